@@ -1,0 +1,51 @@
+import { readFile } from "node:fs/promises";
+import path from "node:path";
+import { fileURLToPath } from "node:url";
+import type { Hono } from "hono";
+import type { DevState } from "../state";
+import { slot } from "../state";
+
+const fixtureRoot = path.join(path.dirname(fileURLToPath(import.meta.url)), "..", "fixtures", "static");
+
+const types: Record<string, string> = {
+  ".json": "application/json",
+  ".zip": "application/zip",
+  ".png": "image/png",
+  ".jpg": "image/jpeg",
+  ".svg": "image/svg+xml",
+  ".mp3": "audio/mpeg",
+  ".srt": "text/plain",
+  ".pdf": "application/pdf",
+  ".html": "text/html",
+};
+
+/** Files made at start (packages built from fixtures); they win over the fixture folder. */
+export function generatedFiles(state: DevState): Map<string, Uint8Array> {
+  return slot(state, "static-files", () => new Map<string, Uint8Array>());
+}
+
+/** Resolves a request path inside the fixture folder; undefined when it would leave it. */
+export function safeFixturePath(relative: string): string | undefined {
+  const decoded = decodeURIComponent(relative);
+  if (decoded.includes("\0") || decoded.includes("\\")) return undefined;
+  const full = path.resolve(fixtureRoot, "." + path.posix.normalize("/" + decoded));
+  return full.startsWith(fixtureRoot + path.sep) ? full : undefined;
+}
+
+/** The static file host: /static/<path>. */
+export function registerStatic(app: Hono, state: DevState): void {
+  app.get("/static/*", async (c) => {
+    const relative = c.req.path.slice("/static/".length);
+    const type = types[path.extname(relative).toLowerCase()] ?? "application/octet-stream";
+    const generated = generatedFiles(state).get(relative);
+    if (generated) return c.body(generated as Uint8Array<ArrayBuffer>, 200, { "content-type": type });
+    const file = safeFixturePath(relative);
+    if (!file) return c.text("Not found", 404);
+    try {
+      const data = await readFile(file);
+      return c.body(new Uint8Array(data), 200, { "content-type": type });
+    } catch {
+      return c.text("Not found", 404);
+    }
+  });
+}

@@ -1,0 +1,258 @@
+import { batch, computed, signal } from "@preact/signals";
+import type { ComponentChild } from "preact";
+
+export interface RouteEntry {
+  readonly id: number;
+  readonly name: string;
+  readonly arguments: unknown;
+  /** Whether the entry was pushed on top of others (it then animates in). */
+  readonly pushed: boolean;
+}
+
+export type OverlayKind = "dialog" | "sheet";
+
+export interface OverlayEntry {
+  readonly id: number;
+  readonly kind: OverlayKind;
+  readonly render: () => ComponentChild;
+  /** A tap on the barrier or the back button closes it. */
+  readonly dismissible: boolean;
+  readonly label?: string;
+}
+
+export interface SnackbarEntry {
+  readonly id: number;
+  readonly message: string;
+  readonly durationMs: number;
+}
+
+interface Pending {
+  resolve: (result: unknown) => void;
+}
+
+/** The browser history the navigator keeps in step with its stack. */
+export interface HistoryLike {
+  pushState(data: unknown, unused: string): void;
+  replaceState(data: unknown, unused: string): void;
+  go(delta: number): void;
+}
+
+/**
+ * The one navigator: a stack of named routes with arguments, an overlay stack for dialogs and bottom
+ * sheets, and a queue of snackbars. Each pushed route or overlay adds a browser history entry (same
+ * address), so the device back button and the browser's back pop them.
+ */
+export class Navigator {
+  private nextId = 1;
+  private readonly pending = new Map<number, Pending>();
+  private readonly stack = signal<readonly RouteEntry[]>([]);
+  private readonly overlayStack = signal<readonly OverlayEntry[]>([]);
+  private readonly snackbarQueue = signal<readonly SnackbarEntry[]>([]);
+  private suppressedPops = 0;
+  private history: HistoryLike | null = null;
+  private snackbarTimer: ReturnType<typeof setTimeout> | null = null;
+  private readonly routeListeners = new Set<
+    (current: RouteEntry, previous: RouteEntry | undefined) => void
+  >();
+
+  readonly routes = computed(() => this.stack.value);
+  readonly overlays = computed(() => this.overlayStack.value);
+  readonly snackbars = computed(() => this.snackbarQueue.value);
+  readonly current = computed<RouteEntry | undefined>(() => this.stack.value[this.stack.value.length - 1]);
+  readonly currentRoute = computed(() => this.current.value?.name ?? "");
+
+  /** Binds the navigator to the browser history; popstate events then pop the stack. */
+  attachHistory(history: HistoryLike, target: Pick<Window, "addEventListener">): () => void {
+    this.history = history;
+    history.replaceState({ vela: this.depth() }, "");
+    const onPop = () => {
+      if (this.suppressedPops > 0) {
+        this.suppressedPops -= 1;
+        return;
+      }
+      this.popOne(undefined, false);
+    };
+    target.addEventListener("popstate", onPop);
+    return () => {
+      (target as Window).removeEventListener("popstate", onPop);
+      this.history = null;
+    };
+  }
+
+  /** Called with the new and previous top route after every change of the route stack. */
+  onRouteChange(listener: (current: RouteEntry, previous: RouteEntry | undefined) => void): () => void {
+    this.routeListeners.add(listener);
+    return () => this.routeListeners.delete(listener);
+  }
+
+  /** Pushes `name`; resolves with the result the page is popped with. */
+  toNamed<T = unknown>(name: string, args?: unknown): Promise<T | undefined> {
+    const entry = this.makeEntry(name, args, true);
+    const done = this.awaitEntry<T>(entry.id);
+    this.setStack([...this.stack.value, entry]);
+    this.history?.pushState({ vela: this.depth() }, "");
+    return done;
+  }
+
+  /** Replaces the top route with `name`. */
+  offNamed<T = unknown>(name: string, args?: unknown): Promise<T | undefined> {
+    const entry = this.makeEntry(name, args, this.stack.value.length > 0);
+    const done = this.awaitEntry<T>(entry.id);
+    const stack = [...this.stack.value];
+    const removed = stack.pop();
+    if (removed) this.settle(removed.id, undefined);
+    this.setStack([...stack, entry]);
+    return done;
+  }
+
+  /** Clears every route and overlay and opens `name` alone. */
+  offAllNamed<T = unknown>(name: string, args?: unknown): Promise<T | undefined> {
+    const entry = this.makeEntry(name, args, this.stack.value.length > 0);
+    const done = this.awaitEntry<T>(entry.id);
+    const extra = this.depth();
+    batch(() => {
+      for (const overlay of this.overlayStack.value) this.settle(overlay.id, undefined);
+      this.overlayStack.value = [];
+      for (const route of this.stack.value) this.settle(route.id, undefined);
+      this.setStack([entry]);
+    });
+    this.rewindHistory(extra);
+    return done;
+  }
+
+  /** Closes the top overlay, or else pops the top route, completing it with `result`. */
+  back(result?: unknown): void {
+    this.popOne(result, true);
+  }
+
+  /** Pops routes until `predicate` holds for the top one (overlays are closed first). */
+  until(predicate: (entry: RouteEntry) => boolean): void {
+    let popped = 0;
+    batch(() => {
+      for (const overlay of this.overlayStack.value) this.settle(overlay.id, undefined);
+      popped += this.overlayStack.value.length;
+      this.overlayStack.value = [];
+      const stack = [...this.stack.value];
+      while (stack.length > 1 && !predicate(stack[stack.length - 1]!)) {
+        this.settle(stack.pop()!.id, undefined);
+        popped += 1;
+      }
+      this.setStack(stack);
+    });
+    this.rewindHistory(popped);
+  }
+
+  /** Opens an overlay; resolves with the value it is closed with. */
+  open<T = unknown>(
+    kind: OverlayKind,
+    render: () => ComponentChild,
+    options: { dismissible?: boolean; label?: string } = {},
+  ): Promise<T | undefined> {
+    const entry: OverlayEntry = {
+      id: this.nextId++,
+      kind,
+      render,
+      dismissible: options.dismissible ?? true,
+      label: options.label,
+    };
+    const done = this.awaitEntry<T>(entry.id);
+    this.overlayStack.value = [...this.overlayStack.value, entry];
+    this.history?.pushState({ vela: this.depth() }, "");
+    return done;
+  }
+
+  /** Closes one overlay by id (no matter where it is in the stack). */
+  close(id: number, result?: unknown): void {
+    const overlays = this.overlayStack.value;
+    if (!overlays.some((o) => o.id === id)) return;
+    this.overlayStack.value = overlays.filter((o) => o.id !== id);
+    this.settle(id, result);
+    this.rewindHistory(1);
+  }
+
+  get isOverlayOpen(): boolean {
+    return this.overlayStack.value.length > 0;
+  }
+
+  showSnackbar(message: string, durationMs = 3000): void {
+    const entry: SnackbarEntry = { id: this.nextId++, message, durationMs };
+    this.snackbarQueue.value = [...this.snackbarQueue.value, entry];
+    if (this.snackbarQueue.value.length === 1) this.scheduleSnackbar();
+  }
+
+  dismissSnackbar(): void {
+    if (this.snackbarTimer) clearTimeout(this.snackbarTimer);
+    this.snackbarTimer = null;
+    this.snackbarQueue.value = this.snackbarQueue.value.slice(1);
+    if (this.snackbarQueue.value.length > 0) this.scheduleSnackbar();
+  }
+
+  /** Forgets everything (tests). */
+  reset(): void {
+    for (const id of this.pending.keys()) this.settle(id, undefined);
+    if (this.snackbarTimer) clearTimeout(this.snackbarTimer);
+    this.snackbarTimer = null;
+    this.stack.value = [];
+    this.overlayStack.value = [];
+    this.snackbarQueue.value = [];
+  }
+
+  private scheduleSnackbar(): void {
+    const head = this.snackbarQueue.value[0];
+    if (!head) return;
+    this.snackbarTimer = setTimeout(() => this.dismissSnackbar(), head.durationMs);
+  }
+
+  private popOne(result: unknown, moveHistory: boolean): void {
+    const overlays = this.overlayStack.value;
+    const topOverlay = overlays[overlays.length - 1];
+    if (topOverlay) {
+      this.overlayStack.value = overlays.slice(0, -1);
+      this.settle(topOverlay.id, result);
+    } else {
+      const stack = this.stack.value;
+      if (stack.length <= 1) return;
+      const top = stack[stack.length - 1]!;
+      this.setStack(stack.slice(0, -1));
+      this.settle(top.id, result);
+    }
+    if (moveHistory) this.rewindHistory(1);
+  }
+
+  private rewindHistory(entries: number): void {
+    if (!this.history || entries <= 0) return;
+    this.suppressedPops += 1;
+    this.history.go(-entries);
+  }
+
+  private depth(): number {
+    return Math.max(0, this.stack.value.length - 1) + this.overlayStack.value.length;
+  }
+
+  private makeEntry(name: string, args: unknown, pushed: boolean): RouteEntry {
+    return { id: this.nextId++, name, arguments: args, pushed };
+  }
+
+  private awaitEntry<T>(id: number): Promise<T | undefined> {
+    return new Promise<T | undefined>((resolve) => {
+      this.pending.set(id, { resolve: resolve as (r: unknown) => void });
+    });
+  }
+
+  private settle(id: number, result: unknown): void {
+    const pending = this.pending.get(id);
+    if (!pending) return;
+    this.pending.delete(id);
+    pending.resolve(result);
+  }
+
+  private setStack(next: readonly RouteEntry[]): void {
+    const previous = this.stack.value[this.stack.value.length - 1];
+    this.stack.value = next;
+    const current = next[next.length - 1];
+    if (current && current !== previous)
+      for (const listener of this.routeListeners) listener(current, previous);
+  }
+}
+
+export const appNavigator = new Navigator();

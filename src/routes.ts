@@ -1,0 +1,73 @@
+import { RouteTable, slideUpTransition } from "./core/navigation/route-table";
+import type { RouteDefinition } from "./core/navigation/route-table";
+import { SplashPage } from "./features/splash/ui/splash-page";
+
+/** Route names, matched exactly as written. */
+export const Routes = {
+  home: "/home",
+  register: "/register",
+  login: "/login",
+  recoverPassword: "/recover_password",
+  recoverPasswordDetail: "/recover_password_detail",
+  resetPassword: "/reset_password",
+  splash: "/",
+  partnerships: "/partnerships",
+  listChildren: "/list_children",
+  profileChild: "/profile_child",
+  editProfile: "/edit_profile",
+  contact: "/contact",
+  contactDetail: "/contact_detail",
+  problems: "/problems",
+  editEmail: "/edit_email",
+  settings: "/settings",
+  envSettings: "/env_settings",
+  webviewPage: "/webview_page",
+  favorites: "/favorites",
+  hiddenContentList: "/hidden_content_list",
+  coverpageStory: "/coverpage_story",
+  askForPermission: "/ask-for-permission",
+  search: "/search",
+  musicPlaylist: "/music_playlist",
+  todayDiscovery: "/today-discovery",
+  streakDay: "/streak_day",
+  streakInfo: "/streak_info",
+  serieDetail: "/serie-detail",
+  referrals: "/referrals",
+  specialContent: "/special-content",
+  childAvatarSelection: "/child-avatar-selection",
+  challenges: "/challenges",
+  videoChildtechPlayer: "/video-childtech-player",
+  longOnboarding: "/long-onboarding",
+  gratitudePlayer: "/gratitude-player",
+  recommenderRelated: "/recommender-related",
+  deleteAccount: "/delete-account",
+  shareContent: "/share-content",
+  coverCommunityChallenge: "/cover-community-challenge",
+  detailCommunityChallenge: "/detail-community-challenge",
+  addDeviceInfoPage: "/add-device-info-page",
+  addDeviceUpdatePage: "/add_device_update_page",
+  addDeviceInfoTwoPage: "/add_device_info_two_page",
+  foundersPageOnboarding: "/founders_page_onboarding",
+  challengeProgress: "/challenge-progress",
+  stories: "/stories",
+  series: "/series",
+} as const;
+
+export type RouteName = (typeof Routes)[keyof typeof Routes];
+
+/** The route table, in table order. Routes without an own transition fade in over 500 ms. */
+function buildPages(): RouteDefinition[] {
+  return [{ name: Routes.splash, page: SplashPage }];
+}
+
+let table: RouteTable | null = null;
+
+export const AppPages = {
+  /** Built once on first use. */
+  get pages(): RouteTable {
+    table ??= new RouteTable(buildPages());
+    return table;
+  },
+};
+
+export { slideUpTransition };

@@ -1,0 +1,17 @@
+import type { Page } from "@playwright/test";
+import { baseUrl } from "../fixtures";
+
+/** The app as a whole: opening it and waiting for start-up. */
+export class AppPage {
+  private constructor(readonly page: Page) {}
+
+  static async open(page: Page, path = "/"): Promise<AppPage> {
+    await page.goto(new URL(path, baseUrl()).toString());
+    await page.waitForFunction(() => document.documentElement.dataset["started"] === "true");
+    return new AppPage(page);
+  }
+
+  async started(): Promise<boolean> {
+    return this.page.evaluate(() => document.documentElement.dataset["started"] === "true");
+  }
+}
