@@ -1,7 +1,6 @@
 export { S, AppLocalizationDelegate, canonicalLocaleName, matchLocaleName } from "./s";
 export type { MessageTable } from "./s";
 export type { MessageKey } from "./message-key";
-export { messagesEn } from "./messages-en";
 export {
   LanguageService,
   interfaceLocale,
