@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
+import { createDevServer } from "../../../devserver/app";
 import type { RemoteConfig } from "./index";
 import { MemoryRemoteConfig } from "./memory";
 import { WebRemoteConfig } from "./web";
@@ -200,5 +201,23 @@ describe("WebRemoteConfig", () => {
     now = 60_000;
     await config.fetchAndActivate();
     expect(server.requests).toHaveLength(2);
+  });
+});
+
+describe("WebRemoteConfig against the devserver", () => {
+  it("takes the overrides a test puts there", async () => {
+    const { app } = createDevServer();
+    const fetch: FetchLike = async (url, init) => app.request(url, init);
+    const config = new WebRemoteConfig({ url: "http://localhost/remote-config", fetch });
+    await config.setDefaults([["trust_logos", ""]]);
+    await config.fetchAndActivate();
+    expect(config.getString("trust_logos")).toBe("");
+    await app.request("/devserver/remote-config", {
+      method: "PUT",
+      headers: { "Content-Type": "application/json" },
+      body: JSON.stringify({ trust_logos: "unicef", streak_enabled: false }),
+    });
+    await config.fetchAndActivate();
+    expect([config.getString("trust_logos"), config.getBool("streak_enabled")]).toEqual(["unicef", false]);
   });
 });
