@@ -1,4 +1,4 @@
-import { RouteTable, slideUpTransition } from "./core/navigation/route-table";
+import { RouteTable } from "./core/navigation/route-table";
 import type { RouteDefinition } from "./core/navigation/route-table";
 import { SplashPage } from "./features/splash/ui/splash-page";
 
@@ -69,5 +69,3 @@ export const AppPages = {
     return table;
   },
 };
-
-export { slideUpTransition };

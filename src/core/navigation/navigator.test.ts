@@ -1,0 +1,112 @@
+import { describe, expect, it } from "vitest";
+import { Navigator } from "./navigator";
+import type { HistoryLike } from "./navigator";
+
+/** A history stand-in that behaves like the browser's: go() fires popstate asynchronously. */
+class FakeHistory implements HistoryLike {
+  entries = 1;
+  index = 0;
+  private listener: (() => void) | null = null;
+  readonly target = {
+    addEventListener: (_type: string, listener: () => void) => {
+      this.listener = listener;
+    },
+    removeEventListener: () => {
+      this.listener = null;
+    },
+  };
+  pushState(): void {
+    this.index += 1;
+    this.entries = this.index + 1;
+  }
+  replaceState(): void {}
+  go(delta: number): void {
+    this.index = Math.max(0, this.index + delta);
+    queueMicrotask(() => this.listener?.());
+  }
+  /** The user pressed the device back button. */
+  pressBack(): void {
+    this.go(-1);
+  }
+}
+
+const names = (nav: Navigator) => nav.routes.value.map((r) => r.name);
+const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+describe("Navigator", () => {
+  it("resolves a pushed route with the result it is popped with", async () => {
+    const nav = new Navigator();
+    void nav.offAllNamed("/");
+    const result = nav.toNamed<string>("/login", { from: "splash" });
+    expect(nav.current.value).toMatchObject({ name: "/login", arguments: { from: "splash" } });
+    nav.back("signed-in");
+    await expect(result).resolves.toBe("signed-in");
+    expect(names(nav)).toEqual(["/"]);
+  });
+
+  it("replaces the top route with offNamed and clears the stack with offAllNamed", () => {
+    const nav = new Navigator();
+    void nav.offAllNamed("/");
+    void nav.toNamed("/login");
+    void nav.offNamed("/register");
+    expect(names(nav)).toEqual(["/", "/register"]);
+    void nav.toNamed("/recover_password");
+    void nav.offAllNamed("/home");
+    expect(names(nav)).toEqual(["/home"]);
+  });
+
+  it("pops until the predicate holds", () => {
+    const nav = new Navigator();
+    void nav.offAllNamed("/home");
+    for (const name of ["/a", "/b", "/c"]) void nav.toNamed(name);
+    nav.until((entry) => entry.name === "/a");
+    expect(names(nav)).toEqual(["/home", "/a"]);
+  });
+
+  it("closes the top overlay before any route on back", async () => {
+    const nav = new Navigator();
+    void nav.offAllNamed("/home");
+    void nav.toNamed("/settings");
+    const dialog = nav.open<boolean>("dialog", () => null);
+    nav.back(true);
+    await expect(dialog).resolves.toBe(true);
+    expect(names(nav)).toEqual(["/home", "/settings"]);
+  });
+
+  it("closes one overlay by id without touching the others", () => {
+    const nav = new Navigator();
+    void nav.offAllNamed("/home");
+    void nav.open("dialog", () => null);
+    void nav.open("sheet", () => null);
+    const [first] = nav.overlays.value;
+    nav.close(first!.id);
+    expect(nav.overlays.value.map((o) => o.kind)).toEqual(["sheet"]);
+  });
+
+  it("keeps the browser history in step: device back pops, programmatic back rewinds once", async () => {
+    const nav = new Navigator();
+    const history = new FakeHistory();
+    void nav.offAllNamed("/");
+    nav.attachHistory(history, history.target as unknown as Window);
+    void nav.toNamed("/login");
+    void nav.toNamed("/register");
+    expect(history.index).toBe(2);
+    history.pressBack();
+    await settle();
+    expect(names(nav)).toEqual(["/", "/login"]);
+    nav.back();
+    await settle();
+    expect(names(nav)).toEqual(["/"]);
+    expect(history.index).toBe(0);
+  });
+
+  it("shows snackbars one after another", async () => {
+    const nav = new Navigator();
+    nav.showSnackbar("one", 10);
+    nav.showSnackbar("two", 10);
+    expect(nav.snackbars.value[0]?.message).toBe("one");
+    await new Promise((resolve) => setTimeout(resolve, 15));
+    expect(nav.snackbars.value[0]?.message).toBe("two");
+    nav.reset();
+  });
+});
