@@ -28,7 +28,9 @@ class GatedBoxStore extends MemoryBoxStore {
 let disk: MemoryBoxDisk;
 
 function restart(): MemoryBoxStore {
-  return provide(boxStorePort, new MemoryBoxStore(disk));
+  const store = new MemoryBoxStore(disk);
+  provide(boxStorePort, store);
+  return store;
 }
 
 beforeEach(() => {
@@ -51,7 +53,8 @@ describe("DbService", () => {
   });
 
   it("opens the general settings box first, then every feature box together in the fixed order", async () => {
-    const store = provide(boxStorePort, new GatedBoxStore(disk));
+    const store = new GatedBoxStore(disk);
+    provide(boxStorePort, store);
     const init = DbService.getInstance().init();
     await Promise.resolve();
     expect(store.requested).toEqual(["GeneralAppSettings"]);
