@@ -38,14 +38,20 @@ export class WebFileStore implements FileStore {
   private readonly index = new FileIndex();
   private root: Promise<OpfsDirectory> | null = null;
   private queue: Promise<unknown> = Promise.resolve();
+  private opened: Promise<void> | null = null;
 
   constructor(private readonly openRoot: () => Promise<OpfsDirectory> = browserRoot) {}
 
+  /** Scans the folder once; later calls share that scan (a failed scan is tried again). */
   open(): Promise<void> {
-    return this.serial(async () => {
-      const root = await this.folder();
-      await this.scan(root, "");
-    });
+    if (!this.opened) {
+      this.opened = this.serial(async () => {
+        const root = await this.folder();
+        await this.scan(root, "");
+      });
+      this.opened.catch(() => (this.opened = null));
+    }
+    return this.opened;
   }
 
   isFile(path: string): boolean {
