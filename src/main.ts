@@ -16,8 +16,8 @@ async function main(hooks: ErrorHooks, adapters: ReturnType<typeof provideWebAda
 
   // Writes reach IndexedDB in the background; give them their chance when the page goes away.
   window.addEventListener("pagehide", () => void adapters.boxes.flushAll());
-  // The documents-folder index is built beside the rest; `FilesController` waits for it.
-  adapters.files.open().catch((error: unknown) => hooks.platform(error));
+  // The documents-folder index is built beside the rest; `FilesController` waits for it (and tries again).
+  adapters.files.open().catch((error: unknown) => console.error("documents folder index failed", error));
 
   // ── Wired in with their subsystems (in this order, each awaited):
   //    the request identity: setupRepositorySdk();

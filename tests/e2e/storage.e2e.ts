@@ -55,3 +55,20 @@ test("a box record the app cannot read does not stop start-up", async ({ page })
   expect((await storage.openedBoxes()).boxes).toContain("content_v1");
   expect(await storage.boxRecord("content_v1", "12")).toEqual({ id: 12 });
 });
+
+test("a box store that cannot open reaches the crash reporter as a fatal error", async ({ page }) => {
+  const fatal: string[] = [];
+  page.on("console", (message) => {
+    if (message.type() === "error" && message.text().startsWith("[fatal]")) fatal.push(message.text());
+  });
+  await page.addInitScript(() => {
+    Object.defineProperty(IDBFactory.prototype, "open", {
+      value: () => {
+        throw new DOMException("IndexedDB unavailable", "InvalidStateError");
+      },
+    });
+  });
+  const storage = await StoragePage.visit(page);
+  await expect.poll(() => fatal.join("\n")).toContain("IndexedDB unavailable");
+  expect(await storage.app.started()).toBe(false);
+});

@@ -195,3 +195,26 @@ describe("box writes that fail", () => {
     await expect(store.open("music")).resolves.toBeDefined();
   });
 });
+
+describe("web box store reading a damaged box", () => {
+  afterEach(() => vi.restoreAllMocks());
+
+  it("reads record by record when the whole box cannot be read, leaving out only the damaged record", async () => {
+    vi.spyOn(console, "error").mockImplementation(() => undefined);
+    const harness = webHarness();
+    await harness.plant("content_v1", "1", { id: 1 });
+    await harness.plant("content_v1", "2", { id: 2 });
+    const damaged = new DOMException("Failed to read a large value", "DataError");
+    vi.spyOn(IDBObjectStore.prototype, "getAll").mockImplementation(() => {
+      throw damaged;
+    });
+    const get = IDBObjectStore.prototype.get;
+    vi.spyOn(IDBObjectStore.prototype, "get").mockImplementation(function (this: IDBObjectStore, query) {
+      if (Array.isArray(query) && query[1] === "2") throw damaged;
+      return get.call(this, query);
+    });
+    const box = await harness.restart().open("content_v1");
+    expect(box.get("1")).toEqual({ id: 1 });
+    expect(box.has("2")).toBe(false);
+  });
+});

@@ -12,6 +12,11 @@ export class StoragePage {
     return new StoragePage(page, await AppPage.open(page));
   }
 
+  /** Goes to the app without waiting for start-up to finish. */
+  static async visit(page: Page): Promise<StoragePage> {
+    return new StoragePage(page, await AppPage.visit(page));
+  }
+
   /** Reloads the page and waits for start-up again. */
   async restart(): Promise<StoragePage> {
     await this.page.reload();
