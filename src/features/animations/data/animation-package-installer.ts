@@ -38,8 +38,13 @@ export class AnimationPackageError extends Error {
  * for names that must not be written: empty, ".", "..", absolute, or holding a backslash or NUL.
  */
 export function packageFileName(name: string): string | undefined {
-  if (name === "" || name.includes("\\") || name.includes("\0")) return undefined;
   if (name.startsWith("/") || /^[a-z]:/i.test(name)) return undefined;
+  return lastPart(name);
+}
+
+/** The last "/"-separated part of a name, unless it is empty, ".", ".." or holds a backslash or NUL. */
+function lastPart(name: string): string | undefined {
+  if (name.includes("\\") || name.includes("\0")) return undefined;
   const last = name.split("/").pop() ?? "";
   if (last === "" || last === "." || last === "..") return undefined;
   return last;
@@ -111,7 +116,8 @@ export async function installAnimationPackage(
   console.log("downloadAnimFile: " + path);
   console.log("downloadAnimFile url: " + linkForLog(url));
   try {
-    if (packageFileName(path) === undefined) throw new AnimationPackageError("Invalid package name");
+    if (lastPart(path.split(/[?#]/)[0] ?? "") === undefined)
+      throw new AnimationPackageError("Invalid package name");
     const protocol = new URL(url).protocol;
     if (protocol !== "https:" && protocol !== "http:")
       throw new AnimationPackageError("Invalid package address");
