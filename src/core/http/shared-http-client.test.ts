@@ -5,6 +5,8 @@ import { BaseApi } from "./base-api";
 import { MemoryHttpSession } from "./http-session";
 import { HttpError } from "./http-types";
 import { SharedHttpClient } from "./shared-http-client";
+import { OsvRepository } from "../identity/osv-repository";
+import { Authorization } from "../../features/auth/domain/authorization";
 import { FakeBackend, json, never } from "./testing/fake-backend";
 
 class ProbeApi extends BaseApi {
@@ -320,5 +322,29 @@ describe("the client", () => {
   it("copies the selected content statuses into the request identity when it is created", () => {
     SharedHttpClient.getInstance();
     expect(session.record.requestContentStatus).toEqual(["publish"]);
+  });
+});
+
+describe("the app's session", () => {
+  afterEach(() => OsvRepository.resetForTests());
+
+  it("reads the token pair from the request identity and puts a refreshed Authorization back, storing it", async () => {
+    SharedHttpClient.reset();
+    const stored: Authorization[] = [];
+    SharedHttpClient.configure({
+      fetch: backend.fetch,
+      signedInUserId: () => 3,
+      saveAuthorization: async (pair) => stored.push(pair),
+    });
+    OsvRepository.instance.authorization = new Authorization("old", "r-old", null, null);
+    backend.validToken = "new";
+    backend.refreshGives("new");
+
+    await api().read("/v6/a");
+
+    expect(OsvRepository.instance.authorization).toBeInstanceOf(Authorization);
+    expect(OsvRepository.instance.authorization?.accessToken).toBe("new");
+    expect(stored.map((pair) => pair.refreshToken)).toEqual(["r-new"]);
+    expect(OsvRepository.instance.requestContentStatus).toEqual(["publish"]);
   });
 });

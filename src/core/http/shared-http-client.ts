@@ -2,7 +2,8 @@ import { apiUrlBase, contentStatusHeader } from "../settings/settings-environmen
 import type { ErrorOutcome, FetchLike } from "./http-client";
 import { HttpClient, joinUrl } from "./http-client";
 import type { HttpSession, TokenPair } from "./http-session";
-import { MemoryHttpSession } from "./http-session";
+import { OsvHttpSession } from "./osv-http-session";
+import type { Authorization } from "../../features/auth/domain/authorization";
 import type { HttpRequest } from "./http-types";
 import { HttpError, headerValue, withHeader } from "./http-types";
 
@@ -22,8 +23,10 @@ interface Wiring {
   backendBase: () => string;
 }
 
+const appSession = new OsvHttpSession();
+
 const wiring: Wiring = {
-  session: new MemoryHttpSession(),
+  session: appSession,
   fetch: undefined,
   refreshTimeoutMs: defaultRefreshTimeoutMs,
   backendBase: apiUrlBase,
@@ -191,13 +194,21 @@ export const SharedHttpClient = {
     logoutCallback = callback;
   },
 
-  /** Connects the session (request identity, token store, signed-in user) and the transport. */
+  /**
+   * Connects what the client needs: the token store (`SharedPreferencesHelper.saveAuthorization`) and
+   * the signed-in user's id (`AuthController`) for the app's session over `OsvRepository`; or, in tests,
+   * a whole session, the transport, the refresh bound and the backend base.
+   */
   configure(options: {
+    saveAuthorization?: (pair: Authorization) => Promise<unknown>;
+    signedInUserId?: () => number | null | undefined;
     session?: HttpSession;
     fetch?: FetchLike;
     refreshTimeoutMs?: number;
     backendBase?: () => string;
   }): void {
+    if (options.saveAuthorization) appSession.tokenStore = options.saveAuthorization;
+    if (options.signedInUserId) appSession.userId = options.signedInUserId;
     if (options.session) wiring.session = options.session;
     if (options.fetch) wiring.fetch = options.fetch;
     if (options.refreshTimeoutMs !== undefined) wiring.refreshTimeoutMs = options.refreshTimeoutMs;
@@ -212,7 +223,9 @@ export const SharedHttpClient = {
   reset(): void {
     main = null;
     logoutCallback = null;
-    wiring.session = new MemoryHttpSession();
+    wiring.session = appSession;
+    appSession.tokenStore = null;
+    appSession.userId = null;
     wiring.fetch = undefined;
     wiring.refreshTimeoutMs = defaultRefreshTimeoutMs;
     wiring.backendBase = apiUrlBase;

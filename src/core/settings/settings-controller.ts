@@ -2,6 +2,9 @@ import type { ReadonlySignal } from "@preact/signals";
 import { signal } from "@preact/signals";
 import { Controller } from "../container";
 import { deploymentKey } from "../deployment";
+import { Device } from "../identity/device";
+import { connectivityPort } from "../../platform/connectivity";
+import { isProvided } from "../../platform/ports";
 import { SharedHttpClient } from "../http/shared-http-client";
 import type { OptionalContent } from "../../features/optional-content/domain/optional-content";
 import { OptionalContent as OptionalContentRecord } from "../../features/optional-content/domain/optional-content";
@@ -195,6 +198,7 @@ export class SettingsController extends Controller {
   private async isOnline(): Promise<boolean> {
     const check = this.services.isOnline;
     if (check) return check().catch(() => false);
+    if (isProvided(connectivityPort)) return Device.isNetworkConnected();
     return typeof navigator === "undefined" ? true : navigator.onLine !== false;
   }
 

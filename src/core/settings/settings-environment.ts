@@ -1,3 +1,5 @@
+import { ConfigService } from "../config/config-service";
+import { container } from "../container";
 import { deployment } from "../deployment";
 import type { Box, BoxValue } from "../../platform/boxes";
 import { boxStorePort } from "../../platform/boxes";
@@ -39,7 +41,7 @@ export function settingsBox(): Box | null {
   return box;
 }
 
-/** Connects the remote-configuration service (none: the built-in addresses are used). */
+/** Replaces the remote-configuration source (default: the registered `ConfigService`, when there is one). */
 export function setRemoteTexts(source: RemoteTexts | null): void {
   remoteTexts = source;
 }
@@ -132,8 +134,9 @@ export async function saveDevUrl(text: string): Promise<void> {
 
 function remoteUrl(key: string): string {
   const fallback = deployment().storageBaseUrl;
-  if (!remoteTexts) return fallback;
-  const value = remoteTexts.config(key).trim();
+  const source = remoteTexts ?? container.maybeFind(ConfigService);
+  if (!source) return fallback;
+  const value = source.config(key).trim();
   return value === "" ? fallback : value;
 }
 
