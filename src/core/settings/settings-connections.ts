@@ -1,5 +1,6 @@
 import type { AppSettings } from "./app-settings";
 import type { SettingsParent } from "./settings-parent";
+import { LocalSettingsPreferences } from "./settings-preferences";
 
 /**
  * What the settings controller uses of other services. Each service connects its part when it starts;
@@ -95,7 +96,10 @@ export function contentReloads(): Partial<ContentReloads> {
   return reloads;
 }
 
+/** The connected store; by default the browser's `localStorage` where there is one. */
 export function settingsPreferences(): SettingsPreferences | null {
+  if (!preferences && typeof localStorage !== "undefined")
+    preferences = new LocalSettingsPreferences(localStorage);
   return preferences;
 }
 
