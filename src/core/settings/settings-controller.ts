@@ -5,6 +5,9 @@ import { deploymentKey } from "../deployment";
 import { Device } from "../identity/device";
 import { connectivityPort } from "../../platform/connectivity";
 import { isProvided } from "../../platform/ports";
+import type { Language } from "../../language/language";
+import { LanguageService } from "../../language/language-service";
+import { makeLocale } from "../../language/user-locale";
 import { SharedHttpClient } from "../http/shared-http-client";
 import type { OptionalContent } from "../../features/optional-content/domain/optional-content";
 import { OptionalContent as OptionalContentRecord } from "../../features/optional-content/domain/optional-content";
@@ -30,12 +33,6 @@ import type { SettingsParent } from "./settings-parent";
 import { OstravineSettingRepository } from "./settings-repository";
 import type { ContentStatusEntry } from "./settings-environment";
 import * as environment from "./settings-environment";
-
-/** An offered interface language: "es" with "ES", or a code with an empty country code. */
-export interface Language {
-  readonly code: string;
-  readonly countryCode: string;
-}
 
 /** The setting that holds the hidden environment page's access code. */
 export const adminAccessCodeKey = "ADMIN_ACCESS_CODE";
@@ -239,13 +236,14 @@ export class SettingsController extends Controller {
    * failure instead of "Settings updated". Offline, the stored catalogue is kept, since it cannot be
    * loaded again.
    */
-  async saveSettings(language: Language): Promise<void> {
+  async saveSettings(language: Pick<Language, "code" | "countryCode">): Promise<void> {
     const services = this.services;
     const reloads = this.reloads;
     const parent = this.signedInParent();
-    start(
-      "updateLocale failed",
-      services.updateLocale && (() => services.updateLocale!(language.code, language.countryCode)),
+    start("updateLocale failed", () =>
+      services.updateLocale
+        ? services.updateLocale(language.code, language.countryCode)
+        : new LanguageService().updateLocale(makeLocale(language.code, language.countryCode)),
     );
     if (parent)
       parent.lang = language.countryCode ? `${language.code}_${language.countryCode}` : language.code;
