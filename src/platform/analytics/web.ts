@@ -1,0 +1,45 @@
+import { deployment } from "../../core/deployment";
+import { isProvided } from "../ports";
+import { amplitudePort } from "./index";
+import { provideAnalytics } from "./provide";
+import { CallRecorder, recordingAnalytics } from "./recording";
+import type { RecordingAnalytics } from "./recording";
+
+const keep = 500;
+const instanceIdKey = "analyticsAppInstanceId";
+
+/** A per-install id standing in for the analytics SDK's own app-instance id. */
+function appInstanceId(): string | null {
+  try {
+    let id = localStorage.getItem(instanceIdKey);
+    if (!id) {
+      id = crypto.randomUUID().replace(/-/g, "");
+      localStorage.setItem(instanceIdKey, id);
+    }
+    return id;
+  } catch {
+    return null;
+  }
+}
+
+/**
+ * Browser adapters. None of the outside analytics services is reachable from here, so each records
+ * what it was sent: the last calls are readable from the console as `__velaAnalytics` in development
+ * builds. A real SDK adapter implements the same contracts and replaces these at start-up.
+ */
+export function createWebAnalytics(): RecordingAnalytics {
+  const development = deployment().isDevelopmentBuild;
+  const recorder = new CallRecorder(keep, (call) => {
+    if (development) console.debug("[analytics]", call.service, call.call, ...call.args);
+  });
+  const adapters = recordingAnalytics(recorder, appInstanceId);
+  if (development && typeof window !== "undefined") {
+    (window as unknown as { __velaAnalytics?: CallRecorder }).__velaAnalytics = recorder;
+  }
+  return adapters;
+}
+
+/** Provides the browser adapters unless the start-up sequence already chose analytics adapters. */
+export function provideWebAnalytics(): void {
+  if (!isProvided(amplitudePort)) provideAnalytics(createWebAnalytics());
+}
