@@ -9,16 +9,15 @@ export interface MemoryAnalytics extends RecordingAnalytics {
 
 /** Deterministic adapters for tests: every call is kept in `recorder`. */
 export function createMemoryAnalytics(): MemoryAnalytics {
-  const state: { appInstanceId: string | null } = { appInstanceId: "memory-instance-id" };
-  const adapters = recordingAnalytics(new CallRecorder(), () => state.appInstanceId);
-  return Object.assign(adapters, {
-    get appInstanceId() {
-      return state.appInstanceId;
+  let instanceId: string | null = "memory-instance-id";
+  const adapters = recordingAnalytics(new CallRecorder(), () => instanceId);
+  return Object.defineProperty(adapters, "appInstanceId", {
+    get: () => instanceId,
+    set: (value: string | null) => {
+      instanceId = value;
     },
-    set appInstanceId(value: string | null) {
-      state.appInstanceId = value;
-    },
-  });
+    enumerable: true,
+  }) as MemoryAnalytics;
 }
 
 /** Provides fresh memory adapters for every analytics port and returns them. */
