@@ -198,7 +198,9 @@ describe("backend events", () => {
     h.controller.sendEvent("cnv_register_confirmed");
     await vi.advanceTimersByTimeAsync(0);
     expect(h.backend.posted).toEqual([]);
-    expect(log.mock.calls.some(([line]) => String(line).includes("sendEventToBackend"))).toBe(false);
+    expect(log.mock.calls.some((call: unknown[]) => String(call[0]).includes("sendEventToBackend"))).toBe(
+      false,
+    );
   });
 
   it("are attributed to the parent signed in when the event was sent", async () => {
