@@ -1,7 +1,7 @@
 import { Controller, container } from "../container";
 import { deploymentKey } from "../deployment";
 import { redactForReport } from "../error-hooks";
-import { isProvided, use } from "../../platform/ports";
+import { use } from "../../platform/ports";
 import {
   amplitudePort,
   brazePort,
@@ -86,7 +86,7 @@ export class AnalyticsController extends Controller {
 
   constructor() {
     super();
-    if (!isProvided(firebaseAnalyticsPort)) provideWebAnalytics();
+    provideWebAnalytics();
     this.firebase = use(firebaseAnalyticsPort);
     this.crashReporting = use(crashReportingIdentityPort);
     this.braze = use(brazePort);
@@ -140,7 +140,7 @@ export class AnalyticsController extends Controller {
   }
 
   private async sendStartEvents(): Promise<void> {
-    void this.setupUserProperties();
+    this.startUserProperties();
     this.sendEvent("app_opened");
     try {
       if (await analyticsEnvironment().isFirstLaunch()) {
@@ -294,8 +294,12 @@ export class AnalyticsController extends Controller {
         // The ids go again at the next sign-in.
       }
     }
-    void this.setupUserProperties();
+    this.startUserProperties();
     await env.setupRepositorySdk();
+  }
+
+  private startUserProperties(): void {
+    this.setupUserProperties().catch((error: unknown) => logFailure("user properties", error));
   }
 
   /** Parent-level user properties. */

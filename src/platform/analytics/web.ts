@@ -1,7 +1,12 @@
 import { deployment } from "../../core/deployment";
-import { isProvided } from "../ports";
-import { amplitudePort } from "./index";
-import { provideAnalytics } from "./provide";
+import { isProvided, provide } from "../ports";
+import {
+  amplitudePort,
+  brazePort,
+  crashReportingIdentityPort,
+  facebookAppEventsPort,
+  firebaseAnalyticsPort,
+} from "./index";
 import { CallRecorder, recordingAnalytics } from "./recording";
 import type { RecordingAnalytics } from "./recording";
 
@@ -39,7 +44,20 @@ export function createWebAnalytics(): RecordingAnalytics {
   return adapters;
 }
 
-/** Provides the browser adapters unless the start-up sequence already chose analytics adapters. */
+/** Provides the browser adapters for every analytics port that has none yet. */
 export function provideWebAnalytics(): void {
-  if (!isProvided(amplitudePort)) provideAnalytics(createWebAnalytics());
+  const provided = [
+    isProvided(amplitudePort),
+    isProvided(firebaseAnalyticsPort),
+    isProvided(crashReportingIdentityPort),
+    isProvided(brazePort),
+    isProvided(facebookAppEventsPort),
+  ];
+  if (provided.every(Boolean)) return;
+  const web = createWebAnalytics();
+  if (!isProvided(amplitudePort)) provide(amplitudePort, web.amplitude);
+  if (!isProvided(firebaseAnalyticsPort)) provide(firebaseAnalyticsPort, web.firebase);
+  if (!isProvided(crashReportingIdentityPort)) provide(crashReportingIdentityPort, web.crashReporting);
+  if (!isProvided(brazePort)) provide(brazePort, web.braze);
+  if (!isProvided(facebookAppEventsPort)) provide(facebookAppEventsPort, web.facebook);
 }
