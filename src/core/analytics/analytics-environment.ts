@@ -1,4 +1,9 @@
+import { container } from "../container";
+import { ConfigService } from "../config";
 import { deployment } from "../deployment";
+import { Device, setupRepositorySdk } from "../identity";
+import { devicePort } from "../../platform/device";
+import { isProvided, use } from "../../platform/ports";
 import { name as packageName, version } from "../../../package.json";
 
 /** The interface locale as analytics reads it. */
@@ -49,10 +54,6 @@ export interface AnalyticsEnvironment {
   post: BackendPoster;
 }
 
-function userAgent(): string {
-  return typeof navigator !== "undefined" ? navigator.userAgent : "";
-}
-
 function shortTimeZoneName(): string {
   try {
     const part = new Intl.DateTimeFormat("en-US", { timeZoneName: "short" })
@@ -64,21 +65,37 @@ function shortTimeZoneName(): string {
   }
 }
 
-function browserFacts(): EventFacts {
-  const agent = userAgent();
-  const android = /Android ([\d.]+)(?:;\s*([^;)]+))?/.exec(agent);
+function screenFacts(): Pick<EventFacts, "screenHeight" | "screenWidth" | "screenDensity" | "cpuCores"> {
   const screenInfo = typeof screen !== "undefined" ? screen : undefined;
   return {
-    packageName,
-    buildNumber: version,
-    versionName: version,
-    osVersion: android?.[1] ?? "",
-    deviceModel: android?.[2]?.replace(/\s*Build\/.*$/, "").trim() ?? "",
-    timeZone: shortTimeZoneName(),
     screenHeight: screenInfo?.height ?? 0,
     screenWidth: screenInfo?.width ?? 0,
     screenDensity: typeof devicePixelRatio === "number" ? devicePixelRatio : 1,
     cpuCores: typeof navigator !== "undefined" ? (navigator.hardwareConcurrency ?? 1) : 1,
+  };
+}
+
+async function deviceEventFacts(): Promise<EventFacts> {
+  let osVersion = "";
+  let deviceModel = "";
+  let versionName = version;
+  if (isProvided(devicePort)) {
+    const platform = use(devicePort);
+    osVersion = await platform.operatingSystemVersion().catch(() => "");
+    deviceModel = await platform.deviceFacts().then(
+      (facts) => facts.model,
+      () => "",
+    );
+    versionName = await platform.appVersion().catch(() => version);
+  }
+  return {
+    packageName,
+    buildNumber: version,
+    versionName,
+    osVersion,
+    deviceModel,
+    timeZone: shortTimeZoneName(),
+    ...screenFacts(),
   };
 }
 
@@ -103,7 +120,7 @@ function defaults(): AnalyticsEnvironment {
     isDevEnv: () => deployment().apiBaseUrl !== deployment().productionApiBaseUrl,
     sourceStore: () => null,
     isFirstLaunch: async () => false,
-    abGroupName: () => "",
+    abGroupName: () => container.maybeFind(ConfigService)?.abGroupName() ?? "",
     isDarkTheme: () => true,
     interfaceLocale: async () => {
       const tag = typeof navigator !== "undefined" ? navigator.language : "en";
@@ -114,9 +131,9 @@ function defaults(): AnalyticsEnvironment {
         scriptCode: locale.script ?? "",
       };
     },
-    eventFacts: async () => browserFacts(),
-    isNetworkConnected: async () => (typeof navigator !== "undefined" ? navigator.onLine : true),
-    setupRepositorySdk: async () => {},
+    eventFacts: deviceEventFacts,
+    isNetworkConnected: () => Device.isNetworkConnected(),
+    setupRepositorySdk,
     isForeground: () => typeof document === "undefined" || document.visibilityState === "visible",
     post: fetchPost,
   };

@@ -4,6 +4,7 @@ import { FakeSession } from "./analytics-fakes";
 import { AnalyticsSession } from "./analytics-session";
 import { StoryEventSource, getChildAge, getStoryParams } from "./event-helper";
 import type { StoryContent } from "./event-helper";
+import { normalizeDate } from "../utils/date-utils";
 
 beforeEach(() => {
   vi.useFakeTimers();
@@ -26,6 +27,16 @@ describe("getChildAge", () => {
     ["a date with blanks around it", " 2026-06-12 ", 3],
   ])("gives a birthday %s its age in days", (_label, birthday, days) => {
     expect(getChildAge(birthday)).toBe(days);
+  });
+
+  it("reads a Hijri birthday as its Gregorian date", () => {
+    vi.spyOn(console, "log").mockImplementation(() => {});
+    const gregorian = normalizeDate("1445-03-10");
+    expect(gregorian).toMatch(/^2023-09-\d\d$/);
+    const age = getChildAge("1445-03-10");
+    expect(age).toBe(getChildAge(gregorian));
+    expect(age).toBeGreaterThan(2 * 365);
+    expect(age).toBeLessThan(3 * 365);
   });
 
   it.each([[undefined], [null], [""], ["   "], ["someday"], ["2026-13-01"], ["2026-02-30"]])(

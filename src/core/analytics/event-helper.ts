@@ -1,7 +1,8 @@
 import { container } from "../container";
 import type { AnalyticsChild } from "./analytics-session";
 import { AnalyticsSession } from "./analytics-session";
-import { normalizeBirthday } from "./birthday";
+import { normalizeDate } from "../utils/date-utils";
+import { parseStringDate } from "../utils/time-utils";
 
 /** A category entry of a content body. */
 export interface StoryCategoryEntry {
@@ -88,14 +89,11 @@ const dayMs = 24 * 60 * 60 * 1000;
  * midnight; null when there is no valid date there.
  */
 export function readDate(text: string): Date | null {
-  const match = /^(\d{1,4})-(\d{1,2})-(\d{1,2})/.exec(text.trim());
-  if (!match) return null;
-  const [year, month, day] = [Number(match[1]), Number(match[2]), Number(match[3])];
-  const date = new Date(2000, 0, 1);
-  date.setFullYear(year, month - 1, day);
-  date.setHours(0, 0, 0, 0);
-  if (date.getFullYear() !== year || date.getMonth() !== month - 1 || date.getDate() !== day) return null;
-  return date;
+  try {
+    return parseStringDate(text);
+  } catch {
+    return null;
+  }
 }
 
 /**
@@ -105,7 +103,7 @@ export function readDate(text: string): Date | null {
  */
 export function getChildAge(birthday?: string | null): number | undefined {
   if (birthday == null || birthday.trim() === "") return undefined;
-  const date = readDate(normalizeBirthday(birthday.trim()));
+  const date = readDate(normalizeDate(birthday.trim()));
   if (!date) return undefined;
   return Math.trunc((Date.now() - date.getTime()) / dayMs) || 0;
 }

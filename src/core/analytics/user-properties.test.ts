@@ -4,6 +4,8 @@ import { analyticsHarness } from "./analytics-fakes";
 import type { AnalyticsHarness } from "./analytics-fakes";
 import { AnalyticsController } from "./analytics-controller";
 import { container } from "../container";
+import { normalizeDate } from "../utils/date-utils";
+import { readDate } from "./event-helper";
 
 beforeEach(() => {
   vi.useFakeTimers();
@@ -179,11 +181,14 @@ describe("setupChildrenAsProperties", () => {
     expect(brazeCalls(h).at(-1)).toEqual(["setIntAttribute", "children_amount", 2]);
   });
 
-  it("never rewrites the shared child records", async () => {
+  it("sends a Hijri birthday as its Gregorian date and never rewrites the shared child record", async () => {
     const h = await ready();
     const child = Object.freeze({ id: 1, name: "A", birthday: "1445-03-10" });
     h.session.childList = [child];
     h.controller.setupChildrenAsProperties();
+    const gregorian = normalizeDate("1445-03-10");
+    expect(identified(h)["child_1_birthday"]).toBe(gregorian);
+    expect(brazeCalls(h)).toContainEqual(["setDateAttribute", "child_1_birthday", readDate(gregorian)]);
     expect(child.birthday).toBe("1445-03-10");
   });
 });
