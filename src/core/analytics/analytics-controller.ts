@@ -114,8 +114,8 @@ export class AnalyticsController extends Controller {
     const store = analyticsEnvironment().sourceStore();
     if (!store) return;
     try {
-      this.install = store.getInstallSource() || "app";
-      this.origin = store.getOriginSource() ?? "";
+      this.install = store.getInstallSource();
+      this.origin = store.getOriginSource();
     } catch (error) {
       console.error("analytics sources could not be read", error);
     }
