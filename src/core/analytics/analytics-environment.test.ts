@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it } from "vitest";
 import { MemoryDevicePlatform } from "../../platform/device/memory";
+import { interfaceLocale, makeLocale } from "../../language";
 import { devicePort } from "../../platform/device";
 import { provide } from "../../platform/ports";
 import { analyticsEnvironment, resetAnalyticsEnvironment } from "./analytics-environment";
@@ -29,5 +30,16 @@ describe("the default analytics environment", () => {
 
   it("has no A/B group while remote configuration is not registered", () => {
     expect(analyticsEnvironment().abGroupName()).toBe("");
+  });
+});
+
+describe("the interface locale of analytics", () => {
+  it("is the live interface locale", async () => {
+    interfaceLocale.value = makeLocale("es", "MX");
+    expect(await analyticsEnvironment().interfaceLocale()).toMatchObject({
+      languageCode: "es",
+      countryCode: "MX",
+    });
+    interfaceLocale.value = null;
   });
 });

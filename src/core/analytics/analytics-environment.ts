@@ -2,6 +2,7 @@ import { container } from "../container";
 import { ConfigService } from "../config";
 import { deployment } from "../deployment";
 import { Device, setupRepositorySdk } from "../identity";
+import { LanguageService, interfaceLocale } from "../../language";
 import { devicePort } from "../../platform/device";
 import { isProvided, use } from "../../platform/ports";
 import { name as packageName, version } from "../../../package.json";
@@ -99,6 +100,17 @@ async function deviceEventFacts(): Promise<EventFacts> {
   };
 }
 
+/** The app's current interface locale; the stored one before start-up has set it. */
+async function currentLocale(): Promise<AnalyticsLocale> {
+  const live = interfaceLocale.value;
+  if (live) return live;
+  try {
+    return await new LanguageService().locale();
+  } catch {
+    return { languageCode: "" };
+  }
+}
+
 function joinUrl(base: string, path: string): string {
   return base.replace(/\/+$/, "") + path;
 }
@@ -122,15 +134,7 @@ function defaults(): AnalyticsEnvironment {
     isFirstLaunch: async () => false,
     abGroupName: () => container.maybeFind(ConfigService)?.abGroupName() ?? "",
     isDarkTheme: () => true,
-    interfaceLocale: async () => {
-      const tag = typeof navigator !== "undefined" ? navigator.language : "en";
-      const locale = new Intl.Locale(tag || "en");
-      return {
-        languageCode: locale.language,
-        countryCode: locale.region ?? "",
-        scriptCode: locale.script ?? "",
-      };
-    },
+    interfaceLocale: currentLocale,
     eventFacts: deviceEventFacts,
     isNetworkConnected: () => Device.isNetworkConnected(),
     setupRepositorySdk,
