@@ -1,5 +1,6 @@
 import { container } from "./core/container";
 import { AnalyticsController } from "./core/analytics/analytics-controller";
+import { FilesController } from "./core/files/files-controller";
 
 /**
  * Creates and registers the feature controllers once, in their fixed order, when the root view is
@@ -7,8 +8,7 @@ import { AnalyticsController } from "./core/analytics/analytics-controller";
  */
 export const HomeBinding = {
   dependencies(): void {
-    // Registrations are added here in the table's order as the features land.
-
     container.put(new AnalyticsController());
+    container.put(new FilesController());
   },
 };
