@@ -63,6 +63,7 @@ export class FakeOnboardingServices {
   online = true;
   languageCode: string | null = "en";
   alarmResult = true;
+  resumed = true;
   readonly events: SentEvent[] = [];
   readonly signUps: Array<{ user: SignUpUser; type: ProviderType; options: SignUpOptions }> = [];
   readonly addedChildren: ChildDraft[] = [];
@@ -101,7 +102,7 @@ export class FakeOnboardingServices {
       text: (key) => `<${key}>`,
       isNetworkConnected: async () => this.online,
       currentLanguageCode: () => this.languageCode,
-      isAppResumed: () => true,
+      isAppResumed: () => this.resumed,
       saveReminderTime: async (time) => {
         this.savedReminderTimes.push(time);
       },
