@@ -1,0 +1,178 @@
+import { remoteConfigPort } from "../../platform/remote-config";
+import type { RemoteConfig, RemoteValue } from "../../platform/remote-config";
+import { use } from "../../platform/ports";
+import { container } from "../container";
+import { deployment, deploymentKey } from "../deployment";
+import { OsvRepository } from "../identity/osv-repository";
+
+/** How long start-up waits for the first fetch before it goes on with what is active. */
+export const firstFetchWaitMs = 3_000;
+
+/** Settings handed to the configuration source: a fetch may take up to a minute; none is held back. */
+export const remoteConfigSettings = { fetchTimeoutMs: 60_000, minimumFetchIntervalMs: 0 } as const;
+
+/** The deployment key naming the sister product's web site; the app's own origin when unset. */
+export const webSiteUrlKey = "WEB_SITE_URL";
+
+function webSiteUrl(): string {
+  const set = deploymentKey(webSiteUrlKey).trim();
+  const origin =
+    typeof location !== "undefined" && location.origin && location.origin !== "null"
+      ? location.origin
+      : "http://localhost";
+  const base = set !== "" ? set : origin;
+  return base.replace(/\/+$/, "");
+}
+
+/** The built-in defaults, in the order they are handed over. */
+export function remoteConfigDefaults(): ReadonlyArray<readonly [string, RemoteValue]> {
+  const storage = deployment().storageBaseUrl;
+  return [
+    ["show_actor_page_onboarding", "no show"],
+    ["show_founders_page_omb", false],
+    ["show_install_source_omboarding", false],
+    ["challenge_storage_url", storage],
+    ["community_challenges_enabled", false],
+    ["app_splash_variant", "default"],
+    ["download_stories_type", "all_content"],
+    ["long_omboarding_login_button_page", "start_page"],
+    ["long_omboarding_slides", true],
+    ["show_anim_onboarding", "default"],
+    ["branch_enabled", false],
+    ["gcs_storage_url", storage],
+    ["animations_storage_url", storage],
+    ["welcome_onboarding_enabled", false],
+    ["challenges_enabled", false],
+    ["trust_logos", ""],
+    ["mood_check_in_interval", 3],
+    ["mood_check_in_enabled", false],
+    ["publicKeyRSA", ""],
+    ["delete_account_url", webSiteUrl() + "/:lang/auth/login/"],
+    ["referrals_enabled", false],
+    ["streak_enabled", true],
+    ["request_push_permission_on_start", true],
+    ["ab_group", ""],
+    ["lang_enabled", "es,en,pt,es_ES"],
+    ["music_onboarding_enabled", false],
+  ];
+}
+
+/** Settles when `work` settles or `ms` have passed, whichever is first; never fails. */
+function settleWithin(work: Promise<unknown>, ms: number): Promise<void> {
+  return new Promise((resolve) => {
+    const timer = setTimeout(resolve, ms);
+    const done = () => {
+      clearTimeout(timer);
+      resolve();
+    };
+    work.then(done, done);
+  });
+}
+
+/**
+ * Remote configuration with built-in defaults. Every getter reads its key at the moment of the call, so
+ * values activated by a later fetch answer later calls.
+ */
+export class ConfigService {
+  constructor(private readonly remoteConfig: RemoteConfig = use(remoteConfigPort)) {}
+
+  /** The registered instance. */
+  static get shared(): ConfigService {
+    return container.find(ConfigService);
+  }
+
+  /**
+   * Hands over the defaults, fetches and activates the remote values (waiting at most
+   * `firstFetchWaitMs`; a failed or slow fetch leaves the defaults in force), copies the A/B group into
+   * the request identity and starts a second fetch in the background.
+   */
+  async init(): Promise<ConfigService> {
+    this.remoteConfig.setConfigSettings(remoteConfigSettings).catch(() => {});
+    await this.remoteConfig.setDefaults(remoteConfigDefaults());
+    await settleWithin(this.remoteConfig.fetchAndActivate(), firstFetchWaitMs);
+    OsvRepository.instance.abGroup = this.abGroupName();
+    void this.setDefaultJson();
+    return this;
+  }
+
+  /** Fetches and activates once more; a failure is ignored. */
+  async setDefaultJson(): Promise<void> {
+    try {
+      await this.remoteConfig.fetchAndActivate();
+    } catch {
+      // The values active now stay in force.
+    }
+  }
+
+  /** Any key as text, trimmed. */
+  config(key: string): string {
+    return this.remoteConfig.getString(key).trim();
+  }
+
+  challengeStorageUrl(): string {
+    return this.remoteConfig.getString("challenge_storage_url");
+  }
+
+  getDownloadContentType(): string {
+    return this.remoteConfig.getString("download_stories_type");
+  }
+
+  isWelcomeOnboardingEnabled(): boolean {
+    return this.remoteConfig.getBool("welcome_onboarding_enabled");
+  }
+
+  animOnboardingVersion(): string {
+    return this.remoteConfig.getString("show_anim_onboarding");
+  }
+
+  trustLogos(): string {
+    return this.remoteConfig.getString("trust_logos");
+  }
+
+  abGroupName(): string {
+    return this.remoteConfig.getString("ab_group");
+  }
+
+  isStreakEnabled(): boolean {
+    return this.remoteConfig.getBool("streak_enabled");
+  }
+
+  isChallengesEnabled(): boolean {
+    return this.remoteConfig.getBool("challenges_enabled");
+  }
+
+  getShowInstallSourceOnboardingValue(): boolean {
+    return this.remoteConfig.getBool("show_install_source_omboarding");
+  }
+
+  actorPageOnboarding(): string {
+    return this.remoteConfig.getString("show_actor_page_onboarding");
+  }
+
+  getShowFoundersPageOnboarding(): boolean {
+    return this.remoteConfig.getBool("show_founders_page_omb");
+  }
+
+  /** A public key in PEM form; empty unless configured. */
+  publicKeyRSA(): string {
+    return this.remoteConfig.getString("publicKeyRSA");
+  }
+
+  /** The delete-account page address with ":lang" still in it. */
+  deleteAccountUrl(): string {
+    return this.remoteConfig.getString("delete_account_url");
+  }
+
+  /** The offered language codes: the value split at every ",", pieces not trimmed. */
+  langEnabled(): string[] {
+    return this.remoteConfig.getString("lang_enabled").split(",");
+  }
+}
+
+/** Start-up step: makes the service over the provided remote-config port, awaits `init` and registers it. */
+export async function initConfigService(
+  remoteConfig: RemoteConfig = use(remoteConfigPort),
+): Promise<ConfigService> {
+  const service = await new ConfigService(remoteConfig).init();
+  return container.put(service);
+}

@@ -1,0 +1,9 @@
+export {
+  ConfigService,
+  firstFetchWaitMs,
+  initConfigService,
+  remoteConfigDefaults,
+  remoteConfigSettings,
+  webSiteUrlKey,
+} from "./config-service";
+export { Flavor, FlavorConfig } from "./flavor-config";

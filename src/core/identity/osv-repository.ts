@@ -1,0 +1,32 @@
+import type { Authorization } from "../../features/auth/domain/authorization";
+
+/**
+ * The process-wide request identity that every request's headers are built from. Each field starts
+ * absent and is replaced in one assignment, so a request sees either the old or the new value.
+ */
+export class OsvRepository {
+  private static current: OsvRepository | null = null;
+
+  static get instance(): OsvRepository {
+    OsvRepository.current ??= new OsvRepository();
+    return OsvRepository.current;
+  }
+
+  /** Drops the instance so the next use starts empty (tests). */
+  static resetForTests(): void {
+    OsvRepository.current = null;
+  }
+
+  appVersion?: string;
+  /** Kept for the header builder; a browser does not let a page set the User-Agent header. */
+  userAgent?: string;
+  deviceId?: string;
+  os?: string;
+  osVersion?: string;
+  advertiserId?: string;
+  abGroup?: string;
+  regionCode?: string;
+  requestContentStatus?: string[];
+  authorization?: Authorization;
+  device?: Readonly<Record<string, string>>;
+}

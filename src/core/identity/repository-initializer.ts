@@ -1,0 +1,67 @@
+import { devicePort, PlatformCallError } from "../../platform/device";
+import { use } from "../../platform/ports";
+import { Device } from "./device";
+import { OsvRepository } from "./osv-repository";
+
+/** A locale as the request identity reads it. */
+export interface InterfaceLocale {
+  readonly languageCode: string;
+  readonly countryCode?: string | null;
+}
+
+/** Current forms of withdrawn region codes. */
+const replacedRegions: Readonly<Record<string, string>> = {
+  BU: "MM",
+  DD: "DE",
+  FX: "FR",
+  TP: "TL",
+  YD: "YE",
+  ZR: "CD",
+};
+
+/** The region code in its current form ("ZR" becomes "CD"). */
+export function currentRegionCode(code: string): string {
+  return replacedRegions[code.toUpperCase()] ?? code;
+}
+
+/** Splits a locale name ("es-ES", "en_US", "pt") into language and upper-case country. */
+export function localeFromName(name: string): InterfaceLocale {
+  const parts = name.replace(/-/g, "_").split("_");
+  return { languageCode: parts[0] ?? "", countryCode: (parts[1] ?? "").toUpperCase() };
+}
+
+let interfaceLocale: () => Promise<InterfaceLocale> = async () =>
+  localeFromName(use(devicePort).localeName());
+
+/** Where the interface locale comes from; until start-up sets it, the device's locale. */
+export function setInterfaceLocaleSource(source: () => Promise<InterfaceLocale>): void {
+  interfaceLocale = source;
+}
+
+/**
+ * Fills the request identity. Device facts first; then the advertising id, app version and user agent,
+ * where a failing platform call leaves that field and the ones after it as they were; then the region
+ * code of the interface locale, kept as it was when the locale has no country. Errors other than failed
+ * platform calls are passed on.
+ */
+export async function setupRepositorySdk(): Promise<void> {
+  const identity = OsvRepository.instance;
+  const record = await Device.build();
+  identity.device = record;
+  identity.deviceId = record["device_id"];
+  identity.os = record["os"];
+  identity.osVersion = record["os_version"];
+
+  const platform = use(devicePort);
+  try {
+    const advertiserId = await platform.advertisingId();
+    if (advertiserId !== null) identity.advertiserId = advertiserId;
+    identity.appVersion = await platform.appVersion();
+    identity.userAgent = await platform.userAgent();
+  } catch (error) {
+    if (!(error instanceof PlatformCallError)) throw error;
+  }
+
+  const country = (await interfaceLocale()).countryCode;
+  if (country) identity.regionCode = currentRegionCode(country);
+}

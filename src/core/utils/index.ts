@@ -1,0 +1,5 @@
+export * from "./date-utils";
+export * from "./localized-string-formatter";
+export * from "./text-util";
+export * from "./time-utils";
+export * from "./utility-sources";

@@ -1,0 +1,28 @@
+import { utilitySources } from "./utility-sources";
+
+/** Fills "@key" placeholders of a catalogue text. */
+export const LocalizedStringFormatter = {
+  /**
+   * Puts the word for the onboarding child's gender in place of "@child_gender": the catalogue's boy or
+   * girl word in lower case, "hij@" for any other gender or no child.
+   */
+  format(
+    text: string,
+    childGender: string | null | undefined = utilitySources().onboardingChildGender(),
+  ): string {
+    const texts = utilitySources().texts();
+    const word =
+      childGender === "male"
+        ? texts.omb_anim_child_name_nino.toLowerCase()
+        : childGender === "female"
+          ? texts.omb_anim_child_name_nina.toLowerCase()
+          : "hij@";
+    return LocalizedStringFormatter.formatKeys(text, { child_gender: word });
+  },
+
+  /** Replaces every "@" + key by its value, entry by entry in the map's order. */
+  formatKeys(text: string, values: Readonly<Record<string, string>> | ReadonlyMap<string, string>): string {
+    const entries = values instanceof Map ? [...values] : Object.entries(values);
+    return entries.reduce((result, [key, value]) => result.split("@" + key).join(value), text);
+  },
+};

@@ -1,0 +1,53 @@
+/** The catalogue texts the utilities read. */
+export interface UtilityTexts {
+  readonly minutes_abbreviation: string;
+  readonly hour_abbreviation: string;
+  readonly suffix_name_male: string;
+  readonly suffix_name_female: string;
+  readonly omb_anim_child_name_nino: string;
+  readonly omb_anim_child_name_nina: string;
+}
+
+/** The English texts, used until start-up hands over the text catalogue. */
+export const englishUtilityTexts: UtilityTexts = {
+  minutes_abbreviation: "m",
+  hour_abbreviation: "h",
+  suffix_name_male: "",
+  suffix_name_female: "",
+  omb_anim_child_name_nino: "Boy",
+  omb_anim_child_name_nina: "Girl",
+};
+
+/** What the utilities read from the rest of the app, handed over once the owners exist. */
+export interface UtilitySources {
+  /** The current texts (the text catalogue's current instance). */
+  texts(): UtilityTexts;
+  /** The gender of the child the onboarding flow is building; absent when there is none. */
+  onboardingChildGender(): string | null | undefined;
+  /** The now-playing controller's custom page time, in minutes. */
+  customPageTimeMinutes(): number;
+}
+
+const initial: UtilitySources = {
+  texts: () => englishUtilityTexts,
+  onboardingChildGender: () => undefined,
+  customPageTimeMinutes: () => {
+    throw new Error("No custom page time source: pass customPageTime or set it with setUtilitySources");
+  },
+};
+
+let sources: UtilitySources = initial;
+
+/** Replaces some of the sources. */
+export function setUtilitySources(replacements: Partial<UtilitySources>): void {
+  sources = { ...sources, ...replacements };
+}
+
+/** Back to the initial sources (tests). */
+export function resetUtilitySources(): void {
+  sources = initial;
+}
+
+export function utilitySources(): UtilitySources {
+  return sources;
+}
