@@ -2,6 +2,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { localNotificationsPort } from "../../platform/local-notifications";
 import { MemoryLocalNotifications } from "../../platform/local-notifications/memory";
 import { provide, resetPorts } from "../../platform/ports";
+import { makeLocale, S } from "../../language";
+import { resetTextsForTests } from "../../language/s";
 import { initializeLocalNotifications, reminderTimeText, setAlarm } from "./reminder-utils";
 
 const texts = () => ({
@@ -88,6 +90,17 @@ describe("setAlarm", () => {
     expect(notifications.scheduled.get(0)!.content.body).toBe(
       "This is the perfect moment for your daily massage",
     );
+  });
+
+  it("takes the English texts of an English interface", async () => {
+    notifications.permission = "granted";
+    await S.load(makeLocale("en"));
+    await setAlarm(new Date());
+    expect(notifications.scheduled.get(0)!.content).toMatchObject({
+      title: "Let’s make praying a habit!",
+      body: "Tonight’s bedtime prayer is ready in Vela 🙌",
+    });
+    resetTextsForTests();
   });
 
   it("reports false when creating the notification fails", async () => {

@@ -6,6 +6,7 @@ import type {
   NotificationSchedule,
 } from "../../platform/local-notifications";
 import { isProvided, use } from "../../platform/ports";
+import { S } from "../../language";
 
 export const reminderChannel: NotificationChannel = {
   key: "VelaApp",
@@ -38,12 +39,11 @@ export interface ReminderTexts {
 /** Where the notification's texts come from: null when there are none; it may throw. */
 export type ReminderTextSource = () => ReminderTexts | null;
 
-let textSource: ReminderTextSource = () => null;
-
-/** The texts of the reminder in the interface language (wired at start-up). */
-export function setReminderTextSource(source: ReminderTextSource): void {
-  textSource = source;
-}
+/** The reminder's texts in the interface language; none before the texts are loaded. */
+export const interfaceReminderTexts: ReminderTextSource = () =>
+  S.maybeCurrent() === null
+    ? null
+    : { title: S.text("reminder_title"), body: S.text("reminder_description") };
 
 /** "20:00", "07:05". */
 export function reminderTimeText(at: Date): string {
@@ -79,7 +79,10 @@ export async function displayNotificationRationale(): Promise<boolean> {
  * Resolves true only when the reminder really is scheduled: false when notifications are unavailable
  * or refused, when the channel lacks permissions, or when scheduling fails. Never rejects.
  */
-export async function setAlarm(at: Date, texts: ReminderTextSource = textSource): Promise<boolean> {
+export async function setAlarm(
+  at: Date,
+  texts: ReminderTextSource = interfaceReminderTexts,
+): Promise<boolean> {
   console.log("Setting alarm for time: " + at.toString());
   const service = port();
   if (!service) {

@@ -323,7 +323,9 @@ describe("the reminder", () => {
     await controller.setupReminder();
     expect(services.savedReminderTimes).toEqual([]);
     expect(services.settingUpdates).toEqual([]);
-    expect(services.dialogs.log).toEqual(["snackbar:<lbl_title_alert>:<reminder_not_scheduled>"]);
+    expect(services.dialogs.log).toEqual([
+      "snackbar:<lbl_title_alert>:<omb_anim_page_push_notification_title>",
+    ]);
     expect(services.events[0]!.params).toEqual({ notification_enabled: false, reminder: "20:00" });
     expect(controller.reminderScheduled.value).toBe(false);
   });

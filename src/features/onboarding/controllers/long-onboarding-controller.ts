@@ -3,7 +3,9 @@ import type { Signal } from "@preact/signals";
 import type { ComponentChild } from "preact";
 import { Controller, container } from "../../../core/container";
 import { appNavigator } from "../../../core/navigation/navigator";
+import { setUtilitySources } from "../../../core/utils/utility-sources";
 import { reminderTimeText } from "../../../core/reminder/reminder-utils";
+import type { MessageKey } from "../../../language";
 import { Routes } from "../../../routes";
 import {
   categoryListeners,
@@ -137,6 +139,11 @@ export class LongOnboardingController extends Controller {
 
   static get shared(): LongOnboardingController {
     return container.find(LongOnboardingController);
+  }
+
+  override onInit(): void {
+    setUtilitySources({ onboardingChildGender: () => this.child?.gender });
+    this.own(() => setUtilitySources({ onboardingChildGender: () => undefined }));
   }
 
   override onReady(): void {
@@ -360,7 +367,7 @@ export class LongOnboardingController extends Controller {
     }
     const text = onboardingServices().text;
     for (const [name, options] of Object.entries(deviceLists) as Array<
-      [OptionListName, ReadonlyArray<readonly [string, string]>]
+      [OptionListName, ReadonlyArray<readonly [MessageKey, string]>]
     >) {
       this.lists[name].value = options.map(([key, code]) => Category.local(code, text(key)));
     }
@@ -567,7 +574,7 @@ export class LongOnboardingController extends Controller {
       } else {
         services.dialogs.showSnackbarMessage(
           services.text("lbl_title_alert"),
-          services.text("reminder_not_scheduled"),
+          services.text("omb_anim_page_push_notification_title"),
         );
       }
     }

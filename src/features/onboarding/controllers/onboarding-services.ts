@@ -1,6 +1,12 @@
 import { h } from "preact";
 import type { ComponentChild } from "preact";
+import { ConfigService } from "../../../core/config/config-service";
+import { container } from "../../../core/container";
+import { Device } from "../../../core/identity/device";
 import { appNavigator } from "../../../core/navigation/navigator";
+import { setAlarm } from "../../../core/reminder/reminder-utils";
+import { interfaceLocale, S } from "../../../language";
+import type { MessageKey } from "../../../language";
 import type { ChildDraft } from "../domain/child-draft";
 import type { SignUpUser } from "../domain/sign-up-user";
 
@@ -46,7 +52,7 @@ export interface OnboardingServices {
   showInstallSourceOnboarding(): boolean;
   showFoundersPageOnboarding(): boolean;
   sendEvent(name: string, params?: Readonly<Record<string, unknown>>): void;
-  text(key: string): string;
+  text(key: MessageKey): string;
   isNetworkConnected(): Promise<boolean>;
   /** The language code of the interface locale, or null when none is set. */
   currentLanguageCode(): string | null;
@@ -106,17 +112,19 @@ function defaults(): OnboardingServices {
     addChild: () => notReady("Child creation"),
     updateChild: () => notReady("Child update"),
     getUserProfile: async () => {},
-    actorPageOnboarding: () => "no show",
-    showInstallSourceOnboarding: () => false,
-    showFoundersPageOnboarding: () => false,
+    actorPageOnboarding: () => container.maybeFind(ConfigService)?.actorPageOnboarding() ?? "no show",
+    showInstallSourceOnboarding: () =>
+      container.maybeFind(ConfigService)?.getShowInstallSourceOnboardingValue() ?? false,
+    showFoundersPageOnboarding: () =>
+      container.maybeFind(ConfigService)?.getShowFoundersPageOnboarding() ?? false,
     sendEvent: () => {},
-    text: (key) => key,
-    isNetworkConnected: async () => (typeof navigator === "undefined" ? true : navigator.onLine !== false),
-    currentLanguageCode: () => null,
+    text: (key) => S.text(key),
+    isNetworkConnected: () => Device.isNetworkConnected(),
+    currentLanguageCode: () => interfaceLocale.value?.languageCode ?? null,
     isAppResumed: () => typeof document === "undefined" || document.visibilityState !== "hidden",
     saveReminderTime: async () => {},
     notifySettingUpdateToAnalytics: () => {},
-    setAlarm: async () => false,
+    setAlarm: (at) => setAlarm(at),
     dialogs: navigatorDialogs,
   };
 }
