@@ -62,6 +62,7 @@ export class MemoryLocalNotifications implements LocalNotifications {
     content: LocalNotificationContent,
     schedule: NotificationSchedule,
   ): Promise<boolean> {
+    if (!(await this.isNotificationAllowed())) return false;
     if (this.failNextCreate) {
       this.failNextCreate = false;
       throw new Error("createNotification failed");

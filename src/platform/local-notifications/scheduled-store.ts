@@ -10,8 +10,10 @@ import type { ScheduledNotification } from "./schedule";
 export class ScheduledStore {
   private db: Promise<IDBPDatabase> | null = null;
 
+  constructor(private readonly dbName: string = notificationDbName) {}
+
   private open(): Promise<IDBPDatabase> {
-    this.db ??= openDB(notificationDbName, 1, {
+    this.db ??= openDB(this.dbName, 1, {
       upgrade(db) {
         db.createObjectStore(notificationStoreName);
       },
