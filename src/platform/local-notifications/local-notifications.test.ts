@@ -45,16 +45,14 @@ class FakeBrowser {
   };
 
   install(): void {
-    const browser = this;
-    vi.stubGlobal("Notification", {
-      get permission() {
-        return browser.permission;
-      },
+    const notification = {
       requestPermission: async () => {
-        browser.permission = browser.answer;
-        return browser.permission;
+        this.permission = this.answer;
+        return this.permission;
       },
-    });
+    };
+    Object.defineProperty(notification, "permission", { get: () => this.permission });
+    vi.stubGlobal("Notification", notification);
     vi.stubGlobal("navigator", {
       serviceWorker: {
         getRegistration: async () => this.registration,
