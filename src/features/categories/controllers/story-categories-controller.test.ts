@@ -47,6 +47,12 @@ beforeEach(() => {
   );
 });
 
+/** Stores the categories and lets the controller show them, as at start-up. */
+function seed(list: Category[]): void {
+  for (const c of list) void box.put(c.code, c.toMap() as never);
+  controller.onInit();
+}
+
 describe("loading the categories", () => {
   it("shows the backend's list, stores it and lets the onboarding rebuild its lists", async () => {
     services.user = { id: 1, language: "es_MX", categories: [] };
@@ -113,7 +119,7 @@ describe("loading the categories", () => {
 
 describe("selecting", () => {
   it("selects the list's category with the same code and stores it", async () => {
-    controller.categories.value = [category(1, "a")];
+    seed([category(1, "a")]);
     const other = category(1, "a");
     await controller.updateStatusCategory(true, other);
     expect(controller.findCategoryByCode("a")!.selected).toBe(true);
@@ -122,7 +128,7 @@ describe("selecting", () => {
   });
 
   it("selects by code and never unselects; an unknown code changes nothing", async () => {
-    controller.categories.value = [category(1, "a", { selected: true })];
+    seed([category(1, "a", { selected: true })]);
     await controller.updateStatusCategoryByCode("a");
     await controller.updateStatusCategoryByCode("zz");
     expect(controller.categories.value[0]!.selected).toBe(true);
@@ -143,10 +149,7 @@ describe("the cover's questions", () => {
   });
 
   it("orders the item's age categories as the catalogue does and shows its first pictured body part", () => {
-    controller.categories.value = [
-      category(1, "3_5_years", { order: 2 }),
-      category(2, "0_3_months", { order: 1 }),
-    ];
+    seed([category(1, "3_5_years", { order: 2 }), category(2, "0_3_months", { order: 1 })]);
     const item = {
       contentJson: {
         categoriesData: [

@@ -1,4 +1,5 @@
 import { signal } from "@preact/signals";
+import type { ReadonlySignal } from "@preact/signals";
 import { Controller, container } from "../../../core/container";
 import { onboardingServices } from "../../onboarding/controllers/onboarding-services";
 import type { Category } from "../domain/category";
@@ -66,7 +67,7 @@ export const categoryListeners: {
  */
 export class StoryCategoriesController extends Controller {
   private readonly list = signal<readonly Category[]>([]);
-  readonly categories = this.list;
+  readonly categories: ReadonlySignal<readonly Category[]> = this.list;
 
   constructor(private readonly options: StoryCategoriesControllerOptions = {}) {
     super();

@@ -3,6 +3,7 @@ import { container } from "../../../core/container";
 import { appNavigator } from "../../../core/navigation/navigator";
 import { StoryCategoriesController } from "../../categories/controllers/story-categories-controller";
 import { Category } from "../../categories/domain/category";
+import { putCategoriesController } from "../../categories/testing/seeded-categories";
 import { newSignUpUser } from "../domain/sign-up-user";
 import { FakeOnboardingServices } from "../testing/fake-onboarding-services";
 import { LongOnboardingController } from "./long-onboarding-controller";
@@ -23,8 +24,7 @@ let controller: LongOnboardingController;
 
 beforeEach(() => {
   services = new FakeOnboardingServices().install();
-  categories = container.put(new StoryCategoriesController());
-  categories.categories.value = [
+  categories = putCategoriesController([
     category(21, "cc-21-catholic", ["onboarding_religion_type"], 1),
     category(22, "cc-22-protestant", ["onboarding_religion_type"], 2),
     category(23, "cc-23-christian", ["onboarding_religion_type"], 3),
@@ -36,7 +36,7 @@ beforeEach(() => {
     category(70, "bath", ["onboarding_bedtime_activities"]),
     category(80, "friend", ["onboarding_channels"]),
     category(90, "no_places", null),
-  ];
+  ]);
   controller = container.put(new LongOnboardingController());
   controller.loadCategories();
 });
@@ -270,7 +270,7 @@ describe("registration", () => {
     await controller.register(newSignUpUser({ email: "a@b.co" }), "email");
     await vi.advanceTimersByTimeAsync(0);
     expect(services.user?.id).toBe(77);
-    expect(controller.childRegistrationFailure.value?.message).toBe("<msg_requests_error>");
+    expect(controller.childRegistrationFailure?.message).toBe("<msg_requests_error>");
     expect(services.dialogs.log.at(-1)).toBe(
       "retry:<lbl_title_alert>:<msg_requests_error>:<btn_retry_request>",
     );
@@ -280,7 +280,7 @@ describe("registration", () => {
     await vi.advanceTimersByTimeAsync(22_000);
     expect(services.signUps).toHaveLength(1);
     expect(services.addedChildren.map((c) => c.name)).toEqual(["Ana", "Ana"]);
-    expect(controller.childRegistrationFailure.value).toBeNull();
+    expect(controller.childRegistrationFailure).toBeNull();
     expect(appNavigator.currentRoute.value).toBe("/home");
   });
 
@@ -313,7 +313,7 @@ describe("the reminder", () => {
     expect(services.events).toEqual([
       { name: "cnv_child_select_info", params: { notification_enabled: true, reminder: text } },
     ]);
-    expect(controller.reminderScheduled.value).toBe(true);
+    expect(controller.reminderScheduled).toBe(true);
   });
 
   it("tells the parent, stores nothing and reports it off when the reminder could not be scheduled", async () => {
@@ -327,7 +327,7 @@ describe("the reminder", () => {
       "snackbar:<lbl_title_alert>:<omb_anim_page_push_notification_title>",
     ]);
     expect(services.events[0]!.params).toEqual({ notification_enabled: false, reminder: "20:00" });
-    expect(controller.reminderScheduled.value).toBe(false);
+    expect(controller.reminderScheduled).toBe(false);
   });
 
   it("only reports the choice when the parent did not ask for a reminder", async () => {

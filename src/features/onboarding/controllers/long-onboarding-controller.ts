@@ -118,24 +118,20 @@ export class LongOnboardingController extends Controller {
   private readonly childValue = signal<ChildDraft | null>(null);
   reminderDateTime = new Date();
   reminderEnabled = false;
-  readonly showReminderPopUpValue = signal(false);
-  readonly streakSelectedDaysValue = signal(-1);
-  readonly rangeAgeSelectedValue = signal("");
-  /** Never set. */
-  readonly onboarding = signal<null>(null);
+  private readonly popUp = signal(false);
+  private readonly streakDays = signal(-1);
+  private readonly rangeAge = signal("");
   private readonly mode = signal<RegistrationMode>("user_register");
   private readonly leaves = signal<LeavesPosition>("bottom");
-  readonly onboardingPageValue = signal<OnboardingPageView>(OnboardingPageView.sliders);
+  private readonly page = signal<OnboardingPageView>(OnboardingPageView.sliders);
   private readonly pages = signal<readonly OnboardingPageView[]>([]);
   private readonly backgroundAnimation = signal<OnboardingBackgroundAnimation>("night");
   private readonly lists = Object.fromEntries(
     listNames.map((name) => [name, signal<readonly Category[]>([])]),
   ) as Record<OptionListName, Signal<readonly Category[]>>;
 
-  /** Set after a child creation failed, until a retry or a new pass succeeds. */
-  readonly childRegistrationFailure = signal<ChildRegistrationFailure | null>(null);
-  /** Whether the last reminder set-up really scheduled the reminder; null before any. */
-  readonly reminderScheduled = signal<boolean | null>(null);
+  private readonly childFailure = signal<ChildRegistrationFailure | null>(null);
+  private readonly reminderResult = signal<boolean | null>(null);
 
   static get shared(): LongOnboardingController {
     return container.find(LongOnboardingController);
@@ -173,24 +169,24 @@ export class LongOnboardingController extends Controller {
   }
 
   get showReminderPopUp(): boolean {
-    return this.showReminderPopUpValue.value;
+    return this.popUp.value;
   }
   set showReminderPopUp(value: boolean) {
-    this.showReminderPopUpValue.value = value;
+    this.popUp.value = value;
   }
 
   get streakSelectedDays(): number {
-    return this.streakSelectedDaysValue.value;
+    return this.streakDays.value;
   }
   set streakSelectedDays(value: number) {
-    this.streakSelectedDaysValue.value = value;
+    this.streakDays.value = value;
   }
 
   get rangeAgeSelected(): string {
-    return this.rangeAgeSelectedValue.value;
+    return this.rangeAge.value;
   }
   set rangeAgeSelected(value: string) {
-    this.rangeAgeSelectedValue.value = value;
+    this.rangeAge.value = value;
   }
 
   get registrationMode(): RegistrationMode {
@@ -201,10 +197,10 @@ export class LongOnboardingController extends Controller {
   }
 
   get onboardingPage(): OnboardingPageView {
-    return this.onboardingPageValue.value;
+    return this.page.value;
   }
   set onboardingPage(value: OnboardingPageView) {
-    this.onboardingPageValue.value = value;
+    this.page.value = value;
   }
 
   /** The steps in order, as a new list. */
@@ -221,6 +217,21 @@ export class LongOnboardingController extends Controller {
 
   set onboardingBackgroundAnimation(value: OnboardingBackgroundAnimation) {
     this.backgroundAnimation.value = value;
+  }
+
+  /** Never set. */
+  get onboarding(): null {
+    return null;
+  }
+
+  /** Set after a child creation failed, until a retry or a new pass succeeds. */
+  get childRegistrationFailure(): ChildRegistrationFailure | null {
+    return this.childFailure.value;
+  }
+
+  /** Whether the last reminder set-up really scheduled the reminder; null before any. */
+  get reminderScheduled(): boolean | null {
+    return this.reminderResult.value;
   }
 
   getRangeAgeOpts(): never[] {
@@ -514,7 +525,7 @@ export class LongOnboardingController extends Controller {
       this.reportChildFailure();
       return;
     }
-    this.childRegistrationFailure.value = null;
+    this.childFailure.value = null;
     try {
       const elapsed = Math.floor(Math.abs(Date.now() - start.getTime()) / 1000);
       if (elapsed < minimumRegistrationSeconds)
@@ -564,7 +575,7 @@ export class LongOnboardingController extends Controller {
       } catch (error) {
         console.log("setAlarm error: " + String(error));
       }
-      this.reminderScheduled.value = scheduled;
+      this.reminderResult.value = scheduled;
       if (scheduled) {
         const at = this.reminderDateTime;
         services
@@ -590,7 +601,7 @@ export class LongOnboardingController extends Controller {
     const services = onboardingServices();
     const retry = () => this.registerChildOnly();
     const message = services.text("msg_requests_error");
-    this.childRegistrationFailure.value = { message, retry };
+    this.childFailure.value = { message, retry };
     services.dialogs.showRetryMessage(
       services.text("lbl_title_alert"),
       message,

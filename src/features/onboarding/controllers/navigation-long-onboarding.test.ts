@@ -9,7 +9,8 @@ import { LongOnboardingController } from "./long-onboarding-controller";
 import type { RegistrationMode } from "./long-onboarding-controller";
 import { NavigationLongOnboarding } from "./navigation-long-onboarding";
 import { PreferredContentController } from "./preferred-content-controller";
-import { PreferredContent } from "../domain/preferred-content";
+import { MemoryBox } from "../../categories/testing/memory-box";
+import { BoxPreferredContentStore } from "../data/preferred-content-store";
 
 const newParent: Step[] = [
   "sliders",
@@ -349,11 +350,15 @@ describe("the submit events' parameters", () => {
     expect(submitOf("age")).toEqual({ age_selected: "" });
   });
 
-  it("sends the ticked preferred content as a bracketed id list", () => {
-    const preferred = container.put(new PreferredContentController());
-    preferred.preferredContents.value = [3, 5, 7].map(
-      (id) => new PreferredContent(id, null, `t${id}`, null, id, ["cc-21-catholic"]),
+  it("sends the ticked preferred content as a bracketed id list", async () => {
+    const box = new MemoryBox("preferredContent");
+    for (const id of [3, 5, 7])
+      void box.put(id, { id, title: `t${id}`, order: id, categories: ["cc-21-catholic"] });
+    const preferred = container.put(
+      new PreferredContentController({ store: () => new BoxPreferredContentStore(() => box) }),
     );
+    services.online = false;
+    await preferred.getPreferredContent();
     preferred.changeStatusPreferredContent(0);
     preferred.changeStatusPreferredContent(2);
     expect(submitOf("preferredContent")).toEqual({ content_selected: "[3, 7]" });

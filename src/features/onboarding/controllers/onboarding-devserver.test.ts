@@ -195,7 +195,7 @@ describe("the questionnaire against the devserver", () => {
     onboarding.childName = "Leo";
     await onboarding.register(newSignUpUser({ firstName: "Maria", email: "m@example.com" }), "email");
     await vi.advanceTimersByTimeAsync(0);
-    expect(onboarding.childRegistrationFailure.value).not.toBeNull();
+    expect(onboarding.childRegistrationFailure).not.toBeNull();
     services.dialogs.retryLast();
     await vi.advanceTimersByTimeAsync(22_000);
     const paths = signUpSlot(server.state).received.map((r) => r.path);

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import { container } from "../../../core/container";
 import { MemoryBox } from "../../categories/testing/memory-box";
-import { StoryCategoriesController } from "../../categories/controllers/story-categories-controller";
+import { putCategoriesController } from "../../categories/testing/seeded-categories";
 import { Category } from "../../categories/domain/category";
 import { PreferredContentApi } from "../data/preferred-content-api";
 import { BoxPreferredContentStore } from "../data/preferred-content-store";
@@ -118,16 +118,17 @@ describe("the faith-tradition filter", () => {
   let onboarding: LongOnboardingController;
 
   beforeEach(async () => {
-    const categories = container.put(new StoryCategoriesController());
-    categories.categories.value = [21, 22, 23].map(
-      (id) =>
-        new Category({
-          id,
-          code: ["cc-21-catholic", "cc-22-protestant", "cc-23-christian"][id - 21]!,
-          type: "religion",
-          displayIn: ["onboarding_religion_type"],
-          order: id,
-        }),
+    putCategoriesController(
+      [21, 22, 23].map(
+        (id) =>
+          new Category({
+            id,
+            code: ["cc-21-catholic", "cc-22-protestant", "cc-23-christian"][id - 21]!,
+            type: "religion",
+            displayIn: ["onboarding_religion_type"],
+            order: id,
+          }),
+      ),
     );
     onboarding = container.put(new LongOnboardingController());
     onboarding.loadCategories();

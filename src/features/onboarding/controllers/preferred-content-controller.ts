@@ -1,4 +1,5 @@
 import { signal } from "@preact/signals";
+import type { ReadonlySignal } from "@preact/signals";
 import { Controller, container } from "../../../core/container";
 import { categoryListeners } from "../../categories/controllers/story-categories-controller";
 import { PreferredContentApi } from "../data/preferred-content-api";
@@ -50,7 +51,8 @@ function tickKey(item: PreferredContent): number {
  * tick on an option that the chosen faith tradition hides is dropped.
  */
 export class PreferredContentController extends Controller {
-  readonly preferredContents = signal<readonly PreferredContent[]>([]);
+  private readonly list = signal<readonly PreferredContent[]>([]);
+  readonly preferredContents: ReadonlySignal<readonly PreferredContent[]> = this.list;
   private readonly ticked = new Set<number>();
 
   constructor(private readonly options: PreferredContentControllerOptions = {}) {
@@ -102,7 +104,7 @@ export class PreferredContentController extends Controller {
     item.selected = !item.selected;
     if (item.selected) this.ticked.add(tickKey(item));
     else this.ticked.delete(tickKey(item));
-    this.preferredContents.value = [...list];
+    this.list.value = [...list];
   }
 
   isPreferredContentSelected(): boolean {
@@ -125,19 +127,19 @@ export class PreferredContentController extends Controller {
   private dropHiddenTicks(): void {
     const shown = new Set(this.getFilteredPreferredContents());
     let changed = false;
-    for (const item of this.preferredContents.peek()) {
+    for (const item of this.list.peek()) {
       if (item.selected && !shown.has(item)) {
         item.selected = false;
         this.ticked.delete(tickKey(item));
         changed = true;
       }
     }
-    if (changed) this.preferredContents.value = [...this.preferredContents.peek()];
+    if (changed) this.list.value = [...this.list.peek()];
   }
 
   private assign(items: readonly PreferredContent[]): void {
     for (const item of items) item.selected = this.ticked.has(tickKey(item));
-    this.preferredContents.value = items;
+    this.list.value = items;
   }
 
   private store(): PreferredContentStore {
