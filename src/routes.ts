@@ -1,6 +1,8 @@
 import { RouteTable } from "./core/navigation/route-table";
 import type { RouteDefinition } from "./core/navigation/route-table";
 import { SplashPage } from "./features/splash/ui/splash-page";
+import { FoundersAnimOmb } from "./features/onboarding/ui/founders-anim-omb";
+import { LongOnboardingPage } from "./features/onboarding/ui/long-onboarding-page";
 
 /** Route names, matched exactly as written. */
 export const Routes = {
@@ -57,7 +59,11 @@ export type RouteName = (typeof Routes)[keyof typeof Routes];
 
 /** The route table, in table order. Routes without an own transition fade in over 500 ms. */
 function buildPages(): RouteDefinition[] {
-  return [{ name: Routes.splash, page: SplashPage }];
+  return [
+    { name: Routes.splash, page: SplashPage },
+    { name: Routes.longOnboarding, page: LongOnboardingPage },
+    { name: Routes.foundersPageOnboarding, page: FoundersAnimOmb },
+  ];
 }
 
 let table: RouteTable | null = null;
