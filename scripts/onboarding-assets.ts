@@ -35,13 +35,14 @@ function seeded(seed: number): () => number {
   };
 }
 
-function svg(w: number, h: number, body: string, defs = ""): string {
+/** `backdrop` is drawn as it is, under the hand-drawn `body`. */
+function svg(w: number, h: number, body: string, defs = "", backdrop = ""): string {
   return (
     `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 ${w} ${h}" width="${w}" height="${h}">` +
     `<defs><filter id="hand" x="-5%" y="-5%" width="110%" height="110%">` +
     `<feTurbulence type="fractalNoise" baseFrequency="0.035" numOctaves="2" seed="7"/>` +
     `<feDisplacementMap in="SourceGraphic" scale="3.5"/></filter>${defs}</defs>` +
-    `<g filter="url(#hand)">${body}</g></svg>\n`
+    `${backdrop}<g filter="url(#hand)">${body}</g></svg>\n`
   );
 }
 
@@ -130,34 +131,35 @@ function pictures(): Record<string, string> {
     bg_clouds_light: svg(
       720,
       1560,
-      `<rect width="720" height="1560" fill="url(#s)"/>` +
-        stars(720, 700, 28, C.white, 3) +
+      stars(720, 700, 28, C.white, 3) +
         cloud(120, 260, 1.3, C.white, 0.8) +
         cloud(600, 420, 1.6, C.white, 0.7) +
         cloud(160, 1180, 2.2, C.white, 0.9) +
         cloud(560, 1320, 2.6, C.white, 0.95) +
         cloud(330, 1480, 3, C.white),
       sky("#CFEAF1", "#F7FBFC", "s"),
+      `<rect width="720" height="1560" fill="url(#s)"/>`,
     ),
     bg_clouds_orange: svg(
       720,
       1560,
-      `<rect width="720" height="1560" fill="url(#s)"/>` +
-        `<circle cx="560" cy="300" r="90" fill="${C.goldLight}" opacity="0.8"/>` +
+      `<circle cx="560" cy="300" r="90" fill="${C.goldLight}" opacity="0.8"/>` +
         cloud(140, 360, 1.5, "#FFE9C9", 0.8) +
         cloud(600, 620, 1.4, "#FFF3DF", 0.7) +
         cloud(150, 1240, 2.4, "#FFF3DF", 0.9) +
         cloud(580, 1380, 2.8, "#FFFFFF", 0.9) +
         cloud(330, 1500, 3.2, "#FFFFFF"),
       sky("#FBD7A6", "#FFF6EA", "s"),
+      `<rect width="720" height="1560" fill="url(#s)"/>`,
     ),
     bg_clouds: svg(
       720,
       420,
       cloud(120, 260, 2.2, C.white, 0.85) +
         cloud(420, 220, 2.6, C.white, 0.8) +
-        cloud(640, 300, 2.2, C.white, 0.9) +
-        `<rect x="-20" y="300" width="760" height="140" fill="${C.white}"/>`,
+        cloud(640, 300, 2.2, C.white, 0.9),
+      "",
+      `<rect x="0" y="330" width="720" height="90" fill="${C.white}"/>`,
     ),
     child_with_light: scene(
       g1 +
@@ -215,10 +217,11 @@ function pictures(): Record<string, string> {
     actor_photo: svg(
       720,
       720,
-      `<rect width="720" height="720" fill="#E9DFC4"/>` +
-        `<circle cx="560" cy="160" r="120" fill="${C.goldLight}" opacity="0.6"/>` +
+      `<circle cx="560" cy="160" r="120" fill="${C.goldLight}" opacity="0.6"/>` +
         person({ x: 360, y: 760, scale: 3.6, clothes: C.navy, hair: "#4A3426", skin: "#E3B48C" }) +
         `<path d="M290 290q70 40 140 0q-10 40 -70 44q-60 -4 -70 -44z" fill="#4A3426" opacity="0.85"/>`,
+      "",
+      `<rect width="720" height="720" fill="#E9DFC4"/>`,
     ),
     img_founders: svg(
       360,
@@ -282,11 +285,12 @@ function pictures(): Record<string, string> {
     icon_android: svg(
       316,
       276,
-      `<rect width="316" height="276" fill="${C.sky}"/>` +
-        stars(316, 140, 10, C.white, 61) +
+      stars(316, 140, 10, C.white, 61) +
         cloud(90, 210, 1, C.white) +
         cloud(240, 230, 1.2, C.white) +
         `<circle cx="230" cy="80" r="36" fill="${C.goldLight}"/>`,
+      "",
+      `<rect width="316" height="276" fill="${C.sky}"/>`,
     ),
   };
 }

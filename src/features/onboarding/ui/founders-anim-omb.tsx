@@ -9,7 +9,7 @@ import { formatted } from "./onboarding-text-style";
 export function FoundersAnimOmb() {
   const t = S.current;
   return (
-    <main class="omb-founders" style={{ backgroundImage: `url(${OnboardingAssets.bgCloudsOrange})` }}>
+    <main class="omb-founders" style={{ backgroundImage: `url("${OnboardingAssets.bgCloudsOrange}")` }}>
       <div class="omb-founders__column">
         <h1 style={getFontStyle("titleHeaderBold")}>{formatted(t.founders_page_t1)}</h1>
         <img
@@ -21,7 +21,7 @@ export function FoundersAnimOmb() {
         />
         <div
           class="omb-quote-box omb-founders__quote"
-          style={{ backgroundImage: `url(${OnboardingAssets.bgComillas})` }}
+          style={{ backgroundImage: `url("${OnboardingAssets.bgComillas}")` }}
         >
           <p class="omb-founders__signature" style={getFontStyle("titleH2Bold")}>
             {t.founders_page_t4}

@@ -216,7 +216,7 @@ function TextPage({ children, picture }: { children: ComponentChildren; picture?
 
 function QuoteBox({ children }: { children: ComponentChildren }) {
   return (
-    <div class="omb-quote-box" style={{ backgroundImage: `url(${OnboardingAssets.bgComillas})` }}>
+    <div class="omb-quote-box" style={{ backgroundImage: `url("${OnboardingAssets.bgComillas}")` }}>
       <div class="omb-quote-box__texts">{children}</div>
     </div>
   );
