@@ -1,3 +1,9 @@
+import { container } from "./core/container";
+import { AuthController } from "./features/auth/controllers/auth-controller";
+import { ChildrenController } from "./features/children/controllers/children-controller";
+import { StatisticsController } from "./features/statistics/controllers/statistics-controller";
+import { UserController } from "./features/user/controllers/user-controller";
+
 /**
  * Creates and registers the feature controllers once, in their fixed order, when the root view is
  * first built. Each registration starts the controller at once.
@@ -5,5 +11,9 @@
 export const HomeBinding = {
   dependencies(): void {
     // Registrations are added here in the table's order as the features land.
+    container.put(new AuthController()); // 1
+    container.put(new ChildrenController()); // 2
+    container.put(new UserController()); // 9
+    container.put(new StatisticsController()); // 13
   },
 };
