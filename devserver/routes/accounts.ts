@@ -1,0 +1,234 @@
+import { randomBytes } from "node:crypto";
+import type { Context, Hono } from "hono";
+import { readLocalIdToken } from "../../src/platform/google-sign-in/local-token";
+import type { DevState } from "../state";
+import { tokenStore } from "../tokens";
+import { generatedFiles } from "./static";
+import {
+  accounts,
+  callerOf,
+  findByEmail,
+  forbidden,
+  fullProfile,
+  hashPassword,
+  intList,
+  jsonBody,
+  passwordMatches,
+  signInReply,
+} from "./accounts-store";
+import type { DevParent } from "./accounts-store";
+
+const minPasswordLength = 5;
+
+function text(value: unknown): string | null {
+  return typeof value === "string" && value.trim() !== "" ? value.trim() : null;
+}
+
+/** The caller, who must be the profile of the path. */
+function owner(c: Context, state: DevState): DevParent | Response {
+  const caller = callerOf(c, state);
+  if ("refusal" in caller) return caller.refusal;
+  if (Number(c.req.param("profile_id")) !== caller.parent.id) return forbidden(c);
+  return caller.parent;
+}
+
+/** Accounts: sign-in, sign-up, token sign-in, token refresh, profile, password and deletion. */
+export function registerAccounts(app: Hono, state: DevState): void {
+  const store = () => accounts(state);
+
+  app.post("/v7/auth/o/login/app/:provider/", async (c) => {
+    const body = await jsonBody(c);
+    const email = text(body["email"]);
+    const password = typeof body["password"] === "string" ? body["password"] : "";
+    const parent = email ? findByEmail(store(), email) : undefined;
+    if (!parent || !passwordMatches(password, parent.passwordHash))
+      return c.json({ detail: "invalid credentials" }, 401);
+    parent.device = body["device"] ?? parent.device;
+    return c.json(signInReply(state, parent));
+  });
+
+  app.post("/v7/auth/o/signup/app/:provider/", async (c) => {
+    const provider = c.req.param("provider");
+    const body = await jsonBody(c);
+    const email = text(body["email"]);
+    const lang = text(body["lang"]) ?? "en";
+    const name = text(body["name"]);
+    if (provider === "email") {
+      const password = typeof body["password"] === "string" ? body["password"] : "";
+      if (!email || !name || password.length < minPasswordLength)
+        return c.json({ detail: "name, email and a password are required" }, 400);
+      if (findByEmail(store(), email)) return c.json({ auth_already_exist: true });
+      const parent = addParent({ name, email, lang, passwordHash: hashPassword(password), googleSub: null });
+      parent.device = body["device"] ?? null;
+      return c.json(signInReply(state, parent));
+    }
+    if (provider !== "gmail") return c.json({ detail: "unknown provider" }, 400);
+    // The local Google adapter's ID token names the account; its e-mail must be the one sent.
+    const claims = readLocalIdToken(typeof body["provider_id"] === "string" ? body["provider_id"] : "");
+    if (!claims || (claims.email || null) !== email) return c.json({ detail: "Google token refused" }, 401);
+    let parent =
+      [...store().parents.values()].find((p) => p.googleSub === claims.sub) ??
+      (email ? findByEmail(store(), email) : undefined);
+    if (parent) parent.googleSub = claims.sub;
+    else parent = addParent({ name, email, lang, passwordHash: null, googleSub: claims.sub });
+    parent.device = body["device"] ?? parent.device;
+    return c.json(signInReply(state, parent));
+  });
+
+  function addParent(
+    fields: Pick<DevParent, "name" | "email" | "lang" | "passwordHash" | "googleSub">,
+  ): DevParent {
+    const parent: DevParent = {
+      ...fields,
+      id: store().nextParentId++,
+      resetPassword: 0,
+      areaCode: null,
+      phone: null,
+      profilePicture: "",
+      birthday: "",
+      categories: [],
+      device: null,
+    };
+    store().parents.set(parent.id, parent);
+    return parent;
+  }
+
+  app.post("/v7/auth/token/", async (c) => {
+    const token = text((await jsonBody(c))["token"]);
+    const parentId = token ? store().loginTokens.get(token) : undefined;
+    if (token) store().loginTokens.delete(token);
+    const parent = parentId === undefined ? undefined : store().parents.get(parentId);
+    if (!parent) return c.json({ detail: "token not valid" }, 401);
+    return c.json(signInReply(state, parent));
+  });
+
+  app.post("/api/token/refresh/", async (c) => {
+    const refresh = text((await jsonBody(c))["refresh"]);
+    const pair = refresh ? tokenStore(state).renew(refresh) : null;
+    if (!pair) return c.json({ detail: "refresh token not valid" }, 401);
+    return c.json(pair);
+  });
+
+  app.post("/v7/auth/exist-profile/", async (c) => {
+    const caller = callerOf(c, state);
+    if ("refusal" in caller) return caller.refusal;
+    if (Number((await jsonBody(c))["id"]) !== caller.parent.id) return forbidden(c);
+    return c.json(fullProfile(caller.parent));
+  });
+
+  app.put("/v7/auth/profile/:profile_id/update/", async (c) => {
+    const parent = owner(c, state);
+    if (parent instanceof Response) return parent;
+    const body = await jsonBody(c);
+    if (body["profile_id"] !== undefined && Number(body["profile_id"]) !== parent.id) return forbidden(c);
+    const email = text(body["email"]);
+    if (email) {
+      const other = findByEmail(store(), email);
+      if (other && other.id !== parent.id) return c.json({ auth_already_exist: true }, 406);
+      parent.email = email.toLowerCase();
+    }
+    if (typeof body["name"] === "string") parent.name = body["name"];
+    if (typeof body["birthday"] === "string") parent.birthday = body["birthday"];
+    if (body["area_code"] !== undefined)
+      parent.areaCode = body["area_code"] === null ? null : String(body["area_code"]);
+    if (body["phone"] !== undefined) parent.phone = body["phone"] === null ? null : String(body["phone"]);
+    return c.json(fullProfile(parent));
+  });
+
+  app.put("/v7/auth/profile/:profile_id/update/picture/", async (c) => {
+    const parent = owner(c, state);
+    if (parent instanceof Response) return parent;
+    const form = await c.req.parseBody();
+    const file = form["parent_file"];
+    if (!(file instanceof File)) return c.json({ detail: "parent_file is required" }, 400);
+    const path = `uploads/parents/${parent.id}-${++store().uploads}.jpg`;
+    generatedFiles(state).set(path, new Uint8Array(await file.arrayBuffer()));
+    parent.profilePicture = path;
+    return c.json({ parent_image_path: path });
+  });
+
+  app.put("/v7/auth/profile/:profile_id/update/language/", async (c) => {
+    const parent = owner(c, state);
+    if (parent instanceof Response) return parent;
+    const language = text((await jsonBody(c))["language"]);
+    if (!language) return c.json({ detail: "language is required" }, 400);
+    parent.lang = language;
+    return c.json({ language });
+  });
+
+  app.put("/v7/family/profile/children/categories/", async (c) => {
+    const caller = callerOf(c, state);
+    if ("refusal" in caller) return caller.refusal;
+    const body = await jsonBody(c);
+    if (Number(body["profile_id"]) !== caller.parent.id) return forbidden(c);
+    const ids = intList(body["categories"]);
+    if (!ids) return c.json({ detail: "categories must be a list of ids" }, 400);
+    caller.parent.categories = [...new Set([...caller.parent.categories, ...ids])];
+    return c.json({ categories: caller.parent.categories });
+  });
+
+  app.post("/v7/auth/profile/:profile_id/categories/", async (c) => {
+    const parent = owner(c, state);
+    if (parent instanceof Response) return parent;
+    const ids = intList((await jsonBody(c))["categories"]);
+    if (!ids) return c.json({ detail: "categories must be a list of ids" }, 400);
+    parent.categories = [...ids];
+    return c.json({ categories: parent.categories });
+  });
+
+  // Says the same whether or not the address has an account.
+  app.post("/v7/auth/profile/password/recover/", (c) =>
+    c.json({ detail: "If the address has an account, an e-mail is on its way" }),
+  );
+
+  app.post("/v7/auth/profile/:profile_id/password/update/", async (c) => {
+    const parent = owner(c, state);
+    if (parent instanceof Response) return parent;
+    const password = (await jsonBody(c))["password"];
+    if (typeof password !== "string" || password.length < minPasswordLength)
+      return c.json({ detail: "password too short" }, 400);
+    parent.passwordHash = hashPassword(password);
+    parent.resetPassword = 0;
+    return c.json({ detail: "password updated" });
+  });
+
+  app.put("/v7/family/profile/:profile_id/check-device", async (c) => {
+    const parent = owner(c, state);
+    if (parent instanceof Response) return parent;
+    parent.device = (await jsonBody(c))["device"] ?? null;
+    return c.json({ detail: "device updated" });
+  });
+
+  // The encrypted id cannot be read here (no private key); the bearer token names the account.
+  app.delete("/v6/auth/user/delete/", async (c) => {
+    const caller = callerOf(c, state);
+    if ("refusal" in caller) return caller.refusal;
+    if (!text((await jsonBody(c))["enc_uid"])) return c.json({ detail: "enc_uid is required" }, 400);
+    for (const child of [...store().children.values()])
+      if (child.parent === caller.parent.id) store().children.delete(child.id);
+    store().parents.delete(caller.parent.id);
+    tokenStore(state).revokeParent(caller.parent.id);
+    return c.json({ detail: "ok" });
+  });
+
+  // Test controls.
+  app.post("/devserver/accounts/login-token", async (c) => {
+    const email = text((await jsonBody(c))["email"]);
+    const parent = email ? findByEmail(store(), email) : undefined;
+    if (!parent) return c.json({ detail: "no such account" }, 404);
+    const token = randomBytes(18).toString("base64url");
+    store().loginTokens.set(token, parent.id);
+    return c.json({ token });
+  });
+  app.post("/devserver/accounts/expire-access-tokens", (c) => {
+    tokenStore(state).expireAccessTokens();
+    return c.json({ ok: true });
+  });
+  app.post("/devserver/accounts/reset-password-flag", async (c) => {
+    const email = text((await jsonBody(c))["email"]);
+    const parent = email ? findByEmail(store(), email) : undefined;
+    if (!parent) return c.json({ detail: "no such account" }, 404);
+    parent.resetPassword = 1;
+    return c.json({ ok: true });
+  });
+}
