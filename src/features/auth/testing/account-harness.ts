@@ -1,0 +1,103 @@
+import { container } from "../../../core/container";
+import { ConfigService, remoteConfigDefaults } from "../../../core/config/config-service";
+import { SharedHttpClient } from "../../../core/http/shared-http-client";
+import { OsvRepository } from "../../../core/identity/osv-repository";
+import { appNavigator } from "../../../core/navigation/navigator";
+import { resetSettingsConnections } from "../../../core/settings/settings-connections";
+import { boxStorePort } from "../../../platform/boxes";
+import { connectivityPort } from "../../../platform/connectivity";
+import { MemoryConnectivity } from "../../../platform/connectivity/memory";
+import { googleSignInPort } from "../../../platform/google-sign-in";
+import { LocalGoogleSignIn } from "../../../platform/google-sign-in/memory";
+import { provide, resetPorts } from "../../../platform/ports";
+import { Routes } from "../../../routes";
+import type { RemoteValue } from "../../../platform/remote-config";
+import { MemoryRemoteConfig } from "../../../platform/remote-config/memory";
+import { ChildrenController } from "../../children/controllers/children-controller";
+import { ChildrenLocalDb } from "../../children/data/children-local-db";
+import { StatisticsController } from "../../statistics/controllers/statistics-controller";
+import { UserController } from "../../user/controllers/user-controller";
+import type { AccountHooks } from "../controllers/account-hooks";
+import { registerAccountHooks, resetAccountHooks } from "../controllers/account-hooks";
+import { AuthController } from "../controllers/auth-controller";
+import { connectAccountPreferences } from "../data/account-preferences";
+import { MemoryAccountPreferences } from "../data/memory-account-preferences";
+import { FakeAccountBackend, recordingHooks } from "./account-fakes";
+import { MemoryBoxStore } from "./memory-boxes";
+
+export interface Harness {
+  readonly backend: FakeAccountBackend;
+  readonly preferences: MemoryAccountPreferences;
+  readonly boxes: MemoryBoxStore;
+  readonly localDb: ChildrenLocalDb;
+  readonly connectivity: MemoryConnectivity;
+  readonly google: LocalGoogleSignIn;
+  readonly calls: ReturnType<typeof recordingHooks>["calls"];
+  auth: AuthController;
+  children: ChildrenController;
+  user: UserController;
+  statistics: StatisticsController;
+  /** Registers the controllers anew over the same stores, as after a restart. */
+  restart(): void;
+}
+
+/** Fresh ports, stores and controllers for one test; `remote` sets remote-configuration values. */
+export async function accountHarness(
+  options: { remote?: Record<string, RemoteValue>; hooks?: Partial<AccountHooks> } = {},
+): Promise<Harness> {
+  container.reset();
+  appNavigator.reset();
+  void appNavigator.offAllNamed(Routes.splash);
+  resetAccountHooks();
+  resetPorts();
+  resetSettingsConnections();
+  SharedHttpClient.reset();
+  OsvRepository.resetForTests();
+
+  const connectivity = provide(connectivityPort, new MemoryConnectivity());
+  const boxes = provide(boxStorePort, new MemoryBoxStore());
+  const google = provide(googleSignInPort, new LocalGoogleSignIn());
+  const remote = new MemoryRemoteConfig();
+  await remote.setDefaults(remoteConfigDefaults());
+  remote.serve(options.remote ?? {});
+  await remote.fetchAndActivate();
+  container.put(new ConfigService(remote));
+
+  const localDb = new ChildrenLocalDb();
+  await localDb.init();
+  const preferences = new MemoryAccountPreferences();
+  connectAccountPreferences(preferences);
+  const backend = new FakeAccountBackend();
+  const recorded = recordingHooks(options.hooks);
+  registerAccountHooks(recorded.hooks);
+
+  const harness = {
+    backend,
+    preferences,
+    boxes,
+    localDb,
+    connectivity,
+    google,
+    calls: recorded.calls,
+    restart() {
+      container.delete(StatisticsController);
+      container.delete(UserController);
+      container.delete(ChildrenController);
+      container.delete(AuthController);
+      container.delete(ChildrenLocalDb);
+      container.put(localDb);
+      harness.auth = container.put(new AuthController({ backend }));
+      harness.children = container.put(new ChildrenController({ backend, isForeground: () => true }));
+      harness.user = container.put(new UserController({ backend }));
+      harness.statistics = container.put(new StatisticsController({ backend }));
+    },
+  } as Harness;
+  harness.restart();
+  await settleMicrotasks();
+  return harness;
+}
+
+/** Lets started, not awaited, steps run (several promise hops). */
+export async function settleMicrotasks(rounds = 20): Promise<void> {
+  for (let i = 0; i < rounds; i++) await Promise.resolve();
+}
