@@ -43,8 +43,8 @@ export class User {
   }
 
   /**
-   * Reads either the sign-in reply's profile (no `parent_id`) or the stored form (`parent_id` present).
-   * Null values count as missing.
+   * Reads either the sign-in reply's profile (no `parent_id` key) or the stored form (`parent_id`
+   * key present). Null values count as missing.
    */
   static map(source: unknown): User {
     const json = asObject(source, "user");
@@ -56,7 +56,9 @@ export class User {
     const categories = present(json, "categories");
     user.categories = categories === undefined ? null : intList(categories, "categories");
 
-    if (present(json, "parent_id") === undefined) {
+    // The stored form always holds the key `parent_id`, null for a user without id; reading that
+    // form by its key keeps the name, language and phone of such a user.
+    if (!("parent_id" in json)) {
       user.id = optionalInt(json, "id");
       user.name = optionalText(json, "name");
       user.email = optionalText(json, "email");
