@@ -1,5 +1,6 @@
 import { container } from "./core/container";
 import { AuthController } from "./features/auth/controllers/auth-controller";
+import { ContactController } from "./features/contact/controllers/contact-controller";
 import { ChildrenController } from "./features/children/controllers/children-controller";
 import { StatisticsController } from "./features/statistics/controllers/statistics-controller";
 import { UserController } from "./features/user/controllers/user-controller";
@@ -15,5 +16,6 @@ export const HomeBinding = {
     container.put(new ChildrenController()); // 2
     container.put(new UserController()); // 9
     container.put(new StatisticsController()); // 13
+    container.put(new ContactController()); // 23
   },
 };

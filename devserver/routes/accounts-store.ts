@@ -52,6 +52,8 @@ export interface AccountsState {
   /** One-time sign-in tokens of the login link. */
   loginTokens: Map<string, number>;
   usage: StoryUse[];
+  /** Support questions received. */
+  questions: { userId: number; email: string; name: string; message: string }[];
   nextParentId: number;
   nextChildId: number;
   uploads: number;
@@ -83,6 +85,7 @@ function seed(): AccountsState {
     animations: { ...(fixture.animations as AccountsState["animations"]) },
     loginTokens: new Map(),
     usage: [],
+    questions: [],
     nextParentId: 1,
     nextChildId: 101,
     uploads: 0,

@@ -189,3 +189,22 @@ describe("devserver accounts", () => {
     expect(after.body).toHaveLength(2);
   });
 });
+
+describe("devserver support questions", () => {
+  it("takes a question from a signed-out parent as user 0 and refuses one in another parent's name", async () => {
+    const { dev, call } = server();
+    const question = {
+      user_id: 0,
+      email: "a@b.c",
+      name: "A",
+      topic: "contact",
+      message: "Hi",
+      source: "app",
+    };
+    expect((await call("POST", "/v7/general/support/add-question/", question)).status).toBe(200);
+    expect(
+      (await call("POST", "/v7/general/support/add-question/", { ...question, user_id: 1 })).status,
+    ).toBe(403);
+    expect(accounts(dev.state).questions).toHaveLength(1);
+  });
+});

@@ -211,6 +211,22 @@ export function registerAccounts(app: Hono, state: DevState): void {
     return c.json({ detail: "ok" });
   });
 
+  // A signed-out parent asks as user 0; a signed-in one only as themself.
+  app.post("/v7/general/support/add-question/", async (c) => {
+    const body = await jsonBody(c);
+    const userId = Number(body["user_id"] ?? 0);
+    if (c.req.header("authorization")) {
+      const caller = callerOf(c, state);
+      if ("refusal" in caller) return caller.refusal;
+      if (userId !== caller.parent.id && userId !== 0) return forbidden(c);
+    } else if (userId !== 0) return forbidden(c);
+    const message = typeof body["message"] === "string" ? body["message"] : "";
+    if (!text(body["email"]) || !text(body["name"]) || message.length > 200)
+      return c.json({ detail: "name, email and a message of at most 200 characters are required" }, 400);
+    store().questions.push({ userId, email: String(body["email"]), name: String(body["name"]), message });
+    return c.json({ detail: "question received" });
+  });
+
   // Test controls.
   app.post("/devserver/accounts/login-token", async (c) => {
     const email = text((await jsonBody(c))["email"]);
