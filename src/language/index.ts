@@ -1,0 +1,15 @@
+export { S, AppLocalizationDelegate, canonicalLocaleName, matchLocaleName } from "./s";
+export type { MessageTable } from "./s";
+export type { MessageKey } from "./message-key";
+export {
+  LanguageService,
+  interfaceLocale,
+  setLanguageSources,
+  startInterfaceLocale,
+  switchInterfaceLocale,
+} from "./language-service";
+export type { LanguageSources } from "./language-service";
+export { Language } from "./language";
+export { getLocaleFromString, getUserLocale, localeName, makeLocale } from "./user-locale";
+export type { Locale, UserWithLanguage } from "./user-locale";
+export { fillPlaceholders } from "./placeholders";
