@@ -32,6 +32,7 @@ import {
 import { Authorization } from "../domain/authorization";
 import { isJsonObject } from "../domain/json";
 import { User } from "../domain/user";
+import { connectCoreAccountHooks } from "../account-wiring";
 import { accountHooks, settle, start } from "./account-hooks";
 import { closeProgressOverlay } from "./progress-overlay";
 import { Published } from "./published";
@@ -88,6 +89,7 @@ export class AuthController extends Controller {
   }
 
   override async onInit(): Promise<void> {
+    connectCoreAccountHooks();
     SharedHttpClient.setLogoutCallback(() => void this.logout());
     SharedHttpClient.configure({ session: this.httpSession() });
     SettingsController.connect({
