@@ -1,5 +1,6 @@
 import { container, Controller } from "../../../core/container";
 import { ConfigService } from "../../../core/config/config-service";
+import type { HttpSession, TokenPair } from "../../../core/http/http-session";
 import { SharedHttpClient } from "../../../core/http/shared-http-client";
 import { Device } from "../../../core/identity/device";
 import { OsvRepository } from "../../../core/identity/osv-repository";
@@ -103,7 +104,7 @@ export class AuthController extends Controller {
   }
 
   /** What the shared HTTP client reads and writes of the session. */
-  private httpSession() {
+  private httpSession(): HttpSession {
     return {
       identity: () => OsvRepository.instance,
       readAuthorization: (json: unknown) => {
@@ -112,8 +113,12 @@ export class AuthController extends Controller {
         if (!pair.accessToken) throw new Error("Not a token pair");
         return pair;
       },
-      saveAuthorization: (pair: unknown) =>
-        this.preferences.saveAuthorization(pair instanceof Authorization ? pair : null),
+      saveAuthorization: (pair: TokenPair) =>
+        this.preferences.saveAuthorization(
+          pair instanceof Authorization
+            ? pair
+            : new Authorization(pair.accessToken ?? null, pair.refreshToken ?? null, null, null),
+        ),
       signedInUserId: () => this.user.peek()?.id ?? null,
     };
   }
