@@ -1,3 +1,4 @@
+import { redactForReport } from "../../../core/error-hooks";
 import type { AnimationSetting } from "../../animations/domain/animation-setting";
 import type { User } from "../domain/user";
 
@@ -99,15 +100,20 @@ export function resetAccountHooks(): void {
   for (const key of Object.keys(hooks)) delete hooks[key as keyof AccountHooks];
 }
 
+/** A failure as a log line may show it: no bearer token, no query of an address. */
+export function describeFailure(error: unknown): string {
+  return redactForReport(error instanceof Error ? error.message : describeFailure(error));
+}
+
 /** Starts a step without waiting for it; a failure is logged, never thrown. */
 export function start(label: string, step: (() => Later) | undefined): void {
   if (!step) return;
   try {
     const result = step();
     if (result instanceof Promise)
-      result.catch((error: unknown) => console.log(`${label} failed: ${String(error)}`));
+      result.catch((error: unknown) => console.log(`${label} failed: ${describeFailure(error)}`));
   } catch (error) {
-    console.log(`${label} failed: ${String(error)}`);
+    console.log(`${label} failed: ${describeFailure(error)}`);
   }
 }
 
@@ -117,6 +123,6 @@ export async function settle(label: string, step: (() => Later) | undefined): Pr
   try {
     await step();
   } catch (error) {
-    console.log(`${label} failed: ${String(error)}`);
+    console.log(`${label} failed: ${describeFailure(error)}`);
   }
 }

@@ -4,7 +4,12 @@ import { container, Controller } from "../../../core/container";
 import { Device } from "../../../core/identity/device";
 import { appNavigator } from "../../../core/navigation/navigator";
 import { Routes } from "../../../routes";
-import { accountHooks, childContentReloads, start } from "../../auth/controllers/account-hooks";
+import {
+  accountHooks,
+  childContentReloads,
+  describeFailure,
+  start,
+} from "../../auth/controllers/account-hooks";
 import { AuthController } from "../../auth/controllers/auth-controller";
 import { Published } from "../../auth/controllers/published";
 import type { AccountBackend } from "../../auth/data/account-backend";
@@ -50,7 +55,7 @@ function byId(a: Child, b: Child): number {
 }
 
 function log(label: string): (error: unknown) => void {
-  return (error) => console.log(label + String(error));
+  return (error) => console.log(label + describeFailure(error));
 }
 
 /**
@@ -222,7 +227,7 @@ export class ChildrenController extends Controller {
     try {
       await new DeleteChild(this.backend.children()).execute(new DeleteChildParams(child));
     } catch (error) {
-      console.log("error " + String(error));
+      console.log("error " + describeFailure(error));
       throw error;
     }
     this.childList.value = this.childList.peek().filter((other) => !isSameChild(other, child));
@@ -311,7 +316,7 @@ export class ChildrenController extends Controller {
         )
       ).data;
     } catch (error) {
-      console.log("verifyAnimationSettingsByChild error: " + String(error));
+      console.log("verifyAnimationSettingsByChild error: " + describeFailure(error));
       return;
     }
     if (!setting || !hooks.getAnimationSetting || !hooks.downloadAnimations) return;

@@ -1,4 +1,5 @@
 import type { Box, BoxValue } from "../../../platform/boxes";
+import { describeFailure } from "../../auth/controllers/account-hooks";
 import { boxStorePort } from "../../../platform/boxes";
 import { use } from "../../../platform/ports";
 import { Child } from "../domain/child";
@@ -49,7 +50,7 @@ export class ChildrenLocalDb {
         .values()
         .map((value) => Child.fromJson(value));
     } catch (error) {
-      console.log("children box unreadable: " + String(error));
+      console.log("children box unreadable: " + describeFailure(error));
       return [];
     }
   }

@@ -1,7 +1,7 @@
 import { Controller } from "../../../core/container";
 import { SharedHttpClient } from "../../../core/http/shared-http-client";
 import { SettingsController } from "../../../core/settings/settings-controller";
-import { accountHooks } from "../../auth/controllers/account-hooks";
+import { accountHooks, describeFailure } from "../../auth/controllers/account-hooks";
 import { ContactApiClient, OstravineContactRepository } from "../data/contact-api";
 import type { ContactRepository } from "../domain/contact";
 import { SendContact, SendContactParams } from "../domain/contact";
@@ -32,7 +32,7 @@ export class ContactController extends Controller {
     try {
       await useCase.execute(new SendContactParams(userId, name, email, "contact", message));
     } catch (error) {
-      console.log("sendContact onError:" + String(error));
+      console.log("sendContact onError:" + describeFailure(error));
       return false;
     }
     hooks.sendEvent?.("contact_us_confirmed", { ...params });

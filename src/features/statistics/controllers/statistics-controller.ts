@@ -1,4 +1,5 @@
 import { signal } from "@preact/signals";
+import { describeFailure } from "../../auth/controllers/account-hooks";
 import type { ReadonlySignal } from "@preact/signals";
 import { Controller } from "../../../core/container";
 import { Device } from "../../../core/identity/device";
@@ -25,6 +26,6 @@ export class StatisticsController extends Controller {
     new GetStatisticsStories(this.backend.childAnalytics())
       .execute(new GetStatisticsStoriesParams(child))
       .then((rows) => (this.rows.value = rows))
-      .catch((error: unknown) => console.log("getStats onError:" + String(error)));
+      .catch((error: unknown) => console.log("getStats onError:" + describeFailure(error)));
   }
 }

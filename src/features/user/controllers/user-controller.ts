@@ -1,6 +1,6 @@
 import { container, Controller } from "../../../core/container";
 import { Device } from "../../../core/identity/device";
-import { accountHooks } from "../../auth/controllers/account-hooks";
+import { accountHooks, describeFailure } from "../../auth/controllers/account-hooks";
 import { AuthController } from "../../auth/controllers/auth-controller";
 import type { AccountBackend } from "../../auth/data/account-backend";
 import { restAccountBackend } from "../../auth/data/account-backend";
@@ -45,7 +45,7 @@ export class UserController extends Controller {
       );
       void this.auth().updateUser(reply.data);
     } catch (error) {
-      console.log("getUserProfile onError:" + String(error));
+      console.log("getUserProfile onError:" + describeFailure(error));
     }
   }
 
@@ -67,10 +67,12 @@ export class UserController extends Controller {
     try {
       await new UploadUserPhoto(this.backend.user()).execute(new UploadUserPhotoParams(file, user));
     } catch (error) {
-      console.log("uploadPhotoUser onError:" + String(error));
+      console.log("uploadPhotoUser onError:" + describeFailure(error));
       return;
     }
-    this.updateUser(user).catch((error: unknown) => console.log("updateUser onError:" + String(error)));
+    this.updateUser(user).catch((error: unknown) =>
+      console.log("updateUser onError:" + describeFailure(error)),
+    );
   }
 
   async addCategoriesToUser(categoryIds: readonly number[]): Promise<void> {
@@ -81,7 +83,7 @@ export class UserController extends Controller {
         new AddCategoriesUserParams(user, categoryIds),
       );
     } catch (error) {
-      console.log("addCategoriesToUser onError:" + String(error));
+      console.log("addCategoriesToUser onError:" + describeFailure(error));
     }
   }
 
@@ -96,7 +98,7 @@ export class UserController extends Controller {
         new EditCategoriesUserParams(user, categoryIds),
       );
     } catch (error) {
-      console.log("editCategoriesUser onError:" + String(error));
+      console.log("editCategoriesUser onError:" + describeFailure(error));
     }
   }
 
