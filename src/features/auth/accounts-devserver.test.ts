@@ -38,7 +38,7 @@ beforeEach(async () => {
   container.delete(AuthController);
   h.auth = container.put(new AuthController({ backend: restAccountBackend }));
   h.children = container.put(
-    new ChildrenController({ backend: restAccountBackend, isForeground: () => true }),
+    new ChildrenController({ backend: restAccountBackend, localDb: h.localDb, isForeground: () => true }),
   );
   h.user = container.put(new UserController({ backend: restAccountBackend }));
   h.statistics = container.put(new StatisticsController({ backend: restAccountBackend }));

@@ -127,6 +127,8 @@ describe("sign-in", () => {
       args: ["email", "Parent@Vela.test", "pw-123", "", ""],
     });
     expect(await h.preferences.getAuthorization()).toEqual(makePair());
+    expect([...h.secure.values.keys()].sort()).toEqual(["authorization", "user"]);
+    expect([...h.plain.values.values()].join(" ")).not.toMatch(/access-1|refresh-1/);
     expect(OsvRepository.instance.authorization?.accessToken).toBe("access-1");
     expect(h.auth.user.value?.email).toBe("parent@vela.test");
     expect(h.children.children.value.map((c) => c.id)).toEqual([4, 8]);
@@ -288,7 +290,7 @@ describe("logout", () => {
     expect(h.auth.user.value).toBeNull();
     expect(h.auth.referralData).toBeNull();
     expect(OsvRepository.instance.authorization).toBeUndefined();
-    expect(h.preferences.secure.size + h.preferences.prefs.size).toBe(0);
+    expect(h.secure.values.size + h.plain.values.size).toBe(0);
     expect(h.localDb.getChildren()).toEqual([]);
     expect(h.children.selectedChild.value).toBeNull();
     expect([...h.google.calls].sort()).toEqual(["signIn", "signOut", "signOutFacebook"]);

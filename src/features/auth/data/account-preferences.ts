@@ -1,3 +1,4 @@
+import { SharedPreferencesHelper } from "../../../core/preferences/shared-preferences-helper";
 import type { Child } from "../../children/domain/child";
 import type { Authorization } from "../domain/authorization";
 import type { User } from "../domain/user";
@@ -8,23 +9,23 @@ import type { User } from "../domain/user";
  */
 export interface AccountPreferences {
   getAuthorization(): Promise<Authorization | null>;
-  saveAuthorization(authorization: Authorization | null): Promise<void>;
+  saveAuthorization(authorization: Authorization | null): Promise<unknown>;
   getUser(): Promise<User | null>;
-  saveUser(user: User | null): Promise<void>;
+  saveUser(user: User | null): Promise<unknown>;
   getChild(): Promise<Child | null>;
-  saveChild(child: Child | null): Promise<void>;
+  saveChild(child: Child | null): Promise<unknown>;
   /** Removes every account preference (the helper's full list). */
   clearAll(): Promise<void>;
 }
 
 let connected: AccountPreferences | null = null;
 
-/** Connects the app's preferences helper (start-up), or a memory store (tests). */
+/** Replaces the app's preferences helper (tests use a memory store); null goes back to the helper. */
 export function connectAccountPreferences(store: AccountPreferences | null): void {
   connected = store;
 }
 
+/** The stored account pieces: `SharedPreferencesHelper` unless a test connected another store. */
 export function accountPreferences(): AccountPreferences {
-  if (!connected) throw new Error("The account preferences are not connected");
-  return connected;
+  return connected ?? SharedPreferencesHelper;
 }

@@ -14,20 +14,28 @@ import { Routes } from "../../../routes";
 import type { RemoteValue } from "../../../platform/remote-config";
 import { MemoryRemoteConfig } from "../../../platform/remote-config/memory";
 import { ChildrenController } from "../../children/controllers/children-controller";
-import { ChildrenLocalDb } from "../../children/data/children-local-db";
+import { ChildrenLocalDb, childrenBoxName } from "../../children/data/children-local-db";
 import { StatisticsController } from "../../statistics/controllers/statistics-controller";
 import { UserController } from "../../user/controllers/user-controller";
 import type { AccountHooks } from "../controllers/account-hooks";
 import { registerAccountHooks, resetAccountHooks } from "../controllers/account-hooks";
 import { AuthController } from "../controllers/auth-controller";
-import { connectAccountPreferences } from "../data/account-preferences";
-import { MemoryAccountPreferences } from "../data/memory-account-preferences";
+import type { AccountPreferences } from "../data/account-preferences";
+import { accountPreferences, connectAccountPreferences } from "../data/account-preferences";
+import { preferencesPort } from "../../../platform/preferences";
+import { MemoryPreferences } from "../../../platform/preferences/memory";
+import { secureStoragePort } from "../../../platform/secure-storage";
+import { MemorySecureStorage } from "../../../platform/secure-storage/memory";
 import { FakeAccountBackend, recordingHooks } from "./account-fakes";
 import { MemoryBoxStore } from "./memory-boxes";
 
 export interface Harness {
   readonly backend: FakeAccountBackend;
-  readonly preferences: MemoryAccountPreferences;
+  /** The app's preferences helper, over the two stores below. */
+  readonly preferences: AccountPreferences;
+  /** The plain preferences and the secure store, as they hold the texts. */
+  readonly plain: MemoryPreferences;
+  readonly secure: MemorySecureStorage;
   readonly boxes: MemoryBoxStore;
   readonly localDb: ChildrenLocalDb;
   readonly connectivity: MemoryConnectivity;
@@ -64,9 +72,11 @@ export async function accountHarness(
   container.put(new ConfigService(remote));
 
   const localDb = new ChildrenLocalDb();
-  await localDb.init();
-  const preferences = new MemoryAccountPreferences();
-  connectAccountPreferences(preferences);
+  await localDb.init(childrenBoxName);
+  const plain = provide(preferencesPort, new MemoryPreferences());
+  const secure = provide(secureStoragePort, new MemorySecureStorage());
+  connectAccountPreferences(null);
+  const preferences = accountPreferences();
   const backend = new FakeAccountBackend();
   const recorded = recordingHooks(options.hooks);
   registerAccountHooks(recorded.hooks);
@@ -74,6 +84,8 @@ export async function accountHarness(
   const harness = {
     backend,
     preferences,
+    plain,
+    secure,
     boxes,
     localDb,
     connectivity,
@@ -84,10 +96,10 @@ export async function accountHarness(
       container.delete(UserController);
       container.delete(ChildrenController);
       container.delete(AuthController);
-      container.delete(ChildrenLocalDb);
-      container.put(localDb);
       harness.auth = container.put(new AuthController({ backend }));
-      harness.children = container.put(new ChildrenController({ backend, isForeground: () => true }));
+      harness.children = container.put(
+        new ChildrenController({ backend, localDb, isForeground: () => true }),
+      );
       harness.user = container.put(new UserController({ backend }));
       harness.statistics = container.put(new StatisticsController({ backend }));
     },

@@ -48,11 +48,11 @@ describe("the selected child", () => {
   it("ignores a selection of the child already selected, even as another record", async () => {
     const h = await accountHarness();
     await signedIn(h);
-    const stored = h.preferences.prefs.get("childSelected");
+    const stored = h.plain.getString("childSelected");
     h.children.selectChild(makeChild(4, { name: "copy" }));
     await settleMicrotasks();
     expect(h.calls).toEqual([]);
-    expect(h.preferences.prefs.get("childSelected")).toBe(stored);
+    expect(h.plain.getString("childSelected")).toBe(stored);
   });
 
   it("reloads the child's content through each feature, in order, then labels and animations", async () => {
@@ -74,7 +74,7 @@ describe("the selected child", () => {
     expect(h.children.selectedChild.value?.id).toBe(9);
     await h.children.setChildren([], { fromServer: true });
     expect(h.children.selectedChild.value).toBeNull();
-    expect(h.preferences.prefs.has("childSelected")).toBe(false);
+    expect(h.plain.containsKey("childSelected")).toBe(false);
   });
 
   it("rewrites the box in one step, never showing it empty", async () => {
@@ -143,7 +143,7 @@ describe("adding, editing and deleting", () => {
     await h.children.updateChild(edited);
     await settleMicrotasks();
     expect(h.children.selectedChild.value).toBe(edited);
-    expect(JSON.parse(h.preferences.prefs.get("childSelected")!).name).toBe("Renamed");
+    expect(JSON.parse(h.plain.getString("childSelected")!).name).toBe("Renamed");
     expect(h.calls.map((c) => c.name)).toContain("getStories");
   });
 
@@ -182,7 +182,7 @@ describe("pictures", () => {
     await h.children.uploadPhotoChild(child, new Blob(["a"]));
     await h.children.uploadPhotoChild(child, new Blob(["b"]));
     expect(child.profilePicture).toMatch(/^uploads\/children\/4\.jpg\?time=\d+$/);
-    expect(JSON.parse(h.preferences.prefs.get("childSelected")!).profile_picture).toBe(child.profilePicture);
+    expect(JSON.parse(h.plain.getString("childSelected")!).profile_picture).toBe(child.profilePicture);
   });
 
   it("does not change the avatar when the backend refuses it", async () => {

@@ -1,6 +1,7 @@
 import { signal } from "@preact/signals";
 import type { ReadonlySignal } from "@preact/signals";
 import { container, Controller } from "../../../core/container";
+import { DbService } from "../../../core/db/db-service";
 import { Device } from "../../../core/identity/device";
 import { appNavigator } from "../../../core/navigation/navigator";
 import { Routes } from "../../../routes";
@@ -16,7 +17,7 @@ import type { AccountBackend } from "../../auth/data/account-backend";
 import { restAccountBackend } from "../../auth/data/account-backend";
 import type { AccountPreferences } from "../../auth/data/account-preferences";
 import { accountPreferences } from "../../auth/data/account-preferences";
-import { ChildrenLocalDb } from "../data/children-local-db";
+import type { ChildrenLocalDb } from "../data/children-local-db";
 import type { Avatar } from "../domain/avatar";
 import type { Child } from "../domain/child";
 import { isSameChild } from "../domain/child";
@@ -94,9 +95,7 @@ export class ChildrenController extends Controller {
   }
 
   private get localDb(): ChildrenLocalDb {
-    const db = this.db ?? container.maybeFind(ChildrenLocalDb);
-    if (!db) throw new Error("The children store is not open");
-    return db;
+    return this.db ?? DbService.getInstance().childrenLocalDb;
   }
 
   private signedInUser() {

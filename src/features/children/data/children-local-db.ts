@@ -1,27 +1,15 @@
-import type { Box, BoxValue } from "../../../platform/boxes";
+import { LocalDbResource } from "../../../core/db/local-db-resource";
+import type { BoxValue } from "../../../platform/boxes";
 import { describeFailure } from "../../auth/controllers/account-hooks";
-import { boxStorePort } from "../../../platform/boxes";
-import { use } from "../../../platform/ports";
 import { Child } from "../domain/child";
 
 export const childrenBoxName = "children_v1";
 
 /** The parent's children, keyed by id, in the box "children_v1". */
-export class ChildrenLocalDb {
-  box: Box | null = null;
-
-  async init(boxName = childrenBoxName): Promise<void> {
-    this.box = await use(boxStorePort).open(boxName);
-  }
-
-  private opened(): Box {
-    if (!this.box) throw new Error("The children box is not open");
-    return this.box;
-  }
-
+export class ChildrenLocalDb extends LocalDbResource {
   /** Puts the child under its id (callers need not wait). */
   saveChild(child: Child): Promise<void> {
-    return this.opened().put(String(child.id), child.toJson() as BoxValue);
+    return this.box.put(String(child.id), child.toJson() as BoxValue);
   }
 
   async saveChildren(children: readonly Child[]): Promise<void> {
@@ -33,7 +21,7 @@ export class ChildrenLocalDb {
    * reader sees it empty or half written.
    */
   async replaceChildren(children: readonly Child[]): Promise<void> {
-    const box = this.opened();
+    const box = this.box;
     const keep = new Set(children.map((child) => String(child.id)));
     const writes = box
       .keys()
@@ -46,9 +34,7 @@ export class ChildrenLocalDb {
   /** Every stored child in key order; the empty list when anything fails. */
   getChildren(): Child[] {
     try {
-      return this.opened()
-        .values()
-        .map((value) => Child.fromJson(value));
+      return this.box.values().map((value) => Child.fromJson(value));
     } catch (error) {
       console.log("children box unreadable: " + describeFailure(error));
       return [];
@@ -56,10 +42,6 @@ export class ChildrenLocalDb {
   }
 
   removeChild(child: Child): Promise<void> {
-    return this.opened().delete(String(child.id));
-  }
-
-  clear(): Promise<void> {
-    return this.opened().clear();
+    return this.box.delete(String(child.id));
   }
 }

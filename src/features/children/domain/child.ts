@@ -19,6 +19,22 @@ function readParent(value: unknown): number | null {
   throw new Error("parent is not a whole number");
 }
 
+/** The keys a child record reads; any other key is kept and written back unchanged. */
+const knownKeys = new Set([
+  "id",
+  "parent",
+  "name",
+  "gender",
+  "birthday",
+  "created_at",
+  "profile_picture",
+  "is_pregnant",
+  "shared_time",
+  "reminder",
+  "avatar",
+  "categories",
+]);
+
 /**
  * One child profile. Records are mutable and shared by reference; two records are the same child
  * when their ids are equal.
@@ -39,6 +55,8 @@ export class Child {
   avatar: Avatar | null = null;
   /** Content-category ids chosen for the child (JSON "categories"). */
   problems: number[] = [];
+  /** Keys of the stored or received record that this record does not read. */
+  private other: Json = {};
 
   static fromJson(source: unknown): Child {
     const json = asObject(source, "child");
@@ -60,6 +78,7 @@ export class Child {
     child.avatar = avatar === undefined ? null : Avatar.fromJson(avatar);
     const categories = present(json, "categories");
     child.problems = categories === undefined ? [] : intList(categories, "categories");
+    child.other = Object.fromEntries(Object.entries(json).filter(([key]) => !knownKeys.has(key)));
     return child;
   }
 
@@ -79,7 +98,7 @@ export class Child {
     if (this.reminder) json["reminder"] = this.reminder.toJson();
     if (this.avatar) json["avatar"] = this.avatar.toJson();
     json["categories"] = [...this.problems];
-    return json;
+    return { ...json, ...this.other };
   }
 
   toString(): string {
