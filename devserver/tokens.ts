@@ -1,74 +1,57 @@
-import { randomBytes } from "node:crypto";
 import type { DevState } from "./state";
 import { slot } from "./state";
-
-/** Lifetimes of the devserver's token pair, in seconds. */
-export const accessTokenSeconds = 15 * 60;
-export const refreshTokenSeconds = 30 * 24 * 60 * 60;
-
-/** The token pair as the backend sends it; expiry times are seconds since the epoch. */
-export interface IssuedPair {
-  readonly access_token: string;
-  readonly access_token_exp: number;
-  readonly refresh_token: string;
-  readonly refresh_token_exp: number;
-}
+import { DevSessions } from "./routes/network";
+import type { DevTokenPair } from "./routes/network";
 
 interface Grant {
   readonly parentId: number;
-  readonly expiresAt: number;
+  expiresAt: number;
 }
 
 /**
- * The one token store of the devserver: sign-in issues a pair, a refresh replaces it (the old
- * refresh token stops working), and every path finds the caller from the access token.
+ * The devserver's one token store: the network module's sessions (which answer the token refresh and
+ * refuse revoked tokens), extended with who each access token belongs to and when it expires. Every
+ * pair, also one issued by a refresh, passes through `issue`.
  */
-export class TokenStore {
-  private readonly access = new Map<string, Grant>();
-  private readonly refresh = new Map<string, Grant>();
+export class AccountSessions extends DevSessions {
+  private readonly grants = new Map<string, Grant>();
 
-  constructor(private readonly now: () => number = () => Date.now() / 1000) {}
+  constructor(private readonly now: () => number = () => Date.now() / 1000) {
+    super();
+  }
 
-  issue(parentId: number): IssuedPair {
-    const now = this.now();
-    const pair: IssuedPair = {
-      access_token: randomBytes(24).toString("base64url"),
-      access_token_exp: now + accessTokenSeconds,
-      refresh_token: randomBytes(32).toString("base64url"),
-      refresh_token_exp: now + refreshTokenSeconds,
-    };
-    this.access.set(pair.access_token, { parentId, expiresAt: pair.access_token_exp });
-    this.refresh.set(pair.refresh_token, { parentId, expiresAt: pair.refresh_token_exp });
+  override issue(userId: number): DevTokenPair {
+    const pair = super.issue(userId);
+    this.grants.set(pair.access_token, { parentId: userId, expiresAt: pair.access_token_exp });
     return pair;
   }
 
-  /** The parent an unexpired access token belongs to. */
+  /** The parent of an unexpired, unrevoked access token. */
   parentOf(accessToken: string): number | null {
-    const grant = this.access.get(accessToken);
-    if (!grant || grant.expiresAt <= this.now()) return null;
+    const grant = this.grants.get(accessToken);
+    if (!grant || this.isRevoked(accessToken) || grant.expiresAt <= this.now()) return null;
     return grant.parentId;
-  }
-
-  /** A new pair for an unexpired refresh token, which is used up; null when refused. */
-  renew(refreshToken: string): IssuedPair | null {
-    const grant = this.refresh.get(refreshToken);
-    this.refresh.delete(refreshToken);
-    if (!grant || grant.expiresAt <= this.now()) return null;
-    return this.issue(grant.parentId);
   }
 
   /** Makes every access token expired (tests of the refresh road). */
   expireAccessTokens(): void {
-    for (const [token, grant] of this.access) this.access.set(token, { ...grant, expiresAt: 0 });
+    for (const grant of this.grants.values()) grant.expiresAt = 0;
   }
 
-  /** Forgets every token of a parent (account deletion). */
+  /** Forgets the access tokens of a deleted account. */
   revokeParent(parentId: number): void {
-    for (const map of [this.access, this.refresh])
-      for (const [token, grant] of map) if (grant.parentId === parentId) map.delete(token);
+    for (const [token, grant] of this.grants) if (grant.parentId === parentId) this.grants.delete(token);
   }
 }
 
-export function tokenStore(state: DevState): TokenStore {
-  return slot(state, "tokens", () => new TokenStore());
+/** Puts the shared token store in place; registered before the network module takes its sessions. */
+export function installTokenStore(state: DevState): void {
+  slot(state, "sessions", () => new AccountSessions());
+}
+
+export function tokenStore(state: DevState): AccountSessions {
+  const sessions = slot(state, "sessions", () => new AccountSessions());
+  if (!(sessions instanceof AccountSessions))
+    throw new Error("The token store was made before the accounts one");
+  return sessions;
 }

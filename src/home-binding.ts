@@ -1,7 +1,8 @@
 import { container } from "./core/container";
+import { AnalyticsController } from "./core/analytics/analytics-controller";
 import { AuthController } from "./features/auth/controllers/auth-controller";
-import { ContactController } from "./features/contact/controllers/contact-controller";
 import { ChildrenController } from "./features/children/controllers/children-controller";
+import { ContactController } from "./features/contact/controllers/contact-controller";
 import { StatisticsController } from "./features/statistics/controllers/statistics-controller";
 import { UserController } from "./features/user/controllers/user-controller";
 
@@ -14,6 +15,7 @@ export const HomeBinding = {
     // Registrations are added here in the table's order as the features land.
     container.put(new AuthController()); // 1
     container.put(new ChildrenController()); // 2
+    container.put(new AnalyticsController()); // 6
     container.put(new UserController()); // 9
     container.put(new StatisticsController()); // 13
     container.put(new ContactController()); // 23

@@ -2,7 +2,7 @@ import { randomBytes } from "node:crypto";
 import type { Context, Hono } from "hono";
 import { readLocalIdToken } from "../../src/platform/google-sign-in/local-token";
 import type { DevState } from "../state";
-import { tokenStore } from "../tokens";
+import { installTokenStore, tokenStore } from "../tokens";
 import { generatedFiles } from "./static";
 import {
   accounts,
@@ -32,7 +32,15 @@ function owner(c: Context, state: DevState): DevParent | Response {
   return caller.parent;
 }
 
-/** Accounts: sign-in, sign-up, token sign-in, token refresh, profile, password and deletion. */
+/**
+ * The shared token store, installed before the network module (whose token refresh uses it) takes
+ * its sessions.
+ */
+export function registerTokenStore(_app: Hono, state: DevState): void {
+  installTokenStore(state);
+}
+
+/** Accounts: sign-in, sign-up, token sign-in, profile, password, deletion and support questions. */
 export function registerAccounts(app: Hono, state: DevState): void {
   const store = () => accounts(state);
 
@@ -100,13 +108,6 @@ export function registerAccounts(app: Hono, state: DevState): void {
     const parent = parentId === undefined ? undefined : store().parents.get(parentId);
     if (!parent) return c.json({ detail: "token not valid" }, 401);
     return c.json(signInReply(state, parent));
-  });
-
-  app.post("/api/token/refresh/", async (c) => {
-    const refresh = text((await jsonBody(c))["refresh"]);
-    const pair = refresh ? tokenStore(state).renew(refresh) : null;
-    if (!pair) return c.json({ detail: "refresh token not valid" }, 401);
-    return c.json(pair);
   });
 
   app.post("/v7/auth/exist-profile/", async (c) => {

@@ -1,16 +1,21 @@
 import type { Hono } from "hono";
 import type { DevState } from "../state";
-import { registerAccounts } from "./accounts";
+import { registerAccounts, registerTokenStore } from "./accounts";
+import { registerAnalytics } from "./analytics";
 import { registerChildren } from "./children";
+import { registerNetwork } from "./network";
 import { registerRemoteConfig } from "./remote-config";
 import { registerStatic } from "./static";
 
 export type RouteModule = (app: Hono, state: DevState) => void;
 
-/** Every feature's routes; each feature adds its module here. */
+/** Every feature's routes, one module a line. */
 export const routeModules: RouteModule[] = [
+  registerTokenStore,
+  registerNetwork,
   registerRemoteConfig,
   registerStatic,
+  registerAnalytics,
   registerAccounts,
   registerChildren,
 ];
