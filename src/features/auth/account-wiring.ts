@@ -1,19 +1,54 @@
+import { container } from "../../core/container";
+import { AnalyticsController } from "../../core/analytics/analytics-controller";
+import { AnalyticsSession } from "../../core/analytics/analytics-session";
+import { contentReloads } from "../../core/settings/settings-connections";
+import { SettingsController } from "../../core/settings/settings-controller";
 import { getUserLocale, LanguageService } from "../../language";
+import { AccountAnalyticsSession } from "./account-analytics-session";
 import type { AccountHooks } from "./controllers/account-hooks";
 import { accountHooks, registerAccountHooks } from "./controllers/account-hooks";
 
-/** The hooks that services already in the app fill; features built later register their own. */
+const analytics = () => container.maybeFind(AnalyticsController);
+
+/**
+ * The hooks that services already in the app fill. The content reloads are the ones features
+ * register with the settings controller, so a feature registers each reload once.
+ */
 export function coreAccountHooks(): Partial<AccountHooks> {
+  const reloads = () => contentReloads();
   return {
+    sendEvent: (name, params) => analytics()?.sendEvent(name, { params: params ?? {} }),
+    initializeUser: () => analytics()?.initializeUser(),
+    setupChildrenAsProperties: () => analytics()?.setupChildrenAsProperties(),
+    setupLabels: () => analytics()?.setupLabels(),
+    setUserProperty: (name, value) => analytics()?.setUserProperty(name, value),
+    resetAnalyticsUser: () => analytics()?.reset(),
+    getSettings: () => container.maybeFind(SettingsController)?.getSettings(),
     updateUserLocale: (user) => new LanguageService().updateLocale(getUserLocale(user)),
+    getStreaks: () => reloads().getStreaks?.(),
+    getPreferredContent: () => reloads().getPreferredContent?.(),
+    getCategories: () => reloads().getCategories?.(),
+    clearCategories: () => reloads().clearCategories?.(),
+    clearStoryData: () => reloads().clearStoryData?.(),
+    getStories: () => reloads().getStories?.(),
+    getExplore: () => reloads().getExplore?.(),
+    getToday: () => reloads().getToday?.(),
+    getPlayLists: () => reloads().getPlayLists?.(),
+    getChallenges: () => reloads().getChallenges?.(),
+    getQuoteToday: () => reloads().getQuoteToday?.(),
+    getCommunityChallenges: () => reloads().getCommunityChallenges?.(),
   };
 }
 
-/** Registers the core hooks that nothing registered yet (a test's or a feature's own stay). */
+/**
+ * Registers the core hooks that nothing registered yet (a test's or a feature's own stay) and tells
+ * analytics who is signed in.
+ */
 export function connectCoreAccountHooks(): void {
   const registered = accountHooks();
   const missing: Partial<AccountHooks> = {};
   for (const [name, hook] of Object.entries(coreAccountHooks()) as Array<[keyof AccountHooks, unknown]>)
     if (!registered[name]) (missing as Record<string, unknown>)[name] = hook;
   registerAccountHooks(missing);
+  container.put(new AccountAnalyticsSession(), AnalyticsSession);
 }
