@@ -27,7 +27,7 @@ import { MemoryPreferences } from "../../../platform/preferences/memory";
 import { secureStoragePort } from "../../../platform/secure-storage";
 import { MemorySecureStorage } from "../../../platform/secure-storage/memory";
 import { FakeAccountBackend, recordingHooks } from "./account-fakes";
-import { MemoryBoxStore } from "./memory-boxes";
+import { MemoryBoxStore } from "../../../platform/boxes/memory";
 
 export interface Harness {
   readonly backend: FakeAccountBackend;
