@@ -18,6 +18,7 @@ export interface DevChild {
   reminder: { everyday: string } | null;
   avatar: { img: string; id: number } | null;
   categories: number[];
+  preferred_content: number[];
 }
 
 export interface DevParent {
@@ -121,6 +122,7 @@ function seed(): AccountsState {
         reminder: null,
         avatar: null,
         categories: [...c.categories],
+        preferred_content: [],
       });
       state.nextChildId = Math.max(state.nextChildId, c.id + 1);
     }
@@ -147,20 +149,6 @@ export function findByEmail(store: AccountsState, email: string): DevParent | un
   return [...store.parents.values()].find((p) => p.email?.toLowerCase() === wanted);
 }
 
-/** The sign-in reply's profile (the shape without `parent_id`). */
-export function signInProfile(parent: DevParent): Record<string, unknown> {
-  return {
-    id: parent.id,
-    name: parent.name,
-    email: parent.email,
-    lang: parent.lang,
-    reset_password: parent.resetPassword,
-    area_code: parent.areaCode,
-    phone: parent.phone,
-    categories: parent.categories,
-  };
-}
-
 /** The stored profile form (with `parent_id`). */
 export function fullProfile(parent: DevParent): Record<string, unknown> {
   return {
@@ -181,7 +169,7 @@ export function fullProfile(parent: DevParent): Record<string, unknown> {
 /** A sign-in reply with a fresh token pair. */
 export function signInReply(state: DevState, parent: DevParent): Record<string, unknown> {
   return {
-    profile: signInProfile(parent),
+    profile: fullProfile(parent),
     children: childrenOf(accounts(state), parent.id),
     authorization: tokenStore(state).issue(parent.id),
   };

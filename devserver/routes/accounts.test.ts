@@ -33,7 +33,7 @@ describe("devserver accounts", () => {
       password: "vela-parent-1",
     });
     expect(ok.status).toBe(200);
-    expect((ok.body["profile"] as Json)["id"]).toBe(1);
+    expect((ok.body["profile"] as Json)["parent_id"]).toBe(1);
     expect((ok.body["children"] as Json[]).map((c) => c["name"])).toEqual(["Mia", "Leo"]);
     const pair = ok.body["authorization"] as Json;
     expect(pair["access_token_exp"]).toBeGreaterThan(Date.now() / 1000);
@@ -50,7 +50,7 @@ describe("devserver accounts", () => {
     const { dev, call, signIn } = server();
     const body = { name: "Ana", email: "ana@example.com", password: "secret-12", lang: "es" };
     const created = await call("POST", "/v7/auth/o/signup/app/email/", body);
-    expect(created.status).toBe(200);
+    expect(created.status).toBe(201);
     expect(created.body["children"]).toEqual([]);
     expect(await signIn("ana@example.com", "secret-12")).toHaveProperty("access_token");
 
@@ -72,10 +72,12 @@ describe("devserver accounts", () => {
     };
     const first = await call("POST", "/v7/auth/o/signup/app/gmail/", body);
     const second = await call("POST", "/v7/auth/o/signup/app/gmail/", body);
-    expect((second.body["profile"] as Json)["id"]).toBe((first.body["profile"] as Json)["id"]);
+    expect((second.body["profile"] as Json)["parent_id"]).toBe((first.body["profile"] as Json)["parent_id"]);
 
     const forged = await call("POST", "/v7/auth/o/signup/app/gmail/", { ...body, email: "parent@vela.test" });
     expect(forged.status).toBe(401);
+    const unverified = { ...body, email: "parent@vela.test", provider_id: "g-1" };
+    expect((await call("POST", "/v7/auth/o/signup/app/gmail/", unverified)).status).toBe(401);
   });
 
   it("renews the pair once per refresh token", async () => {
@@ -136,7 +138,7 @@ describe("devserver accounts", () => {
       email: "eve@example.com",
       password: "eve-pass",
     });
-    const id = (eve.body["profile"] as Json)["id"] as number;
+    const id = (eve.body["profile"] as Json)["parent_id"] as number;
     const token = (eve.body["authorization"] as Json)["access_token"] as string;
     const taken = await call(
       "PUT",

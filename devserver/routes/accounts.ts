@@ -17,6 +17,7 @@ import {
   signInReply,
 } from "./accounts-store";
 import type { DevParent } from "./accounts-store";
+import { mirrorParent, recordForOnboardingTests } from "./accounts-onboarding-compat";
 
 const minPasswordLength = 5;
 
@@ -58,29 +59,42 @@ export function registerAccounts(app: Hono, state: DevState): void {
   app.post("/v7/auth/o/signup/app/:provider/", async (c) => {
     const provider = c.req.param("provider");
     const body = await jsonBody(c);
+    recordForOnboardingTests(state, c.req.path, body);
     const email = text(body["email"]);
     const lang = text(body["lang"]) ?? "en";
     const name = text(body["name"]);
     if (provider === "email") {
+      // The onboarding signs up without a password; the add-device flow sets one later.
       const password = typeof body["password"] === "string" ? body["password"] : "";
-      if (!email || !name || password.length < minPasswordLength)
-        return c.json({ detail: "name, email and a password are required" }, 400);
+      if (!email || !email.includes("@") || (password !== "" && password.length < minPasswordLength))
+        return c.json(
+          { detail: "an e-mail address is required, and a password of 5 characters or more" },
+          400,
+        );
       if (findByEmail(store(), email)) return c.json({ auth_already_exist: true });
-      const parent = addParent({ name, email, lang, passwordHash: hashPassword(password), googleSub: null });
+      const passwordHash = password === "" ? null : hashPassword(password);
+      const parent = addParent({ name, email, lang, passwordHash, googleSub: null });
+      mirrorParent(state, parent, provider);
       parent.device = body["device"] ?? null;
-      return c.json(signInReply(state, parent));
+      return c.json(signInReply(state, parent), 201);
     }
     if (provider !== "gmail") return c.json({ detail: "unknown provider" }, 400);
-    // The local Google adapter's ID token names the account; its e-mail must be the one sent.
+    if (!email || !email.includes("@")) return c.json({ detail: "an e-mail address is required" }, 400);
+    // Signing in to an account that exists needs the local Google adapter's ID token for that
+    // address; without one, only a new account can be made.
     const claims = readLocalIdToken(typeof body["provider_id"] === "string" ? body["provider_id"] : "");
-    if (!claims || (claims.email || null) !== email) return c.json({ detail: "Google token refused" }, 401);
-    let parent =
-      [...store().parents.values()].find((p) => p.googleSub === claims.sub) ??
-      (email ? findByEmail(store(), email) : undefined);
-    if (parent) parent.googleSub = claims.sub;
-    else parent = addParent({ name, email, lang, passwordHash: null, googleSub: claims.sub });
+    const verified = claims !== null && claims.email.toLowerCase() === email.toLowerCase();
+    const existing =
+      (verified ? [...store().parents.values()].find((p) => p.googleSub === claims.sub) : undefined) ??
+      findByEmail(store(), email);
+    if (existing && !verified) return c.json({ detail: "Google token refused" }, 401);
+    const parent =
+      existing ??
+      addParent({ name, email, lang, passwordHash: null, googleSub: verified ? claims.sub : null });
+    if (!existing) mirrorParent(state, parent, provider);
+    if (verified) parent.googleSub = claims.sub;
     parent.device = body["device"] ?? parent.device;
-    return c.json(signInReply(state, parent));
+    return c.json(signInReply(state, parent), existing ? 200 : 201);
   });
 
   function addParent(

@@ -13,6 +13,7 @@ import {
   wholeNumber,
 } from "./accounts-store";
 import type { DevChild, DevParent } from "./accounts-store";
+import { mirrorChild, nextChildFailure, recordForOnboardingTests } from "./accounts-onboarding-compat";
 
 function avatarSvg(color: string): Uint8Array {
   return new TextEncoder().encode(
@@ -61,16 +62,21 @@ export function registerChildren(app: Hono, state: DevState): void {
   });
 
   app.post("/v7/family/children/", async (c) => {
+    const body = await jsonBody(c);
+    recordForOnboardingTests(state, c.req.path, body);
     const caller = callerOf(c, state);
     if ("refusal" in caller) return caller.refusal;
-    const body = await jsonBody(c);
+    const failure = nextChildFailure(state);
+    if (failure !== undefined) return c.json({ detail: "failure" }, failure as 500);
     if (wholeNumber(body["parent_id"]) !== caller.parent.id) return forbidden(c);
-    const name = typeof body["name"] === "string" ? body["name"].trim() : "";
-    if (name === "") return c.json({ detail: "name is required" }, 400);
+    const categories = body["categories"] === undefined ? [] : intList(body["categories"]);
+    const preferred = body["preferred_content"] === undefined ? [] : intList(body["preferred_content"]);
+    if (!categories || !preferred)
+      return c.json({ detail: "categories and preferred_content must be lists of ids" }, 400);
     const child: DevChild = {
       id: newChildId(store()),
       parent: caller.parent.id,
-      name,
+      name: typeof body["name"] === "string" ? body["name"].trim() || null : null,
       gender: typeof body["gender"] === "string" ? body["gender"] : null,
       birthday: typeof body["birthday"] === "string" ? body["birthday"] : null,
       created_at: new Date().toISOString().slice(0, 19),
@@ -79,9 +85,11 @@ export function registerChildren(app: Hono, state: DevState): void {
       shared_time: 0,
       reminder: null,
       avatar: null,
-      categories: intList(body["categories"]) ?? [],
+      categories,
+      preferred_content: preferred,
     };
     store().children.set(child.id, child);
+    mirrorChild(state, child);
     return c.json(child, 201);
   });
 

@@ -2,8 +2,11 @@ import type { Hono } from "hono";
 import type { DevState } from "../state";
 import { registerAccounts, registerTokenStore } from "./accounts";
 import { registerAnalytics } from "./analytics";
+import { registerCategories } from "./categories";
 import { registerChildren } from "./children";
 import { registerNetwork } from "./network";
+import { registerOnboarding } from "./onboarding";
+import { registerOnboardingAccounts } from "./onboarding-accounts";
 import { registerRemoteConfig } from "./remote-config";
 import { registerStatic } from "./static";
 
@@ -16,6 +19,9 @@ export const routeModules: RouteModule[] = [
   registerRemoteConfig,
   registerStatic,
   registerAnalytics,
+  registerCategories,
+  registerOnboarding,
   registerAccounts,
   registerChildren,
+  registerOnboardingAccounts,
 ];
