@@ -4,11 +4,19 @@ import { AnalyticsSession } from "../../core/analytics/analytics-session";
 import { contentReloads } from "../../core/settings/settings-connections";
 import { SettingsController } from "../../core/settings/settings-controller";
 import { getUserLocale, LanguageService } from "../../language";
+import { StoryCategoriesController } from "../categories/controllers/story-categories-controller";
+import { LongOnboardingController } from "../onboarding/controllers/long-onboarding-controller";
+import { NavigationLongOnboarding } from "../onboarding/controllers/navigation-long-onboarding";
+import { PreferredContentController } from "../onboarding/controllers/preferred-content-controller";
 import { AccountAnalyticsSession } from "./account-analytics-session";
+import { connectOnboardingAccounts } from "./onboarding-connection";
 import type { AccountHooks } from "./controllers/account-hooks";
 import { accountHooks, registerAccountHooks } from "./controllers/account-hooks";
 
 const analytics = () => container.maybeFind(AnalyticsController);
+const categories = () => container.maybeFind(StoryCategoriesController);
+const onboarding = () => container.maybeFind(LongOnboardingController);
+const preferred = () => container.maybeFind(PreferredContentController);
 
 /**
  * The hooks that services already in the app fill. The content reloads are the ones features
@@ -26,9 +34,24 @@ export function coreAccountHooks(): Partial<AccountHooks> {
     getSettings: () => container.maybeFind(SettingsController)?.getSettings(),
     updateUserLocale: (user) => new LanguageService().updateLocale(getUserLocale(user)),
     getStreaks: () => reloads().getStreaks?.(),
-    getPreferredContent: () => reloads().getPreferredContent?.(),
-    getCategories: () => reloads().getCategories?.(),
-    clearCategories: () => reloads().clearCategories?.(),
+    getPreferredContent: () => preferred()?.getPreferredContent() ?? reloads().getPreferredContent?.(),
+    getCategories: ({ closeDialog }) =>
+      categories()?.getCategories({ closeDialog }) ?? reloads().getCategories?.(),
+    clearCategories: () => categories()?.clearData() ?? reloads().clearCategories?.(),
+    selectedPreferredContentIds: () => preferred()?.getSelectedPreferredContentsIds() ?? [],
+    setRegistrationMode: (mode) => {
+      const flow = onboarding();
+      if (flow) flow.registrationMode = mode;
+    },
+    loadPagesOnboarding: () => onboarding()?.loadPagesOnboarding(),
+    setupFirstOnboardingPage: () => {
+      const flow = onboarding();
+      if (flow) NavigationLongOnboarding.setupFirstPage(flow);
+    },
+    clearAgeRange: () => {
+      const flow = onboarding();
+      if (flow) flow.rangeAgeSelected = "";
+    },
     clearStoryData: () => reloads().clearStoryData?.(),
     getStories: () => reloads().getStories?.(),
     getExplore: () => reloads().getExplore?.(),
@@ -41,8 +64,8 @@ export function coreAccountHooks(): Partial<AccountHooks> {
 }
 
 /**
- * Registers the core hooks that nothing registered yet (a test's or a feature's own stay) and tells
- * analytics who is signed in.
+ * Registers the core hooks that nothing registered yet (a test's or a feature's own stay), tells
+ * analytics who is signed in and gives the onboarding its account operations.
  */
 export function connectCoreAccountHooks(): void {
   const registered = accountHooks();
@@ -51,4 +74,5 @@ export function connectCoreAccountHooks(): void {
     if (!registered[name]) (missing as Record<string, unknown>)[name] = hook;
   registerAccountHooks(missing);
   container.put(new AccountAnalyticsSession(), AnalyticsSession);
+  connectOnboardingAccounts();
 }

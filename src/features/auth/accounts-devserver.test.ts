@@ -4,6 +4,8 @@ import type { DevServer } from "../../../devserver/app";
 import { SharedHttpClient } from "../../core/http/shared-http-client";
 import { OsvRepository } from "../../core/identity/osv-repository";
 import { container } from "../../core/container";
+import { appNavigator } from "../../core/navigation/navigator";
+import { Routes } from "../../routes";
 import { restAccountBackend } from "./data/account-backend";
 import { AuthController } from "./controllers/auth-controller";
 import { ChildrenController } from "../children/controllers/children-controller";
@@ -12,6 +14,9 @@ import { StatisticsController } from "../statistics/controllers/statistics-contr
 import { accountHarness, settleMicrotasks } from "./testing/account-harness";
 import type { Harness } from "./testing/account-harness";
 import { makeChild } from "./testing/account-fakes";
+import { onboardingServices } from "../onboarding/controllers/onboarding-services";
+import { emptyChild } from "../onboarding/domain/child-draft";
+import { newSignUpUser } from "../onboarding/domain/sign-up-user";
 import { Authorization } from "./domain/authorization";
 import {
   IncrementCountStoryUsed,
@@ -66,6 +71,29 @@ describe("the account controllers against the devserver", () => {
     expect(h.children.children.value.map((c) => c.name)).toEqual(["Mia", "Leo"]);
   });
 
+  it("lets the onboarding sign a parent up without a password and register the first child", async () => {
+    const services = onboardingServices();
+    await services.signUp(newSignUpUser({ firstName: "Maria", email: "maria@example.com" }), "", "email", {
+      navigateToNextPage: false,
+    });
+    const parent = services.currentUser();
+    expect(parent).toMatchObject({ language: "en" });
+    const draft = {
+      ...emptyChild(),
+      parentId: parent!.id,
+      name: "Ana",
+      birthday: "2023-04-05",
+      categories: [21],
+    };
+    const created = await services.addChild(draft);
+    expect(created.id).toEqual(expect.any(Number));
+    await backgroundLoads();
+    expect(h.children.children.value.map((c) => c.name)).toEqual(["Ana"]);
+    expect(h.children.selectedChild.value?.id).toBe(created.id);
+    await services.updateChild({ ...created, name: "Anna" });
+    expect(h.children.selectedChild.value?.name).toBe("Anna");
+  });
+
   it("renews an expired access token and carries on", async () => {
     await h.auth.login("parent@vela.test", "vela-parent-1");
     await backgroundLoads();
@@ -88,7 +116,8 @@ describe("the account controllers against the devserver", () => {
       null,
     );
     await h.user.editCategoriesUser([21]);
-    await until(() => h.auth.user.value === null);
+    await until(() => appNavigator.currentRoute.peek() === Routes.longOnboarding);
     expect(h.auth.user.value).toBeNull();
+    expect(await h.preferences.getAuthorization()).toBeNull();
   });
 });
