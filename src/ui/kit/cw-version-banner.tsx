@@ -1,0 +1,42 @@
+import type { ComponentChildren } from "preact";
+import type { TextStyle } from "../styles/app-font";
+import type { Argb } from "../styles/color";
+import { cssColor, KitColors } from "../styles/color";
+import "./cw-version-banner.css";
+
+export type BannerCorner = "topEnd" | "topStart";
+
+export interface CWVersionBannerProps {
+  readonly children: ComponentChildren;
+  readonly message: string;
+  readonly shown: boolean;
+  readonly corner?: BannerCorner;
+  readonly textStyle?: TextStyle;
+  readonly color?: Argb;
+}
+
+/** Wraps the root view; when shown, a ribbon across the corner names the backend in use. */
+export function CWVersionBanner({
+  children,
+  message,
+  shown,
+  corner = "topEnd",
+  textStyle,
+  color = KitColors.bannerRed,
+}: CWVersionBannerProps) {
+  if (!shown) return <>{children}</>;
+  return (
+    <div class="cw-version-banner">
+      {children}
+      <div
+        class={`cw-version-banner__ribbon cw-version-banner__ribbon--${corner}`}
+        role="note"
+        aria-label={message}
+      >
+        <span dir="ltr" style={{ background: cssColor(color), ...textStyle }}>
+          {message}
+        </span>
+      </div>
+    </div>
+  );
+}
