@@ -63,8 +63,24 @@ test.describe("kit gallery (development server)", () => {
     await page.locator(".cw-nested").evaluate((element) => element.scrollTo({ top: 0 }));
     await page.waitForTimeout(300);
     await page.screenshot({ path: "test-results/screens/kit-gallery.png" });
-    await page.screenshot({ path: "test-results/screens/kit-gallery-full.png", fullPage: true });
+    for (const section of ["Dialogs and progress", "Pickers", "Connection problem"]) {
+      await page.getByRole("region", { name: section }).evaluate((element) => element.scrollIntoView());
+      await page.waitForTimeout(300);
+      await page.screenshot({
+        path: `test-results/screens/kit-gallery-${section.split(" ")[0]!.toLowerCase()}.png`,
+      });
+    }
     expect(await seriousViolations(page, "[data-route='/kit-gallery']")).toEqual([]);
+
+    const hours = page.getByRole("spinbutton", { name: "hours" });
+    await hours.focus();
+    await page.keyboard.press("ArrowDown");
+    await expect(page.getByText("Reminder · 21:00")).toBeVisible();
+    await page.getByRole("spinbutton", { name: "minutes" }).hover();
+    await page.mouse.wheel(0, 100);
+    await expect(page.getByText(/Reminder · 21:0[1-9]/)).toBeVisible();
+    await page.mouse.wheel(0, -400);
+    await expect(page.getByText(/Reminder · 20:5\d/)).toBeVisible();
 
     await page.getByRole("button", { name: "Submit" }).click();
     await expect(page.getByText("The email is not valid")).toBeVisible();

@@ -36,12 +36,12 @@ describe("CWDateField", () => {
       </>,
     );
     expect(screen.getByRole("button", { name: /Cumpleaños/ }).textContent).toContain("04/07/2024");
-    act(() => fireEvent.click(screen.getByRole("button", { name: /Cumpleaños/ })));
+    act(() => void fireEvent.click(screen.getByRole("button", { name: /Cumpleaños/ })));
     expect(screen.getByRole("button", { name: "Confirmar" })).toBeTruthy();
     const [day, month] = screen.getAllByRole("spinbutton");
     expect(month!.getAttribute("aria-valuetext")).toBe("Julio");
-    act(() => fireEvent.keyDown(day!, { key: "ArrowDown" }));
-    act(() => fireEvent.click(screen.getByRole("button", { name: "Cancelar" })));
+    act(() => void fireEvent.keyDown(day!, { key: "ArrowDown" }));
+    act(() => void fireEvent.click(screen.getByRole("button", { name: "Cancelar" })));
     expect(appNavigator.overlays.value).toHaveLength(0);
     expect(picked.map((d) => d.getDate())).toEqual([5]);
     expect(screen.getByRole("button", { name: /Cumpleaños/ }).textContent).toContain("05/07/2024");

@@ -1,7 +1,7 @@
 import type { ComponentChildren } from "preact";
 import type { TextStyle } from "../styles/app-font";
 import type { Argb } from "../styles/color";
-import { cssColor, KitColors } from "../styles/color";
+import { cssColor } from "../styles/color";
 import "./cw-version-banner.css";
 
 export type BannerCorner = "topEnd" | "topStart";
@@ -15,6 +15,12 @@ export interface CWVersionBannerProps {
   readonly color?: Argb;
 }
 
+/**
+ * The ribbon's default red: the design's pure red (0xFFFF0000) gives its white 12 px text only 4:1, so
+ * the default is a deeper red that meets WCAG AA; pass `KitColors.bannerRed` for the pure one.
+ */
+export const bannerDefaultColor = 0xffd00000;
+
 /** Wraps the root view; when shown, a ribbon across the corner names the backend in use. */
 export function CWVersionBanner({
   children,
@@ -22,7 +28,7 @@ export function CWVersionBanner({
   shown,
   corner = "topEnd",
   textStyle,
-  color = KitColors.bannerRed,
+  color = bannerDefaultColor,
 }: CWVersionBannerProps) {
   if (!shown) return <>{children}</>;
   return (

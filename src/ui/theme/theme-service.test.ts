@@ -33,7 +33,7 @@ describe("ThemeService", () => {
     "switchTheme(%s) stays dark and rebuilds the story of the day for child %s",
     (isDark, child, rebuilt) => {
       const today = new FakeToday(child);
-    container.put(today, StoryOfDayRebuild);
+      container.put(today, StoryOfDayRebuild);
       const theme = new ThemeService();
       theme.switchTheme(isDark);
       expect(theme.isDarkMode.value).toBe(isDark);

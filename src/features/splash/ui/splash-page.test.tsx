@@ -27,7 +27,8 @@ beforeEach(() => {
   vi.spyOn(console, "info").mockImplementation(() => {});
   routing = new CountingRouting();
   container.put(routing, StartupRouting);
-  player = provide(animationPlayerPort, new MemoryAnimationPlayer());
+  player = new MemoryAnimationPlayer();
+  provide(animationPlayerPort, player);
   player.documentFor(KitAssets.splashAnimation, ["anim_text_splash", "anim_text_splash_advent", "Vela"]);
 });
 
