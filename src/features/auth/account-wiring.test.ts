@@ -1,6 +1,9 @@
 import { describe, expect, it } from "vitest";
 import { container } from "../../core/container";
 import { AnalyticsSession } from "../../core/analytics/analytics-session";
+import { appNavigator } from "../../core/navigation/navigator";
+import { Routes } from "../../routes";
+import { StartupRouting } from "../splash/startup-routing";
 import { registerContentReloads, resetSettingsConnections } from "../../core/settings/settings-connections";
 import { accountHooks, resetAccountHooks } from "./controllers/account-hooks";
 import { connectCoreAccountHooks } from "./account-wiring";
@@ -17,6 +20,13 @@ describe("account wiring", () => {
     expect(session.children().map((c) => c.id)).toEqual([4, 8]);
     expect(session.selectedChild()?.id).toBe(8);
     expect(session.labels()).toEqual({ parent: ["p"], child: ["c8"] });
+  });
+
+  it("gives the splash the start-up routing", async () => {
+    await accountHarness();
+    await container.find(StartupRouting).checkAuth();
+    await settleMicrotasks();
+    expect(appNavigator.currentRoute.value).toBe(Routes.longOnboarding);
   });
 
   it("reaches a feature's content reload through the settings registry, keeping hooks registered before", async () => {

@@ -8,10 +8,19 @@ import { StoryCategoriesController } from "../categories/controllers/story-categ
 import { LongOnboardingController } from "../onboarding/controllers/long-onboarding-controller";
 import { NavigationLongOnboarding } from "../onboarding/controllers/navigation-long-onboarding";
 import { PreferredContentController } from "../onboarding/controllers/preferred-content-controller";
+import { StartupRouting } from "../splash/startup-routing";
 import { AccountAnalyticsSession } from "./account-analytics-session";
+import { AuthController } from "./controllers/auth-controller";
 import { connectOnboardingAccounts } from "./onboarding-connection";
 import type { AccountHooks } from "./controllers/account-hooks";
 import { accountHooks, registerAccountHooks } from "./controllers/account-hooks";
+
+/** What the splash runs when it is over: the start-up routing with its defaults. */
+class AccountStartupRouting extends StartupRouting {
+  checkAuth(): Promise<void> {
+    return container.find(AuthController).checkAuth();
+  }
+}
 
 const analytics = () => container.maybeFind(AnalyticsController);
 const categories = () => container.maybeFind(StoryCategoriesController);
@@ -65,7 +74,8 @@ export function coreAccountHooks(): Partial<AccountHooks> {
 
 /**
  * Registers the core hooks that nothing registered yet (a test's or a feature's own stay), tells
- * analytics who is signed in and gives the onboarding its account operations.
+ * analytics who is signed in, gives the splash its start-up routing and the onboarding its account
+ * operations.
  */
 export function connectCoreAccountHooks(): void {
   const registered = accountHooks();
@@ -74,5 +84,6 @@ export function connectCoreAccountHooks(): void {
     if (!registered[name]) (missing as Record<string, unknown>)[name] = hook;
   registerAccountHooks(missing);
   container.put(new AccountAnalyticsSession(), AnalyticsSession);
+  container.put(new AccountStartupRouting(), StartupRouting);
   connectOnboardingAccounts();
 }

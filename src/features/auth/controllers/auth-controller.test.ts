@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { OsvRepository } from "../../../core/identity/osv-repository";
 import { appNavigator } from "../../../core/navigation/navigator";
 import { Routes } from "../../../routes";
+import { CWDialog } from "../../../ui/kit/cw-dialog";
 import { AuthResponse } from "../domain/auth-response";
 import { Authorization } from "../domain/authorization";
 import { makeChild, makePair, makeUser } from "../testing/account-fakes";
@@ -118,7 +119,7 @@ describe("checkAuth routing", () => {
 describe("sign-in", () => {
   it("stores the pair and user, hands over the children and routes to home without the partner page", async () => {
     const h = await accountHarness({ remote: { trust_logos: "normal" } });
-    void appNavigator.open("dialog", () => null, { label: "progress" });
+    CWDialog.showProgressDialog();
     await h.auth.login("Parent@Vela.test", "pw-123");
     await settleMicrotasks();
 
@@ -132,7 +133,7 @@ describe("sign-in", () => {
     expect(OsvRepository.instance.authorization?.accessToken).toBe("access-1");
     expect(h.auth.user.value?.email).toBe("parent@vela.test");
     expect(h.children.children.value.map((c) => c.id)).toEqual([4, 8]);
-    expect(appNavigator.overlays.value).toHaveLength(0);
+    expect(CWDialog.isProgressShown.value).toBe(false);
     expect(routeNames()).toEqual([Routes.home]);
     expect(events(h)).toEqual(["cnv_login_submit", "cnv_login_confirmed"]);
     expect(hookNames(h)).toContain("updateUserLocale");
@@ -236,32 +237,22 @@ describe("sign-up", () => {
 });
 
 describe("token sign-in", () => {
-  it("stores the user, pair and children and closes the progress overlay once", async () => {
+  it("stores the user, pair and children, and closes the progress overlay once, keeping other dialogs", async () => {
     const h = await accountHarness();
     void appNavigator.open("dialog", () => null, { label: "other" });
-    void appNavigator.open("dialog", () => null, { label: "progress" });
+    CWDialog.showProgressDialog();
+    const hide = vi.spyOn(CWDialog, "hideProgressDialog");
     await h.auth.loginWithToken("one-time");
+    expect(CWDialog.isProgressShown.value).toBe(false);
+    expect(appNavigator.overlays.value.map((o) => o.label)).toEqual(["other"]);
     await vi.advanceTimersByTimeAsync(2_000);
+    expect(hide).toHaveBeenCalledTimes(1);
     expect(h.backend.authRepo.calls[0]).toEqual({ name: "loginWithToken", args: ["one-time"] });
     expect(await h.preferences.getUser()).not.toBeNull();
     expect(await h.preferences.getAuthorization()).toEqual(makePair());
     expect(h.localDb.getChildren()).toHaveLength(2);
-    // offAllNamed("/home") clears overlays; the routing closed only the progress overlay before it.
     expect(routeNames()).toEqual([Routes.home]);
     expect(events(h)).toEqual([]);
-  });
-
-  it("closes exactly one overlay on the whole road", async () => {
-    const h = await accountHarness();
-    h.backend.authRepo.reply = () => new AuthResponse(makeUser(), [], makePair());
-    void appNavigator.open("dialog", () => null, { label: "other" });
-    void appNavigator.open("dialog", () => null, { label: "progress" });
-    const back = vi.spyOn(appNavigator, "back");
-    await h.auth.loginWithToken("t");
-    expect(appNavigator.overlays.value.map((o) => o.label)).toEqual(["other"]);
-    await settleMicrotasks();
-    expect(back).toHaveBeenCalledTimes(1);
-    expect(routeNames()).toEqual([Routes.longOnboarding]);
   });
 });
 

@@ -1,6 +1,6 @@
-import { appNavigator } from "../../../core/navigation/navigator";
+import { CWDialog } from "../../../ui/kit/cw-dialog";
 
-/** Closes the open overlay (the progress overlay of a sign-in); never pops a page. */
+/** Closes the progress overlay of a sign-in; any other dialog stays open. */
 export function closeProgressOverlay(): void {
-  if (appNavigator.isOverlayOpen) appNavigator.back();
+  CWDialog.hideProgressDialog();
 }

@@ -11,6 +11,7 @@ import { googleSignInPort } from "../../../platform/google-sign-in";
 import { LocalGoogleSignIn } from "../../../platform/google-sign-in/memory";
 import { provide, resetPorts } from "../../../platform/ports";
 import { Routes } from "../../../routes";
+import { CWDialog } from "../../../ui/kit/cw-dialog";
 import type { RemoteValue } from "../../../platform/remote-config";
 import { MemoryRemoteConfig } from "../../../platform/remote-config/memory";
 import { ChildrenController } from "../../children/controllers/children-controller";
@@ -56,6 +57,7 @@ export async function accountHarness(
   container.reset();
   appNavigator.reset();
   void appNavigator.offAllNamed(Routes.splash);
+  CWDialog.hideProgressDialog();
   resetAccountHooks();
   resetPorts();
   resetSettingsConnections();
