@@ -4,6 +4,9 @@ import { AnalyticsSession } from "../../core/analytics/analytics-session";
 import { contentReloads } from "../../core/settings/settings-connections";
 import { SettingsController } from "../../core/settings/settings-controller";
 import { getUserLocale, LanguageService } from "../../language";
+import { googleSignInPort } from "../../platform/google-sign-in";
+import { provideGoogleSignIn } from "../../platform/google-sign-in/provide";
+import { isProvided } from "../../platform/ports";
 import { StoryCategoriesController } from "../categories/controllers/story-categories-controller";
 import { LongOnboardingController } from "../onboarding/controllers/long-onboarding-controller";
 import { NavigationLongOnboarding } from "../onboarding/controllers/navigation-long-onboarding";
@@ -75,7 +78,7 @@ export function coreAccountHooks(): Partial<AccountHooks> {
 /**
  * Registers the core hooks that nothing registered yet (a test's or a feature's own stay), tells
  * analytics who is signed in, gives the splash its start-up routing and the onboarding its account
- * operations.
+ * operations, and chooses the Google sign-in adapter unless start-up chose one.
  */
 export function connectCoreAccountHooks(): void {
   const registered = accountHooks();
@@ -85,5 +88,6 @@ export function connectCoreAccountHooks(): void {
   registerAccountHooks(missing);
   container.put(new AccountAnalyticsSession(), AnalyticsSession);
   container.put(new AccountStartupRouting(), StartupRouting);
+  if (!isProvided(googleSignInPort)) provideGoogleSignIn();
   connectOnboardingAccounts();
 }
