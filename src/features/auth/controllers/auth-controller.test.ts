@@ -277,6 +277,9 @@ describe("logout", () => {
       expect.arrayContaining(["clearFavorites", "clearStoryData", "loadPagesOnboarding", "setupInitialPage"]),
     );
     expect(h.calls.find((c) => c.name === "setRegistrationMode")!.args).toEqual(["user_register"]);
+    expect(hookNames(h).indexOf("setRegistrationMode")).toBeLessThan(
+      hookNames(h).indexOf("loadPagesOnboarding"),
+    );
     expect(hookNames(h)).not.toContain("updateUserLocale");
     expect(h.auth.user.value).toBeNull();
     expect(h.auth.referralData).toBeNull();

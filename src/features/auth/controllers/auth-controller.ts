@@ -337,11 +337,13 @@ export class AuthController extends Controller {
       });
       start("facebookSignOut", () => google.signOutFacebook());
     }
+    // The mode first, so that the step list is rebuilt for a signed-out parent, not for child
+    // registration.
+    hooks.setRegistrationMode?.("user_register");
     hooks.loadPagesOnboarding?.();
     hooks.setupFirstOnboardingPage?.();
     hooks.setupInitialPage?.();
     start("clearFavorites", hooks.clearFavorites);
-    hooks.setRegistrationMode?.("user_register");
     start("checkAuth", () => this.checkAuth({ showPartnerShip: false }));
   }
 
