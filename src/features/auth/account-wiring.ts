@@ -1,7 +1,14 @@
 import { container } from "../../core/container";
 import { AnalyticsController } from "../../core/analytics/analytics-controller";
 import { AnalyticsSession } from "../../core/analytics/analytics-session";
+import { DbService } from "../../core/db/db-service";
+import { SharedHttpClient } from "../../core/http/shared-http-client";
+import { SettingsApi } from "../../core/settings/settings-api";
 import { contentReloads } from "../../core/settings/settings-connections";
+import { OstravineSettingRepository } from "../../core/settings/settings-repository";
+import type { BoxValue } from "../../platform/boxes";
+import { AnimationSetting } from "../animations/domain/animation-setting";
+import { DownloadAnimations, DownloadAnimationsParams } from "../animations/domain/download-animations";
 import { SettingsController } from "../../core/settings/settings-controller";
 import { getUserLocale, LanguageService } from "../../language";
 import { googleSignInPort } from "../../platform/google-sign-in";
@@ -16,13 +23,24 @@ import { AccountAnalyticsSession } from "./account-analytics-session";
 import { AuthController } from "./controllers/auth-controller";
 import { connectOnboardingAccounts } from "./onboarding-connection";
 import type { AccountHooks } from "./controllers/account-hooks";
-import { accountHooks, registerAccountHooks } from "./controllers/account-hooks";
+import { accountHooks, describeFailure, registerAccountHooks } from "./controllers/account-hooks";
 
 /** What the splash runs when it is over: the start-up routing with its defaults. */
 class AccountStartupRouting extends StartupRouting {
   checkAuth(): Promise<void> {
     return container.find(AuthController).checkAuth();
   }
+}
+
+/** The animation package stored for a gender; version 0 when nothing readable is stored. */
+function storedAnimationSetting(gender: string): AnimationSetting {
+  try {
+    const stored = DbService.getInstance().animationSettingsLocalDb.box.get(gender);
+    if (stored !== undefined && stored !== null) return AnimationSetting.fromJson(stored);
+  } catch (error) {
+    console.log("stored animation setting unreadable: " + describeFailure(error));
+  }
+  return new AnimationSetting(gender, 0, "");
 }
 
 const analytics = () => container.maybeFind(AnalyticsController);
@@ -65,6 +83,15 @@ export function coreAccountHooks(): Partial<AccountHooks> {
       if (flow) flow.rangeAgeSelected = "";
     },
     clearStoryData: () => reloads().clearStoryData?.(),
+    getAnimationSetting: async (gender) => storedAnimationSetting(gender),
+    saveAnimationSetting: (setting) =>
+      DbService.getInstance().animationSettingsLocalDb.box.put(setting.gender, setting.toJson() as BoxValue),
+    downloadAnimations: (file) =>
+      new DownloadAnimations(
+        new OstravineSettingRepository(
+          new SettingsApi(SettingsController.getAnimationsUrlStorage(), SharedHttpClient.getInstance()),
+        ),
+      ).execute(new DownloadAnimationsParams(file)),
     getStories: () => reloads().getStories?.(),
     getExplore: () => reloads().getExplore?.(),
     getToday: () => reloads().getToday?.(),

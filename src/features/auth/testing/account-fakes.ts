@@ -1,5 +1,5 @@
 import { DataResponse } from "../../../core/http/data-response";
-import type { AnimationSetting } from "../../animations/domain/animation-setting";
+import { AnimationSetting } from "../../animations/domain/animation-setting";
 import type { Avatar } from "../../children/domain/avatar";
 import { Child } from "../../children/domain/child";
 import type { ChildAnalyticsRepository, ChildRepository } from "../../children/domain/child-repository";
@@ -151,7 +151,12 @@ export class FakeChildRepository extends Recorder implements ChildRepository {
     );
   }
   getAnimationSetting(child: Child) {
-    return this.record("getAnimationSetting", [child], () => new DataResponse(this.animation));
+    // As the REST client does: the setting takes the child's gender, "default" for none.
+    return this.record("getAnimationSetting", [child], () => {
+      const setting = this.animation ? AnimationSetting.fromJson(this.animation.toJson()) : null;
+      if (setting) setting.gender = child.gender ? child.gender : "default";
+      return new DataResponse(setting);
+    });
   }
 }
 

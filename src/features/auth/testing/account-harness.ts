@@ -14,6 +14,7 @@ import { Routes } from "../../../routes";
 import { CWDialog } from "../../../ui/kit/cw-dialog";
 import type { RemoteValue } from "../../../platform/remote-config";
 import { MemoryRemoteConfig } from "../../../platform/remote-config/memory";
+import { AnimationSetting } from "../../animations/domain/animation-setting";
 import { ChildrenController } from "../../children/controllers/children-controller";
 import { ChildrenLocalDb, childrenBoxName } from "../../children/data/children-local-db";
 import { StatisticsController } from "../../statistics/controllers/statistics-controller";
@@ -80,7 +81,13 @@ export async function accountHarness(
   connectAccountPreferences(null);
   const preferences = accountPreferences();
   const backend = new FakeAccountBackend();
-  const recorded = recordingHooks(options.hooks);
+  // Nothing stored and nothing downloaded unless a test says otherwise.
+  const recorded = recordingHooks({
+    getAnimationSetting: async (gender) => new AnimationSetting(gender, 0, ""),
+    downloadAnimations: async () => undefined,
+    saveAnimationSetting: () => undefined,
+    ...options.hooks,
+  });
   registerAccountHooks(recorded.hooks);
 
   const harness = {

@@ -199,3 +199,38 @@ describe("pictures", () => {
     expect(h.children.profileChild.value).toBe(child);
   });
 });
+
+describe("the animation package of the child's gender", () => {
+  function packages(storedVersion: number) {
+    const stored = new Map<string, AnimationSetting>();
+    const downloads: string[] = [];
+    const hooks = {
+      getAnimationSetting: async (gender: string) =>
+        stored.get(gender) ?? new AnimationSetting(gender, storedVersion, ""),
+      saveAnimationSetting: (setting: AnimationSetting) => void stored.set(setting.gender, setting),
+      downloadAnimations: async (file: string) => void downloads.push(file),
+    };
+    return { stored, downloads, hooks };
+  }
+
+  it('downloads a newer package once and stores it under the gender, "default" for none', async () => {
+    const p = packages(1);
+    const h = await accountHarness({ hooks: p.hooks });
+    h.backend.childRepo.animation = new AnimationSetting("ignored", 2, "anims/default_v2.zip");
+    const child = makeChild(3, { gender: "" });
+    await h.children.verifyAnimationSettingsByChild(child);
+    await h.children.verifyAnimationSettingsByChild(child);
+    expect(p.downloads).toEqual(["anims/default_v2.zip"]);
+    expect(p.stored.get("default")?.version).toBe(2);
+  });
+
+  it("keeps the stored version when the download fails, so the next check tries again", async () => {
+    const p = packages(1);
+    const h = await accountHarness({
+      hooks: { ...p.hooks, downloadAnimations: () => Promise.reject(new Error("offline")) },
+    });
+    h.backend.childRepo.animation = new AnimationSetting("x", 2, "anims/female_v2.zip");
+    await h.children.verifyAnimationSettingsByChild(makeChild(3));
+    expect(p.stored.size).toBe(0);
+  });
+});
