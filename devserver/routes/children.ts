@@ -1,6 +1,7 @@
 import type { Context, Hono } from "hono";
 import fixture from "../fixtures/accounts.json" with { type: "json" };
 import type { DevState } from "../state";
+import { animationPackageFor } from "./network";
 import { generatedFiles } from "./static";
 import {
   accounts,
@@ -162,8 +163,8 @@ export function registerChildren(app: Hono, state: DevState): void {
   app.get("/v7/content/animation/gender/", (c) => {
     const own = ownChild(c, state, c.req.query("child_id"));
     if (own instanceof Response) return own;
-    const setting = store().animations[own.child.gender || "default"] ?? null;
-    return c.json({ animation_file: setting });
+    const gender = own.child.gender || "default";
+    return c.json({ animation_file: store().animations[gender] ?? animationPackageFor(gender) });
   });
 
   app.put("/v7/content/open-story/", async (c) => {
