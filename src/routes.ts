@@ -1,8 +1,10 @@
 import { RouteTable } from "./core/navigation/route-table";
 import type { RouteDefinition } from "./core/navigation/route-table";
+import { PartnershipsPage } from "./features/splash/ui/partnerships-page";
 import { SplashPage } from "./features/splash/ui/splash-page";
 import { FoundersAnimOmb } from "./features/onboarding/ui/founders-anim-omb";
 import { LongOnboardingPage } from "./features/onboarding/ui/long-onboarding-page";
+import { lazyPage } from "./ui/kit/lazy-page";
 
 /** Route names, matched exactly as written. */
 export const Routes = {
@@ -61,8 +63,18 @@ export type RouteName = (typeof Routes)[keyof typeof Routes];
 function buildPages(): RouteDefinition[] {
   return [
     { name: Routes.splash, page: SplashPage },
+    { name: Routes.partnerships, page: PartnershipsPage },
     { name: Routes.longOnboarding, page: LongOnboardingPage },
     { name: Routes.foundersPageOnboarding, page: FoundersAnimOmb },
+    // The kit gallery exists in development builds only; production bundles leave it out.
+    ...(import.meta.env.DEV
+      ? [
+          {
+            name: "/kit-gallery",
+            page: lazyPage(() => import("./ui/gallery/kit-gallery-page").then((m) => m.KitGalleryPage)),
+          },
+        ]
+      : []),
   ];
 }
 
