@@ -19,9 +19,11 @@ import {
   CWInputField,
   FormKey,
   getFontStyle,
-  googleSignIn,
   InputFieldController,
-} from "./onboarding-kit";
+} from "../../../ui";
+import { googleSignInPort } from "../../../platform/google-sign-in";
+import type { GoogleSignIn } from "../../../platform/google-sign-in";
+import { isProvided, use } from "../../../platform/ports";
 import { formatted } from "./onboarding-text-style";
 
 /**
@@ -74,6 +76,11 @@ export function signUpTitle(name: string | null | undefined): string {
   return [formatted(t.omb_anim_page_auth_text1_p2), formatted(t.omb_anim_page_auth_text1_p3), last].join(" ");
 }
 
+/** The Google sign-in port; none when start-up provided no adapter. */
+function googleSignIn(): GoogleSignIn | null {
+  return isProvided(googleSignInPort) ? use(googleSignInPort) : null;
+}
+
 function offlineMessage(): void {
   const services = onboardingServices();
   services.dialogs.showSnackbarMessage(
@@ -124,7 +131,7 @@ export function AuthAnimOmb() {
       </div>
     ));
     try {
-      const account = await googleSignIn().signIn();
+      const account = await googleSignIn()?.signIn();
       if (!account) {
         console.log("google sign-in cancelled");
         services.dialogs.hideProgressDialog();
@@ -185,7 +192,7 @@ export function AuthAnimOmb() {
           class="omb-auth__register"
         />
       </CwForm>
-      {googleSignIn().isAvailable() ? (
+      {googleSignIn()?.isAvailable() ? (
         <>
           <p class="omb-auth__or" style={getFontStyle("headlineRegular", { family: AppFontFamily.Gilroy })}>
             {t.omb_anim_page_auth_register_other_options}

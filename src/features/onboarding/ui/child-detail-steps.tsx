@@ -10,7 +10,7 @@ import {
   getFontStyle,
   InputFieldController,
   WheelList,
-} from "./onboarding-kit";
+} from "../../../ui";
 import { childName, formatted, goldGradient, withName } from "./onboarding-text-style";
 
 export interface AgeOption {

@@ -2,7 +2,7 @@ import { appNavigator } from "../../../core/navigation/navigator";
 import { S } from "../../../language";
 import { Routes } from "../../../routes";
 import { OnboardingAssets } from "./onboarding-assets";
-import { CWButton, getFontStyle } from "./onboarding-kit";
+import { CWButton, getFontStyle } from "../../../ui";
 import { formatted } from "./onboarding-text-style";
 
 /** The founders' greeting that can close the onboarding; Continue leaves only the home route. */

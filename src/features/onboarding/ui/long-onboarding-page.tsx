@@ -36,7 +36,7 @@ import {
   TwoMidleTextAnimOnb,
 } from "./intro-pages";
 import { OnboardingAssets } from "./onboarding-assets";
-import { AppFontFamily, CWBackButton, CWButton, getFontStyle } from "./onboarding-kit";
+import { AppFontFamily, CWBackButton, CWButton, getFontStyle } from "../../../ui";
 import { PreferredContentAnimOmb, PrayerStreakGoalAnimOnb, ReminderAnimOmb } from "./plan-steps";
 import "./onboarding.css";
 

@@ -1,6 +1,6 @@
 import { useEffect, useRef } from "preact/hooks";
-import { animationPlayer } from "./onboarding-kit";
-import type { AnimationHandle } from "./onboarding-kit";
+import type { AnimationHandle } from "../../../platform/animation";
+import { animationPlayer } from "../../../ui";
 
 export interface LottieViewProps {
   /** Address of the animation file. */

@@ -8,13 +8,7 @@ import { onboardingServices } from "../controllers/onboarding-services";
 import { PreferredContentController } from "../controllers/preferred-content-controller";
 import type { PreferredContent } from "../domain/preferred-content";
 import { OnboardingAssets } from "./onboarding-assets";
-import {
-  AppFontFamily,
-  CwCircularProgress,
-  CWRetryRequest,
-  CwTimePicker,
-  getFontStyle,
-} from "./onboarding-kit";
+import { AppFontFamily, CwCircularProgress, CWRetryRequest, CwTimePicker, getFontStyle } from "../../../ui";
 import { goldGradient, withName } from "./onboarding-text-style";
 
 export function ReminderAnimOmb() {
@@ -26,8 +20,8 @@ export function ReminderAnimOmb() {
         {t.omb_anim_page_reminder_text1_p2}
       </h1>
       <CwTimePicker
-        initial={controller.reminderDateTime}
-        onChange={(at) => {
+        initialTime={controller.reminderDateTime}
+        onTimeChanged={(at) => {
           controller.reminderDateTime = at;
         }}
       />
