@@ -9,6 +9,9 @@ import { MemoryBox } from "../../categories/testing/memory-box";
 import { BoxPreferredContentStore } from "../data/preferred-content-store";
 import { PreferredContent } from "../domain/preferred-content";
 import { FakeOnboardingServices } from "../testing/fake-onboarding-services";
+import { animationPlayerPort } from "../../../platform/animation";
+import { MemoryAnimationPlayer } from "../../../platform/animation/memory";
+import { provide } from "../../../platform/ports";
 import { setOnboardingServices } from "../controllers/onboarding-services";
 
 const option = (id: number, code: string, tag: string, order = id) =>
@@ -27,6 +30,7 @@ export async function onboardingFixture(): Promise<OnboardingFixture> {
   const services = new FakeOnboardingServices().install();
   services.resumed = false;
   setOnboardingServices({ text: (key) => S.text(key) });
+  provide(animationPlayerPort, new MemoryAnimationPlayer());
   putCategoriesController([
     option(60, "connection_close", "onboarding_god_connection"),
     option(61, "cc-39-other", "onboarding_god_connection"),
