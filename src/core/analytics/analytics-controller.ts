@@ -23,10 +23,9 @@ import { analyticsEnvironment } from "./analytics-environment";
 import { AnalyticsPlatform, printPlatform } from "./analytics-platform";
 import { AnalyticsSession } from "./analytics-session";
 import type { AnalyticsChild } from "./analytics-session";
-import { normalizeDate } from "../utils/date-utils";
 import { AnalyticsApi } from "./data/analytics-api";
 import { AnalyticsRepositoryImpl } from "./data/analytics-repository";
-import { readDate } from "./event-helper";
+import { gregorianBirthday, readDate } from "./event-helper";
 import { Event } from "./event";
 import { SendEvent, UpdateAnalyticsIds } from "./send-event";
 
@@ -368,7 +367,7 @@ export class AnalyticsController extends Controller {
     children.forEach((child, index) => {
       const k = index + 1;
       const raw = child.birthday;
-      const birthday = raw == null ? raw : normalizeDate(raw);
+      const birthday = raw == null ? raw : gregorianBirthday(raw);
       const birthdayDate = birthday == null ? null : readDate(birthday);
       identify.push([`child_${k}_name`, child.name], [`child_${k}_pains`, analyticsValue(child.categories)]);
       if (birthday == null || birthdayDate) identify.push([`child_${k}_birthday`, birthday]);

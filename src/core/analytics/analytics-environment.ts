@@ -1,6 +1,8 @@
 import { container } from "../container";
 import { ConfigService } from "../config";
+import { DbService } from "../db/db-service";
 import { deployment } from "../deployment";
+import { SharedPreferencesHelper } from "../preferences/shared-preferences-helper";
 import { Device, setupRepositorySdk } from "../identity";
 import { LanguageService, interfaceLocale } from "../../language";
 import { devicePort } from "../../platform/device";
@@ -43,6 +45,7 @@ export type BackendPoster = (url: string, body: Readonly<Record<string, unknown>
 export interface AnalyticsEnvironment {
   apiUrlBase(): string;
   isDevEnv(): boolean;
+  /** The general settings box (`GeneralAppSettings`). */
   sourceStore(): InstallSourceStore | null;
   isFirstLaunch(): Promise<boolean>;
   abGroupName(): string;
@@ -130,8 +133,8 @@ function defaults(): AnalyticsEnvironment {
   return {
     apiUrlBase: () => deployment().apiBaseUrl,
     isDevEnv: () => deployment().apiBaseUrl !== deployment().productionApiBaseUrl,
-    sourceStore: () => null,
-    isFirstLaunch: async () => false,
+    sourceStore: () => DbService.getInstance().generalAppSettings,
+    isFirstLaunch: () => SharedPreferencesHelper.isFirstLaunch(),
     abGroupName: () => container.maybeFind(ConfigService)?.abGroupName() ?? "",
     isDarkTheme: () => true,
     interfaceLocale: currentLocale,
