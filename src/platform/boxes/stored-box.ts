@@ -52,7 +52,6 @@ export class StoredBox implements Box {
   private pending: BoxWrite[] = [];
   private batch: Promise<void> | null = null;
   private tail: Promise<void> = Promise.resolve();
-  private lastFailure: unknown = null;
 
   constructor(
     readonly name: string,
@@ -117,11 +116,6 @@ export class StoredBox implements Box {
     return quiet(this.tail);
   }
 
-  /** The last write failure, if any (kept for diagnostics). */
-  get failure(): unknown {
-    return this.lastFailure;
-  }
-
   private enqueue(writes: BoxWrite[]): Promise<void> {
     this.pending.push(...writes);
     if (this.batch) return this.batch;
@@ -134,10 +128,8 @@ export class StoredBox implements Box {
         this.batch = null;
         return this.backend.apply(this.name, taken);
       });
-    this.tail = run.catch((error: unknown) => {
-      this.lastFailure = error;
-      console.error(`box ${this.name}: write failed`, error);
-    });
+    // The memory copy keeps the new values; the failure is logged and rejects the batch's promise.
+    this.tail = run.catch((error: unknown) => console.error(`box ${this.name}: write failed`, error));
     this.batch = quiet(run);
     return this.batch;
   }
@@ -156,7 +148,7 @@ function readable(name: string, raw: Map<BoxKey, unknown>): Map<BoxKey, BoxValue
 /** A box store over a backend: each box is loaded once; opening it again yields the same box. */
 export class StoredBoxStore {
   private readonly opening = new Map<string, Promise<StoredBox>>();
-  private readonly open_ = new Map<string, StoredBox>();
+  private readonly opened = new Map<string, StoredBox>();
 
   constructor(private readonly backend: BoxBackend) {}
 
@@ -165,7 +157,7 @@ export class StoredBoxStore {
     if (!opening) {
       opening = this.backend.load(name).then((raw) => {
         const box = new StoredBox(name, this.backend, readable(name, raw));
-        this.open_.set(name, box);
+        this.opened.set(name, box);
         return box;
       });
       // A failed open may be tried again.
@@ -176,10 +168,10 @@ export class StoredBoxStore {
   }
 
   isOpen(name: string): boolean {
-    return this.open_.has(name);
+    return this.opened.has(name);
   }
 
   async flushAll(): Promise<void> {
-    await Promise.all([...this.open_.values()].map((box) => box.flush()));
+    await Promise.all([...this.opened.values()].map((box) => box.flush()));
   }
 }

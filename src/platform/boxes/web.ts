@@ -33,6 +33,8 @@ export class IdbBoxBackend implements BoxBackend {
         upgrade(db) {
           if (!db.objectStoreNames.contains(boxesObjectStore)) db.createObjectStore(boxesObjectStore);
         },
+        // The browser closed the connection (storage cleared, disk trouble): open anew at the next write.
+        terminated: () => (this.db = null),
       });
       // A failed open is tried again at the next box.
       this.db.catch(() => (this.db = null));

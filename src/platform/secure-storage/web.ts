@@ -81,6 +81,7 @@ export class WebSecureStorage implements SecureStorage {
           db.createObjectStore(secureKeysStore);
           db.createObjectStore(secureRecordsStore);
         },
+        terminated: () => (this.db = null),
       });
       this.db.catch(() => (this.db = null));
     }
