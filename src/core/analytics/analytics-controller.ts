@@ -19,6 +19,7 @@ import type {
   FirebaseAnalytics,
 } from "../../platform/analytics";
 import { provideWebAnalytics } from "../../platform/analytics/web";
+import { connectSettingsServices } from "../settings/settings-connections";
 import { analyticsEnvironment } from "./analytics-environment";
 import { AnalyticsPlatform, printPlatform } from "./analytics-platform";
 import { AnalyticsSession } from "./analytics-session";
@@ -110,6 +111,11 @@ export class AnalyticsController extends Controller {
   }
 
   override onInit(): void {
+    connectSettingsServices({
+      initializeAnalyticsUser: () => this.initializeUser(),
+      sendEvent: (name, params) => this.sendEvent(name, { params }),
+    });
+    this.own(() => connectSettingsServices({ initializeAnalyticsUser: undefined, sendEvent: undefined }));
     const store = analyticsEnvironment().sourceStore();
     if (!store) return;
     try {
@@ -204,7 +210,7 @@ export class AnalyticsController extends Controller {
       const eventData = { ...params, ...(await this.generateEventData()) };
       const env = analyticsEnvironment();
       const useCase = new SendEvent(
-        new AnalyticsRepositoryImpl(new AnalyticsApi(env.apiUrlBase(), env.post)),
+        new AnalyticsRepositoryImpl(new AnalyticsApi(env.apiUrlBase(), env.httpClient())),
       );
       await useCase.execute({ profileId: user.id ?? 0, eventName: name, eventData });
     } catch (error) {
@@ -280,7 +286,7 @@ export class AnalyticsController extends Controller {
           const instanceId = await OstravineNative.getFirebaseId();
           if (instanceId) {
             const useCase = new UpdateAnalyticsIds(
-              new AnalyticsRepositoryImpl(new AnalyticsApi(env.apiUrlBase(), env.post)),
+              new AnalyticsRepositoryImpl(new AnalyticsApi(env.apiUrlBase(), env.httpClient())),
             );
             await useCase.execute({
               profileId: user.id ?? 0,

@@ -1,8 +1,10 @@
 import { container } from "../container";
 import { ConfigService } from "../config";
 import { DbService } from "../db/db-service";
-import { deployment } from "../deployment";
+import type { HttpClient } from "../http/http-client";
+import { SharedHttpClient } from "../http/shared-http-client";
 import { SharedPreferencesHelper } from "../preferences/shared-preferences-helper";
+import { SettingsController } from "../settings/settings-controller";
 import { Device, setupRepositorySdk } from "../identity";
 import { LanguageService, interfaceLocale } from "../../language";
 import { devicePort } from "../../platform/device";
@@ -38,9 +40,6 @@ export interface InstallSourceStore {
   setOriginSource(value: string): void | Promise<void>;
 }
 
-/** Sends one JSON request to the backend with the common headers; resolves with the reply's body. */
-export type BackendPoster = (url: string, body: Readonly<Record<string, unknown>>) => Promise<unknown>;
-
 /** What the analytics controller reads from the rest of the app. */
 export interface AnalyticsEnvironment {
   apiUrlBase(): string;
@@ -55,7 +54,8 @@ export interface AnalyticsEnvironment {
   isNetworkConnected(): Promise<boolean>;
   setupRepositorySdk(): Promise<void>;
   isForeground(): boolean;
-  post: BackendPoster;
+  /** The shared HTTP client. */
+  httpClient(): HttpClient;
 }
 
 function shortTimeZoneName(): string {
@@ -114,25 +114,10 @@ async function currentLocale(): Promise<AnalyticsLocale> {
   }
 }
 
-function joinUrl(base: string, path: string): string {
-  return base.replace(/\/+$/, "") + path;
-}
-
-async function fetchPost(url: string, body: Readonly<Record<string, unknown>>): Promise<unknown> {
-  const reply = await fetch(url, {
-    method: "POST",
-    headers: { "Content-Type": "application/json" },
-    body: JSON.stringify(body),
-  });
-  if (!reply.ok) throw new Error(`HTTP ${reply.status}`);
-  const text = await reply.text();
-  return text === "" ? null : (JSON.parse(text) as unknown);
-}
-
 function defaults(): AnalyticsEnvironment {
   return {
-    apiUrlBase: () => deployment().apiBaseUrl,
-    isDevEnv: () => deployment().apiBaseUrl !== deployment().productionApiBaseUrl,
+    apiUrlBase: () => SettingsController.getApiUrlBase(),
+    isDevEnv: () => SettingsController.isDevEnv(),
     sourceStore: () => DbService.getInstance().generalAppSettings,
     isFirstLaunch: () => SharedPreferencesHelper.isFirstLaunch(),
     abGroupName: () => container.maybeFind(ConfigService)?.abGroupName() ?? "",
@@ -142,7 +127,7 @@ function defaults(): AnalyticsEnvironment {
     isNetworkConnected: () => Device.isNetworkConnected(),
     setupRepositorySdk,
     isForeground: () => typeof document === "undefined" || document.visibilityState === "visible",
-    post: fetchPost,
+    httpClient: () => SharedHttpClient.getInstance(),
   };
 }
 
@@ -160,5 +145,3 @@ export function setAnalyticsEnvironment(parts: Partial<AnalyticsEnvironment>): v
 export function resetAnalyticsEnvironment(): void {
   current = defaults();
 }
-
-export { joinUrl };

@@ -53,7 +53,7 @@ describe("initializeUser", () => {
     const h = await ready();
     h.session.signIn({ id: 9 });
     await h.controller.initializeUser();
-    expect(h.backend.posted).toEqual([
+    expect(h.backend.posted).toMatchObject([
       {
         url: "http://backend.test/v7/auth/profile/9/update-analytics/",
         body: { appsflyer_id: "", firebase_instance_id: "memory-instance-id" },
