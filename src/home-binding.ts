@@ -1,5 +1,9 @@
 import { container } from "./core/container";
 import { AnalyticsController } from "./core/analytics/analytics-controller";
+import { FilesController } from "./core/files/files-controller";
+import { StoryCategoriesController } from "./features/categories/controllers/story-categories-controller";
+import { LongOnboardingController } from "./features/onboarding/controllers/long-onboarding-controller";
+import { PreferredContentController } from "./features/onboarding/controllers/preferred-content-controller";
 
 /**
  * Creates and registers the feature controllers once, in their fixed order, when the root view is
@@ -7,8 +11,10 @@ import { AnalyticsController } from "./core/analytics/analytics-controller";
  */
 export const HomeBinding = {
   dependencies(): void {
-    // Registrations are added here in the table's order as the features land.
-
+    container.put(new StoryCategoriesController());
     container.put(new AnalyticsController());
+    container.put(new FilesController());
+    container.put(new LongOnboardingController());
+    container.put(new PreferredContentController());
   },
 };

@@ -2,6 +2,10 @@ import { h, render } from "preact";
 import { VelaApp } from "./app";
 import { container } from "./core/container";
 import { DbService } from "./core/db/db-service";
+import { Flavor, FlavorConfig, initConfigService } from "./core/config";
+import { setupRepositorySdk, setInterfaceLocaleSource } from "./core/identity";
+import { SettingsController } from "./core/settings/settings-controller";
+import { LanguageService, interfaceLocale, startInterfaceLocale } from "./language/language-service";
 import { ErrorHooks } from "./core/error-hooks";
 import { appNavigator } from "./core/navigation/navigator";
 import { HomeBinding } from "./home-binding";
@@ -19,12 +23,12 @@ async function main(hooks: ErrorHooks, adapters: ReturnType<typeof provideWebAda
   // The documents-folder index is built beside the rest; `FilesController` waits for it (and tries again).
   adapters.files.open().catch((error: unknown) => console.error("documents folder index failed", error));
 
-  // ── Wired in with their subsystems (in this order, each awaited):
-  //    the request identity: setupRepositorySdk();
-  //    the stored interface locale: LanguageService.locale(), made the current locale;
-  //    the settings box "SettingApp": SettingsController.init(), then ThemeService.init();
-  //    remote configuration: ConfigService, init, then registered in the container.
-  // ──
+  new FlavorConfig(Flavor.prod, "PROD");
+  setInterfaceLocaleSource(async () => interfaceLocale.value ?? (await new LanguageService().locale()));
+  await setupRepositorySdk();
+  await startInterfaceLocale();
+  await SettingsController.init();
+  await initConfigService();
 
   const db = DbService.getInstance();
   performance.mark("boxes-open-start");

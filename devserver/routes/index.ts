@@ -1,7 +1,10 @@
 import type { Hono } from "hono";
 import type { DevState } from "../state";
 import { registerAnalytics } from "./analytics";
+import { registerCategories } from "./categories";
 import { registerNetwork } from "./network";
+import { registerOnboarding } from "./onboarding";
+import { registerOnboardingAccounts } from "./onboarding-accounts";
 import { registerRemoteConfig } from "./remote-config";
 import { registerStatic } from "./static";
 
@@ -13,4 +16,7 @@ export const routeModules: RouteModule[] = [
   registerRemoteConfig,
   registerStatic,
   registerAnalytics,
+  registerCategories,
+  registerOnboarding,
+  registerOnboardingAccounts,
 ];
