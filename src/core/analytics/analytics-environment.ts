@@ -121,6 +121,7 @@ function defaults(): AnalyticsEnvironment {
     sourceStore: () => DbService.getInstance().generalAppSettings,
     isFirstLaunch: () => SharedPreferencesHelper.isFirstLaunch(),
     abGroupName: () => container.maybeFind(ConfigService)?.abGroupName() ?? "",
+    // The app always runs in the dark theme.
     isDarkTheme: () => true,
     interfaceLocale: currentLocale,
     eventFacts: deviceEventFacts,
