@@ -274,3 +274,22 @@ describe("reset at sign-out", () => {
     ]);
   });
 });
+
+describe("push token and tracking transparency", () => {
+  it("registers a new push token with Braze", async () => {
+    const h = await ready();
+    h.controller.updateFirebaseToken("token-1");
+    expect(brazeCalls(h)).toEqual([["registerPushToken", "token-1"]]);
+  });
+
+  it("completes the tracking-transparency check after one second without asking anything", async () => {
+    const h = await ready();
+    let done = false;
+    void h.controller.checkTrackingTransparency().then(() => (done = true));
+    await vi.advanceTimersByTimeAsync(999);
+    expect(done).toBe(false);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(done).toBe(true);
+    expect(h.services.recorder.calls).toEqual([]);
+  });
+});
