@@ -8,6 +8,7 @@ import { SettingsController } from "../settings/settings-controller";
 import { Device, setupRepositorySdk } from "../identity";
 import { LanguageService, interfaceLocale } from "../../language";
 import { devicePort } from "../../platform/device";
+import { ThemeService } from "../../ui/theme/theme-service";
 import { isProvided, use } from "../../platform/ports";
 import { name as packageName, version } from "../../../package.json";
 
@@ -121,8 +122,7 @@ function defaults(): AnalyticsEnvironment {
     sourceStore: () => DbService.getInstance().generalAppSettings,
     isFirstLaunch: () => SharedPreferencesHelper.isFirstLaunch(),
     abGroupName: () => container.maybeFind(ConfigService)?.abGroupName() ?? "",
-    // The app always runs in the dark theme.
-    isDarkTheme: () => true,
+    isDarkTheme: () => ThemeService.instance.themeMode.value === "dark",
     interfaceLocale: currentLocale,
     eventFacts: deviceEventFacts,
     isNetworkConnected: () => Device.isNetworkConnected(),
