@@ -18,7 +18,6 @@ import type {
   FacebookAppEvents,
   FirebaseAnalytics,
 } from "../../platform/analytics";
-import { provideWebAnalytics } from "../../platform/analytics/web";
 import { connectSettingsServices } from "../settings/settings-connections";
 import { analyticsEnvironment } from "./analytics-environment";
 import { AnalyticsPlatform, printPlatform } from "./analytics-platform";
@@ -86,7 +85,6 @@ export class AnalyticsController extends Controller {
 
   constructor() {
     super();
-    provideWebAnalytics();
     this.firebase = use(firebaseAnalyticsPort);
     this.crashReporting = use(crashReportingIdentityPort);
     this.braze = use(brazePort);
