@@ -1,6 +1,7 @@
 import type { ReadonlySignal } from "@preact/signals";
 import { signal } from "@preact/signals";
-import { Controller } from "../container";
+import { container, Controller } from "../container";
+import { FilesController } from "../files/files-controller";
 import { deploymentKey } from "../deployment";
 import { Device } from "../identity/device";
 import { connectivityPort } from "../../platform/connectivity";
@@ -249,7 +250,10 @@ export class SettingsController extends Controller {
       parent.lang = language.countryCode ? `${language.code}_${language.countryCode}` : language.code;
 
     const online = await this.isOnline();
-    if (parent && online && services.clearStoriesFiles) await services.clearStoriesFiles();
+    if (parent && online) {
+      if (services.clearStoriesFiles) await services.clearStoriesFiles();
+      else await container.maybeFind(FilesController)?.clearStoriesFiles();
+    }
     if (services.updateUser) await services.updateUser(parent);
 
     if (online) {
