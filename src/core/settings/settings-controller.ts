@@ -2,6 +2,7 @@ import type { ReadonlySignal } from "@preact/signals";
 import { signal } from "@preact/signals";
 import { container, Controller } from "../container";
 import { FilesController } from "../files/files-controller";
+import { AnalyticsController } from "../analytics/analytics-controller";
 import { deploymentKey } from "../deployment";
 import { Device } from "../identity/device";
 import { connectivityPort } from "../../platform/connectivity";
@@ -189,6 +190,13 @@ export class SettingsController extends Controller {
     this.settings.value = next;
   }
 
+  /** Through the connected sender, else the analytics controller with the event's default destinations. */
+  private sendEvent(name: string, params: Record<string, unknown>): void {
+    const send = this.services.sendEvent;
+    if (send) send(name, params);
+    else container.maybeFind(AnalyticsController)?.sendEvent(name, { params });
+  }
+
   private signedInParent(): SettingsParent | null {
     return this.services.signedInParent?.() ?? null;
   }
@@ -283,7 +291,11 @@ export class SettingsController extends Controller {
       }
     }
     start("getPreferredContent failed", reloads.getPreferredContent);
-    start("initializeUser failed", services.initializeAnalyticsUser);
+    start("initializeUser failed", () =>
+      services.initializeAnalyticsUser
+        ? services.initializeAnalyticsUser()
+        : container.maybeFind(AnalyticsController)?.initializeUser(),
+    );
     this.nofifySettingUpdateToAnalytics("language", parent?.lang ? parent.lang.toLowerCase() : null);
     if (failure) throw failure;
   }
@@ -295,7 +307,7 @@ export class SettingsController extends Controller {
   }
 
   nofifySettingUpdateToAnalytics(setting: string, value: unknown): void {
-    this.services.sendEvent?.("settings_edit_confirmed", { setting_edited: setting, setting_value: value });
+    this.sendEvent("settings_edit_confirmed", { setting_edited: setting, setting_value: value });
   }
 
   // ---- optional content ----
@@ -318,7 +330,7 @@ export class SettingsController extends Controller {
   /** Switches one entry on or off and sends the whole list; then reloads the affected content. */
   async updateSpecialContent(entry: OptionalContent, enabled: boolean): Promise<void> {
     entry.status = enabled ? "enabled" : "disabled";
-    this.services.sendEvent?.("settings_special_content", {
+    this.sendEvent("settings_special_content", {
       value: entry.status,
       id: entry.optionalContentId,
       name: entry.name,
@@ -355,7 +367,7 @@ export class SettingsController extends Controller {
       dialogs.hideProgressDialog?.();
       return false;
     }
-    this.services.sendEvent?.("settings_special_content", { value: status, id, name: "" });
+    this.sendEvent("settings_special_content", { value: status, id, name: "" });
     try {
       await this.getSpecialContent();
     } catch (error) {
