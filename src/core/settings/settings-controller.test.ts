@@ -9,6 +9,7 @@ import { AppSettings } from "./app-settings";
 import type { ContentReloads, SettingsPreferences, SettingsServices } from "./settings-connections";
 import { connectSettingsServices, resetSettingsConnections } from "./settings-connections";
 import { AnalyticsController } from "../analytics/analytics-controller";
+import { ThemeService } from "../../ui/theme/theme-service";
 import { SettingsController, SettingsSaveError } from "./settings-controller";
 import { resetSettingsEnvironment } from "./settings-environment";
 import type { SettingsParent } from "./settings-parent";
@@ -173,6 +174,20 @@ describe("getSettings", () => {
 
     expect(settings.appSettings.value).toBe(held);
     expect(prefs.appConfig).toBe(held);
+  });
+
+  it("gives the screen mode to the theme service when no other theme switch is connected", async () => {
+    ThemeService.reset();
+    connectSettingsServices({ switchTheme: undefined });
+    prefs.appConfig = AppSettings.fromJson({ general: { screen_mode: "light" } });
+    const settings = controller();
+    await new Promise((resolve) => setTimeout(resolve, 1));
+    recorder.online = false;
+
+    await settings.getSettings();
+
+    expect(ThemeService.instance.isDarkMode.value).toBe(false);
+    ThemeService.reset();
   });
 
   it("only checks the theme while offline or signed out", async () => {

@@ -3,6 +3,8 @@ import { signal } from "@preact/signals";
 import { container, Controller } from "../container";
 import { FilesController } from "../files/files-controller";
 import { AnalyticsController } from "../analytics/analytics-controller";
+import { ThemeService } from "../../ui/theme/theme-service";
+import { CWDialog } from "../../ui/kit/cw-dialog";
 import { deploymentKey } from "../deployment";
 import { Device } from "../identity/device";
 import { connectivityPort } from "../../platform/connectivity";
@@ -220,7 +222,9 @@ export class SettingsController extends Controller {
   _checkTheme(): void {
     const mode = this.settings.value.general.screenMode;
     if (mode === "app") return;
-    this.services.switchTheme?.(mode === "dark");
+    const dark = mode === "dark";
+    if (this.services.switchTheme) this.services.switchTheme(dark);
+    else ThemeService.instance.switchTheme(dark);
   }
 
   /** Loads the document for the signed-in parent and stores it; a failure keeps the one held. */
@@ -356,15 +360,19 @@ export class SettingsController extends Controller {
     const entry = new OptionalContentRecord(id, "", "", status);
     const parent = this.signedInParent();
     if (!parent || !(await this.isOnline())) return false;
-    const dialogs = this.services;
-    dialogs.showProgressDialog?.();
+    const connected = this.services;
+    const dialogs = {
+      showProgressDialog: connected.showProgressDialog ?? (() => CWDialog.showProgressDialog()),
+      hideProgressDialog: connected.hideProgressDialog ?? (() => CWDialog.hideProgressDialog()),
+    };
+    dialogs.showProgressDialog();
     try {
       await new UpdateOptionalContentOptions(this.repository()).execute(
         new UpdateOptionalContentOptionsParams(parent, [entry]),
       );
     } catch (error) {
       log("updateSpecialContentFromId failed")(error);
-      dialogs.hideProgressDialog?.();
+      dialogs.hideProgressDialog();
       return false;
     }
     this.sendEvent("settings_special_content", { value: status, id, name: "" });
@@ -372,10 +380,10 @@ export class SettingsController extends Controller {
       await this.getSpecialContent();
     } catch (error) {
       log("getSpecialContent failed")(error);
-      dialogs.hideProgressDialog?.();
+      dialogs.hideProgressDialog();
       return false;
     }
-    dialogs.hideProgressDialog?.();
+    dialogs.hideProgressDialog();
     this.reloadContent();
     return true;
   }
