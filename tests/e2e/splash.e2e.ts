@@ -44,7 +44,7 @@ test.describe("splash", () => {
   });
 });
 
-test.describe("kit gallery (development server)", () => {
+test.describe("development server: splash language and kit gallery", () => {
   let served: Served;
 
   test.beforeAll(async () => {
@@ -52,6 +52,18 @@ test.describe("kit gallery (development server)", () => {
   });
   test.afterAll(async () => {
     await served.close();
+  });
+
+  test("draws the splash text in Spanish when the interface locale switches to Spanish", async ({ page }) => {
+    const splash = await SplashScreen.open(page, served.url);
+    await expect.poll(() => splash.drawnText(), { timeout: 30_000 }).toContain("HEAVENLY FATHER");
+    // The development server serves the app's modules, so the test can switch the live locale.
+    await page.evaluate(
+      `import("/src/language/index.ts").then((m) => m.switchInterfaceLocale(m.makeLocale("es", "ES")))`,
+    );
+    await expect.poll(() => splash.drawnText()).toContain("PADRE CELESTIAL");
+    await page.waitForTimeout(1800);
+    await page.screenshot({ path: "test-results/screens/splash-es.png" });
   });
 
   test("shows every kit component and has no serious accessibility violations", async ({ page }) => {
