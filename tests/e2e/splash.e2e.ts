@@ -99,5 +99,11 @@ test.describe("development server: splash language and kit gallery", () => {
     await page.getByRole("button", { name: "Progress", exact: true }).click();
     await expect(page.locator("[data-progress-overlay]")).toBeVisible();
     await expect(page.locator("[data-progress-overlay]")).toBeHidden({ timeout: 5000 });
+
+    await page.getByRole("button", { name: "Dialog over it" }).click();
+    const dialog = page.getByRole("dialog", { name: "Cancel the upload?" });
+    await dialog.getByRole("button", { name: "Keep" }).click();
+    await expect(dialog).toBeHidden();
+    await expect(page.locator("[data-progress-overlay]")).toBeVisible();
   });
 });
