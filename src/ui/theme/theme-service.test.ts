@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { container } from "../../core/container";
-import { FakeBoxStore } from "../../language/box-store-fake";
+import { MemoryBoxStore } from "../../platform/boxes/memory";
 import { boxStorePort } from "../../platform/boxes";
 import { provide } from "../../platform/ports";
 import { StoryOfDayRebuild, ThemeService } from "./theme-service";
@@ -21,7 +21,7 @@ class FakeToday extends StoryOfDayRebuild {
 
 describe("ThemeService", () => {
   it("opens the settings box at start", async () => {
-    const boxes = provide(boxStorePort, new FakeBoxStore());
+    const boxes = provide(boxStorePort, new MemoryBoxStore());
     await new ThemeService().init();
     expect(boxes.isOpen("SettingApp")).toBe(true);
   });
