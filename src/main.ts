@@ -1,11 +1,19 @@
 import { h, render } from "preact";
+import type { ComponentChildren } from "preact";
+import { CWVersionBanner } from "./ui/kit/cw-version-banner";
+import { ThemeService } from "./ui/theme/theme-service";
 import { VelaApp } from "./app";
 import { container } from "./core/container";
 import { DbService } from "./core/db/db-service";
 import { Flavor, FlavorConfig, initConfigService } from "./core/config";
 import { setupRepositorySdk, setInterfaceLocaleSource } from "./core/identity";
 import { SettingsController } from "./core/settings/settings-controller";
-import { LanguageService, interfaceLocale, startInterfaceLocale } from "./language/language-service";
+import {
+  LanguageService,
+  interfaceLocale,
+  setLanguageSources,
+  startInterfaceLocale,
+} from "./language/language-service";
 import { ErrorHooks } from "./core/error-hooks";
 import { appNavigator } from "./core/navigation/navigator";
 import { HomeBinding } from "./home-binding";
@@ -28,7 +36,13 @@ async function main(hooks: ErrorHooks, adapters: ReturnType<typeof provideWebAda
   await setupRepositorySdk();
   await startInterfaceLocale();
   await SettingsController.init();
-  await initConfigService();
+  await ThemeService.instance.init();
+  const config = await initConfigService();
+  setLanguageSources({
+    appSettingsLangEnabled: () =>
+      container.maybeFind(SettingsController)?.appSettings.value.general.langEnabled ?? "",
+    remoteLangEnabled: () => config.langEnabled(),
+  });
 
   const db = DbService.getInstance();
   performance.mark("boxes-open-start");
@@ -45,6 +59,12 @@ async function main(hooks: ErrorHooks, adapters: ReturnType<typeof provideWebAda
       initialRoute: Routes.splash,
       binding: () => HomeBinding.dependencies(),
       onRenderError: (error: unknown) => hooks.framework(error),
+      frame: (children: ComponentChildren) =>
+        h(CWVersionBanner, {
+          shown: SettingsController.isDevEnv(),
+          message: SettingsController.getEnv(),
+          children,
+        }),
     }),
     root,
   );
