@@ -36,11 +36,15 @@ import {
   TwoMidleTextAnimOnb,
 } from "./intro-pages";
 import { OnboardingAssets } from "./onboarding-assets";
+import { OnboardingBuilderStoriesPage } from "./onboarding-builder-stories-page";
 import { AppFontFamily, CWBackButton, CWButton, getFontStyle } from "../../../ui";
 import { PreferredContentAnimOmb, PrayerStreakGoalAnimOnb, ReminderAnimOmb } from "./plan-steps";
 import "./onboarding.css";
 
 const P = OnboardingPageView;
+
+// The registration shows the plan-building animation while the account and the child are created.
+LongOnboardingController.builderView = () => <OnboardingBuilderStoriesPage />;
 
 /** The view of each step. */
 export const stepViews: Readonly<Record<OnboardingPageView, ComponentType>> = {

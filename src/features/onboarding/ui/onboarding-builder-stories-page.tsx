@@ -130,5 +130,3 @@ export function OnboardingBuilderStoriesPage() {
     </div>
   );
 }
-
-LongOnboardingController.builderView = () => <OnboardingBuilderStoriesPage />;
