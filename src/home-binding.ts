@@ -1,4 +1,6 @@
 import { container } from "./core/container";
+import { AnalyticsController } from "./core/analytics/analytics-controller";
+import { FilesController } from "./core/files/files-controller";
 import { StoryCategoriesController } from "./features/categories/controllers/story-categories-controller";
 import { LongOnboardingController } from "./features/onboarding/controllers/long-onboarding-controller";
 import { PreferredContentController } from "./features/onboarding/controllers/preferred-content-controller";
@@ -9,8 +11,9 @@ import { PreferredContentController } from "./features/onboarding/controllers/pr
  */
 export const HomeBinding = {
   dependencies(): void {
-    // Registrations are added here in the table's order as the features land.
     container.put(new StoryCategoriesController());
+    container.put(new AnalyticsController());
+    container.put(new FilesController());
     container.put(new LongOnboardingController());
     container.put(new PreferredContentController());
   },
