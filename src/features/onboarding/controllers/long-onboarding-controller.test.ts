@@ -22,9 +22,9 @@ let services: FakeOnboardingServices;
 let categories: StoryCategoriesController;
 let controller: LongOnboardingController;
 
-beforeEach(() => {
+beforeEach(async () => {
   services = new FakeOnboardingServices().install();
-  categories = putCategoriesController([
+  categories = await putCategoriesController([
     category(21, "cc-21-catholic", ["onboarding_religion_type"], 1),
     category(22, "cc-22-protestant", ["onboarding_religion_type"], 2),
     category(23, "cc-23-christian", ["onboarding_religion_type"], 3),

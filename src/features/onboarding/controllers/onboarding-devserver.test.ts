@@ -6,10 +6,9 @@ import { signUpSlot } from "../../../../devserver/routes/onboarding-accounts";
 import { container } from "../../../core/container";
 import { appNavigator } from "../../../core/navigation/navigator";
 import { StoryCategoriesController } from "../../categories/controllers/story-categories-controller";
-import { BoxCategoriesStore } from "../../categories/data/categories-store";
 import type { Category } from "../../categories/domain/category";
-import { MemoryBox } from "../../categories/testing/memory-box";
-import { BoxPreferredContentStore } from "../data/preferred-content-store";
+import { openCategoriesStore } from "../../categories/testing/seeded-categories";
+import { openPreferredContentStore } from "../testing/preferred-content-store";
 import type { ChildDraft } from "../domain/child-draft";
 import { newSignUpUser } from "../domain/sign-up-user";
 import { FakeOnboardingServices } from "../testing/fake-onboarding-services";
@@ -84,17 +83,11 @@ beforeEach(async () => {
   services = new FakeOnboardingServices().install();
   services.resumed = false;
   accountRequests(services);
-  const categories = container.put(
-    new StoryCategoriesController({
-      store: () => new BoxCategoriesStore(() => new MemoryBox("categories_data_v1")),
-    }),
-  );
+  const categoriesStore = await openCategoriesStore();
+  const preferredStore = await openPreferredContentStore();
+  const categories = container.put(new StoryCategoriesController({ store: () => categoriesStore }));
   onboarding = container.put(new LongOnboardingController());
-  preferred = container.put(
-    new PreferredContentController({
-      store: () => new BoxPreferredContentStore(() => new MemoryBox("preferredContent")),
-    }),
-  );
+  preferred = container.put(new PreferredContentController({ store: () => preferredStore }));
   onboarding.onReady();
   preferred.onReady();
   await categories.getCategories();
