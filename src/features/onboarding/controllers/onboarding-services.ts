@@ -1,10 +1,14 @@
 import { h } from "preact";
 import type { ComponentChild } from "preact";
+import { AnalyticsController } from "../../../core/analytics/analytics-controller";
 import { ConfigService } from "../../../core/config/config-service";
 import { container } from "../../../core/container";
 import { Device } from "../../../core/identity/device";
 import { appNavigator } from "../../../core/navigation/navigator";
+import { ReminderTime } from "../../../core/preferences/records";
+import { SharedPreferencesHelper } from "../../../core/preferences/shared-preferences-helper";
 import { setAlarm } from "../../../core/reminder/reminder-utils";
+import { SettingsController } from "../../../core/settings/settings-controller";
 import { interfaceLocale, S } from "../../../language";
 import type { MessageKey } from "../../../language";
 import type { ChildDraft } from "../domain/child-draft";
@@ -117,13 +121,15 @@ function defaults(): OnboardingServices {
       container.maybeFind(ConfigService)?.getShowInstallSourceOnboardingValue() ?? false,
     showFoundersPageOnboarding: () =>
       container.maybeFind(ConfigService)?.getShowFoundersPageOnboarding() ?? false,
-    sendEvent: () => {},
+    sendEvent: (name, params) => container.maybeFind(AnalyticsController)?.sendEvent(name, { params }),
     text: (key) => S.text(key),
     isNetworkConnected: () => Device.isNetworkConnected(),
     currentLanguageCode: () => interfaceLocale.value?.languageCode ?? null,
     isAppResumed: () => typeof document === "undefined" || document.visibilityState !== "hidden",
-    saveReminderTime: async () => {},
-    notifySettingUpdateToAnalytics: () => {},
+    saveReminderTime: (time) =>
+      SharedPreferencesHelper.saveReminderTime(new ReminderTime(time.hours, time.minutes)),
+    notifySettingUpdateToAnalytics: (name, value) =>
+      container.maybeFind(SettingsController)?.nofifySettingUpdateToAnalytics(name, value),
     setAlarm: (at) => setAlarm(at),
     dialogs: navigatorDialogs,
   };
