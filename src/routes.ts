@@ -1,6 +1,8 @@
 import { RouteTable } from "./core/navigation/route-table";
 import type { RouteDefinition } from "./core/navigation/route-table";
+import { PartnershipsPage } from "./features/splash/ui/partnerships-page";
 import { SplashPage } from "./features/splash/ui/splash-page";
+import { lazyPage } from "./ui/kit/lazy-page";
 
 /** Route names, matched exactly as written. */
 export const Routes = {
@@ -57,7 +59,19 @@ export type RouteName = (typeof Routes)[keyof typeof Routes];
 
 /** The route table, in table order. Routes without an own transition fade in over 500 ms. */
 function buildPages(): RouteDefinition[] {
-  return [{ name: Routes.splash, page: SplashPage }];
+  return [
+    { name: Routes.splash, page: SplashPage },
+    { name: Routes.partnerships, page: PartnershipsPage },
+    // The kit gallery exists in development builds only; production bundles leave it out.
+    ...(import.meta.env.DEV
+      ? [
+          {
+            name: "/kit-gallery",
+            page: lazyPage(() => import("./ui/gallery/kit-gallery-page").then((m) => m.KitGalleryPage)),
+          },
+        ]
+      : []),
+  ];
 }
 
 let table: RouteTable | null = null;
