@@ -83,9 +83,7 @@ describe("loading the categories", () => {
   it("offline, hands the stored list to the onboarding, or shows the connection error when there is none", async () => {
     services.online = false;
     await controller.getCategories();
-    expect(services.dialogs.log).toEqual([
-      "retry:<title_connection_error>:<message_connection_error>:<btn_retry_request>",
-    ]);
+    expect(services.dialogs.log).toEqual(["connection-error"]);
     expect(onboardingLoads).toBe(0);
     await store.saveCategory(category(1, "a"));
     services.dialogs.open = 0;

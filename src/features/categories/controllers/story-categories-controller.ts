@@ -106,17 +106,12 @@ export class StoryCategoriesController extends Controller {
 
   /** The connection-error dialog, unless a dialog is open already. */
   displayConnectionError(): void {
-    const { dialogs, text } = onboardingServices();
+    const { dialogs } = onboardingServices();
     if (dialogs.isDialogOpen()) return;
-    dialogs.showRetryMessage(
-      text("title_connection_error"),
-      text("message_connection_error"),
-      text("btn_retry_request"),
-      () => {
-        void this.getCategories();
-        void this.preferredContent()?.getPreferredContent();
-      },
-    );
+    dialogs.showConnectionError(() => {
+      void this.getCategories();
+      void this.preferredContent()?.getPreferredContent();
+    });
   }
 
   /** Sets the selection of a category (and of the list's own record with the same code) and stores it. */
