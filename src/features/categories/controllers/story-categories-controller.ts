@@ -5,6 +5,7 @@ import { onboardingServices } from "../../onboarding/controllers/onboarding-serv
 import type { Category } from "../domain/category";
 import { GetStoryCategories } from "../domain/get-story-categories";
 import { DbService } from "../../../core/db/db-service";
+import { registerContentReloads } from "../../../core/settings/settings-connections";
 import type { CategoriesLocalDb } from "../data/categories-local-db";
 import { OstravineCategoriesRepository } from "../data/ostravine-categories-repository";
 import { StoryCategoriesApi } from "../data/story-categories-api";
@@ -72,6 +73,10 @@ export class StoryCategoriesController extends Controller {
 
   override onInit(): void {
     this.list.value = this.store().getCategories();
+    registerContentReloads({
+      getCategories: () => this.getCategories(),
+      clearCategories: () => this.clearData(),
+    });
   }
 
   /** Reloads the list: the stored copy first, then the backend's. Never fails. */

@@ -5,6 +5,7 @@ import { categoryListeners } from "../../categories/controllers/story-categories
 import { PreferredContentApi } from "../data/preferred-content-api";
 import { PreferredContentRepositoryImpl } from "../data/preferred-content-repository-impl";
 import { DbService } from "../../../core/db/db-service";
+import { registerContentReloads } from "../../../core/settings/settings-connections";
 import type { PreferredContentLocalDb } from "../data/preferred-content-local-db";
 import { GetPreferredContent } from "../domain/get-preferred-content";
 import type { PreferredContent } from "../domain/preferred-content";
@@ -54,6 +55,10 @@ export class PreferredContentController extends Controller {
 
   static get shared(): PreferredContentController {
     return container.find(PreferredContentController);
+  }
+
+  override onInit(): void {
+    registerContentReloads({ getPreferredContent: () => this.getPreferredContent() });
   }
 
   override onReady(): void {
