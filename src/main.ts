@@ -5,7 +5,12 @@ import { DbService } from "./core/db/db-service";
 import { Flavor, FlavorConfig, initConfigService } from "./core/config";
 import { setupRepositorySdk, setInterfaceLocaleSource } from "./core/identity";
 import { SettingsController } from "./core/settings/settings-controller";
-import { LanguageService, interfaceLocale, startInterfaceLocale } from "./language/language-service";
+import {
+  LanguageService,
+  interfaceLocale,
+  setLanguageSources,
+  startInterfaceLocale,
+} from "./language/language-service";
 import { ErrorHooks } from "./core/error-hooks";
 import { appNavigator } from "./core/navigation/navigator";
 import { HomeBinding } from "./home-binding";
@@ -28,7 +33,12 @@ async function main(hooks: ErrorHooks, adapters: ReturnType<typeof provideWebAda
   await setupRepositorySdk();
   await startInterfaceLocale();
   await SettingsController.init();
-  await initConfigService();
+  const config = await initConfigService();
+  setLanguageSources({
+    appSettingsLangEnabled: () =>
+      container.maybeFind(SettingsController)?.appSettings.value.general.langEnabled ?? "",
+    remoteLangEnabled: () => config.langEnabled(),
+  });
 
   const db = DbService.getInstance();
   performance.mark("boxes-open-start");

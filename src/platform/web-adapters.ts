@@ -1,4 +1,5 @@
 import { deployment } from "../core/deployment";
+import { provideWebAnalytics } from "./analytics/web";
 import { boxStorePort } from "./boxes";
 import { WebBoxStore } from "./boxes/web";
 import { connectivityPort } from "./connectivity";
@@ -37,5 +38,6 @@ export function provideWebAdapters(): WebAdapters {
   provide(devicePort, new WebDevicePlatform());
   provide(connectivityPort, new WebConnectivity());
   provide(remoteConfigPort, new WebRemoteConfig({ url: deployment().remoteConfigUrl }));
+  provideWebAnalytics();
   return { crashReporter, boxes, files };
 }
