@@ -4,6 +4,7 @@ import { appNavigator } from "../../../core/navigation/navigator";
 import { StoryCategoriesController } from "../../categories/controllers/story-categories-controller";
 import { Category } from "../../categories/domain/category";
 import { putCategoriesController } from "../../categories/testing/seeded-categories";
+import { draftOfChild } from "../domain/child-draft";
 import { newSignUpUser } from "../domain/sign-up-user";
 import { FakeOnboardingServices } from "../testing/fake-onboarding-services";
 import { LongOnboardingController } from "./long-onboarding-controller";
@@ -168,21 +169,26 @@ describe("the child being built", () => {
     expect(controller.child?.name).toBeNull();
   });
 
-  it("is updated, not created, when it already has an id", async () => {
+  it("updates, not creates, an expected child that the pregnancy link hands over", async () => {
     services.user = { id: 77, language: "en", categories: [] };
-    controller.child = {
+    controller.child = draftOfChild({
       id: 12,
-      parentId: 77,
+      parent: 77,
       name: "Leo",
       birthday: "2025-05-01",
       gender: null,
       isPregnant: false,
-      categories: [],
-    };
+      problems: [3],
+    });
     controller.childGender = "male";
     await controller.registerChild();
     expect(services.addedChildren).toEqual([]);
-    expect(services.updatedChildren[0]).toMatchObject({ id: 12, gender: "male", isPregnant: false });
+    expect(services.updatedChildren[0]).toMatchObject({
+      id: 12,
+      name: "Leo",
+      gender: "male",
+      isPregnant: false,
+    });
   });
 });
 
