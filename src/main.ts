@@ -15,6 +15,7 @@ import {
   startInterfaceLocale,
 } from "./language/language-service";
 import { ErrorHooks } from "./core/error-hooks";
+import { initializeLocalNotifications } from "./core/reminder/reminder-utils";
 import { appNavigator } from "./core/navigation/navigator";
 import { HomeBinding } from "./home-binding";
 import { provideWebAdapters } from "./platform/web-adapters";
@@ -44,6 +45,7 @@ async function main(hooks: ErrorHooks, adapters: ReturnType<typeof provideWebAda
     remoteLangEnabled: () => config.langEnabled(),
   });
 
+  void initializeLocalNotifications();
   const db = DbService.getInstance();
   performance.mark("boxes-open-start");
   await db.init();
@@ -69,6 +71,12 @@ async function main(hooks: ErrorHooks, adapters: ReturnType<typeof provideWebAda
     root,
   );
   document.documentElement.dataset["started"] = "true";
+  // The service worker keeps the app shell offline and shows the daily reminder.
+  if (import.meta.env.PROD && "serviceWorker" in navigator) {
+    navigator.serviceWorker
+      .register("/sw.js")
+      .catch((error: unknown) => console.error("service worker registration failed", error));
+  }
 }
 
 const adapters = provideWebAdapters();
