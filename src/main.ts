@@ -1,5 +1,6 @@
 import { h, render } from "preact";
 import type { ComponentChildren } from "preact";
+import { initCountryNames } from "./ui/inputs/countries";
 import { CWVersionBanner } from "./ui/kit/cw-version-banner";
 import { ThemeService } from "./ui/theme/theme-service";
 import { VelaApp } from "./app";
@@ -61,6 +62,10 @@ async function main(hooks: ErrorHooks, adapters: ReturnType<typeof provideWebAda
       initialRoute: Routes.splash,
       binding: () => HomeBinding.dependencies(),
       onRenderError: (error: unknown) => hooks.framework(error),
+      afterCreate: () => {
+        const locale = interfaceLocale.value;
+        initCountryNames(locale ? [locale.languageCode, locale.countryCode].filter(Boolean).join("-") : "en");
+      },
       frame: (children: ComponentChildren) =>
         h(CWVersionBanner, {
           shown: SettingsController.isDevEnv(),
