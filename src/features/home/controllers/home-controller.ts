@@ -1,0 +1,263 @@
+import { signal } from "@preact/signals";
+import type { ReadonlySignal } from "@preact/signals";
+import { Controller } from "../../../core/container";
+import { S } from "../../../language";
+import { isProvided, use } from "../../../platform/ports";
+import { launcherBadgePort } from "../../../platform/launcher-badge";
+import type { LauncherBadge } from "../../../platform/launcher-badge";
+import { BadgeCounter } from "../domain/badge-counter";
+import type { TabItemModel } from "../domain/tab-item-model";
+import { TooltipsController } from "../tooltips/tooltips-controller";
+import type { HomePagerController } from "./home-pager";
+import { defaultHomeAppSettings, StorageHomePreferences } from "./home-sources";
+import type { HomeAppSettings, HomePreferences } from "./home-sources";
+
+/** Holds the one page-changed callback of the bottom bar on screen. */
+export class HomeBottomBarController {
+  private callback: (index: number) => void = () => {};
+
+  install(callback: (index: number) => void): void {
+    this.callback = callback;
+  }
+
+  onPageChanged(index: number): void {
+    this.callback(index);
+  }
+}
+
+/** Increments of the badge counts; an absent one changes nothing. */
+export interface BadgeIncrements {
+  readonly appBadgeCount?: number | null;
+  readonly todayBadgeCount?: number | null;
+  readonly exploreBadgeCount?: number | null;
+  readonly musicBadgeCount?: number | null;
+  readonly favoritesBadgeCount?: number | null;
+}
+
+export interface HomeControllerDeps {
+  readonly preferences: HomePreferences;
+  readonly launcherBadge: LauncherBadge | null;
+  /** The current app settings document (read inside views, so they follow its changes). */
+  readonly appSettings: () => HomeAppSettings;
+}
+
+let appSettingsSource: () => HomeAppSettings = () => defaultHomeAppSettings;
+
+/** Points the home shell at the settings controller's current document. */
+export function connectHomeAppSettings(source: () => HomeAppSettings): void {
+  appSettingsSource = source;
+}
+
+function withDefaults(deps: Partial<HomeControllerDeps>): HomeControllerDeps {
+  return {
+    preferences: deps.preferences ?? new StorageHomePreferences(localStorage),
+    launcherBadge:
+      deps.launcherBadge !== undefined
+        ? deps.launcherBadge
+        : isProvided(launcherBadgePort)
+          ? use(launcherBadgePort)
+          : null,
+    appSettings: deps.appSettings ?? (() => appSettingsSource()),
+  };
+}
+
+interface TabRow {
+  readonly id: string;
+  readonly enabled: (navbar: HomeAppSettings["navbar"]) => boolean | null;
+  readonly label: () => string;
+  readonly iconName: string;
+  readonly tooltip: () => string;
+}
+
+const tabTable: readonly TabRow[] = [
+  {
+    id: "today",
+    enabled: (n) => n.today,
+    label: () => S.current.lbl_today,
+    iconName: "icon_stories",
+    tooltip: () => "",
+  },
+  {
+    id: "explore",
+    enabled: (n) => n.explore,
+    label: () => S.current.lbl_explore,
+    iconName: "icon_explore",
+    tooltip: () => S.current.tooltip_navbar_explore,
+  },
+  {
+    id: "music",
+    enabled: (n) => n.music,
+    label: () => S.current.lbl_music,
+    iconName: "icon_music",
+    tooltip: () => S.current.tooltip_navbar_music,
+  },
+  {
+    id: "favorites",
+    enabled: (n) => n.favorites,
+    label: () => S.current.title_favorites,
+    iconName: "icon_favorites",
+    tooltip: () => "",
+  },
+  {
+    id: "materials",
+    enabled: (n) => n.materials,
+    label: () => S.current.lbl_material,
+    iconName: "icon_material",
+    tooltip: () => "",
+  },
+  {
+    id: "videos",
+    enabled: (n) => n.videos,
+    label: () => S.current.lbl_videos,
+    iconName: "icon_videos",
+    tooltip: () => "",
+  },
+];
+
+/**
+ * The home shell's controller: the current tab, the tab list from the app settings, the badge counts,
+ * the bottom-bar and tooltips controllers and the pager of the home page on screen.
+ */
+export class HomeController extends Controller {
+  private readonly deps: HomeControllerDeps;
+  private readonly currentTab = signal(0);
+  private readonly badges = signal(new BadgeCounter());
+
+  readonly currentTabIndex: ReadonlySignal<number> = this.currentTab;
+  readonly badgeCounter: ReadonlySignal<BadgeCounter> = this.badges;
+  readonly bottomBarController = new HomeBottomBarController();
+  readonly tooltipsController: TooltipsController;
+  /** The pager of the home page on screen; replaced by each new home page. */
+  pageController: HomePagerController | null = null;
+
+  constructor(deps: Partial<HomeControllerDeps> = {}) {
+    super();
+    this.deps = withDefaults(deps);
+    this.tooltipsController = new TooltipsController({
+      tooltipShowed: () => this.deps.preferences.tooltipShowed(),
+      saveTooltipShowed: (id) => this.deps.preferences.saveTooltipShowed(id),
+      viewChildren: () => this.deps.appSettings().general.viewChildren,
+    });
+    this.own(() => this.tooltipsController.dispose());
+  }
+
+  override async onInit(): Promise<void> {
+    let stored: BadgeCounter | null = null;
+    try {
+      stored = await this.deps.preferences.getBadgeCounter();
+    } catch (error) {
+      console.error("Reading the badge counter failed", error);
+    }
+    if (stored) {
+      this.badges.value = stored;
+      await this.updateBadgeCounters();
+    }
+  }
+
+  get initialPage(): number {
+    return this.currentTab.peek();
+  }
+
+  set initialPage(index: number) {
+    this.currentTab.value = index;
+  }
+
+  /** The current app settings document. */
+  get appSettings(): HomeAppSettings {
+    return this.deps.appSettings();
+  }
+
+  /** A new list of the tabs that the app settings switch on, in the fixed tab order. */
+  getAvailableTabs({ appSettingsBase }: { appSettingsBase?: HomeAppSettings } = {}): TabItemModel[] {
+    const navbar = (appSettingsBase ?? this.deps.appSettings()).navbar;
+    return tabTable
+      .filter((row) => row.enabled(navbar) === true)
+      .map((row) => ({ id: row.id, label: row.label(), iconName: row.iconName, tooltip: row.tooltip() }));
+  }
+
+  /** Chooses the first tab of the next home page: `module`, else the settings' home tab, else the first. */
+  setupInitialPage({ module }: { module?: string | null } = {}): void {
+    const tabs = this.getAvailableTabs();
+    const byModule = module ? tabs.findIndex((tab) => tab.id === module) : -1;
+    const homeTab = this.deps.appSettings().general.homeMainContent;
+    const byHome = tabs.findIndex((tab) => tab.id === homeTab);
+    this.initialPage = byModule >= 0 ? byModule : byHome >= 0 ? byHome : 0;
+  }
+
+  selectFavoritesTab(): void {
+    this.selectTab("favorites");
+  }
+
+  selectMusicTab(): void {
+    this.selectTab("music");
+  }
+
+  /** Adds the given increments; the launcher count follows the tabs unless it is given its own. */
+  async updateBadgeCounters(increments: BadgeIncrements = {}): Promise<void> {
+    const add = (count: number, increment: number | null | undefined) => count + (increment ?? 0);
+    const current = this.badges.peek();
+    const tabs = current.copyWith({
+      todayBadgeCount: add(current.todayBadgeCount, increments.todayBadgeCount),
+      exploreBadgeCount: add(current.exploreBadgeCount, increments.exploreBadgeCount),
+      musicBadgeCount: add(current.musicBadgeCount, increments.musicBadgeCount),
+      favoriteBadgeCount: add(current.favoriteBadgeCount, increments.favoritesBadgeCount),
+    });
+    const app =
+      increments.appBadgeCount === undefined || increments.appBadgeCount === null
+        ? tabs.tabsTotal
+        : current.appBadgeCount + increments.appBadgeCount;
+    const next = tabs.copyWith({ appBadgeCount: app });
+    this.badges.value = next;
+    this.deps.preferences.saveBadgeCounter(next).catch((error: unknown) => {
+      console.error("Storing the badge counter failed", error);
+    });
+    const badge = this.deps.launcherBadge;
+    if (!badge) return;
+    try {
+      if (await badge.isSupported()) await badge.setCount(next.appBadgeCount);
+    } catch (error) {
+      console.error("Setting the launcher badge failed", error);
+    }
+  }
+
+  /** A tapped tab's count drops to 0; the launcher count is worked out again. */
+  async onTapBadge(tab: string | null): Promise<void> {
+    if (tab === null) return;
+    const current = this.badges.peek();
+    const cleared =
+      tab === "today"
+        ? current.copyWith({ todayBadgeCount: 0 })
+        : tab === "explore"
+          ? current.copyWith({ exploreBadgeCount: 0 })
+          : tab === "music"
+            ? current.copyWith({ musicBadgeCount: 0 })
+            : tab === "favorites"
+              ? current.copyWith({ favoriteBadgeCount: 0 })
+              : current;
+    this.badges.value = cleared;
+    await this.updateBadgeCounters();
+  }
+
+  /** The badge count a tab shows; tabs without a count give 0. */
+  badgeCountOf(tabId: string): number {
+    const counter = this.badges.value;
+    switch (tabId) {
+      case "today":
+        return counter.todayBadgeCount;
+      case "explore":
+        return counter.exploreBadgeCount;
+      case "music":
+        return counter.musicBadgeCount;
+      case "favorites":
+        return counter.favoriteBadgeCount;
+      default:
+        return 0;
+    }
+  }
+
+  private selectTab(id: string): void {
+    const index = this.getAvailableTabs().findIndex((tab) => tab.id === id);
+    if (index < 0 || !this.pageController) return;
+    this.pageController.animateToPage(index);
+  }
+}
