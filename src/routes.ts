@@ -1,5 +1,13 @@
 import { RouteTable } from "./core/navigation/route-table";
 import type { RouteDefinition } from "./core/navigation/route-table";
+import { LoginPage } from "./features/auth/ui/login-page";
+import {
+  EditEmail,
+  RecoverPasswordDetail,
+  RecoverPasswordPage,
+  ResetPasswordPage,
+} from "./features/auth/ui/password-pages";
+import { RegisterPage } from "./features/auth/ui/register-page";
 import { SplashPage } from "./features/splash/ui/splash-page";
 
 /** Route names, matched exactly as written. */
@@ -57,7 +65,15 @@ export type RouteName = (typeof Routes)[keyof typeof Routes];
 
 /** The route table, in table order. Routes without an own transition fade in over 500 ms. */
 function buildPages(): RouteDefinition[] {
-  return [{ name: Routes.splash, page: SplashPage }];
+  return [
+    { name: Routes.register, page: RegisterPage },
+    { name: Routes.login, page: LoginPage },
+    { name: Routes.recoverPassword, page: RecoverPasswordPage },
+    { name: Routes.recoverPasswordDetail, page: RecoverPasswordDetail },
+    { name: Routes.resetPassword, page: ResetPasswordPage },
+    { name: Routes.splash, page: SplashPage },
+    { name: Routes.editEmail, page: EditEmail },
+  ];
 }
 
 let table: RouteTable | null = null;
