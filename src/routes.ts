@@ -8,6 +8,7 @@ import {
   ResetPasswordPage,
 } from "./features/auth/ui/password-pages";
 import { RegisterPage } from "./features/auth/ui/register-page";
+import { HomePage } from "./features/home/ui/home-page";
 import { SplashPage } from "./features/splash/ui/splash-page";
 
 /** Route names, matched exactly as written. */
@@ -66,6 +67,7 @@ export type RouteName = (typeof Routes)[keyof typeof Routes];
 /** The route table, in table order. Routes without an own transition fade in over 500 ms. */
 function buildPages(): RouteDefinition[] {
   return [
+    { name: Routes.home, page: HomePage },
     { name: Routes.register, page: RegisterPage },
     { name: Routes.login, page: LoginPage },
     { name: Routes.recoverPassword, page: RecoverPasswordPage },
