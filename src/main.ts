@@ -2,6 +2,8 @@ import { h, render } from "preact";
 import { VelaApp } from "./app";
 import { container } from "./core/container";
 import { ErrorHooks } from "./core/error-hooks";
+import { connectAccountPagesToApp } from "./features/auth/ui/account-pages-wiring";
+import { installDevLoginHook } from "./features/auth/ui/dev-login-hook";
 import { appNavigator } from "./core/navigation/navigator";
 import { HomeBinding } from "./home-binding";
 import { crashReporterPort } from "./platform/crash-reporter";
@@ -17,6 +19,8 @@ async function main(): Promise<void> {
   container.onInitFailure((error) => hooks.platform(error));
   void crashReporter.setCollectionEnabled(true);
 
+  connectAccountPagesToApp();
+  installDevLoginHook(window);
   appNavigator.attachHistory(window.history, window);
   const root = document.getElementById("app")!;
   render(
