@@ -92,7 +92,19 @@ export function InterimInputField(props: FieldProps) {
             aria-pressed={!obscured}
             onClick={() => setObscured(!obscured)}
           >
-            {obscured ? "👁" : "⊘"}
+            <svg
+              width="22"
+              height="22"
+              viewBox="0 0 24 24"
+              fill="none"
+              stroke="currentColor"
+              stroke-width="1.8"
+              aria-hidden="true"
+            >
+              <path d="M2 12s3.6-7 10-7 10 7 10 7-3.6 7-10 7S2 12 2 12z" />
+              <circle cx="12" cy="12" r="3" />
+              {obscured ? null : <path d="M4 4l16 16" />}
+            </svg>
           </button>
         ) : null}
       </label>
