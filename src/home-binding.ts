@@ -1,5 +1,10 @@
 import { container } from "./core/container";
+import { AnalyticsController } from "./core/analytics/analytics-controller";
+import { FilesController } from "./core/files/files-controller";
+import { StoryCategoriesController } from "./features/categories/controllers/story-categories-controller";
 import { HomeController } from "./features/home/controllers/home-controller";
+import { LongOnboardingController } from "./features/onboarding/controllers/long-onboarding-controller";
+import { PreferredContentController } from "./features/onboarding/controllers/preferred-content-controller";
 
 /**
  * Creates and registers the feature controllers once, in their fixed order, when the root view is
@@ -7,7 +12,11 @@ import { HomeController } from "./features/home/controllers/home-controller";
  */
 export const HomeBinding = {
   dependencies(): void {
-    // Registrations are added here in the table's order as the features land.
+    container.put(new StoryCategoriesController());
+    container.put(new AnalyticsController());
+    container.put(new FilesController());
     container.put(new HomeController());
+    container.put(new LongOnboardingController());
+    container.put(new PreferredContentController());
   },
 };

@@ -1,23 +1,43 @@
 import { h, render } from "preact";
 import { VelaApp } from "./app";
 import { container } from "./core/container";
+import { DbService } from "./core/db/db-service";
+import { Flavor, FlavorConfig, initConfigService } from "./core/config";
+import { setupRepositorySdk, setInterfaceLocaleSource } from "./core/identity";
+import { SettingsController } from "./core/settings/settings-controller";
+import { LanguageService, interfaceLocale, startInterfaceLocale } from "./language/language-service";
 import { ErrorHooks } from "./core/error-hooks";
 import { connectAccountPagesToApp } from "./features/auth/ui/account-pages-wiring";
 import { installDevLoginHook } from "./features/auth/ui/dev-login-hook";
 import { appNavigator } from "./core/navigation/navigator";
 import { HomeBinding } from "./home-binding";
-import { crashReporterPort } from "./platform/crash-reporter";
-import { WebCrashReporter } from "./platform/crash-reporter/web";
-import { provide } from "./platform/ports";
+import { provideWebAdapters } from "./platform/web-adapters";
 import { AppPages, Routes } from "./routes";
 
 /** The start-up sequence: every step is awaited in order unless marked otherwise. */
-async function main(): Promise<void> {
-  const crashReporter = provide(crashReporterPort, new WebCrashReporter());
-  const hooks = new ErrorHooks(crashReporter);
+async function main(hooks: ErrorHooks, adapters: ReturnType<typeof provideWebAdapters>): Promise<void> {
   hooks.install(window);
   container.onInitFailure((error) => hooks.platform(error));
-  void crashReporter.setCollectionEnabled(true);
+  void adapters.crashReporter.setCollectionEnabled(true);
+
+  // Writes reach IndexedDB in the background; give them their chance when the page goes away.
+  window.addEventListener("pagehide", () => void adapters.boxes.flushAll());
+  // The documents-folder index is built beside the rest; `FilesController` waits for it (and tries again).
+  adapters.files.open().catch((error: unknown) => console.error("documents folder index failed", error));
+
+  new FlavorConfig(Flavor.prod, "PROD");
+  setInterfaceLocaleSource(async () => interfaceLocale.value ?? (await new LanguageService().locale()));
+  await setupRepositorySdk();
+  await startInterfaceLocale();
+  await SettingsController.init();
+  await initConfigService();
+
+  const db = DbService.getInstance();
+  performance.mark("boxes-open-start");
+  await db.init();
+  performance.mark("boxes-open-end", {
+    detail: { boxes: db.boxNames().filter((name) => adapters.boxes.isOpen(name)) },
+  });
 
   connectAccountPagesToApp();
   installDevLoginHook(window);
@@ -35,4 +55,7 @@ async function main(): Promise<void> {
   document.documentElement.dataset["started"] = "true";
 }
 
-void main();
+const adapters = provideWebAdapters();
+const hooks = new ErrorHooks(adapters.crashReporter);
+// A failed step ends the sequence there; its error goes to the platform hook.
+main(hooks, adapters).catch((error: unknown) => hooks.platform(error));

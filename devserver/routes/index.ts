@@ -1,9 +1,22 @@
 import type { Hono } from "hono";
 import type { DevState } from "../state";
+import { registerAnalytics } from "./analytics";
+import { registerCategories } from "./categories";
+import { registerNetwork } from "./network";
+import { registerOnboarding } from "./onboarding";
+import { registerOnboardingAccounts } from "./onboarding-accounts";
 import { registerRemoteConfig } from "./remote-config";
 import { registerStatic } from "./static";
 
 export type RouteModule = (app: Hono, state: DevState) => void;
 
-/** Every feature's routes; each feature adds its module here. */
-export const routeModules: RouteModule[] = [registerRemoteConfig, registerStatic];
+/** Every feature's routes, one module a line. */
+export const routeModules: RouteModule[] = [
+  registerNetwork,
+  registerRemoteConfig,
+  registerStatic,
+  registerAnalytics,
+  registerCategories,
+  registerOnboarding,
+  registerOnboardingAccounts,
+];

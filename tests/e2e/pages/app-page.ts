@@ -11,6 +11,12 @@ export class AppPage {
     return new AppPage(page);
   }
 
+  /** Goes to the app without waiting for start-up (for start-ups that are expected to fail). */
+  static async visit(page: Page, path = "/"): Promise<AppPage> {
+    await page.goto(new URL(path, baseUrl()).toString());
+    return new AppPage(page);
+  }
+
   async started(): Promise<boolean> {
     return this.page.evaluate(() => document.documentElement.dataset["started"] === "true");
   }

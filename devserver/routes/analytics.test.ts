@@ -1,0 +1,75 @@
+import { afterEach, describe, expect, it, vi } from "vitest";
+import { createDevServer } from "../app";
+import { analyticsHarness } from "../../src/core/analytics/analytics-fakes";
+import {
+  resetAnalyticsEnvironment,
+  setAnalyticsEnvironment,
+} from "../../src/core/analytics/analytics-environment";
+
+afterEach(() => {
+  vi.useRealTimers();
+  resetAnalyticsEnvironment();
+});
+
+function post(path: string, body: unknown, headers: Record<string, string> = {}): Request {
+  return new Request("http://dev.test" + path, {
+    method: "POST",
+    headers: { "Content-Type": "application/json", ...headers },
+    body: JSON.stringify(body),
+  });
+}
+
+describe("devserver analytics routes", () => {
+  it("stores the events posted and lists them, filtered by name", async () => {
+    const { app } = createDevServer();
+    const event = { profile: 7, event_name: "cnv_register_confirmed", event_data: { os: "a2" } };
+    expect((await app.fetch(post("/v8/events/app/", event, { Authorization: "Bearer t" }))).status).toBe(201);
+    await app.fetch(post("/v8/events/app/", { ...event, event_name: "other" }));
+    const listed = await (await app.fetch(new Request("http://dev.test/devserver/events?name=other"))).json();
+    expect(listed).toMatchObject([{ profile: 7, event_name: "other", authorized: false }]);
+    const all = (await (
+      await app.fetch(new Request("http://dev.test/devserver/events"))
+    ).json()) as unknown[];
+    expect(all).toHaveLength(2);
+    expect(all[0]).toMatchObject({ ...event, authorized: true });
+  });
+
+  it.each([
+    ["a body with another key", { profile: 1, event_name: "a", event_data: {}, extra: 1 }],
+    ["a text profile", { profile: "1", event_name: "a", event_data: {} }],
+    ["event data that is a list", { profile: 1, event_name: "a", event_data: [] }],
+  ])("refuses %s", async (_label, body) => {
+    const { app } = createDevServer();
+    expect((await app.fetch(post("/v8/events/app/", body))).status).toBe(400);
+  });
+
+  it("keeps the analytics ids of a profile", async () => {
+    const { app } = createDevServer();
+    const body = { appsflyer_id: "", firebase_instance_id: "abc" };
+    expect((await app.fetch(post("/v7/auth/profile/9/update-analytics/", body))).status).toBe(200);
+    const ids = await (await app.fetch(new Request("http://dev.test/devserver/analytics-ids"))).json();
+    expect(ids).toMatchObject([{ profile: 9, ...body }]);
+  });
+
+  it("shows the backend events the app posted", async () => {
+    vi.useFakeTimers();
+    vi.spyOn(console, "log").mockImplementation(() => {});
+    const { app } = createDevServer();
+    const h = analyticsHarness();
+    setAnalyticsEnvironment({
+      apiUrlBase: () => "http://dev.test/",
+      post: async (url, body) => {
+        const reply = await app.fetch(post(new URL(url).pathname, body));
+        if (!reply.ok) throw new Error(`HTTP ${reply.status}`);
+        return reply.json();
+      },
+    });
+    h.session.signIn({ id: 31 });
+    h.controller.sendEvent("cnv_register_confirmed", { params: { method: "email" } });
+    await vi.advanceTimersByTimeAsync(0);
+    const events = await (await app.fetch(new Request("http://dev.test/devserver/events"))).json();
+    expect(events).toMatchObject([
+      { profile: 31, event_name: "cnv_register_confirmed", event_data: { method: "email", os: "a2" } },
+    ]);
+  });
+});

@@ -1,0 +1,43 @@
+import type { Hono } from "hono";
+import { slot } from "../state";
+import type { DevState } from "../state";
+import fixture from "../fixtures/categories.json" with { type: "json" };
+
+type Localized = Readonly<Record<string, string>>;
+type FixtureCategory = (typeof fixture)[number] & { name: Localized };
+
+export interface CategoriesSlot {
+  categories: FixtureCategory[];
+  /** Requests answered with this status instead of the list (tests), one per entry. */
+  failures: number[];
+}
+
+export function categoriesSlot(state: DevState): CategoriesSlot {
+  return slot(state, "categories", () => ({
+    categories: structuredClone(fixture) as FixtureCategory[],
+    failures: [],
+  }));
+}
+
+/** The language part of a "lang" query: "es_ES" and "es-ES" give "es"; unknown languages get English. */
+export function pickLanguage(text: Localized, lang: string): string {
+  const code = lang.toLowerCase().split(/[-_]/)[0] ?? "en";
+  return text[code] ?? text["en"] ?? "";
+}
+
+/** The catalogue's categories, named in the requested language. */
+export function registerCategories(app: Hono, state: DevState): void {
+  const data = categoriesSlot(state);
+  app.get("/v7/common/category/app/", (c) => {
+    const failure = data.failures.shift();
+    if (failure !== undefined) return c.json({ detail: "failure" }, failure as 500);
+    const lang = c.req.query("lang") ?? "en";
+    return c.json(
+      data.categories.map((category) => ({ ...category, name: pickLanguage(category.name, lang) })),
+    );
+  });
+  app.put("/devserver/categories/failures", async (c) => {
+    data.failures.push(...((await c.req.json()) as number[]));
+    return c.json({ failures: data.failures });
+  });
+}

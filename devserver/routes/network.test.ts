@@ -1,0 +1,114 @@
+import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { createDevServer } from "../app";
+import type { DevServer } from "../app";
+import { readDeployment, setDeployment } from "../../src/core/deployment";
+import type { FetchLike } from "../../src/core/http/http-client";
+import { MemoryHttpSession } from "../../src/core/http/http-session";
+import { SharedHttpClient } from "../../src/core/http/shared-http-client";
+import { SettingsApi } from "../../src/core/settings/settings-api";
+import { installAnimationPackage } from "../../src/features/animations/data/animation-package-installer";
+import { MemoryPackageFiles } from "../../src/features/animations/data/memory-package-files";
+
+const origin = "http://dev.test";
+let dev: DevServer;
+let session: MemoryHttpSession;
+let logouts: number;
+
+const fetchDev: FetchLike = async (url, init) => dev.app.fetch(new Request(url, init));
+
+async function control(method: string, path: string, body?: unknown): Promise<unknown> {
+  const response = await dev.app.fetch(
+    new Request(origin + path, {
+      method,
+      headers: { "content-type": "application/json" },
+      ...(body === undefined ? {} : { body: JSON.stringify(body) }),
+    }),
+  );
+  return response.json();
+}
+
+async function signIn(userId: number): Promise<void> {
+  const pair = (await control("POST", "/devserver/sessions", { user_id: userId })) as Record<string, string>;
+  session.userId = userId;
+  session.record.authorization = { accessToken: pair["access_token"]!, refreshToken: pair["refresh_token"]! };
+}
+
+function api(): SettingsApi {
+  return new SettingsApi(origin, SharedHttpClient.getInstance());
+}
+
+beforeEach(() => {
+  setDeployment(readDeployment({ VITE_API_BASE_URL: origin }));
+  dev = createDevServer();
+  session = new MemoryHttpSession();
+  logouts = 0;
+  SharedHttpClient.configure({ session, fetch: fetchDev });
+  SharedHttpClient.setLogoutCallback(() => (logouts += 1));
+});
+
+afterEach(() => {
+  SharedHttpClient.reset();
+  setDeployment(null);
+});
+
+describe("devserver: settings and the refresh road", () => {
+  it("serves the seeded app settings and optional content", async () => {
+    await signIn(5);
+    const settings = await api().getInitialSettings({ id: 5 });
+    expect(settings.appSettings.general.langEnabled).toBe("es,en,es_ES");
+
+    const options = await api().getOptionalContentOptions({ id: 5 });
+    expect(options.map((o) => o.optionalContentId)).toEqual([1, 2, 3]);
+    await api().updateOptionalContentOptions({ id: 5 }, [Object.assign(options[0]!, { status: "enabled" })]);
+    expect((await api().getOptionalContentOptions({ id: 5 }))[0]?.status).toBe("enabled");
+  });
+
+  it("expires the current tokens on demand: concurrent calls refresh once and succeed", async () => {
+    await signIn(5);
+    await control("PUT", "/devserver/faults", { path: "/v6/common/*", kind: "expired-token" });
+
+    const results = await Promise.all([
+      api().getInitialSettings({ id: 5 }),
+      api().getOptionalContentOptions({ id: 5 }),
+      api().getInitialSettings({ id: 5 }),
+    ]);
+
+    expect(results).toHaveLength(3);
+    const state = (await control("GET", "/devserver/faults")) as { refreshes: number };
+    expect(state.refreshes).toBe(1);
+    expect(session.record.authorization?.accessToken).not.toMatch(/-1$/);
+    expect(logouts).toBe(0);
+  });
+
+  it("logs out when the refresh itself is refused", async () => {
+    await signIn(5);
+    await control("PUT", "/devserver/faults", { path: "/v6/common/initial-data", kind: "401" });
+    await control("PUT", "/devserver/faults", { path: "/api/token/refresh/", kind: "401" });
+
+    await expect(api().getInitialSettings({ id: 5 })).rejects.toMatchObject({ status: 401 });
+    expect(logouts).toBe(1);
+  });
+
+  it.each([
+    ["user_deleted", 404, 1],
+    ["500", 500, 0],
+  ])("answers %s once on demand", async (kind, status, expectedLogouts) => {
+    await signIn(5);
+    await control("PUT", "/devserver/faults", { path: "/v6/common/initial-data", kind, times: 1 });
+
+    await expect(api().getInitialSettings({ id: 5 })).rejects.toMatchObject({ status });
+    expect(logouts).toBe(expectedLogouts);
+    await expect(api().getInitialSettings({ id: 5 })).resolves.toBeDefined();
+  });
+});
+
+describe("devserver: animation packages", () => {
+  it("serves each gender's package as a ZIP that unpacks into stories/anims", async () => {
+    const files = new MemoryPackageFiles();
+    await installAnimationPackage(origin + "/static/", "anims/female_v2.zip", { files, fetch: fetchDev });
+    expect([...files.files.keys()].sort()).toEqual([
+      "stories/anims/female_idle.json",
+      "stories/anims/female_wave.json",
+    ]);
+  });
+});

@@ -1,0 +1,161 @@
+import { container } from "../container";
+import { ConfigService } from "../config";
+import { deployment } from "../deployment";
+import { Device, setupRepositorySdk } from "../identity";
+import { LanguageService, interfaceLocale } from "../../language";
+import { devicePort } from "../../platform/device";
+import { isProvided, use } from "../../platform/ports";
+import { name as packageName, version } from "../../../package.json";
+
+/** The interface locale as analytics reads it. */
+export interface AnalyticsLocale {
+  readonly languageCode: string;
+  readonly countryCode?: string | null;
+  readonly scriptCode?: string | null;
+}
+
+/** Facts about the app, the device and the screen that go with every backend event. */
+export interface EventFacts {
+  readonly packageName: string;
+  readonly buildNumber: string;
+  readonly versionName: string;
+  readonly osVersion: string;
+  readonly deviceModel: string;
+  readonly timeZone: string;
+  readonly screenHeight: number;
+  readonly screenWidth: number;
+  readonly screenDensity: number;
+  readonly cpuCores: number;
+}
+
+/** Where the install and origin sources are kept between runs. */
+export interface InstallSourceStore {
+  getInstallSource(): string;
+  getOriginSource(): string;
+  setInstallSource(value: string): void | Promise<void>;
+  setOriginSource(value: string): void | Promise<void>;
+}
+
+/** Sends one JSON request to the backend with the common headers; resolves with the reply's body. */
+export type BackendPoster = (url: string, body: Readonly<Record<string, unknown>>) => Promise<unknown>;
+
+/** What the analytics controller reads from the rest of the app. */
+export interface AnalyticsEnvironment {
+  apiUrlBase(): string;
+  isDevEnv(): boolean;
+  sourceStore(): InstallSourceStore | null;
+  isFirstLaunch(): Promise<boolean>;
+  abGroupName(): string;
+  isDarkTheme(): boolean;
+  interfaceLocale(): Promise<AnalyticsLocale>;
+  eventFacts(): Promise<EventFacts>;
+  isNetworkConnected(): Promise<boolean>;
+  setupRepositorySdk(): Promise<void>;
+  isForeground(): boolean;
+  post: BackendPoster;
+}
+
+function shortTimeZoneName(): string {
+  try {
+    const part = new Intl.DateTimeFormat("en-US", { timeZoneName: "short" })
+      .formatToParts(new Date())
+      .find((p) => p.type === "timeZoneName");
+    return part?.value ?? "";
+  } catch {
+    return "";
+  }
+}
+
+function screenFacts(): Pick<EventFacts, "screenHeight" | "screenWidth" | "screenDensity" | "cpuCores"> {
+  const screenInfo = typeof screen !== "undefined" ? screen : undefined;
+  return {
+    screenHeight: screenInfo?.height ?? 0,
+    screenWidth: screenInfo?.width ?? 0,
+    screenDensity: typeof devicePixelRatio === "number" ? devicePixelRatio : 1,
+    cpuCores: typeof navigator !== "undefined" ? (navigator.hardwareConcurrency ?? 1) : 1,
+  };
+}
+
+async function deviceEventFacts(): Promise<EventFacts> {
+  let osVersion = "";
+  let deviceModel = "";
+  let versionName = version;
+  if (isProvided(devicePort)) {
+    const platform = use(devicePort);
+    osVersion = await platform.operatingSystemVersion().catch(() => "");
+    deviceModel = await platform.deviceFacts().then(
+      (facts) => facts.model,
+      () => "",
+    );
+    versionName = await platform.appVersion().catch(() => version);
+  }
+  return {
+    packageName,
+    buildNumber: version,
+    versionName,
+    osVersion,
+    deviceModel,
+    timeZone: shortTimeZoneName(),
+    ...screenFacts(),
+  };
+}
+
+/** The app's current interface locale; the stored one before start-up has set it. */
+async function currentLocale(): Promise<AnalyticsLocale> {
+  const live = interfaceLocale.value;
+  if (live) return live;
+  try {
+    return await new LanguageService().locale();
+  } catch {
+    return { languageCode: "" };
+  }
+}
+
+function joinUrl(base: string, path: string): string {
+  return base.replace(/\/+$/, "") + path;
+}
+
+async function fetchPost(url: string, body: Readonly<Record<string, unknown>>): Promise<unknown> {
+  const reply = await fetch(url, {
+    method: "POST",
+    headers: { "Content-Type": "application/json" },
+    body: JSON.stringify(body),
+  });
+  if (!reply.ok) throw new Error(`HTTP ${reply.status}`);
+  const text = await reply.text();
+  return text === "" ? null : (JSON.parse(text) as unknown);
+}
+
+function defaults(): AnalyticsEnvironment {
+  return {
+    apiUrlBase: () => deployment().apiBaseUrl,
+    isDevEnv: () => deployment().apiBaseUrl !== deployment().productionApiBaseUrl,
+    sourceStore: () => null,
+    isFirstLaunch: async () => false,
+    abGroupName: () => container.maybeFind(ConfigService)?.abGroupName() ?? "",
+    isDarkTheme: () => true,
+    interfaceLocale: currentLocale,
+    eventFacts: deviceEventFacts,
+    isNetworkConnected: () => Device.isNetworkConnected(),
+    setupRepositorySdk,
+    isForeground: () => typeof document === "undefined" || document.visibilityState === "visible",
+    post: fetchPost,
+  };
+}
+
+let current: AnalyticsEnvironment = defaults();
+
+export function analyticsEnvironment(): AnalyticsEnvironment {
+  return current;
+}
+
+/** Replaces parts of the environment (start-up wiring and tests). */
+export function setAnalyticsEnvironment(parts: Partial<AnalyticsEnvironment>): void {
+  current = { ...current, ...parts };
+}
+
+export function resetAnalyticsEnvironment(): void {
+  current = defaults();
+}
+
+export { joinUrl };

@@ -1,0 +1,69 @@
+import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { fileStorePort } from "../../platform/files";
+import { MemoryFileStore } from "../../platform/files/memory";
+import { provide, resetPorts } from "../../platform/ports";
+import { container } from "../container";
+import { FilesController } from "./files-controller";
+
+const bytes = (text: string) => new TextEncoder().encode(text);
+let files: MemoryFileStore;
+
+async function started(): Promise<FilesController> {
+  const controller = container.put(new FilesController());
+  await controller.onInit();
+  return controller;
+}
+
+beforeEach(() => {
+  files = new MemoryFileStore();
+  provide(fileStorePort, files);
+});
+
+afterEach(() => resetPorts());
+
+describe("FilesController", () => {
+  it("knows the documents folder once started and is found as the shared instance", async () => {
+    const controller = await started();
+    expect(controller.documentsDirectory).toBe("documents");
+    expect(FilesController.shared).toBe(controller);
+  });
+
+  it("tells whether a file exists, false for a folder, a missing file or a path outside", async () => {
+    await files.writeFile("stories/12/page1.mp3", bytes("a"));
+    const controller = await started();
+    expect(controller.existFile("documents/stories/12/page1.mp3")).toBe(true);
+    expect(controller.existFile(controller.pathOf("stories/12/page1.mp3"))).toBe(true);
+    expect(controller.existFile("documents/stories/12")).toBe(false);
+    expect(controller.existFile("documents/stories/13/page1.mp3")).toBe(false);
+    expect(controller.existFile("documents/../documents/stories/12/page1.mp3")).toBe(false);
+    expect(controller.existFile("stories/12/page1.mp3")).toBe(false);
+  });
+
+  it("empties the stories and keeps the animation packages in their place", async () => {
+    await files.writeFile("stories/12/page1.mp3", bytes("a"));
+    await files.writeFile("stories/13/story.zip", bytes("b"));
+    await files.writeFile("stories/anims/boy.json", bytes("anim"));
+    const controller = await started();
+    await controller.clearStoriesFiles();
+    expect(files.list("stories")).toEqual(["anims"]);
+    expect(files.list("stories/anims")).toEqual(["boy.json"]);
+    expect(new TextDecoder().decode(await files.readFile("stories/anims/boy.json"))).toBe("anim");
+    expect(files.isDirectory("anims")).toBe(false);
+  });
+
+  it("empties the stories when there are no animation packages", async () => {
+    await files.writeFile("stories/12/page1.mp3", bytes("a"));
+    const controller = await started();
+    await controller.clearStoriesFiles();
+    expect(files.isDirectory("stories")).toBe(true);
+    expect(files.list("stories")).toEqual([]);
+  });
+
+  it("changes nothing without a stories folder, also when an anims folder exists", async () => {
+    await files.writeFile("anims/girl.json", bytes("x"));
+    const controller = await started();
+    await controller.clearStoriesFiles();
+    expect(files.isDirectory("stories")).toBe(false);
+    expect(files.list("anims")).toEqual(["girl.json"]);
+  });
+});

@@ -1,0 +1,61 @@
+import type { FileStore } from "../../platform/files";
+import { fileStorePort } from "../../platform/files";
+import { FilePathError, pathSegments } from "../../platform/files/file-index";
+import { use } from "../../platform/ports";
+import { container, Controller } from "../container";
+
+/** The documents folder as full paths name it ("documents/stories/12/page1.mp3"). */
+export const documentsFolder = "documents";
+
+/**
+ * The app's documents folder: where story and animation packages live, whether a file is there, and
+ * removing the downloaded stories while keeping the animation packages.
+ */
+export class FilesController extends Controller {
+  static get shared(): FilesController {
+    return container.find(FilesController);
+  }
+
+  /** Known once the controller has started. */
+  documentsDirectory: string | null = null;
+
+  constructor(private readonly files: FileStore = use(fileStorePort)) {
+    super();
+  }
+
+  override async onInit(): Promise<void> {
+    await this.files.open();
+    this.documentsDirectory = documentsFolder;
+  }
+
+  /** A full path in the documents folder; `relative` is checked like every path of the folder. */
+  pathOf(relative: string): string {
+    return `${documentsFolder}/${pathSegments(relative, false).join("/")}`;
+  }
+
+  /** The path inside the documents folder of a full path; fails for one outside it. */
+  relativePath(fullPath: string): string {
+    const prefix = documentsFolder + "/";
+    if (!fullPath.startsWith(prefix)) throw new FilePathError(fullPath);
+    return pathSegments(fullPath.slice(prefix.length), false).join("/");
+  }
+
+  /** Whether a file (not a folder) is at that full path; false for any path outside the documents folder. */
+  existFile(fullPath: string): boolean {
+    try {
+      return this.files.isFile(this.relativePath(fullPath));
+    } catch {
+      return false;
+    }
+  }
+
+  /** Empties "stories" and keeps "stories/anims" with the animation packages in it. */
+  async clearStoriesFiles(): Promise<void> {
+    const files = this.files;
+    if (!files.isDirectory("stories")) return;
+    if (files.isDirectory("stories/anims")) await files.move("stories/anims", "anims");
+    await files.delete("stories");
+    await files.createDirectory("stories");
+    if (files.isDirectory("anims")) await files.move("anims", "stories/anims");
+  }
+}

@@ -1,0 +1,111 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { readDeployment, setDeployment } from "../deployment";
+import { BaseApi, formatTimeZoneOffset, upTo399 } from "./base-api";
+import { DataResponse } from "./data-response";
+import { MemoryHttpSession } from "./http-session";
+import { SharedHttpClient } from "./shared-http-client";
+import { FakeBackend, json } from "./testing/fake-backend";
+
+class ProbeApi extends BaseApi {
+  async read(path: string) {
+    const reply = await this.call("GET", path, { accept: upTo399 });
+    return new DataResponse(reply.data);
+  }
+}
+
+let session: MemoryHttpSession;
+let backend: FakeBackend;
+const originalTz = process.env["TZ"];
+
+beforeEach(() => {
+  setDeployment(readDeployment({ VITE_API_BASE_URL: "https://api.test" }));
+  session = new MemoryHttpSession();
+  backend = new FakeBackend();
+  SharedHttpClient.configure({ session, fetch: backend.fetch });
+});
+
+afterEach(() => {
+  SharedHttpClient.reset();
+  setDeployment(null);
+  process.env["TZ"] = originalTz;
+  vi.useRealTimers();
+});
+
+describe("common headers", () => {
+  it("lists the headers in their fixed order, with the content statuses as one comma-separated value", async () => {
+    SharedHttpClient.getInstance();
+    Object.assign(session.record, {
+      appVersion: "1.2.3",
+      userAgent: "Vela",
+      deviceId: "d",
+      os: "android",
+      osVersion: "14",
+      advertiserId: "ad",
+      abGroup: "B",
+      authorization: { accessToken: "tok", refreshToken: "r" },
+      requestContentStatus: ["draft", "publish"],
+      regionCode: "es",
+    });
+    const api = new ProbeApi("https://api.test");
+    const headers = await api.getHeaders();
+
+    expect(Object.keys(headers)).toEqual([
+      "Content-Type",
+      "App-Version",
+      "User-Agent",
+      "Device-Id",
+      "Os",
+      "Os-Version",
+      "Advertiser-Id",
+      "Ab-Group",
+      "Time-Zone-Offset",
+      "Authorization",
+      "Request-Content-Status",
+      "Region-Code",
+    ]);
+    expect(headers["Authorization"]).toBe("Bearer tok");
+    expect(headers["Region-Code"]).toBe("ES");
+
+    await api.read("/v6/a");
+    const sent = backend.seen[0]!.headers;
+    expect(sent.get("request-content-status")).toBe("draft, publish");
+    expect(sent.get("user-agent")).toBeNull();
+  });
+
+  it("leaves out the identity headers it has no value for, and sends no Authorization without a token pair", async () => {
+    await new ProbeApi("https://api.test").read("/v6/a");
+    const names = [...backend.seen[0]!.headers.keys()];
+    expect(names.sort()).toEqual(["content-type", "request-content-status", "time-zone-offset"]);
+  });
+
+  it.each([
+    ["America/St_Johns", "-03:30"],
+    ["Asia/Kathmandu", "+05:45"],
+    ["UTC", "+00:00"],
+    ["America/Sao_Paulo", "-03:00"],
+  ])("writes the offset of %s as %s", (zone, expected) => {
+    process.env["TZ"] = zone;
+    const january = new Date("2027-01-15T12:00:00Z");
+    expect(new ProbeApi("https://api.test").getTimeZoneOffset(january)).toBe(expected);
+  });
+
+  it.each([
+    [0, "+00:00"],
+    [-30, "-00:30"],
+    [-570, "-09:30"],
+    [345, "+05:45"],
+    [840, "+14:00"],
+  ])("formats %i minutes east of UTC as %s", (minutes, expected) => {
+    expect(formatTimeZoneOffset(minutes)).toBe(expected);
+  });
+});
+
+describe("DataResponse", () => {
+  it("carries the parsed body as results (also readable as data), and null for an empty reply", async () => {
+    backend.answer("/v6/moved", () => new Response(null, { status: 204 }));
+    backend.answer("/v6/body", () => json(200, [1, 2]));
+    const api = new ProbeApi("https://api.test");
+    await expect(api.read("/v6/body")).resolves.toMatchObject({ results: [1, 2], data: [1, 2] });
+    await expect(api.read("/v6/moved")).resolves.toMatchObject({ results: null });
+  });
+});

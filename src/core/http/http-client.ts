@@ -1,0 +1,228 @@
+import type { HeaderMap, HttpBody, HttpMethod, HttpReply, HttpRequest } from "./http-types";
+import { HttpError } from "./http-types";
+import { SerialQueue } from "./serial-queue";
+
+export type FetchLike = (url: string, init: RequestInit) => Promise<Response>;
+
+/** Headers a browser will not let a page set; they are left out rather than faked. */
+const forbiddenHeaders = new Set(["user-agent"]);
+/** Headers that identify the user or the device; sent to the backend only. */
+const credentialHeaders = new Set(["authorization", "device-id", "advertiser-id"]);
+
+export interface HttpClientOptions {
+  /** Base for request URLs that are not absolute. */
+  readonly baseUrl: string;
+  readonly fetch?: FetchLike;
+  /** Whether a URL belongs to the backend; credential headers are dropped for any other host. */
+  readonly isBackendUrl?: (url: URL) => boolean;
+}
+
+/** What the error step decided for one failure: the reply (or failure) the caller gets. */
+export interface ErrorOutcome {
+  readonly reply: Promise<HttpReply>;
+}
+
+/**
+ * Handles one failed request. The queue moves on to the next failure as soon as the returned promise
+ * settles; `reply` may settle later (a repeated request runs beside the queue). `arrival` numbers the
+ * failures in the order they arrived, before they waited.
+ */
+export type ErrorStep = (error: HttpError, client: HttpClient, arrival: number) => Promise<ErrorOutcome>;
+
+export interface RequestOptions {
+  readonly headers?: HeaderMap;
+  readonly query?: HttpRequest["query"];
+  /** Sent as JSON text. */
+  readonly json?: unknown;
+  readonly body?: HttpBody;
+  readonly signal?: AbortSignal;
+  readonly timeoutMs?: number;
+}
+
+export interface BoundedRequest extends HttpRequest {
+  /** Gives up with a "timeout" failure after this many milliseconds. */
+  readonly timeoutMs?: number;
+}
+
+function isSuccess(status: number): boolean {
+  return status >= 200 && status <= 299;
+}
+
+/**
+ * The HTTP client over `fetch`: statuses 200 to 299 succeed, every other status fails with an
+ * `HttpError` carrying the reply, JSON replies are decoded, and there are no time-outs unless a request
+ * asks for one. With an error step, every failure passes through it one at a time, in arrival order.
+ */
+export class HttpClient {
+  readonly baseUrl: string;
+  private readonly fetchFn: FetchLike;
+  private readonly queue = new SerialQueue();
+  private arrivals = 0;
+
+  constructor(
+    private readonly options: HttpClientOptions,
+    private readonly errorStep?: ErrorStep,
+  ) {
+    this.baseUrl = options.baseUrl;
+    this.fetchFn = options.fetch ?? ((url, init) => fetch(url, init));
+  }
+
+  /** A client with the same options and no error step. */
+  twin(): HttpClient {
+    return new HttpClient(this.options);
+  }
+
+  /** Failures waiting in (or being handled by) the error step. */
+  get queuedFailures(): number {
+    return this.queue.size;
+  }
+
+  /** How many failures have reached the error step so far. */
+  get failuresArrived(): number {
+    return this.arrivals;
+  }
+
+  /** Sends the request; a failure goes through the error step first. */
+  async request<T = unknown>(request: BoundedRequest): Promise<HttpReply<T>> {
+    try {
+      return await this.send<T>(request);
+    } catch (error) {
+      const step = this.errorStep;
+      if (!step || !(error instanceof HttpError)) throw error;
+      const arrival = ++this.arrivals;
+      const outcome = await this.queue.run(() => step(error, this, arrival));
+      return (await outcome.reply) as HttpReply<T>;
+    }
+  }
+
+  get<T = unknown>(url: string, options: RequestOptions = {}): Promise<HttpReply<T>> {
+    return this.request<T>(this.build("GET", url, options));
+  }
+  post<T = unknown>(url: string, options: RequestOptions = {}): Promise<HttpReply<T>> {
+    return this.request<T>(this.build("POST", url, options));
+  }
+  put<T = unknown>(url: string, options: RequestOptions = {}): Promise<HttpReply<T>> {
+    return this.request<T>(this.build("PUT", url, options));
+  }
+  patch<T = unknown>(url: string, options: RequestOptions = {}): Promise<HttpReply<T>> {
+    return this.request<T>(this.build("PATCH", url, options));
+  }
+  delete<T = unknown>(url: string, options: RequestOptions = {}): Promise<HttpReply<T>> {
+    return this.request<T>(this.build("DELETE", url, options));
+  }
+
+  /** Sends the request without the error step (used for repeated requests). */
+  async send<T = unknown>(request: BoundedRequest): Promise<HttpReply<T>> {
+    const url = this.resolve(request);
+    const init: RequestInit = { method: request.method, headers: this.headersFor(url, request) };
+    if (request.body !== undefined) init.body = request.body as BodyInit;
+
+    const abort = new AbortController();
+    let timedOut = false;
+    const timer =
+      request.timeoutMs !== undefined
+        ? setTimeout(() => {
+            timedOut = true;
+            abort.abort();
+          }, request.timeoutMs)
+        : undefined;
+    const onOuterAbort = () => abort.abort();
+    request.signal?.addEventListener("abort", onOuterAbort);
+    if (request.signal?.aborted) abort.abort();
+    init.signal = abort.signal;
+
+    try {
+      let response: Response;
+      let text: string;
+      try {
+        response = await this.fetchFn(url.href, init);
+        text = await response.text();
+      } catch (cause) {
+        if (timedOut)
+          throw new HttpError(
+            "timeout",
+            request,
+            `No answer within ${request.timeoutMs} ms`,
+            undefined,
+            cause,
+          );
+        throw new HttpError("transport", request, "Connection failed", undefined, cause);
+      }
+      const type = response.headers.get("content-type") ?? "";
+      let data: unknown = text === "" ? null : text;
+      if (type.includes("json") && text.trim() !== "") {
+        try {
+          data = JSON.parse(text);
+        } catch (cause) {
+          if (isSuccess(response.status)) {
+            const reply = {
+              status: response.status,
+              statusText: response.statusText,
+              headers: response.headers,
+              data: text,
+              request,
+            };
+            throw new HttpError("decode", request, "The reply is not valid JSON", reply, cause);
+          }
+        }
+      }
+      const reply: HttpReply<T> = {
+        status: response.status,
+        statusText: response.statusText,
+        headers: response.headers,
+        data: data as T,
+        request,
+      };
+      if (!isSuccess(response.status))
+        throw new HttpError("status", request, `Request failed with status ${response.status}`, reply);
+      return reply;
+    } finally {
+      if (timer !== undefined) clearTimeout(timer);
+      request.signal?.removeEventListener("abort", onOuterAbort);
+    }
+  }
+
+  private build(method: HttpMethod, url: string, options: RequestOptions): BoundedRequest {
+    const headers = options.headers ?? {};
+    const body = options.json !== undefined ? JSON.stringify(options.json) : options.body;
+    return {
+      method,
+      url,
+      headers,
+      ...(options.query ? { query: options.query } : {}),
+      ...(body !== undefined ? { body } : {}),
+      ...(options.signal ? { signal: options.signal } : {}),
+      ...(options.timeoutMs !== undefined ? { timeoutMs: options.timeoutMs } : {}),
+    };
+  }
+
+  private resolve(request: HttpRequest): URL {
+    const url = /^[a-z][a-z0-9+.-]*:/i.test(request.url)
+      ? new URL(request.url)
+      : new URL(joinUrl(this.baseUrl, request.url));
+    for (const [key, value] of Object.entries(request.query ?? {}))
+      url.searchParams.append(key, String(value));
+    return url;
+  }
+
+  private headersFor(url: URL, request: HttpRequest): Headers {
+    const toBackend = this.options.isBackendUrl ? this.options.isBackendUrl(url) : true;
+    const headers = new Headers();
+    for (const [name, value] of Object.entries(request.headers)) {
+      if (value === null || value === undefined) continue;
+      const lower = name.toLowerCase();
+      if (forbiddenHeaders.has(lower)) continue;
+      if (!toBackend && credentialHeaders.has(lower)) continue;
+      if (lower === "content-type" && typeof FormData !== "undefined" && request.body instanceof FormData)
+        continue;
+      headers.set(name, typeof value === "string" ? value : value.join(", "));
+    }
+    return headers;
+  }
+}
+
+/** `base` followed by `path`, with exactly one "/" where they meet when both bring one. */
+export function joinUrl(base: string, path: string): string {
+  if (base.endsWith("/") && path.startsWith("/")) return base + path.slice(1);
+  return base + path;
+}

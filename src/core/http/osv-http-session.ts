@@ -1,0 +1,35 @@
+import { Authorization } from "../../features/auth/domain/authorization";
+import { OsvRepository } from "../identity/osv-repository";
+import type { HttpSession, RequestIdentity, TokenPair } from "./http-session";
+
+/**
+ * The app's session: the request identity is `OsvRepository.instance`; storing the token pair and
+ * telling who is signed in are connected by the account feature (`SharedHttpClient.configure`).
+ */
+export class OsvHttpSession implements HttpSession {
+  tokenStore: ((pair: Authorization) => Promise<unknown>) | null = null;
+  userId: (() => number | null | undefined) | null = null;
+
+  identity(): RequestIdentity {
+    return OsvRepository.instance;
+  }
+
+  readAuthorization(json: unknown): Authorization {
+    if (json === null || typeof json !== "object" || Array.isArray(json)) throw new Error("Not a token pair");
+    const pair = Authorization.fromJson(json as Record<string, unknown>);
+    if (!pair.accessToken) throw new Error("Not a token pair");
+    return pair;
+  }
+
+  async saveAuthorization(pair: TokenPair): Promise<unknown> {
+    if (!this.tokenStore) {
+      console.warn("The refreshed token pair is not stored: no token store is connected");
+      return pair;
+    }
+    return this.tokenStore(pair as Authorization);
+  }
+
+  signedInUserId(): number | null | undefined {
+    return this.userId?.();
+  }
+}

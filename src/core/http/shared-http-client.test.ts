@@ -1,0 +1,350 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { readDeployment, setDeployment } from "../deployment";
+import { resetSettingsEnvironment } from "../settings/settings-environment";
+import { BaseApi } from "./base-api";
+import { MemoryHttpSession } from "./http-session";
+import { HttpError } from "./http-types";
+import { SharedHttpClient } from "./shared-http-client";
+import { OsvRepository } from "../identity/osv-repository";
+import { Authorization } from "../../features/auth/domain/authorization";
+import { FakeBackend, json, never } from "./testing/fake-backend";
+
+class ProbeApi extends BaseApi {
+  read(path: string) {
+    return this.call<{ ok: boolean }>("GET", path);
+  }
+  write(path: string, body: unknown) {
+    return this.call("POST", path, { json: body });
+  }
+}
+
+let backend: FakeBackend;
+let session: MemoryHttpSession;
+let logouts: number;
+
+function api(base = "https://api.test"): ProbeApi {
+  return new ProbeApi(base, SharedHttpClient.getInstance());
+}
+
+function signIn(accessToken: string): void {
+  session.userId = 7;
+  session.record.authorization = { accessToken, refreshToken: "refresh-" + accessToken };
+}
+
+async function failureOf(promise: Promise<unknown>): Promise<HttpError> {
+  try {
+    await promise;
+  } catch (error) {
+    if (error instanceof HttpError) return error;
+    throw error;
+  }
+  throw new Error("the request succeeded");
+}
+
+beforeEach(() => {
+  setDeployment(
+    readDeployment({
+      VITE_API_BASE_URL: "https://api.test",
+      VITE_STORAGE_BASE_URL: "https://static.test",
+      VITE_ALLOWED_BACKEND_HOSTS: "api.test,dev.api.test",
+    }),
+  );
+  backend = new FakeBackend();
+  session = new MemoryHttpSession();
+  logouts = 0;
+  SharedHttpClient.configure({ session, fetch: backend.fetch });
+  SharedHttpClient.setLogoutCallback(() => {
+    logouts += 1;
+  });
+});
+
+afterEach(() => {
+  SharedHttpClient.reset();
+  resetSettingsEnvironment();
+  setDeployment(null);
+  vi.useRealTimers();
+});
+
+describe("token refresh", () => {
+  it.each([2, 50])(
+    "sends one refresh for %i concurrent 401s and repeats each with the new token",
+    async (count) => {
+      signIn("old");
+      backend.validToken = "new";
+      let refreshes = 0;
+      backend.answer("/api/token/refresh/", (request) => {
+        refreshes += 1;
+        expect(request.headers.get("authorization")).toBeNull();
+        expect(request.headers.get("device-id")).toBeNull();
+        expect(JSON.parse(request.body ?? "")).toEqual({ refresh: "refresh-old" });
+        return json(200, { access_token: "new", refresh_token: "refresh-new" });
+      });
+
+      const replies = await Promise.all(Array.from({ length: count }, (_, i) => api().read(`/v6/item/${i}`)));
+
+      expect(refreshes).toBe(1);
+      expect(replies.every((reply) => reply.data.ok)).toBe(true);
+      for (let i = 0; i < count; i++) {
+        const sent = backend.requestsTo(`/v6/item/${i}`).map((r) => r.headers.get("authorization"));
+        expect(sent).toEqual(["Bearer old", "Bearer new"]);
+      }
+      expect(session.record.authorization?.accessToken).toBe("new");
+      expect(session.saved.map((pair) => pair.accessToken)).toEqual(["new"]);
+      expect(logouts).toBe(0);
+    },
+  );
+
+  it("repeats a 401 with the newer stored token without refreshing", async () => {
+    signIn("old");
+    backend.validToken = "newer";
+    backend.answer("/v6/slow", async (request) =>
+      request.headers.get("authorization") === "Bearer newer" ? json(200, { ok: true }) : json(401, {}),
+    );
+    const pending = api().read("/v6/slow");
+    session.record.authorization = { accessToken: "newer", refreshToken: "r" };
+
+    await expect(pending).resolves.toMatchObject({ status: 200 });
+    expect(backend.requestsTo("/api/token/refresh/")).toHaveLength(0);
+  });
+
+  it.each([
+    ["a request on the sign-in path", "/v7/auth/o/login/app/google/", true],
+    ["a request while nobody is signed in", "/v6/common/initial-data", false],
+  ])("passes a 401 on %s to the caller unchanged", async (_label, path, signedIn) => {
+    if (signedIn) signIn("old");
+    else session.record.authorization = { accessToken: "old", refreshToken: "r" };
+    backend.validToken = "other";
+
+    const error = await failureOf(api().read(path));
+
+    expect(error.status).toBe(401);
+    expect(backend.requestsTo(path)).toHaveLength(1);
+    expect(backend.requestsTo("/api/token/refresh/")).toHaveLength(0);
+  });
+
+  it("logs out once when the refresh is refused, and fails each request with its first 401", async () => {
+    signIn("old");
+    backend.validToken = "new";
+    backend.answer("/api/token/refresh/", () => json(401, { detail: "refresh expired" }));
+
+    const errors = await Promise.all([failureOf(api().read("/v6/a")), failureOf(api().read("/v6/b"))]);
+
+    expect(logouts).toBe(1);
+    expect(backend.requestsTo("/api/token/refresh/")).toHaveLength(1);
+    expect((await failureOf(api().read("/v6/c"))).status).toBe(401);
+    expect(logouts).toBe(1);
+    expect(errors.map((e) => [e.status, new URL(e.request.url).pathname])).toEqual([
+      [401, "/v6/a"],
+      [401, "/v6/b"],
+    ]);
+  });
+
+  it("keeps the user signed in when the refresh fails otherwise", async () => {
+    signIn("old");
+    backend.validToken = "new";
+    backend.answer("/api/token/refresh/", () => json(500, { detail: "down" }));
+
+    const error = await failureOf(api().read("/v6/a"));
+
+    expect(error.status).toBe(401);
+    expect(logouts).toBe(0);
+    expect(session.record.authorization?.accessToken).toBe("old");
+  });
+
+  it("treats a refresh reply that is not a token pair as a failed refresh", async () => {
+    signIn("old");
+    backend.validToken = "new";
+    backend.answer("/api/token/refresh/", () => json(200, { detail: "no tokens here" }));
+
+    const error = await failureOf(api().read("/v6/a"));
+
+    expect(error.status).toBe(401);
+    expect(session.record.authorization?.accessToken).toBe("old");
+    expect(logouts).toBe(0);
+  });
+
+  it("fails the requests behind a refresh that never answers, once it has waited 30 s, and keeps the user", async () => {
+    vi.useFakeTimers();
+    signIn("old");
+    backend.validToken = "new";
+    backend.answer("/api/token/refresh/", (_request, signal) => never(signal));
+
+    const pending = [failureOf(api().read("/v6/a")), failureOf(api().read("/v6/b"))];
+    await vi.waitFor(() => expect(backend.requestsTo("/api/token/refresh/")).toHaveLength(1));
+    await vi.advanceTimersByTimeAsync(30_000);
+    const errors = await Promise.all(pending);
+
+    expect(errors.map((e) => e.kind)).toEqual(["timeout", "timeout"]);
+    expect(errors[0]?.message).toMatch(/could not be renewed/);
+    expect(backend.requestsTo("/api/token/refresh/")).toHaveLength(1);
+    expect(logouts).toBe(0);
+    expect(session.record.authorization?.accessToken).toBe("old");
+
+    backend.refreshGives("new");
+    await expect(api().read("/v6/c")).resolves.toMatchObject({ status: 200 });
+  });
+
+  it("sends the refresh to the backend in use at the time of the refresh", async () => {
+    signIn("old");
+    backend.validToken = "new";
+    backend.refreshGives("new");
+    let base = "https://api.test";
+    SharedHttpClient.configure({ backendBase: () => base });
+    SharedHttpClient.getInstance();
+    base = "https://dev.api.test";
+
+    await api(base).read("/v6/a");
+
+    expect(backend.requestsTo("/api/token/refresh/").map((r) => r.url.host)).toEqual(["dev.api.test"]);
+  });
+});
+
+describe("repeated requests", () => {
+  it("fails the call with the repeated request's 500 and does not block later failures", async () => {
+    signIn("old");
+    backend.validToken = "new";
+    backend.refreshGives("new");
+    backend.answer("/v6/broken", (request) =>
+      request.headers.get("authorization") === "Bearer new" ? json(500, { detail: "boom" }) : json(401, {}),
+    );
+
+    const error = await failureOf(api().read("/v6/broken"));
+    expect(error.status).toBe(500);
+
+    backend.answer("/v6/missing", () => json(404, {}));
+    expect((await failureOf(api().read("/v6/missing"))).status).toBe(404);
+  });
+
+  it("lets later failures through while a repeated request hangs", async () => {
+    signIn("old");
+    backend.validToken = "new";
+    backend.refreshGives("new");
+    backend.answer("/v6/hanging", (request, signal) =>
+      request.headers.get("authorization") === "Bearer new" ? never(signal) : json(401, {}),
+    );
+    void api()
+      .read("/v6/hanging")
+      .catch(() => undefined);
+    await vi.waitFor(() => expect(backend.requestsTo("/v6/hanging")).toHaveLength(2));
+
+    backend.answer("/v6/missing", () => json(404, {}));
+    expect((await failureOf(api().read("/v6/missing"))).status).toBe(404);
+    expect(SharedHttpClient.getInstance().queuedFailures).toBe(0);
+  });
+
+  it("keeps method, URL, query and body and changes only the bearer token", async () => {
+    signIn("old");
+    backend.validToken = "new";
+    backend.refreshGives("new");
+
+    await api().write("/v6/things?x=1", { name: "a" });
+
+    const [first, second] = backend.requestsTo("/v6/things");
+    expect(second?.method).toBe("POST");
+    expect(second?.url.href).toBe(first?.url.href);
+    expect(second?.body).toBe(first?.body);
+    expect([...(second?.headers.entries() ?? [])].filter(([k]) => k !== "authorization")).toEqual(
+      [...(first?.headers.entries() ?? [])].filter(([k]) => k !== "authorization"),
+    );
+  });
+});
+
+describe("deleted user", () => {
+  it.each([
+    [{ user_deleted: true }, 1],
+    [{ user_deleted: "true" }, 0],
+    [{ user_deleted: false }, 0],
+    [{ other: true }, 0],
+    [[{ user_deleted: true }], 0],
+    ["user_deleted", 0],
+    [null, 0],
+  ])("a 404 with the body %j calls the logout callback %i times and still fails", async (body, calls) => {
+    signIn("t");
+    backend.answer("/v6/me", () => (body === null ? new Response(null, { status: 404 }) : json(404, body)));
+
+    const error = await failureOf(api().read("/v6/me"));
+
+    expect(error.status).toBe(404);
+    expect(logouts).toBe(calls);
+  });
+});
+
+describe("where the credentials go", () => {
+  it("sends no bearer token, device id or advertising id to another host, and never a User-Agent", async () => {
+    signIn("t");
+    Object.assign(session.record, {
+      deviceId: "dev-1",
+      advertiserId: "ad-1",
+      userAgent: "Vela/1",
+      os: "android",
+    });
+
+    await api("https://static.test").read("/files/a.json");
+    await api().read("/v6/a");
+
+    const [toStatic, toBackend] = backend.seen;
+    expect(toStatic?.headers.get("authorization")).toBeNull();
+    expect(toStatic?.headers.get("device-id")).toBeNull();
+    expect(toStatic?.headers.get("advertiser-id")).toBeNull();
+    expect(toStatic?.headers.get("os")).toBe("android");
+    expect(toBackend?.headers.get("authorization")).toBe("Bearer t");
+    expect(toBackend?.headers.get("device-id")).toBe("dev-1");
+    expect(backend.seen.every((r) => r.headers.get("user-agent") === null)).toBe(true);
+  });
+
+  it("does not refresh for a 401 from another host", async () => {
+    signIn("t");
+    backend.answer("/elsewhere", () => json(401, {}));
+
+    expect((await failureOf(api("https://static.test").read("/elsewhere"))).status).toBe(401);
+    expect(backend.requestsTo("/api/token/refresh/")).toHaveLength(0);
+  });
+});
+
+describe("the client", () => {
+  it("fails a transport failure with an error without a reply", async () => {
+    SharedHttpClient.configure({
+      fetch: () => Promise.reject(new TypeError("Failed to fetch")),
+    });
+    const error = await failureOf(api().read("/v6/a"));
+    expect(error.kind).toBe("transport");
+    expect(error.response).toBeUndefined();
+  });
+
+  it("decodes JSON replies and gives other replies as text", async () => {
+    backend.answer("/v6/text", () => new Response("plain", { status: 200 }));
+    backend.answer("/v6/empty", () => new Response(null, { status: 204 }));
+    expect((await api().read("/v6/a")).data).toEqual({ ok: true, path: "/v6/a" });
+    expect((await api().read("/v6/text")).data).toBe("plain");
+    expect((await api().read("/v6/empty")).data).toBeNull();
+  });
+
+  it("copies the selected content statuses into the request identity when it is created", () => {
+    SharedHttpClient.getInstance();
+    expect(session.record.requestContentStatus).toEqual(["publish"]);
+  });
+});
+
+describe("the app's session", () => {
+  afterEach(() => OsvRepository.resetForTests());
+
+  it("reads the token pair from the request identity and puts a refreshed Authorization back, storing it", async () => {
+    SharedHttpClient.reset();
+    const stored: Authorization[] = [];
+    SharedHttpClient.configure({
+      fetch: backend.fetch,
+      signedInUserId: () => 3,
+      saveAuthorization: async (pair) => stored.push(pair),
+    });
+    OsvRepository.instance.authorization = new Authorization("old", "r-old", null, null);
+    backend.validToken = "new";
+    backend.refreshGives("new");
+
+    await api().read("/v6/a");
+
+    expect(OsvRepository.instance.authorization).toBeInstanceOf(Authorization);
+    expect(OsvRepository.instance.authorization?.accessToken).toBe("new");
+    expect(stored.map((pair) => pair.refreshToken)).toEqual(["r-new"]);
+    expect(OsvRepository.instance.requestContentStatus).toEqual(["publish"]);
+  });
+});

@@ -1,0 +1,237 @@
+import { apiUrlBase, contentStatusHeader } from "../settings/settings-environment";
+import type { ErrorOutcome, FetchLike } from "./http-client";
+import { HttpClient, joinUrl } from "./http-client";
+import type { HttpSession, TokenPair } from "./http-session";
+import { OsvHttpSession } from "./osv-http-session";
+import type { Authorization } from "../../features/auth/domain/authorization";
+import type { HttpRequest } from "./http-types";
+import { HttpError, headerValue, withHeader } from "./http-types";
+
+export const refreshPath = "/api/token/refresh/";
+/** The sign-in path without its provider segment; a 401 there is the caller's to handle. */
+export const signInPath = "/v7/auth/o/login/app/";
+/** How long the token refresh may take before the failures waiting behind it are failed. */
+export const defaultRefreshTimeoutMs = 30_000;
+
+export type LogoutCallback = () => void;
+
+interface Wiring {
+  session: HttpSession;
+  fetch: FetchLike | undefined;
+  refreshTimeoutMs: number;
+  /** The backend in use now (read at each refresh and credential check). */
+  backendBase: () => string;
+}
+
+const appSession = new OsvHttpSession();
+
+const wiring: Wiring = {
+  session: appSession,
+  fetch: undefined,
+  refreshTimeoutMs: defaultRefreshTimeoutMs,
+  backendBase: apiUrlBase,
+};
+
+let main: HttpClient | null = null;
+let logoutCallback: LogoutCallback | null = null;
+
+/** A refresh that did not give a new pair, and the failures it answers for. */
+interface FailedRefresh {
+  readonly sentAuthorization: string | undefined;
+  /** The refresh token the backend refused (401); it is not offered again. */
+  readonly refusedRefreshToken: string | null | undefined;
+  /** Failures that arrived up to this number waited for this refresh. */
+  readonly lastArrival: number;
+  readonly timedOut: boolean;
+}
+
+function originOf(url: string): string | undefined {
+  try {
+    return new URL(url).origin;
+  } catch {
+    return undefined;
+  }
+}
+
+function isUserDeleted(data: unknown): boolean {
+  return (
+    data !== null &&
+    typeof data === "object" &&
+    !Array.isArray(data) &&
+    (data as Record<string, unknown>)["user_deleted"] === true
+  );
+}
+
+function bearer(pair: TokenPair | null | undefined): string | undefined {
+  return pair?.accessToken ? "Bearer " + pair.accessToken : undefined;
+}
+
+/**
+ * The error step of the shared client: a deleted user is signed out; a 401 is sent again with a newer
+ * stored token, or after one token refresh through the twin client.
+ */
+class TokenRefreshStep {
+  private failedRefresh: FailedRefresh | null = null;
+
+  constructor(
+    private readonly twin: () => HttpClient,
+    private readonly isBackend: (url: URL) => boolean,
+  ) {}
+
+  async handle(error: HttpError, client: HttpClient, arrival: number): Promise<ErrorOutcome> {
+    const failed = { reply: Promise.reject(error) };
+    failed.reply.catch(() => undefined);
+    const status = error.response?.status;
+
+    if (status === 404 && logoutCallback && isUserDeleted(error.response?.data)) logoutCallback();
+
+    if (status !== 401 || !this.isRetryable(error.request)) return failed;
+
+    const session = wiring.session;
+    const identity = session.identity();
+    const sent = headerValue(error.request.headers, "Authorization");
+    const stored = bearer(identity.authorization);
+    if (stored !== undefined && stored !== sent) return { reply: resend(client, error.request, stored) };
+
+    const userId = session.signedInUserId();
+    if (userId === null || userId === undefined) return failed;
+
+    const refreshToken = identity.authorization?.refreshToken ?? null;
+    const earlier = this.failedRefresh;
+    if (earlier && earlier.refusedRefreshToken !== undefined && earlier.refusedRefreshToken === refreshToken)
+      return failed;
+    if (earlier && earlier.sentAuthorization === sent && arrival <= earlier.lastArrival)
+      return earlier.timedOut ? rejected(timeoutError(error)) : failed;
+
+    try {
+      const reply = await this.twin().send({
+        method: "POST",
+        url: joinUrl(wiring.backendBase(), refreshPath),
+        headers: { "Content-Type": "application/json" },
+        body: JSON.stringify({ refresh: refreshToken }),
+        timeoutMs: wiring.refreshTimeoutMs,
+      });
+      const pair = session.readAuthorization(reply.data);
+      const header = bearer(pair);
+      if (header === undefined) throw new Error("Not a token pair");
+      identity.authorization = pair;
+      session.saveAuthorization(pair).catch((cause) => console.error("saveAuthorization failed", cause));
+      this.failedRefresh = null;
+      return { reply: resend(client, error.request, header) };
+    } catch (cause) {
+      const timedOut = cause instanceof HttpError && cause.kind === "timeout";
+      const refused = cause instanceof HttpError && cause.status === 401;
+      this.failedRefresh = {
+        sentAuthorization: sent,
+        refusedRefreshToken: refused ? refreshToken : undefined,
+        lastArrival: client.failuresArrived,
+        timedOut,
+      };
+      if (refused) {
+        logoutCallback?.();
+        return failed;
+      }
+      if (!(cause instanceof HttpError && cause.response)) console.error("token refresh failed", cause);
+      return timedOut ? rejected(timeoutError(error)) : failed;
+    }
+  }
+
+  private isRetryable(request: HttpRequest): boolean {
+    let url: URL;
+    try {
+      url = new URL(request.url, main?.baseUrl);
+    } catch {
+      return false;
+    }
+    return !url.pathname.includes(signInPath) && this.isBackend(url);
+  }
+}
+
+function rejected(error: Error): ErrorOutcome {
+  const reply = Promise.reject(error);
+  reply.catch(() => undefined);
+  return { reply };
+}
+
+function timeoutError(first: HttpError): HttpError {
+  return new HttpError(
+    "timeout",
+    first.request,
+    "The session could not be renewed in time; please try again",
+    first.response,
+    first,
+  );
+}
+
+/** Sent once more beside the queue: its failure never waits behind the one that caused it. */
+function resend(client: HttpClient, request: HttpRequest, authorization: string) {
+  return client.send({ ...request, headers: withHeader(request.headers, "Authorization", authorization) });
+}
+
+function create(): HttpClient {
+  const base = wiring.backendBase();
+  const backendOrigins = () => new Set([originOf(base), originOf(wiring.backendBase())]);
+  const isBackendUrl = (url: URL) => backendOrigins().has(url.origin);
+  const options = { baseUrl: base, isBackendUrl, ...(wiring.fetch ? { fetch: wiring.fetch } : {}) };
+  let twin: HttpClient | null = null;
+  const step = new TokenRefreshStep(() => twin!, isBackendUrl);
+  const client = new HttpClient(options, (error, self, arrival) => step.handle(error, self, arrival));
+  twin = client.twin();
+  wiring.session.identity().requestContentStatus = contentStatusHeader();
+  return client;
+}
+
+/** The one HTTP client of the app's REST traffic, with its queued token-refresh error step. */
+export const SharedHttpClient = {
+  /** The main client; both clients are created on the first call. */
+  getInstance(): HttpClient {
+    main ??= create();
+    return main;
+  },
+
+  /** Called (not awaited) for a deleted user or a refused token refresh. */
+  setLogoutCallback(callback: LogoutCallback | null): void {
+    logoutCallback = callback;
+  },
+
+  /**
+   * Connects what the client needs: the token store (`SharedPreferencesHelper.saveAuthorization`) and
+   * the signed-in user's id (`AuthController`) for the app's session over `OsvRepository`; or, in tests,
+   * a whole session, the transport, the refresh bound and the backend base.
+   */
+  configure(options: {
+    saveAuthorization?: (pair: Authorization) => Promise<unknown>;
+    signedInUserId?: () => number | null | undefined;
+    session?: HttpSession;
+    fetch?: FetchLike;
+    refreshTimeoutMs?: number;
+    backendBase?: () => string;
+  }): void {
+    if (options.saveAuthorization) appSession.tokenStore = options.saveAuthorization;
+    if (options.signedInUserId) appSession.userId = options.signedInUserId;
+    if (options.session) wiring.session = options.session;
+    if (options.fetch) wiring.fetch = options.fetch;
+    if (options.refreshTimeoutMs !== undefined) wiring.refreshTimeoutMs = options.refreshTimeoutMs;
+    if (options.backendBase) wiring.backendBase = options.backendBase;
+  },
+
+  session(): HttpSession {
+    return wiring.session;
+  },
+
+  /** Forgets the clients, the callback and the wiring (tests). */
+  reset(): void {
+    main = null;
+    logoutCallback = null;
+    wiring.session = appSession;
+    appSession.tokenStore = null;
+    appSession.userId = null;
+    wiring.fetch = undefined;
+    wiring.refreshTimeoutMs = defaultRefreshTimeoutMs;
+    wiring.backendBase = apiUrlBase;
+  },
+};
+
+export function getInstance(): HttpClient {
+  return SharedHttpClient.getInstance();
+}

@@ -1,0 +1,232 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { Authorization } from "../../features/auth/domain/authorization";
+import { User } from "../../features/auth/domain/user";
+import { Child } from "../../features/children/domain/child";
+import { PlaySongDuration } from "../../features/music/domain/play-song-duration";
+import { boxStorePort } from "../../platform/boxes";
+import { MemoryBoxDisk, MemoryBoxStore } from "../../platform/boxes/memory";
+import { provide, resetPorts } from "../../platform/ports";
+import { preferencesPort } from "../../platform/preferences";
+import { MemoryPreferences } from "../../platform/preferences/memory";
+import { secureStoragePort } from "../../platform/secure-storage";
+import { MemorySecureStorage } from "../../platform/secure-storage/memory";
+import { AnalyticsStorage } from "./analytics-storage";
+import { BadgeCounter, ReminderTime, StoryCount } from "./records";
+import { SharedPreferencesHelper as Prefs } from "./shared-preferences-helper";
+
+let prefs: MemoryPreferences;
+let secure: MemorySecureStorage;
+
+const tokens = () => new Authorization("access-1", "refresh-1", 1_700_000_000.5, 1_800_000_000);
+const parent = () => User.map({ parent_id: 7, email: "a@b.c", language: "es_ES", auth_token: "tok" });
+
+beforeEach(() => {
+  prefs = provide(preferencesPort, new MemoryPreferences()) as MemoryPreferences;
+  secure = provide(secureStoragePort, new MemorySecureStorage()) as MemorySecureStorage;
+  provide(boxStorePort, new MemoryBoxStore(new MemoryBoxDisk()));
+});
+
+afterEach(() => resetPorts());
+
+describe("SharedPreferencesHelper on a fresh installation", () => {
+  it("gives every default", async () => {
+    expect(await Prefs.getUser()).toBeNull();
+    expect(await Prefs.getAuthorization()).toBeNull();
+    expect(await Prefs.getChild()).toBeNull();
+    expect(await Prefs.getBadgeCounter()).toBeNull();
+    expect(await Prefs.getPlaySongDuration()).toBeNull();
+    expect(await Prefs.getReminderTime()).toEqual(new ReminderTime(20, 0));
+    expect(await Prefs.getCountsStory()).toEqual(new StoryCount(0, ""));
+    expect(await Prefs.getRecentlyStoriesPlayed()).toEqual([]);
+    expect(await Prefs.tooltipShowed()).toBeNull();
+    expect(await Prefs.getUserUpdatePassword()).toBe(false);
+    expect(await Prefs.isShowStoryDuration()).toBeNull();
+    expect(await Prefs.isAutoRead()).toBeNull();
+    expect(await Prefs.isHideTexts()).toBeNull();
+  });
+});
+
+describe("SharedPreferencesHelper records", () => {
+  it("keep the reminder time as its JSON text and read it back", async () => {
+    await Prefs.saveReminderTime(new ReminderTime(7, 5));
+    expect(JSON.parse(prefs.getString("reminderTime")!)).toEqual({ hours: 7, minutes: 5 });
+    expect(await Prefs.getReminderTime()).toEqual(new ReminderTime(7, 5));
+  });
+
+  it("read back every record saved, and return the record a save was given", async () => {
+    const child = Child.fromJson({ id: 3, name: "Ana", gender: "female", unknown_key: [1] });
+    expect(await Prefs.saveChild(child)).toBe(child);
+    expect((await Prefs.getChild())?.toJson()).toEqual(child.toJson());
+    expect((await Prefs.getChild())?.toJson()["unknown_key"]).toEqual([1]);
+
+    await Prefs.saveCountsStory(new StoryCount(4, "2026-01-05"));
+    expect((await Prefs.getCountsStory()).toString()).toBe("StoryCount{countStory: 4, date: 2026-01-05}");
+
+    const duration = new PlaySongDuration(2, 900, "15 min", "minutes", true);
+    await Prefs.savePlaySongDuration(duration);
+    expect(await Prefs.getPlaySongDuration()).toEqual(duration);
+
+    await Prefs.setRecentlyStoriesPlayed(["12", "9"]);
+    expect(await Prefs.getRecentlyStoriesPlayed()).toEqual(["12", "9"]);
+    await Prefs.setRecentlyStoriesPlayed(null);
+    expect(await Prefs.getRecentlyStoriesPlayed()).toEqual([]);
+  });
+
+  it("read a badge counter with missing counts as zeros", async () => {
+    await prefs.set("badgeCounter", '{"appBadgeCount": 3}');
+    expect(await Prefs.getBadgeCounter()).toEqual(new BadgeCounter(3, 0, 0, 0, 0));
+  });
+
+  it("read a null save and an empty text as no record", async () => {
+    await Prefs.saveChild(Child.fromJson({ id: 1 }));
+    await Prefs.saveChild(null);
+    expect(prefs.containsKey("childSelected")).toBe(false);
+    expect(await Prefs.getChild()).toBeNull();
+    await prefs.set("childSelected", "");
+    expect(await Prefs.getChild()).toBeNull();
+    await secure.write("user", "");
+    expect(await Prefs.getUser()).toBeNull();
+  });
+
+  it.each([
+    ["reminderTime", '{"hours": 7}', () => Prefs.getReminderTime(), new ReminderTime(20, 0)],
+    ["countStory", "not json", () => Prefs.getCountsStory(), new StoryCount()],
+    ["childSelected", "[1, 2]", () => Prefs.getChild(), null],
+    ["playSongDuration", '{"id": 1}', () => Prefs.getPlaySongDuration(), null],
+  ])("read an unreadable %s as its default and log it", async (key, text, get, fallback) => {
+    const logged = vi.spyOn(console, "error").mockImplementation(() => undefined);
+    await prefs.set(key, text);
+    expect(await get()).toEqual(fallback);
+    expect(logged).toHaveBeenCalled();
+  });
+});
+
+describe("SharedPreferencesHelper credentials", () => {
+  it("keep the token pair and the user in secure storage only", async () => {
+    await Prefs.saveAuthorization(tokens());
+    await Prefs.saveUser(parent());
+    expect(prefs.values.size).toBe(0);
+    expect(JSON.parse(secure.values.get("authorization")!)).toEqual(tokens().toJson());
+    expect(await Prefs.getAuthorization()).toEqual(tokens());
+    expect((await Prefs.getUser())?.toMap()).toEqual(parent().toMap());
+    expect((await Prefs.getUser())?.language).toBe("es_es");
+  });
+
+  it("move a plain token pair of an older installation into secure storage on the first read", async () => {
+    await prefs.set("authorization", JSON.stringify(tokens().toJson()));
+    expect(await Prefs.getAuthorization()).toEqual(tokens());
+    expect(prefs.containsKey("authorization")).toBe(false);
+    expect(secure.values.has("authorization")).toBe(true);
+    expect(await Prefs.getAuthorization()).toEqual(tokens());
+  });
+
+  it("keep the plain copy when moving it fails, and still answer with it", async () => {
+    vi.spyOn(console, "error").mockImplementation(() => undefined);
+    await prefs.set("user", JSON.stringify(parent().toMap()));
+    secure.failNextWrites(1);
+    expect((await Prefs.getUser())?.id).toBe(7);
+    expect(prefs.containsKey("user")).toBe(true);
+    expect((await Prefs.getUser())?.id).toBe(7);
+    expect(prefs.containsKey("user")).toBe(false);
+  });
+
+  it("drop a plain copy when saving, and remove both for null", async () => {
+    await prefs.set("user", "{}");
+    await Prefs.saveUser(parent());
+    expect(prefs.containsKey("user")).toBe(false);
+    await Prefs.saveUser(null);
+    expect(secure.values.has("user")).toBe(false);
+    expect(await Prefs.getUser()).toBeNull();
+  });
+
+  it("fail a save whose secure write fails, without writing the plain store", async () => {
+    vi.spyOn(console, "error").mockImplementation(() => undefined);
+    secure.failNextWrites(1);
+    await expect(Prefs.saveAuthorization(tokens())).rejects.toThrow();
+    expect(prefs.values.size).toBe(0);
+  });
+});
+
+describe("SharedPreferencesHelper flags", () => {
+  it("answer the first-launch and deferred-link questions once, also across clearAll", async () => {
+    expect(await Prefs.isFirstLaunch()).toBe(true);
+    expect(prefs.get("isFirtLauch")).toBe(false);
+    expect(await Prefs.isDeferredLinkProcessed()).toBe(false);
+    await Prefs.clearAll();
+    expect(await Prefs.isFirstLaunch()).toBe(false);
+    expect(await Prefs.isDeferredLinkProcessed()).toBe(true);
+  });
+
+  it("keep the tooltip name and the switches", async () => {
+    await Prefs.saveTooltipShowed("music");
+    await Prefs.setUserUpdatePassword();
+    await Prefs.saveShowStoryDuration(false);
+    await Prefs.saveAutoRead(true);
+    await Prefs.saveHideTexts(false);
+    expect(await Prefs.tooltipShowed()).toBe("music");
+    expect(await Prefs.getUserUpdatePassword()).toBe(true);
+    expect(await Prefs.isShowStoryDuration()).toBe(false);
+    expect(await Prefs.isAutoRead()).toBe(true);
+    expect(await Prefs.isHideTexts()).toBe(false);
+  });
+});
+
+describe("SharedPreferencesHelper.clearAll", () => {
+  it("removes the signed-in data and keeps the rest", async () => {
+    await Prefs.saveUser(parent());
+    await Prefs.saveAuthorization(tokens());
+    await Prefs.saveReminderTime(new ReminderTime(7, 5));
+    await Prefs.saveCountsStory(new StoryCount(2, "2026-01-01"));
+    await Prefs.saveBadgeCounter(new BadgeCounter(1));
+    await Prefs.saveTooltipShowed("today");
+    await Prefs.setUserUpdatePassword();
+    await prefs.set("app_config", "{}");
+    await prefs.set("tokenFirebase", "old");
+    await Prefs.clearAll();
+    expect(await Prefs.getUser()).toBeNull();
+    expect(await Prefs.getReminderTime()).toEqual(new ReminderTime(20, 0));
+    expect(await Prefs.getCountsStory()).toEqual(new StoryCount());
+    expect(await Prefs.getUserUpdatePassword()).toBe(false);
+    expect(prefs.containsKey("tokenFirebase")).toBe(false);
+    expect(prefs.containsKey("app_config")).toBe(true);
+    expect(await Prefs.getBadgeCounter()).toEqual(new BadgeCounter(1));
+    expect(await Prefs.tooltipShowed()).toBe("today");
+    expect(await Prefs.getAuthorization()).toEqual(tokens());
+  });
+
+  it("goes on past a key that fails to go and then fails naming it", async () => {
+    vi.spyOn(console, "error").mockImplementation(() => undefined);
+    await Prefs.saveReminderTime(new ReminderTime(7, 5));
+    await Prefs.saveCountsStory(new StoryCount(2, "x"));
+    prefs.failNextWrites(1);
+    await expect(Prefs.clearAll()).rejects.toThrow("Preferences not cleared: user");
+    expect(prefs.containsKey("reminderTime")).toBe(false);
+    expect(prefs.containsKey("countStory")).toBe(false);
+  });
+});
+
+describe("SharedPreferencesHelper writes that fail", () => {
+  it("reject, are logged, and raise no unhandled rejection when nobody waits", async () => {
+    const logged = vi.spyOn(console, "error").mockImplementation(() => undefined);
+    const unhandled = vi.fn();
+    process.on("unhandledRejection", unhandled);
+    prefs.failNextWrites(2);
+    await expect(Prefs.saveBadgeCounter(new BadgeCounter(1))).rejects.toThrow();
+    void Prefs.saveChild(Child.fromJson({ id: 1 }));
+    await new Promise((resolve) => setTimeout(resolve, 10));
+    process.off("unhandledRejection", unhandled);
+    expect(unhandled).not.toHaveBeenCalled();
+    expect(logged.mock.calls.some(([line]) => String(line).includes("childSelected"))).toBe(true);
+  });
+});
+
+describe("AnalyticsStorage", () => {
+  it("answers each once-only flag false once, then true, independently and across clearAll", async () => {
+    expect(await new AnalyticsStorage().isEventFirstStorySent()).toBe(false);
+    expect(await new AnalyticsStorage().isEventFirstStorySent()).toBe(true);
+    await Prefs.clearAll();
+    expect(await new AnalyticsStorage().isEventFirstStorySent()).toBe(true);
+    expect(await new AnalyticsStorage().isEventFirstStoryCompletedSent()).toBe(false);
+    expect(await new AnalyticsStorage().isEventFirstStoryCompletedSent()).toBe(true);
+  });
+});

@@ -1,0 +1,279 @@
+import { Authorization } from "../../features/auth/domain/authorization";
+import { User } from "../../features/auth/domain/user";
+import { Child } from "../../features/children/domain/child";
+import { PlaySongDuration } from "../../features/music/domain/play-song-duration";
+import type { Preferences } from "../../platform/preferences";
+import { preferencesPort } from "../../platform/preferences";
+import { use } from "../../platform/ports";
+import type { SecureStorage } from "../../platform/secure-storage";
+import { secureStoragePort } from "../../platform/secure-storage";
+import { BadgeCounter, ReminderTime, StoryCount } from "./records";
+
+/** The preference keys. They are stored data: never change them, misspellings included. */
+export const PreferenceKeys = {
+  user: "user",
+  authorization: "authorization",
+  childSelected: "childSelected",
+  appConfig: "app_config",
+  badgeCounter: "badgeCounter",
+  reminderTime: "reminderTime",
+  countStory: "countStory",
+  playSongDuration: "playSongDuration",
+  recentlyContentPlayed: "recently_content_played",
+  isDeferredLinkProcessed: "isDeferredLinkProcessed",
+  isFirstLaunch: "isFirtLauch",
+  tooltipShowed: "tooltipShowed",
+  userUpdatePassword: "userUpdatePassword",
+  displayStoryDuration: "displayStoryDuration",
+  isAutoRead: "isAutoRead",
+  isHideTexts: "isHideTexts",
+} as const;
+
+/** What `clearAll` removes, in order; the keys of earlier versions clean old installations. */
+export const clearedKeys = [
+  "user",
+  "childSelected",
+  "setting",
+  "countAlertBenefit",
+  "reminderTime",
+  "countStory",
+  "showRecomended",
+  "tokenFirebase",
+  "lastAppsFlayerId",
+  "session_day",
+  "anim_setting",
+  "mood",
+  "poll",
+  "userUpdatePassword",
+] as const;
+
+type SecureKey = typeof PreferenceKeys.user | typeof PreferenceKeys.authorization;
+
+const prefs = (): Preferences => use(preferencesPort);
+const secure = (): SecureStorage => use(secureStoragePort);
+
+/**
+ * Runs a storage write: its promise settles when the write has landed. A failure is logged and
+ * rejects the promise, which is marked handled so that a caller who does not wait raises no alarm.
+ */
+function write<T>(key: string, work: () => Promise<T>): Promise<T> {
+  const run = work().catch((error: unknown) => {
+    console.error(`preference ${key}: write failed`, error);
+    throw error;
+  });
+  run.catch(() => undefined);
+  return run;
+}
+
+/** Decodes a stored JSON text with a record's reader; unreadable text is logged and reads as absent. */
+function decode<T>(key: string, text: string | null | undefined, reader: (json: unknown) => T): T | null {
+  if (text === null || text === undefined || text === "") return null;
+  try {
+    return reader(JSON.parse(text));
+  } catch (error) {
+    console.error(`preference ${key}: stored record cannot be read`, error);
+    return null;
+  }
+}
+
+/** The stored text of a credential record, moving a plain value of an older installation into secure storage. */
+async function readSecure(key: SecureKey): Promise<string | null> {
+  const stored = await secure().read(key);
+  if (stored !== null) return stored;
+  const plain = prefs().getString(key);
+  if (plain === undefined) return null;
+  try {
+    await secure().write(key, plain);
+    await prefs().remove(key);
+  } catch (error) {
+    // The plain copy stays until a later read can move it.
+    console.error(`preference ${key}: moving it into secure storage failed`, error);
+  }
+  return plain;
+}
+
+/** Writes a credential record to secure storage (null removes it) and drops any plain copy. */
+function saveSecure<T>(key: SecureKey, json: Record<string, unknown> | null, result: T): Promise<T> {
+  return write(key, async () => {
+    if (json === null) await secure().delete(key);
+    else await secure().write(key, JSON.stringify(json));
+    if (prefs().containsKey(key)) await prefs().remove(key);
+    return result;
+  });
+}
+
+/** Writes a record as JSON text (null removes the key). */
+function saveText<T>(key: string, json: Record<string, unknown> | null, result: T): Promise<T> {
+  return write(key, async () => {
+    if (json === null) await prefs().remove(key);
+    else await prefs().set(key, JSON.stringify(json));
+    return result;
+  });
+}
+
+/**
+ * The only code that names the preference keys. Records are kept as JSON text; the token pair and the
+ * user live in secure storage and never in the plain preferences. Every write can be awaited.
+ * The operations use no `this`, so they can be passed around unbound.
+ */
+export class SharedPreferencesHelper {
+  private constructor() {}
+
+  static saveUser(user: User | null): Promise<User | null> {
+    return saveSecure(PreferenceKeys.user, user?.toMap() ?? null, user);
+  }
+
+  static async getUser(): Promise<User | null> {
+    return decode(PreferenceKeys.user, await readSecure(PreferenceKeys.user), User.map);
+  }
+
+  static saveAuthorization(authorization: Authorization | null): Promise<Authorization | null> {
+    return saveSecure(PreferenceKeys.authorization, authorization?.toJson() ?? null, authorization);
+  }
+
+  static async getAuthorization(): Promise<Authorization | null> {
+    return decode(PreferenceKeys.authorization, await readSecure(PreferenceKeys.authorization), (json) =>
+      Authorization.fromJson(json as Record<string, unknown>),
+    );
+  }
+
+  static saveChild(child: Child | null): Promise<Child | null> {
+    return saveText(PreferenceKeys.childSelected, child?.toJson() ?? null, child);
+  }
+
+  static async getChild(): Promise<Child | null> {
+    return decode(
+      PreferenceKeys.childSelected,
+      prefs().getString(PreferenceKeys.childSelected),
+      Child.fromJson,
+    );
+  }
+
+  static saveBadgeCounter(counter: BadgeCounter): Promise<BadgeCounter> {
+    return saveText(PreferenceKeys.badgeCounter, counter.toJson(), counter);
+  }
+
+  static async getBadgeCounter(): Promise<BadgeCounter | null> {
+    return decode(
+      PreferenceKeys.badgeCounter,
+      prefs().getString(PreferenceKeys.badgeCounter),
+      BadgeCounter.fromJson,
+    );
+  }
+
+  static saveReminderTime(time: ReminderTime): Promise<void> {
+    return saveText(PreferenceKeys.reminderTime, time.toMap(), undefined);
+  }
+
+  /** The stored reminder time, 20:00 when none is stored. */
+  static async getReminderTime(): Promise<ReminderTime> {
+    const text = prefs().getString(PreferenceKeys.reminderTime);
+    return decode(PreferenceKeys.reminderTime, text, ReminderTime.map) ?? new ReminderTime(20, 0);
+  }
+
+  static saveCountsStory(count: StoryCount): Promise<StoryCount> {
+    return saveText(PreferenceKeys.countStory, count.toMap(), count);
+  }
+
+  static async getCountsStory(): Promise<StoryCount> {
+    const text = prefs().getString(PreferenceKeys.countStory);
+    return decode(PreferenceKeys.countStory, text, StoryCount.map) ?? new StoryCount();
+  }
+
+  static savePlaySongDuration(duration: PlaySongDuration): Promise<PlaySongDuration> {
+    return saveText(PreferenceKeys.playSongDuration, duration.toJson(), duration);
+  }
+
+  static async getPlaySongDuration(): Promise<PlaySongDuration | null> {
+    const text = prefs().getString(PreferenceKeys.playSongDuration);
+    return decode(PreferenceKeys.playSongDuration, text, PlaySongDuration.fromJson);
+  }
+
+  static setRecentlyStoriesPlayed(ids: readonly string[] | null): Promise<void> {
+    const key = PreferenceKeys.recentlyContentPlayed;
+    return write(key, () => (ids === null ? prefs().remove(key) : prefs().set(key, [...ids])));
+  }
+
+  static async getRecentlyStoriesPlayed(): Promise<string[]> {
+    return prefs().getStringList(PreferenceKeys.recentlyContentPlayed) ?? [];
+  }
+
+  /** False on the first call after installation, true on every later one. */
+  static async isDeferredLinkProcessed(): Promise<boolean> {
+    const key = PreferenceKeys.isDeferredLinkProcessed;
+    if (prefs().containsKey(key)) return prefs().getBool(key) ?? false;
+    // Logged by `write`; the answer for this call stands either way.
+    await write(key, () => prefs().set(key, true)).catch(() => undefined);
+    return false;
+  }
+
+  /** True on the first call after installation, false on every later one. */
+  static async isFirstLaunch(): Promise<boolean> {
+    const key = PreferenceKeys.isFirstLaunch;
+    if (prefs().containsKey(key)) return prefs().getBool(key) ?? true;
+    await write(key, () => prefs().set(key, false)).catch(() => undefined);
+    return true;
+  }
+
+  static saveTooltipShowed(name: string): Promise<void> {
+    return write(PreferenceKeys.tooltipShowed, () => prefs().set(PreferenceKeys.tooltipShowed, name));
+  }
+
+  static async tooltipShowed(): Promise<string | null> {
+    return prefs().getString(PreferenceKeys.tooltipShowed) ?? null;
+  }
+
+  static setUserUpdatePassword(): Promise<void> {
+    return write(PreferenceKeys.userUpdatePassword, () =>
+      prefs().set(PreferenceKeys.userUpdatePassword, true),
+    );
+  }
+
+  static async getUserUpdatePassword(): Promise<boolean> {
+    return prefs().getBool(PreferenceKeys.userUpdatePassword) ?? false;
+  }
+
+  static saveShowStoryDuration(show: boolean): Promise<void> {
+    return write(PreferenceKeys.displayStoryDuration, () =>
+      prefs().set(PreferenceKeys.displayStoryDuration, show),
+    );
+  }
+
+  static async isShowStoryDuration(): Promise<boolean | null> {
+    return prefs().getBool(PreferenceKeys.displayStoryDuration) ?? null;
+  }
+
+  static saveAutoRead(autoRead: boolean): Promise<void> {
+    return write(PreferenceKeys.isAutoRead, () => prefs().set(PreferenceKeys.isAutoRead, autoRead));
+  }
+
+  static async isAutoRead(): Promise<boolean | null> {
+    return prefs().getBool(PreferenceKeys.isAutoRead) ?? null;
+  }
+
+  static saveHideTexts(hide: boolean): Promise<void> {
+    return write(PreferenceKeys.isHideTexts, () => prefs().set(PreferenceKeys.isHideTexts, hide));
+  }
+
+  static async isHideTexts(): Promise<boolean | null> {
+    return prefs().getBool(PreferenceKeys.isHideTexts) ?? null;
+  }
+
+  /**
+   * Removes the signed-in data, one key after another ("user" from secure storage as well). A key that
+   * fails to go does not stop the others; the call then fails, naming every key left behind.
+   */
+  static async clearAll(): Promise<void> {
+    const failed: string[] = [];
+    for (const key of clearedKeys) {
+      try {
+        if (key === PreferenceKeys.user) await secure().delete(key);
+        await prefs().remove(key);
+      } catch (error) {
+        console.error(`preference ${key}: removing it failed`, error);
+        failed.push(key);
+      }
+    }
+    if (failed.length > 0) throw new Error(`Preferences not cleared: ${failed.join(", ")}`);
+  }
+}

@@ -1,0 +1,365 @@
+import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { container } from "../container";
+import { readDeployment, setDeployment } from "../deployment";
+import { MemoryHttpSession } from "../http/http-session";
+import { SharedHttpClient } from "../http/shared-http-client";
+import { FakeBackend, json } from "../http/testing/fake-backend";
+import { OptionalContent } from "../../features/optional-content/domain/optional-content";
+import { AppSettings } from "./app-settings";
+import type { ContentReloads, SettingsPreferences, SettingsServices } from "./settings-connections";
+import { resetSettingsConnections } from "./settings-connections";
+import { SettingsController, SettingsSaveError } from "./settings-controller";
+import { resetSettingsEnvironment } from "./settings-environment";
+import type { SettingsParent } from "./settings-parent";
+
+class MemoryPreferences implements SettingsPreferences {
+  appConfig: AppSettings | null = null;
+  duration: boolean | null = null;
+  async getAppSettings() {
+    return this.appConfig ?? new AppSettings();
+  }
+  async saveAppSettings(settings: AppSettings) {
+    this.appConfig = settings;
+  }
+  async isShowStoryDuration() {
+    return this.duration;
+  }
+  async saveShowStoryDuration(value: boolean) {
+    this.duration = value;
+  }
+}
+
+/** Services and reloads that write what they were asked into one log, in order. */
+class Recorder {
+  readonly log: string[] = [];
+  online = true;
+  parent: SettingsParent | null = { id: 42, lang: "en" };
+  failLanguageUpdate = false;
+  readonly events: Array<[string, Record<string, unknown>]> = [];
+  readonly themes: boolean[] = [];
+
+  private awaited(name: string) {
+    return async () => {
+      this.log.push(name);
+      await new Promise((resolve) => setTimeout(resolve, 1));
+      this.log.push(name + " done");
+    };
+  }
+  private started(name: string) {
+    return () => {
+      this.log.push(name);
+    };
+  }
+
+  services(): Partial<SettingsServices> {
+    return {
+      signedInParent: () => this.parent,
+      isOnline: async () => this.online,
+      updateUser: this.awaited("updateUser"),
+      updateLocale: (code, country) => {
+        this.log.push(`updateLocale ${code} ${country}`);
+      },
+      clearStoriesFiles: this.awaited("clearStoriesFiles"),
+      updateLanguage: async (_parent, language) => {
+        this.log.push("updateLanguage " + language);
+        if (this.failLanguageUpdate) throw new Error("500");
+      },
+      initializeAnalyticsUser: this.started("initializeUser"),
+      sendEvent: (name, params) => {
+        this.events.push([name, params]);
+      },
+      switchTheme: (dark) => {
+        this.themes.push(dark);
+      },
+      setupInitialPage: this.started("setupInitialPage"),
+      showProgressDialog: this.started("showProgress"),
+      hideProgressDialog: this.started("hideProgress"),
+    };
+  }
+
+  reloads(): Partial<ContentReloads> {
+    return {
+      clearStories: this.started("clearStories"),
+      clearStoryData: this.awaited("clearStoryData"),
+      clearCategories: this.awaited("clearCategories"),
+      getCategories: this.started("getCategories"),
+      getStories: this.awaited("getStories"),
+      getToday: this.awaited("getToday"),
+      getStreaks: this.started("getStreaks"),
+      getExplore: this.awaited("getExplore"),
+      getPlayLists: this.awaited("getPlayLists"),
+      getChallenges: this.started("getChallenges"),
+      getCommunityChallenges: this.started("getCommunityChallenges"),
+      getQuoteToday: this.started("getQuoteToday"),
+      getPreferredContent: this.started("getPreferredContent"),
+    };
+  }
+}
+
+let backend: FakeBackend;
+let recorder: Recorder;
+let prefs: MemoryPreferences;
+
+function controller(): SettingsController {
+  return container.put(new SettingsController());
+}
+
+beforeEach(() => {
+  setDeployment(readDeployment({ VITE_API_BASE_URL: "https://api.vela.test" }));
+  backend = new FakeBackend();
+  SharedHttpClient.configure({ session: new MemoryHttpSession(), fetch: backend.fetch });
+  recorder = new Recorder();
+  prefs = new MemoryPreferences();
+  SettingsController.connect(recorder.services());
+  SettingsController.registerReloads(recorder.reloads());
+  SettingsController.connectPreferences(prefs);
+});
+
+afterEach(() => {
+  SharedHttpClient.reset();
+  resetSettingsConnections();
+  resetSettingsEnvironment();
+  setDeployment(null);
+});
+
+describe("start", () => {
+  it("takes the stored document and duration switch, and lets the home shell choose its tab again", async () => {
+    prefs.appConfig = AppSettings.fromJson({ general: { home_main_content: "music" } });
+    prefs.duration = true;
+    const settings = controller();
+    await new Promise((resolve) => setTimeout(resolve, 5));
+
+    expect(settings.appSettings.value.general.homeMainContent).toBe("music");
+    expect(settings.showStoryDuration.value).toBe(true);
+    expect(recorder.log.filter((l) => l === "setupInitialPage")).toHaveLength(2);
+  });
+
+  it("leaves durations hidden when nothing is stored", async () => {
+    const settings = controller();
+    await new Promise((resolve) => setTimeout(resolve, 1));
+    expect(settings.showStoryDuration.value).toBe(false);
+  });
+});
+
+describe("getSettings", () => {
+  it("loads the parent's document, stores it and applies its screen mode before and after", async () => {
+    backend.answer("/v6/common/initial-data", (request) => {
+      expect(request.url.search).toBe("?parent_id=42");
+      return json(200, { app_settings: { general: { screen_mode: "light", navbar: false } } });
+    });
+    prefs.appConfig = AppSettings.fromJson({ general: { screen_mode: "dark" } });
+    const settings = controller();
+    await new Promise((resolve) => setTimeout(resolve, 1));
+
+    await settings.getSettings();
+
+    expect(settings.appSettings.value.general.navbar).toBe(false);
+    expect(prefs.appConfig?.general.screenMode).toBe("light");
+    expect(recorder.themes).toEqual([true, false]);
+  });
+
+  it.each([
+    ["a 500", () => json(500, {})],
+    ["a wrongly typed document", () => json(200, { app_settings: { explore: { search: "yes" } } })],
+  ])("keeps the held and the stored document after %s", async (_label, answer) => {
+    backend.answer("/v6/common/initial-data", answer);
+    const held = AppSettings.fromJson({ navbar: { videos: true } });
+    prefs.appConfig = held;
+    const settings = controller();
+    await new Promise((resolve) => setTimeout(resolve, 1));
+
+    await settings.getSettings();
+
+    expect(settings.appSettings.value).toBe(held);
+    expect(prefs.appConfig).toBe(held);
+  });
+
+  it("only checks the theme while offline or signed out", async () => {
+    const settings = controller();
+    recorder.online = false;
+    await settings.getSettings();
+    recorder.online = true;
+    recorder.parent = null;
+    await settings.getSettings();
+    expect(backend.seen).toHaveLength(0);
+  });
+});
+
+describe("saveSettings", () => {
+  it("runs the language change in its fixed order, waiting only for the awaited steps", async () => {
+    const settings = controller();
+    recorder.log.length = 0;
+
+    await settings.saveSettings({ code: "es", countryCode: "ES" });
+
+    expect(recorder.log.filter((l) => l !== "setupInitialPage")).toEqual([
+      "updateLocale es ES",
+      "clearStoriesFiles",
+      "clearStoriesFiles done",
+      "updateUser",
+      "updateUser done",
+      "clearStories",
+      "clearStoryData",
+      "clearStoryData done",
+      "clearCategories",
+      "clearCategories done",
+      "getCategories",
+      "getStories",
+      "getStories done",
+      "getToday",
+      "getToday done",
+      "getStreaks",
+      "getExplore",
+      "getExplore done",
+      "getPlayLists",
+      "getPlayLists done",
+      "getChallenges",
+      "getCommunityChallenges",
+      "getQuoteToday",
+      "updateLanguage es_es",
+      "getPreferredContent",
+      "initializeUser",
+    ]);
+    expect(recorder.parent?.lang).toBe("es_ES");
+    expect(recorder.events).toEqual([
+      ["settings_edit_confirmed", { setting_edited: "language", setting_value: "es_es" }],
+    ]);
+  });
+
+  it("uses the code alone for a language without country", async () => {
+    await controller().saveSettings({ code: "pt", countryCode: "" });
+    expect(recorder.parent?.lang).toBe("pt");
+    expect(recorder.log).toContain("updateLanguage pt");
+  });
+
+  it("offline keeps the downloaded packages and the stored catalogue, sends nothing, and still reloads", async () => {
+    recorder.online = false;
+    await controller().saveSettings({ code: "es", countryCode: "" });
+
+    for (const step of ["clearStoriesFiles", "clearStories", "clearStoryData", "clearCategories"])
+      expect(recorder.log).not.toContain(step);
+    expect(recorder.log.some((l) => l.startsWith("updateLanguage"))).toBe(false);
+    expect(recorder.log).toContain("getStories done");
+    expect(recorder.log).toContain("getPlayLists done");
+  });
+
+  it("reports a failed language update after running every step", async () => {
+    recorder.failLanguageUpdate = true;
+    const failure = controller().saveSettings({ code: "es", countryCode: "ES" });
+
+    await expect(failure).rejects.toBeInstanceOf(SettingsSaveError);
+    expect(recorder.log).toContain("getPreferredContent");
+    expect(recorder.log).toContain("initializeUser");
+  });
+
+  it("reports the setting without a value when nobody is signed in", async () => {
+    recorder.parent = null;
+    await controller().saveSettings({ code: "en", countryCode: "" });
+    expect(recorder.events).toEqual([
+      ["settings_edit_confirmed", { setting_edited: "language", setting_value: null }],
+    ]);
+    expect(recorder.log).not.toContain("clearStoriesFiles");
+  });
+});
+
+describe("duration switch", () => {
+  it("stores the switch and shows it at once", () => {
+    const settings = controller();
+    settings.updateShowDurationStorySetting(true);
+    expect(settings.showStoryDuration.value).toBe(true);
+    expect(prefs.duration).toBe(true);
+  });
+});
+
+describe("optional content", () => {
+  const path = "/v6/common/optional-content/profile/42";
+
+  it("loads the parent's choices; an entry without status shows off", async () => {
+    backend.answer(path, () =>
+      json(200, [
+        { optional_content_id: 1, name: "Faith", description: "d", status: "enabled" },
+        { optional_content_id: 2, name: "Yoga" },
+      ]),
+    );
+    const settings = controller();
+    await settings.getSpecialContent();
+    expect(settings.optionalContentOptions.value.map((o) => [o.optionalContentId, o.isEnabled])).toEqual([
+      [1, true],
+      [2, false],
+    ]);
+    expect(settings.loadingSpecialContentListOptions.value).toBe(false);
+  });
+
+  it("ends the loading state after a failed load and keeps the list", async () => {
+    backend.answer(path, () => json(500, {}));
+    const settings = controller();
+    const kept = [new OptionalContent(1, "Faith", null, "enabled")];
+    settings.setOptionalContentOptions(kept);
+    await expect(settings.getSpecialContent()).rejects.toThrow();
+    expect(settings.loadingSpecialContentListOptions.value).toBe(false);
+    expect(settings.optionalContentOptions.value).toEqual(kept);
+  });
+
+  it("switching an entry offline changes it and sends the event, but no request and no reload", async () => {
+    recorder.online = false;
+    const settings = controller();
+    const entry = new OptionalContent(3, "Music", null, "disabled");
+    settings.setOptionalContentOptions([entry]);
+
+    await settings.updateSpecialContent(entry, true);
+
+    expect(settings.optionalContentOptions.value[0]?.status).toBe("enabled");
+    expect(recorder.events).toEqual([
+      ["settings_special_content", { value: "enabled", id: 3, name: "Music" }],
+    ]);
+    expect(backend.seen).toHaveLength(0);
+    expect(recorder.log).not.toContain("getStories");
+  });
+
+  it("switching an entry online sends the whole list, then reloads the content", async () => {
+    const settings = controller();
+    const entries = [
+      new OptionalContent(1, "A", null, "enabled"),
+      new OptionalContent(2, "B", null, "enabled"),
+    ];
+    settings.setOptionalContentOptions(entries);
+
+    await settings.updateSpecialContent(entries[1]!, false);
+
+    expect(JSON.parse(backend.requestsTo(path)[0]!.body!)).toEqual([
+      { optional_content_id: 1, name: "A", description: null, status: "enabled" },
+      { optional_content_id: 2, name: "B", description: null, status: "disabled" },
+    ]);
+    expect(recorder.log).toEqual(
+      expect.arrayContaining(["getStories", "getPlayLists", "getExplore", "getToday"]),
+    );
+  });
+
+  it("an update by id sends exactly one entry with empty name and description, then reloads", async () => {
+    backend.answer(path, (request) => (request.method === "POST" ? json(200, {}) : json(200, [])));
+    const settings = controller();
+
+    await expect(settings.updateSpecialContentFromId(9, "enabled")).resolves.toBe(true);
+
+    expect(JSON.parse(backend.requestsTo(path)[0]!.body!)).toEqual([
+      { optional_content_id: 9, name: "", description: "", status: "enabled" },
+    ]);
+    expect(recorder.log).toEqual(expect.arrayContaining(["showProgress", "hideProgress", "getStories"]));
+  });
+
+  it("an update by id reports failure, closes the overlay and reloads nothing when the write fails", async () => {
+    backend.answer(path, () => json(500, {}));
+    const settings = controller();
+    await expect(settings.updateSpecialContentFromId(9, "enabled")).resolves.toBe(false);
+    expect(recorder.log).toContain("hideProgress");
+    expect(recorder.events).toHaveLength(0);
+    expect(recorder.log).not.toContain("getStories");
+  });
+
+  it("an update by id offline neither opens the overlay nor sends anything", async () => {
+    recorder.online = false;
+    await expect(controller().updateSpecialContentFromId(9, "enabled")).resolves.toBe(false);
+    expect(recorder.log).not.toContain("showProgress");
+    expect(backend.seen).toHaveLength(0);
+  });
+});

@@ -1,0 +1,186 @@
+import { ConfigService } from "../config/config-service";
+import { container } from "../container";
+import { deployment } from "../deployment";
+import type { Box, BoxValue } from "../../platform/boxes";
+import { boxStorePort } from "../../platform/boxes";
+import { isProvided, use } from "../../platform/ports";
+
+/** The settings box and the keys the settings controller keeps in it. */
+export const settingsBoxName = "SettingApp";
+export const settingsKeys = {
+  urlDev: "urlDev",
+  env: "env",
+  contentStatusRequest: "contentStatusRequest",
+} as const;
+
+export interface ContentStatusEntry {
+  readonly name: string;
+  readonly selected: boolean;
+}
+
+export const defaultContentStatus: readonly ContentStatusEntry[] = [
+  { name: "draft", selected: false },
+  { name: "publish", selected: true },
+  { name: "pending", selected: false },
+];
+
+/** Remote-configuration texts (trimmed) as the configuration service answers them. */
+export interface RemoteTexts {
+  config(key: string): string;
+}
+
+let box: Box | null = null;
+let remoteTexts: RemoteTexts | null = null;
+
+/** Opens the settings box and keeps it for the static operations. */
+export async function openSettingsBox(): Promise<void> {
+  box = await use(boxStorePort).open(settingsBoxName);
+}
+
+export function settingsBox(): Box | null {
+  return box;
+}
+
+/** Replaces the remote-configuration source (default: the registered `ConfigService`, when there is one). */
+export function setRemoteTexts(source: RemoteTexts | null): void {
+  remoteTexts = source;
+}
+
+/** Forgets the box and the remote source (tests). */
+export function resetSettingsEnvironment(): void {
+  box = null;
+  remoteTexts = null;
+}
+
+export function hasBoxStore(): boolean {
+  return isProvided(boxStorePort);
+}
+
+function withoutTrailingSlash(url: string): string {
+  return url.replace(/\/+$/, "");
+}
+
+/** The deployment's own backend base (no trailing "/"); REST paths start with "/". */
+export function builtInApiBase(): string {
+  return withoutTrailingSlash(deployment().apiBaseUrl);
+}
+
+export function productionApiBase(): string {
+  return withoutTrailingSlash(deployment().productionApiBaseUrl);
+}
+
+const loopbackHosts = new Set(["localhost", "127.0.0.1", "[::1]"]);
+
+export type DevUrlCheck =
+  { readonly ok: true; readonly url: string } | { readonly ok: false; readonly message: string };
+
+/**
+ * A development backend address is accepted only when it is an https address (or a loopback http
+ * address in a development build) whose host is on the deployment's list of backend hosts.
+ */
+export function checkDevUrl(text: string): DevUrlCheck {
+  let url: URL;
+  try {
+    url = new URL(text.trim());
+  } catch {
+    return { ok: false, message: "The backend address is not a valid URL" };
+  }
+  const settings = deployment();
+  const loopback = loopbackHosts.has(url.hostname);
+  const schemeOk =
+    url.protocol === "https:" || (url.protocol === "http:" && loopback && settings.isDevelopmentBuild);
+  if (!schemeOk) return { ok: false, message: "The backend address must be an https address" };
+  if (url.username || url.password || url.search || url.hash)
+    return { ok: false, message: "The backend address must not carry credentials, a query or a fragment" };
+  const allowed = settings.allowedBackendHosts.map((host) => host.toLowerCase());
+  if (!allowed.includes(url.host.toLowerCase()) && !allowed.includes(url.hostname.toLowerCase()))
+    return { ok: false, message: `The backend host ${url.host} is not allowed` };
+  return { ok: true, url: withoutTrailingSlash(url.origin + url.pathname) };
+}
+
+/** The stored development address, when the box holds one that is still allowed. */
+export function storedDevUrl(): string | undefined {
+  const value = box?.get(settingsKeys.urlDev);
+  if (typeof value !== "string" || value.trim() === "") return undefined;
+  const check = checkDevUrl(value);
+  if (!check.ok) {
+    console.warn("urlDev ignored: " + check.message);
+    return undefined;
+  }
+  return check.url;
+}
+
+export function apiUrlBase(): string {
+  return storedDevUrl() ?? builtInApiBase();
+}
+
+export function isDevEnv(): boolean {
+  return apiUrlBase() !== productionApiBase();
+}
+
+export function envName(): string {
+  const stored = box?.get(settingsKeys.env);
+  if (typeof stored === "string" && stored !== "") return stored;
+  return isDevEnv() ? "Dev" : "PROD";
+}
+
+/** Stores a development backend address; refuses (with the reason) one that is not allowed. */
+export async function saveDevUrl(text: string): Promise<void> {
+  const check = checkDevUrl(text);
+  if (!check.ok) throw new Error(check.message);
+  if (!box) return;
+  await box.put(settingsKeys.urlDev, check.url);
+}
+
+function remoteUrl(key: string): string {
+  const fallback = deployment().storageBaseUrl;
+  const source = remoteTexts ?? container.maybeFind(ConfigService);
+  if (!source) return fallback;
+  const value = source.config(key).trim();
+  return value === "" ? fallback : value;
+}
+
+export function storageUrl(): string {
+  return remoteUrl("gcs_storage_url");
+}
+
+export function animationsStorageUrl(): string {
+  return remoteUrl("animations_storage_url");
+}
+
+function readEntries(value: BoxValue | undefined): ContentStatusEntry[] | undefined {
+  if (!Array.isArray(value) || value.length === 0) return undefined;
+  const entries: ContentStatusEntry[] = [];
+  for (const item of value) {
+    if (item === null || typeof item !== "object" || Array.isArray(item)) return undefined;
+    const { name, selected } = item;
+    if (typeof name !== "string" || typeof selected !== "boolean") return undefined;
+    entries.push({ name, selected });
+  }
+  return entries;
+}
+
+export function contentStatus(): ContentStatusEntry[] {
+  return (
+    readEntries(box?.get(settingsKeys.contentStatusRequest)) ?? defaultContentStatus.map((e) => ({ ...e }))
+  );
+}
+
+export function contentStatusHeader(): string[] {
+  return contentStatus()
+    .filter((entry) => entry.selected)
+    .map((entry) => entry.name);
+}
+
+/** Replaces the entry of the same name and stores the whole list; an unknown name stores nothing. */
+export async function saveContentStatus(entry: ContentStatusEntry): Promise<void> {
+  const list = contentStatus();
+  const index = list.findIndex((item) => item.name === entry.name);
+  if (index < 0) throw new Error(`Unknown content status: ${entry.name}`);
+  if (!box) return;
+  list[index] = { name: entry.name, selected: entry.selected };
+  await box.put(
+    settingsKeys.contentStatusRequest,
+    list.map((item) => ({ name: item.name, selected: item.selected })),
+  );
+}

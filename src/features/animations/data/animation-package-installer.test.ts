@@ -1,0 +1,140 @@
+import { strToU8, zipSync } from "fflate";
+import { afterEach, describe, expect, it } from "vitest";
+import type { PackageFetch } from "./animation-package-installer";
+import {
+  AnimationPackageError,
+  connectAnimationPackages,
+  installAnimationPackage,
+  packageFileName,
+} from "./animation-package-installer";
+import { MemoryPackageFiles } from "./memory-package-files";
+
+/** A static host answering one ZIP per path, and recording what each request carried. */
+function host(packages: Record<string, Uint8Array | number>) {
+  const seen: Array<{ url: string; init: RequestInit }> = [];
+  const fetch: PackageFetch = async (url, init) => {
+    seen.push({ url, init });
+    const entry = packages[new URL(url).pathname];
+    if (entry === undefined) return new Response("missing", { status: 404 });
+    if (typeof entry === "number") return new Response("failure", { status: entry });
+    return new Response(entry as Uint8Array<ArrayBuffer>, { status: 200 });
+  };
+  return { fetch, seen };
+}
+
+function zip(entries: Record<string, string>): Uint8Array {
+  const data: Record<string, Uint8Array> = {};
+  for (const [name, text] of Object.entries(entries)) data[name] = strToU8(text);
+  return zipSync(data);
+}
+
+afterEach(() => connectAnimationPackages(null));
+
+describe("installing an animation package", () => {
+  it("unpacks every file flat into stories/anims, the later of two same-named entries winning", async () => {
+    const files = new MemoryPackageFiles();
+    const { fetch, seen } = host({
+      "/anims/female_v2.zip": zip({
+        "a/walk.json": "first",
+        "b/walk.json": "second",
+        "c/run.json": "run",
+        "c/": "",
+      }),
+    });
+
+    await installAnimationPackage("https://static.test/", "/anims/female_v2.zip", { files, fetch });
+
+    expect([...files.files.keys()].sort()).toEqual(["stories/anims/run.json", "stories/anims/walk.json"]);
+    expect(files.text("stories/anims/walk.json")).toBe("second");
+    expect(seen[0]?.url).toBe("https://static.test/anims/female_v2.zip");
+    expect(new Headers(seen[0]?.init.headers).has("authorization")).toBe(false);
+    expect(seen[0]?.init.credentials).toBe("omit");
+  });
+
+  it("never writes outside stories/anims, whatever the entry names say", async () => {
+    const files = new MemoryPackageFiles();
+    const { fetch } = host({
+      "/p.zip": zip({
+        "../../escape.json": "x",
+        "dir/..": "x",
+        "/etc/passwd": "x",
+        "a\\..\\..\\win.json": "x",
+        ".": "x",
+        "ok.json": "ok",
+      }),
+    });
+
+    await installAnimationPackage("https://static.test", "/p.zip", { files, fetch });
+
+    expect([...files.files.keys()]).toEqual(["stories/anims/escape.json", "stories/anims/ok.json"]);
+  });
+
+  it.each([
+    ["an error status", "/p.zip", { "/p.zip": 500 }],
+    ["a body that is not a ZIP", "/p.zip", { "/p.zip": strToU8("<html>") }],
+    ["a package name of '..'", "/anims/..", {}],
+    ["an empty package name", "/anims/", {}],
+  ])("fails for %s, writing nothing", async (_label, path, packages) => {
+    const files = new MemoryPackageFiles();
+    const { fetch } = host(packages as Record<string, Uint8Array | number>);
+
+    await expect(
+      installAnimationPackage("https://static.test", path, { files, fetch }),
+    ).rejects.toBeInstanceOf(AnimationPackageError);
+    expect(files.files.size).toBe(0);
+  });
+
+  it("puts back the files it replaced and removes new ones when a write fails half-way", async () => {
+    const files = new MemoryPackageFiles();
+    files.files.set("stories/anims/walk.json", strToU8("old walk"));
+    files.files.set("stories/anims/keep.json", strToU8("kept"));
+    files.failWritesTo = "stories/anims/zz-last.json";
+    const { fetch } = host({
+      "/p.zip": zip({ "walk.json": "new walk", "jump.json": "new", "zz-last.json": "x" }),
+    });
+
+    await expect(installAnimationPackage("https://static.test", "/p.zip", { files, fetch })).rejects.toThrow(
+      /No space left/,
+    );
+
+    expect(files.text("stories/anims/walk.json")).toBe("old walk");
+    expect(files.text("stories/anims/keep.json")).toBe("kept");
+    expect(files.files.has("stories/anims/jump.json")).toBe(false);
+  });
+
+  it("replaces same-named files on a second download and keeps the earlier package's other files", async () => {
+    const files = new MemoryPackageFiles();
+    const first = host({ "/p.zip": zip({ "walk.json": "v1", "old.json": "v1" }) });
+    await installAnimationPackage("https://static.test", "/p.zip", { files, fetch: first.fetch });
+    const second = host({ "/p.zip": zip({ "walk.json": "v2" }) });
+    await installAnimationPackage("https://static.test", "/p.zip", { files, fetch: second.fetch });
+
+    expect(files.text("stories/anims/walk.json")).toBe("v2");
+    expect(files.text("stories/anims/old.json")).toBe("v1");
+  });
+
+  it("uses the connected documents folder when none is given, and fails plainly when none is connected", async () => {
+    await expect(installAnimationPackage("https://static.test", "/p.zip")).rejects.toThrow(/not connected/);
+    const files = new MemoryPackageFiles();
+    const { fetch } = host({ "/p.zip": zip({ "a.json": "a" }) });
+    connectAnimationPackages(() => ({ files, fetch }));
+    await installAnimationPackage("https://static.test", "/p.zip");
+    expect(files.text("stories/anims/a.json")).toBe("a");
+  });
+});
+
+describe("package file names", () => {
+  it.each([
+    ["anims/female.zip", "female.zip"],
+    ["x/y/z.json", "z.json"],
+    ["", undefined],
+    ["a/", undefined],
+    ["a/.", undefined],
+    ["a/..", undefined],
+    ["/abs.json", undefined],
+    ["C:/x.json", undefined],
+    ["a\\b.json", undefined],
+  ])("%j lands as %j", (name, expected) => {
+    expect(packageFileName(name)).toBe(expected);
+  });
+});

@@ -1,0 +1,171 @@
+import { beforeEach, describe, expect, it, vi } from "vitest";
+import { container } from "../../../core/container";
+import { FakeOnboardingServices } from "../../onboarding/testing/fake-onboarding-services";
+import { BoxCategoriesStore } from "../data/categories-store";
+import { StoryCategoriesApi } from "../data/story-categories-api";
+import { Category } from "../domain/category";
+import { MemoryBox } from "../testing/memory-box";
+import { StoryCategoriesController } from "./story-categories-controller";
+
+/** A category client whose answers the test sets: a list, or a failure. */
+class FakeCategoriesApi extends StoryCategoriesApi {
+  readonly langs: string[] = [];
+  answers: Array<Category[] | Error> = [];
+
+  override async getCategories(lang: string): Promise<Category[]> {
+    this.langs.push(lang);
+    const answer = this.answers.shift() ?? new Error("no answer");
+    if (answer instanceof Error) throw answer;
+    return answer;
+  }
+}
+
+function category(id: number, code: string, fields: Partial<Category> = {}): Category {
+  return Object.assign(new Category({ id, code, type: "topic", name: code }), fields);
+}
+
+let services: FakeOnboardingServices;
+let box: MemoryBox;
+let api: FakeCategoriesApi;
+let onboardingLoads: number;
+let preferredLoads: number;
+let controller: StoryCategoriesController;
+
+beforeEach(() => {
+  services = new FakeOnboardingServices().install();
+  box = new MemoryBox("categories_data_v1");
+  api = new FakeCategoriesApi();
+  onboardingLoads = 0;
+  preferredLoads = 0;
+  controller = container.put(
+    new StoryCategoriesController({
+      store: () => new BoxCategoriesStore(() => box),
+      api: () => api,
+      onboarding: () => ({ loadCategories: () => void onboardingLoads++ }),
+      preferredContent: () => ({ getPreferredContent: async () => void preferredLoads++ }),
+    }),
+  );
+});
+
+/** Stores the categories and lets the controller show them, as at start-up. */
+function seed(list: Category[]): void {
+  for (const c of list) void box.put(c.code, c.toMap() as never);
+  controller.onInit();
+}
+
+describe("loading the categories", () => {
+  it("shows the backend's list, stores it and lets the onboarding rebuild its lists", async () => {
+    services.user = { id: 1, language: "es_MX", categories: [] };
+    api.answers = [[category(1, "a"), category(2, "b")]];
+    await controller.getCategories();
+    expect(api.langs).toEqual(["es"]);
+    expect(controller.categories.value.map((c) => c.code)).toEqual(["a", "b"]);
+    expect(box.keys()).toEqual(["a", "b"]);
+    expect(onboardingLoads).toBe(1);
+  });
+
+  it("keeps the stored selection over the backend's, and stores new categories unselected", async () => {
+    await box.put("a", category(1, "a", { selected: true }).toMap() as never);
+    api.answers = [[category(1, "a"), category(2, "b", { selected: true })]];
+    await controller.getCategories();
+    expect(controller.categories.value.map((c) => c.selected)).toEqual([true, false]);
+  });
+
+  it("uses the interface language without a user, and English without either", async () => {
+    services.languageCode = "pt";
+    api.answers = [[], []];
+    await controller.getCategories();
+    services.languageCode = null;
+    await controller.getCategories();
+    expect(api.langs).toEqual(["pt", "en"]);
+  });
+
+  it("offline, hands the stored list to the onboarding, or shows the connection error when there is none", async () => {
+    services.online = false;
+    await controller.getCategories();
+    expect(services.dialogs.log).toEqual([
+      "retry:<title_connection_error>:<message_connection_error>:<btn_retry_request>",
+    ]);
+    expect(onboardingLoads).toBe(0);
+    await box.put("a", category(1, "a").toMap() as never);
+    services.dialogs.open = 0;
+    await controller.getCategories();
+    expect(onboardingLoads).toBe(1);
+    expect(api.langs).toEqual([]);
+  });
+
+  it("retries a failing load once with an empty list, then shows the connection error, whose retry reloads both", async () => {
+    vi.spyOn(console, "log").mockImplementation(() => {});
+    api.answers = [new Error("down"), new Error("down")];
+    await controller.getCategories();
+    await vi.waitFor(() => expect(services.dialogs.log).toHaveLength(1));
+    expect(api.langs).toHaveLength(2);
+    api.answers = [[category(1, "a")]];
+    services.dialogs.retryLast();
+    await vi.waitFor(() => expect(controller.categories.value).toHaveLength(1));
+    expect(preferredLoads).toBe(1);
+  });
+
+  it("drops a failure silently while the stored list is shown", async () => {
+    vi.spyOn(console, "log").mockImplementation(() => {});
+    await box.put("a", category(1, "a").toMap() as never);
+    api.answers = [new Error("down")];
+    await controller.getCategories();
+    expect(api.langs).toHaveLength(1);
+    expect(controller.categories.value.map((c) => c.code)).toEqual(["a"]);
+    expect(services.dialogs.log).toEqual([]);
+  });
+});
+
+describe("selecting", () => {
+  it("selects the list's category with the same code and stores it", async () => {
+    seed([category(1, "a")]);
+    const other = category(1, "a");
+    await controller.updateStatusCategory(true, other);
+    expect(controller.findCategoryByCode("a")!.selected).toBe(true);
+    expect(other.selected).toBe(true);
+    expect(box.get<{ selected: boolean }>("a")?.selected).toBe(true);
+  });
+
+  it("selects by code and never unselects; an unknown code changes nothing", async () => {
+    seed([category(1, "a", { selected: true })]);
+    await controller.updateStatusCategoryByCode("a");
+    await controller.updateStatusCategoryByCode("zz");
+    expect(controller.categories.value[0]!.selected).toBe(true);
+    expect(box.keys()).toEqual(["a"]);
+  });
+});
+
+describe("the cover's questions", () => {
+  it.each([
+    [["pregnancy", "3_5_years"], "0-2"],
+    [["0_3_months"], "0-2"],
+    [["0_3_months", "3_5_years"], "+4"],
+    [["6_12_years"], "+4"],
+    [["0_3_months", "1_2_years", "3_5_years"], "<cover_lbl_all_ages>"],
+    [[], "<cover_lbl_all_ages>"],
+  ])("labels the ages %j as %s", (codes, label) => {
+    expect(controller.categorizeForAge(codes.map((code, i) => category(i, code)))).toBe(label);
+  });
+
+  it("orders the item's age categories as the catalogue does and shows its first pictured body part", () => {
+    seed([category(1, "3_5_years", { order: 2 }), category(2, "0_3_months", { order: 1 })]);
+    const item = {
+      contentJson: {
+        categoriesData: [
+          { code: "3_5_years", type: "range_age" },
+          { code: "unknown", type: "range_age" },
+          { code: "0_3_months", type: "range_age" },
+          { code: "back", type: "body_parts", name: "Back" },
+          { code: "feet", type: "body_parts", icons: { square_icon: "/feet.png" } },
+        ],
+      },
+    };
+    expect(controller.getCatAgeOrder(item).map((c) => c.code)).toEqual(["0_3_months", "3_5_years"]);
+    expect(controller.getCoverDefaultCategory(item).code).toBe("feet");
+    expect(
+      controller.getCoverDefaultCategory({ contentJson: { categoriesData: [{ type: "body_parts" }] } }),
+    ).toEqual({});
+    expect(controller.getCoverDefaultCategory({})).toEqual({});
+  });
+});

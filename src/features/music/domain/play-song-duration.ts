@@ -1,0 +1,39 @@
+type Json = Record<string, unknown>;
+
+function required<T>(json: Json, key: string, check: (value: unknown) => value is T): T {
+  const value = json[key];
+  if (!check(value)) throw new TypeError(`PlaySongDuration: "${key}" is missing or of another type`);
+  return value;
+}
+
+const isInt = (value: unknown): value is number => typeof value === "number" && Number.isInteger(value);
+const isText = (value: unknown): value is string => typeof value === "string";
+
+/** The music sleep-timer choice. */
+export class PlaySongDuration {
+  constructor(
+    readonly id: number,
+    readonly time: number,
+    readonly label: string,
+    readonly type: string,
+    public selected: boolean | null = null,
+  ) {}
+
+  static fromJson(source: unknown): PlaySongDuration {
+    if (typeof source !== "object" || source === null)
+      throw new TypeError("PlaySongDuration is not an object");
+    const json = source as Json;
+    const selected = json["selected"];
+    return new PlaySongDuration(
+      required(json, "id", isInt),
+      required(json, "time", isInt),
+      required(json, "label", isText),
+      required(json, "type", isText),
+      typeof selected === "boolean" ? selected : null,
+    );
+  }
+
+  toJson(): Json {
+    return { id: this.id, time: this.time, label: this.label, type: this.type, selected: this.selected };
+  }
+}

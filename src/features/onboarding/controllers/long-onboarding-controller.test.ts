@@ -1,0 +1,339 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { container } from "../../../core/container";
+import { appNavigator } from "../../../core/navigation/navigator";
+import { StoryCategoriesController } from "../../categories/controllers/story-categories-controller";
+import { Category } from "../../categories/domain/category";
+import { putCategoriesController } from "../../categories/testing/seeded-categories";
+import { newSignUpUser } from "../domain/sign-up-user";
+import { FakeOnboardingServices } from "../testing/fake-onboarding-services";
+import { LongOnboardingController } from "./long-onboarding-controller";
+
+function category(
+  id: number,
+  code: string,
+  displayIn: string[] | null,
+  order = 0,
+  selected = false,
+): Category {
+  return new Category({ id, code, type: "onboarding", name: code, displayIn, order, selected });
+}
+
+let services: FakeOnboardingServices;
+let categories: StoryCategoriesController;
+let controller: LongOnboardingController;
+
+beforeEach(() => {
+  services = new FakeOnboardingServices().install();
+  categories = putCategoriesController([
+    category(21, "cc-21-catholic", ["onboarding_religion_type"], 1),
+    category(22, "cc-22-protestant", ["onboarding_religion_type"], 2),
+    category(23, "cc-23-christian", ["onboarding_religion_type"], 3),
+    category(41, "goal_b", ["onboarding_goals", "filter"], 2),
+    category(40, "goal_a", ["onboarding_goals"], 1),
+    category(50, "moment_1", ["onboarding_shared_moments"], 1, true),
+    category(51, "moment_2", ["onboarding_shared_moments"], 2),
+    category(60, "connection", ["onboarding_god_connection"]),
+    category(70, "bath", ["onboarding_bedtime_activities"]),
+    category(80, "friend", ["onboarding_channels"]),
+    category(90, "no_places", null),
+  ]);
+  controller = container.put(new LongOnboardingController());
+  controller.loadCategories();
+});
+
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+describe("the option lists", () => {
+  it("fill each list with the tagged categories by ascending order, leaving out categories without places", () => {
+    expect(controller.listGoals.map((c) => c.code)).toEqual(["goal_a", "goal_b"]);
+    expect(controller.listFaithTradition.map((c) => c.id)).toEqual([21, 22, 23]);
+    expect(controller.listInstallSources.map((c) => c.code)).toEqual(["friend"]);
+    const all = [
+      controller.listGoals,
+      controller.listFaithTradition,
+      controller.listSituations,
+      controller.listBibleStories,
+      controller.listGoodConnections,
+      controller.listBedtimeRoutine,
+      controller.listInstallSources,
+    ].flat();
+    expect(all.some((c) => c.code === "no_places")).toBe(false);
+  });
+
+  it("hold copies: ticking an answer leaves the catalogue's filter state alone", () => {
+    const goals = controller.listGoals;
+    controller.listGoals = controller.selectItem(goals[1]!, goals);
+    expect(controller.isListGoalsSelected).toBe(true);
+    expect(categories.findCategoryByCode("goal_b")!.selected).toBe(false);
+    void categories.updateStatusCategory(true, categories.findCategoryByCode("goal_a")!);
+    expect(controller.listGoals[0]!.selected).toBe(false);
+  });
+
+  it("build the device options in the interface language, unselected, with their codes", () => {
+    expect(controller.listFamilyRelations.map((c) => [c.code, c.name])).toEqual([
+      ["sn1", "<omb_anim_page_relationship_item1>"],
+      ["sn2", "<omb_anim_page_relationship_item2>"],
+      ["sn3", "<omb_anim_page_relationship_item3>"],
+      ["omb_anim_page_relationship_item4", "<omb_anim_page_relationship_item4>"],
+    ]);
+    expect(controller.listFaithJurney.map((c) => c.code).at(-1)).toBe("omb_anim_page_faith_jurney_item");
+    expect(controller.listStatementBesth.every((c) => !c.selected && c.id === null)).toBe(true);
+  });
+
+  it("return a new list of the same records from each getter", () => {
+    const first = controller.listGoals;
+    const second = controller.listGoals;
+    expect(first).not.toBe(second);
+    expect(first[0]).toBe(second[0]);
+  });
+
+  it("keep a single choice selected when tapped again, and toggle a multiple choice", () => {
+    const traditions = controller.listFaithTradition;
+    controller.selectItem(traditions[0]!, traditions, { unique: true });
+    controller.selectItem(traditions[1]!, traditions, { unique: true });
+    controller.selectItem(traditions[1]!, traditions, { unique: true });
+    expect(traditions.map((c) => c.selected)).toEqual([false, true, false]);
+    const goals = controller.listGoals;
+    controller.selectItem(goals[0]!, goals);
+    controller.selectItem(goals[0]!, goals);
+    expect(goals[0]!.selected).toBe(false);
+  });
+
+  it("give the child's categories in list order, with the shared moments the catalogue delivered ticked", () => {
+    const pick = (list: Category[], index: number, unique = true) =>
+      controller.selectItem(list[index]!, list, { unique });
+    controller.listGoodConnections = pick(controller.listGoodConnections, 0);
+    controller.listBedtimeRoutine = pick(controller.listBedtimeRoutine, 0, false);
+    controller.listGoals = pick(controller.listGoals, 1, false);
+    controller.listFaithTradition = pick(controller.listFaithTradition, 2);
+    expect(controller.getOnboardingCategoriesSelected().map((c) => c.id)).toEqual([60, 70, 41, 23, 50]);
+  });
+
+  it("clear the family, bedtime and situation answers at the end of a pass and keep the others", () => {
+    const pick = (list: Category[]) => controller.selectItem(list[0]!, list, { unique: true });
+    controller.listFamilyRelations = pick(controller.listFamilyRelations);
+    controller.listBedtimeRoutine = pick(controller.listBedtimeRoutine);
+    controller.listGoals = pick(controller.listGoals);
+    controller.unSelectAllCategories();
+    expect(controller.isListFamilyRelationsSelected).toBe(false);
+    expect(controller.isListBedtimeRoutineSelected).toBe(false);
+    expect(controller.isListGoalsSelected).toBe(true);
+  });
+});
+
+describe("the faith tradition", () => {
+  it("is the ticked one for a new parent and the parent's own when adding a child", () => {
+    const traditions = controller.listFaithTradition;
+    controller.listFaithTradition = controller.selectItem(traditions[1]!, traditions, { unique: true });
+    expect(controller.getFaithTraditionSelected()?.id).toBe(22);
+    controller.registrationMode = "child_register";
+    services.user = { id: 5, language: "en", categories: [4, 21] };
+    expect(controller.getFaithTraditionSelected()?.id).toBe(21);
+    services.user = { id: 5, language: "en", categories: [4] };
+    expect(controller.getFaithTraditionSelected()?.id).toBe(23);
+  });
+
+  it("is none while nothing is ticked", () => {
+    expect(controller.getFaithTraditionSelected()).toBeNull();
+  });
+});
+
+describe("the child being built", () => {
+  it("starts from an empty child when a field is first set", () => {
+    controller.childBirthday = "2024-01-02";
+    expect(controller.child).toEqual({
+      id: null,
+      parentId: null,
+      name: null,
+      birthday: "2024-01-02",
+      gender: null,
+      isPregnant: false,
+      categories: [],
+    });
+  });
+
+  it("is created as Baby when no name was entered, with the parent and the chosen categories", async () => {
+    services.user = { id: 77, language: "en", categories: [] };
+    const goals = controller.listGoals;
+    controller.listGoals = controller.selectItem(goals[0]!, goals);
+    const saved = await controller.registerChild();
+    expect(services.addedChildren[0]).toMatchObject({
+      name: "<lbl_baby>",
+      parentId: 77,
+      categories: [40, 50],
+    });
+    expect(saved.id).toBe(900);
+    expect(controller.child?.name).toBeNull();
+  });
+
+  it("is updated, not created, when it already has an id", async () => {
+    services.user = { id: 77, language: "en", categories: [] };
+    controller.child = {
+      id: 12,
+      parentId: 77,
+      name: "Leo",
+      birthday: "2025-05-01",
+      gender: null,
+      isPregnant: false,
+      categories: [],
+    };
+    controller.childGender = "male";
+    await controller.registerChild();
+    expect(services.addedChildren).toEqual([]);
+    expect(services.updatedChildren[0]).toMatchObject({ id: 12, gender: "male", isPregnant: false });
+  });
+});
+
+describe("registration", () => {
+  beforeEach(() => {
+    vi.useFakeTimers();
+    vi.setSystemTime(new Date(2026, 0, 10, 19, 0, 0));
+  });
+
+  it.each([
+    [5, 17],
+    [21.9, 1],
+    [30, 0],
+  ])("keeps the dialog open until 22 s after the start when the child takes %s s", async (takes, extra) => {
+    services.user = { id: 77, language: "en", categories: [] };
+    services.addChildImpl = async (child) => {
+      await new Promise((resolve) => setTimeout(resolve, takes * 1000));
+      return { ...child, id: 1 };
+    };
+    void controller.registerChildOnly();
+    await vi.advanceTimersByTimeAsync(takes * 1000);
+    if (extra > 0) {
+      await vi.advanceTimersByTimeAsync(extra * 1000 - 1);
+      expect(appNavigator.currentRoute.value).toBe("");
+    }
+    await vi.advanceTimersByTimeAsync(1);
+    expect(appNavigator.currentRoute.value).toBe("/home");
+    expect(services.dialogs.isDialogOpen()).toBe(false);
+  });
+
+  it("counts the 22 seconds of a new parent from the start of the sign-up", async () => {
+    services.signUpImpl = async () => {
+      await new Promise((resolve) => setTimeout(resolve, 10_000));
+      services.user = { id: 77, language: "en", categories: [] };
+    };
+    void controller.register(newSignUpUser({ email: "a@b.co" }), "email");
+    await vi.advanceTimersByTimeAsync(21_999);
+    expect(appNavigator.currentRoute.value).toBe("");
+    await vi.advanceTimersByTimeAsync(1);
+    expect(appNavigator.currentRoute.value).toBe("/home");
+  });
+
+  it("opens the founders page over the onboarding when the remote value asks for it", async () => {
+    services.user = { id: 77, language: "en", categories: [] };
+    services.foundersPage = true;
+    void appNavigator.toNamed("/long-onboarding");
+    void controller.registerChildOnly();
+    await vi.advanceTimersByTimeAsync(22_000);
+    expect(appNavigator.routes.value.map((r) => r.name)).toEqual([
+      "/long-onboarding",
+      "/founders_page_onboarding",
+    ]);
+    expect(services.dialogs.isDialogOpen()).toBe(false);
+  });
+
+  it.each([
+    ["1", "<email_already_registered>"],
+    ["Ha ocurrido un error al registrarse, intenta nuevamente", "<msg_requests_error>"],
+  ])("shows a sign-up failure %s as a message and keeps the answers", async (failure, message) => {
+    services.signUpImpl = async () => {
+      throw new Error(failure);
+    };
+    controller.childName = "Ana";
+    await controller.register(newSignUpUser({ email: "a@b.co" }), "email");
+    expect(services.dialogs.log).toEqual(["progress", "hide", `snackbar:<lbl_title_alert>:${message}`]);
+    expect(controller.child?.name).toBe("Ana");
+    expect(services.addedChildren).toEqual([]);
+  });
+
+  it("shows nothing for a failed sign-up once the sign-up step is gone", async () => {
+    services.signUpImpl = async () => {
+      throw new Error("1");
+    };
+    await controller.register(newSignUpUser(), "email", { isMounted: () => false });
+    expect(services.dialogs.log).toEqual(["progress", "hide"]);
+  });
+
+  it("keeps a parent signed in after a failed child creation, says so, and retries only the child", async () => {
+    let failures = 1;
+    services.addChildImpl = async (child) => {
+      if (failures-- > 0) throw new Error("Ha ocurrido un error al registrar, intenta nuevamente");
+      return { ...child, id: 901 };
+    };
+    controller.childName = "Ana";
+    await controller.register(newSignUpUser({ email: "a@b.co" }), "email");
+    await vi.advanceTimersByTimeAsync(0);
+    expect(services.user?.id).toBe(77);
+    expect(controller.childRegistrationFailure?.message).toBe("<msg_requests_error>");
+    expect(services.dialogs.log.at(-1)).toBe(
+      "retry:<lbl_title_alert>:<msg_requests_error>:<btn_retry_request>",
+    );
+    expect(controller.child?.name).toBe("Ana");
+
+    services.dialogs.retryLast();
+    await vi.advanceTimersByTimeAsync(22_000);
+    expect(services.signUps).toHaveLength(1);
+    expect(services.addedChildren.map((c) => c.name)).toEqual(["Ana", "Ana"]);
+    expect(controller.childRegistrationFailure).toBeNull();
+    expect(appNavigator.currentRoute.value).toBe("/home");
+  });
+
+  it("does not sign up again when the sign-up step is tapped again after the child failed", async () => {
+    services.addChildImpl = async () => {
+      throw new Error("offline");
+    };
+    await controller.register(newSignUpUser({ email: "a@b.co" }), "email");
+    await vi.advanceTimersByTimeAsync(0);
+    services.addChildImpl = async (child) => ({ ...child, id: 3 });
+    await controller.register(newSignUpUser({ email: "a@b.co" }), "email");
+    await vi.advanceTimersByTimeAsync(22_000);
+    expect(services.signUps).toHaveLength(1);
+    expect(services.addedChildren).toHaveLength(2);
+  });
+});
+
+describe("the reminder", () => {
+  it.each([
+    [20, 0, "20:00"],
+    [7, 5, "07:05"],
+  ])("schedules %s:%s, stores it and reports it as %s", async (hours, minutes, text) => {
+    controller.onReady();
+    controller.reminderDateTime.setHours(hours, minutes);
+    controller.reminderEnabled = true;
+    await controller.setupReminder();
+    expect(services.alarms[0]!.getHours()).toBe(hours);
+    expect(services.savedReminderTimes).toEqual([{ hours, minutes }]);
+    expect(services.settingUpdates).toEqual([["reminder", text]]);
+    expect(services.events).toEqual([
+      { name: "cnv_child_select_info", params: { notification_enabled: true, reminder: text } },
+    ]);
+    expect(controller.reminderScheduled).toBe(true);
+  });
+
+  it("tells the parent, stores nothing and reports it off when the reminder could not be scheduled", async () => {
+    controller.onReady();
+    controller.reminderEnabled = true;
+    services.alarmResult = false;
+    await controller.setupReminder();
+    expect(services.savedReminderTimes).toEqual([]);
+    expect(services.settingUpdates).toEqual([]);
+    expect(services.dialogs.log).toEqual([
+      "snackbar:<lbl_title_alert>:<omb_anim_page_push_notification_title>",
+    ]);
+    expect(services.events[0]!.params).toEqual({ notification_enabled: false, reminder: "20:00" });
+    expect(controller.reminderScheduled).toBe(false);
+  });
+
+  it("only reports the choice when the parent did not ask for a reminder", async () => {
+    controller.onReady();
+    await controller.setupReminder();
+    expect(services.alarms).toEqual([]);
+    expect(services.events[0]!.params).toEqual({ notification_enabled: false, reminder: "20:00" });
+  });
+});

@@ -1,0 +1,145 @@
+import { h } from "preact";
+import type { ComponentChild } from "preact";
+import { ConfigService } from "../../../core/config/config-service";
+import { container } from "../../../core/container";
+import { Device } from "../../../core/identity/device";
+import { appNavigator } from "../../../core/navigation/navigator";
+import { setAlarm } from "../../../core/reminder/reminder-utils";
+import { interfaceLocale, S } from "../../../language";
+import type { MessageKey } from "../../../language";
+import type { ChildDraft } from "../domain/child-draft";
+import type { SignUpUser } from "../domain/sign-up-user";
+
+/** The signed-in parent as the onboarding reads it. */
+export interface SignedInParent {
+  readonly id: number | null;
+  /** Language code, possibly with "_" and a country code. */
+  readonly language: string;
+  readonly categories: readonly number[];
+}
+
+export type ProviderType = "email" | "gmail";
+
+export interface SignUpOptions {
+  readonly providerId?: string;
+  readonly providerToken?: string;
+  readonly navigateToNextPage?: boolean;
+}
+
+/** The dialogs and messages the onboarding and categories controllers open. */
+export interface OnboardingDialogs {
+  /** Opens a full-screen dialog showing `view` unless a dialog is already open. */
+  showProgressDialogWithWidget(view: () => ComponentChild): void;
+  /** Closes the topmost dialog when one is open. */
+  hideProgressDialog(): void;
+  isDialogOpen(): boolean;
+  showSnackbarMessage(title: string, message: string): void;
+  /** A message with a retry button; `onRetry` runs after the message closes. */
+  showRetryMessage(title: string, message: string, retryLabel: string, onRetry: () => void): void;
+}
+
+/**
+ * What the onboarding, categories and preferred-content controllers use of the rest of the app.
+ * Each entry is a neighbouring feature's operation; tests replace them with fakes.
+ */
+export interface OnboardingServices {
+  currentUser(): SignedInParent | null;
+  signUp(user: SignUpUser, password: string, type: ProviderType, options: SignUpOptions): Promise<void>;
+  addChild(child: ChildDraft): Promise<ChildDraft>;
+  updateChild(child: ChildDraft): Promise<ChildDraft>;
+  getUserProfile(): Promise<void>;
+  actorPageOnboarding(): string;
+  showInstallSourceOnboarding(): boolean;
+  showFoundersPageOnboarding(): boolean;
+  sendEvent(name: string, params?: Readonly<Record<string, unknown>>): void;
+  text(key: MessageKey): string;
+  isNetworkConnected(): Promise<boolean>;
+  /** The language code of the interface locale, or null when none is set. */
+  currentLanguageCode(): string | null;
+  /** Whether the app is in the foreground. */
+  isAppResumed(): boolean;
+  saveReminderTime(time: { hours: number; minutes: number }): Promise<void>;
+  notifySettingUpdateToAnalytics(name: string, value: string): void;
+  /** Schedules the daily reminder; true only when it really is scheduled. */
+  setAlarm(at: Date): Promise<boolean>;
+  dialogs: OnboardingDialogs;
+}
+
+function notReady(what: string): never {
+  throw new Error(`${what} is not available`);
+}
+
+/** Dialogs over the app navigator's overlay stack and snackbar queue. */
+export const navigatorDialogs: OnboardingDialogs = {
+  showProgressDialogWithWidget(view) {
+    if (appNavigator.isOverlayOpen) return;
+    void appNavigator.open("dialog", view, { dismissible: false, label: "progress" });
+  },
+  hideProgressDialog() {
+    const overlays = appNavigator.overlays.value;
+    const top = overlays[overlays.length - 1];
+    if (top) appNavigator.close(top.id);
+  },
+  isDialogOpen: () => appNavigator.isOverlayOpen,
+  showSnackbarMessage(title, message) {
+    appNavigator.showSnackbar(`${title}\n${message}`);
+  },
+  showRetryMessage(title, message, retryLabel, onRetry) {
+    let id = 0;
+    const retry = () => {
+      appNavigator.close(id);
+      onRetry();
+    };
+    void appNavigator.open(
+      "dialog",
+      () =>
+        h("div", { role: "alertdialog", "aria-label": title, class: "cw-retry-message" }, [
+          h("h2", null, title),
+          h("p", null, message),
+          h("button", { type: "button", onClick: retry }, retryLabel),
+        ]),
+      { dismissible: false, label: "retry" },
+    );
+    const overlays = appNavigator.overlays.value;
+    id = overlays[overlays.length - 1]?.id ?? 0;
+  },
+};
+
+function defaults(): OnboardingServices {
+  return {
+    currentUser: () => null,
+    signUp: () => notReady("Sign-up"),
+    addChild: () => notReady("Child creation"),
+    updateChild: () => notReady("Child update"),
+    getUserProfile: async () => {},
+    actorPageOnboarding: () => container.maybeFind(ConfigService)?.actorPageOnboarding() ?? "no show",
+    showInstallSourceOnboarding: () =>
+      container.maybeFind(ConfigService)?.getShowInstallSourceOnboardingValue() ?? false,
+    showFoundersPageOnboarding: () =>
+      container.maybeFind(ConfigService)?.getShowFoundersPageOnboarding() ?? false,
+    sendEvent: () => {},
+    text: (key) => S.text(key),
+    isNetworkConnected: () => Device.isNetworkConnected(),
+    currentLanguageCode: () => interfaceLocale.value?.languageCode ?? null,
+    isAppResumed: () => typeof document === "undefined" || document.visibilityState !== "hidden",
+    saveReminderTime: async () => {},
+    notifySettingUpdateToAnalytics: () => {},
+    setAlarm: (at) => setAlarm(at),
+    dialogs: navigatorDialogs,
+  };
+}
+
+let current: OnboardingServices = defaults();
+
+export function onboardingServices(): OnboardingServices {
+  return current;
+}
+
+/** Replaces some services (start-up wiring and tests); the rest keep their current value. */
+export function setOnboardingServices(services: Partial<OnboardingServices>): void {
+  current = { ...current, ...services };
+}
+
+export function resetOnboardingServices(): void {
+  current = defaults();
+}

@@ -1,0 +1,150 @@
+import { signal } from "@preact/signals";
+import type { ReadonlySignal } from "@preact/signals";
+import { Controller, container } from "../../../core/container";
+import { categoryListeners } from "../../categories/controllers/story-categories-controller";
+import { PreferredContentApi } from "../data/preferred-content-api";
+import { PreferredContentRepositoryImpl } from "../data/preferred-content-repository-impl";
+import { BoxPreferredContentStore } from "../data/preferred-content-store";
+import type { PreferredContentStore } from "../data/preferred-content-store";
+import { GetPreferredContent } from "../domain/get-preferred-content";
+import type { PreferredContent } from "../domain/preferred-content";
+import { LongOnboardingController } from "./long-onboarding-controller";
+import { onboardingServices } from "./onboarding-services";
+
+/** The faith tradition offered when none is chosen. */
+export const defaultFaithTraditionCode = "cc-21-catholic";
+
+const deprecatedLanguages: Readonly<Record<string, string>> = {
+  iw: "he",
+  in: "id",
+  ji: "yi",
+  jw: "jv",
+  mo: "ro",
+};
+
+/** A language text reduced to its current language subtag: "es-MX" and "es_MX" give "es", "iw" gives "he". */
+export function languageSubtag(text: string): string {
+  const language = text.toLowerCase().replaceAll("-", "_").split("_")[0] ?? "";
+  const code = language === "" ? "en" : language;
+  return deprecatedLanguages[code] ?? code;
+}
+
+let storeSource: () => PreferredContentStore = () => new BoxPreferredContentStore(() => null);
+
+/** Where the preferred-content store comes from (start-up hands over the opened box). */
+export function setPreferredContentStoreSource(source: () => PreferredContentStore): void {
+  storeSource = source;
+}
+
+export interface PreferredContentControllerOptions {
+  readonly store?: () => PreferredContentStore;
+  readonly api?: () => PreferredContentApi;
+}
+
+function tickKey(item: PreferredContent): number {
+  return item.id ?? 0;
+}
+
+/**
+ * The preferred-content options (cache first, then the backend), filtered by the faith tradition the
+ * onboarding chose, with the parent's ticks. Ticks are kept by option id, so a reload keeps them; a
+ * tick on an option that the chosen faith tradition hides is dropped.
+ */
+export class PreferredContentController extends Controller {
+  private readonly list = signal<readonly PreferredContent[]>([]);
+  readonly preferredContents: ReadonlySignal<readonly PreferredContent[]> = this.list;
+  private readonly ticked = new Set<number>();
+
+  constructor(private readonly options: PreferredContentControllerOptions = {}) {
+    super();
+  }
+
+  static get shared(): PreferredContentController {
+    return container.find(PreferredContentController);
+  }
+
+  override onReady(): void {
+    if (container.isRegistered(LongOnboardingController)) this.watch(() => this.dropHiddenTicks());
+    if (onboardingServices().isAppResumed()) void this.getPreferredContent();
+  }
+
+  /** Shows the stored options, then (online) replaces them with the backend's and stores those. */
+  async getPreferredContent({ retryCount = 1 }: { retryCount?: number } = {}): Promise<void> {
+    const services = onboardingServices();
+    const store = this.store();
+    this.assign(store.getAll());
+    if (!(await services.isNetworkConnected())) return;
+    const lang = languageSubtag(services.currentUser()?.language ?? services.currentLanguageCode() ?? "en");
+    try {
+      const api = this.options.api ? this.options.api() : new PreferredContentApi();
+      const answer = await new GetPreferredContent(new PreferredContentRepositoryImpl(api)).execute({ lang });
+      this.assign(answer.results);
+      await store.saveAll(answer.results);
+    } catch (error) {
+      if (this.preferredContents.value.length === 0 && retryCount !== 2)
+        void this.getPreferredContent({ retryCount: retryCount + 1 });
+      console.log("getPreferredContent onError= " + String(error));
+    }
+  }
+
+  /** The options of the chosen faith tradition (by default the catholic one), in list order. */
+  getFilteredPreferredContents(): PreferredContent[] {
+    const list = this.preferredContents.value;
+    if (list.length === 0) return [];
+    const tradition = container.maybeFind(LongOnboardingController)?.getFaithTraditionSelected() ?? null;
+    const wanted = tradition?.code ?? defaultFaithTraditionCode;
+    return list.filter((item) => item.categories.includes(wanted));
+  }
+
+  /** Flips the tick of the option at `index` of the whole list. */
+  changeStatusPreferredContent(index: number): void {
+    const list = this.preferredContents.value;
+    const item = list[index];
+    if (!item) return;
+    item.selected = !item.selected;
+    if (item.selected) this.ticked.add(tickKey(item));
+    else this.ticked.delete(tickKey(item));
+    this.list.value = [...list];
+  }
+
+  isPreferredContentSelected(): boolean {
+    return this.getFilteredPreferredContents().some((item) => item.selected);
+  }
+
+  /** The ids of the ticked options that are offered now, in list order; an option without id gives 0. */
+  getSelectedPreferredContentsIds(): number[] {
+    return this.getFilteredPreferredContents()
+      .filter((item) => item.selected)
+      .map(tickKey);
+  }
+
+  resetSelections(): void {
+    this.ticked.clear();
+    for (const item of this.preferredContents.value) item.selected = false;
+  }
+
+  /** Unticks the options the current faith tradition hides. */
+  private dropHiddenTicks(): void {
+    const shown = new Set(this.getFilteredPreferredContents());
+    let changed = false;
+    for (const item of this.list.peek()) {
+      if (item.selected && !shown.has(item)) {
+        item.selected = false;
+        this.ticked.delete(tickKey(item));
+        changed = true;
+      }
+    }
+    if (changed) this.list.value = [...this.list.peek()];
+  }
+
+  private assign(items: readonly PreferredContent[]): void {
+    for (const item of items) item.selected = this.ticked.has(tickKey(item));
+    this.list.value = items;
+  }
+
+  private store(): PreferredContentStore {
+    return (this.options.store ?? storeSource)();
+  }
+}
+
+categoryListeners.preferredContent = () => container.maybeFind(PreferredContentController);

@@ -1,0 +1,4 @@
+import { LocalDbResource } from "../../../core/db/local-db-resource";
+
+/** The preferred-content list. Its operations come with its feature. */
+export class PreferredContentLocalDb extends LocalDbResource {}

@@ -1,0 +1,4 @@
+import { LocalDbResource } from "../../../core/db/local-db-resource";
+
+/** The Today screen documents. Its operations come with its feature. */
+export class TodayLocalDb extends LocalDbResource {}

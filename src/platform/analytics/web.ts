@@ -1,0 +1,63 @@
+import { deployment } from "../../core/deployment";
+import { isProvided, provide } from "../ports";
+import {
+  amplitudePort,
+  brazePort,
+  crashReportingIdentityPort,
+  facebookAppEventsPort,
+  firebaseAnalyticsPort,
+} from "./index";
+import { CallRecorder, recordingAnalytics } from "./recording";
+import type { RecordingAnalytics } from "./recording";
+
+const keep = 500;
+const instanceIdKey = "analyticsAppInstanceId";
+
+/** A per-install id standing in for the analytics SDK's own app-instance id. */
+function appInstanceId(): string | null {
+  try {
+    let id = localStorage.getItem(instanceIdKey);
+    if (!id) {
+      id = crypto.randomUUID().replace(/-/g, "");
+      localStorage.setItem(instanceIdKey, id);
+    }
+    return id;
+  } catch {
+    return null;
+  }
+}
+
+/**
+ * Browser adapters. None of the outside analytics services is reachable from here, so each records
+ * what it was sent: the last calls are readable from the console as `__velaAnalytics` in development
+ * builds. A real SDK adapter implements the same contracts and replaces these at start-up.
+ */
+export function createWebAnalytics(): RecordingAnalytics {
+  const development = deployment().isDevelopmentBuild;
+  const recorder = new CallRecorder(keep, (call) => {
+    if (development) console.debug("[analytics]", call.service, call.call, ...call.args);
+  });
+  const adapters = recordingAnalytics(recorder, appInstanceId);
+  if (development && typeof window !== "undefined") {
+    (window as unknown as { __velaAnalytics?: CallRecorder }).__velaAnalytics = recorder;
+  }
+  return adapters;
+}
+
+/** Provides the browser adapters for every analytics port that has none yet. */
+export function provideWebAnalytics(): void {
+  const provided = [
+    isProvided(amplitudePort),
+    isProvided(firebaseAnalyticsPort),
+    isProvided(crashReportingIdentityPort),
+    isProvided(brazePort),
+    isProvided(facebookAppEventsPort),
+  ];
+  if (provided.every(Boolean)) return;
+  const web = createWebAnalytics();
+  if (!isProvided(amplitudePort)) provide(amplitudePort, web.amplitude);
+  if (!isProvided(firebaseAnalyticsPort)) provide(firebaseAnalyticsPort, web.firebase);
+  if (!isProvided(crashReportingIdentityPort)) provide(crashReportingIdentityPort, web.crashReporting);
+  if (!isProvided(brazePort)) provide(brazePort, web.braze);
+  if (!isProvided(facebookAppEventsPort)) provide(facebookAppEventsPort, web.facebook);
+}

@@ -1,0 +1,220 @@
+import { openDB } from "idb";
+import { afterEach, describe, expect, it, vi } from "vitest";
+import type { BoxKey, BoxStore, BoxValue } from "./index";
+import { MemoryBoxDisk, MemoryBoxStore } from "./memory";
+import { boxesObjectStore, IdbBoxBackend, WebBoxStore } from "./web";
+
+/** What each adapter gives the shared contract: stores over one storage, and a look into that storage. */
+interface Harness {
+  /** A new store over the same storage, as after a restart. */
+  restart(): BoxStore;
+  /** What actually landed in storage for a box. */
+  stored(name: string): Promise<Map<BoxKey, unknown>>;
+  /** Puts a raw record into storage behind the store's back. */
+  plant(name: string, key: BoxKey, raw: unknown): Promise<void>;
+}
+
+let databases = 0;
+
+function memoryHarness(): Harness {
+  const disk = new MemoryBoxDisk();
+  return {
+    restart: () => new MemoryBoxStore(disk),
+    stored: async (name) => new Map(disk.boxes.get(name) ?? []),
+    plant: async (name, key, raw) => {
+      const box = disk.boxes.get(name) ?? new Map<BoxKey, BoxValue>();
+      box.set(key, raw as BoxValue);
+      disk.boxes.set(name, box);
+    },
+  };
+}
+
+function webHarness(): Harness {
+  const name = `boxes-test-${++databases}`;
+  const db = () =>
+    openDB(name, 1, {
+      upgrade(database) {
+        database.createObjectStore(boxesObjectStore);
+      },
+    });
+  return {
+    restart: () => new WebBoxStore(new IdbBoxBackend(name)),
+    stored: async (box) => {
+      const database = await db();
+      const range = IDBKeyRange.bound([box], [box, []]);
+      const keys = await database.getAllKeys(boxesObjectStore, range);
+      const values = await database.getAll(boxesObjectStore, range);
+      database.close();
+      return new Map(keys.map((key, i) => [(key as [string, BoxKey])[1], values[i] as unknown]));
+    },
+    plant: async (box, key, raw) => {
+      const database = await db();
+      await database.put(boxesObjectStore, raw, [box, key]);
+      database.close();
+    },
+  };
+}
+
+describe.each([
+  ["memory", memoryHarness],
+  ["web (IndexedDB)", webHarness],
+])("box store contract: %s", (_name, makeHarness) => {
+  it("answers a read at once after a write and keeps the value in storage once flushed", async () => {
+    const harness = makeHarness();
+    const box = await harness.restart().open("music");
+    const written = box.put("list", { items: [1, 2, "three"], done: false });
+    expect(box.get("list")).toEqual({ items: [1, 2, "three"], done: false });
+    await written;
+    expect((await harness.stored("music")).get("list")).toEqual({ items: [1, 2, "three"], done: false });
+  });
+
+  it("yields the same open box when a box is opened again", async () => {
+    const store = makeHarness().restart();
+    const [first, second] = await Promise.all([store.open("a"), store.open("a")]);
+    await first.put(1, "one");
+    expect(second).toBe(first);
+    expect(await store.open("a")).toBe(first);
+    expect(store.isOpen("a")).toBe(true);
+    expect(store.isOpen("b")).toBe(false);
+  });
+
+  it("keeps values, and whether a key is a number or a text, across a restart", async () => {
+    const harness = makeHarness();
+    const box = await harness.restart().open("content_v1");
+    void box.put(7, "number key");
+    void box.put("7", "text key");
+    await box.putAll([
+      ["a", 1.5],
+      ["b", null],
+    ]);
+    const again = await harness.restart().open("content_v1");
+    expect(again.get(7)).toBe("number key");
+    expect(again.get("7")).toBe("text key");
+    expect(again.get("a")).toBe(1.5);
+    expect(again.has("b")).toBe(true);
+    expect(again.size).toBe(4);
+  });
+
+  it("lands writes in the order they were made, without waiting for each", async () => {
+    const harness = makeHarness();
+    const box = await harness.restart().open("streaks");
+    void box.put("x", 1);
+    void box.put("y", 1);
+    void box.clear();
+    void box.put("x", 2);
+    void box.put("z", 3);
+    void box.delete("z");
+    await box.flush();
+    expect([...(await harness.stored("streaks"))]).toEqual([["x", 2]]);
+  });
+
+  it("clears one box without touching another", async () => {
+    const harness = makeHarness();
+    const store = harness.restart();
+    const favorites = await store.open("favorites");
+    const series = await store.open("seriesFavorites");
+    await favorites.put("a", true);
+    await series.put("a", true);
+    await favorites.clear();
+    expect((await harness.stored("favorites")).size).toBe(0);
+    expect((await harness.stored("seriesFavorites")).get("a")).toBe(true);
+  });
+
+  it("reads a record that cannot be read as absent and keeps the rest of the box", async () => {
+    const harness = makeHarness();
+    await harness.plant("children_v1", "good", { id: 1 });
+    await harness.plant("children_v1", "bad", new Date(0));
+    const box = await harness.restart().open("children_v1");
+    expect(box.get("bad")).toBeUndefined();
+    expect(box.get("good")).toEqual({ id: 1 });
+  });
+
+  it("keeps the caller's later changes to a written object out of the box", async () => {
+    const box = await makeHarness().restart().open("explore");
+    const doc: { [key: string]: BoxValue } = { title: "a" };
+    void box.put("doc", doc);
+    doc["title"] = "changed";
+    expect(box.get("doc")).toEqual({ title: "a" });
+  });
+
+  it("refuses a value a box cannot hold and stores nothing", async () => {
+    const harness = makeHarness();
+    const box = await harness.restart().open("music");
+    await expect(box.put("f", (() => 1) as unknown as BoxValue)).rejects.toThrow(TypeError);
+    expect(box.has("f")).toBe(false);
+    await box.flush();
+    expect((await harness.stored("music")).has("f")).toBe(false);
+  });
+
+  it("waits in flushAll for every open box", async () => {
+    const harness = makeHarness();
+    const store = harness.restart();
+    const [a, b] = await Promise.all([store.open("a"), store.open("b")]);
+    void a.put("k", 1);
+    void b.put("k", 2);
+    await store.flushAll();
+    expect((await harness.stored("a")).get("k")).toBe(1);
+    expect((await harness.stored("b")).get("k")).toBe(2);
+  });
+});
+
+describe("box writes that fail", () => {
+  afterEach(() => vi.restoreAllMocks());
+
+  it("reject the awaited write, log it, and let the next write through", async () => {
+    const logged = vi.spyOn(console, "error").mockImplementation(() => undefined);
+    const disk = new MemoryBoxDisk();
+    const box = await new MemoryBoxStore(disk).open("music");
+    disk.failNextWrites(1);
+    await expect(box.put("a", 1)).rejects.toThrow("write to music failed");
+    expect(logged).toHaveBeenCalled();
+    await box.put("b", 2);
+    expect([...disk.boxes.get("music")!]).toEqual([["b", 2]]);
+  });
+
+  it("do not surface as unhandled rejections when nobody waits", async () => {
+    vi.spyOn(console, "error").mockImplementation(() => undefined);
+    const unhandled = vi.fn();
+    process.on("unhandledRejection", unhandled);
+    const disk = new MemoryBoxDisk();
+    const box = await new MemoryBoxStore(disk).open("music");
+    disk.failNextWrites(1);
+    void box.put("a", 1);
+    await box.flush();
+    await new Promise((resolve) => setTimeout(resolve, 10));
+    process.off("unhandledRejection", unhandled);
+    expect(unhandled).not.toHaveBeenCalled();
+  });
+
+  it("let an open that failed be tried again", async () => {
+    const disk = new MemoryBoxDisk();
+    const store = new MemoryBoxStore(disk);
+    disk.failOpens(new Error("disk gone"));
+    await expect(store.open("music")).rejects.toThrow("disk gone");
+    disk.failOpens(null);
+    await expect(store.open("music")).resolves.toBeDefined();
+  });
+});
+
+describe("web box store reading a damaged box", () => {
+  afterEach(() => vi.restoreAllMocks());
+
+  it("reads record by record when the whole box cannot be read, leaving out only the damaged record", async () => {
+    vi.spyOn(console, "error").mockImplementation(() => undefined);
+    const harness = webHarness();
+    await harness.plant("content_v1", "1", { id: 1 });
+    await harness.plant("content_v1", "2", { id: 2 });
+    const damaged = new DOMException("Failed to read a large value", "DataError");
+    vi.spyOn(IDBObjectStore.prototype, "getAll").mockImplementation(() => {
+      throw damaged;
+    });
+    const get = IDBObjectStore.prototype.get;
+    vi.spyOn(IDBObjectStore.prototype, "get").mockImplementation(function (this: IDBObjectStore, query) {
+      if (Array.isArray(query) && query[1] === "2") throw damaged;
+      return get.call(this, query);
+    });
+    const box = await harness.restart().open("content_v1");
+    expect(box.get("1")).toEqual({ id: 1 });
+    expect(box.has("2")).toBe(false);
+  });
+});

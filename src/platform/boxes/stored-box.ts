@@ -1,0 +1,177 @@
+import type { Box, BoxKey, BoxValue } from "./index";
+
+/** One change to a box, in the order it was made. */
+export type BoxWrite =
+  | { readonly kind: "put"; readonly key: BoxKey; readonly value: BoxValue }
+  | { readonly kind: "delete"; readonly key: BoxKey }
+  | { readonly kind: "clear" };
+
+/** Where an adapter keeps its boxes: a whole box is read at open; writes arrive in batches, in order. */
+export interface BoxBackend {
+  /** The box's records as stored; the store leaves out any it cannot read. */
+  load(name: string): Promise<Map<BoxKey, unknown>>;
+  apply(name: string, writes: readonly BoxWrite[]): Promise<void>;
+}
+
+/** Whether `value` is something a box can hold (plain values, lists and plain maps of them). */
+export function isBoxValue(value: unknown, depth = 0): value is BoxValue {
+  if (depth > 64) return false;
+  if (value === null) return true;
+  switch (typeof value) {
+    case "boolean":
+    case "string":
+      return true;
+    case "number":
+      return !Number.isNaN(value);
+    case "object": {
+      if (Array.isArray(value)) return value.every((item) => isBoxValue(item, depth + 1));
+      const proto = Object.getPrototypeOf(value) as unknown;
+      if (proto !== Object.prototype && proto !== null) return false;
+      return Object.values(value).every((item) => isBoxValue(item, depth + 1));
+    }
+    default:
+      return false;
+  }
+}
+
+export function isBoxKey(key: unknown): key is BoxKey {
+  return typeof key === "string" || (typeof key === "number" && Number.isFinite(key));
+}
+
+/** Marks a promise as handled for callers that do not wait, while awaiting callers still see a failure. */
+function quiet<T>(promise: Promise<T>): Promise<T> {
+  promise.catch(() => undefined);
+  return promise;
+}
+
+/**
+ * A box held in memory: reads answer from the map, writes change it at once and are handed to the
+ * backend in batches, one batch after the other, so storage sees them in the order they were made.
+ */
+export class StoredBox implements Box {
+  private pending: BoxWrite[] = [];
+  private batch: Promise<void> | null = null;
+  private tail: Promise<void> = Promise.resolve();
+
+  constructor(
+    readonly name: string,
+    private readonly backend: BoxBackend,
+    private readonly entries: Map<BoxKey, BoxValue>,
+  ) {}
+
+  get<T extends BoxValue = BoxValue>(key: BoxKey): T | undefined {
+    return this.entries.get(key) as T | undefined;
+  }
+
+  has(key: BoxKey): boolean {
+    return this.entries.has(key);
+  }
+
+  keys(): BoxKey[] {
+    return [...this.entries.keys()];
+  }
+
+  values(): BoxValue[] {
+    return [...this.entries.values()];
+  }
+
+  get size(): number {
+    return this.entries.size;
+  }
+
+  put(key: BoxKey, value: BoxValue): Promise<void> {
+    return this.putAll([[key, value]]);
+  }
+
+  putAll(entries: ReadonlyArray<readonly [BoxKey, BoxValue]>): Promise<void> {
+    for (const [key, value] of entries) {
+      if (!isBoxKey(key)) return quiet(Promise.reject(new TypeError(`Invalid box key in ${this.name}`)));
+      if (!isBoxValue(value)) {
+        return quiet(
+          Promise.reject(new TypeError(`A value under ${String(key)} cannot be kept in ${this.name}`)),
+        );
+      }
+    }
+    const writes: BoxWrite[] = [];
+    for (const [key, value] of entries) {
+      // Keep the caller's object out of reach so a later change to it does not change the box.
+      const copy = structuredClone(value);
+      this.entries.set(key, copy);
+      writes.push({ kind: "put", key, value: copy });
+    }
+    return this.enqueue(writes);
+  }
+
+  delete(key: BoxKey): Promise<void> {
+    this.entries.delete(key);
+    return this.enqueue([{ kind: "delete", key }]);
+  }
+
+  clear(): Promise<void> {
+    this.entries.clear();
+    return this.enqueue([{ kind: "clear" }]);
+  }
+
+  flush(): Promise<void> {
+    return quiet(this.tail);
+  }
+
+  private enqueue(writes: BoxWrite[]): Promise<void> {
+    this.pending.push(...writes);
+    if (this.batch) return this.batch;
+    // Writes made in the same turn, or while the previous batch is in flight, go to storage together.
+    const run = this.tail
+      .then(() => new Promise<void>((resolve) => queueMicrotask(resolve)))
+      .then(() => {
+        const taken = this.pending;
+        this.pending = [];
+        this.batch = null;
+        return this.backend.apply(this.name, taken);
+      });
+    // The memory copy keeps the new values; the failure is logged and rejects the batch's promise.
+    this.tail = run.catch((error: unknown) => console.error(`box ${this.name}: write failed`, error));
+    this.batch = quiet(run);
+    return this.batch;
+  }
+}
+
+/** The records a box can hold; any other stored record reads as absent. */
+function readable(name: string, raw: Map<BoxKey, unknown>): Map<BoxKey, BoxValue> {
+  const entries = new Map<BoxKey, BoxValue>();
+  for (const [key, value] of raw) {
+    if (isBoxValue(value)) entries.set(key, value);
+    else console.warn(`box ${name}: the record under ${String(key)} cannot be read and is left out`);
+  }
+  return entries;
+}
+
+/** A box store over a backend: each box is loaded once; opening it again yields the same box. */
+export class StoredBoxStore {
+  private readonly opening = new Map<string, Promise<StoredBox>>();
+  private readonly opened = new Map<string, StoredBox>();
+
+  constructor(private readonly backend: BoxBackend) {}
+
+  open(name: string): Promise<Box> {
+    let opening = this.opening.get(name);
+    if (!opening) {
+      opening = this.backend.load(name).then((raw) => {
+        const box = new StoredBox(name, this.backend, readable(name, raw));
+        this.opened.set(name, box);
+        return box;
+      });
+      // A failed open may be tried again.
+      opening.catch(() => this.opening.delete(name));
+      this.opening.set(name, opening);
+    }
+    return opening;
+  }
+
+  isOpen(name: string): boolean {
+    return this.opened.has(name);
+  }
+
+  async flushAll(): Promise<void> {
+    await Promise.all([...this.opened.values()].map((box) => box.flush()));
+  }
+}

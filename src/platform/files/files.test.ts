@@ -1,0 +1,101 @@
+import { describe, expect, it } from "vitest";
+import type { FileStore } from "./index";
+import { FakeOpfsDirectory } from "./fake-opfs";
+import { FilePathError } from "./file-index";
+import { MemoryFileStore } from "./memory";
+import { WebFileStore } from "./web";
+
+const bytes = (text: string) => new TextEncoder().encode(text);
+const text = (data: Uint8Array) => new TextDecoder().decode(data);
+
+interface Harness {
+  store: FileStore;
+  /** A store started anew over the same files (web only: memory keeps nothing across a restart). */
+  restart?: () => Promise<FileStore>;
+}
+
+describe.each<[string, () => Promise<Harness>]>([
+  ["memory", async () => ({ store: new MemoryFileStore() })],
+  [
+    "web (private file system)",
+    async () => {
+      const root = new FakeOpfsDirectory("documents");
+      const start = async () => {
+        const store = new WebFileStore(async () => root);
+        await store.open();
+        return store;
+      };
+      return { store: await start(), restart: start };
+    },
+  ],
+])("file store contract: %s", (_name, make) => {
+  it("writes a file with its folders and answers at once whether it exists", async () => {
+    const { store } = await make();
+    await store.writeFile("stories/12/page1.mp3", bytes("audio"));
+    expect(store.isFile("stories/12/page1.mp3")).toBe(true);
+    expect(store.isFile("stories/12")).toBe(false);
+    expect(store.isDirectory("stories/12")).toBe(true);
+    expect(store.isFile("stories/13/page1.mp3")).toBe(false);
+    expect(store.list("stories")).toEqual(["12"]);
+    expect(text(await store.readFile("stories/12/page1.mp3"))).toBe("audio");
+  });
+
+  it("replaces a file and removes a folder with everything in it", async () => {
+    const { store } = await make();
+    await store.writeFile("stories/a/x", bytes("1"));
+    await store.writeFile("stories/a/x", bytes("2"));
+    await store.writeFile("stories/b/y", bytes("3"));
+    expect(text(await store.readFile("stories/a/x"))).toBe("2");
+    await store.delete("stories/a");
+    await store.delete("stories/never");
+    expect(store.isFile("stories/a/x")).toBe(false);
+    expect(store.list("stories")).toEqual(["b"]);
+  });
+
+  it("moves a folder with its files", async () => {
+    const { store } = await make();
+    await store.writeFile("stories/anims/pack/1.json", bytes("a"));
+    await store.createDirectory("stories/anims/empty");
+    await store.move("stories/anims", "anims");
+    expect(store.isDirectory("stories/anims")).toBe(false);
+    expect(store.list("anims")).toEqual(["empty", "pack"]);
+    expect(text(await store.readFile("anims/pack/1.json"))).toBe("a");
+    await expect(store.move("anims", "stories")).rejects.toThrow("already exists");
+  });
+
+  it.each(["../outside", "stories/../../x", "/etc/passwd", "stories\\x", "stories//x", "./x", "stories/"])(
+    "refuses the path %j",
+    async (path) => {
+      const { store } = await make();
+      await expect(store.writeFile(path, bytes("x"))).rejects.toThrow(FilePathError);
+      await expect(store.delete(path)).rejects.toThrow(FilePathError);
+      expect(() => store.isFile(path)).toThrow(FilePathError);
+    },
+  );
+
+  it("knows after a restart what was stored", async () => {
+    const { store, restart } = await make();
+    if (!restart) return;
+    await store.writeFile("stories/anims/a.json", bytes("a"));
+    const again = await restart();
+    expect(again.isFile("stories/anims/a.json")).toBe(true);
+    expect(again.isDirectory("stories")).toBe(true);
+  });
+});
+
+describe("web file store", () => {
+  it("leaves no new file behind when a write fails, and keeps an old file's bytes", async () => {
+    const root = new FakeOpfsDirectory("documents");
+    const store = new WebFileStore(async () => root);
+    await store.open();
+    FakeOpfsDirectory.failNextClose = true;
+    await expect(store.writeFile("stories/new.zip", bytes("x"))).rejects.toThrow("disk full");
+    expect(store.isFile("stories/new.zip")).toBe(false);
+    expect((await root.getDirectoryHandle("stories")).children.has("new.zip")).toBe(false);
+
+    await store.writeFile("stories/old.zip", bytes("old"));
+    FakeOpfsDirectory.failNextClose = true;
+    await expect(store.writeFile("stories/old.zip", bytes("new"))).rejects.toThrow();
+    expect(text(await store.readFile("stories/old.zip"))).toBe("old");
+  });
+});

@@ -1,0 +1,185 @@
+import type { FileStore } from "./index";
+import { checkedPath, checkMove, checkWritable, FileIndex, pathSegments } from "./file-index";
+
+/** The part of the Origin Private File System this adapter uses. */
+export interface OpfsWritable {
+  write(data: Uint8Array<ArrayBuffer>): Promise<void>;
+  close(): Promise<void>;
+  abort(): Promise<void>;
+}
+export interface OpfsFile {
+  readonly kind: "file";
+  readonly name: string;
+  getFile(): Promise<Blob>;
+  createWritable(): Promise<OpfsWritable>;
+}
+export interface OpfsDirectory {
+  readonly kind: "directory";
+  readonly name: string;
+  getDirectoryHandle(name: string, options?: { create?: boolean }): Promise<OpfsDirectory>;
+  getFileHandle(name: string, options?: { create?: boolean }): Promise<OpfsFile>;
+  removeEntry(name: string, options?: { recursive?: boolean }): Promise<void>;
+  values(): AsyncIterable<OpfsDirectory | OpfsFile>;
+}
+
+/** The documents folder is this folder of the origin's private file system. */
+export const documentsFolderName = "documents";
+
+async function browserRoot(): Promise<OpfsDirectory> {
+  const root = (await navigator.storage.getDirectory()) as unknown as OpfsDirectory;
+  return root.getDirectoryHandle(documentsFolderName, { create: true });
+}
+
+/**
+ * The documents folder in the Origin Private File System. Changes run one at a time, and the index is
+ * updated only once a change has reached the file system.
+ */
+export class WebFileStore implements FileStore {
+  private readonly index = new FileIndex();
+  private root: Promise<OpfsDirectory> | null = null;
+  private queue: Promise<unknown> = Promise.resolve();
+  private opened: Promise<void> | null = null;
+
+  constructor(private readonly openRoot: () => Promise<OpfsDirectory> = browserRoot) {}
+
+  /** Scans the folder once; later calls share that scan (a failed scan is tried again). */
+  open(): Promise<void> {
+    if (!this.opened) {
+      this.opened = this.serial(async () => {
+        const root = await this.folder();
+        await this.scan(root, "");
+      });
+      this.opened.catch(() => (this.opened = null));
+    }
+    return this.opened;
+  }
+
+  isFile(path: string): boolean {
+    return this.index.isFile(checkedPath(path, false));
+  }
+
+  isDirectory(path: string): boolean {
+    return this.index.isDirectory(checkedPath(path));
+  }
+
+  list(path: string): string[] {
+    return this.index.list(checkedPath(path));
+  }
+
+  async readFile(path: string): Promise<Uint8Array> {
+    const segments = pathSegments(path, false);
+    return this.serial(async () => {
+      const dir = await this.directory(segments.slice(0, -1), false);
+      const handle = await dir.getFileHandle(segments.at(-1)!);
+      return new Uint8Array(await (await handle.getFile()).arrayBuffer());
+    });
+  }
+
+  async writeFile(path: string, data: Uint8Array): Promise<void> {
+    const segments = pathSegments(path, false);
+    const checked = segments.join("/");
+    return this.serial(async () => {
+      checkWritable(this.index, checked);
+      await this.writeAt(segments, data);
+      this.index.addFile(checked);
+    });
+  }
+
+  async createDirectory(path: string): Promise<void> {
+    const segments = pathSegments(path);
+    const checked = segments.join("/");
+    return this.serial(async () => {
+      checkWritable(this.index, checked + "/x");
+      await this.directory(segments, true);
+      this.index.addDirectory(checked);
+    });
+  }
+
+  async delete(path: string): Promise<void> {
+    const segments = pathSegments(path, false);
+    const checked = segments.join("/");
+    return this.serial(async () => {
+      if (this.index.kindOf(checked) === undefined) return;
+      const parent = await this.directory(segments.slice(0, -1), false);
+      await parent.removeEntry(segments.at(-1)!, { recursive: true });
+      this.index.remove(checked);
+    });
+  }
+
+  async move(from: string, to: string): Promise<void> {
+    const source = checkedPath(from, false);
+    const target = checkedPath(to, false);
+    return this.serial(async () => {
+      checkMove(this.index, source, target);
+      checkWritable(this.index, target);
+      // Copy, then remove the original: a move that fails part-way leaves the source whole.
+      for (const key of this.index.subtree(source)) {
+        const destination = (target + key.slice(source.length)).split("/");
+        if (this.index.isDirectory(key)) {
+          await this.directory(destination, true);
+        } else {
+          const segments = key.split("/");
+          const dir = await this.directory(segments.slice(0, -1), false);
+          const file = await (await dir.getFileHandle(segments.at(-1)!)).getFile();
+          await this.writeAt(destination, new Uint8Array(await file.arrayBuffer()));
+        }
+      }
+      const segments = source.split("/");
+      const parent = await this.directory(segments.slice(0, -1), false);
+      await parent.removeEntry(segments.at(-1)!, { recursive: true });
+      this.index.move(source, target);
+    });
+  }
+
+  private serial<T>(work: () => Promise<T>): Promise<T> {
+    const run = this.queue.then(work);
+    this.queue = run.catch(() => undefined);
+    return run;
+  }
+
+  private folder(): Promise<OpfsDirectory> {
+    if (!this.root) {
+      this.root = this.openRoot();
+      this.root.catch(() => (this.root = null));
+    }
+    return this.root;
+  }
+
+  private async directory(segments: readonly string[], create: boolean): Promise<OpfsDirectory> {
+    let dir = await this.folder();
+    for (const segment of segments) dir = await dir.getDirectoryHandle(segment, { create });
+    return dir;
+  }
+
+  private async writeAt(segments: readonly string[], data: Uint8Array): Promise<void> {
+    const dir = await this.directory(segments.slice(0, -1), true);
+    const name = segments.at(-1)!;
+    const existed = this.index.isFile(segments.join("/"));
+    const handle = await dir.getFileHandle(name, { create: true });
+    try {
+      const writable = await handle.createWritable();
+      try {
+        await writable.write(data.slice() as Uint8Array<ArrayBuffer>);
+        await writable.close();
+      } catch (error) {
+        await writable.abort().catch(() => undefined);
+        throw error;
+      }
+    } catch (error) {
+      // A new file that could not be written leaves nothing behind; an old one keeps its bytes.
+      if (!existed) await dir.removeEntry(name).catch(() => undefined);
+      throw error;
+    }
+  }
+
+  private async scan(dir: OpfsDirectory, path: string): Promise<void> {
+    for await (const entry of dir.values()) {
+      const child = path === "" ? entry.name : `${path}/${entry.name}`;
+      if (entry.kind === "file") this.index.addFile(child);
+      else {
+        this.index.addDirectory(child);
+        await this.scan(entry, child);
+      }
+    }
+  }
+}

@@ -1,0 +1,41 @@
+import { deployment } from "../core/deployment";
+import { boxStorePort } from "./boxes";
+import { WebBoxStore } from "./boxes/web";
+import { connectivityPort } from "./connectivity";
+import { WebConnectivity } from "./connectivity/web";
+import { crashReporterPort } from "./crash-reporter";
+import { WebCrashReporter } from "./crash-reporter/web";
+import { devicePort } from "./device";
+import { WebDevicePlatform } from "./device/web";
+import { fileStorePort } from "./files";
+import { WebFileStore } from "./files/web";
+import { provide } from "./ports";
+import { preferencesPort } from "./preferences";
+import { WebPreferences } from "./preferences/web";
+import { remoteConfigPort } from "./remote-config";
+import { WebRemoteConfig } from "./remote-config/web";
+import { secureStoragePort } from "./secure-storage";
+import { WebSecureStorage } from "./secure-storage/web";
+
+/** The adapters start-up keeps a hand on. */
+export interface WebAdapters {
+  readonly crashReporter: WebCrashReporter;
+  readonly boxes: WebBoxStore;
+  readonly files: WebFileStore;
+}
+
+/** Chooses the browser adapter of every port, once, at start-up. */
+export function provideWebAdapters(): WebAdapters {
+  const crashReporter = new WebCrashReporter();
+  const boxes = new WebBoxStore();
+  const files = new WebFileStore();
+  provide(crashReporterPort, crashReporter);
+  provide(boxStorePort, boxes);
+  provide(preferencesPort, new WebPreferences());
+  provide(secureStoragePort, new WebSecureStorage());
+  provide(fileStorePort, files);
+  provide(devicePort, new WebDevicePlatform());
+  provide(connectivityPort, new WebConnectivity());
+  provide(remoteConfigPort, new WebRemoteConfig({ url: deployment().remoteConfigUrl }));
+  return { crashReporter, boxes, files };
+}

@@ -1,0 +1,74 @@
+import { expect, test } from "./fixtures";
+import { StoragePage } from "./pages/storage-page";
+
+const boxNames = [
+  "GeneralAppSettings",
+  "content_v1",
+  "today_content_v1",
+  "story_today_content_v1",
+  "children_v1",
+  "explore",
+  "categories_problems_v1",
+  "categories_data_v1",
+  "favorites",
+  "seriesFavorites",
+  "music",
+  "streaks",
+  "today_header_content",
+  "challenges",
+  "onboarding",
+  "child_tech",
+  "child_tech_videos",
+  "animationSettings",
+  "preferredContent",
+];
+
+test("start-up opens every box in IndexedDB before the first screen", async ({ page }) => {
+  const storage = await StoragePage.open(page);
+  await expect(page.locator("[data-route='/']")).toBeVisible();
+  const { boxes } = await storage.openedBoxes();
+  expect(boxes).toEqual(boxNames);
+  expect(await storage.objectStores("vela-boxes")).toEqual(["entries"]);
+});
+
+test("a box record and a secure record survive a reload, and credentials stay out of localStorage", async ({
+  page,
+}) => {
+  const storage = await StoragePage.open(page);
+  await storage.putBoxRecord("music", "playlists", { items: [1, 2], name: "Sleep" });
+  await storage.sealSecureRecord("authorization", '{"access_token":"a-token"}');
+
+  await storage.restart();
+  expect(await storage.boxRecord("music", "playlists")).toEqual({ items: [1, 2], name: "Sleep" });
+  expect(await storage.openSecureRecord("authorization")).toBe('{"access_token":"a-token"}');
+  const local = await storage.localStorageText();
+  expect(local).not.toContain("a-token");
+  expect(local).not.toContain("vela.authorization");
+  expect(local).not.toContain("vela.user");
+});
+
+test("a box record the app cannot read does not stop start-up", async ({ page }) => {
+  const storage = await StoragePage.open(page);
+  await storage.putBoxRecord("content_v1", "broken", new Date(0));
+  await storage.putBoxRecord("content_v1", "12", { id: 12 });
+  await storage.restart();
+  expect((await storage.openedBoxes()).boxes).toContain("content_v1");
+  expect(await storage.boxRecord("content_v1", "12")).toEqual({ id: 12 });
+});
+
+test("a box store that cannot open reaches the crash reporter as a fatal error", async ({ page }) => {
+  const fatal: string[] = [];
+  page.on("console", (message) => {
+    if (message.type() === "error" && message.text().startsWith("[fatal]")) fatal.push(message.text());
+  });
+  await page.addInitScript(() => {
+    Object.defineProperty(IDBFactory.prototype, "open", {
+      value: () => {
+        throw new DOMException("IndexedDB unavailable", "InvalidStateError");
+      },
+    });
+  });
+  const storage = await StoragePage.visit(page);
+  await expect.poll(() => fatal.join("\n")).toContain("IndexedDB unavailable");
+  expect(await storage.app.started()).toBe(false);
+});
