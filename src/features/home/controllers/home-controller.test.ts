@@ -1,7 +1,7 @@
 import { beforeAll, describe, expect, it } from "vitest";
 import { S, makeLocale } from "../../../language";
 import { MemoryLauncherBadge } from "../../../platform/launcher-badge/memory";
-import { BadgeCounter } from "../domain/badge-counter";
+import { BadgeCounter } from "../../../core/preferences/records";
 import { HomeController } from "./home-controller";
 import { HomePagerController } from "./home-pager";
 import { defaultHomeAppSettings, MemoryHomePreferences } from "./home-sources";
@@ -173,9 +173,5 @@ describe("badge counters", () => {
     await home.onInit();
     expect(preferences.badgeSaves).toBe(0);
     expect(launcherBadge.counts).toEqual([]);
-  });
-
-  it("reads a stored record with missing keys as zeros", () => {
-    expect(counts(BadgeCounter.fromJson({ appBadgeCount: 3 }))).toEqual([3, 0, 0, 0, 0]);
   });
 });

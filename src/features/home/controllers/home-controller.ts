@@ -1,15 +1,16 @@
 import { signal } from "@preact/signals";
 import type { ReadonlySignal } from "@preact/signals";
-import { Controller } from "../../../core/container";
+import { container, Controller } from "../../../core/container";
 import { S } from "../../../language";
 import { isProvided, use } from "../../../platform/ports";
 import { launcherBadgePort } from "../../../platform/launcher-badge";
 import type { LauncherBadge } from "../../../platform/launcher-badge";
-import { BadgeCounter } from "../domain/badge-counter";
+import { BadgeCounter } from "../../../core/preferences/records";
+import { SettingsController } from "../../../core/settings/settings-controller";
 import type { TabItemModel } from "../domain/tab-item-model";
 import { TooltipsController } from "../tooltips/tooltips-controller";
 import type { HomePagerController } from "./home-pager";
-import { defaultHomeAppSettings, StorageHomePreferences } from "./home-sources";
+import { defaultHomeAppSettings, sharedHomePreferences } from "./home-sources";
 import type { HomeAppSettings, HomePreferences } from "./home-sources";
 
 /** Holds the one page-changed callback of the bottom bar on screen. */
@@ -41,23 +42,21 @@ export interface HomeControllerDeps {
   readonly appSettings: () => HomeAppSettings;
 }
 
-let appSettingsSource: () => HomeAppSettings = () => defaultHomeAppSettings;
-
-/** Points the home shell at the settings controller's current document. */
-export function connectHomeAppSettings(source: () => HomeAppSettings): void {
-  appSettingsSource = source;
+/** The settings controller's current document, or the built-in defaults before it is registered. */
+function currentAppSettings(): HomeAppSettings {
+  return container.maybeFind(SettingsController)?.appSettings.value ?? defaultHomeAppSettings;
 }
 
 function withDefaults(deps: Partial<HomeControllerDeps>): HomeControllerDeps {
   return {
-    preferences: deps.preferences ?? new StorageHomePreferences(localStorage),
+    preferences: deps.preferences ?? sharedHomePreferences,
     launcherBadge:
       deps.launcherBadge !== undefined
         ? deps.launcherBadge
         : isProvided(launcherBadgePort)
           ? use(launcherBadgePort)
           : null,
-    appSettings: deps.appSettings ?? (() => appSettingsSource()),
+    appSettings: deps.appSettings ?? currentAppSettings,
   };
 }
 
@@ -196,17 +195,16 @@ export class HomeController extends Controller {
   async updateBadgeCounters(increments: BadgeIncrements = {}): Promise<void> {
     const add = (count: number, increment: number | null | undefined) => count + (increment ?? 0);
     const current = this.badges.peek();
-    const tabs = current.copyWith({
-      todayBadgeCount: add(current.todayBadgeCount, increments.todayBadgeCount),
-      exploreBadgeCount: add(current.exploreBadgeCount, increments.exploreBadgeCount),
-      musicBadgeCount: add(current.musicBadgeCount, increments.musicBadgeCount),
-      favoriteBadgeCount: add(current.favoriteBadgeCount, increments.favoritesBadgeCount),
-    });
+    const today = add(current.todayBadgeCount, increments.todayBadgeCount);
+    const explore = add(current.exploreBadgeCount, increments.exploreBadgeCount);
+    const music = add(current.musicBadgeCount, increments.musicBadgeCount);
+    const favorite = add(current.favoriteBadgeCount, increments.favoritesBadgeCount);
     const app =
       increments.appBadgeCount === undefined || increments.appBadgeCount === null
-        ? tabs.tabsTotal
+        ? today + explore + music + favorite
         : current.appBadgeCount + increments.appBadgeCount;
-    const next = tabs.copyWith({ appBadgeCount: app });
+    // A new record each time, so that every view that shows a count follows it.
+    const next = new BadgeCounter(app, today, explore, music, favorite);
     this.badges.value = next;
     this.deps.preferences.saveBadgeCounter(next).catch((error: unknown) => {
       console.error("Storing the badge counter failed", error);
@@ -223,18 +221,15 @@ export class HomeController extends Controller {
   /** A tapped tab's count drops to 0; the launcher count is worked out again. */
   async onTapBadge(tab: string | null): Promise<void> {
     if (tab === null) return;
-    const current = this.badges.peek();
-    const cleared =
-      tab === "today"
-        ? current.copyWith({ todayBadgeCount: 0 })
-        : tab === "explore"
-          ? current.copyWith({ exploreBadgeCount: 0 })
-          : tab === "music"
-            ? current.copyWith({ musicBadgeCount: 0 })
-            : tab === "favorites"
-              ? current.copyWith({ favoriteBadgeCount: 0 })
-              : current;
-    this.badges.value = cleared;
+    const c = this.badges.peek();
+    const keep = (id: string, count: number) => (tab === id ? 0 : count);
+    this.badges.value = new BadgeCounter(
+      c.appBadgeCount,
+      keep("today", c.todayBadgeCount),
+      keep("explore", c.exploreBadgeCount),
+      keep("music", c.musicBadgeCount),
+      keep("favorites", c.favoriteBadgeCount),
+    );
     await this.updateBadgeCounters();
   }
 

@@ -1,4 +1,5 @@
-import { BadgeCounter } from "../domain/badge-counter";
+import type { BadgeCounter } from "../../../core/preferences/records";
+import { SharedPreferencesHelper } from "../../../core/preferences/shared-preferences-helper";
 
 /** The switches of the app settings that the home shell reads. */
 export interface HomeAppSettings {
@@ -31,36 +32,13 @@ export interface HomePreferences {
   saveTooltipShowed(id: string): Promise<void>;
 }
 
-/** Keeps the records as JSON text under "badgeCounter" and "tooltipShowed". */
-export class StorageHomePreferences implements HomePreferences {
-  constructor(private readonly storage: Pick<Storage, "getItem" | "setItem">) {}
-
-  async getBadgeCounter(): Promise<BadgeCounter | null> {
-    const text = this.storage.getItem("badgeCounter");
-    if (!text) return null;
-    try {
-      const json: unknown = JSON.parse(text);
-      if (json === null || typeof json !== "object" || Array.isArray(json)) return null;
-      return BadgeCounter.fromJson(json as Record<string, unknown>);
-    } catch (error) {
-      console.error("The stored badge counter is unreadable", error);
-      return null;
-    }
-  }
-
-  async saveBadgeCounter(counter: BadgeCounter): Promise<BadgeCounter> {
-    this.storage.setItem("badgeCounter", JSON.stringify(counter.toJson()));
-    return counter;
-  }
-
-  async tooltipShowed(): Promise<string | null> {
-    return this.storage.getItem("tooltipShowed");
-  }
-
-  async saveTooltipShowed(id: string): Promise<void> {
-    this.storage.setItem("tooltipShowed", id);
-  }
-}
+/** The preferences store of the app. */
+export const sharedHomePreferences: HomePreferences = {
+  getBadgeCounter: () => SharedPreferencesHelper.getBadgeCounter(),
+  saveBadgeCounter: (counter) => SharedPreferencesHelper.saveBadgeCounter(counter),
+  tooltipShowed: () => SharedPreferencesHelper.tooltipShowed(),
+  saveTooltipShowed: (id) => SharedPreferencesHelper.saveTooltipShowed(id),
+};
 
 /** A preferences store in memory (tests). */
 export class MemoryHomePreferences implements HomePreferences {
