@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { boxStorePort } from "../platform/boxes";
 import { provide, resetPorts } from "../platform/ports";
-import { FakeBoxStore } from "./box-store-fake";
+import { MemoryBoxStore } from "../platform/boxes/memory";
 import { Language } from "./language";
 import {
   interfaceLocale,
@@ -12,7 +12,7 @@ import {
 import { resetTextsForTests, S } from "./s";
 import { getLocaleFromString, getUserLocale, makeLocale } from "./user-locale";
 
-let boxes: FakeBoxStore;
+let boxes: MemoryBoxStore;
 
 async function stored(): Promise<unknown> {
   return (await boxes.open("SettingApp")).get("Language");
@@ -27,7 +27,7 @@ function onDevice(name: string): void {
 }
 
 beforeEach(() => {
-  boxes = new FakeBoxStore();
+  boxes = new MemoryBoxStore();
   provide(boxStorePort, boxes);
 });
 
@@ -95,7 +95,7 @@ describe("switching the locale", () => {
 
   it("switches even when the save fails, and logs the failure", async () => {
     const error = vi.spyOn(console, "error").mockImplementation(() => {});
-    boxes.failWrites();
+    boxes.disk.failNextWrites(10);
     await new LanguageService().updateLocale(makeLocale("es", "ES"));
     await S.whenLoaded();
     expect(S.current.title_settings).toBe("Ajustes");

@@ -3,7 +3,7 @@ import { cleanup, render, screen, waitFor } from "@testing-library/preact";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { boxStorePort } from "../platform/boxes";
 import { provide, resetPorts } from "../platform/ports";
-import { FakeBoxStore } from "./box-store-fake";
+import { MemoryBoxStore } from "../platform/boxes/memory";
 import { LanguageService, setLanguageSources, startInterfaceLocale } from "./language-service";
 import { fillPlaceholders } from "./placeholders";
 import { resetTextsForTests, S } from "./s";
@@ -29,7 +29,7 @@ function ProblemsHeader({ child, options }: { child: string; options: GenderOpti
 }
 
 beforeEach(() => {
-  provide(boxStorePort, new FakeBoxStore());
+  provide(boxStorePort, new MemoryBoxStore());
   setLanguageSources({ deviceLocaleName: () => "en-US" });
 });
 

@@ -1,11 +1,12 @@
+import { messagesEn } from "../../language/messages-en";
 import { afterEach, describe, expect, it } from "vitest";
 import { LocalizedStringFormatter } from "./localized-string-formatter";
-import { englishUtilityTexts, resetUtilitySources, setUtilitySources } from "./utility-sources";
+import { resetUtilitySources, setUtilitySources } from "./utility-sources";
 
 afterEach(() => resetUtilitySources());
 
 const spanish = {
-  ...englishUtilityTexts,
+  ...messagesEn,
   omb_anim_child_name_nino: "Hijo",
   omb_anim_child_name_nina: "Hija",
 };

@@ -12,7 +12,8 @@ import {
   hideKeyboard,
 } from "./text-util";
 import type { TimedContent } from "./text-util";
-import { resetUtilitySources, setUtilitySources, englishUtilityTexts } from "./utility-sources";
+import { resetUtilitySources, setUtilitySources } from "./utility-sources";
+import { messagesEn } from "../../language/messages-en";
 
 afterEach(() => resetUtilitySources());
 
@@ -31,7 +32,7 @@ describe("getTime", () => {
 
   it("takes the minutes abbreviation from the current texts but writes hours with a literal h", () => {
     setUtilitySources({
-      texts: () => ({ ...englishUtilityTexts, minutes_abbreviation: "min", hour_abbreviation: "hr" }),
+      texts: () => ({ ...messagesEn, minutes_abbreviation: "min", hour_abbreviation: "hr" }),
     });
     expect(getTime(125)).toBe("2:05 min");
     expect(getTime(3725)).toBe("1:02 h");
@@ -134,7 +135,7 @@ describe("getSuffixChildName", () => {
     [null, ""],
   ])("gives %s the suffix %j", (gender, suffix) => {
     setUtilitySources({
-      texts: () => ({ ...englishUtilityTexts, suffix_name_male: "o", suffix_name_female: "a" }),
+      texts: () => ({ ...messagesEn, suffix_name_male: "o", suffix_name_female: "a" }),
     });
     expect(getSuffixChildName(gender)).toBe(suffix);
   });

@@ -1,3 +1,6 @@
+import { messagesEn } from "../../language/messages-en";
+import { S } from "../../language/s";
+
 /** The catalogue texts the utilities read. */
 export interface UtilityTexts {
   readonly minutes_abbreviation: string;
@@ -7,16 +10,6 @@ export interface UtilityTexts {
   readonly omb_anim_child_name_nino: string;
   readonly omb_anim_child_name_nina: string;
 }
-
-/** The English texts, used until start-up hands over the text catalogue. */
-export const englishUtilityTexts: UtilityTexts = {
-  minutes_abbreviation: "m",
-  hour_abbreviation: "h",
-  suffix_name_male: "",
-  suffix_name_female: "",
-  omb_anim_child_name_nino: "Boy",
-  omb_anim_child_name_nina: "Girl",
-};
 
 /** What the utilities read from the rest of the app, handed over once the owners exist. */
 export interface UtilitySources {
@@ -29,7 +22,7 @@ export interface UtilitySources {
 }
 
 const initial: UtilitySources = {
-  texts: () => englishUtilityTexts,
+  texts: () => S.maybeCurrent() ?? messagesEn,
   onboardingChildGender: () => undefined,
   customPageTimeMinutes: () => {
     throw new Error("No custom page time source: pass customPageTime or set it with setUtilitySources");
