@@ -48,7 +48,7 @@ export class LoginPageState extends AccountPageState {
     this.enabled.value = this.email.text !== "" && this.password.text !== "";
   }
 
-  /** Signs in with e-mail and password; on success the sign-in state routes on and closes the overlay. */
+  /** Signs in with e-mail and password; on success the sign-in state routes on. */
   async doLogin(): Promise<void> {
     if (!this.enabled.peek()) return;
     this.validateForm();
@@ -60,7 +60,11 @@ export class LoginPageState extends AccountPageState {
       await this.services.login(this.email.text, this.password.text);
     } catch (error) {
       this.fail(error, S.current.msg_invalid_credentials);
+      return;
     }
+    // The sign-in state closes the overlay before it routes on; closing it again is harmless and
+    // keeps it from outliving the sign-in whichever way the sign-in state closed it.
+    this.services.hideProgressDialog();
   }
 
   /** Opens password recovery with the typed e-mail; back here, the password field takes the focus. */

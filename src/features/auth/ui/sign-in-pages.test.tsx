@@ -77,13 +77,16 @@ describe("the login page", () => {
     expect(services.progressOpen).toBe(false);
   });
 
-  it("signs in with the trimmed texts behind the progress overlay, which it leaves to the sign-in state", async () => {
+  it("signs in with the trimmed texts behind the progress overlay, closed once the sign-in is done", async () => {
+    const release = services.hold("login");
     show(LoginPage);
     await type("Your email", "  ana@example.co ");
     await type("Password", "secret1");
     await tap("Log in");
     expect(services.callsOf("login")).toEqual([["ana@example.co", "secret1"]]);
     expect(services.progressOpen).toBe(true);
+    await act(async () => release());
+    expect(services.progressOpen).toBe(false);
     expect(services.alerts).toEqual([]);
   });
 
