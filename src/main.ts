@@ -1,5 +1,6 @@
 import { h, render } from "preact";
 import { VelaApp } from "./app";
+import { AnalyticsController } from "./core/analytics/analytics-controller";
 import { container } from "./core/container";
 import { DbService } from "./core/db/db-service";
 import { Flavor, FlavorConfig, initConfigService } from "./core/config";
@@ -9,6 +10,7 @@ import { LanguageService, interfaceLocale, startInterfaceLocale } from "./langua
 import { ErrorHooks } from "./core/error-hooks";
 import { connectAccountPagesToApp } from "./features/auth/ui/account-pages-wiring";
 import { installDevLoginHook } from "./features/auth/ui/dev-login-hook";
+import { connectHomeShellToApp } from "./features/home/home-shell-wiring";
 import { appNavigator } from "./core/navigation/navigator";
 import { HomeBinding } from "./home-binding";
 import { provideWebAdapters } from "./platform/web-adapters";
@@ -39,7 +41,10 @@ async function main(hooks: ErrorHooks, adapters: ReturnType<typeof provideWebAda
     detail: { boxes: db.boxNames().filter((name) => adapters.boxes.isOpen(name)) },
   });
 
-  connectAccountPagesToApp();
+  connectAccountPagesToApp({
+    sendEvent: (name) => container.maybeFind(AnalyticsController)?.sendEvent(name),
+  });
+  connectHomeShellToApp();
   installDevLoginHook(window);
   appNavigator.attachHistory(window.history, window);
   const root = document.getElementById("app")!;
