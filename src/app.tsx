@@ -5,6 +5,8 @@ import { appNavigator } from "./core/navigation/navigator";
 import type { RouteEntry } from "./core/navigation/navigator";
 import { RouteContext } from "./core/navigation/route-table";
 import type { RouteTable } from "./core/navigation/route-table";
+import { CwProgressOverlayHost, CwSnackbarContent, snackbarClass } from "./ui/kit/cw-dialog";
+import "./ui/fonts/fonts";
 import "./app.css";
 
 export interface VelaAppProps {
@@ -83,10 +85,11 @@ function Overlays() {
         </div>
       ))}
       {snackbar ? (
-        <div key={snackbar.id} class="snackbar" role="status" aria-live="polite">
-          {snackbar.message}
+        <div key={snackbar.id} class={snackbarClass(snackbar)} role="status" aria-live="polite">
+          <CwSnackbarContent entry={snackbar} />
         </div>
       ) : null}
+      <CwProgressOverlayHost />
     </>
   );
 }

@@ -9,7 +9,9 @@ import {
 } from "./features/auth/ui/password-pages";
 import { RegisterPage } from "./features/auth/ui/register-page";
 import { HomePage } from "./features/home/ui/home-page";
+import { PartnershipsPage } from "./features/splash/ui/partnerships-page";
 import { SplashPage } from "./features/splash/ui/splash-page";
+import { lazyPage } from "./ui/kit/lazy-page";
 
 /** Route names, matched exactly as written. */
 export const Routes = {
@@ -74,7 +76,17 @@ function buildPages(): RouteDefinition[] {
     { name: Routes.recoverPasswordDetail, page: RecoverPasswordDetail },
     { name: Routes.resetPassword, page: ResetPasswordPage },
     { name: Routes.splash, page: SplashPage },
+    { name: Routes.partnerships, page: PartnershipsPage },
     { name: Routes.editEmail, page: EditEmail },
+    // The kit gallery exists in development builds only; production bundles leave it out.
+    ...(import.meta.env.DEV
+      ? [
+          {
+            name: "/kit-gallery",
+            page: lazyPage(() => import("./ui/gallery/kit-gallery-page").then((m) => m.KitGalleryPage)),
+          },
+        ]
+      : []),
   ];
 }
 

@@ -1,8 +1,75 @@
-/** The first route. */
+import { useEffect, useRef } from "preact/hooks";
+import { container } from "../../../core/container";
+import { appNavigator } from "../../../core/navigation/navigator";
+import { S } from "../../../language";
+import { KitAssets } from "../../../ui/assets";
+import { animationPlayer } from "../../../ui/kit/animation-player";
+import { appLifecycle } from "../lifecycle";
+import type { LifecycleState } from "../lifecycle";
+import { StartupRouting } from "../startup-routing";
+import "./splash-page.css";
+
+/** How long the splash shows before the start-up routing runs, counted from the first foreground build. */
+export const splashDurationMs = 7000;
+
+/** The texts of the start animation: its two message keys become their messages, others stay. */
+export function splashText(text: string): string {
+  if (text === "anim_text_splash") return S.text("anim_text_splash");
+  if (text === "anim_text_splash_advent") return S.text("anim_text_splash_advent");
+  return text;
+}
+
+function runStartupRouting(): void {
+  const routing = container.maybeFind(StartupRouting);
+  if (!routing) {
+    console.info("Splash finished; no start-up routing is registered");
+    return;
+  }
+  routing.checkAuth().catch((error: unknown) => console.error("Start-up routing failed", error));
+}
+
+/** The first screen: the start animation, then the start-up routing 7 s after it is first seen. */
 export function SplashPage() {
+  const lastLifecycleState = useRef<LifecycleState | null>(null);
+  const host = useRef<HTMLDivElement>(null);
+  const state = appLifecycle.value;
+  const locale = S.localeName;
+
+  useEffect(() => {
+    if (state === lastLifecycleState.current || state !== "resumed") return;
+    lastLifecycleState.current = "resumed";
+    // Not cancelled when the page goes away: the routing replaces this page.
+    setTimeout(runStartupRouting, splashDurationMs);
+  }, [state]);
+
+  useEffect(() => {
+    if (!host.current) return;
+    const handle = animationPlayer().play({
+      container: host.current,
+      source: { url: KitAssets.splashAnimation },
+      loop: false,
+      fit: "stretch",
+      textLookup: splashText,
+    });
+    handle.ready.catch((error: unknown) => console.error("Splash animation failed", error));
+    return () => handle.destroy();
+  }, [locale]);
+
+  useEffect(() => {
+    // Development builds open the kit gallery from the launch address "#kit-gallery".
+    if (import.meta.env.DEV && typeof location !== "undefined" && location.hash === "#kit-gallery")
+      void appNavigator.toNamed("/kit-gallery");
+  }, []);
+
   return (
     <main class="splash" aria-label="Vela">
-      <h1 style={{ margin: 0, padding: "40vh 0 0", textAlign: "center", fontWeight: 300 }}>Vela</h1>
+      <div
+        ref={host}
+        class="splash__animation"
+        role="img"
+        aria-label={`${splashText("anim_text_splash")} ${splashText("anim_text_splash_advent")}`}
+        data-locale={locale}
+      />
     </main>
   );
 }

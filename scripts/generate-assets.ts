@@ -1,0 +1,144 @@
+// Produces the app's raster images and animation files from their sources:
+//   assets/svg/**.svg → PNG or JPEG under assets/images/ and public/icons/ (rasterised by the Chromium on
+//   PATH through Playwright), and the Lottie documents under assets/animations/.
+// Run: node --import tsx scripts/generate-assets.ts
+import { execFileSync } from "node:child_process";
+import { existsSync } from "node:fs";
+import { mkdir, readFile, writeFile } from "node:fs/promises";
+import path from "node:path";
+import { fileURLToPath } from "node:url";
+import { chromium } from "@playwright/test";
+import { loadingAnimation, splashAnimation } from "./animations";
+
+const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), "..");
+const svg = (name: string) => path.join(root, "assets/svg", name);
+
+interface Raster {
+  readonly source: string;
+  readonly target: string;
+  readonly width: number;
+  readonly height: number;
+  readonly type: "png" | "jpeg";
+}
+
+const tabIcons = [
+  "icon_stories",
+  "icon_explore",
+  "icon_music",
+  "icon_favorites",
+  "icon_material",
+  "icon_videos",
+];
+
+const rasters: Raster[] = [
+  {
+    source: "dark_background.svg",
+    target: "assets/images/dark_background.jpg",
+    width: 720,
+    height: 1560,
+    type: "jpeg",
+  },
+  {
+    source: "background_clouds.svg",
+    target: "assets/images/background_clouds.png",
+    width: 720,
+    height: 1560,
+    type: "png",
+  },
+  ...(
+    [
+      ["1", 360, 360],
+      ["2", 250, 250],
+      ["3", 360, 200],
+      ["hardvard", 640, 600],
+      ["fsi", 600, 400],
+      ["imusa", 600, 600],
+    ] as const
+  ).map(([name, width, height]) => ({
+    source: `partnerships/${name}.svg`,
+    target: `assets/images/partnerships/${name}.png`,
+    width,
+    height,
+    type: "png" as const,
+  })),
+  ...["ic_gender_male", "ic_gender_female", "non_gender_child_enable", "non_gender_child_disable"].map(
+    (name) => ({
+      source: `${name}.svg`,
+      target: `assets/images/${name}.png`,
+      width: 150,
+      height: 150,
+      type: "png" as const,
+    }),
+  ),
+  ...tabIcons.flatMap((name) =>
+    ["enable", "disable"].map((state) => ({
+      source: `tabs/${name}_${state}.svg`,
+      target: `assets/images/${name}_${state}.png`,
+      width: 60,
+      height: 60,
+      type: "png" as const,
+    })),
+  ),
+  { source: "app_icon.svg", target: "public/icons/icon-192.png", width: 192, height: 192, type: "png" },
+  { source: "app_icon.svg", target: "public/icons/icon-512.png", width: 512, height: 512, type: "png" },
+];
+
+function chromiumPath(): string {
+  const configured = process.env["CHROME_PATH"];
+  if (configured && existsSync(configured)) return configured;
+  for (const name of ["chromium", "chromium-browser", "google-chrome", "google-chrome-stable"]) {
+    try {
+      const found = execFileSync("which", [name], { encoding: "utf8" }).trim();
+      if (found) return found;
+    } catch {
+      // try the next name
+    }
+  }
+  throw new Error("No Chromium found on PATH; set CHROME_PATH");
+}
+
+async function rasterise(): Promise<void> {
+  const browser = await chromium.launch({ executablePath: chromiumPath() });
+  try {
+    const page = await browser.newPage({ deviceScaleFactor: 1 });
+    for (const raster of rasters) {
+      const markup = await readFile(svg(raster.source), "utf8");
+      await page.setViewportSize({ width: raster.width, height: raster.height });
+      await page.setContent(
+        `<!doctype html><html><body style="margin:0;background:transparent">` +
+          `<div id="art" style="width:${raster.width}px;height:${raster.height}px">${markup}</div></body></html>`,
+      );
+      await page.$eval(
+        "#art svg",
+        (element, size) => {
+          element.setAttribute("width", String(size.width));
+          element.setAttribute("height", String(size.height));
+          (element as SVGElement).style.display = "block";
+        },
+        raster,
+      );
+      const target = path.join(root, raster.target);
+      await mkdir(path.dirname(target), { recursive: true });
+      await page.locator("#art").screenshot({
+        path: target,
+        type: raster.type,
+        omitBackground: raster.type === "png",
+        ...(raster.type === "jpeg" ? { quality: 82 } : {}),
+      });
+      console.log(`${raster.source} → ${raster.target}`);
+    }
+  } finally {
+    await browser.close();
+  }
+}
+
+async function animations(): Promise<void> {
+  const folder = path.join(root, "assets/animations");
+  await mkdir(folder, { recursive: true });
+  await writeFile(path.join(folder, "splashv2.json"), JSON.stringify(splashAnimation()));
+  await writeFile(path.join(folder, "placeholder_loading.json"), JSON.stringify(loadingAnimation()));
+  console.log("assets/animations/splashv2.json, placeholder_loading.json");
+}
+
+await animations();
+await rasterise();

@@ -1,0 +1,55 @@
+// @vitest-environment happy-dom
+import { cleanup, render, screen } from "@testing-library/preact";
+import { afterEach, describe, expect, it } from "vitest";
+import { container } from "../../../core/container";
+import { ConfigService } from "../../../core/config";
+import { MemoryRemoteConfig } from "../../../platform/remote-config/memory";
+import { PartnershipsEvents } from "../startup-routing";
+import { PartnershipsPage } from "./partnerships-page";
+
+class RecordedEvents extends PartnershipsEvents {
+  readonly sent: Array<{ name: string; params?: Record<string, unknown> }> = [];
+  sendEvent(name: string, options?: { params?: Record<string, unknown> }): void {
+    this.sent.push({ name, params: options?.params });
+  }
+}
+
+afterEach(cleanup);
+
+async function open(trustLogos: string) {
+  const remote = new MemoryRemoteConfig();
+  remote.serve({ trust_logos: trustLogos });
+  await remote.fetchAndActivate();
+  container.put(new ConfigService(remote));
+  const events = new RecordedEvents();
+  container.put(events, PartnershipsEvents);
+  render(<PartnershipsPage />);
+  return {
+    events,
+    page: document.querySelector("main")!,
+    images: () => document.querySelectorAll("main img:not([aria-hidden])").length,
+  };
+}
+
+describe("PartnershipsPage", () => {
+  it.each([
+    ["normal", "dark", "Awarded & Certified by Parenting experts", 3],
+    ["harvard", "white", "Recommended by experts from:", 1],
+    ["fsi", "white", "Certified by the #1", 1],
+    ["imusa", "white", "Certified by Experts", 1],
+  ])("%s shows a %s page with its title and logos", async (value, background, title, logos) => {
+    const { events, page, images } = await open(value);
+    expect(page.className).toContain(`partnerships--${background}`);
+    expect(screen.getByRole("heading").textContent).toContain(title);
+    expect(images()).toBe(logos);
+    expect(events.sent).toEqual([{ name: "cnv_trust_logos_view", params: { type: value } }]);
+  });
+
+  it.each(["harvard ", "other"])("%j shows an empty page and still reports the value", async (value) => {
+    const { events, page, images } = await open(value);
+    expect(page.className).toContain("partnerships--none");
+    expect(screen.queryByRole("heading")).toBeNull();
+    expect(images()).toBe(0);
+    expect(events.sent).toEqual([{ name: "cnv_trust_logos_view", params: { type: value } }]);
+  });
+});

@@ -1,0 +1,108 @@
+// @vitest-environment happy-dom
+import { act, cleanup, render } from "@testing-library/preact";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { container } from "../../../core/container";
+import { makeLocale, S } from "../../../language";
+import { resetTextsForTests } from "../../../language/s";
+import { animationPlayerPort } from "../../../platform/animation";
+import { MemoryAnimationPlayer } from "../../../platform/animation/memory";
+import { provide } from "../../../platform/ports";
+import { KitAssets } from "../../../ui/assets";
+import { appLifecycle } from "../lifecycle";
+import { StartupRouting } from "../startup-routing";
+import { SplashPage, splashText } from "./splash-page";
+
+class CountingRouting extends StartupRouting {
+  calls = 0;
+  async checkAuth(): Promise<void> {
+    this.calls++;
+  }
+}
+
+let routing: CountingRouting;
+let player: MemoryAnimationPlayer;
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  vi.spyOn(console, "info").mockImplementation(() => {});
+  routing = new CountingRouting();
+  container.put(routing, StartupRouting);
+  player = new MemoryAnimationPlayer();
+  provide(animationPlayerPort, player);
+  player.documentFor(KitAssets.splashAnimation, ["anim_text_splash", "anim_text_splash_advent", "Vela"]);
+});
+
+afterEach(() => {
+  cleanup();
+  vi.useRealTimers();
+  appLifecycle.value = "resumed";
+  resetTextsForTests();
+});
+
+const setLifecycle = (state: "resumed" | "paused") => act(() => void (appLifecycle.value = state));
+
+describe("SplashPage timing", () => {
+  it("runs the start-up routing once, seven seconds after its first build in the foreground", async () => {
+    appLifecycle.value = "resumed";
+    const page = render(<SplashPage />);
+    await vi.advanceTimersByTimeAsync(6999);
+    expect(routing.calls).toBe(0);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(routing.calls).toBe(1);
+
+    setLifecycle("paused");
+    setLifecycle("resumed");
+    page.rerender(<SplashPage />);
+    await vi.advanceTimersByTimeAsync(20_000);
+    expect(routing.calls).toBe(1);
+  });
+
+  it("times nothing while launched in the background, and starts once the app comes to the foreground", async () => {
+    appLifecycle.value = "paused";
+    render(<SplashPage />);
+    await vi.advanceTimersByTimeAsync(30_000);
+    expect(routing.calls).toBe(0);
+    setLifecycle("resumed");
+    await vi.advanceTimersByTimeAsync(7000);
+    expect(routing.calls).toBe(1);
+  });
+
+  it("keeps its timer when the page goes away", async () => {
+    appLifecycle.value = "resumed";
+    const page = render(<SplashPage />);
+    await vi.advanceTimersByTimeAsync(3000);
+    page.unmount();
+    await vi.advanceTimersByTimeAsync(4000);
+    expect(routing.calls).toBe(1);
+  });
+
+  it("only logs when no start-up routing is registered", async () => {
+    container.delete(StartupRouting);
+    render(<SplashPage />);
+    await vi.advanceTimersByTimeAsync(7000);
+    expect(console.info).toHaveBeenCalledWith(expect.stringContaining("no start-up routing"));
+  });
+});
+
+describe("SplashPage animation", () => {
+  it("plays the start animation once, stretched, with its two keys replaced by their messages", () => {
+    render(<SplashPage />);
+    const play = player.plays.at(-1)!;
+    expect(play.options).toMatchObject({ loop: false, fit: "stretch" });
+    expect(play.texts).toEqual([
+      "“HEAVENLY FATHER, WE \nWELCOME YOUR PRESENCE \nHERE TODAY.”",
+      '"Yes, I am coming soon. \nAmen! Come, Lord Jesus!" \nRevelation 22:20',
+      "Vela",
+    ]);
+    expect(splashText("anim_text_other")).toBe("anim_text_other");
+  });
+
+  it("plays again in Spanish when the interface language changes", async () => {
+    render(<SplashPage />);
+    await act(async () => {
+      await S.load(makeLocale("es"));
+    });
+    expect(player.plays.at(-1)!.texts[0]).toContain("PADRE CELESTIAL");
+    expect(player.plays.at(-2)!.destroyed).toBe(true);
+  });
+});

@@ -1,0 +1,44 @@
+import { definePort } from "../ports";
+
+/** An animation file: fetched from an address, or already in memory. */
+export type AnimationSource = { readonly url: string } | { readonly data: LottieDocument };
+
+/** The parts of a Lottie document the app reads or rewrites; everything else passes through. */
+export interface LottieDocument {
+  readonly layers?: LottieLayer[];
+  readonly assets?: Array<{ layers?: LottieLayer[] }>;
+  readonly [field: string]: unknown;
+}
+
+export interface LottieLayer {
+  readonly ty?: number;
+  readonly nm?: string;
+  t?: { d?: { k?: Array<{ s?: { t?: string } }> } };
+  readonly [field: string]: unknown;
+}
+
+export interface PlayOptions {
+  /** The element the animation draws into; it takes the element's size. */
+  readonly container: HTMLElement;
+  readonly source: AnimationSource;
+  readonly loop: boolean;
+  /** "stretch" fills the container ignoring the aspect ratio; "contain" keeps it. */
+  readonly fit: "stretch" | "contain";
+  /** Replaces each text of the animation before it is drawn. */
+  readonly textLookup?: (text: string) => string;
+}
+
+export interface AnimationHandle {
+  /** Settles when the first frame is drawn; rejects when the file cannot be loaded. */
+  readonly ready: Promise<void>;
+  /** The texts the animation shows, after the lookup. */
+  readonly texts: () => readonly string[];
+  destroy(): void;
+}
+
+/** Plays vector animation files. */
+export interface AnimationPlayer {
+  play(options: PlayOptions): AnimationHandle;
+}
+
+export const animationPlayerPort = definePort<AnimationPlayer>("animation-player");

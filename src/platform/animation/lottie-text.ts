@@ -1,0 +1,31 @@
+import type { LottieDocument, LottieLayer } from "./index";
+
+function textLayers(document: LottieDocument): LottieLayer[] {
+  const layers = [...(document.layers ?? [])];
+  for (const asset of document.assets ?? []) layers.push(...(asset.layers ?? []));
+  return layers.filter((layer) => layer.ty === 5);
+}
+
+/** Every text the document's text layers hold, in layer order. */
+export function documentTexts(document: LottieDocument): string[] {
+  return textLayers(document).flatMap((layer) =>
+    (layer.t?.d?.k ?? []).map((frame) => frame.s?.t ?? "").filter((text) => text !== ""),
+  );
+}
+
+/**
+ * A copy of the document whose texts went through `lookup`. Line breaks become the carriage returns
+ * the Lottie text engine breaks lines at.
+ */
+export function withReplacedTexts(
+  document: LottieDocument,
+  lookup: (text: string) => string,
+): LottieDocument {
+  const copy = structuredClone(document) as LottieDocument;
+  for (const layer of textLayers(copy)) {
+    for (const frame of layer.t?.d?.k ?? []) {
+      if (frame.s && typeof frame.s.t === "string") frame.s.t = lookup(frame.s.t).replace(/\r?\n/g, "\r");
+    }
+  }
+  return copy;
+}

@@ -1,0 +1,71 @@
+import type { AnimationHandle, AnimationPlayer, LottieDocument, PlayOptions } from "./index";
+import { documentTexts, withReplacedTexts } from "./lottie-text";
+
+type LottieModule = typeof import("lottie-web/build/player/lottie_svg");
+
+let lottie: Promise<LottieModule> | null = null;
+
+/** Loaded on first use so the player stays out of the first screen's bundle. */
+function loadLottie(): Promise<LottieModule> {
+  lottie ??= import("lottie-web/build/player/lottie_svg");
+  return lottie;
+}
+
+const documents = new Map<string, Promise<LottieDocument>>();
+
+function fetchDocument(url: string): Promise<LottieDocument> {
+  let document = documents.get(url);
+  if (!document) {
+    document = fetch(url).then((response) => {
+      if (!response.ok) throw new Error(`Animation ${url} answered ${response.status}`);
+      return response.json() as Promise<LottieDocument>;
+    });
+    document.catch(() => documents.delete(url));
+    documents.set(url, document);
+  }
+  return document;
+}
+
+/** Plays Lottie files with lottie-web's SVG renderer. */
+export class WebAnimationPlayer implements AnimationPlayer {
+  play(options: PlayOptions): AnimationHandle {
+    let destroyed = false;
+    let texts: readonly string[] = [];
+    let stop: (() => void) | null = null;
+    const ready = (async () => {
+      const [module, original] = await Promise.all([
+        loadLottie(),
+        "url" in options.source ? fetchDocument(options.source.url) : Promise.resolve(options.source.data),
+      ]);
+      if (destroyed) return;
+      const data = options.textLookup ? withReplacedTexts(original, options.textLookup) : original;
+      texts = documentTexts(data);
+      const item = module.default.loadAnimation({
+        container: options.container,
+        renderer: "svg",
+        loop: options.loop,
+        autoplay: true,
+        animationData: data,
+        rendererSettings: {
+          preserveAspectRatio: options.fit === "stretch" ? "none" : "xMidYMid meet",
+          progressiveLoad: false,
+        },
+      });
+      stop = () => item.destroy();
+      await new Promise<void>((resolve, reject) => {
+        item.addEventListener("DOMLoaded", () => resolve());
+        item.addEventListener("data_failed", () => reject(new Error("Animation data failed")));
+      });
+    })();
+    ready.catch(() => {});
+    return {
+      ready,
+      texts: () => texts,
+      destroy() {
+        destroyed = true;
+        stop?.();
+        stop = null;
+      },
+    };
+  }
+}

@@ -1,0 +1,130 @@
+import type { InputHTMLAttributes, Ref } from "preact";
+import { useCallback, useId, useState } from "preact/hooks";
+import { S } from "../../language";
+import { CwIcon } from "../icons/cw-icon";
+import type { InputFieldController } from "./input-controllers";
+import { useFormValidator } from "./cw-form";
+import type { KeyboardType } from "./validation";
+import { validateFieldText } from "./validation";
+import "./cw-input-field.css";
+
+export interface CWInputFieldProps {
+  /** The label inside the box while the field is empty. */
+  readonly hintText?: string;
+  readonly inputController?: InputFieldController;
+  readonly focusNode?: Ref<HTMLInputElement>;
+  readonly keyboardType?: KeyboardType;
+  readonly obscureText?: boolean;
+  readonly onChanged?: (text: string) => void;
+  readonly textAlign?: "left" | "center" | "right";
+  readonly textCapitalization?: "none" | "words" | "sentences" | "characters";
+  readonly textInputAction?: "done" | "go" | "next" | "search" | "send";
+  /** The message under the box while the field is invalid. */
+  readonly textValidation?: string;
+  /** The name of the eye button; default the password label. */
+  readonly visibilityLabel?: string;
+  readonly autoComplete?: string;
+}
+
+type InputKind = "text" | "email" | "password" | "tel" | "url";
+type InputMode = "text" | "email" | "numeric" | "tel" | "url";
+
+function inputAttributes(keyboardType: KeyboardType | undefined, obscured: boolean): [InputKind, InputMode] {
+  if (obscured) return ["password", "text"];
+  switch (keyboardType) {
+    case "emailAddress":
+      return ["email", "email"];
+    case "number":
+      return ["text", "numeric"];
+    case "phone":
+      return ["tel", "tel"];
+    case "url":
+      return ["url", "url"];
+    default:
+      return ["text", "text"];
+  }
+}
+
+/** A single-line field in a frosted box; the form's validation sets the controller's flag. */
+export function CWInputField({
+  hintText,
+  inputController,
+  focusNode,
+  keyboardType,
+  obscureText = false,
+  onChanged,
+  textAlign = "left",
+  textCapitalization = "none",
+  textInputAction,
+  textValidation,
+  visibilityLabel,
+  autoComplete,
+}: CWInputFieldProps) {
+  const id = useId();
+  const [initialText] = useState(() => inputController?.text ?? "");
+  const [text, setText] = useState(initialText);
+  const [obscured, setObscured] = useState(obscureText);
+  const validate = useCallback(() => {
+    const valid = validateFieldText(text, keyboardType);
+    if (inputController && valid !== null) inputController.isInputValid = valid;
+  }, [text, keyboardType, inputController]);
+  const form = useFormValidator(validate);
+  const invalid = inputController ? !inputController.isInputValid : false;
+  const showMessage = !inputController || !inputController.isInputValid;
+  const isEmail = keyboardType === "emailAddress";
+  const [inputType, inputMode] = inputAttributes(keyboardType, obscured);
+  const onInput = (raw: string) => {
+    setText(raw);
+    if (inputController) inputController.text = raw.trim();
+    onChanged?.(inputController ? inputController.text : raw);
+    if (form?.autovalidate.value && inputController) {
+      const valid = validateFieldText(raw, keyboardType);
+      if (valid !== null) inputController.isInputValid = valid;
+    }
+  };
+  return (
+    <div class="cw-input">
+      <div class={`cw-field-box ${invalid ? "cw-field-box--error" : ""}`}>
+        {hintText ? (
+          <label class="cw-input__hint" for={id} hidden={text !== ""} style={{ textAlign }}>
+            {hintText}
+          </label>
+        ) : null}
+        <input
+          id={id}
+          ref={focusNode}
+          class="cw-input__field"
+          {...({ type: inputType } as InputHTMLAttributes<HTMLInputElement>)}
+          inputMode={inputMode}
+          value={text}
+          aria-label={hintText}
+          aria-invalid={invalid ? "true" : undefined}
+          style={{ textAlign }}
+          autoCapitalize={textCapitalization === "none" ? "off" : textCapitalization}
+          autoCorrect={isEmail ? "off" : "on"}
+          spellcheck={!isEmail}
+          autoComplete={autoComplete ?? (isEmail ? "email" : "off")}
+          enterKeyHint={textInputAction}
+          onInput={(event) => onInput((event.currentTarget as HTMLInputElement).value)}
+        />
+        {keyboardType === "visiblePassword" ? (
+          <button
+            type="button"
+            class="cw-input__eye"
+            aria-label={visibilityLabel ?? S.text("lbl_input_password")}
+            aria-pressed={obscured ? "false" : "true"}
+            onClick={() => setObscured(!obscured)}
+          >
+            <CwIcon icon={obscured ? "eye" : "eyeOff"} size={22} />
+          </button>
+        ) : null}
+      </div>
+      <div class="cw-input__gap" />
+      {showMessage ? (
+        <p class="cw-input__message" role={invalid ? "alert" : undefined}>
+          {textValidation ?? ""}
+        </p>
+      ) : null}
+    </div>
+  );
+}

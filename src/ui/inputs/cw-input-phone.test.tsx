@@ -1,0 +1,70 @@
+// @vitest-environment happy-dom
+import { cleanup, fireEvent, render, screen, waitFor } from "@testing-library/preact";
+import { afterEach, describe, expect, it } from "vitest";
+import { CwForm, FormKey } from "./cw-form";
+import { CWInputPhone } from "./cw-input-phone";
+import { InputPhoneController } from "./input-controllers";
+
+afterEach(cleanup);
+
+const device = (countryCode: string) => () => Promise.resolve({ countryCode });
+
+describe("CWInputPhone", () => {
+  it.each([
+    ["ES", "ES", "+34"],
+    ["", "US", "+1"],
+    ["ZR", "CD", "+243"],
+  ])("with an empty code and the device country %j picks %s %s", async (country, code, dial) => {
+    const controller = new InputPhoneController();
+    controller.code = "";
+    render(
+      <CWInputPhone
+        hintText="Phone"
+        controller={controller}
+        message="Invalid number"
+        deviceLocale={device(country)}
+      />,
+    );
+    await waitFor(() => expect([controller.code, controller.dialCode]).toEqual([code, dial]));
+  });
+
+  it("keeps a code the owner set and resolves a dial-code request", async () => {
+    const controller = new InputPhoneController();
+    controller.code = "+34";
+    render(
+      <CWInputPhone
+        hintText="Phone"
+        controller={controller}
+        message="Invalid number"
+        deviceLocale={device("US")}
+      />,
+    );
+    await waitFor(() => expect(controller.code).toBe("ES"));
+    expect(controller.dialCode).toBe("+34");
+  });
+
+  it("keeps the number as typed and validates it by the country's rules on submit", async () => {
+    const form = new FormKey();
+    const controller = new InputPhoneController();
+    controller.code = "ES";
+    render(
+      <CwForm formKey={form}>
+        <CWInputPhone
+          hintText="Phone"
+          controller={controller}
+          message="Invalid number"
+          deviceLocale={device("US")}
+        />
+      </CwForm>,
+    );
+    await waitFor(() => expect(controller.dialCode).toBe("+34"));
+    fireEvent.input(screen.getByLabelText("Phone"), { target: { value: "12" } });
+    form.validate();
+    expect(controller.isInputValid).toBe(false);
+    expect(await screen.findByText("Invalid number")).toBeTruthy();
+    fireEvent.input(screen.getByLabelText("Phone"), { target: { value: " 612 345 678 " } });
+    form.validate();
+    expect(controller.text).toBe(" 612 345 678 ");
+    expect(controller.isInputValid).toBe(true);
+  });
+});

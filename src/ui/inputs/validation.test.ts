@@ -1,0 +1,57 @@
+import { describe, expect, it } from "vitest";
+import { resolveCountry, countries } from "./countries";
+import { validateFieldText, validatePhoneNumber } from "./validation";
+
+describe("field validation", () => {
+  it.each([
+    ["ana@example.co", true],
+    ["ana.maria@mail.example.com", true],
+    ['"odd name"@example.com', true],
+    ["ana@example.c", false],
+    ["ana@example", false],
+    ["ana @example.com", false],
+    [" ana@example.com", false],
+    ["", false],
+  ])("e-mail %j is valid: %s", (text, valid) => {
+    expect(validateFieldText(text, "emailAddress")).toBe(valid);
+  });
+
+  it.each([
+    ["", false],
+    ["abcd", false],
+    ["abcde", true],
+    ["ab de", true],
+  ])("password %j is valid: %s", (text, valid) => {
+    expect(validateFieldText(text, "visiblePassword")).toBe(valid);
+  });
+
+  it("does not accept a required text made only of spaces", () => {
+    expect(validateFieldText("  ")).toBe(false);
+    expect(validateFieldText(" Ana ")).toBe(true);
+    expect(validateFieldText(undefined)).toBe(false);
+  });
+
+  it("never validates a number field", () => {
+    expect(validateFieldText("", "number")).toBeNull();
+    expect(validateFieldText("12", "number")).toBeNull();
+  });
+});
+
+describe("phone numbers", () => {
+  it("are checked by the rules of the chosen country", () => {
+    expect(validatePhoneNumber("612 345 678", "ES")).toBe(true);
+    expect(validatePhoneNumber("12", "ES")).toBe(false);
+    expect(validatePhoneNumber("201 555 0123", "US")).toBe(true);
+    expect(validatePhoneNumber("201 555 0123", "ES")).toBe(false);
+    expect(validatePhoneNumber(" 612 345 678 ", "es")).toBe(true);
+    expect(validatePhoneNumber("612 345 678", "")).toBe(false);
+  });
+
+  it("resolve a requested selection by code, dial code or name, else the first country", () => {
+    expect(resolveCountry("es").code).toBe("ES");
+    expect(resolveCountry("+34").code).toBe("ES");
+    expect(resolveCountry("+1684").code).toBe("AS");
+    expect(resolveCountry("spain").code).toBe("ES");
+    expect(resolveCountry("nowhere")).toBe(countries()[0]);
+  });
+});

@@ -1,0 +1,113 @@
+// @vitest-environment happy-dom
+import { act, cleanup, fireEvent, render, screen } from "@testing-library/preact";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { appNavigator } from "../../core/navigation/navigator";
+import { animationPlayerPort } from "../../platform/animation";
+import { MemoryAnimationPlayer } from "../../platform/animation/memory";
+import { provide } from "../../platform/ports";
+import { CWButton } from "./cw-button";
+import { CWDialog, CwProgressOverlayHost, resetDialogs } from "./cw-dialog";
+import { CwNestedScrollView } from "./cw-nested-scroll-view";
+import { CWVersionBanner } from "./cw-version-banner";
+import { SingleTapDetector } from "./single-tap-detector";
+
+beforeEach(() => {
+  provide(animationPlayerPort, new MemoryAnimationPlayer());
+});
+afterEach(() => {
+  cleanup();
+  resetDialogs();
+  vi.useRealTimers();
+});
+
+describe("progress overlay", () => {
+  it("opens once for two calls, closes with one hide, and a further hide does nothing", () => {
+    render(<CwProgressOverlayHost />);
+    act(() => {
+      CWDialog.showProgressDialog();
+      CWDialog.showProgressDialog();
+    });
+    expect(document.querySelectorAll("[data-progress-overlay]")).toHaveLength(1);
+    CWDialog.hideProgressDialog();
+    expect(CWDialog.isProgressShown.value).toBe(false);
+    CWDialog.hideProgressDialog();
+    expect(CWDialog.isProgressShown.value).toBe(false);
+  });
+
+  it("is no route or navigator overlay, and hiding it leaves a dialog above it open", () => {
+    render(<CwProgressOverlayHost />);
+    act(() => CWDialog.showProgressDialog());
+    expect(document.querySelector("[data-progress-overlay]")).not.toBeNull();
+    expect(appNavigator.overlays.value).toHaveLength(0);
+    void appNavigator.open("dialog", () => <p>Sure?</p>, { label: "Confirm" });
+    act(() => CWDialog.hideProgressDialog());
+    expect(appNavigator.overlays.value.map((o) => o.label)).toEqual(["Confirm"]);
+    expect(document.querySelector("[data-progress-overlay]")).toBeNull();
+  });
+});
+
+describe("SingleTapDetector", () => {
+  it("runs the handler once for two taps 400 ms apart, while another detector still takes its tap", () => {
+    vi.useFakeTimers({ now: new Date(2024, 0, 1, 9, 0, 0) });
+    const taps: string[] = [];
+    render(
+      <>
+        <SingleTapDetector label="first" onTap={() => taps.push("first")}>
+          one
+        </SingleTapDetector>
+        <SingleTapDetector label="second" onTap={() => taps.push("second")}>
+          two
+        </SingleTapDetector>
+      </>,
+    );
+    fireEvent.click(screen.getByRole("button", { name: "first" }));
+    vi.advanceTimersByTime(400);
+    fireEvent.click(screen.getByRole("button", { name: "first" }));
+    fireEvent.click(screen.getByRole("button", { name: "second" }));
+    vi.advanceTimersByTime(601);
+    fireEvent.keyDown(screen.getByRole("button", { name: "first" }), { key: "Enter" });
+    expect(taps).toEqual(["first", "second", "first"]);
+  });
+});
+
+describe("CWButton", () => {
+  it("draws no fill for white, takes the text colour, and reacts only with a handler", () => {
+    const pressed = vi.fn();
+    render(
+      <>
+        <CWButton title="Plain" solidColor={0xffffffff} textColorNormal={0xffff0000} />
+        <CWButton title="Go" onPressed={pressed} />
+      </>,
+    );
+    const plain = screen.getByRole("button", { name: "Plain" });
+    expect(plain.getAttribute("data-fill")).toBe("none");
+    expect((plain.querySelector(".cw-button__title") as HTMLElement).style.color).toMatch(
+      /#ff0000|rgb\(255, 0, 0\)/,
+    );
+    expect(plain.getAttribute("aria-disabled")).toBe("true");
+    fireEvent.click(screen.getByRole("button", { name: "Go" }));
+    expect(pressed).toHaveBeenCalledOnce();
+  });
+});
+
+describe("frame pieces", () => {
+  it("CWVersionBanner returns the root view alone when not shown", () => {
+    const { container } = render(
+      <CWVersionBanner shown={false} message="Dev">
+        <p>root</p>
+      </CWVersionBanner>,
+    );
+    expect(container.innerHTML).toBe("<p>root</p>");
+  });
+
+  it("CwNestedScrollView has a 60-high header without a title and 90 with one", () => {
+    render(
+      <>
+        <CwNestedScrollView body={<p>a</p>} />
+        <CwNestedScrollView body={<p>b</p>} title={<span>Title</span>} />
+      </>,
+    );
+    const heights = [...document.querySelectorAll("header")].map((h) => (h as HTMLElement).style.height);
+    expect(heights).toEqual(["60px", "90px"]);
+  });
+});

@@ -1,0 +1,58 @@
+import { computed, signal } from "@preact/signals";
+import { container } from "../../core/container";
+import { boxStorePort } from "../../platform/boxes";
+import { use } from "../../platform/ports";
+import type { ThemeData } from "./themes";
+import { Themes } from "./themes";
+
+export type ThemeMode = "light" | "dark" | "system";
+
+/**
+ * What a theme switch rebuilds: the story of the day for the selected child. The Today feature
+ * registers an implementation under this class; without one the rebuild is skipped.
+ */
+export abstract class StoryOfDayRebuild {
+  /** The selected child's id, or null when none is selected. */
+  abstract selectedChildId(): number | null;
+  abstract loadStoryToday(childId: number): unknown;
+}
+
+/** Keeps the requested dark-mode flag; the app shows the dark theme whatever is asked for. */
+export class ThemeService {
+  static readonly settingsBox = "SettingApp";
+  private static shared: ThemeService | null = null;
+
+  /** The one process-wide instance, created on first use. */
+  static get instance(): ThemeService {
+    ThemeService.shared ??= new ThemeService();
+    return ThemeService.shared;
+  }
+
+  /** Tests: drops the shared instance. */
+  static reset(): void {
+    ThemeService.shared = null;
+  }
+
+  readonly isDarkMode = signal<boolean | null>(null);
+  private readonly mode = signal<ThemeMode>("dark");
+  readonly themeMode = computed(() => this.mode.value);
+  /** The theme in force: always the dark one. */
+  readonly theme = computed<ThemeData>(() => (this.mode.value === "light" ? Themes.light : Themes.dark));
+  readonly brightness = computed(() => this.theme.value.brightness);
+
+  /** Start-up step: opens the settings box (nothing is read from it). */
+  async init(): Promise<void> {
+    await use(boxStorePort).open(ThemeService.settingsBox);
+  }
+
+  switchTheme(isDark: boolean): void {
+    this.isDarkMode.value = isDark;
+    this.mode.value = "dark";
+    const today = container.maybeFind(StoryOfDayRebuild);
+    if (!today) {
+      console.info("switchTheme: no story-of-the-day service registered");
+      return;
+    }
+    void today.loadStoryToday(today.selectedChildId() ?? 0);
+  }
+}

@@ -1,0 +1,91 @@
+import AxeBuilder from "@axe-core/playwright";
+import type { Page } from "@playwright/test";
+import { serve } from "../../scripts/serve";
+import type { Served } from "../../scripts/serve";
+import { expect, test } from "./fixtures";
+import { SplashScreen } from "./pages/splash-page";
+
+async function seriousViolations(page: Page, include?: string) {
+  const builder = new AxeBuilder({ page });
+  if (include) builder.include(include);
+  const results = await builder.analyze();
+  return results.violations
+    .filter((violation) => violation.impact === "serious" || violation.impact === "critical")
+    .map(
+      (violation) => `${violation.id}: ${violation.nodes.map((node) => node.target.join(" ")).join(", ")}`,
+    );
+}
+
+test.describe("splash", () => {
+  test("opens on the start animation with its English text and routes on after seven seconds", async ({
+    page,
+  }) => {
+    const opened = Date.now();
+    const splash = await SplashScreen.open(page);
+    await expect.poll(() => splash.drawnText()).toContain("HEAVENLY FATHER");
+    await page.waitForTimeout(1800);
+    await page.screenshot({ path: "test-results/screens/splash.png" });
+    expect(await seriousViolations(page)).toEqual([]);
+
+    await page.waitForTimeout(Math.max(0, 6000 - (Date.now() - opened)));
+    expect(await splash.routingRan()).toBe(false);
+    await expect.poll(() => splash.routingRan(), { timeout: 4000 }).toBe(true);
+  });
+
+  test("shows the animation text in Spanish once the stored locale is Spanish", async ({ page }) => {
+    const splash = await SplashScreen.open(page);
+    await expect.poll(() => splash.drawnText()).toContain("HEAVENLY FATHER");
+    test.skip(
+      !(await splash.boxStoreOpened()),
+      "the start-up does not open the box store and the locale yet",
+    );
+    await splash.storeLocaleAndReload("es");
+    await expect.poll(() => splash.drawnText()).toContain("PADRE CELESTIAL");
+  });
+});
+
+test.describe("kit gallery (development server)", () => {
+  let served: Served;
+
+  test.beforeAll(async () => {
+    served = await serve({ port: 0, hot: true });
+  });
+  test.afterAll(async () => {
+    await served.close();
+  });
+
+  test("shows every kit component and has no serious accessibility violations", async ({ page }) => {
+    test.setTimeout(90_000);
+    await page.goto(`${served.url}#kit-gallery`);
+    await expect(page.getByRole("region", { name: "Buttons" })).toBeVisible({ timeout: 30_000 });
+    await expect(page.getByRole("spinbutton", { name: "hours" })).toBeVisible();
+    await page.waitForTimeout(500);
+    await page.locator(".cw-nested").evaluate((element) => element.scrollTo({ top: 0 }));
+    await page.waitForTimeout(300);
+    await page.screenshot({ path: "test-results/screens/kit-gallery.png" });
+    for (const section of ["Dialogs and progress", "Pickers", "Connection problem"]) {
+      await page.getByRole("region", { name: section }).evaluate((element) => element.scrollIntoView());
+      await page.waitForTimeout(300);
+      await page.screenshot({
+        path: `test-results/screens/kit-gallery-${section.split(" ")[0]!.toLowerCase()}.png`,
+      });
+    }
+    expect(await seriousViolations(page, "[data-route='/kit-gallery']")).toEqual([]);
+
+    const hours = page.getByRole("spinbutton", { name: "hours" });
+    await hours.focus();
+    await page.keyboard.press("ArrowDown");
+    await expect(page.getByText("Reminder · 21:00")).toBeVisible();
+    await page.getByRole("spinbutton", { name: "minutes" }).hover();
+    await page.mouse.wheel(0, 100);
+    await expect(page.getByText(/Reminder · 21:0[1-9]/)).toBeVisible();
+    await page.mouse.wheel(0, -400);
+    await expect(page.getByText(/Reminder · 20:5\d/)).toBeVisible();
+
+    await page.getByRole("button", { name: "Submit" }).click();
+    await expect(page.getByText("The email is not valid")).toBeVisible();
+    await page.getByRole("button", { name: "Progress", exact: true }).click();
+    await expect(page.locator("[data-progress-overlay]")).toBeVisible();
+    await expect(page.locator("[data-progress-overlay]")).toBeHidden({ timeout: 5000 });
+  });
+});
