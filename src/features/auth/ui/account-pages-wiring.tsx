@@ -3,6 +3,8 @@ import { container } from "../../../core/container";
 import { deployment } from "../../../core/deployment";
 import { appNavigator } from "../../../core/navigation/navigator";
 import { interfaceLocale, LanguageService, S } from "../../../language";
+import { CWDialog } from "../../../ui";
+import { AlertInfoIcon } from "./alert-icon";
 import { connectAccountPages } from "./account-pages-services";
 import type {
   AccountPagesServices,
@@ -52,30 +54,18 @@ export interface AccountPagesWiring {
   readonly dialogs?: Pick<AccountPagesServices, "showProgressDialog" | "hideProgressDialog" | "showAlert">;
 }
 
-/** The progress overlay and alert on the navigator, used until the kit's dialogs are connected. */
-const navigatorDialogs: Pick<
-  AccountPagesServices,
-  "showProgressDialog" | "hideProgressDialog" | "showAlert"
-> = {
-  showProgressDialog() {
-    if (appNavigator.isOverlayOpen) return;
-    void appNavigator.open("dialog", () => <div class="progress-overlay" role="progressbar" />, {
-      dismissible: false,
-    });
-  },
-  hideProgressDialog() {
-    const top = appNavigator.overlays.value[appNavigator.overlays.value.length - 1];
-    if (top) appNavigator.close(top.id);
-  },
-  showAlert(message: string) {
-    appNavigator.showSnackbar(`${S.current.lbl_title_alert}: ${message}`, 3000);
-  },
+/** The kit's progress overlay and the "Alert" snackbar with the information icon. */
+const kitDialogs: Pick<AccountPagesServices, "showProgressDialog" | "hideProgressDialog" | "showAlert"> = {
+  showProgressDialog: () => CWDialog.showProgressDialog(),
+  hideProgressDialog: () => CWDialog.hideProgressDialog(),
+  showAlert: (message) =>
+    CWDialog.showSnackbarMessage(S.current.lbl_title_alert, message, { icon: <AlertInfoIcon /> }),
 };
 
 /** Connects the account pages to the app's services; parts not given yet fall back as described. */
 export function connectAccountPagesToApp(wiring: AccountPagesWiring = {}): void {
   const actions = wiring.actions ?? unconnectedActions;
-  const dialogs = wiring.dialogs ?? navigatorDialogs;
+  const dialogs = wiring.dialogs ?? kitDialogs;
   const languages = new LanguageService();
   connectAccountPages({
     login: (email, password) => actions.login(email, password),

@@ -1,34 +1,36 @@
-import { useEffect, useLayoutEffect, useState } from "preact/hooks";
+import { useEffect, useLayoutEffect, useRef, useState } from "preact/hooks";
 import { S } from "../../../language";
+import {
+  BackgroundType,
+  CWBackButton,
+  CWButton,
+  CwForm,
+  CWInputField,
+  CwPage,
+  FormKey,
+  InputFieldController,
+} from "../../../ui";
 import { accountPagesServices } from "./account-pages-services";
 import { GoogleIcon } from "./google-icon";
-import {
-  InterimBackButton,
-  InterimButton,
-  InterimFormKey,
-  InterimInputController,
-  InterimInputField,
-  InterimPage,
-} from "./interim-kit";
 import { LegalLine } from "./legal-line";
 import { LoginPageState } from "./login-page-state";
 import "./account-pages.css";
 
 /** Sign-in with e-mail and password, or with Google. */
 export function LoginPage() {
+  const passwordField = useRef<HTMLInputElement>(null);
   const [view] = useState(() => {
-    const email = new InterimInputController();
-    const password = new InterimInputController();
-    const form = new InterimFormKey();
-    const refs: { password: HTMLInputElement | null } = { password: null };
+    const email = new InputFieldController();
+    const password = new InputFieldController();
+    const form = new FormKey();
     const state = new LoginPageState(
       accountPagesServices(),
       email,
       password,
-      () => form.validate(),
-      () => refs.password?.focus(),
+      () => form.validate({ thenAutovalidate: true }),
+      () => passwordField.current?.focus(),
     );
-    return { email, password, form, refs, state };
+    return { email, password, form, state };
   });
   const { state, form } = view;
   useEffect(() => state.opened(), [state]);
@@ -39,53 +41,43 @@ export function LoginPage() {
     },
     [state],
   );
-
-  const changed = () => {
-    state.verifyLoginEnabled();
-    if (state.submitted.value) form.validate();
-  };
   const hasGoogle = accountPagesServices().google !== null;
 
   return (
-    <InterimPage background="gradient">
+    <CwPage backgroundType={BackgroundType.gradient}>
       <main class="account-page login-page">
-        <InterimBackButton label={S.current.back_button} />
+        <CWBackButton margin="5px 0" />
         <h1 class="account-title">{S.current.title_login}</h1>
-        <form
-          class="account-form"
-          noValidate
-          onSubmit={(event) => {
-            event.preventDefault();
-            void state.doLogin();
-          }}
-        >
-          <InterimInputField
-            hintText={S.current.hint_input_default_email}
-            inputController={view.email}
-            form={form}
-            keyboardType="email"
-            textValidation={S.current.validation_error_mail}
-            onChanged={changed}
-            enterKeyHint="next"
-          />
-          <InterimInputField
-            hintText={S.current.lbl_input_password}
-            inputController={view.password}
-            form={form}
-            keyboardType="password"
-            textValidation={S.current.validation_error_password}
-            onChanged={changed}
-            inputRef={(element) => (view.refs.password = element)}
-            enterKeyHint="done"
-          />
-          <div class="account-row-end">
-            <button type="button" class="text-button" onClick={() => void state.openRecoverPassword()}>
-              {S.current.btn_recover_password}
-            </button>
+        <CwForm formKey={form} onSubmit={() => void state.doLogin()}>
+          <div class="account-form">
+            <CWInputField
+              hintText={S.current.hint_input_default_email}
+              inputController={view.email}
+              keyboardType="emailAddress"
+              textValidation={S.current.validation_error_mail}
+              onChanged={() => state.verifyLoginEnabled()}
+              textInputAction="next"
+            />
+            <CWInputField
+              hintText={S.current.lbl_input_password}
+              inputController={view.password}
+              keyboardType="visiblePassword"
+              obscureText
+              focusNode={passwordField}
+              textValidation={S.current.validation_error_password}
+              onChanged={() => state.verifyLoginEnabled()}
+              textInputAction="done"
+              autoComplete="current-password"
+            />
+            <div class="account-row-end">
+              <button type="button" class="text-button" onClick={() => void state.openRecoverPassword()}>
+                {S.current.btn_recover_password}
+              </button>
+            </div>
+            <CWButton title={S.current.btn_start_session} onPressed={() => void state.doLogin()} />
+            <button type="submit" hidden tabIndex={-1} aria-hidden="true" />
           </div>
-          <InterimButton title={S.current.btn_start_session} onPress={() => void state.doLogin()} />
-          <button type="submit" hidden tabIndex={-1} aria-hidden="true" />
-        </form>
+        </CwForm>
         {hasGoogle ? (
           <>
             <div class="or-separator" role="separator">
@@ -100,6 +92,6 @@ export function LoginPage() {
         <LegalLine onTerms={() => state.openTerms()} onPrivacy={() => state.openPrivacyPolicy()} />
         <div class="hidden-tap-area" aria-hidden="true" onClick={() => state.tapHiddenArea()} />
       </main>
-    </InterimPage>
+    </CwPage>
   );
 }

@@ -18,9 +18,16 @@ function show(Page: ComponentType, args?: unknown) {
   );
 }
 
-async function type(placeholder: string, text: string) {
+/** The input whose label is `label` (the eye button of a password field bears the same name). */
+function field(label: string): HTMLInputElement {
+  return screen
+    .getAllByLabelText(label)
+    .find((element) => element instanceof HTMLInputElement) as HTMLInputElement;
+}
+
+async function type(label: string, text: string) {
   await act(() => {
-    fireEvent.input(screen.getByPlaceholderText(placeholder), { target: { value: text } });
+    fireEvent.input(field(label), { target: { value: text } });
   });
 }
 
@@ -48,7 +55,7 @@ afterEach(() => {
 describe("the password-recovery page", () => {
   it("opened without an e-mail shows the button at half strength and refuses the tap", async () => {
     show(RecoverPasswordPage, "");
-    expect(screen.getByRole("button", { name: "Recover password" }).style.opacity).toBe("0.5");
+    expect(screen.getByRole("button", { name: "Recover password" }).parentElement!.style.opacity).toBe("0.5");
     await tap("Recover password");
     expect(screen.getByText("Invalid mail")).toBeTruthy();
     expect(services.callsOf("recoverPassword")).toEqual([]);
@@ -56,10 +63,10 @@ describe("the password-recovery page", () => {
 
   it("starts with the e-mail from the login page and the button at full strength", () => {
     show(RecoverPasswordPage, "ana@example.com");
-    expect((screen.getByPlaceholderText("example@email.com") as HTMLInputElement).value).toBe(
-      "ana@example.com",
+    expect(field("example@email.com").value).toBe("ana@example.com");
+    expect(screen.getByRole("button", { name: "Recover password" }).parentElement!.style.opacity).toBe(
+      "0.99",
     );
-    expect(screen.getByRole("button", { name: "Recover password" }).style.opacity).toBe("0.99");
   });
 
   it("replaces itself by the detail page, whose button returns to the login page", async () => {

@@ -1,15 +1,20 @@
 import { useLayoutEffect, useState } from "preact/hooks";
 import { useRouteArguments } from "../../../core/navigation/route-table";
 import { S } from "../../../language";
-import { accountPagesServices } from "./account-pages-services";
 import {
-  InterimBackButton,
-  InterimButton,
-  InterimFormKey,
-  InterimInputController,
-  InterimInputField,
-  InterimPage,
-} from "./interim-kit";
+  BackgroundType,
+  CWBackButton,
+  CWButton,
+  CwForm,
+  CwIcon,
+  CWInputField,
+  CwNestedScrollView,
+  CwPage,
+  FormKey,
+  InputFieldController,
+} from "../../../ui";
+import type { AccountPageState } from "./account-form";
+import { accountPagesServices } from "./account-pages-services";
 import {
   EditEmailState,
   followsSignUp,
@@ -17,7 +22,6 @@ import {
   RecoverPasswordState,
   ResetPasswordState,
 } from "./password-pages-state";
-import type { AccountPageState } from "./account-form";
 import "./account-pages.css";
 
 /** Marks the state as gone when the page closes, so late failures show nothing. */
@@ -40,50 +44,39 @@ function closeKeyboardOnBackgroundTap(event: MouseEvent): void {
 export function RecoverPasswordPage() {
   const argument = useRouteArguments<unknown>();
   const [view] = useState(() => {
-    const email = new InterimInputController();
-    email.text = typeof argument === "string" ? argument.trim() : "";
-    const form = new InterimFormKey();
-    const state = new RecoverPasswordState(accountPagesServices(), email, () => form.validate());
+    const email = new InputFieldController(typeof argument === "string" ? argument.trim() : "");
+    const form = new FormKey();
+    const state = new RecoverPasswordState(accountPagesServices(), email, () =>
+      form.validate({ thenAutovalidate: true }),
+    );
     state.verifyRecoverEnabled();
     return { email, form, state };
   });
   const { state, form } = view;
   useMounted(state);
-  const changed = () => {
-    state.verifyRecoverEnabled();
-    if (state.submitted.value) form.validate();
-  };
   return (
-    <InterimPage background="gradient">
+    <CwPage backgroundType={BackgroundType.gradient}>
       <main class="account-page" onClick={closeKeyboardOnBackgroundTap}>
-        <InterimBackButton label={S.current.back_button} />
+        <CWBackButton margin="5px 0" />
         <h1 class="account-title">{S.current.title_recover_password}</h1>
         <p class="account-subtitle">{S.current.subtitle_recover_password}</p>
-        <form
-          class="account-form"
-          noValidate
-          onSubmit={(event) => {
-            event.preventDefault();
-            void state.doRecoverPassword();
-          }}
-        >
-          <InterimInputField
-            hintText={S.current.hint_input_email}
-            inputController={view.email}
-            form={form}
-            keyboardType="email"
-            textValidation={S.current.validation_error_mail}
-            onChanged={changed}
-            enterKeyHint="done"
-          />
-          <InterimButton
-            title={S.current.btn_recover}
-            style={{ opacity: state.recoverEnabled.value ? 0.99 : 0.5 }}
-            onPress={() => void state.doRecoverPassword()}
-          />
-        </form>
+        <CwForm formKey={form} onSubmit={() => void state.doRecoverPassword()}>
+          <div class="account-form">
+            <CWInputField
+              hintText={S.current.hint_input_email}
+              inputController={view.email}
+              keyboardType="emailAddress"
+              textValidation={S.current.validation_error_mail}
+              onChanged={() => state.verifyRecoverEnabled()}
+              textInputAction="done"
+            />
+            <div style={{ opacity: state.recoverEnabled.value ? 0.99 : 0.5 }} data-testid="recover-button">
+              <CWButton title={S.current.btn_recover} onPressed={() => void state.doRecoverPassword()} />
+            </div>
+          </div>
+        </CwForm>
       </main>
-    </InterimPage>
+    </CwPage>
   );
 }
 
@@ -91,33 +84,36 @@ export function RecoverPasswordPage() {
 export function RecoverPasswordDetail() {
   const services = accountPagesServices();
   return (
-    <InterimPage background="gradient">
-      <main class="account-page" onClick={closeKeyboardOnBackgroundTap}>
-        <InterimBackButton label={S.current.back_button} />
-        <h1 class="account-title">{S.current.title_recover_password_ok}</h1>
-        <svg class="recover-detail-picture" viewBox="0 0 64 64" aria-hidden="true">
-          <rect
-            x="6"
-            y="14"
-            width="52"
-            height="36"
-            rx="6"
-            fill="none"
-            stroke="currentColor"
-            stroke-width="4"
-          />
-          <path
-            d="M8 18l24 18 24-18"
-            fill="none"
-            stroke="currentColor"
-            stroke-width="4"
-            stroke-linejoin="round"
-          />
-        </svg>
-        <p class="account-subtitle">{S.current.subtitle_recover_password_ok}</p>
-        <InterimButton title={S.current.btn_back} onPress={() => services.navigator.back()} />
-      </main>
-    </InterimPage>
+    <CwNestedScrollView
+      title={<span class="nested-title">{S.current.title_recover_password_ok}</span>}
+      body={
+        <CwPage backgroundType={BackgroundType.gradient}>
+          <main class="account-page" onClick={closeKeyboardOnBackgroundTap}>
+            <svg class="recover-detail-picture" viewBox="0 0 64 64" aria-hidden="true">
+              <rect
+                x="6"
+                y="14"
+                width="52"
+                height="36"
+                rx="6"
+                fill="none"
+                stroke="currentColor"
+                stroke-width="4"
+              />
+              <path
+                d="M8 18l24 18 24-18"
+                fill="none"
+                stroke="currentColor"
+                stroke-width="4"
+                stroke-linejoin="round"
+              />
+            </svg>
+            <p class="account-subtitle account-centered">{S.current.subtitle_recover_password_ok}</p>
+            <CWButton title={S.current.btn_back} onPressed={() => services.navigator.back()} />
+          </main>
+        </CwPage>
+      }
+    />
   );
 }
 
@@ -125,39 +121,38 @@ export function RecoverPasswordDetail() {
 export function ResetPasswordPage() {
   const goHome = goesHomeAfterReset(useRouteArguments<unknown>());
   const [view] = useState(() => {
-    const password = new InterimInputController();
-    const form = new InterimFormKey();
+    const password = new InputFieldController();
+    const form = new FormKey();
     const state = new ResetPasswordState(accountPagesServices(), password, () => form.validate());
     return { password, form, state };
   });
   const { state, form } = view;
   useMounted(state);
   return (
-    <InterimPage background="gradient">
-      <main class="account-page" onClick={closeKeyboardOnBackgroundTap}>
-        <InterimBackButton label={S.current.back_button} />
-        <h1 class="account-title">{S.current.title_change_password}</h1>
-        <p class="account-subtitle">{S.current.subtitle_change_password}</p>
-        <form
-          class="account-form"
-          noValidate
-          onSubmit={(event) => {
-            event.preventDefault();
-            void state.doResetPassword(goHome);
-          }}
-        >
-          <InterimInputField
-            hintText={S.current.lbl_input_password}
-            inputController={view.password}
-            form={form}
-            keyboardType="password"
-            textValidation={S.current.validation_error_reset_password}
-            enterKeyHint="done"
-          />
-          <InterimButton title={S.current.btn_reset} onPress={() => void state.doResetPassword(goHome)} />
-        </form>
-      </main>
-    </InterimPage>
+    <CwNestedScrollView
+      title={<span class="nested-title">{S.current.title_change_password}</span>}
+      body={
+        <CwPage backgroundType={BackgroundType.gradient}>
+          <main class="account-page" onClick={closeKeyboardOnBackgroundTap}>
+            <p class="account-subtitle">{S.current.subtitle_change_password}</p>
+            <CwForm formKey={form} onSubmit={() => void state.doResetPassword(goHome)}>
+              <div class="account-form">
+                <CWInputField
+                  hintText={S.current.lbl_input_password}
+                  inputController={view.password}
+                  keyboardType="visiblePassword"
+                  obscureText
+                  textValidation={S.current.validation_error_reset_password}
+                  textInputAction="done"
+                  autoComplete="new-password"
+                />
+                <CWButton title={S.current.btn_reset} onPressed={() => void state.doResetPassword(goHome)} />
+              </div>
+            </CwForm>
+          </main>
+        </CwPage>
+      }
+    />
   );
 }
 
@@ -165,15 +160,15 @@ export function ResetPasswordPage() {
 export function EditEmail() {
   const fromSignUp = followsSignUp(useRouteArguments<unknown>());
   const [view] = useState(() => {
-    const email = new InterimInputController();
-    const form = new InterimFormKey();
+    const email = new InputFieldController();
+    const form = new FormKey();
     const state = new EditEmailState(accountPagesServices(), email, () => form.validate());
     return { email, form, state };
   });
   const { state, form } = view;
   useMounted(state);
   return (
-    <InterimPage background="gradient">
+    <CwPage backgroundType={BackgroundType.gradient}>
       <main class="account-page">
         <button
           type="button"
@@ -181,7 +176,7 @@ export function EditEmail() {
           aria-label={S.current.back_button}
           onClick={() => state.redirectNextPage(fromSignUp)}
         >
-          ×
+          <CwIcon icon="close" size={40} />
         </button>
         <h1 class="account-title">{S.current.title_edit_mail}</h1>
         <p class="account-subtitle">{S.current.subtitle_edit_mail}</p>
@@ -190,26 +185,20 @@ export function EditEmail() {
           <li>{S.current.text_item_2}</li>
           <li>{S.current.text_item_3}</li>
         </ul>
-        <form
-          class="account-form"
-          noValidate
-          onSubmit={(event) => {
-            event.preventDefault();
-            void state.saveUser(fromSignUp);
-          }}
-        >
-          <p class="field-label">{S.current.lbl_input_email}</p>
-          <InterimInputField
-            hintText={S.current.hint_input_email}
-            inputController={view.email}
-            form={form}
-            keyboardType="email"
-            textValidation={S.current.validation_error_email_new_register}
-            enterKeyHint="done"
-          />
-          <InterimButton title={S.current.btn_next} onPress={() => void state.saveUser(fromSignUp)} />
-        </form>
+        <CwForm formKey={form} onSubmit={() => void state.saveUser(fromSignUp)}>
+          <div class="account-form">
+            <p class="field-label">{S.current.lbl_input_email}</p>
+            <CWInputField
+              hintText={S.current.hint_input_email}
+              inputController={view.email}
+              keyboardType="emailAddress"
+              textValidation={S.current.validation_error_email_new_register}
+              textInputAction="done"
+            />
+            <CWButton title={S.current.btn_next} onPressed={() => void state.saveUser(fromSignUp)} />
+          </div>
+        </CwForm>
       </main>
-    </InterimPage>
+    </CwPage>
   );
 }

@@ -1,14 +1,16 @@
 import { useEffect, useLayoutEffect, useState } from "preact/hooks";
 import { S } from "../../../language";
-import { accountPagesServices } from "./account-pages-services";
 import {
-  InterimBackButton,
-  InterimButton,
-  InterimFormKey,
-  InterimInputController,
-  InterimInputField,
-  InterimPage,
-} from "./interim-kit";
+  BackgroundType,
+  CWBackButton,
+  CWButton,
+  CwForm,
+  CWInputField,
+  CwPage,
+  FormKey,
+  InputFieldController,
+} from "../../../ui";
+import { accountPagesServices } from "./account-pages-services";
 import { LegalLine } from "./legal-line";
 import { RegisterPageState } from "./register-page-state";
 import { useKeyboardVisible } from "./use-keyboard-visible";
@@ -17,11 +19,13 @@ import "./account-pages.css";
 /** Sign-up with name, e-mail and password. */
 export function RegisterPage() {
   const [view] = useState(() => {
-    const name = new InterimInputController();
-    const email = new InterimInputController();
-    const password = new InterimInputController();
-    const form = new InterimFormKey();
-    const state = new RegisterPageState(accountPagesServices(), name, email, password, () => form.validate());
+    const name = new InputFieldController();
+    const email = new InputFieldController();
+    const password = new InputFieldController();
+    const form = new FormKey();
+    const state = new RegisterPageState(accountPagesServices(), name, email, password, () =>
+      form.validate({ thenAutovalidate: true }),
+    );
     return { name, email, password, form, state };
   });
   const { state, form } = view;
@@ -35,19 +39,19 @@ export function RegisterPage() {
     [state],
   );
 
-  const changed = () => {
-    state.verifyLoginEnabled();
-    if (state.submitted.value) form.validate();
-  };
+  const changed = () => state.verifyLoginEnabled();
   const enabled = state.registerEnabled.value;
   const footer = (
     <div class={`register-footer${keyboardVisible ? "" : " register-footer-strip"}`}>
-      <InterimButton
-        title={S.current.btn_register}
-        class="register-button"
-        style={{ opacity: enabled ? 0.99 : 0.5 }}
-        onPress={() => void state.doRegister()}
-      />
+      <div class="register-button" style={{ opacity: enabled ? 0.99 : 0.5 }}>
+        <CWButton
+          title={S.current.btn_register}
+          width={280}
+          solidColor={0xffffffff}
+          textColorNormal={0xff09677b}
+          onPressed={() => void state.doRegister()}
+        />
+      </div>
       <LegalLine
         onTerms={() => state.openTerms()}
         onPrivacy={() => state.openPrivacyPolicy()}
@@ -57,47 +61,40 @@ export function RegisterPage() {
   );
 
   return (
-    <InterimPage background="clouds">
+    <CwPage backgroundType={BackgroundType.clouds}>
       <main class="account-page register-page">
-        <InterimBackButton label={S.current.back_button} />
+        <CWBackButton margin="5px 0" />
         <h1 class="account-title register-title">{S.current.title_register_2}</h1>
-        <form
-          class="account-form"
-          noValidate
-          onSubmit={(event) => {
-            event.preventDefault();
-            void state.doRegister();
-          }}
-        >
-          <InterimInputField
-            hintText={S.current.hint_input_name_register}
-            inputController={view.name}
-            form={form}
-            textValidation={S.current.validation_error_name_new_register}
-            onChanged={changed}
-            autoCapitalize="sentences"
-            enterKeyHint="next"
-          />
-          <InterimInputField
-            hintText={S.current.hint_input_default_email}
-            inputController={view.email}
-            form={form}
-            keyboardType="email"
-            textValidation={S.current.validation_error_email_new_register}
-            onChanged={changed}
-            enterKeyHint="next"
-          />
-          <InterimInputField
-            hintText={S.current.lbl_input_password}
-            inputController={view.password}
-            form={form}
-            keyboardType="password"
-            textValidation={S.current.validation_error_password_new_register}
-            onChanged={changed}
-            enterKeyHint="done"
-          />
-          <button type="submit" hidden tabIndex={-1} aria-hidden="true" />
-        </form>
+        <CwForm formKey={form} onSubmit={() => void state.doRegister()}>
+          <div class="account-form">
+            <CWInputField
+              hintText={S.current.hint_input_name_register}
+              inputController={view.name}
+              textValidation={S.current.validation_error_name_new_register}
+              onChanged={changed}
+              textCapitalization="sentences"
+              textInputAction="next"
+            />
+            <CWInputField
+              hintText={S.current.hint_input_default_email}
+              inputController={view.email}
+              keyboardType="emailAddress"
+              textValidation={S.current.validation_error_email_new_register}
+              onChanged={changed}
+              textInputAction="next"
+            />
+            <CWInputField
+              hintText={S.current.lbl_input_password}
+              inputController={view.password}
+              keyboardType="visiblePassword"
+              obscureText
+              textValidation={S.current.validation_error_password_new_register}
+              onChanged={changed}
+              textInputAction="done"
+            />
+            <button type="submit" hidden tabIndex={-1} aria-hidden="true" />
+          </div>
+        </CwForm>
         <p class="already-member">
           <span>{S.current.already_member}</span>
           <button type="button" class="text-button" onClick={() => state.openLogin()}>
@@ -107,6 +104,6 @@ export function RegisterPage() {
         <div class="register-spacer" />
         {footer}
       </main>
-    </InterimPage>
+    </CwPage>
   );
 }

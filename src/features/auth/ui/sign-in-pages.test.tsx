@@ -19,9 +19,16 @@ function show(Page: ComponentType, args?: unknown) {
   );
 }
 
-async function type(placeholder: string, text: string) {
+/** The input whose label is `label` (the eye button of a password field bears the same name). */
+function field(label: string): HTMLInputElement {
+  return screen
+    .getAllByLabelText(label)
+    .find((element) => element instanceof HTMLInputElement) as HTMLInputElement;
+}
+
+async function type(label: string, text: string) {
   await act(() => {
-    fireEvent.input(screen.getByPlaceholderText(placeholder), { target: { value: text } });
+    fireEvent.input(field(label), { target: { value: text } });
   });
 }
 
@@ -49,8 +56,8 @@ describe("the login page", () => {
     show(LoginPage);
     expect(services.events).toEqual(["cnv_login_select"]);
     expect(screen.getByRole("heading", { name: "Welcome back" })).toBeTruthy();
-    expect(screen.getByPlaceholderText("Your email")).toBeTruthy();
-    expect(screen.getByPlaceholderText("Password")).toBeTruthy();
+    expect(field("Your email")).toBeTruthy();
+    expect(field("Password")).toBeTruthy();
     expect(screen.getByRole("button", { name: "CONTINUE WITH GOOGLE" })).toBeTruthy();
     expect(screen.getByText(/By clicking register, you agree to our/)).toBeTruthy();
   });
@@ -227,7 +234,7 @@ describe("the register page", () => {
 
   it("is enabled without a name but refuses the empty name on tap", async () => {
     show(RegisterPage);
-    const button = screen.getByRole("button", { name: "Register me" });
+    const button = screen.getByRole("button", { name: "Register me" }).parentElement!;
     expect(button.style.opacity).toBe("0.5");
     await fill("", "ana@example.com", "secret1");
     expect(button.style.opacity).toBe("0.99");

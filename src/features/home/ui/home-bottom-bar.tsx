@@ -4,8 +4,12 @@ import type { HomePagerController } from "../controllers/home-pager";
 import type { TabItemModel } from "../domain/tab-item-model";
 import { CwToolTip } from "../tooltips/cw-tooltip";
 import type { TooltipHost } from "../tooltips/tooltips-controller";
+import { getFontStyle } from "../../../ui";
 import { TabIcon } from "./home-icons";
 import { homeNowPlayingBar } from "./home-tab-pages";
+
+/** Both tab labels are grey; the selected one is bold. */
+const tabLabelGrey = 0xff7b868b;
 
 interface HomeBottomBarProps {
   readonly home: HomeController;
@@ -71,7 +75,12 @@ export function HomeBottomBar({ home, pageController, bottomBarController, tabs,
                   </span>
                 ) : null}
               </span>
-              <span class="home-tab-label">{tab.label}</span>
+              <span
+                class="home-tab-label"
+                style={getFontStyle(isSelected ? "tabBarTitleBold" : "tabBarTitle", { color: tabLabelGrey })}
+              >
+                {tab.label}
+              </span>
             </button>
           );
         })}

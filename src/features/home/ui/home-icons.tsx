@@ -1,53 +1,21 @@
-import type { JSX } from "preact";
+const iconFiles = import.meta.glob<string>("../../../../assets/images/icon_*_{enable,disable}.png", {
+  eager: true,
+  query: "?url",
+  import: "default",
+});
 
-const paths: Record<string, JSX.Element> = {
-  icon_stories: <path d="M15.5 3.5a8.5 8.5 0 1 0 5 15.4A9.5 9.5 0 0 1 15.5 3.5z" />,
-  icon_explore: (
-    <>
-      <circle cx="12" cy="12" r="9" />
-      <path d="M15.5 8.5l-2 5-5 2 2-5z" />
-    </>
-  ),
-  icon_music: (
-    <>
-      <path d="M9 18V5l11-2v13" />
-      <circle cx="6" cy="18" r="3" />
-      <circle cx="17" cy="16" r="3" />
-    </>
-  ),
-  icon_favorites: <path d="M12 20s-7-4.4-7-10a4 4 0 0 1 7-2.6A4 4 0 0 1 19 10c0 5.6-7 10-7 10z" />,
-  icon_material: (
-    <>
-      <path d="M6 3h8l4 4v14H6z" />
-      <path d="M12 10v7m-3-3 3 3 3-3" />
-    </>
-  ),
-  icon_videos: (
-    <>
-      <rect x="3" y="5" width="18" height="14" rx="3" />
-      <path d="M10 9.5v5l4.5-2.5z" />
-    </>
-  ),
-};
+/** The address of a tab icon asset ("assets/images/" + name + "_enable.png" or "_disable.png"). */
+export function tabIconUrl(name: string, enabled: boolean): string | null {
+  return iconFiles[`../../../../assets/images/${name}_${enabled ? "enable" : "disable"}.png`] ?? null;
+}
 
-/** A tab icon by its icon name, drawn enabled (the selected tab) or disabled. */
+/** A tab icon by its icon name, drawn enabled (the selected tab) or disabled; 30 by 30. */
 export function TabIcon(props: { readonly name: string; readonly enabled: boolean }) {
+  const state = props.enabled ? "enable" : "disable";
+  const url = tabIconUrl(props.name, props.enabled);
+  if (!url) return <span class="tab-icon" data-icon={`${props.name}_${state}`} aria-hidden="true" />;
   return (
-    <svg
-      class={`tab-icon ${props.enabled ? "tab-icon-enable" : "tab-icon-disable"}`}
-      data-icon={`${props.name}_${props.enabled ? "enable" : "disable"}`}
-      width="30"
-      height="30"
-      viewBox="0 0 24 24"
-      fill="none"
-      stroke="currentColor"
-      stroke-width="1.8"
-      stroke-linecap="round"
-      stroke-linejoin="round"
-      aria-hidden="true"
-    >
-      {paths[props.name] ?? paths["icon_stories"]}
-    </svg>
+    <img class="tab-icon" src={url} width={30} height={30} alt="" data-icon={`${props.name}_${state}`} />
   );
 }
 
@@ -64,23 +32,6 @@ export function StreakStar() {
         fill="url(#streak-gold)"
         d="M12 2.5l2.9 6 6.6.8-4.9 4.5 1.3 6.5L12 17l-5.9 3.3 1.3-6.5-4.9-4.5 6.6-.8z"
       />
-    </svg>
-  );
-}
-
-export function SettingsGlyph() {
-  return (
-    <svg
-      width="22"
-      height="22"
-      viewBox="0 0 24 24"
-      fill="none"
-      stroke="currentColor"
-      stroke-width="1.8"
-      aria-hidden="true"
-    >
-      <circle cx="12" cy="12" r="3.2" />
-      <path d="M19.4 15a1.7 1.7 0 0 0 .3 1.8l.1.1a2 2 0 1 1-2.8 2.8l-.1-.1a1.7 1.7 0 0 0-1.8-.3 1.7 1.7 0 0 0-1 1.5V21a2 2 0 1 1-4 0v-.1a1.7 1.7 0 0 0-1.1-1.5 1.7 1.7 0 0 0-1.8.3l-.1.1a2 2 0 1 1-2.8-2.8l.1-.1a1.7 1.7 0 0 0 .3-1.8 1.7 1.7 0 0 0-1.5-1H3a2 2 0 1 1 0-4h.1a1.7 1.7 0 0 0 1.5-1.1 1.7 1.7 0 0 0-.3-1.8l-.1-.1a2 2 0 1 1 2.8-2.8l.1.1a1.7 1.7 0 0 0 1.8.3H9a1.7 1.7 0 0 0 1-1.5V3a2 2 0 1 1 4 0v.1a1.7 1.7 0 0 0 1 1.5 1.7 1.7 0 0 0 1.8-.3l.1-.1a2 2 0 1 1 2.8 2.8l-.1.1a1.7 1.7 0 0 0-.3 1.8V9a1.7 1.7 0 0 0 1.5 1H21a2 2 0 1 1 0 4h-.1a1.7 1.7 0 0 0-1.5 1z" />
     </svg>
   );
 }

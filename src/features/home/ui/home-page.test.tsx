@@ -6,7 +6,10 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vite
 import { container } from "../../../core/container";
 import { appNavigator } from "../../../core/navigation/navigator";
 import { makeLocale, S } from "../../../language";
+import { animationPlayerPort } from "../../../platform/animation";
+import { MemoryAnimationPlayer } from "../../../platform/animation/memory";
 import { MemoryLauncherBadge } from "../../../platform/launcher-badge/memory";
+import { provide } from "../../../platform/ports";
 import { HomeController } from "../controllers/home-controller";
 import { defaultHomeAppSettings, MemoryHomePreferences } from "../controllers/home-sources";
 import type { HomeAppSettings } from "../controllers/home-sources";
@@ -42,6 +45,7 @@ beforeAll(async () => {
   await S.load(makeLocale("en"));
 });
 beforeEach(() => {
+  provide(animationPlayerPort, new MemoryAnimationPlayer());
   settings = signal<HomeAppSettings>(defaultHomeAppSettings);
   child = signal<HeaderChild | null>(ana);
   userType = signal<string | null>("parent");

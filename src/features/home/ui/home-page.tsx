@@ -3,6 +3,7 @@ import { container } from "../../../core/container";
 import { appNavigator } from "../../../core/navigation/navigator";
 import { S } from "../../../language";
 import { Routes } from "../../../routes";
+import { BackgroundType, CwPage } from "../../../ui";
 import { useKeyboardVisible } from "../../auth/ui/use-keyboard-visible";
 import { HomeController } from "../controllers/home-controller";
 import { HomePagerController } from "../controllers/home-pager";
@@ -74,30 +75,32 @@ export function HomePage() {
 
   return (
     <div class="home-page">
-      <div
-        class="home-scroll"
-        ref={scroller}
-        onClick={() => {
-          const focused = document.activeElement;
-          if (focused instanceof HTMLElement && focused !== document.body) focused.blur();
-        }}
-      >
-        <CwNestedScrollViewProfile
-          onTapChild={openChildProfile}
-          onTapSettings={() => void appNavigator.toNamed(Routes.settings)}
-          isTodayCurrent={shownTab?.id === "today"}
-          viewChildren={settings.general.viewChildren}
+      <CwPage class="home-frame" backgroundType={BackgroundType.gradient}>
+        <div
+          class="home-scroll"
+          ref={scroller}
+          onClick={() => {
+            const focused = document.activeElement;
+            if (focused instanceof HTMLElement && focused !== document.body) focused.blur();
+          }}
         >
-          <div class="home-pager">
-            {/* With no tab enabled the body stays empty under the header. */}
-            {tabs.map((tab, index) => (
-              <section key={tab.id} class="home-tab-page" data-tab-page={tab.id} hidden={index !== shown}>
-                <TabPage tabId={tab.id} />
-              </section>
-            ))}
-          </div>
-        </CwNestedScrollViewProfile>
-      </div>
+          <CwNestedScrollViewProfile
+            onTapChild={openChildProfile}
+            onTapSettings={() => void appNavigator.toNamed(Routes.settings)}
+            isTodayCurrent={shownTab?.id === "today"}
+            viewChildren={settings.general.viewChildren}
+          >
+            <div class="home-pager">
+              {/* With no tab enabled the body stays empty under the header. */}
+              {tabs.map((tab, index) => (
+                <section key={tab.id} class="home-tab-page" data-tab-page={tab.id} hidden={index !== shown}>
+                  <TabPage tabId={tab.id} />
+                </section>
+              ))}
+            </div>
+          </CwNestedScrollViewProfile>
+        </div>
+      </CwPage>
       <div class="child-selector-anchor">
         <CwToolTip host={host} id="child_selector" text={S.current.tooltip_child_selector}>
           <span class="child-selector-box" />

@@ -3,7 +3,8 @@ import { useState } from "preact/hooks";
 import { S } from "../../../language";
 import { avatarAddress, homeShellSources } from "../home-shell-sources";
 import type { HeaderChild } from "../home-shell-sources";
-import { ChildPlaceholder, SettingsGlyph, StreakStar } from "./home-icons";
+import { CwCircularProgress, CwIcon, getFontStyle, GoldBorderGradient } from "../../../ui";
+import { ChildPlaceholder, StreakStar } from "./home-icons";
 
 function ChildAvatar({ child }: { readonly child: HeaderChild }) {
   const address = avatarAddress(child, homeShellSources().storageUrl?.() ?? "");
@@ -12,7 +13,11 @@ function ChildAvatar({ child }: { readonly child: HeaderChild }) {
   return (
     <span class="child-avatar-frame">
       {state === "loading" ? <ChildPlaceholder /> : null}
-      {state === "loading" ? <span class="child-avatar-progress" aria-hidden="true" /> : null}
+      {state === "loading" ? (
+        <span class="child-avatar-progress">
+          <CwCircularProgress size={18} />
+        </span>
+      ) : null}
       <img
         class={`child-avatar-image${state === "loaded" ? "" : " child-avatar-pending"}`}
         src={address}
@@ -49,10 +54,12 @@ export function CwNestedScrollViewProfile(props: ProfileHeaderProps) {
           <>
             {props.viewChildren ? (
               <button type="button" class="child-chip" onClick={props.onTapChild}>
-                <span class="gold-border">
+                <GoldBorderGradient>
                   <ChildAvatar key={avatarAddress(child, "") ?? ""} child={child} />
+                </GoldBorderGradient>
+                <span class="child-chip-name" style={getFontStyle("titleH3Bold")}>
+                  {child.name ?? ""}
                 </span>
-                <span class="child-chip-name">{child.name ?? ""}</span>
               </button>
             ) : (
               <span />
@@ -70,7 +77,7 @@ export function CwNestedScrollViewProfile(props: ProfileHeaderProps) {
                 aria-label={S.current.lbl_settings}
                 onClick={props.onTapSettings}
               >
-                <SettingsGlyph />
+                <CwIcon icon="settings" size={24} />
               </button>
             </span>
           </>
