@@ -55,7 +55,9 @@ afterEach(() => {
 describe("the password-recovery page", () => {
   it("opened without an e-mail shows the button at half strength and refuses the tap", async () => {
     show(RecoverPasswordPage, "");
-    expect(screen.getByRole("button", { name: "Recover password" }).parentElement!.style.opacity).toBe("0.5");
+    expect(screen.getByRole("button", { name: "Recover password" }).dataset["fill"]).toBe(
+      "rgba(22, 124, 146, 0.502)",
+    );
     await tap("Recover password");
     expect(screen.getByText("Invalid mail")).toBeTruthy();
     expect(services.callsOf("recoverPassword")).toEqual([]);
@@ -64,8 +66,8 @@ describe("the password-recovery page", () => {
   it("starts with the e-mail from the login page and the button at full strength", () => {
     show(RecoverPasswordPage, "ana@example.com");
     expect(field("example@email.com").value).toBe("ana@example.com");
-    expect(screen.getByRole("button", { name: "Recover password" }).parentElement!.style.opacity).toBe(
-      "0.99",
+    expect(screen.getByRole("button", { name: "Recover password" }).dataset["fill"]).toBe(
+      "rgba(22, 124, 146, 0.988)",
     );
   });
 

@@ -3,6 +3,7 @@ import { useRouteArguments } from "../../../core/navigation/route-table";
 import { S } from "../../../language";
 import {
   BackgroundType,
+  buttonDefaultFill,
   CWBackButton,
   CWButton,
   CwForm,
@@ -12,6 +13,7 @@ import {
   CwPage,
   FormKey,
   InputFieldController,
+  withOpacity,
 } from "../../../ui";
 import type { AccountPageState } from "./account-form";
 import { accountPagesServices } from "./account-pages-services";
@@ -70,9 +72,11 @@ export function RecoverPasswordPage() {
               onChanged={() => state.verifyRecoverEnabled()}
               textInputAction="done"
             />
-            <div style={{ opacity: state.recoverEnabled.value ? 0.99 : 0.5 }} data-testid="recover-button">
-              <CWButton title={S.current.btn_recover} onPressed={() => void state.doRecoverPassword()} />
-            </div>
+            <CWButton
+              title={S.current.btn_recover}
+              solidColor={withOpacity(buttonDefaultFill, state.recoverEnabled.value ? 0.99 : 0.5)}
+              onPressed={() => void state.doRecoverPassword()}
+            />
           </div>
         </CwForm>
       </main>

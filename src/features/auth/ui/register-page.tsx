@@ -9,6 +9,8 @@ import {
   CwPage,
   FormKey,
   InputFieldController,
+  KitColors,
+  withOpacity,
 } from "../../../ui";
 import { accountPagesServices } from "./account-pages-services";
 import { LegalLine } from "./legal-line";
@@ -43,15 +45,14 @@ export function RegisterPage() {
   const enabled = state.registerEnabled.value;
   const footer = (
     <div class={`register-footer${keyboardVisible ? "" : " register-footer-strip"}`}>
-      <div class="register-button" style={{ opacity: enabled ? 0.99 : 0.5 }}>
-        <CWButton
-          title={S.current.btn_register}
-          width={280}
-          solidColor={0xffffffff}
-          textColorNormal={0xff09677b}
-          onPressed={() => void state.doRegister()}
-        />
-      </div>
+      <CWButton
+        title={S.current.btn_register}
+        class="register-button"
+        width={280}
+        solidColor={withOpacity(KitColors.white, enabled ? 0.99 : 0.5)}
+        textColorNormal={KitColors.teal}
+        onPressed={() => void state.doRegister()}
+      />
       <LegalLine
         onTerms={() => state.openTerms()}
         onPrivacy={() => state.openPrivacyPolicy()}

@@ -234,10 +234,10 @@ describe("the register page", () => {
 
   it("is enabled without a name but refuses the empty name on tap", async () => {
     show(RegisterPage);
-    const button = screen.getByRole("button", { name: "Register me" }).parentElement!;
-    expect(button.style.opacity).toBe("0.5");
+    const button = screen.getByRole("button", { name: "Register me" });
+    expect(button.dataset["fill"]).toBe("rgba(255, 255, 255, 0.502)");
     await fill("", "ana@example.com", "secret1");
-    expect(button.style.opacity).toBe("0.99");
+    expect(button.dataset["fill"]).toBe("rgba(255, 255, 255, 0.988)");
     await tap("Register me");
     expect(screen.getByText("Invalid name")).toBeTruthy();
     expect(services.callsOf("register")).toEqual([]);
