@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { createDevServer } from "../app";
+import { HttpClient } from "../../src/core/http/http-client";
 import { analyticsHarness } from "../../src/core/analytics/analytics-fakes";
 import {
   resetAnalyticsEnvironment,
@@ -58,11 +59,11 @@ describe("devserver analytics routes", () => {
     const h = analyticsHarness();
     setAnalyticsEnvironment({
       apiUrlBase: () => "http://dev.test/",
-      post: async (url, body) => {
-        const reply = await app.fetch(post(new URL(url).pathname, body));
-        if (!reply.ok) throw new Error(`HTTP ${reply.status}`);
-        return reply.json();
-      },
+      httpClient: () =>
+        new HttpClient({
+          baseUrl: "http://dev.test/",
+          fetch: async (url, init) => app.fetch(new Request(url, init)),
+        }),
     });
     h.session.signIn({ id: 31 });
     h.controller.sendEvent("cnv_register_confirmed", { params: { method: "email" } });

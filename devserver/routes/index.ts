@@ -1,7 +1,9 @@
 import type { Hono } from "hono";
 import type { DevState } from "../state";
+import { registerAccounts, registerTokenStore } from "./accounts";
 import { registerAnalytics } from "./analytics";
 import { registerCategories } from "./categories";
+import { registerChildren } from "./children";
 import { registerNetwork } from "./network";
 import { registerOnboarding } from "./onboarding";
 import { registerOnboardingAccounts } from "./onboarding-accounts";
@@ -12,11 +14,14 @@ export type RouteModule = (app: Hono, state: DevState) => void;
 
 /** Every feature's routes, one module a line. */
 export const routeModules: RouteModule[] = [
+  registerTokenStore,
   registerNetwork,
   registerRemoteConfig,
   registerStatic,
   registerAnalytics,
   registerCategories,
   registerOnboarding,
+  registerAccounts,
+  registerChildren,
   registerOnboardingAccounts,
 ];

@@ -26,7 +26,7 @@ describe("the onboarding devserver routes", () => {
     expect(ja[0]?.title).toBe("Bedtime stories");
   });
 
-  it("answer an e-mail sign-up of a known address with auth_already_exist, and a Google one with the account", async () => {
+  it("answer an e-mail sign-up of a known address with auth_already_exist, and refuse an unverified Google one", async () => {
     const { app } = createDevServer();
     const first = await call(
       app,
@@ -38,9 +38,7 @@ describe("the onboarding devserver routes", () => {
       auth_already_exist: true,
     });
     const google = await call(app, "/v7/auth/o/signup/app/gmail/", post({ email: "a@x.co" }));
-    expect((google.body as { profile: { parent_id: number } }).profile.parent_id).toBe(
-      (first.body as { profile: { parent_id: number } }).profile.parent_id,
-    );
+    expect(google.status).toBe(401);
   });
 
   it("create a child only for the signed-in parent's own account", async () => {

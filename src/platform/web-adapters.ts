@@ -1,4 +1,5 @@
 import { deployment } from "../core/deployment";
+import { provideWebAnalytics } from "./analytics/web";
 import { boxStorePort } from "./boxes";
 import { WebBoxStore } from "./boxes/web";
 import { connectivityPort } from "./connectivity";
@@ -40,5 +41,6 @@ export function provideWebAdapters(): WebAdapters {
   provide(connectivityPort, new WebConnectivity());
   provide(launcherBadgePort, new WebLauncherBadge());
   provide(remoteConfigPort, new WebRemoteConfig({ url: deployment().remoteConfigUrl }));
+  provideWebAnalytics();
   return { crashReporter, boxes, files };
 }

@@ -1,5 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { setDeployment, readDeployment } from "../deployment";
+import { container } from "../container";
+import { settingsServices } from "../settings/settings-connections";
 import { AnalyticsController } from "./analytics-controller";
 import { resetAnalyticsEnvironment } from "./analytics-environment";
 import { analyticsHarness } from "./analytics-fakes";
@@ -136,6 +138,19 @@ describe("sendEvent", () => {
   });
 });
 
+describe("the settings controller's connection", () => {
+  it("sends the settings controller's events and re-identifies the user until the controller closes", async () => {
+    const h = await ready();
+    h.session.signIn({ id: 12345 });
+    settingsServices().sendEvent?.("inapp_review_send", { lang: "es" });
+    await settingsServices().initializeAnalyticsUser?.();
+    expect(reached(h, "inapp_review_send")).toEqual(["amplitude", "braze"]);
+    expect(h.services.recorder.of("firebase", "setUserId")).toHaveLength(1);
+    container.delete(AnalyticsController);
+    expect(settingsServices().sendEvent).toBeUndefined();
+  });
+});
+
 describe("replaceBooleansWithStrings", () => {
   it.each([
     [null, ""],
@@ -167,8 +182,10 @@ describe("backend events", () => {
     h.controller.sendEvent("cnv_register_confirmed", { params: { os: "ios", step: 2 } });
     await vi.advanceTimersByTimeAsync(0);
     expect(h.backend.posted).toHaveLength(1);
-    const { url, body } = h.backend.posted[0]!;
+    const { url, body, headers } = h.backend.posted[0]!;
     expect(url).toBe("http://backend.test/v8/events/app/");
+    expect(headers.get("content-type")).toBe("application/json");
+    expect(headers.get("time-zone-offset")).toMatch(/^[+-]\d\d:\d\d$/);
     expect(Object.keys(body)).toEqual(["profile", "event_name", "event_data"]);
     expect(body["profile"]).toBe(77);
     expect(body["event_name"]).toBe("cnv_register_confirmed");
@@ -219,7 +236,7 @@ describe("backend events", () => {
     h.controller.sendEvent("cnv_register_confirmed");
     await vi.advanceTimersByTimeAsync(0);
     expect(log).toHaveBeenCalledWith(
-      "sendEventToBackend error:Error: Error while fetching data Error: HTTP 500.",
+      "sendEventToBackend error:Error: Error while fetching data Request failed with status 500.",
     );
   });
 

@@ -18,15 +18,14 @@ import type {
   FacebookAppEvents,
   FirebaseAnalytics,
 } from "../../platform/analytics";
-import { provideWebAnalytics } from "../../platform/analytics/web";
+import { connectSettingsServices } from "../settings/settings-connections";
 import { analyticsEnvironment } from "./analytics-environment";
 import { AnalyticsPlatform, printPlatform } from "./analytics-platform";
 import { AnalyticsSession } from "./analytics-session";
 import type { AnalyticsChild } from "./analytics-session";
-import { normalizeDate } from "../utils/date-utils";
 import { AnalyticsApi } from "./data/analytics-api";
 import { AnalyticsRepositoryImpl } from "./data/analytics-repository";
-import { readDate } from "./event-helper";
+import { gregorianBirthday, readDate } from "./event-helper";
 import { Event } from "./event";
 import { SendEvent, UpdateAnalyticsIds } from "./send-event";
 
@@ -86,7 +85,6 @@ export class AnalyticsController extends Controller {
 
   constructor() {
     super();
-    provideWebAnalytics();
     this.firebase = use(firebaseAnalyticsPort);
     this.crashReporting = use(crashReportingIdentityPort);
     this.braze = use(brazePort);
@@ -111,6 +109,11 @@ export class AnalyticsController extends Controller {
   }
 
   override onInit(): void {
+    connectSettingsServices({
+      initializeAnalyticsUser: () => this.initializeUser(),
+      sendEvent: (name, params) => this.sendEvent(name, { params }),
+    });
+    this.own(() => connectSettingsServices({ initializeAnalyticsUser: undefined, sendEvent: undefined }));
     const store = analyticsEnvironment().sourceStore();
     if (!store) return;
     try {
@@ -205,7 +208,7 @@ export class AnalyticsController extends Controller {
       const eventData = { ...params, ...(await this.generateEventData()) };
       const env = analyticsEnvironment();
       const useCase = new SendEvent(
-        new AnalyticsRepositoryImpl(new AnalyticsApi(env.apiUrlBase(), env.post)),
+        new AnalyticsRepositoryImpl(new AnalyticsApi(env.apiUrlBase(), env.httpClient())),
       );
       await useCase.execute({ profileId: user.id ?? 0, eventName: name, eventData });
     } catch (error) {
@@ -281,7 +284,7 @@ export class AnalyticsController extends Controller {
           const instanceId = await OstravineNative.getFirebaseId();
           if (instanceId) {
             const useCase = new UpdateAnalyticsIds(
-              new AnalyticsRepositoryImpl(new AnalyticsApi(env.apiUrlBase(), env.post)),
+              new AnalyticsRepositoryImpl(new AnalyticsApi(env.apiUrlBase(), env.httpClient())),
             );
             await useCase.execute({
               profileId: user.id ?? 0,
@@ -368,7 +371,7 @@ export class AnalyticsController extends Controller {
     children.forEach((child, index) => {
       const k = index + 1;
       const raw = child.birthday;
-      const birthday = raw == null ? raw : normalizeDate(raw);
+      const birthday = raw == null ? raw : gregorianBirthday(raw);
       const birthdayDate = birthday == null ? null : readDate(birthday);
       identify.push([`child_${k}_name`, child.name], [`child_${k}_pains`, analyticsValue(child.categories)]);
       if (birthday == null || birthdayDate) identify.push([`child_${k}_birthday`, birthday]);

@@ -1,6 +1,15 @@
 import { afterEach, describe, expect, it } from "vitest";
 import { MemoryDevicePlatform } from "../../platform/device/memory";
 import { interfaceLocale, makeLocale } from "../../language";
+import { boxStorePort } from "../../platform/boxes";
+import { MemoryBoxStore } from "../../platform/boxes/memory";
+import { preferencesPort } from "../../platform/preferences";
+import { MemoryPreferences } from "../../platform/preferences/memory";
+import { provideMemoryAnalytics } from "../../platform/analytics/memory";
+import { ThemeService } from "../../ui/theme/theme-service";
+import { container } from "../container";
+import { DbService } from "../db/db-service";
+import { AnalyticsController } from "./analytics-controller";
 import { devicePort } from "../../platform/device";
 import { provide } from "../../platform/ports";
 import { analyticsEnvironment, resetAnalyticsEnvironment } from "./analytics-environment";
@@ -41,5 +50,41 @@ describe("the interface locale of analytics", () => {
       countryCode: "MX",
     });
     interfaceLocale.value = null;
+  });
+});
+
+describe("the stores analytics keeps its facts in", () => {
+  afterEach(() => {
+    DbService.resetInstance();
+  });
+
+  it("keeps the install and origin sources in the general settings box across runs", async () => {
+    provideMemoryAnalytics();
+    const boxes = new MemoryBoxStore();
+    provide(boxStorePort, boxes);
+    await DbService.getInstance().generalAppSettings.init();
+    const first = container.put(new AnalyticsController());
+    expect([first.installSource, first.originSource]).toEqual(["app", ""]);
+    first.updateInstallSource("tiktok");
+    first.updateOriginSource("spring");
+    container.delete(AnalyticsController);
+    const box = await boxes.open("GeneralAppSettings");
+    expect([box.get("installSource"), box.get("originSource")]).toEqual(["tiktok", "spring"]);
+    const next = container.put(new AnalyticsController());
+    expect([next.installSource, next.originSource]).toEqual(["tiktok", "spring"]);
+  });
+
+  it("asks the preferences whether this is the first launch", async () => {
+    provide(preferencesPort, new MemoryPreferences());
+    expect(await analyticsEnvironment().isFirstLaunch()).toBe(true);
+    expect(await analyticsEnvironment().isFirstLaunch()).toBe(false);
+  });
+});
+
+describe("the theme analytics reports", () => {
+  it("is dark, as the app always runs", () => {
+    ThemeService.instance.switchTheme(false);
+    expect(analyticsEnvironment().isDarkTheme()).toBe(true);
+    ThemeService.reset();
   });
 });

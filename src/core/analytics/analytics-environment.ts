@@ -1,9 +1,14 @@
 import { container } from "../container";
 import { ConfigService } from "../config";
-import { deployment } from "../deployment";
+import { DbService } from "../db/db-service";
+import type { HttpClient } from "../http/http-client";
+import { SharedHttpClient } from "../http/shared-http-client";
+import { SharedPreferencesHelper } from "../preferences/shared-preferences-helper";
+import { SettingsController } from "../settings/settings-controller";
 import { Device, setupRepositorySdk } from "../identity";
 import { LanguageService, interfaceLocale } from "../../language";
 import { devicePort } from "../../platform/device";
+import { ThemeService } from "../../ui/theme/theme-service";
 import { isProvided, use } from "../../platform/ports";
 import { name as packageName, version } from "../../../package.json";
 
@@ -36,13 +41,11 @@ export interface InstallSourceStore {
   setOriginSource(value: string): void | Promise<void>;
 }
 
-/** Sends one JSON request to the backend with the common headers; resolves with the reply's body. */
-export type BackendPoster = (url: string, body: Readonly<Record<string, unknown>>) => Promise<unknown>;
-
 /** What the analytics controller reads from the rest of the app. */
 export interface AnalyticsEnvironment {
   apiUrlBase(): string;
   isDevEnv(): boolean;
+  /** The general settings box (`GeneralAppSettings`). */
   sourceStore(): InstallSourceStore | null;
   isFirstLaunch(): Promise<boolean>;
   abGroupName(): string;
@@ -52,7 +55,8 @@ export interface AnalyticsEnvironment {
   isNetworkConnected(): Promise<boolean>;
   setupRepositorySdk(): Promise<void>;
   isForeground(): boolean;
-  post: BackendPoster;
+  /** The shared HTTP client. */
+  httpClient(): HttpClient;
 }
 
 function shortTimeZoneName(): string {
@@ -111,35 +115,20 @@ async function currentLocale(): Promise<AnalyticsLocale> {
   }
 }
 
-function joinUrl(base: string, path: string): string {
-  return base.replace(/\/+$/, "") + path;
-}
-
-async function fetchPost(url: string, body: Readonly<Record<string, unknown>>): Promise<unknown> {
-  const reply = await fetch(url, {
-    method: "POST",
-    headers: { "Content-Type": "application/json" },
-    body: JSON.stringify(body),
-  });
-  if (!reply.ok) throw new Error(`HTTP ${reply.status}`);
-  const text = await reply.text();
-  return text === "" ? null : (JSON.parse(text) as unknown);
-}
-
 function defaults(): AnalyticsEnvironment {
   return {
-    apiUrlBase: () => deployment().apiBaseUrl,
-    isDevEnv: () => deployment().apiBaseUrl !== deployment().productionApiBaseUrl,
-    sourceStore: () => null,
-    isFirstLaunch: async () => false,
+    apiUrlBase: () => SettingsController.getApiUrlBase(),
+    isDevEnv: () => SettingsController.isDevEnv(),
+    sourceStore: () => DbService.getInstance().generalAppSettings,
+    isFirstLaunch: () => SharedPreferencesHelper.isFirstLaunch(),
     abGroupName: () => container.maybeFind(ConfigService)?.abGroupName() ?? "",
-    isDarkTheme: () => true,
+    isDarkTheme: () => ThemeService.instance.themeMode.value === "dark",
     interfaceLocale: currentLocale,
     eventFacts: deviceEventFacts,
     isNetworkConnected: () => Device.isNetworkConnected(),
     setupRepositorySdk,
     isForeground: () => typeof document === "undefined" || document.visibilityState === "visible",
-    post: fetchPost,
+    httpClient: () => SharedHttpClient.getInstance(),
   };
 }
 
@@ -157,5 +146,3 @@ export function setAnalyticsEnvironment(parts: Partial<AnalyticsEnvironment>): v
 export function resetAnalyticsEnvironment(): void {
   current = defaults();
 }
-
-export { joinUrl };

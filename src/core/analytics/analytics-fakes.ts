@@ -1,4 +1,6 @@
 import { container } from "../container";
+import { HttpClient } from "../http/http-client";
+import type { FetchLike } from "../http/http-client";
 import { provideMemoryAnalytics } from "../../platform/analytics/memory";
 import type { MemoryAnalytics } from "../../platform/analytics/memory";
 import { AnalyticsController } from "./analytics-controller";
@@ -55,9 +57,10 @@ export class MemorySourceStore implements InstallSourceStore {
 export interface PostedRequest {
   readonly url: string;
   readonly body: Readonly<Record<string, unknown>>;
+  readonly headers: Headers;
 }
 
-/** A backend that records each post; `failNext` makes the next one fail. */
+/** A backend behind the real HTTP client that records each post; `failNext` answers the next with 500. */
 export class FakeBackend {
   readonly posted: PostedRequest[] = [];
   private failures = 0;
@@ -66,14 +69,20 @@ export class FakeBackend {
     this.failures += 1;
   }
 
-  readonly post = async (url: string, body: Readonly<Record<string, unknown>>): Promise<unknown> => {
+  readonly fetch: FetchLike = async (url, init) => {
     if (this.failures > 0) {
       this.failures -= 1;
-      throw new Error("HTTP 500");
+      return new Response(JSON.stringify({ detail: "down" }), { status: 500 });
     }
-    this.posted.push({ url, body });
-    return { ok: true };
+    const body = JSON.parse(String(init.body)) as Record<string, unknown>;
+    this.posted.push({ url, body, headers: new Headers(init.headers) });
+    return new Response(JSON.stringify({ ok: true }), {
+      status: 201,
+      headers: { "content-type": "application/json" },
+    });
   };
+
+  readonly client = (): HttpClient => new HttpClient({ baseUrl: "http://backend.test/", fetch: this.fetch });
 }
 
 export const sampleFacts: EventFacts = {
@@ -123,7 +132,7 @@ export function analyticsHarness(options: { register?: boolean } = {}): Analytic
     isNetworkConnected: async () => state.online,
     setupRepositorySdk: async () => {},
     isForeground: () => state.foreground,
-    post: backend.post,
+    httpClient: backend.client,
   });
   const controller = new AnalyticsController();
   if (options.register !== false) container.put(controller);

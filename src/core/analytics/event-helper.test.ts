@@ -5,6 +5,7 @@ import { AnalyticsSession } from "./analytics-session";
 import { StoryEventSource, getChildAge, getStoryParams } from "./event-helper";
 import type { StoryContent } from "./event-helper";
 import { normalizeDate } from "../utils/date-utils";
+import { Child } from "../../features/children/domain/child";
 
 beforeEach(() => {
   vi.useFakeTimers();
@@ -59,7 +60,7 @@ describe("getStoryParams", () => {
       categoriesData: [{ code: "calm", type: "benefit" }, { code: "x", type: "pain" }, { type: "benefit" }],
     },
   };
-  const child = { id: 4, gender: "female", birthday: "2026-06-12" };
+  const child = Child.fromJson({ id: 4, gender: "female", birthday: "2026-06-12" });
 
   it("fills the standard parameters in order", () => {
     container.put(new FakeSession().signIn({ id: 77 }), AnalyticsSession);

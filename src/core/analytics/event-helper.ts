@@ -1,7 +1,7 @@
 import { container } from "../container";
 import type { AnalyticsChild } from "./analytics-session";
 import { AnalyticsSession } from "./analytics-session";
-import { normalizeDate } from "../utils/date-utils";
+import { isHijriDate, normalizeDate } from "../utils/date-utils";
 import { parseStringDate } from "../utils/time-utils";
 
 /** A category entry of a content body. */
@@ -96,6 +96,11 @@ export function readDate(text: string): Date | null {
   }
 }
 
+/** A Hijri birthday in its Gregorian form; any other text unchanged. */
+export function gregorianBirthday(text: string): string {
+  return isHijriDate(text) ? normalizeDate(text) : text;
+}
+
 /**
  * The child's age in whole days (negative for an expected child due later than tomorrow). Hijri
  * birthdays are read as their Gregorian date. Undefined when the birthday is absent, blank or not a
@@ -103,7 +108,7 @@ export function readDate(text: string): Date | null {
  */
 export function getChildAge(birthday?: string | null): number | undefined {
   if (birthday == null || birthday.trim() === "") return undefined;
-  const date = readDate(normalizeDate(birthday.trim()));
+  const date = readDate(gregorianBirthday(birthday.trim()));
   if (!date) return undefined;
   return Math.trunc((Date.now() - date.getTime()) / dayMs) || 0;
 }

@@ -1,3 +1,4 @@
+import { UseCase } from "../http/use-case";
 import type { EventData } from "./data/analytics-api";
 import type { AnalyticsRepository } from "./data/analytics-repository";
 
@@ -7,10 +8,8 @@ export interface SendEventParams {
   readonly eventData: EventData;
 }
 
-export class SendEvent {
-  constructor(private readonly repository: AnalyticsRepository) {}
-
-  async execute(params: SendEventParams): Promise<unknown> {
+export class SendEvent extends UseCase<SendEventParams, unknown, AnalyticsRepository> {
+  execute(params: SendEventParams): Promise<unknown> {
     return this.repository.sendEvent(params.profileId, params.eventName, params.eventData);
   }
 }
@@ -21,10 +20,8 @@ export interface UpdateAnalyticsIDsParams {
   readonly firebaseInstanceId: string;
 }
 
-export class UpdateAnalyticsIds {
-  constructor(private readonly repository: AnalyticsRepository) {}
-
-  async execute(params: UpdateAnalyticsIDsParams): Promise<unknown> {
+export class UpdateAnalyticsIds extends UseCase<UpdateAnalyticsIDsParams, unknown, AnalyticsRepository> {
+  execute(params: UpdateAnalyticsIDsParams): Promise<unknown> {
     return this.repository.updateAnalyticsIds(params.profileId, "", params.firebaseInstanceId);
   }
 }

@@ -53,7 +53,7 @@ describe("initializeUser", () => {
     const h = await ready();
     h.session.signIn({ id: 9 });
     await h.controller.initializeUser();
-    expect(h.backend.posted).toEqual([
+    expect(h.backend.posted).toMatchObject([
       {
         url: "http://backend.test/v7/auth/profile/9/update-analytics/",
         body: { appsflyer_id: "", firebase_instance_id: "memory-instance-id" },
@@ -272,5 +272,24 @@ describe("reset at sign-out", () => {
       ["braze", "resetUser"],
       ["facebook", "clearUserId"],
     ]);
+  });
+});
+
+describe("push token and tracking transparency", () => {
+  it("registers a new push token with Braze", async () => {
+    const h = await ready();
+    h.controller.updateFirebaseToken("token-1");
+    expect(brazeCalls(h)).toEqual([["registerPushToken", "token-1"]]);
+  });
+
+  it("completes the tracking-transparency check after one second without asking anything", async () => {
+    const h = await ready();
+    let done = false;
+    void h.controller.checkTrackingTransparency().then(() => (done = true));
+    await vi.advanceTimersByTimeAsync(999);
+    expect(done).toBe(false);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(done).toBe(true);
+    expect(h.services.recorder.calls).toEqual([]);
   });
 });

@@ -1,13 +1,16 @@
 import { Authorization } from "../../features/auth/domain/authorization";
 import { OsvRepository } from "../identity/osv-repository";
+import { SharedPreferencesHelper } from "../preferences/shared-preferences-helper";
 import type { HttpSession, RequestIdentity, TokenPair } from "./http-session";
 
 /**
- * The app's session: the request identity is `OsvRepository.instance`; storing the token pair and
- * telling who is signed in are connected by the account feature (`SharedHttpClient.configure`).
+ * The app's session: the request identity is `OsvRepository.instance`, a refreshed pair is stored with
+ * `SharedPreferencesHelper.saveAuthorization`; who is signed in is connected by the account feature
+ * (`SharedHttpClient.configure`).
  */
 export class OsvHttpSession implements HttpSession {
-  tokenStore: ((pair: Authorization) => Promise<unknown>) | null = null;
+  tokenStore: ((pair: Authorization) => Promise<unknown>) | null = (pair) =>
+    SharedPreferencesHelper.saveAuthorization(pair);
   userId: (() => number | null | undefined) | null = null;
 
   identity(): RequestIdentity {

@@ -3,6 +3,7 @@ import type { ErrorOutcome, FetchLike } from "./http-client";
 import { HttpClient, joinUrl } from "./http-client";
 import type { HttpSession, TokenPair } from "./http-session";
 import { OsvHttpSession } from "./osv-http-session";
+import { SharedPreferencesHelper } from "../preferences/shared-preferences-helper";
 import type { Authorization } from "../../features/auth/domain/authorization";
 import type { HttpRequest } from "./http-types";
 import { HttpError, headerValue, withHeader } from "./http-types";
@@ -224,7 +225,7 @@ export const SharedHttpClient = {
     main = null;
     logoutCallback = null;
     wiring.session = appSession;
-    appSession.tokenStore = null;
+    appSession.tokenStore = (pair) => SharedPreferencesHelper.saveAuthorization(pair);
     appSession.userId = null;
     wiring.fetch = undefined;
     wiring.refreshTimeoutMs = defaultRefreshTimeoutMs;

@@ -1,6 +1,6 @@
 import type { AppSettings } from "./app-settings";
 import type { SettingsParent } from "./settings-parent";
-import { LocalSettingsPreferences } from "./settings-preferences";
+import { defaultSettingsPreferences } from "./app-settings-preferences";
 
 /**
  * What the settings controller uses of other services. Each service connects its part when it starts;
@@ -96,11 +96,9 @@ export function contentReloads(): Partial<ContentReloads> {
   return reloads;
 }
 
-/** The connected store; by default the browser's `localStorage` where there is one. */
+/** The connected store; by default the app's preferences once their port is provided. */
 export function settingsPreferences(): SettingsPreferences | null {
-  if (!preferences && typeof localStorage !== "undefined")
-    preferences = new LocalSettingsPreferences(localStorage);
-  return preferences;
+  return preferences ?? defaultSettingsPreferences();
 }
 
 /** Forgets every connection (tests). */

@@ -7,7 +7,9 @@ import { FakeBackend, json } from "../http/testing/fake-backend";
 import { OptionalContent } from "../../features/optional-content/domain/optional-content";
 import { AppSettings } from "./app-settings";
 import type { ContentReloads, SettingsPreferences, SettingsServices } from "./settings-connections";
-import { resetSettingsConnections } from "./settings-connections";
+import { connectSettingsServices, resetSettingsConnections } from "./settings-connections";
+import { AnalyticsController } from "../analytics/analytics-controller";
+import { ThemeService } from "../../ui/theme/theme-service";
 import { SettingsController, SettingsSaveError } from "./settings-controller";
 import { resetSettingsEnvironment } from "./settings-environment";
 import type { SettingsParent } from "./settings-parent";
@@ -174,6 +176,20 @@ describe("getSettings", () => {
     expect(prefs.appConfig).toBe(held);
   });
 
+  it("gives the screen mode to the theme service when no other theme switch is connected", async () => {
+    ThemeService.reset();
+    connectSettingsServices({ switchTheme: undefined });
+    prefs.appConfig = AppSettings.fromJson({ general: { screen_mode: "light" } });
+    const settings = controller();
+    await new Promise((resolve) => setTimeout(resolve, 1));
+    recorder.online = false;
+
+    await settings.getSettings();
+
+    expect(ThemeService.instance.isDarkMode.value).toBe(false);
+    ThemeService.reset();
+  });
+
   it("only checks the theme while offline or signed out", async () => {
     const settings = controller();
     recorder.online = false;
@@ -259,6 +275,21 @@ describe("saveSettings", () => {
       ["settings_edit_confirmed", { setting_edited: "language", setting_value: null }],
     ]);
     expect(recorder.log).not.toContain("clearStoriesFiles");
+  });
+});
+
+describe("settings analytics", () => {
+  it("go to the analytics controller with the event's default destinations when no sender is connected", () => {
+    const sent: Array<[string, unknown]> = [];
+    const analytics = { sendEvent: (name: string, options: unknown) => sent.push([name, options]) };
+    container.put(analytics as unknown as AnalyticsController, AnalyticsController);
+    connectSettingsServices({ sendEvent: undefined });
+
+    controller().nofifySettingUpdateToAnalytics("show_story_duration", true);
+
+    expect(sent).toEqual([
+      ["settings_edit_confirmed", { params: { setting_edited: "show_story_duration", setting_value: true } }],
+    ]);
   });
 });
 

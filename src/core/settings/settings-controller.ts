@@ -1,6 +1,10 @@
 import type { ReadonlySignal } from "@preact/signals";
 import { signal } from "@preact/signals";
-import { Controller } from "../container";
+import { container, Controller } from "../container";
+import { FilesController } from "../files/files-controller";
+import { AnalyticsController } from "../analytics/analytics-controller";
+import { ThemeService } from "../../ui/theme/theme-service";
+import { CWDialog } from "../../ui/kit/cw-dialog";
 import { deploymentKey } from "../deployment";
 import { Device } from "../identity/device";
 import { connectivityPort } from "../../platform/connectivity";
@@ -188,6 +192,13 @@ export class SettingsController extends Controller {
     this.settings.value = next;
   }
 
+  /** Through the connected sender, else the analytics controller with the event's default destinations. */
+  private sendEvent(name: string, params: Record<string, unknown>): void {
+    const send = this.services.sendEvent;
+    if (send) send(name, params);
+    else container.maybeFind(AnalyticsController)?.sendEvent(name, { params });
+  }
+
   private signedInParent(): SettingsParent | null {
     return this.services.signedInParent?.() ?? null;
   }
@@ -211,7 +222,9 @@ export class SettingsController extends Controller {
   _checkTheme(): void {
     const mode = this.settings.value.general.screenMode;
     if (mode === "app") return;
-    this.services.switchTheme?.(mode === "dark");
+    const dark = mode === "dark";
+    if (this.services.switchTheme) this.services.switchTheme(dark);
+    else ThemeService.instance.switchTheme(dark);
   }
 
   /** Loads the document for the signed-in parent and stores it; a failure keeps the one held. */
@@ -249,7 +262,10 @@ export class SettingsController extends Controller {
       parent.lang = language.countryCode ? `${language.code}_${language.countryCode}` : language.code;
 
     const online = await this.isOnline();
-    if (parent && online && services.clearStoriesFiles) await services.clearStoriesFiles();
+    if (parent && online) {
+      if (services.clearStoriesFiles) await services.clearStoriesFiles();
+      else await container.maybeFind(FilesController)?.clearStoriesFiles();
+    }
     if (services.updateUser) await services.updateUser(parent);
 
     if (online) {
@@ -279,7 +295,11 @@ export class SettingsController extends Controller {
       }
     }
     start("getPreferredContent failed", reloads.getPreferredContent);
-    start("initializeUser failed", services.initializeAnalyticsUser);
+    start("initializeUser failed", () =>
+      services.initializeAnalyticsUser
+        ? services.initializeAnalyticsUser()
+        : container.maybeFind(AnalyticsController)?.initializeUser(),
+    );
     this.nofifySettingUpdateToAnalytics("language", parent?.lang ? parent.lang.toLowerCase() : null);
     if (failure) throw failure;
   }
@@ -291,7 +311,7 @@ export class SettingsController extends Controller {
   }
 
   nofifySettingUpdateToAnalytics(setting: string, value: unknown): void {
-    this.services.sendEvent?.("settings_edit_confirmed", { setting_edited: setting, setting_value: value });
+    this.sendEvent("settings_edit_confirmed", { setting_edited: setting, setting_value: value });
   }
 
   // ---- optional content ----
@@ -314,7 +334,7 @@ export class SettingsController extends Controller {
   /** Switches one entry on or off and sends the whole list; then reloads the affected content. */
   async updateSpecialContent(entry: OptionalContent, enabled: boolean): Promise<void> {
     entry.status = enabled ? "enabled" : "disabled";
-    this.services.sendEvent?.("settings_special_content", {
+    this.sendEvent("settings_special_content", {
       value: entry.status,
       id: entry.optionalContentId,
       name: entry.name,
@@ -340,26 +360,30 @@ export class SettingsController extends Controller {
     const entry = new OptionalContentRecord(id, "", "", status);
     const parent = this.signedInParent();
     if (!parent || !(await this.isOnline())) return false;
-    const dialogs = this.services;
-    dialogs.showProgressDialog?.();
+    const connected = this.services;
+    const dialogs = {
+      showProgressDialog: connected.showProgressDialog ?? (() => CWDialog.showProgressDialog()),
+      hideProgressDialog: connected.hideProgressDialog ?? (() => CWDialog.hideProgressDialog()),
+    };
+    dialogs.showProgressDialog();
     try {
       await new UpdateOptionalContentOptions(this.repository()).execute(
         new UpdateOptionalContentOptionsParams(parent, [entry]),
       );
     } catch (error) {
       log("updateSpecialContentFromId failed")(error);
-      dialogs.hideProgressDialog?.();
+      dialogs.hideProgressDialog();
       return false;
     }
-    this.services.sendEvent?.("settings_special_content", { value: status, id, name: "" });
+    this.sendEvent("settings_special_content", { value: status, id, name: "" });
     try {
       await this.getSpecialContent();
     } catch (error) {
       log("getSpecialContent failed")(error);
-      dialogs.hideProgressDialog?.();
+      dialogs.hideProgressDialog();
       return false;
     }
-    dialogs.hideProgressDialog?.();
+    dialogs.hideProgressDialog();
     this.reloadContent();
     return true;
   }

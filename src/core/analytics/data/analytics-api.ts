@@ -1,38 +1,28 @@
-import { joinUrl } from "../analytics-environment";
-import type { BackendPoster } from "../analytics-environment";
+import { BaseApi, fetchError } from "../../http/base-api";
 
 export type EventData = Readonly<Record<string, unknown>>;
 
-function fetchError(error: unknown): Error {
-  return new Error("Error while fetching data " + String(error) + ".");
-}
-
 /** REST client of the backend's analytics endpoints. */
-export class AnalyticsApi {
-  constructor(
-    readonly baseUrl: string,
-    private readonly client: BackendPoster,
-  ) {}
-
+export class AnalyticsApi extends BaseApi {
+  /** Posts one event; yields the reply's body. */
   async sendEvent(profileId: number, eventName: string, eventData: EventData): Promise<unknown> {
     try {
-      return await this.client(joinUrl(this.baseUrl, "/v8/events/app/"), {
-        profile: profileId,
-        event_name: eventName,
-        event_data: eventData,
+      const reply = await this.call("POST", "/v8/events/app/", {
+        json: { profile: profileId, event_name: eventName, event_data: eventData },
       });
+      return reply.data;
     } catch (error) {
       throw fetchError(error);
     }
   }
 
+  /** Tells the backend this install's analytics ids; yields the reply's body. */
   async updateAnalyticsIds(profileId: number, firebaseInstanceId: string): Promise<unknown> {
-    const path = `/v7/auth/profile/${Math.trunc(profileId)}/update-analytics/`;
     try {
-      return await this.client(joinUrl(this.baseUrl, path), {
-        appsflyer_id: "",
-        firebase_instance_id: firebaseInstanceId,
+      const reply = await this.call("POST", `/v7/auth/profile/${Math.trunc(profileId)}/update-analytics/`, {
+        json: { appsflyer_id: "", firebase_instance_id: firebaseInstanceId },
       });
+      return reply.data;
     } catch (error) {
       throw fetchError(error);
     }

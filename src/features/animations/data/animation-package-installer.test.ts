@@ -6,8 +6,12 @@ import {
   connectAnimationPackages,
   installAnimationPackage,
   packageFileName,
+  packageFilesOver,
 } from "./animation-package-installer";
 import { MemoryPackageFiles } from "./memory-package-files";
+import { fileStorePort } from "../../../platform/files";
+import { MemoryFileStore } from "../../../platform/files/memory";
+import { provide } from "../../../platform/ports";
 
 /** A static host answering one ZIP per path, and recording what each request carried. */
 function host(packages: Record<string, Uint8Array | number>) {
@@ -120,6 +124,21 @@ describe("installing an animation package", () => {
     connectAnimationPackages(() => ({ files, fetch }));
     await installAnimationPackage("https://static.test", "/p.zip");
     expect(files.text("stories/anims/a.json")).toBe("a");
+  });
+});
+
+describe("over the documents folder", () => {
+  it("writes through the files port, next to the story packages, which it leaves alone", async () => {
+    const store = new MemoryFileStore();
+    provide(fileStorePort, store);
+    await store.writeFile("stories/12/page1.mp3", new Uint8Array([1]));
+    const { fetch } = host({ "/p.zip": zip({ "x/female_idle.json": "{}" }) });
+    connectAnimationPackages(() => ({ files: packageFilesOver(store), fetch }));
+
+    await installAnimationPackage("https://static.test", "/p.zip");
+
+    expect(store.list("stories/anims")).toEqual(["female_idle.json"]);
+    expect(store.isFile("stories/12/page1.mp3")).toBe(true);
   });
 });
 

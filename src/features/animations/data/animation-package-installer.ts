@@ -1,6 +1,9 @@
 import { unzipSync } from "fflate";
 import { joinUrl } from "../../../core/http/http-client";
 import { linkForLog } from "../../../core/error-hooks";
+import type { FileStore } from "../../../platform/files";
+import { fileStorePort } from "../../../platform/files";
+import { isProvided, use } from "../../../platform/ports";
 
 /** Where the unpacked animation files live, inside the documents folder. */
 export const animationsFolder = "stories/anims";
@@ -27,6 +30,22 @@ let connected: (() => InstallerDeps) | null = null;
 /** Connects the documents folder (and, in tests, the transport) the installer writes through. */
 export function connectAnimationPackages(source: (() => InstallerDeps) | null): void {
   connected = source;
+}
+
+/** The installer's file operations over the app's documents folder. */
+export function packageFilesOver(store: FileStore): PackageFiles {
+  return {
+    exists: async (path) => store.isFile(path),
+    read: (path) => store.readFile(path),
+    write: (path, bytes) => store.writeFile(path, bytes),
+    remove: (path) => store.delete(path),
+    makeFolder: (path) => store.createDirectory(path),
+  };
+}
+
+function defaultDeps(): InstallerDeps | undefined {
+  if (connected) return connected();
+  return isProvided(fileStorePort) ? { files: packageFilesOver(use(fileStorePort)) } : undefined;
 }
 
 export class AnimationPackageError extends Error {
@@ -111,7 +130,7 @@ export async function installAnimationPackage(
   deps?: InstallerDeps,
 ): Promise<void> {
   const { files, fetch: fetchFn = (url, init) => fetch(url, init) } =
-    deps ?? connected?.() ?? failNotConnected();
+    deps ?? defaultDeps() ?? failNotConnected();
   const url = joinUrl(baseUrl, path);
   console.log("downloadAnimFile: " + path);
   console.log("downloadAnimFile url: " + linkForLog(url));

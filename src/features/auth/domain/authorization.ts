@@ -29,4 +29,14 @@ export class Authorization {
       access_token_exp: this.accessTokenExp,
     };
   }
+
+  /** A non-empty access token and a refresh token (which may be empty); expiry takes no part. */
+  isValid(): boolean {
+    return !!this.accessToken && this.refreshToken !== null;
+  }
+
+  /** Never print the tokens themselves. */
+  toString(): string {
+    return "Authorization{…}";
+  }
 }

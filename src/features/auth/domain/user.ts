@@ -1,76 +1,90 @@
-type Json = Record<string, unknown>;
+import { Company } from "./company";
+import type { Json } from "./json";
+import { asObject, intList, optionalInt, optionalText, present, textForm } from "./json";
 
-const text = (value: unknown): string | null => (typeof value === "string" ? value : null);
-const int = (value: unknown): number | null =>
-  typeof value === "number" && Number.isInteger(value) ? value : null;
-const ints = (value: unknown): number[] | null =>
-  Array.isArray(value) ? value.filter((item): item is number => Number.isInteger(item)) : null;
-
-function asObject(value: unknown): Json {
-  if (typeof value !== "object" || value === null || Array.isArray(value)) {
-    throw new TypeError("A user record is not an object");
-  }
-  return value as Json;
-}
-
-/** The company a parent belongs to. */
-export class Company {
-  constructor(readonly name: string | null) {}
-
-  static map(source: Json): Company {
-    return new Company(text(source["name"]));
-  }
-
-  toMap(): Json {
-    return { name: this.name };
+/** The language code of a backend language id (the country is not kept here). */
+export function languageCodeById(id: number): string {
+  switch (id) {
+    case 1:
+    case 4:
+      return "es";
+    case 3:
+      return "pt";
+    case 5:
+      return "ja";
+    case 6:
+      return "ar";
+    default:
+      return "en";
   }
 }
 
-/** The signed-in parent, in the form it is stored on the device. */
+/**
+ * The signed-in parent's profile. Records are shared by reference and edited in place; the holder
+ * publishes a change by passing the record to `AuthController.updateUser`.
+ */
 export class User {
   id: number | null = null;
   name: string | null = null;
   email: string | null = null;
-  /** The language as stored ("es_ES"); `language` gives it lower-cased. */
-  lang = "";
+  lang = "en";
   resetPassword: number | null = null;
   areaCode: string | null = null;
   phone: string | null = null;
-  profilePicture: string | null = null;
-  birthday: string | null = null;
-  userType: string | null = null;
-  categories: number[] | null = null;
-  authToken: string | null = null;
+  profilePicture: string | null = "";
+  birthday: string | null = "";
+  userType: string | null = "parent";
+  categories: number[] | null = [];
   company: Company | null = null;
 
+  /** The language, lower-cased. */
   get language(): string {
     return this.lang.toLowerCase();
   }
 
-  set language(language: string) {
-    this.lang = language;
-  }
-
+  /**
+   * Reads either the sign-in reply's profile (no `parent_id` key) or the stored form (`parent_id`
+   * key present). Null values count as missing.
+   */
   static map(source: unknown): User {
-    const json = asObject(source);
+    const json = asObject(source, "user");
     const user = new User();
-    user.id = int(json["parent_id"]);
-    user.name = text(json["parent_first_name"]);
-    user.email = text(json["email"]);
-    user.lang = text(json["language"]) ?? "";
-    user.resetPassword = int(json["reset_password"]);
-    user.areaCode = text(json["parent_area_code"]);
-    user.phone = text(json["parent_phone"]);
-    user.profilePicture = text(json["parent_profile_picture"]);
-    user.birthday = text(json["birthday"]);
-    user.userType = text(json["user_type"]);
-    user.categories = ints(json["categories"]);
-    user.authToken = text(json["auth_token"]);
-    const company = json["company"];
-    if (typeof company === "object" && company !== null) user.company = Company.map(company as Json);
+    const company = present(json, "company");
+    if (company !== undefined) user.company = Company.map(asObject(company, "company"));
+    const resetPassword = optionalInt(json, "reset_password");
+    if (resetPassword !== null) user.resetPassword = resetPassword;
+    const categories = present(json, "categories");
+    user.categories = categories === undefined ? null : intList(categories, "categories");
+
+    // The stored form always holds the key `parent_id`, null for a user without id; reading that
+    // form by its key keeps the name, language and phone of such a user.
+    if (!("parent_id" in json)) {
+      user.id = optionalInt(json, "id");
+      user.name = optionalText(json, "name");
+      user.email = optionalText(json, "email");
+      const lang = present(json, "lang");
+      if (typeof lang === "string") user.lang = lang;
+      else user.lang = languageCodeById(typeof lang === "number" ? lang : 1);
+      user.areaCode = textForm(present(json, "area_code")) ?? user.areaCode;
+      user.phone = textForm(present(json, "phone")) ?? user.phone;
+      return user;
+    }
+
+    user.id = optionalInt(json, "parent_id");
+    user.name = optionalText(json, "parent_first_name");
+    user.email = optionalText(json, "email");
+    const language = json["language"];
+    if (typeof language !== "string") throw new Error("language is not a text");
+    user.lang = language;
+    user.areaCode = textForm(present(json, "parent_area_code")) ?? user.areaCode;
+    user.phone = textForm(present(json, "parent_phone")) ?? user.phone;
+    user.profilePicture = optionalText(json, "parent_profile_picture") ?? user.profilePicture;
+    user.birthday = optionalText(json, "birthday") ?? user.birthday;
+    user.userType = optionalText(json, "user_type") ?? user.userType;
     return user;
   }
 
+  /** The stored form: twelve keys in a fixed order, `company` only when present. */
   toMap(): Json {
     const map: Json = {
       parent_id: this.id,
@@ -84,7 +98,6 @@ export class User {
       birthday: this.birthday,
       user_type: this.userType,
       categories: this.categories,
-      auth_token: this.authToken,
     };
     if (this.company) map["company"] = this.company.toMap();
     return map;

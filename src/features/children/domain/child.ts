@@ -1,89 +1,117 @@
-type Json = Record<string, unknown>;
+import type { Json } from "../../auth/domain/json";
+import { asObject, intList, optionalInt, optionalText, present } from "../../auth/domain/json";
+import { Avatar } from "./avatar";
+import { DailyReminder } from "./daily-reminder";
 
-const text = (value: unknown): string | null => (typeof value === "string" ? value : null);
-const int = (value: unknown): number | null =>
-  typeof value === "number" && Number.isInteger(value) ? value : null;
-
-/** The avatar picked for a child; `img` is its image path. */
-export class Avatar {
-  constructor(
-    readonly id: number | null,
-    readonly img: string | null,
-  ) {}
-
-  static fromJson(source: Json): Avatar {
-    return new Avatar(int(source["id"]), text(source["img"]));
-  }
-
-  toJson(): Json {
-    return { id: this.id, img: this.img };
-  }
+/** The current local date and time as an ISO 8601 text without zone. */
+function localNowIso(now = new Date()): string {
+  const pad = (n: number, width = 2) => String(n).padStart(width, "0");
+  return (
+    `${now.getFullYear()}-${pad(now.getMonth() + 1)}-${pad(now.getDate())}` +
+    `T${pad(now.getHours())}:${pad(now.getMinutes())}:${pad(now.getSeconds())}.${pad(now.getMilliseconds(), 3)}`
+  );
 }
 
-const known = new Set([
+function readParent(value: unknown): number | null {
+  if (value === undefined || value === null) return null;
+  if (typeof value === "number" && Number.isInteger(value)) return value;
+  if (typeof value === "string" && /^[+-]?\d+$/.test(value.trim())) return Number.parseInt(value.trim(), 10);
+  throw new Error("parent is not a whole number");
+}
+
+/** The keys a child record reads; any other key is kept and written back unchanged. */
+const knownKeys = new Set([
   "id",
   "parent",
   "name",
   "gender",
   "birthday",
-  "categories",
-  "is_pregnant",
+  "created_at",
   "profile_picture",
+  "is_pregnant",
   "shared_time",
+  "reminder",
   "avatar",
+  "categories",
 ]);
 
-/** A child profile. Keys this record does not know are kept and written back unchanged. */
+/**
+ * One child profile. Records are mutable and shared by reference; two records are the same child
+ * when their ids are equal.
+ */
 export class Child {
   id: number | null = null;
   parent: number | null = null;
   name: string | null = null;
   gender: string | null = null;
+  /** yyyy-MM-dd; for an expected child, the expected birth date. */
   birthday: string | null = null;
-  categories: number[] | null = null;
-  isPregnant: boolean | null = null;
+  createdAt: string | null = null;
   profilePicture: string | null = null;
+  isPregnant: boolean | null = false;
+  /** Accumulated listening time, in seconds. */
   sharedTime: number | null = null;
+  reminder: DailyReminder | null = null;
   avatar: Avatar | null = null;
+  /** Content-category ids chosen for the child (JSON "categories"). */
+  problems: number[] = [];
+  /** Keys of the stored or received record that this record does not read. */
   private other: Json = {};
 
   static fromJson(source: unknown): Child {
-    if (typeof source !== "object" || source === null || Array.isArray(source)) {
-      throw new TypeError("A child record is not an object");
-    }
-    const json = source as Json;
+    const json = asObject(source, "child");
     const child = new Child();
-    child.id = int(json["id"]);
-    child.parent = int(json["parent"]);
-    child.name = text(json["name"]);
-    child.gender = text(json["gender"]);
-    child.birthday = text(json["birthday"]);
-    const categories = json["categories"];
-    child.categories = Array.isArray(categories)
-      ? categories.filter((item): item is number => Number.isInteger(item))
-      : null;
-    child.isPregnant = typeof json["is_pregnant"] === "boolean" ? json["is_pregnant"] : null;
-    child.profilePicture = text(json["profile_picture"]);
-    child.sharedTime = typeof json["shared_time"] === "number" ? json["shared_time"] : null;
-    const avatar = json["avatar"];
-    if (typeof avatar === "object" && avatar !== null) child.avatar = Avatar.fromJson(avatar as Json);
-    child.other = Object.fromEntries(Object.entries(json).filter(([key]) => !known.has(key)));
+    child.id = optionalInt(json, "id");
+    child.parent = readParent(json["parent"]);
+    child.name = optionalText(json, "name");
+    child.gender = optionalText(json, "gender");
+    child.birthday = optionalText(json, "birthday");
+    child.createdAt = optionalText(json, "created_at") ?? localNowIso();
+    child.profilePicture = optionalText(json, "profile_picture");
+    const pregnant = present(json, "is_pregnant");
+    if (pregnant !== undefined && typeof pregnant !== "boolean") throw new Error("is_pregnant is not a flag");
+    child.isPregnant = pregnant ?? null;
+    child.sharedTime = optionalInt(json, "shared_time");
+    const reminder = present(json, "reminder");
+    child.reminder = reminder === undefined ? null : DailyReminder.fromJson(reminder);
+    const avatar = present(json, "avatar");
+    child.avatar = avatar === undefined ? null : Avatar.fromJson(avatar);
+    const categories = present(json, "categories");
+    child.problems = categories === undefined ? [] : intList(categories, "categories");
+    child.other = Object.fromEntries(Object.entries(json).filter(([key]) => !knownKeys.has(key)));
     return child;
   }
 
+  /** The one JSON form of a child: the children box, the stored selection and requests. */
   toJson(): Json {
-    return {
-      ...this.other,
-      id: this.id,
+    const json: Json = {
       parent: this.parent,
+      id: this.id,
       name: this.name,
       gender: this.gender,
       birthday: this.birthday,
-      categories: this.categories,
-      is_pregnant: this.isPregnant,
+      created_at: this.createdAt,
       profile_picture: this.profilePicture,
+      is_pregnant: this.isPregnant,
       shared_time: this.sharedTime,
-      avatar: this.avatar?.toJson() ?? null,
     };
+    if (this.reminder) json["reminder"] = this.reminder.toJson();
+    if (this.avatar) json["avatar"] = this.avatar.toJson();
+    json["categories"] = [...this.problems];
+    return { ...json, ...this.other };
   }
+
+  toString(): string {
+    return (
+      `Child{parent: ${this.parent}, id: ${this.id}, name: ${this.name}, gender: ${this.gender}, ` +
+      `birthday: ${this.birthday}, profilePicture: ${this.profilePicture}, isPregnant: ${this.isPregnant}, ` +
+      `sharedTime: ${this.sharedTime}, reminder: ${this.reminder ? JSON.stringify(this.reminder.toJson()) : null}, ` +
+      `problems: [${this.problems.join(", ")}]}`
+    );
+  }
+}
+
+/** Whether two records (either may be absent) are the same child: equal ids, absent counting as absent. */
+export function isSameChild(a: Child | null | undefined, b: Child | null | undefined): boolean {
+  return (a?.id ?? null) === (b?.id ?? null);
 }

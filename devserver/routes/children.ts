@@ -1,0 +1,214 @@
+import type { Context, Hono } from "hono";
+import fixture from "../fixtures/accounts.json" with { type: "json" };
+import type { DevState } from "../state";
+import { animationPackageFor } from "./network";
+import { generatedFiles } from "./static";
+import {
+  accounts,
+  callerOf,
+  childrenOf,
+  forbidden,
+  intList,
+  jsonBody,
+  newChildId,
+  wholeNumber,
+} from "./accounts-store";
+import type { DevChild, DevParent } from "./accounts-store";
+import { mirrorChild, nextChildFailure, recordForOnboardingTests } from "./accounts-onboarding-compat";
+
+function avatarSvg(color: string): Uint8Array {
+  return new TextEncoder().encode(
+    `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 64 64"><circle cx="32" cy="32" r="32" fill="${color}"/>` +
+      `<circle cx="24" cy="27" r="4" fill="#fff"/><circle cx="40" cy="27" r="4" fill="#fff"/>` +
+      `<path d="M20 40 q12 10 24 0" stroke="#fff" stroke-width="4" fill="none"/></svg>`,
+  );
+}
+
+/** The caller and one of the caller's children; 403 for anyone else's child. */
+function ownChild(
+  c: Context,
+  state: DevState,
+  childId: unknown,
+): { parent: DevParent; child: DevChild } | Response {
+  const caller = callerOf(c, state);
+  if ("refusal" in caller) return caller.refusal;
+  const id = wholeNumber(childId);
+  const child = id === null ? undefined : accounts(state).children.get(id);
+  if (!child) return id === null ? c.json({ detail: "child_id is required" }, 400) : forbidden(c);
+  if (child.parent !== caller.parent.id) return forbidden(c);
+  return { parent: caller.parent, child };
+}
+
+function labelsOf(parent: DevParent, child: DevChild): { parent: string[]; child: string[] } {
+  return {
+    parent: parent.categories.map((id) => `category_${id}`),
+    child: [
+      ...child.categories.map((id) => `category_${id}`),
+      child.gender ? `gender_${child.gender}` : "gender_none",
+    ],
+  };
+}
+
+/** Children, avatars, labels, the animation set and story usage, each for the caller's own children. */
+export function registerChildren(app: Hono, state: DevState): void {
+  const store = () => accounts(state);
+  const files = generatedFiles(state);
+  for (const avatar of fixture.avatars) files.set(`avatars/avatar-${avatar.id}.svg`, avatarSvg(avatar.color));
+
+  app.get("/v7/family/children/app/", (c) => {
+    const caller = callerOf(c, state);
+    if ("refusal" in caller) return caller.refusal;
+    if (wholeNumber(c.req.query("parent_id")) !== caller.parent.id) return forbidden(c);
+    return c.json(childrenOf(store(), caller.parent.id));
+  });
+
+  app.post("/v7/family/children/", async (c) => {
+    const body = await jsonBody(c);
+    recordForOnboardingTests(state, c.req.path, body);
+    const caller = callerOf(c, state);
+    if ("refusal" in caller) return caller.refusal;
+    const failure = nextChildFailure(state);
+    if (failure !== undefined) return c.json({ detail: "failure" }, failure as 500);
+    if (wholeNumber(body["parent_id"]) !== caller.parent.id) return forbidden(c);
+    const categories = body["categories"] === undefined ? [] : intList(body["categories"]);
+    const preferred = body["preferred_content"] === undefined ? [] : intList(body["preferred_content"]);
+    if (!categories || !preferred)
+      return c.json({ detail: "categories and preferred_content must be lists of ids" }, 400);
+    const child: DevChild = {
+      id: newChildId(store()),
+      parent: caller.parent.id,
+      name: typeof body["name"] === "string" ? body["name"].trim() || null : null,
+      gender: typeof body["gender"] === "string" ? body["gender"] : null,
+      birthday: typeof body["birthday"] === "string" ? body["birthday"] : null,
+      created_at: new Date().toISOString().slice(0, 19),
+      profile_picture: null,
+      is_pregnant: body["is_pregnant"] === true,
+      shared_time: 0,
+      reminder: null,
+      avatar: null,
+      categories,
+      preferred_content: preferred,
+    };
+    store().children.set(child.id, child);
+    mirrorChild(state, child);
+    return c.json(child, 201);
+  });
+
+  app.put("/v6/family/children", async (c) => {
+    const body = await jsonBody(c);
+    const own = ownChild(c, state, body["child_id"]);
+    if (own instanceof Response) return own;
+    const { child } = own;
+    if (typeof body["name"] === "string" && body["name"].trim() !== "") child.name = body["name"].trim();
+    if (body["gender"] !== undefined)
+      child.gender = typeof body["gender"] === "string" ? body["gender"] : null;
+    if (body["birthday"] !== undefined)
+      child.birthday = typeof body["birthday"] === "string" ? body["birthday"] : null;
+    if (body["profile_picture"] !== undefined)
+      child.profile_picture = typeof body["profile_picture"] === "string" ? body["profile_picture"] : null;
+    if (typeof body["is_pregnant"] === "boolean") child.is_pregnant = body["is_pregnant"];
+    return c.json(child);
+  });
+
+  app.delete("/v6/family/children/delete", async (c) => {
+    const body = await jsonBody(c);
+    const own = ownChild(c, state, body["child_id"]);
+    if (own instanceof Response) return own;
+    if (body["parent_id"] !== undefined && wholeNumber(body["parent_id"]) !== own.parent.id)
+      return forbidden(c);
+    store().children.delete(own.child.id);
+    store().usage = store().usage.filter((use) => use.childId !== own.child.id);
+    return c.json({ detail: "deleted" });
+  });
+
+  app.put("/v6/family/children/update-picture", async (c) => {
+    const form = await c.req.parseBody();
+    const own = ownChild(c, state, form["child_id"]);
+    if (own instanceof Response) return own;
+    if (wholeNumber(form["parent_id"]) !== own.parent.id) return forbidden(c);
+    const file = form["child_file"];
+    if (!(file instanceof File)) return c.json({ detail: "child_file is required" }, 400);
+    // Stored under a name of the server's own making, never the uploaded name.
+    const path = `uploads/children/${own.child.id}-${++store().uploads}.jpg`;
+    files.set(path, new Uint8Array(await file.arrayBuffer()));
+    own.child.profile_picture = path;
+    own.child.avatar = null;
+    return c.json({ child_image_path: path });
+  });
+
+  app.put("/v6/family/children/update-avatar", async (c) => {
+    const body = await jsonBody(c);
+    const own = ownChild(c, state, body["child_id"]);
+    if (own instanceof Response) return own;
+    const avatar = store().avatars.find((a) => a.id === wholeNumber(body["avatar_id"]));
+    if (!avatar) return c.json({ detail: "unknown avatar" }, 400);
+    own.child.avatar = { ...avatar };
+    own.child.profile_picture = null;
+    return c.json({ detail: "avatar updated", avatar });
+  });
+
+  app.get("/v6/common/avatar-app/", (c) => {
+    const caller = callerOf(c, state);
+    if ("refusal" in caller) return caller.refusal;
+    return c.json(store().avatars);
+  });
+
+  app.get("/v7/auth/get-labels/:parent_id/:child_id", (c) => {
+    const own = ownChild(c, state, c.req.param("child_id"));
+    if (own instanceof Response) return own;
+    if (wholeNumber(c.req.param("parent_id")) !== own.parent.id) return forbidden(c);
+    return c.json(labelsOf(own.parent, own.child));
+  });
+
+  app.get("/v7/content/animation/gender/", (c) => {
+    const own = ownChild(c, state, c.req.query("child_id"));
+    if (own instanceof Response) return own;
+    const gender = own.child.gender || "default";
+    return c.json({ animation_file: store().animations[gender] ?? animationPackageFor(gender) });
+  });
+
+  app.put("/v7/content/open-story/", async (c) => {
+    const body = await jsonBody(c);
+    const own = ownChild(c, state, body["child_id"]);
+    if (own instanceof Response) return own;
+    use(own.child.id, String(body["story_id"] ?? "")).opened += 1;
+    return c.json({ detail: "ok" });
+  });
+
+  app.put("/v6/family/children/update-shared-hours", async (c) => {
+    const body = await jsonBody(c);
+    const own = ownChild(c, state, body["child_id"]);
+    if (own instanceof Response) return own;
+    const seconds = wholeNumber(body["time"]);
+    if (seconds === null) return c.json({ detail: "time must be whole seconds" }, 400);
+    own.child.shared_time += seconds;
+    return c.json({ shared_time: own.child.shared_time });
+  });
+
+  app.post("/v6/family/children/add-days-to-child", async (c) => {
+    const body = await jsonBody(c);
+    const own = ownChild(c, state, body["child_id"]);
+    if (own instanceof Response) return own;
+    if (wholeNumber(body["profile_id"]) !== own.parent.id) return forbidden(c);
+    use(own.child.id, String(body["story_code"] ?? "")).finished += 1;
+    return c.json({ detail: "ok", streak_enabled: body["streak_enabled"] === true });
+  });
+
+  app.get("/v6/family/children/get-story-stats", (c) => {
+    const own = ownChild(c, state, c.req.query("child_id"));
+    if (own instanceof Response) return own;
+    const rows = store()
+      .usage.filter((u) => u.childId === own.child.id && u.finished > 0)
+      .map((u) => ({ story_id: u.storyId, child_id: u.childId, time: u.finished }));
+    return c.json(rows);
+  });
+
+  function use(childId: number, storyId: string) {
+    let row = store().usage.find((u) => u.childId === childId && u.storyId === storyId);
+    if (!row) {
+      row = { childId, storyId, opened: 0, finished: 0 };
+      store().usage.push(row);
+    }
+    return row;
+  }
+}

@@ -1,0 +1,335 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { OsvRepository } from "../../../core/identity/osv-repository";
+import { appNavigator } from "../../../core/navigation/navigator";
+import { Routes } from "../../../routes";
+import { CWDialog } from "../../../ui/kit/cw-dialog";
+import { AuthResponse } from "../domain/auth-response";
+import { Authorization } from "../domain/authorization";
+import { makeChild, makePair, makeUser } from "../testing/account-fakes";
+import type { Harness } from "../testing/account-harness";
+import { accountHarness, settleMicrotasks } from "../testing/account-harness";
+import { emailTakenFailureText } from "../domain/account-texts";
+
+const routeNames = () => appNavigator.routes.value.map((r) => r.name);
+
+async function storeSignIn(h: Harness, pair = makePair(), user = makeUser()) {
+  await h.preferences.saveAuthorization(pair);
+  await h.preferences.saveUser(user);
+}
+
+function hookNames(h: Harness): string[] {
+  return h.calls.map((c) => c.name);
+}
+
+function events(h: Harness): string[] {
+  return h.calls.filter((c) => c.name === "sendEvent").map((c) => c.args[0] as string);
+}
+
+beforeEach(() => {
+  vi.useFakeTimers();
+});
+
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+describe("checkAuth routing", () => {
+  it.each([
+    ["an empty access token", makePair(""), makeUser()],
+    ["no refresh token", makePair("a", null), makeUser()],
+    ["a pair without a stored user", makePair(), null],
+  ])("takes the signed-out road with %s", async (_case, pair, user) => {
+    const h = await accountHarness();
+    await h.preferences.saveAuthorization(pair);
+    if (user) await h.preferences.saveUser(user);
+    await h.auth.checkAuth();
+    await settleMicrotasks();
+    expect(routeNames()).toEqual([Routes.longOnboarding]);
+    expect(hookNames(h)).not.toContain("getSettings");
+    expect(hookNames(h)).toEqual(expect.arrayContaining(["getCategories", "clearFilter", "initDeepLinks"]));
+  });
+
+  it("sends a restored sign-in home even without children, with an expired pair, and starts the loads", async () => {
+    const h = await accountHarness();
+    await storeSignIn(h, new Authorization("a", "r", 1, 2));
+    await h.auth.checkAuth();
+    await settleMicrotasks();
+    expect(routeNames()).toEqual([Routes.home]);
+    expect(OsvRepository.instance.authorization?.accessToken).toBe("a");
+    expect(hookNames(h)).toEqual(
+      expect.arrayContaining([
+        "getSettings",
+        "getStreaks",
+        "getPreferredContent",
+        "initializeUser",
+        "getCategories",
+      ]),
+    );
+    expect(h.backend.userRepo.names()).toContain("getUserProfile");
+    expect(h.backend.childRepo.names()).toContain("getAvatars");
+  });
+
+  it("shows the partner page for eight seconds before home on a restored sign-in", async () => {
+    const h = await accountHarness({ remote: { trust_logos: "normal" } });
+    await storeSignIn(h);
+    await h.auth.checkAuth();
+    await settleMicrotasks();
+    expect(routeNames()).toEqual([Routes.splash, Routes.partnerships]);
+    await vi.advanceTimersByTimeAsync(7_999);
+    expect(routeNames()).toContain(Routes.partnerships);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(routeNames()).toEqual([Routes.home]);
+  });
+
+  it("shows the partner page for nine seconds before the onboarding when signed out, and never after logout", async () => {
+    const h = await accountHarness({ remote: { trust_logos: "normal" } });
+    await h.auth.checkAuth();
+    await settleMicrotasks();
+    expect(routeNames()).toEqual([Routes.splash, Routes.partnerships]);
+    await vi.advanceTimersByTimeAsync(9_000);
+    expect(routeNames()).toEqual([Routes.longOnboarding]);
+
+    await h.auth.checkAuth({ showPartnerShip: false });
+    await settleMicrotasks();
+    expect(routeNames()).toEqual([Routes.longOnboarding]);
+  });
+
+  it("opens the new-password page one second after home when the backend asks for one", async () => {
+    const h = await accountHarness();
+    await storeSignIn(h, makePair(), makeUser({ resetPassword: 1 }));
+    h.backend.userRepo.profile = () => makeUser({ resetPassword: 1 });
+    await h.auth.checkAuth();
+    await settleMicrotasks();
+    expect(routeNames()).toEqual([Routes.home]);
+    await vi.advanceTimersByTimeAsync(1_000);
+    expect(routeNames()).toEqual([Routes.home, Routes.resetPassword]);
+  });
+
+  it("leaves the admin page in place but still runs the loads", async () => {
+    const h = await accountHarness();
+    await storeSignIn(h);
+    void appNavigator.toNamed(Routes.envSettings);
+    await h.auth.checkAuth();
+    await vi.advanceTimersByTimeAsync(2_000);
+    expect(routeNames()).toEqual([Routes.splash, Routes.envSettings]);
+    expect(hookNames(h)).toEqual(expect.arrayContaining(["getSettings", "getCategories", "initDeepLinks"]));
+  });
+});
+
+describe("sign-in", () => {
+  it("stores the pair and user, hands over the children and routes to home without the partner page", async () => {
+    const h = await accountHarness({ remote: { trust_logos: "normal" } });
+    CWDialog.showProgressDialog();
+    await h.auth.login("Parent@Vela.test", "pw-123");
+    await settleMicrotasks();
+
+    expect(h.backend.authRepo.calls[0]).toEqual({
+      name: "login",
+      args: ["email", "Parent@Vela.test", "pw-123", "", ""],
+    });
+    expect(await h.preferences.getAuthorization()).toEqual(makePair());
+    expect([...h.secure.values.keys()].sort()).toEqual(["authorization", "user"]);
+    expect([...h.plain.values.values()].join(" ")).not.toMatch(/access-1|refresh-1/);
+    expect(OsvRepository.instance.authorization?.accessToken).toBe("access-1");
+    expect(h.auth.user.value?.email).toBe("parent@vela.test");
+    expect(h.children.children.value.map((c) => c.id)).toEqual([4, 8]);
+    expect(CWDialog.isProgressShown.value).toBe(false);
+    expect(routeNames()).toEqual([Routes.home]);
+    expect(events(h)).toEqual(["cnv_login_submit", "cnv_login_confirmed"]);
+    expect(hookNames(h)).toContain("updateUserLocale");
+  });
+
+  it("sends an account without children to the onboarding", async () => {
+    const h = await accountHarness();
+    h.backend.authRepo.reply = () => new AuthResponse(makeUser(), null, makePair());
+    await h.auth.login("a@b.c", "pw-123");
+    await settleMicrotasks();
+    expect(routeNames()).toEqual([Routes.longOnboarding]);
+  });
+
+  it("leaves every piece of state as it was when the request fails", async () => {
+    const h = await accountHarness();
+    h.backend.authRepo.failNext("login");
+    await expect(h.auth.login("a@b.c", "pw-123")).rejects.toThrow("backend refused");
+    expect(h.auth.user.value).toBeNull();
+    expect(await h.preferences.getAuthorization()).toBeNull();
+    expect(OsvRepository.instance.authorization).toBeUndefined();
+    expect(routeNames()).toEqual([Routes.splash]);
+  });
+
+  it("never writes a password or token to the console", async () => {
+    const lines: string[] = [];
+    const spies = (["log", "error", "warn", "info"] as const).map((level) =>
+      vi
+        .spyOn(console, level)
+        .mockImplementation((...args: unknown[]) => void lines.push(args.map(String).join(" "))),
+    );
+    const h = await accountHarness({ hooks: { getSettings: () => Promise.reject(new Error("offline")) } });
+    h.backend.authRepo.failNext("login");
+    await h.auth.login("a@b.c", "secret-pw").catch(() => undefined);
+    await h.auth.login("a@b.c", "secret-pw");
+    await h.auth.logout();
+    await settleMicrotasks();
+    spies.forEach((spy) => spy.mockRestore());
+    const output = lines.join("\n");
+    for (const secret of ["secret-pw", "access-1", "refresh-1"]) expect(output).not.toContain(secret);
+  });
+});
+
+describe("sign-up", () => {
+  it("sends the referral with the sign-up, forgets it after, and routes by e-mail and children", async () => {
+    const h = await accountHarness();
+    h.auth.referralData = { code: "R1", type: "friend" };
+    const user = makeUser({ id: null });
+    await h.auth.register(user, "pw-123", "email");
+    await settleMicrotasks();
+    expect(h.backend.authRepo.calls[0]!.args).toEqual([user, "pw-123", "email", "", "", "R1", "friend"]);
+    expect(h.auth.referralData).toBeNull();
+    expect(routeNames()).toEqual([Routes.home]);
+    expect(events(h)).toEqual([
+      "cnv_register_submit",
+      "cnv_register_confirmed",
+      "fb_mobile_complete_registration",
+    ]);
+    expect(h.calls.find((c) => c.name === "getCategories")!.args).toEqual([{ closeDialog: true }]);
+  });
+
+  it.each([
+    ["with an e-mail and no children", "a@b.c", null, Routes.longOnboarding],
+    ["without an e-mail", null, [makeChild(3)], Routes.editEmail],
+  ])("routes a sign-up %s", async (_case, email, children, route) => {
+    const h = await accountHarness();
+    h.backend.authRepo.reply = () => new AuthResponse(makeUser({ email }), children, makePair());
+    await h.auth.register(makeUser(), "", "gmail");
+    expect(routeNames()).toEqual([route]);
+  });
+
+  it("opens nothing and keeps the caller's overlay when the onboarding signs up", async () => {
+    const h = await accountHarness();
+    await h.auth.register(makeUser(), "pw-123", "email", { navigateToNextPage: false });
+    expect(routeNames()).toEqual([Routes.splash]);
+    expect(h.calls.find((c) => c.name === "getCategories")!.args).toEqual([{ closeDialog: false }]);
+  });
+
+  it("passes the taken-address failure on and keeps the referral for another try", async () => {
+    const h = await accountHarness();
+    h.auth.referralData = { code: "R1", type: "friend" };
+    h.backend.authRepo.failNext("register", new Error(emailTakenFailureText));
+    await expect(h.auth.register(makeUser(), "pw-123", "email")).rejects.toThrow(emailTakenFailureText);
+    expect(h.auth.referralData).toEqual({ code: "R1", type: "friend" });
+    expect(h.auth.user.value).toBeNull();
+  });
+
+  it("signs up with Google through the platform port with its two tokens", async () => {
+    const h = await accountHarness();
+    expect(h.auth.isGoogleSignInAvailable).toBe(true);
+    expect(await h.auth.signInWithGoogle("es")).toBe(true);
+    const [user, password, provider, providerId, providerToken] = h.backend.authRepo.calls[0]!
+      .args as string[];
+    expect([password, provider, providerToken]).toEqual(["", "gmail", "local-access-local-1"]);
+    expect(providerId).toContain(".");
+    expect(user).toMatchObject({ email: "google.parent@example.com", lang: "es" });
+
+    h.google.profile = null;
+    expect(await h.auth.signInWithGoogle()).toBe(false);
+    expect(h.backend.authRepo.calls).toHaveLength(1);
+  });
+});
+
+describe("token sign-in", () => {
+  it("stores the user, pair and children, and closes the progress overlay once, keeping other dialogs", async () => {
+    const h = await accountHarness();
+    void appNavigator.open("dialog", () => null, { label: "other" });
+    CWDialog.showProgressDialog();
+    const hide = vi.spyOn(CWDialog, "hideProgressDialog");
+    await h.auth.loginWithToken("one-time");
+    expect(CWDialog.isProgressShown.value).toBe(false);
+    expect(appNavigator.overlays.value.map((o) => o.label)).toEqual(["other"]);
+    await vi.advanceTimersByTimeAsync(2_000);
+    expect(hide).toHaveBeenCalledTimes(1);
+    expect(h.backend.authRepo.calls[0]).toEqual({ name: "loginWithToken", args: ["one-time"] });
+    expect(await h.preferences.getUser()).not.toBeNull();
+    expect(await h.preferences.getAuthorization()).toEqual(makePair());
+    expect(h.localDb.getChildren()).toHaveLength(2);
+    expect(routeNames()).toEqual([Routes.home]);
+    expect(events(h)).toEqual([]);
+  });
+});
+
+describe("logout", () => {
+  it("stops the music first, forgets the account on the device and ends on the onboarding", async () => {
+    const h = await accountHarness();
+    await h.auth.login("a@b.c", "pw-123");
+    h.auth.referralData = { code: "x", type: "y" };
+    await h.google.signIn();
+    h.calls.length = 0;
+
+    await h.auth.logout();
+    await settleMicrotasks();
+
+    expect(hookNames(h).slice(0, 2)).toEqual(["stopMusic", "stopPlayer"]);
+    expect(hookNames(h).indexOf("sendEvent")).toBeLessThan(hookNames(h).indexOf("clearCategories"));
+    expect(h.calls.find((c) => c.name === "sendEvent")!.args).toEqual([
+      "logout",
+      { email: "parent@vela.test" },
+    ]);
+    expect(hookNames(h)).toEqual(
+      expect.arrayContaining(["clearFavorites", "clearStoryData", "loadPagesOnboarding", "setupInitialPage"]),
+    );
+    expect(h.calls.find((c) => c.name === "setRegistrationMode")!.args).toEqual(["user_register"]);
+    expect(hookNames(h).indexOf("setRegistrationMode")).toBeLessThan(
+      hookNames(h).indexOf("loadPagesOnboarding"),
+    );
+    expect(hookNames(h)).not.toContain("updateUserLocale");
+    expect(h.auth.user.value).toBeNull();
+    expect(h.auth.referralData).toBeNull();
+    expect(OsvRepository.instance.authorization).toBeUndefined();
+    expect(h.secure.values.size + h.plain.values.size).toBe(0);
+    expect(h.localDb.getChildren()).toEqual([]);
+    expect(h.children.selectedChild.value).toBeNull();
+    expect([...h.google.calls].sort()).toEqual(["signIn", "signOut", "signOutFacebook"]);
+    expect(routeNames()).toEqual([Routes.longOnboarding]);
+    expect(h.backend.authRepo.names()).toEqual(["login"]);
+  });
+
+  it("is what the shared HTTP client's logout callback starts", async () => {
+    const h = await accountHarness();
+    await storeSignIn(h);
+    h.restart();
+    await settleMicrotasks();
+    expect(h.auth.isAuthenticated).toBe(true);
+    const { SharedHttpClient } = await import("../../../core/http/shared-http-client");
+    expect(SharedHttpClient.session().signedInUserId()).toBe(1);
+  });
+});
+
+describe("signed-in user", () => {
+  it("restores the stored user and pair at start, and publishes an in-place change", async () => {
+    const h = await accountHarness();
+    await storeSignIn(h);
+    h.restart();
+    await settleMicrotasks();
+    const user = h.auth.user.value!;
+    let seen = 0;
+    const { effect } = await import("@preact/signals");
+    const stop = effect(() => {
+      void h.auth.user.value;
+      seen++;
+    });
+    user.name = "Changed";
+    await h.auth.updateUser(user);
+    stop();
+    expect(seen).toBe(2);
+    expect((await h.preferences.getUser())?.name).toBe("Changed");
+  });
+
+  it("sets a new password and clears the backend's request for one", async () => {
+    const h = await accountHarness();
+    await storeSignIn(h, makePair(), makeUser({ resetPassword: 1 }));
+    h.restart();
+    await settleMicrotasks();
+    await h.auth.resetPassword("new-pass");
+    expect(h.backend.authRepo.calls.at(-1)).toEqual({ name: "resetPassword", args: [1, "new-pass"] });
+    expect((await h.preferences.getUser())?.resetPassword).toBe(0);
+  });
+});

@@ -1,0 +1,349 @@
+import { signal } from "@preact/signals";
+import type { ReadonlySignal } from "@preact/signals";
+import { container, Controller } from "../../../core/container";
+import { DbService } from "../../../core/db/db-service";
+import { Device } from "../../../core/identity/device";
+import { appNavigator } from "../../../core/navigation/navigator";
+import { Routes } from "../../../routes";
+import {
+  accountHooks,
+  childContentReloads,
+  describeFailure,
+  start,
+} from "../../auth/controllers/account-hooks";
+import { AuthController } from "../../auth/controllers/auth-controller";
+import { Published } from "../../auth/controllers/published";
+import type { AccountBackend } from "../../auth/data/account-backend";
+import { restAccountBackend } from "../../auth/data/account-backend";
+import type { AccountPreferences } from "../../auth/data/account-preferences";
+import { accountPreferences } from "../../auth/data/account-preferences";
+import type { ChildrenLocalDb } from "../data/children-local-db";
+import type { Avatar } from "../domain/avatar";
+import type { Child } from "../domain/child";
+import { isSameChild } from "../domain/child";
+import {
+  AddChild,
+  AddChildParams,
+  DeleteChild,
+  DeleteChildParams,
+  GetAnimationSettingsByChild,
+  GetAnimationSettingsByChildParams,
+  GetChildParams,
+  GetChildren,
+  GetLabels,
+  GetLabelsParams,
+  UpdateChild,
+  UpdateChildAvatar,
+  UpdateChildAvatarParams,
+  UpdateChildParams,
+  UploadChildPhoto,
+  UploadChildPhotoParams,
+} from "../domain/children-use-cases";
+import type { Label } from "../domain/label";
+
+export interface ChildrenControllerOptions {
+  readonly backend?: AccountBackend;
+  readonly preferences?: AccountPreferences;
+  readonly localDb?: ChildrenLocalDb;
+  /** Whether the app is in the foreground (restoring happens only then). */
+  readonly isForeground?: () => boolean;
+}
+
+const cacheSuffix = /\?time=\d*$/;
+
+function byId(a: Child, b: Child): number {
+  return (a.id ?? 0) - (b.id ?? 0);
+}
+
+function log(label: string): (error: unknown) => void {
+  return (error) => console.log(label + describeFailure(error));
+}
+
+/**
+ * The parent's children, the selected child that every content screen follows, the child of the
+ * profile pages, the avatar list and the selected child's labels.
+ */
+export class ChildrenController extends Controller {
+  readonly selectedChild = new Published<Child | null>(null);
+  readonly profileChild = new Published<Child | null>(null);
+  private readonly labelState = signal<Label | null>(null);
+  private readonly childList = signal<readonly Child[]>([]);
+  private readonly avatarList = signal<readonly Avatar[]>([]);
+  readonly labels: ReadonlySignal<Label | null> = this.labelState;
+  /** Sorted by id; replaced, never changed in place. */
+  readonly children: ReadonlySignal<readonly Child[]> = this.childList;
+  readonly avatars: ReadonlySignal<readonly Avatar[]> = this.avatarList;
+
+  private readonly backend: AccountBackend;
+  private readonly store: AccountPreferences | undefined;
+  private readonly db: ChildrenLocalDb | undefined;
+  private readonly isForeground: () => boolean;
+  private registrationOpen = false;
+
+  constructor(options: ChildrenControllerOptions = {}) {
+    super();
+    this.backend = options.backend ?? restAccountBackend;
+    this.store = options.preferences;
+    this.db = options.localDb;
+    this.isForeground =
+      options.isForeground ??
+      (() => typeof document === "undefined" || document.visibilityState !== "hidden");
+  }
+
+  private get preferences(): AccountPreferences {
+    return this.store ?? accountPreferences();
+  }
+
+  private get localDb(): ChildrenLocalDb {
+    return this.db ?? DbService.getInstance().childrenLocalDb;
+  }
+
+  private signedInUser() {
+    return container.maybeFind(AuthController)?.user.peek() ?? null;
+  }
+
+  override onInit(): void {
+    if (!this.isForeground()) return;
+    this.loadLocalChildren();
+    this.preferences
+      .getChild()
+      .then((child) => this.selectChild(child))
+      .catch(log("stored selected child unreadable: "));
+  }
+
+  /** Makes `child` the profile child and tells observers, also for the same record. */
+  setProfileChild(child: Child | null): void {
+    this.profileChild.notify(child);
+  }
+
+  selectChild(child: Child | null | undefined): void {
+    if (!child || isSameChild(child, this.selectedChild.peek())) return;
+    this.selectedChild.notify(child);
+    this.preferences.saveChild(child).catch(log("saveChild failed: "));
+    this.refreshAppChildContent();
+    accountHooks().setUserProperty?.("child_selected_profile_name", child.name);
+  }
+
+  /** Starts every reload of the selected child's content, in a fixed order, none awaited. */
+  refreshAppChildContent(): void {
+    const hooks = accountHooks();
+    for (const name of childContentReloads) start(name, hooks[name]);
+    void this.loadLabels();
+    const selected = this.selectedChild.peek();
+    if (selected) void this.verifyAnimationSettingsByChild(selected);
+  }
+
+  loadLocalChildren(): void {
+    const list = this.localDb.getChildren();
+    list.sort(byId);
+    this.childList.value = list;
+  }
+
+  async loadChildren(): Promise<void> {
+    this.loadLocalChildren();
+    const user = await this.preferences.getUser();
+    if (!user || !(await Device.isNetworkConnected())) return;
+    new GetChildren(this.backend.children())
+      .execute(new GetChildParams(user))
+      .then((reply) => (reply.data ? this.setChildren(reply.data, { fromServer: true }) : undefined))
+      .catch(() => undefined);
+  }
+
+  /**
+   * Replaces the stored children with `list`. A selection that is not in the list is dropped; with
+   * nothing selected the first child received is selected.
+   */
+  async setChildren(
+    list: readonly Child[],
+    { fromServer = false }: { fromServer?: boolean } = {},
+  ): Promise<void> {
+    await this.localDb.replaceChildren(list);
+    this.loadLocalChildren();
+    const selected = this.selectedChild.peek();
+    if (selected && !list.some((child) => isSameChild(child, selected))) {
+      this.selectedChild.value = null;
+      await this.preferences.saveChild(null);
+    }
+    const hooks = accountHooks();
+    if (!this.selectedChild.peek() && list.length > 0) {
+      this.selectChild(list[0]);
+      hooks.setupChildrenAsProperties?.();
+      return;
+    }
+    if (fromServer) this.verifyChildIsRegister();
+    hooks.setupChildrenAsProperties?.();
+  }
+
+  /**
+   * Sends a parent without any child to child registration. It is opened once per call and not
+   * again while it is open; leaving it does not bring it back.
+   */
+  verifyChildIsRegister(): void {
+    if (this.selectedChild.peek() || this.childList.peek().length > 0) return;
+    if (this.registrationOpen || appNavigator.currentRoute.peek() === Routes.longOnboarding) return;
+    const hooks = accountHooks();
+    hooks.setRegistrationMode?.("child_register");
+    hooks.loadPagesOnboarding?.();
+    hooks.setupFirstOnboardingPage?.();
+    this.registrationOpen = true;
+    void appNavigator.offAllNamed(Routes.longOnboarding).finally(() => (this.registrationOpen = false));
+  }
+
+  async addChild(child: Child): Promise<Child> {
+    const hooks = accountHooks();
+    const params: Record<string, unknown> = {
+      name: child.name,
+      is_pregnant: child.isPregnant,
+      birth_date: child.birthday,
+      gender: child.gender,
+      img_type: "none",
+    };
+    hooks.sendEvent?.("cnv_register_child_submit", { ...params });
+    const ids = hooks.selectedPreferredContentIds?.() ?? [];
+    const created = (await new AddChild(this.backend.children()).execute(new AddChildParams(child, ids)))
+      .data;
+    hooks.sendEvent?.("cnv_register_child_confirmed", { ...params, child_id: created.id });
+    this.localDb.saveChild(created).catch(log("saveChild failed: "));
+    this.selectChild(created);
+    void this.loadChildren();
+    return created;
+  }
+
+  async updateChild(child: Child): Promise<Child> {
+    const saved = (await new UpdateChild(this.backend.children()).execute(new UpdateChildParams(child))).data;
+    this.localDb.saveChild(saved).catch(log("saveChild failed: "));
+    const selected = this.selectedChild.peek();
+    if (selected && isSameChild(saved, selected)) {
+      this.selectedChild.notify(saved);
+      this.preferences.saveChild(saved).catch(log("saveChild failed: "));
+      this.refreshAppChildContent();
+    }
+    return saved;
+  }
+
+  /** Deletes the child; when the backend refuses, the child is kept and the failure reaches the caller. */
+  async deleteChild(child: Child): Promise<void> {
+    try {
+      await new DeleteChild(this.backend.children()).execute(new DeleteChildParams(child));
+    } catch (error) {
+      console.log("error " + describeFailure(error));
+      throw error;
+    }
+    this.childList.value = this.childList.peek().filter((other) => !isSameChild(other, child));
+    this.localDb.removeChild(child).catch(log("removeChild failed: "));
+    const selected = this.selectedChild.peek();
+    if (selected && isSameChild(child, selected)) {
+      this.selectedChild.value = null;
+      await this.preferences.saveChild(null);
+      void this.setChildren([...this.childList.peek()]).catch(log("setChildren failed: "));
+      this.profileChild.notify(this.selectedChild.peek());
+    }
+    this.verifyChildIsRegister();
+  }
+
+  /**
+   * Uploads a photo for the child; its address gets one cache-busting suffix, replacing any earlier
+   * one. Needs a signed-in parent.
+   */
+  async uploadPhotoChild(child: Child, file: Blob): Promise<void> {
+    const user = this.signedInUser();
+    if (!user) throw new Error("Nobody is signed in");
+    await new UploadChildPhoto(this.backend.children()).execute(
+      new UploadChildPhotoParams(file, user, child),
+    );
+    child.avatar = null;
+    const address = (child.profilePicture ?? "").replace(cacheSuffix, "");
+    child.profilePicture = `${address}?time=${Date.now() * 1000}`;
+    this.profileChild.notify(child);
+    this.localDb.saveChild(child).catch(log("saveChild failed: "));
+    const selected = this.selectedChild.peek();
+    if (selected && isSameChild(child, selected)) {
+      selected.profilePicture = child.profilePicture;
+      selected.avatar = null;
+      this.selectedChild.notify(selected);
+      this.preferences.saveChild(selected).catch(log("saveChild failed: "));
+    }
+  }
+
+  /** Gives the child an avatar; when the backend refuses, nothing changes and the caller is told. */
+  async updateChildAvatar(child: Child, avatar: Avatar): Promise<void> {
+    await new UpdateChildAvatar(this.backend.children()).execute(new UpdateChildAvatarParams(avatar, child));
+    child.profilePicture = null;
+    child.avatar = avatar;
+    this.profileChild.notify(child);
+    this.localDb.saveChild(child).catch(log("saveChild failed: "));
+    const selected = this.selectedChild.peek();
+    if (selected && isSameChild(child, selected)) {
+      selected.avatar = avatar;
+      this.selectedChild.notify(selected);
+      this.preferences.saveChild(selected).catch(log("saveChild failed: "));
+    }
+    this.loadLocalChildren();
+  }
+
+  async loadAvatars(): Promise<void> {
+    if (!(await Device.isNetworkConnected())) return;
+    this.backend
+      .children()
+      .getAvatars()
+      .then((reply) => (this.avatarList.value = reply.data))
+      .catch(() => undefined);
+  }
+
+  async loadLabels(): Promise<void> {
+    const user = this.signedInUser();
+    const child = this.selectedChild.peek();
+    if (!user || !child || !(await Device.isNetworkConnected())) return;
+    new GetLabels(this.backend.children())
+      .execute(new GetLabelsParams(user, child))
+      .then((reply) => {
+        this.labelState.value = reply.data;
+        accountHooks().setupLabels?.();
+      })
+      .catch(log("loadLabels() onError "));
+  }
+
+  /** Downloads the animation package of the child's gender when the backend has a newer one. */
+  async verifyAnimationSettingsByChild(child: Child): Promise<void> {
+    if (!(await Device.isNetworkConnected())) return;
+    const hooks = accountHooks();
+    let setting;
+    try {
+      setting = (
+        await new GetAnimationSettingsByChild(this.backend.children()).execute(
+          new GetAnimationSettingsByChildParams(child),
+        )
+      ).data;
+    } catch (error) {
+      console.log("verifyAnimationSettingsByChild error: " + describeFailure(error));
+      return;
+    }
+    if (!setting || !hooks.getAnimationSetting || !hooks.downloadAnimations) return;
+    const gender = child.gender ? child.gender : "default";
+    try {
+      const stored = await hooks.getAnimationSetting(gender);
+      if (setting.version <= stored.version || !(await Device.isNetworkConnected())) return;
+      await hooks.downloadAnimations(setting.file);
+      await hooks.saveAnimationSetting?.(setting);
+    } catch {
+      // The stored version stays, so the next check tries again.
+    }
+  }
+
+  clearData(): void {
+    this.localDb.clear().catch(log("children box clear failed: "));
+    this.childList.value = [];
+    this.selectedChild.value = null;
+    this.labelState.value = null;
+  }
+
+  /** Stores a child whose listening time the caller raised; the selection follows it. */
+  updateTimeSharedChild(child: Child): void {
+    this.localDb.saveChild(child).catch(log("saveChild failed: "));
+    const selected = this.selectedChild.peek();
+    if (selected && isSameChild(child, selected)) {
+      this.selectedChild.value = child;
+      this.preferences.saveChild(child).catch(log("saveChild failed: "));
+    }
+  }
+}

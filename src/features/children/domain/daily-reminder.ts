@@ -1,0 +1,17 @@
+import type { Json } from "../../auth/domain/json";
+import { asObject } from "../../auth/domain/json";
+
+/** A child's daily reminder as the backend keeps it; the app only carries it. */
+export class DailyReminder {
+  constructor(readonly everyday: string) {}
+
+  static fromJson(source: unknown): DailyReminder {
+    const everyday = asObject(source, "reminder")["everyday"];
+    if (typeof everyday !== "string") throw new Error("reminder everyday is not a text");
+    return new DailyReminder(everyday);
+  }
+
+  toJson(): Json {
+    return { everyday: this.everyday };
+  }
+}

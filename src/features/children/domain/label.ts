@@ -1,0 +1,20 @@
+import type { Json } from "../../auth/domain/json";
+import { asObject, textList } from "../../auth/domain/json";
+
+/** The label lists the backend keeps for the parent and for the selected child. */
+export class Label {
+  constructor(
+    readonly parent: string[] | null,
+    readonly child: string[] | null,
+  ) {}
+
+  /** Both keys must hold lists of texts. */
+  static fromJson(source: unknown): Label {
+    const json = asObject(source, "labels");
+    return new Label(textList(json["parent"], "parent labels"), textList(json["child"], "child labels"));
+  }
+
+  toJson(): Json {
+    return { parent: this.parent, child: this.child };
+  }
+}

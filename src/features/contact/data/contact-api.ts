@@ -1,0 +1,21 @@
+import { BaseApi } from "../../../core/http/base-api";
+import type { ContactRepository } from "../domain/contact";
+
+/** The support-question REST client. */
+export class ContactApiClient extends BaseApi {
+  async sendContact(userId: number, name: string, email: string, message: string): Promise<unknown> {
+    const reply = await this.call("POST", "/v7/general/support/add-question/", {
+      accept: { min: 0, max: 999 },
+      json: { user_id: userId, email, name, topic: "contact", message, source: "app" },
+    });
+    return reply.data;
+  }
+}
+
+export class OstravineContactRepository implements ContactRepository {
+  constructor(private readonly api: ContactApiClient) {}
+
+  sendContact(userId: number, name: string, email: string, message: string): Promise<unknown> {
+    return this.api.sendContact(userId, name, email, message);
+  }
+}
