@@ -11,6 +11,8 @@ import { ErrorHooks } from "./core/error-hooks";
 import { connectAccountPagesToApp } from "./features/auth/ui/account-pages-wiring";
 import { installDevLoginHook } from "./features/auth/ui/dev-login-hook";
 import { connectHomeShellToApp } from "./features/home/home-shell-wiring";
+import { AuthController } from "./features/auth/controllers/auth-controller";
+import { ChildrenController } from "./features/children/controllers/children-controller";
 import { appNavigator } from "./core/navigation/navigator";
 import { HomeBinding } from "./home-binding";
 import { provideWebAdapters } from "./platform/web-adapters";
@@ -45,7 +47,13 @@ async function main(hooks: ErrorHooks, adapters: ReturnType<typeof provideWebAda
     sendEvent: (name) => container.maybeFind(AnalyticsController)?.sendEvent(name),
   });
   connectHomeShellToApp();
-  installDevLoginHook(window);
+  installDevLoginHook(window, {
+    selectChild: (name) => {
+      const children = container.find(ChildrenController);
+      children.selectChild(children.children.peek().find((child) => child.name === name));
+    },
+    logout: () => container.find(AuthController).logout(),
+  });
   appNavigator.attachHistory(window.history, window);
   const root = document.getElementById("app")!;
   render(

@@ -3,7 +3,12 @@ import { container } from "../../../core/container";
 import { deployment } from "../../../core/deployment";
 import { appNavigator } from "../../../core/navigation/navigator";
 import { interfaceLocale, LanguageService, S } from "../../../language";
+import { isProvided, use } from "../../../platform/ports";
+import { googleSignInPort } from "../../../platform/google-sign-in";
 import { CWDialog } from "../../../ui";
+import { UserController } from "../../user/controllers/user-controller";
+import { AuthController } from "../controllers/auth-controller";
+import { User } from "../domain/user";
 import { AlertInfoIcon } from "./alert-icon";
 import { connectAccountPages } from "./account-pages-services";
 import type {
@@ -29,17 +34,34 @@ export interface AccountActions {
   updateUser(user: EditableUser): Promise<unknown>;
 }
 
-const notConnected = (): Promise<never> => Promise.reject(new Error("The sign-in state is not connected"));
+/** The sign-in state and the profile controller of the app. */
+export function controllerActions(): AccountActions {
+  const auth = () => container.find(AuthController);
+  return {
+    login: (email, password) => auth().login(email, password),
+    register: (fields, password, provider, options) => {
+      const user = new User();
+      user.name = fields.name;
+      user.email = fields.email === "" ? null : fields.email;
+      user.lang = fields.lang;
+      return auth().register(user, password, provider, options);
+    },
+    recoverPassword: (email) => auth().recoverPassword(email),
+    resetPassword: (password) => auth().resetPassword(password),
+    signedInUser: () => auth().user.peek(),
+    updateUser: (user) => {
+      // The pages edit the very record the sign-in state holds.
+      if (!(user instanceof User)) return Promise.reject(new Error("Not the signed-in user record"));
+      return container.find(UserController).updateUser(user);
+    },
+  };
+}
 
-/** Until the sign-in state is connected every request fails, and the pages say so in their own words. */
-const unconnectedActions: AccountActions = {
-  login: notConnected,
-  register: notConnected,
-  recoverPassword: notConnected,
-  resetPassword: notConnected,
-  signedInUser: () => null,
-  updateUser: notConnected,
-};
+/** Google sign-in when this build has it. */
+function googleSignIn(): AccountPagesServices["google"] {
+  if (!isProvided(googleSignInPort) || !use(googleSignInPort).isAvailable()) return null;
+  return { signIn: () => use(googleSignInPort).signIn() };
+}
 
 /** A remote-configuration address, else the document on the static-file host. */
 function legalDocumentUrl(key: string, fallbackPath: string): string {
@@ -64,7 +86,7 @@ const kitDialogs: Pick<AccountPagesServices, "showProgressDialog" | "hideProgres
 
 /** Connects the account pages to the app's services; parts not given yet fall back as described. */
 export function connectAccountPagesToApp(wiring: AccountPagesWiring = {}): void {
-  const actions = wiring.actions ?? unconnectedActions;
+  const actions = wiring.actions ?? controllerActions();
   const dialogs = wiring.dialogs ?? kitDialogs;
   const languages = new LanguageService();
   connectAccountPages({
@@ -85,7 +107,10 @@ export function connectAccountPagesToApp(wiring: AccountPagesWiring = {}): void 
     openExternal: (url) => void window.open(url, "_blank", "noopener,noreferrer"),
     termsAndConditionsUrl: () => legalDocumentUrl("terms_and_conditions", "legal/terms-and-conditions.pdf"),
     privacyPolicyUrl: () => legalDocumentUrl("privacy_and_policy", "legal/privacy-policy.pdf"),
-    google: wiring.google ?? null,
+    // Asked when a page is built: the Google port is chosen once the sign-in state starts.
+    get google() {
+      return wiring.google === undefined ? googleSignIn() : wiring.google;
+    },
     langsEnabled: () => languages.langsEnabled(),
     interfaceLocale: () => interfaceLocale.value,
     navigator: appNavigator,
