@@ -9,6 +9,9 @@ import { RegisterPage } from "./pages/register-page";
 const parent = { email: "parent@vela.test", password: "vela-parent-1" };
 const screenshots = "test-results/screenshots";
 
+// One after another: they share the seeded parent, and a token refresh revokes that parent's other pairs.
+test.describe.configure({ mode: "default" });
+
 test.beforeEach(async ({ page }) => {
   await AppPage.open(page);
   // Until the onboarding's log-in button exists the road in is a hook of development builds only
@@ -20,7 +23,7 @@ test("a parent signs in, stays signed in across a reload, switches child and sig
   const login = await LoginPage.open(page);
   await page.screenshot({ path: `${screenshots}/login-page.png` });
   const home = await (await login.signIn(parent.email, parent.password)).expectSignedInWith("Mia");
-  await expect(home.tabs).toHaveText(["Today", "Explore", "Music", "Favorites"]);
+  await home.expectTabs(["Today", "Explore", "Music", "Favorites"]);
   await expect(page.locator("[data-progress-overlay]")).toHaveCount(0);
   await page.screenshot({ path: `${screenshots}/home-shell.png` });
 
@@ -59,14 +62,23 @@ test("with an expired access token stored, the app refreshes the pair once and g
 }) => {
   const login = await LoginPage.open(page);
   await (await login.signIn(parent.email, parent.password)).expectSignedInWith("Mia");
+  // The app is closed while the stored access token expires, so no request of it is under way.
+  await page.goto("about:blank");
   await devserver("/devserver/accounts/expire-access-tokens", { method: "POST" });
   await devserver("/devserver/faults", { method: "DELETE" });
 
-  await page.reload();
-  await page.waitForFunction(() => document.documentElement.dataset["started"] === "true");
+  const answers: Array<{ path: string; status: number }> = [];
+  page.on("response", (response) =>
+    answers.push({ path: new URL(response.url()).pathname, status: response.status() }),
+  );
+  await AppPage.open(page);
   const home = await new HomeShell(page).expectSignedInWith("Mia");
-  await expect
-    .poll(async () => ((await devserver("/devserver/faults")) as { refreshes: number }).refreshes)
-    .toBe(1);
+  const refreshes = () => answers.filter((answer) => answer.path === "/api/token/refresh/");
+  await expect.poll(() => refreshes().length).toBe(1);
+  expect(refreshes()[0]?.status).toBe(200);
+  // Requests after it carry the new pair: no second refresh follows, and the parent stays signed in.
+  await page.waitForTimeout(2_000);
+  expect(refreshes()).toHaveLength(1);
+  await expect(home.header.getByText("Mia", { exact: true })).toBeVisible();
   await expect(home.route).toBeVisible();
 });

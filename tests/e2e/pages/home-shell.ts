@@ -9,7 +9,8 @@ export class HomeShell {
 
   constructor(readonly page: Page) {
     this.route = page.locator("section[data-route='/home']:not([hidden])");
-    this.header = this.route.getByRole("banner");
+    // The shell's header (inside the route's section it is no landmark).
+    this.header = this.route.locator("header");
     this.tabs = this.route.getByRole("tab");
   }
 
@@ -21,6 +22,12 @@ export class HomeShell {
   }
 
   tab(name: string): Locator {
-    return this.route.getByRole("tab", { name: new RegExp(name) });
+    return this.route.getByRole("tab", { name, exact: true });
+  }
+
+  async expectTabs(names: readonly string[]): Promise<void> {
+    await expect(this.tabs).toHaveCount(names.length);
+    for (const [index, name] of names.entries())
+      await expect(this.tabs.nth(index)).toHaveAccessibleName(name);
   }
 }

@@ -11,8 +11,8 @@ export class LoginPage {
 
   constructor(readonly page: Page) {
     const route = page.locator("section[data-route='/login']:not([hidden])");
-    this.email = route.getByPlaceholder("Your email");
-    this.password = route.getByPlaceholder("Password");
+    this.email = route.locator("input[aria-label='Your email']");
+    this.password = route.locator("input[aria-label='Password']");
     this.logIn = route.getByRole("button", { name: "Log in", exact: true });
   }
 

@@ -11,9 +11,9 @@ export class RegisterPage {
 
   constructor(readonly page: Page) {
     const route = page.locator("section[data-route='/register']:not([hidden])");
-    this.name = route.getByPlaceholder("Your name");
-    this.email = route.getByPlaceholder("Your email");
-    this.password = route.getByPlaceholder("Password");
+    this.name = route.locator("input[aria-label='Your name']");
+    this.email = route.locator("input[aria-label='Your email']");
+    this.password = route.locator("input[aria-label='Password']");
     this.registerMe = route.getByRole("button", { name: "Register me" });
   }
 

@@ -62,6 +62,7 @@ export function HomeBottomBar({ home, pageController, bottomBarController, tabs,
               role="tab"
               class={`home-tab${isSelected ? " home-tab-selected" : ""}`}
               aria-selected={isSelected}
+              aria-label={tab.label}
               data-tab={tab.id}
               onClick={() => tap(index, tab)}
             >
