@@ -1,5 +1,7 @@
 import { deployment } from "../core/deployment";
 import { provideWebAnalytics } from "./analytics/web";
+import { animationPlayerPort } from "./animation";
+import { WebAnimationPlayer } from "./animation/web";
 import { boxStorePort } from "./boxes";
 import { WebBoxStore } from "./boxes/web";
 import { connectivityPort } from "./connectivity";
@@ -9,8 +11,12 @@ import { WebCrashReporter } from "./crash-reporter/web";
 import { devicePort } from "./device";
 import { WebDevicePlatform } from "./device/web";
 import { fileStorePort } from "./files";
+import { launcherBadgePort } from "./launcher-badge";
+import { WebLauncherBadge } from "./launcher-badge/web";
 import { WebFileStore } from "./files/web";
 import { provide } from "./ports";
+import { localNotificationsPort } from "./local-notifications";
+import { WebLocalNotifications } from "./local-notifications/web";
 import { preferencesPort } from "./preferences";
 import { WebPreferences } from "./preferences/web";
 import { remoteConfigPort } from "./remote-config";
@@ -37,7 +43,10 @@ export function provideWebAdapters(): WebAdapters {
   provide(fileStorePort, files);
   provide(devicePort, new WebDevicePlatform());
   provide(connectivityPort, new WebConnectivity());
+  provide(launcherBadgePort, new WebLauncherBadge());
   provide(remoteConfigPort, new WebRemoteConfig({ url: deployment().remoteConfigUrl }));
+  provide(animationPlayerPort, new WebAnimationPlayer());
+  provide(localNotificationsPort, new WebLocalNotifications());
   provideWebAnalytics();
   return { crashReporter, boxes, files };
 }
