@@ -43,8 +43,7 @@ import "./onboarding.css";
 
 const P = OnboardingPageView;
 
-// The registration shows the plan-building animation while the account and the child are created.
-LongOnboardingController.builderView = () => <OnboardingBuilderStoriesPage />;
+const builderView = () => <OnboardingBuilderStoriesPage />;
 
 /** The view of each step. */
 export const stepViews: Readonly<Record<OnboardingPageView, ComponentType>> = {
@@ -235,7 +234,11 @@ function background(step: OnboardingPageView): { src: string; cover: boolean } {
 
 /** The one page of the questionnaire: the current step in its frame, progress, buttons and pop-up. */
 export function LongOnboardingPage() {
-  const [controller] = useState(() => LongOnboardingController.shared);
+  const [controller] = useState(() => {
+    // The registration, started from this page, shows the plan-building animation meanwhile.
+    LongOnboardingController.builderView = builderView;
+    return LongOnboardingController.shared;
+  });
   const step = controller.onboardingPage;
   const signedIn = onboardingServices().currentUser() !== null;
   const StepView = stepViews[step];

@@ -5,8 +5,8 @@ import { Category } from "../../categories/domain/category";
 import { putCategoriesController } from "../../categories/testing/seeded-categories";
 import { LongOnboardingController } from "../controllers/long-onboarding-controller";
 import { PreferredContentController } from "../controllers/preferred-content-controller";
-import { MemoryBox } from "../../categories/testing/memory-box";
-import { BoxPreferredContentStore } from "../data/preferred-content-store";
+import type { PreferredContentLocalDb } from "../data/preferred-content-local-db";
+import { openPreferredContentStore } from "../testing/preferred-content-store";
 import { PreferredContent } from "../domain/preferred-content";
 import { FakeOnboardingServices } from "../testing/fake-onboarding-services";
 import { animationPlayerPort } from "../../../platform/animation";
@@ -21,7 +21,7 @@ export interface OnboardingFixture {
   readonly services: FakeOnboardingServices;
   readonly controller: LongOnboardingController;
   readonly preferred: PreferredContentController;
-  readonly store: BoxPreferredContentStore;
+  readonly store: PreferredContentLocalDb;
 }
 
 /** Texts in English, the fake services, a small catalogue and both onboarding controllers. */
@@ -31,7 +31,7 @@ export async function onboardingFixture(): Promise<OnboardingFixture> {
   services.resumed = false;
   setOnboardingServices({ text: (key) => S.text(key) });
   provide(animationPlayerPort, new MemoryAnimationPlayer());
-  putCategoriesController([
+  await putCategoriesController([
     option(60, "connection_close", "onboarding_god_connection"),
     option(61, "cc-39-other", "onboarding_god_connection"),
     option(40, "goal_a", "onboarding_goals"),
@@ -41,8 +41,7 @@ export async function onboardingFixture(): Promise<OnboardingFixture> {
     option(70, "bath", "onboarding_bedtime_activities"),
     option(80, "cc-35-ostravine-app", "onboarding_channels"),
   ]);
-  const box = new MemoryBox("preferredContent");
-  const store = new BoxPreferredContentStore(() => box);
+  const store = await openPreferredContentStore();
   const preferred = container.put(new PreferredContentController({ store: () => store }));
   const controller = container.put(new LongOnboardingController());
   controller.loadCategories();
