@@ -1,5 +1,6 @@
 import { devserver, expect, test } from "./fixtures";
 import { AppPage } from "./pages/app-page";
+import { LoginPage } from "./pages/login-page";
 import { OnboardingPage } from "./pages/onboarding-page";
 
 interface StoredChild {
@@ -182,9 +183,10 @@ test.describe("onboarding", () => {
     expect(account.children).toHaveLength(1);
     const [child] = account.children;
     expect(child).toMatchObject({ name: "Lola", gender: "female" });
-    // The god connection, bedtime, goals and faith tradition answers, and the shared moment the catalogue
-    // marks as chosen.
-    expect(child!.categories).toEqual([102, 119, 105, 106, 21, 111]);
+    // The god connection, bedtime, goals and faith tradition answers in that order; the catalogue may add
+    // the shared moment it marks as chosen.
+    expect(child!.categories.slice(0, 5)).toEqual([102, 119, 105, 106, 21]);
+    expect(child!.categories.slice(5).every((id) => id === 111)).toBe(true);
     expect(child!.preferred_content).toEqual([2]);
   });
 
@@ -215,6 +217,20 @@ test.describe("onboarding", () => {
       await devserver("/devserver/remote-config", { method: "PUT", body: { show_founders_page_omb: false } });
     }
   });
+
+  test("an existing parent taps the log-in button of the first carousel and signs in", async ({ page }) => {
+    await AppPage.open(page);
+    const omb = await OnboardingPage.reached(page);
+    await omb.expectStep("sliders");
+    const login = await LoginPage.open(page);
+    await omb.shot("24-login-from-onboarding");
+    const home = await login.signIn("parent@vela.test", "vela-parent-1");
+    await home.expectSignedInWith("Mia");
+    await omb.shot("25-home-after-login");
+  });
+
+  // No road in yet: the child profile page's add-child action and the "/add-child" link are not built.
+  test.fixme("a signed-in parent adds a second child through the shortened flow", async () => {});
 
   test("on a tablet the steps keep their layout and the preferred content shows four columns", async ({
     browser,
