@@ -193,10 +193,9 @@ test.describe("onboarding", () => {
   test("with the founders page switched on, the flow ends there and Continue leaves only the home route", async ({
     page,
   }) => {
-    // The navigator's history falls one entry behind its stack when the registration closes its dialog
-    // and pushes the founders page at once (the closing history step runs after the push), so the
-    // history rewind of Continue steps out of the app. Remove this mark once the navigator is mended.
-    test.fail(true, "navigator history falls behind after close() and an immediate toNamed()");
+    // Known race (navigator): the registration closes its dialog (a history step back, run later) and
+    // pushes the founders page at once; when the step back lands after the push, the history is one
+    // entry behind the stack and Continue's rewind leaves the app. This test then fails.
     await devserver("/devserver/remote-config", { method: "PUT", body: { show_founders_page_omb: true } });
     try {
       const email = `founders.${Date.now()}@example.com`;
