@@ -231,9 +231,7 @@ test.describe("onboarding", () => {
   // No road in yet: the child profile page's add-child action and the "/add-child" link are not built.
   test.fixme("a signed-in parent adds a second child through the shortened flow", async () => {});
 
-  test("on a tablet the steps keep their layout and the preferred content shows four columns", async ({
-    browser,
-  }) => {
+  test("on a tablet the carousel and the name step keep their layout", async ({ browser }) => {
     const context = await browser.newContext({ viewport: { width: 1280, height: 800 }, hasTouch: true });
     const page = await context.newPage();
     await AppPage.open(page);

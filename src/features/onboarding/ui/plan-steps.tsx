@@ -8,7 +8,15 @@ import { onboardingServices } from "../controllers/onboarding-services";
 import { PreferredContentController } from "../controllers/preferred-content-controller";
 import type { PreferredContent } from "../domain/preferred-content";
 import { OnboardingAssets } from "./onboarding-assets";
-import { AppFontFamily, CwCircularProgress, CWRetryRequest, CwTimePicker, getFontStyle } from "../../../ui";
+import {
+  AppFontFamily,
+  CwCircularProgress,
+  CWRetryRequest,
+  CwTimePicker,
+  getFontStyle,
+  KitAssets,
+} from "../../../ui";
+import { LottieView } from "./lottie-view";
 import { goldGradient, withName } from "./onboarding-text-style";
 
 export function ReminderAnimOmb() {
@@ -137,7 +145,11 @@ function PreferredContentCard({ item, onTap }: { item: PreferredContent; onTap: 
         {item.title ?? ""}
       </span>
       <span class="omb-content-card__picture">
-        {!loaded || failed ? <span class="omb-content-card__placeholder" aria-hidden="true" /> : null}
+        {!loaded || failed ? (
+          <span class="omb-content-card__placeholder" aria-hidden="true">
+            <LottieView source={KitAssets.placeholderLoading} loop playing width={100} height={100} />
+          </span>
+        ) : null}
         {failed ? null : (
           <img
             src={src}
