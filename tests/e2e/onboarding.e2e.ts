@@ -1,5 +1,6 @@
 import { devserver, expect, test } from "./fixtures";
 import { AppPage } from "./pages/app-page";
+import { HomeShell } from "./pages/home-shell";
 import { LoginPage } from "./pages/login-page";
 import { OnboardingPage } from "./pages/onboarding-page";
 
@@ -176,6 +177,8 @@ test.describe("onboarding", () => {
     expect(
       await page.locator("[data-route]").evaluateAll((els) => els.map((e) => e.getAttribute("data-route"))),
     ).toEqual(["/home"]);
+    await new HomeShell(page).expectSignedInWith("Lola");
+    await page.waitForTimeout(600);
     await omb.shot("22-home");
 
     const account = await accountOf(email);
@@ -222,9 +225,12 @@ test.describe("onboarding", () => {
     const omb = await OnboardingPage.reached(page);
     await omb.expectStep("sliders");
     const login = await LoginPage.open(page);
+    await page.waitForTimeout(600);
     await omb.shot("24-login-from-onboarding");
     const home = await login.signIn("parent@vela.test", "vela-parent-1");
     await home.expectSignedInWith("Mia");
+    await expect(page.locator("[data-progress-overlay]")).toHaveCount(0);
+    await page.waitForTimeout(600);
     await omb.shot("25-home-after-login");
   });
 
