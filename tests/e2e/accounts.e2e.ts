@@ -1,6 +1,6 @@
 import { devserver, expect, test } from "./fixtures";
 import { AppPage } from "./pages/app-page";
-import { callDevHook, hasDevHooks } from "./pages/dev-hooks";
+import { callDevHook, hasDevHooks, routesSettled } from "./pages/dev-hooks";
 import { HomeShell } from "./pages/home-shell";
 import { LoginPage } from "./pages/login-page";
 import { RegisterPage } from "./pages/register-page";
@@ -21,10 +21,12 @@ test.beforeEach(async ({ page }) => {
 
 test("a parent signs in, stays signed in across a reload, switches child and signs out", async ({ page }) => {
   const login = await LoginPage.open(page);
+  await routesSettled(page);
   await page.screenshot({ path: `${screenshots}/login-page.png` });
   const home = await (await login.signIn(parent.email, parent.password)).expectSignedInWith("Mia");
   await home.expectTabs(["Today", "Explore", "Music", "Favorites"]);
   await expect(page.locator("[data-progress-overlay]")).toHaveCount(0);
+  await routesSettled(page);
   await page.screenshot({ path: `${screenshots}/home-shell.png` });
 
   await page.reload();
