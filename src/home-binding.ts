@@ -1,6 +1,7 @@
 import { container } from "./core/container";
 import { AnalyticsController } from "./core/analytics/analytics-controller";
 import { FilesController } from "./core/files/files-controller";
+import { SettingsController } from "./core/settings/settings-controller";
 import { AuthController } from "./features/auth/controllers/auth-controller";
 import { StoryCategoriesController } from "./features/categories/controllers/story-categories-controller";
 import { ChildrenController } from "./features/children/controllers/children-controller";
@@ -24,6 +25,7 @@ export const HomeBinding = {
     container.put(new AnalyticsController()); // 6
     container.put(new FilesController()); // 7
     container.put(new UserController()); // 9
+    container.put(new SettingsController()); // 10
     container.put(new HomeController()); // 12
     container.put(new StatisticsController()); // 13
     container.put(new LongOnboardingController()); // 16

@@ -1,18 +1,28 @@
 import { h, render } from "preact";
+import type { ComponentChildren } from "preact";
+import { initCountryNames } from "./ui/inputs/countries";
+import { CWVersionBanner } from "./ui/kit/cw-version-banner";
+import { ThemeService } from "./ui/theme/theme-service";
 import { VelaApp } from "./app";
-import { AnalyticsController } from "./core/analytics/analytics-controller";
 import { container } from "./core/container";
 import { DbService } from "./core/db/db-service";
 import { Flavor, FlavorConfig, initConfigService } from "./core/config";
 import { setupRepositorySdk, setInterfaceLocaleSource } from "./core/identity";
 import { SettingsController } from "./core/settings/settings-controller";
-import { LanguageService, interfaceLocale, startInterfaceLocale } from "./language/language-service";
+import {
+  LanguageService,
+  interfaceLocale,
+  setLanguageSources,
+  startInterfaceLocale,
+} from "./language/language-service";
 import { ErrorHooks } from "./core/error-hooks";
+import { initializeLocalNotifications } from "./core/reminder/reminder-utils";
 import { connectAccountPagesToApp } from "./features/auth/ui/account-pages-wiring";
 import { installDevLoginHook } from "./features/auth/ui/dev-login-hook";
 import { connectHomeShellToApp } from "./features/home/home-shell-wiring";
 import { AuthController } from "./features/auth/controllers/auth-controller";
 import { ChildrenController } from "./features/children/controllers/children-controller";
+import { AnalyticsController } from "./core/analytics/analytics-controller";
 import { appNavigator } from "./core/navigation/navigator";
 import { HomeBinding } from "./home-binding";
 import { provideWebAdapters } from "./platform/web-adapters";
@@ -34,8 +44,15 @@ async function main(hooks: ErrorHooks, adapters: ReturnType<typeof provideWebAda
   await setupRepositorySdk();
   await startInterfaceLocale();
   await SettingsController.init();
-  await initConfigService();
+  await ThemeService.instance.init();
+  const config = await initConfigService();
+  setLanguageSources({
+    appSettingsLangEnabled: () =>
+      container.maybeFind(SettingsController)?.appSettings.value.general.langEnabled ?? "",
+    remoteLangEnabled: () => config.langEnabled(),
+  });
 
+  void initializeLocalNotifications();
   const db = DbService.getInstance();
   performance.mark("boxes-open-start");
   await db.init();
@@ -62,10 +79,26 @@ async function main(hooks: ErrorHooks, adapters: ReturnType<typeof provideWebAda
       initialRoute: Routes.splash,
       binding: () => HomeBinding.dependencies(),
       onRenderError: (error: unknown) => hooks.framework(error),
+      afterCreate: () => {
+        const locale = interfaceLocale.value;
+        initCountryNames(locale ? [locale.languageCode, locale.countryCode].filter(Boolean).join("-") : "en");
+      },
+      frame: (children: ComponentChildren) =>
+        h(CWVersionBanner, {
+          shown: SettingsController.isDevEnv(),
+          message: SettingsController.getEnv(),
+          children,
+        }),
     }),
     root,
   );
   document.documentElement.dataset["started"] = "true";
+  // The service worker keeps the app shell offline and shows the daily reminder.
+  if (import.meta.env.PROD && "serviceWorker" in navigator) {
+    navigator.serviceWorker
+      .register("/sw.js")
+      .catch((error: unknown) => console.error("service worker registration failed", error));
+  }
 }
 
 const adapters = provideWebAdapters();

@@ -1,5 +1,7 @@
 import { deployment } from "../core/deployment";
 import { provideWebAnalytics } from "./analytics/web";
+import { animationPlayerPort } from "./animation";
+import { WebAnimationPlayer } from "./animation/web";
 import { boxStorePort } from "./boxes";
 import { WebBoxStore } from "./boxes/web";
 import { connectivityPort } from "./connectivity";
@@ -13,6 +15,8 @@ import { launcherBadgePort } from "./launcher-badge";
 import { WebLauncherBadge } from "./launcher-badge/web";
 import { WebFileStore } from "./files/web";
 import { provide } from "./ports";
+import { localNotificationsPort } from "./local-notifications";
+import { WebLocalNotifications } from "./local-notifications/web";
 import { preferencesPort } from "./preferences";
 import { WebPreferences } from "./preferences/web";
 import { remoteConfigPort } from "./remote-config";
@@ -41,6 +45,8 @@ export function provideWebAdapters(): WebAdapters {
   provide(connectivityPort, new WebConnectivity());
   provide(launcherBadgePort, new WebLauncherBadge());
   provide(remoteConfigPort, new WebRemoteConfig({ url: deployment().remoteConfigUrl }));
+  provide(animationPlayerPort, new WebAnimationPlayer());
+  provide(localNotificationsPort, new WebLocalNotifications());
   provideWebAnalytics();
   return { crashReporter, boxes, files };
 }

@@ -19,6 +19,19 @@ export function splashText(text: string): string {
   return text;
 }
 
+/** The start animation's own aspect ratio (width / height). */
+const animationAspect = 412 / 840;
+
+/**
+ * The animation is stretched over the whole screen; on a screen whose shape differs much from it (a
+ * tablet) it fills the screen without distortion instead.
+ */
+export function splashFit(width: number, height: number): "stretch" | "cover" {
+  if (width <= 0 || height <= 0) return "stretch";
+  const ratio = width / height / animationAspect;
+  return ratio > 1.15 || ratio < 0.87 ? "cover" : "stretch";
+}
+
 function runStartupRouting(): void {
   const routing = container.maybeFind(StartupRouting);
   if (!routing) {
@@ -28,6 +41,10 @@ function runStartupRouting(): void {
   routing.checkAuth().catch((error: unknown) => console.error("Start-up routing failed", error));
 }
 
+/** Development builds open the kit gallery from the launch address "#kit-gallery", with no routing after. */
+const opensKitGallery = (): boolean =>
+  import.meta.env.DEV && typeof location !== "undefined" && location.hash === "#kit-gallery";
+
 /** The first screen: the start animation, then the start-up routing 7 s after it is first seen. */
 export function SplashPage() {
   const lastLifecycleState = useRef<LifecycleState | null>(null);
@@ -36,7 +53,7 @@ export function SplashPage() {
   const locale = S.localeName;
 
   useEffect(() => {
-    if (state === lastLifecycleState.current || state !== "resumed") return;
+    if (state === lastLifecycleState.current || state !== "resumed" || opensKitGallery()) return;
     lastLifecycleState.current = "resumed";
     // Not cancelled when the page goes away: the routing replaces this page.
     setTimeout(runStartupRouting, splashDurationMs);
@@ -48,7 +65,7 @@ export function SplashPage() {
       container: host.current,
       source: { url: KitAssets.splashAnimation },
       loop: false,
-      fit: "stretch",
+      fit: splashFit(host.current.clientWidth, host.current.clientHeight),
       textLookup: splashText,
     });
     handle.ready.catch((error: unknown) => console.error("Splash animation failed", error));
@@ -56,9 +73,7 @@ export function SplashPage() {
   }, [locale]);
 
   useEffect(() => {
-    // Development builds open the kit gallery from the launch address "#kit-gallery".
-    if (import.meta.env.DEV && typeof location !== "undefined" && location.hash === "#kit-gallery")
-      void appNavigator.toNamed("/kit-gallery");
+    if (opensKitGallery()) void appNavigator.toNamed("/kit-gallery");
   }, []);
 
   return (
