@@ -53,6 +53,8 @@ test("a wrong password shows the app's own message and stays on the login page",
 
 test("a new parent signs up and goes on to the onboarding", async ({ page }) => {
   const register = await RegisterPage.open(page);
+  await routesSettled(page);
+  await page.screenshot({ path: `${screenshots}/register-page.png` });
   const email = `new-${Date.now()}@vela.test`;
   await register.signUp("Noa", email, "secret-pass");
   await expect(page.locator("section[data-route='/long-onboarding']")).toHaveCount(1, { timeout: 15_000 });
