@@ -4,6 +4,8 @@
 import { mkdir, writeFile } from "node:fs/promises";
 import path from "node:path";
 import { fileURLToPath } from "node:url";
+import type { Key } from "./lottie-builders";
+import * as L from "./lottie-builders";
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), "..");
 const folder = path.join(root, "assets/onboarding");
@@ -295,158 +297,68 @@ function pictures(): Record<string, string> {
   };
 }
 
-// --- Lottie --------------------------------------------------------------------------------------
+// --- Lottie (over the kit's builders) -------------------------------------------------------------
 
-type Vec = number[];
-const rgb = (hex: string): Vec => {
-  const v = parseInt(hex.slice(1), 16);
-  return [((v >> 16) & 255) / 255, ((v >> 8) & 255) / 255, (v & 255) / 255];
-};
-const fixed = (k: unknown) => ({ a: 0, k });
-const keyed = (keys: Array<[number, Vec]>) => ({
-  a: 1,
-  k: keys.map(([t, s], i) =>
-    i === keys.length - 1
-      ? { t, s }
-      : {
-          t,
-          s,
-          i: { x: Array(s.length).fill(0.4), y: Array(s.length).fill(1) },
-          o: { x: Array(s.length).fill(0.6), y: Array(s.length).fill(0) },
-        },
-  ),
-});
-const tr = (o: { p?: unknown; s?: unknown; o?: unknown; r?: unknown } = {}) => ({
-  o: o.o ?? fixed(100),
-  r: o.r ?? fixed(0),
-  p: o.p ?? fixed([0, 0, 0]),
-  a: fixed([0, 0, 0]),
-  s: o.s ?? fixed([100, 100, 100]),
-});
-const groupTr = {
-  ty: "tr",
-  p: fixed([0, 0]),
-  a: fixed([0, 0]),
-  s: fixed([100, 100]),
-  r: fixed(0),
-  o: fixed(100),
-  sk: fixed(0),
-  sa: fixed(0),
-};
-const group = (items: object[]) => ({ ty: "gr", it: [...items, groupTr] });
-const fill = (hex: string, opacity = 100) => ({
-  ty: "fl",
-  c: fixed([...rgb(hex), 1]),
-  o: fixed(opacity),
-  r: 1,
-});
-const rect = (w: number, h: number, r: number, x = 0, y = 0) => ({
-  ty: "rc",
-  d: 1,
-  s: fixed([w, h]),
-  p: fixed([x, y]),
-  r: fixed(r),
-});
-const ellipse = (w: number, h: number, x = 0, y = 0) => ({
-  ty: "el",
-  d: 1,
-  s: fixed([w, h]),
-  p: fixed([x, y]),
-});
-
-let index = 1;
-function shape(name: string, op: number, ks: object, shapes: object[]) {
-  return { ddd: 0, ind: index++, ty: 4, nm: name, sr: 1, ks, ao: 0, shapes, ip: 0, op, st: 0, bm: 0 };
-}
 const font = { fName: "Nunito-Bold", fFamily: "Nunito", fStyle: "Bold", ascent: 72, origin: 0, fOrigin: "n" };
-function text(key: string, op: number, ks: object, size: number, color: string) {
-  return {
-    ddd: 0,
-    ind: index++,
-    ty: 5,
-    nm: key,
-    sr: 1,
-    ks,
-    ao: 0,
-    t: {
-      d: {
-        k: [
-          { s: { s: size, f: font.fName, t: key, j: 2, tr: 0, lh: size * 1.3, ls: 0, fc: rgb(color) }, t: 0 },
-        ],
-      },
-      p: {},
-      m: { g: 1, a: fixed([0, 0]) },
-      a: [],
-    },
-    ip: 0,
-    op,
-    st: 0,
-    bm: 0,
-  };
-}
-function doc(name: string, w: number, h: number, op: number, layers: object[], withFont = false) {
-  return {
-    v: "5.7.4",
-    fr: 30,
-    ip: 0,
-    op,
-    w,
-    h,
-    nm: name,
-    ddd: 0,
-    assets: [],
-    fonts: { list: withFont ? [font] : [] },
-    layers,
-    markers: [],
-  };
-}
+const text = (key: string, frames: number, ks: object, size: number, color: string) =>
+  L.textLayer(key, frames, ks, { text: key, font: font.fName, size, lineHeight: size * 1.3, color });
+const keys = (entries: Array<[number, number[]]>): Key[] => entries.map(([t, s]) => ({ t, s }));
 
 /** A moon with a candle-light halo and twinkling stars, looping. */
 function headerAnimation(): object {
-  index = 1;
+  L.resetIndexes();
   const op = 90;
-  const halo = shape(
+  const halo = L.shapeLayer(
     "halo",
     op,
-    tr({
-      p: fixed([125, 125, 0]),
-      s: keyed([
-        [0, [90, 90, 100]],
-        [45, [110, 110, 100]],
-        [90, [90, 90, 100]],
-      ]),
-      o: fixed(60),
+    L.transform({
+      position: L.fixed([125, 125, 0]),
+      scale: L.animated(
+        keys([
+          [0, [90, 90, 100]],
+          [45, [110, 110, 100]],
+          [90, [90, 90, 100]],
+        ]),
+      ),
+      opacity: L.fixed(60),
     }),
-    [group([ellipse(200, 200), fill(C.goldLight, 70)])],
+    [L.group("halo", [L.ellipse(200, 200), L.fill(C.goldLight, 70)])],
   );
-  const moon = shape(
+  const moon = L.shapeLayer(
     "moon",
     op,
-    tr({
-      p: fixed([125, 125, 0]),
-      r: keyed([
-        [0, [-6]],
-        [45, [6]],
-        [90, [-6]],
-      ]),
+    L.transform({
+      position: L.fixed([125, 125, 0]),
+      rotation: L.animated(
+        keys([
+          [0, [-6]],
+          [45, [6]],
+          [90, [-6]],
+        ]),
+      ),
     }),
-    [group([ellipse(120, 120, 18, -10), fill("#DDF1F6")]), group([ellipse(130, 130), fill(C.gold)])],
+    [
+      L.group("shadow", [L.ellipse(120, 120, 18, -10), L.fill("#DDF1F6")]),
+      L.group("disc", [L.ellipse(130, 130), L.fill(C.gold)]),
+    ],
   );
   const star = (x: number, y: number, delay: number) =>
-    shape(
+    L.shapeLayer(
       "star",
       op,
-      tr({
-        p: fixed([x, y, 0]),
-        s: keyed([
-          [delay, [40, 40, 100]],
-          [delay + 20, [120, 120, 100]],
-          [delay + 40, [40, 40, 100]],
-        ]),
+      L.transform({
+        position: L.fixed([x, y, 0]),
+        scale: L.animated(
+          keys([
+            [delay, [40, 40, 100]],
+            [delay + 20, [120, 120, 100]],
+            [delay + 40, [40, 40, 100]],
+          ]),
+        ),
       }),
-      [group([rect(14, 14, 3), fill(C.goldLight)])],
+      [L.group("star", [L.rect(14, 14, 3), L.fill(C.goldLight)])],
     );
-  return doc("header_setup_omb", 250, 250, op, [
+  return L.document("header_setup_omb", { w: 250, h: 250 }, 30, op, [
     moon,
     star(40, 50, 0),
     star(205, 60, 20),
@@ -458,38 +370,42 @@ function headerAnimation(): object {
 
 /** Two text lines that rise and fade in; their layers hold the message keys. */
 function textAnimation(): object {
-  index = 1;
+  L.resetIndexes();
   const op = 60;
   const line = (key: string, y: number, start: number, size: number, color: string) =>
     text(
       key,
       op,
-      tr({
-        p: keyed([
-          [start, [206, y + 16, 0]],
-          [start + 18, [206, y, 0]],
-        ]),
-        o: keyed([
-          [start, [0]],
-          [start + 18, [100]],
-        ]),
+      L.transform({
+        position: L.animated(
+          keys([
+            [start, [206, y + 16, 0]],
+            [start + 18, [206, y, 0]],
+          ]),
+        ),
+        opacity: L.animated(
+          keys([
+            [start, [0]],
+            [start + 18, [100]],
+          ]),
+        ),
       }),
       size,
       color,
     );
-  return doc(
+  return L.document(
     "text_setup_omb",
-    412,
-    130,
+    { w: 412, h: 130 },
+    30,
     op,
     [line("anim_text_lopp1", 44, 0, 24, C.teal), line("anim_text_lopp2", 92, 14, 26, "#C08A1E")],
-    true,
+    [font],
   );
 }
 
 /** Three labelled bars filling one after the other; labels are message keys. */
 function barsAnimation(): object {
-  index = 1;
+  L.resetIndexes();
   const op = 150;
   const layers: object[] = [];
   const rows: Array<[string, string]> = [
@@ -500,76 +416,64 @@ function barsAnimation(): object {
   rows.forEach(([caption, label], row) => {
     const y = 36 + row * 60;
     const start = row * 40;
-    layers.push(
-      text(
-        caption,
-        op,
-        tr({
-          p: fixed([206, y - 10, 0]),
-          o: keyed([
-            [start, [30]],
-            [start + 10, [100]],
-          ]),
-        }),
-        15,
-        C.teal,
-      ),
+    const appear = L.animated(
+      keys([
+        [start, [35]],
+        [start + 10, [100]],
+      ]),
     );
     layers.push(
-      text(
-        label,
-        op,
-        tr({
-          p: fixed([52, y + 20, 0]),
-          o: keyed([
-            [start, [40]],
-            [start + 10, [100]],
-          ]),
-        }),
-        12,
-        C.white,
-      ),
+      text(caption, op, L.transform({ position: L.fixed([206, y - 10, 0]), opacity: appear }), 15, C.teal),
     );
     layers.push(
-      shape(
+      text(label, op, L.transform({ position: L.fixed([206, y + 19, 0]), opacity: appear }), 12, C.navy),
+    );
+    layers.push(
+      L.shapeLayer(
         "fill",
         op,
-        tr({
-          p: fixed([26, y + 14, 0]),
-          s: keyed([
-            [start, [0, 100, 100]],
-            [start + 40, [100, 100, 100]],
-          ]),
+        L.transform({
+          position: L.fixed([26, y + 14, 0]),
+          scale: L.animated(
+            keys([
+              [start, [0, 100, 100]],
+              [start + 40, [100, 100, 100]],
+            ]),
+          ),
         }),
-        [group([rect(360, 22, 11, 180, 0), fill(C.tealLight)])],
+        [L.group("fill", [L.rect(360, 22, 11, 180, 0), L.fill(C.goldLight)])],
       ),
     );
     layers.push(
-      shape("track", op, tr({ p: fixed([206, y + 14, 0]) }), [group([rect(360, 22, 11), fill("#DCEFF4")])]),
+      L.shapeLayer("track", op, L.transform({ position: L.fixed([206, y + 14, 0]) }), [
+        L.group("track", [L.rect(360, 22, 11), L.fill("#DCEFF4")]),
+      ]),
     );
   });
-  return doc("bars_setup_omb", 412, 200, op, layers, true);
+  return L.document("bars_setup_omb", { w: 412, h: 200 }, 30, op, layers, [font]);
 }
 
 /** A big flame flickering. */
 function fireAnimation(): object {
-  index = 1;
+  L.resetIndexes();
   const op = 40;
   const flame = (w: number, h: number, color: string, y: number) =>
-    shape(
+    L.shapeLayer(
       "flame",
       op,
-      tr({
-        p: fixed([85, 100, 0]),
-        s: keyed([
-          [0, [100, 100, 100]],
-          [20, [94, 108, 100]],
-          [40, [100, 100, 100]],
-        ]),
+      L.transform({
+        position: L.fixed([85, 100, 0]),
+        scale: L.animated(
+          keys([
+            [0, [100, 100, 100]],
+            [20, [94, 108, 100]],
+            [40, [100, 100, 100]],
+          ]),
+        ),
       }),
-      [group([ellipse(w, h, 0, y), fill(color)])],
+      [L.group("flame", [L.ellipse(w, h, 0, y), L.fill(color)])],
     );
-  return doc("streaks_big_fire", 170, 170, op, [
+  return L.document("streaks_big_fire", { w: 170, h: 170 }, 30, op, [
     flame(36, 60, C.goldLight, 30),
     flame(70, 110, C.gold, 14),
     flame(100, 150, C.orange, 0),
