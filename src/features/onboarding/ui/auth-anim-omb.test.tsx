@@ -46,6 +46,13 @@ describe("the e-mail sign-up", () => {
     expect(signUp!.options).toMatchObject({ providerId: "", providerToken: "", navigateToNextPage: false });
   });
 
+  it("signs up by keyboard too: Enter in the field", async () => {
+    render(<AuthAnimOmb />);
+    fireEvent.input(emailField(), { target: { value: "parent@example.com" } });
+    fireEvent.submit(emailField().closest("form")!);
+    await waitFor(() => expect(f.services.signUps).toHaveLength(1));
+  });
+
   it("takes the message away as soon as the address is corrected once a tap asked for checks", async () => {
     render(<AuthAnimOmb />);
     fireEvent.input(emailField(), { target: { value: "parent@" } });

@@ -178,7 +178,7 @@ export function AuthAnimOmb() {
       <h1 class="omb-title omb-title--centred" style={getFontStyle("titleH2Bold")}>
         {signUpTitle(controller.child?.name)}
       </h1>
-      <CwForm formKey={formKey}>
+      <CwForm formKey={formKey} onSubmit={() => void generate()}>
         <CWInputField
           hintText={t.hint_input_default_email}
           inputController={email}

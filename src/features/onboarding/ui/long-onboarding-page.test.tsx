@@ -90,6 +90,7 @@ describe("the reminder step", () => {
     fireEvent.click(next());
     expect(f.controller.onboardingPage).toBe("reminder");
     expect(screen.getByRole("dialog", { name: "Allow push notification to receive reminders" })).toBeTruthy();
+    expect(document.activeElement).toBe(screen.getByRole("button", { name: "Allow" }));
     fireEvent.click(screen.getByRole("button", { name: "Maybe later" }));
     expect(f.controller.onboardingPage).toBe("nextFiveMiddleText");
     expect(f.controller.showReminderPopUp).toBe(false);

@@ -1,5 +1,5 @@
 import type { ComponentType } from "preact";
-import { useEffect, useState } from "preact/hooks";
+import { useEffect, useRef, useState } from "preact/hooks";
 import { appNavigator } from "../../../core/navigation/navigator";
 import { S } from "../../../language";
 import { Routes } from "../../../routes";
@@ -182,6 +182,9 @@ export function CwMoonProgress() {
 
 export function CwReminderPopUp() {
   const controller = LongOnboardingController.shared;
+  const card = useRef<HTMLDivElement>(null);
+  // Keyboard users land in the pop-up, on its first button.
+  useEffect(() => card.current?.querySelector<HTMLButtonElement>("button")?.focus(), []);
   const t = S.current;
   const allow = () => {
     void controller.setupReminder();
@@ -198,7 +201,7 @@ export function CwReminderPopUp() {
   };
   return (
     <div class="omb-reminder-pop-up" role="dialog" aria-modal="true" aria-labelledby="omb-reminder-title">
-      <div class="omb-reminder-pop-up__card">
+      <div class="omb-reminder-pop-up__card" ref={card}>
         <img src={OnboardingAssets.notImgPush} alt="" height={250} />
         <h2 id="omb-reminder-title" style={getFontStyle("titleH2Bold", { color: 0xffffffff })}>
           {t.omb_anim_page_push_notification_title}
