@@ -160,8 +160,8 @@ function pictures(): Record<string, string> {
       cloud(120, 260, 2.2, C.white, 0.85) +
         cloud(420, 220, 2.6, C.white, 0.8) +
         cloud(640, 300, 2.2, C.white, 0.9),
-      "",
-      `<rect x="0" y="330" width="720" height="90" fill="${C.white}"/>`,
+      `<linearGradient id="fade" x1="0" y1="0" x2="0" y2="1"><stop offset="0" stop-color="${C.white}" stop-opacity="0"/><stop offset="1" stop-color="${C.white}"/></linearGradient>`,
+      `<rect x="0" y="250" width="720" height="170" fill="url(#fade)"/>`,
     ),
     child_with_light: scene(
       g1 +

@@ -242,10 +242,12 @@ test.describe("onboarding", () => {
     const page = await context.newPage();
     await AppPage.open(page);
     const omb = await OnboardingPage.reached(page);
+    await page.waitForTimeout(600);
     await omb.shot("30-tablet-sliders");
     await omb.next();
     await omb.next();
     await omb.typeName("Mia");
+    await page.waitForTimeout(600);
     await omb.shot("31-tablet-name");
     await context.close();
   });
