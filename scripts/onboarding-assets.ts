@@ -453,30 +453,40 @@ function barsAnimation(): object {
   return L.document("bars_setup_omb", { w: 412, h: 200 }, 30, op, layers, [font]);
 }
 
+/** A teardrop flame, `k` times the size of the base shape, its base at (0, 0). */
+function flameShape(k: number) {
+  const v = (x: number, y: number) => [x * k, y * k];
+  return L.path(
+    [v(0, -92), v(34, -26), v(0, 0), v(-34, -26)],
+    [v(0, 0), v(5, -38), v(21, 0), v(0, 18)],
+    [v(0, 0), v(0, 18), v(-21, 0), v(-5, -38)],
+  );
+}
+
 /** A big flame flickering. */
 function fireAnimation(): object {
   L.resetIndexes();
   const op = 40;
-  const flame = (w: number, h: number, color: string, y: number) =>
+  const flame = (k: number, color: string, phase: number) =>
     L.shapeLayer(
       "flame",
       op,
       L.transform({
-        position: L.fixed([85, 100, 0]),
+        position: L.fixed([85, 150, 0]),
         scale: L.animated(
           keys([
             [0, [100, 100, 100]],
-            [20, [94, 108, 100]],
+            [20, [100 - phase, 100 + phase, 100]],
             [40, [100, 100, 100]],
           ]),
         ),
       }),
-      [L.group("flame", [L.ellipse(w, h, 0, y), L.fill(color)])],
+      [L.group("flame", [flameShape(k), L.fill(color)])],
     );
   return L.document("streaks_big_fire", { w: 170, h: 170 }, 30, op, [
-    flame(36, 60, C.goldLight, 30),
-    flame(70, 110, C.gold, 14),
-    flame(100, 150, C.orange, 0),
+    flame(0.55, C.goldLight, 10),
+    flame(1.0, C.gold, 7),
+    flame(1.45, C.orange, 4),
   ]);
 }
 

@@ -1,5 +1,6 @@
 import type { Locator, Page } from "@playwright/test";
 import { expect } from "../fixtures";
+import { routesSettled } from "./dev-hooks";
 
 const screens = "test-results/screens/onboarding";
 
@@ -43,7 +44,10 @@ export class OnboardingPage {
     await this.page.keyboard.press("Enter");
   }
 
+  /** A screenshot once the route transitions and the button ripples have ended. */
   async shot(name: string): Promise<void> {
+    await routesSettled(this.page);
+    await this.page.waitForTimeout(450);
     await this.page.screenshot({ path: `${screens}/${name}.png` });
   }
 
