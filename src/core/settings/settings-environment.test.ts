@@ -4,7 +4,7 @@ import { boxStorePort } from "../../platform/boxes";
 import { provide } from "../../platform/ports";
 import { SettingsController } from "./settings-controller";
 import { resetSettingsEnvironment, setRemoteTexts, settingsBox } from "./settings-environment";
-import { MemoryBoxStore } from "./testing/memory-box-store";
+import { MemoryBoxStore } from "../../platform/boxes/memory";
 
 function deploy(extra: Record<string, string | boolean> = {}): void {
   setDeployment(
