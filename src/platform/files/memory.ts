@@ -1,10 +1,16 @@
 import type { FileStore } from "./index";
 import { checkedPath, checkMove, checkWritable, FileIndex } from "./file-index";
 
-/** The documents folder in memory (tests). */
+/** The documents folder in memory (tests); `failWritesTo` makes writes to one file fail. */
 export class MemoryFileStore implements FileStore {
   private readonly index = new FileIndex();
   private readonly contents = new Map<string, Uint8Array>();
+  private failingPath: string | null = null;
+
+  /** Writes to this file fail as on a full disk, until called with null. */
+  failWritesTo(path: string | null): void {
+    this.failingPath = path;
+  }
 
   async open(): Promise<void> {}
 
@@ -28,6 +34,7 @@ export class MemoryFileStore implements FileStore {
 
   async writeFile(path: string, data: Uint8Array): Promise<void> {
     const checked = checkedPath(path, false);
+    if (checked === this.failingPath) throw new Error("No space left on device");
     checkWritable(this.index, checked);
     this.contents.set(checked, data.slice());
     this.index.addFile(checked);
