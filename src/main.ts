@@ -1,5 +1,6 @@
 import { h, render } from "preact";
 import type { ComponentChildren } from "preact";
+import { initCountryNames } from "./ui/inputs/countries";
 import { CWVersionBanner } from "./ui/kit/cw-version-banner";
 import { ThemeService } from "./ui/theme/theme-service";
 import { VelaApp } from "./app";
@@ -16,6 +17,12 @@ import {
 } from "./language/language-service";
 import { ErrorHooks } from "./core/error-hooks";
 import { initializeLocalNotifications } from "./core/reminder/reminder-utils";
+import { connectAccountPagesToApp } from "./features/auth/ui/account-pages-wiring";
+import { installDevLoginHook } from "./features/auth/ui/dev-login-hook";
+import { connectHomeShellToApp } from "./features/home/home-shell-wiring";
+import { AuthController } from "./features/auth/controllers/auth-controller";
+import { ChildrenController } from "./features/children/controllers/children-controller";
+import { AnalyticsController } from "./core/analytics/analytics-controller";
 import { appNavigator } from "./core/navigation/navigator";
 import { HomeBinding } from "./home-binding";
 import { provideWebAdapters } from "./platform/web-adapters";
@@ -53,6 +60,17 @@ async function main(hooks: ErrorHooks, adapters: ReturnType<typeof provideWebAda
     detail: { boxes: db.boxNames().filter((name) => adapters.boxes.isOpen(name)) },
   });
 
+  connectAccountPagesToApp({
+    sendEvent: (name) => container.maybeFind(AnalyticsController)?.sendEvent(name),
+  });
+  connectHomeShellToApp();
+  installDevLoginHook(window, {
+    selectChild: (name) => {
+      const children = container.find(ChildrenController);
+      children.selectChild(children.children.peek().find((child) => child.name === name));
+    },
+    logout: () => container.find(AuthController).logout(),
+  });
   appNavigator.attachHistory(window.history, window);
   const root = document.getElementById("app")!;
   render(
@@ -61,6 +79,10 @@ async function main(hooks: ErrorHooks, adapters: ReturnType<typeof provideWebAda
       initialRoute: Routes.splash,
       binding: () => HomeBinding.dependencies(),
       onRenderError: (error: unknown) => hooks.framework(error),
+      afterCreate: () => {
+        const locale = interfaceLocale.value;
+        initCountryNames(locale ? [locale.languageCode, locale.countryCode].filter(Boolean).join("-") : "en");
+      },
       frame: (children: ComponentChildren) =>
         h(CWVersionBanner, {
           shown: SettingsController.isDevEnv(),
