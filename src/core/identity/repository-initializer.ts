@@ -2,26 +2,14 @@ import { devicePort, PlatformCallError } from "../../platform/device";
 import { use } from "../../platform/ports";
 import { Device } from "./device";
 import { OsvRepository } from "./osv-repository";
+import { currentRegionCode } from "../utils/region-codes";
+
+export { currentRegionCode };
 
 /** A locale as the request identity reads it. */
 export interface InterfaceLocale {
   readonly languageCode: string;
   readonly countryCode?: string | null;
-}
-
-/** Current forms of withdrawn region codes. */
-const replacedRegions: Readonly<Record<string, string>> = {
-  BU: "MM",
-  DD: "DE",
-  FX: "FR",
-  TP: "TL",
-  YD: "YE",
-  ZR: "CD",
-};
-
-/** The region code in its current form ("ZR" becomes "CD"). */
-export function currentRegionCode(code: string): string {
-  return replacedRegions[code.toUpperCase()] ?? code;
 }
 
 /** Splits a locale name ("es-ES", "en_US", "pt") into language and upper-case country. */
