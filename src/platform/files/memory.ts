@@ -1,9 +1,8 @@
 import type { FileStore } from "./index";
-import { checkedPath, checkMove, checkWritable, FileIndex } from "./file-index";
+import { checkedPath, checkMove, checkWritable, IndexedFileStore } from "./file-index";
 
 /** The documents folder in memory (tests); `failWritesTo` makes writes to one file fail. */
-export class MemoryFileStore implements FileStore {
-  private readonly index = new FileIndex();
+export class MemoryFileStore extends IndexedFileStore implements FileStore {
   private readonly contents = new Map<string, Uint8Array>();
   private failingPath: string | null = null;
 
@@ -13,18 +12,6 @@ export class MemoryFileStore implements FileStore {
   }
 
   async open(): Promise<void> {}
-
-  isFile(path: string): boolean {
-    return this.index.isFile(checkedPath(path, false));
-  }
-
-  isDirectory(path: string): boolean {
-    return this.index.isDirectory(checkedPath(path));
-  }
-
-  list(path: string): string[] {
-    return this.index.list(checkedPath(path));
-  }
 
   async readFile(path: string): Promise<Uint8Array> {
     const data = this.contents.get(checkedPath(path, false));
