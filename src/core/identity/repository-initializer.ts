@@ -1,5 +1,6 @@
 import { devicePort, PlatformCallError } from "../../platform/device";
 import { use } from "../../platform/ports";
+import { currentInterfaceLocale } from "../../language";
 import { Device } from "./device";
 import { OsvRepository } from "./osv-repository";
 import { currentRegionCode } from "../utils/region-codes";
@@ -18,10 +19,9 @@ export function localeFromName(name: string): InterfaceLocale {
   return { languageCode: parts[0] ?? "", countryCode: (parts[1] ?? "").toUpperCase() };
 }
 
-let interfaceLocale: () => Promise<InterfaceLocale> = async () =>
-  localeFromName(use(devicePort).localeName());
+let interfaceLocale: () => Promise<InterfaceLocale> = currentInterfaceLocale;
 
-/** Where the interface locale comes from; until start-up sets it, the device's locale. */
+/** Where the interface locale comes from: the app's current one, unless a test sets another. */
 export function setInterfaceLocaleSource(source: () => Promise<InterfaceLocale>): void {
   interfaceLocale = source;
 }
