@@ -14,41 +14,43 @@ const screenshots = "test-results/screenshots";
 // One after another: they share the seeded parent, and a token refresh revokes that parent's other pairs.
 test.describe.configure({ mode: "default" });
 
-test.beforeEach(async ({ page }, testInfo) => {
-  if (!testInfo.titlePath.some((title) => title.startsWith("development build"))) await AppPage.open(page);
-});
+test.describe("built app", () => {
+  test.beforeEach(async ({ page }) => {
+    await AppPage.open(page);
+  });
 
-test("a wrong password shows the app's own message and stays on the login page", async ({ page }) => {
-  const login = await LoginPage.open(page);
-  await login.signIn(parent.email, "not-the-password");
-  await expect(page.getByText("Incorrect email or password")).toBeVisible();
-  await expect(login.logIn).toBeVisible();
-});
+  test("a wrong password shows the app's own message and stays on the login page", async ({ page }) => {
+    const login = await LoginPage.open(page);
+    await login.signIn(parent.email, "not-the-password");
+    await expect(page.getByText("Incorrect email or password")).toBeVisible();
+    await expect(login.logIn).toBeVisible();
+  });
 
-test("with an expired access token stored, the app refreshes the pair once and goes on signed in", async ({
-  page,
-}) => {
-  const login = await LoginPage.open(page);
-  await (await login.signIn(parent.email, parent.password)).expectSignedInWith("Mia");
-  // The app is closed while the stored access token expires, so no request of it is under way.
-  await page.goto("about:blank");
-  await devserver("/devserver/accounts/expire-access-tokens", { method: "POST" });
-  await devserver("/devserver/faults", { method: "DELETE" });
+  test("with an expired access token stored, the app refreshes the pair once and goes on signed in", async ({
+    page,
+  }) => {
+    const login = await LoginPage.open(page);
+    await (await login.signIn(parent.email, parent.password)).expectSignedInWith("Mia");
+    // The app is closed while the stored access token expires, so no request of it is under way.
+    await page.goto("about:blank");
+    await devserver("/devserver/accounts/expire-access-tokens", { method: "POST" });
+    await devserver("/devserver/faults", { method: "DELETE" });
 
-  const answers: Array<{ path: string; status: number }> = [];
-  page.on("response", (response) =>
-    answers.push({ path: new URL(response.url()).pathname, status: response.status() }),
-  );
-  await AppPage.open(page);
-  const home = await new HomeShell(page).expectSignedInWith("Mia");
-  const refreshes = () => answers.filter((answer) => answer.path === "/api/token/refresh/");
-  await expect.poll(() => refreshes().length).toBe(1);
-  expect(refreshes()[0]?.status).toBe(200);
-  // Requests after it carry the new pair: no second refresh follows, and the parent stays signed in.
-  await page.waitForTimeout(2_000);
-  expect(refreshes()).toHaveLength(1);
-  await expect(home.header.getByText("Mia", { exact: true })).toBeVisible();
-  await expect(home.route).toBeVisible();
+    const answers: Array<{ path: string; status: number }> = [];
+    page.on("response", (response) =>
+      answers.push({ path: new URL(response.url()).pathname, status: response.status() }),
+    );
+    await AppPage.open(page);
+    const home = await new HomeShell(page).expectSignedInWith("Mia");
+    const refreshes = () => answers.filter((answer) => answer.path === "/api/token/refresh/");
+    await expect.poll(() => refreshes().length).toBe(1);
+    expect(refreshes()[0]?.status).toBe(200);
+    // Requests after it carry the new pair: no second refresh follows, and the parent stays signed in.
+    await page.waitForTimeout(2_000);
+    expect(refreshes()).toHaveLength(1);
+    await expect(home.header.getByText("Mia", { exact: true })).toBeVisible();
+    await expect(home.route).toBeVisible();
+  });
 });
 
 // Child switching, sign-out and the way to the sign-up page are hooks of development builds for now, so
