@@ -5,7 +5,7 @@ import { appNavigator } from "../../../core/navigation/navigator";
 import { interfaceLocale, LanguageService, S } from "../../../language";
 import { isProvided, use } from "../../../platform/ports";
 import { googleSignInPort } from "../../../platform/google-sign-in";
-import { CWDialog } from "../../../ui";
+import { CWDialog } from "../../../ui/kit/cw-dialog";
 import { UserController } from "../../user/controllers/user-controller";
 import { AuthController } from "../controllers/auth-controller";
 import { User } from "../domain/user";
