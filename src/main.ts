@@ -14,6 +14,7 @@ import { ErrorHooks } from "./core/error-hooks";
 import { initializeLocalNotifications } from "./core/reminder/reminder-utils";
 import { connectAccountPagesToApp } from "./features/auth/ui/account-pages-wiring";
 import { installDevLoginHook } from "./features/auth/ui/dev-login-hook";
+import { accountHooks } from "./features/auth/controllers/account-hooks";
 import { connectHomeShellToApp } from "./features/home/home-shell-wiring";
 import { AuthController } from "./features/auth/controllers/auth-controller";
 import { ChildrenController } from "./features/children/controllers/children-controller";
@@ -62,6 +63,13 @@ async function main(hooks: ErrorHooks, adapters: ReturnType<typeof provideWebAda
     selectChild: (name) => {
       const children = container.find(ChildrenController);
       children.selectChild(children.children.peek().find((child) => child.name === name));
+    },
+    addChild: () => {
+      const hooks = accountHooks();
+      hooks.setRegistrationMode?.("child_register");
+      hooks.loadPagesOnboarding?.();
+      hooks.setupFirstOnboardingPage?.();
+      void appNavigator.toNamed(Routes.longOnboarding);
     },
     logout: () => container.find(AuthController).logout(),
   });

@@ -6,9 +6,13 @@ export const baseUrl = (): string => {
   return url;
 };
 
-/** Calls a devserver control path. */
-export async function devserver(path: string, init?: { method?: string; body?: unknown }): Promise<unknown> {
-  const response = await fetch(new URL(path, baseUrl()), {
+/** Calls a devserver control path (of the shared server unless `base` names another). */
+export async function devserver(
+  path: string,
+  init?: { method?: string; body?: unknown },
+  base = baseUrl(),
+): Promise<unknown> {
+  const response = await fetch(new URL(path, base), {
     method: init?.method ?? "GET",
     headers: { "content-type": "application/json" },
     body: init?.body === undefined ? undefined : JSON.stringify(init.body),

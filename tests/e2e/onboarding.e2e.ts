@@ -1,5 +1,8 @@
-import { devserver, expect, test } from "./fixtures";
+import { serve } from "../../scripts/serve";
+import type { Served } from "../../scripts/serve";
+import { baseUrl, devserver, expect, test } from "./fixtures";
 import { AppPage } from "./pages/app-page";
+import { callDevHook, hasDevHooks } from "./pages/dev-hooks";
 import { HomeShell } from "./pages/home-shell";
 import { LoginPage } from "./pages/login-page";
 import { OnboardingPage } from "./pages/onboarding-page";
@@ -16,14 +19,16 @@ interface StoredChild {
 /** What the devserver holds for an account: signs in with a one-time token, as a test control. */
 async function accountOf(
   email: string,
+  base = baseUrl(),
 ): Promise<{ profile: Record<string, unknown>; children: StoredChild[] }> {
-  const { token } = (await devserver("/devserver/accounts/login-token", {
-    method: "POST",
-    body: { email },
-  })) as {
+  const { token } = (await devserver(
+    "/devserver/accounts/login-token",
+    { method: "POST", body: { email } },
+    base,
+  )) as {
     token: string;
   };
-  return (await devserver("/v7/auth/token/", { method: "POST", body: { token } })) as {
+  return (await devserver("/v7/auth/token/", { method: "POST", body: { token } }, base)) as {
     profile: Record<string, unknown>;
     children: StoredChild[];
   };
@@ -234,9 +239,6 @@ test.describe("onboarding", () => {
     await omb.shot("25-home-after-login");
   });
 
-  // No road in yet: the child profile page's add-child action and the "/add-child" link are not built.
-  test.fixme("a signed-in parent adds a second child through the shortened flow", async () => {});
-
   test("on a tablet the carousel and the name step keep their layout", async ({ browser }) => {
     const context = await browser.newContext({ viewport: { width: 1280, height: 800 }, hasTouch: true });
     const page = await context.newPage();
@@ -250,5 +252,78 @@ test.describe("onboarding", () => {
     await page.waitForTimeout(600);
     await omb.shot("31-tablet-name");
     await context.close();
+  });
+});
+
+// The parent profile's add-child action is a hook of development builds for now, so this journey runs
+// against its own development server.
+test.describe("development build", () => {
+  test.describe.configure({ mode: "serial", timeout: 150_000 });
+  let served: Served;
+
+  test.beforeAll(async () => {
+    served = await serve({ port: 0, hot: true });
+  });
+  test.afterAll(async () => {
+    await served.close();
+  });
+  test.beforeEach(async ({ page }) => {
+    // Hot reload stays silent, so another development server cannot reload the page under test.
+    await page.routeWebSocket(/\?token=/, () => {});
+    await AppPage.open(page, "/", served.url);
+    expect(await hasDevHooks(page)).toBe(true);
+  });
+
+  test("a signed-in parent adds a second child through the shortened flow", async ({ page }) => {
+    const login = await LoginPage.open(page);
+    const home = await (await login.signIn("parent@vela.test", "vela-parent-1")).expectSignedInWith("Mia");
+    await expect(page.locator("[data-progress-overlay]")).toHaveCount(0);
+
+    await callDevHook(page, "addChild");
+    const omb = await OnboardingPage.reached(page);
+    // The questions about the parent were answered with the first child: only the child's are asked.
+    await omb.expectStep("name");
+    await omb.typeName("Ada");
+    await omb.next();
+    await omb.expectStep("age");
+    await omb.next();
+    await omb.expectStep("gender");
+    await omb.choose("Girl");
+    await omb.next();
+    await omb.expectStep("godConnections");
+    await omb.choose("Growing");
+    await omb.next();
+    await omb.expectStep("oneMiddleText");
+    await omb.next();
+    await omb.expectStep("learnSomething");
+    await omb.choose("Weekly");
+    await omb.next();
+    await omb.expectStep("threeMiddleText");
+    await omb.next();
+    await omb.expectStep("twoMiddleText");
+    await omb.next();
+    await omb.expectStep("bedtimeRoutine");
+    await omb.tick("Prayer");
+    await omb.next();
+    await omb.expectStep("preferredContent");
+    await omb.tick("Prayers");
+    await omb.next();
+    await omb.expectStep("fourMiddleText");
+    await omb.next();
+
+    await expect(home.route).toBeVisible({ timeout: 30_000 });
+    await expect(home.header.getByText("Ada", { exact: true })).toBeVisible();
+    await expect
+      .poll(() =>
+        page.locator("[data-route]").evaluateAll((els) => els.map((e) => e.getAttribute("data-route"))),
+      )
+      .toEqual(["/home"]);
+    await expect(page.locator("[data-progress-overlay]")).toHaveCount(0);
+
+    const account = await accountOf("parent@vela.test", served.url);
+    expect(account.children.map((child) => child.name)).toEqual(["Mia", "Leo", "Ada"]);
+    expect(account.children[2]).toMatchObject({ gender: "female" });
+    await page.waitForTimeout(600);
+    await omb.shot("26-home-with-second-child");
   });
 });

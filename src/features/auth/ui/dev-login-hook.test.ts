@@ -18,4 +18,16 @@ describe("the development login hook", () => {
     target.__velaDevLogin!.openRegister();
     expect(appNavigator.routes.value.map((route) => route.name)).toEqual(["/register"]);
   });
+
+  it("hands add-child to the action it was given, and refuses it when none was", () => {
+    const connected = {} as Window;
+    let opened = 0;
+    installDevLoginHook(connected, { addChild: () => void opened++ }, true);
+    connected.__velaDevLogin!.addChild();
+    expect(opened).toBe(1);
+
+    const bare = {} as Window;
+    installDevLoginHook(bare, {}, true);
+    expect(() => bare.__velaDevLogin!.addChild()).toThrow("Adding a child is not connected");
+  });
 });

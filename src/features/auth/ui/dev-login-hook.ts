@@ -4,14 +4,16 @@ import { Routes } from "../../../routes";
 
 /**
  * The hook development builds put on `window` for the end-to-end tests, until the pages that lead
- * there exist: a way to the sign-up page, the parent profile's child list and the settings page's
- * sign-out. (The login page is reached through the onboarding's log-in button.)
+ * there exist: a way to the sign-up page, the parent profile's child list and add-child action, and
+ * the settings page's sign-out. (The login page is reached through the onboarding's log-in button.)
  */
 export interface DevLoginHook {
   /** Makes the sign-up page the only route. */
   openRegister(): void;
   /** Selects the signed-in parent's child of that name. */
   selectChild(name: string): void;
+  /** Opens the child-only questionnaire on top of home. */
+  addChild(): void;
   logout(): Promise<void>;
 }
 
@@ -23,6 +25,7 @@ declare global {
 
 export interface DevLoginActions {
   selectChild(name: string): void;
+  addChild(): void;
   logout(): Promise<void>;
 }
 
@@ -40,6 +43,7 @@ export function installDevLoginHook(
   target.__velaDevLogin = {
     openRegister: () => void appNavigator.offAllNamed(Routes.register),
     selectChild: actions.selectChild ?? missing("Child selection"),
+    addChild: actions.addChild ?? missing("Adding a child"),
     logout: actions.logout ?? (missing("Sign-out") as () => Promise<void>),
   };
 }
