@@ -201,9 +201,6 @@ test.describe("onboarding", () => {
   test("with the founders page switched on, the flow ends there and Continue leaves only the home route", async ({
     page,
   }) => {
-    // Known race (navigator): the registration closes its dialog (a history step back, run later) and
-    // pushes the founders page at once; when the step back lands after the push, the history is one
-    // entry behind the stack and Continue's rewind leaves the app. This test then fails.
     await devserver("/devserver/remote-config", { method: "PUT", body: { show_founders_page_omb: true } });
     try {
       const email = `founders.${Date.now()}@example.com`;
