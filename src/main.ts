@@ -1,4 +1,7 @@
 import { h, render } from "preact";
+import type { ComponentChildren } from "preact";
+import { CWVersionBanner } from "./ui/kit/cw-version-banner";
+import { ThemeService } from "./ui/theme/theme-service";
 import { VelaApp } from "./app";
 import { container } from "./core/container";
 import { DbService } from "./core/db/db-service";
@@ -33,6 +36,7 @@ async function main(hooks: ErrorHooks, adapters: ReturnType<typeof provideWebAda
   await setupRepositorySdk();
   await startInterfaceLocale();
   await SettingsController.init();
+  await ThemeService.instance.init();
   const config = await initConfigService();
   setLanguageSources({
     appSettingsLangEnabled: () =>
@@ -55,6 +59,12 @@ async function main(hooks: ErrorHooks, adapters: ReturnType<typeof provideWebAda
       initialRoute: Routes.splash,
       binding: () => HomeBinding.dependencies(),
       onRenderError: (error: unknown) => hooks.framework(error),
+      frame: (children: ComponentChildren) =>
+        h(CWVersionBanner, {
+          shown: SettingsController.isDevEnv(),
+          message: SettingsController.getEnv(),
+          children,
+        }),
     }),
     root,
   );

@@ -1,5 +1,7 @@
 import { deployment } from "../core/deployment";
 import { provideWebAnalytics } from "./analytics/web";
+import { animationPlayerPort } from "./animation";
+import { WebAnimationPlayer } from "./animation/web";
 import { boxStorePort } from "./boxes";
 import { WebBoxStore } from "./boxes/web";
 import { connectivityPort } from "./connectivity";
@@ -38,6 +40,7 @@ export function provideWebAdapters(): WebAdapters {
   provide(devicePort, new WebDevicePlatform());
   provide(connectivityPort, new WebConnectivity());
   provide(remoteConfigPort, new WebRemoteConfig({ url: deployment().remoteConfigUrl }));
+  provide(animationPlayerPort, new WebAnimationPlayer());
   provideWebAnalytics();
   return { crashReporter, boxes, files };
 }

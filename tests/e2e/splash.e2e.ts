@@ -44,7 +44,9 @@ test.describe("splash", () => {
   });
 });
 
-test.describe("kit gallery (development server)", () => {
+test.describe("development server: splash language and kit gallery", () => {
+  // One development server for both tests; its first page load may wait for Vite's dependency scan.
+  test.describe.configure({ mode: "serial", timeout: 90_000 });
   let served: Served;
 
   test.beforeAll(async () => {
@@ -53,9 +55,25 @@ test.describe("kit gallery (development server)", () => {
   test.afterAll(async () => {
     await served.close();
   });
+  // No hot reload in these tests: its socket is answered by a stand-in that stays silent, so another
+  // development server holding the default hot-reload port cannot make the page reload.
+  test.beforeEach(async ({ page }) => {
+    await page.routeWebSocket(/\?token=/, () => {});
+  });
+
+  test("draws the splash text in Spanish when the interface locale switches to Spanish", async ({ page }) => {
+    const splash = await SplashScreen.open(page, served.url, 60_000);
+    await expect.poll(() => splash.drawnText(), { timeout: 30_000 }).toContain("HEAVENLY FATHER");
+    // The development server serves the app's modules, so the test can switch the live locale.
+    await page.evaluate(
+      `import("/src/language/index.ts").then((m) => m.switchInterfaceLocale(m.makeLocale("es", "ES")))`,
+    );
+    await expect.poll(() => splash.drawnText()).toContain("PADRE CELESTIAL");
+    await page.waitForTimeout(1800);
+    await page.screenshot({ path: "test-results/screens/splash-es.png" });
+  });
 
   test("shows every kit component and has no serious accessibility violations", async ({ page }) => {
-    test.setTimeout(90_000);
     await page.goto(`${served.url}#kit-gallery`);
     await expect(page.getByRole("region", { name: "Buttons" })).toBeVisible({ timeout: 30_000 });
     await expect(page.getByRole("spinbutton", { name: "hours" })).toBeVisible();
@@ -87,5 +105,11 @@ test.describe("kit gallery (development server)", () => {
     await page.getByRole("button", { name: "Progress", exact: true }).click();
     await expect(page.locator("[data-progress-overlay]")).toBeVisible();
     await expect(page.locator("[data-progress-overlay]")).toBeHidden({ timeout: 5000 });
+
+    await page.getByRole("button", { name: "Dialog over it" }).click();
+    const dialog = page.getByRole("dialog", { name: "Cancel the upload?" });
+    await dialog.getByRole("button", { name: "Keep" }).click();
+    await expect(dialog).toBeHidden();
+    await expect(page.locator("[data-progress-overlay]")).toBeVisible();
   });
 });

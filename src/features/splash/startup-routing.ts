@@ -5,8 +5,3 @@
 export abstract class StartupRouting {
   abstract checkAuth(): Promise<void>;
 }
-
-/** Where the partner-logo page sends its view event (the analytics feature registers it). */
-export abstract class PartnershipsEvents {
-  abstract sendEvent(name: string, options?: { params?: Record<string, unknown> }): void;
-}

@@ -22,8 +22,11 @@ export interface PlayOptions {
   readonly container: HTMLElement;
   readonly source: AnimationSource;
   readonly loop: boolean;
-  /** "stretch" fills the container ignoring the aspect ratio; "contain" keeps it. */
-  readonly fit: "stretch" | "contain";
+  /**
+   * "stretch" fills the container ignoring the aspect ratio; "contain" keeps it and shows all;
+   * "cover" keeps it and fills the container, cutting what overflows.
+   */
+  readonly fit: "stretch" | "contain" | "cover";
   /** Replaces each text of the animation before it is drawn. */
   readonly textLookup?: (text: string) => string;
 }

@@ -5,6 +5,8 @@ type LottieModule = typeof import("lottie-web/build/player/lottie_svg");
 
 let lottie: Promise<LottieModule> | null = null;
 
+const aspectRatios = { stretch: "none", contain: "xMidYMid meet", cover: "xMidYMid slice" } as const;
+
 /** Loaded on first use so the player stays out of the first screen's bundle. */
 function loadLottie(): Promise<LottieModule> {
   lottie ??= import("lottie-web/build/player/lottie_svg");
@@ -47,7 +49,7 @@ export class WebAnimationPlayer implements AnimationPlayer {
         autoplay: true,
         animationData: data,
         rendererSettings: {
-          preserveAspectRatio: options.fit === "stretch" ? "none" : "xMidYMid meet",
+          preserveAspectRatio: aspectRatios[options.fit],
           progressiveLoad: false,
         },
       });

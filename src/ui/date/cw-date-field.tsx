@@ -85,21 +85,21 @@ export function DatePickerSheet({
       </div>
       <div class="cw-date-sheet__wheels">
         <WheelList
-          class="cw-date-sheet__wheel"
+          class={`cw-date-sheet__wheel cw-date-sheet__wheel--${left!}`}
           label={columnLabels[left!]}
           items={model.leftList()}
           index={model.currentLeftIndex()}
           onChange={change((i) => model.setLeftIndex(i))}
         />
         <WheelList
-          class="cw-date-sheet__wheel"
+          class={`cw-date-sheet__wheel cw-date-sheet__wheel--${middle!}`}
           label={columnLabels[middle!]}
           items={model.middleList()}
           index={model.currentMiddleIndex()}
           onChange={change((i) => model.setMiddleIndex(i))}
         />
         <WheelList
-          class="cw-date-sheet__wheel"
+          class={`cw-date-sheet__wheel cw-date-sheet__wheel--${right!}`}
           label={columnLabels[right!]}
           items={model.rightList()}
           index={model.currentRightIndex()}

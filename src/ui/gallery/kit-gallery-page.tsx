@@ -53,6 +53,7 @@ const presets: AppFontPreset[] = [
 
 function confirmOverProgress(): void {
   CWDialog.showProgressDialog();
+  setTimeout(() => CWDialog.hideProgressDialog(), 4000);
   let id = 0;
   void appNavigator.open(
     "dialog",

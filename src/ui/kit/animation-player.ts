@@ -1,10 +1,8 @@
 import { animationPlayerPort } from "../../platform/animation";
 import type { AnimationPlayer } from "../../platform/animation";
-import { WebAnimationPlayer } from "../../platform/animation/web";
-import { isProvided, provide, use } from "../../platform/ports";
+import { use } from "../../platform/ports";
 
-/** The animation player port; the browser adapter when start-up chose none. */
+/** The animation player port. */
 export function animationPlayer(): AnimationPlayer {
-  if (!isProvided(animationPlayerPort)) provide(animationPlayerPort, new WebAnimationPlayer());
   return use(animationPlayerPort);
 }

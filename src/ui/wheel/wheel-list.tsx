@@ -54,8 +54,6 @@ export function WheelList({
   const raw = useRef(middle + index);
   const target = useRef<number | null>(null);
   const settle = useRef<ReturnType<typeof setTimeout> | null>(null);
-  const indexRef = useRef(index);
-  indexRef.current = index;
 
   const scrollToRaw = (row: number, smooth: boolean) => {
     const element = scroller.current;
@@ -71,7 +69,7 @@ export function WheelList({
   // Follows the selected index when the owner moves it.
   useEffect(() => {
     const current = mod(raw.current, count);
-    if (current === index && raw.current < count * copies) return;
+    if (current === index) return;
     scrollToRaw(raw.current + wheelDelta(current, index, count, looping), true);
   }, [index, count]);
 
@@ -97,7 +95,7 @@ export function WheelList({
     if (row !== raw.current) {
       const moved = row - raw.current;
       raw.current = row;
-      if (mod(row, count) !== indexRef.current || moved !== 0) onChange(mod(row, count), moved);
+      onChange(mod(row, count), moved);
     }
     if (settle.current) clearTimeout(settle.current);
     settle.current = setTimeout(() => {

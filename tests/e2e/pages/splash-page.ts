@@ -11,10 +11,12 @@ export class SplashScreen {
     page.on("console", (message: ConsoleMessage) => this.logs.push(message.text()));
   }
 
-  static async open(page: Page, url = baseUrl()): Promise<SplashScreen> {
+  static async open(page: Page, url = baseUrl(), timeout?: number): Promise<SplashScreen> {
     const splash = new SplashScreen(page);
     await page.goto(url);
-    await page.waitForFunction(() => document.documentElement.dataset["started"] === "true");
+    await page.waitForFunction(() => document.documentElement.dataset["started"] === "true", undefined, {
+      timeout,
+    });
     return splash;
   }
 

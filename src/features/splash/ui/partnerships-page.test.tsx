@@ -4,14 +4,15 @@ import { afterEach, describe, expect, it } from "vitest";
 import { container } from "../../../core/container";
 import { ConfigService } from "../../../core/config";
 import { MemoryRemoteConfig } from "../../../platform/remote-config/memory";
-import { PartnershipsEvents } from "../startup-routing";
+import { analyticsHarness } from "../../../core/analytics/analytics-fakes";
 import { PartnershipsPage } from "./partnerships-page";
 
-class RecordedEvents extends PartnershipsEvents {
-  readonly sent: Array<{ name: string; params?: Record<string, unknown> }> = [];
-  sendEvent(name: string, options?: { params?: Record<string, unknown> }): void {
-    this.sent.push({ name, params: options?.params });
-  }
+/** Records what the page hands to the analytics fan-out. */
+function recordEvents() {
+  const { controller } = analyticsHarness();
+  const sent: Array<{ name: string; params?: unknown }> = [];
+  controller.sendEvent = (name, options) => void sent.push({ name, params: options?.params ?? undefined });
+  return { sent };
 }
 
 afterEach(cleanup);
@@ -21,8 +22,7 @@ async function open(trustLogos: string) {
   remote.serve({ trust_logos: trustLogos });
   await remote.fetchAndActivate();
   container.put(new ConfigService(remote));
-  const events = new RecordedEvents();
-  container.put(events, PartnershipsEvents);
+  const events = recordEvents();
   render(<PartnershipsPage />);
   return {
     events,

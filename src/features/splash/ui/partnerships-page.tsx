@@ -9,7 +9,7 @@ import logo3 from "../../../../assets/images/partnerships/3.png";
 import logoHarvard from "../../../../assets/images/partnerships/hardvard.png";
 import logoFsi from "../../../../assets/images/partnerships/fsi.png";
 import logoImusa from "../../../../assets/images/partnerships/imusa.png";
-import { PartnershipsEvents } from "../startup-routing";
+import { AnalyticsController } from "../../../core/analytics/analytics-controller";
 import "./partnerships-page.css";
 
 /** The remote value that chooses the logos; empty when remote configuration is not up. */
@@ -70,7 +70,7 @@ const known = new Set(["normal", "harvard", "fsi", "imusa"]);
 export function PartnershipsPage() {
   const kind = trustLogos();
   useEffect(() => {
-    container.maybeFind(PartnershipsEvents)?.sendEvent("cnv_trust_logos_view", { params: { type: kind } });
+    container.maybeFind(AnalyticsController)?.sendEvent("cnv_trust_logos_view", { params: { type: kind } });
     // Sent once, when the page opens.
   }, []);
   const background = kind === "normal" ? "dark" : known.has(kind) ? "white" : "none";

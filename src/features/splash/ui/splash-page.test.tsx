@@ -10,7 +10,7 @@ import { provide } from "../../../platform/ports";
 import { KitAssets } from "../../../ui/assets";
 import { appLifecycle } from "../lifecycle";
 import { StartupRouting } from "../startup-routing";
-import { SplashPage, splashText } from "./splash-page";
+import { SplashPage, splashFit, splashText } from "./splash-page";
 
 class CountingRouting extends StartupRouting {
   calls = 0;
@@ -95,6 +95,12 @@ describe("SplashPage animation", () => {
       "Vela",
     ]);
     expect(splashText("anim_text_other")).toBe("anim_text_other");
+  });
+
+  it("stretches over a phone-shaped screen and fills a tablet without distortion", () => {
+    expect(splashFit(412, 839)).toBe("stretch");
+    expect(splashFit(360, 800)).toBe("stretch");
+    expect(splashFit(800, 1280)).toBe("cover");
   });
 
   it("plays again in Spanish when the interface language changes", async () => {

@@ -19,6 +19,19 @@ export function splashText(text: string): string {
   return text;
 }
 
+/** The start animation's own aspect ratio (width / height). */
+const animationAspect = 412 / 840;
+
+/**
+ * The animation is stretched over the whole screen; on a screen whose shape differs much from it (a
+ * tablet) it fills the screen without distortion instead.
+ */
+export function splashFit(width: number, height: number): "stretch" | "cover" {
+  if (width <= 0 || height <= 0) return "stretch";
+  const ratio = width / height / animationAspect;
+  return ratio > 1.15 || ratio < 0.87 ? "cover" : "stretch";
+}
+
 function runStartupRouting(): void {
   const routing = container.maybeFind(StartupRouting);
   if (!routing) {
@@ -48,7 +61,7 @@ export function SplashPage() {
       container: host.current,
       source: { url: KitAssets.splashAnimation },
       loop: false,
-      fit: "stretch",
+      fit: splashFit(host.current.clientWidth, host.current.clientHeight),
       textLookup: splashText,
     });
     handle.ready.catch((error: unknown) => console.error("Splash animation failed", error));
