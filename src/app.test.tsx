@@ -73,6 +73,26 @@ describe("VelaApp", () => {
     expect(document.querySelector("[data-route='/edit_email']")!.className).toContain("route-fade-in");
   });
 
+  it("runs the after-create step 200 ms after the root view is created", async () => {
+    vi.useFakeTimers();
+    const afterCreate = vi.fn();
+    resetAppBinding();
+    render(
+      <VelaApp
+        routes={routes}
+        initialRoute="/"
+        binding={() => {}}
+        onRenderError={() => {}}
+        afterCreate={afterCreate}
+      />,
+    );
+    await vi.advanceTimersByTimeAsync(199);
+    expect(afterCreate).not.toHaveBeenCalled();
+    await vi.advanceTimersByTimeAsync(1);
+    expect(afterCreate).toHaveBeenCalledTimes(1);
+    vi.useRealTimers();
+  });
+
   it("hands a render error to the framework hook", async () => {
     vi.spyOn(console, "error").mockImplementation(() => {});
     const { onRenderError } = renderApp();

@@ -16,6 +16,8 @@ export interface VelaAppProps {
   readonly binding: () => void;
   /** The framework error hook. */
   readonly onRenderError: (error: unknown) => void;
+  /** Runs 200 ms after the root view is created; nothing waits for it. */
+  readonly afterCreate?: () => void;
   /** Wraps the app (the environment banner). */
   readonly frame?: (children: ComponentChildren) => ComponentChildren;
 }
@@ -97,7 +99,7 @@ function Overlays() {
 let bound = false;
 
 /** The root view: the route stack (lower pages stay mounted and hidden), overlays and snackbars. */
-export function VelaApp({ routes, initialRoute, binding, onRenderError, frame }: VelaAppProps) {
+export function VelaApp({ routes, initialRoute, binding, onRenderError, afterCreate, frame }: VelaAppProps) {
   if (!bound) {
     bound = true;
     binding();
@@ -105,6 +107,11 @@ export function VelaApp({ routes, initialRoute, binding, onRenderError, frame }:
   useEffect(() => {
     if (appNavigator.routes.value.length === 0) void appNavigator.offAllNamed(initialRoute);
   }, [initialRoute]);
+  useEffect(() => {
+    if (!afterCreate) return;
+    const timer = setTimeout(afterCreate, 200);
+    return () => clearTimeout(timer);
+  }, []);
   const stack = appNavigator.routes.value;
   const body = (
     <ErrorBoundary onError={onRenderError}>

@@ -1,5 +1,6 @@
 import { h, render } from "preact";
 import type { ComponentChildren } from "preact";
+import { initCountryNames } from "./ui/inputs/countries";
 import { CWVersionBanner } from "./ui/kit/cw-version-banner";
 import { ThemeService } from "./ui/theme/theme-service";
 import { VelaApp } from "./app";
@@ -15,6 +16,7 @@ import {
   startInterfaceLocale,
 } from "./language/language-service";
 import { ErrorHooks } from "./core/error-hooks";
+import { initializeLocalNotifications } from "./core/reminder/reminder-utils";
 import { appNavigator } from "./core/navigation/navigator";
 import { HomeBinding } from "./home-binding";
 import { provideWebAdapters } from "./platform/web-adapters";
@@ -44,6 +46,7 @@ async function main(hooks: ErrorHooks, adapters: ReturnType<typeof provideWebAda
     remoteLangEnabled: () => config.langEnabled(),
   });
 
+  void initializeLocalNotifications();
   const db = DbService.getInstance();
   performance.mark("boxes-open-start");
   await db.init();
@@ -59,6 +62,10 @@ async function main(hooks: ErrorHooks, adapters: ReturnType<typeof provideWebAda
       initialRoute: Routes.splash,
       binding: () => HomeBinding.dependencies(),
       onRenderError: (error: unknown) => hooks.framework(error),
+      afterCreate: () => {
+        const locale = interfaceLocale.value;
+        initCountryNames(locale ? [locale.languageCode, locale.countryCode].filter(Boolean).join("-") : "en");
+      },
       frame: (children: ComponentChildren) =>
         h(CWVersionBanner, {
           shown: SettingsController.isDevEnv(),
@@ -69,6 +76,12 @@ async function main(hooks: ErrorHooks, adapters: ReturnType<typeof provideWebAda
     root,
   );
   document.documentElement.dataset["started"] = "true";
+  // The service worker keeps the app shell offline and shows the daily reminder.
+  if (import.meta.env.PROD && "serviceWorker" in navigator) {
+    navigator.serviceWorker
+      .register("/sw.js")
+      .catch((error: unknown) => console.error("service worker registration failed", error));
+  }
 }
 
 const adapters = provideWebAdapters();

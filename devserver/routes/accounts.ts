@@ -17,7 +17,7 @@ import {
   signInReply,
 } from "./accounts-store";
 import type { DevParent } from "./accounts-store";
-import { mirrorParent, recordForOnboardingTests } from "./accounts-onboarding-compat";
+import { recordForOnboardingTests } from "./accounts-onboarding-compat";
 
 const minPasswordLength = 5;
 
@@ -74,7 +74,6 @@ export function registerAccounts(app: Hono, state: DevState): void {
       if (findByEmail(store(), email)) return c.json({ auth_already_exist: true });
       const passwordHash = password === "" ? null : hashPassword(password);
       const parent = addParent({ name, email, lang, passwordHash, googleSub: null });
-      mirrorParent(state, parent, provider);
       parent.device = body["device"] ?? null;
       return c.json(signInReply(state, parent), 201);
     }
@@ -91,7 +90,6 @@ export function registerAccounts(app: Hono, state: DevState): void {
     const parent =
       existing ??
       addParent({ name, email, lang, passwordHash: null, googleSub: verified ? claims.sub : null });
-    if (!existing) mirrorParent(state, parent, provider);
     if (verified) parent.googleSub = claims.sub;
     parent.device = body["device"] ?? parent.device;
     return c.json(signInReply(state, parent), existing ? 200 : 201);

@@ -14,7 +14,7 @@ import {
   wholeNumber,
 } from "./accounts-store";
 import type { DevChild, DevParent } from "./accounts-store";
-import { mirrorChild, nextChildFailure, recordForOnboardingTests } from "./accounts-onboarding-compat";
+import { nextChildFailure, recordForOnboardingTests } from "./accounts-onboarding-compat";
 
 function avatarSvg(color: string): Uint8Array {
   return new TextEncoder().encode(
@@ -90,7 +90,6 @@ export function registerChildren(app: Hono, state: DevState): void {
       preferred_content: preferred,
     };
     store().children.set(child.id, child);
-    mirrorChild(state, child);
     return c.json(child, 201);
   });
 

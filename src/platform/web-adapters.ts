@@ -13,6 +13,8 @@ import { WebDevicePlatform } from "./device/web";
 import { fileStorePort } from "./files";
 import { WebFileStore } from "./files/web";
 import { provide } from "./ports";
+import { localNotificationsPort } from "./local-notifications";
+import { WebLocalNotifications } from "./local-notifications/web";
 import { preferencesPort } from "./preferences";
 import { WebPreferences } from "./preferences/web";
 import { remoteConfigPort } from "./remote-config";
@@ -41,6 +43,7 @@ export function provideWebAdapters(): WebAdapters {
   provide(connectivityPort, new WebConnectivity());
   provide(remoteConfigPort, new WebRemoteConfig({ url: deployment().remoteConfigUrl }));
   provide(animationPlayerPort, new WebAnimationPlayer());
+  provide(localNotificationsPort, new WebLocalNotifications());
   provideWebAnalytics();
   return { crashReporter, boxes, files };
 }

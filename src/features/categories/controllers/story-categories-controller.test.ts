@@ -1,10 +1,10 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import { container } from "../../../core/container";
 import { FakeOnboardingServices } from "../../onboarding/testing/fake-onboarding-services";
-import { BoxCategoriesStore } from "../data/categories-store";
+import type { CategoriesLocalDb } from "../data/categories-local-db";
 import { StoryCategoriesApi } from "../data/story-categories-api";
 import { Category } from "../domain/category";
-import { MemoryBox } from "../testing/memory-box";
+import { openCategoriesStore } from "../testing/seeded-categories";
 import { StoryCategoriesController } from "./story-categories-controller";
 
 /** A category client whose answers the test sets: a list, or a failure. */
@@ -25,21 +25,21 @@ function category(id: number, code: string, fields: Partial<Category> = {}): Cat
 }
 
 let services: FakeOnboardingServices;
-let box: MemoryBox;
+let store: CategoriesLocalDb;
 let api: FakeCategoriesApi;
 let onboardingLoads: number;
 let preferredLoads: number;
 let controller: StoryCategoriesController;
 
-beforeEach(() => {
+beforeEach(async () => {
   services = new FakeOnboardingServices().install();
-  box = new MemoryBox("categories_data_v1");
+  store = await openCategoriesStore();
   api = new FakeCategoriesApi();
   onboardingLoads = 0;
   preferredLoads = 0;
   controller = container.put(
     new StoryCategoriesController({
-      store: () => new BoxCategoriesStore(() => box),
+      store: () => store,
       api: () => api,
       onboarding: () => ({ loadCategories: () => void onboardingLoads++ }),
       preferredContent: () => ({ getPreferredContent: async () => void preferredLoads++ }),
@@ -48,8 +48,8 @@ beforeEach(() => {
 });
 
 /** Stores the categories and lets the controller show them, as at start-up. */
-function seed(list: Category[]): void {
-  for (const c of list) void box.put(c.code, c.toMap() as never);
+async function seed(list: Category[]): Promise<void> {
+  for (const c of list) await store.saveCategory(c);
   controller.onInit();
 }
 
@@ -60,12 +60,12 @@ describe("loading the categories", () => {
     await controller.getCategories();
     expect(api.langs).toEqual(["es"]);
     expect(controller.categories.value.map((c) => c.code)).toEqual(["a", "b"]);
-    expect(box.keys()).toEqual(["a", "b"]);
+    expect(store.box.keys()).toEqual(["a", "b"]);
     expect(onboardingLoads).toBe(1);
   });
 
   it("keeps the stored selection over the backend's, and stores new categories unselected", async () => {
-    await box.put("a", category(1, "a", { selected: true }).toMap() as never);
+    await store.saveCategory(category(1, "a", { selected: true }));
     api.answers = [[category(1, "a"), category(2, "b", { selected: true })]];
     await controller.getCategories();
     expect(controller.categories.value.map((c) => c.selected)).toEqual([true, false]);
@@ -83,11 +83,9 @@ describe("loading the categories", () => {
   it("offline, hands the stored list to the onboarding, or shows the connection error when there is none", async () => {
     services.online = false;
     await controller.getCategories();
-    expect(services.dialogs.log).toEqual([
-      "retry:<title_connection_error>:<message_connection_error>:<btn_retry_request>",
-    ]);
+    expect(services.dialogs.log).toEqual(["connection-error"]);
     expect(onboardingLoads).toBe(0);
-    await box.put("a", category(1, "a").toMap() as never);
+    await store.saveCategory(category(1, "a"));
     services.dialogs.open = 0;
     await controller.getCategories();
     expect(onboardingLoads).toBe(1);
@@ -108,7 +106,7 @@ describe("loading the categories", () => {
 
   it("drops a failure silently while the stored list is shown", async () => {
     vi.spyOn(console, "log").mockImplementation(() => {});
-    await box.put("a", category(1, "a").toMap() as never);
+    await store.saveCategory(category(1, "a"));
     api.answers = [new Error("down")];
     await controller.getCategories();
     expect(api.langs).toHaveLength(1);
@@ -119,20 +117,20 @@ describe("loading the categories", () => {
 
 describe("selecting", () => {
   it("selects the list's category with the same code and stores it", async () => {
-    seed([category(1, "a")]);
+    await seed([category(1, "a")]);
     const other = category(1, "a");
     await controller.updateStatusCategory(true, other);
     expect(controller.findCategoryByCode("a")!.selected).toBe(true);
     expect(other.selected).toBe(true);
-    expect(box.get<{ selected: boolean }>("a")?.selected).toBe(true);
+    expect(store.box.get<{ selected: boolean }>("a")?.selected).toBe(true);
   });
 
   it("selects by code and never unselects; an unknown code changes nothing", async () => {
-    seed([category(1, "a", { selected: true })]);
+    await seed([category(1, "a", { selected: true })]);
     await controller.updateStatusCategoryByCode("a");
     await controller.updateStatusCategoryByCode("zz");
     expect(controller.categories.value[0]!.selected).toBe(true);
-    expect(box.keys()).toEqual(["a"]);
+    expect(store.box.keys()).toEqual(["a"]);
   });
 });
 
@@ -148,8 +146,8 @@ describe("the cover's questions", () => {
     expect(controller.categorizeForAge(codes.map((code, i) => category(i, code)))).toBe(label);
   });
 
-  it("orders the item's age categories as the catalogue does and shows its first pictured body part", () => {
-    seed([category(1, "3_5_years", { order: 2 }), category(2, "0_3_months", { order: 1 })]);
+  it("orders the item's age categories as the catalogue does and shows its first pictured body part", async () => {
+    await seed([category(1, "3_5_years", { order: 2 }), category(2, "0_3_months", { order: 1 })]);
     const item = {
       contentJson: {
         categoriesData: [

@@ -4,8 +4,9 @@ import { Controller, container } from "../../../core/container";
 import { onboardingServices } from "../../onboarding/controllers/onboarding-services";
 import type { Category } from "../domain/category";
 import { GetStoryCategories } from "../domain/get-story-categories";
-import { BoxCategoriesStore } from "../data/categories-store";
-import type { CategoriesStore } from "../data/categories-store";
+import { DbService } from "../../../core/db/db-service";
+import { registerContentReloads } from "../../../core/settings/settings-connections";
+import type { CategoriesLocalDb } from "../data/categories-local-db";
 import { OstravineCategoriesRepository } from "../data/ostravine-categories-repository";
 import { StoryCategoriesApi } from "../data/story-categories-api";
 
@@ -41,18 +42,11 @@ export function getLanguageCode(text: string): string {
 }
 
 export interface StoryCategoriesControllerOptions {
-  readonly store?: () => CategoriesStore;
+  readonly store?: () => CategoriesLocalDb;
   readonly api?: () => StoryCategoriesApi;
   /** Finds the onboarding controller; none while it is not registered. */
   readonly onboarding?: () => CategoriesListener | undefined;
   readonly preferredContent?: () => PreferredContentReloader | undefined;
-}
-
-let storeSource: () => CategoriesStore = () => new BoxCategoriesStore(() => null);
-
-/** Where the categories store comes from (start-up hands over the opened box). */
-export function setCategoriesStoreSource(source: () => CategoriesStore): void {
-  storeSource = source;
 }
 
 /** Lookups of the two controllers that hear about category loads, set where they are defined. */
@@ -79,6 +73,10 @@ export class StoryCategoriesController extends Controller {
 
   override onInit(): void {
     this.list.value = this.store().getCategories();
+    registerContentReloads({
+      getCategories: () => this.getCategories(),
+      clearCategories: () => this.clearData(),
+    });
   }
 
   /** Reloads the list: the stored copy first, then the backend's. Never fails. */
@@ -113,17 +111,12 @@ export class StoryCategoriesController extends Controller {
 
   /** The connection-error dialog, unless a dialog is open already. */
   displayConnectionError(): void {
-    const { dialogs, text } = onboardingServices();
+    const { dialogs } = onboardingServices();
     if (dialogs.isDialogOpen()) return;
-    dialogs.showRetryMessage(
-      text("title_connection_error"),
-      text("message_connection_error"),
-      text("btn_retry_request"),
-      () => {
-        void this.getCategories();
-        void this.preferredContent()?.getPreferredContent();
-      },
-    );
+    dialogs.showConnectionError(() => {
+      void this.getCategories();
+      void this.preferredContent()?.getPreferredContent();
+    });
   }
 
   /** Sets the selection of a category (and of the list's own record with the same code) and stores it. */
@@ -201,8 +194,8 @@ export class StoryCategoriesController extends Controller {
     return (this.options.preferredContent ?? categoryListeners.preferredContent)();
   }
 
-  private store(): CategoriesStore {
-    return (this.options.store ?? storeSource)();
+  private store(): CategoriesLocalDb {
+    return this.options.store ? this.options.store() : DbService.getInstance().categoriesLocalDb;
   }
 
   private api(): StoryCategoriesApi {

@@ -1,19 +1,29 @@
 import { container } from "../../../core/container";
-import type { BoxValue } from "../../../platform/boxes";
+import { boxStorePort } from "../../../platform/boxes";
+import { MemoryBoxStore } from "../../../platform/boxes/memory";
+import { isProvided, provide } from "../../../platform/ports";
 import { StoryCategoriesController } from "../controllers/story-categories-controller";
-import { BoxCategoriesStore } from "../data/categories-store";
+import { CategoriesLocalDb } from "../data/categories-local-db";
 import type { Category } from "../domain/category";
-import { MemoryBox } from "./memory-box";
 
-/** A box holding the categories' stored records, in list order. */
-export function categoriesBox(categories: readonly Category[]): MemoryBox {
-  const box = new MemoryBox("categories_data_v1");
-  for (const category of categories) void box.put(category.code, category.toMap() as BoxValue);
-  return box;
+/** Boxes in memory for the test (a new store after every test's port reset). */
+export function memoryBoxes(): void {
+  if (!isProvided(boxStorePort)) provide(boxStorePort, new MemoryBoxStore());
+}
+
+/** An open categories store holding these categories' records, in list order. */
+export async function openCategoriesStore(categories: readonly Category[] = []): Promise<CategoriesLocalDb> {
+  memoryBoxes();
+  const store = new CategoriesLocalDb();
+  await store.init("categories_data_v1");
+  for (const category of categories) await store.saveCategory(category);
+  return store;
 }
 
 /** Registers a categories controller that starts with these categories (read back from its store). */
-export function putCategoriesController(categories: readonly Category[]): StoryCategoriesController {
-  const box = categoriesBox(categories);
-  return container.put(new StoryCategoriesController({ store: () => new BoxCategoriesStore(() => box) }));
+export async function putCategoriesController(
+  categories: readonly Category[],
+): Promise<StoryCategoriesController> {
+  const store = await openCategoriesStore(categories);
+  return container.put(new StoryCategoriesController({ store: () => store }));
 }

@@ -4,6 +4,7 @@ import { appNavigator } from "../../../core/navigation/navigator";
 import { StoryCategoriesController } from "../../categories/controllers/story-categories-controller";
 import { Category } from "../../categories/domain/category";
 import { putCategoriesController } from "../../categories/testing/seeded-categories";
+import { draftOfChild } from "../domain/child-draft";
 import { newSignUpUser } from "../domain/sign-up-user";
 import { FakeOnboardingServices } from "../testing/fake-onboarding-services";
 import { LongOnboardingController } from "./long-onboarding-controller";
@@ -22,9 +23,9 @@ let services: FakeOnboardingServices;
 let categories: StoryCategoriesController;
 let controller: LongOnboardingController;
 
-beforeEach(() => {
+beforeEach(async () => {
   services = new FakeOnboardingServices().install();
-  categories = putCategoriesController([
+  categories = await putCategoriesController([
     category(21, "cc-21-catholic", ["onboarding_religion_type"], 1),
     category(22, "cc-22-protestant", ["onboarding_religion_type"], 2),
     category(23, "cc-23-christian", ["onboarding_religion_type"], 3),
@@ -168,21 +169,26 @@ describe("the child being built", () => {
     expect(controller.child?.name).toBeNull();
   });
 
-  it("is updated, not created, when it already has an id", async () => {
+  it("updates, not creates, an expected child that the pregnancy link hands over", async () => {
     services.user = { id: 77, language: "en", categories: [] };
-    controller.child = {
+    controller.child = draftOfChild({
       id: 12,
-      parentId: 77,
+      parent: 77,
       name: "Leo",
       birthday: "2025-05-01",
       gender: null,
       isPregnant: false,
-      categories: [],
-    };
+      problems: [3],
+    });
     controller.childGender = "male";
     await controller.registerChild();
     expect(services.addedChildren).toEqual([]);
-    expect(services.updatedChildren[0]).toMatchObject({ id: 12, gender: "male", isPregnant: false });
+    expect(services.updatedChildren[0]).toMatchObject({
+      id: 12,
+      name: "Leo",
+      gender: "male",
+      isPregnant: false,
+    });
   });
 });
 

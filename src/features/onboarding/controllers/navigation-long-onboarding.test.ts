@@ -9,8 +9,7 @@ import { LongOnboardingController } from "./long-onboarding-controller";
 import type { RegistrationMode } from "./long-onboarding-controller";
 import { NavigationLongOnboarding } from "./navigation-long-onboarding";
 import { PreferredContentController } from "./preferred-content-controller";
-import { MemoryBox } from "../../categories/testing/memory-box";
-import { BoxPreferredContentStore } from "../data/preferred-content-store";
+import { openPreferredContentStore } from "../testing/preferred-content-store";
 
 const newParent: Step[] = [
   "sliders",
@@ -351,12 +350,10 @@ describe("the submit events' parameters", () => {
   });
 
   it("sends the ticked preferred content as a bracketed id list", async () => {
-    const box = new MemoryBox("preferredContent");
-    for (const id of [3, 5, 7])
-      void box.put(id, { id, title: `t${id}`, order: id, categories: ["cc-21-catholic"] });
-    const preferred = container.put(
-      new PreferredContentController({ store: () => new BoxPreferredContentStore(() => box) }),
+    const store = await openPreferredContentStore(
+      [3, 5, 7].map((id) => ({ id, title: `t${id}`, order: id, categories: ["cc-21-catholic"] })),
     );
+    const preferred = container.put(new PreferredContentController({ store: () => store }));
     services.online = false;
     await preferred.getPreferredContent();
     preferred.changeStatusPreferredContent(0);

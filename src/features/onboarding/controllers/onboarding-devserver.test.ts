@@ -1,109 +1,64 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { beforeEach, describe, expect, it, vi } from "vitest";
 import { createDevServer } from "../../../../devserver/app";
 import type { DevServer } from "../../../../devserver/app";
 import categoriesFixture from "../../../../devserver/fixtures/categories.json" with { type: "json" };
+import { accounts, findByEmail } from "../../../../devserver/routes/accounts-store";
 import { signUpSlot } from "../../../../devserver/routes/onboarding-accounts";
 import { container } from "../../../core/container";
+import { SharedHttpClient } from "../../../core/http/shared-http-client";
 import { appNavigator } from "../../../core/navigation/navigator";
+import { AuthController } from "../../auth/controllers/auth-controller";
+import { restAccountBackend } from "../../auth/data/account-backend";
+import { accountHarness, settleMicrotasks } from "../../auth/testing/account-harness";
+import type { Harness } from "../../auth/testing/account-harness";
 import { StoryCategoriesController } from "../../categories/controllers/story-categories-controller";
-import { BoxCategoriesStore } from "../../categories/data/categories-store";
 import type { Category } from "../../categories/domain/category";
-import { MemoryBox } from "../../categories/testing/memory-box";
-import { BoxPreferredContentStore } from "../data/preferred-content-store";
-import type { ChildDraft } from "../domain/child-draft";
+import { openCategoriesStore } from "../../categories/testing/seeded-categories";
+import { ChildrenController } from "../../children/controllers/children-controller";
+import { UserController } from "../../user/controllers/user-controller";
 import { newSignUpUser } from "../domain/sign-up-user";
 import { FakeOnboardingServices } from "../testing/fake-onboarding-services";
+import { openPreferredContentStore } from "../testing/preferred-content-store";
 import { LongOnboardingController } from "./long-onboarding-controller";
 import { NavigationLongOnboarding } from "./navigation-long-onboarding";
 import { PreferredContentController } from "./preferred-content-controller";
 
-/**
- * Sign-up and child creation as the account feature sends them, over the same fetch, so that the
- * devserver's received requests can be checked.
- */
-function accountRequests(services: FakeOnboardingServices): void {
-  let token = "";
-  services.signUpImpl = async (user, type, options) => {
-    const reply = await fetch(`http://localhost/v7/auth/o/signup/app/${type}/`, {
-      method: "POST",
-      headers: { "Content-Type": "application/json" },
-      body: JSON.stringify({
-        name: user.firstName,
-        email: user.email.toLowerCase(),
-        password: "",
-        lang: user.language.toLowerCase(),
-        device: { device_id: "test" },
-        provider_id: options.providerId,
-        provider_token: options.providerToken,
-        referral_code: "",
-        referral_type: "",
-      }),
-    });
-    const body = (await reply.json()) as {
-      auth_already_exist?: boolean;
-      profile: { parent_id: number; language: string };
-      authorization: { access_token: string };
-    };
-    if (type === "email" && body.auth_already_exist) throw new Error("1");
-    token = body.authorization.access_token;
-    services.user = { id: body.profile.parent_id, language: body.profile.language, categories: [] };
-  };
-  services.addChildImpl = async (child: ChildDraft) => {
-    const preferred = container.find(PreferredContentController).getSelectedPreferredContentsIds();
-    const reply = await fetch("http://localhost/v7/family/children/", {
-      method: "POST",
-      headers: { "Content-Type": "application/json", Authorization: `Bearer ${token}` },
-      body: JSON.stringify({
-        name: child.name,
-        gender: child.gender,
-        birthday: child.birthday,
-        parent_id: child.parentId,
-        is_pregnant: child.isPregnant,
-        categories: child.categories,
-        preferred_content: preferred,
-      }),
-    });
-    if (reply.status < 200 || reply.status > 399)
-      throw new Error("Ha ocurrido un error al registrar, intenta nuevamente");
-    const body = (await reply.json()) as { id: number };
-    return { ...child, id: body.id };
-  };
-}
-
 let server: DevServer;
+let h: Harness;
 let services: FakeOnboardingServices;
 let onboarding: LongOnboardingController;
 let preferred: PreferredContentController;
 
+/** The account controllers over the REST clients, answered in-process by the devserver. */
+async function accountControllersOverDevserver(): Promise<void> {
+  server = createDevServer();
+  SharedHttpClient.configure({ fetch: (url, init) => Promise.resolve(server.app.request(url, init)) });
+  container.delete(UserController);
+  container.delete(ChildrenController);
+  container.delete(AuthController);
+  h.auth = container.put(new AuthController({ backend: restAccountBackend }));
+  h.children = container.put(
+    new ChildrenController({ backend: restAccountBackend, localDb: h.localDb, isForeground: () => true }),
+  );
+  h.user = container.put(new UserController({ backend: restAccountBackend }));
+  await settleMicrotasks();
+}
+
 beforeEach(async () => {
   vi.spyOn(console, "log").mockImplementation(() => {});
-  server = createDevServer();
-  vi.stubGlobal("fetch", (input: RequestInfo | URL, init?: RequestInit) =>
-    server.app.fetch(new Request(input, init)),
-  );
   services = new FakeOnboardingServices().install();
   services.resumed = false;
-  accountRequests(services);
-  const categories = container.put(
-    new StoryCategoriesController({
-      store: () => new BoxCategoriesStore(() => new MemoryBox("categories_data_v1")),
-    }),
-  );
+  h = await accountHarness();
+  await accountControllersOverDevserver();
+  const categoriesStore = await openCategoriesStore();
+  const preferredStore = await openPreferredContentStore();
+  const categories = container.put(new StoryCategoriesController({ store: () => categoriesStore }));
   onboarding = container.put(new LongOnboardingController());
-  preferred = container.put(
-    new PreferredContentController({
-      store: () => new BoxPreferredContentStore(() => new MemoryBox("preferredContent")),
-    }),
-  );
+  preferred = container.put(new PreferredContentController({ store: () => preferredStore }));
   onboarding.onReady();
   preferred.onReady();
   await categories.getCategories();
   await preferred.getPreferredContent();
-});
-
-afterEach(() => {
-  vi.unstubAllGlobals();
-  vi.useRealTimers();
 });
 
 function choose(list: Category[], code: string, unique = true): Category[] {
@@ -112,6 +67,13 @@ function choose(list: Category[], code: string, unique = true): Category[] {
     list,
     { unique },
   );
+}
+
+const idsOf = (codes: string[]) => codes.map((code) => categoriesFixture.find((c) => c.code === code)!.id);
+
+/** Waits, with fake timers, past the plan-building dialog's 22 seconds. */
+async function pastPlanBuilding(): Promise<void> {
+  for (let i = 0; i < 24; i++) await vi.advanceTimersByTimeAsync(1_000);
 }
 
 describe("the questionnaire against the devserver", () => {
@@ -142,7 +104,7 @@ describe("the questionnaire against the devserver", () => {
 
   it.each([
     ["email", {}, "Ana@Example.com"],
-    ["gmail", { providerId: "g-123", providerToken: "id-token" }, "ana.g@example.com"],
+    ["gmail", { providerId: "g-123", providerToken: "access-token" }, "ana.g@example.com"],
   ] as const)(
     "registers a parent by %s and then the first child with the answers",
     async (type, provider, email) => {
@@ -160,7 +122,7 @@ describe("the questionnaire against the devserver", () => {
       preferred.changeStatusPreferredContent(preferred.preferredContents.value.indexOf(shown[1]!));
 
       await onboarding.register(newSignUpUser({ firstName: "Maria", email, language: "en" }), type, provider);
-      await vi.advanceTimersByTimeAsync(22_000);
+      await pastPlanBuilding();
 
       const received = signUpSlot(server.state).received;
       expect(received.map((r) => r.path)).toEqual([`/v7/auth/o/signup/app/${type}/`, "/v7/family/children/"]);
@@ -169,50 +131,55 @@ describe("the questionnaire against the devserver", () => {
         email: email.toLowerCase(),
         lang: "en",
         provider_id: type === "gmail" ? "g-123" : "",
-        provider_token: type === "gmail" ? "id-token" : "",
+        provider_token: type === "gmail" ? "access-token" : "",
       });
-      const parentId = signUpSlot(server.state).accounts[0]!.id;
-      const ids = (codes: string[]) =>
-        codes.map((code) => categoriesFixture.find((c) => c.code === code)!.id);
-      expect(received[1]!.body).toEqual({
+      const parent = findByEmail(accounts(server.state), email.toLowerCase())!;
+      expect(received[1]!.body).toMatchObject({
         name: "Ana",
         gender: "female",
         birthday: "2023-04-05",
-        parent_id: parentId,
+        parent_id: parent.id,
         is_pregnant: false,
-        categories: ids(["god_connection_2", "bedtime_3", "goal_1", "goal_3", "cc-21-catholic"]),
+        categories: idsOf(["god_connection_2", "bedtime_3", "goal_1", "goal_3", "cc-21-catholic"]),
         preferred_content: [shown[0]!.id, shown[1]!.id],
       });
-      expect(signUpSlot(server.state).children).toHaveLength(1);
+      const created = [...accounts(server.state).children.values()].filter((c) => c.parent === parent.id);
+      expect(created.map((c) => [c.name, c.preferred_content])).toEqual([
+        ["Ana", [shown[0]!.id, shown[1]!.id]],
+      ]);
+      expect(h.children.selectedChild.value?.name).toBe("Ana");
       expect(appNavigator.currentRoute.value).toBe("/home");
       expect(preferred.getSelectedPreferredContentsIds()).toEqual([]);
     },
   );
 
-  it("after a failed child creation retries only the child, without a second sign-up", async () => {
+  it("after a failed child creation keeps the parent signed in and retries only the child", async () => {
     vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout", "Date"] });
     signUpSlot(server.state).childFailures.push(500);
-    onboarding.childName = "Leo";
+    onboarding.childName = "Theo";
     await onboarding.register(newSignUpUser({ firstName: "Maria", email: "m@example.com" }), "email");
-    await vi.advanceTimersByTimeAsync(0);
+    await vi.advanceTimersByTimeAsync(10);
     expect(onboarding.childRegistrationFailure).not.toBeNull();
+    expect(h.auth.user.value?.email).toBe("m@example.com");
     services.dialogs.retryLast();
-    await vi.advanceTimersByTimeAsync(22_000);
+    await pastPlanBuilding();
     const paths = signUpSlot(server.state).received.map((r) => r.path);
     expect(paths).toEqual(["/v7/auth/o/signup/app/email/", "/v7/family/children/", "/v7/family/children/"]);
-    expect(signUpSlot(server.state).children.map((c) => c.name)).toEqual(["Leo"]);
+    expect([...accounts(server.state).children.values()].filter((c) => c.name === "Theo")).toHaveLength(1);
   });
 
   it("registers a signed-in parent's added child from the last text page", async () => {
     vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout", "Date"] });
-    await services.signUpImpl(newSignUpUser({ email: "p@example.com" }), "email", {});
+    await h.auth.login("parent@vela.test", "vela-parent-1");
     onboarding.registrationMode = "child_register";
     onboarding.loadPagesOnboarding();
     NavigationLongOnboarding.setupFirstPage(onboarding);
+    expect(onboarding.onboardingPage).toBe("name");
     onboarding.childName = "Sam";
     onboarding.onboardingPage = "fourMiddleText";
     NavigationLongOnboarding.nextPage(onboarding, true);
-    await vi.advanceTimersByTimeAsync(22_000);
-    expect(signUpSlot(server.state).children.map((c) => c.name)).toEqual(["Sam"]);
+    await pastPlanBuilding();
+    expect(signUpSlot(server.state).received.map((r) => r.path)).toEqual(["/v7/family/children/"]);
+    expect([...accounts(server.state).children.values()].map((c) => c.name)).toContain("Sam");
   });
 });

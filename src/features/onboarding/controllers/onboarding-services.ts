@@ -1,14 +1,17 @@
-import { h } from "preact";
 import type { ComponentChild } from "preact";
+import { AnalyticsController } from "../../../core/analytics/analytics-controller";
 import { ConfigService } from "../../../core/config/config-service";
 import { container } from "../../../core/container";
 import { Device } from "../../../core/identity/device";
-import { appNavigator } from "../../../core/navigation/navigator";
+import { ReminderTime } from "../../../core/preferences/records";
+import { SharedPreferencesHelper } from "../../../core/preferences/shared-preferences-helper";
 import { setAlarm } from "../../../core/reminder/reminder-utils";
+import { SettingsController } from "../../../core/settings/settings-controller";
 import { interfaceLocale, S } from "../../../language";
 import type { MessageKey } from "../../../language";
 import type { ChildDraft } from "../domain/child-draft";
 import type { SignUpUser } from "../domain/sign-up-user";
+import { kitDialogs } from "./onboarding-dialogs";
 
 /** The signed-in parent as the onboarding reads it. */
 export interface SignedInParent {
@@ -36,6 +39,8 @@ export interface OnboardingDialogs {
   showSnackbarMessage(title: string, message: string): void;
   /** A message with a retry button; `onRetry` runs after the message closes. */
   showRetryMessage(title: string, message: string, retryLabel: string, onRetry: () => void): void;
+  /** The connection-problem dialog; its retry button closes it and runs `onRetry`. */
+  showConnectionError(onRetry: () => void): void;
 }
 
 /**
@@ -69,42 +74,6 @@ function notReady(what: string): never {
   throw new Error(`${what} is not available`);
 }
 
-/** Dialogs over the app navigator's overlay stack and snackbar queue. */
-export const navigatorDialogs: OnboardingDialogs = {
-  showProgressDialogWithWidget(view) {
-    if (appNavigator.isOverlayOpen) return;
-    void appNavigator.open("dialog", view, { dismissible: false, label: "progress" });
-  },
-  hideProgressDialog() {
-    const overlays = appNavigator.overlays.value;
-    const top = overlays[overlays.length - 1];
-    if (top) appNavigator.close(top.id);
-  },
-  isDialogOpen: () => appNavigator.isOverlayOpen,
-  showSnackbarMessage(title, message) {
-    appNavigator.showSnackbar(`${title}\n${message}`);
-  },
-  showRetryMessage(title, message, retryLabel, onRetry) {
-    let id = 0;
-    const retry = () => {
-      appNavigator.close(id);
-      onRetry();
-    };
-    void appNavigator.open(
-      "dialog",
-      () =>
-        h("div", { role: "alertdialog", "aria-label": title, class: "cw-retry-message" }, [
-          h("h2", null, title),
-          h("p", null, message),
-          h("button", { type: "button", onClick: retry }, retryLabel),
-        ]),
-      { dismissible: false, label: "retry" },
-    );
-    const overlays = appNavigator.overlays.value;
-    id = overlays[overlays.length - 1]?.id ?? 0;
-  },
-};
-
 function defaults(): OnboardingServices {
   return {
     currentUser: () => null,
@@ -117,15 +86,17 @@ function defaults(): OnboardingServices {
       container.maybeFind(ConfigService)?.getShowInstallSourceOnboardingValue() ?? false,
     showFoundersPageOnboarding: () =>
       container.maybeFind(ConfigService)?.getShowFoundersPageOnboarding() ?? false,
-    sendEvent: () => {},
+    sendEvent: (name, params) => container.maybeFind(AnalyticsController)?.sendEvent(name, { params }),
     text: (key) => S.text(key),
     isNetworkConnected: () => Device.isNetworkConnected(),
     currentLanguageCode: () => interfaceLocale.value?.languageCode ?? null,
     isAppResumed: () => typeof document === "undefined" || document.visibilityState !== "hidden",
-    saveReminderTime: async () => {},
-    notifySettingUpdateToAnalytics: () => {},
+    saveReminderTime: (time) =>
+      SharedPreferencesHelper.saveReminderTime(new ReminderTime(time.hours, time.minutes)),
+    notifySettingUpdateToAnalytics: (name, value) =>
+      container.maybeFind(SettingsController)?.nofifySettingUpdateToAnalytics(name, value),
     setAlarm: (at) => setAlarm(at),
-    dialogs: navigatorDialogs,
+    dialogs: kitDialogs,
   };
 }
 

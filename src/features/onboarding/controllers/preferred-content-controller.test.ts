@@ -1,10 +1,12 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import { container } from "../../../core/container";
-import { MemoryBox } from "../../categories/testing/memory-box";
 import { putCategoriesController } from "../../categories/testing/seeded-categories";
 import { Category } from "../../categories/domain/category";
 import { PreferredContentApi } from "../data/preferred-content-api";
-import { BoxPreferredContentStore } from "../data/preferred-content-store";
+import type { PreferredContentLocalDb } from "../data/preferred-content-local-db";
+import type { DataResponse } from "../../../core/http";
+import { DataResponse as Response } from "../../../core/http";
+import { openPreferredContentStore } from "../testing/preferred-content-store";
 import { PreferredContent } from "../domain/preferred-content";
 import { FakeOnboardingServices } from "../testing/fake-onboarding-services";
 import { LongOnboardingController } from "./long-onboarding-controller";
@@ -14,11 +16,11 @@ class FakePreferredContentApi extends PreferredContentApi {
   readonly langs: string[] = [];
   answers: Array<unknown[] | Error> = [];
 
-  override async getPreferredContent(lang: string): Promise<{ results: PreferredContent[] }> {
+  override async getPreferredContent(lang: string): Promise<DataResponse<PreferredContent[]>> {
     this.langs.push(lang);
     const answer = this.answers.shift() ?? new Error("no answer");
     if (answer instanceof Error) throw answer;
-    return { results: answer.map((entry) => PreferredContent.fromJson(entry)) };
+    return new Response(answer.map((entry) => PreferredContent.fromJson(entry)));
   }
 }
 
@@ -32,30 +34,28 @@ const option = (id: number, categories: string[], order = id) => ({
 });
 
 let services: FakeOnboardingServices;
-let box: MemoryBox;
+let store: PreferredContentLocalDb;
 let api: FakePreferredContentApi;
 let controller: PreferredContentController;
 
-beforeEach(() => {
+beforeEach(async () => {
   vi.spyOn(console, "log").mockImplementation(() => {});
   services = new FakeOnboardingServices().install();
   services.resumed = false;
-  box = new MemoryBox("preferredContent");
+  store = await openPreferredContentStore();
   api = new FakePreferredContentApi();
-  controller = container.put(
-    new PreferredContentController({ store: () => new BoxPreferredContentStore(() => box), api: () => api }),
-  );
+  controller = container.put(new PreferredContentController({ store: () => store, api: () => api }));
 });
 
 describe("loading the preferred content", () => {
   it("shows the stored options at once, then the backend's, and stores them by id", async () => {
-    await box.put(9, option(9, ["cc-21-catholic"]));
+    await store.box.put(9, option(9, ["cc-21-catholic"]));
     api.answers = [[option(1, ["cc-21-catholic"]), option(2, ["cc-22-protestant"])]];
     const loading = controller.getPreferredContent();
     expect(controller.preferredContents.value.map((p) => p.id)).toEqual([9]);
     await loading;
     expect(controller.preferredContents.value.map((p) => p.id)).toEqual([1, 2]);
-    expect(box.keys().sort()).toEqual(["1", "2", "9"]);
+    expect([...store.box.keys()].sort()).toEqual([1, 2, 9]);
   });
 
   it("asks in the parent's language, mapping deprecated codes", async () => {
@@ -69,7 +69,7 @@ describe("loading the preferred content", () => {
 
   it("makes no request offline and keeps the cached options", async () => {
     services.online = false;
-    await box.put(1, option(1, ["cc-21-catholic"]));
+    await store.box.put(1, option(1, ["cc-21-catholic"]));
     await controller.getPreferredContent();
     expect(api.langs).toEqual([]);
     expect(controller.preferredContents.value).toHaveLength(1);
@@ -85,7 +85,7 @@ describe("loading the preferred content", () => {
   });
 
   it("makes no second request when the cache had options, and keeps them", async () => {
-    await box.put(1, option(1, ["cc-21-catholic"]));
+    await store.box.put(1, option(1, ["cc-21-catholic"]));
     api.answers = [new Error("down")];
     await controller.getPreferredContent();
     await new Promise((resolve) => setTimeout(resolve, 5));
@@ -94,8 +94,8 @@ describe("loading the preferred content", () => {
   });
 
   it("reads the whole cache as empty when one record lacks its categories", async () => {
-    await box.put(1, option(1, ["cc-21-catholic"]));
-    await box.put(2, { id: 2, title: "broken" });
+    await store.box.put(1, option(1, ["cc-21-catholic"]));
+    await store.box.put(2, { id: 2, title: "broken" });
     services.online = false;
     await controller.getPreferredContent();
     expect(controller.preferredContents.value).toEqual([]);
@@ -118,7 +118,7 @@ describe("the faith-tradition filter", () => {
   let onboarding: LongOnboardingController;
 
   beforeEach(async () => {
-    putCategoriesController(
+    await putCategoriesController(
       [21, 22, 23].map(
         (id) =>
           new Category({

@@ -4,8 +4,9 @@ import { Controller, container } from "../../../core/container";
 import { categoryListeners } from "../../categories/controllers/story-categories-controller";
 import { PreferredContentApi } from "../data/preferred-content-api";
 import { PreferredContentRepositoryImpl } from "../data/preferred-content-repository-impl";
-import { BoxPreferredContentStore } from "../data/preferred-content-store";
-import type { PreferredContentStore } from "../data/preferred-content-store";
+import { DbService } from "../../../core/db/db-service";
+import { registerContentReloads } from "../../../core/settings/settings-connections";
+import type { PreferredContentLocalDb } from "../data/preferred-content-local-db";
 import { GetPreferredContent } from "../domain/get-preferred-content";
 import type { PreferredContent } from "../domain/preferred-content";
 import { LongOnboardingController } from "./long-onboarding-controller";
@@ -29,15 +30,8 @@ export function languageSubtag(text: string): string {
   return deprecatedLanguages[code] ?? code;
 }
 
-let storeSource: () => PreferredContentStore = () => new BoxPreferredContentStore(() => null);
-
-/** Where the preferred-content store comes from (start-up hands over the opened box). */
-export function setPreferredContentStoreSource(source: () => PreferredContentStore): void {
-  storeSource = source;
-}
-
 export interface PreferredContentControllerOptions {
-  readonly store?: () => PreferredContentStore;
+  readonly store?: () => PreferredContentLocalDb;
   readonly api?: () => PreferredContentApi;
 }
 
@@ -61,6 +55,10 @@ export class PreferredContentController extends Controller {
 
   static get shared(): PreferredContentController {
     return container.find(PreferredContentController);
+  }
+
+  override onInit(): void {
+    registerContentReloads({ getPreferredContent: () => this.getPreferredContent() });
   }
 
   override onReady(): void {
@@ -142,8 +140,8 @@ export class PreferredContentController extends Controller {
     this.list.value = items;
   }
 
-  private store(): PreferredContentStore {
-    return (this.options.store ?? storeSource)();
+  private store(): PreferredContentLocalDb {
+    return this.options.store ? this.options.store() : DbService.getInstance().preferredContentLocalDb;
   }
 }
 

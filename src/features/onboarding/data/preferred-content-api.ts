@@ -1,16 +1,24 @@
-import { InterimBaseApi } from "../../categories/data/interim-base-api";
+import { SettingsController } from "../../../core/settings/settings-controller";
+import { BaseApi, DataResponse } from "../../../core/http";
 import { PreferredContent } from "../domain/preferred-content";
 
+/** Every status the shared client lets through is parsed. */
+const anyStatus = { min: 0, max: 999 } as const;
+
 /** REST client of the preferred-content options. */
-export class PreferredContentApi extends InterimBaseApi {
-  /** Every reply the shared client lets through is parsed; one bad option fails the call. */
-  async getPreferredContent(lang: string): Promise<{ results: PreferredContent[] }> {
+export class PreferredContentApi extends BaseApi {
+  constructor(baseUrl: string = SettingsController.getApiUrlBase()) {
+    super(baseUrl);
+  }
+
+  /** The options in the given language; one unreadable option fails the call. */
+  async getPreferredContent(lang: string): Promise<DataResponse<PreferredContent[]>> {
     const reply = await this.call<unknown>(
       "GET",
       "/v7/common/preferred-content/app/?lang=" + encodeURIComponent(lang),
-      { accept: { min: 0, max: 999 } },
+      { accept: anyStatus },
     );
     if (!Array.isArray(reply.data)) throw new TypeError("The preferred content must be a JSON list");
-    return { results: reply.data.map((entry) => PreferredContent.fromJson(entry)) };
+    return new DataResponse(reply.data.map((entry) => PreferredContent.fromJson(entry)));
   }
 }

@@ -1,3 +1,4 @@
+import type { DataResponse } from "../../../core/http";
 import type { PreferredContentRepository } from "../domain/get-preferred-content";
 import type { PreferredContent } from "../domain/preferred-content";
 import type { PreferredContentApi } from "./preferred-content-api";
@@ -5,7 +6,7 @@ import type { PreferredContentApi } from "./preferred-content-api";
 export class PreferredContentRepositoryImpl implements PreferredContentRepository {
   constructor(private readonly api: PreferredContentApi) {}
 
-  getPreferredContent(lang: string): Promise<{ results: PreferredContent[] }> {
+  getPreferredContent(lang: string): Promise<DataResponse<PreferredContent[]>> {
     return this.api.getPreferredContent(lang);
   }
 }

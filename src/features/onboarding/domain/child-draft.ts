@@ -22,3 +22,27 @@ export function emptyChild(): ChildDraft {
     categories: [],
   };
 }
+
+/** The fields of a stored child record that the questionnaire continues from. */
+export interface ChildRecordFields {
+  readonly id: number | null;
+  readonly parent: number | null;
+  readonly name: string | null;
+  readonly birthday: string | null;
+  readonly gender: string | null;
+  readonly isPregnant: boolean | null;
+  readonly problems: readonly number[];
+}
+
+/** A draft that completes an existing child (its id kept, so the registration updates it). */
+export function draftOfChild(child: ChildRecordFields): ChildDraft {
+  return {
+    id: child.id,
+    parentId: child.parent,
+    name: child.name,
+    birthday: child.birthday,
+    gender: child.gender,
+    isPregnant: child.isPregnant ?? false,
+    categories: [...child.problems],
+  };
+}

@@ -1,7 +1,8 @@
+import type { DataResponse } from "../../../core/http";
 import type { PreferredContent } from "./preferred-content";
 
 export interface PreferredContentRepository {
-  getPreferredContent(lang: string): Promise<{ results: PreferredContent[] }>;
+  getPreferredContent(lang: string): Promise<DataResponse<PreferredContent[]>>;
 }
 
 export interface GetPreferredContentParams {
@@ -11,7 +12,7 @@ export interface GetPreferredContentParams {
 export class GetPreferredContent {
   constructor(private readonly repository: PreferredContentRepository) {}
 
-  execute(params: GetPreferredContentParams): Promise<{ results: PreferredContent[] }> {
+  execute(params: GetPreferredContentParams): Promise<DataResponse<PreferredContent[]>> {
     return this.repository.getPreferredContent(params.lang);
   }
 }

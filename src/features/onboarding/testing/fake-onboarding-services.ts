@@ -43,6 +43,14 @@ export class FakeDialogs implements OnboardingDialogs {
       onRetry();
     };
   }
+  showConnectionError(onRetry: () => void): void {
+    this.open += 1;
+    this.log.push("connection-error");
+    this.lastRetry = () => {
+      this.open -= 1;
+      onRetry();
+    };
+  }
   retryLast(): void {
     const retry = this.lastRetry;
     this.lastRetry = null;

@@ -41,6 +41,10 @@ function runStartupRouting(): void {
   routing.checkAuth().catch((error: unknown) => console.error("Start-up routing failed", error));
 }
 
+/** Development builds open the kit gallery from the launch address "#kit-gallery", with no routing after. */
+const opensKitGallery = (): boolean =>
+  import.meta.env.DEV && typeof location !== "undefined" && location.hash === "#kit-gallery";
+
 /** The first screen: the start animation, then the start-up routing 7 s after it is first seen. */
 export function SplashPage() {
   const lastLifecycleState = useRef<LifecycleState | null>(null);
@@ -49,7 +53,7 @@ export function SplashPage() {
   const locale = S.localeName;
 
   useEffect(() => {
-    if (state === lastLifecycleState.current || state !== "resumed") return;
+    if (state === lastLifecycleState.current || state !== "resumed" || opensKitGallery()) return;
     lastLifecycleState.current = "resumed";
     // Not cancelled when the page goes away: the routing replaces this page.
     setTimeout(runStartupRouting, splashDurationMs);
@@ -69,9 +73,7 @@ export function SplashPage() {
   }, [locale]);
 
   useEffect(() => {
-    // Development builds open the kit gallery from the launch address "#kit-gallery".
-    if (import.meta.env.DEV && typeof location !== "undefined" && location.hash === "#kit-gallery")
-      void appNavigator.toNamed("/kit-gallery");
+    if (opensKitGallery()) void appNavigator.toNamed("/kit-gallery");
   }, []);
 
   return (

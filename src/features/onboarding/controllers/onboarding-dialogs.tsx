@@ -1,0 +1,83 @@
+import type { ComponentChild } from "preact";
+import { appNavigator } from "../../../core/navigation/navigator";
+import { CWButton, CWRetryRequest } from "../../../ui";
+import { CWDialog } from "../../../ui/kit/cw-dialog";
+import type { OnboardingDialogs } from "./onboarding-services";
+import "./onboarding-dialogs.css";
+
+/** The outlined info mark of the onboarding's alerts: 28 across, light blue. */
+function InfoOutlineIcon() {
+  return (
+    <svg
+      width={28}
+      height={28}
+      viewBox="0 0 24 24"
+      aria-hidden="true"
+      fill="none"
+      stroke="#81D4FA"
+      stroke-width={2}
+    >
+      <circle cx={12} cy={12} r={10} />
+      <path d="M12 11v6M12 7.5v.5" stroke-linecap="round" />
+    </svg>
+  );
+}
+
+function openDialog(render: (close: () => void) => ComponentChild, label: string): void {
+  let id = 0;
+  const close = () => appNavigator.close(id);
+  void appNavigator.open("dialog", () => render(close), { dismissible: false, label });
+  const overlays = appNavigator.overlays.value;
+  id = overlays[overlays.length - 1]?.id ?? 0;
+}
+
+/** The onboarding's dialogs in the UI kit's progress overlay, snackbars and the navigator's dialogs. */
+export const kitDialogs: OnboardingDialogs = {
+  showProgressDialogWithWidget(view) {
+    CWDialog.showProgressDialogWithView(view());
+  },
+  hideProgressDialog() {
+    CWDialog.hideProgressDialog();
+  },
+  isDialogOpen: () => CWDialog.isProgressShown.value || appNavigator.isOverlayOpen,
+  showSnackbarMessage(title, message) {
+    CWDialog.showSnackbarMessage(title, message, { icon: <InfoOutlineIcon /> });
+  },
+  showRetryMessage(title, message, retryLabel, onRetry) {
+    openDialog(
+      (close) => (
+        <div class="onboarding-retry" role="alertdialog" aria-label={title}>
+          <InfoOutlineIcon />
+          <p class="onboarding-retry__title">{title}</p>
+          <p class="onboarding-retry__message">{message}</p>
+          <CWButton
+            title={retryLabel}
+            width={150}
+            onPressed={() => {
+              close();
+              onRetry();
+            }}
+          />
+        </div>
+      ),
+      "retry",
+    );
+  },
+  showConnectionError(onRetry) {
+    openDialog(
+      (close) => (
+        <div class="onboarding-connection-error">
+          <div class="onboarding-connection-error__box">
+            <CWRetryRequest
+              onRetry={() => {
+                close();
+                onRetry();
+              }}
+            />
+          </div>
+        </div>
+      ),
+      "connection-error",
+    );
+  },
+};

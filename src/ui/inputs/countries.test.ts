@@ -1,0 +1,14 @@
+import { describe, expect, it } from "vitest";
+import { countryName, initCountryNames } from "./countries";
+
+describe("country names in the interface language", () => {
+  it.each([
+    ["en", "ES", "Spain"],
+    ["es-ES", "ES", "España"],
+    ["es", "DE", "Alemania"],
+    ["en", "", ""],
+  ])("with %s names %s as %s", (tag, code, name) => {
+    initCountryNames(tag);
+    expect(countryName(code)).toBe(name);
+  });
+});
