@@ -6,6 +6,7 @@ import { AuthController } from "./features/auth/controllers/auth-controller";
 import { StoryCategoriesController } from "./features/categories/controllers/story-categories-controller";
 import { ChildrenController } from "./features/children/controllers/children-controller";
 import { ContactController } from "./features/contact/controllers/contact-controller";
+import { HomeController } from "./features/home/controllers/home-controller";
 import { LongOnboardingController } from "./features/onboarding/controllers/long-onboarding-controller";
 import { PreferredContentController } from "./features/onboarding/controllers/preferred-content-controller";
 import { StatisticsController } from "./features/statistics/controllers/statistics-controller";
@@ -25,6 +26,7 @@ export const HomeBinding = {
     container.put(new FilesController()); // 7
     container.put(new UserController()); // 9
     container.put(new SettingsController()); // 10
+    container.put(new HomeController()); // 12
     container.put(new StatisticsController()); // 13
     container.put(new LongOnboardingController()); // 16
     container.put(new ContactController()); // 23

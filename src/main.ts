@@ -17,6 +17,12 @@ import {
 } from "./language/language-service";
 import { ErrorHooks } from "./core/error-hooks";
 import { initializeLocalNotifications } from "./core/reminder/reminder-utils";
+import { connectAccountPagesToApp } from "./features/auth/ui/account-pages-wiring";
+import { installDevLoginHook } from "./features/auth/ui/dev-login-hook";
+import { connectHomeShellToApp } from "./features/home/home-shell-wiring";
+import { AuthController } from "./features/auth/controllers/auth-controller";
+import { ChildrenController } from "./features/children/controllers/children-controller";
+import { AnalyticsController } from "./core/analytics/analytics-controller";
 import { appNavigator } from "./core/navigation/navigator";
 import { HomeBinding } from "./home-binding";
 import { provideWebAdapters } from "./platform/web-adapters";
@@ -54,6 +60,17 @@ async function main(hooks: ErrorHooks, adapters: ReturnType<typeof provideWebAda
     detail: { boxes: db.boxNames().filter((name) => adapters.boxes.isOpen(name)) },
   });
 
+  connectAccountPagesToApp({
+    sendEvent: (name) => container.maybeFind(AnalyticsController)?.sendEvent(name),
+  });
+  connectHomeShellToApp();
+  installDevLoginHook(window, {
+    selectChild: (name) => {
+      const children = container.find(ChildrenController);
+      children.selectChild(children.children.peek().find((child) => child.name === name));
+    },
+    logout: () => container.find(AuthController).logout(),
+  });
   appNavigator.attachHistory(window.history, window);
   const root = document.getElementById("app")!;
   render(

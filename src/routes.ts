@@ -1,5 +1,14 @@
 import { RouteTable } from "./core/navigation/route-table";
 import type { RouteDefinition } from "./core/navigation/route-table";
+import { LoginPage } from "./features/auth/ui/login-page";
+import {
+  EditEmail,
+  RecoverPasswordDetail,
+  RecoverPasswordPage,
+  ResetPasswordPage,
+} from "./features/auth/ui/password-pages";
+import { RegisterPage } from "./features/auth/ui/register-page";
+import { HomePage } from "./features/home/ui/home-page";
 import { PartnershipsPage } from "./features/splash/ui/partnerships-page";
 import { SplashPage } from "./features/splash/ui/splash-page";
 import { lazyPage } from "./ui/kit/lazy-page";
@@ -60,8 +69,15 @@ export type RouteName = (typeof Routes)[keyof typeof Routes];
 /** The route table, in table order. Routes without an own transition fade in over 500 ms. */
 function buildPages(): RouteDefinition[] {
   return [
+    { name: Routes.home, page: HomePage },
+    { name: Routes.register, page: RegisterPage },
+    { name: Routes.login, page: LoginPage },
+    { name: Routes.recoverPassword, page: RecoverPasswordPage },
+    { name: Routes.recoverPasswordDetail, page: RecoverPasswordDetail },
+    { name: Routes.resetPassword, page: ResetPasswordPage },
     { name: Routes.splash, page: SplashPage },
     { name: Routes.partnerships, page: PartnershipsPage },
+    { name: Routes.editEmail, page: EditEmail },
     // The kit gallery exists in development builds only; production bundles leave it out.
     ...(import.meta.env.DEV
       ? [

@@ -11,6 +11,8 @@ import { WebCrashReporter } from "./crash-reporter/web";
 import { devicePort } from "./device";
 import { WebDevicePlatform } from "./device/web";
 import { fileStorePort } from "./files";
+import { launcherBadgePort } from "./launcher-badge";
+import { WebLauncherBadge } from "./launcher-badge/web";
 import { WebFileStore } from "./files/web";
 import { provide } from "./ports";
 import { localNotificationsPort } from "./local-notifications";
@@ -41,6 +43,7 @@ export function provideWebAdapters(): WebAdapters {
   provide(fileStorePort, files);
   provide(devicePort, new WebDevicePlatform());
   provide(connectivityPort, new WebConnectivity());
+  provide(launcherBadgePort, new WebLauncherBadge());
   provide(remoteConfigPort, new WebRemoteConfig({ url: deployment().remoteConfigUrl }));
   provide(animationPlayerPort, new WebAnimationPlayer());
   provide(localNotificationsPort, new WebLocalNotifications());

@@ -1,0 +1,48 @@
+import { signal } from "@preact/signals";
+import type { ReadonlySignal } from "@preact/signals";
+import { S } from "../../../language";
+import type { AccountPagesServices } from "./account-pages-services";
+
+/** What a page reads of one input field after its form validated: the trimmed text and the verdict. */
+export interface FieldState {
+  readonly text: string;
+  readonly isInputValid: boolean;
+}
+
+/** The page's handle on its form: asks every field to validate itself. */
+export type ValidateForm = () => void;
+
+/** The failure text of "this e-mail already has an account". */
+export const emailTakenFailure = "1";
+
+/** The message of a failed sign-up or profile update: the app's own text, never the server's reply. */
+export function signUpFailureMessage(error: unknown): string {
+  return error instanceof Error && error.message === emailTakenFailure
+    ? S.current.email_already_registered
+    : S.current.msg_requests_error;
+}
+
+/**
+ * What every account page shares: whether it is still on screen and the submitted flag, after which its
+ * fields validate as the person types.
+ */
+export class AccountPageState {
+  private readonly submittedFlag = signal(false);
+  /** False once the page has been closed; late failures then show nothing. */
+  mounted = true;
+
+  constructor(protected readonly services: AccountPagesServices) {}
+
+  readonly submitted: ReadonlySignal<boolean> = this.submittedFlag;
+
+  protected markSubmitted(): void {
+    this.submittedFlag.value = true;
+  }
+
+  /** Logs the failure and, while the page is on screen, shows one of the app's own texts. */
+  protected fail(error: unknown, message: string): void {
+    console.error("Account request failed", error);
+    this.services.hideProgressDialog();
+    if (this.mounted) this.services.showAlert(message);
+  }
+}

@@ -1,0 +1,48 @@
+import { deployment } from "../../../core/deployment";
+import { appNavigator } from "../../../core/navigation/navigator";
+import { Routes } from "../../../routes";
+
+/**
+ * The hook development builds put on `window` for the end-to-end tests, until the pages that lead
+ * there exist: the onboarding's log-in button, the parent profile's child list and the settings page's
+ * sign-out.
+ */
+export interface DevLoginHook {
+  /** Makes the login page the only route. */
+  openLogin(): void;
+  /** Makes the sign-up page the only route. */
+  openRegister(): void;
+  /** Selects the signed-in parent's child of that name. */
+  selectChild(name: string): void;
+  logout(): Promise<void>;
+}
+
+declare global {
+  interface Window {
+    __velaDevLogin?: DevLoginHook;
+  }
+}
+
+export interface DevLoginActions {
+  selectChild(name: string): void;
+  logout(): Promise<void>;
+}
+
+const missing = (what: string) => () => {
+  throw new Error(`${what} is not connected`);
+};
+
+/** Installs the hook in development builds only; a production build never carries it. */
+export function installDevLoginHook(
+  target: Window,
+  actions: Partial<DevLoginActions> = {},
+  isDevelopmentBuild = deployment().isDevelopmentBuild,
+): void {
+  if (!isDevelopmentBuild) return;
+  target.__velaDevLogin = {
+    openLogin: () => void appNavigator.offAllNamed(Routes.login),
+    openRegister: () => void appNavigator.offAllNamed(Routes.register),
+    selectChild: actions.selectChild ?? missing("Child selection"),
+    logout: actions.logout ?? (missing("Sign-out") as () => Promise<void>),
+  };
+}

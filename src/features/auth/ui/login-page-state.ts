@@ -1,0 +1,133 @@
+import { signal } from "@preact/signals";
+import type { ReadonlySignal } from "@preact/signals";
+import { S } from "../../../language";
+import type { Language } from "../../../language";
+import { Routes } from "../../../routes";
+import { AccountPageState, signUpFailureMessage } from "./account-form";
+import type { FieldState, ValidateForm } from "./account-form";
+import { chooseSignUpLanguage } from "./account-pages-services";
+import type { AccountPagesServices, SignUpUser } from "./account-pages-services";
+
+/** Taps on the hidden corner that open the admin settings. */
+export const adminTapsNeeded = 15;
+
+/** The sign-in page's state and actions; the view supplies its fields and form. */
+export class LoginPageState extends AccountPageState {
+  private readonly enabled = signal(false);
+  private taps = 0;
+  readonly chosenLanguage: Language;
+  readonly offeredLanguages: Language[];
+
+  readonly loginEnabled: ReadonlySignal<boolean> = this.enabled;
+
+  constructor(
+    services: AccountPagesServices,
+    private readonly email: FieldState,
+    private readonly password: FieldState,
+    private readonly validateForm: ValidateForm,
+    /** Gives the password field the focus. */
+    private readonly focusPassword: () => void = () => {},
+  ) {
+    super(services);
+    this.offeredLanguages = services.langsEnabled();
+    this.chosenLanguage = chooseSignUpLanguage({
+      interfaceLocale: () => services.interfaceLocale(),
+      langsEnabled: () => this.offeredLanguages,
+    });
+  }
+
+  get tapCount(): number {
+    return this.taps;
+  }
+
+  opened(): void {
+    this.services.sendEvent("cnv_login_select");
+  }
+
+  verifyLoginEnabled(): void {
+    this.enabled.value = this.email.text !== "" && this.password.text !== "";
+  }
+
+  /** Signs in with e-mail and password; on success the sign-in state routes on. */
+  async doLogin(): Promise<void> {
+    if (!this.enabled.peek()) return;
+    this.validateForm();
+    const valid = this.email.isInputValid && this.password.isInputValid;
+    this.markSubmitted();
+    if (!valid) return;
+    this.services.showProgressDialog();
+    try {
+      await this.services.login(this.email.text, this.password.text);
+    } catch (error) {
+      this.fail(error, S.current.msg_invalid_credentials);
+      return;
+    }
+    // The sign-in state closes the overlay before it routes on; closing it again is harmless and
+    // keeps it from outliving the sign-in whichever way the sign-in state closed it.
+    this.services.hideProgressDialog();
+  }
+
+  /** Opens password recovery with the typed e-mail; back here, the password field takes the focus. */
+  async openRecoverPassword(): Promise<void> {
+    await this.services.navigator.toNamed(Routes.recoverPassword, this.email.text);
+    if (this.mounted) this.focusPassword();
+  }
+
+  async loginGoogle(): Promise<void> {
+    const google = this.services.google;
+    if (!google) return;
+    this.services.showProgressDialog();
+    let user: SignUpUser;
+    let idToken: string;
+    let accessToken: string;
+    try {
+      const account = await google.signIn();
+      if (!account) {
+        this.services.hideProgressDialog();
+        return;
+      }
+      user = {
+        name: account.displayName ?? "",
+        email: account.email ?? "",
+        lang: this.chosenLanguage.completeCode,
+      };
+      idToken = account.idToken;
+      accessToken = account.accessToken;
+    } catch (error) {
+      console.error("Google sign-in failed", error);
+      this.services.hideProgressDialog();
+      return;
+    }
+    await this.register(user, idToken, accessToken);
+  }
+
+  /** Hands a Google account to sign-up. */
+  async register(user: SignUpUser, idToken: string, accessToken: string): Promise<void> {
+    try {
+      await this.services.register(user, "", "gmail", {
+        navigateToNextPage: true,
+        providerId: idToken,
+        providerToken: accessToken,
+      });
+      this.services.hideProgressDialog();
+    } catch (error) {
+      this.fail(error, signUpFailureMessage(error));
+    }
+  }
+
+  /** Every fifteenth tap on the hidden corner opens the admin settings. */
+  tapHiddenArea(): void {
+    this.taps += 1;
+    if (this.taps < adminTapsNeeded) return;
+    this.taps = 0;
+    void this.services.navigator.toNamed(Routes.envSettings);
+  }
+
+  openTerms(): void {
+    this.services.openExternal(this.services.termsAndConditionsUrl());
+  }
+
+  openPrivacyPolicy(): void {
+    this.services.openExternal(this.services.privacyPolicyUrl());
+  }
+}

@@ -1,0 +1,34 @@
+import { AnalyticsController } from "../../core/analytics/analytics-controller";
+import { container } from "../../core/container";
+import { SettingsController } from "../../core/settings/settings-controller";
+import { AuthController } from "../auth/controllers/auth-controller";
+import { ChildrenController } from "../children/controllers/children-controller";
+import { connectHomeShell } from "./home-shell-sources";
+
+/** Connects the home shell to the services the app has; features not built yet stay unconnected. */
+export function connectHomeShellToApp(): void {
+  const children = () => container.maybeFind(ChildrenController);
+  connectHomeShell({
+    selectedChild: () => {
+      const child = children()?.selectedChild.value ?? null;
+      if (!child) return null;
+      return {
+        name: child.name,
+        avatarImage: child.avatar?.img ?? null,
+        profilePicture: child.profilePicture,
+      };
+    },
+    signedInUserType: () => container.maybeFind(AuthController)?.user.value?.userType ?? null,
+    storageUrl: () => SettingsController.getStorageUrl(),
+    loadChildren: () =>
+      void children()
+        ?.loadChildren()
+        .catch((error: unknown) => console.error("Loading the children failed", error)),
+    setProfileChildToSelected: () => {
+      const controller = children();
+      controller?.setProfileChild(controller.selectedChild.peek());
+    },
+    checkTrackingTransparency: () =>
+      void container.maybeFind(AnalyticsController)?.checkTrackingTransparency(),
+  });
+}

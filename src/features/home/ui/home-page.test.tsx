@@ -1,0 +1,239 @@
+// @vitest-environment happy-dom
+import { signal } from "@preact/signals";
+import type { Signal } from "@preact/signals";
+import { act, cleanup, fireEvent, render, screen, within } from "@testing-library/preact";
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import { container } from "../../../core/container";
+import { appNavigator } from "../../../core/navigation/navigator";
+import { makeLocale, S } from "../../../language";
+import { animationPlayerPort } from "../../../platform/animation";
+import { MemoryAnimationPlayer } from "../../../platform/animation/memory";
+import { MemoryLauncherBadge } from "../../../platform/launcher-badge/memory";
+import { provide } from "../../../platform/ports";
+import { HomeController } from "../controllers/home-controller";
+import { defaultHomeAppSettings, MemoryHomePreferences } from "../controllers/home-sources";
+import type { HomeAppSettings } from "../controllers/home-sources";
+import { connectHomeShell, resetHomeShell } from "../home-shell-sources";
+import type { HeaderChild } from "../home-shell-sources";
+import { HomePage } from "./home-page";
+import { registerHomeTabPage, resetHomeTabPages } from "./home-tab-pages";
+
+const ana: HeaderChild = { name: "Ana", avatarImage: "avatars/fox.png", profilePicture: "kids/ana.jpg" };
+
+let settings: Signal<HomeAppSettings>;
+let child: Signal<HeaderChild | null>;
+let userType: Signal<string | null>;
+let preferences: MemoryHomePreferences;
+let home: HomeController;
+let profileChildSet: number;
+
+function withSettings(
+  navbar: Partial<HomeAppSettings["navbar"]>,
+  general: Partial<HomeAppSettings["general"]> = {},
+) {
+  settings.value = {
+    navbar: { ...defaultHomeAppSettings.navbar, ...navbar },
+    general: { ...defaultHomeAppSettings.general, ...general },
+  };
+}
+
+const tabNames = () => screen.queryAllByRole("tab").map((tab) => tab.textContent);
+const selectedTab = () =>
+  screen.getAllByRole("tab").find((tab) => tab.getAttribute("aria-selected") === "true");
+
+beforeAll(async () => {
+  await S.load(makeLocale("en"));
+});
+beforeEach(() => {
+  provide(animationPlayerPort, new MemoryAnimationPlayer());
+  settings = signal<HomeAppSettings>(defaultHomeAppSettings);
+  child = signal<HeaderChild | null>(ana);
+  userType = signal<string | null>("parent");
+  preferences = new MemoryHomePreferences();
+  profileChildSet = 0;
+  home = container.put(
+    new HomeController({
+      preferences,
+      launcherBadge: new MemoryLauncherBadge(),
+      appSettings: () => settings.value,
+    }),
+  );
+  connectHomeShell({
+    selectedChild: () => child.value,
+    signedInUserType: () => userType.value,
+    storageUrl: () => "https://files.example/",
+    setProfileChildToSelected: () => (profileChildSet += 1),
+  });
+});
+afterEach(() => {
+  cleanup();
+  resetHomeShell();
+  resetHomeTabPages();
+  vi.useRealTimers();
+});
+
+describe("the home shell", () => {
+  it("shows the default four tabs, the child's chip, the streak and the settings button", () => {
+    render(<HomePage />);
+    expect(tabNames()).toEqual(["Today", "Explore", "Music", "Favorites"]);
+    expect(selectedTab()?.textContent).toBe("Today");
+    const header = screen.getByRole("banner");
+    expect(within(header).getByText("Ana")).toBeTruthy();
+    expect(header.querySelector(".streak-count")?.textContent).toBe("0");
+    expect(within(header).getByRole("button", { name: "Settings" })).toBeTruthy();
+    expect(header.querySelector("img")?.getAttribute("src")).toBe("https://files.example/avatars/fox.png");
+  });
+
+  it.each([
+    ["only one tab is on", { today: true, explore: false, music: false, favorites: false }, {}],
+    ["the settings turn the bar off", {}, { navbar: false }],
+  ])("has no bottom bar when %s", (_, navbar, general) => {
+    withSettings(navbar, general);
+    render(<HomePage />);
+    expect(screen.queryByRole("navigation")).toBeNull();
+  });
+
+  it("follows the app settings as they change", async () => {
+    render(<HomePage />);
+    await act(() => {
+      withSettings({ explore: false, videos: true });
+    });
+    expect(tabNames()).toEqual(["Today", "Music", "Favorites", "Videos"]);
+  });
+
+  it.each([
+    [{}, "Music"],
+    [{ music: false }, "Today"],
+  ])("opens on the settings' home tab when it is there (%o gives %s)", (navbar, expected) => {
+    withSettings(navbar, { homeMainContent: "music" });
+    home.setupInitialPage();
+    render(<HomePage />);
+    expect(selectedTab()?.textContent).toBe(expected);
+  });
+
+  it("shows a tab's page when its feature has plugged one in, and nothing for the others", async () => {
+    registerHomeTabPage("music", () => <p>Music page</p>);
+    const { container: view } = render(<HomePage />);
+    expect(view.querySelector("[data-tab-page='today']")?.childElementCount).toBe(0);
+    await act(() => {
+      fireEvent.click(screen.getByRole("tab", { name: /Music/ }));
+    });
+    expect(screen.getByText("Music page")).toBeTruthy();
+    expect(selectedTab()?.textContent).toBe("Music");
+    expect(home.initialPage).toBe(2);
+  });
+
+  it("keeps the chosen tab for the next home page", async () => {
+    const first = render(<HomePage />);
+    await act(() => {
+      fireEvent.click(screen.getByRole("tab", { name: /Favorites/ }));
+    });
+    first.unmount();
+    render(<HomePage />);
+    expect(selectedTab()?.textContent).toBe("Favorites");
+  });
+
+  it("moves to the music tab when asked from elsewhere", async () => {
+    render(<HomePage />);
+    await act(() => {
+      home.selectMusicTab();
+    });
+    expect(selectedTab()?.textContent).toBe("Music");
+    expect(home.initialPage).toBe(2);
+  });
+});
+
+describe("the bottom bar's badges", () => {
+  it("shows a count of 1 or more and clears only the tapped tab's count", async () => {
+    withSettings({ explore: false });
+    await home.updateBadgeCounters({ todayBadgeCount: 1, musicBadgeCount: 4 });
+    render(<HomePage />);
+    const badge = (name: string) =>
+      screen.getByRole("tab", { name: new RegExp(name) }).querySelector(".home-tab-badge")?.textContent ??
+      null;
+    expect([badge("Today"), badge("Music"), badge("Favorites")]).toEqual(["1", "4", null]);
+    await act(async () => {
+      fireEvent.click(screen.getByRole("tab", { name: /Music/ }));
+    });
+    expect([badge("Today"), badge("Music"), badge("Favorites")]).toEqual(["1", null, null]);
+    expect(home.badgeCounter.value.appBadgeCount).toBe(1);
+  });
+});
+
+describe("the header", () => {
+  it("is empty without a selected child", () => {
+    child.value = null;
+    render(<HomePage />);
+    expect(screen.getByRole("banner").childElementCount).toBe(0);
+  });
+
+  it("leaves out the streak for an account that is not a parent's, and the chip while children are hidden", () => {
+    userType.value = "child";
+    withSettings({}, { viewChildren: false });
+    render(<HomePage />);
+    const header = screen.getByRole("banner");
+    expect(header.querySelector(".streak-chip")).toBeNull();
+    expect(within(header).queryByText("Ana")).toBeNull();
+    expect(within(header).getByRole("button", { name: "Settings" })).toBeTruthy();
+  });
+
+  it("reads the streak's completed days", () => {
+    connectHomeShell({ currentStreakDays: () => 6 });
+    render(<HomePage />);
+    expect(screen.getByRole("banner").querySelector(".streak-count")?.textContent).toBe("6");
+  });
+
+  it.each([
+    [{ avatarImage: " ", profilePicture: "kids/ana.jpg" }, "https://files.example/kids/ana.jpg"],
+    [{ avatarImage: null, profilePicture: "" }, null],
+  ])("draws the avatar from the picture path in order (%o)", (paths, address) => {
+    child.value = { name: "Ana", ...paths };
+    render(<HomePage />);
+    const header = screen.getByRole("banner");
+    expect(header.querySelector("img")?.getAttribute("src") ?? null).toBe(address);
+    expect(header.querySelector(".child-placeholder")).toBeTruthy();
+  });
+
+  it("falls back to the placeholder when the picture fails to load", async () => {
+    render(<HomePage />);
+    const header = screen.getByRole("banner");
+    await act(() => {
+      fireEvent.error(header.querySelector("img")!);
+    });
+    expect(header.querySelector("img")).toBeNull();
+    expect(header.querySelector(".child-placeholder")).toBeTruthy();
+  });
+
+  it("opens the child's profile from the chip and the settings from the button", async () => {
+    void appNavigator.offAllNamed("/home");
+    render(<HomePage />);
+    await act(() => {
+      fireEvent.click(screen.getByText("Ana"));
+    });
+    expect(profileChildSet).toBe(1);
+    expect(appNavigator.currentRoute.value).toBe("/profile_child");
+    appNavigator.back();
+    await act(() => {
+      fireEvent.click(screen.getByRole("button", { name: "Settings" }));
+    });
+    expect(appNavigator.currentRoute.value).toBe("/settings");
+  });
+});
+
+describe("the first-run tooltips", () => {
+  it("opens the Music tooltip about 2 seconds after the home page shows and records its closing", async () => {
+    vi.useFakeTimers();
+    render(<HomePage />);
+    await act(async () => {
+      await vi.advanceTimersByTimeAsync(2_100);
+    });
+    const bubble = screen.getByRole("tooltip");
+    expect(bubble.textContent).toBe(S.current.tooltip_navbar_music);
+    expect(bubble.closest("[data-tooltip]")?.getAttribute("data-tooltip")).toBe("music");
+    await act(async () => {
+      fireEvent.click(bubble);
+    });
+    expect(screen.queryByRole("tooltip")).toBeNull();
+    expect(preferences.lastTooltip).toBe("music");
+  });
+});

@@ -1,0 +1,120 @@
+import { useCallback, useEffect, useRef, useState } from "preact/hooks";
+import { container } from "../../../core/container";
+import { appNavigator } from "../../../core/navigation/navigator";
+import { S } from "../../../language";
+import { Routes } from "../../../routes";
+import { BackgroundType, CwPage } from "../../../ui";
+import { useKeyboardVisible } from "../../auth/ui/use-keyboard-visible";
+import { HomeController } from "../controllers/home-controller";
+import { HomePagerController } from "../controllers/home-pager";
+import { homeShellSources } from "../home-shell-sources";
+import { CwToolTip } from "../tooltips/cw-tooltip";
+import { HomeBottomBar } from "./home-bottom-bar";
+import { homeTabPage } from "./home-tab-pages";
+import { CwNestedScrollViewProfile } from "./profile-header";
+import "./home.css";
+
+/** Where the outer scroll view stands on the Today tab. */
+const todayScrollOffset = 200;
+
+function TabPage({ tabId }: { readonly tabId: string }) {
+  const Page = homeTabPage(tabId);
+  return Page ? <Page /> : null;
+}
+
+/** The home shell: header, one page per enabled tab, and the bottom bar. */
+export function HomePage() {
+  const home = container.find(HomeController);
+  const [setup] = useState(() => {
+    const pager = new HomePagerController(home.initialPage);
+    home.pageController = pager;
+    const sources = homeShellSources();
+    sources.checkTrackingTransparency?.();
+    sources.loadChildren?.();
+    const host: { isMounted: boolean } = { isMounted: true };
+    return { pager, host };
+  });
+  const { pager, host } = setup;
+  const scroller = useRef<HTMLDivElement>(null);
+  const tabs = home.getAvailableTabs();
+  const settings = home.appSettings;
+  const shown = Math.min(pager.page.value, Math.max(0, tabs.length - 1));
+  const shownTab = tabs[shown];
+
+  useEffect(() => {
+    const frame = requestAnimationFrame(() => void home.tooltipsController.verifyTooltip(host));
+    homeShellSources().checkPendingProcess?.();
+    return () => {
+      cancelAnimationFrame(frame);
+      host.isMounted = false;
+    };
+  }, [home, host]);
+
+  useEffect(
+    () =>
+      pager.onPageChanged((index) => {
+        home.bottomBarController.onPageChanged(index);
+        const view = scroller.current;
+        if (!view) return;
+        if (home.getAvailableTabs()[index]?.id === "today") view.scrollTop = todayScrollOffset;
+        else view.scrollTo({ top: 0, behavior: "smooth" });
+      }),
+    [home, pager],
+  );
+
+  const logKeyboard = useCallback((visible: boolean) => {
+    console.info(`Keyboard visibility update. Is visible: ${visible}`);
+  }, []);
+  const keyboardVisible = useKeyboardVisible(logKeyboard);
+  const showBar = settings.general.navbar && tabs.length > 1 && !keyboardVisible;
+
+  const openChildProfile = () => {
+    homeShellSources().setProfileChildToSelected?.();
+    void appNavigator.toNamed(Routes.profileChild);
+  };
+
+  return (
+    <div class="home-page">
+      <CwPage class="home-frame" backgroundType={BackgroundType.gradient}>
+        <div
+          class="home-scroll"
+          ref={scroller}
+          onClick={() => {
+            const focused = document.activeElement;
+            if (focused instanceof HTMLElement && focused !== document.body) focused.blur();
+          }}
+        >
+          <CwNestedScrollViewProfile
+            onTapChild={openChildProfile}
+            onTapSettings={() => void appNavigator.toNamed(Routes.settings)}
+            isTodayCurrent={shownTab?.id === "today"}
+            viewChildren={settings.general.viewChildren}
+          >
+            <div class="home-pager">
+              {/* With no tab enabled the body stays empty under the header. */}
+              {tabs.map((tab, index) => (
+                <section key={tab.id} class="home-tab-page" data-tab-page={tab.id} hidden={index !== shown}>
+                  <TabPage tabId={tab.id} />
+                </section>
+              ))}
+            </div>
+          </CwNestedScrollViewProfile>
+        </div>
+      </CwPage>
+      <div class="child-selector-anchor">
+        <CwToolTip host={host} id="child_selector" text={S.current.tooltip_child_selector}>
+          <span class="child-selector-box" />
+        </CwToolTip>
+      </div>
+      {showBar ? (
+        <HomeBottomBar
+          home={home}
+          pageController={pager}
+          bottomBarController={home.bottomBarController}
+          tabs={tabs}
+          host={host}
+        />
+      ) : null}
+    </div>
+  );
+}

@@ -1,0 +1,89 @@
+import type { ComponentChildren } from "preact";
+import { useState } from "preact/hooks";
+import { S } from "../../../language";
+import { avatarAddress, homeShellSources } from "../home-shell-sources";
+import type { HeaderChild } from "../home-shell-sources";
+import { CwCircularProgress, CwIcon, getFontStyle, GoldBorderGradient } from "../../../ui";
+import { ChildPlaceholder, StreakStar } from "./home-icons";
+
+function ChildAvatar({ child }: { readonly child: HeaderChild }) {
+  const address = avatarAddress(child, homeShellSources().storageUrl?.() ?? "");
+  const [state, setState] = useState<"loading" | "loaded" | "failed">("loading");
+  if (!address || state === "failed") return <ChildPlaceholder />;
+  return (
+    <span class="child-avatar-frame">
+      {state === "loading" ? <ChildPlaceholder /> : null}
+      {state === "loading" ? (
+        <span class="child-avatar-progress">
+          <CwCircularProgress size={18} />
+        </span>
+      ) : null}
+      <img
+        class={`child-avatar-image${state === "loaded" ? "" : " child-avatar-pending"}`}
+        src={address}
+        alt=""
+        onLoad={() => setState("loaded")}
+        onError={() => {
+          console.error("The child's picture did not load", address);
+          setState("failed");
+        }}
+      />
+    </span>
+  );
+}
+
+interface ProfileHeaderProps {
+  readonly children: ComponentChildren;
+  readonly onTapChild: () => void;
+  readonly onTapSettings: () => void;
+  readonly isTodayCurrent: boolean;
+  readonly viewChildren: boolean;
+}
+
+/** The home header: the selected child's chip, the streak and the settings button over the body. */
+export function CwNestedScrollViewProfile(props: ProfileHeaderProps) {
+  const sources = homeShellSources();
+  const child = sources.selectedChild?.() ?? null;
+  const isParent = sources.signedInUserType?.() === "parent";
+  const streakDays = sources.currentStreakDays?.() ?? null;
+  return (
+    <div class="profile-scroll">
+      {props.isTodayCurrent ? null : <div class="profile-backdrop" aria-hidden="true" />}
+      <header class="profile-header">
+        {child ? (
+          <>
+            {props.viewChildren ? (
+              <button type="button" class="child-chip" onClick={props.onTapChild}>
+                <GoldBorderGradient>
+                  <ChildAvatar key={avatarAddress(child, "") ?? ""} child={child} />
+                </GoldBorderGradient>
+                <span class="child-chip-name" style={getFontStyle("titleH3Bold")}>
+                  {child.name ?? ""}
+                </span>
+              </button>
+            ) : (
+              <span />
+            )}
+            <span class="profile-header-end">
+              {isParent ? (
+                <span class="streak-chip" title={`${streakDays ?? 0} ${S.current.lbl_days}`}>
+                  <span class="streak-count">{String(streakDays ?? 0)}</span>
+                  <StreakStar />
+                </span>
+              ) : null}
+              <button
+                type="button"
+                class="settings-button"
+                aria-label={S.current.lbl_settings}
+                onClick={props.onTapSettings}
+              >
+                <CwIcon icon="settings" size={24} />
+              </button>
+            </span>
+          </>
+        ) : null}
+      </header>
+      <div class="profile-body">{props.children}</div>
+    </div>
+  );
+}

@@ -1,0 +1,19 @@
+import type { Page } from "@playwright/test";
+
+/** The hooks a development build puts on `window` (see src/features/auth/ui/dev-login-hook.ts). */
+type DevHookName = "openLogin" | "openRegister" | "selectChild" | "logout";
+
+export async function hasDevHooks(page: Page): Promise<boolean> {
+  return page.evaluate(() => "__velaDevLogin" in window);
+}
+
+export async function callDevHook(page: Page, name: DevHookName, argument?: string): Promise<void> {
+  await page.evaluate(
+    ([hook, value]) => {
+      const hooks = (window as unknown as { __velaDevLogin: Record<string, (arg?: string) => unknown> })
+        .__velaDevLogin;
+      return hooks[hook!]!(value);
+    },
+    [name, argument] as const,
+  );
+}

@@ -1,0 +1,33 @@
+import type { Locator, Page } from "@playwright/test";
+import { expect } from "@playwright/test";
+import { callDevHook } from "./dev-hooks";
+import { HomeShell } from "./home-shell";
+
+/** The sign-in page. */
+export class LoginPage {
+  readonly email: Locator;
+  readonly password: Locator;
+  readonly logIn: Locator;
+
+  constructor(readonly page: Page) {
+    const route = page.locator("section[data-route='/login']:not([hidden])");
+    this.email = route.locator("input[aria-label='Your email']");
+    this.password = route.locator("input[aria-label='Password']");
+    this.logIn = route.getByRole("button", { name: "Log in", exact: true });
+  }
+
+  /** Opens the page through the development hook (the onboarding's log-in button does not exist yet). */
+  static async open(page: Page): Promise<LoginPage> {
+    await callDevHook(page, "openLogin");
+    const login = new LoginPage(page);
+    await expect(page.getByRole("heading", { name: "Welcome back" })).toBeVisible();
+    return login;
+  }
+
+  async signIn(email: string, password: string): Promise<HomeShell> {
+    await this.email.fill(email);
+    await this.password.fill(password);
+    await this.logIn.click();
+    return new HomeShell(this.page);
+  }
+}
