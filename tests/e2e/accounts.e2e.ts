@@ -1,6 +1,6 @@
 import { devserver, expect, test } from "./fixtures";
 import { AppPage } from "./pages/app-page";
-import { callDevHook, hasDevHooks } from "./pages/dev-hooks";
+import { callDevHook, hasDevHooks, routesSettled } from "./pages/dev-hooks";
 import { HomeShell } from "./pages/home-shell";
 import { LoginPage } from "./pages/login-page";
 import { RegisterPage } from "./pages/register-page";
@@ -21,10 +21,12 @@ test.beforeEach(async ({ page }) => {
 
 test("a parent signs in, stays signed in across a reload, switches child and signs out", async ({ page }) => {
   const login = await LoginPage.open(page);
+  await routesSettled(page);
   await page.screenshot({ path: `${screenshots}/login-page.png` });
   const home = await (await login.signIn(parent.email, parent.password)).expectSignedInWith("Mia");
   await home.expectTabs(["Today", "Explore", "Music", "Favorites"]);
   await expect(page.locator("[data-progress-overlay]")).toHaveCount(0);
+  await routesSettled(page);
   await page.screenshot({ path: `${screenshots}/home-shell.png` });
 
   await page.reload();
@@ -51,6 +53,8 @@ test("a wrong password shows the app's own message and stays on the login page",
 
 test("a new parent signs up and goes on to the onboarding", async ({ page }) => {
   const register = await RegisterPage.open(page);
+  await routesSettled(page);
+  await page.screenshot({ path: `${screenshots}/register-page.png` });
   const email = `new-${Date.now()}@vela.test`;
   await register.signUp("Noa", email, "secret-pass");
   await expect(page.locator("section[data-route='/long-onboarding']")).toHaveCount(1, { timeout: 15_000 });

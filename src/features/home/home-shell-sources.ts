@@ -25,8 +25,6 @@ export interface HomeShellSources {
   loadChildren(): void;
   /** Makes the selected child the profile child. */
   setProfileChildToSelected(): void;
-  /** Stops whatever story or music is playing (not awaited). */
-  stopPlayer(): void;
   checkTrackingTransparency(): void;
   /** Opens, 2 s later, a deep link that arrived before the home page existed. */
   checkPendingProcess(): void;

@@ -1,12 +1,18 @@
 import { AnalyticsController } from "../../core/analytics/analytics-controller";
 import { container } from "../../core/container";
 import { SettingsController } from "../../core/settings/settings-controller";
+import { registerAccountHooks } from "../auth/controllers/account-hooks";
 import { AuthController } from "../auth/controllers/auth-controller";
 import { ChildrenController } from "../children/controllers/children-controller";
+import { HomeController } from "./controllers/home-controller";
 import { connectHomeShell } from "./home-shell-sources";
 
 /** Connects the home shell to the services the app has; features not built yet stay unconnected. */
 export function connectHomeShellToApp(): void {
+  // The settings' home tab chooses the first tab at start and again at sign-out.
+  const setupInitialPage = () => container.maybeFind(HomeController)?.setupInitialPage();
+  SettingsController.connect({ setupInitialPage });
+  registerAccountHooks({ setupInitialPage });
   const children = () => container.maybeFind(ChildrenController);
   connectHomeShell({
     selectedChild: () => {

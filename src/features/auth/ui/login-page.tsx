@@ -10,6 +10,7 @@ import {
   FormKey,
   InputFieldController,
 } from "../../../ui";
+import { focusNextOnEnter } from "./account-form";
 import { accountPagesServices } from "./account-pages-services";
 import { GoogleIcon } from "./google-icon";
 import { LegalLine } from "./legal-line";
@@ -49,7 +50,7 @@ export function LoginPage() {
         <CWBackButton margin="5px 0" />
         <h1 class="account-title">{S.current.title_login}</h1>
         <CwForm formKey={form} onSubmit={() => void state.doLogin()}>
-          <div class="account-form">
+          <div class="account-form" onKeyDown={focusNextOnEnter}>
             <CWInputField
               hintText={S.current.hint_input_default_email}
               inputController={view.email}

@@ -12,6 +12,7 @@ import {
   KitColors,
   withOpacity,
 } from "../../../ui";
+import { focusNextOnEnter } from "./account-form";
 import { accountPagesServices } from "./account-pages-services";
 import { LegalLine } from "./legal-line";
 import { RegisterPageState } from "./register-page-state";
@@ -67,7 +68,7 @@ export function RegisterPage() {
         <CWBackButton margin="5px 0" />
         <h1 class="account-title register-title">{S.current.title_register_2}</h1>
         <CwForm formKey={form} onSubmit={() => void state.doRegister()}>
-          <div class="account-form">
+          <div class="account-form" onKeyDown={focusNextOnEnter}>
             <CWInputField
               hintText={S.current.hint_input_name_register}
               inputController={view.name}

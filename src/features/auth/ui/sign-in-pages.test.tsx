@@ -277,6 +277,15 @@ describe("the register page", () => {
     expect(services.progressOpen).toBe(false);
   });
 
+  it("moves on from the name to the e-mail and on to the password with Enter", async () => {
+    show(RegisterPage);
+    field("Your name").focus();
+    fireEvent.keyDown(field("Your name"), { key: "Enter" });
+    expect(document.activeElement).toBe(field("Your email"));
+    fireEvent.keyDown(field("Your email"), { key: "Enter" });
+    expect(document.activeElement).toBe(field("Password"));
+  });
+
   it("sends cnv_login_select and opens the login page on top from its Log in link", async () => {
     show(RegisterPage);
     await tap("Log in");

@@ -2,7 +2,7 @@
 import { signal } from "@preact/signals";
 import type { Signal } from "@preact/signals";
 import { act, cleanup, fireEvent, render, screen, within } from "@testing-library/preact";
-import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeAll, beforeEach, describe, expect, it, onTestFinished, vi } from "vitest";
 import { container } from "../../../core/container";
 import { appNavigator } from "../../../core/navigation/navigator";
 import { makeLocale, S } from "../../../language";
@@ -91,6 +91,26 @@ describe("the home shell", () => {
     withSettings(navbar, general);
     render(<HomePage />);
     expect(screen.queryByRole("navigation")).toBeNull();
+  });
+
+  it("hides the whole bottom bar while the on-screen keyboard is shown", async () => {
+    const viewport = Object.assign(new EventTarget(), { height: window.innerHeight });
+    Object.defineProperty(window, "visualViewport", { value: viewport, configurable: true });
+    onTestFinished(() => {
+      Reflect.deleteProperty(window, "visualViewport");
+    });
+    render(<HomePage />);
+    expect(screen.queryByRole("navigation")).toBeTruthy();
+    await act(() => {
+      viewport.height = window.innerHeight * 0.5;
+      viewport.dispatchEvent(new Event("resize"));
+    });
+    expect(screen.queryByRole("navigation")).toBeNull();
+    await act(() => {
+      viewport.height = window.innerHeight;
+      viewport.dispatchEvent(new Event("resize"));
+    });
+    expect(screen.queryByRole("navigation")).toBeTruthy();
   });
 
   it("follows the app settings as they change", async () => {
