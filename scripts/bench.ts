@@ -3,13 +3,12 @@
  * measured in Chromium between the "boxes-open-start" and "boxes-open-end" marks; (b) the gzipped size
  * of the JS and CSS the first screen loads. Run with `npm run bench`.
  */
-import { execFileSync } from "node:child_process";
-import { existsSync } from "node:fs";
 import { readFile } from "node:fs/promises";
 import path from "node:path";
 import { fileURLToPath } from "node:url";
 import { gzipSync } from "node:zlib";
 import { chromium, devices } from "@playwright/test";
+import { chromiumLaunchOptions } from "./chromium";
 import { serve } from "./serve";
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), "..");
@@ -17,21 +16,6 @@ const dist = path.join(root, "dist");
 const records = 2000;
 const runs = 7;
 const targetMs = 150;
-
-/** The Chromium on PATH, or the one CHROME_PATH names (as the end-to-end tests find it). */
-function chromiumPath(): string {
-  const configured = process.env["CHROME_PATH"];
-  if (configured && existsSync(configured)) return configured;
-  for (const name of ["chromium", "chromium-browser", "google-chrome", "google-chrome-stable"]) {
-    try {
-      const found = execFileSync("which", [name], { encoding: "utf8" }).trim();
-      if (found) return found;
-    } catch {
-      // try the next name
-    }
-  }
-  throw new Error("No Chromium found on PATH; set CHROME_PATH");
-}
 
 async function build(): Promise<void> {
   const { build: viteBuild } = await import("vite");
@@ -119,10 +103,7 @@ async function firstScreenGzipBytes(): Promise<{ total: number; files: Array<[st
 async function main(): Promise<void> {
   await build();
   const served = await serve({ port: 0 });
-  const browser = await chromium.launch({
-    executablePath: chromiumPath(),
-    args: ["--disable-background-networking"],
-  });
+  const browser = await chromium.launch(chromiumLaunchOptions());
   try {
     const context = await browser.newContext({ ...devices["Pixel 7"] });
     // tsx keeps function names with a helper the page does not have.

@@ -2,13 +2,12 @@
 //   assets/svg/**.svg → PNG or JPEG under assets/images/ and public/icons/ (rasterised by the Chromium on
 //   PATH through Playwright), and the Lottie documents under assets/animations/.
 // Run: node --import tsx scripts/generate-assets.ts
-import { execFileSync } from "node:child_process";
-import { existsSync } from "node:fs";
 import { mkdir, readFile, writeFile } from "node:fs/promises";
 import path from "node:path";
 import { fileURLToPath } from "node:url";
 import { chromium } from "@playwright/test";
 import { loadingAnimation, splashAnimation } from "./animations";
+import { chromiumLaunchOptions } from "./chromium";
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), "..");
 const svg = (name: string) => path.join(root, "assets/svg", name);
@@ -83,22 +82,8 @@ const rasters: Raster[] = [
   { source: "app_icon.svg", target: "public/icons/icon-512.png", width: 512, height: 512, type: "png" },
 ];
 
-function chromiumPath(): string {
-  const configured = process.env["CHROME_PATH"];
-  if (configured && existsSync(configured)) return configured;
-  for (const name of ["chromium", "chromium-browser", "google-chrome", "google-chrome-stable"]) {
-    try {
-      const found = execFileSync("which", [name], { encoding: "utf8" }).trim();
-      if (found) return found;
-    } catch {
-      // try the next name
-    }
-  }
-  throw new Error("No Chromium found on PATH; set CHROME_PATH");
-}
-
 async function rasterise(): Promise<void> {
-  const browser = await chromium.launch({ executablePath: chromiumPath() });
+  const browser = await chromium.launch(chromiumLaunchOptions());
   try {
     const page = await browser.newPage({ deviceScaleFactor: 1 });
     for (const raster of rasters) {

@@ -7,14 +7,9 @@ import { VelaApp } from "./app";
 import { container } from "./core/container";
 import { DbService } from "./core/db/db-service";
 import { Flavor, FlavorConfig, initConfigService } from "./core/config";
-import { setupRepositorySdk, setInterfaceLocaleSource } from "./core/identity";
+import { setupRepositorySdk } from "./core/identity";
 import { SettingsController } from "./core/settings/settings-controller";
-import {
-  LanguageService,
-  interfaceLocale,
-  setLanguageSources,
-  startInterfaceLocale,
-} from "./language/language-service";
+import { interfaceLocale, setLanguageSources, startInterfaceLocale } from "./language/language-service";
 import { ErrorHooks } from "./core/error-hooks";
 import { initializeLocalNotifications } from "./core/reminder/reminder-utils";
 import { connectAccountPagesToApp } from "./features/auth/ui/account-pages-wiring";
@@ -40,7 +35,6 @@ async function main(hooks: ErrorHooks, adapters: ReturnType<typeof provideWebAda
   adapters.files.open().catch((error: unknown) => console.error("documents folder index failed", error));
 
   new FlavorConfig(Flavor.prod, "PROD");
-  setInterfaceLocaleSource(async () => interfaceLocale.value ?? (await new LanguageService().locale()));
   await setupRepositorySdk();
   await startInterfaceLocale();
   await SettingsController.init();

@@ -2,8 +2,9 @@ import type { Hono } from "hono";
 import { slot } from "../state";
 import type { DevState } from "../state";
 import fixture from "../fixtures/categories.json" with { type: "json" };
+import { registerFailureControl, takeFailure } from "./failures";
 
-type Localized = Readonly<Record<string, string>>;
+export type Localized = Readonly<Record<string, string>>;
 type FixtureCategory = (typeof fixture)[number] & { name: Localized };
 
 export interface CategoriesSlot {
@@ -29,15 +30,12 @@ export function pickLanguage(text: Localized, lang: string): string {
 export function registerCategories(app: Hono, state: DevState): void {
   const data = categoriesSlot(state);
   app.get("/v7/common/category/app/", (c) => {
-    const failure = data.failures.shift();
-    if (failure !== undefined) return c.json({ detail: "failure" }, failure as 500);
+    const failed = takeFailure(c, data.failures);
+    if (failed) return failed;
     const lang = c.req.query("lang") ?? "en";
     return c.json(
       data.categories.map((category) => ({ ...category, name: pickLanguage(category.name, lang) })),
     );
   });
-  app.put("/devserver/categories/failures", async (c) => {
-    data.failures.push(...((await c.req.json()) as number[]));
-    return c.json({ failures: data.failures });
-  });
+  registerFailureControl(app, "/devserver/categories/failures", () => data.failures);
 }

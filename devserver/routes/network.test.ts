@@ -6,8 +6,11 @@ import type { FetchLike } from "../../src/core/http/http-client";
 import { MemoryHttpSession } from "../../src/core/http/http-session";
 import { SharedHttpClient } from "../../src/core/http/shared-http-client";
 import { SettingsApi } from "../../src/core/settings/settings-api";
-import { installAnimationPackage } from "../../src/features/animations/data/animation-package-installer";
-import { MemoryPackageFiles } from "../../src/features/animations/data/memory-package-files";
+import {
+  installAnimationPackage,
+  packageFilesOver,
+} from "../../src/features/animations/data/animation-package-installer";
+import { MemoryFileStore } from "../../src/platform/files/memory";
 
 const origin = "http://dev.test";
 let dev: DevServer;
@@ -104,11 +107,13 @@ describe("devserver: settings and the refresh road", () => {
 
 describe("devserver: animation packages", () => {
   it("serves each gender's package as a ZIP that unpacks into stories/anims", async () => {
-    const files = new MemoryPackageFiles();
-    await installAnimationPackage(origin + "/static/", "anims/female_v2.zip", { files, fetch: fetchDev });
-    expect([...files.files.keys()].sort()).toEqual([
-      "stories/anims/female_idle.json",
-      "stories/anims/female_wave.json",
-    ]);
+    const store = new MemoryFileStore();
+    await installAnimationPackage(origin + "/static/", "anims/female_v2.zip", {
+      files: packageFilesOver(store),
+      fetch: fetchDev,
+    });
+    expect(store.list("")).toEqual(["stories"]);
+    expect(store.list("stories")).toEqual(["anims"]);
+    expect(store.list("stories/anims")).toEqual(["female_idle.json", "female_wave.json"]);
   });
 });

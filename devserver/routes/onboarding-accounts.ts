@@ -1,6 +1,7 @@
 import type { Hono } from "hono";
 import { slot } from "../state";
 import type { DevState } from "../state";
+import { registerFailureControl } from "./failures";
 
 /** One request as the devserver received it (tests assert on these). */
 export interface ReceivedRequest {
@@ -23,9 +24,5 @@ export function signUpSlot(state: DevState): SignUpSlot {
 
 /** Test control: the next child creations fail with the given statuses. */
 export function registerOnboardingAccounts(app: Hono, state: DevState): void {
-  app.put("/devserver/children/failures", async (c) => {
-    const data = signUpSlot(state);
-    data.childFailures.push(...((await c.req.json()) as number[]));
-    return c.json({ failures: data.childFailures });
-  });
+  registerFailureControl(app, "/devserver/children/failures", () => signUpSlot(state).childFailures);
 }

@@ -3,8 +3,8 @@ import { slot } from "../state";
 import type { DevState } from "../state";
 import fixture from "../fixtures/preferred-content.json" with { type: "json" };
 import { pickLanguage } from "./categories";
-
-type Localized = Readonly<Record<string, string>>;
+import type { Localized } from "./categories";
+import { registerFailureControl, takeFailure } from "./failures";
 
 interface FixtureOption {
   id: number;
@@ -31,8 +31,8 @@ export function preferredContentSlot(state: DevState): PreferredContentSlot {
 export function registerOnboarding(app: Hono, state: DevState): void {
   const data = preferredContentSlot(state);
   app.get("/v7/common/preferred-content/app/", (c) => {
-    const failure = data.failures.shift();
-    if (failure !== undefined) return c.json({ detail: "failure" }, failure as 500);
+    const failed = takeFailure(c, data.failures);
+    if (failed) return failed;
     const lang = c.req.query("lang") ?? "en";
     return c.json(
       data.options.map((option) => ({
@@ -42,8 +42,5 @@ export function registerOnboarding(app: Hono, state: DevState): void {
       })),
     );
   });
-  app.put("/devserver/preferred-content/failures", async (c) => {
-    data.failures.push(...((await c.req.json()) as number[]));
-    return c.json({ failures: data.failures });
-  });
+  registerFailureControl(app, "/devserver/preferred-content/failures", () => data.failures);
 }

@@ -3,6 +3,7 @@ export type { MessageTable } from "./s";
 export type { MessageKey } from "./message-key";
 export {
   LanguageService,
+  currentInterfaceLocale,
   interfaceLocale,
   setLanguageSources,
   startInterfaceLocale,

@@ -111,6 +111,11 @@ export class LanguageService {
   }
 }
 
+/** The live interface locale; before start-up has set one, the stored one completed from the device. */
+export async function currentInterfaceLocale(): Promise<Locale> {
+  return interfaceLocale.value ?? new LanguageService().locale();
+}
+
 /** Start-up: reads the interface locale and loads its texts before the first frame. */
 export async function startInterfaceLocale(service = new LanguageService()): Promise<Locale> {
   const locale = await service.locale();

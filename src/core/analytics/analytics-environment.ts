@@ -6,7 +6,7 @@ import { SharedHttpClient } from "../http/shared-http-client";
 import { SharedPreferencesHelper } from "../preferences/shared-preferences-helper";
 import { SettingsController } from "../settings/settings-controller";
 import { Device, setupRepositorySdk } from "../identity";
-import { LanguageService, interfaceLocale } from "../../language";
+import { currentInterfaceLocale } from "../../language";
 import { devicePort } from "../../platform/device";
 import { ThemeService } from "../../ui/theme/theme-service";
 import { isProvided, use } from "../../platform/ports";
@@ -106,10 +106,8 @@ async function deviceEventFacts(): Promise<EventFacts> {
 
 /** The app's current interface locale; the stored one before start-up has set it. */
 async function currentLocale(): Promise<AnalyticsLocale> {
-  const live = interfaceLocale.value;
-  if (live) return live;
   try {
-    return await new LanguageService().locale();
+    return await currentInterfaceLocale();
   } catch {
     return { languageCode: "" };
   }

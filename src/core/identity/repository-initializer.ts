@@ -1,27 +1,16 @@
 import { devicePort, PlatformCallError } from "../../platform/device";
 import { use } from "../../platform/ports";
+import { currentInterfaceLocale } from "../../language";
 import { Device } from "./device";
 import { OsvRepository } from "./osv-repository";
+import { currentRegionCode } from "../utils/region-codes";
+
+export { currentRegionCode };
 
 /** A locale as the request identity reads it. */
 export interface InterfaceLocale {
   readonly languageCode: string;
   readonly countryCode?: string | null;
-}
-
-/** Current forms of withdrawn region codes. */
-const replacedRegions: Readonly<Record<string, string>> = {
-  BU: "MM",
-  DD: "DE",
-  FX: "FR",
-  TP: "TL",
-  YD: "YE",
-  ZR: "CD",
-};
-
-/** The region code in its current form ("ZR" becomes "CD"). */
-export function currentRegionCode(code: string): string {
-  return replacedRegions[code.toUpperCase()] ?? code;
 }
 
 /** Splits a locale name ("es-ES", "en_US", "pt") into language and upper-case country. */
@@ -30,10 +19,9 @@ export function localeFromName(name: string): InterfaceLocale {
   return { languageCode: parts[0] ?? "", countryCode: (parts[1] ?? "").toUpperCase() };
 }
 
-let interfaceLocale: () => Promise<InterfaceLocale> = async () =>
-  localeFromName(use(devicePort).localeName());
+let interfaceLocale: () => Promise<InterfaceLocale> = currentInterfaceLocale;
 
-/** Where the interface locale comes from; until start-up sets it, the device's locale. */
+/** Where the interface locale comes from: the app's current one, unless a test sets another. */
 export function setInterfaceLocaleSource(source: () => Promise<InterfaceLocale>): void {
   interfaceLocale = source;
 }

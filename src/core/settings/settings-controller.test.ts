@@ -14,7 +14,7 @@ import { SettingsController, SettingsSaveError } from "./settings-controller";
 import { resetSettingsEnvironment } from "./settings-environment";
 import type { SettingsParent } from "./settings-parent";
 
-class MemoryPreferences implements SettingsPreferences {
+class HeldSettingsPreferences implements SettingsPreferences {
   appConfig: AppSettings | null = null;
   duration: boolean | null = null;
   async getAppSettings() {
@@ -100,7 +100,7 @@ class Recorder {
 
 let backend: FakeBackend;
 let recorder: Recorder;
-let prefs: MemoryPreferences;
+let prefs: HeldSettingsPreferences;
 
 function controller(): SettingsController {
   return container.put(new SettingsController());
@@ -111,7 +111,7 @@ beforeEach(() => {
   backend = new FakeBackend();
   SharedHttpClient.configure({ session: new MemoryHttpSession(), fetch: backend.fetch });
   recorder = new Recorder();
-  prefs = new MemoryPreferences();
+  prefs = new HeldSettingsPreferences();
   SettingsController.connect(recorder.services());
   SettingsController.registerReloads(recorder.reloads());
   SettingsController.connectPreferences(prefs);

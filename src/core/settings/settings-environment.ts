@@ -24,13 +24,7 @@ export const defaultContentStatus: readonly ContentStatusEntry[] = [
   { name: "pending", selected: false },
 ];
 
-/** Remote-configuration texts (trimmed) as the configuration service answers them. */
-export interface RemoteTexts {
-  config(key: string): string;
-}
-
 let box: Box | null = null;
-let remoteTexts: RemoteTexts | null = null;
 
 /** Opens the settings box and keeps it for the static operations. */
 export async function openSettingsBox(): Promise<void> {
@@ -41,15 +35,9 @@ export function settingsBox(): Box | null {
   return box;
 }
 
-/** Replaces the remote-configuration source (default: the registered `ConfigService`, when there is one). */
-export function setRemoteTexts(source: RemoteTexts | null): void {
-  remoteTexts = source;
-}
-
-/** Forgets the box and the remote source (tests). */
+/** Forgets the box (tests). */
 export function resetSettingsEnvironment(): void {
   box = null;
-  remoteTexts = null;
 }
 
 export function hasBoxStore(): boolean {
@@ -132,9 +120,10 @@ export async function saveDevUrl(text: string): Promise<void> {
   await box.put(settingsKeys.urlDev, check.url);
 }
 
+/** The registered `ConfigService`'s value for `key`; the built-in static host when there is none. */
 function remoteUrl(key: string): string {
   const fallback = deployment().storageBaseUrl;
-  const source = remoteTexts ?? container.maybeFind(ConfigService);
+  const source = container.maybeFind(ConfigService);
   if (!source) return fallback;
   const value = source.config(key).trim();
   return value === "" ? fallback : value;

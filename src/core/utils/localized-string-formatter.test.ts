@@ -47,3 +47,11 @@ describe("LocalizedStringFormatter.formatKeys", () => {
     expect(LocalizedStringFormatter.formatKeys("@name sin @other", { name: "Leo" })).toBe("Leo sin @other");
   });
 });
+
+describe("formatKeys", () => {
+  it("replaces whole placeholder names only, so @child leaves @child_gender alone", () => {
+    expect(LocalizedStringFormatter.formatKeys("@child y tu @child_gender", { child: "Ana" })).toBe(
+      "Ana y tu @child_gender",
+    );
+  });
+});

@@ -1,3 +1,4 @@
+import { fillPlaceholders } from "../../language/placeholders";
 import { utilitySources } from "./utility-sources";
 
 /** Fills "@key" placeholders of a catalogue text. */
@@ -20,9 +21,8 @@ export const LocalizedStringFormatter = {
     return LocalizedStringFormatter.formatKeys(text, { child_gender: word });
   },
 
-  /** Replaces every "@" + key by its value, entry by entry in the map's order. */
+  /** Replaces every "@" + key by its value (whole placeholder names only, values inserted as they are). */
   formatKeys(text: string, values: Readonly<Record<string, string>> | ReadonlyMap<string, string>): string {
-    const entries = values instanceof Map ? [...values] : Object.entries(values);
-    return entries.reduce((result, [key, value]) => result.split("@" + key).join(value), text);
+    return fillPlaceholders(text, values instanceof Map ? Object.fromEntries(values) : values);
   },
 };

@@ -1,4 +1,5 @@
-import { provide } from "../ports";
+import type { PortToken } from "../ports";
+import { isProvided, provide } from "../ports";
 import {
   amplitudePort,
   brazePort,
@@ -8,12 +9,31 @@ import {
 } from "./index";
 import type { RecordingAnalytics } from "./recording";
 
-/** Makes `adapters` the ones every analytics port serves. */
-export function provideAnalytics<T extends RecordingAnalytics>(adapters: T): T {
-  provide(amplitudePort, adapters.amplitude);
-  provide(firebaseAnalyticsPort, adapters.firebase);
-  provide(crashReportingIdentityPort, adapters.crashReporting);
-  provide(brazePort, adapters.braze);
-  provide(facebookAppEventsPort, adapters.facebook);
+const analyticsPorts: readonly PortToken<unknown>[] = [
+  amplitudePort,
+  firebaseAnalyticsPort,
+  crashReportingIdentityPort,
+  brazePort,
+  facebookAppEventsPort,
+];
+
+/** Whether every analytics port already has an adapter. */
+export function allAnalyticsProvided(): boolean {
+  return analyticsPorts.every((port) => isProvided(port));
+}
+
+/**
+ * Makes `adapters` the ones every analytics port serves; with `keepProvided`, only the ports that have
+ * no adapter yet.
+ */
+export function provideAnalytics<T extends RecordingAnalytics>(adapters: T, keepProvided = false): T {
+  const put = <P>(port: PortToken<P>, adapter: P) => {
+    if (!keepProvided || !isProvided(port)) provide(port, adapter);
+  };
+  put(amplitudePort, adapters.amplitude);
+  put(firebaseAnalyticsPort, adapters.firebase);
+  put(crashReportingIdentityPort, adapters.crashReporting);
+  put(brazePort, adapters.braze);
+  put(facebookAppEventsPort, adapters.facebook);
   return adapters;
 }

@@ -1,12 +1,5 @@
 import { deployment } from "../../core/deployment";
-import { isProvided, provide } from "../ports";
-import {
-  amplitudePort,
-  brazePort,
-  crashReportingIdentityPort,
-  facebookAppEventsPort,
-  firebaseAnalyticsPort,
-} from "./index";
+import { allAnalyticsProvided, provideAnalytics } from "./provide";
 import { CallRecorder, recordingAnalytics } from "./recording";
 import type { RecordingAnalytics } from "./recording";
 
@@ -46,18 +39,6 @@ export function createWebAnalytics(): RecordingAnalytics {
 
 /** Provides the browser adapters for every analytics port that has none yet. */
 export function provideWebAnalytics(): void {
-  const provided = [
-    isProvided(amplitudePort),
-    isProvided(firebaseAnalyticsPort),
-    isProvided(crashReportingIdentityPort),
-    isProvided(brazePort),
-    isProvided(facebookAppEventsPort),
-  ];
-  if (provided.every(Boolean)) return;
-  const web = createWebAnalytics();
-  if (!isProvided(amplitudePort)) provide(amplitudePort, web.amplitude);
-  if (!isProvided(firebaseAnalyticsPort)) provide(firebaseAnalyticsPort, web.firebase);
-  if (!isProvided(crashReportingIdentityPort)) provide(crashReportingIdentityPort, web.crashReporting);
-  if (!isProvided(brazePort)) provide(brazePort, web.braze);
-  if (!isProvided(facebookAppEventsPort)) provide(facebookAppEventsPort, web.facebook);
+  if (allAnalyticsProvided()) return;
+  provideAnalytics(createWebAnalytics(), true);
 }

@@ -1,4 +1,5 @@
 import type { Box, BoxKey, BoxValue } from "./index";
+import { quiet } from "../quiet";
 
 /** One change to a box, in the order it was made. */
 export type BoxWrite =
@@ -36,12 +37,6 @@ export function isBoxValue(value: unknown, depth = 0): value is BoxValue {
 
 export function isBoxKey(key: unknown): key is BoxKey {
   return typeof key === "string" || (typeof key === "number" && Number.isFinite(key));
-}
-
-/** Marks a promise as handled for callers that do not wait, while awaiting callers still see a failure. */
-function quiet<T>(promise: Promise<T>): Promise<T> {
-  promise.catch(() => undefined);
-  return promise;
 }
 
 /**

@@ -109,3 +109,20 @@ export function checkWritable(index: FileIndex, path: string): void {
     if (index.isFile(segments.slice(0, i).join("/"))) throw new Error(`${path} is inside a file`);
   }
 }
+
+/** The synchronous queries both adapters answer from their index. */
+export abstract class IndexedFileStore {
+  protected readonly index = new FileIndex();
+
+  isFile(path: string): boolean {
+    return this.index.isFile(checkedPath(path, false));
+  }
+
+  isDirectory(path: string): boolean {
+    return this.index.isDirectory(checkedPath(path));
+  }
+
+  list(path: string): string[] {
+    return this.index.list(checkedPath(path));
+  }
+}

@@ -1,24 +1,17 @@
 import type { FileStore } from "./index";
-import { checkedPath, checkMove, checkWritable, FileIndex } from "./file-index";
+import { checkedPath, checkMove, checkWritable, IndexedFileStore } from "./file-index";
 
-/** The documents folder in memory (tests). */
-export class MemoryFileStore implements FileStore {
-  private readonly index = new FileIndex();
+/** The documents folder in memory (tests); `failWritesTo` makes writes to one file fail. */
+export class MemoryFileStore extends IndexedFileStore implements FileStore {
   private readonly contents = new Map<string, Uint8Array>();
+  private failingPath: string | null = null;
+
+  /** Writes to this file fail as on a full disk, until called with null. */
+  failWritesTo(path: string | null): void {
+    this.failingPath = path;
+  }
 
   async open(): Promise<void> {}
-
-  isFile(path: string): boolean {
-    return this.index.isFile(checkedPath(path, false));
-  }
-
-  isDirectory(path: string): boolean {
-    return this.index.isDirectory(checkedPath(path));
-  }
-
-  list(path: string): string[] {
-    return this.index.list(checkedPath(path));
-  }
 
   async readFile(path: string): Promise<Uint8Array> {
     const data = this.contents.get(checkedPath(path, false));
@@ -28,6 +21,7 @@ export class MemoryFileStore implements FileStore {
 
   async writeFile(path: string, data: Uint8Array): Promise<void> {
     const checked = checkedPath(path, false);
+    if (checked === this.failingPath) throw new Error("No space left on device");
     checkWritable(this.index, checked);
     this.contents.set(checked, data.slice());
     this.index.addFile(checked);

@@ -1,5 +1,5 @@
 import type { FileStore } from "./index";
-import { checkedPath, checkMove, checkWritable, FileIndex, pathSegments } from "./file-index";
+import { checkedPath, checkMove, checkWritable, IndexedFileStore, pathSegments } from "./file-index";
 
 /** The part of the Origin Private File System this adapter uses. */
 export interface OpfsWritable {
@@ -34,13 +34,14 @@ async function browserRoot(): Promise<OpfsDirectory> {
  * The documents folder in the Origin Private File System. Changes run one at a time, and the index is
  * updated only once a change has reached the file system.
  */
-export class WebFileStore implements FileStore {
-  private readonly index = new FileIndex();
+export class WebFileStore extends IndexedFileStore implements FileStore {
   private root: Promise<OpfsDirectory> | null = null;
   private queue: Promise<unknown> = Promise.resolve();
   private opened: Promise<void> | null = null;
 
-  constructor(private readonly openRoot: () => Promise<OpfsDirectory> = browserRoot) {}
+  constructor(private readonly openRoot: () => Promise<OpfsDirectory> = browserRoot) {
+    super();
+  }
 
   /** Scans the folder once; later calls share that scan (a failed scan is tried again). */
   open(): Promise<void> {
@@ -52,18 +53,6 @@ export class WebFileStore implements FileStore {
       this.opened.catch(() => (this.opened = null));
     }
     return this.opened;
-  }
-
-  isFile(path: string): boolean {
-    return this.index.isFile(checkedPath(path, false));
-  }
-
-  isDirectory(path: string): boolean {
-    return this.index.isDirectory(checkedPath(path));
-  }
-
-  list(path: string): string[] {
-    return this.index.list(checkedPath(path));
   }
 
   async readFile(path: string): Promise<Uint8Array> {

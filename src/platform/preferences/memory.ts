@@ -1,5 +1,6 @@
 import type { PreferenceValue } from "./index";
-import { quiet, TypedPreferences } from "./typed-preferences";
+import { quiet } from "../quiet";
+import { TypedPreferences } from "./typed-preferences";
 
 /** Preferences in a map; `failNextWrites` makes writes fail as a full disk would. */
 export class MemoryPreferences extends TypedPreferences {

@@ -6,12 +6,6 @@ export function isPreferenceValue(value: unknown): value is PreferenceValue {
   return Array.isArray(value) && value.every((item) => typeof item === "string");
 }
 
-/** Marks a promise as handled for callers that do not wait, while awaiting callers still see a failure. */
-export function quiet<T>(promise: Promise<T>): Promise<T> {
-  promise.catch(() => undefined);
-  return promise;
-}
-
 /** The typed reads both adapters share; a value of another type reads as absent. */
 export abstract class TypedPreferences implements Preferences {
   abstract get(key: string): PreferenceValue | undefined;

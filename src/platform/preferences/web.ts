@@ -1,5 +1,6 @@
 import type { PreferenceValue } from "./index";
-import { isPreferenceValue, quiet, TypedPreferences } from "./typed-preferences";
+import { quiet } from "../quiet";
+import { isPreferenceValue, TypedPreferences } from "./typed-preferences";
 
 /** Every preference key is kept under this prefix in `localStorage`. */
 export const preferencesPrefix = "vela.";

@@ -1,5 +1,6 @@
 import type { CountryCode } from "libphonenumber-js/max";
 import { getCountries, getCountryCallingCode } from "libphonenumber-js/max";
+import { currentRegionCode } from "../../core/utils/region-codes";
 
 /** One entry of the dial-code picker. */
 export interface Country {
@@ -41,19 +42,9 @@ const nanpAreaCodes: Readonly<Record<string, string>> = {
   VI: "340",
 };
 
-/** Withdrawn region codes and their replacements. */
-const replacedRegions: Readonly<Record<string, string>> = {
-  BU: "MM",
-  DD: "DE",
-  FX: "FR",
-  TP: "TL",
-  YD: "YE",
-  ZR: "CD",
-};
-
+/** The region code in upper case and its current form ("zr" becomes "CD"). */
 export function canonicalRegion(code: string): string {
-  const upper = code.toUpperCase();
-  return replacedRegions[upper] ?? upper;
+  return currentRegionCode(code.toUpperCase());
 }
 
 function flagOf(code: string): string {

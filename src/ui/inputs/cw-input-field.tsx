@@ -6,6 +6,7 @@ import type { InputFieldController } from "./input-controllers";
 import { useFormValidator } from "./cw-form";
 import type { KeyboardType } from "./validation";
 import { validateFieldText } from "./validation";
+import "../kit/cw-round-button.css";
 import "./cw-input-field.css";
 
 export interface CWInputFieldProps {
@@ -110,7 +111,7 @@ export function CWInputField({
         {keyboardType === "visiblePassword" ? (
           <button
             type="button"
-            class="cw-input__eye"
+            class="cw-round-button cw-input__eye"
             aria-label={visibilityLabel ?? S.text("lbl_input_password")}
             aria-pressed={obscured ? "false" : "true"}
             onClick={() => setObscured(!obscured)}

@@ -7,6 +7,7 @@ import { canonicalRegion, resolveCountry, searchCountries } from "./countries";
 import { useFormValidator } from "./cw-form";
 import type { InputPhoneController } from "./input-controllers";
 import { validatePhoneNumber } from "./validation";
+import "../kit/cw-round-button.css";
 import "./cw-input-phone.css";
 
 export interface CWInputPhoneProps {
@@ -31,7 +32,7 @@ function CountryDialog({ onPick, onClose }: { onPick: (country: Country) => void
         <h2 class="cw-country-dialog__title">{selectCountryTitle}</h2>
         <button
           type="button"
-          class="cw-country-dialog__close"
+          class="cw-round-button cw-country-dialog__close"
           aria-label={S.text("lbl_close")}
           onClick={onClose}
         >

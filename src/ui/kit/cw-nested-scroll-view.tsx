@@ -3,6 +3,7 @@ import { useState } from "preact/hooks";
 import { appNavigator } from "../../core/navigation/navigator";
 import { S } from "../../language";
 import { CwIcon } from "../icons/cw-icon";
+import "./cw-round-button.css";
 import "./cw-nested-scroll-view.css";
 
 export interface CwNestedScrollViewProps {
@@ -35,7 +36,7 @@ export function CwNestedScrollView({ body, title, titleScale = 1.5 }: CwNestedSc
         <div class="cw-nested__backdrop" style={{ transform: `scale(${stretch})` }} aria-hidden="true" />
         <button
           type="button"
-          class="cw-nested__back"
+          class="cw-round-button cw-nested__back"
           aria-label={S.text("back_button")}
           onClick={() => appNavigator.back()}
         >

@@ -8,7 +8,6 @@ import {
   packageFileName,
   packageFilesOver,
 } from "./animation-package-installer";
-import { MemoryPackageFiles } from "./memory-package-files";
 import { fileStorePort } from "../../../platform/files";
 import { MemoryFileStore } from "../../../platform/files/memory";
 import { provide } from "../../../platform/ports";
@@ -32,11 +31,29 @@ function zip(entries: Record<string, string>): Uint8Array {
   return zipSync(data);
 }
 
+/** The documents folder in memory, and the installer's file operations over it. */
+function documents() {
+  const store = new MemoryFileStore();
+  return { store, files: packageFilesOver(store) };
+}
+
+/** Every file in the folder, by path, sorted. */
+function allFiles(store: MemoryFileStore, folder = ""): string[] {
+  return store.list(folder).flatMap((name) => {
+    const path = folder === "" ? name : `${folder}/${name}`;
+    return store.isDirectory(path) ? allFiles(store, path) : [path];
+  });
+}
+
+async function text(store: MemoryFileStore, path: string): Promise<string | undefined> {
+  return store.isFile(path) ? new TextDecoder().decode(await store.readFile(path)) : undefined;
+}
+
 afterEach(() => connectAnimationPackages(null));
 
 describe("installing an animation package", () => {
   it("unpacks every file flat into stories/anims, the later of two same-named entries winning", async () => {
-    const files = new MemoryPackageFiles();
+    const { store, files } = documents();
     const { fetch, seen } = host({
       "/anims/female_v2.zip": zip({
         "a/walk.json": "first",
@@ -48,15 +65,15 @@ describe("installing an animation package", () => {
 
     await installAnimationPackage("https://static.test/", "/anims/female_v2.zip", { files, fetch });
 
-    expect([...files.files.keys()].sort()).toEqual(["stories/anims/run.json", "stories/anims/walk.json"]);
-    expect(files.text("stories/anims/walk.json")).toBe("second");
+    expect(allFiles(store)).toEqual(["stories/anims/run.json", "stories/anims/walk.json"]);
+    expect(await text(store, "stories/anims/walk.json")).toBe("second");
     expect(seen[0]?.url).toBe("https://static.test/anims/female_v2.zip");
     expect(new Headers(seen[0]?.init.headers).has("authorization")).toBe(false);
     expect(seen[0]?.init.credentials).toBe("omit");
   });
 
   it("never writes outside stories/anims, whatever the entry names say", async () => {
-    const files = new MemoryPackageFiles();
+    const { store, files } = documents();
     const { fetch } = host({
       "/p.zip": zip({
         "../../escape.json": "x",
@@ -70,7 +87,7 @@ describe("installing an animation package", () => {
 
     await installAnimationPackage("https://static.test", "/p.zip", { files, fetch });
 
-    expect([...files.files.keys()]).toEqual(["stories/anims/escape.json", "stories/anims/ok.json"]);
+    expect(allFiles(store)).toEqual(["stories/anims/escape.json", "stories/anims/ok.json"]);
   });
 
   it.each([
@@ -79,20 +96,20 @@ describe("installing an animation package", () => {
     ["a package name of '..'", "/anims/..", {}],
     ["an empty package name", "/anims/", {}],
   ])("fails for %s, writing nothing", async (_label, path, packages) => {
-    const files = new MemoryPackageFiles();
+    const { store, files } = documents();
     const { fetch } = host(packages as Record<string, Uint8Array | number>);
 
     await expect(
       installAnimationPackage("https://static.test", path, { files, fetch }),
     ).rejects.toBeInstanceOf(AnimationPackageError);
-    expect(files.files.size).toBe(0);
+    expect(allFiles(store)).toEqual([]);
   });
 
   it("puts back the files it replaced and removes new ones when a write fails half-way", async () => {
-    const files = new MemoryPackageFiles();
-    files.files.set("stories/anims/walk.json", strToU8("old walk"));
-    files.files.set("stories/anims/keep.json", strToU8("kept"));
-    files.failWritesTo = "stories/anims/zz-last.json";
+    const { store, files } = documents();
+    await store.writeFile("stories/anims/walk.json", strToU8("old walk"));
+    await store.writeFile("stories/anims/keep.json", strToU8("kept"));
+    store.failWritesTo("stories/anims/zz-last.json");
     const { fetch } = host({
       "/p.zip": zip({ "walk.json": "new walk", "jump.json": "new", "zz-last.json": "x" }),
     });
@@ -101,29 +118,29 @@ describe("installing an animation package", () => {
       /No space left/,
     );
 
-    expect(files.text("stories/anims/walk.json")).toBe("old walk");
-    expect(files.text("stories/anims/keep.json")).toBe("kept");
-    expect(files.files.has("stories/anims/jump.json")).toBe(false);
+    expect(await text(store, "stories/anims/walk.json")).toBe("old walk");
+    expect(await text(store, "stories/anims/keep.json")).toBe("kept");
+    expect(store.isFile("stories/anims/jump.json")).toBe(false);
   });
 
   it("replaces same-named files on a second download and keeps the earlier package's other files", async () => {
-    const files = new MemoryPackageFiles();
+    const { store, files } = documents();
     const first = host({ "/p.zip": zip({ "walk.json": "v1", "old.json": "v1" }) });
     await installAnimationPackage("https://static.test", "/p.zip", { files, fetch: first.fetch });
     const second = host({ "/p.zip": zip({ "walk.json": "v2" }) });
     await installAnimationPackage("https://static.test", "/p.zip", { files, fetch: second.fetch });
 
-    expect(files.text("stories/anims/walk.json")).toBe("v2");
-    expect(files.text("stories/anims/old.json")).toBe("v1");
+    expect(await text(store, "stories/anims/walk.json")).toBe("v2");
+    expect(await text(store, "stories/anims/old.json")).toBe("v1");
   });
 
   it("uses the connected documents folder when none is given, and fails plainly when none is connected", async () => {
     await expect(installAnimationPackage("https://static.test", "/p.zip")).rejects.toThrow(/not connected/);
-    const files = new MemoryPackageFiles();
+    const { store, files } = documents();
     const { fetch } = host({ "/p.zip": zip({ "a.json": "a" }) });
     connectAnimationPackages(() => ({ files, fetch }));
     await installAnimationPackage("https://static.test", "/p.zip");
-    expect(files.text("stories/anims/a.json")).toBe("a");
+    expect(await text(store, "stories/anims/a.json")).toBe("a");
   });
 });
 
