@@ -11,6 +11,8 @@ import { RegisterPage } from "./features/auth/ui/register-page";
 import { HomePage } from "./features/home/ui/home-page";
 import { PartnershipsPage } from "./features/splash/ui/partnerships-page";
 import { SplashPage } from "./features/splash/ui/splash-page";
+import { FoundersAnimOmb } from "./features/onboarding/ui/founders-anim-omb";
+import { LongOnboardingPage } from "./features/onboarding/ui/long-onboarding-page";
 import { lazyPage } from "./ui/kit/lazy-page";
 
 /** Route names, matched exactly as written. */
@@ -78,6 +80,8 @@ function buildPages(): RouteDefinition[] {
     { name: Routes.splash, page: SplashPage },
     { name: Routes.partnerships, page: PartnershipsPage },
     { name: Routes.editEmail, page: EditEmail },
+    { name: Routes.longOnboarding, page: LongOnboardingPage },
+    { name: Routes.foundersPageOnboarding, page: FoundersAnimOmb },
     // The kit gallery exists in development builds only; production bundles leave it out.
     ...(import.meta.env.DEV
       ? [

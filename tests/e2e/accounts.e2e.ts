@@ -1,3 +1,4 @@
+import type { Page } from "@playwright/test";
 import { devserver, expect, test } from "./fixtures";
 import { AppPage } from "./pages/app-page";
 import { callDevHook, hasDevHooks, routesSettled } from "./pages/dev-hooks";
@@ -14,12 +15,15 @@ test.describe.configure({ mode: "default" });
 
 test.beforeEach(async ({ page }) => {
   await AppPage.open(page);
-  // Until the onboarding's log-in button exists the road in is a hook of development builds only
-  // (NODE_ENV=development npx vite build --mode development).
-  test.skip(!(await hasDevHooks(page)), "needs a development build, which carries the login hook");
 });
 
+/** Child switching, sign-out and the way to the sign-up page are hooks of development builds for now. */
+async function needsDevHooks(page: Page): Promise<void> {
+  test.skip(!(await hasDevHooks(page)), "needs a development build, which carries the development hooks");
+}
+
 test("a parent signs in, stays signed in across a reload, switches child and signs out", async ({ page }) => {
+  await needsDevHooks(page);
   const login = await LoginPage.open(page);
   await routesSettled(page);
   await page.screenshot({ path: `${screenshots}/login-page.png` });
@@ -52,6 +56,7 @@ test("a wrong password shows the app's own message and stays on the login page",
 });
 
 test("a new parent signs up and goes on to the onboarding", async ({ page }) => {
+  await needsDevHooks(page);
   const register = await RegisterPage.open(page);
   await routesSettled(page);
   await page.screenshot({ path: `${screenshots}/register-page.png` });

@@ -1,7 +1,7 @@
 import type { Page } from "@playwright/test";
 
 /** The hooks a development build puts on `window` (see src/features/auth/ui/dev-login-hook.ts). */
-type DevHookName = "openLogin" | "openRegister" | "selectChild" | "logout";
+type DevHookName = "openRegister" | "selectChild" | "logout";
 
 export async function hasDevHooks(page: Page): Promise<boolean> {
   return page.evaluate(() => "__velaDevLogin" in window);

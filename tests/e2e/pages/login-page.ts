@@ -1,7 +1,7 @@
 import type { Locator, Page } from "@playwright/test";
 import { expect } from "@playwright/test";
-import { callDevHook } from "./dev-hooks";
 import { HomeShell } from "./home-shell";
+import { OnboardingPage } from "./onboarding-page";
 
 /** The sign-in page. */
 export class LoginPage {
@@ -16,9 +16,9 @@ export class LoginPage {
     this.logIn = route.getByRole("button", { name: "Log in", exact: true });
   }
 
-  /** Opens the page through the development hook (the onboarding's log-in button does not exist yet). */
+  /** Opens the page as a signed-out parent does: the log-in button of the onboarding's first carousel. */
   static async open(page: Page): Promise<LoginPage> {
-    await callDevHook(page, "openLogin");
+    await (await OnboardingPage.reached(page)).logIn();
     const login = new LoginPage(page);
     await expect(page.getByRole("heading", { name: "Welcome back" })).toBeVisible();
     return login;

@@ -9,13 +9,12 @@ describe("the development login hook", () => {
     expect(target.__velaDevLogin).toBeUndefined();
   });
 
-  it("makes the login or sign-up page the only route in a development build", () => {
+  it("makes the sign-up page the only route in a development build", () => {
     const target = {} as Window;
     installDevLoginHook(target, {}, true);
     void appNavigator.offAllNamed("/");
     void appNavigator.toNamed("/partnerships");
-    target.__velaDevLogin!.openLogin();
-    expect(appNavigator.routes.value.map((route) => route.name)).toEqual(["/login"]);
+    expect("openLogin" in target.__velaDevLogin!).toBe(false);
     target.__velaDevLogin!.openRegister();
     expect(appNavigator.routes.value.map((route) => route.name)).toEqual(["/register"]);
   });

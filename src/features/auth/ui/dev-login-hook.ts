@@ -4,12 +4,10 @@ import { Routes } from "../../../routes";
 
 /**
  * The hook development builds put on `window` for the end-to-end tests, until the pages that lead
- * there exist: the onboarding's log-in button, the parent profile's child list and the settings page's
- * sign-out.
+ * there exist: a way to the sign-up page, the parent profile's child list and the settings page's
+ * sign-out. (The login page is reached through the onboarding's log-in button.)
  */
 export interface DevLoginHook {
-  /** Makes the login page the only route. */
-  openLogin(): void;
   /** Makes the sign-up page the only route. */
   openRegister(): void;
   /** Selects the signed-in parent's child of that name. */
@@ -40,7 +38,6 @@ export function installDevLoginHook(
 ): void {
   if (!isDevelopmentBuild) return;
   target.__velaDevLogin = {
-    openLogin: () => void appNavigator.offAllNamed(Routes.login),
     openRegister: () => void appNavigator.offAllNamed(Routes.register),
     selectChild: actions.selectChild ?? missing("Child selection"),
     logout: actions.logout ?? (missing("Sign-out") as () => Promise<void>),

@@ -1,0 +1,212 @@
+import { useEffect, useRef, useState } from "preact/hooks";
+import { ConfigService } from "../../../core/config/config-service";
+import { container } from "../../../core/container";
+import { deployment } from "../../../core/deployment";
+import { appNavigator } from "../../../core/navigation/navigator";
+import { interfaceLocale, Language, LanguageService, S } from "../../../language";
+import { AppPages, Routes } from "../../../routes";
+import { LongOnboardingController } from "../controllers/long-onboarding-controller";
+import { onboardingServices } from "../controllers/onboarding-services";
+import { newSignUpUser } from "../domain/sign-up-user";
+import type { SignUpUser } from "../domain/sign-up-user";
+import { OnboardingAssets } from "./onboarding-assets";
+import {
+  AppFontFamily,
+  CWButton,
+  CwCircularProgress,
+  CwForm,
+  CwIconButton,
+  CWInputField,
+  FormKey,
+  getFontStyle,
+  InputFieldController,
+} from "../../../ui";
+import { googleSignInPort } from "../../../platform/google-sign-in";
+import type { GoogleSignIn } from "../../../platform/google-sign-in";
+import { isProvided, use } from "../../../platform/ports";
+import { formatted } from "./onboarding-text-style";
+
+/**
+ * The offered language with that code whose country, in capitals, is `countryCode`; else the first
+ * with that code; else English.
+ */
+export function getLanguageByCode(
+  code: string,
+  countryCode: string,
+  languages: readonly Language[],
+): Language {
+  const sameCode = languages.filter((language) => language.code === code);
+  return (
+    sameCode.find((language) => language.countryCode.toUpperCase() === countryCode.toUpperCase()) ??
+    sameCode[0] ??
+    new Language("en")
+  );
+}
+
+/** The account language: the interface locale matched against the offered languages. */
+export function accountLanguage(languages: readonly Language[]): Language {
+  const locale = interfaceLocale.value;
+  const code = locale?.languageCode || "en";
+  const country = locale?.countryCode || "us";
+  return getLanguageByCode(code, country, languages);
+}
+
+/** The two consent documents: the remote addresses, or the documents on the static file host. */
+export function consentLinks(): { terms: string; privacy: string } {
+  const config = container.maybeFind(ConfigService);
+  const storage = deployment().storageBaseUrl;
+  return {
+    terms: config?.config("terms_and_conditions") || storage + "documentation/terms_and_conditions.pdf",
+    privacy: config?.config("privacy_and_policy") || storage + "documentation/privacy_policy.pdf",
+  };
+}
+
+/** Opens a consent document: in the web view page when the app has one, else in a new browser tab. */
+export function openConsentLink(url: string): void {
+  if (AppPages.pages.find(Routes.webviewPage)) void appNavigator.toNamed(Routes.webviewPage, url);
+  else window.open(url, "_blank", "noopener");
+}
+
+/** The sign-up title: "for @child!" gets the child's name, or a single space when there is none. */
+export function signUpTitle(name: string | null | undefined): string {
+  const t = S.current;
+  const last = formatted(t.omb_anim_page_auth_text1_p4)
+    .split("@child")
+    .join(name ? name : " ");
+  return [formatted(t.omb_anim_page_auth_text1_p2), formatted(t.omb_anim_page_auth_text1_p3), last].join(" ");
+}
+
+/** The Google sign-in port; none when start-up provided no adapter. */
+function googleSignIn(): GoogleSignIn | null {
+  return isProvided(googleSignInPort) ? use(googleSignInPort) : null;
+}
+
+function offlineMessage(): void {
+  const services = onboardingServices();
+  services.dialogs.showSnackbarMessage(
+    services.text("lbl_title_alert"),
+    services.text("message_connection_error"),
+  );
+}
+
+export function AuthAnimOmb() {
+  const controller = LongOnboardingController.shared;
+  const [email] = useState(() => new InputFieldController());
+  const [formKey] = useState(() => new FormKey());
+  const [language] = useState(() => accountLanguage(new LanguageService().langsEnabled()));
+  const mounted = useRef(true);
+  useEffect(
+    () => () => {
+      mounted.current = false;
+    },
+    [],
+  );
+  const isMounted = () => mounted.current;
+  const languageCode = language.completeCode || "en";
+
+  const doRegister = () => {
+    // Once asked, the form checks the address at every change, and the message follows at once.
+    formKey.validate({ thenAutovalidate: true });
+    if (!email.isInputValid) return;
+    const user: SignUpUser = newSignUpUser({
+      firstName: "",
+      email: email.text.trim(),
+      language: languageCode,
+    });
+    onboardingServices().dialogs.hideProgressDialog();
+    void controller.register(user, "email", { isMounted });
+  };
+
+  const generate = async () => {
+    if (!(await onboardingServices().isNetworkConnected())) return offlineMessage();
+    doRegister();
+  };
+
+  const loginGoogle = async () => {
+    const services = onboardingServices();
+    if (!(await services.isNetworkConnected())) return offlineMessage();
+    services.dialogs.showProgressDialogWithWidget(() => (
+      <div class="omb-progress">
+        <CwCircularProgress size={100} />
+      </div>
+    ));
+    try {
+      const account = await googleSignIn()?.signIn();
+      if (!account) {
+        console.log("google sign-in cancelled");
+        services.dialogs.hideProgressDialog();
+        return;
+      }
+      const user = newSignUpUser({
+        firstName: account.displayName ?? "",
+        email: account.email ?? "",
+        language: languageCode,
+      });
+      services.dialogs.hideProgressDialog();
+      void controller.register(user, "gmail", {
+        providerId: account.idToken ?? "",
+        providerToken: account.accessToken ?? "",
+        isMounted,
+      });
+    } catch (error) {
+      console.log("error:google " + String(error));
+      services.dialogs.hideProgressDialog();
+    }
+  };
+
+  const t = S.current;
+  const links = consentLinks();
+  const small = getFontStyle("tertearyTextBold", { family: AppFontFamily.Gilroy });
+  const link = (url: string, text: string) => (
+    <a
+      href={url}
+      target="_blank"
+      rel="noopener"
+      class="omb-consent__link"
+      onClick={(event) => {
+        event.preventDefault();
+        openConsentLink(url);
+      }}
+    >
+      {text}
+    </a>
+  );
+  return (
+    <div class="omb-step omb-auth">
+      <img class="omb-auth__logo" src={OnboardingAssets.goldLogo} alt="Vela" width={150} height={60} />
+      <img class="omb-auth__picture" src={OnboardingAssets.imgRegister} alt="" height={280} />
+      <h1 class="omb-title omb-title--centred" style={getFontStyle("titleH2Bold")}>
+        {signUpTitle(controller.child?.name)}
+      </h1>
+      <CwForm formKey={formKey} onSubmit={() => void generate()}>
+        <CWInputField
+          hintText={t.hint_input_default_email}
+          inputController={email}
+          textValidation={t.validation_error_mail}
+          keyboardType="emailAddress"
+          textAlign="left"
+        />
+        <CWButton
+          title={t.omb_anim_page_auth_btn_register}
+          onPressed={() => void generate()}
+          class="omb-auth__register"
+        />
+      </CwForm>
+      {googleSignIn()?.isAvailable() ? (
+        <>
+          <p class="omb-auth__or" style={getFontStyle("headlineRegular", { family: AppFontFamily.Gilroy })}>
+            {t.omb_anim_page_auth_register_other_options}
+          </p>
+          <CwIconButton
+            onTap={() => void loginGoogle()}
+            label={t.continue_google.toUpperCase()}
+            icon={OnboardingAssets.googleIcon}
+          />
+        </>
+      ) : null}
+      <p class="omb-consent" style={small}>
+        {t.terms1} {link(links.terms, t.terms2 + " ")} {t.lbl_and} {link(links.privacy, t.txt_privacy_policy)}
+      </p>
+    </div>
+  );
+}

@@ -1,0 +1,193 @@
+import { useEffect, useMemo, useState } from "preact/hooks";
+import { S } from "../../../language";
+import { LongOnboardingController } from "../controllers/long-onboarding-controller";
+import { onboardingServices } from "../controllers/onboarding-services";
+import {
+  AppFontFamily,
+  CwForm,
+  CWInputField,
+  FormKey,
+  getFontStyle,
+  InputFieldController,
+  WheelList,
+} from "../../../ui";
+import { childName, formatted, goldGradient, withName } from "./onboarding-text-style";
+
+export interface AgeOption {
+  readonly item: number;
+  readonly text: string;
+  readonly type: "month" | "year";
+}
+
+/** The wheel's 26 rows: 1 month, 2 to 11 months, 1 year, 2 to 15 years. */
+export function ageOptions(): AgeOption[] {
+  const t = S.current;
+  const options: AgeOption[] = [{ item: 1, text: t.lbl_month, type: "month" }];
+  for (let item = 2; item <= 11; item++) options.push({ item, text: t.months, type: "month" });
+  options.push({ item: 1, text: t.lbl_year, type: "year" });
+  for (let item = 2; item <= 15; item++) options.push({ item, text: t.years, type: "year" });
+  return options;
+}
+
+/** The row the wheel starts on for a child without a birthday: 5 years. */
+export const defaultAgeIndex = 15;
+
+const dayMs = 86_400_000;
+
+export function optionDays(option: AgeOption): number {
+  return option.type === "year" ? option.item * 365 : option.item * 30;
+}
+
+function pad(value: number, length = 2): string {
+  return String(value).padStart(length, "0");
+}
+
+/** "yyyy-MM-dd" in Latin digits, whatever the interface language. */
+export function formatBirthday(date: Date): string {
+  return `${pad(date.getFullYear(), 4)}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}`;
+}
+
+/** The birthday an age option stands for: now minus its days. */
+export function birthdayFor(option: AgeOption, now: Date = new Date()): string {
+  return formatBirthday(new Date(now.getTime() - optionDays(option) * dayMs));
+}
+
+/** The row whose age lies nearest to a stored birthday; the default row when there is none. */
+export function ageIndexFor(
+  birthday: string | null | undefined,
+  options: readonly AgeOption[],
+  now = new Date(),
+): number {
+  const match = /^(\d{4})-(\d{2})-(\d{2})/.exec(birthday ?? "");
+  if (!match) return defaultAgeIndex;
+  const born = new Date(Number(match[1]), Number(match[2]) - 1, Number(match[3]));
+  const today = new Date(now.getFullYear(), now.getMonth(), now.getDate());
+  const days = Math.round((today.getTime() - born.getTime()) / dayMs);
+  let best = defaultAgeIndex;
+  let distance = Infinity;
+  options.forEach((option, index) => {
+    const d = Math.abs(optionDays(option) - days);
+    if (d < distance) {
+      best = index;
+      distance = d;
+    }
+  });
+  return best;
+}
+
+/** Applies an age row: the birthday it stands for, and the (always empty) age range. */
+export function processAge(controller: LongOnboardingController, option: AgeOption, now = new Date()): void {
+  controller.childBirthday = birthdayFor(option, now);
+  controller.rangeAgeSelected = "";
+}
+
+export function NameAnimOmb() {
+  const controller = LongOnboardingController.shared;
+  const [inputController] = useState(() => new InputFieldController(controller.child?.name ?? ""));
+  const [formKey] = useState(() => new FormKey());
+  const t = S.current;
+  return (
+    <div class="omb-step">
+      <h1 class="omb-title" style={getFontStyle("titleH2Bold")}>
+        {[
+          t.omb_anim_page_enter_name_text1_p2,
+          t.omb_anim_page_enter_name_text1_p3,
+          t.omb_anim_page_enter_name_text1_p4,
+        ]
+          .map(formatted)
+          .join(" ")}
+      </h1>
+      <CwForm formKey={formKey}>
+        <CWInputField
+          hintText={t.hint_child_name}
+          inputController={inputController}
+          textValidation=""
+          keyboardType="text"
+          textCapitalization="words"
+          textAlign="left"
+          onChanged={(text) => {
+            controller.childName = text;
+          }}
+        />
+      </CwForm>
+      <p class="omb-text" style={getFontStyle("headlineBold", { family: AppFontFamily.Gilroy })}>
+        {formatted(t.omb_anim_page_enter_name_text3)}
+      </p>
+    </div>
+  );
+}
+
+export function AgeAnimOmb() {
+  const controller = LongOnboardingController.shared;
+  const options = useMemo(ageOptions, []);
+  // Coming back to the step shows the age chosen before and keeps its birthday.
+  const [index, setIndex] = useState(() => ageIndexFor(controller.child?.birthday, options));
+  useEffect(() => {
+    onboardingServices().sendEvent("cnv_onboarding_age_select_view");
+    if (!controller.child?.birthday) processAge(controller, options[index]!);
+    else controller.rangeAgeSelected = "";
+  }, []);
+  const t = S.current;
+  return (
+    <div class="omb-step">
+      <h1 class="omb-title" style={getFontStyle("titleH2Bold")}>
+        {`${formatted(t.omb_anim_page_enter_age_text1_p2)} ${childName(controller)} ${formatted(t.omb_anim_page_enter_age_text1_p3)}`}
+      </h1>
+      <div class="omb-age-wheel" style={getFontStyle("titleH24Bold")}>
+        <WheelList
+          items={options.map((o) => `${o.item} ${o.text}`)}
+          index={index}
+          label={t.omb_anim_page_enter_age_text1_p2_v1.split("@name").join(childName(controller))}
+          onChange={(next) => {
+            setIndex(next);
+            processAge(controller, options[next]!);
+          }}
+        />
+      </div>
+      <p class="omb-text" style={getFontStyle("headlineBold", { family: AppFontFamily.Gilroy })}>
+        {formatted(t.omb_anim_page_enter_age_text2)}
+      </p>
+    </div>
+  );
+}
+
+const genders = [
+  ["male", "lbl_male"],
+  ["female", "lbl_female"],
+  ["unknown", "lbl_unknown"],
+] as const;
+
+export function GenderAnimOmb() {
+  const controller = LongOnboardingController.shared;
+  const current = controller.child?.gender ?? null;
+  const t = S.current;
+  const label = getFontStyle("headlineBold", { family: AppFontFamily.Gilroy });
+  const title = withName(t.omb_anim_page_enter_gender_text1_p2);
+  return (
+    <div class="omb-step">
+      <h1 class="omb-title omb-title--centred" style={getFontStyle("titleH2Bold")}>
+        {title}
+      </h1>
+      <div class="omb-gender-buttons" role="radiogroup" aria-label={title}>
+        {genders.map(([value, key]) => (
+          <button
+            key={value}
+            type="button"
+            role="radio"
+            aria-checked={current === value}
+            class={`omb-option-button${current === value ? " omb-option-button--selected" : ""}`}
+            style={{ ...label, background: current === value ? goldGradient : undefined }}
+            onClick={() => {
+              controller.childGender = value;
+            }}
+          >
+            {t[key]}
+          </button>
+        ))}
+      </div>
+      <p class="omb-text" style={label}>
+        {formatted(t.omb_anim_page_enter_gender_text2)}
+      </p>
+    </div>
+  );
+}

@@ -1,0 +1,89 @@
+import { useEffect, useRef } from "preact/hooks";
+import type { Category } from "../../categories/domain/category";
+import { OnboardingAssets } from "./onboarding-assets";
+
+/** Codes of the "other" options that take a typed answer once selected. */
+export const freeTextCodes: ReadonlySet<string> = new Set([
+  "cc-39-other",
+  "omb_anim_page_relationship_item4",
+  "ItHasNoDiscomfort",
+  "cc-290-other-diagnosis",
+  "cc-59-other-goals",
+  "cc-20-other-routine",
+  "omb_anim_page_faith_jurney_item",
+  "cc-290-other-statement",
+  "cc-23-other-religious",
+]);
+
+/** The option that shows the product logo after its label. */
+export const logoOptionCode = "cc-35-ostravine-app";
+
+export interface CwCategorySelectorProps {
+  readonly categories: readonly Category[];
+  readonly onTap: (category: Category) => void;
+  /** Single choice shows as radio buttons, multiple as check boxes. */
+  readonly multiple?: boolean;
+  readonly label?: string;
+}
+
+/**
+ * The option list of a question step: one row per option, the selected ones in gold; a selected
+ * "other" option becomes a text box (focused at once) whose text is kept on the option.
+ */
+export function CwCategorySelector({ categories, onTap, multiple = false, label }: CwCategorySelectorProps) {
+  const input = useRef<HTMLInputElement>(null);
+  const editing = categories.find((c) => c.selected && freeTextCodes.has(c.code));
+  useEffect(() => {
+    if (editing && input.current && document.activeElement !== input.current) input.current.focus();
+  });
+  return (
+    <div class="cw-category-selector" role="group" aria-label={label}>
+      {categories.map((category) => {
+        const selected = category.selected;
+        if (selected && freeTextCodes.has(category.code)) {
+          return (
+            <div
+              key={category.code}
+              class="cw-category-selector__row cw-category-selector__row--selected cw-category-selector__row--text"
+              onClick={(event) => {
+                if (event.target === event.currentTarget) onTap(category);
+              }}
+            >
+              <input
+                ref={input}
+                type="text"
+                class="cw-category-selector__input"
+                aria-label={category.name ?? ""}
+                value={category.freeText}
+                onInput={(event) => {
+                  category.freeText = event.currentTarget.value;
+                }}
+              />
+            </div>
+          );
+        }
+        return (
+          <button
+            key={category.code}
+            type="button"
+            role={multiple ? "checkbox" : "radio"}
+            aria-checked={selected}
+            class={`cw-category-selector__row${selected ? " cw-category-selector__row--selected" : ""}`}
+            onClick={() => onTap(category)}
+          >
+            <span class="cw-category-selector__label">{category.name ?? ""}</span>
+            {category.code === logoOptionCode ? (
+              <img
+                class="cw-category-selector__logo"
+                src={OnboardingAssets.logoHeaderLogin}
+                alt=""
+                width={50}
+                height={30}
+              />
+            ) : null}
+          </button>
+        );
+      })}
+    </div>
+  );
+}

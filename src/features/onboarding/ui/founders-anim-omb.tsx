@@ -1,0 +1,41 @@
+import { appNavigator } from "../../../core/navigation/navigator";
+import { S } from "../../../language";
+import { Routes } from "../../../routes";
+import { OnboardingAssets } from "./onboarding-assets";
+import { CWButton, getFontStyle } from "../../../ui";
+import { formatted } from "./onboarding-text-style";
+
+/** The founders' greeting that can close the onboarding; Continue leaves only the home route. */
+export function FoundersAnimOmb() {
+  const t = S.current;
+  return (
+    <main class="omb-founders" style={{ backgroundImage: `url("${OnboardingAssets.bgCloudsOrange}")` }}>
+      <div class="omb-founders__column">
+        <h1 style={getFontStyle("titleHeaderBold")}>{formatted(t.founders_page_t1)}</h1>
+        <img
+          src={OnboardingAssets.imgFounders}
+          alt=""
+          width={180}
+          height={180}
+          style={{ marginTop: "20px" }}
+        />
+        <div
+          class="omb-quote-box omb-founders__quote"
+          style={{ backgroundImage: `url("${OnboardingAssets.bgComillas}")` }}
+        >
+          <p class="omb-founders__signature" style={getFontStyle("titleH2Bold")}>
+            {t.founders_page_t4}
+          </p>
+        </div>
+        <div class="omb-founders__button">
+          <CWButton
+            title={t.btn_next}
+            solidColor={0xfff5db78}
+            textColorNormal={0xff09677b}
+            onPressed={() => void appNavigator.offAllNamed(Routes.home)}
+          />
+        </div>
+      </div>
+    </main>
+  );
+}

@@ -1,0 +1,321 @@
+import type { ComponentType } from "preact";
+import { useEffect, useRef, useState } from "preact/hooks";
+import { appNavigator } from "../../../core/navigation/navigator";
+import { S } from "../../../language";
+import { Routes } from "../../../routes";
+import { LongOnboardingController } from "../controllers/long-onboarding-controller";
+import { NavigationLongOnboarding } from "../controllers/navigation-long-onboarding";
+import { onboardingServices } from "../controllers/onboarding-services";
+import { PreferredContentController } from "../controllers/preferred-content-controller";
+import { OnboardingPageView } from "../domain/onboarding-page-view";
+import { AuthAnimOmb } from "./auth-anim-omb";
+import {
+  BedTimeRoutineAnimOnb,
+  FaithJourneyAnimOnb,
+  FaithTraditionsAnimOnb,
+  FamilyRelationsAnimOmb,
+  GodConnectionAnimOnb,
+  GoalsAnimOnb,
+  InstallSourceAnimOnb,
+  LearnSomethingAnimOnb,
+  StatementBestAnimOnb,
+} from "./category-steps";
+import { AgeAnimOmb, GenderAnimOmb, NameAnimOmb } from "./child-detail-steps";
+import {
+  ActorAnimOnb,
+  CwAnimOmbSlider,
+  CwAnimOmbSliderTwo,
+  FiveMiddleTextAnimOmb,
+  FourMidleTextAnimOnb,
+  NextFiveMiddleTextAnimOmb,
+  OneMiddleTextAnimOmb,
+  SevenMiddleTextAnimOmb,
+  SixMiddleTextAnimOmb,
+  StreakMiddleTextAnimOmb,
+  ThreeMidleTextAnimOnb,
+  TwoMidleTextAnimOnb,
+} from "./intro-pages";
+import { OnboardingAssets } from "./onboarding-assets";
+import { OnboardingBuilderStoriesPage } from "./onboarding-builder-stories-page";
+import { AppFontFamily, CWBackButton, CWButton, getFontStyle } from "../../../ui";
+import { PreferredContentAnimOmb, PrayerStreakGoalAnimOnb, ReminderAnimOmb } from "./plan-steps";
+import "./onboarding.css";
+
+const P = OnboardingPageView;
+
+const builderView = () => <OnboardingBuilderStoriesPage />;
+
+/** The view of each step. */
+export const stepViews: Readonly<Record<OnboardingPageView, ComponentType>> = {
+  sliders: CwAnimOmbSlider,
+  slidersTwo: CwAnimOmbSliderTwo,
+  actor: ActorAnimOnb,
+  installSources: InstallSourceAnimOnb,
+  name: NameAnimOmb,
+  age: AgeAnimOmb,
+  gender: GenderAnimOmb,
+  familyRelations: FamilyRelationsAnimOmb,
+  godConnections: GodConnectionAnimOnb,
+  goals: GoalsAnimOnb,
+  fiveMiddleText: FiveMiddleTextAnimOmb,
+  faithTradition: FaithTraditionsAnimOnb,
+  statement: StatementBestAnimOnb,
+  learnSomething: LearnSomethingAnimOnb,
+  twoMiddleText: TwoMidleTextAnimOnb,
+  nextFiveMiddleText: NextFiveMiddleTextAnimOmb,
+  faithJourney: FaithJourneyAnimOnb,
+  prayerStreak: PrayerStreakGoalAnimOnb,
+  streakMiddleText: StreakMiddleTextAnimOmb,
+  oneMiddleText: OneMiddleTextAnimOmb,
+  bedtimeRoutine: BedTimeRoutineAnimOnb,
+  threeMiddleText: ThreeMidleTextAnimOnb,
+  fourMiddleText: FourMidleTextAnimOnb,
+  reminder: ReminderAnimOmb,
+  sixMiddleText: SixMiddleTextAnimOmb,
+  sevenMiddleText: SevenMiddleTextAnimOmb,
+  preferredContent: PreferredContentAnimOmb,
+  signup: AuthAnimOmb,
+};
+
+/** Whether Next moves on from `step`. */
+export function isNextEnabled(controller: LongOnboardingController, step: OnboardingPageView): boolean {
+  switch (step) {
+    case P.name:
+      return !!controller.child?.name;
+    case P.gender:
+      return !!controller.child?.gender;
+    case P.installSources:
+      return controller.isListInstallSourcesSelected;
+    case P.familyRelations:
+      return controller.isListFamilyRelationsSelected;
+    case P.godConnections:
+      return controller.isListGoodConnectionsSelected;
+    case P.goals:
+      return controller.isListGoalsSelected;
+    case P.faithTradition:
+      return controller.isListFaithTraditionSelected;
+    case P.statement:
+      return controller.isListStatementBestSelected;
+    case P.learnSomething:
+      return controller.isListLearnsSomethingSelected;
+    case P.bedtimeRoutine:
+      return controller.isListBedtimeRoutineSelected;
+    case P.faithJourney:
+      return controller.isListFaithJourneySelected;
+    case P.prayerStreak:
+      return controller.streakSelectedDays !== -1;
+    case P.preferredContent:
+      return PreferredContentController.shared.isPreferredContentSelected();
+    default:
+      return true;
+  }
+}
+
+const goldSteps: ReadonlySet<OnboardingPageView> = new Set([
+  P.sliders,
+  P.actor,
+  P.oneMiddleText,
+  P.fiveMiddleText,
+  P.threeMiddleText,
+  P.fourMiddleText,
+  P.nextFiveMiddleText,
+  P.preferredContent,
+]);
+
+const orangeBackground: ReadonlySet<OnboardingPageView> = new Set([
+  P.oneMiddleText,
+  P.fiveMiddleText,
+  P.threeMiddleText,
+  P.streakMiddleText,
+  P.fourMiddleText,
+  P.nextFiveMiddleText,
+]);
+
+function nextTitle(step: OnboardingPageView): string {
+  const t = S.current;
+  if (step === P.sliders) return t.omb_anim_slide1_get_started;
+  if (step === P.reminder) return t.omb_anim_page_reminder_set_up;
+  return t.btn_next;
+}
+
+/** The fill of the progress bar for the current step: 20 px on the first step, width − 70 on the last. */
+export function moonProgressWidth(screenWidth: number, stepCount: number, position: number): number {
+  const progress = stepCount > 1 ? ((screenWidth - 90) / (stepCount - 1)) * Math.max(0, position) : 0;
+  return progress + 20;
+}
+
+function useScreenWidth(): number {
+  const [width, setWidth] = useState(() => window.innerWidth);
+  useEffect(() => {
+    const resize = () => setWidth(window.innerWidth);
+    window.addEventListener("resize", resize);
+    return () => window.removeEventListener("resize", resize);
+  }, []);
+  return width;
+}
+
+export function CwMoonProgress() {
+  const controller = LongOnboardingController.shared;
+  const width = useScreenWidth();
+  const pages = controller.onboardingPages;
+  const position = pages.indexOf(controller.onboardingPage);
+  return (
+    <div class="omb-moon-progress">
+      <CWBackButton onTap={() => NavigationLongOnboarding.backPage(controller)} />
+      <div
+        class="omb-moon-progress__frame"
+        role="progressbar"
+        aria-valuemin={1}
+        aria-valuemax={pages.length}
+        aria-valuenow={position + 1}
+        style={{ width: `${width - 50}px` }}
+      >
+        <div class="omb-moon-progress__track" style={{ width: `${width - 56}px` }} />
+        <div
+          class="omb-moon-progress__fill"
+          style={{ width: `${moonProgressWidth(width, pages.length, position)}px` }}
+        />
+      </div>
+    </div>
+  );
+}
+
+export function CwReminderPopUp() {
+  const controller = LongOnboardingController.shared;
+  const card = useRef<HTMLDivElement>(null);
+  // Keyboard users land in the pop-up, on its first button.
+  useEffect(() => card.current?.querySelector<HTMLButtonElement>("button")?.focus(), []);
+  const t = S.current;
+  const allow = () => {
+    void controller.setupReminder();
+    controller.reminderEnabled = true;
+    NavigationLongOnboarding.nextPage(controller, true);
+    controller.showReminderPopUp = false;
+    onboardingServices().sendEvent("cnv_child_push_prompt_allow");
+  };
+  const later = () => {
+    controller.reminderEnabled = false;
+    NavigationLongOnboarding.nextPage(controller, true);
+    controller.showReminderPopUp = false;
+    onboardingServices().sendEvent("cnv_child_push_prompt_later");
+  };
+  return (
+    <div class="omb-reminder-pop-up" role="dialog" aria-modal="true" aria-labelledby="omb-reminder-title">
+      <div class="omb-reminder-pop-up__card" ref={card}>
+        <img src={OnboardingAssets.notImgPush} alt="" height={250} />
+        <h2 id="omb-reminder-title" style={getFontStyle("titleH2Bold", { color: 0xffffffff })}>
+          {t.omb_anim_page_push_notification_title}
+        </h2>
+        <p style={getFontStyle("bodyText", { color: 0xffffffff })}>
+          {t.omb_anim_page_push_notification_subtitle}
+        </p>
+        <CWButton
+          title={t.omb_anim_page_push_notification_btn1}
+          solidColor={0xfff5db78}
+          textColorNormal={0xff09677b}
+          onPressed={allow}
+        />
+        <button
+          type="button"
+          class="omb-text-button"
+          style={getFontStyle("headlineBold", { family: AppFontFamily.Gilroy, color: 0xffffffff })}
+          onClick={later}
+        >
+          {t.omb_anim_page_push_notification_btn2}
+        </button>
+      </div>
+    </div>
+  );
+}
+
+function background(step: OnboardingPageView): { src: string; cover: boolean } {
+  if (orangeBackground.has(step)) return { src: OnboardingAssets.bgCloudsOrange, cover: true };
+  if (step === P.sliders || step === P.slidersTwo)
+    return { src: OnboardingAssets.bgCloudsLight, cover: true };
+  return { src: OnboardingAssets.bgClouds, cover: false };
+}
+
+/** The one page of the questionnaire: the current step in its frame, progress, buttons and pop-up. */
+export function LongOnboardingPage() {
+  const [controller] = useState(() => {
+    // The registration, started from this page, shows the plan-building animation meanwhile.
+    LongOnboardingController.builderView = builderView;
+    return LongOnboardingController.shared;
+  });
+  const step = controller.onboardingPage;
+  const signedIn = onboardingServices().currentUser() !== null;
+  const StepView = stepViews[step];
+  const enabled = isNextEnabled(controller, step);
+  const gold = goldSteps.has(step);
+  const picture = background(step);
+  const showLogin = step === P.sliders || (step === P.slidersTwo && !signedIn);
+  const t = S.current;
+  const next = () => {
+    if (!enabled) return;
+    controller.reminderEnabled = true;
+    NavigationLongOnboarding.nextPage(controller, true);
+  };
+  return (
+    <main class={`omb-page omb-page--${step}`} data-step={step}>
+      <img
+        class={`omb-page__background${picture.cover ? " omb-page__background--cover" : " omb-page__background--bottom"}`}
+        src={picture.src}
+        alt=""
+        aria-hidden="true"
+      />
+      <div
+        class={`omb-page__body${step === P.actor ? " omb-page__body--full" : ""}${step === P.sliders || step === P.slidersTwo ? "" : " omb-page__body--with-header"}`}
+      >
+        <StepView key={step} />
+      </div>
+      {step !== P.sliders && step !== P.slidersTwo ? (
+        <header class="omb-page__header">
+          <CwMoonProgress />
+        </header>
+      ) : null}
+      {step !== P.signup ? (
+        <footer class="omb-page__buttons">
+          <CWButton
+            title={nextTitle(step)}
+            class={`omb-next omb-next--${gold ? "gold" : "teal"}${enabled ? "" : " omb-next--disabled"}`}
+            solidColor={gold ? (enabled ? 0xfff5db78 : 0xfffaedbc) : 0xff167c92}
+            textColorNormal={gold ? 0xff09677b : 0xffffffff}
+            onPressed={enabled ? next : undefined}
+          />
+          {step === P.reminder ? (
+            <button
+              type="button"
+              class="omb-text-button omb-skip"
+              style={getFontStyle("headlineBold", { family: AppFontFamily.Gilroy })}
+              onClick={() => {
+                controller.reminderEnabled = false;
+                NavigationLongOnboarding.nextPage(controller, true, { showReminderPopUp: false });
+              }}
+            >
+              {t.lbl_skip_step}
+            </button>
+          ) : null}
+          {showLogin ? (
+            <button
+              type="button"
+              class="omb-login-link"
+              style={getFontStyle("twentySizeBold", { family: AppFontFamily.Gilroy })}
+              onClick={() => void appNavigator.toNamed(Routes.login)}
+            >
+              {t.btn_start_sesion_text_have_account}
+              <u>{t.login}</u>
+            </button>
+          ) : (
+            <div style={{ height: "17px" }} />
+          )}
+        </footer>
+      ) : null}
+      {step === P.slidersTwo ? (
+        <div class="omb-page__back">
+          <CWBackButton onTap={() => NavigationLongOnboarding.backPage(controller)} />
+        </div>
+      ) : null}
+      {controller.showReminderPopUp ? <CwReminderPopUp /> : null}
+    </main>
+  );
+}

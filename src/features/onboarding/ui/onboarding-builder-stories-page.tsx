@@ -1,0 +1,132 @@
+import { useEffect, useState } from "preact/hooks";
+import { S } from "../../../language";
+import { LongOnboardingController } from "../controllers/long-onboarding-controller";
+import { OnboardingAnimations } from "./onboarding-assets";
+import { BackgroundType, CwPage } from "../../../ui";
+import { LottieView } from "./lottie-view";
+import { formatted } from "./onboarding-text-style";
+
+/** When the header and text animations start, and when the bars start, after the page appears. */
+export const firstStartMs = 800;
+export const secondStartMs = 1_500;
+
+/** Moves the last word of a text longer than 30 characters to a second line. */
+export function fixTextSpacer(text: string): string {
+  if (text.length <= 30) return text;
+  const last = text.lastIndexOf(" ");
+  if (last < 0) return text;
+  return text.slice(0, last) + "\n" + text.slice(last + 1);
+}
+
+export type SelectedChildName = () => string | null | undefined;
+
+let selectedChildName: SelectedChildName = () => null;
+
+/** Where the page finds the selected child's name when no child is being built (the children feature). */
+export function setSelectedChildNameSource(source: SelectedChildName): void {
+  selectedChildName = source;
+}
+
+/** The name the texts show: the child being built, else the selected child, else "your Baby". */
+export function builderChildName(
+  controller: LongOnboardingController = LongOnboardingController.shared,
+): string {
+  return controller.child?.name || selectedChildName() || S.current.lbl_your_baby;
+}
+
+const textKeys = new Set(["anim_text_lopp1", "anim_text_lopp2"]);
+const barKeys = new Set([
+  "anim_text_goals1",
+  "anim_text_goals2",
+  "anim_text_goals3",
+  "anim_text_goals4",
+  "anim_text_goals5",
+  "anim_text_goals6",
+]);
+
+type LayerKey =
+  | "anim_text_lopp1"
+  | "anim_text_lopp2"
+  | "anim_text_goals1"
+  | "anim_text_goals2"
+  | "anim_text_goals3"
+  | "anim_text_goals4"
+  | "anim_text_goals5"
+  | "anim_text_goals6";
+
+/** The text animation's layers: the keys' texts with the name and the wider paragraph gap. */
+export function textSubstitution(text: string, name: string): string {
+  if (!textKeys.has(text)) return text;
+  const value = formatted(S.current[text as LayerKey])
+    .split("\n\n")
+    .join("\n \n \n")
+    .split("@name")
+    .join(name);
+  return text === "anim_text_lopp2" ? fixTextSpacer(value) : value;
+}
+
+/** The bars animation's layers: the keys' texts with the name. */
+export function barsSubstitution(text: string, name: string): string {
+  if (!barKeys.has(text)) return text;
+  return formatted(S.current[text as LayerKey])
+    .split("@name")
+    .join(name);
+}
+
+/** The full-screen plan-building animation shown while the account and the child are created. */
+export function OnboardingBuilderStoriesPage() {
+  const [name] = useState(() => builderChildName());
+  const [first, setFirst] = useState(false);
+  const [second, setSecond] = useState(false);
+  useEffect(() => {
+    const a = setTimeout(() => setFirst(true), firstStartMs);
+    const b = setTimeout(() => setSecond(true), secondStartMs);
+    return () => {
+      clearTimeout(a);
+      clearTimeout(b);
+    };
+  }, []);
+  const readable = [
+    textSubstitution("anim_text_lopp1", name),
+    textSubstitution("anim_text_lopp2", name),
+  ].join(" ");
+  return (
+    <div
+      class="omb-builder"
+      role="status"
+      aria-label={readable.replace(/\s+/g, " ")}
+      data-first-start={first}
+      data-second-start={second}
+    >
+      <CwPage backgroundType={BackgroundType.gradient}>
+        <div class="omb-builder__column">
+          <LottieView
+            class="omb-builder__header"
+            source={OnboardingAnimations.headerSetup}
+            loop
+            playing={first}
+            width={250}
+            height={250}
+          />
+          <LottieView
+            class="omb-builder__text"
+            source={OnboardingAnimations.textSetup}
+            loop={false}
+            playing={first}
+            height={130}
+            textLookup={(text) => textSubstitution(text, name)}
+          />
+          <LottieView
+            class="omb-builder__bars"
+            source={OnboardingAnimations.barsSetup}
+            loop={false}
+            playing={second}
+            fit="stretch"
+            height={200}
+            textLookup={(text) => barsSubstitution(text, name)}
+          />
+        </div>
+      </CwPage>
+    </div>
+  );
+}

@@ -1,0 +1,76 @@
+// @vitest-environment happy-dom
+import { cleanup, fireEvent, render, screen, waitFor } from "@testing-library/preact";
+import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { appNavigator } from "../../../core/navigation/navigator";
+import { onboardingFixture, preferredOption, seedPreferredContent } from "./onboarding-ui-fixture";
+import type { OnboardingFixture } from "./onboarding-ui-fixture";
+import { PreferredContentAnimOmb, ReminderAnimOmb } from "./plan-steps";
+
+let f: OnboardingFixture;
+
+beforeEach(async () => {
+  f = await onboardingFixture();
+});
+afterEach(cleanup);
+
+describe("the reminder step", () => {
+  it("writes the picked time on the reminder's own date", () => {
+    const start = new Date(2026, 11, 31, 20, 0);
+    f.controller.reminderDateTime = start;
+    render(<ReminderAnimOmb />);
+    const [hours, minutes, period] = screen.getAllByRole("spinbutton");
+    fireEvent.keyDown(hours!, { key: "ArrowDown" });
+    fireEvent.keyDown(hours!, { key: "ArrowUp" });
+    fireEvent.keyDown(hours!, { key: "ArrowUp" });
+    fireEvent.keyDown(minutes!, { key: "ArrowDown" });
+    fireEvent.keyDown(period!, { key: "ArrowUp" });
+    const at = f.controller.reminderDateTime;
+    expect([at.getFullYear(), at.getMonth(), at.getDate()]).toEqual([2026, 11, 31]);
+    expect([at.getHours(), at.getMinutes()]).toEqual([7, 1]);
+  });
+});
+
+describe("the preferred-content step", () => {
+  it("offers the options of the chosen faith tradition by order, two columns on a phone, and ticks on tap", async () => {
+    await seedPreferredContent(f, [
+      preferredOption(3, ["cc-22-protestant"], 1),
+      preferredOption(2, ["cc-21-catholic"], 5),
+      preferredOption(1, ["cc-21-catholic", "cc-22-protestant"], 2),
+    ]);
+    window.innerWidth = 412;
+    window.innerHeight = 915;
+    render(<PreferredContentAnimOmb />);
+    const cards = () => screen.getAllByRole("checkbox").map((c) => c.textContent);
+    expect(cards()).toEqual(["Content 1", "Content 2"]);
+    expect((document.querySelector(".omb-preferred__grid") as HTMLElement).style.gridTemplateColumns).toBe(
+      "repeat(2, 1fr)",
+    );
+    fireEvent.click(screen.getByRole("checkbox", { name: "Content 2" }));
+    expect(f.preferred.getSelectedPreferredContentsIds()).toEqual([2]);
+    expect(screen.getByRole("checkbox", { name: "Content 2" }).getAttribute("aria-checked")).toBe("true");
+    fireEvent.click(screen.getByRole("checkbox", { name: "Content 2" }));
+    expect(f.preferred.getSelectedPreferredContentsIds()).toEqual([]);
+  });
+
+  it("lays out four columns on a tablet", async () => {
+    await seedPreferredContent(f, [preferredOption(1, ["cc-21-catholic"])]);
+    window.innerWidth = 1280;
+    window.innerHeight = 800;
+    render(<PreferredContentAnimOmb />);
+    expect((document.querySelector(".omb-preferred__grid") as HTMLElement).style.gridTemplateColumns).toBe(
+      "repeat(4, 1fr)",
+    );
+  });
+
+  it("shows a progress ring while nothing matches", () => {
+    render(<PreferredContentAnimOmb />);
+    expect(screen.queryAllByRole("checkbox")).toEqual([]);
+    expect(document.querySelector(".omb-preferred__loading")).toBeTruthy();
+  });
+
+  it("asks to retry while offline", async () => {
+    f.services.online = false;
+    render(<PreferredContentAnimOmb />);
+    await waitFor(() => expect(appNavigator.overlays.value).toHaveLength(1));
+  });
+});

@@ -1,0 +1,206 @@
+import { useEffect, useState } from "preact/hooks";
+import { Device } from "../../../core/identity/device";
+import { appNavigator } from "../../../core/navigation/navigator";
+import { SettingsController } from "../../../core/settings/settings-controller";
+import { S } from "../../../language";
+import { LongOnboardingController } from "../controllers/long-onboarding-controller";
+import { onboardingServices } from "../controllers/onboarding-services";
+import { PreferredContentController } from "../controllers/preferred-content-controller";
+import type { PreferredContent } from "../domain/preferred-content";
+import { OnboardingAssets } from "./onboarding-assets";
+import {
+  AppFontFamily,
+  CwCircularProgress,
+  CWRetryRequest,
+  CwTimePicker,
+  getFontStyle,
+  KitAssets,
+} from "../../../ui";
+import { LottieView } from "./lottie-view";
+import { goldGradient, withName } from "./onboarding-text-style";
+
+export function ReminderAnimOmb() {
+  const controller = LongOnboardingController.shared;
+  const t = S.current;
+  return (
+    <div class="omb-step omb-step--centred">
+      <h1 class="omb-title omb-title--centred" style={getFontStyle("titleH2Bold")}>
+        {t.omb_anim_page_reminder_text1_p2}
+      </h1>
+      <CwTimePicker
+        initialTime={controller.reminderDateTime}
+        onTimeChanged={(at) => {
+          controller.reminderDateTime = at;
+        }}
+      />
+      <p
+        class="omb-text omb-text--centred"
+        style={getFontStyle("headlineBold", { family: AppFontFamily.Gilroy })}
+      >
+        {t.omb_anim_page_reminder_text2_p1}
+      </p>
+    </div>
+  );
+}
+
+export interface CwStreakSelectorProps {
+  readonly selected: boolean;
+  readonly title: string;
+  readonly subtitle: string;
+  readonly onTap: () => void;
+}
+
+export function CwStreakSelector({ selected, title, subtitle, onTap }: CwStreakSelectorProps) {
+  return (
+    <button
+      type="button"
+      role="radio"
+      aria-checked={selected}
+      class={`omb-streak-card${selected ? " omb-streak-card--selected" : ""}`}
+      onClick={onTap}
+    >
+      <span style={getFontStyle("headlineBold", { family: AppFontFamily.Gilroy })}>{title}</span>
+      <br />
+      <span style={getFontStyle("fourtysize", { family: AppFontFamily.Gilroy })}>{subtitle}</span>
+    </button>
+  );
+}
+
+export const streakGoals = [
+  [7, "omb_anim_page_prayer_streak_t3", "omb_anim_page_prayer_streak_t4"],
+  [14, "omb_anim_page_prayer_streak_t5", "omb_anim_page_prayer_streak_t6"],
+  [30, "omb_anim_page_prayer_streak_t7", "omb_anim_page_prayer_streak_t8"],
+] as const;
+
+export function PrayerStreakGoalAnimOnb() {
+  const controller = LongOnboardingController.shared;
+  const t = S.current;
+  const title = withName(t.omb_anim_page_prayer_streak_t1);
+  return (
+    <div class="omb-step">
+      <h1 class="omb-title" style={getFontStyle("twentySizeBold")}>
+        {title}
+      </h1>
+      <p class="omb-text omb-text--centred" style={getFontStyle("headlineBold")}>
+        {withName(t.omb_anim_page_prayer_streak_t2)}
+      </p>
+      <div class="omb-streak-cards" role="radiogroup" aria-label={title}>
+        {streakGoals.map(([days, titleKey, subtitleKey]) => (
+          <CwStreakSelector
+            key={days}
+            selected={controller.streakSelectedDays === days}
+            title={t[titleKey]}
+            subtitle={t[subtitleKey]}
+            onTap={() => {
+              controller.streakSelectedDays = days;
+            }}
+          />
+        ))}
+      </div>
+    </div>
+  );
+}
+
+/** Offline on entering the step: a dialog that retries until the connection is back, then reloads. */
+export async function checkConnectionNetwork(): Promise<void> {
+  const services = onboardingServices();
+  if (await services.isNetworkConnected()) return;
+  if (appNavigator.isOverlayOpen) return;
+  let id = 0;
+  const retry = async () => {
+    appNavigator.close(id);
+    if (await services.isNetworkConnected()) void PreferredContentController.shared.getPreferredContent();
+    else void checkConnectionNetwork();
+  };
+  void appNavigator.open(
+    "dialog",
+    () => (
+      <div class="omb-retry-box">
+        <CWRetryRequest onRetry={() => void retry()} />
+      </div>
+    ),
+    { dismissible: false, label: S.current.title_connection_error },
+  );
+  const overlays = appNavigator.overlays.value;
+  id = overlays[overlays.length - 1]?.id ?? 0;
+}
+
+function PreferredContentCard({ item, onTap }: { item: PreferredContent; onTap: () => void }) {
+  const [failed, setFailed] = useState(false);
+  const [loaded, setLoaded] = useState(false);
+  const src = item.icon ? SettingsController.getStorageUrl() + item.icon : OnboardingAssets.iconAndroid;
+  return (
+    <button
+      type="button"
+      role="checkbox"
+      aria-checked={item.selected}
+      class={`omb-content-card${item.selected ? " omb-content-card--selected" : ""}`}
+      style={{ background: item.selected ? goldGradient : undefined }}
+      onClick={onTap}
+    >
+      <span
+        class="omb-content-card__title"
+        style={getFontStyle("secondaryTextBold", { family: AppFontFamily.Gilroy })}
+      >
+        {item.title ?? ""}
+      </span>
+      <span class="omb-content-card__picture">
+        {!loaded || failed ? (
+          <span class="omb-content-card__placeholder" aria-hidden="true">
+            <LottieView source={KitAssets.placeholderLoading} loop playing width={100} height={100} />
+          </span>
+        ) : null}
+        {failed ? null : (
+          <img
+            src={src}
+            alt=""
+            loading="lazy"
+            onLoad={() => setLoaded(true)}
+            onError={() => {
+              console.log("preferred content picture failed: " + src);
+              setFailed(true);
+            }}
+          />
+        )}
+      </span>
+    </button>
+  );
+}
+
+export function PreferredContentAnimOmb() {
+  const preferred = PreferredContentController.shared;
+  useEffect(() => {
+    void checkConnectionNetwork();
+  }, []);
+  const all = preferred.preferredContents.value;
+  const items = [...preferred.getFilteredPreferredContents()].sort((a, b) => a.order - b.order);
+  const columns = Device.isPhone({ width: window.innerWidth, height: window.innerHeight }) ? 2 : 4;
+  const title = S.current.omb_anim_page_preferred_content_text1_p2;
+  return (
+    <div class="omb-step omb-preferred">
+      <h1 class="omb-title" style={getFontStyle("titleH2Bold")}>
+        {withName(title)}
+      </h1>
+      {items.length === 0 ? (
+        <div class="omb-preferred__loading">
+          <CwCircularProgress size={60} />
+        </div>
+      ) : (
+        <div
+          class="omb-preferred__grid"
+          role="group"
+          aria-label={title}
+          style={{ gridTemplateColumns: `repeat(${columns}, 1fr)` }}
+        >
+          {items.map((item) => (
+            <PreferredContentCard
+              key={item.id ?? item.title}
+              item={item}
+              onTap={() => preferred.changeStatusPreferredContent(all.indexOf(item))}
+            />
+          ))}
+        </div>
+      )}
+    </div>
+  );
+}
