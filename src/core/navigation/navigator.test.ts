@@ -20,9 +20,13 @@ class FakeHistory implements HistoryLike {
     this.entries = this.index + 1;
   }
   replaceState(): void {}
+  /** Like Chromium's: the target entry is fixed at the call, and the move lands later. */
   go(delta: number): void {
-    this.index = Math.max(0, this.index + delta);
-    queueMicrotask(() => this.listener?.());
+    const target = Math.max(0, this.index + delta);
+    queueMicrotask(() => {
+      this.index = target;
+      this.listener?.();
+    });
   }
   /** The user pressed the device back button. */
   pressBack(): void {
@@ -98,6 +102,24 @@ describe("Navigator", () => {
     await settle();
     expect(names(nav)).toEqual(["/"]);
     expect(history.index).toBe(0);
+  });
+
+  it("applies a push made while a rewind is on its way after the rewind lands", async () => {
+    const nav = new Navigator();
+    const history = new FakeHistory();
+    void nav.offAllNamed("/long-onboarding");
+    nav.attachHistory(history, history.target as unknown as Window);
+    const dialog = nav.open("dialog", () => null);
+    const [overlay] = nav.overlays.value;
+    nav.close(overlay!.id);
+    void nav.toNamed("/founders_page_onboarding");
+    await dialog;
+    await settle();
+    expect(history.index).toBe(1);
+    void nav.offAllNamed("/home");
+    await settle();
+    expect(history.index).toBe(0);
+    expect(names(nav)).toEqual(["/home"]);
   });
 
   it("shows snackbars one after another", async () => {

@@ -48,8 +48,11 @@ export class Navigator {
   private readonly stack = signal<readonly RouteEntry[]>([]);
   private readonly overlayStack = signal<readonly OverlayEntry[]>([]);
   private readonly snackbarQueue = signal<readonly SnackbarEntry[]>([]);
-  private suppressedPops = 0;
   private history: HistoryLike | null = null;
+  /** History entries the app has above its first one. */
+  private historyDepth = 0;
+  /** A `go` of ours is on its way; its popstate ends it. */
+  private rewinding: number | null = null;
   private snackbarTimer: ReturnType<typeof setTimeout> | null = null;
   private readonly routeListeners = new Set<
     (current: RouteEntry, previous: RouteEntry | undefined) => void
@@ -64,13 +67,20 @@ export class Navigator {
   /** Binds the navigator to the browser history; popstate events then pop the stack. */
   attachHistory(history: HistoryLike, target: Pick<Window, "addEventListener">): () => void {
     this.history = history;
-    history.replaceState({ vela: this.depth() }, "");
+    this.historyDepth = 0;
+    this.rewinding = null;
+    history.replaceState({ vela: 0 }, "");
+    this.syncHistory();
     const onPop = () => {
-      if (this.suppressedPops > 0) {
-        this.suppressedPops -= 1;
-        return;
+      if (this.rewinding !== null) {
+        this.historyDepth = this.rewinding;
+        this.rewinding = null;
+      } else {
+        // The device or browser back button: the browser already moved one entry back.
+        this.historyDepth = Math.max(0, this.historyDepth - 1);
+        this.popOne(undefined);
       }
-      this.popOne(undefined, false);
+      this.syncHistory();
     };
     target.addEventListener("popstate", onPop);
     return () => {
@@ -90,7 +100,7 @@ export class Navigator {
     const entry = this.makeEntry(name, args, true);
     const done = this.awaitEntry<T>(entry.id);
     this.setStack([...this.stack.value, entry]);
-    this.history?.pushState({ vela: this.depth() }, "");
+    this.syncHistory();
     return done;
   }
 
@@ -109,37 +119,34 @@ export class Navigator {
   offAllNamed<T = unknown>(name: string, args?: unknown): Promise<T | undefined> {
     const entry = this.makeEntry(name, args, this.stack.value.length > 0);
     const done = this.awaitEntry<T>(entry.id);
-    const extra = this.depth();
     batch(() => {
       for (const overlay of this.overlayStack.value) this.settle(overlay.id, undefined);
       this.overlayStack.value = [];
       for (const route of this.stack.value) this.settle(route.id, undefined);
       this.setStack([entry]);
     });
-    this.rewindHistory(extra);
+    this.syncHistory();
     return done;
   }
 
   /** Closes the top overlay, or else pops the top route, completing it with `result`. */
   back(result?: unknown): void {
-    this.popOne(result, true);
+    this.popOne(result);
+    this.syncHistory();
   }
 
   /** Pops routes until `predicate` holds for the top one (overlays are closed first). */
   until(predicate: (entry: RouteEntry) => boolean): void {
-    let popped = 0;
     batch(() => {
       for (const overlay of this.overlayStack.value) this.settle(overlay.id, undefined);
-      popped += this.overlayStack.value.length;
       this.overlayStack.value = [];
       const stack = [...this.stack.value];
       while (stack.length > 1 && !predicate(stack[stack.length - 1]!)) {
         this.settle(stack.pop()!.id, undefined);
-        popped += 1;
       }
       this.setStack(stack);
     });
-    this.rewindHistory(popped);
+    this.syncHistory();
   }
 
   /** Opens an overlay; resolves with the value it is closed with. */
@@ -157,7 +164,7 @@ export class Navigator {
     };
     const done = this.awaitEntry<T>(entry.id);
     this.overlayStack.value = [...this.overlayStack.value, entry];
-    this.history?.pushState({ vela: this.depth() }, "");
+    this.syncHistory();
     return done;
   }
 
@@ -167,7 +174,7 @@ export class Navigator {
     if (!overlays.some((o) => o.id === id)) return;
     this.overlayStack.value = overlays.filter((o) => o.id !== id);
     this.settle(id, result);
-    this.rewindHistory(1);
+    this.syncHistory();
   }
 
   get isOverlayOpen(): boolean {
@@ -192,6 +199,8 @@ export class Navigator {
     for (const id of this.pending.keys()) this.settle(id, undefined);
     if (this.snackbarTimer) clearTimeout(this.snackbarTimer);
     this.snackbarTimer = null;
+    this.historyDepth = 0;
+    this.rewinding = null;
     this.stack.value = [];
     this.overlayStack.value = [];
     this.snackbarQueue.value = [];
@@ -203,7 +212,7 @@ export class Navigator {
     this.snackbarTimer = setTimeout(() => this.dismissSnackbar(), head.durationMs);
   }
 
-  private popOne(result: unknown, moveHistory: boolean): void {
+  private popOne(result: unknown): void {
     const overlays = this.overlayStack.value;
     const topOverlay = overlays[overlays.length - 1];
     if (topOverlay) {
@@ -216,13 +225,24 @@ export class Navigator {
       this.setStack(stack.slice(0, -1));
       this.settle(top.id, result);
     }
-    if (moveHistory) this.rewindHistory(1);
   }
 
-  private rewindHistory(entries: number): void {
-    if (!this.history || entries <= 0) return;
-    this.suppressedPops += 1;
-    this.history.go(-entries);
+  /**
+   * Brings the browser history to one entry per pushed route and overlay. Pushes are immediate; a
+   * rewind waits for its popstate before anything else moves the history, so changes made meanwhile
+   * are applied after it instead of racing it.
+   */
+  private syncHistory(): void {
+    if (!this.history || this.rewinding !== null) return;
+    const target = this.depth();
+    while (this.historyDepth < target) {
+      this.historyDepth += 1;
+      this.history.pushState({ vela: this.historyDepth }, "");
+    }
+    if (this.historyDepth > target) {
+      this.rewinding = target;
+      this.history.go(target - this.historyDepth);
+    }
   }
 
   private depth(): number {

@@ -5,8 +5,8 @@ import { baseUrl } from "../fixtures";
 export class AppPage {
   private constructor(readonly page: Page) {}
 
-  static async open(page: Page, path = "/"): Promise<AppPage> {
-    await page.goto(new URL(path, baseUrl()).toString());
+  static async open(page: Page, path = "/", base = baseUrl()): Promise<AppPage> {
+    await page.goto(new URL(path, base).toString());
     await page.waitForFunction(() => document.documentElement.dataset["started"] === "true");
     return new AppPage(page);
   }
