@@ -1,6 +1,6 @@
 import { h, render } from "preact";
 import type { ComponentChildren } from "preact";
-import { initCountryNames } from "./ui/inputs/countries";
+import { initCountryNames } from "./ui/inputs/country-names";
 import { CWVersionBanner } from "./ui/kit/cw-version-banner";
 import { ThemeService } from "./ui/theme/theme-service";
 import { VelaApp } from "./app";
@@ -87,6 +87,7 @@ async function main(hooks: ErrorHooks, adapters: ReturnType<typeof provideWebAda
     root,
   );
   document.documentElement.dataset["started"] = "true";
+  setTimeout(() => void AppPages.preloadAll(), 1000);
   // The service worker keeps the app shell offline and shows the daily reminder.
   if (import.meta.env.PROD && "serviceWorker" in navigator) {
     navigator.serviceWorker

@@ -1,19 +1,9 @@
 import { RouteTable } from "./core/navigation/route-table";
 import type { RouteDefinition } from "./core/navigation/route-table";
-import { LoginPage } from "./features/auth/ui/login-page";
-import {
-  EditEmail,
-  RecoverPasswordDetail,
-  RecoverPasswordPage,
-  ResetPasswordPage,
-} from "./features/auth/ui/password-pages";
-import { RegisterPage } from "./features/auth/ui/register-page";
-import { HomePage } from "./features/home/ui/home-page";
 import { PartnershipsPage } from "./features/splash/ui/partnerships-page";
 import { SplashPage } from "./features/splash/ui/splash-page";
-import { FoundersAnimOmb } from "./features/onboarding/ui/founders-anim-omb";
-import { LongOnboardingPage } from "./features/onboarding/ui/long-onboarding-page";
 import { lazyPage } from "./ui/kit/lazy-page";
+import type { LazyPage } from "./ui/kit/lazy-page";
 
 /** Route names, matched exactly as written. */
 export const Routes = {
@@ -68,6 +58,22 @@ export const Routes = {
 
 export type RouteName = (typeof Routes)[keyof typeof Routes];
 
+// Pages other than the first screen load on first use (and are preloaded once the app has started).
+const HomePage = lazyPage(() => import("./features/home/ui/home-page").then((m) => m.HomePage));
+const RegisterPage = lazyPage(() => import("./features/auth/ui/register-page").then((m) => m.RegisterPage));
+const LoginPage = lazyPage(() => import("./features/auth/ui/login-page").then((m) => m.LoginPage));
+const passwordPages = () => import("./features/auth/ui/password-pages");
+const RecoverPasswordPage = lazyPage(() => passwordPages().then((m) => m.RecoverPasswordPage));
+const RecoverPasswordDetail = lazyPage(() => passwordPages().then((m) => m.RecoverPasswordDetail));
+const ResetPasswordPage = lazyPage(() => passwordPages().then((m) => m.ResetPasswordPage));
+const EditEmail = lazyPage(() => passwordPages().then((m) => m.EditEmail));
+const LongOnboardingPage = lazyPage(() =>
+  import("./features/onboarding/ui/long-onboarding-page").then((m) => m.LongOnboardingPage),
+);
+const FoundersAnimOmb = lazyPage(() =>
+  import("./features/onboarding/ui/founders-anim-omb").then((m) => m.FoundersAnimOmb),
+);
+
 /** The route table, in table order. Routes without an own transition fade in over 500 ms. */
 function buildPages(): RouteDefinition[] {
   return [
@@ -101,5 +107,13 @@ export const AppPages = {
   get pages(): RouteTable {
     table ??= new RouteTable(buildPages());
     return table;
+  },
+
+  /** Loads every lazily loaded page, so later navigation needs no download. */
+  preloadAll(): Promise<void> {
+    const lazy = AppPages.pages.pages
+      .map((definition) => definition.page as Partial<LazyPage>)
+      .filter((page): page is LazyPage => typeof page.preload === "function");
+    return Promise.all(lazy.map((page) => page.preload())).then(() => undefined);
   },
 };

@@ -1,20 +1,31 @@
-import type { ComponentType } from "preact";
+import type { ComponentType, FunctionComponent } from "preact";
 import { useEffect, useState } from "preact/hooks";
 
-/** A page whose module is loaded when the page is first shown. */
-export function lazyPage(load: () => Promise<ComponentType>): ComponentType {
+/** A page whose module is loaded when the page is first shown, or earlier through `preload`. */
+export type LazyPage = FunctionComponent & { preload(): Promise<void> };
+
+export function lazyPage(load: () => Promise<ComponentType>): LazyPage {
   let loaded: ComponentType | null = null;
-  return function LazyPage() {
+  let loading: Promise<ComponentType> | null = null;
+  const fetchPage = (): Promise<ComponentType> => {
+    loading ??= load().then((page) => (loaded = page));
+    loading.catch(() => (loading = null));
+    return loading;
+  };
+  const Lazy: LazyPage = () => {
     const [Page, setPage] = useState<ComponentType | null>(() => loaded);
     useEffect(() => {
       if (Page) return;
-      load()
-        .then((page) => {
-          loaded = page;
-          setPage(() => page);
-        })
+      fetchPage()
+        .then((page) => setPage(() => page))
         .catch((error: unknown) => console.error("Page failed to load", error));
     }, [Page]);
     return Page ? <Page /> : null;
   };
+  Lazy.preload = () =>
+    fetchPage().then(
+      () => undefined,
+      (error: unknown) => console.error("Page failed to load", error),
+    );
+  return Lazy;
 }

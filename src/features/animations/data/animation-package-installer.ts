@@ -1,4 +1,3 @@
-import { unzipSync } from "fflate";
 import { joinUrl } from "../../../core/http/http-client";
 import { linkForLog } from "../../../core/error-hooks";
 import type { FileStore } from "../../../platform/files";
@@ -70,7 +69,9 @@ function lastPart(name: string): string | undefined {
 }
 
 /** The files of a ZIP archive to write, in archive order (a later entry of the same name wins). */
-export function readPackage(zip: Uint8Array): Map<string, Uint8Array> {
+export async function readPackage(zip: Uint8Array): Promise<Map<string, Uint8Array>> {
+  // The ZIP reader loads with the first package, not with the first screen.
+  const { unzipSync } = await import("fflate");
   const entries = unzipSync(zip);
   const files = new Map<string, Uint8Array>();
   for (const [name, bytes] of Object.entries(entries)) {
@@ -147,7 +148,7 @@ export async function installAnimationPackage(
     });
     if (!response.ok) throw new AnimationPackageError(`Download failed with status ${response.status}`);
     const zip = new Uint8Array(await response.arrayBuffer());
-    await writeAll(files, readPackage(zip));
+    await writeAll(files, await readPackage(zip));
   } catch (error) {
     console.log("download file error.");
     throw error instanceof AnimationPackageError

@@ -5,34 +5,19 @@ import { appNavigator } from "../../../core/navigation/navigator";
 import { interfaceLocale, LanguageService, S } from "../../../language";
 import { isProvided, use } from "../../../platform/ports";
 import { googleSignInPort } from "../../../platform/google-sign-in";
-import { CWDialog } from "../../../ui";
+import { CWDialog } from "../../../ui/kit/cw-dialog";
 import { UserController } from "../../user/controllers/user-controller";
 import { AuthController } from "../controllers/auth-controller";
 import { User } from "../domain/user";
 import { AlertInfoIcon } from "./alert-icon";
 import { connectAccountPages } from "./account-pages-services";
-import type {
-  AccountPagesServices,
-  EditableUser,
-  GoogleAccountInfo,
-  RegisterOptions,
-  SignUpUser,
-} from "./account-pages-services";
+import type { AccountPagesServices, GoogleAccountInfo } from "./account-pages-services";
 
 /** The sign-in state's operations that the pages call. */
-export interface AccountActions {
-  login(email: string, password: string): Promise<unknown>;
-  register(
-    user: SignUpUser,
-    password: string,
-    provider: "email" | "gmail",
-    options?: RegisterOptions,
-  ): Promise<unknown>;
-  recoverPassword(email: string): Promise<unknown>;
-  resetPassword(password: string): Promise<unknown>;
-  signedInUser(): EditableUser | null;
-  updateUser(user: EditableUser): Promise<unknown>;
-}
+export type AccountActions = Pick<
+  AccountPagesServices,
+  "login" | "register" | "recoverPassword" | "resetPassword" | "signedInUser" | "updateUser"
+>;
 
 /** The sign-in state and the profile controller of the app. */
 export function controllerActions(): AccountActions {

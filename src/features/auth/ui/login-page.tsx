@@ -1,15 +1,11 @@
 import { useEffect, useLayoutEffect, useRef, useState } from "preact/hooks";
 import { S } from "../../../language";
-import {
-  BackgroundType,
-  CWBackButton,
-  CWButton,
-  CwForm,
-  CWInputField,
-  CwPage,
-  FormKey,
-  InputFieldController,
-} from "../../../ui";
+import { BackgroundType, CwPage } from "../../../ui/kit/cw-page";
+import { CWBackButton } from "../../../ui/kit/cw-back-button";
+import { CWButton } from "../../../ui/kit/cw-button";
+import { CwForm, FormKey } from "../../../ui/inputs/cw-form";
+import { CWInputField } from "../../../ui/inputs/cw-input-field";
+import { InputFieldController } from "../../../ui/inputs/input-controllers";
 import { focusNextOnEnter } from "./account-form";
 import { accountPagesServices } from "./account-pages-services";
 import { GoogleIcon } from "./google-icon";

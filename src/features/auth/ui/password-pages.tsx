@@ -1,20 +1,15 @@
 import { useLayoutEffect, useState } from "preact/hooks";
 import { useRouteArguments } from "../../../core/navigation/route-table";
 import { S } from "../../../language";
-import {
-  BackgroundType,
-  buttonDefaultFill,
-  CWBackButton,
-  CWButton,
-  CwForm,
-  CwIcon,
-  CWInputField,
-  CwNestedScrollView,
-  CwPage,
-  FormKey,
-  InputFieldController,
-  withOpacity,
-} from "../../../ui";
+import { BackgroundType, CwPage } from "../../../ui/kit/cw-page";
+import { buttonDefaultFill, CWButton } from "../../../ui/kit/cw-button";
+import { CWBackButton } from "../../../ui/kit/cw-back-button";
+import { CwForm, FormKey } from "../../../ui/inputs/cw-form";
+import { CwIcon } from "../../../ui/icons/cw-icon";
+import { CWInputField } from "../../../ui/inputs/cw-input-field";
+import { CwNestedScrollView } from "../../../ui/kit/cw-nested-scroll-view";
+import { InputFieldController } from "../../../ui/inputs/input-controllers";
+import { withOpacity } from "../../../ui/styles/color";
 import type { AccountPageState } from "./account-form";
 import { accountPagesServices } from "./account-pages-services";
 import {

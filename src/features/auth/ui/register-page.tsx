@@ -1,17 +1,12 @@
 import { useEffect, useLayoutEffect, useState } from "preact/hooks";
 import { S } from "../../../language";
-import {
-  BackgroundType,
-  CWBackButton,
-  CWButton,
-  CwForm,
-  CWInputField,
-  CwPage,
-  FormKey,
-  InputFieldController,
-  KitColors,
-  withOpacity,
-} from "../../../ui";
+import { BackgroundType, CwPage } from "../../../ui/kit/cw-page";
+import { CWBackButton } from "../../../ui/kit/cw-back-button";
+import { CWButton } from "../../../ui/kit/cw-button";
+import { CwForm, FormKey } from "../../../ui/inputs/cw-form";
+import { CWInputField } from "../../../ui/inputs/cw-input-field";
+import { InputFieldController } from "../../../ui/inputs/input-controllers";
+import { KitColors, withOpacity } from "../../../ui/styles/color";
 import { focusNextOnEnter } from "./account-form";
 import { accountPagesServices } from "./account-pages-services";
 import { LegalLine } from "./legal-line";

@@ -4,7 +4,7 @@ import type { HomePagerController } from "../controllers/home-pager";
 import type { TabItemModel } from "../domain/tab-item-model";
 import { CwToolTip } from "../tooltips/cw-tooltip";
 import type { TooltipHost } from "../tooltips/tooltips-controller";
-import { getFontStyle } from "../../../ui";
+import { getFontStyle } from "../../../ui/styles/app-font";
 import { TabIcon } from "./home-icons";
 import { homeNowPlayingBar } from "./home-tab-pages";
 

@@ -3,7 +3,7 @@ import { container } from "../../../core/container";
 import { appNavigator } from "../../../core/navigation/navigator";
 import { S } from "../../../language";
 import { Routes } from "../../../routes";
-import { BackgroundType, CwPage } from "../../../ui";
+import { BackgroundType, CwPage } from "../../../ui/kit/cw-page";
 import { useKeyboardVisible } from "../../auth/ui/use-keyboard-visible";
 import { HomeController } from "../controllers/home-controller";
 import { HomePagerController } from "../controllers/home-pager";

@@ -3,7 +3,10 @@ import { useState } from "preact/hooks";
 import { S } from "../../../language";
 import { avatarAddress, homeShellSources } from "../home-shell-sources";
 import type { HeaderChild } from "../home-shell-sources";
-import { CwCircularProgress, CwIcon, getFontStyle, GoldBorderGradient } from "../../../ui";
+import { CwCircularProgress } from "../../../ui/kit/cw-circular-progress";
+import { CwIcon } from "../../../ui/icons/cw-icon";
+import { getFontStyle } from "../../../ui/styles/app-font";
+import { GoldBorderGradient } from "../../../ui/kit/decorations";
 import { ChildPlaceholder, StreakStar } from "./home-icons";
 
 function ChildAvatar({ child }: { readonly child: HeaderChild }) {

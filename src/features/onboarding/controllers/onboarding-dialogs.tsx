@@ -1,6 +1,7 @@
 import type { ComponentChild } from "preact";
 import { appNavigator } from "../../../core/navigation/navigator";
-import { CWButton, CWRetryRequest } from "../../../ui";
+import { CWButton } from "../../../ui/kit/cw-button";
+import { CWRetryRequest } from "../../../ui/kit/cw-retry-request";
 import { CWDialog } from "../../../ui/kit/cw-dialog";
 import type { OnboardingDialogs } from "./onboarding-services";
 import "./onboarding-dialogs.css";

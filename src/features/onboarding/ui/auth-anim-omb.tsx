@@ -10,17 +10,13 @@ import { onboardingServices } from "../controllers/onboarding-services";
 import { newSignUpUser } from "../domain/sign-up-user";
 import type { SignUpUser } from "../domain/sign-up-user";
 import { OnboardingAssets } from "./onboarding-assets";
-import {
-  AppFontFamily,
-  CWButton,
-  CwCircularProgress,
-  CwForm,
-  CwIconButton,
-  CWInputField,
-  FormKey,
-  getFontStyle,
-  InputFieldController,
-} from "../../../ui";
+import { AppFontFamily, getFontStyle } from "../../../ui/styles/app-font";
+import { CWButton } from "../../../ui/kit/cw-button";
+import { CwCircularProgress } from "../../../ui/kit/cw-circular-progress";
+import { CwForm, FormKey } from "../../../ui/inputs/cw-form";
+import { CwIconButton } from "../../../ui/kit/cw-icon-button";
+import { CWInputField } from "../../../ui/inputs/cw-input-field";
+import { InputFieldController } from "../../../ui/inputs/input-controllers";
 import { googleSignInPort } from "../../../platform/google-sign-in";
 import type { GoogleSignIn } from "../../../platform/google-sign-in";
 import { isProvided, use } from "../../../platform/ports";

@@ -3,7 +3,7 @@ import type { MessageKey } from "../../../language";
 import type { Category } from "../../categories/domain/category";
 import { LongOnboardingController } from "../controllers/long-onboarding-controller";
 import { CwCategorySelector } from "./cw-category-selector";
-import { AppFontFamily, getFontStyle } from "../../../ui";
+import { AppFontFamily, getFontStyle } from "../../../ui/styles/app-font";
 import { childName, formatted, withName } from "./onboarding-text-style";
 
 type StepList =

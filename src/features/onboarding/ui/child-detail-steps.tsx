@@ -2,15 +2,11 @@ import { useEffect, useMemo, useState } from "preact/hooks";
 import { S } from "../../../language";
 import { LongOnboardingController } from "../controllers/long-onboarding-controller";
 import { onboardingServices } from "../controllers/onboarding-services";
-import {
-  AppFontFamily,
-  CwForm,
-  CWInputField,
-  FormKey,
-  getFontStyle,
-  InputFieldController,
-  WheelList,
-} from "../../../ui";
+import { AppFontFamily, getFontStyle } from "../../../ui/styles/app-font";
+import { CwForm, FormKey } from "../../../ui/inputs/cw-form";
+import { CWInputField } from "../../../ui/inputs/cw-input-field";
+import { InputFieldController } from "../../../ui/inputs/input-controllers";
+import { WheelList } from "../../../ui/wheel/wheel-list";
 import { childName, formatted, goldGradient, withName } from "./onboarding-text-style";
 
 export interface AgeOption {

@@ -2,7 +2,8 @@ import { appNavigator } from "../../../core/navigation/navigator";
 import { S } from "../../../language";
 import { Routes } from "../../../routes";
 import { OnboardingAssets } from "./onboarding-assets";
-import { CWButton, getFontStyle } from "../../../ui";
+import { CWButton } from "../../../ui/kit/cw-button";
+import { getFontStyle } from "../../../ui/styles/app-font";
 import { formatted } from "./onboarding-text-style";
 
 /** The founders' greeting that can close the onboarding; Continue leaves only the home route. */

@@ -4,7 +4,7 @@ import { S } from "../../../language";
 import { LongOnboardingController } from "../controllers/long-onboarding-controller";
 import { onboardingServices } from "../controllers/onboarding-services";
 import { OnboardingAnimations, OnboardingAssets } from "./onboarding-assets";
-import { AppFontFamily, getFontStyle } from "../../../ui";
+import { AppFontFamily, getFontStyle } from "../../../ui/styles/app-font";
 import { LottieView } from "./lottie-view";
 import { formatted, withName } from "./onboarding-text-style";
 

@@ -37,7 +37,9 @@ import {
 } from "./intro-pages";
 import { OnboardingAssets } from "./onboarding-assets";
 import { OnboardingBuilderStoriesPage } from "./onboarding-builder-stories-page";
-import { AppFontFamily, CWBackButton, CWButton, getFontStyle } from "../../../ui";
+import { AppFontFamily, getFontStyle } from "../../../ui/styles/app-font";
+import { CWBackButton } from "../../../ui/kit/cw-back-button";
+import { CWButton } from "../../../ui/kit/cw-button";
 import { PreferredContentAnimOmb, PrayerStreakGoalAnimOnb, ReminderAnimOmb } from "./plan-steps";
 import "./onboarding.css";
 

@@ -1,6 +1,6 @@
 import { useEffect, useRef } from "preact/hooks";
 import type { AnimationHandle } from "../../../platform/animation";
-import { animationPlayer } from "../../../ui";
+import { animationPlayer } from "../../../ui/kit/animation-player";
 
 export interface LottieViewProps {
   /** Address of the animation file. */

@@ -2,7 +2,7 @@ import { useEffect, useState } from "preact/hooks";
 import { S } from "../../../language";
 import { LongOnboardingController } from "../controllers/long-onboarding-controller";
 import { OnboardingAnimations } from "./onboarding-assets";
-import { BackgroundType, CwPage } from "../../../ui";
+import { BackgroundType, CwPage } from "../../../ui/kit/cw-page";
 import { LottieView } from "./lottie-view";
 import { formatted } from "./onboarding-text-style";
 

@@ -8,14 +8,11 @@ import { onboardingServices } from "../controllers/onboarding-services";
 import { PreferredContentController } from "../controllers/preferred-content-controller";
 import type { PreferredContent } from "../domain/preferred-content";
 import { OnboardingAssets } from "./onboarding-assets";
-import {
-  AppFontFamily,
-  CwCircularProgress,
-  CWRetryRequest,
-  CwTimePicker,
-  getFontStyle,
-  KitAssets,
-} from "../../../ui";
+import { AppFontFamily, getFontStyle } from "../../../ui/styles/app-font";
+import { CwCircularProgress } from "../../../ui/kit/cw-circular-progress";
+import { CWRetryRequest } from "../../../ui/kit/cw-retry-request";
+import { CwTimePicker } from "../../../ui/selectors/cw-time-picker";
+import { KitAssets } from "../../../ui/assets";
 import { LottieView } from "./lottie-view";
 import { goldGradient, withName } from "./onboarding-text-style";
 

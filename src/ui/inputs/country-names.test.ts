@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { countryName, initCountryNames } from "./countries";
+import { countryName, initCountryNames } from "./country-names";
 
 describe("country names in the interface language", () => {
   it.each([
