@@ -6,8 +6,7 @@ import { SharedHttpClient } from "../../core/http/shared-http-client";
 import { SettingsApi } from "../../core/settings/settings-api";
 import { contentReloads } from "../../core/settings/settings-connections";
 import { OstravineSettingRepository } from "../../core/settings/settings-repository";
-import type { BoxValue } from "../../platform/boxes";
-import { AnimationSetting } from "../animations/domain/animation-setting";
+import { getAnimationSetting, saveAnimationSetting } from "../animations/data/animation-settings-records";
 import { DownloadAnimations, DownloadAnimationsParams } from "../animations/domain/download-animations";
 import { SettingsController } from "../../core/settings/settings-controller";
 import { getUserLocale, LanguageService } from "../../language";
@@ -23,24 +22,13 @@ import { AccountAnalyticsSession } from "./account-analytics-session";
 import { AuthController } from "./controllers/auth-controller";
 import { connectOnboardingAccounts } from "./onboarding-connection";
 import type { AccountHooks } from "./controllers/account-hooks";
-import { accountHooks, describeFailure, registerAccountHooks } from "./controllers/account-hooks";
+import { accountHooks, registerAccountHooks } from "./controllers/account-hooks";
 
 /** What the splash runs when it is over: the start-up routing with its defaults. */
 class AccountStartupRouting extends StartupRouting {
   checkAuth(): Promise<void> {
     return container.find(AuthController).checkAuth();
   }
-}
-
-/** The animation package stored for a gender; version 0 when nothing readable is stored. */
-function storedAnimationSetting(gender: string): AnimationSetting {
-  try {
-    const stored = DbService.getInstance().animationSettingsLocalDb.box.get(gender);
-    if (stored !== undefined && stored !== null) return AnimationSetting.fromJson(stored);
-  } catch (error) {
-    console.log("stored animation setting unreadable: " + describeFailure(error));
-  }
-  return new AnimationSetting(gender, 0, "");
 }
 
 const analytics = () => container.maybeFind(AnalyticsController);
@@ -83,9 +71,10 @@ export function coreAccountHooks(): Partial<AccountHooks> {
       if (flow) flow.rangeAgeSelected = "";
     },
     clearStoryData: () => reloads().clearStoryData?.(),
-    getAnimationSetting: async (gender) => storedAnimationSetting(gender),
+    getAnimationSetting: async (gender) =>
+      getAnimationSetting(DbService.getInstance().animationSettingsLocalDb, gender),
     saveAnimationSetting: (setting) =>
-      DbService.getInstance().animationSettingsLocalDb.box.put(setting.gender, setting.toJson() as BoxValue),
+      saveAnimationSetting(DbService.getInstance().animationSettingsLocalDb, setting),
     downloadAnimations: (file) =>
       new DownloadAnimations(
         new OstravineSettingRepository(

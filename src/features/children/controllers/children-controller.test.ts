@@ -86,6 +86,31 @@ describe("the selected child", () => {
   });
 });
 
+describe("loading the children", () => {
+  it("shows the stored list at once and replaces it with the server's", async () => {
+    const h = await accountHarness();
+    await signedIn(h);
+    h.backend.childRepo.serverChildren = [makeChild(8), makeChild(12)];
+    await h.children.loadChildren();
+    expect(ids(h.children.children.value)).toEqual([4, 8]);
+    await settleMicrotasks();
+    expect(ids(h.children.children.value)).toEqual([8, 12]);
+    expect(h.children.selectedChild.value?.id).toBe(8);
+  });
+
+  it("asks nothing while offline", async () => {
+    const h = await accountHarness();
+    await signedIn(h);
+    h.connectivity.goOffline();
+    await h.children.loadChildren();
+    await h.children.loadAvatars();
+    await settleMicrotasks();
+    expect(h.backend.childRepo.names()).not.toContain("getChildren");
+    expect(h.backend.childRepo.names()).not.toContain("getAvatars");
+    expect(ids(h.children.children.value)).toEqual([4, 8]);
+  });
+});
+
 describe("child registration", () => {
   it("sends a parent without children to it once, not again after leaving it", async () => {
     const h = await accountHarness();
