@@ -1,6 +1,8 @@
 import { deployment } from "../core/deployment";
 import { provideWebAnalytics } from "./analytics/web";
 import { animationPlayerPort } from "./animation";
+import { appLinksPort } from "./app-links";
+import { WebAppLinks } from "./app-links/web";
 import { WebAnimationPlayer } from "./animation/web";
 import { boxStorePort } from "./boxes";
 import { WebBoxStore } from "./boxes/web";
@@ -36,6 +38,7 @@ export function provideWebAdapters(): WebAdapters {
   const crashReporter = new WebCrashReporter();
   const boxes = new WebBoxStore();
   const files = new WebFileStore();
+  provide(appLinksPort, new WebAppLinks());
   provide(crashReporterPort, crashReporter);
   provide(boxStorePort, boxes);
   provide(preferencesPort, new WebPreferences());
