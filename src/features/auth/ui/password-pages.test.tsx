@@ -1,56 +1,12 @@
 // @vitest-environment happy-dom
-import { act, cleanup, fireEvent, render, screen } from "@testing-library/preact";
-import type { ComponentType } from "preact";
-import { afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
-import { RouteContext } from "../../../core/navigation/route-table";
-import { makeLocale, S } from "../../../language";
-import { connectAccountPages, resetAccountPages } from "./account-pages-services";
-import { FakeAccountServices } from "./fake-account-services";
+import { screen } from "@testing-library/preact";
+import { describe, expect, it } from "vitest";
+import { field, show, tap, type, useAccountPageServices } from "./account-page-testing";
+
+const current = useAccountPageServices();
 import { EditEmail, RecoverPasswordPage, ResetPasswordPage } from "./password-pages";
 
-let services: FakeAccountServices;
-
-function show(Page: ComponentType, args?: unknown) {
-  return render(
-    <RouteContext.Provider value={{ name: "/page", arguments: args, isTop: true }}>
-      <Page />
-    </RouteContext.Provider>,
-  );
-}
-
-/** The input whose label is `label` (the eye button of a password field bears the same name). */
-function field(label: string): HTMLInputElement {
-  return screen
-    .getAllByLabelText(label)
-    .find((element) => element instanceof HTMLInputElement) as HTMLInputElement;
-}
-
-async function type(label: string, text: string) {
-  await act(() => {
-    fireEvent.input(field(label), { target: { value: text } });
-  });
-}
-
-async function tap(name: string) {
-  await act(async () => {
-    fireEvent.click(screen.getByRole("button", { name }));
-    await Promise.resolve();
-  });
-}
-
-const stack = () => services.navigator.routes.value.map((route) => route.name);
-
-beforeAll(async () => {
-  await S.load(makeLocale("en"));
-});
-beforeEach(() => {
-  services = new FakeAccountServices();
-  connectAccountPages(services);
-});
-afterEach(() => {
-  cleanup();
-  resetAccountPages();
-});
+const stack = () => current().navigator.routes.value.map((route) => route.name);
 
 describe("the password-recovery page", () => {
   it("opened without an e-mail shows the button at half strength and refuses the tap", async () => {
@@ -60,7 +16,7 @@ describe("the password-recovery page", () => {
     );
     await tap("Recover password");
     expect(screen.getByText("Invalid mail")).toBeTruthy();
-    expect(services.callsOf("recoverPassword")).toEqual([]);
+    expect(current().callsOf("recoverPassword")).toEqual([]);
   });
 
   it("starts with the e-mail from the login page and the button at full strength", () => {
@@ -72,24 +28,24 @@ describe("the password-recovery page", () => {
   });
 
   it("replaces itself by the detail page, whose button returns to the login page", async () => {
-    void services.navigator.offAllNamed("/login");
-    void services.navigator.toNamed("/recover_password", "ana@example.com");
+    void current().navigator.offAllNamed("/login");
+    void current().navigator.toNamed("/recover_password", "ana@example.com");
     show(RecoverPasswordPage, "ana@example.com");
     await tap("Recover password");
-    expect(services.callsOf("recoverPassword")).toEqual([["ana@example.com"]]);
-    expect(services.progressOpen).toBe(false);
+    expect(current().callsOf("recoverPassword")).toEqual([["ana@example.com"]]);
+    expect(current().progressOpen).toBe(false);
     expect(stack()).toEqual(["/login", "/recover_password_detail"]);
-    services.navigator.back();
+    current().navigator.back();
     expect(stack()).toEqual(["/login"]);
   });
 
   it("shows 'The email is not valid' for any failed request and stays", async () => {
-    services.failNext("recoverPassword", new TypeError("Failed to fetch"));
-    void services.navigator.offAllNamed("/recover_password");
+    current().failNext("recoverPassword", new TypeError("Failed to fetch"));
+    void current().navigator.offAllNamed("/recover_password");
     show(RecoverPasswordPage, "ana@example.com");
     await tap("Recover password");
-    expect(services.alerts).toEqual(["The email is not valid"]);
-    expect(services.progressOpen).toBe(false);
+    expect(current().alerts).toEqual(["The email is not valid"]);
+    expect(current().progressOpen).toBe(false);
     expect(stack()).toEqual(["/recover_password"]);
   });
 });
@@ -100,7 +56,7 @@ describe("the new-password page", () => {
     await type("Password", "four");
     await tap("Change password");
     expect(screen.getByText("At least five characters")).toBeTruthy();
-    expect(services.callsOf("resetPassword")).toEqual([]);
+    expect(current().callsOf("resetPassword")).toEqual([]);
   });
 
   it.each([
@@ -108,27 +64,27 @@ describe("the new-password page", () => {
     [false, ["/list_children"]],
     [undefined, ["/list_children"]],
   ])("with the argument %s ends on %o", async (argument, expected) => {
-    void services.navigator.offAllNamed("/list_children");
-    void services.navigator.toNamed("/reset_password", argument);
+    void current().navigator.offAllNamed("/list_children");
+    void current().navigator.toNamed("/reset_password", argument);
     show(ResetPasswordPage, argument);
     await type("Password", "secret1");
     await tap("Change password");
-    expect(services.callsOf("resetPassword")).toEqual([["secret1"]]);
-    expect(services.keyboardHidden).toBe(1);
-    expect(services.progressOpen).toBe(false);
+    expect(current().callsOf("resetPassword")).toEqual([["secret1"]]);
+    expect(current().keyboardHidden).toBe(1);
+    expect(current().progressOpen).toBe(false);
     expect(stack()).toEqual(expected);
   });
 
   it("shows the app's own text when the change fails, not the server's reply, and stays", async () => {
-    services.failNext(
+    current().failNext(
       "resetPassword",
       new Error('Request failed with status 400: {"password":["too common"]}'),
     );
-    void services.navigator.offAllNamed("/reset_password");
+    void current().navigator.offAllNamed("/reset_password");
     show(ResetPasswordPage);
     await type("Password", "secret1");
     await tap("Change password");
-    expect(services.alerts).toEqual(["Try again or contact support: support@vela.example"]);
+    expect(current().alerts).toEqual(["Try again or contact support: support@vela.example"]);
     expect(stack()).toEqual(["/reset_password"]);
   });
 });
@@ -141,34 +97,34 @@ describe("the e-mail page", () => {
     show(EditEmail, fromSignUp);
     if (email) await type("example@email.com", email);
     await tap("Continue");
-    expect(services.callsOf("updateUser")).toEqual([]);
-    expect(services.navigator.currentRoute.value).toBe(next);
+    expect(current().callsOf("updateUser")).toEqual([]);
+    expect(current().navigator.currentRoute.value).toBe(next);
   });
 
   it("writes the e-mail into the signed-in user and goes on to the onboarding after a sign-up", async () => {
     show(EditEmail, true);
     await type("example@email.com", "ana@example.com");
     await tap("Continue");
-    expect(services.user?.email).toBe("ana@example.com");
-    expect(services.callsOf("updateUser")).toEqual([[{ email: "ana@example.com" }]]);
-    expect(services.progressOpen).toBe(false);
-    expect(services.navigator.currentRoute.value).toBe("/long-onboarding");
+    expect(current().user?.email).toBe("ana@example.com");
+    expect(current().callsOf("updateUser")).toEqual([[{ email: "ana@example.com" }]]);
+    expect(current().progressOpen).toBe(false);
+    expect(current().navigator.currentRoute.value).toBe("/long-onboarding");
   });
 
   it.each([
     ["1", "The email is already registered"],
     ["Error while fetching data ", "Try again or contact support: support@vela.example"],
   ])("stays and shows the app's text for the failure %j", async (failure, message) => {
-    services.failNext("updateUser", new Error(failure));
+    current().failNext("updateUser", new Error(failure));
     show(EditEmail);
     await type("example@email.com", "ana@example.com");
     await tap("Continue");
-    expect(services.alerts).toEqual([message]);
+    expect(current().alerts).toEqual([message]);
     expect(stack()).toEqual([]);
   });
 
   it("closes with the cross to home, clearing the stack", async () => {
-    void services.navigator.offAllNamed("/login");
+    void current().navigator.offAllNamed("/login");
     show(EditEmail);
     await tap("Back");
     expect(stack()).toEqual(["/home"]);
