@@ -102,6 +102,7 @@ let bound = false;
 export function VelaApp({ routes, initialRoute, binding, onRenderError, afterCreate, frame }: VelaAppProps) {
   if (!bound) {
     bound = true;
+    appNavigator.knowRoutes((name) => routes.find(name) !== undefined);
     binding();
   }
   useEffect(() => {

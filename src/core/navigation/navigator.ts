@@ -54,6 +54,9 @@ export class Navigator {
   /** A `go` of ours is on its way; its popstate ends it. */
   private rewinding: number | null = null;
   private snackbarTimer: ReturnType<typeof setTimeout> | null = null;
+  /** Per route name: asked first when the device back button leaves that route; true keeps it. */
+  private routeExists: (name: string) => boolean = () => true;
+  private readonly backHandlers = new Map<string, () => boolean>();
   private readonly routeListeners = new Set<
     (current: RouteEntry, previous: RouteEntry | undefined) => void
   >();
@@ -78,7 +81,10 @@ export class Navigator {
       } else {
         // The device or browser back button: the browser already moved one entry back.
         this.historyDepth = Math.max(0, this.historyDepth - 1);
-        this.popOne(undefined);
+        // A page that handles the back button itself stays; the history entry is pushed again below.
+        const top = this.current.value;
+        const handler = this.isOverlayOpen || !top ? undefined : this.backHandlers.get(top.name);
+        if (!handler?.()) this.popOne(undefined);
       }
       this.syncHistory();
     };
@@ -89,14 +95,34 @@ export class Navigator {
     };
   }
 
+  /**
+   * Lets the page of `routeName` answer the device back button while it is on top and no overlay is
+   * open: a handler that returns true has dealt with it and the page stays.
+   */
+  interceptBack(routeName: string, handler: () => boolean): () => void {
+    this.backHandlers.set(routeName, handler);
+    return () => {
+      if (this.backHandlers.get(routeName) === handler) this.backHandlers.delete(routeName);
+    };
+  }
+
   /** Called with the new and previous top route after every change of the route stack. */
   onRouteChange(listener: (current: RouteEntry, previous: RouteEntry | undefined) => void): () => void {
     this.routeListeners.add(listener);
     return () => this.routeListeners.delete(listener);
   }
 
+  /**
+   * Names the routes that exist; a move to any other is refused and the current page stays. Until
+   * set, every name is accepted.
+   */
+  knowRoutes(exists: (name: string) => boolean): void {
+    this.routeExists = exists;
+  }
+
   /** Pushes `name`; resolves with the result the page is popped with. */
   toNamed<T = unknown>(name: string, args?: unknown): Promise<T | undefined> {
+    if (!this.accepts(name)) return Promise.resolve(undefined);
     const entry = this.makeEntry(name, args, true);
     const done = this.awaitEntry<T>(entry.id);
     this.setStack([...this.stack.value, entry]);
@@ -106,6 +132,7 @@ export class Navigator {
 
   /** Replaces the top route with `name`. */
   offNamed<T = unknown>(name: string, args?: unknown): Promise<T | undefined> {
+    if (!this.accepts(name)) return Promise.resolve(undefined);
     const entry = this.makeEntry(name, args, this.stack.value.length > 0);
     const done = this.awaitEntry<T>(entry.id);
     const stack = [...this.stack.value];
@@ -117,6 +144,7 @@ export class Navigator {
 
   /** Clears every route and overlay and opens `name` alone. */
   offAllNamed<T = unknown>(name: string, args?: unknown): Promise<T | undefined> {
+    if (!this.accepts(name)) return Promise.resolve(undefined);
     const entry = this.makeEntry(name, args, this.stack.value.length > 0);
     const done = this.awaitEntry<T>(entry.id);
     batch(() => {
@@ -204,6 +232,13 @@ export class Navigator {
     this.stack.value = [];
     this.overlayStack.value = [];
     this.snackbarQueue.value = [];
+  }
+
+  private accepts(name: string): boolean {
+    if (this.routeExists(name)) return true;
+    console.warn(`navigation to unknown route "${name}" refused`);
+    if (import.meta.env?.DEV) console.error(new Error(`no page for route "${name}"`));
+    return false;
   }
 
   private scheduleSnackbar(): void {

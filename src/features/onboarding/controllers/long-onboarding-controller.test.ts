@@ -231,16 +231,14 @@ describe("registration", () => {
     expect(appNavigator.currentRoute.value).toBe("/home");
   });
 
-  it("opens the founders page over the onboarding when the remote value asks for it", async () => {
+  it("puts the founders page in the onboarding's place when the remote value asks for it", async () => {
     services.user = { id: 77, language: "en", categories: [] };
     services.foundersPage = true;
+    void appNavigator.offAllNamed("/home");
     void appNavigator.toNamed("/long-onboarding");
     void controller.registerChildOnly();
     await vi.advanceTimersByTimeAsync(22_000);
-    expect(appNavigator.routes.value.map((r) => r.name)).toEqual([
-      "/long-onboarding",
-      "/founders_page_onboarding",
-    ]);
+    expect(appNavigator.routes.value.map((r) => r.name)).toEqual(["/home", "/founders_page_onboarding"]);
     expect(services.dialogs.isDialogOpen()).toBe(false);
   });
 
@@ -288,6 +286,51 @@ describe("registration", () => {
     expect(services.addedChildren.map((c) => c.name)).toEqual(["Ana", "Ana"]);
     expect(controller.childRegistrationFailure).toBeNull();
     expect(appNavigator.currentRoute.value).toBe("/home");
+  });
+
+  it("refuses a second registration while one runs, whichever entry starts it", async () => {
+    services.signUpImpl = async () => {
+      await new Promise((resolve) => setTimeout(resolve, 1000));
+      services.user = { id: 77, language: "en", categories: [] };
+    };
+    const user = newSignUpUser({ email: "a@b.co" });
+    void controller.register(user, "email");
+    void controller.register(user, "email");
+    void controller.registerChildOnly();
+    expect(controller.isRegistering).toBe(true);
+    await vi.advanceTimersByTimeAsync(1000);
+    void controller.registerChildOnly();
+    await vi.advanceTimersByTimeAsync(22_000);
+    expect(services.signUps).toHaveLength(1);
+    expect(services.addedChildren).toHaveLength(1);
+    expect(services.dialogs.log).toEqual(["progress", "hide"]);
+    expect(controller.isRegistering).toBe(false);
+  });
+
+  it("retries a failed child with every answer, also after the catalogue reload that follows sign-up", async () => {
+    const connections = controller.listGoodConnections;
+    controller.listGoodConnections = controller.selectItem(connections[0]!, connections);
+    controller.listGoals = controller.selectItem(controller.listGoals[1]!, controller.listGoals);
+    const traditions = controller.listFaithTradition;
+    controller.listFaithTradition = controller.selectItem(traditions[1]!, traditions, { unique: true });
+    const routine = controller.listBedtimeRoutine;
+    controller.listBedtimeRoutine = controller.selectItem(routine[0]!, routine);
+    const expected = [60, 70, 41, 22, 50];
+    expect(controller.getOnboardingCategoriesSelected().map((c) => c.id)).toEqual(expected);
+    let failures = 1;
+    services.signUpImpl = async () => {
+      services.user = { id: 77, language: "en", categories: [] };
+      controller.loadCategories();
+    };
+    services.addChildImpl = async (child) => {
+      if (failures-- > 0) throw new Error("offline");
+      return { ...child, id: 5 };
+    };
+    await controller.register(newSignUpUser({ email: "a@b.co" }), "email");
+    await vi.advanceTimersByTimeAsync(0);
+    services.dialogs.retryLast();
+    await vi.advanceTimersByTimeAsync(22_000);
+    expect(services.addedChildren.map((c) => c.categories)).toEqual([expected, expected]);
   });
 
   it("does not sign up again when the sign-up step is tapped again after the child failed", async () => {
