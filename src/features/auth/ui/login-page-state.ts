@@ -1,9 +1,9 @@
 import { signal } from "@preact/signals";
 import type { ReadonlySignal } from "@preact/signals";
-import { S } from "../../../language";
 import type { Language } from "../../../language";
 import { Routes } from "../../../routes";
-import { AccountPageState, signUpFailureMessage } from "./account-form";
+import { accountFailureText } from "../controllers/failure-text";
+import { AccountPageState } from "./account-form";
 import type { FieldState, ValidateForm } from "./account-form";
 import { chooseSignUpLanguage } from "./account-pages-services";
 import type { AccountPagesServices, SignUpUser } from "./account-pages-services";
@@ -59,7 +59,7 @@ export class LoginPageState extends AccountPageState {
     try {
       await this.services.login(this.email.text, this.password.text);
     } catch (error) {
-      this.fail(error, S.current.msg_invalid_credentials);
+      this.fail(error, accountFailureText(error, { refused: "msg_invalid_credentials" }));
       return;
     }
     // The sign-in state closes the overlay before it routes on; closing it again is harmless and
@@ -111,7 +111,7 @@ export class LoginPageState extends AccountPageState {
       });
       this.services.hideProgressDialog();
     } catch (error) {
-      this.fail(error, signUpFailureMessage(error));
+      this.fail(error, accountFailureText(error));
     }
   }
 

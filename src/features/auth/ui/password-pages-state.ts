@@ -1,8 +1,8 @@
 import { signal } from "@preact/signals";
 import type { ReadonlySignal } from "@preact/signals";
-import { S } from "../../../language";
 import { Routes } from "../../../routes";
-import { AccountPageState, signUpFailureMessage } from "./account-form";
+import { accountFailureText } from "../controllers/failure-text";
+import { AccountPageState } from "./account-form";
 import type { FieldState, ValidateForm } from "./account-form";
 import type { AccountPagesServices } from "./account-pages-services";
 
@@ -34,7 +34,7 @@ export class RecoverPasswordState extends AccountPageState {
     try {
       await this.services.recoverPassword(this.email.text);
     } catch (error) {
-      this.fail(error, S.current.validation_error_email);
+      this.fail(error, accountFailureText(error, { refused: "validation_error_email" }));
       return;
     }
     this.services.hideProgressDialog();
@@ -64,7 +64,7 @@ export class ResetPasswordState extends AccountPageState {
       await this.services.resetPassword(this.password.text);
     } catch (error) {
       // The failure's text may carry the server's reply: it is logged, the parent sees our own text.
-      this.fail(error, S.current.msg_requests_error);
+      this.fail(error, accountFailureText(error));
       return;
     }
     this.services.hideProgressDialog();
@@ -97,7 +97,7 @@ export class EditEmailState extends AccountPageState {
     try {
       await this.services.updateUser(user);
     } catch (error) {
-      this.fail(error, signUpFailureMessage(error));
+      this.fail(error, accountFailureText(error));
       return;
     }
     this.services.hideProgressDialog();

@@ -2,7 +2,8 @@ import { signal } from "@preact/signals";
 import type { ReadonlySignal } from "@preact/signals";
 import type { Language } from "../../../language";
 import { Routes } from "../../../routes";
-import { AccountPageState, signUpFailureMessage } from "./account-form";
+import { accountFailureText } from "../controllers/failure-text";
+import { AccountPageState } from "./account-form";
 import type { FieldState, ValidateForm } from "./account-form";
 import { chooseSignUpLanguage } from "./account-pages-services";
 import type { AccountPagesServices } from "./account-pages-services";
@@ -51,7 +52,7 @@ export class RegisterPageState extends AccountPageState {
       await this.services.register(user, this.password.text, "email");
       this.services.hideProgressDialog();
     } catch (error) {
-      this.fail(error, signUpFailureMessage(error));
+      this.fail(error, accountFailureText(error));
     }
   }
 

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { container } from "../../../core/container";
+import { HttpError } from "../../../core/http/http-types";
 import { appNavigator } from "../../../core/navigation/navigator";
 import { StoryCategoriesController } from "../../categories/controllers/story-categories-controller";
 import { Category } from "../../categories/domain/category";
@@ -243,11 +244,16 @@ describe("registration", () => {
   });
 
   it.each([
-    ["1", "<email_already_registered>"],
-    ["Ha ocurrido un error al registrarse, intenta nuevamente", "<msg_requests_error>"],
-  ])("shows a sign-up failure %s as a message and keeps the answers", async (failure, message) => {
+    ["1", new Error("1"), "<email_already_registered>"],
+    ["of the backend", new Error("Ha ocurrido un error al registrarse"), "<msg_requests_error>"],
+    [
+      "without connection",
+      new HttpError("transport", { method: "POST", url: "/", headers: {} }, "down"),
+      "<message_connection_error>",
+    ],
+  ])("shows a sign-up failure %s as a message and keeps the answers", async (_case, failure, message) => {
     services.signUpImpl = async () => {
-      throw new Error(failure);
+      throw failure;
     };
     controller.childName = "Ana";
     await controller.register(newSignUpUser({ email: "a@b.co" }), "email");

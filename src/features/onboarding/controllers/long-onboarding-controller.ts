@@ -2,6 +2,7 @@ import { signal } from "@preact/signals";
 import type { Signal } from "@preact/signals";
 import type { ComponentChild } from "preact";
 import { Controller, container } from "../../../core/container";
+import { requestFailureKey } from "../../../core/http/failure-key";
 import { appNavigator } from "../../../core/navigation/navigator";
 import { setUtilitySources } from "../../../core/utils/utility-sources";
 import { reminderTimeText } from "../../../core/reminder/reminder-utils";
@@ -518,7 +519,7 @@ export class LongOnboardingController extends Controller {
         const text = error instanceof Error ? error.message : String(error);
         services.dialogs.showSnackbarMessage(
           services.text("lbl_title_alert"),
-          services.text(text === "1" ? "email_already_registered" : "msg_requests_error"),
+          services.text(text === "1" ? "email_already_registered" : requestFailureKey(error)),
         );
         return;
       }
@@ -552,7 +553,7 @@ export class LongOnboardingController extends Controller {
     } catch (error) {
       console.log("registerChild error: " + String(error));
       services.dialogs.hideProgressDialog();
-      this.reportChildFailure();
+      this.reportChildFailure(error);
       return;
     }
     this.childFailure.value = null;
@@ -628,10 +629,10 @@ export class LongOnboardingController extends Controller {
 
   // --- internals ---------------------------------------------------------------------------------
 
-  private reportChildFailure(): void {
+  private reportChildFailure(error: unknown): void {
     const services = onboardingServices();
     const retry = () => this.registerChildOnly();
-    const message = services.text("msg_requests_error");
+    const message = services.text(requestFailureKey(error));
     this.childFailure.value = { message, retry };
     services.dialogs.showRetryMessage(
       services.text("lbl_title_alert"),
