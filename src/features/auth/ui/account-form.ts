@@ -28,6 +28,19 @@ export class AccountPageState {
     this.submittedFlag.value = true;
   }
 
+  private running = false;
+
+  /** Runs `task` unless one of this page's requests is still running: a second press starts nothing. */
+  protected async exclusive(task: () => Promise<void>): Promise<void> {
+    if (this.running) return;
+    this.running = true;
+    try {
+      await task();
+    } finally {
+      this.running = false;
+    }
+  }
+
   /** Logs the failure and, while the page is on screen, shows one of the app's own texts. */
   protected fail(error: unknown, message: string): void {
     console.error("Account request failed", error);

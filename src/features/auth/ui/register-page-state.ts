@@ -40,20 +40,22 @@ export class RegisterPageState extends AccountPageState {
     this.enabled.value = this.email.text !== "" && this.password.text !== "";
   }
 
-  async doRegister(): Promise<void> {
-    if (!this.enabled.peek()) return;
-    this.validateForm();
-    const valid = this.name.isInputValid && this.email.isInputValid && this.password.isInputValid;
-    this.markSubmitted();
-    if (!valid) return;
-    const user = { name: this.name.text, email: this.email.text, lang: this.chosenLanguage.completeCode };
-    this.services.showProgressDialog();
-    try {
-      await this.services.register(user, this.password.text, "email");
-      this.services.hideProgressDialog();
-    } catch (error) {
-      this.fail(error, accountFailureText(error));
-    }
+  doRegister(): Promise<void> {
+    return this.exclusive(async () => {
+      if (!this.enabled.peek()) return;
+      this.validateForm();
+      const valid = this.name.isInputValid && this.email.isInputValid && this.password.isInputValid;
+      this.markSubmitted();
+      if (!valid) return;
+      const user = { name: this.name.text, email: this.email.text, lang: this.chosenLanguage.completeCode };
+      this.services.showProgressDialog();
+      try {
+        await this.services.register(user, this.password.text, "email");
+        this.services.hideProgressDialog();
+      } catch (error) {
+        this.fail(error, accountFailureText(error));
+      }
+    });
   }
 
   openLogin(): void {

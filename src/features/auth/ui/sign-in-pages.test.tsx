@@ -92,6 +92,18 @@ describe("the login page", () => {
     },
   );
 
+  it("sends one sign-in however often Log in is pressed while it runs", async () => {
+    const release = current().hold("login");
+    show(LoginPage);
+    await type("Your email", "ana@example.com");
+    await type("Password", "secret1");
+    await tap("Log in");
+    await tap("Log in");
+    await tap("Log in");
+    await act(async () => release());
+    expect(current().callsOf("login")).toHaveLength(1);
+  });
+
   it("shows nothing for a failure that arrives after the page was closed", async () => {
     const release = current().hold("login");
     current().failNext("login");
