@@ -8,7 +8,7 @@ import { MemoryPreferences } from "../../platform/preferences/memory";
 import { provideMemoryAnalytics } from "../../platform/analytics/memory";
 import { ThemeService } from "../../ui/theme/theme-service";
 import { container } from "../container";
-import { DbService } from "../db/db-service";
+import { DbService } from "../../app/db-service";
 import { AnalyticsController } from "./analytics-controller";
 import { devicePort } from "../../platform/device";
 import { provide } from "../../platform/ports";

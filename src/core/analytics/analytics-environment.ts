@@ -1,6 +1,6 @@
 import { container } from "../container";
 import { ConfigService } from "../config";
-import { DbService } from "../db/db-service";
+import { DbService } from "../../app/db-service";
 import type { HttpClient } from "../http/http-client";
 import { SharedHttpClient } from "../http/shared-http-client";
 import { SharedPreferencesHelper } from "../preferences/shared-preferences-helper";

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { OsvRepository } from "../../../core/identity/osv-repository";
 import { appNavigator } from "../../../core/navigation/navigator";
-import { Routes } from "../../../routes";
+import { Routes } from "../../../core/navigation/routes";
 import { CWDialog } from "../../../ui/kit/cw-dialog";
 import { AuthResponse } from "../domain/auth-response";
 import { Authorization } from "../domain/authorization";

@@ -8,7 +8,7 @@ import { appNavigator } from "../../../core/navigation/navigator";
 import { SettingsController } from "../../../core/settings/settings-controller";
 import { isProvided, use } from "../../../platform/ports";
 import { googleSignInPort } from "../../../platform/google-sign-in";
-import { Routes } from "../../../routes";
+import { Routes } from "../../../core/navigation/routes";
 import { ChildrenController } from "../../children/controllers/children-controller";
 import { UserController } from "../../user/controllers/user-controller";
 import { UpdateLanguage, UpdateLanguageParams } from "../../user/domain/user-use-cases";
@@ -33,7 +33,7 @@ import {
 import { Authorization } from "../domain/authorization";
 import { isJsonObject } from "../domain/json";
 import { User } from "../domain/user";
-import { connectCoreAccountHooks } from "../account-wiring";
+import { connectCoreAccountHooks } from "../../../app/account-wiring";
 import { accountHooks, settle, start } from "./account-hooks";
 import { closeProgressOverlay } from "./progress-overlay";
 import { Published } from "./published";

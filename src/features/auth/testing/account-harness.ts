@@ -10,7 +10,7 @@ import { MemoryConnectivity } from "../../../platform/connectivity/memory";
 import { googleSignInPort } from "../../../platform/google-sign-in";
 import { LocalGoogleSignIn } from "../../../platform/google-sign-in/memory";
 import { provide, resetPorts } from "../../../platform/ports";
-import { Routes } from "../../../routes";
+import { Routes } from "../../../core/navigation/routes";
 import { CWDialog } from "../../../ui/kit/cw-dialog";
 import type { RemoteValue } from "../../../platform/remote-config";
 import { MemoryRemoteConfig } from "../../../platform/remote-config/memory";

@@ -4,7 +4,7 @@ import { Controller, container } from "../../../core/container";
 import { onboardingServices } from "../../onboarding/controllers/onboarding-services";
 import type { Category } from "../domain/category";
 import { GetStoryCategories } from "../domain/get-story-categories";
-import { DbService } from "../../../core/db/db-service";
+import { DbService } from "../../../app/db-service";
 import { registerContentReloads } from "../../../core/settings/settings-connections";
 import type { CategoriesLocalDb } from "../data/categories-local-db";
 import { OstravineCategoriesRepository } from "../data/ostravine-categories-repository";

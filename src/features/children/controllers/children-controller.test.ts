@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { appNavigator } from "../../../core/navigation/navigator";
-import { Routes } from "../../../routes";
+import { Routes } from "../../../core/navigation/routes";
 import { AnimationSetting } from "../../animations/domain/animation-setting";
 import { childContentReloads } from "../../auth/controllers/account-hooks";
 import { makeChild, makeUser } from "../../auth/testing/account-fakes";

@@ -1,10 +1,10 @@
 import { signal } from "@preact/signals";
 import type { ReadonlySignal } from "@preact/signals";
 import { container, Controller } from "../../../core/container";
-import { DbService } from "../../../core/db/db-service";
+import { DbService } from "../../../app/db-service";
 import { Device } from "../../../core/identity/device";
 import { appNavigator } from "../../../core/navigation/navigator";
-import { Routes } from "../../../routes";
+import { Routes } from "../../../core/navigation/routes";
 import {
   accountHooks,
   childContentReloads,

@@ -2,7 +2,7 @@ import { useCallback, useEffect, useRef, useState } from "preact/hooks";
 import { container } from "../../../core/container";
 import { appNavigator } from "../../../core/navigation/navigator";
 import { S } from "../../../language";
-import { Routes } from "../../../routes";
+import { Routes } from "../../../core/navigation/routes";
 import { BackgroundType, CwPage } from "../../../ui/kit/cw-page";
 import { useKeyboardVisible } from "../../auth/ui/use-keyboard-visible";
 import { HomeController } from "../controllers/home-controller";

@@ -6,7 +6,7 @@ import { appNavigator } from "../../../core/navigation/navigator";
 import { setUtilitySources } from "../../../core/utils/utility-sources";
 import { reminderTimeText } from "../../../core/reminder/reminder-utils";
 import type { MessageKey } from "../../../language";
-import { Routes } from "../../../routes";
+import { Routes } from "../../../core/navigation/routes";
 import {
   categoryListeners,
   StoryCategoriesController,

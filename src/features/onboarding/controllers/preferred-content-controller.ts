@@ -4,7 +4,7 @@ import { Controller, container } from "../../../core/container";
 import { categoryListeners } from "../../categories/controllers/story-categories-controller";
 import { PreferredContentApi } from "../data/preferred-content-api";
 import { PreferredContentRepositoryImpl } from "../data/preferred-content-repository-impl";
-import { DbService } from "../../../core/db/db-service";
+import { DbService } from "../../../app/db-service";
 import { registerContentReloads } from "../../../core/settings/settings-connections";
 import type { PreferredContentLocalDb } from "../data/preferred-content-local-db";
 import { GetPreferredContent } from "../domain/get-preferred-content";
