@@ -1,6 +1,6 @@
 import { ConfigService } from "../core/config/config-service";
 import { container } from "../core/container";
-import { deployment } from "../core/deployment";
+import { deployment } from "../platform/deployment";
 import { appNavigator } from "../core/navigation/navigator";
 import { interfaceLocale, LanguageService, S } from "../language";
 import { isProvided, use } from "../platform/ports";

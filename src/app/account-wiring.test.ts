@@ -12,6 +12,7 @@ import { accountHarness, settleMicrotasks } from "../features/auth/testing/accou
 describe("account wiring", () => {
   it("tells analytics who is signed in and which children they have", async () => {
     const h = await accountHarness();
+    connectCoreAccountHooks();
     const session = container.find(AnalyticsSession);
     expect(session.currentUser()).toBeNull();
     await h.auth.login("a@b.c", "pw-123");
@@ -24,6 +25,7 @@ describe("account wiring", () => {
 
   it("gives the splash the start-up routing", async () => {
     await accountHarness();
+    connectCoreAccountHooks();
     await container.find(StartupRouting).checkAuth();
     await settleMicrotasks();
     expect(appNavigator.currentRoute.value).toBe(Routes.longOnboarding);

@@ -6,8 +6,14 @@ import { SharedHttpClient } from "../core/http/shared-http-client";
 import { SettingsApi } from "../core/settings/settings-api";
 import { contentReloads } from "../core/settings/settings-connections";
 import { OstravineSettingRepository } from "../core/settings/settings-repository";
-import { getAnimationSetting, saveAnimationSetting } from "../features/animations/data/animation-settings-records";
-import { DownloadAnimations, DownloadAnimationsParams } from "../features/animations/domain/download-animations";
+import {
+  getAnimationSetting,
+  saveAnimationSetting,
+} from "../features/animations/data/animation-settings-records";
+import {
+  DownloadAnimations,
+  DownloadAnimationsParams,
+} from "../features/animations/domain/download-animations";
 import { SettingsController } from "../core/settings/settings-controller";
 import { getUserLocale, LanguageService } from "../language";
 import { googleSignInPort } from "../platform/google-sign-in";

@@ -12,12 +12,13 @@ import { ChildrenController } from "../features/children/controllers/children-co
 import { UserController } from "../features/user/controllers/user-controller";
 import { StatisticsController } from "../features/statistics/controllers/statistics-controller";
 import { accountHarness, settleMicrotasks } from "../features/auth/testing/account-harness";
+import { connectCoreAccountHooks } from "./account-wiring";
 import type { Harness } from "../features/auth/testing/account-harness";
 import { makeChild } from "../features/auth/testing/account-fakes";
 import { onboardingServices } from "../features/onboarding/controllers/onboarding-services";
 import { emptyChild } from "../features/onboarding/domain/child-draft";
 import { newSignUpUser } from "../features/onboarding/domain/sign-up-user";
-import { Authorization } from "../features/auth/domain/authorization";
+import { Authorization } from "../core/http/authorization";
 import {
   IncrementCountStoryUsed,
   IncrementCountStoryUsedParams,
@@ -35,6 +36,7 @@ async function until(check: () => boolean): Promise<void> {
 
 beforeEach(async () => {
   h = await accountHarness();
+  connectCoreAccountHooks();
   dev = createDevServer();
   SharedHttpClient.configure({ fetch: (url, init) => Promise.resolve(dev.app.request(url, init)) });
   container.delete(StatisticsController);

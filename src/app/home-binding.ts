@@ -11,6 +11,8 @@ import { LongOnboardingController } from "../features/onboarding/controllers/lon
 import { PreferredContentController } from "../features/onboarding/controllers/preferred-content-controller";
 import { StatisticsController } from "../features/statistics/controllers/statistics-controller";
 import { UserController } from "../features/user/controllers/user-controller";
+import { connectCoreAccountHooks } from "./account-wiring";
+import { DbService } from "./db-service";
 
 /**
  * Creates and registers the feature controllers once, in their fixed order, when the root view is
@@ -19,9 +21,11 @@ import { UserController } from "../features/user/controllers/user-controller";
 export const HomeBinding = {
   dependencies(): void {
     // In the table's order; features not built yet have no line.
+    const db = DbService.getInstance();
+    connectCoreAccountHooks();
     container.put(new AuthController()); // 1
-    container.put(new ChildrenController()); // 2
-    container.put(new StoryCategoriesController()); // 4
+    container.put(new ChildrenController({ localDb: db.childrenLocalDb })); // 2
+    container.put(new StoryCategoriesController({ store: () => db.categoriesLocalDb })); // 4
     container.put(new AnalyticsController()); // 6
     container.put(new FilesController()); // 7
     container.put(new UserController()); // 9
@@ -30,6 +34,6 @@ export const HomeBinding = {
     container.put(new StatisticsController()); // 13
     container.put(new LongOnboardingController()); // 16
     container.put(new ContactController()); // 23
-    container.put(new PreferredContentController()); // 25
+    container.put(new PreferredContentController({ store: () => db.preferredContentLocalDb })); // 25
   },
 };

@@ -19,6 +19,7 @@ import { connectHomeShellToApp } from "./home-shell-wiring";
 import { AuthController } from "../features/auth/controllers/auth-controller";
 import { ChildrenController } from "../features/children/controllers/children-controller";
 import { AnalyticsController } from "../core/analytics/analytics-controller";
+import { setAnalyticsEnvironment } from "../core/analytics/analytics-environment";
 import { appNavigator } from "../core/navigation/navigator";
 import { HomeBinding } from "./home-binding";
 import { provideWebAdapters } from "../platform/web-adapters";
@@ -50,6 +51,7 @@ async function main(hooks: ErrorHooks, adapters: ReturnType<typeof provideWebAda
 
   void initializeLocalNotifications();
   const db = DbService.getInstance();
+  setAnalyticsEnvironment({ sourceStore: () => db.generalAppSettings });
   performance.mark("boxes-open-start");
   await db.init();
   performance.mark("boxes-open-end", {

@@ -22,6 +22,7 @@ import { openPreferredContentStore } from "../features/onboarding/testing/prefer
 import { LongOnboardingController } from "../features/onboarding/controllers/long-onboarding-controller";
 import { NavigationLongOnboarding } from "../features/onboarding/controllers/navigation-long-onboarding";
 import { PreferredContentController } from "../features/onboarding/controllers/preferred-content-controller";
+import { connectCoreAccountHooks } from "./account-wiring";
 
 let server: DevServer;
 let h: Harness;
@@ -49,6 +50,7 @@ beforeEach(async () => {
   services = new FakeOnboardingServices().install();
   services.resumed = false;
   h = await accountHarness();
+  connectCoreAccountHooks();
   await accountControllersOverDevserver();
   const categoriesStore = await openCategoriesStore();
   const preferredStore = await openPreferredContentStore();

@@ -1,4 +1,4 @@
-import { deployment } from "../../../core/deployment";
+import { deployment } from "../../../platform/deployment";
 import { appNavigator } from "../../../core/navigation/navigator";
 import { Routes } from "../../../core/navigation/routes";
 

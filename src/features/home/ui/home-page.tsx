@@ -4,7 +4,7 @@ import { appNavigator } from "../../../core/navigation/navigator";
 import { S } from "../../../language";
 import { Routes } from "../../../core/navigation/routes";
 import { BackgroundType, CwPage } from "../../../ui/kit/cw-page";
-import { useKeyboardVisible } from "../../auth/ui/use-keyboard-visible";
+import { useKeyboardVisible } from "../../auth";
 import { HomeController } from "../controllers/home-controller";
 import { HomePagerController } from "../controllers/home-pager";
 import { homeShellSources } from "../home-shell-sources";

@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState } from "preact/hooks";
 import { ConfigService } from "../../../core/config/config-service";
 import { container } from "../../../core/container";
-import { deployment } from "../../../core/deployment";
+import { deployment } from "../../../platform/deployment";
 import { appNavigator } from "../../../core/navigation/navigator";
 import { interfaceLocale, Language, LanguageService, S } from "../../../language";
 import { Routes } from "../../../core/navigation/routes";

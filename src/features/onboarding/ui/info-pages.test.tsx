@@ -20,8 +20,8 @@ import {
   OnboardingBuilderStoriesPage,
   textSubstitution,
 } from "./onboarding-builder-stories-page";
-import { onboardingFixture } from "./onboarding-ui-fixture";
-import type { OnboardingFixture } from "./onboarding-ui-fixture";
+import { onboardingFixture } from "../testing/onboarding-ui-fixture";
+import type { OnboardingFixture } from "../testing/onboarding-ui-fixture";
 
 let f: OnboardingFixture;
 

@@ -6,8 +6,8 @@ import { Routes } from "../../../core/navigation/routes";
 import { OnboardingPageView } from "../domain/onboarding-page-view";
 import type { OnboardingPageView as Step } from "../domain/onboarding-page-view";
 import { isNextEnabled, LongOnboardingPage, moonProgressWidth } from "./long-onboarding-page";
-import { onboardingFixture, preferredOption, seedPreferredContent } from "./onboarding-ui-fixture";
-import type { OnboardingFixture } from "./onboarding-ui-fixture";
+import { onboardingFixture, preferredOption, seedPreferredContent } from "../testing/onboarding-ui-fixture";
+import type { OnboardingFixture } from "../testing/onboarding-ui-fixture";
 
 let f: OnboardingFixture;
 
