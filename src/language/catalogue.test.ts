@@ -8,7 +8,7 @@ const codePointOrder = (a: string, b: string) => (a < b ? -1 : a > b ? 1 : 0);
 
 /** Placeholders of a text: "@" after a non-letter, then a name; gender endings ("hij@s") and addresses hold none. */
 function placeholdersOf(text: string): string[] {
-  return [...text.matchAll(/(?<![\p{L}\p{N}_])@(%|[\p{L}\p{N}_]+)/gu)].map((match) => match[1]).sort();
+  return [...text.matchAll(/(?<![\p{L}\p{N}_])@(%|[\p{L}\p{N}_]+)/gu)].map((match) => match[1] ?? "").sort();
 }
 
 /** Keys whose placeholders differ between the languages, on purpose. */
