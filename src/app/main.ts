@@ -54,9 +54,7 @@ async function main(hooks: ErrorHooks, adapters: ReturnType<typeof provideWebAda
   setAnalyticsEnvironment({ sourceStore: () => db.generalAppSettings });
   performance.mark("boxes-open-start");
   // The background audio service loads beside the boxes; both are ready before the root view.
-  const audio = import("./features/audio/start-audio-service").then(({ startAudioService }) =>
-    startAudioService(),
-  );
+  const audio = import("./start-audio-service").then(({ startAudioService }) => startAudioService());
   await db.init();
   performance.mark("boxes-open-end", {
     detail: { boxes: db.boxNames().filter((name) => adapters.boxes.isOpen(name)) },

@@ -1,7 +1,7 @@
 import type { FunctionComponent } from "preact";
 import { h } from "preact";
-import { OSVAudioService } from "./controllers/audio-service";
-import { PlayRefusedButton } from "./ui/play-refused-button";
+import { OSVAudioService } from "../features/audio/controllers/audio-service";
+import { PlayRefusedButton } from "../features/audio/ui/play-refused-button";
 
 /** Starts the background audio service; `PlayRefused` is the play button shown while a start waits for a tap. */
 export async function startAudioService(): Promise<{
