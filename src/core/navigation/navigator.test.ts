@@ -126,7 +126,7 @@ describe("Navigator", () => {
     const nav = new Navigator();
     const warn = vi.spyOn(console, "warn").mockImplementation(() => {});
     const error = vi.spyOn(console, "error").mockImplementation(() => {});
-    nav.knowRoutes((name) => ["/", "/home"].includes(name));
+    nav.attachRoutes({ find: (name) => (["/", "/home"].includes(name) ? {} : undefined) });
     void nav.offAllNamed("/home");
     for (const move of [
       () => nav.toNamed("/settings"),

@@ -49,13 +49,13 @@ export class Navigator {
   private readonly overlayStack = signal<readonly OverlayEntry[]>([]);
   private readonly snackbarQueue = signal<readonly SnackbarEntry[]>([]);
   private history: HistoryLike | null = null;
+  private table: { find(name: string): unknown } | null = null;
   /** History entries the app has above its first one. */
   private historyDepth = 0;
   /** A `go` of ours is on its way; its popstate ends it. */
   private rewinding: number | null = null;
   private snackbarTimer: ReturnType<typeof setTimeout> | null = null;
   /** Per route name: asked first when the device back button leaves that route; true keeps it. */
-  private routeExists: (name: string) => boolean = () => true;
   private readonly backHandlers = new Map<string, () => boolean>();
   private readonly routeListeners = new Set<
     (current: RouteEntry, previous: RouteEntry | undefined) => void
@@ -106,18 +106,23 @@ export class Navigator {
     };
   }
 
+  /**
+   * The route table the root view renders; `hasRoute` answers from it, and a move to a route it
+   * lacks is refused (the current page stays). Until attached, every name is accepted.
+   */
+  attachRoutes(table: { find(name: string): unknown }): void {
+    this.table = table;
+  }
+
+  /** Whether the app has a page for `name`. */
+  hasRoute(name: string): boolean {
+    return this.table?.find(name) !== undefined;
+  }
+
   /** Called with the new and previous top route after every change of the route stack. */
   onRouteChange(listener: (current: RouteEntry, previous: RouteEntry | undefined) => void): () => void {
     this.routeListeners.add(listener);
     return () => this.routeListeners.delete(listener);
-  }
-
-  /**
-   * Names the routes that exist; a move to any other is refused and the current page stays. Until
-   * set, every name is accepted.
-   */
-  knowRoutes(exists: (name: string) => boolean): void {
-    this.routeExists = exists;
   }
 
   /** Pushes `name`; resolves with the result the page is popped with. */
@@ -235,7 +240,7 @@ export class Navigator {
   }
 
   private accepts(name: string): boolean {
-    if (this.routeExists(name)) return true;
+    if (this.table === null || this.hasRoute(name)) return true;
     console.warn(`navigation to unknown route "${name}" refused`);
     if (import.meta.env?.DEV) console.error(new Error(`no page for route "${name}"`));
     return false;

@@ -1,7 +1,7 @@
 import { signal } from "@preact/signals";
 import type { ReadonlySignal } from "@preact/signals";
 import type { Language } from "../../../language";
-import { Routes } from "../../../routes";
+import { Routes } from "../../../core/navigation/routes";
 import { accountFailureText } from "../controllers/failure-text";
 import { AccountPageState } from "./account-form";
 import type { FieldState, ValidateForm } from "./account-form";

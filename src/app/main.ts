@@ -1,29 +1,31 @@
 import { h, render } from "preact";
 import type { ComponentChildren } from "preact";
-import { initCountryNames } from "./ui/inputs/country-names";
-import { CWVersionBanner } from "./ui/kit/cw-version-banner";
-import { showStartupFailure } from "./ui/kit/startup-failure";
-import { ThemeService } from "./ui/theme/theme-service";
+import { initCountryNames } from "../ui/inputs/country-names";
+import { CWVersionBanner } from "../ui/kit/cw-version-banner";
+import { showStartupFailure } from "../ui/kit/startup-failure";
+import { ThemeService } from "../ui/theme/theme-service";
 import { VelaApp } from "./app";
-import { container } from "./core/container";
-import { DbService } from "./core/db/db-service";
-import { Flavor, FlavorConfig, initConfigService } from "./core/config";
-import { setupRepositorySdk } from "./core/identity";
-import { SettingsController } from "./core/settings/settings-controller";
-import { interfaceLocale, setLanguageSources, startInterfaceLocale } from "./language/language-service";
-import { ErrorHooks } from "./core/error-hooks";
-import { initializeLocalNotifications } from "./core/reminder/reminder-utils";
-import { connectAccountPagesToApp } from "./features/auth/ui/account-pages-wiring";
-import { installDevLoginHook } from "./features/auth/ui/dev-login-hook";
-import { accountHooks } from "./features/auth/controllers/account-hooks";
-import { connectHomeShellToApp } from "./features/home/home-shell-wiring";
-import { AuthController } from "./features/auth/controllers/auth-controller";
-import { ChildrenController } from "./features/children/controllers/children-controller";
-import { AnalyticsController } from "./core/analytics/analytics-controller";
-import { appNavigator } from "./core/navigation/navigator";
+import { container } from "../core/container";
+import { DbService } from "./db-service";
+import { Flavor, FlavorConfig, initConfigService } from "../core/config";
+import { setupRepositorySdk } from "../core/identity";
+import { SettingsController } from "../core/settings/settings-controller";
+import { interfaceLocale, setLanguageSources, startInterfaceLocale } from "../language/language-service";
+import { ErrorHooks } from "../core/error-hooks";
+import { initializeLocalNotifications } from "../core/reminder/reminder-utils";
+import { connectAccountPagesToApp } from "./account-pages-wiring";
+import { installDevLoginHook } from "../features/auth/ui/dev-login-hook";
+import { accountHooks } from "../features/auth/controllers/account-hooks";
+import { connectHomeShellToApp } from "./home-shell-wiring";
+import { AuthController } from "../features/auth/controllers/auth-controller";
+import { ChildrenController } from "../features/children/controllers/children-controller";
+import { AnalyticsController } from "../core/analytics/analytics-controller";
+import { setAnalyticsEnvironment } from "../core/analytics/analytics-environment";
+import { appNavigator } from "../core/navigation/navigator";
 import { HomeBinding } from "./home-binding";
-import { provideWebAdapters } from "./platform/web-adapters";
-import { AppPages, Routes } from "./routes";
+import { provideWebAdapters } from "../platform/web-adapters";
+import { Routes } from "../core/navigation/routes";
+import { AppPages } from "./routes";
 
 /** The start-up sequence: every step is awaited in order unless marked otherwise. */
 async function main(hooks: ErrorHooks, adapters: ReturnType<typeof provideWebAdapters>): Promise<void> {
@@ -50,11 +52,16 @@ async function main(hooks: ErrorHooks, adapters: ReturnType<typeof provideWebAda
 
   void initializeLocalNotifications();
   const db = DbService.getInstance();
+  setAnalyticsEnvironment({ sourceStore: () => db.generalAppSettings });
   performance.mark("boxes-open-start");
+  // The background audio service loads beside the boxes; both are ready before the root view.
+  const audio = import("./start-audio-service").then(({ startAudioService }) => startAudioService());
   await db.init();
   performance.mark("boxes-open-end", {
     detail: { boxes: db.boxNames().filter((name) => adapters.boxes.isOpen(name)) },
   });
+  const audioService = await audio;
+  container.put(audioService.service);
 
   connectAccountPagesToApp({
     sendEvent: (name) => container.maybeFind(AnalyticsController)?.sendEvent(name),
@@ -90,7 +97,7 @@ async function main(hooks: ErrorHooks, adapters: ReturnType<typeof provideWebAda
         h(CWVersionBanner, {
           shown: SettingsController.isDevEnv(),
           message: SettingsController.getEnv(),
-          children,
+          children: [children, h(audioService.PlayRefused, {})],
         }),
     }),
     root,

@@ -3,10 +3,10 @@ import { act, cleanup, fireEvent, render, screen } from "@testing-library/preact
 import { useState } from "preact/hooks";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { resetAppBinding, VelaApp } from "./app";
-import { appNavigator } from "./core/navigation/navigator";
-import { RouteTable, slideUpTransition, useRouteArguments } from "./core/navigation/route-table";
-import { CWDialog, resetDialogs } from "./ui/kit/cw-dialog";
-import { lazyPage } from "./ui/kit/lazy-page";
+import { appNavigator } from "../core/navigation/navigator";
+import { RouteTable, slideUpTransition, useRouteArguments } from "../core/navigation/route-table";
+import { CWDialog, resetDialogs } from "../ui/kit/cw-dialog";
+import { lazyPage } from "../ui/kit/lazy-page";
 
 function Counter() {
   const [count, setCount] = useState(0);

@@ -1,13 +1,13 @@
 import { Component } from "preact";
 import type { ComponentChildren } from "preact";
 import { useEffect, useRef, useState } from "preact/hooks";
-import { appNavigator } from "./core/navigation/navigator";
-import type { OverlayEntry, RouteEntry } from "./core/navigation/navigator";
-import { RouteContext } from "./core/navigation/route-table";
-import type { RouteTable } from "./core/navigation/route-table";
-import { S } from "./language";
-import { CWDialog, CwProgressOverlayHost, CwSnackbarContent, snackbarClass } from "./ui/kit/cw-dialog";
-import "./ui/fonts/fonts";
+import { appNavigator } from "../core/navigation/navigator";
+import type { OverlayEntry, RouteEntry } from "../core/navigation/navigator";
+import { RouteContext } from "../core/navigation/route-table";
+import type { RouteTable } from "../core/navigation/route-table";
+import { S } from "../language";
+import { CWDialog, CwProgressOverlayHost, CwSnackbarContent, snackbarClass } from "../ui/kit/cw-dialog";
+import "../ui/fonts/fonts";
 import "./app.css";
 
 export interface VelaAppProps {
@@ -217,7 +217,7 @@ let bound = false;
 export function VelaApp({ routes, initialRoute, binding, onRenderError, afterCreate, frame }: VelaAppProps) {
   if (!bound) {
     bound = true;
-    appNavigator.knowRoutes((name) => routes.find(name) !== undefined);
+    appNavigator.attachRoutes(routes);
     binding();
   }
   useEffect(() => {
