@@ -1,4 +1,4 @@
-import { deploymentKey } from "../deployment";
+import { deploymentKey } from "../../platform/deployment";
 
 /** How large a downloaded package may be. */
 export interface PackageLimits {

@@ -2,8 +2,8 @@ import { computed, signal } from "@preact/signals";
 import type { ReadonlySignal } from "@preact/signals";
 import { getStoryParams } from "../../../core/analytics/event-helper";
 import { Controller, container } from "../../../core/container";
-import { DbService } from "../../../core/db/db-service";
 import { localDate } from "../../../core/db/general-app-settings";
+import { registerContentReloads } from "../../../core/settings/settings-connections";
 import { S } from "../../../language";
 import type { ContentLocalDb } from "../data/content-local-db";
 import { StoryRepositoryImpl } from "../data/story-repository-impl";
@@ -36,7 +36,7 @@ export type RateState =
   "rate" | "sending_rate" | "ratting" | "review" | "sending_review" | "submitted_review";
 
 export interface StoryControllerOptions {
-  readonly store?: () => ContentLocalDb;
+  readonly store: () => ContentLocalDb;
   readonly repository?: () => StoryRepository;
   readonly random?: RandomSource;
 }
@@ -92,7 +92,7 @@ export class StoryController extends Controller {
   private loads: Promise<void> = Promise.resolve();
   private readonly random: RandomSource;
 
-  constructor(private readonly options: StoryControllerOptions = {}) {
+  constructor(private readonly options: StoryControllerOptions) {
     super();
     this.random = options.random ?? Math.random;
   }
@@ -118,13 +118,21 @@ export class StoryController extends Controller {
   }
 
   private store(): ContentLocalDb {
-    return this.options.store?.() ?? DbService.getInstance().contentLocalDb;
+    return this.options.store();
   }
   private repository(): StoryRepository {
     return this.options.repository?.() ?? new StoryRepositoryImpl();
   }
   private services(): Partial<StoryServices> {
     return storyServices();
+  }
+
+  override onInit(): void {
+    registerContentReloads({
+      clearStories: () => this.clearStories(),
+      clearStoryData: () => this.clearData(),
+      getStories: () => this.getStories(),
+    });
   }
 
   override async onReady(): Promise<void> {
@@ -165,7 +173,7 @@ export class StoryController extends Controller {
       let items: ContentBase[];
       try {
         const lang = (user.language ?? "").toLowerCase();
-        items = (await new GetContent(this.repository()).execute(new GetContentParams(lang, child.id)))
+        items = (await new GetContent(this.repository()).execute(new GetContentParams(lang, child.id ?? 0)))
           .results;
       } catch (error) {
         log("getStories error: ", error);

@@ -1,7 +1,6 @@
 import { AnalyticsController } from "../../../core/analytics/analytics-controller";
 import { ConfigService } from "../../../core/config/config-service";
 import { container } from "../../../core/container";
-import { DbService } from "../../../core/db/db-service";
 import { Device } from "../../../core/identity/device";
 import { AnalyticsStorage } from "../../../core/preferences/analytics-storage";
 import { StoryCount } from "../../../core/preferences/records";
@@ -17,7 +16,7 @@ export interface StoryUser {
 
 /** The selected child as the catalogue and its events read it. */
 export interface StoryChild {
-  readonly id: number;
+  readonly id: number | null;
   readonly name?: string | null;
   readonly gender?: string | null;
   readonly birthday?: string | null;
@@ -78,6 +77,14 @@ export interface StoryServices {
   sequentialDayStoryPlay(): number;
   /** False once per installation. */
   isEventFirstStorySent(): Promise<boolean>;
+  /** Sets PlayerController.origin and isSerie before a card opens the cover. */
+  setPlayOrigin(origin: string, isSerie: boolean): void;
+  /** The icon path of the category with that code (StoryCategoriesController.findCategoryByCode). */
+  categoryIcon(code: string): string | null;
+  /** Whether the current play was started from a series (PlayerController.isSerie). */
+  isPlayFromSerie(): boolean;
+  /** The series selected in the series controller. */
+  selectedSerie(): ContentBase | null;
   /** Called after a package is unpacked, with the item (story files are shown from the package). */
   onPackageInstalled?(item: ContentBase): void;
 }
@@ -96,7 +103,6 @@ const core: Partial<StoryServices> = {
   saveRecentlyPlayed: (codes) => SharedPreferencesHelper.setRecentlyStoriesPlayed(codes),
   countStory: () => SharedPreferencesHelper.getCountsStory(),
   saveCountStory: (count) => SharedPreferencesHelper.saveCountsStory(count),
-  sequentialDayStoryPlay: () => DbService.getInstance().generalAppSettings.getSequentialDayStoryPlay(),
   isEventFirstStorySent: () => new AnalyticsStorage().isEventFirstStorySent(),
 };
 

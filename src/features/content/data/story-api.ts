@@ -4,13 +4,12 @@ import { SettingsController } from "../../../core/settings/settings-controller";
 import { ContentBase } from "../domain/content-base";
 import { TodayContent } from "../domain/dynamic-content";
 import { packageFolder } from "../domain/story-files";
+import type { ProgressCallback } from "../domain/story-repository";
 
 /** The text a catalogue request fails with when its reply status is outside 200 to 399. */
 export const contentFailureText = "Ha ocurrido un error al registrar, intenta nuevamente";
 /** The same for the Today, hiding and rating requests. */
 export const requestFailureText = "Ha ocurrido un error al registrarse, intenta nuevamente";
-
-export type ProgressCallback = (received: number, total: number) => void;
 
 /** REST client of the catalogue, the Today document, hiding, rating and the story packages. */
 export class StoryApi extends BaseApi {

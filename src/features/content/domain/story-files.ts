@@ -12,8 +12,3 @@ export function packageFolder(zipFile: string): string {
   if (!isSafeName(folder)) throw new PackageRefusedError("Invalid package name");
   return folder;
 }
-
-/** The folder name the readers use: the text before its first ".", then its last "/" part. */
-export function getFolderName(text: string): string {
-  return fileNameOf(text.split(".")[0] ?? "");
-}
