@@ -9,7 +9,7 @@ import { SettingsApi } from "../../src/core/settings/settings-api";
 import {
   installAnimationPackage,
   packageFilesOver,
-} from "../../src/features/animations/data/animation-package-installer";
+} from "../../src/core/files/animation-package-installer";
 import { MemoryFileStore } from "../../src/platform/files/memory";
 
 const origin = "http://dev.test";

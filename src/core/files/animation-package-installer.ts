@@ -1,8 +1,8 @@
-import { joinUrl } from "../../../core/http/http-client";
-import { linkForLog } from "../../../core/error-hooks";
-import type { FileStore } from "../../../platform/files";
-import { fileStorePort } from "../../../platform/files";
-import { isProvided, use } from "../../../platform/ports";
+import { joinUrl } from "../http/http-client";
+import { linkForLog } from "../error-hooks";
+import type { FileStore } from "../../platform/files";
+import { fileStorePort } from "../../platform/files";
+import { isProvided, use } from "../../platform/ports";
 
 /** Where the unpacked animation files live, inside the documents folder. */
 export const animationsFolder = "stories/anims";

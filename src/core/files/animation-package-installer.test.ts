@@ -8,9 +8,9 @@ import {
   packageFileName,
   packageFilesOver,
 } from "./animation-package-installer";
-import { fileStorePort } from "../../../platform/files";
-import { MemoryFileStore } from "../../../platform/files/memory";
-import { provide } from "../../../platform/ports";
+import { fileStorePort } from "../../platform/files";
+import { MemoryFileStore } from "../../platform/files/memory";
+import { provide } from "../../platform/ports";
 
 /** A static host answering one ZIP per path, and recording what each request carried. */
 function host(packages: Record<string, Uint8Array | number>) {
