@@ -16,6 +16,7 @@ import { connectAccountPagesToApp } from "./account-pages-wiring";
 import { installDevLoginHook } from "../features/auth/ui/dev-login-hook";
 import { accountHooks } from "../features/auth/controllers/account-hooks";
 import { connectHomeShellToApp } from "./home-shell-wiring";
+import { connectContentToApp } from "./content-wiring";
 import { AuthController } from "../features/auth/controllers/auth-controller";
 import { ChildrenController } from "../features/children/controllers/children-controller";
 import { AnalyticsController } from "../core/analytics/analytics-controller";
@@ -26,9 +27,14 @@ import { connectCoreToKit } from "./kit-wiring";
 import { provideWebAdapters } from "../platform/web-adapters";
 import { Routes } from "../core/navigation/routes";
 import { AppPages } from "./routes";
+import { applyAppStyles } from "../ui/theme/app-styles";
+import { whenSplashPainted } from "../features/splash/ui/splash-page";
+import { whenIdle } from "../core/utils/scheduling";
 
 /** The start-up sequence: every step is awaited in order unless marked otherwise. */
 async function main(hooks: ErrorHooks, adapters: ReturnType<typeof provideWebAdapters>): Promise<void> {
+  // The launch screen is up; the app's own styles load beside the start-up and are in before its first render.
+  const styles = applyAppStyles();
   hooks.install(window);
   container.onInitFailure((error) => hooks.platform(error));
   void adapters.crashReporter.setCollectionEnabled(true);
@@ -68,6 +74,7 @@ async function main(hooks: ErrorHooks, adapters: ReturnType<typeof provideWebAda
     sendEvent: (name) => container.maybeFind(AnalyticsController)?.sendEvent(name),
   });
   connectHomeShellToApp();
+  connectContentToApp(db);
   installDevLoginHook(window, {
     selectChild: (name) => {
       const children = container.find(ChildrenController);
@@ -83,6 +90,7 @@ async function main(hooks: ErrorHooks, adapters: ReturnType<typeof provideWebAda
     logout: () => container.find(AuthController).logout(),
   });
   appNavigator.attachHistory(window.history, window);
+  await styles;
   const root = document.getElementById("app")!;
   render(
     h(VelaApp, {
@@ -104,13 +112,16 @@ async function main(hooks: ErrorHooks, adapters: ReturnType<typeof provideWebAda
     root,
   );
   document.documentElement.dataset["started"] = "true";
-  setTimeout(() => void AppPages.preloadAll(), 1000);
-  // The service worker keeps the app shell offline and shows the daily reminder.
-  if (import.meta.env.PROD && "serviceWorker" in navigator) {
-    navigator.serviceWorker
-      .register("/sw.js")
-      .catch((error: unknown) => console.error("service worker registration failed", error));
-  }
+  // Work the first screen does not need waits until the splash is on screen.
+  void whenSplashPainted().then(() => {
+    whenIdle(() => void AppPages.preloadAll());
+    // The service worker keeps the app shell offline and shows the daily reminder.
+    if (import.meta.env.PROD && "serviceWorker" in navigator) {
+      navigator.serviceWorker
+        .register("/sw.js")
+        .catch((error: unknown) => console.error("service worker registration failed", error));
+    }
+  });
 }
 
 const adapters = provideWebAdapters();
