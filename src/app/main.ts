@@ -2,6 +2,7 @@ import { h, render } from "preact";
 import type { ComponentChildren } from "preact";
 import { initCountryNames } from "../ui/inputs/country-names";
 import { CWVersionBanner } from "../ui/kit/cw-version-banner";
+import { showStartupFailure } from "../ui/kit/startup-failure";
 import { ThemeService } from "../ui/theme/theme-service";
 import { VelaApp } from "./app";
 import { container } from "../core/container";
@@ -126,5 +127,9 @@ async function main(hooks: ErrorHooks, adapters: ReturnType<typeof provideWebAda
 
 const adapters = provideWebAdapters();
 const hooks = new ErrorHooks(adapters.crashReporter);
-// A failed step ends the sequence there; its error goes to the platform hook.
-main(hooks, adapters).catch((error: unknown) => hooks.platform(error));
+// A failed step ends the sequence there; its error goes to the platform hook, and the parent sees a
+// page with a Retry that starts the app again from the beginning.
+main(hooks, adapters).catch((error: unknown) => {
+  hooks.platform(error);
+  showStartupFailure(document.getElementById("app")!, () => window.location.reload());
+});
