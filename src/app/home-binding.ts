@@ -13,6 +13,7 @@ import { StatisticsController } from "../features/statistics/controllers/statist
 import { UserController } from "../features/user/controllers/user-controller";
 import { connectCoreAccountHooks } from "./account-wiring";
 import { DbService } from "./db-service";
+import { createPlayerController } from "./player-wiring";
 
 /**
  * Creates and registers the feature controllers once, in their fixed order, when the root view is
@@ -32,6 +33,7 @@ export const HomeBinding = {
     container.put(new SettingsController()); // 10
     container.put(new HomeController()); // 12
     container.put(new StatisticsController()); // 13
+    container.put(createPlayerController(db)); // 14
     container.put(new LongOnboardingController()); // 16
     container.put(new ContactController()); // 23
     container.put(new PreferredContentController({ store: () => db.preferredContentLocalDb })); // 25
