@@ -1,5 +1,4 @@
 import { AnalyticsController } from "../core/analytics/analytics-controller";
-import { StoryEventSource } from "../core/analytics/event-helper";
 import { container } from "../core/container";
 import { FilesController } from "../core/files/files-controller";
 import { Device } from "../core/identity/device";
@@ -11,6 +10,7 @@ import { wakeLockPort } from "../platform/wake-lock";
 import { OSVAudioService } from "../features/audio";
 import { registerSignOutSteps } from "../features/auth";
 import { ChildrenController } from "../features/children";
+import { connectStoryServices, StoryController } from "../features/content";
 import { PlayerController } from "../features/player";
 import { StatisticsController } from "../features/statistics";
 import type { DbService } from "./db-service";
@@ -33,17 +33,29 @@ export function createPlayerController(db: DbService): PlayerController {
       container
         .maybeFind(StatisticsController)
         ?.getStats(container.maybeFind(ChildrenController)?.selectedChild.peek()),
+    catalogue: () => {
+      const stories = container.maybeFind(StoryController);
+      if (!stories) return undefined;
+      return {
+        resetRateState: () => (stories.rateState.value = "rate"),
+        updateRealtimeContent: (story) => stories.updateRealtimeContent(story),
+        saveStory: (story) => db.contentLocalDb.saveStory(story),
+        notifyFinalStoryEvent: (story) => stories.notifyFinalStoryEvent(story),
+        updateSharedTime: (startTime) => stories.updateSharedTime(startTime),
+      };
+    },
     page: typeof document === "undefined" ? undefined : document,
   });
   setUtilitySources({ customPageTimeMinutes: () => player.customPageTime.peek() });
-  container.put(
-    new (class extends StoryEventSource {
-      isPlayFromSerie = () => player.isSerie;
-      // The series feature answers this once it exists.
-      selectedSerie = () => null;
-    })(),
-    StoryEventSource,
-  );
+  connectStoryServices({
+    playOrigin: () => player.origin,
+    playStartMode: () => player.startMode,
+    setPlayOrigin: (origin, isSerie) => {
+      player.origin = origin;
+      player.isSerie = isSerie;
+    },
+    isPlayFromSerie: () => player.isSerie,
+  });
   registerSignOutSteps({
     stopPlayer: () => player.stop(),
     clearPlayerState: () => player.lastPlayingStory.notify(null),

@@ -22,7 +22,7 @@ const story = {
 // hook leaves the unpacked track in the documents folder and starts the story as the player page does.
 test.describe("development server: the story's background track", () => {
   // Its first page load may wait for the development server's dependency scan.
-  test.describe.configure({ mode: "serial", timeout: 90_000 });
+  test.describe.configure({ mode: "serial", timeout: 120_000 });
   const devUrl = useDevelopmentServer();
   test.beforeEach(async ({ page }) => {
     await NowPlaying.watchLockScreen(page);

@@ -268,7 +268,7 @@ export class PlayerController extends Controller {
         .updateSharedTime(startTime)
         .catch((error: unknown) => console.log("updateSharedTime onError:" + String(error)));
     }
-    const params = getStoryParams({ body: story.contentJson }, child, this.origin, this.startMode);
+    const params = getStoryParams(story, child, this.origin, this.startMode);
     options.sendEvent("eng_story_completed", params);
     if (!(await options.isEventFirstStoryCompletedSent())) options.sendEvent("first_story_completed", params);
     if (story.contentJson?.type === "episode") options.series?.()?.updateCompletedEpisode(story);
