@@ -17,6 +17,7 @@ import { connectAccountPagesToApp } from "./account-pages-wiring";
 import { installDevLoginHook } from "../features/auth/ui/dev-login-hook";
 import { accountHooks } from "../features/auth/controllers/account-hooks";
 import { connectHomeShellToApp } from "./home-shell-wiring";
+import { deployment } from "../platform/deployment";
 import { connectContentToApp } from "./content-wiring";
 import { AuthController } from "../features/auth/controllers/auth-controller";
 import { ChildrenController } from "../features/children/controllers/children-controller";
@@ -76,6 +77,9 @@ async function main(hooks: ErrorHooks, adapters: ReturnType<typeof provideWebAda
   });
   connectHomeShellToApp();
   connectContentToApp(db);
+  if (deployment().isDevelopmentBuild) {
+    void import("./dev-player-hook").then(({ installDevPlayerHook }) => installDevPlayerHook(window));
+  }
   installDevLoginHook(window, {
     selectChild: (name) => {
       const children = container.find(ChildrenController);
