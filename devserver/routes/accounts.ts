@@ -1,5 +1,6 @@
 import { randomBytes } from "node:crypto";
 import type { Context, Hono } from "hono";
+import { accountDeletionKeys, decryptAccountId } from "../account-keys";
 import { readLocalIdToken } from "../../src/platform/google-sign-in/local-token";
 import type { DevState } from "../state";
 import { installTokenStore, tokenStore } from "../tokens";
@@ -212,11 +213,16 @@ export function registerAccounts(app: Hono, state: DevState): void {
     return c.json({ detail: "device updated" });
   });
 
-  // The encrypted id cannot be read here (no private key); the bearer token names the account.
+  // The app encrypts the account id with the public key it is served; it must name the caller.
+  state.remoteConfig["publicKeyRSA"] = accountDeletionKeys().publicPem;
   app.delete("/v6/auth/user/delete/", async (c) => {
     const caller = callerOf(c, state);
     if ("refusal" in caller) return caller.refusal;
-    if (!text((await jsonBody(c))["enc_uid"])) return c.json({ detail: "enc_uid is required" }, 400);
+    const encrypted = text((await jsonBody(c))["enc_uid"]);
+    if (!encrypted) return c.json({ detail: "enc_uid is required" }, 400);
+    const id = decryptAccountId(encrypted);
+    if (id === null) return c.json({ detail: "enc_uid is not readable" }, 400);
+    if (id !== String(caller.parent.id)) return forbidden(c);
     for (const child of [...store().children.values()])
       if (child.parent === caller.parent.id) store().children.delete(child.id);
     store().parents.delete(caller.parent.id);

@@ -82,7 +82,7 @@ export function EditProfilePage() {
               user={user}
               chosen={chosen}
               size={73}
-              label={S.current.btn_take_photo}
+              label={S.current.title_avatar_selection}
               onTap={() => void changePhoto()}
             />
             <CwForm formKey={view.form} onSubmit={() => void save()}>

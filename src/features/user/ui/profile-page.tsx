@@ -59,7 +59,7 @@ export function ProfilePage() {
                 user={user}
                 chosen={chosen}
                 size={78}
-                label={S.current.btn_take_photo}
+                label={S.current.title_avatar_selection}
                 onTap={() => void changePhoto()}
               />
               <div class="parent-identity">

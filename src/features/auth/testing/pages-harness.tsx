@@ -1,0 +1,178 @@
+import { act, cleanup, render, screen, fireEvent } from "@testing-library/preact";
+import { afterEach, beforeAll, beforeEach } from "vitest";
+import { createDevServer } from "../../../../devserver/app";
+import type { DevServer } from "../../../../devserver/app";
+import { accounts } from "../../../../devserver/routes/accounts-store";
+import type { DevParent } from "../../../../devserver/routes/accounts-store";
+import { resetAppBinding, VelaApp } from "../../../app";
+import { container } from "../../../core/container";
+import { SharedHttpClient } from "../../../core/http/shared-http-client";
+import { appNavigator } from "../../../core/navigation/navigator";
+import { RouteTable } from "../../../core/navigation/route-table";
+import { makeLocale, S } from "../../../language";
+import { imagePickerPort } from "../../../platform/image-picker";
+import { MemoryImagePicker } from "../../../platform/image-picker/memory";
+import { provide } from "../../../platform/ports";
+import { sharingPort } from "../../../platform/share";
+import { MemorySharing } from "../../../platform/share/memory";
+import { AppPages } from "../../../routes";
+import { resetDialogs } from "../../../ui/kit/cw-dialog";
+import { ChildrenController } from "../../children/controllers/children-controller";
+import { StatisticsController } from "../../statistics/controllers/statistics-controller";
+import { UserController } from "../../user/controllers/user-controller";
+import { AuthController } from "../controllers/auth-controller";
+import { restAccountBackend } from "../data/account-backend";
+import { accountHarness, settleMicrotasks } from "./account-harness";
+import type { Harness } from "./account-harness";
+
+/** The seeded parent of the devserver. */
+export const seededParent = { email: "parent@vela.test", password: "vela-parent-1" };
+
+export interface PagesHarness {
+  readonly dev: DevServer;
+  readonly h: Harness;
+  readonly picker: MemoryImagePicker;
+  readonly sharing: MemorySharing;
+  /** Requests to paths matching this answer 500 before reaching the devserver. */
+  failPaths: RegExp | null;
+  /** Every request the app sent: method, path and JSON body. */
+  readonly requests: Array<{ method: string; path: string; body: unknown }>;
+  /** The devserver's record of the seeded parent (undefined once deleted). */
+  parent(): DevParent | undefined;
+  /** Signs the seeded parent in through the sign-in state, as the login page does. */
+  signIn(): Promise<void>;
+  /** Shows the app at `route` (on top of home) and waits for the page to load. */
+  open(route: string, args?: unknown): Promise<void>;
+  routes(): string[];
+}
+
+/** A fresh devserver, the real account controllers over it, English texts and the root view. */
+export function usePagesHarness(options: { remote?: Record<string, string> } = {}): () => PagesHarness {
+  let current: PagesHarness;
+  beforeAll(async () => {
+    await S.load(makeLocale("en", "GB"));
+  });
+  beforeEach(async () => {
+    const dev = createDevServer();
+    const h = await accountHarness({
+      remote: { publicKeyRSA: String(dev.state.remoteConfig["publicKeyRSA"] ?? ""), ...options.remote },
+    });
+    const requests: PagesHarness["requests"] = [];
+    const harness: PagesHarness = {
+      dev,
+      h,
+      picker: provide(imagePickerPort, new MemoryImagePicker()),
+      sharing: provide(sharingPort, new MemorySharing()),
+      failPaths: null,
+      requests,
+      parent: () => [...accounts(dev.state).parents.values()].find((p) => p.email === seededParent.email),
+      async signIn() {
+        await h.auth.login(seededParent.email, seededParent.password);
+        await until(() => h.children.children.peek().length > 0);
+        await settleMicrotasks();
+      },
+      async open(route, args) {
+        await act(async () => {
+          void appNavigator.offAllNamed("/home");
+          void appNavigator.toNamed(route, args);
+        });
+        await until(() => document.querySelector(`section[data-route='${route}'] main`) !== null);
+      },
+      routes: () => appNavigator.routes.value.map((entry) => entry.name),
+    };
+    SharedHttpClient.configure({
+      fetch: async (url, init) => {
+        const request = new Request(url, init);
+        const path = new URL(request.url).pathname;
+        const text = init?.body && typeof init.body === "string" ? init.body : null;
+        requests.push({ method: request.method, path, body: text ? (JSON.parse(text) as unknown) : null });
+        if (harness.failPaths?.test(path)) return new Response('{"detail":"down"}', { status: 500 });
+        return dev.app.request(url, init);
+      },
+    });
+    container.delete(StatisticsController);
+    container.delete(UserController);
+    container.delete(ChildrenController);
+    container.delete(AuthController);
+    h.auth = container.put(new AuthController({ backend: restAccountBackend }));
+    h.children = container.put(
+      new ChildrenController({ backend: restAccountBackend, localDb: h.localDb, isForeground: () => true }),
+    );
+    h.user = container.put(new UserController({ backend: restAccountBackend }));
+    h.statistics = container.put(new StatisticsController({ backend: restAccountBackend }));
+    await settleMicrotasks();
+    resetAppBinding();
+    render(
+      <VelaApp
+        routes={pagesUnderTest()}
+        initialRoute="/"
+        binding={() => undefined}
+        onRenderError={console.error}
+      />,
+    );
+    current = harness;
+  });
+  afterEach(() => {
+    cleanup();
+    resetDialogs();
+    appNavigator.reset();
+  });
+  return () => current;
+}
+
+/** Pages outside the account pages stand in as empty pages. */
+const standIns = new Set(["/", "/home", "/long-onboarding", "/partnerships"]);
+
+function StandIn() {
+  return <main data-stand-in="" />;
+}
+
+function pagesUnderTest(): RouteTable {
+  return new RouteTable(
+    AppPages.pages.pages.map((definition) =>
+      standIns.has(definition.name) ? { ...definition, page: StandIn } : definition,
+    ),
+  );
+}
+
+export async function until(check: () => boolean, what = "the condition"): Promise<void> {
+  for (let i = 0; i < 300; i++) {
+    if (check()) return;
+    await act(() => new Promise((r) => setTimeout(r, 5)));
+  }
+  throw new Error(`Timed out waiting for ${what}`);
+}
+
+/** The visible top page. */
+export function page(): HTMLElement {
+  const sections = document.querySelectorAll<HTMLElement>("section.route:not([hidden])");
+  return sections[sections.length - 1]!;
+}
+
+export async function tapButton(name: string | RegExp): Promise<void> {
+  await act(async () => {
+    fireEvent.click(screen.getByRole("button", { name }));
+    await new Promise((r) => setTimeout(r, 0));
+  });
+}
+
+export async function typeInto(label: string, text: string): Promise<void> {
+  const input = screen
+    .getAllByLabelText(label)
+    .find((el) => el instanceof HTMLInputElement || el instanceof HTMLTextAreaElement) as HTMLInputElement;
+  await act(() => {
+    fireEvent.input(input, { target: { value: text } });
+  });
+}
+
+/** Lets requests the pages started finish. */
+export async function settle(ms = 30): Promise<void> {
+  await act(() => new Promise((r) => setTimeout(r, ms)));
+}
+
+/** The first bytes of a JPEG file: enough for the devserver to take it as one. */
+export function jpegBlob(): Blob {
+  return new Blob([new Uint8Array([0xff, 0xd8, 0xff, 0xe0, 0, 16, 74, 70, 73, 70, 0, 1, 0xff, 0xd9])], {
+    type: "image/jpeg",
+  });
+}
