@@ -10,13 +10,18 @@ import { SharedHttpClient } from "../../../core/http/shared-http-client";
 import { appNavigator } from "../../../core/navigation/navigator";
 import { RouteTable } from "../../../core/navigation/route-table";
 import { makeLocale, S } from "../../../language";
+import { animationPlayerPort } from "../../../platform/animation";
+import { MemoryAnimationPlayer } from "../../../platform/animation/memory";
 import { imagePickerPort } from "../../../platform/image-picker";
 import { MemoryImagePicker } from "../../../platform/image-picker/memory";
 import { provide } from "../../../platform/ports";
+import type { PortToken } from "../../../platform/ports";
 import { sharingPort } from "../../../platform/share";
 import { MemorySharing } from "../../../platform/share/memory";
 import { AppPages } from "../../../routes";
 import { resetDialogs } from "../../../ui/kit/cw-dialog";
+import { SettingsController } from "../../../core/settings/settings-controller";
+import { ContactController } from "../../contact/controllers/contact-controller";
 import { ChildrenController } from "../../children/controllers/children-controller";
 import { StatisticsController } from "../../statistics/controllers/statistics-controller";
 import { UserController } from "../../user/controllers/user-controller";
@@ -33,6 +38,7 @@ export interface PagesHarness {
   readonly h: Harness;
   readonly picker: MemoryImagePicker;
   readonly sharing: MemorySharing;
+  readonly animations: MemoryAnimationPlayer;
   /** Requests to paths matching this answer 500 before reaching the devserver. */
   failPaths: RegExp | null;
   /** Every request the app sent: method, path and JSON body. */
@@ -58,14 +64,18 @@ export function usePagesHarness(options: { remote?: Record<string, string> } = {
       remote: { publicKeyRSA: String(dev.state.remoteConfig["publicKeyRSA"] ?? ""), ...options.remote },
     });
     const requests: PagesHarness["requests"] = [];
+    const seededId = [...accounts(dev.state).parents.values()].find(
+      (p) => p.email === seededParent.email,
+    )!.id;
     const harness: PagesHarness = {
       dev,
       h,
-      picker: provide(imagePickerPort, new MemoryImagePicker()),
-      sharing: provide(sharingPort, new MemorySharing()),
+      picker: provideMemory(imagePickerPort, new MemoryImagePicker()),
+      animations: provideMemory(animationPlayerPort, new MemoryAnimationPlayer()),
+      sharing: provideMemory(sharingPort, new MemorySharing()),
       failPaths: null,
       requests,
-      parent: () => [...accounts(dev.state).parents.values()].find((p) => p.email === seededParent.email),
+      parent: () => accounts(dev.state).parents.get(seededId),
       async signIn() {
         await h.auth.login(seededParent.email, seededParent.password);
         await until(() => h.children.children.peek().length > 0);
@@ -100,6 +110,9 @@ export function usePagesHarness(options: { remote?: Record<string, string> } = {
     );
     h.user = container.put(new UserController({ backend: restAccountBackend }));
     h.statistics = container.put(new StatisticsController({ backend: restAccountBackend }));
+    container.put(new ContactController());
+    await SettingsController.init();
+    container.put(new SettingsController());
     await settleMicrotasks();
     resetAppBinding();
     render(
@@ -118,6 +131,11 @@ export function usePagesHarness(options: { remote?: Record<string, string> } = {
     appNavigator.reset();
   });
   return () => current;
+}
+
+function provideMemory<T, A extends T>(token: PortToken<T>, adapter: A): A {
+  provide(token, adapter);
+  return adapter;
 }
 
 /** Pages outside the account pages stand in as empty pages. */
@@ -156,14 +174,36 @@ export async function tapButton(name: string | RegExp): Promise<void> {
   });
 }
 
+/** Waits for `route` to be the top page with its content shown. */
+export async function reached(route: string): Promise<void> {
+  await until(
+    () =>
+      appNavigator.currentRoute.peek() === route &&
+      document.querySelector(`section[data-route='${route}']:not([hidden]) main`) !== null,
+    route,
+  );
+}
+
+export async function tapTab(name: string): Promise<void> {
+  await act(async () => {
+    fireEvent.click(screen.getByRole("tab", { name }));
+    await new Promise((r) => setTimeout(r, 0));
+  });
+}
+
+/** Types into the (first) field labelled `label`; `typeInto.element` types into a given field. */
 export async function typeInto(label: string, text: string): Promise<void> {
   const input = screen
     .getAllByLabelText(label)
     .find((el) => el instanceof HTMLInputElement || el instanceof HTMLTextAreaElement) as HTMLInputElement;
+  await typeInto.element(input, text);
+}
+
+typeInto.element = async (input: Element, text: string): Promise<void> => {
   await act(() => {
     fireEvent.input(input, { target: { value: text } });
   });
-}
+};
 
 /** Lets requests the pages started finish. */
 export async function settle(ms = 30): Promise<void> {
