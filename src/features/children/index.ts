@@ -1,4 +1,11 @@
-// The children feature as other features see it.
-export { ChildrenController } from "./controllers/children-controller";
-export { Child } from "./domain/child";
-export { ChildPicture, childPictureAddress } from "./ui/child-picture";
+export * from "./controllers/children-controller";
+export * from "./data/children-api";
+export * from "./data/children-local-db";
+export * from "./data/children-repositories";
+export * from "./domain/avatar";
+export * from "./domain/child";
+export * from "./domain/child-repository";
+export * from "./domain/children-use-cases";
+export * from "./domain/count-story";
+export * from "./domain/label";
+export * from "./ui/child-picture";

@@ -10,9 +10,9 @@ import { CWButton } from "../../../ui/kit/cw-button";
 import { CWDialog } from "../../../ui/kit/cw-dialog";
 import { CwNestedScrollView } from "../../../ui/kit/cw-nested-scroll-view";
 import { BackgroundType, CwPage } from "../../../ui/kit/cw-page";
-import { AuthController } from "../../auth/controllers/auth-controller";
-import { UserController } from "../../user/controllers/user-controller";
-import { Routes } from "../../../routes";
+import { AuthController } from "../../auth";
+import { UserController } from "../../user";
+import { Routes } from "../../../core/navigation/routes";
 import "./add-device-pages.css";
 
 function Frame({ title, children }: { readonly title: string; readonly children: preact.ComponentChildren }) {

@@ -1,5 +1,5 @@
 import { redactForReport } from "../../../core/error-hooks";
-import type { AnimationSetting } from "../../animations/domain/animation-setting";
+import type { AnimationSetting } from "../../animations";
 import type { User } from "../domain/user";
 
 type Later = Promise<unknown> | unknown;
@@ -89,6 +89,23 @@ const hooks: Partial<AccountHooks> = {};
 
 export function registerAccountHooks(parts: Partial<AccountHooks>): void {
   Object.assign(hooks, parts);
+}
+
+/** What a feature stops or clears at sign-out; the account controller runs them in its fixed order. */
+export type SignOutSteps = Pick<
+  AccountHooks,
+  | "stopMusic"
+  | "clearMusicState"
+  | "stopPlayer"
+  | "clearPlayerState"
+  | "clearFavorites"
+  | "clearCategories"
+  | "clearStoryData"
+  | "setupInitialPage"
+>;
+
+export function registerSignOutSteps(steps: Partial<SignOutSteps>): void {
+  Object.assign(hooks, steps);
 }
 
 export function accountHooks(): Partial<AccountHooks> {

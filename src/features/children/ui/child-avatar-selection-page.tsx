@@ -9,7 +9,7 @@ import { BackgroundType, CwPage } from "../../../ui/kit/cw-page";
 import { CWDialog } from "../../../ui/kit/cw-dialog";
 import { CameraBadge, ChildDefaultPicture, CwRoundPicture } from "../../../ui/kit/cw-pictures";
 import { choosePhotoSource, pickSquarePhoto } from "../../../ui/kit/cw-photo-picker";
-import { accountHooks, describeFailure } from "../../auth/controllers/account-hooks";
+import { accountHooks, describeFailure } from "../../auth";
 import { ChildrenController } from "../controllers/children-controller";
 import type { Avatar } from "../domain/avatar";
 import type { Child } from "../domain/child";

@@ -10,7 +10,7 @@ import { CWDateField } from "../../../ui/date/cw-date-field";
 import { CWButton } from "../../../ui/kit/cw-button";
 import { CWDialog } from "../../../ui/kit/cw-dialog";
 import { CWGenderSelector, GenderController } from "../../../ui/selectors/cw-gender-selector";
-import { accountHooks, describeFailure } from "../../auth/controllers/account-hooks";
+import { accountHooks, describeFailure } from "../../auth";
 import { ChildrenController } from "../controllers/children-controller";
 import { changedChildFields, formatBirthday } from "./child-profile-state";
 

@@ -6,7 +6,7 @@ import { S } from "../../../language";
 import { CWButton, buttonDefaultFill } from "../../../ui/kit/cw-button";
 import { BackgroundType, CwPage } from "../../../ui/kit/cw-page";
 import { withOpacity } from "../../../ui/styles/color";
-import { accountHooks } from "../../auth/controllers/account-hooks";
+import { accountHooks } from "../../auth";
 import { ChildrenController } from "../controllers/children-controller";
 import "./children-pages.css";
 

@@ -10,8 +10,8 @@ import { CWDialog } from "../../../ui/kit/cw-dialog";
 import { VelaLogo } from "../../../ui/kit/cw-pictures";
 import { CwNestedScrollView } from "../../../ui/kit/cw-nested-scroll-view";
 import { BackgroundType, CwPage } from "../../../ui/kit/cw-page";
-import { AuthController } from "../../auth/controllers/auth-controller";
-import { Routes } from "../../../routes";
+import { AuthController } from "../../auth";
+import { Routes } from "../../../core/navigation/routes";
 import { ContactController } from "../controllers/contact-controller";
 import "./contact-pages.css";
 

@@ -1,4 +1,4 @@
-import { deploymentKey } from "../../../core/deployment";
+import { deploymentKey } from "../../../platform/deployment";
 
 /** Deployment keys of the app's web address and its store identifiers. */
 export const storeLinkKeys = {

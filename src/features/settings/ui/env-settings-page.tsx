@@ -10,7 +10,7 @@ import { CWButton } from "../../../ui/kit/cw-button";
 import { CwSwitch } from "../../../ui/kit/cw-list-row";
 import { CwNestedScrollView } from "../../../ui/kit/cw-nested-scroll-view";
 import { BackgroundType, CwPage } from "../../../ui/kit/cw-page";
-import { AuthController } from "../../auth/controllers/auth-controller";
+import { AuthController } from "../../auth";
 import "./settings.css";
 
 export const envTexts = {

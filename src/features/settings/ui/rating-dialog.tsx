@@ -3,7 +3,7 @@ import { appNavigator } from "../../../core/navigation/navigator";
 import { S } from "../../../language";
 import { CWButton, buttonDefaultFill } from "../../../ui/kit/cw-button";
 import { withOpacity } from "../../../ui/styles/color";
-import { accountHooks } from "../../auth/controllers/account-hooks";
+import { accountHooks } from "../../auth";
 import { RatingState } from "./settings-page-state";
 
 const sendEvent = (name: string, params?: Record<string, unknown>) =>

@@ -1,5 +1,5 @@
 import type { Language } from "../../../language";
-import type { Category } from "../../categories/domain/category";
+import type { Category } from "../../categories";
 
 export const faithTag = "onboarding_religion_type";
 

@@ -6,7 +6,7 @@ import { CWButton } from "../../../ui/kit/cw-button";
 import { CWDialog } from "../../../ui/kit/cw-dialog";
 import { CwNestedScrollView } from "../../../ui/kit/cw-nested-scroll-view";
 import { BackgroundType, CwPage } from "../../../ui/kit/cw-page";
-import { AuthController } from "../../auth/controllers/auth-controller";
+import { AuthController } from "../../auth";
 import { UserController } from "../controllers/user-controller";
 import "./user-pages.css";
 

@@ -1,6 +1,6 @@
 import { SettingsController } from "../../../core/settings/settings-controller";
 import { CameraBadge, CwRoundPicture, ParentDefaultPicture } from "../../../ui/kit/cw-pictures";
-import type { User } from "../../auth/domain/user";
+import type { User } from "../../auth";
 
 /** The parent's photo in a circle with the camera badge: the chosen file, else the stored picture. */
 export function ParentPhoto({

@@ -1,0 +1,112 @@
+import { RouteTable } from "../core/navigation/route-table";
+import type { RouteDefinition } from "../core/navigation/route-table";
+import { PartnershipsPage } from "../features/splash/ui/partnerships-page";
+import { SplashPage } from "../features/splash/ui/splash-page";
+import { lazyPage } from "../ui/kit/lazy-page";
+import type { LazyPage } from "../ui/kit/lazy-page";
+import { Routes } from "../core/navigation/routes";
+
+// Pages other than the first screen load on first use (and are preloaded once the app has started).
+const HomePage = lazyPage(() => import("../features/home/ui/home-page").then((m) => m.HomePage));
+const RegisterPage = lazyPage(() => import("../features/auth/ui/register-page").then((m) => m.RegisterPage));
+const LoginPage = lazyPage(() => import("../features/auth/ui/login-page").then((m) => m.LoginPage));
+const passwordPages = () => import("../features/auth/ui/password-pages");
+const RecoverPasswordPage = lazyPage(() => passwordPages().then((m) => m.RecoverPasswordPage));
+const RecoverPasswordDetail = lazyPage(() => passwordPages().then((m) => m.RecoverPasswordDetail));
+const ResetPasswordPage = lazyPage(() => passwordPages().then((m) => m.ResetPasswordPage));
+const EditEmail = lazyPage(() => passwordPages().then((m) => m.EditEmail));
+const LongOnboardingPage = lazyPage(() =>
+  import("../features/onboarding/ui/long-onboarding-page").then((m) => m.LongOnboardingPage),
+);
+const FoundersAnimOmb = lazyPage(() =>
+  import("../features/onboarding/ui/founders-anim-omb").then((m) => m.FoundersAnimOmb),
+);
+const childPages = () => import("../features/children/ui/profile-child-page");
+const ProfileChildPage = lazyPage(() => childPages().then((m) => m.ProfileChildPage));
+const ChildAvatarSelectionPage = lazyPage(() =>
+  import("../features/children/ui/child-avatar-selection-page").then((m) => m.ChildAvatarSelectionPage),
+);
+const ProblemsPage = lazyPage(() =>
+  import("../features/children/ui/problems-page").then((m) => m.ProblemsPage),
+);
+const ProfilePage = lazyPage(() => import("../features/user/ui/profile-page").then((m) => m.ProfilePage));
+const EditProfilePage = lazyPage(() =>
+  import("../features/user/ui/edit-profile-page").then((m) => m.EditProfilePage),
+);
+const DeleteAccountPage = lazyPage(() =>
+  import("../features/user/ui/delete-account-page").then((m) => m.DeleteAccountPage),
+);
+const SettingsPage = lazyPage(() =>
+  import("../features/settings/ui/settings-page").then((m) => m.SettingsPage),
+);
+const SpecialContentPage = lazyPage(() =>
+  import("../features/settings/ui/special-content-page").then((m) => m.SpecialContentPage),
+);
+const EnvSettings = lazyPage(() =>
+  import("../features/settings/ui/env-settings-page").then((m) => m.EnvSettings),
+);
+const addDevicePages = () => import("../features/add-device/ui/add-device-pages");
+const AddDeviceInfoPage = lazyPage(() => addDevicePages().then((m) => m.AddDeviceInfoPage));
+const AddDeviceInfoTwoPage = lazyPage(() => addDevicePages().then((m) => m.AddDeviceInfoTwoPage));
+const AddDeviceUpdatePage = lazyPage(() => addDevicePages().then((m) => m.AddDeviceUpdatePage));
+const contactPages = () => import("../features/contact/ui/contact-pages");
+const ContactPage = lazyPage(() => contactPages().then((m) => m.ContactPage));
+const ContactDetailPage = lazyPage(() => contactPages().then((m) => m.ContactDetailPage));
+
+/** The route table, in table order. Routes without an own transition fade in over 500 ms. */
+function buildPages(): RouteDefinition[] {
+  return [
+    { name: Routes.home, page: HomePage },
+    { name: Routes.register, page: RegisterPage },
+    { name: Routes.login, page: LoginPage },
+    { name: Routes.recoverPassword, page: RecoverPasswordPage },
+    { name: Routes.recoverPasswordDetail, page: RecoverPasswordDetail },
+    { name: Routes.resetPassword, page: ResetPasswordPage },
+    { name: Routes.splash, page: SplashPage },
+    { name: Routes.partnerships, page: PartnershipsPage },
+    { name: Routes.editEmail, page: EditEmail },
+    { name: Routes.listChildren, page: ProfilePage },
+    { name: Routes.editProfile, page: EditProfilePage },
+    { name: Routes.deleteAccount, page: DeleteAccountPage },
+    { name: Routes.profileChild, page: ProfileChildPage },
+    { name: Routes.problems, page: ProblemsPage },
+    { name: Routes.childAvatarSelection, page: ChildAvatarSelectionPage },
+    { name: Routes.settings, page: SettingsPage },
+    { name: Routes.specialContent, page: SpecialContentPage },
+    { name: Routes.envSettings, page: EnvSettings },
+    { name: Routes.addDeviceInfoPage, page: AddDeviceInfoPage },
+    { name: Routes.addDeviceInfoTwoPage, page: AddDeviceInfoTwoPage },
+    { name: Routes.addDeviceUpdatePage, page: AddDeviceUpdatePage },
+    { name: Routes.contact, page: ContactPage },
+    { name: Routes.contactDetail, page: ContactDetailPage },
+    { name: Routes.longOnboarding, page: LongOnboardingPage },
+    { name: Routes.foundersPageOnboarding, page: FoundersAnimOmb },
+    // The kit gallery exists in development builds only; production bundles leave it out.
+    ...(import.meta.env.DEV
+      ? [
+          {
+            name: "/kit-gallery",
+            page: lazyPage(() => import("../ui/gallery/kit-gallery-page").then((m) => m.KitGalleryPage)),
+          },
+        ]
+      : []),
+  ];
+}
+
+let table: RouteTable | null = null;
+
+export const AppPages = {
+  /** Built once on first use. */
+  get pages(): RouteTable {
+    table ??= new RouteTable(buildPages());
+    return table;
+  },
+
+  /** Loads every lazily loaded page, so later navigation needs no download. */
+  preloadAll(): Promise<void> {
+    const lazy = AppPages.pages.pages
+      .map((definition) => definition.page as Partial<LazyPage>)
+      .filter((page): page is LazyPage => typeof page.preload === "function");
+    return Promise.all(lazy.map((page) => page.preload())).then(() => undefined);
+  },
+};

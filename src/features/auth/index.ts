@@ -1,0 +1,11 @@
+export * from "./controllers/account-hooks";
+export * from "./controllers/auth-controller";
+export * from "./controllers/published";
+export * from "./data/account-backend";
+export * from "./data/account-preferences";
+export * from "./data/user-api";
+export * from "./domain/account-texts";
+export * from "./domain/user";
+export * from "./ui/use-keyboard-visible";
+export { emailTakenFailure, signUpFailureMessage } from "./ui/account-form";
+export { languageByCode } from "./ui/account-pages-services";
