@@ -259,6 +259,42 @@ export function registerAccounts(app: Hono, state: DevState): void {
     tokenStore(state).expireAccessTokens();
     return c.json({ ok: true });
   });
+  // A new parent with a password and named children, for journeys that change or delete an account.
+  app.post("/devserver/accounts", async (c) => {
+    const body = await jsonBody(c);
+    const email = text(body["email"]);
+    const password = typeof body["password"] === "string" ? body["password"] : "";
+    if (!email || !email.includes("@") || password.length < minPasswordLength)
+      return c.json({ detail: "an e-mail address and a password of 5 characters or more are required" }, 400);
+    if (findByEmail(store(), email)) return c.json({ detail: "the address has an account" }, 409);
+    const parent = addParent({
+      name: text(body["name"]),
+      email: email.toLowerCase(),
+      lang: "en",
+      passwordHash: hashPassword(password),
+      googleSub: null,
+    });
+    const names = Array.isArray(body["children"]) ? body["children"] : [];
+    for (const name of names.filter((n): n is string => typeof n === "string")) {
+      const id = store().nextChildId++;
+      store().children.set(id, {
+        id,
+        parent: parent.id,
+        name,
+        gender: "female",
+        birthday: "2021-03-04",
+        created_at: new Date().toISOString(),
+        profile_picture: null,
+        is_pregnant: false,
+        shared_time: 0,
+        reminder: null,
+        avatar: null,
+        categories: [],
+        preferred_content: [],
+      });
+    }
+    return c.json({ id: parent.id }, 201);
+  });
   app.post("/devserver/accounts/reset-password-flag", async (c) => {
     const email = text((await jsonBody(c))["email"]);
     const parent = email ? findByEmail(store(), email) : undefined;
