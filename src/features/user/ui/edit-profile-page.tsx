@@ -10,7 +10,7 @@ import { CWButton } from "../../../ui/kit/cw-button";
 import { CWDialog } from "../../../ui/kit/cw-dialog";
 import { CwNestedScrollView } from "../../../ui/kit/cw-nested-scroll-view";
 import { BackgroundType, CwPage } from "../../../ui/kit/cw-page";
-import { AuthController, signUpFailureMessage } from "../../auth";
+import { accountFailureText, AuthController } from "../../auth";
 import { UserController } from "../controllers/user-controller";
 import { ParentPhoto } from "./parent-photo";
 import { choosePhoto } from "./profile-page";
@@ -57,7 +57,7 @@ export function EditProfilePage() {
     } catch (error) {
       console.log("updateUser onError:" + String(error));
       CWDialog.hideProgressDialog();
-      if (view.open) CWDialog.showSnackbarMessage(S.current.lbl_title_alert, signUpFailureMessage(error));
+      if (view.open) CWDialog.showSnackbarMessage(S.current.lbl_title_alert, accountFailureText(error));
     }
   };
 
