@@ -20,6 +20,7 @@ import { AnalyticsController } from "../core/analytics/analytics-controller";
 import { setAnalyticsEnvironment } from "../core/analytics/analytics-environment";
 import { appNavigator } from "../core/navigation/navigator";
 import { HomeBinding } from "./home-binding";
+import { connectCoreToKit } from "./kit-wiring";
 import { provideWebAdapters } from "../platform/web-adapters";
 import { Routes } from "../core/navigation/routes";
 import { AppPages } from "./routes";
@@ -44,6 +45,7 @@ async function main(hooks: ErrorHooks, adapters: ReturnType<typeof provideWebAda
   await setupRepositorySdk();
   await startInterfaceLocale();
   await SettingsController.init();
+  connectCoreToKit();
   await ThemeService.instance.init();
   const config = await initConfigService();
   setLanguageSources({
