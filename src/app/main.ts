@@ -15,6 +15,7 @@ import { ErrorHooks } from "../core/error-hooks";
 import { initializeLocalNotifications } from "../core/reminder/reminder-utils";
 import { connectAccountPagesToApp } from "./account-pages-wiring";
 import { connectHomeShellToApp } from "./home-shell-wiring";
+import { deployment } from "../platform/deployment";
 import { connectContentToApp } from "./content-wiring";
 import { AnalyticsController } from "../core/analytics/analytics-controller";
 import { setAnalyticsEnvironment } from "../core/analytics/analytics-environment";
@@ -72,6 +73,9 @@ async function main(hooks: ErrorHooks, adapters: ReturnType<typeof provideWebAda
   });
   connectHomeShellToApp();
   connectContentToApp(db);
+  if (deployment().isDevelopmentBuild) {
+    void import("./dev-player-hook").then(({ installDevPlayerHook }) => installDevPlayerHook(window));
+  }
   appNavigator.attachHistory(window.history, window);
   await styles;
   const root = document.getElementById("app")!;
