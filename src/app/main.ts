@@ -11,6 +11,7 @@ import { Flavor, FlavorConfig, initConfigService } from "../core/config";
 import { setupRepositorySdk } from "../core/identity";
 import { SettingsController } from "../core/settings/settings-controller";
 import { interfaceLocale, setLanguageSources, startInterfaceLocale } from "../language/language-service";
+import { followInterfaceLanguage } from "../language/document-language";
 import { ErrorHooks } from "../core/error-hooks";
 import { initializeLocalNotifications } from "../core/reminder/reminder-utils";
 import { connectAccountPagesToApp } from "./account-pages-wiring";
@@ -45,6 +46,7 @@ async function main(hooks: ErrorHooks, adapters: ReturnType<typeof provideWebAda
   new FlavorConfig(Flavor.prod, "PROD");
   await setupRepositorySdk();
   await startInterfaceLocale();
+  followInterfaceLanguage(document.documentElement);
   await SettingsController.init();
   connectCoreToKit();
   await ThemeService.instance.init();
