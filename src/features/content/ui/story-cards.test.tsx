@@ -38,7 +38,7 @@ afterEach(() => {
 
 let catalogue = [story(1), story(2)];
 
-const picture = (card: HTMLElement) => card.querySelector(".cw-story-cover img") as HTMLImageElement | null;
+const picture = (card: Element) => card.querySelector(".cw-story-cover img") as HTMLImageElement | null;
 
 describe("story cards", () => {
   it("shows the cover from the unpacked package when it is there, else from the static host", async () => {
