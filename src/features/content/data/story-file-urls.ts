@@ -56,10 +56,13 @@ export function storyFileUrl(path: string): Promise<string | null> {
   return url;
 }
 
-/** Forgets the URLs (the files were removed). */
-export function releaseStoryFileUrls(): void {
-  for (const url of urls.values()) void url.then((href) => href && URL.revokeObjectURL(href));
-  urls.clear();
+/** Forgets the URLs of files under `folder` (all when none): their files were replaced or removed. */
+export function releaseStoryFileUrls(folder?: string): void {
+  for (const [path, url] of urls) {
+    if (folder !== undefined && !path.startsWith(folder + "/")) continue;
+    void url.then((href) => href && URL.revokeObjectURL(href));
+    urls.delete(path);
+  }
 }
 
 /**
