@@ -16,6 +16,7 @@ import { TodayHeaderContentLocalDb } from "../features/today/data/today-header-c
 import { TodayLocalDb } from "../features/today/data/today-local-db";
 import { GeneralAppSettings } from "../core/db/general-app-settings";
 import type { LocalDbResource } from "../core/db/local-db-resource";
+import type { FeatureBoxName } from "./box-names";
 
 /** The one holder of the general settings and every feature store; `init` opens all their boxes. */
 export class DbService {
@@ -52,7 +53,7 @@ export class DbService {
   readonly animationSettingsLocalDb = new AnimationSettingsLocalDb();
 
   /** The feature stores with their box names, in the order their boxes are opened. */
-  stores(): ReadonlyArray<readonly [string, LocalDbResource]> {
+  stores(): ReadonlyArray<readonly [FeatureBoxName, LocalDbResource]> {
     return [
       ["content_v1", this.contentLocalDb],
       ["today_content_v1", this.todayLocalDb],
