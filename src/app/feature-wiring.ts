@@ -3,6 +3,7 @@ import type { ConfigService } from "../core/config";
 import { container } from "../core/container";
 import { SettingsController } from "../core/settings/settings-controller";
 import { setLanguageSources } from "../language/language-service";
+import { deployment } from "../platform/deployment";
 import { appNavigator } from "../core/navigation/navigator";
 import { Routes } from "../core/navigation/routes";
 import { accountHooks } from "../features/auth/controllers/account-hooks";
@@ -26,6 +27,9 @@ export function connectFeatures(db: DbService, config: ConfigService): void {
   });
   connectHomeShellToApp();
   connectContentToApp(db);
+  if (deployment().isDevelopmentBuild) {
+    void import("./dev-player-hook").then(({ installDevPlayerHook }) => installDevPlayerHook(window));
+  }
   installDevLoginHook(window, {
     selectChild: (name) => {
       const children = container.find(ChildrenController);

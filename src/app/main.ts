@@ -2,6 +2,7 @@ import { h, render } from "preact";
 import type { ComponentChildren } from "preact";
 import { initCountryNames } from "../ui/inputs/country-names";
 import { CWVersionBanner } from "../ui/kit/cw-version-banner";
+import { showStartupFailure } from "../ui/kit/startup-failure";
 import { ThemeService } from "../ui/theme/theme-service";
 import { VelaApp } from "./app";
 import { container } from "../core/container";
@@ -66,7 +67,7 @@ async function main(hooks: ErrorHooks, adapters: ReturnType<typeof provideWebAda
       routes: AppPages.pages,
       initialRoute: Routes.splash,
       binding: () => {
-        bindFeatures(config).catch((error: unknown) => hooks.platform(error));
+        bindFeatures(config).catch(startupFailed);
       },
       onRenderError: (error: unknown) => hooks.framework(error),
       afterCreate: () => {
@@ -92,10 +93,9 @@ async function main(hooks: ErrorHooks, adapters: ReturnType<typeof provideWebAda
  */
 async function bindFeatures(config: ConfigService): Promise<void> {
   await whenSplashPainted();
-  const [{ DbService, HomeBinding, connectFeatures, setAnalyticsEnvironment }] = await Promise.all([
-    import("./app-features"),
-    loadEnglishTexts(),
-  ]);
+  const [{ DbService, HomeBinding, connectCoreToKit, connectFeatures, setAnalyticsEnvironment }] =
+    await Promise.all([import("./app-features"), loadEnglishTexts()]);
+  connectCoreToKit();
   const db = DbService.getInstance();
   setAnalyticsEnvironment({ sourceStore: () => db.generalAppSettings });
   await db.init();
@@ -114,5 +114,10 @@ async function bindFeatures(config: ConfigService): Promise<void> {
 
 const adapters = provideWebAdapters();
 const hooks = new ErrorHooks(adapters.crashReporter);
-// A failed step ends the sequence there; its error goes to the platform hook.
-main(hooks, adapters).catch((error: unknown) => hooks.platform(error));
+// A failed step ends the sequence there; its error goes to the platform hook, and the parent sees a
+// page with a Retry that starts the app again from the beginning.
+function startupFailed(error: unknown): void {
+  hooks.platform(error);
+  showStartupFailure(document.getElementById("app")!, () => window.location.reload());
+}
+main(hooks, adapters).catch(startupFailed);
