@@ -7,6 +7,7 @@ import { CwForm, FormKey } from "../../../ui/inputs/cw-form";
 import { CWInputField } from "../../../ui/inputs/cw-input-field";
 import { InputFieldController } from "../../../ui/inputs/input-controllers";
 import { WheelList } from "../../../ui/wheel/wheel-list";
+import { formatStringDate, monthsBefore, parseStringDate, wholeMonthsBetween } from "../../../core/utils/time-utils";
 import { childName, formatted, goldGradient, withName } from "./onboarding-text-style";
 
 export interface AgeOption {
@@ -28,24 +29,14 @@ export function ageOptions(): AgeOption[] {
 /** The row the wheel starts on for a child without a birthday: 5 years. */
 export const defaultAgeIndex = 15;
 
-const dayMs = 86_400_000;
-
-export function optionDays(option: AgeOption): number {
-  return option.type === "year" ? option.item * 365 : option.item * 30;
+/** The age of a row in calendar months. */
+export function optionMonths(option: AgeOption): number {
+  return option.type === "year" ? option.item * 12 : option.item;
 }
 
-function pad(value: number, length = 2): string {
-  return String(value).padStart(length, "0");
-}
-
-/** "yyyy-MM-dd" in Latin digits, whatever the interface language. */
-export function formatBirthday(date: Date): string {
-  return `${pad(date.getFullYear(), 4)}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}`;
-}
-
-/** The birthday an age option stands for: now minus its days. */
+/** The birthday an age option stands for: today, that many calendar months and years back. */
 export function birthdayFor(option: AgeOption, now: Date = new Date()): string {
-  return formatBirthday(new Date(now.getTime() - optionDays(option) * dayMs));
+  return formatStringDate(monthsBefore(now, optionMonths(option)));
 }
 
 /** The row whose age lies nearest to a stored birthday; the default row when there is none. */
@@ -54,15 +45,18 @@ export function ageIndexFor(
   options: readonly AgeOption[],
   now = new Date(),
 ): number {
-  const match = /^(\d{4})-(\d{2})-(\d{2})/.exec(birthday ?? "");
-  if (!match) return defaultAgeIndex;
-  const born = new Date(Number(match[1]), Number(match[2]) - 1, Number(match[3]));
-  const today = new Date(now.getFullYear(), now.getMonth(), now.getDate());
-  const days = Math.round((today.getTime() - born.getTime()) / dayMs);
+  let born: Date | null;
+  try {
+    born = parseStringDate(birthday ?? "");
+  } catch {
+    born = null;
+  }
+  if (!born) return defaultAgeIndex;
+  const months = wholeMonthsBetween(born, now);
   let best = defaultAgeIndex;
   let distance = Infinity;
   options.forEach((option, index) => {
-    const d = Math.abs(optionDays(option) - days);
+    const d = Math.abs(optionMonths(option) - months);
     if (d < distance) {
       best = index;
       distance = d;
