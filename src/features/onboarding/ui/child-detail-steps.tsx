@@ -1,5 +1,4 @@
 import { useEffect, useMemo, useState } from "preact/hooks";
-import { S } from "../../../language";
 import { LongOnboardingController } from "../controllers/long-onboarding-controller";
 import { onboardingServices } from "../controllers/onboarding-services";
 import { AppFontFamily, getFontStyle } from "../../../ui/styles/app-font";
@@ -7,8 +6,13 @@ import { CwForm, FormKey } from "../../../ui/inputs/cw-form";
 import { CWInputField } from "../../../ui/inputs/cw-input-field";
 import { InputFieldController } from "../../../ui/inputs/input-controllers";
 import { WheelList } from "../../../ui/wheel/wheel-list";
-import { formatStringDate, monthsBefore, parseStringDate, wholeMonthsBetween } from "../../../core/utils/time-utils";
-import { childName, formatted, goldGradient, withName } from "./onboarding-text-style";
+import {
+  formatStringDate,
+  monthsBefore,
+  parseStringDate,
+  wholeMonthsBetween,
+} from "../../../core/utils/time-utils";
+import { childName, goldGradient, nameTitle, screenTexts } from "./onboarding-text-style";
 
 export interface AgeOption {
   readonly item: number;
@@ -18,7 +22,7 @@ export interface AgeOption {
 
 /** The wheel's 26 rows: 1 month, 2 to 11 months, 1 year, 2 to 15 years. */
 export function ageOptions(): AgeOption[] {
-  const t = S.current;
+  const t = screenTexts();
   const options: AgeOption[] = [{ item: 1, text: t.lbl_month, type: "month" }];
   for (let item = 2; item <= 11; item++) options.push({ item, text: t.months, type: "month" });
   options.push({ item: 1, text: t.lbl_year, type: "year" });
@@ -75,7 +79,7 @@ export function NameAnimOmb() {
   const controller = LongOnboardingController.shared;
   const [inputController] = useState(() => new InputFieldController(controller.child?.name ?? ""));
   const [formKey] = useState(() => new FormKey());
-  const t = S.current;
+  const t = screenTexts();
   return (
     <div class="omb-step">
       <h1 class="omb-title" style={getFontStyle("titleH2Bold")}>
@@ -83,9 +87,7 @@ export function NameAnimOmb() {
           t.omb_anim_page_enter_name_text1_p2,
           t.omb_anim_page_enter_name_text1_p3,
           t.omb_anim_page_enter_name_text1_p4,
-        ]
-          .map(formatted)
-          .join(" ")}
+        ].join(" ")}
       </h1>
       <CwForm formKey={formKey}>
         <CWInputField
@@ -101,7 +103,7 @@ export function NameAnimOmb() {
         />
       </CwForm>
       <p class="omb-text" style={getFontStyle("headlineBold", { family: AppFontFamily.Gilroy })}>
-        {formatted(t.omb_anim_page_enter_name_text3)}
+        {t.omb_anim_page_enter_name_text3}
       </p>
     </div>
   );
@@ -117,17 +119,21 @@ export function AgeAnimOmb() {
     if (!controller.child?.birthday) processAge(controller, options[index]!);
     else controller.rangeAgeSelected = "";
   }, []);
-  const t = S.current;
+  const t = screenTexts();
   return (
     <div class="omb-step">
       <h1 class="omb-title" style={getFontStyle("titleH2Bold")}>
-        {`${formatted(t.omb_anim_page_enter_age_text1_p2)} ${childName(controller)} ${formatted(t.omb_anim_page_enter_age_text1_p3)}`}
+        {nameTitle(
+          t.omb_anim_page_enter_age_text1_p2,
+          childName(controller),
+          t.omb_anim_page_enter_age_text1_p3,
+        )}
       </h1>
       <div class="omb-age-wheel" style={getFontStyle("titleH24Bold")}>
         <WheelList
           items={options.map((o) => `${o.item} ${o.text}`)}
           index={index}
-          label={t.omb_anim_page_enter_age_text1_p2_v1.split("@name").join(childName(controller))}
+          label={t.omb_anim_page_enter_age_text1_p2_v1}
           onChange={(next) => {
             setIndex(next);
             processAge(controller, options[next]!);
@@ -135,7 +141,7 @@ export function AgeAnimOmb() {
         />
       </div>
       <p class="omb-text" style={getFontStyle("headlineBold", { family: AppFontFamily.Gilroy })}>
-        {formatted(t.omb_anim_page_enter_age_text2)}
+        {t.omb_anim_page_enter_age_text2}
       </p>
     </div>
   );
@@ -150,9 +156,9 @@ const genders = [
 export function GenderAnimOmb() {
   const controller = LongOnboardingController.shared;
   const current = controller.child?.gender ?? null;
-  const t = S.current;
+  const t = screenTexts();
   const label = getFontStyle("headlineBold", { family: AppFontFamily.Gilroy });
-  const title = withName(t.omb_anim_page_enter_gender_text1_p2);
+  const title = t.omb_anim_page_enter_gender_text1_p2;
   return (
     <div class="omb-step">
       <h1 class="omb-title omb-title--centred" style={getFontStyle("titleH2Bold")}>
@@ -176,7 +182,7 @@ export function GenderAnimOmb() {
         ))}
       </div>
       <p class="omb-text" style={label}>
-        {formatted(t.omb_anim_page_enter_gender_text2)}
+        {t.omb_anim_page_enter_gender_text2}
       </p>
     </div>
   );

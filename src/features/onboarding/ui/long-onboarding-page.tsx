@@ -1,7 +1,6 @@
 import type { ComponentType } from "preact";
 import { useEffect, useRef, useState } from "preact/hooks";
 import { appNavigator } from "../../../core/navigation/navigator";
-import { S } from "../../../language";
 import { Routes } from "../../../routes";
 import { LongOnboardingController } from "../controllers/long-onboarding-controller";
 import { NavigationLongOnboarding } from "../controllers/navigation-long-onboarding";
@@ -41,6 +40,7 @@ import { AppFontFamily, getFontStyle } from "../../../ui/styles/app-font";
 import { CWBackButton } from "../../../ui/kit/cw-back-button";
 import { CWButton } from "../../../ui/kit/cw-button";
 import { PreferredContentAnimOmb, PrayerStreakGoalAnimOnb, ReminderAnimOmb } from "./plan-steps";
+import { screenTexts } from "./onboarding-text-style";
 import "./onboarding.css";
 
 const P = OnboardingPageView;
@@ -134,7 +134,7 @@ const orangeBackground: ReadonlySet<OnboardingPageView> = new Set([
 ]);
 
 function nextTitle(step: OnboardingPageView): string {
-  const t = S.current;
+  const t = screenTexts();
   if (step === P.sliders) return t.omb_anim_slide1_get_started;
   if (step === P.reminder) return t.omb_anim_page_reminder_set_up;
   return t.btn_next;
@@ -187,7 +187,7 @@ export function CwReminderPopUp() {
   const card = useRef<HTMLDivElement>(null);
   // Keyboard users land in the pop-up, on its first button.
   useEffect(() => card.current?.querySelector<HTMLButtonElement>("button")?.focus(), []);
-  const t = S.current;
+  const t = screenTexts();
   const allow = () => {
     void controller.setupReminder();
     controller.reminderEnabled = true;
@@ -251,7 +251,7 @@ export function LongOnboardingPage() {
   const gold = goldSteps.has(step);
   const picture = background(step);
   const showLogin = step === P.sliders || (step === P.slidersTwo && !signedIn);
-  const t = S.current;
+  const t = screenTexts();
   const next = () => {
     if (!enabled) return;
     controller.reminderEnabled = true;

@@ -4,7 +4,7 @@ import { LongOnboardingController } from "../controllers/long-onboarding-control
 import { OnboardingAnimations } from "./onboarding-assets";
 import { BackgroundType, CwPage } from "../../../ui/kit/cw-page";
 import { LottieView } from "./lottie-view";
-import { formatted } from "./onboarding-text-style";
+import { withName } from "./onboarding-text-style";
 
 /** When the header and text animations start, and when the bars start, after the page appears. */
 export const firstStartMs = 800;
@@ -57,20 +57,14 @@ type LayerKey =
 /** The text animation's layers: the keys' texts with the name and the wider paragraph gap. */
 export function textSubstitution(text: string, name: string): string {
   if (!textKeys.has(text)) return text;
-  const value = formatted(S.current[text as LayerKey])
-    .split("\n\n")
-    .join("\n \n \n")
-    .split("@name")
-    .join(name);
+  const value = withName(S.current[text as LayerKey].split("\n\n").join("\n \n \n"), name);
   return text === "anim_text_lopp2" ? fixTextSpacer(value) : value;
 }
 
 /** The bars animation's layers: the keys' texts with the name. */
 export function barsSubstitution(text: string, name: string): string {
   if (!barKeys.has(text)) return text;
-  return formatted(S.current[text as LayerKey])
-    .split("@name")
-    .join(name);
+  return withName(S.current[text as LayerKey], name);
 }
 
 /** The full-screen plan-building animation shown while the account and the child are created. */

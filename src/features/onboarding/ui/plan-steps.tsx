@@ -14,11 +14,11 @@ import { CWRetryRequest } from "../../../ui/kit/cw-retry-request";
 import { CwTimePicker } from "../../../ui/selectors/cw-time-picker";
 import { KitAssets } from "../../../ui/assets";
 import { LottieView } from "./lottie-view";
-import { goldGradient, withName } from "./onboarding-text-style";
+import { goldGradient, screenTexts } from "./onboarding-text-style";
 
 export function ReminderAnimOmb() {
   const controller = LongOnboardingController.shared;
-  const t = S.current;
+  const t = screenTexts();
   return (
     <div class="omb-step omb-step--centred">
       <h1 class="omb-title omb-title--centred" style={getFontStyle("titleH2Bold")}>
@@ -71,15 +71,15 @@ export const streakGoals = [
 
 export function PrayerStreakGoalAnimOnb() {
   const controller = LongOnboardingController.shared;
-  const t = S.current;
-  const title = withName(t.omb_anim_page_prayer_streak_t1);
+  const t = screenTexts();
+  const title = t.omb_anim_page_prayer_streak_t1;
   return (
     <div class="omb-step">
       <h1 class="omb-title" style={getFontStyle("twentySizeBold")}>
         {title}
       </h1>
       <p class="omb-text omb-text--centred" style={getFontStyle("headlineBold")}>
-        {withName(t.omb_anim_page_prayer_streak_t2)}
+        {t.omb_anim_page_prayer_streak_t2}
       </p>
       <div class="omb-streak-cards" role="radiogroup" aria-label={title}>
         {streakGoals.map(([days, titleKey, subtitleKey]) => (
@@ -172,11 +172,11 @@ export function PreferredContentAnimOmb() {
   const all = preferred.preferredContents.value;
   const items = [...preferred.getFilteredPreferredContents()].sort((a, b) => a.order - b.order);
   const columns = Device.isPhone({ width: window.innerWidth, height: window.innerHeight }) ? 2 : 4;
-  const title = S.current.omb_anim_page_preferred_content_text1_p2;
+  const title = screenTexts().omb_anim_page_preferred_content_text1_p2;
   return (
     <div class="omb-step omb-preferred">
       <h1 class="omb-title" style={getFontStyle("titleH2Bold")}>
-        {withName(title)}
+        {title}
       </h1>
       {items.length === 0 ? (
         <div class="omb-preferred__loading">

@@ -79,7 +79,12 @@ describe("the category choice steps", () => {
     cleanup();
     f.controller.childName = "Lola";
     render(<FamilyRelationsAnimOmb />);
-    expect(screen.getByRole("heading").textContent).toBe("What is your relationship to Lola ?");
+    expect(screen.getByRole("heading").textContent).toBe("What is your relationship to Lola?");
+    cleanup();
+    render(<GodConnectionAnimOnb />);
+    expect(screen.getByRole("heading").textContent).toBe(
+      "How would you describe Lola's relationship with God?",
+    );
   });
 });
 
@@ -120,12 +125,15 @@ describe("the child detail steps", () => {
     [15, "2028-02-29", "2023-02-28"],
     [11, "2028-02-29", "2027-02-28"],
     [25, "2026-03-01", "2011-03-01"],
-  ])("derive from row %i on %s the calendar birthday %s, and find the row again from it", (row, today, born) => {
-    const [y, m, d] = today.split("-").map(Number);
-    const now = new Date(y!, m! - 1, d!, 23, 30);
-    expect(birthdayFor(ageOptions()[row]!, now)).toBe(born);
-    expect(ageIndexFor(born, ageOptions(), now)).toBe(row);
-  });
+  ])(
+    "derive from row %i on %s the calendar birthday %s, and find the row again from it",
+    (row, today, born) => {
+      const [y, m, d] = today.split("-").map(Number);
+      const now = new Date(y!, m! - 1, d!, 23, 30);
+      expect(birthdayFor(ageOptions()[row]!, now)).toBe(born);
+      expect(ageIndexFor(born, ageOptions(), now)).toBe(row);
+    },
+  );
 
   it("keep the last sex tapped and highlight it", () => {
     render(<GenderAnimOmb />);
