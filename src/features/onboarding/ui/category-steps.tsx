@@ -5,7 +5,7 @@ import { CwCategorySelector } from "./cw-category-selector";
 import { AppFontFamily, getFontStyle } from "../../../ui/styles/app-font";
 import { childName, nameTitle, screenTexts } from "./onboarding-text-style";
 
-type StepList =
+export type StepList =
   | "listInstallSources"
   | "listGoodConnections"
   | "listGoals"
@@ -57,6 +57,10 @@ function ChoiceStepView({ step }: { step: ChoiceStep }) {
         multiple={step.multiple}
         label={title}
         onTap={(tapped) => tapOption(controller, step.list, tapped, step.multiple)}
+        onTextChanged={() => {
+          // Re-sets the list so that Next follows the typed answer.
+          controller[step.list] = controller[step.list];
+        }}
       />
       {step.below ? (
         <p class="omb-text" style={textStyle}>

@@ -19,6 +19,8 @@ import {
   LearnSomethingAnimOnb,
   StatementBestAnimOnb,
 } from "./category-steps";
+import type { StepList } from "./category-steps";
+import { isAnswerComplete } from "./cw-category-selector";
 import { AgeAnimOmb, GenderAnimOmb, NameAnimOmb } from "./child-detail-steps";
 import {
   ActorAnimOnb,
@@ -79,31 +81,28 @@ export const stepViews: Readonly<Record<OnboardingPageView, ComponentType>> = {
   signup: AuthAnimOmb,
 };
 
-/** Whether Next moves on from `step`. */
+/** The option list each choice step answers. */
+const stepLists: Partial<Record<OnboardingPageView, StepList>> = {
+  installSources: "listInstallSources",
+  familyRelations: "listFamilyRelations",
+  godConnections: "listGoodConnections",
+  goals: "listGoals",
+  faithTradition: "listFaithTradition",
+  statement: "listStatementBesth",
+  learnSomething: "listLearnsSomething",
+  bedtimeRoutine: "listBedtimeRoutine",
+  faithJourney: "listFaithJurney",
+};
+
+/** Whether Next moves on from `step`; on a choice step a selected "other" option needs its typed answer. */
 export function isNextEnabled(controller: LongOnboardingController, step: OnboardingPageView): boolean {
+  const list = stepLists[step];
+  if (list) return isAnswerComplete(controller[list]);
   switch (step) {
     case P.name:
       return !!controller.child?.name;
     case P.gender:
       return !!controller.child?.gender;
-    case P.installSources:
-      return controller.isListInstallSourcesSelected;
-    case P.familyRelations:
-      return controller.isListFamilyRelationsSelected;
-    case P.godConnections:
-      return controller.isListGoodConnectionsSelected;
-    case P.goals:
-      return controller.isListGoalsSelected;
-    case P.faithTradition:
-      return controller.isListFaithTraditionSelected;
-    case P.statement:
-      return controller.isListStatementBestSelected;
-    case P.learnSomething:
-      return controller.isListLearnsSomethingSelected;
-    case P.bedtimeRoutine:
-      return controller.isListBedtimeRoutineSelected;
-    case P.faithJourney:
-      return controller.isListFaithJourneySelected;
     case P.prayerStreak:
       return controller.streakSelectedDays !== -1;
     case P.preferredContent:
