@@ -23,7 +23,6 @@ export interface CWInputFieldProps {
   /** The message under the box while the field is invalid. */
   readonly textValidation?: string;
   /** The name of the eye button; default the password label. */
-  readonly visibilityLabel?: string;
   readonly autoComplete?: string;
 }
 
@@ -58,7 +57,6 @@ export function CWInputField({
   textCapitalization = "none",
   textInputAction,
   textValidation,
-  visibilityLabel,
   autoComplete,
 }: CWInputFieldProps) {
   const id = useId();
@@ -112,8 +110,7 @@ export function CWInputField({
           <button
             type="button"
             class="cw-round-button cw-input__eye"
-            aria-label={visibilityLabel ?? S.text("lbl_input_password")}
-            aria-pressed={obscured ? "false" : "true"}
+            aria-label={S.text(obscured ? "lbl_show_password" : "lbl_hide_password")}
             onClick={() => setObscured(!obscured)}
           >
             <CwIcon icon={obscured ? "eye" : "eyeOff"} size={22} />

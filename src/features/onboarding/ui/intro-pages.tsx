@@ -312,24 +312,26 @@ export function SevenMiddleTextAnimOmb() {
 export function StreakMiddleTextAnimOmb() {
   const t = screenTexts();
   const days = LongOnboardingController.shared.streakSelectedDays;
-  const orange = "#f88920";
+  // The design's orange, darkened to read on the peach background: large type 3:1, the verse 4.5:1.
+  const orange = "#b45300";
+  const verseOrange = "#9a4400";
   return (
     <TextPage>
-      <div style={{ height: "80px" }} />
+      <div class="omb-streak-page__gap omb-streak-page__gap--top" />
       <LottieView
         class="omb-streak-fire"
         source={OnboardingAnimations.streaksBigFire}
         loop
         playing
-        height={170}
+        height="var(--omb-fire-height)"
       />
       <p class="omb-streak-days" style={{ color: orange }}>
         <span class="omb-streak-days__number">{String(days)}</span>
         {"\n"}
         <span class="omb-streak-days__label">{t.omb_anim_page_info5_nxt_two_text1}</span>
       </p>
-      <div style={{ height: "40px" }} />
-      <p style={{ ...textStyle(), color: orange }}>{t.omb_anim_page_info5_nxt_two_text2}</p>
+      <div class="omb-streak-page__gap" />
+      <p style={{ ...textStyle(), color: verseOrange }}>{t.omb_anim_page_info5_nxt_two_text2}</p>
     </TextPage>
   );
 }

@@ -166,6 +166,7 @@ export function CwMoonProgress() {
       <div
         class="omb-moon-progress__frame"
         role="progressbar"
+        aria-label={screenTexts().omb_progress_label}
         aria-valuemin={1}
         aria-valuemax={pages.length}
         aria-valuenow={position + 1}
@@ -236,6 +237,26 @@ function background(step: OnboardingPageView): { src: string; cover: boolean } {
   return { src: OnboardingAssets.bgClouds, cover: false };
 }
 
+/**
+ * Makes a scrolling box reachable by keyboard while its content overflows it, so that a step taller
+ * than the screen can be scrolled without a pointer.
+ */
+function useKeyboardScroll(box: { readonly current: HTMLElement | null }, key: unknown): void {
+  useEffect(() => {
+    const element = box.current;
+    if (!element || typeof ResizeObserver === "undefined") return;
+    const update = () => {
+      if (element.scrollHeight > element.clientHeight + 1) element.tabIndex = 0;
+      else element.removeAttribute("tabindex");
+    };
+    const observer = new ResizeObserver(update);
+    observer.observe(element);
+    for (const child of element.children) observer.observe(child);
+    update();
+    return () => observer.disconnect();
+  }, [key]);
+}
+
 /** The one page of the questionnaire: the current step in its frame, progress, buttons and pop-up. */
 export function LongOnboardingPage() {
   const [controller] = useState(() => {
@@ -244,6 +265,8 @@ export function LongOnboardingPage() {
     return LongOnboardingController.shared;
   });
   const step = controller.onboardingPage;
+  const body = useRef<HTMLDivElement>(null);
+  useKeyboardScroll(body, step);
   const signedIn = onboardingServices().currentUser() !== null;
   const StepView = stepViews[step];
   const enabled = isNextEnabled(controller, step);
@@ -265,6 +288,7 @@ export function LongOnboardingPage() {
         aria-hidden="true"
       />
       <div
+        ref={body}
         class={`omb-page__body${step === P.actor ? " omb-page__body--full" : ""}${step === P.sliders || step === P.slidersTwo ? "" : " omb-page__body--with-header"}`}
       >
         <StepView key={step} />
