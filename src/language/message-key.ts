@@ -1267,6 +1267,7 @@ export type MessageKey =
   | "tag_listen_together"
   | "terms1"
   | "terms2"
+  | "terms_by_tapping"
   | "terms_part1"
   | "terms_part2"
   | "text_child_birthday_description"

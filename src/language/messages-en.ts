@@ -1268,6 +1268,7 @@ export const messagesEn: Readonly<Record<MessageKey, string>> = {
   tag_listen_together: "Listen together",
   terms1: "By clicking register, you agree to our",
   terms2: "TERMS AND CONDITIONS",
+  terms_by_tapping: "By tapping “@button”, you agree to our",
   terms_part1: "By continuing you accept the",
   terms_part2: "terms and conditions",
   text_child_birthday_description: "We use it to recommend content for each stage.",

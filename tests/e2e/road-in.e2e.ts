@@ -13,6 +13,7 @@ const screens = "test-results/screens/road-in";
 
 const devices = {
   phone: { viewport: { width: 412, height: 915 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true },
+  "small-phone": { viewport: { width: 360, height: 640 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true },
   tablet: { viewport: { width: 800, height: 1280 }, deviceScaleFactor: 1.5, isMobile: true, hasTouch: true },
   "tablet-landscape": {
     viewport: { width: 1280, height: 800 },
@@ -43,6 +44,8 @@ test.describe("the road in", () => {
   for (const [device, locale] of [
     ["phone", "en-US"],
     ["phone", "es-ES"],
+    ["small-phone", "en-US"],
+    ["small-phone", "es-ES"],
     ["tablet", "en-US"],
     ["tablet", "es-ES"],
     ["tablet-landscape", "en-US"],
@@ -90,9 +93,11 @@ test.describe("the road in", () => {
       await AppPage.open(page, "/", served.url);
       const login = await LoginPage.open(page);
       await road.look("01-login");
+      // Two failed attempts queue two messages, which would outlast the sign-in.
       await login.signIn("parent@vela.test", "not-the-password");
       const snackbar = page.getByText("Incorrect email or password");
       await expect(snackbar).toBeVisible();
+      await login.signIn("parent@vela.test", "still-not-it");
       await road.look("02-login-failed");
 
       const home = await login.signIn("parent@vela.test", "vela-parent-1");

@@ -22,7 +22,8 @@ export interface CWInputFieldProps {
   readonly textInputAction?: "done" | "go" | "next" | "search" | "send";
   /** The message under the box while the field is invalid. */
   readonly textValidation?: string;
-  /** The name of the eye button; default the password label. */
+  /** The message instead while the invalid field is empty; default `textValidation`. */
+  readonly emptyValidation?: string;
   readonly autoComplete?: string;
 }
 
@@ -57,6 +58,7 @@ export function CWInputField({
   textCapitalization = "none",
   textInputAction,
   textValidation,
+  emptyValidation,
   autoComplete,
 }: CWInputFieldProps) {
   const id = useId();
@@ -120,7 +122,7 @@ export function CWInputField({
       <div class="cw-input__gap" />
       {showMessage ? (
         <p class="cw-input__message" role={invalid ? "alert" : undefined}>
-          {textValidation ?? ""}
+          {(text.trim() === "" ? emptyValidation : undefined) ?? textValidation ?? ""}
         </p>
       ) : null}
     </div>

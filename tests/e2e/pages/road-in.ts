@@ -52,6 +52,15 @@ export class RoadIn {
     await expectAccessible(this.page, name);
   }
 
+  /** The element ends above the page's buttons, without scrolling. */
+  async expectAboveButtons(element: Locator): Promise<void> {
+    const bottom = await element.evaluate((el) => el.getBoundingClientRect().bottom);
+    const buttons = await this.page
+      .locator("[data-route='/long-onboarding'] .omb-page__buttons")
+      .evaluate((el) => el.getBoundingClientRect().top);
+    expect(bottom, "the text ends above the buttons").toBeLessThanOrEqual(buttons);
+  }
+
   /** Answers the current step with its first choice. */
   private async answer(step: string, childName: string): Promise<void> {
     const view = this.stepView;
@@ -61,7 +70,16 @@ export class RoadIn {
       await view.getByRole("radio").nth(1).click();
     } else if (step === "prayerStreak") {
       await view.getByRole("radio").nth(1).click();
+    } else if (step === "familyRelations") {
+      // The last answer is "Other": a labelled field, and Continue waits for a typed answer.
+      await view.locator(".cw-category-selector__row").last().click();
+      const field = view.getByRole("textbox");
+      await expect(field).toBeFocused();
+      await expect(this.onboarding.nextButton).toHaveAttribute("aria-disabled", "true");
+      await field.fill("Godmother");
+      await expect(this.onboarding.nextButton).not.toHaveAttribute("aria-disabled", "true");
     } else if (step === "preferredContent") {
+      await expect(view.locator(".omb-content-card__picture[data-picture='loaded']").first()).toBeVisible();
       await view.getByRole("checkbox").first().click();
     } else {
       const options = view.locator(".cw-category-selector__row");
@@ -82,6 +100,7 @@ export class RoadIn {
       seen.push(step);
       await this.answer(step, childName);
       await this.look(`${String(seen.length).padStart(2, "0")}-${step}`);
+      if (step === "streakMiddleText") await this.expectAboveButtons(this.stepView.locator("p").last());
       if (step === "signup") return seen;
       if (step === "reminder") await this.page.locator(".omb-skip").click();
       else {

@@ -3,7 +3,7 @@ import { ConfigService } from "../../../core/config/config-service";
 import { container } from "../../../core/container";
 import { deployment } from "../../../core/deployment";
 import { appNavigator } from "../../../core/navigation/navigator";
-import { interfaceLocale, Language, LanguageService } from "../../../language";
+import { fillPlaceholders, interfaceLocale, Language, LanguageService } from "../../../language";
 import { AppPages, Routes } from "../../../routes";
 import { LongOnboardingController } from "../controllers/long-onboarding-controller";
 import { onboardingServices } from "../controllers/onboarding-services";
@@ -178,6 +178,7 @@ export function AuthAnimOmb() {
           hintText={t.hint_input_default_email}
           inputController={email}
           textValidation={t.validation_error_mail}
+          emptyValidation={t.error_field_empty}
           keyboardType="emailAddress"
           textAlign="left"
         />
@@ -200,7 +201,8 @@ export function AuthAnimOmb() {
         </>
       ) : null}
       <p class="omb-consent" style={small}>
-        {t.terms1} {link(links.terms, t.terms2 + " ")} {t.lbl_and} {link(links.privacy, t.txt_privacy_policy)}
+        {fillPlaceholders(t.terms_by_tapping, { button: t.omb_anim_page_auth_btn_register })}{" "}
+        {link(links.terms, t.terms2 + " ")} {t.lbl_and} {link(links.privacy, t.txt_privacy_policy)}
       </p>
     </div>
   );

@@ -5,10 +5,39 @@ import { onboardingServices } from "../controllers/onboarding-services";
 import { OnboardingAnimations, OnboardingAssets } from "./onboarding-assets";
 import { AppFontFamily, getFontStyle } from "../../../ui/styles/app-font";
 import { LottieView } from "./lottie-view";
+import { useKeyboardScroll } from "../../../ui/kit/use-keyboard-scroll";
 import { screenTexts } from "./onboarding-text-style";
 
 /** The carousels' tick. */
 export const carouselTickMs = 5_000;
+
+/** One page of a carousel; a page that scrolls can be scrolled by keyboard while it is the current one. */
+function CarouselPage({
+  label,
+  current,
+  scroll,
+  children,
+}: {
+  label: string;
+  current: boolean;
+  scroll: boolean;
+  children: ComponentChildren;
+}) {
+  const box = useRef<HTMLDivElement>(null);
+  useKeyboardScroll(box, label, scroll && current);
+  return (
+    <div
+      ref={box}
+      class={`omb-carousel__page${scroll ? " omb-carousel__page--scroll" : ""}`}
+      role="group"
+      aria-roledescription="slide"
+      aria-label={label}
+      aria-hidden={!current}
+    >
+      {children}
+    </div>
+  );
+}
 
 /**
  * A carousel of `count` pages that moves on every 5 s (from the last page back to the first at once)
@@ -74,16 +103,14 @@ function Carousel({
         style={{ transform: `translateX(-${index * 100}%)` }}
       >
         {pages.map((page) => (
-          <div
+          <CarouselPage
             key={page}
-            class={`omb-carousel__page${vertical ? " omb-carousel__page--scroll" : ""}`}
-            role="group"
-            aria-roledescription="slide"
-            aria-label={`${page + 1} / ${count}`}
-            aria-hidden={page !== index}
+            label={`${page + 1} / ${count}`}
+            current={page === index}
+            scroll={vertical}
           >
             {children(page)}
-          </div>
+          </CarouselPage>
         ))}
       </div>
       <div class="omb-carousel__dots" aria-hidden="true">

@@ -43,6 +43,7 @@ import { CWBackButton } from "../../../ui/kit/cw-back-button";
 import { CWButton } from "../../../ui/kit/cw-button";
 import { PreferredContentAnimOmb, PrayerStreakGoalAnimOnb, ReminderAnimOmb } from "./plan-steps";
 import { screenTexts } from "./onboarding-text-style";
+import { useKeyboardScroll } from "../../../ui/kit/use-keyboard-scroll";
 import "./onboarding.css";
 
 const P = OnboardingPageView;
@@ -155,9 +156,13 @@ function useScreenWidth(): number {
   return width;
 }
 
+/** The widest screen the progress bar spans; the header is centred at this width beyond it. */
+export const moonProgressMaxWidth = 720;
+
 export function CwMoonProgress() {
   const controller = LongOnboardingController.shared;
-  const width = useScreenWidth();
+  // Wider screens draw the bar as a 720 px screen would, centred.
+  const width = Math.min(useScreenWidth(), moonProgressMaxWidth);
   const pages = controller.onboardingPages;
   const position = pages.indexOf(controller.onboardingPage);
   return (
@@ -235,26 +240,6 @@ function background(step: OnboardingPageView): { src: string; cover: boolean } {
   if (step === P.sliders || step === P.slidersTwo)
     return { src: OnboardingAssets.bgCloudsLight, cover: true };
   return { src: OnboardingAssets.bgClouds, cover: false };
-}
-
-/**
- * Makes a scrolling box reachable by keyboard while its content overflows it, so that a step taller
- * than the screen can be scrolled without a pointer.
- */
-function useKeyboardScroll(box: { readonly current: HTMLElement | null }, key: unknown): void {
-  useEffect(() => {
-    const element = box.current;
-    if (!element || typeof ResizeObserver === "undefined") return;
-    const update = () => {
-      if (element.scrollHeight > element.clientHeight + 1) element.tabIndex = 0;
-      else element.removeAttribute("tabindex");
-    };
-    const observer = new ResizeObserver(update);
-    observer.observe(element);
-    for (const child of element.children) observer.observe(child);
-    update();
-    return () => observer.disconnect();
-  }, [key]);
 }
 
 /** The one page of the questionnaire: the current step in its frame, progress, buttons and pop-up. */
