@@ -58,8 +58,9 @@ function ChoiceStepView({ step }: { step: ChoiceStep }) {
         label={title}
         onTap={(tapped) => tapOption(controller, step.list, tapped, step.multiple)}
         onTextChanged={() => {
-          // Re-sets the list so that Next follows the typed answer.
-          controller[step.list] = controller[step.list];
+          // Hands the list back (a fresh copy) so that Next follows the typed answer.
+          const list = controller[step.list];
+          controller[step.list] = list;
         }}
       />
       {step.below ? (
