@@ -6,9 +6,10 @@ import { readFile, stat } from "node:fs/promises";
 import { getRequestListener } from "@hono/node-server";
 import { createDevServer, isDevserverPath } from "../devserver/app";
 import type { DevServer } from "../devserver/app";
+import { compressible } from "./first-screen-plugins";
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), "..");
-const dist = path.join(root, "dist");
+const builtApp = path.join(root, "dist");
 
 const types: Record<string, string> = {
   ".html": "text/html; charset=utf-8",
@@ -31,21 +32,64 @@ export interface Served {
   close(): Promise<void>;
 }
 
-async function distFile(pathname: string): Promise<string> {
-  const decoded = decodeURIComponent(pathname);
-  const full = path.resolve(dist, "." + path.posix.normalize("/" + decoded));
-  if (full.startsWith(dist + path.sep)) {
-    try {
-      if ((await stat(full)).isFile()) return full;
-    } catch {
-      // falls through to the app shell
+/** The precompressed encodings the request's Accept-Encoding takes, brotli first. */
+export function acceptedEncodings(acceptEncoding: string | undefined): Array<"br" | "gzip"> {
+  const weights = new Map<string, number>();
+  for (const part of (acceptEncoding ?? "").split(",")) {
+    const [name, ...params] = part.trim().toLowerCase().split(";");
+    if (!name) continue;
+    const q = params.map((param) => /^\s*q=([\d.]+)\s*$/.exec(param)?.[1]).find(Boolean);
+    weights.set(name, q === undefined ? 1 : Number(q));
+  }
+  const weight = (name: string) => weights.get(name) ?? weights.get("*") ?? 0;
+  return (["br", "gzip"] as const).filter((name) => weight(name) > 0);
+}
+
+/** Built files whose names carry a content hash never change; everything else is checked each time. */
+export function cacheControl(file: string): string {
+  const hashed = /-[\w-]{8}\.[a-z0-9]+$/i.test(path.basename(file));
+  const inAssets = path.basename(path.dirname(file)) === "assets";
+  return hashed && inAssets ? "public, max-age=31536000, immutable" : "no-cache";
+}
+
+async function isFile(file: string): Promise<boolean> {
+  try {
+    return (await stat(file)).isFile();
+  } catch {
+    return false;
+  }
+}
+
+/** The file to send for `file`: its precompressed twin when the client takes one and the build made it. */
+async function encoded(
+  file: string,
+  acceptEncoding: string | undefined,
+): Promise<{ path: string; encoding: "br" | "gzip" | null }> {
+  if (compressible.test(file)) {
+    for (const encoding of acceptedEncodings(acceptEncoding)) {
+      const twin = `${file}.${encoding === "br" ? "br" : "gz"}`;
+      if (await isFile(twin)) return { path: twin, encoding };
     }
   }
+  return { path: file, encoding: null };
+}
+
+async function distFile(dist: string, pathname: string): Promise<string> {
+  const decoded = decodeURIComponent(pathname);
+  const full = path.resolve(dist, "." + path.posix.normalize("/" + decoded));
+  if (full.startsWith(dist + path.sep) && (await isFile(full))) return full;
   return path.join(dist, "index.html");
 }
 
 /** Serves the built app (or Vite with hot reload) and the devserver on one address. */
-export async function serve(options: { port: number; host?: string; hot?: boolean }): Promise<Served> {
+export async function serve(options: {
+  port: number;
+  host?: string;
+  hot?: boolean;
+  /** The built app's folder (tests serve one of their own). */
+  dist?: string;
+}): Promise<Served> {
+  const dist = options.dist ?? builtApp;
   const dev = createDevServer();
   const api = getRequestListener(dev.app.fetch);
   const vite = options.hot
@@ -62,13 +106,17 @@ export async function serve(options: { port: number; host?: string; hot?: boolea
       return;
     }
     void (async () => {
-      const file = await distFile(pathname);
+      const file = await distFile(dist, pathname);
       try {
-        const body = await readFile(file);
-        const type = types[path.extname(file)] ?? "application/octet-stream";
-        const headers: Record<string, string> = { "content-type": type };
-        if (file.endsWith("index.html") || file.endsWith("sw.js")) headers["cache-control"] = "no-cache";
-        res.writeHead(200, headers).end(body);
+        const sent = await encoded(file, req.headers["accept-encoding"]);
+        const body = await readFile(sent.path);
+        const headers: Record<string, string> = {
+          "content-type": types[path.extname(file)] ?? "application/octet-stream",
+          "cache-control": cacheControl(file),
+        };
+        if (compressible.test(file)) headers["vary"] = "Accept-Encoding";
+        if (sent.encoding) headers["content-encoding"] = sent.encoding;
+        res.writeHead(200, headers).end(req.method === "HEAD" ? undefined : body);
       } catch {
         res.writeHead(404).end("Not found");
       }

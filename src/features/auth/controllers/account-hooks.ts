@@ -1,5 +1,5 @@
 import { redactForReport } from "../../../core/error-hooks";
-import type { AnimationSetting } from "../../animations/domain/animation-setting";
+import type { AnimationSetting } from "../../animations";
 import type { User } from "../domain/user";
 
 type Later = Promise<unknown> | unknown;
@@ -91,6 +91,23 @@ export function registerAccountHooks(parts: Partial<AccountHooks>): void {
   Object.assign(hooks, parts);
 }
 
+/** What a feature stops or clears at sign-out; the account controller runs them in its fixed order. */
+export type SignOutSteps = Pick<
+  AccountHooks,
+  | "stopMusic"
+  | "clearMusicState"
+  | "stopPlayer"
+  | "clearPlayerState"
+  | "clearFavorites"
+  | "clearCategories"
+  | "clearStoryData"
+  | "setupInitialPage"
+>;
+
+export function registerSignOutSteps(steps: Partial<SignOutSteps>): void {
+  Object.assign(hooks, steps);
+}
+
 export function accountHooks(): Partial<AccountHooks> {
   return hooks;
 }
@@ -102,7 +119,7 @@ export function resetAccountHooks(): void {
 
 /** A failure as a log line may show it: no bearer token, no query of an address. */
 export function describeFailure(error: unknown): string {
-  return redactForReport(error instanceof Error ? error.message : describeFailure(error));
+  return redactForReport(error instanceof Error ? error.message : String(error));
 }
 
 /** Starts a step without waiting for it; a failure is logged, never thrown. */

@@ -1,7 +1,7 @@
 import type { ComponentType } from "preact";
 import { useEffect, useRef, useState } from "preact/hooks";
 import { appNavigator } from "../../../core/navigation/navigator";
-import { Routes } from "../../../routes";
+import { Routes } from "../../../core/navigation/routes";
 import { LongOnboardingController } from "../controllers/long-onboarding-controller";
 import { NavigationLongOnboarding } from "../controllers/navigation-long-onboarding";
 import { onboardingServices } from "../controllers/onboarding-services";
@@ -249,6 +249,23 @@ export function LongOnboardingPage() {
     LongOnboardingController.builderView = builderView;
     return LongOnboardingController.shared;
   });
+  // The device back button walks the steps back like the on-screen one; the first step leaves.
+  useEffect(
+    () =>
+      appNavigator.interceptBack(Routes.longOnboarding, () => {
+        if (controller.isRegistering) return true;
+        if (controller.showReminderPopUp) {
+          controller.showReminderPopUp = false;
+          return true;
+        }
+        const page = controller.onboardingPage;
+        const first = controller.onboardingPages.indexOf(page) <= 0;
+        if (first || (page === P.name && onboardingServices().currentUser() !== null)) return false;
+        NavigationLongOnboarding.backPage(controller);
+        return true;
+      }),
+    [controller],
+  );
   const step = controller.onboardingPage;
   const body = useRef<HTMLDivElement>(null);
   useKeyboardScroll(body, step);
@@ -260,7 +277,7 @@ export function LongOnboardingPage() {
   const showLogin = step === P.sliders || (step === P.slidersTwo && !signedIn);
   const t = screenTexts();
   const next = () => {
-    if (!enabled) return;
+    if (!enabled || controller.isRegistering) return;
     controller.reminderEnabled = true;
     NavigationLongOnboarding.nextPage(controller, true);
   };

@@ -8,8 +8,8 @@ import { messagesEs } from "../../../language/messages-es";
 import { OnboardingPageView } from "../domain/onboarding-page-view";
 import { LongOnboardingPage } from "./long-onboarding-page";
 import { nameTitle, screenTexts, withName } from "./onboarding-text-style";
-import { onboardingFixture, preferredOption, seedPreferredContent } from "./onboarding-ui-fixture";
-import type { OnboardingFixture } from "./onboarding-ui-fixture";
+import { onboardingFixture, preferredOption, seedPreferredContent } from "../testing/onboarding-ui-fixture";
+import type { OnboardingFixture } from "../testing/onboarding-ui-fixture";
 
 /** A placeholder the onboarding fills, left standing in a shown text. */
 const RAW = /(?<![\p{L}\p{N}_])@(name|child|child_gender)(?![\p{L}\p{N}_])/u;

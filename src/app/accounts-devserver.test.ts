@@ -1,0 +1,125 @@
+import { beforeEach, describe, expect, it } from "vitest";
+import { createDevServer } from "../../devserver/app";
+import type { DevServer } from "../../devserver/app";
+import { SharedHttpClient } from "../core/http/shared-http-client";
+import { OsvRepository } from "../core/identity/osv-repository";
+import { container } from "../core/container";
+import { appNavigator } from "../core/navigation/navigator";
+import { Routes } from "../core/navigation/routes";
+import { restAccountBackend } from "../features/auth/data/account-backend";
+import { AuthController } from "../features/auth/controllers/auth-controller";
+import { ChildrenController } from "../features/children/controllers/children-controller";
+import { UserController } from "../features/user/controllers/user-controller";
+import { StatisticsController } from "../features/statistics/controllers/statistics-controller";
+import { accountHarness, settleMicrotasks } from "../features/auth/testing/account-harness";
+import { connectCoreAccountHooks } from "./account-wiring";
+import type { Harness } from "../features/auth/testing/account-harness";
+import { makeChild } from "../features/auth/testing/account-fakes";
+import { onboardingServices } from "../features/onboarding/controllers/onboarding-services";
+import { emptyChild } from "../features/onboarding/domain/child-draft";
+import { newSignUpUser } from "../features/onboarding/domain/sign-up-user";
+import { Authorization } from "../core/http/authorization";
+import {
+  IncrementCountStoryUsed,
+  IncrementCountStoryUsedParams,
+} from "../features/children/domain/children-use-cases";
+
+let dev: DevServer;
+let h: Harness;
+
+/** Lets the loads that sign-in started without waiting finish. */
+const backgroundLoads = () => new Promise((r) => setTimeout(r, 30));
+
+async function until(check: () => boolean): Promise<void> {
+  for (let i = 0; i < 200 && !check(); i++) await new Promise((r) => setTimeout(r, 1));
+}
+
+beforeEach(async () => {
+  h = await accountHarness();
+  connectCoreAccountHooks();
+  dev = createDevServer();
+  SharedHttpClient.configure({ fetch: (url, init) => Promise.resolve(dev.app.request(url, init)) });
+  container.delete(StatisticsController);
+  container.delete(UserController);
+  container.delete(ChildrenController);
+  container.delete(AuthController);
+  h.auth = container.put(new AuthController({ backend: restAccountBackend }));
+  h.children = container.put(
+    new ChildrenController({ backend: restAccountBackend, localDb: h.localDb, isForeground: () => true }),
+  );
+  h.user = container.put(new UserController({ backend: restAccountBackend }));
+  h.statistics = container.put(new StatisticsController({ backend: restAccountBackend }));
+  await settleMicrotasks();
+});
+
+describe("the account controllers against the devserver", () => {
+  it("signs the seeded parent in, manages a child and reads its statistics", async () => {
+    await h.auth.login("parent@vela.test", "vela-parent-1");
+    expect(h.children.children.value.map((c) => c.name)).toEqual(["Mia", "Leo"]);
+    expect(h.children.selectedChild.value?.name).toBe("Mia");
+
+    const zoe = await h.children.addChild(makeChild(null, { name: "Zoe", parent: 1 }));
+    await h.children.uploadPhotoChild(zoe, new Blob(["jpeg"], { type: "image/jpeg" }));
+    expect(zoe.profilePicture).toMatch(/^uploads\/children\/\d+-\d+\.jpg\?time=\d+$/);
+
+    const usage = restAccountBackend.childAnalytics();
+    await new IncrementCountStoryUsed(usage).execute(
+      new IncrementCountStoryUsedParams(zoe, h.auth.user.value!, "15", "2026-01-01 10:00:00", true),
+    );
+    await h.statistics.getStats(zoe);
+    await until(() => h.statistics.countStories.value.length > 0);
+    expect(h.statistics.countStories.value.map((r) => [r.storyCode, r.count])).toEqual([["15", 1]]);
+    await h.children.deleteChild(zoe);
+    expect(h.children.children.value.map((c) => c.name)).toEqual(["Mia", "Leo"]);
+  });
+
+  it("lets the onboarding sign a parent up without a password and register the first child", async () => {
+    const services = onboardingServices();
+    await services.signUp(newSignUpUser({ firstName: "Maria", email: "maria@example.com" }), "", "email", {
+      navigateToNextPage: false,
+    });
+    const parent = services.currentUser();
+    expect(parent).toMatchObject({ language: "en" });
+    const draft = {
+      ...emptyChild(),
+      parentId: parent!.id,
+      name: "Ana",
+      birthday: "2023-04-05",
+      categories: [21],
+    };
+    const created = await services.addChild(draft);
+    expect(created.id).toEqual(expect.any(Number));
+    await backgroundLoads();
+    expect(h.children.children.value.map((c) => c.name)).toEqual(["Ana"]);
+    expect(h.children.selectedChild.value?.id).toBe(created.id);
+    await services.updateChild({ ...created, name: "Anna" });
+    expect(h.children.selectedChild.value?.name).toBe("Anna");
+  });
+
+  it("renews an expired access token and carries on", async () => {
+    await h.auth.login("parent@vela.test", "vela-parent-1");
+    await backgroundLoads();
+    const before = OsvRepository.instance.authorization?.accessToken;
+    await dev.app.request("/devserver/accounts/expire-access-tokens", { method: "POST" });
+    await h.user.editCategoriesUser([22]);
+    const after = OsvRepository.instance.authorization?.accessToken;
+    expect(after).not.toBe(before);
+    expect((await h.preferences.getAuthorization())?.accessToken).toBe(after);
+    expect(h.user.getFaithTraditionCode()).toBe(22);
+  });
+
+  it("signs out when the refresh token is refused", async () => {
+    await h.auth.login("parent@vela.test", "vela-parent-1");
+    await dev.app.request("/devserver/accounts/expire-access-tokens", { method: "POST" });
+    OsvRepository.instance.authorization = new Authorization(
+      OsvRepository.instance.authorization!.accessToken,
+      "refused",
+      null,
+      null,
+    );
+    await h.user.editCategoriesUser([21]);
+    await until(() => appNavigator.currentRoute.peek() === Routes.longOnboarding);
+    expect(h.auth.user.value).toBeNull();
+    expect(await h.preferences.getAuthorization()).toBeNull();
+  });
+});

@@ -1,0 +1,88 @@
+import { AnimationSettingsLocalDb } from "../features/animations/data/animation-settings-local-db";
+import { CategoriesLocalDb } from "../features/categories/data/categories-local-db";
+import { ChallengeLocalDb } from "../features/challenges/data/challenge-local-db";
+import { ChildTechLocalDb } from "../features/child-tech/data/child-tech-local-db";
+import { ChildTechVideosLocalDb } from "../features/child-tech/data/child-tech-videos-local-db";
+import { ChildrenLocalDb } from "../features/children/data/children-local-db";
+import { ContentLocalDb } from "../features/content/data/content-local-db";
+import { ExploreLocalDb } from "../features/explore/data/explore-local-db";
+import { FavoritesLocalDb } from "../features/content/data/favorites-local-db";
+import { MusicLocalDb } from "../features/music/data/music-local-db";
+import { OnboardingLocalDb } from "../features/onboarding/data/onboarding-local-db";
+import { PreferredContentLocalDb } from "../features/onboarding/data/preferred-content-local-db";
+import { StreaksLocalDb } from "../features/streaks/data/streaks-local-db";
+import { StoryTodayLocalDb } from "../features/today/data/story-today-local-db";
+import { TodayHeaderContentLocalDb } from "../features/today/data/today-header-content-local-db";
+import { TodayLocalDb } from "../features/today/data/today-local-db";
+import { GeneralAppSettings } from "../core/db/general-app-settings";
+import type { LocalDbResource } from "../core/db/local-db-resource";
+
+/** The one holder of the general settings and every feature store; `init` opens all their boxes. */
+export class DbService {
+  private static instance: DbService | null = null;
+
+  static getInstance(): DbService {
+    DbService.instance ??= new DbService();
+    return DbService.instance;
+  }
+
+  /** Forgets the instance (tests). */
+  static resetInstance(): void {
+    DbService.instance = null;
+  }
+
+  readonly generalAppSettings = new GeneralAppSettings();
+  readonly storyTodayLocalDb = new StoryTodayLocalDb();
+  readonly todayLocalDb = new TodayLocalDb();
+  readonly contentLocalDb = new ContentLocalDb();
+  readonly childrenLocalDb = new ChildrenLocalDb();
+  readonly exploreLocalDb = new ExploreLocalDb();
+  readonly categoriesLocalDb = new CategoriesLocalDb();
+  readonly preferredContentLocalDb = new PreferredContentLocalDb();
+  readonly categoriesProblemsLocalDb = new CategoriesLocalDb();
+  readonly favoritesLocalDb = new FavoritesLocalDb();
+  readonly seriesFavoritesLocalDb = new FavoritesLocalDb();
+  readonly musicLocalDb = new MusicLocalDb();
+  readonly streaksLocalDb = new StreaksLocalDb();
+  readonly todayHeaderContentLocalDb = new TodayHeaderContentLocalDb();
+  readonly challengeLocalDb = new ChallengeLocalDb();
+  readonly onboardingLocalDb = new OnboardingLocalDb();
+  readonly childTechLocalDb = new ChildTechLocalDb();
+  readonly childTechVideosLocalDb = new ChildTechVideosLocalDb();
+  readonly animationSettingsLocalDb = new AnimationSettingsLocalDb();
+
+  /** The feature stores with their box names, in the order their boxes are opened. */
+  stores(): ReadonlyArray<readonly [string, LocalDbResource]> {
+    return [
+      ["content_v1", this.contentLocalDb],
+      ["today_content_v1", this.todayLocalDb],
+      ["story_today_content_v1", this.storyTodayLocalDb],
+      ["children_v1", this.childrenLocalDb],
+      ["explore", this.exploreLocalDb],
+      ["categories_problems_v1", this.categoriesProblemsLocalDb],
+      ["categories_data_v1", this.categoriesLocalDb],
+      ["favorites", this.favoritesLocalDb],
+      ["seriesFavorites", this.seriesFavoritesLocalDb],
+      ["music", this.musicLocalDb],
+      ["streaks", this.streaksLocalDb],
+      ["today_header_content", this.todayHeaderContentLocalDb],
+      ["challenges", this.challengeLocalDb],
+      ["onboarding", this.onboardingLocalDb],
+      ["child_tech", this.childTechLocalDb],
+      ["child_tech_videos", this.childTechVideosLocalDb],
+      ["animationSettings", this.animationSettingsLocalDb],
+      ["preferredContent", this.preferredContentLocalDb],
+    ];
+  }
+
+  /** Every box name, the general settings box first. */
+  boxNames(): string[] {
+    return [this.generalAppSettings.boxName, ...this.stores().map(([name]) => name)];
+  }
+
+  /** Opens the general settings box, then every feature box together; fails when any box fails to open. */
+  async init(): Promise<void> {
+    await this.generalAppSettings.init();
+    await Promise.all(this.stores().map(([name, store]) => store.init(name)));
+  }
+}

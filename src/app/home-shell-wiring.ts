@@ -1,0 +1,40 @@
+import { AnalyticsController } from "../core/analytics/analytics-controller";
+import { container } from "../core/container";
+import { SettingsController } from "../core/settings/settings-controller";
+import { registerAccountHooks } from "../features/auth/controllers/account-hooks";
+import { AuthController } from "../features/auth/controllers/auth-controller";
+import { ChildrenController } from "../features/children/controllers/children-controller";
+import { HomeController } from "../features/home/controllers/home-controller";
+import { connectHomeShell } from "../features/home/home-shell-sources";
+
+/** Connects the home shell to the services the app has; features not built yet stay unconnected. */
+export function connectHomeShellToApp(): void {
+  // The settings' home tab chooses the first tab at start and again at sign-out.
+  const setupInitialPage = () => container.maybeFind(HomeController)?.setupInitialPage();
+  SettingsController.connect({ setupInitialPage });
+  registerAccountHooks({ setupInitialPage });
+  const children = () => container.maybeFind(ChildrenController);
+  connectHomeShell({
+    selectedChild: () => {
+      const child = children()?.selectedChild.value ?? null;
+      if (!child) return null;
+      return {
+        name: child.name,
+        avatarImage: child.avatar?.img ?? null,
+        profilePicture: child.profilePicture,
+      };
+    },
+    signedInUserType: () => container.maybeFind(AuthController)?.user.value?.userType ?? null,
+    storageUrl: () => SettingsController.getStorageUrl(),
+    loadChildren: () =>
+      void children()
+        ?.loadChildren()
+        .catch((error: unknown) => console.error("Loading the children failed", error)),
+    setProfileChildToSelected: () => {
+      const controller = children();
+      controller?.setProfileChild(controller.selectedChild.peek());
+    },
+    checkTrackingTransparency: () =>
+      void container.maybeFind(AnalyticsController)?.checkTrackingTransparency(),
+  });
+}

@@ -1,0 +1,63 @@
+// Set-up shared by the onboarding pages' component tests.
+import { container } from "../../../core/container";
+import { makeLocale, S } from "../../../language";
+import { Category } from "../../categories";
+import { putCategoriesController } from "../../categories/testing";
+import { LongOnboardingController } from "../controllers/long-onboarding-controller";
+import { PreferredContentController } from "../controllers/preferred-content-controller";
+import type { PreferredContentLocalDb } from "../data/preferred-content-local-db";
+import { openPreferredContentStore } from "./preferred-content-store";
+import { PreferredContent } from "../domain/preferred-content";
+import { FakeOnboardingServices } from "./fake-onboarding-services";
+import { animationPlayerPort } from "../../../platform/animation";
+import { MemoryAnimationPlayer } from "../../../platform/animation/memory";
+import { provide } from "../../../platform/ports";
+import { setOnboardingServices } from "../controllers/onboarding-services";
+
+const option = (id: number, code: string, tag: string, order = id) =>
+  new Category({ id, code, type: "onboarding", name: `Option ${code}`, displayIn: [tag], order });
+
+export interface OnboardingFixture {
+  readonly services: FakeOnboardingServices;
+  readonly controller: LongOnboardingController;
+  readonly preferred: PreferredContentController;
+  readonly store: PreferredContentLocalDb;
+}
+
+/** Texts in English, the fake services, a small catalogue and both onboarding controllers. */
+export async function onboardingFixture(): Promise<OnboardingFixture> {
+  await S.load(makeLocale("en"));
+  const services = new FakeOnboardingServices().install();
+  services.resumed = false;
+  setOnboardingServices({ text: (key) => S.text(key) });
+  provide(animationPlayerPort, new MemoryAnimationPlayer());
+  await putCategoriesController([
+    option(60, "connection_close", "onboarding_god_connection"),
+    option(61, "cc-39-other", "onboarding_god_connection"),
+    option(40, "goal_a", "onboarding_goals"),
+    option(41, "goal_b", "onboarding_goals"),
+    option(21, "cc-21-catholic", "onboarding_religion_type"),
+    option(22, "cc-22-protestant", "onboarding_religion_type"),
+    option(70, "bath", "onboarding_bedtime_activities"),
+    option(80, "cc-35-ostravine-app", "onboarding_channels"),
+  ]);
+  const store = await openPreferredContentStore();
+  const preferred = container.put(new PreferredContentController({ store: () => store }));
+  const controller = container.put(new LongOnboardingController());
+  controller.loadCategories();
+  controller.loadPagesOnboarding();
+  return { services, controller, preferred, store };
+}
+
+export function preferredOption(id: number, categories: string[], order = id): PreferredContent {
+  return new PreferredContent(id, null, `Content ${id}`, null, order, categories);
+}
+
+/** Puts options into the preferred-content cache and loads them (offline, so from the cache only). */
+export async function seedPreferredContent(f: OnboardingFixture, options: PreferredContent[]): Promise<void> {
+  await f.store.saveAll(options);
+  const online = f.services.online;
+  f.services.online = false;
+  await f.preferred.getPreferredContent();
+  f.services.online = online;
+}
