@@ -398,15 +398,15 @@ function textAnimation(): object {
     { w: 412, h: 130 },
     30,
     op,
-    [line("anim_text_lopp1", 44, 0, 24, C.teal), line("anim_text_lopp2", 92, 14, 26, "#C08A1E")],
+    [line("anim_text_lopp1", 44, 0, 21, C.teal), line("anim_text_lopp2", 92, 14, 22, "#A8770F")],
     [font],
   );
 }
 
-/** Three labelled bars filling one after the other; labels are message keys. */
+/** Three labelled bars filling one after the other, then held full for 3 s; labels are message keys. */
 function barsAnimation(): object {
   L.resetIndexes();
-  const op = 150;
+  const op = 210;
   const layers: object[] = [];
   const rows: Array<[string, string]> = [
     ["anim_text_goals1", "anim_text_goals2"],

@@ -1,4 +1,4 @@
-import type { Browser, BrowserContext } from "@playwright/test";
+import type { Browser, BrowserContext, Page } from "@playwright/test";
 import { serve } from "../../scripts/serve";
 import type { Served } from "../../scripts/serve";
 import { expect, test } from "./fixtures";
@@ -43,6 +43,14 @@ async function open(browser: Browser, device: DeviceName, locale: string): Promi
   return browser.newContext({ ...devices[device], locale });
 }
 
+/** Watches the page's requests, allowing the devserver's known gaps. */
+function watch(page: Page): RequestWatch {
+  const requests = new RequestWatch(page);
+  // The devserver has no story catalogue yet: the Today stories ask for it and are told 404.
+  requests.allow({ method: "GET", path: /^\/v7\/content\/data\/\?type=story&/, status: 404 });
+  return requests;
+}
+
 test.describe("the road in", () => {
   test.describe.configure({ timeout: 180_000 });
 
@@ -58,7 +66,7 @@ test.describe("the road in", () => {
     test(`on a ${device} in ${locale}, a new parent walks from the splash to home`, async ({ browser }) => {
       const context = await open(browser, device, locale);
       const page = await context.newPage();
-      const watch = new RequestWatch(page);
+      const requests = watch(page);
       const road = new RoadIn(page, `${screens}/${device}-${locale}`);
       await AppPage.open(page, "/", served.url);
       if (await page.locator("section[data-route='/']:not([hidden])").isVisible())
@@ -81,7 +89,7 @@ test.describe("the road in", () => {
       await expect(home.header.getByText("Lola", { exact: true })).toBeVisible();
       await expect(page.locator("[data-progress-overlay]")).toHaveCount(0);
       await road.look("91-home");
-      watch.expectNone();
+      requests.expectNone();
       await context.close();
     });
   }
@@ -92,8 +100,8 @@ test.describe("the road in", () => {
     }) => {
       const context = await open(browser, device, "en-US");
       const page = await context.newPage();
-      const watch = new RequestWatch(page);
-      watch.allow({ method: "POST", path: /^\/v7\/auth\/o\/login\/app\/email\/$/, status: 401 });
+      const requests = watch(page);
+      requests.allow({ method: "POST", path: /^\/v7\/auth\/o\/login\/app\/email\/$/, status: 401 });
       const road = new RoadIn(page, `${screens}/${device}-login`);
       await AppPage.open(page, "/", served.url);
       const login = await LoginPage.open(page);
@@ -129,7 +137,7 @@ test.describe("the road in", () => {
       await home.expectSignedInWith("Mia");
       await expect(page.locator("[data-progress-overlay]")).toHaveCount(0);
       await road.look("05-home-after-reload");
-      watch.expectNone();
+      requests.expectNone();
       await context.close();
     });
   }
