@@ -4,6 +4,7 @@ import { registerAccounts, registerTokenStore } from "./accounts";
 import { registerAnalytics } from "./analytics";
 import { registerCategories } from "./categories";
 import { registerChildren } from "./children";
+import { registerContent } from "./content";
 import { registerNetwork } from "./network";
 import { registerOnboarding } from "./onboarding";
 import { registerOnboardingAccounts } from "./onboarding-accounts";
@@ -24,4 +25,5 @@ export const routeModules: RouteModule[] = [
   registerAccounts,
   registerChildren,
   registerOnboardingAccounts,
+  registerContent,
 ];

@@ -14,16 +14,14 @@ import { interfaceLocale, setLanguageSources, startInterfaceLocale } from "../la
 import { ErrorHooks } from "../core/error-hooks";
 import { initializeLocalNotifications } from "../core/reminder/reminder-utils";
 import { connectAccountPagesToApp } from "./account-pages-wiring";
-import { installDevLoginHook } from "../features/auth/ui/dev-login-hook";
-import { accountHooks } from "../features/auth/controllers/account-hooks";
 import { connectHomeShellToApp } from "./home-shell-wiring";
+import { deployment } from "../platform/deployment";
 import { connectContentToApp } from "./content-wiring";
-import { AuthController } from "../features/auth/controllers/auth-controller";
-import { ChildrenController } from "../features/children/controllers/children-controller";
 import { AnalyticsController } from "../core/analytics/analytics-controller";
 import { setAnalyticsEnvironment } from "../core/analytics/analytics-environment";
 import { appNavigator } from "../core/navigation/navigator";
 import { HomeBinding } from "./home-binding";
+import { connectCoreToKit } from "./kit-wiring";
 import { provideWebAdapters } from "../platform/web-adapters";
 import { Routes } from "../core/navigation/routes";
 import { AppPages } from "./routes";
@@ -48,6 +46,7 @@ async function main(hooks: ErrorHooks, adapters: ReturnType<typeof provideWebAda
   await setupRepositorySdk();
   await startInterfaceLocale();
   await SettingsController.init();
+  connectCoreToKit();
   await ThemeService.instance.init();
   const config = await initConfigService();
   setLanguageSources({
@@ -74,20 +73,9 @@ async function main(hooks: ErrorHooks, adapters: ReturnType<typeof provideWebAda
   });
   connectHomeShellToApp();
   connectContentToApp(db);
-  installDevLoginHook(window, {
-    selectChild: (name) => {
-      const children = container.find(ChildrenController);
-      children.selectChild(children.children.peek().find((child) => child.name === name));
-    },
-    addChild: () => {
-      const hooks = accountHooks();
-      hooks.setRegistrationMode?.("child_register");
-      hooks.loadPagesOnboarding?.();
-      hooks.setupFirstOnboardingPage?.();
-      void appNavigator.toNamed(Routes.longOnboarding);
-    },
-    logout: () => container.find(AuthController).logout(),
-  });
+  if (deployment().isDevelopmentBuild) {
+    void import("./dev-player-hook").then(({ installDevPlayerHook }) => installDevPlayerHook(window));
+  }
   appNavigator.attachHistory(window.history, window);
   await styles;
   const root = document.getElementById("app")!;
