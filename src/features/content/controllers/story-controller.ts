@@ -137,6 +137,10 @@ export class StoryController extends Controller {
     });
   }
 
+  override onClose(): void {
+    registerContentReloads({ clearStories: undefined, clearStoryData: undefined, getStories: undefined });
+  }
+
   override async onReady(): Promise<void> {
     try {
       const stored = (await this.services().recentlyPlayed?.()) ?? [];
