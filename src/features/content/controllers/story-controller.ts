@@ -7,6 +7,8 @@ import { registerContentReloads } from "../../../core/settings/settings-connecti
 import { S } from "../../../language";
 import type { ContentLocalDb } from "../data/content-local-db";
 import { StoryRepositoryImpl } from "../data/story-repository-impl";
+import { releaseStoryFileUrls } from "../data/story-file-urls";
+import { getFolderName } from "../../../core/utils/text-util";
 import type { RandomSource } from "../domain/catalogue-rules";
 import {
   byOrder,
@@ -133,6 +135,10 @@ export class StoryController extends Controller {
       clearStoryData: () => this.clearData(),
       getStories: () => this.getStories(),
     });
+  }
+
+  override onClose(): void {
+    registerContentReloads({ clearStories: undefined, clearStoryData: undefined, getStories: undefined });
   }
 
   override async onReady(): Promise<void> {
@@ -264,6 +270,7 @@ export class StoryController extends Controller {
 
   async clearData(): Promise<void> {
     this.clearStories();
+    releaseStoryFileUrls();
     this.recentlyPlayed.value = [];
     try {
       await this.services().saveRecentlyPlayed?.(null);
@@ -499,10 +506,12 @@ export class StoryController extends Controller {
       body.downloadStatus = "no_downloaded";
       leave();
       await this.saveQuietly(store, item);
-      this.replaceInLists(item);
+      // The lists go back to the filtered catalogue, as after a good download.
+      this.applyFilters();
       return;
     }
     body.downloadStatus = "downloaded";
+    releaseStoryFileUrls("stories/" + getFolderName(body.zipFile ?? ""));
     leave();
     await this.saveQuietly(store, item);
     this.services().onPackageInstalled?.(item);
