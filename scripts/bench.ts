@@ -23,6 +23,7 @@ import type { Browser, BrowserContext, Page } from "@playwright/test";
 import { chromiumArgs, chromiumLaunchOptions, chromiumPath } from "./chromium";
 import { precompress } from "./first-screen-plugins";
 import { serve } from "./serve";
+import { catalogueFigures } from "./bench-content";
 import type { Served } from "./serve";
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), "..");
@@ -415,6 +416,7 @@ async function main(): Promise<void> {
   try {
     await firstScreen(browser, app, { served: floor, dist: floorDist }, opts);
     await boxes(browser, app, opts);
+    await catalogueFigures(browser, report, opts.runs);
   } finally {
     await browser.close();
   }
@@ -458,7 +460,11 @@ async function firstScreen(
   const floorSpread = spread(floorJs);
   report("  the floor page's JS before its first paint", floorSpread, "KiB");
   report("  ÷ floor", spread(ran.map((kib) => kib / floorSpread.median)), "×");
-  report("  preloaded beside it, run after the paint (animation player)", spread(preloaded), "KiB");
+  report(
+    "  preloaded beside it, run after the paint (animation player, English texts, features)",
+    spread(preloaded),
+    "KiB",
+  );
   const tasks: number[] = [];
   for (let i = 0; i < opts.runs; i++) tasks.push(await longestTaskBeforeSplash(browser, app.url));
   const longest = spread(tasks);

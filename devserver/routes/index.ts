@@ -5,6 +5,7 @@ import { registerAnalytics } from "./analytics";
 import { registerCategories } from "./categories";
 import { registerChildren } from "./children";
 import { registerContent } from "./content";
+import { registerIdempotency } from "./idempotency";
 import { registerNetwork } from "./network";
 import { registerOnboarding } from "./onboarding";
 import { registerOnboardingAccounts } from "./onboarding-accounts";
@@ -15,6 +16,7 @@ export type RouteModule = (app: Hono, state: DevState) => void;
 
 /** Every feature's routes, one module a line. */
 export const routeModules: RouteModule[] = [
+  registerIdempotency,
   registerTokenStore,
   registerNetwork,
   registerRemoteConfig,
