@@ -240,20 +240,25 @@ export function contentSlot(state: DevState): ContentSlot {
   }));
 }
 
-/** Builds every package and cover picture once, onto the static host. */
+/** The packages and cover pictures, made once per process (the seeds never change). */
+let madeFiles: Map<string, Uint8Array> | null = null;
+
+function catalogueFiles(seeds: readonly Seed[]): Map<string, Uint8Array> {
+  if (madeFiles) return madeFiles;
+  const files = new Map<string, Uint8Array>();
+  for (const seed of seeds) {
+    const [top, bottom] = palette[seed.type === "serie" ? 0 : seed.id % palette.length]!;
+    files.set(`${folderOf(seed.id)}/cover.png`, picturePng(96, 128, top!, bottom!, seed.id));
+    if (seed.type !== "serie") files.set(`${folderOf(seed.id)}.zip`, packageOf(seed));
+  }
+  madeFiles = files;
+  return files;
+}
+
+/** Puts every package and cover picture on the static host. */
 function publishPackages(state: DevState, seeds: readonly Seed[]): void {
   const files = generatedFiles(state);
-  for (const seed of seeds) {
-    if (seed.type === "serie") {
-      const [top, bottom] = palette[0]!;
-      files.set(`${folderOf(seed.id)}/cover.png`, picturePng(96, 128, top!, bottom!, seed.id));
-      continue;
-    }
-    const zip = packageOf(seed);
-    files.set(`${folderOf(seed.id)}.zip`, zip);
-    const [top, bottom] = palette[seed.id % palette.length]!;
-    files.set(`${folderOf(seed.id)}/cover.png`, picturePng(96, 128, top!, bottom!, seed.id));
-  }
+  for (const [path, bytes] of catalogueFiles(seeds)) files.set(path, bytes);
 }
 
 async function body(c: Context): Promise<Record<string, unknown> | null> {
@@ -367,6 +372,78 @@ export function registerContent(app: Hono, state: DevState): void {
         },
       ],
       code: "today",
+    });
+  });
+
+  app.post("/v8/screen-settings/app/explore/", async (c) => {
+    const caller = callerOf(c, state);
+    if ("refusal" in caller) return caller.refusal;
+    const json = await body(c);
+    if (wholeNumber(json?.["parent_id"]) !== caller.parent.id) return forbidden(c);
+    const lang = typeof json?.["lang"] === "string" ? (json["lang"] as string) : "en";
+    const named = (en: string, es: string) => pickLanguage({ en, es }, lang);
+    const featured = data.seeds.filter((s) => s.type === "normal_story").slice(0, 3);
+    return c.json({
+      internal_name: "explore_main",
+      type: "explore",
+      widgets: [
+        {
+          internal_name: "featured",
+          title: named("Featured", "Destacados"),
+          code: "featured",
+          type: "slider",
+          order: 1,
+          metadata: {},
+          items: featured.map((seed) => ({
+            title: pickLanguage(seed.name, lang),
+            content_title: pickLanguage(seed.name, lang),
+            img: `${folderOf(seed.id)}/cover.png`,
+            type: "content",
+            content_type: seed.type,
+            deeplink: `/cover?story_id=${seed.id}`,
+            content_id: seed.id,
+            is_new: seed.tags !== undefined,
+          })),
+        },
+        {
+          internal_name: "stories_carousel",
+          title: named("Bedtime stories", "Cuentos para dormir"),
+          code: "stories",
+          type: "stories",
+          order: 2,
+          metadata: { amount_items: 8, parameters: { category: "goal_2" } },
+          items: [],
+        },
+        {
+          internal_name: "quick_links",
+          title: named("Quick links", "Accesos rápidos"),
+          code: "links",
+          type: "quick_links",
+          order: 3,
+          metadata: {},
+          items: [
+            {
+              item: {
+                type: "link",
+                internal_name: "prayers",
+                title: named("Prayers", "Oraciones"),
+                link: "/prayer",
+              },
+              order: 1,
+            },
+            {
+              item: {
+                type: "link",
+                internal_name: "gratitude",
+                title: named("Gratitude", "Gratitud"),
+                link: "/gratitude",
+              },
+              order: 2,
+            },
+          ],
+        },
+      ],
+      code: "explore",
     });
   });
 
