@@ -100,7 +100,7 @@ function defaultQuestionnaire(childName: string): Step[] {
     {
       step: "familyRelations",
       answer: async (omb) => {
-        await expect(omb.title).toHaveText(`What is your relationship to ${childName} ?`);
+        await expect(omb.title).toHaveText(`What is your relationship to ${childName}?`);
         await omb.choose("Other");
         await omb.page.getByRole("textbox", { name: "Other" }).fill("Godmother");
       },
