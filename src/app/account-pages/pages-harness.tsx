@@ -22,10 +22,6 @@ import { AppPages } from "../routes";
 import { resetDialogs } from "../../ui/kit/cw-dialog";
 import { SettingsController } from "../../core/settings/settings-controller";
 import { ContactController } from "../../features/contact/controllers/contact-controller";
-import { ChildrenController } from "../../features/children/controllers/children-controller";
-import { StatisticsController } from "../../features/statistics/controllers/statistics-controller";
-import { UserController } from "../../features/user/controllers/user-controller";
-import { AuthController } from "../../features/auth/controllers/auth-controller";
 import { restAccountBackend } from "../../features/auth/data/account-backend";
 import { accountHarness, settleMicrotasks } from "../../features/auth/testing/account-harness";
 import type { Harness } from "../../features/auth/testing/account-harness";
@@ -100,16 +96,7 @@ export function usePagesHarness(options: { remote?: Record<string, string> } = {
         return dev.app.request(url, init);
       },
     });
-    container.delete(StatisticsController);
-    container.delete(UserController);
-    container.delete(ChildrenController);
-    container.delete(AuthController);
-    h.auth = container.put(new AuthController({ backend: restAccountBackend }));
-    h.children = container.put(
-      new ChildrenController({ backend: restAccountBackend, localDb: h.localDb, isForeground: () => true }),
-    );
-    h.user = container.put(new UserController({ backend: restAccountBackend }));
-    h.statistics = container.put(new StatisticsController({ backend: restAccountBackend }));
+    h.restart(restAccountBackend);
     container.put(new ContactController());
     await SettingsController.init();
     container.put(new SettingsController());
