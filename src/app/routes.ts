@@ -23,6 +23,9 @@ const LongOnboardingPage = lazyPage(() =>
 const FoundersAnimOmb = lazyPage(() =>
   import("../features/onboarding/ui/founders-anim-omb").then((m) => m.FoundersAnimOmb),
 );
+const FavoritesPage = lazyPage(() =>
+  import("../features/content/ui/favorites-page").then((m) => m.FavoritesPage),
+);
 const childPages = () => import("../features/children/ui/profile-child-page");
 const ProfileChildPage = lazyPage(() => childPages().then((m) => m.ProfileChildPage));
 const ChildAvatarSelectionPage = lazyPage(() =>
@@ -83,6 +86,7 @@ function buildPages(): RouteDefinition[] {
     { name: Routes.contactDetail, page: ContactDetailPage },
     { name: Routes.longOnboarding, page: LongOnboardingPage },
     { name: Routes.foundersPageOnboarding, page: FoundersAnimOmb },
+    { name: Routes.favorites, page: FavoritesPage },
     // The kit gallery exists in development builds only; production bundles leave it out.
     ...(import.meta.env.DEV
       ? [
