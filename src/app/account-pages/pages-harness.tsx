@@ -1,5 +1,5 @@
 import { act, cleanup, render, screen, fireEvent } from "@testing-library/preact";
-import { afterEach, beforeAll, beforeEach } from "vitest";
+import { afterEach, beforeAll, beforeEach, vi } from "vitest";
 import { createDevServer } from "../../../devserver/app";
 import type { DevServer } from "../../../devserver/app";
 import { accounts } from "../../../devserver/routes/accounts-store";
@@ -51,6 +51,8 @@ export interface PagesHarness {
 /** A fresh devserver, the real account controllers over it, English texts and the root view. */
 export function usePagesHarness(options: { remote?: Record<string, string> } = {}): () => PagesHarness {
   let current: PagesHarness;
+  // A journey through several pages and devserver requests takes longer than a unit test.
+  vi.setConfig({ testTimeout: 30_000 });
   beforeAll(async () => {
     await S.load(makeLocale("en", "GB"));
   });
@@ -141,7 +143,9 @@ function pagesUnderTest(): RouteTable {
 }
 
 export async function until(check: () => boolean, what = "the condition"): Promise<void> {
-  for (let i = 0; i < 300; i++) {
+  // Generous: a shared machine can be slow; a met condition returns at once.
+  const deadline = Date.now() + 8_000;
+  while (Date.now() < deadline) {
     if (check()) return;
     await act(() => new Promise((r) => setTimeout(r, 5)));
   }
