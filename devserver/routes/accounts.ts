@@ -18,7 +18,7 @@ import {
   signInReply,
 } from "./accounts-store";
 import type { DevParent } from "./accounts-store";
-import { recordForOnboardingTests } from "./accounts-onboarding-compat";
+import { recordSignUpRequest } from "./onboarding-accounts";
 
 const minPasswordLength = 5;
 
@@ -60,7 +60,7 @@ export function registerAccounts(app: Hono, state: DevState): void {
   app.post("/v7/auth/o/signup/app/:provider/", async (c) => {
     const provider = c.req.param("provider");
     const body = await jsonBody(c);
-    recordForOnboardingTests(state, c.req.path, body);
+    recordSignUpRequest(state, c.req.path, body);
     const email = text(body["email"]);
     const lang = text(body["lang"]) ?? "en";
     const name = text(body["name"]);

@@ -22,6 +22,16 @@ export function signUpSlot(state: DevState): SignUpSlot {
   return slot(state, "sign-up", () => ({ received: [], childFailures: [] }));
 }
 
+/** Keeps a sign-up or child-creation request for the onboarding tests to read. */
+export function recordSignUpRequest(state: DevState, path: string, body: unknown): void {
+  signUpSlot(state).received.push({ method: "POST", path, body });
+}
+
+/** A status the onboarding tests asked the next child creation to fail with. */
+export function nextChildFailure(state: DevState): number | undefined {
+  return signUpSlot(state).childFailures.shift();
+}
+
 /** Test control: the next child creations fail with the given statuses. */
 export function registerOnboardingAccounts(app: Hono, state: DevState): void {
   registerFailureControl(app, "/devserver/children/failures", () => signUpSlot(state).childFailures);
