@@ -74,7 +74,10 @@ test.describe("account pages", () => {
     const content = routePage(page, "/special-content");
     await content.locator("select").first().selectOption({ label: "Español   " });
     await expect(content.getByText("Ajustes de contenido")).toBeVisible();
-    await expect.poll(async () => (await accountOf(email)).profile["language"]).toBe("es");
+    // The language is sent after the content has been reloaded in it, which takes a while.
+    await expect
+      .poll(async () => (await accountOf(email)).profile["language"], { timeout: 30_000 })
+      .toBe("es");
     await content.getByRole("button", { name: "Volver" }).click();
     await expect(settings.route.getByRole("button", { name: "Cerrar sesión" })).toBeVisible();
   });
