@@ -92,9 +92,7 @@ export async function serve(options: {
   const dist = options.dist ?? builtApp;
   const dev = createDevServer();
   const api = getRequestListener(dev.app.fetch);
-  const vite = options.hot
-    ? await (await import("vite")).createServer({ root, server: { middlewareMode: true }, appType: "spa" })
-    : null;
+  let vite: import("vite").ViteDevServer | null = null;
   const server = createServer((req, res) => {
     const pathname = new URL(req.url ?? "/", "http://localhost").pathname;
     if (isDevserverPath(pathname)) {
@@ -122,6 +120,16 @@ export async function serve(options: {
       }
     })();
   });
+  if (options.hot) {
+    // Hot reload talks over this server's own port, so that two development servers never share one.
+    vite = await (
+      await import("vite")
+    ).createServer({
+      root,
+      server: { middlewareMode: true, hmr: { server } },
+      appType: "spa",
+    });
+  }
   await new Promise<void>((resolve) => server.listen(options.port, options.host ?? "127.0.0.1", resolve));
   const { port } = server.address() as AddressInfo;
   return {

@@ -21,6 +21,21 @@ export function splashText(text: string): string {
   return text;
 }
 
+/**
+ * A text as a screen reader should say it: on one line, and a text set in capitals in sentence case,
+ * so that it is read as words rather than spelled.
+ */
+export function spokenText(text: string): string {
+  const line = text.replace(/\s+/g, " ").trim();
+  if (/\p{Ll}/u.test(line)) return line;
+  return line
+    .toLowerCase()
+    .replace(
+      /(^|[.!?]\s+)([^\p{L}]*)(\p{L})/gu,
+      (_, start, marks, letter: string) => start + marks + letter.toUpperCase(),
+    );
+}
+
 /** The start animation's own aspect ratio (width / height). */
 const animationAspect = 412 / 840;
 
@@ -125,7 +140,7 @@ export function SplashPage() {
         ref={host}
         class="splash__animation"
         role="img"
-        aria-label={`${splashText("anim_text_splash")} ${splashText("anim_text_splash_advent")}`}
+        aria-label={`${spokenText(splashText("anim_text_splash"))} ${spokenText(splashText("anim_text_splash_advent"))}`}
         data-locale={locale}
       />
     </main>
