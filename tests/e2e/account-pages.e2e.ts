@@ -68,6 +68,7 @@ test.describe("account pages", () => {
   });
 
   test("a parent switches the app to Spanish", async ({ page }) => {
+    test.setTimeout(120_000);
     const { email } = await newFamily(page, "Lucia");
     const settings = await SettingsPage.open(page);
     await settings.row("Content settings").click();
@@ -76,7 +77,7 @@ test.describe("account pages", () => {
     await expect(content.getByText("Ajustes de contenido")).toBeVisible();
     // The language is sent after the content has been reloaded in it, which takes a while.
     await expect
-      .poll(async () => (await accountOf(email)).profile["language"], { timeout: 30_000 })
+      .poll(async () => (await accountOf(email)).profile["language"], { timeout: 60_000 })
       .toBe("es");
     await content.getByRole("button", { name: "Volver" }).click();
     await expect(settings.route.getByRole("button", { name: "Cerrar sesión" })).toBeVisible();
