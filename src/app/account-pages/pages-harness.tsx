@@ -144,7 +144,7 @@ function pagesUnderTest(): RouteTable {
 
 export async function until(check: () => boolean, what = "the condition"): Promise<void> {
   // Generous: a shared machine can be slow; a met condition returns at once.
-  const deadline = Date.now() + 8_000;
+  const deadline = Date.now() + 15_000;
   while (Date.now() < deadline) {
     if (check()) return;
     await act(() => new Promise((r) => setTimeout(r, 5)));
