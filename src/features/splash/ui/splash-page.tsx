@@ -1,7 +1,7 @@
 import { useEffect, useRef } from "preact/hooks";
 import { container } from "../../../core/container";
 import { appNavigator } from "../../../core/navigation/navigator";
-import { afterNextPaint } from "../../../core/utils/scheduling";
+import { afterNextPaint, nextTask } from "../../../core/utils/scheduling";
 import { S } from "../../../language";
 import type { AnimationHandle } from "../../../platform/animation";
 import { KitAssets } from "../../../ui/assets";
@@ -105,25 +105,30 @@ export function SplashPage() {
     let handle: AnimationHandle | null = null;
     let gone = false;
     // The player is built after the first frame is on screen, so it does not hold up the first paint.
-    void afterNextPaint().then(() => {
-      if (!paintedOnce) {
-        paintedOnce = true;
-        performance.mark("splash-painted");
-        markPainted();
-      }
-      if (gone) return;
-      handle = animationPlayer().play({
-        container: element,
-        source: { url: KitAssets.splashAnimation },
-        loop: false,
-        fit: splashFit(element.clientWidth, element.clientHeight),
-        textLookup: splashText,
+    void afterNextPaint()
+      .then(() => {
+        if (!paintedOnce) {
+          paintedOnce = true;
+          performance.mark("splash-painted");
+          markPainted();
+        }
+        // The mark's task ends here; the player starts in one of its own.
+        return nextTask();
+      })
+      .then(() => {
+        if (gone) return;
+        handle = animationPlayer().play({
+          container: element,
+          source: { url: KitAssets.splashAnimation },
+          loop: false,
+          fit: splashFit(element.clientWidth, element.clientHeight),
+          textLookup: splashText,
+        });
+        handle.ready.then(afterNextPaint).then(
+          () => still?.remove(),
+          (error: unknown) => console.error("Splash animation failed", error),
+        );
       });
-      handle.ready.then(afterNextPaint).then(
-        () => still?.remove(),
-        (error: unknown) => console.error("Splash animation failed", error),
-      );
-    });
     return () => {
       gone = true;
       handle?.destroy();
