@@ -288,8 +288,12 @@ export class QueuePlayer implements AudioPlayer {
     this.durations.emit(this.durationMs);
     this.publish();
     // New sources given while playing go on playing.
-    if (this.isPlaying && newList)
-      this.engine.play().catch((error: unknown) => console.error("play failed", error));
+    if (this.isPlaying && newList) {
+      this.engine.play().catch((error: unknown) => {
+        // The caller's own start reports a refusal; this one only keeps playback going.
+        if (!isPlaybackRefused(error)) console.error("play failed", error);
+      });
+    }
   }
 
   private async trackEnded(): Promise<void> {
