@@ -7,6 +7,7 @@ import { getRequestListener } from "@hono/node-server";
 import { createDevServer, isDevserverPath } from "../devserver/app";
 import type { DevServer } from "../devserver/app";
 import { compressible } from "./first-screen-plugins";
+import { securityHeaders } from "./security-headers";
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), "..");
 const builtApp = path.join(root, "dist");
@@ -109,6 +110,7 @@ export async function serve(options: {
         const sent = await encoded(file, req.headers["accept-encoding"]);
         const body = await readFile(sent.path);
         const headers: Record<string, string> = {
+          ...securityHeaders,
           "content-type": types[path.extname(file)] ?? "application/octet-stream",
           "cache-control": cacheControl(file),
         };
@@ -116,7 +118,7 @@ export async function serve(options: {
         if (sent.encoding) headers["content-encoding"] = sent.encoding;
         res.writeHead(200, headers).end(req.method === "HEAD" ? undefined : body);
       } catch {
-        res.writeHead(404).end("Not found");
+        res.writeHead(404, securityHeaders).end("Not found");
       }
     })();
   });
