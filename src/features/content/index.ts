@@ -15,3 +15,4 @@ export * from "./data/story-file-urls";
 export * from "./controllers/story-services";
 export * from "./controllers/story-controller";
 export * from "./controllers/favorites-controller";
+export { CwStory, CwStoryCard, BasicContentCard } from "./ui/story-cards";
