@@ -6,6 +6,7 @@ import { registerCategories } from "./categories";
 import { registerChildren } from "./children";
 import { registerContent } from "./content";
 import { registerIdempotency } from "./idempotency";
+import { registerMusic } from "./music";
 import { registerNetwork } from "./network";
 import { registerOnboarding } from "./onboarding";
 import { registerOnboardingAccounts } from "./onboarding-accounts";
@@ -28,4 +29,5 @@ export const routeModules: RouteModule[] = [
   registerChildren,
   registerOnboardingAccounts,
   registerContent,
+  registerMusic,
 ];

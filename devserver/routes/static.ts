@@ -15,6 +15,7 @@ const types: Record<string, string> = {
   ".jpg": "image/jpeg",
   ".svg": "image/svg+xml",
   ".mp3": "audio/mpeg",
+  ".wav": "audio/wav",
   ".srt": "text/plain",
   ".pdf": "application/pdf",
   ".html": "text/html",
