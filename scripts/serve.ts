@@ -6,6 +6,7 @@ import { readFile, stat } from "node:fs/promises";
 import { getRequestListener } from "@hono/node-server";
 import { createDevServer, isDevserverPath } from "../devserver/app";
 import type { DevServer } from "../devserver/app";
+import { settingsFromEnvironment } from "../devserver/settings";
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), "..");
 const dist = path.join(root, "dist");
@@ -31,8 +32,14 @@ export interface Served {
   close(): Promise<void>;
 }
 
+/** The built file a path names; the app shell for anything else, also a path that does not decode. */
 async function distFile(pathname: string): Promise<string> {
-  const decoded = decodeURIComponent(pathname);
+  let decoded: string;
+  try {
+    decoded = decodeURIComponent(pathname);
+  } catch {
+    return path.join(dist, "index.html");
+  }
   const full = path.resolve(dist, "." + path.posix.normalize("/" + decoded));
   if (full.startsWith(dist + path.sep)) {
     try {
@@ -44,17 +51,50 @@ async function distFile(pathname: string): Promise<string> {
   return path.join(dist, "index.html");
 }
 
-/** Serves the built app (or Vite with hot reload) and the devserver on one address. */
-export async function serve(options: { port: number; host?: string; hot?: boolean }): Promise<Served> {
-  const dev = createDevServer();
+/** The path of a request line; null when it cannot be read as one. */
+function pathOf(url: string | undefined): string | null {
+  try {
+    return new URL(url ?? "/", "http://localhost").pathname;
+  } catch {
+    return null;
+  }
+}
+
+function answerFailure(res: import("node:http").ServerResponse, status: number, text: string): void {
+  if (res.headersSent) res.destroy();
+  else res.writeHead(status, { "content-type": "text/plain; charset=utf-8" }).end(text);
+}
+
+/**
+ * Serves the built app (or Vite with hot reload) and the devserver on one address. The test controls
+ * answer for a hot (development) server, when `testControls` is set, or with VELA_TEST_CONTROLS=1.
+ */
+export async function serve(options: {
+  port: number;
+  host?: string;
+  hot?: boolean;
+  testControls?: boolean;
+}): Promise<Served> {
+  const settings = settingsFromEnvironment(process.env);
+  const dev = createDevServer({
+    ...settings,
+    testControls: options.testControls ?? (options.hot === true || settings.testControls),
+  });
   const api = getRequestListener(dev.app.fetch);
   const vite = options.hot
     ? await (await import("vite")).createServer({ root, server: { middlewareMode: true }, appType: "spa" })
     : null;
   const server = createServer((req, res) => {
-    const pathname = new URL(req.url ?? "/", "http://localhost").pathname;
+    const pathname = pathOf(req.url);
+    if (pathname === null) {
+      answerFailure(res, 400, "Bad request");
+      return;
+    }
     if (isDevserverPath(pathname)) {
-      void api(req, res);
+      api(req, res).catch((error: unknown) => {
+        console.error(error);
+        answerFailure(res, 500, "Server error");
+      });
       return;
     }
     if (vite) {
@@ -62,17 +102,22 @@ export async function serve(options: { port: number; host?: string; hot?: boolea
       return;
     }
     void (async () => {
-      const file = await distFile(pathname);
       try {
+        const file = await distFile(pathname);
         const body = await readFile(file);
         const type = types[path.extname(file)] ?? "application/octet-stream";
-        const headers: Record<string, string> = { "content-type": type };
+        const headers: Record<string, string> = { "content-type": type, "x-content-type-options": "nosniff" };
         if (file.endsWith("index.html") || file.endsWith("sw.js")) headers["cache-control"] = "no-cache";
         res.writeHead(200, headers).end(body);
       } catch {
-        res.writeHead(404).end("Not found");
+        answerFailure(res, 404, "Not found");
       }
     })();
+  });
+  // A request the parser cannot read gets a 400 and its own connection closed; the server goes on.
+  server.on("clientError", (_error, socket) => {
+    if (socket.writable) socket.end("HTTP/1.1 400 Bad Request\r\nConnection: close\r\n\r\n");
+    else socket.destroy();
   });
   await new Promise<void>((resolve) => server.listen(options.port, options.host ?? "127.0.0.1", resolve));
   const { port } = server.address() as AddressInfo;

@@ -1,9 +1,10 @@
 import type { DevState } from "../state";
 import { signUpSlot } from "./onboarding-accounts";
+import { remember } from "../input";
 
 /** Keeps a sign-up or child-creation request for the onboarding tests to read. */
 export function recordForOnboardingTests(state: DevState, path: string, body: unknown): void {
-  signUpSlot(state).received.push({ method: "POST", path, body });
+  remember(signUpSlot(state).received, { method: "POST", path, body }, 1000);
 }
 
 /** A status the onboarding tests asked the next child creation to fail with. */

@@ -1,6 +1,6 @@
 import type { Hono } from "hono";
 import type { DevState } from "../state";
-import { registerAccounts, registerTokenStore } from "./accounts";
+import { registerAccounts } from "./accounts";
 import { registerAnalytics } from "./analytics";
 import { registerCategories } from "./categories";
 import { registerChildren } from "./children";
@@ -14,7 +14,6 @@ export type RouteModule = (app: Hono, state: DevState) => void;
 
 /** Every feature's routes, one module a line. */
 export const routeModules: RouteModule[] = [
-  registerTokenStore,
   registerNetwork,
   registerRemoteConfig,
   registerStatic,
