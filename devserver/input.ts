@@ -29,6 +29,15 @@ export async function jsonBody(c: Context): Promise<Record<string, unknown>> {
   return body;
 }
 
+/** The multipart or form body; 400 when it cannot be read as one. */
+export async function formBody(c: Context): Promise<Record<string, string | File | (string | File)[]>> {
+  try {
+    return await c.req.parseBody();
+  } catch {
+    refuse(400, "The body is not a readable form");
+  }
+}
+
 /** A whole number from a JSON or form value ("12" or 12) within [min, max]; null otherwise. */
 export function wholeNumber(value: unknown, min = 0, max = Number.MAX_SAFE_INTEGER): number | null {
   let number: number | null = null;

@@ -1,7 +1,8 @@
 /**
  * Start-up benchmark: (a) opening every box with 2,000 catalogue records (about 5 MB) in "content_v1",
  * measured in Chromium between the "boxes-open-start" and "boxes-open-end" marks; (b) the gzipped size
- * of the JS and CSS the first screen loads. Run with `npm run bench`.
+ * of the JS and CSS the first screen loads; (c) the devserver's health answer while 200 sign-ins run
+ * at once. Run with `npm run bench`.
  */
 import { readFile } from "node:fs/promises";
 import path from "node:path";
@@ -16,6 +17,8 @@ const dist = path.join(root, "dist");
 const records = 2000;
 const runs = 7;
 const targetMs = 150;
+const signIns = 200;
+const healthTargetMs = 100;
 
 async function build(): Promise<void> {
   const { build: viteBuild } = await import("vite");
@@ -100,6 +103,47 @@ async function firstScreenGzipBytes(): Promise<{ total: number; files: Array<[st
   return { total: files.reduce((sum, [, size]) => sum + size, 0), files };
 }
 
+/** Times health requests, one after another, while `signIns` sign-ins run at once. */
+async function healthUnderSignIns(
+  url: string,
+): Promise<{ max: number; median: number; count: number; signInMs: number }> {
+  const signIn = (i: number) =>
+    fetch(new URL("/v7/auth/o/login/app/email/", url), {
+      method: "POST",
+      headers: { "content-type": "application/json" },
+      // Half right, half wrong passwords, each for its own address so that no slow-down applies.
+      body: JSON.stringify(
+        i % 2 === 0
+          ? { email: "parent@vela.test", password: "vela-parent-1" }
+          : { email: `nobody-${i}@example.com`, password: "wrong" },
+      ),
+    }).then((response) => response.status);
+  await signIn(0);
+  const started = performance.now();
+  let running = true;
+  const load = Promise.all(Array.from({ length: signIns }, (_, i) => signIn(i))).finally(
+    () => (running = false),
+  );
+  const times: number[] = [];
+  while (running) {
+    const start = performance.now();
+    const response = await fetch(new URL("/devserver/health", url));
+    await response.text();
+    times.push(performance.now() - start);
+    await new Promise((resolve) => setTimeout(resolve, 20));
+  }
+  const statuses = await load;
+  const signInMs = performance.now() - started;
+  if (!statuses.every((status) => status === 200 || status === 401)) throw new Error("A sign-in failed");
+  const sorted = [...times].sort((a, b) => a - b);
+  return {
+    max: sorted.at(-1)!,
+    median: sorted[Math.floor(sorted.length / 2)]!,
+    count: times.length,
+    signInMs,
+  };
+}
+
 async function main(): Promise<void> {
   await build();
   const served = await serve({ port: 0 });
@@ -121,6 +165,12 @@ async function main(): Promise<void> {
     }
     const sorted = [...times].sort((a, b) => a - b);
     const median = sorted[Math.floor(sorted.length / 2)]!;
+    const health = await healthUnderSignIns(served.url);
+    console.log(
+      `health during ${signIns} concurrent sign-ins (${(health.signInMs / 1000).toFixed(1)} s): ` +
+        `median ${health.median.toFixed(1)} ms, max ${health.max.toFixed(1)} ms over ${health.count} requests ` +
+        `(target < ${healthTargetMs} ms: ${health.max < healthTargetMs ? "met" : "NOT met"})`,
+    );
     console.log(
       `boxes open (${boxes} boxes, ${records} records, ${(seeded / 1e6).toFixed(1)} MB in content_v1): ` +
         `median ${median.toFixed(1)} ms, min ${sorted[0]!.toFixed(1)} ms, max ${sorted.at(-1)!.toFixed(1)} ms ` +

@@ -32,14 +32,8 @@ export interface Served {
   close(): Promise<void>;
 }
 
-/** The built file a path names; the app shell for anything else, also a path that does not decode. */
-async function distFile(pathname: string): Promise<string> {
-  let decoded: string;
-  try {
-    decoded = decodeURIComponent(pathname);
-  } catch {
-    return path.join(dist, "index.html");
-  }
+/** The built file a (decoded) path names; the app shell for anything else. */
+async function distFile(decoded: string): Promise<string> {
   const full = path.resolve(dist, "." + path.posix.normalize("/" + decoded));
   if (full.startsWith(dist + path.sep)) {
     try {
@@ -51,10 +45,11 @@ async function distFile(pathname: string): Promise<string> {
   return path.join(dist, "index.html");
 }
 
-/** The path of a request line; null when it cannot be read as one. */
-function pathOf(url: string | undefined): string | null {
+/** The path of a request line, decoded; null when it cannot be read as one. */
+function pathOf(url: string | undefined): { raw: string; decoded: string } | null {
   try {
-    return new URL(url ?? "/", "http://localhost").pathname;
+    const raw = new URL(url ?? "/", "http://localhost").pathname;
+    return { raw, decoded: decodeURIComponent(raw) };
   } catch {
     return null;
   }
@@ -90,7 +85,7 @@ export async function serve(options: {
       answerFailure(res, 400, "Bad request");
       return;
     }
-    if (isDevserverPath(pathname)) {
+    if (isDevserverPath(pathname.raw)) {
       api(req, res).catch((error: unknown) => {
         console.error(error);
         answerFailure(res, 500, "Server error");
@@ -103,7 +98,7 @@ export async function serve(options: {
     }
     void (async () => {
       try {
-        const file = await distFile(pathname);
+        const file = await distFile(pathname.decoded);
         const body = await readFile(file);
         const type = types[path.extname(file)] ?? "application/octet-stream";
         const headers: Record<string, string> = { "content-type": type, "x-content-type-options": "nosniff" };

@@ -4,7 +4,7 @@ import { readLocalIdToken } from "../../src/platform/google-sign-in/local-token"
 import type { DevState } from "../state";
 import { bearerOf, tokenStore } from "../tokens";
 import { idempotent } from "../idempotency";
-import { emailAddress, intList, jsonBody, maxLength, refuse, remember, text } from "../input";
+import { emailAddress, formBody, intList, jsonBody, maxLength, refuse, remember, text } from "../input";
 import { storePicture } from "../uploads";
 import { accounts, callerOf, findByEmail, forbidden, fullProfile, signInReply } from "./accounts-store";
 import type { DevParent } from "./accounts-store";
@@ -180,7 +180,7 @@ export function registerAccounts(app: Hono, state: DevState): void {
   app.put("/v7/auth/profile/:profile_id/update/picture/", async (c) => {
     const parent = owner(c, state);
     if (parent instanceof Response) return parent;
-    const form = await c.req.parseBody();
+    const form = await formBody(c);
     const path = await storePicture(state, "parents", form["parent_file"]);
     parent.profilePicture = path;
     return c.json({ parent_image_path: path });

@@ -4,7 +4,7 @@ import type { DevState } from "../state";
 import { animationPackageFor } from "./network";
 import { generatedFiles } from "./static";
 import { accounts, callerOf, childrenOf, forbidden, newChildId } from "./accounts-store";
-import { intList, jsonBody, maxLength, refuse, wholeNumber } from "../input";
+import { formBody, intList, jsonBody, maxLength, refuse, wholeNumber } from "../input";
 import { idempotent } from "../idempotency";
 import { storePicture } from "../uploads";
 import type { DevChild, DevParent } from "./accounts-store";
@@ -71,8 +71,6 @@ export function registerChildren(app: Hono, state: DevState): void {
     recordForOnboardingTests(state, c.req.path, body);
     const caller = callerOf(c, state);
     if ("refusal" in caller) return caller.refusal;
-    const failure = nextChildFailure(state);
-    if (failure !== undefined) return c.json({ detail: "failure" }, failure as 500);
     if (wholeNumber(body["parent_id"]) !== caller.parent.id) return forbidden(c);
     const categories = body["categories"] === undefined ? [] : intList(body["categories"]);
     const preferred = body["preferred_content"] === undefined ? [] : intList(body["preferred_content"]);
@@ -82,6 +80,8 @@ export function registerChildren(app: Hono, state: DevState): void {
     const gender = childText(body["gender"], 20, "gender");
     const birthday = childText(body["birthday"], 30, "birthday");
     return idempotent(c, state, `children:${caller.parent.id}`, async () => {
+      const failure = nextChildFailure(state);
+      if (failure !== undefined) return c.json({ detail: "failure" }, failure as 500);
       const child: DevChild = {
         id: newChildId(store()),
         parent: caller.parent.id,
@@ -129,7 +129,7 @@ export function registerChildren(app: Hono, state: DevState): void {
   });
 
   app.put("/v6/family/children/update-picture", async (c) => {
-    const form = await c.req.parseBody();
+    const form = await formBody(c);
     const own = ownChild(c, state, form["child_id"]);
     if (own instanceof Response) return own;
     if (wholeNumber(form["parent_id"]) !== own.parent.id) return forbidden(c);
