@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { createDevServer } from "../app";
 import type { DevServer } from "../app";
-import { readDeployment, setDeployment } from "../../src/core/deployment";
+import { readDeployment, setDeployment } from "../../src/platform/deployment";
 import type { FetchLike } from "../../src/core/http/http-client";
 import { MemoryHttpSession } from "../../src/core/http/http-session";
 import { SharedHttpClient } from "../../src/core/http/shared-http-client";

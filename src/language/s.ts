@@ -1,5 +1,5 @@
 import { signal } from "@preact/signals";
-import { deploymentKey } from "../core/deployment";
+import { deploymentKey } from "../platform/deployment";
 import type { MessageKey } from "./message-key";
 import { messagesEn } from "./messages-en";
 import { type Locale, localeName } from "./user-locale";

@@ -1,4 +1,4 @@
-import { deployment } from "../core/deployment";
+import { deployment } from "./deployment";
 import { provideWebAnalytics } from "./analytics/web";
 import { animationPlayerPort } from "./animation";
 import { appLinksPort } from "./app-links";

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { setDeployment, readDeployment } from "../deployment";
+import { setDeployment, readDeployment } from "../../platform/deployment";
 import { container } from "../container";
 import { settingsServices } from "../settings/settings-connections";
 import { AnalyticsController } from "./analytics-controller";

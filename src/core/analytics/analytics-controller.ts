@@ -1,5 +1,5 @@
 import { Controller, container } from "../container";
-import { deploymentKey } from "../deployment";
+import { deploymentKey } from "../../platform/deployment";
 import { redactForReport } from "../error-hooks";
 import { use } from "../../platform/ports";
 import {

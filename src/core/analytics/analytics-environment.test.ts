@@ -8,11 +8,15 @@ import { MemoryPreferences } from "../../platform/preferences/memory";
 import { provideMemoryAnalytics } from "../../platform/analytics/memory";
 import { ThemeService } from "../../ui/theme/theme-service";
 import { container } from "../container";
-import { DbService } from "../db/db-service";
+import { GeneralAppSettings } from "../db/general-app-settings";
 import { AnalyticsController } from "./analytics-controller";
 import { devicePort } from "../../platform/device";
 import { provide } from "../../platform/ports";
-import { analyticsEnvironment, resetAnalyticsEnvironment } from "./analytics-environment";
+import {
+  analyticsEnvironment,
+  resetAnalyticsEnvironment,
+  setAnalyticsEnvironment,
+} from "./analytics-environment";
 
 afterEach(() => {
   resetAnalyticsEnvironment();
@@ -54,15 +58,13 @@ describe("the interface locale of analytics", () => {
 });
 
 describe("the stores analytics keeps its facts in", () => {
-  afterEach(() => {
-    DbService.resetInstance();
-  });
-
   it("keeps the install and origin sources in the general settings box across runs", async () => {
     provideMemoryAnalytics();
     const boxes = new MemoryBoxStore();
     provide(boxStorePort, boxes);
-    await DbService.getInstance().generalAppSettings.init();
+    const settings = new GeneralAppSettings();
+    await settings.init();
+    setAnalyticsEnvironment({ sourceStore: () => settings });
     const first = container.put(new AnalyticsController());
     expect([first.installSource, first.originSource]).toEqual(["app", ""]);
     first.updateInstallSource("tiktok");

@@ -1,6 +1,5 @@
 import { container } from "../container";
 import { ConfigService } from "../config";
-import { DbService } from "../db/db-service";
 import type { HttpClient } from "../http/http-client";
 import { SharedHttpClient } from "../http/shared-http-client";
 import { SharedPreferencesHelper } from "../preferences/shared-preferences-helper";
@@ -45,7 +44,7 @@ export interface InstallSourceStore {
 export interface AnalyticsEnvironment {
   apiUrlBase(): string;
   isDevEnv(): boolean;
-  /** The general settings box (`GeneralAppSettings`). */
+  /** The general settings box (`GeneralAppSettings`); none until start-up connects it. */
   sourceStore(): InstallSourceStore | null;
   isFirstLaunch(): Promise<boolean>;
   abGroupName(): string;
@@ -117,7 +116,7 @@ function defaults(): AnalyticsEnvironment {
   return {
     apiUrlBase: () => SettingsController.getApiUrlBase(),
     isDevEnv: () => SettingsController.isDevEnv(),
-    sourceStore: () => DbService.getInstance().generalAppSettings,
+    sourceStore: () => null,
     isFirstLaunch: () => SharedPreferencesHelper.isFirstLaunch(),
     abGroupName: () => container.maybeFind(ConfigService)?.abGroupName() ?? "",
     isDarkTheme: () => ThemeService.instance.themeMode.value === "dark",

@@ -2,10 +2,10 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { container } from "../container";
 import { FakeSession } from "./analytics-fakes";
 import { AnalyticsSession } from "./analytics-session";
+import type { AnalyticsChild } from "./analytics-session";
 import { StoryEventSource, getChildAge, getStoryParams } from "./event-helper";
 import type { StoryContent } from "./event-helper";
 import { normalizeDate } from "../utils/date-utils";
-import { Child } from "../../features/children/domain/child";
 
 beforeEach(() => {
   vi.useFakeTimers();
@@ -60,7 +60,7 @@ describe("getStoryParams", () => {
       categoriesData: [{ code: "calm", type: "benefit" }, { code: "x", type: "pain" }, { type: "benefit" }],
     },
   };
-  const child = Child.fromJson({ id: 4, gender: "female", birthday: "2026-06-12" });
+  const child: AnalyticsChild = { id: 4, gender: "female", birthday: "2026-06-12" };
 
   it("fills the standard parameters in order", () => {
     container.put(new FakeSession().signIn({ id: 77 }), AnalyticsSession);

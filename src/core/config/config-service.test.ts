@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { MemoryRemoteConfig } from "../../platform/remote-config/memory";
 import { WebRemoteConfig } from "../../platform/remote-config/web";
 import { container } from "../container";
-import { readDeployment, setDeployment } from "../deployment";
+import { readDeployment, setDeployment } from "../../platform/deployment";
 import { OsvRepository } from "../identity/osv-repository";
 import { ConfigService, firstFetchWaitMs, initConfigService, remoteConfigDefaults } from "./config-service";
 import { Flavor, FlavorConfig } from "./flavor-config";

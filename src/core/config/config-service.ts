@@ -2,7 +2,7 @@ import { remoteConfigPort } from "../../platform/remote-config";
 import type { RemoteConfig, RemoteValue } from "../../platform/remote-config";
 import { use } from "../../platform/ports";
 import { container } from "../container";
-import { deployment, deploymentKey } from "../deployment";
+import { deployment, deploymentKey } from "../../platform/deployment";
 import { OsvRepository } from "../identity/osv-repository";
 
 /** How long start-up waits for the first fetch before it goes on with what is active. */

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { readDeployment, setDeployment } from "../deployment";
+import { readDeployment, setDeployment } from "../../platform/deployment";
 import { BaseApi, formatTimeZoneOffset, upTo399 } from "./base-api";
 import { DataResponse } from "./data-response";
 import { MemoryHttpSession } from "./http-session";

@@ -1,4 +1,4 @@
-import { Authorization } from "../../features/auth/domain/authorization";
+import { Authorization } from "./authorization";
 import { OsvRepository } from "../identity/osv-repository";
 import { SharedPreferencesHelper } from "../preferences/shared-preferences-helper";
 import type { HttpSession, RequestIdentity, TokenPair } from "./http-session";

@@ -1,12 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { readDeployment, setDeployment } from "../deployment";
+import { readDeployment, setDeployment } from "../../platform/deployment";
 import { resetSettingsEnvironment } from "../settings/settings-environment";
 import { BaseApi } from "./base-api";
 import { MemoryHttpSession } from "./http-session";
 import { HttpError } from "./http-types";
 import { SharedHttpClient } from "./shared-http-client";
 import { OsvRepository } from "../identity/osv-repository";
-import { Authorization } from "../../features/auth/domain/authorization";
+import { Authorization } from "./authorization";
 import { FakeBackend, json, never } from "./testing/fake-backend";
 
 class ProbeApi extends BaseApi {

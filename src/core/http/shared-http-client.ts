@@ -4,7 +4,7 @@ import { HttpClient, joinUrl } from "./http-client";
 import type { HttpSession, TokenPair } from "./http-session";
 import { OsvHttpSession } from "./osv-http-session";
 import { SharedPreferencesHelper } from "../preferences/shared-preferences-helper";
-import type { Authorization } from "../../features/auth/domain/authorization";
+import type { Authorization } from "./authorization";
 import type { HttpRequest } from "./http-types";
 import { HttpError, headerValue, withHeader } from "./http-types";
 

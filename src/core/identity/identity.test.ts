@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { Authorization } from "../../features/auth/domain/authorization";
+import { Authorization } from "../http/authorization";
 import { connectivityPort } from "../../platform/connectivity";
 import type { ConnectionKind } from "../../platform/connectivity";
 import { MemoryConnectivity } from "../../platform/connectivity/memory";

@@ -1,4 +1,4 @@
-import type { Authorization } from "../../features/auth/domain/authorization";
+import type { Authorization } from "../http/authorization";
 
 /**
  * The process-wide request identity that every request's headers are built from. Each field starts

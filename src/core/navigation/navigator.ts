@@ -49,6 +49,7 @@ export class Navigator {
   private readonly overlayStack = signal<readonly OverlayEntry[]>([]);
   private readonly snackbarQueue = signal<readonly SnackbarEntry[]>([]);
   private history: HistoryLike | null = null;
+  private table: { find(name: string): unknown } | null = null;
   /** History entries the app has above its first one. */
   private historyDepth = 0;
   /** A `go` of ours is on its way; its popstate ends it. */
@@ -87,6 +88,16 @@ export class Navigator {
       (target as Window).removeEventListener("popstate", onPop);
       this.history = null;
     };
+  }
+
+  /** The route table the root view renders; `hasRoute` answers from it. */
+  attachRoutes(table: { find(name: string): unknown }): void {
+    this.table = table;
+  }
+
+  /** Whether the app has a page for `name`. */
+  hasRoute(name: string): boolean {
+    return this.table?.find(name) !== undefined;
   }
 
   /** Called with the new and previous top route after every change of the route stack. */

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { Authorization } from "../../features/auth/domain/authorization";
+import { Authorization } from "../http/authorization";
 import { User } from "../../features/auth/domain/user";
 import { Child } from "../../features/children/domain/child";
 import { PlaySongDuration } from "../../features/music/domain/play-song-duration";

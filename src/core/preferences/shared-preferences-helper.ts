@@ -1,4 +1,4 @@
-import { Authorization } from "../../features/auth/domain/authorization";
+import { Authorization } from "../http/authorization";
 import { User } from "../../features/auth/domain/user";
 import { Child } from "../../features/children/domain/child";
 import { PlaySongDuration } from "../../features/music/domain/play-song-duration";

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { container } from "../container";
-import { readDeployment, setDeployment } from "../deployment";
+import { readDeployment, setDeployment } from "../../platform/deployment";
 import { MemoryHttpSession } from "../http/http-session";
 import { SharedHttpClient } from "../http/shared-http-client";
 import { FakeBackend, json } from "../http/testing/fake-backend";

@@ -5,7 +5,7 @@ import { FilesController } from "../files/files-controller";
 import { AnalyticsController } from "../analytics/analytics-controller";
 import { ThemeService } from "../../ui/theme/theme-service";
 import { CWDialog } from "../../ui/kit/cw-dialog";
-import { deploymentKey } from "../deployment";
+import { deploymentKey } from "../../platform/deployment";
 import { Device } from "../identity/device";
 import { connectivityPort } from "../../platform/connectivity";
 import { isProvided } from "../../platform/ports";

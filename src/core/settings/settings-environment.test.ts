@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { readDeployment, setDeployment } from "../deployment";
+import { readDeployment, setDeployment } from "../../platform/deployment";
 import { boxStorePort } from "../../platform/boxes";
 import { provide } from "../../platform/ports";
 import { SettingsController } from "./settings-controller";

@@ -1,6 +1,6 @@
 import { ConfigService } from "../config/config-service";
 import { container } from "../container";
-import { deployment } from "../deployment";
+import { deployment } from "../../platform/deployment";
 import type { Box, BoxValue } from "../../platform/boxes";
 import { boxStorePort } from "../../platform/boxes";
 import { isProvided, use } from "../../platform/ports";

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { readDeployment, setDeployment } from "../../core/deployment";
+import { readDeployment, setDeployment } from "../deployment";
 import { use } from "../ports";
 import { brazePort, firebaseAnalyticsPort } from "./index";
 import { createMemoryAnalytics, provideMemoryAnalytics } from "./memory";

@@ -1,4 +1,4 @@
-import { deployment } from "../../core/deployment";
+import { deployment } from "../deployment";
 import { allAnalyticsProvided, provideAnalytics } from "./provide";
 import { CallRecorder, recordingAnalytics } from "./recording";
 import type { RecordingAnalytics } from "./recording";

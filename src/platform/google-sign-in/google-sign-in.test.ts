@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from "vitest";
-import { readDeployment, setDeployment } from "../../core/deployment";
+import { readDeployment, setDeployment } from "../deployment";
 import { resetPorts } from "../ports";
 import { readLocalIdToken } from "./local-token";
 import { LocalGoogleSignIn } from "./memory";

@@ -1,4 +1,4 @@
-import { deployment, deploymentKey } from "../../core/deployment";
+import { deployment, deploymentKey } from "../deployment";
 import { provide } from "../ports";
 import type { GoogleSignIn } from "./index";
 import { UnavailableGoogleSignIn, googleClientIdKey, googleSignInPort } from "./index";

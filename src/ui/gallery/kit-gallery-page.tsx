@@ -1,7 +1,7 @@
 import type { ComponentChildren } from "preact";
 import { useMemo, useState } from "preact/hooks";
 import { appNavigator } from "../../core/navigation/navigator";
-import { deployment } from "../../core/deployment";
+import { deployment } from "../../platform/deployment";
 import { CwIcon } from "../icons/cw-icon";
 import { CwForm, FormKey } from "../inputs/cw-form";
 import { CWInputField } from "../inputs/cw-input-field";

@@ -1,5 +1,5 @@
 import { redactForReport } from "../../../core/error-hooks";
-import type { AnimationSetting } from "../../animations/domain/animation-setting";
+import type { AnimationSetting } from "../../animations";
 import type { User } from "../domain/user";
 
 type Later = Promise<unknown> | unknown;

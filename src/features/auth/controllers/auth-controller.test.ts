@@ -1,10 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { OsvRepository } from "../../../core/identity/osv-repository";
 import { appNavigator } from "../../../core/navigation/navigator";
-import { Routes } from "../../../routes";
+import { Routes } from "../../../core/navigation/routes";
 import { CWDialog } from "../../../ui/kit/cw-dialog";
 import { AuthResponse } from "../domain/auth-response";
-import { Authorization } from "../domain/authorization";
+import { Authorization } from "../../../core/http/authorization";
 import { makeChild, makePair, makeUser } from "../testing/account-fakes";
 import type { Harness } from "../testing/account-harness";
 import { accountHarness, settleMicrotasks } from "../testing/account-harness";

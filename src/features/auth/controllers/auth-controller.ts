@@ -8,10 +8,10 @@ import { appNavigator } from "../../../core/navigation/navigator";
 import { SettingsController } from "../../../core/settings/settings-controller";
 import { isProvided, use } from "../../../platform/ports";
 import { googleSignInPort } from "../../../platform/google-sign-in";
-import { Routes } from "../../../routes";
-import { ChildrenController } from "../../children/controllers/children-controller";
-import { UserController } from "../../user/controllers/user-controller";
-import { UpdateLanguage, UpdateLanguageParams } from "../../user/domain/user-use-cases";
+import { Routes } from "../../../core/navigation/routes";
+import { ChildrenController } from "../../children";
+import { UserController } from "../../user";
+import { UpdateLanguage, UpdateLanguageParams } from "../../user";
 import type { AccountBackend } from "../data/account-backend";
 import { restAccountBackend } from "../data/account-backend";
 import type { AccountPreferences } from "../data/account-preferences";
@@ -30,10 +30,9 @@ import {
   UserRegister,
   UserRegisterParams,
 } from "../domain/auth-use-cases";
-import { Authorization } from "../domain/authorization";
-import { isJsonObject } from "../domain/json";
+import { Authorization } from "../../../core/http/authorization";
+import { isJsonObject } from "../../../core/utils/json";
 import { User } from "../domain/user";
-import { connectCoreAccountHooks } from "../account-wiring";
 import { accountHooks, settle, start } from "./account-hooks";
 import { closeProgressOverlay } from "./progress-overlay";
 import { Published } from "./published";
@@ -90,7 +89,6 @@ export class AuthController extends Controller {
   }
 
   override async onInit(): Promise<void> {
-    connectCoreAccountHooks();
     SharedHttpClient.setLogoutCallback(() => void this.logout());
     SharedHttpClient.configure({ session: this.httpSession() });
     SettingsController.connect({

@@ -1,13 +1,10 @@
 import { SharedHttpClient } from "../../../core/http/shared-http-client";
 import { SettingsController } from "../../../core/settings/settings-controller";
-import { ChildrenApiClient } from "../../children/data/children-api";
-import {
-  ChildAnalyticsRepositoryImpl,
-  ChildrenRepositoryImpl,
-} from "../../children/data/children-repositories";
-import type { ChildAnalyticsRepository, ChildRepository } from "../../children/domain/child-repository";
-import { OstravineUserRepository } from "../../user/data/ostravine-user-repository";
-import type { UserRepository } from "../../user/domain/user-repository";
+import { ChildrenApiClient } from "../../children";
+import { ChildAnalyticsRepositoryImpl, ChildrenRepositoryImpl } from "../../children";
+import type { ChildAnalyticsRepository, ChildRepository } from "../../children";
+import { OstravineUserRepository } from "../../user";
+import type { UserRepository } from "../../user";
 import type { AuthRepository } from "../domain/auth-repository";
 import { OstravineAuthRepository } from "./ostravine-auth-repository";
 import { UserApi } from "./user-api";

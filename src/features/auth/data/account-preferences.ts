@@ -1,6 +1,6 @@
 import { SharedPreferencesHelper } from "../../../core/preferences/shared-preferences-helper";
-import type { Child } from "../../children/domain/child";
-import type { Authorization } from "../domain/authorization";
+import type { Child } from "../../children";
+import type { Authorization } from "../../../core/http/authorization";
 import type { User } from "../domain/user";
 
 /**

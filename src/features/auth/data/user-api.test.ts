@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from "vitest";
 import { SharedHttpClient } from "../../../core/http/shared-http-client";
 import { OsvRepository } from "../../../core/identity/osv-repository";
-import { ChildrenApiClient } from "../../children/data/children-api";
+import { ChildrenApiClient } from "../../children";
 import { emailTakenFailureText } from "../domain/account-texts";
 import { makeChild, makePair, makeUser } from "../testing/account-fakes";
 import { FetchFake } from "../testing/fetch-fake";

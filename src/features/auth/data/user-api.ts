@@ -5,7 +5,7 @@ import { isHttpError } from "../../../core/http/http-types";
 import { OsvRepository } from "../../../core/identity/osv-repository";
 import { emailTakenFailureText, registerFailureText } from "../domain/account-texts";
 import { AuthResponse } from "../domain/auth-response";
-import { isJsonObject } from "../domain/json";
+import { isJsonObject } from "../../../core/utils/json";
 import { User } from "../domain/user";
 
 /** Any status: the call does not test it. */

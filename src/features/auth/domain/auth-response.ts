@@ -1,7 +1,7 @@
-import { Child } from "../../children/domain/child";
-import { Authorization } from "./authorization";
-import type { Json } from "./json";
-import { asObject } from "./json";
+import { Child } from "../../children";
+import { Authorization } from "../../../core/http/authorization";
+import type { Json } from "../../../core/utils/json";
+import { asObject } from "../../../core/utils/json";
 import { User } from "./user";
 
 /** What the three sign-in requests return. */

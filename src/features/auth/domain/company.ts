@@ -1,4 +1,4 @@
-import type { Json } from "./json";
+import type { Json } from "../../../core/utils/json";
 
 /** A company attached to a parent's profile. */
 export class Company {

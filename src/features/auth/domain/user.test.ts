@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { AuthResponse } from "./auth-response";
-import { Authorization } from "./authorization";
+import { Authorization } from "../../../core/http/authorization";
 import { User } from "./user";
 
 describe("User", () => {

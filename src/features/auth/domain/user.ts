@@ -1,6 +1,6 @@
 import { Company } from "./company";
-import type { Json } from "./json";
-import { asObject, intList, optionalInt, optionalText, present, textForm } from "./json";
+import type { Json } from "../../../core/utils/json";
+import { asObject, intList, optionalInt, optionalText, present, textForm } from "../../../core/utils/json";
 
 /** The language code of a backend language id (the country is not kept here). */
 export function languageCodeById(id: number): string {

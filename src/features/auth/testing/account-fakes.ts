@@ -1,16 +1,16 @@
 import { DataResponse } from "../../../core/http/data-response";
-import { AnimationSetting } from "../../animations/domain/animation-setting";
-import type { Avatar } from "../../children/domain/avatar";
-import { Child } from "../../children/domain/child";
-import type { ChildAnalyticsRepository, ChildRepository } from "../../children/domain/child-repository";
-import type { CountStory } from "../../children/domain/count-story";
-import { Label } from "../../children/domain/label";
-import type { UserRepository } from "../../user/domain/user-repository";
+import { AnimationSetting } from "../../animations";
+import type { Avatar } from "../../children";
+import { Child } from "../../children";
+import type { ChildAnalyticsRepository, ChildRepository } from "../../children";
+import type { CountStory } from "../../children";
+import { Label } from "../../children";
+import type { UserRepository } from "../../user";
 import type { AccountHooks } from "../controllers/account-hooks";
 import type { AccountBackend } from "../data/account-backend";
 import type { AuthRepository } from "../domain/auth-repository";
 import { AuthResponse } from "../domain/auth-response";
-import { Authorization } from "../domain/authorization";
+import { Authorization } from "../../../core/http/authorization";
 import { User } from "../domain/user";
 
 export interface Call {

@@ -1,6 +1,6 @@
-import { deployment } from "../../../core/deployment";
+import { deployment } from "../../../platform/deployment";
 import { appNavigator } from "../../../core/navigation/navigator";
-import { Routes } from "../../../routes";
+import { Routes } from "../../../core/navigation/routes";
 
 /**
  * The hook development builds put on `window` for the end-to-end tests, until the pages that lead

@@ -1,7 +1,7 @@
 import { signal } from "@preact/signals";
 import type { ReadonlySignal } from "@preact/signals";
 import { S } from "../../../language";
-import { Routes } from "../../../routes";
+import { Routes } from "../../../core/navigation/routes";
 import { AccountPageState, signUpFailureMessage } from "./account-form";
 import type { FieldState, ValidateForm } from "./account-form";
 import type { AccountPagesServices } from "./account-pages-services";

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import { container } from "../../../core/container";
-import { FakeOnboardingServices } from "../../onboarding/testing/fake-onboarding-services";
+import { FakeOnboardingServices } from "../../onboarding/testing";
 import type { CategoriesLocalDb } from "../data/categories-local-db";
 import { StoryCategoriesApi } from "../data/story-categories-api";
 import { Category } from "../domain/category";

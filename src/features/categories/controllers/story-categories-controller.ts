@@ -1,10 +1,9 @@
 import { signal } from "@preact/signals";
 import type { ReadonlySignal } from "@preact/signals";
 import { Controller, container } from "../../../core/container";
-import { onboardingServices } from "../../onboarding/controllers/onboarding-services";
+import { onboardingServices } from "../../onboarding";
 import type { Category } from "../domain/category";
 import { GetStoryCategories } from "../domain/get-story-categories";
-import { DbService } from "../../../core/db/db-service";
 import { registerContentReloads } from "../../../core/settings/settings-connections";
 import type { CategoriesLocalDb } from "../data/categories-local-db";
 import { OstravineCategoriesRepository } from "../data/ostravine-categories-repository";
@@ -42,7 +41,7 @@ export function getLanguageCode(text: string): string {
 }
 
 export interface StoryCategoriesControllerOptions {
-  readonly store?: () => CategoriesLocalDb;
+  readonly store: () => CategoriesLocalDb;
   readonly api?: () => StoryCategoriesApi;
   /** Finds the onboarding controller; none while it is not registered. */
   readonly onboarding?: () => CategoriesListener | undefined;
@@ -63,7 +62,7 @@ export class StoryCategoriesController extends Controller {
   private readonly list = signal<readonly Category[]>([]);
   readonly categories: ReadonlySignal<readonly Category[]> = this.list;
 
-  constructor(private readonly options: StoryCategoriesControllerOptions = {}) {
+  constructor(private readonly options: StoryCategoriesControllerOptions) {
     super();
   }
 
@@ -195,7 +194,7 @@ export class StoryCategoriesController extends Controller {
   }
 
   private store(): CategoriesLocalDb {
-    return this.options.store ? this.options.store() : DbService.getInstance().categoriesLocalDb;
+    return this.options.store();
   }
 
   private api(): StoryCategoriesApi {

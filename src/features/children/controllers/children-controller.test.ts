@@ -1,11 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { appNavigator } from "../../../core/navigation/navigator";
-import { Routes } from "../../../routes";
-import { AnimationSetting } from "../../animations/domain/animation-setting";
-import { childContentReloads } from "../../auth/controllers/account-hooks";
-import { makeChild, makeUser } from "../../auth/testing/account-fakes";
-import type { Harness } from "../../auth/testing/account-harness";
-import { accountHarness, settleMicrotasks } from "../../auth/testing/account-harness";
+import { Routes } from "../../../core/navigation/routes";
+import { AnimationSetting } from "../../animations";
+import { childContentReloads } from "../../auth";
+import { makeChild, makeUser } from "../../auth/testing";
+import type { Harness } from "../../auth/testing";
+import { accountHarness, settleMicrotasks } from "../../auth/testing";
 import { Avatar } from "../domain/avatar";
 import { Child } from "../domain/child";
 

@@ -1,22 +1,16 @@
 import { signal } from "@preact/signals";
 import type { ReadonlySignal } from "@preact/signals";
 import { container, Controller } from "../../../core/container";
-import { DbService } from "../../../core/db/db-service";
 import { Device } from "../../../core/identity/device";
 import { appNavigator } from "../../../core/navigation/navigator";
-import { Routes } from "../../../routes";
-import {
-  accountHooks,
-  childContentReloads,
-  describeFailure,
-  start,
-} from "../../auth/controllers/account-hooks";
-import { AuthController } from "../../auth/controllers/auth-controller";
-import { Published } from "../../auth/controllers/published";
-import type { AccountBackend } from "../../auth/data/account-backend";
-import { restAccountBackend } from "../../auth/data/account-backend";
-import type { AccountPreferences } from "../../auth/data/account-preferences";
-import { accountPreferences } from "../../auth/data/account-preferences";
+import { Routes } from "../../../core/navigation/routes";
+import { accountHooks, childContentReloads, describeFailure, start } from "../../auth";
+import { AuthController } from "../../auth";
+import { Published } from "../../auth";
+import type { AccountBackend } from "../../auth";
+import { restAccountBackend } from "../../auth";
+import type { AccountPreferences } from "../../auth";
+import { accountPreferences } from "../../auth";
 import type { ChildrenLocalDb } from "../data/children-local-db";
 import type { Avatar } from "../domain/avatar";
 import type { Child } from "../domain/child";
@@ -44,7 +38,7 @@ import type { Label } from "../domain/label";
 export interface ChildrenControllerOptions {
   readonly backend?: AccountBackend;
   readonly preferences?: AccountPreferences;
-  readonly localDb?: ChildrenLocalDb;
+  readonly localDb: ChildrenLocalDb;
   /** Whether the app is in the foreground (restoring happens only then). */
   readonly isForeground?: () => boolean;
 }
@@ -76,15 +70,15 @@ export class ChildrenController extends Controller {
 
   private readonly backend: AccountBackend;
   private readonly store: AccountPreferences | undefined;
-  private readonly db: ChildrenLocalDb | undefined;
+  private readonly localDb: ChildrenLocalDb;
   private readonly isForeground: () => boolean;
   private registrationOpen = false;
 
-  constructor(options: ChildrenControllerOptions = {}) {
+  constructor(options: ChildrenControllerOptions) {
     super();
     this.backend = options.backend ?? restAccountBackend;
     this.store = options.preferences;
-    this.db = options.localDb;
+    this.localDb = options.localDb;
     this.isForeground =
       options.isForeground ??
       (() => typeof document === "undefined" || document.visibilityState !== "hidden");
@@ -92,10 +86,6 @@ export class ChildrenController extends Controller {
 
   private get preferences(): AccountPreferences {
     return this.store ?? accountPreferences();
-  }
-
-  private get localDb(): ChildrenLocalDb {
-    return this.db ?? DbService.getInstance().childrenLocalDb;
   }
 
   private signedInUser() {

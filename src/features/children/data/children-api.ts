@@ -1,9 +1,9 @@
 import { BaseApi, upTo399 } from "../../../core/http/base-api";
 import { DataResponse } from "../../../core/http/data-response";
-import { AnimationSetting } from "../../animations/domain/animation-setting";
-import { addChildFailureText, registerFailureText } from "../../auth/domain/account-texts";
-import { isJsonObject } from "../../auth/domain/json";
-import type { User } from "../../auth/domain/user";
+import { AnimationSetting } from "../../animations";
+import { addChildFailureText, registerFailureText } from "../../auth";
+import { isJsonObject } from "../../../core/utils/json";
+import type { User } from "../../auth";
 import { Avatar } from "../domain/avatar";
 import { Child } from "../domain/child";
 import { CountStory } from "../domain/count-story";

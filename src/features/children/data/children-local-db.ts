@@ -1,6 +1,6 @@
 import { LocalDbResource } from "../../../core/db/local-db-resource";
 import type { BoxValue } from "../../../platform/boxes";
-import { describeFailure } from "../../auth/controllers/account-hooks";
+import { describeFailure } from "../../auth";
 import { Child } from "../domain/child";
 
 export const childrenBoxName = "children_v1";

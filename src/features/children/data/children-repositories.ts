@@ -1,6 +1,6 @@
 import type { DataResponse } from "../../../core/http/data-response";
-import type { AnimationSetting } from "../../animations/domain/animation-setting";
-import type { User } from "../../auth/domain/user";
+import type { AnimationSetting } from "../../animations";
+import type { User } from "../../auth";
 import type { Avatar } from "../domain/avatar";
 import type { Child } from "../domain/child";
 import type { ChildAnalyticsRepository, ChildRepository } from "../domain/child-repository";

@@ -1,5 +1,5 @@
-import type { Json } from "../../auth/domain/json";
-import { asObject, intList, optionalInt, optionalText, present } from "../../auth/domain/json";
+import type { Json } from "../../../core/utils/json";
+import { asObject, intList, optionalInt, optionalText, present } from "../../../core/utils/json";
 import { Avatar } from "./avatar";
 import { DailyReminder } from "./daily-reminder";
 

@@ -1,7 +1,7 @@
 import type { DataResponse } from "../../../core/http/data-response";
 import { UseCase } from "../../../core/http/use-case";
-import type { AnimationSetting } from "../../animations/domain/animation-setting";
-import type { User } from "../../auth/domain/user";
+import type { AnimationSetting } from "../../animations";
+import type { User } from "../../auth";
 import type { Avatar } from "./avatar";
 import type { Child } from "./child";
 import type { ChildAnalyticsRepository, ChildRepository } from "./child-repository";

@@ -1,5 +1,5 @@
-import type { Json } from "../../auth/domain/json";
-import { asObject } from "../../auth/domain/json";
+import type { Json } from "../../../core/utils/json";
+import { asObject } from "../../../core/utils/json";
 
 /** How often one story was used by one child. */
 export class CountStory {

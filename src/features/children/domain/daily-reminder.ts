@@ -1,5 +1,5 @@
-import type { Json } from "../../auth/domain/json";
-import { asObject } from "../../auth/domain/json";
+import type { Json } from "../../../core/utils/json";
+import { asObject } from "../../../core/utils/json";
 
 /** A child's daily reminder as the backend keeps it; the app only carries it. */
 export class DailyReminder {

@@ -1,5 +1,5 @@
-import type { Json } from "../../auth/domain/json";
-import { asObject, textList } from "../../auth/domain/json";
+import type { Json } from "../../../core/utils/json";
+import { asObject, textList } from "../../../core/utils/json";
 
 /** The label lists the backend keeps for the parent and for the selected child. */
 export class Label {

@@ -1,7 +1,7 @@
 import { Controller } from "../../../core/container";
 import { SharedHttpClient } from "../../../core/http/shared-http-client";
 import { SettingsController } from "../../../core/settings/settings-controller";
-import { accountHooks, describeFailure } from "../../auth/controllers/account-hooks";
+import { accountHooks, describeFailure } from "../../auth";
 import { ContactApiClient, OstravineContactRepository } from "../data/contact-api";
 import type { ContactRepository } from "../domain/contact";
 import { SendContact, SendContactParams } from "../domain/contact";

@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { container } from "../../../core/container";
 import { appNavigator } from "../../../core/navigation/navigator";
-import { StoryCategoriesController } from "../../categories/controllers/story-categories-controller";
-import { Category } from "../../categories/domain/category";
-import { putCategoriesController } from "../../categories/testing/seeded-categories";
+import { StoryCategoriesController } from "../../categories";
+import { Category } from "../../categories";
+import { putCategoriesController } from "../../categories/testing";
 import { draftOfChild } from "../domain/child-draft";
 import { newSignUpUser } from "../domain/sign-up-user";
 import { FakeOnboardingServices } from "../testing/fake-onboarding-services";

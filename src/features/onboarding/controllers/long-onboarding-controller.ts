@@ -6,12 +6,9 @@ import { appNavigator } from "../../../core/navigation/navigator";
 import { setUtilitySources } from "../../../core/utils/utility-sources";
 import { reminderTimeText } from "../../../core/reminder/reminder-utils";
 import type { MessageKey } from "../../../language";
-import { Routes } from "../../../routes";
-import {
-  categoryListeners,
-  StoryCategoriesController,
-} from "../../categories/controllers/story-categories-controller";
-import { Category } from "../../categories/domain/category";
+import { Routes } from "../../../core/navigation/routes";
+import { categoryListeners, StoryCategoriesController } from "../../categories";
+import { Category } from "../../categories";
 import type { ChildDraft } from "../domain/child-draft";
 import { emptyChild } from "../domain/child-draft";
 import { baseStepOrder, OnboardingPageView } from "../domain/onboarding-page-view";

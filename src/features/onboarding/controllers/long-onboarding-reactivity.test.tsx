@@ -2,8 +2,8 @@
 import { act, cleanup, render, screen } from "@testing-library/preact";
 import { afterEach, beforeEach, expect, it } from "vitest";
 import { container } from "../../../core/container";
-import { Category } from "../../categories/domain/category";
-import { putCategoriesController } from "../../categories/testing/seeded-categories";
+import { Category } from "../../categories";
+import { putCategoriesController } from "../../categories/testing";
 import { FakeOnboardingServices } from "../testing/fake-onboarding-services";
 import { LongOnboardingController } from "./long-onboarding-controller";
 import { NavigationLongOnboarding } from "./navigation-long-onboarding";

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from "vitest";
 import { container } from "../../../core/container";
 import { appNavigator } from "../../../core/navigation/navigator";
-import { Category } from "../../categories/domain/category";
+import { Category } from "../../categories";
 import { OnboardingPageView } from "../domain/onboarding-page-view";
 import type { OnboardingPageView as Step } from "../domain/onboarding-page-view";
 import { FakeOnboardingServices } from "../testing/fake-onboarding-services";

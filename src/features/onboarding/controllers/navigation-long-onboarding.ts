@@ -1,6 +1,6 @@
 import { container } from "../../../core/container";
 import { appNavigator } from "../../../core/navigation/navigator";
-import type { Category } from "../../categories/domain/category";
+import type { Category } from "../../categories";
 import { OnboardingPageView, submitEvents, viewEvents } from "../domain/onboarding-page-view";
 import type { LongOnboardingController } from "./long-onboarding-controller";
 import { onboardingServices } from "./onboarding-services";

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import { container } from "../../../core/container";
-import { putCategoriesController } from "../../categories/testing/seeded-categories";
-import { Category } from "../../categories/domain/category";
+import { putCategoriesController } from "../../categories/testing";
+import { Category } from "../../categories";
 import { PreferredContentApi } from "../data/preferred-content-api";
 import type { PreferredContentLocalDb } from "../data/preferred-content-local-db";
 import type { DataResponse } from "../../../core/http";

@@ -1,10 +1,9 @@
 import { signal } from "@preact/signals";
 import type { ReadonlySignal } from "@preact/signals";
 import { Controller, container } from "../../../core/container";
-import { categoryListeners } from "../../categories/controllers/story-categories-controller";
+import { categoryListeners } from "../../categories";
 import { PreferredContentApi } from "../data/preferred-content-api";
 import { PreferredContentRepositoryImpl } from "../data/preferred-content-repository-impl";
-import { DbService } from "../../../core/db/db-service";
 import { registerContentReloads } from "../../../core/settings/settings-connections";
 import type { PreferredContentLocalDb } from "../data/preferred-content-local-db";
 import { GetPreferredContent } from "../domain/get-preferred-content";
@@ -31,7 +30,7 @@ export function languageSubtag(text: string): string {
 }
 
 export interface PreferredContentControllerOptions {
-  readonly store?: () => PreferredContentLocalDb;
+  readonly store: () => PreferredContentLocalDb;
   readonly api?: () => PreferredContentApi;
 }
 
@@ -49,7 +48,7 @@ export class PreferredContentController extends Controller {
   readonly preferredContents: ReadonlySignal<readonly PreferredContent[]> = this.list;
   private readonly ticked = new Set<number>();
 
-  constructor(private readonly options: PreferredContentControllerOptions = {}) {
+  constructor(private readonly options: PreferredContentControllerOptions) {
     super();
   }
 
@@ -141,7 +140,7 @@ export class PreferredContentController extends Controller {
   }
 
   private store(): PreferredContentLocalDb {
-    return this.options.store ? this.options.store() : DbService.getInstance().preferredContentLocalDb;
+    return this.options.store();
   }
 }
 

@@ -1,4 +1,4 @@
-import { memoryBoxes } from "../../categories/testing/seeded-categories";
+import { memoryBoxes } from "../../categories/testing";
 import type { BoxValue } from "../../../platform/boxes";
 import { PreferredContentLocalDb } from "../data/preferred-content-local-db";
 

@@ -6,8 +6,8 @@ import { googleSignInPort } from "../../../platform/google-sign-in";
 import { LocalGoogleSignIn } from "../../../platform/google-sign-in/memory";
 import { provide } from "../../../platform/ports";
 import { AuthAnimOmb, getLanguageByCode, signUpTitle } from "./auth-anim-omb";
-import { onboardingFixture } from "./onboarding-ui-fixture";
-import type { OnboardingFixture } from "./onboarding-ui-fixture";
+import { onboardingFixture } from "../testing/onboarding-ui-fixture";
+import type { OnboardingFixture } from "../testing/onboarding-ui-fixture";
 
 let f: OnboardingFixture;
 

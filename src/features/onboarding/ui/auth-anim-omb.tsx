@@ -1,10 +1,10 @@
 import { useEffect, useRef, useState } from "preact/hooks";
 import { ConfigService } from "../../../core/config/config-service";
 import { container } from "../../../core/container";
-import { deployment } from "../../../core/deployment";
+import { deployment } from "../../../platform/deployment";
 import { appNavigator } from "../../../core/navigation/navigator";
 import { interfaceLocale, Language, LanguageService, S } from "../../../language";
-import { AppPages, Routes } from "../../../routes";
+import { Routes } from "../../../core/navigation/routes";
 import { LongOnboardingController } from "../controllers/long-onboarding-controller";
 import { onboardingServices } from "../controllers/onboarding-services";
 import { newSignUpUser } from "../domain/sign-up-user";
@@ -59,7 +59,7 @@ export function consentLinks(): { terms: string; privacy: string } {
 
 /** Opens a consent document: in the web view page when the app has one, else in a new browser tab. */
 export function openConsentLink(url: string): void {
-  if (AppPages.pages.find(Routes.webviewPage)) void appNavigator.toNamed(Routes.webviewPage, url);
+  if (appNavigator.hasRoute(Routes.webviewPage)) void appNavigator.toNamed(Routes.webviewPage, url);
   else window.open(url, "_blank", "noopener");
 }
 

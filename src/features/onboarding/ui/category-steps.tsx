@@ -1,6 +1,6 @@
 import { S } from "../../../language";
 import type { MessageKey } from "../../../language";
-import type { Category } from "../../categories/domain/category";
+import type { Category } from "../../categories";
 import { LongOnboardingController } from "../controllers/long-onboarding-controller";
 import { CwCategorySelector } from "./cw-category-selector";
 import { AppFontFamily, getFontStyle } from "../../../ui/styles/app-font";

@@ -1,5 +1,5 @@
 import { useEffect, useRef } from "preact/hooks";
-import type { Category } from "../../categories/domain/category";
+import type { Category } from "../../categories";
 import { OnboardingAssets } from "./onboarding-assets";
 
 /** Codes of the "other" options that take a typed answer once selected. */

@@ -1,6 +1,6 @@
 import { appNavigator } from "../../../core/navigation/navigator";
 import { S } from "../../../language";
-import { Routes } from "../../../routes";
+import { Routes } from "../../../core/navigation/routes";
 import { OnboardingAssets } from "./onboarding-assets";
 import { CWButton } from "../../../ui/kit/cw-button";
 import { getFontStyle } from "../../../ui/styles/app-font";

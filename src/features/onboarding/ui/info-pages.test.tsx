@@ -5,7 +5,7 @@ import { appNavigator } from "../../../core/navigation/navigator";
 import { animationPlayerPort } from "../../../platform/animation";
 import { MemoryAnimationPlayer } from "../../../platform/animation/memory";
 import { provide } from "../../../platform/ports";
-import { Routes } from "../../../routes";
+import { Routes } from "../../../core/navigation/routes";
 import { FoundersAnimOmb } from "./founders-anim-omb";
 import {
   CwAnimOmbSlider,
@@ -20,8 +20,8 @@ import {
   OnboardingBuilderStoriesPage,
   textSubstitution,
 } from "./onboarding-builder-stories-page";
-import { onboardingFixture } from "./onboarding-ui-fixture";
-import type { OnboardingFixture } from "./onboarding-ui-fixture";
+import { onboardingFixture } from "../testing/onboarding-ui-fixture";
+import type { OnboardingFixture } from "../testing/onboarding-ui-fixture";
 
 let f: OnboardingFixture;
 

@@ -2,12 +2,12 @@
 import { cleanup, fireEvent, render, screen } from "@testing-library/preact";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { appNavigator } from "../../../core/navigation/navigator";
-import { Routes } from "../../../routes";
+import { Routes } from "../../../core/navigation/routes";
 import { OnboardingPageView } from "../domain/onboarding-page-view";
 import type { OnboardingPageView as Step } from "../domain/onboarding-page-view";
 import { isNextEnabled, LongOnboardingPage, moonProgressWidth } from "./long-onboarding-page";
-import { onboardingFixture, preferredOption, seedPreferredContent } from "./onboarding-ui-fixture";
-import type { OnboardingFixture } from "./onboarding-ui-fixture";
+import { onboardingFixture, preferredOption, seedPreferredContent } from "../testing/onboarding-ui-fixture";
+import type { OnboardingFixture } from "../testing/onboarding-ui-fixture";
 
 let f: OnboardingFixture;
 

@@ -2,7 +2,7 @@ import type { ComponentType } from "preact";
 import { useEffect, useRef, useState } from "preact/hooks";
 import { appNavigator } from "../../../core/navigation/navigator";
 import { S } from "../../../language";
-import { Routes } from "../../../routes";
+import { Routes } from "../../../core/navigation/routes";
 import { LongOnboardingController } from "../controllers/long-onboarding-controller";
 import { NavigationLongOnboarding } from "../controllers/navigation-long-onboarding";
 import { onboardingServices } from "../controllers/onboarding-services";

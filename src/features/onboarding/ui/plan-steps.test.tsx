@@ -2,8 +2,8 @@
 import { cleanup, fireEvent, render, screen, waitFor } from "@testing-library/preact";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { appNavigator } from "../../../core/navigation/navigator";
-import { onboardingFixture, preferredOption, seedPreferredContent } from "./onboarding-ui-fixture";
-import type { OnboardingFixture } from "./onboarding-ui-fixture";
+import { onboardingFixture, preferredOption, seedPreferredContent } from "../testing/onboarding-ui-fixture";
+import type { OnboardingFixture } from "../testing/onboarding-ui-fixture";
 import { PreferredContentAnimOmb, ReminderAnimOmb } from "./plan-steps";
 
 let f: OnboardingFixture;

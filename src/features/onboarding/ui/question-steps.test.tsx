@@ -15,8 +15,8 @@ import {
   GenderAnimOmb,
   NameAnimOmb,
 } from "./child-detail-steps";
-import { onboardingFixture } from "./onboarding-ui-fixture";
-import type { OnboardingFixture } from "./onboarding-ui-fixture";
+import { onboardingFixture } from "../testing/onboarding-ui-fixture";
+import type { OnboardingFixture } from "../testing/onboarding-ui-fixture";
 import { PrayerStreakGoalAnimOnb } from "./plan-steps";
 
 let f: OnboardingFixture;

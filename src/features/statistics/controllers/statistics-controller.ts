@@ -1,13 +1,13 @@
 import { signal } from "@preact/signals";
-import { describeFailure } from "../../auth/controllers/account-hooks";
+import { describeFailure } from "../../auth";
 import type { ReadonlySignal } from "@preact/signals";
 import { Controller } from "../../../core/container";
 import { Device } from "../../../core/identity/device";
-import type { AccountBackend } from "../../auth/data/account-backend";
-import { restAccountBackend } from "../../auth/data/account-backend";
-import type { Child } from "../../children/domain/child";
-import { GetStatisticsStories, GetStatisticsStoriesParams } from "../../children/domain/children-use-cases";
-import type { CountStory } from "../../children/domain/count-story";
+import type { AccountBackend } from "../../auth";
+import { restAccountBackend } from "../../auth";
+import type { Child } from "../../children";
+import { GetStatisticsStories, GetStatisticsStoriesParams } from "../../children";
+import type { CountStory } from "../../children";
 
 /** The per-story counts of the child whose statistics were loaded last. */
 export class StatisticsController extends Controller {

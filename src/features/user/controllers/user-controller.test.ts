@@ -1,9 +1,9 @@
 import { describe, expect, it } from "vitest";
-import { emailTakenFailureText } from "../../auth/domain/account-texts";
-import { makeChild, makeUser } from "../../auth/testing/account-fakes";
-import { accountHarness, settleMicrotasks } from "../../auth/testing/account-harness";
-import { CountStory } from "../../children/domain/count-story";
-import { ContactController } from "../../contact/controllers/contact-controller";
+import { emailTakenFailureText } from "../../auth";
+import { makeChild, makeUser } from "../../auth/testing";
+import { accountHarness, settleMicrotasks } from "../../auth/testing";
+import { CountStory } from "../../children";
+import { ContactController } from "../../contact";
 
 describe("UserController", () => {
   it.each([

@@ -1,10 +1,10 @@
 import { container, Controller } from "../../../core/container";
 import { Device } from "../../../core/identity/device";
-import { accountHooks, describeFailure } from "../../auth/controllers/account-hooks";
-import { AuthController } from "../../auth/controllers/auth-controller";
-import type { AccountBackend } from "../../auth/data/account-backend";
-import { restAccountBackend } from "../../auth/data/account-backend";
-import type { User } from "../../auth/domain/user";
+import { accountHooks, describeFailure } from "../../auth";
+import { AuthController } from "../../auth";
+import type { AccountBackend } from "../../auth";
+import { restAccountBackend } from "../../auth";
+import type { User } from "../../auth";
 import {
   AddCategoriesUser,
   AddCategoriesUserParams,

@@ -1,6 +1,6 @@
 import type { DataResponse } from "../../../core/http/data-response";
-import type { UserApi } from "../../auth/data/user-api";
-import type { User } from "../../auth/domain/user";
+import type { UserApi } from "../../auth";
+import type { User } from "../../auth";
 import type { UserRepository } from "../domain/user-repository";
 
 /** Forwards every profile operation to `UserApi` unchanged. */

@@ -1,27 +1,28 @@
 import { beforeEach, describe, expect, it } from "vitest";
-import { createDevServer } from "../../../devserver/app";
-import type { DevServer } from "../../../devserver/app";
-import { SharedHttpClient } from "../../core/http/shared-http-client";
-import { OsvRepository } from "../../core/identity/osv-repository";
-import { container } from "../../core/container";
-import { appNavigator } from "../../core/navigation/navigator";
-import { Routes } from "../../routes";
-import { restAccountBackend } from "./data/account-backend";
-import { AuthController } from "./controllers/auth-controller";
-import { ChildrenController } from "../children/controllers/children-controller";
-import { UserController } from "../user/controllers/user-controller";
-import { StatisticsController } from "../statistics/controllers/statistics-controller";
-import { accountHarness, settleMicrotasks } from "./testing/account-harness";
-import type { Harness } from "./testing/account-harness";
-import { makeChild } from "./testing/account-fakes";
-import { onboardingServices } from "../onboarding/controllers/onboarding-services";
-import { emptyChild } from "../onboarding/domain/child-draft";
-import { newSignUpUser } from "../onboarding/domain/sign-up-user";
-import { Authorization } from "./domain/authorization";
+import { createDevServer } from "../../devserver/app";
+import type { DevServer } from "../../devserver/app";
+import { SharedHttpClient } from "../core/http/shared-http-client";
+import { OsvRepository } from "../core/identity/osv-repository";
+import { container } from "../core/container";
+import { appNavigator } from "../core/navigation/navigator";
+import { Routes } from "../core/navigation/routes";
+import { restAccountBackend } from "../features/auth/data/account-backend";
+import { AuthController } from "../features/auth/controllers/auth-controller";
+import { ChildrenController } from "../features/children/controllers/children-controller";
+import { UserController } from "../features/user/controllers/user-controller";
+import { StatisticsController } from "../features/statistics/controllers/statistics-controller";
+import { accountHarness, settleMicrotasks } from "../features/auth/testing/account-harness";
+import { connectCoreAccountHooks } from "./account-wiring";
+import type { Harness } from "../features/auth/testing/account-harness";
+import { makeChild } from "../features/auth/testing/account-fakes";
+import { onboardingServices } from "../features/onboarding/controllers/onboarding-services";
+import { emptyChild } from "../features/onboarding/domain/child-draft";
+import { newSignUpUser } from "../features/onboarding/domain/sign-up-user";
+import { Authorization } from "../core/http/authorization";
 import {
   IncrementCountStoryUsed,
   IncrementCountStoryUsedParams,
-} from "../children/domain/children-use-cases";
+} from "../features/children/domain/children-use-cases";
 
 let dev: DevServer;
 let h: Harness;
@@ -35,6 +36,7 @@ async function until(check: () => boolean): Promise<void> {
 
 beforeEach(async () => {
   h = await accountHarness();
+  connectCoreAccountHooks();
   dev = createDevServer();
   SharedHttpClient.configure({ fetch: (url, init) => Promise.resolve(dev.app.request(url, init)) });
   container.delete(StatisticsController);

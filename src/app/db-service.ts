@@ -1,21 +1,21 @@
-import { AnimationSettingsLocalDb } from "../../features/animations/data/animation-settings-local-db";
-import { CategoriesLocalDb } from "../../features/categories/data/categories-local-db";
-import { ChallengeLocalDb } from "../../features/challenges/data/challenge-local-db";
-import { ChildTechLocalDb } from "../../features/child-tech/data/child-tech-local-db";
-import { ChildTechVideosLocalDb } from "../../features/child-tech/data/child-tech-videos-local-db";
-import { ChildrenLocalDb } from "../../features/children/data/children-local-db";
-import { ContentLocalDb } from "../../features/content/data/content-local-db";
-import { ExploreLocalDb } from "../../features/explore/data/explore-local-db";
-import { FavoritesLocalDb } from "../../features/favorites/data/favorites-local-db";
-import { MusicLocalDb } from "../../features/music/data/music-local-db";
-import { OnboardingLocalDb } from "../../features/onboarding/data/onboarding-local-db";
-import { PreferredContentLocalDb } from "../../features/onboarding/data/preferred-content-local-db";
-import { StreaksLocalDb } from "../../features/streaks/data/streaks-local-db";
-import { StoryTodayLocalDb } from "../../features/today/data/story-today-local-db";
-import { TodayHeaderContentLocalDb } from "../../features/today/data/today-header-content-local-db";
-import { TodayLocalDb } from "../../features/today/data/today-local-db";
-import { GeneralAppSettings } from "./general-app-settings";
-import type { LocalDbResource } from "./local-db-resource";
+import { AnimationSettingsLocalDb } from "../features/animations/data/animation-settings-local-db";
+import { CategoriesLocalDb } from "../features/categories/data/categories-local-db";
+import { ChallengeLocalDb } from "../features/challenges/data/challenge-local-db";
+import { ChildTechLocalDb } from "../features/child-tech/data/child-tech-local-db";
+import { ChildTechVideosLocalDb } from "../features/child-tech/data/child-tech-videos-local-db";
+import { ChildrenLocalDb } from "../features/children/data/children-local-db";
+import { ContentLocalDb } from "../features/content/data/content-local-db";
+import { ExploreLocalDb } from "../features/explore/data/explore-local-db";
+import { FavoritesLocalDb } from "../features/favorites/data/favorites-local-db";
+import { MusicLocalDb } from "../features/music/data/music-local-db";
+import { OnboardingLocalDb } from "../features/onboarding/data/onboarding-local-db";
+import { PreferredContentLocalDb } from "../features/onboarding/data/preferred-content-local-db";
+import { StreaksLocalDb } from "../features/streaks/data/streaks-local-db";
+import { StoryTodayLocalDb } from "../features/today/data/story-today-local-db";
+import { TodayHeaderContentLocalDb } from "../features/today/data/today-header-content-local-db";
+import { TodayLocalDb } from "../features/today/data/today-local-db";
+import { GeneralAppSettings } from "../core/db/general-app-settings";
+import type { LocalDbResource } from "../core/db/local-db-resource";
 
 /** The one holder of the general settings and every feature store; `init` opens all their boxes. */
 export class DbService {

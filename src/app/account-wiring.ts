@@ -1,28 +1,34 @@
-import { container } from "../../core/container";
-import { AnalyticsController } from "../../core/analytics/analytics-controller";
-import { AnalyticsSession } from "../../core/analytics/analytics-session";
-import { DbService } from "../../core/db/db-service";
-import { SharedHttpClient } from "../../core/http/shared-http-client";
-import { SettingsApi } from "../../core/settings/settings-api";
-import { contentReloads } from "../../core/settings/settings-connections";
-import { OstravineSettingRepository } from "../../core/settings/settings-repository";
-import { getAnimationSetting, saveAnimationSetting } from "../animations/data/animation-settings-records";
-import { DownloadAnimations, DownloadAnimationsParams } from "../animations/domain/download-animations";
-import { SettingsController } from "../../core/settings/settings-controller";
-import { getUserLocale, LanguageService } from "../../language";
-import { googleSignInPort } from "../../platform/google-sign-in";
-import { provideGoogleSignIn } from "../../platform/google-sign-in/provide";
-import { isProvided } from "../../platform/ports";
-import { StoryCategoriesController } from "../categories/controllers/story-categories-controller";
-import { LongOnboardingController } from "../onboarding/controllers/long-onboarding-controller";
-import { NavigationLongOnboarding } from "../onboarding/controllers/navigation-long-onboarding";
-import { PreferredContentController } from "../onboarding/controllers/preferred-content-controller";
-import { StartupRouting } from "../splash/startup-routing";
+import { container } from "../core/container";
+import { AnalyticsController } from "../core/analytics/analytics-controller";
+import { AnalyticsSession } from "../core/analytics/analytics-session";
+import { DbService } from "./db-service";
+import { SharedHttpClient } from "../core/http/shared-http-client";
+import { SettingsApi } from "../core/settings/settings-api";
+import { contentReloads } from "../core/settings/settings-connections";
+import { OstravineSettingRepository } from "../core/settings/settings-repository";
+import {
+  getAnimationSetting,
+  saveAnimationSetting,
+} from "../features/animations/data/animation-settings-records";
+import {
+  DownloadAnimations,
+  DownloadAnimationsParams,
+} from "../features/animations/domain/download-animations";
+import { SettingsController } from "../core/settings/settings-controller";
+import { getUserLocale, LanguageService } from "../language";
+import { googleSignInPort } from "../platform/google-sign-in";
+import { provideGoogleSignIn } from "../platform/google-sign-in/provide";
+import { isProvided } from "../platform/ports";
+import { StoryCategoriesController } from "../features/categories/controllers/story-categories-controller";
+import { LongOnboardingController } from "../features/onboarding/controllers/long-onboarding-controller";
+import { NavigationLongOnboarding } from "../features/onboarding/controllers/navigation-long-onboarding";
+import { PreferredContentController } from "../features/onboarding/controllers/preferred-content-controller";
+import { StartupRouting } from "../features/splash/startup-routing";
 import { AccountAnalyticsSession } from "./account-analytics-session";
-import { AuthController } from "./controllers/auth-controller";
+import { AuthController } from "../features/auth/controllers/auth-controller";
 import { connectOnboardingAccounts } from "./onboarding-connection";
-import type { AccountHooks } from "./controllers/account-hooks";
-import { accountHooks, registerAccountHooks } from "./controllers/account-hooks";
+import type { AccountHooks } from "../features/auth/controllers/account-hooks";
+import { accountHooks, registerAccountHooks } from "../features/auth/controllers/account-hooks";
 
 /** What the splash runs when it is over: the start-up routing with its defaults. */
 class AccountStartupRouting extends StartupRouting {

@@ -1,12 +1,12 @@
 import { Component } from "preact";
 import type { ComponentChildren } from "preact";
 import { useEffect } from "preact/hooks";
-import { appNavigator } from "./core/navigation/navigator";
-import type { RouteEntry } from "./core/navigation/navigator";
-import { RouteContext } from "./core/navigation/route-table";
-import type { RouteTable } from "./core/navigation/route-table";
-import { CwProgressOverlayHost, CwSnackbarContent, snackbarClass } from "./ui/kit/cw-dialog";
-import "./ui/fonts/fonts";
+import { appNavigator } from "../core/navigation/navigator";
+import type { RouteEntry } from "../core/navigation/navigator";
+import { RouteContext } from "../core/navigation/route-table";
+import type { RouteTable } from "../core/navigation/route-table";
+import { CwProgressOverlayHost, CwSnackbarContent, snackbarClass } from "../ui/kit/cw-dialog";
+import "../ui/fonts/fonts";
 import "./app.css";
 
 export interface VelaAppProps {
@@ -102,6 +102,7 @@ let bound = false;
 export function VelaApp({ routes, initialRoute, binding, onRenderError, afterCreate, frame }: VelaAppProps) {
   if (!bound) {
     bound = true;
+    appNavigator.attachRoutes(routes);
     binding();
   }
   useEffect(() => {

@@ -1,11 +1,11 @@
-import { AnalyticsController } from "../../core/analytics/analytics-controller";
-import { container } from "../../core/container";
-import { SettingsController } from "../../core/settings/settings-controller";
-import { registerAccountHooks } from "../auth/controllers/account-hooks";
-import { AuthController } from "../auth/controllers/auth-controller";
-import { ChildrenController } from "../children/controllers/children-controller";
-import { HomeController } from "./controllers/home-controller";
-import { connectHomeShell } from "./home-shell-sources";
+import { AnalyticsController } from "../core/analytics/analytics-controller";
+import { container } from "../core/container";
+import { SettingsController } from "../core/settings/settings-controller";
+import { registerAccountHooks } from "../features/auth/controllers/account-hooks";
+import { AuthController } from "../features/auth/controllers/auth-controller";
+import { ChildrenController } from "../features/children/controllers/children-controller";
+import { HomeController } from "../features/home/controllers/home-controller";
+import { connectHomeShell } from "../features/home/home-shell-sources";
 
 /** Connects the home shell to the services the app has; features not built yet stay unconnected. */
 export function connectHomeShellToApp(): void {

@@ -3,8 +3,8 @@ import { act, cleanup, render, screen } from "@testing-library/preact";
 import { useState } from "preact/hooks";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { resetAppBinding, VelaApp } from "./app";
-import { appNavigator } from "./core/navigation/navigator";
-import { RouteTable, slideUpTransition, useRouteArguments } from "./core/navigation/route-table";
+import { appNavigator } from "../core/navigation/navigator";
+import { RouteTable, slideUpTransition, useRouteArguments } from "../core/navigation/route-table";
 
 function Counter() {
   const [count, setCount] = useState(0);

@@ -1,17 +1,17 @@
-import { ConfigService } from "../../../core/config/config-service";
-import { container } from "../../../core/container";
-import { deployment } from "../../../core/deployment";
-import { appNavigator } from "../../../core/navigation/navigator";
-import { interfaceLocale, LanguageService, S } from "../../../language";
-import { isProvided, use } from "../../../platform/ports";
-import { googleSignInPort } from "../../../platform/google-sign-in";
-import { CWDialog } from "../../../ui/kit/cw-dialog";
-import { UserController } from "../../user/controllers/user-controller";
-import { AuthController } from "../controllers/auth-controller";
-import { User } from "../domain/user";
-import { AlertInfoIcon } from "./alert-icon";
-import { connectAccountPages } from "./account-pages-services";
-import type { AccountPagesServices, GoogleAccountInfo } from "./account-pages-services";
+import { ConfigService } from "../core/config/config-service";
+import { container } from "../core/container";
+import { deployment } from "../platform/deployment";
+import { appNavigator } from "../core/navigation/navigator";
+import { interfaceLocale, LanguageService, S } from "../language";
+import { isProvided, use } from "../platform/ports";
+import { googleSignInPort } from "../platform/google-sign-in";
+import { CWDialog } from "../ui/kit/cw-dialog";
+import { UserController } from "../features/user/controllers/user-controller";
+import { AuthController } from "../features/auth/controllers/auth-controller";
+import { User } from "../features/auth/domain/user";
+import { AlertInfoIcon } from "../features/auth/ui/alert-icon";
+import { connectAccountPages } from "../features/auth/ui/account-pages-services";
+import type { AccountPagesServices, GoogleAccountInfo } from "../features/auth/ui/account-pages-services";
 
 /** The sign-in state's operations that the pages call. */
 export type AccountActions = Pick<

@@ -1,12 +1,12 @@
-import { container } from "../../core/container";
-import { setOnboardingServices } from "../onboarding/controllers/onboarding-services";
-import type { ChildDraft } from "../onboarding/domain/child-draft";
-import type { SignUpUser } from "../onboarding/domain/sign-up-user";
-import { ChildrenController } from "../children/controllers/children-controller";
-import { Child } from "../children/domain/child";
-import { UserController } from "../user/controllers/user-controller";
-import { AuthController } from "./controllers/auth-controller";
-import { User } from "./domain/user";
+import { container } from "../core/container";
+import { setOnboardingServices } from "../features/onboarding/controllers/onboarding-services";
+import type { ChildDraft } from "../features/onboarding/domain/child-draft";
+import type { SignUpUser } from "../features/onboarding/domain/sign-up-user";
+import { ChildrenController } from "../features/children/controllers/children-controller";
+import { Child } from "../features/children/domain/child";
+import { UserController } from "../features/user/controllers/user-controller";
+import { AuthController } from "../features/auth/controllers/auth-controller";
+import { User } from "../features/auth/domain/user";
 
 function userFrom(draft: SignUpUser): User {
   return Object.assign(new User(), {

@@ -1,17 +1,18 @@
 import { describe, expect, it } from "vitest";
-import { container } from "../../core/container";
-import { AnalyticsSession } from "../../core/analytics/analytics-session";
-import { appNavigator } from "../../core/navigation/navigator";
-import { Routes } from "../../routes";
-import { StartupRouting } from "../splash/startup-routing";
-import { registerContentReloads, resetSettingsConnections } from "../../core/settings/settings-connections";
-import { accountHooks, resetAccountHooks } from "./controllers/account-hooks";
+import { container } from "../core/container";
+import { AnalyticsSession } from "../core/analytics/analytics-session";
+import { appNavigator } from "../core/navigation/navigator";
+import { Routes } from "../core/navigation/routes";
+import { StartupRouting } from "../features/splash/startup-routing";
+import { registerContentReloads, resetSettingsConnections } from "../core/settings/settings-connections";
+import { accountHooks, resetAccountHooks } from "../features/auth/controllers/account-hooks";
 import { connectCoreAccountHooks } from "./account-wiring";
-import { accountHarness, settleMicrotasks } from "./testing/account-harness";
+import { accountHarness, settleMicrotasks } from "../features/auth/testing/account-harness";
 
 describe("account wiring", () => {
   it("tells analytics who is signed in and which children they have", async () => {
     const h = await accountHarness();
+    connectCoreAccountHooks();
     const session = container.find(AnalyticsSession);
     expect(session.currentUser()).toBeNull();
     await h.auth.login("a@b.c", "pw-123");
@@ -24,6 +25,7 @@ describe("account wiring", () => {
 
   it("gives the splash the start-up routing", async () => {
     await accountHarness();
+    connectCoreAccountHooks();
     await container.find(StartupRouting).checkAuth();
     await settleMicrotasks();
     expect(appNavigator.currentRoute.value).toBe(Routes.longOnboarding);
@@ -35,7 +37,7 @@ describe("account wiring", () => {
     const seen: string[] = [];
     registerContentReloads({ getStories: () => void seen.push("settings registry") });
     const own = () => void seen.push("own hook");
-    const { registerAccountHooks } = await import("./controllers/account-hooks");
+    const { registerAccountHooks } = await import("../features/auth/controllers/account-hooks");
     registerAccountHooks({ getToday: own });
     connectCoreAccountHooks();
     await accountHooks().getStories?.();

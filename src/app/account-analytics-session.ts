@@ -1,13 +1,9 @@
-import { container } from "../../core/container";
-import { AnalyticsSession } from "../../core/analytics/analytics-session";
-import type {
-  AnalyticsChild,
-  AnalyticsLabels,
-  AnalyticsParent,
-} from "../../core/analytics/analytics-session";
-import { ChildrenController } from "../children/controllers/children-controller";
-import type { Child } from "../children/domain/child";
-import { AuthController } from "./controllers/auth-controller";
+import { container } from "../core/container";
+import { AnalyticsSession } from "../core/analytics/analytics-session";
+import type { AnalyticsChild, AnalyticsLabels, AnalyticsParent } from "../core/analytics/analytics-session";
+import { ChildrenController } from "../features/children/controllers/children-controller";
+import type { Child } from "../features/children/domain/child";
+import { AuthController } from "../features/auth/controllers/auth-controller";
 
 function analyticsChild(child: Child): AnalyticsChild {
   return {

@@ -1,28 +1,30 @@
 import { h, render } from "preact";
 import type { ComponentChildren } from "preact";
-import { initCountryNames } from "./ui/inputs/country-names";
-import { CWVersionBanner } from "./ui/kit/cw-version-banner";
-import { ThemeService } from "./ui/theme/theme-service";
+import { initCountryNames } from "../ui/inputs/country-names";
+import { CWVersionBanner } from "../ui/kit/cw-version-banner";
+import { ThemeService } from "../ui/theme/theme-service";
 import { VelaApp } from "./app";
-import { container } from "./core/container";
-import { DbService } from "./core/db/db-service";
-import { Flavor, FlavorConfig, initConfigService } from "./core/config";
-import { setupRepositorySdk } from "./core/identity";
-import { SettingsController } from "./core/settings/settings-controller";
-import { interfaceLocale, setLanguageSources, startInterfaceLocale } from "./language/language-service";
-import { ErrorHooks } from "./core/error-hooks";
-import { initializeLocalNotifications } from "./core/reminder/reminder-utils";
-import { connectAccountPagesToApp } from "./features/auth/ui/account-pages-wiring";
-import { installDevLoginHook } from "./features/auth/ui/dev-login-hook";
-import { accountHooks } from "./features/auth/controllers/account-hooks";
-import { connectHomeShellToApp } from "./features/home/home-shell-wiring";
-import { AuthController } from "./features/auth/controllers/auth-controller";
-import { ChildrenController } from "./features/children/controllers/children-controller";
-import { AnalyticsController } from "./core/analytics/analytics-controller";
-import { appNavigator } from "./core/navigation/navigator";
+import { container } from "../core/container";
+import { DbService } from "./db-service";
+import { Flavor, FlavorConfig, initConfigService } from "../core/config";
+import { setupRepositorySdk } from "../core/identity";
+import { SettingsController } from "../core/settings/settings-controller";
+import { interfaceLocale, setLanguageSources, startInterfaceLocale } from "../language/language-service";
+import { ErrorHooks } from "../core/error-hooks";
+import { initializeLocalNotifications } from "../core/reminder/reminder-utils";
+import { connectAccountPagesToApp } from "./account-pages-wiring";
+import { installDevLoginHook } from "../features/auth/ui/dev-login-hook";
+import { accountHooks } from "../features/auth/controllers/account-hooks";
+import { connectHomeShellToApp } from "./home-shell-wiring";
+import { AuthController } from "../features/auth/controllers/auth-controller";
+import { ChildrenController } from "../features/children/controllers/children-controller";
+import { AnalyticsController } from "../core/analytics/analytics-controller";
+import { setAnalyticsEnvironment } from "../core/analytics/analytics-environment";
+import { appNavigator } from "../core/navigation/navigator";
 import { HomeBinding } from "./home-binding";
-import { provideWebAdapters } from "./platform/web-adapters";
-import { AppPages, Routes } from "./routes";
+import { provideWebAdapters } from "../platform/web-adapters";
+import { Routes } from "../core/navigation/routes";
+import { AppPages } from "./routes";
 
 /** The start-up sequence: every step is awaited in order unless marked otherwise. */
 async function main(hooks: ErrorHooks, adapters: ReturnType<typeof provideWebAdapters>): Promise<void> {
@@ -49,6 +51,7 @@ async function main(hooks: ErrorHooks, adapters: ReturnType<typeof provideWebAda
 
   void initializeLocalNotifications();
   const db = DbService.getInstance();
+  setAnalyticsEnvironment({ sourceStore: () => db.generalAppSettings });
   performance.mark("boxes-open-start");
   await db.init();
   performance.mark("boxes-open-end", {

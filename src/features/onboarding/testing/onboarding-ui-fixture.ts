@@ -1,14 +1,14 @@
 // Set-up shared by the onboarding pages' component tests.
 import { container } from "../../../core/container";
 import { makeLocale, S } from "../../../language";
-import { Category } from "../../categories/domain/category";
-import { putCategoriesController } from "../../categories/testing/seeded-categories";
+import { Category } from "../../categories";
+import { putCategoriesController } from "../../categories/testing";
 import { LongOnboardingController } from "../controllers/long-onboarding-controller";
 import { PreferredContentController } from "../controllers/preferred-content-controller";
 import type { PreferredContentLocalDb } from "../data/preferred-content-local-db";
-import { openPreferredContentStore } from "../testing/preferred-content-store";
+import { openPreferredContentStore } from "./preferred-content-store";
 import { PreferredContent } from "../domain/preferred-content";
-import { FakeOnboardingServices } from "../testing/fake-onboarding-services";
+import { FakeOnboardingServices } from "./fake-onboarding-services";
 import { animationPlayerPort } from "../../../platform/animation";
 import { MemoryAnimationPlayer } from "../../../platform/animation/memory";
 import { provide } from "../../../platform/ports";

@@ -1,12 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { ContentLocalDb } from "../../features/content/data/content-local-db";
-import type { Box } from "../../platform/boxes";
-import { boxStorePort } from "../../platform/boxes";
-import { MemoryBoxDisk, MemoryBoxStore } from "../../platform/boxes/memory";
-import { provide, resetPorts } from "../../platform/ports";
+import { ContentLocalDb } from "../features/content/data/content-local-db";
+import type { Box } from "../platform/boxes";
+import { boxStorePort } from "../platform/boxes";
+import { MemoryBoxDisk, MemoryBoxStore } from "../platform/boxes/memory";
+import { provide, resetPorts } from "../platform/ports";
 import { DbService } from "./db-service";
-import { GeneralAppSettings } from "./general-app-settings";
-import { UninitializedBoxError } from "./local-db-resource";
+import { GeneralAppSettings } from "../core/db/general-app-settings";
+import { UninitializedBoxError } from "../core/db/local-db-resource";
 
 /** Records the order of opens and holds the general settings box until `release` is called. */
 class GatedBoxStore extends MemoryBoxStore {

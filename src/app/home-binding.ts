@@ -1,0 +1,39 @@
+import { container } from "../core/container";
+import { AnalyticsController } from "../core/analytics/analytics-controller";
+import { FilesController } from "../core/files/files-controller";
+import { SettingsController } from "../core/settings/settings-controller";
+import { AuthController } from "../features/auth/controllers/auth-controller";
+import { StoryCategoriesController } from "../features/categories/controllers/story-categories-controller";
+import { ChildrenController } from "../features/children/controllers/children-controller";
+import { ContactController } from "../features/contact/controllers/contact-controller";
+import { HomeController } from "../features/home/controllers/home-controller";
+import { LongOnboardingController } from "../features/onboarding/controllers/long-onboarding-controller";
+import { PreferredContentController } from "../features/onboarding/controllers/preferred-content-controller";
+import { StatisticsController } from "../features/statistics/controllers/statistics-controller";
+import { UserController } from "../features/user/controllers/user-controller";
+import { connectCoreAccountHooks } from "./account-wiring";
+import { DbService } from "./db-service";
+
+/**
+ * Creates and registers the feature controllers once, in their fixed order, when the root view is
+ * first built. Each registration starts the controller at once.
+ */
+export const HomeBinding = {
+  dependencies(): void {
+    // In the table's order; features not built yet have no line.
+    const db = DbService.getInstance();
+    connectCoreAccountHooks();
+    container.put(new AuthController()); // 1
+    container.put(new ChildrenController({ localDb: db.childrenLocalDb })); // 2
+    container.put(new StoryCategoriesController({ store: () => db.categoriesLocalDb })); // 4
+    container.put(new AnalyticsController()); // 6
+    container.put(new FilesController()); // 7
+    container.put(new UserController()); // 9
+    container.put(new SettingsController()); // 10
+    container.put(new HomeController()); // 12
+    container.put(new StatisticsController()); // 13
+    container.put(new LongOnboardingController()); // 16
+    container.put(new ContactController()); // 23
+    container.put(new PreferredContentController({ store: () => db.preferredContentLocalDb })); // 25
+  },
+};

@@ -1,0 +1,2 @@
+export * from "./account-fakes";
+export * from "./account-harness";

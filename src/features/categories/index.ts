@@ -1,0 +1,2 @@
+export * from "./controllers/story-categories-controller";
+export * from "./domain/category";
