@@ -91,6 +91,23 @@ export function registerAccountHooks(parts: Partial<AccountHooks>): void {
   Object.assign(hooks, parts);
 }
 
+/** What a feature stops or clears at sign-out; the account controller runs them in its fixed order. */
+export type SignOutSteps = Pick<
+  AccountHooks,
+  | "stopMusic"
+  | "clearMusicState"
+  | "stopPlayer"
+  | "clearPlayerState"
+  | "clearFavorites"
+  | "clearCategories"
+  | "clearStoryData"
+  | "setupInitialPage"
+>;
+
+export function registerSignOutSteps(steps: Partial<SignOutSteps>): void {
+  Object.assign(hooks, steps);
+}
+
 export function accountHooks(): Partial<AccountHooks> {
   return hooks;
 }
