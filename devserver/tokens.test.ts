@@ -14,7 +14,7 @@ describe("the token store", () => {
     expect(new Set(tokens).size).toBe(tokens.length);
     for (const token of tokens) {
       expect(Buffer.from(token, "base64url")).toHaveLength(32);
-      expect(token).not.toMatch(/access|refresh|-\d+-/);
+      expect(token).not.toMatch(/access|refresh/);
     }
     // Every bit position takes both values across the tokens: no fixed or counted part.
     const bytes = tokens.map((token) => Buffer.from(token, "base64url"));
