@@ -53,10 +53,14 @@ async function main(hooks: ErrorHooks, adapters: ReturnType<typeof provideWebAda
   const db = DbService.getInstance();
   setAnalyticsEnvironment({ sourceStore: () => db.generalAppSettings });
   performance.mark("boxes-open-start");
+  // The background audio service loads beside the boxes; both are ready before the root view.
+  const audio = import("./start-audio-service").then(({ startAudioService }) => startAudioService());
   await db.init();
   performance.mark("boxes-open-end", {
     detail: { boxes: db.boxNames().filter((name) => adapters.boxes.isOpen(name)) },
   });
+  const audioService = await audio;
+  container.put(audioService.service);
 
   connectAccountPagesToApp({
     sendEvent: (name) => container.maybeFind(AnalyticsController)?.sendEvent(name),
@@ -92,7 +96,7 @@ async function main(hooks: ErrorHooks, adapters: ReturnType<typeof provideWebAda
         h(CWVersionBanner, {
           shown: SettingsController.isDevEnv(),
           message: SettingsController.getEnv(),
-          children,
+          children: [children, h(audioService.PlayRefused, {})],
         }),
     }),
     root,

@@ -8,7 +8,7 @@ const codePointOrder = (a: string, b: string) => (a < b ? -1 : a > b ? 1 : 0);
 
 /** Placeholders of a text: "@" after a non-letter, then a name; gender endings ("hij@s") and addresses hold none. */
 function placeholdersOf(text: string): string[] {
-  return [...text.matchAll(/(?<![\p{L}\p{N}_])@(%|[\p{L}\p{N}_]+)/gu)].map((match) => match[1]).sort();
+  return [...text.matchAll(/(?<![\p{L}\p{N}_])@(%|[\p{L}\p{N}_]+)/gu)].map((match) => match[1] ?? "").sort();
 }
 
 /** Keys whose placeholders differ between the languages, on purpose. */
@@ -120,7 +120,7 @@ describe("the message tables", () => {
   it("hold exactly the same keys, in ascending code-point order", () => {
     expect(Object.keys(messagesEs)).toEqual(keys);
     expect([...keys].sort(codePointOrder)).toEqual(keys);
-    expect(keys).toHaveLength(1505);
+    expect(keys).toHaveLength(1506);
   });
 
   it("give every key an English text, empty only for the name suffixes", () => {

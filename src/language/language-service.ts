@@ -99,8 +99,8 @@ export class LanguageService {
   private async loadLocaleFromBox(): Promise<Locale | null> {
     const stored = (await this.settingsBox()).get(this.key);
     if (typeof stored !== "string") return null;
-    const parts = stored.split("-");
-    return parts.length > 1 ? makeLocale(parts[0], parts[1]) : makeLocale(stored);
+    const [language = stored, country] = stored.split("-");
+    return country !== undefined ? makeLocale(language, country) : makeLocale(stored);
   }
 
   private async saveLocaleToBox(locale: Locale): Promise<void> {

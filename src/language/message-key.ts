@@ -533,6 +533,7 @@ export type MessageKey =
   | "lbl_recording"
   | "lbl_reminder"
   | "lbl_seconds"
+  | "lbl_seek_position"
   | "lbl_select"
   | "lbl_select_avatar"
   | "lbl_select_child_photho"

@@ -534,6 +534,7 @@ export const messagesEn: Readonly<Record<MessageKey, string>> = {
   lbl_recording: "Recording...",
   lbl_reminder: "Reminders",
   lbl_seconds: "seconds",
+  lbl_seek_position: "Playback position",
   lbl_select: "Select",
   lbl_select_avatar: "Or choose an avatar.",
   lbl_select_child_photho: "Upload a photo of your child",

@@ -534,6 +534,7 @@ export const messagesEs: Readonly<Record<MessageKey, string>> = {
   lbl_recording: "Grabando...",
   lbl_reminder: "Recordatorios",
   lbl_seconds: "segundos",
+  lbl_seek_position: "Posición de reproducción",
   lbl_select: "Seleccionar",
   lbl_select_avatar: "O elige un avatar.",
   lbl_select_child_photho: "Sube una foto de tu hij@",

@@ -22,7 +22,7 @@ describe("the text catalogue", () => {
     ["ja", "", "Settings"],
   ])("for the locale %s %s shows %s", async (language, country, expected) => {
     const [languageCode, countryCode] = language.includes("_") ? language.split("_") : [language, country];
-    const texts = await S.load(makeLocale(languageCode, countryCode));
+    const texts = await S.load(makeLocale(languageCode ?? "", countryCode));
     expect(texts.title_settings).toBe(expected);
     expect(S.current.title_settings).toBe(expected);
   });

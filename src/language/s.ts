@@ -29,22 +29,22 @@ const DEPLOYMENT_TOKEN = /\{(support_email|social_handle|social_tag|invite_link)
 
 function withDeploymentValues(text: string): string {
   if (!text.includes("{")) return text;
-  return text.replace(DEPLOYMENT_TOKEN, (_, name: string) => {
+  return text.replace(DEPLOYMENT_TOKEN, (token, name: string) => {
     const value = deploymentValues[name];
-    return deploymentKey(value.setting) || value.fallback;
+    return value ? deploymentKey(value.setting) || value.fallback : token;
   });
 }
 
 /** "es-mx" → "es_MX", "EN" → "en". */
 export function canonicalLocaleName(name: string): string {
-  const [language, country] = name.replaceAll("-", "_").split("_");
+  const [language = "", country] = name.replaceAll("-", "_").split("_");
   return country ? `${language.toLowerCase()}_${country.toUpperCase()}` : language.toLowerCase();
 }
 
 /** The name itself, then its canonical form, then its language part: the first that is available wins. */
 export function matchLocaleName(name: string, available: ReadonlySet<string>): string | null {
   const canonical = canonicalLocaleName(name);
-  for (const candidate of [name, canonical, canonical.split("_")[0]]) {
+  for (const candidate of [name, canonical, canonical.split("_")[0] ?? canonical]) {
     if (available.has(candidate)) return candidate;
   }
   return null;
@@ -89,10 +89,12 @@ function createTexts(): S {
 async function registerTable(name: string): Promise<boolean> {
   const match = matchLocaleName(name, new Set(Object.keys(loaders)));
   if (match === null) return false;
+  const loader = loaders[match];
+  if (!loader) return false;
   if (!registeredNames.has(match)) {
     let table: MessageTable;
     try {
-      table = await loaders[match]();
+      table = await loader();
     } catch (error) {
       console.error(`Texts for "${match}" could not be loaded`, error);
       return false;
@@ -153,12 +155,11 @@ export const S = {
   },
 };
 
+const englishLocale: Locale = { languageCode: "en", countryCode: "" };
+
 /** The localisation delegate: the languages that have texts, and the choice among them. */
 export const AppLocalizationDelegate = {
-  supportedLocales: [
-    { languageCode: "en", countryCode: "" },
-    { languageCode: "es", countryCode: "" },
-  ] as readonly Locale[],
+  supportedLocales: [englishLocale, { languageCode: "es", countryCode: "" }] as readonly Locale[],
 
   isSupported(locale: Locale): boolean {
     return this.supportedLocales.some((supported) => supported.languageCode === locale.languageCode);
@@ -168,7 +169,7 @@ export const AppLocalizationDelegate = {
   resolve(locale: Locale): Locale {
     return (
       this.supportedLocales.find((supported) => supported.languageCode === locale.languageCode) ??
-      this.supportedLocales[0]
+      englishLocale
     );
   },
 

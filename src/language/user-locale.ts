@@ -10,9 +10,9 @@ export function makeLocale(languageCode: string, countryCode = ""): Locale {
 
 /** "es-ES", "es_es" and "es_ES_x" give es/ES; "es" gives es with no country. Never fails. */
 export function getLocaleFromString(name: string): Locale {
-  const parts = name.replaceAll("-", "_").split("_");
-  if (parts.length > 1) return makeLocale(parts[0], parts[1].toUpperCase());
-  return makeLocale(parts[0]);
+  const [language = name, country] = name.replaceAll("-", "_").split("_");
+  if (country !== undefined) return makeLocale(language, country.toUpperCase());
+  return makeLocale(language);
 }
 
 /** The least of a signed-in user that the locale needs: its language text ("es_ES", "en", ...). */

@@ -2,6 +2,8 @@ import { deployment } from "./deployment";
 import { provideWebAnalytics } from "./analytics/web";
 import { animationPlayerPort } from "./animation";
 import { appLinksPort } from "./app-links";
+import { audioPort } from "./audio";
+import { WebAudioPlatform } from "./audio/web";
 import { WebAppLinks } from "./app-links/web";
 import { WebAnimationPlayer } from "./animation/web";
 import { boxStorePort } from "./boxes";
@@ -44,6 +46,7 @@ export function provideWebAdapters(): WebAdapters {
   provide(preferencesPort, new WebPreferences());
   provide(secureStoragePort, new WebSecureStorage());
   provide(fileStorePort, files);
+  provide(audioPort, new WebAudioPlatform({ files: () => files }));
   provide(devicePort, new WebDevicePlatform());
   provide(connectivityPort, new WebConnectivity());
   provide(launcherBadgePort, new WebLauncherBadge());

@@ -1,0 +1,200 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { MemoryFileStore } from "../files/memory";
+import type { AudioPlayer } from "./index";
+import { PlaybackRefusedError } from "./index";
+import { FakeAudioEnvironment } from "./fake-audio-element";
+import { MemoryAudioPlatform } from "./memory";
+import { WebAudioPlatform, WebMediaSession } from "./web";
+
+beforeEach(() => vi.useFakeTimers());
+afterEach(() => vi.useRealTimers());
+
+interface Harness {
+  player: AudioPlayer;
+  setDuration(location: string, ms: number): void;
+  refuse(on: boolean): void;
+}
+
+const url = (name: string) => `https://cdn.example/${name}.mp3`;
+const sources = (...names: string[]) => names.map((name) => ({ kind: "url" as const, location: url(name) }));
+const seconds = (s: number) => vi.advanceTimersByTimeAsync(s * 1000);
+
+describe.each<[string, () => Harness]>([
+  [
+    "memory",
+    () => {
+      const platform = new MemoryAudioPlatform();
+      return {
+        player: platform.createPlayer(),
+        setDuration: (location, ms) => platform.setDuration(location, ms),
+        refuse: (on) => (platform.refusesPlay = on),
+      };
+    },
+  ],
+  [
+    "web (audio element)",
+    () => {
+      const page = new FakeAudioEnvironment();
+      const platform = new WebAudioPlatform({
+        files: () => new MemoryFileStore(),
+        document: page.asDocument(),
+        mediaSession: new WebMediaSession(undefined),
+      });
+      return {
+        player: platform.createPlayer(),
+        setDuration: (location, ms) => page.durations.set(location, ms),
+        refuse: (on) => (page.refusesPlay = on),
+      };
+    },
+  ],
+])("audio player contract: %s", (_name, make) => {
+  it("plays, reports positions and pauses", async () => {
+    const { player } = make();
+    const positions: number[] = [];
+    player.onPosition((position) => positions.push(position));
+    const loading = player.setSources(sources("a"));
+    await vi.advanceTimersByTimeAsync(0);
+    await loading;
+    expect(player.processingState).toBe("ready");
+    await player.play();
+    await seconds(2);
+    await player.pause();
+    await seconds(2);
+    expect(player.playing).toBe(false);
+    expect(player.positionMs).toBe(2000);
+    expect(positions.at(-1)).toBe(2000);
+  });
+
+  it("moves on to the next source, then completes after the last", async () => {
+    const { player, setDuration } = make();
+    setDuration(url("a"), 1000);
+    setDuration(url("b"), 1000);
+    const indexes: Array<number | null> = [];
+    player.onCurrentIndex((index) => indexes.push(index));
+    const loading = player.setSources(sources("a", "b"));
+    await vi.advanceTimersByTimeAsync(0);
+    await loading;
+    await player.play();
+    await seconds(1.5);
+    expect(player.currentIndex).toBe(1);
+    await seconds(1.5);
+    expect(player.processingState).toBe("completed");
+    expect(indexes).toEqual([0, 1]);
+  });
+
+  it("repeats one source without ending it", async () => {
+    const { player, setDuration } = make();
+    setDuration(url("a"), 1000);
+    const loading = player.setSources(sources("a"));
+    await vi.advanceTimersByTimeAsync(0);
+    await loading;
+    await player.setLoopMode("one");
+    await player.play();
+    await seconds(3.6);
+    expect(player.processingState).toBe("ready");
+    expect(player.playing).toBe(true);
+    expect(player.positionMs).toBeLessThan(1000);
+  });
+
+  it("refuses a start before the first gesture and leaves the player paused", async () => {
+    const { player, refuse } = make();
+    refuse(true);
+    const loading = player.setSources(sources("a"));
+    await vi.advanceTimersByTimeAsync(0);
+    await loading;
+    await expect(player.play()).rejects.toBeInstanceOf(PlaybackRefusedError);
+    expect(player.playing).toBe(false);
+    refuse(false);
+    await player.play();
+    expect(player.playing).toBe(true);
+  });
+
+  it("shuffles the play order with the current source first", async () => {
+    const { player } = make();
+    const loading = player.setSources(sources("a", "b", "c", "d"), { initialIndex: 2 });
+    await vi.advanceTimersByTimeAsync(0);
+    await loading;
+    await player.setShuffleModeEnabled(true);
+    expect(player.effectiveIndices[0]).toBe(2);
+    expect([...player.effectiveIndices].sort()).toEqual([0, 1, 2, 3]);
+  });
+});
+
+describe("web audio adapter", () => {
+  it("plays a file of the documents folder from its bytes", async () => {
+    const page = new FakeAudioEnvironment();
+    const files = new MemoryFileStore();
+    await files.writeFile("stories/s1/track.mp3", new Uint8Array([1, 2, 3]));
+    const created: Blob[] = [];
+    vi.spyOn(URL, "createObjectURL").mockImplementation((blob) => {
+      created.push(blob as Blob);
+      return "blob:track";
+    });
+    const platform = new WebAudioPlatform({ files: () => files, document: page.asDocument() });
+    const player = platform.createPlayer();
+    const loading = player.setSources([{ kind: "file", location: "stories/s1/track.mp3" }]);
+    await vi.advanceTimersByTimeAsync(0);
+    await loading;
+    expect(page.elements[0]?.src).toBe("blob:track");
+    expect(created[0]?.type).toBe("audio/mpeg");
+    expect(created[0]?.size).toBe(3);
+  });
+
+  it("fails a load the element cannot open", async () => {
+    const page = new FakeAudioEnvironment();
+    page.broken.add(url("a"));
+    const platform = new WebAudioPlatform({
+      files: () => new MemoryFileStore(),
+      document: page.asDocument(),
+    });
+    const player = platform.createPlayer();
+    const loading = player.setSources(sources("a"));
+    const failed = expect(loading).rejects.toThrow("Source error");
+    await vi.advanceTimersByTimeAsync(0);
+    await failed;
+    expect(player.processingState).toBe("idle");
+  });
+
+  it("routes the element through a gain node where element volume is ignored", async () => {
+    const page = new FakeAudioEnvironment();
+    page.ignoresVolume = true;
+    const gain = { gain: { value: 1 }, connect: vi.fn() };
+    const context = {
+      state: "running",
+      destination: {},
+      createGain: () => gain,
+      createMediaElementSource: () => ({ connect: () => gain }),
+    };
+    vi.stubGlobal("AudioContext", function () {
+      return context;
+    });
+    const platform = new WebAudioPlatform({
+      files: () => new MemoryFileStore(),
+      document: page.asDocument(),
+    });
+    const player = platform.createPlayer();
+    await player.setVolume(0.5);
+    expect(gain.gain.value).toBe(0.5);
+    await player.setVolume(0.2);
+    expect(gain.gain.value).toBe(0.2);
+    vi.unstubAllGlobals();
+  });
+
+  it("tells every player when the page hides and comes back", () => {
+    const page = new FakeAudioEnvironment();
+    const platform = new WebAudioPlatform({
+      files: () => new MemoryFileStore(),
+      document: page.asDocument(),
+    });
+    const player = platform.createPlayer();
+    const background = vi.spyOn(player, "background");
+    const resume = vi.spyOn(player, "resume");
+    page.visibilityState = "hidden";
+    page.dispatchEvent(new Event("visibilitychange"));
+    page.defaultView.dispatchEvent(new Event("pagehide"));
+    page.visibilityState = "visible";
+    page.dispatchEvent(new Event("visibilitychange"));
+    expect(background).toHaveBeenCalledTimes(2);
+    expect(resume).toHaveBeenCalledTimes(1);
+  });
+});

@@ -1,0 +1,124 @@
+/**
+ * A stand-in for `<audio>` under Node: time moves on the test's timers while it plays, a track lasts
+ * what `durations` says for its address (a minute otherwise), and a start can be refused like a
+ * browser does before the first tap.
+ */
+export class FakeAudioElement extends EventTarget {
+  preload = "";
+  readonly dataset: Record<string, string> = {};
+  currentTime = 0;
+  duration = Number.NaN;
+  paused = true;
+  loop = false;
+  muted = false;
+  error: { code: number; message: string } | null = null;
+  readonly buffered = { length: 0, end: () => 0 };
+  private source = "";
+  private timer: ReturnType<typeof setInterval> | null = null;
+  private level = 1;
+
+  constructor(private readonly environment: FakeAudioEnvironment) {
+    super();
+  }
+
+  get volume(): number {
+    return this.level;
+  }
+  set volume(value: number) {
+    if (!this.environment.ignoresVolume) this.level = value;
+  }
+
+  get src(): string {
+    return this.source;
+  }
+  set src(value: string) {
+    this.source = value;
+  }
+
+  getAttribute(name: string): string | null {
+    return name === "src" && this.source ? this.source : null;
+  }
+  removeAttribute(name: string): void {
+    if (name === "src") this.source = "";
+  }
+  remove(): void {}
+
+  load(): void {
+    this.halt();
+    this.currentTime = 0;
+    this.duration = Number.NaN;
+    const source = this.source;
+    if (!source) return;
+    setTimeout(() => {
+      if (this.source !== source) return;
+      if (this.environment.broken.has(source)) {
+        this.error = { code: 4, message: "MEDIA_ELEMENT_ERROR: Format error" };
+        this.dispatchEvent(new Event("error"));
+        return;
+      }
+      this.duration = (this.environment.durations.get(source) ?? 60_000) / 1000;
+      this.dispatchEvent(new Event("durationchange"));
+      this.dispatchEvent(new Event("loadedmetadata"));
+    }, 0);
+  }
+
+  async play(): Promise<void> {
+    if (this.environment.refusesPlay)
+      throw new DOMException("play() needs a user gesture", "NotAllowedError");
+    if (!this.paused) return;
+    this.paused = false;
+    this.timer = setInterval(() => this.tick(), 250);
+    this.dispatchEvent(new Event("playing"));
+  }
+
+  pause(): void {
+    this.paused = true;
+    this.halt();
+  }
+
+  private tick(): void {
+    this.currentTime += 0.25;
+    if (this.currentTime < this.duration) {
+      this.dispatchEvent(new Event("timeupdate"));
+      return;
+    }
+    if (this.loop) {
+      this.currentTime = 0;
+      this.dispatchEvent(new Event("timeupdate"));
+      return;
+    }
+    this.currentTime = this.duration;
+    this.pause();
+    this.dispatchEvent(new Event("timeupdate"));
+    this.dispatchEvent(new Event("ended"));
+  }
+
+  private halt(): void {
+    if (this.timer !== null) clearInterval(this.timer);
+    this.timer = null;
+  }
+}
+
+/** The page around fake elements: made elements, durations by address, refusals. */
+export class FakeAudioEnvironment extends EventTarget {
+  readonly elements: FakeAudioElement[] = [];
+  readonly durations = new Map<string, number>();
+  readonly broken = new Set<string>();
+  refusesPlay = false;
+  ignoresVolume = false;
+  visibilityState: "visible" | "hidden" = "visible";
+  readonly baseURI = "https://app.example/";
+  readonly body = { appendChild: () => undefined };
+  readonly defaultView = new EventTarget();
+
+  createElement(): FakeAudioElement {
+    const element = new FakeAudioElement(this);
+    this.elements.push(element);
+    return element;
+  }
+
+  /** This fake as the document the web adapter expects. */
+  asDocument(): Document {
+    return this as unknown as Document;
+  }
+}
