@@ -25,7 +25,7 @@ function corsFor(settings: DevServerSettings): MiddlewareHandler {
 function testControlsGate(settings: DevServerSettings): MiddlewareHandler {
   return async (c, next) => {
     if (!settings.testControls && !alwaysOpen.has(c.req.path)) return c.json({ detail: "Not found" }, 404);
-    await next();
+    return next();
   };
 }
 
