@@ -6,10 +6,7 @@ import type { FetchLike } from "../../src/core/http/http-client";
 import { MemoryHttpSession } from "../../src/core/http/http-session";
 import { SharedHttpClient } from "../../src/core/http/shared-http-client";
 import { SettingsApi } from "../../src/core/settings/settings-api";
-import {
-  installAnimationPackage,
-  packageFilesOver,
-} from "../../src/features/animations/data/animation-package-installer";
+import { installAnimationPackage, packageFilesOver } from "../../src/core/packages/package-installer";
 import { MemoryFileStore } from "../../src/platform/files/memory";
 
 const origin = "http://dev.test";

@@ -6,7 +6,7 @@ import { ChildTechVideosLocalDb } from "../features/child-tech/data/child-tech-v
 import { ChildrenLocalDb } from "../features/children/data/children-local-db";
 import { ContentLocalDb } from "../features/content/data/content-local-db";
 import { ExploreLocalDb } from "../features/explore/data/explore-local-db";
-import { FavoritesLocalDb } from "../features/favorites/data/favorites-local-db";
+import { FavoritesLocalDb } from "../features/content/data/favorites-local-db";
 import { MusicLocalDb } from "../features/music/data/music-local-db";
 import { OnboardingLocalDb } from "../features/onboarding/data/onboarding-local-db";
 import { PreferredContentLocalDb } from "../features/onboarding/data/preferred-content-local-db";

@@ -13,6 +13,8 @@ import { StatisticsController } from "../features/statistics/controllers/statist
 import { UserController } from "../features/user/controllers/user-controller";
 import { connectCoreAccountHooks } from "./account-wiring";
 import { DbService } from "./db-service";
+import { StoryEventSource } from "../core/analytics/event-helper";
+import { contentControllers } from "./content-wiring";
 
 /**
  * Creates and registers the feature controllers once, in their fixed order, when the root view is
@@ -28,11 +30,14 @@ export const HomeBinding = {
     container.put(new StoryCategoriesController({ store: () => db.categoriesLocalDb })); // 4
     container.put(new AnalyticsController()); // 6
     container.put(new FilesController()); // 7
+    container.put(contentControllers.story(db)); // 8
+    container.put(contentControllers.eventSource(), StoryEventSource);
     container.put(new UserController()); // 9
     container.put(new SettingsController()); // 10
     container.put(new HomeController()); // 12
     container.put(new StatisticsController()); // 13
     container.put(new LongOnboardingController()); // 16
+    container.put(contentControllers.favorites(db)); // 17
     container.put(new ContactController()); // 23
     container.put(new PreferredContentController({ store: () => db.preferredContentLocalDb })); // 25
   },

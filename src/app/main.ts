@@ -16,6 +16,7 @@ import { connectAccountPagesToApp } from "./account-pages-wiring";
 import { installDevLoginHook } from "../features/auth/ui/dev-login-hook";
 import { accountHooks } from "../features/auth/controllers/account-hooks";
 import { connectHomeShellToApp } from "./home-shell-wiring";
+import { connectContentToApp } from "./content-wiring";
 import { AuthController } from "../features/auth/controllers/auth-controller";
 import { ChildrenController } from "../features/children/controllers/children-controller";
 import { AnalyticsController } from "../core/analytics/analytics-controller";
@@ -66,6 +67,7 @@ async function main(hooks: ErrorHooks, adapters: ReturnType<typeof provideWebAda
     sendEvent: (name) => container.maybeFind(AnalyticsController)?.sendEvent(name),
   });
   connectHomeShellToApp();
+  connectContentToApp(db);
   installDevLoginHook(window, {
     selectChild: (name) => {
       const children = container.find(ChildrenController);

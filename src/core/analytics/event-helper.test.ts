@@ -50,7 +50,7 @@ describe("getChildAge", () => {
 
 describe("getStoryParams", () => {
   const story: StoryContent = {
-    body: {
+    contentJson: {
       code: "v12",
       isNew: true,
       type: "normal_story",
@@ -102,7 +102,7 @@ describe("getStoryParams", () => {
 
   it("gives an empty benefit list when no category is a benefit", () => {
     expect(
-      getStoryParams({ body: { categoriesData: [{ code: "x", type: "pain" }] } }, null)["benefits"],
+      getStoryParams({ contentJson: { categoriesData: [{ code: "x", type: "pain" }] } }, null)["benefits"],
     ).toBe("[]");
   });
 
@@ -120,7 +120,7 @@ describe("getStoryParams", () => {
         return fromSerie;
       }
       selectedSerie(): StoryContent | null {
-        return { body: { code: "s1", internalName: "sleep-series" } };
+        return { contentJson: { code: "s1", internalName: "sleep-series" } };
       }
     }
     container.put(new Source(), StoryEventSource);

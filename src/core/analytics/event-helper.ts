@@ -25,7 +25,7 @@ export interface StoryBody {
 
 /** A catalogue item as story events read it. */
 export interface StoryContent {
-  readonly body?: StoryBody | null;
+  readonly contentJson?: StoryBody | null;
 }
 
 /**
@@ -52,7 +52,7 @@ export function getStoryParams(
   trigger?: string | null,
   startMode?: string | null,
 ): StoryParams {
-  const body = content?.body;
+  const body = content?.contentJson;
   const categories = body?.categoriesData;
   const benefits =
     categories == null
@@ -75,7 +75,7 @@ export function getStoryParams(
   if (startMode != null) params["start_mode"] = startMode;
   const source = container.maybeFind(StoryEventSource);
   if (source?.isPlayFromSerie()) {
-    const serie = source.selectedSerie()?.body;
+    const serie = source.selectedSerie()?.contentJson;
     params["series_id"] = serie?.code;
     params["series_name"] = serie?.internalName;
   }

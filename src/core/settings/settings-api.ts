@@ -1,5 +1,5 @@
 import { BaseApi } from "../http/base-api";
-import { installAnimationPackage } from "../../features/animations/data/animation-package-installer";
+import { installAnimationPackage } from "../packages/package-installer";
 import { OptionalContent } from "../../features/optional-content/domain/optional-content";
 import { SettingsResponse } from "./app-settings";
 import type { SettingsParent } from "./settings-parent";

@@ -58,7 +58,7 @@ describe("getFixedTime", () => {
 
 describe("getStoryDuration", () => {
   const story = (times: Array<number | null>, extra: Partial<TimedContent> = {}): TimedContent => ({
-    content_type: "normal_story",
+    contentType: "normal_story",
     contentJson: { pages: times.map((time) => ({ time })) },
     ...extra,
   });
@@ -74,17 +74,17 @@ describe("getStoryDuration", () => {
 
   it.each([
     ["no item", null, 0],
-    ["a body without pages", { content_type: "meditation", contentJson: { time: 99 } }, 0],
-    ["no body", { content_type: "meditation" }, 0],
+    ["a body without pages", { contentType: "meditation", contentJson: { time: 99 } }, 0],
+    ["no body", { contentType: "meditation" }, 0],
     ["two pages without times", story([null, null]), 0],
     [
       "a body whose own time counts",
-      { content_type: "meditation", contentJson: { change_time: true, time: 90.9, pages: [{ time: 1 }] } },
+      { contentType: "meditation", contentJson: { changeTime: true, time: 90.9, pages: [{ time: 1 }] } },
       90,
     ],
     [
       "a body whose own time counts but is missing",
-      { content_type: "meditation", contentJson: { change_time: true } },
+      { contentType: "meditation", contentJson: { changeTime: true } },
       0,
     ],
   ])("gives %s the right length", (_label, item, seconds) => {
@@ -92,7 +92,7 @@ describe("getStoryDuration", () => {
   });
 
   it("times an affirmation by the custom page time, given or from the now-playing controller", () => {
-    const affirmation = story([10], { content_type: "affirmation" });
+    const affirmation = story([10], { contentType: "affirmation" });
     expect(getStoryDuration(affirmation, { customPageTime: 2 })).toBe(120);
     expect(() => getStoryDuration(affirmation)).toThrow("custom page time");
     setUtilitySources({ customPageTimeMinutes: () => 120 });

@@ -25,14 +25,14 @@ export function getFixedTime(seconds: number): string {
 
 /** The parts of a content item that its playing time is computed from. */
 export interface TimedContent {
-  readonly content_type?: string | null;
+  readonly contentType?: string | null;
   readonly contentJson?: TimedBody | null;
 }
 
 export interface TimedBody {
   /** Seconds. */
   readonly time?: number | null;
-  readonly change_time?: boolean | null;
+  readonly changeTime?: boolean | null;
   /** Present on story bodies. */
   readonly pages?: ReadonlyArray<{ readonly time?: number | null }> | null;
 }
@@ -54,10 +54,10 @@ export function getStoryDuration(
   options: StoryDurationOptions = {},
 ): number {
   if (!item) return 0;
-  if (item.content_type === "affirmation")
+  if (item.contentType === "affirmation")
     return (options.customPageTime ?? utilitySources().customPageTimeMinutes()) * 60;
   const body = item.contentJson;
-  if (body?.change_time === true) return Math.floor(body.time ?? 0);
+  if (body?.changeTime === true) return Math.floor(body.time ?? 0);
   const pages = (body?.pages ?? []).slice(options.page ?? 0);
   if (pages.length === 0) return 0;
   if (pages.length === 1 && (pages[0]?.time ?? null) === null) return 5;

@@ -1,0 +1,2 @@
+export * from "./package-installer";
+export * from "./package-limits";

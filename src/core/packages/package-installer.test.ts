@@ -1,0 +1,272 @@
+import { strToU8, zipSync } from "fflate";
+import { afterEach, describe, expect, it, vi } from "vitest";
+import type { PackageFetch } from "./package-installer";
+import {
+  PackageError,
+  PackageRefusedError,
+  connectPackageInstaller,
+  installAnimationPackage,
+  installPackage,
+  packageFilesOver,
+  packageUrl,
+} from "./package-installer";
+import type { PackageLimits } from "./package-limits";
+import { fileStorePort } from "../../platform/files";
+import { MemoryFileStore } from "../../platform/files/memory";
+import { provide } from "../../platform/ports";
+
+/** A static host answering one body per path, and recording what each request carried. */
+function host(packages: Record<string, Uint8Array | number>, headers: Record<string, string> = {}) {
+  const seen: Array<{ url: string; init: RequestInit }> = [];
+  const fetch: PackageFetch = async (url, init) => {
+    seen.push({ url, init });
+    const entry = packages[new URL(url).pathname];
+    if (entry === undefined) return new Response("missing", { status: 404 });
+    if (typeof entry === "number") return new Response("failure", { status: entry });
+    return new Response(entry as Uint8Array<ArrayBuffer>, { status: 200, headers });
+  };
+  return { fetch, seen };
+}
+
+function zip(entries: Record<string, string | Uint8Array>, level: 0 | 6 = 6): Uint8Array {
+  const data: Record<string, Uint8Array> = {};
+  for (const [name, value] of Object.entries(entries))
+    data[name] = typeof value === "string" ? strToU8(value) : value;
+  return zipSync(data, { level });
+}
+
+/** Rewrites the declared uncompressed size of every entry (a bomb that lies about itself). */
+function declareSize(archive: Uint8Array, size: number): Uint8Array {
+  const copy = archive.slice();
+  const view = new DataView(copy.buffer);
+  for (let at = 0; at + 4 <= copy.length; at++) {
+    const sig = view.getUint32(at, true);
+    if (sig === 0x02014b50) view.setUint32(at + 24, size, true);
+    if (sig === 0x04034b50) view.setUint32(at + 22, size, true);
+  }
+  return copy;
+}
+
+function documents() {
+  const store = new MemoryFileStore();
+  return { store, files: packageFilesOver(store) };
+}
+
+function allFiles(store: MemoryFileStore, folder = ""): string[] {
+  return store.list(folder).flatMap((name) => {
+    const path = folder === "" ? name : `${folder}/${name}`;
+    return store.isDirectory(path) ? allFiles(store, path) : [path];
+  });
+}
+
+async function text(store: MemoryFileStore, path: string): Promise<string | undefined> {
+  return store.isFile(path) ? new TextDecoder().decode(await store.readFile(path)) : undefined;
+}
+
+const base = "https://static.test/media/";
+const small: PackageLimits = {
+  maxResponseBytes: 4096,
+  maxTotalBytes: 2048,
+  maxEntries: 4,
+  maxEntryBytes: 1024,
+};
+
+afterEach(() => connectPackageInstaller(null));
+
+describe("package addresses", () => {
+  it.each([
+    ["https://static.test/media", "/s57.zip", "https://static.test/media/s57.zip"],
+    ["https://static.test/media/", "stories/s57.v2.zip", "https://static.test/media/stories/s57.v2.zip"],
+    ["https://static.test", "a/b.zip?v=2", "https://static.test/a/b.zip?v=2"],
+  ])("joins %s and %s below the base", (root, path, expected) => {
+    expect(packageUrl(root, path)).toBe(expected);
+  });
+
+  it.each([
+    ["https://static.test", "@evil.example/pkg.zip"],
+    ["https://static.test/media", "//evil.example/pkg.zip"],
+    ["https://static.test/media", "https://evil.example/pkg.zip"],
+    ["https://static.test/media", "javascript:alert(1)"],
+    ["https://static.test/media", "a/../../x.zip"],
+    ["https://static.test/media", "%2e%2e/x.zip"],
+    ["https://static.test/media", "a\\..\\x.zip"],
+    ["https://static.test/media", ""],
+    ["not a url", "x.zip"],
+  ])("refuses %s + %s and logs it", (root, path) => {
+    const warn = vi.spyOn(console, "warn").mockImplementation(() => undefined);
+    expect(() => packageUrl(root, path)).toThrow(PackageRefusedError);
+    expect(warn).toHaveBeenCalled();
+    warn.mockRestore();
+  });
+});
+
+describe("installing a story package", () => {
+  it("unpacks into its folder with sub-folders, sending no credentials or app headers", async () => {
+    const { store, files } = documents();
+    const progress: number[][] = [];
+    const { fetch, seen } = host(
+      { "/media/s57.v2.zip": zip({ "cover.png": "c", "audio/p1.mp3": "p1", "anims/": "" }) },
+      { "content-length": "1" },
+    );
+    const written = await installPackage(
+      {
+        baseUrl: base,
+        path: "s57.v2.zip",
+        folder: "stories/s57",
+        onProgress: (r, t) => progress.push([r, t]),
+      },
+      { files, fetch, limits: { ...small, maxResponseBytes: 1_000_000 } },
+    );
+    expect(written.sort()).toEqual(["stories/s57/audio/p1.mp3", "stories/s57/cover.png"]);
+    expect(allFiles(store)).toEqual(["stories/s57/audio/p1.mp3", "stories/s57/cover.png"]);
+    expect(store.isDirectory("stories/s57/anims")).toBe(true);
+    expect(seen[0]!.init.credentials).toBe("omit");
+    expect(seen[0]!.init.headers).toBeUndefined();
+    expect(progress.at(-1)?.[1]).toBe(1);
+  });
+
+  it("skips entries whose names could leave the folder or are hidden", async () => {
+    const { store, files } = documents();
+    const { fetch } = host({
+      "/media/p.zip": zip({
+        "../../escape.mp3": "x",
+        "/etc/passwd": "x",
+        "a\\..\\win.mp3": "x",
+        ".hidden": "x",
+        "__MACOSX/._cover.png": "x",
+        "sp ace.mp3": "x",
+        "ok.mp3": "ok",
+      }),
+    });
+    const warn = vi.spyOn(console, "warn").mockImplementation(() => undefined);
+    await installPackage({ baseUrl: base, path: "p.zip", folder: "stories/p" }, { files, fetch });
+    warn.mockRestore();
+    expect(allFiles(store)).toEqual(["stories/p/ok.mp3"]);
+  });
+
+  const bomb = declareSize(zip({ "big.bin": new Uint8Array(512 * 1024) }), 100);
+  it.each([
+    ["an error status", { "/media/p.zip": 500 }, PackageError],
+    ["a body that is not a ZIP", { "/media/p.zip": strToU8("<html>") }, PackageRefusedError],
+    [
+      "too many entries",
+      { "/media/p.zip": zip({ a: "1", b: "2", c: "3", d: "4", e: "5" }) },
+      PackageRefusedError,
+    ],
+    [
+      "an entry declared over its limit",
+      { "/media/p.zip": zip({ a: new Uint8Array(1500) }) },
+      PackageRefusedError,
+    ],
+    [
+      "a total declared over the limit",
+      { "/media/p.zip": zip({ a: new Uint8Array(900), b: new Uint8Array(900), c: new Uint8Array(900) }) },
+      PackageRefusedError,
+    ],
+    ["a bomb that declares a small size", { "/media/p.zip": bomb }, PackageRefusedError],
+    [
+      "a response over the download limit",
+      { "/media/p.zip": zip({ a: crypto.getRandomValues(new Uint8Array(5000)) }, 0) },
+      PackageRefusedError,
+    ],
+  ])("refuses %s and leaves nothing behind", async (_label, packages, kind) => {
+    const { store, files } = documents();
+    const { fetch } = host(packages as Record<string, Uint8Array | number>);
+    await expect(
+      installPackage({ baseUrl: base, path: "p.zip", folder: "stories/p" }, { files, fetch, limits: small }),
+    ).rejects.toBeInstanceOf(kind);
+    expect(allFiles(store)).toEqual([]);
+    expect(store.isDirectory("stories/p")).toBe(false);
+  });
+
+  it("refuses a declared content length over the limit before reading the body", async () => {
+    const { store, files } = documents();
+    const { fetch } = host({ "/media/p.zip": zip({ a: "1" }) }, { "content-length": "999999" });
+    await expect(
+      installPackage({ baseUrl: base, path: "p.zip", folder: "stories/p" }, { files, fetch, limits: small }),
+    ).rejects.toThrow(/larger than allowed/);
+    expect(allFiles(store)).toEqual([]);
+  });
+
+  it("removes what it wrote when a write fails half-way", async () => {
+    const { store, files } = documents();
+    store.failWritesTo("stories/p/zz.mp3");
+    const { fetch } = host({ "/media/p.zip": zip({ "a.mp3": "a", "b.mp3": "b", "zz.mp3": "z" }) });
+    await expect(
+      installPackage({ baseUrl: base, path: "p.zip", folder: "stories/p" }, { files, fetch }),
+    ).rejects.toThrow();
+    expect(store.isDirectory("stories/p")).toBe(false);
+  });
+
+  it("runs two installs into one folder one after the other", async () => {
+    const { store, files } = documents();
+    const order: string[] = [];
+    const { fetch: inner } = host({ "/media/p.zip": zip({ "a.mp3": "a" }) });
+    const fetch: PackageFetch = async (url, init) => {
+      order.push("start");
+      const response = await inner(url, init);
+      order.push("end");
+      return response;
+    };
+    const request = { baseUrl: base, path: "p.zip", folder: "stories/p" };
+    await Promise.all([installPackage(request, { files, fetch }), installPackage(request, { files, fetch })]);
+    expect(order).toEqual(["start", "end", "start", "end"]);
+    expect(allFiles(store)).toEqual(["stories/p/a.mp3"]);
+  });
+});
+
+describe("installing an animation package", () => {
+  it("unpacks every file flat into stories/anims, the later of two same-named entries winning", async () => {
+    const { store, files } = documents();
+    const { fetch, seen } = host({
+      "/anims/female_v2.zip": zip({
+        "a/walk.json": "first",
+        "b/walk.json": "second",
+        "c/run.json": "run",
+        "c/": "",
+      }),
+    });
+    await installAnimationPackage("https://static.test/", "/anims/female_v2.zip", { files, fetch });
+    expect(allFiles(store)).toEqual(["stories/anims/run.json", "stories/anims/walk.json"]);
+    expect(await text(store, "stories/anims/walk.json")).toBe("second");
+    expect(seen[0]?.url).toBe("https://static.test/anims/female_v2.zip");
+  });
+
+  it("downloads nothing from another host for a path starting with @", async () => {
+    const { files } = documents();
+    const { fetch, seen } = host({});
+    const warn = vi.spyOn(console, "warn").mockImplementation(() => undefined);
+    await expect(
+      installAnimationPackage("https://static.test", "@evil.example/pkg.zip", { files, fetch }),
+    ).rejects.toBeInstanceOf(PackageRefusedError);
+    warn.mockRestore();
+    expect(seen).toEqual([]);
+  });
+
+  it("puts back the files it replaced and removes new ones when a write fails half-way", async () => {
+    const { store, files } = documents();
+    await store.writeFile("stories/anims/walk.json", strToU8("old walk"));
+    await store.writeFile("stories/anims/keep.json", strToU8("kept"));
+    store.failWritesTo("stories/anims/zz-last.json");
+    const { fetch } = host({
+      "/p.zip": zip({ "walk.json": "new walk", "jump.json": "new", "zz-last.json": "x" }),
+    });
+    await expect(installAnimationPackage("https://static.test", "/p.zip", { files, fetch })).rejects.toThrow(
+      /No space left/,
+    );
+    expect(await text(store, "stories/anims/walk.json")).toBe("old walk");
+    expect(await text(store, "stories/anims/keep.json")).toBe("kept");
+    expect(store.isFile("stories/anims/jump.json")).toBe(false);
+  });
+
+  it("uses the documents folder of the files port, leaving the story packages alone", async () => {
+    const store = new MemoryFileStore();
+    provide(fileStorePort, store);
+    await store.writeFile("stories/12/page1.mp3", new Uint8Array([1]));
+    const { fetch } = host({ "/p.zip": zip({ "x/female_idle.json": "{}" }) });
+    connectPackageInstaller(() => ({ fetch }));
+    await installAnimationPackage("https://static.test", "/p.zip");
+    expect(store.list("stories/anims")).toEqual(["female_idle.json"]);
+    expect(store.isFile("stories/12/page1.mp3")).toBe(true);
+  });
+});

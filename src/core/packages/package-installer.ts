@@ -1,0 +1,329 @@
+import type { FileStore } from "../../platform/files";
+import { fileStorePort } from "../../platform/files";
+import { isProvided, use } from "../../platform/ports";
+import { linkForLog } from "../error-hooks";
+import type { PackageLimits } from "./package-limits";
+import { packageLimits } from "./package-limits";
+import type { ZipEntry } from "./zip-directory";
+import { readZipDirectory } from "./zip-directory";
+
+/** The file operations the installer needs, with paths relative to the documents folder. */
+export interface PackageFiles {
+  exists(path: string): Promise<boolean>;
+  read(path: string): Promise<Uint8Array>;
+  /** Writes the file, creating missing parent folders and replacing an existing file. */
+  write(path: string, bytes: Uint8Array): Promise<void>;
+  remove(path: string): Promise<void>;
+  makeFolder(path: string): Promise<void>;
+}
+
+export type PackageFetch = (url: string, init: RequestInit) => Promise<Response>;
+
+/** The installer's file operations over the app's documents folder. */
+export function packageFilesOver(store: FileStore): PackageFiles {
+  return {
+    exists: async (path) => store.isFile(path) || store.isDirectory(path),
+    read: (path) => store.readFile(path),
+    write: (path, bytes) => store.writeFile(path, bytes),
+    remove: (path) => store.delete(path),
+    makeFolder: (path) => store.createDirectory(path),
+  };
+}
+
+export class PackageError extends Error {
+  override readonly name: string = "PackageError";
+}
+
+/** A package (or its address) that breaks a rule and is not installed. */
+export class PackageRefusedError extends PackageError {
+  override readonly name = "PackageRefusedError";
+}
+
+const schemeLike = /^[a-z][a-z0-9+.-]*:/i;
+
+/**
+ * The address of a package: `path` read as a path below `base`. Refused (and logged) when the path
+ * holds "@", a scheme, "//", a backslash or a dot segment, or when the result would leave the base.
+ */
+export function packageUrl(base: string, path: string): string {
+  const refuse = (why: string): never => {
+    console.warn(`package address refused (${why}): ${linkForLog(path)}`);
+    throw new PackageRefusedError("Invalid package address");
+  };
+  const relative = path.startsWith("/") ? path.slice(1) : path;
+  if (relative === "") refuse("empty");
+  if (relative.includes("@")) refuse("@");
+  if (relative.includes("//")) refuse("//");
+  if (relative.includes("\\")) refuse("backslash");
+  if (schemeLike.test(relative)) refuse("scheme");
+  const pathPart = relative.split(/[?#]/)[0] ?? "";
+  if (pathPart.split("/").some((s) => s === "." || s === ".." || /^%2e/i.test(s))) refuse("dot segment");
+  let root: URL;
+  let url: URL;
+  try {
+    root = new URL(base.endsWith("/") ? base : base + "/");
+    url = new URL(relative, root);
+  } catch {
+    return refuse("not an address");
+  }
+  if (root.protocol !== "https:" && root.protocol !== "http:") refuse("scheme of the base");
+  if (url.origin !== root.origin || !url.pathname.startsWith(root.pathname)) refuse("other host");
+  return url.href;
+}
+
+const namePart = /^[A-Za-z0-9_-][A-Za-z0-9._-]*$/;
+
+/** Whether a name is one safe file or folder name: letters, digits, ".", "_", "-", not starting with ".". */
+export function isSafeName(name: string): boolean {
+  return namePart.test(name);
+}
+
+/** The entry's path below the package folder, or undefined when any of its parts is not a safe name. */
+export function safeEntryPath(name: string, flat: boolean): string | undefined {
+  const trimmed = name.endsWith("/") ? name.slice(0, -1) : name;
+  const parts = trimmed.split("/");
+  if (!parts.every(isSafeName)) return undefined;
+  return flat ? parts.at(-1) : parts.join("/");
+}
+
+export interface InstallRequest {
+  readonly baseUrl: string;
+  readonly path: string;
+  /** Folder below the documents folder the files go into ("stories/s57"). */
+  readonly folder: string;
+  /** Every file directly in `folder` under its last name part (a later entry of the same name wins). */
+  readonly flat?: boolean;
+  /** (received bytes, total bytes); total is -1 when the size is unknown. */
+  readonly onProgress?: (received: number, total: number) => void;
+}
+
+export interface InstallerDeps {
+  readonly files?: PackageFiles;
+  readonly fetch?: PackageFetch;
+  readonly limits?: PackageLimits;
+}
+
+let connected: (() => InstallerDeps) | null = null;
+
+/** Connects the documents folder and transport the installer uses (tests); null restores the app's. */
+export function connectPackageInstaller(source: (() => InstallerDeps) | null): void {
+  connected = source;
+}
+
+function defaults(deps: InstallerDeps | undefined): Required<InstallerDeps> {
+  const given = { ...connected?.(), ...deps };
+  const files =
+    given.files ??
+    (isProvided(fileStorePort) ? packageFilesOver(use(fileStorePort)) : undefined) ??
+    (() => {
+      throw new PackageError("The documents folder is not connected");
+    })();
+  return {
+    files,
+    fetch: given.fetch ?? ((url, init) => fetch(url, init)),
+    limits: given.limits ?? packageLimits(),
+  };
+}
+
+const running = new Map<string, Promise<void>>();
+
+/**
+ * Downloads a package and unpacks it into its folder. The download carries no credentials and no
+ * headers of the app. Declared sizes and the entry count are checked before anything is written;
+ * entries with unsafe names are skipped. Resolves with the written paths once every file is in place;
+ * on any failure what was written is removed (replaced files get their old bytes back) and it rejects.
+ * Two installs into one folder run one after the other.
+ */
+export function installPackage(request: InstallRequest, deps?: InstallerDeps): Promise<string[]> {
+  const before = running.get(request.folder) ?? Promise.resolve();
+  const run = before.then(() => install(request, defaults(deps)));
+  const tracked: Promise<void> = run.then(
+    () => forget(),
+    () => forget(),
+  );
+  const forget = () => {
+    if (running.get(request.folder) === tracked) running.delete(request.folder);
+  };
+  running.set(request.folder, tracked);
+  return run;
+}
+
+async function install(request: InstallRequest, deps: Required<InstallerDeps>): Promise<string[]> {
+  const { files, limits } = deps;
+  if (!request.folder.split("/").every(isSafeName)) throw new PackageRefusedError("Invalid package folder");
+  const url = packageUrl(request.baseUrl, request.path);
+  const zip = await download(url, deps, request.onProgress);
+  const entries = checkedEntries(zip, limits);
+  const { inflate } = await loadInflater();
+
+  const folderExisted = await files.exists(request.folder);
+  const written: Array<{ path: string; previous: Uint8Array | null }> = [];
+  try {
+    await files.makeFolder(request.folder);
+    const plan = new Map<string, ZipEntry>();
+    for (const entry of entries) {
+      const target = safeEntryPath(entry.name, request.flat === true);
+      if (target === undefined) {
+        console.warn("package entry skipped: " + JSON.stringify(entry.name));
+        continue;
+      }
+      if (entry.name.endsWith("/")) {
+        if (!request.flat) await files.makeFolder(`${request.folder}/${target}`);
+        continue;
+      }
+      plan.delete(target);
+      plan.set(target, entry);
+    }
+    for (const [target, entry] of plan) {
+      const path = `${request.folder}/${target}`;
+      const bytes = inflate(zip, entry);
+      const previous = (await files.exists(path)) ? await files.read(path) : null;
+      written.push({ path, previous });
+      await files.write(path, bytes);
+    }
+    return written.map((w) => w.path);
+  } catch (error) {
+    await undo(files, written, folderExisted ? null : request.folder);
+    throw error instanceof PackageError ? error : new PackageError(describe(error));
+  }
+}
+
+function describe(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
+
+async function undo(
+  files: PackageFiles,
+  written: ReadonlyArray<{ path: string; previous: Uint8Array | null }>,
+  createdFolder: string | null,
+): Promise<void> {
+  try {
+    if (createdFolder) {
+      if (await files.exists(createdFolder)) await files.remove(createdFolder);
+      return;
+    }
+    for (const { path, previous } of [...written].reverse()) {
+      if (previous) await files.write(path, previous);
+      else if (await files.exists(path)) await files.remove(path);
+    }
+  } catch (error) {
+    console.error("package rollback failed", error);
+  }
+}
+
+async function download(
+  url: string,
+  deps: Required<InstallerDeps>,
+  onProgress?: (received: number, total: number) => void,
+): Promise<Uint8Array> {
+  const max = deps.limits.maxResponseBytes;
+  const response = await deps.fetch(url, {
+    method: "GET",
+    credentials: "omit",
+    referrerPolicy: "no-referrer",
+  });
+  if (!response.ok) throw new PackageError(`Download failed with status ${response.status}`);
+  const declared = Number(response.headers.get("content-length") ?? NaN);
+  const total = Number.isFinite(declared) && declared >= 0 ? declared : -1;
+  const tooLarge = () => new PackageRefusedError("The package is larger than allowed");
+  if (total > max) {
+    await response.body?.cancel().catch(() => undefined);
+    throw tooLarge();
+  }
+  if (!response.body) {
+    const bytes = new Uint8Array(await response.arrayBuffer());
+    if (bytes.length > max) throw tooLarge();
+    onProgress?.(bytes.length, total);
+    return bytes;
+  }
+  const reader = response.body.getReader();
+  const chunks: Uint8Array[] = [];
+  let received = 0;
+  for (;;) {
+    const { done, value } = await reader.read();
+    if (done) break;
+    received += value.length;
+    if (received > max) {
+      await reader.cancel().catch(() => undefined);
+      throw tooLarge();
+    }
+    chunks.push(value);
+    onProgress?.(received, total);
+  }
+  const zip = new Uint8Array(received);
+  let at = 0;
+  for (const chunk of chunks) {
+    zip.set(chunk, at);
+    at += chunk.length;
+  }
+  return zip;
+}
+
+/** The directory's entries once the declared sizes, the count and the kinds have passed the limits. */
+function checkedEntries(zip: Uint8Array, limits: PackageLimits): ZipEntry[] {
+  let entries: ZipEntry[];
+  try {
+    entries = readZipDirectory(zip, limits.maxEntries);
+  } catch (error) {
+    throw new PackageRefusedError(describe(error));
+  }
+  let total = 0;
+  for (const entry of entries) {
+    if (entry.encrypted) throw new PackageRefusedError("Encrypted entries are not read");
+    if (entry.method !== 0 && entry.method !== 8) throw new PackageRefusedError("Unknown compression");
+    if (entry.size > limits.maxEntryBytes) throw new PackageRefusedError("An entry is larger than allowed");
+    total += entry.size;
+    if (total > limits.maxTotalBytes)
+      throw new PackageRefusedError("The package unpacks larger than allowed");
+  }
+  return entries;
+}
+
+const inputStep = 64 * 1024;
+
+/** The ZIP reader loads with the first package, not with the first screen. */
+async function loadInflater() {
+  const { Inflate } = await import("fflate");
+  /** One entry's bytes; never more than it declares, so a lying entry cannot grow past its limit. */
+  function inflate(zip: Uint8Array, entry: ZipEntry): Uint8Array {
+    const data = zip.subarray(entry.dataOffset, entry.dataOffset + entry.compressedSize);
+    if (entry.method === 0) {
+      if (data.length !== entry.size) throw new PackageRefusedError("An entry's size does not match");
+      return data.slice();
+    }
+    const out = new Uint8Array(entry.size);
+    let at = 0;
+    const inflater = new Inflate((chunk) => {
+      if (at + chunk.length > out.length)
+        throw new PackageRefusedError("An entry unpacks larger than declared");
+      out.set(chunk, at);
+      at += chunk.length;
+    });
+    for (let i = 0; i < data.length; i += inputStep) {
+      const end = Math.min(data.length, i + inputStep);
+      inflater.push(data.subarray(i, end), end === data.length);
+    }
+    if (data.length === 0) inflater.push(new Uint8Array(0), true);
+    if (at !== out.length) throw new PackageRefusedError("An entry's size does not match");
+    return out;
+  }
+  return { inflate };
+}
+
+/** Where the unpacked animation files live, inside the documents folder. */
+export const animationsFolder = "stories/anims";
+
+/** Downloads an animation package from `baseUrl` and unpacks its files flat into `stories/anims`. */
+export async function installAnimationPackage(
+  baseUrl: string,
+  path: string,
+  deps?: InstallerDeps,
+): Promise<void> {
+  console.log("downloadAnimFile: " + path);
+  try {
+    await installPackage({ baseUrl, path, folder: animationsFolder, flat: true }, deps);
+  } catch (error) {
+    console.log("download file error.");
+    throw error;
+  }
+}

@@ -1,0 +1,88 @@
+import { computed, signal } from "@preact/signals";
+import type { ReadonlySignal } from "@preact/signals";
+import { h } from "preact";
+import { getStoryParams } from "../../../core/analytics/event-helper";
+import { Controller, container } from "../../../core/container";
+import { S } from "../../../language";
+import { snackbar } from "../../../ui";
+import type { FavoritesLocalDb } from "../data/favorites-local-db";
+import type { ContentBase } from "../domain/content-base";
+import { HeartIcon } from "../ui/heart-icon";
+import { StoryController } from "./story-controller";
+import { storyServices } from "./story-services";
+
+export interface FavoritesControllerOptions {
+  readonly store: () => FavoritesLocalDb;
+  readonly seriesStore?: () => FavoritesLocalDb;
+  /** The whole ordered catalogue; by default the catalogue controller's. */
+  readonly catalogue?: () => readonly ContentBase[];
+}
+
+/** The favourite content codes of this installation, mirrored in the box "favorites". */
+export class FavoritesController extends Controller {
+  static get shared(): FavoritesController {
+    return container.find(FavoritesController);
+  }
+
+  private readonly codes = signal<readonly string[]>([]);
+  readonly favorites: ReadonlySignal<readonly string[]> = this.codes;
+
+  /** The catalogue's favourite items, in catalogue order; follows the list and the catalogue live. */
+  readonly storiesList: ReadonlySignal<ContentBase[]> = computed(() => {
+    const codes = new Set(this.codes.value);
+    return this.catalogue().filter((item) => item.contentJson !== null && codes.has(item.code));
+  });
+
+  constructor(private readonly options: FavoritesControllerOptions) {
+    super();
+  }
+
+  private catalogue(): readonly ContentBase[] {
+    if (this.options.catalogue) return this.options.catalogue();
+    return container.maybeFind(StoryController)?.catalogueStories.value ?? [];
+  }
+
+  override onInit(): void {
+    try {
+      this.codes.value = this.options.store().getFavorites();
+    } catch {
+      this.codes.value = [];
+    }
+  }
+
+  get stories(): ContentBase[] {
+    return this.storiesList.value;
+  }
+
+  isStoryFavorite(item: ContentBase | null | undefined): boolean {
+    return !!item?.contentJson && this.codes.value.includes(item.code);
+  }
+
+  addOrRemoveStoryFavorite(item: ContentBase, origin: string): void {
+    const code = item.contentJson?.code ?? "";
+    const store = this.options.store();
+    const services = storyServices();
+    const params = getStoryParams(item, services.selectedChild?.() ?? null, origin);
+    if (this.isStoryFavorite(item)) {
+      this.codes.value = this.codes.value.filter((entry) => entry !== code);
+      void store
+        .remove(code)
+        .catch((error: unknown) => console.log("favorite not removed: " + String(error)));
+      snackbar.showSnackBar(h(HeartIcon, { filled: false, size: 30 }), S.text("msg_removed_favorite"));
+      services.sendEvent?.("remove_favorite_story", params);
+    } else {
+      this.codes.value = [...this.codes.value, code];
+      void store
+        .saveFavorite(code)
+        .catch((error: unknown) => console.log("favorite not stored: " + String(error)));
+      snackbar.showSnackBar(h(HeartIcon, { filled: true, size: 30 }), S.text("msg_add_favorite"));
+      services.sendEvent?.("add_favorite_story", params);
+    }
+  }
+
+  async clearData(): Promise<void> {
+    this.codes.value = [];
+    await this.options.store().clear();
+    await this.options.seriesStore?.().clear();
+  }
+}

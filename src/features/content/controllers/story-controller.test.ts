@@ -1,0 +1,459 @@
+import { strToU8, zipSync } from "fflate";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { connectPackageInstaller, overridePackageLimits, packageFilesOver } from "../../../core/packages";
+import { MemoryFileStore } from "../../../platform/files/memory";
+import type { ContentLocalDb } from "../data/content-local-db";
+import { StoryApi } from "../data/story-api";
+import { StoryRepositoryImpl } from "../data/story-repository-impl";
+import { seededRandom } from "../domain/catalogue-rules";
+import type { StoryRepository } from "../domain/story-repository";
+import { FakeStoryRepository, FakeStoryServices, openContentStore, story } from "../testing/content-fixtures";
+import { StoryCount } from "./story-services";
+import { StoryController } from "./story-controller";
+
+let services: FakeStoryServices;
+let backend: FakeStoryRepository;
+let store: ContentLocalDb;
+
+function controller(repository: StoryRepository = backend, seed = 1): StoryController {
+  return new StoryController({
+    store: () => store,
+    repository: () => repository,
+    random: seededRandom(seed),
+  });
+}
+
+async function load(c: StoryController): Promise<void> {
+  await c.getStories();
+  await c.whenLoaded();
+}
+
+const ids = (items: readonly { contentId: number | null }[]) => items.map((i) => i.contentId);
+
+beforeEach(async () => {
+  vi.spyOn(console, "log").mockImplementation(() => undefined);
+  vi.spyOn(console, "warn").mockImplementation(() => undefined);
+  services = new FakeStoryServices().install();
+  backend = new FakeStoryRepository();
+  store = await openContentStore();
+});
+
+afterEach(() => {
+  connectPackageInstaller(null);
+  overridePackageLimits(null);
+});
+
+describe("loading and merging the catalogue", () => {
+  it("requests the catalogue in the parent's language for the selected child and shows it in order", async () => {
+    backend.catalogue.push([story(2, { order: 5 }), story(1, { order: 1 }), story(3, { type: "episode" })]);
+    const c = controller();
+    await load(c);
+    expect(backend.calls[0]).toEqual(["getContent", "es", 7]);
+    expect(ids(c.allStories)).toEqual([1, 2]);
+    expect(store.getStory("3")).not.toBeNull();
+    expect(c.loading.value).toBe(false);
+    expect(services.afterMerges).toBe(1);
+  });
+
+  it.each([
+    ["an older stored version", 2, 3, "no_downloaded"],
+    ["the same version", 3, 3, "downloaded"],
+    ["no stored version against none", null, null, "downloaded"],
+  ])("keeps the stored package status for %s", async (_, storedVersion, newVersion, status) => {
+    await store.saveStory(story(1, { version: storedVersion, download_status: "downloaded", user_rate: 4 }));
+    backend.catalogue.push([story(1, { version: newVersion })]);
+    const c = controller();
+    await load(c);
+    const body = store.getStory("1")!.contentJson!;
+    expect(body.downloadStatus).toBe(status);
+    expect(body.userRate).toBe(4);
+  });
+
+  it("finds the stored copy by id, so an item whose code is not its id keeps its state", async () => {
+    await store.saveStory(story(57, { code: "v57", download_status: "downloaded", user_rate: 5 }));
+    backend.catalogue.push([story(57, { code: "v57" })]);
+    await load(controller());
+    expect(store.getStory("57")!.contentJson).toMatchObject({ downloadStatus: "downloaded", userRate: 5 });
+  });
+
+  it("prunes stored items that the backend no longer lists", async () => {
+    await store.saveStories([story(1), story(2, { code: "v2" }), story(3)]);
+    backend.catalogue.push([story(1)]);
+    await load(controller());
+    expect(store.getStories().map((s) => s.contentId)).toEqual([1]);
+  });
+
+  it("never prunes after a failed request: stored items, episodes and filtered-out items stay", async () => {
+    await store.saveStories([story(1, { categories: ["topic:a"] }), story(2), story(3, { type: "episode" })]);
+    services.categories = [{ code: "topic:a", type: "topic", selected: true }];
+    backend.catalogue.push(new Error("Ha ocurrido un error al registrar, intenta nuevamente"));
+    const c = controller();
+    await load(c);
+    expect(
+      store
+        .getStories()
+        .map((s) => s.contentId)
+        .sort(),
+    ).toEqual([1, 2, 3]);
+    expect(ids(c.stories)).toEqual([1]);
+    expect(c.loading.value).toBe(false);
+    expect(services.afterMerges).toBe(1);
+  });
+
+  it("shows the stored catalogue offline without a request and without pruning", async () => {
+    await store.saveStories([story(1), story(2)]);
+    services.online = false;
+    const c = controller();
+    await load(c);
+    expect(backend.calls).toEqual([]);
+    expect(ids(c.stories)).toEqual([1, 2]);
+  });
+
+  it("does not leave an item on 'downloading' when no transfer runs for it", async () => {
+    await store.saveStory(story(1, { download_status: "downloading" }));
+    backend.catalogue.push([story(1)]);
+    await load(controller());
+    expect(store.getStory("1")!.contentJson!.downloadStatus).toBe("no_downloaded");
+  });
+
+  it("finds an item by id through its code, as the id or v and the id", async () => {
+    await store.saveStories([story(57, { code: "v57" }), story(58, { code: "058" }), story(59)]);
+    const c = controller();
+    c.applyFilters();
+    expect(c.getStoryById(57)?.contentId).toBe(57);
+    expect(c.getStoryById(58)).toBeNull();
+    expect(c.getStoryById(59)?.contentId).toBe(59);
+  });
+
+  it("leaves duplicate codes out of stories", async () => {
+    await store.saveStories([story(1, { code: "x" }), story(2, { code: "x" }), story(3)]);
+    const c = controller();
+    c.applyFilters();
+    expect(ids(c.stories)).toEqual([1, 3]);
+  });
+
+  it("clears the lists, the recently played list and the store", async () => {
+    await store.saveStories([story(1)]);
+    const c = controller();
+    c.applyFilters();
+    await c.addRecentlyStoryPlayed(story(1));
+    await c.clearData();
+    expect([c.stories, c.allStories, c.storiesRecentlyPlayed]).toEqual([[], [], []]);
+    expect(store.getStories()).toEqual([]);
+    expect(services.recently).toEqual([]);
+  });
+});
+
+describe("filters", () => {
+  const catalogue = () => [
+    story(1, { categories: ["topic:a", "topic:b"] }),
+    story(2, { categories: ["topic:a"] }),
+    story(3, { categories: ["age:1"], hidden: true }),
+    story(4, { categories: ["topic:b", "age:1"] }),
+    story(5),
+  ];
+  const select = (...codes: string[]) =>
+    (services.categories = codes.map((code) => ({ code, type: code.split(":")[0]!, selected: true })));
+
+  it.each([
+    ["no selection shows everything, hidden included", [], false, [1, 2, 3, 4, 5], false],
+    ["ItHasNoDiscomfort alone is no filter", ["ItHasNoDiscomfort"], false, [1, 2, 3, 4, 5], false],
+    ["any-match", ["topic:a", "topic:b"], false, [1, 2, 4], true],
+    ["all-match", ["topic:a", "topic:b"], true, [1], true],
+    ["a hidden match drops out", ["age:1"], false, [4], true],
+  ])("%s", async (_, codes, isAnd, expected, active) => {
+    await store.saveStories(catalogue());
+    select(...codes);
+    const c = controller();
+    c.applyFilters(isAnd);
+    expect(ids(c.stories)).toEqual(expected);
+    expect(c.filteredStories).toBe(active);
+  });
+
+  it.each([
+    ["(T1 or T2) and A1", ["topic:a", "topic:b", "age:1"], [4]],
+    ["a group no item matches adds no condition", ["topic:a", "age:9"], [1, 2]],
+    ["nothing matches any group", ["age:9"], []],
+  ])("groups by category type: %s", async (_, codes, expected) => {
+    await store.saveStories(catalogue());
+    select(...codes);
+    const c = controller();
+    c.applyAdvanceFilters();
+    expect(ids(c.stories)).toEqual(expected);
+    expect(services.events.at(-1)).toEqual([
+      "eng_explore_filter_applied",
+      {
+        amount_filters_selected: codes.length,
+        filters_selected: JSON.stringify(codes),
+        stories_result_amount: expected.length,
+      },
+    ]);
+  });
+
+  it("clears every selection, ItHasNoDiscomfort included", async () => {
+    await store.saveStories(catalogue());
+    select("topic:a", "ItHasNoDiscomfort");
+    const c = controller();
+    await c.clearFilter();
+    expect(services.categories.every((cat) => !cat.selected)).toBe(true);
+    expect(c.filteredStories).toBe(false);
+  });
+});
+
+describe("recommendations", () => {
+  it("never recommends recently played, opened stories of the day, gratitude, prayer or hidden items", async () => {
+    await store.saveStories([
+      story(1),
+      story(2),
+      story(3, { type: "gratitude" }),
+      story(4, { type: "prayer" }),
+      story(5, { hidden: true }),
+      story(6, { type: "serie" }),
+      story(7),
+    ]);
+    services.install({ openedStoryOfTheDayIds: () => [7] });
+    const c = controller();
+    c.applyFilters();
+    await c.addRecentlyStoryPlayed(story(1));
+    expect(ids(c.getRecommendedStories(8))).toEqual([2, 6]);
+  });
+
+  it("picks one related item per kind, the same picks for the same seed", async () => {
+    const items = [];
+    for (let i = 1; i <= 40; i++)
+      items.push(
+        story(i, { type: ["normal_story", "affirmation", "meditation", "gratitude", "prayer"][i % 5]! }),
+      );
+    await store.saveStories(items);
+    const picks = (seed: number) => {
+      const c = controller(backend, seed);
+      c.applyFilters();
+      return c.getRecommendedRelatedStories([]).map((s) => [s.contentType, s.contentId]);
+    };
+    const first = picks(42);
+    expect(first.map(([type]) => type)).toEqual([
+      "normal_story",
+      "affirmation",
+      "meditation",
+      "gratitude",
+      "prayer",
+    ]);
+    expect(picks(42)).toEqual(first);
+    expect(picks(7)).not.toEqual(first);
+  });
+
+  it("gives a baby child its one eligible story twice and falls back to excluded candidates", async () => {
+    await store.saveStories([story(1), story(2, { type: "gratitude" })]);
+    services.baby = true;
+    const c = controller();
+    c.applyFilters();
+    const excluded = [2];
+    expect(ids(c.getRecommendedRelatedStories(excluded))).toEqual([1, 1, 2]);
+  });
+});
+
+describe("rating and hiding", () => {
+  it("stores the rating and sends the event and the request", async () => {
+    vi.useFakeTimers();
+    const item = story(57, { internal_name: "moon", lang: "es" });
+    const c = controller();
+    await c.rateStory(item, 4);
+    expect(store.getStory("57")!.contentJson!.userRate).toBe(4);
+    expect(services.events[0]).toEqual([
+      "eng_story_rate",
+      { story_id: "57", story_name: "moon", rating: 4, story_lang: "es" },
+    ]);
+    expect(backend.calls).toContainEqual(["rateStory", 4, 3, 7, 57]);
+    await vi.advanceTimersByTimeAsync(100);
+    expect(c.rateState.value).toBe("ratting");
+    vi.useRealTimers();
+  });
+
+  it("sends no rating request for a code that is not a decimal integer", async () => {
+    const c = controller();
+    await c.rateStory(story(57, { code: "v57" }), 2);
+    expect(store.getStory("57")!.contentJson!.userRate).toBe(2);
+    expect(services.eventNames()).toEqual(["eng_story_rate"]);
+    expect(backend.calls.filter(([name]) => name === "rateStory")).toEqual([]);
+  });
+
+  it("hides and shows again with the same request, updating both lists", async () => {
+    await store.saveStories([story(1), story(2)]);
+    const c = controller();
+    c.applyFilters();
+    const item = c.allStories[0]!;
+    await c.hideContent(item);
+    expect(c.allStories[0]!.contentJson!.hidden).toBe(true);
+    expect(store.getStory("1")!.contentJson!.hidden).toBe(true);
+    await c.hideContent(item);
+    expect(item.contentJson!.hidden).toBe(false);
+    expect(backend.calls).toEqual([
+      ["hideContent", 3, 1],
+      ["hideContent", 3, 1],
+    ]);
+  });
+
+  it.each([
+    ["Custom", "normal_story", "Custom"],
+    ["", "massages_with_music", "Story"],
+    [null, "audio_story", "Story"],
+    ["", "podcast", ""],
+  ])("names the kind of label %j, type %s as %j", (label, type, expected) => {
+    expect(controller().getTypeStoryString(label, type)).toBe(expected);
+  });
+});
+
+describe("downloading a package", () => {
+  const zip = zipSync({ "cover.png": strToU8("png"), "audio/p1.mp3": strToU8("mp3") });
+  let files: MemoryFileStore;
+  let requests: string[];
+  let answer: () => Response;
+
+  beforeEach(() => {
+    files = new MemoryFileStore();
+    requests = [];
+    answer = () =>
+      new Response(zip as Uint8Array<ArrayBuffer>, { headers: { "content-length": String(zip.length) } });
+    connectPackageInstaller(() => ({
+      files: packageFilesOver(files),
+      fetch: async (url) => {
+        requests.push(url);
+        return answer();
+      },
+    }));
+  });
+
+  const real = () => controller(new StoryRepositoryImpl(new StoryApi("https://api.test/")));
+
+  it("unpacks into the package folder, marks the item downloaded and reports progress", async () => {
+    const item = story(57, { zip_file: "media/s57.v2.zip" });
+    await store.saveStory(item);
+    const c = real();
+    await c.downloadStory(item);
+    expect(requests).toEqual(["https://static.test/media/s57.v2.zip"]);
+    expect(files.list("stories/s57")).toEqual(["audio", "cover.png"]);
+    expect(store.getStory("57")!.contentJson!.downloadStatus).toBe("downloaded");
+    expect(c.downloadProgress.value).toBe(1);
+    expect(c.downloadingStories).toEqual([]);
+  });
+
+  it.each([
+    ["a 404", () => new Response("missing", { status: 404 })],
+    [
+      "a bomb over the limits",
+      () => new Response(zipSync({ "big.bin": new Uint8Array(4096) }) as Uint8Array<ArrayBuffer>),
+    ],
+    ["an address on another host", null],
+  ])("leaves the item not downloaded, in memory and in the store, after %s", async (_, response) => {
+    overridePackageLimits({ maxEntryBytes: 1024 });
+    if (response) answer = response;
+    const item = story(57, response ? {} : { zip_file: "@evil.example/s57.zip" });
+    await store.saveStory(item);
+    const c = real();
+    await c.downloadStory(item);
+    expect(item.contentJson!.downloadStatus).toBe("no_downloaded");
+    expect(store.getStory("57")!.contentJson!.downloadStatus).toBe("no_downloaded");
+    expect(c.downloadingStories).toEqual([]);
+    expect(files.list("stories")).toEqual([]);
+  });
+
+  it("runs one transfer for two calls on the same package", async () => {
+    const item = story(57);
+    await store.saveStory(item);
+    const c = real();
+    const first = c.downloadStory(item);
+    expect(item.contentJson!.downloadStatus).toBe("downloading");
+    expect(c.downloadingStories).toEqual([item]);
+    await Promise.all([first, c.downloadStory(item)]);
+    expect(requests).toHaveLength(1);
+    expect(item.contentJson!.downloadStatus).toBe("downloaded");
+  });
+
+  it("skips items without a package or already downloaded, still resetting the progress", async () => {
+    const c = real();
+    c.downloadProgress.value = 0.5;
+    await c.downloadStory(story(1, { zip_file: "" }));
+    await c.downloadStory(story(2, { download_status: "downloaded" }));
+    expect(requests).toEqual([]);
+    expect(c.downloadProgress.value).toBe(0);
+  });
+
+  it("downloads every missing package after a load when the remote setting says all_content", async () => {
+    services.downloadType = "all_content";
+    backend = new FakeStoryRepository();
+    const paths: string[] = [];
+    backend.download = async (path) => void paths.push(path);
+    backend.catalogue.push([story(1), story(2, { download_status: "downloaded" }), story(3)]);
+    const c = controller();
+    await load(c);
+    await vi.waitFor(() => expect(paths.sort()).toEqual(["media/s1.zip", "media/s2.zip", "media/s3.zip"]));
+  });
+});
+
+describe("play bookkeeping", () => {
+  it("sends first_story_play once, then only eng_story_play, and reports the start", async () => {
+    const c = controller();
+    await c.notifyStartStoryEvent(story(5));
+    await c.notifyStartStoryEvent(story(5), "automatic");
+    expect(services.eventNames()).toEqual(["first_story_play", "eng_story_play", "eng_story_play"]);
+    expect(services.events[0]![1]).toMatchObject({
+      story_id: "5",
+      trigger: "stories",
+      start_mode: "manual",
+      story_play_day: 1,
+    });
+    expect(services.events[2]![1]["start_mode"]).toBe("automatic");
+    expect(services.usage).toEqual([
+      ["startStory", 7, "5"],
+      ["startStory", 7, "5"],
+    ]);
+  });
+
+  it("keeps each code once, newest last, and stores at most 10 newest first", async () => {
+    const c = controller();
+    for (const code of ["A", "B", "A"]) await c.addRecentlyStoryPlayed(story(1, { code }));
+    expect(c.recentlyPlayed.value).toEqual(["B", "A"]);
+    expect(services.recently).toEqual(["A", "B"]);
+    for (let i = 1; i <= 12; i++) await c.addRecentlyStoryPlayed(story(i, { code: `${i}-es` }));
+    expect(services.recently).toHaveLength(10);
+    expect(services.recently[0]).toBe("12");
+  });
+
+  it("reads the stored list back oldest first at start", async () => {
+    services.recently = ["3", "2", "1"];
+    const c = controller();
+    await c.onReady();
+    expect(c.recentlyPlayed.value).toEqual(["1", "2", "3"]);
+  });
+
+  it("counts the first opening of a day as 1 and the next as 2; nothing without a child", async () => {
+    const c = controller();
+    services.count = new StoryCount(9, "2000-01-01");
+    await c.notifyOpenStoryEvent();
+    expect(services.count.countStory).toBe(1);
+    await c.notifyOpenStoryEvent();
+    expect(services.count.countStory).toBe(2);
+    services.child = null;
+    await c.notifyOpenStoryEvent();
+    expect(services.count.countStory).toBe(2);
+  });
+
+  it("reports the whole seconds listened", async () => {
+    const c = controller();
+    const start = new Date(Date.now() - 95_600);
+    await c.updateSharedTime(start);
+    expect(services.usage).toEqual([
+      ["sharedTime", 7, 95],
+      ["storedChild", 95],
+    ]);
+  });
+
+  it("sends back_cover_story and counts the story used; the count's failure reaches the caller", async () => {
+    const c = controller();
+    await c.notifyFinalStoryEvent(story(5));
+    expect(services.eventNames()).toEqual(["back_cover_story"]);
+    expect(services.usage).toEqual([["increment", 7, 3, "5", true]]);
+    services.user = null;
+    await expect(c.notifyFinalStoryEvent(story(5))).rejects.toThrow();
+  });
+});

@@ -1,0 +1,29 @@
+import { describe, expect, it } from "vitest";
+import { ContentBase } from "../domain/content-base";
+import { openContentStore, story, storyJson } from "../testing/content-fixtures";
+
+describe("content store", () => {
+  it("keeps one record per content id, the later save winning", async () => {
+    const store = await openContentStore([story(57, { name: "first" })]);
+    await store.saveStory(story(57, { name: "second" }));
+    expect(store.box.keys()).toEqual(["57"]);
+    expect(store.getStory("57")!.contentJson!.name).toBe("second");
+  });
+
+  it("reads a record whose body cannot be read as a plain item in lists and as none alone", async () => {
+    const store = await openContentStore();
+    await store.box.put("9", storyJson(9, { user_rate: 4.5 }) as never);
+    const [item] = store.getStories();
+    expect(item!.constructor).toBe(ContentBase);
+    expect(item!.contentId).toBe(9);
+    expect(store.getStory("9")).toBeNull();
+    expect(store.getStory("404")).toBeNull();
+  });
+
+  it("gives the same object to every reader of an unchanged record", async () => {
+    const item = story(1);
+    const store = await openContentStore([item]);
+    expect(store.getStories()[0]).toBe(item);
+    expect(store.getStory("1")).toBe(item);
+  });
+});

@@ -1,0 +1,93 @@
+import type { ContentBase } from "./content-base";
+
+/** A selected filter category: its code and its group. */
+export interface FilterRule {
+  readonly code: string;
+  readonly type: string | null;
+}
+
+/** Never counts as a selected filter. */
+export const noDiscomfortCode = "ItHasNoDiscomfort";
+
+function codesOf(item: ContentBase): Set<string> {
+  const codes = new Set<string>();
+  for (const category of item.contentJson?.categoriesData ?? [])
+    if (category.code != null) codes.add(category.code);
+  return codes;
+}
+
+/** The catalogue order: ascending `order` (a stable sort). */
+export function byOrder<T extends ContentBase>(items: readonly T[]): T[] {
+  return [...items].sort((a, b) => a.order - b.order);
+}
+
+/** Items matching every filter (`isAnd`) or at least one; hidden items and items without categories drop out. */
+export function filterStories(items: readonly ContentBase[], filters: readonly FilterRule[], isAnd: boolean) {
+  const wanted = filters.map((f) => f.code);
+  return items.filter((item) => {
+    if (item.contentJson?.hidden) return false;
+    const codes = codesOf(item);
+    return isAnd ? wanted.every((c) => codes.has(c)) : wanted.some((c) => codes.has(c));
+  });
+}
+
+/**
+ * Items matching at least one category of every group (category type) that some item matches; a group
+ * no item matches adds no condition. Hidden items stay.
+ */
+export function filterStoriesGrouped(items: readonly ContentBase[], filters: readonly FilterRule[]) {
+  const groups = new Map<string | null, Set<string>>();
+  for (const f of filters) {
+    const group = groups.get(f.type) ?? new Set<string>();
+    group.add(f.code);
+    groups.set(f.type, group);
+  }
+  const itemCodes = items.map(codesOf);
+  const matches = (codes: Set<string>, group: Set<string>) => [...group].some((c) => codes.has(c));
+  const active = [...groups.values()].filter((group) => itemCodes.some((codes) => matches(codes, group)));
+  if (active.length === 0) return [];
+  return items.filter((_, i) => active.every((group) => matches(itemCodes[i]!, group)));
+}
+
+/** `shownStories` without a later item of an earlier item's code (no body or no code counts as one code). */
+export function withoutDuplicateCodes(items: readonly ContentBase[]): ContentBase[] {
+  const seen = new Set<string | null>();
+  return items.filter((item) => {
+    const code = item.contentJson?.code ?? null;
+    if (seen.has(code)) return false;
+    seen.add(code);
+    return true;
+  });
+}
+
+/** A decimal integer text as a number, or null. */
+export function decimalInt(text: string | null | undefined): number | null {
+  if (text == null || !/^[+-]?\d+$/.test(text)) return null;
+  const value = Number(text);
+  return Number.isSafeInteger(value) ? value : null;
+}
+
+/** A source of random numbers in [0, 1); seeded in tests. */
+export type RandomSource = () => number;
+
+/** A small seeded generator (mulberry32). */
+export function seededRandom(seed: number): RandomSource {
+  let state = seed >>> 0;
+  return () => {
+    state = (state + 0x6d2b79f5) >>> 0;
+    let t = state;
+    t = Math.imul(t ^ (t >>> 15), t | 1);
+    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
+    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
+  };
+}
+
+/** A shuffled copy (Fisher–Yates). */
+export function shuffled<T>(items: readonly T[], random: RandomSource): T[] {
+  const copy = [...items];
+  for (let i = copy.length - 1; i > 0; i--) {
+    const j = Math.floor(random() * (i + 1));
+    [copy[i], copy[j]] = [copy[j]!, copy[i]!];
+  }
+  return copy;
+}

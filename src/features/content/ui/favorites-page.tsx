@@ -1,0 +1,60 @@
+import { useEffect } from "preact/hooks";
+import { container } from "../../../core/container";
+import { getSuffixChildName, hideKeyboard } from "../../../core/utils/text-util";
+import { S } from "../../../language";
+import { FavoritesController } from "../controllers/favorites-controller";
+import { storyServices } from "../controllers/story-services";
+import { HeartIcon } from "./heart-icon";
+import { CwStory } from "./story-cards";
+import "./favorites-page.css";
+
+/** The placeholder of an empty favourites tab, naming the selected child. */
+export function EmptyFavorites() {
+  const child = storyServices().selectedChild?.() ?? null;
+  const name = child?.name ? child.name : S.text("lbl_baby");
+  const text = S.text("msg_empty_favorites")
+    .replace("@name", name)
+    .replace("@suffix_name", getSuffixChildName(child?.gender ?? null));
+  return (
+    <div class="cw-empty-favorites" data-testid="empty-favorites">
+      <div class="cw-empty-favorites__picture" aria-hidden="true">
+        <HeartIcon filled={false} size={90} />
+      </div>
+      <p>
+        {text.split("\n").map((line, i) => (
+          <span key={i}>
+            {i > 0 ? <br /> : null}
+            {line}
+          </span>
+        ))}
+      </p>
+    </div>
+  );
+}
+
+/** The favourites tab: the catalogue's favourite items as a grid of cards, in catalogue order. */
+export function FavoritesPage() {
+  useEffect(() => {
+    storyServices().sendEvent?.("eng_favorites_view", {});
+  }, []);
+  const controller = container.maybeFind(FavoritesController);
+  const items = controller?.storiesList.value ?? [];
+  const cells = items.map((item) =>
+    item.isStoryType ? (
+      <CwStory
+        key={item.contentId}
+        content={item}
+        height={191}
+        origin="stories"
+        onTap={() => hideKeyboard()}
+      />
+    ) : (
+      <div key={item.contentId} class="cw-favorites__empty-cell" />
+    ),
+  );
+  return (
+    <section class="cw-favorites" aria-label={S.text("title_favorites")}>
+      {items.length > 0 ? <div class="cw-favorites__grid">{cells}</div> : <EmptyFavorites />}
+    </section>
+  );
+}

@@ -1,0 +1,345 @@
+import type { ComponentChildren } from "preact";
+import { useState } from "preact/hooks";
+import { container } from "../../../core/container";
+import { appNavigator } from "../../../core/navigation/navigator";
+import { Routes } from "../../../core/navigation/routes";
+import { SettingsController } from "../../../core/settings/settings-controller";
+import {
+  getFilename,
+  getFixedTime,
+  getFolderName,
+  getStoryDuration,
+  getTime,
+} from "../../../core/utils/text-util";
+import { S } from "../../../language";
+import { CwCircularProgress } from "../../../ui";
+import { FavoritesController } from "../controllers/favorites-controller";
+import { StoryController } from "../controllers/story-controller";
+import { storyServices } from "../controllers/story-services";
+import type { ContentBase } from "../domain/content-base";
+import type { CategoryStory, StoryTag } from "../domain/content-records";
+import { HeartIcon } from "./heart-icon";
+import { useStoryFile } from "./story-file-url";
+import "./story-cards.css";
+
+/** The picture path of an item's small cover inside its unpacked package. */
+export function localCoverPath(item: ContentBase): string | null {
+  const body = item.contentJson;
+  if (!body?.zipFile || !body.coverSmallFile) return null;
+  return `stories/${getFolderName(body.zipFile)}/${getFilename(body.coverSmallFile)}`;
+}
+
+function storageUrl(): string {
+  return storyServices().storageUrl?.() ?? "";
+}
+
+function typeLabel(item: ContentBase): string {
+  const label = item.contentJson?.contentLabel;
+  const controller = container.maybeFind(StoryController);
+  if (controller) return controller.getTypeStoryString(label, item.contentType);
+  return label ?? "";
+}
+
+function showsDuration(item: ContentBase): boolean {
+  const setting = container.maybeFind(SettingsController)?.showStoryDuration.value ?? false;
+  return setting || item.contentJson?.changeTime === true;
+}
+
+function openCover(item: ContentBase, origin: string): void {
+  storyServices().setPlayOrigin?.(origin, false);
+  void appNavigator.toNamed(Routes.coverpageStory, { content: item });
+}
+
+/** The cover: the package's file when downloaded, else the static host's picture, else the default. */
+function StoryCover({ item, position }: { item: ContentBase; position?: string }) {
+  const path = item.contentJson?.coverSmallFile ?? null;
+  const remote = path ? storageUrl() + path : null;
+  const { src, pending } = useStoryFile(localCoverPath(item), remote);
+  const [state, setState] = useState<"loading" | "shown" | "failed">("loading");
+  if (pending) return <div class="cw-story-cover cw-story-cover--default" />;
+  if (!src) return <div class="cw-story-cover cw-story-cover--default" data-cover="default" />;
+  return (
+    <div class="cw-story-cover cw-story-cover--default">
+      <img
+        key={src}
+        src={src}
+        alt=""
+        style={position ? { objectPosition: position } : undefined}
+        class={state === "shown" ? "" : "cw-story-cover__hidden"}
+        onLoad={() => setState("shown")}
+        onError={() => {
+          setState("failed");
+          console.log("CwStory cover failed: " + src);
+        }}
+      />
+      {state === "loading" ? (
+        <div class="cw-story-cover__progress">
+          <CwCircularProgress size={60} />
+        </div>
+      ) : null}
+      {state === "failed" ? <CloudIcon /> : null}
+    </div>
+  );
+}
+
+function CloudIcon() {
+  return (
+    <svg class="cw-story-cover__failed" width="36" height="36" viewBox="0 0 24 24" aria-hidden="true">
+      <path
+        fill="#fff"
+        d="M19 18H6a4 4 0 0 1-.6-7.96A6 6 0 0 1 17 8.5a4.5 4.5 0 0 1 2 9.5zm-7-2 4-4h-3V9h-2v3H8z"
+      />
+    </svg>
+  );
+}
+
+function ClockIcon({ size }: { size: number }) {
+  return (
+    <svg width={size} height={size} viewBox="0 0 24 24" aria-hidden="true">
+      <circle cx="12" cy="12" r="9" fill="none" stroke="#fff" stroke-width="2" />
+      <path d="M12 7v5l3 2" fill="none" stroke="#fff" stroke-width="2" stroke-linecap="round" />
+    </svg>
+  );
+}
+
+function FavoriteHeart({ item, gradient }: { item: ContentBase; gradient: boolean }) {
+  const favorites = container.maybeFind(FavoritesController);
+  const favorite = favorites?.isStoryFavorite(item) ?? false;
+  return (
+    <button
+      type="button"
+      class="cw-story-heart"
+      aria-pressed={favorite}
+      aria-label={S.text("title_favorites")}
+      onClick={(event) => {
+        event.stopPropagation();
+        favorites?.addOrRemoveStoryFavorite(item, "story_card_item");
+      }}
+    >
+      <HeartIcon filled={favorite} gradient={gradient} />
+    </button>
+  );
+}
+
+function DurationBadge({ item, landscape }: { item: ContentBase; landscape: boolean }) {
+  if (!showsDuration(item)) return null;
+  const seconds = getStoryDuration(item);
+  if (landscape)
+    return (
+      <div class="cw-story-duration cw-story-duration--plain">
+        <ClockIcon size={20} />
+        <span>{getTime(seconds)}</span>
+      </div>
+    );
+  return (
+    <div class="cw-story-duration">
+      <ClockIcon size={17} />
+      {item.contentType === "affirmation" ? (
+        <span class="cw-story-duration__affirmation" aria-hidden="true">
+          ∞
+        </span>
+      ) : (
+        <span>{getFixedTime(seconds)}</span>
+      )}
+    </div>
+  );
+}
+
+/** The tag chips over a cover. */
+export function CwStoryTags({
+  tags,
+  firstOnly = false,
+  align = "start",
+}: {
+  tags: readonly StoryTag[] | null | undefined;
+  firstOnly?: boolean;
+  align?: "start" | "center";
+}) {
+  if (!tags) return null;
+  const shown = firstOnly && tags.length > 0 ? tags.slice(0, 1) : tags;
+  return (
+    <ul class="cw-story-tags" style={{ alignItems: align === "center" ? "center" : "flex-start" }}>
+      {shown.map((tag, i) => (
+        <li key={i} class="cw-story-tag">
+          {tag.name ?? ""}
+        </li>
+      ))}
+    </ul>
+  );
+}
+
+/** The category icons over a cover (the card passes the "product" entries). */
+export function CwStoryStoryTags({
+  categories,
+  large = false,
+}: {
+  categories: readonly CategoryStory[] | null | undefined;
+  large?: boolean;
+}) {
+  if (!categories) return null;
+  return (
+    <ul class="cw-story-category-icons">
+      {categories.map((entry, i) => {
+        const icon = entry.code ? storyServices().categoryIcon?.(entry.code) : null;
+        return (
+          <li key={i}>
+            {icon ? <img src={storageUrl() + icon} alt="" style={{ height: large ? 35 : 20 }} /> : null}
+          </li>
+        );
+      })}
+    </ul>
+  );
+}
+
+function products(item: ContentBase): CategoryStory[] {
+  return (item.contentJson?.categoriesData ?? []).filter((c) => c.type === "product");
+}
+
+function PictureLayers({ item, landscape }: { item: ContentBase; landscape: boolean }) {
+  return (
+    <>
+      <StoryCover item={item} position={landscape ? "50% 30%" : undefined} />
+      <div class="cw-story-layer">
+        <CwStoryTags tags={item.contentJson?.tags} />
+      </div>
+      <div class="cw-story-layer">
+        <CwStoryStoryTags categories={products(item)} />
+      </div>
+      <FavoriteHeart item={item} gradient={landscape} />
+      <DurationBadge item={item} landscape={landscape} />
+    </>
+  );
+}
+
+export interface CwStoryProps {
+  readonly content: ContentBase | null;
+  readonly height: number;
+  readonly origin: string;
+  readonly onTap?: () => void;
+  readonly callbackOnly?: boolean;
+  readonly textAlign?: "start" | "center";
+}
+
+/** The portrait card: the cover with its decorations, the title and the kind line under it. */
+export function CwStory({
+  content,
+  height,
+  origin,
+  onTap,
+  callbackOnly = false,
+  textAlign = "start",
+}: CwStoryProps) {
+  if (!content) return <div class="cw-story" />;
+  const body = content.contentJson;
+  const centred = textAlign === "center";
+  const tap = () => {
+    onTap?.();
+    if (callbackOnly) return;
+    openCover(content, origin);
+  };
+  return (
+    <article class="cw-story" data-content-id={content.contentId ?? undefined}>
+      <div
+        class="cw-story__picture"
+        style={{ height }}
+        role="button"
+        tabIndex={0}
+        aria-label={body?.name ?? ""}
+        onClick={tap}
+        onKeyDown={(e) => e.key === "Enter" && tap()}
+      >
+        <PictureLayers item={content} landscape={false} />
+      </div>
+      <div class="cw-story__texts" style={{ textAlign: centred ? "center" : "start" }} onClick={tap}>
+        <h3 class="cw-story__title">{body?.name ?? ""}</h3>
+        <div class="cw-story__type" style={{ justifyContent: origin === "sod" ? "center" : "flex-start" }}>
+          <span>{typeLabel(content)}</span>
+          {body?.progressStatus === "completed" ? (
+            <span class="cw-story__completed">
+              <span class="cw-story__dot" aria-hidden="true" />
+              {S.text("lbl_progress_status_content")}
+              <span class="cw-story__check" aria-hidden="true">
+                ✓
+              </span>
+            </span>
+          ) : null}
+        </div>
+      </div>
+    </article>
+  );
+}
+
+/** The names of the item's "body_parts" categories, joined by ", ". */
+export function getCategoriesFromStory(item: ContentBase): string {
+  return (item.contentJson?.categoriesData ?? [])
+    .filter((c) => c.type === "body_parts")
+    .map((c) => c.name)
+    .join(", ");
+}
+
+/** The landscape card: the cover with a frosted name strip along its bottom. */
+export function CwStoryCard({ content, onTap }: { content: ContentBase; onTap?: () => void }) {
+  const body = content.contentJson;
+  const description =
+    container.maybeFind(SettingsController)?.appSettings.value.general.displayStoryDescription ?? true;
+  const tap = () => {
+    onTap?.();
+    openCover(content, "stories");
+  };
+  return (
+    <div
+      class="cw-story-card"
+      role="button"
+      tabIndex={0}
+      onClick={tap}
+      onKeyDown={(e) => e.key === "Enter" && tap()}
+    >
+      <PictureLayers item={content} landscape />
+      <div class="cw-story-card__strip">
+        <h3>{body?.name ?? ""}</h3>
+        {description ? <p>{getCategoriesFromStory(content)}</p> : null}
+      </div>
+    </div>
+  );
+}
+
+/** A picture card with a title and description, for generic carousels (which handle the taps). */
+export function BasicContentCard({
+  title,
+  description,
+  image,
+}: {
+  title: string;
+  description: string;
+  image?: string | null;
+}) {
+  return (
+    <article class="cw-basic-card">
+      {image ? (
+        <img
+          src={storageUrl() + image}
+          alt=""
+          onError={() => console.log("BasicContentCard picture failed: " + image)}
+        />
+      ) : (
+        <div class="cw-story-cover cw-story-cover--default" />
+      )}
+      {description !== "" ? (
+        <div class="cw-basic-card__strip">
+          <h3>{title}</h3>
+          <p>{description}</p>
+        </div>
+      ) : null}
+    </article>
+  );
+}
+
+/** What lists show when nothing matches. */
+export function EmptyStories({ children }: { children?: ComponentChildren }) {
+  return (
+    <div class="cw-empty-stories">
+      <p>{S.text("msg_empty_stories")}</p>
+      {children}
+    </div>
+  );
+}
