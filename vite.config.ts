@@ -1,6 +1,7 @@
 import { defineConfig } from "vitest/config";
 import preact from "@preact/preset-vite";
 import { VitePWA } from "vite-plugin-pwa";
+import { precompressBuild, firstScreenHtml } from "./scripts/first-screen-plugins";
 
 export default defineConfig({
   plugins: [
@@ -18,6 +19,9 @@ export default defineConfig({
       },
       devOptions: { enabled: false },
     }),
+    firstScreenHtml(),
+    // After the service worker is written, so it is compressed too.
+    precompressBuild(),
   ],
   build: { target: "es2022", sourcemap: false },
   test: {

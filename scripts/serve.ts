@@ -7,9 +7,10 @@ import { getRequestListener } from "@hono/node-server";
 import { createDevServer, isDevserverPath } from "../devserver/app";
 import type { DevServer } from "../devserver/app";
 import { settingsFromEnvironment } from "../devserver/settings";
+import { compressible } from "./first-screen-plugins";
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), "..");
-const dist = path.join(root, "dist");
+const builtApp = path.join(root, "dist");
 
 const types: Record<string, string> = {
   ".html": "text/html; charset=utf-8",
@@ -32,16 +33,52 @@ export interface Served {
   close(): Promise<void>;
 }
 
-/** The built file a (decoded) path names; the app shell for anything else. */
-async function distFile(decoded: string): Promise<string> {
-  const full = path.resolve(dist, "." + path.posix.normalize("/" + decoded));
-  if (full.startsWith(dist + path.sep)) {
-    try {
-      if ((await stat(full)).isFile()) return full;
-    } catch {
-      // falls through to the app shell
+/** The precompressed encodings the request's Accept-Encoding takes, brotli first. */
+export function acceptedEncodings(acceptEncoding: string | undefined): Array<"br" | "gzip"> {
+  const weights = new Map<string, number>();
+  for (const part of (acceptEncoding ?? "").split(",")) {
+    const [name, ...params] = part.trim().toLowerCase().split(";");
+    if (!name) continue;
+    const q = params.map((param) => /^\s*q=([\d.]+)\s*$/.exec(param)?.[1]).find(Boolean);
+    weights.set(name, q === undefined ? 1 : Number(q));
+  }
+  const weight = (name: string) => weights.get(name) ?? weights.get("*") ?? 0;
+  return (["br", "gzip"] as const).filter((name) => weight(name) > 0);
+}
+
+/** Built files whose names carry a content hash never change; everything else is checked each time. */
+export function cacheControl(file: string): string {
+  const hashed = /-[\w-]{8}\.[a-z0-9]+$/i.test(path.basename(file));
+  const inAssets = path.basename(path.dirname(file)) === "assets";
+  return hashed && inAssets ? "public, max-age=31536000, immutable" : "no-cache";
+}
+
+async function isFile(file: string): Promise<boolean> {
+  try {
+    return (await stat(file)).isFile();
+  } catch {
+    return false;
+  }
+}
+
+/** The file to send for `file`: its precompressed twin when the client takes one and the build made it. */
+async function encoded(
+  file: string,
+  acceptEncoding: string | undefined,
+): Promise<{ path: string; encoding: "br" | "gzip" | null }> {
+  if (compressible.test(file)) {
+    for (const encoding of acceptedEncodings(acceptEncoding)) {
+      const twin = `${file}.${encoding === "br" ? "br" : "gz"}`;
+      if (await isFile(twin)) return { path: twin, encoding };
     }
   }
+  return { path: file, encoding: null };
+}
+
+/** The built file a (decoded) path names; the app shell for anything else. */
+async function distFile(dist: string, decoded: string): Promise<string> {
+  const full = path.resolve(dist, "." + path.posix.normalize("/" + decoded));
+  if (full.startsWith(dist + path.sep) && (await isFile(full))) return full;
   return path.join(dist, "index.html");
 }
 
@@ -69,7 +106,10 @@ export async function serve(options: {
   host?: string;
   hot?: boolean;
   testControls?: boolean;
+  /** The built app's folder (tests serve one of their own). */
+  dist?: string;
 }): Promise<Served> {
+  const dist = options.dist ?? builtApp;
   const settings = settingsFromEnvironment(process.env);
   const dev = createDevServer({
     ...settings,
@@ -98,12 +138,17 @@ export async function serve(options: {
     }
     void (async () => {
       try {
-        const file = await distFile(pathname.decoded);
-        const body = await readFile(file);
-        const type = types[path.extname(file)] ?? "application/octet-stream";
-        const headers: Record<string, string> = { "content-type": type, "x-content-type-options": "nosniff" };
-        if (file.endsWith("index.html") || file.endsWith("sw.js")) headers["cache-control"] = "no-cache";
-        res.writeHead(200, headers).end(body);
+        const file = await distFile(dist, pathname.decoded);
+        const sent = await encoded(file, req.headers["accept-encoding"]);
+        const body = await readFile(sent.path);
+        const headers: Record<string, string> = {
+          "content-type": types[path.extname(file)] ?? "application/octet-stream",
+          "cache-control": cacheControl(file),
+          "x-content-type-options": "nosniff",
+        };
+        if (compressible.test(file)) headers["vary"] = "Accept-Encoding";
+        if (sent.encoding) headers["content-encoding"] = sent.encoding;
+        res.writeHead(200, headers).end(req.method === "HEAD" ? undefined : body);
       } catch {
         answerFailure(res, 404, "Not found");
       }

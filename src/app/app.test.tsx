@@ -1,10 +1,12 @@
 // @vitest-environment happy-dom
-import { act, cleanup, render, screen } from "@testing-library/preact";
+import { act, cleanup, fireEvent, render, screen } from "@testing-library/preact";
 import { useState } from "preact/hooks";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { resetAppBinding, VelaApp } from "./app";
 import { appNavigator } from "../core/navigation/navigator";
 import { RouteTable, slideUpTransition, useRouteArguments } from "../core/navigation/route-table";
+import { CWDialog, resetDialogs } from "../ui/kit/cw-dialog";
+import { lazyPage } from "../ui/kit/lazy-page";
 
 function Counter() {
   const [count, setCount] = useState(0);
@@ -37,6 +39,7 @@ function renderApp(onRenderError = vi.fn()) {
 afterEach(() => {
   cleanup();
   appNavigator.reset();
+  resetDialogs();
 });
 
 describe("VelaApp", () => {
@@ -93,10 +96,65 @@ describe("VelaApp", () => {
     vi.useRealTimers();
   });
 
-  it("hands a render error to the framework hook", async () => {
+  it("shows a failed page in the app's words with its ways back, and the pages below keep working", async () => {
     vi.spyOn(console, "error").mockImplementation(() => {});
     const { onRenderError } = renderApp();
+    act(() => screen.getByRole("button", { name: "counter 0" }).click());
     await act(() => void appNavigator.toNamed("/broken"));
     expect(onRenderError).toHaveBeenCalledWith(expect.objectContaining({ message: "render failed" }));
+    expect(screen.getByRole("heading", { name: "Something went wrong" })).toBeTruthy();
+    expect(screen.getByRole("button", { name: "Back to home" })).toBeTruthy();
+    await act(() => screen.getByRole("button", { name: "Back" }).click());
+    expect(appNavigator.routes.value.map((r) => r.name)).toEqual(["/"]);
+    act(() => screen.getByRole("button", { name: "counter 1" }).click());
+    expect(screen.getByRole("button", { name: "counter 2" })).toBeTruthy();
+
+    await act(() => void appNavigator.toNamed("/edit_email"));
+    await act(() => void appNavigator.toNamed("/broken"));
+    await act(() => screen.getByRole("button", { name: "Back to home" }).click());
+    expect(appNavigator.routes.value.map((r) => r.name)).toEqual(["/"]);
+  });
+
+  it("shows the failed page for a page whose code cannot load", async () => {
+    vi.spyOn(console, "error").mockImplementation(() => {});
+    const Unloadable = lazyPage(() => Promise.reject(new Error("chunk missing")));
+    resetAppBinding();
+    const onRenderError = vi.fn();
+    const table = new RouteTable([
+      { name: "/", page: Counter },
+      { name: "/login", page: Unloadable },
+    ]);
+    render(<VelaApp routes={table} initialRoute="/" binding={() => {}} onRenderError={onRenderError} />);
+    await act(async () => void appNavigator.toNamed("/login"));
+    await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
+    expect(screen.getByRole("heading", { name: "Something went wrong" })).toBeTruthy();
+    expect(onRenderError).toHaveBeenCalledWith(expect.objectContaining({ message: "chunk missing" }));
+  });
+
+  it("makes the pages inert under a dialog, which takes the focus, closes on Escape and gives it back", async () => {
+    renderApp();
+    const opener = screen.getByRole("button", { name: "counter 0" });
+    opener.focus();
+    await act(() => void appNavigator.open("dialog", () => <button>Confirm</button>, { label: "Ask" }));
+    expect(document.querySelector(".app-routes")!.hasAttribute("inert")).toBe(true);
+    expect(document.activeElement).toBe(screen.getByRole("button", { name: "Confirm" }));
+    const dialog = screen.getByRole("dialog", { name: "Ask" });
+    await act(() => void fireEvent.keyDown(dialog, { key: "Escape" }));
+    expect(appNavigator.overlays.value).toEqual([]);
+    expect(document.querySelector(".app-routes")!.hasAttribute("inert")).toBe(false);
+    expect(document.activeElement).toBe(opener);
+  });
+
+  it("keeps a dialog that cannot be dismissed open on Escape, and blocks the pages under the progress overlay", async () => {
+    renderApp();
+    await act(() => void appNavigator.open("dialog", () => <button>Retry</button>, { dismissible: false }));
+    await act(() => void fireEvent.keyDown(screen.getByRole("dialog"), { key: "Escape" }));
+    expect(appNavigator.overlays.value).toHaveLength(1);
+    act(() => appNavigator.close(appNavigator.overlays.value[0]!.id));
+    await act(() => CWDialog.showProgressDialogWithView(<p>Working</p>));
+    expect(document.querySelector(".app-routes")!.hasAttribute("inert")).toBe(true);
+    expect(document.activeElement?.classList.contains("progress-focus")).toBe(true);
+    await act(() => CWDialog.hideProgressDialog());
+    expect(document.querySelector(".app-routes")!.hasAttribute("inert")).toBe(false);
   });
 });

@@ -1,11 +1,12 @@
 import { Component } from "preact";
 import type { ComponentChildren } from "preact";
-import { useEffect } from "preact/hooks";
+import { useEffect, useRef, useState } from "preact/hooks";
 import { appNavigator } from "../core/navigation/navigator";
-import type { RouteEntry } from "../core/navigation/navigator";
+import type { OverlayEntry, RouteEntry } from "../core/navigation/navigator";
 import { RouteContext } from "../core/navigation/route-table";
 import type { RouteTable } from "../core/navigation/route-table";
-import { CwProgressOverlayHost, CwSnackbarContent, snackbarClass } from "../ui/kit/cw-dialog";
+import { S } from "../language";
+import { CWDialog, CwProgressOverlayHost, CwSnackbarContent, snackbarClass } from "../ui/kit/cw-dialog";
 import "../ui/fonts/fonts";
 import "./app.css";
 
@@ -22,12 +23,16 @@ export interface VelaAppProps {
   readonly frame?: (children: ComponentChildren) => ComponentChildren;
 }
 
+type ErrorHook = (error: unknown) => void;
+
 interface BoundaryProps {
-  readonly onError: (error: unknown) => void;
+  readonly onError: ErrorHook;
   readonly children: ComponentChildren;
+  /** What shows once a render below failed; an empty alert by default. */
+  readonly fallback?: () => ComponentChildren;
 }
 
-/** Catches render errors below it and hands them to the framework hook; the page keeps its last frame. */
+/** Catches render errors below it and hands them to the framework hook, then shows its fallback. */
 export class ErrorBoundary extends Component<BoundaryProps, { failed: boolean }> {
   override state = { failed: false };
 
@@ -37,11 +42,39 @@ export class ErrorBoundary extends Component<BoundaryProps, { failed: boolean }>
   }
 
   override render() {
-    return this.state.failed ? <div class="route-error" role="alert" /> : this.props.children;
+    if (!this.state.failed) return this.props.children;
+    return this.props.fallback ? this.props.fallback() : <div class="route-error" role="alert" />;
   }
 }
 
-function RoutePage({ entry, routes, isTop }: { entry: RouteEntry; routes: RouteTable; isTop: boolean }) {
+/** A page that failed to render: the app's message, and the ways back and home. */
+function FailedPage({ home }: { home: string }) {
+  const canGoBack = appNavigator.routes.value.length > 1;
+  return (
+    <div class="route-error" role="alert">
+      <h1 class="route-error__title">{S.text("page_failed_title")}</h1>
+      <p class="route-error__message">{S.text("page_failed_message")}</p>
+      {canGoBack ? (
+        <button type="button" class="route-error__button" onClick={() => appNavigator.back()}>
+          {S.text("back_button")}
+        </button>
+      ) : null}
+      <button type="button" class="route-error__button" onClick={() => void appNavigator.offAllNamed(home)}>
+        {S.text("btn_back")}
+      </button>
+    </div>
+  );
+}
+
+interface RoutePageProps {
+  readonly entry: RouteEntry;
+  readonly routes: RouteTable;
+  readonly isTop: boolean;
+  readonly home: string;
+  readonly onRenderError: ErrorHook;
+}
+
+function RoutePage({ entry, routes, isTop, home, onRenderError }: RoutePageProps) {
   const definition = routes.find(entry.name);
   const transition = routes.transitionOf(entry.name);
   const Page = definition?.page;
@@ -58,40 +91,122 @@ function RoutePage({ entry, routes, isTop }: { entry: RouteEntry; routes: RouteT
       data-route={entry.name}
     >
       <RouteContext.Provider value={{ name: entry.name, arguments: entry.arguments, isTop }}>
-        {Page ? <Page /> : null}
+        <ErrorBoundary onError={onRenderError} fallback={() => <FailedPage home={home} />}>
+          {Page ? <Page /> : null}
+        </ErrorBoundary>
       </RouteContext.Provider>
     </section>
   );
 }
 
-function Overlays() {
+const focusable =
+  'button:not([disabled]), [href], input:not([disabled]), select:not([disabled]), textarea:not([disabled]), [tabindex]:not([tabindex="-1"])';
+
+/** Moves the focus into `frame` once shown and gives it back to what had it before, when closed. */
+function useFocusTaken(frame: { current: HTMLElement | null }): void {
+  const [opener] = useState(() => document.activeElement as HTMLElement | null);
+  useEffect(() => {
+    (frame.current?.querySelector<HTMLElement>(focusable) ?? frame.current)?.focus();
+    return () => {
+      if (opener?.isConnected) opener.focus();
+    };
+  }, []);
+}
+
+/** Keeps Tab and Shift+Tab inside `frame`. */
+function trapTab(event: KeyboardEvent, frame: HTMLElement | null): void {
+  if (event.key !== "Tab" || !frame) return;
+  const items = [...frame.querySelectorAll<HTMLElement>(focusable)];
+  const first = items[0];
+  const last = items[items.length - 1];
+  const active = document.activeElement;
+  if (!first || !last) event.preventDefault();
+  else if (event.shiftKey && (active === first || active === frame)) {
+    event.preventDefault();
+    last.focus();
+  } else if (!event.shiftKey && active === last) {
+    event.preventDefault();
+    first.focus();
+  }
+}
+
+function OverlayFrame({
+  overlay,
+  isTop,
+  onRenderError,
+}: {
+  overlay: OverlayEntry;
+  isTop: boolean;
+  onRenderError: ErrorHook;
+}) {
+  const body = useRef<HTMLDivElement>(null);
+  useFocusTaken(body);
+  const isDialog = overlay.kind === "dialog";
+  return (
+    <div class={`overlay overlay-${overlay.kind}`} data-overlay={overlay.kind} inert={!isTop}>
+      <div
+        class="overlay-barrier"
+        onClick={() => overlay.dismissible && appNavigator.close(overlay.id)}
+        aria-hidden="true"
+      />
+      <div
+        ref={body}
+        class="overlay-body"
+        tabIndex={-1}
+        role={isDialog ? "dialog" : "region"}
+        aria-modal={isDialog ? "true" : undefined}
+        aria-label={overlay.label}
+        onKeyDown={(event) => {
+          if (event.key === "Escape" && overlay.dismissible) {
+            event.stopPropagation();
+            appNavigator.close(overlay.id);
+          } else trapTab(event, body.current);
+        }}
+      >
+        {/* A dialog that cannot render closes, so it never leaves the app blocked behind it. */}
+        <ErrorBoundary
+          onError={(error) => {
+            onRenderError(error);
+            appNavigator.close(overlay.id);
+          }}
+        >
+          {overlay.render()}
+        </ErrorBoundary>
+      </div>
+    </div>
+  );
+}
+
+/** The progress overlay holds the focus while it is up, so no key reaches the pages beneath. */
+function ProgressOverlay() {
+  const frame = useRef<HTMLDivElement>(null);
+  useFocusTaken(frame);
+  return (
+    <div ref={frame} tabIndex={-1} class="progress-focus" onKeyDown={(event) => event.preventDefault()}>
+      <CwProgressOverlayHost />
+    </div>
+  );
+}
+
+function Overlays({ onRenderError }: { onRenderError: ErrorHook }) {
   const overlays = appNavigator.overlays.value;
   const snackbar = appNavigator.snackbars.value[0];
   return (
     <>
-      {overlays.map((overlay) => (
-        <div key={overlay.id} class={`overlay overlay-${overlay.kind}`} data-overlay={overlay.kind}>
-          <div
-            class="overlay-barrier"
-            onClick={() => overlay.dismissible && appNavigator.close(overlay.id)}
-            aria-hidden="true"
-          />
-          <div
-            class="overlay-body"
-            role={overlay.kind === "dialog" ? "dialog" : "region"}
-            aria-modal={overlay.kind === "dialog" ? "true" : undefined}
-            aria-label={overlay.label}
-          >
-            {overlay.render()}
-          </div>
-        </div>
+      {overlays.map((overlay, index) => (
+        <OverlayFrame
+          key={overlay.id}
+          overlay={overlay}
+          isTop={index === overlays.length - 1}
+          onRenderError={onRenderError}
+        />
       ))}
       {snackbar ? (
         <div key={snackbar.id} class={snackbarClass(snackbar)} role="status" aria-live="polite">
           <CwSnackbarContent entry={snackbar} />
         </div>
       ) : null}
-      <CwProgressOverlayHost />
+      {CWDialog.isProgressShown.value ? <ProgressOverlay /> : null}
     </>
   );
 }
@@ -114,13 +229,24 @@ export function VelaApp({ routes, initialRoute, binding, onRenderError, afterCre
     return () => clearTimeout(timer);
   }, []);
   const stack = appNavigator.routes.value;
+  // While a dialog or the progress overlay is up, no key, tap or focus reaches the pages.
+  const blocked = appNavigator.overlays.value.length > 0 || CWDialog.isProgressShown.value;
   const body = (
     <ErrorBoundary onError={onRenderError}>
       <div class="app-root">
-        {stack.map((entry, index) => (
-          <RoutePage key={entry.id} entry={entry} routes={routes} isTop={index === stack.length - 1} />
-        ))}
-        <Overlays />
+        <div class="app-routes" inert={blocked}>
+          {stack.map((entry, index) => (
+            <RoutePage
+              key={entry.id}
+              entry={entry}
+              routes={routes}
+              isTop={index === stack.length - 1}
+              home={initialRoute}
+              onRenderError={onRenderError}
+            />
+          ))}
+        </div>
+        <Overlays onRenderError={onRenderError} />
       </div>
     </ErrorBoundary>
   );

@@ -2,6 +2,7 @@ import { h, render } from "preact";
 import type { ComponentChildren } from "preact";
 import { initCountryNames } from "../ui/inputs/country-names";
 import { CWVersionBanner } from "../ui/kit/cw-version-banner";
+import { showStartupFailure } from "../ui/kit/startup-failure";
 import { ThemeService } from "../ui/theme/theme-service";
 import { VelaApp } from "./app";
 import { container } from "../core/container";
@@ -26,9 +27,14 @@ import { HomeBinding } from "./home-binding";
 import { provideWebAdapters } from "../platform/web-adapters";
 import { Routes } from "../core/navigation/routes";
 import { AppPages } from "./routes";
+import { applyAppStyles } from "../ui/theme/app-styles";
+import { whenSplashPainted } from "../features/splash/ui/splash-page";
+import { whenIdle } from "../core/utils/scheduling";
 
 /** The start-up sequence: every step is awaited in order unless marked otherwise. */
 async function main(hooks: ErrorHooks, adapters: ReturnType<typeof provideWebAdapters>): Promise<void> {
+  // The launch screen is up; the app's own styles load beside the start-up and are in before its first render.
+  const styles = applyAppStyles();
   hooks.install(window);
   container.onInitFailure((error) => hooks.platform(error));
   void adapters.crashReporter.setCollectionEnabled(true);
@@ -83,6 +89,7 @@ async function main(hooks: ErrorHooks, adapters: ReturnType<typeof provideWebAda
     logout: () => container.find(AuthController).logout(),
   });
   appNavigator.attachHistory(window.history, window);
+  await styles;
   const root = document.getElementById("app")!;
   render(
     h(VelaApp, {
@@ -104,16 +111,23 @@ async function main(hooks: ErrorHooks, adapters: ReturnType<typeof provideWebAda
     root,
   );
   document.documentElement.dataset["started"] = "true";
-  setTimeout(() => void AppPages.preloadAll(), 1000);
-  // The service worker keeps the app shell offline and shows the daily reminder.
-  if (import.meta.env.PROD && "serviceWorker" in navigator) {
-    navigator.serviceWorker
-      .register("/sw.js")
-      .catch((error: unknown) => console.error("service worker registration failed", error));
-  }
+  // Work the first screen does not need waits until the splash is on screen.
+  void whenSplashPainted().then(() => {
+    whenIdle(() => void AppPages.preloadAll());
+    // The service worker keeps the app shell offline and shows the daily reminder.
+    if (import.meta.env.PROD && "serviceWorker" in navigator) {
+      navigator.serviceWorker
+        .register("/sw.js")
+        .catch((error: unknown) => console.error("service worker registration failed", error));
+    }
+  });
 }
 
 const adapters = provideWebAdapters();
 const hooks = new ErrorHooks(adapters.crashReporter);
-// A failed step ends the sequence there; its error goes to the platform hook.
-main(hooks, adapters).catch((error: unknown) => hooks.platform(error));
+// A failed step ends the sequence there; its error goes to the platform hook, and the parent sees a
+// page with a Retry that starts the app again from the beginning.
+main(hooks, adapters).catch((error: unknown) => {
+  hooks.platform(error);
+  showStartupFailure(document.getElementById("app")!, () => window.location.reload());
+});

@@ -252,6 +252,62 @@ test.describe("onboarding", () => {
   });
 });
 
+// The child-creation failure is queued on a server of its own, so no other test takes it.
+test.describe("a registration on its own server", () => {
+  test.describe.configure({ timeout: 150_000 });
+  let served: Served;
+
+  test.beforeAll(async () => {
+    served = await serve({ port: 0, testControls: true });
+  });
+  test.afterAll(async () => {
+    await served.close();
+  });
+
+  test("Enter pressed three times signs up once; a failed child is retried with every answer", async ({
+    page,
+  }) => {
+    const email = `twice.${Date.now()}@example.com`;
+    await AppPage.open(page, "/", served.url);
+    const omb = await OnboardingPage.reached(page);
+    await walkQuestionnaire(omb, "Eva");
+    await devserver("/devserver/children/failures", { method: "PUT", body: [500] }, served.url);
+    // The sign-up's reply waits until all three presses are made, so each lands while it runs.
+    let release = () => {};
+    const pressed = new Promise<void>((resolve) => (release = resolve));
+    let signUps = 0;
+    await page.route(/\/v7\/auth\/o\/signup\//, async (route) => {
+      signUps += 1;
+      await pressed;
+      await route.continue();
+    });
+    const field = page.getByRole("textbox", { name: "Your email" });
+    await field.fill(email);
+    await field.press("Enter");
+    await expect(omb.planBuilding).toBeVisible();
+    await page.keyboard.press("Enter");
+    await page.keyboard.press("Enter");
+    release();
+
+    const alert = page.getByRole("alertdialog", { name: "Alert" });
+    await expect(alert).toBeVisible({ timeout: 20_000 });
+    await expect(page.getByText("already registered")).toHaveCount(0);
+    // The alert's text stands out from its white box.
+    const colour = await alert
+      .getByText(/Try again or contact support/)
+      .evaluate((el) => getComputedStyle(el).color);
+    expect(colour).not.toBe("rgb(255, 255, 255)");
+    await alert.getByRole("button", { name: "Retry" }).click();
+    await expect(page.locator("[data-route='/home']")).toBeAttached({ timeout: 40_000 });
+    await new HomeShell(page).expectSignedInWith("Eva");
+
+    expect(signUps).toBe(1);
+    const account = await accountOf(email, served.url);
+    expect(account.children).toHaveLength(1);
+    expect(account.children[0]!.categories.slice(0, 5)).toEqual([102, 119, 105, 106, 21]);
+  });
+});
+
 // The parent profile's add-child action is a hook of development builds for now, so this journey runs
 // against its own development server.
 test.describe("development build", () => {

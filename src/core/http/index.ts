@@ -5,3 +5,4 @@ export * from "./shared-http-client";
 export * from "./base-api";
 export * from "./use-case";
 export * from "./data-response";
+export * from "./failure-key";

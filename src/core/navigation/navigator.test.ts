@@ -1,4 +1,4 @@
-import { describe, expect, it } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import { Navigator } from "./navigator";
 import type { HistoryLike } from "./navigator";
 
@@ -120,6 +120,44 @@ describe("Navigator", () => {
     await settle();
     expect(history.index).toBe(0);
     expect(names(nav)).toEqual(["/home"]);
+  });
+
+  it("refuses a route the table does not have and keeps the current page", async () => {
+    const nav = new Navigator();
+    const warn = vi.spyOn(console, "warn").mockImplementation(() => {});
+    const error = vi.spyOn(console, "error").mockImplementation(() => {});
+    nav.attachRoutes({ find: (name) => (["/", "/home"].includes(name) ? {} : undefined) });
+    void nav.offAllNamed("/home");
+    for (const move of [
+      () => nav.toNamed("/settings"),
+      () => nav.offNamed("/settings"),
+      () => nav.offAllNamed("/settings"),
+    ])
+      await expect(move()).resolves.toBeUndefined();
+    expect(names(nav)).toEqual(["/home"]);
+    expect(warn).toHaveBeenCalledWith('navigation to unknown route "/settings" refused');
+    warn.mockRestore();
+    error.mockRestore();
+  });
+
+  it("lets the top page answer the device back button, and pops as usual when it declines", async () => {
+    const nav = new Navigator();
+    const history = new FakeHistory();
+    void nav.offAllNamed("/home");
+    nav.attachHistory(history, history.target as unknown as Window);
+    void nav.toNamed("/long-onboarding");
+    let steps = 2;
+    const release = nav.interceptBack("/long-onboarding", () => steps-- > 0);
+    for (let press = 0; press < 2; press++) {
+      history.pressBack();
+      await settle();
+    }
+    expect(names(nav)).toEqual(["/home", "/long-onboarding"]);
+    expect(history.index).toBe(1);
+    history.pressBack();
+    await settle();
+    expect(names(nav)).toEqual(["/home"]);
+    release();
   });
 
   it("shows snackbars one after another", async () => {

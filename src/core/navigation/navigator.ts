@@ -55,6 +55,8 @@ export class Navigator {
   /** A `go` of ours is on its way; its popstate ends it. */
   private rewinding: number | null = null;
   private snackbarTimer: ReturnType<typeof setTimeout> | null = null;
+  /** Per route name: asked first when the device back button leaves that route; true keeps it. */
+  private readonly backHandlers = new Map<string, () => boolean>();
   private readonly routeListeners = new Set<
     (current: RouteEntry, previous: RouteEntry | undefined) => void
   >();
@@ -79,7 +81,10 @@ export class Navigator {
       } else {
         // The device or browser back button: the browser already moved one entry back.
         this.historyDepth = Math.max(0, this.historyDepth - 1);
-        this.popOne(undefined);
+        // A page that handles the back button itself stays; the history entry is pushed again below.
+        const top = this.current.value;
+        const handler = this.isOverlayOpen || !top ? undefined : this.backHandlers.get(top.name);
+        if (!handler?.()) this.popOne(undefined);
       }
       this.syncHistory();
     };
@@ -90,7 +95,21 @@ export class Navigator {
     };
   }
 
-  /** The route table the root view renders; `hasRoute` answers from it. */
+  /**
+   * Lets the page of `routeName` answer the device back button while it is on top and no overlay is
+   * open: a handler that returns true has dealt with it and the page stays.
+   */
+  interceptBack(routeName: string, handler: () => boolean): () => void {
+    this.backHandlers.set(routeName, handler);
+    return () => {
+      if (this.backHandlers.get(routeName) === handler) this.backHandlers.delete(routeName);
+    };
+  }
+
+  /**
+   * The route table the root view renders; `hasRoute` answers from it, and a move to a route it
+   * lacks is refused (the current page stays). Until attached, every name is accepted.
+   */
   attachRoutes(table: { find(name: string): unknown }): void {
     this.table = table;
   }
@@ -108,6 +127,7 @@ export class Navigator {
 
   /** Pushes `name`; resolves with the result the page is popped with. */
   toNamed<T = unknown>(name: string, args?: unknown): Promise<T | undefined> {
+    if (!this.accepts(name)) return Promise.resolve(undefined);
     const entry = this.makeEntry(name, args, true);
     const done = this.awaitEntry<T>(entry.id);
     this.setStack([...this.stack.value, entry]);
@@ -117,6 +137,7 @@ export class Navigator {
 
   /** Replaces the top route with `name`. */
   offNamed<T = unknown>(name: string, args?: unknown): Promise<T | undefined> {
+    if (!this.accepts(name)) return Promise.resolve(undefined);
     const entry = this.makeEntry(name, args, this.stack.value.length > 0);
     const done = this.awaitEntry<T>(entry.id);
     const stack = [...this.stack.value];
@@ -128,6 +149,7 @@ export class Navigator {
 
   /** Clears every route and overlay and opens `name` alone. */
   offAllNamed<T = unknown>(name: string, args?: unknown): Promise<T | undefined> {
+    if (!this.accepts(name)) return Promise.resolve(undefined);
     const entry = this.makeEntry(name, args, this.stack.value.length > 0);
     const done = this.awaitEntry<T>(entry.id);
     batch(() => {
@@ -215,6 +237,13 @@ export class Navigator {
     this.stack.value = [];
     this.overlayStack.value = [];
     this.snackbarQueue.value = [];
+  }
+
+  private accepts(name: string): boolean {
+    if (this.table === null || this.hasRoute(name)) return true;
+    console.warn(`navigation to unknown route "${name}" refused`);
+    if (import.meta.env?.DEV) console.error(new Error(`no page for route "${name}"`));
+    return false;
   }
 
   private scheduleSnackbar(): void {

@@ -3,3 +3,4 @@ export * from "./localized-string-formatter";
 export * from "./text-util";
 export * from "./time-utils";
 export * from "./utility-sources";
+export * from "./scheduling";

@@ -1,7 +1,7 @@
 import type { AnimationHandle, AnimationPlayer, LottieDocument, PlayOptions } from "./index";
 import { documentTexts, withReplacedTexts } from "./lottie-text";
 
-type LottieModule = typeof import("lottie-web/build/player/lottie_svg");
+type LottieModule = typeof import("lottie-web/build/player/lottie_light");
 
 let lottie: Promise<LottieModule> | null = null;
 
@@ -9,7 +9,7 @@ const aspectRatios = { stretch: "none", contain: "xMidYMid meet", cover: "xMidYM
 
 /** Loaded on first use so the player stays out of the first screen's bundle. */
 function loadLottie(): Promise<LottieModule> {
-  lottie ??= import("lottie-web/build/player/lottie_svg");
+  lottie ??= import("lottie-web/build/player/lottie_light");
   return lottie;
 }
 
@@ -28,7 +28,7 @@ function fetchDocument(url: string): Promise<LottieDocument> {
   return document;
 }
 
-/** Plays Lottie files with lottie-web's SVG renderer. */
+/** Plays Lottie files with lottie-web's light SVG build: animation files are data, never run as code. */
 export class WebAnimationPlayer implements AnimationPlayer {
   play(options: PlayOptions): AnimationHandle {
     let destroyed = false;

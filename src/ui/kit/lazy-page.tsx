@@ -14,12 +14,18 @@ export function lazyPage(load: () => Promise<ComponentType>): LazyPage {
   };
   const Lazy: LazyPage = () => {
     const [Page, setPage] = useState<ComponentType | null>(() => loaded);
+    const [failure, setFailure] = useState<{ error: unknown } | null>(null);
     useEffect(() => {
       if (Page) return;
       fetchPage()
         .then((page) => setPage(() => page))
-        .catch((error: unknown) => console.error("Page failed to load", error));
+        .catch((error: unknown) => {
+          console.error("Page failed to load", error);
+          setFailure({ error });
+        });
     }, [Page]);
+    // A page whose code cannot load fails like one that cannot render: its route shows the failure.
+    if (failure) throw failure.error;
     return Page ? <Page /> : null;
   };
   Lazy.preload = () =>

@@ -119,7 +119,7 @@ export function resetAccountHooks(): void {
 
 /** A failure as a log line may show it: no bearer token, no query of an address. */
 export function describeFailure(error: unknown): string {
-  return redactForReport(error instanceof Error ? error.message : describeFailure(error));
+  return redactForReport(error instanceof Error ? error.message : String(error));
 }
 
 /** Starts a step without waiting for it; a failure is logged, never thrown. */

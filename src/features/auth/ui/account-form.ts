@@ -1,6 +1,5 @@
 import { signal } from "@preact/signals";
 import type { ReadonlySignal } from "@preact/signals";
-import { S } from "../../../language";
 import type { AccountPagesServices } from "./account-pages-services";
 
 /** What a page reads of one input field after its form validated: the trimmed text and the verdict. */
@@ -11,16 +10,6 @@ export interface FieldState {
 
 /** The page's handle on its form: asks every field to validate itself. */
 export type ValidateForm = () => void;
-
-/** The failure text of "this e-mail already has an account". */
-export const emailTakenFailure = "1";
-
-/** The message of a failed sign-up or profile update: the app's own text, never the server's reply. */
-export function signUpFailureMessage(error: unknown): string {
-  return error instanceof Error && error.message === emailTakenFailure
-    ? S.current.email_already_registered
-    : S.current.msg_requests_error;
-}
 
 /**
  * What every account page shares: whether it is still on screen and the submitted flag, after which its
@@ -37,6 +26,19 @@ export class AccountPageState {
 
   protected markSubmitted(): void {
     this.submittedFlag.value = true;
+  }
+
+  private running = false;
+
+  /** Runs `task` unless one of this page's requests is still running: a second press starts nothing. */
+  protected async exclusive(task: () => Promise<void>): Promise<void> {
+    if (this.running) return;
+    this.running = true;
+    try {
+      await task();
+    } finally {
+      this.running = false;
+    }
   }
 
   /** Logs the failure and, while the page is on screen, shows one of the app's own texts. */

@@ -1,9 +1,9 @@
 import { signal } from "@preact/signals";
 import type { ReadonlySignal } from "@preact/signals";
-import { S } from "../../../language";
 import type { Language } from "../../../language";
 import { Routes } from "../../../core/navigation/routes";
-import { AccountPageState, signUpFailureMessage } from "./account-form";
+import { accountFailureText } from "../controllers/failure-text";
+import { AccountPageState } from "./account-form";
 import type { FieldState, ValidateForm } from "./account-form";
 import { chooseSignUpLanguage } from "./account-pages-services";
 import type { AccountPagesServices, SignUpUser } from "./account-pages-services";
@@ -49,22 +49,24 @@ export class LoginPageState extends AccountPageState {
   }
 
   /** Signs in with e-mail and password; on success the sign-in state routes on. */
-  async doLogin(): Promise<void> {
-    if (!this.enabled.peek()) return;
-    this.validateForm();
-    const valid = this.email.isInputValid && this.password.isInputValid;
-    this.markSubmitted();
-    if (!valid) return;
-    this.services.showProgressDialog();
-    try {
-      await this.services.login(this.email.text, this.password.text);
-    } catch (error) {
-      this.fail(error, S.current.msg_invalid_credentials);
-      return;
-    }
-    // The sign-in state closes the overlay before it routes on; closing it again is harmless and
-    // keeps it from outliving the sign-in whichever way the sign-in state closed it.
-    this.services.hideProgressDialog();
+  doLogin(): Promise<void> {
+    return this.exclusive(async () => {
+      if (!this.enabled.peek()) return;
+      this.validateForm();
+      const valid = this.email.isInputValid && this.password.isInputValid;
+      this.markSubmitted();
+      if (!valid) return;
+      this.services.showProgressDialog();
+      try {
+        await this.services.login(this.email.text, this.password.text);
+      } catch (error) {
+        this.fail(error, accountFailureText(error, { refused: "msg_invalid_credentials" }));
+        return;
+      }
+      // The sign-in state closes the overlay before it routes on; closing it again is harmless and
+      // keeps it from outliving the sign-in whichever way the sign-in state closed it.
+      this.services.hideProgressDialog();
+    });
   }
 
   /** Opens password recovery with the typed e-mail; back here, the password field takes the focus. */
@@ -73,32 +75,34 @@ export class LoginPageState extends AccountPageState {
     if (this.mounted) this.focusPassword();
   }
 
-  async loginGoogle(): Promise<void> {
-    const google = this.services.google;
-    if (!google) return;
-    this.services.showProgressDialog();
-    let user: SignUpUser;
-    let idToken: string;
-    let accessToken: string;
-    try {
-      const account = await google.signIn();
-      if (!account) {
+  loginGoogle(): Promise<void> {
+    return this.exclusive(async () => {
+      const google = this.services.google;
+      if (!google) return;
+      this.services.showProgressDialog();
+      let user: SignUpUser;
+      let idToken: string;
+      let accessToken: string;
+      try {
+        const account = await google.signIn();
+        if (!account) {
+          this.services.hideProgressDialog();
+          return;
+        }
+        user = {
+          name: account.displayName ?? "",
+          email: account.email ?? "",
+          lang: this.chosenLanguage.completeCode,
+        };
+        idToken = account.idToken;
+        accessToken = account.accessToken;
+      } catch (error) {
+        console.error("Google sign-in failed", error);
         this.services.hideProgressDialog();
         return;
       }
-      user = {
-        name: account.displayName ?? "",
-        email: account.email ?? "",
-        lang: this.chosenLanguage.completeCode,
-      };
-      idToken = account.idToken;
-      accessToken = account.accessToken;
-    } catch (error) {
-      console.error("Google sign-in failed", error);
-      this.services.hideProgressDialog();
-      return;
-    }
-    await this.register(user, idToken, accessToken);
+      await this.register(user, idToken, accessToken);
+    });
   }
 
   /** Hands a Google account to sign-up. */
@@ -111,7 +115,7 @@ export class LoginPageState extends AccountPageState {
       });
       this.services.hideProgressDialog();
     } catch (error) {
-      this.fail(error, signUpFailureMessage(error));
+      this.fail(error, accountFailureText(error));
     }
   }
 

@@ -1,8 +1,8 @@
 import { signal } from "@preact/signals";
 import type { ReadonlySignal } from "@preact/signals";
-import { S } from "../../../language";
 import { Routes } from "../../../core/navigation/routes";
-import { AccountPageState, signUpFailureMessage } from "./account-form";
+import { accountFailureText } from "../controllers/failure-text";
+import { AccountPageState } from "./account-form";
 import type { FieldState, ValidateForm } from "./account-form";
 import type { AccountPagesServices } from "./account-pages-services";
 
@@ -25,20 +25,22 @@ export class RecoverPasswordState extends AccountPageState {
   }
 
   /** Runs whatever the button shows: an empty e-mail fails validation. */
-  async doRecoverPassword(): Promise<void> {
-    this.validateForm();
-    const valid = this.email.isInputValid;
-    this.markSubmitted();
-    if (!valid) return;
-    this.services.showProgressDialog();
-    try {
-      await this.services.recoverPassword(this.email.text);
-    } catch (error) {
-      this.fail(error, S.current.validation_error_email);
-      return;
-    }
-    this.services.hideProgressDialog();
-    void this.services.navigator.offNamed(Routes.recoverPasswordDetail);
+  doRecoverPassword(): Promise<void> {
+    return this.exclusive(async () => {
+      this.validateForm();
+      const valid = this.email.isInputValid;
+      this.markSubmitted();
+      if (!valid) return;
+      this.services.showProgressDialog();
+      try {
+        await this.services.recoverPassword(this.email.text);
+      } catch (error) {
+        this.fail(error, accountFailureText(error, { refused: "validation_error_email" }));
+        return;
+      }
+      this.services.hideProgressDialog();
+      void this.services.navigator.offNamed(Routes.recoverPasswordDetail);
+    });
   }
 }
 
@@ -55,21 +57,23 @@ export class ResetPasswordState extends AccountPageState {
     super(services);
   }
 
-  async doResetPassword(goHome: boolean): Promise<void> {
-    this.validateForm();
-    if (!this.password.isInputValid) return;
-    this.services.showProgressDialog();
-    this.services.hideKeyboard();
-    try {
-      await this.services.resetPassword(this.password.text);
-    } catch (error) {
-      // The failure's text may carry the server's reply: it is logged, the parent sees our own text.
-      this.fail(error, S.current.msg_requests_error);
-      return;
-    }
-    this.services.hideProgressDialog();
-    if (goHome) void this.services.navigator.offAllNamed(Routes.home);
-    else this.services.navigator.back();
+  doResetPassword(goHome: boolean): Promise<void> {
+    return this.exclusive(async () => {
+      this.validateForm();
+      if (!this.password.isInputValid) return;
+      this.services.showProgressDialog();
+      this.services.hideKeyboard();
+      try {
+        await this.services.resetPassword(this.password.text);
+      } catch (error) {
+        // The failure's text may carry the server's reply: it is logged, the parent sees our own text.
+        this.fail(error, accountFailureText(error));
+        return;
+      }
+      this.services.hideProgressDialog();
+      if (goHome) void this.services.navigator.offAllNamed(Routes.home);
+      else this.services.navigator.back();
+    });
   }
 }
 
@@ -87,21 +91,23 @@ export class EditEmailState extends AccountPageState {
   }
 
   /** Stores a valid e-mail on the signed-in user and moves on; anything else moves on at once. */
-  async saveUser(fromSignUp: boolean): Promise<void> {
-    if (this.email.text === "") return this.redirectNextPage(fromSignUp);
-    this.validateForm();
-    const user = this.services.signedInUser();
-    if (!this.email.isInputValid || !user) return this.redirectNextPage(fromSignUp);
-    user.email = this.email.text;
-    this.services.showProgressDialog();
-    try {
-      await this.services.updateUser(user);
-    } catch (error) {
-      this.fail(error, signUpFailureMessage(error));
-      return;
-    }
-    this.services.hideProgressDialog();
-    this.redirectNextPage(fromSignUp);
+  saveUser(fromSignUp: boolean): Promise<void> {
+    return this.exclusive(async () => {
+      if (this.email.text === "") return this.redirectNextPage(fromSignUp);
+      this.validateForm();
+      const user = this.services.signedInUser();
+      if (!this.email.isInputValid || !user) return this.redirectNextPage(fromSignUp);
+      user.email = this.email.text;
+      this.services.showProgressDialog();
+      try {
+        await this.services.updateUser(user);
+      } catch (error) {
+        this.fail(error, accountFailureText(error));
+        return;
+      }
+      this.services.hideProgressDialog();
+      this.redirectNextPage(fromSignUp);
+    });
   }
 
   redirectNextPage(fromSignUp: boolean): void {

@@ -1,6 +1,7 @@
 // @vitest-environment happy-dom
 import { screen } from "@testing-library/preact";
 import { describe, expect, it } from "vitest";
+import { HttpError } from "../../../core/http/http-types";
 import { field, show, tap, type, useAccountPageServices } from "./account-page-testing";
 
 const current = useAccountPageServices();
@@ -39,12 +40,15 @@ describe("the password-recovery page", () => {
     expect(stack()).toEqual(["/login"]);
   });
 
-  it("shows 'The email is not valid' for any failed request and stays", async () => {
-    current().failNext("recoverPassword", new TypeError("Failed to fetch"));
+  it("shows the connection text when the request found no connection, and stays", async () => {
+    current().failNext(
+      "recoverPassword",
+      new HttpError("transport", { method: "POST", url: "/x", headers: {} }, "no reply"),
+    );
     void current().navigator.offAllNamed("/recover_password");
     show(RecoverPasswordPage, "ana@example.com");
     await tap("Recover password");
-    expect(current().alerts).toEqual(["The email is not valid"]);
+    expect(current().alerts).toEqual(["Check your internet connection and try again"]);
     expect(current().progressOpen).toBe(false);
     expect(stack()).toEqual(["/recover_password"]);
   });

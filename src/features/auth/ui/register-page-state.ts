@@ -2,7 +2,8 @@ import { signal } from "@preact/signals";
 import type { ReadonlySignal } from "@preact/signals";
 import type { Language } from "../../../language";
 import { Routes } from "../../../core/navigation/routes";
-import { AccountPageState, signUpFailureMessage } from "./account-form";
+import { accountFailureText } from "../controllers/failure-text";
+import { AccountPageState } from "./account-form";
 import type { FieldState, ValidateForm } from "./account-form";
 import { chooseSignUpLanguage } from "./account-pages-services";
 import type { AccountPagesServices } from "./account-pages-services";
@@ -39,20 +40,22 @@ export class RegisterPageState extends AccountPageState {
     this.enabled.value = this.email.text !== "" && this.password.text !== "";
   }
 
-  async doRegister(): Promise<void> {
-    if (!this.enabled.peek()) return;
-    this.validateForm();
-    const valid = this.name.isInputValid && this.email.isInputValid && this.password.isInputValid;
-    this.markSubmitted();
-    if (!valid) return;
-    const user = { name: this.name.text, email: this.email.text, lang: this.chosenLanguage.completeCode };
-    this.services.showProgressDialog();
-    try {
-      await this.services.register(user, this.password.text, "email");
-      this.services.hideProgressDialog();
-    } catch (error) {
-      this.fail(error, signUpFailureMessage(error));
-    }
+  doRegister(): Promise<void> {
+    return this.exclusive(async () => {
+      if (!this.enabled.peek()) return;
+      this.validateForm();
+      const valid = this.name.isInputValid && this.email.isInputValid && this.password.isInputValid;
+      this.markSubmitted();
+      if (!valid) return;
+      const user = { name: this.name.text, email: this.email.text, lang: this.chosenLanguage.completeCode };
+      this.services.showProgressDialog();
+      try {
+        await this.services.register(user, this.password.text, "email");
+        this.services.hideProgressDialog();
+      } catch (error) {
+        this.fail(error, accountFailureText(error));
+      }
+    });
   }
 
   openLogin(): void {

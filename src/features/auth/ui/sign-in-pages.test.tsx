@@ -1,12 +1,23 @@
 // @vitest-environment happy-dom
 import { act, fireEvent, screen } from "@testing-library/preact";
 import { describe, expect, it } from "vitest";
+import { HttpError } from "../../../core/http/http-types";
+import type { HttpErrorKind } from "../../../core/http/http-types";
 import { makeLocale } from "../../../language";
 import { field, show, tap, type, useAccountPageServices } from "./account-page-testing";
 
 const current = useAccountPageServices();
 import { LoginPage } from "./login-page";
 import { RegisterPage } from "./register-page";
+
+const request = { method: "POST", url: "/x", headers: {} } as const;
+function httpFailure(kind: HttpErrorKind, status?: number): HttpError {
+  const reply =
+    status === undefined
+      ? undefined
+      : { status, statusText: "", headers: new Headers(), data: { detail: "boom" }, request };
+  return new HttpError(kind, request, `failed ${status ?? kind}: {"detail":"boom"}`, reply);
+}
 
 describe("the login page", () => {
   it("sends cnv_login_select when it opens and shows its form, Google and the legal line", () => {
@@ -64,14 +75,33 @@ describe("the login page", () => {
     expect(screen.queryByText("Invalid mail")).toBeNull();
   });
 
-  it("shows its own text for any failed sign-in and closes the overlay, never the server's reply", async () => {
-    current().failNext("login");
+  it.each([
+    ["a refused sign-in", httpFailure("status", 401), "Incorrect email or password"],
+    ["no connection", httpFailure("transport"), "Check your internet connection and try again"],
+    ["a server error", httpFailure("status", 503), expect.stringMatching(/^Try again or contact support/)],
+  ])(
+    "says what went wrong for %s and closes the overlay, never the server's reply",
+    async (_c, error, text) => {
+      current().failNext("login", error);
+      show(LoginPage);
+      await type("Your email", "ana@example.com");
+      await type("Password", "secret1");
+      await tap("Log in");
+      expect(current().progressOpen).toBe(false);
+      expect(current().alerts).toEqual([text]);
+    },
+  );
+
+  it("sends one sign-in however often Log in is pressed while it runs", async () => {
+    const release = current().hold("login");
     show(LoginPage);
     await type("Your email", "ana@example.com");
     await type("Password", "secret1");
     await tap("Log in");
-    expect(current().progressOpen).toBe(false);
-    expect(current().alerts).toEqual(["Incorrect email or password"]);
+    await tap("Log in");
+    await tap("Log in");
+    await act(async () => release());
+    expect(current().callsOf("login")).toHaveLength(1);
   });
 
   it("shows nothing for a failure that arrives after the page was closed", async () => {

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { container } from "../../../core/container";
+import { HttpError } from "../../../core/http/http-types";
 import { appNavigator } from "../../../core/navigation/navigator";
 import { StoryCategoriesController } from "../../categories";
 import { Category } from "../../categories";
@@ -231,25 +232,28 @@ describe("registration", () => {
     expect(appNavigator.currentRoute.value).toBe("/home");
   });
 
-  it("opens the founders page over the onboarding when the remote value asks for it", async () => {
+  it("puts the founders page in the onboarding's place when the remote value asks for it", async () => {
     services.user = { id: 77, language: "en", categories: [] };
     services.foundersPage = true;
+    void appNavigator.offAllNamed("/home");
     void appNavigator.toNamed("/long-onboarding");
     void controller.registerChildOnly();
     await vi.advanceTimersByTimeAsync(22_000);
-    expect(appNavigator.routes.value.map((r) => r.name)).toEqual([
-      "/long-onboarding",
-      "/founders_page_onboarding",
-    ]);
+    expect(appNavigator.routes.value.map((r) => r.name)).toEqual(["/home", "/founders_page_onboarding"]);
     expect(services.dialogs.isDialogOpen()).toBe(false);
   });
 
   it.each([
-    ["1", "<email_already_registered>"],
-    ["Ha ocurrido un error al registrarse, intenta nuevamente", "<msg_requests_error>"],
-  ])("shows a sign-up failure %s as a message and keeps the answers", async (failure, message) => {
+    ["1", new Error("1"), "<email_already_registered>"],
+    ["of the backend", new Error("Ha ocurrido un error al registrarse"), "<msg_requests_error>"],
+    [
+      "without connection",
+      new HttpError("transport", { method: "POST", url: "/", headers: {} }, "down"),
+      "<message_connection_error>",
+    ],
+  ])("shows a sign-up failure %s as a message and keeps the answers", async (_case, failure, message) => {
     services.signUpImpl = async () => {
-      throw new Error(failure);
+      throw failure;
     };
     controller.childName = "Ana";
     await controller.register(newSignUpUser({ email: "a@b.co" }), "email");
@@ -288,6 +292,51 @@ describe("registration", () => {
     expect(services.addedChildren.map((c) => c.name)).toEqual(["Ana", "Ana"]);
     expect(controller.childRegistrationFailure).toBeNull();
     expect(appNavigator.currentRoute.value).toBe("/home");
+  });
+
+  it("refuses a second registration while one runs, whichever entry starts it", async () => {
+    services.signUpImpl = async () => {
+      await new Promise((resolve) => setTimeout(resolve, 1000));
+      services.user = { id: 77, language: "en", categories: [] };
+    };
+    const user = newSignUpUser({ email: "a@b.co" });
+    void controller.register(user, "email");
+    void controller.register(user, "email");
+    void controller.registerChildOnly();
+    expect(controller.isRegistering).toBe(true);
+    await vi.advanceTimersByTimeAsync(1000);
+    void controller.registerChildOnly();
+    await vi.advanceTimersByTimeAsync(22_000);
+    expect(services.signUps).toHaveLength(1);
+    expect(services.addedChildren).toHaveLength(1);
+    expect(services.dialogs.log).toEqual(["progress", "hide"]);
+    expect(controller.isRegistering).toBe(false);
+  });
+
+  it("retries a failed child with every answer, also after the catalogue reload that follows sign-up", async () => {
+    const connections = controller.listGoodConnections;
+    controller.listGoodConnections = controller.selectItem(connections[0]!, connections);
+    controller.listGoals = controller.selectItem(controller.listGoals[1]!, controller.listGoals);
+    const traditions = controller.listFaithTradition;
+    controller.listFaithTradition = controller.selectItem(traditions[1]!, traditions, { unique: true });
+    const routine = controller.listBedtimeRoutine;
+    controller.listBedtimeRoutine = controller.selectItem(routine[0]!, routine);
+    const expected = [60, 70, 41, 22, 50];
+    expect(controller.getOnboardingCategoriesSelected().map((c) => c.id)).toEqual(expected);
+    let failures = 1;
+    services.signUpImpl = async () => {
+      services.user = { id: 77, language: "en", categories: [] };
+      controller.loadCategories();
+    };
+    services.addChildImpl = async (child) => {
+      if (failures-- > 0) throw new Error("offline");
+      return { ...child, id: 5 };
+    };
+    await controller.register(newSignUpUser({ email: "a@b.co" }), "email");
+    await vi.advanceTimersByTimeAsync(0);
+    services.dialogs.retryLast();
+    await vi.advanceTimersByTimeAsync(22_000);
+    expect(services.addedChildren.map((c) => c.categories)).toEqual([expected, expected]);
   });
 
   it("does not sign up again when the sign-up step is tapped again after the child failed", async () => {

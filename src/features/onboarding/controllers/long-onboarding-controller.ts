@@ -2,6 +2,7 @@ import { signal } from "@preact/signals";
 import type { Signal } from "@preact/signals";
 import type { ComponentChild } from "preact";
 import { Controller, container } from "../../../core/container";
+import { requestFailureKey } from "../../../core/http/failure-key";
 import { appNavigator } from "../../../core/navigation/navigator";
 import { setUtilitySources } from "../../../core/utils/utility-sources";
 import { reminderTimeText } from "../../../core/reminder/reminder-utils";
@@ -128,6 +129,8 @@ export class LongOnboardingController extends Controller {
   ) as Record<OptionListName, Signal<readonly Category[]>>;
 
   private readonly childFailure = signal<ChildRegistrationFailure | null>(null);
+  /** A sign-up or child creation is running; a second one is refused until it ends. */
+  private readonly busy = signal(false);
   private readonly reminderResult = signal<boolean | null>(null);
 
   static get shared(): LongOnboardingController {
@@ -224,6 +227,11 @@ export class LongOnboardingController extends Controller {
   /** Set after a child creation failed, until a retry or a new pass succeeds. */
   get childRegistrationFailure(): ChildRegistrationFailure | null {
     return this.childFailure.value;
+  }
+
+  /** Whether a registration (sign-up and child, or the child alone) is running. */
+  get isRegistering(): boolean {
+    return this.busy.value;
   }
 
   /** Whether the last reminder set-up really scheduled the reminder; null before any. */
@@ -362,14 +370,21 @@ export class LongOnboardingController extends Controller {
   /**
    * Rebuilds the option lists: the catalogue-filled ones from the categories carrying each list's tag,
    * by ascending order, as copies of the catalogue records (a tick here never changes the catalogue's
-   * filter state); the device-built ones anew and unselected.
+   * filter state) that keep the ticks of the list they replace; the device-built ones anew and
+   * unselected.
    */
   loadCategories(): void {
     const catalogue = container.maybeFind(StoryCategoriesController)?.categories.value ?? [];
     for (const [name, tag] of catalogueLists) {
+      // A reload (after sign-up, say) keeps what the parent ticked in the list it replaces.
+      const ticked = new Set(this.lists[name].value.filter((c) => c.selected).map((c) => c.code));
       const options = catalogue
         .filter((category) => category.displayIn?.includes(tag) ?? false)
-        .map((category) => category.copy())
+        .map((category) => {
+          const option = category.copy();
+          if (ticked.has(option.code)) option.selected = true;
+          return option;
+        })
         .sort((a, b) => a.order - b.order);
       this.lists[name].value = options;
     }
@@ -482,6 +497,8 @@ export class LongOnboardingController extends Controller {
    * the child's creation failed), only the child is created.
    */
   async register(user: SignUpUser, type: ProviderType, options: RegisterOptions = {}): Promise<void> {
+    if (this.busy.value) return;
+    this.busy.value = true;
     const services = onboardingServices();
     const start = new Date();
     services.dialogs.showProgressDialogWithWidget(LongOnboardingController.builderView);
@@ -493,21 +510,35 @@ export class LongOnboardingController extends Controller {
           navigateToNextPage: false,
         });
       } catch (error) {
+        this.busy.value = false;
         services.dialogs.hideProgressDialog();
         if (options.isMounted && !options.isMounted()) return;
         const text = error instanceof Error ? error.message : String(error);
         services.dialogs.showSnackbarMessage(
           services.text("lbl_title_alert"),
-          services.text(text === "1" ? "email_already_registered" : "msg_requests_error"),
+          services.text(text === "1" ? "email_already_registered" : requestFailureKey(error)),
         );
         return;
       }
     }
-    void this.registerChildOnly({ initRequest: start });
+    void this.completeChild(start).finally(() => (this.busy.value = false));
   }
 
-  /** Creates (or completes) the child of the signed-in parent, then ends the onboarding. */
+  /**
+   * Creates (or completes) the child of the signed-in parent, then ends the onboarding. Refused while
+   * a registration runs.
+   */
   async registerChildOnly({ initRequest }: { initRequest?: Date } = {}): Promise<void> {
+    if (this.busy.value) return;
+    this.busy.value = true;
+    try {
+      await this.completeChild(initRequest);
+    } finally {
+      this.busy.value = false;
+    }
+  }
+
+  private async completeChild(initRequest?: Date): Promise<void> {
     const services = onboardingServices();
     let start = initRequest;
     if (!start) {
@@ -519,7 +550,7 @@ export class LongOnboardingController extends Controller {
     } catch (error) {
       console.log("registerChild error: " + String(error));
       services.dialogs.hideProgressDialog();
-      this.reportChildFailure();
+      this.reportChildFailure(error);
       return;
     }
     this.childFailure.value = null;
@@ -531,7 +562,8 @@ export class LongOnboardingController extends Controller {
       this.unSelectAllCategories();
       if (services.showFoundersPageOnboarding()) {
         services.dialogs.hideProgressDialog();
-        void appNavigator.toNamed(Routes.foundersPageOnboarding);
+        // The founders page takes the questionnaire's place: nothing of it is left to go back to.
+        void appNavigator.offNamed(Routes.foundersPageOnboarding);
       } else {
         void appNavigator.offAllNamed(Routes.home);
       }
@@ -594,10 +626,10 @@ export class LongOnboardingController extends Controller {
 
   // --- internals ---------------------------------------------------------------------------------
 
-  private reportChildFailure(): void {
+  private reportChildFailure(error: unknown): void {
     const services = onboardingServices();
     const retry = () => this.registerChildOnly();
-    const message = services.text("msg_requests_error");
+    const message = services.text(requestFailureKey(error));
     this.childFailure.value = { message, retry };
     services.dialogs.showRetryMessage(
       services.text("lbl_title_alert"),

@@ -101,6 +101,8 @@ export function AuthAnimOmb() {
   const languageCode = language.completeCode || "en";
 
   const doRegister = () => {
+    // A second press while the registration runs starts nothing (and leaves its plan-building view up).
+    if (controller.isRegistering) return;
     // Once asked, the form checks the address at every change, and the message follows at once.
     formKey.validate({ thenAutovalidate: true });
     if (!email.isInputValid) return;
@@ -119,6 +121,7 @@ export function AuthAnimOmb() {
   };
 
   const loginGoogle = async () => {
+    if (controller.isRegistering) return;
     const services = onboardingServices();
     if (!(await services.isNetworkConnected())) return offlineMessage();
     services.dialogs.showProgressDialogWithWidget(() => (

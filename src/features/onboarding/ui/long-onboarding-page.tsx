@@ -244,6 +244,23 @@ export function LongOnboardingPage() {
     LongOnboardingController.builderView = builderView;
     return LongOnboardingController.shared;
   });
+  // The device back button walks the steps back like the on-screen one; the first step leaves.
+  useEffect(
+    () =>
+      appNavigator.interceptBack(Routes.longOnboarding, () => {
+        if (controller.isRegistering) return true;
+        if (controller.showReminderPopUp) {
+          controller.showReminderPopUp = false;
+          return true;
+        }
+        const page = controller.onboardingPage;
+        const first = controller.onboardingPages.indexOf(page) <= 0;
+        if (first || (page === P.name && onboardingServices().currentUser() !== null)) return false;
+        NavigationLongOnboarding.backPage(controller);
+        return true;
+      }),
+    [controller],
+  );
   const step = controller.onboardingPage;
   const signedIn = onboardingServices().currentUser() !== null;
   const StepView = stepViews[step];
@@ -253,7 +270,7 @@ export function LongOnboardingPage() {
   const showLogin = step === P.sliders || (step === P.slidersTwo && !signedIn);
   const t = S.current;
   const next = () => {
-    if (!enabled) return;
+    if (!enabled || controller.isRegistering) return;
     controller.reminderEnabled = true;
     NavigationLongOnboarding.nextPage(controller, true);
   };

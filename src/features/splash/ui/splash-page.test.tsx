@@ -84,9 +84,16 @@ describe("SplashPage timing", () => {
   });
 });
 
+/** Lets the page paint its first frame, after which it builds the animation. */
+const paint = () =>
+  act(async () => {
+    await vi.advanceTimersByTimeAsync(50);
+  });
+
 describe("SplashPage animation", () => {
-  it("plays the start animation once, stretched, with its two keys replaced by their messages", () => {
+  it("plays the start animation once, stretched, with its two keys replaced by their messages", async () => {
     render(<SplashPage />);
+    await paint();
     const play = player.plays.at(-1)!;
     expect(play.options).toMatchObject({ loop: false, fit: "stretch" });
     expect(play.texts).toEqual([
@@ -97,6 +104,27 @@ describe("SplashPage animation", () => {
     expect(splashText("anim_text_other")).toBe("anim_text_other");
   });
 
+  it("shows the launch screen as its first frame until the animation has drawn, then drops it", async () => {
+    document.body.insertAdjacentHTML("afterbegin", '<div id="launch" role="img" aria-label="Vela"></div>');
+    const page = render(<SplashPage />);
+    const launch = document.getElementById("launch")!;
+    expect(page.container.querySelector(".splash")!.contains(launch)).toBe(true);
+    expect(player.plays).toHaveLength(0);
+    await paint();
+    expect(player.plays).toHaveLength(1);
+    expect(document.getElementById("launch")).toBeNull();
+  });
+
+  it("keeps the launch screen as a still when the animation cannot be loaded", async () => {
+    document.body.insertAdjacentHTML("afterbegin", '<div id="launch"></div>');
+    vi.spyOn(console, "error").mockImplementation(() => {});
+    player.failLoads();
+    const page = render(<SplashPage />);
+    await paint();
+    expect(page.container.querySelector(".splash #launch")).not.toBeNull();
+    expect(console.error).toHaveBeenCalledWith("Splash animation failed", expect.any(Error));
+  });
+
   it("stretches over a phone-shaped screen and fills a tablet without distortion", () => {
     expect(splashFit(412, 839)).toBe("stretch");
     expect(splashFit(360, 800)).toBe("stretch");
@@ -105,9 +133,11 @@ describe("SplashPage animation", () => {
 
   it("plays again in Spanish when the interface language changes", async () => {
     render(<SplashPage />);
+    await paint();
     await act(async () => {
       await S.load(makeLocale("es"));
     });
+    await paint();
     expect(player.plays.at(-1)!.texts[0]).toContain("PADRE CELESTIAL");
     expect(player.plays.at(-2)!.destroyed).toBe(true);
   });

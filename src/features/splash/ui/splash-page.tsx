@@ -1,7 +1,9 @@
 import { useEffect, useRef } from "preact/hooks";
 import { container } from "../../../core/container";
 import { appNavigator } from "../../../core/navigation/navigator";
+import { afterNextPaint } from "../../../core/utils/scheduling";
 import { S } from "../../../language";
+import type { AnimationHandle } from "../../../platform/animation";
 import { KitAssets } from "../../../ui/assets";
 import { animationPlayer } from "../../../ui/kit/animation-player";
 import { appLifecycle } from "../lifecycle";
@@ -32,6 +34,28 @@ export function splashFit(width: number, height: number): "stretch" | "cover" {
   return ratio > 1.15 || ratio < 0.87 ? "cover" : "stretch";
 }
 
+/**
+ * The launch screen of the page (the animation's first frame as a still) becomes the splash's first
+ * frame; it goes once the animation has drawn over it.
+ */
+function adoptLaunchScreen(host: HTMLElement): HTMLElement | null {
+  const launch = document.getElementById("launch");
+  if (!launch) return null;
+  launch.removeAttribute("role");
+  launch.removeAttribute("aria-label");
+  host.parentElement?.insertBefore(launch, host);
+  return launch;
+}
+
+let markPainted: () => void = () => {};
+const painted = new Promise<void>((resolve) => (markPainted = resolve));
+let paintedOnce = false;
+
+/** Settles once the splash's first frame is on screen; work that can wait waits for it. */
+export function whenSplashPainted(): Promise<void> {
+  return painted;
+}
+
 function runStartupRouting(): void {
   const routing = container.maybeFind(StartupRouting);
   if (!routing) {
@@ -60,16 +84,35 @@ export function SplashPage() {
   }, [state]);
 
   useEffect(() => {
-    if (!host.current) return;
-    const handle = animationPlayer().play({
-      container: host.current,
-      source: { url: KitAssets.splashAnimation },
-      loop: false,
-      fit: splashFit(host.current.clientWidth, host.current.clientHeight),
-      textLookup: splashText,
+    const element = host.current;
+    if (!element) return;
+    const still = adoptLaunchScreen(element);
+    let handle: AnimationHandle | null = null;
+    let gone = false;
+    // The player is built after the first frame is on screen, so it does not hold up the first paint.
+    void afterNextPaint().then(() => {
+      if (!paintedOnce) {
+        paintedOnce = true;
+        performance.mark("splash-painted");
+        markPainted();
+      }
+      if (gone) return;
+      handle = animationPlayer().play({
+        container: element,
+        source: { url: KitAssets.splashAnimation },
+        loop: false,
+        fit: splashFit(element.clientWidth, element.clientHeight),
+        textLookup: splashText,
+      });
+      handle.ready.then(afterNextPaint).then(
+        () => still?.remove(),
+        (error: unknown) => console.error("Splash animation failed", error),
+      );
     });
-    handle.ready.catch((error: unknown) => console.error("Splash animation failed", error));
-    return () => handle.destroy();
+    return () => {
+      gone = true;
+      handle?.destroy();
+    };
   }, [locale]);
 
   useEffect(() => {

@@ -1,0 +1,62 @@
+import { expect, test } from "./fixtures";
+import { AppPage } from "./pages/app-page";
+import { FailurePage } from "./pages/app-shell";
+import { LoginPage } from "./pages/login-page";
+import { OnboardingPage } from "./pages/onboarding-page";
+
+test.describe("without the offline cache", () => {
+  // The service worker would serve the page's code from its cache, past the blocked request.
+  test.use({ serviceWorkers: "block" });
+
+  test("a page whose code cannot load shows the app's message, and Back returns to a working page", async ({
+    page,
+  }) => {
+    await page.route(/\/assets\/login-page-[^/]*\.js$/, (route) => route.abort());
+    await AppPage.open(page);
+    const omb = await OnboardingPage.reached(page);
+    await omb.logIn();
+    const failure = new FailurePage(page);
+    await expect(failure.alert).toBeVisible();
+    await expect(failure.button("Back to home")).toBeVisible();
+    await failure.button("Back").click();
+    await omb.expectStep("sliders");
+    await omb.next();
+    await omb.expectStep("slidersTwo");
+  });
+});
+
+test("while signing in, Enter pressed three times sends one request", async ({ page }) => {
+  const signIns: string[] = [];
+  page.on("request", (request) => {
+    if (request.url().includes("/v7/auth/o/login/app/email/")) signIns.push(request.url());
+  });
+  await AppPage.open(page);
+  const login = await LoginPage.open(page);
+  await login.email.fill("parent@vela.test");
+  await login.password.fill("vela-parent-1");
+  await login.password.press("Enter");
+  await login.password.press("Enter");
+  await login.password.press("Enter");
+  await expect(page.locator("[data-route='/home']")).toBeAttached({ timeout: 20_000 });
+  expect(signIns).toHaveLength(1);
+});
+
+test("a start-up that fails shows a page with Retry, and Retry starts the app", async ({ page }) => {
+  await page.addInitScript(() => {
+    // Storage fails on the first start only.
+    if (sessionStorage.getItem("vela-test-broken") !== null) return;
+    sessionStorage.setItem("vela-test-broken", "1");
+    Object.defineProperty(IDBFactory.prototype, "open", {
+      value: () => {
+        throw new DOMException("IndexedDB unavailable", "InvalidStateError");
+      },
+    });
+  });
+  const app = await AppPage.visit(page);
+  const failure = new FailurePage(page);
+  await expect(failure.alert).toContainText("Vela could not start");
+  expect(await app.started()).toBe(false);
+  await failure.button("Retry").click();
+  await OnboardingPage.reached(page);
+  expect(await app.started()).toBe(true);
+});
