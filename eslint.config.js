@@ -74,18 +74,4 @@ export default tseslint.config(
     rules: { "no-restricted-imports": ["error", { patterns: forbidLayers(above) }] },
   })),
   ...featureBlocks(),
-  {
-    // Still reaching up a layer while their feature-owned parts move out.
-    files: [
-      "src/core/analytics/analytics-environment.ts",
-      "src/core/analytics/analytics-environment.test.ts",
-      "src/core/preferences/shared-preferences-helper.ts",
-      "src/core/preferences/shared-preferences-helper.test.ts",
-      "src/core/settings/settings-api.ts",
-      "src/core/settings/settings-controller.ts",
-      "src/core/settings/settings-controller.test.ts",
-      "src/core/settings/settings-repository.ts",
-    ],
-    rules: { "no-restricted-imports": "off" },
-  },
 );

@@ -4,6 +4,7 @@ import { registerAccounts } from "./accounts";
 import { registerAnalytics } from "./analytics";
 import { registerCategories } from "./categories";
 import { registerChildren } from "./children";
+import { registerContent } from "./content";
 import { registerNetwork } from "./network";
 import { registerOnboarding } from "./onboarding";
 import { registerOnboardingAccounts } from "./onboarding-accounts";
@@ -23,4 +24,5 @@ export const routeModules: RouteModule[] = [
   registerAccounts,
   registerChildren,
   registerOnboardingAccounts,
+  registerContent,
 ];

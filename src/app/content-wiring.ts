@@ -18,7 +18,7 @@ import {
   UpdateSharedTime,
   UpdateSharedTimeParams,
 } from "../features/children/domain/children-use-cases";
-import { SharedPreferencesHelper } from "../core/preferences/shared-preferences-helper";
+import { storedAccountPreferences } from "../features/auth/data/account-preferences";
 import type { StoryServices } from "../features/content";
 import {
   connectStoryServices,
@@ -53,7 +53,7 @@ export function connectContentToApp(db: DbService): void {
   const parts: Partial<StoryServices> = {
     currentUser: async () => {
       const user =
-        container.maybeFind(AuthController)?.user.peek() ?? (await SharedPreferencesHelper.getUser());
+        container.maybeFind(AuthController)?.user.peek() ?? (await storedAccountPreferences.getUser());
       return user ? { id: user.id, language: user.language } : null;
     },
     selectedChild: () => children()?.selectedChild.value ?? null,
@@ -76,7 +76,7 @@ export function connectContentToApp(db: DbService): void {
         new IncrementCountStoryUsedParams(child as Child, user as User, code, "", streak),
       ),
     addSharedTimeToStoredChild: async (seconds) => {
-      const stored = await SharedPreferencesHelper.getChild();
+      const stored = await storedAccountPreferences.getChild();
       if (!stored) throw new Error("No stored child");
       stored.sharedTime = (stored.sharedTime ?? 0) + seconds;
       children()?.updateTimeSharedChild(stored);

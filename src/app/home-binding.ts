@@ -15,6 +15,7 @@ import { connectCoreAccountHooks } from "./account-wiring";
 import { DbService } from "./db-service";
 import { StoryEventSource } from "../core/analytics/event-helper";
 import { contentControllers } from "./content-wiring";
+import { createPlayerController } from "./player-wiring";
 
 /**
  * Creates and registers the feature controllers once, in their fixed order, when the root view is
@@ -36,6 +37,7 @@ export const HomeBinding = {
     container.put(new SettingsController()); // 10
     container.put(new HomeController()); // 12
     container.put(new StatisticsController()); // 13
+    container.put(createPlayerController(db)); // 14
     container.put(new LongOnboardingController()); // 16
     container.put(contentControllers.favorites(db)); // 17
     container.put(new ContactController()); // 23

@@ -17,6 +17,7 @@ import { connectAccountPagesToApp } from "./account-pages-wiring";
 import { installDevLoginHook } from "../features/auth/ui/dev-login-hook";
 import { accountHooks } from "../features/auth/controllers/account-hooks";
 import { connectHomeShellToApp } from "./home-shell-wiring";
+import { deployment } from "../platform/deployment";
 import { connectContentToApp } from "./content-wiring";
 import { AuthController } from "../features/auth/controllers/auth-controller";
 import { ChildrenController } from "../features/children/controllers/children-controller";
@@ -24,6 +25,7 @@ import { AnalyticsController } from "../core/analytics/analytics-controller";
 import { setAnalyticsEnvironment } from "../core/analytics/analytics-environment";
 import { appNavigator } from "../core/navigation/navigator";
 import { HomeBinding } from "./home-binding";
+import { connectCoreToKit } from "./kit-wiring";
 import { provideWebAdapters } from "../platform/web-adapters";
 import { Routes } from "../core/navigation/routes";
 import { AppPages } from "./routes";
@@ -48,6 +50,7 @@ async function main(hooks: ErrorHooks, adapters: ReturnType<typeof provideWebAda
   await setupRepositorySdk();
   await startInterfaceLocale();
   await SettingsController.init();
+  connectCoreToKit();
   await ThemeService.instance.init();
   const config = await initConfigService();
   setLanguageSources({
@@ -74,6 +77,9 @@ async function main(hooks: ErrorHooks, adapters: ReturnType<typeof provideWebAda
   });
   connectHomeShellToApp();
   connectContentToApp(db);
+  if (deployment().isDevelopmentBuild) {
+    void import("./dev-player-hook").then(({ installDevPlayerHook }) => installDevPlayerHook(window));
+  }
   installDevLoginHook(window, {
     selectChild: (name) => {
       const children = container.find(ChildrenController);

@@ -4,6 +4,8 @@ import { animationPlayerPort } from "./animation";
 import { appLinksPort } from "./app-links";
 import { audioPort } from "./audio";
 import { WebAudioPlatform } from "./audio/web";
+import { wakeLockPort } from "./wake-lock";
+import { WebWakeLock } from "./wake-lock/web";
 import { WebAppLinks } from "./app-links/web";
 import { WebAnimationPlayer } from "./animation/web";
 import { boxStorePort } from "./boxes";
@@ -47,6 +49,7 @@ export function provideWebAdapters(): WebAdapters {
   provide(secureStoragePort, new WebSecureStorage());
   provide(fileStorePort, files);
   provide(audioPort, new WebAudioPlatform({ files: () => files }));
+  provide(wakeLockPort, new WebWakeLock());
   provide(devicePort, new WebDevicePlatform());
   provide(connectivityPort, new WebConnectivity());
   provide(launcherBadgePort, new WebLauncherBadge());

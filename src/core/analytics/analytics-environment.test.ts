@@ -6,7 +6,6 @@ import { MemoryBoxStore } from "../../platform/boxes/memory";
 import { preferencesPort } from "../../platform/preferences";
 import { MemoryPreferences } from "../../platform/preferences/memory";
 import { provideMemoryAnalytics } from "../../platform/analytics/memory";
-import { ThemeService } from "../../ui/theme/theme-service";
 import { container } from "../container";
 import { GeneralAppSettings } from "../db/general-app-settings";
 import { AnalyticsController } from "./analytics-controller";
@@ -80,13 +79,5 @@ describe("the stores analytics keeps its facts in", () => {
     provide(preferencesPort, new MemoryPreferences());
     expect(await analyticsEnvironment().isFirstLaunch()).toBe(true);
     expect(await analyticsEnvironment().isFirstLaunch()).toBe(false);
-  });
-});
-
-describe("the theme analytics reports", () => {
-  it("is dark, as the app always runs", () => {
-    ThemeService.instance.switchTheme(false);
-    expect(analyticsEnvironment().isDarkTheme()).toBe(true);
-    ThemeService.reset();
   });
 });

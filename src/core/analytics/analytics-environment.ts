@@ -7,7 +7,6 @@ import { SettingsController } from "../settings/settings-controller";
 import { Device, setupRepositorySdk } from "../identity";
 import { currentInterfaceLocale } from "../../language";
 import { devicePort } from "../../platform/device";
-import { ThemeService } from "../../ui/theme/theme-service";
 import { isProvided, use } from "../../platform/ports";
 import { name as packageName, version } from "../../../package.json";
 
@@ -119,7 +118,8 @@ function defaults(): AnalyticsEnvironment {
     sourceStore: () => null,
     isFirstLaunch: () => SharedPreferencesHelper.isFirstLaunch(),
     abGroupName: () => container.maybeFind(ConfigService)?.abGroupName() ?? "",
-    isDarkTheme: () => ThemeService.instance.themeMode.value === "dark",
+    // The app always shows its dark theme; start-up connects the theme service itself.
+    isDarkTheme: () => true,
     interfaceLocale: currentLocale,
     eventFacts: deviceEventFacts,
     isNetworkConnected: () => Device.isNetworkConnected(),

@@ -7,6 +7,13 @@ import { container, Controller } from "../container";
 /** The documents folder as full paths name it ("documents/stories/12/page1.mp3"). */
 export const documentsFolder = "documents";
 
+/** The path inside the documents folder of a full path; fails for one outside it. */
+export function relativeDocumentsPath(fullPath: string): string {
+  const prefix = documentsFolder + "/";
+  if (!fullPath.startsWith(prefix)) throw new FilePathError(fullPath);
+  return pathSegments(fullPath.slice(prefix.length), false).join("/");
+}
+
 /**
  * The app's documents folder: where story and animation packages live, whether a file is there, and
  * removing the downloaded stories while keeping the animation packages.
@@ -35,9 +42,7 @@ export class FilesController extends Controller {
 
   /** The path inside the documents folder of a full path; fails for one outside it. */
   relativePath(fullPath: string): string {
-    const prefix = documentsFolder + "/";
-    if (!fullPath.startsWith(prefix)) throw new FilePathError(fullPath);
-    return pathSegments(fullPath.slice(prefix.length), false).join("/");
+    return relativeDocumentsPath(fullPath);
   }
 
   /** Whether a file (not a folder) is at that full path; false for any path outside the documents folder. */

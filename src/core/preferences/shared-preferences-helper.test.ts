@@ -1,8 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { Authorization } from "../http/authorization";
-import { User } from "../../features/auth/domain/user";
-import { Child } from "../../features/children/domain/child";
-import { PlaySongDuration } from "../../features/music/domain/play-song-duration";
 import { boxStorePort } from "../../platform/boxes";
 import { MemoryBoxDisk, MemoryBoxStore } from "../../platform/boxes/memory";
 import { provide, resetPorts } from "../../platform/ports";
@@ -12,13 +9,14 @@ import { secureStoragePort } from "../../platform/secure-storage";
 import { MemorySecureStorage } from "../../platform/secure-storage/memory";
 import { AnalyticsStorage } from "./analytics-storage";
 import { BadgeCounter, ReminderTime, StoryCount } from "./records";
-import { SharedPreferencesHelper as Prefs } from "./shared-preferences-helper";
+import { PreferenceKeys, SharedPreferencesHelper as Prefs } from "./shared-preferences-helper";
 
 let prefs: MemoryPreferences;
 let secure: MemorySecureStorage;
 
 const tokens = () => new Authorization("access-1", "refresh-1", 1_700_000_000.5, 1_800_000_000);
-const parent = () => User.map({ parent_id: 7, email: "a@b.c", language: "es_ES", auth_token: "tok" });
+const parent = () => ({ parent_id: 7, email: "a@b.c" });
+const asRead = (json: unknown) => json;
 
 beforeEach(() => {
   prefs = provide(preferencesPort, new MemoryPreferences()) as MemoryPreferences;
@@ -30,11 +28,10 @@ afterEach(() => resetPorts());
 
 describe("SharedPreferencesHelper on a fresh installation", () => {
   it("gives every default", async () => {
-    expect(await Prefs.getUser()).toBeNull();
+    expect(await Prefs.getSecureRecord(PreferenceKeys.user, asRead)).toBeNull();
     expect(await Prefs.getAuthorization()).toBeNull();
-    expect(await Prefs.getChild()).toBeNull();
+    expect(await Prefs.getRecord(PreferenceKeys.childSelected, asRead)).toBeNull();
     expect(await Prefs.getBadgeCounter()).toBeNull();
-    expect(await Prefs.getPlaySongDuration()).toBeNull();
     expect(await Prefs.getReminderTime()).toEqual(new ReminderTime(20, 0));
     expect(await Prefs.getCountsStory()).toEqual(new StoryCount(0, ""));
     expect(await Prefs.getRecentlyStoriesPlayed()).toEqual([]);
@@ -54,17 +51,12 @@ describe("SharedPreferencesHelper records", () => {
   });
 
   it("read back every record saved, and return the record a save was given", async () => {
-    const child = Child.fromJson({ id: 3, name: "Ana", gender: "female", unknown_key: [1] });
-    expect(await Prefs.saveChild(child)).toBe(child);
-    expect((await Prefs.getChild())?.toJson()).toEqual(child.toJson());
-    expect((await Prefs.getChild())?.toJson()["unknown_key"]).toEqual([1]);
+    const child = { id: 3, name: "Ana" };
+    expect(await Prefs.saveRecord(PreferenceKeys.childSelected, child, child)).toBe(child);
+    expect(await Prefs.getRecord(PreferenceKeys.childSelected, asRead)).toEqual(child);
 
     await Prefs.saveCountsStory(new StoryCount(4, "2026-01-05"));
     expect((await Prefs.getCountsStory()).toString()).toBe("StoryCount{countStory: 4, date: 2026-01-05}");
-
-    const duration = new PlaySongDuration(2, 900, "15 min", "minutes", true);
-    await Prefs.savePlaySongDuration(duration);
-    expect(await Prefs.getPlaySongDuration()).toEqual(duration);
 
     await Prefs.setRecentlyStoriesPlayed(["12", "9"]);
     expect(await Prefs.getRecentlyStoriesPlayed()).toEqual(["12", "9"]);
@@ -78,21 +70,20 @@ describe("SharedPreferencesHelper records", () => {
   });
 
   it("read a null save and an empty text as no record", async () => {
-    await Prefs.saveChild(Child.fromJson({ id: 1 }));
-    await Prefs.saveChild(null);
+    await Prefs.saveRecord(PreferenceKeys.childSelected, { id: 1 }, null);
+    await Prefs.saveRecord(PreferenceKeys.childSelected, null, null);
     expect(prefs.containsKey("childSelected")).toBe(false);
-    expect(await Prefs.getChild()).toBeNull();
+    expect(await Prefs.getRecord(PreferenceKeys.childSelected, asRead)).toBeNull();
     await prefs.set("childSelected", "");
-    expect(await Prefs.getChild()).toBeNull();
+    expect(await Prefs.getRecord(PreferenceKeys.childSelected, asRead)).toBeNull();
     await secure.write("user", "");
-    expect(await Prefs.getUser()).toBeNull();
+    expect(await Prefs.getSecureRecord(PreferenceKeys.user, asRead)).toBeNull();
   });
 
   it.each([
     ["reminderTime", '{"hours": 7}', () => Prefs.getReminderTime(), new ReminderTime(20, 0)],
     ["countStory", "not json", () => Prefs.getCountsStory(), new StoryCount()],
-    ["childSelected", "[1, 2]", () => Prefs.getChild(), null],
-    ["playSongDuration", '{"id": 1}', () => Prefs.getPlaySongDuration(), null],
+    ["childSelected", "not json", () => Prefs.getRecord(PreferenceKeys.childSelected, asRead), null],
   ])("read an unreadable %s as its default and log it", async (key, text, get, fallback) => {
     const logged = vi.spyOn(console, "error").mockImplementation(() => undefined);
     await prefs.set(key, text);
@@ -104,12 +95,11 @@ describe("SharedPreferencesHelper records", () => {
 describe("SharedPreferencesHelper credentials", () => {
   it("keep the token pair and the user in secure storage only", async () => {
     await Prefs.saveAuthorization(tokens());
-    await Prefs.saveUser(parent());
+    await Prefs.saveSecureRecord(PreferenceKeys.user, parent(), null);
     expect(prefs.values.size).toBe(0);
     expect(JSON.parse(secure.values.get("authorization")!)).toEqual(tokens().toJson());
     expect(await Prefs.getAuthorization()).toEqual(tokens());
-    expect((await Prefs.getUser())?.toMap()).toEqual(parent().toMap());
-    expect((await Prefs.getUser())?.language).toBe("es_es");
+    expect(await Prefs.getSecureRecord(PreferenceKeys.user, asRead)).toEqual(parent());
   });
 
   it("move a plain token pair of an older installation into secure storage on the first read", async () => {
@@ -122,21 +112,21 @@ describe("SharedPreferencesHelper credentials", () => {
 
   it("keep the plain copy when moving it fails, and still answer with it", async () => {
     vi.spyOn(console, "error").mockImplementation(() => undefined);
-    await prefs.set("user", JSON.stringify(parent().toMap()));
+    await prefs.set("user", JSON.stringify(parent()));
     secure.failNextWrites(1);
-    expect((await Prefs.getUser())?.id).toBe(7);
+    expect(await Prefs.getSecureRecord(PreferenceKeys.user, asRead)).toEqual(parent());
     expect(prefs.containsKey("user")).toBe(true);
-    expect((await Prefs.getUser())?.id).toBe(7);
+    expect(await Prefs.getSecureRecord(PreferenceKeys.user, asRead)).toEqual(parent());
     expect(prefs.containsKey("user")).toBe(false);
   });
 
   it("drop a plain copy when saving, and remove both for null", async () => {
     await prefs.set("user", "{}");
-    await Prefs.saveUser(parent());
+    await Prefs.saveSecureRecord(PreferenceKeys.user, parent(), null);
     expect(prefs.containsKey("user")).toBe(false);
-    await Prefs.saveUser(null);
+    await Prefs.saveSecureRecord(PreferenceKeys.user, null, null);
     expect(secure.values.has("user")).toBe(false);
-    expect(await Prefs.getUser()).toBeNull();
+    expect(await Prefs.getSecureRecord(PreferenceKeys.user, asRead)).toBeNull();
   });
 
   it("fail a save whose secure write fails, without writing the plain store", async () => {
@@ -173,7 +163,7 @@ describe("SharedPreferencesHelper flags", () => {
 
 describe("SharedPreferencesHelper.clearAll", () => {
   it("removes the signed-in data and keeps the rest", async () => {
-    await Prefs.saveUser(parent());
+    await Prefs.saveSecureRecord(PreferenceKeys.user, parent(), null);
     await Prefs.saveAuthorization(tokens());
     await Prefs.saveReminderTime(new ReminderTime(7, 5));
     await Prefs.saveCountsStory(new StoryCount(2, "2026-01-01"));
@@ -183,7 +173,7 @@ describe("SharedPreferencesHelper.clearAll", () => {
     await prefs.set("app_config", "{}");
     await prefs.set("tokenFirebase", "old");
     await Prefs.clearAll();
-    expect(await Prefs.getUser()).toBeNull();
+    expect(await Prefs.getSecureRecord(PreferenceKeys.user, asRead)).toBeNull();
     expect(await Prefs.getReminderTime()).toEqual(new ReminderTime(20, 0));
     expect(await Prefs.getCountsStory()).toEqual(new StoryCount());
     expect(await Prefs.getUserUpdatePassword()).toBe(false);
@@ -212,7 +202,7 @@ describe("SharedPreferencesHelper writes that fail", () => {
     process.on("unhandledRejection", unhandled);
     prefs.failNextWrites(2);
     await expect(Prefs.saveBadgeCounter(new BadgeCounter(1))).rejects.toThrow();
-    void Prefs.saveChild(Child.fromJson({ id: 1 }));
+    void Prefs.saveRecord(PreferenceKeys.childSelected, { id: 1 }, null);
     await new Promise((resolve) => setTimeout(resolve, 10));
     process.off("unhandledRejection", unhandled);
     expect(unhandled).not.toHaveBeenCalled();

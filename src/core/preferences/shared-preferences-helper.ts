@@ -1,7 +1,4 @@
 import { Authorization } from "../http/authorization";
-import { User } from "../../features/auth/domain/user";
-import { Child } from "../../features/children/domain/child";
-import { PlaySongDuration } from "../../features/music/domain/play-song-duration";
 import type { Preferences } from "../../platform/preferences";
 import { preferencesPort } from "../../platform/preferences";
 import { use } from "../../platform/ports";
@@ -47,7 +44,10 @@ export const clearedKeys = [
   "userUpdatePassword",
 ] as const;
 
-type SecureKey = typeof PreferenceKeys.user | typeof PreferenceKeys.authorization;
+/** The keys whose records live in secure storage. */
+export type SecureKey = typeof PreferenceKeys.user | typeof PreferenceKeys.authorization;
+/** The keys whose records are kept as JSON text in the plain preferences. */
+export type RecordKey = typeof PreferenceKeys.childSelected | typeof PreferenceKeys.playSongDuration;
 
 const prefs = (): Preferences => use(preferencesPort);
 const secure = (): SecureStorage => use(secureStoragePort);
@@ -119,12 +119,24 @@ function saveText<T>(key: string, json: Record<string, unknown> | null, result: 
 export class SharedPreferencesHelper {
   private constructor() {}
 
-  static saveUser(user: User | null): Promise<User | null> {
-    return saveSecure(PreferenceKeys.user, user?.toMap() ?? null, user);
+  /** Keeps a credential record in secure storage (null removes it); resolves with `result`. */
+  static saveSecureRecord<T>(key: SecureKey, json: Record<string, unknown> | null, result: T): Promise<T> {
+    return saveSecure(key, json, result);
   }
 
-  static async getUser(): Promise<User | null> {
-    return decode(PreferenceKeys.user, await readSecure(PreferenceKeys.user), User.map);
+  /** A credential record read with `reader`; a plain copy of an older installation moves over first. */
+  static async getSecureRecord<T>(key: SecureKey, reader: (json: unknown) => T): Promise<T | null> {
+    return decode(key, await readSecure(key), reader);
+  }
+
+  /** Keeps a feature's record as JSON text (null removes it); resolves with `result`. */
+  static saveRecord<T>(key: RecordKey, json: Record<string, unknown> | null, result: T): Promise<T> {
+    return saveText(key, json, result);
+  }
+
+  /** A feature's record read with `reader`; unreadable text is logged and reads as absent. */
+  static async getRecord<T>(key: RecordKey, reader: (json: unknown) => T): Promise<T | null> {
+    return decode(key, prefs().getString(key), reader);
   }
 
   static saveAuthorization(authorization: Authorization | null): Promise<Authorization | null> {
@@ -134,18 +146,6 @@ export class SharedPreferencesHelper {
   static async getAuthorization(): Promise<Authorization | null> {
     return decode(PreferenceKeys.authorization, await readSecure(PreferenceKeys.authorization), (json) =>
       Authorization.fromJson(json as Record<string, unknown>),
-    );
-  }
-
-  static saveChild(child: Child | null): Promise<Child | null> {
-    return saveText(PreferenceKeys.childSelected, child?.toJson() ?? null, child);
-  }
-
-  static async getChild(): Promise<Child | null> {
-    return decode(
-      PreferenceKeys.childSelected,
-      prefs().getString(PreferenceKeys.childSelected),
-      Child.fromJson,
     );
   }
 
@@ -178,15 +178,6 @@ export class SharedPreferencesHelper {
   static async getCountsStory(): Promise<StoryCount> {
     const text = prefs().getString(PreferenceKeys.countStory);
     return decode(PreferenceKeys.countStory, text, StoryCount.map) ?? new StoryCount();
-  }
-
-  static savePlaySongDuration(duration: PlaySongDuration): Promise<PlaySongDuration> {
-    return saveText(PreferenceKeys.playSongDuration, duration.toJson(), duration);
-  }
-
-  static async getPlaySongDuration(): Promise<PlaySongDuration | null> {
-    const text = prefs().getString(PreferenceKeys.playSongDuration);
-    return decode(PreferenceKeys.playSongDuration, text, PlaySongDuration.fromJson);
   }
 
   static setRecentlyStoriesPlayed(ids: readonly string[] | null): Promise<void> {

@@ -1,6 +1,6 @@
 import { BaseApi } from "../http/base-api";
 import { installAnimationPackage } from "../packages/package-installer";
-import { OptionalContent } from "../../features/optional-content/domain/optional-content";
+import { OptionalContent } from "./optional-content";
 import { SettingsResponse } from "./app-settings";
 import type { SettingsParent } from "./settings-parent";
 import { parentId } from "./settings-parent";

@@ -4,12 +4,11 @@ import { readDeployment, setDeployment } from "../../platform/deployment";
 import { MemoryHttpSession } from "../http/http-session";
 import { SharedHttpClient } from "../http/shared-http-client";
 import { FakeBackend, json } from "../http/testing/fake-backend";
-import { OptionalContent } from "../../features/optional-content/domain/optional-content";
+import { OptionalContent } from "./optional-content";
 import { AppSettings } from "./app-settings";
 import type { ContentReloads, SettingsPreferences, SettingsServices } from "./settings-connections";
 import { connectSettingsServices, resetSettingsConnections } from "./settings-connections";
 import { AnalyticsController } from "../analytics/analytics-controller";
-import { ThemeService } from "../../ui/theme/theme-service";
 import { SettingsController, SettingsSaveError } from "./settings-controller";
 import { resetSettingsEnvironment } from "./settings-environment";
 import type { SettingsParent } from "./settings-parent";
@@ -176,9 +175,9 @@ describe("getSettings", () => {
     expect(prefs.appConfig).toBe(held);
   });
 
-  it("gives the screen mode to the theme service when no other theme switch is connected", async () => {
-    ThemeService.reset();
-    connectSettingsServices({ switchTheme: undefined });
+  it("gives the screen mode to the connected theme switch", async () => {
+    const switched: boolean[] = [];
+    connectSettingsServices({ switchTheme: (dark) => void switched.push(dark) });
     prefs.appConfig = AppSettings.fromJson({ general: { screen_mode: "light" } });
     const settings = controller();
     await new Promise((resolve) => setTimeout(resolve, 1));
@@ -186,8 +185,7 @@ describe("getSettings", () => {
 
     await settings.getSettings();
 
-    expect(ThemeService.instance.isDarkMode.value).toBe(false);
-    ThemeService.reset();
+    expect(switched).toEqual([false]);
   });
 
   it("only checks the theme while offline or signed out", async () => {

@@ -3,8 +3,6 @@ import { signal } from "@preact/signals";
 import { container, Controller } from "../container";
 import { FilesController } from "../files/files-controller";
 import { AnalyticsController } from "../analytics/analytics-controller";
-import { ThemeService } from "../../ui/theme/theme-service";
-import { CWDialog } from "../../ui/kit/cw-dialog";
 import { deploymentKey } from "../../platform/deployment";
 import { Device } from "../identity/device";
 import { connectivityPort } from "../../platform/connectivity";
@@ -13,14 +11,14 @@ import type { Language } from "../../language/language";
 import { LanguageService } from "../../language/language-service";
 import { makeLocale } from "../../language/user-locale";
 import { SharedHttpClient } from "../http/shared-http-client";
-import type { OptionalContent } from "../../features/optional-content/domain/optional-content";
-import { OptionalContent as OptionalContentRecord } from "../../features/optional-content/domain/optional-content";
+import type { OptionalContent } from "./optional-content";
+import { OptionalContent as OptionalContentRecord } from "./optional-content";
 import {
   GetOptionalContentOptions,
   GetOptionalContentOptionsParams,
   UpdateOptionalContentOptions,
   UpdateOptionalContentOptionsParams,
-} from "../../features/optional-content/domain/optional-content-use-cases";
+} from "./optional-content-use-cases";
 import { AppSettings } from "./app-settings";
 import { GetSettings, GetSettingsParams } from "./get-settings";
 import { SettingsApi } from "./settings-api";
@@ -223,8 +221,7 @@ export class SettingsController extends Controller {
     const mode = this.settings.value.general.screenMode;
     if (mode === "app") return;
     const dark = mode === "dark";
-    if (this.services.switchTheme) this.services.switchTheme(dark);
-    else ThemeService.instance.switchTheme(dark);
+    this.services.switchTheme?.(dark);
   }
 
   /** Loads the document for the signed-in parent and stores it; a failure keeps the one held. */
@@ -362,8 +359,8 @@ export class SettingsController extends Controller {
     if (!parent || !(await this.isOnline())) return false;
     const connected = this.services;
     const dialogs = {
-      showProgressDialog: connected.showProgressDialog ?? (() => CWDialog.showProgressDialog()),
-      hideProgressDialog: connected.hideProgressDialog ?? (() => CWDialog.hideProgressDialog()),
+      showProgressDialog: () => connected.showProgressDialog?.(),
+      hideProgressDialog: () => connected.hideProgressDialog?.(),
     };
     dialogs.showProgressDialog();
     try {

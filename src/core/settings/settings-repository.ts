@@ -1,4 +1,4 @@
-import type { OptionalContent } from "../../features/optional-content/domain/optional-content";
+import type { OptionalContent } from "./optional-content";
 import type { SettingsResponse } from "./app-settings";
 import type { SettingsApi } from "./settings-api";
 import type { SettingsParent } from "./settings-parent";

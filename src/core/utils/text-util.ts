@@ -46,7 +46,7 @@ export interface StoryDurationOptions {
 
 /**
  * The playing time of an item from page `page` on, in whole seconds: an affirmation's custom page time,
- * a body's own time when `change_time` is set, else the sum of the remaining pages' times (a lone page
+ * a body's own time when `changeTime` is set, else the sum of the remaining pages' times (a lone page
  * without a time counts 5 seconds).
  */
 export function getStoryDuration(

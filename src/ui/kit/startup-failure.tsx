@@ -16,6 +16,8 @@ export function StartupFailure({ onRetry }: { onRetry: () => void }) {
 
 /** Replaces whatever `root` holds with the failed start-up page. */
 export function showStartupFailure(root: HTMLElement, onRetry: () => void): void {
+  // The launch screen would cover the page: nothing else will take it down.
+  document.getElementById("launch")?.remove();
   render(null, root);
   render(<StartupFailure onRetry={onRetry} />, root);
   document.documentElement.dataset["startup"] = "failed";

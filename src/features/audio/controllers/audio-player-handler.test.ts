@@ -31,7 +31,7 @@ describe("story track", () => {
 
   it("plays an unpacked file in place of the address", async () => {
     const { handler, engine } = memoryHandler();
-    await handler.addQueueItem(storyItem("s1", { file: "stories/s1/track.mp3" }));
+    await handler.addQueueItem(storyItem("s1", { file: "documents/stories/s1/track.mp3" }));
     expect(engine.source).toMatchObject({ kind: "file", location: "stories/s1/track.mp3" });
   });
 

@@ -1,6 +1,7 @@
 import type { ReadonlySignal } from "@preact/signals";
 import { signal } from "@preact/signals";
 import { container } from "../../../core/container";
+import { relativeDocumentsPath } from "../../../core/files/files-controller";
 import type { AudioPlayer, AudioSource, LoopMode, PlaybackEvent } from "../../../platform/audio";
 import { FadeSlot } from "../domain/fade-out";
 import { startPlayback } from "../domain/start-playback";
@@ -31,11 +32,16 @@ const repeatModes: Readonly<Record<LoopMode, AudioServiceRepeatMode>> = {
   all: "all",
 };
 
-/** The player's source for a media item: its unpacked file when it has one, else its address. */
+/** The player's source for a media item: its unpacked file (a full documents-folder path) when it has one, else its address. */
 export function createAudioSource(item: MediaItem): AudioSource {
   const file = item.extras?.file;
   return file
-    ? { kind: "file", location: file, tag: item, durationHintMs: item.durationMs ?? null }
+    ? {
+        kind: "file",
+        location: relativeDocumentsPath(file),
+        tag: item,
+        durationHintMs: item.durationMs ?? null,
+      }
     : { kind: "url", location: item.extras?.url ?? "", tag: item, durationHintMs: item.durationMs ?? null };
 }
 

@@ -29,7 +29,7 @@ describe("AudioUtil", () => {
 
   it("plays a documents-folder file and an app asset from their own sources", async () => {
     const { util, engine } = makeUtil();
-    util.playFile("stories/s1/p1.mp3", false, false);
+    util.playFile("documents/stories/s1/p1.mp3", false, false);
     await seconds(0);
     expect(engine.source).toMatchObject({ kind: "file", location: "stories/s1/p1.mp3" });
     util.mute(true);
@@ -44,8 +44,8 @@ describe("AudioUtil", () => {
     const { util, platform } = makeUtil();
     platform.setDuration("a.mp3", 1000);
     platform.setDuration("b.mp3", 1000);
-    util.playFile("a.mp3", false, true);
-    util.playFile("b.mp3", false, false);
+    util.playFile("documents/a.mp3", false, true);
+    util.playFile("documents/b.mp3", false, false);
     await seconds(3.1);
     expect(util.player.playing).toBe(true);
     expect(util.player.processingState).toBe("ready");

@@ -1,5 +1,6 @@
 import type { ReadonlySignal } from "@preact/signals";
 import { signal } from "@preact/signals";
+import { relativeDocumentsPath } from "../../../core/files/files-controller";
 import type { AudioPlayer, AudioSource } from "../../../platform/audio";
 import { audioPort } from "../../../platform/audio";
 import { use } from "../../../platform/ports";
@@ -43,9 +44,16 @@ export class AudioUtil {
     this.playSource({ kind: "url", location: url }, mute, loop);
   }
 
-  /** Plays a file of the documents folder (a path relative to it). */
+  /** Plays a file of the documents folder, named by its full path. */
   playFile(path: string, mute: boolean, loop: boolean): void {
-    this.playSource({ kind: "file", location: path }, mute, loop);
+    let location: string;
+    try {
+      location = relativeDocumentsPath(path);
+    } catch (error) {
+      console.error("audio source failed", path, error);
+      return;
+    }
+    this.playSource({ kind: "file", location }, mute, loop);
   }
 
   /** Plays an asset the app ships. */

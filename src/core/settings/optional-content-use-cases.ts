@@ -1,6 +1,6 @@
-import { UseCase } from "../../../core/http/use-case";
-import type { SettingsRepository } from "../../../core/settings/settings-repository";
-import type { SettingsParent } from "../../../core/settings/settings-parent";
+import { UseCase } from "../http/use-case";
+import type { SettingsRepository } from "./settings-repository";
+import type { SettingsParent } from "./settings-parent";
 import type { OptionalContent } from "./optional-content";
 
 export class GetOptionalContentOptionsParams {

@@ -1,0 +1,108 @@
+import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { createDevServer } from "../app";
+import type { DevServer } from "../app";
+import { readDeployment, setDeployment } from "../../src/platform/deployment";
+import type { FetchLike } from "../../src/core/http/http-client";
+import { MemoryHttpSession } from "../../src/core/http/http-session";
+import { SharedHttpClient } from "../../src/core/http/shared-http-client";
+import { packageFilesOver } from "../../src/core/packages";
+import { StoryApi } from "../../src/features/content";
+import { MemoryFileStore } from "../../src/platform/files/memory";
+
+const origin = "http://dev.test";
+let dev: DevServer;
+let session: MemoryHttpSession;
+const fetchDev: FetchLike = async (url, init) => dev.app.fetch(new Request(url, init));
+
+async function signIn(userId: number): Promise<void> {
+  const response = await dev.app.fetch(
+    new Request(origin + "/devserver/sessions", {
+      method: "POST",
+      headers: { "content-type": "application/json" },
+      body: JSON.stringify({ user_id: userId }),
+    }),
+  );
+  const pair = (await response.json()) as Record<string, string>;
+  session.userId = userId;
+  session.record.authorization = { accessToken: pair["access_token"]!, refreshToken: pair["refresh_token"]! };
+}
+
+beforeEach(() => {
+  setDeployment(readDeployment({ VITE_API_BASE_URL: origin }));
+  dev = createDevServer();
+  session = new MemoryHttpSession();
+  SharedHttpClient.configure({ session, fetch: fetchDev });
+});
+
+afterEach(() => {
+  SharedHttpClient.reset();
+  setDeployment(null);
+});
+
+const api = () => new StoryApi(origin + "/");
+
+describe("devserver: the catalogue", () => {
+  it("serves at least 30 readable items of every content type in the requested language", async () => {
+    await signIn(1);
+    const items = (await api().getContent("es", 101)).results;
+    expect(items.length).toBeGreaterThanOrEqual(30);
+    expect(new Set(items.map((i) => i.contentType))).toEqual(
+      new Set([
+        "normal_story",
+        "meditation",
+        "gratitude",
+        "prayer",
+        "affirmation",
+        "massages_with_music",
+        "serie",
+        "episode",
+      ]),
+    );
+    expect(items.every((i) => i.contentJson !== null)).toBe(true);
+    expect(items[0]!.contentJson!.name).toBe("La estrella que escuchaba");
+  });
+
+  it("refuses another parent's child and a missing token", async () => {
+    await expect(api().getContent("en", 101)).rejects.toThrow();
+    await signIn(1);
+    await expect(api().getContent("en", 999)).rejects.toMatchObject({ status: 403 });
+  });
+
+  it("toggles hiding with the same request and answers it in the catalogue", async () => {
+    await signIn(1);
+    await api().hideContent(1, 102);
+    expect(
+      (await api().getContent("en", 101)).results.find((i) => i.contentId === 102)!.contentJson!.hidden,
+    ).toBe(true);
+    await api().hideContent(1, 102);
+    expect(
+      (await api().getContent("en", 101)).results.find((i) => i.contentId === 102)!.contentJson!.hidden,
+    ).toBe(false);
+    await expect(api().hideContent(2, 102)).rejects.toThrow();
+  });
+
+  it("takes a rating only for the caller's own account", async () => {
+    await signIn(1);
+    await expect(api().rateStory(5, 1, 101, 102)).resolves.toBeDefined();
+    await expect(api().rateStory(5, 2, 101, 102)).rejects.toThrow();
+  });
+
+  it("serves real packages that unpack with narration, pictures and animations", async () => {
+    await signIn(1);
+    const item = (await api().getContent("en", 101)).results.find((i) => i.contentId === 103)!;
+    const store = new MemoryFileStore();
+    const { connectPackageInstaller } = await import("../../src/core/packages");
+    connectPackageInstaller(() => ({ files: packageFilesOver(store), fetch: fetchDev }));
+    await api().downloadStaticFile(origin + "/static/", item.contentJson!.zipFile!, () => undefined);
+    connectPackageInstaller(null);
+    expect(store.list("stories/s103")).toEqual(
+      expect.arrayContaining(["cover.png", "bg.wav", "p1.wav", "p1.png", "a1.json"]),
+    );
+  });
+
+  it("serves the Today document with the stories of the day", async () => {
+    await signIn(1);
+    const today = (await api().getStoryToday(1, 101, "en", 0, 0)).results;
+    expect(today.widgets?.[0]?.type).toBe("sotd");
+  });
+});

@@ -1,0 +1,374 @@
+import { zipSync } from "fflate";
+import type { Context, Hono } from "hono";
+import { lottieJson, picturePng, toneWav } from "../content-media";
+import type { DevState } from "../state";
+import { slot } from "../state";
+import { accounts, callerOf, forbidden, wholeNumber } from "./accounts-store";
+import { pickLanguage } from "./categories";
+import type { Localized } from "./categories";
+import { registerFailureControl, takeFailure } from "./failures";
+import { generatedFiles } from "./static";
+
+interface Seed {
+  readonly id: number;
+  readonly type: string;
+  readonly name: Localized;
+  readonly pages: number;
+  readonly categories: ReadonlyArray<{ code: string; type: string; name: Localized }>;
+  readonly tags?: readonly string[];
+  readonly episodes?: readonly number[];
+}
+
+const names: Record<string, Localized[]> = {
+  normal_story: [
+    { en: "The Star That Listened", es: "La estrella que escuchaba" },
+    { en: "Noah's Quiet Night", es: "La noche tranquila de Noé" },
+    { en: "The Little Lamb", es: "El corderito" },
+    { en: "A Boat on the Lake", es: "Una barca en el lago" },
+    { en: "The Kind Neighbour", es: "El buen vecino" },
+    { en: "Five Loaves", es: "Cinco panes" },
+    { en: "David and the Harp", es: "David y el arpa" },
+    { en: "The Lost Coin", es: "La moneda perdida" },
+    { en: "A Garden at Dawn", es: "Un jardín al amanecer" },
+    { en: "The Moon Keeps Watch", es: "La luna vigila" },
+    { en: "Ruth Stays", es: "Rut se queda" },
+    { en: "The Shepherd's Song", es: "La canción del pastor" },
+  ],
+  meditation: [
+    { en: "Breathing with the Waves", es: "Respirar con las olas" },
+    { en: "Soft Hands", es: "Manos suaves" },
+    { en: "Counting Stars", es: "Contando estrellas" },
+    { en: "Still Waters", es: "Aguas tranquilas" },
+  ],
+  gratitude: [
+    { en: "Thank You for Today", es: "Gracias por hoy" },
+    { en: "My Family", es: "Mi familia" },
+    { en: "Little Gifts", es: "Pequeños regalos" },
+  ],
+  prayer: [
+    { en: "Night Prayer", es: "Oración de la noche" },
+    { en: "Guardian Angel", es: "Ángel de la guarda" },
+    { en: "Our Father", es: "Padre nuestro" },
+  ],
+  affirmation: [
+    { en: "I Am Loved", es: "Soy amado" },
+    { en: "I Am Brave", es: "Soy valiente" },
+    { en: "I Am Kind", es: "Soy amable" },
+  ],
+  massages_with_music: [
+    { en: "Gentle Back Massage", es: "Masaje suave de espalda" },
+    { en: "Happy Feet", es: "Pies felices" },
+    { en: "Rain on the Roof", es: "Lluvia en el tejado" },
+  ],
+  serie: [{ en: "Journeys of Paul", es: "Los viajes de Pablo" }],
+  episode: [
+    { en: "Paul: The Road", es: "Pablo: el camino" },
+    { en: "Paul: The Storm", es: "Pablo: la tormenta" },
+    { en: "Paul: The Letter", es: "Pablo: la carta" },
+  ],
+};
+
+const category = {
+  gratitude: { code: "topic_gratitude", type: "topic", name: { en: "Gratitude", es: "Gratitud" } },
+  calm: { code: "goal_1", type: "benefit", name: { en: "Calm", es: "Calma" } },
+  sleep: { code: "goal_2", type: "benefit", name: { en: "Sleep", es: "Sueño" } },
+  back: { code: "back", type: "body_parts", name: { en: "Back", es: "Espalda" } },
+  feet: { code: "feet", type: "body_parts", name: { en: "Feet", es: "Pies" } },
+  little: { code: "1_2_years", type: "range_age", name: { en: "1-2 years", es: "1-2 años" } },
+  older: { code: "3_5_years", type: "range_age", name: { en: "3-5 years", es: "3-5 años" } },
+};
+
+const baseIds: Record<string, number> = {
+  normal_story: 101,
+  meditation: 201,
+  gratitude: 301,
+  prayer: 401,
+  affirmation: 501,
+  massages_with_music: 601,
+  serie: 701,
+  episode: 711,
+};
+
+/** The seeded catalogue: every content type, a series with its episodes; 32 items. */
+export function seedCatalogue(): Seed[] {
+  const seeds: Seed[] = [];
+  for (const [type, list] of Object.entries(names)) {
+    list.forEach((name, i) => {
+      const id = baseIds[type]! + i;
+      const categories =
+        type === "massages_with_music"
+          ? [i % 2 ? category.feet : category.back, category.calm]
+          : type === "gratitude"
+            ? [category.gratitude]
+            : [i % 2 ? category.sleep : category.calm, i % 3 ? category.older : category.little];
+      seeds.push({
+        id,
+        type,
+        name,
+        pages: type === "serie" ? 0 : 2 + (i % 3),
+        categories,
+        ...(i % 4 === 0 ? { tags: ["New"] } : {}),
+        ...(type === "serie" ? { episodes: names["episode"]!.map((_, e) => baseIds["episode"]! + e) } : {}),
+      });
+    });
+  }
+  return seeds;
+}
+
+const folderOf = (id: number) => `media/stories/s${id}`;
+const pageSeconds = 2;
+
+function itemJson(seed: Seed, lang: string, order: number, hidden: boolean): Record<string, unknown> {
+  const folder = folderOf(seed.id);
+  const name = pickLanguage(seed.name, lang);
+  const body: Record<string, unknown> = {
+    code: String(seed.id),
+    type: seed.type === "episode" ? "episode" : seed.type === "serie" ? "serie" : "audio_story",
+    content_label: null,
+    phrase: name,
+    dynamic_link: null,
+    lang: lang.split(/[-_]/)[0],
+    is_new: seed.tags !== undefined,
+    status: "published",
+    version: 1,
+    icon_file: `${folder}/cover.png`,
+    categories_data: seed.categories.map((c) => ({
+      code: c.code,
+      name: pickLanguage(c.name, lang),
+      type: c.type,
+    })),
+    cover_file: `${folder}/cover.png`,
+    is_visible: true,
+    available_to: "all",
+    internal_name: `${seed.type}_${seed.id}`,
+    cover_small_file: `${folder}/cover.png`,
+    name,
+    description: name,
+    time: seed.pages * pageSeconds,
+    zip_file: seed.type === "serie" ? null : `${folder}.zip`,
+    is_published: true,
+    change_time: false,
+    hidden,
+    ...(seed.tags ? { tags: seed.tags.map((t) => ({ name: t })) } : {}),
+    app_narrators: [{ name: "Ana", img: null }],
+  };
+  if (seed.type === "serie") {
+    body["is_completed"] = false;
+  } else {
+    body["audio_file"] = `${folder}/bg.wav`;
+    body["pages"] = Array.from({ length: seed.pages }, (_, p) => ({
+      lang: body["lang"],
+      time: pageSeconds,
+      order: p + 1,
+      type: "audio_page",
+      audio_file: `${folder}/p${p + 1}.wav`,
+      animations: [
+        {
+          code: `a${p + 1}`,
+          name: "dot",
+          time: pageSeconds,
+          order: 0,
+          animation_file: `${folder}/a${p + 1}.json`,
+        },
+      ],
+      metadata: { show_text: true },
+      texts: [`${name} · ${p + 1}`],
+    }));
+  }
+  return {
+    content_id: seed.id,
+    rating: 4.5,
+    content_type: seed.type,
+    available_to: "all",
+    score: 10,
+    order,
+    content_json: body,
+    ...(seed.episodes
+      ? { episodes: seed.episodes.map((episode, e) => ({ episode, order: e + 1, completed: false })) }
+      : {}),
+  };
+}
+
+const palette = [
+  [
+    [29, 58, 107],
+    [9, 103, 123],
+  ],
+  [
+    [60, 40, 110],
+    [71, 163, 209],
+  ],
+  [
+    [20, 70, 60],
+    [120, 180, 140],
+  ],
+  [
+    [90, 40, 60],
+    [240, 160, 120],
+  ],
+];
+
+/** The package of an item: cover, page pictures, narration, background track and animations, all at the top level. */
+export function packageOf(seed: Seed): Uint8Array {
+  const [top, bottom] = palette[seed.id % palette.length]!;
+  const files: Record<string, Uint8Array> = {
+    "cover.png": picturePng(96, 128, top!, bottom!, seed.id),
+    "bg.wav": toneWav(pageSeconds * 2, 196 + (seed.id % 7) * 20),
+  };
+  for (let p = 1; p <= seed.pages; p++) {
+    files[`p${p}.png`] = picturePng(64, 48, bottom!, top!, seed.id + p);
+    files[`p${p}.wav`] = toneWav(1, 330 + p * 40);
+    files[`a${p}.json`] = lottieJson(`page ${p}`, pageSeconds);
+  }
+  return zipSync(files);
+}
+
+interface ContentSlot {
+  seeds: Seed[];
+  /** Hidden content ids per parent. */
+  hidden: Map<number, Set<number>>;
+  ratings: Array<{ parent: number; child: number; story: number; rating: number }>;
+  failures: number[];
+}
+
+export function contentSlot(state: DevState): ContentSlot {
+  return slot(state, "content", () => ({
+    seeds: seedCatalogue(),
+    hidden: new Map(),
+    ratings: [],
+    failures: [],
+  }));
+}
+
+/** Builds every package and cover picture once, onto the static host. */
+function publishPackages(state: DevState, seeds: readonly Seed[]): void {
+  const files = generatedFiles(state);
+  for (const seed of seeds) {
+    if (seed.type === "serie") {
+      const [top, bottom] = palette[0]!;
+      files.set(`${folderOf(seed.id)}/cover.png`, picturePng(96, 128, top!, bottom!, seed.id));
+      continue;
+    }
+    const zip = packageOf(seed);
+    files.set(`${folderOf(seed.id)}.zip`, zip);
+    const [top, bottom] = palette[seed.id % palette.length]!;
+    files.set(`${folderOf(seed.id)}/cover.png`, picturePng(96, 128, top!, bottom!, seed.id));
+  }
+}
+
+async function body(c: Context): Promise<Record<string, unknown> | null> {
+  try {
+    const value: unknown = await c.req.json();
+    return value && typeof value === "object" && !Array.isArray(value)
+      ? (value as Record<string, unknown>)
+      : null;
+  } catch {
+    return null;
+  }
+}
+
+/** The catalogue, hiding, rating and the Today screen document. */
+export function registerContent(app: Hono, state: DevState): void {
+  const data = contentSlot(state);
+  publishPackages(state, data.seeds);
+
+  app.get("/v7/content/data/", (c) => {
+    const caller = callerOf(c, state);
+    if ("refusal" in caller) return caller.refusal;
+    const childId = wholeNumber(c.req.query("child_id"));
+    const child = childId === null ? undefined : accounts(state).children.get(childId);
+    if (!child || child.parent !== caller.parent.id) return forbidden(c);
+    const failed = takeFailure(c, data.failures);
+    if (failed) return failed;
+    const lang = c.req.query("lang") ?? "en";
+    const hidden = data.hidden.get(caller.parent.id) ?? new Set<number>();
+    return c.json({
+      results: data.seeds.map((seed, i) => itemJson(seed, lang, i + 1, hidden.has(seed.id))),
+    });
+  });
+
+  // One request hides an item and, sent again, shows it again.
+  app.post("/v7/content/hidden/", async (c) => {
+    const caller = callerOf(c, state);
+    if ("refusal" in caller) return caller.refusal;
+    const json = await body(c);
+    const profile = wholeNumber(json?.["profile_id"]);
+    const contentId = wholeNumber(json?.["content_id"]);
+    if (profile !== caller.parent.id) return forbidden(c);
+    if (contentId === null || !data.seeds.some((s) => s.id === contentId))
+      return c.json({ detail: "unknown content" }, 400);
+    const hidden = data.hidden.get(caller.parent.id) ?? new Set<number>();
+    data.hidden.set(caller.parent.id, hidden);
+    const nowHidden = !hidden.has(contentId);
+    if (nowHidden) hidden.add(contentId);
+    else hidden.delete(contentId);
+    return c.json({ content_id: contentId, hidden: nowHidden });
+  });
+
+  app.post("/v6/content/rating/", async (c) => {
+    const caller = callerOf(c, state);
+    if ("refusal" in caller) return caller.refusal;
+    const json = await body(c);
+    const parent = wholeNumber(json?.["parent_id"]);
+    const childId = wholeNumber(json?.["child"]);
+    const rating = wholeNumber(json?.["rating"]);
+    const story = wholeNumber(json?.["story"]);
+    if (parent !== caller.parent.id) return forbidden(c);
+    const child = childId === null ? undefined : accounts(state).children.get(childId);
+    if (child && child.parent !== caller.parent.id) return forbidden(c);
+    if (rating === null || rating < 1 || rating > 5 || story === null)
+      return c.json({ detail: "bad rating" }, 400);
+    data.ratings.push({ parent, child: childId ?? 0, story, rating });
+    if (data.ratings.length > 1000) data.ratings.shift();
+    return c.json({ story, rating }, 201);
+  });
+
+  app.post("/v8/screen-settings/app/today/", async (c) => {
+    const caller = callerOf(c, state);
+    if ("refusal" in caller) return caller.refusal;
+    const json = await body(c);
+    if (wholeNumber(json?.["parent_id"]) !== caller.parent.id) return forbidden(c);
+    const childId = wholeNumber(json?.["child_id"]) ?? 0;
+    const lang = typeof json?.["lang"] === "string" ? (json["lang"] as string) : "en";
+    const find = (id: number) => data.seeds.find((s) => s.id === id)!;
+    const sotd = (type: string, id: number) => ({
+      top_message: null,
+      bottom_message_1: null,
+      bottom_message_2: null,
+      animation_file: null,
+      show_time: true,
+      content_id: id,
+      type,
+      child_id: childId,
+      end_date: null,
+      opened: false,
+      timeToEnd: null,
+      story: itemJson(find(id), lang, 1, false),
+    });
+    return c.json({
+      internal_name: "today_main",
+      type: "today",
+      widgets: [
+        {
+          internal_name: "sotd",
+          title: null,
+          code: "sotd",
+          type: "sotd",
+          order: 1,
+          metadata: {},
+          items: [sotd("night", 101), sotd("affirmation", 501)],
+        },
+        {
+          internal_name: "prayers",
+          type: "prayer_counter",
+          order: 2,
+          metadata: {},
+          items: [{ date_begin: "2026-01-01T00:00:00Z", increment_per_day: 120, score: 1000 }],
+        },
+      ],
+      code: "today",
+    });
+  });
+
+  registerFailureControl(app, "/devserver/content/failures", () => data.failures);
+}

@@ -1,0 +1,64 @@
+import { AnalyticsController } from "../core/analytics/analytics-controller";
+import { container } from "../core/container";
+import { FilesController } from "../core/files/files-controller";
+import { Device } from "../core/identity/device";
+import { AnalyticsStorage } from "../core/preferences/analytics-storage";
+import { SettingsController } from "../core/settings/settings-controller";
+import { setUtilitySources } from "../core/utils/utility-sources";
+import { isProvided, use } from "../platform/ports";
+import { wakeLockPort } from "../platform/wake-lock";
+import { OSVAudioService } from "../features/audio";
+import { registerSignOutSteps } from "../features/auth";
+import { ChildrenController } from "../features/children";
+import { connectStoryServices, StoryController } from "../features/content";
+import { PlayerController } from "../features/player";
+import { StatisticsController } from "../features/statistics";
+import type { DbService } from "./db-service";
+
+/** The now-playing controller with its neighbours; features not built yet stay unconnected. */
+export function createPlayerController(db: DbService): PlayerController {
+  const analyticsStorage = new AnalyticsStorage();
+  const player = new PlayerController({
+    audio: () => container.find(OSVAudioService).audioHandler,
+    storageUrl: () => SettingsController.getStorageUrl(),
+    documentsDirectory: () => container.maybeFind(FilesController)?.documentsDirectory ?? null,
+    existFile: (path) => container.maybeFind(FilesController)?.existFile(path) ?? false,
+    isNetworkConnected: () => Device.isNetworkConnected(),
+    wakeLock: () => (isProvided(wakeLockPort) ? use(wakeLockPort) : undefined),
+    customTimePage: () => db.generalAppSettings.getCustomTimePage(),
+    sendEvent: (name, params) => container.maybeFind(AnalyticsController)?.sendEvent(name, { params }),
+    isEventFirstStoryCompletedSent: () => analyticsStorage.isEventFirstStoryCompletedSent(),
+    selectedChild: () => container.maybeFind(ChildrenController)?.selectedChild.peek() ?? null,
+    getStats: () =>
+      container
+        .maybeFind(StatisticsController)
+        ?.getStats(container.maybeFind(ChildrenController)?.selectedChild.peek()),
+    catalogue: () => {
+      const stories = container.maybeFind(StoryController);
+      if (!stories) return undefined;
+      return {
+        resetRateState: () => (stories.rateState.value = "rate"),
+        updateRealtimeContent: (story) => stories.updateRealtimeContent(story),
+        saveStory: (story) => db.contentLocalDb.saveStory(story),
+        notifyFinalStoryEvent: (story) => stories.notifyFinalStoryEvent(story),
+        updateSharedTime: (startTime) => stories.updateSharedTime(startTime),
+      };
+    },
+    page: typeof document === "undefined" ? undefined : document,
+  });
+  setUtilitySources({ customPageTimeMinutes: () => player.customPageTime.peek() });
+  connectStoryServices({
+    playOrigin: () => player.origin,
+    playStartMode: () => player.startMode,
+    setPlayOrigin: (origin, isSerie) => {
+      player.origin = origin;
+      player.isSerie = isSerie;
+    },
+    isPlayFromSerie: () => player.isSerie,
+  });
+  registerSignOutSteps({
+    stopPlayer: () => player.stop(),
+    clearPlayerState: () => player.lastPlayingStory.notify(null),
+  });
+  return player;
+}

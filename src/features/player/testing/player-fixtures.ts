@@ -1,0 +1,89 @@
+import { vi } from "vitest";
+import type { EventParams } from "../../../core/analytics/analytics-controller";
+import { MemoryWakeLock } from "../../../platform/wake-lock/memory";
+import { AudioPlayerHandler } from "../../audio";
+import { MemoryAudioPlatform } from "../../../platform/audio/memory";
+import { ContentStory } from "../../content";
+import type { PlayerCatalogue, PlayerControllerOptions } from "../controllers/player-controller";
+import { PlayerController } from "../controllers/player-controller";
+
+export const storageUrl = "https://cdn.example/";
+
+export function story(json: Record<string, unknown> = {}, type = "normal_story"): ContentStory {
+  return ContentStory.fromJson({
+    content_id: 57,
+    content_type: type,
+    content_json: {
+      code: "57",
+      name: "The Lost Star",
+      time: 95.7,
+      audio_file: "media/tracks/bg57.mp3",
+      icon_file: "icons/57.png",
+      zip_file: "media/s57.zip",
+      pages: [{ time: 3 }, { time: 2 }],
+      ...json,
+    },
+  });
+}
+
+/** A controller over a memory player, with hand-written fakes for its neighbours. */
+export function playerHarness(overrides: Partial<PlayerControllerOptions> = {}) {
+  const platform = new MemoryAudioPlatform();
+  const handler = new AudioPlayerHandler(platform.createPlayer());
+  const wakeLock = new MemoryWakeLock();
+  const files = new Set<string>();
+  const events: Array<{ name: string; params: EventParams }> = [];
+  const state = { online: true, firstCompletedSent: false, songPlaying: false };
+  const calls: string[] = [];
+  const catalogue: PlayerCatalogue = {
+    resetRateState: () => calls.push("resetRateState"),
+    updateRealtimeContent: () => calls.push("updateRealtimeContent"),
+    saveStory: async () => void calls.push("saveStory"),
+    notifyFinalStoryEvent: vi.fn(async () => void calls.push("notifyFinalStoryEvent")),
+    updateSharedTime: vi.fn(async () => void calls.push("updateSharedTime")),
+  };
+  const controller = new PlayerController({
+    audio: () => handler,
+    storageUrl: () => storageUrl,
+    documentsDirectory: () => "documents",
+    existFile: (path) => files.has(path),
+    isNetworkConnected: async () => state.online,
+    wakeLock: () => wakeLock,
+    customTimePage: () => 120,
+    sendEvent: (name, params) => events.push({ name, params }),
+    isEventFirstStoryCompletedSent: async () => {
+      const sent = state.firstCompletedSent;
+      state.firstCompletedSent = true;
+      return sent;
+    },
+    selectedChild: () => ({ id: 3, gender: "female", birthday: "2021-05-01" }),
+    getStats: () => void calls.push("getStats"),
+    catalogue: () => catalogue,
+    music: () => ({
+      isPlaying: () => state.songPlaying,
+      stop: async () => {
+        calls.push("music.stop");
+        state.songPlaying = false;
+      },
+    }),
+    challenges: () => ({
+      completeStoryPlay: () => calls.push("completeStoryPlay"),
+      updateStatusChallenge: () => calls.push("updateStatusChallenge"),
+    }),
+    streaks: () => ({ getStreaks: () => void calls.push("getStreaks") }),
+    series: () => ({ updateCompletedEpisode: () => calls.push("updateCompletedEpisode") }),
+    ...overrides,
+  });
+  return {
+    controller,
+    handler,
+    platform,
+    engine: platform.engines[0]!,
+    wakeLock,
+    files,
+    events,
+    state,
+    calls,
+    catalogue,
+  };
+}

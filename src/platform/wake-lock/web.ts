@@ -1,0 +1,50 @@
+import type { ScreenWakeLock } from "./index";
+
+interface WakeLockSentinelLike extends EventTarget {
+  readonly released: boolean;
+  release(): Promise<void>;
+}
+
+interface WakeLockApi {
+  request(type: "screen"): Promise<WakeLockSentinelLike>;
+}
+
+/**
+ * The Screen Wake Lock API. The browser drops the lock whenever the page is hidden; while it is
+ * wanted, it is asked for again when the page comes back.
+ */
+export class WebWakeLock implements ScreenWakeLock {
+  private sentinel: WakeLockSentinelLike | null = null;
+  private wanted = false;
+
+  constructor(
+    private readonly api: WakeLockApi | undefined = (
+      globalThis.navigator as { wakeLock?: WakeLockApi } | undefined
+    )?.wakeLock,
+    page: Document | undefined = globalThis.document,
+  ) {
+    page?.addEventListener("visibilitychange", () => {
+      if (this.wanted && page.visibilityState === "visible" && !this.enabled) {
+        this.enable().catch((error: unknown) => console.warn("wake lock not taken again", error));
+      }
+    });
+  }
+
+  get enabled(): boolean {
+    return this.sentinel !== null && !this.sentinel.released;
+  }
+
+  async enable(): Promise<void> {
+    this.wanted = true;
+    if (this.enabled) return;
+    if (!this.api) throw new Error("wakelock requires the Screen Wake Lock API");
+    this.sentinel = await this.api.request("screen");
+  }
+
+  async disable(): Promise<void> {
+    this.wanted = false;
+    const sentinel = this.sentinel;
+    this.sentinel = null;
+    if (sentinel && !sentinel.released) await sentinel.release();
+  }
+}

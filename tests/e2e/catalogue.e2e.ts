@@ -1,0 +1,71 @@
+import { serve } from "../../scripts/serve";
+import type { Served } from "../../scripts/serve";
+import { expect, test } from "./fixtures";
+import { AppPage } from "./pages/app-page";
+import { FavoritesTab } from "./pages/favorites-tab";
+import { HomeShell } from "./pages/home-shell";
+import { LoginPage } from "./pages/login-page";
+
+// The seeded parent of the devserver (devserver/fixtures/accounts.json): children Mia, then Leo.
+const parent = { email: "parent@vela.test", password: "vela-parent-1" };
+// The seeded items with a package, series episodes aside (they download when played).
+const packages = 28;
+const storyFolders = (names: string[]) => names.filter((name) => /^s\d+$/.test(name)).length;
+
+test.describe("the catalogue", () => {
+  let served: Served;
+
+  test.beforeEach(async () => {
+    served = await serve({ port: 0 });
+  });
+  test.afterEach(async () => {
+    await served.close().catch(() => undefined);
+  });
+
+  async function signIn(page: import("@playwright/test").Page): Promise<HomeShell> {
+    await AppPage.open(page, "/", served.url);
+    const login = await LoginPage.open(page);
+    return (await login.signIn(parent.email, parent.password)).expectSignedInWith("Mia");
+  }
+
+  test("a signed-in parent opens the favourites tab and sees its empty state", async ({ page }) => {
+    const home = await signIn(page);
+    const favorites = await FavoritesTab.open(home);
+    await expect(favorites.emptyState).toContainText("What are Mia’s favorite stories?");
+    await expect(favorites.emptyState).toContainText("Add them here to find them quickly");
+    await expect(favorites.cards).toHaveCount(0);
+  });
+
+  test("the catalogue's packages download into the browser's storage and stay there offline", async ({
+    page,
+  }) => {
+    const home = await signIn(page);
+    const favorites = await FavoritesTab.open(home);
+
+    // With the default remote setting every package downloads after the catalogue loads.
+    await expect
+      .poll(async () => storyFolders(await favorites.files("stories")), { timeout: 30_000 })
+      .toBe(packages);
+    await expect
+      .poll(() => favorites.files("stories/s101"), { timeout: 30_000 })
+      .toEqual(expect.arrayContaining(["a1.json", "bg.wav", "cover.png", "p1.png", "p1.wav"]));
+
+    await favorites.storeFavorites(["101", "602", "301"]);
+    await page.reload();
+    await page.waitForFunction(() => document.documentElement.dataset["started"] === "true");
+    const again = await FavoritesTab.open(await new HomeShell(page).expectSignedInWith("Mia"));
+    // A gratitude item takes an empty cell; the stories show in catalogue order with their package covers.
+    await expect(again.cards).toHaveCount(2);
+    await expect(again.card("The Star That Listened").locator("img")).toHaveAttribute("src", /^blob:/);
+
+    await page.waitForFunction(async () => !!(await navigator.serviceWorker.ready).active);
+    await served.close();
+    await page.reload();
+    await page.waitForFunction(() => document.documentElement.dataset["started"] === "true");
+    const offline = await FavoritesTab.open(await new HomeShell(page).expectSignedInWith("Mia"));
+    await expect(offline.cards).toHaveCount(2);
+    await expect(offline.card("The Star That Listened").locator("img")).toHaveAttribute("src", /^blob:/);
+    await expect(offline.card("Happy Feet")).toBeVisible();
+    expect(storyFolders(await offline.files("stories"))).toBe(packages);
+  });
+});
