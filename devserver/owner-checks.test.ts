@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { accounts } from "./routes/accounts-store";
-import { jpegBytes, server } from "./test-client";
+import { encryptedId, jpegBytes, server } from "./test-client";
 
 const picture = (fields: Record<string, string>, field: string) => () => {
   const form = new FormData();
@@ -54,9 +54,11 @@ describe("the parent is the bearer's on every path with a parent's data", () => 
 
   it("deletes only the caller's own account", async () => {
     const { dev, call, newParent } = server();
-    expect((await call("DELETE", "/v6/auth/user/delete/", { enc_uid: "1" })).status).toBe(401);
+    const deleting = (id: number) => ({ enc_uid: encryptedId(id) });
+    expect((await call("DELETE", "/v6/auth/user/delete/", deleting(1))).status).toBe(401);
     const eve = await newParent("eve@example.com");
-    expect((await call("DELETE", "/v6/auth/user/delete/", { enc_uid: "1" }, eve.token)).status).toBe(200);
+    expect((await call("DELETE", "/v6/auth/user/delete/", deleting(1), eve.token)).status).toBe(403);
+    expect((await call("DELETE", "/v6/auth/user/delete/", deleting(eve.id), eve.token)).status).toBe(200);
     expect([...accounts(dev.state).parents.keys()]).toEqual([1]);
   });
 

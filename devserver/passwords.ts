@@ -30,6 +30,14 @@ function parse(stored: string): { cost: PasswordCost; salt: Buffer; hash: Buffer
   return { cost, salt: Buffer.from(salt, "hex"), hash: Buffer.from(hash, "hex") };
 }
 
+/** Whether the password matches a stored hash, at the hash's own cost. */
+export async function passwordMatches(password: string, stored: string | null): Promise<boolean> {
+  const parsed = parse(stored ?? "");
+  if (!parsed) return false;
+  const actual = await derive(password, parsed.salt, parsed.cost);
+  return actual.length === parsed.hash.length && timingSafeEqual(actual, parsed.hash);
+}
+
 /**
  * Whether the password matches the stored hash. An account without a hash (or an unknown address,
  * `null`) is checked against a stand-in hash of the same cost, so it takes as long to refuse.

@@ -1,3 +1,5 @@
+import { constants, publicEncrypt } from "node:crypto";
+import { accountDeletionKeys } from "./account-keys";
 import { createDevServer } from "./app";
 import type { DevServerSettings } from "./settings";
 
@@ -55,3 +57,9 @@ export function server(settings?: DevServerSettings) {
 export const jpegBytes: Uint8Array<ArrayBuffer> = new Uint8Array([
   0xff, 0xd8, 0xff, 0xe0, 0, 0x10, 0x4a, 0x46, 0x49, 0x46, 0, 1,
 ]);
+
+/** An account id encrypted as the app sends it for deletion. */
+export function encryptedId(id: number): string {
+  const key = { key: accountDeletionKeys().publicPem, padding: constants.RSA_PKCS1_PADDING };
+  return publicEncrypt(key, Buffer.from(String(id))).toString("base64");
+}

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { TokenStore, accessTokenLifetime, refreshTokenLifetime } from "./tokens";
-import { server } from "./test-client";
+import { encryptedId, server } from "./test-client";
 
 afterEach(() => vi.useRealTimers());
 
@@ -82,7 +82,12 @@ describe("revocation through the account paths", () => {
   it("ends every session of a deleted account, refresh tokens too", async () => {
     const { call, newParent } = server();
     const ana = await newParent("ana@example.com");
-    const deleted = await call("DELETE", "/v6/auth/user/delete/", { enc_uid: "x" }, ana.token);
+    const deleted = await call(
+      "DELETE",
+      "/v6/auth/user/delete/",
+      { enc_uid: encryptedId(ana.id) },
+      ana.token,
+    );
     expect(deleted.status).toBe(200);
     expect((await call("POST", "/api/token/refresh/", { refresh: ana.pair["refresh_token"] })).status).toBe(
       401,

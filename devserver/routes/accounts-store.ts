@@ -6,6 +6,7 @@ import { bearerParentId, tokenStore } from "../tokens";
 import { PasswordChecker, SignInThrottle } from "../passwords";
 
 export { intList, jsonBody, wholeNumber } from "../input";
+export { passwordMatches } from "../passwords";
 
 export interface DevChild {
   id: number;

@@ -1,5 +1,6 @@
 import { randomBytes } from "node:crypto";
 import type { Context, Hono } from "hono";
+import { accountDeletionKeys, decryptAccountId } from "../account-keys";
 import { readLocalIdToken } from "../../src/platform/google-sign-in/local-token";
 import type { DevState } from "../state";
 import { bearerOf, tokenStore } from "../tokens";
@@ -239,12 +240,16 @@ export function registerAccounts(app: Hono, state: DevState): void {
     return c.json({ detail: "device updated" });
   });
 
-  // The encrypted id cannot be read here (no private key); the bearer token names the account.
+  // The app encrypts the account id with the public key it is served; it must name the caller.
+  state.remoteConfig["publicKeyRSA"] = accountDeletionKeys().publicPem;
   app.delete("/v6/auth/user/delete/", async (c) => {
     const caller = callerOf(c, state);
     if ("refusal" in caller) return caller.refusal;
-    if (!text((await jsonBody(c))["enc_uid"], maxLength.token, "enc_uid"))
-      return c.json({ detail: "enc_uid is required" }, 400);
+    const encrypted = text((await jsonBody(c))["enc_uid"], maxLength.token, "enc_uid");
+    if (!encrypted) return c.json({ detail: "enc_uid is required" }, 400);
+    const id = decryptAccountId(encrypted);
+    if (id === null) return c.json({ detail: "enc_uid is not readable" }, 400);
+    if (id !== String(caller.parent.id)) return forbidden(c);
     for (const child of [...store().children.values()])
       if (child.parent === caller.parent.id) store().children.delete(child.id);
     store().parents.delete(caller.parent.id);
@@ -282,6 +287,43 @@ export function registerAccounts(app: Hono, state: DevState): void {
   app.post("/devserver/accounts/expire-access-tokens", (c) => {
     tokenStore(state).expireAccessTokens();
     return c.json({ ok: true });
+  });
+  // A new parent with a password and named children, for journeys that change or delete an account.
+  app.post("/devserver/accounts", async (c) => {
+    const body = await jsonBody(c);
+    const email = emailAddress(body["email"]);
+    const password = passwordOf(body["password"]);
+    if (!email || password.length < minPasswordLength)
+      return c.json({ detail: "an e-mail address and a password of 5 characters or more are required" }, 400);
+    if (findByEmail(store(), email)) return c.json({ detail: "the address has an account" }, 409);
+    const parent = addParent({
+      name: text(body["name"], maxLength.name, "name"),
+      email,
+      lang: "en",
+      passwordHash: await store().passwords.hash(password),
+      googleSub: null,
+      verified: true,
+    });
+    const names = Array.isArray(body["children"]) ? body["children"] : [];
+    for (const name of names.filter((n): n is string => typeof n === "string")) {
+      const id = store().nextChildId++;
+      store().children.set(id, {
+        id,
+        parent: parent.id,
+        name,
+        gender: "female",
+        birthday: "2021-03-04",
+        created_at: new Date().toISOString(),
+        profile_picture: null,
+        is_pregnant: false,
+        shared_time: 0,
+        reminder: null,
+        avatar: null,
+        categories: [],
+        preferred_content: [],
+      });
+    }
+    return c.json({ id: parent.id }, 201);
   });
   app.post("/devserver/accounts/reset-password-flag", async (c) => {
     const email = emailAddress((await jsonBody(c))["email"]);

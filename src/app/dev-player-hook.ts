@@ -1,17 +1,19 @@
 import { container } from "../core/container";
 import { fileStorePort } from "../platform/files";
 import { use } from "../platform/ports";
-import { ContentBase, ContentStory } from "../features/content";
+import { ContentBase, ContentStory, StoryController } from "../features/content";
 import { PlayerController } from "../features/player";
 
 /**
  * The hook development builds put on `window` for the end-to-end tests until the story pages exist:
- * a file written into the documents folder (as an unpacked package leaves it) and a story started
- * the way the player page starts it.
+ * a package downloaded as the cover downloads it, a file written into the documents folder (as an
+ * unpacked package leaves it) and a story started the way the player page starts it.
  */
 export interface DevPlayerHook {
   /** Writes a file of the documents folder (a path relative to it) from base64 text. */
   writeFile(path: string, base64: string): Promise<void>;
+  /** Reads a catalogue item and downloads its package as the cover does; resolves with its download status. */
+  downloadStory(json: unknown): Promise<string>;
   /** Reads a catalogue item and plays it as the player page does. */
   playStory(json: unknown): Promise<void>;
 }
@@ -45,6 +47,13 @@ export function installDevPlayerHook(target: Window): void {
         path,
         Uint8Array.from(atob(base64), (c) => c.charCodeAt(0)),
       ),
+    downloadStory: async (json) => {
+      await whenRegistered();
+      const item = ContentBase.resolveContent(json);
+      if (!(item instanceof ContentStory)) throw new Error("Not a story item");
+      await container.find(StoryController).downloadStory(item);
+      return item.contentJson?.downloadStatus ?? "";
+    },
     playStory: async (json) => {
       await whenRegistered();
       const item = ContentBase.resolveContent(json);

@@ -14,13 +14,9 @@ import { interfaceLocale, setLanguageSources, startInterfaceLocale } from "../la
 import { ErrorHooks } from "../core/error-hooks";
 import { initializeLocalNotifications } from "../core/reminder/reminder-utils";
 import { connectAccountPagesToApp } from "./account-pages-wiring";
-import { installDevLoginHook } from "../features/auth/ui/dev-login-hook";
-import { accountHooks } from "../features/auth/controllers/account-hooks";
 import { connectHomeShellToApp } from "./home-shell-wiring";
 import { deployment } from "../platform/deployment";
 import { connectContentToApp } from "./content-wiring";
-import { AuthController } from "../features/auth/controllers/auth-controller";
-import { ChildrenController } from "../features/children/controllers/children-controller";
 import { AnalyticsController } from "../core/analytics/analytics-controller";
 import { setAnalyticsEnvironment } from "../core/analytics/analytics-environment";
 import { appNavigator } from "../core/navigation/navigator";
@@ -80,20 +76,6 @@ async function main(hooks: ErrorHooks, adapters: ReturnType<typeof provideWebAda
   if (deployment().isDevelopmentBuild) {
     void import("./dev-player-hook").then(({ installDevPlayerHook }) => installDevPlayerHook(window));
   }
-  installDevLoginHook(window, {
-    selectChild: (name) => {
-      const children = container.find(ChildrenController);
-      children.selectChild(children.children.peek().find((child) => child.name === name));
-    },
-    addChild: () => {
-      const hooks = accountHooks();
-      hooks.setRegistrationMode?.("child_register");
-      hooks.loadPagesOnboarding?.();
-      hooks.setupFirstOnboardingPage?.();
-      void appNavigator.toNamed(Routes.longOnboarding);
-    },
-    logout: () => container.find(AuthController).logout(),
-  });
   appNavigator.attachHistory(window.history, window);
   await styles;
   const root = document.getElementById("app")!;

@@ -21,6 +21,37 @@ const LongOnboardingPage = lazyPage(() =>
 const FoundersAnimOmb = lazyPage(() =>
   import("../features/onboarding/ui/founders-anim-omb").then((m) => m.FoundersAnimOmb),
 );
+const childPages = () => import("../features/children/ui/profile-child-page");
+const ProfileChildPage = lazyPage(() => childPages().then((m) => m.ProfileChildPage));
+const ChildAvatarSelectionPage = lazyPage(() =>
+  import("../features/children/ui/child-avatar-selection-page").then((m) => m.ChildAvatarSelectionPage),
+);
+const ProblemsPage = lazyPage(() =>
+  import("../features/children/ui/problems-page").then((m) => m.ProblemsPage),
+);
+const ProfilePage = lazyPage(() => import("../features/user/ui/profile-page").then((m) => m.ProfilePage));
+const EditProfilePage = lazyPage(() =>
+  import("../features/user/ui/edit-profile-page").then((m) => m.EditProfilePage),
+);
+const DeleteAccountPage = lazyPage(() =>
+  import("../features/user/ui/delete-account-page").then((m) => m.DeleteAccountPage),
+);
+const SettingsPage = lazyPage(() =>
+  import("../features/settings/ui/settings-page").then((m) => m.SettingsPage),
+);
+const SpecialContentPage = lazyPage(() =>
+  import("../features/settings/ui/special-content-page").then((m) => m.SpecialContentPage),
+);
+const EnvSettings = lazyPage(() =>
+  import("../features/settings/ui/env-settings-page").then((m) => m.EnvSettings),
+);
+const addDevicePages = () => import("../features/add-device/ui/add-device-pages");
+const AddDeviceInfoPage = lazyPage(() => addDevicePages().then((m) => m.AddDeviceInfoPage));
+const AddDeviceInfoTwoPage = lazyPage(() => addDevicePages().then((m) => m.AddDeviceInfoTwoPage));
+const AddDeviceUpdatePage = lazyPage(() => addDevicePages().then((m) => m.AddDeviceUpdatePage));
+const contactPages = () => import("../features/contact/ui/contact-pages");
+const ContactPage = lazyPage(() => contactPages().then((m) => m.ContactPage));
+const ContactDetailPage = lazyPage(() => contactPages().then((m) => m.ContactDetailPage));
 
 /** The route table, in table order. Routes without an own transition fade in over 500 ms. */
 function buildPages(): RouteDefinition[] {
@@ -34,6 +65,20 @@ function buildPages(): RouteDefinition[] {
     { name: Routes.splash, page: SplashPage },
     { name: Routes.partnerships, page: PartnershipsPage },
     { name: Routes.editEmail, page: EditEmail },
+    { name: Routes.listChildren, page: ProfilePage },
+    { name: Routes.editProfile, page: EditProfilePage },
+    { name: Routes.deleteAccount, page: DeleteAccountPage },
+    { name: Routes.profileChild, page: ProfileChildPage },
+    { name: Routes.problems, page: ProblemsPage },
+    { name: Routes.childAvatarSelection, page: ChildAvatarSelectionPage },
+    { name: Routes.settings, page: SettingsPage },
+    { name: Routes.specialContent, page: SpecialContentPage },
+    { name: Routes.envSettings, page: EnvSettings },
+    { name: Routes.addDeviceInfoPage, page: AddDeviceInfoPage },
+    { name: Routes.addDeviceInfoTwoPage, page: AddDeviceInfoTwoPage },
+    { name: Routes.addDeviceUpdatePage, page: AddDeviceUpdatePage },
+    { name: Routes.contact, page: ContactPage },
+    { name: Routes.contactDetail, page: ContactDetailPage },
     { name: Routes.longOnboarding, page: LongOnboardingPage },
     { name: Routes.foundersPageOnboarding, page: FoundersAnimOmb },
     // The kit gallery exists in development builds only; production bundles leave it out.

@@ -21,6 +21,10 @@ import { launcherBadgePort } from "./launcher-badge";
 import { WebLauncherBadge } from "./launcher-badge/web";
 import { WebFileStore } from "./files/web";
 import { provide } from "./ports";
+import { imagePickerPort } from "./image-picker";
+import { WebImagePicker } from "./image-picker/web";
+import { sharingPort } from "./share";
+import { WebSharing } from "./share/web";
 import { localNotificationsPort } from "./local-notifications";
 import { WebLocalNotifications } from "./local-notifications/web";
 import { preferencesPort } from "./preferences";
@@ -56,6 +60,8 @@ export function provideWebAdapters(): WebAdapters {
   provide(remoteConfigPort, new WebRemoteConfig({ url: deployment().remoteConfigUrl }));
   provide(animationPlayerPort, new WebAnimationPlayer());
   provide(localNotificationsPort, new WebLocalNotifications());
+  provide(imagePickerPort, new WebImagePicker());
+  provide(sharingPort, new WebSharing());
   provideWebAnalytics();
   return { crashReporter, boxes, files };
 }

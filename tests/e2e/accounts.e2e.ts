@@ -1,11 +1,9 @@
-import { serve } from "../../scripts/serve";
-import type { Served } from "../../scripts/serve";
 import { devserver, expect, test } from "./fixtures";
 import { AppPage } from "./pages/app-page";
-import { callDevHook, hasDevHooks, routesSettled } from "./pages/dev-hooks";
+import { routesSettled } from "./pages/routes-settled";
+import { ChildProfilePage, SettingsPage } from "./pages/account-pages";
 import { HomeShell } from "./pages/home-shell";
 import { LoginPage } from "./pages/login-page";
-import { RegisterPage } from "./pages/register-page";
 
 // The seeded parent of the devserver (devserver/fixtures/accounts.json): children Mia, then Leo.
 const parent = { email: "parent@vela.test", password: "vela-parent-1" };
@@ -53,26 +51,12 @@ test.describe("built app", () => {
   });
 });
 
-// Child switching, sign-out and the way to the sign-up page are hooks of development builds for now, so
-// these journeys run against the development server.
-test.describe("development build", () => {
-  test.describe.configure({ mode: "serial", timeout: 120_000 });
-  let served: Served;
-
-  test.beforeAll(async () => {
-    served = await serve({ port: 0, hot: true });
-  });
-  test.afterAll(async () => {
-    await served.close();
-  });
+test.describe("signed-in journeys", () => {
   test.beforeEach(async ({ page }) => {
-    // Hot reload stays silent, so another development server cannot reload the page under test.
-    await page.routeWebSocket(/\?token=/, () => {});
-    await AppPage.open(page, "/", served.url);
-    expect(await hasDevHooks(page)).toBe(true);
+    await AppPage.open(page);
   });
 
-  test("a parent signs in, stays signed in across a reload, switches child and signs out", async ({
+  test("a parent signs in, stays signed in across a reload, switches child from the header and signs out from the settings", async ({
     page,
   }) => {
     const login = await LoginPage.open(page);
@@ -88,24 +72,25 @@ test.describe("development build", () => {
     await page.waitForFunction(() => document.documentElement.dataset["started"] === "true");
     await new HomeShell(page).expectSignedInWith("Mia");
 
-    await callDevHook(page, "selectChild", "Leo");
+    const profile = await ChildProfilePage.open(page, "Mia");
+    await profile.switchTo("Leo");
+    await routesSettled(page);
+    await page.screenshot({ path: `${screenshots}/child-profile.png` });
+    await profile.back();
     await expect(home.header.getByText("Leo", { exact: true })).toBeVisible();
+    // The seeded parent's selection goes back to Mia for the journeys after this one.
+    await (await ChildProfilePage.open(page, "Leo")).switchTo("Mia");
+    await profile.back();
 
-    await callDevHook(page, "logout");
+    const settings = await SettingsPage.open(page);
+    await routesSettled(page);
+    await page.screenshot({ path: `${screenshots}/settings-page.png` });
+    await settings.row("Logout").click();
     await expect(home.route).toHaveCount(0);
+    await expect(page.locator("section[data-route='/long-onboarding']")).toHaveCount(1);
     await page.reload();
     await page.waitForFunction(() => document.documentElement.dataset["started"] === "true");
-    await page.waitForTimeout(8_000);
+    await expect(page.locator("section[data-route='/long-onboarding']")).toHaveCount(1, { timeout: 20_000 });
     await expect(page.locator("section[data-route='/home']")).toHaveCount(0);
-  });
-
-  test("a new parent signs up and goes on to the onboarding", async ({ page }) => {
-    const register = await RegisterPage.open(page);
-    await routesSettled(page);
-    await page.screenshot({ path: `${screenshots}/register-page.png` });
-    const email = `new-${Date.now()}@vela.test`;
-    await register.signUp("Noa", email, "secret-pass");
-    await expect(page.locator("section[data-route='/long-onboarding']")).toHaveCount(1, { timeout: 15_000 });
-    await expect(page.locator("section[data-route='/register']")).toHaveCount(0);
   });
 });

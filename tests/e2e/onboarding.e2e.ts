@@ -2,7 +2,7 @@ import { serve } from "../../scripts/serve";
 import type { Served } from "../../scripts/serve";
 import { baseUrl, devserver, expect, test } from "./fixtures";
 import { AppPage } from "./pages/app-page";
-import { callDevHook, hasDevHooks } from "./pages/dev-hooks";
+import { ChildProfilePage } from "./pages/account-pages";
 import { HomeShell } from "./pages/home-shell";
 import { LoginPage } from "./pages/login-page";
 import { OnboardingPage } from "./pages/onboarding-page";
@@ -308,31 +308,23 @@ test.describe("a registration on its own server", () => {
   });
 });
 
-// The parent profile's add-child action is a hook of development builds for now, so this journey runs
-// against its own development server.
-test.describe("development build", () => {
-  test.describe.configure({ mode: "serial", timeout: 150_000 });
-  let served: Served;
-
-  test.beforeAll(async () => {
-    served = await serve({ port: 0, hot: true });
-  });
-  test.afterAll(async () => {
-    await served.close();
-  });
-  test.beforeEach(async ({ page }) => {
-    // Hot reload stays silent, so another development server cannot reload the page under test.
-    await page.routeWebSocket(/\?token=/, () => {});
-    await AppPage.open(page, "/", served.url);
-    expect(await hasDevHooks(page)).toBe(true);
-  });
+test.describe("a signed-in parent", () => {
+  test.describe.configure({ timeout: 150_000 });
 
   test("a signed-in parent adds a second child through the shortened flow", async ({ page }) => {
+    // A family of its own: the seeded parent's children stay as other journeys expect them.
+    const email = `second-child-${Date.now()}@vela.test`;
+    await devserver("/devserver/accounts", {
+      method: "POST",
+      body: { email, password: "vela-family-1", name: "Ines", children: ["Mia"] },
+    });
+    await AppPage.open(page);
     const login = await LoginPage.open(page);
-    const home = await (await login.signIn("parent@vela.test", "vela-parent-1")).expectSignedInWith("Mia");
+    const home = await (await login.signIn(email, "vela-family-1")).expectSignedInWith("Mia");
     await expect(page.locator("[data-progress-overlay]")).toHaveCount(0);
 
-    await callDevHook(page, "addChild");
+    const profile = await ChildProfilePage.open(page, "Mia");
+    await profile.route.getByRole("button", { name: "Add another child" }).click();
     const omb = await OnboardingPage.reached(page);
     // The questions about the parent were answered with the first child: only the child's are asked.
     await omb.expectStep("name");
@@ -373,9 +365,9 @@ test.describe("development build", () => {
       .toEqual(["/home"]);
     await expect(page.locator("[data-progress-overlay]")).toHaveCount(0);
 
-    const account = await accountOf("parent@vela.test", served.url);
-    expect(account.children.map((child) => child.name)).toEqual(["Mia", "Leo", "Ada"]);
-    expect(account.children[2]).toMatchObject({ gender: "female" });
+    const account = await accountOf(email);
+    expect(account.children.map((child) => child.name)).toEqual(["Mia", "Ada"]);
+    expect(account.children[1]).toMatchObject({ gender: "female" });
     await page.waitForTimeout(600);
     await omb.shot("26-home-with-second-child");
   });

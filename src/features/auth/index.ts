@@ -7,3 +7,5 @@ export * from "./data/user-api";
 export * from "./domain/account-texts";
 export * from "./domain/user";
 export * from "./ui/use-keyboard-visible";
+export * from "./controllers/failure-text";
+export { languageByCode } from "./ui/account-pages-services";

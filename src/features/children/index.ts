@@ -8,3 +8,4 @@ export * from "./domain/child-repository";
 export * from "./domain/children-use-cases";
 export * from "./domain/count-story";
 export * from "./domain/label";
+export * from "./ui/child-picture";

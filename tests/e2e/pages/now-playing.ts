@@ -88,6 +88,12 @@ export class NowPlaying {
     );
   }
 
+  /** Downloads the item's package as the cover does; resolves with its download status. */
+  async downloadStory(item: unknown): Promise<string> {
+    await this.page.waitForFunction(() => "__velaDevPlayer" in window);
+    return this.page.evaluate((json) => window.__velaDevPlayer!.downloadStory(json), item);
+  }
+
   async playStory(item: unknown): Promise<void> {
     await this.page.waitForFunction(() => "__velaDevPlayer" in window);
     await this.page.evaluate((json) => window.__velaDevPlayer!.playStory(json), item);
@@ -96,6 +102,11 @@ export class NowPlaying {
   /** The background track's position in seconds. */
   async trackTime(): Promise<number> {
     return this.page.evaluate(() => document.querySelector<HTMLAudioElement>("audio")?.currentTime ?? -1);
+  }
+
+  /** Where the background track plays from. */
+  async trackSource(): Promise<string> {
+    return this.page.evaluate(() => document.querySelector<HTMLAudioElement>("audio")?.src ?? "");
   }
 
   async trackPaused(): Promise<boolean> {

@@ -1,6 +1,6 @@
 import type { Locator, Page } from "@playwright/test";
 import { expect } from "../fixtures";
-import { routesSettled } from "./dev-hooks";
+import { routesSettled } from "./routes-settled";
 
 const screens = "test-results/screens/onboarding";
 

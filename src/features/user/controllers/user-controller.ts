@@ -1,4 +1,6 @@
+import { ConfigService } from "../../../core/config/config-service";
 import { container, Controller } from "../../../core/container";
+import { CryptoUtils } from "../../../core/crypto/crypto-utils";
 import { Device } from "../../../core/identity/device";
 import { accountHooks, describeFailure } from "../../auth";
 import { AuthController } from "../../auth";
@@ -8,6 +10,8 @@ import type { User } from "../../auth";
 import {
   AddCategoriesUser,
   AddCategoriesUserParams,
+  DeleteUser,
+  DeleteUserParams,
   EditCategoriesUser,
   EditCategoriesUserParams,
   GetUserProfile,
@@ -21,6 +25,9 @@ import {
 /** The faith-tradition category ids; 23 is the default tradition. */
 export const faithTraditionCodes: readonly number[] = [21, 22, 23];
 export const defaultFaithTradition = 23;
+
+/** The profile fields a page edits. */
+export type EditableField = "name" | "email" | "areaCode" | "phone";
 
 /** The signed-in parent's profile operations; it keeps no state of its own. */
 export class UserController extends Controller {
@@ -61,6 +68,24 @@ export class UserController extends Controller {
     await new UpdateUser(this.backend.user()).execute(new UpdateUserParams(user));
   }
 
+  /**
+   * Writes `fields` into the user and saves it like `updateUser`; when the backend refuses, the
+   * fields get their earlier values back (also in the stored copy) and the failure reaches the caller.
+   */
+  async updateUserFields(user: User, fields: Partial<Pick<User, EditableField>>): Promise<void> {
+    const before = Object.fromEntries(
+      (Object.keys(fields) as EditableField[]).map((name) => [name, user[name]]),
+    ) as Partial<Pick<User, EditableField>>;
+    Object.assign(user, fields);
+    try {
+      await this.updateUser(user);
+    } catch (error) {
+      Object.assign(user, before);
+      await this.auth().updateUser(user);
+      throw error;
+    }
+  }
+
   /** Uploads a new profile photo and saves the profile with its path; never fails. */
   async uploadPhotoUser(user: User, file: Blob): Promise<void> {
     accountHooks().sendEvent?.("profile_parent_update_photo");
@@ -87,18 +112,42 @@ export class UserController extends Controller {
     }
   }
 
-  /** Replaces the user's categories locally (kept even when the request fails), then on the backend. */
-  async editCategoriesUser(categoryIds: readonly number[]): Promise<void> {
+  /**
+   * Replaces the user's categories locally (kept even when the request fails), then on the backend;
+   * resolves whether the backend took them. Never fails.
+   */
+  async editCategoriesUser(categoryIds: readonly number[]): Promise<boolean> {
     const user = this.auth().user.peek();
-    if (!user) return;
+    if (!user) return false;
     user.categories = [...categoryIds];
     await this.auth().updateUser(user);
     try {
       await new EditCategoriesUser(this.backend.user()).execute(
         new EditCategoriesUserParams(user, categoryIds),
       );
+      return true;
     } catch (error) {
       console.log("editCategoriesUser onError:" + describeFailure(error));
+      return false;
+    }
+  }
+
+  /**
+   * Deletes the account: its id, encrypted with the configured public key, goes to the backend, then
+   * the parent is signed out. Resolves false (signed in as before) when there is no usable key or the
+   * request failed; never fails.
+   */
+  async deleteUser(user: User): Promise<boolean> {
+    try {
+      const key = container.isRegistered(ConfigService) ? ConfigService.shared.publicKeyRSA() : "";
+      const encrypted = await CryptoUtils.encryptData(String(user.id ?? 0), key);
+      void Promise.resolve(accountHooks().initializeUser?.()).catch(() => undefined);
+      await new DeleteUser(this.backend.user()).execute(new DeleteUserParams(encrypted));
+      await this.auth().logout();
+      return true;
+    } catch (error) {
+      console.log("deleteUser:error: " + describeFailure(error));
+      return false;
     }
   }
 

@@ -1,0 +1,49 @@
+// @vitest-environment happy-dom
+import { screen } from "@testing-library/preact";
+import { describe, expect, it } from "vitest";
+import { passwordMatches } from "../../../devserver/routes/accounts-store";
+import { reached, settle, tapButton, typeInto, until, usePagesHarness } from "./pages-harness";
+
+const current = usePagesHarness();
+
+async function fill(email: string, password: string, confirmation: string) {
+  await typeInto("example@email.com", email);
+  const [first, second] = screen.getAllByLabelText("Password").filter((el) => el instanceof HTMLInputElement);
+  await typeInto.element(first!, password);
+  await typeInto.element(second!, confirmation);
+}
+
+describe("the add-device flow", () => {
+  it("saves the e-mail, then the password, and returns to the settings page; the next visit shows the summary", async () => {
+    await current().signIn();
+    await current().open("/settings");
+    await tapButton("How to add a new device");
+    await reached("/add-device-info-page");
+    await tapButton("Update my information");
+    await reached("/add_device_update_page");
+    await fill("ana@vela.test", "secret-2", "secret-2");
+    await tapButton("Update my information");
+    await until(() => screen.queryByText("All set!") !== null, "the success dialog");
+    expect(current().parent()?.email).toBe("ana@vela.test");
+    expect(await passwordMatches("secret-2", current().parent()!.passwordHash)).toBe(true);
+    await tapButton("Continue");
+    await settle();
+    expect(current().routes()).toEqual(["/home", "/settings"]);
+    await tapButton("How to add a new device");
+    await reached("/add_device_info_two_page");
+    expect(screen.getByText("The email associated with your account is: ana@vela.test")).toBeTruthy();
+  });
+
+  it("sends nothing for different passwords or a short one", async () => {
+    await current().signIn();
+    await current().open("/add_device_update_page");
+    await fill("parent@vela.test", "secret-2", "secret-3");
+    await tapButton("Update my information");
+    expect(screen.getByText("The passwords do not match")).toBeTruthy();
+    await fill("parent@vela.test", "four", "four");
+    await tapButton("Update my information");
+    expect(screen.getAllByText("At least five characters")).toHaveLength(2);
+    expect(screen.queryByText("The passwords do not match")).toBeNull();
+    expect(current().requests.some((r) => r.path.includes("/password/update/"))).toBe(false);
+  });
+});

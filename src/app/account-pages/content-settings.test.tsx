@@ -1,0 +1,131 @@
+// @vitest-environment happy-dom
+import { act, fireEvent, screen } from "@testing-library/preact";
+import { afterEach, describe, expect, it } from "vitest";
+import { readDeployment, setDeployment } from "../../platform/deployment";
+import { SettingsController } from "../../core/settings/settings-controller";
+import { Language } from "../../language";
+import { appNavigator } from "../../core/navigation/navigator";
+import { Category } from "../../features/categories";
+import { page, reached, settle, tapButton, typeInto, until, usePagesHarness } from "./pages-harness";
+import { envTexts } from "../../features/settings/ui/env-settings-page";
+import {
+  chosenFaith,
+  faithOptions,
+  sameLanguage,
+  withFaith,
+} from "../../features/settings/ui/special-content-state";
+
+const current = usePagesHarness({ remote: { lang_enabled: "en,es,es_ES" } });
+
+async function tapSwitch(name: string) {
+  await act(() => {
+    fireEvent.click(screen.getByRole("switch", { name }));
+  });
+}
+
+async function chooseLanguage(label: string) {
+  // The first list is the language (its label follows the interface language).
+  const select = page().querySelector("select") as HTMLSelectElement;
+  const option = [...select.options].find((o) => o.textContent?.trim() === label)!;
+  await act(() => {
+    fireEvent.change(select, { target: { value: option.value } });
+  });
+  await settle(60);
+}
+
+describe("the content settings page", () => {
+  it("saves a language change, also between Español and Español (España), and keeps the categories", async () => {
+    await current().signIn();
+    const before = [...(current().parent()!.categories ?? [])];
+    await current().open("/special-content");
+    await chooseLanguage("Español");
+    await until(() => current().parent()?.lang === "es", "the Spanish language");
+    await chooseLanguage("Español (España)");
+    await until(() => current().parent()?.lang === "es_es", "the language of Spain");
+    expect(screen.getByText(/Ajustes actualizados|Settings updated/)).toBeTruthy();
+    expect(current().parent()!.categories).toEqual(before);
+    expect(current().requests.some((r) => r.path.includes("/categories/"))).toBe(false);
+  });
+
+  it("says so when the language could not be saved", async () => {
+    await current().signIn();
+    current().failPaths = /update\/language/;
+    await current().open("/special-content");
+    await chooseLanguage("Español");
+    await until(() => screen.queryByText(/Try again|Inténtalo|support/) !== null, "the failure");
+    expect(screen.queryByText(/Settings updated|Ajustes actualizados/)).toBeNull();
+  });
+
+  it("replaces only the faith tradition among the parent's categories", () => {
+    const make = (id: number, code: string, order: number, tagged = true) =>
+      new Category({
+        id,
+        code,
+        name: code,
+        type: "faith",
+        order,
+        displayIn: tagged ? ["onboarding_religion_type"] : [],
+      });
+    const categories = [make(23, "christian", 2), make(5, "sleep", 0, false), make(21, "catholic", 1)];
+    const options = faithOptions(categories);
+    expect(options.map((o) => o.id)).toEqual([21, 23]);
+    expect(chosenFaith(options, [5, 23])?.id).toBe(23);
+    expect(chosenFaith(options, [5])).toBeNull();
+    expect(withFaith([5, 23, 8], options, options[0]!)).toEqual([5, 8, 21]);
+    expect(sameLanguage(new Language("es"), new Language("es", "ES"))).toBe(false);
+    expect(sameLanguage(new Language("es", "es"), new Language("es", "ES"))).toBe(true);
+  });
+});
+
+describe("the admin settings page", () => {
+  afterEach(() => setDeployment(null));
+  const deploy = () =>
+    setDeployment(
+      readDeployment({
+        VITE_KEY_ADMIN_ACCESS_CODE: "Open-Sesame",
+        VITE_ALLOWED_BACKEND_HOSTS: "staging.vela.test",
+        VITE_API_BASE_URL: "https://api.vela.test/",
+      }),
+    );
+
+  it("refuses a wrong code and an address off the allow-list, changing nothing", async () => {
+    deploy();
+    await current().signIn();
+    await current().open("/env_settings");
+    await typeInto("••••••••", "open-sesame");
+    await tapButton(envTexts.update);
+    expect(screen.getByText(envTexts.invalid)).toBeTruthy();
+    await typeInto("••••••••", "Open-Sesame");
+    fireEvent.input(screen.getByRole("textbox", { name: envTexts.apiUrl }), {
+      target: { value: "https://evil.example/" },
+    });
+    await tapButton(envTexts.update);
+    await settle();
+    expect(current().h.auth.user.peek()).not.toBeNull();
+    expect(SettingsController.getApiUrlBase()).toBe("https://api.vela.test");
+  });
+
+  it("with the right code signs out and keeps an allowed address, and switches statuses", async () => {
+    deploy();
+    await current().signIn();
+    await current().open("/env_settings");
+    await tapSwitch("draft");
+    expect(SettingsController.getContentStatusHeader()).toEqual(["publish"]);
+    await typeInto("••••••••", "Open-Sesame");
+    await tapSwitch("draft");
+    await settle();
+    expect(SettingsController.getContentStatusHeader()).toEqual(["draft", "publish"]);
+    fireEvent.input(screen.getByRole("textbox", { name: envTexts.apiUrl }), {
+      target: { value: "https://staging.vela.test/" },
+    });
+    await tapButton(envTexts.update);
+    await until(() => current().h.auth.user.peek() === null, "the sign-out");
+    await settle();
+    expect(appNavigator.snackbars.value.map((entry) => entry.message)).toEqual([
+      envTexts.invalid,
+      envTexts.restart,
+    ]);
+    expect(SettingsController.getApiUrlBase()).toBe("https://staging.vela.test");
+    await reached("/env_settings");
+  });
+});

@@ -1,0 +1,218 @@
+import { act, cleanup, render, screen, fireEvent } from "@testing-library/preact";
+import { afterEach, beforeAll, beforeEach } from "vitest";
+import { createDevServer } from "../../../devserver/app";
+import type { DevServer } from "../../../devserver/app";
+import { accounts } from "../../../devserver/routes/accounts-store";
+import type { DevParent } from "../../../devserver/routes/accounts-store";
+import { resetAppBinding, VelaApp } from "../app";
+import { container } from "../../core/container";
+import { SharedHttpClient } from "../../core/http/shared-http-client";
+import { appNavigator } from "../../core/navigation/navigator";
+import { RouteTable } from "../../core/navigation/route-table";
+import { makeLocale, S } from "../../language";
+import { animationPlayerPort } from "../../platform/animation";
+import { MemoryAnimationPlayer } from "../../platform/animation/memory";
+import { imagePickerPort } from "../../platform/image-picker";
+import { MemoryImagePicker } from "../../platform/image-picker/memory";
+import { provide } from "../../platform/ports";
+import type { PortToken } from "../../platform/ports";
+import { sharingPort } from "../../platform/share";
+import { MemorySharing } from "../../platform/share/memory";
+import { AppPages } from "../routes";
+import { resetDialogs } from "../../ui/kit/cw-dialog";
+import { SettingsController } from "../../core/settings/settings-controller";
+import { ContactController } from "../../features/contact/controllers/contact-controller";
+import { ChildrenController } from "../../features/children/controllers/children-controller";
+import { StatisticsController } from "../../features/statistics/controllers/statistics-controller";
+import { UserController } from "../../features/user/controllers/user-controller";
+import { AuthController } from "../../features/auth/controllers/auth-controller";
+import { restAccountBackend } from "../../features/auth/data/account-backend";
+import { accountHarness, settleMicrotasks } from "../../features/auth/testing/account-harness";
+import type { Harness } from "../../features/auth/testing/account-harness";
+
+/** The seeded parent of the devserver. */
+export const seededParent = { email: "parent@vela.test", password: "vela-parent-1" };
+
+export interface PagesHarness {
+  readonly dev: DevServer;
+  readonly h: Harness;
+  readonly picker: MemoryImagePicker;
+  readonly sharing: MemorySharing;
+  readonly animations: MemoryAnimationPlayer;
+  /** Requests to paths matching this answer 500 before reaching the devserver. */
+  failPaths: RegExp | null;
+  /** Every request the app sent: method, path and JSON body. */
+  readonly requests: Array<{ method: string; path: string; body: unknown }>;
+  /** The devserver's record of the seeded parent (undefined once deleted). */
+  parent(): DevParent | undefined;
+  /** Signs the seeded parent in through the sign-in state, as the login page does. */
+  signIn(): Promise<void>;
+  /** Shows the app at `route` (on top of home) and waits for the page to load. */
+  open(route: string, args?: unknown): Promise<void>;
+  routes(): string[];
+}
+
+/** A fresh devserver, the real account controllers over it, English texts and the root view. */
+export function usePagesHarness(options: { remote?: Record<string, string> } = {}): () => PagesHarness {
+  let current: PagesHarness;
+  beforeAll(async () => {
+    await S.load(makeLocale("en", "GB"));
+  });
+  beforeEach(async () => {
+    const dev = createDevServer();
+    const h = await accountHarness({
+      remote: { publicKeyRSA: String(dev.state.remoteConfig["publicKeyRSA"] ?? ""), ...options.remote },
+    });
+    const requests: PagesHarness["requests"] = [];
+    const seededId = [...accounts(dev.state).parents.values()].find(
+      (p) => p.email === seededParent.email,
+    )!.id;
+    const harness: PagesHarness = {
+      dev,
+      h,
+      picker: provideMemory(imagePickerPort, new MemoryImagePicker()),
+      animations: provideMemory(animationPlayerPort, new MemoryAnimationPlayer()),
+      sharing: provideMemory(sharingPort, new MemorySharing()),
+      failPaths: null,
+      requests,
+      parent: () => accounts(dev.state).parents.get(seededId),
+      async signIn() {
+        await h.auth.login(seededParent.email, seededParent.password);
+        await until(() => h.children.children.peek().length > 0);
+        await settleMicrotasks();
+      },
+      async open(route, args) {
+        await act(async () => {
+          void appNavigator.offAllNamed("/home");
+          void appNavigator.toNamed(route, args);
+        });
+        await until(() => document.querySelector(`section[data-route='${route}'] main`) !== null);
+      },
+      routes: () => appNavigator.routes.value.map((entry) => entry.name),
+    };
+    SharedHttpClient.configure({
+      fetch: async (url, init) => {
+        const request = new Request(url, init);
+        const path = new URL(request.url).pathname;
+        const text = init?.body && typeof init.body === "string" ? init.body : null;
+        requests.push({ method: request.method, path, body: text ? (JSON.parse(text) as unknown) : null });
+        if (harness.failPaths?.test(path)) return new Response('{"detail":"down"}', { status: 500 });
+        return dev.app.request(url, init);
+      },
+    });
+    container.delete(StatisticsController);
+    container.delete(UserController);
+    container.delete(ChildrenController);
+    container.delete(AuthController);
+    h.auth = container.put(new AuthController({ backend: restAccountBackend }));
+    h.children = container.put(
+      new ChildrenController({ backend: restAccountBackend, localDb: h.localDb, isForeground: () => true }),
+    );
+    h.user = container.put(new UserController({ backend: restAccountBackend }));
+    h.statistics = container.put(new StatisticsController({ backend: restAccountBackend }));
+    container.put(new ContactController());
+    await SettingsController.init();
+    container.put(new SettingsController());
+    await settleMicrotasks();
+    resetAppBinding();
+    render(
+      <VelaApp
+        routes={pagesUnderTest()}
+        initialRoute="/"
+        binding={() => undefined}
+        onRenderError={console.error}
+      />,
+    );
+    current = harness;
+  });
+  afterEach(() => {
+    cleanup();
+    resetDialogs();
+    appNavigator.reset();
+  });
+  return () => current;
+}
+
+function provideMemory<T, A extends T>(token: PortToken<T>, adapter: A): A {
+  provide(token, adapter);
+  return adapter;
+}
+
+/** Pages outside the account pages stand in as empty pages. */
+const standIns = new Set(["/", "/home", "/long-onboarding", "/partnerships"]);
+
+function StandIn() {
+  return <main data-stand-in="" />;
+}
+
+function pagesUnderTest(): RouteTable {
+  return new RouteTable(
+    AppPages.pages.pages.map((definition) =>
+      standIns.has(definition.name) ? { ...definition, page: StandIn } : definition,
+    ),
+  );
+}
+
+export async function until(check: () => boolean, what = "the condition"): Promise<void> {
+  for (let i = 0; i < 300; i++) {
+    if (check()) return;
+    await act(() => new Promise((r) => setTimeout(r, 5)));
+  }
+  throw new Error(`Timed out waiting for ${what}`);
+}
+
+/** The visible top page. */
+export function page(): HTMLElement {
+  const sections = document.querySelectorAll<HTMLElement>("section.route:not([hidden])");
+  return sections[sections.length - 1]!;
+}
+
+export async function tapButton(name: string | RegExp): Promise<void> {
+  await act(async () => {
+    fireEvent.click(screen.getByRole("button", { name }));
+    await new Promise((r) => setTimeout(r, 0));
+  });
+}
+
+/** Waits for `route` to be the top page with its content shown. */
+export async function reached(route: string): Promise<void> {
+  await until(
+    () =>
+      appNavigator.currentRoute.peek() === route &&
+      document.querySelector(`section[data-route='${route}']:not([hidden]) main`) !== null,
+    route,
+  );
+}
+
+export async function tapTab(name: string): Promise<void> {
+  await act(async () => {
+    fireEvent.click(screen.getByRole("tab", { name }));
+    await new Promise((r) => setTimeout(r, 0));
+  });
+}
+
+/** Types into the (first) field labelled `label`; `typeInto.element` types into a given field. */
+export async function typeInto(label: string, text: string): Promise<void> {
+  const input = screen
+    .getAllByLabelText(label)
+    .find((el) => el instanceof HTMLInputElement || el instanceof HTMLTextAreaElement) as HTMLInputElement;
+  await typeInto.element(input, text);
+}
+
+typeInto.element = async (input: Element, text: string): Promise<void> => {
+  await act(() => {
+    fireEvent.input(input, { target: { value: text } });
+  });
+};
+
+/** Lets requests the pages started finish. */
+export async function settle(ms = 30): Promise<void> {
+  await act(() => new Promise((r) => setTimeout(r, ms)));
+}
+
+/** The first bytes of a JPEG file: enough for the devserver to take it as one. */
+export function jpegBlob(): Blob {
+  return new Blob([new Uint8Array([0xff, 0xd8, 0xff, 0xe0, 0, 16, 74, 70, 73, 70, 0, 1, 0xff, 0xd9])], {
+    type: "image/jpeg",
+  });
+}

@@ -1,0 +1,186 @@
+import { useEffect, useState } from "preact/hooks";
+import { container } from "../../../core/container";
+import { appNavigator } from "../../../core/navigation/navigator";
+import { SharedPreferencesHelper } from "../../../core/preferences/shared-preferences-helper";
+import { S } from "../../../language";
+import { CwForm, FormKey } from "../../../ui/inputs/cw-form";
+import { CWInputField } from "../../../ui/inputs/cw-input-field";
+import { InputFieldController } from "../../../ui/inputs/input-controllers";
+import { CWButton } from "../../../ui/kit/cw-button";
+import { CWDialog } from "../../../ui/kit/cw-dialog";
+import { CwNestedScrollView } from "../../../ui/kit/cw-nested-scroll-view";
+import { BackgroundType, CwPage } from "../../../ui/kit/cw-page";
+import { AuthController } from "../../auth";
+import { UserController } from "../../user";
+import { Routes } from "../../../core/navigation/routes";
+import "./add-device-pages.css";
+
+function Frame({ title, children }: { readonly title: string; readonly children: preact.ComponentChildren }) {
+  return (
+    <CwNestedScrollView
+      titleScale={1}
+      title={<span class="nested-title add-device-title">{title}</span>}
+      body={
+        <CwPage backgroundType={BackgroundType.gradient}>
+          <main class="add-device-page">{children}</main>
+        </CwPage>
+      }
+    />
+  );
+}
+
+/** The steps for a parent who has not yet given the account an e-mail and password. */
+export function AddDeviceInfoPage() {
+  return (
+    <Frame title={S.current.add_device_txt_1}>
+      <h2>{S.current.add_device_txt_2}</h2>
+      <p>
+        <strong>{S.current.add_device_txt_3}</strong>
+      </p>
+      <p>{S.current.add_device_txt_5}</p>
+      <CWButton
+        title={S.current.add_device_txt_7}
+        onPressed={() => void appNavigator.toNamed(Routes.addDeviceUpdatePage)}
+      />
+      <p>{S.current.add_device_txt_8}</p>
+      <p>{S.current.add_device_txt_9}</p>
+    </Frame>
+  );
+}
+
+/** The shorter steps, with the account's e-mail. */
+export function AddDeviceInfoTwoPage() {
+  const email = container.maybeFind(AuthController)?.user.peek()?.email ?? "";
+  return (
+    <Frame title={S.current.add_device_txt_18}>
+      <h2>{S.current.add_device_txt_19}</h2>
+      <p>{S.current.add_device_txt_20}</p>
+      <p>{S.current.add_device_txt_21}</p>
+      <p>{S.current.add_device_txt_22.replaceAll("@mail", email)}</p>
+      <button
+        type="button"
+        class="text-link add-device-link"
+        onClick={() => void appNavigator.toNamed(Routes.addDeviceUpdatePage)}
+      >
+        {S.current.add_device_txt_23}
+      </button>
+    </Frame>
+  );
+}
+
+async function finishFlow(): Promise<void> {
+  appNavigator.back();
+  appNavigator.back();
+  if (await SharedPreferencesHelper.getUserUpdatePassword()) {
+    appNavigator.back();
+    void appNavigator.toNamed(Routes.addDeviceInfoTwoPage);
+    return;
+  }
+  appNavigator.until((entry) => entry.name === Routes.settings);
+  await SharedPreferencesHelper.setUserUpdatePassword();
+}
+
+function showSuccessDialog(): void {
+  void appNavigator.open(
+    "dialog",
+    () => (
+      <div class="add-device-dialog">
+        <h2>{S.current.add_device_txt_24}</h2>
+        <p>{S.current.add_device_txt_25}</p>
+        <CWButton title={S.current.btn_continue} onPressed={() => void finishFlow()} />
+      </div>
+    ),
+    { dismissible: false, label: S.current.add_device_txt_24 },
+  );
+}
+
+/** The form: confirm the e-mail, create a password, then both are saved. */
+export function AddDeviceUpdatePage() {
+  const auth = container.find(AuthController);
+  const [view] = useState(() => ({
+    form: new FormKey(),
+    email: new InputFieldController(auth.user.peek()?.email ?? ""),
+    password: new InputFieldController(),
+    confirmation: new InputFieldController(),
+    open: true,
+  }));
+  const [mismatch, setMismatch] = useState("");
+  useEffect(() => {
+    const user = auth.user.peek();
+    if (user && user.areaCode?.trim() === "+") user.areaCode = null;
+    return () => void (view.open = false);
+  }, []);
+
+  const sendUpdate = async () => {
+    CWDialog.showProgressDialog();
+    view.form.validate({ thenAutovalidate: true });
+    const user = auth.user.peek();
+    if (!user || !view.email.isInputValid || !view.password.isInputValid || !view.confirmation.isInputValid) {
+      CWDialog.hideProgressDialog();
+      setMismatch("");
+      return;
+    }
+    if (view.password.text !== view.confirmation.text) {
+      CWDialog.hideProgressDialog();
+      setMismatch(S.current.add_device_txt_16);
+      return;
+    }
+    try {
+      await container.find(UserController).updateUserFields(user, { email: view.email.text });
+    } catch (error) {
+      console.log("updateUser onError:" + String(error));
+      CWDialog.hideProgressDialog();
+      setMismatch("");
+      return;
+    }
+    try {
+      await auth.resetPassword(view.password.text);
+    } catch (error) {
+      console.log("resetPassword onError:" + String(error));
+      CWDialog.hideProgressDialog();
+      if (view.open) CWDialog.showSnackbarMessage(S.current.lbl_title_alert, S.current.msg_requests_error);
+      return;
+    }
+    CWDialog.hideProgressDialog();
+    setMismatch("");
+    if (view.open) showSuccessDialog();
+  };
+
+  return (
+    <Frame title={S.current.add_device_txt_10}>
+      <h2>{S.current.add_device_txt_11}</h2>
+      <p>{S.current.add_device_txt_12}</p>
+      <CwForm formKey={view.form} onSubmit={() => void sendUpdate()}>
+        <p class="field-label">{S.current.add_device_txt_13}</p>
+        <CWInputField
+          hintText={S.current.hint_input_email}
+          inputController={view.email}
+          keyboardType="emailAddress"
+          textValidation={S.current.validation_error_email}
+        />
+        <p class="field-label">{S.current.add_device_txt_14}</p>
+        <CWInputField
+          hintText={S.current.lbl_input_password}
+          inputController={view.password}
+          keyboardType="visiblePassword"
+          obscureText
+          autoComplete="new-password"
+          textValidation={S.current.validation_error_reset_password}
+        />
+        <p class="field-label">{S.current.add_device_txt_15}</p>
+        <CWInputField
+          hintText={S.current.lbl_input_password}
+          inputController={view.confirmation}
+          keyboardType="visiblePassword"
+          obscureText
+          autoComplete="new-password"
+          textValidation={S.current.validation_error_reset_password}
+        />
+        <p class="add-device-mismatch" role={mismatch ? "alert" : undefined}>
+          {mismatch}
+        </p>
+      </CwForm>
+      <CWButton title={S.current.add_device_txt_7} onPressed={() => void sendUpdate()} />
+    </Frame>
+  );
+}

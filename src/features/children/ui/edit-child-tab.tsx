@@ -1,0 +1,144 @@
+import { useEffect, useState } from "preact/hooks";
+import { container } from "../../../core/container";
+import { appNavigator } from "../../../core/navigation/navigator";
+import { parseStringDate } from "../../../core/utils/time-utils";
+import { S } from "../../../language";
+import { CwForm, FormKey } from "../../../ui/inputs/cw-form";
+import { CWInputField } from "../../../ui/inputs/cw-input-field";
+import { InputFieldController } from "../../../ui/inputs/input-controllers";
+import { CWDateField } from "../../../ui/date/cw-date-field";
+import { CWButton } from "../../../ui/kit/cw-button";
+import { CWDialog } from "../../../ui/kit/cw-dialog";
+import { CWGenderSelector, GenderController } from "../../../ui/selectors/cw-gender-selector";
+import { accountHooks, describeFailure } from "../../auth";
+import { ChildrenController } from "../controllers/children-controller";
+import { changedChildFields, formatBirthday } from "./child-profile-state";
+
+const expectedChildDays = 266;
+const dayMs = 86_400_000;
+
+function startDate(birthday: string | null | undefined): Date {
+  try {
+    return parseStringDate(birthday ?? "") ?? new Date();
+  } catch {
+    // A stored date in another form starts the picker at today.
+    return new Date();
+  }
+}
+
+/** Asks before a child is deleted; resolves true for "Delete profile". */
+function confirmDelete(name: string): Promise<boolean> {
+  return appNavigator
+    .open<boolean>(
+      "dialog",
+      () => (
+        <div class="child-delete-dialog">
+          <p>{S.current.lbl_delete_profile_msg.replaceAll("@child", name)}</p>
+          <div class="child-delete-actions">
+            <button type="button" class="child-delete-cancel" onClick={() => appNavigator.back(false)}>
+              {S.current.cancel}
+            </button>
+            <button type="button" class="child-delete-confirm" onClick={() => appNavigator.back(true)}>
+              {S.current.lbl_delete_profile}
+            </button>
+          </div>
+        </div>
+      ),
+      { dismissible: false, label: S.current.lbl_delete_profile },
+    )
+    .then((answer) => answer === true);
+}
+
+/** The "Edit profile" tab: name, birthday (due date) and sex of the profile child. */
+export function EditChildPage() {
+  const children = container.find(ChildrenController);
+  const child = children.profileChild.value;
+  const [view] = useState(() => ({
+    form: new FormKey(),
+    name: new InputFieldController(child?.name ?? ""),
+    gender: new GenderController(child?.gender ?? ""),
+  }));
+  const [date, setDate] = useState(() => startDate(child?.birthday));
+  const expected = child?.isPregnant === true;
+
+  useEffect(() => {
+    accountHooks().sendEvent?.("profile_child_profile_details", { tab: "edit" });
+  }, []);
+
+  const validate = () => {
+    view.form.validate({ thenAutovalidate: true });
+    return view.name.text.trim() !== "";
+  };
+
+  const saveChild = async () => {
+    // A child is never saved without a name.
+    if (!validate()) return;
+    const next = { birthday: formatBirthday(date), gender: view.gender.gender, name: view.name.text.trim() };
+    const profile = children.profileChild.peek();
+    if (!profile) return;
+    accountHooks().sendEvent?.("profile_child_profile_edit_updated", changedChildFields(profile, next));
+    const previous = { birthday: profile.birthday, gender: profile.gender, name: profile.name };
+    Object.assign(profile, next);
+    CWDialog.showProgressDialog();
+    try {
+      await children.updateChild(profile);
+      children.setProfileChild(profile);
+    } catch (error) {
+      console.log("updateChild error: " + describeFailure(error));
+      // The backend kept the old values: so does the page, and the parent is told.
+      Object.assign(profile, previous);
+      children.setProfileChild(profile);
+      CWDialog.showSnackbarMessage(S.current.lbl_title_alert, S.current.msg_requests_error);
+    } finally {
+      CWDialog.hideProgressDialog();
+    }
+  };
+
+  const deleteChild = async () => {
+    validate();
+    const profile = children.profileChild.peek();
+    if (!(await confirmDelete(profile?.name ?? "")) || !profile) return;
+    accountHooks().sendEvent?.("profile_child_profile_edit_delete");
+    CWDialog.showProgressDialog();
+    try {
+      await children.deleteChild(profile);
+      CWDialog.hideProgressDialog();
+      // The family's last child: the onboarding flow has replaced every page.
+      if (appNavigator.currentRoute.peek() !== "/long-onboarding") appNavigator.back();
+    } catch (error) {
+      console.log("deleteChild error: " + describeFailure(error));
+      CWDialog.hideProgressDialog();
+      CWDialog.showSnackbarMessage(S.current.lbl_title_alert, S.current.msg_requests_error);
+    }
+  };
+
+  const now = new Date();
+  return (
+    <div class="edit-child">
+      <CwForm formKey={view.form} onSubmit={() => void saveChild()}>
+        <p class="field-label">{expected ? S.current.lbl_input_future_name : S.current.lbl_input_name}</p>
+        <CWInputField
+          hintText={S.current.hint_input_name}
+          inputController={view.name}
+          textCapitalization="sentences"
+          textValidation={S.current.validation_error_name_new_register}
+        />
+        <p class="field-label">
+          {expected ? S.current.lbl_input_future_birthdate : S.current.lbl_input_birthdate}
+        </p>
+        <CWDateField
+          initialDate={date}
+          maxDate={expected ? new Date(now.getTime() + expectedChildDays * dayMs) : now}
+          minDate={expected ? now : undefined}
+          onDateChanged={setDate}
+        />
+        <p class="field-label">{S.current.question_child_gender}</p>
+        <CWGenderSelector controller={view.gender} showUnspecified={expected} />
+        <CWButton title={S.current.btn_update} onPressed={() => void saveChild()} />
+      </CwForm>
+      <button type="button" class="text-link edit-child-delete" onClick={() => void deleteChild()}>
+        {S.current.lbl_delete_profile}
+      </button>
+    </div>
+  );
+}

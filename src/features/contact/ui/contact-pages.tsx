@@ -1,0 +1,113 @@
+import { useEffect, useState } from "preact/hooks";
+import { container } from "../../../core/container";
+import { appNavigator } from "../../../core/navigation/navigator";
+import { S } from "../../../language";
+import { CwForm, FormKey } from "../../../ui/inputs/cw-form";
+import { CWInputField } from "../../../ui/inputs/cw-input-field";
+import { InputFieldController } from "../../../ui/inputs/input-controllers";
+import { CWButton } from "../../../ui/kit/cw-button";
+import { CWDialog } from "../../../ui/kit/cw-dialog";
+import { VelaLogo } from "../../../ui/kit/cw-pictures";
+import { CwNestedScrollView } from "../../../ui/kit/cw-nested-scroll-view";
+import { BackgroundType, CwPage } from "../../../ui/kit/cw-page";
+import { AuthController } from "../../auth";
+import { Routes } from "../../../core/navigation/routes";
+import { ContactController } from "../controllers/contact-controller";
+import "./contact-pages.css";
+
+/** The longest message the box takes. */
+export const messageMaxLength = 200;
+
+/** The "Contact us" form: name, e-mail and a message for support. */
+export function ContactPage() {
+  const auth = container.find(AuthController);
+  const [view] = useState(() => ({
+    form: new FormKey(),
+    name: new InputFieldController(),
+    email: new InputFieldController(auth.user.peek()?.email ?? ""),
+    open: true,
+  }));
+  const [message, setMessage] = useState("");
+  useEffect(() => () => void (view.open = false), []);
+
+  const sendContact = async () => {
+    view.form.validate({ thenAutovalidate: true });
+    if (!view.name.isInputValid || !view.email.isInputValid) return;
+    CWDialog.showProgressDialog();
+    const userId = auth.user.peek()?.id ?? 0;
+    let received = false;
+    try {
+      received = await container
+        .find(ContactController)
+        .sendContact(userId, view.name.text, view.email.text, message);
+    } catch (error) {
+      console.log("sendContact failed: " + String(error));
+    }
+    CWDialog.hideProgressDialog();
+    if (!view.open) return;
+    // Only a question support received is confirmed; otherwise the form stays with its texts.
+    if (received) void appNavigator.offNamed(Routes.contactDetail);
+    else CWDialog.showSnackbarMessage(S.current.lbl_title_alert, S.current.msg_requests_error);
+  };
+
+  return (
+    <CwNestedScrollView
+      title={<span class="nested-title">{S.current.title_contacts}</span>}
+      body={
+        <CwPage backgroundType={BackgroundType.gradient}>
+          <main class="contact-page">
+            <CwForm formKey={view.form} onSubmit={() => void sendContact()}>
+              <p class="field-label">{S.current.contact_text_name}</p>
+              <CWInputField
+                hintText={S.current.hint_input_name_register}
+                inputController={view.name}
+                textValidation={S.current.validation_error_name}
+              />
+              <p class="field-label">{S.current.contact_text_email}</p>
+              <CWInputField
+                hintText={S.current.hint_input_email}
+                inputController={view.email}
+                keyboardType="emailAddress"
+                textValidation={S.current.validation_error_mail}
+              />
+              <p class="field-label">{S.current.contact_text_message}</p>
+              <textarea
+                class="contact-message"
+                aria-label={S.current.hint_text_review_story}
+                placeholder={S.current.hint_text_review_story}
+                rows={5}
+                maxLength={messageMaxLength}
+                value={message}
+                onInput={(event) => {
+                  const text = (event.currentTarget as HTMLTextAreaElement).value.slice(0, messageMaxLength);
+                  setMessage(text);
+                }}
+              />
+            </CwForm>
+            <CWButton title={S.current.btn_send_contact} onPressed={() => void sendContact()} />
+          </main>
+        </CwPage>
+      }
+    />
+  );
+}
+
+/** Confirms that the question was sent. */
+export function ContactDetailPage() {
+  return (
+    <CwNestedScrollView
+      title={<span class="nested-title">{S.current.title_contacts}</span>}
+      body={
+        <CwPage backgroundType={BackgroundType.gradient}>
+          <main class="contact-page contact-detail">
+            <span class="contact-logo">
+              <VelaLogo width={110} height={130} />
+            </span>
+            <p class="contact-sent">{S.current.subtitle_contact_sent}</p>
+            <CWButton title={S.current.btn_back} onPressed={() => appNavigator.back()} />
+          </main>
+        </CwPage>
+      }
+    />
+  );
+}

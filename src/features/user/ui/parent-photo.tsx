@@ -1,0 +1,31 @@
+import { SettingsController } from "../../../core/settings/settings-controller";
+import { CameraBadge, CwRoundPicture, ParentDefaultPicture } from "../../../ui/kit/cw-pictures";
+import type { User } from "../../auth";
+
+/** The parent's photo in a circle with the camera badge: the chosen file, else the stored picture. */
+export function ParentPhoto({
+  user,
+  chosen,
+  size,
+  label,
+  onTap,
+}: {
+  readonly user: User | null;
+  readonly chosen: string | null;
+  readonly size: number;
+  readonly label: string;
+  readonly onTap: () => void;
+}) {
+  const stored = user?.profilePicture ? SettingsController.getStorageUrl() + user.profilePicture : null;
+  return (
+    <button type="button" class="parent-photo" aria-label={label} onClick={onTap}>
+      <CwRoundPicture
+        src={chosen ?? stored}
+        size={size}
+        fallback={() => <ParentDefaultPicture />}
+        errorLabel="profile::CachedNetworkImage::error:"
+      />
+      <CameraBadge />
+    </button>
+  );
+}

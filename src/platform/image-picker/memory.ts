@@ -1,0 +1,31 @@
+import type { CropOptions, ImagePicker, ImageSource } from ".";
+
+/** Hands out the images a test queued and records what it was asked; an empty queue is a cancel. */
+export class MemoryImagePicker implements ImagePicker {
+  readonly picked: ImageSource[] = [];
+  readonly crops: CropOptions[] = [];
+  private readonly images: Array<Blob | null> = [];
+  private readonly cropped: Array<Blob | null> = [];
+  failPick: Error | null = null;
+
+  /** The next pick answers `image` (null: cancelled). */
+  queuePick(image: Blob | null): void {
+    this.images.push(image);
+  }
+
+  /** The next crop answers `image` (null: cancelled); without one the crop returns its input. */
+  queueCrop(image: Blob | null): void {
+    this.cropped.push(image);
+  }
+
+  async pickImage(source: ImageSource): Promise<Blob | null> {
+    this.picked.push(source);
+    if (this.failPick) throw this.failPick;
+    return this.images.shift() ?? null;
+  }
+
+  async cropImage(image: Blob, options: CropOptions): Promise<Blob | null> {
+    this.crops.push(options);
+    return this.cropped.length > 0 ? (this.cropped.shift() ?? null) : image;
+  }
+}

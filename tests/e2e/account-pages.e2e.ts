@@ -1,0 +1,120 @@
+import { baseUrl, devserver, expect, test } from "./fixtures";
+import type { Page } from "@playwright/test";
+import { AppPage } from "./pages/app-page";
+import { ChildProfilePage, routePage, SettingsPage } from "./pages/account-pages";
+import { LoginPage } from "./pages/login-page";
+
+const password = "vela-family-1";
+
+/** A family of its own for each journey, since these change or delete the account. */
+async function newFamily(page: Page, name: string) {
+  const email = `${name.toLowerCase()}-${Date.now()}-${Math.floor(Math.random() * 1e6)}@vela.test`;
+  await devserver("/devserver/accounts", {
+    method: "POST",
+    body: { email, password, name, children: ["Noa", "Eli"] },
+  });
+  await AppPage.open(page);
+  const login = await LoginPage.open(page);
+  const home = await (await login.signIn(email, password)).expectSignedInWith("Noa");
+  await expect(page.locator("[data-progress-overlay]")).toHaveCount(0);
+  return { email, home };
+}
+
+/** The account as the devserver keeps it, read with a one-time sign-in link. */
+async function accountOf(email: string) {
+  const { token } = (await devserver("/devserver/accounts/login-token", {
+    method: "POST",
+    body: { email },
+  })) as {
+    token: string;
+  };
+  return (await devserver("/v7/auth/token/", { method: "POST", body: { token } })) as {
+    profile: Record<string, unknown>;
+    children: Array<Record<string, unknown>>;
+  };
+}
+
+test.describe("account pages", () => {
+  test("a parent edits the name and phone number", async ({ page }) => {
+    const { email } = await newFamily(page, "Rosa");
+    const account = await (await SettingsPage.open(page)).openAccount();
+    const edit = await account.editProfile();
+    await edit.getByLabel("First name").fill("Rosa María");
+    await edit.locator("input[type='tel']").fill("3001234567");
+    await edit.getByRole("button", { name: "Save" }).click();
+    await expect(routePage(page, "/edit_profile")).toHaveCount(0);
+    const { profile } = await accountOf(email);
+    expect(profile).toMatchObject({ parent_first_name: "Rosa María", parent_phone: "3001234567" });
+  });
+
+  test("a parent gives a child a photo, cropped square", async ({ page }) => {
+    const { email } = await newFamily(page, "Tomas");
+    const profile = await ChildProfilePage.open(page, "Noa");
+    await profile.route.getByRole("button", { name: "Choose a profile picture" }).click();
+    const avatars = routePage(page, "/child-avatar-selection");
+    const chooser = page.waitForEvent("filechooser");
+    await avatars.getByRole("button", { name: "Upload a photo of your child" }).click();
+    await page.getByRole("button", { name: "GALLERY" }).click();
+    await (await chooser).setFiles({ name: "photo.png", mimeType: "image/png", buffer: samplePicture() });
+    await page.getByRole("dialog", { name: "Crop" }).getByRole("button", { name: "Done" }).click();
+    await expect(page.locator("[data-progress-overlay]")).toHaveCount(0);
+    await expect
+      .poll(async () => (await accountOf(email)).children[0]?.["profile_picture"])
+      .toMatch(/^uploads\//);
+    const path = (await accountOf(email)).children[0]!["profile_picture"] as string;
+    const picture = await page.request.get(new URL(`/static/${path}`, baseUrl()).toString());
+    const bytes = await picture.body();
+    expect([bytes[0], bytes[1]]).toEqual([0xff, 0xd8]);
+  });
+
+  test("a parent switches the app to Spanish", async ({ page }) => {
+    const { email } = await newFamily(page, "Lucia");
+    const settings = await SettingsPage.open(page);
+    await settings.row("Content settings").click();
+    const content = routePage(page, "/special-content");
+    await content.locator("select").first().selectOption({ label: "Español   " });
+    await expect(content.getByText("Ajustes de contenido")).toBeVisible();
+    await expect.poll(async () => (await accountOf(email)).profile["language"]).toBe("es");
+    await content.getByRole("button", { name: "Volver" }).click();
+    await expect(settings.route.getByRole("button", { name: "Cerrar sesión" })).toBeVisible();
+  });
+
+  test("a parent sends the contact form and sees the confirmation", async ({ page }) => {
+    await newFamily(page, "Pablo");
+    const settings = await SettingsPage.open(page);
+    await settings.row("Contact us").click();
+    const contact = routePage(page, "/contact");
+    await contact.getByLabel("Your name").fill("Pablo");
+    await contact.getByLabel("Comment here...").fill("How do I download a story?");
+    await contact.getByRole("button", { name: "Send message" }).click();
+    const sent = routePage(page, "/contact_detail");
+    await expect(sent.getByText("Your message has been sent.", { exact: false })).toBeVisible();
+    await sent.getByRole("button", { name: "Back to home" }).click();
+    await expect(settings.row("Contact us")).toBeVisible();
+  });
+
+  test("a parent deletes the account after typing the three digits", async ({ page }) => {
+    const { email } = await newFamily(page, "Marta");
+    const account = await (await SettingsPage.open(page)).openAccount();
+    await account.route.getByRole("button", { name: "Delete account" }).click();
+    const deletion = routePage(page, "/delete-account");
+    const digits = ((await deletion.locator("[data-digits]").getAttribute("data-digits")) ?? "").split("");
+    await deletion.getByLabel("First number").fill(digits[0]!);
+    await deletion.getByLabel("Second number").fill(digits[1]!);
+    await deletion.getByLabel("Third number").fill(digits[2]!);
+    await deletion.getByRole("button", { name: "Continue" }).click();
+    await expect(page.locator("section[data-route='/long-onboarding']")).toHaveCount(1, { timeout: 20_000 });
+    await expect(page.locator("section[data-route='/home']")).toHaveCount(0);
+    await expect(
+      devserver("/devserver/accounts/login-token", { method: "POST", body: { email } }),
+    ).rejects.toThrow(/404/);
+  });
+});
+
+/** A 64 × 48 PNG of one colour. */
+function samplePicture(): Buffer {
+  return Buffer.from(
+    "iVBORw0KGgoAAAANSUhEUgAAAEAAAAAwCAIAAAAuKetIAAAAZElEQVR4nO3PUQkAIBTAwJfExsawpyH8OITBAtxm7fN1wwUNaEEDWtCAFjSgBQ1oQQNa0IAWNKAFDWhBA1rQgBY0oAUNaEEDWtCAFjSgBQ1oQQNa0IAWNKAFDWhBA1rQgBY8dgGDbMDiSjx+VwAAAABJRU5ErkJggg==",
+    "base64",
+  );
+}

@@ -1,0 +1,80 @@
+import type { Locator, Page } from "@playwright/test";
+import { expect } from "@playwright/test";
+
+/** The visible page of a route. */
+export function routePage(page: Page, route: string): Locator {
+  return page.locator(`section[data-route='${route}']:not([hidden])`);
+}
+
+/** The settings menu, opened from the home header's settings button. */
+export class SettingsPage {
+  readonly route: Locator;
+
+  constructor(readonly page: Page) {
+    this.route = routePage(page, "/settings");
+  }
+
+  static async open(page: Page): Promise<SettingsPage> {
+    await page.locator("section[data-route='/home']:not([hidden]) button.settings-button").click();
+    const settings = new SettingsPage(page);
+    await expect(settings.route.getByRole("button", { name: "Logout" })).toBeVisible();
+    return settings;
+  }
+
+  row(title: string): Locator {
+    return this.route.getByRole("button", { name: title, exact: true });
+  }
+
+  async openAccount(): Promise<AccountPage> {
+    await this.row("My account").click();
+    const account = new AccountPage(this.page);
+    await expect(account.route.getByRole("button", { name: "Edit profile" })).toBeVisible();
+    return account;
+  }
+}
+
+/** "My account": the parent's header, the account rows and the children. */
+export class AccountPage {
+  readonly route: Locator;
+
+  constructor(readonly page: Page) {
+    this.route = routePage(page, "/list_children");
+  }
+
+  async editProfile(): Promise<Locator> {
+    await this.route.getByRole("button", { name: "Edit profile" }).click();
+    const edit = routePage(this.page, "/edit_profile");
+    await expect(edit.locator("input[type='tel']")).toBeVisible();
+    return edit;
+  }
+}
+
+/** The child profile page: the children strip, the tabs and the chosen tab. */
+export class ChildProfilePage {
+  readonly route: Locator;
+
+  constructor(readonly page: Page) {
+    this.route = routePage(page, "/profile_child");
+  }
+
+  /** Opened by the home header's child chip. */
+  static async open(page: Page, childName: string): Promise<ChildProfilePage> {
+    await page.locator("section[data-route='/home']:not([hidden]) button.child-chip").click();
+    const profile = new ChildProfilePage(page);
+    await expect(
+      profile.route.locator(".child-strip-front").getByText(childName, { exact: true }),
+    ).toBeVisible();
+    return profile;
+  }
+
+  async switchTo(childName: string): Promise<void> {
+    await this.route.locator(".child-strip").getByRole("button", { name: childName }).click();
+    await expect(
+      this.route.locator(".child-strip-front").getByText(childName, { exact: true }),
+    ).toBeVisible();
+  }
+
+  async back(): Promise<void> {
+    await this.route.getByRole("button", { name: "Back" }).first().click();
+  }
+}
