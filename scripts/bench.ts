@@ -23,6 +23,7 @@ import type { Browser, BrowserContext, Page } from "@playwright/test";
 import { chromiumArgs, chromiumLaunchOptions, chromiumPath } from "./chromium";
 import { precompress } from "./first-screen-plugins";
 import { serve } from "./serve";
+import { catalogueFigures } from "./bench-content";
 import type { Served } from "./serve";
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), "..");
@@ -457,6 +458,7 @@ async function main(): Promise<void> {
   try {
     await firstScreen(browser, app, { served: floor, dist: floorDist }, opts);
     await boxes(browser, app, opts);
+    await catalogueFigures(browser, report, opts.runs);
   } finally {
     await browser.close();
   }

@@ -3,7 +3,7 @@ import { container } from "../core/container";
 import { AnalyticsSession } from "../core/analytics/analytics-session";
 import { appNavigator } from "../core/navigation/navigator";
 import { Routes } from "../core/navigation/routes";
-import { StartupRouting } from "../features/splash/startup-routing";
+import { StartupRouting } from "../features/splash/controllers/startup-routing";
 import { registerContentReloads, resetSettingsConnections } from "../core/settings/settings-connections";
 import { accountHooks, resetAccountHooks } from "../features/auth/controllers/account-hooks";
 import { connectCoreAccountHooks } from "./account-wiring";

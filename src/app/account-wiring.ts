@@ -23,7 +23,7 @@ import { StoryCategoriesController } from "../features/categories/controllers/st
 import { LongOnboardingController } from "../features/onboarding/controllers/long-onboarding-controller";
 import { NavigationLongOnboarding } from "../features/onboarding/controllers/navigation-long-onboarding";
 import { PreferredContentController } from "../features/onboarding/controllers/preferred-content-controller";
-import { StartupRouting } from "../features/splash/startup-routing";
+import { StartupRouting } from "../features/splash/controllers/startup-routing";
 import { AccountAnalyticsSession } from "./account-analytics-session";
 import { AuthController } from "../features/auth/controllers/auth-controller";
 import { connectOnboardingAccounts } from "./onboarding-connection";

@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it } from "vitest";
 import { createDevServer } from "../../devserver/app";
 import type { DevServer } from "../../devserver/app";
+import { accounts } from "../../devserver/routes/accounts-store";
 import { SharedHttpClient } from "../core/http/shared-http-client";
 import { OsvRepository } from "../core/identity/osv-repository";
 import { container } from "../core/container";
@@ -95,6 +96,38 @@ describe("the account controllers against the devserver", () => {
     expect(h.children.selectedChild.value?.id).toBe(created.id);
     await services.updateChild({ ...created, name: "Anna" });
     expect(h.children.selectedChild.value?.name).toBe("Anna");
+  });
+
+  it("retried after a lost reply, signs up and creates the child once", async () => {
+    const lose = new Set(["/v7/auth/o/signup/app/email/", "/v7/family/children/"]);
+    SharedHttpClient.configure({
+      fetch: async (url, init) => {
+        const reply = await dev.app.request(url, init);
+        const path = new URL(url).pathname;
+        if (init.method === "POST" && lose.delete(path)) throw new TypeError("Failed to fetch");
+        return reply;
+      },
+    });
+    const services = onboardingServices();
+    const signUp = () =>
+      services.signUp(newSignUpUser({ email: "lost.reply@example.com" }), "", "email", {
+        navigateToNextPage: false,
+      });
+    await expect(signUp()).rejects.toThrow();
+    await signUp();
+    const parent = services.currentUser();
+    expect(parent?.id).toEqual(expect.any(Number));
+
+    const draft = { ...emptyChild(), parentId: parent!.id, name: "Ana", categories: [21] };
+    await expect(services.addChild(draft)).rejects.toThrow();
+    await services.addChild(draft);
+    await backgroundLoads();
+    const owned = [...accounts(dev.state).children.values()].filter((child) => child.parent === parent!.id);
+    expect(owned.map((child) => child.name)).toEqual(["Ana"]);
+    const sameAddress = [...accounts(dev.state).parents.values()].filter(
+      (p) => p.email === "lost.reply@example.com",
+    );
+    expect(sameAddress).toHaveLength(1);
   });
 
   it("renews an expired access token and carries on", async () => {

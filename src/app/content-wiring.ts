@@ -1,7 +1,7 @@
 import { StoryEventSource } from "../core/analytics/event-helper";
 import { container } from "../core/container";
 import { SettingsController } from "../core/settings/settings-controller";
-import { registerAccountHooks } from "../features/auth/controllers/account-hooks";
+import { registerAccountHooks, registerSignOutSteps } from "../features/auth/controllers/account-hooks";
 import { AuthController } from "../features/auth/controllers/auth-controller";
 import type { User } from "../features/auth/domain/user";
 import { StoryCategoriesController } from "../features/categories/controllers/story-categories-controller";
@@ -84,9 +84,10 @@ export function connectContentToApp(db: DbService): void {
     },
   };
   connectStoryServices(parts);
-  registerAccountHooks({
-    clearFilter: () => container.maybeFind(StoryController)?.clearFilter(),
+  registerAccountHooks({ clearFilter: () => container.maybeFind(StoryController)?.clearFilter() });
+  registerSignOutSteps({
     clearFavorites: () => container.maybeFind(FavoritesController)?.clearData(),
+    clearStoryData: () => container.maybeFind(StoryController)?.clearData(),
   });
   registerHomeTabPage("favorites", FavoritesPage);
 }

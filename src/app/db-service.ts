@@ -1,21 +1,19 @@
 import { AnimationSettingsLocalDb } from "../features/animations/data/animation-settings-local-db";
 import { CategoriesLocalDb } from "../features/categories/data/categories-local-db";
-import { ChallengeLocalDb } from "../features/challenges/data/challenge-local-db";
-import { ChildTechLocalDb } from "../features/child-tech/data/child-tech-local-db";
-import { ChildTechVideosLocalDb } from "../features/child-tech/data/child-tech-videos-local-db";
 import { ChildrenLocalDb } from "../features/children/data/children-local-db";
 import { ContentLocalDb } from "../features/content/data/content-local-db";
-import { ExploreLocalDb } from "../features/explore/data/explore-local-db";
 import { FavoritesLocalDb } from "../features/content/data/favorites-local-db";
 import { MusicLocalDb } from "../features/music/data/music-local-db";
 import { OnboardingLocalDb } from "../features/onboarding/data/onboarding-local-db";
 import { PreferredContentLocalDb } from "../features/onboarding/data/preferred-content-local-db";
-import { StreaksLocalDb } from "../features/streaks/data/streaks-local-db";
 import { StoryTodayLocalDb } from "../features/today/data/story-today-local-db";
 import { TodayHeaderContentLocalDb } from "../features/today/data/today-header-content-local-db";
 import { TodayLocalDb } from "../features/today/data/today-local-db";
 import { GeneralAppSettings } from "../core/db/general-app-settings";
-import type { LocalDbResource } from "../core/db/local-db-resource";
+import { LocalDbResource } from "../core/db/local-db-resource";
+
+/** The box of a feature that has not landed yet: opened with the others and cleared, nothing more. */
+class PendingStore extends LocalDbResource {}
 
 /** The one holder of the general settings and every feature store; `init` opens all their boxes. */
 export class DbService {
@@ -36,19 +34,19 @@ export class DbService {
   readonly todayLocalDb = new TodayLocalDb();
   readonly contentLocalDb = new ContentLocalDb();
   readonly childrenLocalDb = new ChildrenLocalDb();
-  readonly exploreLocalDb = new ExploreLocalDb();
+  readonly exploreLocalDb = new PendingStore();
   readonly categoriesLocalDb = new CategoriesLocalDb();
   readonly preferredContentLocalDb = new PreferredContentLocalDb();
   readonly categoriesProblemsLocalDb = new CategoriesLocalDb();
   readonly favoritesLocalDb = new FavoritesLocalDb();
   readonly seriesFavoritesLocalDb = new FavoritesLocalDb();
   readonly musicLocalDb = new MusicLocalDb();
-  readonly streaksLocalDb = new StreaksLocalDb();
+  readonly streaksLocalDb = new PendingStore();
   readonly todayHeaderContentLocalDb = new TodayHeaderContentLocalDb();
-  readonly challengeLocalDb = new ChallengeLocalDb();
+  readonly challengeLocalDb = new PendingStore();
   readonly onboardingLocalDb = new OnboardingLocalDb();
-  readonly childTechLocalDb = new ChildTechLocalDb();
-  readonly childTechVideosLocalDb = new ChildTechVideosLocalDb();
+  readonly childTechLocalDb = new PendingStore();
+  readonly childTechVideosLocalDb = new PendingStore();
   readonly animationSettingsLocalDb = new AnimationSettingsLocalDb();
 
   /** The feature stores with their box names, in the order their boxes are opened. */

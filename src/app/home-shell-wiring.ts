@@ -5,7 +5,7 @@ import { registerAccountHooks } from "../features/auth/controllers/account-hooks
 import { AuthController } from "../features/auth/controllers/auth-controller";
 import { ChildrenController } from "../features/children/controllers/children-controller";
 import { HomeController } from "../features/home/controllers/home-controller";
-import { connectHomeShell } from "../features/home/home-shell-sources";
+import { connectHomeShell } from "../features/home/controllers/home-shell-sources";
 
 /** Connects the home shell to the services the app has; features not built yet stay unconnected. */
 export function connectHomeShellToApp(): void {

@@ -9,10 +9,5 @@ export async function startAudioService(): Promise<{
   PlayRefused: FunctionComponent;
 }> {
   const service = await new OSVAudioService().init();
-  const handler = service.audioHandler;
-  return {
-    service,
-    PlayRefused: () =>
-      h(PlayRefusedButton, { refused: handler.playRefused, onPlay: () => void handler.play() }),
-  };
+  return { service, PlayRefused: () => h(PlayRefusedButton, {}) };
 }

@@ -1,8 +1,6 @@
 // Generated once from the message tables; maintained as code from here on.
-import type { MessageKey } from "./message-key";
-
 /** English texts: the built-in text of every message key and the fallback of every lookup. */
-export const messagesEn: Readonly<Record<MessageKey, string>> = {
+const english = {
   access_camera_permission_detail: "We need access to your camera. Please go to your device settings and select the “Vela” app to grant permission.”",
   activities_type_tab_title: "Activities",
   actor_page_onboarding_t1: "Vela brings faith to life in our home. There’s nothing better than seeing my kids excited for prayer time and growing closer to God every day.",
@@ -1512,6 +1510,9 @@ export const messagesEn: Readonly<Record<MessageKey, string>> = {
   years: "Years",
   years_old: "years old",
   yes_add_child: "Yes, add a child",
-};
+} satisfies Record<string, string>;
+
+/** The English table; its keys are the message keys. */
+export const messagesEn: Readonly<typeof english> = english;
 
 export default messagesEn;

@@ -21,8 +21,7 @@ import { launcherBadgePort } from "./launcher-badge";
 import { WebLauncherBadge } from "./launcher-badge/web";
 import { WebFileStore } from "./files/web";
 import { provide } from "./ports";
-import { imagePickerPort } from "./image-picker";
-import { WebImagePicker } from "./image-picker/web";
+import { imagePickerPort, lazyWebImagePicker } from "./image-picker";
 import { sharingPort } from "./share";
 import { WebSharing } from "./share/web";
 import { localNotificationsPort } from "./local-notifications";
@@ -60,7 +59,7 @@ export function provideWebAdapters(): WebAdapters {
   provide(remoteConfigPort, new WebRemoteConfig({ url: deployment().remoteConfigUrl }));
   provide(animationPlayerPort, new WebAnimationPlayer());
   provide(localNotificationsPort, new WebLocalNotifications());
-  provide(imagePickerPort, new WebImagePicker());
+  provide(imagePickerPort, lazyWebImagePicker());
   provide(sharingPort, new WebSharing());
   provideWebAnalytics();
   return { crashReporter, boxes, files };

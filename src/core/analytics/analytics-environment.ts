@@ -4,6 +4,7 @@ import type { HttpClient } from "../http/http-client";
 import { SharedHttpClient } from "../http/shared-http-client";
 import { SharedPreferencesHelper } from "../preferences/shared-preferences-helper";
 import { SettingsController } from "../settings/settings-controller";
+import { isAppInForeground } from "../utils/app-lifecycle";
 import { Device, setupRepositorySdk } from "../identity";
 import { currentInterfaceLocale } from "../../language";
 import { devicePort } from "../../platform/device";
@@ -124,7 +125,7 @@ function defaults(): AnalyticsEnvironment {
     eventFacts: deviceEventFacts,
     isNetworkConnected: () => Device.isNetworkConnected(),
     setupRepositorySdk,
-    isForeground: () => typeof document === "undefined" || document.visibilityState === "visible",
+    isForeground: isAppInForeground,
     httpClient: () => SharedHttpClient.getInstance(),
   };
 }

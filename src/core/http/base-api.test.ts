@@ -109,3 +109,37 @@ describe("DataResponse", () => {
     await expect(api.read("/v6/moved")).resolves.toMatchObject({ results: null });
   });
 });
+
+describe("idempotent calls", () => {
+  class CreateApi extends BaseApi {
+    create(name: string) {
+      return this.call("POST", "/things/", { json: { name }, idempotent: "things" });
+    }
+  }
+
+  it("keep their key while no answer came back, and take a new one after an answer or for other content", async () => {
+    const answers = [
+      () => Promise.reject(new TypeError("Failed to fetch")),
+      () => json(503, {}),
+      () => json(201, {}),
+      () => json(201, {}),
+      () => json(400, {}),
+      () => json(201, {}),
+    ];
+    backend.answer("/things/", () => answers.shift()!());
+    const api = new CreateApi("https://api.test");
+    const outcomes = [];
+    for (const name of ["ana", "ana", "ana", "ana", "bea", "bea"])
+      outcomes.push(
+        await api.create(name).then(
+          () => "ok",
+          () => "failed",
+        ),
+      );
+    expect(outcomes).toEqual(["failed", "failed", "ok", "ok", "failed", "ok"]);
+    const keys = backend.requestsTo("/things/").map((r) => r.headers.get("idempotency-key"));
+    expect(keys[0]).toMatch(/^[0-9a-f-]{36}$/);
+    expect(keys.slice(0, 3)).toEqual([keys[0], keys[0], keys[0]]);
+    expect(new Set(keys.slice(2)).size).toBe(4);
+  });
+});

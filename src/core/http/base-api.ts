@@ -1,6 +1,8 @@
 import type { HttpClient, RequestOptions } from "./http-client";
 import { joinUrl } from "./http-client";
 import type { HeaderMap, HttpMethod, HttpReply } from "./http-types";
+import { isHttpError, withHeader } from "./http-types";
+import { idempotentAttempt } from "./idempotency";
 import { SharedHttpClient } from "./shared-http-client";
 
 /** The text of a REST call whose reply status lies outside its accepted range. */
@@ -19,6 +21,11 @@ export interface CallOptions extends Omit<RequestOptions, "headers"> {
   readonly accept?: StatusRange;
   /** The text a status outside `accept` fails with (default "Error while fetching data "). */
   readonly failure?: string;
+  /**
+   * Sends an `Idempotency-Key` kept for this scope until the backend answers, so that a retry after a
+   * lost reply cannot make the same thing twice.
+   */
+  readonly idempotent?: string;
 }
 
 /** "+05:45", "-03:30", "+00:00": the offset east of UTC, in minutes, as the header writes it. */
@@ -88,20 +95,27 @@ export abstract class BaseApi {
     path: string,
     options: CallOptions = {},
   ): Promise<HttpReply<T>> {
-    const { accept = upTo403, failure = fetchFailureText, ...request } = options;
-    const headers = await this.getHeaders();
-    const reply = await this.client.request<T>({
-      method,
-      url: this.url(path),
-      headers,
-      ...(request.query ? { query: request.query } : {}),
-      ...(request.json !== undefined
-        ? { body: JSON.stringify(request.json) }
-        : request.body !== undefined
-          ? { body: request.body }
-          : {}),
-      ...(request.signal ? { signal: request.signal } : {}),
-    });
+    const { accept = upTo403, failure = fetchFailureText, idempotent, ...request } = options;
+    const json = request.json !== undefined ? JSON.stringify(request.json) : undefined;
+    const attempt = idempotent === undefined ? undefined : idempotentAttempt(idempotent, json ?? "");
+    const common = await this.getHeaders();
+    const headers = attempt ? withHeader(common, "Idempotency-Key", attempt.key) : common;
+    let reply: HttpReply<T>;
+    try {
+      reply = await this.client.request<T>({
+        method,
+        url: this.url(path),
+        headers,
+        ...(request.query ? { query: request.query } : {}),
+        ...(json !== undefined ? { body: json } : request.body !== undefined ? { body: request.body } : {}),
+        ...(request.signal ? { signal: request.signal } : {}),
+      });
+    } catch (error) {
+      const status = isHttpError(error) ? error.status : undefined;
+      if (status !== undefined && status < 500) attempt?.answered();
+      throw error;
+    }
+    attempt?.answered();
     if (reply.status < accept.min || reply.status > accept.max) throw new Error(failure);
     return reply;
   }

@@ -28,6 +28,13 @@ export interface HttpSession {
   saveAuthorization(pair: TokenPair): Promise<unknown>;
   /** The signed-in user's id; absent while nobody with an id is signed in. */
   signedInUserId(): number | null | undefined;
+  /**
+   * The pair as stored now, which another tab may have renewed; without it the pair in memory is the
+   * only one.
+   */
+  storedAuthorization?(): Promise<TokenPair | null>;
+  /** Runs a token refresh so that no other tab refreshes at the same time. */
+  underRefreshLock?<T>(task: () => Promise<T>): Promise<T>;
 }
 
 function optionalText(json: Record<string, unknown>, key: string): string | null {

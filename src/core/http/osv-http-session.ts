@@ -35,4 +35,18 @@ export class OsvHttpSession implements HttpSession {
   signedInUserId(): number | null | undefined {
     return this.userId?.();
   }
+
+  storedAuthorization(): Promise<TokenPair | null> {
+    return SharedPreferencesHelper.getAuthorization();
+  }
+
+  underRefreshLock<T>(task: () => Promise<T>): Promise<T> {
+    return underTokenRefreshLock(task);
+  }
+}
+
+/** Runs `task` under a Web Lock shared by every tab of the app; without Web Locks, at once. */
+export function underTokenRefreshLock<T>(task: () => Promise<T>): Promise<T> {
+  const locks = typeof navigator === "undefined" ? undefined : navigator.locks;
+  return locks ? locks.request("vela-token-refresh", task) : task();
 }

@@ -3,6 +3,7 @@ import { readDeployment, setDeployment } from "../../platform/deployment";
 import { resetSettingsEnvironment } from "../settings/settings-environment";
 import { BaseApi } from "./base-api";
 import { MemoryHttpSession } from "./http-session";
+import type { TokenPair } from "./http-session";
 import { HttpError } from "./http-types";
 import { SharedHttpClient } from "./shared-http-client";
 import { OsvRepository } from "../identity/osv-repository";
@@ -20,6 +21,7 @@ class ProbeApi extends BaseApi {
 
 let backend: FakeBackend;
 let session: MemoryHttpSession;
+let tab: TabSession;
 let logouts: number;
 
 function api(base = "https://api.test"): ProbeApi {
@@ -63,6 +65,64 @@ afterEach(() => {
   resetSettingsEnvironment();
   setDeployment(null);
   vi.useRealTimers();
+});
+
+/** A tab's session over the token store and refresh lock that every tab shares. */
+class TabSession extends MemoryHttpSession {
+  static stored: TokenPair | null = null;
+  static lock: Promise<unknown> = Promise.resolve();
+
+  async storedAuthorization(): Promise<TokenPair | null> {
+    return TabSession.stored;
+  }
+  override async saveAuthorization(pair: TokenPair): Promise<unknown> {
+    TabSession.stored = pair;
+    return super.saveAuthorization(pair);
+  }
+  underRefreshLock<T>(task: () => Promise<T>): Promise<T> {
+    const run = TabSession.lock.then(task);
+    TabSession.lock = run.catch(() => undefined);
+    return run;
+  }
+}
+
+describe("token refresh beside other tabs", () => {
+  beforeEach(() => {
+    session = tab = new TabSession();
+    SharedHttpClient.reset();
+    SharedHttpClient.configure({ session, fetch: backend.fetch });
+  });
+
+  it("waits for another tab's refresh and uses the pair it stored, spending no refresh token", async () => {
+    signIn("old");
+    TabSession.stored = session.record.authorization!;
+    backend.refreshGives("mine");
+    let release = () => {};
+    const otherTab = new Promise<void>((resolve) => (release = resolve));
+    void tab.underRefreshLock(() => otherTab);
+    backend.validToken = "theirs";
+
+    const reply = api().read("/v7/quotes/");
+    await new Promise((resolve) => setTimeout(resolve, 10));
+    expect(backend.requestsTo("/api/token/refresh/")).toHaveLength(0);
+    TabSession.stored = { accessToken: "theirs", refreshToken: "refresh-theirs" };
+    release();
+
+    await expect(reply).resolves.toMatchObject({ status: 200 });
+    expect(backend.requestsTo("/api/token/refresh/")).toHaveLength(0);
+    expect(backend.requestsTo("/v7/quotes/").at(-1)!.headers.get("authorization")).toBe("Bearer theirs");
+    expect(session.record.authorization?.accessToken).toBe("theirs");
+  });
+
+  it("refreshes under the lock when no tab has, and stores the new pair before letting go", async () => {
+    signIn("old");
+    TabSession.stored = session.record.authorization!;
+    backend.validToken = "old-expired";
+    backend.refreshGives("new");
+    await expect(api().read("/v7/quotes/")).resolves.toMatchObject({ status: 200 });
+    expect(backend.requestsTo("/api/token/refresh/")).toHaveLength(1);
+    expect(TabSession.stored).toMatchObject({ accessToken: "new" });
+  });
 });
 
 describe("token refresh", () => {

@@ -104,6 +104,33 @@ class TokenRefreshStep {
     if (earlier && earlier.sentAuthorization === sent && arrival <= earlier.lastArrival)
       return earlier.timedOut ? rejected(timeoutError(error)) : failed;
 
+    const locked = session.underRefreshLock?.bind(session) ?? (<T>(task: () => Promise<T>) => task());
+    return locked(() => this.refresh(error, client, sent, refreshToken));
+  }
+
+  /** Refreshes the pair, unless another tab already has: then its stored pair is used. */
+  private async refresh(
+    error: HttpError,
+    client: HttpClient,
+    sent: string | undefined,
+    refreshToken: string | null,
+  ): Promise<ErrorOutcome> {
+    const failed = { reply: Promise.reject(error) };
+    failed.reply.catch(() => undefined);
+    const session = wiring.session;
+    const identity = session.identity();
+    const stored = session.storedAuthorization
+      ? await session.storedAuthorization().catch((cause: unknown) => {
+          console.error("stored token pair unreadable", cause);
+          return undefined;
+        })
+      : undefined;
+    const storedHeader = bearer(stored);
+    if (stored && storedHeader !== undefined && storedHeader !== sent) {
+      identity.authorization = stored;
+      this.failedRefresh = null;
+      return { reply: resend(client, error.request, storedHeader) };
+    }
     try {
       const reply = await this.twin().send({
         method: "POST",
@@ -116,7 +143,10 @@ class TokenRefreshStep {
       const header = bearer(pair);
       if (header === undefined) throw new Error("Not a token pair");
       identity.authorization = pair;
-      session.saveAuthorization(pair).catch((cause) => console.error("saveAuthorization failed", cause));
+      // Stored before the lock is let go, so the next tab to hold it reads the new pair.
+      await session
+        .saveAuthorization(pair)
+        .catch((cause) => console.error("saveAuthorization failed", cause));
       this.failedRefresh = null;
       return { reply: resend(client, error.request, header) };
     } catch (cause) {

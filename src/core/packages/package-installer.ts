@@ -13,6 +13,8 @@ export interface PackageFiles {
   read(path: string): Promise<Uint8Array>;
   /** Writes the file, creating missing parent folders and replacing an existing file. */
   write(path: string, bytes: Uint8Array): Promise<void>;
+  /** Writes several files, some at the same time where the folder allows it. */
+  writeMany?(files: ReadonlyArray<readonly [string, Uint8Array]>): Promise<void>;
   remove(path: string): Promise<void>;
   makeFolder(path: string): Promise<void>;
 }
@@ -25,6 +27,7 @@ export function packageFilesOver(store: FileStore): PackageFiles {
     exists: async (path) => store.isFile(path) || store.isDirectory(path),
     read: (path) => store.readFile(path),
     write: (path, bytes) => store.writeFile(path, bytes),
+    writeMany: (files) => store.writeFiles(files),
     remove: (path) => store.delete(path),
     makeFolder: (path) => store.createDirectory(path),
   };
@@ -126,6 +129,8 @@ function defaults(deps: InstallerDeps | undefined): Required<InstallerDeps> {
 }
 
 const running = new Map<string, Promise<void>>();
+const batchFiles = 12;
+const batchLimit = 16 * 1024 * 1024;
 
 /**
  * Downloads a package and unpacks it into its folder. The download carries no credentials and no
@@ -174,13 +179,24 @@ async function install(request: InstallRequest, deps: Required<InstallerDeps>): 
       plan.delete(target);
       plan.set(target, entry);
     }
+    // Unpacked a few entries at a time, so that memory holds at most one batch.
+    let batch: Array<readonly [string, Uint8Array]> = [];
+    let batchBytes = 0;
+    const flush = async () => {
+      for (const [path] of batch)
+        written.push({ path, previous: (await files.exists(path)) ? await files.read(path) : null });
+      if (files.writeMany) await files.writeMany(batch);
+      else for (const [path, bytes] of batch) await files.write(path, bytes);
+      batch = [];
+      batchBytes = 0;
+    };
     for (const [target, entry] of plan) {
-      const path = `${request.folder}/${target}`;
       const bytes = inflate(zip, entry);
-      const previous = (await files.exists(path)) ? await files.read(path) : null;
-      written.push({ path, previous });
-      await files.write(path, bytes);
+      batch.push([`${request.folder}/${target}`, bytes]);
+      batchBytes += bytes.length;
+      if (batch.length >= batchFiles || batchBytes >= batchLimit) await flush();
     }
+    if (batch.length > 0) await flush();
     return written.map((w) => w.path);
   } catch (error) {
     await undo(files, written, folderExisted ? null : request.folder);
@@ -237,26 +253,26 @@ async function download(
     return bytes;
   }
   const reader = response.body.getReader();
-  const chunks: Uint8Array[] = [];
+  // With a declared length the bytes go straight into one buffer; otherwise it grows as they come.
+  let zip = new Uint8Array(total >= 0 ? total : 1 << 20);
   let received = 0;
   for (;;) {
     const { done, value } = await reader.read();
     if (done) break;
-    received += value.length;
-    if (received > max) {
+    if (received + value.length > max) {
       await reader.cancel().catch(() => undefined);
       throw tooLarge();
     }
-    chunks.push(value);
+    if (received + value.length > zip.length) {
+      const grown = new Uint8Array(Math.min(max, Math.max(zip.length * 2, received + value.length)));
+      grown.set(zip.subarray(0, received));
+      zip = grown;
+    }
+    zip.set(value, received);
+    received += value.length;
     onProgress?.(received, total);
   }
-  const zip = new Uint8Array(received);
-  let at = 0;
-  for (const chunk of chunks) {
-    zip.set(chunk, at);
-    at += chunk.length;
-  }
-  return zip;
+  return zip.subarray(0, received);
 }
 
 /** The directory's entries once the declared sizes, the count and the kinds have passed the limits. */
@@ -289,7 +305,7 @@ async function loadInflater() {
     const data = zip.subarray(entry.dataOffset, entry.dataOffset + entry.compressedSize);
     if (entry.method === 0) {
       if (data.length !== entry.size) throw new PackageRefusedError("An entry's size does not match");
-      return data.slice();
+      return data;
     }
     const out = new Uint8Array(entry.size);
     let at = 0;

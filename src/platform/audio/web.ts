@@ -265,7 +265,8 @@ export class WebMediaSession implements MediaSessionControl {
 
 /**
  * Players on `<audio>` elements. The page's visibility and `pagehide` reach every player as
- * `background` / `resume`; the first user gesture unlocks every element.
+ * `background` / `resume`; the first user gesture unlocks every element made so far, a later one
+ * those made since.
  */
 export class WebAudioPlatform implements AudioPlatform {
   readonly mediaSession: MediaSessionControl;
@@ -278,12 +279,11 @@ export class WebAudioPlatform implements AudioPlatform {
     const doc = options.document ?? document;
     this.deps = { files: options.files, document: doc, audioContext: () => this.audioContext() };
     this.mediaSession = options.mediaSession ?? new WebMediaSession();
+    // Every gesture unlocks the elements that have not been unlocked yet (players made later too).
     const unlock = () => {
       for (const engine of this.engines) engine.unlock();
-      for (const type of gestures) doc.removeEventListener(type, unlock, true);
     };
-    const gestures = ["pointerdown", "keydown", "touchend"] as const;
-    for (const type of gestures) doc.addEventListener(type, unlock, true);
+    for (const type of ["pointerdown", "keydown", "touchend"]) doc.addEventListener(type, unlock, true);
     doc.addEventListener("visibilitychange", () => {
       for (const player of this.players) {
         if (doc.visibilityState === "hidden") player.background();

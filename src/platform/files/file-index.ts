@@ -114,6 +114,13 @@ export function checkWritable(index: FileIndex, path: string): void {
 export abstract class IndexedFileStore {
   protected readonly index = new FileIndex();
 
+  abstract writeFile(path: string, data: Uint8Array): Promise<void>;
+
+  /** One file after the other; adapters that can write several at once do so. */
+  async writeFiles(files: ReadonlyArray<readonly [string, Uint8Array]>): Promise<void> {
+    for (const [path, data] of files) await this.writeFile(path, data);
+  }
+
   isFile(path: string): boolean {
     return this.index.isFile(checkedPath(path, false));
   }

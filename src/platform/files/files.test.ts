@@ -29,6 +29,19 @@ describe.each<[string, () => Promise<Harness>]>([
     },
   ],
 ])("file store contract: %s", (_name, make) => {
+  it("writes several files at once, each with its folders, and refuses a path that leaves the folder", async () => {
+    const { store, restart } = await make();
+    await store.writeFiles([
+      ["stories/s1/a.mp3", bytes("a")],
+      ["stories/s1/img/b.png", bytes("b")],
+      ["stories/s2/c.json", bytes("c")],
+    ]);
+    const reopened = restart ? await restart() : store;
+    expect(reopened.list("stories/s1")).toEqual(["a.mp3", "img"]);
+    expect(text(await reopened.readFile("stories/s1/img/b.png"))).toBe("b");
+    await expect(store.writeFiles([["stories/../x", bytes("x")]])).rejects.toBeInstanceOf(FilePathError);
+  });
+
   it("writes a file with its folders and answers at once whether it exists", async () => {
     const { store } = await make();
     await store.writeFile("stories/12/page1.mp3", bytes("audio"));

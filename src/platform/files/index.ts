@@ -16,6 +16,8 @@ export interface FileStore {
   readFile(path: string): Promise<Uint8Array>;
   /** Writes the whole file, creating missing folders; an existing file is replaced. */
   writeFile(path: string, data: Uint8Array): Promise<void>;
+  /** Writes several files as `writeFile` does, some at the same time; after a failure some may be written. */
+  writeFiles(files: ReadonlyArray<readonly [string, Uint8Array]>): Promise<void>;
   /** Creates the folder and any missing parents. */
   createDirectory(path: string): Promise<void>;
   /** Removes a file, or a folder with everything in it; nothing when absent. */

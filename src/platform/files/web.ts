@@ -22,6 +22,9 @@ export interface OpfsDirectory {
   values(): AsyncIterable<OpfsDirectory | OpfsFile>;
 }
 
+/** Files written at the same time by `writeFiles`. */
+const parallelWrites = 8;
+
 /** The documents folder is this folder of the origin's private file system. */
 export const documentsFolderName = "documents";
 
@@ -74,6 +77,24 @@ export class WebFileStore extends IndexedFileStore implements FileStore {
     });
   }
 
+  /** Writes the files a few at a time, which the file system does faster than one by one. */
+  override async writeFiles(files: ReadonlyArray<readonly [string, Uint8Array]>): Promise<void> {
+    const checked = files.map(([path, data]) => [pathSegments(path, false), data] as const);
+    return this.serial(async () => {
+      let next = 0;
+      const worker = async () => {
+        while (next < checked.length) {
+          const [segments, data] = checked[next++]!;
+          const key = segments.join("/");
+          checkWritable(this.index, key);
+          await this.writeAt(segments, data);
+          this.index.addFile(key);
+        }
+      };
+      await Promise.all(Array.from({ length: Math.min(parallelWrites, checked.length) }, worker));
+    });
+  }
+
   async createDirectory(path: string): Promise<void> {
     const segments = pathSegments(path);
     const checked = segments.join("/");
@@ -90,6 +111,7 @@ export class WebFileStore extends IndexedFileStore implements FileStore {
     return this.serial(async () => {
       if (this.index.kindOf(checked) === undefined) return;
       const parent = await this.directory(segments.slice(0, -1), false);
+      this.folders.clear();
       await parent.removeEntry(segments.at(-1)!, { recursive: true });
       this.index.remove(checked);
     });
@@ -115,6 +137,7 @@ export class WebFileStore extends IndexedFileStore implements FileStore {
       }
       const segments = source.split("/");
       const parent = await this.directory(segments.slice(0, -1), false);
+      this.folders.clear();
       await parent.removeEntry(segments.at(-1)!, { recursive: true });
       this.index.move(source, target);
     });
@@ -134,9 +157,16 @@ export class WebFileStore extends IndexedFileStore implements FileStore {
     return this.root;
   }
 
+  /** Handles of folders known to exist, by path; forgotten when anything is removed or moved. */
+  private readonly folders = new Map<string, OpfsDirectory>();
+
   private async directory(segments: readonly string[], create: boolean): Promise<OpfsDirectory> {
+    const key = segments.join("/");
+    const known = this.folders.get(key);
+    if (known) return known;
     let dir = await this.folder();
     for (const segment of segments) dir = await dir.getDirectoryHandle(segment, { create });
+    this.folders.set(key, dir);
     return dir;
   }
 

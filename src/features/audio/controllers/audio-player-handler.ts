@@ -166,6 +166,10 @@ export class AudioPlayerHandler extends BaseAudioHandler {
     await this.player.setShuffleModeEnabled(true);
   }
 
+  /**
+   * "setPlaybackDuration" sets the sleep timer to `extras.duration` seconds of play from now (none
+   * clears it); every stop clears it too, so set it once the queue plays. "dispose" ends the player.
+   */
   async customAction(name: string, extras: Record<string, unknown> = {}): Promise<void> {
     if (name === "setPlaybackDuration") {
       const seconds = extras["duration"];

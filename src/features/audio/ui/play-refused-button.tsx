@@ -1,18 +1,15 @@
-import type { ReadonlySignal } from "@preact/signals";
 import { S } from "../../../language";
+import { anyStartRefused, retryRefusedStarts } from "../domain/start-playback";
 import "./play-refused-button.css";
 
-export interface PlayRefusedButtonProps {
-  /** True while the browser holds a start back until a tap. */
-  readonly refused: ReadonlySignal<boolean>;
-  readonly onPlay: () => void;
-}
-
-/** The play button shown when the browser refused to start audio before the first tap. */
-export function PlayRefusedButton({ refused, onPlay }: PlayRefusedButtonProps) {
-  if (!refused.value) return null;
+/**
+ * The play button shown while the browser holds back a start (of the background track or of a
+ * single-track player) until the first tap; the tap starts them.
+ */
+export function PlayRefusedButton() {
+  if (!anyStartRefused.value) return null;
   return (
-    <button type="button" class="play-refused" onClick={onPlay}>
+    <button type="button" class="play-refused" onClick={retryRefusedStarts}>
       <span class="play-refused__icon" aria-hidden="true">
         ▶
       </span>

@@ -292,6 +292,25 @@ describe("logout", () => {
     expect(h.backend.authRepo.names()).toEqual(["login"]);
   });
 
+  it("in one tab signs the other tabs out, which send no second event and tell no one", async () => {
+    const h = await accountHarness();
+    await h.auth.login("a@b.c", "pw-123");
+    const otherTab = new BroadcastChannel("vela-session");
+    const heard: unknown[] = [];
+    otherTab.onmessage = (event) => heard.push(event.data);
+    await h.auth.logout();
+    await vi.waitFor(() => expect(heard).toEqual(["signed-out"]), { interval: 1 });
+
+    await h.auth.login("a@b.c", "pw-123");
+    h.calls.length = 0;
+    otherTab.postMessage("signed-out");
+    await vi.waitFor(() => expect(h.auth.user.value).toBeNull(), { interval: 1 });
+    await settleMicrotasks();
+    expect(events(h)).not.toContain("logout");
+    expect(heard).toEqual(["signed-out"]);
+    otherTab.close();
+  });
+
   it("is what the shared HTTP client's logout callback starts", async () => {
     const h = await accountHarness();
     await storeSignIn(h);

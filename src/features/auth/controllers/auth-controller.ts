@@ -2,6 +2,8 @@ import { container, Controller } from "../../../core/container";
 import { ConfigService } from "../../../core/config/config-service";
 import type { HttpSession, TokenPair } from "../../../core/http/http-session";
 import { SharedHttpClient } from "../../../core/http/shared-http-client";
+import { underTokenRefreshLock } from "../../../core/http/osv-http-session";
+import { sessionChannel } from "../../../core/identity/session-channel";
 import { Device } from "../../../core/identity/device";
 import { OsvRepository } from "../../../core/identity/osv-repository";
 import { appNavigator } from "../../../core/navigation/navigator";
@@ -90,6 +92,12 @@ export class AuthController extends Controller {
 
   override async onInit(): Promise<void> {
     SharedHttpClient.setLogoutCallback(() => void this.logout());
+    // Signed out in another tab: this one follows.
+    this.own(
+      sessionChannel.onSignOutElsewhere(() => {
+        if (this.isAuthenticated) void this.logout({ elsewhere: true });
+      }),
+    );
     SharedHttpClient.configure({ session: this.httpSession() });
     SettingsController.connect({
       signedInParent: () => this.user.peek(),
@@ -118,6 +126,8 @@ export class AuthController extends Controller {
             : new Authorization(pair.accessToken ?? null, pair.refreshToken ?? null, null, null),
         ),
       signedInUserId: () => this.user.peek()?.id ?? null,
+      storedAuthorization: () => this.preferences.getAuthorization(),
+      underRefreshLock: underTokenRefreshLock,
     };
   }
 
@@ -318,16 +328,18 @@ export class AuthController extends Controller {
   }
 
   /** Signs out on this device (no request) and routes to the signed-out start. */
-  async logout(): Promise<void> {
+  /** Signs out; `elsewhere` when another tab did, which was told and sent its own event. */
+  async logout({ elsewhere = false }: { elsewhere?: boolean } = {}): Promise<void> {
     const hooks = accountHooks();
     await settle("stopMusic", hooks.stopMusic);
     start("stopPlayer", hooks.stopPlayer);
     hooks.clearMusicState?.();
     hooks.clearPlayerState?.();
-    hooks.sendEvent?.("logout", { email: this.user.peek()?.email ?? null });
+    if (!elsewhere) hooks.sendEvent?.("logout", { email: this.user.peek()?.email ?? null });
     hooks.resetAnalyticsUser?.();
     this.referralData = null;
     await this.clearAllData();
+    if (!elsewhere) sessionChannel.announceSignOut();
     if (isProvided(googleSignInPort)) {
       const google = use(googleSignInPort);
       start("googleSignOut", async () => {

@@ -62,6 +62,7 @@ export class UserApi extends BaseApi {
   ): Promise<AuthResponse> {
     const reply = await this.call("POST", `/v7/auth/o/signup/app/${provider}/`, {
       ...ruleA,
+      idempotent: "sign-up",
       json: {
         name: user.name,
         email: lower(user.email),

@@ -1,6 +1,7 @@
 import { signal } from "@preact/signals";
 import type { ReadonlySignal } from "@preact/signals";
 import { container, Controller } from "../../../core/container";
+import { isAppInForeground } from "../../../core/utils/app-lifecycle";
 import { Device } from "../../../core/identity/device";
 import { appNavigator } from "../../../core/navigation/navigator";
 import { Routes } from "../../../core/navigation/routes";
@@ -79,9 +80,7 @@ export class ChildrenController extends Controller {
     this.backend = options.backend ?? restAccountBackend;
     this.store = options.preferences;
     this.localDb = options.localDb;
-    this.isForeground =
-      options.isForeground ??
-      (() => typeof document === "undefined" || document.visibilityState !== "hidden");
+    this.isForeground = options.isForeground ?? isAppInForeground;
   }
 
   private get preferences(): AccountPreferences {

@@ -31,6 +31,7 @@ export class ChildrenApiClient extends BaseApi {
 
   async addChild(child: Child, preferredContentIds: readonly number[]): Promise<DataResponse<Child>> {
     const reply = await this.call("POST", "/v7/family/children/", {
+      idempotent: "child-creation",
       accept: upTo399,
       failure: addChildFailureText,
       json: {

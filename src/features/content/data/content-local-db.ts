@@ -48,22 +48,62 @@ export class ContentLocalDb extends LocalDbResource {
   }
 
   saveStory(item: ContentBase): Promise<void> {
-    return this.saveStories([item]);
+    const key = String(item.contentId);
+    const written = this.box.put(key, item.toJson() as BoxValue);
+    const saved = this.box.get(key);
+    if (typeof saved === "object" && saved !== null) this.items.set(saved, item);
+    return written;
   }
 
-  /** Stores every item in one write. */
+  /**
+   * Stores every item in one write, leaving out records that would not change: an item equal, field
+   * by field, to the one read from its stored record.
+   */
   saveStories(items: readonly ContentBase[]): Promise<void> {
-    const entries = items.map((item) => [String(item.contentId), item.toJson() as BoxValue] as const);
-    const written = this.box.putAll(entries);
-    for (const [key] of entries) {
-      const saved = this.box.get(key);
-      const item = items.find((i) => String(i.contentId) === key);
-      if (typeof saved === "object" && saved !== null && item) this.items.set(saved, item);
+    const entries: Array<readonly [string, BoxValue]> = [];
+    const owners: ContentBase[] = [];
+    for (const item of items) {
+      const key = String(item.contentId);
+      const stored = this.box.get(key);
+      const known = typeof stored === "object" && stored !== null ? this.items.get(stored) : undefined;
+      if (known && known !== item && sameRecord(known, item)) {
+        this.items.set(stored as object, item);
+        continue;
+      }
+      entries.push([key, item.toJson() as BoxValue]);
+      owners.push(item);
     }
+    if (entries.length === 0) return Promise.resolve();
+    const written = this.box.putAll(entries);
+    entries.forEach(([key], i) => {
+      const saved = this.box.get(key);
+      if (typeof saved === "object" && saved !== null) this.items.set(saved, owners[i] ?? null);
+    });
     return written;
   }
 
   remove(key: string): Promise<void> {
     return this.box.delete(key);
   }
+}
+
+/** Whether two records hold the same values: same classes, same fields, recursively. */
+function sameRecord(a: unknown, b: unknown): boolean {
+  if (a === b) return true;
+  if (typeof a !== "object" || typeof b !== "object" || a === null || b === null) return false;
+  if (Array.isArray(a)) {
+    if (!Array.isArray(b) || a.length !== b.length) return false;
+    for (let i = 0; i < a.length; i++) if (!sameRecord(a[i], b[i])) return false;
+    return true;
+  }
+  if (Object.getPrototypeOf(a) !== Object.getPrototypeOf(b)) return false;
+  const left = a as Record<string, unknown>;
+  const right = b as Record<string, unknown>;
+  let count = 0;
+  for (const key in left) {
+    count++;
+    if (!sameRecord(left[key], right[key])) return false;
+  }
+  for (const _ in right) count--;
+  return count === 0;
 }

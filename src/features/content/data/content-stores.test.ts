@@ -26,4 +26,22 @@ describe("content store", () => {
     expect(store.getStories()[0]).toBe(item);
     expect(store.getStory("1")).toBe(item);
   });
+
+  it("writes a batch only where a record changes, also for an item changed in place", async () => {
+    const item = story(1);
+    const store = await openContentStore([item, story(2)]);
+    const writes: string[] = [];
+    const putAll = store.box.putAll.bind(store.box);
+    store.box.putAll = (entries) => {
+      writes.push(...entries.map(([key]) => String(key)));
+      return putAll(entries);
+    };
+    await store.saveStories([story(1), story(2, { name: "renamed" })]);
+    expect(writes).toEqual(["2"]);
+    const again = store.getStory("1")!;
+    again.contentJson!.hidden = true;
+    await store.saveStories([again]);
+    expect(writes).toEqual(["2", "1"]);
+    expect((store.box.get("1") as { content_json: { hidden: boolean } }).content_json.hidden).toBe(true);
+  });
 });

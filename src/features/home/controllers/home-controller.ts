@@ -8,7 +8,7 @@ import type { LauncherBadge } from "../../../platform/launcher-badge";
 import { BadgeCounter } from "../../../core/preferences/records";
 import { SettingsController } from "../../../core/settings/settings-controller";
 import type { TabItemModel } from "../domain/tab-item-model";
-import { TooltipsController } from "../tooltips/tooltips-controller";
+import { TooltipsController } from "./tooltips-controller";
 import type { HomePagerController } from "./home-pager";
 import { defaultHomeAppSettings, sharedHomePreferences } from "./home-sources";
 import type { HomeAppSettings, HomePreferences } from "./home-sources";

@@ -2,11 +2,10 @@ import { useEffect, useRef, useState } from "preact/hooks";
 import type { HomeBottomBarController, HomeController } from "../controllers/home-controller";
 import type { HomePagerController } from "../controllers/home-pager";
 import type { TabItemModel } from "../domain/tab-item-model";
-import { CwToolTip } from "../tooltips/cw-tooltip";
-import type { TooltipHost } from "../tooltips/tooltips-controller";
+import { CwToolTip } from "./cw-tooltip";
+import type { TooltipHost } from "../controllers/tooltips-controller";
 import { getFontStyle } from "../../../ui/styles/app-font";
 import { TabIcon } from "./home-icons";
-import { homeNowPlayingBar } from "./home-tab-pages";
 
 /** Both tab labels are grey; the selected one is bold. */
 const tabLabelGrey = 0xff7b868b;
@@ -46,11 +45,9 @@ export function HomeBottomBar({ home, pageController, bottomBarController, tabs,
     home.initialPage = index;
     setSelected(index);
   };
-  const NowPlaying = homeNowPlayingBar();
 
   return (
     <nav class="home-bottom-bar">
-      {NowPlaying ? <NowPlaying /> : null}
       <div class="home-tab-panel" role="tablist">
         {tabs.map((tab, index) => {
           const isSelected = index === selected;

@@ -13,8 +13,8 @@ import { provide } from "../../../platform/ports";
 import { HomeController } from "../controllers/home-controller";
 import { defaultHomeAppSettings, MemoryHomePreferences } from "../controllers/home-sources";
 import type { HomeAppSettings } from "../controllers/home-sources";
-import { connectHomeShell, resetHomeShell } from "../home-shell-sources";
-import type { HeaderChild } from "../home-shell-sources";
+import { connectHomeShell, resetHomeShell } from "../controllers/home-shell-sources";
+import type { HeaderChild } from "../controllers/home-shell-sources";
 import { HomePage } from "./home-page";
 import { registerHomeTabPage, resetHomeTabPages } from "./home-tab-pages";
 

@@ -19,16 +19,4 @@ export function homeTabPage(tabId: string): ComponentType | null {
 
 export function resetHomeTabPages(): void {
   tabPages.clear();
-  nowPlayingBar = null;
-}
-
-let nowPlayingBar: ComponentType | null = null;
-
-/** The now-playing bar at the top of the bottom bar, plugged in by the music feature. */
-export function registerNowPlayingBar(bar: ComponentType | null): void {
-  nowPlayingBar = bar;
-}
-
-export function homeNowPlayingBar(): ComponentType | null {
-  return nowPlayingBar;
 }

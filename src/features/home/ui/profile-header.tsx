@@ -1,8 +1,8 @@
 import type { ComponentChildren } from "preact";
 import { useState } from "preact/hooks";
 import { S } from "../../../language";
-import { avatarAddress, homeShellSources } from "../home-shell-sources";
-import type { HeaderChild } from "../home-shell-sources";
+import { avatarAddress, homeShellSources } from "../controllers/home-shell-sources";
+import type { HeaderChild } from "../controllers/home-shell-sources";
 import { CwCircularProgress } from "../../../ui/kit/cw-circular-progress";
 import { CwIcon } from "../../../ui/icons/cw-icon";
 import { getFontStyle } from "../../../ui/styles/app-font";

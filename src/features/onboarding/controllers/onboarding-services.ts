@@ -6,6 +6,7 @@ import { Device } from "../../../core/identity/device";
 import { ReminderTime } from "../../../core/preferences/records";
 import { SharedPreferencesHelper } from "../../../core/preferences/shared-preferences-helper";
 import { setAlarm } from "../../../core/reminder/reminder-utils";
+import { isAppInForeground } from "../../../core/utils/app-lifecycle";
 import { SettingsController } from "../../../core/settings/settings-controller";
 import { interfaceLocale, S } from "../../../language";
 import type { MessageKey } from "../../../language";
@@ -90,7 +91,7 @@ function defaults(): OnboardingServices {
     text: (key) => S.text(key),
     isNetworkConnected: () => Device.isNetworkConnected(),
     currentLanguageCode: () => interfaceLocale.value?.languageCode ?? null,
-    isAppResumed: () => typeof document === "undefined" || document.visibilityState !== "hidden",
+    isAppResumed: isAppInForeground,
     saveReminderTime: (time) =>
       SharedPreferencesHelper.saveReminderTime(new ReminderTime(time.hours, time.minutes)),
     notifySettingUpdateToAnalytics: (name, value) =>

@@ -1,5 +1,7 @@
 import { useEffect, useState } from "preact/hooks";
+import { container } from "../../../core/container";
 import { S } from "../../../language";
+import { ChildrenController } from "../../children";
 import { LongOnboardingController } from "../controllers/long-onboarding-controller";
 import { OnboardingAnimations } from "./onboarding-assets";
 import { BackgroundType, CwPage } from "../../../ui/kit/cw-page";
@@ -18,20 +20,12 @@ export function fixTextSpacer(text: string): string {
   return text.slice(0, last) + "\n" + text.slice(last + 1);
 }
 
-export type SelectedChildName = () => string | null | undefined;
-
-let selectedChildName: SelectedChildName = () => null;
-
-/** Where the page finds the selected child's name when no child is being built (the children feature). */
-export function setSelectedChildNameSource(source: SelectedChildName): void {
-  selectedChildName = source;
-}
-
 /** The name the texts show: the child being built, else the selected child, else "your Baby". */
 export function builderChildName(
   controller: LongOnboardingController = LongOnboardingController.shared,
 ): string {
-  return controller.child?.name || selectedChildName() || S.current.lbl_your_baby;
+  const selected = container.maybeFind(ChildrenController)?.selectedChild.peek();
+  return controller.child?.name || selected?.name || S.current.lbl_your_baby;
 }
 
 const textKeys = new Set(["anim_text_lopp1", "anim_text_lopp2"]);

@@ -174,10 +174,13 @@ export function SpecialContentPage() {
                 </section>
               )
             ) : null}
-            <CwListRow
-              title={S.current.lbl_opt_view_hidden_content}
-              onTap={() => void appNavigator.toNamed(Routes.hiddenContentList)}
-            />
+            {/* The hidden content page belongs to the library; the row shows once the app has it. */}
+            {appNavigator.hasRoute(Routes.hiddenContentList) ? (
+              <CwListRow
+                title={S.current.lbl_opt_view_hidden_content}
+                onTap={() => void appNavigator.toNamed(Routes.hiddenContentList)}
+              />
+            ) : null}
           </main>
         </CwPage>
       }

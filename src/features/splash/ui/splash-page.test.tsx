@@ -8,8 +8,8 @@ import { animationPlayerPort } from "../../../platform/animation";
 import { MemoryAnimationPlayer } from "../../../platform/animation/memory";
 import { provide } from "../../../platform/ports";
 import { KitAssets } from "../../../ui/assets";
-import { appLifecycle } from "../lifecycle";
-import { StartupRouting } from "../startup-routing";
+import { appLifecycle } from "../../../core/utils/app-lifecycle";
+import { StartupRouting } from "../controllers/startup-routing";
 import { SplashPage, splashFit, splashText } from "./splash-page";
 
 class CountingRouting extends StartupRouting {

@@ -6,9 +6,9 @@ import { S } from "../../../language";
 import type { AnimationHandle } from "../../../platform/animation";
 import { KitAssets } from "../../../ui/assets";
 import { animationPlayer } from "../../../ui/kit/animation-player";
-import { appLifecycle } from "../lifecycle";
-import type { LifecycleState } from "../lifecycle";
-import { StartupRouting } from "../startup-routing";
+import { appLifecycle } from "../../../core/utils/app-lifecycle";
+import type { LifecycleState } from "../../../core/utils/app-lifecycle";
+import { StartupRouting } from "../controllers/startup-routing";
 import "./splash-page.css";
 
 /** How long the splash shows before the start-up routing runs, counted from the first foreground build. */

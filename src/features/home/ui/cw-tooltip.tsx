@@ -2,7 +2,7 @@ import type { ComponentChildren } from "preact";
 import { useEffect } from "preact/hooks";
 import { container } from "../../../core/container";
 import { HomeController } from "../controllers/home-controller";
-import type { TooltipHost } from "./tooltips-controller";
+import type { TooltipHost } from "../controllers/tooltips-controller";
 
 interface CwToolTipProps {
   /** The anchor view. */

@@ -3,8 +3,13 @@ import { signal } from "@preact/signals";
 /** The app's lifecycle state; the page's visibility stands for it. */
 export type LifecycleState = "resumed" | "paused";
 
+/** The one foreground rule: the page is not hidden (and there is no page in Node). */
+export function isAppInForeground(): boolean {
+  return typeof document === "undefined" || document.visibilityState !== "hidden";
+}
+
 function read(): LifecycleState {
-  return typeof document === "undefined" || document.visibilityState === "visible" ? "resumed" : "paused";
+  return isAppInForeground() ? "resumed" : "paused";
 }
 
 /** The current lifecycle state, following `visibilitychange`. */

@@ -1,0 +1,186 @@
+/**
+ * Catalogue figures: merging a 5,000-item catalogue with its store and filtering it by three
+ * categories (in Node), and unpacking a 20 MB package into the Origin Private File System (in
+ * Chromium, through a Vite server of the bench page).
+ */
+import path from "node:path";
+import { fileURLToPath } from "node:url";
+import type { Browser } from "@playwright/test";
+import { devices } from "@playwright/test";
+import { register } from "node:module";
+import type { ContentBase as Content } from "../src/features/content";
+
+// App modules load after the hooks that let Node skip their stylesheets.
+register("./css-stub-hooks.mjs", import.meta.url);
+const { boxStorePort } = await import("../src/platform/boxes");
+const { MemoryBoxStore } = await import("../src/platform/boxes/memory");
+const { provide, resetPorts } = await import("../src/platform/ports");
+const {
+  ContentBase,
+  ContentLocalDb,
+  StoryController,
+  connectStoryServices,
+  filterStories,
+  resetStoryServices,
+} = await import("../src/features/content");
+
+const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), "..");
+
+export interface Spread {
+  median: number;
+  min: number;
+  max: number;
+}
+export type Report = (
+  figure: string,
+  values: Spread,
+  unit: string,
+  target?: { text: string; met: boolean },
+) => void;
+
+function spread(values: number[]): Spread {
+  const sorted = [...values].sort((a, b) => a - b);
+  return { median: sorted[Math.floor(sorted.length / 2)]!, min: sorted[0]!, max: sorted.at(-1)! };
+}
+
+function item(id: number, version: number): Content {
+  return ContentBase.resolveContent({
+    content_id: id,
+    content_type: id % 5 === 0 ? "meditation" : "normal_story",
+    rating: 4.5,
+    order: id,
+    content_json: {
+      code: String(id),
+      name: `Story ${id}`,
+      description: "night moon star sleep dream calm gentle quiet light story ".repeat(8),
+      lang: "en",
+      version,
+      time: 300,
+      zip_file: `media/s${id}.zip`,
+      cover_small_file: `media/s${id}/cover.png`,
+      categories_data: Array.from({ length: 4 }, (_, i) => ({
+        code: `c${(id + i) % 40}`,
+        type: i % 2 ? "topic" : "age",
+      })),
+      tags: [{ name: "New" }],
+      pages: Array.from({ length: 6 }, (_, p) => ({
+        time: 20,
+        order: p,
+        audio_file: `p${p}.mp3`,
+        texts: ["Once upon a time"],
+      })),
+    },
+  })!;
+}
+
+async function mergeFigures(report: Report, runs: number): Promise<void> {
+  const merge: number[] = [];
+  const filter: number[] = [];
+  const rebuild: number[] = [];
+  for (let run = 0; run < runs; run++) {
+    resetPorts();
+    provide(boxStorePort, new MemoryBoxStore());
+    resetStoryServices();
+    connectStoryServices({ downloadContentType: () => "none", categories: () => [] });
+    const store = new ContentLocalDb();
+    await store.init("content_v1");
+    await store.saveStories(Array.from({ length: 5000 }, (_, i) => item(i + 1, 1)));
+    const controller = new StoryController({ store: () => store });
+    const incoming = Array.from({ length: 5000 }, (_, i) => item(i + 1, i % 10 === 0 ? 2 : 1));
+    let started = performance.now();
+    await controller.verifyStories(incoming, false);
+    merge.push(performance.now() - started);
+
+    const catalogue = controller.allStories;
+    const rules = [
+      { code: "c1", type: "topic" },
+      { code: "c7", type: "age" },
+      { code: "c22", type: "topic" },
+    ];
+    started = performance.now();
+    filterStories(catalogue, rules, false);
+    filter.push(performance.now() - started);
+
+    connectStoryServices({ categories: () => rules.map((r) => ({ ...r, selected: true })) });
+    started = performance.now();
+    controller.applyFilters();
+    rebuild.push(performance.now() - started);
+  }
+  resetStoryServices();
+  resetPorts();
+  const merged = spread(merge);
+  report("merge of a 5,000-item catalogue with its store (Node)", merged, "ms", {
+    text: "≤ 50 ms",
+    met: merged.median <= 50,
+  });
+  const filtered = spread(filter);
+  report("filtering 5,000 items by three categories (Node)", filtered, "ms", {
+    text: "≤ 5 ms",
+    met: filtered.median <= 5,
+  });
+  report("  the same with the lists rebuilt from the store", spread(rebuild), "ms");
+}
+
+async function unpackFigures(browser: Browser, report: Report, runs: number): Promise<void> {
+  const { createServer } = await import("vite");
+  const server = await createServer({
+    root,
+    configFile: false,
+    logLevel: "warn",
+    server: { port: 0, host: "127.0.0.1" },
+  });
+  await server.listen();
+  const url = server.resolvedUrls?.local[0];
+  const context = await browser.newContext({ ...devices["Desktop Chrome"] });
+  try {
+    const page = await context.newPage();
+    await page.goto(new URL("scripts/bench-unpack/index.html", url).toString());
+    await page.waitForFunction(() => document.documentElement.dataset["ready"] === "true", undefined, {
+      timeout: 60_000,
+    });
+    const speeds: number[] = [];
+    for (let run = 0; run < runs + 1; run++) {
+      const { ms, megabytes } = await page.evaluate(
+        (mb) =>
+          (
+            window as unknown as { __unpack(mb: number): Promise<{ ms: number; megabytes: number }> }
+          ).__unpack(mb),
+        20,
+      );
+      if (run > 0) speeds.push(megabytes / (ms / 1000));
+    }
+    const measured = spread(speeds);
+    report("unpacking a 20 MB package into OPFS (Chromium)", measured, "MB/s", {
+      text: "≥ 50 MB/s",
+      met: measured.median >= 50,
+    });
+  } finally {
+    await context.close();
+    await server.close();
+  }
+}
+
+/** Runs the catalogue figures; `browser` is the bench's Chromium. */
+export async function catalogueFigures(browser: Browser, report: Report, runs = 5): Promise<void> {
+  console.log("\nCatalogue:");
+  await mergeFigures(report, runs);
+  await unpackFigures(browser, report, Math.min(runs, 5));
+}
+
+// Run on its own: `node --import tsx scripts/bench-content.ts`.
+if (process.argv[1] && fileURLToPath(import.meta.url) === path.resolve(process.argv[1])) {
+  const { chromium } = await import("@playwright/test");
+  const { chromiumLaunchOptions } = await import("./chromium");
+  const browser = await chromium.launch(chromiumLaunchOptions());
+  const show = (n: number) => n.toFixed(1);
+  try {
+    await catalogueFigures(browser, (figure, v, unit, target) =>
+      console.log(
+        `${figure}: median ${show(v.median)} ${unit} (min ${show(v.min)}, max ${show(v.max)})` +
+          (target ? ` — target ${target.text}: ${target.met ? "met" : "NOT met"}` : ""),
+      ),
+    );
+  } finally {
+    await browser.close();
+  }
+}
