@@ -4,6 +4,10 @@ import { afterEach } from "vitest";
 import { container } from "./src/core/container";
 import { appNavigator } from "./src/core/navigation/navigator";
 import { resetPorts } from "./src/platform/ports";
+import { loadEnglishTexts } from "./src/language/s";
+
+// The app loads the English table during start-up, before any page shows; so do the tests.
+await loadEnglishTexts();
 
 afterEach(() => {
   container.reset();

@@ -503,7 +503,11 @@ async function firstScreen(
   const floorSpread = spread(floorJs);
   report("  the floor page's JS before its first paint", floorSpread, "KiB");
   report("  ÷ floor", spread(ran.map((kib) => kib / floorSpread.median)), "×");
-  report("  preloaded beside it, run after the paint (animation player)", spread(preloaded), "KiB");
+  report(
+    "  preloaded beside it, run after the paint (animation player, English texts, features)",
+    spread(preloaded),
+    "KiB",
+  );
   const tasks: number[] = [];
   for (let i = 0; i < opts.runs; i++) tasks.push(await longestTaskBeforeSplash(browser, app.url));
   const longest = spread(tasks);

@@ -13,10 +13,16 @@ export const compressible = /\.(?:js|mjs|css|html|json|svg|webmanifest|txt|map)$
 const smallestCompressed = 512;
 
 /**
+ * Modules that run right after the splash's first frame: the animation player, the English texts and
+ * the features' chunk (stores, controllers, wiring). They download beside the start-up, with their
+ * imports, and are evaluated only when the app imports them.
+ */
+const preloadedModules = [/lottie_light\.js$/, /language\/messages-en\.ts$/, /app\/app-features\.ts$/];
+
+/**
  * Shapes index.html for the first screen: the app's stylesheets are preloaded instead of blocking the
- * first paint (the launch screen needs only its inline styles), and preload links for what the splash
- * needs right after its first frame (the animation player's chunk and the start animation) let them
- * download beside the entry instead of after it.
+ * first paint (the launch screen needs only its inline styles), and preload links for what runs right after the splash's first frame let it download beside the entry
+ * instead of after it.
  */
 export function firstScreenHtml(): Plugin {
   return {
@@ -25,15 +31,35 @@ export function firstScreenHtml(): Plugin {
     transformIndexHtml: {
       order: "post",
       handler(html, context) {
-        const tags: HtmlTagDescriptor[] = [];
-        for (const item of Object.values(context.bundle ?? {})) {
-          const href = "/" + item.fileName;
-          if (item.type === "chunk" && item.facadeModuleId?.includes("lottie_light")) {
-            tags.push({ tag: "link", attrs: { rel: "modulepreload", href }, injectTo: "head" });
-          } else if (item.type === "asset" && item.names.some((name) => name.startsWith("splashv2"))) {
+        const bundle = context.bundle ?? {};
+        const chunks = Object.values(bundle).filter((item) => item.type === "chunk");
+        const byName = new Map(chunks.map((chunk) => [chunk.fileName, chunk]));
+        // What the entry loads anyway needs no hint.
+        const loaded = new Set<string>();
+        const visit = (fileName: string, into: Set<string>) => {
+          if (into.has(fileName)) return;
+          into.add(fileName);
+          for (const imported of byName.get(fileName)?.imports ?? []) visit(imported, into);
+        };
+        for (const chunk of chunks) if (chunk.isEntry) visit(chunk.fileName, loaded);
+        const preload = new Set<string>();
+        for (const chunk of chunks) {
+          if (preloadedModules.some((pattern) => pattern.test(chunk.facadeModuleId ?? ""))) {
+            visit(chunk.fileName, preload);
+          }
+        }
+        const tags: HtmlTagDescriptor[] = [...preload]
+          .filter((fileName) => !loaded.has(fileName))
+          .map((fileName) => ({
+            tag: "link",
+            attrs: { rel: "modulepreload", href: "/" + fileName },
+            injectTo: "head",
+          }));
+        for (const item of Object.values(bundle)) {
+          if (item.type === "asset" && item.names.some((name) => name.startsWith("splashv2"))) {
             tags.push({
               tag: "link",
-              attrs: { rel: "preload", as: "fetch", href, crossorigin: "anonymous" },
+              attrs: { rel: "preload", as: "fetch", href: "/" + item.fileName, crossorigin: "anonymous" },
               injectTo: "head",
             });
           }

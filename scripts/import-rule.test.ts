@@ -1,5 +1,5 @@
 import { ESLint } from "eslint";
-import { describe, expect, it } from "vitest";
+import { beforeAll, describe, expect, it } from "vitest";
 
 const eslint = new ESLint();
 
@@ -11,7 +11,10 @@ async function importBreaches(filePath: string, code: string): Promise<string[]>
     .map((message) => message.message);
 }
 
-describe("the import rule", () => {
+// Loading the lint configuration and parser takes a while on a busy machine.
+beforeAll(() => importBreaches("src/core/probe.ts", ""), 60_000);
+
+describe("the import rule", { timeout: 20_000 }, () => {
   it.each([
     ["core reaching a feature", "src/core/http/probe.ts", 'import { x } from "../../features/auth";'],
     ["core reaching the kit", "src/core/http/probe.ts", 'import { x } from "../../ui/kit/cw-button";'],

@@ -9,7 +9,7 @@ import { emailAddress, formBody, intList, jsonBody, maxLength, refuse, remember,
 import { storePicture } from "../uploads";
 import { accounts, callerOf, findByEmail, forbidden, fullProfile, signInReply } from "./accounts-store";
 import type { DevParent } from "./accounts-store";
-import { recordForOnboardingTests } from "./accounts-onboarding-compat";
+import { recordSignUpRequest } from "./onboarding-accounts";
 
 const minPasswordLength = 5;
 
@@ -66,7 +66,7 @@ export function registerAccounts(app: Hono, state: DevState): void {
   app.post("/v7/auth/o/signup/app/:provider/", async (c) => {
     const provider = c.req.param("provider");
     const body = await jsonBody(c);
-    recordForOnboardingTests(state, c.req.path, body);
+    recordSignUpRequest(state, c.req.path, body);
     const email = emailAddress(body["email"]);
     const lang = text(body["lang"], 10, "lang") ?? "en";
     const name = text(body["name"], maxLength.name, "name");

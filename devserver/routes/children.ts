@@ -8,7 +8,7 @@ import { formBody, intList, jsonBody, maxLength, refuse, wholeNumber } from "../
 import { idempotent } from "../idempotency";
 import { storePicture } from "../uploads";
 import type { DevChild, DevParent } from "./accounts-store";
-import { nextChildFailure, recordForOnboardingTests } from "./accounts-onboarding-compat";
+import { nextChildFailure, recordSignUpRequest } from "./onboarding-accounts";
 
 function avatarSvg(color: string): Uint8Array {
   return new TextEncoder().encode(
@@ -68,7 +68,7 @@ export function registerChildren(app: Hono, state: DevState): void {
 
   app.post("/v7/family/children/", async (c) => {
     const body = await jsonBody(c);
-    recordForOnboardingTests(state, c.req.path, body);
+    recordSignUpRequest(state, c.req.path, body);
     const caller = callerOf(c, state);
     if ("refusal" in caller) return caller.refusal;
     if (wholeNumber(body["parent_id"]) !== caller.parent.id) return forbidden(c);

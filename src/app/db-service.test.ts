@@ -5,6 +5,7 @@ import { boxStorePort } from "../platform/boxes";
 import { MemoryBoxDisk, MemoryBoxStore } from "../platform/boxes/memory";
 import { provide, resetPorts } from "../platform/ports";
 import { DbService } from "./db-service";
+import { featureBoxNames, generalSettingsBoxName, openAllBoxes } from "./box-names";
 import { GeneralAppSettings } from "../core/db/general-app-settings";
 import { UninitializedBoxError } from "../core/db/local-db-resource";
 
@@ -192,5 +193,30 @@ describe("GeneralAppSettings", () => {
     await settings.box!.flush();
     restart();
     expect((await opened()).isAskPermissionFirstOpen()).toBe(false);
+  });
+});
+
+describe("opening the boxes before the stores load", () => {
+  it("names every store's box, in the order the stores open them", () => {
+    expect(DbService.getInstance().boxNames()).toEqual([generalSettingsBoxName, ...featureBoxNames]);
+  });
+
+  it("opens the same boxes the stores then take over with every record", async () => {
+    const first = restart();
+    await DbService.getInstance().init();
+    await DbService.getInstance().generalAppSettings.box!.put("installSource", "ad");
+    await first.flushAll();
+
+    DbService.resetInstance();
+    const store = new GatedBoxStore(disk);
+    provide(boxStorePort, store);
+    const opening = openAllBoxes(store);
+    await Promise.resolve();
+    expect(store.requested).toEqual(["GeneralAppSettings"]);
+    store.release();
+    await opening;
+    expect(store.requested).toEqual([generalSettingsBoxName, ...featureBoxNames]);
+    await DbService.getInstance().init();
+    expect(DbService.getInstance().generalAppSettings.getInstallSource()).toBe("ad");
   });
 });

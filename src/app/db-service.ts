@@ -11,6 +11,7 @@ import { TodayHeaderContentLocalDb } from "../features/today/data/today-header-c
 import { TodayLocalDb } from "../features/today/data/today-local-db";
 import { GeneralAppSettings } from "../core/db/general-app-settings";
 import { LocalDbResource } from "../core/db/local-db-resource";
+import type { FeatureBoxName } from "./box-names";
 
 /** The box of a feature that has not landed yet: opened with the others and cleared, nothing more. */
 class PendingStore extends LocalDbResource {}
@@ -50,7 +51,7 @@ export class DbService {
   readonly animationSettingsLocalDb = new AnimationSettingsLocalDb();
 
   /** The feature stores with their box names, in the order their boxes are opened. */
-  stores(): ReadonlyArray<readonly [string, LocalDbResource]> {
+  stores(): ReadonlyArray<readonly [FeatureBoxName, LocalDbResource]> {
     return [
       ["content_v1", this.contentLocalDb],
       ["today_content_v1", this.todayLocalDb],

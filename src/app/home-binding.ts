@@ -23,24 +23,24 @@ import { createPlayerController } from "./player-wiring";
  */
 export const HomeBinding = {
   dependencies(): void {
-    // In the table's order; features not built yet have no line.
+    // In the fixed order (home-binding.test.ts holds it); features not built yet have no line.
     const db = DbService.getInstance();
     connectCoreAccountHooks();
-    container.put(new AuthController()); // 1
-    container.put(new ChildrenController({ localDb: db.childrenLocalDb })); // 2
-    container.put(new StoryCategoriesController({ store: () => db.categoriesLocalDb })); // 4
-    container.put(new AnalyticsController()); // 6
-    container.put(new FilesController()); // 7
-    container.put(contentControllers.story(db)); // 8
+    container.put(new AuthController());
+    container.put(new ChildrenController({ localDb: db.childrenLocalDb }));
+    container.put(new StoryCategoriesController({ store: () => db.categoriesLocalDb }));
+    container.put(new AnalyticsController());
+    container.put(new FilesController());
+    container.put(contentControllers.story(db));
     container.put(contentControllers.eventSource(), StoryEventSource);
-    container.put(new UserController()); // 9
-    container.put(new SettingsController()); // 10
-    container.put(new HomeController()); // 12
-    container.put(new StatisticsController()); // 13
-    container.put(createPlayerController(db)); // 14
-    container.put(new LongOnboardingController()); // 16
-    container.put(contentControllers.favorites(db)); // 17
-    container.put(new ContactController()); // 23
-    container.put(new PreferredContentController({ store: () => db.preferredContentLocalDb })); // 25
+    container.put(new UserController());
+    container.put(new SettingsController());
+    container.put(new HomeController());
+    container.put(new StatisticsController());
+    container.put(createPlayerController(db));
+    container.put(new LongOnboardingController());
+    container.put(contentControllers.favorites(db));
+    container.put(new ContactController());
+    container.put(new PreferredContentController({ store: () => db.preferredContentLocalDb }));
   },
 };

@@ -6,22 +6,16 @@ import { showStartupFailure } from "../ui/kit/startup-failure";
 import { ThemeService } from "../ui/theme/theme-service";
 import { VelaApp } from "./app";
 import { container } from "../core/container";
-import { DbService } from "./db-service";
 import { Flavor, FlavorConfig, initConfigService } from "../core/config";
 import { setupRepositorySdk } from "../core/identity";
-import { SettingsController } from "../core/settings/settings-controller";
-import { interfaceLocale, setLanguageSources, startInterfaceLocale } from "../language/language-service";
+import { envName, isDevEnv, openSettingsBox } from "../core/settings/settings-environment";
+import { interfaceLocale, startInterfaceLocale } from "../language/language-service";
+import { loadEnglishTexts } from "../language/s";
+import type { ConfigService } from "../core/config";
+import { featureBoxNames, generalSettingsBoxName, openAllBoxes } from "./box-names";
 import { ErrorHooks } from "../core/error-hooks";
 import { initializeLocalNotifications } from "../core/reminder/reminder-utils";
-import { connectAccountPagesToApp } from "./account-pages-wiring";
-import { connectHomeShellToApp } from "./home-shell-wiring";
-import { deployment } from "../platform/deployment";
-import { connectContentToApp } from "./content-wiring";
-import { AnalyticsController } from "../core/analytics/analytics-controller";
-import { setAnalyticsEnvironment } from "../core/analytics/analytics-environment";
 import { appNavigator } from "../core/navigation/navigator";
-import { HomeBinding } from "./home-binding";
-import { connectCoreToKit } from "./kit-wiring";
 import { provideWebAdapters } from "../platform/web-adapters";
 import { Routes } from "../core/navigation/routes";
 import { AppPages } from "./routes";
@@ -31,7 +25,9 @@ import { whenIdle } from "../core/utils/scheduling";
 
 /** The start-up sequence: every step is awaited in order unless marked otherwise. */
 async function main(hooks: ErrorHooks, adapters: ReturnType<typeof provideWebAdapters>): Promise<void> {
-  // The launch screen is up; the app's own styles load beside the start-up and are in before its first render.
+  // The launch screen is up; the app's own styles load beside the start-up and are in before its first
+  // render. (index.html also preloads the English texts and the features' chunks, which run after the
+  // splash's first frame: see bindFeatures.)
   const styles = applyAppStyles();
   hooks.install(window);
   container.onInitFailure((error) => hooks.platform(error));
@@ -45,37 +41,24 @@ async function main(hooks: ErrorHooks, adapters: ReturnType<typeof provideWebAda
   new FlavorConfig(Flavor.prod, "PROD");
   await setupRepositorySdk();
   await startInterfaceLocale();
-  await SettingsController.init();
-  connectCoreToKit();
+  await openSettingsBox(); // the settings controller's box "SettingApp"
   await ThemeService.instance.init();
   const config = await initConfigService();
-  setLanguageSources({
-    appSettingsLangEnabled: () =>
-      container.maybeFind(SettingsController)?.appSettings.value.general.langEnabled ?? "",
-    remoteLangEnabled: () => config.langEnabled(),
-  });
 
   void initializeLocalNotifications();
-  const db = DbService.getInstance();
-  setAnalyticsEnvironment({ sourceStore: () => db.generalAppSettings });
   performance.mark("boxes-open-start");
   // The background audio service loads beside the boxes; both are ready before the root view.
   const audio = import("./start-audio-service").then(({ startAudioService }) => startAudioService());
-  await db.init();
+  // Every box opens here; the feature stores take the open boxes over when the features load.
+  await openAllBoxes(adapters.boxes);
   performance.mark("boxes-open-end", {
-    detail: { boxes: db.boxNames().filter((name) => adapters.boxes.isOpen(name)) },
+    detail: {
+      boxes: [generalSettingsBoxName, ...featureBoxNames].filter((name) => adapters.boxes.isOpen(name)),
+    },
   });
   const audioService = await audio;
   container.put(audioService.service);
 
-  connectAccountPagesToApp({
-    sendEvent: (name) => container.maybeFind(AnalyticsController)?.sendEvent(name),
-  });
-  connectHomeShellToApp();
-  connectContentToApp(db);
-  if (deployment().isDevelopmentBuild) {
-    void import("./dev-player-hook").then(({ installDevPlayerHook }) => installDevPlayerHook(window));
-  }
   appNavigator.attachHistory(window.history, window);
   await styles;
   const root = document.getElementById("app")!;
@@ -83,7 +66,9 @@ async function main(hooks: ErrorHooks, adapters: ReturnType<typeof provideWebAda
     h(VelaApp, {
       routes: AppPages.pages,
       initialRoute: Routes.splash,
-      binding: () => HomeBinding.dependencies(),
+      binding: () => {
+        bindFeatures(config).catch(startupFailed);
+      },
       onRenderError: (error: unknown) => hooks.framework(error),
       afterCreate: () => {
         const locale = interfaceLocale.value;
@@ -91,31 +76,48 @@ async function main(hooks: ErrorHooks, adapters: ReturnType<typeof provideWebAda
       },
       frame: (children: ComponentChildren) =>
         h(CWVersionBanner, {
-          shown: SettingsController.isDevEnv(),
-          message: SettingsController.getEnv(),
+          shown: isDevEnv(),
+          message: envName(),
           children: [children, h(audioService.PlayRefused, {})],
         }),
     }),
     root,
   );
+}
+
+/**
+ * The root view's first build starts the home binding here: once the splash's first frame is on screen,
+ * the features (downloaded beside the start-up) and the English texts run, the stores take over their
+ * open boxes, the features are wired, and every controller is registered in its fixed order, before
+ * any page that uses them opens (the splash hands over only seconds later).
+ */
+async function bindFeatures(config: ConfigService): Promise<void> {
+  await whenSplashPainted();
+  const [{ DbService, HomeBinding, connectCoreToKit, connectFeatures, setAnalyticsEnvironment }] =
+    await Promise.all([import("./app-features"), loadEnglishTexts()]);
+  connectCoreToKit();
+  const db = DbService.getInstance();
+  setAnalyticsEnvironment({ sourceStore: () => db.generalAppSettings });
+  await db.init();
+  connectFeatures(db, config);
+  HomeBinding.dependencies();
   document.documentElement.dataset["started"] = "true";
-  // Work the first screen does not need waits until the splash is on screen.
-  void whenSplashPainted().then(() => {
-    whenIdle(() => void AppPages.preloadAll());
-    // The service worker keeps the app shell offline and shows the daily reminder.
-    if (import.meta.env.PROD && "serviceWorker" in navigator) {
-      navigator.serviceWorker
-        .register("/sw.js")
-        .catch((error: unknown) => console.error("service worker registration failed", error));
-    }
-  });
+  // Work nothing waits for.
+  whenIdle(() => void AppPages.preloadAll());
+  // The service worker keeps the app shell offline and shows the daily reminder.
+  if (import.meta.env.PROD && "serviceWorker" in navigator) {
+    navigator.serviceWorker
+      .register("/sw.js")
+      .catch((error: unknown) => console.error("service worker registration failed", error));
+  }
 }
 
 const adapters = provideWebAdapters();
 const hooks = new ErrorHooks(adapters.crashReporter);
 // A failed step ends the sequence there; its error goes to the platform hook, and the parent sees a
 // page with a Retry that starts the app again from the beginning.
-main(hooks, adapters).catch((error: unknown) => {
+function startupFailed(error: unknown): void {
   hooks.platform(error);
   showStartupFailure(document.getElementById("app")!, () => window.location.reload());
-});
+}
+main(hooks, adapters).catch(startupFailed);

@@ -1,12 +1,14 @@
 import { RouteTable } from "../core/navigation/route-table";
 import type { RouteDefinition } from "../core/navigation/route-table";
-import { PartnershipsPage } from "../features/splash/ui/partnerships-page";
 import { SplashPage } from "../features/splash/ui/splash-page";
 import { lazyPage } from "../ui/kit/lazy-page";
 import type { LazyPage } from "../ui/kit/lazy-page";
 import { Routes } from "../core/navigation/routes";
 
 // Pages other than the first screen load on first use (and are preloaded once the app has started).
+const PartnershipsPage = lazyPage(() =>
+  import("../features/splash/ui/partnerships-page").then((m) => m.PartnershipsPage),
+);
 const HomePage = lazyPage(() => import("../features/home/ui/home-page").then((m) => m.HomePage));
 const RegisterPage = lazyPage(() => import("../features/auth/ui/register-page").then((m) => m.RegisterPage));
 const LoginPage = lazyPage(() => import("../features/auth/ui/login-page").then((m) => m.LoginPage));
@@ -20,6 +22,9 @@ const LongOnboardingPage = lazyPage(() =>
 );
 const FoundersAnimOmb = lazyPage(() =>
   import("../features/onboarding/ui/founders-anim-omb").then((m) => m.FoundersAnimOmb),
+);
+const FavoritesPage = lazyPage(() =>
+  import("../features/content/ui/favorites-page").then((m) => m.FavoritesPage),
 );
 const childPages = () => import("../features/children/ui/profile-child-page");
 const ProfileChildPage = lazyPage(() => childPages().then((m) => m.ProfileChildPage));
@@ -81,6 +86,7 @@ function buildPages(): RouteDefinition[] {
     { name: Routes.contactDetail, page: ContactDetailPage },
     { name: Routes.longOnboarding, page: LongOnboardingPage },
     { name: Routes.foundersPageOnboarding, page: FoundersAnimOmb },
+    { name: Routes.favorites, page: FavoritesPage },
     // The kit gallery exists in development builds only; production bundles leave it out.
     ...(import.meta.env.DEV
       ? [

@@ -2,6 +2,8 @@ import { afterEach, describe, expect, it, vi } from "vitest";
 import { messagesEn } from "./messages-en";
 import { AppLocalizationDelegate, matchLocaleName, resetTextsForTests, S, type MessageTable } from "./s";
 import { makeLocale } from "./user-locale";
+import { launchTextsEn } from "./messages-launch";
+import type { MessageKey } from "./message-key";
 
 afterEach(() => resetTextsForTests());
 
@@ -98,5 +100,11 @@ describe("the text catalogue", () => {
     await S.load(makeLocale("en"));
     expect(S.current.msg_requests_error).toMatch(/^Try again or contact support: \S+@\S+$/);
     expect(S.current.msg_requests_error).not.toContain("{");
+  });
+});
+
+describe("texts of the first screen", () => {
+  it("keeps the splash's English texts in the entry exactly as the English table has them", () => {
+    for (const [key, text] of Object.entries(launchTextsEn)) expect(text).toBe(messagesEn[key as MessageKey]);
   });
 });

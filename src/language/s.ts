@@ -1,7 +1,7 @@
 import { signal } from "@preact/signals";
 import { deploymentKey } from "../platform/deployment";
 import type { MessageKey } from "./message-key";
-import { messagesEn } from "./messages-en";
+import { launchTextsEn } from "./messages-launch";
 import { type Locale, localeName } from "./user-locale";
 
 /** The texts of one language; a key it lacks falls back to English. */
@@ -12,8 +12,26 @@ export type S = { readonly [K in MessageKey]: string };
 
 type TableName = "en" | "es";
 
+// The English table is the fallback of every lookup; until it arrives only the splash's texts are known.
+let english: MessageTable = launchTextsEn;
+let englishLoading: Promise<MessageTable> | null = null;
+
+/**
+ * Loads the English table, once (start-up does it right after the splash's first frame; index.html has
+ * already downloaded it). Until then lookups know only the splash's texts.
+ */
+export function loadEnglishTexts(): Promise<MessageTable> {
+  if (!englishLoading) {
+    englishLoading = import("./messages-en").then((module) => (english = module.messagesEn));
+    // A failed load is tried again by the next caller.
+    englishLoading.catch(() => (englishLoading = null));
+  }
+  return englishLoading;
+}
+
 const tableLoaders: Record<TableName, () => Promise<MessageTable>> = {
-  en: () => Promise.resolve(messagesEn),
+  // English lookups read the fallback table, so the English locale needs no table of its own.
+  en: () => Promise.resolve({}),
   // Kept out of the first screen's bundle: fetched only when Spanish is first loaded.
   es: () => import("./messages-es").then((module) => module.messagesEs),
 };
@@ -73,14 +91,14 @@ function tableFor(name: string): MessageTable | null {
 /** The text of a key in the current language, or its English text when that language lacks it. */
 function lookup(key: MessageKey): string {
   // Reading the signal lets a view that shows texts rebuild when the language changes.
-  const text = tableFor(defaultLocaleName.value)?.[key] ?? messagesEn[key];
+  const text = tableFor(defaultLocaleName.value)?.[key] ?? english[key] ?? "";
   return withDeploymentValues(text);
 }
 
-const accessors: object = Object.create(null);
-for (const key of Object.keys(messagesEn) as MessageKey[]) {
-  Object.defineProperty(accessors, key, { get: () => lookup(key), enumerable: true });
-}
+// One accessor per message key, answered on read, so the key list need not be in the entry.
+const accessors = new Proxy(Object.create(null) as object, {
+  get: (_target, key) => (typeof key === "string" ? lookup(key as MessageKey) : undefined),
+});
 
 function createTexts(): S {
   return Object.create(accessors) as S;
@@ -119,6 +137,11 @@ export const S = {
   /** As `current`, but none before the first load. */
   maybeCurrent(): S | null {
     return currentTexts;
+  },
+
+  /** The texts before any load: English as far as it has arrived. */
+  fallback(): S {
+    return currentTexts ?? createTexts();
   },
 
   /** The text of a key in the current language. */

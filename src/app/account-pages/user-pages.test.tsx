@@ -22,6 +22,7 @@ describe("the profile editing page", () => {
     await until(() => current().routes().at(-1) === "/list_children", "the page to close");
     expect(current().parent()).toMatchObject({ name: "Ana María", phone: "3001234567", areaCode: "+1" });
     expect(current().h.auth.user.peek()?.name).toBe("Ana María");
+    expect(page().querySelector(".parent-name")?.textContent).toBe("Ana María");
   });
 
   it("sends nothing with an empty name and re-validates as the parent types", async () => {

@@ -1,4 +1,3 @@
-import { messagesEn } from "../../language/messages-en";
 import { S } from "../../language/s";
 
 /** The catalogue texts the utilities read. */
@@ -22,7 +21,7 @@ export interface UtilitySources {
 }
 
 const initial: UtilitySources = {
-  texts: () => S.maybeCurrent() ?? messagesEn,
+  texts: () => S.fallback(),
   onboardingChildGender: () => undefined,
   customPageTimeMinutes: () => {
     throw new Error("No custom page time source: pass customPageTime or set it with setUtilitySources");

@@ -11,6 +11,7 @@ export * from "./data/content-local-db";
 export * from "./data/favorites-local-db";
 export * from "./data/story-api";
 export * from "./data/story-repository-impl";
+export * from "./data/story-file-urls";
 export * from "./controllers/story-services";
 export * from "./controllers/story-controller";
 export * from "./controllers/favorites-controller";

@@ -7,6 +7,8 @@ import { registerContentReloads } from "../../../core/settings/settings-connecti
 import { S } from "../../../language";
 import type { ContentLocalDb } from "../data/content-local-db";
 import { StoryRepositoryImpl } from "../data/story-repository-impl";
+import { releaseStoryFileUrls } from "../data/story-file-urls";
+import { getFolderName } from "../../../core/utils/text-util";
 import type { RandomSource } from "../domain/catalogue-rules";
 import {
   byOrder,
@@ -264,6 +266,7 @@ export class StoryController extends Controller {
 
   async clearData(): Promise<void> {
     this.clearStories();
+    releaseStoryFileUrls();
     this.recentlyPlayed.value = [];
     try {
       await this.services().saveRecentlyPlayed?.(null);
@@ -503,6 +506,7 @@ export class StoryController extends Controller {
       return;
     }
     body.downloadStatus = "downloaded";
+    releaseStoryFileUrls("stories/" + getFolderName(body.zipFile ?? ""));
     leave();
     await this.saveQuietly(store, item);
     this.services().onPackageInstalled?.(item);

@@ -4,13 +4,7 @@ import { container } from "../../../core/container";
 import { appNavigator } from "../../../core/navigation/navigator";
 import { Routes } from "../../../core/navigation/routes";
 import { SettingsController } from "../../../core/settings/settings-controller";
-import {
-  getFilename,
-  getFixedTime,
-  getFolderName,
-  getStoryDuration,
-  getTime,
-} from "../../../core/utils/text-util";
+import { getFixedTime, getStoryDuration, getTime } from "../../../core/utils/text-util";
 import { S } from "../../../language";
 import { CwCircularProgress } from "../../../ui";
 import { FavoritesController } from "../controllers/favorites-controller";
@@ -19,14 +13,13 @@ import { storyServices } from "../controllers/story-services";
 import type { ContentBase } from "../domain/content-base";
 import type { CategoryStory, StoryTag } from "../domain/content-records";
 import { HeartIcon } from "./heart-icon";
+import { packageFilePath } from "../data/story-file-urls";
 import { useStoryFile } from "./story-file-url";
 import "./story-cards.css";
 
 /** The picture path of an item's small cover inside its unpacked package. */
 export function localCoverPath(item: ContentBase): string | null {
-  const body = item.contentJson;
-  if (!body?.zipFile || !body.coverSmallFile) return null;
-  return `stories/${getFolderName(body.zipFile)}/${getFilename(body.coverSmallFile)}`;
+  return packageFilePath(item, item.contentJson?.coverSmallFile);
 }
 
 function storageUrl(): string {

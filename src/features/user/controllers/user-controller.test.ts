@@ -36,6 +36,17 @@ describe("UserController", () => {
     ]);
   });
 
+  it.each([
+    ["no key", ""],
+    ["a malformed key", "-----BEGIN PUBLIC KEY-----\nAAAA\n-----END PUBLIC KEY-----"],
+  ])("with %s, deletes nothing and keeps the parent signed in", async (_, key) => {
+    const h = await accountHarness({ remote: { publicKeyRSA: key } });
+    await h.auth.updateUser(makeUser());
+    expect(await h.user.deleteUser(makeUser())).toBe(false);
+    expect(h.backend.userRepo.calls.filter((c) => c.name === "deleteUser")).toEqual([]);
+    expect(h.auth.user.peek()).not.toBeNull();
+  });
+
   it("keeps the new category list locally when the backend is unreachable", async () => {
     const h = await accountHarness();
     await h.auth.updateUser(makeUser());

@@ -28,7 +28,8 @@ export async function choosePhoto(): Promise<{ file: Blob; address: string } | n
 /** "My account": the parent's photo, name and e-mail, the account rows and the children. */
 export function ProfilePage() {
   const auth = container.find(AuthController);
-  const [user] = useState(() => auth.user.peek());
+  // The header follows the signed-in user, so a saved edit shows on return.
+  const user = auth.user.value;
   const [chosen, setChosen] = useState<string | null>(null);
   const [open] = useState(() => ({ value: true }));
   useEffect(() => {

@@ -1,0 +1,38 @@
+import type { BoxStore } from "../platform/boxes";
+
+/** The general settings box, opened before every other. */
+export const generalSettingsBoxName = "GeneralAppSettings";
+
+/** Every feature box, in the order start-up opens them (`DbService.stores` holds one store for each). */
+export const featureBoxNames = [
+  "content_v1",
+  "today_content_v1",
+  "story_today_content_v1",
+  "children_v1",
+  "explore",
+  "categories_problems_v1",
+  "categories_data_v1",
+  "favorites",
+  "seriesFavorites",
+  "music",
+  "streaks",
+  "today_header_content",
+  "challenges",
+  "onboarding",
+  "child_tech",
+  "child_tech_videos",
+  "animationSettings",
+  "preferredContent",
+] as const;
+
+export type FeatureBoxName = (typeof featureBoxNames)[number];
+
+/**
+ * Opens the general settings box, then every feature box together, without the feature stores: the
+ * start-up does it before the root view, and the stores take the open boxes over when they load.
+ * Fails when any box fails to open.
+ */
+export async function openAllBoxes(boxes: BoxStore): Promise<void> {
+  await boxes.open(generalSettingsBoxName);
+  await Promise.all(featureBoxNames.map((name) => boxes.open(name)));
+}

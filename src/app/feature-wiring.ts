@@ -1,0 +1,27 @@
+import { AnalyticsController } from "../core/analytics/analytics-controller";
+import type { ConfigService } from "../core/config";
+import { container } from "../core/container";
+import { SettingsController } from "../core/settings/settings-controller";
+import { setLanguageSources } from "../language/language-service";
+import { deployment } from "../platform/deployment";
+import { connectAccountPagesToApp } from "./account-pages-wiring";
+import { connectContentToApp } from "./content-wiring";
+import type { DbService } from "./db-service";
+import { connectHomeShellToApp } from "./home-shell-wiring";
+
+/** Connects the features to each other and to the app, right before the home binding registers the controllers. */
+export function connectFeatures(db: DbService, config: ConfigService): void {
+  setLanguageSources({
+    appSettingsLangEnabled: () =>
+      container.maybeFind(SettingsController)?.appSettings.value.general.langEnabled ?? "",
+    remoteLangEnabled: () => config.langEnabled(),
+  });
+  connectAccountPagesToApp({
+    sendEvent: (name) => container.maybeFind(AnalyticsController)?.sendEvent(name),
+  });
+  connectHomeShellToApp();
+  connectContentToApp(db);
+  if (deployment().isDevelopmentBuild) {
+    void import("./dev-player-hook").then(({ installDevPlayerHook }) => installDevPlayerHook(window));
+  }
+}

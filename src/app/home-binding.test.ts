@@ -1,0 +1,43 @@
+import { afterEach, describe, expect, it, vi } from "vitest";
+import { container } from "../core/container";
+import { provideMemoryAnalytics } from "../platform/analytics/memory";
+import { fileStorePort } from "../platform/files";
+import { MemoryFileStore } from "../platform/files/memory";
+import { provide } from "../platform/ports";
+import { DbService } from "./db-service";
+import { HomeBinding } from "./home-binding";
+
+afterEach(() => DbService.resetInstance());
+
+describe("the home binding", () => {
+  it("registers the controllers in their fixed order", () => {
+    provideMemoryAnalytics();
+    provide(fileStorePort, new MemoryFileStore());
+    const registered: string[] = [];
+    vi.spyOn(container, "put").mockImplementation((instance, as) => {
+      registered.push((as ?? instance.constructor).name);
+      return instance;
+    });
+    HomeBinding.dependencies();
+    expect(registered).toEqual([
+      "AnalyticsSession",
+      "StartupRouting",
+      "AuthController",
+      "ChildrenController",
+      "StoryCategoriesController",
+      "AnalyticsController",
+      "FilesController",
+      "StoryController",
+      "StoryEventSource",
+      "UserController",
+      "SettingsController",
+      "HomeController",
+      "StatisticsController",
+      "PlayerController",
+      "LongOnboardingController",
+      "FavoritesController",
+      "ContactController",
+      "PreferredContentController",
+    ]);
+  });
+});

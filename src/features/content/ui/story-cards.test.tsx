@@ -1,0 +1,164 @@
+// @vitest-environment happy-dom
+import { act, cleanup, fireEvent, render, screen } from "@testing-library/preact";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { container } from "../../../core/container";
+import { appNavigator } from "../../../core/navigation/navigator";
+import { animationPlayerPort } from "../../../platform/animation";
+import { MemoryAnimationPlayer } from "../../../platform/animation/memory";
+import { fileStorePort } from "../../../platform/files";
+import { MemoryFileStore } from "../../../platform/files/memory";
+import { provide } from "../../../platform/ports";
+import { FavoritesController } from "../controllers/favorites-controller";
+import { connectStoryServices } from "../controllers/story-services";
+import { FavoritesLocalDb } from "../data/favorites-local-db";
+import { StoryTag } from "../domain/content-records";
+import { FakeStoryServices, openContentStore, story } from "../testing/content-fixtures";
+import { EmptyFavorites, FavoritesPage } from "./favorites-page";
+import { BasicContentCard, CwStory, CwStoryTags } from "./story-cards";
+
+let services: FakeStoryServices;
+let favorites: FavoritesController;
+let origins: Array<[string, boolean]>;
+
+beforeEach(async () => {
+  provide(animationPlayerPort, new MemoryAnimationPlayer());
+  services = new FakeStoryServices().install();
+  origins = [];
+  connectStoryServices({ setPlayOrigin: (origin, isSerie) => void origins.push([origin, isSerie]) });
+  await openContentStore();
+  const store = new FavoritesLocalDb();
+  await store.init("favorites");
+  favorites = container.put(new FavoritesController({ store: () => store, catalogue: () => catalogue }));
+});
+
+afterEach(() => {
+  cleanup();
+  vi.restoreAllMocks();
+});
+
+let catalogue = [story(1), story(2)];
+
+const picture = (card: Element) => card.querySelector(".cw-story-cover img") as HTMLImageElement | null;
+
+describe("story cards", () => {
+  it("shows the cover from the unpacked package when it is there, else from the static host", async () => {
+    const files = new MemoryFileStore();
+    provide(fileStorePort, files);
+    await files.writeFile("stories/s1/cover.png", new Uint8Array([1, 2, 3]));
+    URL.createObjectURL = vi.fn(() => "blob:cover-1");
+    const downloaded = story(1, { cover_small_file: "media/s1/cover.png", zip_file: "media/s1.zip" });
+    const remote = story(2, { cover_small_file: "media/s2/cover.png" });
+    const { container: one } = render(<CwStory content={downloaded} height={191} origin="stories" />);
+    const { container: two } = render(<CwStory content={remote} height={191} origin="stories" />);
+    await vi.waitFor(() => expect(picture(one)?.getAttribute("src")).toBe("blob:cover-1"));
+    expect(picture(two)?.getAttribute("src")).toBe("https://static.test/media/s2/cover.png");
+  });
+
+  it("shows the default cover for an empty picture path, not a broken picture", () => {
+    const { container: card } = render(
+      <CwStory content={story(1, { cover_small_file: "" })} height={191} origin="stories" />,
+    );
+    expect(picture(card)).toBeNull();
+    expect(card.querySelector(".cw-story-cover--default")).not.toBeNull();
+  });
+
+  it("shows Completed after the kind of a completed story and centres the line for the story of the day", () => {
+    render(<CwStory content={story(1, { progress_status: "completed" })} height={130} origin="sod" />);
+    expect(screen.getByText("Completed")).toBeTruthy();
+    expect((document.querySelector(".cw-story__type") as HTMLElement).style.justifyContent).toBe("center");
+  });
+
+  it("shows the duration of a story with change_time even with the setting off", () => {
+    const { container: card } = render(
+      <CwStory content={story(1, { change_time: true, time: 300 })} height={191} origin="stories" />,
+    );
+    expect(card.querySelector(".cw-story-duration")?.textContent).toContain("5");
+    const { container: plain } = render(<CwStory content={story(2)} height={191} origin="stories" />);
+    expect(plain.querySelector(".cw-story-duration")).toBeNull();
+  });
+
+  it("toggles the favourite with the heart without opening the cover; the picture opens it with the card's origin", async () => {
+    const push = vi.spyOn(appNavigator, "toNamed").mockResolvedValue(undefined);
+    const item = story(1);
+    render(<CwStory content={item} height={191} origin="recently_played" />);
+    const heart = screen.getByRole("button", { name: "Favorites" });
+    fireEvent.click(heart);
+    expect(favorites.isStoryFavorite(item)).toBe(true);
+    expect(heart.getAttribute("aria-pressed")).toBe("true");
+    expect(push).not.toHaveBeenCalled();
+    fireEvent.click(screen.getByRole("button", { name: "Story 1" }));
+    expect(push).toHaveBeenCalledWith("/coverpage_story", { content: item });
+    expect(origins).toEqual([["recently_played", false]]);
+  });
+
+  it.each([
+    [["a", "b", "c"], true, 1],
+    [["a", "b", "c"], false, 3],
+    [[], true, 0],
+  ])("shows tags %j (first only: %s) as %i chips", (names, firstOnly, count) => {
+    const tags = names.map((name) => Object.assign(new StoryTag(), { name }));
+    const { container: chips } = render(<CwStoryTags tags={tags} firstOnly={firstOnly} />);
+    expect(chips.querySelectorAll(".cw-story-tag")).toHaveLength(count);
+  });
+
+  it("shows a basic card's title only together with a description", () => {
+    const { container: bare } = render(<BasicContentCard title="Title" description="" image="a.png" />);
+    expect(bare.textContent).toBe("");
+    const { container: full } = render(<BasicContentCard title="Title" description="More" image="a.png" />);
+    expect(full.textContent).toBe("TitleMore");
+  });
+});
+
+describe("favourites", () => {
+  it("adds then removes with two taps: list and box end empty, two snackbars and both events", () => {
+    const item = story(1);
+    favorites.addOrRemoveStoryFavorite(item, "story_card_item");
+    favorites.addOrRemoveStoryFavorite(item, "story_card_item");
+    expect(favorites.favorites.value).toEqual([]);
+    expect(appNavigator.snackbars.value.length).toBeGreaterThanOrEqual(1);
+    expect(services.events.map(([name, params]) => [name, params["trigger"]])).toEqual([
+      ["add_favorite_story", "story_card_item"],
+      ["remove_favorite_story", "story_card_item"],
+    ]);
+  });
+
+  it("lists favourites in catalogue order, keeps a favourite that left the catalogue stored, and gives gratitude an empty cell", async () => {
+    catalogue = [story(3, { order: 1 }), story(4, { type: "gratitude", order: 2 }), story(5, { order: 3 })];
+    for (const id of [5, 9, 4, 3]) favorites.addOrRemoveStoryFavorite(story(id), "cover_page");
+    render(<FavoritesPage />);
+    expect([...document.querySelectorAll(".cw-story__title")].map((h) => h.textContent)).toEqual([
+      "Story 3",
+      "Story 5",
+    ]);
+    expect(document.querySelectorAll(".cw-favorites__empty-cell")).toHaveLength(1);
+    expect(favorites.favorites.value).toContain("9");
+    expect(services.eventNames()).toContain("eng_favorites_view");
+  });
+
+  it("names the child in the empty state, or Baby without one", () => {
+    const { container: named } = render(<EmptyFavorites />);
+    expect(named.textContent).toContain("What are Mia’s favorite stories?");
+    cleanup();
+    services.child = null;
+    const { container: baby } = render(<EmptyFavorites />);
+    expect(baby.textContent).toContain("What are Baby’s favorite stories?");
+  });
+
+  it("keeps favourites across a restart and empties both boxes at sign-out", async () => {
+    favorites.addOrRemoveStoryFavorite(story(1), "cover_page");
+    const store = new FavoritesLocalDb();
+    await store.init("favorites");
+    const series = new FavoritesLocalDb();
+    await series.init("seriesFavorites");
+    await series.saveFavorite("70");
+    const restarted = new FavoritesController({
+      store: () => store,
+      seriesStore: () => series,
+      catalogue: () => [],
+    });
+    restarted.onInit();
+    expect(restarted.favorites.value).toEqual(["1"]);
+    await act(() => restarted.clearData());
+    expect([store.getFavorites(), series.getFavorites(), restarted.favorites.value]).toEqual([[], [], []]);
+  });
+});
