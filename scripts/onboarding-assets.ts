@@ -273,7 +273,7 @@ function pictures(): Record<string, string> {
     gold_logo_vela_plain: svg(
       300,
       120,
-      `<defs><linearGradient id="gold" x1="0" x2="1"><stop offset="0" stop-color="#CDB076"/><stop offset="1" stop-color="#F4E291"/></linearGradient></defs>` +
+      `<defs><linearGradient id="gold" x1="0" x2="1"><stop offset="0" stop-color="#7A5C16"/><stop offset="1" stop-color="#A57F26"/></linearGradient></defs>` +
         `<g transform="translate(44 60)"><path d="M0 -44q26 32 0 62q-26 -30 0 -62z" fill="url(#gold)"/><path d="M0 -16q10 14 0 26q-10 -12 0 -26z" fill="${C.cream}"/><rect x="-9" y="22" width="18" height="30" rx="4" fill="url(#gold)"/></g>` +
         `<text x="88" y="84" font-family="Georgia, serif" font-size="68" font-weight="700" fill="url(#gold)">Vela</text>`,
     ),
@@ -398,15 +398,15 @@ function textAnimation(): object {
     { w: 412, h: 130 },
     30,
     op,
-    [line("anim_text_lopp1", 44, 0, 24, C.teal), line("anim_text_lopp2", 92, 14, 26, "#C08A1E")],
+    [line("anim_text_lopp1", 44, 0, 21, C.teal), line("anim_text_lopp2", 92, 14, 22, "#A8770F")],
     [font],
   );
 }
 
-/** Three labelled bars filling one after the other; labels are message keys. */
+/** Three labelled bars filling one after the other, then held full for 3 s; labels are message keys. */
 function barsAnimation(): object {
   L.resetIndexes();
-  const op = 150;
+  const op = 210;
   const layers: object[] = [];
   const rows: Array<[string, string]> = [
     ["anim_text_goals1", "anim_text_goals2"],

@@ -108,3 +108,45 @@ describe("acceptedEncodings", () => {
     expect(acceptedEncodings(header)).toEqual(expected);
   });
 });
+
+/** Asks for the hot-reload socket; resolves with the answer's status (101 once upgraded). */
+function hotReloadHandshake(url: string): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const req = request(url, {
+      headers: {
+        connection: "Upgrade",
+        upgrade: "websocket",
+        "sec-websocket-version": "13",
+        "sec-websocket-key": Buffer.from("vela-hot-reload!").toString("base64"),
+        "sec-websocket-protocol": "vite-hmr",
+      },
+    });
+    req.on("upgrade", (res, socket) => {
+      socket.destroy();
+      resolve(res.statusCode ?? 0);
+    });
+    req.on("response", (res) => {
+      res.resume();
+      resolve(res.statusCode ?? 0);
+    });
+    req.on("error", reject);
+    req.end();
+  });
+}
+
+describe("two development servers side by side", () => {
+  it("each take hot reload on their own port", async () => {
+    const first = await serve({ port: 0, hot: true });
+    const second = await serve({ port: 0, hot: true });
+    try {
+      expect(first.url).not.toBe(second.url);
+      for (const served of [first, second]) {
+        expect((await get(served.url)).status).toBe(200);
+        expect(await hotReloadHandshake(served.url)).toBe(101);
+      }
+    } finally {
+      await first.close();
+      await second.close();
+    }
+  }, 60_000);
+});

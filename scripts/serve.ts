@@ -116,9 +116,7 @@ export async function serve(options: {
     testControls: options.testControls ?? (options.hot === true || settings.testControls),
   });
   const api = getRequestListener(dev.app.fetch);
-  const vite = options.hot
-    ? await (await import("vite")).createServer({ root, server: { middlewareMode: true }, appType: "spa" })
-    : null;
+  let vite: import("vite").ViteDevServer | null = null;
   const server = createServer((req, res) => {
     const pathname = pathOf(req.url);
     if (pathname === null) {
@@ -159,6 +157,16 @@ export async function serve(options: {
     if (socket.writable) socket.end("HTTP/1.1 400 Bad Request\r\nConnection: close\r\n\r\n");
     else socket.destroy();
   });
+  if (options.hot) {
+    // Hot reload talks over this server's own port, so that two development servers never share one.
+    vite = await (
+      await import("vite")
+    ).createServer({
+      root,
+      server: { middlewareMode: true, hmr: { server } },
+      appType: "spa",
+    });
+  }
   await new Promise<void>((resolve) => server.listen(options.port, options.host ?? "127.0.0.1", resolve));
   const { port } = server.address() as AddressInfo;
   return {

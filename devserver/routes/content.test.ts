@@ -6,7 +6,7 @@ import type { FetchLike } from "../../src/core/http/http-client";
 import { MemoryHttpSession } from "../../src/core/http/http-session";
 import { SharedHttpClient } from "../../src/core/http/shared-http-client";
 import { packageFilesOver } from "../../src/core/packages";
-import { StoryApi } from "../../src/features/content";
+import { Explore, FeaturedContent, StoryApi } from "../../src/features/content";
 import { MemoryFileStore } from "../../src/platform/files/memory";
 
 const origin = "http://dev.test";
@@ -98,6 +98,23 @@ describe("devserver: the catalogue", () => {
     expect(store.list("stories/s103")).toEqual(
       expect.arrayContaining(["cover.png", "bg.wav", "p1.wav", "p1.png", "a1.json"]),
     );
+  });
+
+  it("serves the Explore document, read as a screen document", async () => {
+    await signIn(1);
+    const response = await dev.app.fetch(
+      new Request(origin + "/v8/screen-settings/app/explore/", {
+        method: "POST",
+        headers: {
+          "content-type": "application/json",
+          authorization: "Bearer " + session.record.authorization!.accessToken,
+        },
+        body: JSON.stringify({ parent_id: 1, child_id: 101, lang: "es" }),
+      }),
+    );
+    const explore = Explore.fromJson(await response.json());
+    expect(explore.widgets?.map((w) => w.type)).toEqual(["slider", "stories", "quick_links"]);
+    expect(explore.widgets?.[0]?.items?.[0]).toBeInstanceOf(FeaturedContent);
   });
 
   it("serves the Today document with the stories of the day", async () => {

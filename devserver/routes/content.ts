@@ -370,5 +370,77 @@ export function registerContent(app: Hono, state: DevState): void {
     });
   });
 
+  app.post("/v8/screen-settings/app/explore/", async (c) => {
+    const caller = callerOf(c, state);
+    if ("refusal" in caller) return caller.refusal;
+    const json = await body(c);
+    if (wholeNumber(json?.["parent_id"]) !== caller.parent.id) return forbidden(c);
+    const lang = typeof json?.["lang"] === "string" ? (json["lang"] as string) : "en";
+    const named = (en: string, es: string) => pickLanguage({ en, es }, lang);
+    const featured = data.seeds.filter((s) => s.type === "normal_story").slice(0, 3);
+    return c.json({
+      internal_name: "explore_main",
+      type: "explore",
+      widgets: [
+        {
+          internal_name: "featured",
+          title: named("Featured", "Destacados"),
+          code: "featured",
+          type: "slider",
+          order: 1,
+          metadata: {},
+          items: featured.map((seed) => ({
+            title: pickLanguage(seed.name, lang),
+            content_title: pickLanguage(seed.name, lang),
+            img: `${folderOf(seed.id)}/cover.png`,
+            type: "content",
+            content_type: seed.type,
+            deeplink: `/cover?story_id=${seed.id}`,
+            content_id: seed.id,
+            is_new: seed.tags !== undefined,
+          })),
+        },
+        {
+          internal_name: "stories_carousel",
+          title: named("Bedtime stories", "Cuentos para dormir"),
+          code: "stories",
+          type: "stories",
+          order: 2,
+          metadata: { amount_items: 8, parameters: { category: "goal_2" } },
+          items: [],
+        },
+        {
+          internal_name: "quick_links",
+          title: named("Quick links", "Accesos rápidos"),
+          code: "links",
+          type: "quick_links",
+          order: 3,
+          metadata: {},
+          items: [
+            {
+              item: {
+                type: "link",
+                internal_name: "prayers",
+                title: named("Prayers", "Oraciones"),
+                link: "/prayer",
+              },
+              order: 1,
+            },
+            {
+              item: {
+                type: "link",
+                internal_name: "gratitude",
+                title: named("Gratitude", "Gratitud"),
+                link: "/gratitude",
+              },
+              order: 2,
+            },
+          ],
+        },
+      ],
+      code: "explore",
+    });
+  });
+
   registerFailureControl(app, "/devserver/content/failures", () => data.failures);
 }

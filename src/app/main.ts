@@ -21,7 +21,7 @@ import { Routes } from "../core/navigation/routes";
 import { AppPages } from "./routes";
 import { applyAppStyles } from "../ui/theme/app-styles";
 import { whenSplashPainted } from "../features/splash/ui/splash-page";
-import { whenIdle } from "../core/utils/scheduling";
+import { nextTask, whenIdle } from "../core/utils/scheduling";
 
 /** The start-up sequence: every step is awaited in order unless marked otherwise. */
 async function main(hooks: ErrorHooks, adapters: ReturnType<typeof provideWebAdapters>): Promise<void> {
@@ -93,13 +93,19 @@ async function main(hooks: ErrorHooks, adapters: ReturnType<typeof provideWebAda
  */
 async function bindFeatures(config: ConfigService): Promise<void> {
   await whenSplashPainted();
-  const [{ DbService, HomeBinding, connectCoreToKit, connectFeatures, setAnalyticsEnvironment }] =
-    await Promise.all([import("./app-features"), loadEnglishTexts()]);
+  // Each step in a task of its own, so that none holds the splash's animation up for long.
+  await nextTask();
+  const { DbService, HomeBinding, connectCoreToKit, connectFeatures, setAnalyticsEnvironment } =
+    await import("./app-features");
+  await nextTask();
+  await loadEnglishTexts();
+  await nextTask();
   connectCoreToKit();
   const db = DbService.getInstance();
   setAnalyticsEnvironment({ sourceStore: () => db.generalAppSettings });
   await db.init();
   connectFeatures(db, config);
+  await nextTask();
   HomeBinding.dependencies();
   document.documentElement.dataset["started"] = "true";
   // Work nothing waits for.

@@ -97,12 +97,15 @@ describe("the questionnaire against the devserver", () => {
     expect(preferred.getFilteredPreferredContents().length).toBeGreaterThan(0);
   });
 
-  it("offers the preferred content of the chosen tradition", () => {
-    onboarding.listFaithTradition = choose(onboarding.listFaithTradition, "cc-22-protestant");
-    const shown = preferred.getFilteredPreferredContents();
-    expect(shown.length).toBeGreaterThan(0);
-    expect(shown.every((p) => p.categories.includes("cc-22-protestant"))).toBe(true);
-  });
+  it.each(["cc-21-catholic", "cc-22-protestant", "cc-23-christian"])(
+    "offers the preferred content of %s, each card once",
+    (code) => {
+      onboarding.listFaithTradition = choose(onboarding.listFaithTradition, code);
+      const shown = preferred.getFilteredPreferredContents();
+      expect(shown.map((p) => p.title)).toEqual(["Bedtime stories", "Prayers", "Music", "Meditations"]);
+      expect(shown.every((p) => p.categories.includes(code))).toBe(true);
+    },
+  );
 
   it.each([
     ["email", {}, "Ana@Example.com"],

@@ -2,6 +2,7 @@ import { RouteTable } from "../core/navigation/route-table";
 import type { RouteDefinition } from "../core/navigation/route-table";
 import { SplashPage } from "../features/splash/ui/splash-page";
 import { lazyPage } from "../ui/kit/lazy-page";
+import { nextTask } from "../core/utils/scheduling";
 import type { LazyPage } from "../ui/kit/lazy-page";
 import { Routes } from "../core/navigation/routes";
 
@@ -109,10 +110,14 @@ export const AppPages = {
   },
 
   /** Loads every lazily loaded page, so later navigation needs no download. */
-  preloadAll(): Promise<void> {
+  async preloadAll(): Promise<void> {
     const lazy = AppPages.pages.pages
       .map((definition) => definition.page as Partial<LazyPage>)
       .filter((page): page is LazyPage => typeof page.preload === "function");
-    return Promise.all(lazy.map((page) => page.preload())).then(() => undefined);
+    // One page after the other, each in a task of its own, so the preloads never hold the screen up long.
+    for (const page of lazy) {
+      await page.preload();
+      await nextTask();
+    }
   },
 };

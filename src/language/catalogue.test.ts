@@ -42,6 +42,7 @@ const KNOWN_PLACEHOLDERS = new Set([
   "campaign_url",
   "creator",
   "child_name",
+  "button",
 ]);
 
 /** Keys that read the same in both languages: names, signs, brands, blanks and the texts kept in one language. */
@@ -120,7 +121,7 @@ describe("the message tables", () => {
   it("hold exactly the same keys, in ascending code-point order", () => {
     expect(Object.keys(messagesEs)).toEqual(keys);
     expect([...keys].sort(codePointOrder)).toEqual(keys);
-    expect(keys).toHaveLength(1509);
+    expect(keys).toHaveLength(1514);
   });
 
   it("give every key an English text, empty only for the name suffixes", () => {

@@ -1,6 +1,15 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { messagesEn } from "./messages-en";
-import { AppLocalizationDelegate, matchLocaleName, resetTextsForTests, S, type MessageTable } from "./s";
+import {
+  AppLocalizationDelegate,
+  forgetEnglishTextsForTests,
+  loadEnglishTexts,
+  matchLocaleName,
+  resetTextsForTests,
+  S,
+  type MessageTable,
+} from "./s";
+import { effect } from "@preact/signals";
 import { makeLocale } from "./user-locale";
 import { launchTextsEn } from "./messages-launch";
 import type { MessageKey } from "./message-key";
@@ -104,6 +113,16 @@ describe("the text catalogue", () => {
 });
 
 describe("texts of the first screen", () => {
+  it("knows the splash's texts before the English table arrives, and shows every text once it has", async () => {
+    forgetEnglishTextsForTests();
+    const seen: string[] = [];
+    const stop = effect(() => void seen.push(S.text("title_settings")));
+    expect(S.text("anim_text_splash")).toBe(messagesEn.anim_text_splash);
+    await loadEnglishTexts();
+    stop();
+    expect(seen).toEqual(["", "Settings"]);
+  });
+
   it("keeps the splash's English texts in the entry exactly as the English table has them", () => {
     for (const [key, text] of Object.entries(launchTextsEn)) expect(text).toBe(messagesEn[key as MessageKey]);
   });

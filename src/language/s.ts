@@ -13,7 +13,8 @@ export type S = { readonly [K in MessageKey]: string };
 type TableName = "en" | "es";
 
 // The English table is the fallback of every lookup; until it arrives only the splash's texts are known.
-let english: MessageTable = launchTextsEn;
+// A signal, so that a view drawn before the table arrived shows its texts once it has.
+const english = signal<MessageTable>(launchTextsEn);
 let englishLoading: Promise<MessageTable> | null = null;
 
 /**
@@ -22,7 +23,7 @@ let englishLoading: Promise<MessageTable> | null = null;
  */
 export function loadEnglishTexts(): Promise<MessageTable> {
   if (!englishLoading) {
-    englishLoading = import("./messages-en").then((module) => (english = module.messagesEn));
+    englishLoading = import("./messages-en").then((module) => (english.value = module.messagesEn));
     // A failed load is tried again by the next caller.
     englishLoading.catch(() => (englishLoading = null));
   }
@@ -91,7 +92,7 @@ function tableFor(name: string): MessageTable | null {
 /** The text of a key in the current language, or its English text when that language lacks it. */
 function lookup(key: MessageKey): string {
   // Reading the signal lets a view that shows texts rebuild when the language changes.
-  const text = tableFor(defaultLocaleName.value)?.[key] ?? english[key] ?? "";
+  const text = tableFor(defaultLocaleName.value)?.[key] ?? english.value[key] ?? "";
   return withDeploymentValues(text);
 }
 
@@ -211,4 +212,10 @@ export function resetTextsForTests(testLoaders?: Record<string, () => Promise<Me
   currentTexts = null;
   lastLoad = null;
   loaders = testLoaders ?? tableLoaders;
+}
+
+/** Tests: back to the state before the English table arrived (only the splash's texts known). */
+export function forgetEnglishTextsForTests(): void {
+  english.value = launchTextsEn;
+  englishLoading = null;
 }

@@ -69,7 +69,7 @@ async function walkQuestionnaire(omb: OnboardingPage, childName: string): Promis
   await omb.next();
 
   await omb.expectStep("familyRelations");
-  await expect(omb.title).toHaveText(`What is your relationship to ${childName} ?`);
+  await expect(omb.title).toHaveText(`What is your relationship to ${childName}?`);
   await omb.choose("Other");
   await page.getByRole("textbox", { name: "Other" }).fill("Godmother");
   await omb.shot("06-family-relations");

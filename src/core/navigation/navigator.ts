@@ -227,6 +227,13 @@ export class Navigator {
     if (this.snackbarQueue.value.length > 0) this.scheduleSnackbar();
   }
 
+  /** Removes the snackbar on screen and those waiting. */
+  clearSnackbars(): void {
+    if (this.snackbarTimer) clearTimeout(this.snackbarTimer);
+    this.snackbarTimer = null;
+    this.snackbarQueue.value = [];
+  }
+
   /** Forgets everything (tests). */
   reset(): void {
     for (const id of this.pending.keys()) this.settle(id, undefined);

@@ -1,6 +1,14 @@
 import { describe, expect, it, vi } from "vitest";
 import { hijriToGregorian, isHijriDate, normalizeDate } from "./date-utils";
-import { arabicToLatinNumbers, containsArabicNumbers, DateFormatError, parseStringDate } from "./time-utils";
+import {
+  arabicToLatinNumbers,
+  containsArabicNumbers,
+  DateFormatError,
+  formatStringDate,
+  monthsBefore,
+  parseStringDate,
+  wholeMonthsBetween,
+} from "./time-utils";
 
 const arabic = (latin: string): string =>
   latin.replace(/\d/g, (digit) => String.fromCharCode(0x0660 + Number(digit)));
@@ -119,4 +127,41 @@ describe("normalizeDate", () => {
       expect(log).toHaveBeenCalledWith("Error procesando fecha: " + text);
     },
   );
+});
+
+describe("calendar months", () => {
+  const day = (text: string) => parseStringDate(text)!;
+
+  it.each([
+    ["2026-12-31", 48, "2022-12-31"],
+    ["2026-12-31", 12, "2025-12-31"],
+    ["2026-12-31", 1, "2026-11-30"],
+    ["2026-03-31", 1, "2026-02-28"],
+    ["2028-03-31", 1, "2028-02-29"],
+    ["2028-02-29", 12, "2027-02-28"],
+    ["2028-02-29", 48, "2024-02-29"],
+    ["2027-01-15", 11, "2026-02-15"],
+    ["2026-01-01", 1, "2025-12-01"],
+    ["2026-06-15", 180, "2011-06-15"],
+    ["2026-06-15", 0, "2026-06-15"],
+  ])("from %s, %i months back is %s, and that many whole months lie between", (today, months, born) => {
+    expect(formatStringDate(monthsBefore(day(today), months))).toBe(born);
+    expect(wholeMonthsBetween(day(born), day(today))).toBe(months);
+  });
+
+  it.each([
+    ["2022-12-31", "2026-12-30", 47],
+    ["2024-02-29", "2025-02-28", 11],
+    ["2024-02-29", "2025-03-01", 12],
+    ["2026-01-31", "2026-02-28", 0],
+    ["2026-01-31", "2026-03-01", 1],
+    ["2026-12-31", "2026-06-01", 0],
+  ])("counts only whole months from %s to %s: %i", (born, today, months) => {
+    expect(wholeMonthsBetween(day(born), day(today))).toBe(months);
+  });
+
+  it("counts from the calendar day, whatever the time of day", () => {
+    expect(formatStringDate(monthsBefore(new Date(2026, 11, 31, 23, 59), 48))).toBe("2022-12-31");
+    expect(wholeMonthsBetween(new Date(2022, 11, 31, 22, 0), new Date(2026, 11, 31, 0, 5))).toBe(48);
+  });
 });

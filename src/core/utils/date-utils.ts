@@ -1,4 +1,4 @@
-import { localMidnight } from "./time-utils";
+import { formatStringDate, localMidnight } from "./time-utils";
 
 const msPerDay = 86_400_000;
 /** 1 Muharram of year 1 in the proleptic Gregorian calendar (16 July 622 in the Julian one). */
@@ -35,8 +35,6 @@ export function hijriToGregorian(year: number, month: number, day: number): Date
   return localMidnight(gregorian.getUTCFullYear(), gregorian.getUTCMonth() + 1, gregorian.getUTCDate());
 }
 
-const twoDigits = (value: number): string => String(value).padStart(2, "0");
-
 /** A Hijri birthday ("1445-03-10") in its Gregorian form ("2023-09-25"); any other text unchanged. */
 export function normalizeDate(date: string): string {
   try {
@@ -45,7 +43,7 @@ export function normalizeDate(date: string): string {
     const [year, month, day] = [wholeNumber(parts[0]), wholeNumber(parts[1]), wholeNumber(parts[2])];
     if (!isHijriDate(date)) return date;
     const gregorian = hijriToGregorian(year, month, day);
-    return `${gregorian.getFullYear()}-${twoDigits(gregorian.getMonth() + 1)}-${twoDigits(gregorian.getDate())}`;
+    return formatStringDate(gregorian);
   } catch {
     console.log("Error procesando fecha: " + date);
     return date;

@@ -14,3 +14,8 @@ export function whenIdle(work: () => void, timeoutMs = 2000): void {
   if (typeof requestIdleCallback === "function") requestIdleCallback(() => work(), { timeout: timeoutMs });
   else setTimeout(work, 1);
 }
+
+/** Settles in a task of its own, so that work after it does not lengthen the current task. */
+export function nextTask(): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve, 0));
+}

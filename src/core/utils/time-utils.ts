@@ -43,3 +43,29 @@ export function parseStringDate(text: string): Date | null {
     throw new DateFormatError(text);
   return date;
 }
+
+/** A date as "yyyy-MM-dd" in Latin digits (the reverse of `parseStringDate`). */
+export function formatStringDate(date: Date): string {
+  const two = (value: number) => String(value).padStart(2, "0");
+  return `${String(date.getFullYear()).padStart(4, "0")}-${two(date.getMonth() + 1)}-${two(date.getDate())}`;
+}
+
+/**
+ * The calendar day `months` months before `date`, at local midnight; a day the target month lacks
+ * becomes its last day (31 March less one month is 28 or 29 February, 29 February less a year is 28).
+ */
+export function monthsBefore(date: Date, months: number): Date {
+  const total = date.getFullYear() * 12 + date.getMonth() - months;
+  const year = Math.floor(total / 12);
+  const month = total - year * 12;
+  const lastDay = localMidnight(year, month + 2, 0).getDate();
+  return localMidnight(year, month + 1, Math.min(date.getDate(), lastDay));
+}
+
+/** Whole calendar months from `from` to `to`: the most months back from `to` that do not pass `from`. */
+export function wholeMonthsBetween(from: Date, to: Date): number {
+  const start = localMidnight(from.getFullYear(), from.getMonth() + 1, from.getDate());
+  let months = (to.getFullYear() - from.getFullYear()) * 12 + to.getMonth() - from.getMonth();
+  while (months > 0 && monthsBefore(to, months) < start) months -= 1;
+  return Math.max(0, months);
+}

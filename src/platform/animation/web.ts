@@ -39,6 +39,8 @@ export class WebAnimationPlayer implements AnimationPlayer {
         loadLottie(),
         "url" in options.source ? fetchDocument(options.source.url) : Promise.resolve(options.source.data),
       ]);
+      // The player's module ran in this task; building the animation gets a task of its own.
+      await new Promise((resolve) => setTimeout(resolve, 0));
       if (destroyed) return;
       const data = options.textLookup ? withReplacedTexts(original, options.textLookup) : original;
       texts = documentTexts(data);
@@ -53,6 +55,8 @@ export class WebAnimationPlayer implements AnimationPlayer {
           progressiveLoad: false,
         },
       });
+      // Frames at the file's own rate rather than at every display refresh: the same motion, half the work.
+      item.setSubframe(false);
       stop = () => item.destroy();
       await new Promise<void>((resolve, reject) => {
         item.addEventListener("DOMLoaded", () => resolve());

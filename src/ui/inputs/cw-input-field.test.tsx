@@ -97,12 +97,7 @@ describe("CWInputField", () => {
   it("shows the eye only on a password field and each tap switches hidden and shown text", () => {
     render(
       <>
-        <CWInputField
-          hintText="Password"
-          keyboardType="visiblePassword"
-          obscureText
-          visibilityLabel="Show password"
-        />
+        <CWInputField hintText="Password" keyboardType="visiblePassword" obscureText />
         <CWInputField hintText="Plain" />
       </>,
     );
@@ -112,7 +107,9 @@ describe("CWInputField", () => {
     expect(input.type).toBe("password");
     fireEvent.click(eye);
     expect(input.type).toBe("text");
+    expect(eye.getAttribute("aria-label")).toBe("Hide password");
     fireEvent.click(eye);
     expect(input.type).toBe("password");
+    expect(eye.getAttribute("aria-label")).toBe("Show password");
   });
 });

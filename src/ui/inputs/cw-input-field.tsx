@@ -22,8 +22,8 @@ export interface CWInputFieldProps {
   readonly textInputAction?: "done" | "go" | "next" | "search" | "send";
   /** The message under the box while the field is invalid. */
   readonly textValidation?: string;
-  /** The name of the eye button; default the password label. */
-  readonly visibilityLabel?: string;
+  /** The message instead while the invalid field is empty; default `textValidation`. */
+  readonly emptyValidation?: string;
   readonly autoComplete?: string;
 }
 
@@ -58,7 +58,7 @@ export function CWInputField({
   textCapitalization = "none",
   textInputAction,
   textValidation,
-  visibilityLabel,
+  emptyValidation,
   autoComplete,
 }: CWInputFieldProps) {
   const id = useId();
@@ -112,8 +112,7 @@ export function CWInputField({
           <button
             type="button"
             class="cw-round-button cw-input__eye"
-            aria-label={visibilityLabel ?? S.text("lbl_input_password")}
-            aria-pressed={obscured ? "false" : "true"}
+            aria-label={S.text(obscured ? "lbl_show_password" : "lbl_hide_password")}
             onClick={() => setObscured(!obscured)}
           >
             <CwIcon icon={obscured ? "eye" : "eyeOff"} size={22} />
@@ -123,7 +122,7 @@ export function CWInputField({
       <div class="cw-input__gap" />
       {showMessage ? (
         <p class="cw-input__message" role={invalid ? "alert" : undefined}>
-          {textValidation ?? ""}
+          {(text.trim() === "" ? emptyValidation : undefined) ?? textValidation ?? ""}
         </p>
       ) : null}
     </div>

@@ -82,7 +82,10 @@ export function fontFamilyName(family: AppFontFamily): string {
   return family === AppFontFamily.Gilroy ? AppFontFamily.Lato : family;
 }
 
-/** A preset's style in `color` (default teal) and `family` (default NeueMontreal). Sets nothing else. */
+/**
+ * A preset's style in `color` (default teal) and `family` (default NeueMontreal). Sets nothing else.
+ * The size follows the layout's type scale (`--type-scale`, larger on tablets).
+ */
 export function getFontStyle(
   preset: AppFontPreset,
   {
@@ -93,7 +96,7 @@ export function getFontStyle(
   const { size, weight, italic } = AppFont[preset];
   return {
     fontFamily: fontFamilyCss(family),
-    fontSize: `${size}px`,
+    fontSize: `calc(${size}px * var(--type-scale, 1))`,
     fontWeight: weight,
     fontStyle: italic ? "italic" : "normal",
     color: cssColor(color),

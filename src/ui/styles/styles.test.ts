@@ -29,7 +29,7 @@ describe("getFontStyle", () => {
   it("draws in teal NeueMontreal by default and draws Gilroy with Lato", () => {
     expect(getFontStyle("bodyText")).toMatchObject({
       fontFamily: "var(--font-neue-montreal)",
-      fontSize: "17px",
+      fontSize: "calc(17px * var(--type-scale, 1))",
       fontWeight: 400,
       color: "#09677b",
     });

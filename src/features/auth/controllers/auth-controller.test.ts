@@ -120,6 +120,8 @@ describe("sign-in", () => {
   it("stores the pair and user, hands over the children and routes to home without the partner page", async () => {
     const h = await accountHarness({ remote: { trust_logos: "normal" } });
     CWDialog.showProgressDialog();
+    CWDialog.showSnackbarMessage("Alert", "Incorrect email or password");
+    CWDialog.showSnackbarMessage("Alert", "Incorrect email or password");
     await h.auth.login("Parent@Vela.test", "pw-123");
     await settleMicrotasks();
 
@@ -135,6 +137,7 @@ describe("sign-in", () => {
     expect(h.children.children.value.map((c) => c.id)).toEqual([4, 8]);
     expect(CWDialog.isProgressShown.value).toBe(false);
     expect(routeNames()).toEqual([Routes.home]);
+    expect(appNavigator.snackbars.value).toEqual([]);
     expect(events(h)).toEqual(["cnv_login_submit", "cnv_login_confirmed"]);
     expect(hookNames(h)).toContain("updateUserLocale");
   });

@@ -182,6 +182,8 @@ export class AuthController extends Controller {
       void appNavigator.toNamed(Routes.partnerships);
       await wait(partnerPageMsSignedIn);
     }
+    // What went wrong on the way in (a mistyped password, say) no longer applies at home.
+    if (isFirstLogin) appNavigator.clearSnackbars();
     void appNavigator.offAllNamed(Routes.home);
     await wait(resetPasswordDelayMs);
     if (this.user.peek()?.resetPassword === 1) void appNavigator.toNamed(Routes.resetPassword);

@@ -52,6 +52,7 @@ export function LoginPage() {
               inputController={view.email}
               keyboardType="emailAddress"
               textValidation={S.current.validation_error_mail}
+              emptyValidation={S.current.error_field_empty}
               onChanged={() => state.verifyLoginEnabled()}
               textInputAction="next"
             />
@@ -86,7 +87,11 @@ export function LoginPage() {
             </button>
           </>
         ) : null}
-        <LegalLine onTerms={() => state.openTerms()} onPrivacy={() => state.openPrivacyPolicy()} />
+        <LegalLine
+          button={S.current.btn_start_session}
+          onTerms={() => state.openTerms()}
+          onPrivacy={() => state.openPrivacyPolicy()}
+        />
         <div class="hidden-tap-area" aria-hidden="true" onClick={() => state.tapHiddenArea()} />
       </main>
     </CwPage>

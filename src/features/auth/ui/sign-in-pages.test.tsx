@@ -27,7 +27,7 @@ describe("the login page", () => {
     expect(field("Your email")).toBeTruthy();
     expect(field("Password")).toBeTruthy();
     expect(screen.getByRole("button", { name: "CONTINUE WITH GOOGLE" })).toBeTruthy();
-    expect(screen.getByText(/By clicking register, you agree to our/)).toBeTruthy();
+    expect(screen.getByText(/By tapping “Log in”, you agree to our/)).toBeTruthy();
   });
 
   it("does nothing and shows no error while one of the two fields is empty", async () => {

@@ -242,6 +242,7 @@ describe("the animation package of the child's gender", () => {
     const p = packages(1);
     const h = await accountHarness({ hooks: p.hooks });
     h.backend.childRepo.animation = new AnimationSetting("ignored", 2, "anims/default_v2.zip");
+    await h.auth.updateUser(makeUser());
     const child = makeChild(3, { gender: "" });
     await h.children.verifyAnimationSettingsByChild(child);
     await h.children.verifyAnimationSettingsByChild(child);
@@ -255,7 +256,16 @@ describe("the animation package of the child's gender", () => {
       hooks: { ...p.hooks, downloadAnimations: () => Promise.reject(new Error("offline")) },
     });
     h.backend.childRepo.animation = new AnimationSetting("x", 2, "anims/female_v2.zip");
+    await h.auth.updateUser(makeUser());
     await h.children.verifyAnimationSettingsByChild(makeChild(3));
     expect(p.stored.size).toBe(0);
+  });
+
+  it("asks nothing before the session is restored", async () => {
+    const p = packages(1);
+    const h = await accountHarness({ hooks: p.hooks });
+    h.backend.childRepo.animation = new AnimationSetting("x", 2, "anims/female_v2.zip");
+    await h.children.verifyAnimationSettingsByChild(makeChild(3));
+    expect(p.downloads).toEqual([]);
   });
 });

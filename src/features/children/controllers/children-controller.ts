@@ -292,9 +292,12 @@ export class ChildrenController extends Controller {
       .catch(log("loadLabels() onError "));
   }
 
-  /** Downloads the animation package of the child's gender when the backend has a newer one. */
+  /**
+   * Downloads the animation package of the child's gender when the backend has a newer one. Before the
+   * session is restored there is nobody to ask for; the start-up routing checks again once it is.
+   */
   async verifyAnimationSettingsByChild(child: Child): Promise<void> {
-    if (!(await Device.isNetworkConnected())) return;
+    if (!this.signedInUser() || !(await Device.isNetworkConnected())) return;
     const hooks = accountHooks();
     let setting;
     try {

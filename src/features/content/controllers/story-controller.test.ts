@@ -348,13 +348,14 @@ describe("downloading a package", () => {
     overridePackageLimits({ maxEntryBytes: 1024 });
     if (response) answer = response;
     const item = story(57, response ? {} : { zip_file: "@evil.example/s57.zip" });
-    await store.saveStory(item);
+    await store.saveStories([item, story(90, { type: "episode" })]);
     const c = real();
     await c.downloadStory(item);
     expect(item.contentJson!.downloadStatus).toBe("no_downloaded");
     expect(store.getStory("57")!.contentJson!.downloadStatus).toBe("no_downloaded");
     expect(c.downloadingStories).toEqual([]);
     expect(files.list("stories")).toEqual([]);
+    expect(c.stories.map((s) => s.contentId)).toEqual([57]);
   });
 
   it("runs one transfer for two calls on the same package", async () => {

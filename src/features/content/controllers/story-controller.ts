@@ -137,6 +137,10 @@ export class StoryController extends Controller {
     });
   }
 
+  override onClose(): void {
+    registerContentReloads({ clearStories: undefined, clearStoryData: undefined, getStories: undefined });
+  }
+
   override async onReady(): Promise<void> {
     try {
       const stored = (await this.services().recentlyPlayed?.()) ?? [];
@@ -502,7 +506,8 @@ export class StoryController extends Controller {
       body.downloadStatus = "no_downloaded";
       leave();
       await this.saveQuietly(store, item);
-      this.replaceInLists(item);
+      // The lists go back to the filtered catalogue, as after a good download.
+      this.applyFilters();
       return;
     }
     body.downloadStatus = "downloaded";

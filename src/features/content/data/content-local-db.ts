@@ -87,6 +87,9 @@ export class ContentLocalDb extends LocalDbResource {
   }
 }
 
+/** The field names of each record class: every instance of one class has the same fields. */
+const fieldsOf = new WeakMap<object, string[]>();
+
 /** Whether two records hold the same values: same classes, same fields, recursively. */
 function sameRecord(a: unknown, b: unknown): boolean {
   if (a === b) return true;
@@ -96,14 +99,24 @@ function sameRecord(a: unknown, b: unknown): boolean {
     for (let i = 0; i < a.length; i++) if (!sameRecord(a[i], b[i])) return false;
     return true;
   }
-  if (Object.getPrototypeOf(a) !== Object.getPrototypeOf(b)) return false;
+  const kind = Object.getPrototypeOf(a) as object | null;
+  if (kind === null || kind !== Object.getPrototypeOf(b)) return false;
   const left = a as Record<string, unknown>;
   const right = b as Record<string, unknown>;
-  let count = 0;
-  for (const key in left) {
-    count++;
+  if (kind === Object.prototype) {
+    const keys = Object.keys(left);
+    if (keys.length !== Object.keys(right).length) return false;
+    for (const key of keys) if (!sameRecord(left[key], right[key])) return false;
+    return true;
+  }
+  let fields = fieldsOf.get(kind);
+  if (!fields) {
+    fields = Object.keys(left);
+    fieldsOf.set(kind, fields);
+  }
+  for (let i = 0; i < fields.length; i++) {
+    const key = fields[i]!;
     if (!sameRecord(left[key], right[key])) return false;
   }
-  for (const _ in right) count--;
-  return count === 0;
+  return true;
 }

@@ -109,6 +109,11 @@ export class TooltipsController {
     await this.verifyTooltip(host);
   }
 
+  /** Closes the tooltip on screen, if any, as a tap on it would (the parent has moved on). */
+  hideShowing(): void {
+    for (const controller of this.controllers.values()) controller.hide();
+  }
+
   /** Cancels the pending checks. */
   dispose(): void {
     for (const timer of this.timers) clearTimeout(timer);

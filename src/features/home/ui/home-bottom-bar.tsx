@@ -40,6 +40,7 @@ export function HomeBottomBar({ home, pageController, bottomBarController, tabs,
   }, [bottomBarController, home]);
 
   const tap = (index: number, tab: TabItemModel) => {
+    home.tooltipsController.hideShowing();
     void home.onTapBadge(tab.id);
     pageController.jumpToPage(index);
     home.initialPage = index;

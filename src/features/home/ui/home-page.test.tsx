@@ -201,6 +201,7 @@ describe("the header", () => {
     connectHomeShell({ currentStreakDays: () => 6 });
     render(<HomePage />);
     expect(screen.getByRole("banner").querySelector(".streak-count")?.textContent).toBe("6");
+    expect(screen.getByRole("img", { name: "6-day streak" })).toBeTruthy();
   });
 
   it.each([
@@ -252,6 +253,22 @@ describe("the first-run tooltips", () => {
     expect(bubble.closest("[data-tooltip]")?.getAttribute("data-tooltip")).toBe("music");
     await act(async () => {
       fireEvent.click(bubble);
+    });
+    expect(screen.queryByRole("tooltip")).toBeNull();
+    expect(preferences.lastTooltip).toBe("music");
+  });
+});
+
+describe("an open tooltip", () => {
+  it("goes, and counts as closed, once the parent taps a tab", async () => {
+    vi.useFakeTimers();
+    render(<HomePage />);
+    await act(async () => {
+      await vi.advanceTimersByTimeAsync(2_100);
+    });
+    expect(screen.getByRole("tooltip")).toBeTruthy();
+    await act(async () => {
+      fireEvent.click(screen.getByRole("tab", { name: "Explore" }));
     });
     expect(screen.queryByRole("tooltip")).toBeNull();
     expect(preferences.lastTooltip).toBe("music");

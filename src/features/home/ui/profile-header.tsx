@@ -1,6 +1,6 @@
 import type { ComponentChildren } from "preact";
 import { useState } from "preact/hooks";
-import { S } from "../../../language";
+import { fillPlaceholders, S } from "../../../language";
 import { avatarAddress, homeShellSources } from "../controllers/home-shell-sources";
 import type { HeaderChild } from "../controllers/home-shell-sources";
 import { CwCircularProgress } from "../../../ui/kit/cw-circular-progress";
@@ -69,7 +69,11 @@ export function CwNestedScrollViewProfile(props: ProfileHeaderProps) {
             )}
             <span class="profile-header-end">
               {isParent ? (
-                <span class="streak-chip" title={`${streakDays ?? 0} ${S.current.lbl_days}`}>
+                <span
+                  class="streak-chip"
+                  role="img"
+                  aria-label={fillPlaceholders(S.current.lbl_streak_chip, { days: streakDays ?? 0 })}
+                >
                   <span class="streak-count">{String(streakDays ?? 0)}</span>
                   <StreakStar />
                 </span>

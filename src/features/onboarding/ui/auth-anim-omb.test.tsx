@@ -24,16 +24,24 @@ const generate = () => fireEvent.click(screen.getByRole("button", { name: "Gener
 const message = () => screen.queryByText("Invalid mail");
 
 describe("the e-mail sign-up", () => {
-  it.each(["", "parent@", "parent.example.com", "parent@example.c"])(
-    "refuses %j with Invalid mail",
-    async (text) => {
-      render(<AuthAnimOmb />);
-      fireEvent.input(emailField(), { target: { value: text } });
-      generate();
-      await waitFor(() => expect(message()).toBeTruthy());
-      expect(f.services.signUps).toEqual([]);
-    },
-  );
+  it.each([
+    ["", "This field is required"],
+    ["   ", "This field is required"],
+    ["parent@", "Invalid mail"],
+    ["parent.example.com", "Invalid mail"],
+    ["parent@example.c", "Invalid mail"],
+  ])("refuses %j with %s", async (text, shown) => {
+    render(<AuthAnimOmb />);
+    fireEvent.input(emailField(), { target: { value: text } });
+    generate();
+    await waitFor(() => expect(screen.getByText(shown)).toBeTruthy());
+    expect(f.services.signUps).toEqual([]);
+  });
+
+  it("names the button the parent presses in its consent line", () => {
+    render(<AuthAnimOmb />);
+    expect(screen.getByText(/By tapping “Generate my Plan”, you agree to our/)).toBeTruthy();
+  });
 
   it("signs up with the address trimmed, no first name and the account language", async () => {
     render(<AuthAnimOmb />);

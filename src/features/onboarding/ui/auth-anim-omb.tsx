@@ -3,7 +3,7 @@ import { ConfigService } from "../../../core/config/config-service";
 import { container } from "../../../core/container";
 import { deployment } from "../../../platform/deployment";
 import { appNavigator } from "../../../core/navigation/navigator";
-import { interfaceLocale, Language, LanguageService, S } from "../../../language";
+import { fillPlaceholders, interfaceLocale, Language, LanguageService } from "../../../language";
 import { Routes } from "../../../core/navigation/routes";
 import { LongOnboardingController } from "../controllers/long-onboarding-controller";
 import { onboardingServices } from "../controllers/onboarding-services";
@@ -20,7 +20,7 @@ import { InputFieldController } from "../../../ui/inputs/input-controllers";
 import { googleSignInPort } from "../../../platform/google-sign-in";
 import type { GoogleSignIn } from "../../../platform/google-sign-in";
 import { isProvided, use } from "../../../platform/ports";
-import { formatted } from "./onboarding-text-style";
+import { screenTexts } from "./onboarding-text-style";
 
 /**
  * The offered language with that code whose country, in capitals, is `countryCode`; else the first
@@ -65,11 +65,10 @@ export function openConsentLink(url: string): void {
 
 /** The sign-up title: "for @child!" gets the child's name, or a single space when there is none. */
 export function signUpTitle(name: string | null | undefined): string {
-  const t = S.current;
-  const last = formatted(t.omb_anim_page_auth_text1_p4)
-    .split("@child")
-    .join(name ? name : " ");
-  return [formatted(t.omb_anim_page_auth_text1_p2), formatted(t.omb_anim_page_auth_text1_p3), last].join(" ");
+  const t = screenTexts(name || " ");
+  return [t.omb_anim_page_auth_text1_p2, t.omb_anim_page_auth_text1_p3, t.omb_anim_page_auth_text1_p4].join(
+    " ",
+  );
 }
 
 /** The Google sign-in port; none when start-up provided no adapter. */
@@ -153,7 +152,7 @@ export function AuthAnimOmb() {
     }
   };
 
-  const t = S.current;
+  const t = screenTexts();
   const links = consentLinks();
   const small = getFontStyle("tertearyTextBold", { family: AppFontFamily.Gilroy });
   const link = (url: string, text: string) => (
@@ -182,6 +181,7 @@ export function AuthAnimOmb() {
           hintText={t.hint_input_default_email}
           inputController={email}
           textValidation={t.validation_error_mail}
+          emptyValidation={t.error_field_empty}
           keyboardType="emailAddress"
           textAlign="left"
         />
@@ -204,7 +204,8 @@ export function AuthAnimOmb() {
         </>
       ) : null}
       <p class="omb-consent" style={small}>
-        {t.terms1} {link(links.terms, t.terms2 + " ")} {t.lbl_and} {link(links.privacy, t.txt_privacy_policy)}
+        {fillPlaceholders(t.terms_by_tapping, { button: t.omb_anim_page_auth_btn_register })}{" "}
+        {link(links.terms, t.terms2 + " ")} {t.lbl_and} {link(links.privacy, t.txt_privacy_policy)}
       </p>
     </div>
   );

@@ -1,12 +1,11 @@
-import { S } from "../../../language";
 import type { MessageKey } from "../../../language";
 import type { Category } from "../../categories";
 import { LongOnboardingController } from "../controllers/long-onboarding-controller";
 import { CwCategorySelector } from "./cw-category-selector";
 import { AppFontFamily, getFontStyle } from "../../../ui/styles/app-font";
-import { childName, formatted, withName } from "./onboarding-text-style";
+import { childName, nameTitle, screenTexts } from "./onboarding-text-style";
 
-type StepList =
+export type StepList =
   | "listInstallSources"
   | "listGoodConnections"
   | "listGoals"
@@ -20,7 +19,6 @@ type StepList =
 interface ChoiceStep {
   readonly list: StepList;
   readonly multiple: boolean;
-  /** The title's text; `withName` false keeps "@name" as it is. */
   readonly title: () => string;
   readonly below?: MessageKey;
   readonly above?: MessageKey;
@@ -51,7 +49,7 @@ function ChoiceStepView({ step }: { step: ChoiceStep }) {
       </h1>
       {step.above ? (
         <p class="omb-text omb-text--centred" style={textStyle}>
-          {formatted(S.current[step.above])}
+          {screenTexts()[step.above]}
         </p>
       ) : null}
       <CwCategorySelector
@@ -59,25 +57,28 @@ function ChoiceStepView({ step }: { step: ChoiceStep }) {
         multiple={step.multiple}
         label={title}
         onTap={(tapped) => tapOption(controller, step.list, tapped, step.multiple)}
+        onTextChanged={() => {
+          // Hands the list back (a fresh copy) so that Next follows the typed answer.
+          const list = controller[step.list];
+          controller[step.list] = list;
+        }}
       />
       {step.below ? (
         <p class="omb-text" style={textStyle}>
-          {formatted(S.current[step.below])}
+          {screenTexts()[step.below]}
         </p>
       ) : null}
     </div>
   );
 }
 
-const titled =
-  (key: MessageKey, name = true) =>
-  () =>
-    name ? withName(S.current[key]) : formatted(S.current[key]);
+const titled = (key: MessageKey) => () => screenTexts()[key];
 
 /** The relationship title: the first part without its invisible trailing character, the name, "?". */
 export function familyRelationsTitle(name: string = childName()): string {
-  const first = formatted(S.current.omb_anim_page_relationship_text1_p1).split("\u3164").join("");
-  return `${first} ${name} ${formatted(S.current.omb_anim_page_relationship_text1_p2)}`;
+  const t = screenTexts(name);
+  const first = t.omb_anim_page_relationship_text1_p1.split("\u3164").join("");
+  return nameTitle(first, name, t.omb_anim_page_relationship_text1_p2);
 }
 
 export function InstallSourceAnimOnb() {
@@ -86,7 +87,7 @@ export function InstallSourceAnimOnb() {
       step={{
         list: "listInstallSources",
         multiple: false,
-        title: titled("omb_anim_page_install_channel_title", false),
+        title: titled("omb_anim_page_install_channel_title"),
       }}
     />
   );

@@ -1,5 +1,4 @@
 import { useEffect, useMemo, useState } from "preact/hooks";
-import { S } from "../../../language";
 import { LongOnboardingController } from "../controllers/long-onboarding-controller";
 import { onboardingServices } from "../controllers/onboarding-services";
 import { AppFontFamily, getFontStyle } from "../../../ui/styles/app-font";
@@ -7,7 +6,13 @@ import { CwForm, FormKey } from "../../../ui/inputs/cw-form";
 import { CWInputField } from "../../../ui/inputs/cw-input-field";
 import { InputFieldController } from "../../../ui/inputs/input-controllers";
 import { WheelList } from "../../../ui/wheel/wheel-list";
-import { childName, formatted, goldGradient, withName } from "./onboarding-text-style";
+import {
+  formatStringDate,
+  monthsBefore,
+  parseStringDate,
+  wholeMonthsBetween,
+} from "../../../core/utils/time-utils";
+import { childName, goldGradient, nameTitle, screenTexts } from "./onboarding-text-style";
 
 export interface AgeOption {
   readonly item: number;
@@ -17,7 +22,7 @@ export interface AgeOption {
 
 /** The wheel's 26 rows: 1 month, 2 to 11 months, 1 year, 2 to 15 years. */
 export function ageOptions(): AgeOption[] {
-  const t = S.current;
+  const t = screenTexts();
   const options: AgeOption[] = [{ item: 1, text: t.lbl_month, type: "month" }];
   for (let item = 2; item <= 11; item++) options.push({ item, text: t.months, type: "month" });
   options.push({ item: 1, text: t.lbl_year, type: "year" });
@@ -28,24 +33,14 @@ export function ageOptions(): AgeOption[] {
 /** The row the wheel starts on for a child without a birthday: 5 years. */
 export const defaultAgeIndex = 15;
 
-const dayMs = 86_400_000;
-
-export function optionDays(option: AgeOption): number {
-  return option.type === "year" ? option.item * 365 : option.item * 30;
+/** The age of a row in calendar months. */
+export function optionMonths(option: AgeOption): number {
+  return option.type === "year" ? option.item * 12 : option.item;
 }
 
-function pad(value: number, length = 2): string {
-  return String(value).padStart(length, "0");
-}
-
-/** "yyyy-MM-dd" in Latin digits, whatever the interface language. */
-export function formatBirthday(date: Date): string {
-  return `${pad(date.getFullYear(), 4)}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}`;
-}
-
-/** The birthday an age option stands for: now minus its days. */
+/** The birthday an age option stands for: today, that many calendar months and years back. */
 export function birthdayFor(option: AgeOption, now: Date = new Date()): string {
-  return formatBirthday(new Date(now.getTime() - optionDays(option) * dayMs));
+  return formatStringDate(monthsBefore(now, optionMonths(option)));
 }
 
 /** The row whose age lies nearest to a stored birthday; the default row when there is none. */
@@ -54,15 +49,18 @@ export function ageIndexFor(
   options: readonly AgeOption[],
   now = new Date(),
 ): number {
-  const match = /^(\d{4})-(\d{2})-(\d{2})/.exec(birthday ?? "");
-  if (!match) return defaultAgeIndex;
-  const born = new Date(Number(match[1]), Number(match[2]) - 1, Number(match[3]));
-  const today = new Date(now.getFullYear(), now.getMonth(), now.getDate());
-  const days = Math.round((today.getTime() - born.getTime()) / dayMs);
+  let born: Date | null;
+  try {
+    born = parseStringDate(birthday ?? "");
+  } catch {
+    born = null;
+  }
+  if (!born) return defaultAgeIndex;
+  const months = wholeMonthsBetween(born, now);
   let best = defaultAgeIndex;
   let distance = Infinity;
   options.forEach((option, index) => {
-    const d = Math.abs(optionDays(option) - days);
+    const d = Math.abs(optionMonths(option) - months);
     if (d < distance) {
       best = index;
       distance = d;
@@ -81,7 +79,7 @@ export function NameAnimOmb() {
   const controller = LongOnboardingController.shared;
   const [inputController] = useState(() => new InputFieldController(controller.child?.name ?? ""));
   const [formKey] = useState(() => new FormKey());
-  const t = S.current;
+  const t = screenTexts();
   return (
     <div class="omb-step">
       <h1 class="omb-title" style={getFontStyle("titleH2Bold")}>
@@ -89,9 +87,7 @@ export function NameAnimOmb() {
           t.omb_anim_page_enter_name_text1_p2,
           t.omb_anim_page_enter_name_text1_p3,
           t.omb_anim_page_enter_name_text1_p4,
-        ]
-          .map(formatted)
-          .join(" ")}
+        ].join(" ")}
       </h1>
       <CwForm formKey={formKey}>
         <CWInputField
@@ -107,7 +103,7 @@ export function NameAnimOmb() {
         />
       </CwForm>
       <p class="omb-text" style={getFontStyle("headlineBold", { family: AppFontFamily.Gilroy })}>
-        {formatted(t.omb_anim_page_enter_name_text3)}
+        {t.omb_anim_page_enter_name_text3}
       </p>
     </div>
   );
@@ -123,17 +119,21 @@ export function AgeAnimOmb() {
     if (!controller.child?.birthday) processAge(controller, options[index]!);
     else controller.rangeAgeSelected = "";
   }, []);
-  const t = S.current;
+  const t = screenTexts();
   return (
     <div class="omb-step">
       <h1 class="omb-title" style={getFontStyle("titleH2Bold")}>
-        {`${formatted(t.omb_anim_page_enter_age_text1_p2)} ${childName(controller)} ${formatted(t.omb_anim_page_enter_age_text1_p3)}`}
+        {nameTitle(
+          t.omb_anim_page_enter_age_text1_p2,
+          childName(controller),
+          t.omb_anim_page_enter_age_text1_p3,
+        )}
       </h1>
       <div class="omb-age-wheel" style={getFontStyle("titleH24Bold")}>
         <WheelList
           items={options.map((o) => `${o.item} ${o.text}`)}
           index={index}
-          label={t.omb_anim_page_enter_age_text1_p2_v1.split("@name").join(childName(controller))}
+          label={t.omb_anim_page_enter_age_text1_p2_v1}
           onChange={(next) => {
             setIndex(next);
             processAge(controller, options[next]!);
@@ -141,7 +141,7 @@ export function AgeAnimOmb() {
         />
       </div>
       <p class="omb-text" style={getFontStyle("headlineBold", { family: AppFontFamily.Gilroy })}>
-        {formatted(t.omb_anim_page_enter_age_text2)}
+        {t.omb_anim_page_enter_age_text2}
       </p>
     </div>
   );
@@ -156,9 +156,9 @@ const genders = [
 export function GenderAnimOmb() {
   const controller = LongOnboardingController.shared;
   const current = controller.child?.gender ?? null;
-  const t = S.current;
+  const t = screenTexts();
   const label = getFontStyle("headlineBold", { family: AppFontFamily.Gilroy });
-  const title = withName(t.omb_anim_page_enter_gender_text1_p2);
+  const title = t.omb_anim_page_enter_gender_text1_p2;
   return (
     <div class="omb-step">
       <h1 class="omb-title omb-title--centred" style={getFontStyle("titleH2Bold")}>
@@ -182,7 +182,7 @@ export function GenderAnimOmb() {
         ))}
       </div>
       <p class="omb-text" style={label}>
-        {formatted(t.omb_anim_page_enter_gender_text2)}
+        {t.omb_anim_page_enter_gender_text2}
       </p>
     </div>
   );

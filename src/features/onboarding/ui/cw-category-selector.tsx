@@ -24,13 +24,29 @@ export interface CwCategorySelectorProps {
   /** Single choice shows as radio buttons, multiple as check boxes. */
   readonly multiple?: boolean;
   readonly label?: string;
+  /** Called after each edit of a typed answer (the text is already on the option). */
+  readonly onTextChanged?: (category: Category) => void;
+}
+
+/** True when the list holds a selected option and every selected "other" option has a typed answer. */
+export function isAnswerComplete(categories: readonly Category[]): boolean {
+  return (
+    categories.some((c) => c.selected) &&
+    categories.every((c) => !c.selected || !freeTextCodes.has(c.code) || c.freeText.trim() !== "")
+  );
 }
 
 /**
  * The option list of a question step: one row per option, the selected ones in gold; a selected
  * "other" option becomes a text box (focused at once) whose text is kept on the option.
  */
-export function CwCategorySelector({ categories, onTap, multiple = false, label }: CwCategorySelectorProps) {
+export function CwCategorySelector({
+  categories,
+  onTap,
+  multiple = false,
+  label,
+  onTextChanged,
+}: CwCategorySelectorProps) {
   const input = useRef<HTMLInputElement>(null);
   const editing = categories.find((c) => c.selected && freeTextCodes.has(c.code));
   useEffect(() => {
@@ -49,16 +65,19 @@ export function CwCategorySelector({ categories, onTap, multiple = false, label 
                 if (event.target === event.currentTarget) onTap(category);
               }}
             >
-              <input
-                ref={input}
-                type="text"
-                class="cw-category-selector__input"
-                aria-label={category.name ?? ""}
-                value={category.freeText}
-                onInput={(event) => {
-                  category.freeText = event.currentTarget.value;
-                }}
-              />
+              <label class="cw-category-selector__field">
+                <span class="cw-category-selector__field-label">{category.name ?? ""}</span>
+                <input
+                  ref={input}
+                  type="text"
+                  class="cw-category-selector__input"
+                  value={category.freeText}
+                  onInput={(event) => {
+                    category.freeText = event.currentTarget.value;
+                    onTextChanged?.(category);
+                  }}
+                />
+              </label>
             </div>
           );
         }

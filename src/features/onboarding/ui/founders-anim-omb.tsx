@@ -1,18 +1,17 @@
 import { appNavigator } from "../../../core/navigation/navigator";
-import { S } from "../../../language";
 import { Routes } from "../../../core/navigation/routes";
 import { OnboardingAssets } from "./onboarding-assets";
 import { CWButton } from "../../../ui/kit/cw-button";
 import { getFontStyle } from "../../../ui/styles/app-font";
-import { formatted } from "./onboarding-text-style";
+import { screenTexts } from "./onboarding-text-style";
 
 /** The founders' greeting that can close the onboarding; Continue leaves only the home route. */
 export function FoundersAnimOmb() {
-  const t = S.current;
+  const t = screenTexts();
   return (
     <main class="omb-founders" style={{ backgroundImage: `url("${OnboardingAssets.bgCloudsOrange}")` }}>
       <div class="omb-founders__column">
-        <h1 style={getFontStyle("titleHeaderBold")}>{formatted(t.founders_page_t1)}</h1>
+        <h1 style={getFontStyle("titleHeaderBold")}>{t.founders_page_t1}</h1>
         <img
           src={OnboardingAssets.imgFounders}
           alt=""

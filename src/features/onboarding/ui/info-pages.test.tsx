@@ -18,6 +18,7 @@ import {
   barsSubstitution,
   fixTextSpacer,
   OnboardingBuilderStoriesPage,
+  textLineChars,
   textSubstitution,
 } from "./onboarding-builder-stories-page";
 import { onboardingFixture } from "../testing/onboarding-ui-fixture";
@@ -124,6 +125,19 @@ describe("the plan-building animation", () => {
     expect(player.plays[1]!.texts).toEqual(["We are personalizing Lola's"]);
     await tick(700);
     expect(player.plays[2]!.texts).toEqual(["Creating Lola's profile", "Profile"]);
+    expect(player.plays[2]!.options.loop).toBe(true);
+  });
+
+  it.each([
+    ["Lola", "We are personalizing Lola's"],
+    ["Alexandra", "We are personalizing Alexandra's"],
+    ["Maximiliana", "We are personalizing Maximili…'s"],
+    ["Maria Guadalupe", "We are personalizing Maria Gu…'s"],
+    ["<b>Ana</b><script>x</script>", "We are personalizing <b>Ana</…'s"],
+  ])("cuts a name too long for the line, %j, with an ellipsis", (name, line) => {
+    const shown = textSubstitution("anim_text_lopp1", name);
+    expect(shown).toBe(line);
+    expect([...shown].length).toBeLessThanOrEqual(textLineChars);
   });
 
   it("names the baby when no child is being built or selected", () => {

@@ -1,15 +1,43 @@
 import type { ComponentChildren } from "preact";
 import { useEffect, useRef, useState } from "preact/hooks";
-import { S } from "../../../language";
 import { LongOnboardingController } from "../controllers/long-onboarding-controller";
 import { onboardingServices } from "../controllers/onboarding-services";
 import { OnboardingAnimations, OnboardingAssets } from "./onboarding-assets";
 import { AppFontFamily, getFontStyle } from "../../../ui/styles/app-font";
 import { LottieView } from "./lottie-view";
-import { formatted, withName } from "./onboarding-text-style";
+import { useKeyboardScroll } from "../../../ui/kit/use-keyboard-scroll";
+import { screenTexts } from "./onboarding-text-style";
 
 /** The carousels' tick. */
 export const carouselTickMs = 5_000;
+
+/** One page of a carousel; a page that scrolls can be scrolled by keyboard while it is the current one. */
+function CarouselPage({
+  label,
+  current,
+  scroll,
+  children,
+}: {
+  label: string;
+  current: boolean;
+  scroll: boolean;
+  children: ComponentChildren;
+}) {
+  const box = useRef<HTMLDivElement>(null);
+  useKeyboardScroll(box, label, scroll && current);
+  return (
+    <div
+      ref={box}
+      class={`omb-carousel__page${scroll ? " omb-carousel__page--scroll" : ""}`}
+      role="group"
+      aria-roledescription="slide"
+      aria-label={label}
+      aria-hidden={!current}
+    >
+      {children}
+    </div>
+  );
+}
 
 /**
  * A carousel of `count` pages that moves on every 5 s (from the last page back to the first at once)
@@ -75,16 +103,14 @@ function Carousel({
         style={{ transform: `translateX(-${index * 100}%)` }}
       >
         {pages.map((page) => (
-          <div
+          <CarouselPage
             key={page}
-            class={`omb-carousel__page${vertical ? " omb-carousel__page--scroll" : ""}`}
-            role="group"
-            aria-roledescription="slide"
-            aria-label={`${page + 1} / ${count}`}
-            aria-hidden={page !== index}
+            label={`${page + 1} / ${count}`}
+            current={page === index}
+            scroll={vertical}
           >
             {children(page)}
-          </div>
+          </CarouselPage>
         ))}
       </div>
       <div class="omb-carousel__dots" aria-hidden="true">
@@ -100,23 +126,23 @@ function Carousel({
 }
 
 export function CwAnimOmbSlider() {
-  const t = S.current;
+  const t = screenTexts();
   const title = getFontStyle("titleHeaderBold");
   const body = getFontStyle("headlineBold", { family: AppFontFamily.Gilroy });
   return (
     <div class="omb-slider">
       <img class="omb-slider__logo" src={OnboardingAssets.goldLogo} alt="Vela" width={150} height={80} />
-      <Carousel count={2} firstSlide={1} label={formatted(t.omb_anim_slide1_text1_p1)}>
+      <Carousel count={2} firstSlide={1} label={t.omb_anim_slide1_text1_p1}>
         {(page) =>
           page === 0 ? (
             <div class="omb-slider__texts">
-              <h1 style={title}>{formatted(t.omb_anim_slide1_text1_p1)}</h1>
-              <p style={{ ...body, marginTop: "25px" }}>{formatted(t.omb_anim_slide1_text3)}</p>
+              <h1 style={title}>{t.omb_anim_slide1_text1_p1}</h1>
+              <p style={{ ...body, marginTop: "25px" }}>{t.omb_anim_slide1_text3}</p>
             </div>
           ) : (
             <div class="omb-slider__texts">
-              <h1 style={{ ...title, marginTop: "30px" }}>{formatted(t.omb_anim_slide2_text1_p1)}</h1>
-              <p style={{ ...body, marginTop: "40px" }}>{formatted(t.omb_anim_slide2_text2_p1)}</p>
+              <h1 style={{ ...title, marginTop: "30px" }}>{t.omb_anim_slide2_text1_p1}</h1>
+              <p style={{ ...body, marginTop: "40px" }}>{t.omb_anim_slide2_text2_p1}</p>
             </div>
           )
         }
@@ -132,7 +158,7 @@ const methodPages = [
 ] as const;
 
 export function CwAnimOmbSliderTwo() {
-  const t = S.current;
+  const t = screenTexts();
   return (
     <div class="omb-slider omb-slider--two">
       <Carousel count={3} firstSlide={3} vertical label={t.omb_anim_slide3_text0}>
@@ -163,7 +189,7 @@ export function CwAnimOmbSliderTwo() {
 }
 
 export function ActorAnimOnb() {
-  const t = S.current;
+  const t = screenTexts();
   return (
     <div class="omb-actor">
       <img class="omb-actor__photo" src={OnboardingAssets.actorPhoto} alt={t.actor_page_onboarding_t2} />
@@ -176,7 +202,7 @@ export function ActorAnimOnb() {
           height={45}
         />
         <blockquote style={getFontStyle("headlineBold", { family: AppFontFamily.Gilroy })}>
-          {withName(t.actor_page_onboarding_t1)}
+          {t.actor_page_onboarding_t1}
         </blockquote>
         <img
           class="omb-actor__mark omb-actor__mark--end"
@@ -225,20 +251,20 @@ function QuoteBox({ children }: { children: ComponentChildren }) {
 const block = (...texts: string[]) => texts.join("\n\n");
 
 export function OneMiddleTextAnimOmb() {
-  const t = S.current;
+  const t = screenTexts();
   return (
     <TextPage>
       <div class="omb-text-page__centre">
-        <h1 style={bigStyle()}>{withName(t.omb_anim_page_info1_text1_p1)}</h1>
+        <h1 style={bigStyle()}>{t.omb_anim_page_info1_text1_p1}</h1>
         <div style={{ height: "40px" }} />
-        <p style={textStyle()}>{formatted(t.omb_anim_page_info1_text1_p2)}</p>
+        <p style={textStyle()}>{t.omb_anim_page_info1_text1_p2}</p>
       </div>
     </TextPage>
   );
 }
 
 export function TwoMidleTextAnimOnb() {
-  const t = S.current;
+  const t = screenTexts();
   return (
     <TextPage picture={OnboardingAssets.sleepChildAngel}>
       <p style={textStyle()}>{block(t.omb_anim_page_info2_text1_p1, t.omb_anim_page_info2_text2)}</p>
@@ -247,12 +273,11 @@ export function TwoMidleTextAnimOnb() {
 }
 
 export function ThreeMidleTextAnimOnb() {
-  const t = S.current;
-  const name = LongOnboardingController.shared.child?.name ?? "";
+  const t = screenTexts();
   return (
     <TextPage>
       <div class="omb-text-page__centre">
-        <p style={bigStyle()}>{t.omb_anim_page_info3_text1_p1.split("@name").join(name) + "\n\n"}</p>
+        <p style={bigStyle()}>{t.omb_anim_page_info3_text1_p1 + "\n\n"}</p>
       </div>
     </TextPage>
   );
@@ -262,14 +287,14 @@ export function FourMidleTextAnimOnb() {
   return (
     <TextPage>
       <div class="omb-text-page__centre">
-        <p style={bigStyle()}>{S.current.omb_anim_page_info4_text1}</p>
+        <p style={bigStyle()}>{screenTexts().omb_anim_page_info4_text1}</p>
       </div>
     </TextPage>
   );
 }
 
 export function FiveMiddleTextAnimOmb() {
-  const t = S.current;
+  const t = screenTexts();
   return (
     <TextPage>
       <QuoteBox>
@@ -280,7 +305,7 @@ export function FiveMiddleTextAnimOmb() {
 }
 
 export function NextFiveMiddleTextAnimOmb() {
-  const t = S.current;
+  const t = screenTexts();
   return (
     <TextPage>
       <QuoteBox>
@@ -291,7 +316,7 @@ export function NextFiveMiddleTextAnimOmb() {
 }
 
 export function SixMiddleTextAnimOmb() {
-  const t = S.current;
+  const t = screenTexts();
   return (
     <TextPage picture={OnboardingAssets.familyHug}>
       <h1 style={bigStyle()}>{t.omb_anim_page_noted_text1_p1}</h1>
@@ -303,7 +328,7 @@ export function SixMiddleTextAnimOmb() {
 }
 
 export function SevenMiddleTextAnimOmb() {
-  const t = S.current;
+  const t = screenTexts();
   return (
     <TextPage picture={OnboardingAssets.childInHands}>
       <p style={textStyle()}>{block(t.omb_anim_page_method_text1_p1, t.omb_anim_page_method_text2_p1)}</p>
@@ -312,26 +337,28 @@ export function SevenMiddleTextAnimOmb() {
 }
 
 export function StreakMiddleTextAnimOmb() {
-  const t = S.current;
+  const t = screenTexts();
   const days = LongOnboardingController.shared.streakSelectedDays;
-  const orange = "#f88920";
+  // The design's orange, darkened to read on the peach background: large type 3:1, the verse 4.5:1.
+  const orange = "#b45300";
+  const verseOrange = "#9a4400";
   return (
     <TextPage>
-      <div style={{ height: "80px" }} />
+      <div class="omb-streak-page__gap omb-streak-page__gap--top" />
       <LottieView
         class="omb-streak-fire"
         source={OnboardingAnimations.streaksBigFire}
         loop
         playing
-        height={170}
+        height="var(--omb-fire-height)"
       />
       <p class="omb-streak-days" style={{ color: orange }}>
         <span class="omb-streak-days__number">{String(days)}</span>
         {"\n"}
         <span class="omb-streak-days__label">{t.omb_anim_page_info5_nxt_two_text1}</span>
       </p>
-      <div style={{ height: "40px" }} />
-      <p style={{ ...textStyle(), color: orange }}>{t.omb_anim_page_info5_nxt_two_text2}</p>
+      <div class="omb-streak-page__gap" />
+      <p style={{ ...textStyle(), color: verseOrange }}>{t.omb_anim_page_info5_nxt_two_text2}</p>
     </TextPage>
   );
 }

@@ -1,6 +1,7 @@
 // @vitest-environment happy-dom
 import { cleanup, fireEvent, render, screen } from "@testing-library/preact";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { Category } from "../../categories";
 import { appNavigator } from "../../../core/navigation/navigator";
 import { Routes } from "../../../core/navigation/routes";
 import { OnboardingPageView } from "../domain/onboarding-page-view";
@@ -69,6 +70,35 @@ describe("the Next button", () => {
     fireEvent.click(next());
     expect(f.controller.onboardingPage).toBe("age");
     expect(f.controller.reminderEnabled).toBe(true);
+  });
+
+  it.each([
+    ["familyRelations", "Other", "radio"],
+    ["godConnections", "Option cc-39-other", "radio"],
+  ] as const)("on %s, stays disabled on the %s answer until something is typed", (step, name, role) => {
+    show(step);
+    fireEvent.click(screen.getByRole(role, { name }));
+    const field = screen.getByRole("textbox", { name });
+    expect(document.activeElement).toBe(field);
+    expect(next().getAttribute("aria-disabled")).toBe("true");
+    fireEvent.input(field, { target: { value: "  " } });
+    expect(next().getAttribute("aria-disabled")).toBe("true");
+    fireEvent.input(field, { target: { value: "Godmother" } });
+    expect(next().getAttribute("aria-disabled")).toBeNull();
+    fireEvent.input(field, { target: { value: "" } });
+    expect(next().getAttribute("aria-disabled")).toBe("true");
+  });
+
+  it("counts a typed answer only for the selected other option of a multiple choice", () => {
+    const goals = f.controller.listGoals;
+    f.controller.listGoals = [...goals, Category.local("cc-59-other-goals", "Other goal")];
+    show(OnboardingPageView.goals);
+    fireEvent.click(screen.getByRole("checkbox", { name: "Option goal_a" }));
+    expect(next().getAttribute("aria-disabled")).toBeNull();
+    fireEvent.click(screen.getByRole("checkbox", { name: "Other goal" }));
+    expect(next().getAttribute("aria-disabled")).toBe("true");
+    fireEvent.input(screen.getByRole("textbox", { name: "Other goal" }), { target: { value: "Sleep" } });
+    expect(next().getAttribute("aria-disabled")).toBeNull();
   });
 
   it("is titled by step and left out on the sign-up step", () => {

@@ -1,7 +1,6 @@
 import type { ComponentType } from "preact";
 import { useEffect, useRef, useState } from "preact/hooks";
 import { appNavigator } from "../../../core/navigation/navigator";
-import { S } from "../../../language";
 import { Routes } from "../../../core/navigation/routes";
 import { LongOnboardingController } from "../controllers/long-onboarding-controller";
 import { NavigationLongOnboarding } from "../controllers/navigation-long-onboarding";
@@ -20,6 +19,8 @@ import {
   LearnSomethingAnimOnb,
   StatementBestAnimOnb,
 } from "./category-steps";
+import type { StepList } from "./category-steps";
+import { isAnswerComplete } from "./cw-category-selector";
 import { AgeAnimOmb, GenderAnimOmb, NameAnimOmb } from "./child-detail-steps";
 import {
   ActorAnimOnb,
@@ -41,6 +42,8 @@ import { AppFontFamily, getFontStyle } from "../../../ui/styles/app-font";
 import { CWBackButton } from "../../../ui/kit/cw-back-button";
 import { CWButton } from "../../../ui/kit/cw-button";
 import { PreferredContentAnimOmb, PrayerStreakGoalAnimOnb, ReminderAnimOmb } from "./plan-steps";
+import { screenTexts } from "./onboarding-text-style";
+import { useKeyboardScroll } from "../../../ui/kit/use-keyboard-scroll";
 import "./onboarding.css";
 
 const P = OnboardingPageView;
@@ -79,31 +82,28 @@ export const stepViews: Readonly<Record<OnboardingPageView, ComponentType>> = {
   signup: AuthAnimOmb,
 };
 
-/** Whether Next moves on from `step`. */
+/** The option list each choice step answers. */
+const stepLists: Partial<Record<OnboardingPageView, StepList>> = {
+  installSources: "listInstallSources",
+  familyRelations: "listFamilyRelations",
+  godConnections: "listGoodConnections",
+  goals: "listGoals",
+  faithTradition: "listFaithTradition",
+  statement: "listStatementBesth",
+  learnSomething: "listLearnsSomething",
+  bedtimeRoutine: "listBedtimeRoutine",
+  faithJourney: "listFaithJurney",
+};
+
+/** Whether Next moves on from `step`; on a choice step a selected "other" option needs its typed answer. */
 export function isNextEnabled(controller: LongOnboardingController, step: OnboardingPageView): boolean {
+  const list = stepLists[step];
+  if (list) return isAnswerComplete(controller[list]);
   switch (step) {
     case P.name:
       return !!controller.child?.name;
     case P.gender:
       return !!controller.child?.gender;
-    case P.installSources:
-      return controller.isListInstallSourcesSelected;
-    case P.familyRelations:
-      return controller.isListFamilyRelationsSelected;
-    case P.godConnections:
-      return controller.isListGoodConnectionsSelected;
-    case P.goals:
-      return controller.isListGoalsSelected;
-    case P.faithTradition:
-      return controller.isListFaithTraditionSelected;
-    case P.statement:
-      return controller.isListStatementBestSelected;
-    case P.learnSomething:
-      return controller.isListLearnsSomethingSelected;
-    case P.bedtimeRoutine:
-      return controller.isListBedtimeRoutineSelected;
-    case P.faithJourney:
-      return controller.isListFaithJourneySelected;
     case P.prayerStreak:
       return controller.streakSelectedDays !== -1;
     case P.preferredContent:
@@ -134,7 +134,7 @@ const orangeBackground: ReadonlySet<OnboardingPageView> = new Set([
 ]);
 
 function nextTitle(step: OnboardingPageView): string {
-  const t = S.current;
+  const t = screenTexts();
   if (step === P.sliders) return t.omb_anim_slide1_get_started;
   if (step === P.reminder) return t.omb_anim_page_reminder_set_up;
   return t.btn_next;
@@ -156,9 +156,13 @@ function useScreenWidth(): number {
   return width;
 }
 
+/** The widest screen the progress bar spans; the header is centred at this width beyond it. */
+export const moonProgressMaxWidth = 720;
+
 export function CwMoonProgress() {
   const controller = LongOnboardingController.shared;
-  const width = useScreenWidth();
+  // Wider screens draw the bar as a 720 px screen would, centred.
+  const width = Math.min(useScreenWidth(), moonProgressMaxWidth);
   const pages = controller.onboardingPages;
   const position = pages.indexOf(controller.onboardingPage);
   return (
@@ -167,6 +171,7 @@ export function CwMoonProgress() {
       <div
         class="omb-moon-progress__frame"
         role="progressbar"
+        aria-label={screenTexts().omb_progress_label}
         aria-valuemin={1}
         aria-valuemax={pages.length}
         aria-valuenow={position + 1}
@@ -187,7 +192,7 @@ export function CwReminderPopUp() {
   const card = useRef<HTMLDivElement>(null);
   // Keyboard users land in the pop-up, on its first button.
   useEffect(() => card.current?.querySelector<HTMLButtonElement>("button")?.focus(), []);
-  const t = S.current;
+  const t = screenTexts();
   const allow = () => {
     void controller.setupReminder();
     controller.reminderEnabled = true;
@@ -262,13 +267,15 @@ export function LongOnboardingPage() {
     [controller],
   );
   const step = controller.onboardingPage;
+  const body = useRef<HTMLDivElement>(null);
+  useKeyboardScroll(body, step);
   const signedIn = onboardingServices().currentUser() !== null;
   const StepView = stepViews[step];
   const enabled = isNextEnabled(controller, step);
   const gold = goldSteps.has(step);
   const picture = background(step);
   const showLogin = step === P.sliders || (step === P.slidersTwo && !signedIn);
-  const t = S.current;
+  const t = screenTexts();
   const next = () => {
     if (!enabled || controller.isRegistering) return;
     controller.reminderEnabled = true;
@@ -283,6 +290,7 @@ export function LongOnboardingPage() {
         aria-hidden="true"
       />
       <div
+        ref={body}
         class={`omb-page__body${step === P.actor ? " omb-page__body--full" : ""}${step === P.sliders || step === P.slidersTwo ? "" : " omb-page__body--with-header"}`}
       >
         <StepView key={step} />

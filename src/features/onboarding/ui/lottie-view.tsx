@@ -15,6 +15,10 @@ export interface LottieViewProps {
   readonly class?: string;
 }
 
+/** A number of pixels as CSS wants it; a text as it is. */
+const cssSize = (size: number | string | undefined): string | undefined =>
+  typeof size === "number" ? `${size}px` : size;
+
 /** An animation file played through the animation-player port. */
 export function LottieView({
   source,
@@ -53,7 +57,7 @@ export function LottieView({
       data-animation={source}
       data-playing={playing ? "true" : "false"}
       aria-hidden="true"
-      style={{ width: width ?? "100%", height }}
+      style={{ width: cssSize(width) ?? "100%", height: cssSize(height) }}
     />
   );
 }

@@ -6,7 +6,7 @@ import { LongOnboardingController } from "../controllers/long-onboarding-control
 import { OnboardingAnimations } from "./onboarding-assets";
 import { BackgroundType, CwPage } from "../../../ui/kit/cw-page";
 import { LottieView } from "./lottie-view";
-import { formatted } from "./onboarding-text-style";
+import { withName } from "./onboarding-text-style";
 
 /** When the header and text animations start, and when the bars start, after the page appears. */
 export const firstStartMs = 800;
@@ -48,23 +48,40 @@ type LayerKey =
   | "anim_text_goals5"
   | "anim_text_goals6";
 
+/** How many characters a line of the text animation holds inside the frame. */
+export const textLineChars = 32;
+/** The same for the captions of the bars animation. */
+export const barsLineChars = 44;
+
+/**
+ * The name as it may stand in `text` so that the line keeps within `lineChars` characters: cut, with an
+ * ellipsis, when the whole name would not fit (never shorter than three characters and the ellipsis).
+ */
+export function fittedName(text: string, name: string, lineChars: number): string {
+  const rest = [...text.split("@name").join("")].length;
+  const letters = [...name];
+  const room = Math.max(3, lineChars - rest);
+  return letters.length <= room
+    ? name
+    : letters
+        .slice(0, room - 1)
+        .join("")
+        .trimEnd() + "…";
+}
+
 /** The text animation's layers: the keys' texts with the name and the wider paragraph gap. */
 export function textSubstitution(text: string, name: string): string {
   if (!textKeys.has(text)) return text;
-  const value = formatted(S.current[text as LayerKey])
-    .split("\n\n")
-    .join("\n \n \n")
-    .split("@name")
-    .join(name);
+  const template = S.current[text as LayerKey];
+  const value = withName(template.split("\n\n").join("\n \n \n"), fittedName(template, name, textLineChars));
   return text === "anim_text_lopp2" ? fixTextSpacer(value) : value;
 }
 
 /** The bars animation's layers: the keys' texts with the name. */
 export function barsSubstitution(text: string, name: string): string {
   if (!barKeys.has(text)) return text;
-  return formatted(S.current[text as LayerKey])
-    .split("@name")
-    .join(name);
+  const template = S.current[text as LayerKey];
+  return withName(template, fittedName(template, name, barsLineChars));
 }
 
 /** The full-screen plan-building animation shown while the account and the child are created. */
@@ -113,7 +130,8 @@ export function OnboardingBuilderStoriesPage() {
           <LottieView
             class="omb-builder__bars"
             source={OnboardingAnimations.barsSetup}
-            loop={false}
+            // Loops, so that the page keeps moving while the account is made.
+            loop
             playing={second}
             fit="stretch"
             height={200}

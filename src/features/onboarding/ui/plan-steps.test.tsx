@@ -4,7 +4,9 @@ import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { appNavigator } from "../../../core/navigation/navigator";
 import { onboardingFixture, preferredOption, seedPreferredContent } from "../testing/onboarding-ui-fixture";
 import type { OnboardingFixture } from "../testing/onboarding-ui-fixture";
-import { PreferredContentAnimOmb, ReminderAnimOmb } from "./plan-steps";
+import { PreferredContent } from "../domain/preferred-content";
+import { OnboardingAssets } from "./onboarding-assets";
+import { preferredContentCards, PreferredContentAnimOmb, ReminderAnimOmb } from "./plan-steps";
 
 let f: OnboardingFixture;
 
@@ -50,6 +52,30 @@ describe("the preferred-content step", () => {
     expect(screen.getByRole("checkbox", { name: "Content 2" }).getAttribute("aria-checked")).toBe("true");
     fireEvent.click(screen.getByRole("checkbox", { name: "Content 2" }));
     expect(f.preferred.getSelectedPreferredContentsIds()).toEqual([]);
+  });
+
+  it("loads a picture from one joined address, and shows the still built-in picture when it fails", async () => {
+    const withIcon = new PreferredContent(7, "/preferred/stories.svg", "Stories", null, 1, [
+      "cc-21-catholic",
+    ]);
+    await seedPreferredContent(f, [withIcon]);
+    render(<PreferredContentAnimOmb />);
+    const box = () => document.querySelector<HTMLElement>(".omb-content-card__picture")!;
+    const picture = box().querySelector("img")!;
+    expect(picture.getAttribute("src")).toMatch(/[^/]\/preferred\/stories\.svg$/);
+    expect(picture.getAttribute("src")).not.toMatch(/[^:]\/\//);
+    expect(box().dataset["picture"]).toBe("loading");
+    fireEvent.error(picture);
+    expect(box().dataset["picture"]).toBe("failed");
+    expect(box().querySelector(".omb-content-card__placeholder")).toBeNull();
+    expect(box().querySelector("img")!.getAttribute("src")).toBe(OnboardingAssets.iconAndroid);
+  });
+
+  it("shows an option the list holds twice only once", async () => {
+    const twice = preferredOption(4, ["cc-21-catholic"]);
+    expect(
+      preferredContentCards([twice, preferredOption(2, ["cc-21-catholic"]), twice]).map((p) => p.id),
+    ).toEqual([2, 4]);
   });
 
   it("lays out four columns on a tablet", async () => {

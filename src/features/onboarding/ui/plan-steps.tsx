@@ -13,12 +13,13 @@ import { CwCircularProgress } from "../../../ui/kit/cw-circular-progress";
 import { CWRetryRequest } from "../../../ui/kit/cw-retry-request";
 import { CwTimePicker } from "../../../ui/selectors/cw-time-picker";
 import { KitAssets } from "../../../ui/assets";
+import { joinUrl } from "../../../core/http/http-client";
 import { LottieView } from "./lottie-view";
-import { goldGradient, withName } from "./onboarding-text-style";
+import { goldGradient, screenTexts } from "./onboarding-text-style";
 
 export function ReminderAnimOmb() {
   const controller = LongOnboardingController.shared;
-  const t = S.current;
+  const t = screenTexts();
   return (
     <div class="omb-step omb-step--centred">
       <h1 class="omb-title omb-title--centred" style={getFontStyle("titleH2Bold")}>
@@ -71,15 +72,15 @@ export const streakGoals = [
 
 export function PrayerStreakGoalAnimOnb() {
   const controller = LongOnboardingController.shared;
-  const t = S.current;
-  const title = withName(t.omb_anim_page_prayer_streak_t1);
+  const t = screenTexts();
+  const title = t.omb_anim_page_prayer_streak_t1;
   return (
     <div class="omb-step">
       <h1 class="omb-title" style={getFontStyle("twentySizeBold")}>
         {title}
       </h1>
       <p class="omb-text omb-text--centred" style={getFontStyle("headlineBold")}>
-        {withName(t.omb_anim_page_prayer_streak_t2)}
+        {t.omb_anim_page_prayer_streak_t2}
       </p>
       <div class="omb-streak-cards" role="radiogroup" aria-label={title}>
         {streakGoals.map(([days, titleKey, subtitleKey]) => (
@@ -122,10 +123,15 @@ export async function checkConnectionNetwork(): Promise<void> {
   id = overlays[overlays.length - 1]?.id ?? 0;
 }
 
+/** The card's picture: the option's icon on the static file host, or the built-in picture. */
+export function preferredContentPicture(item: PreferredContent): string {
+  return item.icon ? joinUrl(SettingsController.getStorageUrl(), item.icon) : OnboardingAssets.iconAndroid;
+}
+
 function PreferredContentCard({ item, onTap }: { item: PreferredContent; onTap: () => void }) {
   const [failed, setFailed] = useState(false);
   const [loaded, setLoaded] = useState(false);
-  const src = item.icon ? SettingsController.getStorageUrl() + item.icon : OnboardingAssets.iconAndroid;
+  const src = preferredContentPicture(item);
   return (
     <button
       type="button"
@@ -141,27 +147,43 @@ function PreferredContentCard({ item, onTap }: { item: PreferredContent; onTap: 
       >
         {item.title ?? ""}
       </span>
-      <span class="omb-content-card__picture">
-        {!loaded || failed ? (
-          <span class="omb-content-card__placeholder" aria-hidden="true">
-            <LottieView source={KitAssets.placeholderLoading} loop playing width={100} height={100} />
-          </span>
-        ) : null}
-        {failed ? null : (
-          <img
-            src={src}
-            alt=""
-            loading="lazy"
-            onLoad={() => setLoaded(true)}
-            onError={() => {
-              console.log("preferred content picture failed: " + src);
-              setFailed(true);
-            }}
-          />
+      <span
+        class="omb-content-card__picture"
+        data-picture={failed ? "failed" : loaded ? "loaded" : "loading"}
+      >
+        {failed ? (
+          // A picture that cannot be had shows the built-in one, standing still.
+          <img src={OnboardingAssets.iconAndroid} alt="" class="omb-content-card__fallback" />
+        ) : (
+          <>
+            {loaded ? null : (
+              <span class="omb-content-card__placeholder" aria-hidden="true">
+                <LottieView source={KitAssets.placeholderLoading} loop playing width={100} height={100} />
+              </span>
+            )}
+            <img
+              src={src}
+              alt=""
+              loading="lazy"
+              onLoad={() => setLoaded(true)}
+              onError={() => {
+                console.log("preferred content picture failed: " + src);
+                setFailed(true);
+              }}
+            />
+          </>
         )}
       </span>
     </button>
   );
+}
+
+/** The options to show, in display order, each id once. */
+export function preferredContentCards(items: readonly PreferredContent[]): PreferredContent[] {
+  const seen = new Set<number>();
+  return [...items]
+    .filter((item) => item.id === null || (!seen.has(item.id) && !!seen.add(item.id)))
+    .sort((a, b) => a.order - b.order);
 }
 
 export function PreferredContentAnimOmb() {
@@ -170,13 +192,13 @@ export function PreferredContentAnimOmb() {
     void checkConnectionNetwork();
   }, []);
   const all = preferred.preferredContents.value;
-  const items = [...preferred.getFilteredPreferredContents()].sort((a, b) => a.order - b.order);
+  const items = preferredContentCards(preferred.getFilteredPreferredContents());
   const columns = Device.isPhone({ width: window.innerWidth, height: window.innerHeight }) ? 2 : 4;
-  const title = S.current.omb_anim_page_preferred_content_text1_p2;
+  const title = screenTexts().omb_anim_page_preferred_content_text1_p2;
   return (
     <div class="omb-step omb-preferred">
       <h1 class="omb-title" style={getFontStyle("titleH2Bold")}>
-        {withName(title)}
+        {title}
       </h1>
       {items.length === 0 ? (
         <div class="omb-preferred__loading">

@@ -79,7 +79,12 @@ describe("the category choice steps", () => {
     cleanup();
     f.controller.childName = "Lola";
     render(<FamilyRelationsAnimOmb />);
-    expect(screen.getByRole("heading").textContent).toBe("What is your relationship to Lola ?");
+    expect(screen.getByRole("heading").textContent).toBe("What is your relationship to Lola?");
+    cleanup();
+    render(<GodConnectionAnimOnb />);
+    expect(screen.getByRole("heading").textContent).toBe(
+      "How would you describe Lola's relationship with God?",
+    );
   });
 });
 
@@ -93,7 +98,7 @@ describe("the child detail steps", () => {
   it("store 5 years on a first visit of the age step and send its view event once", () => {
     vi.useFakeTimers({ now: new Date(2026, 11, 31, 9, 0), toFake: ["Date"] });
     render(<AgeAnimOmb />);
-    expect(f.controller.child?.birthday).toBe("2022-01-01");
+    expect(f.controller.child?.birthday).toBe("2021-12-31");
     expect(f.controller.rangeAgeSelected).toBe("");
     expect(f.services.eventNames().filter((n) => n === "cnv_onboarding_age_select_view")).toHaveLength(1);
     expect(screen.getByRole("spinbutton").getAttribute("aria-valuetext")).toBe("5 Years");
@@ -114,19 +119,21 @@ describe("the child detail steps", () => {
   });
 
   it.each([
-    [0, 30],
-    [10, 330],
-    [15, 1825],
-    [25, 5475],
-  ])("derive from row %i the birthday %i days back, and find the row again from it", (row, days) => {
-    const now = new Date(2026, 5, 15, 23, 30);
-    const birthday = birthdayFor(ageOptions()[row]!, now);
-    const expected = new Date(now.getTime() - days * 86_400_000);
-    expect(birthday).toBe(
-      `${expected.getFullYear()}-${String(expected.getMonth() + 1).padStart(2, "0")}-${String(expected.getDate()).padStart(2, "0")}`,
-    );
-    expect(ageIndexFor(birthday, ageOptions(), now)).toBe(row);
-  });
+    [0, "2026-12-31", "2026-11-30"],
+    [10, "2026-12-31", "2026-01-31"],
+    [13, "2026-12-31", "2023-12-31"],
+    [15, "2028-02-29", "2023-02-28"],
+    [11, "2028-02-29", "2027-02-28"],
+    [25, "2026-03-01", "2011-03-01"],
+  ])(
+    "derive from row %i on %s the calendar birthday %s, and find the row again from it",
+    (row, today, born) => {
+      const [y, m, d] = today.split("-").map(Number);
+      const now = new Date(y!, m! - 1, d!, 23, 30);
+      expect(birthdayFor(ageOptions()[row]!, now)).toBe(born);
+      expect(ageIndexFor(born, ageOptions(), now)).toBe(row);
+    },
+  );
 
   it("keep the last sex tapped and highlight it", () => {
     render(<GenderAnimOmb />);

@@ -10,7 +10,7 @@ import { provide } from "../../../platform/ports";
 import { KitAssets } from "../../../ui/assets";
 import { appLifecycle } from "../../../core/utils/app-lifecycle";
 import { StartupRouting } from "../controllers/startup-routing";
-import { SplashPage, splashFit, splashText } from "./splash-page";
+import { SplashPage, splashFit, splashText, spokenText } from "./splash-page";
 
 class CountingRouting extends StartupRouting {
   calls = 0;
@@ -140,5 +140,21 @@ describe("SplashPage animation", () => {
     await paint();
     expect(player.plays.at(-1)!.texts[0]).toContain("PADRE CELESTIAL");
     expect(player.plays.at(-2)!.destroyed).toBe(true);
+  });
+});
+
+describe("the splash's spoken text", () => {
+  it.each([
+    [
+      "“HEAVENLY FATHER, WE \nWELCOME YOUR PRESENCE \nHERE TODAY.”",
+      "“Heavenly father, we welcome your presence here today.”",
+    ],
+    ["“PADRE CELESTIAL. ¡BIENVENIDO!”", "“Padre celestial. ¡Bienvenido!”"],
+    [
+      '"Yes, I am coming soon. \nAmen!" \nRevelation 22:20',
+      '"Yes, I am coming soon. Amen!" Revelation 22:20',
+    ],
+  ])("reads %j as %j", (text, spoken) => {
+    expect(spokenText(text)).toBe(spoken);
   });
 });

@@ -1,7 +1,7 @@
 import { useEffect, useRef } from "preact/hooks";
 import { container } from "../../../core/container";
 import { appNavigator } from "../../../core/navigation/navigator";
-import { afterNextPaint } from "../../../core/utils/scheduling";
+import { afterNextPaint, nextTask } from "../../../core/utils/scheduling";
 import { S } from "../../../language";
 import type { AnimationHandle } from "../../../platform/animation";
 import { KitAssets } from "../../../ui/assets";
@@ -19,6 +19,21 @@ export function splashText(text: string): string {
   if (text === "anim_text_splash") return S.text("anim_text_splash");
   if (text === "anim_text_splash_advent") return S.text("anim_text_splash_advent");
   return text;
+}
+
+/**
+ * A text as a screen reader should say it: on one line, and a text set in capitals in sentence case,
+ * so that it is read as words rather than spelled.
+ */
+export function spokenText(text: string): string {
+  const line = text.replace(/\s+/g, " ").trim();
+  if (/\p{Ll}/u.test(line)) return line;
+  return line
+    .toLowerCase()
+    .replace(
+      /(^|[.!?]\s+)([^\p{L}]*)(\p{L})/gu,
+      (_, start, marks, letter: string) => start + marks + letter.toUpperCase(),
+    );
 }
 
 /** The start animation's own aspect ratio (width / height). */
@@ -90,25 +105,30 @@ export function SplashPage() {
     let handle: AnimationHandle | null = null;
     let gone = false;
     // The player is built after the first frame is on screen, so it does not hold up the first paint.
-    void afterNextPaint().then(() => {
-      if (!paintedOnce) {
-        paintedOnce = true;
-        performance.mark("splash-painted");
-        markPainted();
-      }
-      if (gone) return;
-      handle = animationPlayer().play({
-        container: element,
-        source: { url: KitAssets.splashAnimation },
-        loop: false,
-        fit: splashFit(element.clientWidth, element.clientHeight),
-        textLookup: splashText,
+    void afterNextPaint()
+      .then(() => {
+        if (!paintedOnce) {
+          paintedOnce = true;
+          performance.mark("splash-painted");
+          markPainted();
+        }
+        // The mark's task ends here; the player starts in one of its own.
+        return nextTask();
+      })
+      .then(() => {
+        if (gone) return;
+        handle = animationPlayer().play({
+          container: element,
+          source: { url: KitAssets.splashAnimation },
+          loop: false,
+          fit: splashFit(element.clientWidth, element.clientHeight),
+          textLookup: splashText,
+        });
+        handle.ready.then(afterNextPaint).then(
+          () => still?.remove(),
+          (error: unknown) => console.error("Splash animation failed", error),
+        );
       });
-      handle.ready.then(afterNextPaint).then(
-        () => still?.remove(),
-        (error: unknown) => console.error("Splash animation failed", error),
-      );
-    });
     return () => {
       gone = true;
       handle?.destroy();
@@ -125,7 +145,7 @@ export function SplashPage() {
         ref={host}
         class="splash__animation"
         role="img"
-        aria-label={`${splashText("anim_text_splash")} ${splashText("anim_text_splash_advent")}`}
+        aria-label={`${spokenText(splashText("anim_text_splash"))} ${spokenText(splashText("anim_text_splash_advent"))}`}
         data-locale={locale}
       />
     </main>
