@@ -240,20 +240,25 @@ export function contentSlot(state: DevState): ContentSlot {
   }));
 }
 
-/** Builds every package and cover picture once, onto the static host. */
+/** The packages and cover pictures, made once per process (the seeds never change). */
+let madeFiles: Map<string, Uint8Array> | null = null;
+
+function catalogueFiles(seeds: readonly Seed[]): Map<string, Uint8Array> {
+  if (madeFiles) return madeFiles;
+  const files = new Map<string, Uint8Array>();
+  for (const seed of seeds) {
+    const [top, bottom] = palette[seed.type === "serie" ? 0 : seed.id % palette.length]!;
+    files.set(`${folderOf(seed.id)}/cover.png`, picturePng(96, 128, top!, bottom!, seed.id));
+    if (seed.type !== "serie") files.set(`${folderOf(seed.id)}.zip`, packageOf(seed));
+  }
+  madeFiles = files;
+  return files;
+}
+
+/** Puts every package and cover picture on the static host. */
 function publishPackages(state: DevState, seeds: readonly Seed[]): void {
   const files = generatedFiles(state);
-  for (const seed of seeds) {
-    if (seed.type === "serie") {
-      const [top, bottom] = palette[0]!;
-      files.set(`${folderOf(seed.id)}/cover.png`, picturePng(96, 128, top!, bottom!, seed.id));
-      continue;
-    }
-    const zip = packageOf(seed);
-    files.set(`${folderOf(seed.id)}.zip`, zip);
-    const [top, bottom] = palette[seed.id % palette.length]!;
-    files.set(`${folderOf(seed.id)}/cover.png`, picturePng(96, 128, top!, bottom!, seed.id));
-  }
+  for (const [path, bytes] of catalogueFiles(seeds)) files.set(path, bytes);
 }
 
 async function body(c: Context): Promise<Record<string, unknown> | null> {

@@ -58,6 +58,8 @@ async function main(hooks: ErrorHooks, adapters: ReturnType<typeof provideWebAda
   });
   const audioService = await audio;
   container.put(audioService.service);
+  // The first render gets a task of its own: the steps before it end in a long run of microtasks.
+  await nextTask();
 
   appNavigator.attachHistory(window.history, window);
   await styles;

@@ -7,7 +7,7 @@ import { SettingsController } from "../core/settings/settings-controller";
 import { setUtilitySources } from "../core/utils/utility-sources";
 import { isProvided, use } from "../platform/ports";
 import { wakeLockPort } from "../platform/wake-lock";
-import { OSVAudioService } from "../features/audio";
+import { OSVAudioService } from "../features/audio/controllers/audio-service";
 import { registerSignOutSteps } from "../features/auth";
 import { ChildrenController } from "../features/children";
 import { connectStoryServices, StoryController } from "../features/content";

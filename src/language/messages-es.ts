@@ -71,7 +71,7 @@ export const messagesEs: Readonly<Record<MessageKey, string>> = {
   anim_text_goals4: "Objetivos",
   anim_text_goals5: "Agregando afirmaciones, oraciones y meditaciones",
   anim_text_goals6: "Contenido",
-  anim_text_lopp1: "Estamos personalizando el camino de @name",
+  anim_text_lopp1: "Creando el camino de @name",
   anim_text_lopp2: "para acercarse más a Dios",
   anim_text_lopp3: "\n\n experiencia de @name",
   anim_text_splash: "“PADRE CELESTIAL, \nTE DAMOS LA BIENVENIDA \nHOY AQUÍ.”",

@@ -44,7 +44,7 @@ test.describe("built app", () => {
     await expect.poll(() => refreshes().length).toBe(1);
     expect(refreshes()[0]?.status).toBe(200);
     // Requests after it carry the new pair: no second refresh follows, and the parent stays signed in.
-    await page.waitForTimeout(2_000);
+    await page.waitForLoadState("networkidle");
     expect(refreshes()).toHaveLength(1);
     await expect(home.header.getByText("Mia", { exact: true })).toBeVisible();
     await expect(home.route).toBeVisible();

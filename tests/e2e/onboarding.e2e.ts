@@ -34,123 +34,150 @@ async function accountOf(
   };
 }
 
+/**
+ * One step of a questionnaire walk: the step shown, what the parent does on it, the screenshot taken
+ * then, and how the step is left (the Next button unless `leave` says otherwise).
+ */
+interface Step {
+  readonly step: string;
+  readonly answer?: (omb: OnboardingPage) => Promise<void>;
+  readonly shot?: string;
+  readonly leave?: (omb: OnboardingPage) => Promise<void>;
+}
+
+async function walk(omb: OnboardingPage, steps: readonly Step[]): Promise<void> {
+  for (const { step, answer, shot, leave } of steps) {
+    await omb.expectStep(step);
+    await answer?.(omb);
+    if (shot) await omb.shot(shot);
+    await (leave ? leave(omb) : omb.next());
+  }
+}
+
+const choose = (name: string | RegExp) => (omb: OnboardingPage) => omb.choose(name);
+const tick =
+  (...names: string[]) =>
+  async (omb: OnboardingPage) => {
+    for (const name of names) await omb.tick(name);
+  };
+
+/** The default questionnaire from the first carousel to the sign-up step. */
+function defaultQuestionnaire(childName: string): Step[] {
+  return [
+    { step: "sliders", shot: "01-sliders" },
+    { step: "slidersTwo", shot: "02-sliders-two" },
+    {
+      step: "name",
+      answer: async (omb) => {
+        await expect(omb.nextButton).toHaveAttribute("aria-disabled", "true");
+        await omb.typeName(childName);
+      },
+      shot: "03-name",
+      leave: (omb) => omb.nextByKeyboard(),
+    },
+    {
+      step: "age",
+      answer: async (omb) => {
+        expect(await omb.ageShown()).toBe("5 Years");
+        await omb.turnAgeWheel("ArrowUp", 2);
+        expect(await omb.ageShown()).toBe("3 Years");
+      },
+      shot: "04-age",
+    },
+    {
+      step: "gender",
+      answer: async (omb) => {
+        // Back to the age step and forward again: the age chosen before is still there.
+        await omb.page.getByRole("button", { name: /back/i }).first().click();
+        await omb.expectStep("age");
+        expect(await omb.ageShown()).toBe("3 Years");
+        await omb.next();
+        await omb.expectStep("gender");
+        await omb.choose("Girl");
+      },
+      shot: "05-gender",
+    },
+    {
+      step: "familyRelations",
+      answer: async (omb) => {
+        await expect(omb.title).toHaveText(`What is your relationship to ${childName}?`);
+        await omb.choose("Other");
+        await omb.page.getByRole("textbox", { name: "Other" }).fill("Godmother");
+      },
+      shot: "06-family-relations",
+    },
+    { step: "godConnections", answer: choose("Growing") },
+    { step: "oneMiddleText", shot: "07-one-middle-text" },
+    { step: "goals", answer: tick("Calmer bedtimes", "Pray together"), shot: "08-goals" },
+    { step: "fiveMiddleText", shot: "09-five-middle-text" },
+    { step: "faithTradition", answer: choose("Catholic"), shot: "10-faith-tradition" },
+    { step: "statement", answer: choose(/I believe in God/) },
+    { step: "learnSomething", answer: choose("Weekly") },
+    { step: "threeMiddleText" },
+    { step: "twoMiddleText", shot: "11-two-middle-text" },
+    { step: "bedtimeRoutine", answer: tick("Prayer") },
+    { step: "sixMiddleText", shot: "12-six-middle-text" },
+    {
+      step: "reminder",
+      shot: "13-reminder",
+      leave: async (omb) => {
+        await omb.nextButton.click();
+        await expect(
+          omb.page.getByRole("dialog", { name: "Allow push notification to receive reminders" }),
+        ).toBeVisible();
+        await omb.shot("14-reminder-pop-up");
+        await omb.page.getByRole("button", { name: "Maybe later" }).click();
+      },
+    },
+    { step: "nextFiveMiddleText" },
+    {
+      step: "faithJourney",
+      answer: choose("A calmer, consistent bedtime routine"),
+      shot: "15-faith-journey",
+    },
+    { step: "sevenMiddleText", shot: "16-seven-middle-text" },
+    {
+      step: "prayerStreak",
+      answer: async (omb) => {
+        await expect(omb.nextButton).toHaveAttribute("aria-disabled", "true");
+        await omb.choose(/14 Days/);
+      },
+      shot: "17-prayer-streak",
+    },
+    {
+      step: "streakMiddleText",
+      answer: async (omb) => {
+        await expect(omb.page.locator(".omb-streak-days__number")).toHaveText("14");
+      },
+      shot: "18-streak-middle-text",
+    },
+    { step: "preferredContent", answer: tick("Prayers"), shot: "19-preferred-content" },
+    { step: "fourMiddleText" },
+  ];
+}
+
+/** The shortened flow of a signed-in parent's added child: only the child's questions. */
+function addedChildQuestionnaire(childName: string): Step[] {
+  return [
+    { step: "name", answer: (omb) => omb.typeName(childName) },
+    { step: "age" },
+    { step: "gender", answer: choose("Girl") },
+    { step: "godConnections", answer: choose("Growing") },
+    { step: "oneMiddleText" },
+    { step: "learnSomething", answer: choose("Weekly") },
+    { step: "threeMiddleText" },
+    { step: "twoMiddleText" },
+    { step: "bedtimeRoutine", answer: tick("Prayer") },
+    { step: "preferredContent", answer: tick("Prayers") },
+    { step: "fourMiddleText" },
+  ];
+}
+
 /** Walks the default questionnaire from the first carousel to the sign-up step. */
 async function walkQuestionnaire(omb: OnboardingPage, childName: string): Promise<void> {
-  const page = omb.page;
-  await omb.expectStep("sliders");
-  await omb.shot("01-sliders");
-  await omb.next();
-  await omb.expectStep("slidersTwo");
-  await omb.shot("02-sliders-two");
-  await omb.next();
-
-  await omb.expectStep("name");
-  await expect(omb.nextButton).toHaveAttribute("aria-disabled", "true");
-  await omb.typeName(childName);
-  await omb.shot("03-name");
-  await omb.nextByKeyboard();
-
-  await omb.expectStep("age");
-  expect(await omb.ageShown()).toBe("5 Years");
-  await omb.turnAgeWheel("ArrowUp", 2);
-  expect(await omb.ageShown()).toBe("3 Years");
-  await omb.shot("04-age");
-  await omb.next();
-
-  await omb.expectStep("gender");
-  // Back to the age step and forward again: the age chosen before is still there.
-  await page.getByRole("button", { name: /back/i }).first().click();
-  await omb.expectStep("age");
-  expect(await omb.ageShown()).toBe("3 Years");
-  await omb.next();
-  await omb.expectStep("gender");
-  await omb.choose("Girl");
-  await omb.shot("05-gender");
-  await omb.next();
-
-  await omb.expectStep("familyRelations");
-  await expect(omb.title).toHaveText(`What is your relationship to ${childName}?`);
-  await omb.choose("Other");
-  await page.getByRole("textbox", { name: "Other" }).fill("Godmother");
-  await omb.shot("06-family-relations");
-  await omb.next();
-
-  await omb.expectStep("godConnections");
-  await omb.choose("Growing");
-  await omb.next();
-  await omb.expectStep("oneMiddleText");
-  await omb.shot("07-one-middle-text");
-  await omb.next();
-
-  await omb.expectStep("goals");
-  await omb.tick("Calmer bedtimes");
-  await omb.tick("Pray together");
-  await omb.shot("08-goals");
-  await omb.next();
-  await omb.expectStep("fiveMiddleText");
-  await omb.shot("09-five-middle-text");
-  await omb.next();
-
-  await omb.expectStep("faithTradition");
-  await omb.choose("Catholic");
-  await omb.shot("10-faith-tradition");
-  await omb.next();
-  await omb.expectStep("statement");
-  await omb.choose(/I believe in God/);
-  await omb.next();
-  await omb.expectStep("learnSomething");
-  await omb.choose("Weekly");
-  await omb.next();
-  await omb.expectStep("threeMiddleText");
-  await omb.next();
-  await omb.expectStep("twoMiddleText");
-  await omb.shot("11-two-middle-text");
-  await omb.next();
-
-  await omb.expectStep("bedtimeRoutine");
-  await omb.tick("Prayer");
-  await omb.next();
-  await omb.expectStep("sixMiddleText");
-  await omb.shot("12-six-middle-text");
-  await omb.next();
-
-  await omb.expectStep("reminder");
-  await omb.shot("13-reminder");
-  await omb.nextButton.click();
-  await expect(
-    page.getByRole("dialog", { name: "Allow push notification to receive reminders" }),
-  ).toBeVisible();
-  await omb.shot("14-reminder-pop-up");
-  await page.getByRole("button", { name: "Maybe later" }).click();
-
-  await omb.expectStep("nextFiveMiddleText");
-  await omb.next();
-  await omb.expectStep("faithJourney");
-  await omb.choose("A calmer, consistent bedtime routine");
-  await omb.shot("15-faith-journey");
-  await omb.next();
-  await omb.expectStep("sevenMiddleText");
-  await omb.shot("16-seven-middle-text");
-  await omb.next();
-
-  await omb.expectStep("prayerStreak");
-  await expect(omb.nextButton).toHaveAttribute("aria-disabled", "true");
-  await omb.choose(/14 Days/);
-  await omb.shot("17-prayer-streak");
-  await omb.next();
-  await omb.expectStep("streakMiddleText");
-  await expect(page.locator(".omb-streak-days__number")).toHaveText("14");
-  await omb.shot("18-streak-middle-text");
-  await omb.next();
-
-  await omb.expectStep("preferredContent");
-  await omb.tick("Prayers");
-  await omb.shot("19-preferred-content");
-  await omb.next();
-  await omb.expectStep("fourMiddleText");
-  await omb.next();
+  await walk(omb, defaultQuestionnaire(childName));
   await omb.expectStep("signup");
-  await expect(page.locator("[data-step='signup'] .omb-next")).toHaveCount(0);
+  await expect(omb.page.locator("[data-step='signup'] .omb-next")).toHaveCount(0);
 }
 
 test.describe("onboarding", () => {
@@ -175,7 +202,6 @@ test.describe("onboarding", () => {
     await expect(omb.planBuilding).toBeVisible();
     await expect(omb.planBuilding).toHaveAttribute("data-second-start", "true");
     await expect(page.getByRole("status", { name: /We are personalizing Lola's/ })).toBeAttached();
-    await page.waitForTimeout(2500);
     await omb.shot("21-plan-building");
 
     await expect(page.locator("[data-route='/home']")).toBeAttached({ timeout: 30_000 });
@@ -183,7 +209,6 @@ test.describe("onboarding", () => {
       await page.locator("[data-route]").evaluateAll((els) => els.map((e) => e.getAttribute("data-route"))),
     ).toEqual(["/home"]);
     await new HomeShell(page).expectSignedInWith("Lola");
-    await page.waitForTimeout(600);
     await omb.shot("22-home");
 
     const account = await accountOf(email);
@@ -227,12 +252,10 @@ test.describe("onboarding", () => {
     const omb = await OnboardingPage.reached(page);
     await omb.expectStep("sliders");
     const login = await LoginPage.open(page);
-    await page.waitForTimeout(600);
     await omb.shot("24-login-from-onboarding");
     const home = await login.signIn("parent@vela.test", "vela-parent-1");
     await home.expectSignedInWith("Mia");
     await expect(page.locator("[data-progress-overlay]")).toHaveCount(0);
-    await page.waitForTimeout(600);
     await omb.shot("25-home-after-login");
   });
 
@@ -241,12 +264,18 @@ test.describe("onboarding", () => {
     const page = await context.newPage();
     await AppPage.open(page);
     const omb = await OnboardingPage.reached(page);
-    await page.waitForTimeout(600);
+    // The step fills the wide screen without scrolling sideways, its button in view.
+    await omb.expectStep("sliders");
+    await expect(omb.nextButton).toBeInViewport();
+    expect(await page.evaluate(() => document.documentElement.scrollWidth)).toBeLessThanOrEqual(1280);
     await omb.shot("30-tablet-sliders");
     await omb.next();
     await omb.next();
+    await omb.expectStep("name");
     await omb.typeName("Mia");
-    await page.waitForTimeout(600);
+    await expect(page.getByRole("textbox", { name: "Name or nickname" })).toBeInViewport();
+    await expect(omb.nextButton).toBeInViewport();
+    expect(await page.evaluate(() => document.documentElement.scrollWidth)).toBeLessThanOrEqual(1280);
     await omb.shot("31-tablet-name");
     await context.close();
   });
@@ -327,34 +356,7 @@ test.describe("a signed-in parent", () => {
     await profile.route.getByRole("button", { name: "Add another child" }).click();
     const omb = await OnboardingPage.reached(page);
     // The questions about the parent were answered with the first child: only the child's are asked.
-    await omb.expectStep("name");
-    await omb.typeName("Ada");
-    await omb.next();
-    await omb.expectStep("age");
-    await omb.next();
-    await omb.expectStep("gender");
-    await omb.choose("Girl");
-    await omb.next();
-    await omb.expectStep("godConnections");
-    await omb.choose("Growing");
-    await omb.next();
-    await omb.expectStep("oneMiddleText");
-    await omb.next();
-    await omb.expectStep("learnSomething");
-    await omb.choose("Weekly");
-    await omb.next();
-    await omb.expectStep("threeMiddleText");
-    await omb.next();
-    await omb.expectStep("twoMiddleText");
-    await omb.next();
-    await omb.expectStep("bedtimeRoutine");
-    await omb.tick("Prayer");
-    await omb.next();
-    await omb.expectStep("preferredContent");
-    await omb.tick("Prayers");
-    await omb.next();
-    await omb.expectStep("fourMiddleText");
-    await omb.next();
+    await walk(omb, addedChildQuestionnaire("Ada"));
 
     await expect(home.route).toBeVisible({ timeout: 30_000 });
     await expect(home.header.getByText("Ada", { exact: true })).toBeVisible();
@@ -368,7 +370,6 @@ test.describe("a signed-in parent", () => {
     const account = await accountOf(email);
     expect(account.children.map((child) => child.name)).toEqual(["Mia", "Ada"]);
     expect(account.children[1]).toMatchObject({ gender: "female" });
-    await page.waitForTimeout(600);
     await omb.shot("26-home-with-second-child");
   });
 });

@@ -1,4 +1,4 @@
-import type { Browser, BrowserContext, Page } from "@playwright/test";
+import type { Browser, BrowserContext } from "@playwright/test";
 import { serve } from "../../scripts/serve";
 import type { Served } from "../../scripts/serve";
 import { expect, test } from "./fixtures";
@@ -43,14 +43,6 @@ async function open(browser: Browser, device: DeviceName, locale: string): Promi
   return browser.newContext({ ...devices[device], locale });
 }
 
-/** Watches the page's requests, allowing the devserver's known gaps. */
-function watch(page: Page): RequestWatch {
-  const requests = new RequestWatch(page);
-  // The devserver has no story catalogue yet: the Today stories ask for it and are told 404.
-  requests.allow({ method: "GET", path: /^\/v7\/content\/data\/\?type=story&/, status: 404 });
-  return requests;
-}
-
 test.describe("the road in", () => {
   test.describe.configure({ timeout: 180_000 });
 
@@ -66,7 +58,7 @@ test.describe("the road in", () => {
     test(`on a ${device} in ${locale}, a new parent walks from the splash to home`, async ({ browser }) => {
       const context = await open(browser, device, locale);
       const page = await context.newPage();
-      const requests = watch(page);
+      const requests = new RequestWatch(page);
       const road = new RoadIn(page, `${screens}/${device}-${locale}`);
       await AppPage.open(page, "/", served.url);
       if (await page.locator("section[data-route='/']:not([hidden])").isVisible())
@@ -100,7 +92,7 @@ test.describe("the road in", () => {
     }) => {
       const context = await open(browser, device, "en-US");
       const page = await context.newPage();
-      const requests = watch(page);
+      const requests = new RequestWatch(page);
       requests.allow({ method: "POST", path: /^\/v7\/auth\/o\/login\/app\/email\/$/, status: 401 });
       const road = new RoadIn(page, `${screens}/${device}-login`);
       await AppPage.open(page, "/", served.url);

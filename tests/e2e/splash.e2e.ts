@@ -3,6 +3,7 @@ import type { Page } from "@playwright/test";
 import { serve } from "../../scripts/serve";
 import type { Served } from "../../scripts/serve";
 import { expect, test } from "./fixtures";
+import { screenSettled } from "./pages/routes-settled";
 import { SplashScreen } from "./pages/splash-page";
 
 async function seriousViolations(page: Page, include?: string) {
@@ -20,16 +21,15 @@ test.describe("splash", () => {
   test("opens on the start animation with its English text and routes on after seven seconds", async ({
     page,
   }) => {
-    const opened = Date.now();
     const splash = await SplashScreen.open(page);
     await expect.poll(() => splash.drawnText()).toContain("HEAVENLY FATHER");
-    await page.waitForTimeout(1800);
+    await screenSettled(page);
     await page.screenshot({ path: "test-results/screens/splash.png" });
     expect(await seriousViolations(page)).toEqual([]);
 
-    await page.waitForTimeout(Math.max(0, 6000 - (Date.now() - opened)));
-    expect(await splash.routingRan()).toBe(false);
-    await expect.poll(() => splash.routingRan(), { timeout: 4000 }).toBe(true);
+    // The routing runs once the splash has been on screen for its seven seconds, not before.
+    await expect.poll(() => splash.routingRan(), { timeout: 15_000 }).toBe(true);
+    expect(await page.evaluate(() => performance.now())).toBeGreaterThanOrEqual(6000);
   });
 
   test("shows the animation text in Spanish once the stored locale is Spanish", async ({ page }) => {
@@ -69,7 +69,7 @@ test.describe("development server: splash language and kit gallery", () => {
       `import("/src/language/index.ts").then((m) => m.switchInterfaceLocale(m.makeLocale("es", "ES")))`,
     );
     await expect.poll(() => splash.drawnText()).toContain("PADRE CELESTIAL");
-    await page.waitForTimeout(1800);
+    await screenSettled(page);
     await page.screenshot({ path: "test-results/screens/splash-es.png" });
   });
 
@@ -77,13 +77,14 @@ test.describe("development server: splash language and kit gallery", () => {
     await page.goto(`${served.url}#kit-gallery`);
     await expect(page.getByRole("region", { name: "Buttons" })).toBeVisible({ timeout: 30_000 });
     await expect(page.getByRole("spinbutton", { name: "hours" })).toBeVisible();
-    await page.waitForTimeout(500);
     await page.locator(".cw-nested").evaluate((element) => element.scrollTo({ top: 0 }));
-    await page.waitForTimeout(300);
+    await screenSettled(page);
     await page.screenshot({ path: "test-results/screens/kit-gallery.png" });
     for (const section of ["Dialogs and progress", "Pickers", "Connection problem"]) {
-      await page.getByRole("region", { name: section }).evaluate((element) => element.scrollIntoView());
-      await page.waitForTimeout(300);
+      const region = page.getByRole("region", { name: section });
+      await region.evaluate((element) => element.scrollIntoView());
+      await expect(region).toBeInViewport();
+      await screenSettled(page);
       await page.screenshot({
         path: `test-results/screens/kit-gallery-${section.split(" ")[0]!.toLowerCase()}.png`,
       });

@@ -1,6 +1,6 @@
 import type { Locator, Page } from "@playwright/test";
 import { expect } from "../fixtures";
-import { routesSettled } from "./routes-settled";
+import { screenSettled } from "./routes-settled";
 
 const screens = "test-results/screens/onboarding";
 
@@ -46,8 +46,7 @@ export class OnboardingPage {
 
   /** A screenshot once the route transitions and the button ripples have ended. */
   async shot(name: string): Promise<void> {
-    await routesSettled(this.page);
-    await this.page.waitForTimeout(450);
+    await screenSettled(this.page);
     await this.page.screenshot({ path: `${screens}/${name}.png` });
   }
 

@@ -8,3 +8,19 @@ export async function routesSettled(page: Page): Promise<void> {
     ),
   );
 }
+
+/**
+ * Waits until the screen is still, as a person would see it before a screenshot: the route transitions
+ * have ended and no other finite animation or transition (a ripple, a fade, a scroll) is running.
+ */
+export async function screenSettled(page: Page): Promise<void> {
+  await routesSettled(page);
+  await page.waitForFunction(() =>
+    document
+      .getAnimations()
+      .every(
+        (animation) =>
+          animation.playState !== "running" || animation.effect?.getComputedTiming().iterations === Infinity,
+      ),
+  );
+}

@@ -6,6 +6,7 @@ import { animationPlayerPort } from "../../../platform/animation";
 import { MemoryAnimationPlayer } from "../../../platform/animation/memory";
 import { provide } from "../../../platform/ports";
 import { Routes } from "../../../core/navigation/routes";
+import { makeLocale, S } from "../../../language";
 import { FoundersAnimOmb } from "./founders-anim-omb";
 import {
   CwAnimOmbSlider,
@@ -126,6 +127,14 @@ describe("the plan-building animation", () => {
     await tick(700);
     expect(player.plays[2]!.texts).toEqual(["Creating Lola's profile", "Profile"]);
     expect(player.plays[2]!.options.loop).toBe(true);
+  });
+
+  it.each(["en", "es"])("keeps a usual name whole on the plan-building lines in %s", async (code) => {
+    await S.load(makeLocale(code));
+    for (const name of ["Lola", "Alexandra"]) {
+      expect(textSubstitution("anim_text_lopp1", name)).toContain(name);
+      expect(barsSubstitution("anim_text_goals1", name)).toContain(name);
+    }
   });
 
   it.each([

@@ -84,6 +84,9 @@ export function barsSubstitution(text: string, name: string): string {
   return withName(template, fittedName(template, name, barsLineChars));
 }
 
+/** The text and bars animations span the screen on a phone and keep their shape on wider screens. */
+const animationWidth = "min(100%, calc(412px * var(--type-scale, 1)))";
+
 /** The full-screen plan-building animation shown while the account and the child are created. */
 export function OnboardingBuilderStoriesPage() {
   const [name] = useState(() => builderChildName());
@@ -116,15 +119,16 @@ export function OnboardingBuilderStoriesPage() {
             source={OnboardingAnimations.headerSetup}
             loop
             playing={first}
-            width={250}
-            height={250}
+            width="calc(250px * var(--type-scale, 1))"
+            height="calc(250px * var(--type-scale, 1))"
           />
           <LottieView
             class="omb-builder__text"
             source={OnboardingAnimations.textSetup}
             loop={false}
             playing={first}
-            height={130}
+            width={animationWidth}
+            height="calc(130px * var(--type-scale, 1))"
             textLookup={(text) => textSubstitution(text, name)}
           />
           <LottieView
@@ -133,8 +137,8 @@ export function OnboardingBuilderStoriesPage() {
             // Loops, so that the page keeps moving while the account is made.
             loop
             playing={second}
-            fit="stretch"
-            height={200}
+            width={animationWidth}
+            height="calc(200px * var(--type-scale, 1))"
             textLookup={(text) => barsSubstitution(text, name)}
           />
         </div>
