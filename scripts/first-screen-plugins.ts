@@ -3,6 +3,7 @@ import path from "node:path";
 import { promisify } from "node:util";
 import { brotliCompress, constants, gzip } from "node:zlib";
 import type { HtmlTagDescriptor, Plugin, ResolvedConfig } from "vite";
+import { contentSecurityPolicy } from "./security-headers";
 
 const brotli = promisify(brotliCompress);
 const gzipped = promisify(gzip);
@@ -69,6 +70,15 @@ export function firstScreenHtml(): Plugin {
           /<link rel="stylesheet"([^>]*)>/g,
           (_link, attrs: string) => `<link rel="preload" as="style"${attrs} data-app-styles>`,
         );
+        // For hosts that cannot send the policy as a header.
+        tags.unshift({
+          tag: "meta",
+          attrs: {
+            "http-equiv": "Content-Security-Policy",
+            content: contentSecurityPolicy({ forMeta: true }),
+          },
+          injectTo: "head-prepend",
+        });
         return { html: preloaded, tags };
       },
     },

@@ -8,6 +8,7 @@ import { createDevServer, isDevserverPath } from "../devserver/app";
 import type { DevServer } from "../devserver/app";
 import { settingsFromEnvironment } from "../devserver/settings";
 import { compressible } from "./first-screen-plugins";
+import { securityHeaders } from "./security-headers";
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), "..");
 const builtApp = path.join(root, "dist");
@@ -94,7 +95,7 @@ function pathOf(url: string | undefined): { raw: string; decoded: string } | nul
 
 function answerFailure(res: import("node:http").ServerResponse, status: number, text: string): void {
   if (res.headersSent) res.destroy();
-  else res.writeHead(status, { "content-type": "text/plain; charset=utf-8" }).end(text);
+  else res.writeHead(status, { ...securityHeaders, "content-type": "text/plain; charset=utf-8" }).end(text);
 }
 
 /**
@@ -140,9 +141,9 @@ export async function serve(options: {
         const sent = await encoded(file, req.headers["accept-encoding"]);
         const body = await readFile(sent.path);
         const headers: Record<string, string> = {
+          ...securityHeaders,
           "content-type": types[path.extname(file)] ?? "application/octet-stream",
           "cache-control": cacheControl(file),
-          "x-content-type-options": "nosniff",
         };
         if (compressible.test(file)) headers["vary"] = "Accept-Encoding";
         if (sent.encoding) headers["content-encoding"] = sent.encoding;

@@ -4,6 +4,7 @@ import { fileURLToPath } from "node:url";
 import type { Hono } from "hono";
 import type { DevState } from "../state";
 import { slot } from "../state";
+import { consentDocuments, simplePdf } from "./documents";
 
 const fixtureRoot = path.join(path.dirname(fileURLToPath(import.meta.url)), "..", "fixtures", "static");
 
@@ -41,6 +42,7 @@ export function safeFixturePath(relative: string): string | undefined {
 
 /** The static file host: /static/<path>. */
 export function registerStatic(app: Hono, state: DevState): void {
+  for (const [name, lines] of consentDocuments) generatedFiles(state).set(name, simplePdf(lines));
   app.get("/static/*", async (c) => {
     const relative = c.req.path.slice("/static/".length);
     const type = types.get(path.extname(relative).toLowerCase()) ?? "application/octet-stream";

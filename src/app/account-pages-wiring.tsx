@@ -1,6 +1,4 @@
-import { ConfigService } from "../core/config/config-service";
 import { container } from "../core/container";
-import { deployment } from "../platform/deployment";
 import { appNavigator } from "../core/navigation/navigator";
 import { interfaceLocale, LanguageService, S } from "../language";
 import { isProvided, use } from "../platform/ports";
@@ -12,6 +10,7 @@ import { User } from "../features/auth/domain/user";
 import { AlertInfoIcon } from "../features/auth/ui/alert-icon";
 import { connectAccountPages } from "../features/auth/ui/account-pages-services";
 import type { AccountPagesServices, GoogleAccountInfo } from "../features/auth/ui/account-pages-services";
+import { consentDocumentAddress } from "../core/config/consent-documents";
 
 /** The sign-in state's operations that the pages call. */
 export type AccountActions = Pick<
@@ -46,12 +45,6 @@ export function controllerActions(): AccountActions {
 function googleSignIn(): AccountPagesServices["google"] {
   if (!isProvided(googleSignInPort) || !use(googleSignInPort).isAvailable()) return null;
   return { signIn: () => use(googleSignInPort).signIn() };
-}
-
-/** A remote-configuration address, else the document on the static-file host. */
-function legalDocumentUrl(key: string, fallbackPath: string): string {
-  const configured = container.isRegistered(ConfigService) ? ConfigService.shared.config(key) : "";
-  return configured !== "" ? configured : deployment().storageBaseUrl + fallbackPath;
 }
 
 export interface AccountPagesWiring {
@@ -90,8 +83,8 @@ export function connectAccountPagesToApp(wiring: AccountPagesWiring = {}): void 
       if (focused instanceof HTMLElement && focused !== document.body) focused.blur();
     },
     openExternal: (url) => void window.open(url, "_blank", "noopener,noreferrer"),
-    termsAndConditionsUrl: () => legalDocumentUrl("terms_and_conditions", "legal/terms-and-conditions.pdf"),
-    privacyPolicyUrl: () => legalDocumentUrl("privacy_and_policy", "legal/privacy-policy.pdf"),
+    termsAndConditionsUrl: () => consentDocumentAddress("terms"),
+    privacyPolicyUrl: () => consentDocumentAddress("privacy"),
     // Asked when a page is built: the Google port is chosen once the sign-in state starts.
     get google() {
       return wiring.google === undefined ? googleSignIn() : wiring.google;

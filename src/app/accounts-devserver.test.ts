@@ -4,14 +4,9 @@ import type { DevServer } from "../../devserver/app";
 import { accounts } from "../../devserver/routes/accounts-store";
 import { SharedHttpClient } from "../core/http/shared-http-client";
 import { OsvRepository } from "../core/identity/osv-repository";
-import { container } from "../core/container";
 import { appNavigator } from "../core/navigation/navigator";
 import { Routes } from "../core/navigation/routes";
 import { restAccountBackend } from "../features/auth/data/account-backend";
-import { AuthController } from "../features/auth/controllers/auth-controller";
-import { ChildrenController } from "../features/children/controllers/children-controller";
-import { UserController } from "../features/user/controllers/user-controller";
-import { StatisticsController } from "../features/statistics/controllers/statistics-controller";
 import { accountHarness, settleMicrotasks } from "../features/auth/testing/account-harness";
 import { connectCoreAccountHooks } from "./account-wiring";
 import type { Harness } from "../features/auth/testing/account-harness";
@@ -40,16 +35,7 @@ beforeEach(async () => {
   connectCoreAccountHooks();
   dev = createDevServer();
   SharedHttpClient.configure({ fetch: (url, init) => Promise.resolve(dev.app.request(url, init)) });
-  container.delete(StatisticsController);
-  container.delete(UserController);
-  container.delete(ChildrenController);
-  container.delete(AuthController);
-  h.auth = container.put(new AuthController({ backend: restAccountBackend }));
-  h.children = container.put(
-    new ChildrenController({ backend: restAccountBackend, localDb: h.localDb, isForeground: () => true }),
-  );
-  h.user = container.put(new UserController({ backend: restAccountBackend }));
-  h.statistics = container.put(new StatisticsController({ backend: restAccountBackend }));
+  h.restart(restAccountBackend);
   await settleMicrotasks();
 });
 

@@ -13,6 +13,7 @@ import { interfaceLocale, startInterfaceLocale } from "../language/language-serv
 import { loadEnglishTexts } from "../language/s";
 import type { ConfigService } from "../core/config";
 import { featureBoxNames, generalSettingsBoxName, openAllBoxes } from "./box-names";
+import { followInterfaceLanguage } from "../language/document-language";
 import { ErrorHooks } from "../core/error-hooks";
 import { initializeLocalNotifications } from "../core/reminder/reminder-utils";
 import { appNavigator } from "../core/navigation/navigator";
@@ -41,6 +42,7 @@ async function main(hooks: ErrorHooks, adapters: ReturnType<typeof provideWebAda
   new FlavorConfig(Flavor.prod, "PROD");
   await setupRepositorySdk();
   await startInterfaceLocale();
+  followInterfaceLanguage(document.documentElement);
   await openSettingsBox(); // the settings controller's box "SettingApp"
   await ThemeService.instance.init();
   const config = await initConfigService();

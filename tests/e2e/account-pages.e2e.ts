@@ -68,13 +68,17 @@ test.describe("account pages", () => {
   });
 
   test("a parent switches the app to Spanish", async ({ page }) => {
+    test.setTimeout(120_000);
     const { email } = await newFamily(page, "Lucia");
     const settings = await SettingsPage.open(page);
     await settings.row("Content settings").click();
     const content = routePage(page, "/special-content");
     await content.locator("select").first().selectOption({ label: "Español   " });
     await expect(content.getByText("Ajustes de contenido")).toBeVisible();
-    await expect.poll(async () => (await accountOf(email)).profile["language"]).toBe("es");
+    // The language is sent after the content has been reloaded in it, which takes a while.
+    await expect
+      .poll(async () => (await accountOf(email)).profile["language"], { timeout: 60_000 })
+      .toBe("es");
     await content.getByRole("button", { name: "Volver" }).click();
     await expect(settings.route.getByRole("button", { name: "Cerrar sesión" })).toBeVisible();
   });

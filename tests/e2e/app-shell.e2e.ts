@@ -1,4 +1,4 @@
-import { expect, test } from "./fixtures";
+import { baseUrl, expect, test } from "./fixtures";
 import { AppPage } from "./pages/app-page";
 import { FailurePage } from "./pages/app-shell";
 import { LoginPage } from "./pages/login-page";
@@ -59,4 +59,34 @@ test("a start-up that fails shows a page with Retry, and Retry starts the app", 
   await failure.button("Retry").click();
   await OnboardingPage.reached(page);
   expect(await app.started()).toBe(true);
+});
+
+test("the app shell and its service worker carry the security policy, and the app starts under it", async ({
+  page,
+}) => {
+  const refused: string[] = [];
+  page.on("console", (message) => {
+    if (/Content Security Policy/i.test(message.text())) refused.push(message.text());
+  });
+  for (const path of ["/", "/sw.js"]) {
+    const headers = (await page.request.get(new URL(path, baseUrl()).toString())).headers();
+    const policy = headers["content-security-policy"] ?? "";
+    for (const rule of [
+      "script-src 'self'",
+      "object-src 'none'",
+      "frame-ancestors 'none'",
+      "base-uri 'none'",
+    ])
+      expect(policy).toContain(rule);
+    expect(policy).not.toMatch(/script-src[^;]*(unsafe-inline|unsafe-eval|https:)/);
+    expect(headers["x-content-type-options"]).toBe("nosniff");
+    expect(headers["referrer-policy"]).toBe("strict-origin-when-cross-origin");
+  }
+  await AppPage.open(page);
+  await expect(page.locator("meta[http-equiv='Content-Security-Policy']")).toHaveAttribute(
+    "content",
+    /object-src 'none'/,
+  );
+  await OnboardingPage.reached(page);
+  expect(refused).toEqual([]);
 });

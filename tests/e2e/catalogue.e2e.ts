@@ -57,6 +57,7 @@ test.describe("the catalogue", () => {
     // A gratitude item takes an empty cell; the stories show in catalogue order with their package covers.
     await expect(again.cards).toHaveCount(2);
     await expect(again.card("The Star That Listened").locator("img")).toHaveAttribute("src", /^blob:/);
+    await page.screenshot({ path: "test-results/screenshots/favorites-tab.png" });
 
     await page.waitForFunction(async () => !!(await navigator.serviceWorker.ready).active);
     await served.close();

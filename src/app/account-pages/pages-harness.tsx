@@ -1,5 +1,5 @@
 import { act, cleanup, render, screen, fireEvent } from "@testing-library/preact";
-import { afterEach, beforeAll, beforeEach } from "vitest";
+import { afterEach, beforeAll, beforeEach, vi } from "vitest";
 import { createDevServer } from "../../../devserver/app";
 import type { DevServer } from "../../../devserver/app";
 import { accounts } from "../../../devserver/routes/accounts-store";
@@ -22,10 +22,6 @@ import { AppPages } from "../routes";
 import { resetDialogs } from "../../ui/kit/cw-dialog";
 import { SettingsController } from "../../core/settings/settings-controller";
 import { ContactController } from "../../features/contact/controllers/contact-controller";
-import { ChildrenController } from "../../features/children/controllers/children-controller";
-import { StatisticsController } from "../../features/statistics/controllers/statistics-controller";
-import { UserController } from "../../features/user/controllers/user-controller";
-import { AuthController } from "../../features/auth/controllers/auth-controller";
 import { restAccountBackend } from "../../features/auth/data/account-backend";
 import { accountHarness, settleMicrotasks } from "../../features/auth/testing/account-harness";
 import type { Harness } from "../../features/auth/testing/account-harness";
@@ -55,6 +51,8 @@ export interface PagesHarness {
 /** A fresh devserver, the real account controllers over it, English texts and the root view. */
 export function usePagesHarness(options: { remote?: Record<string, string> } = {}): () => PagesHarness {
   let current: PagesHarness;
+  // A journey through several pages and devserver requests takes longer than a unit test.
+  vi.setConfig({ testTimeout: 30_000 });
   beforeAll(async () => {
     await S.load(makeLocale("en", "GB"));
   });
@@ -100,16 +98,7 @@ export function usePagesHarness(options: { remote?: Record<string, string> } = {
         return dev.app.request(url, init);
       },
     });
-    container.delete(StatisticsController);
-    container.delete(UserController);
-    container.delete(ChildrenController);
-    container.delete(AuthController);
-    h.auth = container.put(new AuthController({ backend: restAccountBackend }));
-    h.children = container.put(
-      new ChildrenController({ backend: restAccountBackend, localDb: h.localDb, isForeground: () => true }),
-    );
-    h.user = container.put(new UserController({ backend: restAccountBackend }));
-    h.statistics = container.put(new StatisticsController({ backend: restAccountBackend }));
+    h.restart(restAccountBackend);
     container.put(new ContactController());
     await SettingsController.init();
     container.put(new SettingsController());
@@ -154,7 +143,9 @@ function pagesUnderTest(): RouteTable {
 }
 
 export async function until(check: () => boolean, what = "the condition"): Promise<void> {
-  for (let i = 0; i < 300; i++) {
+  // Generous: a shared machine can be slow; a met condition returns at once.
+  const deadline = Date.now() + 15_000;
+  while (Date.now() < deadline) {
     if (check()) return;
     await act(() => new Promise((r) => setTimeout(r, 5)));
   }

@@ -7,3 +7,4 @@ export {
   webSiteUrlKey,
 } from "./config-service";
 export { Flavor, FlavorConfig } from "./flavor-config";
+export { consentDocumentAddress, isHttpsAddress } from "./consent-documents";

@@ -82,6 +82,21 @@ describe.each<[string, () => Harness]>([
     expect(indexes).toEqual([0, 1]);
   });
 
+  it("goes on playing when new sources are given while it plays", async () => {
+    const { player } = make();
+    let loading = player.setSources(sources("a"));
+    await vi.advanceTimersByTimeAsync(0);
+    await loading;
+    await player.play();
+    await seconds(1);
+    loading = player.setSources(sources("b", "c"));
+    await vi.advanceTimersByTimeAsync(0);
+    await loading;
+    await seconds(2);
+    expect(player.playing).toBe(true);
+    expect(player.positionMs).toBe(2000);
+  });
+
   it("repeats one source without ending it", async () => {
     const { player, setDuration } = make();
     setDuration(url("a"), 1000);

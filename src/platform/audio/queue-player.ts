@@ -1,4 +1,5 @@
 import type { AudioPlayer, AudioSource, LoopMode, PlaybackEvent, ProcessingState } from "./index";
+import { isPlaybackRefused } from "./index";
 
 /** What an adapter's single track does; the queue, order and modes are kept by `QueuePlayer`. */
 export interface TrackEngine {
@@ -286,6 +287,13 @@ export class QueuePlayer implements AudioPlayer {
     this.state = "ready";
     this.durations.emit(this.durationMs);
     this.publish();
+    // New sources given while playing go on playing.
+    if (this.isPlaying && newList) {
+      this.engine.play().catch((error: unknown) => {
+        // The caller's own start reports a refusal; this one only keeps playback going.
+        if (!isPlaybackRefused(error)) console.error("play failed", error);
+      });
+    }
   }
 
   private async trackEnded(): Promise<void> {

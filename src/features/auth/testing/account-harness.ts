@@ -28,6 +28,7 @@ import { preferencesPort } from "../../../platform/preferences";
 import { MemoryPreferences } from "../../../platform/preferences/memory";
 import { secureStoragePort } from "../../../platform/secure-storage";
 import { MemorySecureStorage } from "../../../platform/secure-storage/memory";
+import type { AccountBackend } from "../data/account-backend";
 import { FakeAccountBackend, recordingHooks } from "./account-fakes";
 import { MemoryBoxStore } from "../../../platform/boxes/memory";
 
@@ -47,8 +48,11 @@ export interface Harness {
   children: ChildrenController;
   user: UserController;
   statistics: StatisticsController;
-  /** Registers the controllers anew over the same stores, as after a restart. */
-  restart(): void;
+  /**
+   * Registers the controllers anew over the same stores, as after a restart; over `over` (the REST
+   * backend of a devserver test) instead of the fake backend when given.
+   */
+  restart(over?: AccountBackend): void;
 }
 
 /** Fresh ports, stores and controllers for one test; `remote` sets remote-configuration values. */
@@ -80,7 +84,7 @@ export async function accountHarness(
   const secure = provide(secureStoragePort, new MemorySecureStorage());
   connectAccountPreferences(null);
   const preferences = accountPreferences();
-  const backend = new FakeAccountBackend();
+  const fake = new FakeAccountBackend();
   // Nothing stored and nothing downloaded unless a test says otherwise.
   const recorded = recordingHooks({
     getAnimationSetting: async (gender) => new AnimationSetting(gender, 0, ""),
@@ -91,7 +95,7 @@ export async function accountHarness(
   registerAccountHooks(recorded.hooks);
 
   const harness = {
-    backend,
+    backend: fake,
     preferences,
     plain,
     secure,
@@ -100,7 +104,8 @@ export async function accountHarness(
     connectivity,
     google,
     calls: recorded.calls,
-    restart() {
+    restart(over?: AccountBackend) {
+      const backend = over ?? fake;
       container.delete(StatisticsController);
       container.delete(UserController);
       container.delete(ChildrenController);

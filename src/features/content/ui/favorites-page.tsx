@@ -18,7 +18,7 @@ export function EmptyFavorites() {
   return (
     <div class="cw-empty-favorites" data-testid="empty-favorites">
       <div class="cw-empty-favorites__picture" aria-hidden="true">
-        <HeartIcon filled={false} size={90} />
+        <HeartIcon filled={false} size={90} outline="#09677B" />
       </div>
       <p>
         {text.split("\n").map((line, i) => (

@@ -3,10 +3,12 @@ export function HeartIcon({
   filled,
   size = 24,
   gradient = false,
+  outline = "#FFFFFF",
 }: {
   filled: boolean;
   size?: number;
   gradient?: boolean;
+  outline?: string;
 }) {
   const path =
     "M12 21s-7.5-4.6-9.6-9.2C.9 8.4 3 4.5 6.7 4.5c2.1 0 3.5 1.1 4.3 2.4.8-1.3 2.2-2.4 4.3-2.4 3.7 0 5.8 3.9 4.3 7.3C19.5 16.4 12 21 12 21z";
@@ -21,7 +23,7 @@ export function HeartIcon({
           </linearGradient>
         </defs>
       ) : null}
-      <path d={path} fill={fill} stroke={filled ? "none" : "#FFFFFF"} stroke-width="2" />
+      <path d={path} fill={fill} stroke={filled ? "none" : outline} stroke-width="2" />
     </svg>
   );
 }

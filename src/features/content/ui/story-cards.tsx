@@ -176,7 +176,9 @@ export function CwStoryStoryTags({
         const icon = entry.code ? storyServices().categoryIcon?.(entry.code) : null;
         return (
           <li key={i}>
-            {icon ? <img src={storageUrl() + icon} alt="" style={{ height: large ? 35 : 20 }} /> : null}
+            {icon ? (
+              <img src={storageUrl() + icon} alt="" style={{ height: large ? "35px" : "20px" }} />
+            ) : null}
           </li>
         );
       })}
@@ -234,7 +236,7 @@ export function CwStory({
     <article class="cw-story" data-content-id={content.contentId ?? undefined}>
       <div
         class="cw-story__picture"
-        style={{ height }}
+        style={{ height: `${height}px` }}
         role="button"
         tabIndex={0}
         aria-label={body?.name ?? ""}

@@ -1,7 +1,4 @@
 import { useEffect, useRef, useState } from "preact/hooks";
-import { ConfigService } from "../../../core/config/config-service";
-import { container } from "../../../core/container";
-import { deployment } from "../../../platform/deployment";
 import { appNavigator } from "../../../core/navigation/navigator";
 import { fillPlaceholders, interfaceLocale, Language, LanguageService } from "../../../language";
 import { Routes } from "../../../core/navigation/routes";
@@ -21,6 +18,7 @@ import { googleSignInPort } from "../../../platform/google-sign-in";
 import type { GoogleSignIn } from "../../../platform/google-sign-in";
 import { isProvided, use } from "../../../platform/ports";
 import { screenTexts } from "./onboarding-text-style";
+import { consentDocumentAddress } from "../../../core/config/consent-documents";
 
 /**
  * The offered language with that code whose country, in capitals, is `countryCode`; else the first
@@ -47,14 +45,9 @@ export function accountLanguage(languages: readonly Language[]): Language {
   return getLanguageByCode(code, country, languages);
 }
 
-/** The two consent documents: the remote addresses, or the documents on the static file host. */
+/** The two consent documents: the remote https addresses, or the documents on the static file host. */
 export function consentLinks(): { terms: string; privacy: string } {
-  const config = container.maybeFind(ConfigService);
-  const storage = deployment().storageBaseUrl;
-  return {
-    terms: config?.config("terms_and_conditions") || storage + "documentation/terms_and_conditions.pdf",
-    privacy: config?.config("privacy_and_policy") || storage + "documentation/privacy_policy.pdf",
-  };
+  return { terms: consentDocumentAddress("terms"), privacy: consentDocumentAddress("privacy") };
 }
 
 /** Opens a consent document: in the web view page when the app has one, else in a new browser tab. */

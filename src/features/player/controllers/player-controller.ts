@@ -89,7 +89,8 @@ export class PlayerController extends Controller {
   /** Whole seconds of play left; negative once a countdown that started at zero runs on. */
   readonly timeRemaining: ReadonlySignal<number> = this.remaining;
   isSerie = false;
-  readonly isLoop = signal(true);
+  /** The repeat mode given to the background track; nothing in the app changes it. */
+  readonly isLoop: ReadonlySignal<boolean> = signal(true);
   private readonly pageTime = signal(120);
   /** Minutes per affirmation page. */
   readonly customPageTime: ReadonlySignal<number> = this.pageTime;
