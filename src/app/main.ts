@@ -22,7 +22,7 @@ import { Routes } from "../core/navigation/routes";
 import { AppPages } from "./routes";
 import { applyAppStyles } from "../ui/theme/app-styles";
 import { whenSplashPainted } from "../features/splash/ui/splash-page";
-import { nextTask, whenIdle } from "../core/utils/scheduling";
+import { afterNextPaint, nextTask, whenIdle } from "../core/utils/scheduling";
 
 /** The start-up sequence: every step is awaited in order unless marked otherwise. */
 async function main(hooks: ErrorHooks, adapters: ReturnType<typeof provideWebAdapters>): Promise<void> {
@@ -39,6 +39,8 @@ async function main(hooks: ErrorHooks, adapters: ReturnType<typeof provideWebAda
   // The documents-folder index is built beside the rest; `FilesController` waits for it (and tries again).
   adapters.files.open().catch((error: unknown) => console.error("documents folder index failed", error));
 
+  // The launch screen is on screen before the start-up reads storage: a large box must not hold it up.
+  await afterNextPaint();
   new FlavorConfig(Flavor.prod, "PROD");
   await setupRepositorySdk();
   await startInterfaceLocale();
