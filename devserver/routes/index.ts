@@ -5,11 +5,7 @@ import { registerAnalytics } from "./analytics";
 import { registerCategories } from "./categories";
 import { registerChildren } from "./children";
 import { registerContent } from "./content";
-<<<<<<< HEAD
-import { registerIdempotency } from "./idempotency";
 import { registerMusic } from "./music";
-=======
->>>>>>> main
 import { registerNetwork } from "./network";
 import { registerOnboarding } from "./onboarding";
 import { registerOnboardingAccounts } from "./onboarding-accounts";
