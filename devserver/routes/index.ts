@@ -5,6 +5,7 @@ import { registerAnalytics } from "./analytics";
 import { registerCategories } from "./categories";
 import { registerChildren } from "./children";
 import { registerContent } from "./content";
+import { registerMusic } from "./music";
 import { registerNetwork } from "./network";
 import { registerOnboarding } from "./onboarding";
 import { registerOnboardingAccounts } from "./onboarding-accounts";
@@ -25,4 +26,5 @@ export const routeModules: RouteModule[] = [
   registerChildren,
   registerOnboardingAccounts,
   registerContent,
+  registerMusic,
 ];

@@ -17,6 +17,7 @@ const types = new Map([
   [".gif", "image/gif"],
   [".svg", "image/svg+xml"],
   [".mp3", "audio/mpeg"],
+  [".wav", "audio/wav"],
   [".srt", "text/plain"],
   [".pdf", "application/pdf"],
   [".html", "text/html"],

@@ -16,6 +16,7 @@ import { connectCoreAccountHooks } from "./account-wiring";
 import { DbService } from "./db-service";
 import { StoryEventSource } from "../core/analytics/event-helper";
 import { contentControllers } from "./content-wiring";
+import { createMusicController } from "./music-wiring";
 import { createPlayerController } from "./player-wiring";
 
 /**
@@ -45,5 +46,6 @@ export const HomeBinding = {
     container.put(contentControllers.favorites(db));
     container.put(new ContactController());
     container.put(new PreferredContentController({ store: () => db.preferredContentLocalDb }));
+    container.put(createMusicController(db));
   },
 };
