@@ -40,6 +40,8 @@ describe("the home binding", () => {
       "FavoritesController",
       "ContactController",
       "PreferredContentController",
+      "MusicEventSink",
+      "MusicController",
     ]);
   });
 });
