@@ -4,7 +4,7 @@ import { MemoryBoxStore } from "../../../platform/boxes/memory";
 import { provide } from "../../../platform/ports";
 import type { ContentBase } from "../../content";
 import { StoryToday, TodayContent } from "../../content";
-import { story } from "../../content/testing/content-fixtures";
+import { story } from "../../content/testing";
 import { StoryTodayLocalDb } from "../data/story-today-local-db";
 import { TodayLocalDb } from "../data/today-local-db";
 import { formatEndDate } from "../domain/today-time";
