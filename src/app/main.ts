@@ -3,6 +3,8 @@ import type { ComponentChildren } from "preact";
 import { initCountryNames } from "../ui/inputs/country-names";
 import { CWVersionBanner } from "../ui/kit/cw-version-banner";
 import { showStartupFailure } from "../ui/kit/startup-failure";
+import { CWDialog } from "../ui/kit/cw-dialog";
+import { S } from "../language";
 import { ThemeService } from "../ui/theme/theme-service";
 import { VelaApp } from "./app";
 import { container } from "../core/container";
@@ -15,14 +17,14 @@ import type { ConfigService } from "../core/config";
 import { featureBoxNames, generalSettingsBoxName, openAllBoxes } from "./box-names";
 import { followInterfaceLanguage } from "../language/document-language";
 import { ErrorHooks } from "../core/error-hooks";
-import { initializeLocalNotifications } from "../core/reminder/reminder-utils";
+import { initializeLocalNotifications, setReminderNotice } from "../core/reminder/reminder-utils";
 import { appNavigator } from "../core/navigation/navigator";
 import { provideWebAdapters } from "../platform/web-adapters";
 import { Routes } from "../core/navigation/routes";
 import { AppPages } from "./routes";
 import { applyAppStyles } from "../ui/theme/app-styles";
 import { whenSplashPainted } from "../features/splash/ui/splash-page";
-import { nextTask, whenIdle } from "../core/utils/scheduling";
+import { afterNextPaint, nextTask, whenIdle } from "../core/utils/scheduling";
 
 /** The start-up sequence: every step is awaited in order unless marked otherwise. */
 async function main(hooks: ErrorHooks, adapters: ReturnType<typeof provideWebAdapters>): Promise<void> {
@@ -39,6 +41,8 @@ async function main(hooks: ErrorHooks, adapters: ReturnType<typeof provideWebAda
   // The documents-folder index is built beside the rest; `FilesController` waits for it (and tries again).
   adapters.files.open().catch((error: unknown) => console.error("documents folder index failed", error));
 
+  // The launch screen is on screen before the start-up reads storage: a large box must not hold it up.
+  await afterNextPaint();
   new FlavorConfig(Flavor.prod, "PROD");
   await setupRepositorySdk();
   await startInterfaceLocale();
@@ -48,6 +52,7 @@ async function main(hooks: ErrorHooks, adapters: ReturnType<typeof provideWebAda
   const config = await initConfigService();
 
   void initializeLocalNotifications();
+  setReminderNotice((message) => CWDialog.showSnackbarMessage(S.text("lbl_title_alert"), message));
   performance.mark("boxes-open-start");
   // The background audio service loads beside the boxes; both are ready before the root view.
   const audio = import("./start-audio-service").then(({ startAudioService }) => startAudioService());

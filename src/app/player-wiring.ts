@@ -15,7 +15,10 @@ import { PlayerController } from "../features/player";
 import { StatisticsController } from "../features/statistics";
 import type { DbService } from "./db-service";
 
-/** The now-playing controller with its neighbours; features not built yet stay unconnected. */
+/**
+ * The now-playing controller with its neighbours. Features not built yet stay unconnected (music,
+ * challenges, streaks, series): each connects its part of the options here once it exists.
+ */
 export function createPlayerController(db: DbService): PlayerController {
   const analyticsStorage = new AnalyticsStorage();
   const player = new PlayerController({

@@ -1143,6 +1143,7 @@ const english = {
   reminder_description: "Tonight’s bedtime prayer is ready in Vela 🙌",
   reminder_question: "What time would you like your reminder?",
   reminder_title: "Let’s make praying a habit!",
+  reminder_while_open_notice: "Your reminder shows while Vela is open or installed on this device.",
   routine_add_page_btn_save: "Guardar rutina",
   routine_add_page_content: "Contenido",
   routine_add_page_content_desc: "Elige los cuentos y oraciones de tu rutina",

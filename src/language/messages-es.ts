@@ -1145,6 +1145,7 @@ export const messagesEs: Readonly<Record<MessageKey, string>> = {
   reminder_description: "Tu oración de hoy está lista en Vela ✨",
   reminder_question: "¿A qué hora quieres tu recordatorio?",
   reminder_title: "🌙 Descansa en su amor",
+  reminder_while_open_notice: "Tu recordatorio aparece mientras Vela está abierta o instalada en este dispositivo.",
   routine_add_page_btn_save: "",
   routine_add_page_content: "",
   routine_add_page_content_desc: "",

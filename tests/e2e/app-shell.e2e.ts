@@ -26,19 +26,26 @@ test.describe("without the offline cache", () => {
 });
 
 test("while signing in, Enter pressed three times sends one request", async ({ page }) => {
-  const signIns: string[] = [];
-  page.on("request", (request) => {
-    if (request.url().includes("/v7/auth/o/login/app/email/")) signIns.push(request.url());
+  // The sign-in's reply waits until all three presses are made, so each lands while it runs.
+  let signIns = 0;
+  let release = () => {};
+  const pressed = new Promise<void>((resolve) => (release = resolve));
+  await page.route(/\/v7\/auth\/o\/login\/app\/email\//, async (route) => {
+    signIns += 1;
+    await pressed;
+    await route.continue();
   });
   await AppPage.open(page);
   const login = await LoginPage.open(page);
   await login.email.fill("parent@vela.test");
   await login.password.fill("vela-parent-1");
   await login.password.press("Enter");
-  await login.password.press("Enter");
-  await login.password.press("Enter");
+  await expect(page.locator("[data-progress-overlay]")).toBeVisible();
+  await page.keyboard.press("Enter");
+  await page.keyboard.press("Enter");
+  release();
   await expect(page.locator("[data-route='/home']")).toBeAttached({ timeout: 20_000 });
-  expect(signIns).toHaveLength(1);
+  expect(signIns).toBe(1);
 });
 
 test("a start-up that fails shows a page with Retry, and Retry starts the app", async ({ page }) => {

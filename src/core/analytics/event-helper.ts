@@ -29,14 +29,13 @@ export interface StoryContent {
 }
 
 /**
- * Where a play came from. The player and series features register their implementation in the
- * container (`container.put(source, StoryEventSource)`); while none is registered no play comes from
- * a series.
+ * Where a play came from. The composition root registers one in the container
+ * (`container.put(source, StoryEventSource)`); while none is registered no play comes from a series.
  */
 export abstract class StoryEventSource {
   /** Whether the current play was started from a series. */
   abstract isPlayFromSerie(): boolean;
-  /** The series selected in the series controller, or null. */
+  /** The series selected, or null. */
   abstract selectedSerie(): StoryContent | null;
 }
 

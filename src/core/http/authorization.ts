@@ -1,4 +1,4 @@
-type Json = Record<string, unknown>;
+import type { Json } from "../utils/json";
 
 const text = (value: unknown): string | null => (typeof value === "string" ? value : null);
 const real = (value: unknown): number | null => (typeof value === "number" ? value : null);

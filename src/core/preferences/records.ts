@@ -1,4 +1,4 @@
-type Json = Record<string, unknown>;
+import type { Json } from "../utils/json";
 
 function object(source: unknown, what: string): Json {
   if (typeof source !== "object" || source === null || Array.isArray(source)) {

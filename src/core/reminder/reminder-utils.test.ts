@@ -4,7 +4,13 @@ import { MemoryLocalNotifications } from "../../platform/local-notifications/mem
 import { provide, resetPorts } from "../../platform/ports";
 import { makeLocale, S } from "../../language";
 import { resetTextsForTests } from "../../language/s";
-import { initializeLocalNotifications, reminderTimeText, setAlarm } from "./reminder-utils";
+import {
+  cancelReminder,
+  initializeLocalNotifications,
+  reminderTimeText,
+  setAlarm,
+  setReminderNotice,
+} from "./reminder-utils";
 
 const texts = () => ({
   title: "Let’s make praying a habit!",
@@ -107,6 +113,30 @@ describe("setAlarm", () => {
     notifications.permission = "granted";
     notifications.failNextCreate = true;
     expect(await setAlarm(new Date(), texts)).toBe(false);
+  });
+
+  it.each([
+    [true, []],
+    [false, ["Your reminder shows while Vela is open or installed on this device."]],
+  ])(
+    "tells the parent once when reminders come only while the app runs (they come while closed: %s)",
+    async (whileClosed, told) => {
+      const notices: string[] = [];
+      setReminderNotice((message) => notices.push(message));
+      notifications.permission = "granted";
+      notifications.whileClosed = whileClosed;
+      expect(await setAlarm(new Date(2020, 0, 1, 21, 30), texts)).toBe(true);
+      expect(await setAlarm(new Date(2020, 0, 1, 20, 0), texts)).toBe(true);
+      expect(notices).toEqual(told);
+      setReminderNotice(null);
+    },
+  );
+
+  it("is cancelled by cancelReminder", async () => {
+    notifications.permission = "granted";
+    await setAlarm(new Date(2020, 0, 1, 21, 30), texts);
+    await cancelReminder();
+    expect(notifications.scheduled.size).toBe(0);
   });
 
   it("leaves exactly one reminder after two new times", async () => {

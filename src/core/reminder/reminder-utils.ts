@@ -57,6 +57,30 @@ function port(): LocalNotifications | null {
   return service.isAvailable() ? service : null;
 }
 
+let limitedDeliveryNotice: ((message: string) => void) | null = null;
+let limitedDeliveryTold = false;
+
+/** Where the app shows the one notice that the reminder comes only while the app runs (the wiring sets it). */
+export function setReminderNotice(show: ((message: string) => void) | null): void {
+  limitedDeliveryNotice = show;
+  limitedDeliveryTold = false;
+}
+
+function tellLimitedDeliveryOnce(): void {
+  if (limitedDeliveryTold || !limitedDeliveryNotice) return;
+  limitedDeliveryTold = true;
+  limitedDeliveryNotice(S.text("reminder_while_open_notice"));
+}
+
+/** Cancels the daily reminder (at sign-out); failures are printed. */
+export async function cancelReminder(): Promise<void> {
+  try {
+    await port()?.cancel(reminderNotificationId);
+  } catch (error) {
+    console.log("cancelReminder error: " + String(error));
+  }
+}
+
 /** Registers the reminder channel; failures are printed and start-up goes on. */
 export async function initializeLocalNotifications(): Promise<void> {
   try {
@@ -141,6 +165,7 @@ export async function setAlarm(
       schedule,
     );
     console.log(created ? "Notification created successfully" : "Notification was not created");
+    if (created && !(await service.deliversWhileClosed())) tellLimitedDeliveryOnce();
     return created;
   } catch (error) {
     console.log("Error creating notification: " + String(error));

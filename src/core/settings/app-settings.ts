@@ -1,5 +1,8 @@
+import type { Json } from "../utils/json";
+import { isJsonObject } from "../utils/json";
+
 /** JSON as the settings document holds it. */
-export type JsonObject = Record<string, unknown>;
+export type JsonObject = Json;
 
 type Kind = "boolean" | "text";
 type Field = readonly [jsonKey: string, kind: Kind, fallback: boolean | string];
@@ -11,10 +14,6 @@ export class AppSettingsFormatError extends Error {
   override readonly name = "AppSettingsFormatError";
 }
 
-function isObject(value: unknown): value is JsonObject {
-  return value !== null && typeof value === "object" && !Array.isArray(value);
-}
-
 function defaults<S extends Schema>(schema: S): Values<S> {
   const values: Record<string, boolean | string> = {};
   for (const [field, [, , fallback]] of Object.entries(schema)) values[field] = fallback;
@@ -22,7 +21,7 @@ function defaults<S extends Schema>(schema: S): Values<S> {
 }
 
 function readSection<S extends Schema>(json: unknown, schema: S, section: string): Values<S> {
-  if (!isObject(json)) throw new AppSettingsFormatError(`${section} is not an object`);
+  if (!isJsonObject(json)) throw new AppSettingsFormatError(`${section} is not an object`);
   const values: Record<string, boolean | string> = defaults(schema);
   for (const [field, [key, kind]] of Object.entries(schema)) {
     const value = json[key];
@@ -242,7 +241,7 @@ export class AppSettings implements AppSettingsSections {
 
   /** Reads the document; a value of the wrong type fails the whole read. */
   static fromJson(json: unknown): AppSettings {
-    if (!isObject(json)) throw new AppSettingsFormatError("app settings is not an object");
+    if (!isJsonObject(json)) throw new AppSettingsFormatError("app settings is not an object");
     return new AppSettings({
       today: section(json, "today", TodaySettings.fromJson, () => new TodaySettings()),
       explore: section(json, "explore", ExploreSettings.fromJson, () => new ExploreSettings()),
@@ -271,7 +270,7 @@ export class SettingsResponse {
 
   /** The reply body: an object whose `app_settings` (missing or null: the defaults) is the document. */
   static fromJson(json: unknown): SettingsResponse {
-    if (!isObject(json)) throw new AppSettingsFormatError("the settings reply is not an object");
+    if (!isJsonObject(json)) throw new AppSettingsFormatError("the settings reply is not an object");
     const value = json["app_settings"];
     return new SettingsResponse(
       value === undefined || value === null ? new AppSettings() : AppSettings.fromJson(value),

@@ -46,19 +46,19 @@ export interface ContentReloads {
   getCategories(): Promise<unknown> | void;
   /** StoryController.getStories */
   getStories(): Promise<unknown> | void;
-  /** TodayController.getToday */
+  /** Reloads the Today screen. */
   getToday(): Promise<unknown> | void;
-  /** StreakController.getStreaks */
+  /** Reloads the streaks. */
   getStreaks(): Promise<unknown> | void;
-  /** ExploreController.getExplore */
+  /** Reloads the Explore screen. */
   getExplore(): Promise<unknown> | void;
-  /** MusicController.getPlayLists */
+  /** Reloads the playlists. */
   getPlayLists(): Promise<unknown> | void;
-  /** ChallengeController.getChallenges with its defaults */
+  /** Reloads the challenges. */
   getChallenges(): Promise<unknown> | void;
-  /** CommunityChallengeController.getCommunityChallenges */
+  /** Reloads the community challenges. */
   getCommunityChallenges(): Promise<unknown> | void;
-  /** QuotesController.getQuoteToday */
+  /** Reloads the quote of the day. */
   getQuoteToday(): Promise<unknown> | void;
   /** PreferredContentController.getPreferredContent with its defaults */
   getPreferredContent(): Promise<unknown> | void;

@@ -200,6 +200,19 @@ describe("getSettings", () => {
 });
 
 describe("saveSettings", () => {
+  it("goes on to save the language when the downloaded packages cannot be cleared", async () => {
+    const settings = controller();
+    connectSettingsServices({
+      clearStoriesFiles: async () => {
+        throw new DOMException("entry in use", "NoModificationAllowedError");
+      },
+    });
+    recorder.log.length = 0;
+    await settings.saveSettings({ code: "es", countryCode: "" });
+    expect(recorder.log).toContain("updateLanguage es");
+    expect(recorder.parent?.lang).toBe("es");
+  });
+
   it("runs the language change in its fixed order, waiting only for the awaited steps", async () => {
     const settings = controller();
     recorder.log.length = 0;

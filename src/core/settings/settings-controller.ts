@@ -260,8 +260,12 @@ export class SettingsController extends Controller {
 
     const online = await this.isOnline();
     if (parent && online) {
-      if (services.clearStoriesFiles) await services.clearStoriesFiles();
-      else await container.maybeFind(FilesController)?.clearStoriesFiles();
+      // Best effort: a package still being written must not stop the language change.
+      await await_("clearStoriesFiles failed", () =>
+        services.clearStoriesFiles
+          ? services.clearStoriesFiles()
+          : container.maybeFind(FilesController)?.clearStoriesFiles(),
+      );
     }
     if (services.updateUser) await services.updateUser(parent);
 

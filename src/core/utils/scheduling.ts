@@ -1,11 +1,19 @@
-/** Settles once the browser has painted the current frame (in the task after the next animation frame). */
-export function afterNextPaint(): Promise<void> {
+/**
+ * Settles once the browser has painted the current frame (in the task after the next animation frame).
+ * A hidden page paints no frames: there it settles after `hiddenFallbackMs`.
+ */
+export function afterNextPaint(hiddenFallbackMs = 250): Promise<void> {
   return new Promise((resolve) => {
+    const done = () => setTimeout(resolve, 0);
     if (typeof requestAnimationFrame !== "function") {
-      setTimeout(resolve, 0);
+      done();
       return;
     }
-    requestAnimationFrame(() => setTimeout(resolve, 0));
+    const fallback = setTimeout(done, hiddenFallbackMs);
+    requestAnimationFrame(() => {
+      clearTimeout(fallback);
+      done();
+    });
   });
 }
 

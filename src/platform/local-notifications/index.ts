@@ -55,6 +55,8 @@ export interface LocalNotifications {
   cancel(id: number): Promise<void>;
   /** Schedules the notification (replacing one with the same id); resolves whether it was scheduled. */
   createNotification(content: LocalNotificationContent, schedule: NotificationSchedule): Promise<boolean>;
+  /** Whether scheduled notifications also come while the app is closed (else only while it runs). */
+  deliversWhileClosed(): Promise<boolean>;
 }
 
 export const localNotificationsPort = definePort<LocalNotifications>("local-notifications");

@@ -18,6 +18,8 @@ export class MemoryLocalNotifications implements LocalNotifications {
   channelPermissions: ChannelPermission[] = ["alert", "sound", "badge", "vibration", "light"];
   /** The next `createNotification` fails. */
   failNextCreate = false;
+  /** Whether notifications come while the app is closed. */
+  whileClosed = true;
 
   readonly channels: NotificationChannel[] = [];
   readonly scheduled = new Map<
@@ -51,6 +53,10 @@ export class MemoryLocalNotifications implements LocalNotifications {
   ): Promise<ChannelPermission[]> {
     if (this.permission !== "granted") return [];
     return permissions.filter((p) => this.channelPermissions.includes(p));
+  }
+
+  async deliversWhileClosed(): Promise<boolean> {
+    return this.whileClosed;
   }
 
   async cancel(id: number): Promise<void> {

@@ -69,3 +69,6 @@ export function notificationTag(id: number): string {
 export const notificationDbName = "vela-local-notifications";
 export const notificationStoreName = "scheduled";
 export const notificationsChangedMessage = "vela-local-notifications-changed";
+
+/** The tag of the periodic background sync that lets the worker look at the schedule. */
+export const periodicSyncTag = "vela-local-notifications";

@@ -1,10 +1,9 @@
 /// <reference lib="webworker" />
-import { nextOccurrence, notificationsChangedMessage } from "./schedule";
+import { nextOccurrence, notificationsChangedMessage, periodicSyncTag } from "./schedule";
 import { ScheduledStore, showDueNotifications } from "./scheduled-store";
 
 /** How often the worker's own events may trigger a look at the schedule. */
 const checkEveryMs = 30_000;
-const periodicSyncTag = "vela-local-notifications";
 
 /**
  * Service-worker side of the local notifications: while the worker runs (on activation, messages from

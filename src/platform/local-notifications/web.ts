@@ -5,11 +5,32 @@ import type {
   NotificationChannel,
   NotificationSchedule,
 } from "./index";
-import { nextOccurrence, notificationsChangedMessage, notificationTag } from "./schedule";
+import { nextOccurrence, notificationsChangedMessage, notificationTag, periodicSyncTag } from "./schedule";
 import { ScheduledStore, showDueNotifications } from "./scheduled-store";
 
 /** The picture shown with the notification in place of a platform resource icon. */
 export const webNotificationIcon = "/icons/icon-192.png";
+
+/** Registers the worker's periodic look at the schedule where the browser grants it. */
+async function registerPeriodicCheck(registration: ServiceWorkerRegistration): Promise<boolean> {
+  const periodic = (
+    registration as ServiceWorkerRegistration & {
+      periodicSync?: { register(tag: string, options: { minInterval: number }): Promise<void> };
+    }
+  ).periodicSync;
+  if (!periodic) return false;
+  try {
+    const status = await navigator.permissions.query({
+      name: "periodic-background-sync" as PermissionName,
+    });
+    if (status.state !== "granted") return false;
+    await periodic.register(periodicSyncTag, { minInterval: 60 * 60 * 1000 });
+    return true;
+  } catch (error) {
+    console.log("periodic background sync refused: " + String(error));
+    return false;
+  }
+}
 
 /** Longest single wait of the page's timer; it re-arms itself after that. */
 const maxWaitMs = 6 * 60 * 60 * 1000;
@@ -21,6 +42,7 @@ const maxWaitMs = 6 * 60 * 60 * 1000;
  */
 export class WebLocalNotifications implements LocalNotifications {
   private defaultIcon = webNotificationIcon;
+  private background = false;
   private timer: ReturnType<typeof setTimeout> | null = null;
 
   constructor(private readonly store = new ScheduledStore()) {}
@@ -80,9 +102,15 @@ export class WebLocalNotifications implements LocalNotifications {
       createdAt: Date.now(),
       lastShownAt: 0,
     });
+    this.background = await registerPeriodicCheck(registration);
     this.notifyWorker();
     await this.arm();
     return true;
+  }
+
+  /** True only where the browser granted periodic background sync, which wakes the worker daily. */
+  async deliversWhileClosed(): Promise<boolean> {
+    return this.background;
   }
 
   /** Sets the page's timer for the earliest coming notification. */

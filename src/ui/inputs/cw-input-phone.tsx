@@ -102,7 +102,7 @@ export function CWInputPhone({ hintText, controller, message, deviceLocale }: CW
   }, [requested]);
 
   const validate = useCallback(() => {
-    if (controller) controller.isInputValid = validatePhoneNumber(controller.text, controller.code);
+    if (controller) controller.isInputValid = validatePhoneNumber(controller.text);
   }, [controller]);
   useFormValidator(validate);
 

@@ -38,13 +38,19 @@ describe("field validation", () => {
 });
 
 describe("phone numbers", () => {
-  it("are checked by the rules of the chosen country", () => {
-    expect(validatePhoneNumber("612 345 678", "ES")).toBe(true);
-    expect(validatePhoneNumber("12", "ES")).toBe(false);
-    expect(validatePhoneNumber("201 555 0123", "US")).toBe(true);
-    expect(validatePhoneNumber("201 555 0123", "ES")).toBe(false);
-    expect(validatePhoneNumber(" 612 345 678 ", "es")).toBe(true);
-    expect(validatePhoneNumber("612 345 678", "")).toBe(false);
+  it.each([
+    ["a Spanish mobile", "612 345 678", true],
+    ["a number written with its prefix and separators", "+1 (604) 555-0123", true],
+    ["a Canadian number under the shared +1", "604 555 0123", true],
+    ["a Jersey number under the shared +44", "07797 712345", true],
+    ["two digits, the shortest the form takes", "12", true],
+    ["one digit", "7", false],
+    ["letters", "call me", false],
+    ["digits mixed with letters", "612 ABC 678", false],
+    ["sixteen digits", "1234567890123456", false],
+    ["white space only", "   ", false],
+  ])("%s: %s", (_case, number, valid) => {
+    expect(validatePhoneNumber(number)).toBe(valid);
   });
 
   it("resolve a requested selection by code, dial code or name, else the first country", () => {

@@ -1,6 +1,3 @@
-import type { CountryCode } from "libphonenumber-js/max";
-import { isSupportedCountry, parsePhoneNumberFromString } from "libphonenumber-js/max";
-
 /** The keyboard kinds a field can ask for; a few change how it validates. */
 export type KeyboardType =
   "text" | "emailAddress" | "visiblePassword" | "number" | "phone" | "multiline" | "url";
@@ -24,10 +21,18 @@ export function validateFieldText(
   return valid;
 }
 
-/** Whether a number is valid by the numbering rules of the country with that ISO code. */
-export function validatePhoneNumber(number: string, countryCode: string): boolean {
-  const code = countryCode.toUpperCase();
-  if (!isSupportedCountry(code)) return false;
-  const parsed = parsePhoneNumberFromString(number, code as CountryCode);
-  return parsed !== undefined && parsed.country === code && parsed.isValid();
+/** Digits with the usual separators, perhaps after a "+". */
+const PHONE_CHARACTERS = /^\+?[\d\s().\-/]+$/;
+
+/**
+ * Whether the typed number may be a phone number: at least two characters, only digits and the usual
+ * separators, and 2 to 15 digits (the longest international number). Numbering-plan rules are not
+ * applied: a region sharing its calling code with another (Canada under +1, Jersey under +44), or a
+ * range newer than the rules, must never be refused.
+ */
+export function validatePhoneNumber(number: string): boolean {
+  const text = number.trim();
+  if (text.length < 2 || !PHONE_CHARACTERS.test(text)) return false;
+  const digits = text.replace(/\D/g, "").length;
+  return digits >= 2 && digits <= 15;
 }

@@ -1,8 +1,5 @@
-type Json = Record<string, unknown>;
-
-function isObject(value: unknown): value is Json {
-  return value !== null && typeof value === "object" && !Array.isArray(value);
-}
+import type { Json } from "../../../core/utils/json";
+import { isJsonObject } from "../../../core/utils/json";
 
 /** The animation package chosen for one child gender: its version and its path on the animation host. */
 export class AnimationSetting {
@@ -14,7 +11,7 @@ export class AnimationSetting {
 
   /** Missing or null keys take their defaults; a present value of another type fails the read. */
   static fromJson(json: unknown): AnimationSetting {
-    if (!isObject(json)) throw new Error("animation setting is not an object");
+    if (!isJsonObject(json)) throw new Error("animation setting is not an object");
     const gender = json["gender"] ?? "default";
     const version = json["version"] ?? 0;
     const file = json["file"] ?? "";

@@ -33,12 +33,12 @@ export interface AccountHooks {
   getCategories(options: { closeDialog: boolean }): Later;
   /** StoryController.clearFilter */
   clearFilter(): Later;
-  /** DynamicLinkController.init */
+  /** Starts the deep-link intake. */
   initDeepLinks(): Later;
 
   // Sign-out
   stopMusic(): Later;
-  /** Sets MusicController.playingSong and lastPlayingSong to none. */
+  /** Forgets the playing and the last played song. */
   clearMusicState(): void;
   stopPlayer(): Later;
   /** Sets PlayerController.lastPlayingStory to none. */

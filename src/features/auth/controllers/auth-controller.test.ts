@@ -1,5 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { OsvRepository } from "../../../core/identity/osv-repository";
+import { localNotificationsPort } from "../../../platform/local-notifications";
+import { MemoryLocalNotifications } from "../../../platform/local-notifications/memory";
+import { provide } from "../../../platform/ports";
 import { appNavigator } from "../../../core/navigation/navigator";
 import { Routes } from "../../../core/navigation/routes";
 import { CWDialog } from "../../../ui/kit/cw-dialog";
@@ -293,6 +296,15 @@ describe("logout", () => {
     expect([...h.google.calls].sort()).toEqual(["signIn", "signOut", "signOutFacebook"]);
     expect(routeNames()).toEqual([Routes.longOnboarding]);
     expect(h.backend.authRepo.names()).toEqual(["login"]);
+  });
+
+  it("cancels the daily reminder", async () => {
+    const h = await accountHarness();
+    const notifications = new MemoryLocalNotifications();
+    provide(localNotificationsPort, notifications);
+    await h.auth.login("a@b.c", "pw-123");
+    await h.auth.logout();
+    await vi.waitFor(() => expect(notifications.cancelled).toEqual([0]), { interval: 1 });
   });
 
   it("in one tab signs the other tabs out, which send no second event and tell no one", async () => {

@@ -4,6 +4,7 @@ import type { HttpSession, TokenPair } from "../../../core/http/http-session";
 import { SharedHttpClient } from "../../../core/http/shared-http-client";
 import { underTokenRefreshLock } from "../../../core/http/osv-http-session";
 import { sessionChannel } from "../../../core/identity/session-channel";
+import { cancelReminder } from "../../../core/reminder/reminder-utils";
 import { Device } from "../../../core/identity/device";
 import { OsvRepository } from "../../../core/identity/osv-repository";
 import { appNavigator } from "../../../core/navigation/navigator";
@@ -341,6 +342,7 @@ export class AuthController extends Controller {
     hooks.resetAnalyticsUser?.();
     this.referralData = null;
     await this.clearAllData();
+    start("cancelReminder", cancelReminder);
     if (!elsewhere) sessionChannel.announceSignOut();
     if (isProvided(googleSignInPort)) {
       const google = use(googleSignInPort);

@@ -48,13 +48,13 @@ export interface StoryServices {
   storageUrl(): string;
   streakEnabled(): boolean;
   sendEvent(name: string, params: Record<string, unknown>): void;
-  /** ExploreController.getExplore */
+  /** Reloads the Explore screen. */
   reloadExplore(): unknown;
-  /** TodayController.getStoryToday for a child id (0 without one). */
+  /** Reloads the story of the day for a child id (0 without one). */
   loadStoryOfTheDay(childId: number): unknown;
   /** Content ids of the opened story-of-the-day items. */
   openedStoryOfTheDayIds(): readonly number[];
-  /** The body code of the series selected in the series controller. */
+  /** The body code of the series selected, if any. */
   selectedSerieCode(): string | null;
   /** PlayerController.origin and startMode. */
   playOrigin(): string | null;
@@ -84,7 +84,7 @@ export interface StoryServices {
   categoryIcon(code: string): string | null;
   /** Whether the current play was started from a series (PlayerController.isSerie). */
   isPlayFromSerie(): boolean;
-  /** The series selected in the series controller. */
+  /** The series selected, if any. */
   selectedSerie(): ContentBase | null;
   /** Called after a package is unpacked, with the item (story files are shown from the package). */
   onPackageInstalled?(item: ContentBase): void;

@@ -1,4 +1,4 @@
-type Json = Record<string, unknown>;
+import type { Json } from "../../../core/utils/json";
 
 function required<T>(json: Json, key: string, check: (value: unknown) => value is T): T {
   const value = json[key];

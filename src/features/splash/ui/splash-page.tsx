@@ -124,10 +124,12 @@ export function SplashPage() {
           fit: splashFit(element.clientWidth, element.clientHeight),
           textLookup: splashText,
         });
-        handle.ready.then(afterNextPaint).then(
-          () => still?.remove(),
-          (error: unknown) => console.error("Splash animation failed", error),
-        );
+        handle.ready
+          .then(() => afterNextPaint())
+          .then(
+            () => still?.remove(),
+            (error: unknown) => console.error("Splash animation failed", error),
+          );
       });
     return () => {
       gone = true;
