@@ -59,7 +59,9 @@ const contactPages = () => import("../features/contact/ui/contact-pages");
 const ContactPage = lazyPage(() => contactPages().then((m) => m.ContactPage));
 const ContactDetailPage = lazyPage(() => contactPages().then((m) => m.ContactDetailPage));
 const CoverPage = lazyPage(() => import("../features/story-player/ui/cover-page").then((m) => m.CoverPage));
-const PlayerPage = lazyPage(() => import("../features/story-player/ui/player-page").then((m) => m.PlayerPage));
+const PlayerPage = lazyPage(() =>
+  import("../features/story-player/ui/player-page").then((m) => m.PlayerPage),
+);
 const RecommenderRelatedPage = lazyPage(() =>
   import("../features/story-player/ui/recommender-related-page").then((m) => m.RecommenderRelatedPage),
 );

@@ -14,7 +14,9 @@ export class StoryPlayer {
   readonly related: Locator;
 
   constructor(readonly page: Page) {
-    this.cover = page.locator("section[data-route='/coverpage_story']:not([hidden]) [data-testid='cover-page']");
+    this.cover = page.locator(
+      "section[data-route='/coverpage_story']:not([hidden]) [data-testid='cover-page']",
+    );
     this.countdown = this.cover.getByTestId("cover-countdown");
     this.start = this.cover.getByTestId("cover-start");
     this.player = page.locator("section[data-route='/play_story']:not([hidden])");

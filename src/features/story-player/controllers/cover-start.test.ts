@@ -12,7 +12,10 @@ function item(status: string, pages: Array<{ type: string }> = [{ type: "audio_p
   return story;
 }
 
-function setup(content: ContentStory, options: { type?: string; animations?: boolean; isToday?: boolean } = {}) {
+function setup(
+  content: ContentStory,
+  options: { type?: string; animations?: boolean; isToday?: boolean } = {},
+) {
   const events: string[] = [];
   const opened: Array<"video" | "audio"> = [];
   const modes: string[] = [];

@@ -92,7 +92,9 @@ export class CoverStart {
   }
 
   isDownloading(): boolean {
-    return this.buttonItem()?.contentJson?.downloadStatus === "downloading" || this.options.downloadingAnimations();
+    return (
+      this.buttonItem()?.contentJson?.downloadStatus === "downloading" || this.options.downloadingAnimations()
+    );
   }
 
   firstFrame(): void {

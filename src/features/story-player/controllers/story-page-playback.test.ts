@@ -63,7 +63,8 @@ function setup(options: { autoRead?: boolean | null; pageMinutes?: number; pause
     played,
     finished,
     setMinutes: (m: number) => (minutes = m),
-    playPage: (story: ContentStory, index: number) => playback.play(storyPages(story)[index] ?? null, story, index),
+    playPage: (story: ContentStory, index: number) =>
+      playback.play(storyPages(story)[index] ?? null, story, index),
   };
 }
 

@@ -100,7 +100,8 @@ export class StoryPagePlayback {
   play(page: StoryPage | null, story: ContentStory, pageIndex: number): void {
     if (this.disposed) return;
     this.story = story;
-    if (this.pageStatus.page !== pageIndex) this.pageStatus = { status: "no-open", page: pageIndex, textPosition: 0 };
+    if (this.pageStatus.page !== pageIndex)
+      this.pageStatus = { status: "no-open", page: pageIndex, textPosition: 0 };
     this.textVisible.value = false;
     this.textPosition = 0;
     this.text.value = "";
@@ -207,7 +208,8 @@ export class StoryPagePlayback {
 
   /** Texts once shown stay shown on the following pages. */
   private verifyShowText(): void {
-    if (this.textsHidden.peek()) this.textsHidden.value = !(this.storyPage.peek()?.metadata.showText ?? false);
+    if (this.textsHidden.peek())
+      this.textsHidden.value = !(this.storyPage.peek()?.metadata.showText ?? false);
   }
 
   private async textsAnimations(pageIndex: number): Promise<void> {
@@ -223,14 +225,23 @@ export class StoryPagePlayback {
     for (;;) {
       if (!live()) return;
       const status = this.pageStatus;
-      if (status.status === "completed" && status.page === pageIndex && status.textPosition === this.textPosition) return;
+      if (
+        status.status === "completed" &&
+        status.page === pageIndex &&
+        status.textPosition === this.textPosition
+      )
+        return;
       if (this.playState.peek() === "paused") return;
       if (this.textPosition >= n) {
         this.textPosition = 0;
         return;
       }
       const d = isAffirmation(story) ? this.options.customPageTime() * 60 : getStoryPageDuration(page);
-      if (status.status === "no-open" && status.page === pageIndex && status.textPosition === this.textPosition) {
+      if (
+        status.status === "no-open" &&
+        status.page === pageIndex &&
+        status.textPosition === this.textPosition
+      ) {
         this.pageStatus = { status: "displaying", page: pageIndex, textPosition: this.textPosition };
         await delay(1500);
       }

@@ -76,7 +76,9 @@ function keepScreenOn(on: boolean): void {
   try {
     const lock = isProvided(wakeLockPort) ? use(wakeLockPort) : undefined;
     if (!lock) return;
-    (on ? lock.enable() : lock.disable()).catch((error: unknown) => console.log("wake lock: " + String(error)));
+    (on ? lock.enable() : lock.disable()).catch((error: unknown) =>
+      console.log("wake lock: " + String(error)),
+    );
   } catch (error) {
     console.log("wake lock: " + String(error));
   }
@@ -111,7 +113,8 @@ export function coverStartOptions(): CoverStartOptions {
     downloadingStories: () => stories().downloadingStories,
     notifyStartStoryEvent: (item) => stories().notifyStartStoryEvent(item, player().startMode),
     setStartMode: (mode) => (player().startMode = mode),
-    downloadingAnimations: () => container.maybeFind(SettingsController)?.downloadingAnimationsFile.value ?? false,
+    downloadingAnimations: () =>
+      container.maybeFind(SettingsController)?.downloadingAnimationsFile.value ?? false,
     downloadType: () => storyServices().downloadContentType?.() ?? "all_content",
     music: () => services.music?.(),
     sendEvent,

@@ -33,13 +33,18 @@ function StartButton({ cover }: { cover: CoverStart }) {
   const running = cover.countdown.running.value;
   const width = 335 * cover.countdown.value.value;
   return (
-    <SingleTapDetector label={downloading ? S.current.lbl_downloading : S.current.btn_start} onTap={() => cover.tap()}>
+    <SingleTapDetector
+      label={downloading ? S.current.lbl_downloading : S.current.btn_start}
+      onTap={() => cover.tap()}
+    >
       <div class="cover-start" data-testid="cover-start">
         <div
           class="cover-start__bar"
           style={{ width: `${width}px`, background: running ? "rgba(0,0,0,0.11)" : "transparent" }}
         />
-        <span class="cover-start__label">{downloading ? S.current.lbl_downloading : S.current.btn_start}</span>
+        <span class="cover-start__label">
+          {downloading ? S.current.lbl_downloading : S.current.btn_start}
+        </span>
         {running ? (
           <span class="cover-start__seconds" data-testid="cover-countdown">
             {cover.countdown.secondsLeft}s
@@ -54,7 +59,10 @@ function StartButton({ cover }: { cover: CoverStart }) {
 export function CoverPage() {
   const args = useRouteArguments<{ content?: ContentStory; isToday?: boolean }>();
   const content = args?.content ?? null;
-  const cover = useMemo(() => new CoverStart(content, coverStartOptions(), args?.isToday === true), [content]);
+  const cover = useMemo(
+    () => new CoverStart(content, coverStartOptions(), args?.isToday === true),
+    [content],
+  );
   const favorites = container.maybeFind(FavoritesController);
   const favorite = favorites ? favorites.favorites.value.includes(content?.contentJson?.code ?? "") : false;
   const detailSent = useRef(false);
@@ -73,14 +81,21 @@ export function CoverPage() {
   const onSheetScroll = () => {
     if (!cover.stopCountdown() || detailSent.current || !content) return;
     detailSent.current = true;
-    container.maybeFind(AnalyticsController)?.sendEvent("eng_cover_detail_view", { params: storyParams(content) });
+    container
+      .maybeFind(AnalyticsController)
+      ?.sendEvent("eng_cover_detail_view", { params: storyParams(content) });
   };
 
   return (
     <CwPage>
       <div class="cover" data-testid="cover-page">
         <CoverPicture content={content} />
-        <div class="cover__sheet" onScroll={onSheetScroll} onTouchMove={onSheetScroll} onWheel={onSheetScroll}>
+        <div
+          class="cover__sheet"
+          onScroll={onSheetScroll}
+          onTouchMove={onSheetScroll}
+          onWheel={onSheetScroll}
+        >
           {content ? <DetailSheet content={content} /> : null}
         </div>
         <div class="cover__back">

@@ -71,7 +71,8 @@ export function DetailSheet({ content }: { content: ContentStory }) {
   const favorite = favorites ? favorites.favorites.value.includes(body?.code ?? "") : false;
   const [hidden, setHidden] = useState(body?.hidden === true);
   const stories = container.find(StoryController);
-  const hide = () => void stories.hideContent(content).finally(() => setHidden(content.contentJson?.hidden === true));
+  const hide = () =>
+    void stories.hideContent(content).finally(() => setHidden(content.contentJson?.hidden === true));
   const endorser = body?.endorsers?.[0];
   const narrators = body?.appNarrators ?? [];
   return (
@@ -96,7 +97,9 @@ export function DetailSheet({ content }: { content: ContentStory }) {
           type="button"
           class="detail-action"
           onClick={() =>
-            hidden ? hide() : void appNavigator.open("dialog", () => <HideDialog onHide={hide} />, { dismissible: false })
+            hidden
+              ? hide()
+              : void appNavigator.open("dialog", () => <HideDialog onHide={hide} />, { dismissible: false })
           }
         >
           <span class="detail-action__icon">{hidden ? "◉" : "○"}</span>
@@ -126,7 +129,9 @@ export function DetailSheet({ content }: { content: ContentStory }) {
             {narrators.map((narrator, i) => (
               <div key={i} class="detail-narrator">
                 <span class="detail-narrator__picture">
-                  {narrator.img ? <img src={SettingsController.getStorageUrl() + narrator.img} alt="" /> : null}
+                  {narrator.img ? (
+                    <img src={SettingsController.getStorageUrl() + narrator.img} alt="" />
+                  ) : null}
                 </span>
                 <strong>{narrator.name ?? ""}</strong>
               </div>

@@ -25,9 +25,18 @@ const hiddenActions = ["sending_rate", "review", "ratting", "sending_review"];
 
 export function PageIndicator({ count, current }: { count: number; current: number }) {
   return (
-    <div class="page-indicator" role="progressbar" aria-valuemin={1} aria-valuemax={count} aria-valuenow={current + 1}>
+    <div
+      class="page-indicator"
+      role="progressbar"
+      aria-valuemin={1}
+      aria-valuemax={count}
+      aria-valuenow={current + 1}
+    >
       {Array.from({ length: count }, (_, i) => (
-        <span key={i} class={i <= current ? "page-indicator__bar page-indicator__bar--on" : "page-indicator__bar"} />
+        <span
+          key={i}
+          class={i <= current ? "page-indicator__bar page-indicator__bar--on" : "page-indicator__bar"}
+        />
       ))}
     </div>
   );
@@ -69,10 +78,24 @@ function AffirmationTimer({ session, onClose }: { session: StoryPlayerSession; o
   return (
     <div class="affirmation-timer" role="dialog">
       <label>
-        h <input type="number" min={0} max={12} value={hours} onInput={(e) => setHours(Number(e.currentTarget.value))} />
+        h{" "}
+        <input
+          type="number"
+          min={0}
+          max={12}
+          value={hours}
+          onInput={(e) => setHours(Number(e.currentTarget.value))}
+        />
       </label>
       <label>
-        m <input type="number" min={0} max={59} value={rest} onInput={(e) => setRest(Number(e.currentTarget.value))} />
+        m{" "}
+        <input
+          type="number"
+          min={0}
+          max={59}
+          value={rest}
+          onInput={(e) => setRest(Number(e.currentTarget.value))}
+        />
       </label>
       <CWButton
         title={S.current.lbl_continue}

@@ -25,7 +25,8 @@ function open(item: ContentBase): void {
   if (!(item instanceof ContentStory)) return;
   if (item.contentType === "prayer" || item.contentType === "gratitude") {
     // The gratitude player opens these once it exists.
-    if (appNavigator.hasRoute(Routes.gratitudePlayer)) void appNavigator.toNamed(Routes.gratitudePlayer, { content: item });
+    if (appNavigator.hasRoute(Routes.gratitudePlayer))
+      void appNavigator.toNamed(Routes.gratitudePlayer, { content: item });
     return;
   }
   storyServices().setPlayOrigin?.("recommended_story_inapp", false);
@@ -34,7 +35,10 @@ function open(item: ContentBase): void {
 
 function Cell({ item }: { item: ContentBase }) {
   const icon = item.contentJson?.iconFile ?? null;
-  const { src } = useStoryFile(packageFilePath(item, icon), icon ? SettingsController.getStorageUrl() + icon : null);
+  const { src } = useStoryFile(
+    packageFilePath(item, icon),
+    icon ? SettingsController.getStorageUrl() + icon : null,
+  );
   const [key, colour] = bands[item.contentType ?? ""] ?? ["recommended_stories_page_t4", "#5991BD"];
   return (
     <button type="button" class="related-cell" onClick={() => open(item)}>
@@ -53,7 +57,9 @@ function Cell({ item }: { item: ContentBase }) {
 export function RecommenderRelatedPage() {
   const [items, setItems] = useState<readonly ContentBase[]>([]);
   const load = (shown: readonly ContentBase[]) =>
-    setItems(container.find(StoryController).getRecommendedRelatedStories(shown.map((i) => i.contentId ?? 0)));
+    setItems(
+      container.find(StoryController).getRecommendedRelatedStories(shown.map((i) => i.contentId ?? 0)),
+    );
   useEffect(() => {
     sendEvent("eng_recommendations_show");
     load([]);

@@ -17,7 +17,8 @@ export function shareLines(content: ContentStory | null): [string, string] {
   const name = body?.name ?? "";
   const phrase = body?.phrase ?? "";
   if (phrase) return [name, phrase];
-  const type = container.maybeFind(StoryController)?.getTypeStoryString(body?.contentLabel, content?.contentType) ?? "";
+  const type =
+    container.maybeFind(StoryController)?.getTypeStoryString(body?.contentLabel, content?.contentType) ?? "";
   return [type, name];
 }
 
@@ -25,7 +26,10 @@ export function shareLines(content: ContentStory | null): [string, string] {
 export function ShareContentCard({ content }: { content: ContentStory }) {
   const body = content.contentJson;
   const cover = body?.coverSmallFile ?? null;
-  const { src } = useStoryFile(packageFilePath(content, cover), cover ? SettingsController.getStorageUrl() + cover : null);
+  const { src } = useStoryFile(
+    packageFilePath(content, cover),
+    cover ? SettingsController.getStorageUrl() + cover : null,
+  );
   const [first, second] = shareLines(content);
   const canShare = appNavigator.hasRoute(Routes.shareContent);
   const share = () => {

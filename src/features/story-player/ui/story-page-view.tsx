@@ -18,7 +18,9 @@ async function animationSource(
     const bytes = await use(fileStorePort).readFile(local);
     return { data: JSON.parse(new TextDecoder().decode(bytes)) as LottieDocument };
   }
-  return animation.animationFile ? { url: SettingsController.getStorageUrl() + animation.animationFile } : null;
+  return animation.animationFile
+    ? { url: SettingsController.getStorageUrl() + animation.animationFile }
+    : null;
 }
 
 function PageAnimation({ story, animation }: { story: ContentStory; animation: StoryAnimation | null }) {
@@ -64,7 +66,9 @@ export function StoryPageView({ playback, story }: { playback: StoryPagePlayback
       ) : (
         <div class="story-page__texts">
           <p
-            class={playback.textVisible.value ? "story-page__text story-page__text--shown" : "story-page__text"}
+            class={
+              playback.textVisible.value ? "story-page__text story-page__text--shown" : "story-page__text"
+            }
             data-testid="story-text"
           >
             {playback.text.value}
