@@ -11,12 +11,13 @@ import { OSVAudioService } from "../features/audio/controllers/audio-service";
 import { registerSignOutSteps } from "../features/auth";
 import { ChildrenController } from "../features/children";
 import { connectStoryServices, StoryController } from "../features/content";
+import { MusicController } from "../features/music/controllers/music-controller";
 import { PlayerController } from "../features/player";
 import { StatisticsController } from "../features/statistics";
 import type { DbService } from "./db-service";
 
 /**
- * The now-playing controller with its neighbours. Features not built yet stay unconnected (music,
+ * The now-playing controller with its neighbours. Features not built yet stay unconnected (
  * challenges, streaks, series): each connects its part of the options here once it exists.
  */
 export function createPlayerController(db: DbService): PlayerController {
@@ -47,6 +48,7 @@ export function createPlayerController(db: DbService): PlayerController {
         updateSharedTime: (startTime) => stories.updateSharedTime(startTime),
       };
     },
+    music: () => container.maybeFind(MusicController),
     page: typeof document === "undefined" ? undefined : document,
   });
   setUtilitySources({ customPageTimeMinutes: () => player.customPageTime.peek() });
