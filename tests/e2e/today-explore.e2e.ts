@@ -39,6 +39,15 @@ test.describe("the Today and Explore tabs", () => {
     const tiles = explore.section("braze").getByRole("button");
     await expect(tiles).toHaveText(["Bedtime tip", "New this week"]);
     await expect(explore.section("quick_links").getByRole("button")).toHaveText(["Prayers", "Gratitude"]);
+    const pages = explore.section("slider").locator(".featured-page");
+    await expect(pages).toHaveCount(3);
+    await expect(pages.first()).toHaveAttribute("data-current", "true");
+    await pages.nth(1).scrollIntoViewIfNeeded();
+    await explore
+      .section("slider")
+      .locator(".featured-slider__row")
+      .evaluate((row) => row.scrollBy({ left: 262 }));
+    await expect(pages.nth(1)).toHaveAttribute("data-current", "true");
     await screenSettled(page);
     await page.screenshot({ path: "test-results/screenshots/explore-tab.png" });
   });
