@@ -26,7 +26,10 @@ test.describe("music and white noise", () => {
     const home: HomeShell = await (
       await login.signIn(parent.email, parent.password)
     ).expectSignedInWith("Mia");
-    return MusicTab.open(home);
+    const music = await MusicTab.open(home);
+    // The first visit shows the tab's tooltip; a tap puts it away.
+    await page.getByText("Find music and sounds for bedtime here.").click();
+    return music;
   }
 
   test("a playlist plays with shuffle and loop, and white noise with its sleep timer", async ({ page }) => {

@@ -58,7 +58,7 @@ export function CwSong({ song, category }: { song: Song; category: Categories })
       aria-pressed={playing}
       onClick={tap}
     >
-      <img src={picture(song.icon)} alt="" onError={onImageError} />
+      <img src={picture(song.icon || category.icon)} alt="" onError={onImageError} />
       <span>{song.title ?? ""}</span>
     </button>
   );
