@@ -9,6 +9,7 @@ import { ContactController } from "../features/contact/controllers/contact-contr
 import { HomeController } from "../features/home/controllers/home-controller";
 import { LongOnboardingController } from "../features/onboarding/controllers/long-onboarding-controller";
 import { PreferredContentController } from "../features/onboarding/controllers/preferred-content-controller";
+import { onboardingServices } from "../features/onboarding/controllers/onboarding-services";
 import { StatisticsController } from "../features/statistics/controllers/statistics-controller";
 import { UserController } from "../features/user/controllers/user-controller";
 import { connectCoreAccountHooks } from "./account-wiring";
@@ -17,6 +18,7 @@ import { StoryEventSource } from "../core/analytics/event-helper";
 import { contentControllers } from "./content-wiring";
 import { createMusicController } from "./music-wiring";
 import { createPlayerController } from "./player-wiring";
+import { todayControllers } from "./today-wiring";
 
 /**
  * Creates and registers the feature controllers once, in their fixed order, when the root view is
@@ -29,10 +31,14 @@ export const HomeBinding = {
     connectCoreAccountHooks();
     container.put(new AuthController());
     container.put(new ChildrenController({ localDb: db.childrenLocalDb }));
-    container.put(new StoryCategoriesController({ store: () => db.categoriesLocalDb }));
+    container.put(
+      new StoryCategoriesController({ store: () => db.categoriesLocalDb, services: onboardingServices }),
+    );
     container.put(new AnalyticsController());
     container.put(new FilesController());
     container.put(contentControllers.story(db));
+    container.put(todayControllers.explore(db));
+    container.put(todayControllers.today(db));
     container.put(contentControllers.eventSource(), StoryEventSource);
     container.put(new UserController());
     container.put(new SettingsController());
