@@ -42,11 +42,8 @@ test.describe("the Today and Explore tabs", () => {
     const pages = explore.section("slider").locator(".featured-page");
     await expect(pages).toHaveCount(3);
     await expect(pages.first()).toHaveAttribute("data-current", "true");
-    await pages.nth(1).scrollIntoViewIfNeeded();
-    await explore
-      .section("slider")
-      .locator(".featured-slider__row")
-      .evaluate((row) => row.scrollBy({ left: 262 }));
+    // A swipe to the second page brings it to the centre.
+    await pages.nth(1).evaluate((el) => el.scrollIntoView({ inline: "center", block: "nearest" }));
     await expect(pages.nth(1)).toHaveAttribute("data-current", "true");
     await screenSettled(page);
     await page.screenshot({ path: "test-results/screenshots/explore-tab.png" });
