@@ -16,6 +16,7 @@ import { DbService } from "./db-service";
 import { StoryEventSource } from "../core/analytics/event-helper";
 import { contentControllers } from "./content-wiring";
 import { createPlayerController } from "./player-wiring";
+import { createChallengeController, createStreakController } from "./streaks-challenges-wiring";
 
 /**
  * Creates and registers the feature controllers once, in their fixed order, when the root view is
@@ -42,5 +43,7 @@ export const HomeBinding = {
     container.put(contentControllers.favorites(db));
     container.put(new ContactController());
     container.put(new PreferredContentController({ store: () => db.preferredContentLocalDb }));
+    container.put(createStreakController(db));
+    container.put(createChallengeController(db));
   },
 };
