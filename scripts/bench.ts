@@ -1,6 +1,6 @@
 /**
  * First-screen benchmark, against a floor page (one Preact + signals component with one image) built
- * and measured in the same run. Run with `npm run bench -- [options]`:
+ * and measured in the same run, plus the devserver's health answer while 200 sign-ins run at once. Run with `npm run bench -- [options]`:
  *
  *   --port=N             port of the app's server (default: any free port)
  *   --records=N          catalogue records for the box figure (default 2000)
@@ -403,6 +403,48 @@ async function lighthouse(command: { file: string; args: string[] }, url: string
   }
 }
 
+// ---- the devserver under load ------------------------------------------------------------------
+
+const signIns = 200;
+
+/** Times health requests, one after another, while `signIns` sign-ins run at once. */
+async function healthUnderSignIns(url: string): Promise<void> {
+  const signIn = (i: number) =>
+    fetch(new URL("/v7/auth/o/login/app/email/", url), {
+      method: "POST",
+      headers: { "content-type": "application/json" },
+      // Half right, half wrong passwords, each for its own address so that no slow-down applies.
+      body: JSON.stringify(
+        i % 2 === 0
+          ? { email: "parent@vela.test", password: "vela-parent-1" }
+          : { email: `nobody-${i}@example.com`, password: "wrong" },
+      ),
+    }).then((response) => response.status);
+  await signIn(0);
+  const started = performance.now();
+  let running = true;
+  const load = Promise.all(Array.from({ length: signIns }, (_, i) => signIn(i))).finally(
+    () => (running = false),
+  );
+  const times: number[] = [];
+  while (running) {
+    const start = performance.now();
+    const response = await fetch(new URL("/devserver/health", url));
+    await response.text();
+    times.push(performance.now() - start);
+    await new Promise((resolve) => setTimeout(resolve, 20));
+  }
+  const statuses = await load;
+  const signInMs = performance.now() - started;
+  if (!statuses.every((status) => status === 200 || status === 401)) throw new Error("A sign-in failed");
+  console.log(`${signIns} concurrent sign-ins took ${(signInMs / 1000).toFixed(1)} s`);
+  const health = spread(times);
+  report(`  health answer meanwhile (${times.length} requests)`, health, "ms", {
+    text: "≤ 100 ms",
+    met: health.max <= 100,
+  });
+}
+
 // ---- the run ---------------------------------------------------------------------------------
 
 async function main(): Promise<void> {
@@ -421,6 +463,7 @@ async function main(): Promise<void> {
     await browser.close();
   }
   try {
+    await healthUnderSignIns(app.url);
     if (opts.lighthouseRuns > 0) await lighthouseFigures(app, floor, opts);
   } finally {
     await app.close();

@@ -6,6 +6,7 @@ import { readFile, stat } from "node:fs/promises";
 import { getRequestListener } from "@hono/node-server";
 import { createDevServer, isDevserverPath } from "../devserver/app";
 import type { DevServer } from "../devserver/app";
+import { settingsFromEnvironment } from "../devserver/settings";
 import { compressible } from "./first-screen-plugins";
 import { securityHeaders } from "./security-headers";
 
@@ -75,29 +76,59 @@ async function encoded(
   return { path: file, encoding: null };
 }
 
-async function distFile(dist: string, pathname: string): Promise<string> {
-  const decoded = decodeURIComponent(pathname);
+/** The built file a (decoded) path names; the app shell for anything else. */
+async function distFile(dist: string, decoded: string): Promise<string> {
   const full = path.resolve(dist, "." + path.posix.normalize("/" + decoded));
   if (full.startsWith(dist + path.sep) && (await isFile(full))) return full;
   return path.join(dist, "index.html");
 }
 
-/** Serves the built app (or Vite with hot reload) and the devserver on one address. */
+/** The path of a request line, decoded; null when it cannot be read as one. */
+function pathOf(url: string | undefined): { raw: string; decoded: string } | null {
+  try {
+    const raw = new URL(url ?? "/", "http://localhost").pathname;
+    return { raw, decoded: decodeURIComponent(raw) };
+  } catch {
+    return null;
+  }
+}
+
+function answerFailure(res: import("node:http").ServerResponse, status: number, text: string): void {
+  if (res.headersSent) res.destroy();
+  else res.writeHead(status, { ...securityHeaders, "content-type": "text/plain; charset=utf-8" }).end(text);
+}
+
+/**
+ * Serves the built app (or Vite with hot reload) and the devserver on one address. The test controls
+ * answer for a hot (development) server, when `testControls` is set, or with VELA_TEST_CONTROLS=1.
+ */
 export async function serve(options: {
   port: number;
   host?: string;
   hot?: boolean;
+  testControls?: boolean;
   /** The built app's folder (tests serve one of their own). */
   dist?: string;
 }): Promise<Served> {
   const dist = options.dist ?? builtApp;
-  const dev = createDevServer();
+  const settings = settingsFromEnvironment(process.env);
+  const dev = createDevServer({
+    ...settings,
+    testControls: options.testControls ?? (options.hot === true || settings.testControls),
+  });
   const api = getRequestListener(dev.app.fetch);
   let vite: import("vite").ViteDevServer | null = null;
   const server = createServer((req, res) => {
-    const pathname = new URL(req.url ?? "/", "http://localhost").pathname;
-    if (isDevserverPath(pathname)) {
-      void api(req, res);
+    const pathname = pathOf(req.url);
+    if (pathname === null) {
+      answerFailure(res, 400, "Bad request");
+      return;
+    }
+    if (isDevserverPath(pathname.raw)) {
+      api(req, res).catch((error: unknown) => {
+        console.error(error);
+        answerFailure(res, 500, "Server error");
+      });
       return;
     }
     if (vite) {
@@ -105,8 +136,8 @@ export async function serve(options: {
       return;
     }
     void (async () => {
-      const file = await distFile(dist, pathname);
       try {
+        const file = await distFile(dist, pathname.decoded);
         const sent = await encoded(file, req.headers["accept-encoding"]);
         const body = await readFile(sent.path);
         const headers: Record<string, string> = {
@@ -118,9 +149,14 @@ export async function serve(options: {
         if (sent.encoding) headers["content-encoding"] = sent.encoding;
         res.writeHead(200, headers).end(req.method === "HEAD" ? undefined : body);
       } catch {
-        res.writeHead(404, securityHeaders).end("Not found");
+        answerFailure(res, 404, "Not found");
       }
     })();
+  });
+  // A request the parser cannot read gets a 400 and its own connection closed; the server goes on.
+  server.on("clientError", (_error, socket) => {
+    if (socket.writable) socket.end("HTTP/1.1 400 Bad Request\r\nConnection: close\r\n\r\n");
+    else socket.destroy();
   });
   if (options.hot) {
     // Hot reload talks over this server's own port, so that two development servers never share one.

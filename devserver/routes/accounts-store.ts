@@ -1,9 +1,12 @@
-import { randomBytes, scryptSync, timingSafeEqual } from "node:crypto";
 import type { Context } from "hono";
 import fixture from "../fixtures/accounts.json" with { type: "json" };
 import type { DevState } from "../state";
 import { slot } from "../state";
-import { tokenStore } from "../tokens";
+import { bearerParentId, tokenStore } from "../tokens";
+import { PasswordChecker, SignInThrottle } from "../passwords";
+
+export { intList, jsonBody, wholeNumber } from "../input";
+export { passwordMatches } from "../passwords";
 
 export interface DevChild {
   id: number;
@@ -25,9 +28,11 @@ export interface DevParent {
   id: number;
   name: string | null;
   email: string | null;
-  /** "salt:hash", both hex; null for an account made with Google alone. */
+  /** See `hashPassword`; null for an account without a password. */
   passwordHash: string | null;
   googleSub: string | null;
+  /** Whether the account has shown that it holds its e-mail address (seeded, or a Google sign-up). */
+  verified: boolean;
   lang: string;
   resetPassword: number;
   areaCode: string | null;
@@ -57,28 +62,19 @@ export interface AccountsState {
   questions: { userId: number; email: string; name: string; message: string }[];
   nextParentId: number;
   nextChildId: number;
-  uploads: number;
-}
-
-export function hashPassword(password: string): string {
-  const salt = randomBytes(16);
-  return salt.toString("hex") + ":" + scryptSync(password, salt, 32).toString("hex");
-}
-
-export function passwordMatches(password: string, stored: string | null): boolean {
-  if (!stored) return false;
-  const [salt, hash] = stored.split(":");
-  if (!salt || !hash) return false;
-  const expected = Buffer.from(hash, "hex");
-  const actual = scryptSync(password, Buffer.from(salt, "hex"), expected.length);
-  return timingSafeEqual(actual, expected);
+  passwords: PasswordChecker;
+  throttle: SignInThrottle;
+  /** Settles once the seeded passwords are hashed. */
+  seeded: Promise<void>;
 }
 
 function nowText(): string {
   return new Date().toISOString().slice(0, 19);
 }
 
-function seed(): AccountsState {
+function seed(settings: DevState["settings"]): AccountsState {
+  const passwords = new PasswordChecker(settings.passwordCost);
+  const hashing: Promise<void>[] = [];
   const state: AccountsState = {
     parents: new Map(),
     children: new Map(),
@@ -89,15 +85,22 @@ function seed(): AccountsState {
     questions: [],
     nextParentId: 1,
     nextChildId: 101,
-    uploads: 0,
+    passwords,
+    throttle: new SignInThrottle(
+      settings.freeSignInFailures,
+      settings.signInDelayMs,
+      settings.maxSignInDelayMs,
+    ),
+    seeded: Promise.resolve(),
   };
   for (const p of fixture.parents) {
-    state.parents.set(p.id, {
+    const parent: DevParent = {
       id: p.id,
       name: p.name,
       email: p.email,
-      passwordHash: hashPassword(p.password),
+      passwordHash: null,
       googleSub: null,
+      verified: true,
       lang: p.lang,
       resetPassword: 0,
       areaCode: p.areaCode,
@@ -106,7 +109,9 @@ function seed(): AccountsState {
       birthday: p.birthday,
       categories: [...p.categories],
       device: null,
-    });
+    };
+    state.parents.set(p.id, parent);
+    hashing.push(passwords.hash(p.password).then((hash) => void (parent.passwordHash = hash)));
     state.nextParentId = Math.max(state.nextParentId, p.id + 1);
     for (const c of p.children) {
       state.children.set(c.id, {
@@ -127,11 +132,12 @@ function seed(): AccountsState {
       state.nextChildId = Math.max(state.nextChildId, c.id + 1);
     }
   }
+  state.seeded = Promise.all(hashing).then(() => undefined);
   return state;
 }
 
 export function accounts(state: DevState): AccountsState {
-  return slot(state, "accounts", seed);
+  return slot(state, "accounts", () => seed(state.settings));
 }
 
 export function newChildId(store: AccountsState): number {
@@ -182,9 +188,7 @@ export type Caller = { readonly parent: DevParent } | { readonly refusal: Respon
  * when the account is gone.
  */
 export function callerOf(c: Context, state: DevState): Caller {
-  const header = c.req.header("authorization") ?? "";
-  const token = header.startsWith("Bearer ") ? header.slice("Bearer ".length) : "";
-  const parentId = token ? tokenStore(state).parentOf(token) : null;
+  const parentId = bearerParentId(c, state);
   if (parentId === null) return { refusal: c.json({ detail: "token not valid" }, 401) };
   const parent = accounts(state).parents.get(parentId);
   if (!parent) return { refusal: c.json({ detail: "user deleted", user_deleted: true }, 404) };
@@ -193,27 +197,4 @@ export function callerOf(c: Context, state: DevState): Caller {
 
 export function forbidden(c: Context): Response {
   return c.json({ detail: "not yours" }, 403);
-}
-
-/** A whole number from a JSON or form value ("12" or 12); null otherwise. */
-export function wholeNumber(value: unknown): number | null {
-  if (typeof value === "number" && Number.isInteger(value)) return value;
-  if (typeof value === "string" && /^\d+$/.test(value.trim())) return Number(value.trim());
-  return null;
-}
-
-export async function jsonBody(c: Context): Promise<Record<string, unknown>> {
-  try {
-    const body: unknown = await c.req.json();
-    return body !== null && typeof body === "object" && !Array.isArray(body)
-      ? (body as Record<string, unknown>)
-      : {};
-  } catch {
-    return {};
-  }
-}
-
-export function intList(value: unknown): number[] | null {
-  if (!Array.isArray(value) || !value.every((v) => typeof v === "number" && Number.isInteger(v))) return null;
-  return value as number[];
 }

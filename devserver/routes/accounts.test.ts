@@ -1,29 +1,8 @@
 import { describe, expect, it } from "vitest";
-import { createDevServer } from "../app";
+import { server } from "../test-client";
+import type { Json } from "../test-client";
 import { makeLocalIdToken } from "../../src/platform/google-sign-in/local-token";
 import { accounts } from "./accounts-store";
-
-type Json = Record<string, unknown>;
-
-function server() {
-  const dev = createDevServer();
-  const call = async (method: string, path: string, body?: unknown, token?: string) => {
-    const headers: Record<string, string> = { "content-type": "application/json" };
-    if (token) headers["authorization"] = "Bearer " + token;
-    const response = await dev.app.request(path, {
-      method,
-      headers,
-      body: body === undefined ? undefined : JSON.stringify(body),
-    });
-    const text = await response.text();
-    return { status: response.status, body: (text ? JSON.parse(text) : null) as Json };
-  };
-  const signIn = async (email = "parent@vela.test", password = "vela-parent-1") => {
-    const reply = await call("POST", "/v7/auth/o/login/app/email/", { email, password, device: {} });
-    return reply.body["authorization"] as Json;
-  };
-  return { dev, call, signIn };
-}
 
 describe("devserver accounts", () => {
   it("signs the seeded parent in with a token pair that expires, and refuses a wrong password", async () => {
@@ -146,7 +125,7 @@ describe("devserver accounts", () => {
       { profile_id: id, email: "parent@vela.test" },
       token,
     );
-    expect(taken).toEqual({ status: 406, body: { auth_already_exist: true } });
+    expect(taken).toMatchObject({ status: 406, body: { auth_already_exist: true } });
     expect(await signIn()).toHaveProperty("access_token");
   });
 

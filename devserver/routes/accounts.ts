@@ -3,28 +3,32 @@ import type { Context, Hono } from "hono";
 import { accountDeletionKeys, decryptAccountId } from "../account-keys";
 import { readLocalIdToken } from "../../src/platform/google-sign-in/local-token";
 import type { DevState } from "../state";
-import { installTokenStore, tokenStore } from "../tokens";
-import { generatedFiles } from "./static";
-import {
-  accounts,
-  callerOf,
-  findByEmail,
-  forbidden,
-  fullProfile,
-  hashPassword,
-  intList,
-  jsonBody,
-  passwordMatches,
-  signInReply,
-} from "./accounts-store";
+import { bearerOf, tokenStore } from "../tokens";
+import { idempotent } from "../idempotency";
+import { emailAddress, formBody, intList, jsonBody, maxLength, refuse, remember, text } from "../input";
+import { storePicture } from "../uploads";
+import { accounts, callerOf, findByEmail, forbidden, fullProfile, signInReply } from "./accounts-store";
 import type { DevParent } from "./accounts-store";
 import { recordSignUpRequest } from "./onboarding-accounts";
 
 const minPasswordLength = 5;
 
-function text(value: unknown): string | null {
-  return typeof value === "string" && value.trim() !== "" ? value.trim() : null;
+/** The password field: "" when absent; 400 past the longest length. */
+function passwordOf(value: unknown): string {
+  if (typeof value !== "string") return "";
+  if (value.length > maxLength.password) refuse(400, "The password is too long");
+  return value;
 }
+
+/** An optional short text field: undefined when absent, null when null. */
+function optionalText(value: unknown, max: number, field: string): string | null | undefined {
+  if (value === undefined || value === null) return value;
+  const written = String(value);
+  if (written.length > max) refuse(400, `${field} is longer than ${max} characters`);
+  return written;
+}
+
+const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
 /** The caller, who must be the profile of the path. */
 function owner(c: Context, state: DevState): DevParent | Response {
@@ -34,25 +38,27 @@ function owner(c: Context, state: DevState): DevParent | Response {
   return caller.parent;
 }
 
-/**
- * The shared token store, installed before the network module (whose token refresh uses it) takes
- * its sessions.
- */
-export function registerTokenStore(_app: Hono, state: DevState): void {
-  installTokenStore(state);
-}
-
 /** Accounts: sign-in, sign-up, token sign-in, profile, password, deletion and support questions. */
 export function registerAccounts(app: Hono, state: DevState): void {
   const store = () => accounts(state);
 
+  // An unknown address is checked against a stand-in hash, so it answers as slowly as a known one;
+  // wrong passwords in a row for one address make its next tries wait.
   app.post("/v7/auth/o/login/app/:provider/", async (c) => {
     const body = await jsonBody(c);
-    const email = text(body["email"]);
-    const password = typeof body["password"] === "string" ? body["password"] : "";
-    const parent = email ? findByEmail(store(), email) : undefined;
-    if (!parent || !passwordMatches(password, parent.passwordHash))
+    const email = emailAddress(body["email"]);
+    const password = passwordOf(body["password"]);
+    if (!email) return c.json({ detail: "invalid credentials" }, 401);
+    const { passwords, throttle, seeded } = store();
+    await seeded;
+    const delay = throttle.delayFor(email);
+    if (delay > 0) await sleep(delay);
+    const parent = findByEmail(store(), email);
+    if (!(await passwords.matches(password, parent?.passwordHash ?? null)) || !parent) {
+      throttle.failed(email);
       return c.json({ detail: "invalid credentials" }, 401);
+    }
+    throttle.succeeded(email);
     parent.device = body["device"] ?? parent.device;
     return c.json(signInReply(state, parent));
   });
@@ -61,43 +67,60 @@ export function registerAccounts(app: Hono, state: DevState): void {
     const provider = c.req.param("provider");
     const body = await jsonBody(c);
     recordSignUpRequest(state, c.req.path, body);
-    const email = text(body["email"]);
-    const lang = text(body["lang"]) ?? "en";
-    const name = text(body["name"]);
+    const email = emailAddress(body["email"]);
+    const lang = text(body["lang"], 10, "lang") ?? "en";
+    const name = text(body["name"], maxLength.name, "name");
     if (provider === "email") {
       // The onboarding signs up without a password; the add-device flow sets one later.
-      const password = typeof body["password"] === "string" ? body["password"] : "";
-      if (!email || !email.includes("@") || (password !== "" && password.length < minPasswordLength))
+      const password = passwordOf(body["password"]);
+      if (!email || (password !== "" && password.length < minPasswordLength))
         return c.json(
           { detail: "an e-mail address is required, and a password of 5 characters or more" },
           400,
         );
-      if (findByEmail(store(), email)) return c.json({ auth_already_exist: true });
-      const passwordHash = password === "" ? null : hashPassword(password);
-      const parent = addParent({ name, email, lang, passwordHash, googleSub: null });
-      parent.device = body["device"] ?? null;
-      return c.json(signInReply(state, parent), 201);
+      return idempotent(c, state, "sign-up", async () => {
+        if (findByEmail(store(), email)) return c.json({ auth_already_exist: true });
+        const passwordHash = password === "" ? null : await store().passwords.hash(password);
+        // A second sign-up of the address may have finished while this one hashed.
+        if (findByEmail(store(), email)) return c.json({ auth_already_exist: true });
+        const parent = addParent({ name, email, lang, passwordHash, googleSub: null, verified: false });
+        parent.device = body["device"] ?? null;
+        return c.json(signInReply(state, parent), 201);
+      });
     }
     if (provider !== "gmail") return c.json({ detail: "unknown provider" }, 400);
-    if (!email || !email.includes("@")) return c.json({ detail: "an e-mail address is required" }, 400);
+    if (!email) return c.json({ detail: "an e-mail address is required" }, 400);
     // Signing in to an account that exists needs the local Google adapter's ID token for that
     // address; without one, only a new account can be made.
-    const claims = readLocalIdToken(typeof body["provider_id"] === "string" ? body["provider_id"] : "");
-    const verified = claims !== null && claims.email.toLowerCase() === email.toLowerCase();
-    const existing =
-      (verified ? [...store().parents.values()].find((p) => p.googleSub === claims.sub) : undefined) ??
-      findByEmail(store(), email);
-    if (existing && !verified) return c.json({ detail: "Google token refused" }, 401);
-    const parent =
-      existing ??
-      addParent({ name, email, lang, passwordHash: null, googleSub: verified ? claims.sub : null });
-    if (verified) parent.googleSub = claims.sub;
-    parent.device = body["device"] ?? parent.device;
-    return c.json(signInReply(state, parent), existing ? 200 : 201);
+    const claims = readLocalIdToken(text(body["provider_id"], maxLength.token, "provider_id") ?? "");
+    const verified = claims !== null && claims.email.toLowerCase() === email;
+    return idempotent(c, state, "sign-up", async () => {
+      const linked = verified
+        ? [...store().parents.values()].find((p) => p.googleSub === claims.sub)
+        : undefined;
+      const existing = linked ?? findByEmail(store(), email);
+      if (existing && !verified) return c.json({ detail: "Google token refused" }, 401);
+      // An account that never showed it holds the address (made by an e-mail sign-up) is not
+      // joined to a Google sign-in of that address: whoever made it could read the new owner's data.
+      if (existing && !linked && !existing.verified) return c.json({ auth_already_exist: true }, 409);
+      const parent =
+        existing ??
+        addParent({
+          name,
+          email,
+          lang,
+          passwordHash: null,
+          googleSub: verified ? claims.sub : null,
+          verified,
+        });
+      if (verified) parent.googleSub = claims.sub;
+      parent.device = body["device"] ?? parent.device;
+      return c.json(signInReply(state, parent), existing ? 200 : 201);
+    });
   });
 
   function addParent(
-    fields: Pick<DevParent, "name" | "email" | "lang" | "passwordHash" | "googleSub">,
+    fields: Pick<DevParent, "name" | "email" | "lang" | "passwordHash" | "googleSub" | "verified">,
   ): DevParent {
     const parent: DevParent = {
       ...fields,
@@ -115,7 +138,7 @@ export function registerAccounts(app: Hono, state: DevState): void {
   }
 
   app.post("/v7/auth/token/", async (c) => {
-    const token = text((await jsonBody(c))["token"]);
+    const token = text((await jsonBody(c))["token"], maxLength.token, "token");
     const parentId = token ? store().loginTokens.get(token) : undefined;
     if (token) store().loginTokens.delete(token);
     const parent = parentId === undefined ? undefined : store().parents.get(parentId);
@@ -135,28 +158,31 @@ export function registerAccounts(app: Hono, state: DevState): void {
     if (parent instanceof Response) return parent;
     const body = await jsonBody(c);
     if (body["profile_id"] !== undefined && Number(body["profile_id"]) !== parent.id) return forbidden(c);
-    const email = text(body["email"]);
+    const emailText = text(body["email"], maxLength.email, "email");
+    const email = emailAddress(emailText);
+    if (emailText && !email) return c.json({ detail: "The e-mail address is not valid" }, 400);
+    const name = optionalText(body["name"], maxLength.name, "name");
+    const birthday = optionalText(body["birthday"], 30, "birthday");
+    const areaCode = optionalText(body["area_code"], 10, "area_code");
+    const phone = optionalText(body["phone"], 30, "phone");
     if (email) {
       const other = findByEmail(store(), email);
       if (other && other.id !== parent.id) return c.json({ auth_already_exist: true }, 406);
-      parent.email = email.toLowerCase();
+      if (email !== parent.email?.toLowerCase()) parent.verified = false;
+      parent.email = email;
     }
-    if (typeof body["name"] === "string") parent.name = body["name"];
-    if (typeof body["birthday"] === "string") parent.birthday = body["birthday"];
-    if (body["area_code"] !== undefined)
-      parent.areaCode = body["area_code"] === null ? null : String(body["area_code"]);
-    if (body["phone"] !== undefined) parent.phone = body["phone"] === null ? null : String(body["phone"]);
+    if (typeof name === "string") parent.name = name;
+    if (typeof birthday === "string") parent.birthday = birthday;
+    if (areaCode !== undefined) parent.areaCode = areaCode;
+    if (phone !== undefined) parent.phone = phone;
     return c.json(fullProfile(parent));
   });
 
   app.put("/v7/auth/profile/:profile_id/update/picture/", async (c) => {
     const parent = owner(c, state);
     if (parent instanceof Response) return parent;
-    const form = await c.req.parseBody();
-    const file = form["parent_file"];
-    if (!(file instanceof File)) return c.json({ detail: "parent_file is required" }, 400);
-    const path = `uploads/parents/${parent.id}-${++store().uploads}.jpg`;
-    generatedFiles(state).set(path, new Uint8Array(await file.arrayBuffer()));
+    const form = await formBody(c);
+    const path = await storePicture(state, "parents", form["parent_file"]);
     parent.profilePicture = path;
     return c.json({ parent_image_path: path });
   });
@@ -164,7 +190,7 @@ export function registerAccounts(app: Hono, state: DevState): void {
   app.put("/v7/auth/profile/:profile_id/update/language/", async (c) => {
     const parent = owner(c, state);
     if (parent instanceof Response) return parent;
-    const language = text((await jsonBody(c))["language"]);
+    const language = text((await jsonBody(c))["language"], 10, "language");
     if (!language) return c.json({ detail: "language is required" }, 400);
     parent.lang = language;
     return c.json({ language });
@@ -198,11 +224,12 @@ export function registerAccounts(app: Hono, state: DevState): void {
   app.post("/v7/auth/profile/:profile_id/password/update/", async (c) => {
     const parent = owner(c, state);
     if (parent instanceof Response) return parent;
-    const password = (await jsonBody(c))["password"];
-    if (typeof password !== "string" || password.length < minPasswordLength)
-      return c.json({ detail: "password too short" }, 400);
-    parent.passwordHash = hashPassword(password);
+    const password = passwordOf((await jsonBody(c))["password"]);
+    if (password.length < minPasswordLength) return c.json({ detail: "password too short" }, 400);
+    parent.passwordHash = await store().passwords.hash(password);
     parent.resetPassword = 0;
+    // Every other session of the parent ends; the one that changed the password goes on.
+    tokenStore(state).revokeParent(parent.id, bearerOf(c));
     return c.json({ detail: "password updated" });
   });
 
@@ -218,7 +245,7 @@ export function registerAccounts(app: Hono, state: DevState): void {
   app.delete("/v6/auth/user/delete/", async (c) => {
     const caller = callerOf(c, state);
     if ("refusal" in caller) return caller.refusal;
-    const encrypted = text((await jsonBody(c))["enc_uid"]);
+    const encrypted = text((await jsonBody(c))["enc_uid"], maxLength.token, "enc_uid");
     if (!encrypted) return c.json({ detail: "enc_uid is required" }, 400);
     const id = decryptAccountId(encrypted);
     if (id === null) return c.json({ detail: "enc_uid is not readable" }, 400);
@@ -240,15 +267,17 @@ export function registerAccounts(app: Hono, state: DevState): void {
       if (userId !== caller.parent.id && userId !== 0) return forbidden(c);
     } else if (userId !== 0) return forbidden(c);
     const message = typeof body["message"] === "string" ? body["message"] : "";
-    if (!text(body["email"]) || !text(body["name"]) || message.length > 200)
+    const email = emailAddress(body["email"]);
+    const name = text(body["name"], maxLength.name, "name");
+    if (!email || !name || message.length > 200)
       return c.json({ detail: "name, email and a message of at most 200 characters are required" }, 400);
-    store().questions.push({ userId, email: String(body["email"]), name: String(body["name"]), message });
+    remember(store().questions, { userId, email, name, message });
     return c.json({ detail: "question received" });
   });
 
   // Test controls.
   app.post("/devserver/accounts/login-token", async (c) => {
-    const email = text((await jsonBody(c))["email"]);
+    const email = emailAddress((await jsonBody(c))["email"]);
     const parent = email ? findByEmail(store(), email) : undefined;
     if (!parent) return c.json({ detail: "no such account" }, 404);
     const token = randomBytes(18).toString("base64url");
@@ -262,17 +291,18 @@ export function registerAccounts(app: Hono, state: DevState): void {
   // A new parent with a password and named children, for journeys that change or delete an account.
   app.post("/devserver/accounts", async (c) => {
     const body = await jsonBody(c);
-    const email = text(body["email"]);
-    const password = typeof body["password"] === "string" ? body["password"] : "";
-    if (!email || !email.includes("@") || password.length < minPasswordLength)
+    const email = emailAddress(body["email"]);
+    const password = passwordOf(body["password"]);
+    if (!email || password.length < minPasswordLength)
       return c.json({ detail: "an e-mail address and a password of 5 characters or more are required" }, 400);
     if (findByEmail(store(), email)) return c.json({ detail: "the address has an account" }, 409);
     const parent = addParent({
-      name: text(body["name"]),
-      email: email.toLowerCase(),
+      name: text(body["name"], maxLength.name, "name"),
+      email,
       lang: "en",
-      passwordHash: hashPassword(password),
+      passwordHash: await store().passwords.hash(password),
       googleSub: null,
+      verified: true,
     });
     const names = Array.isArray(body["children"]) ? body["children"] : [];
     for (const name of names.filter((n): n is string => typeof n === "string")) {
@@ -296,7 +326,7 @@ export function registerAccounts(app: Hono, state: DevState): void {
     return c.json({ id: parent.id }, 201);
   });
   app.post("/devserver/accounts/reset-password-flag", async (c) => {
-    const email = text((await jsonBody(c))["email"]);
+    const email = emailAddress((await jsonBody(c))["email"]);
     const parent = email ? findByEmail(store(), email) : undefined;
     if (!parent) return c.json({ detail: "no such account" }, 404);
     parent.resetPassword = 1;

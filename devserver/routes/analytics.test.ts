@@ -1,5 +1,7 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { createDevServer } from "../app";
+import { tokenStore } from "../tokens";
+import type { DevState } from "../state";
 import { HttpClient } from "../../src/core/http/http-client";
 import { analyticsHarness } from "../../src/core/analytics/analytics-fakes";
 import {
@@ -20,14 +22,18 @@ function post(path: string, body: unknown, headers: Record<string, string> = {})
   });
 }
 
+const bearer = (state: DevState, profile: number) => ({
+  Authorization: "Bearer " + tokenStore(state).issue(profile).access_token,
+});
+
 describe("devserver analytics routes", () => {
   it("stores the events posted and lists them, filtered by name", async () => {
-    const { app } = createDevServer();
+    const { app, state } = createDevServer();
     const event = { profile: 7, event_name: "cnv_register_confirmed", event_data: { os: "a2" } };
-    expect((await app.fetch(post("/v8/events/app/", event, { Authorization: "Bearer t" }))).status).toBe(201);
-    await app.fetch(post("/v8/events/app/", { ...event, event_name: "other" }));
+    expect((await app.fetch(post("/v8/events/app/", event, bearer(state, 7)))).status).toBe(201);
+    await app.fetch(post("/v8/events/app/", { ...event, profile: 0, event_name: "other" }));
     const listed = await (await app.fetch(new Request("http://dev.test/devserver/events?name=other"))).json();
-    expect(listed).toMatchObject([{ profile: 7, event_name: "other", authorized: false }]);
+    expect(listed).toMatchObject([{ profile: 0, event_name: "other", authorized: false }]);
     const all = (await (
       await app.fetch(new Request("http://dev.test/devserver/events"))
     ).json()) as unknown[];
@@ -45,9 +51,10 @@ describe("devserver analytics routes", () => {
   });
 
   it("keeps the analytics ids of a profile", async () => {
-    const { app } = createDevServer();
+    const { app, state } = createDevServer();
     const body = { appsflyer_id: "", firebase_instance_id: "abc" };
-    expect((await app.fetch(post("/v7/auth/profile/9/update-analytics/", body))).status).toBe(200);
+    const path = "/v7/auth/profile/9/update-analytics/";
+    expect((await app.fetch(post(path, body, bearer(state, 9)))).status).toBe(200);
     const ids = await (await app.fetch(new Request("http://dev.test/devserver/analytics-ids"))).json();
     expect(ids).toMatchObject([{ profile: 9, ...body }]);
   });
@@ -55,14 +62,19 @@ describe("devserver analytics routes", () => {
   it("shows the backend events the app posted", async () => {
     vi.useFakeTimers();
     vi.spyOn(console, "log").mockImplementation(() => {});
-    const { app } = createDevServer();
+    const { app, state } = createDevServer();
     const h = analyticsHarness();
+    const signedIn = bearer(state, 31);
     setAnalyticsEnvironment({
       apiUrlBase: () => "http://dev.test/",
       httpClient: () =>
         new HttpClient({
           baseUrl: "http://dev.test/",
-          fetch: async (url, init) => app.fetch(new Request(url, init)),
+          fetch: async (url, init) => {
+            const request = new Request(url, init);
+            request.headers.set("Authorization", signedIn.Authorization);
+            return app.fetch(request);
+          },
         }),
     });
     h.session.signIn({ id: 31 });

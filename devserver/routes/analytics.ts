@@ -1,6 +1,8 @@
-import type { Hono } from "hono";
+import type { Context, Hono } from "hono";
 import type { DevState } from "../state";
 import { slot } from "../state";
+import { anyJson, isRecord, refuse, remember, wholeNumber } from "../input";
+import { bearerOf, bearerParentId } from "../tokens";
 
 /** One event the app posted. */
 export interface StoredEvent {
@@ -31,36 +33,33 @@ export function analyticsState(state: DevState): AnalyticsState {
   return slot(state, "analytics", () => ({ events: [], analyticsIds: [], nextId: 1 }));
 }
 
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === "object" && value !== null && !Array.isArray(value);
-}
-
-async function jsonBody(request: Request): Promise<unknown> {
-  try {
-    return await request.json();
-  } catch {
-    return undefined;
-  }
-}
-
-function remember<T>(list: T[], item: T): void {
-  list.push(item);
-  if (list.length > keep) list.shift();
+/**
+ * A profile's data takes the bearer's parent: 401 without a valid token, 403 for another profile.
+ * A signed-out app posts its events as profile 0, with no token.
+ */
+function checkProfile(c: Context, state: DevState, profile: number): void {
+  if (profile === 0 && bearerOf(c) === undefined) return;
+  const parentId = bearerParentId(c, state);
+  if (parentId === null) refuse(401, "Authentication credentials were not provided.");
+  if (profile !== parentId && profile !== 0) refuse(403, "not yours");
 }
 
 /** The backend's events endpoints and the test controls that list what arrived. */
 export function registerAnalytics(app: Hono, state: DevState): void {
   app.post("/v8/events/app/", async (c) => {
-    const body = await jsonBody(c.req.raw);
+    const body = await anyJson(c);
     if (
       !isRecord(body) ||
       Object.keys(body).length !== 3 ||
-      !Number.isInteger(body["profile"]) ||
+      wholeNumber(body["profile"]) === null ||
+      typeof body["profile"] !== "number" ||
       typeof body["event_name"] !== "string" ||
+      body["event_name"].length > 100 ||
       !isRecord(body["event_data"])
     ) {
       return c.json({ detail: "Expected {profile, event_name, event_data}" }, 400);
     }
+    checkProfile(c, state, body["profile"]);
     const store = analyticsState(state);
     const event: StoredEvent = {
       id: store.nextId++,
@@ -70,27 +69,36 @@ export function registerAnalytics(app: Hono, state: DevState): void {
       authorized: (c.req.header("authorization") ?? "").startsWith("Bearer "),
       received_at: new Date().toISOString(),
     };
-    remember(store.events, event);
+    remember(store.events, event, keep);
     return c.json({ id: event.id }, 201);
   });
 
   app.post("/v7/auth/profile/:userId/update-analytics/", async (c) => {
-    const profile = Number(c.req.param("userId"));
-    const body = await jsonBody(c.req.raw);
+    const profile = wholeNumber(c.req.param("userId"));
+    const body = await anyJson(c);
     if (
-      !Number.isInteger(profile) ||
+      profile === null ||
       !isRecord(body) ||
       typeof body["appsflyer_id"] !== "string" ||
-      typeof body["firebase_instance_id"] !== "string"
+      typeof body["firebase_instance_id"] !== "string" ||
+      body["appsflyer_id"].length > 200 ||
+      body["firebase_instance_id"].length > 200
     ) {
       return c.json({ detail: "Expected {appsflyer_id, firebase_instance_id}" }, 400);
     }
-    remember(analyticsState(state).analyticsIds, {
-      profile,
-      appsflyer_id: body["appsflyer_id"],
-      firebase_instance_id: body["firebase_instance_id"],
-      received_at: new Date().toISOString(),
-    });
+    const parentId = bearerParentId(c, state);
+    if (parentId === null) return c.json({ detail: "Authentication credentials were not provided." }, 401);
+    if (parentId !== profile) return c.json({ detail: "not yours" }, 403);
+    remember(
+      analyticsState(state).analyticsIds,
+      {
+        profile,
+        appsflyer_id: body["appsflyer_id"],
+        firebase_instance_id: body["firebase_instance_id"],
+        received_at: new Date().toISOString(),
+      },
+      keep,
+    );
     return c.json({ status: "ok" });
   });
 

@@ -23,7 +23,8 @@ export function categoriesSlot(state: DevState): CategoriesSlot {
 /** The language part of a "lang" query: "es_ES" and "es-ES" give "es"; unknown languages get English. */
 export function pickLanguage(text: Localized, lang: string): string {
   const code = lang.toLowerCase().split(/[-_]/)[0] ?? "en";
-  return text[code] ?? text["en"] ?? "";
+  if (Object.hasOwn(text, code)) return text[code]!;
+  return Object.hasOwn(text, "en") ? text["en"]! : "";
 }
 
 /** The catalogue's categories, named in the requested language. */

@@ -3,16 +3,10 @@ import fixture from "../fixtures/accounts.json" with { type: "json" };
 import type { DevState } from "../state";
 import { animationPackageFor } from "./network";
 import { generatedFiles } from "./static";
-import {
-  accounts,
-  callerOf,
-  childrenOf,
-  forbidden,
-  intList,
-  jsonBody,
-  newChildId,
-  wholeNumber,
-} from "./accounts-store";
+import { accounts, callerOf, childrenOf, forbidden, newChildId } from "./accounts-store";
+import { formBody, intList, jsonBody, maxLength, refuse, wholeNumber } from "../input";
+import { idempotent } from "../idempotency";
+import { storePicture } from "../uploads";
 import type { DevChild, DevParent } from "./accounts-store";
 import { nextChildFailure, recordSignUpRequest } from "./onboarding-accounts";
 import { recordStreakDay } from "./streaks";
@@ -39,6 +33,16 @@ function ownChild(
   if (child.parent !== caller.parent.id) return forbidden(c);
   return { parent: caller.parent, child };
 }
+
+/** A short optional text of a child: null when absent or not text; 400 past `max` characters. */
+function childText(value: unknown, max: number, field: string): string | null {
+  if (typeof value !== "string") return null;
+  if (value.length > max) refuse(400, `${field} is longer than ${max} characters`);
+  return value;
+}
+
+/** Longest time one report of shared listening adds, in seconds. */
+const maxSharedSeconds = 24 * 3600;
 
 function labelsOf(parent: DevParent, child: DevChild): { parent: string[]; child: string[] } {
   return {
@@ -68,30 +72,35 @@ export function registerChildren(app: Hono, state: DevState): void {
     recordSignUpRequest(state, c.req.path, body);
     const caller = callerOf(c, state);
     if ("refusal" in caller) return caller.refusal;
-    const failure = nextChildFailure(state);
-    if (failure !== undefined) return c.json({ detail: "failure" }, failure as 500);
     if (wholeNumber(body["parent_id"]) !== caller.parent.id) return forbidden(c);
     const categories = body["categories"] === undefined ? [] : intList(body["categories"]);
     const preferred = body["preferred_content"] === undefined ? [] : intList(body["preferred_content"]);
     if (!categories || !preferred)
       return c.json({ detail: "categories and preferred_content must be lists of ids" }, 400);
-    const child: DevChild = {
-      id: newChildId(store()),
-      parent: caller.parent.id,
-      name: typeof body["name"] === "string" ? body["name"].trim() || null : null,
-      gender: typeof body["gender"] === "string" ? body["gender"] : null,
-      birthday: typeof body["birthday"] === "string" ? body["birthday"] : null,
-      created_at: new Date().toISOString().slice(0, 19),
-      profile_picture: null,
-      is_pregnant: body["is_pregnant"] === true,
-      shared_time: 0,
-      reminder: null,
-      avatar: null,
-      categories,
-      preferred_content: preferred,
-    };
-    store().children.set(child.id, child);
-    return c.json(child, 201);
+    const name = childText(body["name"], maxLength.name, "name")?.trim() || null;
+    const gender = childText(body["gender"], 20, "gender");
+    const birthday = childText(body["birthday"], 30, "birthday");
+    return idempotent(c, state, `children:${caller.parent.id}`, async () => {
+      const failure = nextChildFailure(state);
+      if (failure !== undefined) return c.json({ detail: "failure" }, failure as 500);
+      const child: DevChild = {
+        id: newChildId(store()),
+        parent: caller.parent.id,
+        name,
+        gender,
+        birthday,
+        created_at: new Date().toISOString().slice(0, 19),
+        profile_picture: null,
+        is_pregnant: body["is_pregnant"] === true,
+        shared_time: 0,
+        reminder: null,
+        avatar: null,
+        categories,
+        preferred_content: preferred,
+      };
+      store().children.set(child.id, child);
+      return c.json(child, 201);
+    });
   });
 
   app.put("/v6/family/children", async (c) => {
@@ -99,13 +108,12 @@ export function registerChildren(app: Hono, state: DevState): void {
     const own = ownChild(c, state, body["child_id"]);
     if (own instanceof Response) return own;
     const { child } = own;
-    if (typeof body["name"] === "string" && body["name"].trim() !== "") child.name = body["name"].trim();
-    if (body["gender"] !== undefined)
-      child.gender = typeof body["gender"] === "string" ? body["gender"] : null;
-    if (body["birthday"] !== undefined)
-      child.birthday = typeof body["birthday"] === "string" ? body["birthday"] : null;
+    const name = childText(body["name"], maxLength.name, "name")?.trim();
+    if (name) child.name = name;
+    if (body["gender"] !== undefined) child.gender = childText(body["gender"], 20, "gender");
+    if (body["birthday"] !== undefined) child.birthday = childText(body["birthday"], 30, "birthday");
     if (body["profile_picture"] !== undefined)
-      child.profile_picture = typeof body["profile_picture"] === "string" ? body["profile_picture"] : null;
+      child.profile_picture = childText(body["profile_picture"], 300, "profile_picture");
     if (typeof body["is_pregnant"] === "boolean") child.is_pregnant = body["is_pregnant"];
     return c.json(child);
   });
@@ -122,15 +130,11 @@ export function registerChildren(app: Hono, state: DevState): void {
   });
 
   app.put("/v6/family/children/update-picture", async (c) => {
-    const form = await c.req.parseBody();
+    const form = await formBody(c);
     const own = ownChild(c, state, form["child_id"]);
     if (own instanceof Response) return own;
     if (wholeNumber(form["parent_id"]) !== own.parent.id) return forbidden(c);
-    const file = form["child_file"];
-    if (!(file instanceof File)) return c.json({ detail: "child_file is required" }, 400);
-    // Stored under a name of the server's own making, never the uploaded name.
-    const path = `uploads/children/${own.child.id}-${++store().uploads}.jpg`;
-    files.set(path, new Uint8Array(await file.arrayBuffer()));
+    const path = await storePicture(state, "children", form["child_file"]);
     own.child.profile_picture = path;
     own.child.avatar = null;
     return c.json({ child_image_path: path });
@@ -164,14 +168,17 @@ export function registerChildren(app: Hono, state: DevState): void {
     const own = ownChild(c, state, c.req.query("child_id"));
     if (own instanceof Response) return own;
     const gender = own.child.gender || "default";
-    return c.json({ animation_file: store().animations[gender] ?? animationPackageFor(gender) });
+    const animations = store().animations;
+    return c.json({
+      animation_file: Object.hasOwn(animations, gender) ? animations[gender] : animationPackageFor(gender),
+    });
   });
 
   app.put("/v7/content/open-story/", async (c) => {
     const body = await jsonBody(c);
     const own = ownChild(c, state, body["child_id"]);
     if (own instanceof Response) return own;
-    use(own.child.id, String(body["story_id"] ?? "")).opened += 1;
+    use(own.child.id, storyCode(body["story_id"])).opened += 1;
     return c.json({ detail: "ok" });
   });
 
@@ -179,8 +186,9 @@ export function registerChildren(app: Hono, state: DevState): void {
     const body = await jsonBody(c);
     const own = ownChild(c, state, body["child_id"]);
     if (own instanceof Response) return own;
-    const seconds = wholeNumber(body["time"]);
-    if (seconds === null) return c.json({ detail: "time must be whole seconds" }, 400);
+    const seconds = wholeNumber(body["time"], 0, maxSharedSeconds);
+    if (seconds === null)
+      return c.json({ detail: `time must be whole seconds from 0 to ${maxSharedSeconds}` }, 400);
     own.child.shared_time += seconds;
     return c.json({ shared_time: own.child.shared_time });
   });
@@ -190,7 +198,7 @@ export function registerChildren(app: Hono, state: DevState): void {
     const own = ownChild(c, state, body["child_id"]);
     if (own instanceof Response) return own;
     if (wholeNumber(body["profile_id"]) !== own.parent.id) return forbidden(c);
-    use(own.child.id, String(body["story_code"] ?? "")).finished += 1;
+    use(own.child.id, storyCode(body["story_code"])).finished += 1;
     if (body["streak_enabled"] === true) recordStreakDay(state, own.parent.id);
     return c.json({ detail: "ok", streak_enabled: body["streak_enabled"] === true });
   });
@@ -203,6 +211,12 @@ export function registerChildren(app: Hono, state: DevState): void {
       .map((u) => ({ story_id: u.storyId, child_id: u.childId, time: u.finished }));
     return c.json(rows);
   });
+
+  function storyCode(value: unknown): string {
+    const code = String(value ?? "");
+    if (code.length > 100) refuse(400, "The story id is longer than 100 characters");
+    return code;
+  }
 
   function use(childId: number, storyId: string) {
     let row = store().usage.find((u) => u.childId === childId && u.storyId === storyId);

@@ -1,12 +1,12 @@
 import type { Hono } from "hono";
 import type { DevState } from "../state";
-import { registerAccounts, registerTokenStore } from "./accounts";
+import { registerAccounts } from "./accounts";
 import { registerAnalytics } from "./analytics";
 import { registerCategories } from "./categories";
 import { registerChallenges } from "./challenges";
 import { registerChildren } from "./children";
 import { registerContent } from "./content";
-import { registerIdempotency } from "./idempotency";
+import { registerMusic } from "./music";
 import { registerNetwork } from "./network";
 import { registerOnboarding } from "./onboarding";
 import { registerOnboardingAccounts } from "./onboarding-accounts";
@@ -18,8 +18,6 @@ export type RouteModule = (app: Hono, state: DevState) => void;
 
 /** Every feature's routes, one module a line. */
 export const routeModules: RouteModule[] = [
-  registerIdempotency,
-  registerTokenStore,
   registerNetwork,
   registerRemoteConfig,
   registerStatic,
@@ -30,6 +28,7 @@ export const routeModules: RouteModule[] = [
   registerChildren,
   registerOnboardingAccounts,
   registerContent,
+  registerMusic,
   registerStreaks,
   registerChallenges,
 ];

@@ -6,6 +6,8 @@ import type { Context, Hono } from "hono";
 import type { DevState } from "../state";
 import { slot } from "../state";
 import { generatedFiles } from "./static";
+import { bearerOf, bearerParentId, tokenStore } from "../tokens";
+import { anyJson, isRecord, refuse, remember, wholeNumber } from "../input";
 import initialData from "../fixtures/network/initial-data.json" with { type: "json" };
 import optionalContent from "../fixtures/network/optional-content.json" with { type: "json" };
 import packages from "../fixtures/network/animations/packages.json" with { type: "json" };
@@ -17,75 +19,6 @@ const animationsRoot = path.join(
   "network",
   "animations",
 );
-
-export interface DevTokenPair {
-  readonly access_token: string;
-  readonly refresh_token: string;
-  readonly access_token_exp: number;
-  readonly refresh_token_exp: number;
-}
-
-/**
- * Token pairs the devserver has issued. A refresh rotates the pair: the old access and refresh tokens
- * are revoked. Tokens it never issued are not judged here (other routes may issue their own).
- */
-export class DevSessions {
-  private counter = 0;
-  private readonly refreshTokens = new Map<string, number>();
-  private readonly accessTokens = new Map<string, { userId: number; issued: number }>();
-  private readonly revoked = new Set<string>();
-  refreshes = 0;
-
-  /** A new pair for the user. */
-  issue(userId: number): DevTokenPair {
-    this.counter += 1;
-    const access = `access-${userId}-${this.counter}`;
-    const refresh = `refresh-${userId}-${this.counter}`;
-    this.accessTokens.set(access, { userId, issued: this.counter });
-    this.refreshTokens.set(refresh, userId);
-    const now = Math.floor(Date.now() / 1000);
-    return {
-      access_token: access,
-      refresh_token: refresh,
-      access_token_exp: now + 3600,
-      refresh_token_exp: now + 86400,
-    };
-  }
-
-  /** A new pair for a valid refresh token, revoking the old pair; null when the token is not valid. */
-  refresh(refreshToken: unknown): DevTokenPair | null {
-    this.refreshes += 1;
-    if (typeof refreshToken !== "string") return null;
-    const userId = this.refreshTokens.get(refreshToken);
-    if (userId === undefined) return null;
-    this.refreshTokens.delete(refreshToken);
-    this.revoked.add(refreshToken);
-    for (const [access, entry] of this.accessTokens) {
-      if (entry.userId === userId) {
-        this.accessTokens.delete(access);
-        this.revoked.add(access);
-      }
-    }
-    return this.issue(userId);
-  }
-
-  /** When the access token was issued (a counter), or undefined for tokens issued elsewhere. */
-  issuedAt(accessToken: string): number | undefined {
-    return this.accessTokens.get(accessToken)?.issued;
-  }
-
-  isRevoked(token: string): boolean {
-    return this.revoked.has(token);
-  }
-
-  get issuedSoFar(): number {
-    return this.counter;
-  }
-}
-
-export function devSessions(state: DevState): DevSessions {
-  return slot(state, "sessions", () => new DevSessions());
-}
 
 export type FaultKind = "401" | "expired-token" | "user_deleted" | "500";
 
@@ -114,21 +47,17 @@ function network(state: DevState): NetworkState {
   }));
 }
 
+const logSize = 2000;
 const faultKinds: readonly FaultKind[] = ["401", "expired-token", "user_deleted", "500"];
 
 function matches(fault: Fault, pathname: string): boolean {
   return fault.path.endsWith("*") ? pathname.startsWith(fault.path.slice(0, -1)) : pathname === fault.path;
 }
 
-function bearerOf(c: Context): string | undefined {
-  const header = c.req.header("authorization");
-  return header?.startsWith("Bearer ") ? header.slice("Bearer ".length) : undefined;
-}
-
 /** The animation package a gender gets ("default" for any other), as the backend describes it. */
 export function animationPackageFor(gender: string): { gender: string; version: number; file: string } {
   const table = packages as Record<string, { version: number; file: string }>;
-  const entry = table[gender] ?? table["default"]!;
+  const entry = Object.hasOwn(table, gender) ? table[gender]! : table["default"]!;
   return { gender, version: entry.version, file: entry.file };
 }
 
@@ -145,9 +74,15 @@ function buildAnimationPackages(state: DevState): void {
   }
 }
 
-function parentIdOf(text: string | undefined): number | undefined {
-  if (text === undefined || !/^\d+$/.test(text)) return undefined;
-  return Number(text);
+/**
+ * The parent of the bearer token, who must be the one the request names (`named`, when given):
+ * 401 without a valid token, 403 for another parent's id.
+ */
+function bearerParent(c: Context, state: DevState, named?: string): number {
+  const parentId = bearerParentId(c, state);
+  if (parentId === null) refuse(401, "Authentication credentials were not provided.");
+  if (named !== undefined && wholeNumber(named) !== parentId) refuse(403, "not yours");
+  return parentId;
 }
 
 /**
@@ -157,7 +92,7 @@ function parentIdOf(text: string | undefined): number | undefined {
  */
 export function registerNetwork(app: Hono, state: DevState): void {
   const net = network(state);
-  const sessions = devSessions(state);
+  const sessions = tokenStore(state);
   buildAnimationPackages(state);
 
   app.use("*", async (c, next) => {
@@ -190,12 +125,13 @@ export function registerNetwork(app: Hono, state: DevState): void {
       if (token && sessions.isRevoked(token) && pathname !== "/api/token/refresh/")
         answer = c.json({ detail: "Given token not valid for any token type", code: "token_not_valid" }, 401);
     }
+    const entry = { method: c.req.method, path: pathname.slice(0, 300), bearer: !!bearerOf(c) };
     if (answer) {
-      net.log.push({ method: c.req.method, path: pathname, status: answer.status, bearer: !!bearerOf(c) });
+      remember(net.log, { ...entry, status: answer.status }, logSize);
       return answer;
     }
     await next();
-    net.log.push({ method: c.req.method, path: pathname, status: c.res.status, bearer: !!bearerOf(c) });
+    remember(net.log, { ...entry, status: c.res.status }, logSize);
   });
 
   app.post("/api/token/refresh/", async (c) => {
@@ -206,8 +142,9 @@ export function registerNetwork(app: Hono, state: DevState): void {
   });
 
   app.get("/v6/common/initial-data", (c) => {
-    const parentId = parentIdOf(c.req.query("parent_id"));
-    if (parentId === undefined) return c.json({ detail: "parent_id is required" }, 400);
+    const named = c.req.query("parent_id");
+    if (named === undefined) return c.json({ detail: "parent_id is required" }, 400);
+    const parentId = bearerParent(c, state, named);
     const override = net.appSettings.get(parentId);
     return c.json(override === undefined ? initialData : { app_settings: override });
   });
@@ -222,18 +159,16 @@ export function registerNetwork(app: Hono, state: DevState): void {
   };
 
   app.get("/v6/common/optional-content/profile/:id", (c) => {
-    const parentId = parentIdOf(c.req.param("id"));
-    if (parentId === undefined) return c.json({ detail: "Not found" }, 404);
+    const parentId = bearerParent(c, state, c.req.param("id"));
     return c.json(optionalFor(parentId));
   });
 
   app.post("/v6/common/optional-content/profile/:id", async (c) => {
-    const parentId = parentIdOf(c.req.param("id"));
-    if (parentId === undefined) return c.json({ detail: "Not found" }, 404);
-    const body = (await c.req.json().catch(() => null)) as unknown;
-    if (!Array.isArray(body)) return c.json({ detail: "A list is required" }, 400);
+    const parentId = bearerParent(c, state, c.req.param("id"));
+    const body = await anyJson(c);
+    if (!Array.isArray(body) || !body.every(isRecord)) return c.json({ detail: "A list is required" }, 400);
     const list = optionalFor(parentId);
-    for (const item of body as Array<Record<string, unknown>>) {
+    for (const item of body) {
       const entry = list.find((e) => e["optional_content_id"] === item["optional_content_id"]);
       if (entry && (item["status"] === "enabled" || item["status"] === "disabled"))
         entry["status"] = item["status"];
@@ -246,17 +181,14 @@ export function registerNetwork(app: Hono, state: DevState): void {
     c.json({ faults: net.faults, log: net.log, refreshes: sessions.refreshes }),
   );
   app.put("/devserver/faults", async (c) => {
-    const body = (await c.req.json().catch(() => null)) as {
-      path?: unknown;
-      kind?: unknown;
-      times?: unknown;
-    } | null;
-    const kind = body?.kind as FaultKind;
-    if (typeof body?.path !== "string" || !faultKinds.includes(kind))
+    const body = await anyJson(c);
+    const kind = (isRecord(body) ? body["kind"] : undefined) as FaultKind;
+    if (!isRecord(body) || typeof body["path"] !== "string" || !faultKinds.includes(kind))
       return c.json({ detail: `path and kind (${faultKinds.join(", ")}) are required` }, 400);
-    const times = body.times === null ? null : typeof body.times === "number" ? body.times : 1;
-    net.faults = net.faults.filter((f) => f.path !== body.path);
-    net.faults.push({ path: body.path, kind, remaining: times, armedAt: sessions.issuedSoFar });
+    const times = body["times"] === null ? null : (wholeNumber(body["times"], 1, 1000) ?? 1);
+    const path = body["path"];
+    net.faults = net.faults.filter((f) => f.path !== path);
+    net.faults.push({ path, kind, remaining: times, armedAt: sessions.issuedSoFar });
     return c.json({ faults: net.faults });
   });
   app.delete("/devserver/faults", (c) => {
@@ -266,14 +198,18 @@ export function registerNetwork(app: Hono, state: DevState): void {
     return c.json({ faults: [] });
   });
   app.post("/devserver/sessions", async (c) => {
-    const body = (await c.req.json().catch(() => null)) as { user_id?: unknown } | null;
-    if (typeof body?.user_id !== "number") return c.json({ detail: "user_id is required" }, 400);
-    return c.json(sessions.issue(body.user_id));
+    const body = await anyJson(c);
+    const userId =
+      isRecord(body) && typeof body["user_id"] === "number" ? wholeNumber(body["user_id"]) : null;
+    if (userId === null) return c.json({ detail: "user_id is required" }, 400);
+    return c.json(sessions.issue(userId));
   });
   app.put("/devserver/app-settings/:parentId", async (c) => {
-    const parentId = parentIdOf(c.req.param("parentId"));
-    if (parentId === undefined) return c.json({ detail: "Not found" }, 404);
-    net.appSettings.set(parentId, await c.req.json());
+    const parentId = wholeNumber(c.req.param("parentId"));
+    if (parentId === null) return c.json({ detail: "Not found" }, 404);
+    const body = await anyJson(c);
+    if (body === undefined) return c.json({ detail: "A JSON body is required" }, 400);
+    net.appSettings.set(parentId, body);
     return c.json({ ok: true });
   });
 }

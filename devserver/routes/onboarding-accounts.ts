@@ -2,6 +2,7 @@ import type { Hono } from "hono";
 import { slot } from "../state";
 import type { DevState } from "../state";
 import { registerFailureControl } from "./failures";
+import { remember } from "../input";
 
 /** One request as the devserver received it (tests assert on these). */
 export interface ReceivedRequest {
@@ -24,7 +25,7 @@ export function signUpSlot(state: DevState): SignUpSlot {
 
 /** Keeps a sign-up or child-creation request for the onboarding tests to read. */
 export function recordSignUpRequest(state: DevState, path: string, body: unknown): void {
-  signUpSlot(state).received.push({ method: "POST", path, body });
+  remember(signUpSlot(state).received, { method: "POST", path, body }, 1000);
 }
 
 /** A status the onboarding tests asked the next child creation to fail with. */

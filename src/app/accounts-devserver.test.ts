@@ -46,8 +46,9 @@ describe("the account controllers against the devserver", () => {
     expect(h.children.selectedChild.value?.name).toBe("Mia");
 
     const zoe = await h.children.addChild(makeChild(null, { name: "Zoe", parent: 1 }));
-    await h.children.uploadPhotoChild(zoe, new Blob(["jpeg"], { type: "image/jpeg" }));
-    expect(zoe.profilePicture).toMatch(/^uploads\/children\/\d+-\d+\.jpg\?time=\d+$/);
+    const jpeg = new Uint8Array([0xff, 0xd8, 0xff, 0xe0, 0, 0x10, 0x4a, 0x46, 0x49, 0x46]);
+    await h.children.uploadPhotoChild(zoe, new Blob([jpeg], { type: "image/jpeg" }));
+    expect(zoe.profilePicture).toMatch(/^uploads\/children\/[0-9a-f]{32}\.jpg\?time=\d+$/);
 
     const usage = restAccountBackend.childAnalytics();
     await new IncrementCountStoryUsed(usage).execute(

@@ -38,6 +38,8 @@ describe("the home binding", () => {
       "FavoritesController",
       "ContactController",
       "PreferredContentController",
+      "MusicEventSink",
+      "MusicController",
       "StreakController",
       "ChallengeController",
     ]);

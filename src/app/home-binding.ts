@@ -9,12 +9,14 @@ import { ContactController } from "../features/contact/controllers/contact-contr
 import { HomeController } from "../features/home/controllers/home-controller";
 import { LongOnboardingController } from "../features/onboarding/controllers/long-onboarding-controller";
 import { PreferredContentController } from "../features/onboarding/controllers/preferred-content-controller";
+import { onboardingServices } from "../features/onboarding/controllers/onboarding-services";
 import { StatisticsController } from "../features/statistics/controllers/statistics-controller";
 import { UserController } from "../features/user/controllers/user-controller";
 import { connectCoreAccountHooks } from "./account-wiring";
 import { DbService } from "./db-service";
 import { StoryEventSource } from "../core/analytics/event-helper";
 import { contentControllers } from "./content-wiring";
+import { createMusicController } from "./music-wiring";
 import { createPlayerController } from "./player-wiring";
 import { createChallengeController, createStreakController } from "./streaks-challenges-wiring";
 
@@ -29,7 +31,9 @@ export const HomeBinding = {
     connectCoreAccountHooks();
     container.put(new AuthController());
     container.put(new ChildrenController({ localDb: db.childrenLocalDb }));
-    container.put(new StoryCategoriesController({ store: () => db.categoriesLocalDb }));
+    container.put(
+      new StoryCategoriesController({ store: () => db.categoriesLocalDb, services: onboardingServices }),
+    );
     container.put(new AnalyticsController());
     container.put(new FilesController());
     container.put(contentControllers.story(db));
@@ -43,6 +47,7 @@ export const HomeBinding = {
     container.put(contentControllers.favorites(db));
     container.put(new ContactController());
     container.put(new PreferredContentController({ store: () => db.preferredContentLocalDb }));
+    container.put(createMusicController(db));
     container.put(createStreakController(db));
     container.put(createChallengeController(db));
   },

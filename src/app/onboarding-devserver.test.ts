@@ -22,6 +22,7 @@ import { openPreferredContentStore } from "../features/onboarding/testing/prefer
 import { LongOnboardingController } from "../features/onboarding/controllers/long-onboarding-controller";
 import { NavigationLongOnboarding } from "../features/onboarding/controllers/navigation-long-onboarding";
 import { PreferredContentController } from "../features/onboarding/controllers/preferred-content-controller";
+import { onboardingServices } from "../features/onboarding/controllers/onboarding-services";
 import { connectCoreAccountHooks } from "./account-wiring";
 
 let server: DevServer;
@@ -54,7 +55,9 @@ beforeEach(async () => {
   await accountControllersOverDevserver();
   const categoriesStore = await openCategoriesStore();
   const preferredStore = await openPreferredContentStore();
-  const categories = container.put(new StoryCategoriesController({ store: () => categoriesStore }));
+  const categories = container.put(
+    new StoryCategoriesController({ store: () => categoriesStore, services: onboardingServices }),
+  );
   onboarding = container.put(new LongOnboardingController());
   preferred = container.put(new PreferredContentController({ store: () => preferredStore }));
   onboarding.onReady();

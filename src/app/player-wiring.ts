@@ -11,13 +11,16 @@ import { OSVAudioService } from "../features/audio/controllers/audio-service";
 import { registerSignOutSteps } from "../features/auth";
 import { ChildrenController } from "../features/children";
 import { connectStoryServices, StoryController } from "../features/content";
+import { MusicController } from "../features/music/controllers/music-controller";
 import { PlayerController } from "../features/player";
 import { StatisticsController } from "../features/statistics";
+import { ChallengeController, challengePlayOrigin } from "../features/challenges";
+import { StreakController } from "../features/streaks";
 import type { DbService } from "./db-service";
 
 /**
- * The now-playing controller with its neighbours. Features not built yet stay unconnected (music,
- * challenges, streaks, series): each connects its part of the options here once it exists.
+ * The now-playing controller with its neighbours. Features not built yet stay unconnected (the
+ * series): each connects its part of the options here once it exists.
  */
 export function createPlayerController(db: DbService): PlayerController {
   const analyticsStorage = new AnalyticsStorage();
@@ -47,6 +50,19 @@ export function createPlayerController(db: DbService): PlayerController {
         updateSharedTime: (startTime) => stories.updateSharedTime(startTime),
       };
     },
+    music: () => container.maybeFind(MusicController),
+    challenges: () => {
+      const challenges = container.maybeFind(ChallengeController);
+      if (!challenges) return undefined;
+      // Only a play opened from a challenge day marks that day's slot.
+      return {
+        completeStoryPlay: () => {
+          if (player.origin === challengePlayOrigin) challenges.completeStoryPlay();
+        },
+        updateStatusChallenge: () => challenges.updateStatusChallenge(),
+      };
+    },
+    streaks: () => container.maybeFind(StreakController),
     page: typeof document === "undefined" ? undefined : document,
   });
   setUtilitySources({ customPageTimeMinutes: () => player.customPageTime.peek() });

@@ -287,7 +287,7 @@ test.describe("a registration on its own server", () => {
   let served: Served;
 
   test.beforeAll(async () => {
-    served = await serve({ port: 0 });
+    served = await serve({ port: 0, testControls: true });
   });
   test.afterAll(async () => {
     await served.close();

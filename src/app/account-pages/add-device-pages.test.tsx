@@ -25,7 +25,7 @@ describe("the add-device flow", () => {
     await tapButton("Update my information");
     await until(() => screen.queryByText("All set!") !== null, "the success dialog");
     expect(current().parent()?.email).toBe("ana@vela.test");
-    expect(passwordMatches("secret-2", current().parent()!.passwordHash)).toBe(true);
+    expect(await passwordMatches("secret-2", current().parent()!.passwordHash)).toBe(true);
     await tapButton("Continue");
     await settle();
     expect(current().routes()).toEqual(["/home", "/settings"]);

@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import { container } from "../../../core/container";
+import { onboardingServices } from "../../onboarding";
 import { FakeOnboardingServices } from "../../onboarding/testing";
 import type { CategoriesLocalDb } from "../data/categories-local-db";
 import { StoryCategoriesApi } from "../data/story-categories-api";
@@ -40,6 +41,7 @@ beforeEach(async () => {
   controller = container.put(
     new StoryCategoriesController({
       store: () => store,
+      services: onboardingServices,
       api: () => api,
       onboarding: () => ({ loadCategories: () => void onboardingLoads++ }),
       preferredContent: () => ({ getPreferredContent: async () => void preferredLoads++ }),

@@ -1,7 +1,7 @@
 import { signal } from "@preact/signals";
 import type { ReadonlySignal } from "@preact/signals";
 import { Controller, container } from "../../../core/container";
-import { onboardingServices } from "../../onboarding";
+import type { MessageKey } from "../../../language";
 import type { Category } from "../domain/category";
 import { GetStoryCategories } from "../domain/get-story-categories";
 import { registerContentReloads } from "../../../core/settings/settings-connections";
@@ -40,8 +40,22 @@ export function getLanguageCode(text: string): string {
   return text.split("-")[0]!.split("_")[0]!;
 }
 
+/** What the controller uses of the app: the network check, its dialogs, texts and the reader's language. */
+export interface CategoryServices {
+  isNetworkConnected(): Promise<boolean>;
+  readonly dialogs: {
+    isDialogOpen(): boolean;
+    hideProgressDialog(): void;
+    showConnectionError(onRetry: () => void): void;
+  };
+  text(key: MessageKey): string;
+  currentUser(): { readonly language: string } | null;
+  currentLanguageCode(): string | null;
+}
+
 export interface StoryCategoriesControllerOptions {
   readonly store: () => CategoriesLocalDb;
+  readonly services: () => CategoryServices;
   readonly api?: () => StoryCategoriesApi;
   /** Finds the onboarding controller; none while it is not registered. */
   readonly onboarding?: () => CategoriesListener | undefined;
@@ -80,7 +94,7 @@ export class StoryCategoriesController extends Controller {
 
   /** Reloads the list: the stored copy first, then the backend's. Never fails. */
   async getCategories({ closeDialog = true, retryCount = 1 } = {}): Promise<void> {
-    const services = onboardingServices();
+    const services = this.options.services();
     this.list.value = this.store().getCategories();
     if (!(await services.isNetworkConnected())) {
       if (this.list.value.length > 0) this.notifyOnboarding();
@@ -110,7 +124,7 @@ export class StoryCategoriesController extends Controller {
 
   /** The connection-error dialog, unless a dialog is open already. */
   displayConnectionError(): void {
-    const { dialogs } = onboardingServices();
+    const { dialogs } = this.options.services();
     if (dialogs.isDialogOpen()) return;
     dialogs.showConnectionError(() => {
       void this.getCategories();
@@ -145,7 +159,7 @@ export class StoryCategoriesController extends Controller {
   categorizeForAge(categories: readonly Category[]): string {
     const codes = new Set(categories.map((c) => c.code));
     if (codes.has("pregnancy")) return "0-2";
-    const allAges = onboardingServices().text("cover_lbl_all_ages");
+    const allAges = this.options.services().text("cover_lbl_all_ages");
     if (codes.size >= 3) return allAges;
     const baby = [...codes].some((code) => babyCodes.has(code));
     const older = [...codes].some((code) => olderCodes.has(code));
@@ -179,7 +193,7 @@ export class StoryCategoriesController extends Controller {
   }
 
   private language(): string {
-    const services = onboardingServices();
+    const services = this.options.services();
     const userLanguage = services.currentUser()?.language.toLowerCase() ?? "";
     const chosen = userLanguage !== "" ? userLanguage : (services.currentLanguageCode() ?? "en");
     return getLanguageCode(chosen === "" ? "en" : chosen);

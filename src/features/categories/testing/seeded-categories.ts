@@ -2,6 +2,7 @@ import { container } from "../../../core/container";
 import { boxStorePort } from "../../../platform/boxes";
 import { MemoryBoxStore } from "../../../platform/boxes/memory";
 import { isProvided, provide } from "../../../platform/ports";
+import { onboardingServices } from "../../onboarding";
 import { StoryCategoriesController } from "../controllers/story-categories-controller";
 import { CategoriesLocalDb } from "../data/categories-local-db";
 import type { Category } from "../domain/category";
@@ -25,5 +26,5 @@ export async function putCategoriesController(
   categories: readonly Category[],
 ): Promise<StoryCategoriesController> {
   const store = await openCategoriesStore(categories);
-  return container.put(new StoryCategoriesController({ store: () => store }));
+  return container.put(new StoryCategoriesController({ store: () => store, services: onboardingServices }));
 }

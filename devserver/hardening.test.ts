@@ -1,0 +1,145 @@
+import net from "node:net";
+import { afterAll, beforeAll, describe, expect, it, vi } from "vitest";
+import { serve } from "../scripts/serve";
+import type { Served } from "../scripts/serve";
+import { defaultSettings, settingsFromEnvironment, unitTestPasswordCost } from "./settings";
+import { jpegBytes, server } from "./test-client";
+
+/** Sends raw bytes and gives the status of the first answer (0 when the connection closes without one). */
+function rawStatus(port: number, request: string): Promise<number> {
+  return new Promise((resolve) => {
+    const socket = net.connect(port, "127.0.0.1", () => socket.write(request));
+    let received = "";
+    socket.on("data", (chunk) => (received += chunk.toString("latin1")));
+    const done = () => resolve(Number(/^HTTP\/1\.1 (\d{3})/.exec(received)?.[1] ?? 0));
+    socket.on("close", done);
+    socket.on("error", done);
+  });
+}
+
+const lines = (...parts: string[]) => parts.join("\r\n") + "\r\n\r\n";
+const post = (path: string, body: string, type = "application/json") =>
+  lines(
+    `POST ${path} HTTP/1.1`,
+    "Host: localhost",
+    `Content-Type: ${type}`,
+    `Content-Length: ${Buffer.byteLength(body)}`,
+    "Connection: close",
+  ) + body;
+const get = (path: string) => lines(`GET ${path} HTTP/1.1`, "Host: localhost", "Connection: close");
+
+describe("a started server and malformed requests", () => {
+  let served: Served;
+  let port: number;
+  beforeAll(async () => {
+    vi.spyOn(console, "error").mockImplementation(() => {});
+    served = await serve({ port: 0, testControls: true });
+    port = Number(new URL(served.url).port);
+  });
+  afterAll(() => served.close());
+
+  it.each([
+    ["a bad escape in an app path", get("/%"), 400],
+    ["a bad escape in a static path", get("/static/%E0%A4%A"), 400],
+    ["a bad escape in a path parameter", get("/v7/auth/get-labels/%/%"), 400],
+    ["a request line that is not HTTP", "GARBAGE\r\n\r\n", 400],
+    ["a header line without a colon", lines("GET / HTTP/1.1", "Host: localhost", "nonsense"), 400],
+    ["a URL that cannot be parsed", get("http://[::1"), 400],
+    ["JSON that does not parse", post("/v7/auth/o/login/app/email/", "{{{"), 400],
+    ["a JSON list where an object belongs", post("/v7/auth/o/signup/app/email/", "[1,2]"), 400],
+    [
+      "a malformed body to a test control",
+      post("/devserver/children/failures", '"x"').replace("POST", "PUT"),
+      400,
+    ],
+    ["a malformed remote-config control", post("/devserver/sessions", "nope"), 400],
+    [
+      "a multipart body without its boundary",
+      lines(
+        "PUT /v6/family/children/update-picture HTTP/1.1",
+        "Host: localhost",
+        "Content-Type: multipart/form-data",
+        "Content-Length: 5",
+        "Connection: close",
+      ) + "hello",
+      400,
+    ],
+  ])("answers %s with a 4xx and goes on serving", async (_label, request, status) => {
+    expect(await rawStatus(port, request)).toBe(status);
+    expect((await fetch(new URL("/devserver/health", served.url))).status).toBe(200);
+  });
+});
+
+describe("the shared middleware", () => {
+  it("answers a handler's error with a JSON 500 and serves the next request", async () => {
+    vi.spyOn(console, "error").mockImplementation(() => {});
+    const { dev, call } = server();
+    dev.app.get("/v7/boom", () => {
+      throw new Error("boom");
+    });
+    expect(await call("GET", "/v7/boom")).toMatchObject({ status: 500, body: { detail: "Server error" } });
+    expect((await call("GET", "/static/%E0%A4%A")).status).toBe(404);
+    expect((await call("GET", "/devserver/health")).status).toBe(200);
+  });
+
+  it("answers the test controls only when the settings turn them on", async () => {
+    const started = server({ ...defaultSettings, passwordCost: unitTestPasswordCost });
+    expect((await started.call("GET", "/devserver/faults")).status).toBe(404);
+    expect((await started.call("POST", "/devserver/sessions", { user_id: 1 })).status).toBe(404);
+    expect((await started.call("GET", "/devserver/health")).status).toBe(200);
+    const forTests = server(
+      settingsFromEnvironment({ VELA_TEST_CONTROLS: "1" }, { passwordCost: unitTestPasswordCost }),
+    );
+    expect((await forTests.call("GET", "/devserver/faults")).status).toBe(200);
+  });
+
+  it("gives CORS answers to its own origin and the configured ones only", async () => {
+    const settings = settingsFromEnvironment(
+      { VELA_ALLOWED_ORIGINS: "https://app.vela.test, http://localhost:4000" },
+      { passwordCost: unitTestPasswordCost },
+    );
+    const { call } = server(settings);
+    const allowed = async (origin: string) =>
+      (await call("GET", "http://dev.test/remote-config", undefined, undefined, { origin })).headers.get(
+        "access-control-allow-origin",
+      );
+    expect(await allowed("https://app.vela.test")).toBe("https://app.vela.test");
+    expect(await allowed("http://localhost:4000")).toBe("http://localhost:4000");
+    expect(await allowed("http://dev.test")).toBe("http://dev.test");
+    expect(await allowed("https://evil.example")).toBeNull();
+  });
+
+  it("refuses bodies past the limits with 413, pictures to their own, larger limit", async () => {
+    const { call, signIn } = server();
+    const token = (await signIn())["access_token"] as string;
+    const big = JSON.stringify({ email: "a@b.co", name: "x".repeat(3 * 1024 * 1024) });
+    expect((await call("POST", "/v7/auth/o/signup/app/email/", big)).status).toBe(413);
+
+    const picture = (size: number) => {
+      const form = new FormData();
+      const bytes = new Uint8Array(size);
+      bytes.set(jpegBytes);
+      form.append("child_file", new File([bytes], "p.jpg", { type: "image/jpeg" }));
+      form.append("child_id", "101");
+      form.append("parent_id", "1");
+      return form;
+    };
+    expect(
+      (await call("PUT", "/v6/family/children/update-picture", picture(3 * 1024 * 1024), token)).status,
+    ).toBe(200);
+    expect(
+      (await call("PUT", "/v6/family/children/update-picture", picture(9 * 1024 * 1024), token)).status,
+    ).toBe(413);
+  });
+
+  it("refuses text fields past their length", async () => {
+    const { call } = server();
+    const cases = [
+      { email: "a@b.co", name: "n".repeat(101) },
+      { email: "a".repeat(250) + "@b.co" },
+      { email: "a@b.co", password: "p".repeat(1025) },
+    ];
+    for (const body of cases)
+      expect((await call("POST", "/v7/auth/o/signup/app/email/", body)).status).toBe(400);
+  });
+});

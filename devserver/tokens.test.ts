@@ -1,0 +1,99 @@
+import { afterEach, describe, expect, it, vi } from "vitest";
+import { TokenStore, accessTokenLifetime, refreshTokenLifetime } from "./tokens";
+import { encryptedId, server } from "./test-client";
+
+afterEach(() => vi.useRealTimers());
+
+describe("the token store", () => {
+  it("issues 32 random bytes a token, with nothing of the parent in them", () => {
+    const store = new TokenStore();
+    const tokens = Array.from({ length: 200 }, (_, i) => store.issue(i % 3)).flatMap((pair) => [
+      pair.access_token,
+      pair.refresh_token,
+    ]);
+    expect(new Set(tokens).size).toBe(tokens.length);
+    for (const token of tokens) {
+      expect(Buffer.from(token, "base64url")).toHaveLength(32);
+      expect(token).not.toMatch(/access|refresh/);
+    }
+    // Every bit position takes both values across the tokens: no fixed or counted part.
+    const bytes = tokens.map((token) => Buffer.from(token, "base64url"));
+    for (let bit = 0; bit < 256; bit++) {
+      const ones = bytes.filter((b) => (b[bit >> 3]! >> (bit & 7)) & 1).length;
+      expect(ones).toBeGreaterThan(tokens.length * 0.3);
+      expect(ones).toBeLessThan(tokens.length * 0.7);
+    }
+  });
+
+  it("lets the access token lapse after its hour and the refresh token after its day", () => {
+    let now = 1_000_000;
+    const store = new TokenStore(() => now);
+    const pair = store.issue(7);
+    expect(pair.access_token_exp - now).toBe(accessTokenLifetime);
+    expect(pair.refresh_token_exp - now).toBe(refreshTokenLifetime);
+    now += accessTokenLifetime - 1;
+    expect(store.parentOf(pair.access_token)).toBe(7);
+    now += 1;
+    expect(store.parentOf(pair.access_token)).toBeNull();
+    now = pair.refresh_token_exp;
+    expect(store.refresh(pair.refresh_token)).toBeNull();
+
+    const second = store.issue(7);
+    now += refreshTokenLifetime - 1;
+    const renewed = store.refresh(second.refresh_token);
+    expect(renewed && store.parentOf(renewed.access_token)).toBe(7);
+  });
+
+  it("rotates only the refreshed pair, leaving the parent's other sessions alive", () => {
+    const store = new TokenStore();
+    const phone = store.issue(1);
+    const tablet = store.issue(1);
+    const renewed = store.refresh(phone.refresh_token)!;
+    expect(store.parentOf(phone.access_token)).toBeNull();
+    expect(store.isRevoked(phone.access_token)).toBe(true);
+    expect(store.refresh(phone.refresh_token)).toBeNull();
+    expect(store.parentOf(tablet.access_token)).toBe(1);
+    expect(store.parentOf(renewed.access_token)).toBe(1);
+  });
+});
+
+describe("revocation through the account paths", () => {
+  it("ends the parent's other sessions on a password change, keeping the one that changed it", async () => {
+    const { call, signIn } = server();
+    const phone = await signIn();
+    const tablet = await signIn();
+    const other = await call(
+      "POST",
+      "/v7/auth/profile/1/password/update/",
+      { password: "new-pass-1" },
+      phone["access_token"] as string,
+    );
+    expect(other.status).toBe(200);
+    const profile = (token: unknown) => call("POST", "/v7/auth/exist-profile/", { id: 1 }, token as string);
+    expect((await profile(tablet["access_token"])).status).toBe(401);
+    expect((await call("POST", "/api/token/refresh/", { refresh: tablet["refresh_token"] })).status).toBe(
+      401,
+    );
+    expect((await profile(phone["access_token"])).status).toBe(200);
+    expect(await signIn("parent@vela.test", "vela-parent-1")).toBeUndefined();
+    expect(await signIn("parent@vela.test", "new-pass-1")).toHaveProperty("access_token");
+  });
+
+  it("ends every session of a deleted account, refresh tokens too", async () => {
+    const { call, newParent } = server();
+    const ana = await newParent("ana@example.com");
+    const deleted = await call(
+      "DELETE",
+      "/v6/auth/user/delete/",
+      { enc_uid: encryptedId(ana.id) },
+      ana.token,
+    );
+    expect(deleted.status).toBe(200);
+    expect((await call("POST", "/api/token/refresh/", { refresh: ana.pair["refresh_token"] })).status).toBe(
+      401,
+    );
+    expect(
+      (await call("GET", `/v7/family/children/app/?parent_id=${ana.id}`, undefined, ana.token)).status,
+    ).toBe(401);
+  });
+});

@@ -1,0 +1,1 @@
+export { memoryHandler, songItem, storyItem } from "./audio-fixtures";

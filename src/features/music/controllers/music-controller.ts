@@ -1,0 +1,446 @@
+import type { ReadonlySignal } from "@preact/signals";
+import { signal } from "@preact/signals";
+import type { EventParams } from "../../../core/analytics/analytics-controller";
+import { Controller, container } from "../../../core/container";
+import type { ScreenWakeLock } from "../../../platform/wake-lock";
+import type { AudioPlayerHandler, MediaItem } from "../../audio";
+import { MusicEventSink } from "../../audio";
+import { Published } from "../../auth";
+import { getPlaySongDuration, savePlaySongDuration } from "../data/play-song-duration-preferences";
+import type { MusicLocalDb } from "../data/music-local-db";
+import { MusicPlayListApi } from "../data/music-play-list-api";
+import { OstravineMusicPlayListRepository } from "../data/ostravine-music-play-list-repository";
+import { GetMusicPlayList } from "../domain/get-music-play-list";
+import type { Categories, MusicButton, MusicContent, Song } from "../domain/music-content";
+import { PlaySongDuration } from "../domain/play-song-duration";
+import { PlayingType } from "../domain/playing-type";
+
+/** Milliseconds between clearing the handler's sources and queueing new ones. */
+export const queueSettleMs = 500;
+
+export type MusicEventType = "song" | "whitenoise" | "story";
+
+/** The story side music playback stops first. */
+export interface MusicStoryPlayer {
+  stop(): Promise<void>;
+  clearStory(): void;
+  updateStatus(status: "play" | "stop"): void;
+}
+
+export interface MusicSettings {
+  isShuffleModeEnabled(): boolean;
+  saveShuffleModeEnabled(enabled: boolean): Promise<void>;
+  isMusicLoopModeEnabled(): boolean;
+  saveMusicLoopModeEnabled(enabled: boolean): Promise<void>;
+}
+
+export interface MusicControllerOptions {
+  readonly handler: () => AudioPlayerHandler;
+  readonly store: () => MusicLocalDb;
+  readonly settings: () => MusicSettings;
+  readonly user: () => { readonly id?: number | null; readonly language?: string | null } | null;
+  readonly child: () => { readonly id?: number | null; readonly gender?: string | null } | null;
+  readonly isNetworkConnected: () => Promise<boolean>;
+  readonly storageUrl: () => string;
+  readonly sendEvent: (name: string, params: EventParams) => void;
+  readonly story?: () => MusicStoryPlayer | undefined;
+  readonly wakeLock?: () => ScreenWakeLock | undefined;
+  /** Tells the parent why nothing started (offline). */
+  readonly notifyOffline?: () => void;
+  readonly api?: () => MusicPlayListApi;
+  readonly wait?: (ms: number) => Promise<void>;
+  readonly now?: () => number;
+}
+
+export function defaultDurations(): PlaySongDuration[] {
+  return [
+    new PlaySongDuration(1, 60, "1h", "final", false),
+    new PlaySongDuration(2, 30, "30m", "final", true),
+    new PlaySongDuration(3, 10, "10m", "final", false),
+    new PlaySongDuration(5, 30, "Custom", "custom", false),
+  ];
+}
+
+const lower = (text: string | null | undefined): string | null => (text ? text.toLowerCase() : null);
+
+/** Music and white noise: the catalogue, what plays, shuffle and loop, and the sleep timer. */
+export class MusicController extends Controller implements MusicEventSink {
+  readonly music = signal<MusicContent | null>(null);
+  readonly selectedPlaylist = new Published<Categories | null>(null);
+  readonly selectedMusicButton = new Published<MusicButton | null>(null);
+  readonly playingSong = signal<Song | null>(null);
+  readonly lastPlayingSong = signal<Song | null>(null);
+  private readonly paused = signal(false);
+  readonly isPaused: ReadonlySignal<boolean> = this.paused;
+  private readonly loading = signal(false);
+  readonly isLoading: ReadonlySignal<boolean> = this.loading;
+  private readonly loop = signal(false);
+  readonly isLoopMode: ReadonlySignal<boolean> = this.loop;
+  private readonly shuffle = signal(false);
+  readonly shuffleEnable: ReadonlySignal<boolean> = this.shuffle;
+  readonly isWhiteNoise = signal(false);
+  readonly expandedPlayerView = signal(true);
+  private readonly options_ = signal<readonly PlaySongDuration[]>(defaultDurations());
+  readonly durations: ReadonlySignal<readonly PlaySongDuration[]> = this.options_;
+  playingType: PlayingType = PlayingType.singleSong;
+  private playStartTime: number;
+  /** Set by the music page while it is shown. */
+  callbackTabSelection: ((index: number) => void) | null = null;
+  /** The playback the sleep timer was set for; the timer goes with it. */
+  private timerOwner: string | null = null;
+
+  constructor(private readonly options: MusicControllerOptions) {
+    super();
+    this.playStartTime = this.now();
+  }
+
+  static get shared(): MusicController {
+    return container.find(MusicController);
+  }
+
+  private now(): number {
+    return this.options.now?.() ?? Date.now();
+  }
+
+  private get handler(): AudioPlayerHandler {
+    return this.options.handler();
+  }
+
+  override onReady(): void {
+    const settings = this.options.settings();
+    this.shuffle.value = settings.isShuffleModeEnabled();
+    this.loop.value = settings.isMusicLoopModeEnabled();
+    void getPlaySongDuration().then((stored) => {
+      if (stored) this.selectDuration(stored);
+    });
+    this.followHandler();
+  }
+
+  // Catalogue
+
+  async getPlayLists(): Promise<void> {
+    this.music.value = this.options.store().getMusicContent();
+    const user = this.options.user();
+    const child = this.options.child();
+    if (!user || !child) return;
+    if (!(await this.options.isNetworkConnected())) return;
+    const api = this.options.api?.() ?? new MusicPlayListApi();
+    const useCase = new GetMusicPlayList(new OstravineMusicPlayListRepository(api));
+    void useCase
+      .execute({ lang: (user.language ?? "").toLowerCase(), profileId: user.id ?? 0, childId: child.id ?? 0 })
+      .then(async (reply) => {
+        this.music.value = reply.results;
+        const store = this.options.store();
+        await store.clear();
+        store.saveMusicContent(reply.results);
+      })
+      .catch((error: unknown) => console.error("music catalogue request failed", error));
+  }
+
+  selectPlayList(category: Categories | null): void {
+    this.selectedPlaylist.notify(category);
+  }
+
+  findPlayListByCode(code: string): Categories | null {
+    return (
+      this.music
+        .peek()
+        ?.allCategories()
+        .find((c) => c.code === code) ?? null
+    );
+  }
+
+  findPlayListBySong(song: Song): Categories | null {
+    return (
+      this.music
+        .peek()
+        ?.allCategories()
+        .find((c) => (c.music ?? []).some((s) => s.code === song.code)) ?? null
+    );
+  }
+
+  selectMusicTab(): void {
+    const selected = this.selectedMusicButton.peek();
+    const buttons = this.music.peek()?.buttons ?? [];
+    const index = selected ? buttons.findIndex((b) => b.id === selected.id) : -1;
+    this.callbackTabSelection?.(index < 0 ? 0 : index);
+  }
+
+  // Playback
+
+  async playAudio(song: Song | null, whitenoise = false): Promise<void> {
+    if (!song?.audioFile) return;
+    if (!(await this.options.isNetworkConnected())) {
+      this.options.notifyOffline?.();
+      return;
+    }
+    this.playingType = PlayingType.singleSong;
+    const songs = this.selectedPlaylist.peek()?.music;
+    const position = songs ? Math.max(0, songs.indexOf(song)) : undefined;
+    await this.playAllAudio({ index: position, song, whitenoise });
+    this.lastPlayingSong.value = song;
+    this.playingSong.value = song;
+  }
+
+  async playAllAudio(start: { index?: number; song?: Song; whitenoise?: boolean } = {}): Promise<void> {
+    const { index, song, whitenoise = false } = start;
+    const category = this.selectedPlaylist.peek();
+    const songs = category?.music ?? [];
+    // Nothing that cannot start stops what plays now.
+    if (!songs.some((s) => !!s.audioFile)) return;
+    if (!(await this.options.isNetworkConnected())) {
+      this.options.notifyOffline?.();
+      return;
+    }
+    const story = this.options.story?.();
+    if (story) {
+      await story.stop();
+      story.clearStory();
+    }
+    await this.stop();
+    await this.keepScreenOn(true);
+    this.playStartTime = this.now();
+    const handler = this.handler;
+    const shuffled = this.shuffle.peek() && this.playingType === PlayingType.playlist && !whitenoise;
+    await handler.setShuffleMode(shuffled ? "all" : "none");
+    this.paused.value = false;
+    this.isWhiteNoise.value = whitenoise;
+    const timer = this.getCustomTimeDuration();
+    handler.publishQueue([]);
+    void handler.clearSources();
+    const items = songs.map((s, i) => this.mediaItem(s, i, category!, whitenoise ? timer : null));
+    await (this.options.wait ?? ((ms) => new Promise<void>((done) => setTimeout(done, ms))))(queueSettleMs);
+    await handler.addQueueItems(items);
+    await handler.skipToQueueItem(index ?? 0);
+    await handler.play();
+    const owner = song?.code ?? songs[index ?? 0]?.code ?? "";
+    if (whitenoise && timer !== null) {
+      this.timerOwner = owner;
+      await handler.customAction("setPlaybackDuration", { duration: timer * 60 });
+      void handler.setRepeatMode("one");
+    } else {
+      this.timerOwner = null;
+      await handler.customAction("setPlaybackDuration", { duration: null });
+      void handler.setRepeatMode(this.loop.peek() ? "one" : "none");
+    }
+    if (song) this.playingSong.value = song;
+    if (index !== undefined && index < songs.length) this.playingSong.value = songs[index] ?? null;
+    this.sendMusicEvent("eng_music_play_song", {
+      type: whitenoise ? "whitenoise" : "song",
+      musicDuration: song?.time,
+    });
+  }
+
+  private mediaItem(
+    song: Song,
+    position: number,
+    category: Categories,
+    timerMinutes: number | null,
+  ): MediaItem {
+    const base = this.options.storageUrl();
+    const seconds = timerMinutes !== null ? timerMinutes * 60 : Math.trunc(song.time ?? 0);
+    const icon = song.hasIcon || category.hasIcon ? base + (song.icon || category.icon || "") : null;
+    return {
+      id: song.code ?? "",
+      title: song.title ?? "",
+      album: category.name ?? null,
+      durationMs: seconds * 1000,
+      artUri: icon,
+      playable: true,
+      extras: { url: base + (song.audioFile ?? ""), index: position },
+    };
+  }
+
+  private async keepScreenOn(on: boolean): Promise<void> {
+    try {
+      const lock = this.options.wakeLock?.();
+      if (lock) await (on ? lock.enable() : lock.disable());
+    } catch (error) {
+      console.error("screen wake lock failed", error);
+    }
+  }
+
+  /** Whether a song or sound is playing now. */
+  isPlaying(): boolean {
+    return this.playingSong.peek() !== null;
+  }
+
+  async stop(sendEvent = true): Promise<void> {
+    const song = this.playingSong.peek();
+    if (!song) return;
+    if (sendEvent) {
+      this.sendMusicEvent("eng_music_stop_song", {
+        params: {
+          song_id: song.code ?? null,
+          song_name: song.title ?? null,
+          song_lang: lower(this.options.user()?.language),
+        },
+        type: this.isWhiteNoise.peek() ? "whitenoise" : "song",
+      });
+    }
+    this.updatePlayingMusic();
+    await this.stopPlaying();
+    await this.keepScreenOn(false);
+  }
+
+  async stopPlaying(): Promise<void> {
+    this.playingSong.value = null;
+    this.timerOwner = null;
+    await this.handler.stopWithOutFade();
+    await this.handler.clearSources();
+  }
+
+  updatePlayingMusic(): void {
+    this.playingSong.value = null;
+  }
+
+  /** Stops and forgets the music (the bar's close and sign-out). */
+  async clearMusicState(): Promise<void> {
+    this.playingSong.value = null;
+    this.lastPlayingSong.value = null;
+  }
+
+  pause(): void {
+    void this.handler.pause();
+    this.paused.value = true;
+  }
+
+  resume(): void {
+    this.paused.value = false;
+    void this.handler.play();
+  }
+
+  playNext(): void {
+    void this.handler.skipToNext();
+  }
+
+  playPrevious(): void {
+    void this.handler.skipToPrevious();
+  }
+
+  // Shuffle and loop: turning one on turns the other off; both are kept.
+
+  async enableShuffle(): Promise<void> {
+    const on = !this.shuffle.peek();
+    this.shuffle.value = on;
+    if (on && this.loop.peek()) void this.changeLoopMode();
+    void this.options.settings().saveShuffleModeEnabled(on);
+    await this.handler.setShuffleMode(on ? "all" : "none");
+  }
+
+  async changeLoopMode(): Promise<void> {
+    const on = !this.loop.peek();
+    this.loop.value = on;
+    if (on && this.shuffle.peek()) void this.enableShuffle();
+    void this.options.settings().saveMusicLoopModeEnabled(on);
+    await this.handler.setRepeatMode(on ? "one" : "none");
+  }
+
+  // Sleep timer
+
+  getCustomTimeDuration(): number | null {
+    return this.options_.peek().find((option) => option.selected === true)?.time ?? null;
+  }
+
+  selectDuration(option: PlaySongDuration): void {
+    const list = this.options_.peek().map((current) => {
+      if (current.id === option.id)
+        return new PlaySongDuration(current.id, option.time, current.label, current.type, true);
+      return current.selected
+        ? new PlaySongDuration(current.id, current.time, current.label, current.type, false)
+        : current;
+    });
+    this.options_.value = list;
+    const chosen = list.find((o) => o.id === option.id);
+    if (chosen) void savePlaySongDuration(chosen).catch((error: unknown) => console.error(error));
+    // The timer applies to what plays now; a later start sets its own.
+    if (this.handler.playbackState.peek().playing) {
+      this.timerOwner = this.handler.mediaItem.peek()?.id ?? "";
+      void this.handler.customAction("setPlaybackDuration", { duration: option.time * 60 });
+    }
+  }
+
+  // Following the handler
+
+  private followHandler(): void {
+    const handler = this.handler;
+    handler.notifyAudioHandlerAboutPlaybackEvents();
+    this.watch(() => {
+      const state = handler.playbackState.value;
+      this.loading.value = state.processingState === "loading";
+      const story = this.options.story?.();
+      if (!state.playing || state.processingState === "completed") {
+        this.playingSong.value = null;
+        if (state.processingState === "completed" || state.processingState === "idle") this.endTimer();
+        story?.updateStatus("stop");
+      } else {
+        this.playingSong.value = this.lastPlayingSong.peek();
+        story?.updateStatus("play");
+      }
+    });
+    this.watch(() => {
+      const published = handler.mediaItem.value;
+      const id = published?.id ?? "";
+      const match = (this.selectedPlaylist.peek()?.music ?? []).find((s) => s.code === id);
+      if (match) this.playingSong.value = match;
+      this.lastPlayingSong.value = this.playingSong.peek();
+    });
+  }
+
+  /** The playback a sleep timer was set for has ended: the timer goes with it. */
+  private endTimer(): void {
+    if (this.timerOwner === null) return;
+    this.timerOwner = null;
+    void this.handler.customAction("setPlaybackDuration", { duration: null });
+  }
+
+  // Analytics
+
+  sendMusicEvent(
+    name: string,
+    options: {
+      params?: EventParams;
+      type?: MusicEventType | string;
+      musicDuration?: number | null;
+      time?: number;
+    } = {},
+  ): void {
+    const { type = "whitenoise", musicDuration, time } = options;
+    const params: Record<string, unknown> = { ...(options.params ?? {}) };
+    const unset = (key: string) => params[key] === undefined || params[key] === null;
+    if (unset("trigger"))
+      params["trigger"] = this.playingType === PlayingType.playlist ? "play_all" : "parent_select";
+    const user = this.options.user();
+    const playing = this.playingSong.peek();
+    if (playing) {
+      if (unset("song_id")) params["song_id"] = playing.code ?? null;
+      if (unset("song_name")) params["song_name"] = playing.title ?? null;
+      if (unset("song_lang")) params["song_lang"] = lower(user?.language);
+    }
+    if (type !== "story") {
+      const category = this.selectedPlaylist.peek();
+      params["playlist_id"] = category?.code ?? null;
+      params["playlist_name"] = category?.name ?? null;
+      params["playlist_lang"] = lower(user?.language);
+    }
+    params["type"] = type;
+    params["music_duration"] = this.isWhiteNoise.peek() ? null : (musicDuration ?? playing?.time ?? null);
+    const child = this.options.child();
+    params["child_gender"] = child?.gender ?? null;
+    params["child_id"] = child?.id ?? null;
+    if (time !== undefined) params["time_selected"] = time;
+    if (name === "eng_music_stop_song")
+      params["time_reproduced"] = Math.trunc((this.now() - this.playStartTime) / 1000);
+    this.options.sendEvent(name, params as EventParams);
+  }
+
+  sendMusicViewEvent(index = 0): void {
+    const button = this.music.peek()?.buttons?.[index];
+    if (!button) return;
+    this.options.sendEvent("eng_music_view", {
+      selected_tab_id: button.id ?? 0,
+      selected_tab_category: button.category ?? 0,
+      selected_tab_name: button.title ?? "",
+    });
+  }
+}

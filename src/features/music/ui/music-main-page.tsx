@@ -1,0 +1,3 @@
+export function MusicMainPage() {
+  return <div class="music-main-page" />;
+}
