@@ -43,13 +43,19 @@ const templates: readonly Template[] = [
   {
     id: 11,
     title: { en: "Three Calm Nights", es: "Tres noches tranquilas" },
-    description: { en: "A short story every night to settle into sleep.", es: "Un cuento corto cada noche para dormir en calma." },
+    description: {
+      en: "A short story every night to settle into sleep.",
+      es: "Un cuento corto cada noche para dormir en calma.",
+    },
     stories: [101, 102, 103],
   },
   {
     id: 12,
     title: { en: "Gratitude Week", es: "Semana de gratitud" },
-    description: { en: "Five nights of thankful stories together.", es: "Cinco noches de cuentos de gratitud juntos." },
+    description: {
+      en: "Five nights of thankful stories together.",
+      es: "Cinco noches de cuentos de gratitud juntos.",
+    },
     stories: [104, 105, 201, 202, 106],
   },
 ];
@@ -73,7 +79,12 @@ function midnightIn(days: number): Date {
   return new Date(now.getFullYear(), now.getMonth(), now.getDate() + days);
 }
 
-function start(store: ChallengesState, childId: number, template: Template, startedDaysAgo = 0): DevChallenge {
+function start(
+  store: ChallengesState,
+  childId: number,
+  template: Template,
+  startedDaysAgo = 0,
+): DevChallenge {
   const challenge: DevChallenge = {
     id: store.nextId++,
     childId,
@@ -180,7 +191,10 @@ export function registerChallenges(app: Hono, state: DevState): void {
     const offered = templates.filter(
       (t) => (offeredTo.get(childId) ?? [11, 12]).includes(t.id) && !started.some((s) => s.template === t.id),
     );
-    return c.json([...started.map((x) => challengeJson(x, lang)), ...offered.map((t) => templateJson(t, lang))]);
+    return c.json([
+      ...started.map((x) => challengeJson(x, lang)),
+      ...offered.map((t) => templateJson(t, lang)),
+    ]);
   });
 
   app.post(path, async (c) => {
@@ -191,7 +205,9 @@ export function registerChallenges(app: Hono, state: DevState): void {
     if (!template) return c.json({ detail: "template not found" }, 404);
     const store = challenges(state);
     // A repeated start of the same template answers with the challenge already started.
-    const existing = [...store.started.values()].find((x) => x.childId === childId && x.template === template.id);
+    const existing = [...store.started.values()].find(
+      (x) => x.childId === childId && x.template === template.id,
+    );
     const made = existing ?? start(store, childId, template);
     return c.json({ detail: "ok", id: made.id }, existing ? 200 : 201);
   });

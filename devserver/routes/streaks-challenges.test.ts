@@ -46,7 +46,8 @@ describe("devserver streak", () => {
 describe("devserver challenges", () => {
   it("offers, starts, reports and abandons per child", async () => {
     const { as } = await signedIn();
-    const list = async (child: number) => (await as("GET", `/v6/common/challenge/?child_id=${child}&lang=en`)).body as Json[];
+    const list = async (child: number) =>
+      (await as("GET", `/v6/common/challenge/?child_id=${child}&lang=en`)).body as Json[];
     const mia = await list(101);
     expect(mia.map((c) => [c["status"], c["template"] ?? c["id"]])).toEqual([
       ["in_progress", 11],
@@ -54,16 +55,31 @@ describe("devserver challenges", () => {
     ]);
     expect((await list(102)).map((c) => c["id"])).toEqual([12]);
 
-    const started = await as("POST", "/v6/common/challenge/", { child_id: 102, template_id: 12, reminder: "", current_date: "x" });
+    const started = await as("POST", "/v6/common/challenge/", {
+      child_id: 102,
+      template_id: 12,
+      reminder: "",
+      current_date: "x",
+    });
     expect(started.status).toBe(201);
-    const again = await as("POST", "/v6/common/challenge/", { child_id: 102, template_id: 12, reminder: "", current_date: "x" });
+    const again = await as("POST", "/v6/common/challenge/", {
+      child_id: 102,
+      template_id: 12,
+      reminder: "",
+      current_date: "x",
+    });
     expect(again.status).toBe(200);
     const [leo] = await list(102);
     expect(leo!["template"]).toBe(12);
 
     const day = (leo!["days"] as Json[])[0]!;
     const slot = (day["stories"] as Json[])[0]!;
-    const report = { challenge_id: leo!["id"], challenge_day_id: day["id"], story_day_id: slot["id"], current_date: "x" };
+    const report = {
+      challenge_id: leo!["id"],
+      challenge_day_id: day["id"],
+      story_day_id: slot["id"],
+      current_date: "x",
+    };
     expect((await as("PUT", "/v6/common/challenge/", report)).status).toBe(200);
     const days = (await list(102))[0]!["days"] as Json[];
     expect(days.slice(0, 2).map((d) => d["status"])).toEqual(["completed", "in_progress"]);

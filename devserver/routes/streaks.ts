@@ -55,7 +55,9 @@ function streakOf(days: Set<string>, lang: string): Record<string, unknown> {
     id: 1,
     current_goal: { id: goals.indexOf(current) + 1, days_to_complete: current },
     next_goal: next === undefined ? null : { id: goals.indexOf(next) + 1, days_to_complete: next },
-    completed_goals: goals.filter((g) => g < run).map((g) => ({ id: goals.indexOf(g) + 1, days_to_complete: g })),
+    completed_goals: goals
+      .filter((g) => g < run)
+      .map((g) => ({ id: goals.indexOf(g) + 1, days_to_complete: g })),
     completed_day: run,
     max_streak: run,
     streaks: Array.from({ length: 7 }, (_, i) => {

@@ -17,7 +17,8 @@ const apiBase = () => SettingsController.getApiUrlBase();
 export function createStreakController(db: DbService): StreakController {
   registerSignOutSteps({ clearStreaks: () => container.maybeFind(StreakController)?.clearData() });
   return new StreakController({
-    repository: () => new OstravineStreakRepository(new StreaksApi(apiBase(), SharedHttpClient.getInstance())),
+    repository: () =>
+      new OstravineStreakRepository(new StreaksApi(apiBase(), SharedHttpClient.getInstance())),
     streakEnabled,
     currentUser: () => {
       const user = signedInUser();
@@ -31,7 +32,8 @@ export function createStreakController(db: DbService): StreakController {
 export function createChallengeController(db: DbService): ChallengeController {
   registerSignOutSteps({ clearChallenges: () => container.maybeFind(ChallengeController)?.clearData() });
   return new ChallengeController({
-    repository: () => new ChallengeRepositoryImpl(new ChallengeApi(apiBase(), SharedHttpClient.getInstance())),
+    repository: () =>
+      new ChallengeRepositoryImpl(new ChallengeApi(apiBase(), SharedHttpClient.getInstance())),
     store: () => db.challengeLocalDb,
     selectedChild: () => container.maybeFind(ChildrenController)?.selectedChild.peek() ?? null,
     currentUser: () => signedInUser(),

@@ -59,8 +59,12 @@ export class ChallengeController extends Controller {
   currentStory: ChallengeStory | null = null;
   trigger = "";
   /** The statuses `completeStoryPlay` replaced, put back when the report fails. */
-  private unreported: { day: ChallengeDay | null; dayStatus: string | null; story: ChallengeStory | null; storyStatus: string | null } | null =
-    null;
+  private unreported: {
+    day: ChallengeDay | null;
+    dayStatus: string | null;
+    story: ChallengeStory | null;
+    storyStatus: string | null;
+  } | null = null;
 
   constructor(private readonly options: ChallengeControllerOptions) {
     super();
@@ -103,7 +107,7 @@ export class ChallengeController extends Controller {
   async getChallenges({ fromLocal = true }: { fromLocal?: boolean } = {}): Promise<void> {
     const child = this.options.selectedChild();
     const childId = child?.id ?? 0;
-    if (fromLocal) this.list.value = child ? this.store()?.getChallenges(childId) ?? [] : [];
+    if (fromLocal) this.list.value = child ? (this.store()?.getChallenges(childId) ?? []) : [];
     const user = this.options.currentUser();
     if (!child || !user) return;
     let answer: Challenge[];
@@ -228,7 +232,9 @@ export class ChallengeController extends Controller {
     });
     this.options.showProgress?.();
     try {
-      await new AbandonChallenge(this.options.repository()).execute(new AbandonChallengeParams(challenge.id ?? 0));
+      await new AbandonChallenge(this.options.repository()).execute(
+        new AbandonChallengeParams(challenge.id ?? 0),
+      );
     } catch {
       this.options.hideProgress?.();
       this.tell("challenge_abandon_failed");

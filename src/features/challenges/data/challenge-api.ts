@@ -13,7 +13,11 @@ export class ChallengeApi extends BaseApi {
     return new DataResponse(reply.data.map((item) => Challenge.fromJson(item)));
   }
 
-  async startChallenge(childId: number, templateId: number, currentDate: string): Promise<DataResponse<string>> {
+  async startChallenge(
+    childId: number,
+    templateId: number,
+    currentDate: string,
+  ): Promise<DataResponse<string>> {
     await this.call("POST", path, {
       idempotent: "challenge-start",
       json: { child_id: childId, template_id: templateId, reminder: "", current_date: currentDate },

@@ -20,7 +20,11 @@ export interface ChallengeRepository {
   abandonChallenge(challengeId: number): Promise<DataResponse<string>>;
 }
 
-export class GetChallenges extends UseCase<GetChallengeParams, DataResponse<Challenge[]>, ChallengeRepository> {
+export class GetChallenges extends UseCase<
+  GetChallengeParams,
+  DataResponse<Challenge[]>,
+  ChallengeRepository
+> {
   execute(p: GetChallengeParams): Promise<DataResponse<Challenge[]>> {
     return this.repository.getChallenges(p.childId, p.language);
   }
@@ -38,11 +42,20 @@ export class UpdateStatusChallenge extends UseCase<
   ChallengeRepository
 > {
   execute(p: UpdateStatusChallengeParams): Promise<DataResponse<string>> {
-    return this.repository.updateStatusChallenge(p.challengeId, p.challengeDayId, p.storyDayId, p.currentDate);
+    return this.repository.updateStatusChallenge(
+      p.challengeId,
+      p.challengeDayId,
+      p.storyDayId,
+      p.currentDate,
+    );
   }
 }
 
-export class AbandonChallenge extends UseCase<AbandonChallengeParams, DataResponse<string>, ChallengeRepository> {
+export class AbandonChallenge extends UseCase<
+  AbandonChallengeParams,
+  DataResponse<string>,
+  ChallengeRepository
+> {
   execute(p: AbandonChallengeParams): Promise<DataResponse<string>> {
     return this.repository.abandonChallenge(p.challengeId);
   }

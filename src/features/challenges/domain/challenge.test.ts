@@ -1,5 +1,12 @@
 import { describe, expect, it } from "vitest";
-import { Challenge, ChallengeDay, countdownText, currentDayIndex, formatCurrentDate, isUnlockDay } from "./challenge";
+import {
+  Challenge,
+  ChallengeDay,
+  countdownText,
+  currentDayIndex,
+  formatCurrentDate,
+  isUnlockDay,
+} from "./challenge";
 
 const day = (unlockDate: string | null, status: string | null = null) =>
   new ChallengeDay(1, status, 1, unlockDate, null, null, null);
@@ -40,7 +47,16 @@ describe("challenge helpers", () => {
   });
 
   it("takes the first day in progress, else the last, as the current day", () => {
-    const days = (...statuses: string[]) => new Challenge(1, null, null, null, null, null, statuses.map((s) => day(null, s)));
+    const days = (...statuses: string[]) =>
+      new Challenge(
+        1,
+        null,
+        null,
+        null,
+        null,
+        null,
+        statuses.map((s) => day(null, s)),
+      );
     expect(currentDayIndex(days("completed", "in_progress", "in_progress"))).toBe(1);
     expect(currentDayIndex(days("completed", "pending"))).toBe(1);
     expect(currentDayIndex(new Challenge())).toBe(-1);
@@ -54,7 +70,16 @@ describe("challenge helpers", () => {
       cover_file: "c.png",
       status: "in_progress",
       template: 12,
-      days: [{ id: 1, status: "completed", order: 1, unlock_date: "2024-01-01T00:00:00", title: null, description: null }],
+      days: [
+        {
+          id: 1,
+          status: "completed",
+          order: 1,
+          unlock_date: "2024-01-01T00:00:00",
+          title: null,
+          description: null,
+        },
+      ],
     };
     expect(Challenge.fromJson(json).toJson()).toEqual(json);
     expect(() => Challenge.fromJson({ ...json, template: "12" })).toThrow();

@@ -9,7 +9,11 @@ function optionalList<T>(json: Json, key: string, read: (item: unknown) => T): T
   return value.map(read);
 }
 
-export const ChallengeStatus = { pending: "pending", inProgress: "in_progress", completed: "completed" } as const;
+export const ChallengeStatus = {
+  pending: "pending",
+  inProgress: "in_progress",
+  completed: "completed",
+} as const;
 
 /** A story slot of a challenge day. */
 export class ChallengeStory {
@@ -208,7 +212,15 @@ export function currentDayIndex(challenge: Challenge): number {
 export function unlockMoment(text: string | null): Date | null {
   const match = /^(\d{4})-(\d{2})-(\d{2})T(\d{2}):(\d{2}):(\d{2})/.exec(text?.trim() ?? "");
   if (!match) return null;
-  const [, y, mo, d, h, mi, s] = match.map(Number) as [number, number, number, number, number, number, number];
+  const [, y, mo, d, h, mi, s] = match.map(Number) as [
+    number,
+    number,
+    number,
+    number,
+    number,
+    number,
+    number,
+  ];
   const date = new Date(y, mo - 1, d, h, mi, s);
   return Number.isNaN(date.getTime()) ? null : date;
 }

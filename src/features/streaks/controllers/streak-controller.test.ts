@@ -12,11 +12,24 @@ function streakJson(days: Array<[string | null, string | null]>, completed: numb
     current_goal: { id: 1, days_to_complete: 7 },
     completed_day: completed,
     max_streak: 5,
-    streaks: days.map(([date, status], i) => ({ id: i + 1, title: null, description: `d${i}`, date, status, day: i })),
+    streaks: days.map(([date, status], i) => ({
+      id: i + 1,
+      title: null,
+      description: `d${i}`,
+      date,
+      status,
+      day: i,
+    })),
   };
 }
 
-function setUp(options: { enabled?: boolean | (() => boolean); user?: boolean; answers?: Array<() => Promise<unknown>> } = {}) {
+function setUp(
+  options: {
+    enabled?: boolean | (() => boolean);
+    user?: boolean;
+    answers?: Array<() => Promise<unknown>>;
+  } = {},
+) {
   const requests: Array<[number, string]> = [];
   const answers = options.answers ?? [];
   const pending: Array<(body: unknown) => void> = [];
@@ -31,7 +44,8 @@ function setUp(options: { enabled?: boolean | (() => boolean); user?: boolean; a
   const properties: Array<[string, number | null]> = [];
   const controller = new StreakController({
     repository: () => repository,
-    streakEnabled: () => (typeof options.enabled === "function" ? options.enabled() : (options.enabled ?? true)),
+    streakEnabled: () =>
+      typeof options.enabled === "function" ? options.enabled() : (options.enabled ?? true),
     currentUser: () => (options.user === false ? null : { id: 42, language: "ES" }),
     setUserProperty: (name, value) => properties.push([name, value]),
     now: () => march9,
@@ -96,7 +110,16 @@ describe("StreakController", () => {
   });
 
   it.each([
-    ["the first day of today is taken", [["2025-03-08", "completed"], ["2025-03-09", null], ["2025-03-09", "completed"]], true, 2],
+    [
+      "the first day of today is taken",
+      [
+        ["2025-03-08", "completed"],
+        ["2025-03-09", null],
+        ["2025-03-09", "completed"],
+      ],
+      true,
+      2,
+    ],
     ["today already completed", [["2025-03-09", "completed"]], false, 1],
     ["no day for today", [["2025-03-08", null]], false, null],
     ["an unreadable date never matches", [["09/03/2025", null]], false, null],
