@@ -36,6 +36,10 @@ const paths: Array<[string, string, unknown]> = [
   ["PUT", "/v6/family/children/update-shared-hours", { child_id: 101, time: 5 }],
   ["POST", "/v6/family/children/add-days-to-child", { child_id: 101, profile_id: 1, story_code: "1" }],
   ["GET", "/v6/family/children/get-story-stats?child_id=101", undefined],
+  ["GET", "/v7/content/data/?type=story&lang=en&child_id=101", undefined],
+  ["POST", "/v7/content/hidden/", { profile_id: 1, content_id: 101 }],
+  ["POST", "/v6/content/rating/", { parent_id: 1, child: 101, story: 101, rating: 5 }],
+  ["POST", "/v8/screen-settings/app/today/", { parent_id: 1, child_id: 101, lang: "en" }],
 ];
 
 const bodyOf = (body: unknown) => (typeof body === "function" ? (body as () => FormData)() : body);

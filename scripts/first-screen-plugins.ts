@@ -53,14 +53,21 @@ export function firstScreenHtml(): Plugin {
           .filter((fileName) => !loaded.has(fileName))
           .map((fileName) => ({
             tag: "link",
-            attrs: { rel: "modulepreload", href: "/" + fileName },
+            // Low priority: none of it is needed for the first paint, so it must not compete with what is.
+            attrs: { rel: "modulepreload", href: "/" + fileName, fetchpriority: "low" },
             injectTo: "head",
           }));
         for (const item of Object.values(bundle)) {
           if (item.type === "asset" && item.names.some((name) => name.startsWith("splashv2"))) {
             tags.push({
               tag: "link",
-              attrs: { rel: "preload", as: "fetch", href: "/" + item.fileName, crossorigin: "anonymous" },
+              attrs: {
+                rel: "preload",
+                as: "fetch",
+                href: "/" + item.fileName,
+                crossorigin: "anonymous",
+                fetchpriority: "low",
+              },
               injectTo: "head",
             });
           }

@@ -121,7 +121,10 @@ describe("the reminder step", () => {
     expect(f.controller.onboardingPage).toBe("reminder");
     expect(screen.getByRole("dialog", { name: "Allow push notification to receive reminders" })).toBeTruthy();
     expect(document.activeElement).toBe(screen.getByRole("button", { name: "Allow" }));
+    expect(document.querySelector(".omb-page__buttons")!.hasAttribute("inert")).toBe(true);
+    expect(document.querySelector(".omb-page__body")!.hasAttribute("inert")).toBe(true);
     fireEvent.click(screen.getByRole("button", { name: "Maybe later" }));
+    expect(document.querySelector(".omb-page__buttons")!.hasAttribute("inert")).toBe(false);
     expect(f.controller.onboardingPage).toBe("nextFiveMiddleText");
     expect(f.controller.showReminderPopUp).toBe(false);
     expect(f.controller.reminderEnabled).toBe(false);

@@ -281,6 +281,8 @@ export function LongOnboardingPage() {
     controller.reminderEnabled = true;
     NavigationLongOnboarding.nextPage(controller, true);
   };
+  // While the pop-up asks, nothing else of the page takes a key, tap or focus.
+  const popUp = controller.showReminderPopUp;
   return (
     <main class={`omb-page omb-page--${step}`} data-step={step}>
       <img
@@ -291,17 +293,18 @@ export function LongOnboardingPage() {
       />
       <div
         ref={body}
+        inert={popUp}
         class={`omb-page__body${step === P.actor ? " omb-page__body--full" : ""}${step === P.sliders || step === P.slidersTwo ? "" : " omb-page__body--with-header"}`}
       >
         <StepView key={step} />
       </div>
       {step !== P.sliders && step !== P.slidersTwo ? (
-        <header class="omb-page__header">
+        <header class="omb-page__header" inert={popUp}>
           <CwMoonProgress />
         </header>
       ) : null}
       {step !== P.signup ? (
-        <footer class="omb-page__buttons">
+        <footer class="omb-page__buttons" inert={popUp}>
           <CWButton
             title={nextTitle(step)}
             class={`omb-next omb-next--${gold ? "gold" : "teal"}${enabled ? "" : " omb-next--disabled"}`}
@@ -338,7 +341,7 @@ export function LongOnboardingPage() {
         </footer>
       ) : null}
       {step === P.slidersTwo ? (
-        <div class="omb-page__back">
+        <div class="omb-page__back" inert={popUp}>
           <CWBackButton onTap={() => NavigationLongOnboarding.backPage(controller)} />
         </div>
       ) : null}
