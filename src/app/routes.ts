@@ -61,6 +61,13 @@ const StreakInfoPage = lazyPage(() => streakViews().then((m) => m.StreakInfoPage
 const contactPages = () => import("../features/contact/ui/contact-pages");
 const ContactPage = lazyPage(() => contactPages().then((m) => m.ContactPage));
 const ContactDetailPage = lazyPage(() => contactPages().then((m) => m.ContactDetailPage));
+const CoverPage = lazyPage(() => import("../features/story-player/ui/cover-page").then((m) => m.CoverPage));
+const PlayerPage = lazyPage(() =>
+  import("../features/story-player/ui/player-page").then((m) => m.PlayerPage),
+);
+const RecommenderRelatedPage = lazyPage(() =>
+  import("../features/story-player/ui/recommender-related-page").then((m) => m.RecommenderRelatedPage),
+);
 
 /** The route table, in table order. Routes without an own transition fade in over 500 ms. */
 function buildPages(): RouteDefinition[] {
@@ -91,6 +98,9 @@ function buildPages(): RouteDefinition[] {
     { name: Routes.longOnboarding, page: LongOnboardingPage },
     { name: Routes.foundersPageOnboarding, page: FoundersAnimOmb },
     { name: Routes.favorites, page: FavoritesPage },
+    { name: Routes.coverpageStory, page: CoverPage },
+    { name: Routes.playStory, page: PlayerPage },
+    { name: Routes.recommenderRelated, page: RecommenderRelatedPage },
     { name: Routes.streakDay, page: StreakDaysPage },
     { name: Routes.streakInfo, page: StreakInfoPage },
     // The kit gallery exists in development builds only; production bundles leave it out.

@@ -7,7 +7,8 @@ import { CWDialog } from "../ui/kit/cw-dialog";
 import { AuthController, registerSignOutSteps } from "../features/auth";
 import { ChallengeApi, ChallengeController, ChallengeRepositoryImpl } from "../features/challenges";
 import { ChildrenController } from "../features/children";
-import { OstravineStreakRepository, StreakController, StreaksApi } from "../features/streaks";
+import { OstravineStreakRepository, StreakController, StreakDay, StreaksApi } from "../features/streaks";
+import { connectStoryPlayerServices } from "../features/story-player";
 import type { DbService } from "./db-service";
 
 const streakEnabled = () => container.maybeFind(ConfigService)?.isStreakEnabled() ?? true;
@@ -16,6 +17,19 @@ const apiBase = () => SettingsController.getApiUrlBase();
 
 export function createStreakController(db: DbService): StreakController {
   registerSignOutSteps({ clearStreaks: () => container.maybeFind(StreakController)?.clearData() });
+  connectStoryPlayerServices({
+    streaks: () => {
+      const streaks = container.maybeFind(StreakController);
+      if (!streaks) return undefined;
+      return {
+        displayStreak: () => streaks.displayStreak,
+        getCurrentStreakDay: () => streaks.getCurrentStreakDay(),
+        updateCompleteDay: (day) => {
+          if (day instanceof StreakDay) streaks.updateCompleteDay(day);
+        },
+      };
+    },
+  });
   return new StreakController({
     repository: () =>
       new OstravineStreakRepository(new StreaksApi(apiBase(), SharedHttpClient.getInstance())),

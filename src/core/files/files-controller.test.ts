@@ -51,6 +51,17 @@ describe("FilesController", () => {
     expect(files.isDirectory("anims")).toBe(false);
   });
 
+  it("keeps an animation package that is written while the stories are emptied", async () => {
+    await files.writeFile("stories/12/page1.mp3", bytes("a"));
+    await files.writeFile("stories/anims/boy.json", bytes("anim"));
+    const controller = await started();
+    const clearing = controller.clearStoriesFiles();
+    await files.writeFile("stories/anims/girl.json", bytes("x"));
+    await clearing;
+    expect(files.list("stories")).toEqual(["anims"]);
+    expect(files.list("stories/anims")).toEqual(["boy.json", "girl.json"]);
+  });
+
   it("empties the stories when there are no animation packages", async () => {
     await files.writeFile("stories/12/page1.mp3", bytes("a"));
     const controller = await started();

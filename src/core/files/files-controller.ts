@@ -58,9 +58,10 @@ export class FilesController extends Controller {
   async clearStoriesFiles(): Promise<void> {
     const files = this.files;
     if (!files.isDirectory("stories")) return;
-    if (files.isDirectory("stories/anims")) await files.move("stories/anims", "anims");
-    await files.delete("stories");
-    await files.createDirectory("stories");
-    if (files.isDirectory("anims")) await files.move("anims", "stories/anims");
+    // Deleted entry by entry, so an animation package being written meanwhile stays where it lands.
+    for (const name of files.list("stories")) {
+      if (name === "anims" && files.isDirectory("stories/anims")) continue;
+      await files.delete(`stories/${name}`);
+    }
   }
 }

@@ -21,6 +21,7 @@ export const Routes = {
   favorites: "/favorites",
   hiddenContentList: "/hidden_content_list",
   coverpageStory: "/coverpage_story",
+  playStory: "/play_story",
   askForPermission: "/ask-for-permission",
   search: "/search",
   musicPlaylist: "/music_playlist",

@@ -15,3 +15,5 @@ export * from "./data/story-file-urls";
 export * from "./controllers/story-services";
 export * from "./controllers/story-controller";
 export * from "./controllers/favorites-controller";
+export { useStoryFile } from "./ui/story-file-url";
+export { HeartIcon } from "./ui/heart-icon";

@@ -269,6 +269,19 @@ describe("rating and hiding", () => {
     vi.useRealTimers();
   });
 
+  it("keeps a review sent right after the rating", async () => {
+    vi.useFakeTimers();
+    const item = story(57);
+    const c = controller();
+    const rating = c.rateStory(item, 5);
+    c.rateState.value = "ratting";
+    c.reviewStory(item, "", []);
+    await rating;
+    await vi.advanceTimersByTimeAsync(200);
+    expect(c.rateState.value).toBe("submitted_review");
+    vi.useRealTimers();
+  });
+
   it("sends no rating request for a code that is not a decimal integer", async () => {
     const c = controller();
     await c.rateStory(story(57, { code: "v57" }), 2);

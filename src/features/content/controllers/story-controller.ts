@@ -398,7 +398,10 @@ export class StoryController extends Controller {
       rating,
       story_lang: body?.lang,
     });
-    setTimeout(() => (this.rateState.value = "ratting"), 100);
+    // A review opened or sent meanwhile keeps its state.
+    setTimeout(() => {
+      if (this.rateState.value === "sending_rate") this.rateState.value = "ratting";
+    }, 100);
     try {
       const storyId = decimalInt(body?.code ?? "0");
       if (storyId === null) throw new Error(`FormatException: Invalid radix-10 number: ${body?.code}`);

@@ -173,16 +173,4 @@ describe("StreakController", () => {
     expect(controller.currentStreak?.completedDay).toBe(3);
     expect(controller.displayStreak).toBe(true);
   });
-
-  it("after a story, marks today and opens the streak-day page only when due", async () => {
-    const { controller } = setUp({ answers: [async () => streakJson([["2025-03-09", null]])] });
-    controller.getStreaks();
-    await flush();
-    const opened: string[] = [];
-    const open = async (route: string) => void opened.push(route);
-    await controller.showStreakDayIfDue(open);
-    await controller.showStreakDayIfDue(open);
-    expect(opened).toEqual(["/streak_day"]);
-    expect(controller.currentStreak?.completedDay).toBe(4);
-  });
 });

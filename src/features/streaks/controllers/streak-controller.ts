@@ -1,7 +1,5 @@
 import { signal } from "@preact/signals";
 import { container, Controller } from "../../../core/container";
-import { appNavigator } from "../../../core/navigation/navigator";
-import { Routes } from "../../../core/navigation/routes";
 import { registerContentReloads } from "../../../core/settings/settings-connections";
 import { isAppInForeground } from "../../../core/utils/app-lifecycle";
 import type { StreakRepository } from "../data/streaks-api";
@@ -98,20 +96,6 @@ export class StreakController extends Controller {
 
   get displayStreak(): boolean {
     return isStreakPageDue(this.options.streakEnabled(), this.state.peek().streak, this.now());
-  }
-
-  /**
-   * The story players' step after a finished story: when the page is due, marks today and shows the
-   * streak-day page; settles when that page closes (at once when it is not due).
-   */
-  async showStreakDayIfDue(
-    open: (route: string) => Promise<unknown> = (r) => appNavigator.toNamed(r),
-  ): Promise<void> {
-    if (!this.displayStreak) return;
-    const today = this.getCurrentStreakDay();
-    if (!today) return;
-    this.updateCompleteDay(today);
-    await open(Routes.streakDay);
   }
 
   /** Marks the day completed on the device until the next load; observers hear of it once. */

@@ -1,0 +1,136 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import type { ContentBase, ContentStory } from "../../content";
+import { story as makeStory } from "../../content/testing";
+import { CoverStart } from "./cover-start";
+
+beforeEach(() => vi.useFakeTimers());
+afterEach(() => vi.useRealTimers());
+
+function item(status: string, pages: Array<{ type: string }> = [{ type: "audio_page" }]): ContentStory {
+  const story = makeStory(9, { pages }) as ContentStory;
+  story.contentJson!.downloadStatus = status;
+  return story;
+}
+
+function setup(
+  content: ContentStory,
+  options: { type?: string; animations?: boolean; isToday?: boolean } = {},
+) {
+  const events: string[] = [];
+  const opened: Array<"video" | "audio"> = [];
+  const modes: string[] = [];
+  let animations = options.animations ?? false;
+  let finishDownload: () => void = () => undefined;
+  const downloadStory = vi.fn(
+    (target: ContentBase) =>
+      new Promise<void>((resolve) => {
+        target.contentJson!.downloadStatus = "downloading";
+        finishDownload = () => {
+          target.contentJson!.downloadStatus = "downloaded";
+          resolve();
+        };
+      }),
+  );
+  const cover = new CoverStart(
+    content,
+    {
+      downloadStory,
+      downloadingStories: () => [],
+      notifyStartStoryEvent: () => undefined,
+      setStartMode: (mode) => modes.push(mode),
+      downloadingAnimations: () => animations,
+      downloadType: () => options.type ?? "all_content",
+      sendEvent: (name) => events.push(name),
+      storyParams: () => ({}),
+      openPlayer: (kind) => opened.push(kind),
+    },
+    options.isToday ?? false,
+  );
+  return {
+    cover,
+    events,
+    opened,
+    modes,
+    downloadStory,
+    finishDownload: () => finishDownload(),
+    setAnimations: (on: boolean) => (animations = on),
+  };
+}
+
+describe("the cover's start", () => {
+  it("counts eight seconds down for a downloaded story, then opens the player automatically", async () => {
+    const t = setup(item("downloaded"));
+    t.cover.firstFrame();
+    expect(t.events).toEqual(["eng_story_cover"]);
+    expect(t.cover.countdown.secondsLeft).toBe(8);
+    await vi.advanceTimersByTimeAsync(4000);
+    expect(t.cover.countdown.secondsLeft).toBe(4);
+    expect(t.opened).toEqual([]);
+    await vi.advanceTimersByTimeAsync(4000);
+    expect(t.opened).toEqual(["audio"]);
+    expect(t.modes).toEqual(["automatic"]);
+    expect(t.cover.countdown.running.value).toBe(false);
+  });
+
+  it("starts at once on a tap, stops the countdown for good and picks the video player for video pages", async () => {
+    const t = setup(item("downloaded", [{ type: "audio_page" }, { type: "video_page" }]));
+    t.cover.firstFrame();
+    await vi.advanceTimersByTimeAsync(2000);
+    t.cover.tap();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(t.opened).toEqual(["video"]);
+    expect(t.modes).toEqual(["manual"]);
+    await vi.advanceTimersByTimeAsync(8000);
+    expect(t.opened).toEqual(["video"]);
+  });
+
+  it("downloads a missing package as the page opens and only reports taps while it downloads", async () => {
+    const t = setup(item("no_downloaded"));
+    t.cover.firstFrame();
+    expect(t.downloadStory).toHaveBeenCalledTimes(1);
+    expect(t.cover.countdown.running.value).toBe(false);
+    t.cover.tap();
+    expect(t.events).toEqual(["eng_story_cover", "tap_couldnt_reproduce_story"]);
+    t.finishDownload();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(t.opened).toEqual([]);
+  });
+
+  it("with another download setting waits for a tap, downloads, then opens the player", async () => {
+    const t = setup(item("no_downloaded"), { type: "download_one" });
+    t.cover.firstFrame();
+    expect(t.downloadStory).not.toHaveBeenCalled();
+    t.cover.tap();
+    expect(t.cover.busy.value).toBe(true);
+    t.cover.tap();
+    expect(t.downloadStory).toHaveBeenCalledTimes(1);
+    t.finishDownload();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(t.cover.busy.value).toBe(false);
+    expect(t.opened).toEqual(["audio"]);
+  });
+
+  it("opens nothing when closed while its own download runs", async () => {
+    const t = setup(item("no_downloaded"), { type: "download_one" });
+    t.cover.tap();
+    t.cover.close();
+    t.finishDownload();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(t.opened).toEqual([]);
+  });
+
+  it("opens the story of the day once the animation package is in when its countdown ended during that download", async () => {
+    const t = setup(item("no_downloaded"), { animations: true, isToday: true });
+    t.cover.firstFrame();
+    expect(t.cover.countdown.running.value).toBe(false);
+    t.cover.reveal();
+    await vi.advanceTimersByTimeAsync(8000);
+    expect(t.opened).toEqual([]);
+    t.setAnimations(false);
+    t.cover.animationsReady();
+    expect(t.cover.busy.value).toBe(true);
+    t.finishDownload();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(t.opened).toEqual(["audio"]);
+  });
+});

@@ -1,0 +1,124 @@
+import { AnalyticsController } from "../../../core/analytics/analytics-controller";
+import { getStoryParams } from "../../../core/analytics/event-helper";
+import { container } from "../../../core/container";
+import { FilesController } from "../../../core/files/files-controller";
+import { Device } from "../../../core/identity/device";
+import { appNavigator } from "../../../core/navigation/navigator";
+import { Routes } from "../../../core/navigation/routes";
+import { SharedPreferencesHelper } from "../../../core/preferences/shared-preferences-helper";
+import { SettingsController } from "../../../core/settings/settings-controller";
+import { isProvided, use } from "../../../platform/ports";
+import { wakeLockPort } from "../../../platform/wake-lock";
+import { AudioUtil, OSVAudioService } from "../../audio";
+import { accountPreferences } from "../../auth";
+import { ChildrenController } from "../../children";
+import type { ContentStory, StoryPage } from "../../content";
+import { StoryController, hasStoryFile, packageFilePath, storyServices } from "../../content";
+import { PlayerController } from "../../player";
+import type { CoverStartOptions } from "./cover-start";
+import type { NarrationSource } from "./story-page-playback";
+import { StoryPagePlayback } from "./story-page-playback";
+import type { StoryEndStreaks, StoryPlayerMusic } from "./story-player-session";
+import { StoryPlayerSession } from "./story-player-session";
+
+/** What the story player uses of features that connect from the composition root. */
+export interface StoryPlayerServices {
+  saveCustomTimePage(minutes: number): unknown;
+  streaks(): StoryEndStreaks | undefined;
+  music(): (StoryPlayerMusic & { isPlaying(): boolean; stopPlaying(): Promise<void> }) | undefined;
+}
+
+let services: Partial<StoryPlayerServices> = {};
+
+export function connectStoryPlayerServices(parts: Partial<StoryPlayerServices>): void {
+  services = { ...services, ...parts };
+}
+
+const player = () => container.find(PlayerController);
+const stories = () => container.find(StoryController);
+const sendEvent = (name: string, params?: Record<string, unknown>) =>
+  container.maybeFind(AnalyticsController)?.sendEvent(name, params ? { params } : {});
+
+/** The story parameters of the player's events: the selected child, the origin and the start mode. */
+export function storyParams(story: ContentStory, withStartMode = false): Record<string, unknown> {
+  const p = player();
+  const child = container.maybeFind(ChildrenController)?.selectedChild.peek() ?? null;
+  return { ...getStoryParams(story, child, p.origin, withStartMode ? p.startMode : null) };
+}
+
+/** The unpacked page narration, else the static host's file when online. */
+async function narrationSource(story: ContentStory, page: StoryPage): Promise<NarrationSource> {
+  const name = page.audioFile?.split("/").pop() ?? "";
+  if (!name) return null;
+  const local = packageFilePath(story, page.audioFile);
+  const documents = container.maybeFind(FilesController)?.documentsDirectory;
+  if (local && documents && hasStoryFile(local)) return { file: `${documents}/${local}` };
+  if (page.audioFile && (await Device.isNetworkConnected())) {
+    return { url: SettingsController.getStorageUrl() + page.audioFile };
+  }
+  return null;
+}
+
+export function createPagePlayback(): StoryPagePlayback {
+  return new StoryPagePlayback({
+    narration: new AudioUtil(false),
+    customPageTime: () => player().customPageTime.peek(),
+    isPlayerPaused: () => player().isPaused.peek(),
+    narrationSource,
+    sendEvent: (name, params) => sendEvent(name, params),
+    storyParams: (story) => storyParams(story),
+    loadAutoRead: () => SharedPreferencesHelper.isAutoRead(),
+    saveAutoRead: (on) => SharedPreferencesHelper.saveAutoRead(on),
+  });
+}
+
+function keepScreenOn(on: boolean): void {
+  try {
+    const lock = isProvided(wakeLockPort) ? use(wakeLockPort) : undefined;
+    if (!lock) return;
+    (on ? lock.enable() : lock.disable()).catch((error: unknown) =>
+      console.log("wake lock: " + String(error)),
+    );
+  } catch (error) {
+    console.log("wake lock: " + String(error));
+  }
+}
+
+const storyRoutes: readonly string[] = [Routes.coverpageStory, Routes.playStory, Routes.recommenderRelated];
+
+export function createPlayerSession(playback: StoryPagePlayback): StoryPlayerSession {
+  return new StoryPlayerSession({
+    player: player(),
+    playback,
+    audio: () => container.find(OSVAudioService).audioHandler,
+    addRecentlyStoryPlayed: (story) => stories().addRecentlyStoryPlayed(story),
+    notifyOpenStoryEvent: () => stories().notifyOpenStoryEvent(),
+    sendEvent,
+    setUserProperty: (name, value) => container.maybeFind(AnalyticsController)?.setUserProperty(name, value),
+    storyParams: (story) => storyParams(story, true),
+    userType: async () => (await accountPreferences().getUser())?.userType ?? null,
+    saveCustomTimePage: (minutes) => services.saveCustomTimePage?.(minutes),
+    toNamed: (route) => appNavigator.toNamed(route),
+    back: () => appNavigator.back(),
+    closeStoryRoutes: () => appNavigator.until((entry) => !storyRoutes.includes(entry.name)),
+    keepScreenOn,
+    streaks: () => services.streaks?.(),
+    music: () => services.music?.(),
+  });
+}
+
+export function coverStartOptions(): CoverStartOptions {
+  return {
+    downloadStory: (item) => stories().downloadStory(item),
+    downloadingStories: () => stories().downloadingStories,
+    notifyStartStoryEvent: (item) => stories().notifyStartStoryEvent(item, player().startMode),
+    setStartMode: (mode) => (player().startMode = mode),
+    downloadingAnimations: () =>
+      container.maybeFind(SettingsController)?.downloadingAnimationsFile.value ?? false,
+    downloadType: () => storyServices().downloadContentType?.() ?? "all_content",
+    music: () => services.music?.(),
+    sendEvent,
+    storyParams: (item) => storyParams(item),
+    openPlayer: (_kind, item) => void appNavigator.toNamed(Routes.playStory, { content: item }),
+  };
+}

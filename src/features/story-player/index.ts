@@ -1,0 +1,5 @@
+export * from "./controllers/cover-start";
+export * from "./controllers/story-page-playback";
+export * from "./controllers/story-player-session";
+export { connectStoryPlayerServices } from "./controllers/story-player-services";
+export type { StoryPlayerServices } from "./controllers/story-player-services";

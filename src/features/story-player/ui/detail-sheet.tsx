@@ -1,0 +1,145 @@
+import { useState } from "preact/hooks";
+import { AnalyticsController } from "../../../core/analytics/analytics-controller";
+import { container } from "../../../core/container";
+import { appNavigator } from "../../../core/navigation/navigator";
+import { SettingsController } from "../../../core/settings/settings-controller";
+import { S } from "../../../language";
+import { isProvided, use } from "../../../platform/ports";
+import { sharingPort } from "../../../platform/share";
+import { CWButton, DashedLine } from "../../../ui";
+import { StoryCategoriesController } from "../../categories";
+import type { ContentStory } from "../../content";
+import { FavoritesController, HeartIcon, StoryController } from "../../content";
+
+function typeLabel(content: ContentStory): string {
+  const label = content.contentJson?.contentLabel;
+  if (label) return label;
+  if (content.contentType === "meditation") return S.current.cover_lbl_type_meditation;
+  if (content.contentType === "affirmation") return S.current.cover_lbl_type_affirmation;
+  return S.current.cover_lbl_type_story;
+}
+
+function ageLabel(content: ContentStory): string {
+  const categories = container.maybeFind(StoryCategoriesController);
+  if (!categories) return "";
+  const categoriesData = (content.contentJson?.categoriesData ?? []).map((c) => ({
+    code: c.code,
+    name: c.name,
+    type: c.type,
+  }));
+  return categories.categorizeForAge(categories.getCatAgeOrder({ contentJson: { categoriesData } }));
+}
+
+function HideDialog({ onHide }: { onHide: () => void }) {
+  return (
+    <div class="hide-dialog" role="dialog">
+      <p class="hide-dialog__title">{S.current.modal_hide_story_tittle}</p>
+      <p class="hide-dialog__text">{S.current.modal_hide_story_description}</p>
+      <CWButton
+        title={S.current.modal_hide_btn}
+        height={50}
+        onPressed={() => {
+          onHide();
+          appNavigator.back();
+        }}
+      />
+      <button type="button" class="hide-dialog__cancel" onClick={() => appNavigator.back()}>
+        {S.current.modal_hide_btn_cancel}
+      </button>
+    </div>
+  );
+}
+
+async function shareApp(content: ContentStory): Promise<void> {
+  const body = content.contentJson;
+  const text = S.current.msg_share + " \n" + (body?.dynamicLink ?? "");
+  if (isProvided(sharingPort)) await use(sharingPort).shareText(text);
+  container.maybeFind(AnalyticsController)?.sendEvent("eng_app_share_click", {
+    params: {
+      story_id: content.contentId === null ? "" : String(content.contentId),
+      story_name: body?.name ?? "",
+      type: content.contentType ?? "",
+      trigger: "cover_story",
+    },
+  });
+}
+
+/** The details under the cover: title, description, age and type, reviewer, actions and narrators. */
+export function DetailSheet({ content }: { content: ContentStory }) {
+  const body = content.contentJson;
+  const favorites = container.maybeFind(FavoritesController);
+  const favorite = favorites ? favorites.favorites.value.includes(body?.code ?? "") : false;
+  const [hidden, setHidden] = useState(body?.hidden === true);
+  const stories = container.find(StoryController);
+  const hide = () =>
+    void stories.hideContent(content).finally(() => setHidden(content.contentJson?.hidden === true));
+  const endorser = body?.endorsers?.[0];
+  const narrators = body?.appNarrators ?? [];
+  return (
+    <div class="detail-sheet">
+      <h1 class="detail-sheet__title">{body?.name ?? ""}</h1>
+      <p class="detail-sheet__description">{body?.description ?? ""}</p>
+      <div class="detail-sheet__properties">
+        <div class="detail-property">
+          <span class="detail-property__title">{S.current.cover_lbl_age}</span>
+          <span class="detail-property__box">{ageLabel(content)}</span>
+        </div>
+        <div class="detail-property">
+          <span class="detail-property__title">{S.current.cover_lbl_content_type}</span>
+          <span class="detail-property__box">{typeLabel(content)}</span>
+        </div>
+      </div>
+      <p class="detail-sheet__reviewed">
+        {endorser ? S.current.cover_lbl_reviewed + (endorser.name ?? "") : S.current.cover_lbl_reviewed_by}
+      </p>
+      <div class="detail-sheet__actions">
+        <button
+          type="button"
+          class="detail-action"
+          onClick={() =>
+            hidden
+              ? hide()
+              : void appNavigator.open("dialog", () => <HideDialog onHide={hide} />, { dismissible: false })
+          }
+        >
+          <span class="detail-action__icon">{hidden ? "◉" : "○"}</span>
+          {hidden ? S.current.cover_lbl_show_story : S.current.cover_lbl_hide_story}
+        </button>
+        <button
+          type="button"
+          class="detail-action"
+          aria-pressed={favorite}
+          onClick={() => favorites?.addOrRemoveStoryFavorite(content, "cover_page")}
+        >
+          <span class="detail-action__icon">
+            <HeartIcon filled={favorite} size={34} outline="#09677B" />
+          </span>
+          {S.current.cover_lbl_add_to_favorites}
+        </button>
+        <button type="button" class="detail-action" onClick={() => void shareApp(content)}>
+          <span class="detail-action__icon">⇪</span>
+          {S.current.cover_lbl_share_app}
+        </button>
+      </div>
+      {narrators.length > 0 ? (
+        <div class="detail-sheet__narrators">
+          <DashedLine width={320} />
+          <h2>{S.current.record_affirmation_list_narrator_t1}</h2>
+          <div class="detail-sheet__narrator-list">
+            {narrators.map((narrator, i) => (
+              <div key={i} class="detail-narrator">
+                <span class="detail-narrator__picture">
+                  {narrator.img ? (
+                    <img src={SettingsController.getStorageUrl() + narrator.img} alt="" />
+                  ) : null}
+                </span>
+                <strong>{narrator.name ?? ""}</strong>
+              </div>
+            ))}
+          </div>
+        </div>
+      ) : null}
+      <div class="detail-sheet__clearance" />
+    </div>
+  );
+}

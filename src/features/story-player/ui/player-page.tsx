@@ -1,0 +1,329 @@
+import { useSignalEffect } from "@preact/signals";
+import { useEffect, useMemo, useState } from "preact/hooks";
+import { container } from "../../../core/container";
+import { appNavigator } from "../../../core/navigation/navigator";
+import { useRouteArguments } from "../../../core/navigation/route-table";
+import { Routes } from "../../../core/navigation/routes";
+import { SettingsController } from "../../../core/settings/settings-controller";
+import { getTime } from "../../../core/utils/text-util";
+import { S } from "../../../language";
+import { CWButton, CwCircularProgress, CwPage } from "../../../ui";
+import { SeekBar } from "../../audio";
+import type { ContentStory } from "../../content";
+import { FavoritesController, HeartIcon, StoryController } from "../../content";
+import { PlayerController } from "../../player";
+import { storyPages } from "../controllers/story-page-playback";
+import { affirmationDurationStyle } from "../controllers/story-player-session";
+import type { StoryPlayerSession } from "../controllers/story-player-session";
+import { createPagePlayback, createPlayerSession } from "../controllers/story-player-services";
+import { RateStoryCard } from "./rate-story-card";
+import { ShareContentCard } from "./share-content-card";
+import { StoryPageView } from "./story-page-view";
+import "./story-player.css";
+
+const hiddenActions = ["sending_rate", "review", "ratting", "sending_review"];
+
+export function PageIndicator({ count, current }: { count: number; current: number }) {
+  return (
+    <div
+      class="page-indicator"
+      role="progressbar"
+      aria-valuemin={1}
+      aria-valuemax={count}
+      aria-valuenow={current + 1}
+    >
+      {Array.from({ length: count }, (_, i) => (
+        <span
+          key={i}
+          class={i <= current ? "page-indicator__bar page-indicator__bar--on" : "page-indicator__bar"}
+        />
+      ))}
+    </div>
+  );
+}
+
+function OptionButton(props: { selected: boolean; label: string; onTap: () => void; glyph: string }) {
+  return (
+    <button
+      type="button"
+      class={props.selected ? "player-option player-option--on" : "player-option"}
+      aria-pressed={props.selected}
+      onClick={props.onTap}
+    >
+      <span class="player-option__circle">{props.glyph}</span>
+      <span class="player-option__label">{props.label}</span>
+    </button>
+  );
+}
+
+function TransportIcon({ kind }: { kind: "play" | "pause" | "prev" | "next" }) {
+  const paths = {
+    play: "M8 5v14l11-7z",
+    pause: "M6 5h4v14H6zM14 5h4v14h-4z",
+    prev: "M6 6h2v12H6zM9.5 12l8.5 6V6z",
+    next: "M16 6h2v12h-2zM6 18l8.5-6L6 6z",
+  };
+  return (
+    <svg viewBox="0 0 24 24" width="100%" height="100%" aria-hidden="true">
+      <path d={paths[kind]} fill="#FFFFFF" />
+    </svg>
+  );
+}
+
+/** The affirmation page time: hours and minutes. */
+function AffirmationTimer({ session, onClose }: { session: StoryPlayerSession; onClose: () => void }) {
+  const minutes = container.find(PlayerController).customPageTime.value;
+  const [hours, setHours] = useState(Math.floor(minutes / 60));
+  const [rest, setRest] = useState(Math.floor(minutes / 60) === 0 && minutes % 60 === 0 ? 1 : minutes % 60);
+  return (
+    <div class="affirmation-timer" role="dialog">
+      <label>
+        h{" "}
+        <input
+          type="number"
+          min={0}
+          max={12}
+          value={hours}
+          onInput={(e) => setHours(Number(e.currentTarget.value))}
+        />
+      </label>
+      <label>
+        m{" "}
+        <input
+          type="number"
+          min={0}
+          max={59}
+          value={rest}
+          onInput={(e) => setRest(Number(e.currentTarget.value))}
+        />
+      </label>
+      <CWButton
+        title={S.current.lbl_continue}
+        onPressed={() => {
+          session.setAffirmationTime(hours, rest);
+          onClose();
+        }}
+      />
+    </div>
+  );
+}
+
+function Controls({ session, story }: { session: StoryPlayerSession; story: ContentStory }) {
+  const player = container.find(PlayerController);
+  const playback = session.playback;
+  const pages = session.pages.value;
+  const index = session.currentPage.value;
+  const page = pages[index] ?? null;
+  const onePage = pages.length === 1;
+  const [timerOpen, setTimerOpen] = useState(false);
+  const showDuration = container.maybeFind(SettingsController)?.showStoryDuration.value ?? false;
+  const remaining = onePage ? playback.remaining.value : player.timeRemaining.value;
+  const paused = playback.playState.value === "paused";
+  const navigation = page !== null && page.metadata.displayNavigationControls !== false;
+  const position = playback.narration.positionStream.value;
+  const duration = playback.narration.player.durationMs ?? 0;
+  const seek = (to: number) => {
+    void playback.narration.player.seek(Math.max(0, Math.min(to, duration)));
+    playback.seekTo(Math.trunc(to / 1000));
+  };
+  return (
+    <div class={session.controlsVisible.value ? "player-panel player-panel--open" : "player-panel"}>
+      <div class="player-panel__title">
+        <span class="player-panel__name">{story.contentJson?.name ?? ""}</span>
+        {showDuration && remaining >= 0 ? <span class="player-panel__time">{getTime(remaining)}</span> : null}
+      </div>
+      {onePage ? (
+        <SeekBar durationMs={duration || 1000} positionMs={position} onChanged={seek} />
+      ) : (
+        <PageIndicator count={pages.length} current={index} />
+      )}
+      <div class="player-transport">
+        {navigation ? (
+          <button
+            type="button"
+            class="player-transport__step"
+            aria-label={onePage ? "-10 s" : S.text("back_button")}
+            onClick={() => (onePage ? seek(position - 10_000) : session.previous())}
+          >
+            <TransportIcon kind="prev" />
+          </button>
+        ) : (
+          <span class="player-transport__step" />
+        )}
+        <button
+          type="button"
+          class="player-transport__play"
+          aria-label={paused ? "play" : "pause"}
+          data-state={paused ? "paused" : "playing"}
+          onClick={() => session.togglePause()}
+        >
+          <TransportIcon kind={paused ? "play" : "pause"} />
+        </button>
+        {navigation ? (
+          <button
+            type="button"
+            class="player-transport__step"
+            aria-label={onePage ? "+10 s" : "next"}
+            onClick={() => (onePage ? seek(position + 10_000) : session.next())}
+          >
+            <TransportIcon kind="next" />
+          </button>
+        ) : (
+          <span class="player-transport__step" />
+        )}
+      </div>
+      <div class="player-options">
+        {page?.metadata.showTextControl === true ? (
+          <OptionButton
+            selected={!playback.textsHidden.value}
+            label={S.current.ctrls_btn_text}
+            glyph="T"
+            onTap={() => session.toggleTexts()}
+          />
+        ) : (
+          <span class="player-option" />
+        )}
+        {page !== null && page.metadata.displayAudioControl !== false ? (
+          <OptionButton
+            selected={playback.voiceOn.value}
+            label={S.current.ctrls_btn_voice}
+            glyph="♪"
+            onTap={() => session.toggleVoice()}
+          />
+        ) : (
+          <span class="player-option" />
+        )}
+        {story.contentType === "affirmation" ? (
+          <OptionButton
+            selected={false}
+            label={affirmationDurationStyle(player.customPageTime.value)}
+            glyph="⏱"
+            onTap={() => {
+              session.closeModalControls();
+              setTimerOpen(true);
+            }}
+          />
+        ) : (
+          <OptionButton
+            selected={session.repeat.value}
+            label={S.current.ctrls_btn_repeat}
+            glyph="↻"
+            onTap={() => session.toggleRepeat()}
+          />
+        )}
+      </div>
+      {timerOpen ? <AffirmationTimer session={session} onClose={() => setTimerOpen(false)} /> : null}
+    </div>
+  );
+}
+
+function FinalView({ session, story }: { session: StoryPlayerSession; story: ContentStory }) {
+  const rateState = container.find(StoryController).rateState.value;
+  const favorites = container.maybeFind(FavoritesController);
+  const favorite = favorites?.favorites.value.includes(story.contentJson?.code ?? "") ?? false;
+  const actions = !hiddenActions.includes(rateState);
+  return (
+    <div class="player-final">
+      <div class="player-final__column">
+        <h1 class="player-final__title">{S.current.title_end_story}</h1>
+        <ShareContentCard content={story} />
+        <RateStoryCard content={story} />
+        {actions ? (
+          <div class="player-final__actions">
+            <button type="button" class="player-final__action" onClick={() => session.repeatContent()}>
+              <span class="player-final__icon">↻</span>
+              {S.current.btn_repeat}
+            </button>
+            <button
+              type="button"
+              class="player-final__action"
+              aria-pressed={favorite}
+              onClick={() => favorites?.addOrRemoveStoryFavorite(story, "story_completed_popup")}
+            >
+              <span class="player-final__icon">
+                <HeartIcon filled={favorite} size={40} outline="#09677B" />
+              </span>
+              {S.current.cover_lbl_add_to_favorites}
+            </button>
+          </div>
+        ) : null}
+      </div>
+      {actions ? (
+        <div class="player-final__continue">
+          <CWButton title={S.current.lbl_continue} onPressed={() => session.continue()} />
+        </div>
+      ) : null}
+    </div>
+  );
+}
+
+/** The audio story player: one page at a time under a control overlay, then the final view. */
+export function PlayerPage() {
+  const args = useRouteArguments<{ content?: ContentStory }>();
+  const content = args?.content ?? null;
+  const player = container.find(PlayerController);
+  const playback = useMemo(() => createPagePlayback(), []);
+  const session = useMemo(() => createPlayerSession(playback), [playback]);
+  const [story, setStory] = useState<ContentStory | null>(null);
+
+  useEffect(() => {
+    player.storyPageKey.current = playback;
+    let live = true;
+    const first = content ?? player.playingStory.peek();
+    void playback.init(storyPages(first)[0] ?? null).finally(() => {
+      if (!live) return;
+      session.open(content);
+      setStory(session.story);
+    });
+    const unhook = appNavigator.interceptBack(Routes.playStory, () => {
+      void session.systemBack();
+      return true;
+    });
+    return () => {
+      live = false;
+      unhook();
+      if (player.storyPageKey.current === playback) player.storyPageKey.current = null;
+      session.close();
+    };
+  }, []);
+
+  useSignalEffect(() => {
+    const paused = player.isPaused.value;
+    session.syncPaused(paused);
+  });
+
+  if (!story) {
+    return (
+      <CwPage>
+        <div class="player-loading">
+          <CwCircularProgress size={60} />
+        </div>
+      </CwPage>
+    );
+  }
+  if (session.finished.value) {
+    return (
+      <CwPage>
+        <FinalView session={session} story={story} />
+      </CwPage>
+    );
+  }
+  return (
+    <CwPage>
+      <div class="player" data-testid="story-player">
+        <div class="player__page" onClick={() => session.toggleControls()}>
+          <StoryPageView playback={playback} story={story} />
+        </div>
+        <button
+          type="button"
+          class={session.controlsVisible.value ? "player__back player__back--shown" : "player__back"}
+          aria-label={S.text("back_button")}
+          onClick={() => void session.leave()}
+        >
+          ←
+        </button>
+        <Controls session={session} story={story} />
+      </div>
+    </CwPage>
+  );
+}

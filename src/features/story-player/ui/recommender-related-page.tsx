@@ -1,0 +1,90 @@
+import { useEffect, useState } from "preact/hooks";
+import { AnalyticsController } from "../../../core/analytics/analytics-controller";
+import { container } from "../../../core/container";
+import { appNavigator } from "../../../core/navigation/navigator";
+import { Routes } from "../../../core/navigation/routes";
+import { SettingsController } from "../../../core/settings/settings-controller";
+import { S } from "../../../language";
+import type { MessageKey } from "../../../language";
+import { CWButton, CwPage } from "../../../ui";
+import type { ContentBase } from "../../content";
+import { ContentStory, StoryController, packageFilePath, storyServices, useStoryFile } from "../../content";
+import "./story-player.css";
+
+const bands: Record<string, [MessageKey, string]> = {
+  massages_with_music: ["recommended_stories_page_t9", "#F1ABB0"],
+  affirmation: ["recommended_stories_page_t5", "#F1ABB0"],
+  meditation: ["recommended_stories_page_t6", "#654684"],
+  prayer: ["recommended_stories_page_t7", "#2BBBBB"],
+  gratitude: ["recommended_stories_page_t8", "#2BBBBB"],
+};
+
+const sendEvent = (name: string) => container.maybeFind(AnalyticsController)?.sendEvent(name);
+
+function open(item: ContentBase): void {
+  if (!(item instanceof ContentStory)) return;
+  if (item.contentType === "prayer" || item.contentType === "gratitude") {
+    // The gratitude player opens these once it exists.
+    if (appNavigator.hasRoute(Routes.gratitudePlayer))
+      void appNavigator.toNamed(Routes.gratitudePlayer, { content: item });
+    return;
+  }
+  storyServices().setPlayOrigin?.("recommended_story_inapp", false);
+  void appNavigator.toNamed(Routes.coverpageStory, { content: item });
+}
+
+function Cell({ item }: { item: ContentBase }) {
+  const icon = item.contentJson?.iconFile ?? null;
+  const { src } = useStoryFile(
+    packageFilePath(item, icon),
+    icon ? SettingsController.getStorageUrl() + icon : null,
+  );
+  const [key, colour] = bands[item.contentType ?? ""] ?? ["recommended_stories_page_t4", "#5991BD"];
+  return (
+    <button type="button" class="related-cell" onClick={() => open(item)}>
+      <span class="related-cell__cover">
+        {src ? <img src={src} alt="" /> : null}
+        <span class="related-cell__band" style={{ background: colour }}>
+          {S.text(key)}
+        </span>
+      </span>
+      <span class="related-cell__name">{item.contentJson?.name ?? ""}</span>
+    </button>
+  );
+}
+
+/** "Continue your routine with": a few other items after a story, to open, refresh or skip. */
+export function RecommenderRelatedPage() {
+  const [items, setItems] = useState<readonly ContentBase[]>([]);
+  const load = (shown: readonly ContentBase[]) =>
+    setItems(
+      container.find(StoryController).getRecommendedRelatedStories(shown.map((i) => i.contentId ?? 0)),
+    );
+  useEffect(() => {
+    sendEvent("eng_recommendations_show");
+    load([]);
+  }, []);
+  return (
+    <CwPage>
+      <div class="related">
+        <h1 class="related__title">{S.current.recommended_stories_page_t1}</h1>
+        <div class="related__grid">
+          {items.map((item) => (
+            <Cell key={item.contentId} item={item} />
+          ))}
+        </div>
+        <button
+          type="button"
+          class="related__refresh"
+          onClick={() => {
+            sendEvent("eng_recommendations_refresh");
+            load(items);
+          }}
+        >
+          ⟳ {S.current.recommended_stories_page_t2}
+        </button>
+        <CWButton title={S.current.recommended_stories_page_t3} onPressed={() => appNavigator.back()} />
+      </div>
+    </CwPage>
+  );
+}

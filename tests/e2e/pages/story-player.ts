@@ -1,0 +1,45 @@
+import type { Locator, Page } from "@playwright/test";
+import { expect } from "@playwright/test";
+
+/** The story's cover, its player and what follows: what a person sees on those pages. */
+export class StoryPlayer {
+  readonly cover: Locator;
+  readonly countdown: Locator;
+  readonly start: Locator;
+  readonly player: Locator;
+  readonly text: Locator;
+  readonly indicator: Locator;
+  readonly playPause: Locator;
+  readonly rateCard: Locator;
+  readonly related: Locator;
+
+  constructor(readonly page: Page) {
+    this.cover = page.locator(
+      "section[data-route='/coverpage_story']:not([hidden]) [data-testid='cover-page']",
+    );
+    this.countdown = this.cover.getByTestId("cover-countdown");
+    this.start = this.cover.getByTestId("cover-start");
+    this.player = page.locator("section[data-route='/play_story']:not([hidden])");
+    this.text = this.player.getByTestId("story-text");
+    this.indicator = this.player.getByRole("progressbar");
+    this.playPause = this.player.locator(".player-transport__play");
+    this.rateCard = this.player.getByTestId("rate-card");
+    this.related = page.locator("section[data-route='/recommender-related']:not([hidden])");
+  }
+
+  /** Taps the page, which shows the control panel. */
+  async showControls(): Promise<void> {
+    const panel = this.player.locator(".player-panel--open");
+    await expect(async () => {
+      if (!(await panel.isVisible())) await this.player.locator(".player__page").click();
+      await expect(panel).toBeVisible({ timeout: 500 });
+    }).toPass();
+  }
+
+  /** The furthest position of the page's players, in seconds. */
+  audioPosition(): Promise<number> {
+    return this.page.evaluate(() =>
+      Math.max(-1, ...Array.from(document.querySelectorAll("audio"), (audio) => audio.currentTime)),
+    );
+  }
+}

@@ -1,0 +1,90 @@
+import { serve } from "../../scripts/serve";
+import type { Served } from "../../scripts/serve";
+import { expect, test } from "./fixtures";
+import { AppPage } from "./pages/app-page";
+import { FavoritesTab } from "./pages/favorites-tab";
+import { HomeShell } from "./pages/home-shell";
+import { LoginPage } from "./pages/login-page";
+import { StoryPlayer } from "./pages/story-player";
+
+const parent = { email: "parent@vela.test", password: "vela-parent-1" };
+const title = "The Star That Listened";
+
+test.describe("the story player", () => {
+  let served: Served;
+
+  test.beforeEach(async () => {
+    served = await serve({ port: 0 });
+  });
+  test.afterEach(async () => {
+    await served.close().catch(() => undefined);
+  });
+
+  test("a parent plays a downloaded story from its cover to the related stories", async ({ page }) => {
+    test.setTimeout(120_000);
+    await AppPage.open(page, "/", served.url);
+    const login = await LoginPage.open(page);
+    const home = await (await login.signIn(parent.email, parent.password)).expectSignedInWith("Mia");
+    const favorites = await FavoritesTab.open(home);
+    await expect
+      .poll(() => favorites.files("stories/s101"), { timeout: 30_000 })
+      .toEqual(expect.arrayContaining(["bg.wav", "cover.png", "p1.wav", "p2.wav"]));
+    await favorites.storeFavorites(["101"]);
+    await page.reload();
+    await page.waitForFunction(() => document.documentElement.dataset["started"] === "true");
+    const again = await FavoritesTab.open(await new HomeShell(page).expectSignedInWith("Mia"));
+    await again.card(title).click();
+
+    const story = new StoryPlayer(page);
+    await expect(story.cover).toBeVisible();
+    await expect(story.cover.getByRole("heading", { name: title })).toBeVisible();
+    await expect(story.countdown).toHaveText(/^[5-8]s$/);
+    await page.screenshot({ path: "test-results/screenshots/story-cover.png" });
+    await expect(story.countdown).toHaveText("2s", { timeout: 10_000 });
+
+    // The countdown opens the player by itself.
+    await expect(story.player).toBeVisible({ timeout: 10_000 });
+    await expect(story.text).toHaveText(`${title} · 1`, { timeout: 5_000 });
+    await expect.poll(() => story.audioPosition(), { timeout: 10_000 }).toBeGreaterThan(0.5);
+    await story.showControls();
+    await expect(story.indicator).toHaveAttribute("aria-valuenow", "1");
+    await page.screenshot({ path: "test-results/screenshots/story-page.png" });
+
+    // Pause holds the page; play goes on from there.
+    await story.playPause.click();
+    await expect(story.playPause).toHaveAttribute("data-state", "paused");
+    const held = await story.audioPosition();
+    await expect.poll(() => story.audioPosition()).toBeCloseTo(held, 0);
+    await story.playPause.click();
+    await expect(story.playPause).toHaveAttribute("data-state", "playing");
+
+    // The second page follows, then the final view.
+    await expect(story.text).toHaveText(`${title} · 2`, { timeout: 15_000 });
+    await story.showControls();
+    await expect(story.indicator).toHaveAttribute("aria-valuenow", "2");
+
+    // A parent gets the recommendations over the final view; skip shows the final view.
+    await expect(story.related).toBeVisible({ timeout: 15_000 });
+    await expect(story.related.getByRole("heading", { name: "Recommended for you" })).toBeVisible();
+    // A related story opens on its own cover; back returns to the same recommendations.
+    const cells = story.related.locator(".related-cell");
+    await expect(cells.first()).toBeVisible();
+    const other = (await cells.first().locator(".related-cell__name").textContent()) ?? "";
+    await cells.first().click();
+    await expect(story.cover.getByRole("heading", { name: other })).toBeVisible();
+    await story.cover.getByRole("button", { name: "Back" }).click();
+    await expect(story.related).toBeVisible();
+    await story.related.getByRole("button", { name: "with another story" }).click();
+    await expect(story.rateCard).toBeVisible();
+    await page.screenshot({ path: "test-results/screenshots/story-final.png" });
+    await story.rateCard.getByRole("radio", { name: "5" }).click();
+    await expect(story.rateCard.getByText("What did you like the most?")).toBeVisible();
+    await story.rateCard.getByRole("button", { name: "Send" }).click();
+    await expect(story.rateCard.getByText("Thanks for your feedback!")).toBeVisible();
+
+    // Continue closes the story and its cover.
+    await story.player.getByRole("button", { name: "Listen again" }).waitFor();
+    await story.player.getByRole("button", { name: "Continue" }).click();
+    await expect(story.player).toBeHidden();
+  });
+});
