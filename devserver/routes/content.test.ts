@@ -113,7 +113,7 @@ describe("devserver: the catalogue", () => {
       }),
     );
     const explore = Explore.fromJson(await response.json());
-    expect(explore.widgets?.map((w) => w.type)).toEqual(["slider", "stories", "quick_links"]);
+    expect(explore.widgets?.map((w) => w.type)).toEqual(["slider", "stories", "quick_links", "braze"]);
     expect(explore.widgets?.[0]?.items?.[0]).toBeInstanceOf(FeaturedContent);
   });
 

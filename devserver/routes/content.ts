@@ -370,6 +370,20 @@ export function registerContent(app: Hono, state: DevState): void {
           metadata: {},
           items: [{ date_begin: "2026-01-01T00:00:00Z", increment_per_day: 120, score: 1000 }],
         },
+        {
+          internal_name: "tonight_note",
+          type: "text",
+          order: 3,
+          metadata: {
+            description: pickLanguage(
+              {
+                en: "A calm story, a short prayer, and off to sleep.",
+                es: "Un cuento tranquilo, una oración corta y a dormir.",
+              },
+              lang,
+            ),
+          },
+        },
       ],
       code: "today",
     });
@@ -437,6 +451,35 @@ export function registerContent(app: Hono, state: DevState): void {
                 internal_name: "gratitude",
                 title: named("Gratitude", "Gratitud"),
                 link: "/gratitude",
+              },
+              order: 2,
+            },
+          ],
+        },
+        {
+          internal_name: "promo_tiles",
+          title: named("For you", "Para ti"),
+          type: "braze",
+          order: 4,
+          metadata: {},
+          items: [
+            {
+              item: {
+                type: "tile",
+                internal_name: "bedtime_tip",
+                title: named("Bedtime tip", "Consejo"),
+                color: "1B6FA8,7A4FD1",
+                metadata: { event_name: "eng_promo_tile_select", parameters: { tile: "bedtime_tip" } },
+              },
+              order: 1,
+            },
+            {
+              item: {
+                type: "tile",
+                internal_name: "new_week",
+                title: named("New this week", "Nuevo"),
+                color: "C98A1B",
+                metadata: { event_name: "eng_promo_tile_select", parameters: { tile: "new_week" } },
               },
               order: 2,
             },

@@ -29,6 +29,7 @@ import {
 import { registerHomeTabPage } from "../features/home/ui/home-tab-pages";
 import { lazyPage } from "../ui";
 import type { DbService } from "./db-service";
+import { clearScreens } from "./today-wiring";
 
 const FavoritesPage = lazyPage(() =>
   import("../features/content/ui/favorites-page").then((m) => m.FavoritesPage),
@@ -87,7 +88,10 @@ export function connectContentToApp(db: DbService): void {
   registerAccountHooks({ clearFilter: () => container.maybeFind(StoryController)?.clearFilter() });
   registerSignOutSteps({
     clearFavorites: () => container.maybeFind(FavoritesController)?.clearData(),
-    clearStoryData: () => container.maybeFind(StoryController)?.clearData(),
+    clearStoryData: async () => {
+      await container.maybeFind(StoryController)?.clearData();
+      await clearScreens();
+    },
   });
   registerHomeTabPage("favorites", FavoritesPage);
 }

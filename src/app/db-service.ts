@@ -11,6 +11,7 @@ import { StreaksLocalDb } from "../features/streaks/data/streaks-local-db";
 import { StoryTodayLocalDb } from "../features/today/data/story-today-local-db";
 import { TodayHeaderContentLocalDb } from "../features/today/data/today-header-content-local-db";
 import { TodayLocalDb } from "../features/today/data/today-local-db";
+import { ExploreLocalDb } from "../features/today/data/explore-local-db";
 import { GeneralAppSettings } from "../core/db/general-app-settings";
 import { LocalDbResource } from "../core/db/local-db-resource";
 import type { FeatureBoxName } from "./box-names";
@@ -37,7 +38,7 @@ export class DbService {
   readonly todayLocalDb = new TodayLocalDb();
   readonly contentLocalDb = new ContentLocalDb();
   readonly childrenLocalDb = new ChildrenLocalDb();
-  readonly exploreLocalDb = new PendingStore();
+  readonly exploreLocalDb = new ExploreLocalDb();
   readonly categoriesLocalDb = new CategoriesLocalDb();
   readonly preferredContentLocalDb = new PreferredContentLocalDb();
   readonly categoriesProblemsLocalDb = new CategoriesLocalDb();

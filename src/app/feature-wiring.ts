@@ -8,6 +8,7 @@ import { connectAccountPagesToApp } from "./account-pages-wiring";
 import { connectContentToApp } from "./content-wiring";
 import type { DbService } from "./db-service";
 import { connectHomeShellToApp } from "./home-shell-wiring";
+import { connectTodayToApp } from "./today-wiring";
 
 /** Connects the features to each other and to the app, right before the home binding registers the controllers. */
 export function connectFeatures(db: DbService, config: ConfigService): void {
@@ -21,6 +22,7 @@ export function connectFeatures(db: DbService, config: ConfigService): void {
   });
   connectHomeShellToApp();
   connectContentToApp(db);
+  connectTodayToApp();
   if (deployment().isDevelopmentBuild) {
     void import("./dev-player-hook").then(({ installDevPlayerHook }) => installDevPlayerHook(window));
   }

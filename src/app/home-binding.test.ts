@@ -28,6 +28,8 @@ describe("the home binding", () => {
       "AnalyticsController",
       "FilesController",
       "StoryController",
+      "ExploreController",
+      "TodayController",
       "StoryEventSource",
       "UserController",
       "SettingsController",

@@ -19,6 +19,7 @@ import { contentControllers } from "./content-wiring";
 import { createMusicController } from "./music-wiring";
 import { createPlayerController } from "./player-wiring";
 import { createChallengeController, createStreakController } from "./streaks-challenges-wiring";
+import { todayControllers } from "./today-wiring";
 
 /**
  * Creates and registers the feature controllers once, in their fixed order, when the root view is
@@ -37,6 +38,8 @@ export const HomeBinding = {
     container.put(new AnalyticsController());
     container.put(new FilesController());
     container.put(contentControllers.story(db));
+    container.put(todayControllers.explore(db));
+    container.put(todayControllers.today(db));
     container.put(contentControllers.eventSource(), StoryEventSource);
     container.put(new UserController());
     container.put(new SettingsController());

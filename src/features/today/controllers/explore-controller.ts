@@ -1,0 +1,77 @@
+import { signal } from "@preact/signals";
+import { Controller, container } from "../../../core/container";
+import type { Explore } from "../../content";
+import type { ExploreLocalDb } from "../data/explore-local-db";
+import { GetExplore, GetExploreParams } from "../data/explore-api";
+import type { ScreenServices } from "./today-services";
+
+export interface ExploreControllerOptions {
+  readonly store: () => ExploreLocalDb;
+  readonly services: ScreenServices;
+  readonly request?: () => GetExplore;
+}
+
+/** The Explore document: the stored copy at once, the backend's answer when it comes. */
+export class ExploreController extends Controller {
+  static get shared(): ExploreController {
+    return container.find(ExploreController);
+  }
+
+  readonly isLoading = signal(false);
+  readonly document = signal<Explore | null>(null);
+
+  constructor(private readonly options: ExploreControllerOptions) {
+    super();
+  }
+
+  get explore(): Explore | null {
+    return this.document.peek();
+  }
+
+  private stored(): Explore | null {
+    try {
+      return this.options.store().getExplore();
+    } catch {
+      return null;
+    }
+  }
+
+  /** Publishes the stored document and starts a refresh; it does not wait for the answer. */
+  async getExplore(): Promise<void> {
+    const { services } = this.options;
+    const user = await services.currentUser().catch(() => null);
+    const stored = this.stored();
+    if (stored) this.document.value = stored;
+    if (!user) return;
+    if (!(await services.isOnline().catch(() => false))) return;
+    this.isLoading.value = stored === null;
+    const params = new GetExploreParams(
+      (user.language ?? "").toLowerCase(),
+      services.selectedChild()?.id ?? 0,
+      user.id ?? 0,
+    );
+    const request = this.options.request?.() ?? new GetExplore();
+    void request
+      .execute(params)
+      .then(async (answer) => {
+        this.document.value = answer.results;
+        await this.options.store().saveExplore(answer.results);
+      })
+      .catch((error: unknown) => console.log("getExplore failed: ", error))
+      .finally(() => {
+        this.isLoading.value = false;
+      });
+  }
+
+  /** Publishes the stored document again, so the sections redraw against a new catalogue. */
+  reload(): void {
+    const stored = this.stored();
+    if (stored) this.document.value = stored;
+  }
+
+  /** Forgets the document and its stored copy (sign-out). */
+  async clearData(): Promise<void> {
+    this.document.value = null;
+    await this.options.store().clear();
+  }
+}

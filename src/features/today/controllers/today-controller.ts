@@ -1,0 +1,218 @@
+import { signal } from "@preact/signals";
+import { Controller, container } from "../../../core/container";
+import { StoryToday, TodayContent } from "../../content";
+import type { PrayerCounter } from "../../content";
+import { StoryTodayLocalDb } from "../data/story-today-local-db";
+import type { TodayLocalDb } from "../data/today-local-db";
+import {
+  asciiDigits,
+  calculateIncrementedScore,
+  formatEndDate,
+  parseEndDate,
+  remainingText,
+  storyTodayWindowMs,
+} from "../domain/today-time";
+import type { TodayServices } from "./today-services";
+
+export interface TodayControllerOptions {
+  readonly store: () => TodayLocalDb;
+  readonly storyTodayStore: () => StoryTodayLocalDb;
+  readonly services: TodayServices;
+}
+
+const keptTypes = new Set(["night", "affirmation", "gospel"]);
+const tickMs = 30_000;
+
+/** The Today document of the selected child, its story-of-the-day items and the prayers counter. */
+export class TodayController extends Controller {
+  static get shared(): TodayController {
+    return container.find(TodayController);
+  }
+
+  readonly todayContent = signal<TodayContent | null>(null);
+  readonly storyTodayList = signal<readonly StoryToday[]>([]);
+  readonly counterPrayer = signal<string | null>(null);
+  storyTodaySelected: StoryToday | null = null;
+  prayerCounter: PrayerCounter | null = null;
+  readonly durationStoryToday = storyTodayWindowMs;
+  private request: Promise<void> | null = null;
+
+  constructor(private readonly options: TodayControllerOptions) {
+    super();
+  }
+
+  get isLoading(): boolean {
+    return this.request !== null;
+  }
+
+  override onInit(): void {
+    this.setRepeating(() => {
+      this.calculeTimeToEnd();
+      this.updateCounterPrayer();
+    }, tickMs);
+  }
+
+  /**
+   * Publishes the child's stored document and asks for a new one without waiting for it. A call made
+   * while a request runs joins that request instead of starting another.
+   */
+  async getToday(): Promise<void> {
+    const { services } = this.options;
+    const child = services.selectedChild();
+    const user = await services.currentUser().catch(() => null);
+    const childId = child?.id ?? 0;
+    let stored: TodayContent | null;
+    try {
+      stored = this.options.store().getToday(childId);
+    } catch {
+      stored = null;
+    }
+    this.todayContent.value = stored;
+    if (!user || !child || this.request) return;
+    if (!(await services.isOnline().catch(() => false)) || this.request) return;
+    this.request = services
+      .requestToday({
+        parentId: user.id ?? 0,
+        childId,
+        lang: (user.language ?? "").toLowerCase(),
+        lastStoryId: services.lastStoryTodayId(),
+        lastAffirmationId: services.lastAffirmationTodayId(),
+      })
+      .then(async (document) => {
+        this.todayContent.value = document;
+        await this.options.store().saveToday(document, childId);
+        await this.loadStoryToday(childId);
+      })
+      .catch((error: unknown) => console.log("getToday failed: ", error))
+      .finally(() => {
+        this.request = null;
+      });
+  }
+
+  /** Settles when the running Today request (if any) has ended. */
+  whenIdle(): Promise<void> {
+    return this.request ?? Promise.resolve();
+  }
+
+  /** Rebuilds the child's items: the document's fresh items merged with the ones already opened. */
+  async loadStoryToday(childId: number): Promise<void> {
+    const store = this.options.storyTodayStore();
+    const stored = store.getStoryToday(childId);
+    let merged = stored;
+    const sotd = (this.todayContent.peek()?.widgets ?? []).find((w) => w.type === "sotd");
+    const fresh = (sotd?.items ?? []).filter(
+      (item): item is StoryToday => item instanceof StoryToday && keptTypes.has(item.type ?? ""),
+    );
+    if (fresh.length > 0) {
+      merged = fresh.map((item) => {
+        const own = stored.find((s) => s.type === item.type);
+        if (own?.opened) {
+          own.topMessage = item.topMessage;
+          return own;
+        }
+        item.childId = childId;
+        item.opened = false;
+        return item;
+      });
+    }
+    if (merged.length === 0) {
+      this.storyTodayList.value = [];
+      return;
+    }
+    const { services } = this.options;
+    const shown: StoryToday[] = [];
+    const baby = this.isChildBaBy();
+    for (const item of merged) {
+      const story = services.storedStory(item.contentId ?? 0);
+      if (!story) continue;
+      item.story = story;
+      // The catalogue marks the package downloaded only when the download really finished.
+      void services.downloadStory(story).catch((error: unknown) => console.log("sotd download: ", error));
+      shown.push(item);
+    }
+    this.storyTodayList.value = shown;
+    if (baby) for (const item of shown) await this.todayIsOpen(item);
+    try {
+      await store.saveStoryTodayList(shown);
+    } catch (error) {
+      console.log("saveStoryTodayList failed: ", error);
+    }
+    this.calculeTimeToEnd();
+  }
+
+  /** Opens an item for 22 hours and remembers its id for the next Today request. */
+  async todayIsOpen(item: StoryToday): Promise<void> {
+    if (item.opened) return;
+    const { services } = this.options;
+    const id = item.contentId ?? 0;
+    if (item.type === "affirmation") await services.saveLastAffirmationTodayId(id);
+    else await services.saveLastStoryTodayId(id);
+    item.opened = true;
+    item.endDate = formatEndDate(new Date(Date.now() + storyTodayWindowMs));
+    this.calculeTimeToEnd();
+    try {
+      await this.options.storyTodayStore().saveStoryToday(item);
+    } catch (error) {
+      console.log("saveStoryToday failed: ", error);
+    }
+    const list = [...this.storyTodayList.peek()];
+    const index = list.findIndex((entry) => entry.contentId === item.contentId);
+    if (index >= 0) {
+      list[index] = item;
+      this.storyTodayList.value = list;
+    }
+  }
+
+  /** Refreshes the remaining-time texts; an expired item is forgotten and the document fetched again. */
+  calculeTimeToEnd(): void {
+    let expired = false;
+    const list = this.storyTodayList.peek();
+    for (let i = list.length - 1; i >= 0; i--) {
+      const item = list[i];
+      if (!item?.opened) continue;
+      const now = Date.now();
+      let end = now;
+      if (item.endDate) {
+        item.endDate = asciiDigits(item.endDate);
+        end = parseEndDate(item.endDate)?.getTime() ?? now;
+      }
+      let remaining = end - now;
+      if (remaining < 0 || remaining > storyTodayWindowMs) {
+        void this.options
+          .storyTodayStore()
+          .remove(StoryTodayLocalDb.keyOf(item))
+          .catch(() => undefined);
+        remaining = 60_000;
+        expired = true;
+      }
+      item.timeToEnd = remainingText(remaining);
+    }
+    if (list.length > 0) this.storyTodayList.value = [...list];
+    if (expired) void this.getToday();
+  }
+
+  isChildBaBy(): boolean {
+    const child = this.options.services.selectedChild();
+    return child ? this.options.services.isChildBaby(child) : false;
+  }
+
+  updateCounterPrayer(): void {
+    const counter = this.prayerCounter;
+    if (!counter) return;
+    const dateBegin = counter.dateBegin ?? "";
+    if (dateBegin === "") return;
+    this.counterPrayer.value = calculateIncrementedScore(
+      counter.score ?? 0,
+      dateBegin,
+      counter.incrementPerDay ?? 0,
+    );
+  }
+
+  /** Forgets the documents and items of every child (sign-out). */
+  async clearData(): Promise<void> {
+    this.todayContent.value = null;
+    this.storyTodayList.value = [];
+    this.storyTodaySelected = null;
+    await Promise.all([this.options.store().clear(), this.options.storyTodayStore().clear()]);
+  }
+}

@@ -1,0 +1,41 @@
+import { BaseApi, DataResponse, upTo399 } from "../../../core/http";
+import { SettingsController } from "../../../core/settings/settings-controller";
+import { Explore } from "../../content";
+
+export const exploreFailureText = "Ha ocurrido un error al registrar, intenta nuevamente";
+
+/** The Explore screen request. */
+export class ExploreApi extends BaseApi {
+  constructor(baseUrl: string = SettingsController.getApiUrlBase()) {
+    super(baseUrl);
+  }
+
+  async getExplore(lang: string, childId: number, parentId: number): Promise<DataResponse<Explore>> {
+    const reply = await this.call<unknown>(
+      "POST",
+      "/v8/screen-settings/app/:module/".replace(":module", "explore"),
+      {
+        accept: upTo399,
+        failure: exploreFailureText,
+        json: { parent_id: parentId, child_id: childId, lang },
+      },
+    );
+    return new DataResponse(Explore.fromJson(reply.data));
+  }
+}
+
+export class GetExploreParams {
+  constructor(
+    readonly language: string,
+    readonly childId: number,
+    readonly parentId: number,
+  ) {}
+}
+
+/** The Explore request as the controller runs it. */
+export class GetExplore {
+  constructor(private readonly api: ExploreApi = new ExploreApi()) {}
+  execute(p: GetExploreParams): Promise<DataResponse<Explore>> {
+    return this.api.getExplore(p.language, p.childId, p.parentId);
+  }
+}

@@ -1,0 +1,108 @@
+// @vitest-environment happy-dom
+import { cleanup, render } from "@testing-library/preact";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { animationPlayerPort } from "../../../platform/animation";
+import { MemoryAnimationPlayer } from "../../../platform/animation/memory";
+import { provide } from "../../../platform/ports";
+import { Explore } from "../../content";
+import { resolveSectionLink, isAppEventName } from "../domain/section-links";
+import { ExploreWidgetBuilder, registerSectionView } from "./explore-widget-builder";
+import { tileBackground } from "./section-actions";
+
+const doc = (widgets: unknown[] | undefined) =>
+  Explore.fromJson({ internal_name: "explore_main", type: "explore", widgets });
+const shownTypes = (container: Element) =>
+  [...container.querySelectorAll("[data-section-type]")].map((e) => e.getAttribute("data-section-type"));
+
+beforeEach(() => provide(animationPlayerPort, new MemoryAnimationPlayer()));
+afterEach(() => {
+  cleanup();
+  vi.restoreAllMocks();
+});
+
+describe("the section dispatcher", () => {
+  it("builds one view per known section, in order, and nothing for unknown or empty types", () => {
+    const { container } = render(
+      <ExploreWidgetBuilder
+        dynamicContent={doc([
+          { type: "text", metadata: { description: "Hello" } },
+          { type: "carrousel" },
+          { type: "community_challenge" },
+          { type: "" },
+          {},
+          { type: "image", image: "pic.png" },
+          { type: "braze", title: "Tiles", items: [] },
+        ])}
+      />,
+    );
+    expect(shownTypes(container)).toEqual(["text", "image", "braze"]);
+    expect(container.textContent).toContain("Hello");
+  });
+
+  it.each([[undefined], [[]]])("gives an empty box for sections %j", (widgets) => {
+    const { container } = render(<ExploreWidgetBuilder dynamicContent={doc(widgets)} />);
+    expect(shownTypes(container)).toEqual([]);
+  });
+
+  it("keeps the page when one section's view fails", () => {
+    vi.spyOn(console, "error").mockImplementation(() => undefined);
+    const Broken = () => {
+      throw new Error("bad section");
+    };
+    registerSectionView("broken_test", () => <Broken />);
+    const { container } = render(
+      <ExploreWidgetBuilder
+        dynamicContent={doc([
+          { type: "broken_test" },
+          { type: "text", metadata: { description: "Still here" } },
+        ])}
+      />,
+    );
+    expect(container.textContent).toContain("Still here");
+  });
+
+  it("shows a text section without metadata as an empty card", () => {
+    const { container } = render(
+      <ExploreWidgetBuilder dynamicContent={doc([{ type: "text", metadata: "oops" }])} />,
+    );
+    expect(container.querySelector(".section-text")?.textContent).toBe("");
+  });
+});
+
+describe("what a document may ask for", () => {
+  it.each([
+    ["FF0000", "#ff0000"],
+    ["#FF0000,0000FF", "linear-gradient(to bottom right, #ff0000 20%, #0000ff 100%)"],
+    ["FF0000,00FF00,0000FF", null],
+    ["zzzzzz", null],
+    ["", null],
+  ])("tile colour %s", (color, shape) => {
+    vi.spyOn(console, "warn").mockImplementation(() => undefined);
+    const css = tileBackground(color);
+    if (shape === null) expect(css).toBeNull();
+    else expect(css).toContain(shape);
+  });
+
+  const routes = new Set(["/stories", "/prayer"]);
+  it.each([
+    ["/stories?category=goal_2", { kind: "route", name: "/stories", query: { category: "goal_2" } }],
+    ["/missing", null],
+    ["//evil.example/x", null],
+    ["https://vela.example/help", { kind: "web", url: "https://vela.example/help" }],
+    ["http://vela.example/help", null],
+    ["javascript:alert(1)", null],
+    ["intent://scan", null],
+    ["", null],
+  ])("link %s", (link, target) => {
+    expect(resolveSectionLink(link, (name) => routes.has(name))).toEqual(target);
+  });
+
+  it.each([
+    ["eng_explore_select", true],
+    ["promo_tile_2", true],
+    ["Promo Tile", false],
+    ["a".repeat(41), false],
+    ["", false],
+    [42, false],
+  ])("event name %s sendable: %s", (name, ok) => expect(isAppEventName(name)).toBe(ok));
+});

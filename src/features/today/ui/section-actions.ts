@@ -1,0 +1,62 @@
+import { AnalyticsController } from "../../../core/analytics/analytics-controller";
+import { container } from "../../../core/container";
+import { appNavigator } from "../../../core/navigation/navigator";
+import { SettingsController } from "../../../core/settings/settings-controller";
+import { HexColor } from "../../../ui";
+import { ExploreController } from "../controllers/explore-controller";
+import { isAppEventName, resolveSectionLink } from "../domain/section-links";
+
+/** Sends an event; a name that is not shaped like the app's own is dropped. */
+export function sendSectionEvent(name: unknown, params: Record<string, unknown> = {}): void {
+  if (!isAppEventName(name)) {
+    if (typeof name === "string" && name !== "") console.warn("Section event name refused: " + name);
+    return;
+  }
+  container.maybeFind(AnalyticsController)?.sendEvent(name, { params: params as never });
+}
+
+/** The Explore document's name, which every section event carries (also on the Today screen). */
+export function exploreId(): string {
+  return container.maybeFind(ExploreController)?.explore?.internalName ?? "";
+}
+
+/** Opens a backend link when it is an existing in-app page or an https page; anything else is ignored. */
+export function openSectionLink(link: string | null | undefined, args?: Record<string, unknown>): boolean {
+  const target = resolveSectionLink(link, (name) => appNavigator.hasRoute(name));
+  if (!target) {
+    if (link) console.warn("Section link refused: " + link);
+    return false;
+  }
+  if (target.kind === "route") void appNavigator.toNamed(target.name, { ...target.query, ...args });
+  else window.open(target.url, "_blank", "noopener,noreferrer");
+  return true;
+}
+
+/** The storage address of a picture path from a document; empty paths give null. */
+export function storagePicture(path: string | null | undefined): string | null {
+  if (!path) return null;
+  return SettingsController.getStorageUrl() + path;
+}
+
+/**
+ * A tile background from "RRGGBB" or "RRGGBB,RRGGBB" (a diagonal gradient); any other number of parts
+ * or a part that is not hex gives no background.
+ */
+export function tileBackground(color: string | null | undefined): string | null {
+  const text = color ?? "";
+  const parts = text.includes(",") ? text.split(",") : [text];
+  try {
+    const colours = parts.map((part) => {
+      const trimmed = part.trim().replace(/^#/, "");
+      if (!/^[0-9A-Fa-f]{6}$/.test(trimmed)) throw new Error("An error occurred when converting a color");
+      return new HexColor(trimmed).toCss();
+    });
+    if (colours.length === 1) return colours[0] ?? null;
+    if (colours.length === 2)
+      return `linear-gradient(to bottom right, ${colours[0]} 20%, ${colours[1]} 100%)`;
+    return null;
+  } catch (error) {
+    console.warn("Section colour refused: " + text, error);
+    return null;
+  }
+}

@@ -1,0 +1,5 @@
+import { CwStoryToday } from "./cw-story-today";
+import { registerSectionView, sotdFrame } from "./explore-widget-builder";
+
+// The section views of these screens; loaded with the pages.
+registerSectionView("sotd", (s) => sotdFrame(<CwStoryToday contentWidget={s} />));
