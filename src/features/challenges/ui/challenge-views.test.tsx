@@ -48,13 +48,17 @@ describe("the challenge progress page", () => {
     container.delete(ChallengeController);
   });
 
-  const states = () => [...document.querySelectorAll(".challenge-day")].map((el) => el.getAttribute("data-state"));
+  const states = () =>
+    [...document.querySelectorAll(".challenge-day")].map((el) => el.getAttribute("data-state"));
 
   it("locks the current day until its unlock and shows its countdown", () => {
     const now = new Date();
     const past = new Date(now.getTime() - 48 * 3600_000);
     const later = new Date(now.getFullYear(), now.getMonth(), now.getDate() + 1, 1, 30);
-    controller.selectedChallenge = challengeWith(["completed", "in_progress", "pending"], [past, later, later]);
+    controller.selectedChallenge = challengeWith(
+      ["completed", "in_progress", "pending"],
+      [past, later, later],
+    );
     render(<ProgressChallenge />);
     expect(states()).toEqual(["open", "locked", "locked"]);
     expect(screen.getAllByTestId("challenge-countdown")).toHaveLength(1);

@@ -132,8 +132,7 @@ export function CwChallengeChronometer({
       const left = countdownText(day.unlockDate, now());
       if (left === null) return false;
       if (left === "passed") {
-        const controller = ChallengeController.shared;
-        controller.selectedChallenge = controller.selectedChallenge;
+        ChallengeController.shared.reselectCurrent();
         setText("");
       } else setText(left);
       return true;
