@@ -9,6 +9,7 @@ import { registerMusic } from "./music";
 import { registerNetwork } from "./network";
 import { registerOnboarding } from "./onboarding";
 import { registerOnboardingAccounts } from "./onboarding-accounts";
+import { registerQuotes } from "./quotes";
 import { registerRemoteConfig } from "./remote-config";
 import { registerStatic } from "./static";
 
@@ -27,4 +28,5 @@ export const routeModules: RouteModule[] = [
   registerOnboardingAccounts,
   registerContent,
   registerMusic,
+  registerQuotes,
 ];

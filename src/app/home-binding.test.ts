@@ -42,6 +42,7 @@ describe("the home binding", () => {
       "PreferredContentController",
       "MusicEventSink",
       "MusicController",
+      "QuotesController",
     ]);
   });
 });
