@@ -21,13 +21,15 @@ export class QuoteApi extends BaseApi {
       if (error instanceof Error && error.message === quoteFailureText) throw error;
       const message = error instanceof Error ? error.message : String(error);
       console.error(message);
-      throw new Error(`Error de red al obtener la frase del día. url:${this.url(path)} ${message}`);
+      throw new Error(`Error de red al obtener la frase del día. url:${this.url(path)} ${message}`, {
+        cause: error,
+      });
     }
     try {
       return new DataResponse(Quote.fromJson(data));
     } catch (error) {
       console.error("Error inesperado en getTodayQuote: " + String(error));
-      throw new Error("Error al obtener la frase del día.");
+      throw new Error("Error al obtener la frase del día.", { cause: error });
     }
   }
 }
