@@ -3,6 +3,7 @@ import type { DevState } from "../state";
 import { registerAccounts } from "./accounts";
 import { registerAnalytics } from "./analytics";
 import { registerCategories } from "./categories";
+import { registerChallenges } from "./challenges";
 import { registerChildren } from "./children";
 import { registerContent } from "./content";
 import { registerMusic } from "./music";
@@ -12,6 +13,7 @@ import { registerOnboardingAccounts } from "./onboarding-accounts";
 import { registerQuotes } from "./quotes";
 import { registerRemoteConfig } from "./remote-config";
 import { registerStatic } from "./static";
+import { registerStreaks } from "./streaks";
 
 export type RouteModule = (app: Hono, state: DevState) => void;
 
@@ -28,5 +30,7 @@ export const routeModules: RouteModule[] = [
   registerOnboardingAccounts,
   registerContent,
   registerMusic,
+  registerStreaks,
+  registerChallenges,
   registerQuotes,
 ];
