@@ -43,6 +43,8 @@ describe("the home binding", () => {
       "PreferredContentController",
       "MusicEventSink",
       "MusicController",
+      "StreakController",
+      "ChallengeController",
     ]);
   });
 });
