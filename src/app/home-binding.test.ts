@@ -45,6 +45,7 @@ describe("the home binding", () => {
       "MusicController",
       "StreakController",
       "ChallengeController",
+      "QuotesController",
     ]);
   });
 });
