@@ -64,6 +64,9 @@ const addDevicePages = () => import("../features/add-device/ui/add-device-pages"
 const AddDeviceInfoPage = lazyPage(() => addDevicePages().then((m) => m.AddDeviceInfoPage));
 const AddDeviceInfoTwoPage = lazyPage(() => addDevicePages().then((m) => m.AddDeviceInfoTwoPage));
 const AddDeviceUpdatePage = lazyPage(() => addDevicePages().then((m) => m.AddDeviceUpdatePage));
+const challengeViews = () => import("../features/challenges/ui/challenge-views");
+const ListChallenges = lazyPage(() => challengeViews().then((m) => m.ListChallenges));
+const ProgressChallenge = lazyPage(() => challengeViews().then((m) => m.ProgressChallenge));
 const streakViews = () => import("../features/streaks/ui/streak-views");
 const StreakDaysPage = lazyPage(() => streakViews().then((m) => m.StreakDaysPage));
 const StreakInfoPage = lazyPage(() => streakViews().then((m) => m.StreakInfoPage));
@@ -113,6 +116,8 @@ function buildPages(): RouteDefinition[] {
     { name: Routes.coverpageStory, page: CoverPage },
     { name: Routes.playStory, page: PlayerPage },
     { name: Routes.recommenderRelated, page: RecommenderRelatedPage },
+    { name: Routes.challenges, page: ListChallenges },
+    { name: Routes.challengeProgress, page: ProgressChallenge },
     { name: Routes.streakDay, page: StreakDaysPage },
     { name: Routes.streakInfo, page: StreakInfoPage },
     // The kit gallery exists in development builds only; production bundles leave it out.
