@@ -30,6 +30,12 @@ const MusicPlayListPage = lazyPage(() =>
 const FavoritesPage = lazyPage(() =>
   import("../features/content/ui/favorites-page").then((m) => m.FavoritesPage),
 );
+const SearchStoriesPage = lazyPage(() =>
+  import("../features/content/ui/search-stories-page").then((m) => m.SearchStoriesPage),
+);
+const HiddenContentListPage = lazyPage(() =>
+  import("../features/content/ui/hidden-content-list-page").then((m) => m.HiddenContentListPage),
+);
 const childPages = () => import("../features/children/ui/profile-child-page");
 const ProfileChildPage = lazyPage(() => childPages().then((m) => m.ProfileChildPage));
 const ChildAvatarSelectionPage = lazyPage(() =>
@@ -105,6 +111,8 @@ function buildPages(): RouteDefinition[] {
     { name: Routes.longOnboarding, page: LongOnboardingPage },
     { name: Routes.foundersPageOnboarding, page: FoundersAnimOmb },
     { name: Routes.favorites, page: FavoritesPage },
+    { name: Routes.search, page: SearchStoriesPage },
+    { name: Routes.hiddenContentList, page: HiddenContentListPage },
     { name: Routes.coverpageStory, page: CoverPage },
     { name: Routes.playStory, page: PlayerPage },
     { name: Routes.recommenderRelated, page: RecommenderRelatedPage },
