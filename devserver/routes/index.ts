@@ -3,6 +3,7 @@ import type { DevState } from "../state";
 import { registerAccounts } from "./accounts";
 import { registerAnalytics } from "./analytics";
 import { registerCategories } from "./categories";
+import { registerChallenges } from "./challenges";
 import { registerChildren } from "./children";
 import { registerContent } from "./content";
 import { registerMusic } from "./music";
@@ -11,6 +12,7 @@ import { registerOnboarding } from "./onboarding";
 import { registerOnboardingAccounts } from "./onboarding-accounts";
 import { registerRemoteConfig } from "./remote-config";
 import { registerStatic } from "./static";
+import { registerStreaks } from "./streaks";
 
 export type RouteModule = (app: Hono, state: DevState) => void;
 
@@ -27,4 +29,6 @@ export const routeModules: RouteModule[] = [
   registerOnboardingAccounts,
   registerContent,
   registerMusic,
+  registerStreaks,
+  registerChallenges,
 ];

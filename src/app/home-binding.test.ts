@@ -42,6 +42,8 @@ describe("the home binding", () => {
       "PreferredContentController",
       "MusicEventSink",
       "MusicController",
+      "StreakController",
+      "ChallengeController",
     ]);
   });
 });

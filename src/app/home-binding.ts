@@ -18,6 +18,7 @@ import { StoryEventSource } from "../core/analytics/event-helper";
 import { contentControllers } from "./content-wiring";
 import { createMusicController } from "./music-wiring";
 import { createPlayerController } from "./player-wiring";
+import { createChallengeController, createStreakController } from "./streaks-challenges-wiring";
 import { todayControllers } from "./today-wiring";
 
 /**
@@ -50,5 +51,7 @@ export const HomeBinding = {
     container.put(new ContactController());
     container.put(new PreferredContentController({ store: () => db.preferredContentLocalDb }));
     container.put(createMusicController(db));
+    container.put(createStreakController(db));
+    container.put(createChallengeController(db));
   },
 };

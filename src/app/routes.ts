@@ -58,6 +58,9 @@ const addDevicePages = () => import("../features/add-device/ui/add-device-pages"
 const AddDeviceInfoPage = lazyPage(() => addDevicePages().then((m) => m.AddDeviceInfoPage));
 const AddDeviceInfoTwoPage = lazyPage(() => addDevicePages().then((m) => m.AddDeviceInfoTwoPage));
 const AddDeviceUpdatePage = lazyPage(() => addDevicePages().then((m) => m.AddDeviceUpdatePage));
+const streakViews = () => import("../features/streaks/ui/streak-views");
+const StreakDaysPage = lazyPage(() => streakViews().then((m) => m.StreakDaysPage));
+const StreakInfoPage = lazyPage(() => streakViews().then((m) => m.StreakInfoPage));
 const contactPages = () => import("../features/contact/ui/contact-pages");
 const ContactPage = lazyPage(() => contactPages().then((m) => m.ContactPage));
 const ContactDetailPage = lazyPage(() => contactPages().then((m) => m.ContactDetailPage));
@@ -102,6 +105,8 @@ function buildPages(): RouteDefinition[] {
     { name: Routes.coverpageStory, page: CoverPage },
     { name: Routes.playStory, page: PlayerPage },
     { name: Routes.recommenderRelated, page: RecommenderRelatedPage },
+    { name: Routes.streakDay, page: StreakDaysPage },
+    { name: Routes.streakInfo, page: StreakInfoPage },
     // The kit gallery exists in development builds only; production bundles leave it out.
     ...(import.meta.env.DEV
       ? [
