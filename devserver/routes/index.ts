@@ -10,6 +10,7 @@ import { registerMusic } from "./music";
 import { registerNetwork } from "./network";
 import { registerOnboarding } from "./onboarding";
 import { registerOnboardingAccounts } from "./onboarding-accounts";
+import { registerQuotes } from "./quotes";
 import { registerRemoteConfig } from "./remote-config";
 import { registerStatic } from "./static";
 import { registerStreaks } from "./streaks";
@@ -31,4 +32,5 @@ export const routeModules: RouteModule[] = [
   registerMusic,
   registerStreaks,
   registerChallenges,
+  registerQuotes,
 ];

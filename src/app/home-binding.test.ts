@@ -44,6 +44,7 @@ describe("the home binding", () => {
       "MusicController",
       "StreakController",
       "ChallengeController",
+      "QuotesController",
     ]);
   });
 });

@@ -18,6 +18,7 @@ import { StoryEventSource } from "../core/analytics/event-helper";
 import { contentControllers } from "./content-wiring";
 import { createMusicController } from "./music-wiring";
 import { createPlayerController } from "./player-wiring";
+import { createQuotesController } from "./quotes-wiring";
 import { createChallengeController, createStreakController } from "./streaks-challenges-wiring";
 import { todayControllers } from "./today-wiring";
 
@@ -53,5 +54,6 @@ export const HomeBinding = {
     container.put(createMusicController(db));
     container.put(createStreakController(db));
     container.put(createChallengeController(db));
+    container.put(createQuotesController());
   },
 };

@@ -91,6 +91,11 @@ export class ChallengeController extends Controller {
     this.selection.value = { challenge };
   }
 
+  /** Sets the selection again, so that its observers rebuild (a day's unlock has passed). */
+  reselectCurrent(): void {
+    this.selection.value = { challenge: this.selection.peek().challenge };
+  }
+
   private now(): Date {
     return this.options.now?.() ?? new Date();
   }
