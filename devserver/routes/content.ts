@@ -385,6 +385,8 @@ export function registerContent(app: Hono, state: DevState): void {
           },
         },
         { internal_name: "quote_of_the_day", type: "quote", order: 4, metadata: {}, items: [] },
+        { internal_name: "streak", type: "streak", order: 5, metadata: {}, items: [] },
+        { internal_name: "challenges", type: "challenge", order: 6, metadata: {}, items: [] },
       ],
       code: "today",
     });

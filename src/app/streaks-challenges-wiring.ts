@@ -1,3 +1,4 @@
+import { h } from "preact";
 import { AnalyticsController } from "../core/analytics/analytics-controller";
 import { ConfigService } from "../core/config/config-service";
 import { container } from "../core/container";
@@ -9,13 +10,23 @@ import { ChallengeApi, ChallengeController, ChallengeRepositoryImpl } from "../f
 import { ChildrenController } from "../features/children";
 import { OstravineStreakRepository, StreakController, StreakDay, StreaksApi } from "../features/streaks";
 import { connectStoryPlayerServices } from "../features/story-player";
+import { ChallengeTodayBlock } from "../features/challenges/ui/challenge-views";
+import { CwStreak } from "../features/streaks/ui/streak-views";
+import { registerSectionView } from "../features/today/ui/explore-widget-builder";
 import type { DbService } from "./db-service";
 
 const streakEnabled = () => container.maybeFind(ConfigService)?.isStreakEnabled() ?? true;
 const signedInUser = () => container.maybeFind(AuthController)?.user.peek() ?? null;
 const apiBase = () => SettingsController.getApiUrlBase();
 
+/** The Today challenge block for the selected child, redrawn when the selection changes. */
+function SelectedChildChallenges() {
+  const child = container.maybeFind(ChildrenController)?.selectedChild.value ?? null;
+  return h(ChallengeTodayBlock, { childName: child?.name ?? null });
+}
+
 export function createStreakController(db: DbService): StreakController {
+  registerSectionView("streak", () => h(CwStreak, {}));
   registerSignOutSteps({ clearStreaks: () => container.maybeFind(StreakController)?.clearData() });
   connectStoryPlayerServices({
     streaks: () => {
@@ -44,6 +55,7 @@ export function createStreakController(db: DbService): StreakController {
 }
 
 export function createChallengeController(db: DbService): ChallengeController {
+  registerSectionView("challenge", () => h(SelectedChildChallenges, {}));
   registerSignOutSteps({ clearChallenges: () => container.maybeFind(ChallengeController)?.clearData() });
   return new ChallengeController({
     repository: () =>

@@ -31,6 +31,8 @@ test.describe("the Today and Explore tabs", () => {
     const prayers = today.section("prayer_counter");
     await expect(prayers).toContainText("Did your family pray today?");
     await expect(prayers.locator(".section-prayers__count")).toHaveText(/^\d{1,3}(\.\d{3})+$/);
+    // The seeded parent has completed the two days before today.
+    await expect(today.section("streak")).toContainText("Your current Streak");
     await screenSettled(page);
     await page.screenshot({ path: "test-results/screenshots/today-tab.png" });
 
