@@ -25,6 +25,7 @@ describe("the home binding", () => {
       "AuthController",
       "ChildrenController",
       "StoryCategoriesController",
+      "DynamicLinkController",
       "AnalyticsController",
       "FilesController",
       "StoryController",
