@@ -24,6 +24,9 @@ const LongOnboardingPage = lazyPage(() =>
 const FoundersAnimOmb = lazyPage(() =>
   import("../features/onboarding/ui/founders-anim-omb").then((m) => m.FoundersAnimOmb),
 );
+const MusicPlayListPage = lazyPage(() =>
+  import("../features/music/ui/music-playlist-page").then((m) => m.MusicPlayListPage),
+);
 const FavoritesPage = lazyPage(() =>
   import("../features/content/ui/favorites-page").then((m) => m.FavoritesPage),
 );
@@ -74,6 +77,7 @@ const WebViewPage = lazyPage(() =>
 function buildPages(): RouteDefinition[] {
   return [
     { name: Routes.home, page: HomePage },
+    { name: Routes.musicPlaylist, page: MusicPlayListPage },
     { name: Routes.register, page: RegisterPage },
     { name: Routes.login, page: LoginPage },
     { name: Routes.recoverPassword, page: RecoverPasswordPage },

@@ -12,6 +12,8 @@ import { registerHomeTabPage } from "../features/home/ui/home-tab-pages";
 import { ExploreController } from "../features/today/controllers/explore-controller";
 import { TodayController } from "../features/today/controllers/today-controller";
 import type { ScreenServices, TodayServices } from "../features/today/controllers/today-services";
+import { connectSectionServices } from "../features/today/ui/section-actions";
+import { StoryCategoriesController } from "../features/categories/controllers/story-categories-controller";
 import { lazyPage } from "../ui";
 import type { DbService } from "./db-service";
 
@@ -56,6 +58,10 @@ export function connectTodayToApp(): void {
       (today()?.storyTodayList.peek() ?? []).filter((i) => i.opened).map((i) => i.contentId ?? 0),
   });
   registerContentReloads({ getToday: () => today()?.getToday(), getExplore: () => explore()?.getExplore() });
+  connectSectionServices({
+    selectCategory: async (code) =>
+      container.maybeFind(StoryCategoriesController)?.updateStatusCategoryByCode(code),
+  });
   registerHomeTabPage("today", TodayPage);
   registerHomeTabPage("explore", ExplorePage);
 }

@@ -69,6 +69,14 @@ describe("Container", () => {
     expect(failures).toHaveLength(1);
   });
 
+  it("hands an instance to those waiting for it once it is registered, and at once when it is", async () => {
+    const c = new Container();
+    const early = c.whenRegistered(Recorder);
+    const instance = c.put(new Recorder());
+    await expect(early).resolves.toBe(instance);
+    await expect(c.whenRegistered(Recorder)).resolves.toBe(instance);
+  });
+
   it("fails clearly when a class is not registered", () => {
     expect(() => new Container().find(Recorder)).toThrow("Recorder is not registered");
   });

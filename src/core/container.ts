@@ -71,6 +71,7 @@ type InitFailureHandler = (error: unknown) => void;
 /** The process-wide registry of long-lived singletons. */
 export class Container {
   private readonly instances = new Map<Key<unknown>, unknown>();
+  private readonly waiters = new Map<Key<unknown>, Array<(instance: unknown) => void>>();
   private initFailure: InitFailureHandler = (error) => console.error("onInit failed", error);
 
   /** Where a rejected asynchronous `onInit` goes (the start-up hooks install the platform error hook). */
@@ -87,6 +88,8 @@ export class Container {
     const key = (as ?? instance.constructor) as Key<T>;
     if (this.instances.has(key)) return this.instances.get(key) as T;
     this.instances.set(key, instance);
+    const waiting = this.waiters.get(key);
+    this.waiters.delete(key);
     if (instance instanceof Controller) {
       try {
         const started = instance.onInit();
@@ -98,7 +101,18 @@ export class Container {
         if (this.instances.get(key) === instance) instance.onReady();
       }, 0);
     }
+    for (const resolve of waiting ?? []) resolve(instance);
     return instance;
+  }
+
+  /** The instance once it is registered: at once when it already is. */
+  whenRegistered<T>(key: Key<T>): Promise<T> {
+    if (this.instances.has(key)) return Promise.resolve(this.instances.get(key) as T);
+    return new Promise((resolve) => {
+      const list = this.waiters.get(key) ?? [];
+      list.push(resolve as (instance: unknown) => void);
+      this.waiters.set(key, list);
+    });
   }
 
   find<T>(key: Key<T>): T {
@@ -125,6 +139,7 @@ export class Container {
 
   /** Deletes everything, closing controllers in reverse registration order. */
   reset(): void {
+    this.waiters.clear();
     for (const key of [...this.instances.keys()].reverse()) this.delete(key);
   }
 }

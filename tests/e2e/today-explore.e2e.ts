@@ -28,6 +28,9 @@ test.describe("the Today and Explore tabs", () => {
     await expect(today.storyOfTheDay).toHaveCount(2, { timeout: 20_000 });
     await expect(today.storyOfTheDay.first()).toHaveAttribute("data-opened", "false");
     await expect(today.section("text")).toContainText("A calm story, a short prayer");
+    const prayers = today.section("prayer_counter");
+    await expect(prayers).toContainText("Did your family pray today?");
+    await expect(prayers.locator(".section-prayers__count")).toHaveText(/^\d{1,3}(\.\d{3})+$/);
     await screenSettled(page);
     await page.screenshot({ path: "test-results/screenshots/today-tab.png" });
 
@@ -35,6 +38,7 @@ test.describe("the Today and Explore tabs", () => {
     await expect(explore.root.getByRole("button", { name: "Find a story" })).toBeVisible();
     const tiles = explore.section("braze").getByRole("button");
     await expect(tiles).toHaveText(["Bedtime tip", "New this week"]);
+    await expect(explore.section("quick_links").getByRole("button")).toHaveText(["Prayers", "Gratitude"]);
     await screenSettled(page);
     await page.screenshot({ path: "test-results/screenshots/explore-tab.png" });
   });

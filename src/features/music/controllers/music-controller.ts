@@ -434,6 +434,16 @@ export class MusicController extends Controller implements MusicEventSink {
     this.options.sendEvent(name, params as EventParams);
   }
 
+  /** A playlist category is opened. */
+  sendCategoryView(category: Categories): void {
+    const lang = lower(this.options.user()?.language);
+    this.options.sendEvent("eng_music_category_view", {
+      playlist_id: category.code ?? null,
+      playlist_name: category.name ?? null,
+      ...(lang === null ? {} : { playlist_lang: lang }),
+    });
+  }
+
   sendMusicViewEvent(index = 0): void {
     const button = this.music.peek()?.buttons?.[index];
     if (!button) return;

@@ -1,3 +1,128 @@
+import { useEffect, useState } from "preact/hooks";
+import { S } from "../../../language";
+import { MusicController } from "../controllers/music-controller";
+import type { MusicButton } from "../domain/music-content";
+import { Categories } from "../domain/music-content";
+import { CwPlaylist, CwSong } from "./music-cards";
+import { CwSongPlayer } from "./cw-song-player";
+import "./music.css";
+
+function allChip(): Categories {
+  const chip = new Categories();
+  chip.code = "all";
+  chip.name = S.current.lbl_filter_all_music;
+  return chip;
+}
+
+function PlaylistsView({ button }: { button: MusicButton }) {
+  const music = MusicController.shared;
+  const categories = music.music.value?.playlistOf(button)?.categories ?? [];
+  if (categories.length === 0) return null;
+  return (
+    <div class="music-grid music-playlists">
+      {categories.map((category) => (
+        <CwPlaylist category={category} details />
+      ))}
+    </div>
+  );
+}
+
+function SongsView({ button }: { button: MusicButton }) {
+  const music = MusicController.shared;
+  const playlist = music.music.value?.playlistOf(button);
+  const categories = playlist?.categories;
+  useEffect(() => {
+    if (!categories || categories.length === 0) return;
+    if (categories[0]?.code !== "all") {
+      const chip = allChip();
+      categories.unshift(chip);
+      music.selectPlayList(chip);
+    }
+  }, [categories]);
+  if (!categories || categories.length === 0) return null;
+  const everySong = new Categories();
+  everySong.id = button.id;
+  everySong.code = String(button.id);
+  everySong.name = button.title;
+  everySong.music = categories.flatMap((c) => (c.code === "all" ? [] : (c.music ?? [])));
+  const selected = music.selectedPlaylist.value;
+  const showAll = !selected || selected.code === "all";
+  const shown = showAll ? everySong : selected;
+  const inTab =
+    showAll || categories.includes(selected) || selected === everySong || selected.code === everySong.code;
+  const tiles = inTab ? (shown.music ?? []) : (everySong.music ?? []);
+  const tileCategory = inTab && !showAll && selected.code !== everySong.code ? selected : everySong;
+  return (
+    <div>
+      <div class="music-chips" role="group">
+        {categories.map((category) => (
+          <button
+            type="button"
+            class={`music-chip${category.code === selected?.code ? " is-selected" : ""}`}
+            aria-pressed={category.code === selected?.code}
+            onClick={() => music.selectPlayList(category)}
+          >
+            {category.name ?? ""}
+          </button>
+        ))}
+      </div>
+      <div class="music-grid music-songs">
+        {tiles.map((song) => (
+          <CwSong song={song} category={tileCategory} />
+        ))}
+      </div>
+    </div>
+  );
+}
+
+/** The music tab: one tab per catalogue button, with playlist cards or a grid of sounds. */
 export function MusicMainPage() {
-  return <div class="music-main-page" />;
+  const music = MusicController.shared;
+  const buttons = music.music.value?.buttons ?? [];
+  const [tab, setTab] = useState(() => {
+    const selected = music.selectedMusicButton.peek();
+    return Math.max(0, selected ? buttons.findIndex((b) => b.id === selected.id) : 0);
+  });
+  useEffect(() => {
+    music.sendMusicViewEvent(0);
+    music.callbackTabSelection = (index) => setTab(index);
+    return () => {
+      music.callbackTabSelection = null;
+    };
+  }, []);
+  const select = (index: number) => {
+    setTab(index);
+    const button = buttons[index];
+    const first = button ? music.music.peek()?.playlistOf(button)?.categories?.[0] : undefined;
+    if (first?.code === "all") music.selectPlayList(first);
+    music.sendMusicViewEvent(index);
+  };
+  const button = buttons[tab];
+  return (
+    <div class="music-main-page">
+      {button ? (
+        <>
+          <div class="music-tabs" role="group" aria-label={S.current.lbl_music}>
+            {buttons.map((b, i) => (
+              <button type="button" aria-pressed={i === tab} class="music-tab" onClick={() => select(i)}>
+                {b.title ?? ""}
+              </button>
+            ))}
+          </div>
+          <div>
+            {button.isSongsTab ? (
+              <SongsView button={button} key={tab} />
+            ) : (
+              <PlaylistsView button={button} key={tab} />
+            )}
+          </div>
+        </>
+      ) : (
+        <p class="music-empty">{S.current.msg_loading_music}</p>
+      )}
+      <div class="music-player-slot">
+        <CwSongPlayer />
+      </div>
+    </div>
+  );
 }

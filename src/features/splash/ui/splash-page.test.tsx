@@ -76,11 +76,16 @@ describe("SplashPage timing", () => {
     expect(routing.calls).toBe(1);
   });
 
-  it("only logs when no start-up routing is registered", async () => {
+  it("runs a start-up routing that is registered only after its seven seconds, once", async () => {
     container.delete(StartupRouting);
     render(<SplashPage />);
     await vi.advanceTimersByTimeAsync(7000);
-    expect(console.info).toHaveBeenCalledWith(expect.stringContaining("no start-up routing"));
+    expect(console.info).toHaveBeenCalledWith(expect.stringContaining("waiting for the start-up routing"));
+    const late = new CountingRouting();
+    container.put(late, StartupRouting);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(late.calls).toBe(1);
+    expect(routing.calls).toBe(0);
   });
 });
 

@@ -72,12 +72,13 @@ export function whenSplashPainted(): Promise<void> {
 }
 
 function runStartupRouting(): void {
-  const routing = container.maybeFind(StartupRouting);
-  if (!routing) {
-    console.info("Splash finished; no start-up routing is registered");
-    return;
-  }
-  routing.checkAuth().catch((error: unknown) => console.error("Start-up routing failed", error));
+  // On a slow connection the features may still be loading: the routing runs once they register it.
+  if (!container.isRegistered(StartupRouting))
+    console.info("Splash finished; waiting for the start-up routing");
+  container
+    .whenRegistered(StartupRouting)
+    .then((routing) => routing.checkAuth())
+    .catch((error: unknown) => console.error("Start-up routing failed", error));
 }
 
 /** Development builds open the kit gallery from the launch address "#kit-gallery", with no routing after. */

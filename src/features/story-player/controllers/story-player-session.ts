@@ -258,6 +258,15 @@ export class StoryPlayerSession {
     }
   }
 
+  /** A one-page story ends 2 s after its narration reaches its last second (repeat aside). */
+  onNarrationPosition(positionMs: number, durationMs: number | null): void {
+    if (this.pages.peek().length !== 1 || this.finished.peek()) return;
+    const duration = durationMs ?? 0;
+    if (Math.trunc(duration / 1000) <= 1 || this.story?.contentType === "affirmation") return;
+    if (Math.trunc((duration - positionMs) / 1000) !== 0) return;
+    this.later(2000, () => this.finish());
+  }
+
   // Pages and the end
 
   private onPageFinished(): void {

@@ -292,6 +292,11 @@ export function PlayerPage() {
     session.syncPaused(paused);
   });
 
+  useSignalEffect(() => {
+    const position = playback.narration.positionStream.value;
+    session.onNarrationPosition(position, playback.narration.player.durationMs);
+  });
+
   if (!story) {
     return (
       <CwPage>

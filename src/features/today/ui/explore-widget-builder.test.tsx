@@ -7,7 +7,7 @@ import { provide } from "../../../platform/ports";
 import { Explore } from "../../content";
 import { resolveSectionLink, isAppEventName } from "../domain/section-links";
 import { ExploreWidgetBuilder, registerSectionView } from "./explore-widget-builder";
-import { tileBackground } from "./section-actions";
+import { storyListTarget, tileBackground } from "./section-actions";
 
 const doc = (widgets: unknown[] | undefined) =>
   Explore.fromJson({ internal_name: "explore_main", type: "explore", widgets });
@@ -105,4 +105,23 @@ describe("what a document may ask for", () => {
     ["", false],
     [42, false],
   ])("event name %s sendable: %s", (name, ok) => expect(isAppEventName(name)).toBe(ok));
+});
+
+describe("story-list links", () => {
+  it.each([
+    [
+      "/prayer",
+      "/stories",
+      { contentTypes: ["gratitude", "prayer"], display_as: "gratitude_cards", link: "/prayer" },
+    ],
+    ["/gratitude", "/stories", { contentTypes: ["gratitude", "prayer"], display_as: "gratitude_cards" }],
+    ["/series", "/stories", { contentTypes: ["serie"], display_as: "landscape_cards" }],
+    ["/stories", "/stories", { title: "Calm", category: "goal_2", display_as: "grid", link: "/stories" }],
+    [null, null, { link: null }],
+  ])("%s opens %s", (link, route, args) => {
+    const metadata = { title: "Calm", parameters: { category: "goal_2", display_as: "grid" } };
+    const target = storyListTarget(link, metadata);
+    expect(target.route).toBe(route);
+    expect(target.args).toMatchObject(args);
+  });
 });

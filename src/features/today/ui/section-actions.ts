@@ -60,3 +60,59 @@ export function tileBackground(color: string | null | undefined): string | null 
     return null;
   }
 }
+
+/** What the section views use of other features; connected by the composition root. */
+export interface SectionServices {
+  /** Selects a category filter by its code (StoryCategoriesController.updateStatusCategoryByCode). */
+  selectCategory(code: string): Promise<unknown>;
+}
+
+let sectionServices: Partial<SectionServices> = {};
+
+export function connectSectionServices(parts: Partial<SectionServices>): void {
+  sectionServices = { ...sectionServices, ...parts };
+}
+
+export function sections(): Partial<SectionServices> {
+  return sectionServices;
+}
+
+const storyListRewrites: Record<string, Record<string, unknown>> = {
+  "/series": { contentTypes: ["serie"], display_as: "landscape_cards" },
+  "/gratitude": { contentTypes: ["gratitude", "prayer"], display_as: "gratitude_cards" },
+  "/prayer": { contentTypes: ["gratitude", "prayer"], display_as: "gratitude_cards" },
+};
+
+const passedParameters = [
+  "category",
+  "categories",
+  "switch",
+  "filters",
+  "display_as",
+  "series_priority",
+  "display_event_tabs",
+];
+
+/**
+ * The story-list arguments of a link and its metadata: `title`, `subtitle`, the passed-on parameters
+ * and `link`; "/series", "/gratitude" and "/prayer" open "/stories" with fixed content types.
+ */
+export function storyListTarget(
+  link: string | null,
+  metadata: Record<string, unknown> | null,
+): { route: string | null; args: Record<string, unknown> } {
+  const parameters = (
+    typeof metadata?.["parameters"] === "object" && metadata["parameters"] !== null
+      ? metadata["parameters"]
+      : {}
+  ) as Record<string, unknown>;
+  const args: Record<string, unknown> = {
+    title: metadata?.["title"] ?? null,
+    subtitle: metadata?.["description"] ?? null,
+  };
+  for (const key of passedParameters) args[key] = parameters[key] ?? null;
+  args["link"] = link;
+  const rewrite = link ? storyListRewrites[link] : undefined;
+  if (rewrite) return { route: "/stories", args: { ...args, ...rewrite } };
+  return { route: link, args };
+}

@@ -1,0 +1,241 @@
+import { useState } from "preact/hooks";
+import { container } from "../../../core/container";
+import { SettingsController } from "../../../core/settings/settings-controller";
+import { S } from "../../../language";
+import { PlayerController } from "../../player";
+import { MusicController } from "../controllers/music-controller";
+import type { Song } from "../domain/music-content";
+import { PlaySongDuration } from "../domain/play-song-duration";
+import "./music.css";
+
+const musicAsset = "assets/images/icon_music_enable.png";
+
+function picture(path: string | null | undefined): string {
+  return path ? SettingsController.getStorageUrl() + path : musicAsset;
+}
+
+/** The custom timer: hours and minutes, at least one minute. */
+function CustomTime({
+  option,
+  onDone,
+}: {
+  option: PlaySongDuration;
+  onDone: (minutes: number | null) => void;
+}) {
+  const start = option.time;
+  const [hours, setHours] = useState(Math.trunc(start / 60));
+  const [minutes, setMinutes] = useState(start <= 0 ? 1 : start % 60);
+  const range = (n: number) => Array.from({ length: n }, (_, i) => i);
+  return (
+    <div class="song-player-custom" role="dialog" aria-label={S.current.lbl_custom_time}>
+      <select
+        aria-label={S.current.lbl_hours}
+        value={hours}
+        onChange={(e) => setHours(Number(e.currentTarget.value))}
+      >
+        {range(24).map((h) => (
+          <option value={h}>{h}</option>
+        ))}
+      </select>
+      <select
+        aria-label={S.current.lbl_minutes}
+        value={minutes}
+        onChange={(e) => setMinutes(Number(e.currentTarget.value))}
+      >
+        {range(60).map((m) => (
+          <option value={m}>{String(m).padStart(2, "0")}</option>
+        ))}
+      </select>
+      <button type="button" onClick={() => onDone(Math.max(1, hours * 60 + minutes))}>
+        {S.current.ok}
+      </button>
+      <button type="button" onClick={() => onDone(null)}>
+        {S.current.cancel}
+      </button>
+    </div>
+  );
+}
+
+/** The floating player of music, white noise and a background story. */
+export function CwSongPlayer() {
+  const music = container.maybeFind(MusicController);
+  const player = container.maybeFind(PlayerController);
+  const [custom, setCustom] = useState<PlaySongDuration | null>(null);
+  if (!music) return null;
+  const song: Song | null = music.lastPlayingSong.value;
+  const story = song ? null : (player?.playingStory.value ?? player?.lastPlayingStory.value ?? null);
+  if (!song && !story) return null;
+  const isStory = story !== null;
+  const expanded = music.expandedPlayerView.value;
+  const paused = music.isPaused.value && !player?.playingStory.value;
+  const title = song?.title ?? story?.contentJson?.name ?? "";
+  const whiteNoisePanel = music.isWhiteNoise.value || isStory;
+  const songIcon = song ? song.icon || music.findPlayListBySong(song)?.icon : story?.contentJson?.iconFile;
+  const type = () => (music.isWhiteNoise.peek() ? "whitenoise" : "song");
+
+  const playPause = async () => {
+    if (isStory && player) {
+      const playing = player.playingStory.peek();
+      if (!playing) {
+        await player.playAudio(story);
+        return;
+      }
+      await player.stop();
+      return;
+    }
+    if (music.isPaused.peek()) {
+      music.resume();
+      music.sendMusicEvent("eng_music_play_song", { type: type() });
+    } else {
+      music.pause();
+      music.sendMusicEvent("eng_music_stop_song", { type: type() });
+    }
+  };
+
+  const choose = (option: PlaySongDuration) => {
+    if (option.id === 5) {
+      setCustom(option);
+      return;
+    }
+    music.sendMusicEvent("eng_music_timer_set", { time: option.time, type: "whitenoise" });
+    music.selectDuration(option);
+  };
+
+  const close = async () => {
+    await music.stop();
+    if (player && (music.playingSong.peek() || player.playingStory.peek())) await player.stop();
+    player?.playingStory.notify(null);
+    player?.lastPlayingStory.notify(null);
+    await music.clearMusicState();
+  };
+
+  const playPauseButton = (
+    <button
+      type="button"
+      class="song-player-button song-player-main"
+      aria-label={paused ? S.current.btn_play : S.current.btn_pause}
+      onClick={() => void playPause()}
+    >
+      {paused ? "▶" : "❚❚"}
+    </button>
+  );
+
+  const transport = (
+    <div class="song-player-transport">
+      {!whiteNoisePanel && (
+        <button
+          type="button"
+          class={`song-player-button${music.shuffleEnable.value ? " is-active" : ""}`}
+          aria-label={S.current.btn_shuffle}
+          aria-pressed={music.shuffleEnable.value}
+          onClick={() => void music.enableShuffle()}
+        >
+          ⤮
+        </button>
+      )}
+      <button
+        type="button"
+        class="song-player-button"
+        disabled={isStory}
+        aria-label={S.current.music_previous}
+        onClick={() => music.playPrevious()}
+      >
+        ⏮
+      </button>
+      {playPauseButton}
+      <button
+        type="button"
+        class="song-player-button"
+        disabled={isStory}
+        aria-label={S.current.music_next}
+        onClick={() => music.playNext()}
+      >
+        ⏭
+      </button>
+      {!whiteNoisePanel && (
+        <button
+          type="button"
+          class={`song-player-button${music.isLoopMode.value ? " is-active" : ""}`}
+          aria-label={S.current.music_loop}
+          aria-pressed={music.isLoopMode.value}
+          onClick={() => void music.changeLoopMode()}
+        >
+          ↻
+        </button>
+      )}
+    </div>
+  );
+
+  return (
+    <div class="song-player" data-testid="song-player">
+      <div class="song-player-frame">
+        <button
+          type="button"
+          class="song-player-toggle"
+          aria-label={expanded ? S.current.music_collapse : S.current.music_expand}
+          onClick={() => (music.expandedPlayerView.value = !expanded)}
+        >
+          {expanded ? "⌄" : "⌃"}
+        </button>
+        <button
+          type="button"
+          class="song-player-close"
+          aria-label={S.current.lbl_close}
+          onClick={() => void close()}
+        >
+          ✕
+        </button>
+        {expanded ? (
+          <div class="song-player-expanded">
+            <img
+              class={whiteNoisePanel ? "song-player-round" : "song-player-square"}
+              src={whiteNoisePanel ? picture(songIcon) : picture(music.selectedPlaylist.value?.icon)}
+              alt=""
+            />
+            <p class="song-player-title">{title}</p>
+            {transport}
+            {whiteNoisePanel && (
+              <div class="song-player-timer" role="group" aria-label={S.current.lbl_sleep_timer}>
+                <span aria-hidden="true">⏲</span>
+                {music.durations.value.map((option) => (
+                  <button
+                    type="button"
+                    class={`song-player-chip${option.selected ? " is-selected" : ""}`}
+                    aria-pressed={option.selected === true}
+                    onClick={() => choose(option)}
+                  >
+                    {option.label}
+                  </button>
+                ))}
+              </div>
+            )}
+            {custom && (
+              <CustomTime
+                option={custom}
+                onDone={(minutes) => {
+                  setCustom(null);
+                  if (minutes === null) return;
+                  const option = new PlaySongDuration(
+                    custom.id,
+                    minutes,
+                    custom.label,
+                    custom.type,
+                    custom.selected,
+                  );
+                  music.sendMusicEvent("eng_music_timer_set", { time: minutes, type: "whitenoise" });
+                  music.selectDuration(option);
+                }}
+              />
+            )}
+          </div>
+        ) : (
+          <div class="song-player-collapsed">
+            <img class="song-player-round small" src={picture(songIcon)} alt="" />
+            <p class="song-player-title">{title}</p>
+            {playPauseButton}
+          </div>
+        )}
+      </div>
+    </div>
+  );
+}

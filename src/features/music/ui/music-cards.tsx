@@ -1,0 +1,65 @@
+import { container } from "../../../core/container";
+import { appNavigator } from "../../../core/navigation/navigator";
+import { Routes } from "../../../core/navigation/routes";
+import { SettingsController } from "../../../core/settings/settings-controller";
+import { S } from "../../../language";
+import { MusicController } from "../controllers/music-controller";
+import type { Categories, Song } from "../domain/music-content";
+import { totalTime } from "./music-texts";
+
+const musicAsset = "assets/images/icon_music_enable.png";
+const picture = (path: string | undefined) => (path ? SettingsController.getStorageUrl() + path : musicAsset);
+const onImageError = (event: Event) => {
+  const image = event.currentTarget as HTMLImageElement;
+  if (!image.src.endsWith(musicAsset)) image.src = musicAsset;
+};
+
+/** A playlist category card; a tap opens its page. */
+export function CwPlaylist({ category, details }: { category: Categories; details: boolean }) {
+  const music = MusicController.shared;
+  const open = () => {
+    music.sendCategoryView(category);
+    music.selectPlayList(category);
+    void appNavigator.toNamed(Routes.musicPlaylist);
+  };
+  return (
+    <button type="button" class={`music-playlist-card${details ? "" : " is-header"}`} onClick={open}>
+      <img src={picture(category.icon)} alt="" onError={onImageError} />
+      <span class="music-playlist-title">{category.name ?? ""}</span>
+      {details && (
+        <span class="music-playlist-details">
+          <span>
+            {(category.music ?? []).length} {S.current.music_songs}
+          </span>
+          <span>{totalTime(category.time)}</span>
+        </span>
+      )}
+    </button>
+  );
+}
+
+/** A sound tile of a songs tab; a tap plays it as white noise, or stops it while it plays. */
+export function CwSong({ song, category }: { song: Song; category: Categories }) {
+  const music = container.find(MusicController);
+  const playing = music.playingSong.value?.code === song.code && song.code !== undefined;
+  const tap = () => {
+    music.isWhiteNoise.value = true;
+    if (playing) {
+      void music.stop();
+      return;
+    }
+    music.selectPlayList(category);
+    void music.playAudio(song, true);
+  };
+  return (
+    <button
+      type="button"
+      class={`music-song-tile${playing ? " is-playing" : ""}`}
+      aria-pressed={playing}
+      onClick={tap}
+    >
+      <img src={picture(song.icon || category.icon)} alt="" onError={onImageError} />
+      <span>{song.title ?? ""}</span>
+    </button>
+  );
+}

@@ -1,0 +1,68 @@
+import { serve } from "../../scripts/serve";
+import type { Served } from "../../scripts/serve";
+import { expect, test } from "./fixtures";
+import { AppPage } from "./pages/app-page";
+import { HomeShell } from "./pages/home-shell";
+import { LoginPage } from "./pages/login-page";
+import { MusicTab } from "./pages/music-tab";
+
+// The seeded parent of the devserver; its music catalogue is devserver/routes/music.ts.
+const parent = { email: "parent@vela.test", password: "vela-parent-1" };
+
+test.describe("music and white noise", () => {
+  test.describe.configure({ timeout: 90_000 });
+  let served: Served;
+
+  test.beforeEach(async () => {
+    served = await serve({ port: 0 });
+  });
+  test.afterEach(async () => {
+    await served.close().catch(() => undefined);
+  });
+
+  async function openMusic(page: import("@playwright/test").Page): Promise<MusicTab> {
+    await AppPage.open(page, "/", served.url);
+    const login = await LoginPage.open(page);
+    const home: HomeShell = await (
+      await login.signIn(parent.email, parent.password)
+    ).expectSignedInWith("Mia");
+    const music = await MusicTab.open(home);
+    // The first visit shows the tab's tooltip; a tap puts it away.
+    await page.getByText("Find music and sounds for bedtime here.").click();
+    return music;
+  }
+
+  test("a playlist plays with shuffle and loop, and white noise with its sleep timer", async ({ page }) => {
+    const music = await openMusic(page);
+    await music.playlistCard("Sleepy songs").click();
+    const playlist = music.playlistPage();
+    await expect(playlist.getByText("Little stars")).toBeVisible();
+    await playlist.getByRole("button", { name: /Play all/ }).click();
+
+    await expect(music.player).toContainText("Little stars");
+    await expect.poll(async () => (await music.audio()).playing, { timeout: 15_000 }).toBe(true);
+    expect((await music.audio()).src).toContain("/static/music/song-stars.wav");
+
+    const shuffle = music.playerButton("Shuffle");
+    const loop = music.playerButton("Repeat");
+    await shuffle.click();
+    await expect(shuffle).toHaveAttribute("aria-pressed", "true");
+    await loop.click();
+    await expect(loop).toHaveAttribute("aria-pressed", "true");
+    await expect(shuffle).toHaveAttribute("aria-pressed", "false");
+
+    await page.goBack();
+    await music.catalogueTab("White noise").click();
+    await music.soundTile("Rain").click();
+    await expect(music.player).toContainText("Rain");
+    await expect.poll(async () => (await music.audio()).src, { timeout: 15_000 }).toContain("noise-rain.wav");
+    await expect(music.timerChip("30m")).toHaveAttribute("aria-pressed", "true");
+    await music.timerChip("10m").click();
+    await expect(music.timerChip("10m")).toHaveAttribute("aria-pressed", "true");
+    await expect(music.timerChip("30m")).toHaveAttribute("aria-pressed", "false");
+
+    await music.playerButton("Pause").click();
+    await expect(music.playerButton("Play")).toBeVisible();
+    await expect.poll(async () => (await music.audio()).playing).toBe(false);
+  });
+});
