@@ -22,6 +22,7 @@ const {
   connectStoryServices,
   filterStories,
   resetStoryServices,
+  searchResultList,
 } = await import("../src/features/content");
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), "..");
@@ -121,6 +122,44 @@ async function mergeFigures(report: Report, runs: number): Promise<void> {
   report("  the same with the lists rebuilt from the store", spread(rebuild), "ms");
 }
 
+/** One search per keystroke of a few typed queries, typos included, over 5,000 named items. */
+function searchFigures(report: Report, runs: number): void {
+  const words = [
+    "león",
+    "luna",
+    "oveja",
+    "noche",
+    "estrella",
+    "valiente",
+    "pequeño",
+    "camión",
+    "arca",
+    "pastor",
+  ];
+  const catalogue = Array.from({ length: 5000 }, (_, i) => {
+    const story = item(i + 1, 1);
+    story.contentJson!.name = `${words[i % 10]} ${words[(i * 3) % 10]} de la ${words[(i * 7) % 10]} ${i}`;
+    return story;
+  });
+  const typed = ["luna valiemte", "Leon del arka", "estrela pastor"].flatMap((q) =>
+    Array.from({ length: q.length }, (_, n) => q.slice(0, n + 1)),
+  );
+  const options = { expecting: false, filtered: false };
+  searchResultList(catalogue, "warm up", options);
+  const perKey: number[] = [];
+  for (let run = 0; run < runs; run++)
+    for (const query of typed) {
+      const started = performance.now();
+      searchResultList(catalogue, query, options);
+      perKey.push(performance.now() - started);
+    }
+  const measured = spread(perKey);
+  report("search keystroke over 5,000 items (Node)", measured, "ms", {
+    text: "≤ 16 ms",
+    met: measured.median <= 16,
+  });
+}
+
 async function unpackFigures(browser: Browser, report: Report, runs: number): Promise<void> {
   const { createServer } = await import("vite");
   const server = await createServer({
@@ -164,6 +203,7 @@ async function unpackFigures(browser: Browser, report: Report, runs: number): Pr
 export async function catalogueFigures(browser: Browser, report: Report, runs = 5): Promise<void> {
   console.log("\nCatalogue:");
   await mergeFigures(report, runs);
+  searchFigures(report, runs);
   await unpackFigures(browser, report, Math.min(runs, 5));
 }
 

@@ -9,6 +9,7 @@ import { idempotent } from "../idempotency";
 import { storePicture } from "../uploads";
 import type { DevChild, DevParent } from "./accounts-store";
 import { nextChildFailure, recordSignUpRequest } from "./onboarding-accounts";
+import { recordStreakDay } from "./streaks";
 
 function avatarSvg(color: string): Uint8Array {
   return new TextEncoder().encode(
@@ -198,6 +199,7 @@ export function registerChildren(app: Hono, state: DevState): void {
     if (own instanceof Response) return own;
     if (wholeNumber(body["profile_id"]) !== own.parent.id) return forbidden(c);
     use(own.child.id, storyCode(body["story_code"])).finished += 1;
+    if (body["streak_enabled"] === true) recordStreakDay(state, own.parent.id);
     return c.json({ detail: "ok", streak_enabled: body["streak_enabled"] === true });
   });
 

@@ -384,6 +384,7 @@ export function registerContent(app: Hono, state: DevState): void {
             ),
           },
         },
+        { internal_name: "quote_of_the_day", type: "quote", order: 4, metadata: {}, items: [] },
       ],
       code: "today",
     });

@@ -3,14 +3,17 @@ import type { DevState } from "../state";
 import { registerAccounts } from "./accounts";
 import { registerAnalytics } from "./analytics";
 import { registerCategories } from "./categories";
+import { registerChallenges } from "./challenges";
 import { registerChildren } from "./children";
 import { registerContent } from "./content";
 import { registerMusic } from "./music";
 import { registerNetwork } from "./network";
 import { registerOnboarding } from "./onboarding";
 import { registerOnboardingAccounts } from "./onboarding-accounts";
+import { registerQuotes } from "./quotes";
 import { registerRemoteConfig } from "./remote-config";
 import { registerStatic } from "./static";
+import { registerStreaks } from "./streaks";
 
 export type RouteModule = (app: Hono, state: DevState) => void;
 
@@ -27,4 +30,7 @@ export const routeModules: RouteModule[] = [
   registerOnboardingAccounts,
   registerContent,
   registerMusic,
+  registerStreaks,
+  registerChallenges,
+  registerQuotes,
 ];

@@ -1,4 +1,5 @@
 import { AnimationSettingsLocalDb } from "../features/animations/data/animation-settings-local-db";
+import { ChallengeLocalDb } from "../features/challenges/data/challenge-local-db";
 import { CategoriesLocalDb } from "../features/categories/data/categories-local-db";
 import { ChildrenLocalDb } from "../features/children/data/children-local-db";
 import { ContentLocalDb } from "../features/content/data/content-local-db";
@@ -6,6 +7,7 @@ import { FavoritesLocalDb } from "../features/content/data/favorites-local-db";
 import { MusicLocalDb } from "../features/music/data/music-local-db";
 import { OnboardingLocalDb } from "../features/onboarding/data/onboarding-local-db";
 import { PreferredContentLocalDb } from "../features/onboarding/data/preferred-content-local-db";
+import { StreaksLocalDb } from "../features/streaks/data/streaks-local-db";
 import { StoryTodayLocalDb } from "../features/today/data/story-today-local-db";
 import { TodayHeaderContentLocalDb } from "../features/today/data/today-header-content-local-db";
 import { TodayLocalDb } from "../features/today/data/today-local-db";
@@ -43,9 +45,9 @@ export class DbService {
   readonly favoritesLocalDb = new FavoritesLocalDb();
   readonly seriesFavoritesLocalDb = new FavoritesLocalDb();
   readonly musicLocalDb = new MusicLocalDb();
-  readonly streaksLocalDb = new PendingStore();
+  readonly streaksLocalDb = new StreaksLocalDb();
   readonly todayHeaderContentLocalDb = new TodayHeaderContentLocalDb();
-  readonly challengeLocalDb = new PendingStore();
+  readonly challengeLocalDb = new ChallengeLocalDb();
   readonly onboardingLocalDb = new OnboardingLocalDb();
   readonly childTechLocalDb = new PendingStore();
   readonly childTechVideosLocalDb = new PendingStore();

@@ -43,6 +43,9 @@ describe("the home binding", () => {
       "PreferredContentController",
       "MusicEventSink",
       "MusicController",
+      "StreakController",
+      "ChallengeController",
+      "QuotesController",
     ]);
   });
 });

@@ -22,6 +22,8 @@ import { StoryEventSource } from "../core/analytics/event-helper";
 import { contentControllers } from "./content-wiring";
 import { createMusicController } from "./music-wiring";
 import { createPlayerController } from "./player-wiring";
+import { createQuotesController } from "./quotes-wiring";
+import { createChallengeController, createStreakController } from "./streaks-challenges-wiring";
 import { todayControllers } from "./today-wiring";
 
 /**
@@ -55,5 +57,8 @@ export const HomeBinding = {
     container.put(new ContactController());
     container.put(new PreferredContentController({ store: () => db.preferredContentLocalDb }));
     container.put(createMusicController(db));
+    container.put(createStreakController(db));
+    container.put(createChallengeController(db));
+    container.put(createQuotesController());
   },
 };

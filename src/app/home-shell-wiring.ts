@@ -6,6 +6,7 @@ import { AuthController } from "../features/auth/controllers/auth-controller";
 import { ChildrenController } from "../features/children/controllers/children-controller";
 import { HomeController } from "../features/home/controllers/home-controller";
 import { connectHomeShell } from "../features/home/controllers/home-shell-sources";
+import { StreakController } from "../features/streaks";
 
 /** Connects the home shell to the services the app has; features not built yet stay unconnected. */
 export function connectHomeShellToApp(): void {
@@ -25,6 +26,7 @@ export function connectHomeShellToApp(): void {
       };
     },
     signedInUserType: () => container.maybeFind(AuthController)?.user.value?.userType ?? null,
+    currentStreakDays: () => container.maybeFind(StreakController)?.currentStreak?.completedDay ?? null,
     storageUrl: () => SettingsController.getStorageUrl(),
     loadChildren: () =>
       void children()

@@ -14,11 +14,13 @@ import { connectStoryServices, StoryController } from "../features/content";
 import { MusicController } from "../features/music/controllers/music-controller";
 import { PlayerController } from "../features/player";
 import { StatisticsController } from "../features/statistics";
+import { ChallengeController, challengePlayOrigin } from "../features/challenges";
+import { StreakController } from "../features/streaks";
 import type { DbService } from "./db-service";
 
 /**
- * The now-playing controller with its neighbours. Features not built yet stay unconnected (
- * challenges, streaks, series): each connects its part of the options here once it exists.
+ * The now-playing controller with its neighbours. Features not built yet stay unconnected (the
+ * series): each connects its part of the options here once it exists.
  */
 export function createPlayerController(db: DbService): PlayerController {
   const analyticsStorage = new AnalyticsStorage();
@@ -49,6 +51,18 @@ export function createPlayerController(db: DbService): PlayerController {
       };
     },
     music: () => container.maybeFind(MusicController),
+    challenges: () => {
+      const challenges = container.maybeFind(ChallengeController);
+      if (!challenges) return undefined;
+      // Only a play opened from a challenge day marks that day's slot.
+      return {
+        completeStoryPlay: () => {
+          if (player.origin === challengePlayOrigin) challenges.completeStoryPlay();
+        },
+        updateStatusChallenge: () => challenges.updateStatusChallenge(),
+      };
+    },
+    streaks: () => container.maybeFind(StreakController),
     page: typeof document === "undefined" ? undefined : document,
   });
   setUtilitySources({ customPageTimeMinutes: () => player.customPageTime.peek() });

@@ -30,6 +30,12 @@ const MusicPlayListPage = lazyPage(() =>
 const FavoritesPage = lazyPage(() =>
   import("../features/content/ui/favorites-page").then((m) => m.FavoritesPage),
 );
+const SearchStoriesPage = lazyPage(() =>
+  import("../features/content/ui/search-stories-page").then((m) => m.SearchStoriesPage),
+);
+const HiddenContentListPage = lazyPage(() =>
+  import("../features/content/ui/hidden-content-list-page").then((m) => m.HiddenContentListPage),
+);
 const childPages = () => import("../features/children/ui/profile-child-page");
 const ProfileChildPage = lazyPage(() => childPages().then((m) => m.ProfileChildPage));
 const ChildAvatarSelectionPage = lazyPage(() =>
@@ -58,6 +64,12 @@ const addDevicePages = () => import("../features/add-device/ui/add-device-pages"
 const AddDeviceInfoPage = lazyPage(() => addDevicePages().then((m) => m.AddDeviceInfoPage));
 const AddDeviceInfoTwoPage = lazyPage(() => addDevicePages().then((m) => m.AddDeviceInfoTwoPage));
 const AddDeviceUpdatePage = lazyPage(() => addDevicePages().then((m) => m.AddDeviceUpdatePage));
+const challengeViews = () => import("../features/challenges/ui/challenge-views");
+const ListChallenges = lazyPage(() => challengeViews().then((m) => m.ListChallenges));
+const ProgressChallenge = lazyPage(() => challengeViews().then((m) => m.ProgressChallenge));
+const streakViews = () => import("../features/streaks/ui/streak-views");
+const StreakDaysPage = lazyPage(() => streakViews().then((m) => m.StreakDaysPage));
+const StreakInfoPage = lazyPage(() => streakViews().then((m) => m.StreakInfoPage));
 const contactPages = () => import("../features/contact/ui/contact-pages");
 const ContactPage = lazyPage(() => contactPages().then((m) => m.ContactPage));
 const ContactDetailPage = lazyPage(() => contactPages().then((m) => m.ContactDetailPage));
@@ -103,9 +115,15 @@ function buildPages(): RouteDefinition[] {
     { name: Routes.longOnboarding, page: LongOnboardingPage },
     { name: Routes.foundersPageOnboarding, page: FoundersAnimOmb },
     { name: Routes.favorites, page: FavoritesPage },
+    { name: Routes.search, page: SearchStoriesPage },
+    { name: Routes.hiddenContentList, page: HiddenContentListPage },
     { name: Routes.coverpageStory, page: CoverPage },
     { name: Routes.playStory, page: PlayerPage },
     { name: Routes.recommenderRelated, page: RecommenderRelatedPage },
+    { name: Routes.challenges, page: ListChallenges },
+    { name: Routes.challengeProgress, page: ProgressChallenge },
+    { name: Routes.streakDay, page: StreakDaysPage },
+    { name: Routes.streakInfo, page: StreakInfoPage },
     { name: Routes.webviewPage, page: WebViewPage },
     // The kit gallery exists in development builds only; production bundles leave it out.
     ...(import.meta.env.DEV

@@ -6,6 +6,7 @@ import { FavoritesTab } from "./pages/favorites-tab";
 import { HomeShell } from "./pages/home-shell";
 import { LoginPage } from "./pages/login-page";
 import { StoryPlayer } from "./pages/story-player";
+import { StreakDayPage } from "./pages/streak-pages";
 
 const parent = { email: "parent@vela.test", password: "vela-parent-1" };
 const title = "The Star That Listened";
@@ -62,6 +63,16 @@ test.describe("the story player", () => {
     await expect(story.text).toHaveText(`${title} · 2`, { timeout: 15_000 });
     await story.showControls();
     await expect(story.indicator).toHaveAttribute("aria-valuenow", "2");
+
+    // The first finished story of the day raises the streak (two days before today are seeded).
+    const streak = new StreakDayPage(page);
+    await expect(streak.root).toBeVisible({ timeout: 15_000 });
+    await expect(streak.count).toHaveText("3");
+    await expect(streak.root.getByText("days streak")).toBeVisible();
+    await expect(streak.completedDays).not.toHaveCount(0);
+    await page.screenshot({ path: "test-results/screenshots/streak-day.png" });
+    await streak.continueButton.click();
+    await expect(streak.root).toBeHidden();
 
     // A parent gets the recommendations over the final view; skip shows the final view.
     await expect(story.related).toBeVisible({ timeout: 15_000 });

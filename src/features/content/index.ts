@@ -2,6 +2,7 @@ export * from "./domain/content-base";
 export * from "./domain/content-records";
 export * from "./domain/dynamic-content";
 export * from "./domain/catalogue-rules";
+export * from "./domain/search-matching";
 export * from "./domain/story-files";
 export * from "./domain/story-repository";
 export * from "./domain/story-use-cases";

@@ -46,6 +46,10 @@ export interface AccountHooks {
   clearFavorites(): Later;
   clearCategories(): Later;
   clearStoryData(): Later;
+  /** Forgets the account's challenges, in memory and on the device. */
+  clearChallenges(): Later;
+  /** Forgets the account's streak. */
+  clearStreaks(): Later;
   /** HomeController.setupInitialPage without a tab. */
   setupInitialPage(): void;
 
@@ -101,6 +105,8 @@ export type SignOutSteps = Pick<
   | "clearFavorites"
   | "clearCategories"
   | "clearStoryData"
+  | "clearChallenges"
+  | "clearStreaks"
   | "setupInitialPage"
 >;
 

@@ -372,6 +372,8 @@ export class AuthController extends Controller {
     container.maybeFind(ChildrenController)?.clearData();
     await settle("clearCategories", hooks.clearCategories);
     await settle("clearStoryData", hooks.clearStoryData);
+    await settle("clearChallenges", hooks.clearChallenges);
+    await settle("clearStreaks", hooks.clearStreaks);
   }
 
   private children(): ChildrenController {

@@ -214,6 +214,8 @@ export function recordingHooks(overrides: Partial<AccountHooks> = {}): {
     "clearFavorites",
     "clearCategories",
     "clearStoryData",
+    "clearChallenges",
+    "clearStreaks",
     "setupInitialPage",
     "setRegistrationMode",
     "loadPagesOnboarding",

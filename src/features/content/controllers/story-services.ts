@@ -21,6 +21,8 @@ export interface StoryChild {
   readonly name?: string | null;
   readonly gender?: string | null;
   readonly birthday?: string | null;
+  /** An expected baby. */
+  readonly isPregnant?: boolean | null;
 }
 
 /** A category of the categories controller, as the filters read it. */

@@ -1,11 +1,11 @@
 import { useEffect } from "preact/hooks";
 import { container } from "../../../core/container";
-import { getSuffixChildName, hideKeyboard } from "../../../core/utils/text-util";
+import { getSuffixChildName } from "../../../core/utils/text-util";
 import { S } from "../../../language";
 import { FavoritesController } from "../controllers/favorites-controller";
 import { storyServices } from "../controllers/story-services";
 import { HeartIcon } from "./heart-icon";
-import { CwStory } from "./story-cards";
+import { ContentGrid, contentCells } from "./content-grid";
 import "./favorites-page.css";
 
 /** The placeholder of an empty favourites tab, naming the selected child. */
@@ -39,22 +39,10 @@ export function FavoritesPage() {
   }, []);
   const controller = container.maybeFind(FavoritesController);
   const items = controller?.storiesList.value ?? [];
-  const cells = items.map((item) =>
-    item.isStoryType ? (
-      <CwStory
-        key={item.contentId}
-        content={item}
-        height={191}
-        origin="stories"
-        onTap={() => hideKeyboard()}
-      />
-    ) : (
-      <div key={item.contentId} class="cw-favorites__empty-cell" />
-    ),
-  );
+  const cells = contentCells(items, (item) => item.isStoryType);
   return (
     <section class="cw-favorites" aria-label={S.text("title_favorites")}>
-      {items.length > 0 ? <div class="cw-favorites__grid">{cells}</div> : <EmptyFavorites />}
+      {items.length > 0 ? <ContentGrid>{cells}</ContentGrid> : <EmptyFavorites />}
     </section>
   );
 }

@@ -130,7 +130,7 @@ describe("favourites", () => {
       "Story 3",
       "Story 5",
     ]);
-    expect(document.querySelectorAll(".cw-favorites__empty-cell")).toHaveLength(1);
+    expect(document.querySelectorAll(".cw-content-grid__empty-cell")).toHaveLength(1);
     expect(favorites.favorites.value).toContain("9");
     expect(services.eventNames()).toContain("eng_favorites_view");
   });

@@ -69,6 +69,8 @@ export function CoverPage() {
 
   useEffect(() => {
     cover.firstFrame();
+    // The story of the day's opening page hands over at once while the cover has none.
+    if (args?.isToday === true) cover.reveal();
     return () => cover.close();
   }, [cover]);
 

@@ -58,3 +58,14 @@ describe("devserver: the music catalogue", () => {
     await expect(new MusicPlayListApi(origin).getPlayList("en", 2, 101)).rejects.toThrow();
   });
 });
+
+describe("devserver: the quote of the day", () => {
+  it("answers the asked day's quote in the language, and refuses without a token", async () => {
+    const { QuoteApi } = await import("../../src/features/quotes/data/quote-api");
+    await expect(new QuoteApi(origin).getTodayQuote("2025-05-01", "es")).rejects.toThrow(/Error de red/);
+    await signIn(1);
+    const quote = (await new QuoteApi(origin).getTodayQuote("2025-05-01", "es")).results;
+    expect(quote.date).toBe("2025-05-01");
+    expect(quote.text).toMatch(/[áéíóú]|Señor|sueño|guarda/);
+  });
+});

@@ -1,0 +1,97 @@
+import { describe, expect, it } from "vitest";
+import { createDevServer } from "../app";
+
+type Json = Record<string, unknown>;
+
+async function signedIn() {
+  const dev = createDevServer();
+  const call = async (method: string, path: string, body?: unknown, token = "") => {
+    const headers: Record<string, string> = { "content-type": "application/json" };
+    if (token) headers["authorization"] = "Bearer " + token;
+    const response = await dev.app.request(path, {
+      method,
+      headers,
+      body: body === undefined ? undefined : JSON.stringify(body),
+    });
+    const text = await response.text();
+    return { status: response.status, body: (text ? JSON.parse(text) : null) as unknown };
+  };
+  const login = await call("POST", "/v7/auth/o/login/app/email/", {
+    email: "parent@vela.test",
+    password: "vela-parent-1",
+  });
+  const token = ((login.body as Json)["authorization"] as Json)["access_token"] as string;
+  const as = (method: string, path: string, body?: unknown) => call(method, path, body, token);
+  return { call, as };
+}
+
+describe("devserver streak", () => {
+  it("counts the seeded days and a finished story today, for the caller only", async () => {
+    const { call, as } = await signedIn();
+    const before = (await as("GET", "/v7/common/streak-goal/1?lang=en")).body as Json;
+    expect(before["completed_day"]).toBe(2);
+    expect((before["streaks"] as Json[]).length).toBe(7);
+    await as("POST", "/v6/family/children/add-days-to-child", {
+      child_id: 101,
+      profile_id: 1,
+      story_code: "101",
+      streak_enabled: true,
+    });
+    expect(((await as("GET", "/v7/common/streak-goal/1?lang=en")).body as Json)["completed_day"]).toBe(3);
+    expect((await as("GET", "/v7/common/streak-goal/2?lang=en")).status).toBe(403);
+    expect((await call("GET", "/v7/common/streak-goal/1?lang=en")).status).toBe(401);
+  });
+});
+
+describe("devserver challenges", () => {
+  it("offers, starts, reports and abandons per child", async () => {
+    const { as } = await signedIn();
+    const list = async (child: number) =>
+      (await as("GET", `/v6/common/challenge/?child_id=${child}&lang=en`)).body as Json[];
+    const mia = await list(101);
+    expect(mia.map((c) => [c["status"], c["template"] ?? c["id"]])).toEqual([
+      ["in_progress", 11],
+      ["pending", 12],
+    ]);
+    expect((await list(102)).map((c) => c["id"])).toEqual([12]);
+
+    const started = await as("POST", "/v6/common/challenge/", {
+      child_id: 102,
+      template_id: 12,
+      reminder: "",
+      current_date: "x",
+    });
+    expect(started.status).toBe(201);
+    const again = await as("POST", "/v6/common/challenge/", {
+      child_id: 102,
+      template_id: 12,
+      reminder: "",
+      current_date: "x",
+    });
+    expect(again.status).toBe(200);
+    const [leo] = await list(102);
+    expect(leo!["template"]).toBe(12);
+
+    const day = (leo!["days"] as Json[])[0]!;
+    const slot = (day["stories"] as Json[])[0]!;
+    const report = {
+      challenge_id: leo!["id"],
+      challenge_day_id: day["id"],
+      story_day_id: slot["id"],
+      current_date: "x",
+    };
+    expect((await as("PUT", "/v6/common/challenge/", report)).status).toBe(200);
+    const days = (await list(102))[0]!["days"] as Json[];
+    expect(days.slice(0, 2).map((d) => d["status"])).toEqual(["completed", "in_progress"]);
+
+    expect((await as("DELETE", `/v6/common/challenge/${String(leo!["id"])}`)).status).toBe(200);
+    expect((await list(102)).map((c) => c["status"])).toEqual(["pending"]);
+  });
+
+  it("refuses other families' children and unknown challenges", async () => {
+    const { as } = await signedIn();
+    expect((await as("GET", "/v6/common/challenge/?child_id=999&lang=en")).status).toBe(403);
+    expect((await as("DELETE", "/v6/common/challenge/77777")).status).toBe(404);
+    expect((await as("POST", "/v6/common/challenge/", { child_id: 101, template_id: 99 })).status).toBe(404);
+  });
+});

@@ -1,0 +1,88 @@
+import type { Hono } from "hono";
+import type { DevState } from "../state";
+import { slot } from "../state";
+import { callerOf, forbidden, wholeNumber } from "./accounts-store";
+
+interface StreaksState {
+  /** Per parent, the local dates ("yyyy-MM-dd") with a finished story. */
+  readonly completed: Map<number, Set<string>>;
+}
+
+const goals = [7, 14, 30];
+
+function dayText(date: Date): string {
+  const two = (n: number) => String(n).padStart(2, "0");
+  return `${date.getFullYear()}-${two(date.getMonth() + 1)}-${two(date.getDate())}`;
+}
+
+function addDays(date: Date, days: number): Date {
+  const copy = new Date(date.getFullYear(), date.getMonth(), date.getDate());
+  copy.setDate(copy.getDate() + days);
+  return copy;
+}
+
+function streaks(state: DevState): StreaksState {
+  // The seeded parent finished a story on each of the two days before today.
+  return slot(state, "streaks", () => {
+    const today = new Date();
+    return { completed: new Map([[1, new Set([dayText(addDays(today, -1)), dayText(addDays(today, -2))])]]) };
+  });
+}
+
+/** A finished story counts today for the parent's streak. */
+export function recordStreakDay(state: DevState, parentId: number): void {
+  const store = streaks(state).completed;
+  const days = store.get(parentId) ?? new Set<string>();
+  days.add(dayText(new Date()));
+  store.set(parentId, days);
+}
+
+const descriptions = {
+  en: "Another night of stories together. Keep it going tomorrow!",
+  es: "Otra noche de cuentos juntos. ¡Sigue mañana!",
+};
+
+function streakOf(days: Set<string>, lang: string): Record<string, unknown> {
+  const today = new Date();
+  let run = 0;
+  for (let d = days.has(dayText(today)) ? 0 : -1; days.has(dayText(addDays(today, d))); d--) run++;
+  const currentIndex = goals.findIndex((g) => g >= run);
+  const current = goals[currentIndex === -1 ? goals.length - 1 : currentIndex]!;
+  const next = currentIndex === -1 ? undefined : goals[currentIndex + 1];
+  const monday = addDays(today, -((today.getDay() + 6) % 7));
+  const description = lang === "es" ? descriptions.es : descriptions.en;
+  return {
+    id: 1,
+    current_goal: { id: goals.indexOf(current) + 1, days_to_complete: current },
+    next_goal: next === undefined ? null : { id: goals.indexOf(next) + 1, days_to_complete: next },
+    completed_goals: goals
+      .filter((g) => g < run)
+      .map((g) => ({ id: goals.indexOf(g) + 1, days_to_complete: g })),
+    completed_day: run,
+    max_streak: run,
+    streaks: Array.from({ length: 7 }, (_, i) => {
+      const date = dayText(addDays(monday, i));
+      return {
+        id: i + 1,
+        title: null,
+        description,
+        date,
+        status: days.has(date) ? "completed" : "pending",
+        day: i + 1,
+      };
+    }),
+    status: "active",
+    type: "daily",
+  };
+}
+
+/** The streak of the caller's account, counted from its finished stories. */
+export function registerStreaks(app: Hono, state: DevState): void {
+  app.get("/v7/common/streak-goal/:profile_id", (c) => {
+    const caller = callerOf(c, state);
+    if ("refusal" in caller) return caller.refusal;
+    if (wholeNumber(c.req.param("profile_id")) !== caller.parent.id) return forbidden(c);
+    const days = streaks(state).completed.get(caller.parent.id) ?? new Set<string>();
+    return c.json(streakOf(days, c.req.query("lang") === "es" ? "es" : "en"));
+  });
+}

@@ -1,0 +1,59 @@
+import { AnalyticsController } from "../core/analytics/analytics-controller";
+import { ConfigService } from "../core/config/config-service";
+import { container } from "../core/container";
+import { SharedHttpClient } from "../core/http/shared-http-client";
+import { SettingsController } from "../core/settings/settings-controller";
+import { CWDialog } from "../ui/kit/cw-dialog";
+import { AuthController, registerSignOutSteps } from "../features/auth";
+import { ChallengeApi, ChallengeController, ChallengeRepositoryImpl } from "../features/challenges";
+import { ChildrenController } from "../features/children";
+import { OstravineStreakRepository, StreakController, StreakDay, StreaksApi } from "../features/streaks";
+import { connectStoryPlayerServices } from "../features/story-player";
+import type { DbService } from "./db-service";
+
+const streakEnabled = () => container.maybeFind(ConfigService)?.isStreakEnabled() ?? true;
+const signedInUser = () => container.maybeFind(AuthController)?.user.peek() ?? null;
+const apiBase = () => SettingsController.getApiUrlBase();
+
+export function createStreakController(db: DbService): StreakController {
+  registerSignOutSteps({ clearStreaks: () => container.maybeFind(StreakController)?.clearData() });
+  connectStoryPlayerServices({
+    streaks: () => {
+      const streaks = container.maybeFind(StreakController);
+      if (!streaks) return undefined;
+      return {
+        displayStreak: () => streaks.displayStreak,
+        getCurrentStreakDay: () => streaks.getCurrentStreakDay(),
+        updateCompleteDay: (day) => {
+          if (day instanceof StreakDay) streaks.updateCompleteDay(day);
+        },
+      };
+    },
+  });
+  return new StreakController({
+    repository: () =>
+      new OstravineStreakRepository(new StreaksApi(apiBase(), SharedHttpClient.getInstance())),
+    streakEnabled,
+    currentUser: () => {
+      const user = signedInUser();
+      return user ? { id: user.id, language: user.language } : null;
+    },
+    setUserProperty: (name, value) => container.maybeFind(AnalyticsController)?.setUserProperty(name, value),
+    store: () => db.streaksLocalDb,
+  });
+}
+
+export function createChallengeController(db: DbService): ChallengeController {
+  registerSignOutSteps({ clearChallenges: () => container.maybeFind(ChallengeController)?.clearData() });
+  return new ChallengeController({
+    repository: () =>
+      new ChallengeRepositoryImpl(new ChallengeApi(apiBase(), SharedHttpClient.getInstance())),
+    store: () => db.challengeLocalDb,
+    selectedChild: () => container.maybeFind(ChildrenController)?.selectedChild.peek() ?? null,
+    currentUser: () => signedInUser(),
+    sendEvent: (name, params) => container.maybeFind(AnalyticsController)?.sendEvent(name, { params }),
+    showProgress: () => CWDialog.showProgressDialog(),
+    hideProgress: () => CWDialog.hideProgressDialog(),
+    tell: (message) => CWDialog.showSnackbarMessage("", message),
+  });
+}

@@ -1,0 +1,77 @@
+// @vitest-environment happy-dom
+import { cleanup, render, screen } from "@testing-library/preact";
+import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { container } from "../../../core/container";
+import { makeLocale, S } from "../../../language";
+import { ChallengeController } from "../controllers/challenge-controller";
+import { ChallengeLocalDb } from "../data/challenge-local-db";
+import { Challenge } from "../domain/challenge";
+import { ProgressChallenge } from "./challenge-views";
+
+const two = (n: number) => String(n).padStart(2, "0");
+function localText(date: Date): string {
+  return `${date.getFullYear()}-${two(date.getMonth() + 1)}-${two(date.getDate())}T${two(date.getHours())}:${two(date.getMinutes())}:00`;
+}
+
+function challengeWith(statuses: string[], unlocks: Date[], status = "in_progress") {
+  return Challenge.fromJson({
+    id: 55,
+    title: "Calm",
+    status,
+    template: 11,
+    days: statuses.map((s, i) => ({
+      id: i + 1,
+      status: s,
+      unlock_date: localText(unlocks[i]!),
+      title: `Day ${i + 1}`,
+      stories: [{ id: 100 + i, story_id: 101 + i }],
+    })),
+  });
+}
+
+describe("the challenge progress page", () => {
+  let controller: ChallengeController;
+  beforeEach(async () => {
+    await S.load(makeLocale("en"));
+    controller = new ChallengeController({
+      repository: () => {
+        throw new Error("no backend here");
+      },
+      store: () => new ChallengeLocalDb(),
+      selectedChild: () => null,
+      currentUser: () => null,
+    });
+    container.put(controller);
+  });
+  afterEach(() => {
+    cleanup();
+    container.delete(ChallengeController);
+  });
+
+  const states = () =>
+    [...document.querySelectorAll(".challenge-day")].map((el) => el.getAttribute("data-state"));
+
+  it("locks the current day until its unlock and shows its countdown", () => {
+    const now = new Date();
+    const past = new Date(now.getTime() - 48 * 3600_000);
+    const later = new Date(now.getFullYear(), now.getMonth(), now.getDate() + 1, 1, 30);
+    controller.selectedChallenge = challengeWith(
+      ["completed", "in_progress", "pending"],
+      [past, later, later],
+    );
+    render(<ProgressChallenge />);
+    expect(states()).toEqual(["open", "locked", "locked"]);
+    expect(screen.getAllByTestId("challenge-countdown")).toHaveLength(1);
+    expect(screen.getByTestId("challenge-countdown").textContent).toMatch(/\d+h:\d+m/);
+    expect(screen.getByText("Abandon challenge")).toBeTruthy();
+  });
+
+  it("opens every reached day and shows no countdown or abandon for a completed challenge", () => {
+    const past = new Date(Date.now() - 72 * 3600_000);
+    controller.selectedChallenge = challengeWith(["completed", "completed"], [past, past], "completed");
+    render(<ProgressChallenge />);
+    expect(states()).toEqual(["open", "open"]);
+    expect(screen.queryByTestId("challenge-countdown")).toBeNull();
+    expect(screen.queryByText("Abandon challenge")).toBeNull();
+  });
+});

@@ -1,0 +1,253 @@
+import { useEffect, useRef, useState } from "preact/hooks";
+import { AnalyticsController } from "../../../core/analytics/analytics-controller";
+import { ConfigService } from "../../../core/config/config-service";
+import { container } from "../../../core/container";
+import { appNavigator } from "../../../core/navigation/navigator";
+import { Routes } from "../../../core/navigation/routes";
+import { SettingsController } from "../../../core/settings/settings-controller";
+import { fillPlaceholders, S } from "../../../language";
+import { CWBackButton } from "../../../ui/kit/cw-back-button";
+import { CWButton } from "../../../ui/kit/cw-button";
+import { BackgroundType, CwPage } from "../../../ui/kit/cw-page";
+import type { ContentBase } from "../../content";
+import { StoryController, storyServices } from "../../content";
+import { ChallengeController, challengePlayOrigin } from "../controllers/challenge-controller";
+import type { Challenge, ChallengeDay } from "../domain/challenge";
+import { countdownText, currentDayIndex } from "../domain/challenge";
+import "./challenge-views.css";
+
+const enabled = () => container.maybeFind(ConfigService)?.isChallengesEnabled() ?? false;
+
+/** The card's day strip: one segment and dot per day, the star at the end. */
+function ChallengeProgressDays({ days }: { days: readonly ChallengeDay[] }) {
+  const width = days.length > 0 ? 235 / days.length : 0;
+  return (
+    <div class="challenge-strip" aria-hidden="true">
+      {days.map((day, i) => (
+        <span
+          key={day.id ?? i}
+          class={day.isCompleted ? "challenge-strip-day challenge-strip-day--done" : "challenge-strip-day"}
+          style={{ width: `${width}px` }}
+        />
+      ))}
+      <span class="challenge-strip-star">★</span>
+    </div>
+  );
+}
+
+/** One challenge: start an offered one, or continue or view a started one. */
+export function CwChallenge({ challenge, trigger }: { challenge: Challenge; trigger: string }) {
+  const controller = ChallengeController.shared;
+  if (!enabled() || controller.challenges.value.length === 0) return null;
+  const cover = challenge.coverFile ? SettingsController.getStorageUrl() + challenge.coverFile : null;
+  const view = () => {
+    controller.selectedChallenge = challenge;
+    void appNavigator.toNamed(Routes.challengeProgress);
+  };
+  const start = async () => {
+    controller.trigger = trigger;
+    controller.selectedChallenge = challenge;
+    if (!(await controller.startChallenge(challenge))) return;
+    const started = controller.challenges.peek().find((c) => c.template === challenge.id);
+    if (!started) return;
+    controller.selectedChallenge = started;
+    void appNavigator.toNamed(Routes.challengeProgress);
+  };
+  const title = challenge.isPending
+    ? S.current.btn_start_challenge
+    : challenge.isCompleted
+      ? S.current.btn_view_completed_challenge
+      : S.current.btn_view_challenge;
+  return (
+    <article class="cw-challenge" data-challenge-id={challenge.id ?? undefined}>
+      <div class="cw-challenge-cover">{cover ? <img src={cover} alt="" /> : null}</div>
+      <div class="cw-challenge-panel">
+        <h3>{challenge.title ?? ""}</h3>
+        <p>{challenge.description ?? ""}</p>
+        <CWButton title={title} height={45} onPressed={() => void (challenge.isPending ? start() : view())} />
+        {challenge.days ? <ChallengeProgressDays days={challenge.days} /> : null}
+      </div>
+    </article>
+  );
+}
+
+/** The challenges page: every challenge of the selected child. */
+export function ListChallenges() {
+  const controller = ChallengeController.shared;
+  useEffect(() => container.maybeFind(AnalyticsController)?.sendEvent("eng_challenge_list_view"), []);
+  return (
+    <CwPage backgroundType={BackgroundType.gradient}>
+      <div class="challenge-page" data-testid="challenge-list">
+        <header class="challenge-header">
+          <CWBackButton onTap={() => appNavigator.back()} />
+          <h1>{S.current.list_challenges_title}</h1>
+          <p>{S.current.list_challenges_description}</p>
+        </header>
+        <div class="challenge-list">
+          {controller.challenges.value.map((c, i) => (
+            <CwChallenge key={`${c.id ?? i}-${c.status ?? ""}`} challenge={c} trigger="challenge_list" />
+          ))}
+        </div>
+      </div>
+    </CwPage>
+  );
+}
+
+/** The Today block: the first unfinished challenge and a link to the list. */
+export function ChallengeTodayBlock({ childName }: { childName: string | null }) {
+  const controller = container.maybeFind(ChallengeController);
+  const list = controller?.challenges.value ?? [];
+  if (!controller || list.length === 0 || !enabled()) return null;
+  const open = list.find((c) => !c.isCompleted);
+  return (
+    <section class="challenge-today">
+      <h2>{fillPlaceholders(S.current.challenge_today_tittle, { child: childName ?? "" })}</h2>
+      {open ? (
+        <CwChallenge challenge={open} trigger="today" />
+      ) : (
+        <p>{S.current.lbl_empty_challenges_to_complete}</p>
+      )}
+      <button
+        type="button"
+        class="challenge-link"
+        onClick={() => void appNavigator.toNamed(Routes.challenges)}
+      >
+        {S.current.discover_more_challenges}
+      </button>
+    </section>
+  );
+}
+
+/** The time left to a day's unlock, recomputed every 30 s; passing zero re-selects the challenge. */
+export function CwChallengeChronometer({
+  day,
+  now = () => new Date(),
+}: {
+  day: ChallengeDay;
+  now?: () => Date;
+}) {
+  const [text, setText] = useState("");
+  useEffect(() => {
+    const compute = () => {
+      const left = countdownText(day.unlockDate, now());
+      if (left === null) return false;
+      if (left === "passed") {
+        ChallengeController.shared.reselectCurrent();
+        setText("");
+      } else setText(left);
+      return true;
+    };
+    if (!compute()) return;
+    const timer = setInterval(compute, 30_000);
+    return () => clearInterval(timer);
+  }, [day]);
+  if (!text) return null;
+  return (
+    <span class="challenge-chronometer" data-testid="challenge-countdown">
+      <span aria-hidden="true">⏱</span> {text}
+    </span>
+  );
+}
+
+function DayStory({ item, onTap }: { item: ContentBase | null; onTap: () => void }) {
+  if (!item) return <span class="challenge-story-pending" aria-busy="true" />;
+  return (
+    <button type="button" class="challenge-story" onClick={onTap}>
+      {item.contentJson?.name ?? ""}
+    </button>
+  );
+}
+
+/** One challenge as a path of its days, the current one with its countdown while locked. */
+export function ProgressChallenge() {
+  const controller = ChallengeController.shared;
+  const challenge = controller.selectedChallenge;
+  const list = useRef<HTMLOListElement>(null);
+  const scrollTo = (index: number, ms: number) =>
+    setTimeout(
+      () => list.current?.children[index]?.scrollIntoView({ behavior: "smooth", block: "start" }),
+      ms,
+    );
+
+  useEffect(() => {
+    if (!challenge) return;
+    const days = challenge.days ?? [];
+    container.maybeFind(AnalyticsController)?.sendEvent("eng_challenge_detail_view", {
+      params: {
+        trigger: controller.trigger,
+        challenge_id: challenge.id,
+        template_id: challenge.template,
+        challenge_name: challenge.title,
+        status: challenge.status,
+        total_days: days.length,
+        days_of_progress: challenge.daysOfProgress,
+      },
+    });
+    // Opens on the day the child is on.
+    const timer = scrollTo(Math.max(0, currentDayIndex(challenge)), 900);
+    return () => clearTimeout(timer);
+  }, []);
+
+  if (!challenge) return null;
+  const days = challenge.days ?? [];
+  const u = currentDayIndex(challenge);
+  const stories = container.maybeFind(StoryController);
+
+  const play = async (item: ContentBase, day: ChallengeDay, index: number) => {
+    if (!controller.isUnlockDay(day, index)) return;
+    controller.currentDay = day;
+    controller.currentStory = day.firstStory;
+    storyServices().setPlayOrigin?.(challengePlayOrigin, false);
+    await appNavigator.toNamed(Routes.coverpageStory, { content: item });
+    if (controller.currentDay?.isCompleted) scrollTo(index + 1, 0);
+  };
+
+  const abandon = async () => {
+    if (
+      !window.confirm(
+        `${S.current.challenge_abandon_confirm_title}\n${S.current.challenge_abandon_confirm_message}`,
+      )
+    )
+      return;
+    if (await controller.abandonChallenge(challenge)) appNavigator.back();
+  };
+
+  return (
+    <CwPage backgroundType={BackgroundType.gradient}>
+      <div class="challenge-page" data-testid="challenge-progress">
+        <header class="challenge-header">
+          <CWBackButton onTap={() => appNavigator.back()} />
+          <h1>{challenge.title ?? ""}</h1>
+          <p>{challenge.description ?? ""}</p>
+        </header>
+        <ol class="challenge-path" ref={list}>
+          {days.map((day, i) => {
+            const open = i <= u && controller.isUnlockDay(day, i);
+            const item = stories?.getStoryByIdFromDB(day.firstStory?.storyId ?? 0) ?? null;
+            return (
+              <li
+                key={day.id ?? i}
+                class={`challenge-day challenge-day--${i % 2 ? "end" : "start"}`}
+                data-state={open ? "open" : "locked"}
+                data-status={day.status ?? ""}
+              >
+                <h2>★ {day.title ?? ""}</h2>
+                <p>{day.description ?? ""}</p>
+                {open ? <DayStory item={item} onTap={() => item && void play(item, day, i)} /> : null}
+                {!open && i === u && !challenge.isCompleted ? <CwChallengeChronometer day={day} /> : null}
+              </li>
+            );
+          })}
+          <li class="challenge-end" data-completed={challenge.isCompleted ? "true" : "false"}>
+            <span class="challenge-end-star">★</span>
+            {challenge.isCompleted ? null : (
+              <button type="button" class="challenge-link" onClick={() => void abandon()}>
+                {S.current.lbl_abandon_challenge}
+              </button>
+            )}
+          </li>
+        </ol>
+      </div>
+    </CwPage>
+  );
+}

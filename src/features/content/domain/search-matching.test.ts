@@ -1,0 +1,82 @@
+import { describe, expect, it } from "vitest";
+import { story } from "../testing/content-fixtures";
+import { StringExtensions, searchContent, searchResultList } from "./search-matching";
+
+const named = (id: number, name: string, fields: Parameters<typeof story>[1] = {}) =>
+  story(id, { name, ...fields });
+const names = (list: ReturnType<typeof searchContent>) => list.map((i) => i.contentJson?.name);
+
+describe("text folding and distance", () => {
+  it.each([
+    ["LEÓN", "leon"],
+    ["Ñandú Çà", "nandu ca"],
+    ["Ærø ß", "ærø ß"],
+  ])("normalized(%s) is %s", (text, folded) => {
+    expect(StringExtensions.normalized(text)).toBe(folded);
+  });
+
+  it.each([
+    ["", "abc", 3],
+    ["abc", "", 3],
+    ["leon", "leon", 0],
+    ["kitten", "sitting", 3],
+    ["leom", "leon", 1],
+    ["lem", "leon", 2],
+  ])("levenshteinDistance(%s, %s) is %i", (s, t, d) => {
+    expect(StringExtensions.levenshteinDistance(s, t)).toBe(d);
+  });
+});
+
+describe("searchContent", () => {
+  const catalogue = [
+    named(1, "El leon valiente"),
+    named(2, "Una luz"),
+    named(3, "Luna llena"),
+    named(4, "La oveja perdida"),
+    named(5, "Noche de estrellas"),
+  ];
+
+  it.each([
+    ["Léon", ["El leon valiente"]],
+    ["LEÓN", ["El leon valiente"]],
+    ["leom", ["El leon valiente"]],
+    ["lem", []],
+    ["leo", ["El leon valiente"]],
+    // "la" is within two edits of "luna", so the far name comes last
+    ["luna", ["Luna llena", "Una luz", "La oveja perdida"]],
+    ["oveja noche", []],
+    ["oveja perdda", ["La oveja perdida"]],
+    ["oveja  perdida", ["La oveja perdida"]],
+    ["estrelas noche", ["Noche de estrellas"]],
+  ])("%j finds %j, best first", (query, expected) => {
+    expect(names(searchContent(query, catalogue))).toEqual(expected);
+  });
+
+  it("keeps the list for an empty query and every named item for a query of spaces", () => {
+    const unnamed = story(9, { name: null });
+    expect(searchContent("", [...catalogue, unnamed])).toHaveLength(6);
+    expect(searchContent("  ", [...catalogue, unnamed])).toHaveLength(5);
+  });
+});
+
+describe("searchResultList", () => {
+  const catalogue = [
+    named(1, "Zeta", { order: 3 }),
+    named(2, "Alfa", { order: 1, hidden: true }),
+    named(3, "Beta", { order: 2, categories: ["pregnancy"] }),
+    named(4, "Gamma serie", { order: 0, type: "serie", hidden: true }),
+    named(5, "Prayer", { order: 4, type: "prayer" }),
+  ];
+  const plain = { expecting: false, filtered: false };
+
+  it("lists visible stories and every series in order, without pregnancy items for other children", () => {
+    expect(names(searchResultList(catalogue, "", plain))).toEqual(["Gamma serie", "Zeta"]);
+    expect(names(searchResultList(catalogue, "", { ...plain, expecting: true }))).toEqual([
+      "Gamma serie",
+      "Beta",
+      "Zeta",
+    ]);
+    expect(names(searchResultList(catalogue, "bta", { ...plain, filtered: true }))).toEqual(["Beta"]);
+    expect(names(searchResultList(catalogue, "bta", plain))).toEqual([]);
+  });
+});

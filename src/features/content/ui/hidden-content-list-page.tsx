@@ -1,0 +1,47 @@
+import { container } from "../../../core/container";
+import { S } from "../../../language";
+import { AppStyles, BackgroundType, CwIcon, CwPage, getFontStyle } from "../../../ui";
+import { CwNestedScrollView } from "../../../ui/kit/cw-nested-scroll-view";
+import { StoryController } from "../controllers/story-controller";
+import { ContentGrid, contentCells } from "./content-grid";
+import "./hidden-content-list-page.css";
+
+/** The catalogue's hidden items, in catalogue order; each card opens its cover, where it can be shown again. */
+export function HiddenContentListPage() {
+  const hidden = (container.maybeFind(StoryController)?.allStories ?? []).filter(
+    (item) => item.contentJson?.hidden === true,
+  );
+  // Series cards are not part of this page yet; they take an empty cell.
+  const cells = contentCells(hidden, (item) => item.isStoryOrEpisodeType);
+  return (
+    <CwNestedScrollView
+      titleScale={1}
+      title={
+        <span class="nested-title" style={{ ...AppStyles.getStyleTitle(), fontSize: "24px" }}>
+          {S.text("title_page_hidden_content")}
+        </span>
+      }
+      body={
+        <CwPage backgroundType={BackgroundType.gradient}>
+          <main class="hidden-content" data-testid="hidden-content-list">
+            {cells.length > 0 ? (
+              <>
+                <p class="hidden-content__description" style={getFontStyle("headline")}>
+                  {S.text("description_page_hidden_content")}
+                </p>
+                <ContentGrid>{cells}</ContentGrid>
+              </>
+            ) : (
+              <div class="hidden-content__empty" data-testid="hidden-content-empty">
+                <span class="hidden-content__empty-icon" aria-hidden="true">
+                  <CwIcon icon="eyeOff" size={50} />
+                </span>
+                <p>{S.text("description_empty_page_hidden_content")}</p>
+              </div>
+            )}
+          </main>
+        </CwPage>
+      }
+    />
+  );
+}

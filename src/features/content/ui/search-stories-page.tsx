@@ -1,0 +1,91 @@
+import { useEffect, useRef, useState } from "preact/hooks";
+import { container } from "../../../core/container";
+import { SettingsController } from "../../../core/settings/settings-controller";
+import { hideKeyboard } from "../../../core/utils/text-util";
+import { S } from "../../../language";
+import { CWBackButton, CwIcon, CwPage, GoldBorderGradient } from "../../../ui";
+import { StoryController } from "../controllers/story-controller";
+import { storyServices } from "../controllers/story-services";
+import { searchResultList } from "../domain/search-matching";
+import { ContentGrid, contentCells } from "./content-grid";
+import { EmptyStories } from "./story-cards";
+import "./search-stories-page.css";
+
+/** Live search over the catalogue's stories and series, tolerant of accents and small typos. */
+export function SearchStoriesPage() {
+  const [query, setQuery] = useState("");
+  const field = useRef<HTMLInputElement>(null);
+  const controller = container.maybeFind(StoryController);
+
+  useEffect(() => {
+    storyServices().sendEvent?.("eng_stories_view", {});
+    field.current?.focus();
+    return () => void container.maybeFind(StoryController)?.clearFilter();
+  }, []);
+
+  const child = storyServices().selectedChild?.() ?? null;
+  const items = searchResultList(controller?.stories ?? [], query, {
+    expecting: child?.isPregnant === true,
+    filtered: controller?.filteredStories ?? false,
+  });
+  // Series cards are not part of this page yet; they take an empty cell.
+  const cells = contentCells(items, (item) => item.isStoryType);
+  const withDescription =
+    container.maybeFind(SettingsController)?.appSettings.value.general.displayStoryDescription ?? true;
+
+  return (
+    <CwPage class="search-stories">
+      <div
+        class="search-stories__frame"
+        onClick={(e) => {
+          if (e.target !== field.current) hideKeyboard();
+        }}
+      >
+        <div class="search-stories__bar-row">
+          <CWBackButton />
+          <div class="search-stories__bar">
+            <GoldBorderGradient radius={30} width={2}>
+              <label class="search-stories__inside">
+                <span class="search-stories__icon" aria-hidden="true">
+                  <CwIcon icon="search" size={22} />
+                </span>
+                <input
+                  ref={field}
+                  type="search"
+                  class="search-stories__field"
+                  placeholder={S.text("hint_input_search")}
+                  aria-label={S.text("hint_input_search")}
+                  value={query}
+                  onInput={(e) => setQuery((e.currentTarget as HTMLInputElement).value)}
+                  onClick={() => storyServices().sendEvent?.("eng_stories_search", {})}
+                />
+                {query !== "" ? (
+                  <button
+                    type="button"
+                    class="search-stories__clear"
+                    aria-label={S.text("btn_clear_search")}
+                    onClick={() => {
+                      setQuery("");
+                      field.current?.focus();
+                    }}
+                  >
+                    <CwIcon icon="close" size={20} />
+                  </button>
+                ) : null}
+              </label>
+            </GoldBorderGradient>
+          </div>
+        </div>
+        <div class="search-stories__results" data-testid="search-results">
+          {cells.length === 0 ? (
+            <EmptyStories />
+          ) : (
+            <ContentGrid ratio={withDescription ? "140 / 236" : "140 / 200"} side={20}>
+              {cells}
+            </ContentGrid>
+          )}
+        </div>
+      </div>
+    </CwPage>
+  );
+}

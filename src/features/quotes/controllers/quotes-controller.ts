@@ -1,0 +1,74 @@
+import { computed, signal } from "@preact/signals";
+import type { ReadonlySignal } from "@preact/signals";
+import { Controller, container } from "../../../core/container";
+import { registerContentReloads } from "../../../core/settings/settings-connections";
+import { QuoteApi, QuotesRepositoryImpl } from "../data/quote-api";
+import { GetTodayQuote } from "../domain/get-today-quote";
+import type { Quote } from "../domain/quote";
+import { dayText } from "../domain/quote";
+
+export interface QuotesControllerOptions {
+  readonly user: () => { readonly language?: string | null } | null;
+  readonly child: () => object | null;
+  readonly isNetworkConnected: () => Promise<boolean>;
+  readonly api?: () => QuoteApi;
+  readonly now?: () => Date;
+  /** Opens the share page for a quote; none while sharing is not connected. */
+  readonly share?: (quote: Quote) => void;
+}
+
+/** The quote of the day, in memory. */
+export class QuotesController extends Controller {
+  private readonly received = signal<Quote | null>(null);
+  readonly quote: ReadonlySignal<Quote | null> = this.received;
+  private readonly today = signal("");
+  /** The quote when it is today's; a quote of an earlier day is not shown as today's. */
+  readonly todayQuote = computed(() => {
+    const quote = this.received.value;
+    return quote && (!quote.date || quote.date === this.today.value) ? quote : null;
+  });
+
+  constructor(private readonly options: QuotesControllerOptions) {
+    super();
+    this.today.value = dayText(this.now());
+  }
+
+  static get shared(): QuotesController {
+    return container.find(QuotesController);
+  }
+
+  get canShare(): boolean {
+    return this.options.share !== undefined;
+  }
+
+  private now(): Date {
+    return this.options.now?.() ?? new Date();
+  }
+
+  override onInit(): void {
+    registerContentReloads({ getQuoteToday: () => this.getQuoteToday() });
+  }
+
+  /** Starts the request of today's quote; a failure keeps the quote shown. */
+  async getQuoteToday(): Promise<void> {
+    const user = this.options.user();
+    const date = dayText(this.now());
+    this.today.value = date;
+    if (!user || !this.options.child()) return;
+    if (!(await this.options.isNetworkConnected())) return;
+    const api = this.options.api?.() ?? new QuoteApi();
+    void new GetTodayQuote(new QuotesRepositoryImpl(api))
+      .execute({ date, lang: (user.language ?? "").toLowerCase() })
+      .then((reply) => (this.received.value = reply.results))
+      .catch((error: unknown) => console.error("getQuoteToday:onError " + String(error)));
+  }
+
+  /** Rechecks the day (a card built after midnight). */
+  refreshDay(): void {
+    this.today.value = dayText(this.now());
+  }
+
+  share(quote: Quote): void {
+    this.options.share?.(quote);
+  }
+}

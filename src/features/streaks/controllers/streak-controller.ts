@@ -1,0 +1,110 @@
+import { signal } from "@preact/signals";
+import { container, Controller } from "../../../core/container";
+import { registerContentReloads } from "../../../core/settings/settings-connections";
+import { isAppInForeground } from "../../../core/utils/app-lifecycle";
+import type { StreakRepository } from "../data/streaks-api";
+import { GetStreak } from "../data/streaks-api";
+import type { Streak, StreakDay } from "../domain/streak";
+import { completedStatus, GetStreakParams, isStreakPageDue, streakDayOn } from "../domain/streak";
+
+export interface StreakControllerOptions {
+  /** A repository made anew for each load. */
+  readonly repository: () => StreakRepository;
+  readonly streakEnabled: () => boolean;
+  /** The signed-in user's id and lower-cased language; null when signed out. */
+  readonly currentUser: () => { readonly id: number | null; readonly language: string } | null;
+  readonly setUserProperty?: (name: string, value: number | null) => void;
+  readonly now?: () => Date;
+  /** Emptied at sign-out. */
+  readonly store?: () => { readonly isOpen: boolean; clear(): Promise<void> };
+}
+
+/** The account's current streak, today's day, and whether the streak-day page is due. */
+export class StreakController extends Controller {
+  private static instance: StreakController | null = null;
+
+  static get shared(): StreakController {
+    StreakController.instance ??= container.find(StreakController);
+    return StreakController.instance;
+  }
+
+  /** Observers re-render on every replacement and every in-place update. */
+  private readonly state = signal<{ readonly streak: Streak | null }>({ streak: null });
+  /** Raised by each local completion, so an answer requested before it keeps the mark. */
+  private localCompletions = 0;
+
+  constructor(private readonly options: StreakControllerOptions) {
+    super();
+  }
+
+  override onInit(): void {
+    StreakController.instance = null;
+    registerContentReloads({ getStreaks: () => this.getStreaks() });
+    if (isAppInForeground()) this.getStreaks();
+  }
+
+  override onClose(): void {
+    registerContentReloads({ getStreaks: undefined });
+    if (StreakController.instance === this) StreakController.instance = null;
+    super.onClose();
+  }
+
+  /** The current streak (subscribes when read in a view or effect). */
+  get currentStreak(): Streak | null {
+    return this.state.value.streak;
+  }
+
+  private now(): Date {
+    return this.options.now?.() ?? new Date();
+  }
+
+  /** Reloads the streak; returns at once, failures are dropped. */
+  getStreaks(): void {
+    if (!this.options.streakEnabled()) return;
+    const user = this.options.currentUser();
+    if (!user) return;
+    const completionsAtRequest = this.localCompletions;
+    new GetStreak(this.options.repository())
+      .execute(new GetStreakParams(user.id ?? 0, user.language.toLowerCase()))
+      .then(({ results: streak }) => {
+        if (this.localCompletions !== completionsAtRequest) this.keepLocalCompletion(streak);
+        this.state.value = { streak };
+        this.options.setUserProperty?.("last_streak_count", streak.completedDay);
+        this.options.setUserProperty?.("streak_max", streak.maxStreak);
+      })
+      .catch(() => {});
+  }
+
+  /** An answer sent before today was completed here must not undo that completion. */
+  private keepLocalCompletion(streak: Streak): void {
+    const today = streakDayOn(streak, this.now());
+    if (!today || today.isCompleted) return;
+    streak.completedDay = (streak.completedDay ?? 0) + 1;
+    today.status = completedStatus;
+  }
+
+  /** Forgets the signed-out account's streak. */
+  async clearData(): Promise<void> {
+    this.state.value = { streak: null };
+    const store = this.options.store?.();
+    if (store?.isOpen) await store.clear();
+  }
+
+  getCurrentStreakDay(): StreakDay | null {
+    return streakDayOn(this.state.peek().streak, this.now());
+  }
+
+  get displayStreak(): boolean {
+    return isStreakPageDue(this.options.streakEnabled(), this.state.peek().streak, this.now());
+  }
+
+  /** Marks the day completed on the device until the next load; observers hear of it once. */
+  updateCompleteDay(day: StreakDay): void {
+    const streak = this.state.peek().streak;
+    if (!streak || !streak.streaks?.includes(day)) return;
+    streak.completedDay = (streak.completedDay ?? 0) + 1;
+    day.status = completedStatus;
+    this.localCompletions += 1;
+    this.state.value = { streak };
+  }
+}

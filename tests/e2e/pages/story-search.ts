@@ -1,0 +1,46 @@
+import type { Locator, Page } from "@playwright/test";
+import { expect } from "@playwright/test";
+
+/** The story search page: its field, the clear button and the result cards. */
+export class StorySearch {
+  readonly root: Locator;
+  readonly field: Locator;
+  readonly clear: Locator;
+  readonly cards: Locator;
+  readonly empty: Locator;
+
+  constructor(readonly page: Page) {
+    this.root = page.locator("section[data-route='/search']:not([hidden])");
+    this.field = this.root.getByRole("searchbox", { name: "Find a story" });
+    this.clear = this.root.getByRole("button", { name: "Clear search" });
+    this.cards = this.root.locator("article.cw-story");
+    this.empty = this.root.locator(".cw-empty-stories");
+  }
+
+  static async opened(page: Page): Promise<StorySearch> {
+    const search = new StorySearch(page);
+    await expect(search.field).toBeFocused();
+    return search;
+  }
+
+  titles(): Locator {
+    return this.cards.locator(".cw-story__title");
+  }
+
+  card(name: string): Locator {
+    return this.cards.filter({ has: this.page.getByRole("heading", { name, exact: true }) });
+  }
+}
+
+/** The hidden content list reached from the settings. */
+export class HiddenContentList {
+  readonly root: Locator;
+  readonly cards: Locator;
+  readonly empty: Locator;
+
+  constructor(readonly page: Page) {
+    this.root = page.locator("section[data-route='/hidden_content_list']:not([hidden])");
+    this.cards = this.root.locator("article.cw-story");
+    this.empty = this.root.getByTestId("hidden-content-empty");
+  }
+}

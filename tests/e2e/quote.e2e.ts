@@ -1,0 +1,26 @@
+import { serve } from "../../scripts/serve";
+import type { Served } from "../../scripts/serve";
+import { expect, test } from "./fixtures";
+import { AppPage } from "./pages/app-page";
+import { LoginPage } from "./pages/login-page";
+
+const parent = { email: "parent@vela.test", password: "vela-parent-1" };
+
+test.describe("the quote of the day", () => {
+  let served: Served;
+  test.beforeEach(async () => {
+    served = await serve({ port: 0 });
+  });
+  test.afterEach(async () => {
+    await served.close().catch(() => undefined);
+  });
+
+  test("shows today's verse on the Today screen", async ({ page }) => {
+    await AppPage.open(page, "/", served.url);
+    const login = await LoginPage.open(page);
+    await (await login.signIn(parent.email, parent.password)).expectSignedInWith("Mia");
+    const card = page.getByTestId("quote-of-the-day");
+    await expect(card).toBeVisible({ timeout: 20_000 });
+    await expect(card.getByRole("heading")).toHaveText(/^(PSALM|PROVERBS) \d+:\d+$/);
+  });
+});

@@ -1,0 +1,94 @@
+import { serve } from "../../scripts/serve";
+import type { Served } from "../../scripts/serve";
+import { expect, test } from "./fixtures";
+import { AppPage } from "./pages/app-page";
+import { LoginPage } from "./pages/login-page";
+import { screenSettled } from "./pages/routes-settled";
+import { ScreenTab } from "./pages/screen-tabs";
+import { StoryPlayer } from "./pages/story-player";
+import { HiddenContentList, StorySearch } from "./pages/story-search";
+import { SettingsPage, routePage } from "./pages/account-pages";
+
+const parent = { email: "parent@vela.test", password: "vela-parent-1" };
+
+test.describe("searching the catalogue", () => {
+  let served: Served;
+
+  test.beforeEach(async () => {
+    served = await serve({ port: 0 });
+  });
+  test.afterEach(async () => {
+    await served.close().catch(() => undefined);
+  });
+
+  test("a parent finds a story despite a typo and opens it", async ({ page }) => {
+    await AppPage.open(page, "/", served.url);
+    const login = await LoginPage.open(page);
+    const home = await (await login.signIn(parent.email, parent.password)).expectSignedInWith("Mia");
+    const explore = await ScreenTab.explore(home);
+    await explore.root.getByRole("button", { name: "Find a story" }).click();
+
+    const search = await StorySearch.opened(page);
+    await expect(search.cards.first()).toBeVisible({ timeout: 20_000 });
+    await search.field.fill("moom watch");
+    await expect(search.titles()).toHaveText(["The Moon Keeps Watch"]);
+    await screenSettled(page);
+    await page.screenshot({ path: "test-results/screenshots/search-typo.png" });
+
+    await search.field.fill("zzzzqqq");
+    await expect(search.empty).toBeVisible();
+    await search.clear.click();
+    await expect(search.field).toHaveValue("");
+    await expect(search.cards.first()).toBeVisible();
+
+    await search.field.fill("moom watch");
+    await search.card("The Moon Keeps Watch").getByRole("button", { name: "The Moon Keeps Watch" }).click();
+    await expect(new StoryPlayer(page).cover).toBeVisible();
+  });
+});
+
+test.describe("hidden content", () => {
+  let served: Served;
+
+  test.beforeEach(async () => {
+    served = await serve({ port: 0 });
+  });
+  test.afterEach(async () => {
+    await served.close().catch(() => undefined);
+  });
+
+  test("a parent hides a story, finds it in the hidden list and shows it again", async ({ page }) => {
+    await AppPage.open(page, "/", served.url);
+    const login = await LoginPage.open(page);
+    const home = await (await login.signIn(parent.email, parent.password)).expectSignedInWith("Mia");
+    const explore = await ScreenTab.explore(home);
+    await explore.root.getByRole("button", { name: "Find a story" }).click();
+    const search = await StorySearch.opened(page);
+    await search.field.fill("moon keeps");
+    await search.card("The Moon Keeps Watch").getByRole("button", { name: "The Moon Keeps Watch" }).click();
+
+    const player = new StoryPlayer(page);
+    await player.cover.getByRole("button", { name: "Hide story" }).click();
+    await page.getByRole("dialog").getByRole("button", { name: "Hide", exact: true }).click();
+    await expect(player.cover.getByRole("button", { name: "Show story" })).toBeVisible();
+    await player.cover.getByRole("button", { name: "Back" }).click();
+    await expect(search.field).toBeVisible();
+    await expect(search.titles()).toHaveCount(0);
+    await search.root.getByRole("button", { name: "Back" }).click();
+
+    const settings = await SettingsPage.open(page);
+    await settings.row("Content settings").click();
+    await routePage(page, "/special-content").getByRole("button", { name: "View hidden content" }).click();
+    const hidden = new HiddenContentList(page);
+    await expect(hidden.cards).toHaveCount(1);
+    await screenSettled(page);
+    await page.screenshot({ path: "test-results/screenshots/hidden-content.png" });
+
+    await hidden.cards.getByRole("button", { name: "The Moon Keeps Watch" }).click();
+    await player.cover.getByRole("button", { name: "Show story" }).click();
+    await expect(player.cover.getByRole("button", { name: "Hide story" })).toBeVisible();
+    await player.cover.getByRole("button", { name: "Back" }).click();
+    await expect(hidden.empty).toBeVisible();
+    await expect(hidden.cards).toHaveCount(0);
+  });
+});
