@@ -14,6 +14,7 @@ import { TodayLocalDb } from "../features/today/data/today-local-db";
 import { ExploreLocalDb } from "../features/today/data/explore-local-db";
 import { GeneralAppSettings } from "../core/db/general-app-settings";
 import { LocalDbResource } from "../core/db/local-db-resource";
+import { container } from "../core/container";
 import type { FeatureBoxName } from "./box-names";
 
 /** The box of a feature that has not landed yet: opened with the others and cleared, nothing more. */
@@ -21,16 +22,14 @@ class PendingStore extends LocalDbResource {}
 
 /** The one holder of the general settings and every feature store; `init` opens all their boxes. */
 export class DbService {
-  private static instance: DbService | null = null;
-
+  /** The instance in the container, registered on first use. */
   static getInstance(): DbService {
-    DbService.instance ??= new DbService();
-    return DbService.instance;
+    return container.maybeFind(DbService) ?? container.put(new DbService());
   }
 
   /** Forgets the instance (tests). */
   static resetInstance(): void {
-    DbService.instance = null;
+    container.delete(DbService);
   }
 
   readonly generalAppSettings = new GeneralAppSettings();

@@ -13,6 +13,7 @@ describe("the home binding", () => {
   it("registers the controllers in their fixed order", () => {
     provideMemoryAnalytics();
     provide(fileStorePort, new MemoryFileStore());
+    DbService.getInstance(); // start-up registers it before the binding runs
     const registered: string[] = [];
     vi.spyOn(container, "put").mockImplementation((instance, as) => {
       registered.push((as ?? instance.constructor).name);

@@ -48,7 +48,7 @@ async function main(hooks: ErrorHooks, adapters: ReturnType<typeof provideWebAda
   await startInterfaceLocale();
   followInterfaceLanguage(document.documentElement);
   await openSettingsBox(); // the settings controller's box "SettingApp"
-  await ThemeService.instance.init();
+  await container.put(new ThemeService()).init();
   const config = await initConfigService();
 
   void initializeLocalNotifications();
@@ -110,7 +110,7 @@ async function bindFeatures(config: ConfigService): Promise<void> {
   await loadEnglishTexts();
   await nextTask();
   connectCoreToKit();
-  const db = DbService.getInstance();
+  const db = container.put(new DbService());
   setAnalyticsEnvironment({ sourceStore: () => db.generalAppSettings });
   await db.init();
   connectFeatures(db, config);

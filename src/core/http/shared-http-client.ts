@@ -1,3 +1,4 @@
+import { container } from "../container";
 import { apiUrlBase, contentStatusHeader } from "../settings/settings-environment";
 import type { ErrorOutcome, FetchLike } from "./http-client";
 import { HttpClient, joinUrl } from "./http-client";
@@ -33,7 +34,6 @@ const wiring: Wiring = {
   backendBase: apiUrlBase,
 };
 
-let main: HttpClient | null = null;
 let logoutCallback: LogoutCallback | null = null;
 
 /** A refresh that did not give a new pair, and the failures it answers for. */
@@ -170,7 +170,7 @@ class TokenRefreshStep {
   private isRetryable(request: HttpRequest): boolean {
     let url: URL;
     try {
-      url = new URL(request.url, main?.baseUrl);
+      url = new URL(request.url, container.maybeFind(HttpClient)?.baseUrl);
     } catch {
       return false;
     }
@@ -214,10 +214,9 @@ function create(): HttpClient {
 
 /** The one HTTP client of the app's REST traffic, with its queued token-refresh error step. */
 export const SharedHttpClient = {
-  /** The main client; both clients are created on the first call. */
+  /** The main client, registered in the container; both clients are created on the first call. */
   getInstance(): HttpClient {
-    main ??= create();
-    return main;
+    return container.maybeFind(HttpClient) ?? container.put(create(), HttpClient);
   },
 
   /** Called (not awaited) for a deleted user or a refused token refresh. */
@@ -252,7 +251,7 @@ export const SharedHttpClient = {
 
   /** Forgets the clients, the callback and the wiring (tests). */
   reset(): void {
-    main = null;
+    container.delete(HttpClient);
     logoutCallback = null;
     wiring.session = appSession;
     appSession.tokenStore = (pair) => SharedPreferencesHelper.saveAuthorization(pair);

@@ -1,3 +1,4 @@
+import { container } from "../container";
 import type { Authorization } from "../http/authorization";
 
 /**
@@ -5,16 +6,14 @@ import type { Authorization } from "../http/authorization";
  * absent and is replaced in one assignment, so a request sees either the old or the new value.
  */
 export class OsvRepository {
-  private static current: OsvRepository | null = null;
-
+  /** The instance in the container, registered on first use. */
   static get instance(): OsvRepository {
-    OsvRepository.current ??= new OsvRepository();
-    return OsvRepository.current;
+    return container.maybeFind(OsvRepository) ?? container.put(new OsvRepository());
   }
 
   /** Drops the instance so the next use starts empty (tests). */
   static resetForTests(): void {
-    OsvRepository.current = null;
+    container.delete(OsvRepository);
   }
 
   appVersion?: string;

@@ -20,17 +20,15 @@ export abstract class StoryOfDayRebuild {
 /** Keeps the requested dark-mode flag; the app shows the dark theme whatever is asked for. */
 export class ThemeService {
   static readonly settingsBox = "SettingApp";
-  private static shared: ThemeService | null = null;
 
-  /** The one process-wide instance, created on first use. */
+  /** The instance in the container, registered on first use. */
   static get instance(): ThemeService {
-    ThemeService.shared ??= new ThemeService();
-    return ThemeService.shared;
+    return container.maybeFind(ThemeService) ?? container.put(new ThemeService());
   }
 
-  /** Tests: drops the shared instance. */
+  /** Tests: drops the registered instance. */
   static reset(): void {
-    ThemeService.shared = null;
+    container.delete(ThemeService);
   }
 
   readonly isDarkMode = signal<boolean | null>(null);
