@@ -13,6 +13,7 @@ import { ChildrenController } from "../features/children";
 import { connectStoryServices, StoryController } from "../features/content";
 import { MusicController } from "../features/music/controllers/music-controller";
 import { PlayerController } from "../features/player";
+import { connectStoryPlayerServices } from "../features/story-player";
 import { StatisticsController } from "../features/statistics";
 import { ChallengeController, challengePlayOrigin } from "../features/challenges";
 import { StreakController } from "../features/streaks";
@@ -74,6 +75,24 @@ export function createPlayerController(db: DbService): PlayerController {
       player.isSerie = isSerie;
     },
     isPlayFromSerie: () => player.isSerie,
+  });
+  connectStoryPlayerServices({
+    saveCustomTimePage: (minutes) => db.generalAppSettings.saveCustomTimePage(minutes),
+    music: () => {
+      const music = container.maybeFind(MusicController);
+      if (!music) return undefined;
+      return {
+        isPlaying: () => music.isPlaying(),
+        stopPlaying: () => music.stopPlaying(),
+        getCustomTimeDuration: () => music.getCustomTimeDuration(),
+        onStoryKeptInBackground: () => {
+          music.expandedPlayerView.value = true;
+          music.isWhiteNoise.value = false;
+          music.lastPlayingSong.value = null;
+        },
+        clearLastPlayingSong: () => (music.lastPlayingSong.value = null),
+      };
+    },
   });
   registerSignOutSteps({
     stopPlayer: () => player.stop(),
