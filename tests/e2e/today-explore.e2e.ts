@@ -39,6 +39,12 @@ test.describe("the Today and Explore tabs", () => {
     const tiles = explore.section("braze").getByRole("button");
     await expect(tiles).toHaveText(["Bedtime tip", "New this week"]);
     await expect(explore.section("quick_links").getByRole("button")).toHaveText(["Prayers", "Gratitude"]);
+    const pages = explore.section("slider").locator(".featured-page");
+    await expect(pages).toHaveCount(3);
+    await expect(pages.first()).toHaveAttribute("data-current", "true");
+    // A swipe to the second page brings it to the centre.
+    await pages.nth(1).evaluate((el) => el.scrollIntoView({ inline: "center", block: "nearest" }));
+    await expect(pages.nth(1)).toHaveAttribute("data-current", "true");
     await screenSettled(page);
     await page.screenshot({ path: "test-results/screenshots/explore-tab.png" });
   });

@@ -8,6 +8,7 @@ import { Explore } from "../../content";
 import { resolveSectionLink, isAppEventName } from "../domain/section-links";
 import { ExploreWidgetBuilder, registerSectionView } from "./explore-widget-builder";
 import { storyListTarget, tileBackground } from "./section-actions";
+import { getColorContentType } from "./featured-slider";
 
 const doc = (widgets: unknown[] | undefined) =>
   Explore.fromJson({ internal_name: "explore_main", type: "explore", widgets });
@@ -124,4 +125,15 @@ describe("story-list links", () => {
     expect(target.route).toBe(route);
     expect(target.args).toMatchObject(args);
   });
+});
+
+describe("the featured slider's colours", () => {
+  it.each([
+    ["gospel", "30, 141, 165"],
+    ["serie", "60, 167, 146"],
+    ["meditation", "147, 96, 185"],
+    ["", "255, 161, 0"],
+    ["normal_story", "53, 131, 178"],
+    ["anything", "53, 131, 178"],
+  ])("%s is %s", (type, colour) => expect(getColorContentType(type)).toBe(colour));
 });

@@ -98,7 +98,11 @@ export function QuickLinksWidget({ contentWidget }: SectionProps) {
             type="button"
             key={index}
             class="quick-link quick-link--plain"
-            style={{ background: firstColour(item?.color ?? null) ?? "transparent" }}
+            style={(() => {
+              const background = firstColour(item?.color ?? null);
+              // A plain tile without a colour shows its title in the page's colour.
+              return background ? { background, color: "#fff" } : { background: "transparent" };
+            })()}
             onClick={tap}
           >
             <span class="quick-link__title">{item?.title ?? ""}</span>
