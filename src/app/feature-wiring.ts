@@ -6,6 +6,7 @@ import { setLanguageSources } from "../language/language-service";
 import { deployment } from "../platform/deployment";
 import { connectAccountPagesToApp } from "./account-pages-wiring";
 import { connectContentToApp } from "./content-wiring";
+import { connectDeepLinks } from "./deep-link-wiring";
 import type { DbService } from "./db-service";
 import { connectHomeShellToApp } from "./home-shell-wiring";
 import { connectTodayToApp } from "./today-wiring";
@@ -21,6 +22,7 @@ export function connectFeatures(db: DbService, config: ConfigService): void {
     sendEvent: (name) => container.maybeFind(AnalyticsController)?.sendEvent(name),
   });
   connectHomeShellToApp();
+  connectDeepLinks();
   connectContentToApp(db);
   connectTodayToApp();
   if (deployment().isDevelopmentBuild) {

@@ -26,6 +26,7 @@ describe("the home binding", () => {
       "AuthController",
       "ChildrenController",
       "StoryCategoriesController",
+      "DynamicLinkController",
       "AnalyticsController",
       "FilesController",
       "StoryController",

@@ -14,6 +14,10 @@ import { StatisticsController } from "../features/statistics/controllers/statist
 import { UserController } from "../features/user/controllers/user-controller";
 import { connectCoreAccountHooks } from "./account-wiring";
 import { DbService } from "./db-service";
+import { deepLinkServices } from "./deep-link-wiring";
+import { DynamicLinkController } from "../features/deep-links/controllers/dynamic-link-controller";
+import { appLinksPort } from "../platform/app-links";
+import { use } from "../platform/ports";
 import { StoryEventSource } from "../core/analytics/event-helper";
 import { contentControllers } from "./content-wiring";
 import { createMusicController } from "./music-wiring";
@@ -36,6 +40,7 @@ export const HomeBinding = {
     container.put(
       new StoryCategoriesController({ store: () => db.categoriesLocalDb, services: onboardingServices }),
     );
+    container.put(new DynamicLinkController({ services: deepLinkServices, links: () => use(appLinksPort) }));
     container.put(new AnalyticsController());
     container.put(new FilesController());
     container.put(contentControllers.story(db));

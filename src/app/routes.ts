@@ -81,6 +81,10 @@ const RecommenderRelatedPage = lazyPage(() =>
   import("../features/story-player/ui/recommender-related-page").then((m) => m.RecommenderRelatedPage),
 );
 
+const WebViewPage = lazyPage(() =>
+  import("../features/deep-links/ui/web-view-page").then((m) => m.WebViewPage),
+);
+
 /** The route table, in table order. Routes without an own transition fade in over 500 ms. */
 function buildPages(): RouteDefinition[] {
   return [
@@ -120,6 +124,7 @@ function buildPages(): RouteDefinition[] {
     { name: Routes.challengeProgress, page: ProgressChallenge },
     { name: Routes.streakDay, page: StreakDaysPage },
     { name: Routes.streakInfo, page: StreakInfoPage },
+    { name: Routes.webviewPage, page: WebViewPage },
     // The kit gallery exists in development builds only; production bundles leave it out.
     ...(import.meta.env.DEV
       ? [

@@ -1,0 +1,30 @@
+/** The route path of a link: every "/app/" folded to "/", so /app/cover and /cover act alike. */
+export function routePathOf(link: URL): string {
+  return link.pathname.replaceAll("/app/", "/");
+}
+
+/** The decoded query; for a repeated key the last value counts. */
+export function queryOf(link: URL): Map<string, string> {
+  const query = new Map<string, string>();
+  for (const [key, value] of link.searchParams) query.set(key, value);
+  return query;
+}
+
+/** A decimal integer parameter; NaN for a value that does not parse. */
+export function intParam(value: string): number {
+  return /^[+-]?\d+$/.test(value.trim()) ? Number.parseInt(value, 10) : Number.NaN;
+}
+
+/** Scheme, host and path only: a query may carry a token and is never logged. */
+export function loggable(link: URL): string {
+  return `${link.protocol}//${link.host}${link.pathname}`;
+}
+
+export function parseLink(text: string): URL | null {
+  if (text.trim() === "") return null;
+  try {
+    return new URL(text);
+  } catch {
+    return null;
+  }
+}

@@ -1,0 +1,47 @@
+import { describe, expect, it, vi } from "vitest";
+import { resolvedLinkOf, resolveShortLink } from "./resolved-link";
+
+describe("the short-link service's reply", () => {
+  it.each([
+    [{ url: "https://vela.app/app/", path: "/cover?story_id=3" }, "https://vela.app/app/cover?story_id=3"],
+    [{ url: "https://vela.app/app/old", path: "cover?story_id=3" }, "https://vela.app/app/cover?story_id=3"],
+    [{ url: "https://vela.app/settings", path: "" }, "https://vela.app/settings"],
+  ])("%o gives %s", (reply, expected) => {
+    expect(resolvedLinkOf(reply).href).toBe(expected);
+  });
+
+  it.each([[{}], [{ url: 3 }], [{ url: "not a url" }], [{ url: "https://vela.app/", path: 4 }], [null]])(
+    "%o is unusable",
+    (reply) => {
+      expect(() => resolvedLinkOf(reply)).toThrow(SyntaxError);
+    },
+  );
+});
+
+describe("resolveShortLink", () => {
+  const reply = (status: number, body: unknown) =>
+    vi.fn(async () => new Response(JSON.stringify(body), { status })) as unknown as typeof fetch;
+
+  it("posts the link and answers the long link", async () => {
+    const fetcher = reply(200, { url: "https://vela.app/", path: "cover?story_id=1" });
+    const link = await resolveShortLink("https://links.example/", "https://go.vela.app/x", fetcher);
+    expect(link?.href).toBe("https://vela.app/cover?story_id=1");
+    expect(fetcher).toHaveBeenCalledWith(
+      "https://links.example/api/v1/short_links/resolve",
+      expect.objectContaining({ method: "POST", body: JSON.stringify({ url: "https://go.vela.app/x" }) }),
+    );
+  });
+
+  it.each([
+    ["an unknown link", reply(404, { error: "not found" })],
+    ["an unusable reply", reply(200, { url: 1 })],
+    [
+      "no connection",
+      vi.fn(async () => {
+        throw new TypeError("offline");
+      }) as unknown as typeof fetch,
+    ],
+  ])("answers null for %s", async (_, fetcher) => {
+    expect(await resolveShortLink("https://links.example", "https://go.vela.app/x", fetcher)).toBeNull();
+  });
+});
