@@ -1,5 +1,5 @@
 import type { InputHTMLAttributes, Ref } from "preact";
-import { useCallback, useId, useState } from "preact/hooks";
+import { useCallback, useId, useRef, useState } from "preact/hooks";
 import { S } from "../../language";
 import { CwIcon } from "../icons/cw-icon";
 import type { InputFieldController } from "./input-controllers";
@@ -64,17 +64,20 @@ export function CWInputField({
   const id = useId();
   const [initialText] = useState(() => inputController?.text ?? "");
   const [text, setText] = useState(initialText);
+  // What was typed last, also before the next render: a submit right after typing checks it.
+  const typed = useRef(initialText);
   const [obscured, setObscured] = useState(obscureText);
   const validate = useCallback(() => {
-    const valid = validateFieldText(text, keyboardType);
+    const valid = validateFieldText(typed.current, keyboardType);
     if (inputController && valid !== null) inputController.isInputValid = valid;
-  }, [text, keyboardType, inputController]);
+  }, [keyboardType, inputController]);
   const form = useFormValidator(validate);
   const invalid = inputController ? !inputController.isInputValid : false;
   const showMessage = !inputController || !inputController.isInputValid;
   const isEmail = keyboardType === "emailAddress";
   const [inputType, inputMode] = inputAttributes(keyboardType, obscured);
   const onInput = (raw: string) => {
+    typed.current = raw;
     setText(raw);
     if (inputController) inputController.text = raw.trim();
     onChanged?.(inputController ? inputController.text : raw);
