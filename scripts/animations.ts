@@ -198,3 +198,184 @@ export function loadingAnimation(): object {
   });
   return L.document("placeholder_loading", { w: 100, h: 100 }, 30, frames, dots);
 }
+
+interface OpeningSpec {
+  readonly name: string;
+  readonly w: number;
+  readonly h: number;
+  /** The picture slot the story's cover goes into. */
+  readonly slot: string;
+  readonly body: string;
+  readonly lid: string;
+  readonly ribbon: string;
+  readonly book?: boolean;
+}
+
+/**
+ * A box (or a book) that opens and lets a picture rise out of it: the story's cover goes into the
+ * picture slot. Nine seconds at 30 frames a second.
+ */
+function openingAnimation(spec: OpeningSpec): object {
+  L.resetIndexes();
+  const { w, h } = spec;
+  const frames = 270;
+  const cx = w / 2;
+  const boxY = h * 0.72;
+  const boxW = w * 0.56;
+  const boxH = h * 0.2;
+  const sparkles = [
+    [-0.3, -0.1, 40],
+    [0.32, -0.16, 52],
+    [-0.18, -0.3, 64],
+    [0.22, -0.36, 76],
+  ].map(([dx, dy, start], i) =>
+    L.shapeLayer(
+      `sparkle ${i + 1}`,
+      frames,
+      L.transform({
+        position: L.fixed([cx + dx! * w, boxY + dy! * h, 0]),
+        scale: L.animated([
+          { t: start!, s: [0, 0, 100] },
+          { t: start! + 14, s: [120, 120, 100] },
+          { t: start! + 40, s: [0, 0, 100] },
+        ]),
+      }),
+      [L.group("star", [L.ellipse(22, 22), L.fill("#FFF3C4")])],
+    ),
+  );
+  const picture = L.pictureLayer(
+    "cover",
+    frames,
+    L.transform({
+      anchor: [w / 2, h / 2, 0],
+      position: L.animated([
+        { t: 50, s: [cx, boxY - boxH * 0.2, 0] },
+        { t: 110, s: [cx, h * 0.4, 0] },
+      ]),
+      scale: L.animated([
+        { t: 50, s: [8, 8, 100] },
+        { t: 110, s: [62, 62, 100] },
+        { t: 240, s: [66, 66, 100] },
+      ]),
+      opacity: L.animated([
+        { t: 48, s: [0] },
+        { t: 64, s: [100] },
+      ]),
+    }),
+    spec.slot,
+  );
+  const lidOpen = spec.book
+    ? L.transform({
+        position: L.fixed([cx, boxY - boxH / 2, 0]),
+        scale: L.animated([
+          { t: 20, s: [100, 100, 100] },
+          { t: 60, s: [100, 4, 100] },
+        ]),
+        opacity: L.animated([
+          { t: 50, s: [100] },
+          { t: 70, s: [0] },
+        ]),
+      })
+    : L.transform({
+        position: L.animated([
+          { t: 20, s: [cx, boxY - boxH / 2, 0] },
+          { t: 34, s: [cx, boxY - boxH / 2 + 8, 0] },
+          { t: 60, s: [cx - w * 0.22, boxY - boxH * 1.6, 0] },
+        ]),
+        rotation: L.animated([
+          { t: 34, s: [0] },
+          { t: 60, s: [-28] },
+        ]),
+        opacity: L.animated([
+          { t: 70, s: [100] },
+          { t: 90, s: [0] },
+        ]),
+      });
+  const lid = L.shapeLayer("lid", frames, lidOpen, [
+    L.group("ribbon", [L.rect(boxW * 0.14, boxH * 0.34, 0), L.fill(spec.ribbon)]),
+    L.group("lid", [L.rect(boxW * 1.08, boxH * 0.34, 12), L.fill(spec.lid)]),
+  ]);
+  const body = L.shapeLayer(
+    "body",
+    frames,
+    L.transform({
+      position: L.fixed([cx, boxY + boxH * 0.17, 0]),
+      scale: L.animated([
+        { t: 0, s: [100, 100, 100] },
+        { t: 10, s: [104, 96, 100] },
+        { t: 20, s: [100, 100, 100] },
+      ]),
+    }),
+    [
+      L.group("ribbon", [L.rect(boxW * 0.14, boxH, 0), L.fill(spec.ribbon)]),
+      L.group("body", [L.rect(boxW, boxH, 14), L.fill(spec.body)]),
+    ],
+  );
+  const glow = L.shapeLayer(
+    "glow",
+    frames,
+    L.transform({
+      position: L.fixed([cx, h * 0.5, 0]),
+      opacity: L.animated([
+        { t: 40, s: [0] },
+        { t: 90, s: [100] },
+      ]),
+    }),
+    [
+      L.group("glow", [
+        L.ellipse(w * 1.2, w * 1.2),
+        L.gradient(
+          [
+            [0, "#FFF6D6"],
+            [1, "#0B143F"],
+          ],
+          [0, 0],
+          [w * 0.6, 0],
+          2,
+        ),
+      ]),
+    ],
+  );
+  const doc = L.document(spec.name, { w, h }, 30, frames, [...sparkles, lid, picture, body, glow]);
+  return { ...doc, assets: [L.pictureAsset(spec.slot, w, h)] };
+}
+
+/** The story-of-the-day gift box; the cover goes into "image_7". */
+export function storyOfTheDayBoxAnimation(): object {
+  return openingAnimation({
+    name: "sotd_box",
+    w: 640,
+    h: 1136,
+    slot: "image_7",
+    body: "#2A8FBD",
+    lid: "#3AA6D6",
+    ribbon: "#F3C55B",
+  });
+}
+
+/** The affirmation box; the cover goes into "image_0". */
+export function affirmationBoxAnimation(): object {
+  return openingAnimation({
+    name: "box_affirmation",
+    w: 650,
+    h: 1100,
+    slot: "image_0",
+    body: "#BCA687",
+    lid: "#D4C0A2",
+    ribbon: "#FFFFFF",
+  });
+}
+
+/** The daily gospel's Bible; the cover goes into "image_1". */
+export function bibleAnimation(): object {
+  return openingAnimation({
+    name: "biblia_open_today",
+    w: 640,
+    h: 1136,
+    slot: "image_1",
+    body: "#6B3F1F",
+    lid: "#8A5530",
+    ribbon: "#F3C55B",
+    book: true,
+  });
+}

@@ -6,7 +6,14 @@ import { mkdir, readFile, writeFile } from "node:fs/promises";
 import path from "node:path";
 import { fileURLToPath } from "node:url";
 import { chromium } from "@playwright/test";
-import { loadingAnimation, splashAnimation } from "./animations";
+import {
+  affirmationBoxAnimation,
+  bibleAnimation,
+  loadingAnimation,
+  splashAnimation,
+  storyOfTheDayBoxAnimation,
+} from "./animations";
+import { writeOpeningSounds } from "./sounds";
 import { chromiumLaunchOptions } from "./chromium";
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), "..");
@@ -78,6 +85,14 @@ const rasters: Raster[] = [
       type: "png" as const,
     })),
   ),
+  ...[1, 2, 3, 4, 5].map((rank) => ({
+    source: `most_popular/${rank}.svg`,
+    target: `assets/images/most_popular/${rank}.png`,
+    width: 90,
+    height: 120,
+    type: "png" as const,
+  })),
+  { source: "manitas3.svg", target: "assets/images/manitas3.png", width: 480, height: 360, type: "png" },
   { source: "app_icon.svg", target: "public/icons/icon-192.png", width: 192, height: 192, type: "png" },
   { source: "app_icon.svg", target: "public/icons/icon-512.png", width: 512, height: 512, type: "png" },
 ];
@@ -86,7 +101,10 @@ async function rasterise(): Promise<void> {
   const browser = await chromium.launch(chromiumLaunchOptions());
   try {
     const page = await browser.newPage({ deviceScaleFactor: 1 });
-    for (const raster of rasters) {
+    // `--only <prefix>` redraws the images whose source starts with it.
+    const only = process.argv.indexOf("--only");
+    const prefix = only >= 0 ? (process.argv[only + 1] ?? "") : "";
+    for (const raster of rasters.filter((r) => r.source.startsWith(prefix))) {
       const markup = await readFile(svg(raster.source), "utf8");
       await page.setViewportSize({ width: raster.width, height: raster.height });
       await page.setContent(
@@ -122,8 +140,14 @@ async function animations(): Promise<void> {
   await mkdir(folder, { recursive: true });
   await writeFile(path.join(folder, "splashv2.json"), JSON.stringify(splashAnimation()));
   await writeFile(path.join(folder, "placeholder_loading.json"), JSON.stringify(loadingAnimation()));
-  console.log("assets/animations/splashv2.json, placeholder_loading.json");
+  await writeFile(path.join(folder, "sotd_box.json"), JSON.stringify(storyOfTheDayBoxAnimation()));
+  await writeFile(path.join(folder, "box_affirmation.json"), JSON.stringify(affirmationBoxAnimation()));
+  await writeFile(path.join(folder, "biblia_open_today.json"), JSON.stringify(bibleAnimation()));
+  console.log(
+    "assets/animations: splashv2, placeholder_loading, sotd_box, box_affirmation, biblia_open_today",
+  );
 }
 
 await animations();
+await writeOpeningSounds(path.join(root, "assets/default"));
 await rasterise();

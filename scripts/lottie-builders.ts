@@ -200,3 +200,35 @@ export function document(
     markers: [],
   };
 }
+
+/** A transparent 1 × 1 PNG: a picture slot that shows nothing until the app puts its own picture in. */
+export const emptyPicture =
+  "data:image/png;base64,iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAQAAAC1HAwCAAAAC0lEQVR42mNkYAAAAAYAAjCB0C8AAAAASUVORK5CYII=";
+
+/** A picture asset with its id and size. */
+export const pictureAsset = (id: string, w: number, h: number) => ({
+  id,
+  w,
+  h,
+  u: "",
+  p: emptyPicture,
+  e: 1,
+});
+
+/** A layer that draws the picture asset `refId`. */
+export function pictureLayer(name: string, frames: number, ks: object, refId: string) {
+  return {
+    ddd: 0,
+    ind: nextIndex++,
+    ty: 2,
+    nm: name,
+    refId,
+    sr: 1,
+    ks,
+    ao: 0,
+    ip: 0,
+    op: frames,
+    st: 0,
+    bm: 0,
+  };
+}

@@ -100,7 +100,7 @@ describe("devserver: the catalogue", () => {
     );
   });
 
-  it("serves the Explore document, read as a screen document", async () => {
+  it("serves the Explore and Today documents, read as screen documents", async () => {
     await signIn(1);
     const response = await dev.app.fetch(
       new Request(origin + "/v8/screen-settings/app/explore/", {
@@ -113,13 +113,36 @@ describe("devserver: the catalogue", () => {
       }),
     );
     const explore = Explore.fromJson(await response.json());
-    expect(explore.widgets?.map((w) => w.type)).toEqual(["slider", "stories", "quick_links", "braze"]);
     expect(explore.widgets?.[0]?.items?.[0]).toBeInstanceOf(FeaturedContent);
-  });
-
-  it("serves the Today document with the stories of the day", async () => {
-    await signIn(1);
     const today = (await api().getStoryToday(1, 101, "en", 0, 0)).results;
     expect(today.widgets?.[0]?.type).toBe("sotd");
+    // Between them the two screens show every kind of section the app lays out.
+    const types = new Set([...(today.widgets ?? []), ...(explore.widgets ?? [])].map((w) => w.type));
+    expect([...types].sort()).toEqual(
+      [
+        "sotd",
+        "referral",
+        "recently_played",
+        "featured_content",
+        "streak",
+        "challenge",
+        "category",
+        "story",
+        "recommended",
+        "most_popular",
+        "quick_links",
+        "braze",
+        "slider",
+        "prayer_counter",
+        "text",
+        "image",
+        "deeplink",
+        "deeplink_events",
+        "category_circle",
+        "category_square",
+        "challenge_calendar",
+        "quote",
+      ].sort(),
+    );
   });
 });

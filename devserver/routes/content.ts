@@ -273,6 +273,32 @@ async function body(c: Context): Promise<Record<string, unknown> | null> {
 }
 
 /** The catalogue, hiding, rating and the Today screen document. */
+/** The category-circle entries of the Explore document. */
+function themes(named: (en: string, es: string) => string): object[] {
+  return (
+    [
+      ["calm", "Calm", "Calma", "goal_1", 101],
+      ["sleep", "Sleep", "Sueño", "goal_2", 104],
+      ["gratitude", "Gratitude", "Gratitud", "topic_gratitude", 301],
+      ["massage", "Massage", "Masaje", "back", 601],
+    ] as const
+  ).map(([key, en, es, code, cover], i) => ({
+    item: {
+      type: "category",
+      internal_name: key,
+      title: named(en, es),
+      instance_id: i + 1,
+      icon: `${folderOf(cover)}/cover.png`,
+      metadata: {
+        title: named(en, es),
+        description: named(`Stories for ${en.toLowerCase()}`, `Cuentos: ${es.toLowerCase()}`),
+        parameters: { category: code },
+      },
+    },
+    order: i + 1,
+  }));
+}
+
 export function registerContent(app: Hono, state: DevState): void {
   const data = contentSlot(state);
   publishPackages(state, data.seeds);
@@ -387,6 +413,38 @@ export function registerContent(app: Hono, state: DevState): void {
         { internal_name: "quote_of_the_day", type: "quote", order: 4, metadata: {}, items: [] },
         { internal_name: "streak", type: "streak", order: 5, metadata: {}, items: [] },
         { internal_name: "challenges", type: "challenge", order: 6, metadata: {}, items: [] },
+        { internal_name: "recently_played", type: "recently_played", order: 7, metadata: {}, items: [] },
+        {
+          internal_name: "for_tonight",
+          title: pickLanguage({ en: "Picked for tonight", es: "Elegidos para esta noche" }, lang),
+          code: "for_tonight",
+          type: "recommended",
+          order: 8,
+          metadata: {
+            amount_items: 6,
+            title: pickLanguage({ en: "Picked for tonight", es: "Elegidos para esta noche" }, lang),
+            parameters: { link: "/stories" },
+          },
+          items: [],
+        },
+        {
+          internal_name: "featured_help",
+          title: pickLanguage({ en: "Make bedtime easier", es: "Una hora de dormir más fácil" }, lang),
+          type: "featured_content",
+          order: 9,
+          metadata: {},
+          items: [
+            {
+              img: `${folderOf(102)}/cover.png`,
+              subtitle: pickLanguage({ en: "Your favourites", es: "Tus favoritos" }, lang),
+              description: pickLanguage(
+                { en: "The stories your child loves, in one place.", es: "Los cuentos que más le gustan." },
+                lang,
+              ),
+              deeplink: "/favorites",
+            },
+          ],
+        },
       ],
       code: "today",
     });
@@ -426,17 +484,147 @@ export function registerContent(app: Hono, state: DevState): void {
           internal_name: "stories_carousel",
           title: named("Bedtime stories", "Cuentos para dormir"),
           code: "stories",
-          type: "stories",
+          type: "story",
           order: 2,
-          metadata: { amount_items: 8, parameters: { category: "goal_2" } },
+          metadata: {
+            amount_items: 8,
+            title: named("Bedtime stories", "Cuentos para dormir"),
+            parameters: { category: "goal_2", link: "/stories" },
+          },
+          items: [103, 101, 104, 102, 701].map((id, i) => ({
+            item: { type: "content", internal_name: `story_${id}`, instance_id: id },
+            order: [3, 1, 4, 2, 5][i],
+          })),
+        },
+        {
+          internal_name: "most_popular",
+          title: named("Most popular in @country", "Lo más escuchado en @country"),
+          code: "most_popular",
+          type: "most_popular",
+          order: 3,
+          metadata: {},
+          items: [105, 201, 106].map((id, i) => ({
+            item: { type: "content", internal_name: `story_${id}`, instance_id: id },
+            order: i + 1,
+          })),
+        },
+        {
+          internal_name: "themes",
+          title: named("Find by theme", "Busca por tema"),
+          type: "category_circle",
+          order: 4,
+          metadata: {},
+          items: themes(named),
+        },
+        {
+          internal_name: "moments",
+          title: named("For every moment", "Para cada momento"),
+          type: "category_square",
+          order: 5,
+          metadata: {},
+          items: [
+            ["calm", "Calm down", "Calmarse", "goal_1"],
+            ["sleep", "Fall asleep", "Dormirse", "goal_2"],
+            ["thanks", "Say thanks", "Dar gracias", "topic_gratitude"],
+            ["back", "Back massage", "Masaje de espalda", "back"],
+            ["feet", "Happy feet", "Pies felices", "feet"],
+          ].map(([key, en, es, code], i) => ({
+            item: {
+              type: "category",
+              internal_name: key,
+              title: named(en!, es!),
+              instance_id: i + 1,
+              metadata: { title: named(en!, es!), parameters: { category: code } },
+            },
+            order: i + 1,
+          })),
+        },
+        {
+          internal_name: "goals",
+          title: named("Goals", "Objetivos"),
+          type: "category",
+          order: 6,
+          metadata: {},
+          items: [
+            ["calm", "Calm", "Calma", "goal_1", "2A8FBD,7A4FD1", 101],
+            ["sleep", "Sleep", "Sueño", "goal_2", "1B6FA8", 104],
+            ["gratitude", "Gratitude", "Gratitud", "topic_gratitude", "C98A1B,E05A47", 301],
+          ].map(([key, en, es, code, color, cover], i) => ({
+            item: {
+              type: "category",
+              internal_name: key,
+              title: named(String(en), String(es)),
+              instance_id: i + 1,
+              color,
+              icon: `${folderOf(Number(cover))}/cover.png`,
+              metadata: { title: named(String(en), String(es)), parameters: { category: code } },
+            },
+            order: i + 1,
+          })),
+        },
+        {
+          internal_name: "guides",
+          title: named("Guides for parents", "Guías para padres"),
+          type: "deeplink",
+          order: 7,
+          metadata: {},
+          items: [
+            {
+              item: {
+                type: "deeplink",
+                internal_name: "guide_routine",
+                icon: `${folderOf(401)}/cover.png`,
+                metadata: {
+                  title: named("A calm routine", "Una rutina tranquila"),
+                  description: named("Five steps for the evening", "Cinco pasos para la noche"),
+                  parameters: { url: "/favorites" },
+                },
+              },
+              order: 1,
+            },
+            {
+              item: {
+                type: "events",
+                internal_name: "guide_prayer",
+                icon: `${folderOf(402)}/cover.png`,
+                metadata: {
+                  title: named("Praying together", "Orar juntos"),
+                  description: named("Short prayers for little ones", "Oraciones cortas"),
+                  event_name: "eng_guide_select",
+                  parameters: { guide: "prayer" },
+                },
+              },
+              order: 2,
+            },
+          ],
+        },
+        {
+          internal_name: "invite_banner",
+          type: "deeplink_events",
+          order: 8,
+          metadata: {
+            title: named("Pray with friends", "Ora con amigos"),
+            description: named("Invite another family to Vela", "Invita a otra familia a Vela"),
+            event_name: "eng_invite_banner_select",
+            parameters: { banner: "invite" },
+          },
           items: [],
         },
+        {
+          internal_name: "night_sky",
+          type: "image",
+          order: 9,
+          image: `${folderOf(106)}/cover.png`,
+          metadata: {},
+        },
+        { internal_name: "referral", type: "referral", order: 10, metadata: {}, items: [] },
+        { internal_name: "community", type: "challenge_calendar", order: 11, metadata: {}, items: [] },
         {
           internal_name: "quick_links",
           title: named("Quick links", "Accesos rápidos"),
           code: "links",
           type: "quick_links",
-          order: 3,
+          order: 12,
           metadata: {},
           items: [
             {
@@ -466,7 +654,7 @@ export function registerContent(app: Hono, state: DevState): void {
           internal_name: "promo_tiles",
           title: named("For you", "Para ti"),
           type: "braze",
-          order: 4,
+          order: 13,
           metadata: {},
           items: [
             {

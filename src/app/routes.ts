@@ -2,6 +2,7 @@ import { RouteTable } from "../core/navigation/route-table";
 import type { RouteDefinition } from "../core/navigation/route-table";
 import { SplashPage } from "../features/splash/ui/splash-page";
 import { lazyPage } from "../ui/kit/lazy-page";
+import { TodayDiscoveryRoute } from "./today-opening";
 import { nextTask } from "../core/utils/scheduling";
 import type { LazyPage } from "../ui/kit/lazy-page";
 import { Routes } from "../core/navigation/routes";
@@ -118,6 +119,7 @@ function buildPages(): RouteDefinition[] {
     { name: Routes.search, page: SearchStoriesPage },
     { name: Routes.hiddenContentList, page: HiddenContentListPage },
     { name: Routes.coverpageStory, page: CoverPage },
+    { name: Routes.todayDiscovery, page: TodayDiscoveryRoute },
     { name: Routes.playStory, page: PlayerPage },
     { name: Routes.recommenderRelated, page: RecommenderRelatedPage },
     { name: Routes.challenges, page: ListChallenges },

@@ -15,6 +15,8 @@ import type { ScreenServices, TodayServices } from "../features/today/controller
 import { connectSectionServices } from "../features/today/ui/section-actions";
 import { StoryCategoriesController } from "../features/categories/controllers/story-categories-controller";
 import { lazyPage } from "../ui";
+import { connectStoryPlayerServices } from "../features/story-player";
+import { TodayOpening } from "./today-opening";
 import type { DbService } from "./db-service";
 
 const screenPages = () => import("../features/today/ui/screen-pages");
@@ -62,6 +64,7 @@ export function connectTodayToApp(): void {
     selectCategory: async (code) =>
       container.maybeFind(StoryCategoriesController)?.updateStatusCategoryByCode(code),
   });
+  connectStoryPlayerServices({ todayOpening: () => TodayOpening });
   registerHomeTabPage("today", TodayPage);
   registerHomeTabPage("explore", ExplorePage);
 }

@@ -6,6 +6,8 @@ import { audioPort } from "./audio";
 import { WebAudioPlatform } from "./audio/web";
 import { wakeLockPort } from "./wake-lock";
 import { WebWakeLock } from "./wake-lock/web";
+import { vibrationPort } from "./vibration";
+import { WebVibration } from "./vibration/web";
 import { WebAppLinks } from "./app-links/web";
 import { WebAnimationPlayer } from "./animation/web";
 import { boxStorePort } from "./boxes";
@@ -53,6 +55,7 @@ export function provideWebAdapters(): WebAdapters {
   provide(fileStorePort, files);
   provide(audioPort, new WebAudioPlatform({ files: () => files }));
   provide(wakeLockPort, new WebWakeLock());
+  provide(vibrationPort, new WebVibration());
   provide(devicePort, new WebDevicePlatform());
   provide(connectivityPort, new WebConnectivity());
   provide(launcherBadgePort, new WebLauncherBadge());

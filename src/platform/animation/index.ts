@@ -6,7 +6,7 @@ export type AnimationSource = { readonly url: string } | { readonly data: Lottie
 /** The parts of a Lottie document the app reads or rewrites; everything else passes through. */
 export interface LottieDocument {
   readonly layers?: LottieLayer[];
-  readonly assets?: Array<{ layers?: LottieLayer[] }>;
+  readonly assets?: Array<{ id?: string; layers?: LottieLayer[]; [field: string]: unknown }>;
   readonly [field: string]: unknown;
 }
 
@@ -29,6 +29,8 @@ export interface PlayOptions {
   readonly fit: "stretch" | "contain" | "cover";
   /** Replaces each text of the animation before it is drawn. */
   readonly textLookup?: (text: string) => string;
+  /** Pictures shown in place of the animation's own, by picture asset id (address or data URL). */
+  readonly pictures?: Readonly<Record<string, string>>;
 }
 
 export interface AnimationHandle {

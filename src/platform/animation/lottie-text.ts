@@ -29,3 +29,20 @@ export function withReplacedTexts(
   }
   return copy;
 }
+
+/**
+ * A copy of the document whose picture assets named in `pictures` (asset id → address or data URL)
+ * show that picture instead of their own.
+ */
+export function withReplacedPictures(
+  document: LottieDocument,
+  pictures: Readonly<Record<string, string>>,
+): LottieDocument {
+  const assets = (document.assets ?? []).map((asset) => {
+    const id = (asset as { id?: unknown }).id;
+    const picture = typeof id === "string" && Object.hasOwn(pictures, id) ? pictures[id] : undefined;
+    if (picture === undefined) return asset;
+    return { ...asset, u: "", p: picture, e: picture.startsWith("data:") ? 1 : 0 };
+  });
+  return { ...document, assets };
+}

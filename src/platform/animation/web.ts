@@ -1,5 +1,5 @@
 import type { AnimationHandle, AnimationPlayer, LottieDocument, PlayOptions } from "./index";
-import { documentTexts, withReplacedTexts } from "./lottie-text";
+import { documentTexts, withReplacedPictures, withReplacedTexts } from "./lottie-text";
 
 type LottieModule = typeof import("lottie-web/build/player/lottie_light");
 
@@ -42,7 +42,8 @@ export class WebAnimationPlayer implements AnimationPlayer {
       // The player's module ran in this task; building the animation gets a task of its own.
       await new Promise((resolve) => setTimeout(resolve, 0));
       if (destroyed) return;
-      const data = options.textLookup ? withReplacedTexts(original, options.textLookup) : original;
+      const texted = options.textLookup ? withReplacedTexts(original, options.textLookup) : original;
+      const data = options.pictures ? withReplacedPictures(texted, options.pictures) : texted;
       texts = documentTexts(data);
       const item = module.default.loadAnimation({
         container: options.container,

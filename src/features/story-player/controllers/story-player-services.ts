@@ -1,3 +1,4 @@
+import type { ComponentType } from "preact";
 import { AnalyticsController } from "../../../core/analytics/analytics-controller";
 import { getStoryParams } from "../../../core/analytics/event-helper";
 import { container } from "../../../core/container";
@@ -24,6 +25,8 @@ import { StoryPlayerSession } from "./story-player-session";
 /** What the story player uses of features that connect from the composition root. */
 export interface StoryPlayerServices {
   saveCustomTimePage(minutes: number): unknown;
+  /** The story-of-the-day opening the cover plays first; it calls `onContinue` to hand over. */
+  todayOpening(): ComponentType<{ onContinue?: () => void }> | undefined;
   streaks(): StoryEndStreaks | undefined;
   music(): (StoryPlayerMusic & { isPlaying(): boolean; stopPlaying(): Promise<void> }) | undefined;
 }
@@ -32,6 +35,10 @@ let services: Partial<StoryPlayerServices> = {};
 
 export function connectStoryPlayerServices(parts: Partial<StoryPlayerServices>): void {
   services = { ...services, ...parts };
+}
+
+export function todayOpening(): ComponentType<{ onContinue?: () => void }> | undefined {
+  return services.todayOpening?.();
 }
 
 const player = () => container.find(PlayerController);

@@ -1,5 +1,5 @@
 import { useSignalEffect } from "@preact/signals";
-import { useEffect, useMemo, useRef } from "preact/hooks";
+import { useEffect, useMemo, useRef, useState } from "preact/hooks";
 import { container } from "../../../core/container";
 import { AnalyticsController } from "../../../core/analytics/analytics-controller";
 import { useRouteArguments } from "../../../core/navigation/route-table";
@@ -9,7 +9,7 @@ import { CWBackButton, CwCircularProgress, CwPage, SingleTapDetector } from "../
 import type { ContentStory } from "../../content";
 import { FavoritesController, HeartIcon, packageFilePath, useStoryFile } from "../../content";
 import { CoverStart } from "../controllers/cover-start";
-import { coverStartOptions, storyParams } from "../controllers/story-player-services";
+import { coverStartOptions, storyParams, todayOpening } from "../controllers/story-player-services";
 import { DetailSheet } from "./detail-sheet";
 import "./story-player.css";
 
@@ -66,13 +66,31 @@ export function CoverPage() {
   const favorites = container.maybeFind(FavoritesController);
   const favorite = favorites ? favorites.favorites.value.includes(content?.contentJson?.code ?? "") : false;
   const detailSent = useRef(false);
+  const isToday = args?.isToday === true;
+  const Opening = isToday ? todayOpening() : undefined;
+  // The story of the day plays its opening first; without one the cover shows at once.
+  const [revealed, setRevealed] = useState(!Opening);
+  const [settled, setSettled] = useState(!Opening);
+  const mounted = useRef(true);
 
   useEffect(() => {
+    mounted.current = true;
     cover.firstFrame();
-    // The story of the day's opening page hands over at once while the cover has none.
-    if (args?.isToday === true) cover.reveal();
-    return () => cover.close();
+    if (isToday && !Opening) cover.reveal();
+    return () => {
+      mounted.current = false;
+      cover.close();
+    };
   }, [cover]);
+
+  const handOver = () => {
+    if (!mounted.current) return;
+    setRevealed(true);
+    cover.reveal();
+    setTimeout(() => {
+      if (mounted.current) setSettled(true);
+    }, 150);
+  };
 
   // A start that waited for the animation package goes on once it is in.
   useSignalEffect(() => {
@@ -90,20 +108,30 @@ export function CoverPage() {
 
   return (
     <CwPage>
-      <div class="cover" data-testid="cover-page">
-        <CoverPicture content={content} />
-        <div
-          class="cover__sheet"
-          onScroll={onSheetScroll}
-          onTouchMove={onSheetScroll}
-          onWheel={onSheetScroll}
-        >
-          {content ? <DetailSheet content={content} /> : null}
-        </div>
-        <div class="cover__back">
-          <CWBackButton />
-        </div>
-        {content && content.contentJson?.type !== "episode" ? (
+      <div class="cover" data-testid="cover-page" data-revealed={revealed ? "true" : "false"}>
+        {Opening && !settled ? (
+          <div class="cover__picture cover__opening">
+            <Opening onContinue={handOver} />
+          </div>
+        ) : (
+          <CoverPicture content={content} />
+        )}
+        {revealed ? (
+          <div
+            class={settled ? "cover__sheet" : "cover__sheet cover__sheet--arriving"}
+            onScroll={onSheetScroll}
+            onTouchMove={onSheetScroll}
+            onWheel={onSheetScroll}
+          >
+            {content ? <DetailSheet content={content} /> : null}
+          </div>
+        ) : null}
+        {revealed ? (
+          <div class="cover__back">
+            <CWBackButton />
+          </div>
+        ) : null}
+        {revealed && content && content.contentJson?.type !== "episode" ? (
           <button
             type="button"
             class="cover__heart"
@@ -114,9 +142,11 @@ export function CoverPage() {
             <HeartIcon filled={favorite} size={35} outline="#09677B" />
           </button>
         ) : null}
-        <div class="cover__start">
-          <StartButton cover={cover} />
-        </div>
+        {revealed ? (
+          <div class={settled ? "cover__start" : "cover__start cover__start--arriving"}>
+            <StartButton cover={cover} />
+          </div>
+        ) : null}
       </div>
     </CwPage>
   );

@@ -1,4 +1,4 @@
-import { useState } from "preact/hooks";
+import { useLayoutEffect, useRef, useState } from "preact/hooks";
 import { container } from "../../../core/container";
 import { appNavigator } from "../../../core/navigation/navigator";
 import { Routes } from "../../../core/navigation/routes";
@@ -61,31 +61,86 @@ function filterItems(items: readonly unknown[]): FeaturedContent[] {
   );
 }
 
-/** A swipeable row of large promotional pages; the centre page is larger and opens its link. */
+/** The page whose centre is nearest the row's centre. */
+function centredPage(row: HTMLElement): number {
+  const middle = row.scrollLeft + row.clientWidth / 2;
+  let best = 0;
+  let distance = Infinity;
+  [...row.children].forEach((child, index) => {
+    const page = child as HTMLElement;
+    const gap = Math.abs(page.offsetLeft + page.offsetWidth / 2 - middle);
+    if (gap < distance) {
+      distance = gap;
+      best = index;
+    }
+  });
+  return best;
+}
+
+function centreOn(row: HTMLElement, index: number): void {
+  const page = row.children[index] as HTMLElement | undefined;
+  if (page) row.scrollLeft = page.offsetLeft + page.offsetWidth / 2 - row.clientWidth / 2;
+}
+
+/**
+ * A swipeable row of large promotional pages; the centre page is larger and opens its link. With two
+ * pages or more the row wraps around: a copy of the pages stands on each side of the real ones, and a
+ * swipe that settles on a copy moves back to the same page among the real ones.
+ */
 export function CWCarouselFeatured({ contentWidget }: SectionProps) {
-  const [currentIndex, setCurrentIndex] = useState(0);
   const items = filterItems(contentWidget.items ?? []);
-  if (items.length === 0) return null;
+  const count = items.length;
+  const wraps = count >= 2;
+  const pages = wraps ? [...items, ...items, ...items] : items;
+  const [centre, setCentre] = useState(wraps ? count : 0);
+  const rowRef = useRef<HTMLDivElement>(null);
+  const settle = useRef<ReturnType<typeof setTimeout> | null>(null);
+
+  useLayoutEffect(() => {
+    const row = rowRef.current;
+    if (row && wraps) centreOn(row, count);
+    return () => {
+      if (settle.current) clearTimeout(settle.current);
+    };
+  }, [count]);
+
+  if (count === 0) return null;
+  const currentIndex = centre % count;
+
   const onScroll = (event: Event) => {
     const row = event.currentTarget as HTMLElement;
-    const page = row.firstElementChild as HTMLElement | null;
-    const step = page ? page.offsetWidth + 12 : row.clientWidth * 0.7;
-    const index = Math.max(0, Math.min(items.length - 1, Math.round(row.scrollLeft / Math.max(step, 1))));
-    if (index !== currentIndex) setCurrentIndex(index);
+    const index = centredPage(row);
+    if (index !== centre) setCentre(index);
+    if (!wraps) return;
+    if (settle.current) clearTimeout(settle.current);
+    settle.current = setTimeout(() => {
+      const settled = centredPage(row);
+      if (settled >= count && settled < 2 * count) return;
+      const real = count + (settled % count);
+      const snap = row.style.scrollSnapType;
+      row.style.scrollSnapType = "none";
+      centreOn(row, real);
+      row.style.scrollSnapType = snap;
+      setCentre(real);
+    }, 150);
   };
+
   return (
-    <section class="featured-slider">
-      <div class="featured-slider__row" onScroll={onScroll}>
-        {items.map((item, index) => {
-          const centre = index === currentIndex;
+    <section class="featured-slider" data-current-index={currentIndex}>
+      <div class="featured-slider__row" ref={rowRef} onScroll={onScroll}>
+        {pages.map((item, index) => {
+          const isCentre = index === centre;
+          const copy = wraps && (index < count || index >= 2 * count);
           const colour = getColorContentType(contentTypeOf(item));
           return (
             <button
               type="button"
               key={index}
-              class={centre ? "featured-page featured-page--centre" : "featured-page"}
-              data-current={centre ? "true" : "false"}
-              onClick={() => tap(item, centre)}
+              class={isCentre ? "featured-page featured-page--centre" : "featured-page"}
+              data-current={isCentre ? "true" : "false"}
+              data-copy={copy ? "true" : undefined}
+              tabIndex={copy ? -1 : undefined}
+              onClick={() => tap(item, isCentre)}
             >
               <span class="featured-page__picture">
                 <SectionPicture

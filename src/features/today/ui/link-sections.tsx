@@ -3,19 +3,17 @@ import { sharingPort } from "../../../platform/share";
 import { container } from "../../../core/container";
 import { S } from "../../../language";
 import { CWButton } from "../../../ui";
-import { Items, PrayerCounter, StoryController } from "../../content";
+import { Items, PrayerCounter } from "../../content";
 import { TodayController } from "../controllers/today-controller";
-import { objectOf } from "../domain/section-links";
 import {
   exploreId,
-  openSectionLink,
-  sections,
+  openStoryList,
   sendSectionEvent,
   storagePicture,
-  storyListTarget,
   tileBackground,
 } from "./section-actions";
 import type { SectionProps } from "./simple-sections";
+import prayingHands from "../../../../assets/images/manitas3.png";
 import { CloudIcon, SectionPicture } from "./simple-sections";
 
 function firstColour(color: string | null): string | null {
@@ -31,20 +29,13 @@ function verticalBackground(color: string | null): string | null {
 
 async function openQuickLink(entry: Items): Promise<void> {
   const item = entry.item;
-  const metadata = objectOf(item?.metadata);
   sendSectionEvent("eng_explore_select", {
     explore_id: exploreId(),
     explore_type: item?.type ?? null,
     explore_item: item?.internalName ?? null,
     explore_link: item?.link ?? null,
   });
-  const category = objectOf(metadata?.["parameters"])?.["category"];
-  if (typeof category === "string" && category !== "") {
-    await sections().selectCategory?.(category);
-    container.maybeFind(StoryController)?.applyFilters();
-  }
-  const { route, args } = storyListTarget(item?.link ?? null, metadata);
-  if (route?.startsWith("/")) openSectionLink(route, args);
+  await openStoryList(item?.link ?? null, item?.metadata);
 }
 
 /** A stack of wide tiles, each opening an in-app page (usually the story list for a theme). */
@@ -128,6 +119,7 @@ export function CWPrayersPrayedToday({ contentWidget }: SectionProps) {
   return (
     <section class="section-prayers">
       <h2 class="section-title">{S.text("today_prayers_prayed")}</h2>
+      <img class="section-prayers__hands" src={prayingHands} alt="" height={180} />
       {count !== "0" ? <p class="section-prayers__count">{count}</p> : null}
       <p class="section-prayers__line">{S.text("today_prayers_prayed_t1")}</p>
       <CWButton title={S.text("today_prayers_prayed_t4")} onPressed={share} />

@@ -1,18 +1,28 @@
 import { AnalyticsController } from "../../../core/analytics/analytics-controller";
+import { AnalyticsPlatform } from "../../../core/analytics/analytics-platform";
+import { Routes } from "../../../core/navigation/routes";
 import { container } from "../../../core/container";
 import { appNavigator } from "../../../core/navigation/navigator";
 import { SettingsController } from "../../../core/settings/settings-controller";
 import { HexColor } from "../../../ui";
+import { StoryController } from "../../content";
 import { ExploreController } from "../controllers/explore-controller";
-import { isAppEventName, resolveSectionLink } from "../domain/section-links";
+import { isAppEventName, objectOf, resolveSectionLink } from "../domain/section-links";
 
 /** Sends an event; a name that is not shaped like the app's own is dropped. */
-export function sendSectionEvent(name: unknown, params: Record<string, unknown> = {}): void {
+export function sendSectionEvent(
+  name: unknown,
+  params: Record<string, unknown> = {},
+  destinations?: AnalyticsPlatform[],
+): void {
   if (!isAppEventName(name)) {
     if (typeof name === "string" && name !== "") console.warn("Section event name refused: " + name);
     return;
   }
-  container.maybeFind(AnalyticsController)?.sendEvent(name, { params: params as never });
+  container.maybeFind(AnalyticsController)?.sendEvent(name, {
+    params: params as never,
+    ...(destinations ? { analyticsPlatforms: destinations } : {}),
+  });
 }
 
 /** The Explore document's name, which every section event carries (also on the Today screen). */
@@ -28,8 +38,25 @@ export function openSectionLink(link: string | null | undefined, args?: Record<s
     return false;
   }
   if (target.kind === "route") void appNavigator.toNamed(target.name, { ...target.query, ...args });
+  else if (!target.url.includes(".pdf") && appNavigator.hasRoute(Routes.webviewPage))
+    void appNavigator.toNamed(Routes.webviewPage, target.url);
   else window.open(target.url, "_blank", "noopener,noreferrer");
   return true;
+}
+
+/**
+ * Opens the story list a section names: selects the metadata's category first (and applies the
+ * filters), then opens the link with the list arguments. Nothing opens without an in-app link.
+ */
+export async function openStoryList(link: string | null, metadata: unknown): Promise<void> {
+  const map = objectOf(metadata);
+  const category = objectOf(map?.["parameters"])?.["category"];
+  if (typeof category === "string" && category !== "") {
+    await sections().selectCategory?.(category);
+    container.maybeFind(StoryController)?.applyFilters();
+  }
+  const { route, args } = storyListTarget(link, map);
+  if (route?.startsWith("/")) openSectionLink(route, args);
 }
 
 /** The storage address of a picture path from a document; empty paths give null. */
@@ -42,8 +69,12 @@ export function storagePicture(path: string | null | undefined): string | null {
  * A tile background from "RRGGBB" or "RRGGBB,RRGGBB" (a diagonal gradient); any other number of parts
  * or a part that is not hex gives no background.
  */
-export function tileBackground(color: string | null | undefined): string | null {
+export function tileBackground(
+  color: string | null | undefined,
+  order: "listed" | "reversed" = "listed",
+): string | null {
   const text = color ?? "";
+  if (text === "") return null;
   const parts = text.includes(",") ? text.split(",") : [text];
   try {
     const colours = parts.map((part) => {
@@ -52,8 +83,10 @@ export function tileBackground(color: string | null | undefined): string | null 
       return new HexColor(trimmed).toCss();
     });
     if (colours.length === 1) return colours[0] ?? null;
-    if (colours.length === 2)
-      return `linear-gradient(to bottom right, ${colours[0]} 20%, ${colours[1]} 100%)`;
+    if (colours.length === 2) {
+      const [first, second] = order === "listed" ? colours : [colours[1], colours[0]];
+      return `linear-gradient(to bottom right, ${first} 20%, ${second} 100%)`;
+    }
     return null;
   } catch (error) {
     console.warn("Section colour refused: " + text, error);

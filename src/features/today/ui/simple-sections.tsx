@@ -17,22 +17,27 @@ export function SectionPicture({
   mark,
   fallback = null,
   fit = "cover",
+  ring = <CwCircularProgress size={40} />,
+  placeholder = null,
 }: {
   src: string | null;
   alt?: string;
   mark: string;
   fallback?: preact.ComponentChildren;
   fit?: "cover" | "contain";
+  /** Shown over the placeholder while the picture loads. */
+  ring?: preact.ComponentChildren;
+  /** Shown under the ring while the picture loads. */
+  placeholder?: preact.ComponentChildren;
 }) {
   const [state, setState] = useState<"loading" | "ready" | "failed">("loading");
   if (!src || state === "failed") return <>{fallback}</>;
   return (
     <span class="section-picture">
-      {state === "loading" ? (
-        <span class="section-picture__ring">
-          <CwCircularProgress size={40} />
-        </span>
+      {state === "loading" && placeholder ? (
+        <span class="section-picture__placeholder">{placeholder}</span>
       ) : null}
+      {state === "loading" ? <span class="section-picture__ring">{ring}</span> : null}
       <img
         src={src}
         alt={alt}

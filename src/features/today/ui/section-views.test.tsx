@@ -1,0 +1,314 @@
+// @vitest-environment happy-dom
+import { cleanup, fireEvent, render } from "@testing-library/preact";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { AnalyticsController } from "../../../core/analytics/analytics-controller";
+import { container } from "../../../core/container";
+import { appNavigator } from "../../../core/navigation/navigator";
+import { animationPlayerPort } from "../../../platform/animation";
+import { MemoryAnimationPlayer } from "../../../platform/animation/memory";
+import { devicePort } from "../../../platform/device";
+import { MemoryDevicePlatform } from "../../../platform/device/memory";
+import { provide } from "../../../platform/ports";
+import type { ContentBase } from "../../content";
+import { Explore, StoryController, TodayContent, connectStoryServices } from "../../content";
+import { openContentStore, story } from "../../content/testing";
+import { countryName } from "../domain/section-sizes";
+import { ExploreWidgetBuilder } from "./explore-widget-builder";
+import { connectSectionServices } from "./section-actions";
+import "./section-registry";
+
+let events: Array<[string, Record<string, unknown>, unknown]>;
+let opened: Array<[string, unknown]>;
+let selected: string[];
+let device: MemoryDevicePlatform;
+let stories: StoryController;
+
+const catalogue = [
+  story(1),
+  story(2),
+  story(3),
+  story(7, { type: "serie" }),
+  story(9, { type: "gratitude" }),
+  story(11, { hidden: true }),
+];
+
+async function catalogueWith(items: readonly ContentBase[]): Promise<void> {
+  const store = await openContentStore(items);
+  stories = container.put(new StoryController({ store: () => store }));
+  stories.catalogueStories.value = items;
+  stories.shownStories.value = items;
+}
+
+beforeEach(async () => {
+  provide(animationPlayerPort, new MemoryAnimationPlayer());
+  device = new MemoryDevicePlatform();
+  provide(devicePort, device);
+  events = [];
+  opened = [];
+  selected = [];
+  const analytics = {
+    sendEvent: (name: string, options: { params?: Record<string, unknown>; analyticsPlatforms?: unknown }) =>
+      events.push([name, options.params ?? {}, options.analyticsPlatforms]),
+  };
+  container.put(analytics as unknown as AnalyticsController, AnalyticsController);
+  vi.spyOn(appNavigator, "hasRoute").mockImplementation((name) => ["/stories", "/favorites"].includes(name));
+  vi.spyOn(appNavigator, "toNamed").mockImplementation(async (name, args) => {
+    opened.push([name, args]);
+    return undefined;
+  });
+  connectSectionServices({ selectCategory: async (code) => void selected.push(code) });
+  connectStoryServices({ setPlayOrigin: () => undefined, recentlyPlayed: async () => [] });
+  await catalogueWith(catalogue);
+});
+
+afterEach(() => cleanup());
+
+const show = (widgets: unknown[], type = "explore") =>
+  render(
+    <ExploreWidgetBuilder
+      dynamicContent={(type === "today" ? TodayContent : Explore).fromJson({ type, widgets })}
+    />,
+  );
+const entry = (id: number, order?: number) => ({ item: { type: "content", instance_id: id }, order });
+const names = (root: Element) => [...root.querySelectorAll(".cw-story__title")].map((e) => e.textContent);
+const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+describe("the story carousel", () => {
+  it.each([
+    [{ type: "story", code: "new-releases" }, "explore", "new-releases"],
+    [{ type: "story", code: "other" }, "explore", "explore"],
+    [{ type: "story" }, "explore", "explore"],
+    [{ type: "recommended" }, "today", "today_recommended"],
+    [{ type: "recommended" }, "", "_recommended"],
+    [{ type: "most_popular", code: "top_es" }, "explore", "top_es"],
+  ])("section %j in a %s document gives its cards the origin %s", (section, docType, origin) => {
+    const { container: root } = show([{ ...section, items: [entry(1)] }], docType);
+    expect(root.querySelector(".story-carousel")?.getAttribute("data-origin")).toBe(origin);
+  });
+
+  it("shows item entries by their order, keeps an unknown entry's place and numbers the ranks", () => {
+    const { container: root } = show([
+      { type: "most_popular", code: "top", items: [entry(3, 3), entry(1, 1), entry(404, 2), entry(2)] },
+    ]);
+    expect(names(root)).toEqual(["Story 2", "Story 1", "Story 3"]);
+    const tiles = [...root.querySelectorAll(".story-carousel__tile")];
+    expect(tiles.map((t) => t.classList.contains("story-carousel__tile--empty"))).toEqual([
+      false,
+      false,
+      true,
+      false,
+    ]);
+    expect(
+      [...root.querySelectorAll(".story-carousel__rank")].map((r) => r.getAttribute("data-rank")),
+    ).toEqual(["1", "2", "4"]);
+  });
+
+  it("shows nothing for an item section without entries, not even its title", () => {
+    const { container: root } = show([{ type: "story", title: "New", items: [] }]);
+    expect(root.textContent).toBe("");
+  });
+
+  it("asks for 8 recommendations by default and shows a ring while there are none", async () => {
+    const ask = vi.spyOn(stories, "getRecommendedStories");
+    const { container: root } = show([{ type: "recommended", title: "For you" }], "today");
+    expect(ask).toHaveBeenCalledWith(8);
+    expect(names(root)).toEqual(["Story 1", "Story 2", "Story 3", "Story 7"]);
+    cleanup();
+    stories.catalogueStories.value = [];
+    const { container: empty } = show([{ type: "recommended", title: "For you" }], "today");
+    expect(empty.querySelector(".carousel-ring")).not.toBeNull();
+    expect(empty.textContent).not.toContain("For you");
+  });
+
+  it("replaces @country by the device region's country, or by nothing without a region", () => {
+    expect(countryName("en-ES")).toBe("Spain");
+    expect(countryName("es-MX")).toBe("México");
+    expect(countryName("en")).toBe("");
+    device.locale = "en-ES";
+    const { container: root } = show([{ type: "most_popular", title: "Top in @country", items: [entry(1)] }]);
+    expect(root.querySelector("h2")?.textContent).toBe("Top in Spain");
+  });
+
+  it.each([
+    [
+      { link: "/series" },
+      "/stories",
+      { contentTypes: ["serie"], display_as: "landscape_cards", title: "All", subtitle: null },
+      [],
+    ],
+    [{ link: "/stories", category: "goal_2" }, "/stories", { category: "goal_2", title: "All" }, ["goal_2"]],
+  ])("'View all' with %j opens %s", async (parameters, route, args, categories) => {
+    const { getByRole } = show([
+      { type: "recommended", metadata: { title: "All", amount_items: 2, parameters }, items: [] },
+    ]);
+    fireEvent.click(getByRole("button", { name: "View all" }));
+    await settle();
+    expect(selected).toEqual(categories);
+    expect(opened).toEqual([[route, expect.objectContaining(args)]]);
+    expect(events[0]).toEqual([
+      "eng_explore_content_list_view",
+      { explore_id: "", explore_type: "view_all", explore_item: "view_all" },
+      undefined,
+    ]);
+  });
+
+  it("reports taps around a card, while a tap on the card opens its cover alone", () => {
+    const { container: root } = show([
+      {
+        type: "most_popular",
+        code: "top",
+        items: [{ item: { type: "content", internal_name: "s1", instance_id: 1 } }],
+      },
+    ]);
+    fireEvent.click(root.querySelector(".story-carousel__rank")!);
+    expect(events).toEqual([
+      [
+        "eng_explore_select",
+        { explore_id: "", explore_type: "content", explore_item: "s1", instance_id: 1 },
+        undefined,
+      ],
+    ]);
+    fireEvent.click(root.querySelector(".cw-story__picture")!);
+    expect(events).toHaveLength(1);
+    expect(opened[0]?.[0]).toBe("/coverpage_story");
+  });
+});
+
+describe("the category sections", () => {
+  const category = (title: string, parameters?: unknown) => ({
+    item: {
+      type: "category",
+      internal_name: title.toLowerCase(),
+      title,
+      instance_id: 4,
+      metadata: { title, parameters },
+    },
+  });
+
+  it("splits square tiles into two rows, the first with the larger half", () => {
+    const rows = (count: number) => {
+      const { container: root } = show([
+        { type: "category_square", items: Array.from({ length: count }, (_, i) => category(`T${i}`)) },
+      ]);
+      const result = [...root.querySelectorAll(".category-square__line")].map((r) => r.children.length);
+      cleanup();
+      return result;
+    };
+    expect(rows(5)).toEqual([3, 2]);
+    expect(rows(1)).toEqual([1, 0]);
+    expect(rows(0)).toEqual([0, 0]);
+  });
+
+  it.each(["category_circle", "category_square", "category"])(
+    "a %s tile sends both events, selects its category and opens the list",
+    async (type) => {
+      const { getByRole } = show([{ type, items: [category("Calm", { category: "goal_1", filters: "x" })] }]);
+      fireEvent.click(getByRole("button", { name: "Calm" }));
+      await settle();
+      const explore = { explore_id: "", explore_type: "category", explore_item: "calm" };
+      expect(events.map(([name, params]) => [name, params])).toEqual([
+        ["eng_explore_select", { ...explore, instance_id: 4 }],
+        ["eng_explore_content_list_view", explore],
+      ]);
+      expect(selected).toEqual(["goal_1"]);
+      expect(opened).toEqual([
+        ["/stories", expect.objectContaining({ title: "Calm", category: "goal_1", filters: "x" })],
+      ]);
+    },
+  );
+
+  it.each([[{}], [undefined]])(
+    "a tile with parameters %j opens the list without changing the selection",
+    async (parameters) => {
+      const { getByRole } = show([{ type: "category_circle", items: [category("Sleep", parameters)] }]);
+      fireEvent.click(getByRole("button", { name: "Sleep" }));
+      await settle();
+      expect(selected).toEqual([]);
+      expect(opened.map(([route]) => route)).toEqual(["/stories"]);
+    },
+  );
+
+  it.each([
+    ["FF0000", "#ff0000"],
+    ["FF0000,0000FF", "linear-gradient(to bottom right, #0000ff 20%, #ff0000 100%)"],
+    ["FF0000,00FF00,0000FF", "transparent"],
+    ["", "transparent"],
+  ])("a category tile coloured %j has the background %s", (color, background) => {
+    vi.spyOn(console, "warn").mockImplementation(() => undefined);
+    const { getByRole } = show([
+      { type: "category", items: [{ item: { title: "Calm", color, metadata: { parameters: {} } } }] },
+    ]);
+    expect(getByRole("button", { name: "Calm" }).style.background).toBe(background);
+  });
+});
+
+describe("the generic carousel", () => {
+  const card = (type: string, metadata: unknown) => ({ item: { type, metadata } });
+
+  it("sends an events card's own event to Braze alone and opens a deeplink card's link", () => {
+    const { container: root } = show([
+      {
+        type: "deeplink_events",
+        items: [
+          card("events", { title: "A", event_name: "promo_a", parameters: { x: 1 } }),
+          card("deeplink", { title: "B", parameters: { url: "/favorites" } }),
+          card("events", { title: "C" }),
+          card("deeplink", { title: "D", parameters: { url: "javascript:alert(1)" } }),
+        ],
+      },
+    ]);
+    vi.spyOn(console, "warn").mockImplementation(() => undefined);
+    root.querySelectorAll<HTMLElement>(".generic-carousel__card").forEach((c) => fireEvent.click(c));
+    expect(events).toEqual([["promo_a", { x: 1 }, ["braze"]]]);
+    expect(opened).toEqual([["/favorites", {}]]);
+  });
+
+  it.each([
+    [
+      { event_name: "banner_tap", parameters: { url: "/favorites", b: 2 } },
+      [["banner_tap", { url: "/favorites", b: 2 }, undefined]],
+      [],
+    ],
+    [{ parameters: { url: "/favorites" } }, [], ["/favorites"]],
+    [{}, [], []],
+  ])("a banner with metadata %j sends %j and opens %j", (metadata, sent, routes) => {
+    const { container: root } = show([{ type: "deeplink", metadata, items: [] }]);
+    expect(root.querySelector(".generic-banner__default")).not.toBeNull();
+    fireEvent.click(root.querySelector(".generic-banner")!);
+    expect(events).toEqual(sent);
+    expect(opened.map(([route]) => route)).toEqual(routes);
+  });
+});
+
+describe("recently played and featured content", () => {
+  it("shows nothing without played items or before the catalogue is in", () => {
+    const { container: root } = show([{ type: "recently_played" }]);
+    expect(root.textContent).toBe("");
+    cleanup();
+    stories.recentlyPlayed.value = ["1"];
+    stories.shownStories.value = [];
+    expect(show([{ type: "recently_played" }]).container.textContent).toBe("");
+  });
+
+  it("lists played items newest first, leaving an empty entry for hidden or unknown ones", () => {
+    stories.recentlyPlayed.value = ["2", "11", "404", "1"];
+    const { container: root } = show([{ type: "recently_played" }]);
+    expect(root.textContent).toContain("Recently Played");
+    expect(names(root)).toEqual(["Story 1", "Story 2"]);
+    expect(root.querySelectorAll(".recently-played__entry--empty")).toHaveLength(2);
+  });
+
+  it.each([
+    [1, 390 - 40, false],
+    [3, 390 - 60, true],
+  ])("%i featured cards are the screen width less 40 or 60", (count, width, spaced) => {
+    device.viewport = { width: 390, height: 844 };
+    const items = Array.from({ length: count }, () => ({ subtitle: "S", deeplink: "/favorites" }));
+    const { container: root } = show([{ type: "featured_content", title: "Tonight", items }]);
+    const cards = [...root.querySelectorAll<HTMLElement>(".featured-content__card")];
+    expect(cards.map((c) => c.style.width)).toEqual(Array(count).fill(`${width}px`));
+    expect(root.querySelector(".featured-content__row--spaced") !== null).toBe(spaced);
+    fireEvent.click(cards[0]!);
+    expect(opened).toEqual([["/favorites", {}]]);
+  });
+});
