@@ -59,7 +59,10 @@ export interface Harness {
 }
 
 /** The REST backends of every account controller (devserver tests). */
-export const restBackends: AccountBackend & ChildrenBackend = { ...restAccountBackend, ...restChildrenBackend };
+export const restBackends: AccountBackend & ChildrenBackend = {
+  ...restAccountBackend,
+  ...restChildrenBackend,
+};
 
 /** Fresh ports, stores and controllers for one test; `remote` sets remote-configuration values. */
 export async function accountHarness(
