@@ -327,7 +327,7 @@ function openingAnimation(spec: OpeningSpec): object {
         L.gradient(
           [
             [0, "#FFF6D6"],
-            [1, "#0B143F"],
+            [1, "#B8E3EC"],
           ],
           [0, 0],
           [w * 0.6, 0],

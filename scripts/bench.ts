@@ -24,6 +24,7 @@ import { chromiumArgs, chromiumLaunchOptions, chromiumPath } from "./chromium";
 import { precompress } from "./first-screen-plugins";
 import { serve } from "./serve";
 import { catalogueFigures } from "./bench-content";
+import { screenFigures } from "./bench-screens";
 import type { Served } from "./serve";
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), "..");
@@ -459,6 +460,7 @@ async function main(): Promise<void> {
     await firstScreen(browser, app, { served: floor, dist: floorDist }, opts);
     await boxes(browser, app, opts);
     await catalogueFigures(browser, report, opts.runs);
+    await screenFigures(browser, app, report, opts.runs);
   } finally {
     await browser.close();
   }

@@ -1,10 +1,13 @@
 import { serve } from "../../scripts/serve";
 import type { Served } from "../../scripts/serve";
 import { expect, test } from "./fixtures";
+import type { Page } from "@playwright/test";
 import { AppPage } from "./pages/app-page";
+import { FavoritesTab } from "./pages/favorites-tab";
+import { HomeShell } from "./pages/home-shell";
 import { LoginPage } from "./pages/login-page";
 import { screenSettled } from "./pages/routes-settled";
-import { ScreenTab } from "./pages/screen-tabs";
+import { CoverScreen, ScreenTab, StoryListScreen } from "./pages/screen-tabs";
 
 const parent = { email: "parent@vela.test", password: "vela-parent-1" };
 
@@ -18,10 +21,14 @@ test.describe("the Today and Explore tabs", () => {
     await served.close().catch(() => undefined);
   });
 
-  test("a signed-in parent sees Today's sections, then switches to Explore", async ({ page }) => {
+  async function signIn(page: Page): Promise<HomeShell> {
     await AppPage.open(page, "/", served.url);
     const login = await LoginPage.open(page);
-    const home = await (await login.signIn(parent.email, parent.password)).expectSignedInWith("Mia");
+    return (await login.signIn(parent.email, parent.password)).expectSignedInWith("Mia");
+  }
+
+  test("a signed-in parent sees Today's sections, then every section of Explore", async ({ page }) => {
+    const home = await signIn(page);
 
     const today = await ScreenTab.today(home);
     // The night story and the affirmation, both still closed gift boxes.
@@ -33,21 +40,136 @@ test.describe("the Today and Explore tabs", () => {
     await expect(prayers.locator(".section-prayers__count")).toHaveText(/^\d{1,3}(\.\d{3})+$/);
     // The seeded parent has completed the two days before today.
     await expect(today.section("streak")).toContainText("Your current Streak");
+    const picked = today.section("recommended");
+    await expect(picked.getByRole("heading", { name: "Picked for tonight" })).toBeVisible();
+    await expect(picked.locator("article.cw-story").first()).toBeVisible();
+    await expect(picked.getByRole("button", { name: "View all" })).toBeVisible();
+    await expect(today.section("featured_content")).toContainText("Your favourites");
     await screenSettled(page);
-    await page.screenshot({ path: "test-results/screenshots/today-tab.png" });
+    await page.screenshot({ path: "test-results/screenshots/today-tab.png", fullPage: true });
 
     const explore = await ScreenTab.explore(home);
     await expect(explore.root.getByRole("button", { name: "Find a story" })).toBeVisible();
     const tiles = explore.section("braze").getByRole("button");
     await expect(tiles).toHaveText(["Bedtime tip", "New this week"]);
     await expect(explore.section("quick_links").getByRole("button")).toHaveText(["Prayers", "Gratitude"]);
-    const pages = explore.section("slider").locator(".featured-page");
-    await expect(pages).toHaveCount(3);
-    await expect(pages.first()).toHaveAttribute("data-current", "true");
-    // A swipe to the second page brings it to the centre.
-    await pages.nth(1).evaluate((el) => el.scrollIntoView({ inline: "center", block: "nearest" }));
-    await expect(pages.nth(1)).toHaveAttribute("data-current", "true");
+    // The carousel shows its items by their order, closed by "View all".
+    const carousel = explore.section("story");
+    await expect(carousel.locator(".cw-story__title")).toHaveText([
+      "The Star That Listened",
+      "Noah's Quiet Night",
+      "The Little Lamb",
+      "A Boat on the Lake",
+      "Journeys of Paul",
+    ]);
+    await expect(carousel.getByRole("button", { name: "View all" })).toBeVisible();
+    const popular = explore.section("most_popular");
+    // The device's region (the phone profile's en-US) names the country.
+    await expect(popular.getByRole("heading", { level: 2 })).toHaveText("Most popular in United States");
+    await expect(popular.locator(".story-carousel__rank img")).toHaveCount(3);
+    await expect(explore.section("category_circle").getByRole("button")).toHaveText([
+      "Calm",
+      "Sleep",
+      "Gratitude",
+      "Massage",
+    ]);
+    const square = explore.section("category_square");
+    await expect(square.locator("[data-row='1'] button")).toHaveCount(3);
+    await expect(square.locator("[data-row='2'] button")).toHaveCount(2);
+    await expect(explore.section("category").getByRole("button")).toHaveText(["Calm", "Sleep", "Gratitude"]);
+    await expect(explore.section("deeplink").locator(".cw-basic-card")).toHaveCount(2);
+    await expect(explore.section("deeplink_events")).toContainText("Pray with friends");
+    await expect(explore.section("image").locator("img")).toHaveJSProperty("complete", true);
     await screenSettled(page);
-    await page.screenshot({ path: "test-results/screenshots/explore-tab.png" });
+    await page.screenshot({ path: "test-results/screenshots/explore-tab.png", fullPage: true });
+  });
+
+  test("the featured slider brings a swiped page to the centre and wraps around", async ({ page }) => {
+    const explore = await ScreenTab.explore(await signIn(page));
+    const slider = explore.section("slider").locator(".featured-slider");
+    const row = slider.locator(".featured-slider__row");
+    await expect(slider.locator(".featured-page:not([data-copy])")).toHaveCount(3);
+    await expect(slider).toHaveAttribute("data-current-index", "0");
+    await explore.swipe(row, 1);
+    await expect(slider).toHaveAttribute("data-current-index", "1");
+    await explore.swipe(row, 1);
+    await expect(slider).toHaveAttribute("data-current-index", "2");
+    // Past the last page comes the first again, then, backwards, the last.
+    await explore.swipe(row, 1);
+    await expect(slider).toHaveAttribute("data-current-index", "0");
+    await expect(slider.locator(".featured-page--centre")).not.toHaveAttribute("data-copy", "true");
+    await explore.swipe(row, -1);
+    await expect(slider).toHaveAttribute("data-current-index", "2");
+    await screenSettled(page);
+    await page.screenshot({ path: "test-results/screenshots/featured-slider.png" });
+  });
+
+  test("opening a story-of-the-day box plays its opening, then shows the story's cover", async ({ page }) => {
+    const today = await ScreenTab.today(await signIn(page));
+    const box = today.storyOfTheDay.first();
+    await expect(box).toHaveAttribute("data-opened", "false", { timeout: 20_000 });
+    await box.getByRole("button").click();
+
+    const cover = new CoverScreen(page);
+    await expect(cover.opening).toHaveAttribute("data-playing", "true", { timeout: 15_000 });
+    // The story's cover shows inside the box as a picture of the animation.
+    await expect.poll(() => cover.openingPictureSize()).toBeGreaterThan(10_000);
+    await expect(cover.start).toBeHidden();
+    await page.screenshot({ path: "test-results/screenshots/sotd-opening.png" });
+
+    await expect(cover.root).toHaveAttribute("data-revealed", "true", { timeout: 15_000 });
+    await expect(cover.start).toBeVisible();
+    await expect(cover.root.getByTestId("cover-picture")).toBeVisible();
+    await expect(cover.opening).toHaveCount(0);
+    await screenSettled(page);
+    await page.screenshot({ path: "test-results/screenshots/sotd-cover.png" });
+
+    // Back on Today, the box is open: its story's card shows in its place.
+    await page.goBack();
+    await expect(today.storyOfTheDay.first()).toHaveAttribute("data-opened", "true");
+  });
+
+  test("a category circle opens the story list of its category", async ({ page }) => {
+    const explore = await ScreenTab.explore(await signIn(page));
+    await explore.section("category_circle").getByRole("button", { name: "Sleep" }).click();
+    const list = new StoryListScreen(page);
+    await expect(list.root).toBeVisible();
+    await expect(list.root.getByText("Sleep").first()).toBeVisible();
+    await expect(list.cards.first()).toBeVisible();
+    await screenSettled(page);
+    await page.screenshot({ path: "test-results/screenshots/category-stories.png" });
+  });
+
+  test("with the backend stopped, both tabs still show their last documents", async ({ page }) => {
+    const home = await signIn(page);
+    await expect((await ScreenTab.today(home)).storyOfTheDay).toHaveCount(2, { timeout: 20_000 });
+    await expect((await ScreenTab.explore(home)).section("category_circle")).toBeVisible();
+    await page.waitForFunction(async () => !!(await navigator.serviceWorker.ready).active);
+    await served.close();
+    await page.reload();
+    await page.waitForFunction(() => document.documentElement.dataset["started"] === "true");
+    const again = await new HomeShell(page).expectSignedInWith("Mia");
+    const today = await ScreenTab.today(again);
+    await expect(today.storyOfTheDay).toHaveCount(2);
+    await expect(today.section("prayer_counter")).toBeVisible();
+    const explore = await ScreenTab.explore(again);
+    await expect(explore.section("story").locator("article.cw-story")).toHaveCount(5);
+    await expect(explore.section("category_square")).toBeVisible();
+  });
+
+  test("a story hearted on Explore is in the favourites tab after a reload", async ({ page }) => {
+    const home = await signIn(page);
+    const explore = await ScreenTab.explore(home);
+    const card = explore.storyCard(explore.section("story"), "Noah's Quiet Night");
+    const heart = card.getByRole("button", { name: "Favorites" });
+    await expect(heart).toHaveAttribute("aria-pressed", "false");
+    await heart.click();
+    await expect(heart).toHaveAttribute("aria-pressed", "true");
+
+    await page.reload();
+    await page.waitForFunction(() => document.documentElement.dataset["started"] === "true");
+    const favorites = await FavoritesTab.open(await new HomeShell(page).expectSignedInWith("Mia"));
+    await expect(favorites.card("Noah's Quiet Night")).toBeVisible();
+    await expect(favorites.cards).toHaveCount(1);
   });
 });

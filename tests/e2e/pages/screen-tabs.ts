@@ -37,4 +37,56 @@ export class ScreenTab {
   get storyOfTheDay(): Locator {
     return this.section("sotd").locator(".sotd-card");
   }
+
+  /** The card of a story in a section, by its name. */
+  storyCard(section: Locator, name: string): Locator {
+    return section
+      .locator("article.cw-story")
+      .filter({ has: this.page.getByRole("heading", { name, exact: true }) });
+  }
+
+  /** Scrolls a row sideways by `pages` of its own width, as a swipe does. */
+  async swipe(row: Locator, pages: number): Promise<void> {
+    await row.evaluate((el, by) => el.scrollBy({ left: by * el.clientWidth * 0.7 }), pages);
+  }
+}
+
+/** The page the cover of a story shows; for a story of the day its opening plays first. */
+export class CoverScreen {
+  readonly root: Locator;
+  readonly opening: Locator;
+  readonly start: Locator;
+
+  constructor(readonly page: Page) {
+    this.root = page
+      .locator("section[data-route='/coverpage_story']:not([hidden])")
+      .getByTestId("cover-page");
+    this.opening = this.root.getByTestId("today-discovery");
+    this.start = this.root.getByTestId("cover-start");
+  }
+
+  /** The size of the largest PNG picture the opening animation draws (the story's cover in its slot). */
+  async openingPictureSize(): Promise<number> {
+    return this.opening.locator("svg image").evaluateAll((images) =>
+      Math.max(
+        0,
+        ...images.map((image) => {
+          const href =
+            image.getAttributeNS("http://www.w3.org/1999/xlink", "href") ?? image.getAttribute("href") ?? "";
+          return href.startsWith("data:image/png") ? href.length : 0;
+        }),
+      ),
+    );
+  }
+}
+
+/** The story list a section opens. */
+export class StoryListScreen {
+  readonly root: Locator;
+  readonly cards: Locator;
+
+  constructor(readonly page: Page) {
+    this.root = page.locator("section[data-route='/stories']:not([hidden])");
+    this.cards = this.root.locator("article.cw-story, .cw-story-card");
+  }
 }

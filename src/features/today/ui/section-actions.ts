@@ -38,6 +38,7 @@ export function openSectionLink(link: string | null | undefined, args?: Record<s
     return false;
   }
   if (target.kind === "route") void appNavigator.toNamed(target.name, { ...target.query, ...args });
+  else if (sectionServices.resolveDeepLink) sectionServices.resolveDeepLink(target.url);
   else if (!target.url.includes(".pdf") && appNavigator.hasRoute(Routes.webviewPage))
     void appNavigator.toNamed(Routes.webviewPage, target.url);
   else window.open(target.url, "_blank", "noopener,noreferrer");
@@ -98,6 +99,8 @@ export function tileBackground(
 export interface SectionServices {
   /** Selects a category filter by its code (StoryCategoriesController.updateStatusCategoryByCode). */
   selectCategory(code: string): Promise<unknown>;
+  /** Opens an https link: a short link as a deep link, a PDF outside, else the in-app web view. */
+  resolveDeepLink(url: string): void;
 }
 
 let sectionServices: Partial<SectionServices> = {};
