@@ -51,7 +51,12 @@ export const deepLinkServices: DeepLinkServices = {
     if (appNavigator.currentRoute.peek() !== name) void appNavigator.toNamed(name, args);
   },
   replaceAll: (name) => void appNavigator.offAllNamed(name),
-  confirm: async (action) => window.confirm(S.current[confirmTexts[action]]),
+  confirm: (action) =>
+    CWDialog.confirm({
+      title: S.current[confirmTexts[action]],
+      confirmLabel: S.current.btn_continue,
+      cancelLabel: S.current.cancel,
+    }),
   showProgress: () => CWDialog.showProgressDialog(),
   hideProgress: () => CWDialog.hideProgressDialog(),
   updateInstallSource: (value) => analytics()?.updateInstallSource(value),
