@@ -77,6 +77,9 @@ const CoverPage = lazyPage(() => import("../features/story-player/ui/cover-page"
 const PlayerPage = lazyPage(() =>
   import("../features/story-player/ui/player-page").then((m) => m.PlayerPage),
 );
+const GratitudePlayerPage = lazyPage(() =>
+  import("../features/gratitude/ui/gratitude-player-page").then((m) => m.GratitudePlayerPage),
+);
 const RecommenderRelatedPage = lazyPage(() =>
   import("../features/story-player/ui/recommender-related-page").then((m) => m.RecommenderRelatedPage),
 );
@@ -120,6 +123,7 @@ function buildPages(): RouteDefinition[] {
     { name: Routes.coverpageStory, page: CoverPage },
     { name: Routes.playStory, page: PlayerPage },
     { name: Routes.recommenderRelated, page: RecommenderRelatedPage },
+    { name: Routes.gratitudePlayer, page: GratitudePlayerPage },
     { name: Routes.challenges, page: ListChallenges },
     { name: Routes.challengeProgress, page: ProgressChallenge, transition: slideUpTransition },
     { name: Routes.streakDay, page: StreakDaysPage },
