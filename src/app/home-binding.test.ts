@@ -45,6 +45,7 @@ describe("the home binding", () => {
       "PreferredContentController",
       "MusicEventSink",
       "MusicController",
+      "GratitudeController",
       "StreakController",
       "ChallengeController",
       "QuotesController",

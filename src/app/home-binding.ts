@@ -20,6 +20,7 @@ import { appLinksPort } from "../platform/app-links";
 import { use } from "../platform/ports";
 import { StoryEventSource } from "../core/analytics/event-helper";
 import { contentControllers } from "./content-wiring";
+import { createGratitudeController } from "./gratitude-wiring";
 import { createMusicController } from "./music-wiring";
 import { createPlayerController } from "./player-wiring";
 import { createQuotesController } from "./quotes-wiring";
@@ -64,6 +65,7 @@ export const HomeBinding = {
     container.put(new ContactController());
     container.put(new PreferredContentController({ store: () => db.preferredContentLocalDb }));
     container.put(createMusicController(db));
+    container.put(createGratitudeController());
     container.put(createStreakController(db));
     container.put(createChallengeController(db));
     container.put(createQuotesController());
