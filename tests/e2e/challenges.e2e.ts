@@ -60,7 +60,7 @@ test.describe("challenges", () => {
     await page.screenshot({ path: "test-results/screenshots/challenge-progress.png" });
 
     // The night's story card opens the story's cover; the story plays to its end.
-    const card = challenges.day(0).locator(".cw-story__picture");
+    const card = challenges.day(0).locator(".cw-story__open");
     const storyName = (await card.getAttribute("aria-label")) ?? "";
     expect(storyName).not.toBe("");
     await card.click();

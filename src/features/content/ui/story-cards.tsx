@@ -190,7 +190,16 @@ function products(item: ContentBase): CategoryStory[] {
   return (item.contentJson?.categoriesData ?? []).filter((c) => c.type === "product");
 }
 
-function PictureLayers({ item, landscape }: { item: ContentBase; landscape: boolean }) {
+function PictureLayers({
+  item,
+  landscape,
+  open,
+}: {
+  item: ContentBase;
+  landscape: boolean;
+  /** Drawn over the picture and under the heart. */
+  open?: ComponentChildren;
+}) {
   return (
     <>
       <StoryCover item={item} position={landscape ? "50% 30%" : undefined} />
@@ -200,6 +209,7 @@ function PictureLayers({ item, landscape }: { item: ContentBase; landscape: bool
       <div class="cw-story-layer">
         <CwStoryStoryTags categories={products(item)} />
       </div>
+      {open}
       <FavoriteHeart item={item} gradient={landscape} />
       <DurationBadge item={item} landscape={landscape} />
     </>
@@ -234,16 +244,13 @@ export function CwStory({
   };
   return (
     <article class="cw-story" data-content-id={content.contentId ?? undefined}>
-      <div
-        class="cw-story__picture"
-        style={{ height: `${height}px` }}
-        role="button"
-        tabIndex={0}
-        aria-label={body?.name ?? ""}
-        onClick={tap}
-        onKeyDown={(e) => e.key === "Enter" && tap()}
-      >
-        <PictureLayers item={content} landscape={false} />
+      {/* The picture opens the item; its button sits beside the heart, not around it. */}
+      <div class="cw-story__picture" style={{ height: `${height}px` }} onClick={tap}>
+        <PictureLayers
+          item={content}
+          landscape={false}
+          open={<button type="button" class="cw-story__open" aria-label={body?.name ?? ""} />}
+        />
       </div>
       <div class="cw-story__texts" style={{ textAlign: centred ? "center" : "start" }} onClick={tap}>
         <h3 class="cw-story__title">{body?.name ?? ""}</h3>
@@ -314,6 +321,8 @@ export function BasicContentCard({
         <img
           src={storageUrl() + image}
           alt=""
+          loading="lazy"
+          decoding="async"
           onError={() => console.log("BasicContentCard picture failed: " + image)}
         />
       ) : (
