@@ -47,6 +47,8 @@ describe("the home binding", () => {
       "StreakController",
       "ChallengeController",
       "QuotesController",
+      "ShareController",
+      "CommunityChallengeController",
     ]);
   });
 });

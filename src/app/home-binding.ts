@@ -23,6 +23,7 @@ import { contentControllers } from "./content-wiring";
 import { createMusicController } from "./music-wiring";
 import { createPlayerController } from "./player-wiring";
 import { createQuotesController } from "./quotes-wiring";
+import { createCommunityChallengeController, createShareController } from "./community-sharing-wiring";
 import { createChallengeController, createStreakController } from "./streaks-challenges-wiring";
 import { todayControllers } from "./today-wiring";
 
@@ -60,5 +61,7 @@ export const HomeBinding = {
     container.put(createStreakController(db));
     container.put(createChallengeController(db));
     container.put(createQuotesController());
+    container.put(createShareController());
+    container.put(createCommunityChallengeController());
   },
 };

@@ -209,6 +209,7 @@ const english = {
   challenge_btn_completed_activity: "Completed",
   challenge_btn_continue_day: "Continue with - ",
   challenge_btn_join: "Join Challenge",
+  challenge_join_failed: "We could not join you to this challenge. Please try again.",
   challenge_btn_start_activity: "Begin Activity",
   challenge_btn_start_content: "Begin",
   challenge_days_left: "@days DAYS LEFT",

@@ -211,6 +211,7 @@ export const messagesEs: Readonly<Record<MessageKey, string>> = {
   challenge_btn_completed_activity: "Completado",
   challenge_btn_continue_day: "Continuar con - ",
   challenge_btn_join: "Únete al Reto",
+  challenge_join_failed: "No pudimos unirte a este reto. Inténtalo de nuevo.",
   challenge_btn_start_activity: "Comenzar Actividad",
   challenge_btn_start_content: "Comenzar",
   challenge_days_left: "@days DÍAS RESTANTES",
