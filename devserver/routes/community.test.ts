@@ -11,7 +11,7 @@ describe("devserver community challenges", () => {
     const list = async () =>
       (await call("GET", `${path}?profile_id=1&lang=en`, undefined, token)).body as unknown as Json[];
     const before = (await list())[0]!;
-    expect([before["user_status"], before["amount_prayers"]]).toEqual(["not_joined", 25400]);
+    expect([before["user_status"], before["amount_prayers"]]).toEqual(["not_joined", 128]);
 
     // Not joined yet: a day cannot be registered.
     expect((await call("POST", `${path}register-day/`, { profile_id: 1, day_id: 70011 }, token)).status).toBe(
@@ -29,14 +29,14 @@ describe("devserver community challenges", () => {
     );
 
     const after = (await list())[0]!;
-    expect([after["user_status"], after["amount_prayers"]]).toEqual(["joined", 25401]);
+    expect([after["user_status"], after["amount_prayers"]]).toEqual(["joined", 129]);
     expect((after["days"] as Json[]).map((d) => d["is_seen"])).toEqual([true, false, false, false]);
 
     // Another parent sees the shared counter but not the first parent's progress.
     const other = await newParent("other@vela.test");
     const theirs = (await call("GET", `${path}?profile_id=${other.id}&lang=en`, undefined, other.token))
       .body as unknown as Json[];
-    expect([theirs[0]!["user_status"], theirs[0]!["amount_prayers"]]).toEqual(["not_joined", 25401]);
+    expect([theirs[0]!["user_status"], theirs[0]!["amount_prayers"]]).toEqual(["not_joined", 129]);
     expect((theirs[0]!["days"] as Json[]).some((d) => d["is_seen"])).toBe(false);
   });
 

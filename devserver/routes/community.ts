@@ -50,7 +50,7 @@ export const communitySeeds: readonly CommunitySeed[] = [
     ),
     internalName: "advent_kindness",
     status: "started",
-    prayers: 25400,
+    prayers: 128,
     daysLeft: 4,
     startIn: 0,
     days: [

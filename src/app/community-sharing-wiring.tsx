@@ -14,6 +14,7 @@ import { ShareController } from "../features/sharing";
 import { CwCommunityChallenge } from "../features/community/ui/cw-community-challenge";
 import { DynamicLinkController } from "../features/deep-links/controllers/dynamic-link-controller";
 import { registerSectionView } from "../features/today/ui/explore-widget-builder";
+import { ReferralSection } from "../features/referrals/ui/referral-views";
 import { appNavigator } from "../core/navigation/navigator";
 import { Routes } from "../core/navigation/routes";
 
@@ -21,6 +22,7 @@ const sendEvent = (name: string, params: Record<string, string | number>) =>
   container.maybeFind(AnalyticsController)?.sendEvent(name, { params });
 
 export function createShareController(): ShareController {
+  registerSectionView("referral", (section) => <ReferralSection section={section} />);
   return new ShareController({ sharing: () => use(sharingPort), sendEvent });
 }
 

@@ -81,6 +81,9 @@ const RecommenderRelatedPage = lazyPage(() =>
   import("../features/story-player/ui/recommender-related-page").then((m) => m.RecommenderRelatedPage),
 );
 const SharePage = lazyPage(() => import("../features/sharing/ui/share-page").then((m) => m.SharePage));
+const ReferralsPage = lazyPage(() =>
+  import("../features/referrals/ui/referrals-page").then((m) => m.ReferralsPage),
+);
 const communityPages = () => import("../features/community/ui/community-pages");
 const DetailCommunityChallenge = lazyPage(() => communityPages().then((m) => m.DetailCommunityChallenge));
 const CoverCommunityChallenge = lazyPage(() => communityPages().then((m) => m.CoverCommunityChallenge));
@@ -132,6 +135,7 @@ function buildPages(): RouteDefinition[] {
     { name: Routes.shareContent, page: SharePage },
     { name: Routes.detailCommunityChallenge, page: DetailCommunityChallenge },
     { name: Routes.coverCommunityChallenge, page: CoverCommunityChallenge },
+    { name: Routes.referrals, page: ReferralsPage },
     // The kit gallery exists in development builds only; production bundles leave it out.
     ...(import.meta.env.DEV
       ? [

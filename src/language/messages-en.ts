@@ -1214,7 +1214,7 @@ const english = {
   service_4: "Family counseling",
   settings_updated: "Settings updated",
   share_challenge_text_message: "Join me in Vela's Community Challenge: ",
-  share_content_btn: "Share",
+  share_content_btn: "Share with friends",
   share_quote_copy_link: "Copy link",
   share_quote_copy_more: "More",
   share_quote_facebook: "Facebook",

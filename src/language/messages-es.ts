@@ -1216,7 +1216,7 @@ export const messagesEs: Readonly<Record<MessageKey, string>> = {
   service_4: "Orientación familiar",
   settings_updated: "Ajustes actualizados",
   share_challenge_text_message: "Únete a mí en el Reto Comunitario de Vela: ",
-  share_content_btn: "Compartir",
+  share_content_btn: "Compartir con amigos",
   share_quote_copy_link: "Copiar enlace",
   share_quote_copy_more: "Más",
   share_quote_facebook: "Facebook",

@@ -35,6 +35,9 @@ export class CommunityChallengeController extends Controller {
   /** Wrapped, so that setting the same challenge again still notifies. */
   private readonly selection = signal<{ readonly challenge: CommunityChallenge | null }>({ challenge: null });
   private readonly daySelection = signal<{ readonly day: CommunityChallengeDay | null }>({ day: null });
+  private readonly seenMarks = signal(0);
+  /** Changes each time a registered day is marked seen, so that the day list redraws. */
+  readonly seenRevision: ReadonlySignal<number> = this.seenMarks;
 
   constructor(private readonly options: CommunityChallengeControllerOptions) {
     super();
@@ -120,6 +123,7 @@ export class CommunityChallengeController extends Controller {
       return;
     }
     day.isSeen = true;
+    this.seenMarks.value++;
   }
 
   /** The open day of the selected challenge with the highest order. */

@@ -81,6 +81,8 @@ export function DetailCommunityChallenge() {
   const scroller = useRef<HTMLDivElement>(null);
   const challenge = controller.selectedChallenge;
   const currentDay = controller.getChallengeCurrentDay();
+  // A registration that lands after the day page closed still shows its check mark.
+  void controller.seenRevision.value;
 
   useEffect(() => {
     controller.sendChallengeEvent("eng_challenge_view", controller.selectedChallenge);
