@@ -11,6 +11,7 @@ import { registerMusic } from "./music";
 import { registerNetwork } from "./network";
 import { registerOnboarding } from "./onboarding";
 import { registerOnboardingAccounts } from "./onboarding-accounts";
+import { registerPush } from "./push";
 import { registerQuotes } from "./quotes";
 import { registerRemoteConfig } from "./remote-config";
 import { registerStatic } from "./static";
@@ -35,4 +36,5 @@ export const routeModules: RouteModule[] = [
   registerChallenges,
   registerQuotes,
   registerCommunity,
+  registerPush,
 ];

@@ -1,4 +1,4 @@
-import { RouteTable } from "../core/navigation/route-table";
+import { RouteTable, slideUpTransition } from "../core/navigation/route-table";
 import type { RouteDefinition } from "../core/navigation/route-table";
 import { SplashPage } from "../features/splash/ui/splash-page";
 import { lazyPage } from "../ui/kit/lazy-page";
@@ -77,6 +77,9 @@ const CoverPage = lazyPage(() => import("../features/story-player/ui/cover-page"
 const PlayerPage = lazyPage(() =>
   import("../features/story-player/ui/player-page").then((m) => m.PlayerPage),
 );
+const GratitudePlayerPage = lazyPage(() =>
+  import("../features/gratitude/ui/gratitude-player-page").then((m) => m.GratitudePlayerPage),
+);
 const RecommenderRelatedPage = lazyPage(() =>
   import("../features/story-player/ui/recommender-related-page").then((m) => m.RecommenderRelatedPage),
 );
@@ -127,8 +130,9 @@ function buildPages(): RouteDefinition[] {
     { name: Routes.coverpageStory, page: CoverPage },
     { name: Routes.playStory, page: PlayerPage },
     { name: Routes.recommenderRelated, page: RecommenderRelatedPage },
+    { name: Routes.gratitudePlayer, page: GratitudePlayerPage },
     { name: Routes.challenges, page: ListChallenges },
-    { name: Routes.challengeProgress, page: ProgressChallenge },
+    { name: Routes.challengeProgress, page: ProgressChallenge, transition: slideUpTransition },
     { name: Routes.streakDay, page: StreakDaysPage },
     { name: Routes.streakInfo, page: StreakInfoPage },
     { name: Routes.webviewPage, page: WebViewPage },
