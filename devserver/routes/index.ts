@@ -10,6 +10,7 @@ import { registerMusic } from "./music";
 import { registerNetwork } from "./network";
 import { registerOnboarding } from "./onboarding";
 import { registerOnboardingAccounts } from "./onboarding-accounts";
+import { registerPush } from "./push";
 import { registerQuotes } from "./quotes";
 import { registerRemoteConfig } from "./remote-config";
 import { registerStatic } from "./static";
@@ -33,4 +34,5 @@ export const routeModules: RouteModule[] = [
   registerStreaks,
   registerChallenges,
   registerQuotes,
+  registerPush,
 ];

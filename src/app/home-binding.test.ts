@@ -38,6 +38,7 @@ describe("the home binding", () => {
       "HomeController",
       "StatisticsController",
       "PlayerController",
+      "FirebaseController",
       "LongOnboardingController",
       "FavoritesController",
       "ContactController",

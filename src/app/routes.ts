@@ -1,4 +1,4 @@
-import { RouteTable } from "../core/navigation/route-table";
+import { RouteTable, slideUpTransition } from "../core/navigation/route-table";
 import type { RouteDefinition } from "../core/navigation/route-table";
 import { SplashPage } from "../features/splash/ui/splash-page";
 import { lazyPage } from "../ui/kit/lazy-page";
@@ -125,7 +125,7 @@ function buildPages(): RouteDefinition[] {
     { name: Routes.recommenderRelated, page: RecommenderRelatedPage },
     { name: Routes.gratitudePlayer, page: GratitudePlayerPage },
     { name: Routes.challenges, page: ListChallenges },
-    { name: Routes.challengeProgress, page: ProgressChallenge },
+    { name: Routes.challengeProgress, page: ProgressChallenge, transition: slideUpTransition },
     { name: Routes.streakDay, page: StreakDaysPage },
     { name: Routes.streakInfo, page: StreakInfoPage },
     { name: Routes.webviewPage, page: WebViewPage },

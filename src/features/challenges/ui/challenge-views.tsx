@@ -11,7 +11,7 @@ import { CWButton } from "../../../ui/kit/cw-button";
 import { CWDialog } from "../../../ui/kit/cw-dialog";
 import { BackgroundType, CwPage } from "../../../ui/kit/cw-page";
 import type { ContentBase } from "../../content";
-import { StoryController, storyServices } from "../../content";
+import { CwStory, StoryController, storyServices } from "../../content";
 import { ChallengeController, challengePlayOrigin } from "../controllers/challenge-controller";
 import type { Challenge, ChallengeDay } from "../domain/challenge";
 import { countdownText, currentDayIndex } from "../domain/challenge";
@@ -150,12 +150,13 @@ export function CwChallengeChronometer({
   );
 }
 
+/** The day's story card; the tap is the page's, the card opens nothing by itself. */
 function DayStory({ item, onTap }: { item: ContentBase | null; onTap: () => void }) {
   if (!item) return <span class="challenge-story-pending" aria-busy="true" />;
   return (
-    <button type="button" class="challenge-story" onClick={onTap}>
-      {item.contentJson?.name ?? ""}
-    </button>
+    <div class="challenge-story">
+      <CwStory content={item} height={191} origin={challengePlayOrigin} onTap={onTap} callbackOnly />
+    </div>
   );
 }
 

@@ -1,19 +1,12 @@
 import { Controller } from "../../../core/container";
 import { Routes } from "../../../core/navigation/routes";
+import { badgeIncrementKeys } from "../../../core/preferences/records";
 import type { AppLinks } from "../../../platform/app-links";
 import { intParam, loggable, parseLink, queryOf, referrerDeepLink, routePathOf } from "../domain/deep-link";
 import type { DeepLinkServices, LinkBadgeCounts } from "./deep-link-services";
 import { displayContent, joinCommunityChallenge } from "./display-content";
 
 export const pendingReplayDelayMs = 2000;
-
-const badgeKeys = [
-  "appBadgeCount",
-  "todayBadgeCount",
-  "exploreBadgeCount",
-  "musicBadgeCount",
-  "favoritesBadgeCount",
-] as const;
 
 export interface DynamicLinkControllerOptions {
   readonly services: DeepLinkServices;
@@ -67,6 +60,12 @@ export class DynamicLinkController extends Controller {
       console.log("getReferrerDeepLink onError: " + String(error));
       return null;
     }
+  }
+
+  /** Acts on a link given inside the app (a push message's, say) as on a link received while running. */
+  openLink(text: string): void {
+    const link = parseLink(text);
+    if (link) void this.receive(link);
   }
 
   /** Replays the held-back link once, 2 s after the home page starts. */
@@ -273,7 +272,7 @@ export class DynamicLinkController extends Controller {
         return;
       case "/update-badge-count": {
         const counts: Record<string, number | null> = {};
-        for (const key of badgeKeys) {
+        for (const key of badgeIncrementKeys) {
           const raw = query.get(key);
           if (raw === undefined) {
             counts[key] = null;
