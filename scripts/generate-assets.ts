@@ -9,6 +9,7 @@ import { chromium } from "@playwright/test";
 import {
   affirmationBoxAnimation,
   bibleAnimation,
+  clockAnimation,
   loadingAnimation,
   splashAnimation,
   storyOfTheDayBoxAnimation,
@@ -25,6 +26,8 @@ interface Raster {
   readonly width: number;
   readonly height: number;
   readonly type: "png" | "jpeg";
+  /** Drawn mirrored left to right (the "_inv" variants). */
+  readonly mirror?: boolean;
 }
 
 const tabIcons = [
@@ -93,18 +96,48 @@ const rasters: Raster[] = [
     type: "png" as const,
   })),
   { source: "manitas3.svg", target: "assets/images/manitas3.png", width: 480, height: 360, type: "png" },
+  {
+    source: "challenges/ic_star_challenge.svg",
+    target: "assets/images/ic_star_challenge.png",
+    width: 90,
+    height: 90,
+    type: "png",
+  },
+  {
+    source: "challenges/star_challenge_completed.svg",
+    target: "assets/images/star_challenge_completed.png",
+    width: 260,
+    height: 260,
+    type: "png",
+  },
+  ...(
+    [
+      ["challenge_path", 560],
+      ["challenge_path_last", 560],
+      ["challenge_path_end", 410],
+    ] as const
+  ).flatMap(([name, height]) =>
+    [false, true].map((mirror) => ({
+      source: `challenges/${name}.svg`,
+      target: `assets/images/${name}${mirror ? "_inv" : ""}.png`,
+      width: 750,
+      height: height * 2,
+      type: "png" as const,
+      mirror,
+    })),
+  ),
   { source: "app_icon.svg", target: "public/icons/icon-192.png", width: 192, height: 192, type: "png" },
   { source: "app_icon.svg", target: "public/icons/icon-512.png", width: 512, height: 512, type: "png" },
 ];
+
+/** Only the targets whose path holds this text, when given (`generate-assets.ts challenge`). */
+const only = process.argv[2];
 
 async function rasterise(): Promise<void> {
   const browser = await chromium.launch(chromiumLaunchOptions());
   try {
     const page = await browser.newPage({ deviceScaleFactor: 1 });
-    // `--only <prefix>` redraws the images whose source starts with it.
-    const only = process.argv.indexOf("--only");
-    const prefix = only >= 0 ? (process.argv[only + 1] ?? "") : "";
-    for (const raster of rasters.filter((r) => r.source.startsWith(prefix))) {
+    for (const raster of rasters.filter((r) => !only || r.target.includes(only))) {
       const markup = await readFile(svg(raster.source), "utf8");
       await page.setViewportSize({ width: raster.width, height: raster.height });
       await page.setContent(
@@ -117,6 +150,7 @@ async function rasterise(): Promise<void> {
           element.setAttribute("width", String(size.width));
           element.setAttribute("height", String(size.height));
           (element as SVGElement).style.display = "block";
+          if (size.mirror) (element as SVGElement).style.transform = "scaleX(-1)";
         },
         raster,
       );
@@ -140,11 +174,12 @@ async function animations(): Promise<void> {
   await mkdir(folder, { recursive: true });
   await writeFile(path.join(folder, "splashv2.json"), JSON.stringify(splashAnimation()));
   await writeFile(path.join(folder, "placeholder_loading.json"), JSON.stringify(loadingAnimation()));
+  await writeFile(path.join(folder, "clock.json"), JSON.stringify(clockAnimation()));
   await writeFile(path.join(folder, "sotd_box.json"), JSON.stringify(storyOfTheDayBoxAnimation()));
   await writeFile(path.join(folder, "box_affirmation.json"), JSON.stringify(affirmationBoxAnimation()));
   await writeFile(path.join(folder, "biblia_open_today.json"), JSON.stringify(bibleAnimation()));
   console.log(
-    "assets/animations: splashv2, placeholder_loading, sotd_box, box_affirmation, biblia_open_today",
+    "assets/animations: splashv2, placeholder_loading, clock, sotd_box, box_affirmation, biblia_open_today",
   );
 }
 

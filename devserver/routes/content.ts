@@ -445,6 +445,23 @@ export function registerContent(app: Hono, state: DevState): void {
             },
           ],
         },
+        {
+          internal_name: "community_challenge",
+          title: pickLanguage({ en: "Pray along with @child", es: "Reza junto a @child" }, lang),
+          type: "challenge_calendar",
+          order: 10,
+          metadata: { parameters: { instance_id: 7001 } },
+          items: [],
+        },
+        {
+          internal_name: pickLanguage({ en: "Stories to share", es: "Cuentos para compartir" }, lang),
+          type: "referral",
+          order: 11,
+          user_link: `${new URL(c.req.url).origin}/user-referral/home?code=LAURA7&type=parent`,
+          amount_referrals: 2,
+          metadata: {},
+          items: [101, 102, 103].map((id) => ({ item: { type: "story", instance_id: id } })),
+        },
       ],
       code: "today",
     });
@@ -617,14 +634,12 @@ export function registerContent(app: Hono, state: DevState): void {
           image: `${folderOf(106)}/cover.png`,
           metadata: {},
         },
-        { internal_name: "referral", type: "referral", order: 10, metadata: {}, items: [] },
-        { internal_name: "community", type: "challenge_calendar", order: 11, metadata: {}, items: [] },
         {
           internal_name: "quick_links",
           title: named("Quick links", "Accesos rápidos"),
           code: "links",
           type: "quick_links",
-          order: 12,
+          order: 10,
           metadata: {},
           items: [
             {
@@ -654,7 +669,7 @@ export function registerContent(app: Hono, state: DevState): void {
           internal_name: "promo_tiles",
           title: named("For you", "Para ti"),
           type: "braze",
-          order: 13,
+          order: 11,
           metadata: {},
           items: [
             {

@@ -5,6 +5,7 @@ import { registerAnalytics } from "./analytics";
 import { registerCategories } from "./categories";
 import { registerChallenges } from "./challenges";
 import { registerChildren } from "./children";
+import { registerCommunity } from "./community";
 import { registerContent } from "./content";
 import { registerMusic } from "./music";
 import { registerNetwork } from "./network";
@@ -34,5 +35,6 @@ export const routeModules: RouteModule[] = [
   registerStreaks,
   registerChallenges,
   registerQuotes,
+  registerCommunity,
   registerPush,
 ];

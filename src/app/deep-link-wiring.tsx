@@ -13,7 +13,10 @@ import { CWDialog, snackbar } from "../ui/kit/cw-dialog";
 import { registerAccountHooks } from "../features/auth/controllers/account-hooks";
 import { AuthController } from "../features/auth/controllers/auth-controller";
 import { FavoritesController, StoryController } from "../features/content";
-import type { ContentBase } from "../features/content";
+import type { ContentBase, ContentStory } from "../features/content";
+import { GratitudeController } from "../features/gratitude";
+import { CommunityChallengeController } from "../features/community";
+import type { CommunityChallenge } from "../features/community";
 import { StoryCategoriesController } from "../features/categories";
 import { ChallengeController } from "../features/challenges";
 import type { Challenge } from "../features/challenges";
@@ -30,6 +33,7 @@ import type {
   ConfirmedAction,
   DeepLinkServices,
   LinkChallenges,
+  LinkCommunityChallenges,
   LinkContentItem,
   LinkMusic,
 } from "../features/deep-links/controllers/deep-link-services";
@@ -80,6 +84,24 @@ function challengeLinks(): LinkChallenges<Challenge> | null {
     start: async (challenge) => void (await c.startChallenge(challenge)),
     select: (challenge) => (c.selectedChallenge = challenge),
     setTrigger: (trigger) => (c.trigger = trigger),
+  };
+}
+
+function communityLinks(): LinkCommunityChallenges<CommunityChallenge> | null {
+  const c = container.maybeFind(CommunityChallengeController);
+  if (!c) return null;
+  const views = () => import("../features/community/ui/cw-community-challenge");
+  return {
+    list: () => c.challenges.peek(),
+    load: () => c.getCommunityChallenges(),
+    select: (challenge) => (c.selectedChallenge = challenge),
+    join: async (challenge) => {
+      if (await c.joinCommunityChallenge(challenge)) return;
+      (await views()).tellJoinFailed();
+      throw new Error("the challenge was not joined");
+    },
+    sendJoinEvent: (challenge) => c.sendChallengeEvent("eng_join_challenge_click", challenge),
+    showShare: (challenge) => void views().then((v) => v.shareCommunityChallengeModalView(challenge)),
   };
 }
 
@@ -186,8 +208,14 @@ export const deepLinkServices: DeepLinkServices = {
     await container.maybeFind(StoryCategoriesController)?.updateStatusCategoryByCode(code);
   },
   applyFilters: () => stories()?.applyFilters(),
+  selectGratitude: (item, trigger) => {
+    const gratitude = container.maybeFind(GratitudeController);
+    if (!gratitude) return;
+    gratitude.trigger = trigger;
+    gratitude.selectGratitude(item as ContentStory);
+  },
   challenges: challengeLinks,
-  communityChallenges: () => null,
+  communityChallenges: communityLinks,
   music: musicLinks,
   children: () => children()?.children.peek() ?? [],
   selectedChild: () => children()?.selectedChild.peek() ?? null,

@@ -49,6 +49,8 @@ describe("the home binding", () => {
       "StreakController",
       "ChallengeController",
       "QuotesController",
+      "ShareController",
+      "CommunityChallengeController",
     ]);
   });
 });

@@ -24,6 +24,7 @@ import { createGratitudeController } from "./gratitude-wiring";
 import { createMusicController } from "./music-wiring";
 import { createPlayerController } from "./player-wiring";
 import { createQuotesController } from "./quotes-wiring";
+import { createCommunityChallengeController, createShareController } from "./community-sharing-wiring";
 import { createChallengeController, createStreakController } from "./streaks-challenges-wiring";
 import { todayControllers } from "./today-wiring";
 import { createFirebaseController, pushAwareHomePreferences } from "./push-wiring";
@@ -69,5 +70,7 @@ export const HomeBinding = {
     container.put(createStreakController(db));
     container.put(createChallengeController(db));
     container.put(createQuotesController());
+    container.put(createShareController());
+    container.put(createCommunityChallengeController());
   },
 };

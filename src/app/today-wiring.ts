@@ -16,7 +16,6 @@ import { connectSectionServices } from "../features/today/ui/section-actions";
 import { StoryCategoriesController } from "../features/categories/controllers/story-categories-controller";
 import { lazyPage } from "../ui";
 import { connectStoryPlayerServices } from "../features/story-player";
-import { DynamicLinkController } from "../features/deep-links/controllers/dynamic-link-controller";
 import { TodayOpening } from "./today-opening";
 import type { DbService } from "./db-service";
 
@@ -64,7 +63,6 @@ export function connectTodayToApp(): void {
   connectSectionServices({
     selectCategory: async (code) =>
       container.maybeFind(StoryCategoriesController)?.updateStatusCategoryByCode(code),
-    resolveDeepLink: (url) => container.maybeFind(DynamicLinkController)?.resolveDeepLink(url),
   });
   connectStoryPlayerServices({ todayOpening: () => TodayOpening });
   registerHomeTabPage("today", TodayPage);

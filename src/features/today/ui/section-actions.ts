@@ -1,11 +1,11 @@
 import { AnalyticsController } from "../../../core/analytics/analytics-controller";
 import { AnalyticsPlatform } from "../../../core/analytics/analytics-platform";
-import { Routes } from "../../../core/navigation/routes";
 import { container } from "../../../core/container";
 import { appNavigator } from "../../../core/navigation/navigator";
 import { SettingsController } from "../../../core/settings/settings-controller";
 import { HexColor } from "../../../ui";
 import { StoryController } from "../../content";
+import { DynamicLinkController } from "../../deep-links";
 import { ExploreController } from "../controllers/explore-controller";
 import { isAppEventName, objectOf, resolveSectionLink } from "../domain/section-links";
 
@@ -38,10 +38,12 @@ export function openSectionLink(link: string | null | undefined, args?: Record<s
     return false;
   }
   if (target.kind === "route") void appNavigator.toNamed(target.name, { ...target.query, ...args });
-  else if (sectionServices.resolveDeepLink) sectionServices.resolveDeepLink(target.url);
-  else if (!target.url.includes(".pdf") && appNavigator.hasRoute(Routes.webviewPage))
-    void appNavigator.toNamed(Routes.webviewPage, target.url);
-  else window.open(target.url, "_blank", "noopener,noreferrer");
+  else {
+    // The deep links follow a short link in the app, open a document outside and any other page in the web view.
+    const links = container.maybeFind(DynamicLinkController);
+    if (links) links.resolveDeepLink(target.url);
+    else window.open(target.url, "_blank", "noopener,noreferrer");
+  }
   return true;
 }
 
@@ -99,8 +101,6 @@ export function tileBackground(
 export interface SectionServices {
   /** Selects a category filter by its code (StoryCategoriesController.updateStatusCategoryByCode). */
   selectCategory(code: string): Promise<unknown>;
-  /** Opens an https link: a short link as a deep link, a PDF outside, else the in-app web view. */
-  resolveDeepLink(url: string): void;
 }
 
 let sectionServices: Partial<SectionServices> = {};
