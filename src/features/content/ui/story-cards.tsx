@@ -298,14 +298,12 @@ export function CwStoryCard({
     openCover(content, origin);
   };
   return (
-    <div
-      class="cw-story-card"
-      role="button"
-      tabIndex={0}
-      onClick={tap}
-      onKeyDown={(e) => e.key === "Enter" && tap()}
-    >
-      <PictureLayers item={content} landscape />
+    <div class="cw-story-card" onClick={tap}>
+      <PictureLayers
+        item={content}
+        landscape
+        open={<button type="button" class="cw-story__open" aria-label={body?.name ?? ""} />}
+      />
       <div class="cw-story-card__strip">
         <h3>{body?.name ?? ""}</h3>
         {description ? <p>{getCategoriesFromStory(content)}</p> : null}
