@@ -10,7 +10,7 @@ import { HomeController } from "../features/home/controllers/home-controller";
 import { LongOnboardingController } from "../features/onboarding/controllers/long-onboarding-controller";
 import { PreferredContentController } from "../features/onboarding/controllers/preferred-content-controller";
 import { onboardingServices } from "../features/onboarding/controllers/onboarding-services";
-import { StatisticsController } from "../features/statistics/controllers/statistics-controller";
+import { StatisticsController } from "../features/children/controllers/statistics-controller";
 import { UserController } from "../features/user/controllers/user-controller";
 import { connectCoreAccountHooks } from "./account-wiring";
 import { DbService } from "./db-service";
@@ -35,7 +35,12 @@ export const HomeBinding = {
     // In the fixed order (home-binding.test.ts holds it); features not built yet have no line.
     const db = DbService.getInstance();
     connectCoreAccountHooks();
-    container.put(new AuthController());
+    container.put(
+      new AuthController({
+        children: () => container.find(ChildrenController),
+        loadUserProfile: () => container.maybeFind(UserController)?.getUserProfile(),
+      }),
+    );
     container.put(new ChildrenController({ localDb: db.childrenLocalDb }));
     container.put(
       new StoryCategoriesController({ store: () => db.categoriesLocalDb, services: onboardingServices }),

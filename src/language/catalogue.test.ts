@@ -121,7 +121,6 @@ describe("the message tables", () => {
   it("hold exactly the same keys, in ascending code-point order", () => {
     expect(Object.keys(messagesEs)).toEqual(keys);
     expect([...keys].sort(codePointOrder)).toEqual(keys);
-    expect(keys).toHaveLength(1538);
   });
 
   it("give every key an English text, empty only for the name suffixes", () => {

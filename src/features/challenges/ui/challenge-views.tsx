@@ -8,6 +8,7 @@ import { SettingsController } from "../../../core/settings/settings-controller";
 import { fillPlaceholders, S } from "../../../language";
 import { CWBackButton } from "../../../ui/kit/cw-back-button";
 import { CWButton } from "../../../ui/kit/cw-button";
+import { CWDialog } from "../../../ui/kit/cw-dialog";
 import { BackgroundType, CwPage } from "../../../ui/kit/cw-page";
 import type { ContentBase } from "../../content";
 import { StoryController, storyServices } from "../../content";
@@ -203,12 +204,14 @@ export function ProgressChallenge() {
   };
 
   const abandon = async () => {
-    if (
-      !window.confirm(
-        `${S.current.challenge_abandon_confirm_title}\n${S.current.challenge_abandon_confirm_message}`,
-      )
-    )
-      return;
+    const confirmed = await CWDialog.confirm({
+      title: S.current.challenge_abandon_confirm_title,
+      message: S.current.challenge_abandon_confirm_message,
+      confirmLabel: S.current.lbl_abandon_challenge,
+      cancelLabel: S.current.cancel,
+      destructive: true,
+    });
+    if (!confirmed) return;
     if (await controller.abandonChallenge(challenge)) appNavigator.back();
   };
 
