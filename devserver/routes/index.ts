@@ -4,6 +4,7 @@ import { registerAccounts } from "./accounts";
 import { registerAnalytics } from "./analytics";
 import { registerCategories } from "./categories";
 import { registerChallenges } from "./challenges";
+import { registerChildTech } from "./child-tech";
 import { registerChildren } from "./children";
 import { registerContent } from "./content";
 import { registerMusic } from "./music";
@@ -33,4 +34,5 @@ export const routeModules: RouteModule[] = [
   registerStreaks,
   registerChallenges,
   registerQuotes,
+  registerChildTech,
 ];

@@ -41,6 +41,7 @@ describe("the home binding", () => {
       "LongOnboardingController",
       "FavoritesController",
       "ContactController",
+      "ChildTechController",
       "PreferredContentController",
       "MusicEventSink",
       "MusicController",

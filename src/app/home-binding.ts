@@ -20,6 +20,7 @@ import { appLinksPort } from "../platform/app-links";
 import { use } from "../platform/ports";
 import { StoryEventSource } from "../core/analytics/event-helper";
 import { contentControllers } from "./content-wiring";
+import { createChildTechController } from "./child-tech-wiring";
 import { createMusicController } from "./music-wiring";
 import { createPlayerController } from "./player-wiring";
 import { createQuotesController } from "./quotes-wiring";
@@ -60,6 +61,7 @@ export const HomeBinding = {
     container.put(new LongOnboardingController());
     container.put(contentControllers.favorites(db));
     container.put(new ContactController());
+    container.put(createChildTechController(db));
     container.put(new PreferredContentController({ store: () => db.preferredContentLocalDb }));
     container.put(createMusicController(db));
     container.put(createStreakController(db));

@@ -87,6 +87,9 @@ const PlayStoryPage: LazyPage = Object.assign(
     useRouteArguments<{ video?: boolean }>()?.video === true ? h(VideoPlayerPage, null) : h(PlayerPage, null),
   { preload: () => Promise.all([PlayerPage.preload(), VideoPlayerPage.preload()]).then(() => undefined) },
 );
+const VideosChildTechPlayerPage = lazyPage(() =>
+  import("../features/child-tech/ui/videos-childtech-player-page").then((m) => m.VideosChildTechPlayerPage),
+);
 const RecommenderRelatedPage = lazyPage(() =>
   import("../features/story-player/ui/recommender-related-page").then((m) => m.RecommenderRelatedPage),
 );
@@ -130,6 +133,7 @@ function buildPages(): RouteDefinition[] {
     { name: Routes.coverpageStory, page: CoverPage },
     { name: Routes.playStory, page: PlayStoryPage },
     { name: Routes.recommenderRelated, page: RecommenderRelatedPage },
+    { name: Routes.videoChildtechPlayer, page: VideosChildTechPlayerPage },
     { name: Routes.challenges, page: ListChallenges },
     { name: Routes.challengeProgress, page: ProgressChallenge },
     { name: Routes.streakDay, page: StreakDaysPage },

@@ -17,7 +17,14 @@ test.describe("video stories", () => {
   let served: Served;
 
   test.beforeEach(async () => {
-    served = await serve({ port: 0 });
+    served = await serve({ port: 0, testControls: true });
+    // No automatic downloads: the cover fetches this story's package when the parent taps Begin.
+    const reply = await fetch(new URL("/devserver/remote-config", served.url), {
+      method: "PUT",
+      headers: { "content-type": "application/json" },
+      body: JSON.stringify({ download_stories_type: "none" }),
+    });
+    expect(reply.ok).toBe(true);
   });
   test.afterEach(async () => {
     await served.close().catch(() => undefined);
@@ -36,7 +43,7 @@ test.describe("video stories", () => {
 
     const story = new StoryPlayer(page);
     await expect(story.cover).toBeVisible();
-    await expect(story.start).toBeEnabled({ timeout: 20_000 });
+    await expect(story.start).toHaveText(/^Begin/);
     await story.start.click();
 
     const video = new VideoPlayer(page);

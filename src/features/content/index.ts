@@ -16,6 +16,6 @@ export * from "./data/story-file-urls";
 export * from "./controllers/story-services";
 export * from "./controllers/story-controller";
 export * from "./controllers/favorites-controller";
-export { CwStory, CwStoryCard, BasicContentCard } from "./ui/story-cards";
+export { CwStory, CwStoryCard, BasicContentCard, EmptyStories } from "./ui/story-cards";
 export { useStoryFile } from "./ui/story-file-url";
 export { HeartIcon } from "./ui/heart-icon";

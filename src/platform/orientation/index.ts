@@ -1,4 +1,4 @@
-import { definePort } from "../ports";
+import { definePort, isProvided, use } from "../ports";
 
 export type AllowedOrientation = "portrait" | "landscape";
 
@@ -14,3 +14,15 @@ export interface ScreenOrientationControl {
 }
 
 export const orientationPort = definePort<ScreenOrientationControl>("orientation");
+
+/**
+ * Allows an orientation where the platform can hold it (portrait also shows the bars again); resolves
+ * false when the page must turn itself.
+ */
+export async function allowOrientation(orientation: AllowedOrientation): Promise<boolean> {
+  if (!isProvided(orientationPort)) return false;
+  const control = use(orientationPort);
+  const held = await control.allow(orientation);
+  if (orientation === "portrait") await control.systemBars("all");
+  return held;
+}

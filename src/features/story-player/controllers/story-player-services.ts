@@ -8,7 +8,7 @@ import { Routes } from "../../../core/navigation/routes";
 import { SharedPreferencesHelper } from "../../../core/preferences/shared-preferences-helper";
 import { SettingsController } from "../../../core/settings/settings-controller";
 import { isProvided, use } from "../../../platform/ports";
-import { orientationPort } from "../../../platform/orientation";
+import { allowOrientation } from "../../../platform/orientation";
 import { videoPort } from "../../../platform/video";
 import { wakeLockPort } from "../../../platform/wake-lock";
 import { parseSrt } from "../domain/srt";
@@ -133,17 +133,6 @@ export async function loadSubtitles(url: string): Promise<ReturnType<typeof pars
   const reply = await fetch(url);
   if (!reply.ok) throw new Error(`subtitles ${reply.status}`);
   return parseSrt(await reply.text());
-}
-
-/** Allows an orientation where the platform can hold it; false when the page must turn itself. */
-export function allowOrientation(orientation: "portrait" | "landscape"): Promise<boolean> {
-  if (!isProvided(orientationPort)) return Promise.resolve(false);
-  return use(orientationPort)
-    .allow(orientation)
-    .then(async (held) => {
-      if (orientation === "portrait") await use(orientationPort).systemBars("all");
-      return held;
-    });
 }
 
 export function createVideoSession(): VideoStorySession {

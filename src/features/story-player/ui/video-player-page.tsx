@@ -1,10 +1,9 @@
-import { useEffect, useMemo, useRef } from "preact/hooks";
+import { useEffect, useMemo } from "preact/hooks";
 import { appNavigator } from "../../../core/navigation/navigator";
 import { useRouteArguments } from "../../../core/navigation/route-table";
 import { Routes } from "../../../core/navigation/routes";
 import { S } from "../../../language";
-import type { VideoPlayer } from "../../../platform/video";
-import { CwCircularProgress, CwIcon, CwPage } from "../../../ui";
+import { CwCircularProgress, CwIcon, CwPage, CwVideoSurface } from "../../../ui";
 import { SeekBar } from "../../audio";
 import type { ContentStory } from "../../content";
 import { cueTextAt } from "../domain/srt";
@@ -13,20 +12,6 @@ import type { VideoStorySession } from "../controllers/video-story-session";
 import { StoryFinalView } from "./story-final-view";
 import "./story-player.css";
 import "./video-player.css";
-
-/** Puts the player's `<video>` element into the page while it is the current one. */
-export function VideoSurface({ video }: { video: VideoPlayer }) {
-  const host = useRef<HTMLDivElement>(null);
-  useEffect(() => {
-    const element = video.element;
-    const box = host.current;
-    if (!element || !box) return;
-    element.classList.add("video-surface__video");
-    box.appendChild(element);
-    return () => element.remove();
-  }, [video]);
-  return <div class="video-surface" ref={host} />;
-}
 
 function Subtitles({ session }: { session: VideoStorySession }) {
   const cues = session.cues.value ?? [];
@@ -113,7 +98,7 @@ function Playing({ session, story }: { session: VideoStorySession; story: Conten
       <div class="video-area" data-testid="video-area" onClick={() => session.tapVideo()}>
         {ready && video ? (
           <>
-            <VideoSurface video={video} />
+            <CwVideoSurface video={video} />
             <Subtitles session={session} />
           </>
         ) : (
@@ -200,7 +185,7 @@ export function VideoPlayerPage() {
   return (
     <CwPage>
       <div
-        class={session.rotated.value ? "video-player video-player--rotated" : "video-player"}
+        class={session.rotated.value ? "video-player cw-turned-landscape" : "video-player"}
         data-testid="video-player"
       >
         <Playing session={session} story={story} />
