@@ -6,11 +6,13 @@ import { registerCategories } from "./categories";
 import { registerChallenges } from "./challenges";
 import { registerChildTech } from "./child-tech";
 import { registerChildren } from "./children";
+import { registerCommunity } from "./community";
 import { registerContent } from "./content";
 import { registerMusic } from "./music";
 import { registerNetwork } from "./network";
 import { registerOnboarding } from "./onboarding";
 import { registerOnboardingAccounts } from "./onboarding-accounts";
+import { registerPush } from "./push";
 import { registerQuotes } from "./quotes";
 import { registerRemoteConfig } from "./remote-config";
 import { registerStatic } from "./static";
@@ -34,5 +36,7 @@ export const routeModules: RouteModule[] = [
   registerStreaks,
   registerChallenges,
   registerQuotes,
+  registerCommunity,
+  registerPush,
   registerChildTech,
 ];

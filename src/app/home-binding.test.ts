@@ -38,6 +38,7 @@ describe("the home binding", () => {
       "HomeController",
       "StatisticsController",
       "PlayerController",
+      "FirebaseController",
       "LongOnboardingController",
       "FavoritesController",
       "ContactController",
@@ -45,9 +46,12 @@ describe("the home binding", () => {
       "PreferredContentController",
       "MusicEventSink",
       "MusicController",
+      "GratitudeController",
       "StreakController",
       "ChallengeController",
       "QuotesController",
+      "ShareController",
+      "CommunityChallengeController",
     ]);
   });
 });

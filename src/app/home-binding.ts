@@ -21,11 +21,14 @@ import { use } from "../platform/ports";
 import { StoryEventSource } from "../core/analytics/event-helper";
 import { contentControllers } from "./content-wiring";
 import { createChildTechController } from "./child-tech-wiring";
+import { createGratitudeController } from "./gratitude-wiring";
 import { createMusicController } from "./music-wiring";
 import { createPlayerController } from "./player-wiring";
 import { createQuotesController } from "./quotes-wiring";
+import { createCommunityChallengeController, createShareController } from "./community-sharing-wiring";
 import { createChallengeController, createStreakController } from "./streaks-challenges-wiring";
 import { todayControllers } from "./today-wiring";
+import { createFirebaseController, pushAwareHomePreferences } from "./push-wiring";
 
 /**
  * Creates and registers the feature controllers once, in their fixed order, when the root view is
@@ -55,17 +58,21 @@ export const HomeBinding = {
     container.put(contentControllers.eventSource(), StoryEventSource);
     container.put(new UserController());
     container.put(new SettingsController());
-    container.put(new HomeController());
+    container.put(new HomeController({ preferences: pushAwareHomePreferences }));
     container.put(new StatisticsController());
     container.put(createPlayerController(db));
+    container.put(createFirebaseController());
     container.put(new LongOnboardingController());
     container.put(contentControllers.favorites(db));
     container.put(new ContactController());
     container.put(createChildTechController(db));
     container.put(new PreferredContentController({ store: () => db.preferredContentLocalDb }));
     container.put(createMusicController(db));
+    container.put(createGratitudeController());
     container.put(createStreakController(db));
     container.put(createChallengeController(db));
     container.put(createQuotesController());
+    container.put(createShareController());
+    container.put(createCommunityChallengeController());
   },
 };

@@ -13,9 +13,17 @@ export * from "./data/favorites-local-db";
 export * from "./data/story-api";
 export * from "./data/story-repository-impl";
 export * from "./data/story-file-urls";
+export * from "./data/package-audio-source";
 export * from "./controllers/story-services";
 export * from "./controllers/story-controller";
 export * from "./controllers/favorites-controller";
-export { CwStory, CwStoryCard, BasicContentCard, EmptyStories } from "./ui/story-cards";
+export {
+  CwStory,
+  CwStoryCard,
+  BasicContentCard,
+  CwStoryTags,
+  CwStoryStoryTags,
+  EmptyStories,
+} from "./ui/story-cards";
 export { useStoryFile } from "./ui/story-file-url";
 export { HeartIcon } from "./ui/heart-icon";
