@@ -21,6 +21,7 @@ import { appLinksPort } from "../platform/app-links";
 import { use } from "../platform/ports";
 import { StoryEventSource } from "../core/analytics/event-helper";
 import { contentControllers } from "./content-wiring";
+import { createChildTechController } from "./child-tech-wiring";
 import { createGratitudeController } from "./gratitude-wiring";
 import { createMusicController } from "./music-wiring";
 import { createPlayerController } from "./player-wiring";
@@ -65,6 +66,7 @@ export const HomeBinding = {
     container.put(new LongOnboardingController());
     container.put(contentControllers.favorites(db));
     container.put(new ContactController());
+    container.put(createChildTechController(db));
     container.put(new PreferredContentController({ store: () => db.preferredContentLocalDb }));
     container.put(createMusicController(db));
     container.put(createGratitudeController());
