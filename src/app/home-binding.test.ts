@@ -38,15 +38,19 @@ describe("the home binding", () => {
       "HomeController",
       "StatisticsController",
       "PlayerController",
+      "FirebaseController",
       "LongOnboardingController",
       "FavoritesController",
       "ContactController",
       "PreferredContentController",
       "MusicEventSink",
       "MusicController",
+      "GratitudeController",
       "StreakController",
       "ChallengeController",
       "QuotesController",
+      "ShareController",
+      "CommunityChallengeController",
     ]);
   });
 });

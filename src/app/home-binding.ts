@@ -10,7 +10,7 @@ import { HomeController } from "../features/home/controllers/home-controller";
 import { LongOnboardingController } from "../features/onboarding/controllers/long-onboarding-controller";
 import { PreferredContentController } from "../features/onboarding/controllers/preferred-content-controller";
 import { onboardingServices } from "../features/onboarding/controllers/onboarding-services";
-import { StatisticsController } from "../features/statistics/controllers/statistics-controller";
+import { StatisticsController } from "../features/children/controllers/statistics-controller";
 import { UserController } from "../features/user/controllers/user-controller";
 import { connectCoreAccountHooks } from "./account-wiring";
 import { DbService } from "./db-service";
@@ -20,11 +20,14 @@ import { appLinksPort } from "../platform/app-links";
 import { use } from "../platform/ports";
 import { StoryEventSource } from "../core/analytics/event-helper";
 import { contentControllers } from "./content-wiring";
+import { createGratitudeController } from "./gratitude-wiring";
 import { createMusicController } from "./music-wiring";
 import { createPlayerController } from "./player-wiring";
 import { createQuotesController } from "./quotes-wiring";
+import { createCommunityChallengeController, createShareController } from "./community-sharing-wiring";
 import { createChallengeController, createStreakController } from "./streaks-challenges-wiring";
 import { todayControllers } from "./today-wiring";
+import { createFirebaseController, pushAwareHomePreferences } from "./push-wiring";
 
 /**
  * Creates and registers the feature controllers once, in their fixed order, when the root view is
@@ -35,7 +38,12 @@ export const HomeBinding = {
     // In the fixed order (home-binding.test.ts holds it); features not built yet have no line.
     const db = DbService.getInstance();
     connectCoreAccountHooks();
-    container.put(new AuthController());
+    container.put(
+      new AuthController({
+        children: () => container.find(ChildrenController),
+        loadUserProfile: () => container.maybeFind(UserController)?.getUserProfile(),
+      }),
+    );
     container.put(new ChildrenController({ localDb: db.childrenLocalDb }));
     container.put(
       new StoryCategoriesController({ store: () => db.categoriesLocalDb, services: onboardingServices }),
@@ -49,16 +57,20 @@ export const HomeBinding = {
     container.put(contentControllers.eventSource(), StoryEventSource);
     container.put(new UserController());
     container.put(new SettingsController());
-    container.put(new HomeController());
+    container.put(new HomeController({ preferences: pushAwareHomePreferences }));
     container.put(new StatisticsController());
     container.put(createPlayerController(db));
+    container.put(createFirebaseController());
     container.put(new LongOnboardingController());
     container.put(contentControllers.favorites(db));
     container.put(new ContactController());
     container.put(new PreferredContentController({ store: () => db.preferredContentLocalDb }));
     container.put(createMusicController(db));
+    container.put(createGratitudeController());
     container.put(createStreakController(db));
     container.put(createChallengeController(db));
     container.put(createQuotesController());
+    container.put(createShareController());
+    container.put(createCommunityChallengeController());
   },
 };

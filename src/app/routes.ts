@@ -1,4 +1,4 @@
-import { RouteTable } from "../core/navigation/route-table";
+import { RouteTable, slideUpTransition } from "../core/navigation/route-table";
 import type { RouteDefinition } from "../core/navigation/route-table";
 import { SplashPage } from "../features/splash/ui/splash-page";
 import { lazyPage } from "../ui/kit/lazy-page";
@@ -77,9 +77,19 @@ const CoverPage = lazyPage(() => import("../features/story-player/ui/cover-page"
 const PlayerPage = lazyPage(() =>
   import("../features/story-player/ui/player-page").then((m) => m.PlayerPage),
 );
+const GratitudePlayerPage = lazyPage(() =>
+  import("../features/gratitude/ui/gratitude-player-page").then((m) => m.GratitudePlayerPage),
+);
 const RecommenderRelatedPage = lazyPage(() =>
   import("../features/story-player/ui/recommender-related-page").then((m) => m.RecommenderRelatedPage),
 );
+const SharePage = lazyPage(() => import("../features/sharing/ui/share-page").then((m) => m.SharePage));
+const ReferralsPage = lazyPage(() =>
+  import("../features/referrals/ui/referrals-page").then((m) => m.ReferralsPage),
+);
+const communityPages = () => import("../features/community/ui/community-pages");
+const DetailCommunityChallenge = lazyPage(() => communityPages().then((m) => m.DetailCommunityChallenge));
+const CoverCommunityChallenge = lazyPage(() => communityPages().then((m) => m.CoverCommunityChallenge));
 
 const WebViewPage = lazyPage(() =>
   import("../features/deep-links/ui/web-view-page").then((m) => m.WebViewPage),
@@ -120,11 +130,16 @@ function buildPages(): RouteDefinition[] {
     { name: Routes.coverpageStory, page: CoverPage },
     { name: Routes.playStory, page: PlayerPage },
     { name: Routes.recommenderRelated, page: RecommenderRelatedPage },
+    { name: Routes.gratitudePlayer, page: GratitudePlayerPage },
     { name: Routes.challenges, page: ListChallenges },
-    { name: Routes.challengeProgress, page: ProgressChallenge },
+    { name: Routes.challengeProgress, page: ProgressChallenge, transition: slideUpTransition },
     { name: Routes.streakDay, page: StreakDaysPage },
     { name: Routes.streakInfo, page: StreakInfoPage },
     { name: Routes.webviewPage, page: WebViewPage },
+    { name: Routes.shareContent, page: SharePage },
+    { name: Routes.detailCommunityChallenge, page: DetailCommunityChallenge },
+    { name: Routes.coverCommunityChallenge, page: CoverCommunityChallenge },
+    { name: Routes.referrals, page: ReferralsPage },
     // The kit gallery exists in development builds only; production bundles leave it out.
     ...(import.meta.env.DEV
       ? [

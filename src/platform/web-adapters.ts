@@ -1,4 +1,6 @@
-import { deployment } from "./deployment";
+import { deployment, deploymentKey } from "./deployment";
+import { pushMessagingPort } from "./push-messaging";
+import { WebPushMessaging } from "./push-messaging/web";
 import { provideWebAnalytics } from "./analytics/web";
 import { animationPlayerPort } from "./animation";
 import { appLinksPort } from "./app-links";
@@ -17,6 +19,8 @@ import { WebCrashReporter } from "./crash-reporter/web";
 import { devicePort } from "./device";
 import { WebDevicePlatform } from "./device/web";
 import { fileStorePort } from "./files";
+import { installReferrerPort } from "./install-referrer";
+import { WebInstallReferrer } from "./install-referrer/web";
 import { launcherBadgePort } from "./launcher-badge";
 import { WebLauncherBadge } from "./launcher-badge/web";
 import { WebFileStore } from "./files/web";
@@ -46,6 +50,7 @@ export function provideWebAdapters(): WebAdapters {
   const boxes = new WebBoxStore();
   const files = new WebFileStore();
   provide(appLinksPort, new WebAppLinks());
+  provide(installReferrerPort, new WebInstallReferrer());
   provide(crashReporterPort, crashReporter);
   provide(boxStorePort, boxes);
   provide(preferencesPort, new WebPreferences());
@@ -56,6 +61,8 @@ export function provideWebAdapters(): WebAdapters {
   provide(devicePort, new WebDevicePlatform());
   provide(connectivityPort, new WebConnectivity());
   provide(launcherBadgePort, new WebLauncherBadge());
+  // The messaging service's public (application server) key is a setting.
+  provide(pushMessagingPort, new WebPushMessaging(() => deploymentKey("PUSH_PUBLIC_KEY")));
   provide(remoteConfigPort, new WebRemoteConfig({ url: deployment().remoteConfigUrl }));
   provide(animationPlayerPort, new WebAnimationPlayer());
   provide(localNotificationsPort, new WebLocalNotifications());

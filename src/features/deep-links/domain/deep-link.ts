@@ -20,6 +20,11 @@ export function loggable(link: URL): string {
   return `${link.protocol}//${link.host}${link.pathname}`;
 }
 
+/** A log text with the query (and fragment) of every address in it cut off. */
+export function withoutQueries(text: string): string {
+  return text.replace(/([a-z][a-z0-9+.-]*:\/\/[^\s"'?#]*)[?#][^\s"']*/gi, "$1");
+}
+
 export function parseLink(text: string): URL | null {
   if (text.trim() === "") return null;
   try {
@@ -27,4 +32,10 @@ export function parseLink(text: string): URL | null {
   } catch {
     return null;
   }
+}
+
+/** The deferred link of an install referrer: its `referrer_url`, read with every double quote removed. */
+export function referrerDeepLink(referrer: string): URL | null {
+  const value = new URLSearchParams(referrer.replaceAll('"', "")).get("referrer_url");
+  return value ? parseLink(value) : null;
 }
