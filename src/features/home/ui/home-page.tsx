@@ -5,9 +5,9 @@ import { S } from "../../../language";
 import { Routes } from "../../../core/navigation/routes";
 import { BackgroundType, CwPage } from "../../../ui/kit/cw-page";
 import { useKeyboardVisible } from "../../auth";
+import { CwSongPlayer } from "../../music";
 import { HomeController } from "../controllers/home-controller";
 import { HomePagerController } from "../controllers/home-pager";
-import { homeShellSources } from "../controllers/home-shell-sources";
 import { CwToolTip } from "./cw-tooltip";
 import { HomeBottomBar } from "./home-bottom-bar";
 import { homeTabPage } from "./home-tab-pages";
@@ -28,7 +28,7 @@ export function HomePage() {
   const [setup] = useState(() => {
     const pager = new HomePagerController(home.initialPage);
     home.pageController = pager;
-    const sources = homeShellSources();
+    const sources = home.shell;
     sources.checkTrackingTransparency?.();
     sources.loadChildren?.();
     const host: { isMounted: boolean } = { isMounted: true };
@@ -43,7 +43,7 @@ export function HomePage() {
 
   useEffect(() => {
     const frame = requestAnimationFrame(() => void home.tooltipsController.verifyTooltip(host));
-    homeShellSources().checkPendingProcess?.();
+    home.shell.checkPendingProcess?.();
     return () => {
       cancelAnimationFrame(frame);
       host.isMounted = false;
@@ -69,7 +69,7 @@ export function HomePage() {
   const showBar = settings.general.navbar && tabs.length > 1 && !keyboardVisible;
 
   const openChildProfile = () => {
-    homeShellSources().setProfileChildToSelected?.();
+    home.shell.setProfileChildToSelected?.();
     void appNavigator.toNamed(Routes.profileChild);
   };
 
@@ -85,6 +85,7 @@ export function HomePage() {
           }}
         >
           <CwNestedScrollViewProfile
+            sources={home.shell}
             onTapChild={openChildProfile}
             onTapSettings={() => void appNavigator.toNamed(Routes.settings)}
             isTodayCurrent={shownTab?.id === "today"}
@@ -105,6 +106,9 @@ export function HomePage() {
         <CwToolTip host={host} id="child_selector" text={S.current.tooltip_child_selector}>
           <span class="child-selector-box" />
         </CwToolTip>
+      </div>
+      <div class={`home-player-slot${showBar ? " above-bar" : ""}`}>
+        <CwSongPlayer />
       </div>
       {showBar ? (
         <HomeBottomBar
