@@ -45,6 +45,7 @@ describe("the home binding", () => {
       "MusicEventSink",
       "MusicController",
       "StreakController",
+      "SeriesController",
       "ChallengeController",
       "QuotesController",
     ]);

@@ -58,6 +58,7 @@ export const HomeBinding = {
     container.put(new PreferredContentController({ store: () => db.preferredContentLocalDb }));
     container.put(createMusicController(db));
     container.put(createStreakController(db));
+    container.put(contentControllers.series(db));
     container.put(createChallengeController(db));
     container.put(createQuotesController());
   },

@@ -1,5 +1,6 @@
 import { RouteTable } from "../core/navigation/route-table";
 import type { RouteDefinition } from "../core/navigation/route-table";
+import { slideUpTransition } from "../core/navigation/route-table";
 import { SplashPage } from "../features/splash/ui/splash-page";
 import { lazyPage } from "../ui/kit/lazy-page";
 import { nextTask } from "../core/utils/scheduling";
@@ -81,6 +82,16 @@ const RecommenderRelatedPage = lazyPage(() =>
   import("../features/story-player/ui/recommender-related-page").then((m) => m.RecommenderRelatedPage),
 );
 
+const StoriesListPage = lazyPage(() =>
+  import("../features/story-list/ui/stories-list-page").then((m) => m.StoriesListPage),
+);
+const SerieDetailPage = lazyPage(() =>
+  import("../features/content/ui/serie-detail-page").then((m) => m.SerieDetailPage),
+);
+const SeriesListPage = lazyPage(() =>
+  import("../features/content/ui/series-list-page").then((m) => m.SeriesListPage),
+);
+
 const WebViewPage = lazyPage(() =>
   import("../features/deep-links/ui/web-view-page").then((m) => m.WebViewPage),
 );
@@ -120,6 +131,9 @@ function buildPages(): RouteDefinition[] {
     { name: Routes.coverpageStory, page: CoverPage },
     { name: Routes.playStory, page: PlayerPage },
     { name: Routes.recommenderRelated, page: RecommenderRelatedPage },
+    { name: Routes.stories, page: StoriesListPage, transition: slideUpTransition },
+    { name: Routes.serieDetail, page: SerieDetailPage },
+    { name: Routes.series, page: SeriesListPage, transition: slideUpTransition },
     { name: Routes.challenges, page: ListChallenges },
     { name: Routes.challengeProgress, page: ProgressChallenge },
     { name: Routes.streakDay, page: StreakDaysPage },
