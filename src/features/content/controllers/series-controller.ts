@@ -1,4 +1,4 @@
-import { computed, signal } from "@preact/signals";
+import { signal } from "@preact/signals";
 import type { ReadonlySignal } from "@preact/signals";
 import { Controller, container } from "../../../core/container";
 import type { ContentLocalDb } from "../data/content-local-db";
@@ -28,6 +28,14 @@ export function nextEpisodeIndex(serie: ContentSerie | null): number {
 export const completedCount = (entries: readonly EpisodeData[] | null | undefined): number =>
   (entries ?? []).filter((e) => e.completed === true).length;
 
+/**
+ * Subscribes the calling view to series updates: completion changes the series object in place, so
+ * views given the same object redraw through this.
+ */
+export function watchSeriesUpdates(): void {
+  void container.maybeFind(SeriesController)?.selection.value;
+}
+
 /** The series the parent is looking at, its next episode, and episode completion. */
 export class SeriesController extends Controller {
   static get shared(): SeriesController {
@@ -36,7 +44,8 @@ export class SeriesController extends Controller {
 
   // Wrapped so that an update of the same series object still notifies its readers.
   private readonly state = signal<{ readonly serie: ContentSerie | null }>({ serie: null });
-  readonly selected: ReadonlySignal<ContentSerie | null> = computed(() => this.state.value.serie);
+  /** The selected series; a new value each time it is replaced or updated. */
+  readonly selection: ReadonlySignal<{ readonly serie: ContentSerie | null }> = this.state;
 
   constructor(private readonly options: SeriesControllerOptions) {
     super();

@@ -2,7 +2,7 @@ import { container } from "../../../core/container";
 import { appNavigator } from "../../../core/navigation/navigator";
 import { Routes } from "../../../core/navigation/routes";
 import { S } from "../../../language";
-import { SeriesController } from "../controllers/series-controller";
+import { SeriesController, watchSeriesUpdates } from "../controllers/series-controller";
 import { storyServices } from "../controllers/story-services";
 import type { ContentBase } from "../domain/content-base";
 import { ContentSerie } from "../domain/content-base";
@@ -53,6 +53,7 @@ export function CwSerie({
   onTap?: () => void;
   origin: string;
 }) {
+  watchSeriesUpdates();
   if (!(content instanceof ContentSerie)) return <div class="cw-story" />;
   const body = content.contentJson;
   const entries = content.episodes ?? [];

@@ -6,7 +6,12 @@ import { Routes } from "../../../core/navigation/routes";
 import { getFixedTime } from "../../../core/utils/text-util";
 import { S } from "../../../language";
 import { CWBackButton, CWButton, CwPage } from "../../../ui";
-import { completedCount, nextEpisodeIndex, SeriesController } from "../controllers/series-controller";
+import {
+  completedCount,
+  nextEpisodeIndex,
+  SeriesController,
+  watchSeriesUpdates,
+} from "../controllers/series-controller";
 import { storyServices } from "../controllers/story-services";
 import type { ContentEpisode, ContentSerie, EpisodeData } from "../domain/content-base";
 import { episodeCount } from "./serie-cards";
@@ -30,6 +35,7 @@ export function CwEpisode({
   number: number;
   origin: string;
 }) {
+  watchSeriesUpdates();
   if (!content) return <div class="cw-episode cw-episode--empty" />;
   const body = content.contentJson;
   const tap = () => openEpisode(content, origin);
@@ -73,6 +79,7 @@ export function CwEpisode({
 }
 
 function DetailView({ serie, series }: { serie: ContentSerie; series: SeriesController }) {
+  watchSeriesUpdates();
   const body = serie.contentJson;
   const entries = serie.episodes ?? [];
   const button = body?.customButton;
@@ -134,7 +141,7 @@ function DetailView({ serie, series }: { serie: ContentSerie; series: SeriesCont
 /** The selected series: cover, texts, learn-more and play buttons, and one row per episode. */
 export function SerieDetailPage() {
   const series = container.maybeFind(SeriesController);
-  const serie = series?.selected.value ?? null;
+  const serie = series?.selection.value.serie ?? null;
   useEffect(() => {
     if (!serie) return;
     const entries = serie.episodes;

@@ -94,7 +94,8 @@ export function StoriesListPage() {
     if (args.link === "/gratitude") storyServices().sendEvent?.("eng_gratitude_list_view", {});
     if (args.link === "/prayer") storyServices().sendEvent?.("eng_prayers_list_view", {});
     return () => {
-      setTimeout(() => void container.maybeFind(StoryController)?.clearFilter(), clearFilterDelayMs);
+      const catalogue = container.maybeFind(StoryController);
+      setTimeout(() => void catalogue?.clearFilter(), clearFilterDelayMs);
     };
   }, []);
 
