@@ -2,7 +2,7 @@ import { container } from "../core/container";
 import { AnalyticsSession } from "../core/analytics/analytics-session";
 import type { AnalyticsChild, AnalyticsLabels, AnalyticsParent } from "../core/analytics/analytics-session";
 import { ChildrenController } from "../features/children/controllers/children-controller";
-import type { Child } from "../features/children/domain/child";
+import type { Child } from "../features/auth/domain/child";
 import { AuthController } from "../features/auth/controllers/auth-controller";
 
 function analyticsChild(child: Child): AnalyticsChild {

@@ -6,8 +6,7 @@ import { SharedHttpClient } from "../core/http/shared-http-client";
 import { OsvRepository } from "../core/identity/osv-repository";
 import { appNavigator } from "../core/navigation/navigator";
 import { Routes } from "../core/navigation/routes";
-import { restAccountBackend } from "../features/auth/data/account-backend";
-import { accountHarness, settleMicrotasks } from "../features/auth/testing/account-harness";
+import { accountHarness, restBackends, settleMicrotasks } from "../features/auth/testing/account-harness";
 import { connectCoreAccountHooks } from "./account-wiring";
 import type { Harness } from "../features/auth/testing/account-harness";
 import { makeChild } from "../features/auth/testing/account-fakes";
@@ -35,7 +34,7 @@ beforeEach(async () => {
   connectCoreAccountHooks();
   dev = createDevServer();
   SharedHttpClient.configure({ fetch: (url, init) => Promise.resolve(dev.app.request(url, init)) });
-  h.restart(restAccountBackend);
+  h.restart(restBackends);
   await settleMicrotasks();
 });
 
@@ -50,7 +49,7 @@ describe("the account controllers against the devserver", () => {
     await h.children.uploadPhotoChild(zoe, new Blob([jpeg], { type: "image/jpeg" }));
     expect(zoe.profilePicture).toMatch(/^uploads\/children\/[0-9a-f]{32}\.jpg\?time=\d+$/);
 
-    const usage = restAccountBackend.childAnalytics();
+    const usage = restBackends.childAnalytics();
     await new IncrementCountStoryUsed(usage).execute(
       new IncrementCountStoryUsedParams(zoe, h.auth.user.value!, "15", "2026-01-01 10:00:00", true),
     );

@@ -9,7 +9,7 @@ import { ChildrenController } from "../features/children/controllers/children-co
 import { ChildrenApiClient } from "../features/children/data/children-api";
 import { ChildAnalyticsRepositoryImpl } from "../features/children/data/children-repositories";
 import { isChildBaby } from "../features/children/domain/child-extension";
-import type { Child } from "../features/children/domain/child";
+import type { Child } from "../features/auth/domain/child";
 import {
   IncrementCountStoryUsed,
   IncrementCountStoryUsedParams,

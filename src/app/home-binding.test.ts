@@ -44,6 +44,7 @@ describe("the home binding", () => {
       "PreferredContentController",
       "MusicEventSink",
       "MusicController",
+      "GratitudeController",
       "StreakController",
       "SeriesController",
       "ChallengeController",

@@ -10,7 +10,7 @@ import { HomeController } from "../features/home/controllers/home-controller";
 import { LongOnboardingController } from "../features/onboarding/controllers/long-onboarding-controller";
 import { PreferredContentController } from "../features/onboarding/controllers/preferred-content-controller";
 import { onboardingServices } from "../features/onboarding/controllers/onboarding-services";
-import { StatisticsController } from "../features/statistics/controllers/statistics-controller";
+import { StatisticsController } from "../features/children/controllers/statistics-controller";
 import { UserController } from "../features/user/controllers/user-controller";
 import { connectCoreAccountHooks } from "./account-wiring";
 import { DbService } from "./db-service";
@@ -20,6 +20,7 @@ import { appLinksPort } from "../platform/app-links";
 import { use } from "../platform/ports";
 import { StoryEventSource } from "../core/analytics/event-helper";
 import { contentControllers } from "./content-wiring";
+import { createGratitudeController } from "./gratitude-wiring";
 import { createMusicController } from "./music-wiring";
 import { createPlayerController } from "./player-wiring";
 import { createQuotesController } from "./quotes-wiring";
@@ -35,7 +36,12 @@ export const HomeBinding = {
     // In the fixed order (home-binding.test.ts holds it); features not built yet have no line.
     const db = DbService.getInstance();
     connectCoreAccountHooks();
-    container.put(new AuthController());
+    container.put(
+      new AuthController({
+        children: () => container.find(ChildrenController),
+        loadUserProfile: () => container.maybeFind(UserController)?.getUserProfile(),
+      }),
+    );
     container.put(new ChildrenController({ localDb: db.childrenLocalDb }));
     container.put(
       new StoryCategoriesController({ store: () => db.categoriesLocalDb, services: onboardingServices }),
@@ -57,6 +63,7 @@ export const HomeBinding = {
     container.put(new ContactController());
     container.put(new PreferredContentController({ store: () => db.preferredContentLocalDb }));
     container.put(createMusicController(db));
+    container.put(createGratitudeController());
     container.put(createStreakController(db));
     container.put(contentControllers.series(db));
     container.put(createChallengeController(db));

@@ -3,7 +3,7 @@ import { setOnboardingServices } from "../features/onboarding/controllers/onboar
 import type { ChildDraft } from "../features/onboarding/domain/child-draft";
 import type { SignUpUser } from "../features/onboarding/domain/sign-up-user";
 import { ChildrenController } from "../features/children/controllers/children-controller";
-import { Child } from "../features/children/domain/child";
+import { Child } from "../features/auth/domain/child";
 import { UserController } from "../features/user/controllers/user-controller";
 import { AuthController } from "../features/auth/controllers/auth-controller";
 import { User } from "../features/auth/domain/user";

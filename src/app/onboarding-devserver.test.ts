@@ -7,15 +7,11 @@ import { signUpSlot } from "../../devserver/routes/onboarding-accounts";
 import { container } from "../core/container";
 import { SharedHttpClient } from "../core/http/shared-http-client";
 import { appNavigator } from "../core/navigation/navigator";
-import { AuthController } from "../features/auth/controllers/auth-controller";
-import { restAccountBackend } from "../features/auth/data/account-backend";
-import { accountHarness, settleMicrotasks } from "../features/auth/testing/account-harness";
+import { accountHarness, restBackends, settleMicrotasks } from "../features/auth/testing/account-harness";
 import type { Harness } from "../features/auth/testing/account-harness";
 import { StoryCategoriesController } from "../features/categories/controllers/story-categories-controller";
 import type { Category } from "../features/categories/domain/category";
 import { openCategoriesStore } from "../features/categories/testing/seeded-categories";
-import { ChildrenController } from "../features/children/controllers/children-controller";
-import { UserController } from "../features/user/controllers/user-controller";
 import { newSignUpUser } from "../features/onboarding/domain/sign-up-user";
 import { FakeOnboardingServices } from "../features/onboarding/testing/fake-onboarding-services";
 import { openPreferredContentStore } from "../features/onboarding/testing/preferred-content-store";
@@ -35,14 +31,7 @@ let preferred: PreferredContentController;
 async function accountControllersOverDevserver(): Promise<void> {
   server = createDevServer();
   SharedHttpClient.configure({ fetch: (url, init) => Promise.resolve(server.app.request(url, init)) });
-  container.delete(UserController);
-  container.delete(ChildrenController);
-  container.delete(AuthController);
-  h.auth = container.put(new AuthController({ backend: restAccountBackend }));
-  h.children = container.put(
-    new ChildrenController({ backend: restAccountBackend, localDb: h.localDb, isForeground: () => true }),
-  );
-  h.user = container.put(new UserController({ backend: restAccountBackend }));
+  h.restart(restBackends);
   await settleMicrotasks();
 }
 

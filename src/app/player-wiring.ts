@@ -14,7 +14,7 @@ import { connectStoryServices, SeriesController, StoryController } from "../feat
 import { MusicController } from "../features/music/controllers/music-controller";
 import { PlayerController } from "../features/player";
 import { connectStoryPlayerServices } from "../features/story-player";
-import { StatisticsController } from "../features/statistics";
+import { StatisticsController } from "../features/children";
 import { ChallengeController, challengePlayOrigin } from "../features/challenges";
 import { StreakController } from "../features/streaks";
 import type { DbService } from "./db-service";

@@ -1,6 +1,5 @@
-import { RouteTable } from "../core/navigation/route-table";
+import { RouteTable, slideUpTransition } from "../core/navigation/route-table";
 import type { RouteDefinition } from "../core/navigation/route-table";
-import { slideUpTransition } from "../core/navigation/route-table";
 import { SplashPage } from "../features/splash/ui/splash-page";
 import { lazyPage } from "../ui/kit/lazy-page";
 import { nextTask } from "../core/utils/scheduling";
@@ -78,6 +77,9 @@ const CoverPage = lazyPage(() => import("../features/story-player/ui/cover-page"
 const PlayerPage = lazyPage(() =>
   import("../features/story-player/ui/player-page").then((m) => m.PlayerPage),
 );
+const GratitudePlayerPage = lazyPage(() =>
+  import("../features/gratitude/ui/gratitude-player-page").then((m) => m.GratitudePlayerPage),
+);
 const RecommenderRelatedPage = lazyPage(() =>
   import("../features/story-player/ui/recommender-related-page").then((m) => m.RecommenderRelatedPage),
 );
@@ -134,8 +136,9 @@ function buildPages(): RouteDefinition[] {
     { name: Routes.stories, page: StoriesListPage, transition: slideUpTransition },
     { name: Routes.serieDetail, page: SerieDetailPage },
     { name: Routes.series, page: SeriesListPage, transition: slideUpTransition },
+    { name: Routes.gratitudePlayer, page: GratitudePlayerPage },
     { name: Routes.challenges, page: ListChallenges },
-    { name: Routes.challengeProgress, page: ProgressChallenge },
+    { name: Routes.challengeProgress, page: ProgressChallenge, transition: slideUpTransition },
     { name: Routes.streakDay, page: StreakDaysPage },
     { name: Routes.streakInfo, page: StreakInfoPage },
     { name: Routes.webviewPage, page: WebViewPage },

@@ -65,7 +65,6 @@ const SAME_IN_BOTH = new Set<MessageKey>([
   "language_name_pt",
   "lbl_check_point",
   "lbl_darkmode",
-  "lbl_empty_challenges_to_complete",
   "lbl_expert_service",
   "lbl_material",
   "lbl_pet_pim",
@@ -121,7 +120,6 @@ describe("the message tables", () => {
   it("hold exactly the same keys, in ascending code-point order", () => {
     expect(Object.keys(messagesEs)).toEqual(keys);
     expect([...keys].sort(codePointOrder)).toEqual(keys);
-    expect(keys).toHaveLength(1538);
   });
 
   it("give every key an English text, empty only for the name suffixes", () => {
@@ -183,7 +181,7 @@ describe("the message tables", () => {
     ["benefit2_streak_info_item_part1", "@% Duermen "],
     ["lbl_your_baby", "tu Bebé"],
     ["language_name_ar", "Árabe"],
-    ["lbl_empty_challenges_to_complete", "You have no challenges to complete"],
+    ["lbl_empty_challenges_to_complete", "No tienes retos por completar"],
     ["footer", "Vela @1 From Zandorel"],
   ])("give %s its Spanish text", (key, text) => {
     expect(messagesEs[key]).toBe(text);

@@ -480,7 +480,7 @@ export const messagesEs: Readonly<Record<MessageKey, string>> = {
   lbl_edit: "Editar",
   lbl_edit_problems: "Editar necesidades",
   lbl_edit_profile: "Editar perfil",
-  lbl_empty_challenges_to_complete: "You have no challenges to complete",
+  lbl_empty_challenges_to_complete: "No tienes retos por completar",
   lbl_endorsed_by: "Avalado por",
   lbl_expert_service: "Servicio de expertos",
   lbl_explore: "Explorar",

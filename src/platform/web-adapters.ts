@@ -17,6 +17,8 @@ import { WebCrashReporter } from "./crash-reporter/web";
 import { devicePort } from "./device";
 import { WebDevicePlatform } from "./device/web";
 import { fileStorePort } from "./files";
+import { installReferrerPort } from "./install-referrer";
+import { WebInstallReferrer } from "./install-referrer/web";
 import { launcherBadgePort } from "./launcher-badge";
 import { WebLauncherBadge } from "./launcher-badge/web";
 import { WebFileStore } from "./files/web";
@@ -46,6 +48,7 @@ export function provideWebAdapters(): WebAdapters {
   const boxes = new WebBoxStore();
   const files = new WebFileStore();
   provide(appLinksPort, new WebAppLinks());
+  provide(installReferrerPort, new WebInstallReferrer());
   provide(crashReporterPort, crashReporter);
   provide(boxStorePort, boxes);
   provide(preferencesPort, new WebPreferences());

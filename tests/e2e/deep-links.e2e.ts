@@ -1,22 +1,67 @@
+import type { Page } from "@playwright/test";
 import { baseUrl, devserver, expect, test } from "./fixtures";
 import { AppPage } from "./pages/app-page";
 import { LoginPage } from "./pages/login-page";
+import { StoryPlayer } from "./pages/story-player";
 import { WebViewPage } from "./pages/web-view-page";
+import { routePage } from "./pages/account-pages";
+
+const password = "vela-family-1";
+
+async function newParent(): Promise<string> {
+  const email = `links-${Date.now()}-${Math.floor(Math.random() * 1e6)}@vela.test`;
+  await devserver("/devserver/accounts", {
+    method: "POST",
+    body: { email, password, name: "Ada", children: ["Noa"] },
+  });
+  return email;
+}
+
+async function signIn(page: Page, email: string): Promise<void> {
+  const login = await LoginPage.open(page);
+  await (await login.signIn(email, password)).expectSignedInWith("Noa");
+}
 
 test.describe("deep links", () => {
   test("a /browser link opens the web view once the parent is home", async ({ page }) => {
-    const email = `links-${Date.now()}-${Math.floor(Math.random() * 1e6)}@vela.test`;
-    await devserver("/devserver/accounts", {
-      method: "POST",
-      body: { email, password: "vela-family-1", name: "Ada", children: ["Noa"] },
-    });
+    const email = await newParent();
     await AppPage.open(page);
-    const login = await LoginPage.open(page);
-    await (await login.signIn(email, "vela-family-1")).expectSignedInWith("Noa");
+    await signIn(page, email);
 
     const target = "https://example.com/help?lang=en";
     await page.goto(new URL(`/browser?url=${encodeURIComponent(target)}`, baseUrl()).href);
     await new WebViewPage(page).expectShowing(target);
     await expect(page).toHaveURL(/^[^?]*$/);
+  });
+
+  test("a parent opens the app with a cover link and lands on that story's cover after signing in", async ({
+    page,
+  }) => {
+    const email = await newParent();
+    await AppPage.open(page, "/cover?story_id=101");
+    await expect(page).toHaveURL(new URL("/", baseUrl()).href);
+    await signIn(page, email);
+    const cover = new StoryPlayer(page).cover;
+    await expect(cover).toBeVisible({ timeout: 20_000 });
+    await expect(cover).toContainText("The Star That Listened");
+  });
+
+  test("a link tapped while the app runs opens its screen without reloading the app", async ({ page }) => {
+    const email = await newParent();
+    await AppPage.open(page);
+    await signIn(page, email);
+    await page.evaluate(() => {
+      (window as unknown as { stayedLoaded: boolean }).stayedLoaded = true;
+      const link = document.createElement("a");
+      link.href = "/settings";
+      link.textContent = "Open the settings";
+      document.body.append(link);
+    });
+    await page.getByRole("link", { name: "Open the settings" }).click();
+    await expect(routePage(page, "/settings")).toHaveCount(1);
+    expect(await page.evaluate(() => (window as unknown as { stayedLoaded?: boolean }).stayedLoaded)).toBe(
+      true,
+    );
+    await expect(page).toHaveURL(new URL("/", baseUrl()).href);
   });
 });

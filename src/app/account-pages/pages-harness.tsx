@@ -22,8 +22,7 @@ import { AppPages } from "../routes";
 import { resetDialogs } from "../../ui/kit/cw-dialog";
 import { SettingsController } from "../../core/settings/settings-controller";
 import { ContactController } from "../../features/contact/controllers/contact-controller";
-import { restAccountBackend } from "../../features/auth/data/account-backend";
-import { accountHarness, settleMicrotasks } from "../../features/auth/testing/account-harness";
+import { accountHarness, restBackends, settleMicrotasks } from "../../features/auth/testing/account-harness";
 import type { Harness } from "../../features/auth/testing/account-harness";
 
 /** The seeded parent of the devserver. */
@@ -98,7 +97,7 @@ export function usePagesHarness(options: { remote?: Record<string, string> } = {
         return dev.app.request(url, init);
       },
     });
-    h.restart(restAccountBackend);
+    h.restart(restBackends);
     container.put(new ContactController());
     await SettingsController.init();
     container.put(new SettingsController());

@@ -13,11 +13,19 @@ export * from "./data/favorites-local-db";
 export * from "./data/story-api";
 export * from "./data/story-repository-impl";
 export * from "./data/story-file-urls";
+export * from "./data/package-audio-source";
 export * from "./controllers/story-services";
 export * from "./controllers/story-controller";
 export * from "./controllers/favorites-controller";
 export * from "./controllers/series-controller";
-export { CwStory, CwStoryCard, BasicContentCard, EmptyStories } from "./ui/story-cards";
+export {
+  CwStory,
+  CwStoryCard,
+  BasicContentCard,
+  CwStoryTags,
+  CwStoryStoryTags,
+  EmptyStories,
+} from "./ui/story-cards";
 export { CwSerie, CwSerieCard, openSerie } from "./ui/serie-cards";
 export { ContentGrid, contentCells, emptyCell } from "./ui/content-grid";
 export { useStoryFile } from "./ui/story-file-url";

@@ -3,6 +3,7 @@ import type { ComponentChild } from "preact";
 import { useRef } from "preact/hooks";
 import { appNavigator } from "../../core/navigation/navigator";
 import type { SnackbarEntry } from "../../core/navigation/navigator";
+import { CWButton } from "./cw-button";
 import { CwCircularProgress } from "./cw-circular-progress";
 import "./cw-dialog.css";
 
@@ -39,7 +40,59 @@ export function ProgressView() {
   );
 }
 
+export interface ConfirmOptions {
+  readonly title: string;
+  readonly message?: string;
+  readonly confirmLabel: string;
+  readonly cancelLabel: string;
+  /** A confirmation that loses something is drawn in the warning colour. */
+  readonly destructive?: boolean;
+}
+
+/** The warning red, AA against its white title. */
+const destructiveFill = 0xffb3261e;
+
+function ConfirmView({ options, answer }: { options: ConfirmOptions; answer: (yes: boolean) => void }) {
+  return (
+    <div class="cw-confirm" role="alertdialog" aria-labelledby="cw-confirm-title">
+      <p id="cw-confirm-title" class="cw-confirm__title">
+        {options.title}
+      </p>
+      {options.message ? <p class="cw-confirm__message">{options.message}</p> : null}
+      <div class="cw-confirm__actions">
+        <button type="button" class="cw-confirm__cancel" onClick={() => answer(false)}>
+          {options.cancelLabel}
+        </button>
+        <CWButton
+          title={options.confirmLabel}
+          class="cw-confirm__ok"
+          solidColor={options.destructive ? destructiveFill : undefined}
+          width="auto"
+          onPressed={() => answer(true)}
+        />
+      </div>
+    </div>
+  );
+}
+
 export const CWDialog = {
+  /**
+   * Asks the parent to confirm; true only when the confirm button was pressed. Closing the dialog
+   * any other way (the barrier, Escape, system back) answers false.
+   */
+  async confirm(options: ConfirmOptions): Promise<boolean> {
+    let id = 0;
+    const answer = (yes: boolean) => appNavigator.close(id, yes);
+    const result = appNavigator.open<boolean>(
+      "dialog",
+      () => <ConfirmView options={options} answer={answer} />,
+      { label: options.title },
+    );
+    const overlays = appNavigator.overlays.value;
+    id = overlays[overlays.length - 1]?.id ?? 0;
+    return (await result) === true;
+  },
+
   /** Whether the progress overlay is shown. */
   isProgressShown: computed(() => progressView.value !== null),
 

@@ -46,6 +46,36 @@ describe("progress overlay", () => {
   });
 });
 
+describe("confirmation dialog", () => {
+  const options = { title: "Sign out?", confirmLabel: "Continue", cancelLabel: "Cancel" };
+  const openConfirm = () => {
+    const answer = CWDialog.confirm(options);
+    const overlay = appNavigator.overlays.value.at(-1);
+    if (overlay) render(<>{overlay.render()}</>);
+    return { answer, overlay };
+  };
+  afterEach(() => {
+    for (const overlay of appNavigator.overlays.value) appNavigator.close(overlay.id);
+  });
+
+  it.each([
+    ["the confirm button", true],
+    ["the cancel button", false],
+  ])("answers %s with %s and closes", async (_, yes) => {
+    const { answer, overlay } = openConfirm();
+    expect(overlay?.kind).toBe("dialog");
+    fireEvent.click(screen.getByRole("button", { name: yes ? "Continue" : "Cancel" }));
+    await expect(answer).resolves.toBe(yes);
+    expect(appNavigator.overlays.value).toHaveLength(0);
+  });
+
+  it("answers false when closed any other way (barrier, Escape, back)", async () => {
+    const { answer, overlay } = openConfirm();
+    appNavigator.close(overlay?.id ?? -1);
+    await expect(answer).resolves.toBe(false);
+  });
+});
+
 describe("SingleTapDetector", () => {
   it("runs the handler once for two taps 400 ms apart, while another detector still takes its tap", () => {
     vi.useFakeTimers({ now: new Date(2024, 0, 1, 9, 0, 0) });

@@ -12,9 +12,7 @@ import { SettingsController } from "../../../core/settings/settings-controller";
 import { isProvided, use } from "../../../platform/ports";
 import { googleSignInPort } from "../../../platform/google-sign-in";
 import { Routes } from "../../../core/navigation/routes";
-import { ChildrenController } from "../../children";
-import { UserController } from "../../user";
-import { UpdateLanguage, UpdateLanguageParams } from "../../user";
+import { UpdateLanguage, UpdateLanguageParams } from "../domain/user-use-cases";
 import type { AccountBackend } from "../data/account-backend";
 import { restAccountBackend } from "../data/account-backend";
 import type { AccountPreferences } from "../data/account-preferences";
@@ -35,6 +33,7 @@ import {
 } from "../domain/auth-use-cases";
 import { Authorization } from "../../../core/http/authorization";
 import { isJsonObject } from "../../../core/utils/json";
+import type { Child } from "../domain/child";
 import { User } from "../domain/user";
 import { accountHooks, settle, start } from "./account-hooks";
 import { closeProgressOverlay } from "./progress-overlay";
@@ -46,9 +45,22 @@ export interface ReferralData {
   readonly type?: string | null;
 }
 
+/** What signing in and out does with the account's children (the children controller). */
+export interface AccountChildren {
+  readonly children: { peek(): readonly Child[] };
+  setChildren(children: Child[]): Promise<unknown>;
+  loadAvatars(): Promise<unknown>;
+  refreshAppChildContent(): void;
+  clearData(): void;
+}
+
 export interface AuthControllerOptions {
   readonly backend?: AccountBackend;
   readonly preferences?: AccountPreferences;
+  /** The children controller, looked up when needed (it is registered after this one). */
+  readonly children?: () => AccountChildren | undefined;
+  /** Reloads the signed-in parent's profile (the user controller). */
+  readonly loadUserProfile?: () => unknown;
 }
 
 /** The partner page's time on screen at start-up, signed in and signed out. */
@@ -76,11 +88,15 @@ export class AuthController extends Controller {
 
   private readonly backend: AccountBackend;
   private readonly store: AccountPreferences | undefined;
+  private readonly accountChildren: () => AccountChildren | undefined;
+  private readonly loadUserProfile: () => unknown;
 
   constructor(options: AuthControllerOptions = {}) {
     super();
     this.backend = options.backend ?? restAccountBackend;
     this.store = options.preferences;
+    this.accountChildren = options.children ?? (() => undefined);
+    this.loadUserProfile = options.loadUserProfile ?? (() => undefined);
   }
 
   private get preferences(): AccountPreferences {
@@ -164,7 +180,7 @@ export class AuthController extends Controller {
           start("navigateToHome", () => this.navigateToHome(isFirstLogin));
         else void appNavigator.offAllNamed(Routes.longOnboarding);
       }
-      start("getUserProfile", () => container.maybeFind(UserController)?.getUserProfile());
+      start("getUserProfile", this.loadUserProfile);
       start("getStreaks", hooks.getStreaks);
       start("loadAvatars", () => this.children().loadAvatars());
       start("refreshAppChildContent", () => this.children().refreshAppChildContent());
@@ -369,14 +385,16 @@ export class AuthController extends Controller {
     await this.preferences.saveChild(null);
     await this.preferences.saveAuthorization(null);
     await this.preferences.clearAll();
-    container.maybeFind(ChildrenController)?.clearData();
+    this.accountChildren()?.clearData();
     await settle("clearCategories", hooks.clearCategories);
     await settle("clearStoryData", hooks.clearStoryData);
     await settle("clearChallenges", hooks.clearChallenges);
     await settle("clearStreaks", hooks.clearStreaks);
   }
 
-  private children(): ChildrenController {
-    return container.find(ChildrenController);
+  private children(): AccountChildren {
+    const children = this.accountChildren();
+    if (!children) throw new Error("The children controller is not registered");
+    return children;
   }
 }

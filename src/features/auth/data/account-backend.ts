@@ -1,12 +1,9 @@
 import { SharedHttpClient } from "../../../core/http/shared-http-client";
 import { SettingsController } from "../../../core/settings/settings-controller";
-import { ChildrenApiClient } from "../../children";
-import { ChildAnalyticsRepositoryImpl, ChildrenRepositoryImpl } from "../../children";
-import type { ChildAnalyticsRepository, ChildRepository } from "../../children";
-import { OstravineUserRepository } from "../../user";
-import type { UserRepository } from "../../user";
 import type { AuthRepository } from "../domain/auth-repository";
+import type { UserRepository } from "../domain/user-repository";
 import { OstravineAuthRepository } from "./ostravine-auth-repository";
+import { OstravineUserRepository } from "./ostravine-user-repository";
 import { UserApi } from "./user-api";
 
 /**
@@ -16,25 +13,13 @@ import { UserApi } from "./user-api";
 export interface AccountBackend {
   auth(): AuthRepository;
   user(): UserRepository;
-  children(): ChildRepository;
-  childAnalytics(): ChildAnalyticsRepository;
+}
+
+function userApi(): UserApi {
+  return new UserApi(SettingsController.getApiUrlBase(), SharedHttpClient.getInstance());
 }
 
 export const restAccountBackend: AccountBackend = {
-  auth: () =>
-    new OstravineAuthRepository(
-      new UserApi(SettingsController.getApiUrlBase(), SharedHttpClient.getInstance()),
-    ),
-  user: () =>
-    new OstravineUserRepository(
-      new UserApi(SettingsController.getApiUrlBase(), SharedHttpClient.getInstance()),
-    ),
-  children: () =>
-    new ChildrenRepositoryImpl(
-      new ChildrenApiClient(SettingsController.getApiUrlBase(), SharedHttpClient.getInstance()),
-    ),
-  childAnalytics: () =>
-    new ChildAnalyticsRepositoryImpl(
-      new ChildrenApiClient(SettingsController.getApiUrlBase(), SharedHttpClient.getInstance()),
-    ),
+  auth: () => new OstravineAuthRepository(userApi()),
+  user: () => new OstravineUserRepository(userApi()),
 };

@@ -1,6 +1,6 @@
 import { PreferenceKeys, SharedPreferencesHelper } from "../../../core/preferences/shared-preferences-helper";
 import type { Authorization } from "../../../core/http/authorization";
-import { Child } from "../../children";
+import { Child } from "../domain/child";
 import { User } from "../domain/user";
 
 /**

@@ -1,11 +1,11 @@
 import { DataResponse } from "../../../core/http/data-response";
 import { AnimationSetting } from "../../animations";
-import type { Avatar } from "../../children";
-import { Child } from "../../children";
-import type { ChildAnalyticsRepository, ChildRepository } from "../../children";
+import type { Avatar } from "../domain/avatar";
+import { Child } from "../domain/child";
+import type { ChildAnalyticsRepository, ChildRepository, ChildrenBackend } from "../../children";
 import type { CountStory } from "../../children";
 import { Label } from "../../children";
-import type { UserRepository } from "../../user";
+import type { UserRepository } from "../domain/user-repository";
 import type { AccountHooks } from "../controllers/account-hooks";
 import type { AccountBackend } from "../data/account-backend";
 import type { AuthRepository } from "../domain/auth-repository";
@@ -176,7 +176,7 @@ export class FakeChildAnalyticsRepository extends Recorder implements ChildAnaly
   }
 }
 
-export class FakeAccountBackend implements AccountBackend {
+export class FakeAccountBackend implements AccountBackend, ChildrenBackend {
   readonly authRepo = new FakeAuthRepository();
   readonly userRepo = new FakeUserRepository();
   readonly childRepo = new FakeChildRepository();

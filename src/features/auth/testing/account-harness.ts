@@ -17,7 +17,7 @@ import { MemoryRemoteConfig } from "../../../platform/remote-config/memory";
 import { AnimationSetting } from "../../animations";
 import { ChildrenController } from "../../children";
 import { ChildrenLocalDb, childrenBoxName } from "../../children";
-import { StatisticsController } from "../../statistics";
+import { StatisticsController } from "../../children";
 import { UserController } from "../../user";
 import type { AccountHooks } from "../controllers/account-hooks";
 import { registerAccountHooks, resetAccountHooks } from "../controllers/account-hooks";
@@ -29,6 +29,9 @@ import { MemoryPreferences } from "../../../platform/preferences/memory";
 import { secureStoragePort } from "../../../platform/secure-storage";
 import { MemorySecureStorage } from "../../../platform/secure-storage/memory";
 import type { AccountBackend } from "../data/account-backend";
+import type { ChildrenBackend } from "../../children";
+import { restChildrenBackend } from "../../children";
+import { restAccountBackend } from "../data/account-backend";
 import { FakeAccountBackend, recordingHooks } from "./account-fakes";
 import { MemoryBoxStore } from "../../../platform/boxes/memory";
 
@@ -52,8 +55,14 @@ export interface Harness {
    * Registers the controllers anew over the same stores, as after a restart; over `over` (the REST
    * backend of a devserver test) instead of the fake backend when given.
    */
-  restart(over?: AccountBackend): void;
+  restart(over?: AccountBackend & ChildrenBackend): void;
 }
+
+/** The REST backends of every account controller (devserver tests). */
+export const restBackends: AccountBackend & ChildrenBackend = {
+  ...restAccountBackend,
+  ...restChildrenBackend,
+};
 
 /** Fresh ports, stores and controllers for one test; `remote` sets remote-configuration values. */
 export async function accountHarness(
@@ -104,13 +113,19 @@ export async function accountHarness(
     connectivity,
     google,
     calls: recorded.calls,
-    restart(over?: AccountBackend) {
+    restart(over?: AccountBackend & ChildrenBackend) {
       const backend = over ?? fake;
       container.delete(StatisticsController);
       container.delete(UserController);
       container.delete(ChildrenController);
       container.delete(AuthController);
-      harness.auth = container.put(new AuthController({ backend }));
+      harness.auth = container.put(
+        new AuthController({
+          backend,
+          children: () => container.find(ChildrenController),
+          loadUserProfile: () => container.maybeFind(UserController)?.getUserProfile(),
+        }),
+      );
       harness.children = container.put(
         new ChildrenController({ backend, localDb, isForeground: () => true }),
       );

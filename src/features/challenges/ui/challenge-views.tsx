@@ -8,9 +8,10 @@ import { SettingsController } from "../../../core/settings/settings-controller";
 import { fillPlaceholders, S } from "../../../language";
 import { CWBackButton } from "../../../ui/kit/cw-back-button";
 import { CWButton } from "../../../ui/kit/cw-button";
+import { CWDialog } from "../../../ui/kit/cw-dialog";
 import { BackgroundType, CwPage } from "../../../ui/kit/cw-page";
 import type { ContentBase } from "../../content";
-import { StoryController, storyServices } from "../../content";
+import { CwStory, StoryController, storyServices } from "../../content";
 import { ChallengeController, challengePlayOrigin } from "../controllers/challenge-controller";
 import type { Challenge, ChallengeDay } from "../domain/challenge";
 import { countdownText, currentDayIndex } from "../domain/challenge";
@@ -149,12 +150,13 @@ export function CwChallengeChronometer({
   );
 }
 
+/** The day's story card; the tap is the page's, the card opens nothing by itself. */
 function DayStory({ item, onTap }: { item: ContentBase | null; onTap: () => void }) {
   if (!item) return <span class="challenge-story-pending" aria-busy="true" />;
   return (
-    <button type="button" class="challenge-story" onClick={onTap}>
-      {item.contentJson?.name ?? ""}
-    </button>
+    <div class="challenge-story">
+      <CwStory content={item} height={191} origin={challengePlayOrigin} onTap={onTap} callbackOnly />
+    </div>
   );
 }
 
@@ -203,12 +205,14 @@ export function ProgressChallenge() {
   };
 
   const abandon = async () => {
-    if (
-      !window.confirm(
-        `${S.current.challenge_abandon_confirm_title}\n${S.current.challenge_abandon_confirm_message}`,
-      )
-    )
-      return;
+    const confirmed = await CWDialog.confirm({
+      title: S.current.challenge_abandon_confirm_title,
+      message: S.current.challenge_abandon_confirm_message,
+      confirmLabel: S.current.lbl_abandon_challenge,
+      cancelLabel: S.current.cancel,
+      destructive: true,
+    });
+    if (!confirmed) return;
     if (await controller.abandonChallenge(challenge)) appNavigator.back();
   };
 

@@ -6,8 +6,8 @@ import { childContentReloads } from "../../auth";
 import { makeChild, makeUser } from "../../auth/testing";
 import type { Harness } from "../../auth/testing";
 import { accountHarness, settleMicrotasks } from "../../auth/testing";
-import { Avatar } from "../domain/avatar";
-import { Child } from "../domain/child";
+import { Avatar } from "../../auth";
+import { Child } from "../../auth";
 
 const ids = (list: readonly Child[]) => list.map((c) => c.id);
 const routeNames = () => appNavigator.routes.value.map((r) => r.name);

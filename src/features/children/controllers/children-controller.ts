@@ -8,14 +8,14 @@ import { Routes } from "../../../core/navigation/routes";
 import { accountHooks, childContentReloads, describeFailure, start } from "../../auth";
 import { AuthController } from "../../auth";
 import { Published } from "../../auth";
-import type { AccountBackend } from "../../auth";
-import { restAccountBackend } from "../../auth";
+import type { ChildrenBackend } from "../data/children-backend";
+import { restChildrenBackend } from "../data/children-backend";
 import type { AccountPreferences } from "../../auth";
 import { accountPreferences } from "../../auth";
 import type { ChildrenLocalDb } from "../data/children-local-db";
-import type { Avatar } from "../domain/avatar";
-import type { Child } from "../domain/child";
-import { isSameChild } from "../domain/child";
+import type { Avatar } from "../../auth";
+import type { Child } from "../../auth";
+import { isSameChild } from "../../auth";
 import {
   AddChild,
   AddChildParams,
@@ -37,7 +37,7 @@ import {
 import type { Label } from "../domain/label";
 
 export interface ChildrenControllerOptions {
-  readonly backend?: AccountBackend;
+  readonly backend?: ChildrenBackend;
   readonly preferences?: AccountPreferences;
   readonly localDb: ChildrenLocalDb;
   /** Whether the app is in the foreground (restoring happens only then). */
@@ -69,7 +69,7 @@ export class ChildrenController extends Controller {
   readonly children: ReadonlySignal<readonly Child[]> = this.childList;
   readonly avatars: ReadonlySignal<readonly Avatar[]> = this.avatarList;
 
-  private readonly backend: AccountBackend;
+  private readonly backend: ChildrenBackend;
   private readonly store: AccountPreferences | undefined;
   private readonly localDb: ChildrenLocalDb;
   private readonly isForeground: () => boolean;
@@ -77,7 +77,7 @@ export class ChildrenController extends Controller {
 
   constructor(options: ChildrenControllerOptions) {
     super();
-    this.backend = options.backend ?? restAccountBackend;
+    this.backend = options.backend ?? restChildrenBackend;
     this.store = options.preferences;
     this.localDb = options.localDb;
     this.isForeground = options.isForeground ?? isAppInForeground;

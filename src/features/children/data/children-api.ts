@@ -4,8 +4,8 @@ import { AnimationSetting } from "../../animations";
 import { addChildFailureText, registerFailureText } from "../../auth";
 import { isJsonObject } from "../../../core/utils/json";
 import type { User } from "../../auth";
-import { Avatar } from "../domain/avatar";
-import { Child } from "../domain/child";
+import { Avatar } from "../../auth";
+import { Child } from "../../auth";
 import { CountStory } from "../domain/count-story";
 import { Label } from "../domain/label";
 

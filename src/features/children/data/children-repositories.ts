@@ -1,8 +1,8 @@
 import type { DataResponse } from "../../../core/http/data-response";
 import type { AnimationSetting } from "../../animations";
 import type { User } from "../../auth";
-import type { Avatar } from "../domain/avatar";
-import type { Child } from "../domain/child";
+import type { Avatar } from "../../auth";
+import type { Child } from "../../auth";
 import type { ChildAnalyticsRepository, ChildRepository } from "../domain/child-repository";
 import type { CountStory } from "../domain/count-story";
 import type { Label } from "../domain/label";

@@ -1,8 +1,8 @@
 import type { DataResponse } from "../../../core/http/data-response";
 import type { AnimationSetting } from "../../animations";
 import type { User } from "../../auth";
-import type { Avatar } from "./avatar";
-import type { Child } from "./child";
+import type { Avatar } from "../../auth";
+import type { Child } from "../../auth";
 import type { CountStory } from "./count-story";
 import type { Label } from "./label";
 

@@ -1,9 +1,9 @@
 import { describe, expect, it } from "vitest";
-import { Child } from "./child";
+import { Child } from "../../auth";
 import { isChildBaby } from "./child-extension";
 import { CountStory } from "./count-story";
 import { Label } from "./label";
-import { Avatar } from "./avatar";
+import { Avatar } from "../../auth";
 
 describe("Child JSON", () => {
   it.each([["12"], [12]])("reads parent %j as 12", (parent) => {

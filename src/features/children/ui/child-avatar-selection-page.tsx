@@ -11,8 +11,8 @@ import { CameraBadge, ChildDefaultPicture, CwRoundPicture } from "../../../ui/ki
 import { choosePhotoSource, pickSquarePhoto } from "../../../ui/kit/cw-photo-picker";
 import { accountHooks, describeFailure } from "../../auth";
 import { ChildrenController } from "../controllers/children-controller";
-import type { Avatar } from "../domain/avatar";
-import type { Child } from "../domain/child";
+import type { Avatar } from "../../auth";
+import type { Child } from "../../auth";
 import { childPhotoAddress } from "./child-picture";
 import "./children-pages.css";
 

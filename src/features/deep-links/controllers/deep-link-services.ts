@@ -7,6 +7,66 @@ export interface LinkBadgeCounts {
   readonly favoritesBadgeCount?: number | null;
 }
 
+/** An item of the local content store, with the kind that decides where a link opens it. */
+export interface LinkContentItem {
+  readonly kind: "story" | "serie" | "gratitude" | "other";
+  readonly item: unknown;
+}
+
+export interface LinkChallenge {
+  readonly id: number | null;
+  readonly template: number | null;
+  readonly status: string | null;
+}
+
+/** The challenges a link starts and opens. */
+export interface LinkChallenges<C extends LinkChallenge = LinkChallenge> {
+  list(): readonly C[];
+  load(): Promise<void>;
+  start(challenge: C): Promise<void>;
+  select(challenge: C | null): void;
+  setTrigger(trigger: string): void;
+}
+
+export interface LinkCommunityChallenge {
+  readonly id: number | null;
+  readonly uid: string | null;
+  readonly userStatus: string | null;
+}
+
+/** The community challenges a link opens and joins. */
+export interface LinkCommunityChallenges<C extends LinkCommunityChallenge = LinkCommunityChallenge> {
+  list(): readonly C[];
+  load(): Promise<void>;
+  select(challenge: C | null): void;
+  /** Joins and reloads the list. */
+  join(challenge: C): Promise<void>;
+  sendJoinEvent(challenge: C): void;
+  showShare(challenge: C): void;
+}
+
+export interface LinkMusicButton {
+  readonly isSongs: boolean;
+}
+
+export interface LinkPlaylist {
+  readonly code: string;
+  readonly name: string;
+}
+
+/** The music tab's buttons and playlists a link selects. */
+export interface LinkMusic<
+  B extends LinkMusicButton = LinkMusicButton,
+  P extends LinkPlaylist = LinkPlaylist,
+> {
+  button(id: number): B | null;
+  selectButton(button: B): void;
+  /** Selects the home shell's music tab and the music page's own tab. */
+  selectMusicTab(): void;
+  findPlaylist(code: string): P | null;
+  selectPlaylist(playlist: P): void;
+}
+
 /** What the changes a link asks for need to be confirmed by the parent. */
 export type ConfirmedAction = "login" | "logout" | "favorite" | "challenge" | "settings";
 
@@ -39,6 +99,50 @@ export interface DeepLinkServices {
   /** Whether the change was saved. */
   updateSpecialContentFromId(id: number, status: string): Promise<boolean>;
   settingsUpdated(): void;
+  /** Opens the route and completes when it is closed (at once when it is already the current one). */
+  openAndWait(name: string, args?: unknown): Promise<void>;
+  sendAnalytics(name: string, params: Record<string, string>): void;
+  /** The signed-in parent's language code; empty when unknown. */
+  userLanguage(): string;
+  getLocalItem(id: number): LinkContentItem | null;
+  addOrRemoveFavorite(item: unknown): void;
+  selectFavoritesTab(): void;
+  /** The category's name, or null when there is no category of that code. */
+  findCategoryName(code: string): string | null;
+  updateCategoryStatus(code: string): Promise<void>;
+  applyFilters(): void;
+  /** Absent while the app has no series feature. */
+  selectSerie?(item: unknown): void;
+  /** Absent while the app has no gratitude feature. */
+  selectGratitude?(item: unknown, trigger: string): void;
+  challenges(): LinkChallenges | null;
+  communityChallenges(): LinkCommunityChallenges | null;
+  music(): LinkMusic | null;
+  /** The children of the list, and the selected one, as the profile pages take them. */
+  children(): readonly { readonly id: number | null }[];
+  selectedChild(): unknown;
+  setProfileChild(child: unknown): void;
+  addCategoriesToUser(ids: readonly number[]): Promise<void>;
+  loadLabels(): Promise<void>;
+  /** The first expected child becomes the questionnaire's child, no longer expected and with no gender. */
+  pregnancyToChild(): void;
+  /** Opens the store listing of this app or of the sister app. */
+  openStoreListing(app: "app" | "sister"): void;
+  /** Whether an in-app review was requested (false where the platform has none). */
+  requestInAppReview(): Promise<boolean>;
+  /** Asks for the environment page's access code; null when the parent cancels. */
+  askAccessCode(): Promise<string | null>;
+  checkAccessCode(code: string): boolean;
+  /** Why the backend address would be refused, or null when it would be taken. */
+  devUrlRefusal(url: string): string | null;
+  saveDevUrl(url: string): Promise<void>;
+  showSnackbar(text: string): void;
+  /** Hands an `https:` address to the browser; false when it is refused. */
+  openExternal(url: string): boolean;
+  /** False at the first look after installation, true at every later one. */
+  isDeferredLinkProcessed(): Promise<boolean>;
+  /** The store's install referrer text, or null. */
+  installReferrer(): Promise<string | null>;
   /** The hosts of the app's own links. */
   appHosts(): readonly string[];
   /** The host of the app's short links; empty when the deployment has none. */

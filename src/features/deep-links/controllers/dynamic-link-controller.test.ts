@@ -1,5 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import type { DeepLinkServices } from "./deep-link-services";
+import type {
+  DeepLinkServices,
+  LinkChallenge,
+  LinkCommunityChallenge,
+  LinkMusicButton,
+  LinkPlaylist,
+} from "./deep-link-services";
 import { DynamicLinkController } from "./dynamic-link-controller";
 
 const pages = new Set([
@@ -12,9 +18,41 @@ const pages = new Set([
   "/settings",
   "/special-content",
   "/env_settings",
+  "/long-onboarding",
+  "/child-avatar-selection",
+  "/challenge-progress",
+  "/music_playlist",
+  "/stories",
+  "/detail-community-challenge",
 ]);
 
-function setUp({ signedIn = true, route = "/home", confirm = true, initial = null as string | null } = {}) {
+const items = new Map([
+  [7, { kind: "story" as const, item: { contentId: 7 } }],
+  [8, { kind: "serie" as const, item: { contentId: 8 } }],
+  [9, { kind: "gratitude" as const, item: { contentId: 9 } }],
+]);
+const buttons = new Map<number, LinkMusicButton>([
+  [3, { isSongs: false }],
+  [4, { isSongs: true }],
+]);
+
+function setUp({
+  signedIn = true,
+  route = "/home",
+  confirm = true,
+  initial = null as string | null,
+  referrer = null as string | null,
+  deferredDone = false,
+  accessCode = "open-sesame" as string | null,
+  challenges = [
+    { id: 1, template: 50, status: "pending" },
+    { id: 2, template: 60, status: "in_progress" },
+  ] as LinkChallenge[],
+  community = [
+    { id: 5, uid: "u5", userStatus: "not_joined" },
+    { id: 6, uid: "u6", userStatus: "joined" },
+  ] as LinkCommunityChallenge[],
+} = {}) {
   const calls: string[] = [];
   const note =
     (name: string) =>
@@ -27,6 +65,8 @@ function setUp({ signedIn = true, route = "/home", confirm = true, initial = nul
       );
   const state = { signedIn, route };
   let listener: (link: string) => void = () => {};
+  let challengeList: LinkChallenge[] = [];
+  let communityList: LinkCommunityChallenge[] = [];
   const services: DeepLinkServices = {
     isSignedIn: () => state.signedIn,
     currentRoute: () => state.route,
@@ -56,13 +96,74 @@ function setUp({ signedIn = true, route = "/home", confirm = true, initial = nul
       calls.push(`resolve(${link})`),
       new URL("https://vela.app/app/cover?story_id=7")
     ),
+    openAndWait: async (name) => void calls.push(`openAndWait("${name}")`),
+    sendAnalytics: note("analytics"),
+    userLanguage: () => "EN",
+    getLocalItem: (id) => items.get(id) ?? null,
+    addOrRemoveFavorite: note("toggleFavorite"),
+    selectFavoritesTab: note("favoritesTab"),
+    findCategoryName: (code) => (code === "sleep" ? "Sleep" : null),
+    updateCategoryStatus: async (code) => void calls.push(`categoryStatus("${code}")`),
+    applyFilters: note("applyFilters"),
+    selectSerie: note("selectSerie"),
+    selectGratitude: note("selectGratitude"),
+    challenges: () => ({
+      list: () => challengeList,
+      load: async () => {
+        calls.push("loadChallenges()");
+        challengeList = challenges.map((c) => ({ ...c }));
+      },
+      start: async (c) => {
+        calls.push(`startChallenge(${c.id})`);
+        challengeList = challengeList.map((x) => (x.id === c.id ? { ...x, status: "in_progress" } : x));
+      },
+      select: (c) => void calls.push(`selectChallenge(${c?.id ?? null})`),
+      setTrigger: note("challengeTrigger"),
+    }),
+    communityChallenges: () => ({
+      list: () => communityList,
+      load: async () => {
+        calls.push("loadCommunity()");
+        communityList = community.map((c) => ({ ...c }));
+      },
+      select: (c) => void calls.push(`selectCommunity(${c?.id ?? null})`),
+      join: async (c) => {
+        calls.push(`join(${c.id})`);
+        communityList = communityList.map((x) => (x.id === c.id ? { ...x, userStatus: "joined" } : x));
+      },
+      sendJoinEvent: (c) => void calls.push(`joinEvent(${c.id})`),
+      showShare: (c) => void calls.push(`share(${c.id})`),
+    }),
+    music: () => ({
+      button: (id) => buttons.get(id) ?? null,
+      selectButton: (b) => void calls.push(`selectButton(${JSON.stringify(b)})`),
+      selectMusicTab: note("musicTab"),
+      findPlaylist: (code): LinkPlaylist | null => (code === "calm" ? { code, name: "Calm" } : null),
+      selectPlaylist: (p) => void calls.push(`selectPlaylist("${p.code}")`),
+    }),
+    children: () => [{ id: 11 }],
+    selectedChild: () => ({ id: 12 }),
+    setProfileChild: note("profileChild"),
+    addCategoriesToUser: async (ids) => void calls.push(`addCategories(${JSON.stringify(ids)})`),
+    loadLabels: async () => void calls.push("loadLabels()"),
+    pregnancyToChild: note("pregnancyToChild"),
+    openStoreListing: note("store"),
+    requestInAppReview: async () => false,
+    askAccessCode: async () => (calls.push("askAccessCode()"), accessCode),
+    checkAccessCode: (code) => code === "open-sesame",
+    devUrlRefusal: (url) => (url.startsWith("https://dev.vela.app") ? null : "Not an allowed host"),
+    saveDevUrl: async (url) => void calls.push(`saveDevUrl("${url}")`),
+    showSnackbar: note("snackbar"),
+    isDeferredLinkProcessed: async () => deferredDone,
+    installReferrer: async () => (calls.push("referrer()"), referrer),
+    openExternal: (url) => (calls.push(`external(${url})`), url.startsWith("https:")),
   };
   const links = {
-    initialLink: () => initial,
+    initialLink: () => (calls.push("initialLink()"), initial),
     onLink: (l: (link: string) => void) => ((listener = l), () => {}),
   };
   const controller = new DynamicLinkController({ services, links: () => links });
-  return { controller, calls, state, receive: (link: string) => listener(link) };
+  return { controller, calls, state, services, receive: (link: string) => listener(link) };
 }
 
 const run = async (link: string, options?: Parameters<typeof setUp>[0]) => {
@@ -101,8 +202,117 @@ describe("processUriDeepLink for a signed-in parent", () => {
     ["https://vela.app/settings", ['open("/settings")']],
     ["https://vela.app/settings-special-content", ['open("/special-content")']],
     ["https://vela.app/developer-settings", ['push("/env_settings")']],
-    ["https://vela.app/developer-env?url=https%3A%2F%2Fevil.example", []],
-    ["https://vela.app/add-child", []],
+    ["https://vela.app/add-child", ['push("/long-onboarding")']],
+    ["https://vela.app/update-pregnancy-to-child", ["pregnancyToChild()", 'push("/long-onboarding")']],
+    ["https://vela.app/review", ['store("app")']],
+    ["https://vela.app/request-app-review", ['store("sister")']],
+    [
+      "https://vela.app/avatar-selector?child_id=11",
+      ['profileChild({"id":11})', 'push("/child-avatar-selection")'],
+    ],
+    [
+      "https://vela.app/avatar-selector?child_id=99",
+      ['profileChild({"id":12})', 'push("/child-avatar-selection")'],
+    ],
+    ["https://vela.app/avatar-selector?child_id=x", []],
+    [
+      "https://vela.app/user/add-user-categories?categories=4,5",
+      ["confirm(settings)", "addCategories([4,5])", "loadLabels()"],
+    ],
+    ["https://vela.app/user/add-user-categories?categories=4,five", []],
+    [
+      "https://vela.app/save-favorite?content_id=7",
+      ["confirm(favorite)", 'toggleFavorite({"contentId":7})', "favoritesTab()"],
+    ],
+    ["https://vela.app/save-favorite?content_id=70", ["favoritesTab()"]],
+    [
+      "https://vela.app/display-content?type=story&content_id=7",
+      ['open("/coverpage_story",{"content":{"contentId":7}})'],
+    ],
+    ["https://vela.app/display-content?type=serie&content_id=8", ['selectSerie({"contentId":8})']],
+    ["https://vela.app/display-content?type=story&content_id=9", []],
+    [
+      "https://vela.app/display-content?type=prayer&content_id=9",
+      ['selectGratitude({"contentId":9},"deeplink")'],
+    ],
+    [
+      "https://vela.app/display-content?type=content_list&category=sleep&categories=1,2&switch=true&link=prayer",
+      [
+        'categoryStatus("sleep")',
+        "applyFilters()",
+        'open("/stories",{"title":null,"subtitle":null,"category":"sleep","categories":["1","2"],"filters":null,"display_as":"gratitude_cards","switch":true,"link":"/prayer","contentTypes":["prayer"]})',
+      ],
+    ],
+    [
+      "https://vela.app/display-content?type=category&content_id=sleep&include_series=yes",
+      [
+        'categoryStatus("sleep")',
+        "applyFilters()",
+        'open("/stories",{"category":"sleep","title":"Sleep","subtitle":"","include_series":true,"display_event_tabs":false})',
+      ],
+    ],
+    ["https://vela.app/display-content?type=category&content_id=none", []],
+    [
+      "https://vela.app/display-content?type=challenge&content_id=1",
+      [
+        "loadChallenges()",
+        "confirm(challenge)",
+        "selectChallenge(1)",
+        "startChallenge(1)",
+        "selectChallenge(null)",
+        'challengeTrigger("deeplink")',
+        'push("/challenge-progress")',
+      ],
+    ],
+    [
+      "https://vela.app/display-content?type=challenge&content_id=60",
+      [
+        "loadChallenges()",
+        "selectChallenge(2)",
+        'challengeTrigger("deeplink")',
+        'push("/challenge-progress")',
+      ],
+    ],
+    ["https://vela.app/display-content?type=challenge&content_id=50", ["loadChallenges()"]],
+    [
+      "https://vela.app/display-content?type=playlist&content_id=3&category_code=calm",
+      [
+        'selectButton({"isSongs":false})',
+        "musicTab()",
+        'analytics("eng_music_category_view",{"playlist_id":"calm","playlist_name":"Calm","playlist_lang":"en"})',
+        'selectPlaylist("calm")',
+        'open("/music_playlist")',
+      ],
+    ],
+    [
+      "https://vela.app/display-content?type=playlist&content_id=4&category_code=calm",
+      ['selectButton({"isSongs":true})', "musicTab()", 'selectPlaylist("calm")'],
+    ],
+    ["https://vela.app/display-content?type=playlist&content_id=5", []],
+    [
+      "https://vela.app/display-content?content_type=community-challenge&uid=u6",
+      ["loadCommunity()", "selectCommunity(6)", 'open("/detail-community-challenge")'],
+    ],
+    [
+      "https://vela.app/join-community-challenge?uid=u5",
+      [
+        "loadCommunity()",
+        "selectCommunity(5)",
+        "confirm(challenge)",
+        "showProgress()",
+        "join(5)",
+        "hideProgress()",
+        "selectCommunity(5)",
+        'openAndWait("/detail-community-challenge")',
+        "joinEvent(5)",
+        "share(5)",
+      ],
+    ],
+    [
+      "https://vela.app/join-community-challenge?uid=u6",
+      ["loadCommunity()", "selectCommunity(6)", 'open("/detail-community-challenge")'],
+    ],
+    ["https://vela.app/join-community-challenge?uid=u9", ["loadCommunity()"]],
     ["https://vela.app/login-token?token=abc", []],
     ["https://evil.example/logout", []],
     ["https://vela.app.evil.example/settings", []],
@@ -110,11 +320,52 @@ describe("processUriDeepLink for a signed-in parent", () => {
     expect((await run(link)).calls).toEqual(expected);
   });
 
-  it("does nothing for a sign-out or settings change the parent declines", async () => {
-    expect((await run("https://vela.app/logout", { confirm: false })).calls).toEqual(["confirm(logout)"]);
-    expect(
-      (await run("https://vela.app/update-optional-content?id=3&status=on", { confirm: false })).calls,
-    ).toEqual(["confirm(settings)"]);
+  it.each([
+    ["https://vela.app/logout", ["confirm(logout)"]],
+    ["https://vela.app/update-optional-content?id=3&status=on", ["confirm(settings)"]],
+    ["https://vela.app/save-favorite?content_id=7", ["confirm(favorite)", "favoritesTab()"]],
+    [
+      "https://vela.app/join-community-challenge?uid=u5",
+      ["loadCommunity()", "selectCommunity(5)", "confirm(challenge)", 'open("/detail-community-challenge")'],
+    ],
+    [
+      "https://vela.app/display-content?type=challenge&content_id=1",
+      ["loadChallenges()", "confirm(challenge)"],
+    ],
+  ])("changes nothing when the parent declines %s", async (link, expected) => {
+    expect((await run(link, { confirm: false })).calls).toEqual(expected);
+  });
+
+  it.each([
+    [
+      "the right code",
+      "https://vela.app/developer-env?url=https%3A%2F%2Fdev.vela.app%2Fapi%2F",
+      "open-sesame",
+      ["askAccessCode()", "logout()", 'saveDevUrl("https://dev.vela.app/api")'],
+    ],
+    [
+      "a wrong code",
+      "https://vela.app/developer-env?url=https%3A%2F%2Fdev.vela.app%2F",
+      "guess",
+      ["askAccessCode()", 'snackbar("Password is invalid!")'],
+    ],
+    [
+      "a cancelled prompt",
+      "https://vela.app/developer-env?url=https%3A%2F%2Fdev.vela.app%2F",
+      null,
+      ["askAccessCode()"],
+    ],
+    [
+      "a host off the list",
+      "https://vela.app/developer-env?url=https%3A%2F%2Fevil.example",
+      "open-sesame",
+      ["askAccessCode()", 'snackbar("Not an allowed host")'],
+    ],
+    ["an empty address", "https://vela.app/developer-env?url=", "open-sesame", []],
+  ])("a backend address link with %s", async (_, link, accessCode, expected) => {
+    for (const signedIn of [true, false]) {
+      expect((await run(link, { accessCode, signedIn })).calls).toEqual(expected);
+    }
   });
 });
 
@@ -188,7 +439,58 @@ describe("held-back links", () => {
   });
 });
 
+describe("resolveDeepLink", () => {
+  it.each([
+    [
+      "https://go.vela.app/abc",
+      ["resolve(https://go.vela.app/abc)", 'open("/coverpage_story",{"content":{"contentId":7}})'],
+    ],
+    ["https://docs.example/Guide.PDF", ["external(https://docs.example/Guide.PDF)"]],
+    ["https://example.com/help", ['push("/webview_page","https://example.com/help")']],
+  ])("%s", async (url, expected) => {
+    const t = setUp();
+    t.controller.resolveDeepLink(url);
+    await vi.waitFor(() => expect(t.calls).toEqual(expected));
+  });
+
+  it("processes a short link the service cannot resolve by its own path", async () => {
+    const t = setUp();
+    t.services.resolveShortLink = async () => null;
+    t.controller.resolveDeepLink("https://go.vela.app/settings");
+    await vi.waitFor(() => expect(t.calls).toEqual(['open("/settings")']));
+  });
+});
+
 describe("intake", () => {
+  it.each([
+    [
+      "a referrer link is taken instead of the launch link",
+      {
+        referrer: '"utm_source=x&referrer_url=https%3A%2F%2Fvela.app%2Fsettings"',
+        initial: "https://vela.app/logout",
+      },
+      ["referrer()", 'open("/settings")'],
+    ],
+    [
+      "an empty referrer_url leaves the launch link",
+      { referrer: "referrer_url=", initial: "https://vela.app/settings" },
+      ["referrer()", "initialLink()", 'open("/settings")'],
+    ],
+    [
+      "later starts do not read the referrer",
+      {
+        deferredDone: true,
+        referrer: "referrer_url=https%3A%2F%2Fvela.app%2Flogout",
+        initial: "https://vela.app/settings",
+      },
+      ["initialLink()", 'open("/settings")'],
+    ],
+  ])("%s", async (_, options, expected) => {
+    const t = setUp(options);
+    t.controller.init();
+    await vi.waitFor(() => expect(t.calls).toEqual(expected));
+  });
+
   it("acts on the launch link once and sends only short links to the short-link service", async () => {
     const t = setUp({ initial: "https://go.vela.app/abc" });
     t.controller.init();

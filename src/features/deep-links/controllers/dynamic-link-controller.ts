@@ -1,8 +1,9 @@
 import { Controller } from "../../../core/container";
 import { Routes } from "../../../core/navigation/routes";
 import type { AppLinks } from "../../../platform/app-links";
-import { intParam, loggable, parseLink, queryOf, routePathOf } from "../domain/deep-link";
+import { intParam, loggable, parseLink, queryOf, referrerDeepLink, routePathOf } from "../domain/deep-link";
 import type { DeepLinkServices, LinkBadgeCounts } from "./deep-link-services";
+import { displayContent, joinCommunityChallenge } from "./display-content";
 
 export const pendingReplayDelayMs = 2000;
 
@@ -33,21 +34,39 @@ export class DynamicLinkController extends Controller {
     this.links = links;
   }
 
-  /** Starts the intake once per process: the launch link now, later links as they come. */
+  /** Starts the intake once per process: the deferred or launch link now, later links as they come. */
   init(): void {
     if (this.started) return;
     this.started = true;
     const links = this.links();
-    const initial = links.initialLink();
-    const link = initial ? parseLink(initial) : null;
-    console.log("_handleInitialUri:: " + (link ? loggable(link) : "null"));
-    if (link) void this.receive(link);
+    void this.handleInitialUri(links);
     this.own(
       links.onLink((text) => {
         const incoming = parseLink(text);
-        if (incoming) void this.receive(incoming);
+        if (incoming) void this.receive(incoming, "processUriDeepLink 2");
       }),
     );
+  }
+
+  private async handleInitialUri(links: AppLinks): Promise<void> {
+    const deferred = await this.getReferrerDeepLink();
+    const initial = deferred ? null : links.initialLink();
+    const link = deferred ?? (initial ? parseLink(initial) : null);
+    console.log("_handleInitialUri:: " + (link ? loggable(link) : "null"));
+    if (link) await this.receive(link);
+  }
+
+  /** The install's deferred link, looked for once per installation; null on any failure. */
+  async getReferrerDeepLink(): Promise<URL | null> {
+    try {
+      if (await this.services.isDeferredLinkProcessed()) return null;
+      console.log("getReferrerDeepLink isFirstLaunch");
+      const referrer = await this.services.installReferrer();
+      return referrer ? referrerDeepLink(referrer) : null;
+    } catch (error) {
+      console.log("getReferrerDeepLink onError: " + String(error));
+      return null;
+    }
   }
 
   /** Replays the held-back link once, 2 s after the home page starts. */
@@ -69,11 +88,12 @@ export class DynamicLinkController extends Controller {
     return this.services.shortLinkDomain().toLowerCase();
   }
 
-  private async receive(link: URL): Promise<void> {
+  private async receive(link: URL, note?: string): Promise<void> {
     try {
       // Only the app's own short links go to the short-link service; no other link leaves the app.
       const isShort = link.protocol === "https:" && link.host.toLowerCase() === this.shortDomain();
       const resolved = isShort ? await this.services.resolveShortLink(link.href) : null;
+      if (note) console.log(note);
       await this.processUriDeepLink(resolved ?? link);
     } catch (error) {
       console.log("_handleInitialUri onError: " + String(error));
@@ -148,12 +168,49 @@ export class DynamicLinkController extends Controller {
       this.go("push", Routes.envSettings);
       return false;
     }
-    // A backend address change stays behind the environment page's own access code.
     if (path === "/developer-env" && query.has("url")) {
-      console.log("processUriDeepLink: backend address links are refused");
+      const url = query.get("url") ?? "";
+      if (url !== "") await this.changeBackend(url);
       return false;
     }
     return true;
+  }
+
+  /** A backend address changes only behind the environment page's own access code. */
+  private async changeBackend(url: string): Promise<void> {
+    const s = this.services;
+    const code = await s.askAccessCode();
+    if (code === null) return;
+    if (!s.checkAccessCode(code)) {
+      s.showSnackbar("Password is invalid!");
+      return;
+    }
+    const address = url.endsWith("/") ? url.slice(0, -1) : url;
+    // Refused addresses are told before the sign-out, so nobody is signed out for nothing.
+    const refusal = s.devUrlRefusal(address);
+    if (refusal !== null) {
+      s.showSnackbar(refusal);
+      return;
+    }
+    await s.logout();
+    await s.saveDevUrl(address);
+  }
+
+  /** Opens what a link tapped inside the app names: a short link as a deep link, a PDF outside, else the web view. */
+  resolveDeepLink(url: string): void {
+    const domain = this.shortDomain();
+    if (domain !== "" && url.toLowerCase().startsWith("https://" + domain)) {
+      void this.services
+        .resolveShortLink(url)
+        .then((long) => this.processUriDeepLink(long ?? parseLink(url)))
+        .catch((error: unknown) => console.log("resolveShortLink onError: " + String(error)));
+      return;
+    }
+    if (url.toLowerCase().includes(".pdf")) {
+      if (!this.services.openExternal(url)) console.log("resolveDeepLink: refused a document address");
+      return;
+    }
+    this.go("push", Routes.webviewPage, url);
   }
 
   private go(kind: "push" | "open", name: string, args?: unknown): void {
@@ -233,6 +290,45 @@ export class DynamicLinkController extends Controller {
         return this.go("open", Routes.settings);
       case "/settings-special-content":
         return this.go("open", Routes.specialContent);
+      case "/update-pregnancy-to-child":
+        s.pregnancyToChild();
+        return this.go("push", Routes.longOnboarding);
+      case "/review":
+        return s.openStoreListing("app");
+      case "/request-app-review":
+        if (!(await s.requestInAppReview())) s.openStoreListing("sister");
+        return;
+      case "/display-content":
+        return displayContent(s, query, (kind, name, args) => this.go(kind, name, args));
+      case "/join-community-challenge":
+        return joinCommunityChallenge(s, query);
+      case "/avatar-selector": {
+        const raw = query.get("child_id");
+        const id = raw === undefined ? null : intParam(raw);
+        if (Number.isNaN(id)) return;
+        const child = (id === null ? undefined : s.children().find((c) => c.id === id)) ?? s.selectedChild();
+        s.setProfileChild(child ?? null);
+        return this.go("push", Routes.childAvatarSelection);
+      }
+      case "/user/add-user-categories": {
+        const raw = query.get("categories");
+        if (raw === undefined) return;
+        const ids = raw.split(",").map(intParam);
+        if (ids.some(Number.isNaN) || !(await s.confirm("settings"))) return;
+        await s.addCategoriesToUser(ids);
+        await s.loadLabels();
+        return;
+      }
+      case "/save-favorite": {
+        const raw = query.get("content_id");
+        if (raw === undefined) return;
+        const id = intParam(raw);
+        if (Number.isNaN(id)) return;
+        const found = s.getLocalItem(id);
+        if (found && (await s.confirm("favorite"))) s.addOrRemoveFavorite(found.item);
+        s.selectFavoritesTab();
+        return;
+      }
       default:
         console.log("processUriDeepLink: nothing to do for " + path);
     }

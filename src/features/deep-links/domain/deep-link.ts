@@ -28,3 +28,9 @@ export function parseLink(text: string): URL | null {
     return null;
   }
 }
+
+/** The deferred link of an install referrer: its `referrer_url`, read with every double quote removed. */
+export function referrerDeepLink(referrer: string): URL | null {
+  const value = new URLSearchParams(referrer.replaceAll('"', "")).get("referrer_url");
+  return value ? parseLink(value) : null;
+}

@@ -131,12 +131,12 @@ describe("the story list page", () => {
     expect(services.events).toContainEqual(["eng_explore_filter_view", { type: "range_age" }]);
     const sheet = screen.getByRole("dialog");
     expect(within(sheet).queryByRole("checkbox", { name: "calm" })).toBeNull();
-    await act(() => fireEvent.click(within(sheet).getByRole("checkbox", { name: "little" })));
+    await act(() => void fireEvent.click(within(sheet).getByRole("checkbox", { name: "little" })));
     expect(chips[1]!.dataset["active"]).toBe("true");
     expect(chips[0]!.dataset["active"]).toBe("false");
     expect(titles()).toHaveLength(4);
 
-    await act(() => fireEvent.click(within(sheet).getByRole("button", { name: "Filter" })));
+    await act(() => void fireEvent.click(within(sheet).getByRole("button", { name: "Filter" })));
     expect(titles()).toEqual(["Calm little"]);
     expect(screen.queryByRole("dialog")).toBeNull();
     expect(services.eventNames()).toContain("eng_explore_filter_applied");
@@ -214,7 +214,7 @@ describe("the category filter row", () => {
     expect(screen.getByRole("button", { name: "Little ones" })).toBeTruthy();
 
     // A chip keeps only the items tagged with both.
-    await act(() => fireEvent.click(screen.getByRole("button", { name: "Little ones" })));
+    await act(() => void fireEvent.click(screen.getByRole("button", { name: "Little ones" })));
     await vi.waitFor(() => expect(titles()).toEqual(["Calm little"]));
     expect(categories.categories.value.filter((c) => c.selected).map((c) => c.code)).toEqual([
       "calm",
@@ -222,10 +222,10 @@ describe("the category filter row", () => {
     ]);
 
     // Tapping the chosen segment again changes nothing.
-    await act(() => fireEvent.click(tabs[0]!));
+    await act(() => void fireEvent.click(tabs[0]!));
     expect(titles()).toEqual(["Calm little"]);
 
-    await act(() => fireEvent.click(tabs[1]!));
+    await act(() => void fireEvent.click(tabs[1]!));
     await vi.waitFor(() => expect(titles()).toEqual(["Sleepy"]));
     expect(screen.queryByRole("button", { name: "Little ones" })).toBeNull();
   });
@@ -247,16 +247,16 @@ describe("the event tabs", () => {
     await setUp([], []);
     vi.useFakeTimers();
     render(<CwTabsEvents labels={["content_type_tab_title", "activities_type_tab_title"]} category="calm" />);
-    await act(() => vi.advanceTimersByTimeAsync(0));
+    await act(async () => void (await vi.advanceTimersByTimeAsync(0)));
     const [content, activities] = screen.getAllByRole("tab");
     expect(content!.getAttribute("aria-selected")).toBe("true");
-    await act(() => fireEvent.click(content!));
-    await act(() => fireEvent.click(activities!));
+    await act(() => void fireEvent.click(content!));
+    await act(() => void fireEvent.click(activities!));
     expect(activities!.getAttribute("aria-selected")).toBe("true");
     expect(services.events.filter(([name]) => name === "tab_activities_click")).toEqual([
       ["tab_activities_click", { category: "calm" }],
     ]);
-    await act(() => vi.advanceTimersByTimeAsync(tabReturnMs));
+    await act(async () => void (await vi.advanceTimersByTimeAsync(tabReturnMs)));
     expect(content!.getAttribute("aria-selected")).toBe("true");
   });
 });

@@ -1,7 +1,9 @@
 import { useEffect, useState } from "preact/hooks";
 import { container } from "../../../core/container";
 import { launchAppLink } from "../../../core/navigation/app-links";
+import { appNavigator } from "../../../core/navigation/navigator";
 import { useRouteArguments } from "../../../core/navigation/route-table";
+import { Routes } from "../../../core/navigation/routes";
 import { SettingsController } from "../../../core/settings/settings-controller";
 import { hideKeyboard } from "../../../core/utils/text-util";
 import { S } from "../../../language";
@@ -12,6 +14,7 @@ import type { ContentBase } from "../../content";
 import {
   ContentGrid,
   ContentSerie,
+  ContentStory,
   CwSerie,
   CwSerieCard,
   CwStory,
@@ -22,6 +25,7 @@ import {
   StoryController,
   storyServices,
 } from "../../content";
+import { CwGratitude, GratitudeController } from "../../gratitude";
 import type { DisplayMode } from "../domain/story-list-rules";
 import { cellKindOf, readStoryListArguments, storyListItems } from "../domain/story-list-rules";
 import { CwCategoriesFilter, CwFilter, CwTabsEvents } from "./story-filters";
@@ -55,8 +59,17 @@ function cellOf(item: ContentBase, mode: DisplayMode, index: number) {
         <CwStory key={key} content={item} height={191} origin="stories" textAlign="start" onTap={close} />
       );
     case "gratitude":
-      return (
-        <CwStory key={key} content={item} height={220} origin="stories" textAlign="start" onTap={close} />
+      return item instanceof ContentStory ? (
+        <CwGratitude
+          key={key}
+          content={item}
+          height={220}
+          trigger="stories"
+          textAlign="start"
+          onTap={close}
+        />
+      ) : (
+        emptyCell(key)
       );
     case "landscape_story":
       return <CwStoryCard key={key} content={item} onTap={close} />;
@@ -69,17 +82,25 @@ function cellOf(item: ContentBase, mode: DisplayMode, index: number) {
   }
 }
 
-function GratitudeHeader({ title }: { title: string | null }) {
+function GratitudeHeader({ title, items }: { title: string | null; items: readonly ContentBase[] }) {
   return (
     <div class="stories-list__gratitude-header">
       <div class="stories-list__back">
         <CWBackButton />
       </div>
       <h1>{title ? title : S.text("key_gratitude_title1")}</h1>
-      <div class="stories-list__surprise" aria-label={S.text("key_gratitude_card_txt2")}>
+      <button
+        type="button"
+        class="stories-list__surprise"
+        aria-label={S.text("key_gratitude_card_txt2")}
+        onClick={() => {
+          container.maybeFind(GratitudeController)?.selectRandomGratitude(items);
+          void appNavigator.toNamed(Routes.gratitudePlayer);
+        }}
+      >
         <span class="stories-list__surprise-kicker">{S.text("key_gratitude_card_txt_surprice1")}</span>
         <span class="stories-list__surprise-title">{S.text("key_gratitude_card_txt2")}</span>
-      </div>
+      </button>
     </div>
   );
 }
@@ -145,7 +166,7 @@ export function StoriesListPage() {
             <EmptyStories />
           ) : (
             <>
-              {gratitude ? <GratitudeHeader title={args.title} /> : null}
+              {gratitude ? <GratitudeHeader title={args.title} items={items} /> : null}
               {button ? (
                 <div class="stories-list__category-button">
                   <CWButton

@@ -1,12 +1,12 @@
 import { signal } from "@preact/signals";
 import type { AudioUtil } from "../../audio";
-import type { ContentStory, StoryAnimation, StoryPage } from "../../content";
+import type { ContentStory, PackageAudioSource, StoryAnimation, StoryPage } from "../../content";
 import { ContentJsonStory } from "../../content";
 
 export type PlayState = "playing" | "paused";
 
 /** Where a page's narration plays from; none when it cannot play. */
-export type NarrationSource = { readonly file: string } | { readonly url: string } | null;
+export type NarrationSource = PackageAudioSource;
 
 export interface PagePlaybackOptions {
   readonly narration: AudioUtil;

@@ -1,8 +1,6 @@
 import { AnalyticsController } from "../../../core/analytics/analytics-controller";
 import { getStoryParams } from "../../../core/analytics/event-helper";
 import { container } from "../../../core/container";
-import { FilesController } from "../../../core/files/files-controller";
-import { Device } from "../../../core/identity/device";
 import { appNavigator } from "../../../core/navigation/navigator";
 import { Routes } from "../../../core/navigation/routes";
 import { SharedPreferencesHelper } from "../../../core/preferences/shared-preferences-helper";
@@ -13,7 +11,7 @@ import { AudioUtil, OSVAudioService } from "../../audio";
 import { accountPreferences } from "../../auth";
 import { ChildrenController } from "../../children";
 import type { ContentStory, StoryPage } from "../../content";
-import { StoryController, hasStoryFile, packageFilePath, storyServices } from "../../content";
+import { StoryController, packageAudioSource, storyServices } from "../../content";
 import { PlayerController } from "../../player";
 import type { CoverStartOptions } from "./cover-start";
 import type { NarrationSource } from "./story-page-playback";
@@ -47,16 +45,8 @@ export function storyParams(story: ContentStory, withStartMode = false): Record<
 }
 
 /** The unpacked page narration, else the static host's file when online. */
-async function narrationSource(story: ContentStory, page: StoryPage): Promise<NarrationSource> {
-  const name = page.audioFile?.split("/").pop() ?? "";
-  if (!name) return null;
-  const local = packageFilePath(story, page.audioFile);
-  const documents = container.maybeFind(FilesController)?.documentsDirectory;
-  if (local && documents && hasStoryFile(local)) return { file: `${documents}/${local}` };
-  if (page.audioFile && (await Device.isNetworkConnected())) {
-    return { url: SettingsController.getStorageUrl() + page.audioFile };
-  }
-  return null;
+function narrationSource(story: ContentStory, page: StoryPage): Promise<NarrationSource> {
+  return packageAudioSource(story, page.audioFile);
 }
 
 export function createPagePlayback(): StoryPagePlayback {

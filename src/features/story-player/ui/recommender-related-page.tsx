@@ -9,6 +9,7 @@ import type { MessageKey } from "../../../language";
 import { CWButton, CwPage } from "../../../ui";
 import type { ContentBase } from "../../content";
 import { ContentStory, StoryController, packageFilePath, storyServices, useStoryFile } from "../../content";
+import { openGratitude } from "../../gratitude";
 import "./story-player.css";
 
 const bands: Record<string, [MessageKey, string]> = {
@@ -24,9 +25,7 @@ const sendEvent = (name: string) => container.maybeFind(AnalyticsController)?.se
 function open(item: ContentBase): void {
   if (!(item instanceof ContentStory)) return;
   if (item.contentType === "prayer" || item.contentType === "gratitude") {
-    // The gratitude player opens these once it exists.
-    if (appNavigator.hasRoute(Routes.gratitudePlayer))
-      void appNavigator.toNamed(Routes.gratitudePlayer, { content: item });
+    openGratitude(item, "recommended_story_inapp");
     return;
   }
   storyServices().setPlayOrigin?.("recommended_story_inapp", false);

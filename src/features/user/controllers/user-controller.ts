@@ -20,7 +20,7 @@ import {
   UpdateUserParams,
   UploadUserPhoto,
   UploadUserPhotoParams,
-} from "../domain/user-use-cases";
+} from "../../auth";
 
 /** The faith-tradition category ids; 23 is the default tradition. */
 export const faithTraditionCodes: readonly number[] = [21, 22, 23];

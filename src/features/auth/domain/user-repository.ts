@@ -1,5 +1,5 @@
 import type { DataResponse } from "../../../core/http/data-response";
-import type { User } from "../../auth";
+import type { User } from "./user";
 
 /** The parent's profile operations. */
 export interface UserRepository {

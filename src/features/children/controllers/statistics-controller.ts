@@ -3,21 +3,21 @@ import { describeFailure } from "../../auth";
 import type { ReadonlySignal } from "@preact/signals";
 import { Controller } from "../../../core/container";
 import { Device } from "../../../core/identity/device";
-import type { AccountBackend } from "../../auth";
-import { restAccountBackend } from "../../auth";
-import type { Child } from "../../children";
-import { GetStatisticsStories, GetStatisticsStoriesParams } from "../../children";
-import type { CountStory } from "../../children";
+import type { ChildrenBackend } from "../data/children-backend";
+import { restChildrenBackend } from "../data/children-backend";
+import type { Child } from "../../auth";
+import { GetStatisticsStories, GetStatisticsStoriesParams } from "../domain/children-use-cases";
+import type { CountStory } from "../domain/count-story";
 
 /** The per-story counts of the child whose statistics were loaded last. */
 export class StatisticsController extends Controller {
   private readonly rows = signal<readonly CountStory[]>([]);
   readonly countStories: ReadonlySignal<readonly CountStory[]> = this.rows;
-  private readonly backend: AccountBackend;
+  private readonly backend: ChildrenBackend;
 
-  constructor(options: { backend?: AccountBackend } = {}) {
+  constructor(options: { backend?: ChildrenBackend } = {}) {
     super();
-    this.backend = options.backend ?? restAccountBackend;
+    this.backend = options.backend ?? restChildrenBackend;
   }
 
   /** Starts loading the child's counts; completes before the reply arrives. */

@@ -1,6 +1,6 @@
 import type { DataResponse } from "../../../core/http/data-response";
-import type { UserApi } from "../../auth";
-import type { User } from "../../auth";
+import type { User } from "../domain/user";
+import type { UserApi } from "./user-api";
 import type { UserRepository } from "../domain/user-repository";
 
 /** Forwards every profile operation to `UserApi` unchanged. */

@@ -1,6 +1,6 @@
 import type { DataResponse } from "../../../core/http/data-response";
 import { UseCase } from "../../../core/http/use-case";
-import type { User } from "../../auth";
+import type { User } from "./user";
 import type { UserRepository } from "./user-repository";
 
 function requireId(user: User): number {

@@ -1,0 +1,208 @@
+import { signal } from "@preact/signals";
+import type { ReadonlySignal } from "@preact/signals";
+import { Controller, container } from "../../../core/container";
+import { appNavigator } from "../../../core/navigation/navigator";
+import { Routes } from "../../../core/navigation/routes";
+import { AudioUtil } from "../../audio";
+import type { ContentBase, PackageAudioSource } from "../../content";
+import { ContentStory } from "../../content";
+import type { GratitudeMuteStore } from "../data/gratitude-mute-preferences";
+
+/** What the gratitude player uses of the now-playing controller: the item's background track. */
+export interface GratitudeSound {
+  playAudio(item: ContentStory): Promise<void>;
+  stop(): Promise<void>;
+  pause(): Promise<void>;
+  resume(): void;
+  /** Forgets the last item played, so the song bar does not offer it. */
+  clearLastPlaying(): void;
+}
+
+export interface GratitudeControllerOptions {
+  readonly sound: () => GratitudeSound | undefined;
+  /** Where a voice file of the item plays from: its unpacked package, else the static host when online. */
+  readonly voiceSource: (item: ContentStory, path: string) => Promise<PackageAudioSource>;
+  readonly mutes: GratitudeMuteStore;
+  /** The voice's own player; a foreground player (full volume) by default. */
+  readonly createVoice?: () => AudioUtil;
+  readonly random?: () => number;
+}
+
+/** The voice starts this long after the background track. */
+export const voiceDelayMs = 3000;
+
+/** The voice file of an item: its first page's audio. */
+function voicePath(item: ContentStory | null): string | null {
+  const first = item?.contentJson?.pages?.[0];
+  const path = first?.audioFile ?? null;
+  return path && path.split("/").pop() ? path : null;
+}
+
+/** The prayer text of an item: the first text of its first page. */
+export function prayerText(item: ContentStory | null): string {
+  return item?.contentJson?.pages?.[0]?.texts?.[0] ?? "";
+}
+
+/**
+ * The gratitude or prayer item to play on the gratitude card, its mute switches (kept between runs)
+ * and its voice player; the background track plays through the now-playing controller.
+ */
+export class GratitudeController extends Controller {
+  private readonly selected = signal<ContentStory | null>(null);
+  readonly selectedGratitude: ReadonlySignal<ContentStory | null> = this.selected;
+  private readonly musicMuted = signal(false);
+  readonly muteMusic: ReadonlySignal<boolean> = this.musicMuted;
+  private readonly voiceMuted = signal(false);
+  readonly muteVoice: ReadonlySignal<boolean> = this.voiceMuted;
+  private readonly randomPick = signal(false);
+  /** Whether the item was drawn at random. */
+  readonly isRandom: ReadonlySignal<boolean> = this.randomPick;
+  /** Where the player was opened from, for its events. */
+  trigger = "";
+
+  private voicePlayer: AudioUtil | null = null;
+  private voiceTimer: ReturnType<typeof setTimeout> | null = null;
+  private pageOpen = false;
+  private trackStarted = false;
+
+  constructor(private readonly options: GratitudeControllerOptions) {
+    super();
+  }
+
+  static get shared(): GratitudeController {
+    return container.find(GratitudeController);
+  }
+
+  override onInit(): void {
+    const flags = this.options.mutes.read();
+    this.musicMuted.value = flags.music;
+    this.voiceMuted.value = flags.voice;
+  }
+
+  override onClose(): void {
+    this.closePage();
+    super.onClose();
+  }
+
+  /** The voice's player, made on first use. */
+  get voice(): AudioUtil {
+    this.voicePlayer ??= this.options.createVoice?.() ?? new AudioUtil(false);
+    return this.voicePlayer;
+  }
+
+  selectGratitude(item: ContentStory): void {
+    this.randomPick.value = false;
+    this.selected.value = item;
+  }
+
+  /** Draws one gratitude-type story item of the list; with none, only the random flag changes. */
+  selectRandomGratitude(items: readonly ContentBase[]): void {
+    this.randomPick.value = true;
+    const candidates = items.filter(
+      (item): item is ContentStory => item.isGratitudeType && item instanceof ContentStory,
+    );
+    if (candidates.length === 0) return;
+    const random = this.options.random ?? Math.random;
+    const index = Math.min(candidates.length - 1, Math.floor(random() * candidates.length));
+    this.selected.value = candidates[index] ?? null;
+  }
+
+  /** The player page is shown: steps it schedules run only while it stays. */
+  openPage(): void {
+    this.pageOpen = true;
+    this.trackStarted = false;
+  }
+
+  /** The player page is gone: a voice still waiting does not start. */
+  closePage(): void {
+    this.pageOpen = false;
+    if (this.voiceTimer !== null) clearTimeout(this.voiceTimer);
+    this.voiceTimer = null;
+  }
+
+  /**
+   * The background track (unless music is muted), and the voice three seconds later while the page
+   * is still open. The voice starts muted when the voice switch is off.
+   */
+  playMusic(): void {
+    const item = this.selected.peek();
+    if (!this.musicMuted.peek()) this.startTrack(item);
+    if (this.voiceTimer !== null) clearTimeout(this.voiceTimer);
+    this.voiceTimer = setTimeout(() => {
+      this.voiceTimer = null;
+      if (this.pageOpen) void this.playAudioVoice(this.selected.peek());
+    }, voiceDelayMs);
+  }
+
+  async playAudioVoice(item: ContentStory | null): Promise<void> {
+    const path = voicePath(item);
+    if (!item || !path) return;
+    const source = await this.options.voiceSource(item, path);
+    if (!source) return;
+    const muted = this.voiceMuted.peek();
+    if ("file" in source) this.voice.playFile(source.file, muted, false);
+    else this.voice.playUrlMute(source.url, muted, false);
+  }
+
+  async stopMusic(): Promise<void> {
+    this.closePage();
+    const sound = this.options.sound();
+    if (sound) {
+      await sound.stop();
+      sound.clearLastPlaying();
+    }
+    await this.voicePlayer?.release();
+  }
+
+  async pauseMusic(): Promise<void> {
+    await this.options.sound()?.pause();
+  }
+
+  resumeMusic(): void {
+    this.options.sound()?.resume();
+  }
+
+  /** The Music button: mutes by pausing the track; unmuting resumes it, or starts it when muted from the start. */
+  async toggleMusic(): Promise<void> {
+    const muted = !this.musicMuted.peek();
+    this.musicMuted.value = muted;
+    this.saveMutes();
+    if (muted) await this.pauseMusic();
+    else if (this.trackStarted) this.resumeMusic();
+    else this.startTrack(this.selected.peek());
+  }
+
+  /** The Voice button. */
+  toggleVoice(): void {
+    const muted = !this.voiceMuted.peek();
+    this.voiceMuted.value = muted;
+    this.saveMutes();
+    this.muteVoicePlayer(muted);
+  }
+
+  muteVoicePlayer(muted: boolean): void {
+    this.voicePlayer?.mute(muted);
+  }
+
+  private startTrack(item: ContentStory | null): void {
+    const sound = this.options.sound();
+    if (!item || !sound) return;
+    this.trackStarted = true;
+    sound.playAudio(item).catch((error: unknown) => console.error("gratitude track failed", error));
+  }
+
+  private saveMutes(): void {
+    this.options.mutes
+      .save({ music: this.musicMuted.peek(), voice: this.voiceMuted.peek() })
+      .catch((error: unknown) => console.error("gratitude mute switches not saved", error));
+  }
+}
+
+/** Chooses the item and opens the gratitude card (recommendations, deep links). */
+export function openGratitude(item: ContentStory, trigger: string): void {
+  const gratitude = container.maybeFind(GratitudeController);
+  if (!gratitude) return;
+  gratitude.trigger = trigger;
+  gratitude.selectGratitude(item);
+  void appNavigator.toNamed(Routes.gratitudePlayer, { content: item });
+}

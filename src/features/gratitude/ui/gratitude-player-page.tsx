@@ -1,0 +1,205 @@
+import { useCallback, useEffect, useRef, useState } from "preact/hooks";
+import { container } from "../../../core/container";
+import { appNavigator } from "../../../core/navigation/navigator";
+import { Routes } from "../../../core/navigation/routes";
+import { SettingsController } from "../../../core/settings/settings-controller";
+import { S } from "../../../language";
+import { CWBackButton, CwCircularProgress, CwPage } from "../../../ui";
+import type { ContentStory } from "../../content";
+import { StoryController, packageFilePath, useStoryFile } from "../../content";
+import { GratitudeController, prayerText } from "../controllers/gratitude-controller";
+import { GratitudeTimeline } from "../controllers/gratitude-timeline";
+import type { FlipCardHandle } from "../controllers/gratitude-timeline";
+import { FlipCard } from "./flip-card";
+import "./gratitude.css";
+
+/** The item's cover: the downloaded file, else the static host's, else the default cover. */
+export function GratitudeCover({ item, path }: { item: ContentStory; path: string | null | undefined }) {
+  const { src, pending } = useStoryFile(
+    packageFilePath(item, path),
+    path ? SettingsController.getStorageUrl() + path : null,
+  );
+  const [state, setState] = useState<"loading" | "shown" | "failed">("loading");
+  return (
+    <div class="gratitude-cover">
+      {src ? (
+        <img
+          key={src}
+          src={src}
+          alt=""
+          class={state === "shown" ? "" : "gratitude-cover__hidden"}
+          onLoad={() => setState("shown")}
+          onError={() => {
+            setState("failed");
+            console.log("gratitude cover failed: " + src);
+          }}
+        />
+      ) : null}
+      {(pending || (src && state === "loading")) && (
+        <span class="gratitude-cover__progress">
+          <CwCircularProgress size={60} />
+        </span>
+      )}
+      {src && state === "failed" ? (
+        <span class="gratitude-cover__failed" aria-hidden="true">
+          ☁
+        </span>
+      ) : null}
+    </div>
+  );
+}
+
+function SurpriseFace() {
+  return (
+    <div class="gratitude-surprise" data-testid="gratitude-surprise">
+      <p class="gratitude-surprise__line1">{S.current.key_gratitude_card_txt_surprice1}</p>
+      <p class="gratitude-surprise__line2">{S.current.key_gratitude_card_txt2}</p>
+    </div>
+  );
+}
+
+function PrayerCard({ item }: { item: ContentStory }) {
+  return (
+    <div class="gratitude-prayer" data-testid="gratitude-prayer">
+      <div class="gratitude-prayer__scroll">
+        <h2 class="gratitude-prayer__name">{item.contentJson?.name ?? ""}</h2>
+        <p class="gratitude-prayer__text">{prayerText(item)}</p>
+      </div>
+    </div>
+  );
+}
+
+function FrontFace({ item, random }: { item: ContentStory; random: boolean }) {
+  if (random) return <SurpriseFace />;
+  return (
+    <div class="gratitude-front">
+      <GratitudeCover item={item} path={item.contentJson?.coverFile} />
+      <h2 class="gratitude-front__name">{item.contentJson?.name ?? ""}</h2>
+    </div>
+  );
+}
+
+function VoiceIcon({ muted }: { muted: boolean }) {
+  return (
+    <svg width="25" height="25" viewBox="0 0 24 24" aria-hidden="true">
+      <path d="M4 9h4l5-4v14l-5-4H4z" fill="currentColor" />
+      {muted ? (
+        <path d="M16 9l5 6M21 9l-5 6" stroke="currentColor" stroke-width="2" />
+      ) : (
+        <path
+          d="M16 8a5 5 0 0 1 0 8M18.5 5.5a8.5 8.5 0 0 1 0 13"
+          stroke="currentColor"
+          stroke-width="2"
+          fill="none"
+        />
+      )}
+    </svg>
+  );
+}
+
+function MusicIcon() {
+  return (
+    <svg width="25" height="25" viewBox="0 0 24 24" aria-hidden="true">
+      <path d="M9 17V5l11-2v12" stroke="currentColor" stroke-width="2" fill="none" />
+      <circle cx="6.5" cy="17.5" r="2.5" fill="currentColor" />
+      <circle cx="17.5" cy="15.5" r="2.5" fill="currentColor" />
+    </svg>
+  );
+}
+
+/** The gratitude card: its face, the flip to the prayer, the music and voice, and the mute buttons. */
+export function GratitudePlayerPage() {
+  const gratitude = container.find(GratitudeController);
+  const item = gratitude.selectedGratitude.value;
+  const [random] = useState(() => gratitude.isRandom.peek());
+  const [contentOnBack, setContentOnBack] = useState(false);
+  const [buttons, setButtons] = useState(false);
+  const card = useRef<FlipCardHandle | null>(null);
+
+  useEffect(() => {
+    gratitude.openPage();
+    const timeline = new GratitudeTimeline({
+      card: () => card.current,
+      isRandom: random,
+      startSound: () => gratitude.playMusic(),
+      onFlipStart: () => setContentOnBack(true),
+    });
+    const frame = requestAnimationFrame(() => timeline.firstFrame());
+    // The device back button leaves the page and stops the sound.
+    const unhook = appNavigator.interceptBack(Routes.gratitudePlayer, () => {
+      void gratitude.stopMusic();
+      return false;
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      timeline.dispose();
+      gratitude.closePage();
+      unhook();
+    };
+  }, [gratitude, random]);
+
+  const onFlipDone = useCallback(
+    (leftFront: boolean) => {
+      if (!leftFront) return;
+      setButtons(true);
+      const shown = gratitude.selectedGratitude.peek();
+      if (shown) {
+        void container.maybeFind(StoryController)?.notifyStartStoryEvent(shown, random ? "random" : "manual");
+      }
+    },
+    [gratitude, random],
+  );
+
+  const leave = () => {
+    appNavigator.back();
+    void gratitude.stopMusic();
+  };
+
+  const musicMuted = gratitude.muteMusic.value;
+  const voiceMuted = gratitude.muteVoice.value;
+  return (
+    <CwPage>
+      <div class="gratitude-page">
+        <div class="gratitude-page__back">
+          <CWBackButton onTap={leave} />
+        </div>
+        {item ? (
+          <div class="gratitude-page__card">
+            <FlipCard
+              handle={card}
+              onFlipDone={onFlipDone}
+              front={<FrontFace item={item} random={random} />}
+              back={contentOnBack ? <PrayerCard item={item} /> : <SurpriseFace />}
+            />
+          </div>
+        ) : null}
+        {buttons ? (
+          <div class="gratitude-buttons">
+            <button
+              type="button"
+              class="gratitude-button"
+              aria-pressed={!voiceMuted}
+              data-muted={voiceMuted}
+              onClick={() => gratitude.toggleVoice()}
+            >
+              <VoiceIcon muted={voiceMuted} />
+              <span>{S.current.gratitude_btn_voice}</span>
+            </button>
+            <button
+              type="button"
+              class="gratitude-button"
+              aria-pressed={!musicMuted}
+              data-muted={musicMuted}
+              onClick={() => void gratitude.toggleMusic()}
+            >
+              <span class="gratitude-button__icon" style={{ opacity: musicMuted ? 140 / 255 : 1 }}>
+                <MusicIcon />
+              </span>
+              <span>{S.current.gratitude_btn_music}</span>
+            </button>
+          </div>
+        ) : null}
+      </div>
+    </CwPage>
+  );
+}

@@ -1,1 +1,0 @@
-export * from "./controllers/statistics-controller";

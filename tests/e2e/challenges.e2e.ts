@@ -1,0 +1,88 @@
+import { serve } from "../../scripts/serve";
+import type { Served } from "../../scripts/serve";
+import { devserver, expect, test } from "./fixtures";
+import { AppPage } from "./pages/app-page";
+import { ChallengePages } from "./pages/challenge-pages";
+import { LoginPage } from "./pages/login-page";
+import { screenSettled } from "./pages/routes-settled";
+import { ScreenTab } from "./pages/screen-tabs";
+import { StoryPlayer } from "./pages/story-player";
+import { StreakDayPage } from "./pages/streak-pages";
+
+const parent = { email: "parent@vela.test", password: "vela-parent-1" };
+
+test.describe("challenges", () => {
+  let served: Served;
+
+  test.beforeEach(async () => {
+    served = await serve({ port: 0, testControls: true });
+    await devserver(
+      "/devserver/remote-config",
+      { method: "PUT", body: { challenges_enabled: true } },
+      served.url,
+    );
+  });
+  test.afterEach(async () => {
+    await served.close().catch(() => undefined);
+  });
+
+  test("a parent starts a challenge from the list, plays its first night and sees the next night's countdown", async ({
+    page,
+  }) => {
+    test.setTimeout(150_000);
+    await AppPage.open(page, "/", served.url);
+    const login = await LoginPage.open(page);
+    const home = await (await login.signIn(parent.email, parent.password)).expectSignedInWith("Mia");
+
+    // Today's challenge block shows Mia's started challenge and leads to the list.
+    const today = await ScreenTab.today(home);
+    const block = today.section("challenge");
+    await expect(block.getByRole("heading", { name: "Your Challenges with Mia" })).toBeVisible({
+      timeout: 20_000,
+    });
+    await expect(block.getByRole("heading", { name: "Three Calm Nights" })).toBeVisible();
+    await block.getByRole("button", { name: "Discover more challenges" }).click();
+
+    const challenges = new ChallengePages(page);
+    await expect(challenges.list).toBeVisible();
+    const offered = challenges.card("Gratitude Week");
+    await offered.getByRole("button", { name: "Start new Challenge" }).click();
+
+    // The started challenge opens on its progress page: the first night open, the rest locked.
+    await expect(challenges.progress).toBeVisible();
+    await expect(
+      challenges.progress.getByRole("heading", { name: "Gratitude Week", level: 1 }),
+    ).toBeVisible();
+    await expect(challenges.days).toHaveCount(5);
+    await expect(challenges.day(0)).toHaveAttribute("data-state", "open");
+    await expect(challenges.day(1)).toHaveAttribute("data-state", "locked");
+    await screenSettled(page);
+    await page.screenshot({ path: "test-results/screenshots/challenge-progress.png" });
+
+    // The night's story card opens the story's cover; the story plays to its end.
+    const card = challenges.day(0).locator(".cw-story__picture");
+    const storyName = (await card.getAttribute("aria-label")) ?? "";
+    expect(storyName).not.toBe("");
+    await card.click();
+    const story = new StoryPlayer(page);
+    await expect(story.cover.getByRole("heading", { name: storyName })).toBeVisible();
+    await expect(story.player).toBeVisible({ timeout: 30_000 });
+
+    const streak = new StreakDayPage(page);
+    await expect(streak.root).toBeVisible({ timeout: 45_000 });
+    await streak.continueButton.click();
+    await expect(story.related).toBeVisible({ timeout: 15_000 });
+    await story.related.getByRole("button", { name: "with another story" }).click();
+    await story.player.getByRole("button", { name: "Continue" }).click();
+    await expect(story.player).toBeHidden();
+
+    // Back on the progress page: the first night is done, the second waits with its countdown.
+    await expect(challenges.progress).toBeVisible();
+    await expect(challenges.day(0)).toHaveAttribute("data-status", "completed", { timeout: 15_000 });
+    await expect(challenges.day(1)).toHaveAttribute("data-status", "in_progress");
+    await expect(challenges.day(1)).toHaveAttribute("data-state", "locked");
+    await expect(challenges.day(1).getByTestId("challenge-countdown")).toHaveText(/\d+h:\d+m$/);
+    await screenSettled(page);
+    await page.screenshot({ path: "test-results/screenshots/challenge-day-done.png" });
+  });
+});

@@ -1,0 +1,116 @@
+import { serve } from "../../scripts/serve";
+import type { Served } from "../../scripts/serve";
+import { expect, test } from "./fixtures";
+import { AppPage } from "./pages/app-page";
+import { FavoritesTab } from "./pages/favorites-tab";
+import { GratitudeCard } from "./pages/gratitude-card";
+import { HomeShell } from "./pages/home-shell";
+import { LoginPage } from "./pages/login-page";
+import { screenSettled } from "./pages/routes-settled";
+import { StoryPlayer } from "./pages/story-player";
+import { StreakDayPage } from "./pages/streak-pages";
+
+const parent = { email: "parent@vela.test", password: "vela-parent-1" };
+// The devserver's gratitude and prayer items.
+const gratitudeNames =
+  /^(Thank You for Today|My Family|Little Gifts|Night Prayer|Guardian Angel|Our Father)$/;
+
+test.describe("the gratitude card", () => {
+  let served: Served;
+
+  test.beforeEach(async () => {
+    served = await serve({ port: 0 });
+  });
+  test.afterEach(async () => {
+    await served.close().catch(() => undefined);
+  });
+
+  test("opens from the recommendations, flips to its prayer, and its mutes hold when it opens again", async ({
+    page,
+  }) => {
+    test.setTimeout(120_000);
+    await GratitudeCard.logSounds(page);
+    await AppPage.open(page, "/", served.url);
+    const login = await LoginPage.open(page);
+    const home = await (await login.signIn(parent.email, parent.password)).expectSignedInWith("Mia");
+    await (await FavoritesTab.open(home)).storeFavorites(["101"]);
+    await page.reload();
+    await page.waitForFunction(() => document.documentElement.dataset["started"] === "true");
+    const favorites = await FavoritesTab.open(await new HomeShell(page).expectSignedInWith("Mia"));
+    await favorites.card("The Star That Listened").click();
+
+    // A whole story first: its end offers the recommendations.
+    const story = new StoryPlayer(page);
+    await story.start.click();
+    await expect(story.player).toBeVisible({ timeout: 15_000 });
+    const streak = new StreakDayPage(page);
+    await expect(streak.root).toBeVisible({ timeout: 30_000 });
+    await streak.continueButton.click();
+    await expect(story.related).toBeVisible({ timeout: 15_000 });
+
+    const cell = story.related.locator(".related-cell").filter({
+      has: page.locator(".related-cell__name", { hasText: gratitudeNames }),
+    });
+    const name = ((await cell.first().locator(".related-cell__name").textContent()) ?? "").trim();
+    await cell.first().click();
+
+    const gratitude = new GratitudeCard(page);
+    await expect(gratitude.root).toBeVisible();
+    await expect(gratitude.card).toHaveAttribute("data-face", "front");
+    await expect(gratitude.root.getByRole("heading", { name })).toBeVisible();
+    await screenSettled(page);
+    await page.screenshot({ path: "test-results/screenshots/gratitude-front.png" });
+
+    // The card turns to its prayer; then the buttons come, with music and voice on.
+    await expect(gratitude.card).toHaveAttribute("data-face", "back", { timeout: 10_000 });
+    await expect(gratitude.prayer).toContainText(`${name} · 1`);
+    await expect(gratitude.music).toHaveAttribute("aria-pressed", "true");
+    await expect(gratitude.voice).toHaveAttribute("aria-pressed", "true");
+    // The track and, a little later, the voice start, both audible.
+    const started: Array<{ player: number; volume: number }> = [];
+    await expect
+      .poll(
+        async () => {
+          started.push(...(await gratitude.takeSounds()));
+          return new Set(started.filter((s) => s.volume > 0).map((s) => s.player)).size;
+        },
+        { timeout: 10_000 },
+      )
+      .toBeGreaterThanOrEqual(2);
+    await screenSettled(page);
+    await page.screenshot({ path: "test-results/screenshots/gratitude-prayer.png" });
+
+    // Both muted: nothing is heard.
+    await gratitude.music.click();
+    await gratitude.voice.click();
+    await expect(gratitude.music).toHaveAttribute("aria-pressed", "false");
+    await expect(gratitude.voice).toHaveAttribute("aria-pressed", "false");
+    await expect.poll(() => gratitude.heard()).toBe(0);
+
+    // Back stops the sound; opened again, the card starts muted and says so.
+    await gratitude.back.click();
+    await expect(story.related).toBeVisible();
+    await expect.poll(() => gratitude.heard()).toBe(0);
+    await gratitude.takeSounds();
+    await cell.first().click();
+    await expect(gratitude.card).toHaveAttribute("data-face", "back", { timeout: 10_000 });
+    await expect(gratitude.music).toHaveAttribute("aria-pressed", "false");
+    await expect(gratitude.voice).toHaveAttribute("aria-pressed", "false");
+    // The voice starts silent; no track starts.
+    const again: Array<{ player: number; volume: number }> = [];
+    await expect
+      .poll(
+        async () => {
+          again.push(...(await gratitude.takeSounds()));
+          return again.length;
+        },
+        { timeout: 10_000 },
+      )
+      .toBeGreaterThan(0);
+    expect(again.every((s) => s.volume === 0)).toBe(true);
+
+    // Unmuting the music starts the track that never started.
+    await gratitude.music.click();
+    await expect.poll(async () => (await gratitude.takeSounds()).some((s) => s.volume > 0)).toBe(true);
+  });
+});
