@@ -32,8 +32,9 @@ test("a parent opens the story list from Today, filters it by age and opens a st
   await today.root.getByRole("button", { name: "All stories" }).click();
 
   const list = await StoryList.opened(page, "Bedtime stories");
-  await expect(list.card("The Star That Listened")).toBeVisible({ timeout: 20_000 });
-  const before = await list.cards.count();
+  // Every story, meditation, affirmation, massage and series of the seeded catalogue.
+  const before = 23;
+  await expect(list.cards).toHaveCount(before, { timeout: 20_000 });
   await expect(list.chip("By topic")).toBeVisible();
 
   await list.chip("By age").click();
@@ -75,8 +76,11 @@ test("a parent finds a series, sees its episodes and plays the next one", async 
   const player = new StoryPlayer(page);
   await expect(player.cover).toBeVisible();
   await expect(player.cover.getByRole("heading", { name: "Paul: The Road" })).toBeVisible();
-  await player.start.click();
-  await expect(player.player).toBeVisible({ timeout: 20_000 });
+  // The episode's package downloads on the cover; a tap while it downloads is refused, so tap again.
+  await expect(async () => {
+    await player.start.click();
+    await expect(player.player).toBeVisible({ timeout: 3_000 });
+  }).toPass({ timeout: 30_000 });
   await expect(player.text).toContainText("Paul: The Road");
 });
 
