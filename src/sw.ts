@@ -1,6 +1,7 @@
 /// <reference lib="webworker" />
 import { precacheAndRoute, cleanupOutdatedCaches } from "workbox-precaching";
 import { installLocalNotificationHandlers } from "./platform/local-notifications/sw-reminders";
+import { installPushHandlers } from "./features/push/data/push-worker";
 
 declare const self: ServiceWorkerGlobalScope & {
   __WB_MANIFEST: Array<{ url: string; revision: string | null }>;
@@ -16,4 +17,5 @@ self.addEventListener("activate", (event) => {
   event.waitUntil(self.clients.claim());
 });
 
+installPushHandlers(self);
 installLocalNotificationHandlers(self);

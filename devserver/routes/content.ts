@@ -430,6 +430,23 @@ export function registerContent(app: Hono, state: DevState): void {
         { internal_name: "quote_of_the_day", type: "quote", order: 4, metadata: {}, items: [] },
         { internal_name: "streak", type: "streak", order: 5, metadata: {}, items: [] },
         { internal_name: "challenges", type: "challenge", order: 6, metadata: {}, items: [] },
+        {
+          internal_name: "community_challenge",
+          title: pickLanguage({ en: "Pray along with @child", es: "Reza junto a @child" }, lang),
+          type: "challenge_calendar",
+          order: 7,
+          metadata: { parameters: { instance_id: 7001 } },
+          items: [],
+        },
+        {
+          internal_name: pickLanguage({ en: "Stories to share", es: "Cuentos para compartir" }, lang),
+          type: "referral",
+          order: 8,
+          user_link: `${new URL(c.req.url).origin}/user-referral/home?code=LAURA7&type=parent`,
+          amount_referrals: 2,
+          metadata: {},
+          items: [101, 102, 103].map((id) => ({ item: { type: "story", instance_id: id } })),
+        },
       ],
       code: "today",
     });

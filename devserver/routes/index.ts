@@ -5,11 +5,13 @@ import { registerAnalytics } from "./analytics";
 import { registerCategories } from "./categories";
 import { registerChallenges } from "./challenges";
 import { registerChildren } from "./children";
+import { registerCommunity } from "./community";
 import { registerContent } from "./content";
 import { registerMusic } from "./music";
 import { registerNetwork } from "./network";
 import { registerOnboarding } from "./onboarding";
 import { registerOnboardingAccounts } from "./onboarding-accounts";
+import { registerPush } from "./push";
 import { registerQuotes } from "./quotes";
 import { registerRemoteConfig } from "./remote-config";
 import { registerStatic } from "./static";
@@ -33,4 +35,6 @@ export const routeModules: RouteModule[] = [
   registerStreaks,
   registerChallenges,
   registerQuotes,
+  registerCommunity,
+  registerPush,
 ];

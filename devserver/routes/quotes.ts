@@ -46,7 +46,7 @@ export function registerQuotes(app: Hono, state: DevState): void {
       title: pickLanguage(quote.title, lang),
       text: pickLanguage(quote.text, lang),
       img: null,
-      dynamic_link: null,
+      dynamic_link: `${new URL(c.req.url).origin}/?quote=${date}`,
     });
   });
   registerFailureControl(app, "/devserver/quotes/failures", () => data.failures);

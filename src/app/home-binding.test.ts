@@ -38,6 +38,7 @@ describe("the home binding", () => {
       "HomeController",
       "StatisticsController",
       "PlayerController",
+      "FirebaseController",
       "LongOnboardingController",
       "FavoritesController",
       "ContactController",
@@ -49,6 +50,8 @@ describe("the home binding", () => {
       "SeriesController",
       "ChallengeController",
       "QuotesController",
+      "ShareController",
+      "CommunityChallengeController",
     ]);
   });
 });

@@ -24,8 +24,10 @@ import { createGratitudeController } from "./gratitude-wiring";
 import { createMusicController } from "./music-wiring";
 import { createPlayerController } from "./player-wiring";
 import { createQuotesController } from "./quotes-wiring";
+import { createCommunityChallengeController, createShareController } from "./community-sharing-wiring";
 import { createChallengeController, createStreakController } from "./streaks-challenges-wiring";
 import { todayControllers } from "./today-wiring";
+import { createFirebaseController, pushAwareHomePreferences } from "./push-wiring";
 
 /**
  * Creates and registers the feature controllers once, in their fixed order, when the root view is
@@ -55,9 +57,10 @@ export const HomeBinding = {
     container.put(contentControllers.eventSource(), StoryEventSource);
     container.put(new UserController());
     container.put(new SettingsController());
-    container.put(new HomeController());
+    container.put(new HomeController({ preferences: pushAwareHomePreferences }));
     container.put(new StatisticsController());
     container.put(createPlayerController(db));
+    container.put(createFirebaseController());
     container.put(new LongOnboardingController());
     container.put(contentControllers.favorites(db));
     container.put(new ContactController());
@@ -68,5 +71,7 @@ export const HomeBinding = {
     container.put(contentControllers.series(db));
     container.put(createChallengeController(db));
     container.put(createQuotesController());
+    container.put(createShareController());
+    container.put(createCommunityChallengeController());
   },
 };

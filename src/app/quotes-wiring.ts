@@ -6,13 +6,28 @@ import { ChildrenController } from "../features/children/controllers/children-co
 import { QuotesController } from "../features/quotes/controllers/quotes-controller";
 import { CwQuoteView } from "../features/quotes/ui/cw-quote-view";
 import { registerSectionView } from "../features/today/ui/explore-widget-builder";
+import { appNavigator } from "../core/navigation/navigator";
+import { Routes } from "../core/navigation/routes";
+import { ShareController } from "../features/sharing";
 
-/** The quote of the day and its Today and Explore card; sharing connects once the share page exists. */
+/** The quote of the day and its Today and Explore card, shared through the share page. */
 export function createQuotesController(): QuotesController {
   registerSectionView("quote", () => h(CwQuoteView, {}));
   return new QuotesController({
     user: () => container.maybeFind(AuthController)?.user.peek() ?? null,
     child: () => container.maybeFind(ChildrenController)?.selectedChild.peek() ?? null,
     isNetworkConnected: () => Device.isNetworkConnected(),
+    share: (quote) => {
+      const sharing = ShareController.shared;
+      sharing.sendEventShare(
+        quote.publicUuid ?? "",
+        quote.title ?? "",
+        "quote",
+        "quote",
+        "eng_app_share_click",
+      );
+      sharing.shareQuote(quote);
+      void appNavigator.toNamed(Routes.shareContent);
+    },
   });
 }

@@ -83,6 +83,13 @@ const GratitudePlayerPage = lazyPage(() =>
 const RecommenderRelatedPage = lazyPage(() =>
   import("../features/story-player/ui/recommender-related-page").then((m) => m.RecommenderRelatedPage),
 );
+const SharePage = lazyPage(() => import("../features/sharing/ui/share-page").then((m) => m.SharePage));
+const ReferralsPage = lazyPage(() =>
+  import("../features/referrals/ui/referrals-page").then((m) => m.ReferralsPage),
+);
+const communityPages = () => import("../features/community/ui/community-pages");
+const DetailCommunityChallenge = lazyPage(() => communityPages().then((m) => m.DetailCommunityChallenge));
+const CoverCommunityChallenge = lazyPage(() => communityPages().then((m) => m.CoverCommunityChallenge));
 
 const StoriesListPage = lazyPage(() =>
   import("../features/story-list/ui/stories-list-page").then((m) => m.StoriesListPage),
@@ -142,6 +149,10 @@ function buildPages(): RouteDefinition[] {
     { name: Routes.streakDay, page: StreakDaysPage },
     { name: Routes.streakInfo, page: StreakInfoPage },
     { name: Routes.webviewPage, page: WebViewPage },
+    { name: Routes.shareContent, page: SharePage },
+    { name: Routes.detailCommunityChallenge, page: DetailCommunityChallenge },
+    { name: Routes.coverCommunityChallenge, page: CoverCommunityChallenge },
+    { name: Routes.referrals, page: ReferralsPage },
     // The kit gallery exists in development builds only; production bundles leave it out.
     ...(import.meta.env.DEV
       ? [

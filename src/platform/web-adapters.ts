@@ -1,4 +1,6 @@
-import { deployment } from "./deployment";
+import { deployment, deploymentKey } from "./deployment";
+import { pushMessagingPort } from "./push-messaging";
+import { WebPushMessaging } from "./push-messaging/web";
 import { provideWebAnalytics } from "./analytics/web";
 import { animationPlayerPort } from "./animation";
 import { appLinksPort } from "./app-links";
@@ -59,6 +61,8 @@ export function provideWebAdapters(): WebAdapters {
   provide(devicePort, new WebDevicePlatform());
   provide(connectivityPort, new WebConnectivity());
   provide(launcherBadgePort, new WebLauncherBadge());
+  // The messaging service's public (application server) key is a setting.
+  provide(pushMessagingPort, new WebPushMessaging(() => deploymentKey("PUSH_PUBLIC_KEY")));
   provide(remoteConfigPort, new WebRemoteConfig({ url: deployment().remoteConfigUrl }));
   provide(animationPlayerPort, new WebAnimationPlayer());
   provide(localNotificationsPort, new WebLocalNotifications());

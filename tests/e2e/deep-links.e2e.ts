@@ -5,6 +5,8 @@ import { LoginPage } from "./pages/login-page";
 import { StoryPlayer } from "./pages/story-player";
 import { WebViewPage } from "./pages/web-view-page";
 import { routePage } from "./pages/account-pages";
+import { HomeShell } from "./pages/home-shell";
+import { PushMessages } from "./pages/push-messages";
 
 const password = "vela-family-1";
 
@@ -63,5 +65,35 @@ test.describe("deep links", () => {
       true,
     );
     await expect(page).toHaveURL(new URL("/", baseUrl()).href);
+  });
+
+  test("a push message in the foreground raises a badge and shows an alert whose button opens its screen", async ({
+    page,
+  }) => {
+    const email = await newParent();
+    await AppPage.open(page);
+    await signIn(page, email);
+    const { payload } = (await devserver("/devserver/push", {
+      method: "POST",
+      body: {
+        email,
+        data: {
+          type: "GENERIC",
+          title: "A new story",
+          body: "Tonight's story is waiting",
+          extra: { todayBadgeCount: "2" },
+          link: new URL("/settings", baseUrl()).href,
+        },
+      },
+    })) as { payload: unknown };
+    await (await PushMessages.attach(page)).deliver(payload);
+
+    const alert = page.getByRole("dialog", { name: "A new story" });
+    await expect(alert.getByText("Tonight's story is waiting")).toBeVisible();
+    const home = new HomeShell(page);
+    await expect(home.route.locator("[data-tab='today'] .home-tab-badge")).toHaveText("2");
+    await alert.getByRole("button", { name: "Accept" }).click();
+    await expect(alert).toHaveCount(0);
+    await expect(routePage(page, "/settings")).toHaveCount(1);
   });
 });

@@ -65,6 +65,15 @@ const badgeKeys = [
   "favoriteBadgeCount",
 ] as const;
 
+/** The names of the badge increments that push messages and links carry ("favorites", not "favorite"). */
+export const badgeIncrementKeys = [
+  "appBadgeCount",
+  "todayBadgeCount",
+  "exploreBadgeCount",
+  "musicBadgeCount",
+  "favoritesBadgeCount",
+] as const;
+
 /** The launcher badge count and the counts of the Today, Explore, Music and Favorites tabs. */
 export class BadgeCounter {
   constructor(

@@ -45,6 +45,8 @@ export function installLocalNotificationHandlers(scope: ServiceWorkerGlobalScope
     if (Date.now() - lastCheck > checkEveryMs) event.waitUntil(check());
   });
   scope.addEventListener("notificationclick", (event) => {
+    // A push message's notification is handled by the push handlers.
+    if ((event.notification.data as { push?: unknown } | null)?.push) return;
     event.notification.close();
     event.waitUntil(
       (async () => {

@@ -1,6 +1,14 @@
-import type { Sharing } from ".";
+import type { SharedFile, Sharing } from ".";
 
-/** The Web Share API, else the clipboard; store pages open in a new window. */
+function isAbort(error: unknown): boolean {
+  return error instanceof DOMException && error.name === "AbortError";
+}
+
+function fileOf(shared: SharedFile): File {
+  return new File([shared.bytes as BlobPart], shared.name, { type: shared.type });
+}
+
+/** The Web Share API, the Clipboard API and a download link; other apps open in a new window. */
 export class WebSharing implements Sharing {
   async shareText(text: string): Promise<boolean> {
     try {
@@ -12,10 +20,50 @@ export class WebSharing implements Sharing {
       return true;
     } catch (error) {
       // A closed share sheet rejects with AbortError; that is no failure.
-      if (error instanceof DOMException && error.name === "AbortError") return true;
+      if (isAbort(error)) return true;
       console.log("share failed: " + String(error));
       return false;
     }
+  }
+
+  async shareFile(shared: SharedFile): Promise<boolean> {
+    const file = fileOf(shared);
+    if (typeof navigator.share !== "function" || typeof navigator.canShare !== "function") return false;
+    if (!navigator.canShare({ files: [file] })) return false;
+    try {
+      await navigator.share({ files: [file] });
+      return true;
+    } catch (error) {
+      if (isAbort(error)) return true;
+      console.log("file share failed: " + String(error));
+      return false;
+    }
+  }
+
+  async saveFile(shared: SharedFile): Promise<void> {
+    const url = URL.createObjectURL(fileOf(shared));
+    const link = document.createElement("a");
+    link.href = url;
+    link.download = shared.name;
+    link.rel = "noopener";
+    document.body.append(link);
+    link.click();
+    link.remove();
+    setTimeout(() => URL.revokeObjectURL(url), 60_000);
+  }
+
+  async copyText(text: string): Promise<boolean> {
+    try {
+      await navigator.clipboard.writeText(text);
+      return true;
+    } catch (error) {
+      console.log("copy failed: " + String(error));
+      return false;
+    }
+  }
+
+  openExternal(address: string): void {
+    window.open(address, "_blank", "noopener,noreferrer");
   }
 
   openStorePage(address: string): void {

@@ -50,6 +50,8 @@ export interface AccountHooks {
   clearChallenges(): Later;
   /** Forgets the account's streak. */
   clearStreaks(): Later;
+  /** Forgets the account's community challenges. */
+  clearCommunityChallenges(): Later;
   /** HomeController.setupInitialPage without a tab. */
   setupInitialPage(): void;
 
@@ -107,6 +109,7 @@ export type SignOutSteps = Pick<
   | "clearStoryData"
   | "clearChallenges"
   | "clearStreaks"
+  | "clearCommunityChallenges"
   | "setupInitialPage"
 >;
 

@@ -390,6 +390,7 @@ export class AuthController extends Controller {
     await settle("clearStoryData", hooks.clearStoryData);
     await settle("clearChallenges", hooks.clearChallenges);
     await settle("clearStreaks", hooks.clearStreaks);
+    await settle("clearCommunityChallenges", hooks.clearCommunityChallenges);
   }
 
   private children(): AccountChildren {

@@ -1,2 +1,3 @@
 export * from "./account-fakes";
 export * from "./account-harness";
+export * from "./fetch-fake";

@@ -292,13 +292,22 @@ export function getCategoriesFromStory(item: ContentBase): string {
 }
 
 /** The landscape card: the cover with a frosted name strip along its bottom. */
-export function CwStoryCard({ content, onTap }: { content: ContentBase; onTap?: () => void }) {
+export function CwStoryCard({
+  content,
+  onTap,
+  origin = "stories",
+}: {
+  content: ContentBase;
+  onTap?: () => void;
+  /** The play origin the cover opens with. */
+  origin?: string;
+}) {
   const body = content.contentJson;
   const description =
     container.maybeFind(SettingsController)?.appSettings.value.general.displayStoryDescription ?? true;
   const tap = () => {
     onTap?.();
-    openCover(content, "stories");
+    openCover(content, origin);
   };
   return (
     <div

@@ -1,19 +1,20 @@
 import { Controller } from "../../../core/container";
 import { Routes } from "../../../core/navigation/routes";
+import { badgeIncrementKeys } from "../../../core/preferences/records";
 import type { AppLinks } from "../../../platform/app-links";
-import { intParam, loggable, parseLink, queryOf, referrerDeepLink, routePathOf } from "../domain/deep-link";
+import {
+  intParam,
+  loggable,
+  parseLink,
+  queryOf,
+  referrerDeepLink,
+  routePathOf,
+  withoutQueries,
+} from "../domain/deep-link";
 import type { DeepLinkServices, LinkBadgeCounts } from "./deep-link-services";
 import { displayContent, joinCommunityChallenge } from "./display-content";
 
 export const pendingReplayDelayMs = 2000;
-
-const badgeKeys = [
-  "appBadgeCount",
-  "todayBadgeCount",
-  "exploreBadgeCount",
-  "musicBadgeCount",
-  "favoritesBadgeCount",
-] as const;
 
 export interface DynamicLinkControllerOptions {
   readonly services: DeepLinkServices;
@@ -64,9 +65,15 @@ export class DynamicLinkController extends Controller {
       const referrer = await this.services.installReferrer();
       return referrer ? referrerDeepLink(referrer) : null;
     } catch (error) {
-      console.log("getReferrerDeepLink onError: " + String(error));
+      console.log("getReferrerDeepLink onError: " + withoutQueries(String(error)));
       return null;
     }
+  }
+
+  /** Acts on a link given inside the app (a push message's, say) as on a link received while running. */
+  openLink(text: string): void {
+    const link = parseLink(text);
+    if (link) void this.receive(link);
   }
 
   /** Replays the held-back link once, 2 s after the home page starts. */
@@ -96,7 +103,7 @@ export class DynamicLinkController extends Controller {
       if (note) console.log(note);
       await this.processUriDeepLink(resolved ?? link);
     } catch (error) {
-      console.log("_handleInitialUri onError: " + String(error));
+      console.log("_handleInitialUri onError: " + withoutQueries(String(error)));
     }
   }
 
@@ -203,7 +210,7 @@ export class DynamicLinkController extends Controller {
       void this.services
         .resolveShortLink(url)
         .then((long) => this.processUriDeepLink(long ?? parseLink(url)))
-        .catch((error: unknown) => console.log("resolveShortLink onError: " + String(error)));
+        .catch((error: unknown) => console.log("resolveShortLink onError: " + withoutQueries(String(error))));
       return;
     }
     if (url.toLowerCase().includes(".pdf")) {
@@ -273,7 +280,7 @@ export class DynamicLinkController extends Controller {
         return;
       case "/update-badge-count": {
         const counts: Record<string, number | null> = {};
-        for (const key of badgeKeys) {
+        for (const key of badgeIncrementKeys) {
           const raw = query.get(key);
           if (raw === undefined) {
             counts[key] = null;

@@ -147,10 +147,13 @@ export class HomeController extends Controller {
     } catch (error) {
       console.error("Reading the badge counter failed", error);
     }
-    if (stored) {
-      this.badges.value = stored;
-      await this.updateBadgeCounters();
-    }
+    if (stored) await this.restoreBadgeCounter(stored);
+  }
+
+  /** Makes `counter` the current counts; the launcher count is worked out again and stored. */
+  async restoreBadgeCounter(counter: BadgeCounter): Promise<void> {
+    this.badges.value = counter;
+    await this.updateBadgeCounters();
   }
 
   get initialPage(): number {

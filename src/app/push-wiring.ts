@@ -1,0 +1,89 @@
+import { AnalyticsController } from "../core/analytics/analytics-controller";
+import { container } from "../core/container";
+import { Device } from "../core/identity";
+import { SharedPreferencesHelper } from "../core/preferences/shared-preferences-helper";
+import type { BadgeCounter } from "../core/preferences/records";
+import { launcherBadgePort } from "../platform/launcher-badge";
+import { isProvided, use } from "../platform/ports";
+import { pushMessagingPort } from "../platform/push-messaging";
+import {
+  AuthController,
+  restAccountBackend,
+  UpdateFirebaseToken,
+  UpdateFirebaseTokenParams,
+} from "../features/auth";
+import { DynamicLinkController } from "../features/deep-links/controllers/dynamic-link-controller";
+import { HomeController } from "../features/home/controllers/home-controller";
+import type { HomePreferences } from "../features/home/controllers/home-sources";
+import { sharedHomePreferences } from "../features/home/controllers/home-sources";
+import { FirebaseController } from "../features/push/controllers/firebase-controller";
+import type { PushServices } from "../features/push/controllers/firebase-controller";
+import { BackgroundBadges } from "../features/push/data/background-badges";
+import { showNotification } from "../features/push/ui/push-alert";
+
+const backgroundBadges = new BackgroundBadges();
+
+function mirror(counter: BadgeCounter): void {
+  backgroundBadges.write(counter, false).catch((error: unknown) => {
+    console.log("badge counter not mirrored for the background handler: " + String(error));
+  });
+}
+
+/**
+ * The home controller's preferences: each stored counter is mirrored where the background push
+ * handler reads it, and at start the counts that handler stored since are taken over.
+ */
+export const pushAwareHomePreferences: HomePreferences = {
+  ...sharedHomePreferences,
+  async getBadgeCounter() {
+    const background = await backgroundBadges.takeFromBackground().catch(() => null);
+    if (background) return background;
+    return sharedHomePreferences.getBadgeCounter();
+  },
+  saveBadgeCounter(counter) {
+    mirror(counter);
+    return sharedHomePreferences.saveBadgeCounter(counter);
+  },
+};
+
+const auth = () => container.maybeFind(AuthController);
+
+export const pushServices: PushServices = {
+  updateBadgeCounters: (increments) => {
+    const home = container.maybeFind(HomeController);
+    if (!home) return false;
+    void home.updateBadgeCounters(increments);
+    return true;
+  },
+  getBadgeCounter: () => SharedPreferencesHelper.getBadgeCounter(),
+  saveBadgeCounter: (counter) => pushAwareHomePreferences.saveBadgeCounter(counter),
+  setLauncherBadge: async (count) => {
+    if (!isProvided(launcherBadgePort)) return;
+    const badge = use(launcherBadgePort);
+    if (await badge.isSupported()) await badge.setCount(count);
+  },
+  adoptBackgroundCounts: async () => {
+    const counter = await backgroundBadges.takeFromBackground();
+    if (counter) await container.maybeFind(HomeController)?.restoreBadgeCounter(counter);
+  },
+  showNotification,
+  openLink: (link) => container.maybeFind(DynamicLinkController)?.openLink(link),
+  updateFirebaseToken: (token) => container.maybeFind(AnalyticsController)?.updateFirebaseToken(token),
+  isSignedIn: () => auth()?.user.peek() != null,
+  isNetworkConnected: () => Device.isNetworkConnected(),
+  reportDevice: async () => {
+    const user = auth()?.user.peek();
+    if (!user) return;
+    const device = await Device.build();
+    await new UpdateFirebaseToken(restAccountBackend.user()).execute(
+      new UpdateFirebaseTokenParams(user, device),
+    );
+  },
+};
+
+/** The push controller, with the messaging port where the platform has one. */
+export function createFirebaseController(): FirebaseController {
+  const messaging = () => (isProvided(pushMessagingPort) ? use(pushMessagingPort) : null);
+  Device.pushTokenSource = async () => messaging()?.getToken() ?? null;
+  return new FirebaseController({ messaging, services: pushServices });
+}

@@ -1,0 +1,2 @@
+export * from "./controllers/share-controller";
+export { StoryPoster, storyPosterLines } from "./ui/story-poster";

@@ -1,0 +1,146 @@
+import { serve } from "../../scripts/serve";
+import type { Served } from "../../scripts/serve";
+import { expect, test } from "./fixtures";
+import { AppPage } from "./pages/app-page";
+import { LoginPage } from "./pages/login-page";
+import { screenSettled } from "./pages/routes-settled";
+import { ScreenTab } from "./pages/screen-tabs";
+import { clipboardText, CommunityPages, ReferralsPage, SharePage } from "./pages/sharing";
+import { StoryPlayer } from "./pages/story-player";
+import { StreakDayPage } from "./pages/streak-pages";
+
+const parent = { email: "parent@vela.test", password: "vela-parent-1" };
+
+test.describe("sharing, community challenges and referrals", () => {
+  let served: Served;
+
+  test.beforeEach(async ({ context }) => {
+    served = await serve({ port: 0 });
+    await context.grantPermissions(["clipboard-read", "clipboard-write"], { origin: served.url });
+  });
+  test.afterEach(async () => {
+    await served.close().catch(() => undefined);
+  });
+
+  async function signedInToday(page: import("@playwright/test").Page): Promise<ScreenTab> {
+    await AppPage.open(page, "/", served.url);
+    const login = await LoginPage.open(page);
+    const home = await (await login.signIn(parent.email, parent.password)).expectSignedInWith("Mia");
+    return ScreenTab.today(home);
+  }
+
+  test("a parent shares the quote of the day and copies its link", async ({ page }) => {
+    const today = await signedInToday(page);
+    const quote = page.getByTestId("quote-of-the-day");
+    await quote.getByRole("button", { name: "Share Quote" }).click();
+
+    const share = new SharePage(page);
+    await expect(share.capture.getByTestId("share-card-quote")).toBeVisible();
+    await share.target("Copy link").click();
+    await expect
+      .poll(() => clipboardText(page))
+      .toMatch(new RegExp(`^${served.url}\\?quote=\\d{4}-\\d{2}-\\d{2}$`));
+    // The page stays open after a target; close returns to Today.
+    await share.close();
+    await expect(today.root).toBeVisible();
+  });
+
+  test("a parent joins a community challenge from Today, invites friends and completes a day", async ({
+    page,
+  }) => {
+    const today = await signedInToday(page);
+    const community = new CommunityPages(page);
+    await expect(community.card).toBeVisible({ timeout: 20_000 });
+    await expect(community.card.getByRole("heading")).toHaveText("Pray along with Mia");
+    await expect(community.card.getByTestId("community-counter")).toHaveText("128 PRAYING");
+
+    await community.card.getByRole("button", { name: "Join Challenge" }).click();
+    await expect(community.invite).toBeVisible();
+    // The sheet names the first open day of this challenge.
+    await expect(community.invite).toContainText("A helping hand has started.");
+    await expect(community.card.getByTestId("community-counter")).toHaveText("129 PRAYING");
+    await expect(community.card.getByRole("button", { name: "Join Challenge" })).toHaveCount(0);
+    await screenSettled(page);
+    await page.screenshot({ path: "test-results/screenshots/community-invite.png" });
+
+    await community.invite.getByRole("button", { name: "Share" }).click();
+    const share = new SharePage(page);
+    await expect(share.capture.getByTestId("share-card-challenge")).toContainText("Advent of Kindness");
+    await share.target("Copy link").click();
+    await expect
+      .poll(() => clipboardText(page))
+      .toBe(new URL("/join-community-challenge?uid=advent-kindness", served.url).href);
+    await share.close();
+
+    // The joined card opens the challenge; a text day is completed from its page.
+    await community.card.click();
+    await expect(community.detail).toBeVisible();
+    await expect(
+      community.detail.getByRole("button", { name: "Continue with - Share a smile" }),
+    ).toBeVisible();
+    await expect(community.day("Thank you notes")).toHaveClass(/community-day--closed/);
+    await community.day("Kind words").click();
+    await expect(community.cover.getByRole("heading", { name: "Kind words" })).toBeVisible();
+    await expect(community.cover.locator("strong")).toHaveText("one kind thing");
+    await community.cover.getByRole("button", { name: "Completed" }).click();
+    await expect(community.detail).toBeVisible();
+    await expect(community.day("Kind words").getByLabel("done")).toBeVisible();
+    await expect(community.day("A helping hand").getByLabel("to do")).toBeVisible();
+    await screenSettled(page);
+    await page.screenshot({ path: "test-results/screenshots/community-detail.png" });
+    void today;
+  });
+
+  test("a parent shares a finished story from its end card as an image", async ({ page }) => {
+    test.setTimeout(120_000);
+    const today = await signedInToday(page);
+    const carousel = today.section("referral").getByTestId("referral-carousel");
+    await carousel.getByRole("button", { name: "The Star That Listened" }).click();
+
+    const story = new StoryPlayer(page);
+    // The cover downloads the story first.
+    await expect(story.cover).toBeVisible();
+    await expect(story.start).not.toHaveText(/Downloading/, { timeout: 60_000 });
+    await story.start.click();
+    await expect(story.player).toBeVisible({ timeout: 10_000 });
+    const streak = new StreakDayPage(page);
+    await expect(streak.root).toBeVisible({ timeout: 30_000 });
+    await streak.continueButton.click();
+    await expect(story.related).toBeVisible({ timeout: 15_000 });
+    await story.related.getByRole("button", { name: "with another story" }).click();
+
+    const endCard = story.player.getByTestId("end-share-card");
+    await expect(endCard.getByTestId("story-poster")).toContainText("The Star That Listened");
+    await endCard.getByRole("button", { name: "Share with friends" }).click();
+
+    const share = new SharePage(page);
+    await expect(share.capture.getByTestId("story-poster")).toContainText("The Star That Listened");
+    await screenSettled(page);
+    await page.screenshot({ path: "test-results/screenshots/share-story.png" });
+    // This browser cannot hand files to a share sheet, so the rendered card is downloaded.
+    const download = page.waitForEvent("download");
+    await share.target("Instagram").click();
+    const file = await download;
+    expect(file.suggestedFilename()).toBe("shared_image.png");
+    const bytes = await (await import("node:fs/promises")).readFile((await file.path())!);
+    expect([...bytes.subarray(0, 4)]).toEqual([0x89, 0x50, 0x4e, 0x47]);
+  });
+
+  test("a parent opens the referrals page from Today and copies the invite", async ({ page }) => {
+    const today = await signedInToday(page);
+    const section = today.section("referral");
+    await expect(section.getByTestId("referral-carousel")).toContainText("Stories to share");
+    await section.getByRole("button", { name: "Invite friends" }).click();
+
+    const referrals = new ReferralsPage(page);
+    await expect(referrals.root.getByRole("heading", { level: 1 })).toContainText("Invite your friends");
+    await expect(referrals.count).toHaveText("2");
+    await screenSettled(page);
+    await page.screenshot({ path: "test-results/screenshots/referrals.png" });
+    await referrals.root.getByRole("button", { name: "Invite friends" }).click();
+    // Without a share sheet the invite goes to the clipboard.
+    await expect
+      .poll(() => clipboardText(page))
+      .toMatch(new RegExp(`: {2}${served.url}user-referral/home\\?code=LAURA7&type=parent$`));
+  });
+});
