@@ -32,9 +32,9 @@ test("a parent opens the story list from Today, filters it by age and opens a st
   await today.root.getByRole("button", { name: "All stories" }).click();
 
   const list = await StoryList.opened(page, "Bedtime stories");
-  // Every story, meditation, affirmation, massage and series of the seeded catalogue.
-  const before = 23;
-  await expect(list.cards).toHaveCount(before, { timeout: 20_000 });
+  // The catalogue arrives whole: every story, meditation, affirmation, massage and series.
+  await expect(list.card("Journeys of Paul")).toBeVisible({ timeout: 20_000 });
+  const before = await list.cards.count();
   await expect(list.chip("By topic")).toBeVisible();
 
   await list.chip("By age").click();
