@@ -7,7 +7,7 @@ import { FavoritesTab } from "./pages/favorites-tab";
 import { HomeShell } from "./pages/home-shell";
 import { LoginPage } from "./pages/login-page";
 import { screenSettled } from "./pages/routes-settled";
-import { CoverScreen, ScreenTab } from "./pages/screen-tabs";
+import { CoverScreen, ScreenTab, StoryListScreen } from "./pages/screen-tabs";
 
 const parent = { email: "parent@vela.test", password: "vela-parent-1" };
 
@@ -52,7 +52,11 @@ test.describe("the Today and Explore tabs", () => {
     await expect(explore.root.getByRole("button", { name: "Find a story" })).toBeVisible();
     const tiles = explore.section("braze").getByRole("button");
     await expect(tiles).toHaveText(["Bedtime tip", "New this week"]);
-    await expect(explore.section("quick_links").getByRole("button")).toHaveText(["Prayers", "Gratitude"]);
+    await expect(explore.section("quick_links").getByRole("button")).toHaveText([
+      "Prayers",
+      "Gratitude",
+      "Series",
+    ]);
     // The carousel shows its items by their order, closed by "View all".
     const carousel = explore.section("story");
     await expect(carousel.locator(".cw-story__title")).toHaveText([
@@ -127,6 +131,17 @@ test.describe("the Today and Explore tabs", () => {
     // Back on Today, the box is open: its story's card shows in its place.
     await page.goBack();
     await expect(today.storyOfTheDay.first()).toHaveAttribute("data-opened", "true");
+  });
+
+  test("a category circle opens the story list of its category", async ({ page }) => {
+    const explore = await ScreenTab.explore(await signIn(page));
+    await explore.section("category_circle").getByRole("button", { name: "Sleep" }).click();
+    const list = new StoryListScreen(page);
+    await expect(list.root).toBeVisible();
+    await expect(list.root.getByText("Sleep").first()).toBeVisible();
+    await expect(list.cards.first()).toBeVisible();
+    await screenSettled(page);
+    await page.screenshot({ path: "test-results/screenshots/category-stories.png" });
   });
 
   test("with the backend stopped, both tabs still show their last documents", async ({ page }) => {
