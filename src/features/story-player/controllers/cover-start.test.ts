@@ -14,7 +14,7 @@ function item(status: string, pages: Array<{ type: string }> = [{ type: "audio_p
 
 function setup(
   content: ContentStory,
-  options: { type?: string; animations?: boolean; isToday?: boolean } = {},
+  options: { type?: string; animations?: boolean; isToday?: boolean; catalogue?: ContentStory } = {},
 ) {
   const events: string[] = [];
   const opened: Array<"video" | "audio"> = [];
@@ -36,6 +36,7 @@ function setup(
     {
       downloadStory,
       downloadingStories: () => [],
+      catalogueItem: () => options.catalogue ?? null,
       notifyStartStoryEvent: () => undefined,
       setStartMode: (mode) => modes.push(mode),
       downloadingAnimations: () => animations,
@@ -58,6 +59,12 @@ function setup(
 }
 
 describe("the cover's start", () => {
+  it("follows the catalogue's item when its own copy was read during a download that has ended", () => {
+    const stale = item("downloading");
+    expect(setup(stale, { catalogue: item("downloaded") }).cover.isDownloading()).toBe(false);
+    expect(setup(stale).cover.isDownloading()).toBe(true);
+  });
+
   it("counts eight seconds down for a downloaded story, then opens the player automatically", async () => {
     const t = setup(item("downloaded"));
     t.cover.firstFrame();

@@ -53,6 +53,8 @@ export class StartCountdown {
 export interface CoverStartOptions {
   readonly downloadStory: (item: ContentBase) => Promise<void>;
   readonly downloadingStories: () => readonly ContentBase[];
+  /** The catalogue's own item for this one (StoryController.getStoryById), if any. */
+  readonly catalogueItem?: (item: ContentStory) => ContentStory | null;
   readonly notifyStartStoryEvent: (item: ContentBase) => unknown;
   readonly setStartMode: (mode: "manual" | "automatic") => void;
   /** The animation package is being downloaded. */
@@ -82,13 +84,19 @@ export class CoverStart {
     this.countdown = new StartCountdown(() => this.automaticStart(), options.now);
   }
 
-  /** The item the start button follows: a running download's copy when there is one. */
+  /**
+   * The item the start button follows: a running download's copy when there is one. A copy that was
+   * read while its download ran still says "downloading" after it ended; the catalogue's own item
+   * then tells how it ended.
+   */
   buttonItem(): ContentStory | null {
     const content = this.content;
     const code = content?.contentJson?.code;
     if (!content || !code) return content;
     const running = this.options.downloadingStories().find((item) => item.contentJson?.code === code);
-    return (running as ContentStory | undefined) ?? content;
+    if (running) return running as ContentStory;
+    if (content.contentJson?.downloadStatus !== "downloading") return content;
+    return this.options.catalogueItem?.(content) ?? content;
   }
 
   isDownloading(): boolean {

@@ -112,6 +112,7 @@ export function coverStartOptions(): CoverStartOptions {
   return {
     downloadStory: (item) => stories().downloadStory(item),
     downloadingStories: () => stories().downloadingStories,
+    catalogueItem: (item) => stories().getStoryById(item.contentId ?? 0) as ContentStory | null,
     notifyStartStoryEvent: (item) => stories().notifyStartStoryEvent(item, player().startMode),
     setStartMode: (mode) => (player().startMode = mode),
     downloadingAnimations: () =>
