@@ -14,6 +14,7 @@ import { StatisticsController } from "../features/children/controllers/statistic
 import { UserController } from "../features/user/controllers/user-controller";
 import { connectCoreAccountHooks } from "./account-wiring";
 import { DbService } from "./db-service";
+import { appHomeShell } from "./home-shell-wiring";
 import { deepLinkServices } from "./deep-link-wiring";
 import { DynamicLinkController } from "../features/deep-links/controllers/dynamic-link-controller";
 import { appLinksPort } from "../platform/app-links";
@@ -58,7 +59,7 @@ export const HomeBinding = {
     container.put(contentControllers.eventSource(), StoryEventSource);
     container.put(new UserController());
     container.put(new SettingsController());
-    container.put(new HomeController({ preferences: pushAwareHomePreferences }));
+    container.put(new HomeController({ preferences: pushAwareHomePreferences, shell: appHomeShell() }));
     container.put(new StatisticsController());
     container.put(createPlayerController(db));
     container.put(createFirebaseController());
@@ -68,7 +69,7 @@ export const HomeBinding = {
     container.put(createChildTechController(db));
     container.put(new PreferredContentController({ store: () => db.preferredContentLocalDb }));
     container.put(createMusicController(db));
-    container.put(createGratitudeController());
+    container.put(createGratitudeController(db));
     container.put(createStreakController(db));
     container.put(createChallengeController(db));
     container.put(createQuotesController());
