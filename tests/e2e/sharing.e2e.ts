@@ -48,6 +48,15 @@ test.describe("sharing, community challenges and referrals", () => {
   test("a parent joins a community challenge from Today, invites friends and completes a day", async ({
     page,
   }) => {
+    // A day text carrying markup that would run if it were not sanitised.
+    await page.route("**/v8/common/challenge/calendar/app/?*", async (route) => {
+      const response = await route.fetch();
+      const list = (await response.json()) as Array<{ days: Array<{ id: number; body: string }> }>;
+      for (const day of list.flatMap((c) => c.days))
+        if (day.id === 70012)
+          day.body += '\n\n<img src="x" onerror="window.__unsafe = 1"><script>window.__unsafe = 2</script>';
+      await route.fulfill({ response, json: list });
+    });
     const today = await signedInToday(page);
     const community = new CommunityPages(page);
     await expect(community.card).toBeVisible({ timeout: 20_000 });
@@ -82,6 +91,10 @@ test.describe("sharing, community challenges and referrals", () => {
     await community.day("Kind words").click();
     await expect(community.cover.getByRole("heading", { name: "Kind words" })).toBeVisible();
     await expect(community.cover.locator("strong")).toHaveText("one kind thing");
+    await expect(community.cover.locator(".community-cover__body img")).toHaveCount(1);
+    await expect(community.cover.locator(".community-cover__body img")).not.toHaveAttribute("onerror");
+    await expect(community.cover.locator(".community-cover__body script")).toHaveCount(0);
+    expect(await page.evaluate(() => (window as { __unsafe?: number }).__unsafe)).toBeUndefined();
     await community.cover.getByRole("button", { name: "Completed" }).click();
     await expect(community.detail).toBeVisible();
     await expect(community.day("Kind words").getByLabel("done")).toBeVisible();
