@@ -198,3 +198,38 @@ export function loadingAnimation(): object {
   });
   return L.document("placeholder_loading", { w: 100, h: 100 }, 30, frames, dots);
 }
+
+/** The countdown's clock: a white face whose hands go round, looping every 2 seconds. */
+export function clockAnimation(): object {
+  L.resetIndexes();
+  const frames = 60;
+  const centre = L.fixed([20, 20, 0]);
+  const turning = (degrees: number) =>
+    L.animated([
+      { t: 0, s: [0] },
+      { t: frames, s: [degrees] },
+    ]);
+  const ticks = [0, 90, 180, 270].map((angle) =>
+    L.shapeLayer(`tick ${angle}`, frames, L.transform({ position: centre, rotation: L.fixed(angle) }), [
+      L.group("tick", [L.rect(2, 4, 1, 0, -12), L.fill("#ffffff")]),
+    ]),
+  );
+  return L.document("clock", { w: 40, h: 40 }, 30, frames, [
+    L.shapeLayer("pin", frames, L.transform({ position: centre }), [
+      L.group("pin", [L.ellipse(4, 4), L.fill("#f5db78")]),
+    ]),
+    L.shapeLayer("minute hand", frames, L.transform({ position: centre, rotation: turning(360) }), [
+      L.group("hand", [L.rect(2.4, 12, 1.2, 0, -5), L.fill("#ffffff")]),
+    ]),
+    L.shapeLayer("hour hand", frames, L.transform({ position: centre, rotation: turning(30) }), [
+      L.group("hand", [L.rect(2.6, 8, 1.3, 0, -3), L.fill("#f5db78")]),
+    ]),
+    ...ticks,
+    L.shapeLayer("face", frames, L.transform({ position: centre }), [
+      L.group("face", [L.ellipse(29, 29), L.fill("#1b2a6b")]),
+    ]),
+    L.shapeLayer("rim", frames, L.transform({ position: centre }), [
+      L.group("rim", [L.ellipse(35, 35), L.fill("#ffffff")]),
+    ]),
+  ]);
+}

@@ -6,7 +6,7 @@ import { mkdir, readFile, writeFile } from "node:fs/promises";
 import path from "node:path";
 import { fileURLToPath } from "node:url";
 import { chromium } from "@playwright/test";
-import { loadingAnimation, splashAnimation } from "./animations";
+import { clockAnimation, loadingAnimation, splashAnimation } from "./animations";
 import { chromiumLaunchOptions } from "./chromium";
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), "..");
@@ -18,6 +18,8 @@ interface Raster {
   readonly width: number;
   readonly height: number;
   readonly type: "png" | "jpeg";
+  /** Drawn mirrored left to right (the "_inv" variants). */
+  readonly mirror?: boolean;
 }
 
 const tabIcons = [
@@ -78,15 +80,48 @@ const rasters: Raster[] = [
       type: "png" as const,
     })),
   ),
+  {
+    source: "challenges/ic_star_challenge.svg",
+    target: "assets/images/ic_star_challenge.png",
+    width: 90,
+    height: 90,
+    type: "png",
+  },
+  {
+    source: "challenges/star_challenge_completed.svg",
+    target: "assets/images/star_challenge_completed.png",
+    width: 260,
+    height: 260,
+    type: "png",
+  },
+  ...(
+    [
+      ["challenge_path", 560],
+      ["challenge_path_last", 560],
+      ["challenge_path_end", 410],
+    ] as const
+  ).flatMap(([name, height]) =>
+    [false, true].map((mirror) => ({
+      source: `challenges/${name}.svg`,
+      target: `assets/images/${name}${mirror ? "_inv" : ""}.png`,
+      width: 750,
+      height: height * 2,
+      type: "png" as const,
+      mirror,
+    })),
+  ),
   { source: "app_icon.svg", target: "public/icons/icon-192.png", width: 192, height: 192, type: "png" },
   { source: "app_icon.svg", target: "public/icons/icon-512.png", width: 512, height: 512, type: "png" },
 ];
+
+/** Only the targets whose path holds this text, when given (`generate-assets.ts challenge`). */
+const only = process.argv[2];
 
 async function rasterise(): Promise<void> {
   const browser = await chromium.launch(chromiumLaunchOptions());
   try {
     const page = await browser.newPage({ deviceScaleFactor: 1 });
-    for (const raster of rasters) {
+    for (const raster of rasters.filter((r) => !only || r.target.includes(only))) {
       const markup = await readFile(svg(raster.source), "utf8");
       await page.setViewportSize({ width: raster.width, height: raster.height });
       await page.setContent(
@@ -99,6 +134,7 @@ async function rasterise(): Promise<void> {
           element.setAttribute("width", String(size.width));
           element.setAttribute("height", String(size.height));
           (element as SVGElement).style.display = "block";
+          if (size.mirror) (element as SVGElement).style.transform = "scaleX(-1)";
         },
         raster,
       );
@@ -122,7 +158,8 @@ async function animations(): Promise<void> {
   await mkdir(folder, { recursive: true });
   await writeFile(path.join(folder, "splashv2.json"), JSON.stringify(splashAnimation()));
   await writeFile(path.join(folder, "placeholder_loading.json"), JSON.stringify(loadingAnimation()));
-  console.log("assets/animations/splashv2.json, placeholder_loading.json");
+  await writeFile(path.join(folder, "clock.json"), JSON.stringify(clockAnimation()));
+  console.log("assets/animations/splashv2.json, placeholder_loading.json, clock.json");
 }
 
 await animations();

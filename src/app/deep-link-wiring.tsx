@@ -13,7 +13,8 @@ import { CWDialog, snackbar } from "../ui/kit/cw-dialog";
 import { registerAccountHooks } from "../features/auth/controllers/account-hooks";
 import { AuthController } from "../features/auth/controllers/auth-controller";
 import { FavoritesController, StoryController } from "../features/content";
-import type { ContentBase } from "../features/content";
+import type { ContentBase, ContentStory } from "../features/content";
+import { GratitudeController } from "../features/gratitude";
 import { StoryCategoriesController } from "../features/categories";
 import { ChallengeController } from "../features/challenges";
 import type { Challenge } from "../features/challenges";
@@ -186,6 +187,12 @@ export const deepLinkServices: DeepLinkServices = {
     await container.maybeFind(StoryCategoriesController)?.updateStatusCategoryByCode(code);
   },
   applyFilters: () => stories()?.applyFilters(),
+  selectGratitude: (item, trigger) => {
+    const gratitude = container.maybeFind(GratitudeController);
+    if (!gratitude) return;
+    gratitude.trigger = trigger;
+    gratitude.selectGratitude(item as ContentStory);
+  },
   challenges: challengeLinks,
   communityChallenges: () => null,
   music: musicLinks,

@@ -82,6 +82,8 @@ test.describe("challenges", () => {
     await expect(challenges.day(1)).toHaveAttribute("data-status", "in_progress");
     await expect(challenges.day(1)).toHaveAttribute("data-state", "locked");
     await expect(challenges.day(1).getByTestId("challenge-countdown")).toHaveText(/\d+h:\d+m$/);
+    // The badge's clock animation plays beside the time left.
+    await expect(challenges.day(1).getByTestId("challenge-countdown").locator("svg")).toBeVisible();
     await screenSettled(page);
     await page.screenshot({ path: "test-results/screenshots/challenge-day-done.png" });
   });

@@ -3,6 +3,9 @@ import { cleanup, render, screen } from "@testing-library/preact";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { container } from "../../../core/container";
 import { makeLocale, S } from "../../../language";
+import { animationPlayerPort } from "../../../platform/animation";
+import { MemoryAnimationPlayer } from "../../../platform/animation/memory";
+import { provide, resetPorts } from "../../../platform/ports";
 import { ChallengeController } from "../controllers/challenge-controller";
 import { ChallengeLocalDb } from "../data/challenge-local-db";
 import { Challenge } from "../domain/challenge";
@@ -33,6 +36,7 @@ describe("the challenge progress page", () => {
   let controller: ChallengeController;
   beforeEach(async () => {
     await S.load(makeLocale("en"));
+    provide(animationPlayerPort, new MemoryAnimationPlayer());
     controller = new ChallengeController({
       repository: () => {
         throw new Error("no backend here");
@@ -46,6 +50,7 @@ describe("the challenge progress page", () => {
   afterEach(() => {
     cleanup();
     container.delete(ChallengeController);
+    resetPorts();
   });
 
   const states = () =>

@@ -11,10 +11,13 @@ import { CWButton } from "../../../ui/kit/cw-button";
 import { CWDialog } from "../../../ui/kit/cw-dialog";
 import { BackgroundType, CwPage } from "../../../ui/kit/cw-page";
 import type { ContentBase } from "../../content";
+import type { AnimationHandle } from "../../../platform/animation";
+import { animationPlayer } from "../../../ui/kit/animation-player";
 import { CwStory, StoryController, storyServices } from "../../content";
 import { ChallengeController, challengePlayOrigin } from "../controllers/challenge-controller";
 import type { Challenge, ChallengeDay } from "../domain/challenge";
 import { countdownText, currentDayIndex } from "../domain/challenge";
+import { ChallengeAssets, dayPathPicture, pathEndPicture } from "./challenge-assets";
 import "./challenge-views.css";
 
 const enabled = () => container.maybeFind(ConfigService)?.isChallengesEnabled() ?? false;
@@ -145,9 +148,33 @@ export function CwChallengeChronometer({
   if (!text) return null;
   return (
     <span class="challenge-chronometer" data-testid="challenge-countdown">
-      <span aria-hidden="true">⏱</span> {text}
+      <ClockAnimation />
+      {text}
     </span>
   );
+}
+
+/** The looping clock of the countdown badge. */
+function ClockAnimation() {
+  const host = useRef<HTMLSpanElement>(null);
+  useEffect(() => {
+    if (!host.current) return;
+    let handle: AnimationHandle | null = null;
+    try {
+      handle = animationPlayer().play({
+        container: host.current,
+        source: { url: ChallengeAssets.clock },
+        loop: true,
+        fit: "contain",
+      });
+      handle.ready.catch((error: unknown) => console.log("clock animation failed: " + String(error)));
+    } catch (error) {
+      // The countdown text stands without its clock.
+      console.log("clock animation failed: " + String(error));
+    }
+    return () => handle?.destroy();
+  }, []);
+  return <span ref={host} class="challenge-chronometer__clock" aria-hidden="true" />;
 }
 
 /** The day's story card; the tap is the page's, the card opens nothing by itself. */
@@ -227,6 +254,7 @@ export function ProgressChallenge() {
         <ol class="challenge-path" ref={list}>
           {days.map((day, i) => {
             const open = i <= u && controller.isUnlockDay(day, i);
+            const counting = !open && i === u && !challenge.isCompleted;
             const item = stories?.getStoryByIdFromDB(day.firstStory?.storyId ?? 0) ?? null;
             return (
               <li
@@ -235,17 +263,44 @@ export function ProgressChallenge() {
                 data-state={open ? "open" : "locked"}
                 data-status={day.status ?? ""}
               >
-                <h2>★ {day.title ?? ""}</h2>
-                <p>{day.description ?? ""}</p>
-                {open ? <DayStory item={item} onTap={() => item && void play(item, day, i)} /> : null}
-                {!open && i === u && !challenge.isCompleted ? <CwChallengeChronometer day={day} /> : null}
+                <img class="challenge-day__path" src={dayPathPicture(i, days.length)} alt="" />
+                <div class="challenge-day__content">
+                  <div
+                    class={
+                      counting ? "challenge-day__texts challenge-day__texts--lit" : "challenge-day__texts"
+                    }
+                  >
+                    <h2>
+                      <img class="challenge-day__star" src={ChallengeAssets.starChallenge} alt="" />
+                      <span>{day.title ?? ""}</span>
+                    </h2>
+                    <p>{day.description ?? ""}</p>
+                  </div>
+                  <DayStory item={item} onTap={() => item && open && void play(item, day, i)} />
+                </div>
+                {open ? null : <div class="challenge-day__veil" aria-hidden="true" />}
+                {counting ? (
+                  <div class="challenge-day__countdown">
+                    <CwChallengeChronometer day={day} />
+                  </div>
+                ) : null}
               </li>
             );
           })}
-          <li class="challenge-end" data-completed={challenge.isCompleted ? "true" : "false"}>
-            <span class="challenge-end-star">★</span>
+          <li
+            class={`challenge-end challenge-end--${days.length % 2 ? "end" : "start"}`}
+            data-completed={challenge.isCompleted ? "true" : "false"}
+          >
+            <div class="challenge-end__picture">
+              <img class="challenge-end__path" src={pathEndPicture(days.length)} alt="" />
+              <img class="challenge-end-star" src={ChallengeAssets.starCompleted} alt="" />
+            </div>
             {challenge.isCompleted ? null : (
-              <button type="button" class="challenge-link" onClick={() => void abandon()}>
+              <button
+                type="button"
+                class="challenge-link challenge-end__abandon"
+                onClick={() => void abandon()}
+              >
                 {S.current.lbl_abandon_challenge}
               </button>
             )}

@@ -2,7 +2,15 @@ import { Controller } from "../../../core/container";
 import { Routes } from "../../../core/navigation/routes";
 import { badgeIncrementKeys } from "../../../core/preferences/records";
 import type { AppLinks } from "../../../platform/app-links";
-import { intParam, loggable, parseLink, queryOf, referrerDeepLink, routePathOf } from "../domain/deep-link";
+import {
+  intParam,
+  loggable,
+  parseLink,
+  queryOf,
+  referrerDeepLink,
+  routePathOf,
+  withoutQueries,
+} from "../domain/deep-link";
 import type { DeepLinkServices, LinkBadgeCounts } from "./deep-link-services";
 import { displayContent, joinCommunityChallenge } from "./display-content";
 
@@ -57,7 +65,7 @@ export class DynamicLinkController extends Controller {
       const referrer = await this.services.installReferrer();
       return referrer ? referrerDeepLink(referrer) : null;
     } catch (error) {
-      console.log("getReferrerDeepLink onError: " + String(error));
+      console.log("getReferrerDeepLink onError: " + withoutQueries(String(error)));
       return null;
     }
   }
@@ -95,7 +103,7 @@ export class DynamicLinkController extends Controller {
       if (note) console.log(note);
       await this.processUriDeepLink(resolved ?? link);
     } catch (error) {
-      console.log("_handleInitialUri onError: " + String(error));
+      console.log("_handleInitialUri onError: " + withoutQueries(String(error)));
     }
   }
 
@@ -202,7 +210,7 @@ export class DynamicLinkController extends Controller {
       void this.services
         .resolveShortLink(url)
         .then((long) => this.processUriDeepLink(long ?? parseLink(url)))
-        .catch((error: unknown) => console.log("resolveShortLink onError: " + String(error)));
+        .catch((error: unknown) => console.log("resolveShortLink onError: " + withoutQueries(String(error))));
       return;
     }
     if (url.toLowerCase().includes(".pdf")) {

@@ -20,6 +20,11 @@ export function loggable(link: URL): string {
   return `${link.protocol}//${link.host}${link.pathname}`;
 }
 
+/** A log text with the query (and fragment) of every address in it cut off. */
+export function withoutQueries(text: string): string {
+  return text.replace(/([a-z][a-z0-9+.-]*:\/\/[^\s"'?#]*)[?#][^\s"']*/gi, "$1");
+}
+
 export function parseLink(text: string): URL | null {
   if (text.trim() === "") return null;
   try {

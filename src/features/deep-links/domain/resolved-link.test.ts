@@ -32,6 +32,25 @@ describe("resolveShortLink", () => {
     );
   });
 
+  it("reads the body in the charset its content type names, ISO-8859-1 without one", async () => {
+    const latin = new Uint8Array([
+      ...new TextEncoder().encode('{"url":"https://vela.app/caf'),
+      0xe9,
+      0x22,
+      0x7d,
+    ]);
+    const utf8 = JSON.stringify({ url: "https://vela.app/café" });
+    const answer = (bytes: BodyInit, type: string) =>
+      (async () => new Response(bytes, { headers: { "content-type": type } })) as unknown as typeof fetch;
+    for (const fetcher of [
+      answer(latin, "application/json"),
+      answer(utf8, "application/json; charset=utf-8"),
+    ]) {
+      const link = await resolveShortLink("https://links.example", "https://go.vela.app/x", fetcher);
+      expect(link?.pathname).toBe("/caf%C3%A9");
+    }
+  });
+
   it.each([
     ["an unknown link", reply(404, { error: "not found" })],
     ["an unusable reply", reply(200, { url: 1 })],
@@ -43,5 +62,20 @@ describe("resolveShortLink", () => {
     ],
   ])("answers null for %s", async (_, fetcher) => {
     expect(await resolveShortLink("https://links.example", "https://go.vela.app/x", fetcher)).toBeNull();
+  });
+
+  it("never logs the query of a link in a reply or an error", async () => {
+    const log = vi.spyOn(console, "log").mockImplementation(() => {});
+    await resolveShortLink(
+      "https://links.example",
+      "https://go.vela.app/x",
+      reply(404, { link: "https://vela.app/login-token?token=secret" }),
+    );
+    await resolveShortLink(
+      "https://links.example",
+      "https://go.vela.app/x",
+      reply(200, { url: "bad url?token=secret" }),
+    );
+    expect(log.mock.calls.flat().join("\n")).not.toContain("secret");
   });
 });

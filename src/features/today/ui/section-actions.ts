@@ -3,6 +3,7 @@ import { container } from "../../../core/container";
 import { appNavigator } from "../../../core/navigation/navigator";
 import { SettingsController } from "../../../core/settings/settings-controller";
 import { HexColor } from "../../../ui";
+import { DynamicLinkController } from "../../deep-links";
 import { ExploreController } from "../controllers/explore-controller";
 import { isAppEventName, resolveSectionLink } from "../domain/section-links";
 
@@ -28,7 +29,12 @@ export function openSectionLink(link: string | null | undefined, args?: Record<s
     return false;
   }
   if (target.kind === "route") void appNavigator.toNamed(target.name, { ...target.query, ...args });
-  else window.open(target.url, "_blank", "noopener,noreferrer");
+  else {
+    // The deep links follow a short link in the app, open a document outside and any other page in the web view.
+    const links = container.maybeFind(DynamicLinkController);
+    if (links) links.resolveDeepLink(target.url);
+    else window.open(target.url, "_blank", "noopener,noreferrer");
+  }
   return true;
 }
 

@@ -1,0 +1,1 @@
+export { DynamicLinkController } from "./controllers/dynamic-link-controller";
