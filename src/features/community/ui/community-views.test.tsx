@@ -12,13 +12,7 @@ import type { CommunityChallengeController } from "../controllers/community-chal
 import { CommunityChallenge, CommunityChallengeDay } from "../domain/community-challenge";
 import type { FakeCommunityRepository } from "../testing/community-fakes";
 import { challengeJson, communityHarness, dayJson } from "../testing/community-fakes";
-import {
-  CoverCommunityChallenge,
-  dayBodyHtml,
-  dayKind,
-  mainButtonLabel,
-  titleOpacity,
-} from "./community-pages";
+import { CoverCommunityChallenge, dayKind, mainButtonLabel, titleOpacity } from "./community-pages";
 import { CwCommunityChallenge } from "./cw-community-challenge";
 
 let controller: CommunityChallengeController;

@@ -19,7 +19,8 @@ let events: Array<[string, unknown]>;
 
 beforeEach(async () => {
   await S.load(makeLocale("en"));
-  sharing = provide(sharingPort, new MemorySharing());
+  sharing = new MemorySharing();
+  provide(sharingPort, sharing);
   provide(devicePort, new MemoryDevicePlatform());
   events = [];
   const analytics = {
