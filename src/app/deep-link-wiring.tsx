@@ -15,6 +15,8 @@ import { AuthController } from "../features/auth/controllers/auth-controller";
 import { FavoritesController, StoryController } from "../features/content";
 import type { ContentBase, ContentStory } from "../features/content";
 import { GratitudeController } from "../features/gratitude";
+import { CommunityChallengeController } from "../features/community";
+import type { CommunityChallenge } from "../features/community";
 import { StoryCategoriesController } from "../features/categories";
 import { ChallengeController } from "../features/challenges";
 import type { Challenge } from "../features/challenges";
@@ -31,6 +33,7 @@ import type {
   ConfirmedAction,
   DeepLinkServices,
   LinkChallenges,
+  LinkCommunityChallenges,
   LinkContentItem,
   LinkMusic,
 } from "../features/deep-links/controllers/deep-link-services";
@@ -81,6 +84,24 @@ function challengeLinks(): LinkChallenges<Challenge> | null {
     start: async (challenge) => void (await c.startChallenge(challenge)),
     select: (challenge) => (c.selectedChallenge = challenge),
     setTrigger: (trigger) => (c.trigger = trigger),
+  };
+}
+
+function communityLinks(): LinkCommunityChallenges<CommunityChallenge> | null {
+  const c = container.maybeFind(CommunityChallengeController);
+  if (!c) return null;
+  const views = () => import("../features/community/ui/cw-community-challenge");
+  return {
+    list: () => c.challenges.peek(),
+    load: () => c.getCommunityChallenges(),
+    select: (challenge) => (c.selectedChallenge = challenge),
+    join: async (challenge) => {
+      if (await c.joinCommunityChallenge(challenge)) return;
+      (await views()).tellJoinFailed();
+      throw new Error("the challenge was not joined");
+    },
+    sendJoinEvent: (challenge) => c.sendChallengeEvent("eng_join_challenge_click", challenge),
+    showShare: (challenge) => void views().then((v) => v.shareCommunityChallengeModalView(challenge)),
   };
 }
 
@@ -194,7 +215,7 @@ export const deepLinkServices: DeepLinkServices = {
     gratitude.selectGratitude(item as ContentStory);
   },
   challenges: challengeLinks,
-  communityChallenges: () => null,
+  communityChallenges: communityLinks,
   music: musicLinks,
   children: () => children()?.children.peek() ?? [],
   selectedChild: () => children()?.selectedChild.peek() ?? null,

@@ -7,6 +7,7 @@ import { WebViewPage } from "./pages/web-view-page";
 import { routePage } from "./pages/account-pages";
 import { HomeShell } from "./pages/home-shell";
 import { PushMessages } from "./pages/push-messages";
+import { CommunityPages } from "./pages/sharing";
 
 const password = "vela-family-1";
 
@@ -95,5 +96,22 @@ test.describe("deep links", () => {
     await alert.getByRole("button", { name: "Accept" }).click();
     await expect(alert).toHaveCount(0);
     await expect(routePage(page, "/settings")).toHaveCount(1);
+  });
+
+  test("a join link asks the parent first, then joins the community challenge and opens it", async ({
+    page,
+  }) => {
+    const email = await newParent();
+    await AppPage.open(page);
+    await signIn(page, email);
+    await page.goto(new URL("/join-community-challenge?uid=advent-kindness", baseUrl()).href);
+
+    const ask = page.getByRole("dialog", { name: "A link wants to join you to a challenge. Continue?" });
+    await expect(ask).toBeVisible({ timeout: 20_000 });
+    await ask.getByRole("button", { name: "Continue" }).click();
+    const community = new CommunityPages(page);
+    await expect(community.detail).toBeVisible();
+    await page.goBack();
+    await expect(community.invite).toBeVisible();
   });
 });

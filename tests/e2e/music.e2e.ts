@@ -65,4 +65,35 @@ test.describe("music and white noise", () => {
     await expect(music.playerButton("Play")).toBeVisible();
     await expect.poll(async () => (await music.audio()).playing).toBe(false);
   });
+
+  test("the player follows the parent across the home tabs and a swipe puts it away", async ({ page }) => {
+    const music = await openMusic(page);
+    await music.catalogueTab("White noise").click();
+    await music.soundTile("Rain").click();
+    await expect(music.player).toContainText("Rain");
+    await expect.poll(async () => (await music.audio()).playing, { timeout: 15_000 }).toBe(true);
+
+    const home = new HomeShell(page);
+    for (const tab of ["Today", "Favorites", "Music"]) {
+      await home.tab(tab).click();
+      await expect(music.player).toHaveCount(1);
+      await expect(music.player).toContainText("Rain");
+    }
+    // The bar sits above the bottom navigation, not over it.
+    const bar = await home.route.locator(".home-bottom-bar").boundingBox();
+    const player = await music.player.boundingBox();
+    expect(player!.y + player!.height).toBeLessThanOrEqual(bar!.y + 1);
+
+    // A short drag springs back; a long one takes the bar and the sound away.
+    await music.player.getByRole("button", { name: "Make the player smaller" }).click();
+    await home.tab("Today").click();
+    await music.dragPlayer("right", 0.15);
+    await expect(music.player).toContainText("Rain");
+    expect((await music.audio()).playing).toBe(true);
+    await music.dragPlayer("left", 0.6);
+    await expect(music.player).toHaveCount(0);
+    await expect.poll(async () => (await music.audio()).playing).toBe(false);
+    await home.tab("Music").click();
+    await expect(music.player).toHaveCount(0);
+  });
 });

@@ -3,3 +3,4 @@ export type { MusicControllerOptions, MusicEventType } from "./controllers/music
 export { MusicContent, MusicButton, Playlist, Categories, Song } from "./domain/music-content";
 export { PlayingType } from "./domain/playing-type";
 export { PlaySongDuration } from "./domain/play-song-duration";
+export { CwSongPlayer } from "./ui/cw-song-player";

@@ -43,6 +43,20 @@ export class MusicTab {
     return this.player.getByRole("group", { name: "Sleep timer" }).getByRole("button", { name: label });
   }
 
+  /** Drags the floating player sideways, as a finger would, by a share of its width. */
+  async dragPlayer(direction: "left" | "right", share: number): Promise<void> {
+    const frame = this.player.locator(".song-player-frame");
+    const box = await frame.boundingBox();
+    if (!box) throw new Error("the player is not on screen");
+    const y = box.y + box.height / 2;
+    const from = box.x + box.width / 2;
+    const to = from + (direction === "right" ? 1 : -1) * box.width * share;
+    await this.page.mouse.move(from, y);
+    await this.page.mouse.down();
+    for (let step = 1; step <= 8; step++) await this.page.mouse.move(from + ((to - from) * step) / 8, y);
+    await this.page.mouse.up();
+  }
+
   /** Whether the app's one audio element is playing, and its source. */
   async audio(): Promise<{ playing: boolean; src: string }> {
     return this.page.evaluate(() => {

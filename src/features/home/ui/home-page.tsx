@@ -5,6 +5,7 @@ import { S } from "../../../language";
 import { Routes } from "../../../core/navigation/routes";
 import { BackgroundType, CwPage } from "../../../ui/kit/cw-page";
 import { useKeyboardVisible } from "../../auth";
+import { CwSongPlayer } from "../../music";
 import { HomeController } from "../controllers/home-controller";
 import { HomePagerController } from "../controllers/home-pager";
 import { homeShellSources } from "../controllers/home-shell-sources";
@@ -105,6 +106,9 @@ export function HomePage() {
         <CwToolTip host={host} id="child_selector" text={S.current.tooltip_child_selector}>
           <span class="child-selector-box" />
         </CwToolTip>
+      </div>
+      <div class={`home-player-slot${showBar ? " above-bar" : ""}`}>
+        <CwSongPlayer />
       </div>
       {showBar ? (
         <HomeBottomBar

@@ -1,4 +1,4 @@
-import { useState } from "preact/hooks";
+import { useRef, useState } from "preact/hooks";
 import { container } from "../../../core/container";
 import { SettingsController } from "../../../core/settings/settings-controller";
 import { S } from "../../../language";
@@ -56,11 +56,98 @@ function CustomTime({
   );
 }
 
+/** How far a sideways drag must go, as a share of the bar's width, to swipe it away. */
+const swipeShare = 0.35;
+const slideMs = 200;
+const collapseMs = 300;
+
+/** A sideways swipe (either way) that slides the bar out, folds its room away, then calls `onGone`. */
+function useSwipeAway(onGone: () => Promise<void>) {
+  const [offset, setOffset] = useState(0);
+  const [phase, setPhase] = useState<"rest" | "drag" | "slide" | "collapse">("rest");
+  const drag = useRef<{ id: number; x: number; y: number; sideways: boolean | null } | null>(null);
+  const box = useRef<HTMLDivElement>(null);
+
+  const finish = (dx: number) => {
+    const width = box.current?.offsetWidth ?? 300;
+    if (Math.abs(dx) < width * swipeShare) {
+      setPhase("rest");
+      setOffset(0);
+      return;
+    }
+    setPhase("slide");
+    setOffset(Math.sign(dx) * (width + 40));
+    setTimeout(() => {
+      setPhase("collapse");
+      setTimeout(() => {
+        void onGone().finally(() => {
+          setPhase("rest");
+          setOffset(0);
+        });
+      }, collapseMs);
+    }, slideMs);
+  };
+
+  const handlers = {
+    onPointerDown: (e: PointerEvent) => {
+      if (phase !== "rest") return;
+      drag.current = { id: e.pointerId, x: e.clientX, y: e.clientY, sideways: null };
+    },
+    onPointerMove: (e: PointerEvent) => {
+      const d = drag.current;
+      if (!d || d.id !== e.pointerId) return;
+      const dx = e.clientX - d.x;
+      const dy = e.clientY - d.y;
+      if (d.sideways === null && Math.hypot(dx, dy) > 8) {
+        d.sideways = Math.abs(dx) > Math.abs(dy);
+        if (d.sideways) (e.currentTarget as HTMLElement).setPointerCapture?.(e.pointerId);
+      }
+      if (!d.sideways) return;
+      setPhase("drag");
+      setOffset(dx);
+    },
+    onPointerUp: (e: PointerEvent) => {
+      const d = drag.current;
+      drag.current = null;
+      if (!d || d.id !== e.pointerId || !d.sideways) return;
+      finish(e.clientX - d.x);
+    },
+    onPointerCancel: () => {
+      drag.current = null;
+      setPhase("rest");
+      setOffset(0);
+    },
+  };
+
+  const style = {
+    transform: `translateX(${offset}px)`,
+    opacity: phase === "slide" || phase === "collapse" ? 0 : 1 - Math.min(0.6, Math.abs(offset) / 600),
+    transition:
+      phase === "drag"
+        ? "none"
+        : phase === "rest"
+          ? "transform 200ms ease-out"
+          : `transform ${slideMs}ms ease-in, opacity ${slideMs}ms ease-in`,
+  };
+  return { box, handlers, style, collapsing: phase === "collapse" };
+}
+
 /** The floating player of music, white noise and a background story. */
 export function CwSongPlayer() {
   const music = container.maybeFind(MusicController);
   const player = container.maybeFind(PlayerController);
   const [custom, setCustom] = useState<PlaySongDuration | null>(null);
+  // The swipe: stops music and any story and forgets them, so the bar goes.
+  async function stop(): Promise<void> {
+    if (!music) return;
+    await music.stop();
+    if (player && (music.playingSong.peek() || player.playingStory.peek())) await player.stop();
+    player?.playingStory.notify(null);
+    player?.lastPlayingStory.notify(null);
+    await music.clearMusicState();
+    await music.stopPlaying();
+  }
+  const swipe = useSwipeAway(stop);
   if (!music) return null;
   const song: Song | null = music.lastPlayingSong.value;
   const story = song ? null : (player?.playingStory.value ?? player?.lastPlayingStory.value ?? null);
@@ -99,14 +186,6 @@ export function CwSongPlayer() {
     }
     music.sendMusicEvent("eng_music_timer_set", { time: option.time, type: "whitenoise" });
     music.selectDuration(option);
-  };
-
-  const close = async () => {
-    await music.stop();
-    if (player && (music.playingSong.peek() || player.playingStory.peek())) await player.stop();
-    player?.playingStory.notify(null);
-    player?.lastPlayingStory.notify(null);
-    await music.clearMusicState();
   };
 
   const playPauseButton = (
@@ -167,8 +246,12 @@ export function CwSongPlayer() {
   );
 
   return (
-    <div class="song-player" data-testid="song-player">
-      <div class="song-player-frame">
+    <div
+      class={`song-player${swipe.collapsing ? " is-collapsing" : ""}`}
+      data-testid="song-player"
+      style={{ "--song-player-collapse": `${collapseMs}ms` }}
+    >
+      <div class="song-player-frame" ref={swipe.box} style={swipe.style} {...swipe.handlers}>
         <button
           type="button"
           class="song-player-toggle"
@@ -181,7 +264,7 @@ export function CwSongPlayer() {
           type="button"
           class="song-player-close"
           aria-label={S.current.lbl_close}
-          onClick={() => void close()}
+          onClick={() => void stop()}
         >
           ✕
         </button>

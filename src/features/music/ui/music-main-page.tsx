@@ -4,7 +4,6 @@ import { MusicController } from "../controllers/music-controller";
 import type { MusicButton } from "../domain/music-content";
 import { Categories } from "../domain/music-content";
 import { CwPlaylist, CwSong } from "./music-cards";
-import { CwSongPlayer } from "./cw-song-player";
 import "./music.css";
 
 function allChip(): Categories {
@@ -120,9 +119,6 @@ export function MusicMainPage() {
       ) : (
         <p class="music-empty">{S.current.msg_loading_music}</p>
       )}
-      <div class="music-player-slot">
-        <CwSongPlayer />
-      </div>
     </div>
   );
 }
