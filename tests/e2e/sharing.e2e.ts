@@ -2,6 +2,7 @@ import { serve } from "../../scripts/serve";
 import type { Served } from "../../scripts/serve";
 import { expect, test } from "./fixtures";
 import { AppPage } from "./pages/app-page";
+import { FavoritesTab } from "./pages/favorites-tab";
 import { LoginPage } from "./pages/login-page";
 import { screenSettled } from "./pages/routes-settled";
 import { ScreenTab } from "./pages/screen-tabs";
@@ -107,15 +108,18 @@ test.describe("sharing, community challenges and referrals", () => {
   test("a parent shares a finished story from its end card as an image", async ({ page }) => {
     test.setTimeout(120_000);
     const today = await signedInToday(page);
+    // The signed-in app downloads the catalogue's stories; the story plays from its package.
+    const files = new FavoritesTab(page);
+    await expect
+      .poll(() => files.files("stories/s101"), { timeout: 90_000 })
+      .toEqual(expect.arrayContaining(["cover.png", "p1.wav", "p2.wav"]));
     const carousel = today.section("referral").getByTestId("referral-carousel");
     await carousel.getByRole("button", { name: "The Star That Listened" }).click();
 
+    // A downloaded story's cover counts down and opens the player by itself.
     const story = new StoryPlayer(page);
-    // The cover downloads the story first.
     await expect(story.cover).toBeVisible();
-    await expect(story.start).not.toHaveText(/Downloading/, { timeout: 60_000 });
-    await story.start.click();
-    await expect(story.player).toBeVisible({ timeout: 10_000 });
+    await expect(story.player).toBeVisible({ timeout: 30_000 });
     const streak = new StreakDayPage(page);
     await expect(streak.root).toBeVisible({ timeout: 30_000 });
     await streak.continueButton.click();
