@@ -1,43 +1,12 @@
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { createDevServer } from "../app";
-import type { DevServer } from "../app";
-import { readDeployment, setDeployment } from "../../src/platform/deployment";
-import type { FetchLike } from "../../src/core/http/http-client";
-import { MemoryHttpSession } from "../../src/core/http/http-session";
-import { SharedHttpClient } from "../../src/core/http/shared-http-client";
+import { describe, expect, it } from "vitest";
+import { devOrigin, useAppClients } from "../app-clients";
 import { packageFilesOver } from "../../src/core/packages";
 import { Explore, FeaturedContent, StoryApi } from "../../src/features/content";
 import { MemoryFileStore } from "../../src/platform/files/memory";
 
-const origin = "http://dev.test";
-let dev: DevServer;
-let session: MemoryHttpSession;
-const fetchDev: FetchLike = async (url, init) => dev.app.fetch(new Request(url, init));
-
-async function signIn(userId: number): Promise<void> {
-  const response = await dev.app.fetch(
-    new Request(origin + "/devserver/sessions", {
-      method: "POST",
-      headers: { "content-type": "application/json" },
-      body: JSON.stringify({ user_id: userId }),
-    }),
-  );
-  const pair = (await response.json()) as Record<string, string>;
-  session.userId = userId;
-  session.record.authorization = { accessToken: pair["access_token"]!, refreshToken: pair["refresh_token"]! };
-}
-
-beforeEach(() => {
-  setDeployment(readDeployment({ VITE_API_BASE_URL: origin }));
-  dev = createDevServer();
-  session = new MemoryHttpSession();
-  SharedHttpClient.configure({ session, fetch: fetchDev });
-});
-
-afterEach(() => {
-  SharedHttpClient.reset();
-  setDeployment(null);
-});
+const clients = useAppClients();
+const origin = devOrigin;
+const { signIn, fetch: fetchDev } = clients;
 
 const api = () => new StoryApi(origin + "/");
 
@@ -102,12 +71,12 @@ describe("devserver: the catalogue", () => {
 
   it("serves the Explore document, read as a screen document", async () => {
     await signIn(1);
-    const response = await dev.app.fetch(
+    const response = await clients.dev.app.fetch(
       new Request(origin + "/v8/screen-settings/app/explore/", {
         method: "POST",
         headers: {
           "content-type": "application/json",
-          authorization: "Bearer " + session.record.authorization!.accessToken,
+          authorization: "Bearer " + clients.session.record.authorization!.accessToken,
         },
         body: JSON.stringify({ parent_id: 1, child_id: 101, lang: "es" }),
       }),

@@ -17,6 +17,12 @@ interface Seed {
   readonly categories: ReadonlyArray<{ code: string; type: string; name: Localized }>;
   readonly tags?: readonly string[];
   readonly episodes?: readonly number[];
+  /** Video pages instead of narrated ones. */
+  readonly videos?: ReadonlyArray<{
+    file: string;
+    subtitles: string | null;
+    metadata: Record<string, unknown>;
+  }>;
 }
 
 const names: Record<string, Localized[]> = {
@@ -78,6 +84,23 @@ const category = {
   older: { code: "3_5_years", type: "range_age", name: { en: "3-5 years", es: "3-5 años" } },
 };
 
+/** The story told in videos; its files are fixtures under media/videos. */
+const videoStory: Seed = {
+  id: 151,
+  type: "normal_story",
+  name: { en: "Fireflies at Dusk", es: "Luciérnagas al anochecer" },
+  pages: 2,
+  categories: [category.calm, category.older],
+  videos: [
+    {
+      file: "media/videos/night-sky.webm",
+      subtitles: "media/videos/night-sky.srt",
+      metadata: { show_text: false, is_landscape: true },
+    },
+    { file: "media/videos/calm-hands.webm", subtitles: null, metadata: { is_landscape: true } },
+  ],
+};
+
 const baseIds: Record<string, number> = {
   normal_story: 101,
   meditation: 201,
@@ -89,7 +112,7 @@ const baseIds: Record<string, number> = {
   episode: 711,
 };
 
-/** The seeded catalogue: every content type, a series with its episodes; 32 items. */
+/** The seeded catalogue: every content type, a series with its episodes and a video story; 33 items. */
 export function seedCatalogue(): Seed[] {
   const seeds: Seed[] = [];
   for (const [type, list] of Object.entries(names)) {
@@ -112,6 +135,7 @@ export function seedCatalogue(): Seed[] {
       });
     });
   }
+  seeds.push(videoStory);
   return seeds;
 }
 
@@ -154,6 +178,17 @@ function itemJson(seed: Seed, lang: string, order: number, hidden: boolean): Rec
   };
   if (seed.type === "serie") {
     body["is_completed"] = false;
+  } else if (seed.videos) {
+    body["type"] = "video_story";
+    body["pages"] = seed.videos.map((video, p) => ({
+      lang: body["lang"],
+      time: pageSeconds * 3,
+      order: p + 1,
+      type: "video_page",
+      video_file: video.file,
+      subtitle_file_video: video.subtitles,
+      metadata: video.metadata,
+    }));
   } else {
     body["audio_file"] = `${folder}/bg.wav`;
     body["pages"] = Array.from({ length: seed.pages }, (_, p) => ({
@@ -215,6 +250,7 @@ export function packageOf(seed: Seed): Uint8Array {
     "cover.png": picturePng(96, 128, top!, bottom!, seed.id),
     "bg.wav": toneWav(pageSeconds * 2, 196 + (seed.id % 7) * 20),
   };
+  if (seed.videos) return zipSync({ "cover.png": files["cover.png"]! });
   for (let p = 1; p <= seed.pages; p++) {
     files[`p${p}.png`] = picturePng(64, 48, bottom!, top!, seed.id + p);
     files[`p${p}.wav`] = toneWav(1, 330 + p * 40);

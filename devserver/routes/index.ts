@@ -4,6 +4,7 @@ import { registerAccounts } from "./accounts";
 import { registerAnalytics } from "./analytics";
 import { registerCategories } from "./categories";
 import { registerChallenges } from "./challenges";
+import { registerChildTech } from "./child-tech";
 import { registerChildren } from "./children";
 import { registerCommunity } from "./community";
 import { registerContent } from "./content";
@@ -37,4 +38,5 @@ export const routeModules: RouteModule[] = [
   registerQuotes,
   registerCommunity,
   registerPush,
+  registerChildTech,
 ];

@@ -1,41 +1,10 @@
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { createDevServer } from "../app";
-import type { DevServer } from "../app";
-import { readDeployment, setDeployment } from "../../src/platform/deployment";
-import type { FetchLike } from "../../src/core/http/http-client";
-import { MemoryHttpSession } from "../../src/core/http/http-session";
-import { SharedHttpClient } from "../../src/core/http/shared-http-client";
+import { describe, expect, it } from "vitest";
+import { devOrigin, useAppClients } from "../app-clients";
 import { MusicPlayListApi } from "../../src/features/music/data/music-play-list-api";
 
-const origin = "http://dev.test";
-let dev: DevServer;
-let session: MemoryHttpSession;
-const fetchDev: FetchLike = async (url, init) => dev.app.fetch(new Request(url, init));
-
-async function signIn(userId: number): Promise<void> {
-  const response = await dev.app.fetch(
-    new Request(origin + "/devserver/sessions", {
-      method: "POST",
-      headers: { "content-type": "application/json" },
-      body: JSON.stringify({ user_id: userId }),
-    }),
-  );
-  const pair = (await response.json()) as Record<string, string>;
-  session.userId = userId;
-  session.record.authorization = { accessToken: pair["access_token"]!, refreshToken: pair["refresh_token"]! };
-}
-
-beforeEach(() => {
-  setDeployment(readDeployment({ VITE_API_BASE_URL: origin }));
-  dev = createDevServer();
-  session = new MemoryHttpSession();
-  SharedHttpClient.configure({ session, fetch: fetchDev });
-});
-
-afterEach(() => {
-  SharedHttpClient.reset();
-  setDeployment(null);
-});
+const clients = useAppClients();
+const origin = devOrigin;
+const { signIn } = clients;
 
 describe("devserver: the music catalogue", () => {
   it("serves tabs, playlists and songs whose audio is a playable WAV on the static host", async () => {
@@ -47,7 +16,7 @@ describe("devserver: the music catalogue", () => {
     ]);
     const songs = music.allCategories().flatMap((c) => c.music ?? []);
     expect(songs.length).toBeGreaterThanOrEqual(6);
-    const audio = await dev.app.fetch(new Request(`${origin}/static/${songs[0]!.audioFile!}`));
+    const audio = await clients.dev.app.fetch(new Request(`${origin}/static/${songs[0]!.audioFile!}`));
     expect(audio.headers.get("content-type")).toBe("audio/wav");
     expect(new TextDecoder().decode((await audio.arrayBuffer()).slice(0, 4))).toBe("RIFF");
   });

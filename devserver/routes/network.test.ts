@@ -1,54 +1,23 @@
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { createDevServer } from "../app";
-import type { DevServer } from "../app";
-import { readDeployment, setDeployment } from "../../src/platform/deployment";
-import type { FetchLike } from "../../src/core/http/http-client";
-import { MemoryHttpSession } from "../../src/core/http/http-session";
+import { beforeEach, describe, expect, it } from "vitest";
+import { devOrigin, useAppClients } from "../app-clients";
 import { SharedHttpClient } from "../../src/core/http/shared-http-client";
 import { SettingsApi } from "../../src/core/settings/settings-api";
 import { installAnimationPackage, packageFilesOver } from "../../src/core/packages/package-installer";
 import { MemoryFileStore } from "../../src/platform/files/memory";
 
-const origin = "http://dev.test";
-let dev: DevServer;
-let session: MemoryHttpSession;
+const clients = useAppClients();
+const origin = devOrigin;
+const { control, signIn, fetch: fetchDev } = clients;
+
 let logouts: number;
-
-const fetchDev: FetchLike = async (url, init) => dev.app.fetch(new Request(url, init));
-
-async function control(method: string, path: string, body?: unknown): Promise<unknown> {
-  const response = await dev.app.fetch(
-    new Request(origin + path, {
-      method,
-      headers: { "content-type": "application/json" },
-      ...(body === undefined ? {} : { body: JSON.stringify(body) }),
-    }),
-  );
-  return response.json();
-}
-
-async function signIn(userId: number): Promise<void> {
-  const pair = (await control("POST", "/devserver/sessions", { user_id: userId })) as Record<string, string>;
-  session.userId = userId;
-  session.record.authorization = { accessToken: pair["access_token"]!, refreshToken: pair["refresh_token"]! };
-}
 
 function api(): SettingsApi {
   return new SettingsApi(origin, SharedHttpClient.getInstance());
 }
 
 beforeEach(() => {
-  setDeployment(readDeployment({ VITE_API_BASE_URL: origin }));
-  dev = createDevServer();
-  session = new MemoryHttpSession();
   logouts = 0;
-  SharedHttpClient.configure({ session, fetch: fetchDev });
   SharedHttpClient.setLogoutCallback(() => (logouts += 1));
-});
-
-afterEach(() => {
-  SharedHttpClient.reset();
-  setDeployment(null);
 });
 
 describe("devserver: settings and the refresh road", () => {
@@ -76,7 +45,7 @@ describe("devserver: settings and the refresh road", () => {
     expect(results).toHaveLength(3);
     const state = (await control("GET", "/devserver/faults")) as { refreshes: number };
     expect(state.refreshes).toBe(1);
-    expect(session.record.authorization?.accessToken).not.toMatch(/-1$/);
+    expect(clients.session.record.authorization?.accessToken).not.toMatch(/-1$/);
     expect(logouts).toBe(0);
   });
 

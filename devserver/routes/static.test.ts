@@ -14,3 +14,21 @@ describe("the static file host", () => {
     },
   );
 });
+
+describe("parts of a static file", () => {
+  const path = "/static/media/videos/star-lamp.webm";
+
+  it("answers a byte range with 206 and the part asked for", async () => {
+    const app = createDevServer().app;
+    const whole = new Uint8Array(await (await app.request(path)).arrayBuffer());
+    const part = await app.request(path, { headers: { range: "bytes=4-11" } });
+    expect(part.status).toBe(206);
+    expect(part.headers.get("content-type")).toBe("video/webm");
+    expect(part.headers.get("content-range")).toBe(`bytes 4-11/${whole.length}`);
+    expect(new Uint8Array(await part.arrayBuffer())).toEqual(whole.slice(4, 12));
+    const tail = await app.request(path, { headers: { range: "bytes=-5" } });
+    expect(new Uint8Array(await tail.arrayBuffer())).toEqual(whole.slice(-5));
+    const beyond = await app.request(path, { headers: { range: `bytes=${whole.length}-` } });
+    expect(beyond.status).toBe(416);
+  });
+});

@@ -18,7 +18,8 @@ const types = new Map([
   [".svg", "image/svg+xml"],
   [".mp3", "audio/mpeg"],
   [".wav", "audio/wav"],
-  [".srt", "text/plain"],
+  [".srt", "text/plain; charset=utf-8"],
+  [".webm", "video/webm"],
   [".pdf", "application/pdf"],
   [".html", "text/html"],
 ]);
@@ -41,6 +42,25 @@ export function safeFixturePath(relative: string): string | undefined {
   return full.startsWith(fixtureRoot + path.sep) ? full : undefined;
 }
 
+/** The part of `bytes` a "Range: bytes=a-b" header asks for, or null for the whole file. */
+export function byteRange(
+  header: string | undefined,
+  size: number,
+): { start: number; end: number } | "unsatisfiable" | null {
+  const match = /^bytes=(\d*)-(\d*)$/.exec(header?.trim() ?? "");
+  if (!match || (match[1] === "" && match[2] === "")) return null;
+  let start: number;
+  let end: number;
+  if (match[1] === "") {
+    start = Math.max(0, size - Number(match[2]));
+    end = size - 1;
+  } else {
+    start = Number(match[1]);
+    end = match[2] === "" ? size - 1 : Math.min(Number(match[2]), size - 1);
+  }
+  return start > end || start >= size ? "unsatisfiable" : { start, end };
+}
+
 /** The static file host: /static/<path>. */
 export function registerStatic(app: Hono, state: DevState): void {
   for (const [name, lines] of consentDocuments) generatedFiles(state).set(name, simplePdf(lines));
@@ -48,13 +68,25 @@ export function registerStatic(app: Hono, state: DevState): void {
     const relative = c.req.path.slice("/static/".length);
     const type = types.get(path.extname(relative).toLowerCase()) ?? "application/octet-stream";
     c.header("x-content-type-options", "nosniff");
+    // Videos seek by asking for parts of the file.
+    const answer = (bytes: Uint8Array) => {
+      c.header("accept-ranges", "bytes");
+      const range = byteRange(c.req.header("range"), bytes.length);
+      if (range === "unsatisfiable") {
+        return c.body(null, 416, { "content-range": `bytes */${bytes.length}` });
+      }
+      if (!range) return c.body(bytes as Uint8Array<ArrayBuffer>, 200, { "content-type": type });
+      return c.body(bytes.slice(range.start, range.end + 1) as Uint8Array<ArrayBuffer>, 206, {
+        "content-type": type,
+        "content-range": `bytes ${range.start}-${range.end}/${bytes.length}`,
+      });
+    };
     const generated = generatedFiles(state).get(relative);
-    if (generated) return c.body(generated as Uint8Array<ArrayBuffer>, 200, { "content-type": type });
+    if (generated) return answer(generated);
     const file = safeFixturePath(relative);
     if (!file) return c.text("Not found", 404);
     try {
-      const data = await readFile(file);
-      return c.body(new Uint8Array(data), 200, { "content-type": type });
+      return answer(new Uint8Array(await readFile(file)));
     } catch {
       return c.text("Not found", 404);
     }

@@ -1,4 +1,5 @@
 import { AnimationSettingsLocalDb } from "../features/animations/data/animation-settings-local-db";
+import { ChildTechLocalDb, ChildTechVideosLocalDb } from "../features/child-tech/data/child-tech-local-db";
 import { ChallengeLocalDb } from "../features/challenges/data/challenge-local-db";
 import { CategoriesLocalDb } from "../features/categories/data/categories-local-db";
 import { ChildrenLocalDb } from "../features/children/data/children-local-db";
@@ -16,9 +17,6 @@ import { GeneralAppSettings } from "../core/db/general-app-settings";
 import { LocalDbResource } from "../core/db/local-db-resource";
 import { container } from "../core/container";
 import type { FeatureBoxName } from "./box-names";
-
-/** The box of a feature that has not landed yet: opened with the others and cleared, nothing more. */
-class PendingStore extends LocalDbResource {}
 
 /** The one holder of the general settings and every feature store; `init` opens all their boxes. */
 export class DbService {
@@ -48,8 +46,8 @@ export class DbService {
   readonly todayHeaderContentLocalDb = new TodayHeaderContentLocalDb();
   readonly challengeLocalDb = new ChallengeLocalDb();
   readonly onboardingLocalDb = new OnboardingLocalDb();
-  readonly childTechLocalDb = new PendingStore();
-  readonly childTechVideosLocalDb = new PendingStore();
+  readonly childTechLocalDb = new ChildTechLocalDb();
+  readonly childTechVideosLocalDb = new ChildTechVideosLocalDb();
   readonly animationSettingsLocalDb = new AnimationSettingsLocalDb();
 
   /** The feature stores with their box names, in the order their boxes are opened. */

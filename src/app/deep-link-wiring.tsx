@@ -40,7 +40,6 @@ import type {
 import { DynamicLinkController } from "../features/deep-links/controllers/dynamic-link-controller";
 import { resolveShortLink } from "../features/deep-links/domain/resolved-link";
 import { HomeController } from "../features/home/controllers/home-controller";
-import { connectHomeShell } from "../features/home/controllers/home-shell-sources";
 import { SettingsIcon } from "../features/settings/ui/settings-icons";
 
 const confirmTexts = {
@@ -258,9 +257,8 @@ export const deepLinkServices: DeepLinkServices = {
   resolveShortLink: (link) => resolveShortLink(deployment().shortLinkServiceUrl, link),
 };
 
-/** Starts the link intake at the end of the start-up routing and replays a held-back link at home. */
+/** Starts the link intake at the end of the start-up routing. */
 export function connectDeepLinks(): void {
   const links = () => container.maybeFind(DynamicLinkController);
   registerAccountHooks({ initDeepLinks: () => links()?.init() });
-  connectHomeShell({ checkPendingProcess: () => links()?.checkPendingProcess() });
 }

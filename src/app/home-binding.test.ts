@@ -42,6 +42,7 @@ describe("the home binding", () => {
       "LongOnboardingController",
       "FavoritesController",
       "ContactController",
+      "ChildTechController",
       "PreferredContentController",
       "MusicEventSink",
       "MusicController",

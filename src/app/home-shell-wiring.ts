@@ -5,17 +5,21 @@ import { registerAccountHooks } from "../features/auth/controllers/account-hooks
 import { AuthController } from "../features/auth/controllers/auth-controller";
 import { ChildrenController } from "../features/children/controllers/children-controller";
 import { HomeController } from "../features/home/controllers/home-controller";
-import { connectHomeShell } from "../features/home/controllers/home-shell-sources";
+import type { HomeShellSources } from "../features/home/controllers/home-shell-sources";
+import { DynamicLinkController } from "../features/deep-links/controllers/dynamic-link-controller";
 import { StreakController } from "../features/streaks";
 
-/** Connects the home shell to the services the app has; features not built yet stay unconnected. */
+/** The settings' home tab chooses the first tab at start and again at sign-out. */
 export function connectHomeShellToApp(): void {
-  // The settings' home tab chooses the first tab at start and again at sign-out.
   const setupInitialPage = () => container.maybeFind(HomeController)?.setupInitialPage();
   SettingsController.connect({ setupInitialPage });
   registerAccountHooks({ setupInitialPage });
+}
+
+/** What the home shell reads and starts in the other features (the home controller's `shell`). */
+export function appHomeShell(): HomeShellSources {
   const children = () => container.maybeFind(ChildrenController);
-  connectHomeShell({
+  return {
     selectedChild: () => {
       const child = children()?.selectedChild.value ?? null;
       if (!child) return null;
@@ -38,5 +42,6 @@ export function connectHomeShellToApp(): void {
     },
     checkTrackingTransparency: () =>
       void container.maybeFind(AnalyticsController)?.checkTrackingTransparency(),
-  });
+    checkPendingProcess: () => container.maybeFind(DynamicLinkController)?.checkPendingProcess(),
+  };
 }

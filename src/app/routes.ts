@@ -1,4 +1,5 @@
-import { RouteTable, slideUpTransition } from "../core/navigation/route-table";
+import { h } from "preact";
+import { RouteTable, slideUpTransition, useRouteArguments } from "../core/navigation/route-table";
 import type { RouteDefinition } from "../core/navigation/route-table";
 import { SplashPage } from "../features/splash/ui/splash-page";
 import { lazyPage } from "../ui/kit/lazy-page";
@@ -77,6 +78,18 @@ const CoverPage = lazyPage(() => import("../features/story-player/ui/cover-page"
 const PlayerPage = lazyPage(() =>
   import("../features/story-player/ui/player-page").then((m) => m.PlayerPage),
 );
+const VideoPlayerPage = lazyPage(() =>
+  import("../features/story-player/ui/video-player-page").then((m) => m.VideoPlayerPage),
+);
+/** "/play_story": the video player for stories the cover found video pages in, else the audio player. */
+const PlayStoryPage: LazyPage = Object.assign(
+  () =>
+    useRouteArguments<{ video?: boolean }>()?.video === true ? h(VideoPlayerPage, null) : h(PlayerPage, null),
+  { preload: () => Promise.all([PlayerPage.preload(), VideoPlayerPage.preload()]).then(() => undefined) },
+);
+const VideosChildTechPlayerPage = lazyPage(() =>
+  import("../features/child-tech/ui/videos-childtech-player-page").then((m) => m.VideosChildTechPlayerPage),
+);
 const GratitudePlayerPage = lazyPage(() =>
   import("../features/gratitude/ui/gratitude-player-page").then((m) => m.GratitudePlayerPage),
 );
@@ -128,8 +141,9 @@ function buildPages(): RouteDefinition[] {
     { name: Routes.search, page: SearchStoriesPage },
     { name: Routes.hiddenContentList, page: HiddenContentListPage },
     { name: Routes.coverpageStory, page: CoverPage },
-    { name: Routes.playStory, page: PlayerPage },
+    { name: Routes.playStory, page: PlayStoryPage },
     { name: Routes.recommenderRelated, page: RecommenderRelatedPage },
+    { name: Routes.videoChildtechPlayer, page: VideosChildTechPlayerPage },
     { name: Routes.gratitudePlayer, page: GratitudePlayerPage },
     { name: Routes.challenges, page: ListChallenges },
     { name: Routes.challengeProgress, page: ProgressChallenge, transition: slideUpTransition },

@@ -50,3 +50,4 @@ export type { DateModel, PickerLanguage } from "./date/date-models";
 export { CWGenderSelector, GenderController } from "./selectors/cw-gender-selector";
 export { CwTimePicker } from "./selectors/cw-time-picker";
 export { CwTagSelector, CwTagSelectorController } from "./selectors/cw-tag-selector";
+export { CwVideoSurface } from "./kit/cw-video-surface";

@@ -9,7 +9,7 @@ import { LoginPage } from "./pages/login-page";
 // The seeded parent of the devserver (devserver/fixtures/accounts.json): children Mia, then Leo.
 const parent = { email: "parent@vela.test", password: "vela-parent-1" };
 // The seeded items with a package, series episodes aside (they download when played).
-const packages = 28;
+const packages = 29;
 const storyFolders = (names: string[]) => names.filter((name) => /^s\d+$/.test(name)).length;
 
 test.describe("the catalogue", () => {

@@ -17,6 +17,13 @@ export * from "./data/package-audio-source";
 export * from "./controllers/story-services";
 export * from "./controllers/story-controller";
 export * from "./controllers/favorites-controller";
-export { CwStory, CwStoryCard, BasicContentCard, CwStoryTags, CwStoryStoryTags } from "./ui/story-cards";
+export {
+  CwStory,
+  CwStoryCard,
+  BasicContentCard,
+  CwStoryTags,
+  CwStoryStoryTags,
+  EmptyStories,
+} from "./ui/story-cards";
 export { useStoryFile } from "./ui/story-file-url";
 export { HeartIcon } from "./ui/heart-icon";

@@ -3,6 +3,16 @@ import type { PushMessage, PushMessaging } from "./index";
 
 type Listener<T> = (value: T) => void;
 
+/** A push service that does not answer must not hold up the device record (sign-in waits for it). */
+const subscribeTimeoutMs = 5000;
+
+function withinTime<T>(work: Promise<T>, ms: number): Promise<T> {
+  return new Promise((resolve, reject) => {
+    const timer = setTimeout(() => reject(new Error("the push service did not answer")), ms);
+    work.then(resolve, reject).finally(() => clearTimeout(timer));
+  });
+}
+
 /** The last token handed out, so that a new one is told as a refresh. */
 const lastTokenKey = "vela.push.lastToken";
 
@@ -35,14 +45,14 @@ export class WebPushMessaging implements PushMessaging {
     const key = this.publicKey();
     if (!key || !this.container || typeof Notification === "undefined") return null;
     if (Notification.permission !== "granted") return null;
-    const registration = await this.container.ready;
-    if (!registration.pushManager) return null;
-    const subscription =
-      (await registration.pushManager.getSubscription()) ??
-      (await registration.pushManager.subscribe({
-        userVisibleOnly: true,
-        applicationServerKey: keyBytes(key),
-      }));
+    // Not `ready`, which never settles where no worker is registered (a development server).
+    const registration = await this.container.getRegistration();
+    if (!registration?.pushManager) return null;
+    const manager = registration.pushManager;
+    const subscribed = (async () =>
+      (await manager.getSubscription()) ??
+      (await manager.subscribe({ userVisibleOnly: true, applicationServerKey: keyBytes(key) })))();
+    const subscription = await withinTime(subscribed, subscribeTimeoutMs);
     const token = JSON.stringify(subscription.toJSON());
     this.remember(token);
     return token;

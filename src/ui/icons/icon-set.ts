@@ -18,6 +18,13 @@ export const IconCodePoints = {
   close: 0xe904,
   search: 0xe905,
   check: 0xe906,
+  playCircle: 0xe907,
+  pauseCircle: 0xe908,
+  replay10: 0xe909,
+  forward10: 0xe90a,
+  subtitles: 0xe90b,
+  volumeUp: 0xe90c,
+  volumeOff: 0xe90d,
   /** The circular settings button of the home header. */
   settings: 59808,
 } as const;
@@ -58,6 +65,37 @@ export const iconSet: ReadonlyMap<number, IconDrawing> = new Map<number, IconDra
     { name: "search", strokes: ["M15.8 15.8 20.5 20.5"], circles: [[10.5, 10.5, 6.5]] },
   ],
   [IconCodePoints.check, { name: "check", strokes: ["M4.5 12.5 9.5 17.5 19.5 7"] }],
+  [
+    IconCodePoints.playCircle,
+    { name: "play_circle", strokes: ["M10 8.5v7l5.5-3.5z"], circles: [[12, 12, 10]] },
+  ],
+  [
+    IconCodePoints.pauseCircle,
+    { name: "pause_circle", strokes: ["M10 8.5v7", "M14 8.5v7"], circles: [[12, 12, 10]] },
+  ],
+  [
+    IconCodePoints.replay10,
+    { name: "replay_10", strokes: ["M4.5 12a7.5 7.5 0 1 0 2.2-5.3", "M4.5 4.5v4h4"] },
+  ],
+  [
+    IconCodePoints.forward10,
+    { name: "forward_10", strokes: ["M19.5 12a7.5 7.5 0 1 1-2.2-5.3", "M19.5 4.5v4h-4"] },
+  ],
+  [
+    IconCodePoints.subtitles,
+    { name: "subtitles", strokes: ["M3 5.5h18v13H3z", "M6 12.5h5", "M13 12.5h5", "M6 15.5h8"] },
+  ],
+  [
+    IconCodePoints.volumeUp,
+    {
+      name: "volume_up",
+      strokes: ["M4 9.5h3.5L12 6v12l-4.5-3.5H4z", "M15.5 9a4 4 0 0 1 0 6", "M18 6.5a7.5 7.5 0 0 1 0 11"],
+    },
+  ],
+  [
+    IconCodePoints.volumeOff,
+    { name: "volume_off", strokes: ["M4 9.5h3.5L12 6v12l-4.5-3.5H4z", "M15.5 9.5l5 5", "M20.5 9.5l-5 5"] },
+  ],
   [
     IconCodePoints.settings,
     {

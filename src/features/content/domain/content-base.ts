@@ -371,5 +371,35 @@ export class ContentSerie extends ContentBase {
   }
 }
 
-/** The argument type of the child-tech video page; nothing creates one. */
-export type VideoFile = Record<string, never>;
+/** A child-tech video: `video_file` is its path on the static file host, `time` its length in seconds. */
+export class VideoFile {
+  id: number | null = null;
+  title: string | null = null;
+  description: string | null = null;
+  videoFile: string | null = null;
+  image: string | null = null;
+  time: number | null = null;
+
+  static fromJson(value: unknown): VideoFile {
+    const map = asMap(value, "video");
+    const video = new VideoFile();
+    video.id = int(map, "id");
+    video.title = text(map, "title");
+    video.description = text(map, "description");
+    video.videoFile = text(map, "video_file");
+    video.image = text(map, "image");
+    video.time = num(map, "time");
+    return video;
+  }
+
+  toJson(): JsonMap {
+    return {
+      id: this.id,
+      title: this.title,
+      description: this.description,
+      video_file: this.videoFile,
+      image: this.image,
+      time: this.time,
+    };
+  }
+}

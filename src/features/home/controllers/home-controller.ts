@@ -12,6 +12,7 @@ import { TooltipsController } from "./tooltips-controller";
 import type { HomePagerController } from "./home-pager";
 import { defaultHomeAppSettings, sharedHomePreferences } from "./home-sources";
 import type { HomeAppSettings, HomePreferences } from "./home-sources";
+import type { HomeShellSources } from "./home-shell-sources";
 
 /** Holds the one page-changed callback of the bottom bar on screen. */
 export class HomeBottomBarController {
@@ -40,6 +41,8 @@ export interface HomeControllerDeps {
   readonly launcherBadge: LauncherBadge | null;
   /** The current app settings document (read inside views, so they follow its changes). */
   readonly appSettings: () => HomeAppSettings;
+  /** What the home page and its header read and start in other features. */
+  readonly shell: Partial<HomeShellSources>;
 }
 
 /** The settings controller's current document, or the built-in defaults before it is registered. */
@@ -57,6 +60,7 @@ function withDefaults(deps: Partial<HomeControllerDeps>): HomeControllerDeps {
           ? use(launcherBadgePort)
           : null,
     appSettings: deps.appSettings ?? currentAppSettings,
+    shell: deps.shell ?? {},
   };
 }
 
@@ -128,6 +132,11 @@ export class HomeController extends Controller {
   readonly tooltipsController: TooltipsController;
   /** The pager of the home page on screen; replaced by each new home page. */
   pageController: HomePagerController | null = null;
+
+  /** What the home page and its header read and start in other features. */
+  get shell(): Partial<HomeShellSources> {
+    return this.deps.shell;
+  }
 
   constructor(deps: Partial<HomeControllerDeps> = {}) {
     super();

@@ -8,8 +8,8 @@ export interface HeaderChild {
 }
 
 /**
- * What the home shell reads and starts in other features. Each feature connects its part when it is
- * built; a part that is not connected is skipped (a header without a selected child is empty, a streak
+ * What the home shell reads and starts in other features, given to `HomeController` by the home
+ * binding; a part that is not given is skipped (a header without a selected child is empty, a streak
  * that is not loaded reads "0").
  */
 export interface HomeShellSources {
@@ -28,21 +28,6 @@ export interface HomeShellSources {
   checkTrackingTransparency(): void;
   /** Opens, 2 s later, a deep link that arrived before the home page existed. */
   checkPendingProcess(): void;
-}
-
-const connected: Partial<HomeShellSources> = {};
-
-export function connectHomeShell(parts: Partial<HomeShellSources>): void {
-  Object.assign(connected, parts);
-}
-
-export function homeShellSources(): Partial<HomeShellSources> {
-  return connected;
-}
-
-/** Forgets every connection (tests). */
-export function resetHomeShell(): void {
-  for (const key of Object.keys(connected)) delete connected[key as keyof HomeShellSources];
 }
 
 /**

@@ -13,7 +13,7 @@ import { provide } from "../../../platform/ports";
 import { HomeController } from "../controllers/home-controller";
 import { defaultHomeAppSettings, MemoryHomePreferences } from "../controllers/home-sources";
 import type { HomeAppSettings } from "../controllers/home-sources";
-import { connectHomeShell, resetHomeShell } from "../controllers/home-shell-sources";
+import type { HomeShellSources } from "../controllers/home-shell-sources";
 import type { HeaderChild } from "../controllers/home-shell-sources";
 import { HomePage } from "./home-page";
 import { registerHomeTabPage, resetHomeTabPages } from "./home-tab-pages";
@@ -26,6 +26,7 @@ let userType: Signal<string | null>;
 let preferences: MemoryHomePreferences;
 let home: HomeController;
 let profileChildSet: number;
+let shell: Partial<HomeShellSources>;
 
 function withSettings(
   navbar: Partial<HomeAppSettings["navbar"]>,
@@ -51,23 +52,23 @@ beforeEach(() => {
   userType = signal<string | null>("parent");
   preferences = new MemoryHomePreferences();
   profileChildSet = 0;
+  shell = {
+    selectedChild: () => child.value,
+    signedInUserType: () => userType.value,
+    storageUrl: () => "https://files.example/",
+    setProfileChildToSelected: () => (profileChildSet += 1),
+  };
   home = container.put(
     new HomeController({
       preferences,
       launcherBadge: new MemoryLauncherBadge(),
       appSettings: () => settings.value,
+      shell,
     }),
   );
-  connectHomeShell({
-    selectedChild: () => child.value,
-    signedInUserType: () => userType.value,
-    storageUrl: () => "https://files.example/",
-    setProfileChildToSelected: () => (profileChildSet += 1),
-  });
 });
 afterEach(() => {
   cleanup();
-  resetHomeShell();
   resetHomeTabPages();
   vi.useRealTimers();
 });
@@ -198,7 +199,7 @@ describe("the header", () => {
   });
 
   it("reads the streak's completed days", () => {
-    connectHomeShell({ currentStreakDays: () => 6 });
+    shell.currentStreakDays = () => 6;
     render(<HomePage />);
     expect(screen.getByRole("banner").querySelector(".streak-count")?.textContent).toBe("6");
     expect(screen.getByRole("img", { name: "6-day streak" })).toBeTruthy();

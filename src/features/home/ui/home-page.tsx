@@ -8,7 +8,6 @@ import { useKeyboardVisible } from "../../auth";
 import { CwSongPlayer } from "../../music";
 import { HomeController } from "../controllers/home-controller";
 import { HomePagerController } from "../controllers/home-pager";
-import { homeShellSources } from "../controllers/home-shell-sources";
 import { CwToolTip } from "./cw-tooltip";
 import { HomeBottomBar } from "./home-bottom-bar";
 import { homeTabPage } from "./home-tab-pages";
@@ -29,7 +28,7 @@ export function HomePage() {
   const [setup] = useState(() => {
     const pager = new HomePagerController(home.initialPage);
     home.pageController = pager;
-    const sources = homeShellSources();
+    const sources = home.shell;
     sources.checkTrackingTransparency?.();
     sources.loadChildren?.();
     const host: { isMounted: boolean } = { isMounted: true };
@@ -44,7 +43,7 @@ export function HomePage() {
 
   useEffect(() => {
     const frame = requestAnimationFrame(() => void home.tooltipsController.verifyTooltip(host));
-    homeShellSources().checkPendingProcess?.();
+    home.shell.checkPendingProcess?.();
     return () => {
       cancelAnimationFrame(frame);
       host.isMounted = false;
@@ -70,7 +69,7 @@ export function HomePage() {
   const showBar = settings.general.navbar && tabs.length > 1 && !keyboardVisible;
 
   const openChildProfile = () => {
-    homeShellSources().setProfileChildToSelected?.();
+    home.shell.setProfileChildToSelected?.();
     void appNavigator.toNamed(Routes.profileChild);
   };
 
@@ -86,6 +85,7 @@ export function HomePage() {
           }}
         >
           <CwNestedScrollViewProfile
+            sources={home.shell}
             onTapChild={openChildProfile}
             onTapSettings={() => void appNavigator.toNamed(Routes.settings)}
             isTodayCurrent={shownTab?.id === "today"}

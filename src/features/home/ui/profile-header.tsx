@@ -1,16 +1,16 @@
 import type { ComponentChildren } from "preact";
 import { useState } from "preact/hooks";
 import { fillPlaceholders, S } from "../../../language";
-import { avatarAddress, homeShellSources } from "../controllers/home-shell-sources";
-import type { HeaderChild } from "../controllers/home-shell-sources";
+import { avatarAddress } from "../controllers/home-shell-sources";
+import type { HeaderChild, HomeShellSources } from "../controllers/home-shell-sources";
 import { CwCircularProgress } from "../../../ui/kit/cw-circular-progress";
 import { CwIcon } from "../../../ui/icons/cw-icon";
 import { getFontStyle } from "../../../ui/styles/app-font";
 import { GoldBorderGradient } from "../../../ui/kit/decorations";
 import { ChildPlaceholder, StreakStar } from "./home-icons";
 
-function ChildAvatar({ child }: { readonly child: HeaderChild }) {
-  const address = avatarAddress(child, homeShellSources().storageUrl?.() ?? "");
+function ChildAvatar({ child, storageUrl }: { readonly child: HeaderChild; readonly storageUrl: string }) {
+  const address = avatarAddress(child, storageUrl);
   const [state, setState] = useState<"loading" | "loaded" | "failed">("loading");
   if (!address || state === "failed") return <ChildPlaceholder />;
   return (
@@ -36,6 +36,7 @@ function ChildAvatar({ child }: { readonly child: HeaderChild }) {
 }
 
 interface ProfileHeaderProps {
+  readonly sources: Partial<HomeShellSources>;
   readonly children: ComponentChildren;
   readonly onTapChild: () => void;
   readonly onTapSettings: () => void;
@@ -45,7 +46,7 @@ interface ProfileHeaderProps {
 
 /** The home header: the selected child's chip, the streak and the settings button over the body. */
 export function CwNestedScrollViewProfile(props: ProfileHeaderProps) {
-  const sources = homeShellSources();
+  const sources = props.sources;
   const child = sources.selectedChild?.() ?? null;
   const isParent = sources.signedInUserType?.() === "parent";
   const streakDays = sources.currentStreakDays?.() ?? null;
@@ -58,7 +59,11 @@ export function CwNestedScrollViewProfile(props: ProfileHeaderProps) {
             {props.viewChildren ? (
               <button type="button" class="child-chip" onClick={props.onTapChild}>
                 <GoldBorderGradient>
-                  <ChildAvatar key={avatarAddress(child, "") ?? ""} child={child} />
+                  <ChildAvatar
+                    key={avatarAddress(child, "") ?? ""}
+                    child={child}
+                    storageUrl={sources.storageUrl?.() ?? ""}
+                  />
                 </GoldBorderGradient>
                 <span class="child-chip-name" style={getFontStyle("titleH3Bold")}>
                   {child.name ?? ""}

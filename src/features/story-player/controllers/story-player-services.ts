@@ -6,7 +6,11 @@ import { Routes } from "../../../core/navigation/routes";
 import { SharedPreferencesHelper } from "../../../core/preferences/shared-preferences-helper";
 import { SettingsController } from "../../../core/settings/settings-controller";
 import { isProvided, use } from "../../../platform/ports";
+import { allowOrientation } from "../../../platform/orientation";
+import { videoPort } from "../../../platform/video";
 import { wakeLockPort } from "../../../platform/wake-lock";
+import { parseSrt } from "../domain/srt";
+import { VideoStorySession } from "./video-story-session";
 import { AudioUtil, OSVAudioService } from "../../audio";
 import { accountPreferences } from "../../auth";
 import { ChildrenController } from "../../children";
@@ -109,6 +113,41 @@ export function coverStartOptions(): CoverStartOptions {
     music: () => services.music?.(),
     sendEvent,
     storyParams: (item) => storyParams(item),
-    openPlayer: (_kind, item) => void appNavigator.toNamed(Routes.playStory, { content: item }),
+    openPlayer: (kind, item) =>
+      void appNavigator.toNamed(Routes.playStory, { content: item, video: kind === "video" }),
   };
+}
+
+/** Reads an SRT file from the static host. */
+export async function loadSubtitles(url: string): Promise<ReturnType<typeof parseSrt>> {
+  const reply = await fetch(url);
+  if (!reply.ok) throw new Error(`subtitles ${reply.status}`);
+  return parseSrt(await reply.text());
+}
+
+export function createVideoSession(): VideoStorySession {
+  return new VideoStorySession({
+    player: player(),
+    createVideo: (url) => use(videoPort).create(url),
+    loadSubtitles,
+    storageUrl: () => SettingsController.getStorageUrl(),
+    allowOrientation,
+    keepScreenOn,
+    setUserProperty: (name, value) => container.maybeFind(AnalyticsController)?.setUserProperty(name, value),
+    notifyOpenStoryEvent: () => stories().notifyOpenStoryEvent(),
+    addRecentlyStoryPlayed: (story) => stories().addRecentlyStoryPlayed(story),
+    sendEvent,
+    storyParams: (story) => storyParams(story, true),
+    isHideTexts: () => SharedPreferencesHelper.isHideTexts(),
+    saveHideTexts: (hide) => SharedPreferencesHelper.saveHideTexts(hide),
+    streaks: () => services.streaks?.(),
+    toNamed: (route) => appNavigator.toNamed(route),
+    back: () => appNavigator.back(),
+    closeStoryRoutes: () => appNavigator.until((entry) => !storyRoutes.includes(entry.name)),
+    // Thrown outside the promise chain, so the window's error hook reports it.
+    reportError: (error) =>
+      setTimeout(() => {
+        throw error;
+      }),
+  });
 }

@@ -10,18 +10,14 @@ import { S } from "../../../language";
 import { CWButton, CwCircularProgress, CwPage } from "../../../ui";
 import { SeekBar } from "../../audio";
 import type { ContentStory } from "../../content";
-import { FavoritesController, HeartIcon, StoryController } from "../../content";
 import { PlayerController } from "../../player";
 import { storyPages } from "../controllers/story-page-playback";
 import { affirmationDurationStyle } from "../controllers/story-player-session";
 import type { StoryPlayerSession } from "../controllers/story-player-session";
 import { createPagePlayback, createPlayerSession } from "../controllers/story-player-services";
-import { RateStoryCard } from "./rate-story-card";
-import { ShareContentCard } from "./share-content-card";
+import { StoryFinalView } from "./story-final-view";
 import { StoryPageView } from "./story-page-view";
 import "./story-player.css";
-
-const hiddenActions = ["sending_rate", "review", "ratting", "sending_review"];
 
 export function PageIndicator({ count, current }: { count: number; current: number }) {
   return (
@@ -217,46 +213,6 @@ function Controls({ session, story }: { session: StoryPlayerSession; story: Cont
   );
 }
 
-function FinalView({ session, story }: { session: StoryPlayerSession; story: ContentStory }) {
-  const rateState = container.find(StoryController).rateState.value;
-  const favorites = container.maybeFind(FavoritesController);
-  const favorite = favorites?.favorites.value.includes(story.contentJson?.code ?? "") ?? false;
-  const actions = !hiddenActions.includes(rateState);
-  return (
-    <div class="player-final">
-      <div class="player-final__column">
-        <h1 class="player-final__title">{S.current.title_end_story}</h1>
-        <ShareContentCard content={story} />
-        <RateStoryCard content={story} />
-        {actions ? (
-          <div class="player-final__actions">
-            <button type="button" class="player-final__action" onClick={() => session.repeatContent()}>
-              <span class="player-final__icon">↻</span>
-              {S.current.btn_repeat}
-            </button>
-            <button
-              type="button"
-              class="player-final__action"
-              aria-pressed={favorite}
-              onClick={() => favorites?.addOrRemoveStoryFavorite(story, "story_completed_popup")}
-            >
-              <span class="player-final__icon">
-                <HeartIcon filled={favorite} size={40} outline="#09677B" />
-              </span>
-              {S.current.cover_lbl_add_to_favorites}
-            </button>
-          </div>
-        ) : null}
-      </div>
-      {actions ? (
-        <div class="player-final__continue">
-          <CWButton title={S.current.lbl_continue} onPressed={() => session.continue()} />
-        </div>
-      ) : null}
-    </div>
-  );
-}
-
 /** The audio story player: one page at a time under a control overlay, then the final view. */
 export function PlayerPage() {
   const args = useRouteArguments<{ content?: ContentStory }>();
@@ -309,7 +265,11 @@ export function PlayerPage() {
   if (session.finished.value) {
     return (
       <CwPage>
-        <FinalView session={session} story={story} />
+        <StoryFinalView
+          story={story}
+          onRepeat={() => session.repeatContent()}
+          onContinue={() => session.continue()}
+        />
       </CwPage>
     );
   }

@@ -1,0 +1,137 @@
+import { useEffect, useMemo } from "preact/hooks";
+import { appNavigator } from "../../../core/navigation/navigator";
+import { useRouteArguments } from "../../../core/navigation/route-table";
+import { SettingsController } from "../../../core/settings/settings-controller";
+import { S } from "../../../language";
+import { allowOrientation } from "../../../platform/orientation";
+import { use } from "../../../platform/ports";
+import { videoPort } from "../../../platform/video";
+import { CwCircularProgress, CwIcon, CwVideoSurface } from "../../../ui";
+import { SeekBar } from "../../audio";
+import type { VideoFile } from "../../content";
+import { ChildTechVideoSession } from "../controllers/child-tech-video-session";
+import { formatVideoTime } from "../domain/video-time";
+import "./child-tech.css";
+import "./child-tech-player.css";
+
+function Panel({ session }: { session: ChildTechVideoSession }) {
+  const position = session.positionMs.value ?? 0;
+  const duration = session.durationMs.value ?? 0;
+  const playing = session.playing.value;
+  return (
+    <div
+      class={session.controlsVisible.value ? "childtech-panel childtech-panel--open" : "childtech-panel"}
+      data-testid="video-panel"
+    >
+      <div class="childtech-panel__content">
+        <div class="childtech-panel__title" />
+        <SeekBar
+          durationMs={duration}
+          positionMs={position}
+          bufferedPositionMs={session.bufferedMs.value}
+          onChanged={(ms) => session.video.peek()?.seek(ms)}
+        />
+        <div class="childtech-panel__times">
+          <span data-testid="video-position">{formatVideoTime(position)}</span>
+          <span data-testid="video-remaining">-{formatVideoTime(duration - position)}</span>
+        </div>
+        <div class="childtech-panel__row">
+          <button
+            type="button"
+            class="video-button"
+            aria-label={S.current.lbl_video_rewind}
+            onClick={() => session.rewind()}
+          >
+            <CwIcon icon="replay10" size={50} />
+          </button>
+          <button
+            type="button"
+            class="video-button"
+            aria-label={playing ? S.current.lbl_video_pause : S.current.lbl_video_play}
+            onClick={() => session.togglePlay()}
+          >
+            <CwIcon icon={playing ? "pauseCircle" : "playCircle"} size={70} />
+          </button>
+          <button
+            type="button"
+            class="video-button"
+            aria-label={S.current.lbl_video_forward}
+            onClick={() => session.forward()}
+          >
+            <CwIcon icon="forward10" size={50} />
+          </button>
+        </div>
+      </div>
+    </div>
+  );
+}
+
+/** A child-tech video full screen in landscape, with its own overlay; it closes itself at the end. */
+export function VideosChildTechPlayerPage() {
+  const args = useRouteArguments<{ content?: VideoFile }>();
+  const record = args?.content ?? null;
+  const session = useMemo(
+    () =>
+      new ChildTechVideoSession({
+        createVideo: (url) => use(videoPort).create(url),
+        storageUrl: () => SettingsController.getStorageUrl(),
+        allowOrientation,
+        back: () => appNavigator.back(),
+      }),
+    [],
+  );
+  useEffect(() => {
+    session.open();
+    const frame = requestAnimationFrame(() => void session.initializePlayer(record));
+    return () => {
+      cancelAnimationFrame(frame);
+      session.close();
+    };
+  }, []);
+
+  const video = session.video.value;
+  const visible = session.controlsVisible.value;
+  return (
+    <div
+      class={session.rotated.value ? "childtech-player cw-turned-landscape" : "childtech-player"}
+      data-testid="childtech-player"
+    >
+      <div
+        class="childtech-player__video"
+        data-testid="video-area"
+        onClick={() => session.closeModalControls()}
+      >
+        {session.initialized.value && video ? (
+          <CwVideoSurface video={video} />
+        ) : session.failed.value ? (
+          <p class="childtech-player__message">{S.current.lbl_video_unavailable}</p>
+        ) : (
+          <div class="childtech-player__loading">
+            <CwCircularProgress size={60} />
+          </div>
+        )}
+      </div>
+      <div class={visible ? "childtech-top childtech-top--shown" : "childtech-top"}>
+        <button
+          type="button"
+          class="video-button"
+          aria-label={S.current.lbl_close}
+          onClick={() => appNavigator.back()}
+        >
+          <CwIcon icon="close" size={30} />
+        </button>
+        <button
+          type="button"
+          class="video-button"
+          aria-label={S.current.lbl_video_sound}
+          aria-pressed={!session.muted.value}
+          style={{ color: session.muted.value ? "#FFFFFF" : "#01C9FE" }}
+          onClick={() => session.mute()}
+        >
+          <CwIcon icon={session.muted.value ? "volumeOff" : "volumeUp"} size={30} />
+        </button>
+      </div>
+      {session.initialized.value ? <Panel session={session} /> : null}
+    </div>
+  );
+}

@@ -1,0 +1,52 @@
+import { container } from "../../../core/container";
+import { S } from "../../../language";
+import { CWButton } from "../../../ui";
+import type { ContentStory } from "../../content";
+import { FavoritesController, HeartIcon, StoryController } from "../../content";
+import { RateStoryCard } from "./rate-story-card";
+import { ShareContentCard } from "./share-content-card";
+
+/** Rating states in which Repeat, the heart and Continue stay hidden. */
+const hiddenActions = ["sending_rate", "review", "ratting", "sending_review"];
+
+/** The end of a story: highlights, share and rating cards, Repeat, the heart and Continue. */
+export function StoryFinalView(props: { story: ContentStory; onRepeat: () => void; onContinue: () => void }) {
+  const { story } = props;
+  const rateState = container.find(StoryController).rateState.value;
+  const favorites = container.maybeFind(FavoritesController);
+  const favorite = favorites?.favorites.value.includes(story.contentJson?.code ?? "") ?? false;
+  const actions = !hiddenActions.includes(rateState);
+  return (
+    <div class="player-final">
+      <div class="player-final__column">
+        <h1 class="player-final__title">{S.current.title_end_story}</h1>
+        <ShareContentCard content={story} />
+        <RateStoryCard content={story} />
+        {actions ? (
+          <div class="player-final__actions">
+            <button type="button" class="player-final__action" onClick={props.onRepeat}>
+              <span class="player-final__icon">↻</span>
+              {S.current.btn_repeat}
+            </button>
+            <button
+              type="button"
+              class="player-final__action"
+              aria-pressed={favorite}
+              onClick={() => favorites?.addOrRemoveStoryFavorite(story, "story_completed_popup")}
+            >
+              <span class="player-final__icon">
+                <HeartIcon filled={favorite} size={40} outline="#09677B" />
+              </span>
+              {S.current.cover_lbl_add_to_favorites}
+            </button>
+          </div>
+        ) : null}
+      </div>
+      {actions ? (
+        <div class="player-final__continue">
+          <CWButton title={S.current.lbl_continue} onPressed={props.onContinue} />
+        </div>
+      ) : null}
+    </div>
+  );
+}

@@ -1,0 +1,68 @@
+import initialData from "../../devserver/fixtures/network/initial-data.json" with { type: "json" };
+import { serve } from "../../scripts/serve";
+import type { Served } from "../../scripts/serve";
+import { expect, test } from "./fixtures";
+import { AppPage } from "./pages/app-page";
+import { LoginPage } from "./pages/login-page";
+import { screenSettled } from "./pages/routes-settled";
+import { VideoPlayer } from "./pages/video-player";
+
+const parent = { email: "parent@vela.test", password: "vela-parent-1" };
+
+test.describe("the child-tech tabs", () => {
+  let served: Served;
+
+  test.beforeEach(async () => {
+    served = await serve({ port: 0, testControls: true });
+    // The backend turns the materials and videos tabs on for the seeded parent.
+    const settings = initialData.app_settings;
+    const reply = await fetch(new URL("/devserver/app-settings/1", served.url), {
+      method: "PUT",
+      headers: { "content-type": "application/json" },
+      body: JSON.stringify({ ...settings, navbar: { ...settings.navbar, materials: true, videos: true } }),
+    });
+    expect(reply.ok).toBe(true);
+  });
+  test.afterEach(async () => {
+    await served.close().catch(() => undefined);
+  });
+
+  test("a parent opens the materials, then plays a video that closes itself at its end", async ({ page }) => {
+    await AppPage.open(page, "/", served.url);
+    const login = await LoginPage.open(page);
+    const home = await (await login.signIn(parent.email, parent.password)).expectSignedInWith("Mia");
+
+    await home.tab("Material").click();
+    const materials = page.getByTestId("materials-page");
+    await expect(materials.getByText("Download the material to get the most out of Vela.")).toBeVisible();
+    const cards = materials.getByTestId("material-card");
+    await expect(cards).toHaveCount(2);
+    await expect(cards.first().getByRole("heading")).toHaveText("Bedtime routine chart");
+    await expect(cards.first().getByRole("link", { name: "Open" })).toHaveAttribute(
+      "href",
+      /\/static\/media\/child-tech\/bedtime-routine\.pdf$/,
+    );
+    await screenSettled(page);
+    await page.screenshot({ path: "test-results/screenshots/child-tech-materials.png" });
+
+    await home.tab("Videos").click();
+    const videos = page.getByTestId("videos-page").getByTestId("video-card");
+    await expect(videos).toHaveCount(2);
+    await expect(videos.first()).toContainText("1 m");
+    await videos.first().getByRole("button", { name: "A lamp for every star" }).click();
+
+    const player = new VideoPlayer(page, "/video-childtech-player");
+    await expect(player.video).toBeVisible({ timeout: 15_000 });
+    await expect(player.root.getByTestId("video-remaining")).toHaveText("-00:00:04");
+    await expect.poll(() => player.position(), { timeout: 10_000 }).toBeGreaterThan(0.3);
+    await screenSettled(page);
+    await page.screenshot({ path: "test-results/screenshots/child-tech-video.png" });
+    // A tap on the video hides the controls for the rest of the visit.
+    await player.root.getByTestId("video-area").click();
+    await expect(player.panel).not.toHaveClass(/open/);
+
+    // The video ends and the page closes by itself.
+    await expect(player.root).toBeHidden({ timeout: 15_000 });
+    await expect(videos).toHaveCount(2);
+  });
+});

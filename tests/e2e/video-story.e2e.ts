@@ -1,0 +1,80 @@
+import { serve } from "../../scripts/serve";
+import type { Served } from "../../scripts/serve";
+import { expect, test } from "./fixtures";
+import { AppPage } from "./pages/app-page";
+import { LoginPage } from "./pages/login-page";
+import { screenSettled } from "./pages/routes-settled";
+import { ScreenTab } from "./pages/screen-tabs";
+import { StoryPlayer } from "./pages/story-player";
+import { StorySearch } from "./pages/story-search";
+import { StreakDayPage } from "./pages/streak-pages";
+import { VideoPlayer } from "./pages/video-player";
+
+const parent = { email: "parent@vela.test", password: "vela-parent-1" };
+const title = "Fireflies at Dusk";
+
+test.describe("video stories", () => {
+  let served: Served;
+
+  test.beforeEach(async () => {
+    served = await serve({ port: 0, testControls: true });
+    // No automatic downloads: the cover fetches this story's package when the parent taps Begin.
+    const reply = await fetch(new URL("/devserver/remote-config", served.url), {
+      method: "PUT",
+      headers: { "content-type": "application/json" },
+      body: JSON.stringify({ download_stories_type: "none" }),
+    });
+    expect(reply.ok).toBe(true);
+  });
+  test.afterEach(async () => {
+    await served.close().catch(() => undefined);
+  });
+
+  test("a parent plays a video story from its cover with subtitles on and off", async ({ page }) => {
+    test.setTimeout(120_000);
+    await AppPage.open(page, "/", served.url);
+    const login = await LoginPage.open(page);
+    const home = await (await login.signIn(parent.email, parent.password)).expectSignedInWith("Mia");
+    const explore = await ScreenTab.explore(home);
+    await explore.root.getByRole("button", { name: "Find a story" }).click();
+    const search = await StorySearch.opened(page);
+    await search.field.fill("fireflies");
+    await search.card(title).click();
+
+    const story = new StoryPlayer(page);
+    await expect(story.cover).toBeVisible();
+    await expect(story.start).toHaveText(/^Begin/);
+    await story.start.click();
+
+    const video = new VideoPlayer(page);
+    await expect(video.video).toBeVisible({ timeout: 15_000 });
+    await expect.poll(() => video.position(), { timeout: 10_000 }).toBeGreaterThan(0.3);
+    await expect(video.subtitles).toHaveText("The fireflies wake up at dusk.");
+    await expect(video.subtitles).toHaveCSS("color", "rgb(255, 255, 255)");
+    await screenSettled(page);
+    await page.screenshot({ path: "test-results/screenshots/video-story.png" });
+
+    // The parent hides the subtitles: they keep running unseen.
+    await video.showControls();
+    await video.subtitlesButton.click();
+    await expect(video.subtitlesButton).toHaveAttribute("aria-pressed", "false");
+    await expect(video.subtitles).toHaveCSS("color", "rgba(0, 0, 0, 0)");
+    await expect(video.subtitles).toHaveText("Good night, little lights.", { timeout: 10_000 });
+    await video.showControls();
+    await video.subtitlesButton.click();
+    await expect(video.subtitles).toHaveCSS("color", "rgb(255, 255, 255)");
+
+    // The second page has no subtitle file; the story's end raises the streak, then shows the highlights.
+    await expect(video.subtitlesButton).toBeHidden({ timeout: 15_000 });
+    const streak = new StreakDayPage(page);
+    await expect(streak.root).toBeVisible({ timeout: 20_000 });
+    await expect(streak.count).toHaveText("3");
+    await streak.continueButton.click();
+    await expect(story.player.getByRole("heading", { name: "The end" })).toBeVisible({ timeout: 20_000 });
+    await expect(story.player.getByRole("button", { name: "Continue" })).toBeVisible();
+    await screenSettled(page);
+    await page.screenshot({ path: "test-results/screenshots/video-story-end.png" });
+    await story.player.getByRole("button", { name: "Continue" }).click();
+    await expect(search.field).toBeVisible();
+  });
+});
