@@ -155,8 +155,8 @@ function searchFigures(report: Report, runs: number): void {
     }
   const measured = spread(perKey);
   report("search keystroke over 5,000 items (Node)", measured, "ms", {
-    text: "≤ 16 ms",
-    met: measured.median <= 16,
+    text: "≤ 16 ms for every keystroke",
+    met: measured.max <= 16,
   });
 }
 

@@ -15,15 +15,22 @@ const smallestCompressed = 512;
 
 /**
  * Modules that run right after the splash's first frame: the animation player, the English texts and
- * the features' chunk (stores, controllers, wiring). They download beside the start-up, with their
- * imports, and are evaluated only when the app imports them.
+ * the features' chunk (stores, controllers, wiring). They download, with their imports, beside the
+ * start-up and are evaluated only when the app imports them.
  */
 const preloadedModules = [/lottie_light\.js$/, /language\/messages-en\.ts$/, /app\/app-features\.ts$/];
+/** The start-up sequence, which the entry imports once the launch screen has painted. */
+const startUpModule = /app\/main\.ts$/;
+
+/** The template whose links the entry puts in the page after its first frame (src/app/boot.ts). */
+export const afterFirstPaintTemplate = "after-first-paint";
 
 /**
- * Shapes index.html for the first screen: the app's stylesheets are preloaded instead of blocking the
- * first paint (the launch screen needs only its inline styles), and preload links for what runs right after the splash's first frame let it download beside the entry
- * instead of after it.
+ * Shapes index.html for the first screen. Nothing but the page and the small entry loads before the
+ * launch screen paints (the launch screen needs only its inline styles): the app's stylesheets are
+ * preloaded instead of blocking, and the preload links for what runs after the splash's first frame
+ * sit in an inert template that the entry puts in the page after the first frame, so that they
+ * download beside the start-up instead of after it and never compete with the first paint.
  */
 export function firstScreenHtml(): Plugin {
   return {
@@ -35,31 +42,33 @@ export function firstScreenHtml(): Plugin {
         const bundle = context.bundle ?? {};
         const chunks = Object.values(bundle).filter((item) => item.type === "chunk");
         const byName = new Map(chunks.map((chunk) => [chunk.fileName, chunk]));
-        // What the entry loads anyway needs no hint.
-        const loaded = new Set<string>();
         const visit = (fileName: string, into: Set<string>) => {
           if (into.has(fileName)) return;
           into.add(fileName);
           for (const imported of byName.get(fileName)?.imports ?? []) visit(imported, into);
         };
-        for (const chunk of chunks) if (chunk.isEntry) visit(chunk.fileName, loaded);
+        // What the entry loads anyway, and the start-up it imports (with its own preloads), need no hint.
+        const loaded = new Set<string>();
         const preload = new Set<string>();
+        for (const chunk of chunks) {
+          const id = chunk.facadeModuleId ?? "";
+          if (chunk.isEntry || startUpModule.test(id)) visit(chunk.fileName, loaded);
+        }
         for (const chunk of chunks) {
           if (preloadedModules.some((pattern) => pattern.test(chunk.facadeModuleId ?? ""))) {
             visit(chunk.fileName, preload);
           }
         }
-        const tags: HtmlTagDescriptor[] = [...preload]
+        // Low priority: the start-up comes first.
+        const links: HtmlTagDescriptor[] = [...preload]
           .filter((fileName) => !loaded.has(fileName))
           .map((fileName) => ({
             tag: "link",
-            // Low priority: none of it is needed for the first paint, so it must not compete with what is.
             attrs: { rel: "modulepreload", href: "/" + fileName, fetchpriority: "low" },
-            injectTo: "head",
           }));
         for (const item of Object.values(bundle)) {
           if (item.type === "asset" && item.names.some((name) => name.startsWith("splashv2"))) {
-            tags.push({
+            links.push({
               tag: "link",
               attrs: {
                 rel: "preload",
@@ -68,7 +77,6 @@ export function firstScreenHtml(): Plugin {
                 crossorigin: "anonymous",
                 fetchpriority: "low",
               },
-              injectTo: "head",
             });
           }
         }
@@ -77,15 +85,18 @@ export function firstScreenHtml(): Plugin {
           /<link rel="stylesheet"([^>]*)>/g,
           (_link, attrs: string) => `<link rel="preload" as="style"${attrs} data-app-styles>`,
         );
-        // For hosts that cannot send the policy as a header.
-        tags.unshift({
-          tag: "meta",
-          attrs: {
-            "http-equiv": "Content-Security-Policy",
-            content: contentSecurityPolicy({ forMeta: true }),
+        const tags: HtmlTagDescriptor[] = [
+          // For hosts that cannot send the policy as a header.
+          {
+            tag: "meta",
+            attrs: {
+              "http-equiv": "Content-Security-Policy",
+              content: contentSecurityPolicy({ forMeta: true }),
+            },
+            injectTo: "head-prepend",
           },
-          injectTo: "head-prepend",
-        });
+          { tag: "template", attrs: { id: afterFirstPaintTemplate }, children: links, injectTo: "head" },
+        ];
         return { html: preloaded, tags };
       },
     },

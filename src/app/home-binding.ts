@@ -69,7 +69,7 @@ export const HomeBinding = {
     container.put(createChildTechController(db));
     container.put(new PreferredContentController({ store: () => db.preferredContentLocalDb }));
     container.put(createMusicController(db));
-    container.put(createGratitudeController());
+    container.put(createGratitudeController(db));
     container.put(createStreakController(db));
     container.put(createChallengeController(db));
     container.put(createQuotesController());

@@ -80,6 +80,16 @@ test.describe("the gratitude card", () => {
     await screenSettled(page);
     await page.screenshot({ path: "test-results/screenshots/gratitude-prayer.png" });
 
+    // Share renders the card with its prayer to an image; this browser has no file share sheet, so it downloads.
+    const download = page.waitForEvent("download");
+    await gratitude.share.click();
+    const file = await download;
+    const bytes = await (await import("node:fs/promises")).readFile((await file.path())!);
+    expect([...bytes.subarray(0, 4)]).toEqual([0x89, 0x50, 0x4e, 0x47]);
+    // Six image pixels per point of the card's width.
+    const width = (await gratitude.shareCard.boundingBox())!.width;
+    expect(bytes.readUInt32BE(16)).toBe(Math.round(width * 6));
+
     // Both muted: nothing is heard.
     await gratitude.music.click();
     await gratitude.voice.click();

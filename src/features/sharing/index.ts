@@ -1,2 +1,3 @@
 export * from "./controllers/share-controller";
 export { StoryPoster, storyPosterLines } from "./ui/story-poster";
+export { captureCard } from "./ui/capture-card";

@@ -137,6 +137,18 @@ describe.each([
     expect(box.get("doc")).toEqual({ title: "a" });
   });
 
+  it("keeps a map's own __proto__ entry as an entry, here and in storage", async () => {
+    const harness = makeHarness();
+    const box = await harness.restart().open("explore");
+    const doc = JSON.parse('{"__proto__": {"admin": true}, "list": [1, {"a": -0}]}') as BoxValue;
+    await box.put("doc", doc);
+    for (const kept of [box.get("doc"), (await harness.stored("explore")).get("doc")]) {
+      expect(Object.getPrototypeOf(kept)).toBe(Object.prototype);
+      expect(Object.keys(kept as object)).toEqual(["__proto__", "list"]);
+      expect(kept).toEqual(doc);
+    }
+  });
+
   it("refuses a value a box cannot hold and stores nothing", async () => {
     const harness = makeHarness();
     const box = await harness.restart().open("music");

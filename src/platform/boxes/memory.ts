@@ -1,5 +1,5 @@
 import type { BoxKey, BoxStore, BoxValue } from "./index";
-import { StoredBoxStore } from "./stored-box";
+import { boxValueCopy, StoredBoxStore } from "./stored-box";
 import type { BoxBackend, BoxWrite } from "./stored-box";
 
 /**
@@ -37,7 +37,7 @@ export class MemoryBoxDisk implements BoxBackend {
       this.boxes.set(name, box);
     }
     for (const write of writes) {
-      if (write.kind === "put") box.set(write.key, structuredClone(write.value));
+      if (write.kind === "put") box.set(write.key, boxValueCopy(write.value) ?? null);
       else if (write.kind === "delete") box.delete(write.key);
       else box.clear();
     }

@@ -24,15 +24,78 @@ export function isBoxValue(value: unknown, depth = 0): value is BoxValue {
       return true;
     case "number":
       return !Number.isNaN(value);
-    case "object": {
-      if (Array.isArray(value)) return value.every((item) => isBoxValue(item, depth + 1));
-      const proto = Object.getPrototypeOf(value) as unknown;
-      if (proto !== Object.prototype && proto !== null) return false;
-      return Object.values(value).every((item) => isBoxValue(item, depth + 1));
-    }
+    case "object":
+      break;
     default:
       return false;
   }
+  if (Array.isArray(value)) {
+    const list = value as unknown[];
+    for (let i = 0; i < list.length; i++) {
+      const item = list[i];
+      if (item === undefined && !(i in list)) continue;
+      if (!isBoxValue(item, depth + 1)) return false;
+    }
+    return true;
+  }
+  const proto = Object.getPrototypeOf(value) as unknown;
+  if (proto !== Object.prototype && proto !== null) return false;
+  const map = value as Record<string, unknown>;
+  for (const key in map) if (Object.hasOwn(map, key) && !isBoxValue(map[key], depth + 1)) return false;
+  return true;
+}
+
+/**
+ * A deep copy of `value` when a box can hold it (plain values, lists and plain maps of them, at most
+ * 64 levels deep), else undefined. Checking and copying in one walk keeps large writes cheap.
+ */
+export function boxValueCopy(value: unknown, depth = 0): BoxValue | undefined {
+  if (depth > 64) return undefined;
+  if (value === null) return null;
+  switch (typeof value) {
+    case "boolean":
+    case "string":
+      return value;
+    case "number":
+      return Number.isNaN(value) ? undefined : value;
+    case "object":
+      break;
+    default:
+      return undefined;
+  }
+  if (Array.isArray(value)) {
+    const list = value as unknown[];
+    const copy = new Array<BoxValue>(list.length);
+    for (let i = 0; i < list.length; i++) {
+      const item = list[i];
+      // A hole stays a hole.
+      if (item === undefined && !(i in list)) continue;
+      const copied = boxValueCopy(item, depth + 1);
+      if (copied === undefined) return undefined;
+      copy[i] = copied;
+    }
+    return copy;
+  }
+  const proto = Object.getPrototypeOf(value) as unknown;
+  if (proto !== Object.prototype && proto !== null) return undefined;
+  const map = value as Record<string, unknown>;
+  const copy: { [key: string]: BoxValue } = {};
+  // for-in walks a map's fields much faster than a loop over its key list.
+  for (const key in map) {
+    if (!Object.hasOwn(map, key)) continue;
+    const copied = boxValueCopy(map[key], depth + 1);
+    if (copied === undefined) return undefined;
+    // An own "__proto__" entry stays an entry instead of setting the copy's prototype.
+    if (key === "__proto__")
+      Object.defineProperty(copy, key, {
+        value: copied,
+        enumerable: true,
+        writable: true,
+        configurable: true,
+      });
+    else copy[key] = copied;
+  }
+  return copy;
 }
 
 export function isBoxKey(key: unknown): key is BoxKey {
@@ -79,21 +142,20 @@ export class StoredBox implements Box {
   }
 
   putAll(entries: ReadonlyArray<readonly [BoxKey, BoxValue]>): Promise<void> {
+    // Every entry is checked before any is kept. The copies keep the caller's objects out of reach,
+    // so a later change to them does not change the box.
+    const writes: BoxWrite[] = [];
     for (const [key, value] of entries) {
       if (!isBoxKey(key)) return quiet(Promise.reject(new TypeError(`Invalid box key in ${this.name}`)));
-      if (!isBoxValue(value)) {
+      const copy = boxValueCopy(value);
+      if (copy === undefined) {
         return quiet(
           Promise.reject(new TypeError(`A value under ${String(key)} cannot be kept in ${this.name}`)),
         );
       }
-    }
-    const writes: BoxWrite[] = [];
-    for (const [key, value] of entries) {
-      // Keep the caller's object out of reach so a later change to it does not change the box.
-      const copy = structuredClone(value);
-      this.entries.set(key, copy);
       writes.push({ kind: "put", key, value: copy });
     }
+    for (const write of writes) if (write.kind === "put") this.entries.set(write.key, write.value);
     return this.enqueue(writes);
   }
 

@@ -8,6 +8,8 @@ export class GratitudeCard {
   readonly voice: Locator;
   readonly music: Locator;
   readonly back: Locator;
+  readonly share: Locator;
+  readonly shareCard: Locator;
 
   constructor(readonly page: Page) {
     this.root = page.locator("section[data-route='/gratitude-player']:not([hidden])");
@@ -16,6 +18,8 @@ export class GratitudeCard {
     this.voice = this.root.getByRole("button", { name: "Voice" });
     this.music = this.root.getByRole("button", { name: "Music" });
     this.back = this.root.getByRole("button", { name: "Back" });
+    this.share = this.root.getByRole("button", { name: "Share" });
+    this.shareCard = this.root.getByTestId("gratitude-share-card");
   }
 
   /** Call before the app loads: every start of a player is logged with its volume. */

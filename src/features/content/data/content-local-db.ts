@@ -1,6 +1,7 @@
 import { LocalDbResource } from "../../../core/db/local-db-resource";
 import type { BoxValue } from "../../../platform/boxes";
 import { ContentBase } from "../domain/content-base";
+import { sameContent } from "./same-content";
 
 /** The content catalogue: one item record per content id (as decimal text). Reads never throw. */
 export class ContentLocalDb extends LocalDbResource {
@@ -66,7 +67,7 @@ export class ContentLocalDb extends LocalDbResource {
       const key = String(item.contentId);
       const stored = this.box.get(key);
       const known = typeof stored === "object" && stored !== null ? this.items.get(stored) : undefined;
-      if (known && known !== item && sameRecord(known, item)) {
+      if (known && known !== item && sameContent(known, item)) {
         this.items.set(stored as object, item);
         continue;
       }
@@ -85,38 +86,4 @@ export class ContentLocalDb extends LocalDbResource {
   remove(key: string): Promise<void> {
     return this.box.delete(key);
   }
-}
-
-/** The field names of each record class: every instance of one class has the same fields. */
-const fieldsOf = new WeakMap<object, string[]>();
-
-/** Whether two records hold the same values: same classes, same fields, recursively. */
-function sameRecord(a: unknown, b: unknown): boolean {
-  if (a === b) return true;
-  if (typeof a !== "object" || typeof b !== "object" || a === null || b === null) return false;
-  if (Array.isArray(a)) {
-    if (!Array.isArray(b) || a.length !== b.length) return false;
-    for (let i = 0; i < a.length; i++) if (!sameRecord(a[i], b[i])) return false;
-    return true;
-  }
-  const kind = Object.getPrototypeOf(a) as object | null;
-  if (kind === null || kind !== Object.getPrototypeOf(b)) return false;
-  const left = a as Record<string, unknown>;
-  const right = b as Record<string, unknown>;
-  if (kind === Object.prototype) {
-    const keys = Object.keys(left);
-    if (keys.length !== Object.keys(right).length) return false;
-    for (const key of keys) if (!sameRecord(left[key], right[key])) return false;
-    return true;
-  }
-  let fields = fieldsOf.get(kind);
-  if (!fields) {
-    fields = Object.keys(left);
-    fieldsOf.set(kind, fields);
-  }
-  for (let i = 0; i < fields.length; i++) {
-    const key = fields[i]!;
-    if (!sameRecord(left[key], right[key])) return false;
-  }
-  return true;
 }

@@ -25,6 +25,33 @@ describe("text folding and distance", () => {
   ])("levenshteinDistance(%s, %s) is %i", (s, t, d) => {
     expect(StringExtensions.levenshteinDistance(s, t)).toBe(d);
   });
+
+  it("agrees with the full table on random texts, short and past 32 letters, accents included", () => {
+    const reference = (s: string, t: string) => {
+      const rows = Array.from({ length: s.length + 1 }, (_, i) => [i, ...Array<number>(t.length).fill(0)]);
+      for (let j = 1; j <= t.length; j++) rows[0]![j] = j;
+      for (let i = 1; i <= s.length; i++)
+        for (let j = 1; j <= t.length; j++)
+          rows[i]![j] = Math.min(
+            rows[i - 1]![j]! + 1,
+            rows[i]![j - 1]! + 1,
+            rows[i - 1]![j - 1]! + (s[i - 1] === t[j - 1] ? 0 : 1),
+          );
+      return rows[s.length]![t.length]!;
+    };
+    let seed = 7;
+    const random = () => (seed = (seed * 48271) % 2147483647) / 2147483647;
+    const letters = "abcñé ü€";
+    const text = (max: number) =>
+      Array.from(
+        { length: Math.floor(random() * max) },
+        () => letters[Math.floor(random() * letters.length)],
+      ).join("");
+    for (let n = 0; n < 400; n++) {
+      const [s, t] = [text(n % 4 === 0 ? 45 : 34), text(n % 3 === 0 ? 45 : 12)];
+      expect([s, t, StringExtensions.levenshteinDistance(s, t)]).toEqual([s, t, reference(s, t)]);
+    }
+  });
 });
 
 describe("searchContent", () => {

@@ -39,6 +39,7 @@ function setup(
   source: PackageAudioSource = { url: "https://host/p1.wav" },
 ) {
   const prefs = new MemoryPreferences(stored);
+  const events: Array<[string, Record<string, unknown>]> = [];
   const sound: string[] = [];
   const voice = new FakeVoice();
   const controller = new GratitudeController({
@@ -53,9 +54,11 @@ function setup(
     mutes: preferencesMuteStore(() => prefs),
     createVoice: () => voice as unknown as AudioUtil,
     random: () => 0.99,
+    sendEvent: (name, params) => events.push([name, params]),
+    storyPlayDay: () => 4,
   });
   controller.onInit();
-  return { controller, prefs, sound, voice };
+  return { controller, prefs, sound, voice, events };
 }
 
 describe("choosing the gratitude item", () => {
@@ -76,6 +79,30 @@ describe("choosing the gratitude item", () => {
     expect(controller.selectedGratitude.value?.contentId).toBe(8);
     controller.selectGratitude(chosen);
     expect(controller.isRandom.value).toBe(false);
+  });
+});
+
+describe("the share event", () => {
+  it.each([
+    ["chosen", false, "manual"],
+    ["drawn", true, "random"],
+  ])("names the trigger, the play day and the start mode of a %s item", (_, random, mode) => {
+    const { controller, events } = setup();
+    controller.trigger = "recommended_story_inapp";
+    if (random) controller.selectRandomGratitude([prayer(3)]);
+    else controller.selectGratitude(prayer(3));
+    controller.sendShareEvent();
+    expect(events).toEqual([
+      [
+        "eng_share_content_click",
+        expect.objectContaining({
+          story_id: "3",
+          trigger: "recommended_story_inapp",
+          start_mode: mode,
+          story_play_day: 4,
+        }),
+      ],
+    ]);
   });
 });
 

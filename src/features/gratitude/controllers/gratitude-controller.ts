@@ -1,5 +1,7 @@
 import { signal } from "@preact/signals";
 import type { ReadonlySignal } from "@preact/signals";
+import { getStoryParams } from "../../../core/analytics/event-helper";
+import type { AnalyticsChild } from "../../../core/analytics/analytics-session";
 import { Controller, container } from "../../../core/container";
 import { appNavigator } from "../../../core/navigation/navigator";
 import { Routes } from "../../../core/navigation/routes";
@@ -26,6 +28,10 @@ export interface GratitudeControllerOptions {
   /** The voice's own player; a foreground player (full volume) by default. */
   readonly createVoice?: () => AudioUtil;
   readonly random?: () => number;
+  readonly sendEvent?: (name: string, params: Record<string, unknown>) => void;
+  readonly selectedChild?: () => AnalyticsChild | null;
+  /** The day counter of story plays ("story_play_day"). */
+  readonly storyPlayDay?: () => number;
 }
 
 /** The voice starts this long after the background track. */
@@ -182,6 +188,21 @@ export class GratitudeController extends Controller {
 
   muteVoicePlayer(muted: boolean): void {
     this.voicePlayer?.mute(muted);
+  }
+
+  /** The share button's event, with where the card was opened from and how the item was chosen. */
+  sendShareEvent(): void {
+    const item = this.selected.peek();
+    const o = this.options;
+    o.sendEvent?.("eng_share_content_click", {
+      ...getStoryParams(
+        item,
+        o.selectedChild?.() ?? null,
+        this.trigger,
+        this.randomPick.peek() ? "random" : "manual",
+      ),
+      story_play_day: o.storyPlayDay?.() ?? null,
+    });
   }
 
   private startTrack(item: ContentStory | null): void {

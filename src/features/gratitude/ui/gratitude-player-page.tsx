@@ -7,6 +7,7 @@ import { S } from "../../../language";
 import { CWBackButton, CwCircularProgress, CwPage } from "../../../ui";
 import type { ContentStory } from "../../content";
 import { StoryController, packageFilePath, useStoryFile } from "../../content";
+import { ShareController, captureCard } from "../../sharing";
 import { GratitudeController, prayerText } from "../controllers/gratitude-controller";
 import { GratitudeTimeline } from "../controllers/gratitude-timeline";
 import type { FlipCardHandle } from "../controllers/gratitude-timeline";
@@ -79,6 +80,27 @@ function FrontFace({ item, random }: { item: ContentStory; random: boolean }) {
   );
 }
 
+/** The card the share button renders to an image: name, prayer, the app's icon and handle. */
+function ShareCard({ item }: { item: ContentStory }) {
+  return (
+    <div class="gratitude-share-card" data-testid="gratitude-share-card">
+      <h2 class="gratitude-share-card__name">{item.contentJson?.name ?? ""}</h2>
+      <p class="gratitude-share-card__text">{prayerText(item)}</p>
+      <img class="gratitude-share-card__icon" src="/icons/icon-192.png" alt="" />
+      <p class="gratitude-share-card__handle">{S.current.share_quote_social_link}</p>
+    </div>
+  );
+}
+
+function ShareIcon() {
+  return (
+    <svg width="25" height="25" viewBox="0 0 24 24" aria-hidden="true">
+      <path d="M12 3v12M7 8l5-5 5 5" stroke="currentColor" stroke-width="2" fill="none" />
+      <path d="M5 12v8h14v-8" stroke="currentColor" stroke-width="2" fill="none" />
+    </svg>
+  );
+}
+
 function VoiceIcon({ muted }: { muted: boolean }) {
   return (
     <svg width="25" height="25" viewBox="0 0 24 24" aria-hidden="true">
@@ -115,6 +137,8 @@ export function GratitudePlayerPage() {
   const [contentOnBack, setContentOnBack] = useState(false);
   const [buttons, setButtons] = useState(false);
   const card = useRef<FlipCardHandle | null>(null);
+  const shareCard = useRef<HTMLDivElement>(null);
+  const sharing = container.maybeFind(ShareController);
 
   useEffect(() => {
     gratitude.openPage();
@@ -150,6 +174,21 @@ export function GratitudePlayerPage() {
     [gratitude, random],
   );
 
+  const share = async () => {
+    if (!sharing || !item) return;
+    const image = await captureCard(shareCard.current?.firstElementChild as HTMLElement | null);
+    void sharing.shareContentToSystem(image);
+    gratitude.sendShareEvent();
+    const body = item.contentJson;
+    sharing.sendEventShare(
+      item.contentId === null ? "" : String(item.contentId),
+      body?.name ?? "",
+      item.contentType ?? "",
+      "prayer",
+      "eng_app_share_click",
+    );
+  };
+
   const leave = () => {
     appNavigator.back();
     void gratitude.stopMusic();
@@ -159,6 +198,11 @@ export function GratitudePlayerPage() {
   const voiceMuted = gratitude.muteVoice.value;
   return (
     <CwPage>
+      {item ? (
+        <div class="gratitude-share-slot" ref={shareCard} aria-hidden="true">
+          <ShareCard item={item} />
+        </div>
+      ) : null}
       <div class="gratitude-page">
         <div class="gratitude-page__back">
           <CWBackButton onTap={leave} />
@@ -175,6 +219,12 @@ export function GratitudePlayerPage() {
         ) : null}
         {buttons ? (
           <div class="gratitude-buttons">
+            {sharing ? (
+              <button type="button" class="gratitude-button" onClick={() => void share()}>
+                <ShareIcon />
+                <span>{S.current.gratitude_btn_share}</span>
+              </button>
+            ) : null}
             <button
               type="button"
               class="gratitude-button"

@@ -5,21 +5,9 @@ import { BackgroundType, CwIcon, CwPage } from "../../../ui";
 import type { ShareNetwork } from "../controllers/share-controller";
 import { ShareContentType, ShareController, SharePlatform } from "../controllers/share-controller";
 import { ChallengeCard, QuoteCard } from "./share-cards";
+import { captureCard } from "./capture-card";
 import { StoryPoster } from "./story-poster";
 import "./share-views.css";
-
-/** Renders a node to PNG bytes at six device pixels per point; null when the capture fails. */
-export async function captureCard(node: HTMLElement | null): Promise<Uint8Array | null> {
-  if (!node) return null;
-  try {
-    const { toBlob } = await import("html-to-image");
-    const blob = await toBlob(node, { pixelRatio: 6, cacheBust: false });
-    return blob ? new Uint8Array(await blob.arrayBuffer()) : null;
-  } catch (error) {
-    console.log("card capture failed: " + String(error));
-    return null;
-  }
-}
 
 interface Target {
   readonly network: ShareNetwork;
