@@ -4,8 +4,6 @@ import { AnalyticsSession } from "../core/analytics/analytics-session";
 import { appNavigator } from "../core/navigation/navigator";
 import { Routes } from "../core/navigation/routes";
 import { StartupRouting } from "../features/splash/controllers/startup-routing";
-import { registerContentReloads, resetSettingsConnections } from "../core/settings/settings-connections";
-import { accountHooks, resetAccountHooks } from "../features/auth/controllers/account-hooks";
 import { connectCoreAccountHooks } from "./account-wiring";
 import { accountHarness, settleMicrotasks } from "../features/auth/testing/account-harness";
 
@@ -29,19 +27,5 @@ describe("account wiring", () => {
     await container.find(StartupRouting).checkAuth();
     await settleMicrotasks();
     expect(appNavigator.currentRoute.value).toBe(Routes.longOnboarding);
-  });
-
-  it("reaches a feature's content reload through the settings registry, keeping hooks registered before", async () => {
-    resetAccountHooks();
-    resetSettingsConnections();
-    const seen: string[] = [];
-    registerContentReloads({ getStories: () => void seen.push("settings registry") });
-    const own = () => void seen.push("own hook");
-    const { registerAccountHooks } = await import("../features/auth/controllers/account-hooks");
-    registerAccountHooks({ getToday: own });
-    connectCoreAccountHooks();
-    await accountHooks().getStories?.();
-    await accountHooks().getToday?.();
-    expect(seen).toEqual(["settings registry", "own hook"]);
   });
 });

@@ -57,8 +57,6 @@ export function coreAccountHooks(): Partial<AccountHooks> {
     resetAnalyticsUser: () => analytics()?.reset(),
     getSettings: () => container.maybeFind(SettingsController)?.getSettings(),
     updateUserLocale: (user) => new LanguageService().updateLocale(getUserLocale(user)),
-    getStreaks: () => reloads().getStreaks?.(),
-    getPreferredContent: () => preferred()?.getPreferredContent() ?? reloads().getPreferredContent?.(),
     getCategories: ({ closeDialog }) =>
       categories()?.getCategories({ closeDialog }) ?? reloads().getCategories?.(),
     clearCategories: () => categories()?.clearData() ?? reloads().clearCategories?.(),
@@ -87,13 +85,6 @@ export function coreAccountHooks(): Partial<AccountHooks> {
           new SettingsApi(SettingsController.getAnimationsUrlStorage(), SharedHttpClient.getInstance()),
         ),
       ).execute(new DownloadAnimationsParams(file)),
-    getStories: () => reloads().getStories?.(),
-    getExplore: () => reloads().getExplore?.(),
-    getToday: () => reloads().getToday?.(),
-    getPlayLists: () => reloads().getPlayLists?.(),
-    getChallenges: () => reloads().getChallenges?.(),
-    getQuoteToday: () => reloads().getQuoteToday?.(),
-    getCommunityChallenges: () => reloads().getCommunityChallenges?.(),
   };
 }
 

@@ -26,9 +26,8 @@ export interface AccountHooks {
   /** Switches the interface to the user's locale (LanguageService.updateLocale of getUserLocale). */
   updateUserLocale(user: User): Later;
 
-  // Loads started by the start-up routing and sign-up
-  getStreaks(): Later;
-  getPreferredContent(): Later;
+  // Loads started by the start-up routing and sign-up (the streak and preferred content are
+  // content reloads: `contentReloads()` of core/settings)
   /** StoryCategoriesController.getCategories; `closeDialog` closes the progress overlay on success. */
   getCategories(options: { closeDialog: boolean }): Later;
   /** StoryController.clearFilter */
@@ -65,31 +64,11 @@ export interface AccountHooks {
   /** PreferredContentController.getSelectedPreferredContentsIds */
   selectedPreferredContentIds(): number[];
 
-  // The selected child's content, reloaded in this order by refreshAppChildContent
-  getStories(): Later;
-  getExplore(): Later;
-  getToday(): Later;
-  getPlayLists(): Later;
-  getChallenges(): Later;
-  getQuoteToday(): Later;
-  getCommunityChallenges(): Later;
-
   // Animation packages of the child's gender
   getAnimationSetting(gender: string): Promise<AnimationSetting>;
   saveAnimationSetting(setting: AnimationSetting): Later;
   downloadAnimations(file: string): Promise<unknown>;
 }
-
-/** The reloads of `refreshAppChildContent`, in their fixed order. */
-export const childContentReloads = [
-  "getStories",
-  "getExplore",
-  "getToday",
-  "getPlayLists",
-  "getChallenges",
-  "getQuoteToday",
-  "getCommunityChallenges",
-] as const satisfies ReadonlyArray<keyof AccountHooks>;
 
 const hooks: Partial<AccountHooks> = {};
 

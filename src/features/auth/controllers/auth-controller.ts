@@ -8,6 +8,7 @@ import { cancelReminder } from "../../../core/reminder/reminder-utils";
 import { Device } from "../../../core/identity/device";
 import { OsvRepository } from "../../../core/identity/osv-repository";
 import { appNavigator } from "../../../core/navigation/navigator";
+import { contentReloads } from "../../../core/settings/settings-connections";
 import { SettingsController } from "../../../core/settings/settings-controller";
 import { isProvided, use } from "../../../platform/ports";
 import { googleSignInPort } from "../../../platform/google-sign-in";
@@ -181,10 +182,10 @@ export class AuthController extends Controller {
         else void appNavigator.offAllNamed(Routes.longOnboarding);
       }
       start("getUserProfile", this.loadUserProfile);
-      start("getStreaks", hooks.getStreaks);
+      start("getStreaks", contentReloads().getStreaks);
       start("loadAvatars", () => this.children().loadAvatars());
       start("refreshAppChildContent", () => this.children().refreshAppChildContent());
-      start("getPreferredContent", hooks.getPreferredContent);
+      start("getPreferredContent", contentReloads().getPreferredContent);
       await settle("initializeUser", hooks.initializeUser);
     } else if (!onEnvSettings()) {
       start("navigateToNextPage", () => this.navigateToNextPage(showPartnerShip));
@@ -273,7 +274,7 @@ export class AuthController extends Controller {
 
     start("getCategories", () => hooks.getCategories?.({ closeDialog: navigateToNextPage }));
     start("getSettings", hooks.getSettings);
-    start("getStreaks", hooks.getStreaks);
+    start("getStreaks", contentReloads().getStreaks);
     start("loadAvatars", () => this.children().loadAvatars());
     start("initializeUser", async () => {
       await settle("initializeUser", hooks.initializeUser);

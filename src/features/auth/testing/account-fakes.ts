@@ -4,7 +4,8 @@ import type { Avatar } from "../domain/avatar";
 import { Child } from "../domain/child";
 import type { ChildAnalyticsRepository, ChildRepository, ChildrenBackend } from "../../children";
 import type { CountStory } from "../../children";
-import { Label } from "../../children";
+import { childContentReloads, Label } from "../../children";
+import type { ContentReloads } from "../../../core/settings/settings-connections";
 import type { UserRepository } from "../domain/user-repository";
 import type { AccountHooks } from "../controllers/account-hooks";
 import type { AccountBackend } from "../data/account-backend";
@@ -187,9 +188,11 @@ export class FakeAccountBackend implements AccountBackend, ChildrenBackend {
   childAnalytics = () => this.analyticsRepo;
 }
 
-/** Hooks that record each call, by name, in one list. */
+/** Hooks and content reloads that record each call, by name, in one list. */
 export function recordingHooks(overrides: Partial<AccountHooks> = {}): {
   hooks: Partial<AccountHooks>;
+  /** The content reloads the account controllers start, recorded in the same list. */
+  reloads: Partial<ContentReloads>;
   calls: Call[];
 } {
   const calls: Call[] = [];
@@ -202,8 +205,6 @@ export function recordingHooks(overrides: Partial<AccountHooks> = {}): {
     "resetAnalyticsUser",
     "getSettings",
     "updateUserLocale",
-    "getStreaks",
-    "getPreferredContent",
     "getCategories",
     "clearFilter",
     "initDeepLinks",
@@ -221,15 +222,20 @@ export function recordingHooks(overrides: Partial<AccountHooks> = {}): {
     "loadPagesOnboarding",
     "setupFirstOnboardingPage",
     "clearAgeRange",
-    "getStories",
-    "getExplore",
-    "getToday",
-    "getPlayLists",
-    "getChallenges",
-    "getQuoteToday",
-    "getCommunityChallenges",
   ];
-  const hooks: Record<string, (...args: unknown[]) => unknown> = {};
-  for (const name of names) hooks[name] = (...args: unknown[]) => void calls.push({ name, args });
-  return { hooks: { ...(hooks as Partial<AccountHooks>), ...overrides }, calls };
+  const reloadNames: Array<keyof ContentReloads> = [
+    "getStreaks",
+    "getPreferredContent",
+    ...childContentReloads,
+  ];
+  const record = (list: readonly string[]) => {
+    const recorders: Record<string, (...args: unknown[]) => unknown> = {};
+    for (const name of list) recorders[name] = (...args: unknown[]) => void calls.push({ name, args });
+    return recorders;
+  };
+  return {
+    hooks: { ...(record(names) as Partial<AccountHooks>), ...overrides },
+    reloads: record(reloadNames) as Partial<ContentReloads>,
+    calls,
+  };
 }

@@ -3,7 +3,10 @@ import { ConfigService, remoteConfigDefaults } from "../../../core/config/config
 import { SharedHttpClient } from "../../../core/http/shared-http-client";
 import { OsvRepository } from "../../../core/identity/osv-repository";
 import { appNavigator } from "../../../core/navigation/navigator";
-import { resetSettingsConnections } from "../../../core/settings/settings-connections";
+import {
+  registerContentReloads,
+  resetSettingsConnections,
+} from "../../../core/settings/settings-connections";
 import { boxStorePort } from "../../../platform/boxes";
 import { connectivityPort } from "../../../platform/connectivity";
 import { MemoryConnectivity } from "../../../platform/connectivity/memory";
@@ -102,6 +105,7 @@ export async function accountHarness(
     ...options.hooks,
   });
   registerAccountHooks(recorded.hooks);
+  registerContentReloads(recorded.reloads);
 
   const harness = {
     backend: fake,

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { appNavigator } from "../../../core/navigation/navigator";
 import { Routes } from "../../../core/navigation/routes";
 import { AnimationSetting } from "../../animations";
-import { childContentReloads } from "../../auth";
+import { childContentReloads } from "./children-controller";
 import { makeChild, makeUser } from "../../auth/testing";
 import type { Harness } from "../../auth/testing";
 import { accountHarness, settleMicrotasks } from "../../auth/testing";

@@ -5,7 +5,9 @@ import { isAppInForeground } from "../../../core/utils/app-lifecycle";
 import { Device } from "../../../core/identity/device";
 import { appNavigator } from "../../../core/navigation/navigator";
 import { Routes } from "../../../core/navigation/routes";
-import { accountHooks, childContentReloads, describeFailure, start } from "../../auth";
+import { contentReloads } from "../../../core/settings/settings-connections";
+import type { ContentReloads } from "../../../core/settings/settings-connections";
+import { accountHooks, describeFailure, start } from "../../auth";
 import { AuthController } from "../../auth";
 import { Published } from "../../auth";
 import type { ChildrenBackend } from "../data/children-backend";
@@ -35,6 +37,17 @@ import {
   UploadChildPhotoParams,
 } from "../domain/children-use-cases";
 import type { Label } from "../domain/label";
+
+/** The reloads of `refreshAppChildContent`, in their fixed order. */
+export const childContentReloads = [
+  "getStories",
+  "getExplore",
+  "getToday",
+  "getPlayLists",
+  "getChallenges",
+  "getQuoteToday",
+  "getCommunityChallenges",
+] as const satisfies ReadonlyArray<keyof ContentReloads>;
 
 export interface ChildrenControllerOptions {
   readonly backend?: ChildrenBackend;
@@ -115,8 +128,8 @@ export class ChildrenController extends Controller {
 
   /** Starts every reload of the selected child's content, in a fixed order, none awaited. */
   refreshAppChildContent(): void {
-    const hooks = accountHooks();
-    for (const name of childContentReloads) start(name, hooks[name]);
+    const reloads = contentReloads();
+    for (const name of childContentReloads) start(name, reloads[name]);
     void this.loadLabels();
     const selected = this.selectedChild.peek();
     if (selected) void this.verifyAnimationSettingsByChild(selected);
