@@ -3,7 +3,6 @@ import type { ConfigService } from "../core/config";
 import { container } from "../core/container";
 import { SettingsController } from "../core/settings/settings-controller";
 import { setLanguageSources } from "../language/language-service";
-import { deployment } from "../platform/deployment";
 import { connectAccountPagesToApp } from "./account-pages-wiring";
 import { connectContentToApp } from "./content-wiring";
 import { connectDeepLinks } from "./deep-link-wiring";
@@ -25,7 +24,4 @@ export function connectFeatures(db: DbService, config: ConfigService): void {
   connectDeepLinks();
   connectContentToApp(db);
   connectTodayToApp();
-  if (deployment().isDevelopmentBuild) {
-    void import("./dev-player-hook").then(({ installDevPlayerHook }) => installDevPlayerHook(window));
-  }
 }

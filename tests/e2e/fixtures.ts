@@ -1,6 +1,4 @@
 import { test as base, expect } from "@playwright/test";
-import type { Served } from "../../scripts/serve";
-import { serve } from "../../scripts/serve";
 
 export const baseUrl = (): string => {
   const url = process.env["VELA_BASE_URL"];
@@ -24,25 +22,3 @@ export async function devserver(
 }
 
 export { base as test, expect };
-
-/**
- * One development server (with the development hooks) for the tests of the enclosing describe. Hot
- * reload stays silent, so another development server cannot reload the page under test. Returns
- * the server's address.
- */
-export function useDevelopmentServer(): () => string {
-  let served: Served | undefined;
-  base.beforeAll(async () => {
-    served = await serve({ port: 0, hot: true });
-  });
-  base.afterAll(async () => {
-    await served?.close();
-  });
-  base.beforeEach(async ({ page }) => {
-    await page.routeWebSocket(/\?token=/, () => {});
-  });
-  return () => {
-    if (!served) throw new Error("The development server has not started");
-    return served.url;
-  };
-}

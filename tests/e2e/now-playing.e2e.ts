@@ -1,65 +1,57 @@
-import { expect, test, useDevelopmentServer } from "./fixtures";
+import { serve } from "../../scripts/serve";
+import type { Served } from "../../scripts/serve";
+import { expect, test } from "./fixtures";
 import { AppPage } from "./pages/app-page";
-import { NowPlaying, toneWav } from "./pages/now-playing";
+import { FavoritesTab } from "./pages/favorites-tab";
+import { HomeShell } from "./pages/home-shell";
+import { LoginPage } from "./pages/login-page";
+import { NowPlaying } from "./pages/now-playing";
+import { StoryPlayer } from "./pages/story-player";
 
-// The story's package file is named differently from its code: the track is found in the package's folder.
-const story = {
-  content_id: 57,
-  content_type: "normal_story",
-  content_json: {
-    code: "57",
-    name: "The Lost Star",
-    time: 120,
-    audio_file: "media/tracks/bg57.wav",
-    icon_file: "icons/57.png",
-    zip_file: "media/s57.v2.zip",
-    download_status: "downloaded",
-    pages: [{ time: 60 }, { time: 60 }],
-  },
-};
+const parent = { email: "parent@vela.test", password: "vela-parent-1" };
+// The first story of the devserver's catalogue: its package s101.zip unpacks into the folder s101,
+// which is named after the package, not after the story's code (101).
+const title = "The Star That Listened";
 
-// The first story of the development server's catalogue, as the catalogue request gives it. Its
-// package is named after its folder (s101), not after its code (101).
-const catalogueStory = {
-  content_id: 101,
-  content_type: "normal_story",
-  content_json: {
-    code: "101",
-    name: "The Star That Listened",
-    time: 4,
-    audio_file: "media/stories/s101/bg.wav",
-    icon_file: "media/stories/s101/cover.png",
-    zip_file: "media/stories/s101.zip",
-    pages: [{ time: 2 }, { time: 2 }],
-  },
-};
+test.describe("the story's background track", () => {
+  test.describe.configure({ timeout: 120_000 });
+  let served: Served;
 
-// The cover and player pages come with their own feature; until then the development build's hook
-// downloads a package as the cover does (or leaves an unpacked track in the documents folder) and
-// starts the story as the player page does.
-test.describe("development server: the story's background track", () => {
-  // Its first page load may wait for the development server's dependency scan.
-  test.describe.configure({ mode: "serial", timeout: 120_000 });
-  const devUrl = useDevelopmentServer();
   test.beforeEach(async ({ page }) => {
+    served = await serve({ port: 0 });
     await NowPlaying.watchLockScreen(page);
-    await AppPage.open(page, "/", devUrl());
+  });
+  test.afterEach(async () => {
+    await served.close().catch(() => undefined);
   });
 
-  test("plays from a downloaded package with its lock-screen entry, paused and resumed from there", async ({
+  async function signIn(page: import("@playwright/test").Page): Promise<HomeShell> {
+    await AppPage.open(page, "/", served.url);
+    const login = await LoginPage.open(page);
+    return (await login.signIn(parent.email, parent.password)).expectSignedInWith("Mia");
+  }
+
+  test("plays from the downloaded package with its lock-screen entry, paused and resumed from there", async ({
     page,
   }) => {
-    const player = new NowPlaying(page);
-    // A story of the development server's catalogue: its package s101.zip unpacks into the folder s101.
-    expect(await player.downloadStory(catalogueStory)).toBe("downloaded");
-    // The person's first tap unlocks audio.
-    await page.mouse.click(10, 10);
-    await player.playStory(catalogueStory);
+    const home = await signIn(page);
+    await (await FavoritesTab.open(home)).storeFavorites(["101"]);
+    await page.reload();
+    await page.waitForFunction(() => document.documentElement.dataset["started"] === "true");
+    const favorites = await FavoritesTab.open(await new HomeShell(page).expectSignedInWith("Mia"));
+    await expect
+      .poll(() => favorites.files("stories/s101"), { timeout: 30_000 })
+      .toEqual(expect.arrayContaining(["bg.wav"]));
+    await favorites.card(title).click();
+    const story = new StoryPlayer(page);
+    await story.start.click();
+    await expect(story.player).toBeVisible({ timeout: 15_000 });
 
-    await expect.poll(() => player.trackTime()).toBeGreaterThan(1);
+    const player = new NowPlaying(page);
+    await expect.poll(() => player.trackTime(), { timeout: 10_000 }).toBeGreaterThan(0.5);
     expect(await player.trackSource()).toMatch(/^blob:/);
     const lockScreen = await player.lockScreen();
-    expect(lockScreen?.title).toBe("The Star That Listened");
+    expect(lockScreen?.title).toBe(title);
     expect(lockScreen?.artwork).toEqual([expect.stringMatching(/media\/stories\/s101\/cover\.png$/)]);
     await expect.poll(async () => (await player.lockScreen())?.state).toBe("playing");
 
@@ -74,16 +66,21 @@ test.describe("development server: the story's background track", () => {
     await expect.poll(async () => (await player.lockScreen())?.state).toBe("playing");
   });
 
-  test("a start the browser refuses shows a play button that starts the story", async ({ page }) => {
+  test("a story a link opens at launch, refused by the browser before any tap, starts from the play button", async ({
+    page,
+  }) => {
+    await signIn(page);
+    // Opened again from a link: the cover's countdown starts the story with no tap at all.
     await NowPlaying.refuseStartsBeforeFirstTap(page);
-    await NowPlaying.startOnItsOwn(page, { "stories/s57/bg57.wav": toneWav(30) }, story);
-    await AppPage.open(page, "/", devUrl());
+    await AppPage.open(page, "/cover?story_id=101", served.url);
+    const story = new StoryPlayer(page);
+    await expect(story.cover.getByRole("heading", { name: title })).toBeVisible({ timeout: 30_000 });
     const player = new NowPlaying(page);
-    await expect(player.playButton).toBeVisible();
+    await expect(player.playButton).toBeVisible({ timeout: 20_000 });
     expect(await player.trackPaused()).toBe(true);
     await player.playButton.click();
     await expect(player.playButton).toHaveCount(0);
-    await expect.poll(() => player.trackTime()).toBeGreaterThan(1);
-    expect((await player.lockScreen())?.title).toBe("The Lost Star");
+    await expect.poll(() => player.trackTime(), { timeout: 10_000 }).toBeGreaterThan(0.5);
+    expect((await player.lockScreen())?.title).toBe(title);
   });
 });

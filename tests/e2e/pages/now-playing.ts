@@ -68,37 +68,6 @@ export class NowPlaying {
     });
   }
 
-  /**
-   * Call before the app loads: once it is up, the app starts the story on its own, with no tap (as
-   * the cover's countdown does), after leaving the files in the documents folder.
-   */
-  static async startOnItsOwn(page: Page, files: Record<string, Buffer>, story: unknown): Promise<void> {
-    const encoded = Object.fromEntries(
-      Object.entries(files).map(([path, data]) => [path, data.toString("base64")]),
-    );
-    await page.addInitScript((start) => (window.__velaDevPlayerStart = start), { files: encoded, story });
-  }
-
-  /** Leaves an unpacked story track in the documents folder. */
-  async unpackTrack(path: string, wav: Buffer): Promise<void> {
-    await this.page.waitForFunction(() => "__velaDevPlayer" in window);
-    await this.page.evaluate(
-      ([file, base64]) => window.__velaDevPlayer!.writeFile(file!, base64!),
-      [path, wav.toString("base64")],
-    );
-  }
-
-  /** Downloads the item's package as the cover does; resolves with its download status. */
-  async downloadStory(item: unknown): Promise<string> {
-    await this.page.waitForFunction(() => "__velaDevPlayer" in window);
-    return this.page.evaluate((json) => window.__velaDevPlayer!.downloadStory(json), item);
-  }
-
-  async playStory(item: unknown): Promise<void> {
-    await this.page.waitForFunction(() => "__velaDevPlayer" in window);
-    await this.page.evaluate((json) => window.__velaDevPlayer!.playStory(json), item);
-  }
-
   /** The background track's position in seconds. */
   async trackTime(): Promise<number> {
     return this.page.evaluate(() => document.querySelector<HTMLAudioElement>("audio")?.currentTime ?? -1);
