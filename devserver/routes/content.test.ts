@@ -1,5 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { devOrigin, useAppClients } from "../app-clients";
+import { server } from "../test-client";
 import { packageFilesOver } from "../../src/core/packages";
 import { Explore, FeaturedContent, StoryApi } from "../../src/features/content";
 import { MemoryFileStore } from "../../src/platform/files/memory";
@@ -90,5 +91,36 @@ describe("devserver: the catalogue", () => {
     await signIn(1);
     const today = (await api().getStoryToday(1, 101, "en", 0, 0)).results;
     expect(today.widgets?.[0]?.type).toBe("sotd");
+  });
+});
+
+describe("series progress", () => {
+  it("marks the episodes a child finished, and the series once all are, for that child only", async () => {
+    const { call, signIn } = server();
+    const token = (await signIn())["access_token"] as string;
+    const serie = async (child: number) => {
+      const reply = await call("GET", `/v7/content/data/?lang=en&child_id=${child}`, undefined, token);
+      const results = reply.body["results"] as Array<Record<string, unknown>>;
+      const item = results.find((r) => r["content_type"] === "serie")!;
+      return {
+        completed: (item["episodes"] as Array<Record<string, unknown>>).map((e) => e["completed"]),
+        series: (item["content_json"] as Record<string, unknown>)["is_completed"],
+      };
+    };
+    const finish = (child: number, code: string) =>
+      call(
+        "POST",
+        "/v6/family/children/add-days-to-child",
+        { child_id: child, profile_id: 1, story_code: code },
+        token,
+      );
+
+    expect(await serie(101)).toEqual({ completed: [false, false, false], series: false });
+    await finish(101, "711");
+    expect(await serie(101)).toEqual({ completed: [true, false, false], series: false });
+    await finish(101, "712");
+    await finish(101, "713");
+    expect(await serie(101)).toEqual({ completed: [true, true, true], series: true });
+    expect(await serie(102)).toEqual({ completed: [false, false, false], series: false });
   });
 });

@@ -142,7 +142,17 @@ export function seedCatalogue(): Seed[] {
 const folderOf = (id: number) => `media/stories/s${id}`;
 const pageSeconds = 2;
 
-function itemJson(seed: Seed, lang: string, order: number, hidden: boolean): Record<string, unknown> {
+/** Which episodes a child has finished, as the usage reports recorded them. */
+type Finished = (episodeId: number) => boolean;
+const noneFinished: Finished = () => false;
+
+function itemJson(
+  seed: Seed,
+  lang: string,
+  order: number,
+  hidden: boolean,
+  finished: Finished = noneFinished,
+): Record<string, unknown> {
   const folder = folderOf(seed.id);
   const name = pickLanguage(seed.name, lang);
   const body: Record<string, unknown> = {
@@ -177,7 +187,7 @@ function itemJson(seed: Seed, lang: string, order: number, hidden: boolean): Rec
     app_narrators: [{ name: "Ana", img: null }],
   };
   if (seed.type === "serie") {
-    body["is_completed"] = false;
+    body["is_completed"] = (seed.episodes ?? []).every(finished);
   } else if (seed.videos) {
     body["type"] = "video_story";
     body["pages"] = seed.videos.map((video, p) => ({
@@ -219,7 +229,13 @@ function itemJson(seed: Seed, lang: string, order: number, hidden: boolean): Rec
     order,
     content_json: body,
     ...(seed.episodes
-      ? { episodes: seed.episodes.map((episode, e) => ({ episode, order: e + 1, completed: false })) }
+      ? {
+          episodes: seed.episodes.map((episode, e) => ({
+            episode,
+            order: e + 1,
+            completed: finished(episode),
+          })),
+        }
       : {}),
   };
 }
@@ -323,8 +339,11 @@ export function registerContent(app: Hono, state: DevState): void {
     if (failed) return failed;
     const lang = c.req.query("lang") ?? "en";
     const hidden = data.hidden.get(caller.parent.id) ?? new Set<number>();
+    const usage = accounts(state).usage;
+    const finished: Finished = (id) =>
+      usage.some((u) => u.childId === child.id && u.storyId === String(id) && u.finished > 0);
     return c.json({
-      results: data.seeds.map((seed, i) => itemJson(seed, lang, i + 1, hidden.has(seed.id))),
+      results: data.seeds.map((seed, i) => itemJson(seed, lang, i + 1, hidden.has(seed.id), finished)),
     });
   });
 
@@ -420,6 +439,30 @@ export function registerContent(app: Hono, state: DevState): void {
             ),
           },
         },
+        {
+          internal_name: "story_links",
+          title: null,
+          code: "story_links",
+          type: "quick_links",
+          order: 4,
+          metadata: {},
+          items: [
+            {
+              item: {
+                type: "link",
+                internal_name: "all_stories",
+                title: pickLanguage({ en: "All stories", es: "Todos los cuentos" }, lang),
+                link: "/stories",
+                color: "09677B,47A3D1",
+                metadata: {
+                  title: pickLanguage({ en: "Bedtime stories", es: "Cuentos para dormir" }, lang),
+                  parameters: { filters: "all" },
+                },
+              },
+              order: 1,
+            },
+          ],
+        },
         { internal_name: "quote_of_the_day", type: "quote", order: 4, metadata: {}, items: [] },
         { internal_name: "streak", type: "streak", order: 5, metadata: {}, items: [] },
         { internal_name: "challenges", type: "challenge", order: 6, metadata: {}, items: [] },
@@ -512,6 +555,17 @@ export function registerContent(app: Hono, state: DevState): void {
                 metadata: { title: named("Gratitude", "Gratitud"), parameters: {} },
               },
               order: 2,
+            },
+            {
+              item: {
+                type: "link",
+                internal_name: "series",
+                title: named("Series", "Series"),
+                link: "/series",
+                color: "3CA792",
+                metadata: { title: named("Series", "Series"), parameters: {} },
+              },
+              order: 3,
             },
           ],
         },

@@ -23,6 +23,7 @@ import type { StoryServices } from "../features/content";
 import {
   connectStoryServices,
   FavoritesController,
+  SeriesController,
   StoryController,
   storyServices,
 } from "../features/content";
@@ -65,6 +66,8 @@ export function connectContentToApp(db: DbService): void {
       const own = categories?.findCategoryByCode(category.code);
       if (categories && own) await categories.updateStatusCategory(selected, own);
     },
+    selectedSerie: () => container.maybeFind(SeriesController)?.selectedSerie ?? null,
+    selectedSerieCode: () => container.maybeFind(SeriesController)?.selectedSerie?.code ?? null,
     categoryIcon: (code) =>
       container.maybeFind(StoryCategoriesController)?.findCategoryByCode(code)?.icon ?? null,
     sequentialDayStoryPlay: () => db.generalAppSettings.getSequentialDayStoryPlay(),
@@ -103,6 +106,11 @@ export const contentControllers = {
     new FavoritesController({
       store: () => db.favoritesLocalDb,
       seriesStore: () => db.seriesFavoritesLocalDb,
+    }),
+  series: (db: DbService) =>
+    new SeriesController({
+      store: () => db.contentLocalDb,
+      refreshLists: (item) => container.maybeFind(StoryController)?.updateRealtimeContent(item),
     }),
   eventSource: () => new CatalogueStoryEventSource(),
 };

@@ -12,7 +12,7 @@ import { sharingPort } from "../platform/share";
 import { CWDialog, snackbar } from "../ui/kit/cw-dialog";
 import { registerAccountHooks } from "../features/auth/controllers/account-hooks";
 import { AuthController } from "../features/auth/controllers/auth-controller";
-import { FavoritesController, StoryController } from "../features/content";
+import { ContentSerie, FavoritesController, SeriesController, StoryController } from "../features/content";
 import type { ContentBase, ContentStory } from "../features/content";
 import { GratitudeController } from "../features/gratitude";
 import { CommunityChallengeController } from "../features/community";
@@ -196,6 +196,10 @@ export const deepLinkServices: DeepLinkServices = {
   sendAnalytics: (name, params) => analytics()?.sendEvent(name, { params }),
   userLanguage: () => auth()?.user.peek()?.language ?? "",
   getLocalItem: localItem,
+  selectSerie: (item) => {
+    const series = container.maybeFind(SeriesController);
+    if (series && item instanceof ContentSerie) series.selectedSerie = item;
+  },
   addOrRemoveFavorite: (item) =>
     container.maybeFind(FavoritesController)?.addOrRemoveStoryFavorite(item as ContentBase, "dynamic_link"),
   selectFavoritesTab: () => home()?.selectFavoritesTab(),

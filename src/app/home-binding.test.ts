@@ -48,6 +48,7 @@ describe("the home binding", () => {
       "MusicController",
       "GratitudeController",
       "StreakController",
+      "SeriesController",
       "ChallengeController",
       "QuotesController",
       "ShareController",

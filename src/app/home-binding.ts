@@ -71,6 +71,7 @@ export const HomeBinding = {
     container.put(createMusicController(db));
     container.put(createGratitudeController(db));
     container.put(createStreakController(db));
+    container.put(contentControllers.series(db));
     container.put(createChallengeController(db));
     container.put(createQuotesController());
     container.put(createShareController());

@@ -10,7 +10,7 @@ import { wakeLockPort } from "../platform/wake-lock";
 import { OSVAudioService } from "../features/audio/controllers/audio-service";
 import { registerSignOutSteps } from "../features/auth";
 import { ChildrenController } from "../features/children";
-import { connectStoryServices, StoryController } from "../features/content";
+import { connectStoryServices, SeriesController, StoryController } from "../features/content";
 import { MusicController } from "../features/music/controllers/music-controller";
 import { PlayerController } from "../features/player";
 import { connectStoryPlayerServices } from "../features/story-player";
@@ -64,6 +64,7 @@ export function createPlayerController(db: DbService): PlayerController {
       };
     },
     streaks: () => container.maybeFind(StreakController),
+    series: () => container.maybeFind(SeriesController),
     page: typeof document === "undefined" ? undefined : document,
   });
   setUtilitySources({ customPageTimeMinutes: () => player.customPageTime.peek() });

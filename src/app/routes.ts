@@ -104,6 +104,16 @@ const communityPages = () => import("../features/community/ui/community-pages");
 const DetailCommunityChallenge = lazyPage(() => communityPages().then((m) => m.DetailCommunityChallenge));
 const CoverCommunityChallenge = lazyPage(() => communityPages().then((m) => m.CoverCommunityChallenge));
 
+const StoriesListPage = lazyPage(() =>
+  import("../features/story-list/ui/stories-list-page").then((m) => m.StoriesListPage),
+);
+const SerieDetailPage = lazyPage(() =>
+  import("../features/content/ui/serie-detail-page").then((m) => m.SerieDetailPage),
+);
+const SeriesListPage = lazyPage(() =>
+  import("../features/content/ui/series-list-page").then((m) => m.SeriesListPage),
+);
+
 const WebViewPage = lazyPage(() =>
   import("../features/deep-links/ui/web-view-page").then((m) => m.WebViewPage),
 );
@@ -143,6 +153,9 @@ function buildPages(): RouteDefinition[] {
     { name: Routes.coverpageStory, page: CoverPage },
     { name: Routes.playStory, page: PlayStoryPage },
     { name: Routes.recommenderRelated, page: RecommenderRelatedPage },
+    { name: Routes.stories, page: StoriesListPage, transition: slideUpTransition },
+    { name: Routes.serieDetail, page: SerieDetailPage },
+    { name: Routes.series, page: SeriesListPage, transition: slideUpTransition },
     { name: Routes.videoChildtechPlayer, page: VideosChildTechPlayerPage },
     { name: Routes.gratitudePlayer, page: GratitudePlayerPage },
     { name: Routes.challenges, page: ListChallenges },

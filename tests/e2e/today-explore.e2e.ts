@@ -40,7 +40,11 @@ test.describe("the Today and Explore tabs", () => {
     await expect(explore.root.getByRole("button", { name: "Find a story" })).toBeVisible();
     const tiles = explore.section("braze").getByRole("button");
     await expect(tiles).toHaveText(["Bedtime tip", "New this week"]);
-    await expect(explore.section("quick_links").getByRole("button")).toHaveText(["Prayers", "Gratitude"]);
+    await expect(explore.section("quick_links").getByRole("button")).toHaveText([
+      "Prayers",
+      "Gratitude",
+      "Series",
+    ]);
     const pages = explore.section("slider").locator(".featured-page");
     await expect(pages).toHaveCount(3);
     await expect(pages.first()).toHaveAttribute("data-current", "true");

@@ -17,6 +17,7 @@ export * from "./data/package-audio-source";
 export * from "./controllers/story-services";
 export * from "./controllers/story-controller";
 export * from "./controllers/favorites-controller";
+export * from "./controllers/series-controller";
 export {
   CwStory,
   CwStoryCard,
@@ -25,5 +26,7 @@ export {
   CwStoryStoryTags,
   EmptyStories,
 } from "./ui/story-cards";
+export { CwSerie, CwSerieCard, openSerie } from "./ui/serie-cards";
+export { ContentGrid, contentCells, emptyCell } from "./ui/content-grid";
 export { useStoryFile } from "./ui/story-file-url";
 export { HeartIcon } from "./ui/heart-icon";

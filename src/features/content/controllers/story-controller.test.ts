@@ -371,6 +371,26 @@ describe("downloading a package", () => {
     expect(c.stories.map((s) => s.contentId)).toEqual([57]);
   });
 
+  it("keeps the list filtered as last applied while a package downloads, whatever is selected meanwhile", async () => {
+    const episode = story(90, { type: "episode", categories: ["topic:a"] });
+    await store.saveStories([
+      story(1, { categories: ["topic:a"] }),
+      story(2, { categories: ["age:1"] }),
+      episode,
+    ]);
+    services.categories = [{ code: "topic:a", type: "topic", selected: true }];
+    const c = real();
+    c.applyFilters();
+    // A category ticked in a sheet and not applied yet.
+    services.categories = [...services.categories, { code: "age:1", type: "age", selected: true }];
+    const shown: number[][] = [];
+    const stop = c.storiesList.subscribe((list) => shown.push(ids(list) as number[]));
+    await c.downloadStory(episode);
+    stop();
+    expect(shown.every((list) => list.length === 1 && list[0] === 1)).toBe(true);
+    expect(store.getStory("90")!.contentJson!.downloadStatus).toBe("downloaded");
+  });
+
   it("runs one transfer for two calls on the same package", async () => {
     const item = story(57);
     await store.saveStory(item);

@@ -296,9 +296,25 @@ export class StoryController extends Controller {
     return catalogue;
   }
 
+  /** How the shown list was last filtered, so that a refresh keeps it (and not a selection not yet applied). */
+  private applied: { readonly rules: FilterCategory[]; readonly mode: "any" | "all" | "grouped" } = {
+    rules: [],
+    mode: "any",
+  };
+
+  /** Rebuilds the shown list from the store with the filter last applied. */
+  private refreshShown(): void {
+    const catalogue = this.rebuildCatalogue();
+    const { rules, mode } = this.applied;
+    if (rules.length === 0) this.shownStories.value = catalogue;
+    else if (mode === "grouped") this.shownStories.value = filterStoriesGrouped(catalogue, rules);
+    else this.shownStories.value = filterStories(catalogue, rules, mode === "all");
+  }
+
   applyFilters(isAnd = false): void {
     const catalogue = this.rebuildCatalogue();
     const filters = this.filterRules();
+    this.applied = { rules: filters, mode: isAnd ? "all" : "any" };
     if (filters.length === 0) {
       this.shownStories.value = catalogue;
       this.isFilterActive.value = false;
@@ -311,6 +327,7 @@ export class StoryController extends Controller {
   applyAdvanceFilters(): void {
     const catalogue = this.rebuildCatalogue();
     const filters = this.filterRules();
+    this.applied = { rules: filters, mode: "grouped" };
     if (filters.length === 0) {
       this.shownStories.value = catalogue;
       this.isFilterActive.value = false;
@@ -493,7 +510,7 @@ export class StoryController extends Controller {
     body.downloadStatus = "downloading";
     this.downloadingList.value = [...this.downloadingList.value, item];
     await this.saveQuietly(store, item);
-    this.shownStories.value = byOrder(store.getStories());
+    this.refreshShown();
     const leave = () =>
       (this.downloadingList.value = this.downloadingList.value.filter((other) => other.code !== item.code));
     try {
@@ -510,7 +527,7 @@ export class StoryController extends Controller {
       leave();
       await this.saveQuietly(store, item);
       // The lists go back to the filtered catalogue, as after a good download.
-      this.applyFilters();
+      this.refreshShown();
       return;
     }
     body.downloadStatus = "downloaded";
@@ -518,8 +535,7 @@ export class StoryController extends Controller {
     leave();
     await this.saveQuietly(store, item);
     this.services().onPackageInstalled?.(item);
-    this.shownStories.value = byOrder(store.getStories());
-    this.applyFilters();
+    this.refreshShown();
   }
 
   private async saveQuietly(store: ContentLocalDb, item: ContentBase): Promise<void> {

@@ -16,6 +16,23 @@ function codesOf(item: ContentBase): Set<string> {
   return codes;
 }
 
+/** The code of the category of items meant for expecting parents. */
+export const pregnancyCode = "pregnancy";
+
+/**
+ * Leaves out items for expecting parents unless the selected child is an expected baby or a category
+ * filter is active (items without a body or categories stay).
+ */
+export function withoutPregnancyItems<T extends ContentBase>(
+  items: readonly T[],
+  { expecting, filtered }: { readonly expecting: boolean; readonly filtered: boolean },
+): T[] {
+  if (expecting || filtered) return [...items];
+  return items.filter(
+    (item) => !(item.contentJson?.categoriesData ?? []).some((c) => c.code === pregnancyCode),
+  );
+}
+
 /** The catalogue order: ascending `order` (a stable sort). */
 export function byOrder<T extends ContentBase>(items: readonly T[]): T[] {
   return [...items].sort((a, b) => a.order - b.order);

@@ -1,4 +1,5 @@
 import type { ContentBase } from "./content-base";
+import { withoutPregnancyItems } from "./catalogue-rules";
 
 const foldedLetters: Record<string, string> = {
   á: "a",
@@ -183,10 +184,7 @@ export function searchResultList(
     (item) => (item.isStoryType && !item.contentJson?.hidden) || item.contentType === "serie",
   );
   if (query !== "") list = searchContent(query, list);
-  if (!expecting && !filtered)
-    list = list.filter(
-      (item) => !(item.contentJson?.categoriesData ?? []).some((c) => c.code === "pregnancy"),
-    );
+  list = withoutPregnancyItems(list, { expecting, filtered });
   if (query === "") list.sort((a, b) => a.order - b.order);
   return list;
 }

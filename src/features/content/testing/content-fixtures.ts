@@ -6,7 +6,7 @@ import type { StoryServices } from "../controllers/story-services";
 import { StoryCount, connectStoryServices, resetStoryServices } from "../controllers/story-services";
 import { ContentLocalDb } from "../data/content-local-db";
 import type { ContentBase } from "../domain/content-base";
-import { ContentBase as Content } from "../domain/content-base";
+import { ContentBase as Content, ContentSerie } from "../domain/content-base";
 import type { TodayContent } from "../domain/dynamic-content";
 import type { ProgressCallback, StoryRepository } from "../domain/story-repository";
 
@@ -141,4 +141,21 @@ export class FakeStoryServices {
   eventNames(): string[] {
     return this.events.map(([name]) => name);
   }
+}
+
+/** A series whose entries list the episode ids with their completed flags (null: no flag). */
+export function serie(
+  id: number,
+  entries: ReadonlyArray<readonly [number, boolean | null]> | null,
+  body: Record<string, unknown> = {},
+): ContentSerie {
+  return ContentSerie.fromJson({
+    content_id: id,
+    content_type: "serie",
+    order: id,
+    content_json: { code: String(id), name: `Series ${id}`, type: "serie", ...body },
+    ...(entries
+      ? { episodes: entries.map(([episode, completed], i) => ({ episode, order: i + 1, completed })) }
+      : {}),
+  });
 }

@@ -1,22 +1,32 @@
 import type { ComponentChildren } from "preact";
 import { hideKeyboard } from "../../../core/utils/text-util";
 import type { ContentBase } from "../domain/content-base";
+import { ContentSerie } from "../domain/content-base";
+import { CwSerie } from "./serie-cards";
 import { CwStory } from "./story-cards";
 import "./content-grid.css";
 
-/** A grid of 2 columns on a phone and 4 on a tablet; `ratio` is each cell's width / height. */
+/**
+ * A grid of `columns` (phone, tablet; default 2 and 4) columns; `ratio` is each cell's width / height.
+ */
 export function ContentGrid({
   children,
   ratio,
   side,
+  columns,
 }: {
   children: ComponentChildren;
   ratio?: string;
   side?: number;
+  columns?: readonly [number, number];
 }) {
   const style: Record<string, string> = {};
   if (ratio) style["--cell-ratio"] = ratio;
   if (side !== undefined) style["--grid-side"] = `${side}px`;
+  if (columns) {
+    style["--grid-columns"] = String(columns[0]);
+    style["--grid-columns-wide"] = String(columns[1]);
+  }
   return (
     <div class="cw-content-grid" style={style}>
       {children}
@@ -24,20 +34,19 @@ export function ContentGrid({
   );
 }
 
-/** One grid cell per item: the story card for a story kind, else an empty cell. */
+export const emptyCell = (key: string | number) => <div key={key} class="cw-content-grid__empty-cell" />;
+
+/** One grid cell per item: the series card for a series, the story card for a story kind, else an empty cell. */
 export function contentCells(items: readonly ContentBase[], isCardType: (item: ContentBase) => boolean) {
-  return items.map((item, index) =>
-    isCardType(item) ? (
-      <CwStory
-        key={item.contentId ?? `i${index}`}
-        content={item}
-        height={191}
-        origin="stories"
-        textAlign="start"
-        onTap={() => hideKeyboard()}
-      />
-    ) : (
-      <div key={item.contentId ?? `i${index}`} class="cw-content-grid__empty-cell" />
-    ),
-  );
+  const close = () => hideKeyboard();
+  return items.map((item, index) => {
+    const key = item.contentId ?? `i${index}`;
+    if (item.isSerieType && item instanceof ContentSerie)
+      return <CwSerie key={key} content={item} origin="stories" onTap={close} />;
+    if (isCardType(item))
+      return (
+        <CwStory key={key} content={item} height={191} origin="stories" textAlign="start" onTap={close} />
+      );
+    return emptyCell(key);
+  });
 }

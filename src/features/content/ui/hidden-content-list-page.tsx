@@ -11,7 +11,6 @@ export function HiddenContentListPage() {
   const hidden = (container.maybeFind(StoryController)?.allStories ?? []).filter(
     (item) => item.contentJson?.hidden === true,
   );
-  // Series cards are not part of this page yet; they take an empty cell.
   const cells = contentCells(hidden, (item) => item.isStoryOrEpisodeType);
   return (
     <CwNestedScrollView

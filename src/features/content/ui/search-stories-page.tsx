@@ -28,7 +28,6 @@ export function SearchStoriesPage() {
     expecting: child?.isPregnant === true,
     filtered: controller?.filteredStories ?? false,
   });
-  // Series cards are not part of this page yet; they take an empty cell.
   const cells = contentCells(items, (item) => item.isStoryType);
   const withDescription =
     container.maybeFind(SettingsController)?.appSettings.value.general.displayStoryDescription ?? true;

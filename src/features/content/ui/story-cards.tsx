@@ -43,11 +43,22 @@ function openCover(item: ContentBase, origin: string): void {
   void appNavigator.toNamed(Routes.coverpageStory, { content: item });
 }
 
-/** The cover: the package's file when downloaded, else the static host's picture, else the default. */
-function StoryCover({ item, position }: { item: ContentBase; position?: string }) {
-  const path = item.contentJson?.coverSmallFile ?? null;
+/**
+ * The cover (the small cover unless `file` names another picture): the package's file when
+ * downloaded, else the static host's picture, else the default.
+ */
+export function StoryCover({
+  item,
+  position,
+  file,
+}: {
+  item: ContentBase;
+  position?: string;
+  file?: string | null;
+}) {
+  const path = (file === undefined ? item.contentJson?.coverSmallFile : file) || null;
   const remote = path ? storageUrl() + path : null;
-  const { src, pending } = useStoryFile(localCoverPath(item), remote);
+  const { src, pending } = useStoryFile(packageFilePath(item, path), remote);
   const [state, setState] = useState<"loading" | "shown" | "failed">("loading");
   if (pending) return <div class="cw-story-cover cw-story-cover--default" />;
   if (!src) return <div class="cw-story-cover cw-story-cover--default" data-cover="default" />;
@@ -95,7 +106,15 @@ function ClockIcon({ size }: { size: number }) {
   );
 }
 
-function FavoriteHeart({ item, gradient }: { item: ContentBase; gradient: boolean }) {
+export function FavoriteHeart({
+  item,
+  gradient,
+  origin = "story_card_item",
+}: {
+  item: ContentBase;
+  gradient: boolean;
+  origin?: string;
+}) {
   const favorites = container.maybeFind(FavoritesController);
   const favorite = favorites?.isStoryFavorite(item) ?? false;
   return (
@@ -106,7 +125,7 @@ function FavoriteHeart({ item, gradient }: { item: ContentBase; gradient: boolea
       aria-label={S.text("title_favorites")}
       onClick={(event) => {
         event.stopPropagation();
-        favorites?.addOrRemoveStoryFavorite(item, "story_card_item");
+        favorites?.addOrRemoveStoryFavorite(item, origin);
       }}
     >
       <HeartIcon filled={favorite} gradient={gradient} />

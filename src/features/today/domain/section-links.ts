@@ -6,35 +6,8 @@ export function isAppEventName(name: unknown): name is string {
   return typeof name === "string" && APP_EVENT_NAME.test(name);
 }
 
-/** Where a backend link may lead: an in-app page that exists, or an https page. */
-export type SectionLinkTarget =
-  | { readonly kind: "route"; readonly name: string; readonly query: Record<string, string> }
-  | { readonly kind: "web"; readonly url: string };
-
-/**
- * Reads a link from a screen document. In-app paths ("/prayer?x=1") pass only when the app has that
- * page; absolute links pass only as https; anything else (javascript:, intent:, ftp:, ...) is refused.
- */
-export function resolveSectionLink(
-  link: string | null | undefined,
-  hasRoute: (name: string) => boolean,
-): SectionLinkTarget | null {
-  const value = (link ?? "").trim();
-  if (value === "") return null;
-  if (value.startsWith("/") && !value.startsWith("//")) {
-    const [path = "", search = ""] = value.split("?", 2);
-    if (!hasRoute(path)) return null;
-    const query: Record<string, string> = {};
-    for (const [key, entry] of new URLSearchParams(search)) query[key] = entry;
-    return { kind: "route", name: path, query };
-  }
-  try {
-    const url = new URL(value);
-    return url.protocol === "https:" ? { kind: "web", url: url.href } : null;
-  } catch {
-    return null;
-  }
-}
+export { resolveSectionLink } from "../../../core/navigation/app-links";
+export type { SectionLinkTarget } from "../../../core/navigation/app-links";
 
 /** A JSON object value, or null for anything else. */
 export function objectOf(value: unknown): Record<string, unknown> | null {

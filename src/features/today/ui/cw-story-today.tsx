@@ -3,7 +3,7 @@ import { appNavigator } from "../../../core/navigation/navigator";
 import { Routes } from "../../../core/navigation/routes";
 import { GoldBorderGradient } from "../../../ui";
 import type { ContentBase, StoryToday } from "../../content";
-import { CwStory, StoryController, storyServices } from "../../content";
+import { ContentSerie, CwStory, openSerie, StoryController, storyServices } from "../../content";
 import { TodayController } from "../controllers/today-controller";
 import type { SectionProps } from "./simple-sections";
 import { sendSectionEvent } from "./section-actions";
@@ -30,8 +30,7 @@ function openBox(item: StoryToday): void {
   if (today) today.storyTodaySelected = item;
   sendSectionEvent("eng_sod_open", storyParams(item));
   if (isSerie(item.story)) {
-    storyServices().setPlayOrigin?.("sod", true);
-    void appNavigator.toNamed(Routes.serieDetail, { serie: item.story });
+    if (item.story instanceof ContentSerie) openSerie(item.story, "sod");
     return;
   }
   storyServices().setPlayOrigin?.("sod", false);

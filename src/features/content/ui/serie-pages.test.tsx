@@ -1,0 +1,195 @@
+// @vitest-environment happy-dom
+import { act, cleanup, fireEvent, render, screen } from "@testing-library/preact";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { container } from "../../../core/container";
+import { appNavigator } from "../../../core/navigation/navigator";
+import { animationPlayerPort } from "../../../platform/animation";
+import { MemoryAnimationPlayer } from "../../../platform/animation/memory";
+import { provide } from "../../../platform/ports";
+import { SeriesController } from "../controllers/series-controller";
+import { connectStoryServices } from "../controllers/story-services";
+import type { ContentLocalDb } from "../data/content-local-db";
+import { FakeStoryServices, openContentStore, serie, story } from "../testing/content-fixtures";
+import { CwSerie, CwSerieCard } from "./serie-cards";
+import { SerieDetailPage } from "./serie-detail-page";
+
+let services: FakeStoryServices;
+let store: ContentLocalDb;
+let series: SeriesController;
+let origins: Array<[string, boolean]>;
+let opened: Array<[string, unknown]>;
+
+beforeEach(async () => {
+  provide(animationPlayerPort, new MemoryAnimationPlayer());
+  services = new FakeStoryServices().install();
+  origins = [];
+  connectStoryServices({ setPlayOrigin: (origin, isSerie) => void origins.push([origin, isSerie]) });
+  opened = [];
+  vi.spyOn(appNavigator, "toNamed").mockImplementation(async (name, args) => void opened.push([name, args]));
+  store = await openContentStore([
+    story(11, { type: "episode", name: "First", time: 75 * 60 }),
+    story(12, { type: "episode", name: "Second", time: 90 }),
+    story(13, { type: "episode", name: "Third" }),
+    story(14, { type: "normal_story" }),
+  ]);
+  series = container.put(new SeriesController({ store: () => store }));
+});
+
+afterEach(() => cleanup());
+
+const benefits = [
+  { code: "calm", name: "Calm", type: "benefit" },
+  { code: "back", name: "Back", type: "body_parts" },
+  { code: "sleep", name: "Sleep", type: "benefit" },
+];
+
+describe("the series card", () => {
+  it.each([
+    [
+      "every entry completed",
+      [
+        [11, true],
+        [12, true],
+      ] as const,
+      "2 - Episodes",
+      true,
+    ],
+    ["no entries", [] as const, "0 - Episodes", true],
+    ["no episode list", null, "0 - Episodes", true],
+    ["one open entry", [[11, false]] as const, "1 - Episode", false],
+  ])("with %s counts %s", (_, entries, count, completed) => {
+    render(<CwSerie content={serie(1, entries)} origin="stories" />);
+    expect(screen.getByText(count)).toBeTruthy();
+    expect(screen.queryByText("Completed") !== null).toBe(completed);
+  });
+
+  it("shows the benefit categories and opens the series it selects, after the list's callback", () => {
+    const s = serie(1, [[11, false]], { categories_data: benefits });
+    const tapped = vi.fn(() => expect(opened).toEqual([]));
+    render(<CwSerie content={s} origin="sod" onTap={tapped} />);
+    expect(screen.getByText("Calm, Sleep")).toBeTruthy();
+    fireEvent.click(screen.getByRole("button", { name: "Series 1" }));
+    expect(tapped).toHaveBeenCalledOnce();
+    expect(origins).toEqual([["sod", true]]);
+    expect(series.selectedSerie).toBe(s);
+    expect(opened).toEqual([["/serie-detail", undefined]]);
+  });
+
+  it("the large card shows the small cover it checks for, and the default cover without one", () => {
+    const withSmall = serie(1, [], { cover_file: "big.png", cover_small_file: "small.png" });
+    const { container: one } = render(<CwSerieCard content={withSmall} />);
+    expect(one.querySelector("img")?.getAttribute("src")).toBe("https://static.test/small.png");
+    const { container: two } = render(
+      <CwSerieCard content={serie(2, [], { cover_file: "big.png", cover_small_file: "" })} />,
+    );
+    expect(two.querySelector("img")).toBeNull();
+    fireEvent.click(screen.getAllByRole("button", { name: "Series 2" })[0]!);
+    expect(origins).toEqual([["series", true]]);
+  });
+});
+
+describe("the series detail page", () => {
+  const show = (s: ReturnType<typeof serie>) => {
+    series.selectedSerie = s;
+    return render(<SerieDetailPage />);
+  };
+  const rows = () => Array.from(document.querySelectorAll(".cw-episode"));
+
+  it("numbers the play button after the next episode and opens its cover from the series", () => {
+    show(
+      serie(
+        1,
+        [
+          [11, true],
+          [12, false],
+          [13, false],
+        ],
+        { internal_name: "paul" },
+      ),
+    );
+    expect(services.events).toContainEqual([
+      "eng_series_detail_view",
+      { series_id: "1", series_name: "paul", is_completed: false, episodes_amount: 3, episodes_completed: 1 },
+    ]);
+    fireEvent.click(screen.getByRole("button", { name: "Play next episode 2" }));
+    expect(origins).toEqual([["serie_detail_button", true]]);
+    expect(opened).toHaveLength(1);
+    expect((opened[0]![1] as { content: { contentId: number } }).content.contentId).toBe(12);
+  });
+
+  it("with every entry done but the series open, numbers the button 0 and opens nothing", () => {
+    show(
+      serie(1, [
+        [11, true],
+        [12, true],
+      ]),
+    );
+    fireEvent.click(screen.getByRole("button", { name: "Play next episode 0" }));
+    expect(opened).toEqual([]);
+  });
+
+  it("shows no play button for a completed series", () => {
+    show(
+      serie(
+        1,
+        [
+          [11, true],
+          [12, false],
+        ],
+        { is_completed: true },
+      ),
+    );
+    expect(screen.queryByRole("button", { name: /Play next episode/ })).toBeNull();
+  });
+
+  it("leaves a blank row for an episode not in the store and keeps the others' numbers and lengths", () => {
+    show(
+      serie(1, [
+        [11, false],
+        [99, false],
+        [12, false],
+      ]),
+    );
+    expect(rows().map((r) => r.classList.contains("cw-episode--empty"))).toEqual([false, true, false]);
+    expect(screen.getByText("Episode 3")).toBeTruthy();
+    expect(rows()[0]!.querySelector(".cw-episode__time")?.textContent).toBe("1h 15m");
+    expect(rows()[2]!.querySelector(".cw-episode__time")?.textContent).toBe("2 m");
+    fireEvent.click(screen.getByRole("button", { name: "Second" }));
+    expect(origins).toEqual([["serie_detail", true]]);
+  });
+
+  it("counts one entry as Episode and none as Episodes", () => {
+    const view = show(serie(1, [[11, false]]));
+    expect(screen.getByText("1 Episode")).toBeTruthy();
+    view.unmount();
+    show(serie(2, []));
+    expect(screen.getByText("0 Episodes")).toBeTruthy();
+  });
+
+  it("opens the learn-more address only for an https page", () => {
+    const open = vi.spyOn(window, "open").mockImplementation(() => null);
+    const button = (url: string) => ({ custom_button: { id: 1, title: "Learn more", url } });
+    const view = show(serie(1, [], button("javascript:alert(1)")));
+    fireEvent.click(screen.getByRole("button", { name: "Learn more" }));
+    expect(open).not.toHaveBeenCalled();
+    view.unmount();
+    show(serie(2, [], button("https://vela.test/more")));
+    fireEvent.click(screen.getByRole("button", { name: "Learn more" }));
+    expect(open).toHaveBeenCalledWith("https://vela.test/more", "_blank", "noopener,noreferrer");
+    cleanup();
+    show(serie(3, [], button("")));
+    expect(screen.queryByRole("button", { name: "Learn more" })).toBeNull();
+  });
+
+  it("redraws with the new progress once an episode is recorded as finished", async () => {
+    show(
+      serie(1, [
+        [11, false],
+        [12, false],
+      ]),
+    );
+    await act(() => series.updateCompletedEpisode(story(11, { type: "episode" })));
+    expect(screen.getByRole("button", { name: "Play next episode 2" })).toBeTruthy();
+    expect(screen.getByText("Completed")).toBeTruthy();
+  });
+});

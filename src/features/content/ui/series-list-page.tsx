@@ -1,0 +1,61 @@
+import { useEffect } from "preact/hooks";
+import { appNavigator } from "../../../core/navigation/navigator";
+import { container } from "../../../core/container";
+import { useRouteArguments } from "../../../core/navigation/route-table";
+import { CWBackButton, CwPage, ThemeService } from "../../../ui";
+import { StoryController } from "../controllers/story-controller";
+import { storyServices } from "../controllers/story-services";
+import { ContentSerie } from "../domain/content-base";
+import { ContentGrid } from "./content-grid";
+import { CwSerieCard } from "./serie-cards";
+import { EmptyStories } from "./story-cards";
+import "./series-list-page.css";
+
+const textArgument = (args: unknown, key: string): string => {
+  const value = typeof args === "object" && args !== null ? (args as Record<string, unknown>)[key] : null;
+  return typeof value === "string" ? value : "";
+};
+
+/** The width / height of a landscape card cell: the screen width over 250. */
+export function landscapeRatio(): string {
+  const width = typeof window === "undefined" ? 360 : window.innerWidth;
+  return `${width} / 250`;
+}
+
+/** Every series of the catalogue as large cards, under a header with the route's title and subtitle. */
+export function SeriesListPage() {
+  const args = useRouteArguments<unknown>();
+  useEffect(() => {
+    storyServices().sendEvent?.("eng_series_list_view", {});
+  });
+  const series = (container.maybeFind(StoryController)?.stories ?? []).filter(
+    (item): item is ContentSerie => item.contentType === "serie" && item instanceof ContentSerie,
+  );
+  const dark = ThemeService.instance.brightness.value === "dark";
+  return (
+    <CwPage class="series-list-page">
+      <div class="series-list-page__scroll">
+        <header class={`series-list-page__header ${dark ? "series-list-page__header--dark" : ""}`}>
+          <div class="series-list-page__panel">
+            <div class="series-list-page__back">
+              <CWBackButton onTap={() => appNavigator.back()} />
+            </div>
+            <h1>{textArgument(args, "title")}</h1>
+            <p>{textArgument(args, "subtitle")}</p>
+          </div>
+        </header>
+        <div class="series-list-page__list">
+          {series.length === 0 ? (
+            <EmptyStories />
+          ) : (
+            <ContentGrid columns={[1, 2]} ratio={landscapeRatio()}>
+              {series.map((serie) => (
+                <CwSerieCard key={serie.contentId} content={serie} />
+              ))}
+            </ContentGrid>
+          )}
+        </div>
+      </div>
+    </CwPage>
+  );
+}

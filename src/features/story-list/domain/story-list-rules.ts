@@ -1,0 +1,122 @@
+import type { ContentBase } from "../../content";
+import { byOrder, ContentSerie, withoutPregnancyItems } from "../../content";
+
+export type DisplayMode = "gratitude_cards" | "landscape_cards" | "portrait";
+
+export const defaultContentTypes: readonly string[] = [
+  "normal_story",
+  "affirmation",
+  "massages_with_music",
+  "meditation",
+  "serie",
+];
+
+/** The story list's options, read from its route arguments; absent or mistyped keys take their defaults. */
+export interface StoryListArguments {
+  readonly title: string | null;
+  readonly subtitle: string | null;
+  readonly category: string;
+  readonly showSwitch: boolean;
+  readonly seriesPriority: boolean;
+  readonly displayEventTabs: boolean;
+  readonly categories: readonly string[];
+  readonly filters: readonly string[] | null;
+  readonly displayAs: DisplayMode;
+  readonly contentTypes: readonly string[];
+  readonly link: string | null;
+}
+
+const textOf = (value: unknown): string | null => (typeof value === "string" ? value : null);
+// Links carry their options as query texts ("true"); section metadata as JSON values.
+const truthOf = (value: unknown): boolean => value === true || value === "true";
+const textListOf = (value: unknown): string[] | null => {
+  if (Array.isArray(value)) return value.filter((v): v is string => typeof v === "string");
+  if (typeof value === "string" && value !== "") return value.split(",");
+  return null;
+};
+
+export function readStoryListArguments(raw: unknown): StoryListArguments {
+  const args = typeof raw === "object" && raw !== null ? (raw as Record<string, unknown>) : {};
+  const display = args["display_as"];
+  const filters = textOf(args["filters"]);
+  return {
+    title: textOf(args["title"]),
+    subtitle: textOf(args["subtitle"]),
+    category: textOf(args["category"]) ?? "",
+    showSwitch: truthOf(args["switch"]),
+    seriesPriority: truthOf(args["series_priority"]),
+    displayEventTabs: truthOf(args["display_event_tabs"]),
+    categories: textListOf(args["categories"]) ?? [],
+    filters: filters === null ? null : filters.split(","),
+    displayAs: display === "gratitude_cards" || display === "landscape_cards" ? display : "portrait",
+    contentTypes: textListOf(args["contentTypes"]) ?? defaultContentTypes,
+    link: textOf(args["link"]),
+  };
+}
+
+/** The chip types of the filter row, in its fixed order, with their label keys. */
+export const filterChips = [
+  { type: "topic", label: "txt_title_filter_topic" },
+  { type: "body_parts", label: "txt_title_filter_area" },
+  { type: "benefit", label: "txt_title_filter_benefit" },
+  { type: "range_age", label: "txt_title_filter_age" },
+] as const;
+
+export type FilterChip = (typeof filterChips)[number];
+
+/** "all" gives every chip; otherwise each known type (trimmed) gives its chip, in the given order. */
+export function filterChipsFor(types: readonly string[] | null | undefined): FilterChip[] {
+  if (!types || types.length === 0) return [];
+  if (types.includes("all")) return [...filterChips];
+  return types.flatMap((entry) => filterChips.filter((chip) => chip.type === entry.trim()));
+}
+
+/** Ids in `story_filters` order, each the first category with that id; unknown ids are skipped. */
+export function subcategoriesOf<C extends { readonly id: number | null }>(
+  main: { readonly storyFilters: readonly number[] | null } | null,
+  categories: readonly C[],
+): C[] {
+  return (main?.storyFilters ?? []).flatMap((id) => {
+    const found = categories.find((c) => c.id === id);
+    return found ? [found] : [];
+  });
+}
+
+/**
+ * What the list shows: visible items of the wanted types, without items for expecting parents for
+ * other children, in catalogue order; series first when asked.
+ */
+export function storyListItems(
+  stories: readonly ContentBase[],
+  options: {
+    readonly contentTypes: readonly string[];
+    readonly seriesPriority: boolean;
+    readonly expecting: boolean;
+    readonly filtered: boolean;
+  },
+): ContentBase[] {
+  const types = new Set(options.contentTypes);
+  const visible = stories.filter(
+    (item) => item.contentJson?.hidden !== true && types.has(item.contentType ?? ""),
+  );
+  const sorted = byOrder(withoutPregnancyItems(visible, options));
+  if (!options.seriesPriority) return sorted;
+  return [
+    ...sorted.filter((i) => i.contentType === "serie"),
+    ...sorted.filter((i) => i.contentType !== "serie"),
+  ];
+}
+
+export type CellKind = "story" | "landscape_story" | "serie" | "landscape_serie" | "gratitude" | "empty";
+
+/** Which card an item takes in a display mode. */
+export function cellKindOf(item: ContentBase, mode: DisplayMode): CellKind {
+  const serie = item.contentType === "serie" && item instanceof ContentSerie;
+  if (mode === "landscape_cards") {
+    if (item.isStoryType) return "landscape_story";
+    return serie ? "landscape_serie" : "empty";
+  }
+  if (item.isGratitudeType) return "gratitude";
+  if (item.isStoryType) return "story";
+  return serie ? "serie" : "empty";
+}

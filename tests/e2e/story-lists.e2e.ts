@@ -1,0 +1,96 @@
+import { serve } from "../../scripts/serve";
+import type { Served } from "../../scripts/serve";
+import { expect, test } from "./fixtures";
+import { AppPage } from "./pages/app-page";
+import { LoginPage } from "./pages/login-page";
+import { screenSettled } from "./pages/routes-settled";
+import { ScreenTab } from "./pages/screen-tabs";
+import { StoryPlayer } from "./pages/story-player";
+import { StorySearch } from "./pages/story-search";
+import { SerieDetail, StoryList } from "./pages/story-lists";
+
+const parent = { email: "parent@vela.test", password: "vela-parent-1" };
+
+let served: Served;
+
+test.beforeEach(async () => {
+  served = await serve({ port: 0 });
+});
+test.afterEach(async () => {
+  await served.close().catch(() => undefined);
+});
+
+async function signIn(page: import("@playwright/test").Page) {
+  await AppPage.open(page, "/", served.url);
+  const login = await LoginPage.open(page);
+  return (await login.signIn(parent.email, parent.password)).expectSignedInWith("Mia");
+}
+
+test("a parent opens the story list from Today, filters it by age and opens a story", async ({ page }) => {
+  const home = await signIn(page);
+  const today = await ScreenTab.today(home);
+  await today.root.getByRole("button", { name: "All stories" }).click();
+
+  const list = await StoryList.opened(page, "Bedtime stories");
+  // The catalogue arrives whole: every story, meditation, affirmation, massage and series.
+  await expect(list.card("Journeys of Paul")).toBeVisible({ timeout: 20_000 });
+  const before = await list.cards.count();
+  await expect(list.chip("By topic")).toBeVisible();
+
+  await list.chip("By age").click();
+  await expect(list.sheet.getByRole("heading", { name: "By age" })).toBeVisible();
+  await list.category("3-5 years").click();
+  await expect(list.category("3-5 years")).toBeChecked();
+  // The list changes only once the sheet's button is pressed.
+  await expect(list.cards).toHaveCount(before);
+  await expect(list.chip("By age")).toHaveAttribute("data-active", "true");
+  await list.sheet.getByRole("button", { name: "Filter" }).click();
+  await expect(list.sheet).toBeHidden();
+
+  await expect(list.card("The Star That Listened")).toHaveCount(0);
+  await expect(list.card("Noah's Quiet Night")).toBeVisible();
+  expect(await list.cards.count()).toBeLessThan(before);
+  await screenSettled(page);
+  await page.screenshot({ path: "test-results/screenshots/story-list-filtered.png" });
+
+  await list.card("Noah's Quiet Night").getByRole("button", { name: "Noah's Quiet Night" }).click();
+  await expect(new StoryPlayer(page).cover).toBeVisible();
+});
+
+test("a parent finds a series, sees its episodes and plays the next one", async ({ page }) => {
+  const home = await signIn(page);
+  const explore = await ScreenTab.explore(home);
+  await explore.root.getByRole("button", { name: "Find a story" }).click();
+  const search = await StorySearch.opened(page);
+  await search.field.fill("journeys");
+  await search.root.getByRole("button", { name: "Journeys of Paul" }).click();
+
+  const detail = await SerieDetail.opened(page, "Journeys of Paul");
+  await expect(detail.episodes).toHaveCount(3);
+  await expect(detail.root.getByText("3 Episodes", { exact: true })).toBeVisible();
+  await expect(detail.play).toHaveText("Play next episode 1");
+  await screenSettled(page);
+  await page.screenshot({ path: "test-results/screenshots/serie-detail.png" });
+
+  await detail.play.click();
+  const player = new StoryPlayer(page);
+  await expect(player.cover).toBeVisible();
+  await expect(player.cover.getByRole("heading", { name: "Paul: The Road" })).toBeVisible();
+  // The episode's package downloads on the cover; a tap while it downloads is refused, so tap again.
+  await expect(async () => {
+    await player.start.click();
+    await expect(player.player).toBeVisible({ timeout: 3_000 });
+  }).toPass({ timeout: 30_000 });
+  await expect(player.text).toContainText("Paul: The Road");
+});
+
+test("the series quick link lists the series as large cards that open the series", async ({ page }) => {
+  const home = await signIn(page);
+  const explore = await ScreenTab.explore(home);
+  await explore.root.getByRole("button", { name: "Series" }).click();
+  const list = await StoryList.opened(page, "Series");
+  await expect(list.seriesCards).toHaveCount(1, { timeout: 20_000 });
+  await expect(list.cards).toHaveCount(0);
+  await list.seriesCards.first().click();
+  await SerieDetail.opened(page, "Journeys of Paul");
+});
