@@ -1,8 +1,11 @@
 import { useState } from "preact/hooks";
+import { ConfigService } from "../../../core/config/config-service";
 import { container } from "../../../core/container";
 import { appNavigator } from "../../../core/navigation/navigator";
 import { Routes } from "../../../core/navigation/routes";
 import { S } from "../../../language";
+import type { CommunityChallenge } from "../../community";
+import { CommunityChallengeController, CommunityStatus, counterChipText } from "../../community";
 import { FeaturedContent, StoryController, StoryToday, storyServices } from "../../content";
 import { TodayController } from "../controllers/today-controller";
 import { openSectionLink, storagePicture } from "./section-actions";
@@ -38,7 +41,14 @@ function labelOf(item: FeaturedContent): string {
   return `${label}  ${word.toLowerCase()}`;
 }
 
-function tap(item: FeaturedContent, centre: boolean): void {
+function tap(item: FeaturedContent, centre: boolean, joined: CommunityChallenge | null): void {
+  if (item.type === "community_challenge") {
+    const community = container.maybeFind(CommunityChallengeController);
+    if (!community || !joined) return;
+    community.selectedChallenge = joined;
+    void appNavigator.toNamed(Routes.detailCommunityChallenge);
+    return;
+  }
   if (item.type === "gospel") {
     const story = container.maybeFind(StoryController)?.getStoryByIdFromDB(item.contentId ?? 0) ?? null;
     const today = container.maybeFind(TodayController);
@@ -54,17 +64,35 @@ function tap(item: FeaturedContent, centre: boolean): void {
   if (centre && item.deeplink) openSectionLink(item.deeplink);
 }
 
-/** Items to show; community-challenge pages wait for the challenges feature. */
-function filterItems(items: readonly unknown[]): FeaturedContent[] {
+/** The first community challenge the parent has joined. */
+function joinedChallenge(): CommunityChallenge | null {
+  const list = container.maybeFind(CommunityChallengeController)?.challenges.value ?? [];
+  return list.find((c) => c.isJoined) ?? null;
+}
+
+/** Items to show: a community-challenge page only while the joined challenge is running. */
+export function filterItems(items: readonly unknown[], joined: CommunityChallenge | null): FeaturedContent[] {
+  const running =
+    joined !== null &&
+    joined.status !== CommunityStatus.comingSoon &&
+    joined.status !== CommunityStatus.ended;
   return items.filter(
-    (i): i is FeaturedContent => i instanceof FeaturedContent && i.type !== "community_challenge",
+    (i): i is FeaturedContent =>
+      i instanceof FeaturedContent && (i.type !== "community_challenge" || running),
   );
+}
+
+/** "12 DAYS LEFT", counted to the start while the challenge is coming. */
+function challengeDaysText(challenge: CommunityChallenge): string {
+  const days = challenge.status === CommunityStatus.comingSoon ? challenge.startIn : challenge.daysLeft;
+  return S.text("challenge_days_left").replace("@days", String(days ?? 0));
 }
 
 /** A swipeable row of large promotional pages; the centre page is larger and opens its link. */
 export function CWCarouselFeatured({ contentWidget }: SectionProps) {
   const [currentIndex, setCurrentIndex] = useState(0);
-  const items = filterItems(contentWidget.items ?? []);
+  const joined = joinedChallenge();
+  const items = filterItems(contentWidget.items ?? [], joined);
   if (items.length === 0) return null;
   const onScroll = (event: Event) => {
     const row = event.currentTarget as HTMLElement;
@@ -78,6 +106,7 @@ export function CWCarouselFeatured({ contentWidget }: SectionProps) {
       <div class="featured-slider__row" onScroll={onScroll}>
         {items.map((item, index) => {
           const centre = index === currentIndex;
+          const challenge = item.type === "community_challenge" ? joined : null;
           const colour = getColorContentType(contentTypeOf(item));
           return (
             <button
@@ -85,11 +114,16 @@ export function CWCarouselFeatured({ contentWidget }: SectionProps) {
               key={index}
               class={centre ? "featured-page featured-page--centre" : "featured-page"}
               data-current={centre ? "true" : "false"}
-              onClick={() => tap(item, centre)}
+              onClick={() => tap(item, centre, joined)}
             >
               <span class="featured-page__picture">
                 <SectionPicture
-                  src={storagePicture(item.img)}
+                  src={
+                    challenge?.coverFile
+                      ? (container.maybeFind(ConfigService)?.challengeStorageUrl() ?? "") +
+                        challenge.coverFile
+                      : storagePicture(item.img)
+                  }
                   mark="carousefeatured"
                   fallback={<span class="featured-page__default" />}
                 />
@@ -103,8 +137,18 @@ export function CWCarouselFeatured({ contentWidget }: SectionProps) {
                   {labelOf(item)}
                 </span>
                 <span class="featured-page__space" />
-                <span class="featured-page__title">{item.contentTitle ?? ""}</span>
-                <span class="featured-page__description">{item.contentDescription ?? ""}</span>
+                <span class="featured-page__title">
+                  {challenge ? (challenge.title ?? "") : (item.contentTitle ?? "")}
+                </span>
+                <span class="featured-page__description">
+                  {challenge ? (challenge.description ?? "") : (item.contentDescription ?? "")}
+                </span>
+                {challenge ? (
+                  <span class="featured-page__chips">
+                    <span class="featured-page__counter">{counterChipText(challenge)}</span>
+                    <span class="featured-page__counter">{challengeDaysText(challenge)}</span>
+                  </span>
+                ) : null}
               </span>
             </button>
           );
