@@ -47,25 +47,33 @@ export function firstScreenHtml(): Plugin {
           into.add(fileName);
           for (const imported of byName.get(fileName)?.imports ?? []) visit(imported, into);
         };
-        // What the entry loads anyway, and the start-up it imports (with its own preloads), need no hint.
+        // What the entry loads anyway needs no hint.
         const loaded = new Set<string>();
-        const preload = new Set<string>();
+        const startUp = new Set<string>();
+        const later = new Set<string>();
+        for (const chunk of chunks) if (chunk.isEntry) visit(chunk.fileName, loaded);
         for (const chunk of chunks) {
           const id = chunk.facadeModuleId ?? "";
-          if (chunk.isEntry || startUpModule.test(id)) visit(chunk.fileName, loaded);
+          if (startUpModule.test(id)) visit(chunk.fileName, startUp);
+          if (preloadedModules.some((pattern) => pattern.test(id))) visit(chunk.fileName, later);
         }
-        for (const chunk of chunks) {
-          if (preloadedModules.some((pattern) => pattern.test(chunk.facadeModuleId ?? ""))) {
-            visit(chunk.fileName, preload);
-          }
+        const links: HtmlTagDescriptor[] = [];
+        const styles = new Set<string>();
+        for (const fileName of startUp) {
+          if (loaded.has(fileName)) continue;
+          links.push({ tag: "link", attrs: { rel: "modulepreload", href: "/" + fileName } });
+          for (const css of byName.get(fileName)?.viteMetadata?.importedCss ?? []) styles.add(css);
         }
+        for (const fileName of styles)
+          links.push({ tag: "link", attrs: { rel: "preload", as: "style", href: "/" + fileName } });
         // Low priority: the start-up comes first.
-        const links: HtmlTagDescriptor[] = [...preload]
-          .filter((fileName) => !loaded.has(fileName))
-          .map((fileName) => ({
+        for (const fileName of later) {
+          if (loaded.has(fileName) || startUp.has(fileName)) continue;
+          links.push({
             tag: "link",
             attrs: { rel: "modulepreload", href: "/" + fileName, fetchpriority: "low" },
-          }));
+          });
+        }
         for (const item of Object.values(bundle)) {
           if (item.type === "asset" && item.names.some((name) => name.startsWith("splashv2"))) {
             links.push({

@@ -114,4 +114,43 @@ test.describe("deep links", () => {
     await page.goBack();
     await expect(community.invite).toBeVisible();
   });
+
+  test("a push message while the app is closed shows a notification and its badge is there at the next start", async ({
+    page,
+    context,
+  }) => {
+    const origin = new URL(baseUrl()).origin;
+    await context.grantPermissions(["notifications"], { origin });
+    const email = await newParent();
+    await AppPage.open(page);
+    await signIn(page, email);
+    await PushMessages.attach(page);
+
+    const elsewhere = await context.newPage();
+    await page.close();
+    const { payload } = (await devserver("/devserver/push", {
+      method: "POST",
+      body: {
+        email,
+        data: { type: "GENERIC", t: "Good night", s: "A story is waiting", extra: { todayBadgeCount: "3" } },
+      },
+    })) as { payload: unknown };
+    await (await PushMessages.forOrigin(elsewhere, origin)).deliver(payload);
+
+    // A page of the app's origin that is not the app, to read the worker's notifications.
+    await elsewhere.goto(new URL("/manifest.webmanifest", baseUrl()).href);
+    await expect
+      .poll(() =>
+        elsewhere.evaluate(async () =>
+          (await (await navigator.serviceWorker.ready).getNotifications()).map(
+            (n) => `${n.title}: ${n.body}`,
+          ),
+        ),
+      )
+      .toEqual(["Good night: A story is waiting"]);
+
+    await AppPage.open(elsewhere);
+    const home = await new HomeShell(elsewhere).expectSignedInWith("Noa");
+    await expect(home.route.locator("[data-tab='today'] .home-tab-badge")).toHaveText("3");
+  });
 });

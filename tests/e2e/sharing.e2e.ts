@@ -2,6 +2,7 @@ import { serve } from "../../scripts/serve";
 import type { Served } from "../../scripts/serve";
 import { expect, test } from "./fixtures";
 import { AppPage } from "./pages/app-page";
+import { FavoritesTab } from "./pages/favorites-tab";
 import { LoginPage } from "./pages/login-page";
 import { screenSettled } from "./pages/routes-settled";
 import { ScreenTab } from "./pages/screen-tabs";
@@ -48,6 +49,15 @@ test.describe("sharing, community challenges and referrals", () => {
   test("a parent joins a community challenge from Today, invites friends and completes a day", async ({
     page,
   }) => {
+    // A day text carrying markup that would run if it were not sanitised.
+    await page.route("**/v8/common/challenge/calendar/app/?*", async (route) => {
+      const response = await route.fetch();
+      const list = (await response.json()) as Array<{ days: Array<{ id: number; body: string }> }>;
+      for (const day of list.flatMap((c) => c.days))
+        if (day.id === 70012)
+          day.body += '\n\n<img src="x" onerror="window.__unsafe = 1"><script>window.__unsafe = 2</script>';
+      await route.fulfill({ response, json: list });
+    });
     const today = await signedInToday(page);
     const community = new CommunityPages(page);
     await expect(community.card).toBeVisible({ timeout: 20_000 });
@@ -82,6 +92,10 @@ test.describe("sharing, community challenges and referrals", () => {
     await community.day("Kind words").click();
     await expect(community.cover.getByRole("heading", { name: "Kind words" })).toBeVisible();
     await expect(community.cover.locator("strong")).toHaveText("one kind thing");
+    await expect(community.cover.locator(".community-cover__body img")).toHaveCount(1);
+    await expect(community.cover.locator(".community-cover__body img")).not.toHaveAttribute("onerror");
+    await expect(community.cover.locator(".community-cover__body script")).toHaveCount(0);
+    expect(await page.evaluate(() => (window as { __unsafe?: number }).__unsafe)).toBeUndefined();
     await community.cover.getByRole("button", { name: "Completed" }).click();
     await expect(community.detail).toBeVisible();
     await expect(community.day("Kind words").getByLabel("done")).toBeVisible();
@@ -94,15 +108,18 @@ test.describe("sharing, community challenges and referrals", () => {
   test("a parent shares a finished story from its end card as an image", async ({ page }) => {
     test.setTimeout(120_000);
     const today = await signedInToday(page);
+    // The signed-in app downloads the catalogue's stories; the story plays from its package.
+    const files = new FavoritesTab(page);
+    await expect
+      .poll(() => files.files("stories/s101"), { timeout: 90_000 })
+      .toEqual(expect.arrayContaining(["cover.png", "p1.wav", "p2.wav"]));
     const carousel = today.section("referral").getByTestId("referral-carousel");
     await carousel.getByRole("button", { name: "The Star That Listened" }).click();
 
+    // A downloaded story's cover counts down and opens the player by itself.
     const story = new StoryPlayer(page);
-    // The cover downloads the story first.
     await expect(story.cover).toBeVisible();
-    await expect(story.start).not.toHaveText(/Downloading/, { timeout: 60_000 });
-    await story.start.click();
-    await expect(story.player).toBeVisible({ timeout: 10_000 });
+    await expect(story.player).toBeVisible({ timeout: 30_000 });
     const streak = new StreakDayPage(page);
     await expect(streak.root).toBeVisible({ timeout: 30_000 });
     await streak.continueButton.click();

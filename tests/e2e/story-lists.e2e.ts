@@ -7,6 +7,8 @@ import { screenSettled } from "./pages/routes-settled";
 import { ScreenTab } from "./pages/screen-tabs";
 import { StoryPlayer } from "./pages/story-player";
 import { StorySearch } from "./pages/story-search";
+import { StreakDayPage } from "./pages/streak-pages";
+import { GratitudeCard } from "./pages/gratitude-card";
 import { SerieDetail, StoryList } from "./pages/story-lists";
 
 const parent = { email: "parent@vela.test", password: "vela-parent-1" };
@@ -44,6 +46,8 @@ test("a parent opens the story list from Today, filters it by age and opens a st
   // The list changes only once the sheet's button is pressed.
   await expect(list.cards).toHaveCount(before);
   await expect(list.chip("By age")).toHaveAttribute("data-active", "true");
+  await screenSettled(page);
+  await page.screenshot({ path: "test-results/screenshots/story-list-sheet.png" });
   await list.sheet.getByRole("button", { name: "Filter" }).click();
   await expect(list.sheet).toBeHidden();
 
@@ -58,6 +62,7 @@ test("a parent opens the story list from Today, filters it by age and opens a st
 });
 
 test("a parent finds a series, sees its episodes and plays the next one", async ({ page }) => {
+  test.setTimeout(120_000);
   const home = await signIn(page);
   const explore = await ScreenTab.explore(home);
   await explore.root.getByRole("button", { name: "Find a story" }).click();
@@ -82,6 +87,17 @@ test("a parent finds a series, sees its episodes and plays the next one", async 
     await expect(player.player).toBeVisible({ timeout: 3_000 });
   }).toPass({ timeout: 30_000 });
   await expect(player.text).toContainText("Paul: The Road");
+
+  // Played to its end, the episode counts as completed and the series offers the next one.
+  const streak = new StreakDayPage(page);
+  await expect(streak.root).toBeVisible({ timeout: 20_000 });
+  await streak.continueButton.click();
+  await expect(player.related).toBeVisible({ timeout: 15_000 });
+  await player.related.getByRole("button", { name: "with another story" }).click();
+  await player.player.getByRole("button", { name: "Continue" }).click();
+  await expect(player.player).toBeHidden();
+  await expect(detail.play).toHaveText("Play next episode 2");
+  await expect(detail.episodes.first()).toContainText("Completed");
 });
 
 test("the series quick link lists the series as large cards that open the series", async ({ page }) => {
@@ -93,4 +109,18 @@ test("the series quick link lists the series as large cards that open the series
   await expect(list.cards).toHaveCount(0);
   await list.seriesCards.first().click();
   await SerieDetail.opened(page, "Journeys of Paul");
+});
+
+test("the prayers link lists gratitude and prayer cards, and the surprise card plays one of them", async ({
+  page,
+}) => {
+  const home = await signIn(page);
+  const explore = await ScreenTab.explore(home);
+  await explore.root.getByRole("button", { name: "Prayers" }).click();
+  const list = new StoryList(page);
+  await expect(list.root.getByRole("heading", { name: "Let's pray together", level: 1 })).toBeVisible();
+  await expect(list.root.locator(".cw-gratitude")).toHaveCount(6, { timeout: 20_000 });
+  await expect(list.cards).toHaveCount(0);
+  await list.root.getByRole("button", { name: "Surprise" }).click();
+  await expect(new GratitudeCard(page).root).toBeVisible();
 });

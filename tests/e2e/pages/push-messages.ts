@@ -17,7 +17,11 @@ export class PushMessages {
   /** Waits for the app's service worker, then attaches to it. */
   static async attach(page: Page): Promise<PushMessages> {
     await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
-    const origin = new URL(page.url()).origin;
+    return PushMessages.forOrigin(page, new URL(page.url()).origin);
+  }
+
+  /** Attaches to the registered worker of `origin` through any page (also one of another origin). */
+  static async forOrigin(page: Page, origin: string): Promise<PushMessages> {
     const cdp = await page.context().newCDPSession(page);
     const found = new Promise<string>((resolve) => {
       cdp.on(

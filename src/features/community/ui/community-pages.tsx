@@ -6,7 +6,7 @@ import { appNavigator } from "../../../core/navigation/navigator";
 import { Routes } from "../../../core/navigation/routes";
 import { S } from "../../../language";
 import { BackgroundType, CWBackButton, CWButton, CWDialog, CwIcon, CwPage } from "../../../ui";
-import { StoryController, storyServices } from "../../content";
+import { ContentSerie, SeriesController, StoryController, storyServices } from "../../content";
 import { ShareController } from "../../sharing";
 import {
   CommunityChallengeController,
@@ -226,8 +226,9 @@ export function CoverCommunityChallenge() {
     const isSerie = item.contentType === "serie";
     storyServices().setPlayOrigin?.(communityPlayOrigin, isSerie);
     if (isSerie) {
-      if (!appNavigator.hasRoute(Routes.serieDetail)) return;
-      await appNavigator.toNamed(Routes.serieDetail, item);
+      const series = container.maybeFind(SeriesController);
+      if (series && item instanceof ContentSerie) series.selectedSerie = item;
+      await appNavigator.toNamed(Routes.serieDetail);
     } else {
       await appNavigator.toNamed(Routes.coverpageStory, { content: item });
     }

@@ -12,6 +12,9 @@ import type { ContentLocalDb } from "../data/content-local-db";
 import { FakeStoryServices, openContentStore, serie, story } from "../testing/content-fixtures";
 import { CwSerie, CwSerieCard } from "./serie-cards";
 import { SerieDetailPage } from "./serie-detail-page";
+import { SeriesListPage } from "./series-list-page";
+import { StoryController } from "../controllers/story-controller";
+import { RouteContext } from "../../../core/navigation/route-table";
 
 let services: FakeStoryServices;
 let store: ContentLocalDb;
@@ -191,5 +194,34 @@ describe("the series detail page", () => {
     await act(() => series.updateCompletedEpisode(story(11, { type: "episode" })));
     expect(screen.getByRole("button", { name: "Play next episode 2" })).toBeTruthy();
     expect(screen.getByText("Completed")).toBeTruthy();
+  });
+});
+
+describe("the series list page", () => {
+  const show = () =>
+    render(
+      <RouteContext.Provider
+        value={{ name: "/series", arguments: { title: "Series", subtitle: "All" }, isTop: true }}
+      >
+        <SeriesListPage />
+      </RouteContext.Provider>,
+    );
+
+  it("lists the catalogue's series as large cards, in catalogue order", async () => {
+    await store.saveStories([serie(3, []), serie(2, [[11, false]]), story(5)]);
+    container.put(new StoryController({ store: () => store })).applyFilters();
+    show();
+    expect(screen.getByRole("heading", { level: 1 }).textContent).toBe("Series");
+    expect(Array.from(document.querySelectorAll(".cw-serie-card h3"), (h) => h.textContent)).toEqual([
+      "Series 2",
+      "Series 3",
+    ]);
+    expect(services.eventNames()).toContain("eng_series_list_view");
+  });
+
+  it("shows the empty message for a catalogue without series", async () => {
+    container.put(new StoryController({ store: () => store })).applyFilters();
+    show();
+    expect(screen.getByText(/anything matching/)).toBeTruthy();
   });
 });

@@ -24,8 +24,16 @@ import { StoryPagePlayback } from "./story-page-playback";
 import type { StoryEndStreaks, StoryPlayerMusic } from "./story-player-session";
 import { StoryPlayerSession } from "./story-player-session";
 
+/** The permission page's stored answers (the general settings box). */
+export interface AskPermissionSettings {
+  isAskPermissionFirstOpen(): boolean;
+  isAskPermissionHidden(): boolean;
+  saveAskPermissionHidden(hidden: boolean): Promise<void>;
+}
+
 /** What the story player uses of features that connect from the composition root. */
 export interface StoryPlayerServices {
+  askPermissionSettings(): AskPermissionSettings | undefined;
   saveCustomTimePage(minutes: number): unknown;
   /** The story-of-the-day opening the cover plays first; it calls `onContinue` to hand over. */
   todayOpening(): ComponentType<{ onContinue?: () => void }> | undefined;
@@ -121,6 +129,11 @@ export function coverStartOptions(): CoverStartOptions {
     music: () => services.music?.(),
     sendEvent,
     storyParams: (item) => storyParams(item),
+    askForPermission: async (item) => {
+      if (item.contentType !== "massages_with_music") return;
+      if (services.askPermissionSettings?.()?.isAskPermissionHidden() !== false) return;
+      await appNavigator.toNamed(Routes.askForPermission);
+    },
     openPlayer: (kind, item) =>
       void appNavigator.toNamed(Routes.playStory, { content: item, video: kind === "video" }),
   };
@@ -158,4 +171,9 @@ export function createVideoSession(): VideoStorySession {
         throw error;
       }),
   });
+}
+
+/** The permission page's settings and events. */
+export function askForPermissionServices() {
+  return { settings: () => services.askPermissionSettings?.(), sendEvent };
 }

@@ -10,7 +10,9 @@ import type { ContentStory } from "../../content";
 import { FavoritesController, HeartIcon, packageFilePath, useStoryFile } from "../../content";
 import { CoverStart } from "../controllers/cover-start";
 import { coverStartOptions, storyParams, todayOpening } from "../controllers/story-player-services";
+import { coverShading, coverSheetState } from "../controllers/sheet-drag";
 import { DetailSheet } from "./detail-sheet";
+import { DraggableSheet } from "./draggable-sheet";
 import "./story-player.css";
 
 function CoverPicture({ content }: { content: ContentStory | null }) {
@@ -66,6 +68,7 @@ export function CoverPage() {
   const favorites = container.maybeFind(FavoritesController);
   const favorite = favorites ? favorites.favorites.value.includes(content?.contentJson?.code ?? "") : false;
   const detailSent = useRef(false);
+  const [sheet, setSheet] = useState(() => coverSheetState(0.56));
   const isToday = args?.isToday === true;
   const Opening = isToday ? todayOpening() : undefined;
   // The story of the day plays its opening first; without one the cover shows at once.
@@ -98,13 +101,20 @@ export function CoverPage() {
     if (!downloading) cover.animationsReady();
   });
 
-  const onSheetScroll = () => {
+  const onSheetDrag = (extent: number) => {
+    const next = coverSheetState(extent);
+    setSheet((last) =>
+      last.sheetExtent === next.sheetExtent && last.pullHint === next.pullHint ? last : next,
+    );
+    // The first drag during the countdown ends it for good and counts as a look at the details.
     if (!cover.stopCountdown() || detailSent.current || !content) return;
     detailSent.current = true;
     container
       .maybeFind(AnalyticsController)
       ?.sendEvent("eng_cover_detail_view", { params: storyParams(content) });
   };
+  const [at50, at70, atEnd] = coverShading(sheet.sheetExtent);
+  const light = (opacity: number) => `rgba(190, 227, 235, ${opacity})`;
 
   return (
     <CwPage>
@@ -116,14 +126,18 @@ export function CoverPage() {
         ) : (
           <CoverPicture content={content} />
         )}
+        <div
+          class="cover__light"
+          data-testid="cover-light"
+          style={{
+            background: `linear-gradient(to bottom, ${light(at50)} 50%, ${light(at70)} 70%, ${light(atEnd)} 100%)`,
+          }}
+        />
         {revealed ? (
-          <div
-            class={settled ? "cover__sheet" : "cover__sheet cover__sheet--arriving"}
-            onScroll={onSheetScroll}
-            onTouchMove={onSheetScroll}
-            onWheel={onSheetScroll}
-          >
-            {content ? <DetailSheet content={content} /> : null}
+          <div class={settled ? "cover__arriving is-settled" : "cover__arriving"}>
+            <DraggableSheet onDrag={onSheetDrag}>
+              {content ? <DetailSheet content={content} /> : null}
+            </DraggableSheet>
           </div>
         ) : null}
         {revealed ? (
@@ -143,8 +157,19 @@ export function CoverPage() {
           </button>
         ) : null}
         {revealed ? (
-          <div class={settled ? "cover__start" : "cover__start cover__start--arriving"}>
+          <div
+            class={`cover__start${sheet.pullHint ? "" : " is-lowered"}${settled ? "" : " cover__start--arriving"}`}
+            data-testid="cover-start-area"
+          >
             <StartButton cover={cover} />
+            <span
+              class="cover__hint"
+              data-testid="cover-pull-hint"
+              aria-hidden="true"
+              style={{ opacity: sheet.pullHint ? 1 : 0 }}
+            >
+              ︿
+            </span>
           </div>
         ) : null}
       </div>

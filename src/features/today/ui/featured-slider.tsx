@@ -1,8 +1,11 @@
 import { useLayoutEffect, useRef, useState } from "preact/hooks";
+import { ConfigService } from "../../../core/config/config-service";
 import { container } from "../../../core/container";
 import { appNavigator } from "../../../core/navigation/navigator";
 import { Routes } from "../../../core/navigation/routes";
 import { S } from "../../../language";
+import type { CommunityChallenge } from "../../community";
+import { CommunityChallengeController, CommunityStatus, counterChipText } from "../../community";
 import { FeaturedContent, StoryController, StoryToday, storyServices } from "../../content";
 import { TodayController } from "../controllers/today-controller";
 import { openSectionLink, storagePicture } from "./section-actions";
@@ -38,7 +41,14 @@ function labelOf(item: FeaturedContent): string {
   return `${label}  ${word.toLowerCase()}`;
 }
 
-function tap(item: FeaturedContent, centre: boolean): void {
+function tap(item: FeaturedContent, centre: boolean, joined: CommunityChallenge | null): void {
+  if (item.type === "community_challenge") {
+    const community = container.maybeFind(CommunityChallengeController);
+    if (!community || !joined) return;
+    community.selectedChallenge = joined;
+    void appNavigator.toNamed(Routes.detailCommunityChallenge);
+    return;
+  }
   if (item.type === "gospel") {
     const story = container.maybeFind(StoryController)?.getStoryByIdFromDB(item.contentId ?? 0) ?? null;
     const today = container.maybeFind(TodayController);
@@ -54,11 +64,28 @@ function tap(item: FeaturedContent, centre: boolean): void {
   if (centre && item.deeplink) openSectionLink(item.deeplink);
 }
 
-/** Items to show; community-challenge pages wait for the challenges feature. */
-function filterItems(items: readonly unknown[]): FeaturedContent[] {
+/** The first community challenge the parent has joined. */
+function joinedChallenge(): CommunityChallenge | null {
+  const list = container.maybeFind(CommunityChallengeController)?.challenges.value ?? [];
+  return list.find((c) => c.isJoined) ?? null;
+}
+
+/** Items to show: a community-challenge page only while the joined challenge is running. */
+export function filterItems(items: readonly unknown[], joined: CommunityChallenge | null): FeaturedContent[] {
+  const running =
+    joined !== null &&
+    joined.status !== CommunityStatus.comingSoon &&
+    joined.status !== CommunityStatus.ended;
   return items.filter(
-    (i): i is FeaturedContent => i instanceof FeaturedContent && i.type !== "community_challenge",
+    (i): i is FeaturedContent =>
+      i instanceof FeaturedContent && (i.type !== "community_challenge" || running),
   );
+}
+
+/** "12 DAYS LEFT", counted to the start while the challenge is coming. */
+function challengeDaysText(challenge: CommunityChallenge): string {
+  const days = challenge.status === CommunityStatus.comingSoon ? challenge.startIn : challenge.daysLeft;
+  return S.text("challenge_days_left").replace("@days", String(days ?? 0));
 }
 
 /** The page whose centre is nearest the row's centre. */
@@ -88,7 +115,8 @@ function centreOn(row: HTMLElement, index: number): void {
  * swipe that settles on a copy moves back to the same page among the real ones.
  */
 export function CWCarouselFeatured({ contentWidget }: SectionProps) {
-  const items = filterItems(contentWidget.items ?? []);
+  const joined = joinedChallenge();
+  const items = filterItems(contentWidget.items ?? [], joined);
   const count = items.length;
   const wraps = count >= 2;
   const pages = wraps ? [...items, ...items, ...items] : items;
@@ -131,6 +159,7 @@ export function CWCarouselFeatured({ contentWidget }: SectionProps) {
         {pages.map((item, index) => {
           const isCentre = index === centre;
           const copy = wraps && (index < count || index >= 2 * count);
+          const challenge = item.type === "community_challenge" ? joined : null;
           const colour = getColorContentType(contentTypeOf(item));
           return (
             <button
@@ -140,11 +169,16 @@ export function CWCarouselFeatured({ contentWidget }: SectionProps) {
               data-current={isCentre ? "true" : "false"}
               data-copy={copy ? "true" : undefined}
               tabIndex={copy ? -1 : undefined}
-              onClick={() => tap(item, isCentre)}
+              onClick={() => tap(item, isCentre, joined)}
             >
               <span class="featured-page__picture">
                 <SectionPicture
-                  src={storagePicture(item.img)}
+                  src={
+                    challenge?.coverFile
+                      ? (container.maybeFind(ConfigService)?.challengeStorageUrl() ?? "") +
+                        challenge.coverFile
+                      : storagePicture(item.img)
+                  }
                   mark="carousefeatured"
                   fallback={<span class="featured-page__default" />}
                 />
@@ -158,8 +192,18 @@ export function CWCarouselFeatured({ contentWidget }: SectionProps) {
                   {labelOf(item)}
                 </span>
                 <span class="featured-page__space" />
-                <span class="featured-page__title">{item.contentTitle ?? ""}</span>
-                <span class="featured-page__description">{item.contentDescription ?? ""}</span>
+                <span class="featured-page__title">
+                  {challenge ? (challenge.title ?? "") : (item.contentTitle ?? "")}
+                </span>
+                <span class="featured-page__description">
+                  {challenge ? (challenge.description ?? "") : (item.contentDescription ?? "")}
+                </span>
+                {challenge ? (
+                  <span class="featured-page__chips">
+                    <span class="featured-page__counter">{counterChipText(challenge)}</span>
+                    <span class="featured-page__counter">{challengeDaysText(challenge)}</span>
+                  </span>
+                ) : null}
               </span>
             </button>
           );

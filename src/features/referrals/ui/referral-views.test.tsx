@@ -1,0 +1,82 @@
+// @vitest-environment happy-dom
+import { cleanup, fireEvent, render, screen } from "@testing-library/preact";
+import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { AnalyticsController } from "../../../core/analytics/analytics-controller";
+import { container } from "../../../core/container";
+import { RouteContext } from "../../../core/navigation/route-table";
+import { makeLocale, S } from "../../../language";
+import { devicePort } from "../../../platform/device";
+import { MemoryDevicePlatform } from "../../../platform/device/memory";
+import { provide, resetPorts } from "../../../platform/ports";
+import { sharingPort } from "../../../platform/share";
+import { MemorySharing } from "../../../platform/share/memory";
+import { ContentWidget } from "../../content";
+import { CwReferralCarousel, referralCarouselSize } from "./referral-views";
+import { ReferralsPage } from "./referrals-page";
+
+let sharing: MemorySharing;
+let events: Array<[string, unknown]>;
+
+beforeEach(async () => {
+  await S.load(makeLocale("en"));
+  sharing = new MemorySharing();
+  provide(sharingPort, sharing);
+  provide(devicePort, new MemoryDevicePlatform());
+  events = [];
+  const analytics = {
+    sendEvent: (name: string, options: { params?: unknown }) => events.push([name, options.params]),
+  };
+  container.put(analytics as unknown as AnalyticsController, AnalyticsController);
+});
+afterEach(() => {
+  cleanup();
+  container.reset();
+  resetPorts();
+});
+
+function page(section: ContentWidget | undefined) {
+  return render(
+    <RouteContext.Provider value={{ name: "/referrals", arguments: section, isTop: true }}>
+      <ReferralsPage />
+    </RouteContext.Provider>,
+  );
+}
+
+describe("referrals", () => {
+  it.each([
+    [{ width: 390, height: 844 }, 169.565, 237.391],
+    [{ width: 800, height: 1280 }, 175, 260],
+  ])("sizes the carousel on %o", (viewport, card, height) => {
+    const size = referralCarouselSize(viewport);
+    expect(size.card).toBeCloseTo(card, 2);
+    expect(size.height).toBeCloseTo(height, 2);
+  });
+
+  it("shows no carousel for a section without items", () => {
+    const { container: view } = render(
+      <CwReferralCarousel
+        section={ContentWidget.fromJson({ type: "referral", internal_name: "X", items: [] })}
+      />,
+    );
+    expect(view.innerHTML).toBe("");
+  });
+
+  it("counts the friends, reports the view and shares the invite with the parent's link", () => {
+    page(ContentWidget.fromJson({ type: "referral", user_link: "https://l.test/r", amount_referrals: 3 }));
+    expect(screen.getByTestId("referral-count").textContent).toBe("3");
+    fireEvent.click(screen.getByRole("button", { name: "Invite friends" }));
+    expect(sharing.shared).toEqual([S.current.referral_message + " https://l.test/r"]);
+    expect(events).toEqual([
+      ["eng_referral_stories_view", { referred_friends: 3 }],
+      ["eng_referral_story_invite", {}],
+    ]);
+  });
+
+  it("works without a section: count 0 and the message alone", () => {
+    page(undefined);
+    expect(screen.getByTestId("referral-count").textContent).toBe("0");
+    fireEvent.click(screen.getByRole("button", { name: "Invite friends" }));
+    expect(sharing.shared).toEqual([S.current.referral_message + " "]);
+    expect(events[0]).toEqual(["eng_referral_stories_view", { referred_friends: 0 }]);
+  });
+});

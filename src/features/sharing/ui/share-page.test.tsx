@@ -1,0 +1,94 @@
+// @vitest-environment happy-dom
+import { cleanup, fireEvent, render, screen, waitFor } from "@testing-library/preact";
+import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { container } from "../../../core/container";
+import { appNavigator } from "../../../core/navigation/navigator";
+import { makeLocale, S } from "../../../language";
+import { MemorySharing } from "../../../platform/share/memory";
+import { ContentStory, StoryController } from "../../content";
+import { openContentStore } from "../../content/testing";
+import { Quote } from "../../quotes";
+import { ShareController } from "../controllers/share-controller";
+import { SharePage } from "./share-page";
+import { storyPosterLines } from "./story-poster";
+
+let sharing: MemorySharing;
+let events: Array<[string, Record<string, unknown>]>;
+let controller: ShareController;
+
+beforeEach(async () => {
+  await S.load(makeLocale("en"));
+  appNavigator.reset();
+  sharing = new MemorySharing();
+  events = [];
+  controller = container.put(
+    new ShareController({ sharing: () => sharing, sendEvent: (name, params) => events.push([name, params]) }),
+  );
+  const store = await openContentStore();
+  container.put(new StoryController({ store: () => store }));
+});
+afterEach(() => {
+  cleanup();
+  container.reset();
+});
+
+const story = (body: Record<string, unknown>, type = "normal_story") =>
+  ContentStory.fromJson({
+    content_id: 8,
+    content_type: type,
+    content_json: { name: "Moon", pages: [], ...body },
+  });
+
+describe("the share page", () => {
+  it("sends the story view once for a story, and none for a quote", () => {
+    controller.shareStory(story({}));
+    render(<SharePage />);
+    expect(screen.getByTestId("story-poster").textContent).toContain("Moon");
+    cleanup();
+    controller.shareQuote(Quote.fromJson({ title: "Hope", text: "Rest now." }));
+    render(<SharePage />);
+    expect(screen.getByTestId("share-card-quote").textContent).toContain("Rest now.");
+    expect(events).toEqual([
+      ["eng_end_story_detail_share_view", { story_id: 8, name: "Moon", type: "normal_story" }],
+    ]);
+  });
+
+  it("sends the target event before the target acts, and stays open", async () => {
+    controller.shareChallenge({ uid: "u1", title: "Advent", deeplink: "https://l.test/c", coverFile: null });
+    render(<SharePage />);
+    expect(screen.getByTestId("share-card-challenge").textContent).toContain("COMMUNITY CHALLENGE");
+    fireEvent.click(screen.getByRole("button", { name: "Copy link" }));
+    await waitFor(() => expect(sharing.copied).toEqual(["https://l.test/c"]));
+    expect(events).toEqual([
+      [
+        "eng_app_share_detail_click",
+        {
+          story_id: "u1",
+          story_name: "Advent",
+          type: "challenge",
+          trigger: "challenge",
+          network: "copy_link",
+        },
+      ],
+    ]);
+    expect(screen.getByTestId("share-page")).toBeTruthy();
+  });
+
+  it("shows nothing to share and sends nothing without an item", () => {
+    render(<SharePage />);
+    fireEvent.click(screen.getByRole("button", { name: "More" }));
+    expect(screen.getByTestId("share-capture").textContent).toBe("");
+    expect(events).toEqual([]);
+  });
+});
+
+describe("the story poster lines", () => {
+  it.each([
+    [{ phrase: "Sleep well" }, "normal_story", ["Moon", "Sleep well"]],
+    [{ phrase: "" }, "normal_story", ["Story", "Moon"]],
+    [{}, "prayer", ["Prayer", "Moon"]],
+    [{ content_label: "Lullaby" }, "normal_story", ["Lullaby", "Moon"]],
+  ])("reads %o of a %s as %o", (body, type, lines) => {
+    expect(storyPosterLines(story(body, type))).toEqual(lines);
+  });
+});

@@ -1,0 +1,62 @@
+// @vitest-environment happy-dom
+import { cleanup, fireEvent, render, screen } from "@testing-library/preact";
+import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { container } from "../../../core/container";
+import { appNavigator } from "../../../core/navigation/navigator";
+import { Routes } from "../../../core/navigation/routes";
+import { makeLocale, S } from "../../../language";
+import { challengeJson, communityHarness } from "../../community/testing";
+import { ContentWidget } from "../../content";
+import { CWCarouselFeatured } from "./featured-slider";
+
+const section = ContentWidget.fromJson({
+  type: "featured_content",
+  items: [
+    { type: "community_challenge", content_title: "Promo" },
+    { type: "story", content_title: "A story" },
+  ],
+});
+
+beforeEach(async () => {
+  await S.load(makeLocale("en"));
+  appNavigator.reset();
+});
+afterEach(() => {
+  cleanup();
+  container.reset();
+});
+
+async function withChallenges(...list: Record<string, unknown>[]) {
+  const { controller, repository } = communityHarness();
+  container.put(controller);
+  repository.list = list;
+  await controller.getCommunityChallenges();
+  return controller;
+}
+
+const titles = () => [...document.querySelectorAll(".featured-page__title")].map((e) => e.textContent);
+
+describe("the featured slider's community page", () => {
+  it.each([
+    ["no joined challenge", [challengeJson(1)]],
+    ["a joined challenge coming soon", [challengeJson(1, { user_status: "joined", status: "coming_soon" })]],
+    ["a joined challenge that ended", [challengeJson(1, { user_status: "joined", status: "ended" })]],
+  ])("is dropped with %s", async (_, list) => {
+    await withChallenges(...list);
+    render(<CWCarouselFeatured contentWidget={section} />);
+    expect(titles()).toEqual(["A story"]);
+  });
+
+  it("shows the first joined challenge and opens it", async () => {
+    const controller = await withChallenges(
+      challengeJson(1),
+      challengeJson(2, { user_status: "joined", title: "Advent", amount_prayers: 2999 }),
+    );
+    render(<CWCarouselFeatured contentWidget={section} />);
+    expect(titles()).toEqual(["Advent", "A story"]);
+    expect(screen.getByText("2K PRAYING")).toBeTruthy();
+    fireEvent.click(screen.getAllByRole("button")[0]!);
+    expect(controller.selectedChallenge?.id).toBe(2);
+    expect(appNavigator.currentRoute.peek()).toBe(Routes.detailCommunityChallenge);
+  });
+});
