@@ -34,7 +34,11 @@ async function withChallenges(...list: Record<string, unknown>[]) {
   return controller;
 }
 
-const titles = () => [...document.querySelectorAll(".featured-page__title")].map((e) => e.textContent);
+// The pages themselves, without the copies that let the row wrap around.
+const titles = () =>
+  [...document.querySelectorAll(".featured-page:not([data-copy]) .featured-page__title")].map(
+    (e) => e.textContent,
+  );
 
 describe("the featured slider's community page", () => {
   it.each([
@@ -54,8 +58,9 @@ describe("the featured slider's community page", () => {
     );
     render(<CWCarouselFeatured contentWidget={section} />);
     expect(titles()).toEqual(["Advent", "A story"]);
-    expect(screen.getByText("2K PRAYING")).toBeTruthy();
-    fireEvent.click(screen.getAllByRole("button")[0]!);
+    // The page and its two copies of the wrap-around.
+    expect(screen.getAllByText("2K PRAYING")).toHaveLength(3);
+    fireEvent.click(document.querySelector(".featured-page:not([data-copy])")!);
     expect(controller.selectedChallenge?.id).toBe(2);
     expect(appNavigator.currentRoute.peek()).toBe(Routes.detailCommunityChallenge);
   });
