@@ -26,7 +26,6 @@ import { PreferredContentController } from "../features/onboarding/controllers/p
 import { StartupRouting } from "../features/splash/controllers/startup-routing";
 import { AccountAnalyticsSession } from "./account-analytics-session";
 import { AuthController } from "../features/auth/controllers/auth-controller";
-import { connectOnboardingAccounts } from "./onboarding-connection";
 import type { AccountHooks } from "../features/auth/controllers/account-hooks";
 import { accountHooks, registerAccountHooks } from "../features/auth/controllers/account-hooks";
 
@@ -90,8 +89,7 @@ export function coreAccountHooks(): Partial<AccountHooks> {
 
 /**
  * Registers the core hooks that nothing registered yet (a test's or a feature's own stay), tells
- * analytics who is signed in, gives the splash its start-up routing and the onboarding its account
- * operations, and chooses the Google sign-in adapter unless start-up chose one.
+ * analytics who is signed in, gives the splash its start-up routing, and chooses the Google sign-in adapter unless start-up chose one.
  */
 export function connectCoreAccountHooks(): void {
   const registered = accountHooks();
@@ -102,5 +100,4 @@ export function connectCoreAccountHooks(): void {
   container.put(new AccountAnalyticsSession(), AnalyticsSession);
   container.put(new AccountStartupRouting(), StartupRouting);
   if (!isProvided(googleSignInPort)) provideGoogleSignIn();
-  connectOnboardingAccounts();
 }

@@ -18,7 +18,11 @@ import { openPreferredContentStore } from "../features/onboarding/testing/prefer
 import { LongOnboardingController } from "../features/onboarding/controllers/long-onboarding-controller";
 import { NavigationLongOnboarding } from "../features/onboarding/controllers/navigation-long-onboarding";
 import { PreferredContentController } from "../features/onboarding/controllers/preferred-content-controller";
-import { onboardingServices } from "../features/onboarding/controllers/onboarding-services";
+import {
+  onboardingServices,
+  setOnboardingServices,
+} from "../features/onboarding/controllers/onboarding-services";
+import { onboardingAccounts } from "../features/onboarding/controllers/onboarding-accounts";
 import { connectCoreAccountHooks } from "./account-wiring";
 
 let server: DevServer;
@@ -41,6 +45,8 @@ beforeEach(async () => {
   services.resumed = false;
   h = await accountHarness();
   connectCoreAccountHooks();
+  // The real sign-up and child registration in place of the fakes'.
+  setOnboardingServices(onboardingAccounts());
   await accountControllersOverDevserver();
   const categoriesStore = await openCategoriesStore();
   const preferredStore = await openPreferredContentStore();

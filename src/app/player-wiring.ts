@@ -78,6 +78,7 @@ export function createPlayerController(db: DbService): PlayerController {
     isPlayFromSerie: () => player.isSerie,
   });
   connectStoryPlayerServices({
+    askPermissionSettings: () => db.generalAppSettings,
     saveCustomTimePage: (minutes) => db.generalAppSettings.saveCustomTimePage(minutes),
     music: () => {
       const music = container.maybeFind(MusicController);

@@ -87,6 +87,9 @@ const PlayStoryPage: LazyPage = Object.assign(
     useRouteArguments<{ video?: boolean }>()?.video === true ? h(VideoPlayerPage, null) : h(PlayerPage, null),
   { preload: () => Promise.all([PlayerPage.preload(), VideoPlayerPage.preload()]).then(() => undefined) },
 );
+const AskForPermissionPage = lazyPage(() =>
+  import("../features/story-player/ui/ask-for-permission-page").then((m) => m.AskForPermissionPage),
+);
 const VideosChildTechPlayerPage = lazyPage(() =>
   import("../features/child-tech/ui/videos-childtech-player-page").then((m) => m.VideosChildTechPlayerPage),
 );
@@ -157,6 +160,7 @@ function buildPages(): RouteDefinition[] {
     { name: Routes.serieDetail, page: SerieDetailPage },
     { name: Routes.series, page: SeriesListPage, transition: slideUpTransition },
     { name: Routes.videoChildtechPlayer, page: VideosChildTechPlayerPage },
+    { name: Routes.askForPermission, page: AskForPermissionPage },
     { name: Routes.gratitudePlayer, page: GratitudePlayerPage },
     { name: Routes.challenges, page: ListChallenges },
     { name: Routes.challengeProgress, page: ProgressChallenge, transition: slideUpTransition },

@@ -45,6 +45,8 @@ export { countries, resolveCountry } from "./inputs/countries";
 export type { Country } from "./inputs/countries";
 export { WheelList } from "./wheel/wheel-list";
 export { CWDateField, DatePickerSheet, dateModelFor, formatFieldDate } from "./date/cw-date-field";
+export { TimePickerSheet, pickTime } from "./date/time-picker-sheet";
+export type { PickedTime } from "./date/time-picker-sheet";
 export { calcDateCount, DateDDMMYYYModel, DateMMDDYYYYModel } from "./date/date-models";
 export type { DateModel, PickerLanguage } from "./date/date-models";
 export { CWGenderSelector, GenderController } from "./selectors/cw-gender-selector";

@@ -60,6 +60,19 @@ test.describe("music and white noise", () => {
     await music.timerChip("10m").click();
     await expect(music.timerChip("10m")).toHaveAttribute("aria-pressed", "true");
     await expect(music.timerChip("30m")).toHaveAttribute("aria-pressed", "false");
+    // A time of one's own, on the time wheels: from 00:30 to 01:30.
+    await music.timerChip("Custom").click();
+    const wheels = page.getByTestId("time-picker");
+    await expect(wheels).toBeVisible();
+    const hours = wheels.getByRole("spinbutton", { name: "hours" });
+    await expect(hours).toHaveAttribute("aria-valuetext", "00");
+    await expect(wheels.getByRole("spinbutton", { name: "minutes" })).toHaveAttribute("aria-valuetext", "30");
+    await hours.press("ArrowDown");
+    await expect(hours).toHaveAttribute("aria-valuetext", "01");
+    await wheels.getByRole("button", { name: "Done" }).click();
+    await expect(wheels).toHaveCount(0);
+    await expect(music.timerChip("Custom")).toHaveAttribute("aria-pressed", "true");
+    await expect(music.timerChip("10m")).toHaveAttribute("aria-pressed", "false");
 
     await music.playerButton("Pause").click();
     await expect(music.playerButton("Play")).toBeVisible();

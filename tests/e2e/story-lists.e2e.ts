@@ -8,6 +8,7 @@ import { ScreenTab } from "./pages/screen-tabs";
 import { StoryPlayer } from "./pages/story-player";
 import { StorySearch } from "./pages/story-search";
 import { StreakDayPage } from "./pages/streak-pages";
+import { GratitudeCard } from "./pages/gratitude-card";
 import { SerieDetail, StoryList } from "./pages/story-lists";
 
 const parent = { email: "parent@vela.test", password: "vela-parent-1" };
@@ -108,4 +109,18 @@ test("the series quick link lists the series as large cards that open the series
   await expect(list.cards).toHaveCount(0);
   await list.seriesCards.first().click();
   await SerieDetail.opened(page, "Journeys of Paul");
+});
+
+test("the prayers link lists gratitude and prayer cards, and the surprise card plays one of them", async ({
+  page,
+}) => {
+  const home = await signIn(page);
+  const explore = await ScreenTab.explore(home);
+  await explore.root.getByRole("button", { name: "Prayers" }).click();
+  const list = new StoryList(page);
+  await expect(list.root.getByRole("heading", { name: "Let's pray together", level: 1 })).toBeVisible();
+  await expect(list.root.locator(".cw-gratitude")).toHaveCount(6, { timeout: 20_000 });
+  await expect(list.cards).toHaveCount(0);
+  await list.root.getByRole("button", { name: "Surprise" }).click();
+  await expect(new GratitudeCard(page).root).toBeVisible();
 });

@@ -6,6 +6,7 @@ import { FavoritesTab } from "./pages/favorites-tab";
 import { HomeShell } from "./pages/home-shell";
 import { LoginPage } from "./pages/login-page";
 import { StoryPlayer } from "./pages/story-player";
+import { screenSettled } from "./pages/routes-settled";
 import { StreakDayPage } from "./pages/streak-pages";
 
 const parent = { email: "parent@vela.test", password: "vela-parent-1" };
@@ -96,6 +97,39 @@ test.describe("the story player", () => {
     // Continue closes the story and its cover.
     await story.player.getByRole("button", { name: "Listen again" }).waitFor();
     await story.player.getByRole("button", { name: "Continue" }).click();
+    await expect(story.player).toBeHidden();
+  });
+
+  test("pulling up the details sheet ends the countdown, fades the picture and lowers the start button", async ({
+    page,
+  }) => {
+    await AppPage.open(page, "/", served.url);
+    const login = await LoginPage.open(page);
+    const home = await (await login.signIn(parent.email, parent.password)).expectSignedInWith("Mia");
+    await (await FavoritesTab.open(home)).storeFavorites(["101"]);
+    await page.reload();
+    await page.waitForFunction(() => document.documentElement.dataset["started"] === "true");
+    const favorites = await FavoritesTab.open(await new HomeShell(page).expectSignedInWith("Mia"));
+    await favorites.card(title).click();
+
+    const story = new StoryPlayer(page);
+    await expect(story.countdown).toBeVisible();
+    await expect(story.pullHint).toHaveCSS("opacity", "1");
+    const startTop = (await story.startArea.boundingBox())!.y;
+    await expect(story.sheet.getByText(/^Reviewed by/)).not.toBeInViewport();
+
+    await story.dragSheet(0.4);
+    await expect(story.countdown).toHaveCount(0);
+    await expect(story.pullHint).toHaveCSS("opacity", "0");
+    await expect.poll(async () => (await story.startArea.boundingBox())!.y).toBeCloseTo(startTop + 10, 0);
+    await expect(story.sheet.getByText(/^Reviewed by/)).toBeInViewport();
+    await screenSettled(page);
+    await page.screenshot({ path: "test-results/screenshots/story-cover-details.png" });
+
+    // Back down below 80 %, the hint returns; the countdown stays ended.
+    await story.dragSheet(-0.3);
+    await expect(story.pullHint).toHaveCSS("opacity", "1");
+    await expect(story.countdown).toHaveCount(0);
     await expect(story.player).toBeHidden();
   });
 });

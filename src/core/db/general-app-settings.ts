@@ -13,6 +13,7 @@ const keys = {
   isMusicLoopModeEnabled: "isMusicLoopModeEnabled",
   customTimePage: "customTimePage",
   isAskPermissionFirstOpen: "isAskPermissionFirstOpen",
+  isAskPermissionHidden: "isAskPermissionHidden",
 } as const;
 
 /** The local date as "yyyy-MM-dd". */
@@ -106,6 +107,15 @@ export class GeneralAppSettings {
     const first = this.flag(keys.isAskPermissionFirstOpen, true);
     void this.put(keys.isAskPermissionFirstOpen, false);
     return first;
+  }
+
+  /** The parent chose "Don't show this again" on the permission page. */
+  isAskPermissionHidden(): boolean {
+    return this.flag(keys.isAskPermissionHidden, false);
+  }
+
+  saveAskPermissionHidden(hidden: boolean): Promise<void> {
+    return this.put(keys.isAskPermissionHidden, hidden);
   }
 
   private read(key: string): BoxValue | undefined {

@@ -12,6 +12,9 @@ export class StoryPlayer {
   readonly playPause: Locator;
   readonly rateCard: Locator;
   readonly related: Locator;
+  readonly sheet: Locator;
+  readonly pullHint: Locator;
+  readonly startArea: Locator;
 
   constructor(readonly page: Page) {
     this.cover = page.locator(
@@ -25,6 +28,9 @@ export class StoryPlayer {
     this.playPause = this.player.locator(".player-transport__play");
     this.rateCard = this.player.getByTestId("rate-card");
     this.related = page.locator("section[data-route='/recommender-related']:not([hidden])");
+    this.sheet = this.cover.getByTestId("detail-sheet");
+    this.pullHint = this.cover.getByTestId("cover-pull-hint");
+    this.startArea = this.cover.getByTestId("cover-start-area");
   }
 
   /** Taps the page, which shows the control panel. */
@@ -34,6 +40,18 @@ export class StoryPlayer {
       if (!(await panel.isVisible())) await this.player.locator(".player__page").click();
       await expect(panel).toBeVisible({ timeout: 500 });
     }).toPass();
+  }
+
+  /** Drags the details sheet with a finger by a share of the screen height (negative: down). */
+  async dragSheet(share: number): Promise<void> {
+    const viewport = this.page.viewportSize()!;
+    const x = viewport.width / 2;
+    const from = viewport.height * (share > 0 ? 0.7 : 0.3);
+    const to = from - share * viewport.height;
+    await this.page.mouse.move(x, from);
+    await this.page.mouse.down();
+    for (let step = 1; step <= 10; step++) await this.page.mouse.move(x, from + ((to - from) * step) / 10);
+    await this.page.mouse.up();
   }
 
   /** The furthest position of the page's players, in seconds. */

@@ -2,6 +2,7 @@ import { useRef, useState } from "preact/hooks";
 import { container } from "../../../core/container";
 import { SettingsController } from "../../../core/settings/settings-controller";
 import { S } from "../../../language";
+import { pickTime } from "../../../ui";
 import { PlayerController } from "../../player";
 import { MusicController } from "../controllers/music-controller";
 import type { Song } from "../domain/music-content";
@@ -12,48 +13,6 @@ const musicAsset = "assets/images/icon_music_enable.png";
 
 function picture(path: string | null | undefined): string {
   return path ? SettingsController.getStorageUrl() + path : musicAsset;
-}
-
-/** The custom timer: hours and minutes, at least one minute. */
-function CustomTime({
-  option,
-  onDone,
-}: {
-  option: PlaySongDuration;
-  onDone: (minutes: number | null) => void;
-}) {
-  const start = option.time;
-  const [hours, setHours] = useState(Math.trunc(start / 60));
-  const [minutes, setMinutes] = useState(start <= 0 ? 1 : start % 60);
-  const range = (n: number) => Array.from({ length: n }, (_, i) => i);
-  return (
-    <div class="song-player-custom" role="dialog" aria-label={S.current.lbl_custom_time}>
-      <select
-        aria-label={S.current.lbl_hours}
-        value={hours}
-        onChange={(e) => setHours(Number(e.currentTarget.value))}
-      >
-        {range(24).map((h) => (
-          <option value={h}>{h}</option>
-        ))}
-      </select>
-      <select
-        aria-label={S.current.lbl_minutes}
-        value={minutes}
-        onChange={(e) => setMinutes(Number(e.currentTarget.value))}
-      >
-        {range(60).map((m) => (
-          <option value={m}>{String(m).padStart(2, "0")}</option>
-        ))}
-      </select>
-      <button type="button" onClick={() => onDone(Math.max(1, hours * 60 + minutes))}>
-        {S.current.ok}
-      </button>
-      <button type="button" onClick={() => onDone(null)}>
-        {S.current.cancel}
-      </button>
-    </div>
-  );
 }
 
 /** How far a sideways drag must go, as a share of the bar's width, to swipe it away. */
@@ -136,7 +95,6 @@ function useSwipeAway(onGone: () => Promise<void>) {
 export function CwSongPlayer() {
   const music = container.maybeFind(MusicController);
   const player = container.maybeFind(PlayerController);
-  const [custom, setCustom] = useState<PlaySongDuration | null>(null);
   // The swipe: stops music and any story and forgets them, so the bar goes.
   async function stop(): Promise<void> {
     if (!music) return;
@@ -179,9 +137,24 @@ export function CwSongPlayer() {
     }
   };
 
+  // The custom option on the time wheels: at least one minute.
+  const pickCustomTime = async (option: PlaySongDuration) => {
+    const start = option.time <= 0 ? 1 : option.time;
+    const picked = await pickTime(
+      { hours: Math.trunc(start / 60), minutes: start % 60 },
+      S.current.lbl_custom_time,
+    );
+    if (!picked) return;
+    const minutes = Math.max(1, picked.hours * 60 + picked.minutes);
+    music.sendMusicEvent("eng_music_timer_set", { time: minutes, type: "whitenoise" });
+    music.selectDuration(
+      new PlaySongDuration(option.id, minutes, option.label, option.type, option.selected),
+    );
+  };
+
   const choose = (option: PlaySongDuration) => {
     if (option.id === 5) {
-      setCustom(option);
+      void pickCustomTime(option);
       return;
     }
     music.sendMusicEvent("eng_music_timer_set", { time: option.time, type: "whitenoise" });
@@ -291,24 +264,6 @@ export function CwSongPlayer() {
                   </button>
                 ))}
               </div>
-            )}
-            {custom && (
-              <CustomTime
-                option={custom}
-                onDone={(minutes) => {
-                  setCustom(null);
-                  if (minutes === null) return;
-                  const option = new PlaySongDuration(
-                    custom.id,
-                    minutes,
-                    custom.label,
-                    custom.type,
-                    custom.selected,
-                  );
-                  music.sendMusicEvent("eng_music_timer_set", { time: minutes, type: "whitenoise" });
-                  music.selectDuration(option);
-                }}
-              />
             )}
           </div>
         ) : (

@@ -12,6 +12,7 @@ import { interfaceLocale, S } from "../../../language";
 import type { MessageKey } from "../../../language";
 import type { ChildDraft } from "../domain/child-draft";
 import type { SignUpUser } from "../domain/sign-up-user";
+import { onboardingAccounts } from "./onboarding-accounts";
 import { kitDialogs } from "./onboarding-dialogs";
 
 /** The signed-in parent as the onboarding reads it. */
@@ -71,17 +72,9 @@ export interface OnboardingServices {
   dialogs: OnboardingDialogs;
 }
 
-function notReady(what: string): never {
-  throw new Error(`${what} is not available`);
-}
-
 function defaults(): OnboardingServices {
   return {
-    currentUser: () => null,
-    signUp: () => notReady("Sign-up"),
-    addChild: () => notReady("Child creation"),
-    updateChild: () => notReady("Child update"),
-    getUserProfile: async () => {},
+    ...onboardingAccounts(),
     actorPageOnboarding: () => container.maybeFind(ConfigService)?.actorPageOnboarding() ?? "no show",
     showInstallSourceOnboarding: () =>
       container.maybeFind(ConfigService)?.getShowInstallSourceOnboardingValue() ?? false,
@@ -107,7 +100,7 @@ export function onboardingServices(): OnboardingServices {
   return current;
 }
 
-/** Replaces some services (start-up wiring and tests); the rest keep their current value. */
+/** Replaces some services with fakes (tests); the rest keep their current value. */
 export function setOnboardingServices(services: Partial<OnboardingServices>): void {
   current = { ...current, ...services };
 }

@@ -134,3 +134,36 @@ describe("the cover's start", () => {
     expect(t.opened).toEqual(["audio"]);
   });
 });
+
+describe("the permission page before the player", () => {
+  it("opens the player once the page closes, and not at all when the cover closed meanwhile", async () => {
+    for (const closeCover of [false, true]) {
+      const opened: string[] = [];
+      let closePage: () => void = () => undefined;
+      const asked: ContentStory[] = [];
+      const content = item("downloaded");
+      const cover = new CoverStart(content, {
+        downloadStory: async () => undefined,
+        downloadingStories: () => [],
+        notifyStartStoryEvent: () => undefined,
+        setStartMode: () => undefined,
+        downloadingAnimations: () => false,
+        downloadType: () => "all_content",
+        sendEvent: () => undefined,
+        storyParams: () => ({}),
+        openPlayer: (kind) => opened.push(kind),
+        askForPermission: (story) => {
+          asked.push(story);
+          return new Promise<void>((resolve) => (closePage = resolve));
+        },
+      });
+      cover.tap();
+      await vi.advanceTimersByTimeAsync(0);
+      expect([asked, opened]).toEqual([[content], []]);
+      if (closeCover) cover.close();
+      closePage();
+      await vi.advanceTimersByTimeAsync(0);
+      expect(opened).toEqual(closeCover ? [] : ["audio"]);
+    }
+  });
+});

@@ -63,6 +63,8 @@ export interface CoverStartOptions {
   readonly sendEvent: (name: string, params?: Record<string, unknown>) => void;
   readonly storyParams: (item: ContentStory) => Record<string, unknown>;
   readonly openPlayer: (kind: "video" | "audio", item: ContentStory) => void;
+  /** Shows the ask-for-permission page before a massage story, unless the parent turned it off. */
+  readonly askForPermission?: (item: ContentStory) => Promise<void>;
   readonly now?: () => number;
 }
 
@@ -164,6 +166,10 @@ export class CoverStart {
         if (this.closed) return;
         this.busy.value = false;
       }
+    }
+    if (o.askForPermission) {
+      await o.askForPermission(content);
+      if (this.closed) return;
     }
     await this.openPlayStoryPage(content);
   }

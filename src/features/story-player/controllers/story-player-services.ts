@@ -23,8 +23,16 @@ import { StoryPagePlayback } from "./story-page-playback";
 import type { StoryEndStreaks, StoryPlayerMusic } from "./story-player-session";
 import { StoryPlayerSession } from "./story-player-session";
 
+/** The permission page's stored answers (the general settings box). */
+export interface AskPermissionSettings {
+  isAskPermissionFirstOpen(): boolean;
+  isAskPermissionHidden(): boolean;
+  saveAskPermissionHidden(hidden: boolean): Promise<void>;
+}
+
 /** What the story player uses of features that connect from the composition root. */
 export interface StoryPlayerServices {
+  askPermissionSettings(): AskPermissionSettings | undefined;
   saveCustomTimePage(minutes: number): unknown;
   streaks(): StoryEndStreaks | undefined;
   music(): (StoryPlayerMusic & { isPlaying(): boolean; stopPlaying(): Promise<void> }) | undefined;
@@ -113,6 +121,11 @@ export function coverStartOptions(): CoverStartOptions {
     music: () => services.music?.(),
     sendEvent,
     storyParams: (item) => storyParams(item),
+    askForPermission: async (item) => {
+      if (item.contentType !== "massages_with_music") return;
+      if (services.askPermissionSettings?.()?.isAskPermissionHidden() !== false) return;
+      await appNavigator.toNamed(Routes.askForPermission);
+    },
     openPlayer: (kind, item) =>
       void appNavigator.toNamed(Routes.playStory, { content: item, video: kind === "video" }),
   };
@@ -150,4 +163,9 @@ export function createVideoSession(): VideoStorySession {
         throw error;
       }),
   });
+}
+
+/** The permission page's settings and events. */
+export function askForPermissionServices() {
+  return { settings: () => services.askPermissionSettings?.(), sendEvent };
 }

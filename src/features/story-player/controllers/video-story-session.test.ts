@@ -30,9 +30,16 @@ function harness(overrides: Partial<VideoStorySessionOptions> = {}) {
   const prefs = { hideTexts: null as boolean | null };
   const calls: string[] = [];
   const completions: Date[] = [];
+  let playing: ContentStory | null = null;
   const player = {
     isSerie: false,
-    playingStory: { notify: (s: ContentStory | null) => calls.push(`playing:${s?.contentJson?.code}`) },
+    playingStory: {
+      peek: () => playing,
+      notify: (s: ContentStory | null) => {
+        playing = s;
+        calls.push(`playing:${s?.contentJson?.code}`);
+      },
+    },
     stop: async () => void calls.push("stop"),
     onPlayContentCompleted: async (_s: ContentStory, start: Date) => void completions.push(start),
   };
@@ -297,7 +304,7 @@ describe("the video story session", () => {
     expect(h.calls).toContain("close-story-routes");
   });
 
-  it("ignores a finished page's player and releases everything on close", async () => {
+  it("ignores a finished page's player, and on close releases everything and leaves nothing playing", async () => {
     const h = harness();
     await start(h, videoStory([page(1), page(2), page(3)]));
     const first = h.videos.last!;
@@ -309,6 +316,7 @@ describe("the video story session", () => {
     h.session.close();
     expect(h.videos.last!.disposed).toBe(true);
     expect(h.calls).toContain("awake:false");
+    expect(h.calls).toContain("playing:undefined");
     await vi.advanceTimersByTimeAsync(10_000);
     expect(h.orientation.allowed).toBe("portrait");
   });

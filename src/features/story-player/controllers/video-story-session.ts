@@ -8,7 +8,7 @@ import { storyPages } from "./story-page-playback";
 
 /** The now-playing controller as the video player uses it. */
 export interface VideoSessionPlayer {
-  readonly playingStory: { notify(story: ContentStory | null): void };
+  readonly playingStory: { peek(): ContentStory | null; notify(story: ContentStory | null): void };
   isSerie: boolean;
   stop(): Promise<void>;
   onPlayContentCompleted(story: ContentStory, startTime: Date): Promise<void>;
@@ -338,5 +338,8 @@ export class VideoStorySession {
     this.stopControlsTimer();
     this.options.keepScreenOn(false);
     void this.options.allowOrientation("portrait");
+    // Nothing plays once the page is gone: the music tab's player must not offer this story.
+    const player = this.options.player;
+    if (this.story && player.playingStory.peek() === this.story) player.playingStory.notify(null);
   }
 }

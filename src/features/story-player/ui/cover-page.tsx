@@ -1,5 +1,5 @@
 import { useSignalEffect } from "@preact/signals";
-import { useEffect, useMemo, useRef } from "preact/hooks";
+import { useEffect, useMemo, useRef, useState } from "preact/hooks";
 import { container } from "../../../core/container";
 import { AnalyticsController } from "../../../core/analytics/analytics-controller";
 import { useRouteArguments } from "../../../core/navigation/route-table";
@@ -10,7 +10,9 @@ import type { ContentStory } from "../../content";
 import { FavoritesController, HeartIcon, packageFilePath, useStoryFile } from "../../content";
 import { CoverStart } from "../controllers/cover-start";
 import { coverStartOptions, storyParams } from "../controllers/story-player-services";
+import { coverShading, coverSheetState } from "../controllers/sheet-drag";
 import { DetailSheet } from "./detail-sheet";
+import { DraggableSheet } from "./draggable-sheet";
 import "./story-player.css";
 
 function CoverPicture({ content }: { content: ContentStory | null }) {
@@ -66,6 +68,7 @@ export function CoverPage() {
   const favorites = container.maybeFind(FavoritesController);
   const favorite = favorites ? favorites.favorites.value.includes(content?.contentJson?.code ?? "") : false;
   const detailSent = useRef(false);
+  const [sheet, setSheet] = useState(() => coverSheetState(0.56));
 
   useEffect(() => {
     cover.firstFrame();
@@ -80,26 +83,35 @@ export function CoverPage() {
     if (!downloading) cover.animationsReady();
   });
 
-  const onSheetScroll = () => {
+  const onSheetDrag = (extent: number) => {
+    const next = coverSheetState(extent);
+    setSheet((last) =>
+      last.sheetExtent === next.sheetExtent && last.pullHint === next.pullHint ? last : next,
+    );
+    // The first drag during the countdown ends it for good and counts as a look at the details.
     if (!cover.stopCountdown() || detailSent.current || !content) return;
     detailSent.current = true;
     container
       .maybeFind(AnalyticsController)
       ?.sendEvent("eng_cover_detail_view", { params: storyParams(content) });
   };
+  const [at50, at70, atEnd] = coverShading(sheet.sheetExtent);
+  const light = (opacity: number) => `rgba(190, 227, 235, ${opacity})`;
 
   return (
     <CwPage>
       <div class="cover" data-testid="cover-page">
         <CoverPicture content={content} />
         <div
-          class="cover__sheet"
-          onScroll={onSheetScroll}
-          onTouchMove={onSheetScroll}
-          onWheel={onSheetScroll}
-        >
+          class="cover__light"
+          data-testid="cover-light"
+          style={{
+            background: `linear-gradient(to bottom, ${light(at50)} 50%, ${light(at70)} 70%, ${light(atEnd)} 100%)`,
+          }}
+        />
+        <DraggableSheet onDrag={onSheetDrag}>
           {content ? <DetailSheet content={content} /> : null}
-        </div>
+        </DraggableSheet>
         <div class="cover__back">
           <CWBackButton />
         </div>
@@ -114,8 +126,16 @@ export function CoverPage() {
             <HeartIcon filled={favorite} size={35} outline="#09677B" />
           </button>
         ) : null}
-        <div class="cover__start">
+        <div class={`cover__start${sheet.pullHint ? "" : " is-lowered"}`} data-testid="cover-start-area">
           <StartButton cover={cover} />
+          <span
+            class="cover__hint"
+            data-testid="cover-pull-hint"
+            aria-hidden="true"
+            style={{ opacity: sheet.pullHint ? 1 : 0 }}
+          >
+            ︿
+          </span>
         </div>
       </div>
     </CwPage>

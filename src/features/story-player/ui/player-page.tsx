@@ -7,7 +7,7 @@ import { Routes } from "../../../core/navigation/routes";
 import { SettingsController } from "../../../core/settings/settings-controller";
 import { getTime } from "../../../core/utils/text-util";
 import { S } from "../../../language";
-import { CWButton, CwCircularProgress, CwPage } from "../../../ui";
+import { CwCircularProgress, CwPage, pickTime } from "../../../ui";
 import { SeekBar } from "../../audio";
 import type { ContentStory } from "../../content";
 import { PlayerController } from "../../player";
@@ -66,42 +66,13 @@ function TransportIcon({ kind }: { kind: "play" | "pause" | "prev" | "next" }) {
   );
 }
 
-/** The affirmation page time: hours and minutes. */
-function AffirmationTimer({ session, onClose }: { session: StoryPlayerSession; onClose: () => void }) {
-  const minutes = container.find(PlayerController).customPageTime.value;
-  const [hours, setHours] = useState(Math.floor(minutes / 60));
-  const [rest, setRest] = useState(Math.floor(minutes / 60) === 0 && minutes % 60 === 0 ? 1 : minutes % 60);
-  return (
-    <div class="affirmation-timer" role="dialog">
-      <label>
-        h{" "}
-        <input
-          type="number"
-          min={0}
-          max={12}
-          value={hours}
-          onInput={(e) => setHours(Number(e.currentTarget.value))}
-        />
-      </label>
-      <label>
-        m{" "}
-        <input
-          type="number"
-          min={0}
-          max={59}
-          value={rest}
-          onInput={(e) => setRest(Number(e.currentTarget.value))}
-        />
-      </label>
-      <CWButton
-        title={S.current.lbl_continue}
-        onPressed={() => {
-          session.setAffirmationTime(hours, rest);
-          onClose();
-        }}
-      />
-    </div>
-  );
+/** The affirmation page time on the time wheels: hours and minutes, at least one minute shown. */
+async function pickAffirmationTime(session: StoryPlayerSession): Promise<void> {
+  const minutes = container.find(PlayerController).customPageTime.peek();
+  const hours = Math.floor(minutes / 60);
+  const rest = hours === 0 && minutes % 60 === 0 ? 1 : minutes % 60;
+  const picked = await pickTime({ hours, minutes: rest }, S.current.lbl_custom_time);
+  if (picked) session.setAffirmationTime(picked.hours, picked.minutes);
 }
 
 function Controls({ session, story }: { session: StoryPlayerSession; story: ContentStory }) {
@@ -111,7 +82,6 @@ function Controls({ session, story }: { session: StoryPlayerSession; story: Cont
   const index = session.currentPage.value;
   const page = pages[index] ?? null;
   const onePage = pages.length === 1;
-  const [timerOpen, setTimerOpen] = useState(false);
   const showDuration = container.maybeFind(SettingsController)?.showStoryDuration.value ?? false;
   const remaining = onePage ? playback.remaining.value : player.timeRemaining.value;
   const paused = playback.playState.value === "paused";
@@ -196,7 +166,7 @@ function Controls({ session, story }: { session: StoryPlayerSession; story: Cont
             glyph="⏱"
             onTap={() => {
               session.closeModalControls();
-              setTimerOpen(true);
+              void pickAffirmationTime(session);
             }}
           />
         ) : (
@@ -208,7 +178,6 @@ function Controls({ session, story }: { session: StoryPlayerSession; story: Cont
           />
         )}
       </div>
-      {timerOpen ? <AffirmationTimer session={session} onClose={() => setTimerOpen(false)} /> : null}
     </div>
   );
 }

@@ -1,12 +1,9 @@
-import { container } from "../core/container";
-import { setOnboardingServices } from "../features/onboarding/controllers/onboarding-services";
-import type { ChildDraft } from "../features/onboarding/domain/child-draft";
-import type { SignUpUser } from "../features/onboarding/domain/sign-up-user";
-import { ChildrenController } from "../features/children/controllers/children-controller";
-import { Child } from "../features/auth/domain/child";
-import { UserController } from "../features/user/controllers/user-controller";
-import { AuthController } from "../features/auth/controllers/auth-controller";
-import { User } from "../features/auth/domain/user";
+import { container } from "../../../core/container";
+import { AuthController, Child, User } from "../../auth";
+import { ChildrenController } from "../../children";
+import { UserController } from "../../user";
+import type { ChildDraft } from "../domain/child-draft";
+import type { SignUpUser } from "../domain/sign-up-user";
 
 function userFrom(draft: SignUpUser): User {
   return Object.assign(new User(), {
@@ -39,26 +36,32 @@ function draftFrom(child: Child, draft: ChildDraft): ChildDraft {
 const auth = () => container.find(AuthController);
 const children = () => container.find(ChildrenController);
 
-/** Gives the onboarding flow the signed-in parent, the sign-up and the child registration. */
-export function connectOnboardingAccounts(): void {
-  setOnboardingServices({
-    currentUser: () => {
+/** The signed-in parent, the sign-up and the child registration, as the onboarding flow uses them. */
+export function onboardingAccounts() {
+  return {
+    currentUser: (): { id: number | null; language: string; categories: readonly number[] } | null => {
       const user = container.maybeFind(AuthController)?.user.peek();
       return user ? { id: user.id, language: user.lang, categories: user.categories ?? [] } : null;
     },
-    signUp: (user, password, type, options) =>
+    signUp: (
+      user: SignUpUser,
+      password: string,
+      type: "email" | "gmail",
+      options: { navigateToNextPage?: boolean; providerId?: string; providerToken?: string },
+    ) =>
       auth().register(userFrom(user), password, type, {
         navigateToNextPage: options.navigateToNextPage ?? true,
         providerId: options.providerId ?? "",
         providerToken: options.providerToken ?? "",
       }),
-    addChild: async (draft) => draftFrom(await children().addChild(applyDraft(draft)), draft),
-    updateChild: async (draft) => {
+    addChild: async (draft: ChildDraft): Promise<ChildDraft> =>
+      draftFrom(await children().addChild(applyDraft(draft)), draft),
+    updateChild: async (draft: ChildDraft): Promise<ChildDraft> => {
       const stored = children()
         .children.peek()
         .find((child) => child.id === draft.id);
       return draftFrom(await children().updateChild(applyDraft(draft, stored)), draft);
     },
     getUserProfile: () => container.maybeFind(UserController)?.getUserProfile() ?? Promise.resolve(),
-  });
+  };
 }

@@ -1,0 +1,89 @@
+import { serve } from "../../scripts/serve";
+import type { Served } from "../../scripts/serve";
+import { expect, test } from "./fixtures";
+import { AppPage } from "./pages/app-page";
+import { HomeShell } from "./pages/home-shell";
+import type { HomeShell as Home } from "./pages/home-shell";
+import { LoginPage } from "./pages/login-page";
+import { screenSettled } from "./pages/routes-settled";
+import { ScreenTab } from "./pages/screen-tabs";
+import { StoryPlayer } from "./pages/story-player";
+import { StorySearch } from "./pages/story-search";
+
+const parent = { email: "parent@vela.test", password: "vela-parent-1" };
+const massage = "Gentle Back Massage";
+
+async function openCover(home: Home): Promise<StoryPlayer> {
+  const explore = await ScreenTab.explore(home);
+  await explore.root.getByRole("button", { name: "Find a story" }).click();
+  const search = await StorySearch.opened(home.page);
+  await search.field.fill("gentle back");
+  await search.card(massage).click();
+  const story = new StoryPlayer(home.page);
+  await expect(story.cover).toBeVisible();
+  await expect(story.start).toHaveText(/^Begin/);
+  return story;
+}
+
+test.describe("asking the child's permission before a massage", () => {
+  let served: Served;
+
+  test.beforeEach(async () => {
+    served = await serve({ port: 0, testControls: true });
+    // No automatic downloads: the cover fetches the story's package when the parent taps Begin.
+    const reply = await fetch(new URL("/devserver/remote-config", served.url), {
+      method: "PUT",
+      headers: { "content-type": "application/json" },
+      body: JSON.stringify({ download_stories_type: "none" }),
+    });
+    expect(reply.ok).toBe(true);
+  });
+  test.afterEach(async () => {
+    await served.close().catch(() => undefined);
+  });
+
+  test("the page comes before a massage story until the parent asks not to see it again, also after a reload", async ({
+    page,
+  }) => {
+    test.setTimeout(120_000);
+    await AppPage.open(page, "/", served.url);
+    const login = await LoginPage.open(page);
+    const home = await (await login.signIn(parent.email, parent.password)).expectSignedInWith("Mia");
+    const story = await openCover(home);
+    const ask = page
+      .locator("section[data-route='/ask-for-permission']:not([hidden])")
+      .getByTestId("ask-permission");
+    const dontShow = ask.getByRole("button", { name: "Don’t show this again" });
+
+    // The first time: two slides, and no way to turn the page off yet.
+    await story.start.click();
+    await expect(ask.getByText("A simple question like")).toBeVisible({ timeout: 20_000 });
+    await screenSettled(page);
+    await page.screenshot({ path: "test-results/screenshots/ask-permission-1.png" });
+    await ask.getByRole("button", { name: "Next" }).click();
+    await expect(ask.getByText("When parents ask for permission,")).toBeInViewport();
+    await expect(dontShow).toHaveCount(0);
+    await ask.getByRole("button", { name: "I agree" }).click();
+    await expect(story.player).toBeVisible();
+    await story.player.locator(".player__back").click();
+    await expect(story.cover).toBeVisible();
+
+    // The next time the link is there; the parent taps it and the story starts.
+    await story.start.click();
+    await ask.getByRole("button", { name: "Next" }).click();
+    await expect(dontShow).toBeInViewport();
+    await screenSettled(page);
+    await page.screenshot({ path: "test-results/screenshots/ask-permission-2.png" });
+    await dontShow.click();
+    await expect(story.player).toBeVisible();
+    await expect(ask).toHaveCount(0);
+
+    // After a reload the choice holds: Begin goes straight to the story.
+    await page.reload();
+    await page.waitForFunction(() => document.documentElement.dataset["started"] === "true");
+    const again = await openCover(await new HomeShell(page).expectSignedInWith("Mia"));
+    await again.start.click();
+    await expect(again.player).toBeVisible();
+    await expect(ask).toHaveCount(0);
+  });
+});
