@@ -97,6 +97,13 @@ const rasters: Raster[] = [
   })),
   { source: "manitas3.svg", target: "assets/images/manitas3.png", width: 480, height: 360, type: "png" },
   {
+    source: "cover_story_default.svg",
+    target: "assets/images/cover_story_default.png",
+    width: 750,
+    height: 400,
+    type: "png",
+  },
+  {
     source: "challenges/ic_star_challenge.svg",
     target: "assets/images/ic_star_challenge.png",
     width: 90,

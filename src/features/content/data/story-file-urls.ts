@@ -19,7 +19,14 @@ const types: Record<string, string> = {
   json: "application/json",
 };
 
-const urls = new Map<string, Promise<string | null>>();
+interface Entry {
+  readonly path: string;
+  readonly url: Promise<string | null>;
+  users: number;
+}
+
+// The object URL of each documents-folder file some view shows, while any does.
+const entries = new Map<string, Entry>();
 
 /** Whether a file of the documents folder exists (false for paths it refuses). */
 export function hasStoryFile(path: string): boolean {
@@ -31,37 +38,68 @@ export function hasStoryFile(path: string): boolean {
   }
 }
 
-/**
- * An object URL for a file of the documents folder ("stories/s57/cover.png"), so `<img>` and `<audio>`
- * can show downloaded files; null when the file is not there. One URL per path for the whole run.
- */
-export function storyFileUrl(path: string): Promise<string | null> {
-  if (!hasStoryFile(path)) return Promise.resolve(null);
-  let url = urls.get(path);
-  if (!url) {
-    url = use(fileStorePort)
-      .readFile(path)
-      .then((bytes) => {
-        const extension = path.split(".").pop()?.toLowerCase() ?? "";
-        const blob = new Blob([bytes as Uint8Array<ArrayBuffer>], { type: types[extension] ?? "" });
-        return URL.createObjectURL(blob);
-      })
-      .catch((error: unknown) => {
-        urls.delete(path);
-        console.log("story file not read: " + String(error));
-        return null;
-      });
-    urls.set(path, url);
-  }
-  return url;
+/** A view's hold on a file's object URL: the URL lives until the last holder releases it. */
+export interface StoryFileLease {
+  readonly url: Promise<string | null>;
+  release(): void;
 }
 
-/** Forgets the URLs of files under `folder` (all when none): their files were replaced or removed. */
+function read(path: string): Promise<string | null> {
+  return use(fileStorePort)
+    .readFile(path)
+    .then((bytes) => {
+      const extension = path.split(".").pop()?.toLowerCase() ?? "";
+      const blob = new Blob([bytes as Uint8Array<ArrayBuffer>], { type: types[extension] ?? "" });
+      return URL.createObjectURL(blob);
+    })
+    .catch((error: unknown) => {
+      console.log("story file not read: " + String(error));
+      return null;
+    });
+}
+
+function drop(entry: Entry): void {
+  if (entries.get(entry.path) === entry) entries.delete(entry.path);
+  void entry.url.then((href) => href && URL.revokeObjectURL(href));
+}
+
+/**
+ * An object URL for a file of the documents folder ("stories/s57/cover.png"), so `<img>` can show
+ * downloaded files; null when the file is not there. Views showing the same file share one URL, which
+ * is revoked once the last of them lets go.
+ */
+export function leaseStoryFileUrl(path: string): StoryFileLease | null {
+  if (!hasStoryFile(path)) return null;
+  let entry = entries.get(path);
+  if (!entry) {
+    const url = read(path);
+    const made: Entry = { path, url, users: 0 };
+    // A file that could not be read is tried again by the next view.
+    void url.then((href) => href === null && entries.get(path) === made && entries.delete(path));
+    entries.set(path, made);
+    entry = made;
+  }
+  const held = entry;
+  held.users++;
+  let released = false;
+  return {
+    url: held.url,
+    release: () => {
+      if (released) return;
+      released = true;
+      held.users--;
+      if (held.users === 0) drop(held);
+    },
+  };
+}
+
+/**
+ * The files under `folder` (all when none) were replaced or removed: later views read them again;
+ * the URLs still shown stay until their views let go.
+ */
 export function releaseStoryFileUrls(folder?: string): void {
-  for (const [path, url] of urls) {
-    if (folder !== undefined && !path.startsWith(folder + "/")) continue;
-    void url.then((href) => href && URL.revokeObjectURL(href));
-    urls.delete(path);
+  for (const path of [...entries.keys()]) {
+    if (folder === undefined || path.startsWith(folder + "/")) entries.delete(path);
   }
 }
 

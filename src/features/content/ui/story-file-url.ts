@@ -1,5 +1,5 @@
 import { useEffect, useState } from "preact/hooks";
-import { hasStoryFile, storyFileUrl } from "../data/story-file-urls";
+import { hasStoryFile, leaseStoryFileUrl } from "../data/story-file-urls";
 
 /** The local file's URL once read, else `fallback`; `pending` while the local file is being read. */
 export function useStoryFile(
@@ -13,10 +13,17 @@ export function useStoryFile(
       setSrc(fallback);
       return;
     }
+    const lease = leaseStoryFileUrl(localPath);
+    if (!lease) {
+      setSrc(fallback);
+      return;
+    }
     let live = true;
-    void storyFileUrl(localPath).then((url) => live && setSrc(url ?? fallback));
+    void lease.url.then((url) => live && setSrc(url ?? fallback));
+    // The URL goes once no view shows the file any more.
     return () => {
       live = false;
+      lease.release();
     };
   }, [localPath, fallback, local]);
   return { src, pending: local && src === null };
