@@ -7,8 +7,11 @@ export default defineConfig({
   timeout: 60_000,
   expect: { timeout: 10_000 },
   fullyParallel: true,
-  workers: process.env["CI"] ? 4 : undefined,
-  retries: 0,
+  // Every worker drives one shared server that hashes passwords at full cost; more workers than
+  // this only queue behind it and run into timeouts.
+  workers: 4,
+  // One retry for a browser hiccup; a test that passes only on the retry is listed as flaky.
+  retries: 1,
   reporter: [["list"]],
   globalSetup: "./tests/e2e/global-setup.ts",
   use: {

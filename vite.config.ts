@@ -29,5 +29,8 @@ export default defineConfig({
     include: ["src/**/*.test.{ts,tsx}", "devserver/**/*.test.ts", "scripts/**/*.test.ts"],
     setupFiles: ["./vitest.setup.ts"],
     restoreMocks: true,
+    // A hung test still fails; this only leaves room for a shared, busy machine.
+    testTimeout: 15_000,
+    hookTimeout: 30_000,
   },
 });

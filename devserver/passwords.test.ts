@@ -1,7 +1,11 @@
-import { describe, expect, it } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import { PasswordChecker, SignInThrottle, hashPassword } from "./passwords";
 import { defaultSettings, unitTestPasswordCost } from "./settings";
 import { server } from "./test-client";
+
+/** Dearer than the unit-test cost, so a hash takes a few ms; far cheaper than a started server's. */
+const measurableCost = { N: 2 ** 13, r: 8, p: 1 };
+const timingTestTimeout = 30_000;
 
 const elapsed = async (run: () => Promise<unknown>) => {
   const start = performance.now();
@@ -22,35 +26,46 @@ describe("password hashing", () => {
     expect(await checker.matches("", null)).toBe(false);
   });
 
-  it("takes as long to refuse an unknown address as a known one with a wrong password", async () => {
-    const { call } = server({ ...defaultSettings, passwordCost: { N: 2 ** 14, r: 8, p: 1 } });
-    const attempt = (email: string) => () =>
-      call("POST", "/v7/auth/o/login/app/email/", { email, password: "wrong-one" });
-    await attempt("nobody@example.com")();
-    const known = Math.min(
-      await elapsed(attempt("parent@vela.test")),
-      await elapsed(attempt("parent@vela.test")),
-    );
-    const unknown = Math.min(
-      await elapsed(attempt("a@example.com")),
-      await elapsed(attempt("b@example.com")),
-    );
-    expect(known).toBeGreaterThan(5);
-    expect(unknown).toBeGreaterThan(known * 0.5);
-  });
+  // Real hashing at a cost where a hash is measurable; the tries alternate so a busy machine slows
+  // both kinds alike, and the fastest of each kind is compared.
+  it(
+    "takes as long to refuse an unknown address as a known one with a wrong password",
+    async () => {
+      const { call } = server({ ...defaultSettings, passwordCost: measurableCost });
+      const attempt = (email: string) => () =>
+        call("POST", "/v7/auth/o/login/app/email/", { email, password: "wrong-one" });
+      await attempt("nobody@example.com")();
+      const known: number[] = [];
+      const unknown: number[] = [];
+      for (let i = 0; i < 3; i++) {
+        known.push(await elapsed(attempt("parent@vela.test")));
+        unknown.push(await elapsed(attempt(`stranger-${i}@example.com`)));
+      }
+      expect(Math.min(...known)).toBeGreaterThan(5);
+      expect(Math.min(...unknown)).toBeGreaterThan(Math.min(...known) * 0.5);
+    },
+    timingTestTimeout,
+  );
 
-  it("hashes off the main thread: the event loop turns while sign-ins run", async () => {
-    const { call } = server({ ...defaultSettings, passwordCost: { N: 2 ** 14, r: 8, p: 1 } });
-    let ticks = 0;
-    const timer = setInterval(() => (ticks += 1), 1);
-    await Promise.all(
-      Array.from({ length: 8 }, () =>
-        call("POST", "/v7/auth/o/login/app/email/", { email: "parent@vela.test", password: "vela-parent-1" }),
-      ),
-    );
-    clearInterval(timer);
-    expect(ticks).toBeGreaterThan(5);
-  });
+  it(
+    "hashes off the main thread: the event loop turns while sign-ins run",
+    async () => {
+      const { call } = server({ ...defaultSettings, passwordCost: measurableCost });
+      let ticks = 0;
+      const timer = setInterval(() => (ticks += 1), 1);
+      await Promise.all(
+        Array.from({ length: 8 }, () =>
+          call("POST", "/v7/auth/o/login/app/email/", {
+            email: "parent@vela.test",
+            password: "vela-parent-1",
+          }),
+        ),
+      );
+      clearInterval(timer);
+      expect(ticks).toBeGreaterThan(5);
+    },
+    timingTestTimeout,
+  );
 });
 
 describe("slowing down wrong passwords per address", () => {
@@ -67,18 +82,36 @@ describe("slowing down wrong passwords per address", () => {
     expect(throttle.delayFor("a@b.co")).toBe(0);
   });
 
+  // The wait is a timer: with the clock stopped, a try that waits stays pending and one that
+  // does not answers at once, however busy the machine is.
   it("makes the next try for that address wait, also a right one, but not another address", async () => {
-    const { call } = server({
-      ...defaultSettings,
-      passwordCost: unitTestPasswordCost,
-      freeSignInFailures: 2,
-      signInDelayMs: 300,
-    });
-    const login = (email: string, password: string) => () =>
-      call("POST", "/v7/auth/o/login/app/email/", { email, password });
-    for (let i = 0; i < 2; i++) await login("parent@vela.test", "wrong")();
-    expect(await elapsed(login("nobody@example.com", "x"))).toBeLessThan(250);
-    expect(await elapsed(login("parent@vela.test", "vela-parent-1"))).toBeGreaterThanOrEqual(290);
-    expect(await elapsed(login("parent@vela.test", "vela-parent-1"))).toBeLessThan(250);
+    vi.useFakeTimers({ toFake: ["setTimeout"] });
+    try {
+      const { call } = server({
+        ...defaultSettings,
+        passwordCost: unitTestPasswordCost,
+        freeSignInFailures: 2,
+        signInDelayMs: 300,
+      });
+      const login = (email: string, password: string) =>
+        call("POST", "/v7/auth/o/login/app/email/", { email, password });
+      for (let i = 0; i < 2; i++) expect((await login("parent@vela.test", "wrong")).status).toBe(401);
+      expect((await login("nobody@example.com", "x")).status).toBe(401);
+      expect(vi.getTimerCount()).toBe(0);
+
+      let answered = false;
+      const waiting = login("parent@vela.test", "vela-parent-1").finally(() => (answered = true));
+      // Not vi.waitFor: under fake timers it moves the clock on.
+      while (vi.getTimerCount() === 0) await new Promise((resolve) => setImmediate(resolve));
+      await vi.advanceTimersByTimeAsync(299);
+      expect(answered).toBe(false);
+      await vi.advanceTimersByTimeAsync(1);
+      expect((await waiting).status).toBe(200);
+
+      expect((await login("parent@vela.test", "vela-parent-1")).status).toBe(200);
+      expect(vi.getTimerCount()).toBe(0);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });

@@ -241,7 +241,12 @@ export function registerAccounts(app: Hono, state: DevState): void {
   });
 
   // The app encrypts the account id with the public key it is served; it must name the caller.
-  state.remoteConfig["publicKeyRSA"] = accountDeletionKeys().publicPem;
+  // The key pair is made on the first read: making it blocks for a while, and most servers never need it.
+  Object.defineProperty(state.remoteConfig, "publicKeyRSA", {
+    get: () => accountDeletionKeys().publicPem,
+    enumerable: true,
+    configurable: true,
+  });
   app.delete("/v6/auth/user/delete/", async (c) => {
     const caller = callerOf(c, state);
     if ("refusal" in caller) return caller.refusal;

@@ -7,7 +7,7 @@ import { accounts, callerOf, forbidden, wholeNumber } from "./accounts-store";
 import { pickLanguage } from "./categories";
 import type { Localized } from "./categories";
 import { registerFailureControl, takeFailure } from "./failures";
-import { generatedFiles } from "./static";
+import { generateOnFirstRead } from "./static";
 
 interface Seed {
   readonly id: number;
@@ -309,8 +309,7 @@ function catalogueFiles(seeds: readonly Seed[]): Map<string, Uint8Array> {
 
 /** Puts every package and cover picture on the static host. */
 function publishPackages(state: DevState, seeds: readonly Seed[]): void {
-  const files = generatedFiles(state);
-  for (const [path, bytes] of catalogueFiles(seeds)) files.set(path, bytes);
+  generateOnFirstRead(state, () => catalogueFiles(seeds));
 }
 
 async function body(c: Context): Promise<Record<string, unknown> | null> {

@@ -29,6 +29,25 @@ export function generatedFiles(state: DevState): Map<string, Uint8Array> {
   return slot(state, "static-files", () => new Map<string, Uint8Array>());
 }
 
+type FileMaker = () => Iterable<readonly [string, Uint8Array]>;
+
+/**
+ * Files that are slow to make (packages, pictures): made on the first request to the static host,
+ * so a server that never serves them does not pay for them. A file put there directly wins.
+ */
+export function generateOnFirstRead(state: DevState, make: FileMaker): void {
+  slot(state, "static-file-makers", (): FileMaker[] => []).push(make);
+}
+
+function madeFiles(state: DevState): Map<string, Uint8Array> {
+  const files = generatedFiles(state);
+  const makers = slot(state, "static-file-makers", (): FileMaker[] => []);
+  for (const make of makers.splice(0)) {
+    for (const [name, bytes] of make()) if (!files.has(name)) files.set(name, bytes);
+  }
+  return files;
+}
+
 /** Resolves a request path inside the fixture folder; undefined when it would leave it. */
 export function safeFixturePath(relative: string): string | undefined {
   let decoded: string;
@@ -81,7 +100,7 @@ export function registerStatic(app: Hono, state: DevState): void {
         "content-range": `bytes ${range.start}-${range.end}/${bytes.length}`,
       });
     };
-    const generated = generatedFiles(state).get(relative);
+    const generated = madeFiles(state).get(relative);
     if (generated) return answer(generated);
     const file = safeFixturePath(relative);
     if (!file) return c.text("Not found", 404);
