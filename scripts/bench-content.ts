@@ -8,6 +8,8 @@ import { fileURLToPath } from "node:url";
 import type { Browser } from "@playwright/test";
 import { devices } from "@playwright/test";
 import { register } from "node:module";
+import { setFlagsFromString } from "node:v8";
+import { runInNewContext } from "node:vm";
 import type { ContentBase as Content } from "../src/features/content";
 
 // App modules load after the hooks that let Node skip their stylesheets.
@@ -122,6 +124,14 @@ async function mergeFigures(report: Report, runs: number): Promise<void> {
   report("  the same with the lists rebuilt from the store", spread(rebuild), "ms");
 }
 
+/** Runs a full garbage collection twice. */
+function settleHeap(): void {
+  setFlagsFromString("--expose-gc");
+  const collect = runInNewContext("gc") as () => void;
+  collect();
+  collect();
+}
+
 /** One search per keystroke of a few typed queries, typos included, over 5,000 named items. */
 function searchFigures(report: Report, runs: number): void {
   const words = [
@@ -146,6 +156,9 @@ function searchFigures(report: Report, runs: number): void {
   );
   const options = { expecting: false, filtered: false };
   searchResultList(catalogue, "warm up", options);
+  // In the app the catalogue has been in memory since start-up: collect the garbage of building it,
+  // so that moving it out of the young generation is not counted against a keystroke.
+  settleHeap();
   const perKey: number[] = [];
   for (let run = 0; run < runs; run++)
     for (const query of typed) {

@@ -8,6 +8,7 @@
  *   --runs=N             page loads per figure (default 5)
  *   --lighthouse-runs=N  Lighthouse runs per page (default 3; 0 skips Lighthouse)
  *   --no-build           measure the build already in dist/
+ *   --story-only         only the story player's figures
  *
  * Lighthouse runs from the lighthouse package when it is installed, else through `npx lighthouse@12`;
  * when neither works the bench prints the command to run by hand.
@@ -24,6 +25,7 @@ import { chromiumArgs, chromiumLaunchOptions, chromiumPath } from "./chromium";
 import { precompress } from "./first-screen-plugins";
 import { serve } from "./serve";
 import { catalogueFigures } from "./bench-content";
+import { storyFigures } from "./bench-story";
 import type { Served } from "./serve";
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), "..");
@@ -37,6 +39,7 @@ interface Options {
   runs: number;
   lighthouseRuns: number;
   build: boolean;
+  storyOnly: boolean;
 }
 
 function options(argv: readonly string[]): Options {
@@ -58,6 +61,7 @@ function options(argv: readonly string[]): Options {
     runs: Math.max(1, count("runs", 5)),
     lighthouseRuns: count("lighthouse-runs", 3),
     build: !argv.includes("--no-build"),
+    storyOnly: argv.includes("--story-only"),
   };
 }
 
@@ -456,15 +460,18 @@ async function main(): Promise<void> {
   const browser = await chromium.launch(chromiumLaunchOptions());
   console.log(`app ${app.url}, floor ${floor.url}; ${opts.runs} runs per figure\n`);
   try {
-    await firstScreen(browser, app, { served: floor, dist: floorDist }, opts);
-    await boxes(browser, app, opts);
-    await catalogueFigures(browser, report, opts.runs);
+    if (!opts.storyOnly) {
+      await firstScreen(browser, app, { served: floor, dist: floorDist }, opts);
+      await boxes(browser, app, opts);
+      await catalogueFigures(browser, report, opts.runs);
+    }
+    await storyFigures(browser, app.url, report, opts.runs);
   } finally {
     await browser.close();
   }
   try {
-    await healthUnderSignIns(app.url);
-    if (opts.lighthouseRuns > 0) await lighthouseFigures(app, floor, opts);
+    if (!opts.storyOnly) await healthUnderSignIns(app.url);
+    if (opts.lighthouseRuns > 0 && !opts.storyOnly) await lighthouseFigures(app, floor, opts);
   } finally {
     await app.close();
     await floor.close();

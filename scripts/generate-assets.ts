@@ -81,6 +81,13 @@ const rasters: Raster[] = [
     })),
   ),
   {
+    source: "cover_story_default.svg",
+    target: "assets/images/cover_story_default.png",
+    width: 750,
+    height: 400,
+    type: "png",
+  },
+  {
     source: "challenges/ic_star_challenge.svg",
     target: "assets/images/ic_star_challenge.png",
     width: 90,

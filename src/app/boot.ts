@@ -3,12 +3,38 @@
 // download, so the first paint waits for no other request.
 import { afterNextPaint, nextTask } from "../core/utils/scheduling";
 
+/** Settles once each link has loaded (a module preload is then compiled too) or failed. */
+function loaded(links: readonly HTMLLinkElement[]): Promise<unknown> {
+  return Promise.all(
+    links.map(
+      (link) =>
+        new Promise((resolve) => {
+          link.addEventListener("load", resolve, { once: true });
+          link.addEventListener("error", resolve, { once: true });
+        }),
+    ),
+  );
+}
+
 async function start(): Promise<void> {
-  await afterNextPaint();
+  // A busy phone can take a while to show its first frame: the start-up waits for it (a hidden page,
+  // which shows none, starts after the fallback).
+  await afterNextPaint(2000);
   const preloads = document.getElementById("after-first-paint");
-  if (preloads instanceof HTMLTemplateElement) preloads.replaceWith(preloads.content);
-  // The start-up's code is compiled and run in two tasks, the platform adapters first, so that
-  // neither holds the page up for long.
+  let startUp: HTMLLinkElement[] = [];
+  if (preloads instanceof HTMLTemplateElement) {
+    const links = preloads.content;
+    // A browser without module preloads fires no event for them: nothing to wait for there.
+    if (document.createElement("link").relList.supports("modulepreload"))
+      startUp = [
+        ...links.querySelectorAll<HTMLLinkElement>('link[rel="modulepreload"]:not([fetchpriority])'),
+      ];
+    preloads.replaceWith(links);
+  }
+  // The start-up's modules are compiled as they arrive, each in a task of its own; then they run in
+  // two tasks, the platform adapters first, so that none holds the page up for long.
+  await loaded(startUp);
+  await nextTask();
   await import("../platform/web-adapters");
   await nextTask();
   await import("./main");

@@ -46,6 +46,8 @@ test.describe("challenges", () => {
     const challenges = new ChallengePages(page);
     await expect(challenges.list).toBeVisible();
     const offered = challenges.card("Gratitude Week");
+    // Its cover, or the default cover while there is none.
+    await expect(offered.locator(".cw-challenge-cover img").first()).toBeVisible();
     await offered.getByRole("button", { name: "Start new Challenge" }).click();
 
     // The started challenge opens on its progress page: the first night open, the rest locked.
@@ -66,6 +68,7 @@ test.describe("challenges", () => {
     await card.click();
     const story = new StoryPlayer(page);
     await expect(story.cover.getByRole("heading", { name: storyName })).toBeVisible();
+    await story.start.click();
     await expect(story.player).toBeVisible({ timeout: 30_000 });
 
     const streak = new StreakDayPage(page);

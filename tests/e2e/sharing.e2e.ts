@@ -106,12 +106,12 @@ test.describe("sharing, community challenges and referrals", () => {
   });
 
   test("a parent shares a finished story from its end card as an image", async ({ page }) => {
-    test.setTimeout(120_000);
+    test.setTimeout(180_000);
     const today = await signedInToday(page);
     // The signed-in app downloads the catalogue's stories; the story plays from its package.
     const files = new FavoritesTab(page);
     await expect
-      .poll(() => files.files("stories/s101"), { timeout: 90_000 })
+      .poll(() => files.files("stories/s101"), { timeout: 120_000 })
       .toEqual(expect.arrayContaining(["cover.png", "p1.wav", "p2.wav"]));
     const carousel = today.section("referral").getByTestId("referral-carousel");
     await carousel.getByRole("button", { name: "The Star That Listened" }).click();

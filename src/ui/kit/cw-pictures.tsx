@@ -99,3 +99,74 @@ export function VelaLogo({
     </svg>
   );
 }
+
+/** A cloud with a down arrow, drawn where a picture failed to load. */
+export function CloudDownloadIcon() {
+  return (
+    <svg
+      class="cw-cover-picture__failed"
+      viewBox="0 0 24 24"
+      width="48"
+      height="48"
+      aria-label="cloud_download"
+    >
+      <path
+        d="M19 18H6a4 4 0 0 1-.4-8A6 6 0 0 1 17 8.5 4.5 4.5 0 0 1 19 18z"
+        fill="none"
+        stroke="#fff"
+        stroke-width="1.5"
+      />
+      <path d="M12 10v5m-2.5-2.5L12 15l2.5-2.5" fill="none" stroke="#fff" stroke-width="1.5" />
+    </svg>
+  );
+}
+
+export interface CwCoverPictureProps {
+  /** The full address; null shows the default picture alone. */
+  readonly url: string | null;
+  /** The default picture, shown without an address and under the ring while the picture loads. */
+  readonly fallback: () => ComponentChild;
+  readonly class?: string;
+}
+
+/** A picture cropped to fill its box: the default with a ring while it loads, a cloud when it fails. */
+export function CwCoverPicture(props: CwCoverPictureProps) {
+  return <CoverPicture key={props.url ?? ""} {...props} />;
+}
+
+function CoverPicture({ url, fallback, class: className }: CwCoverPictureProps) {
+  const [phase, setPhase] = useState<"loading" | "loaded" | "failed">("loading");
+  const classes = className ? `cw-cover-picture ${className}` : "cw-cover-picture";
+  if (!url)
+    return (
+      <div class={classes}>
+        <div class="cw-cover-picture__fill">{fallback()}</div>
+      </div>
+    );
+  return (
+    <div class={classes}>
+      {phase === "loading" && (
+        <div class="cw-cover-picture__placeholder">
+          <div class="cw-cover-picture__fill">{fallback()}</div>
+          <CwCircularProgress size={60} />
+        </div>
+      )}
+      {phase === "failed" ? (
+        <CloudDownloadIcon />
+      ) : (
+        <img
+          class="cw-cover-picture__fill"
+          src={url}
+          alt=""
+          crossOrigin="anonymous"
+          style={phase === "loading" ? { opacity: 0 } : undefined}
+          onLoad={() => setPhase("loaded")}
+          onError={() => {
+            console.log("CachedNetworkImage::error: " + url);
+            setPhase("failed");
+          }}
+        />
+      )}
+    </div>
+  );
+}

@@ -8,6 +8,7 @@ import { provide } from "../../platform/ports";
 import { CWButton } from "./cw-button";
 import { CWDialog, CwProgressOverlayHost, resetDialogs } from "./cw-dialog";
 import { CwNestedScrollView } from "./cw-nested-scroll-view";
+import { CwCoverPicture } from "./cw-pictures";
 import { CWVersionBanner } from "./cw-version-banner";
 import { SingleTapDetector } from "./single-tap-detector";
 
@@ -139,5 +140,33 @@ describe("frame pieces", () => {
     );
     const heights = [...document.querySelectorAll("header")].map((h) => (h as HTMLElement).style.height);
     expect(heights).toEqual(["60px", "90px"]);
+  });
+});
+
+describe("CwCoverPicture", () => {
+  const fallback = () => <span data-testid="default-cover" />;
+  const picture = () => document.querySelector<HTMLImageElement>("img.cw-cover-picture__fill");
+
+  it("shows the default alone without an address", () => {
+    render(<CwCoverPicture url={null} fallback={fallback} />);
+    expect(screen.getByTestId("default-cover")).toBeTruthy();
+    expect(picture()).toBeNull();
+    expect(screen.queryByRole("progressbar")).toBeNull();
+  });
+
+  it("shows the default with a ring while loading, then the picture, or the cloud when it fails", () => {
+    vi.spyOn(console, "log").mockImplementation(() => {});
+    render(<CwCoverPicture url="https://files.example/a.png" fallback={fallback} />);
+    expect(screen.getByTestId("default-cover")).toBeTruthy();
+    expect(screen.getByRole("progressbar")).toBeTruthy();
+    fireEvent.load(picture()!);
+    expect(screen.queryByTestId("default-cover")).toBeNull();
+    expect(picture()!.style.opacity).toBe("");
+
+    cleanup();
+    render(<CwCoverPicture url="https://files.example/b.png" fallback={fallback} />);
+    fireEvent.error(picture()!);
+    expect(picture()).toBeNull();
+    expect(screen.getByLabelText("cloud_download")).toBeTruthy();
   });
 });

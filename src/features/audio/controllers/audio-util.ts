@@ -101,6 +101,18 @@ export class AudioUtil {
     this.fade.start(this.player, seconds);
   }
 
+  /** Ends the player for good (its element and loaded file go), after a fade when given. */
+  dispose(fadeSeconds = 0): void {
+    const end = () => {
+      this.player.dispose().catch((error: unknown) => console.error("audio player not disposed", error));
+    };
+    if (fadeSeconds > 0) this.fade.start(this.player, fadeSeconds, end);
+    else {
+      this.fade.clear();
+      end();
+    }
+  }
+
   private playSource(source: AudioSource, mute: boolean, loop: boolean): void {
     this.started = true;
     this.muted = mute;

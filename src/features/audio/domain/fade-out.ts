@@ -35,10 +35,11 @@ export function fadeOut(target: Fadable, seconds: number, onStopped?: () => void
 export class FadeSlot {
   private cancel: (() => void) | null = null;
 
-  start(target: Fadable, seconds: number): void {
+  start(target: Fadable, seconds: number, onStopped?: () => void): void {
     this.clear();
     const cancel = fadeOut(target, seconds, () => {
       if (this.cancel === cancel) this.cancel = null;
+      onStopped?.();
     });
     this.cancel = cancel;
   }

@@ -1,4 +1,5 @@
 // The pictures and the clock animation of the challenge pages (bundled, hashed by Vite).
+import coverDefault from "../../../../assets/images/cover_story_default.png";
 import starChallenge from "../../../../assets/images/ic_star_challenge.png";
 import starCompleted from "../../../../assets/images/star_challenge_completed.png";
 import path from "../../../../assets/images/challenge_path.png";
@@ -9,7 +10,7 @@ import pathEnd from "../../../../assets/images/challenge_path_end.png";
 import pathEndInv from "../../../../assets/images/challenge_path_end_inv.png";
 import clock from "../../../../assets/animations/clock.json?url";
 
-export const ChallengeAssets = { starChallenge, starCompleted, clock } as const;
+export const ChallengeAssets = { coverDefault, starChallenge, starCompleted, clock } as const;
 
 /** The path picture of day `index` of `count`: the last day has its own, odd days are mirrored. */
 export function dayPathPicture(index: number, count: number): string {

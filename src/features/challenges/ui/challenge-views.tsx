@@ -9,6 +9,7 @@ import { fillPlaceholders, S } from "../../../language";
 import { CWBackButton } from "../../../ui/kit/cw-back-button";
 import { CWButton } from "../../../ui/kit/cw-button";
 import { CWDialog } from "../../../ui/kit/cw-dialog";
+import { CwCoverPicture } from "../../../ui/kit/cw-pictures";
 import { BackgroundType, CwPage } from "../../../ui/kit/cw-page";
 import type { ContentBase } from "../../content";
 import type { AnimationHandle } from "../../../platform/animation";
@@ -34,7 +35,7 @@ function ChallengeProgressDays({ days }: { days: readonly ChallengeDay[] }) {
           style={{ width: `${width}px` }}
         />
       ))}
-      <span class="challenge-strip-star">★</span>
+      <img class="challenge-strip-star" src={ChallengeAssets.starChallenge} alt="" />
     </div>
   );
 }
@@ -64,7 +65,9 @@ export function CwChallenge({ challenge, trigger }: { challenge: Challenge; trig
       : S.current.btn_view_challenge;
   return (
     <article class="cw-challenge" data-challenge-id={challenge.id ?? undefined}>
-      <div class="cw-challenge-cover">{cover ? <img src={cover} alt="" /> : null}</div>
+      <div class="cw-challenge-cover">
+        <CwCoverPicture url={cover} fallback={() => <img src={ChallengeAssets.coverDefault} alt="" />} />
+      </div>
       <div class="cw-challenge-panel">
         <h3>{challenge.title ?? ""}</h3>
         <p>{challenge.description ?? ""}</p>

@@ -154,12 +154,14 @@ export function shareCommunityChallengeModalView(challenge: CommunityChallenge):
         </div>
         <h2 class="community-invite__title">{S.current.challenge_title_invite_friends}</h2>
         <p class="community-invite__text">{description()}</p>
-        <CWButton
-          title={S.current.challenge_share_btn}
-          solidColor={yellow}
-          textColorNormal={teal}
-          onPressed={share}
-        />
+        <div class="community-invite__share">
+          <CWButton
+            title={S.current.challenge_share_btn}
+            solidColor={yellow}
+            textColorNormal={teal}
+            onPressed={share}
+          />
+        </div>
       </div>
     ),
     { dismissible: true, label: "community-invite" },

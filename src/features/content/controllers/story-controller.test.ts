@@ -306,6 +306,27 @@ describe("rating and hiding", () => {
     ]);
   });
 
+  it("keeps a hide made while the catalogue loads, and takes the backend's flag from a later load", async () => {
+    await store.saveStories([story(1), story(2)]);
+    const c = controller();
+    c.applyFilters();
+    let answer: (items: ReturnType<typeof story>[]) => void = () => undefined;
+    backend.catalogue.push(new Promise((resolve) => (answer = resolve)));
+    const pending = c.getStories();
+    await vi.waitFor(() => expect(backend.calls.map(([name]) => name)).toContain("getContent"));
+    await c.hideContent(c.allStories[0]!);
+    // The answer was made before the hide reached the backend.
+    answer([story(1), story(2)]);
+    await pending;
+    await c.whenLoaded();
+    expect(store.getStory("1")!.contentJson!.hidden).toBe(true);
+    expect(c.allStories[0]!.contentJson!.hidden).toBe(true);
+
+    backend.catalogue.push([story(1), story(2)]);
+    await load(c);
+    expect(c.allStories[0]!.contentJson!.hidden).toBe(false);
+  });
+
   it.each([
     ["Custom", "normal_story", "Custom"],
     ["", "massages_with_music", "Story"],

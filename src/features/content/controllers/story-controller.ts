@@ -165,8 +165,14 @@ export class StoryController extends Controller {
     return Promise.resolve();
   }
 
+  /** Counts catalogue requests; a hide made after a request started is newer than its answer. */
+  private requestsStarted = 0;
+  /** The local hidden flag of each item hidden or shown again, with the request count at that moment. */
+  private readonly hideChanges = new Map<number, { readonly hidden: boolean; readonly after: number }>();
+
   private async load(): Promise<void> {
     const services = this.services();
+    const request = ++this.requestsStarted;
     try {
       const user = await services.currentUser?.();
       const child = services.selectedChild?.() ?? null;
@@ -189,10 +195,19 @@ export class StoryController extends Controller {
         return;
       }
       this.loading.value = false;
+      this.keepNewerHides(items, request);
       await this.verifyStories(items, false);
     } catch (error) {
       this.loading.value = false;
       log("getStories failed: ", error);
+    }
+  }
+
+  /** An answer to a request sent before a hide (or show) keeps the local choice. */
+  private keepNewerHides(items: readonly ContentBase[], request: number): void {
+    for (const item of items) {
+      const change = this.hideChanges.get(item.contentId ?? -1);
+      if (change && change.after >= request && item.contentJson) item.contentJson.hidden = change.hidden;
     }
   }
 
@@ -450,6 +465,12 @@ export class StoryController extends Controller {
   async hideContent(story: ContentBase): Promise<void> {
     const body = story.contentJson;
     if (body) body.hidden = !body.hidden;
+    // Catalogue requests started before the backend has the change may answer without it.
+    const remember = () => {
+      if (body && story.contentId !== null)
+        this.hideChanges.set(story.contentId, { hidden: body.hidden, after: this.requestsStarted });
+    };
+    remember();
     this.replaceInLists(story);
     try {
       await this.store().saveStory(story);
@@ -464,6 +485,7 @@ export class StoryController extends Controller {
     } catch (error) {
       log("hideContent onError:", error);
     }
+    remember();
   }
 
   private replaceInLists(story: ContentBase): void {

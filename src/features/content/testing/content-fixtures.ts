@@ -53,13 +53,14 @@ export async function openContentStore(items: readonly ContentBase[] = []): Prom
 /** A backend whose answers the test sets, recording every call. */
 export class FakeStoryRepository implements StoryRepository {
   readonly calls: Array<[string, ...unknown[]]> = [];
-  catalogue: Array<ContentBase[] | Error> = [];
+  /** Answers in turn: a list, a failure, or a list still to come. */
+  catalogue: Array<ContentBase[] | Error | Promise<ContentBase[]>> = [];
   download: (path: string, progress: ProgressCallback) => Promise<void> = async () => undefined;
   failRating: Error | null = null;
 
   async getContent(lang: string, childId: number): Promise<DataResponse<ContentBase[]>> {
     this.calls.push(["getContent", lang, childId]);
-    const answer = this.catalogue.shift() ?? new Error("no answer");
+    const answer = await (this.catalogue.shift() ?? new Error("no answer"));
     if (answer instanceof Error) throw answer;
     return new DataResponse(answer);
   }

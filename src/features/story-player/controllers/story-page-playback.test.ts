@@ -145,6 +145,18 @@ describe("the page clock", () => {
     expect(fade).toHaveBeenCalledWith(15);
   });
 
+  it("closing fades the narration out and then lets its player go", async () => {
+    const t = setup();
+    t.playPage(storyWith([{ time: 30 }]), 0);
+    await seconds(3);
+    expect(t.narration.started).toBe(true);
+    t.playback.dispose();
+    await seconds(3);
+    expect(t.engine().log).not.toContain("dispose");
+    await seconds(2);
+    expect(t.engine().log).toContain("dispose");
+  });
+
   it("keeps seekTo between 0 and the page time", () => {
     const t = setup();
     t.playPage(storyWith([{ time: 30 }]), 0);

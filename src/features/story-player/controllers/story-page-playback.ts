@@ -258,11 +258,11 @@ export class StoryPagePlayback {
     }
   }
 
-  /** Stops the clock and fades the narration out; the object plays nothing afterwards. */
+  /** Stops the clock, fades the narration out and lets its player go; the object plays nothing afterwards. */
   dispose(): void {
     this.disposed = true;
     this.cancelTimer();
-    if (this.options.narration.started) this.options.narration.releaseFadeOut(3);
+    this.options.narration.dispose(this.options.narration.started ? 3 : 0);
   }
 
   private cancelTimer(): void {

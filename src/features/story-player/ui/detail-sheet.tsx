@@ -1,5 +1,4 @@
 import { useState } from "preact/hooks";
-import { AnalyticsController } from "../../../core/analytics/analytics-controller";
 import { container } from "../../../core/container";
 import { appNavigator } from "../../../core/navigation/navigator";
 import { SettingsController } from "../../../core/settings/settings-controller";
@@ -10,6 +9,7 @@ import { CWButton, DashedLine } from "../../../ui";
 import { StoryCategoriesController } from "../../categories";
 import type { ContentStory } from "../../content";
 import { FavoritesController, HeartIcon, StoryController } from "../../content";
+import { ShareController } from "../../sharing";
 
 function typeLabel(content: ContentStory): string {
   const label = content.contentJson?.contentLabel;
@@ -54,14 +54,15 @@ async function shareApp(content: ContentStory): Promise<void> {
   const body = content.contentJson;
   const text = S.current.msg_share + " \n" + (body?.dynamicLink ?? "");
   if (isProvided(sharingPort)) await use(sharingPort).shareText(text);
-  container.maybeFind(AnalyticsController)?.sendEvent("eng_app_share_click", {
-    params: {
-      story_id: content.contentId === null ? "" : String(content.contentId),
-      story_name: body?.name ?? "",
-      type: content.contentType ?? "",
-      trigger: "cover_story",
-    },
-  });
+  container
+    .maybeFind(ShareController)
+    ?.sendEventShare(
+      content.contentId === null ? "" : String(content.contentId),
+      body?.name ?? "",
+      content.contentType ?? "",
+      "cover_story",
+      "eng_app_share_click",
+    );
 }
 
 /** The details under the cover: title, description, age and type, reviewer, actions and narrators. */
