@@ -8,7 +8,10 @@ export function routePage(page: Page, route: string): Locator {
 
 /** The page's background reaches the bottom of the screen, also when its content is short. */
 export async function expectBackgroundToBottom(route: Locator): Promise<void> {
-  const gap = await route.locator(".cw-page").first().evaluate((el) => innerHeight - el.getBoundingClientRect().bottom);
+  const gap = await route
+    .locator(".cw-page")
+    .first()
+    .evaluate((el) => innerHeight - el.getBoundingClientRect().bottom);
   expect(gap).toBeLessThanOrEqual(1);
 }
 
