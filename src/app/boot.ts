@@ -17,7 +17,9 @@ function loaded(links: readonly HTMLLinkElement[]): Promise<unknown> {
 }
 
 async function start(): Promise<void> {
-  await afterNextPaint();
+  // A busy phone can take a while to show its first frame: the start-up waits for it (a hidden page,
+  // which shows none, starts after the fallback).
+  await afterNextPaint(2000);
   const preloads = document.getElementById("after-first-paint");
   let startUp: HTMLLinkElement[] = [];
   if (preloads instanceof HTMLTemplateElement) {
