@@ -7,7 +7,7 @@ import { preferencesPort } from "../../../platform/preferences";
 import { MemoryPreferences } from "../../../platform/preferences/memory";
 import { provide, resetPorts } from "../../../platform/ports";
 import { PlayerController } from "../../player";
-import { playerHarness, story } from "../../player/testing/player-fixtures";
+import { playerHarness, story } from "../../player/testing";
 import { musicHarness } from "../testing/music-fixtures";
 import { MusicController } from "../controllers/music-controller";
 import { CwSongPlayer } from "./cw-song-player";
