@@ -21,6 +21,11 @@ export function categoriesSlot(state: DevState): CategoriesSlot {
 }
 
 /** The language part of a "lang" query: "es_ES" and "es-ES" give "es"; unknown languages get English. */
+/** The texts' language for a requested one: "es", "es_es", "es-MX" are Spanish; anything else English. */
+export function englishOrSpanish(lang: string | undefined): "en" | "es" {
+  return (lang ?? "").toLowerCase().split(/[-_]/)[0] === "es" ? "es" : "en";
+}
+
 export function pickLanguage(text: Localized, lang: string): string {
   const code = lang.toLowerCase().split(/[-_]/)[0] ?? "en";
   if (Object.hasOwn(text, code)) return text[code]!;

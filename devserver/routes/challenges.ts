@@ -1,6 +1,7 @@
 import type { Context, Hono } from "hono";
 import type { DevState } from "../state";
 import { slot } from "../state";
+import { englishOrSpanish } from "./categories";
 import { accounts, callerOf, forbidden, jsonBody, wholeNumber } from "./accounts-store";
 
 interface Localized {
@@ -186,7 +187,7 @@ export function registerChallenges(app: Hono, state: DevState): void {
   app.get(path, (c) => {
     const childId = ownChildId(c, state, c.req.query("child_id"));
     if (childId instanceof Response) return childId;
-    const lang = c.req.query("lang") === "es" ? "es" : "en";
+    const lang = englishOrSpanish(c.req.query("lang"));
     const started = [...challenges(state).started.values()].filter((x) => x.childId === childId);
     const offered = templates.filter(
       (t) => (offeredTo.get(childId) ?? [11, 12]).includes(t.id) && !started.some((s) => s.template === t.id),

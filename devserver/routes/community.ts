@@ -1,6 +1,7 @@
 import type { Hono } from "hono";
 import type { DevState } from "../state";
 import { slot } from "../state";
+import { englishOrSpanish } from "./categories";
 import { remember } from "../input";
 import { callerOf, forbidden, jsonBody, wholeNumber } from "./accounts-store";
 
@@ -195,7 +196,7 @@ export function registerCommunity(app: Hono, state: DevState): void {
     const caller = callerOf(c, state);
     if ("refusal" in caller) return caller.refusal;
     if (wholeNumber(c.req.query("profile_id")) !== caller.parent.id) return forbidden(c);
-    const lang = c.req.query("lang") === "es" ? "es" : "en";
+    const lang = englishOrSpanish(c.req.query("lang"));
     const origin = new URL(c.req.url).origin;
     const store = communityState(state);
     return c.json(communitySeeds.map((seed) => challengeJson(seed, store, caller.parent.id, lang, origin)));

@@ -30,6 +30,8 @@ describe("devserver: the catalogue", () => {
     );
     expect(items.every((i) => i.contentJson !== null)).toBe(true);
     expect(items[0]!.contentJson!.name).toBe("La estrella que escuchaba");
+    const tags = new Set(items.flatMap((i) => i.contentJson!.tags ?? []).map((t) => t.name));
+    expect(tags).toEqual(new Set(["Nuevo"]));
   });
 
   it("refuses another parent's child and a missing token", async () => {

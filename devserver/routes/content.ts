@@ -15,7 +15,7 @@ interface Seed {
   readonly name: Localized;
   readonly pages: number;
   readonly categories: ReadonlyArray<{ code: string; type: string; name: Localized }>;
-  readonly tags?: readonly string[];
+  readonly tags?: readonly Localized[];
   readonly episodes?: readonly number[];
   /** Video pages instead of narrated ones. */
   readonly videos?: ReadonlyArray<{
@@ -130,7 +130,7 @@ export function seedCatalogue(): Seed[] {
         name,
         pages: type === "serie" ? 0 : 2 + (i % 3),
         categories,
-        ...(i % 4 === 0 ? { tags: ["New"] } : {}),
+        ...(i % 4 === 0 ? { tags: [{ en: "New", es: "Nuevo" }] } : {}),
         ...(type === "serie" ? { episodes: names["episode"]!.map((_, e) => baseIds["episode"]! + e) } : {}),
       });
     });
@@ -183,7 +183,7 @@ function itemJson(
     is_published: true,
     change_time: false,
     hidden,
-    ...(seed.tags ? { tags: seed.tags.map((t) => ({ name: t })) } : {}),
+    ...(seed.tags ? { tags: seed.tags.map((t) => ({ name: pickLanguage(t, lang) })) } : {}),
     app_narrators: [{ name: "Ana", img: null }],
   };
   if (seed.type === "serie") {

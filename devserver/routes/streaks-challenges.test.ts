@@ -95,3 +95,18 @@ describe("devserver challenges", () => {
     expect((await as("POST", "/v6/common/challenge/", { child_id: 101, template_id: 99 })).status).toBe(404);
   });
 });
+
+describe("the language the app asks in", () => {
+  // The app sends the parent's language as it stores it, "es_es" as well as "es".
+  it.each([
+    ["/v7/common/streak-goal/1", "Otra noche de cuentos"],
+    ["/v6/common/challenge/?child_id=101", "Día 1"],
+    ["/v8/common/challenge/calendar/app/?profile_id=1", "Una mano amiga"],
+  ])("answers %s in Spanish for es_es, es-MX and es, in English otherwise", async (path, spanish) => {
+    const { as } = await signedIn();
+    const ask = async (lang: string) =>
+      JSON.stringify((await as("GET", `${path}${path.includes("?") ? "&" : "?"}lang=${lang}`)).body);
+    for (const lang of ["es_es", "es-MX", "es"]) expect(await ask(lang)).toContain(spanish);
+    for (const lang of ["en", "en_us", "fr"]) expect(await ask(lang)).not.toContain(spanish);
+  });
+});

@@ -1,6 +1,7 @@
 import type { Hono } from "hono";
 import type { DevState } from "../state";
 import { slot } from "../state";
+import { englishOrSpanish } from "./categories";
 import { callerOf, forbidden, wholeNumber } from "./accounts-store";
 
 interface StreaksState {
@@ -83,6 +84,6 @@ export function registerStreaks(app: Hono, state: DevState): void {
     if ("refusal" in caller) return caller.refusal;
     if (wholeNumber(c.req.param("profile_id")) !== caller.parent.id) return forbidden(c);
     const days = streaks(state).completed.get(caller.parent.id) ?? new Set<string>();
-    return c.json(streakOf(days, c.req.query("lang") === "es" ? "es" : "en"));
+    return c.json(streakOf(days, englishOrSpanish(c.req.query("lang"))));
   });
 }

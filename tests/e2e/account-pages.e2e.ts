@@ -1,7 +1,7 @@
 import { baseUrl, devserver, expect, test } from "./fixtures";
 import type { Page } from "@playwright/test";
 import { AppPage } from "./pages/app-page";
-import { ChildProfilePage, routePage, SettingsPage } from "./pages/account-pages";
+import { ChildProfilePage, expectBackgroundToBottom, routePage, SettingsPage } from "./pages/account-pages";
 import { LoginPage } from "./pages/login-page";
 
 const password = "vela-family-1";
@@ -37,7 +37,10 @@ async function accountOf(email: string) {
 test.describe("account pages", () => {
   test("a parent edits the name and phone number", async ({ page }) => {
     const { email } = await newFamily(page, "Rosa");
-    const account = await (await SettingsPage.open(page)).openAccount();
+    const settings = await SettingsPage.open(page);
+    await expectBackgroundToBottom(settings.route);
+    const account = await settings.openAccount();
+    await expectBackgroundToBottom(account.route);
     const edit = await account.editProfile();
     await edit.getByLabel("First name").fill("Rosa María");
     await edit.locator("input[type='tel']").fill("3001234567");

@@ -6,6 +6,15 @@ export function routePage(page: Page, route: string): Locator {
   return page.locator(`section[data-route='${route}']:not([hidden])`);
 }
 
+/** The page's background reaches the bottom of the screen, also when its content is short. */
+export async function expectBackgroundToBottom(route: Locator): Promise<void> {
+  const gap = await route
+    .locator(".cw-page")
+    .first()
+    .evaluate((el) => innerHeight - el.getBoundingClientRect().bottom);
+  expect(gap).toBeLessThanOrEqual(1);
+}
+
 /** The settings menu, opened from the home header's settings button. */
 export class SettingsPage {
   readonly route: Locator;
