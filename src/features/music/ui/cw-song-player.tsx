@@ -120,11 +120,25 @@ export function CwSongPlayer() {
 
   const playPause = async () => {
     if (isStory && player) {
+      const storyEvent = (name: string, item: NonNullable<typeof story>) =>
+        music.sendMusicEvent(name, {
+          params: {
+            song_id: item.contentJson?.code ?? null,
+            song_name: item.contentJson?.name ?? null,
+            song_lang: item.contentJson?.lang ?? null,
+            trigger: "parent_select",
+          },
+          type: "story",
+          musicDuration: item.contentJson?.time ?? null,
+        });
       const playing = player.playingStory.peek();
       if (!playing) {
         await player.playAudio(story);
+        const now = player.playingStory.peek();
+        if (now) storyEvent("eng_music_play_song", now);
         return;
       }
+      storyEvent("eng_music_stop_song", playing);
       await player.stop();
       return;
     }

@@ -1,0 +1,89 @@
+// @vitest-environment happy-dom
+import { cleanup, fireEvent, render, screen, waitFor } from "@testing-library/preact";
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import { container } from "../../../core/container";
+import { makeLocale, S } from "../../../language";
+import { preferencesPort } from "../../../platform/preferences";
+import { MemoryPreferences } from "../../../platform/preferences/memory";
+import { provide, resetPorts } from "../../../platform/ports";
+import { PlayerController } from "../../player";
+import { playerHarness, story } from "../../player/testing";
+import { musicHarness } from "../testing/music-fixtures";
+import { MusicController } from "../controllers/music-controller";
+import { CwSongPlayer } from "./cw-song-player";
+
+beforeAll(async () => {
+  await S.load(makeLocale("en"));
+});
+beforeEach(() => {
+  container.reset();
+  provide(preferencesPort, new MemoryPreferences());
+});
+afterEach(() => {
+  cleanup();
+  container.reset();
+  resetPorts();
+});
+
+function setup() {
+  const music = musicHarness();
+  const player = playerHarness();
+  container.put(music.controller, MusicController);
+  container.put(player.controller, PlayerController);
+  const item = story({ code: "57", name: "The Lost Star", lang: "en", time: 120, audio_file: "bg.wav" });
+  return { music, player, item };
+}
+
+describe("the song bar", () => {
+  it("shows nothing without a song or story, and the last story when there is one", () => {
+    const { player, item } = setup();
+    const { container: view } = render(<CwSongPlayer />);
+    expect(view.textContent).toBe("");
+    player.controller.lastPlayingStory.notify(item);
+    return waitFor(() => expect(screen.getByText("The Lost Star")).toBeTruthy());
+  });
+
+  it("plays and stops a story from the bar, sending the music events of a story", async () => {
+    const { music, player, item } = setup();
+    player.controller.lastPlayingStory.notify(item);
+    const { container: view } = render(<CwSongPlayer />);
+    const main = () => view.querySelector(".song-player-main") as HTMLElement;
+    fireEvent.click(main());
+    await waitFor(() => expect(player.controller.playingStory.peek()).toBe(item));
+    fireEvent.click(main());
+    await waitFor(() => expect(player.controller.playingStory.peek()).toBeNull());
+    const sent = music.events.filter((e) => e.params["type"] === "story");
+    expect(sent.map((e) => e.name)).toEqual(["eng_music_play_song", "eng_music_stop_song"]);
+    expect(sent[0]!.params).toMatchObject({
+      song_id: "57",
+      song_name: "The Lost Star",
+      song_lang: "en",
+      trigger: "parent_select",
+    });
+  });
+
+  it("a swipe past a third of its width stops the story and takes the bar away; a short one does not", async () => {
+    vi.useFakeTimers();
+    try {
+      const { player, item } = setup();
+      player.controller.lastPlayingStory.notify(item);
+      const { container: view } = render(<CwSongPlayer />);
+      const frame = view.querySelector(".song-player-frame") as HTMLElement;
+      Object.defineProperty(frame, "offsetWidth", { value: 300 });
+      const drag = (dx: number) => {
+        fireEvent.pointerDown(frame, { pointerId: 1, clientX: 100, clientY: 10 });
+        fireEvent.pointerMove(frame, { pointerId: 1, clientX: 100 + dx, clientY: 12 });
+        fireEvent.pointerUp(frame, { pointerId: 1, clientX: 100 + dx, clientY: 12 });
+      };
+      drag(60);
+      await vi.advanceTimersByTimeAsync(600);
+      expect(player.controller.lastPlayingStory.peek()).toBe(item);
+      drag(-150);
+      await vi.advanceTimersByTimeAsync(600);
+      expect(player.controller.lastPlayingStory.peek()).toBeNull();
+      expect(view.querySelector("[data-testid=song-player]")).toBeNull();
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+});
