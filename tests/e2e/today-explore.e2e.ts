@@ -144,6 +144,13 @@ test.describe("the Today and Explore tabs", () => {
     await page.screenshot({ path: "test-results/screenshots/category-stories.png" });
   });
 
+  test("a series card in a story carousel opens its series", async ({ page }) => {
+    const explore = await ScreenTab.explore(await signIn(page));
+    await explore.section("story").getByRole("button", { name: "Journeys of Paul" }).click();
+    const detail = page.locator("section[data-route='/serie-detail']:not([hidden])");
+    await expect(detail.getByText("Journeys of Paul").first()).toBeVisible();
+  });
+
   test("with the backend stopped, both tabs still show their last documents", async ({ page }) => {
     const home = await signIn(page);
     await expect((await ScreenTab.today(home)).storyOfTheDay).toHaveCount(2, { timeout: 20_000 });

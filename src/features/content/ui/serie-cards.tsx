@@ -64,19 +64,13 @@ export function CwSerie({
   };
   return (
     <article class="cw-story cw-serie" data-content-id={content.contentId ?? undefined}>
-      <div
-        class="cw-story__picture"
-        style={{ height: "191px" }}
-        role="button"
-        tabIndex={0}
-        aria-label={body?.name ?? ""}
-        onClick={tap}
-        onKeyDown={(e) => e.key === "Enter" && tap()}
-      >
+      {/* The picture opens the series; its button sits beside the heart, not around it. */}
+      <div class="cw-story__picture" style={{ height: "191px" }} onClick={tap}>
         <StoryCover item={content} />
         <div class="cw-story-layer">
           <CwStoryTags tags={body?.tags} />
         </div>
+        <button type="button" class="cw-story__open" aria-label={body?.name ?? ""} />
         <FavoriteHeart item={content} gradient={false} />
       </div>
       <div class="cw-story__texts" onClick={tap}>

@@ -1,12 +1,11 @@
 import { container } from "../../../core/container";
 import { S } from "../../../language";
 import { CwCircularProgress } from "../../../ui";
-import { FeaturedContent, CwStory, StoryController } from "../../content";
+import { CwSerie, CwStory, FeaturedContent, StoryController } from "../../content";
 import { cardWidth, isPhone, screenWidth } from "../domain/section-sizes";
 import { openSectionLink, storagePicture } from "./section-actions";
 import type { SectionProps } from "./simple-sections";
 import { CloudIcon, SectionPicture } from "./simple-sections";
-import { SerieCard } from "./story-carousel";
 import "./carousels.css";
 
 /** The child's last played stories and series, newest first. */
@@ -30,7 +29,7 @@ export function CwRecentlyPlayed() {
           return (
             <div key={index} class="recently-played__entry" style={{ width: `${width}px` }}>
               {item.contentType === "serie" ? (
-                <SerieCard content={item} origin="recently_played" height={191} />
+                <CwSerie content={item} origin="recently_played" />
               ) : item.isStoryOrEpisodeType ? (
                 <CwStory content={item} height={191} origin="recently_played" textAlign="start" />
               ) : null}

@@ -1,10 +1,8 @@
 import { container } from "../../../core/container";
-import { appNavigator } from "../../../core/navigation/navigator";
-import { Routes } from "../../../core/navigation/routes";
 import { S } from "../../../language";
 import { CwCircularProgress } from "../../../ui";
 import type { ContentBase, ContentWidget } from "../../content";
-import { CwStory, Items, StoryController, storyServices } from "../../content";
+import { CwSerie, CwStory, Items, StoryController } from "../../content";
 import { metadataText, objectOf } from "../domain/section-links";
 import { cardWidth, deviceCountryName } from "../domain/section-sizes";
 import { exploreId, openStoryList, sendSectionEvent } from "./section-actions";
@@ -22,30 +20,6 @@ export interface StoryCarouselProps {
   /** The carousel key: the mode, and every card's origin. */
   readonly origin: string;
   readonly isMostPopular: boolean;
-}
-
-/** A series card: the portrait card that opens the series page. */
-export function SerieCard({
-  content,
-  origin,
-  height,
-}: {
-  content: ContentBase;
-  origin: string;
-  height: number;
-}) {
-  return (
-    <CwStory
-      content={content}
-      height={height}
-      origin={origin}
-      callbackOnly
-      onTap={() => {
-        storyServices().setPlayOrigin?.(origin, true);
-        void appNavigator.toNamed(Routes.serieDetail, { serie: content });
-      }}
-    />
-  );
 }
 
 /** "amount_items" as a whole number, 8 when absent or not a whole number. */
@@ -167,7 +141,7 @@ function ContentTile({
   const card = content?.isStoryOrEpisodeType ? (
     <CwStory content={content} height={191} origin={origin} textAlign="start" />
   ) : content?.contentType === "serie" ? (
-    <SerieCard content={content} origin={origin} height={191} />
+    <CwSerie content={content} origin={origin} />
   ) : null;
   // An entry without a known item keeps its place in the row (and in the numbering) with no size.
   if (!card) return <div class="story-carousel__tile story-carousel__tile--empty" data-position={position} />;
