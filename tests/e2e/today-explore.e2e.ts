@@ -83,6 +83,8 @@ test.describe("the Today and Explore tabs", () => {
     await expect(explore.section("category").getByRole("button")).toHaveText(["Calm", "Sleep", "Gratitude"]);
     await expect(explore.section("deeplink").locator(".cw-basic-card")).toHaveCount(2);
     await expect(explore.section("deeplink_events")).toContainText("Pray with friends");
+    // The picture loads when it comes into view.
+    await explore.section("image").scrollIntoViewIfNeeded();
     await expect(explore.section("image").locator("img")).toHaveJSProperty("complete", true);
     await screenSettled(page);
     await page.screenshot({ path: "test-results/screenshots/explore-tab.png", fullPage: true });
