@@ -108,7 +108,7 @@ function Controls({ session, story }: { session: StoryPlayerSession; story: Cont
           <button
             type="button"
             class="player-transport__step"
-            aria-label={onePage ? "-10 s" : S.text("back_button")}
+            aria-label={onePage ? S.text("lbl_video_rewind") : S.text("back_button")}
             onClick={() => (onePage ? seek(position - 10_000) : session.previous())}
           >
             <TransportIcon kind="prev" />
@@ -119,7 +119,7 @@ function Controls({ session, story }: { session: StoryPlayerSession; story: Cont
         <button
           type="button"
           class="player-transport__play"
-          aria-label={paused ? "play" : "pause"}
+          aria-label={paused ? S.text("btn_play") : S.text("btn_pause")}
           data-state={paused ? "paused" : "playing"}
           onClick={() => session.togglePause()}
         >
@@ -129,7 +129,7 @@ function Controls({ session, story }: { session: StoryPlayerSession; story: Cont
           <button
             type="button"
             class="player-transport__step"
-            aria-label={onePage ? "+10 s" : "next"}
+            aria-label={onePage ? S.text("lbl_video_forward") : S.text("lbl_next")}
             onClick={() => (onePage ? seek(position + 10_000) : session.next())}
           >
             <TransportIcon kind="next" />
