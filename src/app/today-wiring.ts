@@ -14,7 +14,7 @@ import { TodayController } from "../features/today/controllers/today-controller"
 import type { ScreenServices, TodayServices } from "../features/today/controllers/today-services";
 import { connectSectionServices } from "../features/today/ui/section-actions";
 import { StoryCategoriesController } from "../features/categories/controllers/story-categories-controller";
-import { lazyPage } from "../ui";
+import { lazyPage, StoryOfDayRebuild } from "../ui";
 import { connectStoryPlayerServices } from "../features/story-player";
 import { TodayOpening } from "./today-opening";
 import type { DbService } from "./db-service";
@@ -51,6 +51,16 @@ function todayServices(db: DbService): TodayServices {
 const today = () => container.maybeFind(TodayController);
 const explore = () => container.maybeFind(ExploreController);
 
+/** A theme switch rebuilds the selected child's story of the day. */
+class TodayStoryRebuild extends StoryOfDayRebuild {
+  selectedChildId(): number | null {
+    return storyServices().selectedChild?.()?.id ?? null;
+  }
+  loadStoryToday(childId: number): unknown {
+    return today()?.loadStoryToday(childId);
+  }
+}
+
 /** Connects the Today and Explore screens to the catalogue, the reloads, sign-out and the home tabs. */
 export function connectTodayToApp(): void {
   connectStoryServices({
@@ -65,6 +75,7 @@ export function connectTodayToApp(): void {
       container.maybeFind(StoryCategoriesController)?.updateStatusCategoryByCode(code),
   });
   connectStoryPlayerServices({ todayOpening: () => TodayOpening });
+  container.put(new TodayStoryRebuild(), StoryOfDayRebuild);
   registerHomeTabPage("today", TodayPage);
   registerHomeTabPage("explore", ExplorePage);
 }
