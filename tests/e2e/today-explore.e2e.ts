@@ -90,7 +90,7 @@ test.describe("the Today and Explore tabs", () => {
     await page.screenshot({ path: "test-results/screenshots/explore-tab.png", fullPage: true });
   });
 
-  test("the featured slider brings a swiped page to the centre and wraps around", async ({ page }) => {
+  test("the featured slider brings a swiped page to the centre, wraps around and opens the centre page", async ({ page }) => {
     const explore = await ScreenTab.explore(await signIn(page));
     const slider = explore.section("slider").locator(".featured-slider");
     const row = slider.locator(".featured-slider__row");
@@ -108,6 +108,9 @@ test.describe("the Today and Explore tabs", () => {
     await expect(slider).toHaveAttribute("data-current-index", "2");
     await screenSettled(page);
     await page.screenshot({ path: "test-results/screenshots/featured-slider.png" });
+    // The centre page's link is the app's own cover link.
+    await slider.locator(".featured-page--centre").click();
+    await expect(page.getByTestId("cover-page")).toBeVisible();
   });
 
   test("opening a story-of-the-day box plays its opening, then shows the story's cover", async ({ page }) => {

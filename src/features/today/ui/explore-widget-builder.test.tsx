@@ -7,7 +7,10 @@ import { provide } from "../../../platform/ports";
 import { Explore } from "../../content";
 import { resolveSectionLink, isAppEventName } from "../domain/section-links";
 import { ExploreWidgetBuilder, registerSectionView } from "./explore-widget-builder";
-import { storyListTarget, tileBackground } from "./section-actions";
+import { container } from "../../../core/container";
+import { appNavigator } from "../../../core/navigation/navigator";
+import { DynamicLinkController } from "../../deep-links";
+import { openSectionLink, storyListTarget, tileBackground } from "./section-actions";
 import { getColorContentType } from "./featured-slider";
 
 const doc = (widgets: unknown[] | undefined) =>
@@ -124,6 +127,33 @@ describe("story-list links", () => {
     const target = storyListTarget(link, metadata);
     expect(target.route).toBe(route);
     expect(target.args).toMatchObject(args);
+  });
+});
+
+describe("opening a backend link", () => {
+  afterEach(() => container.reset());
+
+  it.each([
+    ["/prayer?x=1", "page /prayer"],
+    ["/cover?story_id=101", `deep link ${location.origin}/cover?story_id=101`],
+    ["https://example.com/tips", "web https://example.com/tips"],
+    ["//evil.example/cover", "refused"],
+    ["/\\evil.example", "refused"],
+    ["javascript:alert(1)", "refused"],
+    ["intent://x", "refused"],
+  ])("%s → %s", (link, outcome) => {
+    const seen: string[] = [];
+    vi.spyOn(appNavigator, "hasRoute").mockImplementation((name) => name === "/prayer");
+    vi.spyOn(appNavigator, "toNamed").mockImplementation(async (name) => void seen.push(`page ${name}`));
+    vi.spyOn(console, "warn").mockImplementation(() => {});
+    const links = {
+      openLink: (url: string) => seen.push(`deep link ${url}`),
+      resolveDeepLink: (url: string) => seen.push(`web ${url}`),
+    };
+    container.put(links as unknown as DynamicLinkController, DynamicLinkController);
+    const opened = openSectionLink(link);
+    expect(seen).toEqual(outcome === "refused" ? [] : [outcome]);
+    expect(opened).toBe(outcome !== "refused");
   });
 });
 

@@ -30,9 +30,26 @@ export function exploreId(): string {
   return container.maybeFind(ExploreController)?.explore?.internalName ?? "";
 }
 
-/** Opens a backend link when it is an existing in-app page or an https page; anything else is ignored. */
+/** An in-app path the app has no page for, such as "/cover?story_id=1": a deep link of the app's own origin. */
+function ownDeepLink(link: string | null | undefined): string | null {
+  const value = (link ?? "").trim();
+  if (!value.startsWith("/") || value.startsWith("//") || value.includes("\\")) return null;
+  const url = new URL(value, location.origin);
+  return url.origin === location.origin ? url.href : null;
+}
+
+/**
+ * Opens a backend link: an existing in-app page, an https page, or an in-app path the deep links
+ * know (they check their own routes and ask before acting); anything else is ignored.
+ */
 export function openSectionLink(link: string | null | undefined, args?: Record<string, unknown>): boolean {
   const target = resolveSectionLink(link, (name) => appNavigator.hasRoute(name));
+  const links = container.maybeFind(DynamicLinkController);
+  const deepLink = target || !links ? null : ownDeepLink(link);
+  if (deepLink && links) {
+    links.openLink(deepLink);
+    return true;
+  }
   if (!target) {
     if (link) console.warn("Section link refused: " + link);
     return false;
@@ -40,7 +57,6 @@ export function openSectionLink(link: string | null | undefined, args?: Record<s
   if (target.kind === "route") void appNavigator.toNamed(target.name, { ...target.query, ...args });
   else {
     // The deep links follow a short link in the app, open a document outside and any other page in the web view.
-    const links = container.maybeFind(DynamicLinkController);
     if (links) links.resolveDeepLink(target.url);
     else window.open(target.url, "_blank", "noopener,noreferrer");
   }
