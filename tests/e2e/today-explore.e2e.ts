@@ -90,7 +90,9 @@ test.describe("the Today and Explore tabs", () => {
     await page.screenshot({ path: "test-results/screenshots/explore-tab.png", fullPage: true });
   });
 
-  test("the featured slider brings a swiped page to the centre, wraps around and opens the centre page", async ({ page }) => {
+  test("the featured slider brings a swiped page to the centre, wraps around and opens the centre page", async ({
+    page,
+  }) => {
     const explore = await ScreenTab.explore(await signIn(page));
     const slider = explore.section("slider").locator(".featured-slider");
     const row = slider.locator(".featured-slider__row");
