@@ -28,10 +28,13 @@ export function toneWav(seconds: number): Buffer {
  * script keeps a hand on (the browser offers no way to read them back).
  */
 export class NowPlaying {
+  /** The button shown when the browser held a start back; the player's own control has the same name. */
   readonly playButton: Locator;
 
   constructor(readonly page: Page) {
-    this.playButton = page.getByRole("button", { name: "Play", exact: true });
+    this.playButton = page
+      .getByRole("button", { name: "Play", exact: true })
+      .and(page.locator(".play-refused"));
   }
 
   /** Call before the app loads. */
