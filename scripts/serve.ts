@@ -175,7 +175,10 @@ export async function serve(options: {
     dev,
     close: async () => {
       await vite?.close();
-      await new Promise<void>((resolve) => server.close(() => resolve()));
+      const closed = new Promise<void>((resolve) => server.close(() => resolve()));
+      // A page still open can hold a request (a playing track) that would keep the server up.
+      server.closeAllConnections();
+      await closed;
     },
   };
 }
