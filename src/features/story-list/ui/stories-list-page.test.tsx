@@ -112,7 +112,7 @@ describe("the story list page", () => {
     );
     showList(undefined);
     expect(screen.getByRole("heading", { level: 1 }).textContent).toBe("Massage with Stories");
-    expect(screen.getByTestId("stories-list-header").style.height).toBe("200px");
+    expect(screen.getByTestId("stories-list-header").style.minHeight).toBe("200px");
     expect(titles()).toEqual(["Calm one", "Calm little", "Sleepy", "Paul"]);
   });
 
@@ -123,7 +123,7 @@ describe("the story list page", () => {
       category(3, "little", "range_age"),
     ]);
     showList({ title: "Stories", filters: "benefit, range_age", subtitle: "Tonight" });
-    expect(screen.getByTestId("stories-list-header").style.height).toBe("230px");
+    expect(screen.getByTestId("stories-list-header").style.minHeight).toBe("230px");
     const chips = screen.getAllByRole("button").filter((b) => b.classList.contains("cw-filter-chip"));
     expect(chips.map((c) => c.textContent?.replace("▾", ""))).toEqual(["By benefits", "By age"]);
 

@@ -143,7 +143,8 @@ export function StoriesListPage() {
         {gratitude ? null : (
           <header
             class="stories-list__header"
-            style={{ height: args.subtitle ? "230px" : "200px" }}
+            // A long description (Spanish on a phone) grows the header rather than being cut.
+            style={{ minHeight: args.subtitle ? "230px" : "200px" }}
             data-testid="stories-list-header"
           >
             <div class="stories-list__back">
