@@ -180,6 +180,9 @@ async function unpackFigures(browser: Browser, report: Report, runs: number): Pr
     configFile: false,
     logLevel: "warn",
     server: { port: 0, host: "127.0.0.1" },
+    // This server serves the bench page alone: the dependency scan reads only what it imports, not
+    // every page of the project (the app's JSX needs the app's own config).
+    optimizeDeps: { entries: ["scripts/bench-unpack/index.html"] },
   });
   await server.listen();
   const url = server.resolvedUrls?.local[0];

@@ -22,6 +22,17 @@ const preloadedModules = [/lottie_light\.js$/, /language\/messages-en\.ts$/, /ap
 /** The start-up sequence, which the entry imports once the launch screen has painted. */
 const startUpModule = /app\/main\.ts$/;
 
+/** Chunks whose scripts index.html preloads with all their imports (the start-up and what follows it). */
+const preloadedChunk = /(?:^|\/)(?:main|web-adapters|app-features|lottie_light|messages-en)-[\w-]{8}\.js$/;
+
+/**
+ * What a dynamic import fetches beside its chunk. For the chunks index.html preloads, only their
+ * stylesheets: looking up their many scripts again costs a long task right after the first frame.
+ */
+export function dynamicImportDependencies(filename: string, deps: string[]): string[] {
+  return preloadedChunk.test(filename) ? deps.filter((dep) => dep.endsWith(".css")) : deps;
+}
+
 /** The template whose links the entry puts in the page after its first frame (src/app/boot.ts). */
 export const afterFirstPaintTemplate = "after-first-paint";
 

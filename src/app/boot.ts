@@ -16,24 +16,36 @@ function loaded(links: readonly HTMLLinkElement[]): Promise<unknown> {
   );
 }
 
+const linksPerTask = 8;
+
 async function start(): Promise<void> {
   // A busy phone can take a while to show its first frame: the start-up waits for it (a hidden page,
   // which shows none, starts after the fallback).
   await afterNextPaint(2000);
   const preloads = document.getElementById("after-first-paint");
-  let startUp: HTMLLinkElement[] = [];
+  let startUpLoaded: Promise<unknown> = Promise.resolve();
   if (preloads instanceof HTMLTemplateElement) {
-    const links = preloads.content;
+    const links = [...preloads.content.children];
+    preloads.remove();
     // A browser without module preloads fires no event for them: nothing to wait for there.
     if (document.createElement("link").relList.supports("modulepreload"))
-      startUp = [
-        ...links.querySelectorAll<HTMLLinkElement>('link[rel="modulepreload"]:not([fetchpriority])'),
-      ];
-    preloads.replaceWith(links);
+      startUpLoaded = loaded(
+        links.filter(
+          (link): link is HTMLLinkElement =>
+            link instanceof HTMLLinkElement &&
+            link.rel === "modulepreload" &&
+            !link.hasAttribute("fetchpriority"),
+        ),
+      );
+    // Each request costs the page some work: a few links per task, the start-up's first.
+    for (let from = 0; from < links.length; from += linksPerTask) {
+      if (from > 0) await nextTask();
+      document.head.append(...links.slice(from, from + linksPerTask));
+    }
   }
   // The start-up's modules are compiled as they arrive, each in a task of its own; then they run in
   // two tasks, the platform adapters first, so that none holds the page up for long.
-  await loaded(startUp);
+  await startUpLoaded;
   await nextTask();
   await import("../platform/web-adapters");
   await nextTask();
