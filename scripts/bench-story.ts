@@ -1,8 +1,8 @@
 /**
  * Story player figures, in Chromium at a phone's size against the built app and the devserver: the
  * time from the tap on the cover's start button to the first sound of a downloaded story, the frame
- * rate and the longest task while a page plays (at 1× and 4× CPU), and the JS heap and object URLs
- * after a story is played twice.
+ * rate while a page plays (at 1× and 4× CPU), the longest main-thread task from the tap to the story's
+ * end, and the JS heap and object URLs after a story is played twice.
  */
 import type { Browser, CDPSession, Page } from "@playwright/test";
 import { devices } from "@playwright/test";
@@ -19,12 +19,11 @@ function spread(values: readonly number[]): Spread {
   return { min: sorted[0]!, median, max: sorted.at(-1)! };
 }
 
-/** Logs, in the page: taps, the first start of any player, frames, long tasks and object URLs. */
+/** Logs, in the page: taps, the first start of any player, frames and object URLs. */
 function watchPage(): void {
   const w = window as unknown as Record<string, unknown>;
   w["__tapAt"] = null;
   w["__soundAt"] = null;
-  w["__longest"] = 0;
   w["__liveUrls"] = 0;
   // The tap on the cover's start button; the first player to start after it.
   document.addEventListener(
@@ -43,10 +42,6 @@ function watchPage(): void {
     },
     true,
   );
-  new PerformanceObserver((list) => {
-    for (const entry of list.getEntries())
-      w["__longest"] = Math.max(w["__longest"] as number, entry.duration);
-  }).observe({ type: "longtask", buffered: true });
   const make = URL.createObjectURL.bind(URL);
   const revoke = URL.revokeObjectURL.bind(URL);
   const live = new Map<string, string>();
@@ -147,6 +142,48 @@ async function heapAfterCollection(cdp: CDPSession): Promise<number> {
   await cdp.send("HeapProfiler.collectGarbage");
   const { usedSize } = (await cdp.send("Runtime.getHeapUsage")) as { usedSize: number };
   return usedSize / (1024 * 1024);
+}
+
+interface TraceEvent {
+  name: string;
+  ph?: string;
+  pid: number;
+  tid: number;
+  dur?: number;
+  args?: { name?: string };
+}
+
+/**
+ * The longest main-thread task of the page while `work` runs, read from a performance trace: the
+ * long-task API reports only tasks of 50 ms or more, so it reads 0 where every task is shorter.
+ */
+async function longestTaskDuring(browser: Browser, page: Page, work: () => Promise<void>): Promise<number> {
+  await browser.startTracing(page, {
+    categories: ["devtools.timeline", "disabled-by-default-devtools.timeline", "toplevel"],
+  });
+  let buffer: Buffer;
+  try {
+    await work();
+  } finally {
+    buffer = await browser.stopTracing();
+  }
+  const { traceEvents } = JSON.parse(buffer.toString("utf8")) as { traceEvents: TraceEvent[] };
+  const thread = (event: TraceEvent) => `${event.pid}:${event.tid}`;
+  const mainThreads = new Set(
+    traceEvents
+      .filter((event) => event.name === "thread_name" && event.args?.name === "CrRendererMain")
+      .map(thread),
+  );
+  const tasks = new Map<string, number[]>();
+  for (const event of traceEvents)
+    if (event.name === "RunTask" && event.ph === "X" && mainThreads.has(thread(event)))
+      (tasks.get(thread(event)) ?? tasks.set(thread(event), []).get(thread(event))!).push(
+        (event.dur ?? 0) / 1000,
+      );
+  // The page's renderer is the busiest one traced.
+  const busiest = [...tasks.values()].sort((a, b) => b.length - a.length)[0];
+  if (!busiest) throw new Error("The trace holds no task of the page's main thread");
+  return Math.max(...busiest);
 }
 
 /** Plays the story from its cover to the streak page or the final view. */
@@ -254,13 +291,11 @@ export async function storyFigures(
         ),
       );
       if (play === 2) break;
-      await page.evaluate(() => ((window as unknown as Record<string, number>)["__longest"] = 0));
-      await playToEnd(page);
-      longest.push(await page.evaluate(() => (window as unknown as Record<string, number>)["__longest"]!));
+      longest.push(await longestTaskDuring(browser, page, () => playToEnd(page)));
       await leaveStory(page);
     }
     const task = spread(longest);
-    report("longest task from the tap to the story's end", task, "ms", {
+    report("longest task from the tap to the story's end (performance trace)", task, "ms", {
       text: "≤ 50 ms",
       met: task.max <= 50,
     });

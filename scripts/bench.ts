@@ -557,9 +557,14 @@ async function boxes(browser: Browser, app: Served, opts: Options): Promise<void
   await firstPaints(browser, app, opts);
 }
 
+/** Loads per catalogue size for the first-paint figure: a first paint of some 30 ms is noisy. */
+const paintRunsAtLeast = 9;
+
 /**
  * First paint with an empty and with large catalogues: one browser context (one storage) per size,
- * their loads taken in turn so that a busy moment of the machine weighs on every size alike.
+ * each warmed by the same first start. The loads are taken in rounds, one per size, in an order that
+ * turns each round, so that a busy moment of the machine or the clean-up of the load before weighs on
+ * every size alike; each load is compared with the empty catalogue's load of the same round.
  */
 async function firstPaints(browser: Browser, app: Served, opts: Options): Promise<void> {
   const sizes = [0, ...opts.large];
@@ -576,22 +581,26 @@ async function firstPaints(browser: Browser, app: Served, opts: Options): Promis
   }
   const fcp = sizes.map((): number[] => []);
   const splash = sizes.map((): number[] => []);
-  for (let i = 0; i < opts.runs; i++) {
-    for (const [index, context] of contexts.entries()) {
-      const measured = await paints(context, app.url);
+  const rounds = Math.max(opts.runs, paintRunsAtLeast);
+  for (let round = 0; round < rounds; round++) {
+    for (let turn = 0; turn < sizes.length; turn++) {
+      const index = (round + turn) % sizes.length;
+      const measured = await paints(contexts[index]!, app.url);
       fcp[index]!.push(measured.fcp);
       splash[index]!.push(measured.splash);
     }
   }
   for (const context of contexts) await context.close();
-  report("first paint (FCP) with an empty catalogue", spread(fcp[0]!), "ms");
+  report(`first paint (FCP) with an empty catalogue, ${rounds} loads`, spread(fcp[0]!), "ms");
   report("  the app's splash painted, empty catalogue", spread(splash[0]!), "ms");
   for (const [index, size] of sizes.entries()) {
     if (index === 0) continue;
-    // Each load against the empty catalogue's load of the same round.
     const ratios = spread(fcp[index]!.map((ms, round) => ms / fcp[0]![round]!));
     report(`first paint (FCP) with ${size} records`, spread(fcp[index]!), "ms");
-    report(`  ÷ first paint with none`, ratios, "×", { text: "≤ 1.1×", met: ratios.median <= 1.1 });
+    report(`  ÷ first paint with none (same round)`, ratios, "×", {
+      text: "≤ 1.1×",
+      met: ratios.median <= 1.1,
+    });
     report(`  the app's splash painted, ${size} records`, spread(splash[index]!), "ms");
   }
 }
