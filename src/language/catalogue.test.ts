@@ -43,6 +43,8 @@ const KNOWN_PLACEHOLDERS = new Set([
   "creator",
   "child_name",
   "button",
+  "label",
+  "type",
 ]);
 
 /** Keys that read the same in both languages: names, signs, brands, blanks and the texts kept in one language. */

@@ -1,18 +1,12 @@
 import { container } from "../../../core/container";
 import { appNavigator } from "../../../core/navigation/navigator";
 import { Routes } from "../../../core/navigation/routes";
-import { SettingsController } from "../../../core/settings/settings-controller";
 import { S } from "../../../language";
 import { MusicController } from "../controllers/music-controller";
 import type { Categories, Song } from "../domain/music-content";
+import { LottieView } from "../../../ui/kit/lottie-view";
+import { onImageError, picture, soundPlayAnimation } from "./music-pictures";
 import { totalTime } from "./music-texts";
-
-const musicAsset = "assets/images/icon_music_enable.png";
-const picture = (path: string | undefined) => (path ? SettingsController.getStorageUrl() + path : musicAsset);
-const onImageError = (event: Event) => {
-  const image = event.currentTarget as HTMLImageElement;
-  if (!image.src.endsWith(musicAsset)) image.src = musicAsset;
-};
 
 /** A playlist category card; a tap opens its page. */
 export function CwPlaylist({ category, details }: { category: Categories; details: boolean }) {
@@ -58,7 +52,19 @@ export function CwSong({ song, category }: { song: Song; category: Categories })
       aria-pressed={playing}
       onClick={tap}
     >
-      <img src={picture(song.icon || category.icon)} alt="" onError={onImageError} />
+      <span class="music-song-tile-picture">
+        <img src={picture(song.icon || category.icon)} alt="" onError={onImageError} />
+        {playing && (
+          <LottieView
+            class="music-song-tile-playing"
+            source={soundPlayAnimation}
+            loop
+            playing
+            width={40}
+            height={40}
+          />
+        )}
+      </span>
       <span>{song.title ?? ""}</span>
     </button>
   );
