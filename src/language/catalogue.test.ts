@@ -43,6 +43,7 @@ const KNOWN_PLACEHOLDERS = new Set([
   "creator",
   "child_name",
   "button",
+  "number",
 ]);
 
 /** Keys that read the same in both languages: names, signs, brands, blanks and the texts kept in one language. */
