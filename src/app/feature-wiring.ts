@@ -1,4 +1,6 @@
 import { AnalyticsController } from "../core/analytics/analytics-controller";
+import { observeScreenViews } from "../core/analytics/screen-views";
+import { appNavigator } from "../core/navigation/navigator";
 import type { ConfigService } from "../core/config";
 import { container } from "../core/container";
 import { SettingsController } from "../core/settings/settings-controller";
@@ -24,4 +26,5 @@ export function connectFeatures(db: DbService, config: ConfigService): void {
   connectDeepLinks();
   connectContentToApp(db);
   connectTodayToApp();
+  observeScreenViews(appNavigator);
 }

@@ -1,5 +1,6 @@
 import { container } from "../core/container";
 import { AnalyticsController } from "../core/analytics/analytics-controller";
+import { ExpertsController } from "../core/experts-controller";
 import { FilesController } from "../core/files/files-controller";
 import { SettingsController } from "../core/settings/settings-controller";
 import { AuthController } from "../features/auth/controllers/auth-controller";
@@ -37,7 +38,7 @@ import { createFirebaseController, pushAwareHomePreferences } from "./push-wirin
  */
 export const HomeBinding = {
   dependencies(): void {
-    // In the fixed order (home-binding.test.ts holds it); features not built yet have no line.
+    // In the fixed order (home-binding.test.ts holds it).
     const db = DbService.getInstance();
     connectCoreAccountHooks();
     container.put(
@@ -47,6 +48,7 @@ export const HomeBinding = {
       }),
     );
     container.put(new ChildrenController({ localDb: db.childrenLocalDb }));
+    container.put(todayControllers.today(db));
     container.put(
       new StoryCategoriesController({ store: () => db.categoriesLocalDb, services: onboardingServices }),
     );
@@ -54,25 +56,25 @@ export const HomeBinding = {
     container.put(new AnalyticsController());
     container.put(new FilesController());
     container.put(contentControllers.story(db));
-    container.put(todayControllers.explore(db));
-    container.put(todayControllers.today(db));
     container.put(contentControllers.eventSource(), StoryEventSource);
     container.put(new UserController());
     container.put(new SettingsController());
+    container.put(new ExpertsController());
     container.put(new HomeController({ preferences: pushAwareHomePreferences, shell: appHomeShell() }));
     container.put(new StatisticsController());
     container.put(createPlayerController(db));
     container.put(createFirebaseController());
     container.put(new LongOnboardingController());
     container.put(contentControllers.favorites(db));
-    container.put(new ContactController());
-    container.put(createChildTechController(db));
-    container.put(new PreferredContentController({ store: () => db.preferredContentLocalDb }));
+    container.put(todayControllers.explore(db));
     container.put(createMusicController(db));
-    container.put(createGratitudeController(db));
     container.put(createStreakController(db));
     container.put(contentControllers.series(db));
     container.put(createChallengeController(db));
+    container.put(new ContactController());
+    container.put(createChildTechController(db));
+    container.put(new PreferredContentController({ store: () => db.preferredContentLocalDb }));
+    container.put(createGratitudeController(db));
     container.put(createQuotesController());
     container.put(createShareController());
     container.put(createCommunityChallengeController());
