@@ -44,6 +44,8 @@ const KNOWN_PLACEHOLDERS = new Set([
   "child_name",
   "button",
   "number",
+  "label",
+  "type",
 ]);
 
 /** Keys that read the same in both languages: names, signs, brands, blanks and the texts kept in one language. */

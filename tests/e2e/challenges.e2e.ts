@@ -75,7 +75,7 @@ test.describe("challenges", () => {
     await expect(streak.root).toBeVisible({ timeout: 45_000 });
     await streak.continueButton.click();
     await expect(story.related).toBeVisible({ timeout: 15_000 });
-    await story.related.getByRole("button", { name: "with another story" }).click();
+    await story.related.getByRole("button", { name: "Skip" }).click();
     await story.player.getByRole("button", { name: "Continue" }).click();
     await expect(story.player).toBeHidden();
 

@@ -124,7 +124,7 @@ test.describe("sharing, community challenges and referrals", () => {
     await expect(streak.root).toBeVisible({ timeout: 30_000 });
     await streak.continueButton.click();
     await expect(story.related).toBeVisible({ timeout: 15_000 });
-    await story.related.getByRole("button", { name: "with another story" }).click();
+    await story.related.getByRole("button", { name: "Skip" }).click();
 
     const endCard = story.player.getByTestId("end-share-card");
     await expect(endCard.getByTestId("story-poster")).toContainText("The Star That Listened");

@@ -73,7 +73,7 @@ test("a parent finds a series, sees its episodes and plays the next one", async 
   const detail = await SerieDetail.opened(page, "Journeys of Paul");
   await expect(detail.episodes).toHaveCount(3);
   await expect(detail.root.getByText("3 Episodes", { exact: true })).toBeVisible();
-  await expect(detail.play).toHaveText("Play next episode 1");
+  await expect(detail.play).toHaveText("Play Episode 1");
   await screenSettled(page);
   await page.screenshot({ path: "test-results/screenshots/serie-detail.png" });
 
@@ -93,10 +93,10 @@ test("a parent finds a series, sees its episodes and plays the next one", async 
   await expect(streak.root).toBeVisible({ timeout: 20_000 });
   await streak.continueButton.click();
   await expect(player.related).toBeVisible({ timeout: 15_000 });
-  await player.related.getByRole("button", { name: "with another story" }).click();
+  await player.related.getByRole("button", { name: "Skip" }).click();
   await player.player.getByRole("button", { name: "Continue" }).click();
   await expect(player.player).toBeHidden();
-  await expect(detail.play).toHaveText("Play next episode 2");
+  await expect(detail.play).toHaveText("Play Episode 2");
   await expect(detail.episodes.first()).toContainText("Completed");
 });
 

@@ -77,7 +77,7 @@ test.describe("the story player", () => {
 
     // A parent gets the recommendations over the final view; skip shows the final view.
     await expect(story.related).toBeVisible({ timeout: 15_000 });
-    await expect(story.related.getByRole("heading", { name: "Recommended for you" })).toBeVisible();
+    await expect(story.related.getByRole("heading", { name: "Continue your routine with" })).toBeVisible();
     // A related story opens on its own cover; back returns to the same recommendations.
     const cells = story.related.locator(".related-cell");
     await expect(cells.first()).toBeVisible();
@@ -86,16 +86,16 @@ test.describe("the story player", () => {
     await expect(story.cover.getByRole("heading", { name: other })).toBeVisible();
     await story.cover.getByRole("button", { name: "Back" }).click();
     await expect(story.related).toBeVisible();
-    await story.related.getByRole("button", { name: "with another story" }).click();
+    await story.related.getByRole("button", { name: "Skip" }).click();
     await expect(story.rateCard).toBeVisible();
     await page.screenshot({ path: "test-results/screenshots/story-final.png" });
     await story.rateCard.getByRole("radio", { name: "5" }).click();
     await expect(story.rateCard.getByText("What did you like the most?")).toBeVisible();
-    await story.rateCard.getByRole("button", { name: "Send" }).click();
-    await expect(story.rateCard.getByText("Thanks for your feedback!")).toBeVisible();
+    await story.rateCard.getByRole("button", { name: "Submit" }).click();
+    await expect(story.rateCard.getByText("Review submited.")).toBeVisible();
 
     // Continue closes the story and its cover.
-    await story.player.getByRole("button", { name: "Listen again" }).waitFor();
+    await story.player.getByRole("button", { name: "Repeat" }).waitFor();
     await story.player.getByRole("button", { name: "Continue" }).click();
     await expect(story.player).toBeHidden();
   });

@@ -70,7 +70,7 @@ test.describe("video stories", () => {
     await expect(streak.root).toBeVisible({ timeout: 20_000 });
     await expect(streak.count).toHaveText("3");
     await streak.continueButton.click();
-    await expect(story.player.getByRole("heading", { name: "The end" })).toBeVisible({ timeout: 20_000 });
+    await expect(story.player.getByRole("heading", { name: "Highlights" })).toBeVisible({ timeout: 20_000 });
     await expect(story.player.getByRole("button", { name: "Continue" })).toBeVisible();
     await screenSettled(page);
     await page.screenshot({ path: "test-results/screenshots/video-story-end.png" });

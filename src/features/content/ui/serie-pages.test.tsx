@@ -114,7 +114,7 @@ describe("the series detail page", () => {
       "eng_series_detail_view",
       { series_id: "1", series_name: "paul", is_completed: false, episodes_amount: 3, episodes_completed: 1 },
     ]);
-    fireEvent.click(screen.getByRole("button", { name: "Play next episode 2" }));
+    fireEvent.click(screen.getByRole("button", { name: "Play Episode 2" }));
     expect(origins).toEqual([["serie_detail_button", true]]);
     expect(opened).toHaveLength(1);
     expect((opened[0]![1] as { content: { contentId: number } }).content.contentId).toBe(12);
@@ -127,7 +127,7 @@ describe("the series detail page", () => {
         [12, true],
       ]),
     );
-    fireEvent.click(screen.getByRole("button", { name: "Play next episode 0" }));
+    fireEvent.click(screen.getByRole("button", { name: "Play Episode 0" }));
     expect(opened).toEqual([]);
   });
 
@@ -142,7 +142,7 @@ describe("the series detail page", () => {
         { is_completed: true },
       ),
     );
-    expect(screen.queryByRole("button", { name: /Play next episode/ })).toBeNull();
+    expect(screen.queryByRole("button", { name: /Play Episode/ })).toBeNull();
   });
 
   it("leaves a blank row for an episode not in the store and keeps the others' numbers and lengths", () => {
@@ -192,7 +192,7 @@ describe("the series detail page", () => {
       ]),
     );
     await act(() => series.updateCompletedEpisode(story(11, { type: "episode" })));
-    expect(screen.getByRole("button", { name: "Play next episode 2" })).toBeTruthy();
+    expect(screen.getByRole("button", { name: "Play Episode 2" })).toBeTruthy();
     expect(screen.getByText("Completed")).toBeTruthy();
   });
 });

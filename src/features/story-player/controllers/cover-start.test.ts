@@ -14,8 +14,15 @@ function item(status: string, pages: Array<{ type: string }> = [{ type: "audio_p
 
 function setup(
   content: ContentStory,
-  options: { type?: string; animations?: boolean; isToday?: boolean; catalogue?: ContentStory } = {},
+  options: {
+    type?: string;
+    animations?: boolean;
+    isToday?: boolean;
+    catalogue?: ContentStory;
+    route?: string;
+  } = {},
 ) {
+  const starts: ContentBase[] = [];
   const events: string[] = [];
   const opened: Array<"video" | "audio"> = [];
   const modes: string[] = [];
@@ -37,18 +44,20 @@ function setup(
       downloadStory,
       downloadingStories: () => [],
       catalogueItem: () => options.catalogue ?? null,
-      notifyStartStoryEvent: () => undefined,
+      notifyStartStoryEvent: (started) => starts.push(started),
       setStartMode: (mode) => modes.push(mode),
       downloadingAnimations: () => animations,
       downloadType: () => options.type ?? "all_content",
       sendEvent: (name) => events.push(name),
       storyParams: () => ({}),
       openPlayer: (kind) => opened.push(kind),
+      currentRoute: () => options.route ?? "/coverpage_story",
     },
     options.isToday ?? false,
   );
   return {
     cover,
+    starts,
     events,
     opened,
     modes,
@@ -115,6 +124,18 @@ describe("the cover's start", () => {
     await vi.advanceTimersByTimeAsync(0);
     expect(t.cover.busy.value).toBe(false);
     expect(t.opened).toEqual(["audio"]);
+  });
+
+  it("pushes no second player, nor a second start, when a player is already on top", async () => {
+    for (const [route, opened] of [
+      ["/coverpage_story", ["audio"]],
+      ["/play_story", []],
+    ] as const) {
+      const t = setup(item("downloaded"), { route });
+      t.cover.tap();
+      await vi.advanceTimersByTimeAsync(0);
+      expect([t.opened, t.starts.length]).toEqual([opened, opened.length]);
+    }
   });
 
   it("opens nothing when closed while its own download runs", async () => {

@@ -1,4 +1,5 @@
 import { signal } from "@preact/signals";
+import { Routes } from "../../../core/navigation/routes";
 import type { ContentBase, ContentStory } from "../../content";
 import { storyPages } from "./story-page-playback";
 
@@ -65,6 +66,8 @@ export interface CoverStartOptions {
   readonly sendEvent: (name: string, params?: Record<string, unknown>) => void;
   readonly storyParams: (item: ContentStory) => Record<string, unknown>;
   readonly openPlayer: (kind: "video" | "audio", item: ContentStory) => void;
+  /** The name of the route on top of the navigation stack. */
+  readonly currentRoute?: () => string;
   /** Shows the ask-for-permission page before a massage story, unless the parent turned it off. */
   readonly askForPermission?: (item: ContentStory) => Promise<void>;
   readonly now?: () => number;
@@ -186,7 +189,8 @@ export class CoverStart {
     const o = this.options;
     const music = o.music?.();
     if (music?.isPlaying()) await music.stopPlaying();
-    if (this.closed) return;
+    // A player already on top (a second start racing the first) is not pushed again.
+    if (this.closed || o.currentRoute?.() === Routes.playStory) return;
     const video = storyPages(content).some((page) => page.type === "video_page");
     o.openPlayer(video ? "video" : "audio", content);
     void o.notifyStartStoryEvent(content);

@@ -134,6 +134,7 @@ export function coverStartOptions(): CoverStartOptions {
       if (services.askPermissionSettings?.()?.isAskPermissionHidden() !== false) return;
       await appNavigator.toNamed(Routes.askForPermission);
     },
+    currentRoute: () => appNavigator.currentRoute.peek(),
     openPlayer: (kind, item) =>
       void appNavigator.toNamed(Routes.playStory, { content: item, video: kind === "video" }),
   };

@@ -1,6 +1,7 @@
 import { container } from "../../../core/container";
 import { S } from "../../../language";
 import { CWButton } from "../../../ui";
+import { useKeyboardVisible } from "../../auth";
 import type { ContentStory } from "../../content";
 import { FavoritesController, HeartIcon, StoryController } from "../../content";
 import { RateStoryCard } from "./rate-story-card";
@@ -16,6 +17,8 @@ export function StoryFinalView(props: { story: ContentStory; onRepeat: () => voi
   const favorites = container.maybeFind(FavoritesController);
   const favorite = favorites?.favorites.value.includes(story.contentJson?.code ?? "") ?? false;
   const actions = !hiddenActions.includes(rateState);
+  // Continue makes room for the on-screen keyboard while the review is typed.
+  const keyboardVisible = useKeyboardVisible();
   return (
     <div class="player-final">
       <div class="player-final__column">
@@ -42,7 +45,7 @@ export function StoryFinalView(props: { story: ContentStory; onRepeat: () => voi
           </div>
         ) : null}
       </div>
-      {actions ? (
+      {actions && !keyboardVisible ? (
         <div class="player-final__continue">
           <CWButton title={S.current.lbl_continue} onPressed={props.onContinue} />
         </div>

@@ -6,8 +6,9 @@ import { appNavigator } from "../../../core/navigation/navigator";
 import { Routes } from "../../../core/navigation/routes";
 import { makeLocale, S } from "../../../language";
 import { challengeJson, communityHarness } from "../../community/testing";
-import { ContentWidget } from "../../content";
-import { CWCarouselFeatured } from "./featured-slider";
+import { ContentWidget, FeaturedContent, StoryController } from "../../content";
+import { openContentStore } from "../../content/testing";
+import { CWCarouselFeatured, labelOf } from "./featured-slider";
 
 const section = ContentWidget.fromJson({
   type: "featured_content",
@@ -63,5 +64,22 @@ describe("the featured slider's community page", () => {
     fireEvent.click(document.querySelector(".featured-page:not([data-copy])")!);
     expect(controller.selectedChallenge?.id).toBe(2);
     expect(appNavigator.currentRoute.peek()).toBe(Routes.detailCommunityChallenge);
+  });
+});
+
+describe("the featured page's label chip", () => {
+  it.each([
+    ["en", { is_new: true, content_type: "normal_story" }, "New  story"],
+    ["en", { is_new: false, content_type: "meditation" }, "Featured  meditation"],
+    ["en", { content_type: "prayer", content_label: "Night Prayer" }, "Featured  night prayer"],
+    ["es", { is_new: true, content_type: "normal_story" }, "Cuento  nuevo"],
+    ["es", { is_new: true, content_type: "meditation" }, "Meditación  nueva"],
+    ["es", { content_type: "normal_story" }, "Cuento  destacado"],
+    ["es", { content_type: "meditation" }, "Meditación  destacada"],
+  ])("in %s for %o reads %s", async (lang, json, expected) => {
+    await S.load(makeLocale(lang));
+    const store = await openContentStore([]);
+    container.put(new StoryController({ store: () => store }));
+    expect(labelOf(FeaturedContent.fromJson(json))).toBe(expected);
   });
 });

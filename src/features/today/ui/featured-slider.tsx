@@ -3,7 +3,7 @@ import { ConfigService } from "../../../core/config/config-service";
 import { container } from "../../../core/container";
 import { appNavigator } from "../../../core/navigation/navigator";
 import { Routes } from "../../../core/navigation/routes";
-import { S } from "../../../language";
+import { S, fillPlaceholders } from "../../../language";
 import type { CommunityChallenge } from "../../community";
 import { CommunityChallengeController, CommunityStatus, counterChipText } from "../../community";
 import { FeaturedContent, StoryController, StoryToday, storyServices } from "../../content";
@@ -29,16 +29,17 @@ function contentTypeOf(item: FeaturedContent): string {
   return item.type === "gospel" ? "gospel" : (item.contentType ?? "");
 }
 
-function labelOf(item: FeaturedContent): string {
+/** The label chip: "New" or "Featured" and the type word, in the order and gender of the language. */
+export function labelOf(item: FeaturedContent): string {
+  const masculine = item.contentType === "normal_story" || item.contentType === "episode";
   const label =
     item.isNew === true
-      ? item.contentType === "normal_story" || item.contentType === "episode"
-        ? S.text("lbl_new")
-        : S.text("lbl_new_fem")
-      : S.text("lbl_featured");
+      ? S.text(masculine ? "lbl_new" : "lbl_new_fem")
+      : S.text(masculine ? "lbl_featured" : "lbl_featured_fem");
   const word =
     container.maybeFind(StoryController)?.getTypeStoryString(item.contentLabel, item.contentType) ?? "";
-  return `${label}  ${word.toLowerCase()}`;
+  const chip = fillPlaceholders(S.text("lbl_featured_chip"), { label, type: word }).toLowerCase();
+  return chip.charAt(0).toUpperCase() + chip.slice(1);
 }
 
 function tap(item: FeaturedContent, centre: boolean, joined: CommunityChallenge | null): void {
