@@ -150,7 +150,7 @@ export const messagesEs: Readonly<Record<MessageKey, string>> = {
   btn_more: "Más",
   btn_more_stories: "Más cuentos",
   btn_music_only: "Solo música",
-  btn_next: "Continuar",
+  btn_next: "Siguiente",
   btn_omit: "Omitir",
   btn_pause: "Pausa",
   btn_play: "Reproducir",

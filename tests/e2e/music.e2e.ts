@@ -1,3 +1,4 @@
+import initialData from "../../devserver/fixtures/network/initial-data.json" with { type: "json" };
 import { serve } from "../../scripts/serve";
 import type { Served } from "../../scripts/serve";
 import { expect, test } from "./fixtures";
@@ -108,5 +109,42 @@ test.describe("music and white noise", () => {
     await expect.poll(async () => (await music.audio()).playing).toBe(false);
     await home.tab("Music").click();
     await expect(music.player).toHaveCount(0);
+  });
+});
+
+test.describe("music shown as a list", () => {
+  test.describe.configure({ timeout: 90_000 });
+  let served: Served;
+
+  test.beforeEach(async () => {
+    served = await serve({ port: 0, testControls: true });
+    // The backend's app settings ask for the playlist page without the floating player.
+    const settings = initialData.app_settings;
+    const reply = await fetch(new URL("/devserver/app-settings/1", served.url), {
+      method: "PUT",
+      headers: { "content-type": "application/json" },
+      body: JSON.stringify({ ...settings, music: { music_display_mode: "list" } }),
+    });
+    expect(reply.ok).toBe(true);
+  });
+  test.afterEach(async () => {
+    await served.close().catch(() => undefined);
+  });
+
+  test("the playlist page plays its songs without the floating player", async ({ page }) => {
+    await AppPage.open(page, "/", served.url);
+    const login = await LoginPage.open(page);
+    const home = await (await login.signIn(parent.email, parent.password)).expectSignedInWith("Mia");
+    const music = await MusicTab.open(home);
+    await page.getByText("Find music and sounds for bedtime here.").click();
+    await music.playlistCard("Sleepy songs").click();
+    const playlist = music.playlistPage();
+    await playlist.getByRole("button", { name: /Play all/ }).click();
+    await expect.poll(async () => (await music.audio()).playing, { timeout: 15_000 }).toBe(true);
+    await expect(playlist.locator(".music-song-row.is-playing")).toContainText("Little stars");
+    await expect(music.player).toHaveCount(0);
+    // Back on the music tab the home shell's own player still shows what plays.
+    await page.goBack();
+    await expect(music.player).toContainText("Little stars");
   });
 });

@@ -92,6 +92,7 @@ describe("the home shell", () => {
     withSettings(navbar, general);
     render(<HomePage />);
     expect(screen.queryByRole("navigation")).toBeNull();
+    expect(document.querySelector(".home-player-slot")).toBeNull();
   });
 
   it("hides the whole bottom bar while the on-screen keyboard is shown", async () => {
@@ -107,6 +108,7 @@ describe("the home shell", () => {
       viewport.dispatchEvent(new Event("resize"));
     });
     expect(screen.queryByRole("navigation")).toBeNull();
+    expect(document.querySelector(".home-player-slot")).toBeNull();
     await act(() => {
       viewport.height = window.innerHeight;
       viewport.dispatchEvent(new Event("resize"));

@@ -107,9 +107,11 @@ export function HomePage() {
           <span class="child-selector-box" />
         </CwToolTip>
       </div>
-      <div class={`home-player-slot${showBar ? " above-bar" : ""}`}>
-        <CwSongPlayer />
-      </div>
+      {showBar ? (
+        <div class="home-player-slot above-bar">
+          <CwSongPlayer />
+        </div>
+      ) : null}
       {showBar ? (
         <HomeBottomBar
           home={home}

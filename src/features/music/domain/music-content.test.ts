@@ -52,5 +52,9 @@ describe("the music catalogue records", () => {
       type: "custom",
       selected: true,
     });
+    // Never chosen: written, and read back, as not selected.
+    const fresh = new PlaySongDuration(1, 60, "1h", "final");
+    expect(fresh.toJson()["selected"]).toBe(false);
+    expect(PlaySongDuration.fromJson({ ...fresh.toJson(), selected: null }).selected).toBe(false);
   });
 });

@@ -16,7 +16,7 @@ export class PlaySongDuration {
     readonly time: number,
     readonly label: string,
     readonly type: string,
-    public selected: boolean | null = null,
+    public selected = false,
   ) {}
 
   static fromJson(source: unknown): PlaySongDuration {
@@ -29,7 +29,7 @@ export class PlaySongDuration {
       required(json, "time", isInt),
       required(json, "label", isText),
       required(json, "type", isText),
-      typeof selected === "boolean" ? selected : null,
+      selected === true,
     );
   }
 

@@ -3,6 +3,8 @@ import { cleanup, fireEvent, render, screen, waitFor } from "@testing-library/pr
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { container } from "../../../core/container";
 import { makeLocale, S } from "../../../language";
+import { fileStorePort } from "../../../platform/files";
+import { MemoryFileStore } from "../../../platform/files/memory";
 import { preferencesPort } from "../../../platform/preferences";
 import { MemoryPreferences } from "../../../platform/preferences/memory";
 import { provide, resetPorts } from "../../../platform/ports";
@@ -41,6 +43,26 @@ describe("the song bar", () => {
     expect(view.textContent).toBe("");
     player.controller.lastPlayingStory.notify(item);
     return waitFor(() => expect(screen.getByText("The Lost Star")).toBeTruthy());
+  });
+
+  it("shows a background story's downloaded small cover, else its icon on the static host", async () => {
+    const { player } = setup();
+    const files = new MemoryFileStore();
+    provide(fileStorePort, files);
+    await files.writeFile("stories/s57/small.png", new Uint8Array([1, 2, 3]));
+    URL.createObjectURL = vi.fn(() => "blob:small-cover");
+    const downloaded = story({ cover_small_file: "covers/small.png" });
+    player.controller.lastPlayingStory.notify(downloaded);
+    const { container: view, unmount } = render(<CwSongPlayer />);
+    const round = () => view.querySelector(".song-player-round")?.getAttribute("src");
+    await waitFor(() => expect(round()).toBe("blob:small-cover"));
+    unmount();
+
+    player.controller.lastPlayingStory.notify(story({ cover_small_file: "covers/other.png" }));
+    const again = render(<CwSongPlayer />);
+    expect(again.container.querySelector(".song-player-round")?.getAttribute("src")).toMatch(
+      /icons\/57\.png$/,
+    );
   });
 
   it("plays and stops a story from the bar, sending the music events of a story", async () => {

@@ -1,18 +1,36 @@
 import { useRef, useState } from "preact/hooks";
 import { container } from "../../../core/container";
-import { SettingsController } from "../../../core/settings/settings-controller";
 import { S } from "../../../language";
 import { pickTime } from "../../../ui";
+import type { ContentStory } from "../../content";
+import { packageFilePath, useStoryFile } from "../../content";
 import { PlayerController } from "../../player";
 import { MusicController } from "../controllers/music-controller";
 import type { Song } from "../domain/music-content";
 import { PlaySongDuration } from "../domain/play-song-duration";
+import { musicAsset, onImageError, picture } from "./music-pictures";
 import "./music.css";
 
-const musicAsset = "assets/images/icon_music_enable.png";
-
-function picture(path: string | null | undefined): string {
-  return path ? SettingsController.getStorageUrl() + path : musicAsset;
+/** The round picture: a story's downloaded small cover when it is there, else the remote icon. */
+function RoundPicture({
+  story,
+  icon,
+  small = false,
+}: {
+  story: ContentStory | null;
+  icon: string | null | undefined;
+  small?: boolean;
+}) {
+  const local = story ? packageFilePath(story, story.contentJson?.coverSmallFile) : null;
+  const { src } = useStoryFile(local, picture(icon));
+  return (
+    <img
+      class={`song-player-round${small ? " small" : ""}`}
+      src={src ?? musicAsset}
+      alt=""
+      onError={onImageError}
+    />
+  );
 }
 
 /** How far a sideways drag must go, as a share of the bar's width, to swipe it away. */
@@ -257,11 +275,16 @@ export function CwSongPlayer() {
         </button>
         {expanded ? (
           <div class="song-player-expanded">
-            <img
-              class={whiteNoisePanel ? "song-player-round" : "song-player-square"}
-              src={whiteNoisePanel ? picture(songIcon) : picture(music.selectedPlaylist.value?.icon)}
-              alt=""
-            />
+            {whiteNoisePanel ? (
+              <RoundPicture story={story} icon={songIcon} />
+            ) : (
+              <img
+                class="song-player-square"
+                src={picture(music.selectedPlaylist.value?.icon)}
+                alt=""
+                onError={onImageError}
+              />
+            )}
             <p class="song-player-title">{title}</p>
             {transport}
             {whiteNoisePanel && (
@@ -282,7 +305,7 @@ export function CwSongPlayer() {
           </div>
         ) : (
           <div class="song-player-collapsed">
-            <img class="song-player-round small" src={picture(songIcon)} alt="" />
+            <RoundPicture story={story} icon={songIcon} small />
             <p class="song-player-title">{title}</p>
             {playPauseButton}
           </div>

@@ -1,18 +1,11 @@
 import { container } from "../../../core/container";
 import { appNavigator } from "../../../core/navigation/navigator";
 import { Routes } from "../../../core/navigation/routes";
-import { SettingsController } from "../../../core/settings/settings-controller";
 import { S } from "../../../language";
 import { MusicController } from "../controllers/music-controller";
 import type { Categories, Song } from "../domain/music-content";
+import { onImageError, picture } from "./music-pictures";
 import { totalTime } from "./music-texts";
-
-const musicAsset = "assets/images/icon_music_enable.png";
-const picture = (path: string | undefined) => (path ? SettingsController.getStorageUrl() + path : musicAsset);
-const onImageError = (event: Event) => {
-  const image = event.currentTarget as HTMLImageElement;
-  if (!image.src.endsWith(musicAsset)) image.src = musicAsset;
-};
 
 /** A playlist category card; a tap opens its page. */
 export function CwPlaylist({ category, details }: { category: Categories; details: boolean }) {

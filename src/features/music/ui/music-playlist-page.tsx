@@ -1,3 +1,5 @@
+import { container } from "../../../core/container";
+import { SettingsController } from "../../../core/settings/settings-controller";
 import { CWBackButton } from "../../../ui";
 import { S } from "../../../language";
 import { MusicController } from "../controllers/music-controller";
@@ -36,6 +38,9 @@ function SongRow({ song }: { song: Song }) {
 export function MusicPlayListPage() {
   const music = MusicController.shared;
   const category = music.selectedPlaylist.value;
+  // The "list" display mode shows the songs alone, without the floating player.
+  const listOnly =
+    container.maybeFind(SettingsController)?.appSettings.value.music.musicDisplayMode === "list";
   if (!category) return <div class="music-playlist-page" />;
   const playAll = async (shuffled: boolean) => {
     music.isWhiteNoise.value = false;
@@ -60,9 +65,11 @@ export function MusicPlayListPage() {
           <SongRow song={song} />
         ))}
       </div>
-      <div class="music-player-slot">
-        <CwSongPlayer />
-      </div>
+      {!listOnly && (
+        <div class="music-player-slot">
+          <CwSongPlayer />
+        </div>
+      )}
     </div>
   );
 }

@@ -167,4 +167,16 @@ describe("the founders page", () => {
     fireEvent.click(screen.getByRole("button", { name: "Continue" }));
     expect(appNavigator.routes.value.map((r) => r.name)).toEqual([Routes.home]);
   });
+
+  it("greets in Spanish with the founders' signature and a Siguiente button", async () => {
+    await S.load(makeLocale("es"));
+    try {
+      render(<FoundersAnimOmb />);
+      expect(screen.getByRole("heading").textContent).toBe(S.current.founders_page_t1);
+      expect(screen.getByText(/\(Fundadores\)/)).toBeTruthy();
+      expect(screen.getByRole("button", { name: "Siguiente" })).toBeTruthy();
+    } finally {
+      await S.load(makeLocale("en"));
+    }
+  });
 });

@@ -1,0 +1,15 @@
+import { SettingsController } from "../../../core/settings/settings-controller";
+
+/** The music picture shown without an icon, while one loads and when it fails. */
+export const musicAsset = "assets/images/icon_music_enable.png";
+
+/** A catalogue picture on the static host; the music picture without a path. */
+export const picture = (path: string | null | undefined): string =>
+  path ? SettingsController.getStorageUrl() + path : musicAsset;
+
+/** A picture that failed shows the music picture instead. */
+export const onImageError = (event: Event): void => {
+  const image = event.currentTarget as HTMLImageElement;
+  console.log("music picture failed: " + image.src);
+  if (!image.src.endsWith(musicAsset)) image.src = musicAsset;
+};
