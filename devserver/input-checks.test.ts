@@ -34,6 +34,34 @@ describe("input checks", () => {
     },
   );
 
+  const odd = { toString: 1 };
+  it.each([
+    ["PUT", "/v7/auth/profile/1/update/", { name: odd }],
+    ["PUT", "/v7/auth/profile/1/update/", { name: { first: "Eve" } }],
+    ["PUT", "/v7/auth/profile/1/update/", { phone: ["123"] }],
+    ["PUT", "/v7/auth/profile/1/update/", { profile_id: odd }],
+    ["POST", "/v7/auth/exist-profile/", { id: odd }],
+    ["PUT", "/v7/family/profile/children/categories/", { profile_id: odd, categories: [1] }],
+    ["POST", "/v7/general/support/add-question/", { user_id: odd, email: "a@b.co", name: "A", message: "m" }],
+    ["PUT", "/v7/content/open-story/", { child_id: 101, story_id: odd }],
+    [
+      "POST",
+      "/v6/family/children/add-days-to-child",
+      { child_id: 101, profile_id: 1, story_code: { id: 1 } },
+    ],
+  ])("answers a wrongly typed field of %s %s with 4xx and keeps the data", async (method, path, body) => {
+    const { dev, call, signIn } = server();
+    const token = (await signIn())["access_token"] as string;
+    const status = (await call(method, path, body, token)).status;
+    expect(status).toBeGreaterThanOrEqual(400);
+    expect(status).toBeLessThan(500);
+    expect(accounts(dev.state).parents.get(1)).toMatchObject({
+      name: "Laura",
+      phone: "5550100",
+    });
+    expect(accounts(dev.state).usage).toEqual([]);
+  });
+
   it("never lets a key such as __proto__ reach a lookup", async () => {
     const { call, signIn } = server();
     const token = (await signIn())["access_token"] as string;

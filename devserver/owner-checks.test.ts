@@ -56,6 +56,19 @@ describe("the parent is the bearer's on every path with a parent's data", () => 
     expect(store.children.get(101)).toMatchObject({ name: "Mia", shared_time: 0, profile_picture: null });
   });
 
+  it.each(["today", "explore"])(
+    "refuses the %s document for another parent's child, and serves it for none",
+    async (screen) => {
+      const { call, newParent } = server();
+      const eve = await newParent("eve@example.com");
+      const path = `/v8/screen-settings/app/${screen}/`;
+      const ask = (child: number) =>
+        call("POST", path, { parent_id: eve.id, child_id: child, lang: "en" }, eve.token);
+      expect((await ask(101)).status).toBe(403);
+      expect((await ask(0)).status).toBe(200);
+    },
+  );
+
   it("deletes only the caller's own account", async () => {
     const { dev, call, newParent } = server();
     const deleting = (id: number) => ({ enc_uid: encryptedId(id) });

@@ -5,7 +5,17 @@ import { readLocalIdToken } from "../../src/platform/google-sign-in/local-token"
 import type { DevState } from "../state";
 import { bearerOf, tokenStore } from "../tokens";
 import { idempotent } from "../idempotency";
-import { emailAddress, formBody, intList, jsonBody, maxLength, refuse, remember, text } from "../input";
+import {
+  emailAddress,
+  formBody,
+  intList,
+  jsonBody,
+  maxLength,
+  refuse,
+  remember,
+  text,
+  wholeNumber,
+} from "../input";
 import { storePicture } from "../uploads";
 import { accounts, callerOf, findByEmail, forbidden, fullProfile, signInReply } from "./accounts-store";
 import type { DevParent } from "./accounts-store";
@@ -20,9 +30,10 @@ function passwordOf(value: unknown): string {
   return value;
 }
 
-/** An optional short text field: undefined when absent, null when null. */
+/** An optional short text field (text or a number): undefined when absent, null when null; 400 otherwise. */
 function optionalText(value: unknown, max: number, field: string): string | null | undefined {
   if (value === undefined || value === null) return value;
+  if (typeof value !== "string" && typeof value !== "number") refuse(400, `${field} must be text`);
   const written = String(value);
   if (written.length > max) refuse(400, `${field} is longer than ${max} characters`);
   return written;
@@ -34,7 +45,7 @@ const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 function owner(c: Context, state: DevState): DevParent | Response {
   const caller = callerOf(c, state);
   if ("refusal" in caller) return caller.refusal;
-  if (Number(c.req.param("profile_id")) !== caller.parent.id) return forbidden(c);
+  if (wholeNumber(c.req.param("profile_id")) !== caller.parent.id) return forbidden(c);
   return caller.parent;
 }
 
@@ -149,7 +160,7 @@ export function registerAccounts(app: Hono, state: DevState): void {
   app.post("/v7/auth/exist-profile/", async (c) => {
     const caller = callerOf(c, state);
     if ("refusal" in caller) return caller.refusal;
-    if (Number((await jsonBody(c))["id"]) !== caller.parent.id) return forbidden(c);
+    if (wholeNumber((await jsonBody(c))["id"]) !== caller.parent.id) return forbidden(c);
     return c.json(fullProfile(caller.parent));
   });
 
@@ -157,7 +168,8 @@ export function registerAccounts(app: Hono, state: DevState): void {
     const parent = owner(c, state);
     if (parent instanceof Response) return parent;
     const body = await jsonBody(c);
-    if (body["profile_id"] !== undefined && Number(body["profile_id"]) !== parent.id) return forbidden(c);
+    if (body["profile_id"] !== undefined && wholeNumber(body["profile_id"]) !== parent.id)
+      return forbidden(c);
     const emailText = text(body["email"], maxLength.email, "email");
     const email = emailAddress(emailText);
     if (emailText && !email) return c.json({ detail: "The e-mail address is not valid" }, 400);
@@ -200,7 +212,7 @@ export function registerAccounts(app: Hono, state: DevState): void {
     const caller = callerOf(c, state);
     if ("refusal" in caller) return caller.refusal;
     const body = await jsonBody(c);
-    if (Number(body["profile_id"]) !== caller.parent.id) return forbidden(c);
+    if (wholeNumber(body["profile_id"]) !== caller.parent.id) return forbidden(c);
     const ids = intList(body["categories"]);
     if (!ids) return c.json({ detail: "categories must be a list of ids" }, 400);
     caller.parent.categories = [...new Set([...caller.parent.categories, ...ids])];
@@ -265,7 +277,8 @@ export function registerAccounts(app: Hono, state: DevState): void {
   // A signed-out parent asks as user 0; a signed-in one only as themself.
   app.post("/v7/general/support/add-question/", async (c) => {
     const body = await jsonBody(c);
-    const userId = Number(body["user_id"] ?? 0);
+    const userId = wholeNumber(body["user_id"] ?? 0);
+    if (userId === null) return c.json({ detail: "user_id must be a whole number" }, 400);
     if (c.req.header("authorization")) {
       const caller = callerOf(c, state);
       if ("refusal" in caller) return caller.refusal;

@@ -213,6 +213,8 @@ export function registerChildren(app: Hono, state: DevState): void {
   });
 
   function storyCode(value: unknown): string {
+    if (value !== undefined && value !== null && typeof value !== "string" && typeof value !== "number")
+      refuse(400, "The story id must be text or a number");
     const code = String(value ?? "");
     if (code.length > 100) refuse(400, "The story id is longer than 100 characters");
     return code;

@@ -312,6 +312,13 @@ function publishPackages(state: DevState, seeds: readonly Seed[]): void {
   generateOnFirstRead(state, () => catalogueFiles(seeds));
 }
 
+/** Whether a screen request names one of the parent's children, or none (absent or 0). */
+function ownChildOrNone(state: DevState, parentId: number, value: unknown): boolean {
+  if (value === undefined || value === null || wholeNumber(value) === 0) return true;
+  const id = wholeNumber(value);
+  return id !== null && accounts(state).children.get(id)?.parent === parentId;
+}
+
 async function body(c: Context): Promise<Record<string, unknown> | null> {
   try {
     const value: unknown = await c.req.json();
@@ -413,6 +420,7 @@ export function registerContent(app: Hono, state: DevState): void {
     if ("refusal" in caller) return caller.refusal;
     const json = await body(c);
     if (wholeNumber(json?.["parent_id"]) !== caller.parent.id) return forbidden(c);
+    if (!ownChildOrNone(state, caller.parent.id, json?.["child_id"])) return forbidden(c);
     const childId = wholeNumber(json?.["child_id"]) ?? 0;
     const lang = typeof json?.["lang"] === "string" ? (json["lang"] as string) : "en";
     const find = (id: number) => data.seeds.find((s) => s.id === id)!;
@@ -550,6 +558,7 @@ export function registerContent(app: Hono, state: DevState): void {
     if ("refusal" in caller) return caller.refusal;
     const json = await body(c);
     if (wholeNumber(json?.["parent_id"]) !== caller.parent.id) return forbidden(c);
+    if (!ownChildOrNone(state, caller.parent.id, json?.["child_id"])) return forbidden(c);
     const lang = typeof json?.["lang"] === "string" ? (json["lang"] as string) : "en";
     const named = (en: string, es: string) => pickLanguage({ en, es }, lang);
     const featured = data.seeds.filter((s) => s.type === "normal_story").slice(0, 3);

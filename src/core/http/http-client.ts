@@ -1,5 +1,5 @@
 import type { HeaderMap, HttpBody, HttpMethod, HttpReply, HttpRequest } from "./http-types";
-import { HttpError } from "./http-types";
+import { carryRequest, HttpError } from "./http-types";
 import { SerialQueue } from "./serial-queue";
 
 export type FetchLike = (url: string, init: RequestInit) => Promise<Response>;
@@ -155,24 +155,28 @@ export class HttpClient {
           data = JSON.parse(text);
         } catch (cause) {
           if (isSuccess(response.status)) {
-            const reply = {
-              status: response.status,
-              statusText: response.statusText,
-              headers: response.headers,
-              data: text,
+            const reply = carryRequest(
+              {
+                status: response.status,
+                statusText: response.statusText,
+                headers: response.headers,
+                data: text,
+              },
               request,
-            };
+            );
             throw new HttpError("decode", request, "The reply is not valid JSON", reply, cause);
           }
         }
       }
-      const reply: HttpReply<T> = {
-        status: response.status,
-        statusText: response.statusText,
-        headers: response.headers,
-        data: data as T,
+      const reply: HttpReply<T> = carryRequest(
+        {
+          status: response.status,
+          statusText: response.statusText,
+          headers: response.headers,
+          data: data as T,
+        },
         request,
-      };
+      );
       if (!isSuccess(response.status))
         throw new HttpError("status", request, `Request failed with status ${response.status}`, reply);
       return reply;

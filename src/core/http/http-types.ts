@@ -19,6 +19,23 @@ export interface HttpRequest {
   readonly signal?: AbortSignal;
 }
 
+/**
+ * Gives `target` its request as a property that logging leaves out (not enumerable, read on demand):
+ * the request holds the bearer token and the body, which may hold a password or a refresh token.
+ */
+export function carryRequest<T extends object>(
+  target: T,
+  request: HttpRequest,
+): T & { readonly request: HttpRequest } {
+  return Object.defineProperty(target, "request", {
+    get: () => request,
+    enumerable: false,
+    configurable: true,
+  }) as T & {
+    readonly request: HttpRequest;
+  };
+}
+
 export interface HttpReply<T = unknown> {
   readonly status: number;
   readonly statusText: string;
@@ -36,15 +53,17 @@ export type HttpErrorKind = "status" | "transport" | "timeout" | "decode";
 
 export class HttpError extends Error implements HookText {
   override readonly name = "HttpError";
+  declare readonly request: HttpRequest;
 
   constructor(
     readonly kind: HttpErrorKind,
-    readonly request: HttpRequest,
+    request: HttpRequest,
     message: string,
     readonly response?: HttpReply,
     readonly inner?: unknown,
   ) {
     super(message);
+    carryRequest(this, request);
   }
 
   /** The status of the reply, when there was one. */

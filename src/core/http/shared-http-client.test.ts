@@ -352,6 +352,29 @@ describe("where the credentials go", () => {
     expect(backend.seen.every((r) => r.headers.get("user-agent") === null)).toBe(true);
   });
 
+  it("keeps the bearer token, a password and a refresh token out of a logged failure", async () => {
+    signIn("secret-access");
+    backend.answer("/v7/login", () => json(401, { detail: "invalid credentials" }));
+    backend.answer("/api/token/refresh/", () => Promise.reject(new TypeError("Failed to fetch")));
+    const logged: unknown[] = [];
+    const spy = vi.spyOn(console, "error").mockImplementation((...args) => void logged.push(...args));
+
+    const signInFailure = await failureOf(api().write("/v7/login", { password: "typed-password" }));
+    backend.validToken = "newer";
+    const refreshFailure = await failureOf(api().read("/v6/a"));
+    spy.mockRestore();
+
+    const { inspect } = await import("node:util");
+    for (const shown of [signInFailure, refreshFailure, ...logged]) {
+      const text = inspect(shown, { depth: 8 }) + JSON.stringify(shown);
+      expect(text).not.toMatch(/secret-access|typed-password|refresh-secret-access/);
+    }
+    expect(logged.length).toBeGreaterThan(0);
+    // The client still reads what was sent, to send it again after a refresh.
+    expect(signInFailure.request.body).toContain("typed-password");
+    expect(signInFailure.response?.request.headers["Authorization"]).toBe("Bearer secret-access");
+  });
+
   it("does not refresh for a 401 from another host", async () => {
     signIn("t");
     backend.answer("/elsewhere", () => json(401, {}));
