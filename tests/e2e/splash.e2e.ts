@@ -44,6 +44,43 @@ test.describe("splash", () => {
   });
 });
 
+test.describe("partner logos", () => {
+  let served: Served;
+
+  test.beforeEach(async () => {
+    served = await serve({ port: 0, testControls: true });
+    const reply = await fetch(new URL("/devserver/remote-config", served.url), {
+      method: "PUT",
+      headers: { "content-type": "application/json" },
+      body: JSON.stringify({ trust_logos: "harvard" }),
+    });
+    expect(reply.ok).toBe(true);
+  });
+  test.afterEach(async () => {
+    await served.close().catch(() => undefined);
+  });
+
+  test("after the splash a new parent sees the experts' logos for a while, then the onboarding", async ({
+    page,
+  }) => {
+    test.setTimeout(60_000);
+    await SplashScreen.open(page, served.url);
+    const partners = page.locator("section[data-route='/partnerships']:not([hidden])");
+    await expect(partners.getByRole("heading", { name: "Recommended by experts from:" })).toBeVisible({
+      timeout: 15_000,
+    });
+    await expect(partners.locator("img")).toBeVisible();
+    const shownAt = await page.evaluate(() => performance.now());
+    await screenSettled(page);
+    await page.screenshot({ path: "test-results/screens/partnerships-harvard.png" });
+
+    // The logos stay for their nine seconds, then the onboarding takes every route over.
+    await expect(partners).toHaveCount(0, { timeout: 15_000 });
+    expect(await page.evaluate(() => performance.now())).toBeGreaterThanOrEqual(shownAt + 7_000);
+    await expect(page.locator("section[data-route='/long-onboarding']:not([hidden])")).toBeVisible();
+  });
+});
+
 test.describe("development server: splash language and kit gallery", () => {
   // One development server for both tests; its first page load may wait for Vite's dependency scan.
   test.describe.configure({ mode: "serial", timeout: 90_000 });
