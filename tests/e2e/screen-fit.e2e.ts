@@ -1,0 +1,57 @@
+import type { Page } from "@playwright/test";
+import { expect, test } from "./fixtures";
+import { AppPage } from "./pages/app-page";
+import type { HomeShell } from "./pages/home-shell";
+import { shownContrast } from "./pages/legibility";
+import { LoginPage } from "./pages/login-page";
+import { MusicTab } from "./pages/music-tab";
+import { ScreenTab } from "./pages/screen-tabs";
+
+const parent = { email: "parent@vela.test", password: "vela-parent-1" };
+
+async function signIn(page: Page): Promise<HomeShell> {
+  await AppPage.open(page);
+  const login = await LoginPage.open(page);
+  return (await login.signIn(parent.email, parent.password)).expectSignedInWith("Mia");
+}
+
+async function heightOf(target: import("@playwright/test").Locator): Promise<number> {
+  return (await target.boundingBox())?.height ?? 0;
+}
+
+test.describe("what a parent sees on the phone", () => {
+  test("the music tab's playlist names and details stand out from the tab's background", async ({ page }) => {
+    const music = await MusicTab.open(await signIn(page));
+    await page.getByText("Find music and sounds for bedtime here.").click();
+    const card = music.playlistCard("Sleepy songs");
+    await expect(card).toBeVisible();
+    for (const text of [card.locator(".music-playlist-title"), card.locator(".music-playlist-details")])
+      expect(await shownContrast(text)).toBeGreaterThan(3);
+  });
+
+  test("the back button and the quote's share button are full-size tap targets", async ({ page }) => {
+    const home = await signIn(page);
+    const share = page.getByTestId("quote-of-the-day").getByRole("button", { name: "Share Quote" });
+    await share.scrollIntoViewIfNeeded();
+    expect(await heightOf(share)).toBeGreaterThanOrEqual(44);
+    await home.route.getByRole("button", { name: "Settings" }).click();
+    const back = page
+      .locator("section[data-route='/settings']:not([hidden])")
+      .getByRole("button", { name: "Back" });
+    await expect(back).toBeVisible();
+    expect(await heightOf(back)).toBeGreaterThanOrEqual(44);
+  });
+});
+
+test.describe("what a parent sees on a tablet held sideways", () => {
+  test.use({ viewport: { width: 1280, height: 800 } });
+
+  test("the story-of-the-day row stands in the middle of Today", async ({ page }) => {
+    const today = await ScreenTab.today(await signIn(page));
+    await expect(today.storyOfTheDay).toHaveCount(2, { timeout: 20_000 });
+    const row = today.section("sotd").locator(".explore-builder__sotd--tablet");
+    const box = await row.boundingBox();
+    expect(box?.width).toBe(400);
+    expect(Math.abs((box?.x ?? 0) + (box?.width ?? 0) / 2 - 640)).toBeLessThan(2);
+  });
+});
