@@ -9,7 +9,7 @@ import { LoginPage } from "./pages/login-page";
 const parent = { email: "parent@vela.test", password: "vela-parent-1" };
 const screenshots = "test-results/screenshots";
 
-// One after another: they share the seeded parent, and a token refresh revokes that parent's other pairs.
+// One after another: they share the seeded parent and its selected child.
 test.describe.configure({ mode: "default" });
 
 test.describe("built app", () => {
