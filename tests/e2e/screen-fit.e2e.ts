@@ -1,6 +1,6 @@
 import type { Page } from "@playwright/test";
 import { expect, test } from "./fixtures";
-import { SettingsPage, routePage } from "./pages/account-pages";
+import { ChildProfilePage, SettingsPage, routePage } from "./pages/account-pages";
 import { AppPage } from "./pages/app-page";
 import type { HomeShell } from "./pages/home-shell";
 import { shownBackground, shownContrast } from "./pages/legibility";
@@ -62,6 +62,16 @@ test.describe("the account forms", () => {
     await message.fill("How do I download a story?");
     expect(await shownContrast(message)).toBeGreaterThan(4.5);
   });
+});
+
+test("the children strip shows the add-child label whole", async ({ page }) => {
+  await signIn(page);
+  const profile = await ChildProfilePage.open(page, "Mia");
+  const label = profile.route
+    .getByRole("button", { name: "Add another child" })
+    .getByText("Add another child");
+  await expect(label).toBeVisible();
+  expect(await label.evaluate((el) => el.scrollHeight <= el.clientHeight)).toBe(true);
 });
 
 test.describe("what a parent sees on a tablet held sideways", () => {
