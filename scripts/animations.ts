@@ -414,3 +414,25 @@ export function clockAnimation(): object {
     ]),
   ]);
 }
+
+/** Three white bars rising and falling: the sound that is playing (40 × 40, one second, looping). */
+export function soundPlayAnimation(): object {
+  L.resetIndexes();
+  const frames = 30;
+  // Each bar's heights (per cent) at frames 0, 10, 20 and 30; the last equals the first, so it loops.
+  const bar = (name: string, x: number, heights: readonly number[]) =>
+    L.shapeLayer(
+      name,
+      frames,
+      L.transform({
+        position: L.fixed([x, 32, 0]),
+        scale: L.animated(heights.map((h, i) => ({ t: i * 10, s: [100, h, 100] }))),
+      }),
+      [L.group(name, [L.rect(6, 24, 3, 0, -12), L.fill("#ffffff")])],
+    );
+  return L.document("sound_play", { w: 40, h: 40 }, 30, frames, [
+    bar("left", 11, [40, 100, 60, 40]),
+    bar("middle", 20, [100, 45, 80, 100]),
+    bar("right", 29, [65, 35, 100, 65]),
+  ]);
+}

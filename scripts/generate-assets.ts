@@ -11,6 +11,7 @@ import {
   bibleAnimation,
   clockAnimation,
   loadingAnimation,
+  soundPlayAnimation,
   splashAnimation,
   storyOfTheDayBoxAnimation,
 } from "./animations";
@@ -185,8 +186,9 @@ async function animations(): Promise<void> {
   await writeFile(path.join(folder, "sotd_box.json"), JSON.stringify(storyOfTheDayBoxAnimation()));
   await writeFile(path.join(folder, "box_affirmation.json"), JSON.stringify(affirmationBoxAnimation()));
   await writeFile(path.join(folder, "biblia_open_today.json"), JSON.stringify(bibleAnimation()));
+  await writeFile(path.join(folder, "sound_play.json"), JSON.stringify(soundPlayAnimation()));
   console.log(
-    "assets/animations: splashv2, placeholder_loading, clock, sotd_box, box_affirmation, biblia_open_today",
+    "assets/animations: splashv2, placeholder_loading, clock, sotd_box, box_affirmation, biblia_open_today, sound_play",
   );
 }
 

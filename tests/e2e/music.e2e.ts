@@ -57,6 +57,8 @@ test.describe("music and white noise", () => {
     await music.soundTile("Rain").click();
     await expect(music.player).toContainText("Rain");
     await expect.poll(async () => (await music.audio()).src, { timeout: 15_000 }).toContain("noise-rain.wav");
+    // The playing sound's tile moves its bars over the picture.
+    await expect(music.soundTile("Rain").locator(".music-song-tile-playing svg")).toBeVisible();
     await expect(music.timerChip("30m")).toHaveAttribute("aria-pressed", "true");
     await music.timerChip("10m").click();
     await expect(music.timerChip("10m")).toHaveAttribute("aria-pressed", "true");

@@ -9,6 +9,7 @@ import { ScreenTab } from "./pages/screen-tabs";
 import { clipboardText, CommunityPages, ReferralsPage, SharePage } from "./pages/sharing";
 import { StoryPlayer } from "./pages/story-player";
 import { StreakDayPage } from "./pages/streak-pages";
+import { WebViewPage } from "./pages/web-view-page";
 
 const parent = { email: "parent@vela.test", password: "vela-parent-1" };
 
@@ -103,6 +104,30 @@ test.describe("sharing, community challenges and referrals", () => {
     await screenSettled(page);
     await page.screenshot({ path: "test-results/screenshots/community-detail.png" });
     void today;
+  });
+
+  test("a link in a day's text opens in the web view, and the app stays open", async ({ page }) => {
+    const target = "https://example.com/kindness";
+    await page.route("**/v8/common/challenge/calendar/app/?*", async (route) => {
+      const response = await route.fetch();
+      const list = (await response.json()) as Array<{
+        user_status: string;
+        days: Array<{ id: number; body: string }>;
+      }>;
+      for (const challenge of list) challenge.user_status = "joined";
+      for (const day of list.flatMap((c) => c.days))
+        if (day.id === 70012) day.body += `\n\n[Read more](${target})`;
+      await route.fulfill({ response, json: list });
+    });
+    await signedInToday(page);
+    const community = new CommunityPages(page);
+    await expect(community.card).toBeVisible({ timeout: 20_000 });
+    await community.card.click();
+    await community.day("Kind words").click();
+    await community.cover.getByRole("link", { name: "Read more" }).click();
+
+    await new WebViewPage(page).expectShowing(target);
+    expect(new URL(page.url()).origin).toBe(new URL(served.url).origin);
   });
 
   test("a parent shares a finished story from its end card as an image", async ({ page }) => {

@@ -235,6 +235,14 @@ export function CoverCommunityChallenge() {
     appNavigator.back();
   };
 
+  // A link in the day's text opens as an activity link does, never in place of the app.
+  const followLink = (event: MouseEvent) => {
+    const anchor = (event.target as Element | null)?.closest?.("a[href]");
+    if (!anchor) return;
+    event.preventDefault();
+    controller.openLink(anchor.getAttribute("href") ?? "");
+  };
+
   const showActivity = kind === "contentActivity" || kind === "activity" || kind === "text";
   const showStory = kind === "contentActivity" || kind === "content";
   return (
@@ -250,7 +258,11 @@ export function CoverCommunityChallenge() {
           <h2 class="community-cover__description">{day?.description ?? ""}</h2>
           <div style={{ height: "50px" }} />
           {/* Sanitised by DOMPurify. */}
-          <div class="community-cover__body" dangerouslySetInnerHTML={{ __html: html }} />
+          <div
+            class="community-cover__body"
+            onClick={followLink}
+            dangerouslySetInnerHTML={{ __html: html }}
+          />
           <div style={{ height: "150px" }} />
         </div>
         <div class="community-cover__buttons">

@@ -4,7 +4,8 @@ import { Routes } from "../../../core/navigation/routes";
 import { S } from "../../../language";
 import { MusicController } from "../controllers/music-controller";
 import type { Categories, Song } from "../domain/music-content";
-import { onImageError, picture } from "./music-pictures";
+import { LottieView } from "../../../ui/kit/lottie-view";
+import { onImageError, picture, soundPlayAnimation } from "./music-pictures";
 import { totalTime } from "./music-texts";
 
 /** A playlist category card; a tap opens its page. */
@@ -51,7 +52,19 @@ export function CwSong({ song, category }: { song: Song; category: Categories })
       aria-pressed={playing}
       onClick={tap}
     >
-      <img src={picture(song.icon || category.icon)} alt="" onError={onImageError} />
+      <span class="music-song-tile-picture">
+        <img src={picture(song.icon || category.icon)} alt="" onError={onImageError} />
+        {playing && (
+          <LottieView
+            class="music-song-tile-playing"
+            source={soundPlayAnimation}
+            loop
+            playing
+            width={40}
+            height={40}
+          />
+        )}
+      </span>
       <span>{song.title ?? ""}</span>
     </button>
   );

@@ -4,7 +4,7 @@ import { LongOnboardingController } from "../controllers/long-onboarding-control
 import { onboardingServices } from "../controllers/onboarding-services";
 import { OnboardingAnimations, OnboardingAssets } from "./onboarding-assets";
 import { AppFontFamily, getFontStyle } from "../../../ui/styles/app-font";
-import { LottieView } from "./lottie-view";
+import { LottieView } from "../../../ui/kit/lottie-view";
 import { useKeyboardScroll } from "../../../ui/kit/use-keyboard-scroll";
 import { screenTexts } from "./onboarding-text-style";
 

@@ -5,7 +5,7 @@ import { ChildrenController } from "../../children";
 import { LongOnboardingController } from "../controllers/long-onboarding-controller";
 import { OnboardingAnimations } from "./onboarding-assets";
 import { BackgroundType, CwPage } from "../../../ui/kit/cw-page";
-import { LottieView } from "./lottie-view";
+import { LottieView } from "../../../ui/kit/lottie-view";
 import { withName } from "./onboarding-text-style";
 
 /** When the header and text animations start, and when the bars start, after the page appears. */

@@ -14,7 +14,7 @@ import { CWRetryRequest } from "../../../ui/kit/cw-retry-request";
 import { CwTimePicker } from "../../../ui/selectors/cw-time-picker";
 import { KitAssets } from "../../../ui/assets";
 import { joinUrl } from "../../../core/http/http-client";
-import { LottieView } from "./lottie-view";
+import { LottieView } from "../../../ui/kit/lottie-view";
 import { goldGradient, screenTexts } from "./onboarding-text-style";
 
 export function ReminderAnimOmb() {

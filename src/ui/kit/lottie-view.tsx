@@ -1,6 +1,6 @@
 import { useEffect, useRef } from "preact/hooks";
-import type { AnimationHandle } from "../../../platform/animation";
-import { animationPlayer } from "../../../ui/kit/animation-player";
+import type { AnimationHandle } from "../../platform/animation";
+import { animationPlayer } from "./animation-player";
 
 export interface LottieViewProps {
   /** Address of the animation file. */
@@ -53,7 +53,7 @@ export function LottieView({
   return (
     <div
       ref={box}
-      class={["omb-lottie", className].filter(Boolean).join(" ")}
+      class={["cw-lottie", className].filter(Boolean).join(" ")}
       data-animation={source}
       data-playing={playing ? "true" : "false"}
       aria-hidden="true"

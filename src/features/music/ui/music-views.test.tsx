@@ -3,6 +3,8 @@ import { cleanup, fireEvent, render, screen, waitFor } from "@testing-library/pr
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { container } from "../../../core/container";
 import { makeLocale, S } from "../../../language";
+import { animationPlayerPort } from "../../../platform/animation";
+import { MemoryAnimationPlayer } from "../../../platform/animation/memory";
 import { fileStorePort } from "../../../platform/files";
 import { MemoryFileStore } from "../../../platform/files/memory";
 import { preferencesPort } from "../../../platform/preferences";
@@ -10,9 +12,10 @@ import { MemoryPreferences } from "../../../platform/preferences/memory";
 import { provide, resetPorts } from "../../../platform/ports";
 import { PlayerController } from "../../player";
 import { playerHarness, story } from "../../player/testing";
-import { musicHarness } from "../testing/music-fixtures";
+import { catalogue, musicHarness } from "../testing/music-fixtures";
 import { MusicController } from "../controllers/music-controller";
 import { CwSongPlayer } from "./cw-song-player";
+import { CwSong } from "./music-cards";
 
 beforeAll(async () => {
   await S.load(makeLocale("en"));
@@ -107,5 +110,31 @@ describe("the song bar", () => {
     } finally {
       vi.useRealTimers();
     }
+  });
+});
+
+describe("a sound tile", () => {
+  it("plays the sound-playing animation over the picture while its sound plays, and stops it with a tap", async () => {
+    const animations = provide(animationPlayerPort, new MemoryAnimationPlayer()) as MemoryAnimationPlayer;
+    const music = musicHarness();
+    container.put(music.controller, MusicController);
+    const rain = catalogue().playlist![1]!.categories![0]!;
+    const [song] = rain.music!;
+    const { container: view } = render(
+      <div>
+        <CwSong song={song!} category={rain} />
+      </div>,
+    );
+    const overlay = () => view.querySelector(".music-song-tile-playing");
+    expect(overlay()).toBeNull();
+
+    fireEvent.click(view.querySelector(".music-song-tile")!);
+    await waitFor(() => expect(overlay()).not.toBeNull());
+    expect(overlay()!.getAttribute("data-animation")).toMatch(/sound_play\.json/);
+    await waitFor(() => expect(animations.plays.at(-1)?.options.loop).toBe(true));
+
+    fireEvent.click(view.querySelector(".music-song-tile")!);
+    await waitFor(() => expect(overlay()).toBeNull());
+    await waitFor(() => expect(animations.plays.at(-1)?.destroyed).toBe(true));
   });
 });
