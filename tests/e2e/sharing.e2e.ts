@@ -56,7 +56,9 @@ test.describe("sharing, community challenges and referrals", () => {
       const list = (await response.json()) as Array<{ days: Array<{ id: number; body: string }> }>;
       for (const day of list.flatMap((c) => c.days))
         if (day.id === 70012)
-          day.body += '\n\n<img src="x" onerror="window.__unsafe = 1"><script>window.__unsafe = 2</script>';
+          day.body +=
+            '\n\n<img src="x" onerror="window.__unsafe = 1"><script>window.__unsafe = 2</script>' +
+            '\n\n<p style="position:fixed;inset:0">x</p><style>body { visibility: hidden }</style>';
       await route.fulfill({ response, json: list });
     });
     const today = await signedInToday(page);
@@ -96,6 +98,8 @@ test.describe("sharing, community challenges and referrals", () => {
     await expect(community.cover.locator(".community-cover__body img")).toHaveCount(1);
     await expect(community.cover.locator(".community-cover__body img")).not.toHaveAttribute("onerror");
     await expect(community.cover.locator(".community-cover__body script")).toHaveCount(0);
+    await expect(community.cover.locator(".community-cover__body :is(style, [style])")).toHaveCount(0);
+    await expect(community.cover.getByRole("heading", { name: "Kind words" })).toBeVisible();
     expect(await page.evaluate(() => (window as { __unsafe?: number }).__unsafe)).toBeUndefined();
     await community.cover.getByRole("button", { name: "Completed" }).click();
     await expect(community.detail).toBeVisible();
