@@ -1,6 +1,5 @@
-import { serve } from "../../scripts/serve";
-import type { Served } from "../../scripts/serve";
 import { expect, test } from "./fixtures";
+import { ownServer } from "./pages/own-server";
 import { AppPage } from "./pages/app-page";
 import { FavoritesTab } from "./pages/favorites-tab";
 import { LoginPage } from "./pages/login-page";
@@ -14,14 +13,10 @@ import { WebViewPage } from "./pages/web-view-page";
 const parent = { email: "parent@vela.test", password: "vela-parent-1" };
 
 test.describe("sharing, community challenges and referrals", () => {
-  let served: Served;
+  const served = ownServer();
 
   test.beforeEach(async ({ context }) => {
-    served = await serve({ port: 0 });
     await context.grantPermissions(["clipboard-read", "clipboard-write"], { origin: served.url });
-  });
-  test.afterEach(async () => {
-    await served.close().catch(() => undefined);
   });
 
   async function signedInToday(page: import("@playwright/test").Page): Promise<ScreenTab> {
