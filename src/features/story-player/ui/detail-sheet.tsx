@@ -3,9 +3,9 @@ import { container } from "../../../core/container";
 import { appNavigator } from "../../../core/navigation/navigator";
 import { SettingsController } from "../../../core/settings/settings-controller";
 import { LanguageService, S } from "../../../language";
-import { isProvided, use } from "../../../platform/ports";
-import { sharingPort } from "../../../platform/share";
+import { shareTextWithFeedback } from "../../../ui/kit/share-feedback";
 import { CWButton, DashedLine } from "../../../ui";
+import { CwRoundPicture, ParentDefaultPicture } from "../../../ui/kit/cw-pictures";
 import { AuthController } from "../../auth";
 import { StoryCategoriesController } from "../../categories";
 import type { ContentStory } from "../../content";
@@ -54,7 +54,7 @@ function HideDialog({ onHide }: { onHide: () => void }) {
 async function shareApp(content: ContentStory): Promise<void> {
   const body = content.contentJson;
   const text = S.current.msg_share + " \n" + (body?.dynamicLink ?? "");
-  if (isProvided(sharingPort)) await use(sharingPort).shareText(text);
+  await shareTextWithFeedback(text);
   container
     .maybeFind(ShareController)
     ?.sendEventShare(
@@ -138,9 +138,12 @@ export function DetailSheet({ content }: { content: ContentStory }) {
             {narrators.map((narrator, i) => (
               <div key={i} class="detail-narrator">
                 <span class="detail-narrator__picture">
-                  {narrator.img ? (
-                    <img src={SettingsController.getStorageUrl() + narrator.img} alt="" />
-                  ) : null}
+                  <CwRoundPicture
+                    src={narrator.img ? SettingsController.getStorageUrl() + narrator.img : null}
+                    size={i === 0 ? 65 : 70}
+                    fallback={() => <ParentDefaultPicture />}
+                  />
+                  {i === 0 ? <span class="detail-narrator__mark" aria-hidden="true" /> : null}
                 </span>
                 <strong>{narrator.name ?? ""}</strong>
                 <span class="detail-narrator__language">{language}</span>
