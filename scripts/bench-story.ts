@@ -7,6 +7,7 @@
 import type { Browser, CDPSession, Page } from "@playwright/test";
 import { devices } from "@playwright/test";
 import type { Report, Spread } from "./bench-content";
+import { longest, tracePage } from "./bench-trace";
 
 const parent = { email: "parent@vela.test", password: "vela-parent-1" };
 const title = "The Star That Listened";
@@ -144,48 +145,6 @@ async function heapAfterCollection(cdp: CDPSession): Promise<number> {
   return usedSize / (1024 * 1024);
 }
 
-interface TraceEvent {
-  name: string;
-  ph?: string;
-  pid: number;
-  tid: number;
-  dur?: number;
-  args?: { name?: string };
-}
-
-/**
- * The longest main-thread task of the page while `work` runs, read from a performance trace: the
- * long-task API reports only tasks of 50 ms or more, so it reads 0 where every task is shorter.
- */
-async function longestTaskDuring(browser: Browser, page: Page, work: () => Promise<void>): Promise<number> {
-  await browser.startTracing(page, {
-    categories: ["devtools.timeline", "disabled-by-default-devtools.timeline", "toplevel"],
-  });
-  let buffer: Buffer;
-  try {
-    await work();
-  } finally {
-    buffer = await browser.stopTracing();
-  }
-  const { traceEvents } = JSON.parse(buffer.toString("utf8")) as { traceEvents: TraceEvent[] };
-  const thread = (event: TraceEvent) => `${event.pid}:${event.tid}`;
-  const mainThreads = new Set(
-    traceEvents
-      .filter((event) => event.name === "thread_name" && event.args?.name === "CrRendererMain")
-      .map(thread),
-  );
-  const tasks = new Map<string, number[]>();
-  for (const event of traceEvents)
-    if (event.name === "RunTask" && event.ph === "X" && mainThreads.has(thread(event)))
-      (tasks.get(thread(event)) ?? tasks.set(thread(event), []).get(thread(event))!).push(
-        (event.dur ?? 0) / 1000,
-      );
-  // The page's renderer is the busiest one traced.
-  const busiest = [...tasks.values()].sort((a, b) => b.length - a.length)[0];
-  if (!busiest) throw new Error("The trace holds no task of the page's main thread");
-  return Math.max(...busiest);
-}
-
 /** Plays the story from its cover to the streak page or the final view. */
 async function playToEnd(page: Page): Promise<void> {
   await cover(page).getByTestId("cover-start").click();
@@ -277,7 +236,7 @@ export async function storyFigures(
 
     // The longest task from the tap to the story's end (page turns included), and memory over two
     // plays of the story in one run of the app.
-    const longest: number[] = [];
+    const longestTasks: number[] = [];
     const heap: number[] = [];
     const urls: string[] = [];
     await page.reload();
@@ -291,10 +250,10 @@ export async function storyFigures(
         ),
       );
       if (play === 2) break;
-      longest.push(await longestTaskDuring(browser, page, () => playToEnd(page)));
+      longestTasks.push(longest((await tracePage(browser, page, () => playToEnd(page))).tasks));
       await leaveStory(page);
     }
-    const task = spread(longest);
+    const task = spread(longestTasks);
     report("longest task from the tap to the story's end (performance trace)", task, "ms", {
       text: "≤ 50 ms",
       met: task.max <= 50,

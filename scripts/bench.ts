@@ -27,6 +27,7 @@ import { serve } from "./serve";
 import { catalogueFigures } from "./bench-content";
 import { screenFigures } from "./bench-screens";
 import { storyFigures } from "./bench-story";
+import { longest, tracePage } from "./bench-trace";
 import type { Served } from "./serve";
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), "..");
@@ -210,22 +211,36 @@ async function jsBeforeSplash(
   return { ran: ranBytes / 1024, preloaded: preloaded / 1024, files };
 }
 
-/** The longest task before the splash painted, with the CPU slowed down four times. */
+/**
+ * The longest main-thread task from the navigation until the splash painted, with the CPU slowed down
+ * four times, read from a performance trace. The mark is polled from outside the page, so that no
+ * helper script of the test driver runs in it meanwhile.
+ */
 async function longestTaskBeforeSplash(browser: Browser, url: string): Promise<number> {
   const context = await freshContext(browser);
-  await context.addInitScript({
-    content: `window.__longTasks = [];
-      new PerformanceObserver((list) => window.__longTasks.push(...list.getEntries().map((e) => [e.startTime, e.duration])))
-        .observe({ type: "longtask", buffered: true });`,
-  });
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   await cdp.send("Emulation.setCPUThrottlingRate", { rate: 4 });
-  await page.goto(url);
-  const mark = await splashPainted(page);
-  const tasks = (await page.evaluate("window.__longTasks")) as Array<[number, number]>;
+  const trace = await tracePage(browser, page, async () => {
+    await page.goto(url, { waitUntil: "commit" });
+    const deadline = Date.now() + 60_000;
+    for (;;) {
+      const { result } = (await cdp.send("Runtime.evaluate", {
+        expression: `performance.getEntriesByName("splash-painted").length > 0`,
+      })) as { result: { value?: boolean } };
+      if (result.value === true) break;
+      if (Date.now() > deadline) throw new Error("The splash did not paint");
+      await new Promise((resolve) => setTimeout(resolve, 100));
+    }
+  });
   await context.close();
-  return Math.max(0, ...tasks.filter(([start]) => start < mark).map(([, duration]) => duration));
+  const [painted] = trace.marks("splash-painted");
+  const navigated = trace
+    .marks("navigationStart")
+    .filter((at) => painted !== undefined && at < painted)
+    .at(-1);
+  if (navigated === undefined || painted === undefined) throw new Error("The trace holds no splash mark");
+  return longest(trace.tasks.filter((task) => task.start >= navigated && task.start < painted));
 }
 
 // ---- boxes -----------------------------------------------------------------------------------
@@ -519,10 +534,10 @@ async function firstScreen(
   );
   const tasks: number[] = [];
   for (let i = 0; i < opts.runs; i++) tasks.push(await longestTaskBeforeSplash(browser, app.url));
-  const longest = spread(tasks);
-  report("longest task before the splash paints at 4× CPU", longest, "ms", {
+  const longestTask = spread(tasks);
+  report("longest task before the splash paints at 4× CPU (performance trace)", longestTask, "ms", {
     text: "≤ 100 ms",
-    met: longest.median <= 100,
+    met: longestTask.median <= 100,
   });
 }
 
