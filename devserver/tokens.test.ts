@@ -54,6 +54,12 @@ describe("the token store", () => {
     expect(store.refresh(phone.refresh_token)).toBeNull();
     expect(store.parentOf(tablet.access_token)).toBe(1);
     expect(store.parentOf(renewed.access_token)).toBe(1);
+    // A newer session's refresh leaves an older one alive too.
+    const laptop = store.issue(1);
+    store.refresh(laptop.refresh_token);
+    expect(store.parentOf(renewed.access_token)).toBe(1);
+    expect(store.parentOf(tablet.access_token)).toBe(1);
+    expect(store.refresh(tablet.refresh_token)).not.toBeNull();
   });
 });
 

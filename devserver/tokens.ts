@@ -67,7 +67,7 @@ export class TokenStore {
     if (typeof refreshToken !== "string") return null;
     const grant = this.refreshTokens.get(refreshToken);
     if (!grant || grant.revoked || grant.expiresAt <= this.now()) return null;
-    this.revokeWhere((other) => other.parentId === grant.parentId && other.pair <= grant.pair);
+    this.revokeWhere((other) => other.pair === grant.pair);
     return this.issue(grant.parentId);
   }
 

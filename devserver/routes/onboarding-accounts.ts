@@ -2,7 +2,7 @@ import type { Hono } from "hono";
 import { slot } from "../state";
 import type { DevState } from "../state";
 import { registerFailureControl } from "./failures";
-import { remember } from "../input";
+import { isRecord, remember } from "../input";
 
 /** One request as the devserver received it (tests assert on these). */
 export interface ReceivedRequest {
@@ -23,9 +23,10 @@ export function signUpSlot(state: DevState): SignUpSlot {
   return slot(state, "sign-up", () => ({ received: [], childFailures: [] }));
 }
 
-/** Keeps a sign-up or child-creation request for the onboarding tests to read. */
+/** Keeps a sign-up or child-creation request for the onboarding tests to read; a password is not kept. */
 export function recordSignUpRequest(state: DevState, path: string, body: unknown): void {
-  remember(signUpSlot(state).received, { method: "POST", path, body }, 1000);
+  const kept = isRecord(body) && "password" in body ? { ...body, password: "[not kept]" } : body;
+  remember(signUpSlot(state).received, { method: "POST", path, body: kept }, 1000);
 }
 
 /** A status the onboarding tests asked the next child creation to fail with. */

@@ -1,5 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { createDevServer } from "../app";
+import { signUpSlot } from "./onboarding-accounts";
 
 async function call(app: ReturnType<typeof createDevServer>["app"], path: string, init?: RequestInit) {
   const reply = await app.fetch(new Request(`http://localhost${path}`, init));
@@ -39,6 +40,22 @@ describe("the onboarding devserver routes", () => {
     });
     const google = await call(app, "/v7/auth/o/signup/app/gmail/", post({ email: "a@x.co" }));
     expect(google.status).toBe(401);
+  });
+
+  it("keep a sign-up's password out of the requests they record, and the password still signs in", async () => {
+    const { app, state } = createDevServer();
+    await call(
+      app,
+      "/v7/auth/o/signup/app/email/",
+      post({ name: "P", email: "pw@x.co", password: "kept-secret-1" }),
+    );
+    expect(JSON.stringify(signUpSlot(state).received)).not.toContain("kept-secret-1");
+    const signIn = await call(
+      app,
+      "/v7/auth/o/login/app/email/",
+      post({ email: "pw@x.co", password: "kept-secret-1" }),
+    );
+    expect(signIn.status).toBe(200);
   });
 
   it("create a child only for the signed-in parent's own account", async () => {

@@ -43,6 +43,7 @@ const KNOWN_PLACEHOLDERS = new Set([
   "creator",
   "child_name",
   "button",
+  "number",
   "label",
   "type",
 ]);

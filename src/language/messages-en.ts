@@ -444,6 +444,7 @@ const english = {
   lbl_after: "After",
   lbl_and: "and",
   lbl_auto_read: "Auto read",
+  lbl_avatar_choice: "Avatar @number",
   lbl_baby: "Baby",
   lbl_before: "Before",
   lbl_benefits: "Benefits",

@@ -446,6 +446,7 @@ export const messagesEs: Readonly<Record<MessageKey, string>> = {
   lbl_after: "Después",
   lbl_and: "y",
   lbl_auto_read: "Lectura automática",
+  lbl_avatar_choice: "Avatar número @number",
   lbl_baby: "Bebé",
   lbl_before: "Antes",
   lbl_benefits: "Beneficios",

@@ -53,3 +53,5 @@ export { CWGenderSelector, GenderController } from "./selectors/cw-gender-select
 export { CwTimePicker } from "./selectors/cw-time-picker";
 export { CwTagSelector, CwTagSelectorController } from "./selectors/cw-tag-selector";
 export { CwVideoSurface } from "./kit/cw-video-surface";
+export { CwVideoTransport } from "./kit/cw-video-transport";
+export type { CwVideoTransportProps } from "./kit/cw-video-transport";

@@ -1,7 +1,13 @@
 import { baseUrl, devserver, expect, test } from "./fixtures";
 import type { Page } from "@playwright/test";
 import { AppPage } from "./pages/app-page";
-import { ChildProfilePage, expectBackgroundToBottom, routePage, SettingsPage } from "./pages/account-pages";
+import {
+  AddDevicePages,
+  ChildProfilePage,
+  expectBackgroundToBottom,
+  routePage,
+  SettingsPage,
+} from "./pages/account-pages";
 import { LoginPage } from "./pages/login-page";
 
 const password = "vela-family-1";
@@ -68,6 +74,53 @@ test.describe("account pages", () => {
     const picture = await page.request.get(new URL(`/static/${path}`, baseUrl()).toString());
     const bytes = await picture.body();
     expect([bytes[0], bytes[1]]).toEqual([0xff, 0xd8]);
+  });
+
+  test("a parent renames a child, then deletes that child's profile", async ({ page }) => {
+    const { email, home } = await newFamily(page, "Irene");
+    const profile = await ChildProfilePage.open(page, "Noa");
+    const edit = await profile.editTab();
+    await edit.getByLabel("First name").fill("Noa Grace");
+    await edit.getByRole("button", { name: "Update" }).click();
+    await expect(profile.route.locator(".child-strip-front").getByText("Noa Grace")).toBeVisible();
+    await expect
+      .poll(async () => (await accountOf(email)).children.map((child) => child["name"]))
+      .toContain("Noa Grace");
+
+    await edit.getByRole("button", { name: "Delete profile" }).click();
+    const confirm = page.getByRole("alertdialog", { name: "Do you want to delete Noa Grace's profile?" });
+    await confirm.getByRole("button", { name: "Cancel" }).click();
+    await expect(confirm).toHaveCount(0);
+    await edit.getByRole("button", { name: "Delete profile" }).click();
+    await confirm.getByRole("button", { name: "Delete profile" }).click();
+    // Back home, with the remaining child selected.
+    await expect(profile.route).toHaveCount(0);
+    await home.expectSignedInWith("Eli");
+    expect((await accountOf(email)).children.map((child) => child["name"])).toEqual(["Eli"]);
+  });
+
+  test("a parent gives the account a password for another device", async ({ page }) => {
+    const { email } = await newFamily(page, "Olga");
+    const settings = await SettingsPage.open(page);
+    const flow = new AddDevicePages(page);
+    await settings.row("How to add a new device").click();
+    await expect(flow.info.getByText("1. Update your email and password.")).toBeVisible();
+    // An e-mail account is not told it hides behind an Apple address.
+    await expect(flow.info.getByText("created by Apple", { exact: false })).toHaveCount(0);
+    await flow.info.getByRole("button", { name: "Update my information" }).click();
+    await expect(flow.form.getByLabel("example@email.com")).toHaveValue(email);
+    await flow.createPassword("new-device-2");
+    const done = page.getByRole("dialog", { name: "All set!" });
+    await done.getByRole("button", { name: "Continue" }).click();
+    await expect(settings.row("How to add a new device")).toBeVisible();
+    await settings.row("How to add a new device").click();
+    await expect(flow.summary.getByText(`The email associated with your account is: ${email}`)).toBeVisible();
+
+    // The new password signs in.
+    await flow.summary.getByRole("button", { name: "Back" }).first().click();
+    await settings.row("Logout").click();
+    const login = await LoginPage.open(page);
+    await (await login.signIn(email, "new-device-2")).expectSignedInWith("Noa");
   });
 
   test("a parent switches the app to Spanish", async ({ page }) => {

@@ -9,7 +9,7 @@ import { LoginPage } from "./pages/login-page";
 const parent = { email: "parent@vela.test", password: "vela-parent-1" };
 const screenshots = "test-results/screenshots";
 
-// One after another: they share the seeded parent, and a token refresh revokes that parent's other pairs.
+// One after another: they share the seeded parent and its selected child.
 test.describe.configure({ mode: "default" });
 
 test.describe("built app", () => {
@@ -22,6 +22,24 @@ test.describe("built app", () => {
     await login.signIn(parent.email, "not-the-password");
     await expect(page.getByText("Incorrect email or password")).toBeVisible();
     await expect(login.logIn).toBeVisible();
+  });
+
+  test("a parent asks for a password-recovery e-mail and comes back to the login page", async ({ page }) => {
+    const login = await LoginPage.open(page);
+    await login.email.fill(parent.email);
+    const recovery = await login.forgotPassword();
+    const field = recovery.getByLabel("example@email.com");
+    await expect(field).toHaveValue(parent.email);
+    await field.fill("parent@vela");
+    await recovery.getByRole("button", { name: "Recover password" }).click();
+    await expect(recovery.getByText("Invalid mail")).toBeVisible();
+    await field.fill(parent.email);
+    await recovery.getByRole("button", { name: "Recover password" }).click();
+    const sent = page.locator("section[data-route='/recover_password_detail']:not([hidden])");
+    await expect(sent.getByText("We've sent you an email with steps to recover your password")).toBeVisible();
+    await sent.getByRole("button", { name: "Back to home" }).click();
+    await expect(page.getByRole("heading", { name: "Welcome back" })).toBeVisible();
+    await expect(login.password).toBeFocused();
   });
 
   test("with an expired access token stored, the app refreshes the pair once and goes on signed in", async ({

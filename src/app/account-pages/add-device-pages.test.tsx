@@ -34,6 +34,17 @@ describe("the add-device flow", () => {
     expect(screen.getByText("The email associated with your account is: ana@vela.test")).toBeTruthy();
   });
 
+  it.each([
+    ["an e-mail account", "parent@vela.test", false],
+    ["an account behind an Apple relay address", "k2x9q@privaterelay.appleid.com", true],
+  ])("tells %s whether its address is an anonymous Apple one", async (_, email, apple) => {
+    await current().signIn();
+    current().h.auth.user.peek()!.email = email;
+    await current().open("/add-device-info-page");
+    expect(screen.getByText("1. Update your email and password.")).toBeTruthy();
+    expect(screen.queryByText(/anonymous email address created by Apple/) !== null).toBe(apple);
+  });
+
   it("sends nothing for different passwords or a short one", async () => {
     await current().signIn();
     await current().open("/add_device_update_page");

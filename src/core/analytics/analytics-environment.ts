@@ -3,7 +3,7 @@ import { ConfigService } from "../config";
 import type { HttpClient } from "../http/http-client";
 import { SharedHttpClient } from "../http/shared-http-client";
 import { SharedPreferencesHelper } from "../preferences/shared-preferences-helper";
-import { SettingsController } from "../settings/settings-controller";
+import { apiUrlBase, isDevEnv } from "../settings/settings-environment";
 import { isAppInForeground } from "../utils/app-lifecycle";
 import { Device, setupRepositorySdk } from "../identity";
 import { currentInterfaceLocale } from "../../language";
@@ -114,8 +114,8 @@ async function currentLocale(): Promise<AnalyticsLocale> {
 
 function defaults(): AnalyticsEnvironment {
   return {
-    apiUrlBase: () => SettingsController.getApiUrlBase(),
-    isDevEnv: () => SettingsController.isDevEnv(),
+    apiUrlBase,
+    isDevEnv,
     sourceStore: () => null,
     isFirstLaunch: () => SharedPreferencesHelper.isFirstLaunch(),
     abGroupName: () => container.maybeFind(ConfigService)?.abGroupName() ?? "",

@@ -3,7 +3,14 @@ import { isProvided, use } from "../../platform/ports";
 import { PreferenceKeys, SharedPreferencesHelper } from "../preferences/shared-preferences-helper";
 import type { AppSettings } from "./app-settings";
 import { appSettingsFromText } from "./app-settings";
-import type { SettingsPreferences } from "./settings-connections";
+
+/** The stored copies the settings controller keeps (preferences "app_config" and "displayStoryDuration"). */
+export interface SettingsPreferences {
+  getAppSettings(): Promise<AppSettings>;
+  saveAppSettings(settings: AppSettings): Promise<unknown>;
+  isShowStoryDuration(): Promise<boolean | null>;
+  saveShowStoryDuration(value: boolean): Promise<unknown>;
+}
 
 /** The stored app settings document: preference "app_config", the document's JSON text. */
 export const AppSettingsPreferences = {

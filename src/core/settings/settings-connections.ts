@@ -1,5 +1,5 @@
-import type { AppSettings } from "./app-settings";
 import type { SettingsParent } from "./settings-parent";
+import type { SettingsPreferences } from "./app-settings-preferences";
 import { defaultSettingsPreferences } from "./app-settings-preferences";
 
 /**
@@ -62,14 +62,6 @@ export interface ContentReloads {
   getQuoteToday(): Promise<unknown> | void;
   /** PreferredContentController.getPreferredContent with its defaults */
   getPreferredContent(): Promise<unknown> | void;
-}
-
-/** The stored copies the settings controller keeps (preferences "app_config" and "displayStoryDuration"). */
-export interface SettingsPreferences {
-  getAppSettings(): Promise<AppSettings>;
-  saveAppSettings(settings: AppSettings): Promise<unknown>;
-  isShowStoryDuration(): Promise<boolean | null>;
-  saveShowStoryDuration(value: boolean): Promise<unknown>;
 }
 
 const services: Partial<SettingsServices> = {};

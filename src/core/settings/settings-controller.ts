@@ -22,7 +22,8 @@ import {
 import { AppSettings } from "./app-settings";
 import { GetSettings, GetSettingsParams } from "./get-settings";
 import { SettingsApi } from "./settings-api";
-import type { ContentReloads, SettingsPreferences, SettingsServices } from "./settings-connections";
+import type { SettingsPreferences } from "./app-settings-preferences";
+import type { ContentReloads, SettingsServices } from "./settings-connections";
 import {
   connectSettingsPreferences,
   connectSettingsServices,

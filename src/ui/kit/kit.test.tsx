@@ -10,6 +10,8 @@ import { CWDialog, CwProgressOverlayHost, resetDialogs } from "./cw-dialog";
 import { CwNestedScrollView } from "./cw-nested-scroll-view";
 import { CwCoverPicture } from "./cw-pictures";
 import { CWVersionBanner } from "./cw-version-banner";
+import { CwVideoTransport } from "./cw-video-transport";
+import { makeLocale, S } from "../../language";
 import { SingleTapDetector } from "./single-tap-detector";
 
 beforeEach(() => {
@@ -168,5 +170,42 @@ describe("CwCoverPicture", () => {
     fireEvent.error(picture()!);
     expect(picture()).toBeNull();
     expect(screen.getByLabelText("cloud_download")).toBeTruthy();
+  });
+});
+
+describe("video transport", () => {
+  beforeEach(() => S.load(makeLocale("en")));
+
+  it("sends each tap to its handler and names the main button by what it does next", () => {
+    const calls: string[] = [];
+    const props = {
+      class: "row",
+      onRewind: () => calls.push("rewind"),
+      onTogglePlay: () => calls.push("toggle"),
+      onForward: () => calls.push("forward"),
+    };
+    const { rerender } = render(<CwVideoTransport {...props} playing={false} />);
+    const buttons = screen.getAllByRole("button");
+    expect(buttons).toHaveLength(3);
+    buttons.forEach((button) => fireEvent.click(button));
+    expect(calls).toEqual(["rewind", "toggle", "forward"]);
+    const play = buttons[1]?.getAttribute("aria-label");
+    rerender(<CwVideoTransport {...props} playing={true} />);
+    expect(screen.getAllByRole("button")[1]?.getAttribute("aria-label")).not.toBe(play);
+    expect(screen.getAllByRole("button")[1]?.getAttribute("data-state")).toBe("playing");
+  });
+
+  it("leaves out the skips when they are off", () => {
+    render(
+      <CwVideoTransport
+        class="row"
+        playing={false}
+        skips={false}
+        onRewind={vi.fn()}
+        onTogglePlay={vi.fn()}
+        onForward={vi.fn()}
+      />,
+    );
+    expect(screen.getAllByRole("button")).toHaveLength(1);
   });
 });

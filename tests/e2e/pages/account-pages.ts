@@ -86,4 +86,33 @@ export class ChildProfilePage {
   async back(): Promise<void> {
     await this.route.getByRole("button", { name: "Back" }).first().click();
   }
+
+  /** Shows the "Edit profile" tab and returns it, its name field filled in. */
+  async editTab(): Promise<Locator> {
+    await this.route.getByRole("tab", { name: "Edit profile" }).click();
+    const tab = this.route.locator(".edit-child");
+    await expect(tab.getByLabel("First name")).not.toHaveValue("");
+    return tab;
+  }
+}
+
+/** The add-device pages: the steps, the summary and the form. */
+export class AddDevicePages {
+  readonly info: Locator;
+  readonly summary: Locator;
+  readonly form: Locator;
+
+  constructor(readonly page: Page) {
+    this.info = routePage(page, "/add-device-info-page");
+    this.summary = routePage(page, "/add_device_info_two_page");
+    this.form = routePage(page, "/add_device_update_page");
+  }
+
+  /** Fills the form with the e-mail it shows and the new password twice, then sends it. */
+  async createPassword(password: string): Promise<void> {
+    const fields = this.form.getByRole("textbox", { name: "Password", exact: true });
+    await fields.nth(0).fill(password);
+    await fields.nth(1).fill(password);
+    await this.form.getByRole("button", { name: "Update my information" }).click();
+  }
 }

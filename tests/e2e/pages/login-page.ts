@@ -24,6 +24,14 @@ export class LoginPage {
     return login;
   }
 
+  /** "I forgot my password": the recovery page, started with the typed e-mail. */
+  async forgotPassword(): Promise<Locator> {
+    await this.page.getByRole("button", { name: "I forgot my password" }).click();
+    const recovery = this.page.locator("section[data-route='/recover_password']:not([hidden])");
+    await expect(recovery.getByRole("heading", { name: "Password recovery" })).toBeVisible();
+    return recovery;
+  }
+
   async signIn(email: string, password: string): Promise<HomeShell> {
     await this.email.fill(email);
     await this.password.fill(password);

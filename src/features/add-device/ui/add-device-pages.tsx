@@ -29,15 +29,25 @@ function Frame({ title, children }: { readonly title: string; readonly children:
   );
 }
 
+/** The domain of the addresses Apple makes for a parent who hid their e-mail. */
+const appleRelayDomain = "@privaterelay.appleid.com";
+
+/** Whether the account's e-mail is an anonymous address made by Apple. */
+export function isAppleRelayAddress(email: string | null | undefined): boolean {
+  return (email ?? "").trim().toLowerCase().endsWith(appleRelayDomain);
+}
+
 /** The steps for a parent who has not yet given the account an e-mail and password. */
 export function AddDeviceInfoPage() {
+  // Only an account behind an Apple relay address is told it has one.
+  const email = container.maybeFind(AuthController)?.user.peek()?.email;
   return (
     <Frame title={S.current.add_device_txt_1}>
       <h2>{S.current.add_device_txt_2}</h2>
       <p>
         <strong>{S.current.add_device_txt_3}</strong>
       </p>
-      <p>{S.current.add_device_txt_5}</p>
+      {isAppleRelayAddress(email) ? <p>{S.current.add_device_txt_5}</p> : null}
       <CWButton
         title={S.current.add_device_txt_7}
         onPressed={() => void appNavigator.toNamed(Routes.addDeviceUpdatePage)}

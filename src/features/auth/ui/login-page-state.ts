@@ -69,10 +69,22 @@ export class LoginPageState extends AccountPageState {
     });
   }
 
-  /** Opens password recovery with the typed e-mail; back here, the password field takes the focus. */
+  /**
+   * Opens password recovery with the typed e-mail; back here (the recovery page may have been
+   * replaced by its confirmation first), the password field takes the focus.
+   */
   async openRecoverPassword(): Promise<void> {
-    await this.services.navigator.toNamed(Routes.recoverPassword, this.email.text);
-    if (this.mounted) this.focusPassword();
+    const navigator = this.services.navigator;
+    await navigator.toNamed(Routes.recoverPassword, this.email.text);
+    if (!this.mounted) return;
+    if (navigator.currentRoute.peek() === Routes.login) return this.focusPassword();
+    const stop = navigator.onRouteChange((current) => {
+      if (!this.mounted) return stop();
+      if (current.name !== Routes.login) return;
+      stop();
+      // After the page is drawn again: a hidden field takes no focus.
+      setTimeout(() => this.focusPassword(), 0);
+    });
   }
 
   loginGoogle(): Promise<void> {

@@ -128,6 +128,22 @@ describe("the login page", () => {
     ]);
   });
 
+  it("gives the password field the focus once the recovery page and its confirmation are gone", async () => {
+    const navigator = current().navigator;
+    void navigator.toNamed("/login");
+    show(LoginPage);
+    await tap("I forgot my password");
+    await act(async () => {
+      void navigator.offNamed("/recover_password_detail");
+    });
+    expect(document.activeElement).not.toBe(field("Password"));
+    await act(async () => {
+      navigator.back();
+      await new Promise((resolve) => setTimeout(resolve, 0));
+    });
+    expect(document.activeElement).toBe(field("Password"));
+  });
+
   it("opens the admin settings at the fifteenth and thirtieth tap on the hidden corner", async () => {
     const { container } = show(LoginPage);
     const corner = container.querySelector(".hidden-tap-area")!;

@@ -6,7 +6,7 @@ import { S } from "../../../language";
 import { allowOrientation } from "../../../platform/orientation";
 import { use } from "../../../platform/ports";
 import { videoPort } from "../../../platform/video";
-import { CwCircularProgress, CwIcon, CwVideoSurface } from "../../../ui";
+import { CwCircularProgress, CwIcon, CwVideoSurface, CwVideoTransport } from "../../../ui";
 import { SeekBar } from "../../audio";
 import type { VideoFile } from "../../content";
 import { ChildTechVideoSession } from "../controllers/child-tech-video-session";
@@ -35,32 +35,13 @@ function Panel({ session }: { session: ChildTechVideoSession }) {
           <span data-testid="video-position">{formatVideoTime(position)}</span>
           <span data-testid="video-remaining">-{formatVideoTime(duration - position)}</span>
         </div>
-        <div class="childtech-panel__row">
-          <button
-            type="button"
-            class="video-button"
-            aria-label={S.current.lbl_video_rewind}
-            onClick={() => session.rewind()}
-          >
-            <CwIcon icon="replay10" size={50} />
-          </button>
-          <button
-            type="button"
-            class="video-button"
-            aria-label={playing ? S.current.lbl_video_pause : S.current.lbl_video_play}
-            onClick={() => session.togglePlay()}
-          >
-            <CwIcon icon={playing ? "pauseCircle" : "playCircle"} size={70} />
-          </button>
-          <button
-            type="button"
-            class="video-button"
-            aria-label={S.current.lbl_video_forward}
-            onClick={() => session.forward()}
-          >
-            <CwIcon icon="forward10" size={50} />
-          </button>
-        </div>
+        <CwVideoTransport
+          class="childtech-panel__row"
+          playing={playing}
+          onRewind={() => session.rewind()}
+          onTogglePlay={() => session.togglePlay()}
+          onForward={() => session.forward()}
+        />
       </div>
     </div>
   );

@@ -2,7 +2,7 @@ import { useEffect, useState } from "preact/hooks";
 import { container } from "../../../core/container";
 import { appNavigator } from "../../../core/navigation/navigator";
 import { SettingsController } from "../../../core/settings/settings-controller";
-import { S } from "../../../language";
+import { fillPlaceholders, S } from "../../../language";
 import type { ImageSource } from "../../../platform/image-picker";
 import { CwNestedScrollView } from "../../../ui/kit/cw-nested-scroll-view";
 import { BackgroundType, CwPage } from "../../../ui/kit/cw-page";
@@ -107,7 +107,7 @@ export function ChildAvatarSelectionPage() {
                   <button
                     type="button"
                     class="avatar-item"
-                    aria-label={`Avatar ${avatar.id}`}
+                    aria-label={fillPlaceholders(S.current.lbl_avatar_choice, { number: avatar.id })}
                     aria-pressed={profile?.avatar?.id === avatar.id}
                     onClick={() => void chooseAvatar(avatar)}
                   >

@@ -1,6 +1,7 @@
 import { useEffect, useState } from "preact/hooks";
 import { container } from "../../../core/container";
 import { appNavigator } from "../../../core/navigation/navigator";
+import { Routes } from "../../../core/navigation/routes";
 import { parseStringDate } from "../../../core/utils/time-utils";
 import { S } from "../../../language";
 import { CwForm, FormKey } from "../../../ui/inputs/cw-form";
@@ -26,27 +27,14 @@ function startDate(birthday: string | null | undefined): Date {
   }
 }
 
-/** Asks before a child is deleted; resolves true for "Delete profile". */
+/** Asks before a child is deleted; true for "Delete profile". */
 function confirmDelete(name: string): Promise<boolean> {
-  return appNavigator
-    .open<boolean>(
-      "dialog",
-      () => (
-        <div class="child-delete-dialog">
-          <p>{S.current.lbl_delete_profile_msg.replaceAll("@child", name)}</p>
-          <div class="child-delete-actions">
-            <button type="button" class="child-delete-cancel" onClick={() => appNavigator.back(false)}>
-              {S.current.cancel}
-            </button>
-            <button type="button" class="child-delete-confirm" onClick={() => appNavigator.back(true)}>
-              {S.current.lbl_delete_profile}
-            </button>
-          </div>
-        </div>
-      ),
-      { dismissible: false, label: S.current.lbl_delete_profile },
-    )
-    .then((answer) => answer === true);
+  return CWDialog.confirm({
+    title: S.current.lbl_delete_profile_msg.replaceAll("@child", name),
+    confirmLabel: S.current.lbl_delete_profile,
+    cancelLabel: S.current.cancel,
+    destructive: true,
+  });
 }
 
 /** The "Edit profile" tab: name, birthday (due date) and sex of the profile child. */
@@ -104,7 +92,7 @@ export function EditChildPage() {
       await children.deleteChild(profile);
       CWDialog.hideProgressDialog();
       // The family's last child: the onboarding flow has replaced every page.
-      if (appNavigator.currentRoute.peek() !== "/long-onboarding") appNavigator.back();
+      if (appNavigator.currentRoute.peek() !== Routes.longOnboarding) appNavigator.back();
     } catch (error) {
       console.log("deleteChild error: " + describeFailure(error));
       CWDialog.hideProgressDialog();

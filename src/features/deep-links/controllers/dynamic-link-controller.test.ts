@@ -44,6 +44,7 @@ function setUp({
   referrer = null as string | null,
   deferredDone = false,
   accessCode = "open-sesame" as string | null,
+  shortDomain = "go.vela.app",
   challenges = [
     { id: 1, template: 50, status: "pending" },
     { id: 2, template: 60, status: "in_progress" },
@@ -91,7 +92,7 @@ function setUp({
     updateSpecialContentFromId: async (id, status) => (calls.push(`optional(${id},"${status}")`), true),
     settingsUpdated: note("settingsUpdated"),
     appHosts: () => ["vela.app"],
-    shortLinkDomain: () => "go.vela.app",
+    shortLinkDomain: () => shortDomain,
     resolveShortLink: async (link) => (
       calls.push(`resolve(${link})`),
       new URL("https://vela.app/app/cover?story_id=7")
@@ -319,6 +320,16 @@ describe("processUriDeepLink for a signed-in parent", () => {
   ])("%s", async (link, expected) => {
     expect((await run(link)).calls).toEqual(expected);
   });
+
+  it.each(["vela:/logout", "x:/settings", "file:///logout"])(
+    "ignores %s, a link without a host, when no short-link domain is set",
+    async (link) => {
+      expect((await run(link, { shortDomain: "" })).calls).toEqual([]);
+      expect((await run("https://vela.app/settings", { shortDomain: "" })).calls).toEqual([
+        'open("/settings")',
+      ]);
+    },
+  );
 
   it.each([
     ["https://vela.app/logout", ["confirm(logout)"]],

@@ -85,9 +85,10 @@ export class DynamicLinkController extends Controller {
     }, pendingReplayDelayMs);
   }
 
-  /** Whether a link belongs to this app: one of its own hosts or its short-link domain. */
+  /** Whether a link belongs to this app: one of its own hosts or its short-link domain (a link without a host never does). */
   isOwnLink(link: URL): boolean {
     const host = link.host.toLowerCase();
+    if (host === "") return false;
     return host === this.shortDomain() || this.services.appHosts().some((h) => h.toLowerCase() === host);
   }
 

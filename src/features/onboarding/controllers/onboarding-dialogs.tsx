@@ -3,8 +3,21 @@ import { appNavigator } from "../../../core/navigation/navigator";
 import { CWButton } from "../../../ui/kit/cw-button";
 import { CWRetryRequest } from "../../../ui/kit/cw-retry-request";
 import { CWDialog } from "../../../ui/kit/cw-dialog";
-import type { OnboardingDialogs } from "./onboarding-services";
 import "./onboarding-dialogs.css";
+
+/** The dialogs and messages the onboarding and categories controllers open. */
+export interface OnboardingDialogs {
+  /** Opens a full-screen dialog showing `view` unless a dialog is already open. */
+  showProgressDialogWithWidget(view: () => ComponentChild): void;
+  /** Closes the topmost dialog when one is open. */
+  hideProgressDialog(): void;
+  isDialogOpen(): boolean;
+  showSnackbarMessage(title: string, message: string): void;
+  /** A message with a retry button; `onRetry` runs after the message closes. */
+  showRetryMessage(title: string, message: string, retryLabel: string, onRetry: () => void): void;
+  /** The connection-problem dialog; its retry button closes it and runs `onRetry`. */
+  showConnectionError(onRetry: () => void): void;
+}
 
 /** The outlined info mark of the onboarding's alerts: 28 across, light blue. */
 function InfoOutlineIcon() {

@@ -1,4 +1,3 @@
-import type { ComponentChild } from "preact";
 import { AnalyticsController } from "../../../core/analytics/analytics-controller";
 import { ConfigService } from "../../../core/config/config-service";
 import { container } from "../../../core/container";
@@ -13,6 +12,7 @@ import type { MessageKey } from "../../../language";
 import type { ChildDraft } from "../domain/child-draft";
 import type { SignUpUser } from "../domain/sign-up-user";
 import { onboardingAccounts } from "./onboarding-accounts";
+import type { OnboardingDialogs } from "./onboarding-dialogs";
 import { kitDialogs } from "./onboarding-dialogs";
 
 /** The signed-in parent as the onboarding reads it. */
@@ -29,20 +29,6 @@ export interface SignUpOptions {
   readonly providerId?: string;
   readonly providerToken?: string;
   readonly navigateToNextPage?: boolean;
-}
-
-/** The dialogs and messages the onboarding and categories controllers open. */
-export interface OnboardingDialogs {
-  /** Opens a full-screen dialog showing `view` unless a dialog is already open. */
-  showProgressDialogWithWidget(view: () => ComponentChild): void;
-  /** Closes the topmost dialog when one is open. */
-  hideProgressDialog(): void;
-  isDialogOpen(): boolean;
-  showSnackbarMessage(title: string, message: string): void;
-  /** A message with a retry button; `onRetry` runs after the message closes. */
-  showRetryMessage(title: string, message: string, retryLabel: string, onRetry: () => void): void;
-  /** The connection-problem dialog; its retry button closes it and runs `onRetry`. */
-  showConnectionError(onRetry: () => void): void;
 }
 
 /**

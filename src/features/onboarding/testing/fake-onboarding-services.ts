@@ -1,8 +1,8 @@
 import type { ChildDraft } from "../domain/child-draft";
 import type { SignUpUser } from "../domain/sign-up-user";
 import { setOnboardingServices } from "../controllers/onboarding-services";
+import type { OnboardingDialogs } from "../controllers/onboarding-dialogs";
 import type {
-  OnboardingDialogs,
   OnboardingServices,
   ProviderType,
   SignedInParent,

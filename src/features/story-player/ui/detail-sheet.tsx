@@ -2,10 +2,11 @@ import { useState } from "preact/hooks";
 import { container } from "../../../core/container";
 import { appNavigator } from "../../../core/navigation/navigator";
 import { SettingsController } from "../../../core/settings/settings-controller";
-import { S } from "../../../language";
+import { LanguageService, S } from "../../../language";
 import { isProvided, use } from "../../../platform/ports";
 import { sharingPort } from "../../../platform/share";
 import { CWButton, DashedLine } from "../../../ui";
+import { AuthController } from "../../auth";
 import { StoryCategoriesController } from "../../categories";
 import type { ContentStory } from "../../content";
 import { FavoritesController, HeartIcon, StoryController } from "../../content";
@@ -65,6 +66,12 @@ async function shareApp(content: ContentStory): Promise<void> {
     );
 }
 
+/** The display name of the signed-in parent's language under each narrator ("" for English). */
+function narratorLanguage(): string {
+  const language = container.maybeFind(AuthController)?.user.value?.language;
+  return language ? LanguageService.getLanguageName(language.toLowerCase()) : "";
+}
+
 /** The details under the cover: title, description, age and type, reviewer, actions and narrators. */
 export function DetailSheet({ content }: { content: ContentStory }) {
   const body = content.contentJson;
@@ -76,6 +83,7 @@ export function DetailSheet({ content }: { content: ContentStory }) {
     void stories.hideContent(content).finally(() => setHidden(content.contentJson?.hidden === true));
   const endorser = body?.endorsers?.[0];
   const narrators = body?.appNarrators ?? [];
+  const language = narrators.length > 0 ? narratorLanguage() : "";
   return (
     <div class="detail-sheet">
       <h1 class="detail-sheet__title">{body?.name ?? ""}</h1>
@@ -135,6 +143,7 @@ export function DetailSheet({ content }: { content: ContentStory }) {
                   ) : null}
                 </span>
                 <strong>{narrator.name ?? ""}</strong>
+                <span class="detail-narrator__language">{language}</span>
               </div>
             ))}
           </div>

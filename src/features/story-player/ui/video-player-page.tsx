@@ -3,7 +3,7 @@ import { appNavigator } from "../../../core/navigation/navigator";
 import { useRouteArguments } from "../../../core/navigation/route-table";
 import { Routes } from "../../../core/navigation/routes";
 import { S } from "../../../language";
-import { CwCircularProgress, CwIcon, CwPage, CwVideoSurface } from "../../../ui";
+import { CwCircularProgress, CwIcon, CwPage, CwVideoSurface, CwVideoTransport } from "../../../ui";
 import { SeekBar } from "../../audio";
 import type { ContentStory } from "../../content";
 import { cueTextAt } from "../domain/srt";
@@ -51,37 +51,14 @@ function Panel({ session, story }: { session: VideoStorySession; story: ContentS
           bufferedPositionMs={session.bufferedMs.value}
           onChanged={(ms) => video?.seek(ms)}
         />
-        <div class="video-panel__row">
-          {navigation ? (
-            <button
-              type="button"
-              class="video-button"
-              aria-label={S.current.lbl_video_rewind}
-              onClick={() => session.rewind()}
-            >
-              <CwIcon icon="replay10" size={50} />
-            </button>
-          ) : null}
-          <button
-            type="button"
-            class="video-button video-button--main"
-            aria-label={playing ? S.current.lbl_video_pause : S.current.lbl_video_play}
-            data-state={playing ? "playing" : "paused"}
-            onClick={() => session.togglePlay()}
-          >
-            <CwIcon icon={playing ? "pauseCircle" : "playCircle"} size={70} />
-          </button>
-          {navigation ? (
-            <button
-              type="button"
-              class="video-button"
-              aria-label={S.current.lbl_video_forward}
-              onClick={() => session.forward()}
-            >
-              <CwIcon icon="forward10" size={50} />
-            </button>
-          ) : null}
-        </div>
+        <CwVideoTransport
+          class="video-panel__row"
+          playing={playing}
+          skips={navigation}
+          onRewind={() => session.rewind()}
+          onTogglePlay={() => session.togglePlay()}
+          onForward={() => session.forward()}
+        />
       </div>
     </div>
   );

@@ -3,7 +3,7 @@ import { appNavigator } from "../../../core/navigation/navigator";
 import { Routes } from "../../../core/navigation/routes";
 import { GoldBorderGradient } from "../../../ui";
 import type { ContentBase, StoryToday } from "../../content";
-import { ContentSerie, CwStory, openSerie, StoryController, storyServices } from "../../content";
+import { ContentSerie, CwSerie, CwStory, openSerie, StoryController, storyServices } from "../../content";
 import { TodayController } from "../controllers/today-controller";
 import type { SectionProps } from "./simple-sections";
 import { sendSectionEvent } from "./section-actions";
@@ -44,7 +44,8 @@ function OpenedCard({ item }: { item: StoryToday }) {
     if (today) today.storyTodaySelected = item;
     sendSectionEvent("eng_sod_play", storyParams(item));
   };
-  if (!story || isSerie(story)) return null;
+  if (!story) return null;
+  if (isSerie(story)) return <CwSerie content={story} origin="sod" onTap={played} />;
   return <CwStory content={story} height={130} origin="sod" textAlign="center" onTap={played} />;
 }
 

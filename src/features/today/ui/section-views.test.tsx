@@ -1,4 +1,5 @@
 // @vitest-environment happy-dom
+import { signal } from "@preact/signals";
 import { cleanup, fireEvent, render } from "@testing-library/preact";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { AnalyticsController } from "../../../core/analytics/analytics-controller";
@@ -10,8 +11,9 @@ import { devicePort } from "../../../platform/device";
 import { MemoryDevicePlatform } from "../../../platform/device/memory";
 import { provide } from "../../../platform/ports";
 import type { ContentBase } from "../../content";
-import { Explore, StoryController, TodayContent, connectStoryServices } from "../../content";
+import { Explore, StoryController, StoryToday, TodayContent, connectStoryServices } from "../../content";
 import { openContentStore, story } from "../../content/testing";
+import { TodayController } from "../controllers/today-controller";
 import { countryName } from "../domain/section-sizes";
 import { ExploreWidgetBuilder } from "./explore-widget-builder";
 import { connectSectionServices } from "./section-actions";
@@ -310,5 +312,60 @@ describe("recently played and featured content", () => {
     expect(root.querySelector(".featured-content__row--spaced") !== null).toBe(spaced);
     fireEvent.click(cards[0]!);
     expect(opened).toEqual([["/favorites", {}]]);
+  });
+});
+
+describe("the story-of-the-day section", () => {
+  function withItems(items: Array<{ type: string; opened?: boolean; story: ContentBase; bottom?: string }>) {
+    const today = {
+      storyTodayList: signal(
+        items.map(({ type, opened = false, story: s, bottom }) => {
+          const item = StoryToday.fromJson({
+            type,
+            opened,
+            content_id: s.contentId,
+            bottom_message_1: bottom,
+          });
+          item.story = s;
+          return item;
+        }),
+      ),
+      storyTodaySelected: null as StoryToday | null,
+    };
+    container.put(today as unknown as TodayController, TodayController);
+    return today;
+  }
+  const serie = catalogue[3]!;
+
+  it("shows nothing, not even its title, while the list is empty", () => {
+    withItems([]);
+    const { container: root } = show([{ type: "sotd", title: "Tonight" }], "today");
+    expect(root.textContent).toBe("");
+  });
+
+  it("shows a closed box with its message, and an opened story or series as its card", () => {
+    withItems([
+      { type: "night", story: catalogue[0]!, bottom: "Open me" },
+      { type: "affirmation", opened: true, story: catalogue[1]! },
+      { type: "gospel", opened: true, story: serie },
+    ]);
+    const { container: root } = show([{ type: "sotd", title: "Tonight" }], "today");
+    const cards = [...root.querySelectorAll(".sotd-card")];
+    expect(cards.map((c) => c.getAttribute("data-opened"))).toEqual(["false", "true", "true"]);
+    expect(cards[0]!.textContent).toContain("Open me");
+    expect(cards[1]!.querySelector(".cw-story__title")?.textContent).toBe("Story 2");
+    expect(cards[2]!.querySelector(".cw-serie")).not.toBeNull();
+  });
+
+  it("remembers the tapped opened item and reports the play before its card opens", () => {
+    const today = withItems([{ type: "night", opened: true, story: serie }]);
+    const { container: root } = show([{ type: "sotd" }], "today");
+    fireEvent.click(root.querySelector(".cw-serie .cw-story__picture")!);
+    expect(today.storyTodaySelected?.story).toBe(serie);
+    expect(events.map(([name, params]) => [name, params])).toContainEqual([
+      "eng_sod_play",
+      { story_id: "7", story_name: "Story 7" },
+    ]);
+    expect(opened.map(([name]) => name)).toEqual(["/serie-detail"]);
   });
 });

@@ -1,0 +1,47 @@
+// @vitest-environment happy-dom
+import { cleanup, render, screen } from "@testing-library/preact";
+import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { container } from "../../../core/container";
+import { makeLocale, S } from "../../../language";
+import { AuthController, Published } from "../../auth";
+import type { User } from "../../auth";
+import { makeUser } from "../../auth/testing";
+import type { ContentStory } from "../../content";
+import { StoryController } from "../../content";
+import { openContentStore, story } from "../../content/testing";
+import { DetailSheet } from "./detail-sheet";
+
+const narrated = story(7, {
+  app_narrators: [{ name: "Ana", img: null }, { name: "Luis" }],
+  endorsers: [{ name: "Dr. Ruiz" }],
+}) as ContentStory;
+
+async function showWithParent(lang: string | null): Promise<void> {
+  await S.load(makeLocale("en"));
+  const store = await openContentStore([narrated]);
+  container.put(new StoryController({ store: () => store }));
+  const user = new Published<User | null>(lang === null ? null : makeUser({ lang }));
+  container.put({ user } as unknown as AuthController, AuthController);
+  render(<DetailSheet content={narrated} />);
+}
+
+beforeEach(() => container.reset());
+afterEach(() => {
+  cleanup();
+  container.reset();
+});
+
+describe("the details sheet's narrators", () => {
+  it.each([
+    ["es", "Español"],
+    ["ES", "Español"],
+    ["en", ""],
+    [null, ""],
+  ])("name the language of a parent speaking %s: %j", async (lang, name) => {
+    await showWithParent(lang);
+    const languages = [...document.querySelectorAll(".detail-narrator__language")].map((e) => e.textContent);
+    expect(languages).toEqual([name, name]);
+    expect(screen.getByText("Ana")).toBeTruthy();
+    expect(screen.getByText("Reviewed by: Dr. Ruiz")).toBeTruthy();
+  });
+});
