@@ -8,6 +8,7 @@ import {
   routePage,
   SettingsPage,
 } from "./pages/account-pages";
+import { HomeShell } from "./pages/home-shell";
 import { LoginPage } from "./pages/login-page";
 
 const password = "vela-family-1";
@@ -121,6 +122,29 @@ test.describe("account pages", () => {
     await settings.row("Logout").click();
     const login = await LoginPage.open(page);
     await (await login.signIn(email, "new-device-2")).expectSignedInWith("Noa");
+  });
+
+  test("a parent moves the evening reminder and rates the app", async ({ page }) => {
+    await newFamily(page, "Clara");
+    let settings = await SettingsPage.open(page);
+    await settings.route.getByRole("button", { name: "08:00 PM" }).click();
+    await page.getByRole("spinbutton", { name: "hours" }).press("ArrowUp");
+    await page.getByRole("button", { name: "Done" }).click();
+    await expect(settings.route.getByRole("button", { name: "07:00 PM" })).toBeVisible();
+
+    await settings.row("Leave us a review!").click();
+    const rating = page.getByRole("dialog", { name: "Leave us a review!" });
+    await rating.getByRole("button", { name: "5" }).click();
+    await rating.getByRole("button", { name: "Continue" }).click();
+    await expect(rating.getByText("Excellent! Help us with a review")).toBeVisible();
+    await rating.getByRole("button", { name: "Not now" }).click();
+    await expect(rating).toHaveCount(0);
+
+    // The picked time is kept across a restart.
+    await page.reload();
+    await new HomeShell(page).expectSignedInWith("Noa");
+    settings = await SettingsPage.open(page);
+    await expect(settings.route.getByRole("button", { name: "07:00 PM" })).toBeVisible();
   });
 
   test("a parent switches the app to Spanish", async ({ page }) => {

@@ -1,20 +1,13 @@
-import { serve } from "../../scripts/serve";
-import type { Served } from "../../scripts/serve";
 import { devserver, expect, test } from "./fixtures";
 import { routePage, SettingsPage } from "./pages/account-pages";
+import { ownServer } from "./pages/own-server";
 import { AppPage } from "./pages/app-page";
 import { LoginPage } from "./pages/login-page";
 
 const parent = { email: "parent@vela.test", password: "vela-parent-1" };
 
 test.describe("the quote of the day", () => {
-  let served: Served;
-  test.beforeEach(async () => {
-    served = await serve({ port: 0 });
-  });
-  test.afterEach(async () => {
-    await served.close().catch(() => undefined);
-  });
+  const served = ownServer();
 
   test("shows today's verse on the Today screen", async ({ page }) => {
     await AppPage.open(page, "/", served.url);

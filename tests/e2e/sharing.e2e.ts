@@ -1,6 +1,5 @@
-import { serve } from "../../scripts/serve";
-import type { Served } from "../../scripts/serve";
 import { expect, test } from "./fixtures";
+import { ownServer } from "./pages/own-server";
 import { AppPage } from "./pages/app-page";
 import { FavoritesTab } from "./pages/favorites-tab";
 import { LoginPage } from "./pages/login-page";
@@ -14,14 +13,10 @@ import { WebViewPage } from "./pages/web-view-page";
 const parent = { email: "parent@vela.test", password: "vela-parent-1" };
 
 test.describe("sharing, community challenges and referrals", () => {
-  let served: Served;
+  const served = ownServer();
 
   test.beforeEach(async ({ context }) => {
-    served = await serve({ port: 0 });
     await context.grantPermissions(["clipboard-read", "clipboard-write"], { origin: served.url });
-  });
-  test.afterEach(async () => {
-    await served.close().catch(() => undefined);
   });
 
   async function signedInToday(page: import("@playwright/test").Page): Promise<ScreenTab> {
@@ -56,7 +51,9 @@ test.describe("sharing, community challenges and referrals", () => {
       const list = (await response.json()) as Array<{ days: Array<{ id: number; body: string }> }>;
       for (const day of list.flatMap((c) => c.days))
         if (day.id === 70012)
-          day.body += '\n\n<img src="x" onerror="window.__unsafe = 1"><script>window.__unsafe = 2</script>';
+          day.body +=
+            '\n\n<img src="x" onerror="window.__unsafe = 1"><script>window.__unsafe = 2</script>' +
+            '\n\n<p style="position:fixed;inset:0">x</p><style>body { visibility: hidden }</style>';
       await route.fulfill({ response, json: list });
     });
     const today = await signedInToday(page);
@@ -96,6 +93,8 @@ test.describe("sharing, community challenges and referrals", () => {
     await expect(community.cover.locator(".community-cover__body img")).toHaveCount(1);
     await expect(community.cover.locator(".community-cover__body img")).not.toHaveAttribute("onerror");
     await expect(community.cover.locator(".community-cover__body script")).toHaveCount(0);
+    await expect(community.cover.locator(".community-cover__body :is(style, [style])")).toHaveCount(0);
+    await expect(community.cover.getByRole("heading", { name: "Kind words" })).toBeVisible();
     expect(await page.evaluate(() => (window as { __unsafe?: number }).__unsafe)).toBeUndefined();
     await community.cover.getByRole("button", { name: "Completed" }).click();
     await expect(community.detail).toBeVisible();

@@ -55,10 +55,13 @@ export function dayKind(day: CommunityChallengeDay | null): DayKind {
   return "";
 }
 
-/** A day's Markdown as safe HTML. */
+/** A day's Markdown as safe HTML; no styles, which would reach the whole app. */
 export function dayBodyHtml(body: string | null): string {
   if (!body) return "";
-  return DOMPurify.sanitize(marked.parse(body, { async: false }));
+  return DOMPurify.sanitize(marked.parse(body, { async: false }), {
+    FORBID_TAGS: ["style"],
+    FORBID_ATTR: ["style"],
+  });
 }
 
 function DayMark({ seen }: { seen: boolean }) {

@@ -57,10 +57,16 @@ const sendEvent = (name: string, params?: Record<string, unknown>) =>
   container.maybeFind(AnalyticsController)?.sendEvent(name, params ? { params } : {});
 
 /** The story parameters of the player's events: the selected child, the origin and the start mode. */
-export function storyParams(story: ContentStory, withStartMode = false): Record<string, unknown> {
+export function storyParams(
+  story: ContentStory,
+  withStartMode = false,
+  withTrigger = true,
+): Record<string, unknown> {
   const p = player();
   const child = container.maybeFind(ChildrenController)?.selectedChild.peek() ?? null;
-  return { ...getStoryParams(story, child, p.origin, withStartMode ? p.startMode : null) };
+  return {
+    ...getStoryParams(story, child, withTrigger ? p.origin : null, withStartMode ? p.startMode : null),
+  };
 }
 
 /** The unpacked page narration, else the static host's file when online. */

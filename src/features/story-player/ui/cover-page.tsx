@@ -111,7 +111,7 @@ export function CoverPage() {
     detailSent.current = true;
     container
       .maybeFind(AnalyticsController)
-      ?.sendEvent("eng_cover_detail_view", { params: storyParams(content) });
+      ?.sendEvent("eng_cover_detail_view", { params: storyParams(content, false, false) });
   };
   const [at50, at70, atEnd] = coverShading(sheet.sheetExtent);
   const light = (opacity: number) => `rgba(190, 227, 235, ${opacity})`;

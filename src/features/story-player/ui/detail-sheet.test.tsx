@@ -42,6 +42,8 @@ describe("the details sheet's narrators", () => {
     const languages = [...document.querySelectorAll(".detail-narrator__language")].map((e) => e.textContent);
     expect(languages).toEqual([name, name]);
     expect(screen.getByText("Ana")).toBeTruthy();
+    // Without a picture each narrator shows the person placeholder.
+    expect(document.querySelectorAll(".detail-narrator [data-picture='parent']")).toHaveLength(2);
     expect(screen.getByText("Reviewed by: Dr. Ruiz")).toBeTruthy();
   });
 });

@@ -6,6 +6,7 @@ import { LanguageService, S } from "../../../language";
 import { isProvided, use } from "../../../platform/ports";
 import { sharingPort } from "../../../platform/share";
 import { CWButton, DashedLine } from "../../../ui";
+import { CwRoundPicture, ParentDefaultPicture } from "../../../ui/kit/cw-pictures";
 import { AuthController } from "../../auth";
 import { StoryCategoriesController } from "../../categories";
 import type { ContentStory } from "../../content";
@@ -138,9 +139,12 @@ export function DetailSheet({ content }: { content: ContentStory }) {
             {narrators.map((narrator, i) => (
               <div key={i} class="detail-narrator">
                 <span class="detail-narrator__picture">
-                  {narrator.img ? (
-                    <img src={SettingsController.getStorageUrl() + narrator.img} alt="" />
-                  ) : null}
+                  <CwRoundPicture
+                    src={narrator.img ? SettingsController.getStorageUrl() + narrator.img : null}
+                    size={i === 0 ? 65 : 70}
+                    fallback={() => <ParentDefaultPicture />}
+                  />
+                  {i === 0 ? <span class="detail-narrator__mark" aria-hidden="true" /> : null}
                 </span>
                 <strong>{narrator.name ?? ""}</strong>
                 <span class="detail-narrator__language">{language}</span>

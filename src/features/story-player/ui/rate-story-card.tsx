@@ -2,6 +2,7 @@ import { useRef, useState } from "preact/hooks";
 import { container } from "../../../core/container";
 import { S } from "../../../language";
 import { CWButton, CwCircularProgress, CwTagSelector, CwTagSelectorController } from "../../../ui";
+import { useKeyboardVisible } from "../../auth";
 import type { ContentStory } from "../../content";
 import { StoryController } from "../../content";
 import { PlayerController } from "../../player";
@@ -31,6 +32,7 @@ export function RateStoryCard({ content }: { content: ContentStory }) {
   const [stars, setStars] = useState(content.contentJson?.userRate ?? 0);
   const [comment, setComment] = useState("");
   const tags = useRef(new CwTagSelectorController());
+  const keyboardVisible = useKeyboardVisible();
 
   if (state === "sending_review") {
     return (
@@ -105,11 +107,20 @@ export function RateStoryCard({ content }: { content: ContentStory }) {
               />
             </div>
           ) : null}
-          <CWButton
-            title={S.current.lbl_send}
-            height={50}
-            onPressed={() => stories.reviewStory(content, comment, tags.current.selectedTags)}
-          />
+          {/* With the keyboard up, Submit sits closer to the comment and clear of the keyboard. */}
+          <div
+            class="rate-card__submit"
+            style={{
+              marginTop: keyboardVisible ? "15px" : "55px",
+              marginBottom: keyboardVisible ? "170px" : "10px",
+            }}
+          >
+            <CWButton
+              title={S.current.lbl_send}
+              height={50}
+              onPressed={() => stories.reviewStory(content, comment, tags.current.selectedTags)}
+            />
+          </div>
         </div>
       )}
     </div>

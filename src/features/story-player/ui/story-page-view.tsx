@@ -3,7 +3,9 @@ import { SettingsController } from "../../../core/settings/settings-controller";
 import { fileStorePort } from "../../../platform/files";
 import type { AnimationHandle, LottieDocument } from "../../../platform/animation";
 import { isProvided, use } from "../../../platform/ports";
+import coverDefault from "../../../../assets/images/cover_story_default.png";
 import { animationPlayer, CwCircularProgress } from "../../../ui";
+import { CwCoverPicture } from "../../../ui/kit/cw-pictures";
 import type { ContentStory, StoryAnimation } from "../../content";
 import { hasStoryFile, packageFilePath, useStoryFile } from "../../content";
 import type { StoryPagePlayback } from "../controllers/story-page-playback";
@@ -52,7 +54,10 @@ function PageCover({ story }: { story: ContentStory }) {
     cover ? SettingsController.getStorageUrl() + cover : null,
   );
   if (pending) return <CwCircularProgress size={60} />;
-  return src ? <img class="story-page__cover" src={src} alt="" /> : <div class="story-page__cover" />;
+  // The default picture without a cover, a ring while it loads, the cloud when it fails.
+  return (
+    <CwCoverPicture class="story-page__cover" url={src} fallback={() => <img src={coverDefault} alt="" />} />
+  );
 }
 
 /** One page of the story: its animation, and its texts or the story's cover. */
