@@ -1,29 +1,12 @@
 // Synthesises the short sounds of the story-of-the-day opening as 16-bit mono WAV files.
 import { mkdir, writeFile } from "node:fs/promises";
 import path from "node:path";
+import { monoWav } from "../devserver/content-media";
 
 const rate = 16_000;
 
 function wav(samples: Float32Array): Uint8Array {
-  const bytes = new Uint8Array(44 + samples.length * 2);
-  const view = new DataView(bytes.buffer);
-  const ascii = (offset: number, text: string) =>
-    [...text].forEach((c, i) => view.setUint8(offset + i, c.charCodeAt(0)));
-  ascii(0, "RIFF");
-  view.setUint32(4, 36 + samples.length * 2, true);
-  ascii(8, "WAVE");
-  ascii(12, "fmt ");
-  view.setUint32(16, 16, true);
-  view.setUint16(20, 1, true);
-  view.setUint16(22, 1, true);
-  view.setUint32(24, rate, true);
-  view.setUint32(28, rate * 2, true);
-  view.setUint16(32, 2, true);
-  view.setUint16(34, 16, true);
-  ascii(36, "data");
-  view.setUint32(40, samples.length * 2, true);
-  samples.forEach((s, i) => view.setInt16(44 + i * 2, Math.max(-1, Math.min(1, s)) * 32_767, true));
-  return bytes;
+  return monoWav(samples.length, rate, (i) => Math.max(-1, Math.min(1, samples[i] ?? 0)) * 32_767);
 }
 
 /** Bell-like notes: [start seconds, frequency, length seconds]. */

@@ -1,6 +1,5 @@
-import { serve } from "../../scripts/serve";
-import type { Served } from "../../scripts/serve";
 import { expect, test } from "./fixtures";
+import { ownServer } from "./pages/own-server";
 import { AppPage } from "./pages/app-page";
 import { HomeShell } from "./pages/home-shell";
 import type { HomeShell as Home } from "./pages/home-shell";
@@ -26,21 +25,8 @@ async function openCover(home: Home): Promise<StoryPlayer> {
 }
 
 test.describe("asking the child's permission before a massage", () => {
-  let served: Served;
-
-  test.beforeEach(async () => {
-    served = await serve({ port: 0, testControls: true });
-    // No automatic downloads: the cover fetches the story's package when the parent taps Begin.
-    const reply = await fetch(new URL("/devserver/remote-config", served.url), {
-      method: "PUT",
-      headers: { "content-type": "application/json" },
-      body: JSON.stringify({ download_stories_type: "none" }),
-    });
-    expect(reply.ok).toBe(true);
-  });
-  test.afterEach(async () => {
-    await served.close().catch(() => undefined);
-  });
+  // No automatic downloads: the cover fetches the story's package when the parent taps Begin.
+  const served = ownServer({ "/devserver/remote-config": { download_stories_type: "none" } });
 
   test("the page comes before a massage story until the parent asks not to see it again, also after a reload", async ({
     page,

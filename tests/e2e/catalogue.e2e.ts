@@ -1,6 +1,5 @@
-import { serve } from "../../scripts/serve";
-import type { Served } from "../../scripts/serve";
 import { expect, test } from "./fixtures";
+import { ownServer } from "./pages/own-server";
 import { AppPage } from "./pages/app-page";
 import { FavoritesTab } from "./pages/favorites-tab";
 import { HomeShell } from "./pages/home-shell";
@@ -13,14 +12,7 @@ const packages = 29;
 const storyFolders = (names: string[]) => names.filter((name) => /^s\d+$/.test(name)).length;
 
 test.describe("the catalogue", () => {
-  let served: Served;
-
-  test.beforeEach(async () => {
-    served = await serve({ port: 0 });
-  });
-  test.afterEach(async () => {
-    await served.close().catch(() => undefined);
-  });
+  const served = ownServer();
 
   async function signIn(page: import("@playwright/test").Page): Promise<HomeShell> {
     await AppPage.open(page, "/", served.url);

@@ -1,6 +1,5 @@
-import { serve } from "../../scripts/serve";
-import type { Served } from "../../scripts/serve";
-import { devserver, expect, test } from "./fixtures";
+import { expect, test } from "./fixtures";
+import { ownServer } from "./pages/own-server";
 import { AppPage } from "./pages/app-page";
 import { ChallengePages } from "./pages/challenge-pages";
 import { LoginPage } from "./pages/login-page";
@@ -12,19 +11,7 @@ import { StreakDayPage } from "./pages/streak-pages";
 const parent = { email: "parent@vela.test", password: "vela-parent-1" };
 
 test.describe("challenges", () => {
-  let served: Served;
-
-  test.beforeEach(async () => {
-    served = await serve({ port: 0, testControls: true });
-    await devserver(
-      "/devserver/remote-config",
-      { method: "PUT", body: { challenges_enabled: true } },
-      served.url,
-    );
-  });
-  test.afterEach(async () => {
-    await served.close().catch(() => undefined);
-  });
+  const served = ownServer({ "/devserver/remote-config": { challenges_enabled: true } });
 
   test("a parent starts a challenge from the list, plays its first night and sees the next night's countdown", async ({
     page,

@@ -1,7 +1,6 @@
 import initialData from "../../devserver/fixtures/network/initial-data.json" with { type: "json" };
-import { serve } from "../../scripts/serve";
-import type { Served } from "../../scripts/serve";
 import { expect, test } from "./fixtures";
+import { ownServer } from "./pages/own-server";
 import { AppPage } from "./pages/app-page";
 import { LoginPage } from "./pages/login-page";
 import { screenSettled } from "./pages/routes-settled";
@@ -10,21 +9,13 @@ import { VideoPlayer } from "./pages/video-player";
 const parent = { email: "parent@vela.test", password: "vela-parent-1" };
 
 test.describe("the child-tech tabs", () => {
-  let served: Served;
-
-  test.beforeEach(async () => {
-    served = await serve({ port: 0, testControls: true });
-    // The backend turns the materials and videos tabs on for the seeded parent.
-    const settings = initialData.app_settings;
-    const reply = await fetch(new URL("/devserver/app-settings/1", served.url), {
-      method: "PUT",
-      headers: { "content-type": "application/json" },
-      body: JSON.stringify({ ...settings, navbar: { ...settings.navbar, materials: true, videos: true } }),
-    });
-    expect(reply.ok).toBe(true);
-  });
-  test.afterEach(async () => {
-    await served.close().catch(() => undefined);
+  // The backend turns the materials and videos tabs on for the seeded parent.
+  const settings = initialData.app_settings;
+  const served = ownServer({
+    "/devserver/app-settings/1": {
+      ...settings,
+      navbar: { ...settings.navbar, materials: true, videos: true },
+    },
   });
 
   test("a parent opens the materials, then plays a video that closes itself at its end", async ({ page }) => {

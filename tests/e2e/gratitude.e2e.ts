@@ -1,6 +1,5 @@
-import { serve } from "../../scripts/serve";
-import type { Served } from "../../scripts/serve";
 import { expect, test } from "./fixtures";
+import { ownServer } from "./pages/own-server";
 import { AppPage } from "./pages/app-page";
 import { FavoritesTab } from "./pages/favorites-tab";
 import { GratitudeCard } from "./pages/gratitude-card";
@@ -16,14 +15,7 @@ const gratitudeNames =
   /^(Thank You for Today|My Family|Little Gifts|Night Prayer|Guardian Angel|Our Father)$/;
 
 test.describe("the gratitude card", () => {
-  let served: Served;
-
-  test.beforeEach(async () => {
-    served = await serve({ port: 0 });
-  });
-  test.afterEach(async () => {
-    await served.close().catch(() => undefined);
-  });
+  const served = ownServer();
 
   test("opens from the recommendations, flips to its prayer, and its mutes hold when it opens again", async ({
     page,

@@ -1,7 +1,6 @@
 import initialData from "../../devserver/fixtures/network/initial-data.json" with { type: "json" };
-import { serve } from "../../scripts/serve";
-import type { Served } from "../../scripts/serve";
 import { expect, test } from "./fixtures";
+import { ownServer } from "./pages/own-server";
 import { AppPage } from "./pages/app-page";
 import { HomeShell } from "./pages/home-shell";
 import { LoginPage } from "./pages/login-page";
@@ -12,14 +11,7 @@ const parent = { email: "parent@vela.test", password: "vela-parent-1" };
 
 test.describe("music and white noise", () => {
   test.describe.configure({ timeout: 90_000 });
-  let served: Served;
-
-  test.beforeEach(async () => {
-    served = await serve({ port: 0 });
-  });
-  test.afterEach(async () => {
-    await served.close().catch(() => undefined);
-  });
+  const served = ownServer();
 
   async function openMusic(page: import("@playwright/test").Page): Promise<MusicTab> {
     await AppPage.open(page, "/", served.url);
@@ -116,21 +108,10 @@ test.describe("music and white noise", () => {
 
 test.describe("music shown as a list", () => {
   test.describe.configure({ timeout: 90_000 });
-  let served: Served;
-
-  test.beforeEach(async () => {
-    served = await serve({ port: 0, testControls: true });
-    // The backend's app settings ask for the playlist page without the floating player.
-    const settings = initialData.app_settings;
-    const reply = await fetch(new URL("/devserver/app-settings/1", served.url), {
-      method: "PUT",
-      headers: { "content-type": "application/json" },
-      body: JSON.stringify({ ...settings, music: { music_display_mode: "list" } }),
-    });
-    expect(reply.ok).toBe(true);
-  });
-  test.afterEach(async () => {
-    await served.close().catch(() => undefined);
+  const settings = initialData.app_settings;
+  // The backend's app settings ask for the playlist page without the floating player.
+  const served = ownServer({
+    "/devserver/app-settings/1": { ...settings, music: { music_display_mode: "list" } },
   });
 
   test("the playlist page plays its songs without the floating player", async ({ page }) => {

@@ -1,6 +1,5 @@
-import { serve } from "../../scripts/serve";
-import type { Served } from "../../scripts/serve";
 import { expect, test } from "./fixtures";
+import { ownServer } from "./pages/own-server";
 import { AppPage } from "./pages/app-page";
 import { FavoritesTab } from "./pages/favorites-tab";
 import { HomeShell } from "./pages/home-shell";
@@ -15,14 +14,10 @@ const title = "The Star That Listened";
 
 test.describe("the story's background track", () => {
   test.describe.configure({ timeout: 120_000 });
-  let served: Served;
+  const served = ownServer();
 
   test.beforeEach(async ({ page }) => {
-    served = await serve({ port: 0 });
     await NowPlaying.watchLockScreen(page);
-  });
-  test.afterEach(async () => {
-    await served.close().catch(() => undefined);
   });
 
   async function signIn(page: import("@playwright/test").Page): Promise<HomeShell> {

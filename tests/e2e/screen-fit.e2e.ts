@@ -1,8 +1,9 @@
 import type { Page } from "@playwright/test";
 import { expect, test } from "./fixtures";
+import { ChildProfilePage, SettingsPage, routePage } from "./pages/account-pages";
 import { AppPage } from "./pages/app-page";
 import type { HomeShell } from "./pages/home-shell";
-import { shownContrast } from "./pages/legibility";
+import { shownBackground, shownContrast } from "./pages/legibility";
 import { LoginPage } from "./pages/login-page";
 import { MusicTab } from "./pages/music-tab";
 import { ScreenTab } from "./pages/screen-tabs";
@@ -41,6 +42,36 @@ test.describe("what a parent sees on the phone", () => {
     await expect(back).toBeVisible();
     expect(await heightOf(back)).toBeGreaterThanOrEqual(44);
   });
+});
+
+test.describe("the account forms", () => {
+  test("the phone question of the profile form stands clear of its field", async ({ page }) => {
+    await signIn(page);
+    const edit = await (await (await SettingsPage.open(page)).openAccount()).editProfile();
+    const question = await edit.getByText("Would you like to receive tips on Whatsapp?").boundingBox();
+    const field = await edit.locator(".cw-input-phone").boundingBox();
+    expect((question?.y ?? 0) + (question?.height ?? 0)).toBeLessThanOrEqual(field?.y ?? 0);
+  });
+
+  test("the contact form's message box is light like the fields above it", async ({ page }) => {
+    await signIn(page);
+    await (await SettingsPage.open(page)).row("Contact us").click();
+    const message = routePage(page, "/contact").getByLabel("Comment here...");
+    await expect(message).toBeVisible();
+    expect(await shownBackground(message)).toBeGreaterThan(0.8);
+    await message.fill("How do I download a story?");
+    expect(await shownContrast(message)).toBeGreaterThan(4.5);
+  });
+});
+
+test("the children strip shows the add-child label whole", async ({ page }) => {
+  await signIn(page);
+  const profile = await ChildProfilePage.open(page, "Mia");
+  const label = profile.route
+    .getByRole("button", { name: "Add another child" })
+    .getByText("Add another child");
+  await expect(label).toBeVisible();
+  expect(await label.evaluate((el) => el.scrollHeight <= el.clientHeight)).toBe(true);
 });
 
 test.describe("what a parent sees on a tablet held sideways", () => {

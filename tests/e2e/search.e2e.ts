@@ -1,6 +1,5 @@
-import { serve } from "../../scripts/serve";
-import type { Served } from "../../scripts/serve";
 import { expect, test } from "./fixtures";
+import { ownServer } from "./pages/own-server";
 import { AppPage } from "./pages/app-page";
 import { LoginPage } from "./pages/login-page";
 import { screenSettled } from "./pages/routes-settled";
@@ -12,14 +11,7 @@ import { SettingsPage, routePage } from "./pages/account-pages";
 const parent = { email: "parent@vela.test", password: "vela-parent-1" };
 
 test.describe("searching the catalogue", () => {
-  let served: Served;
-
-  test.beforeEach(async () => {
-    served = await serve({ port: 0 });
-  });
-  test.afterEach(async () => {
-    await served.close().catch(() => undefined);
-  });
+  const served = ownServer();
 
   test("a parent finds a story despite a typo and opens it", async ({ page }) => {
     await AppPage.open(page, "/", served.url);
@@ -48,14 +40,7 @@ test.describe("searching the catalogue", () => {
 });
 
 test.describe("hidden content", () => {
-  let served: Served;
-
-  test.beforeEach(async () => {
-    served = await serve({ port: 0 });
-  });
-  test.afterEach(async () => {
-    await served.close().catch(() => undefined);
-  });
+  const served = ownServer();
 
   test("a parent hides a story, finds it in the hidden list and shows it again", async ({ page }) => {
     await AppPage.open(page, "/", served.url);

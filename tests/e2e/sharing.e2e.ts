@@ -1,6 +1,5 @@
-import { serve } from "../../scripts/serve";
-import type { Served } from "../../scripts/serve";
 import { expect, test } from "./fixtures";
+import { ownServer } from "./pages/own-server";
 import { AppPage } from "./pages/app-page";
 import { FavoritesTab } from "./pages/favorites-tab";
 import { LoginPage } from "./pages/login-page";
@@ -14,14 +13,10 @@ import { WebViewPage } from "./pages/web-view-page";
 const parent = { email: "parent@vela.test", password: "vela-parent-1" };
 
 test.describe("sharing, community challenges and referrals", () => {
-  let served: Served;
+  const served = ownServer();
 
   test.beforeEach(async ({ context }) => {
-    served = await serve({ port: 0 });
     await context.grantPermissions(["clipboard-read", "clipboard-write"], { origin: served.url });
-  });
-  test.afterEach(async () => {
-    await served.close().catch(() => undefined);
   });
 
   async function signedInToday(page: import("@playwright/test").Page): Promise<ScreenTab> {
@@ -42,6 +37,8 @@ test.describe("sharing, community challenges and referrals", () => {
     await expect
       .poll(() => clipboardText(page))
       .toMatch(new RegExp(`^${served.url}\\?quote=\\d{4}-\\d{2}-\\d{2}$`));
+    // The parent is told where the link went.
+    await expect(page.getByText("Copied to the clipboard")).toBeVisible();
     // The page stays open after a target; close returns to Today.
     await share.close();
     await expect(today.root).toBeVisible();
@@ -188,5 +185,6 @@ test.describe("sharing, community challenges and referrals", () => {
     await expect
       .poll(() => clipboardText(page))
       .toMatch(new RegExp(`: {2}${served.url}user-referral/home\\?code=LAURA7&type=parent$`));
+    await expect(page.getByText("Copied to the clipboard")).toBeVisible();
   });
 });

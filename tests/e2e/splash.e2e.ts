@@ -3,6 +3,7 @@ import type { Page } from "@playwright/test";
 import { serve } from "../../scripts/serve";
 import type { Served } from "../../scripts/serve";
 import { expect, test } from "./fixtures";
+import { ownServer } from "./pages/own-server";
 import { screenSettled } from "./pages/routes-settled";
 import { SplashScreen } from "./pages/splash-page";
 
@@ -45,20 +46,7 @@ test.describe("splash", () => {
 });
 
 test.describe("partner logos", () => {
-  let served: Served;
-
-  test.beforeEach(async () => {
-    served = await serve({ port: 0, testControls: true });
-    const reply = await fetch(new URL("/devserver/remote-config", served.url), {
-      method: "PUT",
-      headers: { "content-type": "application/json" },
-      body: JSON.stringify({ trust_logos: "harvard" }),
-    });
-    expect(reply.ok).toBe(true);
-  });
-  test.afterEach(async () => {
-    await served.close().catch(() => undefined);
-  });
+  const served = ownServer({ "/devserver/remote-config": { trust_logos: "harvard" } });
 
   test("after the splash a new parent sees the experts' logos for a while, then the onboarding", async ({
     page,

@@ -1,6 +1,5 @@
-import { serve } from "../../scripts/serve";
-import type { Served } from "../../scripts/serve";
 import { expect, test } from "./fixtures";
+import { ownServer } from "./pages/own-server";
 import { AppPage } from "./pages/app-page";
 import { LoginPage } from "./pages/login-page";
 import { screenSettled } from "./pages/routes-settled";
@@ -13,14 +12,7 @@ import { SerieDetail, StoryList } from "./pages/story-lists";
 
 const parent = { email: "parent@vela.test", password: "vela-parent-1" };
 
-let served: Served;
-
-test.beforeEach(async () => {
-  served = await serve({ port: 0 });
-});
-test.afterEach(async () => {
-  await served.close().catch(() => undefined);
-});
+const served = ownServer();
 
 async function signIn(page: import("@playwright/test").Page) {
   await AppPage.open(page, "/", served.url);

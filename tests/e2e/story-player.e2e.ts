@@ -1,6 +1,5 @@
-import { serve } from "../../scripts/serve";
-import type { Served } from "../../scripts/serve";
 import { expect, test } from "./fixtures";
+import { ownServer } from "./pages/own-server";
 import { AppPage } from "./pages/app-page";
 import { FavoritesTab } from "./pages/favorites-tab";
 import { HomeShell } from "./pages/home-shell";
@@ -13,14 +12,7 @@ const parent = { email: "parent@vela.test", password: "vela-parent-1" };
 const title = "The Star That Listened";
 
 test.describe("the story player", () => {
-  let served: Served;
-
-  test.beforeEach(async () => {
-    served = await serve({ port: 0 });
-  });
-  test.afterEach(async () => {
-    await served.close().catch(() => undefined);
-  });
+  const served = ownServer();
 
   test("a parent plays a downloaded story from its cover to the related stories", async ({ page }) => {
     test.setTimeout(120_000);

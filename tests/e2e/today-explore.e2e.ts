@@ -1,6 +1,5 @@
-import { serve } from "../../scripts/serve";
-import type { Served } from "../../scripts/serve";
 import { expect, test } from "./fixtures";
+import { ownServer } from "./pages/own-server";
 import type { Page } from "@playwright/test";
 import { AppPage } from "./pages/app-page";
 import { FavoritesTab } from "./pages/favorites-tab";
@@ -12,14 +11,7 @@ import { CoverScreen, ScreenTab, StoryListScreen } from "./pages/screen-tabs";
 const parent = { email: "parent@vela.test", password: "vela-parent-1" };
 
 test.describe("the Today and Explore tabs", () => {
-  let served: Served;
-
-  test.beforeEach(async () => {
-    served = await serve({ port: 0 });
-  });
-  test.afterEach(async () => {
-    await served.close().catch(() => undefined);
-  });
+  const served = ownServer();
 
   async function signIn(page: Page): Promise<HomeShell> {
     await AppPage.open(page, "/", served.url);

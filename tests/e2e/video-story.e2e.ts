@@ -1,6 +1,5 @@
-import { serve } from "../../scripts/serve";
-import type { Served } from "../../scripts/serve";
 import { expect, test } from "./fixtures";
+import { ownServer } from "./pages/own-server";
 import { AppPage } from "./pages/app-page";
 import { LoginPage } from "./pages/login-page";
 import { screenSettled } from "./pages/routes-settled";
@@ -14,21 +13,8 @@ const parent = { email: "parent@vela.test", password: "vela-parent-1" };
 const title = "Fireflies at Dusk";
 
 test.describe("video stories", () => {
-  let served: Served;
-
-  test.beforeEach(async () => {
-    served = await serve({ port: 0, testControls: true });
-    // No automatic downloads: the cover fetches this story's package when the parent taps Begin.
-    const reply = await fetch(new URL("/devserver/remote-config", served.url), {
-      method: "PUT",
-      headers: { "content-type": "application/json" },
-      body: JSON.stringify({ download_stories_type: "none" }),
-    });
-    expect(reply.ok).toBe(true);
-  });
-  test.afterEach(async () => {
-    await served.close().catch(() => undefined);
-  });
+  // No automatic downloads: the cover fetches this story's package when the parent taps Begin.
+  const served = ownServer({ "/devserver/remote-config": { download_stories_type: "none" } });
 
   test("a parent plays a video story from its cover with subtitles on and off", async ({ page }) => {
     test.setTimeout(120_000);

@@ -1,11 +1,7 @@
 import type { Locator } from "@playwright/test";
 
-/**
- * The contrast ratio between the darkest and the lightest pixel of what `target` shows, as a person
- * sees it on its real background: about 1 for text that melts into its background, 4.5 or more for
- * text that reads well.
- */
-export async function shownContrast(target: Locator): Promise<number> {
+/** The relative luminance of every pixel of what `target` shows, as a person sees it. */
+async function shownLuminances(target: Locator): Promise<number[]> {
   const png = (await target.screenshot({ animations: "disabled" })).toString("base64");
   return target.page().evaluate(async (data) => {
     const image = new Image();
@@ -22,16 +18,30 @@ export async function shownContrast(target: Locator): Promise<number> {
       const c = value / 255;
       return c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
     };
-    let darkest = 1;
-    let lightest = 0;
-    for (let i = 0; i < pixels.length; i += 4) {
-      const luminance =
+    const out: number[] = [];
+    for (let i = 0; i < pixels.length; i += 4)
+      out.push(
         0.2126 * channel(pixels[i] ?? 0) +
-        0.7152 * channel(pixels[i + 1] ?? 0) +
-        0.0722 * channel(pixels[i + 2] ?? 0);
-      darkest = Math.min(darkest, luminance);
-      lightest = Math.max(lightest, luminance);
-    }
-    return (lightest + 0.05) / (darkest + 0.05);
+          0.7152 * channel(pixels[i + 1] ?? 0) +
+          0.0722 * channel(pixels[i + 2] ?? 0),
+      );
+    return out;
   }, png);
+}
+
+/**
+ * The contrast ratio between the darkest and the lightest pixel of what `target` shows: about 1 for
+ * text that melts into its background, 4.5 or more for text that reads well.
+ */
+export async function shownContrast(target: Locator): Promise<number> {
+  const luminances = await shownLuminances(target);
+  const lightest = luminances.reduce((a, b) => Math.max(a, b), 0);
+  const darkest = luminances.reduce((a, b) => Math.min(a, b), 1);
+  return (lightest + 0.05) / (darkest + 0.05);
+}
+
+/** The luminance most of what `target` shows has (its background): 0 for black, 1 for white. */
+export async function shownBackground(target: Locator): Promise<number> {
+  const luminances = (await shownLuminances(target)).sort((a, b) => a - b);
+  return luminances[Math.floor(luminances.length / 2)] ?? 0;
 }

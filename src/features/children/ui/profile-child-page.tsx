@@ -58,7 +58,7 @@ function AddChildItem() {
         <span class="child-add-picture" aria-hidden="true">
           +
         </span>
-        <span class="child-strip-name">{S.current.lbl_add_child}</span>
+        <span class="child-strip-name child-strip-name--add">{S.current.lbl_add_child}</span>
       </button>
     </li>
   );

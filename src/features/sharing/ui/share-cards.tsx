@@ -1,6 +1,5 @@
 import { S } from "../../../language";
-import { CwCircularProgress } from "../../../ui";
-import { useState } from "preact/hooks";
+import { CwCoverPicture } from "../../../ui/kit/cw-pictures";
 import { ConfigService } from "../../../core/config/config-service";
 import { container } from "../../../core/container";
 import type { Quote } from "../../quotes";
@@ -21,44 +20,13 @@ export function QuoteCard({ quote }: { quote: Quote | null }) {
   );
 }
 
-function ChallengeCover({ url }: { url: string }) {
-  const [phase, setPhase] = useState<"loading" | "loaded" | "failed">("loading");
-  if (phase === "failed")
-    return (
-      <div class="share-challenge-card__failed" aria-label="cloud_download">
-        ☁
-      </div>
-    );
-  return (
-    <>
-      {phase === "loading" && (
-        <div class="story-poster__ring">
-          <DefaultStoryCover />
-          <CwCircularProgress size={60} />
-        </div>
-      )}
-      <img
-        src={url}
-        alt=""
-        crossOrigin="anonymous"
-        style={phase === "loading" ? { opacity: 0 } : undefined}
-        onLoad={() => setPhase("loaded")}
-        onError={() => {
-          console.log("challenge cover failed: " + url);
-          setPhase("failed");
-        }}
-      />
-    </>
-  );
-}
-
 export function ChallengeCard({ challenge }: { challenge: SharedChallenge | null }) {
   const file = challenge?.coverFile;
   const url = file ? (container.maybeFind(ConfigService)?.challengeStorageUrl() ?? "") + file : null;
   return (
     <div class="share-challenge-card" data-testid="share-card-challenge">
       <div class="share-challenge-card__cover">
-        {url ? <ChallengeCover key={url} url={url} /> : <DefaultStoryCover />}
+        <CwCoverPicture url={url} fallback={() => <DefaultStoryCover />} />
       </div>
       <div class="share-challenge-card__veil" />
       <div class="share-challenge-card__texts">
