@@ -32,6 +32,8 @@ test.describe("sharing, community challenges and referrals", () => {
     await expect
       .poll(() => clipboardText(page))
       .toMatch(new RegExp(`^${served.url}\\?quote=\\d{4}-\\d{2}-\\d{2}$`));
+    // The parent is told where the link went.
+    await expect(page.getByText("Copied to the clipboard")).toBeVisible();
     // The page stays open after a target; close returns to Today.
     await share.close();
     await expect(today.root).toBeVisible();
@@ -178,5 +180,6 @@ test.describe("sharing, community challenges and referrals", () => {
     await expect
       .poll(() => clipboardText(page))
       .toMatch(new RegExp(`: {2}${served.url}user-referral/home\\?code=LAURA7&type=parent$`));
+    await expect(page.getByText("Copied to the clipboard")).toBeVisible();
   });
 });
