@@ -1,5 +1,6 @@
 import { devserver, expect, test } from "./fixtures";
 import { routePage, SettingsPage } from "./pages/account-pages";
+import { AppPage } from "./pages/app-page";
 import { ownServer } from "./pages/own-server";
 import { LoginPage } from "./pages/login-page";
 
