@@ -61,6 +61,7 @@ describe("DbService", () => {
     expect(store.requested).toEqual(["GeneralAppSettings"]);
     store.release();
     await init;
+    // Spelled out, not imported: the box names are what the device keeps.
     expect(store.requested).toEqual([
       "GeneralAppSettings",
       "content_v1",

@@ -8,7 +8,7 @@ import { deployment, deploymentKey } from "../platform/deployment";
 import { isProvided, use } from "../platform/ports";
 import { installReferrerPort } from "../platform/install-referrer";
 import { SharedPreferencesHelper } from "../core/preferences/shared-preferences-helper";
-import { sharingPort } from "../platform/share";
+import { shareTextWithFeedback } from "../ui/kit/share-feedback";
 import { CWDialog, snackbar } from "../ui/kit/cw-dialog";
 import { registerAccountHooks } from "../features/auth/controllers/account-hooks";
 import { AuthController } from "../features/auth/controllers/auth-controller";
@@ -186,7 +186,7 @@ export const deepLinkServices: DeepLinkServices = {
   setupInitialPage: (tab) => home()?.setupInitialPage({ module: tab }),
   updateBadgeCounters: (counts) => home()?.updateBadgeCounters(counts),
   getStoryById: (id) => container.maybeFind(StoryController)?.getStoryById(id) ?? null,
-  share: (text) => void use(sharingPort).shareText(text),
+  share: (text) => void shareTextWithFeedback(text),
   updateSpecialContentFromId: async (id, status) =>
     (await container.maybeFind(SettingsController)?.updateSpecialContentFromId(id, status)) === true,
   settingsUpdated: () => snackbar.showSnackBar(<SettingsIcon name="settings" />, S.current.settings_updated),

@@ -8,7 +8,10 @@ import { StoryCategoriesController } from "../features/categories/controllers/st
 import { ChildrenController } from "../features/children/controllers/children-controller";
 import { ContactController } from "../features/contact/controllers/contact-controller";
 import { HomeController } from "../features/home/controllers/home-controller";
-import { LongOnboardingController } from "../features/onboarding/controllers/long-onboarding-controller";
+import {
+  chosenFaithTradition,
+  LongOnboardingController,
+} from "../features/onboarding/controllers/long-onboarding-controller";
 import { PreferredContentController } from "../features/onboarding/controllers/preferred-content-controller";
 import { onboardingServices } from "../features/onboarding/controllers/onboarding-services";
 import { StatisticsController } from "../features/children/controllers/statistics-controller";
@@ -73,7 +76,12 @@ export const HomeBinding = {
     container.put(createChallengeController(db));
     container.put(new ContactController());
     container.put(createChildTechController(db));
-    container.put(new PreferredContentController({ store: () => db.preferredContentLocalDb }));
+    container.put(
+      new PreferredContentController({
+        store: () => db.preferredContentLocalDb,
+        faithTradition: chosenFaithTradition,
+      }),
+    );
     container.put(createGratitudeController(db));
     container.put(createQuotesController());
     container.put(createShareController());

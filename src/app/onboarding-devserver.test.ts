@@ -15,7 +15,10 @@ import { openCategoriesStore } from "../features/categories/testing/seeded-categ
 import { newSignUpUser } from "../features/onboarding/domain/sign-up-user";
 import { FakeOnboardingServices } from "../features/onboarding/testing/fake-onboarding-services";
 import { openPreferredContentStore } from "../features/onboarding/testing/preferred-content-store";
-import { LongOnboardingController } from "../features/onboarding/controllers/long-onboarding-controller";
+import {
+  chosenFaithTradition,
+  LongOnboardingController,
+} from "../features/onboarding/controllers/long-onboarding-controller";
 import { NavigationLongOnboarding } from "../features/onboarding/controllers/navigation-long-onboarding";
 import { PreferredContentController } from "../features/onboarding/controllers/preferred-content-controller";
 import {
@@ -54,7 +57,9 @@ beforeEach(async () => {
     new StoryCategoriesController({ store: () => categoriesStore, services: onboardingServices }),
   );
   onboarding = container.put(new LongOnboardingController());
-  preferred = container.put(new PreferredContentController({ store: () => preferredStore }));
+  preferred = container.put(
+    new PreferredContentController({ store: () => preferredStore, faithTradition: chosenFaithTradition }),
+  );
   onboarding.onReady();
   preferred.onReady();
   await categories.getCategories();

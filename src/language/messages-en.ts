@@ -1226,6 +1226,8 @@ const english = {
   settings_updated: "Settings updated",
   share_challenge_text_message: "Join me in Vela's Community Challenge: ",
   share_content_btn: "Share with friends",
+  share_copied: "Copied to the clipboard",
+  share_failed: "Couldn't share. Please try again.",
   share_quote_copy_link: "Copy link",
   share_quote_copy_more: "More",
   share_quote_facebook: "Facebook",

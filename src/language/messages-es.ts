@@ -1228,6 +1228,8 @@ export const messagesEs: Readonly<Record<MessageKey, string>> = {
   settings_updated: "Ajustes actualizados",
   share_challenge_text_message: "Únete a mí en el Reto Comunitario de Vela: ",
   share_content_btn: "Compartir con amigos",
+  share_copied: "Copiado al portapapeles",
+  share_failed: "No se pudo compartir. Vuelve a intentarlo.",
   share_quote_copy_link: "Copiar enlace",
   share_quote_copy_more: "Más",
   share_quote_facebook: "Facebook",

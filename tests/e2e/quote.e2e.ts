@@ -1,19 +1,41 @@
-import { expect, test } from "./fixtures";
-import { ownServer } from "./pages/own-server";
+import { devserver, expect, test } from "./fixtures";
+import { routePage, SettingsPage } from "./pages/account-pages";
 import { AppPage } from "./pages/app-page";
+import { ownServer } from "./pages/own-server";
 import { LoginPage } from "./pages/login-page";
-
-const parent = { email: "parent@vela.test", password: "vela-parent-1" };
 
 test.describe("the quote of the day", () => {
   const served = ownServer();
 
   test("shows today's verse on the Today screen", async ({ page }) => {
-    await AppPage.open(page, "/", served.url);
-    const login = await LoginPage.open(page);
-    await (await login.signIn(parent.email, parent.password)).expectSignedInWith("Mia");
+    await LoginPage.signInSeededParent(page, served.url);
     const card = page.getByTestId("quote-of-the-day");
     await expect(card).toBeVisible({ timeout: 20_000 });
     await expect(card.getByRole("heading")).toHaveText(/^(PSALM|PROVERBS) \d+:\d+$/);
   });
+});
+
+test("after a switch to Spanish the Today screen shows the verse in Spanish", async ({ page }) => {
+  test.setTimeout(120_000);
+  // A family of its own: the language change is saved on the account.
+  const email = `quote-es-${Date.now()}@vela.test`;
+  await devserver("/devserver/accounts", {
+    method: "POST",
+    body: { email, password: "vela-family-1", name: "Ana", children: ["Noa"] },
+  });
+  await AppPage.open(page);
+  const login = await LoginPage.open(page);
+  await (await login.signIn(email, "vela-family-1")).expectSignedInWith("Noa");
+  const card = page.getByTestId("quote-of-the-day");
+  await expect(card.getByRole("heading")).toHaveText(/^(PSALM|PROVERBS) \d+:\d+$/, { timeout: 20_000 });
+
+  const settings = await SettingsPage.open(page);
+  await settings.row("Content settings").click();
+  const content = routePage(page, "/special-content");
+  await content.locator("select").first().selectOption({ label: "Español   " });
+  await expect(content.getByText("Ajustes de contenido")).toBeVisible();
+  await content.getByRole("button", { name: "Volver" }).click();
+  await settings.route.getByRole("button", { name: "Volver" }).first().click();
+  await expect(card.getByRole("heading")).toHaveText(/^(SALMO|PROVERBIOS) \d+:\d+$/, { timeout: 60_000 });
+  await expect(card.getByRole("button", { name: "Compartir versículo" })).toBeVisible();
 });

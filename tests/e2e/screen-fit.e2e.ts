@@ -1,7 +1,6 @@
 import type { Page } from "@playwright/test";
 import { expect, test } from "./fixtures";
 import { ChildProfilePage, SettingsPage, routePage } from "./pages/account-pages";
-import { AppPage } from "./pages/app-page";
 import type { HomeShell } from "./pages/home-shell";
 import { shownBackground, shownContrast } from "./pages/legibility";
 import { LoginPage } from "./pages/login-page";
@@ -11,12 +10,8 @@ import { ScreenTab } from "./pages/screen-tabs";
 import { StoryPlayer } from "./pages/story-player";
 import { StreakDayPage } from "./pages/streak-pages";
 
-const parent = { email: "parent@vela.test", password: "vela-parent-1" };
-
 async function signIn(page: Page, base?: string): Promise<HomeShell> {
-  await AppPage.open(page, "/", base);
-  const login = await LoginPage.open(page);
-  return (await login.signIn(parent.email, parent.password)).expectSignedInWith("Mia");
+  return LoginPage.signInSeededParent(page, base);
 }
 
 async function heightOf(target: import("@playwright/test").Locator): Promise<number> {

@@ -1,6 +1,5 @@
 import { expect, test } from "./fixtures";
 import { ownServer } from "./pages/own-server";
-import { AppPage } from "./pages/app-page";
 import { FavoritesTab } from "./pages/favorites-tab";
 import { LoginPage } from "./pages/login-page";
 import { screenSettled } from "./pages/routes-settled";
@@ -10,8 +9,6 @@ import { StoryPlayer } from "./pages/story-player";
 import { StreakDayPage } from "./pages/streak-pages";
 import { WebViewPage } from "./pages/web-view-page";
 
-const parent = { email: "parent@vela.test", password: "vela-parent-1" };
-
 test.describe("sharing, community challenges and referrals", () => {
   const served = ownServer();
 
@@ -20,9 +17,7 @@ test.describe("sharing, community challenges and referrals", () => {
   });
 
   async function signedInToday(page: import("@playwright/test").Page): Promise<ScreenTab> {
-    await AppPage.open(page, "/", served.url);
-    const login = await LoginPage.open(page);
-    const home = await (await login.signIn(parent.email, parent.password)).expectSignedInWith("Mia");
+    const home = await LoginPage.signInSeededParent(page, served.url);
     return ScreenTab.today(home);
   }
 
@@ -37,6 +32,8 @@ test.describe("sharing, community challenges and referrals", () => {
     await expect
       .poll(() => clipboardText(page))
       .toMatch(new RegExp(`^${served.url}\\?quote=\\d{4}-\\d{2}-\\d{2}$`));
+    // The parent is told where the link went.
+    await expect(page.getByText("Copied to the clipboard")).toBeVisible();
     // The page stays open after a target; close returns to Today.
     await share.close();
     await expect(today.root).toBeVisible();
@@ -183,5 +180,6 @@ test.describe("sharing, community challenges and referrals", () => {
     await expect
       .poll(() => clipboardText(page))
       .toMatch(new RegExp(`: {2}${served.url}user-referral/home\\?code=LAURA7&type=parent$`));
+    await expect(page.getByText("Copied to the clipboard")).toBeVisible();
   });
 });

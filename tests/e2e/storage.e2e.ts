@@ -1,6 +1,7 @@
 import { expect, test } from "./fixtures";
 import { StoragePage } from "./pages/storage-page";
 
+// Spelled out, not imported: the box names are what the device keeps, so a rename must fail here.
 const boxNames = [
   "GeneralAppSettings",
   "content_v1",

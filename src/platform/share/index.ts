@@ -7,10 +7,13 @@ export interface SharedFile {
   readonly bytes: Uint8Array;
 }
 
+/** What became of a shared text: the share sheet took it, it went to the clipboard instead, or neither. */
+export type ShareOutcome = "shared" | "copied" | "failed";
+
 /** The platform's share sheet, clipboard and downloads, and the app's page in the store. */
 export interface Sharing {
-  /** Hands one text to the share sheet; resolves false when the platform cannot share. */
-  shareText(text: string): Promise<boolean>;
+  /** Hands one text to the share sheet, or to the clipboard where there is none. */
+  shareText(text: string): Promise<ShareOutcome>;
   /** Hands one file to the share sheet; resolves false when the platform cannot share files. */
   shareFile(file: SharedFile): Promise<boolean>;
   /** Saves the file to the device's downloads. */

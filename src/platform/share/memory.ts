@@ -1,4 +1,4 @@
-import type { SharedFile, Sharing } from ".";
+import type { SharedFile, ShareOutcome, Sharing } from ".";
 
 /** Records what it was asked to share, copy, save and open; `filesShareable` false acts as a browser without file sharing. */
 export class MemorySharing implements Sharing {
@@ -10,9 +10,13 @@ export class MemorySharing implements Sharing {
   readonly opened: string[] = [];
   filesShareable = true;
 
-  async shareText(text: string): Promise<boolean> {
-    this.shared.push(text);
-    return true;
+  /** What a shared text comes to: the share sheet by default, the clipboard on a browser without one. */
+  textOutcome: ShareOutcome = "shared";
+
+  async shareText(text: string): Promise<ShareOutcome> {
+    if (this.textOutcome === "shared") this.shared.push(text);
+    if (this.textOutcome === "copied") this.copied.push(text);
+    return this.textOutcome;
   }
 
   async shareFile(file: SharedFile): Promise<boolean> {

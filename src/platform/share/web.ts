@@ -1,4 +1,4 @@
-import type { SharedFile, Sharing } from ".";
+import type { SharedFile, ShareOutcome, Sharing } from ".";
 
 function isAbort(error: unknown): boolean {
   return error instanceof DOMException && error.name === "AbortError";
@@ -10,19 +10,19 @@ function fileOf(shared: SharedFile): File {
 
 /** The Web Share API, the Clipboard API and a download link; other apps open in a new window. */
 export class WebSharing implements Sharing {
-  async shareText(text: string): Promise<boolean> {
+  async shareText(text: string): Promise<ShareOutcome> {
     try {
       if (typeof navigator.share === "function") {
         await navigator.share({ text });
-        return true;
+        return "shared";
       }
       await navigator.clipboard.writeText(text);
-      return true;
+      return "copied";
     } catch (error) {
       // A closed share sheet rejects with AbortError; that is no failure.
-      if (isAbort(error)) return true;
+      if (isAbort(error)) return "shared";
       console.log("share failed: " + String(error));
-      return false;
+      return "failed";
     }
   }
 

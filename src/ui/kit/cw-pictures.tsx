@@ -121,6 +121,16 @@ export function CloudDownloadIcon() {
   );
 }
 
+/** The share glyph (an arrow out of a tray), in the current text colour. */
+export function ShareIcon({ size = 25 }: { readonly size?: number }) {
+  return (
+    <svg width={size} height={size} viewBox="0 0 24 24" aria-hidden="true">
+      <path d="M12 3v12M7 8l5-5 5 5" stroke="currentColor" stroke-width="2" fill="none" />
+      <path d="M5 12v8h14v-8" stroke="currentColor" stroke-width="2" fill="none" />
+    </svg>
+  );
+}
+
 export interface CwCoverPictureProps {
   /** The full address; null shows the default picture alone. */
   readonly url: string | null;

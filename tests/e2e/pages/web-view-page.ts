@@ -13,6 +13,7 @@ export class WebViewPage {
   async expectShowing(address: string): Promise<void> {
     await expect(this.route).toHaveCount(1, { timeout: 20_000 });
     await expect(this.route.locator("iframe")).toHaveAttribute("src", address);
+    await expect(this.route.getByText(new URL(address).host, { exact: true })).toBeVisible();
     await expect(this.route.getByRole("button", { name: "Open in browser" })).toBeVisible();
   }
 }

@@ -50,8 +50,9 @@ describe("WebViewPage", () => {
     vi.restoreAllMocks();
   });
 
-  it("frames a web page in a sandbox that never grants the app's window", () => {
+  it("frames a web page in a sandbox that never grants the app's window, under the site's own address", () => {
     const { container } = show("https://example.com/help??lang=es");
+    expect(screen.getByText("example.com")).toBeTruthy();
     const frame = container.querySelector("iframe");
     expect(frame?.getAttribute("src")).toBe("https://example.com/help?lang=es");
     const sandbox = frame?.getAttribute("sandbox") ?? "";

@@ -49,6 +49,8 @@ export function WebViewPage() {
         </div>
       ) : (
         <>
+          {/* The framed site's own address, so that it never passes for a page of the app. */}
+          <p class="web-view-page__address">{address.host}</p>
           <iframe
             class="web-view-page__frame"
             title={address.host}

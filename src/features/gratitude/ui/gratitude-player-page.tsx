@@ -5,6 +5,7 @@ import { Routes } from "../../../core/navigation/routes";
 import { SettingsController } from "../../../core/settings/settings-controller";
 import { S } from "../../../language";
 import { CWBackButton, CwCircularProgress, CwPage } from "../../../ui";
+import { ShareIcon } from "../../../ui/kit/cw-pictures";
 import type { ContentStory } from "../../content";
 import { StoryController, packageFilePath, useStoryFile } from "../../content";
 import { ShareController, captureCard } from "../../sharing";
@@ -89,15 +90,6 @@ function ShareCard({ item }: { item: ContentStory }) {
       <img class="gratitude-share-card__icon" src="/icons/icon-192.png" alt="" />
       <p class="gratitude-share-card__handle">{S.current.share_quote_social_link}</p>
     </div>
-  );
-}
-
-function ShareIcon() {
-  return (
-    <svg width="25" height="25" viewBox="0 0 24 24" aria-hidden="true">
-      <path d="M12 3v12M7 8l5-5 5 5" stroke="currentColor" stroke-width="2" fill="none" />
-      <path d="M5 12v8h14v-8" stroke="currentColor" stroke-width="2" fill="none" />
-    </svg>
   );
 }
 

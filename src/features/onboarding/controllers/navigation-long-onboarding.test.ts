@@ -5,7 +5,7 @@ import { Category } from "../../categories";
 import { OnboardingPageView } from "../domain/onboarding-page-view";
 import type { OnboardingPageView as Step } from "../domain/onboarding-page-view";
 import { FakeOnboardingServices } from "../testing/fake-onboarding-services";
-import { LongOnboardingController } from "./long-onboarding-controller";
+import { chosenFaithTradition, LongOnboardingController } from "./long-onboarding-controller";
 import type { RegistrationMode } from "./long-onboarding-controller";
 import { NavigationLongOnboarding } from "./navigation-long-onboarding";
 import { PreferredContentController } from "./preferred-content-controller";
@@ -353,7 +353,9 @@ describe("the submit events' parameters", () => {
     const store = await openPreferredContentStore(
       [3, 5, 7].map((id) => ({ id, title: `t${id}`, order: id, categories: ["cc-21-catholic"] })),
     );
-    const preferred = container.put(new PreferredContentController({ store: () => store }));
+    const preferred = container.put(
+      new PreferredContentController({ store: () => store, faithTradition: chosenFaithTradition }),
+    );
     services.online = false;
     await preferred.getPreferredContent();
     preferred.changeStatusPreferredContent(0);

@@ -9,7 +9,7 @@ import { DataResponse as Response } from "../../../core/http";
 import { openPreferredContentStore } from "../testing/preferred-content-store";
 import { PreferredContent } from "../domain/preferred-content";
 import { FakeOnboardingServices } from "../testing/fake-onboarding-services";
-import { LongOnboardingController } from "./long-onboarding-controller";
+import { chosenFaithTradition, LongOnboardingController } from "./long-onboarding-controller";
 import { languageSubtag, PreferredContentController } from "./preferred-content-controller";
 
 class FakePreferredContentApi extends PreferredContentApi {
@@ -44,7 +44,13 @@ beforeEach(async () => {
   services.resumed = false;
   store = await openPreferredContentStore();
   api = new FakePreferredContentApi();
-  controller = container.put(new PreferredContentController({ store: () => store, api: () => api }));
+  controller = container.put(
+    new PreferredContentController({
+      store: () => store,
+      api: () => api,
+      faithTradition: chosenFaithTradition,
+    }),
+  );
 });
 
 describe("loading the preferred content", () => {

@@ -2,13 +2,13 @@ import { signal } from "@preact/signals";
 import type { ReadonlySignal } from "@preact/signals";
 import { Controller, container } from "../../../core/container";
 import { categoryListeners } from "../../categories";
+import type { Category } from "../../categories";
 import { PreferredContentApi } from "../data/preferred-content-api";
 import { PreferredContentRepositoryImpl } from "../data/preferred-content-repository-impl";
 import { registerContentReloads } from "../../../core/settings/settings-connections";
 import type { PreferredContentLocalDb } from "../data/preferred-content-local-db";
 import { GetPreferredContent } from "../domain/get-preferred-content";
 import type { PreferredContent } from "../domain/preferred-content";
-import { LongOnboardingController } from "./long-onboarding-controller";
 import { onboardingServices } from "./onboarding-services";
 
 /** The faith tradition offered when none is chosen. */
@@ -32,6 +32,8 @@ export function languageSubtag(text: string): string {
 export interface PreferredContentControllerOptions {
   readonly store: () => PreferredContentLocalDb;
   readonly api?: () => PreferredContentApi;
+  /** The onboarding's chosen faith tradition; undefined (or left out) when there is no onboarding. */
+  readonly faithTradition?: () => Category | null | undefined;
 }
 
 function tickKey(item: PreferredContent): number {
@@ -61,7 +63,7 @@ export class PreferredContentController extends Controller {
   }
 
   override onReady(): void {
-    if (container.isRegistered(LongOnboardingController)) this.watch(() => this.dropHiddenTicks());
+    if (this.options.faithTradition?.() !== undefined) this.watch(() => this.dropHiddenTicks());
     if (onboardingServices().isAppResumed()) void this.getPreferredContent();
   }
 
@@ -88,7 +90,7 @@ export class PreferredContentController extends Controller {
   getFilteredPreferredContents(): PreferredContent[] {
     const list = this.preferredContents.value;
     if (list.length === 0) return [];
-    const tradition = container.maybeFind(LongOnboardingController)?.getFaithTraditionSelected() ?? null;
+    const tradition = this.options.faithTradition?.() ?? null;
     const wanted = tradition?.code ?? defaultFaithTraditionCode;
     return list.filter((item) => item.categories.includes(wanted));
   }

@@ -3,7 +3,7 @@ import { container } from "../../../core/container";
 import { makeLocale, S } from "../../../language";
 import { Category } from "../../categories";
 import { putCategoriesController } from "../../categories/testing";
-import { LongOnboardingController } from "../controllers/long-onboarding-controller";
+import { chosenFaithTradition, LongOnboardingController } from "../controllers/long-onboarding-controller";
 import { PreferredContentController } from "../controllers/preferred-content-controller";
 import type { PreferredContentLocalDb } from "../data/preferred-content-local-db";
 import { openPreferredContentStore } from "./preferred-content-store";
@@ -42,7 +42,9 @@ export async function onboardingFixture(): Promise<OnboardingFixture> {
     option(80, "cc-35-ostravine-app", "onboarding_channels"),
   ]);
   const store = await openPreferredContentStore();
-  const preferred = container.put(new PreferredContentController({ store: () => store }));
+  const preferred = container.put(
+    new PreferredContentController({ store: () => store, faithTradition: chosenFaithTradition }),
+  );
   const controller = container.put(new LongOnboardingController());
   controller.loadCategories();
   controller.loadPagesOnboarding();

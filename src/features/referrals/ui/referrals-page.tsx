@@ -4,8 +4,7 @@ import { container } from "../../../core/container";
 import { useRouteArguments } from "../../../core/navigation/route-table";
 import { appNavigator } from "../../../core/navigation/navigator";
 import { S } from "../../../language";
-import { use } from "../../../platform/ports";
-import { sharingPort } from "../../../platform/share";
+import { shareTextWithFeedback } from "../../../ui/kit/share-feedback";
 import { BackgroundType, CWButton, CwIcon, CwPage } from "../../../ui";
 import type { ContentWidget } from "../../content";
 import { CwReferralCarousel } from "./referral-views";
@@ -29,7 +28,7 @@ export function ReferralsPage() {
   }, []);
   const invite = () => {
     sendEvent("eng_referral_story_invite");
-    void use(sharingPort).shareText(referralShareText(section));
+    void shareTextWithFeedback(referralShareText(section));
   };
   return (
     <CwPage backgroundType={BackgroundType.clouds}>

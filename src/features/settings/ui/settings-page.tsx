@@ -9,6 +9,7 @@ import { interfaceLocale, S } from "../../../language";
 import { devicePort } from "../../../platform/device";
 import { isProvided, use } from "../../../platform/ports";
 import { sharingPort } from "../../../platform/share";
+import { shareTextWithFeedback } from "../../../ui/kit/share-feedback";
 import { CwListRow } from "../../../ui/kit/cw-list-row";
 import { VelaLogo } from "../../../ui/kit/cw-pictures";
 import { CwNestedScrollView } from "../../../ui/kit/cw-nested-scroll-view";
@@ -109,8 +110,7 @@ export function SettingsPage() {
 
   const share = () => {
     sendEvent("social_share_intent", { trigger: "menu" });
-    if (isProvided(sharingPort))
-      void use(sharingPort).shareText(`${S.current.msg_share} \n${appWebAddress()}`);
+    void shareTextWithFeedback(`${S.current.msg_share} \n${appWebAddress()}`);
   };
   const rate = () => {
     sendEvent("inapp_review_impression");

@@ -1,6 +1,6 @@
 import { container, Controller } from "../../../core/container";
 import { S } from "../../../language";
-import type { SharedFile, Sharing } from "../../../platform/share";
+import type { SharedFile, ShareOutcome, Sharing } from "../../../platform/share";
 import type { ContentStory } from "../../content";
 import type { Quote } from "../../quotes";
 
@@ -197,11 +197,11 @@ export class ShareController extends Controller {
     this.sharing.openExternal("https://wa.me/?text=" + encodeURIComponent(text));
   }
 
-  async copyLink(): Promise<void> {
-    await this.sharing.copyText(this.getShareLink());
+  async copyLink(): Promise<ShareOutcome> {
+    return (await this.sharing.copyText(this.getShareLink())) ? "copied" : "failed";
   }
 
-  async shareTextToSystem(text: string): Promise<void> {
-    await this.sharing.shareText(text);
+  async shareTextToSystem(text: string): Promise<ShareOutcome> {
+    return this.sharing.shareText(text);
   }
 }

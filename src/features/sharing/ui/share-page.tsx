@@ -7,6 +7,7 @@ import { ShareContentType, ShareController, SharePlatform } from "../controllers
 import { ChallengeCard, QuoteCard } from "./share-cards";
 import { captureCard } from "./capture-card";
 import { StoryPoster } from "./story-poster";
+import { showShareOutcome } from "../../../ui/kit/share-feedback";
 import "./share-views.css";
 
 interface Target {
@@ -76,9 +77,9 @@ export function SharePage() {
       case "whatsapp":
         return controller.shareOnWhatsApp(controller.getTextToShare());
       case "copy_link":
-        return controller.copyLink();
+        return showShareOutcome(await controller.copyLink());
       case "more":
-        return controller.shareTextToSystem(controller.getTextToShare());
+        return showShareOutcome(await controller.shareTextToSystem(controller.getTextToShare()));
     }
   };
 

@@ -3,8 +3,7 @@ import { container } from "../../../core/container";
 import { appNavigator } from "../../../core/navigation/navigator";
 import { SettingsController } from "../../../core/settings/settings-controller";
 import { LanguageService, S } from "../../../language";
-import { isProvided, use } from "../../../platform/ports";
-import { sharingPort } from "../../../platform/share";
+import { shareTextWithFeedback } from "../../../ui/kit/share-feedback";
 import { CWButton, DashedLine } from "../../../ui";
 import { CwRoundPicture, ParentDefaultPicture } from "../../../ui/kit/cw-pictures";
 import { AuthController } from "../../auth";
@@ -55,7 +54,7 @@ function HideDialog({ onHide }: { onHide: () => void }) {
 async function shareApp(content: ContentStory): Promise<void> {
   const body = content.contentJson;
   const text = S.current.msg_share + " \n" + (body?.dynamicLink ?? "");
-  if (isProvided(sharingPort)) await use(sharingPort).shareText(text);
+  await shareTextWithFeedback(text);
   container
     .maybeFind(ShareController)
     ?.sendEventShare(

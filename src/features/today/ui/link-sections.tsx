@@ -1,5 +1,4 @@
-import { isProvided, use } from "../../../platform/ports";
-import { sharingPort } from "../../../platform/share";
+import { shareTextWithFeedback } from "../../../ui/kit/share-feedback";
 import { container } from "../../../core/container";
 import { S } from "../../../language";
 import { CWButton } from "../../../ui";
@@ -114,7 +113,7 @@ export function CWPrayersPrayedToday({ contentWidget }: SectionProps) {
   const count = today.counterPrayer.value;
   if (today.storyTodayList.value.length === 0 || !count) return null;
   const share = () => {
-    if (isProvided(sharingPort)) void use(sharingPort).shareText(S.text("today_prayers_prayed_t3"));
+    void shareTextWithFeedback(S.text("today_prayers_prayed_t3"));
   };
   return (
     <section class="section-prayers">
