@@ -424,6 +424,28 @@ describe("downloading a package", () => {
     expect(item.contentJson!.downloadStatus).toBe("downloaded");
   });
 
+  it("writes nothing back when the store was cleared while the package downloaded", async () => {
+    const item = story(57, { user_rate: 4 });
+    await store.saveStory(item);
+    let release!: () => void;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    connectPackageInstaller(() => ({
+      files: packageFilesOver(files),
+      fetch: async () => {
+        await held;
+        return answer();
+      },
+    }));
+    const c = real();
+    const running = c.downloadStory(item);
+    // A sign-out clears the store while the transfer runs.
+    await c.clearData();
+    release();
+    await running;
+    expect(store.getStory("57")).toBeNull();
+    expect(c.downloadingStories).toEqual([]);
+  });
+
   it("skips items without a package or already downloaded, still resetting the progress", async () => {
     const c = real();
     c.downloadProgress.value = 0.5;

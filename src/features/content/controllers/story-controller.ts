@@ -91,6 +91,8 @@ export class StoryController extends Controller {
   );
 
   private readonly downloads = new Map<string, Promise<void>>();
+  /** Counts the clears of the store: a download that outlives one writes nothing back. */
+  private clears = 0;
   private loads: Promise<void> = Promise.resolve();
   private readonly random: RandomSource;
 
@@ -284,6 +286,7 @@ export class StoryController extends Controller {
   }
 
   async clearData(): Promise<void> {
+    this.clears += 1;
     this.clearStories();
     releaseStoryFileUrls();
     this.recentlyPlayed.value = [];
@@ -529,9 +532,14 @@ export class StoryController extends Controller {
   private async download(item: ContentBase): Promise<void> {
     const body = item.contentJson!;
     const store = this.store();
+    const clears = this.clears;
+    // After a sign-out (or another clear) the item belongs to a catalogue that is gone.
+    const save = async () => {
+      if (this.clears === clears) await this.saveQuietly(store, item);
+    };
     body.downloadStatus = "downloading";
     this.downloadingList.value = [...this.downloadingList.value, item];
-    await this.saveQuietly(store, item);
+    await save();
     this.refreshShown();
     const leave = () =>
       (this.downloadingList.value = this.downloadingList.value.filter((other) => other.code !== item.code));
@@ -547,7 +555,7 @@ export class StoryController extends Controller {
       // A failed download is not downloaded, in memory and in the store alike.
       body.downloadStatus = "no_downloaded";
       leave();
-      await this.saveQuietly(store, item);
+      await save();
       // The lists go back to the filtered catalogue, as after a good download.
       this.refreshShown();
       return;
@@ -555,7 +563,7 @@ export class StoryController extends Controller {
     body.downloadStatus = "downloaded";
     releaseStoryFileUrls("stories/" + getFolderName(body.zipFile ?? ""));
     leave();
-    await this.saveQuietly(store, item);
+    await save();
     this.services().onPackageInstalled?.(item);
     this.refreshShown();
   }
