@@ -1,6 +1,5 @@
 import { expect, test } from "./fixtures";
 import { ownServer } from "./pages/own-server";
-import { AppPage } from "./pages/app-page";
 import { HomeShell } from "./pages/home-shell";
 import type { HomeShell as Home } from "./pages/home-shell";
 import { LoginPage } from "./pages/login-page";
@@ -9,7 +8,6 @@ import { ScreenTab } from "./pages/screen-tabs";
 import { StoryPlayer } from "./pages/story-player";
 import { StorySearch } from "./pages/story-search";
 
-const parent = { email: "parent@vela.test", password: "vela-parent-1" };
 const massage = "Gentle Back Massage";
 
 async function openCover(home: Home): Promise<StoryPlayer> {
@@ -32,9 +30,7 @@ test.describe("asking the child's permission before a massage", () => {
     page,
   }) => {
     test.setTimeout(120_000);
-    await AppPage.open(page, "/", served.url);
-    const login = await LoginPage.open(page);
-    const home = await (await login.signIn(parent.email, parent.password)).expectSignedInWith("Mia");
+    const home = await LoginPage.signInSeededParent(page, served.url);
     const story = await openCover(home);
     const ask = page
       .locator("section[data-route='/ask-for-permission']:not([hidden])")

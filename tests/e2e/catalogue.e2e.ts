@@ -1,12 +1,9 @@
 import { expect, test } from "./fixtures";
 import { ownServer } from "./pages/own-server";
-import { AppPage } from "./pages/app-page";
 import { FavoritesTab } from "./pages/favorites-tab";
 import { HomeShell } from "./pages/home-shell";
 import { LoginPage } from "./pages/login-page";
 
-// The seeded parent of the devserver (devserver/fixtures/accounts.json): children Mia, then Leo.
-const parent = { email: "parent@vela.test", password: "vela-parent-1" };
 // The seeded items with a package, series episodes aside (they download when played).
 const packages = 29;
 const storyFolders = (names: string[]) => names.filter((name) => /^s\d+$/.test(name)).length;
@@ -15,9 +12,7 @@ test.describe("the catalogue", () => {
   const served = ownServer();
 
   async function signIn(page: import("@playwright/test").Page): Promise<HomeShell> {
-    await AppPage.open(page, "/", served.url);
-    const login = await LoginPage.open(page);
-    return (await login.signIn(parent.email, parent.password)).expectSignedInWith("Mia");
+    return LoginPage.signInSeededParent(page, served.url);
   }
 
   test("a signed-in parent opens the favourites tab and sees its empty state", async ({ page }) => {

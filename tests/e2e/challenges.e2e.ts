@@ -1,14 +1,11 @@
 import { expect, test } from "./fixtures";
 import { ownServer } from "./pages/own-server";
-import { AppPage } from "./pages/app-page";
 import { ChallengePages } from "./pages/challenge-pages";
 import { LoginPage } from "./pages/login-page";
 import { screenSettled } from "./pages/routes-settled";
 import { ScreenTab } from "./pages/screen-tabs";
 import { StoryPlayer } from "./pages/story-player";
 import { StreakDayPage } from "./pages/streak-pages";
-
-const parent = { email: "parent@vela.test", password: "vela-parent-1" };
 
 test.describe("challenges", () => {
   const served = ownServer({ "/devserver/remote-config": { challenges_enabled: true } });
@@ -17,9 +14,7 @@ test.describe("challenges", () => {
     page,
   }) => {
     test.setTimeout(150_000);
-    await AppPage.open(page, "/", served.url);
-    const login = await LoginPage.open(page);
-    const home = await (await login.signIn(parent.email, parent.password)).expectSignedInWith("Mia");
+    const home = await LoginPage.signInSeededParent(page, served.url);
 
     // Today's challenge block shows Mia's started challenge and leads to the list.
     const today = await ScreenTab.today(home);

@@ -1,12 +1,9 @@
 import initialData from "../../devserver/fixtures/network/initial-data.json" with { type: "json" };
 import { expect, test } from "./fixtures";
 import { ownServer } from "./pages/own-server";
-import { AppPage } from "./pages/app-page";
 import { LoginPage } from "./pages/login-page";
 import { screenSettled } from "./pages/routes-settled";
 import { VideoPlayer } from "./pages/video-player";
-
-const parent = { email: "parent@vela.test", password: "vela-parent-1" };
 
 test.describe("the child-tech tabs", () => {
   // The backend turns the materials and videos tabs on for the seeded parent.
@@ -19,9 +16,7 @@ test.describe("the child-tech tabs", () => {
   });
 
   test("a parent opens the materials, then plays a video that closes itself at its end", async ({ page }) => {
-    await AppPage.open(page, "/", served.url);
-    const login = await LoginPage.open(page);
-    const home = await (await login.signIn(parent.email, parent.password)).expectSignedInWith("Mia");
+    const home = await LoginPage.signInSeededParent(page, served.url);
 
     await home.tab("Material").click();
     const materials = page.getByTestId("materials-page");

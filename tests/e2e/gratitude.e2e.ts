@@ -1,6 +1,5 @@
 import { expect, test } from "./fixtures";
 import { ownServer } from "./pages/own-server";
-import { AppPage } from "./pages/app-page";
 import { FavoritesTab } from "./pages/favorites-tab";
 import { GratitudeCard } from "./pages/gratitude-card";
 import { HomeShell } from "./pages/home-shell";
@@ -9,7 +8,6 @@ import { screenSettled } from "./pages/routes-settled";
 import { StoryPlayer } from "./pages/story-player";
 import { StreakDayPage } from "./pages/streak-pages";
 
-const parent = { email: "parent@vela.test", password: "vela-parent-1" };
 // The devserver's gratitude and prayer items.
 const gratitudeNames =
   /^(Thank You for Today|My Family|Little Gifts|Night Prayer|Guardian Angel|Our Father)$/;
@@ -22,9 +20,7 @@ test.describe("the gratitude card", () => {
   }) => {
     test.setTimeout(120_000);
     await GratitudeCard.logSounds(page);
-    await AppPage.open(page, "/", served.url);
-    const login = await LoginPage.open(page);
-    const home = await (await login.signIn(parent.email, parent.password)).expectSignedInWith("Mia");
+    const home = await LoginPage.signInSeededParent(page, served.url);
     await (await FavoritesTab.open(home)).storeFavorites(["101"]);
     await page.reload();
     await page.waitForFunction(() => document.documentElement.dataset["started"] === "true");

@@ -1,24 +1,18 @@
 import initialData from "../../devserver/fixtures/network/initial-data.json" with { type: "json" };
 import { expect, test } from "./fixtures";
 import { ownServer } from "./pages/own-server";
-import { AppPage } from "./pages/app-page";
 import { HomeShell } from "./pages/home-shell";
 import { LoginPage } from "./pages/login-page";
 import { MusicTab } from "./pages/music-tab";
 
 // The seeded parent of the devserver; its music catalogue is devserver/routes/music.ts.
-const parent = { email: "parent@vela.test", password: "vela-parent-1" };
 
 test.describe("music and white noise", () => {
   test.describe.configure({ timeout: 90_000 });
   const served = ownServer();
 
   async function openMusic(page: import("@playwright/test").Page): Promise<MusicTab> {
-    await AppPage.open(page, "/", served.url);
-    const login = await LoginPage.open(page);
-    const home: HomeShell = await (
-      await login.signIn(parent.email, parent.password)
-    ).expectSignedInWith("Mia");
+    const home: HomeShell = await LoginPage.signInSeededParent(page, served.url);
     const music = await MusicTab.open(home);
     // The first visit shows the tab's tooltip; a tap puts it away.
     await page.getByText("Find music and sounds for bedtime here.").click();
@@ -115,9 +109,7 @@ test.describe("music shown as a list", () => {
   });
 
   test("the playlist page plays its songs without the floating player", async ({ page }) => {
-    await AppPage.open(page, "/", served.url);
-    const login = await LoginPage.open(page);
-    const home = await (await login.signIn(parent.email, parent.password)).expectSignedInWith("Mia");
+    const home = await LoginPage.signInSeededParent(page, served.url);
     const music = await MusicTab.open(home);
     await page.getByText("Find music and sounds for bedtime here.").click();
     await music.playlistCard("Sleepy songs").click();

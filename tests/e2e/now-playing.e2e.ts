@@ -7,7 +7,6 @@ import { LoginPage } from "./pages/login-page";
 import { NowPlaying } from "./pages/now-playing";
 import { StoryPlayer } from "./pages/story-player";
 
-const parent = { email: "parent@vela.test", password: "vela-parent-1" };
 // The first story of the devserver's catalogue: its package s101.zip unpacks into the folder s101,
 // which is named after the package, not after the story's code (101).
 const title = "The Star That Listened";
@@ -21,9 +20,7 @@ test.describe("the story's background track", () => {
   });
 
   async function signIn(page: import("@playwright/test").Page): Promise<HomeShell> {
-    await AppPage.open(page, "/", served.url);
-    const login = await LoginPage.open(page);
-    return (await login.signIn(parent.email, parent.password)).expectSignedInWith("Mia");
+    return LoginPage.signInSeededParent(page, served.url);
   }
 
   test("plays from the downloaded package with its lock-screen entry, paused and resumed from there", async ({

@@ -1,19 +1,14 @@
 import type { Page } from "@playwright/test";
 import { expect, test } from "./fixtures";
 import { ChildProfilePage, SettingsPage, routePage } from "./pages/account-pages";
-import { AppPage } from "./pages/app-page";
 import type { HomeShell } from "./pages/home-shell";
 import { shownBackground, shownContrast } from "./pages/legibility";
 import { LoginPage } from "./pages/login-page";
 import { MusicTab } from "./pages/music-tab";
 import { ScreenTab } from "./pages/screen-tabs";
 
-const parent = { email: "parent@vela.test", password: "vela-parent-1" };
-
 async function signIn(page: Page): Promise<HomeShell> {
-  await AppPage.open(page);
-  const login = await LoginPage.open(page);
-  return (await login.signIn(parent.email, parent.password)).expectSignedInWith("Mia");
+  return LoginPage.signInSeededParent(page);
 }
 
 async function heightOf(target: import("@playwright/test").Locator): Promise<number> {

@@ -1,6 +1,5 @@
 import { expect, test } from "./fixtures";
 import { ownServer } from "./pages/own-server";
-import { AppPage } from "./pages/app-page";
 import { LoginPage } from "./pages/login-page";
 import { screenSettled } from "./pages/routes-settled";
 import { ScreenTab } from "./pages/screen-tabs";
@@ -8,15 +7,11 @@ import { StoryPlayer } from "./pages/story-player";
 import { HiddenContentList, StorySearch } from "./pages/story-search";
 import { SettingsPage, routePage } from "./pages/account-pages";
 
-const parent = { email: "parent@vela.test", password: "vela-parent-1" };
-
 test.describe("searching the catalogue", () => {
   const served = ownServer();
 
   test("a parent finds a story despite a typo and opens it", async ({ page }) => {
-    await AppPage.open(page, "/", served.url);
-    const login = await LoginPage.open(page);
-    const home = await (await login.signIn(parent.email, parent.password)).expectSignedInWith("Mia");
+    const home = await LoginPage.signInSeededParent(page, served.url);
     const explore = await ScreenTab.explore(home);
     await explore.root.getByRole("button", { name: "Find a story" }).click();
 
@@ -43,9 +38,7 @@ test.describe("hidden content", () => {
   const served = ownServer();
 
   test("a parent hides a story, finds it in the hidden list and shows it again", async ({ page }) => {
-    await AppPage.open(page, "/", served.url);
-    const login = await LoginPage.open(page);
-    const home = await (await login.signIn(parent.email, parent.password)).expectSignedInWith("Mia");
+    const home = await LoginPage.signInSeededParent(page, served.url);
     const explore = await ScreenTab.explore(home);
     await explore.root.getByRole("button", { name: "Find a story" }).click();
     const search = await StorySearch.opened(page);

@@ -1,6 +1,5 @@
 import { expect, test } from "./fixtures";
 import { ownServer } from "./pages/own-server";
-import { AppPage } from "./pages/app-page";
 import { FavoritesTab } from "./pages/favorites-tab";
 import { LoginPage } from "./pages/login-page";
 import { screenSettled } from "./pages/routes-settled";
@@ -10,8 +9,6 @@ import { StoryPlayer } from "./pages/story-player";
 import { StreakDayPage } from "./pages/streak-pages";
 import { WebViewPage } from "./pages/web-view-page";
 
-const parent = { email: "parent@vela.test", password: "vela-parent-1" };
-
 test.describe("sharing, community challenges and referrals", () => {
   const served = ownServer();
 
@@ -20,9 +17,7 @@ test.describe("sharing, community challenges and referrals", () => {
   });
 
   async function signedInToday(page: import("@playwright/test").Page): Promise<ScreenTab> {
-    await AppPage.open(page, "/", served.url);
-    const login = await LoginPage.open(page);
-    const home = await (await login.signIn(parent.email, parent.password)).expectSignedInWith("Mia");
+    const home = await LoginPage.signInSeededParent(page, served.url);
     return ScreenTab.today(home);
   }
 

@@ -1,6 +1,5 @@
 import { expect, test } from "./fixtures";
 import { ownServer } from "./pages/own-server";
-import { AppPage } from "./pages/app-page";
 import { LoginPage } from "./pages/login-page";
 import { screenSettled } from "./pages/routes-settled";
 import { ScreenTab } from "./pages/screen-tabs";
@@ -10,14 +9,10 @@ import { StreakDayPage } from "./pages/streak-pages";
 import { GratitudeCard } from "./pages/gratitude-card";
 import { SerieDetail, StoryList } from "./pages/story-lists";
 
-const parent = { email: "parent@vela.test", password: "vela-parent-1" };
-
 const served = ownServer();
 
 async function signIn(page: import("@playwright/test").Page) {
-  await AppPage.open(page, "/", served.url);
-  const login = await LoginPage.open(page);
-  return (await login.signIn(parent.email, parent.password)).expectSignedInWith("Mia");
+  return LoginPage.signInSeededParent(page, served.url);
 }
 
 test("a parent opens the story list from Today, filters it by age and opens a story", async ({ page }) => {

@@ -1,6 +1,5 @@
 import { expect, test } from "./fixtures";
 import { ownServer } from "./pages/own-server";
-import { AppPage } from "./pages/app-page";
 import { FavoritesTab } from "./pages/favorites-tab";
 import { HomeShell } from "./pages/home-shell";
 import { LoginPage } from "./pages/login-page";
@@ -8,7 +7,6 @@ import { StoryPlayer } from "./pages/story-player";
 import { screenSettled } from "./pages/routes-settled";
 import { StreakDayPage } from "./pages/streak-pages";
 
-const parent = { email: "parent@vela.test", password: "vela-parent-1" };
 const title = "The Star That Listened";
 
 test.describe("the story player", () => {
@@ -16,9 +14,7 @@ test.describe("the story player", () => {
 
   test("a parent plays a downloaded story from its cover to the related stories", async ({ page }) => {
     test.setTimeout(120_000);
-    await AppPage.open(page, "/", served.url);
-    const login = await LoginPage.open(page);
-    const home = await (await login.signIn(parent.email, parent.password)).expectSignedInWith("Mia");
+    const home = await LoginPage.signInSeededParent(page, served.url);
     const favorites = await FavoritesTab.open(home);
     await expect
       .poll(() => favorites.files("stories/s101"), { timeout: 30_000 })
@@ -95,9 +91,7 @@ test.describe("the story player", () => {
   test("pulling up the details sheet ends the countdown, fades the picture and lowers the start button", async ({
     page,
   }) => {
-    await AppPage.open(page, "/", served.url);
-    const login = await LoginPage.open(page);
-    const home = await (await login.signIn(parent.email, parent.password)).expectSignedInWith("Mia");
+    const home = await LoginPage.signInSeededParent(page, served.url);
     await (await FavoritesTab.open(home)).storeFavorites(["101"]);
     await page.reload();
     await page.waitForFunction(() => document.documentElement.dataset["started"] === "true");

@@ -1,22 +1,17 @@
 import { expect, test } from "./fixtures";
 import { ownServer } from "./pages/own-server";
 import type { Page } from "@playwright/test";
-import { AppPage } from "./pages/app-page";
 import { FavoritesTab } from "./pages/favorites-tab";
 import { HomeShell } from "./pages/home-shell";
 import { LoginPage } from "./pages/login-page";
 import { screenSettled } from "./pages/routes-settled";
 import { CoverScreen, ScreenTab, StoryListScreen } from "./pages/screen-tabs";
 
-const parent = { email: "parent@vela.test", password: "vela-parent-1" };
-
 test.describe("the Today and Explore tabs", () => {
   const served = ownServer();
 
   async function signIn(page: Page): Promise<HomeShell> {
-    await AppPage.open(page, "/", served.url);
-    const login = await LoginPage.open(page);
-    return (await login.signIn(parent.email, parent.password)).expectSignedInWith("Mia");
+    return LoginPage.signInSeededParent(page, served.url);
   }
 
   test("a signed-in parent sees Today's sections, then every section of Explore", async ({ page }) => {

@@ -1,6 +1,5 @@
 import { expect, test } from "./fixtures";
 import { ownServer } from "./pages/own-server";
-import { AppPage } from "./pages/app-page";
 import { LoginPage } from "./pages/login-page";
 import { screenSettled } from "./pages/routes-settled";
 import { ScreenTab } from "./pages/screen-tabs";
@@ -9,7 +8,6 @@ import { StorySearch } from "./pages/story-search";
 import { StreakDayPage } from "./pages/streak-pages";
 import { VideoPlayer } from "./pages/video-player";
 
-const parent = { email: "parent@vela.test", password: "vela-parent-1" };
 const title = "Fireflies at Dusk";
 
 test.describe("video stories", () => {
@@ -18,9 +16,7 @@ test.describe("video stories", () => {
 
   test("a parent plays a video story from its cover with subtitles on and off", async ({ page }) => {
     test.setTimeout(120_000);
-    await AppPage.open(page, "/", served.url);
-    const login = await LoginPage.open(page);
-    const home = await (await login.signIn(parent.email, parent.password)).expectSignedInWith("Mia");
+    const home = await LoginPage.signInSeededParent(page, served.url);
     const explore = await ScreenTab.explore(home);
     await explore.root.getByRole("button", { name: "Find a story" }).click();
     const search = await StorySearch.opened(page);

@@ -1,7 +1,14 @@
 import type { Locator, Page } from "@playwright/test";
 import { expect } from "@playwright/test";
+import { AppPage } from "./app-page";
 import { HomeShell } from "./home-shell";
 import { OnboardingPage } from "./onboarding-page";
+
+/**
+ * The parent the devserver seeds (devserver/fixtures/accounts.json: children Mia, then Leo), and the
+ * child the header shows first.
+ */
+export const seededParent = { email: "parent@vela.test", password: "vela-parent-1", child: "Mia" } as const;
 
 /** The sign-in page. */
 export class LoginPage {
@@ -14,6 +21,14 @@ export class LoginPage {
     this.email = route.locator("input[aria-label='Your email']");
     this.password = route.locator("input[aria-label='Password']");
     this.logIn = route.getByRole("button", { name: "Log in", exact: true });
+  }
+
+  /** Opens the app (at `base`, else the shared server) and signs the seeded parent in from its first screen. */
+  static async signInSeededParent(page: Page, base?: string): Promise<HomeShell> {
+    await AppPage.open(page, "/", base);
+    const login = await LoginPage.open(page);
+    const home = await login.signIn(seededParent.email, seededParent.password);
+    return home.expectSignedInWith(seededParent.child);
   }
 
   /** Opens the page as a signed-out parent does: the log-in button of the onboarding's first carousel. */
