@@ -6,7 +6,9 @@ import { Routes } from "../../../core/navigation/routes";
 import { SettingsController } from "../../../core/settings/settings-controller";
 import { S } from "../../../language";
 import type { MessageKey } from "../../../language";
+import coverDefault from "../../../../assets/images/cover_story_default.png";
 import { CWButton, CwPage } from "../../../ui";
+import { CwCoverPicture } from "../../../ui/kit/cw-pictures";
 import type { ContentBase } from "../../content";
 import { ContentStory, StoryController, packageFilePath, storyServices, useStoryFile } from "../../content";
 import { openGratitude } from "../../gratitude";
@@ -42,7 +44,7 @@ function Cell({ item }: { item: ContentBase }) {
   return (
     <button type="button" class="related-cell" onClick={() => open(item)}>
       <span class="related-cell__cover">
-        {src ? <img src={src} alt="" /> : null}
+        <CwCoverPicture url={src} fallback={() => <img src={coverDefault} alt="" />} />
         <span class="related-cell__band" style={{ background: colour }}>
           {S.text(key)}
         </span>
