@@ -164,7 +164,7 @@ async function leaveStory(page: Page): Promise<void> {
   for (let step = 0; step < 20 && !(await home(page).isVisible()); step++) {
     if (await streak.isVisible()) await streak.getByRole("button", { name: "Continue" }).click();
     else if (await related.isVisible())
-      await related.getByRole("button", { name: "with another story" }).click();
+      await related.getByRole("button", { name: "Skip", exact: true }).click();
     else if (await player(page).getByRole("button", { name: "Continue" }).isVisible())
       await player(page).getByRole("button", { name: "Continue" }).click();
     else await page.waitForTimeout(500);

@@ -5,6 +5,7 @@ import { SplashPage } from "../features/splash/ui/splash-page";
 import { lazyPage } from "../ui/kit/lazy-page";
 import { TodayDiscoveryRoute } from "./today-opening";
 import { appendInTasks, templateElements } from "../core/utils/page-links";
+import { preloadHomeTabPages } from "../features/home/ui/home-tab-pages";
 import { nextTask } from "../core/utils/scheduling";
 import type { LazyPage } from "../ui/kit/lazy-page";
 import { Routes } from "../core/navigation/routes";
@@ -199,11 +200,13 @@ export const AppPages = {
   },
 
   /**
-   * Downloads every lazily loaded page, so later navigation needs no download. A build lists the
-   * pages' modules in an inert template: they are fetched and compiled but run only when their page
-   * first opens. Without it (the development server) each page is loaded in a task of its own.
+   * Downloads every lazily loaded page, so later navigation needs no download. The home tabs' pages
+   * load first and run (the shell follows the splash). A build lists the other pages' modules in an
+   * inert template: they are fetched and compiled but run only when their page first opens. Without
+   * it (the development server) each page is loaded in a task of its own.
    */
   async preloadAll(): Promise<void> {
+    await preloadHomeTabPages();
     const links = templateElements(pagePreloadsTemplate);
     if (links.length > 0) {
       await appendInTasks(links);
