@@ -173,6 +173,67 @@ function addedChildQuestionnaire(childName: string): Step[] {
   ];
 }
 
+/** The default questionnaire in Spanish, with the step texts a Spanish-speaking parent reads. */
+function spanishQuestionnaire(childName: string): Step[] {
+  const titled = (text: string) => async (omb: OnboardingPage) => {
+    await expect(omb.title).toHaveText(text);
+  };
+  return [
+    { step: "sliders", answer: async (omb) => expect(omb.nextButton).toHaveText("¡Comencemos!") },
+    { step: "slidersTwo", answer: async (omb) => expect(omb.nextButton).toHaveText("Siguiente") },
+    {
+      step: "name",
+      answer: async (omb) => {
+        await omb.page.getByRole("textbox", { name: "Nombre o apodo" }).fill(childName);
+      },
+    },
+    { step: "age", answer: titled(`¡Qué lindo nombre! ¿Cuántos años tiene ${childName}?`) },
+    {
+      step: "gender",
+      answer: async (omb) => {
+        await titled(`¿Cuál es el sexo de ${childName}?`)(omb);
+        await omb.choose("Niña");
+      },
+    },
+    {
+      step: "familyRelations",
+      answer: async (omb) => {
+        await titled(`¿Cuál es tu relación con ${childName}?`)(omb);
+        await omb.choose("Madre");
+      },
+    },
+    { step: "godConnections", answer: choose("Creciendo") },
+    { step: "oneMiddleText" },
+    { step: "goals", answer: tick("Rezar juntos") },
+    { step: "fiveMiddleText" },
+    { step: "faithTradition", answer: choose("Católica") },
+    { step: "statement", answer: choose(/Creo en Dios/) },
+    { step: "learnSomething", answer: choose("Semanalmente") },
+    { step: "threeMiddleText" },
+    { step: "twoMiddleText" },
+    { step: "bedtimeRoutine", answer: tick("Oración") },
+    { step: "sixMiddleText" },
+    {
+      step: "reminder",
+      answer: async (omb) => expect(omb.nextButton).toHaveText("Configurar recordatorio"),
+      leave: async (omb) => omb.page.getByRole("button", { name: "Omitir" }).click(),
+    },
+    { step: "nextFiveMiddleText" },
+    { step: "faithJourney", answer: choose("Sanación para nuestra familia") },
+    { step: "sevenMiddleText" },
+    { step: "prayerStreak", answer: choose(/7 días/) },
+    {
+      step: "streakMiddleText",
+      answer: async (omb) => {
+        await expect(omb.page.locator(".omb-streak-days__number")).toHaveText("7");
+        await expect(omb.page.getByText("¡días de racha!")).toBeVisible();
+      },
+    },
+    { step: "preferredContent", answer: tick("Oraciones") },
+    { step: "fourMiddleText" },
+  ];
+}
+
 /** Walks the default questionnaire from the first carousel to the sign-up step. */
 async function walkQuestionnaire(omb: OnboardingPage, childName: string): Promise<void> {
   await walk(omb, defaultQuestionnaire(childName));
@@ -221,6 +282,34 @@ test.describe("onboarding", () => {
     expect(child!.categories.slice(0, 5)).toEqual([102, 119, 105, 106, 21]);
     expect(child!.categories.slice(5).every((id) => id === 111)).toBe(true);
     expect(child!.preferred_content).toEqual([2]);
+  });
+
+  test.describe("in Spanish", () => {
+    test.use({ locale: "es-ES" });
+
+    test("a new parent walks the questionnaire in Spanish and gets a Spanish account with the child", async ({
+      page,
+    }) => {
+      const email = `nueva.familia.${Date.now()}@example.com`;
+      await AppPage.open(page);
+      const omb = await OnboardingPage.reached(page);
+      await walk(omb, spanishQuestionnaire("Lola"));
+      await omb.expectStep("signup");
+      await expect(omb.title).toHaveText("Ingresa tu correo para ver el plan personalizado de Lola");
+      await page.getByRole("textbox", { name: "Tu correo" }).fill(email);
+      await page.getByRole("button", { name: "Generar mi plan" }).click();
+      await expect(omb.planBuilding).toBeVisible();
+      await expect(page.locator("[data-route='/home']")).toBeAttached({ timeout: 30_000 });
+      await new HomeShell(page).expectSignedInWith("Lola");
+      await expect(new HomeShell(page).tab("Hoy")).toBeVisible();
+
+      const account = await accountOf(email);
+      // Spanish as offered: "es", or "es_es" while Spain's Spanish is among the offered languages.
+      expect(account.profile["language"]).toMatch(/^es(_es)?$/);
+      expect(account.children).toHaveLength(1);
+      expect(account.children[0]).toMatchObject({ name: "Lola", gender: "female" });
+      expect(account.children[0]!.preferred_content).toEqual([2]);
+    });
   });
 
   test("with the founders page switched on, the flow ends there and Continue leaves only the home route", async ({
