@@ -1,9 +1,10 @@
 import { LocalDbResource } from "../../../core/db/local-db-resource";
+import { isJsonObject } from "../../../core/utils/json";
 import type { BoxValue } from "../../../platform/boxes";
 import { Category } from "../domain/category";
 
 function storedSelected(value: BoxValue | undefined): boolean {
-  return typeof value === "object" && value !== null && !Array.isArray(value) && value["selected"] === true;
+  return isJsonObject(value) && value["selected"] === true;
 }
 
 /**

@@ -1,8 +1,8 @@
+import { isJsonObject } from "../../../core/utils/json";
+
 type Json = Readonly<Record<string, unknown>>;
 
-function isMap(value: unknown): value is Json {
-  return typeof value === "object" && value !== null && !Array.isArray(value);
-}
+const isMap: (value: unknown) => value is Json = isJsonObject;
 
 function required<T>(map: Json, key: string, check: (v: unknown) => v is T, kind: string): T {
   const value = map[key];

@@ -1,22 +1,18 @@
+import type { Json } from "../../../core/utils/json";
+import { isJsonObject, present } from "../../../core/utils/json";
+
 /** Strict readers for content JSON: a key that is absent or null reads as null; any other type fails. */
-export type JsonMap = Record<string, unknown>;
+export type JsonMap = Json;
 
 export class ContentJsonError extends TypeError {
   override readonly name = "ContentJsonError";
 }
 
-export function isJsonMap(value: unknown): value is JsonMap {
-  return typeof value === "object" && value !== null && !Array.isArray(value);
-}
+export const isJsonMap: (value: unknown) => value is JsonMap = isJsonObject;
 
 export function asMap(value: unknown, what: string): JsonMap {
   if (!isJsonMap(value)) throw new ContentJsonError(`${what} must be an object`);
   return value;
-}
-
-function present(map: JsonMap, key: string): unknown {
-  const value = map[key];
-  return value === null ? undefined : value;
 }
 
 export function text(map: JsonMap, key: string): string | null {

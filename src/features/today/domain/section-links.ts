@@ -1,3 +1,5 @@
+import { isJsonObject } from "../../../core/utils/json";
+
 /** The shape of the app's own analytics event names ("eng_explore_select", "app_opened"). */
 const APP_EVENT_NAME = /^[a-z][a-z0-9_]{0,39}$/;
 
@@ -11,9 +13,7 @@ export type { SectionLinkTarget } from "../../../core/navigation/app-links";
 
 /** A JSON object value, or null for anything else. */
 export function objectOf(value: unknown): Record<string, unknown> | null {
-  return typeof value === "object" && value !== null && !Array.isArray(value)
-    ? (value as Record<string, unknown>)
-    : null;
+  return isJsonObject(value) ? value : null;
 }
 
 /** A text entry of a metadata object, or null. */
