@@ -5,10 +5,13 @@ import type { HomeShell } from "./pages/home-shell";
 import { shownBackground, shownContrast } from "./pages/legibility";
 import { LoginPage } from "./pages/login-page";
 import { MusicTab } from "./pages/music-tab";
+import { ownServer } from "./pages/own-server";
 import { ScreenTab } from "./pages/screen-tabs";
+import { StoryPlayer } from "./pages/story-player";
+import { StreakDayPage } from "./pages/streak-pages";
 
-async function signIn(page: Page): Promise<HomeShell> {
-  return LoginPage.signInSeededParent(page);
+async function signIn(page: Page, base?: string): Promise<HomeShell> {
+  return LoginPage.signInSeededParent(page, base);
 }
 
 async function heightOf(target: import("@playwright/test").Locator): Promise<number> {
@@ -79,5 +82,32 @@ test.describe("what a parent sees on a tablet held sideways", () => {
     const box = await row.boundingBox();
     expect(box?.width).toBe(400);
     expect(Math.abs((box?.x ?? 0) + (box?.width ?? 0) / 2 - 640)).toBeLessThan(2);
+  });
+
+  test.describe("after a story", () => {
+    // Finishing a story moves the seeded parent's streak: a server of its own.
+    const served = ownServer();
+
+    test("the related stories stand two by two in the middle", async ({ page }) => {
+      test.setTimeout(120_000);
+      const explore = await ScreenTab.explore(await signIn(page, served.url));
+      await explore.root.locator("article.cw-story").first().click();
+      const story = new StoryPlayer(page);
+      await expect(story.cover).toBeVisible();
+      // Begin, once the cover's download lets it start (a tap while it downloads is ignored).
+      await expect(async () => {
+        if (await story.start.isVisible()) await story.start.click({ timeout: 2_000 });
+        await expect(story.player).toBeVisible({ timeout: 3_000 });
+      }).toPass({ timeout: 45_000 });
+      const streak = new StreakDayPage(page);
+      await expect(streak.root).toBeVisible({ timeout: 60_000 });
+      await streak.continueButton.click();
+      const cells = story.related.locator(".related-cell__cover");
+      await expect(cells.nth(1)).toBeVisible({ timeout: 15_000 });
+      const [left, right] = [await cells.nth(0).boundingBox(), await cells.nth(1).boundingBox()];
+      expect((right?.x ?? 0) - ((left?.x ?? 0) + (left?.width ?? 0))).toBeLessThan(60);
+      const middle = ((left?.x ?? 0) + (right?.x ?? 0) + (right?.width ?? 0)) / 2;
+      expect(Math.abs(middle - 640)).toBeLessThan(10);
+    });
   });
 });
