@@ -1,7 +1,7 @@
 import { defineConfig } from "vitest/config";
 import preact from "@preact/preset-vite";
 import { VitePWA } from "vite-plugin-pwa";
-import { precompressBuild, firstScreenHtml } from "./scripts/first-screen-plugins";
+import { dynamicImportDependencies, precompressBuild, firstScreenHtml } from "./scripts/first-screen-plugins";
 
 export default defineConfig({
   plugins: [
@@ -23,7 +23,11 @@ export default defineConfig({
     // After the service worker is written, so it is compressed too.
     precompressBuild(),
   ],
-  build: { target: "es2022", sourcemap: false },
+  build: {
+    target: "es2022",
+    sourcemap: false,
+    modulePreload: { resolveDependencies: (filename, deps) => dynamicImportDependencies(filename, deps) },
+  },
   test: {
     environment: "node",
     include: ["src/**/*.test.{ts,tsx}", "devserver/**/*.test.ts", "scripts/**/*.test.ts"],

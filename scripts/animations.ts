@@ -32,12 +32,14 @@ export function splashAnimation(): object {
     frames,
     L.transform({ position: L.animated(rise(14, 560)), opacity: L.animated(fade(14, 100)) }),
     { text: "anim_text_splash", font: font.fName, size: 24, lineHeight: 34, color: "#fff8e7" },
+    14,
   );
   const second = L.textLayer(
     "anim_text_splash_advent",
     frames,
     L.transform({ position: L.animated(rise(120, 560)), opacity: L.animated(fade(120)) }),
     { text: "anim_text_splash_advent", font: font.fName, size: 21, lineHeight: 31, color: "#fff8e7" },
+    120,
   );
   const flicker: Key[] = [];
   for (let t = 0; t <= frames; t += 15)
@@ -121,25 +123,29 @@ export function splashAnimation(): object {
     { t: 0, s: [0] },
     { t: 20, s: [100] },
   ];
-  const stars = Array.from({ length: 16 }, (_, i) => {
-    const x = 30 + ((i * 97) % 352);
-    const y = 40 + ((i * 53) % 240);
-    const offset = (i * 7) % 40;
-    const twinkle: Key[] = [
-      { t: offset, s: [20] },
-      { t: offset + 30, s: [95] },
-      { t: offset + 60, s: [20] },
-      { t: offset + 90, s: [95] },
-      { t: offset + 120, s: [30] },
-    ];
-    const size = 2 + (i % 3);
-    return L.shapeLayer(
-      `star ${i + 1}`,
-      frames,
-      L.transform({ position: L.fixed([x, y, 0]), opacity: L.animated(twinkle) }),
-      [L.group("star", [L.ellipse(size, size), L.fill("#ffffff")])],
-    );
-  });
+  // One layer for all the stars: each layer costs the player far more to build than a group.
+  const stars = L.shapeLayer(
+    "stars",
+    frames,
+    L.transform(),
+    Array.from({ length: 16 }, (_, i) => {
+      const x = 30 + ((i * 97) % 352);
+      const y = 40 + ((i * 53) % 240);
+      const offset = (i * 7) % 40;
+      const twinkle: Key[] = [
+        { t: offset, s: [20] },
+        { t: offset + 30, s: [95] },
+        { t: offset + 60, s: [20] },
+        { t: offset + 90, s: [95] },
+        { t: offset + 120, s: [30] },
+      ];
+      const size = 2 + (i % 3);
+      return L.group(`star ${i + 1}`, [L.ellipse(size, size), L.fill("#ffffff")], {
+        position: L.fixed([x, y]),
+        opacity: L.animated(twinkle),
+      });
+    }),
+  );
   const sky = L.shapeLayer(
     "sky",
     frames,
@@ -164,7 +170,7 @@ export function splashAnimation(): object {
     { w, h },
     30,
     frames,
-    [first, second, flame, candle, halo, ...stars, sky],
+    [first, second, flame, candle, halo, stars, sky],
     [font],
   );
 }

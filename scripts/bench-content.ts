@@ -23,6 +23,7 @@ const {
   StoryController,
   connectStoryServices,
   filterStories,
+  prepareSearch,
   resetStoryServices,
   searchResultList,
 } = await import("../src/features/content");
@@ -155,22 +156,29 @@ function searchFigures(report: Report, runs: number): void {
     Array.from({ length: q.length }, (_, n) => q.slice(0, n + 1)),
   );
   const options = { expecting: false, filtered: false };
-  searchResultList(catalogue, "warm up", options);
   // In the app the catalogue has been in memory since start-up: collect the garbage of building it,
   // so that moving it out of the young generation is not counted against a keystroke.
   settleHeap();
+  // What the search page does on opening, before the first keystroke: the full list, and the names
+  // folded when idle. Every keystroke after it counts, the first (cold) ones too.
+  searchResultList(catalogue, "", options);
+  prepareSearch(catalogue);
   const perKey: number[] = [];
+  const firstRun: number[] = [];
   for (let run = 0; run < runs; run++)
     for (const query of typed) {
       const started = performance.now();
       searchResultList(catalogue, query, options);
-      perKey.push(performance.now() - started);
+      const ms = performance.now() - started;
+      perKey.push(ms);
+      if (run === 0) firstRun.push(ms);
     }
   const measured = spread(perKey);
   report("search keystroke over 5,000 items (Node)", measured, "ms", {
     text: "≤ 16 ms for every keystroke",
     met: measured.max <= 16,
   });
+  report("  the first typing after the page opened (cold)", spread(firstRun), "ms");
 }
 
 async function unpackFigures(browser: Browser, report: Report, runs: number): Promise<void> {
@@ -180,6 +188,9 @@ async function unpackFigures(browser: Browser, report: Report, runs: number): Pr
     configFile: false,
     logLevel: "warn",
     server: { port: 0, host: "127.0.0.1" },
+    // This server serves the bench page alone: the dependency scan reads only what it imports, not
+    // every page of the project (the app's JSX needs the app's own config).
+    optimizeDeps: { entries: ["scripts/bench-unpack/index.html"] },
   });
   await server.listen();
   const url = server.resolvedUrls?.local[0];

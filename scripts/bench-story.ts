@@ -1,12 +1,13 @@
 /**
  * Story player figures, in Chromium at a phone's size against the built app and the devserver: the
  * time from the tap on the cover's start button to the first sound of a downloaded story, the frame
- * rate and the longest task while a page plays (at 1× and 4× CPU), and the JS heap and object URLs
- * after a story is played twice.
+ * rate while a page plays (at 1× and 4× CPU), the longest main-thread task from the tap to the story's
+ * end, and the JS heap and object URLs after a story is played twice.
  */
 import type { Browser, CDPSession, Page } from "@playwright/test";
 import { devices } from "@playwright/test";
 import type { Report, Spread } from "./bench-content";
+import { longest, tracePage } from "./bench-trace";
 
 const parent = { email: "parent@vela.test", password: "vela-parent-1" };
 const title = "The Star That Listened";
@@ -19,12 +20,11 @@ function spread(values: readonly number[]): Spread {
   return { min: sorted[0]!, median, max: sorted.at(-1)! };
 }
 
-/** Logs, in the page: taps, the first start of any player, frames, long tasks and object URLs. */
+/** Logs, in the page: taps, the first start of any player, frames and object URLs. */
 function watchPage(): void {
   const w = window as unknown as Record<string, unknown>;
   w["__tapAt"] = null;
   w["__soundAt"] = null;
-  w["__longest"] = 0;
   w["__liveUrls"] = 0;
   // The tap on the cover's start button; the first player to start after it.
   document.addEventListener(
@@ -43,10 +43,6 @@ function watchPage(): void {
     },
     true,
   );
-  new PerformanceObserver((list) => {
-    for (const entry of list.getEntries())
-      w["__longest"] = Math.max(w["__longest"] as number, entry.duration);
-  }).observe({ type: "longtask", buffered: true });
   const make = URL.createObjectURL.bind(URL);
   const revoke = URL.revokeObjectURL.bind(URL);
   const live = new Map<string, string>();
@@ -240,7 +236,7 @@ export async function storyFigures(
 
     // The longest task from the tap to the story's end (page turns included), and memory over two
     // plays of the story in one run of the app.
-    const longest: number[] = [];
+    const longestTasks: number[] = [];
     const heap: number[] = [];
     const urls: string[] = [];
     await page.reload();
@@ -254,13 +250,11 @@ export async function storyFigures(
         ),
       );
       if (play === 2) break;
-      await page.evaluate(() => ((window as unknown as Record<string, number>)["__longest"] = 0));
-      await playToEnd(page);
-      longest.push(await page.evaluate(() => (window as unknown as Record<string, number>)["__longest"]!));
+      longestTasks.push(longest((await tracePage(browser, page, () => playToEnd(page))).tasks));
       await leaveStory(page);
     }
-    const task = spread(longest);
-    report("longest task from the tap to the story's end", task, "ms", {
+    const task = spread(longestTasks);
+    report("longest task from the tap to the story's end (performance trace)", task, "ms", {
       text: "≤ 50 ms",
       met: task.max <= 50,
     });

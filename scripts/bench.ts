@@ -27,6 +27,7 @@ import { serve } from "./serve";
 import { catalogueFigures } from "./bench-content";
 import { screenFigures } from "./bench-screens";
 import { storyFigures } from "./bench-story";
+import { longest, tracePage } from "./bench-trace";
 import type { Served } from "./serve";
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), "..");
@@ -210,22 +211,36 @@ async function jsBeforeSplash(
   return { ran: ranBytes / 1024, preloaded: preloaded / 1024, files };
 }
 
-/** The longest task before the splash painted, with the CPU slowed down four times. */
+/**
+ * The longest main-thread task from the navigation until the splash painted, with the CPU slowed down
+ * four times, read from a performance trace. The mark is polled from outside the page, so that no
+ * helper script of the test driver runs in it meanwhile.
+ */
 async function longestTaskBeforeSplash(browser: Browser, url: string): Promise<number> {
   const context = await freshContext(browser);
-  await context.addInitScript({
-    content: `window.__longTasks = [];
-      new PerformanceObserver((list) => window.__longTasks.push(...list.getEntries().map((e) => [e.startTime, e.duration])))
-        .observe({ type: "longtask", buffered: true });`,
-  });
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   await cdp.send("Emulation.setCPUThrottlingRate", { rate: 4 });
-  await page.goto(url);
-  const mark = await splashPainted(page);
-  const tasks = (await page.evaluate("window.__longTasks")) as Array<[number, number]>;
+  const trace = await tracePage(browser, page, async () => {
+    await page.goto(url, { waitUntil: "commit" });
+    const deadline = Date.now() + 60_000;
+    for (;;) {
+      const { result } = (await cdp.send("Runtime.evaluate", {
+        expression: `performance.getEntriesByName("splash-painted").length > 0`,
+      })) as { result: { value?: boolean } };
+      if (result.value === true) break;
+      if (Date.now() > deadline) throw new Error("The splash did not paint");
+      await new Promise((resolve) => setTimeout(resolve, 100));
+    }
+  });
   await context.close();
-  return Math.max(0, ...tasks.filter(([start]) => start < mark).map(([, duration]) => duration));
+  const [painted] = trace.marks("splash-painted");
+  const navigated = trace
+    .marks("navigationStart")
+    .filter((at) => painted !== undefined && at < painted)
+    .at(-1);
+  if (navigated === undefined || painted === undefined) throw new Error("The trace holds no splash mark");
+  return longest(trace.tasks.filter((task) => task.start >= navigated && task.start < painted));
 }
 
 // ---- boxes -----------------------------------------------------------------------------------
@@ -519,10 +534,10 @@ async function firstScreen(
   );
   const tasks: number[] = [];
   for (let i = 0; i < opts.runs; i++) tasks.push(await longestTaskBeforeSplash(browser, app.url));
-  const longest = spread(tasks);
-  report("longest task before the splash paints at 4× CPU", longest, "ms", {
+  const longestTask = spread(tasks);
+  report("longest task before the splash paints at 4× CPU (performance trace)", longestTask, "ms", {
     text: "≤ 100 ms",
-    met: longest.median <= 100,
+    met: longestTask.median <= 100,
   });
 }
 
@@ -557,9 +572,14 @@ async function boxes(browser: Browser, app: Served, opts: Options): Promise<void
   await firstPaints(browser, app, opts);
 }
 
+/** Loads per catalogue size for the first-paint figure: a first paint of some 30 ms is noisy. */
+const paintRunsAtLeast = 9;
+
 /**
  * First paint with an empty and with large catalogues: one browser context (one storage) per size,
- * their loads taken in turn so that a busy moment of the machine weighs on every size alike.
+ * each warmed by the same first start. The loads are taken in rounds, one per size, in an order that
+ * turns each round, so that a busy moment of the machine or the clean-up of the load before weighs on
+ * every size alike; each load is compared with the empty catalogue's load of the same round.
  */
 async function firstPaints(browser: Browser, app: Served, opts: Options): Promise<void> {
   const sizes = [0, ...opts.large];
@@ -576,22 +596,26 @@ async function firstPaints(browser: Browser, app: Served, opts: Options): Promis
   }
   const fcp = sizes.map((): number[] => []);
   const splash = sizes.map((): number[] => []);
-  for (let i = 0; i < opts.runs; i++) {
-    for (const [index, context] of contexts.entries()) {
-      const measured = await paints(context, app.url);
+  const rounds = Math.max(opts.runs, paintRunsAtLeast);
+  for (let round = 0; round < rounds; round++) {
+    for (let turn = 0; turn < sizes.length; turn++) {
+      const index = (round + turn) % sizes.length;
+      const measured = await paints(contexts[index]!, app.url);
       fcp[index]!.push(measured.fcp);
       splash[index]!.push(measured.splash);
     }
   }
   for (const context of contexts) await context.close();
-  report("first paint (FCP) with an empty catalogue", spread(fcp[0]!), "ms");
+  report(`first paint (FCP) with an empty catalogue, ${rounds} loads`, spread(fcp[0]!), "ms");
   report("  the app's splash painted, empty catalogue", spread(splash[0]!), "ms");
   for (const [index, size] of sizes.entries()) {
     if (index === 0) continue;
-    // Each load against the empty catalogue's load of the same round.
     const ratios = spread(fcp[index]!.map((ms, round) => ms / fcp[0]![round]!));
     report(`first paint (FCP) with ${size} records`, spread(fcp[index]!), "ms");
-    report(`  ÷ first paint with none`, ratios, "×", { text: "≤ 1.1×", met: ratios.median <= 1.1 });
+    report(`  ÷ first paint with none (same round)`, ratios, "×", {
+      text: "≤ 1.1×",
+      met: ratios.median <= 1.1,
+    });
     report(`  the app's splash painted, ${size} records`, spread(splash[index]!), "ms");
   }
 }

@@ -22,8 +22,23 @@ const preloadedModules = [/lottie_light\.js$/, /language\/messages-en\.ts$/, /ap
 /** The start-up sequence, which the entry imports once the launch screen has painted. */
 const startUpModule = /app\/main\.ts$/;
 
+/** Chunks whose scripts index.html preloads with all their imports (the start-up and what follows it). */
+const preloadedChunk = /(?:^|\/)(?:main|web-adapters|app-features|lottie_light|messages-en)-[\w-]{8}\.js$/;
+
+/**
+ * What a dynamic import fetches beside its chunk. For the chunks index.html preloads, only their
+ * stylesheets: looking up their many scripts again costs a long task right after the first frame.
+ */
+export function dynamicImportDependencies(filename: string, deps: string[]): string[] {
+  return preloadedChunk.test(filename) ? deps.filter((dep) => dep.endsWith(".css")) : deps;
+}
+
 /** The template whose links the entry puts in the page after its first frame (src/app/boot.ts). */
 export const afterFirstPaintTemplate = "after-first-paint";
+/** The template of the pages' modules, put in the page when idle after start-up (src/app/routes.ts). */
+export const pagePreloadsTemplate = "page-preloads";
+/** Dynamic imports of the start-up that are not pages: the text tables load when their language is chosen. */
+const notPages = /\/src\/language\//;
 
 /**
  * Shapes index.html for the first screen. Nothing but the page and the small entry loads before the
@@ -74,6 +89,38 @@ export function firstScreenHtml(): Plugin {
             attrs: { rel: "modulepreload", href: "/" + fileName, fetchpriority: "low" },
           });
         }
+        // The pages: what the start-up imports on demand besides the above, with their imports.
+        const pages = new Set<string>();
+        const pageStyles = new Set<string>();
+        const alreadyListed = (fileName: string) =>
+          loaded.has(fileName) || startUp.has(fileName) || later.has(fileName);
+        for (const fileName of startUp) {
+          for (const dynamic of byName.get(fileName)?.dynamicImports ?? []) {
+            if (alreadyListed(dynamic) || notPages.test(byName.get(dynamic)?.facadeModuleId ?? "")) continue;
+            visit(dynamic, pages);
+          }
+        }
+        const pageLinks: HtmlTagDescriptor[] = [];
+        for (const fileName of pages) {
+          if (alreadyListed(fileName)) continue;
+          pageLinks.push({
+            tag: "link",
+            attrs: { rel: "modulepreload", href: "/" + fileName, fetchpriority: "low" },
+          });
+          for (const css of byName.get(fileName)?.viteMetadata?.importedCss ?? []) pageStyles.add(css);
+        }
+        for (const fileName of pageStyles)
+          pageLinks.push({
+            tag: "link",
+            // The same request as the stylesheet link that the page's import adds later.
+            attrs: {
+              rel: "preload",
+              as: "style",
+              href: "/" + fileName,
+              crossorigin: true,
+              fetchpriority: "low",
+            },
+          });
         for (const item of Object.values(bundle)) {
           if (item.type === "asset" && item.names.some((name) => name.startsWith("splashv2"))) {
             links.push({
@@ -104,6 +151,7 @@ export function firstScreenHtml(): Plugin {
             injectTo: "head-prepend",
           },
           { tag: "template", attrs: { id: afterFirstPaintTemplate }, children: links, injectTo: "head" },
+          { tag: "template", attrs: { id: pagePreloadsTemplate }, children: pageLinks, injectTo: "body" },
         ];
         return { html: preloaded, tags };
       },

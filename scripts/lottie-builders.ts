@@ -102,10 +102,22 @@ export function gradient(
   };
 }
 
-export const group = (name: string, items: object[]) => ({
+/** A group of shapes; `place` moves it and sets its opacity (fixed or keyframed). */
+export const group = (
+  name: string,
+  items: object[],
+  place: Pick<TransformSpec, "position" | "opacity"> = {},
+) => ({
   ty: "gr",
   nm: name,
-  it: [...items, groupTransform],
+  it: [
+    ...items,
+    {
+      ...groupTransform,
+      ...(place.position ? { p: place.position } : {}),
+      ...(place.opacity ? { o: place.opacity } : {}),
+    },
+  ],
 });
 
 let nextIndex = 1;
@@ -138,8 +150,11 @@ export interface TextSpec {
   readonly color: string;
 }
 
-/** A point text layer, centred on its position. */
-export function textLayer(name: string, frames: number, ks: object, spec: TextSpec) {
+/**
+ * A point text layer, centred on its position. `from` is the frame it first shows: the player builds a
+ * layer only then, so a late text costs nothing at the start.
+ */
+export function textLayer(name: string, frames: number, ks: object, spec: TextSpec, from = 0) {
   return {
     ddd: 0,
     ind: nextIndex++,
@@ -170,7 +185,7 @@ export function textLayer(name: string, frames: number, ks: object, spec: TextSp
       m: { g: 1, a: fixed([0, 0]) },
       a: [],
     },
-    ip: 0,
+    ip: from,
     op: frames,
     st: 0,
     bm: 0,

@@ -4,6 +4,7 @@ import type { RouteDefinition } from "../core/navigation/route-table";
 import { SplashPage } from "../features/splash/ui/splash-page";
 import { lazyPage } from "../ui/kit/lazy-page";
 import { TodayDiscoveryRoute } from "./today-opening";
+import { appendInTasks, templateElements } from "../core/utils/page-links";
 import { nextTask } from "../core/utils/scheduling";
 import type { LazyPage } from "../ui/kit/lazy-page";
 import { Routes } from "../core/navigation/routes";
@@ -187,6 +188,9 @@ function buildPages(): RouteDefinition[] {
 
 let table: RouteTable | null = null;
 
+/** The inert template of index.html that lists the pages' modules (made by the build). */
+const pagePreloadsTemplate = "page-preloads";
+
 export const AppPages = {
   /** Built once on first use. */
   get pages(): RouteTable {
@@ -194,12 +198,20 @@ export const AppPages = {
     return table;
   },
 
-  /** Loads every lazily loaded page, so later navigation needs no download. */
+  /**
+   * Downloads every lazily loaded page, so later navigation needs no download. A build lists the
+   * pages' modules in an inert template: they are fetched and compiled but run only when their page
+   * first opens. Without it (the development server) each page is loaded in a task of its own.
+   */
   async preloadAll(): Promise<void> {
+    const links = templateElements(pagePreloadsTemplate);
+    if (links.length > 0) {
+      await appendInTasks(links);
+      return;
+    }
     const lazy = AppPages.pages.pages
       .map((definition) => definition.page as Partial<LazyPage>)
       .filter((page): page is LazyPage => typeof page.preload === "function");
-    // One page after the other, each in a task of its own, so the preloads never hold the screen up long.
     for (const page of lazy) {
       await page.preload();
       await nextTask();

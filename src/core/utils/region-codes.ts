@@ -12,3 +12,8 @@ const replacedRegions: Readonly<Record<string, string>> = {
 export function currentRegionCode(code: string): string {
   return replacedRegions[code.toUpperCase()] ?? code;
 }
+
+/** The region code in upper case and its current form ("zr" becomes "CD"). */
+export function canonicalRegion(code: string): string {
+  return currentRegionCode(code.toUpperCase());
+}

@@ -53,7 +53,8 @@ export class WebAnimationPlayer implements AnimationPlayer {
         animationData: data,
         rendererSettings: {
           preserveAspectRatio: aspectRatios[options.fit],
-          progressiveLoad: false,
+          // A layer is built when it first shows, not all at the start in one long task.
+          progressiveLoad: true,
         },
       });
       // Frames at the file's own rate rather than at every display refresh: the same motion, half the work.

@@ -3,7 +3,7 @@ import { appNavigator } from "../../core/navigation/navigator";
 import { interfaceLocale, S } from "../../language";
 import type { Locale } from "../../language";
 import { CwIcon } from "../icons/cw-icon";
-import { canonicalRegion } from "../inputs/countries";
+import { canonicalRegion } from "../../core/utils/region-codes";
 import { WheelList } from "../wheel/wheel-list";
 import type { DateModel, PickerLanguage } from "./date-models";
 import { DateDDMMYYYModel, DateMMDDYYYYModel, pickerLabels } from "./date-models";

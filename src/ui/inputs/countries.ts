@@ -1,6 +1,5 @@
 import type { CountryCode } from "libphonenumber-js/max";
 import { getCountries, getCountryCallingCode } from "libphonenumber-js/max";
-import { currentRegionCode } from "../../core/utils/region-codes";
 
 /** One entry of the dial-code picker. */
 export interface Country {
@@ -41,11 +40,6 @@ const nanpAreaCodes: Readonly<Record<string, string>> = {
   VG: "284",
   VI: "340",
 };
-
-/** The region code in upper case and its current form ("zr" becomes "CD"). */
-export function canonicalRegion(code: string): string {
-  return currentRegionCode(code.toUpperCase());
-}
 
 function flagOf(code: string): string {
   return String.fromCodePoint(...[...code.toUpperCase()].map((c) => 0x1f1e6 + c.charCodeAt(0) - 65));

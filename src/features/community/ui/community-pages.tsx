@@ -1,5 +1,3 @@
-import DOMPurify from "dompurify";
-import { marked } from "marked";
 import { useEffect, useMemo, useRef, useState } from "preact/hooks";
 import { container } from "../../../core/container";
 import { appNavigator } from "../../../core/navigation/navigator";
@@ -55,13 +53,25 @@ export function dayKind(day: CommunityChallengeDay | null): DayKind {
   return "";
 }
 
-/** A day's Markdown as safe HTML; no styles, which would reach the whole app. */
-export function dayBodyHtml(body: string | null): string {
-  if (!body) return "";
-  return DOMPurify.sanitize(marked.parse(body, { async: false }), {
-    FORBID_TAGS: ["style"],
-    FORBID_ATTR: ["style"],
-  });
+/**
+ * A day's Markdown as safe HTML. The Markdown reader loads when a page first needs it: building it
+ * is slow enough to hold the page up while it loads in the background.
+ */
+function useDayBodyHtml(body: string | null): string {
+  const [html, setHtml] = useState("");
+  useEffect(() => {
+    if (!body) return;
+    let current = true;
+    import("./day-body-html")
+      .then((module) => {
+        if (current) setHtml(module.dayBodyHtml(body));
+      })
+      .catch((error: unknown) => console.error("The day's text did not load", error));
+    return () => {
+      current = false;
+    };
+  }, [body]);
+  return html;
 }
 
 function DayMark({ seen }: { seen: boolean }) {
@@ -203,7 +213,7 @@ export function CoverCommunityChallenge() {
   const day = useMemo(() => controller.selectedDay, []);
   const kind = useMemo(() => dayKind(day), []);
   const challenge = controller.selectedChallenge;
-  const html = useMemo(() => dayBodyHtml(day?.body ?? null), []);
+  const html = useDayBodyHtml(day?.body ?? null);
 
   useEffect(() => {
     if (controller.selectedChallenge)

@@ -19,6 +19,9 @@ function codesOf(item: ContentBase): Set<string> {
 /** The code of the category of items meant for expecting parents. */
 export const pregnancyCode = "pregnancy";
 
+// One predicate for every item: a search keystroke runs this over the whole catalogue.
+const isPregnancyCategory = (category: { readonly code: string | null }) => category.code === pregnancyCode;
+
 /**
  * Leaves out items for expecting parents unless the selected child is an expected baby or a category
  * filter is active (items without a body or categories stay).
@@ -28,9 +31,7 @@ export function withoutPregnancyItems<T extends ContentBase>(
   { expecting, filtered }: { readonly expecting: boolean; readonly filtered: boolean },
 ): T[] {
   if (expecting || filtered) return [...items];
-  return items.filter(
-    (item) => !(item.contentJson?.categoriesData ?? []).some((c) => c.code === pregnancyCode),
-  );
+  return items.filter((item) => !item.contentJson?.categoriesData?.some(isPregnancyCategory));
 }
 
 /** The catalogue order: ascending `order` (a stable sort). */

@@ -139,6 +139,14 @@ function prepared(item: ContentBase, name: string): PreparedName {
   return entry;
 }
 
+/** Folds the names of `items` ahead of the first search over them (the search page does it on opening). */
+export function prepareSearch(items: readonly ContentBase[]): void {
+  for (const item of items) {
+    const name = item.contentJson?.name;
+    if (name != null) prepared(item, name);
+  }
+}
+
 /** The items whose name has a word near each query word, those containing the whole query first. */
 export function searchContent(query: string, items: readonly ContentBase[]): ContentBase[] {
   if (query === "") return [...items];

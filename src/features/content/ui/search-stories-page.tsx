@@ -1,12 +1,13 @@
 import { useEffect, useRef, useState } from "preact/hooks";
 import { container } from "../../../core/container";
 import { SettingsController } from "../../../core/settings/settings-controller";
+import { whenIdle } from "../../../core/utils/scheduling";
 import { hideKeyboard } from "../../../core/utils/text-util";
 import { S } from "../../../language";
 import { CWBackButton, CwIcon, CwPage, GoldBorderGradient } from "../../../ui";
 import { StoryController } from "../controllers/story-controller";
 import { storyServices } from "../controllers/story-services";
-import { searchResultList } from "../domain/search-matching";
+import { prepareSearch, searchResultList } from "../domain/search-matching";
 import { ContentGrid, contentCells } from "./content-grid";
 import { EmptyStories } from "./story-cards";
 import "./search-stories-page.css";
@@ -20,6 +21,8 @@ export function SearchStoriesPage() {
   useEffect(() => {
     storyServices().sendEvent?.("eng_stories_view", {});
     field.current?.focus();
+    // The names are folded while the parent reaches for the keyboard, not on the first keystroke.
+    whenIdle(() => prepareSearch(container.maybeFind(StoryController)?.stories ?? []));
     return () => void container.maybeFind(StoryController)?.clearFilter();
   }, []);
 

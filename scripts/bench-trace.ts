@@ -1,0 +1,73 @@
+/**
+ * Main-thread tasks of a page from a Chromium performance trace. The long-task API reports only tasks
+ * of 50 ms or more, so a "longest task" read from it is 0 wherever every task is shorter.
+ */
+import type { Browser, Page } from "@playwright/test";
+
+interface TraceEvent {
+  name: string;
+  ph?: string;
+  pid: number;
+  tid: number;
+  ts: number;
+  dur?: number;
+  args?: { name?: string };
+}
+
+export interface PageTrace {
+  /** The page's main-thread tasks in order: start and duration in ms, on the trace's clock. */
+  readonly tasks: ReadonlyArray<{ readonly start: number; readonly duration: number }>;
+  /** When the page set the performance mark `name` (each time, in order), on the same clock. */
+  marks(name: string): number[];
+}
+
+/** Traces the page while `work` runs. */
+export async function tracePage(browser: Browser, page: Page, work: () => Promise<void>): Promise<PageTrace> {
+  await browser.startTracing(page, {
+    categories: [
+      "devtools.timeline",
+      "disabled-by-default-devtools.timeline",
+      "toplevel",
+      "blink.user_timing",
+    ],
+  });
+  let buffer: Buffer;
+  try {
+    await work();
+  } finally {
+    buffer = await browser.stopTracing();
+  }
+  const { traceEvents } = JSON.parse(buffer.toString("utf8")) as { traceEvents: TraceEvent[] };
+  const thread = (event: TraceEvent) => `${event.pid}:${event.tid}`;
+  const mainThreads = new Set(
+    traceEvents
+      .filter((event) => event.name === "thread_name" && event.args?.name === "CrRendererMain")
+      .map(thread),
+  );
+  const byThread = new Map<string, TraceEvent[]>();
+  for (const event of traceEvents)
+    if (event.name === "RunTask" && event.ph === "X" && mainThreads.has(thread(event))) {
+      const list = byThread.get(thread(event)) ?? [];
+      list.push(event);
+      byThread.set(thread(event), list);
+    }
+  // The page's renderer is the busiest one traced.
+  const busiest = [...byThread.values()].sort((a, b) => b.length - a.length)[0];
+  if (!busiest) throw new Error("The trace holds no task of the page's main thread");
+  const pid = busiest[0]!.pid;
+  return {
+    tasks: busiest
+      .map((event) => ({ start: event.ts / 1000, duration: (event.dur ?? 0) / 1000 }))
+      .sort((a, b) => a.start - b.start),
+    marks: (name) =>
+      traceEvents
+        .filter((event) => event.name === name && event.pid === pid)
+        .map((event) => event.ts / 1000)
+        .sort((a, b) => a - b),
+  };
+}
+
+/** The longest of the tasks, 0 when there are none. */
+export function longest(tasks: PageTrace["tasks"]): number {
+  return Math.max(0, ...tasks.map((task) => task.duration));
+}
