@@ -1,6 +1,7 @@
 import type { Page } from "@playwright/test";
 import { expect, test } from "./fixtures";
 import { ChildProfilePage, SettingsPage, routePage } from "./pages/account-pages";
+import { AppPage } from "./pages/app-page";
 import type { HomeShell } from "./pages/home-shell";
 import { shownBackground, shownContrast } from "./pages/legibility";
 import { LoginPage } from "./pages/login-page";
@@ -73,6 +74,13 @@ test.describe("the account forms", () => {
     await message.fill("How do I download a story?");
     expect(await shownContrast(message)).toBeGreaterThan(4.5);
   });
+});
+
+test("the log-in page's forgotten-password link is a full-size tap target", async ({ page }) => {
+  await AppPage.open(page);
+  await LoginPage.open(page);
+  const forgot = page.getByRole("button", { name: "I forgot my password" });
+  expect(await heightOf(forgot)).toBeGreaterThanOrEqual(44);
 });
 
 test("the children strip shows the add-child label whole", async ({ page }) => {
