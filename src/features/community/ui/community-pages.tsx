@@ -148,7 +148,10 @@ export function DetailCommunityChallenge() {
   return (
     <CwPage backgroundType={BackgroundType.gradient}>
       <div class="community-detail" ref={scroller} onScroll={onScroll} data-testid="community-detail">
-        <div class="community-detail__bar" style={{ background: opacity === 1 ? "#fff" : "transparent" }}>
+        <div
+          class={`community-detail__bar${opacity === 1 ? " is-solid" : ""}`}
+          style={{ background: opacity === 1 ? "#fff" : "transparent" }}
+        >
           <CWBackButton />
           <strong class="community-detail__bar-title" style={{ opacity }}>
             {challenge?.title ?? ""}
