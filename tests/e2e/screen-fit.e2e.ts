@@ -42,6 +42,19 @@ test.describe("what a parent sees on the phone", () => {
   });
 });
 
+test("Explore's featured slider stands on its first page in the middle, and one tap opens it", async ({
+  page,
+}) => {
+  const explore = await ScreenTab.explore(await signIn(page));
+  const current = explore.root.locator(".featured-page[data-current='true']");
+  await expect(current).toBeVisible();
+  const box = await current.boundingBox();
+  const width = page.viewportSize()?.width ?? 0;
+  expect(Math.abs((box?.x ?? 0) + (box?.width ?? 0) / 2 - width / 2)).toBeLessThan(4);
+  await current.click();
+  await expect(new StoryPlayer(page).cover).toBeVisible();
+});
+
 test.describe("the account forms", () => {
   test("the phone question of the profile form stands clear of its field", async ({ page }) => {
     await signIn(page);
