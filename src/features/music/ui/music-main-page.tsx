@@ -1,4 +1,5 @@
 import { useEffect, useState } from "preact/hooks";
+import { useOnShown } from "../../../ui/page-shown";
 import { S } from "../../../language";
 import { MusicController } from "../controllers/music-controller";
 import type { MusicButton } from "../domain/music-content";
@@ -82,8 +83,8 @@ export function MusicMainPage() {
     const selected = music.selectedMusicButton.peek();
     return Math.max(0, selected ? buttons.findIndex((b) => b.id === selected.id) : 0);
   });
+  useOnShown(() => music.sendMusicViewEvent(0));
   useEffect(() => {
-    music.sendMusicViewEvent(0);
     music.callbackTabSelection = (index) => setTab(index);
     return () => {
       music.callbackTabSelection = null;
