@@ -1,5 +1,6 @@
 import { useEffect, useState } from "preact/hooks";
 import { useOnShown } from "../../../ui/page-shown";
+import { CWRetryRequest } from "../../../ui/kit/cw-retry-request";
 import { S } from "../../../language";
 import { MusicController } from "../controllers/music-controller";
 import type { MusicButton } from "../domain/music-content";
@@ -117,6 +118,8 @@ export function MusicMainPage() {
             )}
           </div>
         </>
+      ) : music.isCatalogueMissing.value ? (
+        <CWRetryRequest onRetry={() => void music.getPlayLists()} />
       ) : (
         <p class="music-empty">{S.current.msg_loading_music}</p>
       )}
