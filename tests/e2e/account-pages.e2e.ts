@@ -1,6 +1,5 @@
-import { baseUrl, devserver, expect, test } from "./fixtures";
+import { baseUrl, devserver, expect, familyPassword, newFamily, test } from "./fixtures";
 import type { Page } from "@playwright/test";
-import { AppPage } from "./pages/app-page";
 import {
   AddDevicePages,
   ChildProfilePage,
@@ -11,18 +10,10 @@ import {
 import { HomeShell } from "./pages/home-shell";
 import { LoginPage } from "./pages/login-page";
 
-const password = "vela-family-1";
-
 /** A family of its own for each journey, since these change or delete the account. */
-async function newFamily(page: Page, name: string) {
-  const email = `${name.toLowerCase()}-${Date.now()}-${Math.floor(Math.random() * 1e6)}@vela.test`;
-  await devserver("/devserver/accounts", {
-    method: "POST",
-    body: { email, password, name, children: ["Noa", "Eli"] },
-  });
-  await AppPage.open(page);
-  const login = await LoginPage.open(page);
-  const home = await (await login.signIn(email, password)).expectSignedInWith("Noa");
+async function signedInFamily(page: Page, name: string) {
+  const email = await newFamily(name, ["Noa", "Eli"]);
+  const home = await LoginPage.signInFromStart(page, email, familyPassword, "Noa");
   await expect(page.locator("[data-progress-overlay]")).toHaveCount(0);
   return { email, home };
 }
@@ -43,7 +34,7 @@ async function accountOf(email: string) {
 
 test.describe("account pages", () => {
   test("a parent edits the name and phone number", async ({ page }) => {
-    const { email } = await newFamily(page, "Rosa");
+    const { email } = await signedInFamily(page, "Rosa");
     const settings = await SettingsPage.open(page);
     await expectBackgroundToBottom(settings.route);
     const account = await settings.openAccount();
@@ -58,7 +49,7 @@ test.describe("account pages", () => {
   });
 
   test("a parent gives a child a photo, cropped square", async ({ page }) => {
-    const { email } = await newFamily(page, "Tomas");
+    const { email } = await signedInFamily(page, "Tomas");
     const profile = await ChildProfilePage.open(page, "Noa");
     await profile.route.getByRole("button", { name: "Choose a profile picture" }).click();
     const avatars = routePage(page, "/child-avatar-selection");
@@ -78,7 +69,7 @@ test.describe("account pages", () => {
   });
 
   test("a parent renames a child, then deletes that child's profile", async ({ page }) => {
-    const { email, home } = await newFamily(page, "Irene");
+    const { email, home } = await signedInFamily(page, "Irene");
     const profile = await ChildProfilePage.open(page, "Noa");
     const edit = await profile.editTab();
     await edit.getByLabel("First name").fill("Noa Grace");
@@ -101,7 +92,7 @@ test.describe("account pages", () => {
   });
 
   test("a parent gives the account a password for another device", async ({ page }) => {
-    const { email } = await newFamily(page, "Olga");
+    const { email } = await signedInFamily(page, "Olga");
     const settings = await SettingsPage.open(page);
     const flow = new AddDevicePages(page);
     await settings.row("How to add a new device").click();
@@ -125,7 +116,7 @@ test.describe("account pages", () => {
   });
 
   test("a parent moves the evening reminder and rates the app", async ({ page }) => {
-    await newFamily(page, "Clara");
+    await signedInFamily(page, "Clara");
     let settings = await SettingsPage.open(page);
     await settings.route.getByRole("button", { name: "08:00 PM" }).click();
     await page.getByRole("spinbutton", { name: "hours" }).press("ArrowUp");
@@ -149,7 +140,7 @@ test.describe("account pages", () => {
 
   test("a parent switches the app to Spanish", async ({ page }) => {
     test.setTimeout(120_000);
-    const { email } = await newFamily(page, "Lucia");
+    const { email } = await signedInFamily(page, "Lucia");
     const settings = await SettingsPage.open(page);
     await settings.row("Content settings").click();
     const content = routePage(page, "/special-content");
@@ -164,7 +155,7 @@ test.describe("account pages", () => {
   });
 
   test("a parent sends the contact form and sees the confirmation", async ({ page }) => {
-    await newFamily(page, "Pablo");
+    await signedInFamily(page, "Pablo");
     const settings = await SettingsPage.open(page);
     await settings.row("Contact us").click();
     const contact = routePage(page, "/contact");
@@ -178,7 +169,7 @@ test.describe("account pages", () => {
   });
 
   test("a parent deletes the account after typing the three digits", async ({ page }) => {
-    const { email } = await newFamily(page, "Marta");
+    const { email } = await signedInFamily(page, "Marta");
     const account = await (await SettingsPage.open(page)).openAccount();
     await account.route.getByRole("button", { name: "Delete account" }).click();
     const deletion = routePage(page, "/delete-account");

@@ -1,5 +1,5 @@
 import type { Page } from "@playwright/test";
-import { baseUrl, devserver, expect, test } from "./fixtures";
+import { baseUrl, devserver, expect, familyPassword, newFamily, test } from "./fixtures";
 import { AppPage } from "./pages/app-page";
 import { LoginPage } from "./pages/login-page";
 import { StoryPlayer } from "./pages/story-player";
@@ -9,25 +9,14 @@ import { HomeShell } from "./pages/home-shell";
 import { PushMessages } from "./pages/push-messages";
 import { CommunityPages } from "./pages/sharing";
 
-const password = "vela-family-1";
-
-async function newParent(): Promise<string> {
-  const email = `links-${Date.now()}-${Math.floor(Math.random() * 1e6)}@vela.test`;
-  await devserver("/devserver/accounts", {
-    method: "POST",
-    body: { email, password, name: "Ada", children: ["Noa"] },
-  });
-  return email;
-}
-
 async function signIn(page: Page, email: string): Promise<void> {
   const login = await LoginPage.open(page);
-  await (await login.signIn(email, password)).expectSignedInWith("Noa");
+  await (await login.signIn(email, familyPassword)).expectSignedInWith("Noa");
 }
 
 test.describe("deep links", () => {
   test("a /browser link opens the web view once the parent is home", async ({ page }) => {
-    const email = await newParent();
+    const email = await newFamily("Ada", ["Noa"]);
     await AppPage.open(page);
     await signIn(page, email);
 
@@ -40,7 +29,7 @@ test.describe("deep links", () => {
   test("a parent opens the app with a cover link and lands on that story's cover after signing in", async ({
     page,
   }) => {
-    const email = await newParent();
+    const email = await newFamily("Ada", ["Noa"]);
     await AppPage.open(page, "/cover?story_id=101");
     await expect(page).toHaveURL(new URL("/", baseUrl()).href);
     await signIn(page, email);
@@ -50,7 +39,7 @@ test.describe("deep links", () => {
   });
 
   test("a link tapped while the app runs opens its screen without reloading the app", async ({ page }) => {
-    const email = await newParent();
+    const email = await newFamily("Ada", ["Noa"]);
     await AppPage.open(page);
     await signIn(page, email);
     await page.evaluate(() => {
@@ -71,7 +60,7 @@ test.describe("deep links", () => {
   test("a push message in the foreground raises a badge and shows an alert whose button opens its screen", async ({
     page,
   }) => {
-    const email = await newParent();
+    const email = await newFamily("Ada", ["Noa"]);
     await AppPage.open(page);
     await signIn(page, email);
     const { payload } = (await devserver("/devserver/push", {
@@ -101,7 +90,7 @@ test.describe("deep links", () => {
   test("a join link asks the parent first, then joins the community challenge and opens it", async ({
     page,
   }) => {
-    const email = await newParent();
+    const email = await newFamily("Ada", ["Noa"]);
     await AppPage.open(page);
     await signIn(page, email);
     await page.goto(new URL("/join-community-challenge?uid=advent-kindness", baseUrl()).href);
@@ -121,7 +110,7 @@ test.describe("deep links", () => {
   }) => {
     const origin = new URL(baseUrl()).origin;
     await context.grantPermissions(["notifications"], { origin });
-    const email = await newParent();
+    const email = await newFamily("Ada", ["Noa"]);
     await AppPage.open(page);
     await signIn(page, email);
     await PushMessages.attach(page);

@@ -22,3 +22,19 @@ export async function devserver(
 }
 
 export { base as test, expect };
+
+/** The password of every family that `newFamily` makes. */
+export const familyPassword = "vela-family-1";
+
+/**
+ * A family of its own on the shared server, for journeys that change or delete the account (the
+ * seeded parent stays as other journeys expect it). Resolves the new account's e-mail.
+ */
+export async function newFamily(name: string, children: readonly string[]): Promise<string> {
+  const email = `${name.toLowerCase()}-${Date.now()}-${Math.floor(Math.random() * 1e6)}@vela.test`;
+  await devserver("/devserver/accounts", {
+    method: "POST",
+    body: { email, password: familyPassword, name, children },
+  });
+  return email;
+}

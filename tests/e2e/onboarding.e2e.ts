@@ -1,6 +1,6 @@
 import { serve } from "../../scripts/serve";
 import type { Served } from "../../scripts/serve";
-import { baseUrl, devserver, expect, test } from "./fixtures";
+import { baseUrl, devserver, expect, familyPassword, newFamily, test } from "./fixtures";
 import { AppPage } from "./pages/app-page";
 import { ChildProfilePage } from "./pages/account-pages";
 import { HomeShell } from "./pages/home-shell";
@@ -431,14 +431,8 @@ test.describe("a signed-in parent", () => {
 
   test("a signed-in parent adds a second child through the shortened flow", async ({ page }) => {
     // A family of its own: the seeded parent's children stay as other journeys expect them.
-    const email = `second-child-${Date.now()}@vela.test`;
-    await devserver("/devserver/accounts", {
-      method: "POST",
-      body: { email, password: "vela-family-1", name: "Ines", children: ["Mia"] },
-    });
-    await AppPage.open(page);
-    const login = await LoginPage.open(page);
-    const home = await (await login.signIn(email, "vela-family-1")).expectSignedInWith("Mia");
+    const email = await newFamily("Ines", ["Mia"]);
+    const home = await LoginPage.signInFromStart(page, email, familyPassword, "Mia");
     await expect(page.locator("[data-progress-overlay]")).toHaveCount(0);
 
     const profile = await ChildProfilePage.open(page, "Mia");

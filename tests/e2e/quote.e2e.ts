@@ -1,6 +1,5 @@
-import { devserver, expect, test } from "./fixtures";
+import { expect, familyPassword, newFamily, test } from "./fixtures";
 import { routePage, SettingsPage } from "./pages/account-pages";
-import { AppPage } from "./pages/app-page";
 import { ownServer } from "./pages/own-server";
 import { LoginPage } from "./pages/login-page";
 
@@ -18,14 +17,8 @@ test.describe("the quote of the day", () => {
 test("after a switch to Spanish the Today screen shows the verse in Spanish", async ({ page }) => {
   test.setTimeout(120_000);
   // A family of its own: the language change is saved on the account.
-  const email = `quote-es-${Date.now()}@vela.test`;
-  await devserver("/devserver/accounts", {
-    method: "POST",
-    body: { email, password: "vela-family-1", name: "Ana", children: ["Noa"] },
-  });
-  await AppPage.open(page);
-  const login = await LoginPage.open(page);
-  await (await login.signIn(email, "vela-family-1")).expectSignedInWith("Noa");
+  const email = await newFamily("Ana", ["Noa"]);
+  await LoginPage.signInFromStart(page, email, familyPassword, "Noa");
   const card = page.getByTestId("quote-of-the-day");
   await expect(card.getByRole("heading")).toHaveText(/^(PSALM|PROVERBS) \d+:\d+$/, { timeout: 20_000 });
 

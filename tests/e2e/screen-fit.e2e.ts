@@ -1,6 +1,7 @@
 import type { Page } from "@playwright/test";
 import { expect, test } from "./fixtures";
 import { ChildProfilePage, SettingsPage, routePage } from "./pages/account-pages";
+import { AppPage } from "./pages/app-page";
 import type { HomeShell } from "./pages/home-shell";
 import { shownBackground, shownContrast } from "./pages/legibility";
 import { LoginPage } from "./pages/login-page";
@@ -42,6 +43,19 @@ test.describe("what a parent sees on the phone", () => {
   });
 });
 
+test("Explore's featured slider stands on its first page in the middle, and one tap opens it", async ({
+  page,
+}) => {
+  const explore = await ScreenTab.explore(await signIn(page));
+  const current = explore.root.locator(".featured-page[data-current='true']");
+  await expect(current).toBeVisible();
+  const box = await current.boundingBox();
+  const width = page.viewportSize()?.width ?? 0;
+  expect(Math.abs((box?.x ?? 0) + (box?.width ?? 0) / 2 - width / 2)).toBeLessThan(4);
+  await current.click();
+  await expect(new StoryPlayer(page).cover).toBeVisible();
+});
+
 test.describe("the account forms", () => {
   test("the phone question of the profile form stands clear of its field", async ({ page }) => {
     await signIn(page);
@@ -60,6 +74,13 @@ test.describe("the account forms", () => {
     await message.fill("How do I download a story?");
     expect(await shownContrast(message)).toBeGreaterThan(4.5);
   });
+});
+
+test("the log-in page's forgotten-password link is a full-size tap target", async ({ page }) => {
+  await AppPage.open(page);
+  await LoginPage.open(page);
+  const forgot = page.getByRole("button", { name: "I forgot my password" });
+  expect(await heightOf(forgot)).toBeGreaterThanOrEqual(44);
 });
 
 test("the children strip shows the add-child label whole", async ({ page }) => {

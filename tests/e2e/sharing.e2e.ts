@@ -1,4 +1,5 @@
 import { expect, test } from "./fixtures";
+import { shownContrast } from "./pages/legibility";
 import { ownServer } from "./pages/own-server";
 import { FavoritesTab } from "./pages/favorites-tab";
 import { LoginPage } from "./pages/login-page";
@@ -98,6 +99,9 @@ test.describe("sharing, community challenges and referrals", () => {
     await expect(community.day("Kind words").getByLabel("done")).toBeVisible();
     await expect(community.day("A helping hand").getByLabel("to do")).toBeVisible();
     await screenSettled(page);
+    // The back arrow over the challenge's picture stands out from it.
+    const back = community.detail.getByRole("button", { name: "Back" }).first();
+    expect(await shownContrast(back)).toBeGreaterThan(3);
     await page.screenshot({ path: "test-results/screenshots/community-detail.png" });
     void today;
   });

@@ -21,6 +21,8 @@ export function withOpacity(argb: Argb, opacity: number): Argb {
 /** The kit's named colours. */
 export const KitColors = {
   teal: 0xff09677b,
+  /** The fill of the warm call-to-action buttons, with teal text. */
+  yellow: 0xfff5db78,
   buttonFill: 0xff1e8da5,
   navy: 0xff0b4469,
   error: 0xffe56901,

@@ -24,11 +24,27 @@ export class LoginPage {
   }
 
   /** Opens the app (at `base`, else the shared server) and signs the seeded parent in from its first screen. */
-  static async signInSeededParent(page: Page, base?: string): Promise<HomeShell> {
+  static signInSeededParent(page: Page, base?: string): Promise<HomeShell> {
+    return LoginPage.signInFromStart(
+      page,
+      seededParent.email,
+      seededParent.password,
+      seededParent.child,
+      base,
+    );
+  }
+
+  /** Opens the app (at `base`, else the shared server) and signs in; resolves once `child` heads home. */
+  static async signInFromStart(
+    page: Page,
+    email: string,
+    password: string,
+    child: string,
+    base?: string,
+  ): Promise<HomeShell> {
     await AppPage.open(page, "/", base);
     const login = await LoginPage.open(page);
-    const home = await login.signIn(seededParent.email, seededParent.password);
-    return home.expectSignedInWith(seededParent.child);
+    return (await login.signIn(email, password)).expectSignedInWith(child);
   }
 
   /** Opens the page as a signed-out parent does: the log-in button of the onboarding's first carousel. */

@@ -3,7 +3,7 @@ import { container } from "../../../core/container";
 import { appNavigator } from "../../../core/navigation/navigator";
 import { Routes } from "../../../core/navigation/routes";
 import { S } from "../../../language";
-import { BackgroundType, CWBackButton, CWButton, CWDialog, CwIcon, CwPage } from "../../../ui";
+import { BackgroundType, CWBackButton, CWButton, CWDialog, CwIcon, CwPage, KitColors } from "../../../ui";
 import { ContentSerie, SeriesController, StoryController, storyServices } from "../../content";
 import { ShareController } from "../../sharing";
 import {
@@ -16,9 +16,6 @@ import { CommunityStatus, CommunityUserStatus } from "../domain/community-challe
 import { ChallengePicture } from "./community-picture";
 import { tellJoinFailed } from "./cw-community-challenge";
 import "./community-views.css";
-
-const yellow = 0xfff5db78;
-const teal = 0xff09677b;
 
 /** The play origin of a story started from a community challenge day. */
 export const communityPlayOrigin = "community_challengue";
@@ -151,7 +148,10 @@ export function DetailCommunityChallenge() {
   return (
     <CwPage backgroundType={BackgroundType.gradient}>
       <div class="community-detail" ref={scroller} onScroll={onScroll} data-testid="community-detail">
-        <div class="community-detail__bar" style={{ background: opacity === 1 ? "#fff" : "transparent" }}>
+        <div
+          class={`community-detail__bar${opacity === 1 ? " is-solid" : ""}`}
+          style={{ background: opacity === 1 ? "#fff" : "transparent" }}
+        >
           <CWBackButton />
           <strong class="community-detail__bar-title" style={{ opacity }}>
             {challenge?.title ?? ""}
@@ -177,8 +177,8 @@ export function DetailCommunityChallenge() {
             </div>
             <CWButton
               title={S.current.challenge_title_invite_friends}
-              solidColor={yellow}
-              textColorNormal={teal}
+              solidColor={KitColors.yellow}
+              textColorNormal={KitColors.teal}
               onPressed={invite}
             />
             <CWButton title={mainButtonLabel(challenge, currentDay)} onPressed={() => void main()} />
@@ -292,8 +292,8 @@ export function CoverCommunityChallenge() {
           {showStory && (
             <CWButton
               title={S.current.challenge_btn_start_content}
-              solidColor={yellow}
-              textColorNormal={teal}
+              solidColor={KitColors.yellow}
+              textColorNormal={KitColors.teal}
               onPressed={() => void story()}
             />
           )}

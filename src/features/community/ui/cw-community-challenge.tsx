@@ -2,7 +2,7 @@ import { container } from "../../../core/container";
 import { appNavigator } from "../../../core/navigation/navigator";
 import { Routes } from "../../../core/navigation/routes";
 import { S } from "../../../language";
-import { CWButton, CWDialog } from "../../../ui";
+import { CWButton, CWDialog, KitColors } from "../../../ui";
 import type { ContentWidget } from "../../content";
 import { ChildrenController } from "../../children";
 import { ShareController } from "../../sharing";
@@ -15,9 +15,6 @@ import type { CommunityChallenge } from "../domain/community-challenge";
 import { CommunityStatus, CommunityUserStatus } from "../domain/community-challenge";
 import { ChallengePicture } from "./community-picture";
 import "./community-views.css";
-
-const yellow = 0xfff5db78;
-const teal = 0xff09677b;
 
 /** The challenge id a section names under metadata.parameters.instance_id. */
 export function sectionChallengeId(section: ContentWidget): number | null {
@@ -113,8 +110,8 @@ export function CwCommunityChallenge({ section }: { section: ContentWidget }) {
           <div class="cw-community__join" onClick={(event) => event.stopPropagation()}>
             <CWButton
               title={S.current.challenge_btn_join}
-              solidColor={yellow}
-              textColorNormal={teal}
+              solidColor={KitColors.yellow}
+              textColorNormal={KitColors.teal}
               width={200}
               onPressed={() => void join()}
             />
@@ -157,8 +154,8 @@ export function shareCommunityChallengeModalView(challenge: CommunityChallenge):
         <div class="community-invite__share">
           <CWButton
             title={S.current.challenge_share_btn}
-            solidColor={yellow}
-            textColorNormal={teal}
+            solidColor={KitColors.yellow}
+            textColorNormal={KitColors.teal}
             onPressed={share}
           />
         </div>

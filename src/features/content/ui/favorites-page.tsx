@@ -1,4 +1,4 @@
-import { useEffect } from "preact/hooks";
+import { useOnShown } from "../../../ui/page-shown";
 import { container } from "../../../core/container";
 import { getSuffixChildName } from "../../../core/utils/text-util";
 import { S } from "../../../language";
@@ -34,9 +34,7 @@ export function EmptyFavorites() {
 
 /** The favourites tab: the catalogue's favourite items as a grid of cards, in catalogue order. */
 export function FavoritesPage() {
-  useEffect(() => {
-    storyServices().sendEvent?.("eng_favorites_view", {});
-  }, []);
+  useOnShown(() => storyServices().sendEvent?.("eng_favorites_view", {}));
   const controller = container.maybeFind(FavoritesController);
   const items = controller?.storiesList.value ?? [];
   const cells = contentCells(items, (item) => item.isStoryType);

@@ -6,7 +6,7 @@ import { SeriesController, watchSeriesUpdates } from "../controllers/series-cont
 import { storyServices } from "../controllers/story-services";
 import type { ContentBase } from "../domain/content-base";
 import { ContentSerie } from "../domain/content-base";
-import { CwStoryTags, FavoriteHeart, StoryCover } from "./story-cards";
+import { CompletedMark, CwStoryTags, FavoriteHeart, StoryCover } from "./story-cards";
 import "./serie-cards.css";
 
 /** The names of the series' "benefit" categories, joined by ", ". */
@@ -29,18 +29,6 @@ export function openSerie(serie: ContentSerie, origin: string): void {
   const series = container.maybeFind(SeriesController);
   if (series) series.selectedSerie = serie;
   void appNavigator.toNamed(Routes.serieDetail);
-}
-
-function CompletedMark() {
-  return (
-    <span class="cw-story__completed">
-      <span class="cw-story__dot" aria-hidden="true" />
-      {S.text("lbl_progress_status_content")}
-      <span class="cw-story__check" aria-hidden="true">
-        ✓
-      </span>
-    </span>
-  );
 }
 
 /** The portrait series card used wherever stories and series are mixed. */

@@ -5,7 +5,7 @@ import { appNavigator } from "../../../core/navigation/navigator";
 import { Routes } from "../../../core/navigation/routes";
 import { getFixedTime } from "../../../core/utils/text-util";
 import { S } from "../../../language";
-import { CWBackButton, CWButton, CwPage } from "../../../ui";
+import { CWBackButton, CWButton, CwPage, KitColors } from "../../../ui";
 import {
   completedCount,
   nextEpisodeIndex,
@@ -106,8 +106,8 @@ function DetailView({ serie, series }: { serie: ContentSerie; series: SeriesCont
           <CWButton
             class="serie-detail__learn-more"
             title={button.title ?? ""}
-            textColorNormal={0xff09677b}
-            solidColor={0xfff5db78}
+            textColorNormal={KitColors.teal}
+            solidColor={KitColors.yellow}
             onPressed={() => {
               storyServices().sendEvent?.("eng_series_learn_more", { url: button.url });
               launchAppLink(button.url);

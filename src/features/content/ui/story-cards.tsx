@@ -17,6 +17,19 @@ import { packageFilePath } from "../data/story-file-urls";
 import { useStoryFile } from "./story-file-url";
 import "./story-cards.css";
 
+/** "Completed" with its dot and tick, under a finished story's title. */
+export function CompletedMark() {
+  return (
+    <span class="cw-story__completed">
+      <span class="cw-story__dot" aria-hidden="true" />
+      {S.text("lbl_progress_status_content")}
+      <span class="cw-story__check" aria-hidden="true">
+        ✓
+      </span>
+    </span>
+  );
+}
+
 /** The picture path of an item's small cover inside its unpacked package. */
 export function localCoverPath(item: ContentBase): string | null {
   return packageFilePath(item, item.contentJson?.coverSmallFile);
@@ -275,15 +288,7 @@ export function CwStory({
         <h3 class="cw-story__title">{body?.name ?? ""}</h3>
         <div class="cw-story__type" style={{ justifyContent: origin === "sod" ? "center" : "flex-start" }}>
           <span>{typeLabel(content)}</span>
-          {body?.progressStatus === "completed" ? (
-            <span class="cw-story__completed">
-              <span class="cw-story__dot" aria-hidden="true" />
-              {S.text("lbl_progress_status_content")}
-              <span class="cw-story__check" aria-hidden="true">
-                ✓
-              </span>
-            </span>
-          ) : null}
+          {body?.progressStatus === "completed" ? <CompletedMark /> : null}
         </div>
       </div>
     </article>

@@ -16,6 +16,7 @@ import type { HomeAppSettings } from "../controllers/home-sources";
 import type { HomeShellSources } from "../controllers/home-shell-sources";
 import type { HeaderChild } from "../controllers/home-shell-sources";
 import { HomePage } from "./home-page";
+import { useOnShown } from "../../../ui/page-shown";
 import { registerHomeTabPage, resetHomeTabPages } from "./home-tab-pages";
 
 const ana: HeaderChild = { name: "Ana", avatarImage: "avatars/fox.png", profilePicture: "kids/ana.jpg" };
@@ -144,6 +145,24 @@ describe("the home shell", () => {
     expect(screen.getByText("Music page")).toBeTruthy();
     expect(selectedTab()?.textContent).toBe("Music");
     expect(home.initialPage).toBe(2);
+  });
+
+  it("tells a tab's page each time it comes on screen, and not while it waits behind another tab", async () => {
+    const opened: string[] = [];
+    const page = (name: string) => () => {
+      useOnShown(() => opened.push(name));
+      return <p>{name} page</p>;
+    };
+    registerHomeTabPage("today", page("today"));
+    registerHomeTabPage("favorites", page("favorites"));
+    registerHomeTabPage("music", page("music"));
+    render(<HomePage />);
+    expect(opened).toEqual(["today"]);
+    for (const tab of [/Music/, /Today/, /Music/])
+      await act(() => {
+        fireEvent.click(screen.getByRole("tab", { name: tab }));
+      });
+    expect(opened).toEqual(["today", "music", "today", "music"]);
   });
 
   it("keeps the chosen tab for the next home page", async () => {

@@ -4,6 +4,7 @@ import { appNavigator } from "../../../core/navigation/navigator";
 import { S } from "../../../language";
 import { Routes } from "../../../core/navigation/routes";
 import { BackgroundType, CwPage } from "../../../ui/kit/cw-page";
+import { PageShown } from "../../../ui/page-shown";
 import { useKeyboardVisible } from "../../auth";
 import { CwSongPlayer } from "../../music";
 import { HomeController } from "../controllers/home-controller";
@@ -95,7 +96,9 @@ export function HomePage() {
               {/* With no tab enabled the body stays empty under the header. */}
               {tabs.map((tab, index) => (
                 <section key={tab.id} class="home-tab-page" data-tab-page={tab.id} hidden={index !== shown}>
-                  <TabPage tabId={tab.id} />
+                  <PageShown.Provider value={index === shown}>
+                    <TabPage tabId={tab.id} />
+                  </PageShown.Provider>
                 </section>
               ))}
             </div>

@@ -74,6 +74,9 @@ export class MusicController extends Controller implements MusicEventSink {
   readonly isPaused: ReadonlySignal<boolean> = this.paused;
   private readonly loading = signal(false);
   readonly isLoading: ReadonlySignal<boolean> = this.loading;
+  private readonly catalogueFailed = signal(false);
+  /** No catalogue is stored and the last request could not get one (offline, or it failed). */
+  readonly isCatalogueMissing: ReadonlySignal<boolean> = this.catalogueFailed;
   private readonly loop = signal(false);
   readonly isLoopMode: ReadonlySignal<boolean> = this.loop;
   private readonly shuffle = signal(false);
@@ -120,10 +123,15 @@ export class MusicController extends Controller implements MusicEventSink {
 
   async getPlayLists(): Promise<void> {
     this.music.value = this.options.store().getMusicContent();
+    this.catalogueFailed.value = false;
+    const missing = () => (this.catalogueFailed.value = this.music.peek() === null);
     const user = this.options.user();
     const child = this.options.child();
     if (!user || !child) return;
-    if (!(await this.options.isNetworkConnected())) return;
+    if (!(await this.options.isNetworkConnected())) {
+      missing();
+      return;
+    }
     const api = this.options.api?.() ?? new MusicPlayListApi();
     const useCase = new GetMusicPlayList(new OstravineMusicPlayListRepository(api));
     void useCase
@@ -134,7 +142,10 @@ export class MusicController extends Controller implements MusicEventSink {
         await store.clear();
         store.saveMusicContent(reply.results);
       })
-      .catch((error: unknown) => console.error("music catalogue request failed", error));
+      .catch((error: unknown) => {
+        console.error("music catalogue request failed", error);
+        missing();
+      });
   }
 
   selectPlayList(category: Categories | null): void {

@@ -1,4 +1,6 @@
 import { useEffect, useState } from "preact/hooks";
+import { useOnShown } from "../../../ui/page-shown";
+import { CWRetryRequest } from "../../../ui/kit/cw-retry-request";
 import { S } from "../../../language";
 import { MusicController } from "../controllers/music-controller";
 import type { MusicButton } from "../domain/music-content";
@@ -82,8 +84,8 @@ export function MusicMainPage() {
     const selected = music.selectedMusicButton.peek();
     return Math.max(0, selected ? buttons.findIndex((b) => b.id === selected.id) : 0);
   });
+  useOnShown(() => music.sendMusicViewEvent(0));
   useEffect(() => {
-    music.sendMusicViewEvent(0);
     music.callbackTabSelection = (index) => setTab(index);
     return () => {
       music.callbackTabSelection = null;
@@ -116,6 +118,8 @@ export function MusicMainPage() {
             )}
           </div>
         </>
+      ) : music.isCatalogueMissing.value ? (
+        <CWRetryRequest onRetry={() => void music.getPlayLists()} />
       ) : (
         <p class="music-empty">{S.current.msg_loading_music}</p>
       )}

@@ -4,6 +4,8 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vite
 import { container } from "../../../core/container";
 import { makeLocale, S } from "../../../language";
 import { animationPlayerPort } from "../../../platform/animation";
+import { boxStorePort } from "../../../platform/boxes";
+import { MemoryBoxStore } from "../../../platform/boxes/memory";
 import { MemoryAnimationPlayer } from "../../../platform/animation/memory";
 import { fileStorePort } from "../../../platform/files";
 import { MemoryFileStore } from "../../../platform/files/memory";
@@ -16,6 +18,7 @@ import { catalogue, musicHarness } from "../testing/music-fixtures";
 import { MusicController } from "../controllers/music-controller";
 import { CwSongPlayer } from "./cw-song-player";
 import { CwSong } from "./music-cards";
+import { MusicMainPage } from "./music-main-page";
 
 beforeAll(async () => {
   await S.load(makeLocale("en"));
@@ -136,5 +139,22 @@ describe("a sound tile", () => {
     fireEvent.click(view.querySelector(".music-song-tile")!);
     await waitFor(() => expect(overlay()).toBeNull());
     await waitFor(() => expect(animations.plays.at(-1)?.destroyed).toBe(true));
+  });
+});
+
+describe("the music tab without a catalogue", () => {
+  it("offers a retry, not an endless loading line, when none is stored and none can be fetched", async () => {
+    provide(boxStorePort, new MemoryBoxStore());
+    const music = musicHarness({ online: false });
+    await music.store.init("music");
+    container.put(music.controller, MusicController);
+    await music.controller.getPlayLists();
+    render(<MusicMainPage />);
+    expect(screen.queryByText("Loading music...")).toBeNull();
+    // Meanwhile a catalogue reached the store; the retry shows it.
+    music.store.saveMusicContent(catalogue());
+    fireEvent.click(await screen.findByRole("button", { name: S.text("btn_retry_request") }));
+    await waitFor(() => expect(screen.queryByRole("alert")).toBeNull());
+    expect(screen.getAllByRole("button", { pressed: true })).toHaveLength(1);
   });
 });

@@ -7,7 +7,7 @@ import { Routes } from "../../../core/navigation/routes";
 import { SettingsController } from "../../../core/settings/settings-controller";
 import { hideKeyboard } from "../../../core/utils/text-util";
 import { S } from "../../../language";
-import { CWBackButton, CWButton, CwPage } from "../../../ui";
+import { CWBackButton, CWButton, CwPage, KitColors } from "../../../ui";
 import type { Category, CustomButtonCategory } from "../../categories";
 import { StoryCategoriesController } from "../../categories";
 import type { ContentBase } from "../../content";
@@ -172,8 +172,8 @@ export function StoriesListPage() {
                 <div class="stories-list__category-button">
                   <CWButton
                     title={button.title ?? ""}
-                    textColorNormal={0xff09677b}
-                    solidColor={0xfff5db78}
+                    textColorNormal={KitColors.teal}
+                    solidColor={KitColors.yellow}
                     onPressed={() => launchAppLink(button.url ?? "")}
                   />
                 </div>

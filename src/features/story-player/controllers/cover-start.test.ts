@@ -20,6 +20,7 @@ function setup(
     isToday?: boolean;
     catalogue?: ContentStory;
     route?: string;
+    online?: boolean;
   } = {},
 ) {
   const starts: ContentBase[] = [];
@@ -27,13 +28,14 @@ function setup(
   const opened: Array<"video" | "audio"> = [];
   const modes: string[] = [];
   let animations = options.animations ?? false;
-  let finishDownload: () => void = () => undefined;
+  let offlineNotices = 0;
+  let finishDownload: (status?: string) => void = () => undefined;
   const downloadStory = vi.fn(
     (target: ContentBase) =>
       new Promise<void>((resolve) => {
         target.contentJson!.downloadStatus = "downloading";
-        finishDownload = () => {
-          target.contentJson!.downloadStatus = "downloaded";
+        finishDownload = (status = "downloaded") => {
+          target.contentJson!.downloadStatus = status;
           resolve();
         };
       }),
@@ -52,6 +54,8 @@ function setup(
       storyParams: () => ({}),
       openPlayer: (kind) => opened.push(kind),
       currentRoute: () => options.route ?? "/coverpage_story",
+      isOnline: async () => options.online ?? true,
+      notifyOffline: () => (offlineNotices += 1),
     },
     options.isToday ?? false,
   );
@@ -62,7 +66,8 @@ function setup(
     opened,
     modes,
     downloadStory,
-    finishDownload: () => finishDownload(),
+    finishDownload: (status?: string) => finishDownload(status),
+    offlineNotices: () => offlineNotices,
     setAnimations: (on: boolean) => (animations = on),
   };
 }
@@ -124,6 +129,17 @@ describe("the cover's start", () => {
     await vi.advanceTimersByTimeAsync(0);
     expect(t.cover.busy.value).toBe(false);
     expect(t.opened).toEqual(["audio"]);
+  });
+
+  it.each([
+    ["online, the player opens and streams", true, ["audio"], 0],
+    ["offline, nothing opens and the parent is told", false, [], 1],
+  ])("after a failed download %s", async (_, online, opened, notices) => {
+    const t = setup(item("no_downloaded"), { type: "download_one", online });
+    t.cover.tap();
+    t.finishDownload("no_downloaded");
+    await vi.advanceTimersByTimeAsync(0);
+    expect([t.opened, t.offlineNotices(), t.cover.busy.value]).toEqual([opened, notices, false]);
   });
 
   it("pushes no second player, nor a second start, when a player is already on top", async () => {

@@ -70,6 +70,9 @@ export interface CoverStartOptions {
   readonly currentRoute?: () => string;
   /** Shows the ask-for-permission page before a massage story, unless the parent turned it off. */
   readonly askForPermission?: (item: ContentStory) => Promise<void>;
+  readonly isOnline?: () => Promise<boolean>;
+  /** Tells the parent that the story needs the connection it lacks. */
+  readonly notifyOffline?: () => void;
   readonly now?: () => number;
 }
 
@@ -176,6 +179,11 @@ export class CoverStart {
         await o.downloadStory(content);
         if (this.closed) return;
         this.busy.value = false;
+        // A package that did not come in is streamed, which cannot work offline either.
+        if (content.contentJson?.downloadStatus !== "downloaded" && !((await o.isOnline?.()) ?? true)) {
+          if (!this.closed) o.notifyOffline?.();
+          return;
+        }
       }
     }
     if (o.askForPermission) {

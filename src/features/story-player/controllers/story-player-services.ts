@@ -6,6 +6,7 @@ import { appNavigator } from "../../../core/navigation/navigator";
 import { Routes } from "../../../core/navigation/routes";
 import { SharedPreferencesHelper } from "../../../core/preferences/shared-preferences-helper";
 import { SettingsController } from "../../../core/settings/settings-controller";
+import { S } from "../../../language";
 import { isProvided, use } from "../../../platform/ports";
 import { allowOrientation } from "../../../platform/orientation";
 import { videoPort } from "../../../platform/video";
@@ -141,6 +142,8 @@ export function coverStartOptions(): CoverStartOptions {
       await appNavigator.toNamed(Routes.askForPermission);
     },
     currentRoute: () => appNavigator.currentRoute.peek(),
+    isOnline: () => storyServices().isOnline?.() ?? Promise.resolve(true),
+    notifyOffline: () => appNavigator.showSnackbar(S.current.message_connection_error),
     openPlayer: (kind, item) =>
       void appNavigator.toNamed(Routes.playStory, { content: item, video: kind === "video" }),
   };

@@ -3,12 +3,9 @@ import { AnalyticsController } from "../../../core/analytics/analytics-controlle
 import { appNavigator } from "../../../core/navigation/navigator";
 import { Routes } from "../../../core/navigation/routes";
 import { S } from "../../../language";
-import { CWButton } from "../../../ui";
+import { CWButton, KitColors } from "../../../ui";
 import type { ContentStory } from "../../content";
 import { ShareController, StoryPoster } from "../../sharing";
-
-const yellow = 0xfff5db78;
-const teal = 0xff09677b;
 
 /** The story as a small poster with a "Share with friends" button that opens the share page. */
 export function ShareContentCard({ content }: { content: ContentStory }) {
@@ -34,8 +31,8 @@ export function ShareContentCard({ content }: { content: ContentStory }) {
         <CWButton
           title={S.current.share_content_btn}
           width={300}
-          solidColor={yellow}
-          textColorNormal={teal}
+          solidColor={KitColors.yellow}
+          textColorNormal={KitColors.teal}
           onPressed={share}
         />
       ) : null}

@@ -128,7 +128,18 @@ export function CWCarouselFeatured({ contentWidget }: SectionProps) {
   useLayoutEffect(() => {
     const row = rowRef.current;
     if (row && wraps) centreOn(row, count);
+    // A row laid out while its tab is hidden has no width yet: it centres once it gets one.
+    const sized =
+      row && wraps && row.clientWidth === 0 && typeof ResizeObserver === "function"
+        ? new ResizeObserver(() => {
+            if (row.clientWidth === 0) return;
+            sized?.disconnect();
+            centreOn(row, count);
+          })
+        : null;
+    if (row) sized?.observe(row);
     return () => {
+      sized?.disconnect();
       if (settle.current) clearTimeout(settle.current);
     };
   }, [count]);

@@ -1,4 +1,4 @@
-import { useEffect } from "preact/hooks";
+import { useOnShown } from "../../../ui/page-shown";
 import { container } from "../../../core/container";
 import { appNavigator } from "../../../core/navigation/navigator";
 import { Routes } from "../../../core/navigation/routes";
@@ -32,7 +32,7 @@ function Sections({ document, gap }: { document: DynamicContent; gap: boolean })
 /** The Today tab: the selected child's document, stored copy first. */
 export function TodayPage() {
   const today = container.maybeFind(TodayController);
-  useEffect(() => sendSectionEvent("eng_today_view"), []);
+  useOnShown(() => sendSectionEvent("eng_today_view"));
   const document = today?.todayContent.value ?? null;
   // Read so the sections redraw when the items change.
   void today?.storyTodayList.value;
@@ -50,9 +50,8 @@ export function TodayPage() {
 /** The Explore tab: the search bar and the stored document, refreshed behind. */
 export function ExplorePage() {
   const explore = container.maybeFind(ExploreController);
-  useEffect(
-    () => sendSectionEvent("eng_explore_view", { explore_id: explore?.explore?.internalName ?? "" }),
-    [],
+  useOnShown(() =>
+    sendSectionEvent("eng_explore_view", { explore_id: explore?.explore?.internalName ?? "" }),
   );
   const search = container.maybeFind(SettingsController)?.appSettings.value.explore.search ?? true;
   const document = explore?.document.value ?? null;
