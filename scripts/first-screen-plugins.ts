@@ -79,8 +79,12 @@ export function firstScreenHtml(): Plugin {
           links.push({ tag: "link", attrs: { rel: "modulepreload", href: "/" + fileName } });
           for (const css of byName.get(fileName)?.viteMetadata?.importedCss ?? []) styles.add(css);
         }
+        // Stylesheets the start-up's imports add later, with the same (CORS) request as theirs.
         for (const fileName of styles)
-          links.push({ tag: "link", attrs: { rel: "preload", as: "style", href: "/" + fileName } });
+          links.push({
+            tag: "link",
+            attrs: { rel: "preload", as: "style", href: "/" + fileName, crossorigin: true },
+          });
         // Low priority: the start-up comes first.
         for (const fileName of later) {
           if (loaded.has(fileName) || startUp.has(fileName)) continue;
@@ -112,9 +116,10 @@ export function firstScreenHtml(): Plugin {
         for (const fileName of pageStyles)
           pageLinks.push({
             tag: "link",
-            // The same request as the stylesheet link that the page's import adds later.
+            // Into the cache with the same request as the stylesheet link that the page's import adds
+            // later; a prefetch, as most pages never open in a session (an unused preload warns).
             attrs: {
-              rel: "preload",
+              rel: "prefetch",
               as: "style",
               href: "/" + fileName,
               crossorigin: true,
