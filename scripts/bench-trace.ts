@@ -11,7 +11,7 @@ interface TraceEvent {
   tid: number;
   ts: number;
   dur?: number;
-  args?: { name?: string };
+  args?: { name?: string; data?: { isLoadingMainFrame?: boolean; documentLoaderURL?: string } };
 }
 
 export interface PageTrace {
@@ -19,6 +19,11 @@ export interface PageTrace {
   readonly tasks: ReadonlyArray<{ readonly start: number; readonly duration: number }>;
   /** When the page set the performance mark `name` (each time, in order), on the same clock. */
   marks(name: string): number[];
+  /**
+   * The first contentful paint after the start of the page's last navigation, in ms at the trace's
+   * microsecond resolution (the paint timing API gives whole steps of a few ms); NaN without one.
+   */
+  firstContentfulPaint(): number;
 }
 
 /** Traces the page while `work` runs. */
@@ -29,6 +34,7 @@ export async function tracePage(browser: Browser, page: Page, work: () => Promis
       "disabled-by-default-devtools.timeline",
       "toplevel",
       "blink.user_timing",
+      "loading",
     ],
   });
   let buffer: Buffer;
@@ -64,6 +70,24 @@ export async function tracePage(browser: Browser, page: Page, work: () => Promis
         .filter((event) => event.name === name && event.pid === pid)
         .map((event) => event.ts / 1000)
         .sort((a, b) => a - b),
+    firstContentfulPaint: () => {
+      const navigation = traceEvents
+        .filter(
+          (event) =>
+            event.name === "navigationStart" &&
+            event.pid === pid &&
+            event.args?.data?.isLoadingMainFrame === true &&
+            (event.args.data.documentLoaderURL ?? "").startsWith("http"),
+        )
+        .sort((a, b) => b.ts - a.ts)[0];
+      if (!navigation) return NaN;
+      const paint = traceEvents
+        .filter(
+          (event) => event.name === "firstContentfulPaint" && event.pid === pid && event.ts >= navigation.ts,
+        )
+        .sort((a, b) => a.ts - b.ts)[0];
+      return paint ? (paint.ts - navigation.ts) / 1000 : NaN;
+    },
   };
 }
 

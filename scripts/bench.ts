@@ -354,13 +354,18 @@ async function bareGetAll(page: Page): Promise<number> {
 }
 
 /** First contentful paint and the splash's first paint of a new load. */
-async function paints(context: BrowserContext, url: string): Promise<{ fcp: number; splash: number }> {
+async function paints(
+  browser: Browser,
+  context: BrowserContext,
+  url: string,
+): Promise<{ fcp: number; splash: number }> {
   const page = await context.newPage();
-  await page.goto(url);
-  const splash = await splashPainted(page);
-  const fcp = await page.evaluate(
-    () => performance.getEntriesByName("first-contentful-paint")[0]?.startTime ?? NaN,
-  );
+  let splash = NaN;
+  const trace = await tracePage(browser, page, async () => {
+    await page.goto(url);
+    splash = await splashPainted(page);
+  });
+  const fcp = trace.firstContentfulPaint();
   await started(page);
   await page.close();
   return { fcp, splash };
@@ -573,13 +578,14 @@ async function boxes(browser: Browser, app: Served, opts: Options): Promise<void
 }
 
 /** Loads per catalogue size for the first-paint figure: a first paint of some 30 ms is noisy. */
-const paintRunsAtLeast = 9;
+const paintRunsAtLeast = 15;
 
 /**
  * First paint with an empty and with large catalogues: one browser context (one storage) per size,
  * each warmed by the same first start. The loads are taken in rounds, one per size, in an order that
  * turns each round, so that a busy moment of the machine or the clean-up of the load before weighs on
- * every size alike; each load is compared with the empty catalogue's load of the same round.
+ * every size alike; each load is compared with the empty catalogue's load of the same round. The
+ * paint is read from a performance trace: the paint timing API's steps of 4 ms are over 10 % of it.
  */
 async function firstPaints(browser: Browser, app: Served, opts: Options): Promise<void> {
   const sizes = [0, ...opts.large];
@@ -600,7 +606,7 @@ async function firstPaints(browser: Browser, app: Served, opts: Options): Promis
   for (let round = 0; round < rounds; round++) {
     for (let turn = 0; turn < sizes.length; turn++) {
       const index = (round + turn) % sizes.length;
-      const measured = await paints(contexts[index]!, app.url);
+      const measured = await paints(browser, contexts[index]!, app.url);
       fcp[index]!.push(measured.fcp);
       splash[index]!.push(measured.splash);
     }
