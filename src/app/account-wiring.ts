@@ -4,7 +4,6 @@ import { AnalyticsSession } from "../core/analytics/analytics-session";
 import { DbService } from "./db-service";
 import { SharedHttpClient } from "../core/http/shared-http-client";
 import { SettingsApi } from "../core/settings/settings-api";
-import { contentReloads } from "../core/settings/settings-connections";
 import { OstravineSettingRepository } from "../core/settings/settings-repository";
 import {
   getAnimationSetting,
@@ -42,11 +41,9 @@ const onboarding = () => container.maybeFind(LongOnboardingController);
 const preferred = () => container.maybeFind(PreferredContentController);
 
 /**
- * The hooks that services already in the app fill. The content reloads are the ones features
- * register with the settings controller, so a feature registers each reload once.
+ * The hooks that services already in the app fill.
  */
 export function coreAccountHooks(): Partial<AccountHooks> {
-  const reloads = () => contentReloads();
   return {
     sendEvent: (name, params) => analytics()?.sendEvent(name, { params: params ?? {} }),
     initializeUser: () => analytics()?.initializeUser(),
@@ -56,9 +53,8 @@ export function coreAccountHooks(): Partial<AccountHooks> {
     resetAnalyticsUser: () => analytics()?.reset(),
     getSettings: () => container.maybeFind(SettingsController)?.getSettings(),
     updateUserLocale: (user) => new LanguageService().updateLocale(getUserLocale(user)),
-    getCategories: ({ closeDialog }) =>
-      categories()?.getCategories({ closeDialog }) ?? reloads().getCategories?.(),
-    clearCategories: () => categories()?.clearData() ?? reloads().clearCategories?.(),
+    getCategories: ({ closeDialog }) => categories()?.getCategories({ closeDialog }),
+    clearCategories: () => categories()?.clearData(),
     selectedPreferredContentIds: () => preferred()?.getSelectedPreferredContentsIds() ?? [],
     setRegistrationMode: (mode) => {
       const flow = onboarding();
@@ -73,7 +69,6 @@ export function coreAccountHooks(): Partial<AccountHooks> {
       const flow = onboarding();
       if (flow) flow.rangeAgeSelected = "";
     },
-    clearStoryData: () => reloads().clearStoryData?.(),
     getAnimationSetting: async (gender) =>
       getAnimationSetting(DbService.getInstance().animationSettingsLocalDb, gender),
     saveAnimationSetting: (setting) =>

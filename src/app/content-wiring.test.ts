@@ -1,7 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { getStoryParams, StoryEventSource } from "../core/analytics/event-helper";
 import { container } from "../core/container";
-import { contentReloads, resetSettingsConnections } from "../core/settings/settings-connections";
 import { accountHooks, resetAccountHooks } from "../features/auth/controllers/account-hooks";
 import { connectStoryServices, FavoritesController, StoryController } from "../features/content";
 import { openContentStore, story } from "../features/content/testing/content-fixtures";
@@ -10,8 +9,7 @@ import { connectContentToApp, contentControllers } from "./content-wiring";
 import { DbService } from "./db-service";
 
 describe("the catalogue in the app", () => {
-  it("registers its reloads, its sign-out clearing, the story-event source and the favourites tab", async () => {
-    resetSettingsConnections();
+  it("registers its sign-out clearing, the story-event source and the favourites tab", async () => {
     resetAccountHooks();
     resetHomeTabPages();
     await openContentStore();
@@ -26,8 +24,6 @@ describe("the catalogue in the app", () => {
     await db.contentLocalDb.saveStories([story(1)]);
     favorites.addOrRemoveStoryFavorite(story(1), "cover_page");
     await db.seriesFavoritesLocalDb.saveFavorite("70");
-    expect(contentReloads().getStories).toBeTypeOf("function");
-    expect(contentReloads().clearStories).toBeTypeOf("function");
 
     await accountHooks().clearStoryData?.();
     await accountHooks().clearFavorites?.();

@@ -2,7 +2,6 @@ import { container } from "../core/container";
 import { AnalyticsController } from "../core/analytics/analytics-controller";
 import { ExpertsController } from "../core/experts-controller";
 import { FilesController } from "../core/files/files-controller";
-import { SettingsController } from "../core/settings/settings-controller";
 import { AuthController } from "../features/auth/controllers/auth-controller";
 import { StoryCategoriesController } from "../features/categories/controllers/story-categories-controller";
 import { ChildrenController } from "../features/children/controllers/children-controller";
@@ -34,6 +33,9 @@ import { createCommunityChallengeController, createShareController } from "./com
 import { createChallengeController, createStreakController } from "./streaks-challenges-wiring";
 import { todayControllers } from "./today-wiring";
 import { createFirebaseController, pushAwareHomePreferences } from "./push-wiring";
+import { contentReloads } from "./lifecycle/content-reload";
+import { createSettingsController } from "./settings-wiring";
+import { StreakController } from "../features/streaks";
 
 /**
  * Creates and registers the feature controllers once, in their fixed order, when the root view is
@@ -48,9 +50,16 @@ export const HomeBinding = {
       new AuthController({
         children: () => container.find(ChildrenController),
         loadUserProfile: () => container.maybeFind(UserController)?.getUserProfile(),
+        loadStreaks: () => container.find(StreakController).getStreaks(),
+        loadPreferredContent: () => container.find(PreferredContentController).getPreferredContent(),
       }),
     );
-    container.put(new ChildrenController({ localDb: db.childrenLocalDb }));
+    container.put(
+      new ChildrenController({
+        localDb: db.childrenLocalDb,
+        reloadChildContent: () => contentReloads().afterChildChange(),
+      }),
+    );
     container.put(todayControllers.today(db));
     container.put(
       new StoryCategoriesController({ store: () => db.categoriesLocalDb, services: onboardingServices }),
@@ -61,7 +70,7 @@ export const HomeBinding = {
     container.put(contentControllers.story(db));
     container.put(contentControllers.eventSource(), StoryEventSource);
     container.put(new UserController());
-    container.put(new SettingsController());
+    container.put(createSettingsController());
     container.put(new ExpertsController());
     container.put(new HomeController({ preferences: pushAwareHomePreferences, shell: appHomeShell() }));
     container.put(new StatisticsController());

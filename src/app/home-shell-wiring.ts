@@ -12,7 +12,6 @@ import { StreakController } from "../features/streaks";
 /** The settings' home tab chooses the first tab at start and again at sign-out. */
 export function connectHomeShellToApp(): void {
   const setupInitialPage = () => container.maybeFind(HomeController)?.setupInitialPage();
-  SettingsController.connect({ setupInitialPage });
   registerAccountHooks({ setupInitialPage });
 }
 

@@ -2,7 +2,6 @@ import { AnalyticsController } from "../core/analytics/analytics-controller";
 import { container } from "../core/container";
 import { Device } from "../core/identity/device";
 import { appNavigator } from "../core/navigation/navigator";
-import { registerContentReloads } from "../core/settings/settings-connections";
 import { SettingsController } from "../core/settings/settings-controller";
 import { S } from "../language";
 import { isProvided, use } from "../platform/ports";
@@ -60,7 +59,6 @@ export function createMusicController(db: DbService): MusicController {
     notifyOffline: () => appNavigator.showSnackbar(S.current.message_connection_error),
   });
   container.put(new ControllerEventSink(music), MusicEventSink);
-  registerContentReloads({ getPlayLists: () => music.getPlayLists() });
   registerSignOutSteps({
     stopMusic: () => music.stop(),
     clearMusicState: () => void music.clearMusicState(),

@@ -1,5 +1,4 @@
 import { container } from "../core/container";
-import { registerContentReloads } from "../core/settings/settings-connections";
 import {
   connectStoryServices,
   GetStoryToday,
@@ -69,7 +68,6 @@ export function connectTodayToApp(): void {
     openedStoryOfTheDayIds: () =>
       (today()?.storyTodayList.peek() ?? []).filter((i) => i.opened).map((i) => i.contentId ?? 0),
   });
-  registerContentReloads({ getToday: () => today()?.getToday(), getExplore: () => explore()?.getExplore() });
   connectSectionServices({
     selectCategory: async (code) =>
       container.maybeFind(StoryCategoriesController)?.updateStatusCategoryByCode(code),

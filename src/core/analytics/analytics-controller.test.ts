@@ -1,7 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { setDeployment, readDeployment } from "../../platform/deployment";
-import { container } from "../container";
-import { settingsServices } from "../settings/settings-connections";
 import { AnalyticsController } from "./analytics-controller";
 import { resetAnalyticsEnvironment } from "./analytics-environment";
 import { analyticsHarness } from "./analytics-fakes";
@@ -135,19 +133,6 @@ describe("sendEvent", () => {
     await vi.advanceTimersByTimeAsync(0);
     expect(reached(h, "cnv_register_confirmed")).toEqual(["braze", "backend"]);
     expect(console.error).toHaveBeenCalledTimes(2);
-  });
-});
-
-describe("the settings controller's connection", () => {
-  it("sends the settings controller's events and re-identifies the user until the controller closes", async () => {
-    const h = await ready();
-    h.session.signIn({ id: 12345 });
-    settingsServices().sendEvent?.("inapp_review_send", { lang: "es" });
-    await settingsServices().initializeAnalyticsUser?.();
-    expect(reached(h, "inapp_review_send")).toEqual(["amplitude", "braze"]);
-    expect(h.services.recorder.of("firebase", "setUserId")).toHaveLength(1);
-    container.delete(AnalyticsController);
-    expect(settingsServices().sendEvent).toBeUndefined();
   });
 });
 

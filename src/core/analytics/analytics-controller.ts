@@ -18,7 +18,6 @@ import type {
   FacebookAppEvents,
   FirebaseAnalytics,
 } from "../../platform/analytics";
-import { connectSettingsServices } from "../settings/settings-connections";
 import { analyticsEnvironment } from "./analytics-environment";
 import { AnalyticsPlatform, printPlatform } from "./analytics-platform";
 import { AnalyticsSession } from "./analytics-session";
@@ -109,11 +108,6 @@ export class AnalyticsController extends Controller {
   }
 
   override onInit(): void {
-    connectSettingsServices({
-      initializeAnalyticsUser: () => this.initializeUser(),
-      sendEvent: (name, params) => this.sendEvent(name, { params }),
-    });
-    this.own(() => connectSettingsServices({ initializeAnalyticsUser: undefined, sendEvent: undefined }));
     const store = analyticsEnvironment().sourceStore();
     if (!store) return;
     try {

@@ -1,1 +1,2 @@
 export * from "./controllers/onboarding-services";
+export { PreferredContentController } from "./controllers/preferred-content-controller";

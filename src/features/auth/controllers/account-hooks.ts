@@ -27,7 +27,7 @@ export interface AccountHooks {
   updateUserLocale(user: User): Later;
 
   // Loads started by the start-up routing and sign-up (the streak and preferred content are
-  // content reloads: `contentReloads()` of core/settings)
+  // content reloads of src/app/lifecycle/content-reload.ts)
   /** StoryCategoriesController.getCategories; `closeDialog` closes the progress overlay on success. */
   getCategories(options: { closeDialog: boolean }): Later;
   /** StoryController.clearFilter */

@@ -5,15 +5,11 @@ import { SharedHttpClient } from "../../../core/http/shared-http-client";
 import { underTokenRefreshLock } from "../../../core/http/osv-http-session";
 import { sessionChannel } from "../../../core/identity/session-channel";
 import { cancelReminder } from "../../../core/reminder/reminder-utils";
-import { Device } from "../../../core/identity/device";
 import { OsvRepository } from "../../../core/identity/osv-repository";
 import { appNavigator } from "../../../core/navigation/navigator";
-import { contentReloads } from "../../../core/settings/settings-connections";
-import { SettingsController } from "../../../core/settings/settings-controller";
 import { isProvided, use } from "../../../platform/ports";
 import { googleSignInPort } from "../../../platform/google-sign-in";
 import { Routes } from "../../../core/navigation/routes";
-import { UpdateLanguage, UpdateLanguageParams } from "../domain/user-use-cases";
 import type { AccountBackend } from "../data/account-backend";
 import { restAccountBackend } from "../data/account-backend";
 import type { AccountPreferences } from "../data/account-preferences";
@@ -62,6 +58,10 @@ export interface AuthControllerOptions {
   readonly children?: () => AccountChildren | undefined;
   /** Reloads the signed-in parent's profile (the user controller). */
   readonly loadUserProfile?: () => unknown;
+  /** Loads the account's streak. */
+  readonly loadStreaks: () => unknown;
+  /** Loads the preferred-content options. */
+  readonly loadPreferredContent: () => unknown;
 }
 
 /** The partner page's time on screen at start-up, signed in and signed out. */
@@ -92,12 +92,17 @@ export class AuthController extends Controller {
   private readonly accountChildren: () => AccountChildren | undefined;
   private readonly loadUserProfile: () => unknown;
 
-  constructor(options: AuthControllerOptions = {}) {
+  private readonly loadStreaks: () => unknown;
+  private readonly loadPreferredContent: () => unknown;
+
+  constructor(options: AuthControllerOptions) {
     super();
     this.backend = options.backend ?? restAccountBackend;
     this.store = options.preferences;
     this.accountChildren = options.children ?? (() => undefined);
     this.loadUserProfile = options.loadUserProfile ?? (() => undefined);
+    this.loadStreaks = options.loadStreaks;
+    this.loadPreferredContent = options.loadPreferredContent;
   }
 
   private get preferences(): AccountPreferences {
@@ -117,13 +122,6 @@ export class AuthController extends Controller {
       }),
     );
     SharedHttpClient.configure({ session: this.httpSession() });
-    SettingsController.connect({
-      signedInParent: () => this.user.peek(),
-      updateUser: (parent) => this.updateUser(parent as User | null),
-      updateLanguage: (parent, language) =>
-        new UpdateLanguage(this.backend.user()).execute(new UpdateLanguageParams(parent as User, language)),
-      isOnline: () => Device.isNetworkConnected(),
-    });
     await this.restore();
   }
 
@@ -182,10 +180,10 @@ export class AuthController extends Controller {
         else void appNavigator.offAllNamed(Routes.longOnboarding);
       }
       start("getUserProfile", this.loadUserProfile);
-      start("getStreaks", contentReloads().getStreaks);
+      start("getStreaks", this.loadStreaks);
       start("loadAvatars", () => this.children().loadAvatars());
       start("refreshAppChildContent", () => this.children().refreshAppChildContent());
-      start("getPreferredContent", contentReloads().getPreferredContent);
+      start("getPreferredContent", this.loadPreferredContent);
       await settle("initializeUser", hooks.initializeUser);
     } else if (!onEnvSettings()) {
       start("navigateToNextPage", () => this.navigateToNextPage(showPartnerShip));
@@ -274,7 +272,7 @@ export class AuthController extends Controller {
 
     start("getCategories", () => hooks.getCategories?.({ closeDialog: navigateToNextPage }));
     start("getSettings", hooks.getSettings);
-    start("getStreaks", contentReloads().getStreaks);
+    start("getStreaks", this.loadStreaks);
     start("loadAvatars", () => this.children().loadAvatars());
     start("initializeUser", async () => {
       await settle("initializeUser", hooks.initializeUser);

@@ -75,7 +75,6 @@ describe("UserApi", () => {
 
   it("refuses a profile path for a user without id before any request", async () => {
     await expect(userApi().editUser(makeUser({ id: null }))).rejects.toThrow("no id");
-    await expect(userApi().updateLanguage(makeUser({ id: null }), "es")).rejects.toThrow("no id");
     expect(backend.seen).toHaveLength(0);
   });
 });

@@ -4,8 +4,7 @@ import type { Avatar } from "../domain/avatar";
 import { Child } from "../domain/child";
 import type { ChildAnalyticsRepository, ChildRepository, ChildrenBackend } from "../../children";
 import type { CountStory } from "../../children";
-import { childContentReloads, Label } from "../../children";
-import type { ContentReloads } from "../../../core/settings/settings-connections";
+import { Label } from "../../children";
 import type { UserRepository } from "../domain/user-repository";
 import type { AccountHooks } from "../controllers/account-hooks";
 import type { AccountBackend } from "../data/account-backend";
@@ -88,9 +87,6 @@ export class FakeUserRepository extends Recorder implements UserRepository {
   }
   editUser(user: User) {
     return this.record("editUser", [user], () => new DataResponse(user));
-  }
-  updateLanguage(user: User, language: string) {
-    return this.record("updateLanguage", [user, language], () => undefined);
   }
   editCategories(ids: readonly number[], userId: number) {
     return this.record("editCategories", [ids, userId], () => ({}));
@@ -191,8 +187,8 @@ export class FakeAccountBackend implements AccountBackend, ChildrenBackend {
 /** Hooks and content reloads that record each call, by name, in one list. */
 export function recordingHooks(overrides: Partial<AccountHooks> = {}): {
   hooks: Partial<AccountHooks>;
-  /** The content reloads the account controllers start, recorded in the same list. */
-  reloads: Partial<ContentReloads>;
+  /** The loads and reloads the account controllers start, recorded in the same list. */
+  reloads: { getStreaks(): void; getPreferredContent(): void; reloadChildContent(): void };
   calls: Call[];
 } {
   const calls: Call[] = [];
@@ -223,11 +219,7 @@ export function recordingHooks(overrides: Partial<AccountHooks> = {}): {
     "setupFirstOnboardingPage",
     "clearAgeRange",
   ];
-  const reloadNames: Array<keyof ContentReloads> = [
-    "getStreaks",
-    "getPreferredContent",
-    ...childContentReloads,
-  ];
+  const reloadNames = ["getStreaks", "getPreferredContent", "reloadChildContent"];
   const record = (list: readonly string[]) => {
     const recorders: Record<string, (...args: unknown[]) => unknown> = {};
     for (const name of list) recorders[name] = (...args: unknown[]) => void calls.push({ name, args });
@@ -235,7 +227,7 @@ export function recordingHooks(overrides: Partial<AccountHooks> = {}): {
   };
   return {
     hooks: { ...(record(names) as Partial<AccountHooks>), ...overrides },
-    reloads: record(reloadNames) as Partial<ContentReloads>,
+    reloads: record(reloadNames) as ReturnType<typeof recordingHooks>["reloads"],
     calls,
   };
 }

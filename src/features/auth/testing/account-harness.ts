@@ -3,10 +3,6 @@ import { ConfigService, remoteConfigDefaults } from "../../../core/config/config
 import { SharedHttpClient } from "../../../core/http/shared-http-client";
 import { OsvRepository } from "../../../core/identity/osv-repository";
 import { appNavigator } from "../../../core/navigation/navigator";
-import {
-  registerContentReloads,
-  resetSettingsConnections,
-} from "../../../core/settings/settings-connections";
 import { boxStorePort } from "../../../platform/boxes";
 import { connectivityPort } from "../../../platform/connectivity";
 import { MemoryConnectivity } from "../../../platform/connectivity/memory";
@@ -77,7 +73,6 @@ export async function accountHarness(
   CWDialog.hideProgressDialog();
   resetAccountHooks();
   resetPorts();
-  resetSettingsConnections();
   SharedHttpClient.reset();
   OsvRepository.resetForTests();
 
@@ -105,7 +100,6 @@ export async function accountHarness(
     ...options.hooks,
   });
   registerAccountHooks(recorded.hooks);
-  registerContentReloads(recorded.reloads);
 
   const harness = {
     backend: fake,
@@ -128,10 +122,17 @@ export async function accountHarness(
           backend,
           children: () => container.find(ChildrenController),
           loadUserProfile: () => container.maybeFind(UserController)?.getUserProfile(),
+          loadStreaks: () => recorded.reloads.getStreaks(),
+          loadPreferredContent: () => recorded.reloads.getPreferredContent(),
         }),
       );
       harness.children = container.put(
-        new ChildrenController({ backend, localDb, isForeground: () => true }),
+        new ChildrenController({
+          backend,
+          localDb,
+          isForeground: () => true,
+          reloadChildContent: () => recorded.reloads.reloadChildContent(),
+        }),
       );
       harness.user = container.put(new UserController({ backend }));
       harness.statistics = container.put(new StatisticsController({ backend }));

@@ -4,7 +4,6 @@ import { Controller, container } from "../../../core/container";
 import type { MessageKey } from "../../../language";
 import type { Category } from "../domain/category";
 import { GetStoryCategories } from "../domain/get-story-categories";
-import { registerContentReloads } from "../../../core/settings/settings-connections";
 import type { CategoriesLocalDb } from "../data/categories-local-db";
 import { OstravineCategoriesRepository } from "../data/ostravine-categories-repository";
 import { StoryCategoriesApi } from "../data/story-categories-api";
@@ -86,10 +85,6 @@ export class StoryCategoriesController extends Controller {
 
   override onInit(): void {
     this.list.value = this.store().getCategories();
-    registerContentReloads({
-      getCategories: () => this.getCategories(),
-      clearCategories: () => this.clearData(),
-    });
   }
 
   /** Reloads the list: the stored copy first, then the backend's. Never fails. */

@@ -2,7 +2,6 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { appNavigator } from "../../../core/navigation/navigator";
 import { Routes } from "../../../core/navigation/routes";
 import { AnimationSetting } from "../../animations";
-import { childContentReloads } from "./children-controller";
 import { makeChild, makeUser } from "../../auth/testing";
 import type { Harness } from "../../auth/testing";
 import { accountHarness, settleMicrotasks } from "../../auth/testing";
@@ -55,13 +54,13 @@ describe("the selected child", () => {
     expect(h.plain.getString("childSelected")).toBe(stored);
   });
 
-  it("reloads the child's content through each feature, in order, then labels and animations", async () => {
+  it("reloads the child's content in the other features, then labels and animations", async () => {
     const h = await accountHarness();
     h.backend.childRepo.animation = new AnimationSetting("x", 2, "anim.zip");
     await signedIn(h);
     h.children.refreshAppChildContent();
     await settleMicrotasks();
-    expect(h.calls.map((c) => c.name).slice(0, childContentReloads.length)).toEqual([...childContentReloads]);
+    expect(h.calls.map((c) => c.name)[0]).toBe("reloadChildContent");
     expect(h.backend.childRepo.names().slice(-2)).toEqual(["getLabels", "getAnimationSetting"]);
     expect(h.children.labels.value?.child).toEqual(["c4"]);
     expect(h.calls.map((c) => c.name)).toContain("setupLabels");
@@ -169,7 +168,7 @@ describe("adding, editing and deleting", () => {
     await settleMicrotasks();
     expect(h.children.selectedChild.value).toBe(edited);
     expect(JSON.parse(h.plain.getString("childSelected")!).name).toBe("Renamed");
-    expect(h.calls.map((c) => c.name)).toContain("getStories");
+    expect(h.calls.map((c) => c.name)).toContain("reloadChildContent");
   });
 
   it("deletes the selected child, selects the next and clears the profile child", async () => {

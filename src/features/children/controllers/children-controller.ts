@@ -5,8 +5,6 @@ import { isAppInForeground } from "../../../core/utils/app-lifecycle";
 import { Device } from "../../../core/identity/device";
 import { appNavigator } from "../../../core/navigation/navigator";
 import { Routes } from "../../../core/navigation/routes";
-import { contentReloads } from "../../../core/settings/settings-connections";
-import type { ContentReloads } from "../../../core/settings/settings-connections";
 import { accountHooks, describeFailure, start } from "../../auth";
 import { AuthController } from "../../auth";
 import { Published } from "../../auth";
@@ -38,23 +36,14 @@ import {
 } from "../domain/children-use-cases";
 import type { Label } from "../domain/label";
 
-/** The reloads of `refreshAppChildContent`, in their fixed order. */
-export const childContentReloads = [
-  "getStories",
-  "getExplore",
-  "getToday",
-  "getPlayLists",
-  "getChallenges",
-  "getQuoteToday",
-  "getCommunityChallenges",
-] as const satisfies ReadonlyArray<keyof ContentReloads>;
-
 export interface ChildrenControllerOptions {
   readonly backend?: ChildrenBackend;
   readonly preferences?: AccountPreferences;
   readonly localDb: ChildrenLocalDb;
   /** Whether the app is in the foreground (restoring happens only then). */
   readonly isForeground?: () => boolean;
+  /** Reloads the selected child's content in the other features (none awaited). */
+  readonly reloadChildContent: () => unknown;
 }
 
 const cacheSuffix = /\?time=\d*$/;
@@ -86,6 +75,7 @@ export class ChildrenController extends Controller {
   private readonly store: AccountPreferences | undefined;
   private readonly localDb: ChildrenLocalDb;
   private readonly isForeground: () => boolean;
+  private readonly reloadChildContent: () => unknown;
   private registrationOpen = false;
 
   constructor(options: ChildrenControllerOptions) {
@@ -94,6 +84,7 @@ export class ChildrenController extends Controller {
     this.store = options.preferences;
     this.localDb = options.localDb;
     this.isForeground = options.isForeground ?? isAppInForeground;
+    this.reloadChildContent = options.reloadChildContent;
   }
 
   private get preferences(): AccountPreferences {
@@ -128,8 +119,7 @@ export class ChildrenController extends Controller {
 
   /** Starts every reload of the selected child's content, in a fixed order, none awaited. */
   refreshAppChildContent(): void {
-    const reloads = contentReloads();
-    for (const name of childContentReloads) start(name, reloads[name]);
+    start("reloadChildContent", this.reloadChildContent);
     void this.loadLabels();
     const selected = this.selectedChild.peek();
     if (selected) void this.verifyAnimationSettingsByChild(selected);

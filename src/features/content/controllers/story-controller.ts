@@ -3,7 +3,6 @@ import type { ReadonlySignal } from "@preact/signals";
 import { getStoryParams } from "../../../core/analytics/event-helper";
 import { Controller, container } from "../../../core/container";
 import { localDate } from "../../../core/db/general-app-settings";
-import { registerContentReloads } from "../../../core/settings/settings-connections";
 import { S } from "../../../language";
 import type { ContentLocalDb } from "../data/content-local-db";
 import { StoryRepositoryImpl } from "../data/story-repository-impl";
@@ -129,18 +128,6 @@ export class StoryController extends Controller {
   }
   private services(): Partial<StoryServices> {
     return storyServices();
-  }
-
-  override onInit(): void {
-    registerContentReloads({
-      clearStories: () => this.clearStories(),
-      clearStoryData: () => this.clearData(),
-      getStories: () => this.getStories(),
-    });
-  }
-
-  override onClose(): void {
-    registerContentReloads({ clearStories: undefined, clearStoryData: undefined, getStories: undefined });
   }
 
   override async onReady(): Promise<void> {

@@ -5,7 +5,6 @@ import { categoryListeners } from "../../categories";
 import type { Category } from "../../categories";
 import { PreferredContentApi } from "../data/preferred-content-api";
 import { PreferredContentRepositoryImpl } from "../data/preferred-content-repository-impl";
-import { registerContentReloads } from "../../../core/settings/settings-connections";
 import type { PreferredContentLocalDb } from "../data/preferred-content-local-db";
 import { GetPreferredContent } from "../domain/get-preferred-content";
 import type { PreferredContent } from "../domain/preferred-content";
@@ -56,10 +55,6 @@ export class PreferredContentController extends Controller {
 
   static get shared(): PreferredContentController {
     return container.find(PreferredContentController);
-  }
-
-  override onInit(): void {
-    registerContentReloads({ getPreferredContent: () => this.getPreferredContent() });
   }
 
   override onReady(): void {

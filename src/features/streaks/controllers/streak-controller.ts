@@ -1,6 +1,5 @@
 import { signal } from "@preact/signals";
 import { container, Controller } from "../../../core/container";
-import { registerContentReloads } from "../../../core/settings/settings-connections";
 import { isAppInForeground } from "../../../core/utils/app-lifecycle";
 import type { StreakRepository } from "../data/streaks-api";
 import { GetStreak } from "../data/streaks-api";
@@ -39,12 +38,10 @@ export class StreakController extends Controller {
 
   override onInit(): void {
     StreakController.instance = null;
-    registerContentReloads({ getStreaks: () => this.getStreaks() });
     if (isAppInForeground()) this.getStreaks();
   }
 
   override onClose(): void {
-    registerContentReloads({ getStreaks: undefined });
     if (StreakController.instance === this) StreakController.instance = null;
     super.onClose();
   }
