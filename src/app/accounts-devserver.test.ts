@@ -6,10 +6,9 @@ import { SharedHttpClient } from "../core/http/shared-http-client";
 import { OsvRepository } from "../core/identity/osv-repository";
 import { appNavigator } from "../core/navigation/navigator";
 import { Routes } from "../core/navigation/routes";
-import { accountHarness, restBackends, settleMicrotasks } from "../features/auth/testing/account-harness";
-import { connectCoreAccountHooks } from "./account-wiring";
-import type { Harness } from "../features/auth/testing/account-harness";
-import { makeChild } from "../features/auth/testing/account-fakes";
+import { accountHarness, restBackends, settleMicrotasks } from "./testing/account-harness";
+import type { AccountHarness as Harness } from "./testing/account-harness";
+import { makeChild } from "../features/children/testing";
 import { onboardingServices } from "../features/onboarding/controllers/onboarding-services";
 import { emptyChild } from "../features/onboarding/domain/child-draft";
 import { newSignUpUser } from "../features/onboarding/domain/sign-up-user";
@@ -31,7 +30,6 @@ async function until(check: () => boolean): Promise<void> {
 
 beforeEach(async () => {
   h = await accountHarness();
-  connectCoreAccountHooks();
   dev = createDevServer();
   SharedHttpClient.configure({ fetch: (url, init) => Promise.resolve(dev.app.request(url, init)) });
   h.restart(restBackends);
@@ -49,7 +47,7 @@ describe("the account controllers against the devserver", () => {
     await h.children.uploadPhotoChild(zoe, new Blob([jpeg], { type: "image/jpeg" }));
     expect(zoe.profilePicture).toMatch(/^uploads\/children\/[0-9a-f]{32}\.jpg\?time=\d+$/);
 
-    const usage = restBackends.childAnalytics();
+    const usage = restBackends.children.childAnalytics();
     await new IncrementCountStoryUsed(usage).execute(
       new IncrementCountStoryUsedParams(zoe, h.auth.user.value!, "15", "2026-01-01 10:00:00", true),
     );

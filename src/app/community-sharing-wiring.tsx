@@ -4,7 +4,7 @@ import { SharedHttpClient } from "../core/http/shared-http-client";
 import { SettingsController } from "../core/settings/settings-controller";
 import { use } from "../platform/ports";
 import { sharingPort } from "../platform/share";
-import { AuthController, registerSignOutSteps } from "../features/auth";
+import { AuthController } from "../features/auth";
 import {
   CommunityChallengeApi,
   CommunityChallengeController,
@@ -47,9 +47,6 @@ function openActivityLink(link: string): void {
 
 export function createCommunityChallengeController(): CommunityChallengeController {
   registerSectionView("challenge_calendar", (section) => <CwCommunityChallenge section={section} />);
-  registerSignOutSteps({
-    clearCommunityChallenges: () => container.maybeFind(CommunityChallengeController)?.clearData(),
-  });
   return new CommunityChallengeController({
     repository: () =>
       new CommunityChallengeRepositoryImpl(

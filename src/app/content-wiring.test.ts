@@ -1,7 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { getStoryParams, StoryEventSource } from "../core/analytics/event-helper";
 import { container } from "../core/container";
-import { accountHooks, resetAccountHooks } from "../features/auth/controllers/account-hooks";
 import { connectStoryServices, FavoritesController, StoryController } from "../features/content";
 import { openContentStore, story } from "../features/content/testing/content-fixtures";
 import { homeTabPage, resetHomeTabPages } from "../features/home/ui/home-tab-pages";
@@ -9,8 +8,7 @@ import { connectContentToApp, contentControllers } from "./content-wiring";
 import { DbService } from "./db-service";
 
 describe("the catalogue in the app", () => {
-  it("registers its sign-out clearing, the story-event source and the favourites tab", async () => {
-    resetAccountHooks();
+  it("builds the catalogue's controllers over their stores, the story-event source and the favourites tab", async () => {
     resetHomeTabPages();
     await openContentStore();
     DbService.resetInstance();
@@ -25,8 +23,8 @@ describe("the catalogue in the app", () => {
     favorites.addOrRemoveStoryFavorite(story(1), "cover_page");
     await db.seriesFavoritesLocalDb.saveFavorite("70");
 
-    await accountHooks().clearStoryData?.();
-    await accountHooks().clearFavorites?.();
+    await stories.clearData();
+    await favorites.clearData();
     expect(db.contentLocalDb.getStories()).toEqual([]);
     expect([db.favoritesLocalDb.getFavorites(), db.seriesFavoritesLocalDb.getFavorites()]).toEqual([[], []]);
     expect(container.find(StoryController)).toBe(stories);

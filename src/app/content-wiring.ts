@@ -1,7 +1,6 @@
 import { StoryEventSource } from "../core/analytics/event-helper";
 import { container } from "../core/container";
 import { SettingsController } from "../core/settings/settings-controller";
-import { registerAccountHooks, registerSignOutSteps } from "../features/auth/controllers/account-hooks";
 import { AuthController } from "../features/auth/controllers/auth-controller";
 import type { User } from "../features/auth/domain/user";
 import { StoryCategoriesController } from "../features/categories/controllers/story-categories-controller";
@@ -9,7 +8,7 @@ import { ChildrenController } from "../features/children/controllers/children-co
 import { ChildrenApiClient } from "../features/children/data/children-api";
 import { ChildAnalyticsRepositoryImpl } from "../features/children/data/children-repositories";
 import { isChildBaby } from "../features/children/domain/child-extension";
-import type { Child } from "../features/auth/domain/child";
+import type { Child } from "../features/children";
 import {
   IncrementCountStoryUsed,
   IncrementCountStoryUsedParams,
@@ -30,7 +29,6 @@ import {
 import { registerHomeTabPage } from "../features/home/ui/home-tab-pages";
 import { lazyPage } from "../ui";
 import type { DbService } from "./db-service";
-import { clearScreens } from "./today-wiring";
 
 const FavoritesPage = lazyPage(() =>
   import("../features/content/ui/favorites-page").then((m) => m.FavoritesPage),
@@ -88,14 +86,6 @@ export function connectContentToApp(db: DbService): void {
     },
   };
   connectStoryServices(parts);
-  registerAccountHooks({ clearFilter: () => container.maybeFind(StoryController)?.clearFilter() });
-  registerSignOutSteps({
-    clearFavorites: () => container.maybeFind(FavoritesController)?.clearData(),
-    clearStoryData: async () => {
-      await container.maybeFind(StoryController)?.clearData();
-      await clearScreens();
-    },
-  });
   registerHomeTabPage("favorites", FavoritesPage);
 }
 

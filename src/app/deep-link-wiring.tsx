@@ -10,7 +10,6 @@ import { installReferrerPort } from "../platform/install-referrer";
 import { SharedPreferencesHelper } from "../core/preferences/shared-preferences-helper";
 import { shareTextWithFeedback } from "../ui/kit/share-feedback";
 import { CWDialog, snackbar } from "../ui/kit/cw-dialog";
-import { registerAccountHooks } from "../features/auth/controllers/account-hooks";
 import { AuthController } from "../features/auth/controllers/auth-controller";
 import { ContentSerie, FavoritesController, SeriesController, StoryController } from "../features/content";
 import type { ContentBase, ContentStory } from "../features/content";
@@ -37,7 +36,6 @@ import type {
   LinkContentItem,
   LinkMusic,
 } from "../features/deep-links/controllers/deep-link-services";
-import { DynamicLinkController } from "../features/deep-links/controllers/dynamic-link-controller";
 import { resolveShortLink } from "../features/deep-links/domain/resolved-link";
 import { HomeController } from "../features/home/controllers/home-controller";
 import { SettingsIcon } from "../features/settings/ui/settings-icons";
@@ -260,9 +258,3 @@ export const deepLinkServices: DeepLinkServices = {
   shortLinkDomain: () => deploymentKey("SHORT_LINK_DOMAIN"),
   resolveShortLink: (link) => resolveShortLink(deployment().shortLinkServiceUrl, link),
 };
-
-/** Starts the link intake at the end of the start-up routing. */
-export function connectDeepLinks(): void {
-  const links = () => container.maybeFind(DynamicLinkController);
-  registerAccountHooks({ initDeepLinks: () => links()?.init() });
-}

@@ -7,9 +7,7 @@ import { SettingsController } from "../core/settings/settings-controller";
 import { setLanguageSources } from "../language/language-service";
 import { connectAccountPagesToApp } from "./account-pages-wiring";
 import { connectContentToApp } from "./content-wiring";
-import { connectDeepLinks } from "./deep-link-wiring";
 import type { DbService } from "./db-service";
-import { connectHomeShellToApp } from "./home-shell-wiring";
 import { connectTodayToApp } from "./today-wiring";
 
 /** Connects the features to each other and to the app, right before the home binding registers the controllers. */
@@ -22,8 +20,6 @@ export function connectFeatures(db: DbService, config: ConfigService): void {
   connectAccountPagesToApp({
     sendEvent: (name) => container.maybeFind(AnalyticsController)?.sendEvent(name),
   });
-  connectHomeShellToApp();
-  connectDeepLinks();
   connectContentToApp(db);
   connectTodayToApp();
   observeScreenViews(appNavigator);

@@ -2,10 +2,7 @@ import { container } from "../core/container";
 import { AnalyticsController } from "../core/analytics/analytics-controller";
 import { ExpertsController } from "../core/experts-controller";
 import { FilesController } from "../core/files/files-controller";
-import { AuthController } from "../features/auth/controllers/auth-controller";
 import { StoryCategoriesController } from "../features/categories/controllers/story-categories-controller";
-import { ChildrenController } from "../features/children/controllers/children-controller";
-import { ContactController } from "../features/contact/controllers/contact-controller";
 import { HomeController } from "../features/home/controllers/home-controller";
 import {
   chosenFaithTradition,
@@ -13,9 +10,7 @@ import {
 } from "../features/onboarding/controllers/long-onboarding-controller";
 import { PreferredContentController } from "../features/onboarding/controllers/preferred-content-controller";
 import { onboardingServices } from "../features/onboarding/controllers/onboarding-services";
-import { StatisticsController } from "../features/children/controllers/statistics-controller";
-import { UserController } from "../features/user/controllers/user-controller";
-import { connectCoreAccountHooks } from "./account-wiring";
+import { appAccountNeighbours, connectAccountSide, createAccountControllers } from "./account-wiring";
 import { DbService } from "./db-service";
 import { appHomeShell } from "./home-shell-wiring";
 import { deepLinkServices } from "./deep-link-wiring";
@@ -33,9 +28,7 @@ import { createCommunityChallengeController, createShareController } from "./com
 import { createChallengeController, createStreakController } from "./streaks-challenges-wiring";
 import { todayControllers } from "./today-wiring";
 import { createFirebaseController, pushAwareHomePreferences } from "./push-wiring";
-import { contentReloads } from "./lifecycle/content-reload";
 import { createSettingsController } from "./settings-wiring";
-import { StreakController } from "../features/streaks";
 
 /**
  * Creates and registers the feature controllers once, in their fixed order, when the root view is
@@ -45,21 +38,11 @@ export const HomeBinding = {
   dependencies(): void {
     // In the fixed order (home-binding.test.ts holds it).
     const db = DbService.getInstance();
-    connectCoreAccountHooks();
-    container.put(
-      new AuthController({
-        children: () => container.find(ChildrenController),
-        loadUserProfile: () => container.maybeFind(UserController)?.getUserProfile(),
-        loadStreaks: () => container.find(StreakController).getStreaks(),
-        loadPreferredContent: () => container.find(PreferredContentController).getPreferredContent(),
-      }),
-    );
-    container.put(
-      new ChildrenController({
-        localDb: db.childrenLocalDb,
-        reloadChildContent: () => contentReloads().afterChildChange(),
-      }),
-    );
+    const neighbours = appAccountNeighbours(db);
+    const account = createAccountControllers(db, neighbours);
+    connectAccountSide(account, neighbours);
+    container.put(account.auth);
+    container.put(account.children);
     container.put(todayControllers.today(db));
     container.put(
       new StoryCategoriesController({ store: () => db.categoriesLocalDb, services: onboardingServices }),
@@ -69,11 +52,11 @@ export const HomeBinding = {
     container.put(new FilesController());
     container.put(contentControllers.story(db));
     container.put(contentControllers.eventSource(), StoryEventSource);
-    container.put(new UserController());
+    container.put(account.user);
     container.put(createSettingsController());
     container.put(new ExpertsController());
     container.put(new HomeController({ preferences: pushAwareHomePreferences, shell: appHomeShell() }));
-    container.put(new StatisticsController());
+    container.put(account.statistics);
     container.put(createPlayerController(db));
     container.put(createFirebaseController());
     container.put(new LongOnboardingController());
@@ -83,7 +66,7 @@ export const HomeBinding = {
     container.put(createStreakController(db));
     container.put(contentControllers.series(db));
     container.put(createChallengeController(db));
-    container.put(new ContactController());
+    container.put(account.contact);
     container.put(createChildTechController(db));
     container.put(
       new PreferredContentController({

@@ -1,19 +1,11 @@
 import { AnalyticsController } from "../core/analytics/analytics-controller";
 import { container } from "../core/container";
 import { SettingsController } from "../core/settings/settings-controller";
-import { registerAccountHooks } from "../features/auth/controllers/account-hooks";
 import { AuthController } from "../features/auth/controllers/auth-controller";
 import { ChildrenController } from "../features/children/controllers/children-controller";
-import { HomeController } from "../features/home/controllers/home-controller";
 import type { HomeShellSources } from "../features/home/controllers/home-shell-sources";
 import { DynamicLinkController } from "../features/deep-links/controllers/dynamic-link-controller";
 import { StreakController } from "../features/streaks";
-
-/** The settings' home tab chooses the first tab at start and again at sign-out. */
-export function connectHomeShellToApp(): void {
-  const setupInitialPage = () => container.maybeFind(HomeController)?.setupInitialPage();
-  registerAccountHooks({ setupInitialPage });
-}
 
 /** What the home shell reads and starts in the other features (the home controller's `shell`). */
 export function appHomeShell(): HomeShellSources {

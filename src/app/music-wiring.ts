@@ -9,7 +9,6 @@ import { wakeLockPort } from "../platform/wake-lock";
 import { MusicEventSink } from "../features/audio";
 import { OSVAudioService } from "../features/audio/controllers/audio-service";
 import { AuthController } from "../features/auth/controllers/auth-controller";
-import { registerSignOutSteps } from "../features/auth";
 import { ChildrenController } from "../features/children/controllers/children-controller";
 import { registerHomeTabPage } from "../features/home/ui/home-tab-pages";
 import { MusicController } from "../features/music/controllers/music-controller";
@@ -59,10 +58,6 @@ export function createMusicController(db: DbService): MusicController {
     notifyOffline: () => appNavigator.showSnackbar(S.current.message_connection_error),
   });
   container.put(new ControllerEventSink(music), MusicEventSink);
-  registerSignOutSteps({
-    stopMusic: () => music.stop(),
-    clearMusicState: () => void music.clearMusicState(),
-  });
   registerHomeTabPage("music", MusicMainPage);
   return music;
 }

@@ -7,8 +7,8 @@ import { signUpSlot } from "../../devserver/routes/onboarding-accounts";
 import { container } from "../core/container";
 import { SharedHttpClient } from "../core/http/shared-http-client";
 import { appNavigator } from "../core/navigation/navigator";
-import { accountHarness, restBackends, settleMicrotasks } from "../features/auth/testing/account-harness";
-import type { Harness } from "../features/auth/testing/account-harness";
+import { accountHarness, restBackends, settleMicrotasks } from "./testing/account-harness";
+import type { AccountHarness as Harness } from "./testing/account-harness";
 import { StoryCategoriesController } from "../features/categories/controllers/story-categories-controller";
 import type { Category } from "../features/categories/domain/category";
 import { openCategoriesStore } from "../features/categories/testing/seeded-categories";
@@ -26,7 +26,6 @@ import {
   setOnboardingServices,
 } from "../features/onboarding/controllers/onboarding-services";
 import { onboardingAccounts } from "../features/onboarding/controllers/onboarding-accounts";
-import { connectCoreAccountHooks } from "./account-wiring";
 
 let server: DevServer;
 let h: Harness;
@@ -46,8 +45,7 @@ beforeEach(async () => {
   vi.spyOn(console, "log").mockImplementation(() => {});
   services = new FakeOnboardingServices().install();
   services.resumed = false;
-  h = await accountHarness();
-  connectCoreAccountHooks();
+  h = await accountHarness({ preferredContentIds: () => preferred.getSelectedPreferredContentsIds() });
   // The real sign-up and child registration in place of the fakes'.
   setOnboardingServices(onboardingAccounts());
   await accountControllersOverDevserver();

@@ -8,7 +8,6 @@ import { setUtilitySources } from "../core/utils/utility-sources";
 import { isProvided, use } from "../platform/ports";
 import { wakeLockPort } from "../platform/wake-lock";
 import { OSVAudioService } from "../features/audio/controllers/audio-service";
-import { registerSignOutSteps } from "../features/auth";
 import { ChildrenController } from "../features/children";
 import { connectStoryServices, SeriesController, StoryController } from "../features/content";
 import { MusicController } from "../features/music/controllers/music-controller";
@@ -95,10 +94,6 @@ export function createPlayerController(db: DbService): PlayerController {
         clearLastPlayingSong: () => (music.lastPlayingSong.value = null),
       };
     },
-  });
-  registerSignOutSteps({
-    stopPlayer: () => player.stop(),
-    clearPlayerState: () => player.lastPlayingStory.notify(null),
   });
   return player;
 }

@@ -3,13 +3,12 @@ import { createDevServer } from "../../devserver/app";
 import type { DevServer } from "../../devserver/app";
 import { signUpSlot } from "../../devserver/routes/onboarding-accounts";
 import { SharedHttpClient } from "../core/http/shared-http-client";
-import { accountHarness, restBackends, settleMicrotasks } from "../features/auth/testing/account-harness";
-import type { Harness } from "../features/auth/testing/account-harness";
+import { accountHarness, restBackends, settleMicrotasks } from "./testing/account-harness";
+import type { AccountHarness as Harness } from "./testing/account-harness";
 import { DynamicLinkController } from "../features/deep-links/controllers/dynamic-link-controller";
 import { onboardingServices } from "../features/onboarding/controllers/onboarding-services";
 import { newSignUpUser } from "../features/onboarding/domain/sign-up-user";
 import { MemoryAppLinks } from "../platform/app-links/memory";
-import { connectCoreAccountHooks } from "./account-wiring";
 import { deepLinkServices } from "./deep-link-wiring";
 
 let dev: DevServer;
@@ -20,7 +19,6 @@ beforeEach(async () => {
   // The app's own host is the one it is served from.
   vi.stubGlobal("location", { host: "vela.test", href: "https://vela.test/" });
   h = await accountHarness();
-  connectCoreAccountHooks();
   dev = createDevServer();
   SharedHttpClient.configure({ fetch: (url, init) => Promise.resolve(dev.app.request(url, init)) });
   h.restart(restBackends);

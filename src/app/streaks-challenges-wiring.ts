@@ -5,7 +5,7 @@ import { container } from "../core/container";
 import { SharedHttpClient } from "../core/http/shared-http-client";
 import { SettingsController } from "../core/settings/settings-controller";
 import { CWDialog } from "../ui/kit/cw-dialog";
-import { AuthController, registerSignOutSteps } from "../features/auth";
+import { AuthController } from "../features/auth";
 import { ChallengeApi, ChallengeController, ChallengeRepositoryImpl } from "../features/challenges";
 import { ChildrenController } from "../features/children";
 import { OstravineStreakRepository, StreakController, StreakDay, StreaksApi } from "../features/streaks";
@@ -27,7 +27,6 @@ function SelectedChildChallenges() {
 
 export function createStreakController(db: DbService): StreakController {
   registerSectionView("streak", () => h(CwStreak, {}));
-  registerSignOutSteps({ clearStreaks: () => container.maybeFind(StreakController)?.clearData() });
   connectStoryPlayerServices({
     streaks: () => {
       const streaks = container.maybeFind(StreakController);
@@ -56,7 +55,6 @@ export function createStreakController(db: DbService): StreakController {
 
 export function createChallengeController(db: DbService): ChallengeController {
   registerSectionView("challenge", () => h(SelectedChildChallenges, {}));
-  registerSignOutSteps({ clearChallenges: () => container.maybeFind(ChallengeController)?.clearData() });
   return new ChallengeController({
     repository: () =>
       new ChallengeRepositoryImpl(new ChallengeApi(apiBase(), SharedHttpClient.getInstance())),

@@ -78,11 +78,6 @@ export function connectTodayToApp(): void {
   registerHomeTabPage("explore", ExplorePage);
 }
 
-/** Sign-out forgets the stored screens with the catalogue's data. */
-export function clearScreens(): Promise<unknown> {
-  return Promise.all([today()?.clearData(), explore()?.clearData()]);
-}
-
 export const todayControllers = {
   today: (db: DbService) =>
     new TodayController({

@@ -23,9 +23,8 @@ import { CWDialog, resetDialogs } from "../../ui/kit/cw-dialog";
 import { Device } from "../../core/identity/device";
 import { PreferencesSettingsStore } from "../../core/settings/app-settings-preferences";
 import { SettingsController } from "../../core/settings/settings-controller";
-import { ContactController } from "../../features/contact/controllers/contact-controller";
-import { accountHarness, restBackends, settleMicrotasks } from "../../features/auth/testing/account-harness";
-import type { Harness } from "../../features/auth/testing/account-harness";
+import { accountHarness, restBackends, settleMicrotasks } from "../testing/account-harness";
+import type { AccountHarness as Harness } from "../testing/account-harness";
 
 /** The seeded parent of the devserver. */
 export const seededParent = { email: "parent@vela.test", password: "vela-parent-1" };
@@ -100,7 +99,6 @@ export function usePagesHarness(options: { remote?: Record<string, string> } = {
       },
     });
     h.restart(restBackends);
-    container.put(new ContactController());
     await SettingsController.init();
     container.put(settingsController(h));
     await settleMicrotasks();

@@ -9,10 +9,11 @@ import { BackgroundType, CwPage } from "../../../ui/kit/cw-page";
 import { CWDialog } from "../../../ui/kit/cw-dialog";
 import { CameraBadge, ChildDefaultPicture, CwRoundPicture } from "../../../ui/kit/cw-pictures";
 import { choosePhotoSource, pickSquarePhoto } from "../../../ui/kit/cw-photo-picker";
-import { accountHooks, describeFailure } from "../../auth";
+import { accountHooks } from "../../auth";
+import { describeFailure } from "../../../core/utils/steps";
 import { ChildrenController } from "../controllers/children-controller";
-import type { Avatar } from "../../auth";
-import type { Child } from "../../auth";
+import type { Avatar } from "../domain/avatar";
+import type { Child } from "../domain/child";
 import { childPhotoAddress } from "./child-picture";
 import "./children-pages.css";
 

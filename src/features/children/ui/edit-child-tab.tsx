@@ -11,7 +11,8 @@ import { CWDateField } from "../../../ui/date/cw-date-field";
 import { CWButton } from "../../../ui/kit/cw-button";
 import { CWDialog } from "../../../ui/kit/cw-dialog";
 import { CWGenderSelector, GenderController } from "../../../ui/selectors/cw-gender-selector";
-import { accountHooks, describeFailure } from "../../auth";
+import { accountHooks } from "../../auth";
+import { describeFailure } from "../../../core/utils/steps";
 import { ChildrenController } from "../controllers/children-controller";
 import { changedChildFields, formatBirthday } from "./child-profile-state";
 

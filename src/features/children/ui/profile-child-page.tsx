@@ -11,7 +11,7 @@ import { accountHooks } from "../../auth";
 import { StatisticsController } from "../controllers/statistics-controller";
 import { Routes } from "../../../core/navigation/routes";
 import { ChildrenController } from "../controllers/children-controller";
-import { Child } from "../../auth";
+import { Child } from "../domain/child";
 import { ChildPicture } from "./child-picture";
 import { getTextForStoryCount, sharedTimeText, stripOrder } from "./child-profile-state";
 import { EditChildPage } from "./edit-child-tab";

@@ -6,7 +6,7 @@ import { AnalyticsStorage } from "../../../core/preferences/analytics-storage";
 import { StoryCount } from "../../../core/preferences/records";
 import { SharedPreferencesHelper } from "../../../core/preferences/shared-preferences-helper";
 import { SettingsController } from "../../../core/settings/settings-controller";
-import { accountPreferences } from "../../auth";
+import { storedAccountPreferences } from "../../auth";
 import type { ContentBase } from "../domain/content-base";
 
 /** The parent as the catalogue reads it. */
@@ -94,7 +94,7 @@ export interface StoryServices {
 
 const core: Partial<StoryServices> = {
   currentUser: async () => {
-    const user = await accountPreferences().getUser();
+    const user = await storedAccountPreferences.getUser();
     return user ? { id: user.id ?? null, language: user.language ?? null } : null;
   },
   isOnline: () => Device.isNetworkConnected(),

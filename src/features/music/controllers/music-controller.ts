@@ -5,7 +5,7 @@ import { Controller, container } from "../../../core/container";
 import type { ScreenWakeLock } from "../../../platform/wake-lock";
 import type { AudioPlayerHandler, MediaItem } from "../../audio";
 import { MusicEventSink } from "../../audio";
-import { Published } from "../../auth";
+import { Published } from "../../../core/utils/published";
 import { getPlaySongDuration, savePlaySongDuration } from "../data/play-song-duration-preferences";
 import type { MusicLocalDb } from "../data/music-local-db";
 import { MusicPlayListApi } from "../data/music-play-list-api";

@@ -1,6 +1,6 @@
 import { container } from "../../../core/container";
-import { AuthController, Child, User } from "../../auth";
-import { ChildrenController } from "../../children";
+import { AuthController, User } from "../../auth";
+import { Child, ChildrenController } from "../../children";
 import { UserController } from "../../user";
 import type { ChildDraft } from "../domain/child-draft";
 import type { SignUpUser } from "../domain/sign-up-user";

@@ -14,7 +14,7 @@ import { wakeLockPort } from "../../../platform/wake-lock";
 import { parseSrt } from "../domain/srt";
 import { VideoStorySession } from "./video-story-session";
 import { AudioUtil, OSVAudioService } from "../../audio";
-import { accountPreferences } from "../../auth";
+import { storedAccountPreferences } from "../../auth";
 import { ChildrenController } from "../../children";
 import type { ContentStory, StoryPage } from "../../content";
 import { StoryController, packageAudioSource, storyServices } from "../../content";
@@ -112,7 +112,7 @@ export function createPlayerSession(playback: StoryPagePlayback): StoryPlayerSes
     sendEvent,
     setUserProperty: (name, value) => container.maybeFind(AnalyticsController)?.setUserProperty(name, value),
     storyParams: (story) => storyParams(story, true),
-    userType: async () => (await accountPreferences().getUser())?.userType ?? null,
+    userType: async () => (await storedAccountPreferences.getUser())?.userType ?? null,
     saveCustomTimePage: (minutes) => services.saveCustomTimePage?.(minutes),
     toNamed: (route) => appNavigator.toNamed(route),
     back: () => appNavigator.back(),
