@@ -22,6 +22,8 @@ export interface DevServerSettings {
   /** The wait after the first failure past the free ones, in ms; it doubles up to `maxSignInDelayMs`. */
   readonly signInDelayMs: number;
   readonly maxSignInDelayMs: number;
+  /** Where the short links the server makes start ("https://go.vela.test/"); empty: its own /short-links/. */
+  readonly shortLinkBase: string;
 }
 
 /** scrypt with N = 2^17, r = 8, p = 1 (about 128 MiB and a few hundred ms a hash). */
@@ -42,11 +44,13 @@ export const defaultSettings: DevServerSettings = {
   freeSignInFailures: 3,
   signInDelayMs: 500,
   maxSignInDelayMs: 8000,
+  shortLinkBase: "",
 };
 
 /**
  * Settings of a started server: `VELA_TEST_CONTROLS=1` turns the test controls on (the `--dev` start
- * and the end-to-end tests do so themselves); `VELA_ALLOWED_ORIGINS` is a comma-separated list.
+ * and the end-to-end tests do so themselves); `VELA_ALLOWED_ORIGINS` is a comma-separated list;
+ * `VELA_SHORT_LINK_BASE` is where the short links start.
  */
 export function settingsFromEnvironment(
   env: Readonly<Record<string, string | undefined>>,
@@ -60,6 +64,7 @@ export function settingsFromEnvironment(
     ...defaultSettings,
     testControls: env["VELA_TEST_CONTROLS"] === "1",
     allowedOrigins: origins,
+    shortLinkBase: env["VELA_SHORT_LINK_BASE"]?.trim() ?? "",
     ...overrides,
   };
 }

@@ -68,7 +68,7 @@ describe("devserver: the catalogue", () => {
     await api().downloadStaticFile(origin + "/static/", item.contentJson!.zipFile!, () => undefined);
     connectPackageInstaller(null);
     expect(store.list("stories/s103")).toEqual(
-      expect.arrayContaining(["cover.png", "bg.wav", "p1.wav", "p1.png", "a1.json"]),
+      expect.arrayContaining(["cover.svg", "icon.svg", "bg.wav", "p1.wav", "a1.json"]),
     );
   });
 
