@@ -23,6 +23,7 @@ import { CWDialog, resetDialogs } from "../../ui/kit/cw-dialog";
 import { Device } from "../../core/identity/device";
 import { PreferencesSettingsStore } from "../../core/settings/app-settings-preferences";
 import { SettingsController } from "../../core/settings/settings-controller";
+import { putCategoriesController } from "../../features/categories/testing";
 import { accountHarness, restBackends, settleMicrotasks } from "../testing/account-harness";
 import type { AccountHarness as Harness } from "../testing/account-harness";
 
@@ -101,6 +102,7 @@ export function usePagesHarness(options: { remote?: Record<string, string> } = {
     h.restart(restBackends);
     await SettingsController.init();
     container.put(settingsController(h));
+    await putCategoriesController([]);
     await settleMicrotasks();
     resetAppBinding();
     render(

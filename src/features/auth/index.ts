@@ -30,4 +30,3 @@ export {
   UploadUserPhotoParams,
 } from "./domain/user-use-cases";
 export { useKeyboardVisible } from "./ui/use-keyboard-visible";
-export { accountHooks } from "./controllers/account-hooks";
