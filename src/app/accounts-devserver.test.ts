@@ -9,7 +9,7 @@ import { Routes } from "../core/navigation/routes";
 import { accountHarness, restBackends, settleMicrotasks } from "./testing/account-harness";
 import type { AccountHarness as Harness } from "./testing/account-harness";
 import { makeChild } from "../features/children/testing";
-import { onboardingServices } from "../features/onboarding/controllers/onboarding-services";
+import { onboardingAccounts } from "./onboarding-wiring";
 import { emptyChild } from "../features/onboarding/domain/child-draft";
 import { newSignUpUser } from "../features/onboarding/domain/sign-up-user";
 import { Authorization } from "../core/http/authorization";
@@ -59,7 +59,7 @@ describe("the account controllers against the devserver", () => {
   });
 
   it("lets the onboarding sign a parent up without a password and register the first child", async () => {
-    const services = onboardingServices();
+    const services = onboardingAccounts(h);
     await services.signUp(newSignUpUser({ firstName: "Maria", email: "maria@example.com" }), "", "email", {
       navigateToNextPage: false,
     });
@@ -91,7 +91,7 @@ describe("the account controllers against the devserver", () => {
         return reply;
       },
     });
-    const services = onboardingServices();
+    const services = onboardingAccounts(h);
     const signUp = () =>
       services.signUp(newSignUpUser({ email: "lost.reply@example.com" }), "", "email", {
         navigateToNextPage: false,

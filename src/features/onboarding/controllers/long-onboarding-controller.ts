@@ -8,15 +8,12 @@ import { setUtilitySources } from "../../../core/utils/utility-sources";
 import { reminderTimeText } from "../../../core/reminder/reminder-utils";
 import type { MessageKey } from "../../../language";
 import { Routes } from "../../../core/navigation/routes";
-import { categoryListeners, StoryCategoriesController } from "../../categories";
 import { Category } from "../../categories";
 import type { ChildDraft } from "../domain/child-draft";
 import { emptyChild } from "../domain/child-draft";
 import { baseStepOrder, OnboardingPageView } from "../domain/onboarding-page-view";
 import type { SignUpUser } from "../domain/sign-up-user";
-import { onboardingServices } from "./onboarding-services";
-import type { ProviderType } from "./onboarding-services";
-import { PreferredContentController } from "./preferred-content-controller";
+import type { OnboardingServices, ProviderType } from "./onboarding-services";
 
 export type RegistrationMode = "user_register" | "child_register";
 export type LeavesPosition = "top" | "bottom" | "bottomMiddle";
@@ -98,6 +95,17 @@ export interface RegisterOptions {
   readonly isMounted?: () => boolean;
 }
 
+export interface LongOnboardingOptions {
+  readonly services: OnboardingServices;
+  /** The content categories the option lists are built from. */
+  catalogue(): readonly Category[];
+  /** The preferred-content choices of the flow (that controller is registered after this one). */
+  readonly preferredContent: () => {
+    getSelectedPreferredContentsIds(): number[];
+    resetSelections(): void;
+  };
+}
+
 /** What the parent sees after a failed child creation; `retry` creates only the child again. */
 export interface ChildRegistrationFailure {
   readonly message: string;
@@ -133,8 +141,22 @@ export class LongOnboardingController extends Controller {
   private readonly busy = signal(false);
   private readonly reminderResult = signal<boolean | null>(null);
 
+  /** The pages' one way to the flow's controller. */
   static get shared(): LongOnboardingController {
     return container.find(LongOnboardingController);
+  }
+
+  /** What the flow, its step moves and its pages use of the rest of the app. */
+  readonly services: OnboardingServices;
+
+  constructor(private readonly options: LongOnboardingOptions) {
+    super();
+    this.services = options.services;
+  }
+
+  /** The ids of the preferred-content options the parent ticked. */
+  selectedPreferredContentIds(): number[] {
+    return this.options.preferredContent().getSelectedPreferredContentsIds();
   }
 
   override onInit(): void {
@@ -374,7 +396,7 @@ export class LongOnboardingController extends Controller {
    * unselected.
    */
   loadCategories(): void {
-    const catalogue = container.maybeFind(StoryCategoriesController)?.categories.value ?? [];
+    const catalogue = this.options.catalogue();
     for (const [name, tag] of catalogueLists) {
       // A reload (after sign-up, say) keeps what the parent ticked in the list it replaces.
       const ticked = new Set(this.lists[name].value.filter((c) => c.selected).map((c) => c.code));
@@ -388,7 +410,7 @@ export class LongOnboardingController extends Controller {
         .sort((a, b) => a.order - b.order);
       this.lists[name].value = options;
     }
-    const text = onboardingServices().text;
+    const text = this.services.text;
     for (const [name, options] of Object.entries(deviceLists) as Array<
       [OptionListName, ReadonlyArray<readonly [MessageKey, string]>]
     >) {
@@ -398,7 +420,7 @@ export class LongOnboardingController extends Controller {
 
   /** Rebuilds the step list for the sign-in state, mode and remote settings of this moment. */
   loadPagesOnboarding(): void {
-    const services = onboardingServices();
+    const services = this.services;
     const P = OnboardingPageView;
     const steps: OnboardingPageView[] = [...baseStepOrder];
     const actor = services.actorPageOnboarding();
@@ -481,7 +503,7 @@ export class LongOnboardingController extends Controller {
     try {
       const traditions = this.lists.listFaithTradition.value;
       if (this.registrationMode === "child_register") {
-        const code = faithTraditionCode(onboardingServices().currentUser()?.categories ?? []);
+        const code = faithTraditionCode(this.services.currentUser()?.categories ?? []);
         return traditions.find((c) => c.id === code) ?? null;
       }
       return traditions.find((c) => c.selected) ?? null;
@@ -499,7 +521,7 @@ export class LongOnboardingController extends Controller {
   async register(user: SignUpUser, type: ProviderType, options: RegisterOptions = {}): Promise<void> {
     if (this.busy.value) return;
     this.busy.value = true;
-    const services = onboardingServices();
+    const services = this.services;
     const start = new Date();
     services.dialogs.showProgressDialogWithWidget(LongOnboardingController.builderView);
     if (services.currentUser() === null) {
@@ -539,7 +561,7 @@ export class LongOnboardingController extends Controller {
   }
 
   private async completeChild(initRequest?: Date): Promise<void> {
-    const services = onboardingServices();
+    const services = this.services;
     let start = initRequest;
     if (!start) {
       start = new Date();
@@ -558,7 +580,7 @@ export class LongOnboardingController extends Controller {
       const elapsed = Math.floor(Math.abs(Date.now() - start.getTime()) / 1000);
       if (elapsed < minimumRegistrationSeconds)
         await new Promise((resolve) => setTimeout(resolve, (minimumRegistrationSeconds - elapsed) * 1000));
-      container.maybeFind(PreferredContentController)?.resetSelections();
+      this.options.preferredContent().resetSelections();
       this.unSelectAllCategories();
       if (services.showFoundersPageOnboarding()) {
         services.dialogs.hideProgressDialog();
@@ -576,7 +598,7 @@ export class LongOnboardingController extends Controller {
 
   /** Builds the child from the answers and creates it (or updates it when it has an id). */
   async registerChild(): Promise<ChildDraft> {
-    const services = onboardingServices();
+    const services = this.services;
     const child = this.child ?? emptyChild();
     child.parentId = services.currentUser()?.id ?? null;
     child.categories = this.getOnboardingCategoriesSelected()
@@ -595,7 +617,7 @@ export class LongOnboardingController extends Controller {
    * when the reminder really is scheduled; otherwise the parent is told.
    */
   async setupReminder(): Promise<void> {
-    const services = onboardingServices();
+    const services = this.services;
     const time = reminderTimeText(this.reminderDateTime);
     let scheduled = false;
     if (this.reminderEnabled) {
@@ -627,7 +649,7 @@ export class LongOnboardingController extends Controller {
   // --- internals ---------------------------------------------------------------------------------
 
   private reportChildFailure(error: unknown): void {
-    const services = onboardingServices();
+    const services = this.services;
     const retry = () => this.registerChildOnly();
     const message = services.text(requestFailureKey(error));
     this.childFailure.value = { message, retry };
@@ -659,14 +681,7 @@ export class LongOnboardingController extends Controller {
   }
 }
 
-/** The onboarding's chosen faith tradition; undefined while no onboarding controller is registered. */
-export function chosenFaithTradition(): Category | null | undefined {
-  return container.maybeFind(LongOnboardingController)?.getFaithTraditionSelected();
-}
-
 /** The first of the parent's category ids that names a faith tradition (21, 22 or 23); 23 otherwise. */
 export function faithTraditionCode(categoryIds: readonly number[]): number {
   return categoryIds.find((id) => id === 21 || id === 22 || id === 23) ?? 23;
 }
-
-categoryListeners.onboarding = () => container.maybeFind(LongOnboardingController);

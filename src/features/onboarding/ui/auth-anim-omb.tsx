@@ -3,7 +3,6 @@ import { appNavigator } from "../../../core/navigation/navigator";
 import { fillPlaceholders, interfaceLocale, Language, LanguageService } from "../../../language";
 import { Routes } from "../../../core/navigation/routes";
 import { LongOnboardingController } from "../controllers/long-onboarding-controller";
-import { onboardingServices } from "../controllers/onboarding-services";
 import { newSignUpUser } from "../domain/sign-up-user";
 import type { SignUpUser } from "../domain/sign-up-user";
 import { OnboardingAssets } from "./onboarding-assets";
@@ -53,7 +52,7 @@ function googleSignIn(): GoogleSignIn | null {
 }
 
 function offlineMessage(): void {
-  const services = onboardingServices();
+  const services = LongOnboardingController.shared.services;
   services.dialogs.showSnackbarMessage(
     services.text("lbl_title_alert"),
     services.text("message_connection_error"),
@@ -86,18 +85,18 @@ export function AuthAnimOmb() {
       email: email.text.trim(),
       language: languageCode,
     });
-    onboardingServices().dialogs.hideProgressDialog();
+    LongOnboardingController.shared.services.dialogs.hideProgressDialog();
     void controller.register(user, "email", { isMounted });
   };
 
   const generate = async () => {
-    if (!(await onboardingServices().isNetworkConnected())) return offlineMessage();
+    if (!(await LongOnboardingController.shared.services.isNetworkConnected())) return offlineMessage();
     doRegister();
   };
 
   const loginGoogle = async () => {
     if (controller.isRegistering) return;
-    const services = onboardingServices();
+    const services = LongOnboardingController.shared.services;
     if (!(await services.isNetworkConnected())) return offlineMessage();
     services.dialogs.showProgressDialogWithWidget(() => (
       <div class="omb-progress">
