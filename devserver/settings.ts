@@ -26,6 +26,8 @@ export interface DevServerSettings {
   /** The wait after the first failure past the free ones, in ms; it doubles up to `maxSignInDelayMs`. */
   readonly signInDelayMs: number;
   readonly maxSignInDelayMs: number;
+  /** Where the short links the server makes start ("https://go.vela.test/"); empty: its own /short-links/. */
+  readonly shortLinkBase: string;
   /** Wrong passwords from one client address (any account) answered without delay. */
   readonly freeClientSignInFailures: number;
   /** Accounts one client address may make in a day. */
@@ -54,6 +56,7 @@ export const defaultSettings: DevServerSettings = {
   freeSignInFailures: 3,
   signInDelayMs: 500,
   maxSignInDelayMs: 8000,
+  shortLinkBase: "",
   freeClientSignInFailures: 10,
   maxAccountsPerClient: 200,
   maxChildrenPerFamily: 20,
@@ -70,7 +73,8 @@ function list(value: string | undefined): string[] {
 /**
  * Settings of a started server: `VELA_TEST_CONTROLS=1` turns the test controls on (the `--dev` start
  * and the end-to-end tests do so themselves); `VELA_ALLOWED_ORIGINS` and `VELA_ALLOWED_HOSTS` are
- * comma-separated lists; the host names answered follow the listen address `HOST`.
+ * comma-separated lists; the host names answered follow the listen address `HOST`;
+ * `VELA_SHORT_LINK_BASE` is where the short links start.
  */
 export function settingsFromEnvironment(
   env: Readonly<Record<string, string | undefined>>,
@@ -81,6 +85,7 @@ export function settingsFromEnvironment(
     testControls: env["VELA_TEST_CONTROLS"] === "1",
     allowedOrigins: list(env["VELA_ALLOWED_ORIGINS"]),
     allowedHosts: ownHostNames(env["HOST"] ?? "127.0.0.1", list(env["VELA_ALLOWED_HOSTS"])),
+    shortLinkBase: env["VELA_SHORT_LINK_BASE"]?.trim() ?? "",
     ...overrides,
   };
 }
