@@ -74,6 +74,12 @@ describe("the devserver's state across a restart", () => {
       token,
     );
 
+    // The folder holds digests of the tokens, never a token.
+    const saved = await readFile(path.join(folder, "state.json"), "utf8");
+    expect(saved).not.toContain(token);
+    expect(saved).not.toContain(pair["refresh_token"] as string);
+    expect(saved).not.toContain("ana-pass-1");
+
     // Nothing is held back in memory: a new server over the same folder (a restart) sees it all.
     const second = await start();
     const children = await second.call(
