@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { devOrigin, useAppClients } from "../app-clients";
 import { server } from "../test-client";
-import { packageFilesOver } from "../../src/core/packages";
+import { installPackage, packageFilesOver } from "../../src/core/packages";
 import { Explore, FeaturedContent, StoryApi, packageFileNames } from "../../src/features/content";
 import { MemoryFileStore } from "../../src/platform/files/memory";
 
@@ -63,17 +63,17 @@ describe("devserver: the catalogue", () => {
     await signIn(1);
     const item = (await api().getContent("en", 101)).results.find((i) => i.contentId === 103)!;
     const store = new MemoryFileStore();
-    const { connectPackageInstaller } = await import("../../src/core/packages");
-    connectPackageInstaller(() => ({ files: packageFilesOver(store), fetch: fetchDev }));
-    await api().downloadStaticFile(
+    const unpacking = new StoryApi(origin + "/", (request) =>
+      installPackage(request, { files: packageFilesOver(store), fetch: fetchDev }),
+    );
+    await unpacking.downloadStaticFile(
       origin + "/static/",
       item.contentJson!.zipFile!,
       () => undefined,
       packageFileNames(item),
     );
-    connectPackageInstaller(null);
     expect(store.list("stories/s103")).toEqual(
-      expect.arrayContaining(["cover.png", "bg.wav", "p1.wav", "p1.png", "a1.json"]),
+      expect.arrayContaining(["cover.svg", "icon.svg", "bg.wav", "p1.wav", "a1.json"]),
     );
   });
 

@@ -106,15 +106,8 @@ export interface InstallerDeps {
   readonly limits?: PackageLimits;
 }
 
-let connected: (() => InstallerDeps) | null = null;
-
-/** Connects the documents folder and transport the installer uses (tests); null restores the app's. */
-export function connectPackageInstaller(source: (() => InstallerDeps) | null): void {
-  connected = source;
-}
-
-function defaults(deps: InstallerDeps | undefined): Required<InstallerDeps> {
-  const given = { ...connected?.(), ...deps };
+/** The app's own documents folder (the files port), `fetch` and the deployment's limits, unless given. */
+function withDefaults(given: InstallerDeps): Required<InstallerDeps> {
   const files =
     given.files ??
     (isProvided(fileStorePort) ? packageFilesOver(use(fileStorePort)) : undefined) ??
@@ -140,9 +133,9 @@ const batchLimit = 16 * 1024 * 1024;
  * written is removed (replaced files get their old bytes back) and it rejects.
  * Two installs into one folder run one after the other.
  */
-export function installPackage(request: InstallRequest, deps?: InstallerDeps): Promise<string[]> {
+export function installPackage(request: InstallRequest, deps: InstallerDeps = {}): Promise<string[]> {
   const before = running.get(request.folder) ?? Promise.resolve();
-  const run = before.then(() => install(request, defaults(deps)));
+  const run = before.then(() => install(request, withDefaults(deps)));
   const tracked: Promise<void> = run.then(
     () => forget(),
     () => forget(),

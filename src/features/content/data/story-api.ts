@@ -1,4 +1,5 @@
 import { BaseApi, DataResponse, upTo399 } from "../../../core/http";
+import type { InstallRequest } from "../../../core/packages";
 import { installPackage } from "../../../core/packages";
 import { SettingsController } from "../../../core/settings/settings-controller";
 import { ContentBase } from "../domain/content-base";
@@ -13,7 +14,12 @@ export const requestFailureText = "Ha ocurrido un error al registrarse, intenta 
 
 /** REST client of the catalogue, the Today document, hiding, rating and the story packages. */
 export class StoryApi extends BaseApi {
-  constructor(baseUrl: string = SettingsController.getApiUrlBase()) {
+  constructor(
+    baseUrl: string = SettingsController.getApiUrlBase(),
+    /** Downloads and unpacks a package into the documents folder. */
+    private readonly install: (request: InstallRequest) => Promise<unknown> = (request) =>
+      installPackage(request),
+  ) {
     super(baseUrl);
   }
 
@@ -90,7 +96,7 @@ export class StoryApi extends BaseApi {
   ): Promise<void> {
     if (path === "") return;
     try {
-      await installPackage({
+      await this.install({
         baseUrl: storageUrl,
         path,
         folder: "stories/" + packageFolder(path),
