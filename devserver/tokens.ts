@@ -209,9 +209,20 @@ export class TokenStore {
   }
 
   restore(saved: unknown): void {
-    const kept = saved as { counter: number; pairs: Pair[] };
+    const kept = saved as { counter: number; pairs: Array<Pair & { tokens?: DevTokenPair }> };
     this.counter = kept.counter;
-    for (const pair of kept.pairs) this.add({ ...pair });
+    for (const { tokens, ...pair } of kept.pairs) {
+      // A state saved before tokens were kept as digests holds the tokens themselves.
+      if (tokens)
+        this.add({
+          ...pair,
+          access: digest(tokens.access_token),
+          refresh: digest(tokens.refresh_token),
+          refreshExpiresAt: tokens.refresh_token_exp,
+          replacedBy: null,
+        });
+      else this.add({ ...pair });
+    }
     this.prune();
   }
 }
