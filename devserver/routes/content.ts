@@ -4,8 +4,8 @@ import { toneWav } from "../content-media";
 import { coverSvg, iconSvg, pageLottie } from "../scenes/catalogue-scenes";
 import texts from "../fixtures/catalogue-texts.json" with { type: "json" };
 import type { DevState } from "../state";
-import { slot } from "../state";
-import { accounts, callerOf, forbidden, wholeNumber } from "./accounts-store";
+import { keptSlot } from "../state";
+import { accounts, callerOf, finishedStory, forbidden, wholeNumber } from "./accounts-store";
 import { pickLanguage } from "./categories";
 import type { Localized } from "./categories";
 import { registerFailureControl, takeFailure } from "./failures";
@@ -299,13 +299,25 @@ interface ContentSlot {
   failures: number[];
 }
 
+interface SavedContent {
+  hidden: Array<[number, number[]]>;
+  ratings: ContentSlot["ratings"];
+}
+
+/** Hidden items and ratings are kept across restarts. */
 export function contentSlot(state: DevState): ContentSlot {
-  return slot(state, "content", () => ({
-    seeds: seedCatalogue(),
-    hidden: new Map(),
-    ratings: [],
-    failures: [],
-  }));
+  const make = (): ContentSlot => ({ seeds: seedCatalogue(), hidden: new Map(), ratings: [], failures: [] });
+  return keptSlot(state, "content", make, {
+    save: (data): SavedContent => ({
+      hidden: [...data.hidden].map(([parent, ids]) => [parent, [...ids]]),
+      ratings: data.ratings,
+    }),
+    restore: (data, saved) => {
+      const kept = saved as SavedContent;
+      for (const [parent, ids] of kept.hidden) data.hidden.set(parent, new Set(ids));
+      data.ratings.push(...kept.ratings);
+    },
+  });
 }
 
 /** The packages and their files, made once per process (the seeds never change). */
@@ -390,9 +402,8 @@ export function registerContent(app: Hono, state: DevState): void {
     if (failed) return failed;
     const lang = c.req.query("lang") ?? "en";
     const hidden = data.hidden.get(caller.parent.id) ?? new Set<number>();
-    const usage = accounts(state).usage;
-    const finished: Finished = (id) =>
-      usage.some((u) => u.childId === child.id && u.storyId === String(id) && u.finished > 0);
+    const store = accounts(state);
+    const finished: Finished = (id) => finishedStory(store, child.id, String(id));
     return c.json({
       results: data.seeds.map((seed, i) =>
         itemJson(seed, lang, i + 1, hidden.has(seed.id), shortLinkFor(state, c, sharePath(seed)), finished),
@@ -427,11 +438,15 @@ export function registerContent(app: Hono, state: DevState): void {
     const rating = wholeNumber(json?.["rating"]);
     const story = wholeNumber(json?.["story"]);
     if (parent !== caller.parent.id) return forbidden(c);
-    const child = childId === null ? undefined : accounts(state).children.get(childId);
-    if (child && child.parent !== caller.parent.id) return forbidden(c);
-    if (rating === null || rating < 1 || rating > 5 || story === null)
-      return c.json({ detail: "bad rating" }, 400);
-    data.ratings.push({ parent, child: childId ?? 0, story, rating });
+    // Child 0 is "no child selected"; any other must be one of the caller's.
+    if (childId === null) return c.json({ detail: "child must be a child id, or 0 for none" }, 400);
+    const child = childId === 0 ? undefined : accounts(state).children.get(childId);
+    if (childId !== 0 && child?.parent !== caller.parent.id) return forbidden(c);
+    if (rating === null || rating < 1 || rating > 5)
+      return c.json({ detail: "rating must be a whole number from 1 to 5" }, 400);
+    if (story === null || !data.seeds.some((seed) => seed.id === story))
+      return c.json({ detail: "story is not an item of the catalogue" }, 400);
+    data.ratings.push({ parent, child: childId, story, rating });
     if (data.ratings.length > 1000) data.ratings.shift();
     return c.json({ story, rating }, 201);
   });
