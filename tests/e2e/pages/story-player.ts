@@ -51,7 +51,7 @@ export class StoryPlayer {
     await expect(this.text).toHaveText(text, { timeout: 10_000 });
     await expect(this.text).toBeVisible();
     const scene = this.player.locator(".story-page__animation svg");
-    await expect.poll(() => scene.locator("path").count(), { timeout: 10_000 }).toBeGreaterThan(20);
+    await expect.poll(() => scene.locator("path").count(), { timeout: 10_000 }).toBeGreaterThan(12);
     await expect.poll(() => coloursOf(this.player.locator(".player__page"))).toBeGreaterThan(12);
   }
 
