@@ -21,9 +21,14 @@ export function ShareGlyph({ network }: { network: ShareNetwork }) {
         </g>
       )}
       {network === "whatsapp" && (
-        <g {...stroke}>
-          <path d="M5 18.5l1-3.6A7.5 7.5 0 1 1 9.2 18z" />
-          <path d="M9 10.5c0 2.3 2.2 4.5 4.5 4.5" />
+        <g>
+          <path
+            {...stroke}
+            d="M4.5 6.5a2.5 2.5 0 0 1 2.5-2.5h10a2.5 2.5 0 0 1 2.5 2.5v7a2.5 2.5 0 0 1-2.5 2.5H10l-4 3.5V16h0a2.5 2.5 0 0 1-1.5-2.3z"
+          />
+          <circle cx="8.5" cy="10" r="1.1" fill="currentColor" />
+          <circle cx="12" cy="10" r="1.1" fill="currentColor" />
+          <circle cx="15.5" cy="10" r="1.1" fill="currentColor" />
         </g>
       )}
       {network === "facebook" && (
