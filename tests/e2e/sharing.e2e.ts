@@ -142,7 +142,7 @@ test.describe("sharing, community challenges and referrals", () => {
     const files = new FavoritesTab(page);
     await expect
       .poll(() => files.files("stories/s101"), { timeout: 120_000 })
-      .toEqual(expect.arrayContaining(["cover.png", "p1.wav", "p2.wav"]));
+      .toEqual(expect.arrayContaining(["cover.svg", "p1.wav", "p2.wav"]));
     const carousel = today.section("referral").getByTestId("referral-carousel");
     await carousel.getByRole("button", { name: "The Star That Listened" }).click();
 
@@ -171,6 +171,20 @@ test.describe("sharing, community challenges and referrals", () => {
     expect(file.suggestedFilename()).toBe("shared_image.png");
     const bytes = await (await import("node:fs/promises")).readFile((await file.path())!);
     expect([...bytes.subarray(0, 4)]).toEqual([0x89, 0x50, 0x4e, 0x47]);
+
+    // The story's own short link goes to the clipboard, and opened in the browser it leads to the story.
+    await share.target("Copy link").click();
+    await expect(page.getByText("Copied to the clipboard")).toBeVisible();
+    const link = await clipboardText(page);
+    expect(link).toMatch(new RegExp(`^${served.url}short-links/\\w+$`));
+    const opened = await page.context().newPage();
+    await opened.goto(link);
+    await expect(
+      new StoryPlayer(opened).cover.getByRole("heading", { name: "The Star That Listened" }),
+    ).toBeVisible({
+      timeout: 20_000,
+    });
+    await opened.close();
   });
 
   test("a parent opens the referrals page from Today and copies the invite", async ({ page }) => {
