@@ -241,7 +241,7 @@ export const accountSideKeys: ReadonlyArray<Key<object>> = [
 export function connectAccountSide(
   controllers: Pick<AccountControllers, "auth" | "children" | "user">,
   n: AccountNeighbours,
-): void {
+): AnalyticsSession {
   container.put(
     createAccountPages(controllers.auth, controllers.user, (name) => n.analytics.sendEvent(name)),
   );
@@ -271,7 +271,11 @@ export function connectAccountSide(
       (id) => container.find(StoryController).getStoryById(id),
     ),
   );
-  container.put(new AccountAnalyticsSession(controllers.auth, controllers.children), AnalyticsSession);
+  const session = container.put(
+    new AccountAnalyticsSession(controllers.auth, controllers.children),
+    AnalyticsSession,
+  );
   container.put(new AccountStartupRouting(controllers.auth), StartupRouting);
   if (!isProvided(googleSignInPort)) provideGoogleSignIn();
+  return session;
 }

@@ -1,5 +1,5 @@
 import { container } from "../core/container";
-import { AnalyticsController } from "../core/analytics/analytics-controller";
+import { createAnalyticsController } from "./analytics-wiring";
 import { ExpertsController } from "../core/experts-controller";
 import { FilesController } from "../core/files/files-controller";
 import { HomeController } from "../features/home/controllers/home-controller";
@@ -34,14 +34,14 @@ export const HomeBinding = {
     const db = DbService.getInstance();
     const neighbours = appAccountNeighbours(db);
     const account = createAccountControllers(db, neighbours);
-    connectAccountSide(account, neighbours);
+    const session = connectAccountSide(account, neighbours);
     const flow = createOnboardingControllers(db, onboardingServices(account));
     container.put(account.auth);
     container.put(account.children);
     container.put(todayControllers.today(db));
     container.put(flow.categories);
     container.put(new DynamicLinkController({ services: deepLinkServices, links: () => use(appLinksPort) }));
-    container.put(new AnalyticsController());
+    container.put(createAnalyticsController(db, session));
     container.put(new FilesController());
     container.put(contentControllers.story(db));
     container.put(contentControllers.eventSource(), StoryEventSource);

@@ -104,14 +104,11 @@ async function bindFeatures(config: ConfigService): Promise<void> {
   await whenSplashPainted();
   // Each step in a task of its own, so that none holds the splash's animation up for long.
   await nextTask();
-  const { DbService, HomeBinding, connectCoreToKit, connectFeatures, setAnalyticsEnvironment } =
-    await import("./app-features");
+  const { DbService, HomeBinding, connectFeatures } = await import("./app-features");
   await nextTask();
   await loadEnglishTexts();
   await nextTask();
-  connectCoreToKit();
   const db = container.put(new DbService());
-  setAnalyticsEnvironment({ sourceStore: () => db.generalAppSettings });
   await db.init();
   connectFeatures(db, config);
   await nextTask();

@@ -1,7 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { setDeployment, readDeployment } from "../../platform/deployment";
 import { AnalyticsController } from "./analytics-controller";
-import { resetAnalyticsEnvironment } from "./analytics-environment";
 import { analyticsHarness } from "./analytics-fakes";
 import type { AnalyticsHarness } from "./analytics-fakes";
 import { AnalyticsPlatform } from "./analytics-platform";
@@ -16,7 +15,6 @@ beforeEach(() => {
 
 afterEach(() => {
   vi.useRealTimers();
-  resetAnalyticsEnvironment();
   setDeployment(null);
 });
 
@@ -227,8 +225,7 @@ describe("backend events", () => {
 
   it("carry the script subtag of the interface locale", async () => {
     const h = await ready();
-    const { setAnalyticsEnvironment } = await import("./analytics-environment");
-    setAnalyticsEnvironment({ interfaceLocale: async () => ({ languageCode: "zh", scriptCode: "Hant" }) });
+    h.environment.interfaceLocale = async () => ({ languageCode: "zh", scriptCode: "Hant" });
     expect((await h.controller.generateEventData())["locale"]).toBe("Hant");
   });
 });
