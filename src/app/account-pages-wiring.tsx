@@ -10,7 +10,8 @@ import { AlertInfoIcon } from "../features/auth/ui/alert-icon";
 import { AccountPages } from "../features/auth/ui/account-pages-services";
 import type { AccountPagesServices } from "../features/auth/ui/account-pages-services";
 import { consentDocumentAddress } from "../core/config/consent-documents";
-import { setAlarm } from "../core/reminder/reminder-utils";
+import { ReminderScheduler } from "../core/reminder/reminder-utils";
+import { container } from "../core/container";
 import type { SettingsController } from "../core/settings/settings-controller";
 import type { Category } from "../features/categories";
 import { SettingsPages } from "../features/settings/ui/settings-pages-services";
@@ -85,7 +86,7 @@ export function createSettingsPages(
     sendEvent: (name, params) => app.sendEvent(name, params),
     loadUserProfile: () => user.getUserProfile(),
     logout: () => auth.logout(),
-    setAlarm: (at) => setAlarm(at),
+    setAlarm: (at) => container.find(ReminderScheduler).setAlarm(at),
     signedInUser: () => auth.user.peek(),
     storeUser: (changed) => auth.updateUser(changed),
     categories: () => app.categories(),

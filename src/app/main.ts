@@ -17,7 +17,7 @@ import type { ConfigService } from "../core/config";
 import { featureBoxNames, generalSettingsBoxName, openAllBoxes } from "./box-names";
 import { followInterfaceLanguage } from "../language/document-language";
 import { ErrorHooks } from "../core/error-hooks";
-import { initializeLocalNotifications, setReminderNotice } from "../core/reminder/reminder-utils";
+import { initializeLocalNotifications, ReminderScheduler } from "../core/reminder/reminder-utils";
 import { appNavigator } from "../core/navigation/navigator";
 import { provideWebAdapters } from "../platform/web-adapters";
 import { Routes } from "../core/navigation/routes";
@@ -52,7 +52,9 @@ async function main(hooks: ErrorHooks, adapters: ReturnType<typeof provideWebAda
   const config = await initConfigService();
 
   void initializeLocalNotifications();
-  setReminderNotice((message) => CWDialog.showSnackbarMessage(S.text("lbl_title_alert"), message));
+  container.put(
+    new ReminderScheduler((message) => CWDialog.showSnackbarMessage(S.text("lbl_title_alert"), message)),
+  );
   performance.mark("boxes-open-start");
   // The background audio service loads beside the boxes; both are ready before the root view.
   const audio = import("./start-audio-service").then(({ startAudioService }) => startAudioService());

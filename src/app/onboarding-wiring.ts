@@ -4,7 +4,7 @@ import { container } from "../core/container";
 import { Device } from "../core/identity/device";
 import { ReminderTime } from "../core/preferences/records";
 import { SharedPreferencesHelper } from "../core/preferences/shared-preferences-helper";
-import { setAlarm } from "../core/reminder/reminder-utils";
+import { ReminderScheduler } from "../core/reminder/reminder-utils";
 import { SettingsController } from "../core/settings/settings-controller";
 import { isAppInForeground } from "../core/utils/app-lifecycle";
 import { User } from "../features/auth";
@@ -98,7 +98,7 @@ export function onboardingServices(
       SharedPreferencesHelper.saveReminderTime(new ReminderTime(time.hours, time.minutes)),
     notifySettingUpdateToAnalytics: (name, value) =>
       container.find(SettingsController).nofifySettingUpdateToAnalytics(name, value),
-    setAlarm: (at) => setAlarm(at),
+    setAlarm: (at) => container.find(ReminderScheduler).setAlarm(at),
     dialogs: kitDialogs,
   };
 }
