@@ -1,5 +1,6 @@
 import { appNavigator } from "../core/navigation/navigator";
-import { interfaceLocale, LanguageService, S } from "../language";
+import { interfaceLocale, S } from "../language";
+import type { Language } from "../language";
 import { isProvided, use } from "../platform/ports";
 import { googleSignInPort } from "../platform/google-sign-in";
 import { CWDialog } from "../ui/kit/cw-dialog";
@@ -26,9 +27,8 @@ function googleSignIn(): AccountPagesServices["google"] {
 export function createAccountPages(
   auth: AuthController,
   user: UserController,
-  sendEvent: (name: string) => void,
+  app: { sendEvent(name: string): void; langsEnabled(): Language[] },
 ): AccountPages {
-  const languages = new LanguageService();
   return new AccountPages({
     login: (email, password) => auth.login(email, password),
     register: (fields, password, provider, options) => {
@@ -46,7 +46,7 @@ export function createAccountPages(
       if (!(changed instanceof User)) return Promise.reject(new Error("Not the signed-in user record"));
       return user.updateUser(changed);
     },
-    sendEvent,
+    sendEvent: (name) => app.sendEvent(name),
     showProgressDialog: () => CWDialog.showProgressDialog(),
     hideProgressDialog: () => CWDialog.hideProgressDialog(),
     showAlert: (message) =>
@@ -62,7 +62,7 @@ export function createAccountPages(
     get google() {
       return googleSignIn();
     },
-    langsEnabled: () => languages.langsEnabled(),
+    langsEnabled: () => app.langsEnabled(),
     interfaceLocale: () => interfaceLocale.value,
     navigator: appNavigator,
   });
@@ -76,6 +76,7 @@ export function createSettingsPages(
     settings(): SettingsController;
     categories(): readonly Category[];
     sendEvent(name: string, params?: Record<string, unknown>): void;
+    langsEnabled(): Language[];
   },
 ): SettingsPages {
   return new SettingsPages({
@@ -90,6 +91,7 @@ export function createSettingsPages(
     signedInUser: () => auth.user.peek(),
     storeUser: (changed) => auth.updateUser(changed),
     categories: () => app.categories(),
+    langsEnabled: () => app.langsEnabled(),
     editCategories: (ids) => user.editCategoriesUser(ids),
     clearAllData: () => auth.clearAllData(),
     checkAuth: () => auth.checkAuth(),

@@ -33,6 +33,7 @@ import { StartupRouting } from "../features/splash/controllers/startup-routing";
 import { StreakController } from "../features/streaks";
 import { UserController } from "../features/user";
 import { getUserLocale, LanguageService } from "../language";
+import type { Language } from "../language";
 import { googleSignInPort } from "../platform/google-sign-in";
 import { provideGoogleSignIn } from "../platform/google-sign-in/provide";
 import { isProvided } from "../platform/ports";
@@ -69,6 +70,8 @@ export interface AccountNeighbours {
   reloadChildContent(): unknown;
   /** The backend's app settings as they are now (a view reading them follows them). */
   appSettings(): AppSettings;
+  /** The languages offered for choice. */
+  offeredLanguages(): Language[];
   /** Switches the interface to the signed-in user's locale. */
   switchToUserLocale(user: User): unknown;
   /** Whether the app is in the foreground. */
@@ -125,6 +128,12 @@ export function appAccountNeighbours(db: Pick<DbService, "animationSettingsLocal
     },
     reloadChildContent: () => contentReloads().afterChildChange(),
     appSettings: () => container.find(SettingsController).appSettings.value,
+    offeredLanguages: () =>
+      LanguageService.langsEnabled({
+        appSettingsLangEnabled: () =>
+          container.find(SettingsController).appSettings.value.general.langEnabled,
+        remoteLangEnabled: () => config().langEnabled(),
+      }),
     switchToUserLocale: (user) => new LanguageService().updateLocale(getUserLocale(user)),
     isForeground: isAppInForeground,
     signOut: signOutLifecycle(),
@@ -243,7 +252,10 @@ export function connectAccountSide(
   n: AccountNeighbours,
 ): AnalyticsSession {
   container.put(
-    createAccountPages(controllers.auth, controllers.user, (name) => n.analytics.sendEvent(name)),
+    createAccountPages(controllers.auth, controllers.user, {
+      sendEvent: (name) => n.analytics.sendEvent(name),
+      langsEnabled: () => n.offeredLanguages(),
+    }),
   );
   container.put(
     new AddDevicePages({
@@ -257,6 +269,7 @@ export function connectAccountSide(
       settings: () => container.find(SettingsController),
       categories: () => container.find(StoryCategoriesController).categories.peek(),
       sendEvent: n.analytics.sendEvent,
+      langsEnabled: () => n.offeredLanguages(),
     }),
   );
   container.put(

@@ -35,7 +35,10 @@ export const HomeBinding = {
     const neighbours = appAccountNeighbours(db);
     const account = createAccountControllers(db, neighbours);
     const session = connectAccountSide(account, neighbours);
-    const flow = createOnboardingControllers(db, onboardingServices(account));
+    const flow = createOnboardingControllers(
+      db,
+      onboardingServices(account, () => neighbours.offeredLanguages()),
+    );
     container.put(account.auth);
     container.put(account.children);
     container.put(todayControllers.today(db));

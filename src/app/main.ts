@@ -13,7 +13,6 @@ import { setupRepositorySdk } from "../core/identity";
 import { envName, isDevEnv, openSettingsBox } from "../core/settings/settings-environment";
 import { interfaceLocale, startInterfaceLocale } from "../language/language-service";
 import { loadEnglishTexts } from "../language/s";
-import type { ConfigService } from "../core/config";
 import { featureBoxNames, generalSettingsBoxName, openAllBoxes } from "./box-names";
 import { followInterfaceLanguage } from "../language/document-language";
 import { ErrorHooks } from "../core/error-hooks";
@@ -49,7 +48,7 @@ async function main(hooks: ErrorHooks, adapters: ReturnType<typeof provideWebAda
   followInterfaceLanguage(document.documentElement);
   await openSettingsBox(); // the settings controller's box "SettingApp"
   await container.put(new ThemeService()).init();
-  const config = await initConfigService();
+  await initConfigService();
 
   void initializeLocalNotifications();
   container.put(
@@ -78,7 +77,7 @@ async function main(hooks: ErrorHooks, adapters: ReturnType<typeof provideWebAda
       routes: AppPages.pages,
       initialRoute: Routes.splash,
       binding: () => {
-        bindFeatures(config).catch(startupFailed);
+        bindFeatures().catch(startupFailed);
       },
       onRenderError: (error: unknown) => hooks.framework(error),
       afterCreate: () => {
@@ -102,7 +101,7 @@ async function main(hooks: ErrorHooks, adapters: ReturnType<typeof provideWebAda
  * open boxes, the features are wired, and every controller is registered in its fixed order, before
  * any page that uses them opens (the splash hands over only seconds later).
  */
-async function bindFeatures(config: ConfigService): Promise<void> {
+async function bindFeatures(): Promise<void> {
   await whenSplashPainted();
   // Each step in a task of its own, so that none holds the splash's animation up for long.
   await nextTask();
@@ -112,7 +111,7 @@ async function bindFeatures(config: ConfigService): Promise<void> {
   await nextTask();
   const db = container.put(new DbService());
   await db.init();
-  connectFeatures(db, config);
+  connectFeatures(db);
   await nextTask();
   HomeBinding.dependencies();
   document.documentElement.dataset["started"] = "true";

@@ -18,6 +18,7 @@ import {
   restPreferredContentApi,
 } from "../features/onboarding";
 import { interfaceLocale, S } from "../language";
+import type { Language } from "../language";
 import type { AccountControllers } from "./account-wiring";
 import type { DbService } from "./db-service";
 
@@ -85,6 +86,7 @@ const config = () => container.find(ConfigService);
 /** The onboarding flow's services over the account controllers, remote configuration and the kit. */
 export function onboardingServices(
   account: Pick<AccountControllers, "auth" | "children" | "user">,
+  langsEnabled: () => Language[],
 ): OnboardingServices {
   return {
     ...onboardingAccounts(account),
@@ -93,6 +95,7 @@ export function onboardingServices(
     showFoundersPageOnboarding: () => config().getShowFoundersPageOnboarding(),
     sendEvent: (name, params) => container.find(AnalyticsController).sendEvent(name, { params }),
     text: (key) => S.text(key),
+    langsEnabled,
     isNetworkConnected: () => Device.isNetworkConnected(),
     saveReminderTime: (time) =>
       SharedPreferencesHelper.saveReminderTime(new ReminderTime(time.hours, time.minutes)),

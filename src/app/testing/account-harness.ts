@@ -1,4 +1,5 @@
 import { container } from "../../core/container";
+import { LanguageService } from "../../language";
 import { AppSettings } from "../../core/settings/app-settings";
 import { SettingsController } from "../../core/settings/settings-controller";
 import { ConfigService, remoteConfigDefaults } from "../../core/config/config-service";
@@ -179,6 +180,11 @@ export function recordingNeighbours(
     reloadChildContent: recording(calls, "reloadChildContent"),
     appSettings: () => container.maybeFind(SettingsController)?.appSettings.value ?? new AppSettings(),
     switchToUserLocale: recording(calls, "updateUserLocale"),
+    offeredLanguages: () =>
+      LanguageService.langsEnabled({
+        appSettingsLangEnabled: () => "",
+        remoteLangEnabled: () => config.langEnabled(),
+      }),
     isForeground: () => true,
     signOut: signOutLifecycle(recordingSignOutTargets(calls)),
   };

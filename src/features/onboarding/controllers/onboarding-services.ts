@@ -1,4 +1,4 @@
-import type { MessageKey } from "../../../language";
+import type { Language, MessageKey } from "../../../language";
 import type { ChildDraft } from "../domain/child-draft";
 import type { SignUpUser } from "../domain/sign-up-user";
 import type { OnboardingDialogs } from "./onboarding-dialogs";
@@ -33,6 +33,8 @@ export interface OnboardingServices {
   showFoundersPageOnboarding(): boolean;
   sendEvent(name: string, params?: Readonly<Record<string, unknown>>): void;
   text(key: MessageKey): string;
+  /** The interface languages offered for choice (a sign-up sends one of them). */
+  langsEnabled(): Language[];
   isNetworkConnected(): Promise<boolean>;
   saveReminderTime(time: { hours: number; minutes: number }): Promise<void>;
   notifySettingUpdateToAnalytics(name: string, value: string): void;

@@ -1,3 +1,4 @@
+import { Language } from "../../../language";
 import type { MessageKey } from "../../../language";
 import type { ChildDraft } from "../domain/child-draft";
 import type { SignUpUser } from "../domain/sign-up-user";
@@ -82,6 +83,8 @@ export class FakeOnboardingServices {
   readonly settingUpdates: Array<[string, string]> = [];
   readonly alarms: Date[] = [];
   readonly dialogs = new FakeDialogs();
+  /** The languages offered for choice. */
+  languages = [new Language("es"), new Language("en"), new Language("pt"), new Language("es", "ES")];
   /** The texts the flow shows: each key in angle brackets unless a test gives the real ones. */
   text: (key: MessageKey) => string = (key) => `<${key}>`;
   signUpImpl: (user: SignUpUser, type: ProviderType, options: SignUpOptions) => Promise<void> = async () => {
@@ -114,6 +117,7 @@ export class FakeOnboardingServices {
         this.events.push(params === undefined ? { name } : { name, params });
       },
       text: (key) => this.text(key),
+      langsEnabled: () => this.languages,
       isNetworkConnected: async () => this.online,
       saveReminderTime: async (time) => {
         this.savedReminderTimes.push(time);

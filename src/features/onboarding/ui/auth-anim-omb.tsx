@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState } from "preact/hooks";
 import { appNavigator } from "../../../core/navigation/navigator";
-import { fillPlaceholders, interfaceLocale, Language, LanguageService } from "../../../language";
+import { fillPlaceholders, interfaceLocale, Language } from "../../../language";
 import { Routes } from "../../../core/navigation/routes";
 import { LongOnboardingController } from "../controllers/long-onboarding-controller";
 import { newSignUpUser } from "../domain/sign-up-user";
@@ -63,7 +63,7 @@ export function AuthAnimOmb() {
   const controller = LongOnboardingController.shared;
   const [email] = useState(() => new InputFieldController());
   const [formKey] = useState(() => new FormKey());
-  const [language] = useState(() => accountLanguage(new LanguageService().langsEnabled()));
+  const [language] = useState(() => accountLanguage(LongOnboardingController.shared.services.langsEnabled()));
   const mounted = useRef(true);
   useEffect(
     () => () => {

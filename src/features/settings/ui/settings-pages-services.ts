@@ -1,5 +1,6 @@
 import { container } from "../../../core/container";
 import type { SettingsController } from "../../../core/settings/settings-controller";
+import type { Language } from "../../../language";
 import type { User } from "../../auth";
 import type { Category } from "../../categories";
 
@@ -21,6 +22,8 @@ export interface SpecialContentPageServices {
   signedInUser(): User | null;
   /** Publishes and stores the signed-in parent after a change. */
   storeUser(user: User): Promise<unknown>;
+  /** The interface languages offered for choice. */
+  langsEnabled(): Language[];
   /** The content categories as loaded now. */
   categories(): readonly Category[];
   /** Replaces the parent's categories; resolves whether the backend took them. */

@@ -35,7 +35,7 @@ const failed = () => CWDialog.showSnackbarMessage(S.current.lbl_title_alert, S.c
 export function SpecialContentPage() {
   const services = settingsPagesServices();
   const { settings } = services;
-  const [languages] = useState(() => new LanguageService().langsEnabled());
+  const [languages] = useState(() => services.langsEnabled());
   const [language, setLanguage] = useState(() => parentLanguage(services, languages));
   const [faith, setFaith] = useState(() => loadOptionsFaith(services));
   const [open] = useState(() => ({ value: true }));
