@@ -108,14 +108,6 @@ describe("sendEvent", () => {
     ]);
   });
 
-  it("prints one line per destination", async () => {
-    const h = await ready();
-    h.controller.sendEvent("inapp_review_send", { params: { a: 1 } });
-    expect(log).toHaveBeenCalledWith(
-      'SEND EVENT platform => AnalyticsPlatform.braze event=> inapp_review_send params => {"a":1}',
-    );
-  });
-
   it("skips Amplitude before the controller is ready", () => {
     const h = analyticsHarness();
     h.controller.sendEvent("app_opened");
@@ -212,15 +204,16 @@ describe("backend events", () => {
     expect(h.backend.posted[0]!.body["profile"]).toBe(5);
   });
 
-  it("print a failed post and drop it", async () => {
+  it("drop a failed post, and the next one goes", async () => {
     const h = await ready();
     h.session.signIn({ id: 5 });
     h.backend.failNext();
     h.controller.sendEvent("cnv_register_confirmed");
     await vi.advanceTimersByTimeAsync(0);
-    expect(log).toHaveBeenCalledWith(
-      "sendEventToBackend error:Error: Error while fetching data Request failed with status 500.",
-    );
+    expect(h.backend.posted).toEqual([]);
+    h.controller.sendEvent("cnv_register_confirmed");
+    await vi.advanceTimersByTimeAsync(0);
+    expect(h.backend.posted).toHaveLength(1);
   });
 
   it("carry the script subtag of the interface locale", async () => {

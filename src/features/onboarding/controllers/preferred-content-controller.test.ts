@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
+import { settleMicrotasks } from "../../../core/testing/call-recorder";
 import { putCategoriesController } from "../../categories/testing";
 import { Category } from "../../categories";
 import { PreferredContentApi } from "../data/preferred-content-api";
@@ -79,7 +80,7 @@ describe("loading the preferred content", () => {
     api.answers = [new Error("down"), new Error("down"), []];
     await controller.getPreferredContent();
     await vi.waitFor(() => expect(api.langs).toHaveLength(2));
-    await new Promise((resolve) => setTimeout(resolve, 5));
+    await settleMicrotasks();
     expect(api.langs).toHaveLength(2);
     expect(controller.preferredContents.value).toEqual([]);
   });
@@ -88,7 +89,7 @@ describe("loading the preferred content", () => {
     await store.box.put(1, option(1, ["cc-21-catholic"]));
     api.answers = [new Error("down")];
     await controller.getPreferredContent();
-    await new Promise((resolve) => setTimeout(resolve, 5));
+    await settleMicrotasks();
     expect(api.langs).toHaveLength(1);
     expect(controller.preferredContents.value.map((p) => p.id)).toEqual([1]);
   });
