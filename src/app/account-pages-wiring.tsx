@@ -5,17 +5,16 @@ import { isProvided, use } from "../platform/ports";
 import { googleSignInPort } from "../platform/google-sign-in";
 import { CWDialog } from "../ui/kit/cw-dialog";
 import type { UserController } from "../features/user";
-import type { AuthController } from "../features/auth";
-import { User } from "../features/auth";
+import type { AccountPagesServices, AuthController } from "../features/auth";
+import { AccountPages, User } from "../features/auth";
 import { AlertInfoIcon } from "../features/auth/ui/alert-icon";
-import { AccountPages } from "../features/auth/ui/account-pages-services";
-import type { AccountPagesServices } from "../features/auth/ui/account-pages-services";
 import { consentDocumentAddress } from "../core/config/consent-documents";
+import { ConfigService } from "../core/config/config-service";
 import { ReminderScheduler } from "../core/reminder/reminder-utils";
 import { container } from "../core/container";
 import type { SettingsController } from "../core/settings/settings-controller";
 import type { Category } from "../features/categories";
-import { SettingsPages } from "../features/settings/ui/settings-pages-services";
+import { SettingsPages } from "../features/settings";
 
 /** Google sign-in when this build has it. */
 function googleSignIn(): AccountPagesServices["google"] {
@@ -56,8 +55,8 @@ export function createAccountPages(
       if (focused instanceof HTMLElement && focused !== document.body) focused.blur();
     },
     openExternal: (url) => void window.open(url, "_blank", "noopener,noreferrer"),
-    termsAndConditionsUrl: () => consentDocumentAddress("terms"),
-    privacyPolicyUrl: () => consentDocumentAddress("privacy"),
+    termsAndConditionsUrl: () => consentDocumentAddress("terms", container.find(ConfigService)),
+    privacyPolicyUrl: () => consentDocumentAddress("privacy", container.find(ConfigService)),
     // Asked when a page is built: the Google port is chosen once the sign-in state starts.
     get google() {
       return googleSignIn();

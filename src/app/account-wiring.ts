@@ -17,7 +17,7 @@ import {
   DownloadAnimationsParams,
 } from "../features/animations/domain/download-animations";
 import type { AccountSignOut, SignInLoads, User } from "../features/auth";
-import { AuthController, restAccountBackend, storedAccountPreferences } from "../features/auth";
+import { AccountPages, AuthController, restAccountBackend, storedAccountPreferences } from "../features/auth";
 import { StoryCategoriesController } from "../features/categories";
 import type { ChildrenControllerOptions } from "../features/children";
 import { ChildrenController, restChildrenBackend, StatisticsController } from "../features/children";
@@ -29,7 +29,7 @@ import {
   NavigationLongOnboarding,
   PreferredContentController,
 } from "../features/onboarding";
-import { StartupRouting } from "../features/splash/controllers/startup-routing";
+import { PartnershipsServices, StartupRouting } from "../features/splash";
 import { StreakController } from "../features/streaks";
 import { UserController } from "../features/user";
 import { getUserLocale, LanguageService } from "../language";
@@ -40,11 +40,9 @@ import { isProvided } from "../platform/ports";
 import { isAppInForeground } from "../core/utils/app-lifecycle";
 import { AccountAnalyticsSession } from "./account-analytics-session";
 import { createAccountPages, createSettingsPages } from "./account-pages-wiring";
-import { AccountPages } from "../features/auth/ui/account-pages-services";
-import { SettingsPages } from "../features/settings/ui/settings-pages-services";
-import { AddDevicePages } from "../features/add-device/ui/add-device-services";
-import { PartnershipsServices } from "../features/splash/ui/partnerships-services";
-import { ReferralServices } from "../features/referrals/ui/referral-services";
+import { SettingsPages } from "../features/settings";
+import { AddDevicePages } from "../features/add-device";
+import { ReferralServices } from "../features/referrals";
 import type { DbService } from "./db-service";
 import { contentReloads } from "./lifecycle/content-reload";
 import { signOutLifecycle } from "./lifecycle/sign-out";

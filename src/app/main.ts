@@ -42,7 +42,7 @@ async function main(hooks: ErrorHooks, adapters: ReturnType<typeof provideWebAda
 
   // The launch screen is on screen before the start-up reads storage: a large box must not hold it up.
   await afterNextPaint();
-  new FlavorConfig(Flavor.prod, "PROD");
+  container.put(new FlavorConfig(Flavor.prod, "PROD"));
   await setupRepositorySdk();
   await startInterfaceLocale();
   followInterfaceLanguage(document.documentElement);

@@ -1,5 +1,6 @@
 import { AnalyticsController } from "../core/analytics/analytics-controller";
 import { ConfigService } from "../core/config/config-service";
+import { consentDocumentAddress } from "../core/config/consent-documents";
 import { container } from "../core/container";
 import { Device } from "../core/identity/device";
 import { ReminderTime } from "../core/preferences/records";
@@ -96,6 +97,7 @@ export function onboardingServices(
     sendEvent: (name, params) => container.find(AnalyticsController).sendEvent(name, { params }),
     text: (key) => S.text(key),
     langsEnabled,
+    consentDocument: (document) => consentDocumentAddress(document, config()),
     isNetworkConnected: () => Device.isNetworkConnected(),
     saveReminderTime: (time) =>
       SharedPreferencesHelper.saveReminderTime(new ReminderTime(time.hours, time.minutes)),

@@ -33,6 +33,8 @@ export interface OnboardingServices {
   showFoundersPageOnboarding(): boolean;
   sendEvent(name: string, params?: Readonly<Record<string, unknown>>): void;
   text(key: MessageKey): string;
+  /** The address of a consent document the sign-up step links to. */
+  consentDocument(document: "terms" | "privacy"): string;
   /** The interface languages offered for choice (a sign-up sends one of them). */
   langsEnabled(): Language[];
   isNetworkConnected(): Promise<boolean>;

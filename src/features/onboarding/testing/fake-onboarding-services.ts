@@ -1,3 +1,4 @@
+import { consentDocumentAddress } from "../../../core/config/consent-documents";
 import { Language } from "../../../language";
 import type { MessageKey } from "../../../language";
 import type { ChildDraft } from "../domain/child-draft";
@@ -118,6 +119,7 @@ export class FakeOnboardingServices {
       },
       text: (key) => this.text(key),
       langsEnabled: () => this.languages,
+      consentDocument: (document) => consentDocumentAddress(document, null),
       isNetworkConnected: async () => this.online,
       saveReminderTime: async (time) => {
         this.savedReminderTimes.push(time);

@@ -17,7 +17,6 @@ import { googleSignInPort } from "../../../platform/google-sign-in";
 import type { GoogleSignIn } from "../../../platform/google-sign-in";
 import { isProvided, use } from "../../../platform/ports";
 import { screenTexts } from "./onboarding-text-style";
-import { consentDocumentAddress } from "../../../core/config/consent-documents";
 
 /** The account language: the interface locale matched against the offered languages. */
 export function accountLanguage(languages: readonly Language[]): Language {
@@ -29,7 +28,8 @@ export function accountLanguage(languages: readonly Language[]): Language {
 
 /** The two consent documents: the remote https addresses, or the documents on the static file host. */
 export function consentLinks(): { terms: string; privacy: string } {
-  return { terms: consentDocumentAddress("terms"), privacy: consentDocumentAddress("privacy") };
+  const { services } = LongOnboardingController.shared;
+  return { terms: services.consentDocument("terms"), privacy: services.consentDocument("privacy") };
 }
 
 /** Opens a consent document: in the web view page when the app has one, else in a new browser tab. */
