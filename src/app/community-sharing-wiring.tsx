@@ -11,19 +11,24 @@ import {
   CommunityChallengeRepositoryImpl,
 } from "../features/community";
 import { ShareController } from "../features/sharing";
-import { CwCommunityChallenge } from "../features/community/ui/cw-community-challenge";
+import { ChildrenController } from "../features/children";
+import { ContentSerie, SeriesController, StoryController } from "../features/content";
+import { PlayerController } from "../features/player";
+import { ConfigService } from "../core/config/config-service";
 import { DynamicLinkController } from "../features/deep-links/controllers/dynamic-link-controller";
-import { registerSectionView } from "../features/today/ui/explore-widget-builder";
-import { ReferralSection } from "../features/referrals/ui/referral-views";
 import { appNavigator } from "../core/navigation/navigator";
 import { Routes } from "../core/navigation/routes";
 
 const sendEvent = (name: string, params: Record<string, string | number>) =>
-  container.maybeFind(AnalyticsController)?.sendEvent(name, { params });
+  container.find(AnalyticsController).sendEvent(name, { params });
 
 export function createShareController(): ShareController {
-  registerSectionView("referral", (section) => <ReferralSection section={section} />);
-  return new ShareController({ sharing: () => use(sharingPort), sendEvent });
+  return new ShareController({
+    sharing: () => use(sharingPort),
+    sendEvent,
+    typeLabel: (label, type) => container.find(StoryController).getTypeStoryString(label, type),
+    challengeStorageUrl: () => container.find(ConfigService).challengeStorageUrl(),
+  });
 }
 
 /** A day's activity: the app's own links inside the app, a PDF outside it, others in the web view. */
@@ -46,7 +51,6 @@ function openActivityLink(link: string): void {
 }
 
 export function createCommunityChallengeController(): CommunityChallengeController {
-  registerSectionView("challenge_calendar", (section) => <CwCommunityChallenge section={section} />);
   registerSignOutSteps({
     clearCommunityChallenges: () => container.maybeFind(CommunityChallengeController)?.clearData(),
   });
@@ -61,5 +65,29 @@ export function createCommunityChallengeController(): CommunityChallengeControll
     },
     sendEvent,
     openLink: openActivityLink,
+    pages: {
+      itemById: (id) => container.find(StoryController).getStoryById(id),
+      setPlayOrigin: (origin, isSerie) => {
+        const player = container.find(PlayerController);
+        player.origin = origin;
+        player.isSerie = isSerie;
+      },
+      selectSerie: (item) => {
+        if (item instanceof ContentSerie) container.find(SeriesController).selectedSerie = item;
+      },
+      shareChallenge: (challenge) => container.find(ShareController).shareChallenge(challenge),
+      sendShareEvent: (challenge) =>
+        container
+          .find(ShareController)
+          .sendEventShare(
+            challenge.uid ?? "",
+            challenge.title ?? "",
+            "challenge",
+            "challenge",
+            "eng_app_share_click",
+          ),
+      selectedChildName: () => container.find(ChildrenController).selectedChild.value?.name ?? null,
+      storageUrl: () => container.find(ConfigService).challengeStorageUrl(),
+    },
   });
 }

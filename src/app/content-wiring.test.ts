@@ -1,13 +1,18 @@
 import { describe, expect, it } from "vitest";
 import { getStoryParams, StoryEventSource } from "../core/analytics/event-helper";
+import { AnalyticsController } from "../core/analytics/analytics-controller";
 import { container } from "../core/container";
+import { ChildrenController } from "../features/children";
 import { contentReloads, resetSettingsConnections } from "../core/settings/settings-connections";
 import { accountHooks, resetAccountHooks } from "../features/auth/controllers/account-hooks";
-import { connectStoryServices, FavoritesController, StoryController } from "../features/content";
-import { openContentStore, story } from "../features/content/testing/content-fixtures";
+import { FavoritesController, SeriesController, StoryController } from "../features/content";
+import type { ContentSerie } from "../features/content";
+import { openContentStore, serie, story } from "../features/content/testing";
 import { homeTabPage, resetHomeTabPages } from "../features/home/ui/home-tab-pages";
+import { PlayerController } from "../features/player";
 import { connectContentToApp, contentControllers } from "./content-wiring";
 import { DbService } from "./db-service";
+import { todayControllers } from "./today-wiring";
 
 describe("the catalogue in the app", () => {
   it("registers its reloads, its sign-out clearing, the story-event source and the favourites tab", async () => {
@@ -18,10 +23,16 @@ describe("the catalogue in the app", () => {
     DbService.resetInstance();
     const db = DbService.getInstance();
     await db.init();
-    connectContentToApp(db);
+    connectContentToApp();
+    container.put({ selectedChild: { value: null } } as unknown as ChildrenController, ChildrenController);
+    container.put({ sendEvent: () => undefined } as unknown as AnalyticsController, AnalyticsController);
+    const player = container.put({ isSerie: false } as PlayerController, PlayerController);
     const stories = container.put(contentControllers.story(db));
     const favorites = container.put(contentControllers.favorites(db));
+    const series = container.put(contentControllers.series(db));
     container.put(contentControllers.eventSource(), StoryEventSource);
+    container.put(todayControllers.today(db));
+    container.put(todayControllers.explore(db));
 
     await db.contentLocalDb.saveStories([story(1)]);
     favorites.addOrRemoveStoryFavorite(story(1), "cover_page");
@@ -35,12 +46,11 @@ describe("the catalogue in the app", () => {
     expect([db.favoritesLocalDb.getFavorites(), db.seriesFavoritesLocalDb.getFavorites()]).toEqual([[], []]);
     expect(container.find(StoryController)).toBe(stories);
     expect(container.find(FavoritesController)).toBe(favorites);
+    expect(container.find(SeriesController)).toBe(series);
     expect(homeTabPage("favorites")).not.toBeNull();
 
-    connectStoryServices({
-      isPlayFromSerie: () => true,
-      selectedSerie: () => story(70, { internal_name: "paul" }),
-    });
+    player.isSerie = true;
+    series.selectedSerie = serie(70, [], { internal_name: "paul" }) as ContentSerie;
     expect(getStoryParams(story(5), null)).toMatchObject({ series_id: "70", series_name: "paul" });
     DbService.resetInstance();
   });

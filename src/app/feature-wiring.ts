@@ -8,12 +8,11 @@ import { setLanguageSources } from "../language/language-service";
 import { connectAccountPagesToApp } from "./account-pages-wiring";
 import { connectContentToApp } from "./content-wiring";
 import { connectDeepLinks } from "./deep-link-wiring";
-import type { DbService } from "./db-service";
 import { connectHomeShellToApp } from "./home-shell-wiring";
 import { connectTodayToApp } from "./today-wiring";
 
 /** Connects the features to each other and to the app, right before the home binding registers the controllers. */
-export function connectFeatures(db: DbService, config: ConfigService): void {
+export function connectFeatures(config: ConfigService): void {
   setLanguageSources({
     appSettingsLangEnabled: () =>
       container.maybeFind(SettingsController)?.appSettings.value.general.langEnabled ?? "",
@@ -24,7 +23,7 @@ export function connectFeatures(db: DbService, config: ConfigService): void {
   });
   connectHomeShellToApp();
   connectDeepLinks();
-  connectContentToApp(db);
+  connectContentToApp();
   connectTodayToApp();
   observeScreenViews(appNavigator);
 }

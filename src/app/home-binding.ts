@@ -24,11 +24,11 @@ import { DynamicLinkController } from "../features/deep-links/controllers/dynami
 import { appLinksPort } from "../platform/app-links";
 import { use } from "../platform/ports";
 import { StoryEventSource } from "../core/analytics/event-helper";
-import { contentControllers } from "./content-wiring";
+import { contentControllers, createStoryList } from "./content-wiring";
 import { createChildTechController } from "./child-tech-wiring";
 import { createGratitudeController } from "./gratitude-wiring";
 import { createMusicController } from "./music-wiring";
-import { createPlayerController } from "./player-wiring";
+import { createPlayerController, createStoryPlayer } from "./player-wiring";
 import { createQuotesController } from "./quotes-wiring";
 import { createCommunityChallengeController, createShareController } from "./community-sharing-wiring";
 import { createChallengeController, createStreakController } from "./streaks-challenges-wiring";
@@ -58,17 +58,18 @@ export const HomeBinding = {
     container.put(new DynamicLinkController({ services: deepLinkServices, links: () => use(appLinksPort) }));
     container.put(new AnalyticsController());
     container.put(new FilesController());
-    container.put(contentControllers.story(db));
+    const stories = container.put(contentControllers.story(db));
     container.put(contentControllers.eventSource(), StoryEventSource);
     container.put(new UserController());
     container.put(new SettingsController());
     container.put(new ExpertsController());
     container.put(new HomeController({ preferences: pushAwareHomePreferences, shell: appHomeShell() }));
     container.put(new StatisticsController());
-    container.put(createPlayerController(db));
+    const player = container.put(createPlayerController(db, stories));
     container.put(createFirebaseController());
     container.put(new LongOnboardingController());
-    container.put(contentControllers.favorites(db));
+    const favorites = container.put(contentControllers.favorites(db));
+    container.put(createStoryPlayer(db, player, stories, favorites));
     container.put(todayControllers.explore(db));
     container.put(createMusicController(db));
     container.put(createStreakController(db));
@@ -83,6 +84,7 @@ export const HomeBinding = {
       }),
     );
     container.put(createGratitudeController(db));
+    container.put(createStoryList(stories));
     container.put(createQuotesController());
     container.put(createShareController());
     container.put(createCommunityChallengeController());

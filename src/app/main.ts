@@ -113,7 +113,7 @@ async function bindFeatures(config: ConfigService): Promise<void> {
   const db = container.put(new DbService());
   setAnalyticsEnvironment({ sourceStore: () => db.generalAppSettings });
   await db.init();
-  connectFeatures(db, config);
+  connectFeatures(config);
   await nextTask();
   HomeBinding.dependencies();
   document.documentElement.dataset["started"] = "true";

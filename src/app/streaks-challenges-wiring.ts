@@ -1,4 +1,3 @@
-import { h } from "preact";
 import { AnalyticsController } from "../core/analytics/analytics-controller";
 import { ConfigService } from "../core/config/config-service";
 import { container } from "../core/container";
@@ -8,39 +7,17 @@ import { CWDialog } from "../ui/kit/cw-dialog";
 import { AuthController, registerSignOutSteps } from "../features/auth";
 import { ChallengeApi, ChallengeController, ChallengeRepositoryImpl } from "../features/challenges";
 import { ChildrenController } from "../features/children";
-import { OstravineStreakRepository, StreakController, StreakDay, StreaksApi } from "../features/streaks";
-import { connectStoryPlayerServices } from "../features/story-player";
-import { ChallengeTodayBlock } from "../features/challenges/ui/challenge-views";
-import { CwStreak } from "../features/streaks/ui/streak-views";
-import { registerSectionView } from "../features/today/ui/explore-widget-builder";
+import { OstravineStreakRepository, StreakController, StreaksApi } from "../features/streaks";
+import { StoryController } from "../features/content";
+import { PlayerController } from "../features/player";
 import type { DbService } from "./db-service";
 
 const streakEnabled = () => container.maybeFind(ConfigService)?.isStreakEnabled() ?? true;
 const signedInUser = () => container.maybeFind(AuthController)?.user.peek() ?? null;
 const apiBase = () => SettingsController.getApiUrlBase();
 
-/** The Today challenge block for the selected child, redrawn when the selection changes. */
-function SelectedChildChallenges() {
-  const child = container.maybeFind(ChildrenController)?.selectedChild.value ?? null;
-  return h(ChallengeTodayBlock, { childName: child?.name ?? null });
-}
-
 export function createStreakController(db: DbService): StreakController {
-  registerSectionView("streak", () => h(CwStreak, {}));
   registerSignOutSteps({ clearStreaks: () => container.maybeFind(StreakController)?.clearData() });
-  connectStoryPlayerServices({
-    streaks: () => {
-      const streaks = container.maybeFind(StreakController);
-      if (!streaks) return undefined;
-      return {
-        displayStreak: () => streaks.displayStreak,
-        getCurrentStreakDay: () => streaks.getCurrentStreakDay(),
-        updateCompleteDay: (day) => {
-          if (day instanceof StreakDay) streaks.updateCompleteDay(day);
-        },
-      };
-    },
-  });
   return new StreakController({
     repository: () =>
       new OstravineStreakRepository(new StreaksApi(apiBase(), SharedHttpClient.getInstance())),
@@ -55,7 +32,6 @@ export function createStreakController(db: DbService): StreakController {
 }
 
 export function createChallengeController(db: DbService): ChallengeController {
-  registerSectionView("challenge", () => h(SelectedChildChallenges, {}));
   registerSignOutSteps({ clearChallenges: () => container.maybeFind(ChallengeController)?.clearData() });
   return new ChallengeController({
     repository: () =>
@@ -67,5 +43,14 @@ export function createChallengeController(db: DbService): ChallengeController {
     showProgress: () => CWDialog.showProgressDialog(),
     hideProgress: () => CWDialog.hideProgressDialog(),
     tell: (message) => CWDialog.showSnackbarMessage("", message),
+    pages: {
+      enabled: () => container.find(ConfigService).isChallengesEnabled(),
+      storedItem: (id) => container.find(StoryController).getStoryByIdFromDB(id),
+      setPlayOrigin: (origin) => {
+        const player = container.find(PlayerController);
+        player.origin = origin;
+        player.isSerie = false;
+      },
+    },
   });
 }

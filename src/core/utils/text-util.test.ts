@@ -69,7 +69,7 @@ describe("getStoryDuration", () => {
     [2, 5],
     [3, 0],
   ])("sums the page times from page %s on: %s seconds", (page, seconds) => {
-    expect(getStoryDuration(story([10.5, 20.2, null]), { page })).toBe(seconds);
+    expect(getStoryDuration(story([10.5, 20.2, null]), { page, customPageTime: 1 })).toBe(seconds);
   });
 
   it.each([
@@ -88,15 +88,13 @@ describe("getStoryDuration", () => {
       0,
     ],
   ])("gives %s the right length", (_label, item, seconds) => {
-    expect(getStoryDuration(item as TimedContent | null)).toBe(seconds);
+    expect(getStoryDuration(item as TimedContent | null, { customPageTime: 1 })).toBe(seconds);
   });
 
-  it("times an affirmation by the custom page time, given or from the now-playing controller", () => {
+  it("times an affirmation by the custom page time", () => {
     const affirmation = story([10], { contentType: "affirmation" });
     expect(getStoryDuration(affirmation, { customPageTime: 2 })).toBe(120);
-    expect(() => getStoryDuration(affirmation)).toThrow("custom page time");
-    setUtilitySources({ customPageTimeMinutes: () => 120 });
-    expect(getStoryDuration(affirmation)).toBe(7200);
+    expect(getStoryDuration(affirmation, { customPageTime: 120 })).toBe(7200);
   });
 });
 

@@ -40,8 +40,8 @@ export interface TimedBody {
 export interface StoryDurationOptions {
   /** The first page counted. */
   readonly page?: number;
-  /** Minutes per affirmation; the now-playing controller's value when not given. */
-  readonly customPageTime?: number;
+  /** Minutes per affirmation page. */
+  readonly customPageTime: number;
 }
 
 /**
@@ -51,11 +51,10 @@ export interface StoryDurationOptions {
  */
 export function getStoryDuration(
   item: TimedContent | null | undefined,
-  options: StoryDurationOptions = {},
+  options: StoryDurationOptions,
 ): number {
   if (!item) return 0;
-  if (item.contentType === "affirmation")
-    return (options.customPageTime ?? utilitySources().customPageTimeMinutes()) * 60;
+  if (item.contentType === "affirmation") return options.customPageTime * 60;
   const body = item.contentJson;
   if (body?.changeTime === true) return Math.floor(body.time ?? 0);
   const pages = (body?.pages ?? []).slice(options.page ?? 0);

@@ -16,16 +16,11 @@ export interface UtilitySources {
   texts(): UtilityTexts;
   /** The gender of the child the onboarding flow is building; absent when there is none. */
   onboardingChildGender(): string | null | undefined;
-  /** The now-playing controller's custom page time, in minutes. */
-  customPageTimeMinutes(): number;
 }
 
 const initial: UtilitySources = {
   texts: () => S.fallback(),
   onboardingChildGender: () => undefined,
-  customPageTimeMinutes: () => {
-    throw new Error("No custom page time source: pass customPageTime or set it with setUtilitySources");
-  },
 };
 
 let sources: UtilitySources = initial;

@@ -56,6 +56,8 @@ function setup(
       currentRoute: () => options.route ?? "/coverpage_story",
       isOnline: async () => options.online ?? true,
       notifyOffline: () => (offlineNotices += 1),
+      music: () => ({ isPlaying: () => false, stopPlaying: async () => undefined }),
+      askForPermission: async () => undefined,
     },
     options.isToday ?? false,
   );
@@ -189,6 +191,11 @@ describe("the permission page before the player", () => {
       const cover = new CoverStart(content, {
         downloadStory: async () => undefined,
         downloadingStories: () => [],
+        catalogueItem: () => null,
+        music: () => ({ isPlaying: () => false, stopPlaying: async () => undefined }),
+        currentRoute: () => "/coverpage_story",
+        isOnline: async () => true,
+        notifyOffline: () => undefined,
         notifyStartStoryEvent: () => undefined,
         setStartMode: () => undefined,
         downloadingAnimations: () => false,

@@ -54,25 +54,25 @@ export class StartCountdown {
 export interface CoverStartOptions {
   readonly downloadStory: (item: ContentBase) => Promise<void>;
   readonly downloadingStories: () => readonly ContentBase[];
-  /** The catalogue's own item for this one (StoryController.getStoryById), if any. */
-  readonly catalogueItem?: (item: ContentStory) => ContentStory | null;
+  /** The catalogue's own item for this one, if any. */
+  readonly catalogueItem: (item: ContentStory) => ContentStory | null;
   readonly notifyStartStoryEvent: (item: ContentBase) => unknown;
   readonly setStartMode: (mode: "manual" | "automatic") => void;
   /** The animation package is being downloaded. */
   readonly downloadingAnimations: () => boolean;
   /** The remote "download_stories_type" value. */
   readonly downloadType: () => string;
-  readonly music?: () => { isPlaying(): boolean; stopPlaying(): Promise<void> } | undefined;
+  readonly music: () => { isPlaying(): boolean; stopPlaying(): Promise<void> };
   readonly sendEvent: (name: string, params?: Record<string, unknown>) => void;
   readonly storyParams: (item: ContentStory) => Record<string, unknown>;
   readonly openPlayer: (kind: "video" | "audio", item: ContentStory) => void;
   /** The name of the route on top of the navigation stack. */
-  readonly currentRoute?: () => string;
+  readonly currentRoute: () => string;
   /** Shows the ask-for-permission page before a massage story, unless the parent turned it off. */
-  readonly askForPermission?: (item: ContentStory) => Promise<void>;
-  readonly isOnline?: () => Promise<boolean>;
+  readonly askForPermission: (item: ContentStory) => Promise<void>;
+  readonly isOnline: () => Promise<boolean>;
   /** Tells the parent that the story needs the connection it lacks. */
-  readonly notifyOffline?: () => void;
+  readonly notifyOffline: () => void;
   readonly now?: () => number;
 }
 
@@ -104,7 +104,7 @@ export class CoverStart {
     const running = this.options.downloadingStories().find((item) => item.contentJson?.code === code);
     if (running) return running as ContentStory;
     if (content.contentJson?.downloadStatus !== "downloading") return content;
-    return this.options.catalogueItem?.(content) ?? content;
+    return this.options.catalogueItem(content) ?? content;
   }
 
   isDownloading(): boolean {
@@ -180,25 +180,23 @@ export class CoverStart {
         if (this.closed) return;
         this.busy.value = false;
         // A package that did not come in is streamed, which cannot work offline either.
-        if (content.contentJson?.downloadStatus !== "downloaded" && !((await o.isOnline?.()) ?? true)) {
-          if (!this.closed) o.notifyOffline?.();
+        if (content.contentJson?.downloadStatus !== "downloaded" && !(await o.isOnline())) {
+          if (!this.closed) o.notifyOffline();
           return;
         }
       }
     }
-    if (o.askForPermission) {
-      await o.askForPermission(content);
-      if (this.closed) return;
-    }
+    await o.askForPermission(content);
+    if (this.closed) return;
     await this.openPlayStoryPage(content);
   }
 
   async openPlayStoryPage(content: ContentStory): Promise<void> {
     const o = this.options;
-    const music = o.music?.();
-    if (music?.isPlaying()) await music.stopPlaying();
+    const music = o.music();
+    if (music.isPlaying()) await music.stopPlaying();
     // A player already on top (a second start racing the first) is not pushed again.
-    if (this.closed || o.currentRoute?.() === Routes.playStory) return;
+    if (this.closed || o.currentRoute() === Routes.playStory) return;
     const video = storyPages(content).some((page) => page.type === "video_page");
     o.openPlayer(video ? "video" : "audio", content);
     void o.notifyStartStoryEvent(content);

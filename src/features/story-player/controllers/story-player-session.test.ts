@@ -71,15 +71,17 @@ function setup(options: { userType?: string; streaks?: StoryEndStreaks; sleepMin
     back: () => calls.push("back"),
     closeStoryRoutes: () => calls.push("closeStoryRoutes"),
     keepScreenOn: () => undefined,
-    streaks: () => options.streaks,
-    music:
-      options.sleepMinutes === undefined
-        ? undefined
-        : () => ({
-            getCustomTimeDuration: () => options.sleepMinutes ?? null,
-            onStoryKeptInBackground: () => calls.push("musicExpanded"),
-            clearLastPlayingSong: () => undefined,
-          }),
+    streaks: () =>
+      options.streaks ?? {
+        displayStreak: () => false,
+        getCurrentStreakDay: () => null,
+        updateCompleteDay: () => undefined,
+      },
+    music: () => ({
+      getCustomTimeDuration: () => options.sleepMinutes ?? null,
+      onStoryKeptInBackground: () => calls.push("musicExpanded"),
+      clearLastPlayingSong: () => undefined,
+    }),
   });
   return { session, playback, calls, events, routes, audio, player, pageTime: () => pageTime };
 }

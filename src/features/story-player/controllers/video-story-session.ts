@@ -30,7 +30,7 @@ export interface VideoStorySessionOptions {
   readonly storyParams: (story: ContentStory) => Record<string, unknown>;
   readonly isHideTexts: () => Promise<boolean | null>;
   readonly saveHideTexts: (hide: boolean) => unknown;
-  readonly streaks?: () => StoryEndStreaks | undefined;
+  readonly streaks: () => StoryEndStreaks;
   readonly toNamed: (route: string) => Promise<unknown>;
   readonly back: () => void;
   /** Pops the player, the cover and the recommendations at once. */
@@ -211,9 +211,9 @@ export class VideoStorySession {
 
   async displayStreak(): Promise<void> {
     if (!this.finished.peek()) return;
-    const streaks = this.options.streaks?.();
-    const day = streaks?.displayStreak() ? streaks.getCurrentStreakDay() : null;
-    if (!streaks || !day) return;
+    const streaks = this.options.streaks();
+    const day = streaks.displayStreak() ? streaks.getCurrentStreakDay() : null;
+    if (!day) return;
     streaks.updateCompleteDay(day);
     await this.options.toNamed("/streak_day");
   }

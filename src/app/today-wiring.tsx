@@ -1,0 +1,149 @@
+import { AnalyticsController } from "../core/analytics/analytics-controller";
+import { ConfigService } from "../core/config/config-service";
+import { container } from "../core/container";
+import { registerContentReloads } from "../core/settings/settings-connections";
+import { SettingsController } from "../core/settings/settings-controller";
+import {
+  GetStoryToday,
+  GetStoryTodayParams,
+  StoryController,
+  createStoryRepository,
+} from "../features/content";
+import { CommunityChallengeController } from "../features/community";
+import { CwCommunityChallenge } from "../features/community/ui/cw-community-challenge";
+import { ChallengeTodayBlock } from "../features/challenges/ui/challenge-views";
+import { ChildrenController } from "../features/children";
+import { StoryCategoriesController } from "../features/categories/controllers/story-categories-controller";
+import { DynamicLinkController } from "../features/deep-links/controllers/dynamic-link-controller";
+import { registerHomeTabPage } from "../features/home/ui/home-tab-pages";
+import { PlayerController } from "../features/player";
+import { CwQuoteView } from "../features/quotes/ui/cw-quote-view";
+import { ReferralSection } from "../features/referrals/ui/referral-views";
+import { CwStreak } from "../features/streaks/ui/streak-views";
+import { ExploreController } from "../features/today/controllers/explore-controller";
+import { GetExplore } from "../features/today/data/explore-api";
+import { TodayController } from "../features/today/controllers/today-controller";
+import type { SectionViews, TodayPages } from "../features/today/controllers/today-pages";
+import type { ScreenServices, TodayServices } from "../features/today/controllers/today-services";
+import { isChildBaby } from "../features/children/domain/child-extension";
+import type { Child } from "../features/auth/domain/child";
+import { lazyPage, StoryOfDayRebuild } from "../ui";
+import type { DbService } from "./db-service";
+import { currentUser, isOnline, selectedChild } from "./content-wiring";
+
+const screenPages = () => import("../features/today/ui/screen-pages");
+const TodayPage = lazyPage(() => screenPages().then((m) => m.TodayPage));
+const ExplorePage = lazyPage(() => screenPages().then((m) => m.ExplorePage));
+
+const screenServices: ScreenServices = { currentUser, selectedChild, isOnline };
+
+function todayServices(db: DbService): TodayServices {
+  return {
+    ...screenServices,
+    requestToday: async (r) =>
+      (
+        await new GetStoryToday(createStoryRepository()).execute(
+          new GetStoryTodayParams(r.parentId, r.childId, r.lastStoryId, r.lastAffirmationId, r.lang),
+        )
+      ).results,
+    isChildBaby: (child) => isChildBaby(child as Child),
+    storedStory: (id) => db.contentLocalDb.getStory(String(id)),
+    downloadStory: (story) => container.find(StoryController).downloads.downloadStory(story),
+    lastStoryTodayId: () => db.generalAppSettings.getLastStoryTodayId(),
+    lastAffirmationTodayId: () => db.generalAppSettings.getLastAffirmationTodayId(),
+    saveLastStoryTodayId: (id) => db.generalAppSettings.saveLastStoryTodayId(id),
+    saveLastAffirmationTodayId: (id) => db.generalAppSettings.saveLastAffirmationTodayId(id),
+  };
+}
+
+/** The Today challenge block for the selected child, redrawn when the selection changes. */
+function SelectedChildChallenges() {
+  const child = container.find(ChildrenController).selectedChild.value;
+  return <ChallengeTodayBlock childName={child?.name ?? null} />;
+}
+
+/** The sections of the Today and Explore screens that other features draw. */
+const otherSectionViews: SectionViews = {
+  streak: () => <CwStreak />,
+  challenge: () => <SelectedChildChallenges />,
+  quote: () => <CwQuoteView />,
+  referral: (section) => <ReferralSection section={section} />,
+  challenge_calendar: (section) => <CwCommunityChallenge section={section} />,
+};
+
+const stories = () => container.find(StoryController);
+const player = () => container.find(PlayerController);
+const links = () => container.find(DynamicLinkController);
+
+const todayPages: TodayPages = {
+  catalogue: {
+    typeLabel: (label, type) => stories().getTypeStoryString(label, type),
+    storedItem: (id) => stories().getStoryByIdFromDB(id),
+    itemById: (id) => stories().getStoryById(id),
+    stories: () => stories().stories,
+    catalogueStories: () => stories().catalogueStories.value,
+    loading: () => stories().loading.value,
+    recommended: (count) => stories().getRecommendedStories(count),
+    recentlyPlayed: () => stories().plays.storiesRecentlyPlayed,
+    applyFilters: () => stories().applyFilters(),
+  },
+  community: {
+    challenges: () => container.find(CommunityChallengeController).challenges.value,
+    select: (challenge) => (container.find(CommunityChallengeController).selectedChallenge = challenge),
+    storageUrl: () => container.find(ConfigService).challengeStorageUrl(),
+  },
+  setPlayOrigin: (origin, isSerie) => {
+    player().origin = origin;
+    player().isSerie = isSerie;
+  },
+  playOrigin: () => player().origin,
+  sendEvent: (name, params, destinations) =>
+    container.find(AnalyticsController).sendEvent(name, {
+      params: params as never,
+      ...(destinations ? { analyticsPlatforms: destinations } : {}),
+    }),
+  selectCategory: (code) => container.find(StoryCategoriesController).updateStatusCategoryByCode(code),
+  openLink: (url) => links().openLink(url),
+  openOutside: (url) => links().resolveDeepLink(url),
+  showSearch: () => container.find(SettingsController).appSettings.value.explore.search,
+  sectionViews: otherSectionViews,
+};
+
+const today = () => container.find(TodayController);
+
+/** A theme switch rebuilds the selected child's story of the day. */
+class TodayStoryRebuild extends StoryOfDayRebuild {
+  selectedChildId(): number | null {
+    return selectedChild()?.id ?? null;
+  }
+  loadStoryToday(childId: number): unknown {
+    return today().loadStoryToday(childId);
+  }
+}
+
+/** Connects the Today and Explore screens to the reloads, the theme and the home tabs. */
+export function connectTodayToApp(): void {
+  registerContentReloads({
+    getToday: () => container.maybeFind(TodayController)?.getToday(),
+    getExplore: () => container.maybeFind(ExploreController)?.getExplore(),
+  });
+  container.put(new TodayStoryRebuild(), StoryOfDayRebuild);
+  registerHomeTabPage("today", TodayPage);
+  registerHomeTabPage("explore", ExplorePage);
+}
+
+export const todayControllers = {
+  today: (db: DbService) =>
+    new TodayController({
+      store: () => db.todayLocalDb,
+      storyTodayStore: () => db.storyTodayLocalDb,
+      services: todayServices(db),
+      pages: todayPages,
+    }),
+  explore: (db: DbService) =>
+    new ExploreController({
+      store: () => db.exploreLocalDb,
+      services: screenServices,
+      request: () => new GetExplore(),
+    }),
+};
