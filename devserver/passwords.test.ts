@@ -70,16 +70,21 @@ describe("password hashing", () => {
 
 describe("slowing down wrong passwords per address", () => {
   it("lets a few through, then doubles the wait up to its cap; a right password clears it", () => {
-    const throttle = new SignInThrottle(3, 500, 4000, () => 0);
+    const rule = { free: 3, delayMs: 500, maxDelayMs: 4000, forgetAfterMs: 1000 };
+    const throttle = new SignInThrottle(rule, { ...rule, free: 100 }, () => 0);
     const waits: number[] = [];
     for (let i = 0; i < 7; i++) {
-      waits.push(throttle.delayFor("a@b.co"));
-      throttle.failed("a@b.co");
+      const turn = throttle.begin("a@b.co", "client");
+      if ("retryAfterMs" in turn) throw new Error("refused");
+      waits.push(turn.wait);
+      turn.done("wrong");
     }
     expect(waits).toEqual([0, 0, 0, 500, 1000, 2000, 4000]);
-    expect(throttle.delayFor("other@b.co")).toBe(0);
-    throttle.succeeded("a@b.co");
-    expect(throttle.delayFor("a@b.co")).toBe(0);
+    expect(throttle.delayFor("other@b.co", "client")).toBe(0);
+    const right = throttle.begin("a@b.co", "client");
+    if ("retryAfterMs" in right) throw new Error("refused");
+    right.done("right");
+    expect(throttle.delayFor("a@b.co", "client")).toBe(0);
   });
 
   // The wait is a timer: with the clock stopped, a try that waits stays pending and one that

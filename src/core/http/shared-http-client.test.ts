@@ -71,6 +71,8 @@ afterEach(() => {
 class TabSession extends MemoryHttpSession {
   static stored: TokenPair | null = null;
   static lock: Promise<unknown> = Promise.resolve();
+  /** Told each time a tab asks for the refresh lock. */
+  static lockAsked: () => void = () => undefined;
 
   async storedAuthorization(): Promise<TokenPair | null> {
     return TabSession.stored;
@@ -80,6 +82,7 @@ class TabSession extends MemoryHttpSession {
     return super.saveAuthorization(pair);
   }
   underRefreshLock<T>(task: () => Promise<T>): Promise<T> {
+    TabSession.lockAsked();
     const run = TabSession.lock.then(task);
     TabSession.lock = run.catch(() => undefined);
     return run;
@@ -101,9 +104,11 @@ describe("token refresh beside other tabs", () => {
     const otherTab = new Promise<void>((resolve) => (release = resolve));
     void tab.underRefreshLock(() => otherTab);
     backend.validToken = "theirs";
+    const waiting = new Promise<void>((resolve) => (TabSession.lockAsked = resolve));
 
     const reply = api().read("/v7/quotes/");
-    await new Promise((resolve) => setTimeout(resolve, 10));
+    await waiting;
+    TabSession.lockAsked = () => undefined;
     expect(backend.requestsTo("/api/token/refresh/")).toHaveLength(0);
     TabSession.stored = { accessToken: "theirs", refreshToken: "refresh-theirs" };
     release();

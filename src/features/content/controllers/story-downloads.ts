@@ -1,7 +1,7 @@
 import { signal } from "@preact/signals";
 import { getFolderName } from "../../../core/utils/text-util";
 import type { ContentLocalDb } from "../data/content-local-db";
-import { releaseStoryFileUrls } from "../data/story-file-urls";
+import { packageFileNames, releaseStoryFileUrls } from "../data/story-file-urls";
 import type { ContentBase } from "../domain/content-base";
 import type { StoryRepository } from "../domain/story-repository";
 import { DownloadContent, DownloadContentParams } from "../domain/story-use-cases";
@@ -76,8 +76,11 @@ export class StoryDownloads {
     const leave = () => (this.running.value = this.running.value.filter((other) => other.code !== item.code));
     try {
       await new DownloadContent(this.options.repository()).execute(
-        new DownloadContentParams(this.options.storageUrl(), body.zipFile!, (received, total) =>
-          this.showDownloadProgress(received, total),
+        new DownloadContentParams(
+          this.options.storageUrl(),
+          body.zipFile!,
+          (received, total) => this.showDownloadProgress(received, total),
+          packageFileNames(item),
         ),
       );
     } catch (error) {

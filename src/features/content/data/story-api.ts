@@ -85,12 +85,14 @@ export class StoryApi extends BaseApi {
 
   /**
    * Fetches the package at `path` below the static host and unpacks it into its folder under
-   * "stories/". The static host gets no token and no device id.
+   * "stories/", unless it is damaged or lacks one of `requiredFiles`. The static host gets no token
+   * and no device id.
    */
   async downloadStaticFile(
     storageUrl: string,
     path: string,
     onReceiveProgress: ProgressCallback,
+    requiredFiles: readonly string[],
   ): Promise<void> {
     if (path === "") return;
     try {
@@ -99,6 +101,7 @@ export class StoryApi extends BaseApi {
         path,
         folder: "stories/" + packageFolder(path),
         onProgress: onReceiveProgress,
+        required: requiredFiles,
       });
     } catch (error) {
       console.log(`downloadStaticFile url= ${path} error=  ${String(error)}`);
