@@ -19,10 +19,7 @@ import { UserController } from "../features/user/controllers/user-controller";
 import { connectCoreAccountHooks } from "./account-wiring";
 import { DbService } from "./db-service";
 import { appHomeShell } from "./home-shell-wiring";
-import { deepLinkServices } from "./deep-link-wiring";
-import { DynamicLinkController } from "../features/deep-links/controllers/dynamic-link-controller";
-import { appLinksPort } from "../platform/app-links";
-import { use } from "../platform/ports";
+import { createDynamicLinkController } from "./deep-link-wiring";
 import { StoryEventSource } from "../core/analytics/event-helper";
 import { contentControllers, createStoryList } from "./content-wiring";
 import { createChildTechController } from "./child-tech-wiring";
@@ -55,7 +52,7 @@ export const HomeBinding = {
     container.put(
       new StoryCategoriesController({ store: () => db.categoriesLocalDb, services: onboardingServices }),
     );
-    container.put(new DynamicLinkController({ services: deepLinkServices, links: () => use(appLinksPort) }));
+    container.put(createDynamicLinkController());
     container.put(new AnalyticsController());
     container.put(new FilesController());
     const stories = container.put(contentControllers.story(db));

@@ -5,12 +5,11 @@ import { signUpSlot } from "../../devserver/routes/onboarding-accounts";
 import { SharedHttpClient } from "../core/http/shared-http-client";
 import { accountHarness, restBackends, settleMicrotasks } from "../features/auth/testing/account-harness";
 import type { Harness } from "../features/auth/testing/account-harness";
-import { DynamicLinkController } from "../features/deep-links/controllers/dynamic-link-controller";
+import type { DynamicLinkController } from "../features/deep-links/controllers/dynamic-link-controller";
 import { onboardingServices } from "../features/onboarding/controllers/onboarding-services";
 import { newSignUpUser } from "../features/onboarding/domain/sign-up-user";
-import { MemoryAppLinks } from "../platform/app-links/memory";
 import { connectCoreAccountHooks } from "./account-wiring";
-import { deepLinkServices } from "./deep-link-wiring";
+import { createDynamicLinkController } from "./deep-link-wiring";
 
 let dev: DevServer;
 let h: Harness;
@@ -24,7 +23,7 @@ beforeEach(async () => {
   dev = createDevServer();
   SharedHttpClient.configure({ fetch: (url, init) => Promise.resolve(dev.app.request(url, init)) });
   h.restart(restBackends);
-  links = new DynamicLinkController({ services: deepLinkServices, links: () => new MemoryAppLinks() });
+  links = createDynamicLinkController();
   await settleMicrotasks();
 });
 
