@@ -8,17 +8,15 @@ import { accountHooks, resetAccountHooks } from "../features/auth/controllers/ac
 import { FavoritesController, SeriesController, StoryController } from "../features/content";
 import type { ContentSerie } from "../features/content";
 import { openContentStore, serie, story } from "../features/content/testing";
-import { homeTabPage, resetHomeTabPages } from "../features/home/ui/home-tab-pages";
 import { PlayerController } from "../features/player";
 import { connectContentToApp, contentControllers } from "./content-wiring";
 import { DbService } from "./db-service";
 import { todayControllers } from "./today-wiring";
 
 describe("the catalogue in the app", () => {
-  it("registers its reloads, its sign-out clearing, the story-event source and the favourites tab", async () => {
+  it("registers its reloads, its sign-out clearing and the story-event source", async () => {
     resetSettingsConnections();
     resetAccountHooks();
-    resetHomeTabPages();
     await openContentStore();
     DbService.resetInstance();
     const db = DbService.getInstance();
@@ -47,7 +45,6 @@ describe("the catalogue in the app", () => {
     expect(container.find(StoryController)).toBe(stories);
     expect(container.find(FavoritesController)).toBe(favorites);
     expect(container.find(SeriesController)).toBe(series);
-    expect(homeTabPage("favorites")).not.toBeNull();
 
     player.isSerie = true;
     series.selectedSerie = serie(70, [], { internal_name: "paul" }) as ContentSerie;

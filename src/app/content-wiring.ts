@@ -35,17 +35,11 @@ import {
   StoryPlays,
 } from "../features/content";
 import { GratitudeController } from "../features/gratitude";
-import { registerHomeTabPage } from "../features/home/ui/home-tab-pages";
 import { StoryList } from "../features/story-list";
 import { PlayerController } from "../features/player";
 import { ExploreController } from "../features/today/controllers/explore-controller";
 import { TodayController } from "../features/today/controllers/today-controller";
-import { lazyPage } from "../ui";
 import type { DbService } from "./db-service";
-
-const FavoritesPage = lazyPage(() =>
-  import("../features/content/ui/favorites-page").then((m) => m.FavoritesPage),
-);
 
 const children = () => container.find(ChildrenController);
 const categories = () => container.find(StoryCategoriesController);
@@ -169,7 +163,7 @@ function storyController(db: DbService): StoryController {
   });
 }
 
-/** Connects the app to the catalogue: the account's clearing steps and the favourites tab. */
+/** Connects the app to the catalogue: the account's clearing steps. */
 export function connectContentToApp(): void {
   registerAccountHooks({ clearFilter: () => container.maybeFind(StoryController)?.clearFilter() });
   registerSignOutSteps({
@@ -183,7 +177,6 @@ export function connectContentToApp(): void {
       ]);
     },
   });
-  registerHomeTabPage("favorites", FavoritesPage);
 }
 
 /** The catalogue's controllers, created by the home binding at their places in the fixed order. */

@@ -43,7 +43,7 @@ import {
   resolveShortLink,
 } from "../features/deep-links";
 import { appLinksPort } from "../platform/app-links";
-import { HomeController } from "../features/home/controllers/home-controller";
+import { HomeController } from "../features/home";
 import { SettingsIcon } from "../features/settings/ui/settings-icons";
 
 const confirmTexts = {

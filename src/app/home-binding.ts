@@ -7,7 +7,6 @@ import { AuthController } from "../features/auth/controllers/auth-controller";
 import { StoryCategoriesController } from "../features/categories/controllers/story-categories-controller";
 import { ChildrenController } from "../features/children/controllers/children-controller";
 import { ContactController } from "../features/contact/controllers/contact-controller";
-import { HomeController } from "../features/home/controllers/home-controller";
 import {
   chosenFaithTradition,
   LongOnboardingController,
@@ -18,7 +17,7 @@ import { StatisticsController } from "../features/children/controllers/statistic
 import { UserController } from "../features/user/controllers/user-controller";
 import { connectCoreAccountHooks } from "./account-wiring";
 import { DbService } from "./db-service";
-import { appHomeShell } from "./home-shell-wiring";
+import { createHomeController } from "./home-shell-wiring";
 import { createDynamicLinkController } from "./deep-link-wiring";
 import { StoryEventSource } from "../core/analytics/event-helper";
 import { contentControllers, createStoryList } from "./content-wiring";
@@ -30,7 +29,7 @@ import { createQuotesController } from "./quotes-wiring";
 import { createCommunityChallengeController, createShareController } from "./community-sharing-wiring";
 import { createChallengeController, createStreakController } from "./streaks-challenges-wiring";
 import { todayControllers } from "./today-wiring";
-import { createFirebaseController, pushAwareHomePreferences } from "./push-wiring";
+import { createFirebaseController } from "./push-wiring";
 
 /**
  * Creates and registers the feature controllers once, in their fixed order, when the root view is
@@ -60,7 +59,7 @@ export const HomeBinding = {
     container.put(new UserController());
     container.put(new SettingsController());
     container.put(new ExpertsController());
-    container.put(new HomeController({ preferences: pushAwareHomePreferences, shell: appHomeShell() }));
+    container.put(createHomeController());
     container.put(new StatisticsController());
     const player = container.put(createPlayerController(db, stories));
     container.put(createFirebaseController());

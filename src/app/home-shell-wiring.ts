@@ -4,10 +4,25 @@ import { SettingsController } from "../core/settings/settings-controller";
 import { registerAccountHooks } from "../features/auth/controllers/account-hooks";
 import { AuthController } from "../features/auth/controllers/auth-controller";
 import { ChildrenController } from "../features/children/controllers/children-controller";
-import { HomeController } from "../features/home/controllers/home-controller";
-import type { HomeShellSources } from "../features/home/controllers/home-shell-sources";
+import { HomeController } from "../features/home";
+import type { HomeShellSources } from "../features/home";
 import { DynamicLinkController } from "../features/deep-links/controllers/dynamic-link-controller";
 import { StreakController } from "../features/streaks";
+import { launcherBadgePort } from "../platform/launcher-badge";
+import { isProvided, use } from "../platform/ports";
+import { homeTabPages } from "./home-tabs";
+import { pushAwareHomePreferences } from "./push-wiring";
+
+/** The home shell's controller, over the badge counter the push messages share and the tab pages. */
+export function createHomeController(): HomeController {
+  return new HomeController({
+    preferences: pushAwareHomePreferences,
+    launcherBadge: isProvided(launcherBadgePort) ? use(launcherBadgePort) : null,
+    appSettings: () => container.find(SettingsController).appSettings.value,
+    shell: appHomeShell(),
+    tabPages: homeTabPages,
+  });
+}
 
 /** The settings' home tab chooses the first tab at start and again at sign-out. */
 export function connectHomeShellToApp(): void {

@@ -12,15 +12,9 @@ import { OSVAudioService } from "../features/audio/controllers/audio-service";
 import { AuthController } from "../features/auth/controllers/auth-controller";
 import { registerSignOutSteps } from "../features/auth";
 import { ChildrenController } from "../features/children/controllers/children-controller";
-import { registerHomeTabPage } from "../features/home/ui/home-tab-pages";
 import { MusicController } from "../features/music/controllers/music-controller";
 import { PlayerController } from "../features/player";
-import { lazyPage } from "../ui";
 import type { DbService } from "./db-service";
-
-const MusicMainPage = lazyPage(() =>
-  import("../features/music/ui/music-main-page").then((m) => m.MusicMainPage),
-);
 
 /** Hands the audio handler's track-end events to the music controller. */
 class ControllerEventSink extends MusicEventSink {
@@ -65,6 +59,5 @@ export function createMusicController(db: DbService): MusicController {
     stopMusic: () => music.stop(),
     clearMusicState: () => void music.clearMusicState(),
   });
-  registerHomeTabPage("music", MusicMainPage);
   return music;
 }

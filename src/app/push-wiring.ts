@@ -13,9 +13,9 @@ import {
   UpdateFirebaseTokenParams,
 } from "../features/auth";
 import { DynamicLinkController } from "../features/deep-links/controllers/dynamic-link-controller";
-import { HomeController } from "../features/home/controllers/home-controller";
-import type { HomePreferences } from "../features/home/controllers/home-sources";
-import { sharedHomePreferences } from "../features/home/controllers/home-sources";
+import { HomeController } from "../features/home";
+import type { HomePreferences } from "../features/home";
+import { sharedHomePreferences } from "../features/home";
 import { FirebaseController } from "../features/push/controllers/firebase-controller";
 import type { PushServices } from "../features/push/controllers/firebase-controller";
 import { BackgroundBadges } from "../features/push/data/background-badges";

@@ -15,7 +15,6 @@ import { ChallengeTodayBlock } from "../features/challenges/ui/challenge-views";
 import { ChildrenController } from "../features/children";
 import { StoryCategoriesController } from "../features/categories/controllers/story-categories-controller";
 import { DynamicLinkController } from "../features/deep-links/controllers/dynamic-link-controller";
-import { registerHomeTabPage } from "../features/home/ui/home-tab-pages";
 import { PlayerController } from "../features/player";
 import { CwQuoteView } from "../features/quotes/ui/cw-quote-view";
 import { ReferralSection } from "../features/referrals/ui/referral-views";
@@ -27,13 +26,9 @@ import type { SectionViews, TodayPages } from "../features/today/controllers/tod
 import type { ScreenServices, TodayServices } from "../features/today/controllers/today-services";
 import { isChildBaby } from "../features/children/domain/child-extension";
 import type { Child } from "../features/auth/domain/child";
-import { lazyPage, StoryOfDayRebuild } from "../ui";
+import { StoryOfDayRebuild } from "../ui";
 import type { DbService } from "./db-service";
 import { currentUser, isOnline, selectedChild } from "./content-wiring";
-
-const screenPages = () => import("../features/today/ui/screen-pages");
-const TodayPage = lazyPage(() => screenPages().then((m) => m.TodayPage));
-const ExplorePage = lazyPage(() => screenPages().then((m) => m.ExplorePage));
 
 const screenServices: ScreenServices = { currentUser, selectedChild, isOnline };
 
@@ -121,15 +116,13 @@ class TodayStoryRebuild extends StoryOfDayRebuild {
   }
 }
 
-/** Connects the Today and Explore screens to the reloads, the theme and the home tabs. */
+/** Connects the Today and Explore screens to the reloads and the theme. */
 export function connectTodayToApp(): void {
   registerContentReloads({
     getToday: () => container.maybeFind(TodayController)?.getToday(),
     getExplore: () => container.maybeFind(ExploreController)?.getExplore(),
   });
   container.put(new TodayStoryRebuild(), StoryOfDayRebuild);
-  registerHomeTabPage("today", TodayPage);
-  registerHomeTabPage("explore", ExplorePage);
 }
 
 export const todayControllers = {

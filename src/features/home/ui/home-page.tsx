@@ -1,5 +1,4 @@
 import { useCallback, useEffect, useRef, useState } from "preact/hooks";
-import { container } from "../../../core/container";
 import { appNavigator } from "../../../core/navigation/navigator";
 import { S } from "../../../language";
 import { Routes } from "../../../core/navigation/routes";
@@ -19,19 +18,19 @@ import "./home.css";
 const todayScrollOffset = 200;
 
 function TabPage({ tabId }: { readonly tabId: string }) {
-  const Page = homeTabPage(tabId);
-  return Page ? <Page /> : null;
+  const Page = homeTabPage(HomeController.shared.tabPages, tabId);
+  return <Page />;
 }
 
 /** The home shell: header, one page per enabled tab, and the bottom bar. */
 export function HomePage() {
-  const home = container.find(HomeController);
+  const home = HomeController.shared;
   const [setup] = useState(() => {
     const pager = new HomePagerController(home.initialPage);
     home.pageController = pager;
     const sources = home.shell;
-    sources.checkTrackingTransparency?.();
-    sources.loadChildren?.();
+    sources.checkTrackingTransparency();
+    sources.loadChildren();
     const host: { isMounted: boolean } = { isMounted: true };
     return { pager, host };
   });
@@ -44,7 +43,7 @@ export function HomePage() {
 
   useEffect(() => {
     const frame = requestAnimationFrame(() => void home.tooltipsController.verifyTooltip(host));
-    home.shell.checkPendingProcess?.();
+    home.shell.checkPendingProcess();
     return () => {
       cancelAnimationFrame(frame);
       host.isMounted = false;
@@ -70,7 +69,7 @@ export function HomePage() {
   const showBar = settings.general.navbar && tabs.length > 1 && !keyboardVisible;
 
   const openChildProfile = () => {
-    home.shell.setProfileChildToSelected?.();
+    home.shell.setProfileChildToSelected();
     void appNavigator.toNamed(Routes.profileChild);
   };
 
