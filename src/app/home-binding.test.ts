@@ -43,7 +43,6 @@ describe("the home binding", () => {
       "FavoritesController",
       "StoryPlayer",
       "ExploreController",
-      "MusicEventSink",
       "MusicController",
       "StreakController",
       "SeriesController",
