@@ -48,10 +48,9 @@ describe("the home binding", () => {
 
     HomeBinding.dependencies();
 
-    const registered = put.mock.calls.map(([instance, as]) => [
-      (as ?? instance.constructor) as Key<object>,
-      instance,
-    ]);
+    const registered = put.mock.calls.map(
+      ([instance, as]) => [(as ?? instance.constructor) as Key<object>, instance] as const,
+    );
     expect(registered.map(([key]) => key.name)).toEqual([
       "AnalyticsSession",
       "StartupRouting",
