@@ -40,6 +40,8 @@ export function createMusicController(db: DbService): MusicController {
     wakeLock: () => (isProvided(wakeLockPort) ? use(wakeLockPort) : null),
     notifyOffline: () => appNavigator.showSnackbar(S.current.message_connection_error),
     repository: createMusicPlayListRepository,
+    wait: (ms) => new Promise<void>((done) => setTimeout(done, ms)),
+    now: () => Date.now(),
     showSongsAsList: () =>
       container.find(SettingsController).appSettings.value.music.musicDisplayMode === "list",
   });

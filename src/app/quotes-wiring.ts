@@ -14,6 +14,7 @@ export function createQuotesController(): QuotesController {
     child: () => container.maybeFind(ChildrenController)?.selectedChild.peek() ?? null,
     isNetworkConnected: () => Device.isNetworkConnected(),
     repository: createQuotesRepository,
+    now: () => new Date(),
     share: (quote) => {
       const sharing = ShareController.shared;
       sharing.sendEventShare(

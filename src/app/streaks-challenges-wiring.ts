@@ -25,6 +25,7 @@ export function createStreakController(db: DbService): StreakController {
     setUserProperty: (name, value) => container.find(AnalyticsController).setUserProperty(name, value),
     sendEvent: (name, params) => container.find(AnalyticsController).sendEvent(name, { params }),
     store: () => db.streaksLocalDb,
+    now: () => new Date(),
   });
 }
 
@@ -39,6 +40,7 @@ export function createChallengeController(db: DbService): ChallengeController {
     showProgress: () => CWDialog.showProgressDialog(),
     hideProgress: () => CWDialog.hideProgressDialog(),
     tell: (message) => CWDialog.showSnackbarMessage("", message),
+    now: () => new Date(),
     pages: {
       enabled: () => container.find(ConfigService).isChallengesEnabled(),
       storedItem: (id) => container.find(StoryController).getStoryByIdFromDB(id),

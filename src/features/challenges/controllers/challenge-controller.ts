@@ -39,7 +39,7 @@ export interface ChallengeControllerOptions {
   readonly tell: (message: string) => void;
   /** What the challenge pages use of other features. */
   readonly pages: ChallengePages;
-  readonly now?: () => Date;
+  readonly now: () => Date;
 }
 
 /** What the challenge pages use of other features. */
@@ -107,7 +107,7 @@ export class ChallengeController extends Controller {
   }
 
   private now(): Date {
-    return this.options.now?.() ?? new Date();
+    return this.options.now();
   }
 
   sendEvent(name: string, params: EventParams = {}): void {

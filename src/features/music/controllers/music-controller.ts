@@ -58,8 +58,9 @@ export interface MusicControllerOptions {
   readonly repository: () => MusicPlayListRepository;
   /** The settings' switch that shows a playlist's songs as a list, without the floating player. */
   readonly showSongsAsList: () => boolean;
-  readonly wait?: (ms: number) => Promise<void>;
-  readonly now?: () => number;
+  /** Waits that long (the queue settling between two playbacks). */
+  readonly wait: (ms: number) => Promise<void>;
+  readonly now: () => number;
 }
 
 /** Music and white noise: the catalogue, what plays, shuffle and loop, and the sleep timer. */
@@ -101,7 +102,7 @@ export class MusicController extends Controller {
   }
 
   private now(): number {
-    return this.options.now?.() ?? Date.now();
+    return this.options.now();
   }
 
   private get handler(): AudioPlayerHandler {
@@ -217,7 +218,7 @@ export class MusicController extends Controller {
     void handler.clearSources();
     const base = this.options.storageUrl();
     const items = songs.map((s, i) => songMediaItem(s, i, category!, whitenoise ? timer : null, base));
-    await (this.options.wait ?? ((ms) => new Promise<void>((done) => setTimeout(done, ms))))(queueSettleMs);
+    await this.options.wait(queueSettleMs);
     await handler.addQueueItems(items);
     await handler.skipToQueueItem(index ?? 0);
     await handler.play();

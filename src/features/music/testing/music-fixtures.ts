@@ -119,6 +119,7 @@ export function musicHarness(
       },
     }),
     showSongsAsList: () => state.listOnly,
+    wait: (ms) => new Promise<void>((done) => setTimeout(done, ms)),
     now: () => state.now,
   });
   return { controller, audio, events, storyCalls, offline, settings, store, state };

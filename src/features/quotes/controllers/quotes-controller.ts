@@ -15,7 +15,7 @@ export interface QuotesControllerOptions {
   readonly repository: () => QuotesRepository;
   /** Opens the share page for a quote. */
   readonly share: (quote: Quote) => void;
-  readonly now?: () => Date;
+  readonly now: () => Date;
 }
 
 /** The quote of the day, in memory. */
@@ -39,7 +39,7 @@ export class QuotesController extends Controller {
   }
 
   private now(): Date {
-    return this.options.now?.() ?? new Date();
+    return this.options.now();
   }
 
   override onInit(): void {

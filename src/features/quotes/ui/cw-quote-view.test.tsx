@@ -37,6 +37,7 @@ function setup() {
     isNetworkConnected: async () => true,
     repository: () => api,
     share: (quote) => void shared.push(quote),
+    now: () => new Date(),
   });
   container.put(controller, QuotesController);
   return { controller, language, shared };

@@ -62,6 +62,7 @@ function setup(
       askForPermission: async () => undefined,
       canStream: async () => options.streamable ?? true,
       notifyUnavailable: () => (unavailableNotices += 1),
+      now: () => Date.now(),
     },
     options.isToday ?? false,
   );
@@ -215,6 +216,7 @@ describe("the permission page before the player", () => {
         openPlayer: (kind) => opened.push(kind),
         canStream: async () => true,
         notifyUnavailable: () => undefined,
+        now: () => Date.now(),
         askForPermission: (story) => {
           asked.push(story);
           return new Promise<void>((resolve) => (closePage = resolve));

@@ -15,7 +15,7 @@ export class StartCountdown {
 
   constructor(
     private readonly onCompleted: () => void,
-    private readonly now: () => number = () => Date.now(),
+    private readonly now: () => number,
   ) {}
 
   start(): void {
@@ -78,7 +78,7 @@ export interface CoverStartOptions {
   readonly canStream: (item: ContentStory) => Promise<boolean>;
   /** Tells the parent that neither the package nor the story's files could be had. */
   readonly notifyUnavailable: () => void;
-  readonly now?: () => number;
+  readonly now: () => number;
 }
 
 /** The first file the player would stream for a story: its first page's narration or video, else its track. */

@@ -82,6 +82,7 @@ function setup(options: { userType?: string; streaks?: StoryEndStreaks; sleepMin
       onStoryKeptInBackground: () => calls.push("musicExpanded"),
       clearLastPlayingSong: () => undefined,
     }),
+    now: () => new Date(),
   });
   return { session, playback, calls, events, routes, audio, player, pageTime: () => pageTime };
 }

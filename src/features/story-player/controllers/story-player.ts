@@ -98,6 +98,7 @@ export class StoryPlayer {
         notifyOffline: () => appNavigator.showSnackbar(S.current.message_connection_error),
         canStream: (item) => canStreamStory(item, SettingsController.getStorageUrl()),
         notifyUnavailable: () => appNavigator.showSnackbar(S.current.msg_network_error),
+        now: () => Date.now(),
         openPlayer: (kind, item) =>
           void appNavigator.toNamed(Routes.playStory, { content: item, video: kind === "video" }),
       },
@@ -140,6 +141,7 @@ export class StoryPlayer {
       keepScreenOn,
       streaks: o.streaks,
       music: o.music,
+      now: () => new Date(),
     });
   }
 
@@ -169,6 +171,7 @@ export class StoryPlayer {
         setTimeout(() => {
           throw error;
         }),
+      now: () => new Date(),
     });
   }
 }

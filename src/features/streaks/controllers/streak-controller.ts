@@ -18,7 +18,7 @@ export interface StreakControllerOptions {
   readonly sendEvent: (name: string, params: Record<string, string | number | null>) => void;
   /** Emptied at sign-out. */
   readonly store: () => { readonly isOpen: boolean; clear(): Promise<void> };
-  readonly now?: () => Date;
+  readonly now: () => Date;
 }
 
 /** The account's current streak, today's day, and whether the streak-day page is due. */
@@ -52,7 +52,7 @@ export class StreakController extends Controller {
   }
 
   private now(): Date {
-    return this.options.now?.() ?? new Date();
+    return this.options.now();
   }
 
   /** Reloads the streak; returns at once, failures are dropped. */
