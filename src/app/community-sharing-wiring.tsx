@@ -34,8 +34,8 @@ function openActivityLink(link: string): void {
     return;
   }
   if (url.protocol !== "https:" && url.protocol !== "http:") return;
-  const links = container.maybeFind(DynamicLinkController);
-  if (links?.isOwnLink(url)) {
+  const links = container.find(DynamicLinkController);
+  if (links.isOwnLink(url)) {
     void links.processUriDeepLink(url);
   } else if (url.href.toLowerCase().includes(".pdf")) {
     window.open(url.href, "_blank", "noopener,noreferrer");
@@ -51,7 +51,7 @@ export function createCommunityChallengeController(): CommunityChallengeControll
   return new CommunityChallengeController({
     repository: createCommunityChallengeRepository,
     currentUser: () => {
-      const user = container.maybeFind(AuthController)?.user.peek() ?? null;
+      const user = container.find(AuthController).user.peek();
       return user ? { id: user.id, language: user.language } : null;
     },
     sendEvent,

@@ -17,7 +17,9 @@ import { MemoryPreferences } from "../platform/preferences/memory";
 import { provide } from "../platform/ports";
 import { secureStoragePort } from "../platform/secure-storage";
 import { MemorySecureStorage } from "../platform/secure-storage/memory";
+import { ConfigService } from "../core/config/config-service";
 import { OSVAudioService } from "../features/audio";
+import { MemoryRemoteConfig } from "../platform/remote-config/memory";
 import { MemoryAudioPlatform } from "../platform/audio/memory";
 import { DbService } from "./db-service";
 import { HomeBinding } from "./home-binding";
@@ -37,7 +39,9 @@ describe("the home binding", () => {
     provide(devicePort, new MemoryDevicePlatform());
     provide(connectivityPort, new MemoryConnectivity());
     provide(appLinksPort, new MemoryAppLinks());
-    // Start-up opens the stores and starts the audio service before the binding runs.
+    // Start-up reads the remote configuration, opens the stores and starts the audio service before
+    // the binding runs.
+    container.put(new ConfigService(new MemoryRemoteConfig()));
     await container.put(DbService.getInstance()).init();
     container.put(await new OSVAudioService().init(new MemoryAudioPlatform()));
     const failures: unknown[] = [];

@@ -10,8 +10,8 @@ import { StoryController } from "../features/content";
 import { PlayerController } from "../features/player";
 import type { DbService } from "./db-service";
 
-const streakEnabled = () => container.maybeFind(ConfigService)?.isStreakEnabled() ?? true;
-const signedInUser = () => container.maybeFind(AuthController)?.user.peek() ?? null;
+const streakEnabled = () => container.find(ConfigService).isStreakEnabled();
+const signedInUser = () => container.find(AuthController).user.peek();
 
 export function createStreakController(db: DbService): StreakController {
   registerSignOutSteps({ clearStreaks: () => container.maybeFind(StreakController)?.clearData() });
@@ -34,9 +34,9 @@ export function createChallengeController(db: DbService): ChallengeController {
   return new ChallengeController({
     repository: createChallengeRepository,
     store: () => db.challengeLocalDb,
-    selectedChild: () => container.maybeFind(ChildrenController)?.selectedChild.peek() ?? null,
+    selectedChild: () => container.find(ChildrenController).selectedChild.peek(),
     currentUser: () => signedInUser(),
-    sendEvent: (name, params) => container.maybeFind(AnalyticsController)?.sendEvent(name, { params }),
+    sendEvent: (name, params) => container.find(AnalyticsController).sendEvent(name, { params }),
     showProgress: () => CWDialog.showProgressDialog(),
     hideProgress: () => CWDialog.hideProgressDialog(),
     tell: (message) => CWDialog.showSnackbarMessage("", message),
