@@ -451,6 +451,9 @@ function inspect(): {
     const r = el.getBoundingClientRect();
     const onScreen = r.left >= 0 && r.top >= 0 && r.right <= width && r.bottom <= height;
     if (!onScreen || r.width < 8 || r.height < 8 || r.width > 100 || r.height > 100) return [];
+    // Under another layer it is the covering check's business, not its pixels'.
+    const hit = document.elementFromPoint(r.left + r.width / 2, r.top + r.height / 2);
+    if (!hit || !(hit === el || el.contains(hit) || hit.contains(el))) return [];
     return [
       {
         detail: `${describe(el)} "${nameOf(el)}"`,
