@@ -27,7 +27,7 @@ interface Entry {
   readonly state?: string;
   /** Brings the app to the page in its usual state; resolves with what shows once it is there. */
   readonly reach: (app: SweepApp) => Promise<Locator>;
-  /** Brings back what hides by itself after a few seconds (a player's controls) before each look. */
+  /** Shows afresh what hides by itself after a few seconds (a player's controls) before each look. */
   readonly keep?: (app: SweepApp) => Promise<unknown>;
   /** Leaves the page as a parent does where leaving matters (something plays). */
   readonly leave?: (app: SweepApp) => Promise<void>;
@@ -93,6 +93,15 @@ async function playerControls(app: SweepApp): Promise<Locator> {
     await expect(panel).toBeVisible({ timeout: 1_000 });
   }).toPass({ timeout: 10_000 });
   return panel;
+}
+
+/** Shows a player's controls afresh, for their full few seconds: a tap hides them, the next shows them. */
+async function afresh(open: Locator, tapArea: Locator, shown: () => Promise<Locator>): Promise<void> {
+  if (await open.isVisible()) {
+    await tapArea.click();
+    await expect(open).toHaveCount(0);
+  }
+  await shown();
 }
 
 /** The video player's controls, shown by a tap on the video. */
@@ -501,7 +510,12 @@ const entries: readonly Entry[] = [
     route: Routes.playStory,
     state: "playing, its controls shown",
     reach: (app) => story.playing(app),
-    keep: playerControls,
+    keep: (app) =>
+      afresh(
+        app.route(Routes.playStory).locator(".player-panel--open"),
+        app.route(Routes.playStory).locator(".player__page"),
+        () => playerControls(app),
+      ),
   },
   { route: Routes.streakDay, reach: (app) => story.streakDay(app) },
   { route: Routes.recommenderRelated, reach: (app) => story.related(app) },
@@ -528,13 +542,23 @@ const entries: readonly Entry[] = [
   },
   {
     route: Routes.playStory,
-    state: "the video story, its controls shown",
+    state: "the video story, paused, its controls shown",
     reach: async (app) => {
       await coverOf(app, app.screen.language === "es" ? "Luciérnagas" : "Fireflies");
       await begin(app, Routes.playStory);
-      return videoControls(app);
+      // The parent pauses on the first video page to look (the page would move on by itself).
+      const toggle = (await videoControls(app)).locator("button.video-button--main");
+      await expect(toggle).toHaveAttribute("data-state", "playing", { timeout: 15_000 });
+      await toggle.click();
+      await expect(toggle).toHaveAttribute("data-state", "paused");
+      return app.route(Routes.playStory).getByTestId("video-panel");
     },
-    keep: videoControls,
+    keep: (app) =>
+      afresh(
+        app.route(Routes.playStory).getByTestId("video-panel").and(app.page.locator(".video-panel--open")),
+        app.route(Routes.playStory).getByTestId("video-area"),
+        () => videoControls(app),
+      ),
     leave: async (app) => {
       await app.route(Routes.playStory).locator(".video-top__back").first().click();
       await expect(app.route(Routes.playStory)).toHaveCount(0);
@@ -613,6 +637,22 @@ interface KnownFinding {
 
 const knownFindings: readonly KnownFinding[] = [
   {
+    route: Routes.musicPlaylist,
+    check: "english",
+    match: /^Custom$/,
+    language: "es",
+    reason:
+      "the gratitude card's sound, left by its back arrow, goes on in the song player (its Custom chip: O11)",
+    finding: "O17",
+  },
+  {
+    route: Routes.musicPlaylist,
+    check: "covered",
+    match: /is covered by div\.music-player-slot$/,
+    reason: "the gratitude card's sound, left by its back arrow, goes on in the song player over the list",
+    finding: "O17",
+  },
+  {
     route: Routes.stories,
     state: "Series",
     check: "axe",
@@ -663,7 +703,7 @@ const knownFindings: readonly KnownFinding[] = [
   },
   {
     route: Routes.playStory,
-    state: "the video story, its controls shown",
+    state: "the video story, paused, its controls shown",
     check: "english",
     match: /^(The fireflies wake up at dusk\.|Good night, little lights\.)$/,
     language: "es",
@@ -769,12 +809,16 @@ function fileName(entry: Entry, index: number): string {
 /** What the screen shows that is wrong (known findings included), once it has settled; screenshot first. */
 async function look(app: SweepApp, entry: Entry, shown: Locator, shot: string): Promise<Finding[]> {
   await expect(shown.first()).toBeVisible({ timeout: 20_000 });
-  await entry.keep?.(app);
   await app.settled();
+  const keep = async () => {
+    if (!entry.keep) return;
+    await entry.keep(app);
+    await app.still();
+  };
+  await keep();
   const png = await app.page.screenshot({ path: shot, animations: "disabled" });
   const findings: Finding[] = [...(await axeFindings(app.page))];
-  await entry.keep?.(app);
-  await app.settled();
+  await keep();
   const layout = await layoutReport(app.page);
   for (const target of layout.targets) {
     if (target.width >= 44 && target.height >= 44) continue;

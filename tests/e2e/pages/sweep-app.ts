@@ -201,6 +201,11 @@ export class SweepApp {
             img.getBoundingClientRect().top > innerHeight,
         ),
     );
+    await this.still();
+  }
+
+  /** Waits, a few seconds at most, until no animation or transition that ends is running. */
+  async still(): Promise<void> {
     await this.page
       .waitForFunction(
         () =>
