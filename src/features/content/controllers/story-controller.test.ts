@@ -60,6 +60,27 @@ describe("loading and merging the catalogue", () => {
     expect(body.userRate).toBe(4);
   });
 
+  it("keeps what the parent did with an item across loads: progress, rating and package", async () => {
+    await store.saveStory(
+      story(1, { progress_status: "completed", user_rate: 4, download_status: "downloaded" }),
+    );
+    await store.saveStory(story(2));
+    backend.catalogue.push([story(1), story(2, { progress_status: "in_progress" })]);
+    backend.catalogue.push([story(1), story(2)]);
+    const c = controller();
+    await load(c);
+    await load(c);
+    expect(c.allStories.map((item) => item.contentJson?.progressStatus)).toEqual([
+      "completed",
+      "in_progress",
+    ]);
+    expect(store.getStory("1")!.toJson()["content_json"]).toMatchObject({
+      progress_status: "completed",
+      user_rate: 4,
+      download_status: "downloaded",
+    });
+  });
+
   it("finds the stored copy by id, so an item whose code is not its id keeps its state", async () => {
     await store.saveStory(story(57, { code: "v57", download_status: "downloaded", user_rate: 5 }));
     backend.catalogue.push([story(57, { code: "v57" })]);

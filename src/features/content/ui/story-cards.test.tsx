@@ -9,6 +9,7 @@ import { fileStorePort } from "../../../platform/files";
 import { MemoryFileStore } from "../../../platform/files/memory";
 import { provide } from "../../../platform/ports";
 import { FavoritesController } from "../controllers/favorites-controller";
+import { StoryController } from "../controllers/story-controller";
 import { FavoritesLocalDb } from "../data/favorites-local-db";
 import type { ContentBase } from "../domain/content-base";
 import { StoryTag } from "../domain/content-records";
@@ -75,6 +76,26 @@ describe("story cards", () => {
     render(<CwStory content={story(1, { progress_status: "completed" })} height={130} origin="sod" />);
     expect(screen.getByText("Completed")).toBeTruthy();
     expect((document.querySelector(".cw-story__type") as HTMLElement).style.justifyContent).toBe("center");
+  });
+
+  it("redraws a card already on screen with Completed when the finished item is put back renewed", async () => {
+    const stories = container.find(StoryController);
+    const item = story(1);
+    stories.catalogueStories.value = [item];
+    function Row() {
+      return (
+        <>
+          {stories.catalogueStories.value.map((entry) => (
+            <CwStory key={entry.contentId} content={entry} height={191} origin="stories" />
+          ))}
+        </>
+      );
+    }
+    render(<Row />);
+    expect(screen.queryByText("Completed")).toBeNull();
+    item.contentJson!.progressStatus = "completed";
+    await act(() => stories.updateRealtimeContent(item.renewed()));
+    expect(screen.getByText("Completed")).toBeTruthy();
   });
 
   it("shows the duration of a story with change_time even with the setting off", () => {
