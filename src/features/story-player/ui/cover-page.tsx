@@ -129,7 +129,7 @@ export function CoverPage() {
         {revealed ? (
           <div class={settled ? "cover__arriving is-settled" : "cover__arriving"}>
             <DraggableSheet onDrag={onSheetDrag}>
-              {content ? <DetailSheet content={content} /> : null}
+              {content ? <DetailSheet content={content} onHideAsked={() => cover.stopCountdown()} /> : null}
             </DraggableSheet>
           </div>
         ) : null}
