@@ -1,6 +1,7 @@
 import texts from "../../devserver/fixtures/catalogue-texts.json" with { type: "json" };
 import type { Page } from "@playwright/test";
 import { expect, test } from "./fixtures";
+import { FavoritesTab } from "./pages/favorites-tab";
 import { ownServer } from "./pages/own-server";
 import { HomeShell } from "./pages/home-shell";
 import { LoginPage } from "./pages/login-page";
@@ -11,8 +12,8 @@ import { StreakDayPage } from "./pages/streak-pages";
 const title = "The Star That Listened";
 const pageCount = texts["101"].pages.length;
 
-/** Plays story 101 from the Explore carousel to its end; resolves on the recommendations page. */
-async function playToTheEnd(page: Page, home: HomeShell): Promise<StoryPlayer> {
+/** Opens story 101 from the Explore carousel; resolves once its player shows. */
+async function openFromExplore(page: Page, home: HomeShell): Promise<StoryPlayer> {
   const explore = await ScreenTab.explore(home);
   await explore.storyCard(explore.section("story"), title).locator(".cw-story__picture").click();
   const story = new StoryPlayer(page);
@@ -24,6 +25,12 @@ async function playToTheEnd(page: Page, home: HomeShell): Promise<StoryPlayer> {
     if ((await story.start.textContent())?.includes("Begin")) await story.start.click({ timeout: 1000 });
     await expect(story.player).toBeVisible({ timeout: 1000 });
   }).toPass({ timeout: 30_000 });
+  return story;
+}
+
+/** Plays story 101 from the Explore carousel to its end; resolves on the recommendations page. */
+async function playToTheEnd(page: Page, home: HomeShell): Promise<StoryPlayer> {
+  const story = await openFromExplore(page, home);
   await expect(story.text).toHaveText(texts["101"].pages[pageCount - 1]!.en, { timeout: 30_000 });
   const streak = new StreakDayPage(page);
   await expect(streak.root).toBeVisible({ timeout: 20_000 });
@@ -97,5 +104,35 @@ test.describe("the end of a story", () => {
       exploreAgain.storyCard(exploreAgain.section("story"), title).getByText("Completed"),
     ).toBeVisible();
     await expect.poll(() => story.storedProgress(101)).toBe("completed");
+  });
+});
+
+test.describe("a downloaded story whose files went missing", () => {
+  const served = ownServer();
+
+  test("downloads again when it is opened, and plays", async ({ page }) => {
+    test.setTimeout(120_000);
+    await LoginPage.signInSeededParent(page, served.url);
+    const device = new FavoritesTab(page);
+    await expect
+      .poll(() => device.files("stories/s101"), { timeout: 30_000 })
+      .toEqual(expect.arrayContaining(["bg.wav", "p1.wav", "p2.wav"]));
+    expect(await new StoryPlayer(page).storedDownloadStatus(101)).toBe("downloaded");
+
+    // The browser clears the app's files; the story stays marked downloaded.
+    await device.removeFolder("stories/s101");
+    await page.reload();
+    await page.waitForFunction(() => document.documentElement.dataset["started"] === "true");
+    const again = await new HomeShell(page).expectSignedInWith("Mia");
+    expect(await device.files("stories/s101")).toEqual([]);
+
+    const story = await openFromExplore(page, again);
+    await expect(story.text).toHaveText(texts["101"].pages[0]!.en, { timeout: 15_000 });
+    await expect.poll(() => story.audioPosition(), { timeout: 10_000 }).toBeGreaterThan(0.3);
+    // The device holds the package again, and the store says so.
+    expect(await device.files("stories/s101")).toEqual(
+      expect.arrayContaining(["bg.wav", "p1.wav", "p2.wav"]),
+    );
+    expect(await story.storedDownloadStatus(101)).toBe("downloaded");
   });
 });

@@ -41,6 +41,17 @@ export class FavoritesTab {
     }, folder);
   }
 
+  /** Removes a folder of the app's documents folder with everything in it, as the browser may. */
+  async removeFolder(folder: string): Promise<void> {
+    await this.page.evaluate(async (path) => {
+      let dir = await (await navigator.storage.getDirectory()).getDirectoryHandle("documents");
+      const parts = path.split("/");
+      const last = parts.pop()!;
+      for (const part of parts) dir = await dir.getDirectoryHandle(part);
+      await dir.removeEntry(last, { recursive: true });
+    }, folder);
+  }
+
   /** Marks items as favourites the way the app stores them (box "favorites", key and value the code). */
   async storeFavorites(codes: readonly string[]): Promise<void> {
     await this.page.evaluate(async (list) => {

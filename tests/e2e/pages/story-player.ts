@@ -106,21 +106,33 @@ export class StoryPlayer {
 
   /** The `progress_status` of the item's record in the content box. */
   storedProgress(contentId: number): Promise<string | null> {
-    return this.page.evaluate(async (key) => {
-      const db = await new Promise<IDBDatabase>((resolve, reject) => {
-        const request = indexedDB.open("vela-boxes");
-        request.onsuccess = () => resolve(request.result);
-        request.onerror = () => reject(request.error);
-      });
-      const record = await new Promise<unknown>((resolve, reject) => {
-        const request = db.transaction("entries").objectStore("entries").get(["content_v1", key]);
-        request.onsuccess = () => resolve(request.result as unknown);
-        request.onerror = () => reject(request.error);
-      });
-      db.close();
-      const body = (record as { content_json?: { progress_status?: string | null } } | undefined)
-        ?.content_json;
-      return body?.progress_status ?? null;
-    }, String(contentId));
+    return this.storedBodyField(contentId, "progress_status");
+  }
+
+  /** The `download_status` of the item's record in the content box. */
+  storedDownloadStatus(contentId: number): Promise<string | null> {
+    return this.storedBodyField(contentId, "download_status");
+  }
+
+  private storedBodyField(contentId: number, field: string): Promise<string | null> {
+    return this.page.evaluate(
+      async ({ key, field }) => {
+        const db = await new Promise<IDBDatabase>((resolve, reject) => {
+          const request = indexedDB.open("vela-boxes");
+          request.onsuccess = () => resolve(request.result);
+          request.onerror = () => reject(request.error);
+        });
+        const record = await new Promise<unknown>((resolve, reject) => {
+          const request = db.transaction("entries").objectStore("entries").get(["content_v1", key]);
+          request.onsuccess = () => resolve(request.result as unknown);
+          request.onerror = () => reject(request.error);
+        });
+        db.close();
+        const body = (record as { content_json?: Record<string, unknown> } | undefined)?.content_json;
+        const value = body?.[field];
+        return typeof value === "string" ? value : null;
+      },
+      { key: String(contentId), field },
+    );
   }
 }
