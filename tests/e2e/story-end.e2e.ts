@@ -117,7 +117,7 @@ test.describe("a downloaded story whose files went missing", () => {
     await expect
       .poll(() => device.files("stories/s101"), { timeout: 30_000 })
       .toEqual(expect.arrayContaining(["bg.wav", "p1.wav", "p2.wav"]));
-    expect(await new StoryPlayer(page).storedDownloadStatus(101)).toBe("downloaded");
+    expect(await device.storedDownloadStatus(101)).toBe("downloaded");
 
     // The browser clears the app's files; the story stays marked downloaded.
     await device.removeFolder("stories/s101");
@@ -133,6 +133,6 @@ test.describe("a downloaded story whose files went missing", () => {
     expect(await device.files("stories/s101")).toEqual(
       expect.arrayContaining(["bg.wav", "p1.wav", "p2.wav"]),
     );
-    expect(await story.storedDownloadStatus(101)).toBe("downloaded");
+    expect(await device.storedDownloadStatus(101)).toBe("downloaded");
   });
 });

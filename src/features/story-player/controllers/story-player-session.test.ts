@@ -85,6 +85,7 @@ function setup(options: { userType?: string; streaks?: StoryEndStreaks; sleepMin
       onStoryKeptInBackground: () => calls.push("musicExpanded"),
       clearLastPlayingSong: () => undefined,
     }),
+    now: () => new Date(),
   });
   return {
     session,
