@@ -140,7 +140,7 @@ test.describe("the Today and Explore tabs", () => {
 
   test("a series card in a story carousel opens its series", async ({ page }) => {
     const explore = await ScreenTab.explore(await signIn(page));
-    await explore.section("story").getByRole("button", { name: "Journeys of Paul" }).click();
+    await explore.section("story").getByRole("button", { name: "Journeys of Paul", exact: true }).click();
     const detail = page.locator("section[data-route='/serie-detail']:not([hidden])");
     await expect(detail.getByText("Journeys of Paul").first()).toBeVisible();
   });
