@@ -1,7 +1,6 @@
 import { AnalyticsController } from "../core/analytics/analytics-controller";
 import { ConfigService } from "../core/config/config-service";
 import { container } from "../core/container";
-import { registerContentReloads } from "../core/settings/settings-connections";
 import { SettingsController } from "../core/settings/settings-controller";
 import {
   GetStoryToday,
@@ -19,13 +18,10 @@ import { PlayerController } from "../features/player";
 import { CwQuoteView } from "../features/quotes/ui/cw-quote-view";
 import { ReferralSection } from "../features/referrals/ui/referral-views";
 import { CwStreak } from "../features/streaks/ui/streak-views";
-import { ExploreController } from "../features/today/controllers/explore-controller";
-import { GetExplore } from "../features/today/data/explore-api";
-import { TodayController } from "../features/today/controllers/today-controller";
-import type { SectionViews, TodayPages } from "../features/today/controllers/today-pages";
-import type { ScreenServices, TodayServices } from "../features/today/controllers/today-services";
+import { createExploreRequest, ExploreController, TodayController } from "../features/today";
+import type { ScreenServices, SectionViews, TodayPages, TodayServices } from "../features/today";
 import { isChildBaby } from "../features/children/domain/child-extension";
-import type { Child } from "../features/auth/domain/child";
+import type { Child } from "../features/children";
 import { StoryOfDayRebuild } from "../ui";
 import type { DbService } from "./db-service";
 import { currentUser, isOnline, selectedChild } from "./content-wiring";
@@ -116,12 +112,8 @@ class TodayStoryRebuild extends StoryOfDayRebuild {
   }
 }
 
-/** Connects the Today and Explore screens to the reloads and the theme. */
+/** A theme switch rebuilds the story of the day. */
 export function connectTodayToApp(): void {
-  registerContentReloads({
-    getToday: () => container.maybeFind(TodayController)?.getToday(),
-    getExplore: () => container.maybeFind(ExploreController)?.getExplore(),
-  });
   container.put(new TodayStoryRebuild(), StoryOfDayRebuild);
 }
 
@@ -137,6 +129,6 @@ export const todayControllers = {
     new ExploreController({
       store: () => db.exploreLocalDb,
       services: screenServices,
-      request: () => new GetExplore(),
+      request: createExploreRequest,
     }),
 };
