@@ -90,6 +90,22 @@ describe("the song bar", () => {
     });
   });
 
+  it("draws its transport controls as icons, never as text characters that may turn into emoji", () => {
+    const { music } = setup();
+    const [song] = catalogue().playlist![0]!.categories![0]!.music!;
+    music.controller.lastPlayingSong.value = song!;
+    render(<CwSongPlayer />);
+    const names = ["Previous", "Next", "Shuffle", "Repeat"].map((key) =>
+      screen.getByRole("button", { name: key }),
+    );
+    for (const button of names) {
+      expect(button.querySelector("svg.cw-icon")).not.toBeNull();
+      expect(button.textContent).toBe("");
+    }
+    expect(names[0]!.querySelector("svg")!.getAttribute("data-icon")).toBe("skip_previous");
+    expect(names[1]!.querySelector("svg")!.getAttribute("data-icon")).toBe("skip_next");
+  });
+
   it("a swipe past a third of its width stops the story and takes the bar away; a short one does not", async () => {
     vi.useFakeTimers();
     try {
