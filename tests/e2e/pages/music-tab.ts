@@ -31,6 +31,11 @@ export class MusicTab {
     return this.section.locator(".music-song-tile", { hasText: name });
   }
 
+  /** A category chip of a songs tab. */
+  chip(name: string): Locator {
+    return this.section.locator(".music-chips").getByRole("button", { name, exact: true });
+  }
+
   playlistPage(): Locator {
     return this.page.locator("section[data-route='/music_playlist'] .music-playlist-page");
   }

@@ -68,6 +68,12 @@ export class MusicController extends Controller implements MusicEventSink {
   readonly music = signal<MusicContent | null>(null);
   readonly selectedPlaylist = new Published<Categories | null>(null);
   readonly selectedMusicButton = new Published<MusicButton | null>(null);
+  private readonly queued = signal<Categories | null>(null);
+  /**
+   * The category the handler's queue was built from: what plays, or played last. Browsing another
+   * category or tab (`selectedPlaylist`) leaves it, so the bar and the events keep to what plays.
+   */
+  readonly playingPlaylist: ReadonlySignal<Categories | null> = this.queued;
   readonly playingSong = signal<Song | null>(null);
   readonly lastPlayingSong = signal<Song | null>(null);
   private readonly paused = signal(false);
@@ -220,6 +226,7 @@ export class MusicController extends Controller implements MusicEventSink {
     handler.publishQueue([]);
     void handler.clearSources();
     const items = songs.map((s, i) => this.mediaItem(s, i, category!, whitenoise ? timer : null));
+    this.queued.value = category;
     await (this.options.wait ?? ((ms) => new Promise<void>((done) => setTimeout(done, ms))))(queueSettleMs);
     await handler.addQueueItems(items);
     await handler.skipToQueueItem(index ?? 0);
@@ -309,6 +316,7 @@ export class MusicController extends Controller implements MusicEventSink {
   async clearMusicState(): Promise<void> {
     this.playingSong.value = null;
     this.lastPlayingSong.value = null;
+    this.queued.value = null;
   }
 
   pause(): void {
@@ -392,7 +400,7 @@ export class MusicController extends Controller implements MusicEventSink {
     this.watch(() => {
       const published = handler.mediaItem.value;
       const id = published?.id ?? "";
-      const match = (this.selectedPlaylist.peek()?.music ?? []).find((s) => s.code === id);
+      const match = (this.eventCategory()?.music ?? []).find((s) => s.code === id);
       if (match) this.playingSong.value = match;
       this.lastPlayingSong.value = this.playingSong.peek();
     });
@@ -429,7 +437,7 @@ export class MusicController extends Controller implements MusicEventSink {
       if (unset("song_lang")) params["song_lang"] = lower(user?.language);
     }
     if (type !== "story") {
-      const category = this.selectedPlaylist.peek();
+      const category = this.eventCategory();
       params["playlist_id"] = category?.code ?? null;
       params["playlist_name"] = category?.name ?? null;
       params["playlist_lang"] = lower(user?.language);
@@ -443,6 +451,11 @@ export class MusicController extends Controller implements MusicEventSink {
     if (name === "eng_music_stop_song")
       params["time_reproduced"] = Math.trunc((this.now() - this.playStartTime) / 1000);
     this.options.sendEvent(name, params as EventParams);
+  }
+
+  /** The category music events and the handler's items belong to: the queued one, else the one in view. */
+  private eventCategory(): Categories | null {
+    return this.queued.peek() ?? this.selectedPlaylist.peek();
   }
 
   /** A playlist category is opened. */

@@ -280,7 +280,7 @@ export function CwSongPlayer() {
             ) : (
               <img
                 class="song-player-square"
-                src={picture(music.selectedPlaylist.value?.icon)}
+                src={picture((music.playingPlaylist.value ?? music.selectedPlaylist.value)?.icon)}
                 alt=""
                 onError={onImageError}
               />

@@ -1,5 +1,5 @@
 // @vitest-environment happy-dom
-import { cleanup, fireEvent, render, screen, waitFor } from "@testing-library/preact";
+import { cleanup, fireEvent, render, screen, waitFor, within } from "@testing-library/preact";
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { container } from "../../../core/container";
 import { makeLocale, S } from "../../../language";
@@ -155,6 +155,33 @@ describe("a sound tile", () => {
     fireEvent.click(view.querySelector(".music-song-tile")!);
     await waitFor(() => expect(overlay()).toBeNull());
     await waitFor(() => expect(animations.plays.at(-1)?.destroyed).toBe(true));
+  });
+});
+
+describe("the songs tab", () => {
+  function openOn(code: string) {
+    const music = musicHarness();
+    container.put(music.controller, MusicController);
+    music.controller.music.value = catalogue();
+    music.controller.selectedMusicButton.notify(music.controller.music.value.buttons![1]!);
+    music.controller.selectPlayList(music.controller.findPlayListByCode(code));
+    render(<MusicMainPage />);
+    const chips = within(screen.getByRole("group", { name: "White noise" }));
+    return {
+      music,
+      pressed: () => chips.getAllByRole("button", { pressed: true }).map((b) => b.textContent),
+    };
+  }
+
+  it("opens on the category a link chose, not on All", async () => {
+    const { pressed } = openOn("mixed");
+    await waitFor(() => expect(pressed()).toEqual(["Name mixed"]));
+  });
+
+  it("opens on All when what is selected belongs to another tab", async () => {
+    const { music, pressed } = openOn("sleepy");
+    await waitFor(() => expect(pressed()).toEqual(["All"]));
+    expect(music.controller.selectedPlaylist.value?.code).toBe("all");
   });
 });
 
