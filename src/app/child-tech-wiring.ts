@@ -1,7 +1,6 @@
 import { container } from "../core/container";
 import { AuthController } from "../features/auth/controllers/auth-controller";
-import { ChildTechController } from "../features/child-tech/controllers/child-tech-controller";
-import { ChildTechApi } from "../features/child-tech/data/child-tech-api";
+import { ChildTechController, createChildTechSource } from "../features/child-tech";
 import type { DbService } from "./db-service";
 
 /** The child-tech controller over its two boxes. */
@@ -9,7 +8,7 @@ export function createChildTechController(db: DbService): ChildTechController {
   return new ChildTechController({
     store: () => db.childTechLocalDb,
     videosStore: () => db.childTechVideosLocalDb,
-    api: () => new ChildTechApi(),
+    api: createChildTechSource,
     language: () => {
       const user = container.maybeFind(AuthController)?.user.peek();
       return user ? (user.language ?? "en") : null;

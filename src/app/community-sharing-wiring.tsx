@@ -1,15 +1,9 @@
 import { AnalyticsController } from "../core/analytics/analytics-controller";
 import { container } from "../core/container";
-import { SharedHttpClient } from "../core/http/shared-http-client";
-import { SettingsController } from "../core/settings/settings-controller";
 import { use } from "../platform/ports";
 import { sharingPort } from "../platform/share";
 import { AuthController, registerSignOutSteps } from "../features/auth";
-import {
-  CommunityChallengeApi,
-  CommunityChallengeController,
-  CommunityChallengeRepositoryImpl,
-} from "../features/community";
+import { CommunityChallengeController, createCommunityChallengeRepository } from "../features/community";
 import { ShareController } from "../features/sharing";
 import { ChildrenController } from "../features/children";
 import { ContentSerie, SeriesController, StoryController } from "../features/content";
@@ -55,10 +49,7 @@ export function createCommunityChallengeController(): CommunityChallengeControll
     clearCommunityChallenges: () => container.maybeFind(CommunityChallengeController)?.clearData(),
   });
   return new CommunityChallengeController({
-    repository: () =>
-      new CommunityChallengeRepositoryImpl(
-        new CommunityChallengeApi(SettingsController.getApiUrlBase(), SharedHttpClient.getInstance()),
-      ),
+    repository: createCommunityChallengeRepository,
     currentUser: () => {
       const user = container.maybeFind(AuthController)?.user.peek() ?? null;
       return user ? { id: user.id, language: user.language } : null;

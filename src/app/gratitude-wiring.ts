@@ -1,5 +1,6 @@
 import { AnalyticsController } from "../core/analytics/analytics-controller";
 import { container } from "../core/container";
+import { AudioUtil } from "../features/audio";
 import { ChildrenController } from "../features/children";
 import { GratitudeController, preferencesMuteStore } from "../features/gratitude";
 import { PlayerController } from "../features/player";
@@ -23,6 +24,8 @@ export function createGratitudeController(db: DbService): GratitudeController {
     },
     voiceSource: (item, path) => packageAudio(item, path),
     mutes: preferencesMuteStore(),
+    createVoice: () => new AudioUtil(false),
+    random: Math.random,
     sendEvent: (name, params) => container.find(AnalyticsController).sendEvent(name, { params }),
     selectedChild: () => container.find(ChildrenController).selectedChild.peek(),
     storyPlayDay: () => db.generalAppSettings.getSequentialDayStoryPlay(),

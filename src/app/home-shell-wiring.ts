@@ -8,6 +8,7 @@ import { HomeController } from "../features/home";
 import type { HomeShellSources } from "../features/home";
 import { DynamicLinkController } from "../features/deep-links/controllers/dynamic-link-controller";
 import { StreakController } from "../features/streaks";
+import { CwSongPlayer } from "../features/music";
 import { launcherBadgePort } from "../platform/launcher-badge";
 import { isProvided, use } from "../platform/ports";
 import { homeTabPages } from "./home-tabs";
@@ -21,6 +22,7 @@ export function createHomeController(): HomeController {
     appSettings: () => container.find(SettingsController).appSettings.value,
     shell: appHomeShell(),
     tabPages: homeTabPages,
+    floatingPlayer: CwSongPlayer,
   });
 }
 

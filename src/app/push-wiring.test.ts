@@ -26,6 +26,7 @@ describe("the badge counter the home controller shares with the background push 
       appSettings: () => defaultHomeAppSettings,
       shell: quietShell,
       tabPages: blankTabPages(),
+      floatingPlayer: () => null,
     });
     await home.onInit();
     expect(home.badgeCounter.value).toEqual(new BadgeCounter(3, 1, 0, 2));

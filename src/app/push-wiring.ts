@@ -16,10 +16,8 @@ import { DynamicLinkController } from "../features/deep-links/controllers/dynami
 import { HomeController } from "../features/home";
 import type { HomePreferences } from "../features/home";
 import { sharedHomePreferences } from "../features/home";
-import { FirebaseController } from "../features/push/controllers/firebase-controller";
-import type { PushServices } from "../features/push/controllers/firebase-controller";
-import { BackgroundBadges } from "../features/push/data/background-badges";
-import { showNotification } from "../features/push/ui/push-alert";
+import { BackgroundBadges, FirebaseController, showNotification } from "../features/push";
+import type { PushServices } from "../features/push";
 
 const backgroundBadges = new BackgroundBadges();
 

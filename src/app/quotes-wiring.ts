@@ -2,7 +2,7 @@ import { container } from "../core/container";
 import { Device } from "../core/identity/device";
 import { AuthController } from "../features/auth/controllers/auth-controller";
 import { ChildrenController } from "../features/children/controllers/children-controller";
-import { QuotesController } from "../features/quotes/controllers/quotes-controller";
+import { createQuotesRepository, QuotesController } from "../features/quotes";
 import { appNavigator } from "../core/navigation/navigator";
 import { Routes } from "../core/navigation/routes";
 import { ShareController } from "../features/sharing";
@@ -13,6 +13,8 @@ export function createQuotesController(): QuotesController {
     user: () => container.maybeFind(AuthController)?.user.peek() ?? null,
     child: () => container.maybeFind(ChildrenController)?.selectedChild.peek() ?? null,
     isNetworkConnected: () => Device.isNetworkConnected(),
+    repository: createQuotesRepository,
+    now: () => new Date(),
     share: (quote) => {
       const sharing = ShareController.shared;
       sharing.sendEventShare(

@@ -1,41 +1,38 @@
 import { AnalyticsController } from "../core/analytics/analytics-controller";
 import { ConfigService } from "../core/config/config-service";
 import { container } from "../core/container";
-import { SharedHttpClient } from "../core/http/shared-http-client";
-import { SettingsController } from "../core/settings/settings-controller";
 import { CWDialog } from "../ui/kit/cw-dialog";
 import { AuthController, registerSignOutSteps } from "../features/auth";
-import { ChallengeApi, ChallengeController, ChallengeRepositoryImpl } from "../features/challenges";
+import { ChallengeController, createChallengeRepository } from "../features/challenges";
 import { ChildrenController } from "../features/children";
-import { OstravineStreakRepository, StreakController, StreaksApi } from "../features/streaks";
+import { createStreakRepository, StreakController } from "../features/streaks";
 import { StoryController } from "../features/content";
 import { PlayerController } from "../features/player";
 import type { DbService } from "./db-service";
 
 const streakEnabled = () => container.maybeFind(ConfigService)?.isStreakEnabled() ?? true;
 const signedInUser = () => container.maybeFind(AuthController)?.user.peek() ?? null;
-const apiBase = () => SettingsController.getApiUrlBase();
 
 export function createStreakController(db: DbService): StreakController {
   registerSignOutSteps({ clearStreaks: () => container.maybeFind(StreakController)?.clearData() });
   return new StreakController({
-    repository: () =>
-      new OstravineStreakRepository(new StreaksApi(apiBase(), SharedHttpClient.getInstance())),
+    repository: createStreakRepository,
     streakEnabled,
     currentUser: () => {
       const user = signedInUser();
       return user ? { id: user.id, language: user.language } : null;
     },
-    setUserProperty: (name, value) => container.maybeFind(AnalyticsController)?.setUserProperty(name, value),
+    setUserProperty: (name, value) => container.find(AnalyticsController).setUserProperty(name, value),
+    sendEvent: (name, params) => container.find(AnalyticsController).sendEvent(name, { params }),
     store: () => db.streaksLocalDb,
+    now: () => new Date(),
   });
 }
 
 export function createChallengeController(db: DbService): ChallengeController {
   registerSignOutSteps({ clearChallenges: () => container.maybeFind(ChallengeController)?.clearData() });
   return new ChallengeController({
-    repository: () =>
-      new ChallengeRepositoryImpl(new ChallengeApi(apiBase(), SharedHttpClient.getInstance())),
+    repository: createChallengeRepository,
     store: () => db.challengeLocalDb,
     selectedChild: () => container.maybeFind(ChildrenController)?.selectedChild.peek() ?? null,
     currentUser: () => signedInUser(),
@@ -43,6 +40,7 @@ export function createChallengeController(db: DbService): ChallengeController {
     showProgress: () => CWDialog.showProgressDialog(),
     hideProgress: () => CWDialog.hideProgressDialog(),
     tell: (message) => CWDialog.showSnackbarMessage("", message),
+    now: () => new Date(),
     pages: {
       enabled: () => container.find(ConfigService).isChallengesEnabled(),
       storedItem: (id) => container.find(StoryController).getStoryByIdFromDB(id),

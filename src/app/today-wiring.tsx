@@ -19,11 +19,8 @@ import { PlayerController } from "../features/player";
 import { CwQuoteView } from "../features/quotes/ui/cw-quote-view";
 import { ReferralSection } from "../features/referrals/ui/referral-views";
 import { CwStreak } from "../features/streaks/ui/streak-views";
-import { ExploreController } from "../features/today/controllers/explore-controller";
-import { GetExplore } from "../features/today/data/explore-api";
-import { TodayController } from "../features/today/controllers/today-controller";
-import type { SectionViews, TodayPages } from "../features/today/controllers/today-pages";
-import type { ScreenServices, TodayServices } from "../features/today/controllers/today-services";
+import { createExploreRequest, ExploreController, TodayController } from "../features/today";
+import type { ScreenServices, SectionViews, TodayPages, TodayServices } from "../features/today";
 import { isChildBaby } from "../features/children/domain/child-extension";
 import type { Child } from "../features/auth/domain/child";
 import { StoryOfDayRebuild } from "../ui";
@@ -137,6 +134,6 @@ export const todayControllers = {
     new ExploreController({
       store: () => db.exploreLocalDb,
       services: screenServices,
-      request: () => new GetExplore(),
+      request: createExploreRequest,
     }),
 };

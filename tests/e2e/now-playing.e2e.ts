@@ -44,7 +44,7 @@ test.describe("the story's background track", () => {
     expect(await player.trackSource()).toMatch(/^blob:/);
     const lockScreen = await player.lockScreen();
     expect(lockScreen?.title).toBe(title);
-    expect(lockScreen?.artwork).toEqual([expect.stringMatching(/media\/stories\/s101\/cover\.png$/)]);
+    expect(lockScreen?.artwork).toEqual([expect.stringMatching(/media\/stories\/s101\/icon\.png$/)]);
     await expect.poll(async () => (await player.lockScreen())?.state).toBe("playing");
 
     await player.pressLockScreen("pause");
@@ -56,6 +56,31 @@ test.describe("the story's background track", () => {
     await expect.poll(() => player.trackPaused()).toBe(false);
     await expect.poll(() => player.trackTime()).not.toBe(pausedAt);
     await expect.poll(async () => (await player.lockScreen())?.state).toBe("playing");
+  });
+
+  test("the phone's back on the player stops the story and its track, and the cover shows again", async ({
+    page,
+  }) => {
+    const home = await signIn(page);
+    await (await FavoritesTab.open(home)).storeFavorites(["101"]);
+    await page.reload();
+    await page.waitForFunction(() => document.documentElement.dataset["started"] === "true");
+    const favorites = await FavoritesTab.open(await new HomeShell(page).expectSignedInWith("Mia"));
+    await favorites.card(title).click();
+    const story = new StoryPlayer(page);
+    await story.start.click();
+    await expect(story.player).toBeVisible({ timeout: 15_000 });
+    const player = new NowPlaying(page);
+    await expect.poll(() => player.trackTime(), { timeout: 10_000 }).toBeGreaterThan(0.5);
+
+    await page.goBack();
+    await expect(story.cover).toBeVisible();
+    await expect(story.player).toBeHidden();
+    await expect.poll(() => player.trackPaused()).toBe(true);
+    // The story is forgotten: no floating player offers it on the home tabs.
+    await story.cover.getByRole("button", { name: "Back" }).click();
+    await expect(favorites.card(title)).toBeVisible();
+    await expect(page.getByTestId("song-player")).toHaveCount(0);
   });
 
   test("a story a link opens at launch, refused by the browser before any tap, starts from the play button", async ({

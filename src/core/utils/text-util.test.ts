@@ -1,5 +1,7 @@
 // @vitest-environment happy-dom
-import { afterEach, describe, expect, it } from "vitest";
+import { describe, expect, it, vi } from "vitest";
+import { S } from "../../language/s";
+import type { S as Texts } from "../../language/s";
 import {
   getFilename,
   getFixedTime,
@@ -11,10 +13,11 @@ import {
   hideKeyboard,
 } from "./text-util";
 import type { TimedContent } from "./text-util";
-import { resetUtilitySources, setUtilitySources } from "./utility-sources";
 import { messagesEn } from "../../language/messages-en";
 
-afterEach(() => resetUtilitySources());
+/** The current texts with some of them replaced. */
+const withTexts = (texts: Partial<typeof messagesEn>) =>
+  vi.spyOn(S, "fallback").mockReturnValue({ ...messagesEn, ...texts } as unknown as Texts);
 
 describe("getTime", () => {
   it.each([
@@ -30,9 +33,7 @@ describe("getTime", () => {
   });
 
   it("takes the minutes abbreviation from the current texts but writes hours with a literal h", () => {
-    setUtilitySources({
-      texts: () => ({ ...messagesEn, minutes_abbreviation: "min", hour_abbreviation: "hr" }),
-    });
+    withTexts({ minutes_abbreviation: "min", hour_abbreviation: "hr" });
     expect(getTime(125)).toBe("2:05 min");
     expect(getTime(3725)).toBe("1:02 h");
   });
@@ -130,9 +131,7 @@ describe("getSuffixChildName", () => {
     ["other", ""],
     [null, ""],
   ])("gives %s the suffix %j", (gender, suffix) => {
-    setUtilitySources({
-      texts: () => ({ ...messagesEn, suffix_name_male: "o", suffix_name_female: "a" }),
-    });
+    withTexts({ suffix_name_male: "o", suffix_name_female: "a" });
     expect(getSuffixChildName(gender)).toBe(suffix);
   });
 });

@@ -2,6 +2,7 @@
 export { TodayController } from "./controllers/today-controller";
 export type { TodayControllerOptions } from "./controllers/today-controller";
 export { ExploreController } from "./controllers/explore-controller";
+export { createExploreRequest } from "./data/explore-api";
 export type { ExploreControllerOptions } from "./controllers/explore-controller";
 export type {
   SectionViewFactory,

@@ -39,7 +39,7 @@ export interface ChallengeControllerOptions {
   readonly tell: (message: string) => void;
   /** What the challenge pages use of other features. */
   readonly pages: ChallengePages;
-  readonly now?: () => Date;
+  readonly now: () => Date;
 }
 
 /** What the challenge pages use of other features. */
@@ -57,11 +57,8 @@ export const challengePlayOrigin = "challenge";
 
 /** The selected child's challenges, the one on the progress page and the day being played. */
 export class ChallengeController extends Controller {
-  private static instance: ChallengeController | null = null;
-
   static get shared(): ChallengeController {
-    ChallengeController.instance ??= container.find(ChallengeController);
-    return ChallengeController.instance;
+    return container.find(ChallengeController);
   }
 
   private readonly list = signal<readonly Challenge[]>([]);
@@ -86,14 +83,12 @@ export class ChallengeController extends Controller {
   }
 
   override onInit(): void {
-    ChallengeController.instance = null;
     registerContentReloads({ getChallenges: () => this.getChallenges() });
     if (isAppInForeground()) void this.getChallenges();
   }
 
   override onClose(): void {
     registerContentReloads({ getChallenges: undefined });
-    if (ChallengeController.instance === this) ChallengeController.instance = null;
     super.onClose();
   }
 
@@ -112,7 +107,7 @@ export class ChallengeController extends Controller {
   }
 
   private now(): Date {
-    return this.options.now?.() ?? new Date();
+    return this.options.now();
   }
 
   sendEvent(name: string, params: EventParams = {}): void {

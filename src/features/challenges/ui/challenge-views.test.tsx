@@ -49,6 +49,7 @@ describe("the challenge progress page", () => {
       hideProgress: () => undefined,
       tell: () => undefined,
       pages: { enabled: () => true, storedItem: () => null, setPlayOrigin: () => undefined },
+      now: () => new Date(),
     });
     container.put(controller);
   });

@@ -5,7 +5,7 @@ import type { AnalyticsChild } from "../../../core/analytics/analytics-session";
 import { Controller, container } from "../../../core/container";
 import { appNavigator } from "../../../core/navigation/navigator";
 import { Routes } from "../../../core/navigation/routes";
-import { AudioUtil } from "../../audio";
+import type { AudioUtil } from "../../audio";
 import type { ContentBase, PackageAudioSource } from "../../content";
 import { ContentStory } from "../../content";
 import type { GratitudeMuteStore } from "../data/gratitude-mute-preferences";
@@ -34,9 +34,9 @@ export interface GratitudeControllerOptions {
   /** Where a voice file of the item plays from: its unpacked package, else the static host when online. */
   readonly voiceSource: (item: ContentStory, path: string) => Promise<PackageAudioSource>;
   readonly mutes: GratitudeMuteStore;
-  /** The voice's own player; a foreground player (full volume) by default. */
-  readonly createVoice?: () => AudioUtil;
-  readonly random?: () => number;
+  /** The voice's own player (a foreground player, at full volume). */
+  readonly createVoice: () => AudioUtil;
+  readonly random: () => number;
   readonly sendEvent: (name: string, params: Record<string, unknown>) => void;
   readonly selectedChild: () => AnalyticsChild | null;
   /** The day counter of story plays ("story_play_day"). */
@@ -105,7 +105,7 @@ export class GratitudeController extends Controller {
 
   /** The voice's player, made on first use. */
   get voice(): AudioUtil {
-    this.voicePlayer ??= this.options.createVoice?.() ?? new AudioUtil(false);
+    this.voicePlayer ??= this.options.createVoice();
     return this.voicePlayer;
   }
 
@@ -128,7 +128,7 @@ export class GratitudeController extends Controller {
       (item): item is ContentStory => item.isGratitudeType && item instanceof ContentStory,
     );
     if (candidates.length === 0) return;
-    const random = this.options.random ?? Math.random;
+    const random = this.options.random;
     const index = Math.min(candidates.length - 1, Math.floor(random() * candidates.length));
     this.selected.value = candidates[index] ?? null;
   }

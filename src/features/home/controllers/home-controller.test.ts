@@ -28,6 +28,7 @@ function makeHome(options: { settings?: HomeAppSettings; badgeSupported?: boolea
     appSettings: () => current,
     shell: quietShell,
     tabPages: blankTabPages(),
+    floatingPlayer: () => null,
   });
   return { home, preferences, launcherBadge, setSettings: (next: HomeAppSettings) => (current = next) };
 }

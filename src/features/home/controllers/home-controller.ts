@@ -1,4 +1,5 @@
 import { signal } from "@preact/signals";
+import type { ComponentType } from "preact";
 import type { ReadonlySignal } from "@preact/signals";
 import { container, Controller } from "../../../core/container";
 import { S } from "../../../language";
@@ -43,6 +44,8 @@ export interface HomeControllerOptions {
   readonly shell: HomeShellSources;
   /** The page of each tab. */
   readonly tabPages: HomeTabPages;
+  /** The floating player of music and background stories, over the tabs. */
+  readonly floatingPlayer: ComponentType;
 }
 
 interface TabRow {
@@ -125,6 +128,10 @@ export class HomeController extends Controller {
 
   get tabPages(): HomeTabPages {
     return this.deps.tabPages;
+  }
+
+  get floatingPlayer(): ComponentType {
+    return this.deps.floatingPlayer;
   }
 
   constructor(options: HomeControllerOptions) {

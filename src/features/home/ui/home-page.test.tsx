@@ -69,6 +69,7 @@ beforeEach(() => {
       appSettings: () => settings.value,
       shell,
       tabPages: tabs,
+      floatingPlayer: () => null,
     }),
   );
 });

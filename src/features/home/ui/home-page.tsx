@@ -5,7 +5,6 @@ import { Routes } from "../../../core/navigation/routes";
 import { BackgroundType, CwPage } from "../../../ui/kit/cw-page";
 import { PageShown } from "../../../ui/page-shown";
 import { useKeyboardVisible } from "../../auth";
-import { CwSongPlayer } from "../../music";
 import { HomeController } from "../controllers/home-controller";
 import { HomePagerController } from "../controllers/home-pager";
 import { CwToolTip } from "./cw-tooltip";
@@ -25,6 +24,7 @@ function TabPage({ tabId }: { readonly tabId: string }) {
 /** The home shell: header, one page per enabled tab, and the bottom bar. */
 export function HomePage() {
   const home = HomeController.shared;
+  const FloatingPlayer = home.floatingPlayer;
   const [setup] = useState(() => {
     const pager = new HomePagerController(home.initialPage);
     home.pageController = pager;
@@ -111,7 +111,7 @@ export function HomePage() {
       </div>
       {showBar ? (
         <div class="home-player-slot above-bar">
-          <CwSongPlayer />
+          <FloatingPlayer />
         </div>
       ) : null}
       {showBar ? (

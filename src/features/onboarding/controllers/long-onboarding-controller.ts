@@ -4,7 +4,6 @@ import type { ComponentChild } from "preact";
 import { Controller, container } from "../../../core/container";
 import { requestFailureKey } from "../../../core/http/failure-key";
 import { appNavigator } from "../../../core/navigation/navigator";
-import { setUtilitySources } from "../../../core/utils/utility-sources";
 import { reminderTimeText } from "../../../core/reminder/reminder-utils";
 import type { MessageKey } from "../../../language";
 import { Routes } from "../../../core/navigation/routes";
@@ -135,11 +134,6 @@ export class LongOnboardingController extends Controller {
 
   static get shared(): LongOnboardingController {
     return container.find(LongOnboardingController);
-  }
-
-  override onInit(): void {
-    setUtilitySources({ onboardingChildGender: () => this.child?.gender });
-    this.own(() => setUtilitySources({ onboardingChildGender: () => undefined }));
   }
 
   override onReady(): void {

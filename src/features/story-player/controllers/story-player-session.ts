@@ -61,7 +61,7 @@ export interface StoryPlayerSessionOptions {
   readonly keepScreenOn: (on: boolean) => void;
   readonly streaks: () => StoryEndStreaks;
   readonly music: () => StoryPlayerMusic;
-  readonly now?: () => Date;
+  readonly now: () => Date;
 }
 
 /** The player page's state: the pages, the one playing, the overlay, repeat and the story's end. */
@@ -83,7 +83,7 @@ export class StoryPlayerSession {
   }
 
   private now(): Date {
-    return this.options.now?.() ?? new Date();
+    return this.options.now();
   }
 
   private later(ms: number, run: () => void): void {

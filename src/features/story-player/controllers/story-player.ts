@@ -12,7 +12,7 @@ import { wakeLockPort } from "../../../platform/wake-lock";
 import { AudioUtil } from "../../audio";
 import type { ContentStory } from "../../content";
 import { parseSrt } from "../domain/srt";
-import { CoverStart } from "./cover-start";
+import { CoverStart, canStreamStory } from "./cover-start";
 import { StoryPagePlayback } from "./story-page-playback";
 import type { StoryPlayerOptions } from "./story-player-options";
 import { StoryPlayerSession } from "./story-player-session";
@@ -96,6 +96,9 @@ export class StoryPlayer {
         currentRoute: () => appNavigator.currentRoute.peek(),
         isOnline: o.isOnline,
         notifyOffline: () => appNavigator.showSnackbar(S.current.message_connection_error),
+        canStream: (item) => canStreamStory(item, SettingsController.getStorageUrl()),
+        notifyUnavailable: () => appNavigator.showSnackbar(S.current.msg_network_error),
+        now: () => Date.now(),
         openPlayer: (kind, item) =>
           void appNavigator.toNamed(Routes.playStory, { content: item, video: kind === "video" }),
       },
@@ -138,6 +141,7 @@ export class StoryPlayer {
       keepScreenOn,
       streaks: o.streaks,
       music: o.music,
+      now: () => new Date(),
     });
   }
 
@@ -167,6 +171,7 @@ export class StoryPlayer {
         setTimeout(() => {
           throw error;
         }),
+      now: () => new Date(),
     });
   }
 }

@@ -37,7 +37,7 @@ export interface VideoStorySessionOptions {
   readonly closeStoryRoutes: () => void;
   /** A video that cannot be opened goes to the app's error handling. */
   readonly reportError: (error: unknown) => void;
-  readonly now?: () => Date;
+  readonly now: () => Date;
 }
 
 /** The pages a video story plays: its video pages that name a file, in list order. */
@@ -86,7 +86,7 @@ export class VideoStorySession {
   }
 
   private now(): Date {
-    return this.options.now?.() ?? new Date();
+    return this.options.now();
   }
 
   get currentPage(): StoryPage | null {
