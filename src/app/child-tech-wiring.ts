@@ -10,7 +10,7 @@ export function createChildTechController(db: DbService): ChildTechController {
     videosStore: () => db.childTechVideosLocalDb,
     api: createChildTechSource,
     language: () => {
-      const user = container.maybeFind(AuthController)?.user.peek();
+      const user = container.find(AuthController).user.peek();
       return user ? (user.language ?? "en") : null;
     },
   });

@@ -2,7 +2,7 @@ import { AnalyticsController } from "../core/analytics/analytics-controller";
 import { container } from "../core/container";
 import { use } from "../platform/ports";
 import { sharingPort } from "../platform/share";
-import { AuthController, registerSignOutSteps } from "../features/auth";
+import { AuthController } from "../features/auth";
 import { CommunityChallengeController, createCommunityChallengeRepository } from "../features/community";
 import { ShareController } from "../features/sharing";
 import { ChildrenController } from "../features/children";
@@ -34,8 +34,8 @@ function openActivityLink(link: string): void {
     return;
   }
   if (url.protocol !== "https:" && url.protocol !== "http:") return;
-  const links = container.maybeFind(DynamicLinkController);
-  if (links?.isOwnLink(url)) {
+  const links = container.find(DynamicLinkController);
+  if (links.isOwnLink(url)) {
     void links.processUriDeepLink(url);
   } else if (url.href.toLowerCase().includes(".pdf")) {
     window.open(url.href, "_blank", "noopener,noreferrer");
@@ -45,13 +45,10 @@ function openActivityLink(link: string): void {
 }
 
 export function createCommunityChallengeController(): CommunityChallengeController {
-  registerSignOutSteps({
-    clearCommunityChallenges: () => container.maybeFind(CommunityChallengeController)?.clearData(),
-  });
   return new CommunityChallengeController({
     repository: createCommunityChallengeRepository,
     currentUser: () => {
-      const user = container.maybeFind(AuthController)?.user.peek() ?? null;
+      const user = container.find(AuthController).user.peek();
       return user ? { id: user.id, language: user.language } : null;
     },
     sendEvent,

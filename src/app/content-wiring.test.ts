@@ -3,25 +3,20 @@ import { getStoryParams, StoryEventSource } from "../core/analytics/event-helper
 import { AnalyticsController } from "../core/analytics/analytics-controller";
 import { container } from "../core/container";
 import { ChildrenController } from "../features/children";
-import { contentReloads, resetSettingsConnections } from "../core/settings/settings-connections";
-import { accountHooks, resetAccountHooks } from "../features/auth/controllers/account-hooks";
 import { FavoritesController, SeriesController, StoryController } from "../features/content";
 import type { ContentSerie } from "../features/content";
 import { openContentStore, serie, story } from "../features/content/testing";
 import { PlayerController } from "../features/player";
-import { connectContentToApp, contentControllers } from "./content-wiring";
+import { contentControllers } from "./content-wiring";
 import { DbService } from "./db-service";
 import { todayControllers } from "./today-wiring";
 
 describe("the catalogue in the app", () => {
-  it("registers its reloads, its sign-out clearing and the story-event source", async () => {
-    resetSettingsConnections();
-    resetAccountHooks();
+  it("builds the catalogue's controllers over their stores and the story-event source", async () => {
     await openContentStore();
     DbService.resetInstance();
     const db = DbService.getInstance();
     await db.init();
-    connectContentToApp();
     container.put({ selectedChild: { value: null } } as unknown as ChildrenController, ChildrenController);
     container.put({ sendEvent: () => undefined } as unknown as AnalyticsController, AnalyticsController);
     const player = container.put({ isSerie: false } as PlayerController, PlayerController);
@@ -35,11 +30,9 @@ describe("the catalogue in the app", () => {
     await db.contentLocalDb.saveStories([story(1)]);
     favorites.addOrRemoveStoryFavorite(story(1), "cover_page");
     await db.seriesFavoritesLocalDb.saveFavorite("70");
-    expect(contentReloads().getStories).toBeTypeOf("function");
-    expect(contentReloads().clearStories).toBeTypeOf("function");
 
-    await accountHooks().clearStoryData?.();
-    await accountHooks().clearFavorites?.();
+    await stories.clearData();
+    await favorites.clearData();
     expect(db.contentLocalDb.getStories()).toEqual([]);
     expect([db.favoritesLocalDb.getFavorites(), db.seriesFavoritesLocalDb.getFavorites()]).toEqual([[], []]);
     expect(container.find(StoryController)).toBe(stories);

@@ -7,7 +7,6 @@ import { Device } from "../core/identity/device";
 import { AnalyticsStorage } from "../core/preferences/analytics-storage";
 import { SharedPreferencesHelper } from "../core/preferences/shared-preferences-helper";
 import { SettingsController } from "../core/settings/settings-controller";
-import { registerAccountHooks, registerSignOutSteps } from "../features/auth/controllers/account-hooks";
 import { AuthController } from "../features/auth/controllers/auth-controller";
 import type { User } from "../features/auth/domain/user";
 import { StoryCategoriesController } from "../features/categories/controllers/story-categories-controller";
@@ -15,7 +14,7 @@ import { ChildrenController } from "../features/children/controllers/children-co
 import { ChildrenApiClient } from "../features/children/data/children-api";
 import { ChildAnalyticsRepositoryImpl } from "../features/children/data/children-repositories";
 import { isChildBaby } from "../features/children/domain/child-extension";
-import type { Child } from "../features/auth/domain/child";
+import type { Child } from "../features/children";
 import {
   IncrementCountStoryUsed,
   IncrementCountStoryUsedParams,
@@ -159,22 +158,6 @@ function storyController(db: DbService): StoryController {
       showStoryDuration: () => settings().showStoryDuration.value,
       displayStoryDescription: () => settings().appSettings.value.general.displayStoryDescription,
       affirmationMinutes: () => player().customPageTime.peek(),
-    },
-  });
-}
-
-/** Connects the app to the catalogue: the account's clearing steps. */
-export function connectContentToApp(): void {
-  registerAccountHooks({ clearFilter: () => container.maybeFind(StoryController)?.clearFilter() });
-  registerSignOutSteps({
-    clearFavorites: () => container.maybeFind(FavoritesController)?.clearData(),
-    clearStoryData: async () => {
-      await container.maybeFind(StoryController)?.clearData();
-      // The stored screens go with the catalogue's data.
-      await Promise.all([
-        container.maybeFind(TodayController)?.clearData(),
-        container.maybeFind(ExploreController)?.clearData(),
-      ]);
     },
   });
 }

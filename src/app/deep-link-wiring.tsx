@@ -10,7 +10,6 @@ import { installReferrerPort } from "../platform/install-referrer";
 import { SharedPreferencesHelper } from "../core/preferences/shared-preferences-helper";
 import { shareTextWithFeedback } from "../ui/kit/share-feedback";
 import { CWDialog, snackbar } from "../ui/kit/cw-dialog";
-import { registerAccountHooks } from "../features/auth/controllers/account-hooks";
 import { AuthController } from "../features/auth/controllers/auth-controller";
 import { ContentSerie, FavoritesController, SeriesController, StoryController } from "../features/content";
 import type { ContentBase, ContentStory } from "../features/content";
@@ -293,10 +292,4 @@ function deepLinkOptions(): DynamicLinkControllerOptions {
 /** The link intake, over the app's pages and features. */
 export function createDynamicLinkController(): DynamicLinkController {
   return new DynamicLinkController(deepLinkOptions());
-}
-
-/** Starts the link intake at the end of the start-up routing. */
-export function connectDeepLinks(): void {
-  const links = () => container.maybeFind(DynamicLinkController);
-  registerAccountHooks({ initDeepLinks: () => links()?.init() });
 }

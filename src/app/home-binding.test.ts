@@ -17,8 +17,11 @@ import { MemoryPreferences } from "../platform/preferences/memory";
 import { provide } from "../platform/ports";
 import { secureStoragePort } from "../platform/secure-storage";
 import { MemorySecureStorage } from "../platform/secure-storage/memory";
+import { ConfigService } from "../core/config/config-service";
 import { OSVAudioService } from "../features/audio";
+import { MemoryRemoteConfig } from "../platform/remote-config/memory";
 import { MemoryAudioPlatform } from "../platform/audio/memory";
+import { makeLocale, S } from "../language";
 import { DbService } from "./db-service";
 import { HomeBinding } from "./home-binding";
 
@@ -29,6 +32,7 @@ afterEach(() => {
 
 describe("the home binding", () => {
   it("builds every controller of the app in the fixed order, each found under its own key", async () => {
+    await S.load(makeLocale("en"));
     provideMemoryAnalytics();
     provide(fileStorePort, new MemoryFileStore());
     provide(boxStorePort, new MemoryBoxStore());
@@ -37,7 +41,9 @@ describe("the home binding", () => {
     provide(devicePort, new MemoryDevicePlatform());
     provide(connectivityPort, new MemoryConnectivity());
     provide(appLinksPort, new MemoryAppLinks());
-    // Start-up opens the stores and starts the audio service before the binding runs.
+    // Start-up reads the remote configuration, opens the stores and starts the audio service before
+    // the binding runs.
+    container.put(new ConfigService(new MemoryRemoteConfig()));
     await container.put(DbService.getInstance()).init();
     container.put(await new OSVAudioService().init(new MemoryAudioPlatform()));
     const failures: unknown[] = [];
@@ -52,6 +58,11 @@ describe("the home binding", () => {
       ([instance, as]) => [(as ?? instance.constructor) as Key<object>, instance] as const,
     );
     expect(registered.map(([key]) => key.name)).toEqual([
+      "AccountPages",
+      "AddDevicePages",
+      "SettingsPages",
+      "PartnershipsServices",
+      "ReferralServices",
       "AnalyticsSession",
       "StartupRouting",
       "AuthController",

@@ -1,21 +1,9 @@
 import { container } from "../core/container";
-import { AnalyticsController } from "../core/analytics/analytics-controller";
+import { createAnalyticsController } from "./analytics-wiring";
 import { ExpertsController } from "../core/experts-controller";
 import { FilesController } from "../core/files/files-controller";
-import { SettingsController } from "../core/settings/settings-controller";
-import { AuthController } from "../features/auth/controllers/auth-controller";
-import { StoryCategoriesController } from "../features/categories/controllers/story-categories-controller";
-import { ChildrenController } from "../features/children/controllers/children-controller";
-import { ContactController } from "../features/contact/controllers/contact-controller";
-import {
-  chosenFaithTradition,
-  LongOnboardingController,
-} from "../features/onboarding/controllers/long-onboarding-controller";
-import { PreferredContentController } from "../features/onboarding/controllers/preferred-content-controller";
-import { onboardingServices } from "../features/onboarding/controllers/onboarding-services";
-import { StatisticsController } from "../features/children/controllers/statistics-controller";
-import { UserController } from "../features/user/controllers/user-controller";
-import { connectCoreAccountHooks } from "./account-wiring";
+import { appAccountNeighbours, connectAccountSide, createAccountControllers } from "./account-wiring";
+import { createOnboardingControllers, onboardingServices } from "./onboarding-wiring";
 import { DbService } from "./db-service";
 import { createHomeController } from "./home-shell-wiring";
 import { createDynamicLinkController } from "./deep-link-wiring";
@@ -30,6 +18,7 @@ import { createCommunityChallengeController, createShareController } from "./com
 import { createChallengeController, createStreakController } from "./streaks-challenges-wiring";
 import { todayControllers } from "./today-wiring";
 import { createFirebaseController } from "./push-wiring";
+import { createSettingsController } from "./settings-wiring";
 
 /**
  * Creates and registers the feature controllers once, in their fixed order, when the root view is
@@ -39,31 +28,30 @@ export const HomeBinding = {
   dependencies(): void {
     // In the fixed order (home-binding.test.ts holds it).
     const db = DbService.getInstance();
-    connectCoreAccountHooks();
-    container.put(
-      new AuthController({
-        children: () => container.find(ChildrenController),
-        loadUserProfile: () => container.maybeFind(UserController)?.getUserProfile(),
-      }),
+    const neighbours = appAccountNeighbours(db);
+    const account = createAccountControllers(db, neighbours);
+    const session = connectAccountSide(account, neighbours);
+    const flow = createOnboardingControllers(
+      db,
+      onboardingServices(account, () => neighbours.offeredLanguages()),
     );
-    container.put(new ChildrenController({ localDb: db.childrenLocalDb }));
+    container.put(account.auth);
+    container.put(account.children);
     container.put(todayControllers.today(db));
-    container.put(
-      new StoryCategoriesController({ store: () => db.categoriesLocalDb, services: onboardingServices }),
-    );
+    container.put(flow.categories);
     container.put(createDynamicLinkController());
-    container.put(new AnalyticsController());
+    container.put(createAnalyticsController(db, session));
     container.put(new FilesController());
     const stories = container.put(contentControllers.story(db));
     container.put(contentControllers.eventSource(), StoryEventSource);
-    container.put(new UserController());
-    container.put(new SettingsController());
+    container.put(account.user);
+    container.put(createSettingsController());
     container.put(new ExpertsController());
     container.put(createHomeController());
-    container.put(new StatisticsController());
+    container.put(account.statistics);
     const player = container.put(createPlayerController(db, stories));
     container.put(createFirebaseController());
-    container.put(new LongOnboardingController());
+    container.put(flow.onboarding);
     const favorites = container.put(contentControllers.favorites(db));
     container.put(createStoryPlayer(db, player, stories, favorites));
     container.put(todayControllers.explore(db));
@@ -71,14 +59,9 @@ export const HomeBinding = {
     container.put(createStreakController(db));
     container.put(contentControllers.series(db));
     container.put(createChallengeController(db));
-    container.put(new ContactController());
+    container.put(account.contact);
     container.put(createChildTechController(db));
-    container.put(
-      new PreferredContentController({
-        store: () => db.preferredContentLocalDb,
-        faithTradition: chosenFaithTradition,
-      }),
-    );
+    container.put(flow.preferredContent);
     container.put(createGratitudeController(db));
     container.put(createStoryList(stories));
     container.put(createQuotesController());

@@ -1,7 +1,6 @@
 import { AnalyticsController } from "../core/analytics/analytics-controller";
 import { container } from "../core/container";
 import { SettingsController } from "../core/settings/settings-controller";
-import { registerAccountHooks } from "../features/auth/controllers/account-hooks";
 import { AuthController } from "../features/auth/controllers/auth-controller";
 import { ChildrenController } from "../features/children/controllers/children-controller";
 import { HomeController } from "../features/home";
@@ -26,19 +25,12 @@ export function createHomeController(): HomeController {
   });
 }
 
-/** The settings' home tab chooses the first tab at start and again at sign-out. */
-export function connectHomeShellToApp(): void {
-  const setupInitialPage = () => container.maybeFind(HomeController)?.setupInitialPage();
-  SettingsController.connect({ setupInitialPage });
-  registerAccountHooks({ setupInitialPage });
-}
-
 /** What the home shell reads and starts in the other features (the home controller's `shell`). */
 export function appHomeShell(): HomeShellSources {
-  const children = () => container.maybeFind(ChildrenController);
+  const children = () => container.find(ChildrenController);
   return {
     selectedChild: () => {
-      const child = children()?.selectedChild.value ?? null;
+      const child = children().selectedChild.value;
       if (!child) return null;
       return {
         name: child.name,
@@ -46,19 +38,18 @@ export function appHomeShell(): HomeShellSources {
         profilePicture: child.profilePicture,
       };
     },
-    signedInUserType: () => container.maybeFind(AuthController)?.user.value?.userType ?? null,
-    currentStreakDays: () => container.maybeFind(StreakController)?.currentStreak?.completedDay ?? null,
+    signedInUserType: () => container.find(AuthController).user.value?.userType ?? null,
+    currentStreakDays: () => container.find(StreakController).currentStreak?.completedDay ?? null,
     storageUrl: () => SettingsController.getStorageUrl(),
     loadChildren: () =>
       void children()
-        ?.loadChildren()
+        .loadChildren()
         .catch((error: unknown) => console.error("Loading the children failed", error)),
     setProfileChildToSelected: () => {
       const controller = children();
-      controller?.setProfileChild(controller.selectedChild.peek());
+      controller.setProfileChild(controller.selectedChild.peek());
     },
-    checkTrackingTransparency: () =>
-      void container.maybeFind(AnalyticsController)?.checkTrackingTransparency(),
-    checkPendingProcess: () => container.maybeFind(DynamicLinkController)?.checkPendingProcess(),
+    checkTrackingTransparency: () => void container.find(AnalyticsController).checkTrackingTransparency(),
+    checkPendingProcess: () => container.find(DynamicLinkController).checkPendingProcess(),
   };
 }

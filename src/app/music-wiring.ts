@@ -2,13 +2,12 @@ import { AnalyticsController } from "../core/analytics/analytics-controller";
 import { container } from "../core/container";
 import { Device } from "../core/identity/device";
 import { appNavigator } from "../core/navigation/navigator";
-import { registerContentReloads } from "../core/settings/settings-connections";
 import { SettingsController } from "../core/settings/settings-controller";
 import { S } from "../language";
 import { isProvided, use } from "../platform/ports";
 import { wakeLockPort } from "../platform/wake-lock";
 import { OSVAudioService } from "../features/audio";
-import { AuthController, registerSignOutSteps } from "../features/auth";
+import { AuthController } from "../features/auth";
 import { ChildrenController } from "../features/children";
 import { createMusicPlayListRepository, MusicController } from "../features/music";
 import { PlayerController } from "../features/player";
@@ -44,11 +43,6 @@ export function createMusicController(db: DbService): MusicController {
     now: () => Date.now(),
     showSongsAsList: () =>
       container.find(SettingsController).appSettings.value.music.musicDisplayMode === "list",
-  });
-  registerContentReloads({ getPlayLists: () => music.getPlayLists() });
-  registerSignOutSteps({
-    stopMusic: () => music.stop(),
-    clearMusicState: () => void music.clearMusicState(),
   });
   return music;
 }

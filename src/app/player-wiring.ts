@@ -8,7 +8,7 @@ import { SettingsController } from "../core/settings/settings-controller";
 import { isProvided, use } from "../platform/ports";
 import { wakeLockPort } from "../platform/wake-lock";
 import { OSVAudioService } from "../features/audio/controllers/audio-service";
-import { accountPreferences, AuthController, registerSignOutSteps } from "../features/auth";
+import { AuthController, storedAccountPreferences } from "../features/auth";
 import { StoryCategoriesController } from "../features/categories";
 import { ChildrenController } from "../features/children";
 import type { FavoritesController, StoryController } from "../features/content";
@@ -66,10 +66,6 @@ export function createPlayerController(db: DbService, stories: StoryController):
     series: () => container.find(SeriesController),
     page: typeof document === "undefined" ? null : document,
   });
-  registerSignOutSteps({
-    stopPlayer: () => player.stop(),
-    clearPlayerState: () => player.lastPlayingStory.notify(null),
-  });
   return player;
 }
 
@@ -121,7 +117,7 @@ export function createStoryPlayer(
           ),
     },
     selectedChild,
-    userType: async () => (await accountPreferences().getUser())?.userType ?? null,
+    userType: async () => (await storedAccountPreferences.getUser())?.userType ?? null,
     sendEvent: (name, params) => analytics().sendEvent(name, params ? { params } : {}),
     setUserProperty: (name, value) => analytics().setUserProperty(name, value),
     narrationSource: (story, page) => packageAudio(story, page.audioFile),

@@ -65,8 +65,8 @@ export const pushServices: PushServices = {
     if (counter) await container.maybeFind(HomeController)?.restoreBadgeCounter(counter);
   },
   showNotification,
-  openLink: (link) => container.maybeFind(DynamicLinkController)?.openLink(link),
-  updateFirebaseToken: (token) => container.maybeFind(AnalyticsController)?.updateFirebaseToken(token),
+  openLink: (link) => container.find(DynamicLinkController).openLink(link),
+  updateFirebaseToken: (token) => container.find(AnalyticsController).updateFirebaseToken(token),
   isSignedIn: () => auth()?.user.peek() != null,
   isNetworkConnected: () => Device.isNetworkConnected(),
   reportDevice: async () => {

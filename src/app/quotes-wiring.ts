@@ -10,8 +10,8 @@ import { ShareController } from "../features/sharing";
 /** The quote of the day and its Today and Explore card, shared through the share page. */
 export function createQuotesController(): QuotesController {
   return new QuotesController({
-    user: () => container.maybeFind(AuthController)?.user.peek() ?? null,
-    child: () => container.maybeFind(ChildrenController)?.selectedChild.peek() ?? null,
+    user: () => container.find(AuthController).user.peek(),
+    child: () => container.find(ChildrenController).selectedChild.peek(),
     isNetworkConnected: () => Device.isNetworkConnected(),
     repository: createQuotesRepository,
     now: () => new Date(),

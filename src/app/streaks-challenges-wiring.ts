@@ -2,7 +2,7 @@ import { AnalyticsController } from "../core/analytics/analytics-controller";
 import { ConfigService } from "../core/config/config-service";
 import { container } from "../core/container";
 import { CWDialog } from "../ui/kit/cw-dialog";
-import { AuthController, registerSignOutSteps } from "../features/auth";
+import { AuthController } from "../features/auth";
 import { ChallengeController, createChallengeRepository } from "../features/challenges";
 import { ChildrenController } from "../features/children";
 import { createStreakRepository, StreakController } from "../features/streaks";
@@ -10,11 +10,10 @@ import { StoryController } from "../features/content";
 import { PlayerController } from "../features/player";
 import type { DbService } from "./db-service";
 
-const streakEnabled = () => container.maybeFind(ConfigService)?.isStreakEnabled() ?? true;
-const signedInUser = () => container.maybeFind(AuthController)?.user.peek() ?? null;
+const streakEnabled = () => container.find(ConfigService).isStreakEnabled();
+const signedInUser = () => container.find(AuthController).user.peek();
 
 export function createStreakController(db: DbService): StreakController {
-  registerSignOutSteps({ clearStreaks: () => container.maybeFind(StreakController)?.clearData() });
   return new StreakController({
     repository: createStreakRepository,
     streakEnabled,
@@ -30,13 +29,12 @@ export function createStreakController(db: DbService): StreakController {
 }
 
 export function createChallengeController(db: DbService): ChallengeController {
-  registerSignOutSteps({ clearChallenges: () => container.maybeFind(ChallengeController)?.clearData() });
   return new ChallengeController({
     repository: createChallengeRepository,
     store: () => db.challengeLocalDb,
-    selectedChild: () => container.maybeFind(ChildrenController)?.selectedChild.peek() ?? null,
+    selectedChild: () => container.find(ChildrenController).selectedChild.peek(),
     currentUser: () => signedInUser(),
-    sendEvent: (name, params) => container.maybeFind(AnalyticsController)?.sendEvent(name, { params }),
+    sendEvent: (name, params) => container.find(AnalyticsController).sendEvent(name, { params }),
     showProgress: () => CWDialog.showProgressDialog(),
     hideProgress: () => CWDialog.hideProgressDialog(),
     tell: (message) => CWDialog.showSnackbarMessage("", message),

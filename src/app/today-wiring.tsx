@@ -1,7 +1,6 @@
 import { AnalyticsController } from "../core/analytics/analytics-controller";
 import { ConfigService } from "../core/config/config-service";
 import { container } from "../core/container";
-import { registerContentReloads } from "../core/settings/settings-connections";
 import { SettingsController } from "../core/settings/settings-controller";
 import {
   GetStoryToday,
@@ -22,7 +21,7 @@ import { CwStreak } from "../features/streaks/ui/streak-views";
 import { createExploreRequest, ExploreController, TodayController } from "../features/today";
 import type { ScreenServices, SectionViews, TodayPages, TodayServices } from "../features/today";
 import { isChildBaby } from "../features/children/domain/child-extension";
-import type { Child } from "../features/auth/domain/child";
+import type { Child } from "../features/children";
 import { StoryOfDayRebuild } from "../ui";
 import type { DbService } from "./db-service";
 import { currentUser, isOnline, selectedChild } from "./content-wiring";
@@ -113,12 +112,8 @@ class TodayStoryRebuild extends StoryOfDayRebuild {
   }
 }
 
-/** Connects the Today and Explore screens to the reloads and the theme. */
+/** A theme switch rebuilds the story of the day. */
 export function connectTodayToApp(): void {
-  registerContentReloads({
-    getToday: () => container.maybeFind(TodayController)?.getToday(),
-    getExplore: () => container.maybeFind(ExploreController)?.getExplore(),
-  });
   container.put(new TodayStoryRebuild(), StoryOfDayRebuild);
 }
 

@@ -1,7 +1,6 @@
 import { signal } from "@preact/signals";
 import type { ReadonlySignal } from "@preact/signals";
 import { container, Controller } from "../../../core/container";
-import { registerContentReloads } from "../../../core/settings/settings-connections";
 import { isAppInForeground } from "../../../core/utils/app-lifecycle";
 import { S } from "../../../language";
 import type { ChallengeLocalDb } from "../data/challenge-local-db";
@@ -83,12 +82,10 @@ export class ChallengeController extends Controller {
   }
 
   override onInit(): void {
-    registerContentReloads({ getChallenges: () => this.getChallenges() });
     if (isAppInForeground()) void this.getChallenges();
   }
 
   override onClose(): void {
-    registerContentReloads({ getChallenges: undefined });
     super.onClose();
   }
 

@@ -1,7 +1,6 @@
 import { signal } from "@preact/signals";
 import type { ReadonlySignal } from "@preact/signals";
 import { container, Controller } from "../../../core/container";
-import { registerContentReloads } from "../../../core/settings/settings-connections";
 import { S } from "../../../language";
 import type { CommunityChallenge, CommunityChallengeDay } from "../domain/community-challenge";
 import { CommunityStatus, countText, openDays } from "../domain/community-challenge";
@@ -64,14 +63,6 @@ export class CommunityChallengeController extends Controller {
   constructor(private readonly options: CommunityChallengeControllerOptions) {
     super();
     this.pages = options.pages;
-  }
-
-  override onInit(): void {
-    registerContentReloads({ getCommunityChallenges: () => this.getCommunityChallenges() });
-  }
-
-  override onClose(): void {
-    registerContentReloads({ getCommunityChallenges: undefined });
   }
 
   get selectedChallenge(): CommunityChallenge | null {

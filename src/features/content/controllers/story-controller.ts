@@ -1,7 +1,6 @@
 import { computed, signal } from "@preact/signals";
 import type { ReadonlySignal } from "@preact/signals";
 import { Controller, container } from "../../../core/container";
-import { registerContentReloads } from "../../../core/settings/settings-connections";
 import { S } from "../../../language";
 import type { ContentLocalDb } from "../data/content-local-db";
 import { releaseStoryFileUrls } from "../data/story-file-urls";
@@ -101,18 +100,6 @@ export class StoryController extends Controller {
   }
   private repository(): StoryRepository {
     return this.options.repository();
-  }
-
-  override onInit(): void {
-    registerContentReloads({
-      clearStories: () => this.clearStories(),
-      clearStoryData: () => this.clearData(),
-      getStories: () => this.getStories(),
-    });
-  }
-
-  override onClose(): void {
-    registerContentReloads({ clearStories: undefined, clearStoryData: undefined, getStories: undefined });
   }
 
   override async onReady(): Promise<void> {

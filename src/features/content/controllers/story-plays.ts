@@ -3,7 +3,7 @@ import { getStoryParams } from "../../../core/analytics/event-helper";
 import { localDate } from "../../../core/db/general-app-settings";
 import { StoryCount } from "../../../core/preferences/records";
 import type { ContentBase } from "../domain/content-base";
-import type { StoryPlaysOptions } from "./story-controller-options";
+import type { StoryPlaysOptions } from "./story-plays-options";
 
 function log(label: string, error: unknown): void {
   console.log(label + (error instanceof Error ? error.message : String(error)));

@@ -5,7 +5,7 @@ import { Controller, container } from "../../../core/container";
 import type { ScreenWakeLock } from "../../../platform/wake-lock";
 import type { AudioPlayerHandler } from "../../audio";
 import { musicCompletedEvent } from "../../audio";
-import { Published } from "../../auth";
+import { Published } from "../../../core/utils/published";
 import type { ContentStory } from "../../content";
 import { getPlaySongDuration, savePlaySongDuration } from "../data/play-song-duration-preferences";
 import type { MusicLocalDb } from "../data/music-local-db";

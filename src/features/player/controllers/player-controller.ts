@@ -7,7 +7,7 @@ import { Controller } from "../../../core/container";
 import { getFilename, getFolderName, getStoryDuration } from "../../../core/utils/text-util";
 import type { ScreenWakeLock } from "../../../platform/wake-lock";
 import type { AudioPlayerHandler, MediaItem, MediaItemExtras } from "../../audio";
-import { Published } from "../../auth";
+import { Published } from "../../../core/utils/published";
 import type { ContentStory } from "../../content";
 import { PlayCountdown } from "./play-countdown";
 

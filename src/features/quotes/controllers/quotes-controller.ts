@@ -1,7 +1,6 @@
 import { computed, signal } from "@preact/signals";
 import type { ReadonlySignal } from "@preact/signals";
 import { Controller, container } from "../../../core/container";
-import { registerContentReloads } from "../../../core/settings/settings-connections";
 import type { QuotesRepository } from "../domain/get-today-quote";
 import { GetTodayQuote } from "../domain/get-today-quote";
 import type { Quote } from "../domain/quote";
@@ -40,10 +39,6 @@ export class QuotesController extends Controller {
 
   private now(): Date {
     return this.options.now();
-  }
-
-  override onInit(): void {
-    registerContentReloads({ getQuoteToday: () => this.getQuoteToday() });
   }
 
   /** Starts the request of today's quote; a failure keeps the quote shown. */

@@ -1,6 +1,5 @@
 import { signal } from "@preact/signals";
 import { container, Controller } from "../../../core/container";
-import { registerContentReloads } from "../../../core/settings/settings-connections";
 import { isAppInForeground } from "../../../core/utils/app-lifecycle";
 import type { StreakRepository } from "../data/streaks-api";
 import { GetStreak } from "../data/streaks-api";
@@ -37,12 +36,10 @@ export class StreakController extends Controller {
   }
 
   override onInit(): void {
-    registerContentReloads({ getStreaks: () => this.getStreaks() });
     if (isAppInForeground()) this.getStreaks();
   }
 
   override onClose(): void {
-    registerContentReloads({ getStreaks: undefined });
     super.onClose();
   }
 
