@@ -123,7 +123,7 @@ test.describe("music and white noise", () => {
     // The bar goes on with the playlist: its next song, its picture.
     await music.playerButton("Next").click();
     await expect(music.player.locator(".song-player-title")).toHaveText("Hello moon");
-    await expect(music.player.locator(".song-player-square")).toHaveAttribute("src", /sleepy-songs\.png$/);
+    await expect(music.player.locator(".song-player-square")).toHaveAttribute("src", /sleepy-songs\.svg$/);
 
     // A link to a white-noise category, tapped while the app runs, opens on that category.
     await music.catalogueTab("Music").click();
