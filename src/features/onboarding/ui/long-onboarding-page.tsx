@@ -249,21 +249,23 @@ export function LongOnboardingPage() {
     LongOnboardingController.builderView = builderView;
     return LongOnboardingController.shared;
   });
-  // The device back button walks the steps back like the on-screen one; the first step leaves.
+  // The device back button walks the steps back like the on-screen one; the first step leaves. While
+  // there is a step to go back to, the page holds a history entry of its own for the button to reach.
   useEffect(
     () =>
-      appNavigator.interceptBack(Routes.longOnboarding, () => {
-        if (controller.isRegistering) return true;
-        if (controller.showReminderPopUp) {
-          controller.showReminderPopUp = false;
+      appNavigator.interceptBack(
+        Routes.longOnboarding,
+        () => {
+          if (controller.isRegistering) return true;
+          if (!NavigationLongOnboarding.hasStepBack(controller)) return false;
+          if (controller.showReminderPopUp) controller.showReminderPopUp = false;
+          else NavigationLongOnboarding.backPage(controller);
           return true;
-        }
-        const page = controller.onboardingPage;
-        const first = controller.onboardingPages.indexOf(page) <= 0;
-        if (first || (page === P.name && onboardingServices().currentUser() !== null)) return false;
-        NavigationLongOnboarding.backPage(controller);
-        return true;
-      }),
+        },
+        {
+          canGoBack: () => controller.isRegistering || NavigationLongOnboarding.hasStepBack(controller),
+        },
+      ),
     [controller],
   );
   const step = controller.onboardingPage;
