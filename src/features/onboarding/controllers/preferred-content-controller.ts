@@ -1,4 +1,4 @@
-import { signal } from "@preact/signals";
+import { computed, signal } from "@preact/signals";
 import type { ReadonlySignal } from "@preact/signals";
 import { Controller, container } from "../../../core/container";
 import { categoryListeners } from "../../categories";
@@ -48,6 +48,9 @@ export class PreferredContentController extends Controller {
   private readonly list = signal<readonly PreferredContent[]>([]);
   readonly preferredContents: ReadonlySignal<readonly PreferredContent[]> = this.list;
   private readonly ticked = new Set<number>();
+  private readonly running = signal(0);
+  /** A load (with its one retry) is running. */
+  readonly isLoading: ReadonlySignal<boolean> = computed(() => this.running.value > 0);
 
   constructor(private readonly options: PreferredContentControllerOptions) {
     super();
@@ -64,6 +67,15 @@ export class PreferredContentController extends Controller {
 
   /** Shows the stored options, then (online) replaces them with the backend's and stores those. */
   async getPreferredContent({ retryCount = 1 }: { retryCount?: number } = {}): Promise<void> {
+    this.running.value += 1;
+    try {
+      await this.load(retryCount);
+    } finally {
+      this.running.value -= 1;
+    }
+  }
+
+  private async load(retryCount: number): Promise<void> {
     const services = onboardingServices();
     const store = this.store();
     this.assign(store.getAll());
@@ -75,10 +87,19 @@ export class PreferredContentController extends Controller {
       this.assign(answer.results);
       await store.saveAll(answer.results);
     } catch (error) {
+      // The retry starts before this load ends, so the list counts as loading until it is done too.
       if (this.preferredContents.value.length === 0 && retryCount !== 2)
         void this.getPreferredContent({ retryCount: retryCount + 1 });
       console.log("getPreferredContent onError= " + String(error));
     }
+  }
+
+  /**
+   * Nothing to choose from: no load runs and no option of the chosen faith tradition is there (the
+   * request failed, nothing was stored, or none belongs to the tradition). The parent may go on.
+   */
+  hasNothingToOffer(): boolean {
+    return !this.isLoading.value && this.getFilteredPreferredContents().length === 0;
   }
 
   /** The options of the chosen faith tradition (by default the catholic one), in list order. */

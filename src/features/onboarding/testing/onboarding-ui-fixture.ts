@@ -9,6 +9,7 @@ import type { PreferredContentLocalDb } from "../data/preferred-content-local-db
 import { openPreferredContentStore } from "./preferred-content-store";
 import { PreferredContent } from "../domain/preferred-content";
 import { FakeOnboardingServices } from "./fake-onboarding-services";
+import { FakePreferredContentApi } from "./fake-preferred-content-api";
 import { animationPlayerPort } from "../../../platform/animation";
 import { MemoryAnimationPlayer } from "../../../platform/animation/memory";
 import { provide } from "../../../platform/ports";
@@ -22,6 +23,8 @@ export interface OnboardingFixture {
   readonly controller: LongOnboardingController;
   readonly preferred: PreferredContentController;
   readonly store: PreferredContentLocalDb;
+  /** The backend's preferred-content answers (none queued: the request fails). */
+  readonly preferredApi: FakePreferredContentApi;
 }
 
 /** Texts in English, the fake services, a small catalogue and both onboarding controllers. */
@@ -42,13 +45,18 @@ export async function onboardingFixture(): Promise<OnboardingFixture> {
     option(80, "cc-35-ostravine-app", "onboarding_channels"),
   ]);
   const store = await openPreferredContentStore();
+  const preferredApi = new FakePreferredContentApi();
   const preferred = container.put(
-    new PreferredContentController({ store: () => store, faithTradition: chosenFaithTradition }),
+    new PreferredContentController({
+      store: () => store,
+      api: () => preferredApi,
+      faithTradition: chosenFaithTradition,
+    }),
   );
   const controller = container.put(new LongOnboardingController());
   controller.loadCategories();
   controller.loadPagesOnboarding();
-  return { services, controller, preferred, store };
+  return { services, controller, preferred, store, preferredApi };
 }
 
 export function preferredOption(id: number, categories: string[], order = id): PreferredContent {

@@ -106,8 +106,11 @@ export function isNextEnabled(controller: LongOnboardingController, step: Onboar
       return !!controller.child?.gender;
     case P.prayerStreak:
       return controller.streakSelectedDays !== -1;
-    case P.preferredContent:
-      return PreferredContentController.shared.isPreferredContentSelected();
+    case P.preferredContent: {
+      // With nothing to offer the parent goes on without a choice.
+      const preferred = PreferredContentController.shared;
+      return preferred.isPreferredContentSelected() || preferred.hasNothingToOffer();
+    }
     default:
       return true;
   }
