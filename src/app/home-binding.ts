@@ -10,6 +10,7 @@ import {
 } from "../features/onboarding/controllers/long-onboarding-controller";
 import { PreferredContentController } from "../features/onboarding/controllers/preferred-content-controller";
 import { onboardingServices } from "../features/onboarding/controllers/onboarding-services";
+import { secureQuestionnaireStore } from "../features/onboarding/data/questionnaire-store";
 import { appAccountNeighbours, connectAccountSide, createAccountControllers } from "./account-wiring";
 import { DbService } from "./db-service";
 import { appHomeShell } from "./home-shell-wiring";
@@ -59,7 +60,12 @@ export const HomeBinding = {
     container.put(account.statistics);
     container.put(createPlayerController(db));
     container.put(createFirebaseController());
-    container.put(new LongOnboardingController());
+    container.put(
+      new LongOnboardingController({
+        store: secureQuestionnaireStore,
+        preferredContent: () => container.find(PreferredContentController),
+      }),
+    );
     container.put(contentControllers.favorites(db));
     container.put(todayControllers.explore(db));
     container.put(createMusicController(db));

@@ -26,6 +26,7 @@ import {
   setOnboardingServices,
 } from "../features/onboarding/controllers/onboarding-services";
 import { onboardingAccounts } from "../features/onboarding/controllers/onboarding-accounts";
+import { questionnaireOptions } from "../features/onboarding/testing/questionnaire-options";
 
 let server: DevServer;
 let h: Harness;
@@ -54,7 +55,7 @@ beforeEach(async () => {
   const categories = container.put(
     new StoryCategoriesController({ store: () => categoriesStore, services: onboardingServices }),
   );
-  onboarding = container.put(new LongOnboardingController());
+  onboarding = container.put(new LongOnboardingController(questionnaireOptions()));
   preferred = container.put(
     new PreferredContentController({ store: () => preferredStore, faithTradition: chosenFaithTradition }),
   );

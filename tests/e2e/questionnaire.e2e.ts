@@ -1,6 +1,23 @@
-import { expect, test } from "./fixtures";
+import type { Page } from "@playwright/test";
+import { devserver, expect, test } from "./fixtures";
 import { AppPage } from "./pages/app-page";
+import { HomeShell } from "./pages/home-shell";
+import { LoginPage } from "./pages/login-page";
 import { OnboardingPage } from "./pages/onboarding-page";
+import { StoragePage } from "./pages/storage-page";
+
+/** The account the devserver holds for `email`, read with a one-time sign-in link. */
+async function accountOf(
+  email: string,
+): Promise<{ children: Array<{ name: string | null; gender: string | null }> }> {
+  const { token } = (await devserver("/devserver/accounts/login-token", {
+    method: "POST",
+    body: { email },
+  })) as { token: string };
+  return (await devserver("/v7/auth/token/", { method: "POST", body: { token } })) as {
+    children: Array<{ name: string | null; gender: string | null }>;
+  };
+}
 
 test.describe("the questionnaire", () => {
   test("the device back button goes one step back and keeps the answers; on the first step it leaves", async ({
@@ -88,5 +105,116 @@ test.describe("the questionnaire", () => {
     ).toBeVisible();
     await omb.next();
     await omb.expectStep("fourMiddleText");
+  });
+});
+
+/** The questionnaire the device keeps (decrypted in the page), or null. */
+async function savedQuestionnaire(page: Page): Promise<Record<string, unknown> | null> {
+  const text = await StoragePage.of(page).openSecureRecord("questionnaire");
+  return text === null ? null : (JSON.parse(text) as Record<string, unknown>);
+}
+
+/** Waits until the device keeps the questionnaire at `step`. */
+async function keptAt(page: Page, step: string): Promise<void> {
+  await expect.poll(async () => (await savedQuestionnaire(page))?.["step"]).toBe(step);
+}
+
+test.describe("the questionnaire across a reload", () => {
+  test.describe.configure({ timeout: 150_000 });
+
+  test("a reload resumes at the same step with every answer; after the sign-up nothing of it is kept", async ({
+    page,
+  }) => {
+    const email = `resumed.${Date.now()}@example.com`;
+    await AppPage.open(page);
+    let omb = await OnboardingPage.reached(page);
+    await omb.next();
+    await omb.next();
+    await omb.typeName("Lola");
+    await omb.next();
+    await omb.expectStep("age");
+    await omb.next();
+    await omb.choose("Girl");
+    await omb.next();
+    await omb.choose("Other");
+    await page.getByRole("textbox", { name: "Other" }).fill("Godmother");
+    await omb.next();
+    await omb.expectStep("godConnections");
+    await keptAt(page, "godConnections");
+    // What the device keeps is sealed: the child's name is nowhere in clear.
+    expect(JSON.stringify(await page.evaluate(() => ({ ...localStorage, ...sessionStorage })))).not.toContain(
+      "Lola",
+    );
+
+    await page.reload();
+    omb = await OnboardingPage.reached(page);
+    await omb.expectStep("godConnections");
+    await expect(omb.title).toContainText("Lola");
+    await page.goBack();
+    await omb.expectStep("familyRelations");
+    await expect(page.getByRole("textbox", { name: "Other" })).toHaveValue("Godmother");
+    await page.goBack();
+    await omb.expectStep("gender");
+    await expect(page.getByRole("radio", { name: "Girl" })).toHaveAttribute("aria-checked", "true");
+    await omb.next();
+    await omb.next();
+
+    await omb.answerUntil("signup");
+    await omb.signUpByEmail(email);
+    await expect(page.locator("[data-route='/home']")).toBeAttached({ timeout: 40_000 });
+    await new HomeShell(page).expectSignedInWith("Lola");
+    await expect.poll(() => savedQuestionnaire(page)).toBeNull();
+    const account = await accountOf(email);
+    expect(account.children).toHaveLength(1);
+    expect(account.children[0]).toMatchObject({ name: "Lola", gender: "female" });
+  });
+
+  test("leaving the questionnaire for the sign-in forgets its answers", async ({ page }) => {
+    await AppPage.open(page);
+    const omb = await OnboardingPage.reached(page);
+    await omb.next();
+    await omb.expectStep("slidersTwo");
+    await keptAt(page, "slidersTwo");
+    const login = await LoginPage.open(page);
+    await login.signIn("parent@vela.test", "vela-parent-1");
+    await expect.poll(() => savedQuestionnaire(page)).toBeNull();
+  });
+
+  test("a sign-up whose reply was lost is sent again with its key after a reload and lands home", async ({
+    page,
+  }) => {
+    const email = `lost.reply.${Date.now()}@example.com`;
+    await AppPage.open(page);
+    let omb = await OnboardingPage.reached(page);
+    await omb.answerUntil("signup", "Noa");
+    // The server makes the account, and the reply never reaches the app.
+    let lost = 0;
+    await page.route(/\/v7\/auth\/o\/signup\//, async (route) => {
+      lost += 1;
+      await route.fetch();
+      await route.abort("connectionreset");
+    });
+    await omb.signUpByEmail(email);
+    await expect(page.getByText("Check your internet connection and try again")).toBeVisible({
+      timeout: 20_000,
+    });
+    expect(lost).toBe(1);
+    await expect.poll(async () => (await savedQuestionnaire(page))?.["signUpAttempt"]).toBeTruthy();
+    await page.unroute(/\/v7\/auth\/o\/signup\//);
+
+    await page.reload();
+    omb = await OnboardingPage.reached(page);
+    await omb.expectStep("signup");
+    await expect(omb.title).toContainText("Noa");
+    const replayed = page.waitForResponse(/\/v7\/auth\/o\/signup\//);
+    await omb.signUpByEmail(email);
+    const reply = await replayed;
+    expect(reply.status()).toBe(201);
+    expect(reply.headers()["idempotent-replayed"]).toBe("true");
+    await expect(page.getByText("already registered")).toHaveCount(0);
+    await expect(page.locator("[data-route='/home']")).toBeAttached({ timeout: 40_000 });
+    await new HomeShell(page).expectSignedInWith("Noa");
+    const account = await accountOf(email);
+    expect(account.children.map((child) => child.name)).toEqual(["Noa"]);
   });
 });

@@ -24,6 +24,8 @@ export const PreferenceKeys = {
   displayStoryDuration: "displayStoryDuration",
   isAutoRead: "isAutoRead",
   isHideTexts: "isHideTexts",
+  /** The questionnaire's answers while it is under way (secure storage). */
+  questionnaire: "questionnaire",
 } as const;
 
 /** What `clearAll` removes, in order; the keys of earlier versions clean old installations. */
@@ -45,7 +47,8 @@ export const clearedKeys = [
 ] as const;
 
 /** The keys whose records live in secure storage. */
-export type SecureKey = typeof PreferenceKeys.user | typeof PreferenceKeys.authorization;
+export type SecureKey =
+  typeof PreferenceKeys.user | typeof PreferenceKeys.authorization | typeof PreferenceKeys.questionnaire;
 /** The keys whose records are kept as JSON text in the plain preferences. */
 export type RecordKey = typeof PreferenceKeys.childSelected | typeof PreferenceKeys.playSongDuration;
 

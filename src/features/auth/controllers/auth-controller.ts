@@ -1,5 +1,6 @@
 import { Controller } from "../../../core/container";
 import type { HttpSession, TokenPair } from "../../../core/http/http-session";
+import type { AttemptSlot } from "../../../core/http/idempotency";
 import { SharedHttpClient } from "../../../core/http/shared-http-client";
 import { underTokenRefreshLock } from "../../../core/http/osv-http-session";
 import { sessionChannel } from "../../../core/identity/session-channel";
@@ -250,7 +251,10 @@ export class AuthController extends Controller {
     analytics.sendEvent("cnv_login_confirmed", { type: "email" });
   }
 
-  /** Sign-up with e-mail or Google ("gmail"); a Google account that exists is signed in alike. */
+  /**
+   * Sign-up with e-mail or Google ("gmail"); a Google account that exists is signed in alike.
+   * `attemptSlot` keeps the request's idempotency key where the caller wants it (across a reload).
+   */
   async register(
     user: User,
     password: string,
@@ -259,7 +263,13 @@ export class AuthController extends Controller {
       navigateToNextPage = true,
       providerId = "",
       providerToken = "",
-    }: { navigateToNextPage?: boolean; providerId?: string; providerToken?: string } = {},
+      attemptSlot = null,
+    }: {
+      navigateToNextPage?: boolean;
+      providerId?: string;
+      providerToken?: string;
+      attemptSlot?: AttemptSlot | null;
+    } = {},
   ): Promise<void> {
     const { analytics, loads } = this.options;
     const eventParams = { type: provider, name: user.name, email: user.email };
@@ -274,6 +284,7 @@ export class AuthController extends Controller {
         providerToken,
         referral?.code ?? "",
         referral?.type ?? "",
+        attemptSlot,
       ),
     );
     if (this.referralData === referral) this.referralData = null;

@@ -1,4 +1,4 @@
-import { signal } from "@preact/signals";
+import { effect, signal } from "@preact/signals";
 import type { Signal } from "@preact/signals";
 import type { ComponentChild } from "preact";
 import { Controller, container } from "../../../core/container";
@@ -10,7 +10,11 @@ import type { MessageKey } from "../../../language";
 import { Routes } from "../../../core/navigation/routes";
 import { categoryListeners, StoryCategoriesController } from "../../categories";
 import { Category } from "../../categories";
+import type { AttemptSlot, PendingAttempt } from "../../../core/http/idempotency";
+import type { QuestionnaireStore } from "../data/questionnaire-store";
 import type { ChildDraft } from "../domain/child-draft";
+import { answeredLists, savedQuestionnaireLifetimeMs } from "../domain/saved-questionnaire";
+import type { AnsweredList, SavedQuestionnaire, SavedTick } from "../domain/saved-questionnaire";
 import { emptyChild } from "../domain/child-draft";
 import { baseStepOrder, OnboardingPageView } from "../domain/onboarding-page-view";
 import type { SignUpUser } from "../domain/sign-up-user";
@@ -88,6 +92,9 @@ const listNames = [
 
 export type OptionListName = (typeof listNames)[number];
 
+/** The routes of the start-up before its first page (the splash and the partner logos). */
+const startUpRoutes: ReadonlySet<string> = new Set([Routes.splash, Routes.partnerships]);
+
 /** The shortest time the plan-building dialog stays open, counted from the start of the registration. */
 export const minimumRegistrationSeconds = 22;
 
@@ -96,6 +103,21 @@ export interface RegisterOptions {
   readonly providerToken?: string;
   /** Whether the sign-up step is still shown; no message is shown once it is gone. */
   readonly isMounted?: () => boolean;
+}
+
+/** The ticks of the preferred-content options, which the questionnaire keeps with its answers. */
+export interface PreferredContentTicks {
+  /** Every ticked option's id (reactive: reading it follows the options). */
+  tickedIds(): readonly number[];
+  /** Ticks these options again, also those that load later. */
+  restoreTicks(ids: readonly number[]): void;
+}
+
+export interface LongOnboardingControllerOptions {
+  /** Where the questionnaire under way is kept, so that a reload resumes it. */
+  readonly store: QuestionnaireStore;
+  /** The preferred-content controller (registered after this one). */
+  readonly preferredContent: () => PreferredContentTicks;
 }
 
 /** What the parent sees after a failed child creation; `retry` creates only the child again. */
@@ -107,7 +129,9 @@ export interface ChildRegistrationFailure {
 /**
  * The state of the onboarding questionnaire: the steps and the current one, the child being built,
  * the option lists and their selections, the reminder and streak choices and the registration mode.
- * Nothing of it is stored; every app start begins afresh.
+ * While the questionnaire page is open, all of it (and the sign-up's idempotency key) is kept on the
+ * device, so that a reload (or the system closing the app) resumes at the same step with every
+ * answer; it is forgotten once the registration succeeded or the parent left the questionnaire.
  */
 export class LongOnboardingController extends Controller {
   /** What the plan-building dialog shows while the registration runs (set by the onboarding pages). */
@@ -133,6 +157,35 @@ export class LongOnboardingController extends Controller {
   private readonly busy = signal(false);
   private readonly reminderResult = signal<boolean | null>(null);
 
+  /** The questionnaire saved by an earlier run, until the first page after the splash decides on it. */
+  private saved: Promise<SavedQuestionnaire | null> = Promise.resolve(null);
+  private savedLoaded = false;
+  private savedRecord: SavedQuestionnaire | null = null;
+  /** Whether the saved questionnaire may still be resumed (the start-up has not gone elsewhere). */
+  private resumable = true;
+  /** Ticks of a resumed questionnaire whose options have not loaded yet, by list and code. */
+  private readonly pendingTicks = new Map<AnsweredList, Map<string, string>>();
+  private signUpAttempt: PendingAttempt | null = null;
+  /** Stops keeping the answers; null while the page is not open. */
+  private stopKeeping: (() => void) | null = null;
+  /** The record to save next, and the saves and clears in the order they were asked for. */
+  private latestRecord: SavedQuestionnaire | null = null;
+  private writeQueued = false;
+  private writes: Promise<void> = Promise.resolve();
+
+  /** Where the sign-up keeps its idempotency key: with the answers, so a retry after a reload reuses it. */
+  readonly signUpAttemptSlot: AttemptSlot = {
+    read: () => this.signUpAttempt,
+    write: async (attempt) => {
+      this.signUpAttempt = attempt;
+      if (this.stopKeeping) await this.persist(this.snapshot());
+    },
+  };
+
+  constructor(private readonly options: LongOnboardingControllerOptions) {
+    super();
+  }
+
   static get shared(): LongOnboardingController {
     return container.find(LongOnboardingController);
   }
@@ -140,6 +193,23 @@ export class LongOnboardingController extends Controller {
   override onInit(): void {
     setUtilitySources({ onboardingChildGender: () => this.child?.gender });
     this.own(() => setUtilitySources({ onboardingChildGender: () => undefined }));
+    this.saved = this.options.store.load().catch((error: unknown) => {
+      console.log("saved questionnaire unreadable: " + String(error));
+      return null;
+    });
+    void this.saved.then((record) => {
+      this.savedRecord = record;
+      this.savedLoaded = true;
+    });
+    // A start-up that opens another page than the questionnaire has left it: its answers go.
+    this.own(
+      appNavigator.onRouteChange((current) => {
+        if (!this.resumable || startUpRoutes.has(current.name)) return;
+        if (current.name === Routes.longOnboarding) return;
+        this.resumable = false;
+        if (!this.stopKeeping) void this.forgetSaved();
+      }),
+    );
   }
 
   override onReady(): void {
@@ -370,30 +440,41 @@ export class LongOnboardingController extends Controller {
   /**
    * Rebuilds the option lists: the catalogue-filled ones from the categories carrying each list's tag,
    * by ascending order, as copies of the catalogue records (a tick here never changes the catalogue's
-   * filter state) that keep the ticks of the list they replace; the device-built ones anew and
-   * unselected.
+   * filter state); the device-built ones anew, in the interface language of this moment. Every list
+   * keeps what the parent ticked and typed in the list it replaces (a reload after sign-up, say), and
+   * answers of a resumed questionnaire are ticked once their options are there.
    */
   loadCategories(): void {
     const catalogue = container.maybeFind(StoryCategoriesController)?.categories.value ?? [];
     for (const [name, tag] of catalogueLists) {
-      // A reload (after sign-up, say) keeps what the parent ticked in the list it replaces.
-      const ticked = new Set(this.lists[name].value.filter((c) => c.selected).map((c) => c.code));
       const options = catalogue
         .filter((category) => category.displayIn?.includes(tag) ?? false)
-        .map((category) => {
-          const option = category.copy();
-          if (ticked.has(option.code)) option.selected = true;
-          return option;
-        })
+        .map((category) => category.copy())
         .sort((a, b) => a.order - b.order);
-      this.lists[name].value = options;
+      this.replaceKeepingTicks(name, options);
     }
     const text = onboardingServices().text;
     for (const [name, options] of Object.entries(deviceLists) as Array<
       [OptionListName, ReadonlyArray<readonly [MessageKey, string]>]
     >) {
-      this.lists[name].value = options.map(([key, code]) => Category.local(code, text(key)));
+      this.replaceKeepingTicks(
+        name,
+        options.map(([key, code]) => Category.local(code, text(key))),
+      );
     }
+    this.applyPendingTicks();
+  }
+
+  /** Puts `options` in place of the list, with the ticks and typed answers of the options they replace. */
+  private replaceKeepingTicks(name: OptionListName, options: Category[]): void {
+    const before = new Map(this.lists[name].peek().map((option) => [option.code, option]));
+    for (const option of options) {
+      const earlier = before.get(option.code);
+      if (!earlier) continue;
+      if (earlier.selected) option.selected = true;
+      option.freeText = earlier.freeText;
+    }
+    this.lists[name].value = options;
   }
 
   /** Rebuilds the step list for the sign-in state, mode and remote settings of this moment. */
@@ -508,6 +589,7 @@ export class LongOnboardingController extends Controller {
           providerId: options.providerId ?? "",
           providerToken: options.providerToken ?? "",
           navigateToNextPage: false,
+          attemptSlot: this.signUpAttemptSlot,
         });
       } catch (error) {
         this.busy.value = false;
@@ -554,6 +636,8 @@ export class LongOnboardingController extends Controller {
       return;
     }
     this.childFailure.value = null;
+    // Registered: nothing of this pass is to be resumed any more.
+    this.stopKeeping?.();
     try {
       const elapsed = Math.floor(Math.abs(Date.now() - start.getTime()) / 1000);
       if (elapsed < minimumRegistrationSeconds)
@@ -622,6 +706,164 @@ export class LongOnboardingController extends Controller {
       notification_enabled: this.reminderEnabled && scheduled,
       reminder: time,
     });
+  }
+
+  // --- keeping the questionnaire across a reload ---------------------------------------------
+
+  /**
+   * Called when the questionnaire page opens: resumes what an earlier run saved (the first time after
+   * start-up, when it was the same parent's and is not too old), then keeps every change on the device.
+   * The returned function, called when the page closes (the parent left, or the registration ended),
+   * forgets it.
+   */
+  keepAnswers(): () => void {
+    this.stopKeeping?.();
+    let open = true;
+    let stopSaving: (() => void) | null = null;
+    const startSaving = () => {
+      if (!open) return;
+      stopSaving = effect(() => {
+        const record = this.snapshot();
+        void this.persist(record);
+      });
+    };
+    const stop = () => {
+      open = false;
+      stopSaving?.();
+      if (this.stopKeeping === stop) this.stopKeeping = null;
+      void this.forgetSaved();
+    };
+    this.stopKeeping = stop;
+    if (this.savedLoaded) {
+      this.resumeSaved();
+      startSaving();
+    } else {
+      // Rare: the page opened before the stored answers were read. Nothing is saved over them meanwhile.
+      void this.saved.then(() => {
+        if (!open) return;
+        this.resumeSaved();
+        startSaving();
+      });
+    }
+    return stop;
+  }
+
+  /** Forgets the saved questionnaire (after any save on its way). */
+  forgetSaved(): Promise<void> {
+    this.resumable = false;
+    this.savedRecord = null;
+    this.latestRecord = null;
+    this.signUpAttempt = null;
+    this.pendingTicks.clear();
+    this.writes = this.writes.then(() =>
+      this.options.store.clear().catch((error: unknown) => {
+        console.log("saved questionnaire not cleared: " + String(error));
+      }),
+    );
+    return this.writes;
+  }
+
+  /** Puts back what an earlier run saved, when it may be resumed; otherwise drops it. */
+  private resumeSaved(): void {
+    const record = this.savedRecord;
+    const resumable = this.resumable;
+    this.resumable = false;
+    this.savedRecord = null;
+    if (!record) return;
+    const parentId = onboardingServices().currentUser()?.id ?? null;
+    const age = Date.now() - record.savedAt;
+    if (!resumable || record.parentId !== parentId || age < 0 || age > savedQuestionnaireLifetimeMs) {
+      void this.forgetSaved();
+      return;
+    }
+    this.registrationMode = record.mode;
+    this.loadPagesOnboarding();
+    if (this.pages.peek().includes(record.step)) this.onboardingPage = record.step;
+    this.child = record.child;
+    this.streakSelectedDays = record.streakSelectedDays;
+    const reminder = new Date(this.reminderDateTime);
+    reminder.setHours(record.reminder.hours, record.reminder.minutes, 0, 0);
+    this.reminderDateTime = reminder;
+    this.reminderEnabled = record.reminderEnabled;
+    this.signUpAttempt = record.signUpAttempt;
+    for (const name of answeredLists) {
+      const ticks = record.ticks[name];
+      if (ticks && ticks.length > 0)
+        this.pendingTicks.set(name, new Map(ticks.map((tick) => [tick.code, tick.freeText])));
+    }
+    this.applyPendingTicks();
+    this.options.preferredContent().restoreTicks(record.preferredContent);
+  }
+
+  /** Ticks the resumed answers whose options are in the lists now; the others wait for their options. */
+  private applyPendingTicks(): void {
+    for (const [name, pending] of this.pendingTicks) {
+      const options = this.lists[name].peek();
+      let changed = false;
+      for (const option of options) {
+        const freeText = pending.get(option.code);
+        if (freeText === undefined) continue;
+        option.selected = true;
+        option.freeText = freeText;
+        pending.delete(option.code);
+        changed = true;
+      }
+      if (changed) this.lists[name].value = [...options];
+      if (pending.size === 0) this.pendingTicks.delete(name);
+    }
+  }
+
+  /** The questionnaire as it stands (reading it subscribes to every answer). */
+  private snapshot(): SavedQuestionnaire {
+    const ticks: Partial<Record<AnsweredList, SavedTick[]>> = {};
+    for (const name of answeredLists) {
+      const chosen: SavedTick[] = this.lists[name].value
+        .filter((option) => option.selected)
+        .map((option) => ({ code: option.code, freeText: option.freeText }));
+      // Answers still waiting for their options count as given.
+      for (const [code, freeText] of this.pendingTicks.get(name) ?? []) chosen.push({ code, freeText });
+      if (chosen.length > 0) ticks[name] = chosen;
+    }
+    const at = this.reminderDateTime;
+    return {
+      savedAt: Date.now(),
+      parentId: onboardingServices().currentUser()?.id ?? null,
+      mode: this.mode.value,
+      step: this.page.value,
+      child: this.childValue.value,
+      ticks,
+      streakSelectedDays: this.streakDays.value,
+      reminder: { hours: at.getHours(), minutes: at.getMinutes() },
+      reminderEnabled: this.reminderEnabled,
+      preferredContent: [...this.options.preferredContent().tickedIds()],
+      signUpAttempt: this.signUpAttempt,
+    };
+  }
+
+  /**
+   * Saves `record` after the saves and clears asked for before it (records that pile up meanwhile are
+   * saved once, the last one); resolves once it is stored. Never fails.
+   */
+  private persist(record: SavedQuestionnaire): Promise<void> {
+    this.latestRecord = record;
+    if (!this.writeQueued) {
+      this.writeQueued = true;
+      this.writes = this.writes.then(() => this.saveLatest());
+    }
+    return this.writes;
+  }
+
+  private async saveLatest(): Promise<void> {
+    this.writeQueued = false;
+    const record = this.latestRecord;
+    this.latestRecord = null;
+    if (!record) return;
+    try {
+      await this.options.store.save(record);
+    } catch (error) {
+      // Keeping the answers is a help, not a condition: the questionnaire goes on without it.
+      console.log("questionnaire not saved: " + String(error));
+    }
   }
 
   // --- internals ---------------------------------------------------------------------------------

@@ -7,6 +7,7 @@ import { putCategoriesController } from "../../categories/testing";
 import { FakeOnboardingServices } from "../testing/fake-onboarding-services";
 import { LongOnboardingController } from "./long-onboarding-controller";
 import { NavigationLongOnboarding } from "./navigation-long-onboarding";
+import { questionnaireOptions } from "../testing/questionnaire-options";
 
 /** What a step page reads: the current step, the child's name and the goals with their ticks. */
 function StepProbe({ controller }: { controller: LongOnboardingController }) {
@@ -27,7 +28,7 @@ beforeEach(async () => {
   await putCategoriesController([
     new Category({ id: 1, code: "goal_a", type: "benefit", displayIn: ["onboarding_goals"] }),
   ]);
-  controller = container.put(new LongOnboardingController());
+  controller = container.put(new LongOnboardingController(questionnaireOptions()));
   controller.loadPagesOnboarding();
   controller.loadCategories();
 });

@@ -10,6 +10,7 @@ import type { RegistrationMode } from "./long-onboarding-controller";
 import { NavigationLongOnboarding } from "./navigation-long-onboarding";
 import { PreferredContentController } from "./preferred-content-controller";
 import { openPreferredContentStore } from "../testing/preferred-content-store";
+import { questionnaireOptions } from "../testing/questionnaire-options";
 
 const newParent: Step[] = [
   "sliders",
@@ -65,7 +66,7 @@ let controller: LongOnboardingController;
 
 beforeEach(() => {
   services = new FakeOnboardingServices().install();
-  controller = container.put(new LongOnboardingController());
+  controller = container.put(new LongOnboardingController(questionnaireOptions()));
 });
 
 function situation(signedIn: boolean, mode: RegistrationMode, actor: string, installSource: boolean): void {

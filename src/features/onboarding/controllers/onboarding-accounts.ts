@@ -4,6 +4,7 @@ import { Child, ChildrenController } from "../../children";
 import { UserController } from "../../user";
 import type { ChildDraft } from "../domain/child-draft";
 import type { SignUpUser } from "../domain/sign-up-user";
+import type { SignUpOptions } from "./onboarding-services";
 
 function userFrom(draft: SignUpUser): User {
   return Object.assign(new User(), {
@@ -43,16 +44,12 @@ export function onboardingAccounts() {
       const user = container.maybeFind(AuthController)?.user.peek();
       return user ? { id: user.id, language: user.lang, categories: user.categories ?? [] } : null;
     },
-    signUp: (
-      user: SignUpUser,
-      password: string,
-      type: "email" | "gmail",
-      options: { navigateToNextPage?: boolean; providerId?: string; providerToken?: string },
-    ) =>
+    signUp: (user: SignUpUser, password: string, type: "email" | "gmail", options: SignUpOptions) =>
       auth().register(userFrom(user), password, type, {
         navigateToNextPage: options.navigateToNextPage ?? true,
         providerId: options.providerId ?? "",
         providerToken: options.providerToken ?? "",
+        attemptSlot: options.attemptSlot ?? null,
       }),
     addChild: async (draft: ChildDraft): Promise<ChildDraft> =>
       draftFrom(await children().addChild(applyDraft(draft)), draft),

@@ -9,6 +9,7 @@ import { isAppInForeground } from "../../../core/utils/app-lifecycle";
 import { SettingsController } from "../../../core/settings/settings-controller";
 import { interfaceLocale, S } from "../../../language";
 import type { MessageKey } from "../../../language";
+import type { AttemptSlot } from "../../../core/http/idempotency";
 import type { ChildDraft } from "../domain/child-draft";
 import type { SignUpUser } from "../domain/sign-up-user";
 import { onboardingAccounts } from "./onboarding-accounts";
@@ -29,6 +30,8 @@ export interface SignUpOptions {
   readonly providerId?: string;
   readonly providerToken?: string;
   readonly navigateToNextPage?: boolean;
+  /** Where the request's idempotency key is kept until an answer. */
+  readonly attemptSlot?: AttemptSlot;
 }
 
 /**

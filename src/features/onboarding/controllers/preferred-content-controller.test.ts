@@ -9,6 +9,7 @@ import { PreferredContent } from "../domain/preferred-content";
 import { FakeOnboardingServices } from "../testing/fake-onboarding-services";
 import { chosenFaithTradition, LongOnboardingController } from "./long-onboarding-controller";
 import { languageSubtag, PreferredContentController } from "./preferred-content-controller";
+import { questionnaireOptions } from "../testing/questionnaire-options";
 
 const option = (id: number, categories: string[], order = id) => ({
   id,
@@ -128,7 +129,9 @@ describe("the faith-tradition filter", () => {
           }),
       ),
     );
-    onboarding = container.put(new LongOnboardingController());
+    onboarding = container.put(
+      new LongOnboardingController(questionnaireOptions({ preferredContent: controller })),
+    );
     onboarding.loadCategories();
     controller.onReady();
     api.answers = [

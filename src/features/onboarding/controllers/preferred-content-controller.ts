@@ -133,6 +133,18 @@ export class PreferredContentController extends Controller {
       .map(tickKey);
   }
 
+  /** Every ticked option's id, shown now or not (reading it follows the options). */
+  tickedIds(): number[] {
+    void this.list.value;
+    return [...this.ticked];
+  }
+
+  /** Ticks these options again (a resumed questionnaire), also those that load later. */
+  restoreTicks(ids: readonly number[]): void {
+    for (const id of ids) this.ticked.add(id);
+    this.assign([...this.list.peek()]);
+  }
+
   resetSelections(): void {
     this.ticked.clear();
     for (const item of this.preferredContents.value) item.selected = false;

@@ -14,6 +14,7 @@ import { animationPlayerPort } from "../../../platform/animation";
 import { MemoryAnimationPlayer } from "../../../platform/animation/memory";
 import { provide } from "../../../platform/ports";
 import { setOnboardingServices } from "../controllers/onboarding-services";
+import { questionnaireOptions } from "./questionnaire-options";
 
 const option = (id: number, code: string, tag: string, order = id) =>
   new Category({ id, code, type: "onboarding", name: `Option ${code}`, displayIn: [tag], order });
@@ -53,7 +54,9 @@ export async function onboardingFixture(): Promise<OnboardingFixture> {
       faithTradition: chosenFaithTradition,
     }),
   );
-  const controller = container.put(new LongOnboardingController());
+  const controller = container.put(
+    new LongOnboardingController(questionnaireOptions({ preferredContent: preferred })),
+  );
   controller.loadCategories();
   controller.loadPagesOnboarding();
   return { services, controller, preferred, store, preferredApi };

@@ -252,6 +252,10 @@ export function LongOnboardingPage() {
     LongOnboardingController.builderView = builderView;
     return LongOnboardingController.shared;
   });
+  // Resumes what a reload interrupted (before the first paint, when it is at hand) and keeps every
+  // answer on the device until the page closes.
+  const [forget] = useState(() => controller.keepAnswers());
+  useEffect(() => forget, [forget]);
   // The device back button walks the steps back like the on-screen one; the first step leaves. While
   // there is a step to go back to, the page holds a history entry of its own for the button to reach.
   useEffect(

@@ -6,6 +6,7 @@ import { Child, ChildrenController } from "../../children";
 import { LongOnboardingController } from "../controllers/long-onboarding-controller";
 import { emptyChild } from "../domain/child-draft";
 import { builderChildName } from "./onboarding-builder-stories-page";
+import { questionnaireOptions } from "../testing/questionnaire-options";
 
 beforeAll(async () => {
   await S.load(makeLocale("en"));
@@ -18,7 +19,7 @@ function selectChild(name: string | null): void {
 
 describe("the builder page's child name", () => {
   it("is the child being built, then the selected child, then the generic text", () => {
-    const onboarding = container.put(new LongOnboardingController());
+    const onboarding = container.put(new LongOnboardingController(questionnaireOptions()));
     expect(builderChildName(onboarding)).toBe("your Baby");
     selectChild("Mia");
     expect(builderChildName(onboarding)).toBe("Mia");
