@@ -1,23 +1,10 @@
 import type { Page } from "@playwright/test";
-import { devserver, expect, test } from "./fixtures";
+import { accountOf, expect, test } from "./fixtures";
 import { AppPage } from "./pages/app-page";
 import { HomeShell } from "./pages/home-shell";
 import { LoginPage } from "./pages/login-page";
 import { OnboardingPage } from "./pages/onboarding-page";
 import { StoragePage } from "./pages/storage-page";
-
-/** The account the devserver holds for `email`, read with a one-time sign-in link. */
-async function accountOf(
-  email: string,
-): Promise<{ children: Array<{ name: string | null; gender: string | null }> }> {
-  const { token } = (await devserver("/devserver/accounts/login-token", {
-    method: "POST",
-    body: { email },
-  })) as { token: string };
-  return (await devserver("/v7/auth/token/", { method: "POST", body: { token } })) as {
-    children: Array<{ name: string | null; gender: string | null }>;
-  };
-}
 
 test.describe("the questionnaire", () => {
   test("the device back button goes one step back and keeps the answers; on the first step it leaves", async ({
