@@ -195,7 +195,16 @@ describe("sign-up", () => {
     const user = makeUser({ id: null });
     await h.auth.register(user, "pw-123", "email");
     await settleMicrotasks();
-    expect(h.backend.authRepo.calls[0]!.args).toEqual([user, "pw-123", "email", "", "", "R1", "friend", null]);
+    expect(h.backend.authRepo.calls[0]!.args).toEqual([
+      user,
+      "pw-123",
+      "email",
+      "",
+      "",
+      "R1",
+      "friend",
+      null,
+    ]);
     expect(h.auth.referralData).toBeNull();
     expect(routeNames()).toEqual([Routes.home]);
     expect(events(h)).toEqual([
