@@ -151,6 +151,10 @@ test.describe("the questionnaire across a reload", () => {
     await expect(page.locator("[data-route='/home']")).toBeAttached({ timeout: 40_000 });
     await new HomeShell(page).expectSignedInWith("Lola");
     await expect.poll(() => savedQuestionnaire(page)).toBeNull();
+    // The selected child is kept sealed with the other personal records, not in clear.
+    const storage = StoragePage.of(page);
+    await expect.poll(() => storage.openSecureRecord("childSelected")).toContain('"name":"Lola"');
+    expect(await storage.localStorageText()).not.toContain("Lola");
     const account = await accountOf(email);
     expect(account.children).toHaveLength(1);
     expect(account.children[0]).toMatchObject({ name: "Lola", gender: "female" });

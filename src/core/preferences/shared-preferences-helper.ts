@@ -46,11 +46,20 @@ export const clearedKeys = [
   "userUpdatePassword",
 ] as const;
 
-/** The keys whose records live in secure storage. */
+/**
+ * The keys whose records live in secure storage: credentials, and the child's name and birthday (the
+ * selected child, the questionnaire under way).
+ */
 export type SecureKey =
-  typeof PreferenceKeys.user | typeof PreferenceKeys.authorization | typeof PreferenceKeys.questionnaire;
+  | typeof PreferenceKeys.user
+  | typeof PreferenceKeys.authorization
+  | typeof PreferenceKeys.childSelected
+  | typeof PreferenceKeys.questionnaire;
 /** The keys whose records are kept as JSON text in the plain preferences. */
-export type RecordKey = typeof PreferenceKeys.childSelected | typeof PreferenceKeys.playSongDuration;
+export type RecordKey = typeof PreferenceKeys.playSongDuration;
+
+/** The keys of `clearAll` that live in secure storage (older installations kept them plain). */
+const secureClearedKeys: ReadonlySet<string> = new Set([PreferenceKeys.user, PreferenceKeys.childSelected]);
 
 const prefs = (): Preferences => use(preferencesPort);
 const secure = (): SecureStorage => use(secureStoragePort);
@@ -79,7 +88,10 @@ function decode<T>(key: string, text: string | null | undefined, reader: (json: 
   }
 }
 
-/** The stored text of a credential record, moving a plain value of an older installation into secure storage. */
+/**
+ * The stored text of a secure record, moving a plain value of an older installation into secure
+ * storage as it is (every key of it kept); until that move succeeds the plain copy stays and answers.
+ */
 async function readSecure(key: SecureKey): Promise<string | null> {
   const stored = await secure().read(key);
   if (stored !== null) return stored;
@@ -115,8 +127,8 @@ function saveText<T>(key: string, json: Record<string, unknown> | null, result: 
 }
 
 /**
- * The only code that names the preference keys. Records are kept as JSON text; the token pair and the
- * user live in secure storage and never in the plain preferences. Every write can be awaited.
+ * The only code that names the preference keys. Records are kept as JSON text; the token pair, the
+ * user and the selected child live in secure storage and never in the plain preferences. Every write can be awaited.
  * The operations use no `this`, so they can be passed around unbound.
  */
 export class SharedPreferencesHelper {
@@ -254,14 +266,15 @@ export class SharedPreferencesHelper {
   }
 
   /**
-   * Removes the signed-in data, one key after another ("user" from secure storage as well). A key that
+   * Removes the signed-in data, one key after another ("user" and "childSelected" from secure storage
+   * as well). A key that
    * fails to go does not stop the others; the call then fails, naming every key left behind.
    */
   static async clearAll(): Promise<void> {
     const failed: string[] = [];
     for (const key of clearedKeys) {
       try {
-        if (key === PreferenceKeys.user) await secure().delete(key);
+        if (secureClearedKeys.has(key)) await secure().delete(key);
         await prefs().remove(key);
       } catch (error) {
         console.error(`preference ${key}: removing it failed`, error);
