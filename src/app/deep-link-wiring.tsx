@@ -24,6 +24,7 @@ import type { Child } from "../features/children";
 import { MusicController } from "../features/music";
 import type { Categories, MusicButton } from "../features/music";
 import { LongOnboardingController } from "../features/onboarding/controllers/long-onboarding-controller";
+import { NavigationLongOnboarding } from "../features/onboarding/controllers/navigation-long-onboarding";
 import { draftOfChild } from "../features/onboarding/domain/child-draft";
 import { UserController } from "../features/user";
 import { askAccessCode } from "../features/deep-links/ui/access-code-dialog";
@@ -46,6 +47,7 @@ const confirmTexts = {
   favorite: "deep_link_confirm_favorite",
   challenge: "deep_link_confirm_challenge",
   settings: "deep_link_confirm_settings",
+  child: "deep_link_confirm_child",
 } as const satisfies Record<ConfirmedAction, string>;
 
 const auth = () => container.maybeFind(AuthController);
@@ -228,14 +230,17 @@ export const deepLinkServices: DeepLinkServices = {
     await children()?.loadLabels();
   },
   pregnancyToChild: () => {
+    const onboarding = container.maybeFind(LongOnboardingController);
+    if (!onboarding) return;
+    // A signed-in parent's child questions, from the name on (not the welcome carousels).
+    onboarding.registrationMode = "child_register";
+    onboarding.loadPagesOnboarding();
+    NavigationLongOnboarding.setupFirstPage(onboarding);
     const child = children()
       ?.children.peek()
       .find((c) => c.isPregnant === true);
-    if (!child) return;
-    child.isPregnant = false;
-    child.gender = null;
-    const onboarding = container.maybeFind(LongOnboardingController);
-    if (onboarding) onboarding.child = draftOfChild(child);
+    // The stored child changes only when the questionnaire ends, updating it (same id).
+    if (child) onboarding.child = { ...draftOfChild(child), isPregnant: false, gender: null };
   },
   openStoreListing: (app) => {
     const listing = storeListing(app);

@@ -45,6 +45,7 @@ export interface StoredChild {
   readonly name: string | null;
   readonly gender: string | null;
   readonly birthday: string | null;
+  readonly is_pregnant?: boolean;
   readonly categories: number[];
   readonly preferred_content?: number[];
 }

@@ -1,5 +1,5 @@
 import type { Page } from "@playwright/test";
-import { accountOf, expect, test } from "./fixtures";
+import { accountOf, baseUrl, devserver, expect, familyPassword, newFamily, test } from "./fixtures";
 import { AppPage } from "./pages/app-page";
 import { HomeShell } from "./pages/home-shell";
 import { LoginPage } from "./pages/login-page";
@@ -208,4 +208,66 @@ test.describe("the questionnaire across a reload", () => {
     const account = await accountOf(email);
     expect(account.children.map((child) => child.name)).toEqual(["Noa"]);
   });
+});
+
+/** Marks the family's first child as expected, as the backend would for a parent-to-be. */
+async function markFirstChildExpected(email: string): Promise<number> {
+  const { token } = (await devserver("/devserver/accounts/login-token", {
+    method: "POST",
+    body: { email },
+  })) as { token: string };
+  const session = (await devserver("/v7/auth/token/", { method: "POST", body: { token } })) as {
+    authorization: { access_token: string };
+    children: Array<{ id: number }>;
+  };
+  const id = session.children[0]!.id;
+  const response = await fetch(new URL("/v6/family/children", baseUrl()), {
+    method: "PUT",
+    headers: {
+      "content-type": "application/json",
+      authorization: `Bearer ${session.authorization.access_token}`,
+    },
+    body: JSON.stringify({ child_id: id, is_pregnant: true }),
+  });
+  expect(response.ok).toBe(true);
+  return id;
+}
+
+test("the pregnancy-to-child link asks first, then completes the expected child with its questions", async ({
+  page,
+}) => {
+  test.setTimeout(150_000);
+  const email = await newFamily("Vera", ["Noa"]);
+  const id = await markFirstChildExpected(email);
+  await LoginPage.signInFromStart(page, email, familyPassword, "Noa");
+  const ask = page.getByRole("alertdialog", {
+    name: "A link wants to update your child's profile. Continue?",
+  });
+
+  await page.goto(new URL("/update-pregnancy-to-child", baseUrl()).href);
+  await expect(ask).toBeVisible({ timeout: 20_000 });
+  await ask.getByRole("button", { name: "Cancel" }).click();
+  await expect(ask).toHaveCount(0);
+  await new HomeShell(page).expectSignedInWith("Noa");
+  await expect(page.locator("[data-route='/long-onboarding']")).toHaveCount(0);
+
+  await page.goto(new URL("/update-pregnancy-to-child", baseUrl()).href);
+  await expect(ask).toBeVisible({ timeout: 20_000 });
+  await ask.getByRole("button", { name: "Continue" }).click();
+  const omb = await OnboardingPage.reached(page);
+  // The child's own questions, from the name (the one the family gave), not the welcome carousels.
+  await omb.expectStep("name");
+  await expect(page.getByRole("textbox", { name: "Name or nickname" })).toHaveValue("Noa");
+  await omb.next();
+  await omb.next();
+  await omb.choose("Boy");
+  await omb.next();
+  await omb.answerUntil("fourMiddleText");
+  await omb.next();
+  await expect(page.locator("[data-route='/home']")).toBeAttached({ timeout: 40_000 });
+  await expect(page.locator("[data-route='/long-onboarding']")).toHaveCount(0, { timeout: 30_000 });
+
+  const account = await accountOf(email);
+  expect(account.children).toHaveLength(1);
+  expect(account.children[0]).toMatchObject({ id, name: "Noa", gender: "male", is_pregnant: false });
 });

@@ -68,7 +68,7 @@ export interface LinkMusic<
 }
 
 /** What the changes a link asks for need to be confirmed by the parent. */
-export type ConfirmedAction = "login" | "logout" | "favorite" | "challenge" | "settings";
+export type ConfirmedAction = "login" | "logout" | "favorite" | "challenge" | "settings" | "child";
 
 /** What the deep links act on; connected from the app's wiring. */
 export interface DeepLinkServices {

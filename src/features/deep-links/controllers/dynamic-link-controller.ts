@@ -299,6 +299,7 @@ export class DynamicLinkController extends Controller {
       case "/settings-special-content":
         return this.go("open", Routes.specialContent);
       case "/update-pregnancy-to-child":
+        if (!(await s.confirm("child"))) return;
         s.pregnancyToChild();
         return this.go("push", Routes.longOnboarding);
       case "/review":
