@@ -275,6 +275,19 @@ describe("token sign-in", () => {
     expect(routeNames()).toEqual([Routes.home]);
     expect(events(h)).toEqual([]);
   });
+
+  it("puts the new session in place before the children, whose content requests go out at once", async () => {
+    const h = await accountHarness();
+    const setChildren = h.children.setChildren.bind(h.children);
+    const seen: unknown[] = [];
+    h.children.setChildren = async (children) => {
+      seen.push(OsvRepository.instance.authorization?.accessToken ?? null);
+      seen.push((await h.preferences.getAuthorization())?.accessToken ?? null);
+      return setChildren(children);
+    };
+    await h.auth.loginWithToken("one-time");
+    expect(seen).toEqual([makePair().accessToken, makePair().accessToken]);
+  });
 });
 
 describe("logout", () => {

@@ -345,12 +345,13 @@ export class AuthController extends Controller {
     const reply = await new UserLoginWithToken(this.backend.auth()).execute(
       new UserLoginWithTokenParams(token),
     );
-    this.user.value = reply.user;
-    await this.children().setChildren(reply.children ?? []);
-    start("updateLocale", () => this.options.switchToUserLocale(reply.user));
+    // The session first: storing the children selects a child, whose content requests go out at once.
     OsvRepository.instance.authorization = reply.authorization;
     await this.preferences.saveAuthorization(reply.authorization);
+    this.user.value = reply.user;
     await this.preferences.saveUser(reply.user);
+    await this.children().setChildren(reply.children ?? []);
+    start("updateLocale", () => this.options.switchToUserLocale(reply.user));
     closeProgressOverlay();
     start("checkAuth", () => this.checkAuth({ isFirstLogin: true, closeOverlay: false }));
   }
