@@ -647,6 +647,8 @@ const english = {
   msg_requests_error: "Try again or contact support: {support_email}",
   msg_share: "I never thought an app could strengthen our faith as a family. Vela has given us a beautiful way to end the day with prayer, peace, and God’s presence. My child loves it, and I love the calm it brings. If you want to bring faith into bedtime, I highly recommend Vela! 🕊️💙",
   msg_storage_error: "Not enough storage space.",
+  msg_storage_full_signed_in:
+    "Your device is out of storage space: you are signed in until you close the app. Free up some space to stay signed in.",
   msg_upload_photo: "Uploading photo...",
   music_collapse: "Make the player smaller",
   music_expand: "Make the player bigger",

@@ -649,6 +649,8 @@ export const messagesEs: Readonly<Record<MessageKey, string>> = {
   msg_requests_error: "Inténtalo de nuevo o contacta a {support_email}",
   msg_share: "Nunca imaginé que una app pudiera fortalecer nuestra fe como familia. Vela nos ha dado una forma hermosa de terminar el día con oración, paz y la presencia de Dios. Mi hij@ la ama, y yo amo la calma que trae. Si quieres llevar la fe a la hora de dormir, ¡te recomiendo mucho Vela! 🕊️💙",
   msg_storage_error: "No hay suficiente espacio de almacenamiento.",
+  msg_storage_full_signed_in:
+    "Tu dispositivo no tiene espacio de almacenamiento: tu sesión durará hasta que cierres la app. Libera espacio para mantenerla.",
   msg_upload_photo: "Subiendo foto...",
   music_collapse: "Reducir el reproductor",
   music_expand: "Ampliar el reproductor",

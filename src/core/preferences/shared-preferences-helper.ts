@@ -65,6 +65,32 @@ const prefs = (): Preferences => use(preferencesPort);
 const secure = (): SecureStorage => use(secureStoragePort);
 
 /**
+ * Per secure store: the records whose last write did not land (a full device), with what was written
+ * (null for a removal). They are read back for the rest of this run, so the app goes on as the parent
+ * asked (signed in, say) while the device keeps what it held before; the next write that lands ends it.
+ */
+const unsavedSecure = new WeakMap<SecureStorage, Map<string, string | null>>();
+
+function unsavedOf(store: SecureStorage): Map<string, string | null> {
+  let unsaved = unsavedSecure.get(store);
+  if (!unsaved) unsavedSecure.set(store, (unsaved = new Map()));
+  return unsaved;
+}
+
+/** Writes (or, for null, removes) a secure record; a write that fails is still read back this run. */
+async function writeSecure(key: string, text: string | null): Promise<void> {
+  const store = secure();
+  try {
+    if (text === null) await store.delete(key);
+    else await store.write(key, text);
+  } catch (error) {
+    unsavedOf(store).set(key, text);
+    throw error;
+  }
+  unsavedOf(store).delete(key);
+}
+
+/**
  * Runs a storage write: its promise settles when the write has landed. A failure is logged and
  * rejects the promise, which is marked handled so that a caller who does not wait raises no alarm.
  */
@@ -93,6 +119,8 @@ function decode<T>(key: string, text: string | null | undefined, reader: (json: 
  * storage as it is (every key of it kept); until that move succeeds the plain copy stays and answers.
  */
 async function readSecure(key: SecureKey): Promise<string | null> {
+  const unsaved = unsavedOf(secure());
+  if (unsaved.has(key)) return unsaved.get(key) ?? null;
   const stored = await secure().read(key);
   if (stored !== null) return stored;
   const plain = prefs().getString(key);
@@ -110,8 +138,7 @@ async function readSecure(key: SecureKey): Promise<string | null> {
 /** Writes a credential record to secure storage (null removes it) and drops any plain copy. */
 function saveSecure<T>(key: SecureKey, json: Record<string, unknown> | null, result: T): Promise<T> {
   return write(key, async () => {
-    if (json === null) await secure().delete(key);
-    else await secure().write(key, JSON.stringify(json));
+    await writeSecure(key, json === null ? null : JSON.stringify(json));
     if (prefs().containsKey(key)) await prefs().remove(key);
     return result;
   });
@@ -274,7 +301,7 @@ export class SharedPreferencesHelper {
     const failed: string[] = [];
     for (const key of clearedKeys) {
       try {
-        if (secureClearedKeys.has(key)) await secure().delete(key);
+        if (secureClearedKeys.has(key)) await writeSecure(key, null);
         await prefs().remove(key);
       } catch (error) {
         console.error(`preference ${key}: removing it failed`, error);

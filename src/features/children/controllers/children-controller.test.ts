@@ -79,6 +79,15 @@ describe("the selected child", () => {
     expect(h.secure.values.has("childSelected")).toBe(false);
   });
 
+  it("keeps the children and the selection for this run when the device cannot store them, and says it failed", async () => {
+    vi.spyOn(console, "error").mockImplementation(() => undefined);
+    const h = await accountHarness();
+    h.boxes.disk.failNextWrites(1);
+    await expect(h.children.setChildren([makeChild(8), makeChild(4)])).rejects.toThrow(/failed/);
+    expect(ids(h.children.children.value)).toEqual([4, 8]);
+    expect(h.children.selectedChild.value?.id).toBe(8);
+  });
+
   it("rewrites the box in one step, never showing it empty", async () => {
     const h = await accountHarness();
     await signedIn(h);

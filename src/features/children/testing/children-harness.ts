@@ -26,6 +26,8 @@ export interface ChildrenHarness {
   readonly plain: MemoryPreferences;
   /** The secure storage, where the selected child is kept. */
   readonly secure: MemorySecureStorage;
+  /** The box store under the children box. */
+  readonly boxes: MemoryBoxStore;
   readonly localDb: ChildrenLocalDb;
   readonly connectivity: MemoryConnectivity;
   /** The neighbours' calls (analytics, onboarding, reloads), in order. */
@@ -47,7 +49,8 @@ export async function childrenHarness(
   resetPorts();
   const connectivity = new MemoryConnectivity();
   provide(connectivityPort, connectivity);
-  provide(boxStorePort, new MemoryBoxStore());
+  const boxes = new MemoryBoxStore();
+  provide(boxStorePort, boxes);
   const plain = new MemoryPreferences();
   provide(preferencesPort, plain);
   const secure = new MemorySecureStorage();
@@ -97,6 +100,7 @@ export async function childrenHarness(
     backend,
     plain,
     secure,
+    boxes,
     localDb,
     connectivity,
     calls,
