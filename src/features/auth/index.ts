@@ -30,4 +30,5 @@ export {
   UploadUserPhotoParams,
 } from "./domain/user-use-cases";
 export { useKeyboardVisible } from "./ui/use-keyboard-visible";
-export { accountHooks } from "./controllers/account-hooks";
+export { AccountPages } from "./ui/account-pages-services";
+export type { AccountPagesServices } from "./ui/account-pages-services";

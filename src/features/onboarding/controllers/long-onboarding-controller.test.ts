@@ -1,5 +1,4 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { container } from "../../../core/container";
 import { HttpError } from "../../../core/http/http-types";
 import { appNavigator } from "../../../core/navigation/navigator";
 import { StoryCategoriesController } from "../../categories";
@@ -8,12 +7,13 @@ import { putCategoriesController } from "../../categories/testing";
 import { draftOfChild } from "../domain/child-draft";
 import { newSignUpUser } from "../domain/sign-up-user";
 import { FakeOnboardingServices } from "../testing/fake-onboarding-services";
-import { LongOnboardingController } from "./long-onboarding-controller";
-import { MemoryPreferredTicks, questionnaireOptions } from "../testing/questionnaire-options";
+import { MemoryPreferredChoices, putLongOnboarding } from "../testing/onboarding-controllers";
 import { MemoryQuestionnaireStore } from "../testing/memory-questionnaire-store";
 import { OnboardingPageView } from "../domain/onboarding-page-view";
 import { idempotentAttempt } from "../../../core/http/idempotency";
+import { container } from "../../../core/container";
 import { NavigationLongOnboarding } from "./navigation-long-onboarding";
+import { LongOnboardingController } from "./long-onboarding-controller";
 
 function category(
   id: number,
@@ -30,7 +30,7 @@ let categories: StoryCategoriesController;
 let controller: LongOnboardingController;
 
 beforeEach(async () => {
-  services = new FakeOnboardingServices().install();
+  services = new FakeOnboardingServices();
   categories = await putCategoriesController([
     category(21, "cc-21-catholic", ["onboarding_religion_type"], 1),
     category(22, "cc-22-protestant", ["onboarding_religion_type"], 2),
@@ -44,7 +44,7 @@ beforeEach(async () => {
     category(80, "friend", ["onboarding_channels"]),
     category(90, "no_places", null),
   ]);
-  controller = container.put(new LongOnboardingController(questionnaireOptions()));
+  controller = putLongOnboarding(services, () => categories.categories.value);
   controller.loadCategories();
 });
 
@@ -410,25 +410,32 @@ describe("the reminder", () => {
 });
 
 describe("keeping the questionnaire across a reload", () => {
-  /** A second run of the app over the same stored questionnaire (a reload). */
-  async function reload(store: MemoryQuestionnaireStore) {
+  let store: MemoryQuestionnaireStore;
+  let ticks: MemoryPreferredChoices;
+
+  /** A second run of the app over the same stored questionnaire (a reload), before its catalogue loads. */
+  async function reload(): Promise<LongOnboardingController> {
     container.delete(LongOnboardingController);
-    const again = container.put(
-      new LongOnboardingController(questionnaireOptions({ store, preferredContent: ticks })),
+    const loads = store.loads;
+    const again = putLongOnboarding(
+      services,
+      () => categories.categories.value,
+      () => ticks,
+      store,
     );
-    await vi.waitFor(() => expect(store.loads).toBeGreaterThan(0));
+    await vi.waitFor(() => expect(store.loads).toBeGreaterThan(loads));
     return again;
   }
 
-  let store: MemoryQuestionnaireStore;
-  let ticks: MemoryPreferredTicks;
-
   beforeEach(() => {
     store = new MemoryQuestionnaireStore();
-    ticks = new MemoryPreferredTicks();
+    ticks = new MemoryPreferredChoices();
     container.delete(LongOnboardingController);
-    controller = container.put(
-      new LongOnboardingController(questionnaireOptions({ store, preferredContent: ticks })),
+    controller = putLongOnboarding(
+      services,
+      () => categories.categories.value,
+      () => ticks,
+      store,
     );
     controller.loadCategories();
     controller.loadPagesOnboarding();
@@ -453,14 +460,15 @@ describe("keeping the questionnaire across a reload", () => {
     controller.keepAnswers();
     answerSome();
     await vi.waitFor(() => expect(store.saved?.step).toBe("faithTradition"));
+    ticks = new MemoryPreferredChoices();
 
-    const again = await reload(store);
-    // The catalogue is not in yet when the page opens: its answers wait for their options.
+    const again = await reload();
     const leave = again.keepAnswers();
     expect(again.onboardingPage).toBe("faithTradition");
     expect(again.child).toMatchObject({ name: "Lola", birthday: "2022-03-01", gender: "female" });
     expect(again.streakSelectedDays).toBe(14);
     expect([again.reminderDateTime.getHours(), again.reminderDateTime.getMinutes()]).toEqual([7, 5]);
+    // The catalogue is not in yet: its answers wait for their options.
     expect(again.isListGoalsSelected).toBe(false);
     again.loadCategories();
     expect(again.listGoals.filter((c) => c.selected).map((c) => c.code)).toEqual(["goal_b"]);
@@ -480,7 +488,7 @@ describe("keeping the questionnaire across a reload", () => {
     answerSome();
     await vi.waitFor(() => expect(store.saved?.step).toBe("faithTradition"));
     change(store.json!);
-    const again = await reload(store);
+    const again = await reload();
     startUp();
     NavigationLongOnboarding.setupFirstPage(again);
     again.keepAnswers();
@@ -496,7 +504,7 @@ describe("keeping the questionnaire across a reload", () => {
     const first = await idempotentAttempt(controller.signUpAttemptSlot, '{"email":"a@b.co"}');
     expect(store.saved?.signUpAttempt).toEqual({ key: first.key, body: '{"email":"a@b.co"}' });
 
-    const again = await reload(store);
+    const again = await reload();
     again.keepAnswers();
     expect(again.onboardingPage).toBe("signup");
     const retry = await idempotentAttempt(again.signUpAttemptSlot, '{"email":"a@b.co"}');
@@ -504,6 +512,7 @@ describe("keeping the questionnaire across a reload", () => {
     // Answered: the key goes, with the answers kept.
     await retry.answered();
     expect(store.saved?.signUpAttempt).toBeNull();
+    expect(store.saved?.step).toBe("signup");
     // Another address is another sign-up.
     const other = await idempotentAttempt(again.signUpAttemptSlot, '{"email":"c@d.co"}');
     expect(other.key).not.toBe(first.key);

@@ -1,137 +1,54 @@
-import { effect, signal } from "@preact/signals";
-import type { Signal } from "@preact/signals";
+import { signal } from "@preact/signals";
 import type { ComponentChild } from "preact";
 import { Controller, container } from "../../../core/container";
-import { requestFailureKey } from "../../../core/http/failure-key";
-import { appNavigator } from "../../../core/navigation/navigator";
 import { setUtilitySources } from "../../../core/utils/utility-sources";
-import { reminderTimeText } from "../../../core/reminder/reminder-utils";
-import type { MessageKey } from "../../../language";
-import { Routes } from "../../../core/navigation/routes";
-import { categoryListeners, StoryCategoriesController } from "../../categories";
 import { Category } from "../../categories";
-import type { AttemptSlot, PendingAttempt } from "../../../core/http/idempotency";
-import type { QuestionnaireStore } from "../data/questionnaire-store";
 import type { ChildDraft } from "../domain/child-draft";
-import { answeredLists, savedQuestionnaireLifetimeMs } from "../domain/saved-questionnaire";
-import type { AnsweredList, SavedQuestionnaire, SavedTick } from "../domain/saved-questionnaire";
 import { emptyChild } from "../domain/child-draft";
 import { baseStepOrder, OnboardingPageView } from "../domain/onboarding-page-view";
+import { OnboardingOptionLists } from "./onboarding-option-lists";
+import type { OptionListName } from "./onboarding-option-lists";
 import type { SignUpUser } from "../domain/sign-up-user";
-import { onboardingServices } from "./onboarding-services";
-import type { ProviderType } from "./onboarding-services";
-import { PreferredContentController } from "./preferred-content-controller";
+import type { OnboardingServices, ProviderType } from "./onboarding-services";
+import { OnboardingRegistration } from "./onboarding-registration";
+import { QuestionnaireKeeper } from "./questionnaire-keeper";
+import type { QuestionnaireAnswers } from "./questionnaire-keeper";
+import type { QuestionnaireStore } from "../data/questionnaire-store";
+import type { AttemptSlot } from "../../../core/http/idempotency";
+import type { ChildRegistrationFailure, RegisterOptions } from "./onboarding-registration";
 
+export type { OptionListName } from "./onboarding-option-lists";
+export { minimumRegistrationSeconds } from "./onboarding-registration";
+export type { ChildRegistrationFailure, RegisterOptions } from "./onboarding-registration";
 export type RegistrationMode = "user_register" | "child_register";
 export type LeavesPosition = "top" | "bottom" | "bottomMiddle";
 export type OnboardingBackgroundAnimation = "day" | "night";
 
-/** The onboarding tag of each catalogue-filled option list, in fill order. */
-const catalogueLists = [
-  ["listGoodConnections", "onboarding_god_connection"],
-  ["listGoals", "onboarding_goals"],
-  ["listFaithTradition", "onboarding_religion_type"],
-  ["listSituations", "onboarding_special_conditions"],
-  ["listBibleStories", "onboarding_shared_moments"],
-  ["listInstallSources", "onboarding_channels"],
-  ["listBedtimeRoutine", "onboarding_bedtime_activities"],
-] as const;
-
-/** The options built on the device: message key and code. */
-const deviceLists = {
-  listFaithJurney: [
-    ["faith_jurney_opt1", "faith_jurney_opt1"],
-    ["faith_jurney_opt2", "faith_jurney_opt2"],
-    ["faith_jurney_opt3", "faith_jurney_opt3"],
-    ["faith_jurney_opt4", "faith_jurney_opt4"],
-    ["faith_jurney_opt5", "omb_anim_page_faith_jurney_item"],
-  ],
-  listStatementBesth: [
-    ["anim_onb_list_statement_best_t1", "sn1"],
-    ["anim_onb_list_statement_best_t2", "sn2"],
-    ["anim_onb_list_statement_best_t3", "sn3"],
-    ["anim_onb_list_statement_best_t4", "sn4"],
-  ],
-  listLearnsSomething: [
-    ["time_learn_daily", "sn1"],
-    ["time_learn_weekly", "sn2"],
-    ["time_learn_monthly", "sn3"],
-    ["time_learn_not_sure", "sn4"],
-  ],
-  listFamilyRelations: [
-    ["omb_anim_page_relationship_item1", "sn1"],
-    ["omb_anim_page_relationship_item2", "sn2"],
-    ["omb_anim_page_relationship_item3", "sn3"],
-    ["omb_anim_page_relationship_item4", "omb_anim_page_relationship_item4"],
-  ],
-} as const;
-
-const listNames = [
-  "listTimeToSleep",
-  "listCurrentlyBedtimeRoutine",
-  "listFamilyRelations",
-  "listProblems",
-  "listMostLoved",
-  "listPhysicalAffections",
-  "listPhysicalTouch",
-  "listTicklish",
-  "listLessons",
-  "listTypeStories",
-  "listReligiousCategories",
-  "listFaithJurney",
-  "listStatementBesth",
-  "listLearnsSomething",
-  "listGoodConnections",
-  "listGoals",
-  "listFaithTradition",
-  "listSituations",
-  "listBibleStories",
-  "listInstallSources",
-  "listBedtimeRoutine",
-] as const;
-
-export type OptionListName = (typeof listNames)[number];
-
-/** The routes of the start-up before its first page (the splash and the partner logos). */
-const startUpRoutes: ReadonlySet<string> = new Set([Routes.splash, Routes.partnerships]);
-
-/** The shortest time the plan-building dialog stays open, counted from the start of the registration. */
-export const minimumRegistrationSeconds = 22;
-
-export interface RegisterOptions {
-  readonly providerId?: string;
-  readonly providerToken?: string;
-  /** Whether the sign-up step is still shown; no message is shown once it is gone. */
-  readonly isMounted?: () => boolean;
-}
-
-/** The ticks of the preferred-content options, which the questionnaire keeps with its answers. */
-export interface PreferredContentTicks {
-  /** Every ticked option's id (reactive: reading it follows the options). */
+/** The preferred-content choices of the flow. */
+export interface PreferredContentChoices {
+  getSelectedPreferredContentsIds(): number[];
+  resetSelections(): void;
+  /** Every ticked option's id (reading it follows the options). */
   tickedIds(): readonly number[];
-  /** Ticks these options again, also those that load later. */
+  /** Ticks these options again (a resumed questionnaire), also those that load later. */
   restoreTicks(ids: readonly number[]): void;
 }
 
-export interface LongOnboardingControllerOptions {
+export interface LongOnboardingOptions {
+  readonly services: OnboardingServices;
+  /** The content categories the option lists are built from. */
+  catalogue(): readonly Category[];
+  /** The preferred-content choices of the flow (that controller is registered after this one). */
+  readonly preferredContent: () => PreferredContentChoices;
   /** Where the questionnaire under way is kept, so that a reload resumes it. */
   readonly store: QuestionnaireStore;
-  /** The preferred-content controller (registered after this one). */
-  readonly preferredContent: () => PreferredContentTicks;
-}
-
-/** What the parent sees after a failed child creation; `retry` creates only the child again. */
-export interface ChildRegistrationFailure {
-  readonly message: string;
-  readonly retry: () => Promise<void>;
 }
 
 /**
  * The state of the onboarding questionnaire: the steps and the current one, the child being built,
  * the option lists and their selections, the reminder and streak choices and the registration mode.
- * While the questionnaire page is open, all of it (and the sign-up's idempotency key) is kept on the
- * device, so that a reload (or the system closing the app) resumes at the same step with every
- * answer; it is forgotten once the registration succeeded or the parent left the questionnaire.
+ * While the questionnaire page is open, all of it is kept on the device (`QuestionnaireKeeper`), so a
+ * reload resumes at the same step with every answer.
  */
 export class LongOnboardingController extends Controller {
   /** What the plan-building dialog shows while the registration runs (set by the onboarding pages). */
@@ -148,68 +65,47 @@ export class LongOnboardingController extends Controller {
   private readonly page = signal<OnboardingPageView>(OnboardingPageView.sliders);
   private readonly pages = signal<readonly OnboardingPageView[]>([]);
   private readonly backgroundAnimation = signal<OnboardingBackgroundAnimation>("night");
-  private readonly lists = Object.fromEntries(
-    listNames.map((name) => [name, signal<readonly Category[]>([])]),
-  ) as Record<OptionListName, Signal<readonly Category[]>>;
+  private readonly lists = new OnboardingOptionLists();
 
-  private readonly childFailure = signal<ChildRegistrationFailure | null>(null);
-  /** A sign-up or child creation is running; a second one is refused until it ends. */
-  private readonly busy = signal(false);
-  private readonly reminderResult = signal<boolean | null>(null);
-
-  /** The questionnaire saved by an earlier run, until the first page after the splash decides on it. */
-  private saved: Promise<SavedQuestionnaire | null> = Promise.resolve(null);
-  private savedLoaded = false;
-  private savedRecord: SavedQuestionnaire | null = null;
-  /** Whether the saved questionnaire may still be resumed (the start-up has not gone elsewhere). */
-  private resumable = true;
-  /** Ticks of a resumed questionnaire whose options have not loaded yet, by list and code. */
-  private readonly pendingTicks = new Map<AnsweredList, Map<string, string>>();
-  private signUpAttempt: PendingAttempt | null = null;
-  /** Stops keeping the answers; null while the page is not open. */
-  private stopKeeping: (() => void) | null = null;
-  /** The record to save next, and the saves and clears in the order they were asked for. */
-  private latestRecord: SavedQuestionnaire | null = null;
-  private writeQueued = false;
-  private writes: Promise<void> = Promise.resolve();
-
-  /** Where the sign-up keeps its idempotency key: with the answers, so a retry after a reload reuses it. */
-  readonly signUpAttemptSlot: AttemptSlot = {
-    read: () => this.signUpAttempt,
-    write: async (attempt) => {
-      this.signUpAttempt = attempt;
-      if (this.stopKeeping) await this.persist(this.snapshot());
-    },
-  };
-
-  constructor(private readonly options: LongOnboardingControllerOptions) {
-    super();
-  }
-
+  /** The pages' one way to the flow's controller. */
   static get shared(): LongOnboardingController {
     return container.find(LongOnboardingController);
+  }
+
+  /** What the flow, its step moves and its pages use of the rest of the app. */
+  readonly services: OnboardingServices;
+
+  private readonly registration: OnboardingRegistration;
+  private readonly keeper: QuestionnaireKeeper;
+
+  constructor(private readonly options: LongOnboardingOptions) {
+    super();
+    this.services = options.services;
+    this.keeper = new QuestionnaireKeeper(options.store, {
+      answers: () => this.keptAnswers(),
+      resume: (answers) => this.resumeAnswers(answers),
+      parentId: () => this.services.currentUser()?.id ?? null,
+      dropPendingAnswers: () => this.lists.dropPendingTicks(),
+    });
+    this.registration = new OnboardingRegistration({
+      services: options.services,
+      builderView: () => LongOnboardingController.builderView(),
+      answers: this,
+      preferredContent: options.preferredContent,
+      signUpAttemptSlot: this.keeper.signUpAttemptSlot,
+      registered: () => this.keeper.done(),
+    });
+  }
+
+  /** The ids of the preferred-content options the parent ticked. */
+  selectedPreferredContentIds(): number[] {
+    return this.options.preferredContent().getSelectedPreferredContentsIds();
   }
 
   override onInit(): void {
     setUtilitySources({ onboardingChildGender: () => this.child?.gender });
     this.own(() => setUtilitySources({ onboardingChildGender: () => undefined }));
-    this.saved = this.options.store.load().catch((error: unknown) => {
-      console.log("saved questionnaire unreadable: " + String(error));
-      return null;
-    });
-    void this.saved.then((record) => {
-      this.savedRecord = record;
-      this.savedLoaded = true;
-    });
-    // A start-up that opens another page than the questionnaire has left it: its answers go.
-    this.own(
-      appNavigator.onRouteChange((current) => {
-        if (!this.resumable || startUpRoutes.has(current.name)) return;
-        if (current.name === Routes.longOnboarding) return;
-        this.resumable = false;
-        if (!this.stopKeeping) void this.forgetSaved();
-      }),
-    );
+    this.own(this.keeper.start());
   }
 
   override onReady(): void {
@@ -296,17 +192,17 @@ export class LongOnboardingController extends Controller {
 
   /** Set after a child creation failed, until a retry or a new pass succeeds. */
   get childRegistrationFailure(): ChildRegistrationFailure | null {
-    return this.childFailure.value;
+    return this.registration.childFailure.value;
   }
 
   /** Whether a registration (sign-up and child, or the child alone) is running. */
   get isRegistering(): boolean {
-    return this.busy.value;
+    return this.registration.busy.value;
   }
 
   /** Whether the last reminder set-up really scheduled the reminder; null before any. */
   get reminderScheduled(): boolean | null {
-    return this.reminderResult.value;
+    return this.registration.reminderResult.value;
   }
 
   getRangeAgeOpts(): never[] {
@@ -438,48 +334,16 @@ export class LongOnboardingController extends Controller {
   // --- answers ---------------------------------------------------------------------------------
 
   /**
-   * Rebuilds the option lists: the catalogue-filled ones from the categories carrying each list's tag,
-   * by ascending order, as copies of the catalogue records (a tick here never changes the catalogue's
-   * filter state); the device-built ones anew, in the interface language of this moment. Every list
-   * keeps what the parent ticked and typed in the list it replaces (a reload after sign-up, say), and
-   * answers of a resumed questionnaire are ticked once their options are there.
+   * Rebuilds the option lists from the catalogue and the device's options, keeping what was ticked
+   * and typed (`OnboardingOptionLists.load`).
    */
   loadCategories(): void {
-    const catalogue = container.maybeFind(StoryCategoriesController)?.categories.value ?? [];
-    for (const [name, tag] of catalogueLists) {
-      const options = catalogue
-        .filter((category) => category.displayIn?.includes(tag) ?? false)
-        .map((category) => category.copy())
-        .sort((a, b) => a.order - b.order);
-      this.replaceKeepingTicks(name, options);
-    }
-    const text = onboardingServices().text;
-    for (const [name, options] of Object.entries(deviceLists) as Array<
-      [OptionListName, ReadonlyArray<readonly [MessageKey, string]>]
-    >) {
-      this.replaceKeepingTicks(
-        name,
-        options.map(([key, code]) => Category.local(code, text(key))),
-      );
-    }
-    this.applyPendingTicks();
-  }
-
-  /** Puts `options` in place of the list, with the ticks and typed answers of the options they replace. */
-  private replaceKeepingTicks(name: OptionListName, options: Category[]): void {
-    const before = new Map(this.lists[name].peek().map((option) => [option.code, option]));
-    for (const option of options) {
-      const earlier = before.get(option.code);
-      if (!earlier) continue;
-      if (earlier.selected) option.selected = true;
-      option.freeText = earlier.freeText;
-    }
-    this.lists[name].value = options;
+    this.lists.load(this.options.catalogue(), this.services.text);
   }
 
   /** Rebuilds the step list for the sign-in state, mode and remote settings of this moment. */
   loadPagesOnboarding(): void {
-    const services = onboardingServices();
+    const services = this.services;
     const P = OnboardingPageView;
     const steps: OnboardingPageView[] = [...baseStepOrder];
     const actor = services.actorPageOnboarding();
@@ -526,43 +390,20 @@ export class LongOnboardingController extends Controller {
 
   /** Clears the lists that a finished pass must not carry over. */
   unSelectAllCategories(): void {
-    const names: OptionListName[] = [
-      "listTimeToSleep",
-      "listSituations",
-      "listBedtimeRoutine",
-      "listCurrentlyBedtimeRoutine",
-      "listFamilyRelations",
-      "listProblems",
-      "listMostLoved",
-      "listPhysicalAffections",
-      "listPhysicalTouch",
-      "listTicklish",
-      "listLessons",
-      "listTypeStories",
-      "listReligiousCategories",
-    ];
-    for (const name of names) this.write(name, this.unselectItems(this.read(name)));
+    this.lists.unselectAfterPass();
   }
 
   /** The answers that become the child's categories. */
   getOnboardingCategoriesSelected(): Category[] {
-    const order: OptionListName[] = [
-      "listGoodConnections",
-      "listBedtimeRoutine",
-      "listInstallSources",
-      "listGoals",
-      "listFaithTradition",
-      "listBibleStories",
-    ];
-    return order.flatMap((name) => this.lists[name].value.filter((c) => c.selected));
+    return this.lists.childCategories();
   }
 
   /** The faith tradition the preferred content follows: the parent's when adding a child. */
   getFaithTraditionSelected(): Category | null {
     try {
-      const traditions = this.lists.listFaithTradition.value;
+      const traditions = this.lists.read("listFaithTradition");
       if (this.registrationMode === "child_register") {
-        const code = faithTraditionCode(onboardingServices().currentUser()?.categories ?? []);
+        const code = faithTraditionCode(this.services.currentUser()?.categories ?? []);
         return traditions.find((c) => c.id === code) ?? null;
       }
       return traditions.find((c) => c.selected) ?? null;
@@ -571,317 +412,82 @@ export class LongOnboardingController extends Controller {
     }
   }
 
-  // --- registration ------------------------------------------------------------------------------
+  // --- registration ---------------------------------------------------------------------------
 
   /**
    * Signs the parent up and then creates the child. When a parent is already signed in (a retry after
    * the child's creation failed), only the child is created.
    */
-  async register(user: SignUpUser, type: ProviderType, options: RegisterOptions = {}): Promise<void> {
-    if (this.busy.value) return;
-    this.busy.value = true;
-    const services = onboardingServices();
-    const start = new Date();
-    services.dialogs.showProgressDialogWithWidget(LongOnboardingController.builderView);
-    if (services.currentUser() === null) {
-      try {
-        await services.signUp(user, "", type, {
-          providerId: options.providerId ?? "",
-          providerToken: options.providerToken ?? "",
-          navigateToNextPage: false,
-          attemptSlot: this.signUpAttemptSlot,
-        });
-      } catch (error) {
-        this.busy.value = false;
-        services.dialogs.hideProgressDialog();
-        if (options.isMounted && !options.isMounted()) return;
-        const text = error instanceof Error ? error.message : String(error);
-        services.dialogs.showSnackbarMessage(
-          services.text("lbl_title_alert"),
-          services.text(text === "1" ? "email_already_registered" : requestFailureKey(error)),
-        );
-        return;
-      }
-    }
-    void this.completeChild(start).finally(() => (this.busy.value = false));
+  register(user: SignUpUser, type: ProviderType, options: RegisterOptions = {}): Promise<void> {
+    return this.registration.register(user, type, options);
   }
 
   /**
    * Creates (or completes) the child of the signed-in parent, then ends the onboarding. Refused while
    * a registration runs.
    */
-  async registerChildOnly({ initRequest }: { initRequest?: Date } = {}): Promise<void> {
-    if (this.busy.value) return;
-    this.busy.value = true;
-    try {
-      await this.completeChild(initRequest);
-    } finally {
-      this.busy.value = false;
-    }
-  }
-
-  private async completeChild(initRequest?: Date): Promise<void> {
-    const services = onboardingServices();
-    let start = initRequest;
-    if (!start) {
-      start = new Date();
-      services.dialogs.showProgressDialogWithWidget(LongOnboardingController.builderView);
-    }
-    try {
-      await this.registerChild();
-    } catch (error) {
-      console.log("registerChild error: " + String(error));
-      services.dialogs.hideProgressDialog();
-      this.reportChildFailure(error);
-      return;
-    }
-    this.childFailure.value = null;
-    // Registered: nothing of this pass is to be resumed any more.
-    this.stopKeeping?.();
-    try {
-      const elapsed = Math.floor(Math.abs(Date.now() - start.getTime()) / 1000);
-      if (elapsed < minimumRegistrationSeconds)
-        await new Promise((resolve) => setTimeout(resolve, (minimumRegistrationSeconds - elapsed) * 1000));
-      container.maybeFind(PreferredContentController)?.resetSelections();
-      this.unSelectAllCategories();
-      if (services.showFoundersPageOnboarding()) {
-        services.dialogs.hideProgressDialog();
-        // The founders page takes the questionnaire's place: nothing of it is left to go back to.
-        void appNavigator.offNamed(Routes.foundersPageOnboarding);
-      } else {
-        void appNavigator.offAllNamed(Routes.home);
-      }
-      if (services.dialogs.isDialogOpen()) services.dialogs.hideProgressDialog();
-    } catch (error) {
-      console.log("registerChildOnly error: " + String(error));
-      services.dialogs.hideProgressDialog();
-    }
+  registerChildOnly(options: { initRequest?: Date } = {}): Promise<void> {
+    return this.registration.registerChildOnly(options);
   }
 
   /** Builds the child from the answers and creates it (or updates it when it has an id). */
-  async registerChild(): Promise<ChildDraft> {
-    const services = onboardingServices();
-    const child = this.child ?? emptyChild();
-    child.parentId = services.currentUser()?.id ?? null;
-    child.categories = this.getOnboardingCategoriesSelected()
-      .map((c) => c.id)
-      .filter((id): id is number => id !== null);
-    if (!child.name) child.name = services.text("lbl_baby");
-    const saved = child.id === null ? await services.addChild(child) : await services.updateChild(child);
-    await services.getUserProfile();
-    this.rangeAgeSelected = "";
-    this.child = emptyChild();
-    return saved;
+  registerChild(): Promise<ChildDraft> {
+    return this.registration.registerChild();
   }
 
   /**
    * Schedules the daily reminder the parent allowed and reports the choice. The time is stored only
    * when the reminder really is scheduled; otherwise the parent is told.
    */
-  async setupReminder(): Promise<void> {
-    const services = onboardingServices();
-    const time = reminderTimeText(this.reminderDateTime);
-    let scheduled = false;
-    if (this.reminderEnabled) {
-      try {
-        scheduled = await services.setAlarm(this.reminderDateTime);
-      } catch (error) {
-        console.log("setAlarm error: " + String(error));
-      }
-      this.reminderResult.value = scheduled;
-      if (scheduled) {
-        const at = this.reminderDateTime;
-        services
-          .saveReminderTime({ hours: at.getHours(), minutes: at.getMinutes() })
-          .catch((error: unknown) => console.log("saveReminderTime error: " + String(error)));
-        services.notifySettingUpdateToAnalytics("reminder", time);
-      } else {
-        services.dialogs.showSnackbarMessage(
-          services.text("lbl_title_alert"),
-          services.text("omb_anim_page_push_notification_title"),
-        );
-      }
-    }
-    services.sendEvent("cnv_child_select_info", {
-      notification_enabled: this.reminderEnabled && scheduled,
-      reminder: time,
-    });
+  setupReminder(): Promise<void> {
+    return this.registration.setupReminder();
   }
 
   // --- keeping the questionnaire across a reload ---------------------------------------------
 
   /**
-   * Called when the questionnaire page opens: resumes what an earlier run saved (the first time after
-   * start-up, when it was the same parent's and is not too old), then keeps every change on the device.
-   * The returned function, called when the page closes (the parent left, or the registration ended),
-   * forgets it.
+   * Called when the questionnaire page opens: resumes what a reload interrupted (the first time after
+   * start-up), then keeps every answer on the device. The returned function, called when the page
+   * closes, forgets them.
    */
   keepAnswers(): () => void {
-    this.stopKeeping?.();
-    let open = true;
-    let stopSaving: (() => void) | null = null;
-    const startSaving = () => {
-      if (!open) return;
-      stopSaving = effect(() => {
-        const record = this.snapshot();
-        void this.persist(record);
-      });
-    };
-    const stop = () => {
-      open = false;
-      stopSaving?.();
-      if (this.stopKeeping === stop) this.stopKeeping = null;
-      void this.forgetSaved();
-    };
-    this.stopKeeping = stop;
-    if (this.savedLoaded) {
-      this.resumeSaved();
-      startSaving();
-    } else {
-      // Rare: the page opened before the stored answers were read. Nothing is saved over them meanwhile.
-      void this.saved.then(() => {
-        if (!open) return;
-        this.resumeSaved();
-        startSaving();
-      });
-    }
-    return stop;
+    return this.keeper.keep();
   }
 
-  /** Forgets the saved questionnaire (after any save on its way). */
-  forgetSaved(): Promise<void> {
-    this.resumable = false;
-    this.savedRecord = null;
-    this.latestRecord = null;
-    this.signUpAttempt = null;
-    this.pendingTicks.clear();
-    this.writes = this.writes.then(() =>
-      this.options.store.clear().catch((error: unknown) => {
-        console.log("saved questionnaire not cleared: " + String(error));
-      }),
-    );
-    return this.writes;
+  /** Where the sign-up keeps its idempotency key (with the kept answers). */
+  get signUpAttemptSlot(): AttemptSlot {
+    return this.keeper.signUpAttemptSlot;
   }
 
-  /** Puts back what an earlier run saved, when it may be resumed; otherwise drops it. */
-  private resumeSaved(): void {
-    const record = this.savedRecord;
-    const resumable = this.resumable;
-    this.resumable = false;
-    this.savedRecord = null;
-    if (!record) return;
-    const parentId = onboardingServices().currentUser()?.id ?? null;
-    const age = Date.now() - record.savedAt;
-    if (!resumable || record.parentId !== parentId || age < 0 || age > savedQuestionnaireLifetimeMs) {
-      void this.forgetSaved();
-      return;
-    }
-    this.registrationMode = record.mode;
-    this.loadPagesOnboarding();
-    if (this.pages.peek().includes(record.step)) this.onboardingPage = record.step;
-    this.child = record.child;
-    this.streakSelectedDays = record.streakSelectedDays;
-    const reminder = new Date(this.reminderDateTime);
-    reminder.setHours(record.reminder.hours, record.reminder.minutes, 0, 0);
-    this.reminderDateTime = reminder;
-    this.reminderEnabled = record.reminderEnabled;
-    this.signUpAttempt = record.signUpAttempt;
-    for (const name of answeredLists) {
-      const ticks = record.ticks[name];
-      if (ticks && ticks.length > 0)
-        this.pendingTicks.set(name, new Map(ticks.map((tick) => [tick.code, tick.freeText])));
-    }
-    this.applyPendingTicks();
-    this.options.preferredContent().restoreTicks(record.preferredContent);
-  }
-
-  /** Ticks the resumed answers whose options are in the lists now; the others wait for their options. */
-  private applyPendingTicks(): void {
-    for (const [name, pending] of this.pendingTicks) {
-      const options = this.lists[name].peek();
-      let changed = false;
-      for (const option of options) {
-        const freeText = pending.get(option.code);
-        if (freeText === undefined) continue;
-        option.selected = true;
-        option.freeText = freeText;
-        pending.delete(option.code);
-        changed = true;
-      }
-      if (changed) this.lists[name].value = [...options];
-      if (pending.size === 0) this.pendingTicks.delete(name);
-    }
-  }
-
-  /** The questionnaire as it stands (reading it subscribes to every answer). */
-  private snapshot(): SavedQuestionnaire {
-    const ticks: Partial<Record<AnsweredList, SavedTick[]>> = {};
-    for (const name of answeredLists) {
-      const chosen: SavedTick[] = this.lists[name].value
-        .filter((option) => option.selected)
-        .map((option) => ({ code: option.code, freeText: option.freeText }));
-      // Answers still waiting for their options count as given.
-      for (const [code, freeText] of this.pendingTicks.get(name) ?? []) chosen.push({ code, freeText });
-      if (chosen.length > 0) ticks[name] = chosen;
-    }
+  private keptAnswers(): QuestionnaireAnswers {
     const at = this.reminderDateTime;
     return {
-      savedAt: Date.now(),
-      parentId: onboardingServices().currentUser()?.id ?? null,
       mode: this.mode.value,
       step: this.page.value,
       child: this.childValue.value,
-      ticks,
+      ticks: this.lists.ticks(),
       streakSelectedDays: this.streakDays.value,
       reminder: { hours: at.getHours(), minutes: at.getMinutes() },
       reminderEnabled: this.reminderEnabled,
       preferredContent: [...this.options.preferredContent().tickedIds()],
-      signUpAttempt: this.signUpAttempt,
     };
   }
 
-  /**
-   * Saves `record` after the saves and clears asked for before it (records that pile up meanwhile are
-   * saved once, the last one); resolves once it is stored. Never fails.
-   */
-  private persist(record: SavedQuestionnaire): Promise<void> {
-    this.latestRecord = record;
-    if (!this.writeQueued) {
-      this.writeQueued = true;
-      this.writes = this.writes.then(() => this.saveLatest());
-    }
-    return this.writes;
-  }
-
-  private async saveLatest(): Promise<void> {
-    this.writeQueued = false;
-    const record = this.latestRecord;
-    this.latestRecord = null;
-    if (!record) return;
-    try {
-      await this.options.store.save(record);
-    } catch (error) {
-      // Keeping the answers is a help, not a condition: the questionnaire goes on without it.
-      console.log("questionnaire not saved: " + String(error));
-    }
+  private resumeAnswers(answers: QuestionnaireAnswers): void {
+    this.registrationMode = answers.mode;
+    this.loadPagesOnboarding();
+    if (this.pages.peek().includes(answers.step)) this.onboardingPage = answers.step;
+    this.child = answers.child;
+    this.streakSelectedDays = answers.streakSelectedDays;
+    const reminder = new Date(this.reminderDateTime);
+    reminder.setHours(answers.reminder.hours, answers.reminder.minutes, 0, 0);
+    this.reminderDateTime = reminder;
+    this.reminderEnabled = answers.reminderEnabled;
+    this.lists.restoreTicks(answers.ticks);
+    this.options.preferredContent().restoreTicks(answers.preferredContent);
   }
 
   // --- internals ---------------------------------------------------------------------------------
-
-  private reportChildFailure(error: unknown): void {
-    const services = onboardingServices();
-    const retry = () => this.registerChildOnly();
-    const message = services.text(requestFailureKey(error));
-    this.childFailure.value = { message, retry };
-    services.dialogs.showRetryMessage(
-      services.text("lbl_title_alert"),
-      message,
-      services.text("btn_retry_request"),
-      () => {
-        void retry();
-      },
-    );
-  }
 
   private updateChild(fields: Partial<ChildDraft>): void {
     const child = this.childValue.value ?? emptyChild();
@@ -889,26 +495,19 @@ export class LongOnboardingController extends Controller {
   }
 
   private read(name: OptionListName): Category[] {
-    return [...this.lists[name].value];
+    return this.lists.read(name);
   }
 
   private write(name: OptionListName, value: readonly Category[]): void {
-    this.lists[name].value = [...value];
+    this.lists.write(name, value);
   }
 
   private anySelected(name: OptionListName): boolean {
-    return this.lists[name].value.some((c) => c.selected);
+    return this.lists.anySelected(name);
   }
-}
-
-/** The onboarding's chosen faith tradition; undefined while no onboarding controller is registered. */
-export function chosenFaithTradition(): Category | null | undefined {
-  return container.maybeFind(LongOnboardingController)?.getFaithTraditionSelected();
 }
 
 /** The first of the parent's category ids that names a faith tradition (21, 22 or 23); 23 otherwise. */
 export function faithTraditionCode(categoryIds: readonly number[]): number {
   return categoryIds.find((id) => id === 21 || id === 22 || id === 23) ?? 23;
 }
-
-categoryListeners.onboarding = () => container.maybeFind(LongOnboardingController);

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
-import { container } from "../../../core/container";
+import { settleMicrotasks } from "../../../core/testing/call-recorder";
 import { putCategoriesController } from "../../categories/testing";
 import { Category } from "../../categories";
 import type { PreferredContentLocalDb } from "../data/preferred-content-local-db";
@@ -7,9 +7,9 @@ import { FakePreferredContentApi } from "../testing/fake-preferred-content-api";
 import { openPreferredContentStore } from "../testing/preferred-content-store";
 import { PreferredContent } from "../domain/preferred-content";
 import { FakeOnboardingServices } from "../testing/fake-onboarding-services";
-import { chosenFaithTradition, LongOnboardingController } from "./long-onboarding-controller";
+import type { LongOnboardingController } from "./long-onboarding-controller";
+import { putLongOnboarding, putPreferredContent } from "../testing/onboarding-controllers";
 import { languageSubtag, PreferredContentController } from "./preferred-content-controller";
-import { questionnaireOptions } from "../testing/questionnaire-options";
 
 const option = (id: number, categories: string[], order = id) => ({
   id,
@@ -27,17 +27,11 @@ let controller: PreferredContentController;
 
 beforeEach(async () => {
   vi.spyOn(console, "log").mockImplementation(() => {});
-  services = new FakeOnboardingServices().install();
+  services = new FakeOnboardingServices();
   services.resumed = false;
   store = await openPreferredContentStore();
   api = new FakePreferredContentApi();
-  controller = container.put(
-    new PreferredContentController({
-      store: () => store,
-      api: () => api,
-      faithTradition: chosenFaithTradition,
-    }),
-  );
+  controller = putPreferredContent(services, store, { api: () => api });
 });
 
 describe("loading the preferred content", () => {
@@ -77,6 +71,7 @@ describe("loading the preferred content", () => {
     // Still loading: the retry runs on.
     expect(controller.isLoading.value).toBe(true);
     await vi.waitFor(() => expect(controller.isLoading.value).toBe(false));
+    await settleMicrotasks();
     expect(api.langs).toHaveLength(2);
     expect(controller.preferredContents.value).toEqual([]);
     expect(controller.hasNothingToOffer()).toBe(true);
@@ -88,6 +83,7 @@ describe("loading the preferred content", () => {
     await controller.getPreferredContent();
     // A retry would have started before the load ended.
     expect(controller.isLoading.value).toBe(false);
+    await settleMicrotasks();
     expect(api.langs).toHaveLength(1);
     expect(controller.preferredContents.value.map((p) => p.id)).toEqual([1]);
   });
@@ -117,7 +113,7 @@ describe("the faith-tradition filter", () => {
   let onboarding: LongOnboardingController;
 
   beforeEach(async () => {
-    await putCategoriesController(
+    const categories = await putCategoriesController(
       [21, 22, 23].map(
         (id) =>
           new Category({
@@ -129,8 +125,10 @@ describe("the faith-tradition filter", () => {
           }),
       ),
     );
-    onboarding = container.put(
-      new LongOnboardingController(questionnaireOptions({ preferredContent: controller })),
+    onboarding = putLongOnboarding(
+      services,
+      () => categories.categories.value,
+      () => controller,
     );
     onboarding.loadCategories();
     controller.onReady();

@@ -1,3 +1,4 @@
+import { signal } from "@preact/signals";
 import { beforeEach, describe, expect, it } from "vitest";
 import { connectivityPort } from "../../../platform/connectivity";
 import { MemoryConnectivity } from "../../../platform/connectivity/memory";
@@ -31,6 +32,17 @@ function harness({ publicKeyRSA = "" } = {}) {
       initializeUser: recording(calls, "initializeUser"),
     },
     publicKeyRSA: () => publicKeyRSA,
+    pages: {
+      signedInUser: {
+        get value() {
+          return session.user;
+        },
+        peek: () => session.user,
+      },
+      children: signal([]),
+      showsChildren: () => true,
+      sendEvent: recording(calls, "sendEvent"),
+    },
   });
   const events = () => calls.filter((c) => c.name === "sendEvent").map((c) => c.args[0]);
   return { backend, calls, session, connectivity, user, events };

@@ -1,9 +1,11 @@
+import type { ReadonlySignal } from "@preact/signals";
 import { Controller } from "../../../core/container";
 import { CryptoUtils } from "../../../core/crypto/crypto-utils";
 import { Device } from "../../../core/identity/device";
 import { describeFailure } from "../../../core/utils/steps";
 import type { AccountBackend } from "../../auth";
 import type { User } from "../../auth";
+import type { Child } from "../../children";
 import {
   AddCategoriesUser,
   AddCategoriesUserParams,
@@ -34,6 +36,18 @@ export interface UserControllerOptions {
   };
   /** The public key the account id is encrypted with for a deletion ("" when none is configured). */
   publicKeyRSA(): string;
+  readonly pages: UserPageServices;
+}
+
+/** What the account pages read and send besides this controller's operations. */
+export interface UserPageServices {
+  /** The signed-in parent; a view that reads `value` follows it. */
+  readonly signedInUser: { readonly value: User | null; peek(): User | null };
+  /** The parent's children; a view that reads `value` follows them. */
+  readonly children: ReadonlySignal<readonly Child[]>;
+  /** Whether the account page lists the children (the app settings' switch). */
+  showsChildren(): boolean;
+  sendEvent(name: string): void;
 }
 
 /** The faith-tradition category ids; 23 is the default tradition. */
@@ -46,10 +60,13 @@ export type EditableField = "name" | "email" | "areaCode" | "phone";
 /** The signed-in parent's profile operations; it keeps no state of its own. */
 export class UserController extends Controller {
   private readonly backend: AccountBackend;
+  /** What the account pages use of the other features. */
+  readonly pages: UserPageServices;
 
   constructor(private readonly options: UserControllerOptions) {
     super();
     this.backend = options.backend;
+    this.pages = options.pages;
   }
 
   private signedInUser(): User | null {
