@@ -95,6 +95,18 @@ test.describe("the questionnaire", () => {
   });
 });
 
+/**
+ * Waits for the end of the registration: home, or first the founders page when another journey has
+ * switched it on meanwhile (the remote value is the shared server's).
+ */
+async function registrationEnds(page: Page): Promise<void> {
+  const home = page.locator("[data-route='/home']");
+  const founders = page.locator("[data-route='/founders_page_onboarding']");
+  await expect(home.or(founders).first()).toBeAttached({ timeout: 40_000 });
+  if ((await founders.count()) > 0) await founders.getByRole("button", { name: "Continue" }).click();
+  await expect(home).toBeAttached();
+}
+
 /** The questionnaire the device keeps (decrypted in the page), or null. */
 async function savedQuestionnaire(page: Page): Promise<Record<string, unknown> | null> {
   const text = await StoragePage.of(page).openSecureRecord("questionnaire");
@@ -148,7 +160,7 @@ test.describe("the questionnaire across a reload", () => {
 
     await omb.answerUntil("signup");
     await omb.signUpByEmail(email);
-    await expect(page.locator("[data-route='/home']")).toBeAttached({ timeout: 40_000 });
+    await registrationEnds(page);
     await new HomeShell(page).expectSignedInWith("Lola");
     await expect.poll(() => savedQuestionnaire(page)).toBeNull();
     // The selected child is kept sealed with the other personal records, not in clear.
@@ -203,7 +215,7 @@ test.describe("the questionnaire across a reload", () => {
     expect(reply.status()).toBe(201);
     expect(reply.headers()["idempotent-replayed"]).toBe("true");
     await expect(page.getByText("already registered")).toHaveCount(0);
-    await expect(page.locator("[data-route='/home']")).toBeAttached({ timeout: 40_000 });
+    await registrationEnds(page);
     await new HomeShell(page).expectSignedInWith("Noa");
     const account = await accountOf(email);
     expect(account.children.map((child) => child.name)).toEqual(["Noa"]);
@@ -264,7 +276,7 @@ test("the pregnancy-to-child link asks first, then completes the expected child 
   await omb.next();
   await omb.answerUntil("fourMiddleText");
   await omb.next();
-  await expect(page.locator("[data-route='/home']")).toBeAttached({ timeout: 40_000 });
+  await registrationEnds(page);
   await expect(page.locator("[data-route='/long-onboarding']")).toHaveCount(0, { timeout: 30_000 });
 
   const account = await accountOf(email);
