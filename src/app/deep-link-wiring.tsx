@@ -24,6 +24,7 @@ import type { Child } from "../features/children";
 import { MusicController } from "../features/music";
 import type { Categories, MusicButton } from "../features/music";
 import { LongOnboardingController } from "../features/onboarding/controllers/long-onboarding-controller";
+import { NavigationLongOnboarding } from "../features/onboarding/controllers/navigation-long-onboarding";
 import { draftOfChild } from "../features/onboarding/domain/child-draft";
 import { UserController } from "../features/user";
 import type {
@@ -51,6 +52,7 @@ const confirmTexts = {
   favorite: "deep_link_confirm_favorite",
   challenge: "deep_link_confirm_challenge",
   settings: "deep_link_confirm_settings",
+  child: "deep_link_confirm_child",
 } as const satisfies Record<ConfirmedAction, string>;
 
 const auth = () => container.find(AuthController);
@@ -257,13 +259,16 @@ function deepLinkOptions(): DynamicLinkControllerOptions {
         await children().loadLabels();
       },
       pregnancyToChild: () => {
+        const onboarding = container.find(LongOnboardingController);
+        // A signed-in parent's child questions, from the name on (not the welcome carousels).
+        onboarding.registrationMode = "child_register";
+        onboarding.loadPagesOnboarding();
+        NavigationLongOnboarding.setupFirstPage(onboarding);
         const child = children()
           .children.peek()
           .find((c) => c.isPregnant === true);
-        if (!child) return;
-        child.isPregnant = false;
-        child.gender = null;
-        container.find(LongOnboardingController).child = draftOfChild(child);
+        // The stored child changes only when the questionnaire ends, updating it (same id).
+        if (child) onboarding.child = { ...draftOfChild(child), isPregnant: false, gender: null };
       },
     },
     settings: {

@@ -11,7 +11,8 @@ function httpFailureIn(error: unknown): HttpError | undefined {
   return undefined;
 }
 
-function isQuotaError(error: unknown): boolean {
+/** Whether `error` (or a cause of it) is the device's storage being full. */
+export function isQuotaError(error: unknown): boolean {
   for (let at = error, depth = 0; at instanceof Error && depth < 5; depth++) {
     if (at.name === "QuotaExceededError") return true;
     at = at.cause;

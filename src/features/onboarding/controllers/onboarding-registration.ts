@@ -4,6 +4,7 @@ import { requestFailureKey } from "../../../core/http/failure-key";
 import { appNavigator } from "../../../core/navigation/navigator";
 import { Routes } from "../../../core/navigation/routes";
 import { reminderTimeText } from "../../../core/reminder/reminder-utils";
+import type { AttemptSlot } from "../../../core/http/idempotency";
 import type { Category } from "../../categories";
 import type { ChildDraft } from "../domain/child-draft";
 import { emptyChild } from "../domain/child-draft";
@@ -40,6 +41,10 @@ export interface RegistrationFlow {
     unSelectAllCategories(): void;
   };
   readonly preferredContent: () => { resetSelections(): void };
+  /** Where the sign-up keeps its idempotency key until an answer (with the kept answers). */
+  readonly signUpAttemptSlot: AttemptSlot;
+  /** The child exists: the questionnaire's answers are no longer to be resumed. */
+  registered(): void;
 }
 
 /**
@@ -72,6 +77,7 @@ export class OnboardingRegistration {
           providerId: options.providerId ?? "",
           providerToken: options.providerToken ?? "",
           navigateToNextPage: false,
+          attemptSlot: this.flow.signUpAttemptSlot,
         });
       } catch (error) {
         this.busy.value = false;
@@ -118,6 +124,7 @@ export class OnboardingRegistration {
       return;
     }
     this.childFailure.value = null;
+    this.flow.registered();
     try {
       const elapsed = Math.floor(Math.abs(Date.now() - start.getTime()) / 1000);
       if (elapsed < minimumRegistrationSeconds)
