@@ -15,7 +15,7 @@ test.describe("music and white noise", () => {
     const home: HomeShell = await LoginPage.signInSeededParent(page, served.url);
     const music = await MusicTab.open(home);
     // The first visit shows the tab's tooltip; a tap puts it away.
-    await page.getByText("Find music and sounds for bedtime here.").click();
+    await page.getByText("Find music playlists that your child will love.").click();
     return music;
   }
 
@@ -111,7 +111,7 @@ test.describe("music shown as a list", () => {
   test("the playlist page plays its songs without the floating player", async ({ page }) => {
     const home = await LoginPage.signInSeededParent(page, served.url);
     const music = await MusicTab.open(home);
-    await page.getByText("Find music and sounds for bedtime here.").click();
+    await page.getByText("Find music playlists that your child will love.").click();
     await music.playlistCard("Sleepy songs").click();
     const playlist = music.playlistPage();
     await playlist.getByRole("button", { name: /Play all/ }).click();

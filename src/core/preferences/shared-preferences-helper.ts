@@ -24,6 +24,7 @@ export const PreferenceKeys = {
   displayStoryDuration: "displayStoryDuration",
   isAutoRead: "isAutoRead",
   isHideTexts: "isHideTexts",
+  remoteConfigValues: "remote_config_values",
 } as const;
 
 /** What `clearAll` removes, in order; the keys of earlier versions clean old installations. */
@@ -232,6 +233,25 @@ export class SharedPreferencesHelper {
 
   static async isShowStoryDuration(): Promise<boolean | null> {
     return prefs().getBool(PreferenceKeys.displayStoryDuration) ?? null;
+  }
+
+  /** The remote-configuration values the last fetch activated, as one JSON object of key to value. */
+  static saveRemoteConfigValues(values: Readonly<Record<string, string | number | boolean>>): Promise<void> {
+    return write(PreferenceKeys.remoteConfigValues, () =>
+      prefs().set(PreferenceKeys.remoteConfigValues, JSON.stringify(values)),
+    );
+  }
+
+  /** The kept remote-configuration values; null when none are kept or the text does not read. */
+  static async getRemoteConfigValues(): Promise<unknown> {
+    const text = prefs().getString(PreferenceKeys.remoteConfigValues);
+    if (text === undefined || text === "") return null;
+    try {
+      return JSON.parse(text) as unknown;
+    } catch (error) {
+      console.log("remote_config_values unreadable: " + String(error));
+      return null;
+    }
   }
 
   static saveAutoRead(autoRead: boolean): Promise<void> {
