@@ -9,7 +9,7 @@ import { container } from "../../core/container";
 import { SharedHttpClient } from "../../core/http/shared-http-client";
 import { appNavigator } from "../../core/navigation/navigator";
 import { RouteTable } from "../../core/navigation/route-table";
-import { LanguageService, makeLocale, S } from "../../language";
+import { interfaceLocale, LanguageService, makeLocale, S, switchInterfaceLocale } from "../../language";
 import { animationPlayerPort } from "../../platform/animation";
 import { MemoryAnimationPlayer } from "../../platform/animation/memory";
 import { imagePickerPort } from "../../platform/image-picker";
@@ -57,6 +57,8 @@ export function usePagesHarness(options: { remote?: Record<string, string> } = {
     await S.load(makeLocale("en", "GB"));
   });
   beforeEach(async () => {
+    // Every journey starts in English, whatever the one before switched to.
+    await switchInterfaceLocale(makeLocale("en", "GB"));
     const dev = createDevServer();
     const h = await accountHarness({
       remote: { publicKeyRSA: String(dev.state.remoteConfig["publicKeyRSA"] ?? ""), ...options.remote },
@@ -129,6 +131,10 @@ function settingsController(h: Harness): SettingsController {
     storeSignedInParent: () => h.auth.updateUser(h.auth.user.peek()),
     isOnline: () => Device.isNetworkConnected(),
     updateLocale: (code, countryCode) => new LanguageService().updateLocale(makeLocale(code, countryCode)),
+    interfaceLocale: () => {
+      const locale = interfaceLocale.peek();
+      return locale ? { code: locale.languageCode, countryCode: locale.countryCode } : null;
+    },
     clearStoriesFiles: async () => undefined,
     sendEvent: () => undefined,
     initializeAnalyticsUser: () => undefined,

@@ -11,21 +11,41 @@ function httpFailureIn(error: unknown): HttpError | undefined {
   return undefined;
 }
 
-function isQuotaError(error: unknown): boolean {
+/** A change that needs the backend, refused before any request was sent because the device is offline. */
+export class OfflineError extends Error {
+  override readonly name = "OfflineError";
+  constructor() {
+    super("The device is offline");
+  }
+}
+
+/** Rejects with `OfflineError` when the device is offline; a change that needs the backend waits on it first. */
+export async function requireConnection(isOnline: () => Promise<boolean>): Promise<void> {
+  const online = await isOnline().catch(() => false);
+  if (!online) throw new OfflineError();
+}
+
+/** Whether `error` or one of its causes passes `test`. */
+function holds(error: unknown, test: (at: Error) => boolean): boolean {
   for (let at = error, depth = 0; at instanceof Error && depth < 5; depth++) {
-    if (at.name === "QuotaExceededError") return true;
+    if (test(at)) return true;
     at = at.cause;
   }
   return false;
 }
 
+function isQuotaError(error: unknown): boolean {
+  return holds(error, (at) => at.name === "QuotaExceededError");
+}
+
 /**
- * The message of a failed request as the parent should read it: no connection or no answer in time,
- * a full device, `refused` for a 400 or 401 when the caller names one (the backend said no to what was
+ * The message of a failed request as the parent should read it: no connection (also a change refused
+ * up front offline) or no answer in time, a full device, `refused` for a 400 or 401 when the caller names one (the backend said no to what was
  * sent), else the general request error.
  */
 export function requestFailureKey(error: unknown, { refused }: { refused?: MessageKey } = {}): MessageKey {
   if (isQuotaError(error)) return "msg_storage_error";
+  if (holds(error, (at) => at instanceof OfflineError)) return "message_connection_error";
   const http = httpFailureIn(error);
   if (http?.kind === "transport" || http?.kind === "timeout") return "message_connection_error";
   if (refused && (http?.status === 400 || http?.status === 401)) return refused;

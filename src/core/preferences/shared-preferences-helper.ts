@@ -25,6 +25,7 @@ export const PreferenceKeys = {
   isAutoRead: "isAutoRead",
   isHideTexts: "isHideTexts",
   remoteConfigValues: "remote_config_values",
+  optionalContent: "optional_content",
 } as const;
 
 /** What `clearAll` removes, in order; the keys of earlier versions clean old installations. */
@@ -43,6 +44,7 @@ export const clearedKeys = [
   "mood",
   "poll",
   "userUpdatePassword",
+  "optional_content",
 ] as const;
 
 /** The keys whose records live in secure storage. */
@@ -233,6 +235,19 @@ export class SharedPreferencesHelper {
 
   static async isShowStoryDuration(): Promise<boolean | null> {
     return prefs().getBool(PreferenceKeys.displayStoryDuration) ?? null;
+  }
+
+  /** The parent's optional-content choices as last stored (JSON text). */
+  static saveOptionalContent(json: Record<string, unknown>): Promise<void> {
+    return write(PreferenceKeys.optionalContent, () =>
+      prefs().set(PreferenceKeys.optionalContent, JSON.stringify(json)),
+    );
+  }
+
+  /** The stored optional-content choices as JSON; null when none are stored. Unreadable text fails. */
+  static async getOptionalContent(): Promise<unknown> {
+    const text = prefs().getString(PreferenceKeys.optionalContent);
+    return text === undefined || text === "" ? null : (JSON.parse(text) as unknown);
   }
 
   /** The remote-configuration values the last fetch activated, as one JSON object of key to value. */

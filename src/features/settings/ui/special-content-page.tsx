@@ -2,6 +2,7 @@ import { useEffect, useState } from "preact/hooks";
 import { container } from "../../../core/container";
 import { appNavigator } from "../../../core/navigation/navigator";
 import { SettingsController } from "../../../core/settings/settings-controller";
+import type { OptionalContent } from "../../../core/settings/optional-content";
 import { getUserLocale, Language, LanguageService, S } from "../../../language";
 import { CwListRow, CwSwitch } from "../../../ui/kit/cw-list-row";
 import { CwNestedScrollView } from "../../../ui/kit/cw-nested-scroll-view";
@@ -13,6 +14,7 @@ import { StoryCategoriesController } from "../../categories";
 import type { Category } from "../../categories";
 import { UserController } from "../../user";
 import { Routes } from "../../../core/navigation/routes";
+import { requestFailureKey } from "../../../core/http/failure-key";
 import { SettingsIcon } from "./settings-icons";
 import { chosenFaith, faithOptions, sameLanguage, withFaith } from "./special-content-state";
 import "./settings.css";
@@ -30,7 +32,9 @@ function loadOptionsFaith(): { options: Category[]; chosen: Category | null } {
 }
 
 const updated = () => snackbar.showSnackBar(<SettingsIcon name="settings" />, S.current.settings_updated);
-const failed = () => CWDialog.showSnackbarMessage(S.current.lbl_title_alert, S.current.msg_requests_error);
+/** The failure's own message: no connection, a full device, or the request error. */
+const failed = (error: unknown) =>
+  CWDialog.showSnackbarMessage(S.current.lbl_title_alert, S.text(requestFailureKey(error)));
 
 /** Content settings: language, faith tradition, durations, special themes and hidden content. */
 export function SpecialContentPage() {
@@ -39,7 +43,13 @@ export function SpecialContentPage() {
   const [language, setLanguage] = useState(() => parentLanguage(languages));
   const [faith, setFaith] = useState(loadOptionsFaith);
   const [open] = useState(() => ({ value: true }));
-  useEffect(() => () => void (open.value = false), []);
+  useEffect(() => {
+    // The kept themes show at once; the parent's current choices replace them when they arrive.
+    settings
+      .getSpecialContent()
+      .catch((error: unknown) => console.log("getSpecialContent failed: " + String(error)));
+    return () => void (open.value = false);
+  }, []);
 
   const chooseLanguage = async (next: Language) => {
     if (sameLanguage(next, language)) return;
@@ -52,11 +62,13 @@ export function SpecialContentPage() {
       CWDialog.hideProgressDialog();
       if (open.value) updated();
     } catch (error) {
+      // Nothing of the change is left: the picker shows the language the app speaks again.
       console.log("saveSettings failed: " + String(error));
+      await S.whenLoaded();
       CWDialog.hideProgressDialog();
       if (open.value) {
         setLanguage(previous);
-        failed();
+        failed(error);
       }
     }
     if (open.value) setFaith(loadOptionsFaith());
@@ -83,7 +95,21 @@ export function SpecialContentPage() {
     await container.find(AuthController).updateUser(user);
     if (open.value) {
       setFaith({ ...faith, chosen: current });
-      failed();
+      failed(null);
+    }
+  };
+
+  const switchTheme = async (entry: OptionalContent, enabled: boolean) => {
+    CWDialog.showProgressDialog();
+    try {
+      await settings.updateSpecialContent(entry, enabled);
+      CWDialog.hideProgressDialog();
+      if (open.value) updated();
+    } catch (error) {
+      // The switch shows the choice the backend still holds.
+      console.log("updateSpecialContent failed: " + String(error));
+      CWDialog.hideProgressDialog();
+      if (open.value) failed(error);
     }
   };
 
@@ -147,32 +173,24 @@ export function SpecialContentPage() {
               />
             </div>
             {leftToRight && options.length > 0 ? (
-              loading ? (
-                <CwCircularProgress size={80} />
-              ) : (
-                <section class="special-themes">
-                  <hr class="cw-list-divider" />
+              <section class="special-themes" aria-busy={loading}>
+                <hr class="cw-list-divider" />
+                <div class="special-themes__heading">
                   <h2>{S.current.lbl_special_content}</h2>
-                  <p>{S.current.msg_info_special_content}</p>
-                  {options.map((entry) => (
-                    <div key={entry.optionalContentId} class="content-row">
-                      <span>{entry.name ?? ""}</span>
-                      <CwSwitch
-                        label={entry.name ?? ""}
-                        checked={entry.status === "enabled"}
-                        onChange={(value) =>
-                          void settings
-                            .updateSpecialContent(entry, value)
-                            .then(() => open.value && updated())
-                            .catch((error: unknown) =>
-                              console.log("updateSpecialContent failed: " + String(error)),
-                            )
-                        }
-                      />
-                    </div>
-                  ))}
-                </section>
-              )
+                  {loading ? <CwCircularProgress size={24} /> : null}
+                </div>
+                <p>{S.current.msg_info_special_content}</p>
+                {options.map((entry) => (
+                  <div key={entry.optionalContentId} class="content-row">
+                    <span>{entry.name ?? ""}</span>
+                    <CwSwitch
+                      label={entry.name ?? ""}
+                      checked={entry.status === "enabled"}
+                      onChange={(value) => void switchTheme(entry, value)}
+                    />
+                  </div>
+                ))}
+              </section>
             ) : null}
             {/* The hidden content page belongs to the library; the row shows once the app has it. */}
             {appNavigator.hasRoute(Routes.hiddenContentList) ? (
