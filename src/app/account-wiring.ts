@@ -60,6 +60,8 @@ export interface AccountNeighbours {
   readonly animations: ChildrenControllerOptions["animations"];
   readonly remote: { trustLogos(): string; animOnboardingVersion(): string; publicKeyRSA(): string };
   reloadChildContent(): unknown;
+  /** Reloads what follows the parent's categories. */
+  reloadAfterCategoriesChange(): unknown;
   /** Switches the interface to the signed-in user's locale. */
   switchToUserLocale(user: User): unknown;
   /** Whether the app is in the foreground. */
@@ -115,6 +117,7 @@ export function appAccountNeighbours(db: Pick<DbService, "animationSettingsLocal
       publicKeyRSA: () => config().publicKeyRSA(),
     },
     reloadChildContent: () => contentReloads().afterChildChange(),
+    reloadAfterCategoriesChange: () => contentReloads().afterCategoryChange(),
     switchToUserLocale: (user) => new LanguageService().updateLocale(getUserLocale(user)),
     isForeground: isAppInForeground,
     signOut: signOutLifecycle(),
@@ -183,6 +186,7 @@ export function createAccountControllers(
     },
     analytics: n.analytics,
     publicKeyRSA: () => n.remote.publicKeyRSA(),
+    reloadAfterCategoriesChange: () => n.reloadAfterCategoriesChange(),
   });
   const statistics = new StatisticsController({ backend: backends.children });
   const contact = new ContactController({ repository: backends.contact, sendEvent });

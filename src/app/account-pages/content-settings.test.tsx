@@ -7,6 +7,9 @@ import { SettingsController } from "../../core/settings/settings-controller";
 import { Language, LanguageService, S } from "../../language";
 import { appNavigator } from "../../core/navigation/navigator";
 import { Category } from "../../features/categories";
+import { putCategoriesController } from "../../features/categories/testing";
+import categoryFixture from "../../../devserver/fixtures/categories.json" with { type: "json" };
+import { pickLanguage } from "../../../devserver/routes/categories";
 import { page, reached, settle, tapButton, typeInto, until, usePagesHarness } from "./pages-harness";
 import { envTexts } from "../../features/settings/ui/env-settings-page";
 import {
@@ -33,6 +36,34 @@ async function chooseLanguage(label: string) {
   });
   await settle(60);
 }
+
+/** The options of the faith-tradition list. */
+function faithChoices(): HTMLOptionElement[] {
+  const select = screen.getByRole("combobox", { name: "Faith tradition" }) as HTMLSelectElement;
+  return [...select.options].filter((o) => o.value !== "");
+}
+
+async function chooseFaith(code: string) {
+  const select = screen.getByRole("combobox", { name: "Faith tradition" });
+  await act(() => {
+    fireEvent.change(select, { target: { value: code } });
+  });
+  await settle(60);
+}
+
+/** The id of the faith tradition with `code`, as the catalogue gives it. */
+function faithId(code: string): number {
+  return categoryFixture.find((c) => c.code === code)!.id;
+}
+
+/** The catalogue's categories, as the categories controller holds them after a load. */
+async function loadCategories(): Promise<void> {
+  await putCategoriesController(
+    categoryFixture.map((json) => Category.map({ ...json, name: pickLanguage(json.name, "en") })),
+  );
+}
+
+const reloads = () => current().h.calls.filter((c) => c.name === "reloadAfterCategoriesChange").length;
 
 /** A theme's status as the devserver holds it for the seeded parent. */
 function backendTheme(id: number): unknown {
@@ -125,6 +156,38 @@ describe("the content settings page", () => {
     expect(screen.queryByText("Settings updated")).toBeNull();
     expect(backendTheme(2)).toBe("enabled");
     expect(keptTheme(2)).toBe("enabled");
+  });
+
+  it("stores a new faith tradition on the backend and the device, then reloads the content", async () => {
+    await current().signIn();
+    await loadCategories();
+    await current().open("/special-content");
+    const [other] = faithChoices().filter((o) => !o.selected);
+    await chooseFaith(other!.value);
+    await until(() => screen.queryByText("Settings updated") !== null, "the confirmation");
+    const id = faithId(other!.value);
+    expect(current().parent()!.categories).toContain(id);
+    expect((await current().h.preferences.getUser())?.categories).toContain(id);
+    expect(reloads()).toBe(1);
+  });
+
+  it.each([
+    ["refuses", () => void (current().failPaths = /\/categories\//), /^Try again or contact support/],
+    ["is offline", () => current().h.connectivity.goOffline(), /Check your internet connection/],
+  ])("keeps the faith tradition everywhere when the backend %s", async (_how, fail, message) => {
+    await current().signIn();
+    await loadCategories();
+    const before = [...(current().parent()!.categories ?? [])];
+    await current().open("/special-content");
+    const chosen = faithChoices().find((o) => o.selected)!.value;
+    fail();
+    await chooseFaith(faithChoices().find((o) => !o.selected)!.value);
+    await until(() => screen.queryByText(message) !== null, "the message");
+    expect(faithChoices().find((o) => o.selected)?.value).toBe(chosen);
+    expect(current().parent()!.categories).toEqual(before);
+    expect((await current().h.preferences.getUser())?.categories).toEqual(before);
+    expect(current().h.auth.user.peek()?.categories).toEqual(before);
+    expect(reloads()).toBe(0);
   });
 
   it("replaces only the faith tradition among the parent's categories", () => {

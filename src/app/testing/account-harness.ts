@@ -172,6 +172,7 @@ export function recordingNeighbours(
       publicKeyRSA: () => config.publicKeyRSA(),
     },
     reloadChildContent: recording(calls, "reloadChildContent"),
+    reloadAfterCategoriesChange: recording(calls, "reloadAfterCategoriesChange"),
     switchToUserLocale: recording(calls, "updateUserLocale"),
     isForeground: () => true,
     signOut: signOutLifecycle(recordingSignOutTargets(calls)),

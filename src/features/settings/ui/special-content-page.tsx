@@ -79,23 +79,21 @@ export function SpecialContentPage() {
     if (current && next.code === current.code) return;
     const user = container.find(AuthController).user.peek();
     if (!user) return;
-    const before = user.categories ? [...user.categories] : null;
     setFaith({ ...faith, chosen: next });
     CWDialog.showProgressDialog();
-    const saved = await container
-      .find(UserController)
-      .editCategoriesUser(withFaith(user.categories, faith.options, next));
-    CWDialog.hideProgressDialog();
-    if (saved) {
+    try {
+      // The backend and the device take the new tradition, then the content follows it.
+      await container
+        .find(UserController)
+        .editCategoriesUser(withFaith(user.categories, faith.options, next));
+      CWDialog.hideProgressDialog();
       if (open.value) updated();
-      return;
-    }
-    // The backend kept the old tradition: so does the app.
-    user.categories = before;
-    await container.find(AuthController).updateUser(user);
-    if (open.value) {
-      setFaith({ ...faith, chosen: current });
-      failed(null);
+    } catch (error) {
+      CWDialog.hideProgressDialog();
+      if (open.value) {
+        setFaith({ ...faith, chosen: current });
+        failed(error);
+      }
     }
   };
 

@@ -1,7 +1,8 @@
 import { Controller } from "../../../core/container";
 import { CryptoUtils } from "../../../core/crypto/crypto-utils";
 import { Device } from "../../../core/identity/device";
-import { describeFailure } from "../../../core/utils/steps";
+import { describeFailure, startStep } from "../../../core/utils/steps";
+import { requireConnection } from "../../../core/http/failure-key";
 import type { AccountBackend } from "../../auth";
 import type { User } from "../../auth";
 import {
@@ -34,6 +35,8 @@ export interface UserControllerOptions {
   };
   /** The public key the account id is encrypted with for a deletion ("" when none is configured). */
   publicKeyRSA(): string;
+  /** Reloads the content that follows the parent's categories (not awaited). */
+  reloadAfterCategoriesChange(): unknown;
 }
 
 /** The faith-tradition category ids; 23 is the default tradition. */
@@ -137,23 +140,25 @@ export class UserController extends Controller {
   }
 
   /**
-   * Replaces the user's categories locally (kept even when the request fails), then on the backend;
-   * resolves whether the backend took them. Never fails.
+   * Replaces the user's categories on the backend, then on the device, then reloads the content that
+   * follows them. Offline it is refused before anything is sent (`OfflineError`); a failure reaches the
+   * caller and leaves the categories as they were, in memory and stored.
    */
-  async editCategoriesUser(categoryIds: readonly number[]): Promise<boolean> {
+  async editCategoriesUser(categoryIds: readonly number[]): Promise<void> {
     const user = this.signedInUser();
-    if (!user) return false;
-    user.categories = [...categoryIds];
-    await this.publish(user);
+    if (!user) throw new Error("Nobody is signed in");
+    await requireConnection(() => Device.isNetworkConnected());
     try {
       await new EditCategoriesUser(this.backend.user()).execute(
         new EditCategoriesUserParams(user, categoryIds),
       );
-      return true;
     } catch (error) {
       console.log("editCategoriesUser onError:" + describeFailure(error));
-      return false;
+      throw error;
     }
+    user.categories = [...categoryIds];
+    await this.publish(user);
+    startStep("reloadAfterCategoriesChange", () => this.options.reloadAfterCategoriesChange());
   }
 
   /**
