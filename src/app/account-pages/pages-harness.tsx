@@ -17,6 +17,8 @@ import { MemoryImagePicker } from "../../platform/image-picker/memory";
 import { provide } from "../../platform/ports";
 import type { PortToken } from "../../platform/ports";
 import { sharingPort } from "../../platform/share";
+import { localNotificationsPort } from "../../platform/local-notifications";
+import { MemoryLocalNotifications } from "../../platform/local-notifications/memory";
 import { MemorySharing } from "../../platform/share/memory";
 import { AppPages } from "../routes";
 import { CWDialog, resetDialogs } from "../../ui/kit/cw-dialog";
@@ -24,6 +26,7 @@ import { Device } from "../../core/identity/device";
 import { PreferencesSettingsStore } from "../../core/settings/app-settings-preferences";
 import { SettingsController } from "../../core/settings/settings-controller";
 import { accountHarness, restBackends, settleMicrotasks } from "../testing/account-harness";
+import { recording } from "../../core/testing/call-recorder";
 import type { AccountHarness as Harness } from "../testing/account-harness";
 
 /** The seeded parent of the devserver. */
@@ -35,6 +38,8 @@ export interface PagesHarness {
   readonly picker: MemoryImagePicker;
   readonly sharing: MemorySharing;
   readonly animations: MemoryAnimationPlayer;
+  /** Notifications ask for permission first; a request is granted unless a test says otherwise. */
+  readonly notifications: MemoryLocalNotifications;
   /** Requests to paths matching this answer 500 before reaching the devserver. */
   failPaths: RegExp | null;
   /** Every request the app sent: method, path and JSON body. */
@@ -73,6 +78,7 @@ export function usePagesHarness(options: { remote?: Record<string, string> } = {
       picker: provideMemory(imagePickerPort, new MemoryImagePicker()),
       animations: provideMemory(animationPlayerPort, new MemoryAnimationPlayer()),
       sharing: provideMemory(sharingPort, new MemorySharing()),
+      notifications: provideMemory(localNotificationsPort, new MemoryLocalNotifications()),
       failPaths: null,
       requests,
       parent: () => accounts(dev.state).parents.get(seededId),
@@ -136,7 +142,7 @@ function settingsController(h: Harness): SettingsController {
       return locale ? { code: locale.languageCode, countryCode: locale.countryCode } : null;
     },
     clearStoriesFiles: async () => undefined,
-    sendEvent: () => undefined,
+    sendEvent: recording(h.calls, "sendEvent"),
     initializeAnalyticsUser: () => undefined,
     switchTheme: () => undefined,
     setupInitialPage: () => undefined,
