@@ -15,7 +15,7 @@ import { consentDocumentAddress } from "../core/config/consent-documents";
 /** The sign-in state's operations that the pages call. */
 export type AccountActions = Pick<
   AccountPagesServices,
-  "login" | "register" | "recoverPassword" | "resetPassword" | "signedInUser" | "updateUser"
+  "login" | "register" | "recoverPassword" | "resetPassword" | "signedInUser" | "updateEmail"
 >;
 
 /** The sign-in state and the profile controller of the app. */
@@ -33,10 +33,10 @@ export function controllerActions(): AccountActions {
     recoverPassword: (email) => auth().recoverPassword(email),
     resetPassword: (password) => auth().resetPassword(password),
     signedInUser: () => auth().user.peek(),
-    updateUser: (user) => {
-      // The pages edit the very record the sign-in state holds.
-      if (!(user instanceof User)) return Promise.reject(new Error("Not the signed-in user record"));
-      return container.find(UserController).updateUser(user);
+    updateEmail: (email) => {
+      const user = auth().user.peek();
+      if (!user) return Promise.reject(new Error("Nobody is signed in"));
+      return container.find(UserController).updateUserFields(user, { email });
     },
   };
 }
@@ -73,7 +73,7 @@ export function connectAccountPagesToApp(wiring: AccountPagesWiring = {}): void 
     recoverPassword: (email) => actions.recoverPassword(email),
     resetPassword: (password) => actions.resetPassword(password),
     signedInUser: () => actions.signedInUser(),
-    updateUser: (user) => actions.updateUser(user),
+    updateEmail: (email) => actions.updateEmail(email),
     sendEvent: wiring.sendEvent ?? (() => {}),
     showProgressDialog: () => dialogs.showProgressDialog(),
     hideProgressDialog: () => dialogs.hideProgressDialog(),

@@ -11,6 +11,7 @@ import { SharedPreferencesHelper } from "../core/preferences/shared-preferences-
 import { shareTextWithFeedback } from "../ui/kit/share-feedback";
 import { CWDialog, snackbar } from "../ui/kit/cw-dialog";
 import { AuthController } from "../features/auth/controllers/auth-controller";
+import { showLoginLinkFailure } from "../features/auth";
 import { ContentSerie, FavoritesController, SeriesController, StoryController } from "../features/content";
 import type { ContentBase, ContentStory } from "../features/content";
 import { GratitudeController } from "../features/gratitude";
@@ -172,7 +173,13 @@ export const deepLinkServices: DeepLinkServices = {
       analyticsPlatforms: [AnalyticsPlatform.braze, AnalyticsPlatform.amplitude, AnalyticsPlatform.mixpanel],
     }),
   loginWithToken: async (token) => {
-    await auth()?.loginWithToken(token);
+    try {
+      await auth()?.loginWithToken(token);
+    } catch (error) {
+      // The parent is told why, and offered the log-in page for a link that no longer works.
+      CWDialog.hideProgressDialog();
+      void showLoginLinkFailure(error);
+    }
   },
   logout: async () => {
     await auth()?.logout();

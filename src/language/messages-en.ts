@@ -645,6 +645,7 @@ const english = {
   msg_invalid_credentials: "Incorrect email or password",
   msg_loading: "Loading...",
   msg_loading_music: "Loading music...",
+  msg_login_link_invalid: "This sign-in link no longer works: it has expired or was already used. Log in with your email and password.",
   msg_network_error: "Network error. Please try again.",
   msg_removed_favorite: "Removed from favorites!",
   msg_requests_error: "Try again or contact support: {support_email}",

@@ -647,6 +647,7 @@ export const messagesEs: Readonly<Record<MessageKey, string>> = {
   msg_invalid_credentials: "Correo o contraseña incorrectos",
   msg_loading: "Cargando...",
   msg_loading_music: "Cargando música...",
+  msg_login_link_invalid: "Este enlace para iniciar sesión ya no funciona: caducó o ya se usó. Inicia sesión con tu correo y contraseña.",
   msg_network_error: "Error de red. Por favor, inténtalo de nuevo.",
   msg_removed_favorite: "¡Eliminado de favoritos!",
   msg_requests_error: "Inténtalo de nuevo o contacta a {support_email}",

@@ -1,9 +1,12 @@
 // @vitest-environment happy-dom
 import { act, fireEvent, screen } from "@testing-library/preact";
-import { describe, expect, it } from "vitest";
+import { afterEach, describe, expect, it } from "vitest";
+import { connectAccountPagesToApp } from "../account-pages-wiring";
+import { resetAccountPages } from "../../features/auth/ui/account-pages-services";
 import { accounts } from "../../../devserver/routes/accounts-store";
 import { jpegBlob, page, settle, tapButton, typeInto, until, usePagesHarness } from "./pages-harness";
 import { digitsMatch, drawDigits } from "../../features/user/ui/delete-account-page";
+import { makeLocale, S } from "../../language";
 
 const current = usePagesHarness();
 
@@ -71,6 +74,82 @@ describe("the profile editing page", () => {
       { aspectRatio: 1, maxWidth: 150, maxHeight: 150, format: "image/jpeg", quality: 90 },
     ]);
     expect(current().h.auth.user.peek()?.profilePicture).toBe(current().parent()?.profilePicture);
+  });
+});
+
+describe("a photo the backend does not take", () => {
+  it.each([
+    [
+      "/list_children",
+      "refuses",
+      () => void (current().failPaths = /update\/picture/),
+      /^Try again or contact support/,
+    ],
+    [
+      "/list_children",
+      "is offline",
+      () => current().h.connectivity.goOffline(),
+      /Check your internet connection/,
+    ],
+    [
+      "/edit_profile",
+      "refuses",
+      () => void (current().failPaths = /update\/picture/),
+      /^Try again or contact support/,
+    ],
+  ])(
+    "on %s, when the backend %s, puts the earlier photo back and says why",
+    async (route, _how, fail, message) => {
+      await current().signIn();
+      const before = current().h.auth.user.peek()!.profilePicture;
+      await current().open(route);
+      const shown = () => page().querySelector(".parent-photo img")?.getAttribute("src") ?? null;
+      const earlier = shown();
+      fail();
+      current().picker.queuePick(jpegBlob());
+      await tapButton("Choose a profile picture");
+      await tapButton("GALLERY");
+      await until(() => screen.queryByText(message) !== null, "the message");
+      expect(shown()).toBe(earlier);
+      expect(current().h.auth.user.peek()!.profilePicture).toBe(before);
+      expect((await current().h.preferences.getUser())?.profilePicture).toBe(before);
+      expect(current().parent()?.profilePicture ?? "").toBe(before ?? "");
+    },
+  );
+
+  it("is cropped with the cropper speaking the interface language", async () => {
+    await current().signIn();
+    await S.load(makeLocale("es", "ES"));
+    await current().open("/list_children");
+    current().picker.queuePick(jpegBlob());
+    await tapButton(S.current.title_avatar_selection);
+    await tapButton(S.current.btn_gallery_photo);
+    await until(() => current().picker.cropTexts.length > 0, "the cropper");
+    expect(current().picker.cropTexts).toEqual([
+      { title: "Recortar", area: "Área de recorte", zoom: "Ampliar", cancel: "Cancelar", done: "Listo" },
+    ]);
+  });
+});
+
+describe("the e-mail page", () => {
+  afterEach(() => resetAccountPages());
+
+  it("leaves the signed-in parent's address as it was, in memory and stored, when it is taken", async () => {
+    await current().signIn();
+    accounts(current().dev.state).parents.set(99, {
+      ...current().parent()!,
+      id: 99,
+      email: "taken@vela.test",
+    });
+    connectAccountPagesToApp();
+    await current().open("/edit_email");
+    await typeInto("example@email.com", "taken@vela.test");
+    await tapButton("Continue");
+    await until(() => screen.queryByText("The email is already registered") !== null, "the alert");
+    expect(current().h.auth.user.peek()?.email).toBe("parent@vela.test");
+    expect((await current().h.preferences.getUser())?.email).toBe("parent@vela.test");
+    expect(current().parent()?.email).toBe("parent@vela.test");
+    expect(current().routes().at(-1)).toBe("/edit_email");
   });
 });
 

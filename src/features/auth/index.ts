@@ -30,4 +30,5 @@ export {
   UploadUserPhotoParams,
 } from "./domain/user-use-cases";
 export { useKeyboardVisible } from "./ui/use-keyboard-visible";
+export { showLoginLinkFailure } from "./ui/login-link-failure";
 export { accountHooks } from "./controllers/account-hooks";

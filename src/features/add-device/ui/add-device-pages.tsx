@@ -10,7 +10,9 @@ import { CWButton } from "../../../ui/kit/cw-button";
 import { CWDialog } from "../../../ui/kit/cw-dialog";
 import { CwNestedScrollView } from "../../../ui/kit/cw-nested-scroll-view";
 import { BackgroundType, CwPage } from "../../../ui/kit/cw-page";
-import { AuthController } from "../../auth";
+import { accountFailureText, AuthController } from "../../auth";
+import { Device } from "../../../core/identity/device";
+import { requireConnection } from "../../../core/http/failure-key";
 import { UserController } from "../../user";
 import { Routes } from "../../../core/navigation/routes";
 import "./add-device-pages.css";
@@ -135,21 +137,22 @@ export function AddDeviceUpdatePage() {
       setMismatch(S.current.add_device_txt_16);
       return;
     }
-    try {
-      await container.find(UserController).updateUserFields(user, { email: view.email.text });
-    } catch (error) {
-      console.log("updateUser onError:" + String(error));
+    // The form stays filled whatever fails; the parent reads why and can try again.
+    const refused = (error: unknown) => {
       CWDialog.hideProgressDialog();
       setMismatch("");
-      return;
+      if (view.open) CWDialog.showSnackbarMessage(S.current.lbl_title_alert, accountFailureText(error));
+    };
+    try {
+      await requireConnection(() => Device.isNetworkConnected());
+      await container.find(UserController).updateUserFields(user, { email: view.email.text });
+    } catch (error) {
+      return refused(error);
     }
     try {
       await auth.resetPassword(view.password.text);
     } catch (error) {
-      console.log("resetPassword onError:" + String(error));
-      CWDialog.hideProgressDialog();
-      if (view.open) CWDialog.showSnackbarMessage(S.current.lbl_title_alert, S.current.msg_requests_error);
-      return;
+      return refused(error);
     }
     CWDialog.hideProgressDialog();
     setMismatch("");

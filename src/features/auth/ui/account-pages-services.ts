@@ -40,8 +40,11 @@ export interface AccountPagesServices {
   recoverPassword(email: string): Promise<unknown>;
   resetPassword(password: string): Promise<unknown>;
   signedInUser(): EditableUser | null;
-  /** Stores the record as the signed-in user and sends the profile update. */
-  updateUser(user: EditableUser): Promise<unknown>;
+  /**
+   * Saves `email` as the signed-in parent's address; when the backend refuses it, the address stays
+   * as it was, in memory and stored, and the failure reaches the caller.
+   */
+  updateEmail(email: string): Promise<unknown>;
 
   sendEvent(name: string): void;
   showProgressDialog(): void;

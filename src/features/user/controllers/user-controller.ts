@@ -113,14 +113,19 @@ export class UserController extends Controller {
     }
   }
 
-  /** Uploads a new profile photo and saves the profile with its path; never fails. */
+  /**
+   * Uploads a new profile photo; once the backend has it, the user carries its path (stored) and the
+   * profile is saved. Offline it is refused before anything is sent (`OfflineError`); a failed upload
+   * reaches the caller and leaves the user as it was.
+   */
   async uploadPhotoUser(user: User, file: Blob): Promise<void> {
     this.options.analytics.sendEvent("profile_parent_update_photo");
+    await requireConnection(() => Device.isNetworkConnected());
     try {
       await new UploadUserPhoto(this.backend.user()).execute(new UploadUserPhotoParams(file, user));
     } catch (error) {
       console.log("uploadPhotoUser onError:" + describeFailure(error));
-      return;
+      throw error;
     }
     this.updateUser(user).catch((error: unknown) =>
       console.log("updateUser onError:" + describeFailure(error)),

@@ -13,7 +13,7 @@ import { BackgroundType, CwPage } from "../../../ui/kit/cw-page";
 import { accountFailureText, AuthController } from "../../auth";
 import { UserController } from "../controllers/user-controller";
 import { ParentPhoto } from "./parent-photo";
-import { choosePhoto } from "./profile-page";
+import { choosePhoto, photoFailed } from "./profile-page";
 import "./user-pages.css";
 
 /** Edits the parent's name, e-mail address and phone, and changes the photo. */
@@ -67,8 +67,16 @@ export function EditProfilePage() {
     if (!photo || !current) return;
     if (view.open) setChosen(photo.address);
     CWDialog.showProgressDialog();
-    await users.uploadPhotoUser(current, photo.file);
-    CWDialog.hideProgressDialog();
+    try {
+      await users.uploadPhotoUser(current, photo.file);
+      CWDialog.hideProgressDialog();
+    } catch (error) {
+      CWDialog.hideProgressDialog();
+      if (view.open) {
+        setChosen(null);
+        photoFailed(error);
+      }
+    }
   };
 
   return (

@@ -10,6 +10,8 @@ import { choosePhotoSource, pickSquarePhoto } from "../../../ui/kit/cw-photo-pic
 import { accountHooks, AuthController } from "../../auth";
 import { ChildPicture, ChildrenController } from "../../children";
 import { Routes } from "../../../core/navigation/routes";
+import { requestFailureKey } from "../../../core/http/failure-key";
+import { CWDialog } from "../../../ui/kit/cw-dialog";
 import { UserController } from "../controllers/user-controller";
 import { ParentPhoto } from "./parent-photo";
 import "./user-pages.css";
@@ -23,6 +25,11 @@ export async function choosePhoto(): Promise<{ file: Blob; address: string } | n
     return null;
   });
   return file ? { file, address: URL.createObjectURL(file) } : null;
+}
+
+/** Tells the parent why the photo could not be changed. */
+export function photoFailed(error: unknown): void {
+  CWDialog.showSnackbarMessage(S.current.lbl_title_alert, S.text(requestFailureKey(error)));
 }
 
 /** "My account": the parent's photo, name and e-mail, the account rows and the children. */
@@ -45,7 +52,15 @@ export function ProfilePage() {
     const current = auth.user.peek();
     if (!photo || !current) return;
     if (open.value) setChosen(photo.address);
-    void container.find(UserController).uploadPhotoUser(current, photo.file);
+    try {
+      await container.find(UserController).uploadPhotoUser(current, photo.file);
+    } catch (error) {
+      // The backend kept the earlier photo: so does the page.
+      if (open.value) {
+        setChosen(null);
+        photoFailed(error);
+      }
+    }
   };
 
   return (
