@@ -14,7 +14,6 @@ import { communityState } from "./routes/community";
 import { contentSlot } from "./routes/content";
 import { network } from "./routes/network";
 import { streaks } from "./routes/streaks";
-import { idempotencyState } from "./idempotency";
 import { tokenStore } from "./tokens";
 import { uploadsState } from "./uploads";
 
@@ -28,7 +27,6 @@ const keptSlots: ReadonlyArray<(state: DevState) => unknown> = [
   uploadsState,
   accounts,
   tokenStore,
-  idempotencyState,
   network,
   contentSlot,
   streaks,

@@ -18,7 +18,7 @@ let tempCounter = 0;
  */
 export async function writeAtomically(file: string, data: string | Uint8Array): Promise<void> {
   const temp = `${file}.tmp-${process.pid}-${tempCounter++}`;
-  const handle = await open(temp, "w");
+  const handle = await open(temp, "w", 0o600);
   try {
     await handle.writeFile(data);
     await handle.sync();
@@ -71,7 +71,7 @@ export class FileStore implements StateStore {
    * removes what an earlier run wrote, so the server starts from the seed.
    */
   static async open(folder: string, { reset = false }: { reset?: boolean } = {}): Promise<FileStore> {
-    await mkdir(folder, { recursive: true });
+    await mkdir(folder, { recursive: true, mode: 0o700 });
     if (reset) {
       await rm(path.join(folder, stateFile), { force: true });
       await rm(path.join(folder, "uploads"), { recursive: true, force: true });
@@ -125,7 +125,7 @@ export class FileStore implements StateStore {
   async pictureAdded(relative: string, bytes: Uint8Array): Promise<void> {
     if (!picturePath.test(relative)) throw new Error(`Not a picture path of this server: ${relative}`);
     const file = path.join(this.folder, relative);
-    await mkdir(path.dirname(file), { recursive: true });
+    await mkdir(path.dirname(file), { recursive: true, mode: 0o700 });
     await writeAtomically(file, bytes);
   }
 

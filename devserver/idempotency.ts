@@ -1,7 +1,7 @@
 import { createHash } from "node:crypto";
 import type { Context } from "hono";
 import type { DevState } from "./state";
-import { keptSlot } from "./state";
+import { slot } from "./state";
 import { refuse } from "./input";
 import { limits } from "./limits";
 
@@ -27,18 +27,9 @@ interface IdempotencyState {
   running: Map<string, Promise<unknown>>;
 }
 
-/** The answers kept are kept across restarts too: a sign-up retried after one gets its first answer. */
+/** In memory only: the answers kept hold token pairs, which are never written to disk. */
 export function idempotencyState(state: DevState): IdempotencyState {
-  const make = (): IdempotencyState => ({ kept: new Map(), keptBytes: 0, running: new Map() });
-  return keptSlot(state, "idempotency", make, {
-    save: (store) => [...store.kept],
-    restore: (store, saved) => {
-      for (const [id, entry] of saved as Array<[string, Kept]>) {
-        store.kept.set(id, entry);
-        store.keptBytes += entry.bytes;
-      }
-    },
-  });
+  return slot(state, "idempotency", () => ({ kept: new Map(), keptBytes: 0, running: new Map() }));
 }
 
 /** Forgets the oldest answers past their window or past the store's count and bytes. */

@@ -24,8 +24,13 @@ export const limits = {
   uploads: { bytes: 64 * MiB },
   /** A parent's device record (JSON text). */
   device: 4 * KiB,
-  /** Token pairs a parent holds at once; the oldest go first. */
-  pairsPerParent: 50,
+  /** Token pairs a parent holds at once, and all parents together; the oldest go first. */
+  pairsPerParent: 200,
+  pairs: 200_000,
+  /** Accounts, children and story usage rows in all (507 past them). */
+  accounts: 50_000,
+  children: 200_000,
+  usageRows: 1_000_000,
 } as const;
 
 /** The logs and the idempotency store together. */

@@ -2,6 +2,7 @@ import { describe, expect, it, vi } from "vitest";
 import { PasswordChecker, SignInThrottle, hashPassword } from "./passwords";
 import { defaultSettings, unitTestPasswordCost } from "./settings";
 import { server } from "./test-client";
+import { accounts } from "./routes/accounts-store";
 
 /** Dearer than the unit-test cost, so a hash takes a few ms; far cheaper than a started server's. */
 const measurableCost = { N: 2 ** 13, r: 8, p: 1 };
@@ -114,6 +115,85 @@ describe("slowing down wrong passwords per address", () => {
       expect((await waiting).status).toBe(200);
 
       expect((await login("parent@vela.test", "vela-parent-1")).status).toBe(200);
+      expect(vi.getTimerCount()).toBe(0);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+});
+
+describe("wrong passwords sent together", () => {
+  const settings = {
+    ...defaultSettings,
+    passwordCost: unitTestPasswordCost,
+    freeSignInFailures: 3,
+    freeClientSignInFailures: 10,
+    signInDelayMs: 500,
+  };
+  const turn = () => new Promise((resolve) => setImmediate(resolve));
+
+  // The waits are timers: with the clock stopped, a waiting try stays pending however busy the
+  // machine is, and the clock is moved on by hand.
+  it("checks only the free tries and one waiting try of 40 at once; the next right one waits as for 4 wrong", async () => {
+    vi.useFakeTimers({ toFake: ["setTimeout"] });
+    try {
+      const { dev, call } = server(settings);
+      const checked = vi.spyOn(accounts(dev.state).passwords, "matches");
+      const login = (password: string) =>
+        call(
+          "POST",
+          "/v7/auth/o/login/app/email/",
+          { email: "parent@vela.test", password },
+          undefined,
+          {},
+          "10.0.0.9",
+        );
+      const statuses: number[] = [];
+      const guesses = Array.from({ length: 40 }, (_, i) =>
+        login(`guess-${i}`).then((reply) => statuses.push(reply.status)),
+      );
+      while (statuses.length < 39) await turn();
+      expect(vi.getTimerCount()).toBe(1);
+      await vi.advanceTimersByTimeAsync(500);
+      await Promise.all(guesses);
+
+      expect(statuses.filter((s) => s === 401)).toHaveLength(4);
+      expect(statuses.filter((s) => s === 429)).toHaveLength(36);
+      expect(checked).toHaveBeenCalledTimes(4);
+
+      let answered = false;
+      const right = login("vela-parent-1").finally(() => (answered = true));
+      while (vi.getTimerCount() === 0) await turn();
+      await vi.advanceTimersByTimeAsync(999);
+      expect(answered).toBe(false);
+      await vi.advanceTimersByTimeAsync(1);
+      expect((await right).status).toBe(200);
+      expect((await login("vela-parent-1")).status).toBe(200);
+      expect(vi.getTimerCount()).toBe(0);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it("holds one client guessing many addresses at once to its own free tries, not other clients", async () => {
+    vi.useFakeTimers({ toFake: ["setTimeout"] });
+    try {
+      const { dev, call } = server(settings);
+      const checked = vi.spyOn(accounts(dev.state).passwords, "matches");
+      const login = (email: string, password: string, from: string) =>
+        call("POST", "/v7/auth/o/login/app/email/", { email, password }, undefined, {}, from);
+      const statuses: number[] = [];
+      const guesses = Array.from({ length: 40 }, (_, i) =>
+        login(`someone-${i}@example.com`, "guess", "10.0.0.66").then((reply) => statuses.push(reply.status)),
+      );
+      while (statuses.length < 39) await turn();
+      await vi.advanceTimersByTimeAsync(500);
+      await Promise.all(guesses);
+
+      expect(statuses.filter((s) => s === 401)).toHaveLength(11);
+      expect(statuses.filter((s) => s === 429)).toHaveLength(29);
+      expect(checked).toHaveBeenCalledTimes(11);
+      expect((await login("parent@vela.test", "vela-parent-1", "10.0.0.7")).status).toBe(200);
       expect(vi.getTimerCount()).toBe(0);
     } finally {
       vi.useRealTimers();

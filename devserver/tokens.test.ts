@@ -147,3 +147,28 @@ describe("revocation through the account paths", () => {
     ).toBe(401);
   });
 });
+
+describe("the token store's saved form", () => {
+  it("holds no token, and a state saved with the tokens themselves is read back as digests", () => {
+    const store = new TokenStore();
+    const pair = store.issue(3);
+    const saved = JSON.stringify(store.save());
+    expect(saved).not.toContain(pair.access_token);
+    expect(saved).not.toContain(pair.refresh_token);
+    const again = new TokenStore();
+    again.restore(JSON.parse(saved));
+    expect(again.parentOf(pair.access_token)).toBe(3);
+
+    const older = new TokenStore();
+    const tokens = { ...pair };
+    older.restore({
+      counter: 1,
+      pairs: [
+        { id: 1, parentId: 3, tokens, issued: 1, accessExpiresAt: pair.access_token_exp, revoked: false },
+      ],
+    });
+    expect(older.parentOf(pair.access_token)).toBe(3);
+    expect(JSON.stringify(older.save())).not.toContain(pair.access_token);
+    expect(older.refresh(pair.refresh_token)).not.toBeNull();
+  });
+});

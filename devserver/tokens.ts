@@ -1,4 +1,4 @@
-import { randomBytes } from "node:crypto";
+import { createHash, randomBytes } from "node:crypto";
 import type { Context } from "hono";
 import type { DevState } from "./state";
 import { keptSlot } from "./state";
@@ -17,22 +17,33 @@ export const refreshTokenLifetime = 86400;
 /** How long a just-replaced refresh token still gives the pair it was replaced by (once), in seconds. */
 export const refreshGraceSeconds = 60;
 
+/** A pair as the server keeps it: digests of its tokens, never the tokens themselves. */
 interface Pair {
   readonly id: number;
   readonly parentId: number;
-  readonly tokens: DevTokenPair;
+  readonly access: string;
+  readonly refresh: string;
+  readonly refreshExpiresAt: number;
   /** Order of issue, for the "expired-token" fault. */
   readonly issued: number;
   /** Access expiry as kept by the server (the "expire" test control moves it). */
   accessExpiresAt: number;
   revoked: boolean;
-  /** The pair a refresh replaced this one with, and whether that answer was given again. */
-  replacedBy: { readonly pair: number; readonly at: number; replayed: boolean } | null;
+  /**
+   * The pair a refresh replaced this one with, whether that answer was given again, and (in memory
+   * only, for that one answer) its tokens.
+   */
+  replacedBy: { readonly pair: number; readonly at: number; replayed: boolean; tokens?: DevTokenPair } | null;
 }
 
 /** 32 random bytes, URL-safe. */
 function newToken(): string {
   return randomBytes(32).toString("base64url");
+}
+
+/** What the store keeps of a token. */
+function digest(token: string): string {
+  return createHash("sha256").update(token).digest("base64url");
 }
 
 /**
@@ -41,7 +52,8 @@ function newToken(): string {
  * the parent's pairs. Revoked tokens are remembered until they would have expired, so that the
  * network module can answer them as "token_not_valid". A refresh whose answer was lost can be sent
  * again: within `refreshGraceSeconds` the replaced refresh token gives the same new pair, once.
- * A parent holds at most `limits.pairsPerParent` pairs; past that the oldest go, revoked ones first.
+ * A parent holds at most `limits.pairsPerParent` pairs (past that the oldest go, revoked ones first)
+ * and the store `limits.pairs`. Only digests of the tokens are kept, so its saved form holds none.
  */
 export class TokenStore {
   private counter = 0;
@@ -69,7 +81,9 @@ export class TokenStore {
     this.add({
       id: this.counter,
       parentId,
-      tokens,
+      access: digest(tokens.access_token),
+      refresh: digest(tokens.refresh_token),
+      refreshExpiresAt: tokens.refresh_token_exp,
       issued: this.counter,
       accessExpiresAt: tokens.access_token_exp,
       revoked: false,
@@ -81,8 +95,8 @@ export class TokenStore {
 
   private add(pair: Pair): void {
     this.pairs.set(pair.id, pair);
-    this.byAccess.set(pair.tokens.access_token, pair);
-    this.byRefresh.set(pair.tokens.refresh_token, pair);
+    this.byAccess.set(pair.access, pair);
+    this.byRefresh.set(pair.refresh, pair);
     const own = this.byParent.get(pair.parentId) ?? new Set<number>();
     own.add(pair.id);
     this.byParent.set(pair.parentId, own);
@@ -90,8 +104,8 @@ export class TokenStore {
 
   private forget(pair: Pair): void {
     this.pairs.delete(pair.id);
-    this.byAccess.delete(pair.tokens.access_token);
-    this.byRefresh.delete(pair.tokens.refresh_token);
+    this.byAccess.delete(pair.access);
+    this.byRefresh.delete(pair.refresh);
     const own = this.byParent.get(pair.parentId);
     own?.delete(pair.id);
     if (own?.size === 0) this.byParent.delete(pair.parentId);
@@ -104,6 +118,11 @@ export class TokenStore {
       const oldest = ids.find((id) => this.pairs.get(id)!.revoked) ?? ids[0]!;
       this.forget(this.pairs.get(oldest)!);
     }
+    // The oldest of all go past the store's bound.
+    for (const pair of this.pairs.values()) {
+      if (this.pairs.size <= limits.pairs) break;
+      this.forget(pair);
+    }
   }
 
   /**
@@ -114,37 +133,40 @@ export class TokenStore {
   refresh(refreshToken: unknown): DevTokenPair | null {
     this.refreshes += 1;
     if (typeof refreshToken !== "string") return null;
-    const pair = this.byRefresh.get(refreshToken);
+    const pair = this.byRefresh.get(digest(refreshToken));
     const now = this.now();
-    if (!pair || pair.tokens.refresh_token_exp <= now) return null;
+    if (!pair || pair.refreshExpiresAt <= now) return null;
     if (pair.revoked) {
       const replaced = pair.replacedBy;
       const next = replaced ? this.pairs.get(replaced.pair) : undefined;
-      if (!replaced || replaced.replayed || now - replaced.at > refreshGraceSeconds) return null;
-      if (!next || next.revoked || next.tokens.refresh_token_exp <= now) return null;
+      if (!replaced?.tokens || replaced.replayed || now - replaced.at > refreshGraceSeconds) return null;
+      if (!next || next.revoked || next.refreshExpiresAt <= now) return null;
       replaced.replayed = true;
-      return next.tokens;
+      const tokens = replaced.tokens;
+      delete replaced.tokens;
+      return tokens;
     }
     pair.revoked = true;
     const tokens = this.issue(pair.parentId);
-    pair.replacedBy = { pair: this.counter, at: now, replayed: false };
+    pair.replacedBy = { pair: this.counter, at: now, replayed: false, tokens };
     return tokens;
   }
 
   /** The parent of an unexpired, unrevoked access token. */
   parentOf(accessToken: string): number | null {
-    const pair = this.byAccess.get(accessToken);
+    const pair = this.byAccess.get(digest(accessToken));
     if (!pair || pair.revoked || pair.accessExpiresAt <= this.now()) return null;
     return pair.parentId;
   }
 
   /** The order in which an access token was issued; undefined for a token never issued here. */
   issuedAt(accessToken: string): number | undefined {
-    return this.byAccess.get(accessToken)?.issued;
+    return this.byAccess.get(digest(accessToken))?.issued;
   }
 
   isRevoked(token: string): boolean {
-    return (this.byAccess.get(token) ?? this.byRefresh.get(token))?.revoked === true;
+    const key = digest(token);
+    return (this.byAccess.get(key) ?? this.byRefresh.get(key))?.revoked === true;
   }
 
   get issuedSoFar(): number {
@@ -158,7 +180,7 @@ export class TokenStore {
 
   /** Revokes every pair of the parent but the one `keepAccessToken` belongs to; no grace for them. */
   revokeParent(parentId: number, keepAccessToken?: string): void {
-    const kept = keepAccessToken === undefined ? undefined : this.byAccess.get(keepAccessToken);
+    const kept = keepAccessToken === undefined ? undefined : this.byAccess.get(digest(keepAccessToken));
     const keep = kept?.parentId === parentId ? kept.id : undefined;
     for (const id of this.byParent.get(parentId) ?? []) {
       const pair = this.pairs.get(id)!;
@@ -172,20 +194,35 @@ export class TokenStore {
   private prune(): void {
     const now = this.now();
     for (const pair of this.pairs.values()) {
-      if (pair.tokens.refresh_token_exp > now) break;
+      if (pair.refreshExpiresAt > now) break;
       this.forget(pair);
     }
   }
 
-  /** The store's saved form (kept across restarts). */
+  /** The store's saved form (kept across restarts): digests only, no token. */
   save(): unknown {
-    return { counter: this.counter, pairs: [...this.pairs.values()] };
+    const pairs = [...this.pairs.values()].map((pair) => ({
+      ...pair,
+      replacedBy: pair.replacedBy && { pair: pair.replacedBy.pair, at: pair.replacedBy.at, replayed: true },
+    }));
+    return { counter: this.counter, pairs };
   }
 
   restore(saved: unknown): void {
-    const kept = saved as { counter: number; pairs: Pair[] };
+    const kept = saved as { counter: number; pairs: Array<Pair & { tokens?: DevTokenPair }> };
     this.counter = kept.counter;
-    for (const pair of kept.pairs) this.add({ ...pair });
+    for (const { tokens, ...pair } of kept.pairs) {
+      // A state saved before tokens were kept as digests holds the tokens themselves.
+      if (tokens)
+        this.add({
+          ...pair,
+          access: digest(tokens.access_token),
+          refresh: digest(tokens.refresh_token),
+          refreshExpiresAt: tokens.refresh_token_exp,
+          replacedBy: null,
+        });
+      else this.add({ ...pair });
+    }
     this.prune();
   }
 }

@@ -135,6 +135,8 @@ export interface AccountsState {
   readonly children: ChildMap;
   /** Per child, its story usage by story id. */
   readonly usage: Map<number, Map<string, StoryUse>>;
+  /** Rows of `usage` in all. */
+  usageRows: number;
   avatars: { img: string; id: number }[];
   animations: Record<string, { gender: string; version: number; file: string }>;
   /** One-time sign-in tokens of the login link. */
@@ -173,6 +175,7 @@ function emptyStore(settings: DevState["settings"]): AccountsState {
     parents: new ParentMap(),
     children: new ChildMap(),
     usage: new Map(),
+    usageRows: 0,
     avatars: fixture.avatars.map((a) => ({ id: a.id, img: `avatars/avatar-${a.id}.svg` })),
     animations: { ...(fixture.animations as AccountsState["animations"]) },
     loginTokens: new Map(),
@@ -262,6 +265,7 @@ export function accounts(state: DevState): AccountsState {
       for (const parent of kept.parents) addParentRecord(store, parent);
       for (const child of kept.children) addChildRecord(store, child);
       for (const use of kept.usage) usesOf(store, use.childId).set(use.storyId, use);
+      store.usageRows = kept.usage.length;
       store.nextParentId = kept.nextParentId;
       store.nextChildId = kept.nextChildId;
     },
@@ -275,11 +279,12 @@ export function addParentRecord(store: AccountsState, parent: DevParent): DevPar
   return parent;
 }
 
-/** A new parent with the next id. */
+/** A new parent with the next id; 507 when the server holds its most accounts. */
 export function newParent(
   store: AccountsState,
   fields: Pick<DevParent, "name" | "email" | "lang" | "passwordHash" | "googleSub" | "verified">,
 ): DevParent {
+  if (store.parents.size >= limits.accounts) refuse(507, "There is no room for more accounts on this server");
   return addParentRecord(store, {
     ...fields,
     id: store.nextParentId,
@@ -340,16 +345,19 @@ export function addChildRecord(store: AccountsState, child: DevChild): DevChild 
   return child;
 }
 
-/** The next child id; 409 when the family already has `cap` children. */
+/** The next child id; 409 when the family already has `cap` children, 507 when the server its most. */
 export function newChildId(store: AccountsState, parentId: number, cap: number): number {
   if ((store.children.families.get(parentId)?.size ?? 0) >= cap)
     refuse(409, `A family has at most ${cap} children`);
+  if (store.children.size >= limits.children)
+    refuse(507, "There is no room for more children on this server");
   return store.nextChildId++;
 }
 
 export function removeChild(state: DevState, child: DevChild): void {
   const store = accounts(state);
   store.children.delete(child.id);
+  store.usageRows -= store.usage.get(child.id)?.size ?? 0;
   store.usage.delete(child.id);
   releasePicture(state, child.profile_picture);
 }
@@ -366,14 +374,20 @@ function usesOf(store: AccountsState, childId: number): Map<string, StoryUse> {
   return uses;
 }
 
-/** A child's usage of a story, made when first used; 409 past the child's cap of stories. */
+/**
+ * A child's usage of a story, made when first used; 409 past the child's cap of stories, 507 past the
+ * server's room for usage.
+ */
 export function storyUse(store: AccountsState, childId: number, storyId: string, cap: number): StoryUse {
   const uses = usesOf(store, childId);
   let row = uses.get(storyId);
   if (!row) {
     if (uses.size >= cap) refuse(409, `Usage is kept for at most ${cap} stories a child`);
+    if (store.usageRows >= limits.usageRows)
+      refuse(507, "There is no room for more story usage on this server");
     row = { childId, storyId, opened: 0, finished: 0 };
     uses.set(storyId, row);
+    store.usageRows += 1;
   }
   return row;
 }

@@ -37,11 +37,21 @@ describe("the catalogue's content", () => {
       for (const item of items) {
         const body = bodyOf(item);
         const name = body["name"] as string;
-        for (const key of ["cover_file", "cover_small_file", "icon_file"]) {
+        // Covers are drawn as SVG; the square icon is a bitmap too, for a lock screen's artwork.
+        for (const [key, type] of [
+          ["cover_file", "image/svg+xml"],
+          ["cover_small_file", "image/svg+xml"],
+          ["icon_file", item["content_type"] === "serie" ? "image/svg+xml" : "image/png"],
+        ] as const) {
           const reply = await dev.dev.app.request(`/static/${body[key] as string}`);
           expect(reply.status, `${name} ${key}`).toBe(200);
-          expect(reply.headers.get("content-type")).toBe("image/svg+xml");
-          expect(await reply.text()).toContain("<svg");
+          expect(reply.headers.get("content-type")).toBe(type);
+          const bytes = new Uint8Array(await reply.arrayBuffer());
+          if (type === "image/png") {
+            expect([...bytes.subarray(0, 4)]).toEqual([0x89, 0x50, 0x4e, 0x47]);
+            // 384 pixels a side: twice the largest place the app shows it.
+            expect(new DataView(bytes.buffer).getUint32(16)).toBe(384);
+          } else expect(new TextDecoder().decode(bytes)).toContain("<svg");
         }
         expect(body["description"], name).not.toBe(name);
         expect((body["description"] as string).length).toBeGreaterThan(30);
@@ -57,6 +67,8 @@ describe("the catalogue's content", () => {
       const descriptions = new Set(items.map((item) => bodyOf(item)["description"]));
       expect(descriptions.size).toBe(items.length);
     },
+    // Every item's pictures are drawn on first request.
+    60_000,
   );
 
   it("tells the two languages apart", async () => {
@@ -78,7 +90,7 @@ describe("the catalogue's content", () => {
       const files = unzipSync(
         new Uint8Array(await (await dev.dev.app.request(`/static/${zip}`)).arrayBuffer()),
       );
-      expect(Object.keys(files)).toEqual(expect.arrayContaining(["cover.svg", "icon.svg"]));
+      expect(Object.keys(files)).toEqual(expect.arrayContaining(["cover.svg", "icon.svg", "icon.png"]));
       for (const [name, bytes] of Object.entries(files)) {
         const single = await dev.dev.app.request(`/static/${folder}/${name}`);
         expect(single.status, `${folder}/${name}`).toBe(200);
@@ -92,7 +104,7 @@ describe("the catalogue's content", () => {
           expect(files[(animation["animation_file"] as string).split("/").pop()!]).toBeDefined();
       }
     }
-  });
+  }, 60_000);
 
   it("draws each page as a looping scene whose every keyframe can be eased (lottie-web needs i and o)", async () => {
     const { dev } = await catalogue("en");

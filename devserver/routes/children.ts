@@ -224,7 +224,7 @@ export function registerChildren(app: Hono, state: DevState): void {
     const body = await jsonBody(c);
     const own = ownChild(c, state, body["child_id"]);
     if (own instanceof Response) return own;
-    use(own.child.id, storyCode(body["story_id"])).opened += 1;
+    use(own.child.id, storyCode(body["story_id"], "story_id")).opened += 1;
     return c.json({ detail: "ok" });
   });
 
@@ -245,7 +245,7 @@ export function registerChildren(app: Hono, state: DevState): void {
     if (own instanceof Response) return own;
     if (wholeNumber(body["profile_id"]) !== own.parent.id) return forbidden(c);
     const streak = booleanField(body["streak_enabled"], "streak_enabled") === true;
-    use(own.child.id, storyCode(body["story_code"])).finished += 1;
+    use(own.child.id, storyCode(body["story_code"], "story_code")).finished += 1;
     if (streak) recordStreakDay(state, own.parent.id);
     return c.json({ detail: "ok", streak_enabled: streak });
   });
@@ -259,10 +259,11 @@ export function registerChildren(app: Hono, state: DevState): void {
     return c.json(rows);
   });
 
-  function storyCode(value: unknown): string {
+  /** A story id sent as text or a whole number; "" when absent. */
+  function storyCode(value: unknown, field: string): string {
     if (typeof value === "number" && !Number.isSafeInteger(value))
-      refuse(400, "The story id must be text or a whole number");
-    return textField(typeof value === "number" ? String(value) : value, "The story id", 100) ?? "";
+      refuse(400, `${field} must be text or a whole number`);
+    return textField(typeof value === "number" ? String(value) : value, field, 100) ?? "";
   }
 
   function use(childId: number, storyId: string) {

@@ -1,7 +1,7 @@
 import { zipSync } from "fflate";
 import type { Context, Hono } from "hono";
 import { toneWav } from "../content-media";
-import { coverSvg, iconSvg, pageLottie } from "../scenes/catalogue-scenes";
+import { coverSvg, iconPng, iconSvg, pageLottie } from "../scenes/catalogue-scenes";
 import texts from "../fixtures/catalogue-texts.json" with { type: "json" };
 import type { DevState } from "../state";
 import { keptSlot } from "../state";
@@ -9,7 +9,7 @@ import { accounts, callerOf, finishedStory, forbidden, wholeNumber } from "./acc
 import { pickLanguage } from "./categories";
 import type { Localized } from "./categories";
 import { registerFailureControl, takeFailure } from "./failures";
-import { generateOnFirstRead } from "./static";
+import { generateOnRequest } from "./static";
 import { addShortLink, shortLinkFor } from "./short-links";
 
 interface ItemTexts {
@@ -161,6 +161,8 @@ const folderOf = (id: number) => `media/stories/s${id}`;
 /** The picture of an item as the screens show it: the cover (3:4) and the square icon. */
 export const coverOf = (id: number) => `${folderOf(id)}/cover.svg`;
 export const iconOf = (id: number) => `${folderOf(id)}/icon.svg`;
+/** The square picture as a bitmap, for the item's own icon (a lock screen's artwork takes no SVG). */
+const iconPngOf = (id: number) => `${folderOf(id)}/icon.png`;
 const pageSeconds = 5;
 
 /** The app path an item's share link stands for. */
@@ -194,7 +196,8 @@ function itemJson(
     is_new: seed.tags !== undefined,
     status: "published",
     version: 1,
-    icon_file: iconOf(seed.id),
+    // A series is never played, so its icon needs no bitmap for a lock screen; it shows as a wide banner.
+    icon_file: seed.type === "serie" ? iconOf(seed.id) : iconPngOf(seed.id),
     categories_data: seed.categories.map((c) => ({
       code: c.code,
       name: pickLanguage(c.name, lang),
@@ -277,7 +280,9 @@ export function packageFiles(seed: Seed): Record<string, Uint8Array> {
     "cover.svg": encode(coverSvg(seed.id, title)),
     "icon.svg": encode(iconSvg(seed.id, title)),
   };
-  if (seed.videos || seed.type === "serie") return files;
+  if (seed.type === "serie") return files;
+  files["icon.png"] = iconPng(seed.id, 384);
+  if (seed.videos) return files;
   files["bg.wav"] = toneWav(4, 196 + (seed.id % 7) * 20);
   for (let p = 1; p <= seed.pages; p++) {
     files[`p${p}.wav`] = toneWav(1, 330 + p * 40);
@@ -320,25 +325,32 @@ export function contentSlot(state: DevState): ContentSlot {
   });
 }
 
-/** The packages and their files, made once per process (the seeds never change). */
-let madeFiles: Map<string, Uint8Array> | null = null;
+/** Each item's files and package, made once per process when first asked for (the seeds never change). */
+const madeItems = new Map<number, { files: Record<string, Uint8Array>; zip: Uint8Array | null }>();
 
-function catalogueFiles(seeds: readonly Seed[]): Map<string, Uint8Array> {
-  if (madeFiles) return madeFiles;
-  const files = new Map<string, Uint8Array>();
-  for (const seed of seeds) {
-    const own = packageFiles(seed);
-    // Each file of the package is also served on its own, as a file host would.
-    for (const [name, bytes] of Object.entries(own)) files.set(`${folderOf(seed.id)}/${name}`, bytes);
-    if (seed.type !== "serie") files.set(`${folderOf(seed.id)}.zip`, zipSync(own));
+function itemFiles(seed: Seed): { files: Record<string, Uint8Array>; zip: Uint8Array | null } {
+  let made = madeItems.get(seed.id);
+  if (!made) {
+    const files = packageFiles(seed);
+    made = { files, zip: seed.type === "serie" ? null : zipSync(files) };
+    madeItems.set(seed.id, made);
   }
-  madeFiles = files;
-  return files;
+  return made;
 }
 
-/** Puts every package and its files on the static host. */
+/**
+ * Serves every package, and each of its files on its own beside it under the same name, as a file
+ * host would: `media/stories/s<id>.zip` and `media/stories/s<id>/<name>`.
+ */
 function publishPackages(state: DevState, seeds: readonly Seed[]): void {
-  generateOnFirstRead(state, () => catalogueFiles(seeds));
+  generateOnRequest(state, (name) => {
+    const match = /^media\/stories\/s(\d+)(?:\.zip|\/([\w.-]+))$/.exec(name);
+    const seed = match ? seeds.find((s) => s.id === Number(match[1])) : undefined;
+    if (!match || !seed) return undefined;
+    const made = itemFiles(seed);
+    if (match[2] === undefined) return made.zip ?? undefined;
+    return Object.hasOwn(made.files, match[2]) ? made.files[match[2]] : undefined;
+  });
 }
 
 /** Whether a screen request names one of the parent's children, or none (absent or 0). */

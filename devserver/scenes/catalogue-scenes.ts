@@ -1,6 +1,7 @@
 import type { FigureName, Ground, Palette, SceneSpec, Sky } from "./scene";
 import { composeScene } from "./scene";
 import { sceneLottie, sceneSvg } from "./render";
+import { rasterise } from "./raster";
 
 const palettes = {
   midnight: {
@@ -113,7 +114,7 @@ const palettes = {
   },
 } satisfies Record<string, Palette>;
 
-type PaletteName = keyof typeof palettes;
+export type PaletteName = keyof typeof palettes;
 
 /** Each item's scene: its palette, its sky, its ground and its figure. */
 const scenes: Record<number, readonly [PaletteName, Sky, Ground, FigureName]> = {
@@ -184,4 +185,24 @@ export function pageLottie(id: number, page: number, seconds: number): object {
     `s${id} page ${page}`,
     seconds,
   );
+}
+
+/** A picture of any size from a named palette and figure (music, child-tech and other small pictures). */
+export function pictureSvg(
+  seed: number,
+  palette: PaletteName,
+  figure: FigureName,
+  size: readonly [number, number],
+  title: string,
+  sky: Sky = "moon",
+  ground: Ground = "hills",
+): string {
+  const [w, h] = size;
+  const spec: SceneSpec = { palette: palettes[palette], sky, ground, figure, seed };
+  return sceneSvg(composeScene(spec, w, h), w, h, title, `p${seed}`);
+}
+
+/** The square picture as a PNG of `size` pixels a side, for places that take no SVG (a lock screen). */
+export function iconPng(id: number, size = 512): Uint8Array {
+  return rasterise(composeScene(sceneOf(id), size, size), size, size);
 }

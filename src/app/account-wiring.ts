@@ -1,4 +1,5 @@
 import { container } from "../core/container";
+import type { Key } from "../core/container";
 import { AnalyticsController } from "../core/analytics/analytics-controller";
 import { AnalyticsSession } from "../core/analytics/analytics-session";
 import { ConfigService } from "../core/config/config-service";
@@ -6,6 +7,7 @@ import { SharedHttpClient } from "../core/http/shared-http-client";
 import { SettingsApi } from "../core/settings/settings-api";
 import { OstravineSettingRepository } from "../core/settings/settings-repository";
 import { SettingsController } from "../core/settings/settings-controller";
+import type { AppSettings } from "../core/settings/app-settings";
 import {
   getAnimationSetting,
   saveAnimationSetting,
@@ -15,8 +17,7 @@ import {
   DownloadAnimationsParams,
 } from "../features/animations/domain/download-animations";
 import type { AccountSignOut, SignInLoads, User } from "../features/auth";
-import { AuthController, restAccountBackend, storedAccountPreferences } from "../features/auth";
-import { registerAccountHooks } from "../features/auth/controllers/account-hooks";
+import { AccountPages, AuthController, restAccountBackend, storedAccountPreferences } from "../features/auth";
 import { StoryCategoriesController } from "../features/categories";
 import type { ChildrenControllerOptions } from "../features/children";
 import { ChildrenController, restChildrenBackend, StatisticsController } from "../features/children";
@@ -28,15 +29,20 @@ import {
   NavigationLongOnboarding,
   PreferredContentController,
 } from "../features/onboarding";
-import { StartupRouting } from "../features/splash/controllers/startup-routing";
+import { PartnershipsServices, StartupRouting } from "../features/splash";
 import { StreakController } from "../features/streaks";
 import { UserController } from "../features/user";
 import { getUserLocale, LanguageService } from "../language";
+import type { Language } from "../language";
 import { googleSignInPort } from "../platform/google-sign-in";
 import { provideGoogleSignIn } from "../platform/google-sign-in/provide";
 import { isProvided } from "../platform/ports";
 import { isAppInForeground } from "../core/utils/app-lifecycle";
 import { AccountAnalyticsSession } from "./account-analytics-session";
+import { createAccountPages, createSettingsPages } from "./account-pages-wiring";
+import { SettingsPages } from "../features/settings";
+import { AddDevicePages } from "../features/add-device";
+import { ReferralServices } from "../features/referrals";
 import type { DbService } from "./db-service";
 import { contentReloads } from "./lifecycle/content-reload";
 import { signOutLifecycle } from "./lifecycle/sign-out";
@@ -62,6 +68,10 @@ export interface AccountNeighbours {
   reloadChildContent(): unknown;
   /** Reloads what follows the parent's categories. */
   reloadAfterCategoriesChange(): unknown;
+  /** The backend's app settings as they are now (a view reading them follows them). */
+  appSettings(): AppSettings;
+  /** The languages offered for choice. */
+  offeredLanguages(): Language[];
   /** Switches the interface to the signed-in user's locale. */
   switchToUserLocale(user: User): unknown;
   /** Whether the app is in the foreground. */
@@ -118,6 +128,13 @@ export function appAccountNeighbours(db: Pick<DbService, "animationSettingsLocal
     },
     reloadChildContent: () => contentReloads().afterChildChange(),
     reloadAfterCategoriesChange: () => contentReloads().afterCategoryChange(),
+    appSettings: () => container.find(SettingsController).appSettings.value,
+    offeredLanguages: () =>
+      LanguageService.langsEnabled({
+        appSettingsLangEnabled: () =>
+          container.find(SettingsController).appSettings.value.general.langEnabled,
+        remoteLangEnabled: () => config().langEnabled(),
+      }),
     switchToUserLocale: (user) => new LanguageService().updateLocale(getUserLocale(user)),
     isForeground: isAppInForeground,
     signOut: signOutLifecycle(),
@@ -176,6 +193,10 @@ export function createAccountControllers(
     selectedPreferredContentIds: () => n.onboarding.selectedPreferredContentIds(),
     animations: n.animations,
     reloadChildContent: () => n.reloadChildContent(),
+    pages: {
+      sendEvent: (name, params) => n.analytics.sendEvent(name, params),
+      showsAddChild: () => n.appSettings().general.addChildren,
+    },
   });
   const user = new UserController({
     backend: backends.account,
@@ -187,9 +208,19 @@ export function createAccountControllers(
     analytics: n.analytics,
     publicKeyRSA: () => n.remote.publicKeyRSA(),
     reloadAfterCategoriesChange: () => n.reloadAfterCategoriesChange(),
+    pages: {
+      signedInUser: auth.user,
+      children: children.children,
+      showsChildren: () => n.appSettings().general.viewChildren,
+      sendEvent: (name) => n.analytics.sendEvent(name),
+    },
   });
   const statistics = new StatisticsController({ backend: backends.children });
-  const contact = new ContactController({ repository: backends.contact, sendEvent });
+  const contact = new ContactController({
+    repository: backends.contact,
+    sendEvent,
+    pages: { signedInUser: () => auth.user.peek() },
+  });
   return { auth, children, user, statistics, contact };
 }
 
@@ -203,21 +234,63 @@ class AccountStartupRouting extends StartupRouting {
   }
 }
 
+/** What `connectAccountSide` registers, in its order. */
+export const accountSideKeys: ReadonlyArray<Key<object>> = [
+  AccountPages,
+  AddDevicePages,
+  SettingsPages,
+  PartnershipsServices,
+  ReferralServices,
+  AnalyticsSession,
+  StartupRouting,
+];
+
 /**
- * Tells analytics who is signed in, gives the splash its start-up routing and the account pages
- * their hooks, and chooses the Google sign-in adapter unless start-up chose one.
+ * Gives the account and settings pages their services, tells analytics who is signed in, gives the
+ * splash its start-up routing, and chooses the Google sign-in adapter unless start-up chose one.
  */
 export function connectAccountSide(
-  controllers: Pick<AccountControllers, "auth" | "children">,
+  controllers: Pick<AccountControllers, "auth" | "children" | "user">,
   n: AccountNeighbours,
-): void {
-  registerAccountHooks({
-    sendEvent: n.analytics.sendEvent,
-    setRegistrationMode: n.onboarding.setRegistrationMode,
-    loadPagesOnboarding: n.onboarding.loadPagesOnboarding,
-    setupFirstOnboardingPage: n.onboarding.setupFirstPage,
-  });
-  container.put(new AccountAnalyticsSession(controllers.auth, controllers.children), AnalyticsSession);
+): AnalyticsSession {
+  container.put(
+    createAccountPages(controllers.auth, controllers.user, {
+      sendEvent: (name) => n.analytics.sendEvent(name),
+      langsEnabled: () => n.offeredLanguages(),
+    }),
+  );
+  container.put(
+    new AddDevicePages({
+      signedInUser: () => controllers.auth.user.peek(),
+      updateEmail: (user, email) => controllers.user.updateUserFields(user, { email }),
+      resetPassword: (password) => controllers.auth.resetPassword(password),
+    }),
+  );
+  container.put(
+    createSettingsPages(controllers.auth, controllers.user, {
+      settings: () => container.find(SettingsController),
+      categories: () => container.find(StoryCategoriesController).categories.peek(),
+      sendEvent: n.analytics.sendEvent,
+      langsEnabled: () => n.offeredLanguages(),
+    }),
+  );
+  container.put(
+    new PartnershipsServices(
+      () => n.remote.trustLogos(),
+      (name, params) => n.analytics.sendEvent(name, params),
+    ),
+  );
+  container.put(
+    new ReferralServices(
+      (name, params) => n.analytics.sendEvent(name, params),
+      (id) => container.find(StoryController).getStoryById(id),
+    ),
+  );
+  const session = container.put(
+    new AccountAnalyticsSession(controllers.auth, controllers.children),
+    AnalyticsSession,
+  );
   container.put(new AccountStartupRouting(controllers.auth), StartupRouting);
   if (!isProvided(googleSignInPort)) provideGoogleSignIn();
+  return session;
 }

@@ -21,6 +21,11 @@ describe("the home binding", () => {
     });
     HomeBinding.dependencies();
     expect(registered).toEqual([
+      "AccountPages",
+      "AddDevicePages",
+      "SettingsPages",
+      "PartnershipsServices",
+      "ReferralServices",
       "AnalyticsSession",
       "StartupRouting",
       "AuthController",

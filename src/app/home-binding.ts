@@ -1,16 +1,10 @@
 import { container } from "../core/container";
-import { AnalyticsController } from "../core/analytics/analytics-controller";
+import { createAnalyticsController } from "./analytics-wiring";
 import { ExpertsController } from "../core/experts-controller";
 import { FilesController } from "../core/files/files-controller";
-import { StoryCategoriesController } from "../features/categories/controllers/story-categories-controller";
 import { HomeController } from "../features/home/controllers/home-controller";
-import {
-  chosenFaithTradition,
-  LongOnboardingController,
-} from "../features/onboarding/controllers/long-onboarding-controller";
-import { PreferredContentController } from "../features/onboarding/controllers/preferred-content-controller";
-import { onboardingServices } from "../features/onboarding/controllers/onboarding-services";
 import { appAccountNeighbours, connectAccountSide, createAccountControllers } from "./account-wiring";
+import { createOnboardingControllers, onboardingServices } from "./onboarding-wiring";
 import { DbService } from "./db-service";
 import { appHomeShell } from "./home-shell-wiring";
 import { deepLinkServices } from "./deep-link-wiring";
@@ -40,15 +34,17 @@ export const HomeBinding = {
     const db = DbService.getInstance();
     const neighbours = appAccountNeighbours(db);
     const account = createAccountControllers(db, neighbours);
-    connectAccountSide(account, neighbours);
+    const session = connectAccountSide(account, neighbours);
+    const flow = createOnboardingControllers(
+      db,
+      onboardingServices(account, () => neighbours.offeredLanguages()),
+    );
     container.put(account.auth);
     container.put(account.children);
     container.put(todayControllers.today(db));
-    container.put(
-      new StoryCategoriesController({ store: () => db.categoriesLocalDb, services: onboardingServices }),
-    );
+    container.put(flow.categories);
     container.put(new DynamicLinkController({ services: deepLinkServices, links: () => use(appLinksPort) }));
-    container.put(new AnalyticsController());
+    container.put(createAnalyticsController(db, session));
     container.put(new FilesController());
     container.put(contentControllers.story(db));
     container.put(contentControllers.eventSource(), StoryEventSource);
@@ -59,7 +55,7 @@ export const HomeBinding = {
     container.put(account.statistics);
     container.put(createPlayerController(db));
     container.put(createFirebaseController());
-    container.put(new LongOnboardingController());
+    container.put(flow.onboarding);
     container.put(contentControllers.favorites(db));
     container.put(todayControllers.explore(db));
     container.put(createMusicController(db));
@@ -68,12 +64,7 @@ export const HomeBinding = {
     container.put(createChallengeController(db));
     container.put(account.contact);
     container.put(createChildTechController(db));
-    container.put(
-      new PreferredContentController({
-        store: () => db.preferredContentLocalDb,
-        faithTradition: chosenFaithTradition,
-      }),
-    );
+    container.put(flow.preferredContent);
     container.put(createGratitudeController(db));
     container.put(createQuotesController());
     container.put(createShareController());

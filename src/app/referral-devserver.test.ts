@@ -6,7 +6,7 @@ import { SharedHttpClient } from "../core/http/shared-http-client";
 import { accountHarness, restBackends, settleMicrotasks } from "./testing/account-harness";
 import type { AccountHarness as Harness } from "./testing/account-harness";
 import { DynamicLinkController } from "../features/deep-links/controllers/dynamic-link-controller";
-import { onboardingServices } from "../features/onboarding/controllers/onboarding-services";
+import { onboardingAccounts } from "./onboarding-wiring";
 import { newSignUpUser } from "../features/onboarding/domain/sign-up-user";
 import { MemoryAppLinks } from "../platform/app-links/memory";
 import { deepLinkServices } from "./deep-link-wiring";
@@ -42,7 +42,7 @@ describe("a referral link", () => {
   it("reaches the next sign-up request, the last link winning, and not the one after", async () => {
     await links.processUriDeepLink(new URL("https://vela.test/user-referral/home?code=FIRST&type=parent"));
     await links.processUriDeepLink(new URL("https://vela.test/user-referral/home/?code=LAURA7"));
-    const services = onboardingServices();
+    const services = onboardingAccounts(h);
     await services.signUp(newSignUpUser({ email: "ana@example.com" }), "pw-12345", "email", {
       navigateToNextPage: false,
     });

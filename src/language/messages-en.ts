@@ -1233,6 +1233,7 @@ const english = {
   share_content_btn: "Share with friends",
   share_copied: "Copied to the clipboard",
   share_failed: "Couldn't share. Please try again.",
+  share_no_link: "This item has no link to share yet.",
   share_quote_copy_link: "Copy link",
   share_quote_copy_more: "More",
   share_quote_facebook: "Facebook",

@@ -1235,6 +1235,7 @@ export const messagesEs: Readonly<Record<MessageKey, string>> = {
   share_content_btn: "Compartir con amigos",
   share_copied: "Copiado al portapapeles",
   share_failed: "No se pudo compartir. Vuelve a intentarlo.",
+  share_no_link: "Este contenido todavía no tiene un enlace para compartir.",
   share_quote_copy_link: "Copiar enlace",
   share_quote_copy_more: "Más",
   share_quote_facebook: "Facebook",

@@ -6,7 +6,8 @@ import { network } from "../../../devserver/routes/network";
 import { SettingsController } from "../../core/settings/settings-controller";
 import { Language, LanguageService, S } from "../../language";
 import { appNavigator } from "../../core/navigation/navigator";
-import { Category } from "../../features/categories";
+import { Category, StoryCategoriesController } from "../../features/categories";
+import { container } from "../../core/container";
 import { putCategoriesController } from "../../features/categories/testing";
 import categoryFixture from "../../../devserver/fixtures/categories.json" with { type: "json" };
 import { pickLanguage } from "../../../devserver/routes/categories";
@@ -58,6 +59,7 @@ function faithId(code: string): number {
 
 /** The catalogue's categories, as the categories controller holds them after a load. */
 async function loadCategories(): Promise<void> {
+  container.delete(StoryCategoriesController);
   await putCategoriesController(
     categoryFixture.map((json) => Category.map({ ...json, name: pickLanguage(json.name, "en") })),
   );

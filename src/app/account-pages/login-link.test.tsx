@@ -1,8 +1,6 @@
 // @vitest-environment happy-dom
 import { act, fireEvent, screen, within } from "@testing-library/preact";
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { connectAccountPagesToApp } from "../account-pages-wiring";
-import { resetAccountPages } from "../../features/auth/ui/account-pages-services";
+import { describe, expect, it } from "vitest";
 import { DynamicLinkController } from "../../features/deep-links/controllers/dynamic-link-controller";
 import { MemoryAppLinks } from "../../platform/app-links/memory";
 import { deepLinkServices } from "../deep-link-wiring";
@@ -22,9 +20,6 @@ async function openLink(token: string): Promise<void> {
 }
 
 describe("a one-time sign-in link", () => {
-  beforeEach(() => connectAccountPagesToApp());
-  afterEach(() => resetAccountPages());
-
   it("that no longer works says so, signs nobody in and offers the log-in page", async () => {
     await openLink("used-already");
     await until(() => screen.queryByText(/This sign-in link no longer works/) !== null, "the message");

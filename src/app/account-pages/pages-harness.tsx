@@ -25,6 +25,8 @@ import { CWDialog, resetDialogs } from "../../ui/kit/cw-dialog";
 import { Device } from "../../core/identity/device";
 import { PreferencesSettingsStore } from "../../core/settings/app-settings-preferences";
 import { SettingsController } from "../../core/settings/settings-controller";
+import { putCategoriesController } from "../../features/categories/testing";
+import { ReminderScheduler } from "../../core/reminder/reminder-utils";
 import { accountHarness, restBackends, settleMicrotasks } from "../testing/account-harness";
 import { recording } from "../../core/testing/call-recorder";
 import type { AccountHarness as Harness } from "../testing/account-harness";
@@ -109,6 +111,8 @@ export function usePagesHarness(options: { remote?: Record<string, string> } = {
     h.restart(restBackends);
     await SettingsController.init();
     container.put(settingsController(h));
+    await putCategoriesController([]);
+    container.put(new ReminderScheduler(() => {}));
     await settleMicrotasks();
     resetAppBinding();
     render(

@@ -1,8 +1,6 @@
 // @vitest-environment happy-dom
 import { act, fireEvent, screen } from "@testing-library/preact";
-import { afterEach, describe, expect, it } from "vitest";
-import { connectAccountPagesToApp } from "../account-pages-wiring";
-import { resetAccountPages } from "../../features/auth/ui/account-pages-services";
+import { describe, expect, it } from "vitest";
 import { accounts } from "../../../devserver/routes/accounts-store";
 import { jpegBlob, page, settle, tapButton, typeInto, until, usePagesHarness } from "./pages-harness";
 import { digitsMatch, drawDigits } from "../../features/user/ui/delete-account-page";
@@ -132,8 +130,6 @@ describe("a photo the backend does not take", () => {
 });
 
 describe("the e-mail page", () => {
-  afterEach(() => resetAccountPages());
-
   it("leaves the signed-in parent's address as it was, in memory and stored, when it is taken", async () => {
     await current().signIn();
     accounts(current().dev.state).parents.set(99, {
@@ -141,7 +137,6 @@ describe("the e-mail page", () => {
       id: 99,
       email: "taken@vela.test",
     });
-    connectAccountPagesToApp();
     await current().open("/edit_email");
     await typeInto("example@email.com", "taken@vela.test");
     await tapButton("Continue");

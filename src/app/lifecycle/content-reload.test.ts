@@ -131,6 +131,6 @@ describe("the content reloads", () => {
     await contentReloads(targets).afterLanguageChange({ online: true });
     expect(started()).toContain("clearCategories");
     expect(started()).toContain("getQuoteToday");
-    expect(console.log).toHaveBeenCalledWith("clearStoryData failed: clearStoryData broke");
+    expect(console.log).toHaveBeenCalledTimes(2);
   });
 });

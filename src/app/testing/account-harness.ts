@@ -1,6 +1,7 @@
 import { container } from "../../core/container";
-import { AnalyticsSession } from "../../core/analytics/analytics-session";
-import { StartupRouting } from "../../features/splash/controllers/startup-routing";
+import { LanguageService } from "../../language";
+import { AppSettings } from "../../core/settings/app-settings";
+import { SettingsController } from "../../core/settings/settings-controller";
 import { ConfigService, remoteConfigDefaults } from "../../core/config/config-service";
 import { SharedHttpClient } from "../../core/http/shared-http-client";
 import { OsvRepository } from "../../core/identity/osv-repository";
@@ -36,7 +37,12 @@ import { FakeChildrenBackend, makeChild } from "../../features/children/testing"
 import type { ContactController } from "../../features/contact";
 import type { UserController } from "../../features/user";
 import type { AccountBackends, AccountNeighbours } from "../account-wiring";
-import { connectAccountSide, createAccountControllers, restAccountBackends } from "../account-wiring";
+import {
+  accountSideKeys,
+  connectAccountSide,
+  createAccountControllers,
+  restAccountBackends,
+} from "../account-wiring";
 import type { SignOutTargets } from "../lifecycle/sign-out";
 import { appSignOutTargets, signOutLifecycle } from "../lifecycle/sign-out";
 
@@ -173,7 +179,13 @@ export function recordingNeighbours(
     },
     reloadChildContent: recording(calls, "reloadChildContent"),
     reloadAfterCategoriesChange: recording(calls, "reloadAfterCategoriesChange"),
+    appSettings: () => container.maybeFind(SettingsController)?.appSettings.value ?? new AppSettings(),
     switchToUserLocale: recording(calls, "updateUserLocale"),
+    offeredLanguages: () =>
+      LanguageService.langsEnabled({
+        appSettingsLangEnabled: () => "",
+        remoteLangEnabled: () => config.langEnabled(),
+      }),
     isForeground: () => true,
     signOut: signOutLifecycle(recordingSignOutTargets(calls)),
   };
@@ -235,8 +247,7 @@ export async function accountHarness(
         harness.auth,
       ])
         if (controller) container.delete(controller.constructor as never);
-      container.delete(AnalyticsSession);
-      container.delete(StartupRouting);
+      for (const key of accountSideKeys) container.delete(key);
       const built = createAccountControllers(
         { childrenLocalDb: localDb },
         neighbours,

@@ -105,11 +105,6 @@ export class ConfigService {
     private readonly cache: RemoteConfigCache | null = null,
   ) {}
 
-  /** The registered instance. */
-  static get shared(): ConfigService {
-    return container.find(ConfigService);
-  }
-
   /**
    * Hands over the defaults and the values kept from the last successful fetch, fetches and activates
    * the remote values (waiting at most `firstFetchWaitMs`; a failed or slow fetch leaves the kept

@@ -31,4 +31,5 @@ export {
 } from "./domain/user-use-cases";
 export { useKeyboardVisible } from "./ui/use-keyboard-visible";
 export { showLoginLinkFailure } from "./ui/login-link-failure";
-export { accountHooks } from "./controllers/account-hooks";
+export { AccountPages } from "./ui/account-pages-services";
+export type { AccountPagesServices } from "./ui/account-pages-services";

@@ -74,6 +74,14 @@ export interface ChildrenControllerOptions {
   };
   /** Reloads the selected child's content in the other features (none awaited). */
   reloadChildContent(): unknown;
+  readonly pages: ChildPageServices;
+}
+
+/** What the child pages use of the other features besides this controller's operations. */
+export interface ChildPageServices {
+  sendEvent(name: string, params?: Record<string, unknown>): void;
+  /** Whether the child profile offers to add a child (the app settings' switch). */
+  showsAddChild(): boolean;
 }
 
 const cacheSuffix = /\?time=\d*$/;
@@ -107,9 +115,12 @@ export class ChildrenController extends Controller {
   private registrationOpen = false;
   /** The animation-package check running for each gender. */
   private readonly animationChecks = new Map<string, Promise<void>>();
+  /** What the child pages use of the other features. */
+  readonly pages: ChildPageServices;
 
   constructor(private readonly options: ChildrenControllerOptions) {
     super();
+    this.pages = options.pages;
     this.backend = options.backend;
     this.preferences = options.preferences;
     this.localDb = options.localDb;
@@ -197,12 +208,17 @@ export class ChildrenController extends Controller {
   verifyChildIsRegister(): void {
     if (this.selectedChild.peek() || this.childList.peek().length > 0) return;
     if (this.registrationOpen || appNavigator.currentRoute.peek() === Routes.longOnboarding) return;
+    this.prepareChildRegistration();
+    this.registrationOpen = true;
+    void appNavigator.offAllNamed(Routes.longOnboarding).finally(() => (this.registrationOpen = false));
+  }
+
+  /** Sets the onboarding up for adding a child to the signed-in parent (its route opens next). */
+  prepareChildRegistration(): void {
     const { onboarding } = this.options;
     onboarding.setRegistrationMode("child_register");
     onboarding.loadPagesOnboarding();
     onboarding.setupFirstPage();
-    this.registrationOpen = true;
-    void appNavigator.offAllNamed(Routes.longOnboarding).finally(() => (this.registrationOpen = false));
   }
 
   async addChild(child: Child): Promise<Child> {

@@ -82,6 +82,7 @@ export async function childrenHarness(
         downloadAnimations: async () => undefined,
       },
       reloadChildContent: recording(calls, "reloadChildContent"),
+      pages: { sendEvent: recording(calls, "sendEvent"), showsAddChild: () => true },
     });
   const harness: ChildrenHarness = {
     backend,

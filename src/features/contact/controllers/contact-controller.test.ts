@@ -15,6 +15,7 @@ describe("ContactController", () => {
         },
       }),
       sendEvent: recording(calls, "sendEvent"),
+      pages: { signedInUser: () => null },
     });
     expect(await contact.sendContact(0, "A", "a@b.c", "")).toBe(true);
     fail = true;

@@ -7,12 +7,23 @@ export interface ContactControllerOptions {
   /** A repository made anew for each question (over the backend address in use then). */
   readonly repository: () => ContactRepository;
   sendEvent(name: string, params: Record<string, unknown>): void;
+  readonly pages: ContactPageServices;
+}
+
+/** What the contact form reads of the sign-in state. */
+export interface ContactPageServices {
+  /** The signed-in parent, whose id goes with the question and whose address fills the form. */
+  signedInUser(): { readonly id: number | null; readonly email: string | null } | null;
 }
 
 /** Sends the contact form's question to support; it keeps no state. */
 export class ContactController extends Controller {
+  /** What the contact form uses of the sign-in state. */
+  readonly pages: ContactPageServices;
+
   constructor(private readonly options: ContactControllerOptions) {
     super();
+    this.pages = options.pages;
   }
 
   /**

@@ -1,9 +1,7 @@
 import { useEffect, useState } from "preact/hooks";
-import { container } from "../../../core/container";
 import { appNavigator } from "../../../core/navigation/navigator";
 import { ReminderTime } from "../../../core/preferences/records";
 import { SharedPreferencesHelper } from "../../../core/preferences/shared-preferences-helper";
-import { setAlarm } from "../../../core/reminder/reminder-utils";
 import { SettingsController } from "../../../core/settings/settings-controller";
 import { interfaceLocale, S } from "../../../language";
 import { devicePort } from "../../../platform/device";
@@ -17,12 +15,11 @@ import { CwNestedScrollView } from "../../../ui/kit/cw-nested-scroll-view";
 import { BackgroundType, CwPage } from "../../../ui/kit/cw-page";
 import { CwTimePicker } from "../../../ui/selectors/cw-time-picker";
 import { pickerLabels } from "../../../ui/date/date-models";
-import { accountHooks, AuthController } from "../../auth";
-import { UserController } from "../../user";
 import { Routes } from "../../../core/navigation/routes";
 import { appWebAddress, storePageAddress } from "../data/store-links";
 import { RatingDialog } from "./rating-dialog";
 import { SettingsIcon } from "./settings-icons";
+import { settingsPagesServices } from "./settings-pages-services";
 import {
   footerText,
   formatReminderTime,
@@ -31,9 +28,6 @@ import {
 } from "./settings-page-state";
 import "../../../ui/date/cw-date-field.css";
 import "./settings.css";
-
-const sendEvent = (name: string, params?: Record<string, unknown>) =>
-  accountHooks().sendEvent?.(name, params);
 
 /** Today at the stored hour and minute. */
 function atTime(base: Date, hours: number, minutes: number): Date {
@@ -93,8 +87,9 @@ export function SettingsPage() {
   const [version, setVersion] = useState<string | null>(null);
   const [open] = useState(() => ({ value: true }));
   const locale = interfaceLocale.value;
-  const settings = container.maybeFind(SettingsController);
-  const sidebar = settings?.appSettings.value.sidebar;
+  const services = settingsPagesServices();
+  const { settings, sendEvent } = services;
+  const sidebar = settings.appSettings.value.sidebar;
 
   useEffect(() => {
     sendEvent("settings_view");
@@ -115,10 +110,14 @@ export function SettingsPage() {
   };
   const rate = () => {
     sendEvent("inapp_review_impression");
-    void appNavigator.open("dialog", () => <RatingDialog onLeaveReview={leaveReview} />, {
-      dismissible: false,
-      label: S.current.lbl_rating,
-    });
+    void appNavigator.open(
+      "dialog",
+      () => <RatingDialog onLeaveReview={leaveReview} sendEvent={sendEvent} />,
+      {
+        dismissible: false,
+        label: S.current.lbl_rating,
+      },
+    );
   };
   const leaveReview = () => {
     if (isProvided(sharingPort)) use(sharingPort).openStorePage(storePageAddress());
@@ -127,7 +126,7 @@ export function SettingsPage() {
     const time = await pickTime(reminder, usesTwelveHourClock(locale));
     if (!time || !open.value) return;
     // Asks for notification permission when it is missing; without it nothing is scheduled.
-    if (!(await setAlarm(time))) {
+    if (!(await services.setAlarm(time))) {
       if (open.value)
         CWDialog.showSnackbarMessage(
           S.current.lbl_title_alert,
@@ -139,7 +138,7 @@ export function SettingsPage() {
     void SharedPreferencesHelper.saveReminderTime(new ReminderTime(time.getHours(), time.getMinutes())).catch(
       (error: unknown) => console.log("saveReminderTime failed: " + String(error)),
     );
-    settings?.nofifySettingUpdateToAnalytics("reminder", reminderSettingValue(time));
+    settings.nofifySettingUpdateToAnalytics("reminder", reminderSettingValue(time));
   };
 
   const show = (flag: boolean | undefined) => flag ?? true;
@@ -160,7 +159,7 @@ export function SettingsPage() {
               leading={<SettingsIcon name="content" />}
               title={S.current.content_settings}
               onTap={() => {
-                void container.maybeFind(UserController)?.getUserProfile();
+                void services.loadUserProfile();
                 void appNavigator.toNamed(Routes.specialContent);
               }}
             />
@@ -202,7 +201,7 @@ export function SettingsPage() {
             <CwListRow
               leading={<SettingsIcon name="logout" />}
               title={S.current.lbl_logout}
-              onTap={() => void container.find(AuthController).logout()}
+              onTap={() => void services.logout()}
             />
             <div class="settings-logo" aria-hidden="true">
               <VelaLogo />

@@ -1,33 +1,32 @@
 import { useEffect, useState } from "preact/hooks";
-import { container } from "../../../core/container";
 import { appNavigator } from "../../../core/navigation/navigator";
-import { SettingsController } from "../../../core/settings/settings-controller";
-import type { OptionalContent } from "../../../core/settings/optional-content";
 import { getUserLocale, Language, LanguageService, S } from "../../../language";
 import { CwListRow, CwSwitch } from "../../../ui/kit/cw-list-row";
 import { CwNestedScrollView } from "../../../ui/kit/cw-nested-scroll-view";
 import { BackgroundType, CwPage } from "../../../ui/kit/cw-page";
 import { CWDialog, snackbar } from "../../../ui/kit/cw-dialog";
 import { CwCircularProgress } from "../../../ui/kit/cw-circular-progress";
-import { AuthController } from "../../auth";
-import { StoryCategoriesController } from "../../categories";
 import type { Category } from "../../categories";
-import { UserController } from "../../user";
 import { Routes } from "../../../core/navigation/routes";
 import { requestFailureKey } from "../../../core/http/failure-key";
+import type { OptionalContent } from "../../../core/settings/optional-content";
 import { SettingsIcon } from "./settings-icons";
+import type { SpecialContentPageServices } from "./settings-pages-services";
+import { settingsPagesServices } from "./settings-pages-services";
 import { chosenFaith, faithOptions, sameLanguage, withFaith } from "./special-content-state";
 import "./settings.css";
 
-function parentLanguage(languages: readonly Language[]): Language {
-  const locale = getUserLocale(container.maybeFind(AuthController)?.user.peek() ?? null);
+function parentLanguage(services: SpecialContentPageServices, languages: readonly Language[]): Language {
+  const locale = getUserLocale(services.signedInUser());
   return Language.getLanguageByCode(locale.languageCode, locale.countryCode.toUpperCase(), languages);
 }
 
-function loadOptionsFaith(): { options: Category[]; chosen: Category | null } {
-  const categories = container.maybeFind(StoryCategoriesController)?.categories.peek() ?? [];
-  const options = faithOptions(categories);
-  const user = container.maybeFind(AuthController)?.user.peek() ?? null;
+function loadOptionsFaith(services: SpecialContentPageServices): {
+  options: Category[];
+  chosen: Category | null;
+} {
+  const options = faithOptions(services.categories());
+  const user = services.signedInUser();
   return { options, chosen: user ? chosenFaith(options, user.categories) : null };
 }
 
@@ -38,10 +37,11 @@ const failed = (error: unknown) =>
 
 /** Content settings: language, faith tradition, durations, special themes and hidden content. */
 export function SpecialContentPage() {
-  const settings = container.find(SettingsController);
-  const [languages] = useState(() => new LanguageService().langsEnabled());
-  const [language, setLanguage] = useState(() => parentLanguage(languages));
-  const [faith, setFaith] = useState(loadOptionsFaith);
+  const services = settingsPagesServices();
+  const { settings } = services;
+  const [languages] = useState(() => services.langsEnabled());
+  const [language, setLanguage] = useState(() => parentLanguage(services, languages));
+  const [faith, setFaith] = useState(() => loadOptionsFaith(services));
   const [open] = useState(() => ({ value: true }));
   useEffect(() => {
     // The kept themes show at once; the parent's current choices replace them when they arrive.
@@ -71,21 +71,19 @@ export function SpecialContentPage() {
         failed(error);
       }
     }
-    if (open.value) setFaith(loadOptionsFaith());
+    if (open.value) setFaith(loadOptionsFaith(services));
   };
 
   const chooseFaith = async (next: Category) => {
     const current = faith.chosen;
     if (current && next.code === current.code) return;
-    const user = container.find(AuthController).user.peek();
+    const user = services.signedInUser();
     if (!user) return;
     setFaith({ ...faith, chosen: next });
     CWDialog.showProgressDialog();
     try {
       // The backend and the device take the new tradition, then the content follows it.
-      await container
-        .find(UserController)
-        .editCategoriesUser(withFaith(user.categories, faith.options, next));
+      await services.editCategories(withFaith(user.categories, faith.options, next));
       CWDialog.hideProgressDialog();
       if (open.value) updated();
     } catch (error) {

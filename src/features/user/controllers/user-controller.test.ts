@@ -1,3 +1,4 @@
+import { signal } from "@preact/signals";
 import { beforeEach, describe, expect, it } from "vitest";
 import { connectivityPort } from "../../../platform/connectivity";
 import { MemoryConnectivity } from "../../../platform/connectivity/memory";
@@ -32,6 +33,17 @@ function harness({ publicKeyRSA = "" } = {}) {
     },
     publicKeyRSA: () => publicKeyRSA,
     reloadAfterCategoriesChange: recording(calls, "reloadAfterCategoriesChange"),
+    pages: {
+      signedInUser: {
+        get value() {
+          return session.user;
+        },
+        peek: () => session.user,
+      },
+      children: signal([]),
+      showsChildren: () => true,
+      sendEvent: recording(calls, "sendEvent"),
+    },
   });
   const events = () => calls.filter((c) => c.name === "sendEvent").map((c) => c.args[0]);
   return { backend, calls, session, connectivity, user, events };

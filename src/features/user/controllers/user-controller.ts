@@ -1,3 +1,4 @@
+import type { ReadonlySignal } from "@preact/signals";
 import { Controller } from "../../../core/container";
 import { CryptoUtils } from "../../../core/crypto/crypto-utils";
 import { Device } from "../../../core/identity/device";
@@ -5,6 +6,7 @@ import { describeFailure, startStep } from "../../../core/utils/steps";
 import { requireConnection } from "../../../core/http/failure-key";
 import type { AccountBackend } from "../../auth";
 import type { User } from "../../auth";
+import type { Child } from "../../children";
 import {
   AddCategoriesUser,
   AddCategoriesUserParams,
@@ -37,6 +39,18 @@ export interface UserControllerOptions {
   publicKeyRSA(): string;
   /** Reloads the content that follows the parent's categories (not awaited). */
   reloadAfterCategoriesChange(): unknown;
+  readonly pages: UserPageServices;
+}
+
+/** What the account pages read and send besides this controller's operations. */
+export interface UserPageServices {
+  /** The signed-in parent; a view that reads `value` follows it. */
+  readonly signedInUser: { readonly value: User | null; peek(): User | null };
+  /** The parent's children; a view that reads `value` follows them. */
+  readonly children: ReadonlySignal<readonly Child[]>;
+  /** Whether the account page lists the children (the app settings' switch). */
+  showsChildren(): boolean;
+  sendEvent(name: string): void;
 }
 
 /** The faith-tradition category ids; 23 is the default tradition. */
@@ -49,10 +63,13 @@ export type EditableField = "name" | "email" | "areaCode" | "phone";
 /** The signed-in parent's profile operations; it keeps no state of its own. */
 export class UserController extends Controller {
   private readonly backend: AccountBackend;
+  /** What the account pages use of the other features. */
+  readonly pages: UserPageServices;
 
   constructor(private readonly options: UserControllerOptions) {
     super();
     this.backend = options.backend;
+    this.pages = options.pages;
   }
 
   private signedInUser(): User | null {
