@@ -90,7 +90,7 @@ export function createSettingsPages(
     signedInUser: () => auth.user.peek(),
     categories: () => app.categories(),
     langsEnabled: () => app.langsEnabled(),
-    editCategories: (ids) => user.editCategoriesUser(ids),
+    changeFaithTradition: (faithId, traditionIds) => user.changeFaithTradition(faithId, traditionIds),
     clearAllData: () => auth.clearAllData(),
     checkAuth: () => auth.checkAuth(),
   });

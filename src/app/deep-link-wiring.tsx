@@ -250,6 +250,7 @@ export const deepLinkServices: DeepLinkServices = {
     else console.log("processUriDeepLink: no store listing is set for " + app);
   },
   requestInAppReview: async () => false,
+  adminSettingsAvailable: () => SettingsController.adminSettingsAvailable(),
   askAccessCode,
   checkAccessCode: (code) => SettingsController.checkAdminAccessCode(code),
   devUrlRefusal: (url) => {

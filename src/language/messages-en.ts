@@ -138,6 +138,7 @@ const english = {
   btn_add_favorite: "Add to favorites",
   btn_add_voice: "Add voice",
   btn_back: "Back to home",
+  btn_change_answer: "Change my answers",
   btn_clear_search: "Clear search",
   btn_coming_soon: "Coming soon",
   btn_continue: "Continue",

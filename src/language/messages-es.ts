@@ -140,6 +140,7 @@ export const messagesEs: Readonly<Record<MessageKey, string>> = {
   btn_add_favorite: "Agregar a favoritos",
   btn_add_voice: "Agregar voz",
   btn_back: "Volver al inicio",
+  btn_change_answer: "Cambiar mis respuestas",
   btn_clear_search: "Borrar búsqueda",
   btn_coming_soon: "Próximamente",
   btn_continue: "Continuar",

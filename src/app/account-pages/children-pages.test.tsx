@@ -101,6 +101,15 @@ describe("the child edit tab", () => {
     expect(current().h.children.selectedChild.peek()?.name).toBe("Mia Rose");
   });
 
+  it("takes a name of at most the backend's length, which the backend then keeps", async () => {
+    await openProfileOf("Mia");
+    await tapTab("Edit profile");
+    await typeInto("First name", "M".repeat(300));
+    await tapButton("Update");
+    await until(() => storedChild(101)?.name === "M".repeat(100), "the saved name");
+    expect(current().h.children.selectedChild.peek()?.name).toHaveLength(100);
+  });
+
   it("asks before deleting and deletes the child on the backend", async () => {
     await openProfileOf("Leo");
     await tapTab("Edit profile");

@@ -9,16 +9,12 @@ import { appNavigator } from "../../core/navigation/navigator";
 import { Category, StoryCategoriesController } from "../../features/categories";
 import { container } from "../../core/container";
 import { putCategoriesController } from "../../features/categories/testing";
+import { withFaithTradition } from "../../features/user";
 import categoryFixture from "../../../devserver/fixtures/categories.json" with { type: "json" };
 import { pickLanguage } from "../../../devserver/routes/categories";
 import { page, reached, settle, tapButton, typeInto, until, usePagesHarness } from "./pages-harness";
 import { envTexts } from "../../features/settings/ui/env-settings-page";
-import {
-  chosenFaith,
-  faithOptions,
-  sameLanguage,
-  withFaith,
-} from "../../features/settings/ui/special-content-state";
+import { chosenFaith, faithOptions, sameLanguage } from "../../features/settings/ui/special-content-state";
 
 const current = usePagesHarness({ remote: { lang_enabled: "en,es,es_ES" } });
 
@@ -207,7 +203,8 @@ describe("the content settings page", () => {
     expect(options.map((o) => o.id)).toEqual([21, 23]);
     expect(chosenFaith(options, [5, 23])?.id).toBe(23);
     expect(chosenFaith(options, [5])).toBeNull();
-    expect(withFaith([5, 23, 8], options, options[0]!)).toEqual([5, 8, 21]);
+    expect(withFaithTradition([5, 23, 8], [21, 23], 21)).toEqual([5, 8, 21]);
+    expect(withFaithTradition(null, [21, 23], 23)).toEqual([23]);
     expect(sameLanguage(new Language("es"), new Language("es", "ES"))).toBe(false);
     expect(sameLanguage(new Language("es", "es"), new Language("es", "ES"))).toBe(true);
   });

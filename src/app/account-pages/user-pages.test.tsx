@@ -26,6 +26,15 @@ describe("the profile editing page", () => {
     expect(page().querySelector(".parent-name")?.textContent).toBe("Ana María");
   });
 
+  it("takes a name of at most the backend's length, which the backend then keeps", async () => {
+    await current().signIn();
+    await current().open("/edit_profile");
+    await typeInto("First name", "R".repeat(300));
+    await tapButton("Save");
+    await until(() => current().parent()?.name === "R".repeat(100), "the saved name");
+    expect(current().h.auth.user.peek()?.name).toBe("R".repeat(100));
+  });
+
   it("sends nothing with an empty name and re-validates as the parent types", async () => {
     await current().signIn();
     await current().open("/edit_profile");

@@ -51,3 +51,27 @@ export function requestFailureKey(error: unknown, { refused }: { refused?: Messa
   if (refused && (http?.status === 400 || http?.status === 401)) return refused;
   return "msg_requests_error";
 }
+
+/** The longest backend reason shown as it came. */
+const maxReasonLength = 300;
+
+/**
+ * A refusal of what was sent: a 4xx reply other than the sign-in, time-out and rate statuses (401,
+ * 408, 429), with the backend's own reason (the reply's text `detail` or `message`) when it gives one.
+ * Null for any other failure.
+ */
+export function refusalOf(
+  error: unknown,
+): { readonly status: number; readonly reason: string | null } | null {
+  const http = httpFailureIn(error);
+  const status = http?.status;
+  if (status === undefined || status < 400 || status > 499 || [401, 408, 429].includes(status)) return null;
+  const data = http?.response?.data;
+  let reason: string | null = null;
+  if (typeof data === "object" && data !== null && !Array.isArray(data)) {
+    const record = data as Record<string, unknown>;
+    const text = [record["detail"], record["message"]].find((v) => typeof v === "string" && v.trim() !== "");
+    if (typeof text === "string") reason = text.trim().slice(0, maxReasonLength);
+  }
+  return { status, reason };
+}

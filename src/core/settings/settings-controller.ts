@@ -126,6 +126,10 @@ export class SettingsController extends Controller {
   static saveContentStatus(entry: ContentStatusEntry): Promise<void> {
     return environment.saveContentStatus(entry);
   }
+  /** Whether the hidden environment settings exist: an admin access code is configured. */
+  static adminSettingsAvailable(): boolean {
+    return deploymentKey(adminAccessCodeKey) !== "";
+  }
   /** Whether `entered` is the configured admin access code (exact match; no code configured: never). */
   static checkAdminAccessCode(entered: string): boolean {
     const code = deploymentKey(adminAccessCodeKey);

@@ -130,6 +130,8 @@ export interface DeepLinkServices {
   openStoreListing(app: "app" | "sister"): void;
   /** Whether an in-app review was requested (false where the platform has none). */
   requestInAppReview(): Promise<boolean>;
+  /** Whether the hidden environment settings exist here: an admin access code is configured. */
+  adminSettingsAvailable(): boolean;
   /** Asks for the environment page's access code; null when the parent cancels. */
   askAccessCode(): Promise<string | null>;
   checkAccessCode(code: string): boolean;

@@ -25,10 +25,10 @@ export interface SpecialContentPageServices {
   /** The content categories as loaded now. */
   categories(): readonly Category[];
   /**
-   * Replaces the parent's categories on the backend and the device, then reloads what follows them;
-   * rejects (offline up front) leaving them as they were.
+   * Makes `faithId` the parent's faith tradition (the other `traditionIds` give way) on the backend and
+   * the device, then reloads what follows it; rejects (offline up front) leaving it as it was.
    */
-  editCategories(categoryIds: readonly number[]): Promise<void>;
+  changeFaithTradition(faithId: number, traditionIds: readonly number[]): Promise<void>;
 }
 
 /** What the hidden admin settings page uses. */

@@ -13,7 +13,7 @@ import type { OptionalContent } from "../../../core/settings/optional-content";
 import { SettingsIcon } from "./settings-icons";
 import type { SpecialContentPageServices } from "./settings-pages-services";
 import { settingsPagesServices } from "./settings-pages-services";
-import { chosenFaith, faithOptions, sameLanguage, withFaith } from "./special-content-state";
+import { chosenFaith, faithOptions, sameLanguage } from "./special-content-state";
 import "./settings.css";
 
 function parentLanguage(services: SpecialContentPageServices, languages: readonly Language[]): Language {
@@ -77,13 +77,13 @@ export function SpecialContentPage() {
   const chooseFaith = async (next: Category) => {
     const current = faith.chosen;
     if (current && next.code === current.code) return;
-    const user = services.signedInUser();
-    if (!user) return;
+    if (!services.signedInUser() || next.id === null) return;
     setFaith({ ...faith, chosen: next });
     CWDialog.showProgressDialog();
     try {
       // The backend and the device take the new tradition, then the content follows it.
-      await services.editCategories(withFaith(user.categories, faith.options, next));
+      const traditions = faith.options.flatMap((option) => (option.id === null ? [] : [option.id]));
+      await services.changeFaithTradition(next.id, traditions);
       CWDialog.hideProgressDialog();
       if (open.value) updated();
     } catch (error) {

@@ -57,6 +57,16 @@ export interface UserPageServices {
 export const faithTraditionCodes: readonly number[] = [21, 22, 23];
 export const defaultFaithTradition = 23;
 
+/** The parent's categories with the faith tradition `faithId` instead of any of `traditionIds`. */
+export function withFaithTradition(
+  parentCategories: readonly number[] | null,
+  traditionIds: readonly number[],
+  faithId: number,
+): number[] {
+  const others = (parentCategories ?? []).filter((id) => !traditionIds.includes(id) && id !== faithId);
+  return [...others, faithId];
+}
+
 /** The profile fields a page edits. */
 export type EditableField = "name" | "email" | "areaCode" | "phone";
 
@@ -181,6 +191,16 @@ export class UserController extends Controller {
     user.categories = [...categoryIds];
     await this.publish(user);
     startStep("reloadAfterCategoriesChange", () => this.options.reloadAfterCategoriesChange());
+  }
+
+  /**
+   * Makes `faithId` the family's faith tradition: the other `traditionIds` among the parent's
+   * categories give way, the rest stay in order. Stored and reloaded as `editCategoriesUser` does.
+   */
+  changeFaithTradition(faithId: number, traditionIds: readonly number[]): Promise<void> {
+    const user = this.signedInUser();
+    if (!user) return Promise.reject(new Error("Nobody is signed in"));
+    return this.editCategoriesUser(withFaithTradition(user.categories, traditionIds, faithId));
   }
 
   /**

@@ -14,6 +14,7 @@ import { userController } from "./user-access";
 import { ParentPhoto } from "./parent-photo";
 import { choosePhoto, photoFailed } from "./profile-page";
 import "./user-pages.css";
+import { maxNameLength } from "../../../core/utils/text-limits";
 
 /** Edits the parent's name, e-mail address and phone, and changes the photo. */
 export function EditProfilePage() {
@@ -94,6 +95,7 @@ export function EditProfilePage() {
               <p class="field-label">{S.current.lbl_input_name_register}</p>
               <CWInputField
                 hintText={S.current.hint_input_name}
+                maxLength={maxNameLength}
                 inputController={view.name}
                 textCapitalization="words"
                 textValidation={S.current.validation_error_name}
