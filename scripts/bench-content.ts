@@ -17,16 +17,11 @@ register("./css-stub-hooks.mjs", import.meta.url);
 const { boxStorePort } = await import("../src/platform/boxes");
 const { MemoryBoxStore } = await import("../src/platform/boxes/memory");
 const { provide, resetPorts } = await import("../src/platform/ports");
-const {
-  ContentBase,
-  ContentLocalDb,
-  StoryController,
-  connectStoryServices,
-  filterStories,
-  prepareSearch,
-  resetStoryServices,
-  searchResultList,
-} = await import("../src/features/content");
+const { ContentBase } = await import("../src/features/content");
+const { ContentLocalDb } = await import("../src/features/content/data/content-local-db");
+const { filterStories } = await import("../src/features/content/domain/catalogue-rules");
+const { prepareSearch, searchResultList } = await import("../src/features/content/domain/search-matching");
+const { FakeStoryServices } = await import("../src/features/content/testing");
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), "..");
 
@@ -84,12 +79,11 @@ async function mergeFigures(report: Report, runs: number): Promise<void> {
   for (let run = 0; run < runs; run++) {
     resetPorts();
     provide(boxStorePort, new MemoryBoxStore());
-    resetStoryServices();
-    connectStoryServices({ downloadContentType: () => "none", categories: () => [] });
+    const services = new FakeStoryServices();
     const store = new ContentLocalDb();
     await store.init("content_v1");
     await store.saveStories(Array.from({ length: 5000 }, (_, i) => item(i + 1, 1)));
-    const controller = new StoryController({ store: () => store });
+    const controller = services.controller(store);
     const incoming = Array.from({ length: 5000 }, (_, i) => item(i + 1, i % 10 === 0 ? 2 : 1));
     let started = performance.now();
     await controller.verifyStories(incoming, false);
@@ -105,12 +99,11 @@ async function mergeFigures(report: Report, runs: number): Promise<void> {
     filterStories(catalogue, rules, false);
     filter.push(performance.now() - started);
 
-    connectStoryServices({ categories: () => rules.map((r) => ({ ...r, selected: true })) });
+    services.categories = rules.map((r) => ({ ...r, selected: true }));
     started = performance.now();
     controller.applyFilters();
     rebuild.push(performance.now() - started);
   }
-  resetStoryServices();
   resetPorts();
   const merged = spread(merge);
   report("merge of a 5,000-item catalogue with its store (Node)", merged, "ms", {

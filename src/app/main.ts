@@ -111,7 +111,7 @@ async function bindFeatures(): Promise<void> {
   await nextTask();
   const db = container.put(new DbService());
   await db.init();
-  connectFeatures(db);
+  connectFeatures();
   await nextTask();
   HomeBinding.dependencies();
   document.documentElement.dataset["started"] = "true";

@@ -5,11 +5,10 @@ import { signUpSlot } from "../../devserver/routes/onboarding-accounts";
 import { SharedHttpClient } from "../core/http/shared-http-client";
 import { accountHarness, restBackends, settleMicrotasks } from "./testing/account-harness";
 import type { AccountHarness as Harness } from "./testing/account-harness";
-import { DynamicLinkController } from "../features/deep-links/controllers/dynamic-link-controller";
+import type { DynamicLinkController } from "../features/deep-links/controllers/dynamic-link-controller";
 import { onboardingAccounts } from "./onboarding-wiring";
 import { newSignUpUser } from "../features/onboarding/domain/sign-up-user";
-import { MemoryAppLinks } from "../platform/app-links/memory";
-import { deepLinkServices } from "./deep-link-wiring";
+import { createDynamicLinkController } from "./deep-link-wiring";
 
 let dev: DevServer;
 let h: Harness;
@@ -22,7 +21,7 @@ beforeEach(async () => {
   dev = createDevServer();
   SharedHttpClient.configure({ fetch: (url, init) => Promise.resolve(dev.app.request(url, init)) });
   h.restart(restBackends);
-  links = new DynamicLinkController({ services: deepLinkServices, links: () => new MemoryAppLinks() });
+  links = createDynamicLinkController();
   await settleMicrotasks();
 });
 

@@ -397,7 +397,7 @@ export const messagesEs: Readonly<Record<MessageKey, string>> = {
   faith_jurney_opt5: "Otro",
   faith_jurney_subtitle: "¡Ver un futuro mejor te ayuda a dar hoy el primer paso!",
   feedback_submitted: "Reseña enviada.",
-  footer: "Vela @1 From Zandorel",
+  footer: "Vela @1 de Zandorel",
   founders_page_t1: "De nuestra familia a la tuya",
   founders_page_t4: "—\u202fTomás\u202f&\u202fElena (Fundadores)",
   gift_for_you: "Un regalo para ti",

@@ -82,7 +82,7 @@ test.describe("the story player", () => {
     await story.rateCard.getByRole("radio", { name: "5" }).click();
     await expect(story.rateCard.getByText("What did you like the most?")).toBeVisible();
     await story.rateCard.getByRole("button", { name: "Submit" }).click();
-    await expect(story.rateCard.getByText("Review submited.")).toBeVisible();
+    await expect(story.rateCard.getByText("Review submitted.")).toBeVisible();
 
     // Continue closes the story and its cover.
     await story.player.getByRole("button", { name: "Repeat" }).waitFor();

@@ -1,16 +1,25 @@
 // @vitest-environment happy-dom
 import { act, fireEvent, screen, within } from "@testing-library/preact";
 import { describe, expect, it } from "vitest";
-import { DynamicLinkController } from "../../features/deep-links/controllers/dynamic-link-controller";
-import { MemoryAppLinks } from "../../platform/app-links/memory";
-import { deepLinkServices } from "../deep-link-wiring";
+import { AnalyticsController } from "../../core/analytics/analytics-controller";
+import { container } from "../../core/container";
+import { createDynamicLinkController } from "../deep-link-wiring";
 import { reached, until, usePagesHarness } from "./pages-harness";
 
 const current = usePagesHarness();
 
 /** Opens a one-time sign-in link as the app does when it arrives, and confirms it. */
 async function openLink(token: string): Promise<void> {
-  const links = new DynamicLinkController({ services: deepLinkServices, links: () => new MemoryAppLinks() });
+  // The link's install and origin sources go nowhere here.
+  container.put(
+    {
+      updateInstallSource: () => undefined,
+      updateOriginSource: () => undefined,
+      setUserProperty: () => undefined,
+    } as unknown as AnalyticsController,
+    AnalyticsController,
+  );
+  const links = createDynamicLinkController();
   const link = new URL(`/login-token?token=${token}`, location.href);
   void links.processUriDeepLink(link);
   await until(() => screen.queryByRole("button", { name: "Continue" }) !== null, "the confirmation");

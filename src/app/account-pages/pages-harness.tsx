@@ -4,7 +4,7 @@ import { createDevServer } from "../../../devserver/app";
 import type { DevServer } from "../../../devserver/app";
 import { accounts } from "../../../devserver/routes/accounts-store";
 import type { DevParent } from "../../../devserver/routes/accounts-store";
-import { resetAppBinding, VelaApp } from "../app";
+import { VelaApp } from "../app";
 import { container } from "../../core/container";
 import { SharedHttpClient } from "../../core/http/shared-http-client";
 import { appNavigator } from "../../core/navigation/navigator";
@@ -114,7 +114,6 @@ export function usePagesHarness(options: { remote?: Record<string, string> } = {
     await putCategoriesController([]);
     container.put(new ReminderScheduler(() => {}));
     await settleMicrotasks();
-    resetAppBinding();
     render(
       <VelaApp
         routes={pagesUnderTest()}

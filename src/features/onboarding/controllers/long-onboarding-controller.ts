@@ -1,7 +1,6 @@
 import { signal } from "@preact/signals";
 import type { ComponentChild } from "preact";
 import { Controller, container } from "../../../core/container";
-import { setUtilitySources } from "../../../core/utils/utility-sources";
 import { Category } from "../../categories";
 import type { ChildDraft } from "../domain/child-draft";
 import { emptyChild } from "../domain/child-draft";
@@ -77,11 +76,6 @@ export class LongOnboardingController extends Controller {
   /** The ids of the preferred-content options the parent ticked. */
   selectedPreferredContentIds(): number[] {
     return this.options.preferredContent().getSelectedPreferredContentsIds();
-  }
-
-  override onInit(): void {
-    setUtilitySources({ onboardingChildGender: () => this.child?.gender });
-    this.own(() => setUtilitySources({ onboardingChildGender: () => undefined }));
   }
 
   override onReady(): void {
