@@ -106,10 +106,14 @@ async function typeQueries(page: Page, expected: number): Promise<number[]> {
         },
       );
     } catch {
+      note(`  typing stopped: a keystroke took over ${(hopelessKeyMs * 4) / 1000} s`);
       break;
     }
     const last = (await probed(page)).keys.at(-1) ?? NaN;
-    if (last > hopelessKeyMs) break;
+    if (last > hopelessKeyMs) {
+      note(`  typing stopped after a keystroke of ${(last / 1000).toFixed(1)} s`);
+      break;
+    }
     // A parent's pace: a key about every 150 ms.
     await page.waitForTimeout(100);
   }

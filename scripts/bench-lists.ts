@@ -103,7 +103,8 @@ async function tabChange(page: Page, name: "Today" | "Explore"): Promise<number>
 function within<T>(work: Promise<T>, ms: number, fallback: T): Promise<T> {
   let timer: ReturnType<typeof setTimeout> | undefined;
   return Promise.race([
-    work,
+    // The page may be closed before the work ends.
+    work.catch(() => fallback),
     new Promise<T>((resolve) => (timer = setTimeout(() => resolve(fallback), ms))),
   ]).finally(() => clearTimeout(timer));
 }
@@ -169,7 +170,7 @@ export async function listFigures(
     for (let turn = 0; turn < sizes.length; turn++) {
       const size = sizes[(round + turn) % sizes.length]!;
       let page = await app.open(size);
-      const cdp = await page.context().newCDPSession(page);
+      let cdp = await page.context().newCDPSession(page);
       try {
         await probeMark(page, "today-painted", 120_000);
         await page.waitForTimeout(1000);
@@ -186,7 +187,7 @@ export async function listFigures(
           }
           const button = await (await list.reach(page)).elementHandle();
           await throttle(cdp, 4);
-          const open = await within(tapUntilShown(page, button!, list.shown, 90_000), 120_000, NaN);
+          const open = await within(tapUntilShown(page, button!, list.shown, 60_000), 75_000, NaN);
           if (!Number.isFinite(open)) {
             stuck.add(key);
             sample(list.name, size).push(missingSample);
@@ -194,6 +195,7 @@ export async function listFigures(
             // The page may be held up for long: start a new one for the next list.
             await page.close();
             page = await app.open(size);
+            cdp = await page.context().newCDPSession(page);
             await probeMark(page, "today-painted", 120_000);
             continue;
           }
