@@ -142,7 +142,10 @@ export async function searchFigures(
           const typed = await typeQueries(page, perKey);
           const key = `${size}@${rate}`;
           keys.set(key, [...(keys.get(key) ?? []), ...typed]);
-        } catch {
+        } catch (error) {
+          note(
+            `  typing with ${size} items at ${rate}× CPU: not measured (${(error instanceof Error ? error.message : String(error)).split("\n")[0]})`,
+          );
           const key = `${size}@${rate}`;
           keys.set(key, [...(keys.get(key) ?? []), ...Array<number>(perKey).fill(NaN)]);
         } finally {

@@ -5,7 +5,7 @@
  * the frame that paints their first card, the DOM nodes they hold, their scroll frame rate and longest
  * frame, and a filter change on the story list. Loads are taken in rounds whose order turns.
  */
-import type { Locator, Page } from "@playwright/test";
+import type { CDPSession, Locator, Page } from "@playwright/test";
 import type { BenchApp } from "./bench-app";
 import { domNodes, probeMark, scrollFrames, seededItems, tapUntilShown, throttle } from "./bench-app";
 import { atLeast, atMost, note, ratios, report } from "./bench-report";
@@ -166,50 +166,71 @@ export async function listFigures(
   const stuck = new Set<string>();
   const missingSample: ListSample = { open: NaN, nodes: NaN, fps: NaN, longest: NaN };
 
+  /** A new page at home at that size, with its CDP session; throws when home does not show. */
+  const atHome = async (size: number) => {
+    const page = await app.open(size);
+    const cdp = await page.context().newCDPSession(page);
+    if (!Number.isFinite(await probeMark(page, "today-painted", 180_000))) {
+      await page.close();
+      throw new Error(`home did not show with ${size} items`);
+    }
+    await page.waitForTimeout(1000);
+    return { page, cdp };
+  };
+  const problem = (what: string, error: unknown) =>
+    note(
+      `  ${what}: not measured (${(error instanceof Error ? error.message : String(error)).split("\n")[0]})`,
+    );
+
   for (let round = 0; round < rounds; round++) {
     for (let turn = 0; turn < sizes.length; turn++) {
       const size = sizes[(round + turn) % sizes.length]!;
-      let page = await app.open(size);
-      let cdp = await page.context().newCDPSession(page);
+      let current: { page: Page; cdp: CDPSession } | null = null;
+      const changes: number[] = [];
       try {
-        await probeMark(page, "today-painted", 120_000);
-        await page.waitForTimeout(1000);
-        await throttle(cdp, 4);
+        current = await atHome(size);
+        await throttle(current.cdp, 4);
         for (let i = 0; i < 2; i++)
-          for (const name of ["Explore", "Today"] as const) tabs.get(size)!.push(await tabChange(page, name));
-        await throttle(cdp, 1);
-        for (const list of lists) {
-          const key = `${list.name}@${size}`;
-          if (stuck.has(key)) {
-            sample(list.name, size).push(missingSample);
-            if (list.name === "story list") filters.get(size)!.push(NaN);
-            continue;
-          }
+          for (const name of ["Explore", "Today"] as const) changes.push(await tabChange(current.page, name));
+        await throttle(current.cdp, 1);
+      } catch (error) {
+        problem(`tab change with ${size} items`, error);
+      }
+      tabs.get(size)!.push(...changes, ...Array<number>(4 - changes.length).fill(NaN));
+      for (const list of lists) {
+        const key = `${list.name}@${size}`;
+        const missing = () => {
+          sample(list.name, size).push(missingSample);
+          if (list.name === "story list") filters.get(size)!.push(NaN);
+        };
+        if (stuck.has(key)) {
+          missing();
+          continue;
+        }
+        try {
+          current ??= await atHome(size);
+          const { page, cdp } = current;
           const button = await (await list.reach(page)).elementHandle();
           await throttle(cdp, 4);
           const open = await within(tapUntilShown(page, button!, list.shown, 60_000), 75_000, NaN);
-          if (!Number.isFinite(open)) {
-            stuck.add(key);
-            sample(list.name, size).push(missingSample);
-            if (list.name === "story list") filters.get(size)!.push(NaN);
-            // The page may be held up for long: start a new one for the next list.
-            await page.close();
-            page = await app.open(size);
-            cdp = await page.context().newCDPSession(page);
-            await probeMark(page, "today-painted", 120_000);
-            continue;
-          }
+          if (!Number.isFinite(open)) throw new Error(`it did not open within 60 s`);
           const nodes = await domNodes(page, list.root);
           const frames = await scrollFrames(page, list.shown, 2000);
           if (list.name === "story list")
             filters.get(size)!.push(await within(filterChange(page), 120_000, NaN));
-          await throttle(cdp, 1);
           sample(list.name, size).push({ open, nodes, fps: frames.fps, longest: frames.longest });
+          await throttle(cdp, 1);
           await list.leave(page);
+        } catch (error) {
+          // A list that does not open is not tried again at that size; the next one gets a new page.
+          stuck.add(key);
+          problem(`${list.name} with ${size} items`, error);
+          if (sample(list.name, size).length < round + 1) missing();
+          await current?.page.close();
+          current = null;
         }
-      } finally {
-        await page.close();
       }
+      await current?.page.close();
     }
   }
 
