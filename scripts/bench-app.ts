@@ -221,20 +221,40 @@ export class BenchApp {
     return (await login.signIn(parent.email, parent.password)).expectSignedInWith(parent.child);
   }
 
+  /** A token of the seeded parent, from the devserver's session control. */
+  async token(): Promise<string> {
+    const { access_token: token } = (await this.control("POST", "/devserver/sessions", {
+      user_id: parent.id,
+    })) as { access_token: string };
+    return token;
+  }
+
+  /** The catalogue answer the devserver gives now, as the app requests it. */
+  catalogueUrl(): string {
+    return new URL(`/v7/content/data/?type=story&lang=en&child_id=${parent.childId}`, this.url).toString();
+  }
+
+  /** The items of the catalogue answer the devserver gives now. */
+  async catalogueItems(): Promise<Array<Record<string, unknown>>> {
+    const response = await fetch(this.catalogueUrl(), {
+      headers: { authorization: `Bearer ${await this.token()}` },
+    });
+    if (!response.ok) throw new Error(`The catalogue answered ${response.status}`);
+    return ((await response.json()) as { results: Array<Record<string, unknown>> }).results;
+  }
+
   /**
    * Stores the catalogue the devserver answers now in the context's boxes, with the app's reader and
    * writer, from a page of the app's origin that is not the app; every second item a favourite.
    */
   async seed(context: BrowserContext): Promise<Seeded> {
-    const { access_token: token } = (await this.control("POST", "/devserver/sessions", {
-      user_id: parent.id,
-    })) as { access_token: string };
+    const token = await this.token();
     const page = await context.newPage();
     try {
       await page.goto(new URL("manifest.webmanifest", this.url).toString());
       await page.evaluate(this.seedScript);
       const request: SeedRequest = {
-        url: new URL(`/v7/content/data/?type=story&lang=en&child_id=${parent.childId}`, this.url).toString(),
+        url: this.catalogueUrl(),
         token,
         favouriteEvery,
       };
@@ -336,6 +356,30 @@ export async function probeMark(page: Page, name: string, timeout = 120_000): Pr
     return (await handle.jsonValue()) as number;
   } catch {
     return NaN;
+  }
+}
+
+/**
+ * Waits until every catalogue request of the page has been answered and the page has run no long
+ * task for `quietMs` since (the start-up's work behind the first screen is done); false when it does
+ * not settle within `timeoutMs`.
+ */
+export async function settled(page: Page, quietMs = 3000, timeoutMs = 300_000): Promise<boolean> {
+  const began = Date.now();
+  for (;;) {
+    const { now, last, answered } = await page.evaluate(() => {
+      const bench = (window as unknown as { __bench: ProbeState }).__bench;
+      const task = bench.longTasks.at(-1);
+      const answers = bench.catalogue.map((request) => request.answered);
+      return {
+        now: performance.now(),
+        last: Math.max(task ? task[0] + task[1] : 0, ...answers.filter((at) => Number.isFinite(at))),
+        answered: answers.every((at) => Number.isFinite(at)),
+      };
+    });
+    if (answered && now - last >= quietMs) return true;
+    if (Date.now() - began > timeoutMs) return false;
+    await page.waitForTimeout(500);
   }
 }
 

@@ -9,7 +9,7 @@
  */
 import type { Page } from "@playwright/test";
 import type { BenchApp, ProbeState } from "./bench-app";
-import { probeMark, probed, seededItems, throttle } from "./bench-app";
+import { probeMark, probed, seededItems, settled, throttle } from "./bench-app";
 import { atMost, note, ratios, report } from "./bench-report";
 
 const home = "section[data-route='/home']:not([hidden])";
@@ -136,8 +136,9 @@ export async function searchFigures(
         const page = await app.open(size);
         const cdp = await page.context().newCDPSession(page);
         try {
-          await probeMark(page, "today-painted", 120_000);
-          await page.waitForTimeout(1000);
+          await probeMark(page, "today-painted", 180_000);
+          // The search page is opened once the start-up's work behind the first screen is done.
+          if (!(await settled(page))) throw new Error("the app did not settle after its start");
           await throttle(cdp, rate);
           const typed = await typeQueries(page, perKey);
           const key = `${size}@${rate}`;

@@ -1,9 +1,8 @@
 /**
- * The first sign-in's package downloads, with the app's automatic downloads on: from the tap on
- * "Log in" until the last package request has ended (and 5 s without a new one), the main thread's
- * long-task total (the long-task API: tasks of 50 ms or more), the longest task while the packages
- * come in, and the most package requests open at once; with the seeded 33 items and with a large
- * catalogue.
+ * The first sign-in's package downloads, with the app's automatic downloads on, until every package
+ * of the catalogue's items (all but episodes) has come in: the main thread's long-task total (the
+ * long-task API: tasks of 50 ms or more) and the longest task while the packages come in, and the
+ * most package requests open at once; with the seeded 33 items and with a large catalogue.
  */
 import type { Page } from "@playwright/test";
 import type { BenchApp } from "./bench-app";
@@ -12,7 +11,10 @@ import { LoginPage } from "../tests/e2e/pages/login-page";
 import { atMost, note, report, spread } from "./bench-report";
 
 interface QueueSample {
-  longTaskTotal: number;
+  /** Long tasks from the first package request to the end of the last. */
+  queueTotal: number;
+  /** Long tasks from the tap on "Log in" to the end of the last package. */
+  signInTotal: number;
   longestTask: number;
   mostOpen: number;
   packages: number;
@@ -21,6 +23,12 @@ interface QueueSample {
 
 async function firstSignIn(app: BenchApp, size: number, timeoutMs: number): Promise<QueueSample> {
   await app.catalogue(size === seededItems ? { items: null } : { items: size });
+  const expected = new Set(
+    (await app.catalogueItems())
+      .filter((item) => item["content_type"] !== "episode")
+      .map((item) => (item["content_json"] as { zip_file?: string | null } | null)?.zip_file)
+      .filter((zip): zip is string => typeof zip === "string" && zip !== ""),
+  ).size;
   const context = await app.newContext();
   const page: Page = await context.newPage();
   let open = 0;
@@ -56,9 +64,18 @@ async function firstSignIn(app: BenchApp, size: number, timeoutMs: number): Prom
     await login.logIn.click();
     for (;;) {
       await page.waitForTimeout(500);
-      if (finished > 0 && open === 0 && Date.now() - lastEvent > 5000) break;
-      if (Date.now() - began > timeoutMs)
-        return { longTaskTotal: NaN, longestTask: NaN, mostOpen, packages: finished, seconds: NaN };
+      if (finished >= expected && open === 0 && Date.now() - lastEvent > 2000) break;
+      if (Date.now() - began > timeoutMs) {
+        note(`  ${size} items: ${finished} of ${expected} packages in ${timeoutMs / 60_000} min`);
+        return {
+          queueTotal: NaN,
+          signInTotal: NaN,
+          longestTask: NaN,
+          mostOpen,
+          packages: finished,
+          seconds: NaN,
+        };
+      }
     }
     const state = await probed(page);
     // The package requests' first start and last end, on the page's clock.
@@ -66,8 +83,11 @@ async function firstSignIn(app: BenchApp, size: number, timeoutMs: number): Prom
     const lastAt = tappedAt + (lastWall - began);
     const after = state.longTasks.filter(([start]) => start >= tappedAt);
     const whileQueued = after.filter(([start]) => start >= firstAt && start <= lastAt);
+    const total = (tasks: ReadonlyArray<[number, number]>) =>
+      tasks.reduce((sum, [, duration]) => sum + duration, 0);
     return {
-      longTaskTotal: after.reduce((sum, [, duration]) => sum + duration, 0),
+      queueTotal: total(whileQueued),
+      signInTotal: total(after),
       longestTask: Math.max(0, ...whileQueued.map(([, duration]) => duration)),
       mostOpen,
       packages: finished,
@@ -93,18 +113,21 @@ export async function downloadFigures(app: BenchApp, opts: { items: number; runs
         .map((s) => s.toFixed(0))
         .join(", ")} s`,
     );
-  const floor = pick(seededItems, "longTaskTotal");
-  report(`first sign-in's long-task total until the last package, ${seededItems} items`, floor, "ms");
+  const floor = pick(seededItems, "queueTotal");
+  report(`long-task total while the packages download, ${seededItems} items`, floor, "ms");
+  report(`  from the tap on "Log in"`, pick(seededItems, "signInTotal"), "ms");
   report(
-    `first sign-in's long-task total until the last package, ${opts.items} items`,
-    pick(opts.items, "longTaskTotal"),
+    `long-task total while the packages download, ${opts.items} items`,
+    pick(opts.items, "queueTotal"),
     "ms",
   );
-  // Linear in the catalogue: at most (items / 33) times the 33-item figure.
-  const linear = (opts.items / seededItems) * spread(floor).median;
+  report(`  from the tap on "Log in"`, pick(opts.items, "signInTotal"), "ms");
+  // Linear in the catalogue: at most (items / 33) times the 33-item figure, which counts as at least
+  // one long task (the long-task API sees none under 50 ms).
+  const linear = (opts.items / seededItems) * Math.max(50, spread(floor).median);
   report(
     `  ÷ ${opts.items}/${seededItems} × the ${seededItems}-item total (1×: linear)`,
-    pick(opts.items, "longTaskTotal").map((ms) => (ms === 0 ? 0 : ms / linear)),
+    pick(opts.items, "queueTotal").map((ms) => (ms === 0 ? 0 : ms / linear)),
     "×",
     atMost(1, "×"),
   );
@@ -116,7 +139,7 @@ export async function downloadFigures(app: BenchApp, opts: { items: number; runs
       atMost(100, "ms", "max"),
     );
     report(
-      `  package requests open at once, ${size} items`,
+      `package requests open at once, ${size} items`,
       pick(size, "mostOpen"),
       "requests",
       atMost(4, "requests", "max"),

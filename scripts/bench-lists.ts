@@ -3,11 +3,20 @@
  * (the seeded 33 items as the floor, then the larger sizes), at 4× CPU: the Today/Explore tab change,
  * the story list, search results, favourites, series and hidden list from the tap that opens them to
  * the frame that paints their first card, the DOM nodes they hold, their scroll frame rate and longest
- * frame, and a filter change on the story list. Loads are taken in rounds whose order turns.
+ * frame, and a filter change on the story list, once the start-up's work is done. Loads are taken in
+ * rounds whose order turns.
  */
 import type { CDPSession, Locator, Page } from "@playwright/test";
 import type { BenchApp } from "./bench-app";
-import { domNodes, probeMark, scrollFrames, seededItems, tapUntilShown, throttle } from "./bench-app";
+import {
+  domNodes,
+  probeMark,
+  scrollFrames,
+  seededItems,
+  settled,
+  tapUntilShown,
+  throttle,
+} from "./bench-app";
 import { atLeast, atMost, note, ratios, report } from "./bench-report";
 
 const home = "section[data-route='/home']:not([hidden])";
@@ -170,11 +179,11 @@ export async function listFigures(
   const atHome = async (size: number) => {
     const page = await app.open(size);
     const cdp = await page.context().newCDPSession(page);
-    if (!Number.isFinite(await probeMark(page, "today-painted", 180_000))) {
+    // The lists are opened once the start-up's work behind the first screen is done.
+    if (!Number.isFinite(await probeMark(page, "today-painted", 180_000)) || !(await settled(page))) {
       await page.close();
-      throw new Error(`home did not show with ${size} items`);
+      throw new Error(`home did not show and settle with ${size} items`);
     }
-    await page.waitForTimeout(1000);
     return { page, cdp };
   };
   const problem = (what: string, error: unknown) =>
