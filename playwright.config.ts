@@ -7,9 +7,8 @@ export default defineConfig({
   timeout: 60_000,
   expect: { timeout: 10_000 },
   fullyParallel: true,
-  // Every worker drives one shared server that hashes passwords at full cost; more workers than
-  // this only queue behind it and run into timeouts.
-  workers: 4,
+  // The sweep runs one worker per screen size and language, each with a devserver of its own.
+  workers: 6,
   // One retry for a browser hiccup; a test that passes only on the retry is listed as flaky.
   retries: 1,
   reporter: [["list"]],
@@ -19,4 +18,14 @@ export default defineConfig({
     trace: "retain-on-failure",
     launchOptions: chromiumLaunchOptions(),
   },
+  projects: [
+    {
+      name: "journeys",
+      testIgnore: "**/sweep.e2e.ts",
+      // Every worker drives one shared server that hashes passwords at full cost; more workers than
+      // this only queue behind it and run into timeouts.
+      workers: 4,
+    },
+    { name: "sweep", testMatch: "**/sweep.e2e.ts" },
+  ],
 });

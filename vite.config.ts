@@ -1,7 +1,11 @@
 import { defineConfig } from "vitest/config";
 import preact from "@preact/preset-vite";
 import { VitePWA } from "vite-plugin-pwa";
-import { dynamicImportDependencies, precompressBuild, firstScreenHtml } from "./scripts/first-screen-plugins";
+import {
+  dynamicImportDependencies,
+  precompressBuild,
+  firstScreenHtml,
+} from "./scripts/first-screen-plugins.ts";
 
 export default defineConfig({
   plugins: [
@@ -16,6 +20,8 @@ export default defineConfig({
       injectManifest: {
         globPatterns: ["**/*.{js,css,html,svg,png,jpg,woff2,json}"],
         maximumFileSizeToCacheInBytes: 8 * 1024 * 1024,
+        // The worker is one classic script (registered without `type: "module"`).
+        rollupFormat: "iife",
       },
       devOptions: { enabled: false },
     }),
@@ -32,6 +38,9 @@ export default defineConfig({
     environment: "node",
     include: ["src/**/*.test.{ts,tsx}", "devserver/**/*.test.ts", "scripts/**/*.test.ts"],
     setupFiles: ["./vitest.setup.ts"],
+    // What a passing test logs on purpose (failures it provokes) stays out of the output; a failing
+    // test's logs are shown with it.
+    silent: "passed-only",
     restoreMocks: true,
     // A hung test still fails; this only leaves room for a shared, busy machine.
     testTimeout: 15_000,

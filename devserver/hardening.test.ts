@@ -1,8 +1,14 @@
+import { mkdtemp, rm, writeFile } from "node:fs/promises";
 import net from "node:net";
+import { tmpdir } from "node:os";
+import path from "node:path";
 import { afterAll, beforeAll, describe, expect, it, vi } from "vitest";
 import { serve } from "../scripts/serve";
 import type { Served } from "../scripts/serve";
 import { defaultSettings, settingsFromEnvironment, unitTestPasswordCost } from "./settings";
+import { ownHostNames } from "./hosts";
+import { accounts } from "./routes/accounts-store";
+import { makeLocalIdToken } from "../src/platform/google-sign-in/local-token";
 import { jpegBytes, server } from "./test-client";
 
 /** Sends raw bytes and gives the status of the first answer (0 when the connection closes without one). */
@@ -100,13 +106,49 @@ describe("the shared middleware", () => {
     );
     const { call } = server(settings);
     const allowed = async (origin: string) =>
-      (await call("GET", "http://dev.test/remote-config", undefined, undefined, { origin })).headers.get(
-        "access-control-allow-origin",
-      );
+      (
+        await call("GET", "http://localhost:5173/remote-config", undefined, undefined, { origin })
+      ).headers.get("access-control-allow-origin");
     expect(await allowed("https://app.vela.test")).toBe("https://app.vela.test");
     expect(await allowed("http://localhost:4000")).toBe("http://localhost:4000");
-    expect(await allowed("http://dev.test")).toBe("http://dev.test");
+    expect(await allowed("http://localhost:5173")).toBe("http://localhost:5173");
     expect(await allowed("https://evil.example")).toBeNull();
+    // A page whose own name was rebound to this address gets neither an answer nor CORS.
+    const rebound = await call(
+      "GET",
+      "http://rebind.attacker.example:5173/remote-config",
+      undefined,
+      undefined,
+      {
+        origin: "http://rebind.attacker.example:5173",
+      },
+    );
+    expect(rebound.status).toBe(421);
+    expect(rebound.headers.get("access-control-allow-origin")).toBeNull();
+  });
+
+  it("marks every answer nosniff, and personal ones no-store, refusals included", async () => {
+    const { call, signIn } = server();
+    const pair = await signIn();
+    const token = pair["access_token"] as string;
+    const answers = [
+      await call("POST", "/v7/auth/o/login/app/email/", {
+        email: "parent@vela.test",
+        password: "vela-parent-1",
+      }),
+      await call("GET", "/v7/family/children/app/?parent_id=1", undefined, token),
+      await call("GET", "/v7/family/children/app/?parent_id=1"),
+      await call("POST", "/api/token/refresh/", { refresh: pair["refresh_token"] }),
+      await call("GET", "/v7/no/such/path"),
+      await call("POST", "/v7/auth/o/login/app/email/", "{{"),
+    ];
+    for (const answer of answers) {
+      expect(answer.headers.get("x-content-type-options")).toBe("nosniff");
+      expect(answer.headers.get("cache-control")).toBe("no-store");
+    }
+    const remoteConfig = await call("GET", "/remote-config");
+    expect(remoteConfig.headers.get("x-content-type-options")).toBe("nosniff");
+    expect(remoteConfig.headers.get("cache-control")).toBeNull();
   });
 
   it("refuses bodies past the limits with 413, pictures to their own, larger limit", async () => {
@@ -141,5 +183,82 @@ describe("the shared middleware", () => {
     ];
     for (const body of cases)
       expect((await call("POST", "/v7/auth/o/signup/app/email/", body)).status).toBe(400);
+  });
+});
+
+describe("the host names answered", () => {
+  // A machine on a network: a LAN address, a link-local IPv6 address and loopback.
+  const interfaces = {
+    lo: [{ address: "127.0.0.1", family: "IPv4" }],
+    eth0: [{ address: "192.168.1.20", family: "IPv4" }],
+    wlan0: [{ address: "fe80::a1b2", family: "IPv6" }],
+  } as unknown as Parameters<typeof ownHostNames>[2];
+
+  it.each([
+    ["127.0.0.1", "", "localhost:5173", 200],
+    ["127.0.0.1", "", "LocalHost:5173", 200],
+    ["127.0.0.1", "", "127.0.0.1:5173", 200],
+    ["127.0.0.1", "", "[::1]:5173", 200],
+    ["127.0.0.1", "", "rebind.attacker.example:5173", 421],
+    ["127.0.0.1", "", "localhost.attacker.example", 421],
+    ["127.0.0.1", "", "127.0.0.1.nip.io", 421],
+    ["127.0.0.1", "", "192.168.1.20:5173", 421],
+    ["0.0.0.0", "", "192.168.1.20:5173", 200],
+    ["0.0.0.0", "", "[fe80::a1b2]:5173", 200],
+    ["0.0.0.0", "", "localhost:5173", 200],
+    ["0.0.0.0", "", "rebind.attacker.example:5173", 421],
+    ["192.168.1.20", "", "192.168.1.20", 200],
+    ["192.168.1.20", "", "10.0.0.7", 421],
+    ["127.0.0.1", "vela.lan, My-Mac.local", "vela.lan:5173", 200],
+    ["127.0.0.1", "vela.lan, My-Mac.local", "my-mac.local", 200],
+    ["127.0.0.1", "vela.lan", "evil.lan", 421],
+  ])("listening on %s with %j also allowed, answers Host %s with %i", async (listen, extra, host, status) => {
+    const allowedHosts = ownHostNames(listen, extra.split(","), interfaces);
+    const { call } = server({ ...defaultSettings, passwordCost: unitTestPasswordCost, allowedHosts });
+    const answer = await call("GET", `http://${host}/remote-config`);
+    expect(answer.status).toBe(status);
+  });
+
+  it("does not sign a rebound page in with an unsigned Google token, nor make an account", async () => {
+    const { dev, call } = server({ ...defaultSettings, passwordCost: unitTestPasswordCost });
+    const idToken = makeLocalIdToken({ sub: "g-1", email: "parent@vela.test", name: "Laura" });
+    const body = { name: "Laura", email: "parent@vela.test", password: "", provider_id: idToken };
+    const answer = await call(
+      "POST",
+      "http://rebind.attacker.example:5173/v7/auth/o/signup/app/gmail/",
+      body,
+    );
+    expect(answer.status).toBe(421);
+    expect(answer.body["authorization"]).toBeUndefined();
+    expect(accounts(dev.state).parents.get(1)?.googleSub).toBeNull();
+  });
+});
+
+describe("a started server and foreign host names", () => {
+  let served: Served;
+  let port: number;
+  let dist: string;
+  beforeAll(async () => {
+    dist = await mkdtemp(path.join(tmpdir(), "vela-dist-"));
+    await writeFile(path.join(dist, "index.html"), "<!doctype html><title>Vela</title>");
+    served = await serve({ port: 0, dist });
+    port = Number(new URL(served.url).port);
+  });
+  afterAll(async () => {
+    await served.close();
+    await rm(dist, { recursive: true, force: true });
+  });
+
+  const withHost = (host: string, path: string) =>
+    lines(`GET ${path} HTTP/1.1`, `Host: ${host}`, "Connection: close");
+
+  it.each([
+    ["the app shell", "/"],
+    ["an API path", "/remote-config"],
+    ["the health check", "/devserver/health"],
+  ])("answers %s under a rebound name with 421, and under its own names", async (_label, path) => {
+    expect(await rawStatus(port, withHost(`rebind.attacker.example:${port}`, path))).toBe(421);
+    expect(await rawStatus(port, withHost(`localhost:${port}`, path))).toBe(200);
+    expect(await rawStatus(port, withHost(`127.0.0.1:${port}`, path))).toBe(200);
   });
 });

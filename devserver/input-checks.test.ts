@@ -59,15 +59,16 @@ describe("input checks", () => {
       name: "Laura",
       phone: "5550100",
     });
-    expect(accounts(dev.state).usage).toEqual([]);
+    expect(accounts(dev.state).usage.size).toBe(0);
   });
 
   it("never lets a key such as __proto__ reach a lookup", async () => {
     const { call, signIn } = server();
     const token = (await signIn())["access_token"] as string;
-    await call("PUT", "/v6/family/children", { child_id: 101, gender: "__proto__" }, token);
+    const gender = await call("PUT", "/v6/family/children", { child_id: 101, gender: "__proto__" }, token);
+    expect(gender.status).toBe(400);
     const animation = await call("GET", "/v7/content/animation/gender/?child_id=101", undefined, token);
-    expect(animation.body["animation_file"]).toMatchObject({ gender: "__proto__", file: expect.any(String) });
+    expect(animation.body["animation_file"]).toMatchObject({ gender: "female", file: expect.any(String) });
     const categories = await call("GET", "/v7/common/category/app/?lang=__proto__");
     const names = (categories.body as unknown as Json[]).map((c) => c["name"]);
     expect(names.every((name) => typeof name === "string" && name !== "")).toBe(true);

@@ -2,7 +2,7 @@ import type { Context } from "hono";
 import { HTTPException } from "hono/http-exception";
 
 /** Answers the request with `status` and `{ detail }` (the error handler turns it into JSON). */
-export function refuse(status: 400 | 401 | 403 | 404 | 409 | 413 | 422, detail: string): never {
+export function refuse(status: 400 | 401 | 403 | 404 | 409 | 413 | 422 | 429 | 507, detail: string): never {
   throw new HTTPException(status, { message: detail });
 }
 
@@ -46,8 +46,13 @@ export function wholeNumber(value: unknown, min = 0, max = Number.MAX_SAFE_INTEG
   return number !== null && number >= min && number <= max ? number : null;
 }
 
+/** A list of ids (whole numbers, 0 or more) of at most `maxLength` entries; null otherwise. */
 export function intList(value: unknown, maxLength = 1000): number[] | null {
-  if (!Array.isArray(value) || value.length > maxLength || !value.every((v) => Number.isSafeInteger(v)))
+  if (
+    !Array.isArray(value) ||
+    value.length > maxLength ||
+    !value.every((v) => Number.isSafeInteger(v) && (v as number) >= 0)
+  )
     return null;
   return value as number[];
 }
@@ -71,8 +76,98 @@ export function emailAddress(value: unknown): string | null {
   return email.length <= maxLength.email && emailForm.test(email) ? email : null;
 }
 
-/** Appends to a log, dropping the oldest entries past `keep`. */
-export function remember<T>(list: T[], item: T, keep = 5000): void {
-  list.push(item);
-  if (list.length > keep) list.splice(0, list.length - keep);
+/** Whether the text holds a control character other than tab and line breaks (NUL among them). */
+function hasControlCharacters(text: string): boolean {
+  for (let i = 0; i < text.length; i++) {
+    const code = text.charCodeAt(i);
+    if ((code < 0x20 && code !== 0x09 && code !== 0x0a && code !== 0x0d) || code === 0x7f) return true;
+  }
+  return false;
+}
+
+/**
+ * A text field: undefined when absent, null when null or blank, else the trimmed text. 400 naming the
+ * field for another type, control characters, or more than `max` characters.
+ */
+export function textField(value: unknown, field: string, max: number): string | null | undefined {
+  if (value === undefined) return undefined;
+  if (value === null) return null;
+  if (typeof value !== "string") refuse(400, `${field} must be text`);
+  if (value.length > max) refuse(400, `${field} is longer than ${max} characters`);
+  if (hasControlCharacters(value)) refuse(400, `${field} holds control characters`);
+  const trimmed = value.trim();
+  return trimmed === "" ? null : trimmed;
+}
+
+/** A calendar date "yyyy-MM-dd" (years 1900 to 2100): undefined when absent, null when null or blank; 400 otherwise. */
+export function dateField(value: unknown, field: string): string | null | undefined {
+  const written = textField(value, field, 10);
+  if (written === undefined || written === null) return written;
+  const match = /^(\d{4})-(\d{2})-(\d{2})$/.exec(written);
+  const [year, month, dayOfMonth] = match ? match.slice(1).map(Number) : [];
+  const date = match ? new Date(Date.UTC(year!, month! - 1, dayOfMonth!)) : null;
+  const real =
+    date !== null &&
+    year! >= 1900 &&
+    year! <= 2100 &&
+    date.getUTCMonth() === month! - 1 &&
+    date.getUTCDate() === dayOfMonth;
+  if (!real) refuse(400, `${field} must be a date of the form yyyy-MM-dd`);
+  return written;
+}
+
+/** One of `values`: undefined when absent, null when null; 400 naming the field otherwise. */
+export function choiceField<T extends string>(
+  value: unknown,
+  field: string,
+  values: readonly T[],
+): T | null | undefined {
+  if (value === undefined || value === null) return value;
+  if (typeof value !== "string" || !(values as readonly string[]).includes(value))
+    refuse(400, `${field} must be one of ${values.map((v) => JSON.stringify(v)).join(", ")}`);
+  return value as T;
+}
+
+/** A language code such as "en", "es" or "es_ES": undefined when absent, null when null or blank; 400 otherwise. */
+export function languageField(value: unknown, field: string): string | null | undefined {
+  const written = textField(value, field, 10);
+  if (written && !/^[a-z]{2,3}([_-][a-z]{2,4})?$/i.test(written))
+    refuse(400, `${field} must be a language code such as "en" or "es"`);
+  return written;
+}
+
+/** A truth value: undefined when absent, null when null; 400 naming the field otherwise. */
+export function booleanField(value: unknown, field: string): boolean | null | undefined {
+  if (value === undefined || value === null || typeof value === "boolean") return value;
+  refuse(400, `${field} must be true or false`);
+}
+
+/**
+ * The device record the app reports: an object of short texts under plain key names, a few KB at
+ * most. Undefined when absent, null when null; 400 naming the field otherwise.
+ */
+export function deviceField(
+  value: unknown,
+  maxBytes: number,
+  field = "device",
+): Readonly<Record<string, string>> | null | undefined {
+  if (value === undefined || value === null) return value;
+  const refusal = `${field} must be an object of texts (at most ${maxBytes} bytes)`;
+  if (!isRecord(value)) refuse(400, refusal);
+  const entries = Object.entries(value);
+  if (entries.length > 32) refuse(400, refusal);
+  const record: Record<string, string> = {};
+  for (const [key, entry] of entries) {
+    if (!/^[A-Za-z][A-Za-z0-9_]{0,63}$/.test(key) || typeof entry !== "string" || hasControlCharacters(entry))
+      refuse(400, refusal);
+    record[key] = entry;
+  }
+  if (Buffer.byteLength(JSON.stringify(record)) > maxBytes) refuse(400, refusal);
+  return record;
+}
+
+/** The address the request came from (the socket's), or "in-process" for a request made in process. */
+export function clientAddress(c: Context): string {
+  const env = c.env as { incoming?: { socket?: { remoteAddress?: string } } } | undefined;
+  return env?.incoming?.socket?.remoteAddress ?? "in-process";
 }

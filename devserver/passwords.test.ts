@@ -2,6 +2,7 @@ import { describe, expect, it, vi } from "vitest";
 import { PasswordChecker, SignInThrottle, hashPassword } from "./passwords";
 import { defaultSettings, unitTestPasswordCost } from "./settings";
 import { server } from "./test-client";
+import { accounts } from "./routes/accounts-store";
 
 /** Dearer than the unit-test cost, so a hash takes a few ms; far cheaper than a started server's. */
 const measurableCost = { N: 2 ** 13, r: 8, p: 1 };
@@ -70,16 +71,21 @@ describe("password hashing", () => {
 
 describe("slowing down wrong passwords per address", () => {
   it("lets a few through, then doubles the wait up to its cap; a right password clears it", () => {
-    const throttle = new SignInThrottle(3, 500, 4000, () => 0);
+    const rule = { free: 3, delayMs: 500, maxDelayMs: 4000, forgetAfterMs: 1000 };
+    const throttle = new SignInThrottle(rule, { ...rule, free: 100 }, () => 0);
     const waits: number[] = [];
     for (let i = 0; i < 7; i++) {
-      waits.push(throttle.delayFor("a@b.co"));
-      throttle.failed("a@b.co");
+      const turn = throttle.begin("a@b.co", "client");
+      if ("retryAfterMs" in turn) throw new Error("refused");
+      waits.push(turn.wait);
+      turn.done("wrong");
     }
     expect(waits).toEqual([0, 0, 0, 500, 1000, 2000, 4000]);
-    expect(throttle.delayFor("other@b.co")).toBe(0);
-    throttle.succeeded("a@b.co");
-    expect(throttle.delayFor("a@b.co")).toBe(0);
+    expect(throttle.delayFor("other@b.co", "client")).toBe(0);
+    const right = throttle.begin("a@b.co", "client");
+    if ("retryAfterMs" in right) throw new Error("refused");
+    right.done("right");
+    expect(throttle.delayFor("a@b.co", "client")).toBe(0);
   });
 
   // The wait is a timer: with the clock stopped, a try that waits stays pending and one that
@@ -109,6 +115,85 @@ describe("slowing down wrong passwords per address", () => {
       expect((await waiting).status).toBe(200);
 
       expect((await login("parent@vela.test", "vela-parent-1")).status).toBe(200);
+      expect(vi.getTimerCount()).toBe(0);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+});
+
+describe("wrong passwords sent together", () => {
+  const settings = {
+    ...defaultSettings,
+    passwordCost: unitTestPasswordCost,
+    freeSignInFailures: 3,
+    freeClientSignInFailures: 10,
+    signInDelayMs: 500,
+  };
+  const turn = () => new Promise((resolve) => setImmediate(resolve));
+
+  // The waits are timers: with the clock stopped, a waiting try stays pending however busy the
+  // machine is, and the clock is moved on by hand.
+  it("checks only the free tries and one waiting try of 40 at once; the next right one waits as for 4 wrong", async () => {
+    vi.useFakeTimers({ toFake: ["setTimeout"] });
+    try {
+      const { dev, call } = server(settings);
+      const checked = vi.spyOn(accounts(dev.state).passwords, "matches");
+      const login = (password: string) =>
+        call(
+          "POST",
+          "/v7/auth/o/login/app/email/",
+          { email: "parent@vela.test", password },
+          undefined,
+          {},
+          "10.0.0.9",
+        );
+      const statuses: number[] = [];
+      const guesses = Array.from({ length: 40 }, (_, i) =>
+        login(`guess-${i}`).then((reply) => statuses.push(reply.status)),
+      );
+      while (statuses.length < 39) await turn();
+      expect(vi.getTimerCount()).toBe(1);
+      await vi.advanceTimersByTimeAsync(500);
+      await Promise.all(guesses);
+
+      expect(statuses.filter((s) => s === 401)).toHaveLength(4);
+      expect(statuses.filter((s) => s === 429)).toHaveLength(36);
+      expect(checked).toHaveBeenCalledTimes(4);
+
+      let answered = false;
+      const right = login("vela-parent-1").finally(() => (answered = true));
+      while (vi.getTimerCount() === 0) await turn();
+      await vi.advanceTimersByTimeAsync(999);
+      expect(answered).toBe(false);
+      await vi.advanceTimersByTimeAsync(1);
+      expect((await right).status).toBe(200);
+      expect((await login("vela-parent-1")).status).toBe(200);
+      expect(vi.getTimerCount()).toBe(0);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it("holds one client guessing many addresses at once to its own free tries, not other clients", async () => {
+    vi.useFakeTimers({ toFake: ["setTimeout"] });
+    try {
+      const { dev, call } = server(settings);
+      const checked = vi.spyOn(accounts(dev.state).passwords, "matches");
+      const login = (email: string, password: string, from: string) =>
+        call("POST", "/v7/auth/o/login/app/email/", { email, password }, undefined, {}, from);
+      const statuses: number[] = [];
+      const guesses = Array.from({ length: 40 }, (_, i) =>
+        login(`someone-${i}@example.com`, "guess", "10.0.0.66").then((reply) => statuses.push(reply.status)),
+      );
+      while (statuses.length < 39) await turn();
+      await vi.advanceTimersByTimeAsync(500);
+      await Promise.all(guesses);
+
+      expect(statuses.filter((s) => s === 401)).toHaveLength(11);
+      expect(statuses.filter((s) => s === 429)).toHaveLength(29);
+      expect(checked).toHaveBeenCalledTimes(11);
+      expect((await login("parent@vela.test", "vela-parent-1", "10.0.0.7")).status).toBe(200);
       expect(vi.getTimerCount()).toBe(0);
     } finally {
       vi.useRealTimers();

@@ -60,39 +60,110 @@ export class PasswordChecker {
   }
 }
 
+/** How one key (an address, a client address) is throttled. */
+export interface ThrottleRule {
+  /** Wrong passwords answered without delay. */
+  readonly free: number;
+  /** The wait of the first try past the free ones, in ms; it doubles up to `maxDelayMs`. */
+  readonly delayMs: number;
+  readonly maxDelayMs: number;
+  /** Time without a wrong password after which the count is forgotten, in ms. */
+  readonly forgetAfterMs: number;
+}
+
+interface Pressure {
+  /** Wrong passwords counted. */
+  failures: number;
+  /** Tries admitted and not yet answered: each may be one more wrong password. */
+  inFlight: number;
+  /** Of those, tries admitted past the free ones (at most one at a time). */
+  pastFree: number;
+  at: number;
+}
+
+/** An admitted try: `wait` ms before its password is checked; `done` reports the outcome. */
+export interface SignInTurn {
+  readonly wait: number;
+  done(outcome: "wrong" | "right" | "not-checked"): void;
+}
+
 /**
- * Wrong passwords in a row per address: after `free` of them, each further try waits `delayMs`,
- * doubling up to `maxDelayMs`. A right password clears the count.
+ * Wrong passwords per address and per client address, counted the moment a try arrives, so tries
+ * sent together are counted together. After a key's free tries each further one waits, doubling up
+ * to a cap, and only one such try per key is admitted at a time: others sent meanwhile are refused
+ * without their password being checked (`retryAfterMs`), and so add nothing to the wait of the tries
+ * that come after. A right password clears its address's count (not the client's).
  */
 export class SignInThrottle {
-  private readonly failures = new Map<string, { count: number; at: number }>();
+  private readonly keys = new Map<string, Pressure>();
 
   constructor(
-    private readonly free: number,
-    private readonly delayMs: number,
-    private readonly maxDelayMs: number,
+    private readonly address: ThrottleRule,
+    private readonly client: ThrottleRule,
     private readonly now: () => number = Date.now,
   ) {}
 
-  /** How long a try for the address waits before it is checked. */
-  delayFor(address: string): number {
-    const entry = this.failures.get(address);
-    if (!entry || entry.count < this.free) return 0;
-    // A day without tries forgets the count.
-    if (this.now() - entry.at > 86_400_000) {
-      this.failures.delete(address);
-      return 0;
+  private pressure(key: string, rule: ThrottleRule): Pressure {
+    let entry = this.keys.get(key);
+    if (entry && entry.inFlight === 0 && this.now() - entry.at > rule.forgetAfterMs) {
+      this.keys.delete(key);
+      entry = undefined;
     }
-    return Math.min(this.maxDelayMs, this.delayMs * 2 ** (entry.count - this.free));
+    if (!entry) {
+      entry = { failures: 0, inFlight: 0, pastFree: 0, at: this.now() };
+      this.keys.set(key, entry);
+      // The oldest keys go first past a bound; a key with tries under way stays.
+      if (this.keys.size > 100_000) {
+        for (const [oldKey, old] of this.keys) {
+          if (this.keys.size <= 100_000) break;
+          if (old.inFlight === 0) this.keys.delete(oldKey);
+        }
+      }
+    }
+    return entry;
   }
 
-  failed(address: string): void {
-    const entry = this.failures.get(address);
-    this.failures.set(address, { count: (entry?.count ?? 0) + 1, at: this.now() });
-    if (this.failures.size > 100_000) this.failures.delete(this.failures.keys().next().value!);
+  private delay(entry: Pressure, rule: ThrottleRule): number {
+    const count = entry.failures + entry.inFlight;
+    if (count < rule.free) return 0;
+    return Math.min(rule.maxDelayMs, rule.delayMs * 2 ** (count - rule.free));
   }
 
-  succeeded(address: string): void {
-    this.failures.delete(address);
+  /** Admits a try for `address` from `client`, or refuses it with the time to wait before another. */
+  begin(address: string, client: string): SignInTurn | { readonly retryAfterMs: number } {
+    const keyed = [
+      { entry: this.pressure(`address:${address}`, this.address), rule: this.address },
+      { entry: this.pressure(`client:${client}`, this.client), rule: this.client },
+    ];
+    const delays = keyed.map(({ entry, rule }) => this.delay(entry, rule));
+    const busy = keyed.some(({ entry }, i) => delays[i]! > 0 && entry.pastFree > 0);
+    if (busy) return { retryAfterMs: Math.max(...delays) };
+    const throttled = keyed.filter((_, i) => delays[i]! > 0).map(({ entry }) => entry);
+    for (const { entry } of keyed) entry.inFlight += 1;
+    for (const entry of throttled) entry.pastFree += 1;
+    let open = true;
+    return {
+      wait: Math.max(...delays),
+      done: (outcome) => {
+        if (!open) return;
+        open = false;
+        for (const { entry } of keyed) entry.inFlight -= 1;
+        for (const entry of throttled) entry.pastFree -= 1;
+        if (outcome === "wrong")
+          for (const { entry } of keyed) {
+            entry.failures += 1;
+            entry.at = this.now();
+          }
+        if (outcome === "right") keyed[0]!.entry.failures = 0;
+      },
+    };
+  }
+
+  /** The wait a try for the address from the client would get now (0 when none). */
+  delayFor(address: string, client = "unknown"): number {
+    return Math.max(
+      this.delay(this.pressure(`address:${address}`, this.address), this.address),
+      this.delay(this.pressure(`client:${client}`, this.client), this.client),
+    );
   }
 }

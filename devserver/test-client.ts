@@ -14,20 +14,27 @@ export function server(settings?: DevServerSettings) {
     body?: unknown,
     token?: string,
     extraHeaders: Record<string, string> = {},
+    /** The client address the request comes from (as a socket would give it). */
+    from?: string,
   ) => {
     const headers: Record<string, string> = { ...extraHeaders };
     if (!(body instanceof FormData)) headers["content-type"] = "application/json";
     if (token) headers["authorization"] = "Bearer " + token;
-    const response = await dev.app.request(path, {
-      method,
-      headers,
-      body:
-        body === undefined
-          ? undefined
-          : body instanceof FormData || typeof body === "string"
-            ? body
-            : JSON.stringify(body),
-    });
+    const env = from === undefined ? undefined : { incoming: { socket: { remoteAddress: from } } };
+    const response = await dev.app.request(
+      path,
+      {
+        method,
+        headers,
+        body:
+          body === undefined
+            ? undefined
+            : body instanceof FormData || typeof body === "string"
+              ? body
+              : JSON.stringify(body),
+      },
+      env,
+    );
     const text = await response.text();
     let parsed: unknown;
     try {

@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { TokenStore, accessTokenLifetime, refreshTokenLifetime } from "./tokens";
+import { TokenStore, accessTokenLifetime, refreshGraceSeconds, refreshTokenLifetime } from "./tokens";
+import { limits } from "./limits";
 import { encryptedId, server } from "./test-client";
 
 afterEach(() => vi.useRealTimers());
@@ -51,6 +52,7 @@ describe("the token store", () => {
     const renewed = store.refresh(phone.refresh_token)!;
     expect(store.parentOf(phone.access_token)).toBeNull();
     expect(store.isRevoked(phone.access_token)).toBe(true);
+    expect(store.refresh(phone.refresh_token)).toEqual(renewed);
     expect(store.refresh(phone.refresh_token)).toBeNull();
     expect(store.parentOf(tablet.access_token)).toBe(1);
     expect(store.parentOf(renewed.access_token)).toBe(1);
@@ -60,6 +62,48 @@ describe("the token store", () => {
     expect(store.parentOf(renewed.access_token)).toBe(1);
     expect(store.parentOf(tablet.access_token)).toBe(1);
     expect(store.refresh(tablet.refresh_token)).not.toBeNull();
+  });
+});
+
+describe("a refresh whose answer was lost", () => {
+  it("gives the same new pair to the replaced refresh token once, within the grace window only", () => {
+    let now = 1_000_000;
+    const store = new TokenStore(() => now);
+    const first = store.issue(4);
+    const renewed = store.refresh(first.refresh_token)!;
+    now += refreshGraceSeconds;
+    expect(store.refresh(first.refresh_token)).toEqual(renewed);
+    expect(store.refresh(first.refresh_token)).toBeNull();
+    expect(store.parentOf(renewed.access_token)).toBe(4);
+
+    const late = store.refresh(renewed.refresh_token)!;
+    now += refreshGraceSeconds + 1;
+    expect(store.refresh(renewed.refresh_token)).toBeNull();
+    expect(store.parentOf(late.access_token)).toBe(4);
+  });
+
+  it("gives nothing once the new pair is spent or the parent's sessions were ended", () => {
+    const store = new TokenStore();
+    const first = store.issue(4);
+    const second = store.refresh(first.refresh_token)!;
+    store.refresh(second.refresh_token);
+    expect(store.refresh(first.refresh_token)).toBeNull();
+
+    const other = store.issue(5);
+    store.refresh(other.refresh_token);
+    store.revokeParent(5);
+    expect(store.refresh(other.refresh_token)).toBeNull();
+  });
+
+  it("keeps at most its bound of pairs a parent, dropping revoked ones before live ones", () => {
+    const store = new TokenStore();
+    const oldest = store.issue(6);
+    let last = store.issue(6);
+    for (let i = 0; i < limits.pairsPerParent * 2; i++) last = store.refresh(last.refresh_token)!;
+    expect(store.parentOf(oldest.access_token)).toBe(6);
+    expect(store.parentOf(last.access_token)).toBe(6);
+    for (let i = 0; i < limits.pairsPerParent; i++) store.issue(6);
+    expect(store.parentOf(oldest.access_token)).toBeNull();
   });
 });
 
@@ -101,5 +145,30 @@ describe("revocation through the account paths", () => {
     expect(
       (await call("GET", `/v7/family/children/app/?parent_id=${ana.id}`, undefined, ana.token)).status,
     ).toBe(401);
+  });
+});
+
+describe("the token store's saved form", () => {
+  it("holds no token, and a state saved with the tokens themselves is read back as digests", () => {
+    const store = new TokenStore();
+    const pair = store.issue(3);
+    const saved = JSON.stringify(store.save());
+    expect(saved).not.toContain(pair.access_token);
+    expect(saved).not.toContain(pair.refresh_token);
+    const again = new TokenStore();
+    again.restore(JSON.parse(saved));
+    expect(again.parentOf(pair.access_token)).toBe(3);
+
+    const older = new TokenStore();
+    const tokens = { ...pair };
+    older.restore({
+      counter: 1,
+      pairs: [
+        { id: 1, parentId: 3, tokens, issued: 1, accessExpiresAt: pair.access_token_exp, revoked: false },
+      ],
+    });
+    expect(older.parentOf(pair.access_token)).toBe(3);
+    expect(JSON.stringify(older.save())).not.toContain(pair.access_token);
+    expect(older.refresh(pair.refresh_token)).not.toBeNull();
   });
 });

@@ -3,7 +3,7 @@ import path from "node:path";
 import { promisify } from "node:util";
 import { brotliCompress, constants, gzip } from "node:zlib";
 import type { HtmlTagDescriptor, Plugin, ResolvedConfig } from "vite";
-import { contentSecurityPolicy } from "./security-headers";
+import { contentSecurityPolicy } from "./security-headers.ts";
 
 const brotli = promisify(brotliCompress);
 const gzipped = promisify(gzip);

@@ -136,6 +136,13 @@ const rasters: Raster[] = [
   ),
   { source: "app_icon.svg", target: "public/icons/icon-192.png", width: 192, height: 192, type: "png" },
   { source: "app_icon.svg", target: "public/icons/icon-512.png", width: 512, height: 512, type: "png" },
+  {
+    source: "app_icon_maskable.svg",
+    target: "public/icons/icon-maskable-512.png",
+    width: 512,
+    height: 512,
+    type: "png",
+  },
 ];
 
 /** Only the targets whose path holds this text, when given (`generate-assets.ts challenge`). */

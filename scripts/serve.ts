@@ -7,11 +7,15 @@ import { getRequestListener } from "@hono/node-server";
 import { createDevServer, isDevserverPath } from "../devserver/app";
 import type { DevServer } from "../devserver/app";
 import { settingsFromEnvironment } from "../devserver/settings";
+import { FileStore } from "../devserver/file-store";
+import { isOwnHost } from "../devserver/hosts";
 import { compressible } from "./first-screen-plugins";
 import { securityHeaders } from "./security-headers";
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), "..");
 const builtApp = path.join(root, "dist");
+/** Where `npm start` keeps the devserver's state between runs (ignored by git). */
+export const defaultDataFolder = path.join(root, "data", "devserver");
 
 const types: Record<string, string> = {
   ".html": "text/html; charset=utf-8",
@@ -101,6 +105,8 @@ function answerFailure(res: import("node:http").ServerResponse, status: number, 
 /**
  * Serves the built app (or Vite with hot reload) and the devserver on one address. The test controls
  * answer for a hot (development) server, when `testControls` is set, or with VELA_TEST_CONTROLS=1.
+ * With `dataFolder` the devserver keeps its state there across restarts (`resetData` starts it over
+ * from the seed); without it, it starts from the seed each time.
  */
 export async function serve(options: {
   port: number;
@@ -109,16 +115,32 @@ export async function serve(options: {
   testControls?: boolean;
   /** The built app's folder (tests serve one of their own). */
   dist?: string;
+  dataFolder?: string;
+  resetData?: boolean;
 }): Promise<Served> {
   const dist = options.dist ?? builtApp;
-  const settings = settingsFromEnvironment(process.env);
-  const dev = createDevServer({
-    ...settings,
-    testControls: options.testControls ?? (options.hot === true || settings.testControls),
-  });
+  const host = options.host ?? "127.0.0.1";
+  const settings = settingsFromEnvironment({ ...process.env, HOST: host });
+  const store =
+    options.dataFolder === undefined
+      ? undefined
+      : await FileStore.open(options.dataFolder, { reset: options.resetData === true });
+  const dev = createDevServer(
+    {
+      ...settings,
+      testControls: options.testControls ?? (options.hot === true || settings.testControls),
+    },
+    store,
+  );
   const api = getRequestListener(dev.app.fetch);
   let vite: import("vite").ViteDevServer | null = null;
   const server = createServer((req, res) => {
+    // Only names of this server are answered: a page whose name was pointed at this address
+    // (DNS rebinding) gets nothing.
+    if (!isOwnHost(req.headers.host, settings.allowedHosts)) {
+      answerFailure(res, 421, "This server does not answer for that host name");
+      return;
+    }
     const pathname = pathOf(req.url);
     if (pathname === null) {
       answerFailure(res, 400, "Bad request");
@@ -168,7 +190,7 @@ export async function serve(options: {
       appType: "spa",
     });
   }
-  await new Promise<void>((resolve) => server.listen(options.port, options.host ?? "127.0.0.1", resolve));
+  await new Promise<void>((resolve) => server.listen(options.port, host, resolve));
   const { port } = server.address() as AddressInfo;
   return {
     url: `http://localhost:${port}/`,
@@ -187,6 +209,13 @@ const isMain = process.argv[1] && path.resolve(process.argv[1]) === fileURLToPat
 if (isMain) {
   const hot = process.argv.includes("--dev");
   const port = Number(process.env["PORT"] ?? 5173);
-  const served = await serve({ port, hot, host: process.env["HOST"] ?? "127.0.0.1" });
+  // `npm start` keeps what parents made across restarts; `npm run dev` starts from the seed.
+  const served = await serve({
+    port,
+    hot,
+    host: process.env["HOST"] ?? "127.0.0.1",
+    ...(hot ? {} : { dataFolder: defaultDataFolder, resetData: process.env["VELA_RESET_STATE"] === "1" }),
+  });
   console.log(`Vela is running at ${served.url}`);
+  if (!hot) console.log(`Its state is kept in ${defaultDataFolder} (VELA_RESET_STATE=1 starts over)`);
 }

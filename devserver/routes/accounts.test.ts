@@ -59,11 +59,13 @@ describe("devserver accounts", () => {
     expect((await call("POST", "/v7/auth/o/signup/app/gmail/", unverified)).status).toBe(401);
   });
 
-  it("renews the pair once per refresh token", async () => {
+  it("renews the pair once per refresh token, giving the same pair to one retry of it", async () => {
     const { call, signIn } = server();
     const pair = await signIn();
     const renewed = await call("POST", "/api/token/refresh/", { refresh: pair["refresh_token"] });
     expect(renewed.status).toBe(200);
+    const retried = await call("POST", "/api/token/refresh/", { refresh: pair["refresh_token"] });
+    expect(retried).toMatchObject({ status: 200, body: renewed.body });
     const reused = await call("POST", "/api/token/refresh/", { refresh: pair["refresh_token"] });
     expect(reused.status).toBe(401);
     const profile = await call(

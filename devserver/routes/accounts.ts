@@ -6,37 +6,58 @@ import type { DevState } from "../state";
 import { bearerOf, tokenStore } from "../tokens";
 import { idempotent } from "../idempotency";
 import {
+  clientAddress,
+  dateField,
+  deviceField,
   emailAddress,
   formBody,
   intList,
   jsonBody,
+  languageField,
   maxLength,
   refuse,
-  remember,
   text,
+  textField,
   wholeNumber,
 } from "../input";
+import { limits } from "../limits";
 import { storePicture } from "../uploads";
-import { accounts, callerOf, findByEmail, forbidden, fullProfile, signInReply } from "./accounts-store";
+import {
+  accounts,
+  addChildRecord,
+  callerOf,
+  countAccountMade,
+  findByEmail,
+  findByGoogleSub,
+  forbidden,
+  fullProfile,
+  newChildId,
+  newParent,
+  removeParent,
+  setEmail,
+  setGoogleSub,
+  signInReply,
+} from "./accounts-store";
 import type { DevParent } from "./accounts-store";
 import { recordSignUpRequest } from "./onboarding-accounts";
 
 const minPasswordLength = 5;
 
-/** The password field: "" when absent; 400 past the longest length. */
+/** The password field: "" when absent; 400 past the longest length or for another type than text. */
 function passwordOf(value: unknown): string {
-  if (typeof value !== "string") return "";
+  if (value === undefined || value === null) return "";
+  if (typeof value !== "string") refuse(400, "password must be text");
   if (value.length > maxLength.password) refuse(400, "The password is too long");
   return value;
 }
 
-/** An optional short text field (text or a number): undefined when absent, null when null; 400 otherwise. */
-function optionalText(value: unknown, max: number, field: string): string | null | undefined {
-  if (value === undefined || value === null) return value;
-  if (typeof value !== "string" && typeof value !== "number") refuse(400, `${field} must be text`);
-  const written = String(value);
-  if (written.length > max) refuse(400, `${field} is longer than ${max} characters`);
-  return written;
+/** A short field sent as text or a number: undefined when absent, null when null; 400 otherwise. */
+function numberOrText(value: unknown, max: number, field: string): string | null | undefined {
+  return textField(
+    typeof value === "number" && Number.isSafeInteger(value) ? String(value) : value,
+    field,
+    max,
+  );
 }
 
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
@@ -49,104 +70,121 @@ function owner(c: Context, state: DevState): DevParent | Response {
   return caller.parent;
 }
 
+/** The fields of a sign-up, checked before anything is kept of it. */
+function signUpFields(body: Record<string, unknown>) {
+  return {
+    email: emailAddress(body["email"]),
+    emailSent: body["email"] !== undefined && body["email"] !== null,
+    password: passwordOf(body["password"]),
+    lang: languageField(body["lang"], "lang") ?? "en",
+    name: textField(body["name"], "name", maxLength.name) ?? null,
+    device: deviceField(body["device"], limits.device),
+    providerId: textField(body["provider_id"], "provider_id", maxLength.token) ?? "",
+    providerToken: textField(body["provider_token"], "provider_token", maxLength.token),
+    referralCode: textField(body["referral_code"], "referral_code", 100),
+    referralType: textField(body["referral_type"], "referral_type", 50),
+  };
+}
+
+/** The keys of a sign-up request kept for the onboarding tests. */
+const signUpKeys = [
+  "name",
+  "email",
+  "password",
+  "lang",
+  "device",
+  "provider_id",
+  "provider_token",
+  "referral_code",
+  "referral_type",
+];
+
 /** Accounts: sign-in, sign-up, token sign-in, profile, password, deletion and support questions. */
 export function registerAccounts(app: Hono, state: DevState): void {
   const store = () => accounts(state);
+  const settings = state.settings;
 
-  // An unknown address is checked against a stand-in hash, so it answers as slowly as a known one;
-  // wrong passwords in a row for one address make its next tries wait.
+  // An unknown address is checked against a stand-in hash, so it answers as slowly as a known one.
+  // Tries are counted per address and per client address as they arrive (see SignInThrottle).
   app.post("/v7/auth/o/login/app/:provider/", async (c) => {
     const body = await jsonBody(c);
     const email = emailAddress(body["email"]);
     const password = passwordOf(body["password"]);
+    const device = deviceField(body["device"], limits.device);
     if (!email) return c.json({ detail: "invalid credentials" }, 401);
     const { passwords, throttle, seeded } = store();
     await seeded;
-    const delay = throttle.delayFor(email);
-    if (delay > 0) await sleep(delay);
-    const parent = findByEmail(store(), email);
-    if (!(await passwords.matches(password, parent?.passwordHash ?? null)) || !parent) {
-      throttle.failed(email);
-      return c.json({ detail: "invalid credentials" }, 401);
+    const turn = throttle.begin(email, clientAddress(c));
+    if ("retryAfterMs" in turn) {
+      c.header("retry-after", String(Math.ceil(turn.retryAfterMs / 1000)));
+      return c.json({ detail: "Too many sign-in attempts; try again shortly" }, 429);
     }
-    throttle.succeeded(email);
-    parent.device = body["device"] ?? parent.device;
-    return c.json(signInReply(state, parent));
+    try {
+      if (turn.wait > 0) await sleep(turn.wait);
+      const parent = findByEmail(store(), email);
+      if (!(await passwords.matches(password, parent?.passwordHash ?? null)) || !parent) {
+        turn.done("wrong");
+        return c.json({ detail: "invalid credentials" }, 401);
+      }
+      turn.done("right");
+      if (device) parent.device = device;
+      return c.json(signInReply(state, parent));
+    } finally {
+      turn.done("not-checked");
+    }
   });
 
   app.post("/v7/auth/o/signup/app/:provider/", async (c) => {
     const provider = c.req.param("provider");
+    if (provider !== "email" && provider !== "gmail") return c.json({ detail: "unknown provider" }, 400);
     const body = await jsonBody(c);
-    recordSignUpRequest(state, c.req.path, body);
-    const email = emailAddress(body["email"]);
-    const lang = text(body["lang"], 10, "lang") ?? "en";
-    const name = text(body["name"], maxLength.name, "name");
+    const fields = signUpFields(body);
+    const { email, password, lang, name, device } = fields;
+    if (fields.emailSent && !email) return c.json({ detail: "email is not a valid e-mail address" }, 400);
+    if (provider === "email" && (!email || (password !== "" && password.length < minPasswordLength)))
+      return c.json({ detail: "an e-mail address is required, and a password of 5 characters or more" }, 400);
+    if (!email) return c.json({ detail: "an e-mail address is required" }, 400);
+    recordSignUpRequest(state, c.req.path, body, signUpKeys);
+    const client = clientAddress(c);
     if (provider === "email") {
       // The onboarding signs up without a password; the add-device flow sets one later.
-      const password = passwordOf(body["password"]);
-      if (!email || (password !== "" && password.length < minPasswordLength))
-        return c.json(
-          { detail: "an e-mail address is required, and a password of 5 characters or more" },
-          400,
-        );
       return idempotent(c, state, "sign-up", async () => {
         if (findByEmail(store(), email)) return c.json({ auth_already_exist: true });
         const passwordHash = password === "" ? null : await store().passwords.hash(password);
         // A second sign-up of the address may have finished while this one hashed.
         if (findByEmail(store(), email)) return c.json({ auth_already_exist: true });
-        const parent = addParent({ name, email, lang, passwordHash, googleSub: null, verified: false });
-        parent.device = body["device"] ?? null;
+        countAccountMade(store(), client, settings.maxAccountsPerClient);
+        const parent = newParent(store(), {
+          name,
+          email,
+          lang,
+          passwordHash,
+          googleSub: null,
+          verified: false,
+        });
+        parent.device = device ?? null;
         return c.json(signInReply(state, parent), 201);
       });
     }
-    if (provider !== "gmail") return c.json({ detail: "unknown provider" }, 400);
-    if (!email) return c.json({ detail: "an e-mail address is required" }, 400);
     // Signing in to an account that exists needs the local Google adapter's ID token for that
     // address; without one, only a new account can be made.
-    const claims = readLocalIdToken(text(body["provider_id"], maxLength.token, "provider_id") ?? "");
+    const claims = readLocalIdToken(fields.providerId);
     const verified = claims !== null && claims.email.toLowerCase() === email;
     return idempotent(c, state, "sign-up", async () => {
-      const linked = verified
-        ? [...store().parents.values()].find((p) => p.googleSub === claims.sub)
-        : undefined;
+      const linked = verified ? findByGoogleSub(store(), claims.sub) : undefined;
       const existing = linked ?? findByEmail(store(), email);
       if (existing && !verified) return c.json({ detail: "Google token refused" }, 401);
       // An account that never showed it holds the address (made by an e-mail sign-up) is not
       // joined to a Google sign-in of that address: whoever made it could read the new owner's data.
       if (existing && !linked && !existing.verified) return c.json({ auth_already_exist: true }, 409);
+      if (!existing) countAccountMade(store(), client, settings.maxAccountsPerClient);
       const parent =
-        existing ??
-        addParent({
-          name,
-          email,
-          lang,
-          passwordHash: null,
-          googleSub: verified ? claims.sub : null,
-          verified,
-        });
-      if (verified) parent.googleSub = claims.sub;
-      parent.device = body["device"] ?? parent.device;
+        existing ?? newParent(store(), { name, email, lang, passwordHash: null, googleSub: null, verified });
+      if (verified) setGoogleSub(store(), parent, claims.sub);
+      if (device) parent.device = device;
       return c.json(signInReply(state, parent), existing ? 200 : 201);
     });
   });
-
-  function addParent(
-    fields: Pick<DevParent, "name" | "email" | "lang" | "passwordHash" | "googleSub" | "verified">,
-  ): DevParent {
-    const parent: DevParent = {
-      ...fields,
-      id: store().nextParentId++,
-      resetPassword: 0,
-      areaCode: null,
-      phone: null,
-      profilePicture: "",
-      birthday: "",
-      categories: [],
-      device: null,
-    };
-    store().parents.set(parent.id, parent);
-    return parent;
-  }
 
   app.post("/v7/auth/token/", async (c) => {
     const token = text((await jsonBody(c))["token"], maxLength.token, "token");
@@ -164,26 +202,32 @@ export function registerAccounts(app: Hono, state: DevState): void {
     return c.json(fullProfile(caller.parent));
   });
 
+  // Every field is checked before any is changed; an absent or null field keeps its value, except
+  // the phone and its dial code, which null clears.
   app.put("/v7/auth/profile/:profile_id/update/", async (c) => {
     const parent = owner(c, state);
     if (parent instanceof Response) return parent;
     const body = await jsonBody(c);
     if (body["profile_id"] !== undefined && wholeNumber(body["profile_id"]) !== parent.id)
       return forbidden(c);
-    const emailText = text(body["email"], maxLength.email, "email");
+    const emailText = textField(body["email"], "email", maxLength.email);
     const email = emailAddress(emailText);
-    if (emailText && !email) return c.json({ detail: "The e-mail address is not valid" }, 400);
-    const name = optionalText(body["name"], maxLength.name, "name");
-    const birthday = optionalText(body["birthday"], 30, "birthday");
-    const areaCode = optionalText(body["area_code"], 10, "area_code");
-    const phone = optionalText(body["phone"], 30, "phone");
+    if (emailText && !email) return c.json({ detail: "email is not a valid e-mail address" }, 400);
+    const name = textField(body["name"], "name", maxLength.name);
+    const birthday = body["birthday"] === "" ? "" : dateField(body["birthday"], "birthday");
+    const areaCode = numberOrText(body["area_code"], 10, "area_code");
+    const phone = numberOrText(body["phone"], 30, "phone");
+    if (areaCode && !/^\+?[0-9]{1,6}$/.test(areaCode))
+      return c.json({ detail: "area_code must be a dial code such as +1" }, 400);
+    if (phone && !/^[0-9 ()+.-]{1,30}$/.test(phone))
+      return c.json({ detail: "phone must be digits, blanks and ( ) + - ." }, 400);
     if (email) {
       const other = findByEmail(store(), email);
       if (other && other.id !== parent.id) return c.json({ auth_already_exist: true }, 406);
       if (email !== parent.email?.toLowerCase()) parent.verified = false;
-      parent.email = email;
+      setEmail(store(), parent, email);
     }
-    if (typeof name === "string") parent.name = name;
+    if (name) parent.name = name;
     if (typeof birthday === "string") parent.birthday = birthday;
     if (areaCode !== undefined) parent.areaCode = areaCode;
     if (phone !== undefined) parent.phone = phone;
@@ -194,7 +238,8 @@ export function registerAccounts(app: Hono, state: DevState): void {
     const parent = owner(c, state);
     if (parent instanceof Response) return parent;
     const form = await formBody(c);
-    const path = await storePicture(state, "parents", form["parent_file"]);
+    const owned = `parent:${parent.id}`;
+    const path = await storePicture(state, "parents", owned, form["parent_file"], parent.profilePicture);
     parent.profilePicture = path;
     return c.json({ parent_image_path: path });
   });
@@ -202,7 +247,7 @@ export function registerAccounts(app: Hono, state: DevState): void {
   app.put("/v7/auth/profile/:profile_id/update/language/", async (c) => {
     const parent = owner(c, state);
     if (parent instanceof Response) return parent;
-    const language = text((await jsonBody(c))["language"], 10, "language");
+    const language = languageField((await jsonBody(c))["language"], "language");
     if (!language) return c.json({ detail: "language is required" }, 400);
     parent.lang = language;
     return c.json({ language });
@@ -215,7 +260,9 @@ export function registerAccounts(app: Hono, state: DevState): void {
     if (wholeNumber(body["profile_id"]) !== caller.parent.id) return forbidden(c);
     const ids = intList(body["categories"]);
     if (!ids) return c.json({ detail: "categories must be a list of ids" }, 400);
-    caller.parent.categories = [...new Set([...caller.parent.categories, ...ids])];
+    const merged = [...new Set([...caller.parent.categories, ...ids])];
+    if (merged.length > 1000) return c.json({ detail: "A parent has at most 1000 categories" }, 400);
+    caller.parent.categories = merged;
     return c.json({ categories: caller.parent.categories });
   });
 
@@ -224,7 +271,7 @@ export function registerAccounts(app: Hono, state: DevState): void {
     if (parent instanceof Response) return parent;
     const ids = intList((await jsonBody(c))["categories"]);
     if (!ids) return c.json({ detail: "categories must be a list of ids" }, 400);
-    parent.categories = [...ids];
+    parent.categories = [...new Set(ids)];
     return c.json({ categories: parent.categories });
   });
 
@@ -248,7 +295,9 @@ export function registerAccounts(app: Hono, state: DevState): void {
   app.put("/v7/family/profile/:profile_id/check-device", async (c) => {
     const parent = owner(c, state);
     if (parent instanceof Response) return parent;
-    parent.device = (await jsonBody(c))["device"] ?? null;
+    const device = deviceField((await jsonBody(c))["device"], limits.device);
+    if (device === undefined) return c.json({ detail: "device is required" }, 400);
+    parent.device = device;
     return c.json({ detail: "device updated" });
   });
 
@@ -267,10 +316,7 @@ export function registerAccounts(app: Hono, state: DevState): void {
     const id = decryptAccountId(encrypted);
     if (id === null) return c.json({ detail: "enc_uid is not readable" }, 400);
     if (id !== String(caller.parent.id)) return forbidden(c);
-    for (const child of [...store().children.values()])
-      if (child.parent === caller.parent.id) store().children.delete(child.id);
-    store().parents.delete(caller.parent.id);
-    tokenStore(state).revokeParent(caller.parent.id);
+    removeParent(state, caller.parent);
     return c.json({ detail: "ok" });
   });
 
@@ -284,12 +330,14 @@ export function registerAccounts(app: Hono, state: DevState): void {
       if ("refusal" in caller) return caller.refusal;
       if (userId !== caller.parent.id && userId !== 0) return forbidden(c);
     } else if (userId !== 0) return forbidden(c);
-    const message = typeof body["message"] === "string" ? body["message"] : "";
+    const message = textField(body["message"], "message", 200);
     const email = emailAddress(body["email"]);
-    const name = text(body["name"], maxLength.name, "name");
-    if (!email || !name || message.length > 200)
+    const name = textField(body["name"], "name", maxLength.name);
+    textField(body["topic"], "topic", 50);
+    textField(body["source"], "source", 50);
+    if (!email || !name || !message)
       return c.json({ detail: "name, email and a message of at most 200 characters are required" }, 400);
-    remember(store().questions, { userId, email, name, message });
+    store().questionLog.add({ userId, email, name, message });
     return c.json({ detail: "question received" });
   });
 
@@ -299,7 +347,9 @@ export function registerAccounts(app: Hono, state: DevState): void {
     const parent = email ? findByEmail(store(), email) : undefined;
     if (!parent) return c.json({ detail: "no such account" }, 404);
     const token = randomBytes(18).toString("base64url");
-    store().loginTokens.set(token, parent.id);
+    const tokens = store().loginTokens;
+    tokens.set(token, parent.id);
+    if (tokens.size > limits.loginTokens.count) tokens.delete(tokens.keys().next().value!);
     return c.json({ token });
   });
   app.post("/devserver/accounts/expire-access-tokens", (c) => {
@@ -314,18 +364,25 @@ export function registerAccounts(app: Hono, state: DevState): void {
     if (!email || password.length < minPasswordLength)
       return c.json({ detail: "an e-mail address and a password of 5 characters or more are required" }, 400);
     if (findByEmail(store(), email)) return c.json({ detail: "the address has an account" }, 409);
-    const parent = addParent({
-      name: text(body["name"], maxLength.name, "name"),
+    const names = Array.isArray(body["children"]) ? body["children"] : [];
+    const childNames = names
+      .map((n) => textField(n, "children", maxLength.name))
+      .filter((n): n is string => typeof n === "string");
+    if (childNames.length > settings.maxChildrenPerFamily)
+      return c.json({ detail: `A family has at most ${settings.maxChildrenPerFamily} children` }, 409);
+    const passwordHash = await store().passwords.hash(password);
+    if (findByEmail(store(), email)) return c.json({ detail: "the address has an account" }, 409);
+    const parent = newParent(store(), {
+      name: textField(body["name"], "name", maxLength.name) ?? null,
       email,
       lang: "en",
-      passwordHash: await store().passwords.hash(password),
+      passwordHash,
       googleSub: null,
       verified: true,
     });
-    const names = Array.isArray(body["children"]) ? body["children"] : [];
-    for (const name of names.filter((n): n is string => typeof n === "string")) {
-      const id = store().nextChildId++;
-      store().children.set(id, {
+    for (const name of childNames) {
+      const id = newChildId(store(), parent.id, settings.maxChildrenPerFamily);
+      addChildRecord(store(), {
         id,
         parent: parent.id,
         name,

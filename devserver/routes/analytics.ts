@@ -1,7 +1,8 @@
 import type { Context, Hono } from "hono";
 import type { DevState } from "../state";
 import { slot } from "../state";
-import { anyJson, isRecord, refuse, remember, wholeNumber } from "../input";
+import { anyJson, isRecord, refuse, wholeNumber } from "../input";
+import { BoundedLog, jsonBytes, limits } from "../limits";
 import { bearerOf, bearerParentId } from "../tokens";
 
 /** One event the app posted. */
@@ -22,15 +23,17 @@ export interface StoredAnalyticsIds {
 }
 
 export interface AnalyticsState {
-  events: StoredEvent[];
-  analyticsIds: StoredAnalyticsIds[];
+  readonly events: BoundedLog<StoredEvent>;
+  readonly analyticsIds: BoundedLog<StoredAnalyticsIds>;
   nextId: number;
 }
 
-const keep = 5000;
-
 export function analyticsState(state: DevState): AnalyticsState {
-  return slot(state, "analytics", () => ({ events: [], analyticsIds: [], nextId: 1 }));
+  return slot(state, "analytics", () => ({
+    events: new BoundedLog<StoredEvent>(limits.events),
+    analyticsIds: new BoundedLog<StoredAnalyticsIds>(limits.analyticsIds),
+    nextId: 1,
+  }));
 }
 
 /**
@@ -59,6 +62,9 @@ export function registerAnalytics(app: Hono, state: DevState): void {
     ) {
       return c.json({ detail: "Expected {profile, event_name, event_data}" }, 400);
     }
+    const dataBytes = jsonBytes(body["event_data"]);
+    if (dataBytes > limits.eventData)
+      return c.json({ detail: `event_data is larger than ${limits.eventData} bytes` }, 413);
     checkProfile(c, state, body["profile"]);
     const store = analyticsState(state);
     const event: StoredEvent = {
@@ -69,7 +75,7 @@ export function registerAnalytics(app: Hono, state: DevState): void {
       authorized: (c.req.header("authorization") ?? "").startsWith("Bearer "),
       received_at: new Date().toISOString(),
     };
-    remember(store.events, event, keep);
+    store.events.add(event, dataBytes + 200);
     return c.json({ id: event.id }, 201);
   });
 
@@ -89,16 +95,12 @@ export function registerAnalytics(app: Hono, state: DevState): void {
     const parentId = bearerParentId(c, state);
     if (parentId === null) return c.json({ detail: "Authentication credentials were not provided." }, 401);
     if (parentId !== profile) return c.json({ detail: "not yours" }, 403);
-    remember(
-      analyticsState(state).analyticsIds,
-      {
-        profile,
-        appsflyer_id: body["appsflyer_id"],
-        firebase_instance_id: body["firebase_instance_id"],
-        received_at: new Date().toISOString(),
-      },
-      keep,
-    );
+    analyticsState(state).analyticsIds.add({
+      profile,
+      appsflyer_id: body["appsflyer_id"],
+      firebase_instance_id: body["firebase_instance_id"],
+      received_at: new Date().toISOString(),
+    });
     return c.json({ status: "ok" });
   });
 
@@ -106,7 +108,7 @@ export function registerAnalytics(app: Hono, state: DevState): void {
   app.get("/devserver/events", (c) => {
     const name = c.req.query("name");
     const profile = c.req.query("profile");
-    const events = analyticsState(state).events.filter(
+    const events = analyticsState(state).events.items.filter(
       (event) =>
         (name === undefined || event.event_name === name) &&
         (profile === undefined || String(event.profile) === profile),
@@ -115,9 +117,9 @@ export function registerAnalytics(app: Hono, state: DevState): void {
   });
 
   app.delete("/devserver/events", (c) => {
-    analyticsState(state).events = [];
+    analyticsState(state).events.clear();
     return c.json({ ok: true });
   });
 
-  app.get("/devserver/analytics-ids", (c) => c.json(analyticsState(state).analyticsIds));
+  app.get("/devserver/analytics-ids", (c) => c.json(analyticsState(state).analyticsIds.items));
 }

@@ -1,6 +1,6 @@
 import type { Context, Hono } from "hono";
 import type { DevState } from "../state";
-import { slot } from "../state";
+import { keptSlot } from "../state";
 import { englishOrSpanish } from "./categories";
 import { accounts, callerOf, forbidden, jsonBody, wholeNumber } from "./accounts-store";
 
@@ -104,17 +104,33 @@ function start(
   return challenge;
 }
 
-function challenges(state: DevState): ChallengesState {
-  return slot(state, "challenges", () => {
-    const store: ChallengesState = { started: new Map(), nextId: 501, nextDayId: 1 };
-    // Mia has finished the first night of "Three Calm Nights"; the second opens at midnight.
-    const calm = start(store, 101, templates[0]!, 0);
-    const [first, second] = calm.days;
-    first!.status = "completed";
-    first!.storyStatus = "completed";
-    second!.status = "in_progress";
-    return store;
+/** Started challenges are kept across restarts. */
+export function challenges(state: DevState): ChallengesState {
+  return keptSlot(state, "challenges", makeChallenges, {
+    save: (store) => ({
+      started: [...store.started.values()],
+      nextId: store.nextId,
+      nextDayId: store.nextDayId,
+    }),
+    restore: (store, saved) => {
+      const kept = saved as { started: DevChallenge[]; nextId: number; nextDayId: number };
+      store.started.clear();
+      for (const challenge of kept.started) store.started.set(challenge.id, challenge);
+      store.nextId = kept.nextId;
+      store.nextDayId = kept.nextDayId;
+    },
   });
+}
+
+function makeChallenges(): ChallengesState {
+  const store: ChallengesState = { started: new Map(), nextId: 501, nextDayId: 1 };
+  // Mia has finished the first night of "Three Calm Nights"; the second opens at midnight.
+  const calm = start(store, 101, templates[0]!, 0);
+  const [first, second] = calm.days;
+  first!.status = "completed";
+  first!.storyStatus = "completed";
+  second!.status = "in_progress";
+  return store;
 }
 
 function templateJson(t: Template, lang: "en" | "es"): Record<string, unknown> {

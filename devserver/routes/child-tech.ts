@@ -1,5 +1,5 @@
 import type { Hono } from "hono";
-import { picturePng } from "../content-media";
+import { pictureSvg } from "../scenes/catalogue-scenes";
 import type { DevState } from "../state";
 import { callerOf } from "./accounts-store";
 import { pickLanguage } from "./categories";
@@ -48,10 +48,18 @@ export function registerChildTech(app: Hono, state: DevState): void {
       `${folder}/${material.name}.pdf`,
       simplePdf([`Vela - ${pickLanguage(material.title, "en")}`, pickLanguage(material.description, "en")]),
     );
-    files.set(`${folder}/${material.name}.png`, picturePng(64, 64, [102, 116, 136], [30, 46, 68], i + 3));
+    const drawn = pictureSvg(
+      800 + i,
+      i ? "teal" : "midnight",
+      i ? "bear" : "candle",
+      [256, 256],
+      material.name,
+    );
+    files.set(`${folder}/${material.name}.svg`, new TextEncoder().encode(drawn));
   }
   for (const [i, video] of videos.entries()) {
-    files.set(`${folder}/${video.file}.png`, picturePng(65, 100, [29, 58, 107], [71, 163, 209], i + 7));
+    const drawn = pictureSvg(810 + i, i ? "rose" : "navy", i ? "heart" : "jar", [260, 400], video.file);
+    files.set(`${folder}/${video.file}.svg`, new TextEncoder().encode(drawn));
   }
 
   app.get("/v7/child-tech/materials/", (c) => {
@@ -64,7 +72,7 @@ export function registerChildTech(app: Hono, state: DevState): void {
         title: pickLanguage(m.title, lang),
         description: pickLanguage(m.description, lang),
         file: `${folder}/${m.name}.pdf`,
-        image: `${folder}/${m.name}.png`,
+        image: `${folder}/${m.name}.svg`,
       })),
     });
   });
@@ -78,7 +86,7 @@ export function registerChildTech(app: Hono, state: DevState): void {
         id: v.id,
         title: pickLanguage(v.title, lang),
         video_file: `media/videos/${v.file}.webm`,
-        image: `${folder}/${v.file}.png`,
+        image: `${folder}/${v.file}.svg`,
         time: v.seconds,
       })),
     });

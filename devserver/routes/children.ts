@@ -3,10 +3,31 @@ import fixture from "../fixtures/accounts.json" with { type: "json" };
 import type { DevState } from "../state";
 import { animationPackageFor } from "./network";
 import { generatedFiles } from "./static";
-import { accounts, callerOf, childrenOf, forbidden, newChildId } from "./accounts-store";
-import { formBody, intList, jsonBody, maxLength, refuse, wholeNumber } from "../input";
+import {
+  accounts,
+  addChildRecord,
+  callerOf,
+  childrenOf,
+  forbidden,
+  newChildId,
+  removeChild,
+  storyUse,
+  storyUses,
+} from "./accounts-store";
+import {
+  booleanField,
+  choiceField,
+  dateField,
+  formBody,
+  intList,
+  jsonBody,
+  maxLength,
+  refuse,
+  textField,
+  wholeNumber,
+} from "../input";
 import { idempotent } from "../idempotency";
-import { storePicture } from "../uploads";
+import { isUploadOf, releasePicture, storePicture } from "../uploads";
 import type { DevChild, DevParent } from "./accounts-store";
 import { nextChildFailure, recordSignUpRequest } from "./onboarding-accounts";
 import { recordStreakDay } from "./streaks";
@@ -34,12 +55,24 @@ function ownChild(
   return { parent: caller.parent, child };
 }
 
-/** A short optional text of a child: null when absent or not text; 400 past `max` characters. */
-function childText(value: unknown, max: number, field: string): string | null {
-  if (typeof value !== "string") return null;
-  if (value.length > max) refuse(400, `${field} is longer than ${max} characters`);
-  return value;
+/** The genders the app sets ("" and "unknown" for none given). */
+const genders = ["male", "female", "unknown", ""] as const;
+
+/** The gender field: undefined when absent, null when null; 400 for anything but a known gender. */
+function genderField(value: unknown): string | null | undefined {
+  return choiceField(value, "gender", genders);
 }
+
+/** The keys of a child creation kept for the onboarding tests. */
+const childKeys = [
+  "name",
+  "gender",
+  "birthday",
+  "parent_id",
+  "is_pregnant",
+  "categories",
+  "preferred_content",
+];
 
 /** Longest time one report of shared listening adds, in seconds. */
 const maxSharedSeconds = 24 * 3600;
@@ -69,52 +102,64 @@ export function registerChildren(app: Hono, state: DevState): void {
 
   app.post("/v7/family/children/", async (c) => {
     const body = await jsonBody(c);
-    recordSignUpRequest(state, c.req.path, body);
     const caller = callerOf(c, state);
     if ("refusal" in caller) return caller.refusal;
     if (wholeNumber(body["parent_id"]) !== caller.parent.id) return forbidden(c);
-    const categories = body["categories"] === undefined ? [] : intList(body["categories"]);
-    const preferred = body["preferred_content"] === undefined ? [] : intList(body["preferred_content"]);
+    const categories = body["categories"] == null ? [] : intList(body["categories"]);
+    const preferred = body["preferred_content"] == null ? [] : intList(body["preferred_content"]);
     if (!categories || !preferred)
       return c.json({ detail: "categories and preferred_content must be lists of ids" }, 400);
-    const name = childText(body["name"], maxLength.name, "name")?.trim() || null;
-    const gender = childText(body["gender"], 20, "gender");
-    const birthday = childText(body["birthday"], 30, "birthday");
+    const name = textField(body["name"], "name", maxLength.name);
+    if (!name) return c.json({ detail: "name is required" }, 400);
+    const gender = genderField(body["gender"]) ?? null;
+    const birthday = dateField(body["birthday"], "birthday") ?? null;
+    const isPregnant = booleanField(body["is_pregnant"], "is_pregnant") ?? false;
+    recordSignUpRequest(state, c.req.path, body, childKeys);
     return idempotent(c, state, `children:${caller.parent.id}`, async () => {
       const failure = nextChildFailure(state);
       if (failure !== undefined) return c.json({ detail: "failure" }, failure as 500);
-      const child: DevChild = {
-        id: newChildId(store()),
+      const child = addChildRecord(store(), {
+        id: newChildId(store(), caller.parent.id, state.settings.maxChildrenPerFamily),
         parent: caller.parent.id,
         name,
         gender,
         birthday,
         created_at: new Date().toISOString().slice(0, 19),
         profile_picture: null,
-        is_pregnant: body["is_pregnant"] === true,
+        is_pregnant: isPregnant,
         shared_time: 0,
         reminder: null,
         avatar: null,
         categories,
         preferred_content: preferred,
-      };
-      store().children.set(child.id, child);
+      });
       return c.json(child, 201);
     });
   });
 
+  // The app sends every field, null for what the child does not have: null clears the gender,
+  // birthday and picture, and keeps the name. Every field is checked before any is changed.
   app.put("/v6/family/children", async (c) => {
     const body = await jsonBody(c);
     const own = ownChild(c, state, body["child_id"]);
     if (own instanceof Response) return own;
     const { child } = own;
-    const name = childText(body["name"], maxLength.name, "name")?.trim();
+    const name = textField(body["name"], "name", maxLength.name);
+    const gender = genderField(body["gender"]);
+    const birthday = dateField(body["birthday"], "birthday");
+    const picture = body["profile_picture"];
+    const keptPicture = picture === undefined || picture === null || picture === child.profile_picture;
+    if (!keptPicture && !isUploadOf(state, picture, `child:${child.id}`))
+      return c.json({ detail: "profile_picture must be null or the child's own picture" }, 400);
+    const isPregnant = booleanField(body["is_pregnant"], "is_pregnant");
     if (name) child.name = name;
-    if (body["gender"] !== undefined) child.gender = childText(body["gender"], 20, "gender");
-    if (body["birthday"] !== undefined) child.birthday = childText(body["birthday"], 30, "birthday");
-    if (body["profile_picture"] !== undefined)
-      child.profile_picture = childText(body["profile_picture"], 300, "profile_picture");
-    if (typeof body["is_pregnant"] === "boolean") child.is_pregnant = body["is_pregnant"];
+    if (gender !== undefined) child.gender = gender;
+    if (birthday !== undefined) child.birthday = birthday;
+    if (picture === null) {
+      releasePicture(state, child.profile_picture);
+      child.profile_picture = null;
+    }
+    if (typeof isPregnant === "boolean") child.is_pregnant = isPregnant;
     return c.json(child);
   });
 
@@ -124,8 +169,7 @@ export function registerChildren(app: Hono, state: DevState): void {
     if (own instanceof Response) return own;
     if (body["parent_id"] !== undefined && wholeNumber(body["parent_id"]) !== own.parent.id)
       return forbidden(c);
-    store().children.delete(own.child.id);
-    store().usage = store().usage.filter((use) => use.childId !== own.child.id);
+    removeChild(state, own.child);
     return c.json({ detail: "deleted" });
   });
 
@@ -134,7 +178,8 @@ export function registerChildren(app: Hono, state: DevState): void {
     const own = ownChild(c, state, form["child_id"]);
     if (own instanceof Response) return own;
     if (wholeNumber(form["parent_id"]) !== own.parent.id) return forbidden(c);
-    const path = await storePicture(state, "children", form["child_file"]);
+    const owned = `child:${own.child.id}`;
+    const path = await storePicture(state, "children", owned, form["child_file"], own.child.profile_picture);
     own.child.profile_picture = path;
     own.child.avatar = null;
     return c.json({ child_image_path: path });
@@ -147,6 +192,7 @@ export function registerChildren(app: Hono, state: DevState): void {
     const avatar = store().avatars.find((a) => a.id === wholeNumber(body["avatar_id"]));
     if (!avatar) return c.json({ detail: "unknown avatar" }, 400);
     own.child.avatar = { ...avatar };
+    releasePicture(state, own.child.profile_picture);
     own.child.profile_picture = null;
     return c.json({ detail: "avatar updated", avatar });
   });
@@ -178,7 +224,7 @@ export function registerChildren(app: Hono, state: DevState): void {
     const body = await jsonBody(c);
     const own = ownChild(c, state, body["child_id"]);
     if (own instanceof Response) return own;
-    use(own.child.id, storyCode(body["story_id"])).opened += 1;
+    use(own.child.id, storyCode(body["story_id"], "story_id")).opened += 1;
     return c.json({ detail: "ok" });
   });
 
@@ -198,34 +244,29 @@ export function registerChildren(app: Hono, state: DevState): void {
     const own = ownChild(c, state, body["child_id"]);
     if (own instanceof Response) return own;
     if (wholeNumber(body["profile_id"]) !== own.parent.id) return forbidden(c);
-    use(own.child.id, storyCode(body["story_code"])).finished += 1;
-    if (body["streak_enabled"] === true) recordStreakDay(state, own.parent.id);
-    return c.json({ detail: "ok", streak_enabled: body["streak_enabled"] === true });
+    const streak = booleanField(body["streak_enabled"], "streak_enabled") === true;
+    use(own.child.id, storyCode(body["story_code"], "story_code")).finished += 1;
+    if (streak) recordStreakDay(state, own.parent.id);
+    return c.json({ detail: "ok", streak_enabled: streak });
   });
 
   app.get("/v6/family/children/get-story-stats", (c) => {
     const own = ownChild(c, state, c.req.query("child_id"));
     if (own instanceof Response) return own;
-    const rows = store()
-      .usage.filter((u) => u.childId === own.child.id && u.finished > 0)
+    const rows = storyUses(store(), own.child.id)
+      .filter((u) => u.finished > 0)
       .map((u) => ({ story_id: u.storyId, child_id: u.childId, time: u.finished }));
     return c.json(rows);
   });
 
-  function storyCode(value: unknown): string {
-    if (value !== undefined && value !== null && typeof value !== "string" && typeof value !== "number")
-      refuse(400, "The story id must be text or a number");
-    const code = String(value ?? "");
-    if (code.length > 100) refuse(400, "The story id is longer than 100 characters");
-    return code;
+  /** A story id sent as text or a whole number; "" when absent. */
+  function storyCode(value: unknown, field: string): string {
+    if (typeof value === "number" && !Number.isSafeInteger(value))
+      refuse(400, `${field} must be text or a whole number`);
+    return textField(typeof value === "number" ? String(value) : value, field, 100) ?? "";
   }
 
   function use(childId: number, storyId: string) {
-    let row = store().usage.find((u) => u.childId === childId && u.storyId === storyId);
-    if (!row) {
-      row = { childId, storyId, opened: 0, finished: 0 };
-      store().usage.push(row);
-    }
-    return row;
+    return storyUse(store(), childId, storyId, state.settings.maxStoriesPerChild);
   }
 }

@@ -1,8 +1,8 @@
 import type { Hono } from "hono";
 import type { DevState } from "../state";
-import { slot } from "../state";
+import { keptSlot } from "../state";
 import { englishOrSpanish } from "./categories";
-import { remember } from "../input";
+import { BoundedLog, limits } from "../limits";
 import { callerOf, forbidden, jsonBody, wholeNumber } from "./accounts-store";
 
 interface Localized {
@@ -123,11 +123,27 @@ interface CommunityState {
   /** Per parent: the days registered. */
   readonly seen: Map<number, Set<number>>;
   /** Days registered, in order, for tests. */
-  readonly registrations: Array<{ parent: number; day: number }>;
+  readonly registrations: BoundedLog<{ parent: number; day: number }>;
 }
 
+type SavedSets = Array<[number, number[]]>;
+const savedSets = (map: Map<number, Set<number>>): SavedSets => [...map].map(([k, v]) => [k, [...v]]);
+
+/** What parents joined and registered is kept across restarts. */
 export function communityState(state: DevState): CommunityState {
-  return slot(state, "community", () => ({ joined: new Map(), seen: new Map(), registrations: [] }));
+  const make = (): CommunityState => ({
+    joined: new Map(),
+    seen: new Map(),
+    registrations: new BoundedLog(limits.registrations),
+  });
+  return keptSlot(state, "community", make, {
+    save: (store) => ({ joined: savedSets(store.joined), seen: savedSets(store.seen) }),
+    restore: (store, saved) => {
+      const kept = saved as { joined: SavedSets; seen: SavedSets };
+      for (const [parent, ids] of kept.joined) store.joined.set(parent, new Set(ids));
+      for (const [parent, ids] of kept.seen) store.seen.set(parent, new Set(ids));
+    },
+  });
 }
 
 function setOf(map: Map<number, Set<number>>, parent: number): Set<number> {
@@ -227,7 +243,7 @@ export function registerCommunity(app: Hono, state: DevState): void {
     if (!setOf(store.joined, caller.parent.id).has(seed.id)) return c.json({ detail: "not joined" }, 409);
     if (!day.available) return c.json({ detail: "day is not open" }, 409);
     setOf(store.seen, caller.parent.id).add(dayId);
-    remember(store.registrations, { parent: caller.parent.id, day: dayId }, 500);
+    store.registrations.add({ parent: caller.parent.id, day: dayId });
     return c.json({ detail: "ok" });
   });
 }

@@ -1,13 +1,31 @@
 import { zipSync } from "fflate";
 import type { Context, Hono } from "hono";
-import { lottieJson, picturePng, toneWav } from "../content-media";
+import { toneWav } from "../content-media";
+import { coverSvg, iconPng, iconSvg, pageLottie } from "../scenes/catalogue-scenes";
+import texts from "../fixtures/catalogue-texts.json" with { type: "json" };
 import type { DevState } from "../state";
-import { slot } from "../state";
-import { accounts, callerOf, forbidden, wholeNumber } from "./accounts-store";
+import { keptSlot } from "../state";
+import { accounts, callerOf, finishedStory, forbidden, wholeNumber } from "./accounts-store";
 import { pickLanguage } from "./categories";
 import type { Localized } from "./categories";
 import { registerFailureControl, takeFailure } from "./failures";
-import { generateOnFirstRead } from "./static";
+import { generateOnRequest } from "./static";
+import { addShortLink, shortLinkFor } from "./short-links";
+
+interface ItemTexts {
+  readonly description: Localized;
+  readonly phrase: Localized;
+  /** One text a page, in page order. */
+  readonly pages: readonly Localized[];
+}
+
+/** The item's own description, share phrase and page texts. */
+export function textsOf(id: number): ItemTexts {
+  const table = texts as Record<string, ItemTexts>;
+  const entry = Object.hasOwn(table, String(id)) ? table[String(id)] : undefined;
+  if (!entry) throw new Error(`No texts for catalogue item ${id}`);
+  return entry;
+}
 
 interface Seed {
   readonly id: number;
@@ -128,7 +146,7 @@ export function seedCatalogue(): Seed[] {
         id,
         type,
         name,
-        pages: type === "serie" ? 0 : 2 + (i % 3),
+        pages: textsOf(id).pages.length,
         categories,
         ...(i % 4 === 0 ? { tags: [{ en: "New", es: "Nuevo" }] } : {}),
         ...(type === "serie" ? { episodes: names["episode"]!.map((_, e) => baseIds["episode"]! + e) } : {}),
@@ -140,7 +158,18 @@ export function seedCatalogue(): Seed[] {
 }
 
 const folderOf = (id: number) => `media/stories/s${id}`;
-const pageSeconds = 2;
+/** The picture of an item as the screens show it: the cover (3:4) and the square icon. */
+export const coverOf = (id: number) => `${folderOf(id)}/cover.svg`;
+export const iconOf = (id: number) => `${folderOf(id)}/icon.svg`;
+/** The square picture as a bitmap, for the item's own icon (a lock screen's artwork takes no SVG). */
+const iconPngOf = (id: number) => `${folderOf(id)}/icon.png`;
+const pageSeconds = 5;
+
+/** The app path an item's share link stands for. */
+function sharePath(seed: Seed): string {
+  const type = seed.type === "serie" ? "serie" : seed.type === "gratitude" ? "gratitude" : "story";
+  return `/display-content?type=${type}&content_id=${seed.id}`;
+}
 
 /** Which episodes a child has finished, as the usage reports recorded them. */
 type Finished = (episodeId: number) => boolean;
@@ -151,33 +180,36 @@ function itemJson(
   lang: string,
   order: number,
   hidden: boolean,
+  shareLink: string,
   finished: Finished = noneFinished,
 ): Record<string, unknown> {
   const folder = folderOf(seed.id);
   const name = pickLanguage(seed.name, lang);
+  const own = textsOf(seed.id);
   const body: Record<string, unknown> = {
     code: String(seed.id),
     type: seed.type === "episode" ? "episode" : seed.type === "serie" ? "serie" : "audio_story",
     content_label: null,
-    phrase: name,
-    dynamic_link: null,
+    phrase: pickLanguage(own.phrase, lang),
+    dynamic_link: shareLink,
     lang: lang.split(/[-_]/)[0],
     is_new: seed.tags !== undefined,
     status: "published",
     version: 1,
-    icon_file: `${folder}/cover.png`,
+    // A series is never played, so its icon needs no bitmap for a lock screen; it shows as a wide banner.
+    icon_file: seed.type === "serie" ? iconOf(seed.id) : iconPngOf(seed.id),
     categories_data: seed.categories.map((c) => ({
       code: c.code,
       name: pickLanguage(c.name, lang),
       type: c.type,
     })),
-    cover_file: `${folder}/cover.png`,
+    cover_file: coverOf(seed.id),
     is_visible: true,
     available_to: "all",
     internal_name: `${seed.type}_${seed.id}`,
-    cover_small_file: `${folder}/cover.png`,
+    cover_small_file: coverOf(seed.id),
     name,
-    description: name,
+    description: pickLanguage(own.description, lang),
     time: seed.pages * pageSeconds,
     zip_file: seed.type === "serie" ? null : `${folder}.zip`,
     is_published: true,
@@ -210,14 +242,14 @@ function itemJson(
       animations: [
         {
           code: `a${p + 1}`,
-          name: "dot",
+          name: `scene ${p + 1}`,
           time: pageSeconds,
           order: 0,
           animation_file: `${folder}/a${p + 1}.json`,
         },
       ],
       metadata: { show_text: true },
-      texts: [`${name} · ${p + 1}`],
+      texts: [pickLanguage(own.pages[p]!, lang)],
     }));
   }
   return {
@@ -240,39 +272,28 @@ function itemJson(
   };
 }
 
-const palette = [
-  [
-    [29, 58, 107],
-    [9, 103, 123],
-  ],
-  [
-    [60, 40, 110],
-    [71, 163, 209],
-  ],
-  [
-    [20, 70, 60],
-    [120, 180, 140],
-  ],
-  [
-    [90, 40, 60],
-    [240, 160, 120],
-  ],
-];
-
-/** The package of an item: cover, page pictures, narration, background track and animations, all at the top level. */
-export function packageOf(seed: Seed): Uint8Array {
-  const [top, bottom] = palette[seed.id % palette.length]!;
+/** The files of an item's package, all at the top level, under the names its catalogue entry gives. */
+export function packageFiles(seed: Seed): Record<string, Uint8Array> {
+  const encode = (text: string) => new TextEncoder().encode(text);
+  const title = pickLanguage(seed.name, "en");
   const files: Record<string, Uint8Array> = {
-    "cover.png": picturePng(96, 128, top!, bottom!, seed.id),
-    "bg.wav": toneWav(pageSeconds * 2, 196 + (seed.id % 7) * 20),
+    "cover.svg": encode(coverSvg(seed.id, title)),
+    "icon.svg": encode(iconSvg(seed.id, title)),
   };
-  if (seed.videos) return zipSync({ "cover.png": files["cover.png"]! });
+  if (seed.type === "serie") return files;
+  files["icon.png"] = iconPng(seed.id, 384);
+  if (seed.videos) return files;
+  files["bg.wav"] = toneWav(4, 196 + (seed.id % 7) * 20);
   for (let p = 1; p <= seed.pages; p++) {
-    files[`p${p}.png`] = picturePng(64, 48, bottom!, top!, seed.id + p);
     files[`p${p}.wav`] = toneWav(1, 330 + p * 40);
-    files[`a${p}.json`] = lottieJson(`page ${p}`, pageSeconds);
+    files[`a${p}.json`] = encode(JSON.stringify(pageLottie(seed.id, p, 6)));
   }
-  return zipSync(files);
+  return files;
+}
+
+/** The package of an item: its files zipped. */
+export function packageOf(seed: Seed): Uint8Array {
+  return zipSync(packageFiles(seed));
 }
 
 interface ContentSlot {
@@ -283,33 +304,53 @@ interface ContentSlot {
   failures: number[];
 }
 
+interface SavedContent {
+  hidden: Array<[number, number[]]>;
+  ratings: ContentSlot["ratings"];
+}
+
+/** Hidden items and ratings are kept across restarts. */
 export function contentSlot(state: DevState): ContentSlot {
-  return slot(state, "content", () => ({
-    seeds: seedCatalogue(),
-    hidden: new Map(),
-    ratings: [],
-    failures: [],
-  }));
+  const make = (): ContentSlot => ({ seeds: seedCatalogue(), hidden: new Map(), ratings: [], failures: [] });
+  return keptSlot(state, "content", make, {
+    save: (data): SavedContent => ({
+      hidden: [...data.hidden].map(([parent, ids]) => [parent, [...ids]]),
+      ratings: data.ratings,
+    }),
+    restore: (data, saved) => {
+      const kept = saved as SavedContent;
+      for (const [parent, ids] of kept.hidden) data.hidden.set(parent, new Set(ids));
+      data.ratings.push(...kept.ratings);
+    },
+  });
 }
 
-/** The packages and cover pictures, made once per process (the seeds never change). */
-let madeFiles: Map<string, Uint8Array> | null = null;
+/** Each item's files and package, made once per process when first asked for (the seeds never change). */
+const madeItems = new Map<number, { files: Record<string, Uint8Array>; zip: Uint8Array | null }>();
 
-function catalogueFiles(seeds: readonly Seed[]): Map<string, Uint8Array> {
-  if (madeFiles) return madeFiles;
-  const files = new Map<string, Uint8Array>();
-  for (const seed of seeds) {
-    const [top, bottom] = palette[seed.type === "serie" ? 0 : seed.id % palette.length]!;
-    files.set(`${folderOf(seed.id)}/cover.png`, picturePng(96, 128, top!, bottom!, seed.id));
-    if (seed.type !== "serie") files.set(`${folderOf(seed.id)}.zip`, packageOf(seed));
+function itemFiles(seed: Seed): { files: Record<string, Uint8Array>; zip: Uint8Array | null } {
+  let made = madeItems.get(seed.id);
+  if (!made) {
+    const files = packageFiles(seed);
+    made = { files, zip: seed.type === "serie" ? null : zipSync(files) };
+    madeItems.set(seed.id, made);
   }
-  madeFiles = files;
-  return files;
+  return made;
 }
 
-/** Puts every package and cover picture on the static host. */
+/**
+ * Serves every package, and each of its files on its own beside it under the same name, as a file
+ * host would: `media/stories/s<id>.zip` and `media/stories/s<id>/<name>`.
+ */
 function publishPackages(state: DevState, seeds: readonly Seed[]): void {
-  generateOnFirstRead(state, () => catalogueFiles(seeds));
+  generateOnRequest(state, (name) => {
+    const match = /^media\/stories\/s(\d+)(?:\.zip|\/([\w.-]+))$/.exec(name);
+    const seed = match ? seeds.find((s) => s.id === Number(match[1])) : undefined;
+    if (!match || !seed) return undefined;
+    const made = itemFiles(seed);
+    if (match[2] === undefined) return made.zip ?? undefined;
+    return Object.hasOwn(made.files, match[2]) ? made.files[match[2]] : undefined;
+  });
 }
 
 /** Whether a screen request names one of the parent's children, or none (absent or 0). */
@@ -346,7 +387,7 @@ function themes(named: (en: string, es: string) => string): object[] {
       internal_name: key,
       title: named(en, es),
       instance_id: i + 1,
-      icon: `${folderOf(cover)}/cover.png`,
+      icon: iconOf(cover),
       metadata: {
         title: named(en, es),
         description: named(`Stories for ${en.toLowerCase()}`, `Cuentos: ${es.toLowerCase()}`),
@@ -360,6 +401,8 @@ function themes(named: (en: string, es: string) => string): object[] {
 export function registerContent(app: Hono, state: DevState): void {
   const data = contentSlot(state);
   publishPackages(state, data.seeds);
+  // Share links made before a restart go on resolving.
+  for (const seed of data.seeds) addShortLink(state, sharePath(seed));
 
   app.get("/v7/content/data/", (c) => {
     const caller = callerOf(c, state);
@@ -371,11 +414,12 @@ export function registerContent(app: Hono, state: DevState): void {
     if (failed) return failed;
     const lang = c.req.query("lang") ?? "en";
     const hidden = data.hidden.get(caller.parent.id) ?? new Set<number>();
-    const usage = accounts(state).usage;
-    const finished: Finished = (id) =>
-      usage.some((u) => u.childId === child.id && u.storyId === String(id) && u.finished > 0);
+    const store = accounts(state);
+    const finished: Finished = (id) => finishedStory(store, child.id, String(id));
     return c.json({
-      results: data.seeds.map((seed, i) => itemJson(seed, lang, i + 1, hidden.has(seed.id), finished)),
+      results: data.seeds.map((seed, i) =>
+        itemJson(seed, lang, i + 1, hidden.has(seed.id), shortLinkFor(state, c, sharePath(seed)), finished),
+      ),
     });
   });
 
@@ -406,11 +450,15 @@ export function registerContent(app: Hono, state: DevState): void {
     const rating = wholeNumber(json?.["rating"]);
     const story = wholeNumber(json?.["story"]);
     if (parent !== caller.parent.id) return forbidden(c);
-    const child = childId === null ? undefined : accounts(state).children.get(childId);
-    if (child && child.parent !== caller.parent.id) return forbidden(c);
-    if (rating === null || rating < 1 || rating > 5 || story === null)
-      return c.json({ detail: "bad rating" }, 400);
-    data.ratings.push({ parent, child: childId ?? 0, story, rating });
+    // Child 0 is "no child selected"; any other must be one of the caller's.
+    if (childId === null) return c.json({ detail: "child must be a child id, or 0 for none" }, 400);
+    const child = childId === 0 ? undefined : accounts(state).children.get(childId);
+    if (childId !== 0 && child?.parent !== caller.parent.id) return forbidden(c);
+    if (rating === null || rating < 1 || rating > 5)
+      return c.json({ detail: "rating must be a whole number from 1 to 5" }, 400);
+    if (story === null || !data.seeds.some((seed) => seed.id === story))
+      return c.json({ detail: "story is not an item of the catalogue" }, 400);
+    data.ratings.push({ parent, child: childId, story, rating });
     if (data.ratings.length > 1000) data.ratings.shift();
     return c.json({ story, rating }, 201);
   });
@@ -436,7 +484,7 @@ export function registerContent(app: Hono, state: DevState): void {
       end_date: null,
       opened: false,
       timeToEnd: null,
-      story: itemJson(find(id), lang, 1, false),
+      story: itemJson(find(id), lang, 1, false, shortLinkFor(state, c, sharePath(find(id)))),
     });
     return c.json({
       internal_name: "today_main",
@@ -521,7 +569,7 @@ export function registerContent(app: Hono, state: DevState): void {
           metadata: {},
           items: [
             {
-              img: `${folderOf(102)}/cover.png`,
+              img: coverOf(102),
               subtitle: pickLanguage({ en: "Your favourites", es: "Tus favoritos" }, lang),
               description: pickLanguage(
                 { en: "The stories your child loves, in one place.", es: "Los cuentos que más le gustan." },
@@ -576,7 +624,7 @@ export function registerContent(app: Hono, state: DevState): void {
           items: featured.map((seed) => ({
             title: pickLanguage(seed.name, lang),
             content_title: pickLanguage(seed.name, lang),
-            img: `${folderOf(seed.id)}/cover.png`,
+            img: coverOf(seed.id),
             type: "content",
             content_type: seed.type,
             deeplink: `/cover?story_id=${seed.id}`,
@@ -660,7 +708,7 @@ export function registerContent(app: Hono, state: DevState): void {
               title: named(String(en), String(es)),
               instance_id: i + 1,
               color,
-              icon: `${folderOf(Number(cover))}/cover.png`,
+              icon: iconOf(Number(cover)),
               metadata: { title: named(String(en), String(es)), parameters: { category: code } },
             },
             order: i + 1,
@@ -677,7 +725,7 @@ export function registerContent(app: Hono, state: DevState): void {
               item: {
                 type: "deeplink",
                 internal_name: "guide_routine",
-                icon: `${folderOf(401)}/cover.png`,
+                icon: iconOf(401),
                 metadata: {
                   title: named("A calm routine", "Una rutina tranquila"),
                   description: named("Five steps for the evening", "Cinco pasos para la noche"),
@@ -690,7 +738,7 @@ export function registerContent(app: Hono, state: DevState): void {
               item: {
                 type: "events",
                 internal_name: "guide_prayer",
-                icon: `${folderOf(402)}/cover.png`,
+                icon: iconOf(402),
                 metadata: {
                   title: named("Praying together", "Orar juntos"),
                   description: named("Short prayers for little ones", "Oraciones cortas"),
@@ -718,7 +766,7 @@ export function registerContent(app: Hono, state: DevState): void {
           internal_name: "night_sky",
           type: "image",
           order: 9,
-          image: `${folderOf(106)}/cover.png`,
+          image: coverOf(106),
           metadata: {},
         },
         {

@@ -16,6 +16,7 @@ import { registerOnboardingAccounts } from "./onboarding-accounts";
 import { registerPush } from "./push";
 import { registerQuotes } from "./quotes";
 import { registerRemoteConfig } from "./remote-config";
+import { registerShortLinks } from "./short-links";
 import { registerStatic } from "./static";
 import { registerStreaks } from "./streaks";
 
@@ -42,4 +43,5 @@ export const routeModules: RouteModule[] = [
   registerCommunity,
   registerPush,
   registerChildTech,
+  registerShortLinks,
 ];

@@ -1,5 +1,8 @@
 import type { Hono } from "hono";
-import { picturePng, toneWav } from "../content-media";
+import { toneWav } from "../content-media";
+import type { FigureName } from "../scenes/scene";
+import type { PaletteName } from "../scenes/catalogue-scenes";
+import { pictureSvg } from "../scenes/catalogue-scenes";
 import type { DevState } from "../state";
 import { slot } from "../state";
 import { wholeNumber } from "../input";
@@ -91,14 +94,29 @@ const buttons = [
 ] as const;
 
 const audioPath = (code: string) => `music/${code}.wav`;
-const iconPath = (code: string) => `music/${code}.png`;
+const iconPath = (code: string) => `music/${code}.svg`;
+
+/** Each playlist's and category's picture: its own palette and figure. */
+const pictures: Record<string, readonly [PaletteName, FigureName]> = {
+  lullabies: ["dusk", "harp"],
+  "sleepy-songs": ["midnight", "star"],
+  psalms: ["lavender", "shepherd"],
+  "white-noise": ["sea", "waves"],
+  nature: ["navy", "rain"],
+  home: ["golden", "houses"],
+};
+
+function picture(code: string, seed: number, title: Localized): Uint8Array {
+  const [palette, figure] = pictures[code] ?? ["teal", "star"];
+  return new TextEncoder().encode(pictureSvg(seed, palette, figure, [256, 256], pickLanguage(title, "en")));
+}
 
 function publishAudio(state: DevState): void {
   const files = generatedFiles(state);
   playlists.forEach((playlist, p) => {
-    files.set(iconPath(playlist.code), picturePng(96, 96, [59, 74, 140], [140, 107, 177], p));
+    files.set(iconPath(playlist.code), picture(playlist.code, 900 + p, playlist.name));
     for (const category of playlist.categories) {
-      files.set(iconPath(category.code), picturePng(96, 96, [36, 64, 107], [90, 160, 200], category.id));
+      files.set(iconPath(category.code), picture(category.code, category.id, category.name));
       for (const s of category.sounds) files.set(audioPath(s.code), toneWav(s.seconds, s.frequency));
     }
   });

@@ -4,10 +4,11 @@ import { fileURLToPath } from "node:url";
 import { zipSync } from "fflate";
 import type { Context, Hono } from "hono";
 import type { DevState } from "../state";
-import { slot } from "../state";
+import { keptSlot } from "../state";
 import { generatedFiles } from "./static";
 import { bearerOf, bearerParentId, tokenStore } from "../tokens";
-import { anyJson, isRecord, refuse, remember, wholeNumber } from "../input";
+import { anyJson, isRecord, refuse, wholeNumber } from "../input";
+import { BoundedLog, limits } from "../limits";
 import initialData from "../fixtures/network/initial-data.json" with { type: "json" };
 import optionalContent from "../fixtures/network/optional-content.json" with { type: "json" };
 import packages from "../fixtures/network/animations/packages.json" with { type: "json" };
@@ -33,21 +34,32 @@ interface Fault {
 
 interface NetworkState {
   faults: Fault[];
-  log: Array<{ method: string; path: string; status: number; bearer: boolean }>;
+  readonly log: BoundedLog<{ method: string; path: string; status: number; bearer: boolean }>;
   appSettings: Map<number, unknown>;
   optionalContent: Map<number, Array<Record<string, unknown>>>;
 }
 
-function network(state: DevState): NetworkState {
-  return slot(state, "network", () => ({
+/** The parents' app settings and optional-content choices are kept across restarts. */
+export function network(state: DevState): NetworkState {
+  const make = (): NetworkState => ({
     faults: [],
-    log: [],
+    log: new BoundedLog(limits.requestLog),
     appSettings: new Map(),
     optionalContent: new Map(),
-  }));
+  });
+  return keptSlot(state, "network", make, {
+    save: (net) => ({ appSettings: [...net.appSettings], optionalContent: [...net.optionalContent] }),
+    restore: (net, saved) => {
+      const kept = saved as {
+        appSettings: Array<[number, unknown]>;
+        optionalContent: Array<[number, Array<Record<string, unknown>>]>;
+      };
+      for (const [parent, settings] of kept.appSettings) net.appSettings.set(parent, settings);
+      for (const [parent, list] of kept.optionalContent) net.optionalContent.set(parent, list);
+    },
+  });
 }
 
-const logSize = 2000;
 const faultKinds: readonly FaultKind[] = ["401", "expired-token", "user_deleted", "500"];
 
 function matches(fault: Fault, pathname: string): boolean {
@@ -127,11 +139,11 @@ export function registerNetwork(app: Hono, state: DevState): void {
     }
     const entry = { method: c.req.method, path: pathname.slice(0, 300), bearer: !!bearerOf(c) };
     if (answer) {
-      remember(net.log, { ...entry, status: answer.status }, logSize);
+      net.log.add({ ...entry, status: answer.status });
       return answer;
     }
     await next();
-    remember(net.log, { ...entry, status: c.res.status }, logSize);
+    net.log.add({ ...entry, status: c.res.status });
   });
 
   app.post("/api/token/refresh/", async (c) => {
@@ -178,7 +190,7 @@ export function registerNetwork(app: Hono, state: DevState): void {
 
   // Test controls.
   app.get("/devserver/faults", (c) =>
-    c.json({ faults: net.faults, log: net.log, refreshes: sessions.refreshes }),
+    c.json({ faults: net.faults, log: net.log.items, refreshes: sessions.refreshes }),
   );
   app.put("/devserver/faults", async (c) => {
     const body = await anyJson(c);
@@ -193,7 +205,7 @@ export function registerNetwork(app: Hono, state: DevState): void {
   });
   app.delete("/devserver/faults", (c) => {
     net.faults = [];
-    net.log = [];
+    net.log.clear();
     sessions.refreshes = 0;
     return c.json({ faults: [] });
   });

@@ -2,7 +2,7 @@ import type { Hono } from "hono";
 import { slot } from "../state";
 import type { DevState } from "../state";
 import { registerFailureControl } from "./failures";
-import { isRecord, remember } from "../input";
+import { BoundedLog, limits } from "../limits";
 
 /** One request as the devserver received it (tests assert on these). */
 export interface ReceivedRequest {
@@ -13,20 +13,40 @@ export interface ReceivedRequest {
 
 /** What the onboarding's tests read and steer of the sign-up and child creation paths. */
 export interface SignUpSlot {
+  readonly log: BoundedLog<ReceivedRequest>;
   /** The sign-up and child-creation requests, in arrival order. */
-  received: ReceivedRequest[];
+  readonly received: readonly ReceivedRequest[];
   /** Statuses the next child creations answer with instead (tests). */
   childFailures: number[];
 }
 
 export function signUpSlot(state: DevState): SignUpSlot {
-  return slot(state, "sign-up", () => ({ received: [], childFailures: [] }));
+  return slot(state, "sign-up", () => {
+    const log = new BoundedLog<ReceivedRequest>(limits.signUps);
+    return {
+      log,
+      get received() {
+        return log.items;
+      },
+      childFailures: [],
+    };
+  });
 }
 
-/** Keeps a sign-up or child-creation request for the onboarding tests to read; a password is not kept. */
-export function recordSignUpRequest(state: DevState, path: string, body: unknown): void {
-  const kept = isRecord(body) && "password" in body ? { ...body, password: "[not kept]" } : body;
-  remember(signUpSlot(state).received, { method: "POST", path, body: kept }, 1000);
+/**
+ * Keeps a checked sign-up or child-creation request for the onboarding tests to read: only its `keys`,
+ * and never a password.
+ */
+export function recordSignUpRequest(
+  state: DevState,
+  path: string,
+  body: Record<string, unknown>,
+  keys: readonly string[],
+): void {
+  const kept: Record<string, unknown> = {};
+  for (const key of keys) if (Object.hasOwn(body, key)) kept[key] = body[key];
+  if ("password" in kept) kept["password"] = "[not kept]";
+  signUpSlot(state).log.add({ method: "POST", path, body: kept });
 }
 
 /** A status the onboarding tests asked the next child creation to fail with. */

@@ -1,6 +1,7 @@
 import type { Hono } from "hono";
 import type { DevState } from "../state";
-import { emailAddress, jsonBody, remember } from "../input";
+import { emailAddress, jsonBody } from "../input";
+import { BoundedLog, limits } from "../limits";
 import { slot } from "../state";
 import { accounts, findByEmail } from "./accounts-store";
 
@@ -17,7 +18,7 @@ interface SentPush {
  * control answers the message in the form a push carries, for the test to deliver to the browser.
  */
 export function registerPush(app: Hono, state: DevState): void {
-  const sent = slot(state, "push", () => [] as SentPush[]);
+  const sent = slot(state, "push", () => new BoundedLog<SentPush>(limits.pushes));
 
   app.post("/devserver/push", async (c) => {
     const body = await jsonBody(c);
@@ -40,9 +41,9 @@ export function registerPush(app: Hono, state: DevState): void {
       token,
       payload: notification === undefined ? { data: texts } : { data: texts, notification },
     };
-    remember(sent, push, 200);
+    sent.add(push);
     return c.json(push);
   });
 
-  app.get("/devserver/push", (c) => c.json(sent));
+  app.get("/devserver/push", (c) => c.json(sent.items));
 }

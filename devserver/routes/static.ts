@@ -29,23 +29,23 @@ export function generatedFiles(state: DevState): Map<string, Uint8Array> {
   return slot(state, "static-files", () => new Map<string, Uint8Array>());
 }
 
-type FileMaker = () => Iterable<readonly [string, Uint8Array]>;
+/** A maker of single files by name (undefined: not its file); what it makes is kept. */
+type FileResolver = (name: string) => Uint8Array | undefined;
 
 /**
- * Files that are slow to make (packages, pictures): made on the first request to the static host,
- * so a server that never serves them does not pay for them. A file put there directly wins.
+ * Files made one at a time when first asked for (a story's package and its files), so the first
+ * request costs one item, never the whole catalogue.
  */
-export function generateOnFirstRead(state: DevState, make: FileMaker): void {
-  slot(state, "static-file-makers", (): FileMaker[] => []).push(make);
+export function generateOnRequest(state: DevState, resolve: FileResolver): void {
+  slot(state, "static-file-resolvers", (): FileResolver[] => []).push(resolve);
 }
 
-function madeFiles(state: DevState): Map<string, Uint8Array> {
-  const files = generatedFiles(state);
-  const makers = slot(state, "static-file-makers", (): FileMaker[] => []);
-  for (const make of makers.splice(0)) {
-    for (const [name, bytes] of make()) if (!files.has(name)) files.set(name, bytes);
+function resolvedFile(state: DevState, name: string): Uint8Array | undefined {
+  for (const resolve of slot(state, "static-file-resolvers", (): FileResolver[] => [])) {
+    const bytes = resolve(name);
+    if (bytes) return bytes;
   }
-  return files;
+  return undefined;
 }
 
 /** Resolves a request path inside the fixture folder; undefined when it would leave it. */
@@ -100,7 +100,7 @@ export function registerStatic(app: Hono, state: DevState): void {
         "content-range": `bytes ${range.start}-${range.end}/${bytes.length}`,
       });
     };
-    const generated = madeFiles(state).get(relative);
+    const generated = generatedFiles(state).get(relative) ?? resolvedFile(state, relative);
     if (generated) return answer(generated);
     const file = safeFixturePath(relative);
     if (!file) return c.text("Not found", 404);

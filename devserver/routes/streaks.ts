@@ -1,6 +1,6 @@
 import type { Hono } from "hono";
 import type { DevState } from "../state";
-import { slot } from "../state";
+import { keptSlot } from "../state";
 import { englishOrSpanish } from "./categories";
 import { callerOf, forbidden, wholeNumber } from "./accounts-store";
 
@@ -22,11 +22,20 @@ function addDays(date: Date, days: number): Date {
   return copy;
 }
 
-function streaks(state: DevState): StreaksState {
+/** Kept across restarts. */
+export function streaks(state: DevState): StreaksState {
   // The seeded parent finished a story on each of the two days before today.
-  return slot(state, "streaks", () => {
+  const make = (): StreaksState => {
     const today = new Date();
     return { completed: new Map([[1, new Set([dayText(addDays(today, -1)), dayText(addDays(today, -2))])]]) };
+  };
+  return keptSlot(state, "streaks", make, {
+    save: (store) => [...store.completed].map(([parent, days]) => [parent, [...days]]),
+    restore: (store, saved) => {
+      store.completed.clear();
+      for (const [parent, days] of saved as Array<[number, string[]]>)
+        store.completed.set(parent, new Set(days));
+    },
   });
 }
 

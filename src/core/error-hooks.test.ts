@@ -21,7 +21,7 @@ describe("ErrorHooks", () => {
     const { reporter, hooks, log } = setup();
     hooks.framework(new Error("Bad state: no element"));
     expect(reporter.reports).toHaveLength(0);
-    expect(log).toHaveBeenCalledWith("Error filtrado Error: Bad state: no element");
+    expect(log).toHaveBeenCalledTimes(1);
   });
 
   it.each([

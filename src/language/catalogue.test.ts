@@ -185,7 +185,7 @@ describe("the message tables", () => {
     ["lbl_your_baby", "tu Bebé"],
     ["language_name_ar", "Árabe"],
     ["lbl_empty_challenges_to_complete", "No tienes retos por completar"],
-    ["footer", "Vela @1 From Zandorel"],
+    ["footer", "Vela @1 de Zandorel"],
   ])("give %s its Spanish text", (key, text) => {
     expect(messagesEs[key]).toBe(text);
   });

@@ -25,4 +25,16 @@ export class Language {
     }
     return languages;
   }
+
+  /**
+   * The offered language with that code whose country, in capitals, is `countryCode` (so the caller
+   * passes it in capitals, or empty for none); else the first with that code; else English.
+   */
+  static getLanguageByCode(code: string, countryCode: string, languages: readonly Language[]): Language {
+    return (
+      languages.find((l) => l.code === code && l.countryCode.toUpperCase() === countryCode) ??
+      languages.find((l) => l.code === code) ??
+      new Language("en", "")
+    );
+  }
 }

@@ -81,7 +81,7 @@ test.describe("signed-in journeys", () => {
     await routesSettled(page);
     await page.screenshot({ path: `${screenshots}/login-page.png` });
     const home = await (await login.signIn(parent.email, parent.password)).expectSignedInWith("Mia");
-    await home.expectTabs(["Today", "Explore", "Music", "Favorites"]);
+    await home.expectTabs(["Today", "Explore", "Music", "Favorites", "Material", "Videos"]);
     await expect(page.locator("[data-progress-overlay]")).toHaveCount(0);
     await routesSettled(page);
     await page.screenshot({ path: `${screenshots}/home-shell.png` });

@@ -97,3 +97,40 @@ test("the app shell and its service worker carry the security policy, and the ap
   await OnboardingPage.reached(page);
   expect(refused).toEqual([]);
 });
+
+test("the installed app turns with the device and its manifest's icons and screenshots are what it says", async ({
+  page,
+}) => {
+  await AppPage.open(page);
+  const href = await page.locator("link[rel='manifest']").getAttribute("href");
+  const manifest = await page.evaluate(async (address) => {
+    const reply = await fetch(address);
+    return (await reply.json()) as {
+      id: string;
+      lang: string;
+      description: string;
+      orientation: string;
+      icons: { src: string; sizes: string; purpose: string }[];
+      screenshots: { src: string; sizes: string; form_factor: string }[];
+    };
+  }, href ?? "");
+  expect(manifest.orientation).toBe("any");
+  expect(manifest.id).toBe("/");
+  expect(manifest.lang).toBe("en");
+  expect(manifest.description.length).toBeGreaterThan(20);
+  // A maskable icon has artwork of its own, never the same file as an icon shown as it is.
+  const maskable = manifest.icons.filter((icon) => icon.purpose.split(" ").includes("maskable"));
+  const plain = manifest.icons.filter((icon) => icon.purpose.split(" ").includes("any"));
+  expect(maskable).toHaveLength(1);
+  expect(plain.map((icon) => icon.src)).not.toContain(maskable[0]?.src);
+  expect(manifest.screenshots.map((shot) => shot.form_factor).sort()).toEqual(["narrow", "wide"]);
+  for (const file of [...manifest.icons, ...manifest.screenshots]) {
+    const size = await page.evaluate(async (src) => {
+      const image = new Image();
+      image.src = src;
+      await image.decode();
+      return `${image.naturalWidth}x${image.naturalHeight}`;
+    }, new URL(file.src, baseUrl()).href);
+    expect(size, file.src).toBe(file.sizes);
+  }
+});

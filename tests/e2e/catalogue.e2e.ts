@@ -35,7 +35,7 @@ test.describe("the catalogue", () => {
       .toBe(packages);
     await expect
       .poll(() => favorites.files("stories/s101"), { timeout: 30_000 })
-      .toEqual(expect.arrayContaining(["a1.json", "bg.wav", "cover.png", "p1.png", "p1.wav"]));
+      .toEqual(expect.arrayContaining(["a1.json", "bg.wav", "cover.svg", "icon.svg", "p1.wav"]));
 
     await favorites.storeFavorites(["101", "602", "301"]);
     await page.reload();

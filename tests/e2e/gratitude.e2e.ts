@@ -1,3 +1,4 @@
+import texts from "../../devserver/fixtures/catalogue-texts.json" with { type: "json" };
 import { expect, test } from "./fixtures";
 import { ownServer } from "./pages/own-server";
 import { FavoritesTab } from "./pages/favorites-tab";
@@ -8,9 +9,16 @@ import { screenSettled } from "./pages/routes-settled";
 import { StoryPlayer } from "./pages/story-player";
 import { StreakDayPage } from "./pages/streak-pages";
 
-// The devserver's gratitude and prayer items.
-const gratitudeNames =
-  /^(Thank You for Today|My Family|Little Gifts|Night Prayer|Guardian Angel|Our Father)$/;
+// The devserver's gratitude and prayer items, and the first page text of each.
+const firstTexts: Record<string, string> = {
+  "Thank You for Today": texts["301"].pages[0]!.en,
+  "My Family": texts["302"].pages[0]!.en,
+  "Little Gifts": texts["303"].pages[0]!.en,
+  "Night Prayer": texts["401"].pages[0]!.en,
+  "Guardian Angel": texts["402"].pages[0]!.en,
+  "Our Father": texts["403"].pages[0]!.en,
+};
+const gratitudeNames = new RegExp(`^(${Object.keys(firstTexts).join("|")})$`);
 
 test.describe("the gratitude card", () => {
   const served = ownServer();
@@ -51,7 +59,7 @@ test.describe("the gratitude card", () => {
 
     // The card turns to its prayer; then the buttons come, with music and voice on.
     await expect(gratitude.card).toHaveAttribute("data-face", "back", { timeout: 10_000 });
-    await expect(gratitude.prayer).toContainText(`${name} · 1`);
+    await expect(gratitude.prayer).toContainText(firstTexts[name]!);
     await expect(gratitude.music).toHaveAttribute("aria-pressed", "true");
     await expect(gratitude.voice).toHaveAttribute("aria-pressed", "true");
     // The track and, a little later, the voice start, both audible.

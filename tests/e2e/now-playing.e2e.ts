@@ -44,7 +44,7 @@ test.describe("the story's background track", () => {
     expect(await player.trackSource()).toMatch(/^blob:/);
     const lockScreen = await player.lockScreen();
     expect(lockScreen?.title).toBe(title);
-    expect(lockScreen?.artwork).toEqual([expect.stringMatching(/media\/stories\/s101\/cover\.png$/)]);
+    expect(lockScreen?.artwork).toEqual([expect.stringMatching(/media\/stories\/s101\/icon\.png$/)]);
     await expect.poll(async () => (await player.lockScreen())?.state).toBe("playing");
 
     await player.pressLockScreen("pause");

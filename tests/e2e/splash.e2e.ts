@@ -36,10 +36,9 @@ test.describe("splash", () => {
   test("shows the animation text in Spanish once the stored locale is Spanish", async ({ page }) => {
     const splash = await SplashScreen.open(page);
     await expect.poll(() => splash.drawnText()).toContain("HEAVENLY FATHER");
-    test.skip(
-      !(await splash.boxStoreOpened()),
-      "the start-up does not open the box store and the locale yet",
-    );
+    await expect
+      .poll(() => splash.boxStoreOpened(), { message: "the start-up opens the box store" })
+      .toBe(true);
     await splash.storeLocaleAndReload("es");
     await expect.poll(() => splash.drawnText()).toContain("PADRE CELESTIAL");
   });

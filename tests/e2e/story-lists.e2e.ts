@@ -1,3 +1,4 @@
+import texts from "../../devserver/fixtures/catalogue-texts.json" with { type: "json" };
 import { expect, test } from "./fixtures";
 import { ownServer } from "./pages/own-server";
 import { LoginPage } from "./pages/login-page";
@@ -73,7 +74,7 @@ test("a parent finds a series, sees its episodes and plays the next one", async 
     await player.start.click();
     await expect(player.player).toBeVisible({ timeout: 3_000 });
   }).toPass({ timeout: 30_000 });
-  await expect(player.text).toContainText("Paul: The Road");
+  await player.expectIllustratedPage(texts["711"].pages[0]!.en);
 
   // Played to its end, the episode counts as completed and the series offers the next one.
   const streak = new StreakDayPage(page);

@@ -1,3 +1,4 @@
+import texts from "../../devserver/fixtures/catalogue-texts.json" with { type: "json" };
 import { expect, test } from "./fixtures";
 import { ownServer } from "./pages/own-server";
 import { FavoritesTab } from "./pages/favorites-tab";
@@ -8,6 +9,7 @@ import { screenSettled } from "./pages/routes-settled";
 import { StreakDayPage } from "./pages/streak-pages";
 
 const title = "The Star That Listened";
+const pageTexts = texts["101"].pages.map((page) => page.en);
 
 test.describe("the story player", () => {
   const served = ownServer();
@@ -18,7 +20,7 @@ test.describe("the story player", () => {
     const favorites = await FavoritesTab.open(home);
     await expect
       .poll(() => favorites.files("stories/s101"), { timeout: 30_000 })
-      .toEqual(expect.arrayContaining(["bg.wav", "cover.png", "p1.wav", "p2.wav"]));
+      .toEqual(expect.arrayContaining(["bg.wav", "cover.svg", "p1.wav", "p2.wav"]));
     await favorites.storeFavorites(["101"]);
     await page.reload();
     await page.waitForFunction(() => document.documentElement.dataset["started"] === "true");
@@ -34,7 +36,7 @@ test.describe("the story player", () => {
 
     // The countdown opens the player by itself.
     await expect(story.player).toBeVisible({ timeout: 10_000 });
-    await expect(story.text).toHaveText(`${title} · 1`, { timeout: 5_000 });
+    await story.expectIllustratedPage(pageTexts[0]!);
     await expect.poll(() => story.audioPosition(), { timeout: 10_000 }).toBeGreaterThan(0.5);
     await story.showControls();
     await expect(story.indicator).toHaveAttribute("aria-valuenow", "1");
@@ -49,7 +51,7 @@ test.describe("the story player", () => {
     await expect(story.playPause).toHaveAttribute("data-state", "playing");
 
     // The second page follows, then the final view.
-    await expect(story.text).toHaveText(`${title} · 2`, { timeout: 15_000 });
+    await expect(story.text).toHaveText(pageTexts[1]!, { timeout: 20_000 });
     await story.showControls();
     await expect(story.indicator).toHaveAttribute("aria-valuenow", "2");
 
@@ -80,7 +82,7 @@ test.describe("the story player", () => {
     await story.rateCard.getByRole("radio", { name: "5" }).click();
     await expect(story.rateCard.getByText("What did you like the most?")).toBeVisible();
     await story.rateCard.getByRole("button", { name: "Submit" }).click();
-    await expect(story.rateCard.getByText("Review submited.")).toBeVisible();
+    await expect(story.rateCard.getByText("Review submitted.")).toBeVisible();
 
     // Continue closes the story and its cover.
     await story.player.getByRole("button", { name: "Repeat" }).waitFor();

@@ -71,6 +71,8 @@ afterEach(() => {
 class TabSession extends MemoryHttpSession {
   static stored: TokenPair | null = null;
   static lock: Promise<unknown> = Promise.resolve();
+  /** Told each time a tab asks for the refresh lock. */
+  static lockAsked: () => void = () => undefined;
 
   async storedAuthorization(): Promise<TokenPair | null> {
     return TabSession.stored;
@@ -80,6 +82,7 @@ class TabSession extends MemoryHttpSession {
     return super.saveAuthorization(pair);
   }
   underRefreshLock<T>(task: () => Promise<T>): Promise<T> {
+    TabSession.lockAsked();
     const run = TabSession.lock.then(task);
     TabSession.lock = run.catch(() => undefined);
     return run;
@@ -101,9 +104,11 @@ describe("token refresh beside other tabs", () => {
     const otherTab = new Promise<void>((resolve) => (release = resolve));
     void tab.underRefreshLock(() => otherTab);
     backend.validToken = "theirs";
+    const waiting = new Promise<void>((resolve) => (TabSession.lockAsked = resolve));
 
     const reply = api().read("/v7/quotes/");
-    await new Promise((resolve) => setTimeout(resolve, 10));
+    await waiting;
+    TabSession.lockAsked = () => undefined;
     expect(backend.requestsTo("/api/token/refresh/")).toHaveLength(0);
     TabSession.stored = { accessToken: "theirs", refreshToken: "refresh-theirs" };
     release();
@@ -199,7 +204,7 @@ describe("token refresh", () => {
     ]);
   });
 
-  it("keeps the user signed in when the refresh fails otherwise", async () => {
+  it("keeps the user signed in when the refresh fails otherwise, after sending it once more", async () => {
     signIn("old");
     backend.validToken = "new";
     backend.answer("/api/token/refresh/", () => json(500, { detail: "down" }));
@@ -207,10 +212,31 @@ describe("token refresh", () => {
     const error = await failureOf(api().read("/v6/a"));
 
     expect(error.status).toBe(401);
+    expect(backend.requestsTo("/api/token/refresh/")).toHaveLength(2);
     expect(logouts).toBe(0);
     expect(session.record.authorization?.accessToken).toBe("old");
   });
 
+  it("goes on signed in when the refresh's answer is lost after the backend renewed the pair", async () => {
+    signIn("old");
+    backend.validToken = "old-expired";
+    let refreshes = 0;
+    backend.answer("/api/token/refresh/", () => {
+      refreshes += 1;
+      // The backend renews the pair each time it is asked with the replaced token within its window.
+      backend.validToken = "new";
+      if (refreshes === 1) throw new TypeError("Failed to fetch: the answer was lost");
+      return json(200, { access_token: "new", refresh_token: "refresh-new" });
+    });
+
+    await expect(api().read("/v6/a")).resolves.toMatchObject({ status: 200 });
+
+    const sent = backend.requestsTo("/api/token/refresh/").map((r) => JSON.parse(r.body ?? ""));
+    expect(sent).toEqual([{ refresh: "refresh-old" }, { refresh: "refresh-old" }]);
+    expect(backend.requestsTo("/v6/a").at(-1)!.headers.get("authorization")).toBe("Bearer new");
+    expect(session.saved.map((pair) => pair.accessToken)).toEqual(["new"]);
+    expect(logouts).toBe(0);
+  });
   it("treats a refresh reply that is not a token pair as a failed refresh", async () => {
     signIn("old");
     backend.validToken = "new";
@@ -256,6 +282,46 @@ describe("token refresh", () => {
     await api(base).read("/v6/a");
 
     expect(backend.requestsTo("/api/token/refresh/").map((r) => r.url.host)).toEqual(["dev.api.test"]);
+  });
+});
+
+describe("a refused refresh beside other tabs", () => {
+  beforeEach(() => {
+    session = tab = new TabSession();
+    SharedHttpClient.reset();
+    SharedHttpClient.configure({ session, fetch: backend.fetch });
+    SharedHttpClient.setLogoutCallback(() => {
+      logouts += 1;
+    });
+  });
+
+  it("reads the stored pair again and goes on with the one another tab stored meanwhile", async () => {
+    signIn("old");
+    TabSession.stored = session.record.authorization!;
+    backend.validToken = "theirs";
+    backend.answer("/api/token/refresh/", () => {
+      // Another tab renewed the pair first (without the lock: an older app) and stored it.
+      TabSession.stored = { accessToken: "theirs", refreshToken: "refresh-theirs" };
+      return json(401, { detail: "Token is invalid or expired", code: "token_not_valid" });
+    });
+
+    await expect(api().read("/v6/a")).resolves.toMatchObject({ status: 200 });
+
+    expect(logouts).toBe(0);
+    expect(backend.requestsTo("/api/token/refresh/")).toHaveLength(1);
+    expect(session.record.authorization?.accessToken).toBe("theirs");
+  });
+
+  it("signs out on a refusal when the stored pair is the one refused, without asking again", async () => {
+    signIn("old");
+    TabSession.stored = session.record.authorization!;
+    backend.validToken = "other";
+    backend.answer("/api/token/refresh/", () => json(401, { code: "token_not_valid" }));
+
+    expect((await failureOf(api().read("/v6/a"))).status).toBe(401);
+
+    expect(backend.requestsTo("/api/token/refresh/")).toHaveLength(1);
+    expect(logouts).toBe(1);
   });
 });
 

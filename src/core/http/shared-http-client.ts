@@ -108,7 +108,12 @@ class TokenRefreshStep {
     return locked(() => this.refresh(error, client, sent, refreshToken));
   }
 
-  /** Refreshes the pair, unless another tab already has: then its stored pair is used. */
+  /**
+   * Refreshes the pair, unless another tab already has: then its stored pair is used. A refresh that
+   * fails first reads the stored pair again (another tab may have renewed it meanwhile), and one that
+   * got no definite refusal is sent once more: its answer may have been lost after the backend
+   * renewed the pair, which then answers the same new pair again. Only a refusal (401) signs out.
+   */
   private async refresh(
     error: HttpError,
     client: HttpClient,
@@ -118,19 +123,58 @@ class TokenRefreshStep {
     const failed = { reply: Promise.reject(error) };
     failed.reply.catch(() => undefined);
     const session = wiring.session;
-    const identity = session.identity();
-    const stored = session.storedAuthorization
-      ? await session.storedAuthorization().catch((cause: unknown) => {
-          console.error("stored token pair unreadable", cause);
-          return undefined;
-        })
-      : undefined;
-    const storedHeader = bearer(stored);
-    if (stored && storedHeader !== undefined && storedHeader !== sent) {
-      identity.authorization = stored;
-      this.failedRefresh = null;
-      return { reply: resend(client, error.request, storedHeader) };
+    const storedFirst = await this.storedNewer(sent);
+    if (storedFirst) return { reply: resend(client, error.request, storedFirst) };
+    let outcome = await this.requestPair(refreshToken);
+    if ("cause" in outcome) {
+      const storedNow = await this.storedNewer(sent);
+      if (storedNow) return { reply: resend(client, error.request, storedNow) };
+      if (!isRefusal(outcome.cause) && !isTimeout(outcome.cause))
+        outcome = await this.requestPair(refreshToken);
     }
+    if ("pair" in outcome) {
+      session.identity().authorization = outcome.pair;
+      // Stored before the lock is let go, so the next tab to hold it reads the new pair.
+      await session
+        .saveAuthorization(outcome.pair)
+        .catch((cause) => console.error("saveAuthorization failed", cause));
+      this.failedRefresh = null;
+      return { reply: resend(client, error.request, bearer(outcome.pair)!) };
+    }
+    const { cause } = outcome;
+    const timedOut = isTimeout(cause);
+    const refused = isRefusal(cause);
+    this.failedRefresh = {
+      sentAuthorization: sent,
+      refusedRefreshToken: refused ? refreshToken : undefined,
+      lastArrival: client.failuresArrived,
+      timedOut,
+    };
+    if (refused) {
+      logoutCallback?.();
+      return failed;
+    }
+    if (!(cause instanceof HttpError && cause.response)) console.error("token refresh failed", cause);
+    return timedOut ? rejected(timeoutError(error)) : failed;
+  }
+
+  /** The stored pair's bearer header when it is another than the one `sent`; it becomes the pair in use. */
+  private async storedNewer(sent: string | undefined): Promise<string | undefined> {
+    const session = wiring.session;
+    if (!session.storedAuthorization) return undefined;
+    const stored = await session.storedAuthorization().catch((cause: unknown) => {
+      console.error("stored token pair unreadable", cause);
+      return undefined;
+    });
+    const header = bearer(stored);
+    if (!stored || header === undefined || header === sent) return undefined;
+    session.identity().authorization = stored;
+    this.failedRefresh = null;
+    return header;
+  }
+
+  /** One refresh request through the twin client: the new pair, or what went wrong. */
+  private async requestPair(refreshToken: string | null): Promise<{ pair: TokenPair } | { cause: unknown }> {
     try {
       const reply = await this.twin().send({
         method: "POST",
@@ -139,31 +183,11 @@ class TokenRefreshStep {
         body: JSON.stringify({ refresh: refreshToken }),
         timeoutMs: wiring.refreshTimeoutMs,
       });
-      const pair = session.readAuthorization(reply.data);
-      const header = bearer(pair);
-      if (header === undefined) throw new Error("Not a token pair");
-      identity.authorization = pair;
-      // Stored before the lock is let go, so the next tab to hold it reads the new pair.
-      await session
-        .saveAuthorization(pair)
-        .catch((cause) => console.error("saveAuthorization failed", cause));
-      this.failedRefresh = null;
-      return { reply: resend(client, error.request, header) };
+      const pair = wiring.session.readAuthorization(reply.data);
+      if (bearer(pair) === undefined) throw new Error("Not a token pair");
+      return { pair };
     } catch (cause) {
-      const timedOut = cause instanceof HttpError && cause.kind === "timeout";
-      const refused = cause instanceof HttpError && cause.status === 401;
-      this.failedRefresh = {
-        sentAuthorization: sent,
-        refusedRefreshToken: refused ? refreshToken : undefined,
-        lastArrival: client.failuresArrived,
-        timedOut,
-      };
-      if (refused) {
-        logoutCallback?.();
-        return failed;
-      }
-      if (!(cause instanceof HttpError && cause.response)) console.error("token refresh failed", cause);
-      return timedOut ? rejected(timeoutError(error)) : failed;
+      return { cause };
     }
   }
 
@@ -176,6 +200,15 @@ class TokenRefreshStep {
     }
     return !url.pathname.includes(signInPath) && this.isBackend(url);
   }
+}
+
+/** The backend refused the refresh token: a definite answer, unlike a lost or failed one. */
+function isRefusal(cause: unknown): boolean {
+  return cause instanceof HttpError && cause.status === 401;
+}
+
+function isTimeout(cause: unknown): boolean {
+  return cause instanceof HttpError && cause.kind === "timeout";
 }
 
 function rejected(error: Error): ErrorOutcome {

@@ -160,13 +160,17 @@ describe("Navigator", () => {
     release();
   });
 
-  it("shows snackbars one after another", async () => {
+  it("shows snackbars one after another", () => {
+    vi.useFakeTimers();
     const nav = new Navigator();
     nav.showSnackbar("one", 10);
     nav.showSnackbar("two", 10);
     expect(nav.snackbars.value[0]?.message).toBe("one");
-    await new Promise((resolve) => setTimeout(resolve, 15));
+    vi.advanceTimersByTime(9);
+    expect(nav.snackbars.value[0]?.message).toBe("one");
+    vi.advanceTimersByTime(1);
     expect(nav.snackbars.value[0]?.message).toBe("two");
     nav.reset();
+    vi.useRealTimers();
   });
 });

@@ -1,10 +1,9 @@
 import { strToU8, zipSync } from "fflate";
-import { afterEach, describe, expect, it, vi } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import type { PackageFetch } from "./package-installer";
 import {
   PackageError,
   PackageRefusedError,
-  connectPackageInstaller,
   installAnimationPackage,
   installPackage,
   packageFilesOver,
@@ -70,8 +69,6 @@ const small: PackageLimits = {
   maxEntries: 4,
   maxEntryBytes: 1024,
 };
-
-afterEach(() => connectPackageInstaller(null));
 
 describe("package addresses", () => {
   it.each([
@@ -264,8 +261,7 @@ describe("installing an animation package", () => {
     provide(fileStorePort, store);
     await store.writeFile("stories/12/page1.mp3", new Uint8Array([1]));
     const { fetch } = host({ "/p.zip": zip({ "x/female_idle.json": "{}" }) });
-    connectPackageInstaller(() => ({ fetch }));
-    await installAnimationPackage("https://static.test", "/p.zip");
+    await installAnimationPackage("https://static.test", "/p.zip", { fetch });
     expect(store.list("stories/anims")).toEqual(["female_idle.json"]);
     expect(store.isFile("stories/12/page1.mp3")).toBe(true);
   });

@@ -2,10 +2,14 @@ import type { FileStore } from "../../platform/files";
 import { fileStorePort } from "../../platform/files";
 import { isProvided, use } from "../../platform/ports";
 import { linkForLog } from "../error-hooks";
+import { checkPlannedFiles, loadEntryReader } from "./package-entries";
+import { PackageError, PackageRefusedError } from "./package-errors";
 import type { PackageLimits } from "./package-limits";
 import { packageLimits } from "./package-limits";
 import type { ZipEntry } from "./zip-directory";
 import { readZipDirectory } from "./zip-directory";
+
+export { PackageError, PackageRefusedError };
 
 /** The file operations the installer needs, with paths relative to the documents folder. */
 export interface PackageFiles {
@@ -31,15 +35,6 @@ export function packageFilesOver(store: FileStore): PackageFiles {
     remove: (path) => store.delete(path),
     makeFolder: (path) => store.createDirectory(path),
   };
-}
-
-export class PackageError extends Error {
-  override readonly name: string = "PackageError";
-}
-
-/** A package (or its address) that breaks a rule and is not installed. */
-export class PackageRefusedError extends PackageError {
-  override readonly name = "PackageRefusedError";
 }
 
 const schemeLike = /^[a-z][a-z0-9+.-]*:/i;
@@ -74,9 +69,12 @@ export function packageUrl(base: string, path: string): string {
   return url.href;
 }
 
-const namePart = /^[A-Za-z0-9_-][A-Za-z0-9._-]*$/;
+const namePart = /^[\p{L}\p{N}_-][\p{L}\p{N}\p{M}._-]*$/u;
 
-/** Whether a name is one safe file or folder name: letters, digits, ".", "_", "-", not starting with ".". */
+/**
+ * Whether a name is one safe file or folder name: letters and digits of any script, marks, ".", "_",
+ * "-", not starting with "." or a mark.
+ */
 export function isSafeName(name: string): boolean {
   return namePart.test(name);
 }
@@ -98,6 +96,8 @@ export interface InstallRequest {
   readonly flat?: boolean;
   /** (received bytes, total bytes); total is -1 when the size is unknown. */
   readonly onProgress?: (received: number, total: number) => void;
+  /** Files the package must hold, as paths below `folder`: without any of them nothing is installed. */
+  readonly required?: readonly string[];
 }
 
 export interface InstallerDeps {
@@ -106,15 +106,8 @@ export interface InstallerDeps {
   readonly limits?: PackageLimits;
 }
 
-let connected: (() => InstallerDeps) | null = null;
-
-/** Connects the documents folder and transport the installer uses (tests); null restores the app's. */
-export function connectPackageInstaller(source: (() => InstallerDeps) | null): void {
-  connected = source;
-}
-
-function defaults(deps: InstallerDeps | undefined): Required<InstallerDeps> {
-  const given = { ...connected?.(), ...deps };
+/** The app's own documents folder (the files port), `fetch` and the deployment's limits, unless given. */
+function withDefaults(given: InstallerDeps): Required<InstallerDeps> {
   const files =
     given.files ??
     (isProvided(fileStorePort) ? packageFilesOver(use(fileStorePort)) : undefined) ??
@@ -134,14 +127,15 @@ const batchLimit = 16 * 1024 * 1024;
 
 /**
  * Downloads a package and unpacks it into its folder. The download carries no credentials and no
- * headers of the app. Declared sizes and the entry count are checked before anything is written;
- * entries with unsafe names are skipped. Resolves with the written paths once every file is in place;
- * on any failure what was written is removed (replaced files get their old bytes back) and it rejects.
+ * headers of the app. Declared sizes, the entry count and the required files are checked before
+ * anything is written, each entry's size and CRC-32 as it is unpacked; entries with unsafe names are
+ * skipped. Resolves with the written paths once every file is in place; on any failure what was
+ * written is removed (replaced files get their old bytes back) and it rejects.
  * Two installs into one folder run one after the other.
  */
-export function installPackage(request: InstallRequest, deps?: InstallerDeps): Promise<string[]> {
+export function installPackage(request: InstallRequest, deps: InstallerDeps = {}): Promise<string[]> {
   const before = running.get(request.folder) ?? Promise.resolve();
-  const run = before.then(() => install(request, defaults(deps)));
+  const run = before.then(() => install(request, withDefaults(deps)));
   const tracked: Promise<void> = run.then(
     () => forget(),
     () => forget(),
@@ -159,26 +153,14 @@ async function install(request: InstallRequest, deps: Required<InstallerDeps>): 
   const url = packageUrl(request.baseUrl, request.path);
   const zip = await download(url, deps, request.onProgress);
   const entries = checkedEntries(zip, limits);
-  const { inflate } = await loadInflater();
+  const plan = planEntries(entries, request.flat === true);
+  checkPlannedFiles(new Set(plan.files.keys()), request.required ?? []);
+  const read = await loadEntryReader();
 
   const folderExisted = await files.exists(request.folder);
   const written: Array<{ path: string; previous: Uint8Array | null }> = [];
   try {
     await files.makeFolder(request.folder);
-    const plan = new Map<string, ZipEntry>();
-    for (const entry of entries) {
-      const target = safeEntryPath(entry.name, request.flat === true);
-      if (target === undefined) {
-        console.warn("package entry skipped: " + JSON.stringify(entry.name));
-        continue;
-      }
-      if (entry.name.endsWith("/")) {
-        if (!request.flat) await files.makeFolder(`${request.folder}/${target}`);
-        continue;
-      }
-      plan.delete(target);
-      plan.set(target, entry);
-    }
     // Unpacked a few entries at a time, so that memory holds at most one batch.
     let batch: Array<readonly [string, Uint8Array]> = [];
     let batchBytes = 0;
@@ -190,18 +172,39 @@ async function install(request: InstallRequest, deps: Required<InstallerDeps>): 
       batch = [];
       batchBytes = 0;
     };
-    for (const [target, entry] of plan) {
-      const bytes = inflate(zip, entry);
+    for (const [target, entry] of plan.files) {
+      const bytes = read(zip, entry);
       batch.push([`${request.folder}/${target}`, bytes]);
       batchBytes += bytes.length;
       if (batch.length >= batchFiles || batchBytes >= batchLimit) await flush();
     }
     if (batch.length > 0) await flush();
+    // Empty folders last, so that a damaged entry leaves none behind in a folder that was there.
+    for (const folder of plan.folders) await files.makeFolder(`${request.folder}/${folder}`);
     return written.map((w) => w.path);
   } catch (error) {
     await undo(files, written, folderExisted ? null : request.folder);
     throw error instanceof PackageError ? error : new PackageError(describe(error));
   }
+}
+
+/** The files to write by their path below the folder (a later entry of one path wins), and the folders. */
+function planEntries(entries: readonly ZipEntry[], flat: boolean) {
+  const plan = { files: new Map<string, ZipEntry>(), folders: [] as string[] };
+  for (const entry of entries) {
+    const target = safeEntryPath(entry.name, flat);
+    if (target === undefined) {
+      console.warn("package entry skipped: " + JSON.stringify(entry.name));
+      continue;
+    }
+    if (entry.name.endsWith("/")) {
+      if (!flat) plan.folders.push(target);
+      continue;
+    }
+    plan.files.delete(target);
+    plan.files.set(target, entry);
+  }
+  return plan;
 }
 
 function describe(error: unknown): string {
@@ -293,37 +296,6 @@ function checkedEntries(zip: Uint8Array, limits: PackageLimits): ZipEntry[] {
       throw new PackageRefusedError("The package unpacks larger than allowed");
   }
   return entries;
-}
-
-const inputStep = 64 * 1024;
-
-/** The ZIP reader loads with the first package, not with the first screen. */
-async function loadInflater() {
-  const { Inflate } = await import("fflate");
-  /** One entry's bytes; never more than it declares, so a lying entry cannot grow past its limit. */
-  function inflate(zip: Uint8Array, entry: ZipEntry): Uint8Array {
-    const data = zip.subarray(entry.dataOffset, entry.dataOffset + entry.compressedSize);
-    if (entry.method === 0) {
-      if (data.length !== entry.size) throw new PackageRefusedError("An entry's size does not match");
-      return data;
-    }
-    const out = new Uint8Array(entry.size);
-    let at = 0;
-    const inflater = new Inflate((chunk) => {
-      if (at + chunk.length > out.length)
-        throw new PackageRefusedError("An entry unpacks larger than declared");
-      out.set(chunk, at);
-      at += chunk.length;
-    });
-    for (let i = 0; i < data.length; i += inputStep) {
-      const end = Math.min(data.length, i + inputStep);
-      inflater.push(data.subarray(i, end), end === data.length);
-    }
-    if (data.length === 0) inflater.push(new Uint8Array(0), true);
-    if (at !== out.length) throw new PackageRefusedError("An entry's size does not match");
-    return out;
-  }
-  return { inflate };
 }
 
 /** Where the unpacked animation files live, inside the documents folder. */

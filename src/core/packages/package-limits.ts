@@ -20,8 +20,6 @@ export const defaultPackageLimits: PackageLimits = {
   maxEntryBytes: 100 * mb,
 };
 
-let override: Partial<PackageLimits> | null = null;
-
 function setting(name: string, fallback: number, unit = 1): number {
   const value = Number(deploymentKey(name));
   return Number.isFinite(value) && value > 0 ? value * unit : fallback;
@@ -34,11 +32,5 @@ export function packageLimits(): PackageLimits {
     maxTotalBytes: setting("PACKAGE_MAX_UNPACKED_MB", defaultPackageLimits.maxTotalBytes, mb),
     maxEntries: setting("PACKAGE_MAX_ENTRIES", defaultPackageLimits.maxEntries),
     maxEntryBytes: setting("PACKAGE_MAX_ENTRY_MB", defaultPackageLimits.maxEntryBytes, mb),
-    ...override,
   };
-}
-
-/** Replaces some limits (tests use small ones); null restores the settings. */
-export function overridePackageLimits(limits: Partial<PackageLimits> | null): void {
-  override = limits;
 }

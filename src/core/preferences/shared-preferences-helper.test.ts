@@ -203,7 +203,8 @@ describe("SharedPreferencesHelper writes that fail", () => {
     prefs.failNextWrites(2);
     await expect(Prefs.saveBadgeCounter(new BadgeCounter(1))).rejects.toThrow();
     void Prefs.saveRecord(PreferenceKeys.childSelected, { id: 1 }, null);
-    await new Promise((resolve) => setTimeout(resolve, 10));
+    // Node reports unhandled rejections once the microtasks of a turn have run.
+    await new Promise((resolve) => setImmediate(resolve));
     process.off("unhandledRejection", unhandled);
     expect(unhandled).not.toHaveBeenCalled();
     expect(logged.mock.calls.some(([line]) => String(line).includes("childSelected"))).toBe(true);

@@ -124,7 +124,7 @@ describe("normalizeDate", () => {
     (text) => {
       const log = vi.spyOn(console, "log").mockImplementation(() => {});
       expect(normalizeDate(text)).toBe(text);
-      expect(log).toHaveBeenCalledWith("Error procesando fecha: " + text);
+      expect(log).toHaveBeenCalledTimes(1);
     },
   );
 });

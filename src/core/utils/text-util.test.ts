@@ -4,7 +4,6 @@ import {
   getFilename,
   getFixedTime,
   getFolderName,
-  getFolerName,
   getNameFromPath,
   getStoryDuration,
   getSuffixChildName,
@@ -123,7 +122,6 @@ describe("file and folder names", () => {
     ["/data/v1.2/story.zip", "v1"],
   ])("getFolderName of %s is %s", (path, folder) => {
     expect(getFolderName(path)).toBe(folder);
-    expect(getFolerName(path)).toBe(folder);
   });
 });
 

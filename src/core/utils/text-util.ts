@@ -80,9 +80,6 @@ export function getFolderName(path: string): string {
   return getNameFromPath(dot === -1 ? path : path.slice(0, dot));
 }
 
-/** Same as `getFolderName`. */
-export const getFolerName = getFolderName;
-
 /** The name suffix for a child's gender ("male", "female"); empty for anything else. */
 export function getSuffixChildName(gender: string | null | undefined): string {
   const texts = utilitySources().texts();

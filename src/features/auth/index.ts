@@ -13,4 +13,3 @@ export * from "./domain/user-repository";
 export * from "./domain/user-use-cases";
 export * from "./ui/use-keyboard-visible";
 export * from "./controllers/failure-text";
-export { languageByCode } from "./ui/account-pages-services";

@@ -193,7 +193,8 @@ describe("box writes that fail", () => {
     disk.failNextWrites(1);
     void box.put("a", 1);
     await box.flush();
-    await new Promise((resolve) => setTimeout(resolve, 10));
+    // Node reports unhandled rejections once the microtasks of a turn have run.
+    await new Promise((resolve) => setImmediate(resolve));
     process.off("unhandledRejection", unhandled);
     expect(unhandled).not.toHaveBeenCalled();
   });

@@ -38,7 +38,14 @@ export class WebWakeLock implements ScreenWakeLock {
     this.wanted = true;
     if (this.enabled) return;
     if (!this.api) throw new Error("wakelock requires the Screen Wake Lock API");
-    this.sentinel = await this.api.request("screen");
+    try {
+      this.sentinel = await this.api.request("screen");
+    } catch (error) {
+      // The browser says no while the page is hidden (music started in a background tab) or the
+      // document may not ask: normal, and asked again when the page comes back.
+      if (!(error instanceof Error && error.name === "NotAllowedError")) throw error;
+      console.info(`screen wake lock not taken now: ${error.message}`);
+    }
   }
 
   async disable(): Promise<void> {

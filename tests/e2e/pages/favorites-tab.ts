@@ -41,6 +41,25 @@ export class FavoritesTab {
     }, folder);
   }
 
+  /** The download status the content store keeps for an item ("downloaded", ...; null when not stored). */
+  async storedDownloadStatus(contentId: number): Promise<string | null> {
+    return this.page.evaluate(async (key) => {
+      const db = await new Promise<IDBDatabase>((resolve, reject) => {
+        const request = indexedDB.open("vela-boxes");
+        request.onsuccess = () => resolve(request.result);
+        request.onerror = () => reject(request.error);
+      });
+      const value = await new Promise<unknown>((resolve, reject) => {
+        const request = db.transaction("entries").objectStore("entries").get(["content_v1", key]);
+        request.onsuccess = () => resolve(request.result);
+        request.onerror = () => reject(request.error);
+      });
+      db.close();
+      const body = (value as { content_json?: { download_status?: string } } | undefined)?.content_json;
+      return body?.download_status ?? null;
+    }, String(contentId));
+  }
+
   /** Marks items as favourites the way the app stores them (box "favorites", key and value the code). */
   async storeFavorites(codes: readonly string[]): Promise<void> {
     await this.page.evaluate(async (list) => {

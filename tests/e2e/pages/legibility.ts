@@ -1,32 +1,69 @@
-import type { Locator } from "@playwright/test";
+import type { Locator, Page } from "@playwright/test";
+
+/** A region of a screenshot, in its pixels. */
+export interface Box {
+  readonly left: number;
+  readonly top: number;
+  readonly width: number;
+  readonly height: number;
+}
+
+/** The relative luminance of every pixel of each box of `png` (the whole picture without boxes). */
+async function luminancesOf(page: Page, png: Buffer, boxes: readonly Box[] | null): Promise<number[][]> {
+  return page.evaluate(
+    async ({ data, boxes }) => {
+      const image = new Image();
+      image.src = `data:image/png;base64,${data}`;
+      await image.decode();
+      const canvas = document.createElement("canvas");
+      canvas.width = image.width;
+      canvas.height = image.height;
+      const context = canvas.getContext("2d", { willReadFrequently: true });
+      if (!context) throw new Error("no 2d canvas");
+      context.drawImage(image, 0, 0);
+      const channel = (value: number) => {
+        const c = value / 255;
+        return c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
+      };
+      return (boxes ?? [{ left: 0, top: 0, width: image.width, height: image.height }]).map((box) => {
+        const { data: pixels } = context.getImageData(
+          Math.round(box.left),
+          Math.round(box.top),
+          Math.max(1, Math.round(box.width)),
+          Math.max(1, Math.round(box.height)),
+        );
+        const out: number[] = [];
+        for (let i = 0; i < pixels.length; i += 4)
+          out.push(
+            0.2126 * channel(pixels[i] ?? 0) +
+              0.7152 * channel(pixels[i + 1] ?? 0) +
+              0.0722 * channel(pixels[i + 2] ?? 0),
+          );
+        return out;
+      });
+    },
+    { data: png.toString("base64"), boxes },
+  );
+}
 
 /** The relative luminance of every pixel of what `target` shows, as a person sees it. */
 async function shownLuminances(target: Locator): Promise<number[]> {
-  const png = (await target.screenshot({ animations: "disabled" })).toString("base64");
-  return target.page().evaluate(async (data) => {
-    const image = new Image();
-    image.src = `data:image/png;base64,${data}`;
-    await image.decode();
-    const canvas = document.createElement("canvas");
-    canvas.width = image.width;
-    canvas.height = image.height;
-    const context = canvas.getContext("2d");
-    if (!context) throw new Error("no 2d canvas");
-    context.drawImage(image, 0, 0);
-    const { data: pixels } = context.getImageData(0, 0, image.width, image.height);
-    const channel = (value: number) => {
-      const c = value / 255;
-      return c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
-    };
-    const out: number[] = [];
-    for (let i = 0; i < pixels.length; i += 4)
-      out.push(
-        0.2126 * channel(pixels[i] ?? 0) +
-          0.7152 * channel(pixels[i + 1] ?? 0) +
-          0.0722 * channel(pixels[i + 2] ?? 0),
-      );
-    return out;
-  }, png);
+  const png = await target.screenshot({ animations: "disabled" });
+  return (await luminancesOf(target.page(), png, null))[0] ?? [];
+}
+
+/**
+ * The contrast ratio between the darkest and the lightest pixel of each box of `png`, past the 1 %
+ * of stray edge pixels at each end.
+ */
+export async function regionContrasts(page: Page, png: Buffer, boxes: readonly Box[]): Promise<number[]> {
+  if (boxes.length === 0) return [];
+  return (await luminancesOf(page, png, boxes)).map((luminances) => {
+    const sorted = [...luminances].sort((a, b) => a - b);
+    const low = sorted[Math.floor(sorted.length * 0.01)] ?? 0;
+    const high = sorted[Math.floor(sorted.length * 0.99)] ?? 0;
+    return (high + 0.05) / (low + 0.05);
+  });
 }
 
 /**

@@ -1,5 +1,6 @@
 import type { Locator, Page } from "@playwright/test";
 import { expect } from "@playwright/test";
+import { coloursOf } from "./rendered-page";
 
 /** The story's cover, its player and what follows: what a person sees on those pages. */
 export class StoryPlayer {
@@ -40,6 +41,18 @@ export class StoryPlayer {
       if (!(await panel.isVisible())) await this.player.locator(".player__page").click();
       await expect(panel).toBeVisible({ timeout: 500 });
     }).toPass();
+  }
+
+  /**
+   * The page as drawn: its animation has shapes on screen, the frame is far from one flat colour
+   * (an empty gradient shows about five) and the page's text is up.
+   */
+  async expectIllustratedPage(text: string): Promise<void> {
+    await expect(this.text).toHaveText(text, { timeout: 10_000 });
+    await expect(this.text).toBeVisible();
+    const scene = this.player.locator(".story-page__animation svg");
+    await expect.poll(() => scene.locator("path").count(), { timeout: 10_000 }).toBeGreaterThan(12);
+    await expect.poll(() => coloursOf(this.player.locator(".player__page"))).toBeGreaterThan(12);
   }
 
   /** Drags the details sheet with a finger by a share of the screen height (negative: down). */

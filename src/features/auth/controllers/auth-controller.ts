@@ -347,8 +347,10 @@ export class AuthController extends Controller {
     await this.updateUser(user);
   }
 
-  /** Signs out on this device (no request) and routes to the signed-out start. */
-  /** Signs out; `elsewhere` when another tab did, which was told and sent its own event. */
+  /**
+   * Signs out on this device (no request) and routes to the signed-out start; `elsewhere` when another
+   * tab did, which was told and sent its own event.
+   */
   async logout({ elsewhere = false }: { elsewhere?: boolean } = {}): Promise<void> {
     const hooks = accountHooks();
     await settle("stopMusic", hooks.stopMusic);

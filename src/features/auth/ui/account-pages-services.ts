@@ -79,18 +79,6 @@ export function resetAccountPages(): void {
   connected = null;
 }
 
-/**
- * The offered language with the given code and country (compared with the entry's country in capitals),
- * else the first with that code, else English.
- */
-export function languageByCode(code: string, countryCode: string, languages: readonly Language[]): Language {
-  return (
-    languages.find((l) => l.code === code && l.countryCode.toUpperCase() === countryCode) ??
-    languages.find((l) => l.code === code) ??
-    new Language("en", "")
-  );
-}
-
 /** The language a sign-up sends: the interface locale's, matched against the offered ones. */
 export function chooseSignUpLanguage(
   services: Pick<AccountPagesServices, "interfaceLocale" | "langsEnabled">,
@@ -98,5 +86,5 @@ export function chooseSignUpLanguage(
   const locale = services.interfaceLocale();
   const code = locale?.languageCode || "en";
   const country = locale?.countryCode || "us";
-  return languageByCode(code, country, services.langsEnabled());
+  return Language.getLanguageByCode(code, country, services.langsEnabled());
 }

@@ -1,6 +1,7 @@
 import { strToU8, zipSync } from "fflate";
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { connectPackageInstaller, overridePackageLimits, packageFilesOver } from "../../../core/packages";
+import { beforeEach, describe, expect, it, vi } from "vitest";
+import type { InstallerDeps } from "../../../core/packages";
+import { defaultPackageLimits, installPackage, packageFilesOver } from "../../../core/packages";
 import { MemoryFileStore } from "../../../platform/files/memory";
 import type { ContentLocalDb } from "../data/content-local-db";
 import { StoryApi } from "../data/story-api";
@@ -36,11 +37,6 @@ beforeEach(async () => {
   services = new FakeStoryServices().install();
   backend = new FakeStoryRepository();
   store = await openContentStore();
-});
-
-afterEach(() => {
-  connectPackageInstaller(null);
-  overridePackageLimits(null);
 });
 
 describe("loading and merging the catalogue", () => {
@@ -348,16 +344,22 @@ describe("downloading a package", () => {
     requests = [];
     answer = () =>
       new Response(zip as Uint8Array<ArrayBuffer>, { headers: { "content-length": String(zip.length) } });
-    connectPackageInstaller(() => ({
+    installer = {
       files: packageFilesOver(files),
       fetch: async (url) => {
         requests.push(url);
         return answer();
       },
-    }));
+    };
   });
 
-  const real = () => controller(new StoryRepositoryImpl(new StoryApi("https://api.test/")));
+  let installer: InstallerDeps;
+  const real = () =>
+    controller(
+      new StoryRepositoryImpl(
+        new StoryApi("https://api.test/", (request) => installPackage(request, installer)),
+      ),
+    );
 
   it("unpacks into the package folder, marks the item downloaded and reports progress", async () => {
     const item = story(57, { zip_file: "media/s57.v2.zip" });
@@ -379,7 +381,7 @@ describe("downloading a package", () => {
     ],
     ["an address on another host", null],
   ])("leaves the item not downloaded, in memory and in the store, after %s", async (_, response) => {
-    overridePackageLimits({ maxEntryBytes: 1024 });
+    installer = { ...installer, limits: { ...defaultPackageLimits, maxEntryBytes: 1024 } };
     if (response) answer = response;
     const item = story(57, response ? {} : { zip_file: "@evil.example/s57.zip" });
     await store.saveStories([item, story(90, { type: "episode" })]);
@@ -429,13 +431,13 @@ describe("downloading a package", () => {
     await store.saveStory(item);
     let release!: () => void;
     const held = new Promise<void>((resolve) => (release = resolve));
-    connectPackageInstaller(() => ({
+    installer = {
       files: packageFilesOver(files),
       fetch: async () => {
         await held;
         return answer();
       },
-    }));
+    };
     const c = real();
     const running = c.downloadStory(item);
     // A sign-out clears the store while the transfer runs.

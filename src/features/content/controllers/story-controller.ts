@@ -7,7 +7,7 @@ import { registerContentReloads } from "../../../core/settings/settings-connecti
 import { S } from "../../../language";
 import type { ContentLocalDb } from "../data/content-local-db";
 import { StoryRepositoryImpl } from "../data/story-repository-impl";
-import { releaseStoryFileUrls } from "../data/story-file-urls";
+import { packageFileNames, releaseStoryFileUrls } from "../data/story-file-urls";
 import { getFolderName } from "../../../core/utils/text-util";
 import type { RandomSource } from "../domain/catalogue-rules";
 import {
@@ -546,8 +546,11 @@ export class StoryController extends Controller {
     try {
       const storageUrl = this.services().storageUrl?.() ?? "";
       await new DownloadContent(this.repository()).execute(
-        new DownloadContentParams(storageUrl, body.zipFile!, (received, total) =>
-          this.showDownloadProgress(received, total),
+        new DownloadContentParams(
+          storageUrl,
+          body.zipFile!,
+          (received, total) => this.showDownloadProgress(received, total),
+          packageFileNames(item),
         ),
       );
     } catch (error) {

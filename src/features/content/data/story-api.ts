@@ -1,4 +1,5 @@
 import { BaseApi, DataResponse, upTo399 } from "../../../core/http";
+import type { InstallRequest } from "../../../core/packages";
 import { installPackage } from "../../../core/packages";
 import { SettingsController } from "../../../core/settings/settings-controller";
 import { ContentBase } from "../domain/content-base";
@@ -13,7 +14,12 @@ export const requestFailureText = "Ha ocurrido un error al registrarse, intenta 
 
 /** REST client of the catalogue, the Today document, hiding, rating and the story packages. */
 export class StoryApi extends BaseApi {
-  constructor(baseUrl: string = SettingsController.getApiUrlBase()) {
+  constructor(
+    baseUrl: string = SettingsController.getApiUrlBase(),
+    /** Downloads and unpacks a package into the documents folder. */
+    private readonly install: (request: InstallRequest) => Promise<unknown> = (request) =>
+      installPackage(request),
+  ) {
     super(baseUrl);
   }
 
@@ -79,20 +85,23 @@ export class StoryApi extends BaseApi {
 
   /**
    * Fetches the package at `path` below the static host and unpacks it into its folder under
-   * "stories/". The static host gets no token and no device id.
+   * "stories/", unless it is damaged or lacks one of `requiredFiles`. The static host gets no token
+   * and no device id.
    */
   async downloadStaticFile(
     storageUrl: string,
     path: string,
     onReceiveProgress: ProgressCallback,
+    requiredFiles: readonly string[],
   ): Promise<void> {
     if (path === "") return;
     try {
-      await installPackage({
+      await this.install({
         baseUrl: storageUrl,
         path,
         folder: "stories/" + packageFolder(path),
         onProgress: onReceiveProgress,
+        required: requiredFiles,
       });
     } catch (error) {
       console.log(`downloadStaticFile url= ${path} error=  ${String(error)}`);

@@ -2,7 +2,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { fileStorePort } from "../../../platform/files";
 import { MemoryFileStore } from "../../../platform/files/memory";
 import { provide, resetPorts } from "../../../platform/ports";
-import { leaseStoryFileUrl, releaseStoryFileUrls } from "./story-file-urls";
+import { story } from "../testing/content-fixtures";
+import { leaseStoryFileUrl, packageFileNames, releaseStoryFileUrls } from "./story-file-urls";
 
 let made: string[];
 let revoked: string[];
@@ -71,5 +72,39 @@ describe("object URLs of downloaded files", () => {
     await settle();
     expect(revoked).toEqual(["blob:1"]);
     expect(leaseStoryFileUrl("stories/missing.png")).toBeNull();
+  });
+});
+
+describe("the files a package must hold", () => {
+  it("are the cover, the track and every page's narration and animations, each once, by last name part", () => {
+    const item = story(7, {
+      cover_file: "media/s7/cover.png",
+      cover_small_file: "media/s7/small.png",
+      audio_file: "media/s7/bg.wav",
+      pages: [
+        {
+          audio_file: "media/s7/página1.wav",
+          animations: [{ code: "a", name: "a", time: 1, animation_file: "media/s7/a1.json" }],
+        },
+        {
+          audio_file: "media/s7/p2.wav",
+          animations: [
+            { code: "a", name: "a", time: 1, animation_file: "media/s7/a1.json" },
+            { code: "b", name: "b", time: 1, animation_file: "" },
+          ],
+        },
+        { type: "video_page", video_file: "media/v.mp4", audio_file: "../up/out.wav" },
+        { audio_file: "media/s7/with space.wav" },
+      ],
+    });
+    expect(packageFileNames(item)).toEqual([
+      "cover.png",
+      "bg.wav",
+      "página1.wav",
+      "a1.json",
+      "p2.wav",
+      "out.wav",
+    ]);
+    expect(packageFileNames(story(8))).toEqual([]);
   });
 });

@@ -115,6 +115,24 @@ export function packageFilePath(item: ContentBase, path: string | null | undefin
   return isSafeName(folder) && isSafeName(name) ? `stories/${folder}/${name}` : null;
 }
 
+/**
+ * The files an item's package must hold for the item to play from the device: its cover, background
+ * track, and each page's narration and animations, by the last name parts its readers look for.
+ */
+export function packageFileNames(item: ContentBase): string[] {
+  const body = item.contentJson;
+  const paths = [body?.coverFile];
+  if (body instanceof ContentJsonStory) {
+    paths.push(body.audioFile);
+    for (const page of body.pages ?? []) {
+      paths.push(page.audioFile);
+      for (const animation of page.animations ?? []) paths.push(animation.animationFile);
+    }
+  }
+  const names = new Set(paths.map(getFilename).filter(isSafeName));
+  return [...names];
+}
+
 /** Where the story's background track lies: "stories/", the body's code, "/", the track's last name part. */
 export function trackFilePath(item: ContentBase): string | null {
   const code = item.contentJson?.code;

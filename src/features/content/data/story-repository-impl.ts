@@ -17,8 +17,13 @@ export class StoryRepositoryImpl implements StoryRepository {
   ) {
     return this.api.getStoryToday(parentId, childId, lang, lastStoryId, lastAffirmationId);
   }
-  downloadStory(storageUrl: string, path: string, onReceiveProgress: ProgressCallback) {
-    return this.api.downloadStaticFile(storageUrl, path, onReceiveProgress);
+  downloadStory(
+    storageUrl: string,
+    path: string,
+    onReceiveProgress: ProgressCallback,
+    requiredFiles: readonly string[],
+  ) {
+    return this.api.downloadStaticFile(storageUrl, path, onReceiveProgress, requiredFiles);
   }
   hideContent(profileId: number, contentId: number) {
     return this.api.hideContent(profileId, contentId);

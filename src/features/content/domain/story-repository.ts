@@ -13,7 +13,13 @@ export interface StoryRepository {
     lastStoryId: number,
     lastAffirmationId: number,
   ): Promise<DataResponse<TodayContent>>;
-  downloadStory(storageUrl: string, path: string, onReceiveProgress: ProgressCallback): Promise<void>;
+  /** Installs the package at `path`, refused unless it holds `requiredFiles` (names at its top level). */
+  downloadStory(
+    storageUrl: string,
+    path: string,
+    onReceiveProgress: ProgressCallback,
+    requiredFiles: readonly string[],
+  ): Promise<void>;
   hideContent(profileId: number, contentId: number): Promise<DataResponse>;
   rateStory(rating: number, parentId: number, childId: number, storyId: number): Promise<DataResponse>;
 }

@@ -36,17 +36,18 @@ export class GetStoryToday extends UseCase<GetStoryTodayParams, DataResponse<Tod
 }
 
 export class DownloadContentParams {
-  /** The package is `path` below the static host at `storageUrl`. */
+  /** The package is `path` below the static host at `storageUrl`; it must hold `requiredFiles`. */
   constructor(
     readonly storageUrl: string,
     readonly path: string,
     readonly onReceiveProgress: ProgressCallback,
+    readonly requiredFiles: readonly string[],
   ) {}
 }
 
 export class DownloadContent extends UseCase<DownloadContentParams, void, StoryRepository> {
   async execute(p: DownloadContentParams): Promise<void> {
-    await this.repository.downloadStory(p.storageUrl, p.path, p.onReceiveProgress);
+    await this.repository.downloadStory(p.storageUrl, p.path, p.onReceiveProgress, p.requiredFiles);
   }
 }
 

@@ -659,12 +659,12 @@ export class LongOnboardingController extends Controller {
   }
 }
 
-/** The first of the parent's category ids that names a faith tradition (21, 22 or 23); 23 otherwise. */
 /** The onboarding's chosen faith tradition; undefined while no onboarding controller is registered. */
 export function chosenFaithTradition(): Category | null | undefined {
   return container.maybeFind(LongOnboardingController)?.getFaithTraditionSelected();
 }
 
+/** The first of the parent's category ids that names a faith tradition (21, 22 or 23); 23 otherwise. */
 export function faithTraditionCode(categoryIds: readonly number[]): number {
   return categoryIds.find((id) => id === 21 || id === 22 || id === 23) ?? 23;
 }

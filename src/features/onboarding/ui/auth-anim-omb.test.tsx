@@ -1,11 +1,10 @@
 // @vitest-environment happy-dom
 import { cleanup, fireEvent, render, screen, waitFor } from "@testing-library/preact";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { Language } from "../../../language";
 import { googleSignInPort } from "../../../platform/google-sign-in";
 import { LocalGoogleSignIn } from "../../../platform/google-sign-in/memory";
 import { provide } from "../../../platform/ports";
-import { AuthAnimOmb, getLanguageByCode, signUpTitle } from "./auth-anim-omb";
+import { AuthAnimOmb, signUpTitle } from "./auth-anim-omb";
 import { onboardingFixture } from "../testing/onboarding-ui-fixture";
 import type { OnboardingFixture } from "../testing/onboarding-ui-fixture";
 
@@ -131,15 +130,6 @@ describe("the texts and the account language", () => {
   it("names the child in the title, or leaves a blank", () => {
     expect(signUpTitle("Lola")).toBe("Provide your email to see the personalized plan for Lola!");
     expect(signUpTitle(null)).toBe("Provide your email to see the personalized plan for  !");
-  });
-
-  it.each([
-    ["es", "US", [new Language("es", "ES"), new Language("es")], "es_ES"],
-    ["es", "ES", [new Language("es"), new Language("es", "ES")], "es_ES"],
-    ["es", "MX", [new Language("en"), new Language("es")], "es"],
-    ["pt", "BR", [new Language("en"), new Language("es")], "en"],
-  ] as const)("picks for %s-%s the offered language %s", (code, country, languages, expected) => {
-    expect(getLanguageByCode(code, country, languages).completeCode).toBe(expected);
   });
 
   it("links the two consent documents", () => {

@@ -20,29 +20,12 @@ import { isProvided, use } from "../../../platform/ports";
 import { screenTexts } from "./onboarding-text-style";
 import { consentDocumentAddress } from "../../../core/config/consent-documents";
 
-/**
- * The offered language with that code whose country, in capitals, is `countryCode`; else the first
- * with that code; else English.
- */
-export function getLanguageByCode(
-  code: string,
-  countryCode: string,
-  languages: readonly Language[],
-): Language {
-  const sameCode = languages.filter((language) => language.code === code);
-  return (
-    sameCode.find((language) => language.countryCode.toUpperCase() === countryCode.toUpperCase()) ??
-    sameCode[0] ??
-    new Language("en")
-  );
-}
-
 /** The account language: the interface locale matched against the offered languages. */
 export function accountLanguage(languages: readonly Language[]): Language {
   const locale = interfaceLocale.value;
   const code = locale?.languageCode || "en";
   const country = locale?.countryCode || "us";
-  return getLanguageByCode(code, country, languages);
+  return Language.getLanguageByCode(code, country, languages);
 }
 
 /** The two consent documents: the remote https addresses, or the documents on the static file host. */

@@ -8,7 +8,7 @@ import { CwNestedScrollView } from "../../../ui/kit/cw-nested-scroll-view";
 import { BackgroundType, CwPage } from "../../../ui/kit/cw-page";
 import { CWDialog, snackbar } from "../../../ui/kit/cw-dialog";
 import { CwCircularProgress } from "../../../ui/kit/cw-circular-progress";
-import { AuthController, languageByCode } from "../../auth";
+import { AuthController } from "../../auth";
 import { StoryCategoriesController } from "../../categories";
 import type { Category } from "../../categories";
 import { UserController } from "../../user";
@@ -19,7 +19,7 @@ import "./settings.css";
 
 function parentLanguage(languages: readonly Language[]): Language {
   const locale = getUserLocale(container.maybeFind(AuthController)?.user.peek() ?? null);
-  return languageByCode(locale.languageCode, locale.countryCode.toUpperCase(), languages);
+  return Language.getLanguageByCode(locale.languageCode, locale.countryCode.toUpperCase(), languages);
 }
 
 function loadOptionsFaith(): { options: Category[]; chosen: Category | null } {

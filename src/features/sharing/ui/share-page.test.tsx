@@ -74,6 +74,33 @@ describe("the share page", () => {
     expect(screen.getByTestId("share-page")).toBeTruthy();
   });
 
+  it("copies a story's link and says so; a story without one says it has none and copies nothing", async () => {
+    controller.shareStory(story({ dynamic_link: "https://go.vela.test/abc" }));
+    render(<SharePage />);
+    fireEvent.click(screen.getByRole("button", { name: "Copy link" }));
+    await waitFor(() => expect(sharing.copied).toEqual(["https://go.vela.test/abc"]));
+    await waitFor(() =>
+      expect(appNavigator.snackbars.peek().map((entry) => entry.message)).toEqual([S.current.share_copied]),
+    );
+    cleanup();
+    appNavigator.reset();
+    controller.shareStory(story({ dynamic_link: null }));
+    render(<SharePage />);
+    fireEvent.click(screen.getByRole("button", { name: "Copy link" }));
+    await waitFor(() =>
+      expect(appNavigator.snackbars.peek().map((entry) => entry.message)).toEqual([
+        "This item has no link to share yet.",
+      ]),
+    );
+    expect(sharing.copied).toEqual(["https://go.vela.test/abc"]);
+    // Each target shows its own drawn glyph rather than a brand's letters.
+    expect(
+      [...screen.getByTestId("share-page").querySelectorAll("[data-glyph]")].map((g) =>
+        g.getAttribute("data-glyph"),
+      ),
+    ).toEqual(["instagram", "whatsapp", "facebook", "copy_link", "more"]);
+  });
+
   it("shows nothing to share and sends nothing without an item", () => {
     render(<SharePage />);
     fireEvent.click(screen.getByRole("button", { name: "More" }));

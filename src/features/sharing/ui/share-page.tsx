@@ -1,32 +1,32 @@
 import { useEffect, useRef } from "preact/hooks";
 import { appNavigator } from "../../../core/navigation/navigator";
 import { S } from "../../../language";
-import { BackgroundType, CwIcon, CwPage } from "../../../ui";
+import { BackgroundType, CwIcon, CwPage, snackbar } from "../../../ui";
 import type { ShareNetwork } from "../controllers/share-controller";
 import { ShareContentType, ShareController, SharePlatform } from "../controllers/share-controller";
 import { ChallengeCard, QuoteCard } from "./share-cards";
 import { captureCard } from "./capture-card";
 import { StoryPoster } from "./story-poster";
 import { showShareOutcome } from "../../../ui/kit/share-feedback";
+import { ShareGlyph } from "./share-glyphs";
 import "./share-views.css";
 
 interface Target {
   readonly network: ShareNetwork;
   readonly label: string;
   readonly color: string;
-  readonly glyph: string;
 }
 
 function targets(): Target[][] {
   return [
     [
-      { network: "instagram", label: S.current.share_quote_instagram, color: "#d6249f", glyph: "IG" },
-      { network: "whatsapp", label: S.current.share_quote_whatsapp, color: "#25d366", glyph: "W" },
-      { network: "facebook", label: S.current.share_quote_facebook, color: "#1877f2", glyph: "f" },
+      { network: "instagram", label: S.current.share_quote_instagram, color: "#d6249f" },
+      { network: "whatsapp", label: S.current.share_quote_whatsapp, color: "#25d366" },
+      { network: "facebook", label: S.current.share_quote_facebook, color: "#1877f2" },
     ],
     [
-      { network: "copy_link", label: S.current.share_quote_copy_link, color: "#1e8da5", glyph: "🔗" },
-      { network: "more", label: S.current.share_quote_copy_more, color: "#5f6b7a", glyph: "•••" },
+      { network: "copy_link", label: S.current.share_quote_copy_link, color: "#1e8da5" },
+      { network: "more", label: S.current.share_quote_copy_more, color: "#5f6b7a" },
     ],
   ];
 }
@@ -77,6 +77,9 @@ export function SharePage() {
       case "whatsapp":
         return controller.shareOnWhatsApp(controller.getTextToShare());
       case "copy_link":
+        // An item without a link says so rather than copying an empty text.
+        if (controller.getShareLink() === "")
+          return snackbar.showSnackBar(<CwIcon icon="close" size={20} />, S.current.share_no_link);
         return showShareOutcome(await controller.copyLink());
       case "more":
         return showShareOutcome(await controller.shareTextToSystem(controller.getTextToShare()));
@@ -110,7 +113,7 @@ export function SharePage() {
                     onClick={() => void tap(target.network)}
                   >
                     <span class="share-target__icon" style={{ background: target.color }} aria-hidden="true">
-                      {target.glyph}
+                      <ShareGlyph network={target.network} />
                     </span>
                     <span class="share-target__label">{target.label}</span>
                   </button>

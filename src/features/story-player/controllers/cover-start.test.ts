@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type { ContentBase, ContentStory } from "../../content";
 import { story as makeStory } from "../../content/testing";
-import { CoverStart } from "./cover-start";
+import { CoverStart, canStreamStory } from "./cover-start";
 
 beforeEach(() => vi.useFakeTimers());
 afterEach(() => vi.useRealTimers());
@@ -21,6 +21,7 @@ function setup(
     catalogue?: ContentStory;
     route?: string;
     online?: boolean;
+    streamable?: boolean;
   } = {},
 ) {
   const starts: ContentBase[] = [];
@@ -29,6 +30,7 @@ function setup(
   const modes: string[] = [];
   let animations = options.animations ?? false;
   let offlineNotices = 0;
+  let unavailableNotices = 0;
   let finishDownload: (status?: string) => void = () => undefined;
   const downloadStory = vi.fn(
     (target: ContentBase) =>
@@ -56,6 +58,8 @@ function setup(
       currentRoute: () => options.route ?? "/coverpage_story",
       isOnline: async () => options.online ?? true,
       notifyOffline: () => (offlineNotices += 1),
+      canStream: async () => options.streamable ?? true,
+      notifyUnavailable: () => (unavailableNotices += 1),
     },
     options.isToday ?? false,
   );
@@ -68,6 +72,7 @@ function setup(
     downloadStory,
     finishDownload: (status?: string) => finishDownload(status),
     offlineNotices: () => offlineNotices,
+    unavailableNotices: () => unavailableNotices,
     setAnimations: (on: boolean) => (animations = on),
   };
 }
@@ -132,14 +137,19 @@ describe("the cover's start", () => {
   });
 
   it.each([
-    ["online, the player opens and streams", true, ["audio"], 0],
-    ["offline, nothing opens and the parent is told", false, [], 1],
-  ])("after a failed download %s", async (_, online, opened, notices) => {
-    const t = setup(item("no_downloaded"), { type: "download_one", online });
+    ["online, the player opens and streams", true, true, ["audio"], [0, 0]],
+    ["offline, nothing opens and the parent is told", false, true, [], [1, 0]],
+    ["online with no files on the host, the cover stays and the parent is told", true, false, [], [0, 1]],
+  ])("after a failed download %s", async (_, online, streamable, opened, notices) => {
+    const t = setup(item("no_downloaded"), { type: "download_one", online, streamable });
     t.cover.tap();
     t.finishDownload("no_downloaded");
     await vi.advanceTimersByTimeAsync(0);
-    expect([t.opened, t.offlineNotices(), t.cover.busy.value]).toEqual([opened, notices, false]);
+    expect([t.opened, [t.offlineNotices(), t.unavailableNotices()], t.cover.busy.value]).toEqual([
+      opened,
+      notices,
+      false,
+    ]);
   });
 
   it("pushes no second player, nor a second start, when a player is already on top", async () => {
@@ -196,6 +206,8 @@ describe("the permission page before the player", () => {
         sendEvent: () => undefined,
         storyParams: () => ({}),
         openPlayer: (kind) => opened.push(kind),
+        canStream: async () => true,
+        notifyUnavailable: () => undefined,
         askForPermission: (story) => {
           asked.push(story);
           return new Promise<void>((resolve) => (closePage = resolve));
@@ -209,5 +221,44 @@ describe("the permission page before the player", () => {
       await vi.advanceTimersByTimeAsync(0);
       expect(opened).toEqual(closeCover ? [] : ["audio"]);
     }
+  });
+});
+
+describe("whether a story can be streamed", () => {
+  const story = (pages: Array<Record<string, unknown>>, audioFile: string | null = "s9/bg.wav") => {
+    const made = makeStory(9, { pages }) as ContentStory;
+    (made.contentJson as { audioFile: string | null }).audioFile = audioFile;
+    return made;
+  };
+
+  it("asks the host for one byte of the first file the player would stream", async () => {
+    const asked: Array<[string, string | null]> = [];
+    const host = (status: number) =>
+      (async (url: string, init?: RequestInit) => {
+        asked.push([url, new Headers(init?.headers).get("range")]);
+        return new Response("x", { status });
+      }) as typeof fetch;
+    const narrated = story([{ type: "audio_page", audio_file: "s9/p1.wav" }]);
+    expect(await canStreamStory(narrated, "https://files.test/", host(206))).toBe(true);
+    expect(await canStreamStory(narrated, "https://files.test/", host(404))).toBe(false);
+    const video = story([{ type: "video_page", video_file: "v/night.webm" }], null);
+    expect(await canStreamStory(video, "https://files.test/", host(200))).toBe(true);
+    expect(await canStreamStory(story([]), "https://files.test/", host(500))).toBe(false);
+    expect(asked).toEqual([
+      ["https://files.test/s9/p1.wav", "bytes=0-0"],
+      ["https://files.test/s9/p1.wav", "bytes=0-0"],
+      ["https://files.test/v/night.webm", "bytes=0-0"],
+      ["https://files.test/s9/bg.wav", "bytes=0-0"],
+    ]);
+  });
+
+  it("counts an unreachable host as not streamable, and a story with nothing to stream as streamable", async () => {
+    const down = (async () => {
+      throw new TypeError("Failed to fetch");
+    }) as typeof fetch;
+    expect(await canStreamStory(story([{ type: "audio_page", audio_file: "s9/p1.wav" }]), "/", down)).toBe(
+      false,
+    );
+    expect(await canStreamStory(story([], null), "/", down)).toBe(true);
   });
 });

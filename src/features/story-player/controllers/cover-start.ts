@@ -1,6 +1,7 @@
 import { signal } from "@preact/signals";
 import { Routes } from "../../../core/navigation/routes";
 import type { ContentBase, ContentStory } from "../../content";
+import { ContentJsonStory } from "../../content";
 import { storyPages } from "./story-page-playback";
 
 export const countdownSeconds = 8;
@@ -73,7 +74,41 @@ export interface CoverStartOptions {
   readonly isOnline?: () => Promise<boolean>;
   /** Tells the parent that the story needs the connection it lacks. */
   readonly notifyOffline?: () => void;
+  /** Whether the file host answers for the story's own files (its package is not on the device). */
+  readonly canStream: (item: ContentStory) => Promise<boolean>;
+  /** Tells the parent that neither the package nor the story's files could be had. */
+  readonly notifyUnavailable: () => void;
   readonly now?: () => number;
+}
+
+/** The first file the player would stream for a story: its first page's narration or video, else its track. */
+export function firstStreamedFile(item: ContentStory): string | null {
+  for (const page of storyPages(item)) {
+    const file = page.type === "video_page" ? page.videoFile : page.audioFile;
+    if (file) return file;
+  }
+  const body = item.contentJson;
+  return body instanceof ContentJsonStory && body.audioFile ? body.audioFile : null;
+}
+
+/**
+ * Whether the file host gives the story's first streamed file: one byte of it is asked for. A story
+ * that streams nothing counts as streamable.
+ */
+export async function canStreamStory(
+  item: ContentStory,
+  storageUrl: string,
+  fetcher: typeof fetch = fetch,
+): Promise<boolean> {
+  const file = firstStreamedFile(item);
+  if (!file) return true;
+  try {
+    const reply = await fetcher(storageUrl + file, { headers: { Range: "bytes=0-0" } });
+    await reply.body?.cancel();
+    return reply.ok;
+  } catch {
+    return false;
+  }
 }
 
 /** What the cover does from its first frame to the player: the countdown, the tap, the download. */
@@ -179,10 +214,18 @@ export class CoverStart {
         await o.downloadStory(content);
         if (this.closed) return;
         this.busy.value = false;
-        // A package that did not come in is streamed, which cannot work offline either.
-        if (content.contentJson?.downloadStatus !== "downloaded" && !((await o.isOnline?.()) ?? true)) {
-          if (!this.closed) o.notifyOffline?.();
-          return;
+        // A package that did not come in is streamed, which cannot work offline either, nor when
+        // the file host does not answer for the story's files.
+        if (content.contentJson?.downloadStatus !== "downloaded") {
+          if (!((await o.isOnline?.()) ?? true)) {
+            if (!this.closed) o.notifyOffline?.();
+            return;
+          }
+          if (!(await o.canStream(content))) {
+            if (!this.closed) o.notifyUnavailable();
+            return;
+          }
+          if (this.closed) return;
         }
       }
     }

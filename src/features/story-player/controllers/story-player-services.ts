@@ -20,6 +20,7 @@ import type { ContentStory, StoryPage } from "../../content";
 import { StoryController, packageAudioSource, storyServices } from "../../content";
 import { PlayerController } from "../../player";
 import type { CoverStartOptions } from "./cover-start";
+import { canStreamStory } from "./cover-start";
 import type { NarrationSource } from "./story-page-playback";
 import { StoryPagePlayback } from "./story-page-playback";
 import type { StoryEndStreaks, StoryPlayerMusic } from "./story-player-session";
@@ -144,6 +145,8 @@ export function coverStartOptions(): CoverStartOptions {
     currentRoute: () => appNavigator.currentRoute.peek(),
     isOnline: () => storyServices().isOnline?.() ?? Promise.resolve(true),
     notifyOffline: () => appNavigator.showSnackbar(S.current.message_connection_error),
+    canStream: (item) => canStreamStory(item, SettingsController.getStorageUrl()),
+    notifyUnavailable: () => appNavigator.showSnackbar(S.current.msg_network_error),
     openPlayer: (kind, item) =>
       void appNavigator.toNamed(Routes.playStory, { content: item, video: kind === "video" }),
   };

@@ -15,6 +15,27 @@ async function coverBytes(story: ContentBase): Promise<Uint8Array> {
   return new Uint8Array(await response.arrayBuffer());
 }
 
+/** A drawable picture of the bytes: bitmaps decode directly, an SVG through an image element. */
+async function decoded(
+  bytes: Uint8Array,
+  name: string,
+): Promise<{ source: CanvasImageSource; close(): void }> {
+  if (!/\.svg$/i.test(name)) {
+    const bitmap = await createImageBitmap(new Blob([bytes as BlobPart]));
+    return { source: bitmap, close: () => bitmap.close() };
+  }
+  const url = URL.createObjectURL(new Blob([bytes as BlobPart], { type: "image/svg+xml" }));
+  const image = new Image();
+  image.src = url;
+  try {
+    await image.decode();
+  } catch (error) {
+    URL.revokeObjectURL(url);
+    throw error;
+  }
+  return { source: image, close: () => URL.revokeObjectURL(url) };
+}
+
 /**
  * The story's cover picture resized to exactly width × height (no aspect kept), as a PNG data URL;
  * null when it cannot be read, fetched or decoded.
@@ -22,14 +43,14 @@ async function coverBytes(story: ContentBase): Promise<Uint8Array> {
 export async function getUiImage(story: ContentBase, height: number, width: number): Promise<string | null> {
   try {
     const bytes = await coverBytes(story);
-    const bitmap = await createImageBitmap(new Blob([bytes as BlobPart]));
+    const picture = await decoded(bytes, story.contentJson?.coverFile ?? "");
     const canvas = document.createElement("canvas");
     canvas.width = width;
     canvas.height = height;
     const context = canvas.getContext("2d");
     if (!context) throw new Error("no 2d context");
-    context.drawImage(bitmap, 0, 0, width, height);
-    bitmap.close();
+    context.drawImage(picture.source, 0, 0, width, height);
+    picture.close();
     return canvas.toDataURL("image/png");
   } catch (error) {
     console.log("getUiImage error", error);

@@ -1,0 +1,102 @@
+import { mkdtemp, rm } from "node:fs/promises";
+import { tmpdir } from "node:os";
+import path from "node:path";
+import { serve } from "../../scripts/serve";
+import type { Served } from "../../scripts/serve";
+import { devserver, expect, test } from "./fixtures";
+import { AppPage } from "./pages/app-page";
+import { HomeShell } from "./pages/home-shell";
+import { LoginPage } from "./pages/login-page";
+import { OnboardingPage } from "./pages/onboarding-page";
+import { ownServer } from "./pages/own-server";
+import { RequestWatch } from "./pages/request-watch";
+import { RoadIn } from "./pages/road-in";
+
+const onboarding = "section[data-route='/long-onboarding']";
+
+test.describe("a refresh whose reply is lost", () => {
+  const own = ownServer();
+
+  test("leaves the parent signed in: the app asks again and gets the pair the server had made", async ({
+    page,
+  }) => {
+    await LoginPage.signInSeededParent(page, own.url);
+    // The app is closed while its access token expires, so no request of it is under way.
+    await page.goto("about:blank");
+    await devserver("/devserver/accounts/expire-access-tokens", { method: "POST" }, own.url);
+    const refreshes: string[] = [];
+    await page.route("**/api/token/refresh/", async (route) => {
+      // The server answers (and renews the pair); the first answer never reaches the app.
+      const response = await route.fetch();
+      refreshes.push(`${response.status()}`);
+      if (refreshes.length === 1) await route.abort("connectionreset");
+      else await route.fulfill({ response });
+    });
+
+    await AppPage.open(page, "/", own.url);
+    const home = await new HomeShell(page).expectSignedInWith("Mia");
+    await expect.poll(() => refreshes.length).toBeGreaterThanOrEqual(2);
+    expect(refreshes.slice(0, 2)).toEqual(["200", "200"]);
+    await expect(page.locator(onboarding)).toHaveCount(0);
+
+    // The pair the app stored is the one the server holds: a reload goes on signed in without a refresh.
+    await page.unroute("**/api/token/refresh/");
+    const after: number[] = [];
+    page.on("response", (response) => {
+      if (new URL(response.url()).pathname === "/api/token/refresh/") after.push(response.status());
+    });
+    await page.reload();
+    await page.waitForFunction(() => document.documentElement.dataset["started"] === "true");
+    await home.expectSignedInWith("Mia");
+    await page.waitForLoadState("networkidle");
+    expect(after).toEqual([]);
+    await expect(page.locator(onboarding)).toHaveCount(0);
+  });
+});
+
+test.describe("a restart of the server", () => {
+  test.describe.configure({ timeout: 180_000 });
+  let folder: string;
+  let served: Served | null = null;
+
+  test.beforeEach(async () => {
+    folder = await mkdtemp(path.join(tmpdir(), "vela-e2e-state-"));
+  });
+  test.afterEach(async () => {
+    await served?.close().catch(() => undefined);
+    served = null;
+    await rm(folder, { recursive: true, force: true });
+  });
+
+  test("keeps a parent who signed up signed in with the child after a reload", async ({ page }) => {
+    served = await serve({ port: 0, dataFolder: folder });
+    const port = Number(new URL(served.url).port);
+    await AppPage.open(page, "/", served.url);
+    await OnboardingPage.reached(page);
+    const road = new RoadIn(page, "test-results/screens/session-kept");
+    await road.walkToSignUp("Lola");
+    const signUp = page.locator("[data-step='signup']");
+    await signUp.locator("input").fill(`kept.${Date.now()}@example.com`);
+    await signUp.locator("button.omb-auth__register").click();
+    const home = new HomeShell(page);
+    await expect(home.route).toBeVisible({ timeout: 30_000 });
+    await expect(home.header.getByText("Lola", { exact: true })).toBeVisible();
+    await page.waitForLoadState("networkidle");
+
+    // Stopped and started again on the same address, over the same folder.
+    await served.close();
+    served = await serve({ port, dataFolder: folder });
+    const requests = new RequestWatch(page);
+    const children: number[] = [];
+    page.on("response", (response) => {
+      if (new URL(response.url()).pathname === "/v7/family/children/app/") children.push(response.status());
+    });
+    await page.reload();
+    await page.waitForFunction(() => document.documentElement.dataset["started"] === "true");
+    await home.expectSignedInWith("Lola");
+    await expect.poll(() => children).toContain(200);
+    await page.waitForLoadState("networkidle");
+    await expect(page.locator(onboarding)).toHaveCount(0);
+    requests.expectNone();
+  });
+});

@@ -1,0 +1,88 @@
+import { inflateSync, unzipSync } from "fflate";
+import { expect, test } from "./fixtures";
+import { FavoritesTab } from "./pages/favorites-tab";
+import { HomeShell } from "./pages/home-shell";
+import { LoginPage } from "./pages/login-page";
+import { ownServer } from "./pages/own-server";
+import { StoryPlayer } from "./pages/story-player";
+
+const title = "The Star That Listened";
+const packagePath = "**/static/media/stories/s101.zip";
+
+/**
+ * The package with one byte of an entry's compressed bytes changed so that it still unpacks to the
+ * declared size: only its CRC-32 tells.
+ */
+function silentlyFlipped(zip: Uint8Array, name: string): Uint8Array {
+  const view = new DataView(zip.buffer, zip.byteOffset, zip.byteLength);
+  const wanted = new TextEncoder().encode(name);
+  for (let at = 0; at + 46 <= zip.length; at++) {
+    if (view.getUint32(at, true) !== 0x02014b50 || view.getUint16(at + 28, true) !== wanted.length) continue;
+    if (!zip.subarray(at + 46, at + 46 + wanted.length).every((b, i) => b === wanted[i])) continue;
+    const compressed = view.getUint32(at + 20, true);
+    const size = view.getUint32(at + 24, true);
+    const local = view.getUint32(at + 42, true);
+    const data = local + 30 + view.getUint16(local + 26, true) + view.getUint16(local + 28, true);
+    const original = inflateSync(zip.subarray(data, data + compressed));
+    for (let k = compressed >> 1; k < compressed; k++) {
+      const copy = zip.slice();
+      copy[data + k]! ^= 0x10;
+      try {
+        const out = inflateSync(copy.subarray(data, data + compressed));
+        if (out.length === size && out.some((b, i) => b !== original[i])) return copy;
+      } catch {
+        // This byte breaks the stream: try the next.
+      }
+    }
+  }
+  throw new Error(`no silent change found in ${name}`);
+}
+
+test.describe("a story package", () => {
+  const served = ownServer();
+
+  test("a damaged package is not kept, and the next download installs the story, which plays offline", async ({
+    page,
+  }) => {
+    test.setTimeout(120_000);
+    let damagedServed = 0;
+    let good = new Uint8Array(0);
+    await page.route(packagePath, async (route) => {
+      const response = await route.fetch();
+      damagedServed++;
+      good = new Uint8Array(await response.body());
+      const body = silentlyFlipped(good, "p1.wav");
+      await route.fulfill({ response, body: Buffer.from(body) });
+    });
+    const refused = page.waitForEvent("console", {
+      predicate: (message) => message.text().startsWith("downloadStaticFile url= media/stories/s101.zip"),
+      timeout: 30_000,
+    });
+
+    // Every package downloads after the catalogue loads; this one arrives damaged.
+    const home = await LoginPage.signInSeededParent(page, served.url);
+    const favorites = await FavoritesTab.open(home);
+    expect((await refused).text()).toContain("is damaged");
+    expect(damagedServed).toBeGreaterThan(0);
+    await expect.poll(() => favorites.storedDownloadStatus(101)).toBe("no_downloaded");
+    expect(await favorites.files("stories/s101")).toEqual([]);
+
+    // The host serves the good package again: the next catalogue load downloads it.
+    await page.unroute(packagePath);
+    await favorites.storeFavorites(["101"]);
+    await page.reload();
+    await page.waitForFunction(() => document.documentElement.dataset["started"] === "true");
+    const again = await FavoritesTab.open(await new HomeShell(page).expectSignedInWith("Mia"));
+    await expect.poll(() => again.storedDownloadStatus(101), { timeout: 30_000 }).toBe("downloaded");
+    expect(await again.files("stories/s101")).toEqual(Object.keys(unzipSync(good)).sort());
+
+    // Played without a network: everything comes from the package.
+    await page.context().setOffline(true);
+    await again.card(title).click();
+    const story = new StoryPlayer(page);
+    await expect(story.cover.getByRole("heading", { name: title })).toBeVisible();
+    await expect(story.player).toBeVisible({ timeout: 15_000 });
+    await expect(story.text).toHaveText(/\S/, { timeout: 5_000 });
+    await expect.poll(() => story.audioPosition(), { timeout: 10_000 }).toBeGreaterThan(0.5);
+  });
+});
