@@ -1,17 +1,16 @@
-import { unzipSync } from "fflate";
 import type { Context, Hono } from "hono";
 import { anyJson, isRecord, wholeNumber } from "../input";
 import type { DevState } from "../state";
 import { slot } from "../state";
-import { packageOf, seedCatalogue } from "./content";
+import { seedCatalogue } from "./content";
 
 /**
  * Test control for measuring the app at scale: `PUT /devserver/catalogue` `{ "items": N }` makes the
  * catalogue answer hold N items, the seeded ones first and then copies of them (ids 1000 apart per
- * copy, "<name> <copy>" names, a package and cover of their own under `/static/media/generated/`);
- * `"items": null` brings the seeded catalogue back. `"hiddenEvery": k` hides every k-th item,
- * `"revision": r` renames every tenth item, so that the next answer differs from a stored one.
- * `GET /devserver/catalogue` tells the current setting.
+ * copy, "<name> <copy>" names, files under `/static/media/generated/` that are the seeded item's
+ * package and pictures); `"items": null` brings the seeded catalogue back. `"hiddenEvery": k` hides
+ * every k-th item, `"revision": r` renames every tenth item, so that the next answer differs from a
+ * stored one. `GET /devserver/catalogue` tells the current setting.
  */
 
 interface Generated {
@@ -81,13 +80,13 @@ function generatedAnswer(seeded: readonly Item[], setting: Generated, count: num
   return JSON.stringify({ results });
 }
 
-/** The seeded item a generated path belongs to, with its copy's id; undefined for any other path. */
-function generatedFile(path: string): { seedId: number; id: number; cover: boolean } | undefined {
-  const match = /^g(\d{1,9})(\.zip|\/cover\.png)$/.exec(path);
+/** The seeded item's file a generated path stands for; undefined for any other path. */
+function seededFile(path: string): { seedId: number; path: string } | undefined {
+  const match = /^g(\d{1,9})(\.zip|\/[A-Za-z0-9_-][A-Za-z0-9._-]*)$/.exec(path);
   if (!match) return undefined;
   const id = Number(match[1]);
   const seedId = id % idStep;
-  return id >= idStep ? { seedId, id, cover: match[2] !== ".zip" } : undefined;
+  return id >= idStep ? { seedId, path: `/static/media/stories/s${seedId}${match[2]}` } : undefined;
 }
 
 async function setting(c: Context, state: DevState): Promise<Response> {
@@ -105,9 +104,7 @@ async function setting(c: Context, state: DevState): Promise<Response> {
 
 export function registerGeneratedCatalogue(app: Hono, state: DevState): void {
   const current = generated(state);
-  const seeds = new Map(seedCatalogue().map((seed) => [seed.id, seed]));
-  /** A copy's package and cover are its seeded item's: made once per seeded item. */
-  const files = new Map<number, { zip: Uint8Array; cover: Uint8Array }>();
+  const seedIds = new Set(seedCatalogue().map((seed) => seed.id));
 
   app.put("/devserver/catalogue", (c) => setting(c, state));
   app.get("/devserver/catalogue", (c) =>
@@ -136,19 +133,12 @@ export function registerGeneratedCatalogue(app: Hono, state: DevState): void {
     c.res.headers.delete("content-length");
   });
 
+  // A copy's files are its seeded item's (its package, cover and pictures), served from there.
   app.get(`/static/${generatedFolder}/:name{.+}`, (c) => {
-    const file = generatedFile(c.req.param("name"));
-    const seed = file && seeds.get(file.seedId);
-    if (!file || !seed || (seed.type === "serie" && !file.cover)) return c.json({ detail: "Not found" }, 404);
-    let made = files.get(seed.id);
-    if (!made) {
-      const zip = packageOf(seed);
-      const cover = unzipSync(zip, { filter: (entry) => entry.name === "cover.png" })["cover.png"]!;
-      files.set(seed.id, (made = { zip, cover }));
-    }
-    c.header("x-content-type-options", "nosniff");
-    return file.cover
-      ? c.body(made.cover as Uint8Array<ArrayBuffer>, 200, { "content-type": "image/png" })
-      : c.body(made.zip as Uint8Array<ArrayBuffer>, 200, { "content-type": "application/zip" });
+    const file = seededFile(c.req.param("name"));
+    if (!file || !seedIds.has(file.seedId)) return c.json({ detail: "Not found" }, 404);
+    const url = new URL(c.req.url);
+    url.pathname = file.path;
+    return app.fetch(new Request(url, { headers: c.req.raw.headers }));
   });
 }
