@@ -1,6 +1,7 @@
 import js from "@eslint/js";
 import tseslint from "typescript-eslint";
 import globals from "globals";
+import importGraph from "./scripts/lint-rules/import-graph.js";
 
 /**
  * Imports run one way: platform ← language ← core ← ui ← features ← app. Each layer names the
@@ -44,14 +45,14 @@ function featureBlocks() {
     blocks.push({
       files: [`src/features/*/${dirs}*.{ts,tsx}`],
       ignores: testFiles,
-      rules: { "no-restricted-imports": rule("index") },
+      rules: { "vela/import-boundary": rule("index") },
     });
     blocks.push({
       files: [
         `src/features/*/${dirs}*.test.{ts,tsx}`,
         ...(depth > 0 ? [`src/features/*/testing/${"*/".repeat(depth - 1)}*.{ts,tsx}`] : []),
       ],
-      rules: { "no-restricted-imports": rule("index|testing|testing/index") },
+      rules: { "vela/import-boundary": rule("index|testing|testing/index") },
     });
   }
   return blocks;
@@ -62,6 +63,10 @@ export default tseslint.config(
   js.configs.recommended,
   ...tseslint.configs.recommended,
   {
+    plugins: { vela: importGraph },
+    rules: { "vela/no-import-cycle": ["error", { root: "src" }] },
+  },
+  {
     languageOptions: { globals: { ...globals.browser, ...globals.node } },
     rules: {
       "@typescript-eslint/no-unused-vars": ["error", { argsIgnorePattern: "^_", varsIgnorePattern: "^_" }],
@@ -71,7 +76,7 @@ export default tseslint.config(
   },
   ...Object.entries(layersAbove).map(([layer, above]) => ({
     files: [`src/${layer}/**/*.{ts,tsx}`],
-    rules: { "no-restricted-imports": ["error", { patterns: forbidLayers(above) }] },
+    rules: { "vela/import-boundary": ["error", { patterns: forbidLayers(above) }] },
   })),
   ...featureBlocks(),
 );

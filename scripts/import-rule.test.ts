@@ -3,13 +3,17 @@ import { beforeAll, describe, expect, it } from "vitest";
 
 const eslint = new ESLint();
 
-/** The import-rule messages lint gives for `code` placed at `filePath`. */
-async function importBreaches(filePath: string, code: string): Promise<string[]> {
+/** The messages of one lint rule for `code` placed at `filePath`. */
+async function ruleMessages(ruleId: string, filePath: string, code: string): Promise<string[]> {
   const [result] = await eslint.lintText(code, { filePath });
   return (result?.messages ?? [])
-    .filter((message) => message.ruleId === "no-restricted-imports")
+    .filter((message) => message.ruleId === ruleId)
     .map((message) => message.message);
 }
+
+const importBreaches = (filePath: string, code: string) =>
+  ruleMessages("vela/import-boundary", filePath, code);
+const importLoops = (filePath: string, code: string) => ruleMessages("vela/no-import-cycle", filePath, code);
 
 // Loading the lint configuration and parser takes a while on a busy machine.
 beforeAll(() => importBreaches("src/core/probe.ts", ""), 60_000);
@@ -35,6 +39,17 @@ describe("the import rule", { timeout: 20_000 }, () => {
       "a feature reaching another's fakes outside tests",
       "src/features/home/probe.ts",
       'import { x } from "../auth/testing";',
+    ],
+    [
+      "a dynamic import of another feature's inside",
+      "src/features/home/ui/probe.ts",
+      'const page = () => import("../../children/ui/profile-child-page");',
+    ],
+    ["a dynamic import reaching up a layer", "src/core/http/probe.ts", 'void import("../../features/auth");'],
+    [
+      "a re-export from another feature's inside",
+      "src/features/home/probe.ts",
+      'export { x } from "../auth/domain/user";',
     ],
     [
       "a test reaching into another feature's fakes",
@@ -68,6 +83,11 @@ describe("the import rule", { timeout: 20_000 }, () => {
     ],
     ["core using a port", "src/core/http/probe.ts", 'import { x } from "../../platform/ports";'],
     [
+      "a feature loading its own page on demand",
+      "src/features/home/probe.ts",
+      'void import("./ui/home-page");',
+    ],
+    [
       "the composition root using a feature's page",
       "src/app/probe.ts",
       'import { x } from "../features/home/ui/home-page";',
@@ -79,5 +99,48 @@ describe("the import rule", { timeout: 20_000 }, () => {
     ],
   ])("allows %s", async (_case, filePath, code) => {
     expect(await importBreaches(filePath, code)).toEqual([]);
+  });
+});
+
+describe("the import-loop rule", { timeout: 20_000 }, () => {
+  it.each([
+    // Every controller imports container.ts; importing one back closes a loop.
+    [
+      "files importing each other",
+      "src/core/container.ts",
+      'import { x } from "./experts-controller";',
+      /^Import loop: core\/container\.ts → /,
+    ],
+    [
+      "features importing each other",
+      "src/features/content/probe.ts",
+      'import { x } from "../story-player";',
+      /^Feature loop: content → story-player → .*content\.$/,
+    ],
+    [
+      "a dynamic import closing a feature loop",
+      "src/features/content/probe.ts",
+      'void import("../story-player");',
+      /^Feature loop: /,
+    ],
+    [
+      "a testing folder reaching a feature its code does not use",
+      "src/features/quotes/testing/probe.ts",
+      'import { x } from "../../content";',
+      /^A testing folder reaches only what its feature's code reaches/,
+    ],
+  ])("fails %s", async (_case, filePath, code, message) => {
+    const messages = await importLoops(filePath, code);
+    expect(messages).toHaveLength(1);
+    expect(messages[0]).toMatch(message);
+  });
+
+  it("allows imports that run one way", async () => {
+    expect(
+      await importLoops("src/features/story-player/probe.ts", 'import { x } from "../content";'),
+    ).toEqual([]);
+    expect(
+      await importLoops("src/features/quotes/testing/probe.ts", 'import { x } from "../domain/quote";'),
+    ).toEqual([]);
   });
 });

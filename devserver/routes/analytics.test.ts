@@ -4,14 +4,9 @@ import { tokenStore } from "../tokens";
 import type { DevState } from "../state";
 import { HttpClient } from "../../src/core/http/http-client";
 import { analyticsHarness } from "../../src/core/analytics/analytics-fakes";
-import {
-  resetAnalyticsEnvironment,
-  setAnalyticsEnvironment,
-} from "../../src/core/analytics/analytics-environment";
 
 afterEach(() => {
   vi.useRealTimers();
-  resetAnalyticsEnvironment();
 });
 
 function post(path: string, body: unknown, headers: Record<string, string> = {}): Request {
@@ -65,18 +60,16 @@ describe("devserver analytics routes", () => {
     const { app, state } = createDevServer();
     const h = analyticsHarness();
     const signedIn = bearer(state, 31);
-    setAnalyticsEnvironment({
-      apiUrlBase: () => "http://dev.test/",
-      httpClient: () =>
-        new HttpClient({
-          baseUrl: "http://dev.test/",
-          fetch: async (url, init) => {
-            const request = new Request(url, init);
-            request.headers.set("Authorization", signedIn.Authorization);
-            return app.fetch(request);
-          },
-        }),
-    });
+    h.environment.apiUrlBase = () => "http://dev.test/";
+    h.environment.httpClient = () =>
+      new HttpClient({
+        baseUrl: "http://dev.test/",
+        fetch: async (url, init) => {
+          const request = new Request(url, init);
+          request.headers.set("Authorization", signedIn.Authorization);
+          return app.fetch(request);
+        },
+      });
     h.session.signIn({ id: 31 });
     h.controller.sendEvent("cnv_register_confirmed", { params: { method: "email" } });
     await vi.advanceTimersByTimeAsync(0);

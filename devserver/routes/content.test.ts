@@ -2,7 +2,9 @@ import { describe, expect, it } from "vitest";
 import { devOrigin, useAppClients } from "../app-clients";
 import { server } from "../test-client";
 import { installPackage, packageFilesOver } from "../../src/core/packages";
-import { Explore, FeaturedContent, StoryApi, packageFileNames } from "../../src/features/content";
+import { Explore, FeaturedContent } from "../../src/features/content";
+import { packageFileNames } from "../../src/features/content/data/story-file-urls";
+import { StoryApi } from "../../src/features/content/data/story-api";
 import { MemoryFileStore } from "../../src/platform/files/memory";
 
 const clients = useAppClients();

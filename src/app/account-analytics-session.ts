@@ -1,9 +1,7 @@
-import { container } from "../core/container";
 import { AnalyticsSession } from "../core/analytics/analytics-session";
 import type { AnalyticsChild, AnalyticsLabels, AnalyticsParent } from "../core/analytics/analytics-session";
-import { ChildrenController } from "../features/children/controllers/children-controller";
-import type { Child } from "../features/auth/domain/child";
-import { AuthController } from "../features/auth/controllers/auth-controller";
+import type { Child, ChildrenController } from "../features/children";
+import type { AuthController } from "../features/auth";
 
 function analyticsChild(child: Child): AnalyticsChild {
   return {
@@ -17,8 +15,15 @@ function analyticsChild(child: Child): AnalyticsChild {
 
 /** Who is signed in and which children they have, as the analytics services read it. */
 export class AccountAnalyticsSession extends AnalyticsSession {
+  constructor(
+    private readonly auth: AuthController,
+    private readonly accountChildren: ChildrenController,
+  ) {
+    super();
+  }
+
   currentUser(): AnalyticsParent | null {
-    const user = container.maybeFind(AuthController)?.user.peek();
+    const user = this.auth.user.peek();
     if (!user) return null;
     return {
       id: user.id,
@@ -33,16 +38,16 @@ export class AccountAnalyticsSession extends AnalyticsSession {
   }
 
   children(): readonly AnalyticsChild[] {
-    return (container.maybeFind(ChildrenController)?.children.peek() ?? []).map(analyticsChild);
+    return this.accountChildren.children.peek().map(analyticsChild);
   }
 
   selectedChild(): AnalyticsChild | null {
-    const child = container.maybeFind(ChildrenController)?.selectedChild.peek();
+    const child = this.accountChildren.selectedChild.peek();
     return child ? analyticsChild(child) : null;
   }
 
   labels(): AnalyticsLabels | null {
-    const labels = container.maybeFind(ChildrenController)?.labels.peek();
+    const labels = this.accountChildren.labels.peek();
     return labels ? { parent: labels.parent ?? [], child: labels.child ?? [] } : null;
   }
 }

@@ -1,45 +1,20 @@
-import { container } from "../core/container";
 import { appNavigator } from "../core/navigation/navigator";
-import { interfaceLocale, LanguageService, S } from "../language";
+import { interfaceLocale, S } from "../language";
+import type { Language } from "../language";
 import { isProvided, use } from "../platform/ports";
 import { googleSignInPort } from "../platform/google-sign-in";
 import { CWDialog } from "../ui/kit/cw-dialog";
-import { UserController } from "../features/user/controllers/user-controller";
-import { AuthController } from "../features/auth/controllers/auth-controller";
-import { User } from "../features/auth/domain/user";
+import type { UserController } from "../features/user";
+import type { AccountPagesServices, AuthController } from "../features/auth";
+import { AccountPages, User } from "../features/auth";
 import { AlertInfoIcon } from "../features/auth/ui/alert-icon";
-import { connectAccountPages } from "../features/auth/ui/account-pages-services";
-import type { AccountPagesServices, GoogleAccountInfo } from "../features/auth/ui/account-pages-services";
 import { consentDocumentAddress } from "../core/config/consent-documents";
-
-/** The sign-in state's operations that the pages call. */
-export type AccountActions = Pick<
-  AccountPagesServices,
-  "login" | "register" | "recoverPassword" | "resetPassword" | "signedInUser" | "updateUser"
->;
-
-/** The sign-in state and the profile controller of the app. */
-export function controllerActions(): AccountActions {
-  const auth = () => container.find(AuthController);
-  return {
-    login: (email, password) => auth().login(email, password),
-    register: (fields, password, provider, options) => {
-      const user = new User();
-      user.name = fields.name;
-      user.email = fields.email === "" ? null : fields.email;
-      user.lang = fields.lang;
-      return auth().register(user, password, provider, options);
-    },
-    recoverPassword: (email) => auth().recoverPassword(email),
-    resetPassword: (password) => auth().resetPassword(password),
-    signedInUser: () => auth().user.peek(),
-    updateUser: (user) => {
-      // The pages edit the very record the sign-in state holds.
-      if (!(user instanceof User)) return Promise.reject(new Error("Not the signed-in user record"));
-      return container.find(UserController).updateUser(user);
-    },
-  };
-}
+import { ConfigService } from "../core/config/config-service";
+import { ReminderScheduler } from "../core/reminder/reminder-utils";
+import { container } from "../core/container";
+import type { SettingsController } from "../core/settings/settings-controller";
+import type { Category } from "../features/categories";
+import { SettingsPages } from "../features/settings";
 
 /** Google sign-in when this build has it. */
 function googleSignIn(): AccountPagesServices["google"] {
@@ -47,50 +22,77 @@ function googleSignIn(): AccountPagesServices["google"] {
   return { signIn: () => use(googleSignInPort).signIn() };
 }
 
-export interface AccountPagesWiring {
-  readonly actions?: AccountActions;
-  readonly google?: { signIn(): Promise<GoogleAccountInfo | null> } | null;
-  readonly sendEvent?: (name: string) => void;
-  readonly dialogs?: Pick<AccountPagesServices, "showProgressDialog" | "hideProgressDialog" | "showAlert">;
-}
-
-/** The kit's progress overlay and the "Alert" snackbar with the information icon. */
-const kitDialogs: Pick<AccountPagesServices, "showProgressDialog" | "hideProgressDialog" | "showAlert"> = {
-  showProgressDialog: () => CWDialog.showProgressDialog(),
-  hideProgressDialog: () => CWDialog.hideProgressDialog(),
-  showAlert: (message) =>
-    CWDialog.showSnackbarMessage(S.current.lbl_title_alert, message, { icon: <AlertInfoIcon /> }),
-};
-
-/** Connects the account pages to the app's services; parts not given yet fall back as described. */
-export function connectAccountPagesToApp(wiring: AccountPagesWiring = {}): void {
-  const actions = wiring.actions ?? controllerActions();
-  const dialogs = wiring.dialogs ?? kitDialogs;
-  const languages = new LanguageService();
-  connectAccountPages({
-    login: (email, password) => actions.login(email, password),
-    register: (user, password, provider, options) => actions.register(user, password, provider, options),
-    recoverPassword: (email) => actions.recoverPassword(email),
-    resetPassword: (password) => actions.resetPassword(password),
-    signedInUser: () => actions.signedInUser(),
-    updateUser: (user) => actions.updateUser(user),
-    sendEvent: wiring.sendEvent ?? (() => {}),
-    showProgressDialog: () => dialogs.showProgressDialog(),
-    hideProgressDialog: () => dialogs.hideProgressDialog(),
-    showAlert: (message) => dialogs.showAlert(message),
+/** The account pages over the sign-in state, the profile controller, the kit's dialogs and the platform. */
+export function createAccountPages(
+  auth: AuthController,
+  user: UserController,
+  app: { sendEvent(name: string): void; langsEnabled(): Language[] },
+): AccountPages {
+  return new AccountPages({
+    login: (email, password) => auth.login(email, password),
+    register: (fields, password, provider, options) => {
+      const signingUp = new User();
+      signingUp.name = fields.name;
+      signingUp.email = fields.email === "" ? null : fields.email;
+      signingUp.lang = fields.lang;
+      return auth.register(signingUp, password, provider, options);
+    },
+    recoverPassword: (email) => auth.recoverPassword(email),
+    resetPassword: (password) => auth.resetPassword(password),
+    signedInUser: () => auth.user.peek(),
+    updateUser: (changed) => {
+      // The pages edit the very record the sign-in state holds.
+      if (!(changed instanceof User)) return Promise.reject(new Error("Not the signed-in user record"));
+      return user.updateUser(changed);
+    },
+    sendEvent: (name) => app.sendEvent(name),
+    showProgressDialog: () => CWDialog.showProgressDialog(),
+    hideProgressDialog: () => CWDialog.hideProgressDialog(),
+    showAlert: (message) =>
+      CWDialog.showSnackbarMessage(S.current.lbl_title_alert, message, { icon: <AlertInfoIcon /> }),
     hideKeyboard: () => {
       const focused = document.activeElement;
       if (focused instanceof HTMLElement && focused !== document.body) focused.blur();
     },
     openExternal: (url) => void window.open(url, "_blank", "noopener,noreferrer"),
-    termsAndConditionsUrl: () => consentDocumentAddress("terms"),
-    privacyPolicyUrl: () => consentDocumentAddress("privacy"),
+    termsAndConditionsUrl: () => consentDocumentAddress("terms", container.find(ConfigService)),
+    privacyPolicyUrl: () => consentDocumentAddress("privacy", container.find(ConfigService)),
     // Asked when a page is built: the Google port is chosen once the sign-in state starts.
     get google() {
-      return wiring.google === undefined ? googleSignIn() : wiring.google;
+      return googleSignIn();
     },
-    langsEnabled: () => languages.langsEnabled(),
+    langsEnabled: () => app.langsEnabled(),
     interfaceLocale: () => interfaceLocale.value,
     navigator: appNavigator,
+  });
+}
+
+/** The settings pages over the settings controller, the sign-in state, the profile and the reminder. */
+export function createSettingsPages(
+  auth: AuthController,
+  user: UserController,
+  app: {
+    settings(): SettingsController;
+    categories(): readonly Category[];
+    sendEvent(name: string, params?: Record<string, unknown>): void;
+    langsEnabled(): Language[];
+  },
+): SettingsPages {
+  return new SettingsPages({
+    // The settings controller is registered after the account controllers.
+    get settings() {
+      return app.settings();
+    },
+    sendEvent: (name, params) => app.sendEvent(name, params),
+    loadUserProfile: () => user.getUserProfile(),
+    logout: () => auth.logout(),
+    setAlarm: (at) => container.find(ReminderScheduler).setAlarm(at),
+    signedInUser: () => auth.user.peek(),
+    storeUser: (changed) => auth.updateUser(changed),
+    categories: () => app.categories(),
+    langsEnabled: () => app.langsEnabled(),
+    editCategories: (ids) => user.editCategoriesUser(ids),
+    clearAllData: () => auth.clearAllData(),
+    checkAuth: () => auth.checkAuth(),
   });
 }

@@ -4,13 +4,11 @@ import { AnalyticsSession } from "../core/analytics/analytics-session";
 import { appNavigator } from "../core/navigation/navigator";
 import { Routes } from "../core/navigation/routes";
 import { StartupRouting } from "../features/splash/controllers/startup-routing";
-import { connectCoreAccountHooks } from "./account-wiring";
-import { accountHarness, settleMicrotasks } from "../features/auth/testing/account-harness";
+import { accountHarness, settleMicrotasks } from "./testing/account-harness";
 
 describe("account wiring", () => {
   it("tells analytics who is signed in and which children they have", async () => {
     const h = await accountHarness();
-    connectCoreAccountHooks();
     const session = container.find(AnalyticsSession);
     expect(session.currentUser()).toBeNull();
     await h.auth.login("a@b.c", "pw-123");
@@ -23,7 +21,6 @@ describe("account wiring", () => {
 
   it("gives the splash the start-up routing", async () => {
     await accountHarness();
-    connectCoreAccountHooks();
     await container.find(StartupRouting).checkAuth();
     await settleMicrotasks();
     expect(appNavigator.currentRoute.value).toBe(Routes.longOnboarding);

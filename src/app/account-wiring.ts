@@ -1,11 +1,13 @@
 import { container } from "../core/container";
+import type { Key } from "../core/container";
 import { AnalyticsController } from "../core/analytics/analytics-controller";
 import { AnalyticsSession } from "../core/analytics/analytics-session";
-import { DbService } from "./db-service";
+import { ConfigService } from "../core/config/config-service";
 import { SharedHttpClient } from "../core/http/shared-http-client";
 import { SettingsApi } from "../core/settings/settings-api";
-import { contentReloads } from "../core/settings/settings-connections";
 import { OstravineSettingRepository } from "../core/settings/settings-repository";
+import { SettingsController } from "../core/settings/settings-controller";
+import type { AppSettings } from "../core/settings/app-settings";
 import {
   getAnimationSetting,
   saveAnimationSetting,
@@ -14,90 +16,277 @@ import {
   DownloadAnimations,
   DownloadAnimationsParams,
 } from "../features/animations/domain/download-animations";
-import { SettingsController } from "../core/settings/settings-controller";
+import type { AccountSignOut, SignInLoads, User } from "../features/auth";
+import { AccountPages, AuthController, restAccountBackend, storedAccountPreferences } from "../features/auth";
+import { StoryCategoriesController } from "../features/categories";
+import type { ChildrenControllerOptions } from "../features/children";
+import { ChildrenController, restChildrenBackend, StatisticsController } from "../features/children";
+import { ContactController, restContactRepository } from "../features/contact";
+import { StoryController } from "../features/content";
+import { DynamicLinkController } from "../features/deep-links";
+import {
+  LongOnboardingController,
+  NavigationLongOnboarding,
+  PreferredContentController,
+} from "../features/onboarding";
+import { PartnershipsServices, StartupRouting } from "../features/splash";
+import { StreakController } from "../features/streaks";
+import { UserController } from "../features/user";
 import { getUserLocale, LanguageService } from "../language";
+import type { Language } from "../language";
 import { googleSignInPort } from "../platform/google-sign-in";
 import { provideGoogleSignIn } from "../platform/google-sign-in/provide";
 import { isProvided } from "../platform/ports";
-import { StoryCategoriesController } from "../features/categories/controllers/story-categories-controller";
-import { LongOnboardingController } from "../features/onboarding/controllers/long-onboarding-controller";
-import { NavigationLongOnboarding } from "../features/onboarding/controllers/navigation-long-onboarding";
-import { PreferredContentController } from "../features/onboarding/controllers/preferred-content-controller";
-import { StartupRouting } from "../features/splash/controllers/startup-routing";
+import { isAppInForeground } from "../core/utils/app-lifecycle";
 import { AccountAnalyticsSession } from "./account-analytics-session";
-import { AuthController } from "../features/auth/controllers/auth-controller";
-import type { AccountHooks } from "../features/auth/controllers/account-hooks";
-import { accountHooks, registerAccountHooks } from "../features/auth/controllers/account-hooks";
+import { createAccountPages, createSettingsPages } from "./account-pages-wiring";
+import { SettingsPages } from "../features/settings";
+import { AddDevicePages } from "../features/add-device";
+import { ReferralServices } from "../features/referrals";
+import type { DbService } from "./db-service";
+import { contentReloads } from "./lifecycle/content-reload";
+import { signOutLifecycle } from "./lifecycle/sign-out";
 
-/** What the splash runs when it is over: the start-up routing with its defaults. */
-class AccountStartupRouting extends StartupRouting {
-  checkAuth(): Promise<void> {
-    return container.find(AuthController).checkAuth();
-  }
+/** What the account controllers use of the rest of the app. */
+export interface AccountNeighbours {
+  readonly analytics: {
+    sendEvent(name: string, params?: Record<string, unknown>): void;
+    initializeUser(): unknown;
+    setupChildrenAsProperties(): void;
+    setupLabels(): void;
+    setUserProperty(name: string, value: unknown): void;
+  };
+  /** What a sign-in starts outside the account controllers. */
+  readonly loads: Omit<SignInLoads, "userProfile">;
+  readonly onboarding: ChildrenControllerOptions["onboarding"] & {
+    setRegistrationMode(mode: "user_register" | "child_register"): void;
+    clearAgeRange(): void;
+    selectedPreferredContentIds(): readonly number[];
+  };
+  readonly animations: ChildrenControllerOptions["animations"];
+  readonly remote: { trustLogos(): string; animOnboardingVersion(): string; publicKeyRSA(): string };
+  reloadChildContent(): unknown;
+  /** The backend's app settings as they are now (a view reading them follows them). */
+  appSettings(): AppSettings;
+  /** The languages offered for choice. */
+  offeredLanguages(): Language[];
+  /** Switches the interface to the signed-in user's locale. */
+  switchToUserLocale(user: User): unknown;
+  /** Whether the app is in the foreground. */
+  isForeground(): boolean;
+  /** The sign-out over the app's controllers. */
+  readonly signOut: AccountSignOut;
 }
 
-const analytics = () => container.maybeFind(AnalyticsController);
-const categories = () => container.maybeFind(StoryCategoriesController);
-const onboarding = () => container.maybeFind(LongOnboardingController);
-const preferred = () => container.maybeFind(PreferredContentController);
+const analytics = () => container.find(AnalyticsController);
+const onboarding = () => container.find(LongOnboardingController);
+const config = () => container.find(ConfigService);
 
-/**
- * The hooks that services already in the app fill. The content reloads are the ones features
- * register with the settings controller, so a feature registers each reload once.
- */
-export function coreAccountHooks(): Partial<AccountHooks> {
-  const reloads = () => contentReloads();
+/** The app's controllers, found when first used (most are registered after the account controllers). */
+export function appAccountNeighbours(db: Pick<DbService, "animationSettingsLocalDb">): AccountNeighbours {
   return {
-    sendEvent: (name, params) => analytics()?.sendEvent(name, { params: params ?? {} }),
-    initializeUser: () => analytics()?.initializeUser(),
-    setupChildrenAsProperties: () => analytics()?.setupChildrenAsProperties(),
-    setupLabels: () => analytics()?.setupLabels(),
-    setUserProperty: (name, value) => analytics()?.setUserProperty(name, value),
-    resetAnalyticsUser: () => analytics()?.reset(),
-    getSettings: () => container.maybeFind(SettingsController)?.getSettings(),
-    updateUserLocale: (user) => new LanguageService().updateLocale(getUserLocale(user)),
-    getCategories: ({ closeDialog }) =>
-      categories()?.getCategories({ closeDialog }) ?? reloads().getCategories?.(),
-    clearCategories: () => categories()?.clearData() ?? reloads().clearCategories?.(),
-    selectedPreferredContentIds: () => preferred()?.getSelectedPreferredContentsIds() ?? [],
-    setRegistrationMode: (mode) => {
-      const flow = onboarding();
-      if (flow) flow.registrationMode = mode;
+    analytics: {
+      sendEvent: (name, params) => analytics().sendEvent(name, { params: params ?? {} }),
+      initializeUser: () => analytics().initializeUser(),
+      setupChildrenAsProperties: () => analytics().setupChildrenAsProperties(),
+      setupLabels: () => analytics().setupLabels(),
+      setUserProperty: (name, value) => analytics().setUserProperty(name, value),
     },
-    loadPagesOnboarding: () => onboarding()?.loadPagesOnboarding(),
-    setupFirstOnboardingPage: () => {
-      const flow = onboarding();
-      if (flow) NavigationLongOnboarding.setupFirstPage(flow);
+    loads: {
+      settings: () => container.find(SettingsController).getSettings(),
+      streaks: () => container.find(StreakController).getStreaks(),
+      preferredContent: () => container.find(PreferredContentController).getPreferredContent(),
+      categories: ({ closeDialog }) =>
+        container.find(StoryCategoriesController).getCategories({ closeDialog }),
+      clearFilter: () => container.find(StoryController).clearFilter(),
+      deepLinks: () => container.find(DynamicLinkController).init(),
     },
-    clearAgeRange: () => {
-      const flow = onboarding();
-      if (flow) flow.rangeAgeSelected = "";
+    onboarding: {
+      setRegistrationMode: (mode) => void (onboarding().registrationMode = mode),
+      loadPagesOnboarding: () => onboarding().loadPagesOnboarding(),
+      setupFirstPage: () => NavigationLongOnboarding.setupFirstPage(onboarding()),
+      clearAgeRange: () => void (onboarding().rangeAgeSelected = ""),
+      selectedPreferredContentIds: () =>
+        container.find(PreferredContentController).getSelectedPreferredContentsIds(),
     },
-    clearStoryData: () => reloads().clearStoryData?.(),
-    getAnimationSetting: async (gender) =>
-      getAnimationSetting(DbService.getInstance().animationSettingsLocalDb, gender),
-    saveAnimationSetting: (setting) =>
-      saveAnimationSetting(DbService.getInstance().animationSettingsLocalDb, setting),
-    downloadAnimations: (file) =>
-      new DownloadAnimations(
-        new OstravineSettingRepository(
-          new SettingsApi(SettingsController.getAnimationsUrlStorage(), SharedHttpClient.getInstance()),
-        ),
-      ).execute(new DownloadAnimationsParams(file)),
+    animations: {
+      getAnimationSetting: async (gender) => getAnimationSetting(db.animationSettingsLocalDb, gender),
+      saveAnimationSetting: (setting) => saveAnimationSetting(db.animationSettingsLocalDb, setting),
+      downloadAnimations: (file) =>
+        new DownloadAnimations(
+          new OstravineSettingRepository(
+            new SettingsApi(SettingsController.getAnimationsUrlStorage(), SharedHttpClient.getInstance()),
+          ),
+        ).execute(new DownloadAnimationsParams(file)),
+    },
+    remote: {
+      trustLogos: () => config().trustLogos(),
+      animOnboardingVersion: () => config().animOnboardingVersion(),
+      publicKeyRSA: () => config().publicKeyRSA(),
+    },
+    reloadChildContent: () => contentReloads().afterChildChange(),
+    appSettings: () => container.find(SettingsController).appSettings.value,
+    offeredLanguages: () =>
+      LanguageService.langsEnabled({
+        appSettingsLangEnabled: () =>
+          container.find(SettingsController).appSettings.value.general.langEnabled,
+        remoteLangEnabled: () => config().langEnabled(),
+      }),
+    switchToUserLocale: (user) => new LanguageService().updateLocale(getUserLocale(user)),
+    isForeground: isAppInForeground,
+    signOut: signOutLifecycle(),
   };
 }
 
+/** The account controllers, linked to each other; the home binding registers each at its place. */
+export interface AccountControllers {
+  readonly auth: AuthController;
+  readonly children: ChildrenController;
+  readonly user: UserController;
+  readonly statistics: StatisticsController;
+  readonly contact: ContactController;
+}
+
+/** The REST side of the account controllers (a test gives fakes or a devserver). */
+export interface AccountBackends {
+  readonly account: typeof restAccountBackend;
+  readonly children: typeof restChildrenBackend;
+  readonly contact: typeof restContactRepository;
+}
+
+export const restAccountBackends: AccountBackends = {
+  account: restAccountBackend,
+  children: restChildrenBackend,
+  contact: restContactRepository,
+};
+
+/** Builds the account controllers over the children store, the backends and their neighbours. */
+export function createAccountControllers(
+  db: Pick<DbService, "childrenLocalDb">,
+  n: AccountNeighbours,
+  backends: AccountBackends = restAccountBackends,
+): AccountControllers {
+  const preferences = storedAccountPreferences;
+  const sendEvent = (name: string, params?: Record<string, unknown>) => n.analytics.sendEvent(name, params);
+  const auth: AuthController = new AuthController({
+    backend: backends.account,
+    preferences,
+    children: () => children,
+    analytics: n.analytics,
+    loads: { ...n.loads, userProfile: () => user.getUserProfile() },
+    switchToUserLocale: (signedIn) => n.switchToUserLocale(signedIn),
+    onboarding: n.onboarding,
+    remote: n.remote,
+    signOut: () => n.signOut,
+  });
+  const children: ChildrenController = new ChildrenController({
+    backend: backends.children,
+    preferences,
+    localDb: db.childrenLocalDb,
+    isForeground: () => n.isForeground(),
+    signedInUser: () => auth.user.peek(),
+    analytics: n.analytics,
+    onboarding: n.onboarding,
+    selectedPreferredContentIds: () => n.onboarding.selectedPreferredContentIds(),
+    animations: n.animations,
+    reloadChildContent: () => n.reloadChildContent(),
+    pages: {
+      sendEvent: (name, params) => n.analytics.sendEvent(name, params),
+      showsAddChild: () => n.appSettings().general.addChildren,
+    },
+  });
+  const user = new UserController({
+    backend: backends.account,
+    session: {
+      signedInUser: () => auth.user.peek(),
+      updateUser: (changed) => auth.updateUser(changed),
+      logout: () => auth.logout(),
+    },
+    analytics: n.analytics,
+    publicKeyRSA: () => n.remote.publicKeyRSA(),
+    pages: {
+      signedInUser: auth.user,
+      children: children.children,
+      showsChildren: () => n.appSettings().general.viewChildren,
+      sendEvent: (name) => n.analytics.sendEvent(name),
+    },
+  });
+  const statistics = new StatisticsController({ backend: backends.children });
+  const contact = new ContactController({
+    repository: backends.contact,
+    sendEvent,
+    pages: { signedInUser: () => auth.user.peek() },
+  });
+  return { auth, children, user, statistics, contact };
+}
+
+/** What the splash runs when it is over: the start-up routing with its defaults. */
+class AccountStartupRouting extends StartupRouting {
+  constructor(private readonly auth: AuthController) {
+    super();
+  }
+  checkAuth(): Promise<void> {
+    return this.auth.checkAuth();
+  }
+}
+
+/** What `connectAccountSide` registers, in its order. */
+export const accountSideKeys: ReadonlyArray<Key<object>> = [
+  AccountPages,
+  AddDevicePages,
+  SettingsPages,
+  PartnershipsServices,
+  ReferralServices,
+  AnalyticsSession,
+  StartupRouting,
+];
+
 /**
- * Registers the core hooks that nothing registered yet (a test's or a feature's own stay), tells
- * analytics who is signed in, gives the splash its start-up routing, and chooses the Google sign-in adapter unless start-up chose one.
+ * Gives the account and settings pages their services, tells analytics who is signed in, gives the
+ * splash its start-up routing, and chooses the Google sign-in adapter unless start-up chose one.
  */
-export function connectCoreAccountHooks(): void {
-  const registered = accountHooks();
-  const missing: Partial<AccountHooks> = {};
-  for (const [name, hook] of Object.entries(coreAccountHooks()) as Array<[keyof AccountHooks, unknown]>)
-    if (!registered[name]) (missing as Record<string, unknown>)[name] = hook;
-  registerAccountHooks(missing);
-  container.put(new AccountAnalyticsSession(), AnalyticsSession);
-  container.put(new AccountStartupRouting(), StartupRouting);
+export function connectAccountSide(
+  controllers: Pick<AccountControllers, "auth" | "children" | "user">,
+  n: AccountNeighbours,
+): AnalyticsSession {
+  container.put(
+    createAccountPages(controllers.auth, controllers.user, {
+      sendEvent: (name) => n.analytics.sendEvent(name),
+      langsEnabled: () => n.offeredLanguages(),
+    }),
+  );
+  container.put(
+    new AddDevicePages({
+      signedInUser: () => controllers.auth.user.peek(),
+      updateEmail: (user, email) => controllers.user.updateUserFields(user, { email }),
+      resetPassword: (password) => controllers.auth.resetPassword(password),
+    }),
+  );
+  container.put(
+    createSettingsPages(controllers.auth, controllers.user, {
+      settings: () => container.find(SettingsController),
+      categories: () => container.find(StoryCategoriesController).categories.peek(),
+      sendEvent: n.analytics.sendEvent,
+      langsEnabled: () => n.offeredLanguages(),
+    }),
+  );
+  container.put(
+    new PartnershipsServices(
+      () => n.remote.trustLogos(),
+      (name, params) => n.analytics.sendEvent(name, params),
+    ),
+  );
+  container.put(
+    new ReferralServices(
+      (name, params) => n.analytics.sendEvent(name, params),
+      (id) => container.find(StoryController).getStoryById(id),
+    ),
+  );
+  const session = container.put(
+    new AccountAnalyticsSession(controllers.auth, controllers.children),
+    AnalyticsSession,
+  );
+  container.put(new AccountStartupRouting(controllers.auth), StartupRouting);
   if (!isProvided(googleSignInPort)) provideGoogleSignIn();
+  return session;
 }

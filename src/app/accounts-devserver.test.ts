@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it } from "vitest";
+import { beforeEach, describe, expect, it, vi } from "vitest";
 import { createDevServer } from "../../devserver/app";
 import type { DevServer } from "../../devserver/app";
 import { accounts } from "../../devserver/routes/accounts-store";
@@ -6,11 +6,10 @@ import { SharedHttpClient } from "../core/http/shared-http-client";
 import { OsvRepository } from "../core/identity/osv-repository";
 import { appNavigator } from "../core/navigation/navigator";
 import { Routes } from "../core/navigation/routes";
-import { accountHarness, restBackends, settleMicrotasks } from "../features/auth/testing/account-harness";
-import { connectCoreAccountHooks } from "./account-wiring";
-import type { Harness } from "../features/auth/testing/account-harness";
-import { makeChild } from "../features/auth/testing/account-fakes";
-import { onboardingServices } from "../features/onboarding/controllers/onboarding-services";
+import { accountHarness, restBackends, settleMicrotasks } from "./testing/account-harness";
+import type { AccountHarness as Harness } from "./testing/account-harness";
+import { makeChild } from "../features/children/testing";
+import { onboardingAccounts } from "./onboarding-wiring";
 import { emptyChild } from "../features/onboarding/domain/child-draft";
 import { newSignUpUser } from "../features/onboarding/domain/sign-up-user";
 import { Authorization } from "../core/http/authorization";
@@ -22,16 +21,13 @@ import {
 let dev: DevServer;
 let h: Harness;
 
-/** Lets the loads that sign-in started without waiting finish. */
-const backgroundLoads = () => new Promise((r) => setTimeout(r, 30));
-
+/** Waits until `check` holds (each answer comes from the in-process devserver a few turns later). */
 async function until(check: () => boolean): Promise<void> {
-  for (let i = 0; i < 200 && !check(); i++) await new Promise((r) => setTimeout(r, 1));
+  await vi.waitFor(() => expect(check()).toBe(true), { interval: 1 });
 }
 
 beforeEach(async () => {
   h = await accountHarness();
-  connectCoreAccountHooks();
   dev = createDevServer();
   SharedHttpClient.configure({ fetch: (url, init) => Promise.resolve(dev.app.request(url, init)) });
   h.restart(restBackends);
@@ -49,7 +45,7 @@ describe("the account controllers against the devserver", () => {
     await h.children.uploadPhotoChild(zoe, new Blob([jpeg], { type: "image/jpeg" }));
     expect(zoe.profilePicture).toMatch(/^uploads\/children\/[0-9a-f]{32}\.jpg\?time=\d+$/);
 
-    const usage = restBackends.childAnalytics();
+    const usage = restBackends.children.childAnalytics();
     await new IncrementCountStoryUsed(usage).execute(
       new IncrementCountStoryUsedParams(zoe, h.auth.user.value!, "15", "2026-01-01 10:00:00", true),
     );
@@ -61,7 +57,7 @@ describe("the account controllers against the devserver", () => {
   });
 
   it("lets the onboarding sign a parent up without a password and register the first child", async () => {
-    const services = onboardingServices();
+    const services = onboardingAccounts(h);
     await services.signUp(newSignUpUser({ firstName: "Maria", email: "maria@example.com" }), "", "email", {
       navigateToNextPage: false,
     });
@@ -76,7 +72,8 @@ describe("the account controllers against the devserver", () => {
     };
     const created = await services.addChild(draft);
     expect(created.id).toEqual(expect.any(Number));
-    await backgroundLoads();
+    // The list is reloaded from the backend after the child is created.
+    await until(() => h.children.children.value.length === 1);
     expect(h.children.children.value.map((c) => c.name)).toEqual(["Ana"]);
     expect(h.children.selectedChild.value?.id).toBe(created.id);
     await services.updateChild({ ...created, name: "Anna" });
@@ -93,7 +90,7 @@ describe("the account controllers against the devserver", () => {
         return reply;
       },
     });
-    const services = onboardingServices();
+    const services = onboardingAccounts(h);
     const signUp = () =>
       services.signUp(newSignUpUser({ email: "lost.reply@example.com" }), "", "email", {
         navigateToNextPage: false,
@@ -106,7 +103,6 @@ describe("the account controllers against the devserver", () => {
     const draft = { ...emptyChild(), parentId: parent!.id, name: "Ana", categories: [21] };
     await expect(services.addChild(draft)).rejects.toThrow();
     await services.addChild(draft);
-    await backgroundLoads();
     const owned = [...accounts(dev.state).children.values()].filter((child) => child.parent === parent!.id);
     expect(owned.map((child) => child.name)).toEqual(["Ana"]);
     const sameAddress = [...accounts(dev.state).parents.values()].filter(
@@ -117,7 +113,7 @@ describe("the account controllers against the devserver", () => {
 
   it("renews an expired access token and carries on", async () => {
     await h.auth.login("parent@vela.test", "vela-parent-1");
-    await backgroundLoads();
+    await until(() => h.children.labels.value !== null);
     const before = OsvRepository.instance.authorization?.accessToken;
     await dev.app.request("/devserver/accounts/expire-access-tokens", { method: "POST" });
     await h.user.editCategoriesUser([22]);

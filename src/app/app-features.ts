@@ -3,5 +3,3 @@
 export { DbService } from "./db-service";
 export { HomeBinding } from "./home-binding";
 export { connectFeatures } from "./feature-wiring";
-export { connectCoreToKit } from "./kit-wiring";
-export { setAnalyticsEnvironment } from "../core/analytics/analytics-environment";

@@ -2,7 +2,7 @@
 import { act, cleanup, fireEvent, render, screen } from "@testing-library/preact";
 import { useState } from "preact/hooks";
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { resetAppBinding, VelaApp } from "./app";
+import { VelaApp } from "./app";
 import { appNavigator } from "../core/navigation/navigator";
 import { RouteTable, slideUpTransition, useRouteArguments } from "../core/navigation/route-table";
 import { CWDialog, resetDialogs } from "../ui/kit/cw-dialog";
@@ -30,7 +30,6 @@ const routes = new RouteTable([
 ]);
 
 function renderApp(onRenderError = vi.fn()) {
-  resetAppBinding();
   const binding = vi.fn();
   render(<VelaApp routes={routes} initialRoute="/" binding={binding} onRenderError={onRenderError} />);
   return { binding, onRenderError };
@@ -79,7 +78,6 @@ describe("VelaApp", () => {
   it("runs the after-create step 200 ms after the root view is created", async () => {
     vi.useFakeTimers();
     const afterCreate = vi.fn();
-    resetAppBinding();
     render(
       <VelaApp
         routes={routes}
@@ -118,7 +116,6 @@ describe("VelaApp", () => {
   it("shows the failed page for a page whose code cannot load", async () => {
     vi.spyOn(console, "error").mockImplementation(() => {});
     const Unloadable = lazyPage(() => Promise.reject(new Error("chunk missing")));
-    resetAppBinding();
     const onRenderError = vi.fn();
     const table = new RouteTable([
       { name: "/", page: Counter },

@@ -211,15 +211,14 @@ function Overlays({ onRenderError }: { onRenderError: ErrorHook }) {
   );
 }
 
-let bound = false;
-
 /** The root view: the route stack (lower pages stay mounted and hidden), overlays and snackbars. */
 export function VelaApp({ routes, initialRoute, binding, onRenderError, afterCreate, frame }: VelaAppProps) {
-  if (!bound) {
-    bound = true;
+  // Once, during the first build, before the first route opens.
+  useState(() => {
     appNavigator.attachRoutes(routes);
     binding();
-  }
+    return true;
+  });
   useEffect(() => {
     if (appNavigator.routes.value.length === 0) void appNavigator.offAllNamed(initialRoute);
   }, [initialRoute]);
@@ -251,9 +250,4 @@ export function VelaApp({ routes, initialRoute, binding, onRenderError, afterCre
     </ErrorBoundary>
   );
   return <>{frame ? frame(body) : body}</>;
-}
-
-/** Lets a test render the root view again with a fresh binding. */
-export function resetAppBinding(): void {
-  bound = false;
 }

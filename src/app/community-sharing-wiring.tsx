@@ -1,29 +1,28 @@
 import { AnalyticsController } from "../core/analytics/analytics-controller";
 import { container } from "../core/container";
-import { SharedHttpClient } from "../core/http/shared-http-client";
-import { SettingsController } from "../core/settings/settings-controller";
 import { use } from "../platform/ports";
 import { sharingPort } from "../platform/share";
-import { AuthController, registerSignOutSteps } from "../features/auth";
-import {
-  CommunityChallengeApi,
-  CommunityChallengeController,
-  CommunityChallengeRepositoryImpl,
-} from "../features/community";
+import { AuthController } from "../features/auth";
+import { CommunityChallengeController, createCommunityChallengeRepository } from "../features/community";
 import { ShareController } from "../features/sharing";
-import { CwCommunityChallenge } from "../features/community/ui/cw-community-challenge";
+import { ChildrenController } from "../features/children";
+import { ContentSerie, SeriesController, StoryController } from "../features/content";
+import { PlayerController } from "../features/player";
+import { ConfigService } from "../core/config/config-service";
 import { DynamicLinkController } from "../features/deep-links/controllers/dynamic-link-controller";
-import { registerSectionView } from "../features/today/ui/explore-widget-builder";
-import { ReferralSection } from "../features/referrals/ui/referral-views";
 import { appNavigator } from "../core/navigation/navigator";
 import { Routes } from "../core/navigation/routes";
 
 const sendEvent = (name: string, params: Record<string, string | number>) =>
-  container.maybeFind(AnalyticsController)?.sendEvent(name, { params });
+  container.find(AnalyticsController).sendEvent(name, { params });
 
 export function createShareController(): ShareController {
-  registerSectionView("referral", (section) => <ReferralSection section={section} />);
-  return new ShareController({ sharing: () => use(sharingPort), sendEvent });
+  return new ShareController({
+    sharing: () => use(sharingPort),
+    sendEvent,
+    typeLabel: (label, type) => container.find(StoryController).getTypeStoryString(label, type),
+    challengeStorageUrl: () => container.find(ConfigService).challengeStorageUrl(),
+  });
 }
 
 /** A day's activity: the app's own links inside the app, a PDF outside it, others in the web view. */
@@ -35,8 +34,8 @@ function openActivityLink(link: string): void {
     return;
   }
   if (url.protocol !== "https:" && url.protocol !== "http:") return;
-  const links = container.maybeFind(DynamicLinkController);
-  if (links?.isOwnLink(url)) {
+  const links = container.find(DynamicLinkController);
+  if (links.isOwnLink(url)) {
     void links.processUriDeepLink(url);
   } else if (url.href.toLowerCase().includes(".pdf")) {
     window.open(url.href, "_blank", "noopener,noreferrer");
@@ -46,20 +45,37 @@ function openActivityLink(link: string): void {
 }
 
 export function createCommunityChallengeController(): CommunityChallengeController {
-  registerSectionView("challenge_calendar", (section) => <CwCommunityChallenge section={section} />);
-  registerSignOutSteps({
-    clearCommunityChallenges: () => container.maybeFind(CommunityChallengeController)?.clearData(),
-  });
   return new CommunityChallengeController({
-    repository: () =>
-      new CommunityChallengeRepositoryImpl(
-        new CommunityChallengeApi(SettingsController.getApiUrlBase(), SharedHttpClient.getInstance()),
-      ),
+    repository: createCommunityChallengeRepository,
     currentUser: () => {
-      const user = container.maybeFind(AuthController)?.user.peek() ?? null;
+      const user = container.find(AuthController).user.peek();
       return user ? { id: user.id, language: user.language } : null;
     },
     sendEvent,
     openLink: openActivityLink,
+    pages: {
+      itemById: (id) => container.find(StoryController).getStoryById(id),
+      setPlayOrigin: (origin, isSerie) => {
+        const player = container.find(PlayerController);
+        player.origin = origin;
+        player.isSerie = isSerie;
+      },
+      selectSerie: (item) => {
+        if (item instanceof ContentSerie) container.find(SeriesController).selectedSerie = item;
+      },
+      shareChallenge: (challenge) => container.find(ShareController).shareChallenge(challenge),
+      sendShareEvent: (challenge) =>
+        container
+          .find(ShareController)
+          .sendEventShare(
+            challenge.uid ?? "",
+            challenge.title ?? "",
+            "challenge",
+            "challenge",
+            "eng_app_share_click",
+          ),
+      selectedChildName: () => container.find(ChildrenController).selectedChild.value?.name ?? null,
+      storageUrl: () => container.find(ConfigService).challengeStorageUrl(),
+    },
   });
 }

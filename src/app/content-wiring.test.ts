@@ -1,46 +1,46 @@
 import { describe, expect, it } from "vitest";
 import { getStoryParams, StoryEventSource } from "../core/analytics/event-helper";
+import { AnalyticsController } from "../core/analytics/analytics-controller";
 import { container } from "../core/container";
-import { contentReloads, resetSettingsConnections } from "../core/settings/settings-connections";
-import { accountHooks, resetAccountHooks } from "../features/auth/controllers/account-hooks";
-import { connectStoryServices, FavoritesController, StoryController } from "../features/content";
-import { openContentStore, story } from "../features/content/testing/content-fixtures";
-import { homeTabPage, resetHomeTabPages } from "../features/home/ui/home-tab-pages";
-import { connectContentToApp, contentControllers } from "./content-wiring";
+import { ChildrenController } from "../features/children";
+import { FavoritesController, SeriesController, StoryController } from "../features/content";
+import type { ContentSerie } from "../features/content";
+import { openContentStore, serie, story } from "../features/content/testing";
+import { PlayerController } from "../features/player";
+import { contentControllers } from "./content-wiring";
 import { DbService } from "./db-service";
+import { todayControllers } from "./today-wiring";
 
 describe("the catalogue in the app", () => {
-  it("registers its reloads, its sign-out clearing, the story-event source and the favourites tab", async () => {
-    resetSettingsConnections();
-    resetAccountHooks();
-    resetHomeTabPages();
+  it("builds the catalogue's controllers over their stores and the story-event source", async () => {
     await openContentStore();
     DbService.resetInstance();
     const db = DbService.getInstance();
     await db.init();
-    connectContentToApp(db);
+    container.put({ selectedChild: { value: null } } as unknown as ChildrenController, ChildrenController);
+    container.put({ sendEvent: () => undefined } as unknown as AnalyticsController, AnalyticsController);
+    const player = container.put({ isSerie: false } as PlayerController, PlayerController);
     const stories = container.put(contentControllers.story(db));
     const favorites = container.put(contentControllers.favorites(db));
+    const series = container.put(contentControllers.series(db));
     container.put(contentControllers.eventSource(), StoryEventSource);
+    container.put(todayControllers.today(db));
+    container.put(todayControllers.explore(db));
 
     await db.contentLocalDb.saveStories([story(1)]);
     favorites.addOrRemoveStoryFavorite(story(1), "cover_page");
     await db.seriesFavoritesLocalDb.saveFavorite("70");
-    expect(contentReloads().getStories).toBeTypeOf("function");
-    expect(contentReloads().clearStories).toBeTypeOf("function");
 
-    await accountHooks().clearStoryData?.();
-    await accountHooks().clearFavorites?.();
+    await stories.clearData();
+    await favorites.clearData();
     expect(db.contentLocalDb.getStories()).toEqual([]);
     expect([db.favoritesLocalDb.getFavorites(), db.seriesFavoritesLocalDb.getFavorites()]).toEqual([[], []]);
     expect(container.find(StoryController)).toBe(stories);
     expect(container.find(FavoritesController)).toBe(favorites);
-    expect(homeTabPage("favorites")).not.toBeNull();
+    expect(container.find(SeriesController)).toBe(series);
 
-    connectStoryServices({
-      isPlayFromSerie: () => true,
-      selectedSerie: () => story(70, { internal_name: "paul" }),
-    });
+    player.isSerie = true;
+    series.selectedSerie = serie(70, [], { internal_name: "paul" }) as ContentSerie;
     expect(getStoryParams(story(5), null)).toMatchObject({ series_id: "70", series_name: "paul" });
     DbService.resetInstance();
   });

@@ -1,7 +1,12 @@
+import { AnalyticsController } from "../core/analytics/analytics-controller";
 import { StoryEventSource } from "../core/analytics/event-helper";
+import { ConfigService } from "../core/config/config-service";
 import { container } from "../core/container";
+import { FilesController } from "../core/files/files-controller";
+import { Device } from "../core/identity/device";
+import { AnalyticsStorage } from "../core/preferences/analytics-storage";
+import { SharedPreferencesHelper } from "../core/preferences/shared-preferences-helper";
 import { SettingsController } from "../core/settings/settings-controller";
-import { registerAccountHooks, registerSignOutSteps } from "../features/auth/controllers/account-hooks";
 import { AuthController } from "../features/auth/controllers/auth-controller";
 import type { User } from "../features/auth/domain/user";
 import { StoryCategoriesController } from "../features/categories/controllers/story-categories-controller";
@@ -9,7 +14,7 @@ import { ChildrenController } from "../features/children/controllers/children-co
 import { ChildrenApiClient } from "../features/children/data/children-api";
 import { ChildAnalyticsRepositoryImpl } from "../features/children/data/children-repositories";
 import { isChildBaby } from "../features/children/domain/child-extension";
-import type { Child } from "../features/auth/domain/child";
+import type { Child } from "../features/children";
 import {
   IncrementCountStoryUsed,
   IncrementCountStoryUsedParams,
@@ -19,98 +24,181 @@ import {
   UpdateSharedTimeParams,
 } from "../features/children/domain/children-use-cases";
 import { storedAccountPreferences } from "../features/auth/data/account-preferences";
-import type { StoryServices } from "../features/content";
+import type { ContentBase, StoryUser } from "../features/content";
 import {
-  connectStoryServices,
+  createStoryRepository,
   FavoritesController,
+  packageAudioSources,
   SeriesController,
   StoryController,
-  storyServices,
+  StoryPlays,
 } from "../features/content";
-import { registerHomeTabPage } from "../features/home/ui/home-tab-pages";
-import { lazyPage } from "../ui";
+import { GratitudeController } from "../features/gratitude";
+import { StoryList } from "../features/story-list";
+import { PlayerController } from "../features/player";
+import { ExploreController } from "../features/today/controllers/explore-controller";
+import { TodayController } from "../features/today/controllers/today-controller";
 import type { DbService } from "./db-service";
-import { clearScreens } from "./today-wiring";
 
-const FavoritesPage = lazyPage(() =>
-  import("../features/content/ui/favorites-page").then((m) => m.FavoritesPage),
-);
-
-/** Plays come from a series only once the player and series features say so. */
-class CatalogueStoryEventSource extends StoryEventSource {
-  isPlayFromSerie(): boolean {
-    return storyServices().isPlayFromSerie?.() ?? false;
-  }
-  selectedSerie() {
-    return storyServices().selectedSerie?.() ?? null;
-  }
-}
-
-const children = () => container.maybeFind(ChildrenController);
+const children = () => container.find(ChildrenController);
+const categories = () => container.find(StoryCategoriesController);
+const player = () => container.find(PlayerController);
+const series = () => container.find(SeriesController);
+const settings = () => container.find(SettingsController);
+const sendEvent = (name: string, params: Record<string, unknown>) =>
+  container.find(AnalyticsController).sendEvent(name, { params });
 const usage = () =>
   new ChildAnalyticsRepositoryImpl(new ChildrenApiClient(SettingsController.getApiUrlBase()));
 
-/** Connects the catalogue to the features and stores it reads, and the app to the catalogue. */
-export function connectContentToApp(db: DbService): void {
-  const parts: Partial<StoryServices> = {
-    currentUser: async () => {
-      const user =
-        container.maybeFind(AuthController)?.user.peek() ?? (await storedAccountPreferences.getUser());
-      return user ? { id: user.id, language: user.language } : null;
+/** The signed-in parent, else the one stored at the last sign-in. */
+export async function currentUser(): Promise<StoryUser | null> {
+  const user = container.find(AuthController).user.peek() ?? (await storedAccountPreferences.getUser());
+  return user ? { id: user.id, language: user.language } : null;
+}
+
+export const selectedChild = () => children().selectedChild.value;
+export const isOnline = () => Device.isNetworkConnected();
+
+/** A play comes from a series when the now-playing controller says so. */
+class CatalogueStoryEventSource extends StoryEventSource {
+  isPlayFromSerie(): boolean {
+    return player().isSerie;
+  }
+  selectedSerie(): ContentBase | null {
+    return series().selectedSerie;
+  }
+}
+
+/** Where a package's sound plays from: the documents folder, else the static host. */
+export const packageAudio = packageAudioSources({
+  documentsDirectory: () => container.find(FilesController).documentsDirectory,
+  isOnline,
+  storageUrl: () => SettingsController.getStorageUrl(),
+});
+
+function storyPlays(db: DbService): StoryPlays {
+  const analyticsStorage = new AnalyticsStorage();
+  return new StoryPlays({
+    currentUser,
+    selectedChild,
+    isOnline,
+    streakEnabled: () => container.find(ConfigService).isStreakEnabled(),
+    sendEvent,
+    playOrigin: () => player().origin,
+    playStartMode: () => player().startMode,
+    selectedSerieCode: () => series().selectedSerie?.code ?? null,
+    usage: {
+      // The child handed back is the selected child these options gave.
+      startStory: (child, code) =>
+        new StartStory(usage()).execute(new StartStoryParams(child as Child, code)),
+      updateSharedTime: (child, seconds) =>
+        new UpdateSharedTime(usage()).execute(new UpdateSharedTimeParams(child as Child, seconds)),
+      incrementCountStoryUsed: (child, user, code, streak) =>
+        new IncrementCountStoryUsed(usage()).execute(
+          new IncrementCountStoryUsedParams(child as Child, user as User, code, "", streak),
+        ),
+      addSharedTimeToStoredChild: async (seconds) => {
+        const stored = await storedAccountPreferences.getChild();
+        if (!stored) throw new Error("No stored child");
+        stored.sharedTime = (stored.sharedTime ?? 0) + seconds;
+        children().updateTimeSharedChild(stored);
+        children().loadLocalChildren();
+      },
     },
-    selectedChild: () => children()?.selectedChild.value ?? null,
-    isChildBaby: (child) => isChildBaby(child as Child),
-    categories: () => container.maybeFind(StoryCategoriesController)?.categories.value ?? [],
-    updateStatusCategory: async (selected, category) => {
-      const categories = container.maybeFind(StoryCategoriesController);
-      const own = categories?.findCategoryByCode(category.code);
-      if (categories && own) await categories.updateStatusCategory(selected, own);
-    },
-    selectedSerie: () => container.maybeFind(SeriesController)?.selectedSerie ?? null,
-    selectedSerieCode: () => container.maybeFind(SeriesController)?.selectedSerie?.code ?? null,
-    categoryIcon: (code) =>
-      container.maybeFind(StoryCategoriesController)?.findCategoryByCode(code)?.icon ?? null,
-    sequentialDayStoryPlay: () => db.generalAppSettings.getSequentialDayStoryPlay(),
-    // The child handed back is the selected child these services gave.
-    startStory: (child, code) => new StartStory(usage()).execute(new StartStoryParams(child as Child, code)),
-    updateSharedTime: (child, seconds) =>
-      new UpdateSharedTime(usage()).execute(new UpdateSharedTimeParams(child as Child, seconds)),
-    incrementCountStoryUsed: (child, user, code, streak) =>
-      new IncrementCountStoryUsed(usage()).execute(
-        new IncrementCountStoryUsedParams(child as Child, user as User, code, "", streak),
-      ),
-    addSharedTimeToStoredChild: async (seconds) => {
-      const stored = await storedAccountPreferences.getChild();
-      if (!stored) throw new Error("No stored child");
-      stored.sharedTime = (stored.sharedTime ?? 0) + seconds;
-      children()?.updateTimeSharedChild(stored);
-      children()?.loadLocalChildren();
-    },
-  };
-  connectStoryServices(parts);
-  registerAccountHooks({ clearFilter: () => container.maybeFind(StoryController)?.clearFilter() });
-  registerSignOutSteps({
-    clearFavorites: () => container.maybeFind(FavoritesController)?.clearData(),
-    clearStoryData: async () => {
-      await container.maybeFind(StoryController)?.clearData();
-      await clearScreens();
+    records: {
+      recentlyPlayed: () => SharedPreferencesHelper.getRecentlyStoriesPlayed(),
+      saveRecentlyPlayed: (codes) => SharedPreferencesHelper.setRecentlyStoriesPlayed(codes),
+      countStory: () => SharedPreferencesHelper.getCountsStory(),
+      saveCountStory: (count) => SharedPreferencesHelper.saveCountsStory(count),
+      sequentialDayStoryPlay: () => db.generalAppSettings.getSequentialDayStoryPlay(),
+      isEventFirstStorySent: () => analyticsStorage.isEventFirstStorySent(),
     },
   });
-  registerHomeTabPage("favorites", FavoritesPage);
+}
+
+function storyController(db: DbService): StoryController {
+  const today = () => container.find(TodayController);
+  return new StoryController({
+    store: () => db.contentLocalDb,
+    repository: createStoryRepository,
+    random: Math.random,
+    plays: storyPlays(db),
+    currentUser,
+    selectedChild,
+    isChildBaby: (child) => isChildBaby(child as Child),
+    isOnline,
+    categories: {
+      categories: () => categories().categories.value,
+      updateStatusCategory: async (selected, category) => {
+        const own = categories().findCategoryByCode(category.code);
+        if (own) await categories().updateStatusCategory(selected, own);
+      },
+    },
+    downloadContentType: () => container.find(ConfigService).getDownloadContentType(),
+    storageUrl: () => SettingsController.getStorageUrl(),
+    sendEvent,
+    screens: {
+      reloadExplore: () => container.find(ExploreController).reload(),
+      loadStoryOfTheDay: (childId) => today().loadStoryToday(childId),
+      openedStoryOfTheDayIds: () =>
+        today()
+          .storyTodayList.peek()
+          .filter((i) => i.opened)
+          .map((i) => i.contentId ?? 0),
+    },
+    pages: {
+      sendEvent,
+      selectedChild,
+      setPlayOrigin: (origin, isSerie) => {
+        player().origin = origin;
+        player().isSerie = isSerie;
+      },
+      categoryIcon: (code) => categories().findCategoryByCode(code)?.icon ?? null,
+      storageUrl: () => SettingsController.getStorageUrl(),
+      showStoryDuration: () => settings().showStoryDuration.value,
+      displayStoryDescription: () => settings().appSettings.value.general.displayStoryDescription,
+      affirmationMinutes: () => player().customPageTime.peek(),
+    },
+  });
 }
 
 /** The catalogue's controllers, created by the home binding at their places in the fixed order. */
 export const contentControllers = {
-  story: (db: DbService) => new StoryController({ store: () => db.contentLocalDb }),
+  story: storyController,
   favorites: (db: DbService) =>
     new FavoritesController({
       store: () => db.favoritesLocalDb,
       seriesStore: () => db.seriesFavoritesLocalDb,
+      catalogue: () => container.find(StoryController).catalogueStories.value,
+      selectedChild,
+      sendEvent,
     }),
   series: (db: DbService) =>
     new SeriesController({
       store: () => db.contentLocalDb,
-      refreshLists: (item) => container.maybeFind(StoryController)?.updateRealtimeContent(item),
+      refreshLists: (item) => container.find(StoryController).updateRealtimeContent(item),
     }),
   eventSource: () => new CatalogueStoryEventSource(),
 };
+
+/** The story list page over the catalogue and the categories. */
+export function createStoryList(stories: StoryController): StoryList {
+  return new StoryList({
+    categories: {
+      categories: () => categories().categories.value,
+      updateStatusCategory: (selected, category) => categories().updateStatusCategory(selected, category),
+      updateStatusCategoryByCode: (code) => categories().updateStatusCategoryByCode(code),
+    },
+    catalogue: {
+      stories: () => stories.stories,
+      filtered: () => stories.filteredStories,
+      applyFilters: (isAnd) => stories.applyFilters(isAnd),
+      applyAdvanceFilters: () => stories.applyAdvanceFilters(),
+      clearFilter: () => stories.clearFilter(),
+    },
+    selectRandomGratitude: (items) => container.find(GratitudeController).selectRandomGratitude(items),
+    isExpecting: () => selectedChild()?.isPregnant === true,
+    displayStoryDescription: () => settings().appSettings.value.general.displayStoryDescription,
+    sendEvent,
+  });
+}

@@ -10,7 +10,6 @@ import { installReferrerPort } from "../platform/install-referrer";
 import { SharedPreferencesHelper } from "../core/preferences/shared-preferences-helper";
 import { shareTextWithFeedback } from "../ui/kit/share-feedback";
 import { CWDialog, snackbar } from "../ui/kit/cw-dialog";
-import { registerAccountHooks } from "../features/auth/controllers/account-hooks";
 import { AuthController } from "../features/auth/controllers/auth-controller";
 import { ContentSerie, FavoritesController, SeriesController, StoryController } from "../features/content";
 import type { ContentBase, ContentStory } from "../features/content";
@@ -27,19 +26,23 @@ import type { Categories, MusicButton } from "../features/music";
 import { LongOnboardingController } from "../features/onboarding/controllers/long-onboarding-controller";
 import { draftOfChild } from "../features/onboarding/domain/child-draft";
 import { UserController } from "../features/user";
-import { askAccessCode } from "../features/deep-links/ui/access-code-dialog";
-import { openInBrowser } from "../features/deep-links/domain/web-address";
 import type {
   ConfirmedAction,
-  DeepLinkServices,
+  DynamicLinkControllerOptions,
   LinkChallenges,
   LinkCommunityChallenges,
   LinkContentItem,
   LinkMusic,
-} from "../features/deep-links/controllers/deep-link-services";
-import { DynamicLinkController } from "../features/deep-links/controllers/dynamic-link-controller";
-import { resolveShortLink } from "../features/deep-links/domain/resolved-link";
-import { HomeController } from "../features/home/controllers/home-controller";
+  LinkNavigation,
+} from "../features/deep-links";
+import {
+  askAccessCode,
+  DynamicLinkController,
+  openInBrowser,
+  resolveShortLink,
+} from "../features/deep-links";
+import { appLinksPort } from "../platform/app-links";
+import { HomeController } from "../features/home";
 import { SettingsIcon } from "../features/settings/ui/settings-icons";
 
 const confirmTexts = {
@@ -50,16 +53,16 @@ const confirmTexts = {
   settings: "deep_link_confirm_settings",
 } as const satisfies Record<ConfirmedAction, string>;
 
-const auth = () => container.maybeFind(AuthController);
-const analytics = () => container.maybeFind(AnalyticsController);
-const home = () => container.maybeFind(HomeController);
-const stories = () => container.maybeFind(StoryController);
-const children = () => container.maybeFind(ChildrenController);
+const auth = () => container.find(AuthController);
+const analytics = () => container.find(AnalyticsController);
+const home = () => container.find(HomeController);
+const stories = () => container.find(StoryController);
+const children = () => container.find(ChildrenController);
 
 function localItem(id: number): LinkContentItem | null {
   let item: ContentBase | null = null;
   try {
-    item = stories()?.getStoryByIdFromDB(id) ?? null;
+    item = stories().getStoryByIdFromDB(id);
   } catch (error) {
     console.log("processUriDeepLink: local item unreadable " + String(error));
   }
@@ -74,32 +77,30 @@ function localItem(id: number): LinkContentItem | null {
   return { kind, item };
 }
 
-function challengeLinks(): LinkChallenges<Challenge> | null {
-  const c = container.maybeFind(ChallengeController);
-  if (!c) return null;
+function challengeLinks(): LinkChallenges<Challenge> {
+  const c = () => container.find(ChallengeController);
   return {
-    list: () => c.challenges.peek(),
-    load: () => c.getChallenges(),
-    start: async (challenge) => void (await c.startChallenge(challenge)),
-    select: (challenge) => (c.selectedChallenge = challenge),
-    setTrigger: (trigger) => (c.trigger = trigger),
+    list: () => c().challenges.peek(),
+    load: () => c().getChallenges(),
+    start: async (challenge) => void (await c().startChallenge(challenge)),
+    select: (challenge) => (c().selectedChallenge = challenge),
+    setTrigger: (trigger) => (c().trigger = trigger),
   };
 }
 
-function communityLinks(): LinkCommunityChallenges<CommunityChallenge> | null {
-  const c = container.maybeFind(CommunityChallengeController);
-  if (!c) return null;
+function communityLinks(): LinkCommunityChallenges<CommunityChallenge> {
+  const c = () => container.find(CommunityChallengeController);
   const views = () => import("../features/community/ui/cw-community-challenge");
   return {
-    list: () => c.challenges.peek(),
-    load: () => c.getCommunityChallenges(),
-    select: (challenge) => (c.selectedChallenge = challenge),
+    list: () => c().challenges.peek(),
+    load: () => c().getCommunityChallenges(),
+    select: (challenge) => (c().selectedChallenge = challenge),
     join: async (challenge) => {
-      if (await c.joinCommunityChallenge(challenge)) return;
+      if (await c().joinCommunityChallenge(challenge)) return;
       (await views()).tellJoinFailed();
       throw new Error("the challenge was not joined");
     },
-    sendJoinEvent: (challenge) => c.sendChallengeEvent("eng_join_challenge_click", challenge),
+    sendJoinEvent: (challenge) => c().sendChallengeEvent("eng_join_challenge_click", challenge),
     showShare: (challenge) => void views().then((v) => v.shareCommunityChallengeModalView(challenge)),
   };
 }
@@ -107,24 +108,25 @@ function communityLinks(): LinkCommunityChallenges<CommunityChallenge> | null {
 type Button = { readonly isSongs: boolean; readonly button: MusicButton };
 type Playlist = { readonly code: string; readonly name: string; readonly category: Categories };
 
-function musicLinks(): LinkMusic<Button, Playlist> | null {
-  const m = container.maybeFind(MusicController);
-  if (!m) return null;
+function musicLinks(): LinkMusic<Button, Playlist> {
+  const m = () => container.find(MusicController);
   return {
     button: (id) => {
-      const button = m.music.peek()?.buttons?.find((b) => b.id === id);
+      const button = m()
+        .music.peek()
+        ?.buttons?.find((b) => b.id === id);
       return button ? { isSongs: button.isSongsTab, button } : null;
     },
-    selectButton: ({ button }) => m.selectedMusicButton.notify(button),
+    selectButton: ({ button }) => m().selectedMusicButton.notify(button),
     selectMusicTab: () => {
-      home()?.selectMusicTab();
-      m.selectMusicTab();
+      home().selectMusicTab();
+      m().selectMusicTab();
     },
     findPlaylist: (code) => {
-      const category = m.findPlayListByCode(code);
+      const category = m().findPlayListByCode(code);
       return category ? { code: category.code ?? "", name: category.name ?? "", category } : null;
     },
-    selectPlaylist: ({ category }) => m.selectPlayList(category),
+    selectPlaylist: ({ category }) => m().selectPlayList(category),
   };
 }
 
@@ -148,121 +150,146 @@ function appHosts(): string[] {
   return typeof location === "undefined" ? listed : [...listed, location.host];
 }
 
-export const deepLinkServices: DeepLinkServices = {
-  isSignedIn: () => auth()?.user.peek() != null,
+const navigation: LinkNavigation = {
   currentRoute: () => appNavigator.currentRoute.peek(),
   hasRoute: (name) => appNavigator.hasRoute(name),
   push: (name, args) => void appNavigator.toNamed(name, args),
   open: (name, args) => {
     if (appNavigator.currentRoute.peek() !== name) void appNavigator.toNamed(name, args);
   },
-  replaceAll: (name) => void appNavigator.offAllNamed(name),
-  confirm: (action) =>
-    CWDialog.confirm({
-      title: S.current[confirmTexts[action]],
-      confirmLabel: S.current.btn_continue,
-      cancelLabel: S.current.cancel,
-    }),
-  showProgress: () => CWDialog.showProgressDialog(),
-  hideProgress: () => CWDialog.hideProgressDialog(),
-  updateInstallSource: (value) => analytics()?.updateInstallSource(value),
-  updateOriginSource: (value) => analytics()?.updateOriginSource(value),
-  setUserProperty: (name, value) => analytics()?.setUserProperty(name, value),
-  sendEvent: (name, params) =>
-    analytics()?.sendEvent(name, {
-      params,
-      analyticsPlatforms: [AnalyticsPlatform.braze, AnalyticsPlatform.amplitude, AnalyticsPlatform.mixpanel],
-    }),
-  loginWithToken: async (token) => {
-    await auth()?.loginWithToken(token);
-  },
-  logout: async () => {
-    await auth()?.logout();
-  },
-  setReferral: (code, type) => {
-    const controller = auth();
-    if (controller) controller.referralData = { code, type };
-  },
-  setupInitialPage: (tab) => home()?.setupInitialPage({ module: tab }),
-  updateBadgeCounters: (counts) => home()?.updateBadgeCounters(counts),
-  getStoryById: (id) => container.maybeFind(StoryController)?.getStoryById(id) ?? null,
-  share: (text) => void shareTextWithFeedback(text),
-  updateSpecialContentFromId: async (id, status) =>
-    (await container.maybeFind(SettingsController)?.updateSpecialContentFromId(id, status)) === true,
-  settingsUpdated: () => snackbar.showSnackBar(<SettingsIcon name="settings" />, S.current.settings_updated),
   openAndWait: async (name, args) => {
     if (appNavigator.currentRoute.peek() !== name) await appNavigator.toNamed(name, args);
   },
-  sendAnalytics: (name, params) => analytics()?.sendEvent(name, { params }),
-  userLanguage: () => auth()?.user.peek()?.language ?? "",
-  getLocalItem: localItem,
-  selectSerie: (item) => {
-    const series = container.maybeFind(SeriesController);
-    if (series && item instanceof ContentSerie) series.selectedSerie = item;
-  },
-  addOrRemoveFavorite: (item) =>
-    container.maybeFind(FavoritesController)?.addOrRemoveStoryFavorite(item as ContentBase, "dynamic_link"),
-  selectFavoritesTab: () => home()?.selectFavoritesTab(),
-  findCategoryName: (code) => {
-    const category = container.maybeFind(StoryCategoriesController)?.findCategoryByCode(code);
-    return category ? (category.name ?? "") : null;
-  },
-  updateCategoryStatus: async (code) => {
-    await container.maybeFind(StoryCategoriesController)?.updateStatusCategoryByCode(code);
-  },
-  applyFilters: () => stories()?.applyFilters(),
-  selectGratitude: (item, trigger) => {
-    const gratitude = container.maybeFind(GratitudeController);
-    if (!gratitude) return;
-    gratitude.trigger = trigger;
-    gratitude.selectGratitude(item as ContentStory);
-  },
-  challenges: challengeLinks,
-  communityChallenges: communityLinks,
-  music: musicLinks,
-  children: () => children()?.children.peek() ?? [],
-  selectedChild: () => children()?.selectedChild.peek() ?? null,
-  setProfileChild: (child) => children()?.setProfileChild((child as Child | null) ?? null),
-  addCategoriesToUser: async (ids) => {
-    await container.maybeFind(UserController)?.addCategoriesToUser(ids);
-  },
-  loadLabels: async () => {
-    await children()?.loadLabels();
-  },
-  pregnancyToChild: () => {
-    const child = children()
-      ?.children.peek()
-      .find((c) => c.isPregnant === true);
-    if (!child) return;
-    child.isPregnant = false;
-    child.gender = null;
-    const onboarding = container.maybeFind(LongOnboardingController);
-    if (onboarding) onboarding.child = draftOfChild(child);
-  },
-  openStoreListing: (app) => {
-    const listing = storeListing(app);
-    if (listing) openInBrowser(listing);
-    else console.log("processUriDeepLink: no store listing is set for " + app);
-  },
-  requestInAppReview: async () => false,
-  askAccessCode,
-  checkAccessCode: (code) => SettingsController.checkAdminAccessCode(code),
-  devUrlRefusal: (url) => {
-    const check = SettingsController.checkDevUrl(url);
-    return check.ok ? null : check.message;
-  },
-  saveDevUrl: (url) => SettingsController.saveDevUrl(url),
-  showSnackbar: (text) => appNavigator.showSnackbar(text, 4000),
-  openExternal: (url) => openInBrowser(url),
-  isDeferredLinkProcessed: () => SharedPreferencesHelper.isDeferredLinkProcessed(),
-  installReferrer: async () => (isProvided(installReferrerPort) ? use(installReferrerPort).referrer() : null),
-  appHosts,
-  shortLinkDomain: () => deploymentKey("SHORT_LINK_DOMAIN"),
-  resolveShortLink: (link) => resolveShortLink(deployment().shortLinkServiceUrl, link),
+  replaceAll: (name) => void appNavigator.offAllNamed(name),
 };
 
-/** Starts the link intake at the end of the start-up routing. */
-export function connectDeepLinks(): void {
-  const links = () => container.maybeFind(DynamicLinkController);
-  registerAccountHooks({ initDeepLinks: () => links()?.init() });
+/** What the deep links act on: each group names the feature or service that answers it. */
+function deepLinkOptions(): DynamicLinkControllerOptions {
+  return {
+    intake: {
+      links: () => use(appLinksPort),
+      isDeferredLinkProcessed: () => SharedPreferencesHelper.isDeferredLinkProcessed(),
+      installReferrer: async () =>
+        isProvided(installReferrerPort) ? use(installReferrerPort).referrer() : null,
+      appHosts,
+      shortLinkDomain: () => deploymentKey("SHORT_LINK_DOMAIN"),
+      resolveShortLink: (link) => resolveShortLink(deployment().shortLinkServiceUrl, link),
+    },
+    navigation,
+    dialogs: {
+      confirm: (action) =>
+        CWDialog.confirm({
+          title: S.current[confirmTexts[action]],
+          confirmLabel: S.current.btn_continue,
+          cancelLabel: S.current.cancel,
+        }),
+      showProgress: () => CWDialog.showProgressDialog(),
+      hideProgress: () => CWDialog.hideProgressDialog(),
+      showSnackbar: (text) => appNavigator.showSnackbar(text, 4000),
+      settingsUpdated: () =>
+        snackbar.showSnackBar(<SettingsIcon name="settings" />, S.current.settings_updated),
+      askAccessCode,
+    },
+    account: {
+      isSignedIn: () => auth().user.peek() != null,
+      loginWithToken: async (token) => {
+        await auth().loginWithToken(token);
+      },
+      logout: async () => {
+        await auth().logout();
+      },
+      setReferral: (code, type) => (auth().referralData = { code, type }),
+      userLanguage: () => auth().user.peek()?.language ?? "",
+    },
+    attribution: {
+      updateInstallSource: (value) => analytics().updateInstallSource(value),
+      updateOriginSource: (value) => analytics().updateOriginSource(value),
+      setUserProperty: (name, value) => analytics().setUserProperty(name, value),
+      sendEvent: (name, params) =>
+        analytics().sendEvent(name, {
+          params,
+          analyticsPlatforms: [
+            AnalyticsPlatform.braze,
+            AnalyticsPlatform.amplitude,
+            AnalyticsPlatform.mixpanel,
+          ],
+        }),
+      sendAnalytics: (name, params) => analytics().sendEvent(name, { params }),
+    },
+    home: {
+      setupInitialPage: (tab) => home().setupInitialPage({ module: tab }),
+      updateBadgeCounters: (counts) => home().updateBadgeCounters(counts),
+      selectFavoritesTab: () => home().selectFavoritesTab(),
+    },
+    content: {
+      getStoryById: (id) => stories().getStoryById(id),
+      getLocalItem: localItem,
+      selectSerie: (item) => {
+        if (item instanceof ContentSerie) container.find(SeriesController).selectedSerie = item;
+      },
+      selectGratitude: (item, trigger) => {
+        const gratitude = container.find(GratitudeController);
+        gratitude.trigger = trigger;
+        gratitude.selectGratitude(item as ContentStory);
+      },
+      addOrRemoveFavorite: (item) =>
+        container.find(FavoritesController).addOrRemoveStoryFavorite(item as ContentBase, "dynamic_link"),
+      findCategoryName: (code) => {
+        const category = container.find(StoryCategoriesController).findCategoryByCode(code);
+        return category ? (category.name ?? "") : null;
+      },
+      updateCategoryStatus: async (code) => {
+        await container.find(StoryCategoriesController).updateStatusCategoryByCode(code);
+      },
+      applyFilters: () => stories().applyFilters(),
+    },
+    challenges: challengeLinks(),
+    communityChallenges: communityLinks(),
+    music: musicLinks(),
+    profile: {
+      children: () => children().children.peek(),
+      selectedChild: () => children().selectedChild.peek(),
+      setProfileChild: (child) => children().setProfileChild((child as Child | null) ?? null),
+      addCategoriesToUser: async (ids) => {
+        await container.find(UserController).addCategoriesToUser(ids);
+      },
+      loadLabels: async () => {
+        await children().loadLabels();
+      },
+      pregnancyToChild: () => {
+        const child = children()
+          .children.peek()
+          .find((c) => c.isPregnant === true);
+        if (!child) return;
+        child.isPregnant = false;
+        child.gender = null;
+        container.find(LongOnboardingController).child = draftOfChild(child);
+      },
+    },
+    settings: {
+      updateSpecialContentFromId: async (id, status) =>
+        (await container.find(SettingsController).updateSpecialContentFromId(id, status)) === true,
+      checkAccessCode: (code) => SettingsController.checkAdminAccessCode(code),
+      devUrlRefusal: (url) => {
+        const check = SettingsController.checkDevUrl(url);
+        return check.ok ? null : check.message;
+      },
+      saveDevUrl: (url) => SettingsController.saveDevUrl(url),
+    },
+    outside: {
+      share: (text) => void shareTextWithFeedback(text),
+      openExternal: (url) => openInBrowser(url),
+      openStoreListing: (app) => {
+        const listing = storeListing(app);
+        if (listing) openInBrowser(listing);
+        else console.log("processUriDeepLink: no store listing is set for " + app);
+      },
+      requestInAppReview: async () => false,
+    },
+  };
+}
+
+/** The link intake, over the app's pages and features. */
+export function createDynamicLinkController(): DynamicLinkController {
+  return new DynamicLinkController(deepLinkOptions());
 }

@@ -1,17 +1,19 @@
 import { AnalyticsController } from "../core/analytics/analytics-controller";
 import { container } from "../core/container";
+import { AudioUtil } from "../features/audio";
 import { ChildrenController } from "../features/children";
-import { packageAudioSource } from "../features/content";
 import { GratitudeController, preferencesMuteStore } from "../features/gratitude";
 import { PlayerController } from "../features/player";
+import { StoryController } from "../features/content";
+import { ShareController } from "../features/sharing";
 import type { DbService } from "./db-service";
+import { packageAudio } from "./content-wiring";
 
 /** The gratitude card's controller: its track plays through the now-playing controller. */
 export function createGratitudeController(db: DbService): GratitudeController {
   return new GratitudeController({
     sound: () => {
-      const player = container.maybeFind(PlayerController);
-      if (!player) return undefined;
+      const player = container.find(PlayerController);
       return {
         playAudio: (item) => player.playAudio(item),
         stop: () => player.stop(),
@@ -20,10 +22,27 @@ export function createGratitudeController(db: DbService): GratitudeController {
         clearLastPlaying: () => player.lastPlayingStory.notify(null),
       };
     },
-    voiceSource: (item, path) => packageAudioSource(item, path),
+    voiceSource: (item, path) => packageAudio(item, path),
     mutes: preferencesMuteStore(),
-    sendEvent: (name, params) => container.maybeFind(AnalyticsController)?.sendEvent(name, { params }),
-    selectedChild: () => container.maybeFind(ChildrenController)?.selectedChild.peek() ?? null,
+    createVoice: () => new AudioUtil(false),
+    random: Math.random,
+    sendEvent: (name, params) => container.find(AnalyticsController).sendEvent(name, { params }),
+    selectedChild: () => container.find(ChildrenController).selectedChild.peek(),
     storyPlayDay: () => db.generalAppSettings.getSequentialDayStoryPlay(),
+    pages: {
+      notifyStartStoryEvent: (item, startMode) =>
+        void container.find(StoryController).plays.notifyStartStoryEvent(item, startMode),
+      shareImage: (image) => container.find(ShareController).shareContentToSystem(image),
+      sendShareEvent: (item) =>
+        container
+          .find(ShareController)
+          .sendEventShare(
+            item.contentId === null ? "" : String(item.contentId),
+            item.contentJson?.name ?? "",
+            item.contentType ?? "",
+            "prayer",
+            "eng_app_share_click",
+          ),
+    },
   });
 }

@@ -1,26 +1,68 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { container } from "../core/container";
+import type { Key } from "../core/container";
 import { provideMemoryAnalytics } from "../platform/analytics/memory";
+import { appLinksPort } from "../platform/app-links";
+import { MemoryAppLinks } from "../platform/app-links/memory";
+import { boxStorePort } from "../platform/boxes";
+import { MemoryBoxStore } from "../platform/boxes/memory";
+import { connectivityPort } from "../platform/connectivity";
+import { MemoryConnectivity } from "../platform/connectivity/memory";
+import { devicePort } from "../platform/device";
+import { MemoryDevicePlatform } from "../platform/device/memory";
 import { fileStorePort } from "../platform/files";
 import { MemoryFileStore } from "../platform/files/memory";
+import { preferencesPort } from "../platform/preferences";
+import { MemoryPreferences } from "../platform/preferences/memory";
 import { provide } from "../platform/ports";
+import { secureStoragePort } from "../platform/secure-storage";
+import { MemorySecureStorage } from "../platform/secure-storage/memory";
+import { ConfigService } from "../core/config/config-service";
+import { OSVAudioService } from "../features/audio";
+import { MemoryRemoteConfig } from "../platform/remote-config/memory";
+import { MemoryAudioPlatform } from "../platform/audio/memory";
+import { makeLocale, S } from "../language";
 import { DbService } from "./db-service";
 import { HomeBinding } from "./home-binding";
 
-afterEach(() => DbService.resetInstance());
+afterEach(() => {
+  vi.useRealTimers();
+  DbService.resetInstance();
+});
 
 describe("the home binding", () => {
-  it("registers the controllers in their fixed order", () => {
+  it("builds every controller of the app in the fixed order, each found under its own key", async () => {
+    await S.load(makeLocale("en"));
     provideMemoryAnalytics();
     provide(fileStorePort, new MemoryFileStore());
-    DbService.getInstance(); // start-up registers it before the binding runs
-    const registered: string[] = [];
-    vi.spyOn(container, "put").mockImplementation((instance, as) => {
-      registered.push((as ?? instance.constructor).name);
-      return instance;
-    });
+    provide(boxStorePort, new MemoryBoxStore());
+    provide(preferencesPort, new MemoryPreferences());
+    provide(secureStoragePort, new MemorySecureStorage());
+    provide(devicePort, new MemoryDevicePlatform());
+    provide(connectivityPort, new MemoryConnectivity());
+    provide(appLinksPort, new MemoryAppLinks());
+    // Start-up reads the remote configuration, opens the stores and starts the audio service before
+    // the binding runs.
+    container.put(new ConfigService(new MemoryRemoteConfig()));
+    await container.put(DbService.getInstance()).init();
+    container.put(await new OSVAudioService().init(new MemoryAudioPlatform()));
+    const failures: unknown[] = [];
+    container.onInitFailure((error) => failures.push(error));
+    vi.spyOn(console, "log").mockImplementation(() => undefined);
+    const put = vi.spyOn(container, "put");
+    vi.useFakeTimers();
+
     HomeBinding.dependencies();
-    expect(registered).toEqual([
+
+    const registered = put.mock.calls.map(
+      ([instance, as]) => [(as ?? instance.constructor) as Key<object>, instance] as const,
+    );
+    expect(registered.map(([key]) => key.name)).toEqual([
+      "AccountPages",
+      "AddDevicePages",
+      "SettingsPages",
+      "PartnershipsServices",
+      "ReferralServices",
       "AnalyticsSession",
       "StartupRouting",
       "AuthController",
@@ -41,8 +83,8 @@ describe("the home binding", () => {
       "FirebaseController",
       "LongOnboardingController",
       "FavoritesController",
+      "StoryPlayer",
       "ExploreController",
-      "MusicEventSink",
       "MusicController",
       "StreakController",
       "SeriesController",
@@ -51,9 +93,14 @@ describe("the home binding", () => {
       "ChildTechController",
       "PreferredContentController",
       "GratitudeController",
+      "StoryList",
       "QuotesController",
       "ShareController",
       "CommunityChallengeController",
     ]);
+    for (const [key, instance] of registered) expect(container.find(key)).toBe(instance);
+    // Every controller started, and got ready on the next tick: none missed a neighbour it reads.
+    await vi.advanceTimersByTimeAsync(1);
+    expect(failures).toEqual([]);
   });
 });

@@ -1,39 +1,24 @@
 import { container } from "../core/container";
-import { AnalyticsController } from "../core/analytics/analytics-controller";
+import { createAnalyticsController } from "./analytics-wiring";
 import { ExpertsController } from "../core/experts-controller";
 import { FilesController } from "../core/files/files-controller";
-import { SettingsController } from "../core/settings/settings-controller";
-import { AuthController } from "../features/auth/controllers/auth-controller";
-import { StoryCategoriesController } from "../features/categories/controllers/story-categories-controller";
-import { ChildrenController } from "../features/children/controllers/children-controller";
-import { ContactController } from "../features/contact/controllers/contact-controller";
-import { HomeController } from "../features/home/controllers/home-controller";
-import {
-  chosenFaithTradition,
-  LongOnboardingController,
-} from "../features/onboarding/controllers/long-onboarding-controller";
-import { PreferredContentController } from "../features/onboarding/controllers/preferred-content-controller";
-import { onboardingServices } from "../features/onboarding/controllers/onboarding-services";
-import { StatisticsController } from "../features/children/controllers/statistics-controller";
-import { UserController } from "../features/user/controllers/user-controller";
-import { connectCoreAccountHooks } from "./account-wiring";
+import { appAccountNeighbours, connectAccountSide, createAccountControllers } from "./account-wiring";
+import { createOnboardingControllers, onboardingServices } from "./onboarding-wiring";
 import { DbService } from "./db-service";
-import { appHomeShell } from "./home-shell-wiring";
-import { deepLinkServices } from "./deep-link-wiring";
-import { DynamicLinkController } from "../features/deep-links/controllers/dynamic-link-controller";
-import { appLinksPort } from "../platform/app-links";
-import { use } from "../platform/ports";
+import { createHomeController } from "./home-shell-wiring";
+import { createDynamicLinkController } from "./deep-link-wiring";
 import { StoryEventSource } from "../core/analytics/event-helper";
-import { contentControllers } from "./content-wiring";
+import { contentControllers, createStoryList } from "./content-wiring";
 import { createChildTechController } from "./child-tech-wiring";
 import { createGratitudeController } from "./gratitude-wiring";
 import { createMusicController } from "./music-wiring";
-import { createPlayerController } from "./player-wiring";
+import { createPlayerController, createStoryPlayer } from "./player-wiring";
 import { createQuotesController } from "./quotes-wiring";
 import { createCommunityChallengeController, createShareController } from "./community-sharing-wiring";
 import { createChallengeController, createStreakController } from "./streaks-challenges-wiring";
 import { todayControllers } from "./today-wiring";
-import { createFirebaseController, pushAwareHomePreferences } from "./push-wiring";
+import { createFirebaseController } from "./push-wiring";
+import { createSettingsController } from "./settings-wiring";
 
 /**
  * Creates and registers the feature controllers once, in their fixed order, when the root view is
@@ -43,46 +28,42 @@ export const HomeBinding = {
   dependencies(): void {
     // In the fixed order (home-binding.test.ts holds it).
     const db = DbService.getInstance();
-    connectCoreAccountHooks();
-    container.put(
-      new AuthController({
-        children: () => container.find(ChildrenController),
-        loadUserProfile: () => container.maybeFind(UserController)?.getUserProfile(),
-      }),
+    const neighbours = appAccountNeighbours(db);
+    const account = createAccountControllers(db, neighbours);
+    const session = connectAccountSide(account, neighbours);
+    const flow = createOnboardingControllers(
+      db,
+      onboardingServices(account, () => neighbours.offeredLanguages()),
     );
-    container.put(new ChildrenController({ localDb: db.childrenLocalDb }));
+    container.put(account.auth);
+    container.put(account.children);
     container.put(todayControllers.today(db));
-    container.put(
-      new StoryCategoriesController({ store: () => db.categoriesLocalDb, services: onboardingServices }),
-    );
-    container.put(new DynamicLinkController({ services: deepLinkServices, links: () => use(appLinksPort) }));
-    container.put(new AnalyticsController());
+    container.put(flow.categories);
+    container.put(createDynamicLinkController());
+    container.put(createAnalyticsController(db, session));
     container.put(new FilesController());
-    container.put(contentControllers.story(db));
+    const stories = container.put(contentControllers.story(db));
     container.put(contentControllers.eventSource(), StoryEventSource);
-    container.put(new UserController());
-    container.put(new SettingsController());
+    container.put(account.user);
+    container.put(createSettingsController());
     container.put(new ExpertsController());
-    container.put(new HomeController({ preferences: pushAwareHomePreferences, shell: appHomeShell() }));
-    container.put(new StatisticsController());
-    container.put(createPlayerController(db));
+    container.put(createHomeController());
+    container.put(account.statistics);
+    const player = container.put(createPlayerController(db, stories));
     container.put(createFirebaseController());
-    container.put(new LongOnboardingController());
-    container.put(contentControllers.favorites(db));
+    container.put(flow.onboarding);
+    const favorites = container.put(contentControllers.favorites(db));
+    container.put(createStoryPlayer(db, player, stories, favorites));
     container.put(todayControllers.explore(db));
     container.put(createMusicController(db));
     container.put(createStreakController(db));
     container.put(contentControllers.series(db));
     container.put(createChallengeController(db));
-    container.put(new ContactController());
+    container.put(account.contact);
     container.put(createChildTechController(db));
-    container.put(
-      new PreferredContentController({
-        store: () => db.preferredContentLocalDb,
-        faithTradition: chosenFaithTradition,
-      }),
-    );
+    container.put(flow.preferredContent);
     container.put(createGratitudeController(db));
+    container.put(createStoryList(stories));
     container.put(createQuotesController());
     container.put(createShareController());
     container.put(createCommunityChallengeController());

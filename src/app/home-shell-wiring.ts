@@ -1,27 +1,36 @@
 import { AnalyticsController } from "../core/analytics/analytics-controller";
 import { container } from "../core/container";
 import { SettingsController } from "../core/settings/settings-controller";
-import { registerAccountHooks } from "../features/auth/controllers/account-hooks";
 import { AuthController } from "../features/auth/controllers/auth-controller";
 import { ChildrenController } from "../features/children/controllers/children-controller";
-import { HomeController } from "../features/home/controllers/home-controller";
-import type { HomeShellSources } from "../features/home/controllers/home-shell-sources";
+import { HomeController } from "../features/home";
+import type { HomeShellSources } from "../features/home";
 import { DynamicLinkController } from "../features/deep-links/controllers/dynamic-link-controller";
 import { StreakController } from "../features/streaks";
+import { CwSongPlayer } from "../features/music";
+import { launcherBadgePort } from "../platform/launcher-badge";
+import { isProvided, use } from "../platform/ports";
+import { homeTabPages } from "./home-tabs";
+import { pushAwareHomePreferences } from "./push-wiring";
 
-/** The settings' home tab chooses the first tab at start and again at sign-out. */
-export function connectHomeShellToApp(): void {
-  const setupInitialPage = () => container.maybeFind(HomeController)?.setupInitialPage();
-  SettingsController.connect({ setupInitialPage });
-  registerAccountHooks({ setupInitialPage });
+/** The home shell's controller, over the badge counter the push messages share and the tab pages. */
+export function createHomeController(): HomeController {
+  return new HomeController({
+    preferences: pushAwareHomePreferences,
+    launcherBadge: isProvided(launcherBadgePort) ? use(launcherBadgePort) : null,
+    appSettings: () => container.find(SettingsController).appSettings.value,
+    shell: appHomeShell(),
+    tabPages: homeTabPages,
+    floatingPlayer: CwSongPlayer,
+  });
 }
 
 /** What the home shell reads and starts in the other features (the home controller's `shell`). */
 export function appHomeShell(): HomeShellSources {
-  const children = () => container.maybeFind(ChildrenController);
+  const children = () => container.find(ChildrenController);
   return {
     selectedChild: () => {
-      const child = children()?.selectedChild.value ?? null;
+      const child = children().selectedChild.value;
       if (!child) return null;
       return {
         name: child.name,
@@ -29,19 +38,18 @@ export function appHomeShell(): HomeShellSources {
         profilePicture: child.profilePicture,
       };
     },
-    signedInUserType: () => container.maybeFind(AuthController)?.user.value?.userType ?? null,
-    currentStreakDays: () => container.maybeFind(StreakController)?.currentStreak?.completedDay ?? null,
+    signedInUserType: () => container.find(AuthController).user.value?.userType ?? null,
+    currentStreakDays: () => container.find(StreakController).currentStreak?.completedDay ?? null,
     storageUrl: () => SettingsController.getStorageUrl(),
     loadChildren: () =>
       void children()
-        ?.loadChildren()
+        .loadChildren()
         .catch((error: unknown) => console.error("Loading the children failed", error)),
     setProfileChildToSelected: () => {
       const controller = children();
-      controller?.setProfileChild(controller.selectedChild.peek());
+      controller.setProfileChild(controller.selectedChild.peek());
     },
-    checkTrackingTransparency: () =>
-      void container.maybeFind(AnalyticsController)?.checkTrackingTransparency(),
-    checkPendingProcess: () => container.maybeFind(DynamicLinkController)?.checkPendingProcess(),
+    checkTrackingTransparency: () => void container.find(AnalyticsController).checkTrackingTransparency(),
+    checkPendingProcess: () => container.find(DynamicLinkController).checkPendingProcess(),
   };
 }

@@ -13,11 +13,10 @@ import { setupRepositorySdk } from "../core/identity";
 import { envName, isDevEnv, openSettingsBox } from "../core/settings/settings-environment";
 import { interfaceLocale, startInterfaceLocale } from "../language/language-service";
 import { loadEnglishTexts } from "../language/s";
-import type { ConfigService } from "../core/config";
 import { featureBoxNames, generalSettingsBoxName, openAllBoxes } from "./box-names";
 import { followInterfaceLanguage } from "../language/document-language";
 import { ErrorHooks } from "../core/error-hooks";
-import { initializeLocalNotifications, setReminderNotice } from "../core/reminder/reminder-utils";
+import { initializeLocalNotifications, ReminderScheduler } from "../core/reminder/reminder-utils";
 import { appNavigator } from "../core/navigation/navigator";
 import { provideWebAdapters } from "../platform/web-adapters";
 import { Routes } from "../core/navigation/routes";
@@ -43,16 +42,18 @@ async function main(hooks: ErrorHooks, adapters: ReturnType<typeof provideWebAda
 
   // The launch screen is on screen before the start-up reads storage: a large box must not hold it up.
   await afterNextPaint();
-  new FlavorConfig(Flavor.prod, "PROD");
+  container.put(new FlavorConfig(Flavor.prod, "PROD"));
   await setupRepositorySdk();
   await startInterfaceLocale();
   followInterfaceLanguage(document.documentElement);
   await openSettingsBox(); // the settings controller's box "SettingApp"
   await container.put(new ThemeService()).init();
-  const config = await initConfigService();
+  await initConfigService();
 
   void initializeLocalNotifications();
-  setReminderNotice((message) => CWDialog.showSnackbarMessage(S.text("lbl_title_alert"), message));
+  container.put(
+    new ReminderScheduler((message) => CWDialog.showSnackbarMessage(S.text("lbl_title_alert"), message)),
+  );
   performance.mark("boxes-open-start");
   // The background audio service loads beside the boxes; both are ready before the root view.
   const audio = import("./start-audio-service").then(({ startAudioService }) => startAudioService());
@@ -76,7 +77,7 @@ async function main(hooks: ErrorHooks, adapters: ReturnType<typeof provideWebAda
       routes: AppPages.pages,
       initialRoute: Routes.splash,
       binding: () => {
-        bindFeatures(config).catch(startupFailed);
+        bindFeatures().catch(startupFailed);
       },
       onRenderError: (error: unknown) => hooks.framework(error),
       afterCreate: () => {
@@ -100,20 +101,17 @@ async function main(hooks: ErrorHooks, adapters: ReturnType<typeof provideWebAda
  * open boxes, the features are wired, and every controller is registered in its fixed order, before
  * any page that uses them opens (the splash hands over only seconds later).
  */
-async function bindFeatures(config: ConfigService): Promise<void> {
+async function bindFeatures(): Promise<void> {
   await whenSplashPainted();
   // Each step in a task of its own, so that none holds the splash's animation up for long.
   await nextTask();
-  const { DbService, HomeBinding, connectCoreToKit, connectFeatures, setAnalyticsEnvironment } =
-    await import("./app-features");
+  const { DbService, HomeBinding, connectFeatures } = await import("./app-features");
   await nextTask();
   await loadEnglishTexts();
   await nextTask();
-  connectCoreToKit();
   const db = container.put(new DbService());
-  setAnalyticsEnvironment({ sourceStore: () => db.generalAppSettings });
   await db.init();
-  connectFeatures(db, config);
+  connectFeatures();
   await nextTask();
   HomeBinding.dependencies();
   document.documentElement.dataset["started"] = "true";

@@ -7,26 +7,17 @@ import { signUpSlot } from "../../devserver/routes/onboarding-accounts";
 import { container } from "../core/container";
 import { SharedHttpClient } from "../core/http/shared-http-client";
 import { appNavigator } from "../core/navigation/navigator";
-import { accountHarness, restBackends, settleMicrotasks } from "../features/auth/testing/account-harness";
-import type { Harness } from "../features/auth/testing/account-harness";
-import { StoryCategoriesController } from "../features/categories/controllers/story-categories-controller";
+import { accountHarness, restBackends, settleMicrotasks } from "./testing/account-harness";
+import type { AccountHarness as Harness } from "./testing/account-harness";
 import type { Category } from "../features/categories/domain/category";
 import { openCategoriesStore } from "../features/categories/testing/seeded-categories";
 import { newSignUpUser } from "../features/onboarding/domain/sign-up-user";
 import { FakeOnboardingServices } from "../features/onboarding/testing/fake-onboarding-services";
 import { openPreferredContentStore } from "../features/onboarding/testing/preferred-content-store";
-import {
-  chosenFaithTradition,
-  LongOnboardingController,
-} from "../features/onboarding/controllers/long-onboarding-controller";
+import type { LongOnboardingController } from "../features/onboarding/controllers/long-onboarding-controller";
 import { NavigationLongOnboarding } from "../features/onboarding/controllers/navigation-long-onboarding";
-import { PreferredContentController } from "../features/onboarding/controllers/preferred-content-controller";
-import {
-  onboardingServices,
-  setOnboardingServices,
-} from "../features/onboarding/controllers/onboarding-services";
-import { onboardingAccounts } from "../features/onboarding/controllers/onboarding-accounts";
-import { connectCoreAccountHooks } from "./account-wiring";
+import type { PreferredContentController } from "../features/onboarding/controllers/preferred-content-controller";
+import { createOnboardingControllers, onboardingAccounts } from "./onboarding-wiring";
 
 let server: DevServer;
 let h: Harness;
@@ -44,22 +35,20 @@ async function accountControllersOverDevserver(): Promise<void> {
 
 beforeEach(async () => {
   vi.spyOn(console, "log").mockImplementation(() => {});
-  services = new FakeOnboardingServices().install();
+  services = new FakeOnboardingServices();
   services.resumed = false;
-  h = await accountHarness();
-  connectCoreAccountHooks();
-  // The real sign-up and child registration in place of the fakes'.
-  setOnboardingServices(onboardingAccounts());
+  h = await accountHarness({ preferredContentIds: () => preferred.getSelectedPreferredContentsIds() });
   await accountControllersOverDevserver();
   const categoriesStore = await openCategoriesStore();
   const preferredStore = await openPreferredContentStore();
-  const categories = container.put(
-    new StoryCategoriesController({ store: () => categoriesStore, services: onboardingServices }),
+  // The app's onboarding controllers, with the real sign-up and child registration in place of the fakes'.
+  const flow = createOnboardingControllers(
+    { categoriesLocalDb: categoriesStore, preferredContentLocalDb: preferredStore },
+    { ...services.services(), ...onboardingAccounts(h) },
   );
-  onboarding = container.put(new LongOnboardingController());
-  preferred = container.put(
-    new PreferredContentController({ store: () => preferredStore, faithTradition: chosenFaithTradition }),
-  );
+  const categories = container.put(flow.categories);
+  onboarding = container.put(flow.onboarding);
+  preferred = container.put(flow.preferredContent);
   onboarding.onReady();
   preferred.onReady();
   await categories.getCategories();

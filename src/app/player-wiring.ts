@@ -1,60 +1,59 @@
 import { AnalyticsController } from "../core/analytics/analytics-controller";
+import { ConfigService } from "../core/config/config-service";
 import { container } from "../core/container";
 import { FilesController } from "../core/files/files-controller";
 import { Device } from "../core/identity/device";
 import { AnalyticsStorage } from "../core/preferences/analytics-storage";
 import { SettingsController } from "../core/settings/settings-controller";
-import { setUtilitySources } from "../core/utils/utility-sources";
 import { isProvided, use } from "../platform/ports";
 import { wakeLockPort } from "../platform/wake-lock";
 import { OSVAudioService } from "../features/audio/controllers/audio-service";
-import { registerSignOutSteps } from "../features/auth";
+import { AuthController, storedAccountPreferences } from "../features/auth";
+import { StoryCategoriesController } from "../features/categories";
 import { ChildrenController } from "../features/children";
-import { connectStoryServices, SeriesController, StoryController } from "../features/content";
+import type { FavoritesController, StoryController } from "../features/content";
+import { SeriesController } from "../features/content";
+import { GratitudeController } from "../features/gratitude";
 import { MusicController } from "../features/music/controllers/music-controller";
 import { PlayerController } from "../features/player";
-import { connectStoryPlayerServices } from "../features/story-player";
+import { ShareController } from "../features/sharing";
 import { StatisticsController } from "../features/children";
 import { ChallengeController, challengePlayOrigin } from "../features/challenges";
-import { StreakController } from "../features/streaks";
+import { StoryPlayer } from "../features/story-player";
+import { StreakController, StreakDay } from "../features/streaks";
 import type { DbService } from "./db-service";
+import { packageAudio } from "./content-wiring";
+import { TodayOpening } from "./today-opening";
 
-/**
- * The now-playing controller with its neighbours. Features not built yet stay unconnected (the
- * series): each connects its part of the options here once it exists.
- */
-export function createPlayerController(db: DbService): PlayerController {
+const analytics = () => container.find(AnalyticsController);
+const selectedChild = () => container.find(ChildrenController).selectedChild.peek();
+const wakeLock = () => (isProvided(wakeLockPort) ? use(wakeLockPort) : null);
+
+/** The now-playing controller with its neighbours. */
+export function createPlayerController(db: DbService, stories: StoryController): PlayerController {
   const analyticsStorage = new AnalyticsStorage();
   const player = new PlayerController({
     audio: () => container.find(OSVAudioService).audioHandler,
     storageUrl: () => SettingsController.getStorageUrl(),
-    documentsDirectory: () => container.maybeFind(FilesController)?.documentsDirectory ?? null,
-    existFile: (path) => container.maybeFind(FilesController)?.existFile(path) ?? false,
+    documentsDirectory: () => container.find(FilesController).documentsDirectory,
+    existFile: (path) => container.find(FilesController).existFile(path),
     isNetworkConnected: () => Device.isNetworkConnected(),
-    wakeLock: () => (isProvided(wakeLockPort) ? use(wakeLockPort) : undefined),
+    wakeLock,
     customTimePage: () => db.generalAppSettings.getCustomTimePage(),
-    sendEvent: (name, params) => container.maybeFind(AnalyticsController)?.sendEvent(name, { params }),
+    sendEvent: (name, params) => analytics().sendEvent(name, { params }),
     isEventFirstStoryCompletedSent: () => analyticsStorage.isEventFirstStoryCompletedSent(),
-    selectedChild: () => container.maybeFind(ChildrenController)?.selectedChild.peek() ?? null,
-    getStats: () =>
-      container
-        .maybeFind(StatisticsController)
-        ?.getStats(container.maybeFind(ChildrenController)?.selectedChild.peek()),
-    catalogue: () => {
-      const stories = container.maybeFind(StoryController);
-      if (!stories) return undefined;
-      return {
-        resetRateState: () => (stories.rateState.value = "rate"),
-        updateRealtimeContent: (story) => stories.updateRealtimeContent(story),
-        saveStory: (story) => db.contentLocalDb.saveStory(story),
-        notifyFinalStoryEvent: (story) => stories.notifyFinalStoryEvent(story),
-        updateSharedTime: (startTime) => stories.updateSharedTime(startTime),
-      };
-    },
-    music: () => container.maybeFind(MusicController),
+    selectedChild,
+    getStats: () => container.find(StatisticsController).getStats(selectedChild()),
+    catalogue: () => ({
+      resetRateState: () => (stories.rating.rateState.value = "rate"),
+      updateRealtimeContent: (story) => stories.updateRealtimeContent(story),
+      saveStory: (story) => db.contentLocalDb.saveStory(story),
+      notifyFinalStoryEvent: (story) => stories.plays.notifyFinalStoryEvent(story),
+      updateSharedTime: (startTime) => stories.plays.updateSharedTime(startTime),
+    }),
+    music: () => container.find(MusicController),
     challenges: () => {
-      const challenges = container.maybeFind(ChallengeController);
-      if (!challenges) return undefined;
+      const challenges = container.find(ChallengeController);
       // Only a play opened from a challenge day marks that day's slot.
       return {
         completeStoryPlay: () => {
@@ -63,42 +62,94 @@ export function createPlayerController(db: DbService): PlayerController {
         updateStatusChallenge: () => challenges.updateStatusChallenge(),
       };
     },
-    streaks: () => container.maybeFind(StreakController),
-    series: () => container.maybeFind(SeriesController),
-    page: typeof document === "undefined" ? undefined : document,
-  });
-  setUtilitySources({ customPageTimeMinutes: () => player.customPageTime.peek() });
-  connectStoryServices({
-    playOrigin: () => player.origin,
-    playStartMode: () => player.startMode,
-    setPlayOrigin: (origin, isSerie) => {
-      player.origin = origin;
-      player.isSerie = isSerie;
-    },
-    isPlayFromSerie: () => player.isSerie,
-  });
-  connectStoryPlayerServices({
-    askPermissionSettings: () => db.generalAppSettings,
-    saveCustomTimePage: (minutes) => db.generalAppSettings.saveCustomTimePage(minutes),
-    music: () => {
-      const music = container.maybeFind(MusicController);
-      if (!music) return undefined;
-      return {
-        isPlaying: () => music.isPlaying(),
-        stopPlaying: () => music.stopPlaying(),
-        getCustomTimeDuration: () => music.getCustomTimeDuration(),
-        onStoryKeptInBackground: () => {
-          music.expandedPlayerView.value = true;
-          music.isWhiteNoise.value = false;
-          music.lastPlayingSong.value = null;
-        },
-        clearLastPlayingSong: () => (music.lastPlayingSong.value = null),
-      };
-    },
-  });
-  registerSignOutSteps({
-    stopPlayer: () => player.stop(),
-    clearPlayerState: () => player.lastPlayingStory.notify(null),
+    streaks: () => container.find(StreakController),
+    series: () => container.find(SeriesController),
+    page: typeof document === "undefined" ? null : document,
   });
   return player;
+}
+
+/** The cover and the players, over the now-playing controller and the catalogue. */
+export function createStoryPlayer(
+  db: DbService,
+  player: PlayerController,
+  stories: StoryController,
+  favorites: FavoritesController,
+): StoryPlayer {
+  const music = () => container.find(MusicController);
+  const categories = () => container.find(StoryCategoriesController);
+  return new StoryPlayer({
+    nowPlaying: player,
+    audio: () => container.find(OSVAudioService).audioHandler,
+    catalogue: {
+      downloadStory: (item) => stories.downloads.downloadStory(item),
+      downloadingStories: () => stories.downloads.downloadingStories,
+      getStoryById: (id) => stories.getStoryById(id),
+      hideContent: (item) => stories.hideContent(item),
+      relatedStories: (excluded) => stories.getRecommendedRelatedStories(excluded),
+      notifyStartStoryEvent: (item, startMode) => stories.plays.notifyStartStoryEvent(item, startMode),
+      notifyOpenStoryEvent: () => stories.plays.notifyOpenStoryEvent(),
+      addRecentlyStoryPlayed: (story) => stories.plays.addRecentlyStoryPlayed(story),
+    },
+    rating: stories.rating,
+    favorites,
+    details: {
+      ageLabel: (story) => {
+        const categoriesData = (story.contentJson?.categoriesData ?? []).map((c) => ({
+          code: c.code,
+          name: c.name,
+          type: c.type,
+        }));
+        return categories().categorizeForAge(
+          categories().getCatAgeOrder({ contentJson: { categoriesData } }),
+        );
+      },
+      userLanguage: () => container.find(AuthController).user.value?.language ?? "",
+      sendShareEvent: (story) =>
+        container
+          .find(ShareController)
+          .sendEventShare(
+            story.contentId === null ? "" : String(story.contentId),
+            story.contentJson?.name ?? "",
+            story.contentType ?? "",
+            "cover_story",
+            "eng_app_share_click",
+          ),
+    },
+    selectedChild,
+    userType: async () => (await storedAccountPreferences.getUser())?.userType ?? null,
+    sendEvent: (name, params) => analytics().sendEvent(name, params ? { params } : {}),
+    setUserProperty: (name, value) => analytics().setUserProperty(name, value),
+    narrationSource: (story, page) => packageAudio(story, page.audioFile),
+    saveCustomTimePage: (minutes) => db.generalAppSettings.saveCustomTimePage(minutes),
+    askPermissionSettings: db.generalAppSettings,
+    downloadingAnimations: () => container.find(SettingsController).downloadingAnimationsFile.value,
+    downloadType: () => container.find(ConfigService).getDownloadContentType(),
+    isOnline: () => Device.isNetworkConnected(),
+    showStoryDuration: () => container.find(SettingsController).showStoryDuration.value,
+    music: () => ({
+      isPlaying: () => music().isPlaying(),
+      stopPlaying: () => music().stopPlaying(),
+      getCustomTimeDuration: () => music().getCustomTimeDuration(),
+      onStoryKeptInBackground: () => {
+        music().expandedPlayerView.value = true;
+        music().isWhiteNoise.value = false;
+        music().lastPlayingSong.value = null;
+      },
+      clearLastPlayingSong: () => (music().lastPlayingSong.value = null),
+    }),
+    streaks: () => {
+      const streaks = container.find(StreakController);
+      return {
+        displayStreak: () => streaks.displayStreak,
+        getCurrentStreakDay: () => streaks.getCurrentStreakDay(),
+        updateCompleteDay: (day) => {
+          if (day instanceof StreakDay) streaks.updateCompleteDay(day);
+        },
+      };
+    },
+    todayOpening: TodayOpening,
+    openGratitude: (item, trigger) => container.find(GratitudeController).open(item, trigger),
+    shareStory: (story) => container.find(ShareController).shareStory(story),
+  });
 }

@@ -5,7 +5,9 @@ import { SharedPreferencesHelper } from "../core/preferences/shared-preferences-
 import { preferencesPort } from "../platform/preferences";
 import { MemoryPreferences } from "../platform/preferences/memory";
 import { provide } from "../platform/ports";
-import { HomeController } from "../features/home/controllers/home-controller";
+import { HomeController } from "../features/home";
+import { defaultHomeAppSettings } from "../features/home";
+import { blankTabPages, quietShell } from "../features/home/testing";
 import { BackgroundBadges } from "../features/push/data/background-badges";
 import { pushAwareHomePreferences } from "./push-wiring";
 
@@ -18,7 +20,14 @@ describe("the badge counter the home controller shares with the background push 
 
     // The background handler adds Music 2 while the app is closed.
     await shared.write(new BadgeCounter(3, 1, 0, 2), true);
-    const home = new HomeController({ preferences: pushAwareHomePreferences, launcherBadge: null });
+    const home = new HomeController({
+      preferences: pushAwareHomePreferences,
+      launcherBadge: null,
+      appSettings: () => defaultHomeAppSettings,
+      shell: quietShell,
+      tabPages: blankTabPages(),
+      floatingPlayer: () => null,
+    });
     await home.onInit();
     expect(home.badgeCounter.value).toEqual(new BadgeCounter(3, 1, 0, 2));
     expect(await SharedPreferencesHelper.getBadgeCounter()).toEqual(new BadgeCounter(3, 1, 0, 2));

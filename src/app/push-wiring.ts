@@ -13,13 +13,11 @@ import {
   UpdateFirebaseTokenParams,
 } from "../features/auth";
 import { DynamicLinkController } from "../features/deep-links/controllers/dynamic-link-controller";
-import { HomeController } from "../features/home/controllers/home-controller";
-import type { HomePreferences } from "../features/home/controllers/home-sources";
-import { sharedHomePreferences } from "../features/home/controllers/home-sources";
-import { FirebaseController } from "../features/push/controllers/firebase-controller";
-import type { PushServices } from "../features/push/controllers/firebase-controller";
-import { BackgroundBadges } from "../features/push/data/background-badges";
-import { showNotification } from "../features/push/ui/push-alert";
+import { HomeController } from "../features/home";
+import type { HomePreferences } from "../features/home";
+import { sharedHomePreferences } from "../features/home";
+import { BackgroundBadges, FirebaseController, showNotification } from "../features/push";
+import type { PushServices } from "../features/push";
 
 const backgroundBadges = new BackgroundBadges();
 
@@ -67,8 +65,8 @@ export const pushServices: PushServices = {
     if (counter) await container.maybeFind(HomeController)?.restoreBadgeCounter(counter);
   },
   showNotification,
-  openLink: (link) => container.maybeFind(DynamicLinkController)?.openLink(link),
-  updateFirebaseToken: (token) => container.maybeFind(AnalyticsController)?.updateFirebaseToken(token),
+  openLink: (link) => container.find(DynamicLinkController).openLink(link),
+  updateFirebaseToken: (token) => container.find(AnalyticsController).updateFirebaseToken(token),
   isSignedIn: () => auth()?.user.peek() != null,
   isNetworkConnected: () => Device.isNetworkConnected(),
   reportDevice: async () => {

@@ -1,22 +1,20 @@
-import { h } from "preact";
 import { container } from "../core/container";
 import { Device } from "../core/identity/device";
 import { AuthController } from "../features/auth/controllers/auth-controller";
 import { ChildrenController } from "../features/children/controllers/children-controller";
-import { QuotesController } from "../features/quotes/controllers/quotes-controller";
-import { CwQuoteView } from "../features/quotes/ui/cw-quote-view";
-import { registerSectionView } from "../features/today/ui/explore-widget-builder";
+import { createQuotesRepository, QuotesController } from "../features/quotes";
 import { appNavigator } from "../core/navigation/navigator";
 import { Routes } from "../core/navigation/routes";
 import { ShareController } from "../features/sharing";
 
 /** The quote of the day and its Today and Explore card, shared through the share page. */
 export function createQuotesController(): QuotesController {
-  registerSectionView("quote", () => h(CwQuoteView, {}));
   return new QuotesController({
-    user: () => container.maybeFind(AuthController)?.user.peek() ?? null,
-    child: () => container.maybeFind(ChildrenController)?.selectedChild.peek() ?? null,
+    user: () => container.find(AuthController).user.peek(),
+    child: () => container.find(ChildrenController).selectedChild.peek(),
     isNetworkConnected: () => Device.isNetworkConnected(),
+    repository: createQuotesRepository,
+    now: () => new Date(),
     share: (quote) => {
       const sharing = ShareController.shared;
       sharing.sendEventShare(

@@ -3,14 +3,12 @@ import { createDevServer } from "../../devserver/app";
 import type { DevServer } from "../../devserver/app";
 import { signUpSlot } from "../../devserver/routes/onboarding-accounts";
 import { SharedHttpClient } from "../core/http/shared-http-client";
-import { accountHarness, restBackends, settleMicrotasks } from "../features/auth/testing/account-harness";
-import type { Harness } from "../features/auth/testing/account-harness";
-import { DynamicLinkController } from "../features/deep-links/controllers/dynamic-link-controller";
-import { onboardingServices } from "../features/onboarding/controllers/onboarding-services";
+import { accountHarness, restBackends, settleMicrotasks } from "./testing/account-harness";
+import type { AccountHarness as Harness } from "./testing/account-harness";
+import type { DynamicLinkController } from "../features/deep-links/controllers/dynamic-link-controller";
+import { onboardingAccounts } from "./onboarding-wiring";
 import { newSignUpUser } from "../features/onboarding/domain/sign-up-user";
-import { MemoryAppLinks } from "../platform/app-links/memory";
-import { connectCoreAccountHooks } from "./account-wiring";
-import { deepLinkServices } from "./deep-link-wiring";
+import { createDynamicLinkController } from "./deep-link-wiring";
 
 let dev: DevServer;
 let h: Harness;
@@ -20,11 +18,10 @@ beforeEach(async () => {
   // The app's own host is the one it is served from.
   vi.stubGlobal("location", { host: "vela.test", href: "https://vela.test/" });
   h = await accountHarness();
-  connectCoreAccountHooks();
   dev = createDevServer();
   SharedHttpClient.configure({ fetch: (url, init) => Promise.resolve(dev.app.request(url, init)) });
   h.restart(restBackends);
-  links = new DynamicLinkController({ services: deepLinkServices, links: () => new MemoryAppLinks() });
+  links = createDynamicLinkController();
   await settleMicrotasks();
 });
 
@@ -44,7 +41,7 @@ describe("a referral link", () => {
   it("reaches the next sign-up request, the last link winning, and not the one after", async () => {
     await links.processUriDeepLink(new URL("https://vela.test/user-referral/home?code=FIRST&type=parent"));
     await links.processUriDeepLink(new URL("https://vela.test/user-referral/home/?code=LAURA7"));
-    const services = onboardingServices();
+    const services = onboardingAccounts(h);
     await services.signUp(newSignUpUser({ email: "ana@example.com" }), "pw-12345", "email", {
       navigateToNextPage: false,
     });

@@ -6,6 +6,7 @@ import { lazyPage } from "../ui/kit/lazy-page";
 import { TodayDiscoveryRoute } from "./today-opening";
 import { appendInTasks, templateElements } from "../core/utils/page-links";
 import { preloadHomeTabPages } from "../features/home/ui/home-tab-pages";
+import { homeTabPages } from "./home-tabs";
 import { nextTask } from "../core/utils/scheduling";
 import type { LazyPage } from "../ui/kit/lazy-page";
 import { Routes } from "../core/navigation/routes";
@@ -206,7 +207,7 @@ export const AppPages = {
    * it (the development server) each page is loaded in a task of its own.
    */
   async preloadAll(): Promise<void> {
-    await preloadHomeTabPages();
+    await preloadHomeTabPages(homeTabPages);
     const links = templateElements(pagePreloadsTemplate);
     if (links.length > 0) {
       await appendInTasks(links);

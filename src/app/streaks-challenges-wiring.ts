@@ -1,71 +1,52 @@
-import { h } from "preact";
 import { AnalyticsController } from "../core/analytics/analytics-controller";
 import { ConfigService } from "../core/config/config-service";
 import { container } from "../core/container";
-import { SharedHttpClient } from "../core/http/shared-http-client";
-import { SettingsController } from "../core/settings/settings-controller";
 import { CWDialog } from "../ui/kit/cw-dialog";
-import { AuthController, registerSignOutSteps } from "../features/auth";
-import { ChallengeApi, ChallengeController, ChallengeRepositoryImpl } from "../features/challenges";
+import { AuthController } from "../features/auth";
+import { ChallengeController, createChallengeRepository } from "../features/challenges";
 import { ChildrenController } from "../features/children";
-import { OstravineStreakRepository, StreakController, StreakDay, StreaksApi } from "../features/streaks";
-import { connectStoryPlayerServices } from "../features/story-player";
-import { ChallengeTodayBlock } from "../features/challenges/ui/challenge-views";
-import { CwStreak } from "../features/streaks/ui/streak-views";
-import { registerSectionView } from "../features/today/ui/explore-widget-builder";
+import { createStreakRepository, StreakController } from "../features/streaks";
+import { StoryController } from "../features/content";
+import { PlayerController } from "../features/player";
 import type { DbService } from "./db-service";
 
-const streakEnabled = () => container.maybeFind(ConfigService)?.isStreakEnabled() ?? true;
-const signedInUser = () => container.maybeFind(AuthController)?.user.peek() ?? null;
-const apiBase = () => SettingsController.getApiUrlBase();
-
-/** The Today challenge block for the selected child, redrawn when the selection changes. */
-function SelectedChildChallenges() {
-  const child = container.maybeFind(ChildrenController)?.selectedChild.value ?? null;
-  return h(ChallengeTodayBlock, { childName: child?.name ?? null });
-}
+const streakEnabled = () => container.find(ConfigService).isStreakEnabled();
+const signedInUser = () => container.find(AuthController).user.peek();
 
 export function createStreakController(db: DbService): StreakController {
-  registerSectionView("streak", () => h(CwStreak, {}));
-  registerSignOutSteps({ clearStreaks: () => container.maybeFind(StreakController)?.clearData() });
-  connectStoryPlayerServices({
-    streaks: () => {
-      const streaks = container.maybeFind(StreakController);
-      if (!streaks) return undefined;
-      return {
-        displayStreak: () => streaks.displayStreak,
-        getCurrentStreakDay: () => streaks.getCurrentStreakDay(),
-        updateCompleteDay: (day) => {
-          if (day instanceof StreakDay) streaks.updateCompleteDay(day);
-        },
-      };
-    },
-  });
   return new StreakController({
-    repository: () =>
-      new OstravineStreakRepository(new StreaksApi(apiBase(), SharedHttpClient.getInstance())),
+    repository: createStreakRepository,
     streakEnabled,
     currentUser: () => {
       const user = signedInUser();
       return user ? { id: user.id, language: user.language } : null;
     },
-    setUserProperty: (name, value) => container.maybeFind(AnalyticsController)?.setUserProperty(name, value),
+    setUserProperty: (name, value) => container.find(AnalyticsController).setUserProperty(name, value),
+    sendEvent: (name, params) => container.find(AnalyticsController).sendEvent(name, { params }),
     store: () => db.streaksLocalDb,
+    now: () => new Date(),
   });
 }
 
 export function createChallengeController(db: DbService): ChallengeController {
-  registerSectionView("challenge", () => h(SelectedChildChallenges, {}));
-  registerSignOutSteps({ clearChallenges: () => container.maybeFind(ChallengeController)?.clearData() });
   return new ChallengeController({
-    repository: () =>
-      new ChallengeRepositoryImpl(new ChallengeApi(apiBase(), SharedHttpClient.getInstance())),
+    repository: createChallengeRepository,
     store: () => db.challengeLocalDb,
-    selectedChild: () => container.maybeFind(ChildrenController)?.selectedChild.peek() ?? null,
+    selectedChild: () => container.find(ChildrenController).selectedChild.peek(),
     currentUser: () => signedInUser(),
-    sendEvent: (name, params) => container.maybeFind(AnalyticsController)?.sendEvent(name, { params }),
+    sendEvent: (name, params) => container.find(AnalyticsController).sendEvent(name, { params }),
     showProgress: () => CWDialog.showProgressDialog(),
     hideProgress: () => CWDialog.hideProgressDialog(),
     tell: (message) => CWDialog.showSnackbarMessage("", message),
+    now: () => new Date(),
+    pages: {
+      enabled: () => container.find(ConfigService).isChallengesEnabled(),
+      storedItem: (id) => container.find(StoryController).getStoryByIdFromDB(id),
+      setPlayOrigin: (origin) => {
+        const player = container.find(PlayerController);
+        player.origin = origin;
+        player.isSerie = false;
+      },
+    },
   });
 }

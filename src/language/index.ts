@@ -5,11 +5,11 @@ export {
   LanguageService,
   currentInterfaceLocale,
   interfaceLocale,
-  setLanguageSources,
+  browserLocaleName,
   startInterfaceLocale,
   switchInterfaceLocale,
 } from "./language-service";
-export type { LanguageSources } from "./language-service";
+export type { OfferedLanguageSources } from "./language-service";
 export { Language } from "./language";
 export { getLocaleFromString, getUserLocale, localeName, makeLocale } from "./user-locale";
 export type { Locale, UserWithLanguage } from "./user-locale";

@@ -3,12 +3,7 @@ import { boxStorePort } from "../platform/boxes";
 import { provide, resetPorts } from "../platform/ports";
 import { MemoryBoxStore } from "../platform/boxes/memory";
 import { Language } from "./language";
-import {
-  interfaceLocale,
-  LanguageService,
-  setLanguageSources,
-  startInterfaceLocale,
-} from "./language-service";
+import { interfaceLocale, LanguageService, startInterfaceLocale } from "./language-service";
 import { resetTextsForTests, S } from "./s";
 import { getLocaleFromString, getUserLocale, makeLocale } from "./user-locale";
 
@@ -22,8 +17,10 @@ async function store(value: string): Promise<void> {
   await (await boxes.open("SettingApp")).put("Language", value);
 }
 
+/** The language service of a device whose locale is `name`. */
+let service = new LanguageService(() => "en_US");
 function onDevice(name: string): void {
-  setLanguageSources({ deviceLocaleName: () => name });
+  service = new LanguageService(() => name);
 }
 
 beforeEach(() => {
@@ -34,7 +31,7 @@ beforeEach(() => {
 afterEach(() => {
   resetPorts();
   resetTextsForTests();
-  setLanguageSources(null);
+  service = new LanguageService(() => "en_US");
   interfaceLocale.value = null;
 });
 
@@ -47,12 +44,12 @@ describe("the interface locale at start", () => {
   ])("with %s", async (_, value, device, expected) => {
     if (value !== undefined) await store(value);
     onDevice(device);
-    expect(await new LanguageService().locale()).toEqual(expected);
+    expect(await service.locale()).toEqual(expected);
   });
 
   it("loads the texts of the stored or device language before the first frame", async () => {
     onDevice("es-MX");
-    expect(await startInterfaceLocale()).toEqual(makeLocale("es", "MX"));
+    expect(await startInterfaceLocale(service)).toEqual(makeLocale("es", "MX"));
     expect(interfaceLocale.value).toEqual(makeLocale("es", "MX"));
     expect(S.current.title_settings).toBe("Ajustes");
   });
@@ -61,7 +58,7 @@ describe("the interface locale at start", () => {
 describe("switching the locale", () => {
   it("stores a locale without country with the device's country and shows its texts", async () => {
     onDevice("es_MX");
-    await new LanguageService().updateLocale(makeLocale("en"));
+    await service.updateLocale(makeLocale("en"));
     await S.whenLoaded();
     expect(await stored()).toBe("en-MX");
     expect(interfaceLocale.value).toEqual(makeLocale("en", "MX"));
@@ -70,14 +67,14 @@ describe("switching the locale", () => {
 
   it("stores the language alone when the device has no country either", async () => {
     onDevice("pt");
-    await new LanguageService().updateLocale(makeLocale("es"));
+    await service.updateLocale(makeLocale("es"));
     await S.whenLoaded();
     expect(await stored()).toBe("es");
     expect(S.current.title_settings).toBe("Ajustes");
   });
 
   it("shows English for an offered language without texts, and still stores it", async () => {
-    await new LanguageService().updateLocale(makeLocale("pt", "BR"));
+    await service.updateLocale(makeLocale("pt", "BR"));
     await S.whenLoaded();
     expect(await stored()).toBe("pt-BR");
     expect(S.current.title_settings).toBe("Settings");
@@ -96,7 +93,7 @@ describe("switching the locale", () => {
   it("switches even when the save fails, and logs the failure", async () => {
     const error = vi.spyOn(console, "error").mockImplementation(() => {});
     boxes.disk.failNextWrites(10);
-    await new LanguageService().updateLocale(makeLocale("es", "ES"));
+    await service.updateLocale(makeLocale("es", "ES"));
     await S.whenLoaded();
     expect(S.current.title_settings).toBe("Ajustes");
     await vi.waitFor(() =>
@@ -107,14 +104,17 @@ describe("switching the locale", () => {
 
 describe("the languages offered", () => {
   it.each([
-    ["the remote default", "", ["es", "en", "pt", "es_ES"]],
+    ["the remote list", "", ["es", "en", "pt", "es_ES"]],
     ["the remote list for a blank setting", "   ", ["es", "en", "pt", "es_ES"]],
     ["the app settings' list", "en,es-ES", ["en", "es_ES"]],
     ["no trimming of entries", "es, en", ["es"]],
     ["repeats and unknown codes", "es,fr,es,ja,ar,en_GB", ["es", "es", "ja", "ar"]],
   ])("follow %s", (_, appSetting, expected) => {
-    setLanguageSources({ appSettingsLangEnabled: () => appSetting });
-    expect(new LanguageService().langsEnabled().map((language) => language.completeCode)).toEqual(expected);
+    const offered = LanguageService.langsEnabled({
+      appSettingsLangEnabled: () => appSetting,
+      remoteLangEnabled: () => ["es", "en", "pt", "es_ES"],
+    });
+    expect(offered.map((language) => language.completeCode)).toEqual(expected);
   });
 });
 

@@ -8,25 +8,17 @@ import { getLocaleFromString, makeLocale, type Locale } from "./user-locale";
 /** The live interface locale, from start-up on; changed only by `updateLocale`. */
 export const interfaceLocale = signal<Locale | null>(null);
 
-/** Where the offered languages and the device locale come from; wired at start-up. */
-export interface LanguageSources {
+/** Where the offered languages come from. */
+export interface OfferedLanguageSources {
   /** The `lang_enabled` text of the app settings' general section ("" when unset). */
   appSettingsLangEnabled(): string;
   /** The remote-configuration list `lang_enabled`. */
   remoteLangEnabled(): readonly string[];
-  /** The platform's locale name, such as "en_US" or "es-MX". */
-  deviceLocaleName(): string;
 }
 
-const defaultSources: LanguageSources = {
-  appSettingsLangEnabled: () => "",
-  remoteLangEnabled: () => "es,en,pt,es_ES".split(","),
-  deviceLocaleName: () => (typeof navigator !== "undefined" && navigator.language) || "en_US",
-};
-let sources: LanguageSources = defaultSources;
-
-export function setLanguageSources(replacement: Partial<LanguageSources> | null): void {
-  sources = replacement === null ? defaultSources : { ...defaultSources, ...replacement };
+/** The browser's locale name, such as "en-US"; "en_US" where there is none. */
+export function browserLocaleName(): string {
+  return (typeof navigator !== "undefined" && navigator.language) || "en_US";
 }
 
 /** Makes a locale the live interface locale and loads its texts; settles when the texts are in place. */
@@ -46,6 +38,9 @@ export class LanguageService {
   static readonly boxName = "SettingApp";
   readonly key = "Language";
 
+  /** `deviceLocaleName` is the platform's locale name, such as "en_US" or "es-MX". */
+  constructor(private readonly deviceLocaleName: () => string = browserLocaleName) {}
+
   /** The interface locale at start: the stored one completed from the device, or the device's. */
   async locale(): Promise<Locale> {
     const device = await this.deviceLocale();
@@ -56,7 +51,7 @@ export class LanguageService {
   }
 
   async deviceLocale(): Promise<Locale> {
-    return getLocaleFromString(sources.deviceLocaleName());
+    return getLocaleFromString(this.deviceLocaleName());
   }
 
   /**
@@ -86,7 +81,7 @@ export class LanguageService {
   }
 
   /** The languages offered for choice: the app settings' list when set, else the remote one. */
-  langsEnabled(): Language[] {
+  static langsEnabled(sources: OfferedLanguageSources): Language[] {
     const fromSettings = sources.appSettingsLangEnabled();
     const codes = fromSettings.trim() !== "" ? fromSettings.split(",") : sources.remoteLangEnabled();
     return Language.getLanguages(codes);

@@ -4,7 +4,7 @@ import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { boxStorePort } from "../platform/boxes";
 import { provide, resetPorts } from "../platform/ports";
 import { MemoryBoxStore } from "../platform/boxes/memory";
-import { LanguageService, setLanguageSources, startInterfaceLocale } from "./language-service";
+import { LanguageService, startInterfaceLocale } from "./language-service";
 import { fillPlaceholders } from "./placeholders";
 import { resetTextsForTests, S } from "./s";
 import { makeLocale } from "./user-locale";
@@ -30,25 +30,23 @@ function ProblemsHeader({ child, options }: { child: string; options: GenderOpti
 
 beforeEach(() => {
   provide(boxStorePort, new MemoryBoxStore());
-  setLanguageSources({ deviceLocaleName: () => "en-US" });
 });
 
 afterEach(() => {
   cleanup();
   resetPorts();
   resetTextsForTests();
-  setLanguageSources(null);
 });
 
 describe("switching the interface language", () => {
   it("shows a page in English and then in Spanish, while copied texts keep their language", async () => {
-    await startInterfaceLocale();
+    await startInterfaceLocale(new LanguageService(() => "en-US"));
     const options = new GenderOptions();
     render(<ProblemsHeader child="Ana" options={options} />);
     expect(screen.getByRole("heading").textContent).toBe("Settings");
     expect(screen.getByText("How can we help Ana?")).toBeTruthy();
 
-    await new LanguageService().updateLocale(makeLocale("es", "MX"));
+    await new LanguageService(() => "en-US").updateLocale(makeLocale("es", "MX"));
 
     await waitFor(() => expect(screen.getByRole("heading").textContent).toBe("Ajustes"));
     expect(screen.getByText("¿Cómo podemos ayudar a Ana?")).toBeTruthy();

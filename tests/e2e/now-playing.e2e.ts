@@ -23,21 +23,31 @@ test.describe("the story's background track", () => {
     return LoginPage.signInSeededParent(page, served.url);
   }
 
+  /** Signs in with the story among the favourites (after a reload, so the tab lists it). */
+  async function favoritesWithTheStory(page: import("@playwright/test").Page): Promise<FavoritesTab> {
+    await (await FavoritesTab.open(await signIn(page))).storeFavorites(["101"]);
+    await page.reload();
+    await page.waitForFunction(() => document.documentElement.dataset["started"] === "true");
+    return FavoritesTab.open(await new HomeShell(page).expectSignedInWith("Mia"));
+  }
+
+  /** Starts the story from its cover and waits for its player. */
+  async function startTheStory(favorites: FavoritesTab): Promise<StoryPlayer> {
+    await favorites.card(title).click();
+    const story = new StoryPlayer(favorites.page);
+    await story.start.click();
+    await expect(story.player).toBeVisible({ timeout: 15_000 });
+    return story;
+  }
+
   test("plays from the downloaded package with its lock-screen entry, paused and resumed from there", async ({
     page,
   }) => {
-    const home = await signIn(page);
-    await (await FavoritesTab.open(home)).storeFavorites(["101"]);
-    await page.reload();
-    await page.waitForFunction(() => document.documentElement.dataset["started"] === "true");
-    const favorites = await FavoritesTab.open(await new HomeShell(page).expectSignedInWith("Mia"));
+    const favorites = await favoritesWithTheStory(page);
     await expect
       .poll(() => favorites.files("stories/s101"), { timeout: 30_000 })
       .toEqual(expect.arrayContaining(["bg.wav"]));
-    await favorites.card(title).click();
-    const story = new StoryPlayer(page);
-    await story.start.click();
-    await expect(story.player).toBeVisible({ timeout: 15_000 });
+    await startTheStory(favorites);
 
     const player = new NowPlaying(page);
     await expect.poll(() => player.trackTime(), { timeout: 10_000 }).toBeGreaterThan(0.5);
@@ -56,6 +66,24 @@ test.describe("the story's background track", () => {
     await expect.poll(() => player.trackPaused()).toBe(false);
     await expect.poll(() => player.trackTime()).not.toBe(pausedAt);
     await expect.poll(async () => (await player.lockScreen())?.state).toBe("playing");
+  });
+
+  test("the phone's back on the player stops the story and its track, and the cover shows again", async ({
+    page,
+  }) => {
+    const favorites = await favoritesWithTheStory(page);
+    const story = await startTheStory(favorites);
+    const player = new NowPlaying(page);
+    await expect.poll(() => player.trackTime(), { timeout: 10_000 }).toBeGreaterThan(0.5);
+
+    await page.goBack();
+    await expect(story.cover).toBeVisible();
+    await expect(story.player).toBeHidden();
+    await expect.poll(() => player.trackPaused()).toBe(true);
+    // The story is forgotten: no floating player offers it on the home tabs.
+    await story.cover.getByRole("button", { name: "Back" }).click();
+    await expect(favorites.card(title)).toBeVisible();
+    await expect(page.getByTestId("song-player")).toHaveCount(0);
   });
 
   test("a story a link opens at launch, refused by the browser before any tap, starts from the play button", async ({

@@ -14,7 +14,7 @@ import {
   until,
   usePagesHarness,
 } from "./pages-harness";
-import { makeChild } from "../../features/auth/testing";
+import { makeChild } from "../../features/children/testing";
 import {
   changedChildFields,
   getTextForStoryCount,

@@ -4,12 +4,12 @@ import { createDevServer } from "../../../devserver/app";
 import type { DevServer } from "../../../devserver/app";
 import { accounts } from "../../../devserver/routes/accounts-store";
 import type { DevParent } from "../../../devserver/routes/accounts-store";
-import { resetAppBinding, VelaApp } from "../app";
+import { VelaApp } from "../app";
 import { container } from "../../core/container";
 import { SharedHttpClient } from "../../core/http/shared-http-client";
 import { appNavigator } from "../../core/navigation/navigator";
 import { RouteTable } from "../../core/navigation/route-table";
-import { makeLocale, S } from "../../language";
+import { LanguageService, makeLocale, S } from "../../language";
 import { animationPlayerPort } from "../../platform/animation";
 import { MemoryAnimationPlayer } from "../../platform/animation/memory";
 import { imagePickerPort } from "../../platform/image-picker";
@@ -19,11 +19,14 @@ import type { PortToken } from "../../platform/ports";
 import { sharingPort } from "../../platform/share";
 import { MemorySharing } from "../../platform/share/memory";
 import { AppPages } from "../routes";
-import { resetDialogs } from "../../ui/kit/cw-dialog";
+import { CWDialog, resetDialogs } from "../../ui/kit/cw-dialog";
+import { Device } from "../../core/identity/device";
+import { PreferencesSettingsStore } from "../../core/settings/app-settings-preferences";
 import { SettingsController } from "../../core/settings/settings-controller";
-import { ContactController } from "../../features/contact/controllers/contact-controller";
-import { accountHarness, restBackends, settleMicrotasks } from "../../features/auth/testing/account-harness";
-import type { Harness } from "../../features/auth/testing/account-harness";
+import { putCategoriesController } from "../../features/categories/testing";
+import { ReminderScheduler } from "../../core/reminder/reminder-utils";
+import { accountHarness, restBackends, settleMicrotasks } from "../testing/account-harness";
+import type { AccountHarness as Harness } from "../testing/account-harness";
 
 /** The seeded parent of the devserver. */
 export const seededParent = { email: "parent@vela.test", password: "vela-parent-1" };
@@ -98,11 +101,11 @@ export function usePagesHarness(options: { remote?: Record<string, string> } = {
       },
     });
     h.restart(restBackends);
-    container.put(new ContactController());
     await SettingsController.init();
-    container.put(new SettingsController());
+    container.put(settingsController(h));
+    await putCategoriesController([]);
+    container.put(new ReminderScheduler(() => {}));
     await settleMicrotasks();
-    resetAppBinding();
     render(
       <VelaApp
         routes={pagesUnderTest()}
@@ -119,6 +122,29 @@ export function usePagesHarness(options: { remote?: Record<string, string> } = {
     appNavigator.reset();
   });
   return () => current;
+}
+
+/** The settings controller over the account controllers; the other features' parts do nothing. */
+function settingsController(h: Harness): SettingsController {
+  return new SettingsController({
+    preferences: new PreferencesSettingsStore(),
+    signedInParent: () => h.auth.user.peek(),
+    storeSignedInParent: () => h.auth.updateUser(h.auth.user.peek()),
+    isOnline: () => Device.isNetworkConnected(),
+    updateLocale: (code, countryCode) => new LanguageService().updateLocale(makeLocale(code, countryCode)),
+    clearStoriesFiles: async () => undefined,
+    sendEvent: () => undefined,
+    initializeAnalyticsUser: () => undefined,
+    switchTheme: () => undefined,
+    setupInitialPage: () => undefined,
+    showProgressDialog: () => CWDialog.showProgressDialog(),
+    hideProgressDialog: () => CWDialog.hideProgressDialog(),
+    reloads: {
+      afterLanguageChange: async () => undefined,
+      afterLanguageSaved: async () => undefined,
+      afterOptionalContentChange: async () => undefined,
+    },
+  });
 }
 
 function provideMemory<T, A extends T>(token: PortToken<T>, adapter: A): A {

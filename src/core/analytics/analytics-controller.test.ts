@@ -1,9 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { setDeployment, readDeployment } from "../../platform/deployment";
-import { container } from "../container";
-import { settingsServices } from "../settings/settings-connections";
 import { AnalyticsController } from "./analytics-controller";
-import { resetAnalyticsEnvironment } from "./analytics-environment";
 import { analyticsHarness } from "./analytics-fakes";
 import type { AnalyticsHarness } from "./analytics-fakes";
 import { AnalyticsPlatform } from "./analytics-platform";
@@ -18,7 +15,6 @@ beforeEach(() => {
 
 afterEach(() => {
   vi.useRealTimers();
-  resetAnalyticsEnvironment();
   setDeployment(null);
 });
 
@@ -112,14 +108,6 @@ describe("sendEvent", () => {
     ]);
   });
 
-  it("prints one line per destination", async () => {
-    const h = await ready();
-    h.controller.sendEvent("inapp_review_send", { params: { a: 1 } });
-    expect(log).toHaveBeenCalledWith(
-      'SEND EVENT platform => AnalyticsPlatform.braze event=> inapp_review_send params => {"a":1}',
-    );
-  });
-
   it("skips Amplitude before the controller is ready", () => {
     const h = analyticsHarness();
     h.controller.sendEvent("app_opened");
@@ -135,19 +123,6 @@ describe("sendEvent", () => {
     await vi.advanceTimersByTimeAsync(0);
     expect(reached(h, "cnv_register_confirmed")).toEqual(["braze", "backend"]);
     expect(console.error).toHaveBeenCalledTimes(2);
-  });
-});
-
-describe("the settings controller's connection", () => {
-  it("sends the settings controller's events and re-identifies the user until the controller closes", async () => {
-    const h = await ready();
-    h.session.signIn({ id: 12345 });
-    settingsServices().sendEvent?.("inapp_review_send", { lang: "es" });
-    await settingsServices().initializeAnalyticsUser?.();
-    expect(reached(h, "inapp_review_send")).toEqual(["amplitude", "braze"]);
-    expect(h.services.recorder.of("firebase", "setUserId")).toHaveLength(1);
-    container.delete(AnalyticsController);
-    expect(settingsServices().sendEvent).toBeUndefined();
   });
 });
 
@@ -229,21 +204,21 @@ describe("backend events", () => {
     expect(h.backend.posted[0]!.body["profile"]).toBe(5);
   });
 
-  it("print a failed post and drop it", async () => {
+  it("drop a failed post, and the next one goes", async () => {
     const h = await ready();
     h.session.signIn({ id: 5 });
     h.backend.failNext();
     h.controller.sendEvent("cnv_register_confirmed");
     await vi.advanceTimersByTimeAsync(0);
-    expect(log).toHaveBeenCalledWith(
-      "sendEventToBackend error:Error: Error while fetching data Request failed with status 500.",
-    );
+    expect(h.backend.posted).toEqual([]);
+    h.controller.sendEvent("cnv_register_confirmed");
+    await vi.advanceTimersByTimeAsync(0);
+    expect(h.backend.posted).toHaveLength(1);
   });
 
   it("carry the script subtag of the interface locale", async () => {
     const h = await ready();
-    const { setAnalyticsEnvironment } = await import("./analytics-environment");
-    setAnalyticsEnvironment({ interfaceLocale: async () => ({ languageCode: "zh", scriptCode: "Hant" }) });
+    h.environment.interfaceLocale = async () => ({ languageCode: "zh", scriptCode: "Hant" });
     expect((await h.controller.generateEventData())["locale"]).toBe("Hant");
   });
 });

@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import { MemoryDevicePlatform } from "../../platform/device/memory";
 import { interfaceLocale, makeLocale } from "../../language";
 import { boxStorePort } from "../../platform/boxes";
@@ -11,15 +11,18 @@ import { GeneralAppSettings } from "../db/general-app-settings";
 import { AnalyticsController } from "./analytics-controller";
 import { devicePort } from "../../platform/device";
 import { provide } from "../../platform/ports";
-import {
-  analyticsEnvironment,
-  resetAnalyticsEnvironment,
-  setAnalyticsEnvironment,
-} from "./analytics-environment";
+import type { InstallSourceStore } from "./analytics-environment";
+import { deviceAnalyticsEnvironment } from "./analytics-environment";
+import { FakeSession, MemorySourceStore } from "./analytics-fakes";
 
-afterEach(() => {
-  resetAnalyticsEnvironment();
-});
+/** The device's environment over an app that gives a source store, no A/B group and the dark theme. */
+function environment(sourceStore: InstallSourceStore = new MemorySourceStore()) {
+  return deviceAnalyticsEnvironment({
+    sourceStore: () => sourceStore,
+    abGroupName: () => "",
+    isDarkTheme: () => true,
+  });
+}
 
 describe("the default analytics environment", () => {
   it("reads the device facts of backend events from the device port", async () => {
@@ -27,7 +30,7 @@ describe("the default analytics environment", () => {
     provide(devicePort, device);
     device.osVersion = "13";
     device.version = "2.3.4";
-    const facts = await analyticsEnvironment().eventFacts();
+    const facts = await environment().eventFacts();
     expect(facts).toMatchObject({ osVersion: "13", deviceModel: "Pixel 7", versionName: "2.3.4" });
   });
 
@@ -36,19 +39,24 @@ describe("the default analytics environment", () => {
     provide(devicePort, device);
     device.fail("operatingSystemVersion");
     device.fail("deviceFacts");
-    const facts = await analyticsEnvironment().eventFacts();
+    const facts = await environment().eventFacts();
     expect(facts).toMatchObject({ osVersion: "", deviceModel: "" });
   });
 
-  it("has no A/B group while remote configuration is not registered", () => {
-    expect(analyticsEnvironment().abGroupName()).toBe("");
+  it("hands over the app's own A/B group and theme", () => {
+    const env = deviceAnalyticsEnvironment({
+      sourceStore: () => new MemorySourceStore(),
+      abGroupName: () => "B",
+      isDarkTheme: () => false,
+    });
+    expect([env.abGroupName(), env.isDarkTheme()]).toEqual(["B", false]);
   });
 });
 
 describe("the interface locale of analytics", () => {
   it("is the live interface locale", async () => {
     interfaceLocale.value = makeLocale("es", "MX");
-    expect(await analyticsEnvironment().interfaceLocale()).toMatchObject({
+    expect(await environment().interfaceLocale()).toMatchObject({
       languageCode: "es",
       countryCode: "MX",
     });
@@ -63,21 +71,21 @@ describe("the stores analytics keeps its facts in", () => {
     provide(boxStorePort, boxes);
     const settings = new GeneralAppSettings();
     await settings.init();
-    setAnalyticsEnvironment({ sourceStore: () => settings });
-    const first = container.put(new AnalyticsController());
+    const options = { environment: environment(settings), session: new FakeSession() };
+    const first = container.put(new AnalyticsController(options));
     expect([first.installSource, first.originSource]).toEqual(["app", ""]);
     first.updateInstallSource("tiktok");
     first.updateOriginSource("spring");
     container.delete(AnalyticsController);
     const box = await boxes.open("GeneralAppSettings");
     expect([box.get("installSource"), box.get("originSource")]).toEqual(["tiktok", "spring"]);
-    const next = container.put(new AnalyticsController());
+    const next = container.put(new AnalyticsController(options));
     expect([next.installSource, next.originSource]).toEqual(["tiktok", "spring"]);
   });
 
   it("asks the preferences whether this is the first launch", async () => {
     provide(preferencesPort, new MemoryPreferences());
-    expect(await analyticsEnvironment().isFirstLaunch()).toBe(true);
-    expect(await analyticsEnvironment().isFirstLaunch()).toBe(false);
+    expect(await environment().isFirstLaunch()).toBe(true);
+    expect(await environment().isFirstLaunch()).toBe(false);
   });
 });

@@ -1,5 +1,3 @@
-import { container } from "../container";
-import { ConfigService } from "../config";
 import type { HttpClient } from "../http/http-client";
 import { SharedHttpClient } from "../http/shared-http-client";
 import { SharedPreferencesHelper } from "../preferences/shared-preferences-helper";
@@ -44,8 +42,8 @@ export interface InstallSourceStore {
 export interface AnalyticsEnvironment {
   apiUrlBase(): string;
   isDevEnv(): boolean;
-  /** The general settings box (`GeneralAppSettings`); none until start-up connects it. */
-  sourceStore(): InstallSourceStore | null;
+  /** The general settings box (`GeneralAppSettings`). */
+  sourceStore(): InstallSourceStore;
   isFirstLaunch(): Promise<boolean>;
   abGroupName(): string;
   isDarkTheme(): boolean;
@@ -112,15 +110,18 @@ async function currentLocale(): Promise<AnalyticsLocale> {
   }
 }
 
-function defaults(): AnalyticsEnvironment {
+/** What the app gives the device's analytics environment: the settings box, the A/B group and the theme. */
+export type AppAnalyticsFacts = Pick<AnalyticsEnvironment, "sourceStore" | "abGroupName" | "isDarkTheme">;
+
+/** The analytics environment of this device over the app's own facts. */
+export function deviceAnalyticsEnvironment(app: AppAnalyticsFacts): AnalyticsEnvironment {
   return {
     apiUrlBase,
     isDevEnv,
-    sourceStore: () => null,
+    sourceStore: () => app.sourceStore(),
     isFirstLaunch: () => SharedPreferencesHelper.isFirstLaunch(),
-    abGroupName: () => container.maybeFind(ConfigService)?.abGroupName() ?? "",
-    // The app always shows its dark theme; start-up connects the theme service itself.
-    isDarkTheme: () => true,
+    abGroupName: () => app.abGroupName(),
+    isDarkTheme: () => app.isDarkTheme(),
     interfaceLocale: currentLocale,
     eventFacts: deviceEventFacts,
     isNetworkConnected: () => Device.isNetworkConnected(),
@@ -128,19 +129,4 @@ function defaults(): AnalyticsEnvironment {
     isForeground: isAppInForeground,
     httpClient: () => SharedHttpClient.getInstance(),
   };
-}
-
-let current: AnalyticsEnvironment = defaults();
-
-export function analyticsEnvironment(): AnalyticsEnvironment {
-  return current;
-}
-
-/** Replaces parts of the environment (start-up wiring and tests). */
-export function setAnalyticsEnvironment(parts: Partial<AnalyticsEnvironment>): void {
-  current = { ...current, ...parts };
-}
-
-export function resetAnalyticsEnvironment(): void {
-  current = defaults();
 }

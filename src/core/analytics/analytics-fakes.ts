@@ -4,8 +4,7 @@ import type { FetchLike } from "../http/http-client";
 import { provideMemoryAnalytics } from "../../platform/analytics/memory";
 import type { MemoryAnalytics } from "../../platform/analytics/memory";
 import { AnalyticsController } from "./analytics-controller";
-import { setAnalyticsEnvironment } from "./analytics-environment";
-import type { EventFacts, InstallSourceStore } from "./analytics-environment";
+import type { AnalyticsEnvironment, EventFacts, InstallSourceStore } from "./analytics-environment";
 import { AnalyticsSession } from "./analytics-session";
 import type { AnalyticsChild, AnalyticsLabels, AnalyticsParent } from "./analytics-session";
 
@@ -104,6 +103,8 @@ export interface AnalyticsHarness {
   readonly backend: FakeBackend;
   readonly sources: MemorySourceStore;
   readonly state: { firstLaunch: boolean; foreground: boolean; online: boolean; firstLaunchAsked: number };
+  /** The environment the controller was built over (a test builds another controller over it). */
+  readonly environment: { -readonly [K in keyof AnalyticsEnvironment]: AnalyticsEnvironment[K] };
   readonly controller: AnalyticsController;
 }
 
@@ -115,7 +116,7 @@ export function analyticsHarness(options: { register?: boolean } = {}): Analytic
   const backend = new FakeBackend();
   const sources = new MemorySourceStore();
   const state = { firstLaunch: false, foreground: true, online: true, firstLaunchAsked: 0 };
-  setAnalyticsEnvironment({
+  const environment: AnalyticsEnvironment = {
     apiUrlBase: () => "http://backend.test/",
     isDevEnv: () => true,
     sourceStore: () => sources,
@@ -133,8 +134,8 @@ export function analyticsHarness(options: { register?: boolean } = {}): Analytic
     setupRepositorySdk: async () => {},
     isForeground: () => state.foreground,
     httpClient: backend.client,
-  });
-  const controller = new AnalyticsController();
+  };
+  const controller = new AnalyticsController({ environment, session });
   if (options.register !== false) container.put(controller);
-  return { services, session, backend, sources, state, controller };
+  return { services, session, backend, sources, state, environment, controller };
 }

@@ -1,5 +1,4 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { resetAnalyticsEnvironment } from "./analytics-environment";
 import { analyticsHarness } from "./analytics-fakes";
 import type { AnalyticsHarness } from "./analytics-fakes";
 import { AnalyticsController } from "./analytics-controller";
@@ -15,7 +14,6 @@ beforeEach(() => {
 
 afterEach(() => {
   vi.useRealTimers();
-  resetAnalyticsEnvironment();
 });
 
 async function ready(): Promise<AnalyticsHarness> {
@@ -243,7 +241,7 @@ describe("install and origin sources", () => {
     h.controller.updateOriginSource("campaign-7");
     expect(h.sources.values).toEqual({ installSource: "tiktok", originSource: "campaign-7" });
     container.delete(AnalyticsController);
-    const next = container.put(new AnalyticsController());
+    const next = container.put(new AnalyticsController({ environment: h.environment, session: h.session }));
     expect([next.installSource, next.originSource]).toEqual(["tiktok", "campaign-7"]);
   });
 });

@@ -229,23 +229,18 @@ describe("ConfigService.init", () => {
     expect(service.getDownloadContentType()).toBe("all_content");
   });
 
-  it("is registered by the start-up step and then reachable as shared", async () => {
+  it("is registered by the start-up step", async () => {
     const remoteConfig = new MemoryRemoteConfig();
     const service = await initConfigService(remoteConfig);
-    expect(container.isRegistered(ConfigService)).toBe(true);
-    expect(ConfigService.shared).toBe(service);
+    expect(container.find(ConfigService)).toBe(service);
   });
 });
 
 describe("FlavorConfig", () => {
-  afterEach(() => FlavorConfig.resetForTests());
-
-  it("keeps the first flavour: later constructions give the same instance unchanged", () => {
-    expect(FlavorConfig.instance).toBeNull();
-    const first = new FlavorConfig(Flavor.prod, "PROD");
-    const second = new FlavorConfig(Flavor.prod, "OTHER");
+  it("keeps the first flavour registered: a later one gives the same instance unchanged", () => {
+    const first = container.put(new FlavorConfig(Flavor.prod, "PROD"));
+    const second = container.put(new FlavorConfig(Flavor.prod, "OTHER"));
     expect(second).toBe(first);
-    expect(FlavorConfig.instance?.name).toBe("PROD");
-    expect(FlavorConfig.instance?.flavor).toBe("prod");
+    expect([second.name, second.flavor]).toEqual(["PROD", "prod"]);
   });
 });

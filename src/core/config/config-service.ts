@@ -76,11 +76,6 @@ function settleWithin(work: Promise<unknown>, ms: number): Promise<void> {
 export class ConfigService {
   constructor(private readonly remoteConfig: RemoteConfig = use(remoteConfigPort)) {}
 
-  /** The registered instance. */
-  static get shared(): ConfigService {
-    return container.find(ConfigService);
-  }
-
   /**
    * Hands over the defaults, fetches and activates the remote values (waiting at most
    * `firstFetchWaitMs`; a failed or slow fetch leaves the defaults in force), copies the A/B group into

@@ -1,12 +1,10 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { MemoryRemoteConfig } from "../../platform/remote-config/memory";
 import { readDeployment, setDeployment } from "../../platform/deployment";
-import { container } from "../container";
 import { ConfigService } from "./config-service";
 import { consentDocumentAddress } from "./consent-documents";
 
 afterEach(() => {
-  container.delete(ConfigService);
   setDeployment(null);
 });
 
@@ -26,12 +24,13 @@ describe("consent document addresses", () => {
     const remote = new MemoryRemoteConfig();
     remote.serve({ terms_and_conditions: remoteValue });
     await remote.fetchAndActivate();
-    container.put(new ConfigService(remote));
-    expect(consentDocumentAddress("terms")).toBe(opened);
+    expect(consentDocumentAddress("terms", new ConfigService(remote))).toBe(opened);
   });
 
   it("falls back to the one default document of each kind without remote configuration", () => {
     setDeployment(readDeployment({ VITE_STORAGE_BASE_URL: "https://static.test/" }));
-    expect(consentDocumentAddress("privacy")).toBe("https://static.test/documentation/privacy_policy.pdf");
+    expect(consentDocumentAddress("privacy", null)).toBe(
+      "https://static.test/documentation/privacy_policy.pdf",
+    );
   });
 });

@@ -1,6 +1,4 @@
 import { deployment } from "../../platform/deployment";
-import { container } from "../container";
-import { ConfigService } from "./config-service";
 
 /** Whether `address` is an absolute https address (the only kind opened from remote values). */
 export function isHttpsAddress(address: string): boolean {
@@ -16,14 +14,19 @@ const documents = {
   privacy: { key: "privacy_and_policy", path: "documentation/privacy_policy.pdf" },
 } as const;
 
+export type ConsentDocument = keyof typeof documents;
+
 /**
  * The address of a consent document: the remote-configuration value when it is an https address,
- * else the document on the static file host.
+ * else the document on the static file host. `remote` is the remote configuration (null without one).
  */
-export function consentDocumentAddress(document: keyof typeof documents): string {
+export function consentDocumentAddress(
+  document: ConsentDocument,
+  remote: { config(key: string): string } | null,
+): string {
   const { key, path } = documents[document];
-  const remote = container.maybeFind(ConfigService)?.config(key) ?? "";
-  if (remote !== "" && isHttpsAddress(remote)) return remote;
-  if (remote !== "") console.warn(`remote value ${key} is not an https address; the default document opens`);
+  const value = remote?.config(key) ?? "";
+  if (value !== "" && isHttpsAddress(value)) return value;
+  if (value !== "") console.warn(`remote value ${key} is not an https address; the default document opens`);
   return deployment().storageBaseUrl + path;
 }

@@ -22,10 +22,9 @@ beforeEach(() => {
 afterEach(() => resetPorts());
 
 describe("FilesController", () => {
-  it("knows the documents folder once started and is found as the shared instance", async () => {
+  it("knows the documents folder once started", async () => {
     const controller = await started();
     expect(controller.documentsDirectory).toBe("documents");
-    expect(FilesController.shared).toBe(controller);
   });
 
   it("tells whether a file exists, false for a folder, a missing file or a path outside", async () => {

@@ -2,7 +2,7 @@ import type { FileStore } from "../../platform/files";
 import { fileStorePort } from "../../platform/files";
 import { FilePathError, pathSegments } from "../../platform/files/file-index";
 import { use } from "../../platform/ports";
-import { container, Controller } from "../container";
+import { Controller } from "../container";
 
 /** The documents folder as full paths name it ("documents/stories/12/page1.mp3"). */
 export const documentsFolder = "documents";
@@ -19,10 +19,6 @@ export function relativeDocumentsPath(fullPath: string): string {
  * removing the downloaded stories while keeping the animation packages.
  */
 export class FilesController extends Controller {
-  static get shared(): FilesController {
-    return container.find(FilesController);
-  }
-
   /** Known once the controller has started. */
   documentsDirectory: string | null = null;
 

@@ -77,6 +77,8 @@ class TokenRefreshStep {
   constructor(
     private readonly twin: () => HttpClient,
     private readonly isBackend: (url: URL) => boolean,
+    /** The base a relative request address is read against. */
+    private readonly baseUrl: string,
   ) {}
 
   async handle(error: HttpError, client: HttpClient, arrival: number): Promise<ErrorOutcome> {
@@ -194,7 +196,7 @@ class TokenRefreshStep {
   private isRetryable(request: HttpRequest): boolean {
     let url: URL;
     try {
-      url = new URL(request.url, container.maybeFind(HttpClient)?.baseUrl);
+      url = new URL(request.url, this.baseUrl);
     } catch {
       return false;
     }
@@ -238,7 +240,7 @@ function create(): HttpClient {
   const isBackendUrl = (url: URL) => backendOrigins().has(url.origin);
   const options = { baseUrl: base, isBackendUrl, ...(wiring.fetch ? { fetch: wiring.fetch } : {}) };
   let twin: HttpClient | null = null;
-  const step = new TokenRefreshStep(() => twin!, isBackendUrl);
+  const step = new TokenRefreshStep(() => twin!, isBackendUrl, base);
   const client = new HttpClient(options, (error, self, arrival) => step.handle(error, self, arrival));
   twin = client.twin();
   wiring.session.identity().requestContentStatus = contentStatusHeader();

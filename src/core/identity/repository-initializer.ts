@@ -19,20 +19,15 @@ export function localeFromName(name: string): InterfaceLocale {
   return { languageCode: parts[0] ?? "", countryCode: (parts[1] ?? "").toUpperCase() };
 }
 
-let interfaceLocale: () => Promise<InterfaceLocale> = currentInterfaceLocale;
-
-/** Where the interface locale comes from: the app's current one, unless a test sets another. */
-export function setInterfaceLocaleSource(source: () => Promise<InterfaceLocale>): void {
-  interfaceLocale = source;
-}
-
 /**
  * Fills the request identity. Device facts first; then the advertising id, app version and user agent,
  * where a failing platform call leaves that field and the ones after it as they were; then the region
  * code of the interface locale, kept as it was when the locale has no country. Errors other than failed
- * platform calls are passed on.
+ * platform calls are passed on. `interfaceLocale` is where the locale comes from: the app's current one.
  */
-export async function setupRepositorySdk(): Promise<void> {
+export async function setupRepositorySdk(
+  interfaceLocale: () => Promise<InterfaceLocale> = currentInterfaceLocale,
+): Promise<void> {
   const identity = OsvRepository.instance;
   const record = await Device.build();
   identity.device = record;

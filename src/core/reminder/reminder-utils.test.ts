@@ -9,7 +9,7 @@ import {
   initializeLocalNotifications,
   reminderTimeText,
   setAlarm,
-  setReminderNotice,
+  ReminderScheduler,
 } from "./reminder-utils";
 
 const texts = () => ({
@@ -122,13 +122,12 @@ describe("setAlarm", () => {
     "tells the parent once when reminders come only while the app runs (they come while closed: %s)",
     async (whileClosed, told) => {
       const notices: string[] = [];
-      setReminderNotice((message) => notices.push(message));
+      const reminder = new ReminderScheduler((message) => notices.push(message), texts);
       notifications.permission = "granted";
       notifications.whileClosed = whileClosed;
-      expect(await setAlarm(new Date(2020, 0, 1, 21, 30), texts)).toBe(true);
-      expect(await setAlarm(new Date(2020, 0, 1, 20, 0), texts)).toBe(true);
+      expect(await reminder.setAlarm(new Date(2020, 0, 1, 21, 30))).toBe(true);
+      expect(await reminder.setAlarm(new Date(2020, 0, 1, 20, 0))).toBe(true);
       expect(notices).toEqual(told);
-      setReminderNotice(null);
     },
   );
 

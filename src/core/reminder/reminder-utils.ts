@@ -57,19 +57,28 @@ function port(): LocalNotifications | null {
   return service.isAvailable() ? service : null;
 }
 
-let limitedDeliveryNotice: ((message: string) => void) | null = null;
-let limitedDeliveryTold = false;
+/**
+ * The daily reminder as the app schedules it: `setAlarm` tells the parent, once per run, when
+ * reminders come only while the app runs.
+ */
+export class ReminderScheduler {
+  private told = false;
 
-/** Where the app shows the one notice that the reminder comes only while the app runs (the wiring sets it). */
-export function setReminderNotice(show: ((message: string) => void) | null): void {
-  limitedDeliveryNotice = show;
-  limitedDeliveryTold = false;
-}
+  constructor(
+    /** Shows the notice to the parent. */
+    private readonly notice: (message: string) => void,
+    private readonly texts: ReminderTextSource = interfaceReminderTexts,
+  ) {}
 
-function tellLimitedDeliveryOnce(): void {
-  if (limitedDeliveryTold || !limitedDeliveryNotice) return;
-  limitedDeliveryTold = true;
-  limitedDeliveryNotice(S.text("reminder_while_open_notice"));
+  setAlarm(at: Date): Promise<boolean> {
+    return setAlarm(at, this.texts, () => this.tellLimitedDeliveryOnce());
+  }
+
+  private tellLimitedDeliveryOnce(): void {
+    if (this.told) return;
+    this.told = true;
+    this.notice(S.text("reminder_while_open_notice"));
+  }
 }
 
 /** Cancels the daily reminder (at sign-out); failures are printed. */
@@ -106,6 +115,8 @@ export async function displayNotificationRationale(): Promise<boolean> {
 export async function setAlarm(
   at: Date,
   texts: ReminderTextSource = interfaceReminderTexts,
+  /** Called when the reminder is scheduled but comes only while the app runs. */
+  onLimitedDelivery: () => void = () => {},
 ): Promise<boolean> {
   console.log("Setting alarm for time: " + at.toString());
   const service = port();
@@ -165,7 +176,7 @@ export async function setAlarm(
       schedule,
     );
     console.log(created ? "Notification created successfully" : "Notification was not created");
-    if (created && !(await service.deliversWhileClosed())) tellLimitedDeliveryOnce();
+    if (created && !(await service.deliversWhileClosed())) onLimitedDelivery();
     return created;
   } catch (error) {
     console.log("Error creating notification: " + String(error));

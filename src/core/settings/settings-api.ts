@@ -5,11 +5,18 @@ import { SettingsResponse } from "./app-settings";
 import type { SettingsParent } from "./settings-parent";
 import { parentId } from "./settings-parent";
 
-/** The settings family's REST client: app settings, optional content and animation packages. */
+/**
+ * The settings family's REST client: app settings, the parent's language, optional content and
+ * animation packages.
+ */
 export class SettingsApi extends BaseApi {
   async getInitialSettings(parent: SettingsParent): Promise<SettingsResponse> {
     const reply = await this.call("GET", `/v6/common/initial-data?parent_id=${parentId(parent)}`);
     return SettingsResponse.fromJson(reply.data);
+  }
+
+  async updateLanguage(parent: SettingsParent, language: string): Promise<void> {
+    await this.call("PUT", `/v7/auth/profile/${parentId(parent)}/update/language/`, { json: { language } });
   }
 
   async getOptionalContentOptions(parent: SettingsParent): Promise<OptionalContent[]> {

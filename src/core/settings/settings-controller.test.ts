@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { container } from "../container";
 import { readDeployment, setDeployment } from "../../platform/deployment";
 import { MemoryHttpSession } from "../http/http-session";
@@ -7,9 +7,7 @@ import { FakeBackend, json } from "../http/testing/fake-backend";
 import { OptionalContent } from "./optional-content";
 import { AppSettings } from "./app-settings";
 import type { SettingsPreferences } from "./app-settings-preferences";
-import type { ContentReloads, SettingsServices } from "./settings-connections";
-import { connectSettingsServices, resetSettingsConnections } from "./settings-connections";
-import { AnalyticsController } from "../analytics/analytics-controller";
+import type { SettingsControllerOptions } from "./settings-controller";
 import { SettingsController, SettingsSaveError } from "./settings-controller";
 import { resetSettingsEnvironment } from "./settings-environment";
 import type { SettingsParent } from "./settings-parent";
@@ -31,19 +29,24 @@ class HeldSettingsPreferences implements SettingsPreferences {
   }
 }
 
-/** Services and reloads that write what they were asked into one log, in order. */
+const languagePath = "/v7/auth/profile/42/update/language/";
+
+/** The controller's neighbours, writing what they were asked into one log, in order. */
 class Recorder {
   readonly log: string[] = [];
   online = true;
   parent: SettingsParent | null = { id: 42, lang: "en" };
   failLanguageUpdate = false;
+  failStoriesFiles = false;
   readonly events: Array<[string, Record<string, unknown>]> = [];
   readonly themes: boolean[] = [];
+
+  constructor(readonly prefs: SettingsPreferences) {}
 
   private awaited(name: string) {
     return async () => {
       this.log.push(name);
-      await new Promise((resolve) => setTimeout(resolve, 1));
+      await Promise.resolve();
       this.log.push(name + " done");
     };
   }
@@ -53,18 +56,28 @@ class Recorder {
     };
   }
 
-  services(): Partial<SettingsServices> {
+  /** Records the language the backend received. */
+  backend(backend: FakeBackend): void {
+    backend.answer(languagePath, (request) => {
+      this.log.push("updateLanguage " + (JSON.parse(request.body!) as { language: string }).language);
+      return json(this.failLanguageUpdate ? 500 : 200, {});
+    });
+  }
+
+  options(): SettingsControllerOptions {
     return {
+      preferences: this.prefs,
       signedInParent: () => this.parent,
+      storeSignedInParent: this.awaited("updateUser"),
       isOnline: async () => this.online,
-      updateUser: this.awaited("updateUser"),
       updateLocale: (code, country) => {
         this.log.push(`updateLocale ${code} ${country}`);
       },
-      clearStoriesFiles: this.awaited("clearStoriesFiles"),
-      updateLanguage: async (_parent, language) => {
-        this.log.push("updateLanguage " + language);
-        if (this.failLanguageUpdate) throw new Error("500");
+      clearStoriesFiles: async () => {
+        this.log.push("clearStoriesFiles");
+        await Promise.resolve();
+        if (this.failStoriesFiles) throw new DOMException("entry in use", "NoModificationAllowedError");
+        this.log.push("clearStoriesFiles done");
       },
       initializeAnalyticsUser: this.started("initializeUser"),
       sendEvent: (name, params) => {
@@ -76,24 +89,15 @@ class Recorder {
       setupInitialPage: this.started("setupInitialPage"),
       showProgressDialog: this.started("showProgress"),
       hideProgressDialog: this.started("hideProgress"),
-    };
-  }
-
-  reloads(): Partial<ContentReloads> {
-    return {
-      clearStories: this.started("clearStories"),
-      clearStoryData: this.awaited("clearStoryData"),
-      clearCategories: this.awaited("clearCategories"),
-      getCategories: this.started("getCategories"),
-      getStories: this.awaited("getStories"),
-      getToday: this.awaited("getToday"),
-      getStreaks: this.started("getStreaks"),
-      getExplore: this.awaited("getExplore"),
-      getPlayLists: this.awaited("getPlayLists"),
-      getChallenges: this.started("getChallenges"),
-      getCommunityChallenges: this.started("getCommunityChallenges"),
-      getQuoteToday: this.started("getQuoteToday"),
-      getPreferredContent: this.started("getPreferredContent"),
+      reloads: {
+        afterLanguageChange: async ({ online }) => {
+          this.log.push(`reload language ${online ? "online" : "offline"}`);
+          await Promise.resolve();
+          this.log.push("reload language done");
+        },
+        afterLanguageSaved: this.awaited("reload language saved"),
+        afterOptionalContentChange: this.awaited("reload optional content"),
+      },
     };
   }
 }
@@ -103,23 +107,29 @@ let recorder: Recorder;
 let prefs: HeldSettingsPreferences;
 
 function controller(): SettingsController {
-  return container.put(new SettingsController());
+  return container.put(new SettingsController(recorder.options()));
+}
+
+/** Lets the start-up reads and the next tick's `onReady` run. */
+async function started(): Promise<SettingsController> {
+  vi.useFakeTimers();
+  const settings = controller();
+  await vi.advanceTimersByTimeAsync(0);
+  vi.useRealTimers();
+  return settings;
 }
 
 beforeEach(() => {
   setDeployment(readDeployment({ VITE_API_BASE_URL: "https://api.vela.test" }));
   backend = new FakeBackend();
   SharedHttpClient.configure({ session: new MemoryHttpSession(), fetch: backend.fetch });
-  recorder = new Recorder();
   prefs = new HeldSettingsPreferences();
-  SettingsController.connect(recorder.services());
-  SettingsController.registerReloads(recorder.reloads());
-  SettingsController.connectPreferences(prefs);
+  recorder = new Recorder(prefs);
+  recorder.backend(backend);
 });
 
 afterEach(() => {
   SharedHttpClient.reset();
-  resetSettingsConnections();
   resetSettingsEnvironment();
   setDeployment(null);
 });
@@ -128,8 +138,7 @@ describe("start", () => {
   it("takes the stored document and duration switch, and lets the home shell choose its tab again", async () => {
     prefs.appConfig = AppSettings.fromJson({ general: { home_main_content: "music" } });
     prefs.duration = true;
-    const settings = controller();
-    await new Promise((resolve) => setTimeout(resolve, 5));
+    const settings = await started();
 
     expect(settings.appSettings.value.general.homeMainContent).toBe("music");
     expect(settings.showStoryDuration.value).toBe(true);
@@ -137,8 +146,7 @@ describe("start", () => {
   });
 
   it("leaves durations hidden when nothing is stored", async () => {
-    const settings = controller();
-    await new Promise((resolve) => setTimeout(resolve, 1));
+    const settings = await started();
     expect(settings.showStoryDuration.value).toBe(false);
   });
 });
@@ -150,8 +158,7 @@ describe("getSettings", () => {
       return json(200, { app_settings: { general: { screen_mode: "light", navbar: false } } });
     });
     prefs.appConfig = AppSettings.fromJson({ general: { screen_mode: "dark" } });
-    const settings = controller();
-    await new Promise((resolve) => setTimeout(resolve, 1));
+    const settings = await started();
 
     await settings.getSettings();
 
@@ -167,8 +174,7 @@ describe("getSettings", () => {
     backend.answer("/v6/common/initial-data", answer);
     const held = AppSettings.fromJson({ navbar: { videos: true } });
     prefs.appConfig = held;
-    const settings = controller();
-    await new Promise((resolve) => setTimeout(resolve, 1));
+    const settings = await started();
 
     await settings.getSettings();
 
@@ -176,45 +182,28 @@ describe("getSettings", () => {
     expect(prefs.appConfig).toBe(held);
   });
 
-  it("gives the screen mode to the connected theme switch", async () => {
-    const switched: boolean[] = [];
-    connectSettingsServices({ switchTheme: (dark) => void switched.push(dark) });
-    prefs.appConfig = AppSettings.fromJson({ general: { screen_mode: "light" } });
-    const settings = controller();
-    await new Promise((resolve) => setTimeout(resolve, 1));
-    recorder.online = false;
-
-    await settings.getSettings();
-
-    expect(switched).toEqual([false]);
-  });
-
   it("only checks the theme while offline or signed out", async () => {
-    const settings = controller();
+    prefs.appConfig = AppSettings.fromJson({ general: { screen_mode: "light" } });
+    const settings = await started();
     recorder.online = false;
     await settings.getSettings();
     recorder.online = true;
     recorder.parent = null;
     await settings.getSettings();
     expect(backend.seen).toHaveLength(0);
+    expect(recorder.themes).toEqual([false, false]);
   });
 });
 
 describe("saveSettings", () => {
   it("goes on to save the language when the downloaded packages cannot be cleared", async () => {
-    const settings = controller();
-    connectSettingsServices({
-      clearStoriesFiles: async () => {
-        throw new DOMException("entry in use", "NoModificationAllowedError");
-      },
-    });
-    recorder.log.length = 0;
-    await settings.saveSettings({ code: "es", countryCode: "" });
+    recorder.failStoriesFiles = true;
+    await controller().saveSettings({ code: "es", countryCode: "" });
     expect(recorder.log).toContain("updateLanguage es");
     expect(recorder.parent?.lang).toBe("es");
   });
 
-  it("runs the language change in its fixed order, waiting only for the awaited steps", async () => {
+  it("runs the language change in its fixed order, the reloads around the backend's update", async () => {
     const settings = controller();
     recorder.log.length = 0;
 
@@ -226,29 +215,15 @@ describe("saveSettings", () => {
       "clearStoriesFiles done",
       "updateUser",
       "updateUser done",
-      "clearStories",
-      "clearStoryData",
-      "clearStoryData done",
-      "clearCategories",
-      "clearCategories done",
-      "getCategories",
-      "getStories",
-      "getStories done",
-      "getToday",
-      "getToday done",
-      "getStreaks",
-      "getExplore",
-      "getExplore done",
-      "getPlayLists",
-      "getPlayLists done",
-      "getChallenges",
-      "getCommunityChallenges",
-      "getQuoteToday",
+      "reload language online",
+      "reload language done",
       "updateLanguage es_es",
-      "getPreferredContent",
+      "reload language saved",
       "initializeUser",
+      "reload language saved done",
     ]);
     expect(recorder.parent?.lang).toBe("es_ES");
+    expect(backend.requestsTo(languagePath).map((r) => r.method)).toEqual(["PUT"]);
     expect(recorder.events).toEqual([
       ["settings_edit_confirmed", { setting_edited: "language", setting_value: "es_es" }],
     ]);
@@ -264,11 +239,10 @@ describe("saveSettings", () => {
     recorder.online = false;
     await controller().saveSettings({ code: "es", countryCode: "" });
 
-    for (const step of ["clearStoriesFiles", "clearStories", "clearStoryData", "clearCategories"])
-      expect(recorder.log).not.toContain(step);
-    expect(recorder.log.some((l) => l.startsWith("updateLanguage"))).toBe(false);
-    expect(recorder.log).toContain("getStories done");
-    expect(recorder.log).toContain("getPlayLists done");
+    expect(recorder.log).not.toContain("clearStoriesFiles");
+    expect(recorder.log).toContain("reload language offline");
+    expect(recorder.log).toContain("reload language saved");
+    expect(backend.seen).toHaveLength(0);
   });
 
   it("reports a failed language update after running every step", async () => {
@@ -276,7 +250,7 @@ describe("saveSettings", () => {
     const failure = controller().saveSettings({ code: "es", countryCode: "ES" });
 
     await expect(failure).rejects.toBeInstanceOf(SettingsSaveError);
-    expect(recorder.log).toContain("getPreferredContent");
+    expect(recorder.log).toContain("reload language saved");
     expect(recorder.log).toContain("initializeUser");
   });
 
@@ -287,21 +261,7 @@ describe("saveSettings", () => {
       ["settings_edit_confirmed", { setting_edited: "language", setting_value: null }],
     ]);
     expect(recorder.log).not.toContain("clearStoriesFiles");
-  });
-});
-
-describe("settings analytics", () => {
-  it("go to the analytics controller with the event's default destinations when no sender is connected", () => {
-    const sent: Array<[string, unknown]> = [];
-    const analytics = { sendEvent: (name: string, options: unknown) => sent.push([name, options]) };
-    container.put(analytics as unknown as AnalyticsController, AnalyticsController);
-    connectSettingsServices({ sendEvent: undefined });
-
-    controller().nofifySettingUpdateToAnalytics("show_story_duration", true);
-
-    expect(sent).toEqual([
-      ["settings_edit_confirmed", { params: { setting_edited: "show_story_duration", setting_value: true } }],
-    ]);
+    expect(backend.seen).toHaveLength(0);
   });
 });
 
@@ -356,7 +316,7 @@ describe("optional content", () => {
       ["settings_special_content", { value: "enabled", id: 3, name: "Music" }],
     ]);
     expect(backend.seen).toHaveLength(0);
-    expect(recorder.log).not.toContain("getStories");
+    expect(recorder.log).not.toContain("reload optional content");
   });
 
   it("switching an entry online sends the whole list, then reloads the content", async () => {
@@ -373,9 +333,7 @@ describe("optional content", () => {
       { optional_content_id: 1, name: "A", description: null, status: "enabled" },
       { optional_content_id: 2, name: "B", description: null, status: "disabled" },
     ]);
-    expect(recorder.log).toEqual(
-      expect.arrayContaining(["getStories", "getPlayLists", "getExplore", "getToday"]),
-    );
+    expect(recorder.log).toContain("reload optional content");
   });
 
   it("an update by id sends exactly one entry with empty name and description, then reloads", async () => {
@@ -387,7 +345,12 @@ describe("optional content", () => {
     expect(JSON.parse(backend.requestsTo(path)[0]!.body!)).toEqual([
       { optional_content_id: 9, name: "", description: "", status: "enabled" },
     ]);
-    expect(recorder.log).toEqual(expect.arrayContaining(["showProgress", "hideProgress", "getStories"]));
+    expect(recorder.log.filter((l) => l !== "setupInitialPage")).toEqual([
+      "showProgress",
+      "hideProgress",
+      "reload optional content",
+      "reload optional content done",
+    ]);
   });
 
   it("an update by id reports failure, closes the overlay and reloads nothing when the write fails", async () => {
@@ -396,7 +359,7 @@ describe("optional content", () => {
     await expect(settings.updateSpecialContentFromId(9, "enabled")).resolves.toBe(false);
     expect(recorder.log).toContain("hideProgress");
     expect(recorder.events).toHaveLength(0);
-    expect(recorder.log).not.toContain("getStories");
+    expect(recorder.log).not.toContain("reload optional content");
   });
 
   it("an update by id offline neither opens the overlay nor sends anything", async () => {

@@ -1,15 +1,8 @@
 import type { ReadonlySignal } from "@preact/signals";
 import { signal } from "@preact/signals";
-import { container, Controller } from "../container";
-import { FilesController } from "../files/files-controller";
-import { AnalyticsController } from "../analytics/analytics-controller";
+import { Controller } from "../container";
 import { deploymentKey } from "../../platform/deployment";
-import { Device } from "../identity/device";
-import { connectivityPort } from "../../platform/connectivity";
-import { isProvided } from "../../platform/ports";
 import type { Language } from "../../language/language";
-import { LanguageService } from "../../language/language-service";
-import { makeLocale } from "../../language/user-locale";
 import { SharedHttpClient } from "../http/shared-http-client";
 import type { OptionalContent } from "./optional-content";
 import { OptionalContent as OptionalContentRecord } from "./optional-content";
@@ -23,19 +16,11 @@ import { AppSettings } from "./app-settings";
 import { GetSettings, GetSettingsParams } from "./get-settings";
 import { SettingsApi } from "./settings-api";
 import type { SettingsPreferences } from "./app-settings-preferences";
-import type { ContentReloads, SettingsServices } from "./settings-connections";
-import {
-  connectSettingsPreferences,
-  connectSettingsServices,
-  contentReloads,
-  registerContentReloads,
-  settingsPreferences,
-  settingsServices,
-} from "./settings-connections";
 import type { SettingsParent } from "./settings-parent";
 import { OstravineSettingRepository } from "./settings-repository";
 import type { ContentStatusEntry } from "./settings-environment";
 import * as environment from "./settings-environment";
+import { UpdateLanguage, UpdateLanguageParams } from "./update-language";
 
 /** The setting that holds the hidden environment page's access code. */
 export const adminAccessCodeKey = "ADMIN_ACCESS_CODE";
@@ -45,25 +30,49 @@ export class SettingsSaveError extends Error {
   override readonly name = "SettingsSaveError";
 }
 
+/** The content reloads after a language or optional-content change, each list in its fixed order. */
+export interface SettingsReloads {
+  /** After the language changed on the device; `online` also clears the stored catalogue first. */
+  afterLanguageChange(context: { readonly online: boolean }): Promise<void>;
+  /** After the language was sent to the backend. */
+  afterLanguageSaved(): Promise<void>;
+  /** After an optional-content choice was stored. */
+  afterOptionalContentChange(): Promise<void>;
+}
+
+export interface SettingsControllerOptions {
+  /** The stored "app_config" document and "displayStoryDuration" switch. */
+  readonly preferences: SettingsPreferences;
+  /** The signed-in parent, or null. */
+  signedInParent(): SettingsParent | null;
+  /** Publishes and stores the signed-in parent (its language just changed), or its absence. */
+  storeSignedInParent(): Promise<unknown>;
+  isOnline(): Promise<boolean>;
+  /** Switches and stores the interface locale. */
+  updateLocale(code: string, countryCode: string): unknown;
+  /** Removes the downloaded story packages; the animation packages stay. */
+  clearStoriesFiles(): Promise<unknown>;
+  /** Sends an analytics event to its default destinations. */
+  sendEvent(name: string, params: Record<string, unknown>): void;
+  /** Identifies the analytics user again. */
+  initializeAnalyticsUser(): unknown;
+  /** Sets the theme's dark-mode flag. */
+  switchTheme(dark: boolean): void;
+  /** Lets the home shell choose its first tab. */
+  setupInitialPage(): void;
+  showProgressDialog(): void;
+  hideProgressDialog(): void;
+  readonly reloads: SettingsReloads;
+}
+
 function log(label: string) {
   return (error: unknown) => console.error(label, error);
 }
 
 /** Starts a step whose result nobody waits for; its failure is logged, never left unhandled. */
-function start(label: string, step: (() => Promise<unknown> | void) | undefined): void {
-  if (!step) return;
+function start(label: string, step: () => unknown): void {
   try {
     void Promise.resolve(step()).catch(log(label));
-  } catch (error) {
-    log(label)(error);
-  }
-}
-
-/** Runs a step and waits for it; a failure inside the feature stays there (logged). */
-async function await_(label: string, step: (() => Promise<unknown> | void) | undefined): Promise<void> {
-  if (!step) return;
-  try {
-    await step();
   } catch (error) {
     log(label)(error);
   }
@@ -119,23 +128,10 @@ export class SettingsController extends Controller {
     const code = deploymentKey(adminAccessCodeKey);
     return code !== "" && entered === code;
   }
-  /** Connects the services this controller uses (each service connects its own part). */
-  static connect(parts: Partial<SettingsServices>): void {
-    connectSettingsServices(parts);
-  }
-  /** Registers a feature's content reloads, run in the fixed order of a language change. */
-  static registerReloads(parts: Partial<ContentReloads>): void {
-    registerContentReloads(parts);
-  }
-  /** Connects the store of "app_config" and "displayStoryDuration". */
-  static connectPreferences(store: SettingsPreferences | null): void {
-    connectSettingsPreferences(store);
-  }
-
   // ---- observable state ----
 
   private readonly settings = signal(new AppSettings());
-  private readonly options = signal<OptionalContent[]>([]);
+  private readonly optionList = signal<OptionalContent[]>([]);
   private readonly durations = signal(false);
   private readonly loadingOptions = signal(false);
   private readonly downloadingAnimations = signal(false);
@@ -143,30 +139,25 @@ export class SettingsController extends Controller {
   private settingsVersion = 0;
 
   readonly appSettings: ReadonlySignal<AppSettings> = this.settings;
-  readonly optionalContentOptions: ReadonlySignal<OptionalContent[]> = this.options;
+  readonly optionalContentOptions: ReadonlySignal<OptionalContent[]> = this.optionList;
   readonly showStoryDuration: ReadonlySignal<boolean> = this.durations;
   readonly loadingSpecialContentListOptions: ReadonlySignal<boolean> = this.loadingOptions;
   /** Held back by the story cover while true; nothing sets it. */
   readonly downloadingAnimationsFile: ReadonlySignal<boolean> = this.downloadingAnimations;
 
-  private get services(): Partial<SettingsServices> {
-    return settingsServices();
-  }
-
-  private get reloads(): Partial<ContentReloads> {
-    return contentReloads();
+  constructor(private readonly options: SettingsControllerOptions) {
+    super();
   }
 
   override onInit(): void {
-    const prefs = settingsPreferences();
-    if (!prefs) return;
+    const prefs = this.options.preferences;
     const version = this.settingsVersion;
     prefs
       .getAppSettings()
       .then((stored) => {
         if (this.settingsVersion !== version) return;
         this.replaceSettings(stored);
-        this.services.setupInitialPage?.();
+        this.options.setupInitialPage();
       })
       .catch(log("stored app settings unreadable"));
     prefs
@@ -178,12 +169,12 @@ export class SettingsController extends Controller {
   }
 
   override onReady(): void {
-    this.services.setupInitialPage?.();
+    this.options.setupInitialPage();
   }
 
   /** Replaces the options list (observers are notified). */
   setOptionalContentOptions(list: readonly OptionalContent[]): void {
-    this.options.value = [...list];
+    this.optionList.value = [...list];
   }
 
   private replaceSettings(next: AppSettings): void {
@@ -191,22 +182,16 @@ export class SettingsController extends Controller {
     this.settings.value = next;
   }
 
-  /** Through the connected sender, else the analytics controller with the event's default destinations. */
   private sendEvent(name: string, params: Record<string, unknown>): void {
-    const send = this.services.sendEvent;
-    if (send) send(name, params);
-    else container.maybeFind(AnalyticsController)?.sendEvent(name, { params });
+    this.options.sendEvent(name, params);
   }
 
   private signedInParent(): SettingsParent | null {
-    return this.services.signedInParent?.() ?? null;
+    return this.options.signedInParent();
   }
 
-  private async isOnline(): Promise<boolean> {
-    const check = this.services.isOnline;
-    if (check) return check().catch(() => false);
-    if (isProvided(connectivityPort)) return Device.isNetworkConnected();
-    return typeof navigator === "undefined" ? true : navigator.onLine !== false;
+  private isOnline(): Promise<boolean> {
+    return this.options.isOnline().catch(() => false);
   }
 
   private settingsApi(): SettingsApi {
@@ -222,7 +207,7 @@ export class SettingsController extends Controller {
     const mode = this.settings.value.general.screenMode;
     if (mode === "app") return;
     const dark = mode === "dark";
-    this.services.switchTheme?.(dark);
+    this.options.switchTheme(dark);
   }
 
   /** Loads the document for the signed-in parent and stores it; a failure keeps the one held. */
@@ -233,8 +218,9 @@ export class SettingsController extends Controller {
     try {
       const response = await new GetSettings(this.repository()).execute(new GetSettingsParams(parent));
       this.replaceSettings(response.appSettings);
-      const prefs = settingsPreferences();
-      if (prefs) void prefs.saveAppSettings(response.appSettings).catch(log("saveAppSettings failed"));
+      void this.options.preferences
+        .saveAppSettings(response.appSettings)
+        .catch(log("saveAppSettings failed"));
       this._checkTheme();
     } catch (error) {
       console.log("getSettings error: " + String(error));
@@ -248,67 +234,38 @@ export class SettingsController extends Controller {
    * loaded again.
    */
   async saveSettings(language: Pick<Language, "code" | "countryCode">): Promise<void> {
-    const services = this.services;
-    const reloads = this.reloads;
+    const options = this.options;
     const parent = this.signedInParent();
-    start("updateLocale failed", () =>
-      services.updateLocale
-        ? services.updateLocale(language.code, language.countryCode)
-        : new LanguageService().updateLocale(makeLocale(language.code, language.countryCode)),
-    );
+    start("updateLocale failed", () => options.updateLocale(language.code, language.countryCode));
     if (parent)
       parent.lang = language.countryCode ? `${language.code}_${language.countryCode}` : language.code;
 
     const online = await this.isOnline();
     if (parent && online) {
       // Best effort: a package still being written must not stop the language change.
-      await await_("clearStoriesFiles failed", () =>
-        services.clearStoriesFiles
-          ? services.clearStoriesFiles()
-          : container.maybeFind(FilesController)?.clearStoriesFiles(),
-      );
+      await options.clearStoriesFiles().catch(log("clearStoriesFiles failed"));
     }
-    if (services.updateUser) await services.updateUser(parent);
-
-    if (online) {
-      if (reloads.clearStories) reloads.clearStories();
-      await await_("clearData failed", reloads.clearStoryData);
-      await await_("categories clearData failed", reloads.clearCategories);
-    }
-    start("getCategories failed", reloads.getCategories);
-    await await_("getStories failed", reloads.getStories);
-    await await_("getToday failed", reloads.getToday);
-    start("getStreaks failed", reloads.getStreaks);
-    await await_("getExplore failed", reloads.getExplore);
-    await await_("getPlayLists failed", reloads.getPlayLists);
-    start("getChallenges failed", reloads.getChallenges);
-    start("getCommunityChallenges failed", reloads.getCommunityChallenges);
-    start("getQuoteToday failed", reloads.getQuoteToday);
+    await options.storeSignedInParent();
+    await options.reloads.afterLanguageChange({ online });
 
     let failure: SettingsSaveError | null = null;
     if (parent && (await this.isOnline())) {
-      const language = (parent.lang ?? "").toLowerCase();
+      const lang = (parent.lang ?? "").toLowerCase();
       try {
-        if (!services.updateLanguage) throw new Error("no language update service is connected");
-        await services.updateLanguage(parent, language);
+        await new UpdateLanguage(this.repository()).execute(new UpdateLanguageParams(parent, lang));
       } catch (error) {
         console.log("updateLanguage onError:onError");
         failure = new SettingsSaveError("The language could not be saved: " + String(error));
       }
     }
-    start("getPreferredContent failed", reloads.getPreferredContent);
-    start("initializeUser failed", () =>
-      services.initializeAnalyticsUser
-        ? services.initializeAnalyticsUser()
-        : container.maybeFind(AnalyticsController)?.initializeUser(),
-    );
+    void options.reloads.afterLanguageSaved();
+    start("initializeUser failed", () => options.initializeAnalyticsUser());
     this.nofifySettingUpdateToAnalytics("language", parent?.lang ? parent.lang.toLowerCase() : null);
     if (failure) throw failure;
   }
 
   updateShowDurationStorySetting(value: boolean): void {
-    const prefs = settingsPreferences();
-    if (prefs) void prefs.saveShowStoryDuration(value).catch(log("saveShowStoryDuration failed"));
+    void this.options.preferences.saveShowStoryDuration(value).catch(log("saveShowStoryDuration failed"));
     this.durations.value = value;
   }
 
@@ -327,7 +284,7 @@ export class SettingsController extends Controller {
       const list = await new GetOptionalContentOptions(this.repository()).execute(
         new GetOptionalContentOptionsParams(parent),
       );
-      this.options.value = list;
+      this.optionList.value = list;
     } finally {
       this.loadingOptions.value = false;
     }
@@ -341,10 +298,10 @@ export class SettingsController extends Controller {
       id: entry.optionalContentId,
       name: entry.name,
     });
-    const list = [...this.options.value];
+    const list = [...this.optionList.value];
     const index = list.indexOf(entry);
     if (index >= 0) list[index] = entry;
-    this.options.value = list;
+    this.optionList.value = list;
     const parent = this.signedInParent();
     if (!parent || !(await this.isOnline())) return;
     await new UpdateOptionalContentOptions(this.repository()).execute(
@@ -362,11 +319,7 @@ export class SettingsController extends Controller {
     const entry = new OptionalContentRecord(id, "", "", status);
     const parent = this.signedInParent();
     if (!parent || !(await this.isOnline())) return false;
-    const connected = this.services;
-    const dialogs = {
-      showProgressDialog: () => connected.showProgressDialog?.(),
-      hideProgressDialog: () => connected.hideProgressDialog?.(),
-    };
+    const dialogs = this.options;
     dialogs.showProgressDialog();
     try {
       await new UpdateOptionalContentOptions(this.repository()).execute(
@@ -390,12 +343,8 @@ export class SettingsController extends Controller {
     return true;
   }
 
-  /** Catalogue, playlists, Explore and Today, in that order, none awaited. */
+  /** Catalogue, playlists, Explore and Today, none awaited. */
   private reloadContent(): void {
-    const reloads = this.reloads;
-    start("getStories failed", reloads.getStories);
-    start("getPlayLists failed", reloads.getPlayLists);
-    start("getExplore failed", reloads.getExplore);
-    start("getToday failed", reloads.getToday);
+    void this.options.reloads.afterOptionalContentChange();
   }
 }

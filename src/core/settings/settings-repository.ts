@@ -5,6 +5,7 @@ import type { SettingsParent } from "./settings-parent";
 
 export interface SettingsRepository {
   getInitialSettings(parent: SettingsParent): Promise<SettingsResponse>;
+  updateLanguage(parent: SettingsParent, language: string): Promise<void>;
   getOptionalContentOptions(parent: SettingsParent): Promise<OptionalContent[]>;
   updateOptionalContentOptions(parent: SettingsParent, options: readonly OptionalContent[]): Promise<void>;
   downloadAnimationFile(path: string): Promise<void>;
@@ -16,6 +17,9 @@ export class OstravineSettingRepository implements SettingsRepository {
 
   getInitialSettings(parent: SettingsParent): Promise<SettingsResponse> {
     return this.api.getInitialSettings(parent);
+  }
+  updateLanguage(parent: SettingsParent, language: string): Promise<void> {
+    return this.api.updateLanguage(parent, language);
   }
   getOptionalContentOptions(parent: SettingsParent): Promise<OptionalContent[]> {
     return this.api.getOptionalContentOptions(parent);

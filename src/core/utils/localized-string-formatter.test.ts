@@ -1,15 +1,9 @@
-import { messagesEn } from "../../language/messages-en";
-import { afterEach, describe, expect, it } from "vitest";
+import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { makeLocale, S } from "../../language";
 import { LocalizedStringFormatter } from "./localized-string-formatter";
-import { resetUtilitySources, setUtilitySources } from "./utility-sources";
 
-afterEach(() => resetUtilitySources());
-
-const spanish = {
-  ...messagesEn,
-  omb_anim_child_name_nino: "Hijo",
-  omb_anim_child_name_nina: "Hija",
-};
+beforeEach(() => S.load(makeLocale("es")));
+afterEach(() => S.load(makeLocale("en")));
 
 describe("LocalizedStringFormatter.format", () => {
   it.each([
@@ -18,19 +12,13 @@ describe("LocalizedStringFormatter.format", () => {
     ["other", "¿Cómo duerme tu hij@? Tu hij@"],
     [null, "¿Cómo duerme tu hij@? Tu hij@"],
   ])("fills every @child_gender for a child of gender %s", (gender, text) => {
-    setUtilitySources({ texts: () => spanish });
     expect(LocalizedStringFormatter.format("¿Cómo duerme tu @child_gender? Tu @child_gender", gender)).toBe(
       text,
     );
   });
 
-  it("reads the gender of the onboarding child when none is given", () => {
-    setUtilitySources({ texts: () => spanish, onboardingChildGender: () => "female" });
-    expect(LocalizedStringFormatter.format("tu @child_gender")).toBe("tu hija");
-  });
-
-  it("uses hij@ when there is no onboarding child", () => {
-    expect(LocalizedStringFormatter.format("tu @child_gender")).toBe("tu hij@");
+  it("uses hij@ when there is no child", () => {
+    expect(LocalizedStringFormatter.format("tu @child_gender", undefined)).toBe("tu hij@");
   });
 });
 

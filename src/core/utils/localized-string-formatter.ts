@@ -1,17 +1,14 @@
 import { fillPlaceholders } from "../../language/placeholders";
-import { utilitySources } from "./utility-sources";
+import { S } from "../../language/s";
 
 /** Fills "@key" placeholders of a catalogue text. */
 export const LocalizedStringFormatter = {
   /**
-   * Puts the word for the onboarding child's gender in place of "@child_gender": the catalogue's boy or
-   * girl word in lower case, "hij@" for any other gender or no child.
+   * Puts the word for the child's gender in place of "@child_gender": the catalogue's boy or girl word
+   * in lower case, "hij@" for any other gender or no child.
    */
-  format(
-    text: string,
-    childGender: string | null | undefined = utilitySources().onboardingChildGender(),
-  ): string {
-    const texts = utilitySources().texts();
+  format(text: string, childGender: string | null | undefined): string {
+    const texts = S.fallback();
     const word =
       childGender === "male"
         ? texts.omb_anim_child_name_nino.toLowerCase()

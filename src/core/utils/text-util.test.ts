@@ -1,5 +1,7 @@
 // @vitest-environment happy-dom
-import { afterEach, describe, expect, it } from "vitest";
+import { describe, expect, it, vi } from "vitest";
+import { S } from "../../language/s";
+import type { S as Texts } from "../../language/s";
 import {
   getFilename,
   getFixedTime,
@@ -11,10 +13,11 @@ import {
   hideKeyboard,
 } from "./text-util";
 import type { TimedContent } from "./text-util";
-import { resetUtilitySources, setUtilitySources } from "./utility-sources";
 import { messagesEn } from "../../language/messages-en";
 
-afterEach(() => resetUtilitySources());
+/** The current texts with some of them replaced. */
+const withTexts = (texts: Partial<typeof messagesEn>) =>
+  vi.spyOn(S, "fallback").mockReturnValue({ ...messagesEn, ...texts } as unknown as Texts);
 
 describe("getTime", () => {
   it.each([
@@ -30,9 +33,7 @@ describe("getTime", () => {
   });
 
   it("takes the minutes abbreviation from the current texts but writes hours with a literal h", () => {
-    setUtilitySources({
-      texts: () => ({ ...messagesEn, minutes_abbreviation: "min", hour_abbreviation: "hr" }),
-    });
+    withTexts({ minutes_abbreviation: "min", hour_abbreviation: "hr" });
     expect(getTime(125)).toBe("2:05 min");
     expect(getTime(3725)).toBe("1:02 h");
   });
@@ -68,7 +69,7 @@ describe("getStoryDuration", () => {
     [2, 5],
     [3, 0],
   ])("sums the page times from page %s on: %s seconds", (page, seconds) => {
-    expect(getStoryDuration(story([10.5, 20.2, null]), { page })).toBe(seconds);
+    expect(getStoryDuration(story([10.5, 20.2, null]), { page, customPageTime: 1 })).toBe(seconds);
   });
 
   it.each([
@@ -87,15 +88,13 @@ describe("getStoryDuration", () => {
       0,
     ],
   ])("gives %s the right length", (_label, item, seconds) => {
-    expect(getStoryDuration(item as TimedContent | null)).toBe(seconds);
+    expect(getStoryDuration(item as TimedContent | null, { customPageTime: 1 })).toBe(seconds);
   });
 
-  it("times an affirmation by the custom page time, given or from the now-playing controller", () => {
+  it("times an affirmation by the custom page time", () => {
     const affirmation = story([10], { contentType: "affirmation" });
     expect(getStoryDuration(affirmation, { customPageTime: 2 })).toBe(120);
-    expect(() => getStoryDuration(affirmation)).toThrow("custom page time");
-    setUtilitySources({ customPageTimeMinutes: () => 120 });
-    expect(getStoryDuration(affirmation)).toBe(7200);
+    expect(getStoryDuration(affirmation, { customPageTime: 120 })).toBe(7200);
   });
 });
 
@@ -132,9 +131,7 @@ describe("getSuffixChildName", () => {
     ["other", ""],
     [null, ""],
   ])("gives %s the suffix %j", (gender, suffix) => {
-    setUtilitySources({
-      texts: () => ({ ...messagesEn, suffix_name_male: "o", suffix_name_female: "a" }),
-    });
+    withTexts({ suffix_name_male: "o", suffix_name_female: "a" });
     expect(getSuffixChildName(gender)).toBe(suffix);
   });
 });

@@ -1,4 +1,4 @@
-import { utilitySources } from "./utility-sources";
+import { S } from "../../language/s";
 
 const twoDigits = (value: number): string => String(value).padStart(2, "0");
 
@@ -6,13 +6,13 @@ const twoDigits = (value: number): string => String(value).padStart(2, "0");
 export function getTime(seconds: number): string {
   const minutes = Math.floor(seconds / 60);
   const rest = Math.floor(seconds % 60);
-  if (minutes < 60) return `${minutes}:${twoDigits(rest)} ${utilitySources().texts().minutes_abbreviation}`;
+  if (minutes < 60) return `${minutes}:${twoDigits(rest)} ${S.fallback().minutes_abbreviation}`;
   return `${Math.floor(minutes / 60)}:${twoDigits(minutes % 60)} h`;
 }
 
 /** A length in whole minutes, a started minute counting whole: "1 m", "59 m", "1h", "1h 2m". */
 export function getFixedTime(seconds: number): string {
-  const texts = utilitySources().texts();
+  const texts = S.fallback();
   const minutes = Math.floor(seconds / 60) + (Math.floor(seconds % 60) >= 1 ? 1 : 0);
   if (seconds < 60) return `1 ${texts.minutes_abbreviation}`;
   if (minutes <= 59) return `${minutes} ${texts.minutes_abbreviation}`;
@@ -40,8 +40,8 @@ export interface TimedBody {
 export interface StoryDurationOptions {
   /** The first page counted. */
   readonly page?: number;
-  /** Minutes per affirmation; the now-playing controller's value when not given. */
-  readonly customPageTime?: number;
+  /** Minutes per affirmation page. */
+  readonly customPageTime: number;
 }
 
 /**
@@ -51,11 +51,10 @@ export interface StoryDurationOptions {
  */
 export function getStoryDuration(
   item: TimedContent | null | undefined,
-  options: StoryDurationOptions = {},
+  options: StoryDurationOptions,
 ): number {
   if (!item) return 0;
-  if (item.contentType === "affirmation")
-    return (options.customPageTime ?? utilitySources().customPageTimeMinutes()) * 60;
+  if (item.contentType === "affirmation") return options.customPageTime * 60;
   const body = item.contentJson;
   if (body?.changeTime === true) return Math.floor(body.time ?? 0);
   const pages = (body?.pages ?? []).slice(options.page ?? 0);
@@ -82,7 +81,7 @@ export function getFolderName(path: string): string {
 
 /** The name suffix for a child's gender ("male", "female"); empty for anything else. */
 export function getSuffixChildName(gender: string | null | undefined): string {
-  const texts = utilitySources().texts();
+  const texts = S.fallback();
   if (gender === "male") return texts.suffix_name_male;
   if (gender === "female") return texts.suffix_name_female;
   return "";

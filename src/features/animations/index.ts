@@ -1,1 +1,2 @@
-export * from "./domain/animation-setting";
+// The animation packages' settings.
+export { AnimationSetting } from "./domain/animation-setting";

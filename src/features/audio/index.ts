@@ -5,7 +5,8 @@ export type {
   AudioServiceRepeatMode,
   AudioServiceShuffleMode,
 } from "./controllers/base-audio-handler";
-export { AudioPlayerHandler, MusicEventSink, musicCompletedEvent } from "./controllers/audio-player-handler";
+export { AudioPlayerHandler, musicCompletedEvent } from "./controllers/audio-player-handler";
+export type { TrackCompletion } from "./controllers/audio-player-handler";
 export { OSVAudioService, audioServiceConfig, initAudioService } from "./controllers/audio-service";
 export { AudioUtil } from "./controllers/audio-util";
 export { SeekBar } from "./ui/seek-bar";

@@ -1,15 +1,34 @@
-export * from "./controllers/account-hooks";
-export * from "./controllers/auth-controller";
-export * from "./controllers/published";
-export * from "./data/account-backend";
-export * from "./data/account-preferences";
-export * from "./data/ostravine-user-repository";
-export * from "./data/user-api";
-export * from "./domain/account-texts";
-export * from "./domain/avatar";
-export * from "./domain/child";
-export * from "./domain/user";
-export * from "./domain/user-repository";
-export * from "./domain/user-use-cases";
-export * from "./ui/use-keyboard-visible";
-export * from "./controllers/failure-text";
+export { AuthController } from "./controllers/auth-controller";
+export type {
+  AccountChildren,
+  AccountSignOut,
+  AuthControllerOptions,
+  ReferralData,
+  SignInLoads,
+} from "./controllers/auth-controller";
+export { accountFailureText } from "./controllers/failure-text";
+export { restAccountBackend } from "./data/account-backend";
+export type { AccountBackend } from "./data/account-backend";
+export { storedAccountPreferences } from "./data/account-preferences";
+export type { AccountPreferences } from "./data/account-preferences";
+export { emailTakenFailureText } from "./domain/account-texts";
+export { languageCodeById, User } from "./domain/user";
+export {
+  AddCategoriesUser,
+  AddCategoriesUserParams,
+  DeleteUser,
+  DeleteUserParams,
+  EditCategoriesUser,
+  EditCategoriesUserParams,
+  GetUserProfile,
+  GetUserProfileParams,
+  UpdateFirebaseToken,
+  UpdateFirebaseTokenParams,
+  UpdateUser,
+  UpdateUserParams,
+  UploadUserPhoto,
+  UploadUserPhotoParams,
+} from "./domain/user-use-cases";
+export { useKeyboardVisible } from "./ui/use-keyboard-visible";
+export { AccountPages } from "./ui/account-pages-services";
+export type { AccountPagesServices } from "./ui/account-pages-services";

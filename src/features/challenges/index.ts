@@ -1,5 +1,10 @@
-export * from "./controllers/challenge-controller";
-export * from "./data/challenge-api";
-export * from "./data/challenge-local-db";
-export * from "./domain/challenge";
-export * from "./domain/challenge-use-cases";
+// The selected child's challenges: the list, the progress page and the Today block.
+export { ChallengeController, challengePlayOrigin } from "./controllers/challenge-controller";
+export type {
+  ChallengeControllerOptions,
+  ChallengePages,
+  EventParams,
+} from "./controllers/challenge-controller";
+export { createChallengeRepository } from "./data/challenge-api";
+export type { ChallengeRepository } from "./domain/challenge-use-cases";
+export { Challenge, ChallengeDay, ChallengeStatus, ChallengeStory } from "./domain/challenge";

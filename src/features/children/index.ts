@@ -1,13 +1,23 @@
-export * from "./controllers/children-controller";
-export * from "./controllers/statistics-controller";
-export * from "./data/children-api";
-export * from "./data/children-backend";
-export * from "./data/children-local-db";
-export * from "./data/children-repositories";
-export * from "./domain/child-repository";
-export * from "./domain/children-use-cases";
-export * from "./domain/count-story";
-export * from "./domain/label";
-export * from "./ui/child-picture";
-// The child records are account records (the sign-in reply carries them); offered here as well.
-export { Avatar, Child } from "../auth";
+export { Child, isSameChild } from "./domain/child";
+export { Avatar } from "./domain/avatar";
+export { DailyReminder } from "./domain/daily-reminder";
+export { Label } from "./domain/label";
+export { CountStory } from "./domain/count-story";
+export type { ChildrenParent } from "./domain/children-parent";
+export { isChildBaby } from "./domain/child-extension";
+export type { ChildAnalyticsRepository, ChildRepository } from "./domain/child-repository";
+export {
+  IncrementCountStoryUsed,
+  IncrementCountStoryUsedParams,
+  StartStory,
+  StartStoryParams,
+  UpdateSharedTime,
+  UpdateSharedTimeParams,
+} from "./domain/children-use-cases";
+export { ChildrenController } from "./controllers/children-controller";
+export type { ChildrenControllerOptions, ChildrenPreferences } from "./controllers/children-controller";
+export { StatisticsController } from "./controllers/statistics-controller";
+export { childrenBoxName, ChildrenLocalDb } from "./data/children-local-db";
+export { restChildrenBackend } from "./data/children-backend";
+export type { ChildrenBackend } from "./data/children-backend";
+export { ChildPicture, childPhotoAddress, childPictureAddress } from "./ui/child-picture";

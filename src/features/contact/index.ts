@@ -1,1 +1,3 @@
-export * from "./controllers/contact-controller";
+export { ContactController } from "./controllers/contact-controller";
+export type { ContactControllerOptions } from "./controllers/contact-controller";
+export { restContactRepository } from "./data/contact-api";

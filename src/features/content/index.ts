@@ -1,29 +1,58 @@
-export * from "./domain/content-base";
-export * from "./domain/content-records";
-export * from "./domain/dynamic-content";
-export * from "./domain/catalogue-rules";
-export * from "./domain/search-matching";
-export * from "./domain/story-files";
-export * from "./domain/story-repository";
-export * from "./domain/story-use-cases";
-export { ContentJsonError } from "./domain/json-reader";
-export type { JsonMap } from "./domain/json-reader";
-export * from "./data/content-local-db";
-export * from "./data/favorites-local-db";
-export * from "./data/story-api";
-export * from "./data/story-repository-impl";
-export * from "./data/story-file-urls";
-export * from "./data/package-audio-source";
-export * from "./controllers/story-services";
-export * from "./controllers/story-controller";
-export * from "./controllers/favorites-controller";
-export * from "./controllers/series-controller";
+// The catalogue: its items and screen documents, the catalogue, favourites and series controllers,
+// and the cards other features show.
+export { byOrder, noDiscomfortCode, seededRandom, withoutPregnancyItems } from "./domain/catalogue-rules";
+export type { RandomSource } from "./domain/catalogue-rules";
 export {
+  ContentBase,
+  ContentEpisode,
+  ContentJsonStory,
+  ContentSerie,
+  ContentStory,
+  VideoFile,
+} from "./domain/content-base";
+export type { StoryAnimation, StoryPage } from "./domain/content-records";
+export {
+  ContentWidget,
+  DynamicContent,
+  Explore,
+  FeaturedContent,
+  Item,
+  Items,
+  PrayerCounter,
+  StoryToday,
+  TodayContent,
+} from "./domain/dynamic-content";
+export { GetStoryToday, GetStoryTodayParams } from "./domain/story-use-cases";
+export type { StoryRepository } from "./domain/story-repository";
+export { createStoryRepository } from "./data/story-repository-impl";
+export { hasStoryFile, packageFilePath } from "./data/story-file-urls";
+export { packageAudioSources } from "./data/package-audio-source";
+export type { PackageAudioOptions, PackageAudioSource } from "./data/package-audio-source";
+export { StoryController } from "./controllers/story-controller";
+export type {
+  CatalogueCategories,
+  CatalogueScreens,
+  ChildStoryUsage,
+  ContentPages,
+  FilterCategory,
+  PlayRecords,
+  StoryChild,
+  StoryControllerOptions,
+  StoryPlaysOptions,
+  StoryUser,
+} from "./controllers/story-controller-options";
+export { StoryPlays } from "./controllers/story-plays";
+export type { RateState } from "./controllers/story-rating";
+export { FavoritesController } from "./controllers/favorites-controller";
+export type { FavoritesControllerOptions } from "./controllers/favorites-controller";
+export { SeriesController } from "./controllers/series-controller";
+export type { SeriesControllerOptions } from "./controllers/series-controller";
+export {
+  BasicContentCard,
   CwStory,
   CwStoryCard,
-  BasicContentCard,
-  CwStoryTags,
   CwStoryStoryTags,
+  CwStoryTags,
   EmptyStories,
 } from "./ui/story-cards";
 export { CwSerie, CwSerieCard, openSerie } from "./ui/serie-cards";

@@ -1,9 +1,4 @@
-export {
-  GratitudeController,
-  openGratitude,
-  prayerText,
-  voiceDelayMs,
-} from "./controllers/gratitude-controller";
+export { GratitudeController, prayerText, voiceDelayMs } from "./controllers/gratitude-controller";
 export type { GratitudeControllerOptions, GratitudeSound } from "./controllers/gratitude-controller";
 export { preferencesMuteStore } from "./data/gratitude-mute-preferences";
 export type { GratitudeMuteFlags, GratitudeMuteStore } from "./data/gratitude-mute-preferences";

@@ -1,1 +1,3 @@
-export * from "./domain/story-list-rules";
+// The story list page that list and category entries open, with its filters.
+export { StoryList } from "./controllers/story-list";
+export type { StoryListCatalogue, StoryListCategories, StoryListOptions } from "./controllers/story-list";

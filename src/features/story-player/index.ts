@@ -1,7 +1,13 @@
-export * from "./controllers/cover-start";
-export * from "./controllers/story-page-playback";
-export * from "./controllers/story-player-session";
-export * from "./controllers/video-story-session";
-export * from "./domain/srt";
-export { connectStoryPlayerServices } from "./controllers/story-player-services";
-export type { StoryPlayerServices } from "./controllers/story-player-services";
+// The story player: the cover, the audio and video players and what follows a story.
+export { StoryPlayer } from "./controllers/story-player";
+export type {
+  AskPermissionSettings,
+  StoryDetails,
+  StoryMusic,
+  StoryPlayerCatalogue,
+  StoryPlayerFavorites,
+  StoryPlayerNowPlaying,
+  StoryPlayerOptions,
+  StoryPlayerRating,
+} from "./controllers/story-player-options";
+export type { StoryEndStreaks } from "./controllers/story-player-session";

@@ -1,4 +1,6 @@
-export * from "./controllers/streak-controller";
-export * from "./data/streaks-api";
-export * from "./data/streaks-local-db";
-export * from "./domain/streak";
+// The streak of completed days and its pages.
+export { StreakController } from "./controllers/streak-controller";
+export type { StreakControllerOptions } from "./controllers/streak-controller";
+export { createStreakRepository } from "./data/streaks-api";
+export type { StreakRepository } from "./data/streaks-api";
+export { CurrentGoal, Streak, StreakDay } from "./domain/streak";

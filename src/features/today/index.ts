@@ -1,9 +1,20 @@
-export * from "./controllers/today-services";
-export * from "./controllers/today-controller";
-export * from "./controllers/explore-controller";
-export * from "./data/explore-api";
-export * from "./data/explore-local-db";
-export * from "./data/today-local-db";
-export * from "./data/story-today-local-db";
-export * from "./domain/section-links";
-export * from "./domain/today-time";
+// The Today and Explore screens: their documents, the story of the day and the sections.
+export { TodayController } from "./controllers/today-controller";
+export type { TodayControllerOptions } from "./controllers/today-controller";
+export { ExploreController } from "./controllers/explore-controller";
+export { createExploreRequest } from "./data/explore-api";
+export type { ExploreControllerOptions } from "./controllers/explore-controller";
+export type {
+  SectionViewFactory,
+  SectionViews,
+  TodayCatalogue,
+  TodayCommunity,
+  TodayPages,
+} from "./controllers/today-pages";
+export type {
+  ScreenChild,
+  ScreenServices,
+  ScreenUser,
+  TodayRequest,
+  TodayServices,
+} from "./controllers/today-services";

@@ -1,1 +1,2 @@
-export * from "./controllers/user-controller";
+export { defaultFaithTradition, faithTraditionCodes, UserController } from "./controllers/user-controller";
+export type { EditableField, UserControllerOptions, UserPageServices } from "./controllers/user-controller";

@@ -1,5 +1,4 @@
 import { useEffect, useState } from "preact/hooks";
-import { container } from "../../../core/container";
 import { appNavigator } from "../../../core/navigation/navigator";
 import { SharedPreferencesHelper } from "../../../core/preferences/shared-preferences-helper";
 import { S } from "../../../language";
@@ -10,8 +9,7 @@ import { CWButton } from "../../../ui/kit/cw-button";
 import { CWDialog } from "../../../ui/kit/cw-dialog";
 import { CwNestedScrollView } from "../../../ui/kit/cw-nested-scroll-view";
 import { BackgroundType, CwPage } from "../../../ui/kit/cw-page";
-import { AuthController } from "../../auth";
-import { UserController } from "../../user";
+import { addDeviceServices } from "./add-device-services";
 import { Routes } from "../../../core/navigation/routes";
 import "./add-device-pages.css";
 
@@ -40,7 +38,7 @@ export function isAppleRelayAddress(email: string | null | undefined): boolean {
 /** The steps for a parent who has not yet given the account an e-mail and password. */
 export function AddDeviceInfoPage() {
   // Only an account behind an Apple relay address is told it has one.
-  const email = container.maybeFind(AuthController)?.user.peek()?.email;
+  const email = addDeviceServices().signedInUser()?.email;
   return (
     <Frame title={S.current.add_device_txt_1}>
       <h2>{S.current.add_device_txt_2}</h2>
@@ -60,7 +58,7 @@ export function AddDeviceInfoPage() {
 
 /** The shorter steps, with the account's e-mail. */
 export function AddDeviceInfoTwoPage() {
-  const email = container.maybeFind(AuthController)?.user.peek()?.email ?? "";
+  const email = addDeviceServices().signedInUser()?.email ?? "";
   return (
     <Frame title={S.current.add_device_txt_18}>
       <h2>{S.current.add_device_txt_19}</h2>
@@ -106,17 +104,17 @@ function showSuccessDialog(): void {
 
 /** The form: confirm the e-mail, create a password, then both are saved. */
 export function AddDeviceUpdatePage() {
-  const auth = container.find(AuthController);
+  const services = addDeviceServices();
   const [view] = useState(() => ({
     form: new FormKey(),
-    email: new InputFieldController(auth.user.peek()?.email ?? ""),
+    email: new InputFieldController(services.signedInUser()?.email ?? ""),
     password: new InputFieldController(),
     confirmation: new InputFieldController(),
     open: true,
   }));
   const [mismatch, setMismatch] = useState("");
   useEffect(() => {
-    const user = auth.user.peek();
+    const user = services.signedInUser();
     if (user && user.areaCode?.trim() === "+") user.areaCode = null;
     return () => void (view.open = false);
   }, []);
@@ -124,7 +122,7 @@ export function AddDeviceUpdatePage() {
   const sendUpdate = async () => {
     CWDialog.showProgressDialog();
     view.form.validate({ thenAutovalidate: true });
-    const user = auth.user.peek();
+    const user = services.signedInUser();
     if (!user || !view.email.isInputValid || !view.password.isInputValid || !view.confirmation.isInputValid) {
       CWDialog.hideProgressDialog();
       setMismatch("");
@@ -136,7 +134,7 @@ export function AddDeviceUpdatePage() {
       return;
     }
     try {
-      await container.find(UserController).updateUserFields(user, { email: view.email.text });
+      await services.updateEmail(user, view.email.text);
     } catch (error) {
       console.log("updateUser onError:" + String(error));
       CWDialog.hideProgressDialog();
@@ -144,7 +142,7 @@ export function AddDeviceUpdatePage() {
       return;
     }
     try {
-      await auth.resetPassword(view.password.text);
+      await services.resetPassword(view.password.text);
     } catch (error) {
       console.log("resetPassword onError:" + String(error));
       CWDialog.hideProgressDialog();

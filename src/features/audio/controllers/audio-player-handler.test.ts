@@ -1,14 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { container } from "../../../core/container";
 import { memoryHandler, songItem, storyItem } from "../testing/audio-fixtures";
-import { MusicEventSink } from "./audio-player-handler";
+import type { AudioPlayerHandler, TrackCompletion } from "./audio-player-handler";
 import { connectMediaSession } from "./audio-service";
 
-class RecordingMusicEvents extends MusicEventSink {
-  readonly sent: Array<{ event: string; type?: string; musicDuration?: number }> = [];
-  sendMusicEvent(event: string, options: { type?: string; musicDuration?: number }): void {
-    this.sent.push({ event, ...options });
-  }
+/** The completions the handler reports, as its listeners get them. */
+function completionsOf(handler: AudioPlayerHandler): TrackCompletion[] {
+  const sent: TrackCompletion[] = [];
+  handler.onTrackCompleted((completion) => sent.push(completion));
+  return sent;
 }
 
 beforeEach(() => vi.useFakeTimers());
@@ -218,15 +217,9 @@ describe("stop and fades", () => {
 });
 
 describe("sleep timer", () => {
-  function withMusicEvents() {
-    const events = new RecordingMusicEvents();
-    container.put(events, MusicEventSink);
-    return events;
-  }
-
   it("repeats a 40-second song and stops after 60 seconds of play, across a pause", async () => {
-    const events = withMusicEvents();
     const { handler, platform } = memoryHandler();
+    const completions = completionsOf(handler);
     platform.setDuration("song-0.mp3", 40_000);
     await handler.addQueueItems([songItem(0)]);
     await handler.customAction("setPlaybackDuration", { duration: 60 });
@@ -240,12 +233,11 @@ describe("sleep timer", () => {
     expect(handler.player.positionMs).toBeLessThan(15_000);
     await seconds(10.5);
     expect(handler.player.playing).toBe(false);
-    expect(events.sent).toContainEqual({ event: "eng_music_completed", musicDuration: 60 });
+    expect(completions).toContainEqual({ musicDuration: 60 });
     expect(handler.sleepTimerTargetMs).toBeNull();
   });
 
   it("counts only the time played after the timer is set", async () => {
-    withMusicEvents();
     const { handler, platform } = memoryHandler();
     platform.setDuration("song-0.mp3", 40_000);
     await handler.addQueueItems([songItem(0)]);
@@ -271,15 +263,15 @@ describe("sleep timer", () => {
   });
 
   it("stops a story track without a music event", async () => {
-    const events = withMusicEvents();
     const { handler } = memoryHandler();
+    const completions = completionsOf(handler);
     await handler.addQueueItem(storyItem("s1"));
     await handler.customAction("setPlaybackDuration", { duration: 10 });
     await handler.play();
     await seconds(11);
     await seconds(3);
     expect(handler.player.playing).toBe(false);
-    expect(events.sent).toEqual([]);
+    expect(completions).toEqual([]);
   });
 
   it("is cleared by a missing duration", async () => {
@@ -292,20 +284,19 @@ describe("sleep timer", () => {
 
 describe("completion event", () => {
   it("is sent once in the last second of a 40.7-second song, never for a story track", async () => {
-    const events = new RecordingMusicEvents();
-    container.put(events, MusicEventSink);
     const { handler, platform } = memoryHandler();
+    const completions = completionsOf(handler);
     platform.setDuration("song-0.mp3", 40_700);
     await handler.addQueueItems([songItem(0)]);
     await handler.play();
     await seconds(41);
-    expect(events.sent).toEqual([{ event: "eng_music_completed", type: "song", musicDuration: 40 }]);
+    expect(completions).toEqual([{ type: "song", musicDuration: 40 }]);
 
     platform.setDuration("https://cdn.example/audio/s1.mp3", 5000);
     await handler.addQueueItem(storyItem("s1"));
     await handler.play();
     await seconds(20);
-    expect(events.sent).toHaveLength(1);
+    expect(completions).toHaveLength(1);
   });
 });
 

@@ -1,6 +1,5 @@
 import type { ReadonlySignal } from "@preact/signals";
 import { signal } from "@preact/signals";
-import { container } from "../../../core/container";
 import { relativeDocumentsPath } from "../../../core/files/files-controller";
 import type { AudioPlayer, AudioSource, LoopMode, PlaybackEvent } from "../../../platform/audio";
 import { FadeSlot } from "../domain/fade-out";
@@ -10,9 +9,10 @@ import { isStoryItem } from "../domain/media-item";
 import type { AudioServiceRepeatMode, AudioServiceShuffleMode, MediaControl } from "./base-audio-handler";
 import { BaseAudioHandler } from "./base-audio-handler";
 
-/** The music side's event sender; the music feature registers it (`container.put(sink, MusicEventSink)`). */
-export abstract class MusicEventSink {
-  abstract sendMusicEvent(event: string, options: { type?: string; musicDuration?: number }): void;
+/** A song or sound that played to its end (or to the end of its sleep timer), in seconds. */
+export interface TrackCompletion {
+  readonly type?: string;
+  readonly musicDuration: number;
 }
 
 export const musicCompletedEvent = "eng_music_completed";
@@ -65,6 +65,7 @@ export class AudioPlayerHandler extends BaseAudioHandler {
   private publishing: (() => void) | null = null;
   private disposed = false;
   private readonly refused = signal(false);
+  private readonly completionListeners = new Set<(completion: TrackCompletion) => void>();
 
   /** A start the browser refused: the screen shows a play button until playback begins. */
   readonly playRefused: ReadonlySignal<boolean> = this.refused;
@@ -79,6 +80,12 @@ export class AudioPlayerHandler extends BaseAudioHandler {
     this.listenForCurrentSongIndexChanges();
     this.listenForSequenceStateChanges();
     player.onPlaybackEvent((event) => this.repeatWhileSleepTimerRuns(event));
+  }
+
+  /** Calls `listener` when a song or sound (not a story track) ends; returns the unsubscribe. */
+  onTrackCompleted(listener: (completion: TrackCompletion) => void): () => void {
+    this.completionListeners.add(listener);
+    return () => this.completionListeners.delete(listener);
   }
 
   get isBusy(): boolean {
@@ -358,13 +365,13 @@ export class AudioPlayerHandler extends BaseAudioHandler {
       this.completionGuard = true;
       setTimeout(() => (this.completionGuard = false), completionGuardMs);
       // Story tracks loop under the narration; their ends are not music completions.
-      if (!story) this.sendMusicEvent({ type: "song", musicDuration: Math.trunc(duration / 1000) });
+      if (!story) this.completed({ type: "song", musicDuration: Math.trunc(duration / 1000) });
       return;
     }
     this.accumulatedTime += played;
     if (this.accumulatedTime <= target) return;
     this.clearSleepTimer();
-    if (!story) this.sendMusicEvent({ musicDuration: Math.trunc(target / 1000) });
+    if (!story) this.completed({ musicDuration: Math.trunc(target / 1000) });
     void this.stop();
   }
 
@@ -406,11 +413,13 @@ export class AudioPlayerHandler extends BaseAudioHandler {
     });
   }
 
-  private sendMusicEvent(options: { type?: string; musicDuration: number }): void {
-    try {
-      container.maybeFind(MusicEventSink)?.sendMusicEvent(musicCompletedEvent, options);
-    } catch (error) {
-      console.error("music event failed", error);
+  private completed(completion: TrackCompletion): void {
+    for (const listener of this.completionListeners) {
+      try {
+        listener(completion);
+      } catch (error) {
+        console.error("music event failed", error);
+      }
     }
   }
 }

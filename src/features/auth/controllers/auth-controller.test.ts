@@ -1,17 +1,23 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { OsvRepository } from "../../../core/identity/osv-repository";
-import { localNotificationsPort } from "../../../platform/local-notifications";
-import { MemoryLocalNotifications } from "../../../platform/local-notifications/memory";
-import { provide } from "../../../platform/ports";
 import { appNavigator } from "../../../core/navigation/navigator";
 import { Routes } from "../../../core/navigation/routes";
 import { CWDialog } from "../../../ui/kit/cw-dialog";
 import { AuthResponse } from "../domain/auth-response";
 import { Authorization } from "../../../core/http/authorization";
-import { makeChild, makePair, makeUser } from "../testing/account-fakes";
-import type { Harness } from "../testing/account-harness";
-import { accountHarness, settleMicrotasks } from "../testing/account-harness";
+import { settleMicrotasks } from "../../../core/testing/call-recorder";
+import { makeChild } from "../../children/testing";
+import { makePair, makeUser } from "../testing/account-fakes";
+import type { AuthHarness as Harness } from "../testing/auth-harness";
+import { authHarness } from "../testing/auth-harness";
 import { emailTakenFailureText } from "../domain/account-texts";
+
+/** The sign-in state over fakes; a sign-in reply carries two children unless a test says otherwise. */
+async function accountHarness(options: Parameters<typeof authHarness>[0] = {}): Promise<Harness> {
+  const h = await authHarness(options);
+  h.backend.authRepo.reply = () => new AuthResponse(makeUser(), [makeChild(8), makeChild(4)], makePair());
+  return h;
+}
 
 const routeNames = () => appNavigator.routes.value.map((r) => r.name);
 
@@ -68,8 +74,9 @@ describe("checkAuth routing", () => {
         "getCategories",
       ]),
     );
-    expect(h.backend.userRepo.names()).toContain("getUserProfile");
-    expect(h.backend.childRepo.names()).toContain("getAvatars");
+    expect(hookNames(h)).toEqual(
+      expect.arrayContaining(["getUserProfile", "loadAvatars", "refreshAppChildContent"]),
+    );
   });
 
   it("shows the partner page for eight seconds before home on a restored sign-in", async () => {
@@ -100,7 +107,6 @@ describe("checkAuth routing", () => {
   it("opens the new-password page one second after home when the backend asks for one", async () => {
     const h = await accountHarness();
     await storeSignIn(h, makePair(), makeUser({ resetPassword: 1 }));
-    h.backend.userRepo.profile = () => makeUser({ resetPassword: 1 });
     await h.auth.checkAuth();
     await settleMicrotasks();
     expect(routeNames()).toEqual([Routes.home]);
@@ -137,7 +143,7 @@ describe("sign-in", () => {
     expect([...h.plain.values.values()].join(" ")).not.toMatch(/access-1|refresh-1/);
     expect(OsvRepository.instance.authorization?.accessToken).toBe("access-1");
     expect(h.auth.user.value?.email).toBe("parent@vela.test");
-    expect(h.children.children.value.map((c) => c.id)).toEqual([4, 8]);
+    expect(h.children.list.map((c) => c.id)).toEqual([8, 4]);
     expect(CWDialog.isProgressShown.value).toBe(false);
     expect(routeNames()).toEqual([Routes.home]);
     expect(appNavigator.snackbars.value).toEqual([]);
@@ -170,7 +176,7 @@ describe("sign-in", () => {
         .spyOn(console, level)
         .mockImplementation((...args: unknown[]) => void lines.push(args.map(String).join(" "))),
     );
-    const h = await accountHarness({ hooks: { getSettings: () => Promise.reject(new Error("offline")) } });
+    const h = await accountHarness({ loads: { settings: () => Promise.reject(new Error("offline")) } });
     h.backend.authRepo.failNext("login");
     await h.auth.login("a@b.c", "secret-pw").catch(() => undefined);
     await h.auth.login("a@b.c", "secret-pw");
@@ -256,74 +262,43 @@ describe("token sign-in", () => {
     expect(h.backend.authRepo.calls[0]).toEqual({ name: "loginWithToken", args: ["one-time"] });
     expect(await h.preferences.getUser()).not.toBeNull();
     expect(await h.preferences.getAuthorization()).toEqual(makePair());
-    expect(h.localDb.getChildren()).toHaveLength(2);
+    expect(h.children.list).toHaveLength(2);
     expect(routeNames()).toEqual([Routes.home]);
     expect(events(h)).toEqual([]);
   });
 });
 
 describe("logout", () => {
-  it("stops the music first, forgets the account on the device and ends on the onboarding", async () => {
+  it("runs the app's sign-out, and forgets the user, the token pair and the preferences as its part", async () => {
     const h = await accountHarness();
     await h.auth.login("a@b.c", "pw-123");
-    h.auth.referralData = { code: "x", type: "y" };
-    await h.google.signIn();
     h.calls.length = 0;
-
     await h.auth.logout();
-    await settleMicrotasks();
+    expect(h.calls).toEqual([{ name: "logout", args: [{ elsewhere: false }] }]);
 
-    expect(hookNames(h).slice(0, 2)).toEqual(["stopMusic", "stopPlayer"]);
-    expect(hookNames(h).indexOf("sendEvent")).toBeLessThan(hookNames(h).indexOf("clearCategories"));
-    expect(h.calls.find((c) => c.name === "sendEvent")!.args).toEqual([
-      "logout",
-      { email: "parent@vela.test" },
-    ]);
-    expect(hookNames(h)).toEqual(
-      expect.arrayContaining(["clearFavorites", "clearStoryData", "loadPagesOnboarding", "setupInitialPage"]),
-    );
-    expect(h.calls.find((c) => c.name === "setRegistrationMode")!.args).toEqual(["user_register"]);
-    expect(hookNames(h).indexOf("setRegistrationMode")).toBeLessThan(
-      hookNames(h).indexOf("loadPagesOnboarding"),
-    );
-    expect(hookNames(h)).not.toContain("updateUserLocale");
+    await h.auth.forgetSignedInState();
     expect(h.auth.user.value).toBeNull();
-    expect(h.auth.referralData).toBeNull();
     expect(OsvRepository.instance.authorization).toBeUndefined();
     expect(h.secure.values.size + h.plain.values.size).toBe(0);
-    expect(h.localDb.getChildren()).toEqual([]);
-    expect(h.children.selectedChild.value).toBeNull();
-    expect([...h.google.calls].sort()).toEqual(["signIn", "signOut", "signOutFacebook"]);
-    expect(routeNames()).toEqual([Routes.longOnboarding]);
-    expect(h.backend.authRepo.names()).toEqual(["login"]);
   });
 
-  it("cancels the daily reminder", async () => {
+  it("follows another tab's sign-out as one that happened elsewhere", async () => {
     const h = await accountHarness();
-    const notifications = new MemoryLocalNotifications();
-    provide(localNotificationsPort, notifications);
-    await h.auth.login("a@b.c", "pw-123");
-    await h.auth.logout();
-    await vi.waitFor(() => expect(notifications.cancelled).toEqual([0]), { interval: 1 });
-  });
-
-  it("in one tab signs the other tabs out, which send no second event and tell no one", async () => {
-    const h = await accountHarness();
-    await h.auth.login("a@b.c", "pw-123");
-    const otherTab = new BroadcastChannel("vela-session");
-    const heard: unknown[] = [];
-    otherTab.onmessage = (event) => heard.push(event.data);
-    await h.auth.logout();
-    await vi.waitFor(() => expect(heard).toEqual(["signed-out"]), { interval: 1 });
-
     await h.auth.login("a@b.c", "pw-123");
     h.calls.length = 0;
+    const otherTab = new BroadcastChannel("vela-session");
     otherTab.postMessage("signed-out");
-    await vi.waitFor(() => expect(h.auth.user.value).toBeNull(), { interval: 1 });
-    await settleMicrotasks();
-    expect(events(h)).not.toContain("logout");
-    expect(heard).toEqual(["signed-out"]);
+    await vi.waitFor(() => expect(h.calls.map((c) => c.name)).toContain("logout"), { interval: 1 });
+    expect(h.calls.find((c) => c.name === "logout")!.args).toEqual([{ elsewhere: true }]);
     otherTab.close();
+  });
+
+  it("signs the Google and Facebook accounts out on the device", async () => {
+    const h = await accountHarness();
+    await h.google.signIn();
+    h.auth.signOutOfProviders();
+    await settleMicrotasks();
+    expect([...h.google.calls].sort()).toEqual(["signIn", "signOut", "signOutFacebook"]);
   });
 
   it("is what the shared HTTP client's logout callback starts", async () => {

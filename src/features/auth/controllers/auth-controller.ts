@@ -1,23 +1,16 @@
-import { container, Controller } from "../../../core/container";
-import { ConfigService } from "../../../core/config/config-service";
+import { Controller } from "../../../core/container";
 import type { HttpSession, TokenPair } from "../../../core/http/http-session";
 import { SharedHttpClient } from "../../../core/http/shared-http-client";
 import { underTokenRefreshLock } from "../../../core/http/osv-http-session";
 import { sessionChannel } from "../../../core/identity/session-channel";
-import { cancelReminder } from "../../../core/reminder/reminder-utils";
-import { Device } from "../../../core/identity/device";
 import { OsvRepository } from "../../../core/identity/osv-repository";
 import { appNavigator } from "../../../core/navigation/navigator";
-import { contentReloads } from "../../../core/settings/settings-connections";
-import { SettingsController } from "../../../core/settings/settings-controller";
+import { settleStep as settle, startStep as start } from "../../../core/utils/steps";
 import { isProvided, use } from "../../../platform/ports";
 import { googleSignInPort } from "../../../platform/google-sign-in";
 import { Routes } from "../../../core/navigation/routes";
-import { UpdateLanguage, UpdateLanguageParams } from "../domain/user-use-cases";
 import type { AccountBackend } from "../data/account-backend";
-import { restAccountBackend } from "../data/account-backend";
 import type { AccountPreferences } from "../data/account-preferences";
-import { accountPreferences } from "../data/account-preferences";
 import type { SignUpProviderName } from "../domain/auth-repository";
 import type { AuthResponse } from "../domain/auth-response";
 import {
@@ -34,11 +27,10 @@ import {
 } from "../domain/auth-use-cases";
 import { Authorization } from "../../../core/http/authorization";
 import { isJsonObject } from "../../../core/utils/json";
-import type { Child } from "../domain/child";
+import type { Child } from "../../children";
 import { User } from "../domain/user";
-import { accountHooks, settle, start } from "./account-hooks";
 import { closeProgressOverlay } from "./progress-overlay";
-import { Published } from "./published";
+import { Published } from "../../../core/utils/published";
 
 /** A referral code and type from a referral link, sent with the next sign-up. */
 export interface ReferralData {
@@ -52,16 +44,55 @@ export interface AccountChildren {
   setChildren(children: Child[]): Promise<unknown>;
   loadAvatars(): Promise<unknown>;
   refreshAppChildContent(): void;
-  clearData(): void;
+}
+
+/** The sign-out and the forgetting of the account's data, each an ordered list of the app's steps. */
+export interface AccountSignOut {
+  /** Signs out on this device; `elsewhere` when another tab did (it was told and sent its own event). */
+  logout(context: { readonly elsewhere: boolean }): Promise<void>;
+  /** Forgets the user, the token pair and the account's data on the device; the locale and settings stay. */
+  clearAllData(): Promise<void>;
+}
+
+/** What a sign-in starts in other features. */
+export interface SignInLoads {
+  /** The backend app settings (does nothing offline). */
+  settings(): unknown;
+  /** The signed-in parent's profile. */
+  userProfile(): unknown;
+  streaks(): unknown;
+  preferredContent(): unknown;
+  /** The content categories; `closeDialog` closes the progress overlay once they are in. */
+  categories(options: { closeDialog: boolean }): unknown;
+  /** Clears the catalogue filter. */
+  clearFilter(): unknown;
+  /** Starts the deep-link intake (once per run). */
+  deepLinks(): unknown;
 }
 
 export interface AuthControllerOptions {
-  readonly backend?: AccountBackend;
-  readonly preferences?: AccountPreferences;
-  /** The children controller, looked up when needed (it is registered after this one). */
-  readonly children?: () => AccountChildren | undefined;
-  /** Reloads the signed-in parent's profile (the user controller). */
-  readonly loadUserProfile?: () => unknown;
+  readonly backend: AccountBackend;
+  readonly preferences: AccountPreferences;
+  /** The children controller (registered after this one). */
+  readonly children: () => AccountChildren;
+  readonly analytics: {
+    sendEvent(name: string, params?: Record<string, unknown>): void;
+    /** Identifies the signed-in parent to the analytics services. */
+    initializeUser(): unknown;
+  };
+  readonly loads: SignInLoads;
+  /** Switches the interface to the user's locale. */
+  switchToUserLocale(user: User): unknown;
+  readonly onboarding: {
+    /** Sets the onboarding's first step (the welcome carousel for a signed-out parent). */
+    setupFirstPage(): void;
+    /** Clears the onboarding's age-range answer. */
+    clearAgeRange(): void;
+  };
+  /** Remote-configuration values of the routing. */
+  readonly remote: { trustLogos(): string; animOnboardingVersion(): string };
+  /** The sign-out lifecycle (built over this controller, hence asked for when used). */
+  readonly signOut: () => AccountSignOut;
 }
 
 /** The partner page's time on screen at start-up, signed in and signed out. */
@@ -74,10 +105,6 @@ function wait(ms: number): Promise<void> {
   return new Promise((resolve) => setTimeout(resolve, ms));
 }
 
-function config(): ConfigService | undefined {
-  return container.maybeFind(ConfigService);
-}
-
 /**
  * The one holder of the signed-in state: the user, the token pair (in the request identity and the
  * secure store) and the referral data; decides the first screen and signs in, up and out.
@@ -88,20 +115,12 @@ export class AuthController extends Controller {
   referralData: ReferralData | null = null;
 
   private readonly backend: AccountBackend;
-  private readonly store: AccountPreferences | undefined;
-  private readonly accountChildren: () => AccountChildren | undefined;
-  private readonly loadUserProfile: () => unknown;
+  private readonly preferences: AccountPreferences;
 
-  constructor(options: AuthControllerOptions = {}) {
+  constructor(private readonly options: AuthControllerOptions) {
     super();
-    this.backend = options.backend ?? restAccountBackend;
-    this.store = options.preferences;
-    this.accountChildren = options.children ?? (() => undefined);
-    this.loadUserProfile = options.loadUserProfile ?? (() => undefined);
-  }
-
-  private get preferences(): AccountPreferences {
-    return this.store ?? accountPreferences();
+    this.backend = options.backend;
+    this.preferences = options.preferences;
   }
 
   get isAuthenticated(): boolean {
@@ -117,13 +136,6 @@ export class AuthController extends Controller {
       }),
     );
     SharedHttpClient.configure({ session: this.httpSession() });
-    SettingsController.connect({
-      signedInParent: () => this.user.peek(),
-      updateUser: (parent) => this.updateUser(parent as User | null),
-      updateLanguage: (parent, language) =>
-        new UpdateLanguage(this.backend.user()).execute(new UpdateLanguageParams(parent as User, language)),
-      isOnline: () => Device.isNetworkConnected(),
-    });
     await this.restore();
   }
 
@@ -168,35 +180,35 @@ export class AuthController extends Controller {
     showPartnerShip = true,
     closeOverlay = true,
   }: { isFirstLogin?: boolean; showPartnerShip?: boolean; closeOverlay?: boolean } = {}): Promise<void> {
-    const hooks = accountHooks();
+    const { loads, analytics } = this.options;
     const authorization = await this.restore();
     const user = this.user.peek();
     const onEnvSettings = () => appNavigator.currentRoute.peek() === Routes.envSettings;
 
     if (user && authorization && authorization.isValid()) {
-      await settle("getSettings", hooks.getSettings);
+      await settle("getSettings", () => loads.settings());
       if (isFirstLogin && closeOverlay) closeProgressOverlay();
       if (!onEnvSettings()) {
         if (!isFirstLogin || this.children().children.peek().length > 0)
           start("navigateToHome", () => this.navigateToHome(isFirstLogin));
         else void appNavigator.offAllNamed(Routes.longOnboarding);
       }
-      start("getUserProfile", this.loadUserProfile);
-      start("getStreaks", contentReloads().getStreaks);
+      start("getUserProfile", () => loads.userProfile());
+      start("getStreaks", () => loads.streaks());
       start("loadAvatars", () => this.children().loadAvatars());
       start("refreshAppChildContent", () => this.children().refreshAppChildContent());
-      start("getPreferredContent", contentReloads().getPreferredContent);
-      await settle("initializeUser", hooks.initializeUser);
+      start("getPreferredContent", () => loads.preferredContent());
+      await settle("initializeUser", () => analytics.initializeUser());
     } else if (!onEnvSettings()) {
       start("navigateToNextPage", () => this.navigateToNextPage(showPartnerShip));
     }
-    start("getCategories", () => hooks.getCategories?.({ closeDialog: true }));
-    start("clearFilter", hooks.clearFilter);
-    start("initDeepLinks", hooks.initDeepLinks);
+    start("getCategories", () => loads.categories({ closeDialog: true }));
+    start("clearFilter", () => loads.clearFilter());
+    start("initDeepLinks", () => loads.deepLinks());
   }
 
   async navigateToHome(isFirstLogin: boolean): Promise<void> {
-    if ((config()?.trustLogos() ?? "").trim() !== "" && !isFirstLogin) {
+    if (this.options.remote.trustLogos().trim() !== "" && !isFirstLogin) {
       void appNavigator.toNamed(Routes.partnerships);
       await wait(partnerPageMsSignedIn);
     }
@@ -212,30 +224,30 @@ export class AuthController extends Controller {
    * long onboarding as well.
    */
   async navigateToNextPage(showPartnerShip: boolean): Promise<void> {
-    const remote = config();
-    if ((remote?.trustLogos() ?? "").trim() !== "" && showPartnerShip) {
+    const remote = this.options.remote;
+    if (remote.trustLogos().trim() !== "" && showPartnerShip) {
       void appNavigator.toNamed(Routes.partnerships);
       await wait(partnerPageMsSignedOut);
     }
-    const version = remote?.animOnboardingVersion() ?? "default";
-    if (version === "v1" || version === "v2") accountHooks().setupFirstOnboardingPage?.();
+    const version = remote.animOnboardingVersion();
+    if (version === "v1" || version === "v2") this.options.onboarding.setupFirstPage();
     void appNavigator.offAllNamed(Routes.longOnboarding);
   }
 
   /** E-mail sign-in; a failure reaches the caller and changes nothing. */
   async login(email: string, password: string): Promise<void> {
-    const hooks = accountHooks();
-    hooks.sendEvent?.("cnv_login_submit", { type: "email" });
+    const { analytics } = this.options;
+    analytics.sendEvent("cnv_login_submit", { type: "email" });
     const reply = await new UserLogin(this.backend.auth()).execute(new UserLoginParams(email, password));
     OsvRepository.instance.authorization = reply.authorization;
     await this.preferences.saveAuthorization(reply.authorization);
     this.user.value = reply.user;
-    start("updateLocale", () => hooks.updateUserLocale?.(reply.user));
+    start("updateLocale", () => this.options.switchToUserLocale(reply.user));
     await this.preferences.saveUser(reply.user);
     await this.children().setChildren(reply.children ?? []);
-    hooks.clearAgeRange?.();
+    this.options.onboarding.clearAgeRange();
     await this.checkAuth({ isFirstLogin: true });
-    hooks.sendEvent?.("cnv_login_confirmed", { type: "email" });
+    analytics.sendEvent("cnv_login_confirmed", { type: "email" });
   }
 
   /** Sign-up with e-mail or Google ("gmail"); a Google account that exists is signed in alike. */
@@ -249,9 +261,9 @@ export class AuthController extends Controller {
       providerToken = "",
     }: { navigateToNextPage?: boolean; providerId?: string; providerToken?: string } = {},
   ): Promise<void> {
-    const hooks = accountHooks();
+    const { analytics, loads } = this.options;
     const eventParams = { type: provider, name: user.name, email: user.email };
-    hooks.sendEvent?.("cnv_register_submit", eventParams);
+    analytics.sendEvent("cnv_register_submit", eventParams);
     const referral = this.referralData;
     const reply: AuthResponse = await new UserRegister(this.backend.auth()).execute(
       new UserRegisterParams(
@@ -266,20 +278,20 @@ export class AuthController extends Controller {
     );
     if (this.referralData === referral) this.referralData = null;
     this.user.value = reply.user;
-    start("updateLocale", () => hooks.updateUserLocale?.(reply.user));
+    start("updateLocale", () => this.options.switchToUserLocale(reply.user));
     OsvRepository.instance.authorization = reply.authorization;
     await this.preferences.saveAuthorization(reply.authorization);
     await this.preferences.saveUser(reply.user);
     await this.children().setChildren(reply.children ?? []);
 
-    start("getCategories", () => hooks.getCategories?.({ closeDialog: navigateToNextPage }));
-    start("getSettings", hooks.getSettings);
-    start("getStreaks", contentReloads().getStreaks);
+    start("getCategories", () => loads.categories({ closeDialog: navigateToNextPage }));
+    start("getSettings", () => loads.settings());
+    start("getStreaks", () => loads.streaks());
     start("loadAvatars", () => this.children().loadAvatars());
     start("initializeUser", async () => {
-      await settle("initializeUser", hooks.initializeUser);
-      hooks.sendEvent?.("cnv_register_confirmed", eventParams);
-      hooks.sendEvent?.("fb_mobile_complete_registration", {
+      await settle("initializeUser", () => analytics.initializeUser());
+      analytics.sendEvent("cnv_register_confirmed", eventParams);
+      analytics.sendEvent("fb_mobile_complete_registration", {
         fb_registration_method: provider,
         ...eventParams,
       });
@@ -319,13 +331,12 @@ export class AuthController extends Controller {
 
   /** Sign-in with a one-time token link; the caller opened the progress overlay. */
   async loginWithToken(token: string): Promise<void> {
-    const hooks = accountHooks();
     const reply = await new UserLoginWithToken(this.backend.auth()).execute(
       new UserLoginWithTokenParams(token),
     );
     this.user.value = reply.user;
     await this.children().setChildren(reply.children ?? []);
-    start("updateLocale", () => hooks.updateUserLocale?.(reply.user));
+    start("updateLocale", () => this.options.switchToUserLocale(reply.user));
     OsvRepository.instance.authorization = reply.authorization;
     await this.preferences.saveAuthorization(reply.authorization);
     await this.preferences.saveUser(reply.user);
@@ -339,7 +350,7 @@ export class AuthController extends Controller {
 
   /** Sets the signed-in user's new password and clears the backend's request for one. */
   async resetPassword(password: string): Promise<void> {
-    accountHooks().sendEvent?.("profile_parent_change_password_submit");
+    this.options.analytics.sendEvent("profile_parent_change_password_submit");
     const user = this.user.peek();
     if (!user) throw new Error("Nobody is signed in");
     await new ResetPassword(this.backend.auth()).execute(new ResetPasswordParams(user, password));
@@ -352,53 +363,34 @@ export class AuthController extends Controller {
    * tab did, which was told and sent its own event.
    */
   async logout({ elsewhere = false }: { elsewhere?: boolean } = {}): Promise<void> {
-    const hooks = accountHooks();
-    await settle("stopMusic", hooks.stopMusic);
-    start("stopPlayer", hooks.stopPlayer);
-    hooks.clearMusicState?.();
-    hooks.clearPlayerState?.();
-    if (!elsewhere) hooks.sendEvent?.("logout", { email: this.user.peek()?.email ?? null });
-    hooks.resetAnalyticsUser?.();
-    this.referralData = null;
-    await this.clearAllData();
-    start("cancelReminder", cancelReminder);
-    if (!elsewhere) sessionChannel.announceSignOut();
-    if (isProvided(googleSignInPort)) {
-      const google = use(googleSignInPort);
-      start("googleSignOut", async () => {
-        if (await google.isSignedIn()) await google.signOut();
-      });
-      start("facebookSignOut", () => google.signOutFacebook());
-    }
-    // The mode first, so that the step list is rebuilt for a signed-out parent, not for child
-    // registration.
-    hooks.setRegistrationMode?.("user_register");
-    hooks.loadPagesOnboarding?.();
-    hooks.setupFirstOnboardingPage?.();
-    hooks.setupInitialPage?.();
-    start("clearFavorites", hooks.clearFavorites);
-    start("checkAuth", () => this.checkAuth({ showPartnerShip: false }));
+    await this.options.signOut().logout({ elsewhere });
   }
 
   /** Forgets the user, the token pair and the cached account data; the locale and settings stay. */
-  async clearAllData(): Promise<void> {
-    const hooks = accountHooks();
+  clearAllData(): Promise<void> {
+    return this.options.signOut().clearAllData();
+  }
+
+  /** The sign-out's own part: the user, the token pair and the account preferences are forgotten. */
+  async forgetSignedInState(): Promise<void> {
     this.user.value = null;
     OsvRepository.instance.authorization = undefined;
     await this.preferences.saveChild(null);
     await this.preferences.saveAuthorization(null);
     await this.preferences.clearAll();
-    this.accountChildren()?.clearData();
-    await settle("clearCategories", hooks.clearCategories);
-    await settle("clearStoryData", hooks.clearStoryData);
-    await settle("clearChallenges", hooks.clearChallenges);
-    await settle("clearStreaks", hooks.clearStreaks);
-    await settle("clearCommunityChallenges", hooks.clearCommunityChallenges);
+  }
+
+  /** Signs the Google (and Facebook) account out on this device, when this build has Google sign-in. */
+  signOutOfProviders(): void {
+    if (!isProvided(googleSignInPort)) return;
+    const google = use(googleSignInPort);
+    start("googleSignOut", async () => {
+      if (await google.isSignedIn()) await google.signOut();
+    });
+    start("facebookSignOut", () => google.signOutFacebook());
   }
 
   private children(): AccountChildren {
-    const children = this.accountChildren();
-    if (!children) throw new Error("The children controller is not registered");
-    return children;
+    return this.options.children();
   }
 }

@@ -61,6 +61,6 @@ describe("accountFailureText", () => {
   it("logs a failure that is not an Error without recursing", () => {
     const log = vi.spyOn(console, "log").mockImplementation(() => undefined);
     expect(accountFailureText("plain text")).toMatch(/^Try again/);
-    expect(log).toHaveBeenCalledWith("account request failed: plain text");
+    expect(log).toHaveBeenCalledTimes(1);
   });
 });

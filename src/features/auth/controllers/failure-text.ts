@@ -2,7 +2,7 @@ import { requestFailureKey } from "../../../core/http/failure-key";
 import { S } from "../../../language";
 import type { MessageKey } from "../../../language";
 import { emailTakenFailureText } from "../domain/account-texts";
-import { describeFailure } from "./account-hooks";
+import { describeFailure } from "../../../core/utils/steps";
 
 /**
  * The text a page shows for a failed account request: the taken-address text for "1", `refused` when

@@ -4,7 +4,7 @@ import { preferencesPort } from "../../../platform/preferences";
 import { MemoryPreferences } from "../../../platform/preferences/memory";
 import { secureStoragePort } from "../../../platform/secure-storage";
 import { MemorySecureStorage } from "../../../platform/secure-storage/memory";
-import { Child } from "../domain/child";
+import { Child } from "../../children";
 import { User } from "../domain/user";
 import { storedAccountPreferences as stored } from "./account-preferences";
 

@@ -1,6 +1,6 @@
 import { PreferenceKeys, SharedPreferencesHelper } from "../../../core/preferences/shared-preferences-helper";
 import type { Authorization } from "../../../core/http/authorization";
-import { Child } from "../domain/child";
+import { Child } from "../../children";
 import { User } from "../domain/user";
 
 /**
@@ -30,15 +30,3 @@ export const storedAccountPreferences: AccountPreferences = {
     SharedPreferencesHelper.saveRecord(PreferenceKeys.childSelected, child?.toJson() ?? null, child),
   clearAll: () => SharedPreferencesHelper.clearAll(),
 };
-
-let connected: AccountPreferences | null = null;
-
-/** Replaces the app's preferences (tests use a memory store); null goes back to the stored ones. */
-export function connectAccountPreferences(store: AccountPreferences | null): void {
-  connected = store;
-}
-
-/** The stored account pieces: `storedAccountPreferences` unless a test connected another store. */
-export function accountPreferences(): AccountPreferences {
-  return connected ?? storedAccountPreferences;
-}

@@ -16,9 +16,6 @@ export class OstravineUserRepository implements UserRepository {
   editUser(user: User): Promise<DataResponse<User>> {
     return this.api.editUser(user);
   }
-  updateLanguage(user: User, language: string): Promise<void> {
-    return this.api.updateLanguage(user, language);
-  }
   editCategories(categoryIds: readonly number[], userId: number): Promise<unknown> {
     return this.api.editCategories(categoryIds, userId);
   }

@@ -123,13 +123,6 @@ export class UserApi extends BaseApi {
     return new DataResponse(user);
   }
 
-  async updateLanguage(user: User, language: string): Promise<void> {
-    await this.call("PUT", `/v7/auth/profile/${profileId(user)}/update/language/`, {
-      ...ruleB,
-      json: { language },
-    });
-  }
-
   async addCategories(categoryIds: readonly number[], userId: number): Promise<unknown> {
     const reply = await this.call("PUT", "/v7/family/profile/children/categories/", {
       ...ruleB,

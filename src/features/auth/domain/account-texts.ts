@@ -1,5 +1,4 @@
-/** Failure texts of the account and children requests (the backend's wording, kept as sent). */
+/** Failure text of the account requests (the backend's wording, kept as sent). */
 export const registerFailureText = "Ha ocurrido un error al registrarse, intenta nuevamente";
-export const addChildFailureText = "Ha ocurrido un error al registrar, intenta nuevamente";
 /** The failure text meaning "this e-mail address already belongs to an account". */
 export const emailTakenFailureText = "1";

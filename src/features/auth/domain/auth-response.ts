@@ -1,4 +1,4 @@
-import { Child } from "./child";
+import { Child } from "../../children";
 import { Authorization } from "../../../core/http/authorization";
 import type { Json } from "../../../core/utils/json";
 import { asObject } from "../../../core/utils/json";

@@ -6,7 +6,6 @@ export interface UserRepository {
   addCategories(categoryIds: readonly number[], userId: number): Promise<unknown>;
   getUserProfile(userId: number): Promise<DataResponse<User>>;
   editUser(user: User): Promise<DataResponse<User>>;
-  updateLanguage(user: User, language: string): Promise<void>;
   editCategories(categoryIds: readonly number[], userId: number): Promise<unknown>;
   deleteUser(encryptedUserId: string): Promise<DataResponse<string>>;
   uploadPhotoProfile(file: Blob, user: User): Promise<DataResponse<User>>;

@@ -26,18 +26,6 @@ export class UpdateUser extends UseCase<UpdateUserParams, DataResponse<User>, Us
   }
 }
 
-export class UpdateLanguageParams {
-  constructor(
-    readonly user: User,
-    readonly language: string,
-  ) {}
-}
-export class UpdateLanguage extends UseCase<UpdateLanguageParams, void, UserRepository> {
-  execute(params: UpdateLanguageParams): Promise<void> {
-    return this.repository.updateLanguage(params.user, params.language);
-  }
-}
-
 export class AddCategoriesUserParams {
   constructor(
     readonly user: User,

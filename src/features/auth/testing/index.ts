@@ -1,3 +1,9 @@
-export * from "./account-fakes";
-export * from "./account-harness";
-export * from "./fetch-fake";
+export {
+  FakeAccountBackend,
+  FakeAuthRepository,
+  FakeUserRepository,
+  makePair,
+  makeUser,
+} from "./account-fakes";
+export { authHarness, FakeAccountChildren } from "./auth-harness";
+export type { AuthHarness } from "./auth-harness";

@@ -1,6 +1,6 @@
 import { signal } from "@preact/signals";
 import type { ReadonlySignal } from "@preact/signals";
-import type { AccountPagesServices } from "./account-pages-services";
+import type { AccountPageDialogs } from "./account-pages-services";
 
 /** What a page reads of one input field after its form validated: the trimmed text and the verdict. */
 export interface FieldState {
@@ -15,12 +15,12 @@ export type ValidateForm = () => void;
  * What every account page shares: whether it is still on screen and the submitted flag, after which its
  * fields validate as the person types.
  */
-export class AccountPageState {
+export class AccountPageState<Services extends AccountPageDialogs = AccountPageDialogs> {
   private readonly submittedFlag = signal(false);
   /** False once the page has been closed; late failures then show nothing. */
   mounted = true;
 
-  constructor(protected readonly services: AccountPagesServices) {}
+  constructor(protected readonly services: Services) {}
 
   readonly submitted: ReadonlySignal<boolean> = this.submittedFlag;
 

@@ -3,7 +3,8 @@ import type { ComponentType } from "preact";
 import { afterEach, beforeAll, beforeEach } from "vitest";
 import { RouteContext } from "../../../core/navigation/route-table";
 import { makeLocale, S } from "../../../language";
-import { connectAccountPages, resetAccountPages } from "./account-pages-services";
+import { container } from "../../../core/container";
+import { AccountPages } from "./account-pages-services";
 import { FakeAccountServices } from "./fake-account-services";
 
 /** English texts and fresh recording services for every test; returns a getter of the current ones. */
@@ -14,11 +15,10 @@ export function useAccountPageServices(): () => FakeAccountServices {
   });
   beforeEach(() => {
     services = new FakeAccountServices();
-    connectAccountPages(services);
+    container.put(new AccountPages(services));
   });
   afterEach(() => {
     cleanup();
-    resetAccountPages();
   });
   return () => services;
 }

@@ -1,3 +1,4 @@
+import { container } from "../../../core/container";
 import type { Navigator } from "../../../core/navigation/navigator";
 import { Language } from "../../../language";
 import type { Locale } from "../../../language";
@@ -28,61 +29,83 @@ export interface EditableUser {
   email: string | null;
 }
 
-/** What the account pages ask of the sign-in state, the profile, the kit's dialogs and the platform. */
-export interface AccountPagesServices {
-  login(email: string, password: string): Promise<unknown>;
+/** The kit's progress overlay and the "Alert" snackbar, as every account page uses them. */
+export interface AccountPageDialogs {
+  showProgressDialog(): void;
+  hideProgressDialog(): void;
+  /** The "Alert" snackbar with the information icon, three seconds. */
+  showAlert(message: string): void;
+}
+
+/** The offered languages and the interface locale, from which a sign-up's language is chosen. */
+export interface SignUpLanguageSources {
+  langsEnabled(): Language[];
+  /** The interface locale now, null before one is set. */
+  interfaceLocale(): Locale | null;
+}
+
+/** What the register page uses. */
+export interface RegisterPageServices extends AccountPageDialogs, SignUpLanguageSources {
   register(
     user: SignUpUser,
     password: string,
     provider: "email" | "gmail",
     options?: RegisterOptions,
   ): Promise<unknown>;
-  recoverPassword(email: string): Promise<unknown>;
-  resetPassword(password: string): Promise<unknown>;
-  signedInUser(): EditableUser | null;
-  /** Stores the record as the signed-in user and sends the profile update. */
-  updateUser(user: EditableUser): Promise<unknown>;
-
   sendEvent(name: string): void;
-  showProgressDialog(): void;
-  hideProgressDialog(): void;
-  /** The "Alert" snackbar with the information icon, three seconds. */
-  showAlert(message: string): void;
-  /** Removes the input focus, which closes the on-screen keyboard. */
-  hideKeyboard(): void;
   /** Opens an address outside the app. */
   openExternal(url: string): void;
   termsAndConditionsUrl(): string;
   privacyPolicyUrl(): string;
-
-  /** Google sign-in; null when this build has none. */
-  readonly google: { signIn(): Promise<GoogleAccountInfo | null> } | null;
-  langsEnabled(): Language[];
-  /** The interface locale now, null before one is set. */
-  interfaceLocale(): Locale | null;
   readonly navigator: Navigator;
 }
 
-let connected: AccountPagesServices | null = null;
-
-/** Installs the services the account pages use (start-up, or a test). */
-export function connectAccountPages(services: AccountPagesServices): void {
-  connected = services;
+/** What the login page uses: the register page's services (Google signs up), the sign-in and Google. */
+export interface LoginPageServices extends RegisterPageServices {
+  login(email: string, password: string): Promise<unknown>;
+  /** Google sign-in; null when this build has none. */
+  readonly google: { signIn(): Promise<GoogleAccountInfo | null> } | null;
 }
 
+/** What every password page uses. */
+export interface PasswordPageServices extends AccountPageDialogs {
+  /** Removes the input focus, which closes the on-screen keyboard. */
+  hideKeyboard(): void;
+  readonly navigator: Navigator;
+}
+
+export interface RecoverPasswordServices extends PasswordPageServices {
+  recoverPassword(email: string): Promise<unknown>;
+}
+
+export interface ResetPasswordServices extends PasswordPageServices {
+  resetPassword(password: string): Promise<unknown>;
+}
+
+export interface EditEmailServices extends PasswordPageServices {
+  signedInUser(): EditableUser | null;
+  /** Stores the record as the signed-in user and sends the profile update. */
+  updateUser(user: EditableUser): Promise<unknown>;
+}
+
+/** The one object src/app builds for the account pages: each page uses its own part. */
+export type AccountPagesServices = LoginPageServices &
+  RecoverPasswordServices &
+  ResetPasswordServices &
+  EditEmailServices;
+
+/** The account pages' services in the container, as src/app registers them. */
+export class AccountPages {
+  constructor(readonly services: AccountPagesServices) {}
+}
+
+/** The account pages' one way to their services. */
 export function accountPagesServices(): AccountPagesServices {
-  if (!connected) throw new Error("The account pages are not connected");
-  return connected;
-}
-
-export function resetAccountPages(): void {
-  connected = null;
+  return container.find(AccountPages).services;
 }
 
 /** The language a sign-up sends: the interface locale's, matched against the offered ones. */
-export function chooseSignUpLanguage(
-  services: Pick<AccountPagesServices, "interfaceLocale" | "langsEnabled">,
-): Language {
+export function chooseSignUpLanguage(services: SignUpLanguageSources): Language {
   const locale = services.interfaceLocale();
   const code = locale?.languageCode || "en";
   const country = locale?.countryCode || "us";

@@ -6,13 +6,13 @@ import { accountFailureText } from "../controllers/failure-text";
 import { AccountPageState } from "./account-form";
 import type { FieldState, ValidateForm } from "./account-form";
 import { chooseSignUpLanguage } from "./account-pages-services";
-import type { AccountPagesServices, SignUpUser } from "./account-pages-services";
+import type { LoginPageServices, SignUpUser } from "./account-pages-services";
 
 /** Taps on the hidden corner that open the admin settings. */
 export const adminTapsNeeded = 15;
 
 /** The sign-in page's state and actions; the view supplies its fields and form. */
-export class LoginPageState extends AccountPageState {
+export class LoginPageState extends AccountPageState<LoginPageServices> {
   private readonly enabled = signal(false);
   private taps = 0;
   readonly chosenLanguage: Language;
@@ -21,7 +21,7 @@ export class LoginPageState extends AccountPageState {
   readonly loginEnabled: ReadonlySignal<boolean> = this.enabled;
 
   constructor(
-    services: AccountPagesServices,
+    services: LoginPageServices,
     private readonly email: FieldState,
     private readonly password: FieldState,
     private readonly validateForm: ValidateForm,

@@ -4,15 +4,19 @@ import { Routes } from "../../../core/navigation/routes";
 import { accountFailureText } from "../controllers/failure-text";
 import { AccountPageState } from "./account-form";
 import type { FieldState, ValidateForm } from "./account-form";
-import type { AccountPagesServices } from "./account-pages-services";
+import type {
+  EditEmailServices,
+  RecoverPasswordServices,
+  ResetPasswordServices,
+} from "./account-pages-services";
 
 /** The password-recovery page: one e-mail field and the recovery request. */
-export class RecoverPasswordState extends AccountPageState {
+export class RecoverPasswordState extends AccountPageState<RecoverPasswordServices> {
   private readonly enabled = signal(false);
   readonly recoverEnabled: ReadonlySignal<boolean> = this.enabled;
 
   constructor(
-    services: AccountPagesServices,
+    services: RecoverPasswordServices,
     private readonly email: FieldState,
     private readonly validateForm: ValidateForm,
   ) {
@@ -48,9 +52,9 @@ export class RecoverPasswordState extends AccountPageState {
 export const goesHomeAfterReset = (argument: unknown): boolean => argument === true;
 
 /** The new-password page. */
-export class ResetPasswordState extends AccountPageState {
+export class ResetPasswordState extends AccountPageState<ResetPasswordServices> {
   constructor(
-    services: AccountPagesServices,
+    services: ResetPasswordServices,
     private readonly password: FieldState,
     private readonly validateForm: ValidateForm,
   ) {
@@ -81,9 +85,9 @@ export class ResetPasswordState extends AccountPageState {
 export const followsSignUp = (argument: unknown): boolean => argument === true;
 
 /** The page that asks an account without an e-mail for one. */
-export class EditEmailState extends AccountPageState {
+export class EditEmailState extends AccountPageState<EditEmailServices> {
   constructor(
-    services: AccountPagesServices,
+    services: EditEmailServices,
     private readonly email: FieldState,
     private readonly validateForm: ValidateForm,
   ) {

@@ -6,10 +6,10 @@ import { accountFailureText } from "../controllers/failure-text";
 import { AccountPageState } from "./account-form";
 import type { FieldState, ValidateForm } from "./account-form";
 import { chooseSignUpLanguage } from "./account-pages-services";
-import type { AccountPagesServices } from "./account-pages-services";
+import type { RegisterPageServices } from "./account-pages-services";
 
 /** The sign-up page's state and actions. */
-export class RegisterPageState extends AccountPageState {
+export class RegisterPageState extends AccountPageState<RegisterPageServices> {
   private readonly enabled = signal(false);
   readonly chosenLanguage: Language;
   readonly offeredLanguages: Language[];
@@ -17,7 +17,7 @@ export class RegisterPageState extends AccountPageState {
   readonly registerEnabled: ReadonlySignal<boolean> = this.enabled;
 
   constructor(
-    services: AccountPagesServices,
+    services: RegisterPageServices,
     private readonly name: FieldState,
     private readonly email: FieldState,
     private readonly password: FieldState,

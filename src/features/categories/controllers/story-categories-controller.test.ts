@@ -1,7 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import { container } from "../../../core/container";
-import { onboardingServices } from "../../onboarding";
-import { FakeOnboardingServices } from "../../onboarding/testing";
 import type { CategoriesLocalDb } from "../data/categories-local-db";
 import { StoryCategoriesApi } from "../data/story-categories-api";
 import { Category } from "../domain/category";
@@ -25,7 +23,38 @@ function category(id: number, code: string, fields: Partial<Category> = {}): Cat
   return Object.assign(new Category({ id, code, type: "topic", name: code }), fields);
 }
 
-let services: FakeOnboardingServices;
+/** Records the dialogs the controller opens; `retryLast()` taps the last dialog's retry button. */
+class FakeDialogs {
+  open = 0;
+  readonly log: string[] = [];
+  private lastRetry: (() => void) | null = null;
+  isDialogOpen = () => this.open > 0;
+  hideProgressDialog = () => {
+    if (this.open > 0) this.open -= 1;
+    this.log.push("hide");
+  };
+  showConnectionError = (onRetry: () => void) => {
+    this.open += 1;
+    this.log.push("connection-error");
+    this.lastRetry = () => {
+      this.open -= 1;
+      onRetry();
+    };
+  };
+  retryLast(): void {
+    const retry = this.lastRetry;
+    this.lastRetry = null;
+    retry?.();
+  }
+}
+
+/** The controller's neighbours: a settable network, parent and interface language; recorded dialogs. */
+const services = {
+  online: true,
+  user: null as { id: number; language: string; categories: number[] } | null,
+  languageCode: "en" as string | null,
+  dialogs: new FakeDialogs(),
+};
 let store: CategoriesLocalDb;
 let api: FakeCategoriesApi;
 let onboardingLoads: number;
@@ -33,7 +62,10 @@ let preferredLoads: number;
 let controller: StoryCategoriesController;
 
 beforeEach(async () => {
-  services = new FakeOnboardingServices().install();
+  services.online = true;
+  services.user = null;
+  services.languageCode = "en";
+  services.dialogs = new FakeDialogs();
   store = await openCategoriesStore();
   api = new FakeCategoriesApi();
   onboardingLoads = 0;
@@ -41,7 +73,15 @@ beforeEach(async () => {
   controller = container.put(
     new StoryCategoriesController({
       store: () => store,
-      services: onboardingServices,
+      services: {
+        isNetworkConnected: async () => services.online,
+        get dialogs() {
+          return services.dialogs;
+        },
+        text: (key) => `<${key}>`,
+        currentUser: () => services.user,
+        currentLanguageCode: () => services.languageCode,
+      },
       api: () => api,
       onboarding: () => ({ loadCategories: () => void onboardingLoads++ }),
       preferredContent: () => ({ getPreferredContent: async () => void preferredLoads++ }),

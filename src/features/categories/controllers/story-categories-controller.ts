@@ -1,10 +1,9 @@
 import { signal } from "@preact/signals";
 import type { ReadonlySignal } from "@preact/signals";
-import { Controller, container } from "../../../core/container";
+import { Controller } from "../../../core/container";
 import type { MessageKey } from "../../../language";
 import type { Category } from "../domain/category";
 import { GetStoryCategories } from "../domain/get-story-categories";
-import { registerContentReloads } from "../../../core/settings/settings-connections";
 import type { CategoriesLocalDb } from "../data/categories-local-db";
 import { OstravineCategoriesRepository } from "../data/ostravine-categories-repository";
 import { StoryCategoriesApi } from "../data/story-categories-api";
@@ -55,18 +54,14 @@ export interface CategoryServices {
 
 export interface StoryCategoriesControllerOptions {
   readonly store: () => CategoriesLocalDb;
-  readonly services: () => CategoryServices;
-  readonly api?: () => StoryCategoriesApi;
-  /** Finds the onboarding controller; none while it is not registered. */
-  readonly onboarding?: () => CategoriesListener | undefined;
-  readonly preferredContent?: () => PreferredContentReloader | undefined;
+  readonly services: CategoryServices;
+  /** A REST client made anew for each load (over the backend address in use then). */
+  readonly api: () => StoryCategoriesApi;
+  /** The onboarding controller (registered after this one). */
+  readonly onboarding: () => CategoriesListener;
+  /** The preferred-content controller (registered after this one). */
+  readonly preferredContent: () => PreferredContentReloader;
 }
-
-/** Lookups of the two controllers that hear about category loads, set where they are defined. */
-export const categoryListeners: {
-  onboarding: () => CategoriesListener | undefined;
-  preferredContent: () => PreferredContentReloader | undefined;
-} = { onboarding: () => undefined, preferredContent: () => undefined };
 
 /**
  * The app's content categories and their selection: the `selected` flags are the story filter, and
@@ -80,21 +75,13 @@ export class StoryCategoriesController extends Controller {
     super();
   }
 
-  static get shared(): StoryCategoriesController {
-    return container.find(StoryCategoriesController);
-  }
-
   override onInit(): void {
     this.list.value = this.store().getCategories();
-    registerContentReloads({
-      getCategories: () => this.getCategories(),
-      clearCategories: () => this.clearData(),
-    });
   }
 
   /** Reloads the list: the stored copy first, then the backend's. Never fails. */
   async getCategories({ closeDialog = true, retryCount = 1 } = {}): Promise<void> {
-    const services = this.options.services();
+    const services = this.options.services;
     this.list.value = this.store().getCategories();
     if (!(await services.isNetworkConnected())) {
       if (this.list.value.length > 0) this.notifyOnboarding();
@@ -124,11 +111,11 @@ export class StoryCategoriesController extends Controller {
 
   /** The connection-error dialog, unless a dialog is open already. */
   displayConnectionError(): void {
-    const { dialogs } = this.options.services();
+    const { dialogs } = this.options.services;
     if (dialogs.isDialogOpen()) return;
     dialogs.showConnectionError(() => {
       void this.getCategories();
-      void this.preferredContent()?.getPreferredContent();
+      void this.preferredContent().getPreferredContent();
     });
   }
 
@@ -159,7 +146,7 @@ export class StoryCategoriesController extends Controller {
   categorizeForAge(categories: readonly Category[]): string {
     const codes = new Set(categories.map((c) => c.code));
     if (codes.has("pregnancy")) return "0-2";
-    const allAges = this.options.services().text("cover_lbl_all_ages");
+    const allAges = this.options.services.text("cover_lbl_all_ages");
     if (codes.size >= 3) return allAges;
     const baby = [...codes].some((code) => babyCodes.has(code));
     const older = [...codes].some((code) => olderCodes.has(code));
@@ -193,18 +180,18 @@ export class StoryCategoriesController extends Controller {
   }
 
   private language(): string {
-    const services = this.options.services();
+    const services = this.options.services;
     const userLanguage = services.currentUser()?.language.toLowerCase() ?? "";
     const chosen = userLanguage !== "" ? userLanguage : (services.currentLanguageCode() ?? "en");
     return getLanguageCode(chosen === "" ? "en" : chosen);
   }
 
   private notifyOnboarding(): void {
-    (this.options.onboarding ?? categoryListeners.onboarding)()?.loadCategories();
+    this.options.onboarding().loadCategories();
   }
 
-  private preferredContent(): PreferredContentReloader | undefined {
-    return (this.options.preferredContent ?? categoryListeners.preferredContent)();
+  private preferredContent(): PreferredContentReloader {
+    return this.options.preferredContent();
   }
 
   private store(): CategoriesLocalDb {
@@ -212,6 +199,6 @@ export class StoryCategoriesController extends Controller {
   }
 
   private api(): StoryCategoriesApi {
-    return this.options.api ? this.options.api() : new StoryCategoriesApi();
+    return this.options.api();
   }
 }

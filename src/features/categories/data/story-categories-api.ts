@@ -25,3 +25,8 @@ export class StoryCategoriesApi extends BaseApi {
     return reply.data.map((entry) => Category.map(entry));
   }
 }
+
+/** A category client over the backend address in use now. */
+export function restCategoriesApi(): StoryCategoriesApi {
+  return new StoryCategoriesApi();
+}

@@ -1,1 +1,6 @@
-export * from "./seeded-categories";
+export {
+  memoryBoxes,
+  offlineCategoryServices,
+  openCategoriesStore,
+  putCategoriesController,
+} from "./seeded-categories";

@@ -2,9 +2,10 @@ import { container } from "../../../core/container";
 import { boxStorePort } from "../../../platform/boxes";
 import { MemoryBoxStore } from "../../../platform/boxes/memory";
 import { isProvided, provide } from "../../../platform/ports";
-import { onboardingServices } from "../../onboarding";
+import type { CategoryServices } from "../controllers/story-categories-controller";
 import { StoryCategoriesController } from "../controllers/story-categories-controller";
 import { CategoriesLocalDb } from "../data/categories-local-db";
+import { StoryCategoriesApi } from "../data/story-categories-api";
 import type { Category } from "../domain/category";
 
 /** Boxes in memory for the test (a new store after every test's port reset). */
@@ -21,10 +22,27 @@ export async function openCategoriesStore(categories: readonly Category[] = []):
   return store;
 }
 
+/** The controller's neighbours offline: no dialog, texts that echo their key, nobody signed in. */
+export const offlineCategoryServices: CategoryServices = {
+  isNetworkConnected: async () => false,
+  dialogs: { isDialogOpen: () => false, hideProgressDialog: () => {}, showConnectionError: () => {} },
+  text: (key) => `<${key}>`,
+  currentUser: () => null,
+  currentLanguageCode: () => "en",
+};
+
 /** Registers a categories controller that starts with these categories (read back from its store). */
 export async function putCategoriesController(
   categories: readonly Category[],
 ): Promise<StoryCategoriesController> {
   const store = await openCategoriesStore(categories);
-  return container.put(new StoryCategoriesController({ store: () => store, services: onboardingServices }));
+  return container.put(
+    new StoryCategoriesController({
+      store: () => store,
+      services: offlineCategoryServices,
+      api: () => new StoryCategoriesApi(),
+      onboarding: () => ({ loadCategories: () => {} }),
+      preferredContent: () => ({ getPreferredContent: async () => {} }),
+    }),
+  );
 }

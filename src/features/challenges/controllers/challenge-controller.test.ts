@@ -82,6 +82,7 @@ async function setUp() {
     showProgress: () => dialog.push("show"),
     hideProgress: () => dialog.push("hide"),
     tell: (message) => told.push(message),
+    pages: { enabled: () => true, storedItem: () => null, setPlayOrigin: () => undefined },
     now: () => now,
   });
   const selectChild = (next: { id: number } | null) => (child = next);

@@ -1,7 +1,6 @@
 import { signal } from "@preact/signals";
 import type { ReadonlySignal } from "@preact/signals";
 import { container, Controller } from "../../../core/container";
-import { registerContentReloads } from "../../../core/settings/settings-connections";
 import { isAppInForeground } from "../../../core/utils/app-lifecycle";
 import { S } from "../../../language";
 import type { ChallengeLocalDb } from "../data/challenge-local-db";
@@ -14,6 +13,7 @@ import {
   StartChallengeParams,
   UpdateStatusChallengeParams,
 } from "../domain/challenge";
+import type { ContentBase } from "../../content";
 import type { ChallengeRepository } from "../domain/challenge-use-cases";
 import {
   AbandonChallenge,
@@ -31,12 +31,24 @@ export interface ChallengeControllerOptions {
   readonly selectedChild: () => { readonly id: number | null } | null;
   /** The signed-in user's lower-cased language; null when signed out. */
   readonly currentUser: () => { readonly language: string } | null;
-  readonly sendEvent?: (name: string, params: EventParams) => void;
-  readonly showProgress?: () => void;
-  readonly hideProgress?: () => void;
+  readonly sendEvent: (name: string, params: EventParams) => void;
+  readonly showProgress: () => void;
+  readonly hideProgress: () => void;
   /** Tells the parent that something did not work. */
-  readonly tell?: (message: string) => void;
-  readonly now?: () => Date;
+  readonly tell: (message: string) => void;
+  /** What the challenge pages use of other features. */
+  readonly pages: ChallengePages;
+  readonly now: () => Date;
+}
+
+/** What the challenge pages use of other features. */
+export interface ChallengePages {
+  /** Whether the remote configuration offers challenges (read while drawing). */
+  enabled(): boolean;
+  /** The stored catalogue item a day plays. */
+  storedItem(contentId: number): ContentBase | null;
+  /** Tells the now-playing controller that the play about to open comes from a challenge day. */
+  setPlayOrigin(origin: string): void;
 }
 
 /** The origin a play started from the progress page carries. */
@@ -44,11 +56,8 @@ export const challengePlayOrigin = "challenge";
 
 /** The selected child's challenges, the one on the progress page and the day being played. */
 export class ChallengeController extends Controller {
-  private static instance: ChallengeController | null = null;
-
   static get shared(): ChallengeController {
-    ChallengeController.instance ??= container.find(ChallengeController);
-    return ChallengeController.instance;
+    return container.find(ChallengeController);
   }
 
   private readonly list = signal<readonly Challenge[]>([]);
@@ -58,6 +67,7 @@ export class ChallengeController extends Controller {
   currentDay: ChallengeDay | null = null;
   currentStory: ChallengeStory | null = null;
   trigger = "";
+  readonly pages: ChallengePages;
   /** The statuses `completeStoryPlay` replaced, put back when the report fails. */
   private unreported: {
     day: ChallengeDay | null;
@@ -68,17 +78,14 @@ export class ChallengeController extends Controller {
 
   constructor(private readonly options: ChallengeControllerOptions) {
     super();
+    this.pages = options.pages;
   }
 
   override onInit(): void {
-    ChallengeController.instance = null;
-    registerContentReloads({ getChallenges: () => this.getChallenges() });
     if (isAppInForeground()) void this.getChallenges();
   }
 
   override onClose(): void {
-    registerContentReloads({ getChallenges: undefined });
-    if (ChallengeController.instance === this) ChallengeController.instance = null;
     super.onClose();
   }
 
@@ -97,15 +104,15 @@ export class ChallengeController extends Controller {
   }
 
   private now(): Date {
-    return this.options.now?.() ?? new Date();
+    return this.options.now();
   }
 
-  private send(name: string, params: EventParams): void {
-    this.options.sendEvent?.(name, params);
+  sendEvent(name: string, params: EventParams = {}): void {
+    this.options.sendEvent(name, params);
   }
 
   private tell(key: "challenge_start_failed" | "challenge_report_failed" | "challenge_abandon_failed"): void {
-    this.options.tell?.(S.current[key]);
+    this.options.tell(S.current[key]);
   }
 
   /** Reloads the selected child's list: first the stored one (when asked), then the backend's. */
@@ -153,20 +160,20 @@ export class ChallengeController extends Controller {
   async startChallenge(challenge: Challenge): Promise<boolean> {
     const child = this.options.selectedChild();
     if (!child) return false;
-    this.options.showProgress?.();
+    this.options.showProgress();
     try {
       await new StartChallenge(this.options.repository()).execute(
         new StartChallengeParams(child.id ?? 0, challenge.id ?? 0, "", formatCurrentDate(this.now())),
       );
     } catch {
-      this.options.hideProgress?.();
+      this.options.hideProgress();
       this.tell("challenge_start_failed");
       return false;
     }
     await this.getChallenges({ fromLocal: false });
     const selected = this.selection.peek().challenge;
-    if (selected) this.send("eng_challenge_started", { trigger: this.trigger, ...summary(selected, 0) });
-    this.options.hideProgress?.();
+    if (selected) this.sendEvent("eng_challenge_started", { trigger: this.trigger, ...summary(selected, 0) });
+    this.options.hideProgress();
     return true;
   }
 
@@ -185,7 +192,7 @@ export class ChallengeController extends Controller {
     const challenge = this.selection.peek().challenge;
     const local = this.unreported;
     this.unreported = null;
-    this.send("eng_challenge_day_completed", {
+    this.sendEvent("eng_challenge_day_completed", {
       ...summary(challenge, null),
       day_completed: this.currentDay?.id ?? null,
     });
@@ -203,7 +210,12 @@ export class ChallengeController extends Controller {
         const after = this.selection.peek().challenge;
         if (after?.isCompleted) {
           const { challenge_id, template_id, challenge_name, total_days } = summary(after, null);
-          this.send("eng_challenge_completed", { challenge_id, template_id, challenge_name, total_days });
+          this.sendEvent("eng_challenge_completed", {
+            challenge_id,
+            template_id,
+            challenge_name,
+            total_days,
+          });
         }
       })
       .catch((error: unknown) => {
@@ -228,25 +240,25 @@ export class ChallengeController extends Controller {
   /** Abandons the challenge; true only when the backend accepted it. */
   async abandonChallenge(challenge: Challenge): Promise<boolean> {
     const { challenge_id, template_id, challenge_name, total_days } = summary(challenge, 0);
-    this.send("eng_challenge_abandon", {
+    this.sendEvent("eng_challenge_abandon", {
       challenge_id,
       template_id,
       challenge_name,
       total_days,
       days_of_progress: challenge.days ? challenge.daysOfProgress : null,
     });
-    this.options.showProgress?.();
+    this.options.showProgress();
     try {
       await new AbandonChallenge(this.options.repository()).execute(
         new AbandonChallengeParams(challenge.id ?? 0),
       );
     } catch {
-      this.options.hideProgress?.();
+      this.options.hideProgress();
       this.tell("challenge_abandon_failed");
       return false;
     }
     await this.getChallenges();
-    this.options.hideProgress?.();
+    this.options.hideProgress();
     return true;
   }
 

@@ -2,6 +2,8 @@ import { BaseApi } from "../../../core/http/base-api";
 import { DataResponse } from "../../../core/http/data-response";
 import { Challenge } from "../domain/challenge";
 import type { ChallengeRepository } from "../domain/challenge-use-cases";
+import { SharedHttpClient } from "../../../core/http/shared-http-client";
+import { SettingsController } from "../../../core/settings/settings-controller";
 
 const path = "/v6/common/challenge/";
 
@@ -66,4 +68,11 @@ export class ChallengeRepositoryImpl implements ChallengeRepository {
   abandonChallenge(challengeId: number) {
     return this.api.abandonChallenge(challengeId);
   }
+}
+
+/** The challenges' backend over the REST client, at the backend address in use now. */
+export function createChallengeRepository(): ChallengeRepository {
+  return new ChallengeRepositoryImpl(
+    new ChallengeApi(SettingsController.getApiUrlBase(), SharedHttpClient.getInstance()),
+  );
 }

@@ -44,6 +44,12 @@ describe("the challenge progress page", () => {
       store: () => new ChallengeLocalDb(),
       selectedChild: () => null,
       currentUser: () => null,
+      sendEvent: () => undefined,
+      showProgress: () => undefined,
+      hideProgress: () => undefined,
+      tell: () => undefined,
+      pages: { enabled: () => true, storedItem: () => null, setPlayOrigin: () => undefined },
+      now: () => new Date(),
     });
     container.put(controller);
   });

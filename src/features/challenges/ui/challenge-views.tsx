@@ -1,7 +1,4 @@
 import { useEffect, useRef, useState } from "preact/hooks";
-import { AnalyticsController } from "../../../core/analytics/analytics-controller";
-import { ConfigService } from "../../../core/config/config-service";
-import { container } from "../../../core/container";
 import { appNavigator } from "../../../core/navigation/navigator";
 import { Routes } from "../../../core/navigation/routes";
 import { SettingsController } from "../../../core/settings/settings-controller";
@@ -14,14 +11,12 @@ import { BackgroundType, CwPage } from "../../../ui/kit/cw-page";
 import type { ContentBase } from "../../content";
 import type { AnimationHandle } from "../../../platform/animation";
 import { animationPlayer } from "../../../ui/kit/animation-player";
-import { CwStory, StoryController, storyServices } from "../../content";
+import { CwStory } from "../../content";
 import { ChallengeController, challengePlayOrigin } from "../controllers/challenge-controller";
 import type { Challenge, ChallengeDay } from "../domain/challenge";
 import { countdownText, currentDayIndex } from "../domain/challenge";
 import { ChallengeAssets, dayPathPicture, pathEndPicture } from "./challenge-assets";
 import "./challenge-views.css";
-
-const enabled = () => container.maybeFind(ConfigService)?.isChallengesEnabled() ?? false;
 
 /** The card's day strip: one segment and dot per day, the star at the end. */
 function ChallengeProgressDays({ days }: { days: readonly ChallengeDay[] }) {
@@ -43,7 +38,7 @@ function ChallengeProgressDays({ days }: { days: readonly ChallengeDay[] }) {
 /** One challenge: start an offered one, or continue or view a started one. */
 export function CwChallenge({ challenge, trigger }: { challenge: Challenge; trigger: string }) {
   const controller = ChallengeController.shared;
-  if (!enabled() || controller.challenges.value.length === 0) return null;
+  if (!controller.pages.enabled() || controller.challenges.value.length === 0) return null;
   const cover = challenge.coverFile ? SettingsController.getStorageUrl() + challenge.coverFile : null;
   const view = () => {
     controller.selectedChallenge = challenge;
@@ -81,7 +76,7 @@ export function CwChallenge({ challenge, trigger }: { challenge: Challenge; trig
 /** The challenges page: every challenge of the selected child. */
 export function ListChallenges() {
   const controller = ChallengeController.shared;
-  useEffect(() => container.maybeFind(AnalyticsController)?.sendEvent("eng_challenge_list_view"), []);
+  useEffect(() => controller.sendEvent("eng_challenge_list_view"), []);
   return (
     <CwPage backgroundType={BackgroundType.gradient}>
       <div class="challenge-page" data-testid="challenge-list">
@@ -102,9 +97,9 @@ export function ListChallenges() {
 
 /** The Today block: the first unfinished challenge and a link to the list. */
 export function ChallengeTodayBlock({ childName }: { childName: string | null }) {
-  const controller = container.maybeFind(ChallengeController);
-  const list = controller?.challenges.value ?? [];
-  if (!controller || list.length === 0 || !enabled()) return null;
+  const controller = ChallengeController.shared;
+  const list = controller.challenges.value;
+  if (list.length === 0 || !controller.pages.enabled()) return null;
   const open = list.find((c) => !c.isCompleted);
   return (
     <section class="challenge-today">
@@ -204,16 +199,14 @@ export function ProgressChallenge() {
   useEffect(() => {
     if (!challenge) return;
     const days = challenge.days ?? [];
-    container.maybeFind(AnalyticsController)?.sendEvent("eng_challenge_detail_view", {
-      params: {
-        trigger: controller.trigger,
-        challenge_id: challenge.id,
-        template_id: challenge.template,
-        challenge_name: challenge.title,
-        status: challenge.status,
-        total_days: days.length,
-        days_of_progress: challenge.daysOfProgress,
-      },
+    controller.sendEvent("eng_challenge_detail_view", {
+      trigger: controller.trigger,
+      challenge_id: challenge.id,
+      template_id: challenge.template,
+      challenge_name: challenge.title,
+      status: challenge.status,
+      total_days: days.length,
+      days_of_progress: challenge.daysOfProgress,
     });
     // Opens on the day the child is on.
     const timer = scrollTo(Math.max(0, currentDayIndex(challenge)), 900);
@@ -223,13 +216,12 @@ export function ProgressChallenge() {
   if (!challenge) return null;
   const days = challenge.days ?? [];
   const u = currentDayIndex(challenge);
-  const stories = container.maybeFind(StoryController);
 
   const play = async (item: ContentBase, day: ChallengeDay, index: number) => {
     if (!controller.isUnlockDay(day, index)) return;
     controller.currentDay = day;
     controller.currentStory = day.firstStory;
-    storyServices().setPlayOrigin?.(challengePlayOrigin, false);
+    controller.pages.setPlayOrigin(challengePlayOrigin);
     await appNavigator.toNamed(Routes.coverpageStory, { content: item });
     if (controller.currentDay?.isCompleted) scrollTo(index + 1, 0);
   };
@@ -258,7 +250,7 @@ export function ProgressChallenge() {
           {days.map((day, i) => {
             const open = i <= u && controller.isUnlockDay(day, i);
             const counting = !open && i === u && !challenge.isCompleted;
-            const item = stories?.getStoryByIdFromDB(day.firstStory?.storyId ?? 0) ?? null;
+            const item = controller.pages.storedItem(day.firstStory?.storyId ?? 0);
             return (
               <li
                 key={day.id ?? i}

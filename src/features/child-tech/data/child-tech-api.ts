@@ -29,3 +29,8 @@ export class ChildTechApi extends BaseApi {
     return new DataResponse(results(reply.data, VideoFile.fromJson));
   }
 }
+
+/** Where the lists come from: the REST client at the backend address in use now. */
+export function createChildTechSource(): ChildTechApi {
+  return new ChildTechApi();
+}

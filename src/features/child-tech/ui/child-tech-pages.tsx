@@ -1,5 +1,4 @@
 import { useEffect } from "preact/hooks";
-import { container } from "../../../core/container";
 import { Device } from "../../../core/identity/device";
 import { appNavigator } from "../../../core/navigation/navigator";
 import { Routes } from "../../../core/navigation/routes";
@@ -12,7 +11,7 @@ import { ChildTechController } from "../controllers/child-tech-controller";
 import type { MaterialChildTech } from "../domain/material-child-tech";
 import "./child-tech.css";
 
-const controller = () => container.find(ChildTechController);
+const controller = () => ChildTechController.shared;
 const fileUrl = (path: string | null) => (path ? SettingsController.getStorageUrl() + path : null);
 
 /** Asks for fresh lists each time a tab opens. */

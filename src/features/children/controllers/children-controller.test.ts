@@ -2,18 +2,20 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { appNavigator } from "../../../core/navigation/navigator";
 import { Routes } from "../../../core/navigation/routes";
 import { AnimationSetting } from "../../animations";
-import { childContentReloads } from "./children-controller";
-import { makeChild, makeUser } from "../../auth/testing";
-import type { Harness } from "../../auth/testing";
-import { accountHarness, settleMicrotasks } from "../../auth/testing";
-import { Avatar } from "../../auth";
-import { Child } from "../../auth";
+import { settleMicrotasks } from "../../../core/testing/call-recorder";
+import type { ChildrenHarness as Harness } from "../testing/children-harness";
+import { childrenHarness as accountHarness } from "../testing/children-harness";
+import { makeChild } from "../testing/children-fakes";
+import { Avatar } from "../domain/avatar";
+import type { Child } from "../domain/child";
+import { CountStory } from "../domain/count-story";
+import { StatisticsController } from "./statistics-controller";
 
 const ids = (list: readonly Child[]) => list.map((c) => c.id);
 const routeNames = () => appNavigator.routes.value.map((r) => r.name);
 
 async function signedIn(h: Harness, children: Child[] = [makeChild(4), makeChild(8)]) {
-  await h.auth.updateUser(makeUser());
+  h.signIn();
   await h.children.setChildren(children);
   await settleMicrotasks();
   h.calls.length = 0;
@@ -55,13 +57,13 @@ describe("the selected child", () => {
     expect(h.plain.getString("childSelected")).toBe(stored);
   });
 
-  it("reloads the child's content through each feature, in order, then labels and animations", async () => {
+  it("reloads the child's content in the other features, then labels and animations", async () => {
     const h = await accountHarness();
     h.backend.childRepo.animation = new AnimationSetting("x", 2, "anim.zip");
     await signedIn(h);
     h.children.refreshAppChildContent();
     await settleMicrotasks();
-    expect(h.calls.map((c) => c.name).slice(0, childContentReloads.length)).toEqual([...childContentReloads]);
+    expect(h.calls.map((c) => c.name)[0]).toBe("reloadChildContent");
     expect(h.backend.childRepo.names().slice(-2)).toEqual(["getLabels", "getAnimationSetting"]);
     expect(h.children.labels.value?.child).toEqual(["c4"]);
     expect(h.calls.map((c) => c.name)).toContain("setupLabels");
@@ -114,7 +116,7 @@ describe("loading the children", () => {
 describe("child registration", () => {
   it("sends a parent without children to it once, not again after leaving it", async () => {
     const h = await accountHarness();
-    await h.auth.updateUser(makeUser());
+    h.signIn();
     await h.children.setChildren([], { fromServer: true });
     expect(routeNames()).toEqual([Routes.longOnboarding]);
     expect(h.calls.find((c) => c.name === "setRegistrationMode")?.args).toEqual(["child_register"]);
@@ -135,7 +137,7 @@ describe("child registration", () => {
 
 describe("adding, editing and deleting", () => {
   it("adds a child: events, store, selection and a reload of the list", async () => {
-    const h = await accountHarness({ hooks: { selectedPreferredContentIds: () => [3, 5] } });
+    const h = await accountHarness({ selectedPreferredContentIds: () => [3, 5] });
     await signedIn(h);
     h.backend.childRepo.serverChildren = [makeChild(4), makeChild(8), makeChild(50)];
     const created = await h.children.addChild(makeChild(null, { name: "Zoe", birthday: "2024-01-01" }));
@@ -169,7 +171,7 @@ describe("adding, editing and deleting", () => {
     await settleMicrotasks();
     expect(h.children.selectedChild.value).toBe(edited);
     expect(JSON.parse(h.plain.getString("childSelected")!).name).toBe("Renamed");
-    expect(h.calls.map((c) => c.name)).toContain("getStories");
+    expect(h.calls.map((c) => c.name)).toContain("reloadChildContent");
   });
 
   it("deletes the selected child, selects the next and clears the profile child", async () => {
@@ -229,20 +231,20 @@ describe("the animation package of the child's gender", () => {
   function packages(storedVersion: number) {
     const stored = new Map<string, AnimationSetting>();
     const downloads: string[] = [];
-    const hooks = {
+    const animations = {
       getAnimationSetting: async (gender: string) =>
         stored.get(gender) ?? new AnimationSetting(gender, storedVersion, ""),
       saveAnimationSetting: (setting: AnimationSetting) => void stored.set(setting.gender, setting),
       downloadAnimations: async (file: string) => void downloads.push(file),
     };
-    return { stored, downloads, hooks };
+    return { stored, downloads, animations };
   }
 
   it('downloads a newer package once and stores it under the gender, "default" for none', async () => {
     const p = packages(1);
-    const h = await accountHarness({ hooks: p.hooks });
+    const h = await accountHarness({ animations: p.animations });
     h.backend.childRepo.animation = new AnimationSetting("ignored", 2, "anims/default_v2.zip");
-    await h.auth.updateUser(makeUser());
+    h.signIn();
     const child = makeChild(3, { gender: "" });
     await h.children.verifyAnimationSettingsByChild(child);
     await h.children.verifyAnimationSettingsByChild(child);
@@ -253,19 +255,36 @@ describe("the animation package of the child's gender", () => {
   it("keeps the stored version when the download fails, so the next check tries again", async () => {
     const p = packages(1);
     const h = await accountHarness({
-      hooks: { ...p.hooks, downloadAnimations: () => Promise.reject(new Error("offline")) },
+      animations: { ...p.animations, downloadAnimations: () => Promise.reject(new Error("offline")) },
     });
     h.backend.childRepo.animation = new AnimationSetting("x", 2, "anims/female_v2.zip");
-    await h.auth.updateUser(makeUser());
+    h.signIn();
     await h.children.verifyAnimationSettingsByChild(makeChild(3));
     expect(p.stored.size).toBe(0);
   });
 
   it("asks nothing before the session is restored", async () => {
     const p = packages(1);
-    const h = await accountHarness({ hooks: p.hooks });
+    const h = await accountHarness({ animations: p.animations });
     h.backend.childRepo.animation = new AnimationSetting("x", 2, "anims/female_v2.zip");
     await h.children.verifyAnimationSettingsByChild(makeChild(3));
     expect(p.downloads).toEqual([]);
+  });
+});
+
+describe("StatisticsController", () => {
+  it("loads a child's counts and keeps them without a child or network", async () => {
+    const h = await accountHarness();
+    const statistics = new StatisticsController({ backend: h.backend });
+    h.backend.analyticsRepo.rows = [new CountStory(0, "15", 3, 4)];
+    await statistics.getStats(makeChild(3));
+    await settleMicrotasks();
+    expect(statistics.countStories.value.map((r) => r.count)).toEqual([4]);
+    h.backend.analyticsRepo.rows = [];
+    await statistics.getStats(null);
+    h.connectivity.goOffline();
+    await statistics.getStats(makeChild(3));
+    await settleMicrotasks();
+    expect(statistics.countStories.value).toHaveLength(1);
   });
 });

@@ -1,23 +1,18 @@
 import { signal } from "@preact/signals";
 import type { ReadonlySignal } from "@preact/signals";
-import { container, Controller } from "../../../core/container";
-import { isAppInForeground } from "../../../core/utils/app-lifecycle";
+import { Controller } from "../../../core/container";
 import { Device } from "../../../core/identity/device";
 import { appNavigator } from "../../../core/navigation/navigator";
 import { Routes } from "../../../core/navigation/routes";
-import { contentReloads } from "../../../core/settings/settings-connections";
-import type { ContentReloads } from "../../../core/settings/settings-connections";
-import { accountHooks, describeFailure, start } from "../../auth";
-import { AuthController } from "../../auth";
-import { Published } from "../../auth";
+import { describeFailure, startStep as start } from "../../../core/utils/steps";
+import type { AnimationSetting } from "../../animations";
+import { Published } from "../../../core/utils/published";
+import type { ChildrenParent } from "../domain/children-parent";
 import type { ChildrenBackend } from "../data/children-backend";
-import { restChildrenBackend } from "../data/children-backend";
-import type { AccountPreferences } from "../../auth";
-import { accountPreferences } from "../../auth";
 import type { ChildrenLocalDb } from "../data/children-local-db";
-import type { Avatar } from "../../auth";
-import type { Child } from "../../auth";
-import { isSameChild } from "../../auth";
+import type { Avatar } from "../domain/avatar";
+import type { Child } from "../domain/child";
+import { isSameChild } from "../domain/child";
 import {
   AddChild,
   AddChildParams,
@@ -38,23 +33,55 @@ import {
 } from "../domain/children-use-cases";
 import type { Label } from "../domain/label";
 
-/** The reloads of `refreshAppChildContent`, in their fixed order. */
-export const childContentReloads = [
-  "getStories",
-  "getExplore",
-  "getToday",
-  "getPlayLists",
-  "getChallenges",
-  "getQuoteToday",
-  "getCommunityChallenges",
-] as const satisfies ReadonlyArray<keyof ContentReloads>;
+/** The stored account pieces the children controller reads and writes. */
+export interface ChildrenPreferences {
+  /** The stored signed-in parent (preference "user"). */
+  getUser(): Promise<ChildrenParent | null>;
+  /** The stored selected child (preference "childSelected"). */
+  getChild(): Promise<Child | null>;
+  saveChild(child: Child | null): Promise<unknown>;
+}
 
 export interface ChildrenControllerOptions {
-  readonly backend?: ChildrenBackend;
-  readonly preferences?: AccountPreferences;
+  readonly backend: ChildrenBackend;
+  readonly preferences: ChildrenPreferences;
   readonly localDb: ChildrenLocalDb;
   /** Whether the app is in the foreground (restoring happens only then). */
-  readonly isForeground?: () => boolean;
+  isForeground(): boolean;
+  /** The signed-in parent, or null. */
+  signedInUser(): ChildrenParent | null;
+  readonly analytics: {
+    sendEvent(name: string, params: Record<string, unknown>): void;
+    setUserProperty(name: string, value: unknown): void;
+    /** Sets the children as user properties. */
+    setupChildrenAsProperties(): void;
+    /** Sets the selected child's labels as user properties. */
+    setupLabels(): void;
+  };
+  /** The onboarding flow, which a parent without children is sent to. */
+  readonly onboarding: {
+    setRegistrationMode(mode: "child_register"): void;
+    loadPagesOnboarding(): void;
+    setupFirstPage(): void;
+  };
+  /** The preferred-content options ticked in the onboarding, sent with a new child. */
+  selectedPreferredContentIds(): readonly number[];
+  /** The stored animation package of each gender and its download. */
+  readonly animations: {
+    getAnimationSetting(gender: string): Promise<AnimationSetting>;
+    saveAnimationSetting(setting: AnimationSetting): unknown;
+    downloadAnimations(file: string): Promise<unknown>;
+  };
+  /** Reloads the selected child's content in the other features (none awaited). */
+  reloadChildContent(): unknown;
+  readonly pages: ChildPageServices;
+}
+
+/** What the child pages use of the other features besides this controller's operations. */
+export interface ChildPageServices {
+  sendEvent(name: string, params?: Record<string, unknown>): void;
+  /** Whether the child profile offers to add a child (the app settings' switch). */
+  showsAddChild(): boolean;
 }
 
 const cacheSuffix = /\?time=\d*$/;
@@ -83,29 +110,26 @@ export class ChildrenController extends Controller {
   readonly avatars: ReadonlySignal<readonly Avatar[]> = this.avatarList;
 
   private readonly backend: ChildrenBackend;
-  private readonly store: AccountPreferences | undefined;
+  private readonly preferences: ChildrenPreferences;
   private readonly localDb: ChildrenLocalDb;
-  private readonly isForeground: () => boolean;
   private registrationOpen = false;
+  /** What the child pages use of the other features. */
+  readonly pages: ChildPageServices;
 
-  constructor(options: ChildrenControllerOptions) {
+  constructor(private readonly options: ChildrenControllerOptions) {
     super();
-    this.backend = options.backend ?? restChildrenBackend;
-    this.store = options.preferences;
+    this.pages = options.pages;
+    this.backend = options.backend;
+    this.preferences = options.preferences;
     this.localDb = options.localDb;
-    this.isForeground = options.isForeground ?? isAppInForeground;
   }
 
-  private get preferences(): AccountPreferences {
-    return this.store ?? accountPreferences();
-  }
-
-  private signedInUser() {
-    return container.maybeFind(AuthController)?.user.peek() ?? null;
+  private signedInUser(): ChildrenParent | null {
+    return this.options.signedInUser();
   }
 
   override onInit(): void {
-    if (!this.isForeground()) return;
+    if (!this.options.isForeground()) return;
     this.loadLocalChildren();
     this.preferences
       .getChild()
@@ -123,13 +147,12 @@ export class ChildrenController extends Controller {
     this.selectedChild.notify(child);
     this.preferences.saveChild(child).catch(log("saveChild failed: "));
     this.refreshAppChildContent();
-    accountHooks().setUserProperty?.("child_selected_profile_name", child.name);
+    this.options.analytics.setUserProperty("child_selected_profile_name", child.name);
   }
 
   /** Starts every reload of the selected child's content, in a fixed order, none awaited. */
   refreshAppChildContent(): void {
-    const reloads = contentReloads();
-    for (const name of childContentReloads) start(name, reloads[name]);
+    start("reloadChildContent", () => this.options.reloadChildContent());
     void this.loadLabels();
     const selected = this.selectedChild.peek();
     if (selected) void this.verifyAnimationSettingsByChild(selected);
@@ -166,14 +189,14 @@ export class ChildrenController extends Controller {
       this.selectedChild.value = null;
       await this.preferences.saveChild(null);
     }
-    const hooks = accountHooks();
+    const { analytics } = this.options;
     if (!this.selectedChild.peek() && list.length > 0) {
       this.selectChild(list[0]);
-      hooks.setupChildrenAsProperties?.();
+      analytics.setupChildrenAsProperties();
       return;
     }
     if (fromServer) this.verifyChildIsRegister();
-    hooks.setupChildrenAsProperties?.();
+    analytics.setupChildrenAsProperties();
   }
 
   /**
@@ -183,16 +206,21 @@ export class ChildrenController extends Controller {
   verifyChildIsRegister(): void {
     if (this.selectedChild.peek() || this.childList.peek().length > 0) return;
     if (this.registrationOpen || appNavigator.currentRoute.peek() === Routes.longOnboarding) return;
-    const hooks = accountHooks();
-    hooks.setRegistrationMode?.("child_register");
-    hooks.loadPagesOnboarding?.();
-    hooks.setupFirstOnboardingPage?.();
+    this.prepareChildRegistration();
     this.registrationOpen = true;
     void appNavigator.offAllNamed(Routes.longOnboarding).finally(() => (this.registrationOpen = false));
   }
 
+  /** Sets the onboarding up for adding a child to the signed-in parent (its route opens next). */
+  prepareChildRegistration(): void {
+    const { onboarding } = this.options;
+    onboarding.setRegistrationMode("child_register");
+    onboarding.loadPagesOnboarding();
+    onboarding.setupFirstPage();
+  }
+
   async addChild(child: Child): Promise<Child> {
-    const hooks = accountHooks();
+    const { analytics } = this.options;
     const params: Record<string, unknown> = {
       name: child.name,
       is_pregnant: child.isPregnant,
@@ -200,11 +228,11 @@ export class ChildrenController extends Controller {
       gender: child.gender,
       img_type: "none",
     };
-    hooks.sendEvent?.("cnv_register_child_submit", { ...params });
-    const ids = hooks.selectedPreferredContentIds?.() ?? [];
+    analytics.sendEvent("cnv_register_child_submit", { ...params });
+    const ids = this.options.selectedPreferredContentIds();
     const created = (await new AddChild(this.backend.children()).execute(new AddChildParams(child, ids)))
       .data;
-    hooks.sendEvent?.("cnv_register_child_confirmed", { ...params, child_id: created.id });
+    analytics.sendEvent("cnv_register_child_confirmed", { ...params, child_id: created.id });
     this.localDb.saveChild(created).catch(log("saveChild failed: "));
     this.selectChild(created);
     void this.loadChildren();
@@ -300,7 +328,7 @@ export class ChildrenController extends Controller {
       .execute(new GetLabelsParams(user, child))
       .then((reply) => {
         this.labelState.value = reply.data;
-        accountHooks().setupLabels?.();
+        this.options.analytics.setupLabels();
       })
       .catch(log("loadLabels() onError "));
   }
@@ -311,7 +339,7 @@ export class ChildrenController extends Controller {
    */
   async verifyAnimationSettingsByChild(child: Child): Promise<void> {
     if (!this.signedInUser() || !(await Device.isNetworkConnected())) return;
-    const hooks = accountHooks();
+    const { animations } = this.options;
     let setting;
     try {
       setting = (
@@ -323,13 +351,13 @@ export class ChildrenController extends Controller {
       console.log("verifyAnimationSettingsByChild error: " + describeFailure(error));
       return;
     }
-    if (!setting || !hooks.getAnimationSetting || !hooks.downloadAnimations) return;
+    if (!setting) return;
     const gender = child.gender ? child.gender : "default";
     try {
-      const stored = await hooks.getAnimationSetting(gender);
+      const stored = await animations.getAnimationSetting(gender);
       if (setting.version <= stored.version || !(await Device.isNetworkConnected())) return;
-      await hooks.downloadAnimations(setting.file);
-      await hooks.saveAnimationSetting?.(setting);
+      await animations.downloadAnimations(setting.file);
+      await animations.saveAnimationSetting(setting);
     } catch {
       // The stored version stays, so the next check tries again.
     }

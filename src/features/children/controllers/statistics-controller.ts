@@ -1,11 +1,10 @@
 import { signal } from "@preact/signals";
-import { describeFailure } from "../../auth";
+import { describeFailure } from "../../../core/utils/steps";
 import type { ReadonlySignal } from "@preact/signals";
 import { Controller } from "../../../core/container";
 import { Device } from "../../../core/identity/device";
 import type { ChildrenBackend } from "../data/children-backend";
-import { restChildrenBackend } from "../data/children-backend";
-import type { Child } from "../../auth";
+import type { Child } from "../domain/child";
 import { GetStatisticsStories, GetStatisticsStoriesParams } from "../domain/children-use-cases";
 import type { CountStory } from "../domain/count-story";
 
@@ -15,9 +14,9 @@ export class StatisticsController extends Controller {
   readonly countStories: ReadonlySignal<readonly CountStory[]> = this.rows;
   private readonly backend: ChildrenBackend;
 
-  constructor(options: { backend?: ChildrenBackend } = {}) {
+  constructor(options: { readonly backend: ChildrenBackend }) {
     super();
-    this.backend = options.backend ?? restChildrenBackend;
+    this.backend = options.backend;
   }
 
   /** Starts loading the child's counts; completes before the reply arrives. */

@@ -1,11 +1,10 @@
 import { BaseApi, upTo399 } from "../../../core/http/base-api";
 import { DataResponse } from "../../../core/http/data-response";
 import { AnimationSetting } from "../../animations";
-import { addChildFailureText, registerFailureText } from "../../auth";
 import { isJsonObject } from "../../../core/utils/json";
-import type { User } from "../../auth";
-import { Avatar } from "../../auth";
-import { Child } from "../../auth";
+import type { ChildrenParent } from "../domain/children-parent";
+import { Avatar } from "../domain/avatar";
+import { Child } from "../domain/child";
 import { CountStory } from "../domain/count-story";
 import { Label } from "../domain/label";
 
@@ -19,9 +18,13 @@ function listOf(body: unknown, what: string): unknown[] {
   return body;
 }
 
+/** The backend's failure texts of the children requests (its wording, kept as sent). */
+const registerFailureText = "Ha ocurrido un error al registrarse, intenta nuevamente";
+export const addChildFailureText = "Ha ocurrido un error al registrar, intenta nuevamente";
+
 /** The children REST client: profiles, avatars, labels, the animation set and story usage. */
 export class ChildrenApiClient extends BaseApi {
-  async getChildren(user: User): Promise<DataResponse<Child[] | null>> {
+  async getChildren(user: ChildrenParent): Promise<DataResponse<Child[] | null>> {
     const reply = await this.call("GET", "/v7/family/children/app/", {
       query: { parent_id: idOf(user, "user") },
     });
@@ -76,7 +79,7 @@ export class ChildrenApiClient extends BaseApi {
    * Uploads a photo named after the child's id (never its name, which may hold any character); the
    * reply's path becomes the child's picture.
    */
-  async uploadPhoto(file: Blob, child: Child, user: User): Promise<DataResponse<Child>> {
+  async uploadPhoto(file: Blob, child: Child, user: ChildrenParent): Promise<DataResponse<Child>> {
     const childId = idOf(child, "child");
     const form = new FormData();
     form.append("child_id", String(childId));
@@ -107,7 +110,7 @@ export class ChildrenApiClient extends BaseApi {
     return new DataResponse(listOf(reply.data, "avatars").map((item) => Avatar.fromJson(item)));
   }
 
-  async getLabels(user: User, child: Child): Promise<DataResponse<Label>> {
+  async getLabels(user: ChildrenParent, child: Child): Promise<DataResponse<Label>> {
     const reply = await this.call("GET", `/v7/auth/get-labels/${idOf(user, "user")}/${idOf(child, "child")}`);
     return new DataResponse(Label.fromJson(reply.data));
   }

@@ -1,7 +1,7 @@
 import { LocalDbResource } from "../../../core/db/local-db-resource";
 import type { BoxValue } from "../../../platform/boxes";
-import { describeFailure } from "../../auth";
-import { Child } from "../../auth";
+import { describeFailure } from "../../../core/utils/steps";
+import { Child } from "../domain/child";
 
 export const childrenBoxName = "children_v1";
 

@@ -1,8 +1,8 @@
 import type { DataResponse } from "../../../core/http/data-response";
 import type { AnimationSetting } from "../../animations";
-import type { User } from "../../auth";
-import type { Avatar } from "../../auth";
-import type { Child } from "../../auth";
+import type { ChildrenParent } from "../domain/children-parent";
+import type { Avatar } from "../domain/avatar";
+import type { Child } from "../domain/child";
 import type { ChildAnalyticsRepository, ChildRepository } from "../domain/child-repository";
 import type { CountStory } from "../domain/count-story";
 import type { Label } from "../domain/label";
@@ -12,7 +12,7 @@ import type { ChildrenApiClient } from "./children-api";
 export class ChildrenRepositoryImpl implements ChildRepository {
   constructor(private readonly api: ChildrenApiClient) {}
 
-  getChildren(user: User): Promise<DataResponse<Child[] | null>> {
+  getChildren(user: ChildrenParent): Promise<DataResponse<Child[] | null>> {
     return this.api.getChildren(user);
   }
   addChild(child: Child, preferredContentIds: readonly number[]): Promise<DataResponse<Child>> {
@@ -24,7 +24,7 @@ export class ChildrenRepositoryImpl implements ChildRepository {
   deleteChild(child: Child): Promise<DataResponse<Child>> {
     return this.api.deleteChild(child);
   }
-  uploadPhoto(file: Blob, user: User, child: Child): Promise<DataResponse<Child>> {
+  uploadPhoto(file: Blob, user: ChildrenParent, child: Child): Promise<DataResponse<Child>> {
     return this.api.uploadPhoto(file, child, user);
   }
   updateAvatarChild(avatar: Avatar, child: Child): Promise<unknown> {
@@ -33,7 +33,7 @@ export class ChildrenRepositoryImpl implements ChildRepository {
   getAvatars(): Promise<DataResponse<Avatar[]>> {
     return this.api.getAvatars();
   }
-  getLabels(user: User, child: Child): Promise<DataResponse<Label>> {
+  getLabels(user: ChildrenParent, child: Child): Promise<DataResponse<Label>> {
     return this.api.getLabels(user, child);
   }
   getAnimationSetting(child: Child): Promise<DataResponse<AnimationSetting | null>> {

@@ -1,5 +1,5 @@
 import { parseStringDate } from "../../../core/utils/time-utils";
-import type { Child } from "../../auth";
+import type { Child } from "./child";
 
 const dayMs = 24 * 60 * 60 * 1000;
 /** A child counts as a baby for this many whole days around its birthday. */

@@ -1,21 +1,21 @@
 import type { DataResponse } from "../../../core/http/data-response";
 import type { AnimationSetting } from "../../animations";
-import type { User } from "../../auth";
-import type { Avatar } from "../../auth";
-import type { Child } from "../../auth";
+import type { ChildrenParent } from "./children-parent";
+import type { Avatar } from "./avatar";
+import type { Child } from "./child";
 import type { CountStory } from "./count-story";
 import type { Label } from "./label";
 
 /** Child profiles, avatars, labels and the animation set. */
 export interface ChildRepository {
-  getChildren(user: User): Promise<DataResponse<Child[] | null>>;
+  getChildren(user: ChildrenParent): Promise<DataResponse<Child[] | null>>;
   addChild(child: Child, preferredContentIds: readonly number[]): Promise<DataResponse<Child>>;
   editChild(child: Child): Promise<DataResponse<Child>>;
   deleteChild(child: Child): Promise<DataResponse<Child>>;
-  uploadPhoto(file: Blob, user: User, child: Child): Promise<DataResponse<Child>>;
+  uploadPhoto(file: Blob, user: ChildrenParent, child: Child): Promise<DataResponse<Child>>;
   updateAvatarChild(avatar: Avatar, child: Child): Promise<unknown>;
   getAvatars(): Promise<DataResponse<Avatar[]>>;
-  getLabels(user: User, child: Child): Promise<DataResponse<Label>>;
+  getLabels(user: ChildrenParent, child: Child): Promise<DataResponse<Label>>;
   getAnimationSetting(child: Child): Promise<DataResponse<AnimationSetting | null>>;
 }
 

@@ -1,9 +1,9 @@
 import { describe, expect, it } from "vitest";
-import { Child } from "../../auth";
+import { Child } from "./child";
 import { isChildBaby } from "./child-extension";
 import { CountStory } from "./count-story";
 import { Label } from "./label";
-import { Avatar } from "../../auth";
+import { Avatar } from "./avatar";
 
 describe("Child JSON", () => {
   it.each([["12"], [12]])("reads parent %j as 12", (parent) => {

@@ -1,9 +1,9 @@
 import type { DataResponse } from "../../../core/http/data-response";
 import { UseCase } from "../../../core/http/use-case";
 import type { AnimationSetting } from "../../animations";
-import type { User } from "../../auth";
-import type { Avatar } from "../../auth";
-import type { Child } from "../../auth";
+import type { ChildrenParent } from "./children-parent";
+import type { Avatar } from "./avatar";
+import type { Child } from "./child";
 import type { ChildAnalyticsRepository, ChildRepository } from "./child-repository";
 import type { CountStory } from "./count-story";
 import type { Label } from "./label";
@@ -14,7 +14,7 @@ function childId(child: Child): number {
 }
 
 export class GetChildParams {
-  constructor(readonly user: User) {}
+  constructor(readonly user: ChildrenParent) {}
 }
 export class GetChildren extends UseCase<GetChildParams, DataResponse<Child[] | null>, ChildRepository> {
   execute(p: GetChildParams): Promise<DataResponse<Child[] | null>> {
@@ -55,7 +55,7 @@ export class DeleteChild extends UseCase<DeleteChildParams, DataResponse<Child>,
 export class UploadChildPhotoParams {
   constructor(
     readonly file: Blob,
-    readonly user: User,
+    readonly user: ChildrenParent,
     readonly child: Child,
   ) {}
 }
@@ -79,7 +79,7 @@ export class UpdateChildAvatar extends UseCase<UpdateChildAvatarParams, unknown,
 
 export class GetLabelsParams {
   constructor(
-    readonly user: User,
+    readonly user: ChildrenParent,
     readonly child: Child,
   ) {}
 }
@@ -130,7 +130,7 @@ export class UpdateSharedTime extends UseCase<UpdateSharedTimeParams, unknown, C
 export class IncrementCountStoryUsedParams {
   constructor(
     readonly child: Child,
-    readonly user: User,
+    readonly user: ChildrenParent,
     readonly storyCode: string,
     /** Local "yyyy-MM-dd HH:mm:ss" of the event; not sent. */
     readonly date: string,

@@ -1,5 +1,4 @@
 import { useEffect, useState } from "preact/hooks";
-import { container } from "../../../core/container";
 import { appNavigator } from "../../../core/navigation/navigator";
 import { SettingsController } from "../../../core/settings/settings-controller";
 import { fillPlaceholders, S } from "../../../language";
@@ -9,16 +8,16 @@ import { BackgroundType, CwPage } from "../../../ui/kit/cw-page";
 import { CWDialog } from "../../../ui/kit/cw-dialog";
 import { CameraBadge, ChildDefaultPicture, CwRoundPicture } from "../../../ui/kit/cw-pictures";
 import { choosePhotoSource, pickSquarePhoto } from "../../../ui/kit/cw-photo-picker";
-import { accountHooks, describeFailure } from "../../auth";
-import { ChildrenController } from "../controllers/children-controller";
-import type { Avatar } from "../../auth";
-import type { Child } from "../../auth";
+import { describeFailure } from "../../../core/utils/steps";
+import { childrenPages } from "./children-access";
+import type { Avatar } from "../domain/avatar";
+import type { Child } from "../domain/child";
 import { childPhotoAddress } from "./child-picture";
 import "./children-pages.css";
 
 /** The photo or avatar of the profile child. */
 export function ChildAvatarSelectionPage() {
-  const children = container.find(ChildrenController);
+  const { children } = childrenPages();
   const profile = children.profileChild.value;
   const [picked, setPicked] = useState<string | null>(null);
   const [open] = useState(() => ({ value: true }));
@@ -34,7 +33,7 @@ export function ChildAvatarSelectionPage() {
     if (open.value) setPicked(URL.createObjectURL(file));
     CWDialog.showProgressDialog();
     const upload = children.uploadPhotoChild(child, file);
-    accountHooks().sendEvent?.("profile_child_update_photo", { type: "photo" });
+    children.pages.sendEvent("profile_child_update_photo", { type: "photo" });
     try {
       await upload;
     } catch (error) {
@@ -67,7 +66,7 @@ export function ChildAvatarSelectionPage() {
     if (!target) return;
     CWDialog.showProgressDialog();
     const update = children.updateChildAvatar(target, avatar);
-    accountHooks().sendEvent?.("profile_child_update_photo", { type: "avatar", selected_avatar: avatar.id });
+    children.pages.sendEvent("profile_child_update_photo", { type: "avatar", selected_avatar: avatar.id });
     try {
       await update;
       CWDialog.hideProgressDialog();

@@ -1,7 +1,7 @@
 import { SettingsController } from "../../../core/settings/settings-controller";
 import { ChildDefaultPicture } from "../../../ui/kit/cw-pictures";
 import { CwRoundPicture } from "../../../ui/kit/cw-pictures";
-import type { Child } from "../../auth";
+import type { Child } from "../domain/child";
 
 /** The child's picture: the avatar's image, else the uploaded photo, each on the static host; else none. */
 export function childPictureAddress(child: Pick<Child, "avatar" | "profilePicture"> | null): string | null {

@@ -1,5 +1,5 @@
 import { S } from "../../../language";
-import type { Child } from "../../auth";
+import type { Child } from "../domain/child";
 
 /** The strip's order: the profile child (matched by id, else the first) in front, the others after. */
 export function stripOrder(children: readonly Child[], profileChild: Child | null): Child[] {

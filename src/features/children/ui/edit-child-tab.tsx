@@ -1,5 +1,4 @@
 import { useEffect, useState } from "preact/hooks";
-import { container } from "../../../core/container";
 import { appNavigator } from "../../../core/navigation/navigator";
 import { Routes } from "../../../core/navigation/routes";
 import { parseStringDate } from "../../../core/utils/time-utils";
@@ -11,8 +10,8 @@ import { CWDateField } from "../../../ui/date/cw-date-field";
 import { CWButton } from "../../../ui/kit/cw-button";
 import { CWDialog } from "../../../ui/kit/cw-dialog";
 import { CWGenderSelector, GenderController } from "../../../ui/selectors/cw-gender-selector";
-import { accountHooks, describeFailure } from "../../auth";
-import { ChildrenController } from "../controllers/children-controller";
+import { describeFailure } from "../../../core/utils/steps";
+import { childrenPages } from "./children-access";
 import { changedChildFields, formatBirthday } from "./child-profile-state";
 
 const expectedChildDays = 266;
@@ -39,7 +38,7 @@ function confirmDelete(name: string): Promise<boolean> {
 
 /** The "Edit profile" tab: name, birthday (due date) and sex of the profile child. */
 export function EditChildPage() {
-  const children = container.find(ChildrenController);
+  const { children } = childrenPages();
   const child = children.profileChild.value;
   const [view] = useState(() => ({
     form: new FormKey(),
@@ -50,7 +49,7 @@ export function EditChildPage() {
   const expected = child?.isPregnant === true;
 
   useEffect(() => {
-    accountHooks().sendEvent?.("profile_child_profile_details", { tab: "edit" });
+    children.pages.sendEvent("profile_child_profile_details", { tab: "edit" });
   }, []);
 
   const validate = () => {
@@ -64,7 +63,7 @@ export function EditChildPage() {
     const next = { birthday: formatBirthday(date), gender: view.gender.gender, name: view.name.text.trim() };
     const profile = children.profileChild.peek();
     if (!profile) return;
-    accountHooks().sendEvent?.("profile_child_profile_edit_updated", changedChildFields(profile, next));
+    children.pages.sendEvent("profile_child_profile_edit_updated", changedChildFields(profile, next));
     const previous = { birthday: profile.birthday, gender: profile.gender, name: profile.name };
     Object.assign(profile, next);
     CWDialog.showProgressDialog();
@@ -86,7 +85,7 @@ export function EditChildPage() {
     validate();
     const profile = children.profileChild.peek();
     if (!(await confirmDelete(profile?.name ?? "")) || !profile) return;
-    accountHooks().sendEvent?.("profile_child_profile_edit_delete");
+    children.pages.sendEvent("profile_child_profile_edit_delete");
     CWDialog.showProgressDialog();
     try {
       await children.deleteChild(profile);

@@ -1,13 +1,11 @@
 import { useEffect, useState } from "preact/hooks";
-import { container } from "../../../core/container";
 import { appNavigator } from "../../../core/navigation/navigator";
 import { getSuffixChildName } from "../../../core/utils/text-util";
 import { S } from "../../../language";
 import { CWButton, buttonDefaultFill } from "../../../ui/kit/cw-button";
 import { BackgroundType, CwPage } from "../../../ui/kit/cw-page";
 import { withOpacity } from "../../../ui/styles/color";
-import { accountHooks } from "../../auth";
-import { ChildrenController } from "../controllers/children-controller";
+import { childrenPages } from "./children-access";
 import "./children-pages.css";
 
 interface ProblemTopic {
@@ -19,8 +17,9 @@ interface ProblemTopic {
 export function ProblemsPage() {
   const [topics] = useState<ProblemTopic[]>([]);
   const [, redraw] = useState(0);
-  const child = container.find(ChildrenController).selectedChild.value;
-  useEffect(() => accountHooks().sendEvent?.("cnv_register_child_pains_view"), []);
+  const { children } = childrenPages();
+  const child = children.selectedChild.value;
+  useEffect(() => children.pages.sendEvent("cnv_register_child_pains_view"), []);
   const anySelected = topics.some((topic) => topic.selected);
   const title = S.current.title_problems
     .replaceAll("@name", child?.name ?? "")

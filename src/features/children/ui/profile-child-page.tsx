@@ -1,17 +1,13 @@
 import { useEffect, useState } from "preact/hooks";
-import { container } from "../../../core/container";
 import { appNavigator } from "../../../core/navigation/navigator";
 import { useRouteArguments } from "../../../core/navigation/route-table";
-import { SettingsController } from "../../../core/settings/settings-controller";
 import { S } from "../../../language";
 import { CameraBadge } from "../../../ui/kit/cw-pictures";
 import { CwNestedScrollView } from "../../../ui/kit/cw-nested-scroll-view";
 import { BackgroundType, CwPage } from "../../../ui/kit/cw-page";
-import { accountHooks } from "../../auth";
-import { StatisticsController } from "../controllers/statistics-controller";
 import { Routes } from "../../../core/navigation/routes";
-import { ChildrenController } from "../controllers/children-controller";
-import { Child } from "../../auth";
+import { childrenPages } from "./children-access";
+import { Child } from "../domain/child";
 import { ChildPicture } from "./child-picture";
 import { getTextForStoryCount, sharedTimeText, stripOrder } from "./child-profile-state";
 import { EditChildPage } from "./edit-child-tab";
@@ -21,9 +17,9 @@ const isRightToLeft = () => typeof document !== "undefined" && document.document
 
 /** The statistics tab: shared time and completed stories of the child. */
 export function StatisticsPage({ child }: { readonly child: Child | null }) {
-  const statistics = container.find(StatisticsController);
+  const { children, statistics } = childrenPages();
   useEffect(() => {
-    accountHooks().sendEvent?.("profile_child_profile_details", { tab: "statistics" });
+    children.pages.sendEvent("profile_child_profile_details", { tab: "statistics" });
     void statistics.getStats(child);
   }, []);
   const stories = statistics.countStories.value.reduce((sum, row) => sum + row.count, 0);
@@ -42,14 +38,11 @@ export function StatisticsPage({ child }: { readonly child: Child | null }) {
 }
 
 function AddChildItem() {
-  const show = container.maybeFind(SettingsController)?.appSettings.value.general.addChildren ?? true;
-  if (!show) return <li class="child-strip-item" />;
+  const { children } = childrenPages();
+  if (!children.pages.showsAddChild()) return <li class="child-strip-item" />;
   const add = () => {
-    const hooks = accountHooks();
-    hooks.setRegistrationMode?.("child_register");
-    hooks.loadPagesOnboarding?.();
-    hooks.setupFirstOnboardingPage?.();
-    hooks.sendEvent?.("profile_child_menu_add");
+    children.prepareChildRegistration();
+    children.pages.sendEvent("profile_child_menu_add");
     void appNavigator.offNamed(Routes.longOnboarding);
   };
   return (
@@ -67,7 +60,7 @@ function AddChildItem() {
 /** One child of the family: the children strip, the two tabs and the chosen tab. */
 export function ProfileChildPage() {
   const argument = useRouteArguments<unknown>();
-  const children = container.find(ChildrenController);
+  const { children, statistics } = childrenPages();
   useState(() => {
     if (argument instanceof Child) children.setProfileChild(argument);
     return null;
@@ -83,7 +76,7 @@ export function ProfileChildPage() {
   const chooseChild = (child: Child) => {
     children.setProfileChild(child);
     children.selectChild(child);
-    void container.find(StatisticsController).getStats(child);
+    void statistics.getStats(child);
     showTab("statistics");
   };
 

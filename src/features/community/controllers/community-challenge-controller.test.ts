@@ -2,7 +2,7 @@ import { beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { SharedHttpClient } from "../../../core/http/shared-http-client";
 import { OsvRepository } from "../../../core/identity/osv-repository";
 import { makeLocale, S } from "../../../language";
-import { FetchFake } from "../../auth/testing";
+import { FetchFake } from "../../../core/http/testing/fetch-fake";
 import { CommunityChallengeApi } from "../data/community-challenge-api";
 import { CommunityChallenge } from "../domain/community-challenge";
 import { challengeJson, communityHarness, dayJson } from "../testing/community-fakes";

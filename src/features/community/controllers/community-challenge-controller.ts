@@ -1,10 +1,10 @@
 import { signal } from "@preact/signals";
 import type { ReadonlySignal } from "@preact/signals";
 import { container, Controller } from "../../../core/container";
-import { registerContentReloads } from "../../../core/settings/settings-connections";
 import { S } from "../../../language";
 import type { CommunityChallenge, CommunityChallengeDay } from "../domain/community-challenge";
 import { CommunityStatus, countText, openDays } from "../domain/community-challenge";
+import type { ContentBase } from "../../content";
 import type { CommunityChallengeRepository } from "../domain/community-challenge-use-cases";
 import {
   GetCommunityChallenges,
@@ -19,9 +19,28 @@ export interface CommunityChallengeControllerOptions {
   readonly repository: () => CommunityChallengeRepository;
   /** The signed-in parent; null while signed out. */
   readonly currentUser: () => { readonly id: number | null; readonly language: string } | null;
-  readonly sendEvent?: (name: string, params: CommunityEventParams) => void;
+  readonly sendEvent: (name: string, params: CommunityEventParams) => void;
   /** Opens a day's activity link: the app's own links inside the app, others in the web view. */
-  readonly openLink?: (link: string) => void;
+  readonly openLink: (link: string) => void;
+  /** What the challenge pages and cards use of other features. */
+  readonly pages: CommunityPages;
+}
+
+/** What the community challenge pages and cards use of other features. */
+export interface CommunityPages {
+  /** The catalogue item whose code is "v" + id or the id. */
+  itemById(id: number): ContentBase | null;
+  /** Tells the now-playing controller where the play about to open comes from. */
+  setPlayOrigin(origin: string, isSerie: boolean): void;
+  /** Makes the series the selected one, as its detail page shows it. */
+  selectSerie(serie: ContentBase): void;
+  /** Hands the challenge to the share page. */
+  shareChallenge(challenge: CommunityChallenge): void;
+  sendShareEvent(challenge: CommunityChallenge): void;
+  /** The selected child's name (read while drawing). */
+  selectedChildName(): string | null;
+  /** The static host of the challenges' pictures. */
+  storageUrl(): string;
 }
 
 /** The account's community challenges, the one being viewed and the day being opened. */
@@ -39,16 +58,11 @@ export class CommunityChallengeController extends Controller {
   /** Changes each time a registered day is marked seen, so that the day list redraws. */
   readonly seenRevision: ReadonlySignal<number> = this.seenMarks;
 
+  readonly pages: CommunityPages;
+
   constructor(private readonly options: CommunityChallengeControllerOptions) {
     super();
-  }
-
-  override onInit(): void {
-    registerContentReloads({ getCommunityChallenges: () => this.getCommunityChallenges() });
-  }
-
-  override onClose(): void {
-    registerContentReloads({ getCommunityChallenges: undefined });
+    this.pages = options.pages;
   }
 
   get selectedChallenge(): CommunityChallenge | null {
@@ -177,11 +191,11 @@ export class CommunityChallengeController extends Controller {
         params["item_type"] = day?.activity ?? "";
         break;
     }
-    this.options.sendEvent?.(name, params);
+    this.options.sendEvent(name, params);
   }
 
   openLink(link: string): void {
-    this.options.openLink?.(link);
+    this.options.openLink(link);
   }
 
   /** Forgets the account's challenges (sign-out). */

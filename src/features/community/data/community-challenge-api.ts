@@ -2,6 +2,8 @@ import { BaseApi } from "../../../core/http/base-api";
 import { DataResponse } from "../../../core/http/data-response";
 import { CommunityChallenge } from "../domain/community-challenge";
 import type { CommunityChallengeRepository } from "../domain/community-challenge-use-cases";
+import { SharedHttpClient } from "../../../core/http/shared-http-client";
+import { SettingsController } from "../../../core/settings/settings-controller";
 
 const path = "/v8/common/challenge/calendar/app/";
 
@@ -41,4 +43,11 @@ export class CommunityChallengeRepositoryImpl implements CommunityChallengeRepos
   registerDayCommunityChallenge(profileId: number, dayId: number) {
     return this.api.registerDayCommunityChallenge(profileId, dayId);
   }
+}
+
+/** The community challenges' backend over the REST client, at the backend address in use now. */
+export function createCommunityChallengeRepository(): CommunityChallengeRepository {
+  return new CommunityChallengeRepositoryImpl(
+    new CommunityChallengeApi(SettingsController.getApiUrlBase(), SharedHttpClient.getInstance()),
+  );
 }

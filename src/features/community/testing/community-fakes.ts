@@ -62,16 +62,28 @@ export function communityHarness(options: Partial<CommunityChallengeControllerOp
   const repository = new FakeCommunityRepository();
   const events: Array<[string, CommunityEventParams]> = [];
   let user: { id: number | null; language: string } | null = { id: 7, language: "ES" };
+  const links: string[] = [];
   const controller = new CommunityChallengeController({
     repository: () => repository,
     currentUser: () => user,
     sendEvent: (name, params) => events.push([name, params]),
+    openLink: (link) => links.push(link),
+    pages: {
+      itemById: () => null,
+      setPlayOrigin: () => undefined,
+      selectSerie: () => undefined,
+      shareChallenge: () => undefined,
+      sendShareEvent: () => undefined,
+      selectedChildName: () => null,
+      storageUrl: () => "https://challenges.test/",
+    },
     ...options,
   });
   return {
     controller,
     repository,
     events,
+    links,
     signOut: () => (user = null),
   };
 }

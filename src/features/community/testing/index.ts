@@ -1,1 +1,1 @@
-export * from "./community-fakes";
+export { FakeCommunityRepository, challengeJson, communityHarness, dayJson } from "./community-fakes";

@@ -1,11 +1,8 @@
 import { useEffect, useMemo, useRef, useState } from "preact/hooks";
-import { container } from "../../../core/container";
 import { appNavigator } from "../../../core/navigation/navigator";
 import { Routes } from "../../../core/navigation/routes";
 import { S } from "../../../language";
 import { BackgroundType, CWBackButton, CWButton, CWDialog, CwIcon, CwPage, KitColors } from "../../../ui";
-import { ContentSerie, SeriesController, StoryController, storyServices } from "../../content";
-import { ShareController } from "../../sharing";
 import {
   CommunityChallengeController,
   counterChipText,
@@ -125,15 +122,9 @@ export function DetailCommunityChallenge() {
 
   const invite = () => {
     if (!challenge) return;
-    ShareController.shared.shareChallenge(challenge);
+    controller.pages.shareChallenge(challenge);
     void appNavigator.toNamed(Routes.shareContent);
-    ShareController.shared.sendEventShare(
-      challenge.uid ?? "",
-      challenge.title ?? "",
-      "challenge",
-      "challenge",
-      "eng_app_share_click",
-    );
+    controller.pages.sendShareEvent(challenge);
   };
 
   const openDay = async (day: CommunityChallengeDay) => {
@@ -232,15 +223,15 @@ export function CoverCommunityChallenge() {
   };
 
   const story = async () => {
-    const item = container.maybeFind(StoryController)?.getStoryById(day?.storyId ?? 0) ?? null;
+    const { pages } = controller;
+    const item = pages.itemById(day?.storyId ?? 0);
     // A day whose story is not in the catalogue is not registered.
     if (!item) return;
     register();
     const isSerie = item.contentType === "serie";
-    storyServices().setPlayOrigin?.(communityPlayOrigin, isSerie);
+    pages.setPlayOrigin(communityPlayOrigin, isSerie);
     if (isSerie) {
-      const series = container.maybeFind(SeriesController);
-      if (series && item instanceof ContentSerie) series.selectedSerie = item;
+      pages.selectSerie(item);
       await appNavigator.toNamed(Routes.serieDetail);
     } else {
       await appNavigator.toNamed(Routes.coverpageStory, { content: item });

@@ -1,13 +1,12 @@
-import { ConfigService } from "../../../core/config/config-service";
-import { container } from "../../../core/container";
 import { CwCoverPicture } from "../../../ui/kit/cw-pictures";
+import { CommunityChallengeController } from "../controllers/community-challenge-controller";
 import type { CommunityChallenge } from "../domain/community-challenge";
 
 /** The address of a challenge's cover, or null when it has none. */
 export function challengeCoverUrl(challenge: { readonly coverFile: string | null } | null): string | null {
   const file = challenge?.coverFile;
   if (!file) return null;
-  return (container.maybeFind(ConfigService)?.challengeStorageUrl() ?? "") + file;
+  return CommunityChallengeController.shared.pages.storageUrl() + file;
 }
 
 /** The built-in challenge picture: a night sky over hills. */

@@ -5,9 +5,8 @@ import { container } from "../../../core/container";
 import { appNavigator } from "../../../core/navigation/navigator";
 import { Routes } from "../../../core/navigation/routes";
 import { makeLocale, S } from "../../../language";
-import { MemorySharing } from "../../../platform/share/memory";
 import { ContentWidget } from "../../content";
-import { ShareController } from "../../sharing";
+import { shareHarness } from "../../sharing/testing";
 import type { CommunityChallengeController } from "../controllers/community-challenge-controller";
 import { CommunityChallenge, CommunityChallengeDay } from "../domain/community-challenge";
 import type { FakeCommunityRepository } from "../testing/community-fakes";
@@ -24,7 +23,7 @@ beforeEach(async () => {
   appNavigator.reset();
   ({ controller, repository, events } = communityHarness());
   container.put(controller);
-  container.put(new ShareController({ sharing: () => new MemorySharing() }));
+  container.put(shareHarness().controller);
 });
 afterEach(() => {
   cleanup();

@@ -1,11 +1,8 @@
-import { container } from "../../../core/container";
 import { appNavigator } from "../../../core/navigation/navigator";
 import { Routes } from "../../../core/navigation/routes";
 import { S } from "../../../language";
 import { CWButton, CWDialog, KitColors } from "../../../ui";
 import type { ContentWidget } from "../../content";
-import { ChildrenController } from "../../children";
-import { ShareController } from "../../sharing";
 import {
   CommunityChallengeController,
   counterChipText,
@@ -55,10 +52,10 @@ export function CwCommunityChallenge({ section }: { section: ContentWidget }) {
   const controller = CommunityChallengeController.shared;
   const id = sectionChallengeId(section);
   const challenge = id === null ? null : (controller.challenges.value.find((c) => c.id === id) ?? null);
-  const child = container.maybeFind(ChildrenController)?.selectedChild.value ?? null;
+  const childName = controller.pages.selectedChildName();
   if (!challenge) return null;
   const joined = challenge.userStatus === CommunityUserStatus.joined;
-  const heading = (challenge.widgetTitle || section.title || "").replace("@child", child?.name ?? "");
+  const heading = (challenge.widgetTitle || section.title || "").replace("@child", childName ?? "");
 
   const open = () => {
     if (!joined) return;
@@ -129,7 +126,7 @@ export function shareCommunityChallengeModalView(challenge: CommunityChallenge):
   let id = 0;
   const share = () => {
     appNavigator.close(id);
-    ShareController.shared.shareChallenge(challenge);
+    controller.pages.shareChallenge(challenge);
     void appNavigator.toNamed(Routes.shareContent);
     controller.sendChallengeEvent("eng_challenge_share_click", challenge);
   };

@@ -1,23 +1,29 @@
 import { Controller } from "../../../core/container";
-import { SharedHttpClient } from "../../../core/http/shared-http-client";
-import { SettingsController } from "../../../core/settings/settings-controller";
-import { accountHooks, describeFailure } from "../../auth";
-import { ContactApiClient, OstravineContactRepository } from "../data/contact-api";
+import { describeFailure } from "../../../core/utils/steps";
 import type { ContactRepository } from "../domain/contact";
 import { SendContact, SendContactParams } from "../domain/contact";
 
+export interface ContactControllerOptions {
+  /** A repository made anew for each question (over the backend address in use then). */
+  readonly repository: () => ContactRepository;
+  sendEvent(name: string, params: Record<string, unknown>): void;
+  readonly pages: ContactPageServices;
+}
+
+/** What the contact form reads of the sign-in state. */
+export interface ContactPageServices {
+  /** The signed-in parent, whose id goes with the question and whose address fills the form. */
+  signedInUser(): { readonly id: number | null; readonly email: string | null } | null;
+}
+
 /** Sends the contact form's question to support; it keeps no state. */
 export class ContactController extends Controller {
-  private readonly repository: () => ContactRepository;
+  /** What the contact form uses of the sign-in state. */
+  readonly pages: ContactPageServices;
 
-  constructor(options: { repository?: () => ContactRepository } = {}) {
+  constructor(private readonly options: ContactControllerOptions) {
     super();
-    this.repository =
-      options.repository ??
-      (() =>
-        new OstravineContactRepository(
-          new ContactApiClient(SettingsController.getApiUrlBase(), SharedHttpClient.getInstance()),
-        ));
+    this.pages = options.pages;
   }
 
   /**
@@ -25,17 +31,17 @@ export class ContactController extends Controller {
    * can say so rather than confirm); fails only for a fault before the request.
    */
   async sendContact(userId: number, name: string, email: string, message: string): Promise<boolean> {
-    const hooks = accountHooks();
+    const { sendEvent } = this.options;
     const params = { name, email, message };
-    hooks.sendEvent?.("contact_us_submit", { ...params });
-    const useCase = new SendContact(this.repository());
+    sendEvent("contact_us_submit", { ...params });
+    const useCase = new SendContact(this.options.repository());
     try {
       await useCase.execute(new SendContactParams(userId, name, email, "contact", message));
     } catch (error) {
       console.log("sendContact onError:" + describeFailure(error));
       return false;
     }
-    hooks.sendEvent?.("contact_us_confirmed", { ...params });
+    sendEvent("contact_us_confirmed", { ...params });
     return true;
   }
 }

@@ -1,4 +1,6 @@
 import { BaseApi } from "../../../core/http/base-api";
+import { SharedHttpClient } from "../../../core/http/shared-http-client";
+import { SettingsController } from "../../../core/settings/settings-controller";
 import type { ContactRepository } from "../domain/contact";
 
 /** The support-question REST client. */
@@ -18,4 +20,11 @@ export class OstravineContactRepository implements ContactRepository {
   sendContact(userId: number, name: string, email: string, message: string): Promise<unknown> {
     return this.api.sendContact(userId, name, email, message);
   }
+}
+
+/** A repository over a new REST client on the backend address in use now. */
+export function restContactRepository(): ContactRepository {
+  return new OstravineContactRepository(
+    new ContactApiClient(SettingsController.getApiUrlBase(), SharedHttpClient.getInstance()),
+  );
 }

@@ -1,5 +1,4 @@
 import { useEffect, useState } from "preact/hooks";
-import { container } from "../../../core/container";
 import { appNavigator } from "../../../core/navigation/navigator";
 import { S } from "../../../language";
 import { CwForm, FormKey } from "../../../ui/inputs/cw-form";
@@ -10,9 +9,8 @@ import { CWDialog } from "../../../ui/kit/cw-dialog";
 import { VelaLogo } from "../../../ui/kit/cw-pictures";
 import { CwNestedScrollView } from "../../../ui/kit/cw-nested-scroll-view";
 import { BackgroundType, CwPage } from "../../../ui/kit/cw-page";
-import { AuthController } from "../../auth";
 import { Routes } from "../../../core/navigation/routes";
-import { ContactController } from "../controllers/contact-controller";
+import { contactController } from "./contact-access";
 import "./contact-pages.css";
 
 /** The longest message the box takes. */
@@ -20,11 +18,11 @@ export const messageMaxLength = 200;
 
 /** The "Contact us" form: name, e-mail and a message for support. */
 export function ContactPage() {
-  const auth = container.find(AuthController);
+  const contact = contactController();
   const [view] = useState(() => ({
     form: new FormKey(),
     name: new InputFieldController(),
-    email: new InputFieldController(auth.user.peek()?.email ?? ""),
+    email: new InputFieldController(contact.pages.signedInUser()?.email ?? ""),
     open: true,
   }));
   const [message, setMessage] = useState("");
@@ -34,12 +32,10 @@ export function ContactPage() {
     view.form.validate({ thenAutovalidate: true });
     if (!view.name.isInputValid || !view.email.isInputValid) return;
     CWDialog.showProgressDialog();
-    const userId = auth.user.peek()?.id ?? 0;
+    const userId = contact.pages.signedInUser()?.id ?? 0;
     let received = false;
     try {
-      received = await container
-        .find(ContactController)
-        .sendContact(userId, view.name.text, view.email.text, message);
+      received = await contact.sendContact(userId, view.name.text, view.email.text, message);
     } catch (error) {
       console.log("sendContact failed: " + String(error));
     }

@@ -8,14 +8,16 @@ import { snackbar } from "../../../ui";
 import type { FavoritesLocalDb } from "../data/favorites-local-db";
 import type { ContentBase } from "../domain/content-base";
 import { HeartIcon } from "../ui/heart-icon";
-import { StoryController } from "./story-controller";
-import { storyServices } from "./story-services";
+import type { SendEvent, StoryChild } from "./story-controller-options";
 
 export interface FavoritesControllerOptions {
   readonly store: () => FavoritesLocalDb;
-  readonly seriesStore?: () => FavoritesLocalDb;
-  /** The whole ordered catalogue; by default the catalogue controller's. */
-  readonly catalogue?: () => readonly ContentBase[];
+  /** The favourite series' box, emptied with the stories' at sign-out. */
+  readonly seriesStore: () => FavoritesLocalDb;
+  /** The whole ordered catalogue (read while drawing, so the list follows it). */
+  readonly catalogue: () => readonly ContentBase[];
+  readonly selectedChild: () => StoryChild | null;
+  readonly sendEvent: SendEvent;
 }
 
 /** The favourite content codes of this installation, mirrored in the box "favorites". */
@@ -30,16 +32,11 @@ export class FavoritesController extends Controller {
   /** The catalogue's favourite items, in catalogue order; follows the list and the catalogue live. */
   readonly storiesList: ReadonlySignal<ContentBase[]> = computed(() => {
     const codes = new Set(this.codes.value);
-    return this.catalogue().filter((item) => item.contentJson !== null && codes.has(item.code));
+    return this.options.catalogue().filter((item) => item.contentJson !== null && codes.has(item.code));
   });
 
   constructor(private readonly options: FavoritesControllerOptions) {
     super();
-  }
-
-  private catalogue(): readonly ContentBase[] {
-    if (this.options.catalogue) return this.options.catalogue();
-    return container.maybeFind(StoryController)?.catalogueStories.value ?? [];
   }
 
   override onInit(): void {
@@ -61,28 +58,28 @@ export class FavoritesController extends Controller {
   addOrRemoveStoryFavorite(item: ContentBase, origin: string): void {
     const code = item.contentJson?.code ?? "";
     const store = this.options.store();
-    const services = storyServices();
-    const params = getStoryParams(item, services.selectedChild?.() ?? null, origin);
+    const { sendEvent } = this.options;
+    const params = getStoryParams(item, this.options.selectedChild(), origin);
     if (this.isStoryFavorite(item)) {
       this.codes.value = this.codes.value.filter((entry) => entry !== code);
       void store
         .remove(code)
         .catch((error: unknown) => console.log("favorite not removed: " + String(error)));
       snackbar.showSnackBar(h(HeartIcon, { filled: false, size: 30 }), S.text("msg_removed_favorite"));
-      services.sendEvent?.("remove_favorite_story", params);
+      sendEvent("remove_favorite_story", params);
     } else {
       this.codes.value = [...this.codes.value, code];
       void store
         .saveFavorite(code)
         .catch((error: unknown) => console.log("favorite not stored: " + String(error)));
       snackbar.showSnackBar(h(HeartIcon, { filled: true, size: 30 }), S.text("msg_add_favorite"));
-      services.sendEvent?.("add_favorite_story", params);
+      sendEvent("add_favorite_story", params);
     }
   }
 
   async clearData(): Promise<void> {
     this.codes.value = [];
     await this.options.store().clear();
-    await this.options.seriesStore?.().clear();
+    await this.options.seriesStore().clear();
   }
 }

@@ -8,8 +8,8 @@ import { ContentEpisode } from "../domain/content-base";
 
 export interface SeriesControllerOptions {
   readonly store: () => ContentLocalDb;
-  /** Refreshes the catalogue lists that hold the item (StoryController.updateRealtimeContent). */
-  readonly refreshLists?: (item: ContentBase) => void;
+  /** Refreshes the catalogue lists that hold the item. */
+  readonly refreshLists: (item: ContentBase) => void;
 }
 
 /** The index of the entry to play next; -1 when every entry is completed and the series is not. */
@@ -33,7 +33,7 @@ export const completedCount = (entries: readonly EpisodeData[] | null | undefine
  * views given the same object redraw through this.
  */
 export function watchSeriesUpdates(): void {
-  void container.maybeFind(SeriesController)?.selection.value;
+  void SeriesController.shared.selection.value;
 }
 
 /** The series the parent is looking at, its next episode, and episode completion. */
@@ -88,7 +88,7 @@ export class SeriesController extends Controller {
       entry.completed = true;
       body.isCompleted = completedCount(entries) === entries.length;
       this.state.value = { serie };
-      this.options.refreshLists?.(serie);
+      this.options.refreshLists(serie);
     }
     try {
       await this.options.store().saveStory(serie);

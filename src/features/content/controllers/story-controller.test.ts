@@ -9,19 +9,14 @@ import { StoryRepositoryImpl } from "../data/story-repository-impl";
 import { seededRandom } from "../domain/catalogue-rules";
 import type { StoryRepository } from "../domain/story-repository";
 import { FakeStoryRepository, FakeStoryServices, openContentStore, story } from "../testing/content-fixtures";
-import { StoryCount } from "./story-services";
-import { StoryController } from "./story-controller";
+import type { StoryController } from "./story-controller";
 
 let services: FakeStoryServices;
 let backend: FakeStoryRepository;
 let store: ContentLocalDb;
 
 function controller(repository: StoryRepository = backend, seed = 1): StoryController {
-  return new StoryController({
-    store: () => store,
-    repository: () => repository,
-    random: seededRandom(seed),
-  });
+  return services.controller(store, { repository: () => repository, random: seededRandom(seed) });
 }
 
 async function load(c: StoryController): Promise<void> {
@@ -34,7 +29,7 @@ const ids = (items: readonly { contentId: number | null }[]) => items.map((i) =>
 beforeEach(async () => {
   vi.spyOn(console, "log").mockImplementation(() => undefined);
   vi.spyOn(console, "warn").mockImplementation(() => undefined);
-  services = new FakeStoryServices().install();
+  services = new FakeStoryServices();
   backend = new FakeStoryRepository();
   store = await openContentStore();
 });
@@ -132,9 +127,9 @@ describe("loading and merging the catalogue", () => {
     await store.saveStories([story(1)]);
     const c = controller();
     c.applyFilters();
-    await c.addRecentlyStoryPlayed(story(1));
+    await c.plays.addRecentlyStoryPlayed(story(1));
     await c.clearData();
-    expect([c.stories, c.allStories, c.storiesRecentlyPlayed]).toEqual([[], [], []]);
+    expect([c.stories, c.allStories, c.plays.storiesRecentlyPlayed]).toEqual([[], [], []]);
     expect(store.getStories()).toEqual([]);
     expect(services.recently).toEqual([]);
   });
@@ -207,10 +202,10 @@ describe("recommendations", () => {
       story(6, { type: "serie" }),
       story(7),
     ]);
-    services.install({ openedStoryOfTheDayIds: () => [7] });
+    services.openedStoryOfTheDay = [7];
     const c = controller();
     c.applyFilters();
-    await c.addRecentlyStoryPlayed(story(1));
+    await c.plays.addRecentlyStoryPlayed(story(1));
     expect(ids(c.getRecommendedStories(8))).toEqual([2, 6]);
   });
 
@@ -248,44 +243,7 @@ describe("recommendations", () => {
   });
 });
 
-describe("rating and hiding", () => {
-  it("stores the rating and sends the event and the request", async () => {
-    vi.useFakeTimers();
-    const item = story(57, { internal_name: "moon", lang: "es" });
-    const c = controller();
-    await c.rateStory(item, 4);
-    expect(store.getStory("57")!.contentJson!.userRate).toBe(4);
-    expect(services.events[0]).toEqual([
-      "eng_story_rate",
-      { story_id: "57", story_name: "moon", rating: 4, story_lang: "es" },
-    ]);
-    expect(backend.calls).toContainEqual(["rateStory", 4, 3, 7, 57]);
-    await vi.advanceTimersByTimeAsync(100);
-    expect(c.rateState.value).toBe("ratting");
-    vi.useRealTimers();
-  });
-
-  it("keeps a review sent right after the rating", async () => {
-    vi.useFakeTimers();
-    const item = story(57);
-    const c = controller();
-    const rating = c.rateStory(item, 5);
-    c.rateState.value = "ratting";
-    c.reviewStory(item, "", []);
-    await rating;
-    await vi.advanceTimersByTimeAsync(200);
-    expect(c.rateState.value).toBe("submitted_review");
-    vi.useRealTimers();
-  });
-
-  it("sends no rating request for a code that is not a decimal integer", async () => {
-    const c = controller();
-    await c.rateStory(story(57, { code: "v57" }), 2);
-    expect(store.getStory("57")!.contentJson!.userRate).toBe(2);
-    expect(services.eventNames()).toEqual(["eng_story_rate"]);
-    expect(backend.calls.filter(([name]) => name === "rateStory")).toEqual([]);
-  });
-
+describe("hiding", () => {
   it("hides and shows again with the same request, updating both lists", async () => {
     await store.saveStories([story(1), story(2)]);
     const c = controller();
@@ -365,12 +323,12 @@ describe("downloading a package", () => {
     const item = story(57, { zip_file: "media/s57.v2.zip" });
     await store.saveStory(item);
     const c = real();
-    await c.downloadStory(item);
+    await c.downloads.downloadStory(item);
     expect(requests).toEqual(["https://static.test/media/s57.v2.zip"]);
     expect(files.list("stories/s57")).toEqual(["audio", "cover.png"]);
     expect(store.getStory("57")!.contentJson!.downloadStatus).toBe("downloaded");
-    expect(c.downloadProgress.value).toBe(1);
-    expect(c.downloadingStories).toEqual([]);
+    expect(c.downloads.progress.value).toBe(1);
+    expect(c.downloads.downloadingStories).toEqual([]);
   });
 
   it.each([
@@ -386,10 +344,10 @@ describe("downloading a package", () => {
     const item = story(57, response ? {} : { zip_file: "@evil.example/s57.zip" });
     await store.saveStories([item, story(90, { type: "episode" })]);
     const c = real();
-    await c.downloadStory(item);
+    await c.downloads.downloadStory(item);
     expect(item.contentJson!.downloadStatus).toBe("no_downloaded");
     expect(store.getStory("57")!.contentJson!.downloadStatus).toBe("no_downloaded");
-    expect(c.downloadingStories).toEqual([]);
+    expect(c.downloads.downloadingStories).toEqual([]);
     expect(files.list("stories")).toEqual([]);
     expect(c.stories.map((s) => s.contentId)).toEqual([57]);
   });
@@ -408,7 +366,7 @@ describe("downloading a package", () => {
     services.categories = [...services.categories, { code: "age:1", type: "age", selected: true }];
     const shown: number[][] = [];
     const stop = c.storiesList.subscribe((list) => shown.push(ids(list) as number[]));
-    await c.downloadStory(episode);
+    await c.downloads.downloadStory(episode);
     stop();
     expect(shown.every((list) => list.length === 1 && list[0] === 1)).toBe(true);
     expect(store.getStory("90")!.contentJson!.downloadStatus).toBe("downloaded");
@@ -418,10 +376,10 @@ describe("downloading a package", () => {
     const item = story(57);
     await store.saveStory(item);
     const c = real();
-    const first = c.downloadStory(item);
+    const first = c.downloads.downloadStory(item);
     expect(item.contentJson!.downloadStatus).toBe("downloading");
-    expect(c.downloadingStories).toEqual([item]);
-    await Promise.all([first, c.downloadStory(item)]);
+    expect(c.downloads.downloadingStories).toEqual([item]);
+    await Promise.all([first, c.downloads.downloadStory(item)]);
     expect(requests).toHaveLength(1);
     expect(item.contentJson!.downloadStatus).toBe("downloaded");
   });
@@ -439,22 +397,22 @@ describe("downloading a package", () => {
       },
     };
     const c = real();
-    const running = c.downloadStory(item);
+    const running = c.downloads.downloadStory(item);
     // A sign-out clears the store while the transfer runs.
     await c.clearData();
     release();
     await running;
     expect(store.getStory("57")).toBeNull();
-    expect(c.downloadingStories).toEqual([]);
+    expect(c.downloads.downloadingStories).toEqual([]);
   });
 
   it("skips items without a package or already downloaded, still resetting the progress", async () => {
     const c = real();
-    c.downloadProgress.value = 0.5;
-    await c.downloadStory(story(1, { zip_file: "" }));
-    await c.downloadStory(story(2, { download_status: "downloaded" }));
+    c.downloads.progress.value = 0.5;
+    await c.downloads.downloadStory(story(1, { zip_file: "" }));
+    await c.downloads.downloadStory(story(2, { download_status: "downloaded" }));
     expect(requests).toEqual([]);
-    expect(c.downloadProgress.value).toBe(0);
+    expect(c.downloads.progress.value).toBe(0);
   });
 
   it("downloads every missing package after a load when the remote setting says all_content", async () => {
@@ -466,73 +424,5 @@ describe("downloading a package", () => {
     const c = controller();
     await load(c);
     await vi.waitFor(() => expect(paths.sort()).toEqual(["media/s1.zip", "media/s2.zip", "media/s3.zip"]));
-  });
-});
-
-describe("play bookkeeping", () => {
-  it("sends first_story_play once, then only eng_story_play, and reports the start", async () => {
-    const c = controller();
-    await c.notifyStartStoryEvent(story(5));
-    await c.notifyStartStoryEvent(story(5), "automatic");
-    expect(services.eventNames()).toEqual(["first_story_play", "eng_story_play", "eng_story_play"]);
-    expect(services.events[0]![1]).toMatchObject({
-      story_id: "5",
-      trigger: "stories",
-      start_mode: "manual",
-      story_play_day: 1,
-    });
-    expect(services.events[2]![1]["start_mode"]).toBe("automatic");
-    expect(services.usage).toEqual([
-      ["startStory", 7, "5"],
-      ["startStory", 7, "5"],
-    ]);
-  });
-
-  it("keeps each code once, newest last, and stores at most 10 newest first", async () => {
-    const c = controller();
-    for (const code of ["A", "B", "A"]) await c.addRecentlyStoryPlayed(story(1, { code }));
-    expect(c.recentlyPlayed.value).toEqual(["B", "A"]);
-    expect(services.recently).toEqual(["A", "B"]);
-    for (let i = 1; i <= 12; i++) await c.addRecentlyStoryPlayed(story(i, { code: `${i}-es` }));
-    expect(services.recently).toHaveLength(10);
-    expect(services.recently[0]).toBe("12");
-  });
-
-  it("reads the stored list back oldest first at start", async () => {
-    services.recently = ["3", "2", "1"];
-    const c = controller();
-    await c.onReady();
-    expect(c.recentlyPlayed.value).toEqual(["1", "2", "3"]);
-  });
-
-  it("counts the first opening of a day as 1 and the next as 2; nothing without a child", async () => {
-    const c = controller();
-    services.count = new StoryCount(9, "2000-01-01");
-    await c.notifyOpenStoryEvent();
-    expect(services.count.countStory).toBe(1);
-    await c.notifyOpenStoryEvent();
-    expect(services.count.countStory).toBe(2);
-    services.child = null;
-    await c.notifyOpenStoryEvent();
-    expect(services.count.countStory).toBe(2);
-  });
-
-  it("reports the whole seconds listened", async () => {
-    const c = controller();
-    const start = new Date(Date.now() - 95_600);
-    await c.updateSharedTime(start);
-    expect(services.usage).toEqual([
-      ["sharedTime", 7, 95],
-      ["storedChild", 95],
-    ]);
-  });
-
-  it("sends back_cover_story and counts the story used; the count's failure reaches the caller", async () => {
-    const c = controller();
-    await c.notifyFinalStoryEvent(story(5));
-    expect(services.eventNames()).toEqual(["back_cover_story"]);
-    expect(services.usage).toEqual([["increment", 7, 3, "5", true]]);
-    services.user = null;
-    await expect(c.notifyFinalStoryEvent(story(5))).rejects.toThrow();
   });
 });

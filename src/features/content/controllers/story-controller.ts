@@ -1,15 +1,9 @@
 import { computed, signal } from "@preact/signals";
 import type { ReadonlySignal } from "@preact/signals";
-import { getStoryParams } from "../../../core/analytics/event-helper";
 import { Controller, container } from "../../../core/container";
-import { localDate } from "../../../core/db/general-app-settings";
-import { registerContentReloads } from "../../../core/settings/settings-connections";
 import { S } from "../../../language";
 import type { ContentLocalDb } from "../data/content-local-db";
-import { StoryRepositoryImpl } from "../data/story-repository-impl";
-import { packageFileNames, releaseStoryFileUrls } from "../data/story-file-urls";
-import { getFolderName } from "../../../core/utils/text-util";
-import type { RandomSource } from "../domain/catalogue-rules";
+import { releaseStoryFileUrls } from "../data/story-file-urls";
 import {
   byOrder,
   decimalInt,
@@ -21,27 +15,11 @@ import {
 } from "../domain/catalogue-rules";
 import type { ContentBase } from "../domain/content-base";
 import type { StoryRepository } from "../domain/story-repository";
-import {
-  DownloadContent,
-  DownloadContentParams,
-  GetContent,
-  GetContentParams,
-  HideContent,
-  HideContentParams,
-  RateStory,
-  RateStoryParams,
-} from "../domain/story-use-cases";
-import type { FilterCategory, StoryChild, StoryServices } from "./story-services";
-import { StoryCount, storyServices } from "./story-services";
-
-export type RateState =
-  "rate" | "sending_rate" | "ratting" | "review" | "sending_review" | "submitted_review";
-
-export interface StoryControllerOptions {
-  readonly store: () => ContentLocalDb;
-  readonly repository?: () => StoryRepository;
-  readonly random?: RandomSource;
-}
+import { GetContent, GetContentParams, HideContent, HideContentParams } from "../domain/story-use-cases";
+import type { ContentPages, FilterCategory, StoryControllerOptions } from "./story-controller-options";
+import { StoryDownloads } from "./story-downloads";
+import type { StoryPlays } from "./story-plays";
+import { StoryRating } from "./story-rating";
 
 const recommendedTypes = new Set([
   "serie",
@@ -68,8 +46,9 @@ function log(label: string, error: unknown): void {
 
 /**
  * The catalogue: loads it for the selected child, merges it with the content store (local state
- * survives), prunes what the backend dropped, filters it, recommends from it, downloads packages, and
- * keeps the play bookkeeping.
+ * survives), prunes what the backend dropped, filters it, recommends from it and hides items. Its
+ * packages download through `downloads`, a story's rating goes through `rating`, and what each play
+ * records through `plays`.
  */
 export class StoryController extends Controller {
   static get shared(): StoryController {
@@ -77,28 +56,33 @@ export class StoryController extends Controller {
   }
 
   readonly loading = signal(false);
-  readonly downloadProgress = signal(0);
-  readonly rateState = signal<RateState>("rate");
   readonly isFilterActive = signal(false);
   readonly shownStories = signal<readonly ContentBase[]>([]);
   readonly catalogueStories = signal<readonly ContentBase[]>([]);
-  readonly recentlyPlayed = signal<readonly string[]>([]);
-  readonly downloadingList = signal<readonly ContentBase[]>([]);
+  readonly downloads: StoryDownloads;
+  readonly plays: StoryPlays;
+  readonly rating: StoryRating;
+  /** What the catalogue's pages and cards use of other features. */
+  readonly pages: ContentPages;
 
   /** `shownStories` without duplicate codes. */
   readonly storiesList: ReadonlySignal<ContentBase[]> = computed(() =>
     withoutDuplicateCodes(this.shownStories.value),
   );
 
-  private readonly downloads = new Map<string, Promise<void>>();
-  /** Counts the clears of the store: a download that outlives one writes nothing back. */
-  private clears = 0;
   private loads: Promise<void> = Promise.resolve();
-  private readonly random: RandomSource;
 
   constructor(private readonly options: StoryControllerOptions) {
     super();
-    this.random = options.random ?? Math.random;
+    this.plays = options.plays;
+    this.pages = options.pages;
+    this.downloads = new StoryDownloads({
+      store: options.store,
+      repository: options.repository,
+      storageUrl: options.storageUrl,
+      changed: () => this.refreshShown(),
+    });
+    this.rating = new StoryRating(options);
   }
 
   get stories(): ContentBase[] {
@@ -107,49 +91,19 @@ export class StoryController extends Controller {
   get allStories(): ContentBase[] {
     return [...this.catalogueStories.value];
   }
-  get downloadingStories(): ContentBase[] {
-    return [...this.downloadingList.value];
-  }
   get filteredStories(): boolean {
     return this.isFilterActive.value;
-  }
-  /** The codes of the last played items, newest first, at most 10, each cut before its first "-". */
-  get storiesRecentlyPlayed(): string[] {
-    return [...this.recentlyPlayed.value]
-      .reverse()
-      .slice(0, 10)
-      .map((code) => code.split("-")[0]!);
   }
 
   private store(): ContentLocalDb {
     return this.options.store();
   }
   private repository(): StoryRepository {
-    return this.options.repository?.() ?? new StoryRepositoryImpl();
-  }
-  private services(): Partial<StoryServices> {
-    return storyServices();
-  }
-
-  override onInit(): void {
-    registerContentReloads({
-      clearStories: () => this.clearStories(),
-      clearStoryData: () => this.clearData(),
-      getStories: () => this.getStories(),
-    });
-  }
-
-  override onClose(): void {
-    registerContentReloads({ clearStories: undefined, clearStoryData: undefined, getStories: undefined });
+    return this.options.repository();
   }
 
   override async onReady(): Promise<void> {
-    try {
-      const stored = (await this.services().recentlyPlayed?.()) ?? [];
-      this.recentlyPlayed.value = [...stored].reverse();
-    } catch (error) {
-      log("recently played not read: ", error);
-    }
+    await this.plays.load();
   }
 
   /** Settles when every catalogue load started so far has merged (tests and start-up). */
@@ -173,12 +127,12 @@ export class StoryController extends Controller {
   private readonly hideChanges = new Map<number, { readonly hidden: boolean; readonly after: number }>();
 
   private async load(): Promise<void> {
-    const services = this.services();
+    const o = this.options;
     const request = ++this.requestsStarted;
     try {
-      const user = await services.currentUser?.();
-      const child = services.selectedChild?.() ?? null;
-      const online = (await services.isOnline?.()) ?? true;
+      const user = await o.currentUser();
+      const child = o.selectedChild();
+      const online = await o.isOnline();
       if (!user || !child || !online) {
         await this.verifyStories(this.stories, true);
         return;
@@ -233,7 +187,7 @@ export class StoryController extends Controller {
         body.userRate = storedRate;
       }
       // A transfer that no longer runs (the app was closed) is not downloading.
-      if (body.downloadStatus === "downloading" && !this.downloads.has(body.zipFile ?? ""))
+      if (body.downloadStatus === "downloading" && !this.downloads.isRunning(body.zipFile ?? ""))
         body.downloadStatus = "no_downloaded";
     }
     try {
@@ -249,10 +203,10 @@ export class StoryController extends Controller {
       log("verifyStories store error: ", error);
     }
     this.startAutomaticDownloads();
-    const services = this.services();
+    const { screens } = this.options;
     try {
-      services.reloadExplore?.();
-      services.loadStoryOfTheDay?.(services.selectedChild?.()?.id ?? 0);
+      screens.reloadExplore();
+      screens.loadStoryOfTheDay(this.options.selectedChild()?.id ?? 0);
     } catch (error) {
       log("after merge: ", error);
     }
@@ -261,9 +215,8 @@ export class StoryController extends Controller {
   private startAutomaticDownloads(): void {
     this.applyFilters();
     const missing = this.stories.filter((item) => !item.contentJson?.isDownloaded);
-    const type = this.services().downloadContentType?.() ?? "all_content";
-    if (type !== "all_content") return;
-    for (const item of missing) void this.downloadStory(item);
+    if (this.options.downloadContentType() !== "all_content") return;
+    for (const item of missing) void this.downloads.downloadStory(item);
   }
 
   /** The first catalogue item whose code is "v" + id or the id as text. */
@@ -286,22 +239,17 @@ export class StoryController extends Controller {
   }
 
   async clearData(): Promise<void> {
-    this.clears += 1;
+    this.downloads.forgetRunning();
     this.clearStories();
     releaseStoryFileUrls();
-    this.recentlyPlayed.value = [];
-    try {
-      await this.services().saveRecentlyPlayed?.(null);
-    } catch (error) {
-      log("recently played not removed: ", error);
-    }
+    await this.plays.clear();
     await this.store().clear();
   }
 
   // Filters
 
   private filterRules(): FilterCategory[] {
-    return (this.services().categories?.() ?? []).filter((c) => c.selected && c.code !== noDiscomfortCode);
+    return this.options.categories.categories().filter((c) => c.selected && c.code !== noDiscomfortCode);
   }
 
   private rebuildCatalogue(): ContentBase[] {
@@ -353,7 +301,7 @@ export class StoryController extends Controller {
     }
     this.shownStories.value = filterStoriesGrouped(catalogue, filters);
     this.isFilterActive.value = true;
-    this.services().sendEvent?.("eng_explore_filter_applied", {
+    this.options.sendEvent("eng_explore_filter_applied", {
       amount_filters_selected: filters.length,
       filters_selected: JSON.stringify(filters.map((f) => f.code)),
       stories_result_amount: this.stories.length,
@@ -361,23 +309,23 @@ export class StoryController extends Controller {
   }
 
   async clearFilter(): Promise<void> {
-    const services = this.services();
-    for (const category of services.categories?.() ?? [])
-      if (category.selected) await services.updateStatusCategory?.(false, category);
+    const { categories } = this.options;
+    for (const category of categories.categories())
+      if (category.selected) await categories.updateStatusCategory(false, category);
     this.applyFilters();
   }
 
   // Recommendations
 
   private recentIds(): number[] {
-    return this.storiesRecentlyPlayed
+    return this.plays.storiesRecentlyPlayed
       .slice(0, 10)
       .map(decimalInt)
       .filter((id): id is number => id !== null);
   }
 
   getRecommendedStories(count: number): ContentBase[] {
-    const excluded = new Set([...this.recentIds(), ...(this.services().openedStoryOfTheDayIds?.() ?? [])]);
+    const excluded = new Set([...this.recentIds(), ...this.options.screens.openedStoryOfTheDayIds()]);
     return this.catalogueStories.value
       .filter(
         (item) =>
@@ -392,8 +340,8 @@ export class StoryController extends Controller {
     excludedIds.push(...this.recentIds());
     const catalogue = this.catalogueStories.value;
     if (catalogue.length === 0) return [];
-    const child = this.services().selectedChild?.() ?? null;
-    const baby = child ? (this.services().isChildBaby?.(child) ?? false) : false;
+    const child = this.options.selectedChild();
+    const baby = child ? this.options.isChildBaby(child) : false;
     const kinds = baby
       ? ["normal_story", "massages_with_music", "gratitude", "prayer"]
       : ["normal_story", "affirmation", "meditation", "gratitude", "prayer"];
@@ -404,65 +352,18 @@ export class StoryController extends Controller {
       const left = candidates.filter((item) => !excluded.has(item.contentId ?? 0));
       const chosen: ContentBase[] = [];
       if (left.length > 0) {
-        const order = shuffled(left, this.random);
+        const order = shuffled(left, this.options.random);
         chosen.push(order[0]!);
         if (kind === "normal_story" && baby) chosen.push(order.at(-1)!);
       } else if (candidates.length > 0) {
-        chosen.push(shuffled(candidates, this.random)[0]!);
+        chosen.push(shuffled(candidates, this.options.random)[0]!);
       }
       picks.set(kind, chosen);
     }
     return kinds.flatMap((kind) => picks.get(kind) ?? []);
   }
 
-  // Rating and hiding
-
-  async rateStory(story: ContentBase, rating: number): Promise<void> {
-    const body = story.contentJson;
-    this.rateState.value = "sending_rate";
-    if (body) body.userRate = rating;
-    const services = this.services();
-    try {
-      await this.store().saveStory(story);
-    } catch (error) {
-      log("rateStory store error: ", error);
-    }
-    services.sendEvent?.("eng_story_rate", {
-      story_id: body?.code,
-      story_name: body?.internalName,
-      rating,
-      story_lang: body?.lang,
-    });
-    // A review opened or sent meanwhile keeps its state.
-    setTimeout(() => {
-      if (this.rateState.value === "sending_rate") this.rateState.value = "ratting";
-    }, 100);
-    try {
-      const storyId = decimalInt(body?.code ?? "0");
-      if (storyId === null) throw new Error(`FormatException: Invalid radix-10 number: ${body?.code}`);
-      const user = await services.currentUser?.();
-      const child = services.selectedChild?.() ?? null;
-      await new RateStory(this.repository()).execute(
-        new RateStoryParams(rating, user?.id ?? 0, child?.id ?? 0, storyId),
-      );
-    } catch (error) {
-      log("rateStory onError:", error);
-    }
-  }
-
-  reviewStory(story: ContentBase, comment: string, selectedOptions: readonly string[]): void {
-    const body = story.contentJson;
-    this.rateState.value = "sending_review";
-    this.services().sendEvent?.("eng_story_rate_more", {
-      story_id: body?.code,
-      story_name: body?.internalName,
-      rate: body?.userRate,
-      comment,
-      story_lang: body?.lang,
-      selected_ops: "[" + selectedOptions.join(", ") + "]",
-    });
-    setTimeout(() => (this.rateState.value = "submitted_review"), 10);
-  }
+  // Hiding
 
   /** Hides the item, or shows it again; the local change stays whatever the backend says. */
   async hideContent(story: ContentBase): Promise<void> {
@@ -481,7 +382,7 @@ export class StoryController extends Controller {
       log("hideContent store error: ", error);
     }
     try {
-      const user = await this.services().currentUser?.();
+      const user = await this.options.currentUser();
       await new HideContent(this.repository()).execute(
         new HideContentParams(user?.id ?? 0, "story", story.contentId ?? 0),
       );
@@ -509,167 +410,7 @@ export class StoryController extends Controller {
     return key ? S.text(key) : "";
   }
 
-  // Package download
-
-  showDownloadProgress(received: number, total: number): void {
-    if (total !== -1 && total > 0) this.downloadProgress.value = received / total;
-  }
-
-  /** Downloads and unpacks the item's package; a second call for the same package waits for the first. Never throws. */
-  downloadStory(item: ContentBase | null): Promise<void> {
-    if (!item) return Promise.resolve();
-    this.downloadProgress.value = 0;
-    const body = item.contentJson;
-    if (!body || !body.zipFile || body.isDownloaded) return Promise.resolve();
-    const key = body.zipFile;
-    const running = this.downloads.get(key);
-    if (running) return running;
-    const run = this.download(item).finally(() => this.downloads.delete(key));
-    this.downloads.set(key, run);
-    return run;
-  }
-
-  private async download(item: ContentBase): Promise<void> {
-    const body = item.contentJson!;
-    const store = this.store();
-    const clears = this.clears;
-    // After a sign-out (or another clear) the item belongs to a catalogue that is gone.
-    const save = async () => {
-      if (this.clears === clears) await this.saveQuietly(store, item);
-    };
-    body.downloadStatus = "downloading";
-    this.downloadingList.value = [...this.downloadingList.value, item];
-    await save();
-    this.refreshShown();
-    const leave = () =>
-      (this.downloadingList.value = this.downloadingList.value.filter((other) => other.code !== item.code));
-    try {
-      const storageUrl = this.services().storageUrl?.() ?? "";
-      await new DownloadContent(this.repository()).execute(
-        new DownloadContentParams(
-          storageUrl,
-          body.zipFile!,
-          (received, total) => this.showDownloadProgress(received, total),
-          packageFileNames(item),
-        ),
-      );
-    } catch (error) {
-      log("downloadStory error: ", error);
-      // A failed download is not downloaded, in memory and in the store alike.
-      body.downloadStatus = "no_downloaded";
-      leave();
-      await save();
-      // The lists go back to the filtered catalogue, as after a good download.
-      this.refreshShown();
-      return;
-    }
-    body.downloadStatus = "downloaded";
-    releaseStoryFileUrls("stories/" + getFolderName(body.zipFile ?? ""));
-    leave();
-    await save();
-    this.services().onPackageInstalled?.(item);
-    this.refreshShown();
-  }
-
-  private async saveQuietly(store: ContentLocalDb, item: ContentBase): Promise<void> {
-    try {
-      await store.saveStory(item);
-    } catch (error) {
-      log("saveStory error: ", error);
-    }
-  }
-
-  // Play bookkeeping
-
-  async notifyStartStoryEvent(story: ContentBase, startMode: string | null = null): Promise<void> {
-    const services = this.services();
-    const child = services.selectedChild?.() ?? null;
-    const params = getStoryParams(
-      story,
-      child,
-      services.playOrigin?.() ?? null,
-      startMode ?? services.playStartMode?.() ?? null,
-    );
-    params["story_play_day"] = services.sequentialDayStoryPlay?.() ?? 1;
-    try {
-      if (!((await services.isEventFirstStorySent?.()) ?? true))
-        services.sendEvent?.("first_story_play", params);
-    } catch (error) {
-      log("first story flag: ", error);
-    }
-    services.sendEvent?.("eng_story_play", params);
-    if (child && ((await services.isOnline?.()) ?? true)) {
-      try {
-        await services.startStory?.(child, story.contentJson?.code ?? "");
-      } catch (error) {
-        log("startStory onError:", error);
-      }
-    }
-  }
-
-  /** Counts the opened stories of the day; the first opening of a day counts 1. */
-  async notifyOpenStoryEvent(): Promise<void> {
-    const services = this.services();
-    if (!services.selectedChild?.()) return;
-    try {
-      const today = localDate(new Date());
-      const stored = (await services.countStory?.()) ?? new StoryCount();
-      const count = stored.date === today ? stored.countStory + 1 : 1;
-      await services.saveCountStory?.(new StoryCount(count, today));
-    } catch (error) {
-      log("countStory error: ", error);
-    }
-  }
-
-  async addRecentlyStoryPlayed(story: ContentBase): Promise<void> {
-    const body = story.contentJson;
-    let code = body?.code ?? "";
-    if (body?.type === "episode") code = this.services().selectedSerieCode?.() ?? code;
-    this.recentlyPlayed.value = [...this.recentlyPlayed.value.filter((entry) => entry !== code), code];
-    try {
-      await this.services().saveRecentlyPlayed?.(this.storiesRecentlyPlayed);
-    } catch (error) {
-      log("recently played not stored: ", error);
-    }
-  }
-
-  /** The end of a completed story; the usage call's failure reaches the caller. */
-  async notifyFinalStoryEvent(story: ContentBase): Promise<void> {
-    const services = this.services();
-    const child = services.selectedChild?.() ?? null;
-    const params = getStoryParams(story, child, services.playOrigin?.() ?? null);
-    params["is_new"] = story.contentJson?.isNew;
-    params["type"] = story.contentJson?.type;
-    services.sendEvent?.("back_cover_story", params);
-    if (!((await services.isOnline?.()) ?? true)) return;
-    const user = await services.currentUser?.();
-    if (!child || !user) throw new Error("A selected child and a signed-in user are needed");
-    await services.incrementCountStoryUsed?.(
-      child,
-      user,
-      story.contentJson?.code ?? "",
-      services.streakEnabled?.() ?? true,
-    );
-  }
-
-  async updateSharedTime(startTime: Date): Promise<void> {
-    const services = this.services();
-    try {
-      const child = services.selectedChild?.() ?? null;
-      if (!child || !((await services.isOnline?.()) ?? true)) return;
-      const seconds = Math.floor((Date.now() - startTime.getTime()) / 1000);
-      void Promise.resolve(services.updateSharedTime?.(child, seconds)).catch((error: unknown) =>
-        log("updateSharedTime:error ", error),
-      );
-      await services.addSharedTimeToStoredChild?.(seconds);
-    } catch (error) {
-      log("updateSharedTime:error ", error);
-    }
-  }
-
   updateRealtimeContent(story: ContentBase | null): void {
     if (story) this.replaceInLists(story);
   }
 }
-
-export type { StoryChild };

@@ -32,3 +32,8 @@ export class StoryRepositoryImpl implements StoryRepository {
     return this.api.rateStory(rating, parentId, childId, storyId);
   }
 }
+
+/** The catalogue's backend over the REST client, at the backend address in use now. */
+export function createStoryRepository(): StoryRepository {
+  return new StoryRepositoryImpl(new StoryApi());
+}

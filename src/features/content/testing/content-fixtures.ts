@@ -2,9 +2,19 @@ import { DataResponse } from "../../../core/http";
 import { boxStorePort } from "../../../platform/boxes";
 import { MemoryBoxStore } from "../../../platform/boxes/memory";
 import { isProvided, provide } from "../../../platform/ports";
-import type { StoryServices } from "../controllers/story-services";
-import { StoryCount, connectStoryServices, resetStoryServices } from "../controllers/story-services";
+import { container } from "../../../core/container";
+import { StoryCount } from "../../../core/preferences/records";
+import { FavoritesController } from "../controllers/favorites-controller";
+import { SeriesController } from "../controllers/series-controller";
+import { StoryController } from "../controllers/story-controller";
+import type {
+  ContentPages,
+  StoryControllerOptions,
+  StoryPlaysOptions,
+} from "../controllers/story-controller-options";
+import { StoryPlays } from "../controllers/story-plays";
 import { ContentLocalDb } from "../data/content-local-db";
+import { FavoritesLocalDb } from "../data/favorites-local-db";
 import type { ContentBase } from "../domain/content-base";
 import { ContentBase as Content, ContentSerie } from "../domain/content-base";
 import type { TodayContent } from "../domain/dynamic-content";
@@ -82,12 +92,19 @@ export class FakeStoryRepository implements StoryRepository {
   }
 }
 
-/** Services with a signed-in parent and a selected child, recording events and usage calls. */
+/**
+ * What the catalogue uses of other features, as fakes with a signed-in parent and a selected child,
+ * recording events, usage calls and play origins; builds the catalogue's controllers over them.
+ */
 export class FakeStoryServices {
   events: Array<[string, Record<string, unknown>]> = [];
   usage: Array<[string, ...unknown[]]> = [];
+  origins: Array<[string, boolean]> = [];
   online = true;
-  child: { id: number; name?: string; birthday?: string } | null = { id: 7, name: "Mia" };
+  child: { id: number; name?: string; birthday?: string; isPregnant?: boolean } | null = {
+    id: 7,
+    name: "Mia",
+  };
   user: { id: number; language: string } | null = { id: 3, language: "ES" };
   categories: Array<{ code: string; type: string | null; selected: boolean }> = [];
   downloadType = "none";
@@ -96,47 +113,121 @@ export class FakeStoryServices {
   count = new StoryCount();
   firstSent = false;
   afterMerges = 0;
+  openedStoryOfTheDay: number[] = [];
+  showStoryDuration = false;
+  displayStoryDescription = true;
+  affirmationMinutes = 1;
+  playOrigin: string | null = "stories";
+  selectedSerieCode: string | null = null;
+  categoryIcons: Record<string, string> = {};
 
-  install(extra: Partial<StoryServices> = {}): this {
-    resetStoryServices();
-    connectStoryServices({
+  readonly sendEvent = (name: string, params: Record<string, unknown>) =>
+    void this.events.push([name, params]);
+
+  plays(extra: Partial<StoryPlaysOptions> = {}): StoryPlays {
+    return new StoryPlays({
+      currentUser: async () => this.user,
+      selectedChild: () => this.child,
+      isOnline: async () => this.online,
+      streakEnabled: () => true,
+      sendEvent: this.sendEvent,
+      playOrigin: () => this.playOrigin,
+      playStartMode: () => "manual",
+      selectedSerieCode: () => this.selectedSerieCode,
+      usage: {
+        startStory: async (child, code) => void this.usage.push(["startStory", child.id, code]),
+        incrementCountStoryUsed: async (child, user, code, streak) =>
+          void this.usage.push(["increment", child.id, user.id, code, streak]),
+        updateSharedTime: async (child, seconds) => void this.usage.push(["sharedTime", child.id, seconds]),
+        addSharedTimeToStoredChild: async (seconds) => void this.usage.push(["storedChild", seconds]),
+      },
+      records: {
+        recentlyPlayed: async () => this.recently,
+        saveRecentlyPlayed: async (codes) => void (this.recently = codes ? [...codes] : []),
+        countStory: async () => this.count,
+        saveCountStory: async (count) => void (this.count = count),
+        sequentialDayStoryPlay: () => 1,
+        isEventFirstStorySent: async () => {
+          const sent = this.firstSent;
+          this.firstSent = true;
+          return sent;
+        },
+      },
+      ...extra,
+    });
+  }
+
+  readonly pages: ContentPages = {
+    sendEvent: this.sendEvent,
+    selectedChild: () => this.child,
+    setPlayOrigin: (origin, isSerie) => void this.origins.push([origin, isSerie]),
+    categoryIcon: (code) => this.categoryIcons[code] ?? null,
+    storageUrl: () => "https://static.test/",
+    showStoryDuration: () => this.showStoryDuration,
+    displayStoryDescription: () => this.displayStoryDescription,
+    affirmationMinutes: () => this.affirmationMinutes,
+  };
+
+  /** A catalogue controller over the store and these fakes (a backend that answers nothing by default). */
+  controller(store: ContentLocalDb, extra: Partial<StoryControllerOptions> = {}): StoryController {
+    return new StoryController({
+      store: () => store,
+      repository: () => new FakeStoryRepository(),
+      random: Math.random,
+      plays: this.plays(),
       currentUser: async () => this.user,
       selectedChild: () => this.child,
       isChildBaby: () => this.baby,
       isOnline: async () => this.online,
-      categories: () => this.categories,
-      updateStatusCategory: async (selected, category) => {
-        const own = this.categories.find((c) => c.code === category.code);
-        if (own) own.selected = selected;
+      categories: {
+        categories: () => this.categories,
+        updateStatusCategory: async (selected, category) => {
+          const own = this.categories.find((c) => c.code === category.code);
+          if (own) own.selected = selected;
+        },
       },
       downloadContentType: () => this.downloadType,
       storageUrl: () => "https://static.test/",
-      streakEnabled: () => true,
-      sendEvent: (name, params) => void this.events.push([name, params]),
-      reloadExplore: () => void this.afterMerges++,
-      loadStoryOfTheDay: () => undefined,
-      openedStoryOfTheDayIds: () => [],
-      selectedSerieCode: () => null,
-      playOrigin: () => "stories",
-      playStartMode: () => "manual",
-      startStory: async (child, code) => void this.usage.push(["startStory", child.id, code]),
-      incrementCountStoryUsed: async (child, user, code, streak) =>
-        void this.usage.push(["increment", child.id, user.id, code, streak]),
-      updateSharedTime: async (child, seconds) => void this.usage.push(["sharedTime", child.id, seconds]),
-      addSharedTimeToStoredChild: async (seconds) => void this.usage.push(["storedChild", seconds]),
-      recentlyPlayed: async () => this.recently,
-      saveRecentlyPlayed: async (codes) => void (this.recently = codes ? [...codes] : []),
-      countStory: async () => this.count,
-      saveCountStory: async (count) => void (this.count = count),
-      sequentialDayStoryPlay: () => 1,
-      isEventFirstStorySent: async () => {
-        const sent = this.firstSent;
-        this.firstSent = true;
-        return sent;
+      sendEvent: this.sendEvent,
+      screens: {
+        reloadExplore: () => void this.afterMerges++,
+        loadStoryOfTheDay: () => undefined,
+        openedStoryOfTheDayIds: () => this.openedStoryOfTheDay,
       },
+      pages: this.pages,
       ...extra,
     });
-    return this;
+  }
+
+  /**
+   * Registers the catalogue's controllers as its pages and cards find them: the catalogue over the
+   * store (a new empty one by default), the favourites following it, and the series.
+   */
+  async putCatalogue(
+    store?: ContentLocalDb,
+    extra: Partial<StoryControllerOptions> = {},
+  ): Promise<StoryController> {
+    const content = store ?? (await openContentStore());
+    const stories = container.put(this.controller(content, extra));
+    await this.putFavorites(() => stories.catalogueStories.value);
+    container.put(new SeriesController({ store: () => content, refreshLists: () => undefined }));
+    return stories;
+  }
+
+  /** Registers a favourites controller over new boxes, following the catalogue given (none by default). */
+  async putFavorites(catalogue: () => readonly ContentBase[] = () => []): Promise<FavoritesController> {
+    const [store, series] = [new FavoritesLocalDb(), new FavoritesLocalDb()];
+    await store.init("favorites");
+    await series.init("seriesFavorites");
+    return container.put(
+      new FavoritesController({
+        store: () => store,
+        seriesStore: () => series,
+        catalogue,
+        selectedChild: () => this.child,
+        sendEvent: this.sendEvent,
+      }),
+    );
   }
 
   eventNames(): string[] {

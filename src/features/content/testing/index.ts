@@ -1,1 +1,8 @@
-export * from "./content-fixtures";
+export {
+  FakeStoryRepository,
+  FakeStoryServices,
+  openContentStore,
+  serie,
+  story,
+  storyJson,
+} from "./content-fixtures";

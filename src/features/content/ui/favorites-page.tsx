@@ -1,16 +1,15 @@
 import { useOnShown } from "../../../ui/page-shown";
-import { container } from "../../../core/container";
 import { getSuffixChildName } from "../../../core/utils/text-util";
 import { S } from "../../../language";
 import { FavoritesController } from "../controllers/favorites-controller";
-import { storyServices } from "../controllers/story-services";
+import { StoryController } from "../controllers/story-controller";
 import { HeartIcon } from "./heart-icon";
 import { ContentGrid, contentCells } from "./content-grid";
 import "./favorites-page.css";
 
 /** The placeholder of an empty favourites tab, naming the selected child. */
 export function EmptyFavorites() {
-  const child = storyServices().selectedChild?.() ?? null;
+  const child = StoryController.shared.pages.selectedChild();
   const name = child?.name ? child.name : S.text("lbl_baby");
   const text = S.text("msg_empty_favorites")
     .replace("@name", name)
@@ -34,9 +33,8 @@ export function EmptyFavorites() {
 
 /** The favourites tab: the catalogue's favourite items as a grid of cards, in catalogue order. */
 export function FavoritesPage() {
-  useOnShown(() => storyServices().sendEvent?.("eng_favorites_view", {}));
-  const controller = container.maybeFind(FavoritesController);
-  const items = controller?.storiesList.value ?? [];
+  useOnShown(() => StoryController.shared.pages.sendEvent("eng_favorites_view", {}));
+  const items = FavoritesController.shared.storiesList.value;
   const cells = contentCells(items, (item) => item.isStoryType);
   return (
     <section class="cw-favorites" aria-label={S.text("title_favorites")}>

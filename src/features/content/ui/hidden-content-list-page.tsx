@@ -1,4 +1,3 @@
-import { container } from "../../../core/container";
 import { S } from "../../../language";
 import { AppStyles, BackgroundType, CwIcon, CwPage, getFontStyle } from "../../../ui";
 import { CwNestedScrollView } from "../../../ui/kit/cw-nested-scroll-view";
@@ -8,9 +7,7 @@ import "./hidden-content-list-page.css";
 
 /** The catalogue's hidden items, in catalogue order; each card opens its cover, where it can be shown again. */
 export function HiddenContentListPage() {
-  const hidden = (container.maybeFind(StoryController)?.allStories ?? []).filter(
-    (item) => item.contentJson?.hidden === true,
-  );
+  const hidden = StoryController.shared.allStories.filter((item) => item.contentJson?.hidden === true);
   const cells = contentCells(hidden, (item) => item.isStoryOrEpisodeType);
   return (
     <CwNestedScrollView

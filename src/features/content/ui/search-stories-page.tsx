@@ -1,12 +1,9 @@
 import { useEffect, useRef, useState } from "preact/hooks";
-import { container } from "../../../core/container";
-import { SettingsController } from "../../../core/settings/settings-controller";
 import { whenIdle } from "../../../core/utils/scheduling";
 import { hideKeyboard } from "../../../core/utils/text-util";
 import { S } from "../../../language";
 import { CWBackButton, CwIcon, CwPage, GoldBorderGradient } from "../../../ui";
 import { StoryController } from "../controllers/story-controller";
-import { storyServices } from "../controllers/story-services";
 import { prepareSearch, searchResultList } from "../domain/search-matching";
 import { ContentGrid, contentCells } from "./content-grid";
 import { EmptyStories } from "./story-cards";
@@ -16,24 +13,24 @@ import "./search-stories-page.css";
 export function SearchStoriesPage() {
   const [query, setQuery] = useState("");
   const field = useRef<HTMLInputElement>(null);
-  const controller = container.maybeFind(StoryController);
+  const controller = StoryController.shared;
+  const { pages } = controller;
 
   useEffect(() => {
-    storyServices().sendEvent?.("eng_stories_view", {});
+    pages.sendEvent("eng_stories_view", {});
     field.current?.focus();
     // The names are folded while the parent reaches for the keyboard, not on the first keystroke.
-    whenIdle(() => prepareSearch(container.maybeFind(StoryController)?.stories ?? []));
-    return () => void container.maybeFind(StoryController)?.clearFilter();
+    whenIdle(() => prepareSearch(controller.stories));
+    return () => void controller.clearFilter();
   }, []);
 
-  const child = storyServices().selectedChild?.() ?? null;
-  const items = searchResultList(controller?.stories ?? [], query, {
+  const child = pages.selectedChild();
+  const items = searchResultList(controller.stories, query, {
     expecting: child?.isPregnant === true,
-    filtered: controller?.filteredStories ?? false,
+    filtered: controller.filteredStories,
   });
   const cells = contentCells(items, (item) => item.isStoryType);
-  const withDescription =
-    container.maybeFind(SettingsController)?.appSettings.value.general.displayStoryDescription ?? true;
+  const withDescription = pages.displayStoryDescription();
 
   return (
     <CwPage class="search-stories">
@@ -59,7 +56,7 @@ export function SearchStoriesPage() {
                   aria-label={S.text("hint_input_search")}
                   value={query}
                   onInput={(e) => setQuery((e.currentTarget as HTMLInputElement).value)}
-                  onClick={() => storyServices().sendEvent?.("eng_stories_search", {})}
+                  onClick={() => pages.sendEvent("eng_stories_search", {})}
                 />
                 {query !== "" ? (
                   <button

@@ -1,9 +1,8 @@
-import { container } from "../../../core/container";
 import { appNavigator } from "../../../core/navigation/navigator";
 import { Routes } from "../../../core/navigation/routes";
 import { S } from "../../../language";
 import { SeriesController, watchSeriesUpdates } from "../controllers/series-controller";
-import { storyServices } from "../controllers/story-services";
+import { StoryController } from "../controllers/story-controller";
 import type { ContentBase } from "../domain/content-base";
 import { ContentSerie } from "../domain/content-base";
 import { CompletedMark, CwStoryTags, FavoriteHeart, StoryCover } from "./story-cards";
@@ -25,9 +24,8 @@ export function episodeCount(serie: ContentSerie, separator = " "): string {
 
 /** Makes the series the selected one and opens its detail page. */
 export function openSerie(serie: ContentSerie, origin: string): void {
-  storyServices().setPlayOrigin?.(origin, true);
-  const series = container.maybeFind(SeriesController);
-  if (series) series.selectedSerie = serie;
+  StoryController.shared.pages.setPlayOrigin(origin, true);
+  SeriesController.shared.selectedSerie = serie;
   void appNavigator.toNamed(Routes.serieDetail);
 }
 

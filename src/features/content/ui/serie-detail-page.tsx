@@ -1,5 +1,4 @@
 import { useEffect } from "preact/hooks";
-import { container } from "../../../core/container";
 import { launchAppLink } from "../../../core/navigation/app-links";
 import { appNavigator } from "../../../core/navigation/navigator";
 import { Routes } from "../../../core/navigation/routes";
@@ -12,14 +11,14 @@ import {
   SeriesController,
   watchSeriesUpdates,
 } from "../controllers/series-controller";
-import { storyServices } from "../controllers/story-services";
+import { StoryController } from "../controllers/story-controller";
 import type { ContentEpisode, ContentSerie, EpisodeData } from "../domain/content-base";
 import { episodeCount } from "./serie-cards";
 import { CwStoryTags, FavoriteHeart, StoryCover } from "./story-cards";
 import "./serie-detail-page.css";
 
 function openEpisode(episode: ContentEpisode, origin: string): void {
-  storyServices().setPlayOrigin?.(origin, true);
+  StoryController.shared.pages.setPlayOrigin(origin, true);
   void appNavigator.toNamed(Routes.coverpageStory, { content: episode });
 }
 
@@ -85,7 +84,7 @@ function DetailView({ serie, series }: { serie: ContentSerie; series: SeriesCont
   const button = body?.customButton;
   const next = nextEpisodeIndex(serie);
   const playNext = () => {
-    storyServices().setPlayOrigin?.("serie_detail_button", true);
+    StoryController.shared.pages.setPlayOrigin("serie_detail_button", true);
     const episode = series.nextStoryEpisode;
     if (episode) void appNavigator.toNamed(Routes.coverpageStory, { content: episode });
   };
@@ -109,7 +108,7 @@ function DetailView({ serie, series }: { serie: ContentSerie; series: SeriesCont
             textColorNormal={KitColors.teal}
             solidColor={KitColors.yellow}
             onPressed={() => {
-              storyServices().sendEvent?.("eng_series_learn_more", { url: button.url });
+              StoryController.shared.pages.sendEvent("eng_series_learn_more", { url: button.url });
               launchAppLink(button.url);
             }}
           />
@@ -140,12 +139,12 @@ function DetailView({ serie, series }: { serie: ContentSerie; series: SeriesCont
 
 /** The selected series: cover, texts, learn-more and play buttons, and one row per episode. */
 export function SerieDetailPage() {
-  const series = container.maybeFind(SeriesController);
-  const serie = series?.selection.value.serie ?? null;
+  const series = SeriesController.shared;
+  const serie = series.selection.value.serie;
   useEffect(() => {
     if (!serie) return;
     const entries = serie.episodes;
-    storyServices().sendEvent?.("eng_series_detail_view", {
+    StoryController.shared.pages.sendEvent("eng_series_detail_view", {
       series_id: serie.code,
       series_name: serie.contentJson?.internalName ?? null,
       is_completed: serie.contentJson?.isCompleted ?? false,
@@ -156,7 +155,7 @@ export function SerieDetailPage() {
   return (
     <CwPage class="serie-detail-page">
       <div class="serie-detail-page__scroll">
-        {serie && series ? <DetailView serie={serie} series={series} /> : null}
+        {serie ? <DetailView serie={serie} series={series} /> : null}
       </div>
       <div class="serie-detail-page__back">
         <CWBackButton margin="0" />

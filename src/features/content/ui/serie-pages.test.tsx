@@ -7,7 +7,6 @@ import { animationPlayerPort } from "../../../platform/animation";
 import { MemoryAnimationPlayer } from "../../../platform/animation/memory";
 import { provide } from "../../../platform/ports";
 import { SeriesController } from "../controllers/series-controller";
-import { connectStoryServices } from "../controllers/story-services";
 import type { ContentLocalDb } from "../data/content-local-db";
 import { FakeStoryServices, openContentStore, serie, story } from "../testing/content-fixtures";
 import { CwSerie, CwSerieCard } from "./serie-cards";
@@ -19,14 +18,11 @@ import { RouteContext } from "../../../core/navigation/route-table";
 let services: FakeStoryServices;
 let store: ContentLocalDb;
 let series: SeriesController;
-let origins: Array<[string, boolean]>;
 let opened: Array<[string, unknown]>;
 
 beforeEach(async () => {
   provide(animationPlayerPort, new MemoryAnimationPlayer());
-  services = new FakeStoryServices().install();
-  origins = [];
-  connectStoryServices({ setPlayOrigin: (origin, isSerie) => void origins.push([origin, isSerie]) });
+  services = new FakeStoryServices();
   opened = [];
   vi.spyOn(appNavigator, "toNamed").mockImplementation(async (name, args) => void opened.push([name, args]));
   store = await openContentStore([
@@ -35,7 +31,9 @@ beforeEach(async () => {
     story(13, { type: "episode", name: "Third" }),
     story(14, { type: "normal_story" }),
   ]);
-  series = container.put(new SeriesController({ store: () => store }));
+  container.put(services.controller(store));
+  await services.putFavorites();
+  series = container.put(new SeriesController({ store: () => store, refreshLists: () => undefined }));
 });
 
 afterEach(() => cleanup());
@@ -73,7 +71,7 @@ describe("the series card", () => {
     expect(screen.getByText("Calm, Sleep")).toBeTruthy();
     fireEvent.click(screen.getByRole("button", { name: "Series 1" }));
     expect(tapped).toHaveBeenCalledOnce();
-    expect(origins).toEqual([["sod", true]]);
+    expect(services.origins).toEqual([["sod", true]]);
     expect(series.selectedSerie).toBe(s);
     expect(opened).toEqual([["/serie-detail", undefined]]);
   });
@@ -87,7 +85,7 @@ describe("the series card", () => {
     );
     expect(two.querySelector("img")).toBeNull();
     fireEvent.click(screen.getAllByRole("button", { name: "Series 2" })[0]!);
-    expect(origins).toEqual([["series", true]]);
+    expect(services.origins).toEqual([["series", true]]);
   });
 });
 
@@ -115,7 +113,7 @@ describe("the series detail page", () => {
       { series_id: "1", series_name: "paul", is_completed: false, episodes_amount: 3, episodes_completed: 1 },
     ]);
     fireEvent.click(screen.getByRole("button", { name: "Play Episode 2" }));
-    expect(origins).toEqual([["serie_detail_button", true]]);
+    expect(services.origins).toEqual([["serie_detail_button", true]]);
     expect(opened).toHaveLength(1);
     expect((opened[0]![1] as { content: { contentId: number } }).content.contentId).toBe(12);
   });
@@ -158,7 +156,7 @@ describe("the series detail page", () => {
     expect(rows()[0]!.querySelector(".cw-episode__time")?.textContent).toBe("1h 15m");
     expect(rows()[2]!.querySelector(".cw-episode__time")?.textContent).toBe("2 m");
     fireEvent.click(screen.getByRole("button", { name: "Second" }));
-    expect(origins).toEqual([["serie_detail", true]]);
+    expect(services.origins).toEqual([["serie_detail", true]]);
   });
 
   it("counts one entry as Episode and none as Episodes", () => {
@@ -209,7 +207,7 @@ describe("the series list page", () => {
 
   it("lists the catalogue's series as large cards, in catalogue order", async () => {
     await store.saveStories([serie(3, []), serie(2, [[11, false]]), story(5)]);
-    container.put(new StoryController({ store: () => store })).applyFilters();
+    StoryController.shared.applyFilters();
     show();
     expect(screen.getByRole("heading", { level: 1 }).textContent).toBe("Series");
     expect(Array.from(document.querySelectorAll(".cw-serie-card h3"), (h) => h.textContent)).toEqual([
@@ -220,7 +218,7 @@ describe("the series list page", () => {
   });
 
   it("shows the empty message for a catalogue without series", async () => {
-    container.put(new StoryController({ store: () => store })).applyFilters();
+    StoryController.shared.applyFilters();
     show();
     expect(screen.getByText(/anything matching/)).toBeTruthy();
   });

@@ -1,10 +1,8 @@
 import { useEffect } from "preact/hooks";
 import { appNavigator } from "../../../core/navigation/navigator";
-import { container } from "../../../core/container";
 import { useRouteArguments } from "../../../core/navigation/route-table";
 import { CWBackButton, CwPage, ThemeService } from "../../../ui";
 import { StoryController } from "../controllers/story-controller";
-import { storyServices } from "../controllers/story-services";
 import { ContentSerie } from "../domain/content-base";
 import { ContentGrid } from "./content-grid";
 import { CwSerieCard } from "./serie-cards";
@@ -26,9 +24,9 @@ export function landscapeRatio(): string {
 export function SeriesListPage() {
   const args = useRouteArguments<unknown>();
   useEffect(() => {
-    storyServices().sendEvent?.("eng_series_list_view", {});
+    StoryController.shared.pages.sendEvent("eng_series_list_view", {});
   });
-  const series = (container.maybeFind(StoryController)?.stories ?? []).filter(
+  const series = StoryController.shared.stories.filter(
     (item): item is ContentSerie => item.contentType === "serie" && item instanceof ContentSerie,
   );
   const dark = ThemeService.instance.brightness.value === "dark";

@@ -9,8 +9,8 @@ import { fileStorePort } from "../../../platform/files";
 import { MemoryFileStore } from "../../../platform/files/memory";
 import { provide } from "../../../platform/ports";
 import { FavoritesController } from "../controllers/favorites-controller";
-import { connectStoryServices } from "../controllers/story-services";
 import { FavoritesLocalDb } from "../data/favorites-local-db";
+import type { ContentBase } from "../domain/content-base";
 import { StoryTag } from "../domain/content-records";
 import { FakeStoryServices, openContentStore, story } from "../testing/content-fixtures";
 import { EmptyFavorites, FavoritesPage } from "./favorites-page";
@@ -18,17 +18,26 @@ import { BasicContentCard, CwStory, CwStoryTags } from "./story-cards";
 
 let services: FakeStoryServices;
 let favorites: FavoritesController;
-let origins: Array<[string, boolean]>;
+
+function favoritesOver(store: FavoritesLocalDb, series: FavoritesLocalDb, list: () => ContentBase[]) {
+  return new FavoritesController({
+    store: () => store,
+    seriesStore: () => series,
+    catalogue: list,
+    selectedChild: () => services.child,
+    sendEvent: services.sendEvent,
+  });
+}
 
 beforeEach(async () => {
   provide(animationPlayerPort, new MemoryAnimationPlayer());
-  services = new FakeStoryServices().install();
-  origins = [];
-  connectStoryServices({ setPlayOrigin: (origin, isSerie) => void origins.push([origin, isSerie]) });
-  await openContentStore();
+  services = new FakeStoryServices();
+  container.put(services.controller(await openContentStore()));
   const store = new FavoritesLocalDb();
   await store.init("favorites");
-  favorites = container.put(new FavoritesController({ store: () => store, catalogue: () => catalogue }));
+  const series = new FavoritesLocalDb();
+  await series.init("seriesFavorites");
+  favorites = container.put(favoritesOver(store, series, () => catalogue));
 });
 
 afterEach(() => {
@@ -88,7 +97,7 @@ describe("story cards", () => {
     expect(push).not.toHaveBeenCalled();
     fireEvent.click(screen.getByRole("button", { name: "Story 1" }));
     expect(push).toHaveBeenCalledWith("/coverpage_story", { content: item });
-    expect(origins).toEqual([["recently_played", false]]);
+    expect(services.origins).toEqual([["recently_played", false]]);
   });
 
   it.each([
@@ -151,11 +160,7 @@ describe("favourites", () => {
     const series = new FavoritesLocalDb();
     await series.init("seriesFavorites");
     await series.saveFavorite("70");
-    const restarted = new FavoritesController({
-      store: () => store,
-      seriesStore: () => series,
-      catalogue: () => [],
-    });
+    const restarted = favoritesOver(store, series, () => []);
     restarted.onInit();
     expect(restarted.favorites.value).toEqual(["1"]);
     await act(() => restarted.clearData());

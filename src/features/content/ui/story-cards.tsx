@@ -1,15 +1,12 @@
 import type { ComponentChildren } from "preact";
 import { useState } from "preact/hooks";
-import { container } from "../../../core/container";
 import { appNavigator } from "../../../core/navigation/navigator";
 import { Routes } from "../../../core/navigation/routes";
-import { SettingsController } from "../../../core/settings/settings-controller";
 import { getFixedTime, getStoryDuration, getTime } from "../../../core/utils/text-util";
 import { S } from "../../../language";
 import { CwCircularProgress } from "../../../ui";
 import { FavoritesController } from "../controllers/favorites-controller";
 import { StoryController } from "../controllers/story-controller";
-import { storyServices } from "../controllers/story-services";
 import type { ContentBase } from "../domain/content-base";
 import type { CategoryStory, StoryTag } from "../domain/content-records";
 import { HeartIcon } from "./heart-icon";
@@ -35,24 +32,22 @@ export function localCoverPath(item: ContentBase): string | null {
   return packageFilePath(item, item.contentJson?.coverSmallFile);
 }
 
+const pages = () => StoryController.shared.pages;
+
 function storageUrl(): string {
-  return storyServices().storageUrl?.() ?? "";
+  return pages().storageUrl();
 }
 
 function typeLabel(item: ContentBase): string {
-  const label = item.contentJson?.contentLabel;
-  const controller = container.maybeFind(StoryController);
-  if (controller) return controller.getTypeStoryString(label, item.contentType);
-  return label ?? "";
+  return StoryController.shared.getTypeStoryString(item.contentJson?.contentLabel, item.contentType);
 }
 
 function showsDuration(item: ContentBase): boolean {
-  const setting = container.maybeFind(SettingsController)?.showStoryDuration.value ?? false;
-  return setting || item.contentJson?.changeTime === true;
+  return pages().showStoryDuration() || item.contentJson?.changeTime === true;
 }
 
 function openCover(item: ContentBase, origin: string): void {
-  storyServices().setPlayOrigin?.(origin, false);
+  pages().setPlayOrigin(origin, false);
   void appNavigator.toNamed(Routes.coverpageStory, { content: item });
 }
 
@@ -128,8 +123,8 @@ export function FavoriteHeart({
   gradient: boolean;
   origin?: string;
 }) {
-  const favorites = container.maybeFind(FavoritesController);
-  const favorite = favorites?.isStoryFavorite(item) ?? false;
+  const favorites = FavoritesController.shared;
+  const favorite = favorites.isStoryFavorite(item);
   return (
     <button
       type="button"
@@ -138,7 +133,7 @@ export function FavoriteHeart({
       aria-label={S.text("title_favorites")}
       onClick={(event) => {
         event.stopPropagation();
-        favorites?.addOrRemoveStoryFavorite(item, origin);
+        favorites.addOrRemoveStoryFavorite(item, origin);
       }}
     >
       <HeartIcon filled={favorite} gradient={gradient} />
@@ -148,7 +143,7 @@ export function FavoriteHeart({
 
 function DurationBadge({ item, landscape }: { item: ContentBase; landscape: boolean }) {
   if (!showsDuration(item)) return null;
-  const seconds = getStoryDuration(item);
+  const seconds = getStoryDuration(item, { customPageTime: pages().affirmationMinutes() });
   if (landscape)
     return (
       <div class="cw-story-duration cw-story-duration--plain">
@@ -205,7 +200,7 @@ export function CwStoryStoryTags({
   return (
     <ul class="cw-story-category-icons">
       {categories.map((entry, i) => {
-        const icon = entry.code ? storyServices().categoryIcon?.(entry.code) : null;
+        const icon = entry.code ? pages().categoryIcon(entry.code) : null;
         return (
           <li key={i}>
             {icon ? (
@@ -315,8 +310,7 @@ export function CwStoryCard({
   origin?: string;
 }) {
   const body = content.contentJson;
-  const description =
-    container.maybeFind(SettingsController)?.appSettings.value.general.displayStoryDescription ?? true;
+  const description = pages().displayStoryDescription();
   const tap = () => {
     onTap?.();
     openCover(content, origin);

@@ -1,9 +1,18 @@
 import { Routes } from "../../../core/navigation/routes";
 import { intParam } from "../domain/deep-link";
-import type { DeepLinkServices } from "./deep-link-services";
+import type { DynamicLinkControllerOptions } from "./dynamic-link-options";
 
 type Go = (kind: "push" | "open", name: string, args?: unknown) => void;
 type Query = Map<string, string>;
+
+/** What opening a link's content uses. */
+export type DisplayNeeds = Pick<
+  DynamicLinkControllerOptions,
+  "content" | "challenges" | "communityChallenges" | "music" | "dialogs" | "attribution" | "account"
+>;
+
+/** What joining a community challenge from a link uses. */
+export type JoinNeeds = Pick<DynamicLinkControllerOptions, "communityChallenges" | "dialogs" | "navigation">;
 
 /** An integer parameter, `fallback` when absent; NaN when it does not parse (the link ends there). */
 function idParam(query: Query, key: string, fallback: number | null): number | null {
@@ -12,23 +21,22 @@ function idParam(query: Query, key: string, fallback: number | null): number | n
 }
 
 /** Opens the content, list, challenge or playlist a `/display-content` link names. */
-export async function displayContent(s: DeepLinkServices, query: Query, go: Go): Promise<void> {
+export async function displayContent(s: DisplayNeeds, query: Query, go: Go): Promise<void> {
   const type = query.get("type");
+  const { content } = s;
   if (type === "content_list") await contentList(s, query, go);
   else if (type === "story" || type === "serie" || type === "gratitude" || type === "prayer") {
     const id = idParam(query, "content_id", 0);
     if (id === null || Number.isNaN(id)) return;
-    const found = s.getLocalItem(id);
+    const found = content.getLocalItem(id);
     if (!found) return;
     if ((type === "story" || type === "serie") && found.kind === "story") {
       go("open", Routes.coverpageStory, { content: found.item });
     } else if ((type === "story" || type === "serie") && found.kind === "serie") {
-      if (!s.selectSerie) return console.log("processUriDeepLink: series are not available");
-      s.selectSerie(found.item);
+      content.selectSerie(found.item);
       go("open", Routes.serieDetail);
     } else if ((type === "gratitude" || type === "prayer") && found.kind === "gratitude") {
-      if (!s.selectGratitude) return console.log("processUriDeepLink: gratitude is not available");
-      s.selectGratitude(found.item, query.get("trigger") ?? "deeplink");
+      content.selectGratitude(found.item, query.get("trigger") ?? "deeplink");
       go("open", Routes.gratitudePlayer, { content: found.item });
     }
   } else if (type === "challenge") await challenge(s, query, go);
@@ -36,8 +44,7 @@ export async function displayContent(s: DeepLinkServices, query: Query, go: Go):
   else if (type === "playlist") playlist(s, query, go);
 
   if (query.get("content_type") === "community-challenge") {
-    const community = s.communityChallenges();
-    if (!community) return console.log("processUriDeepLink: community challenges are not available");
+    const community = s.communityChallenges;
     if (community.list().length === 0) await community.load();
     const uid = query.get("uid");
     const found = community.list().find((c) => c.uid === uid);
@@ -47,7 +54,7 @@ export async function displayContent(s: DeepLinkServices, query: Query, go: Go):
   }
 }
 
-async function contentList(s: DeepLinkServices, query: Query, go: Go): Promise<void> {
+async function contentList(s: DisplayNeeds, query: Query, go: Go): Promise<void> {
   const value = (key: string) => query.get(key) ?? null;
   const args: Record<string, unknown> = {
     title: value("title"),
@@ -59,8 +66,8 @@ async function contentList(s: DeepLinkServices, query: Query, go: Go): Promise<v
   };
   const code = query.get("category");
   if (code !== undefined) {
-    await s.updateCategoryStatus(code);
-    s.applyFilters();
+    await s.content.updateCategoryStatus(code);
+    s.content.applyFilters();
   }
   const categories = query.get("categories");
   if (categories !== undefined) args["categories"] = categories.split(",");
@@ -79,9 +86,8 @@ async function contentList(s: DeepLinkServices, query: Query, go: Go): Promise<v
   go("open", Routes.stories, args);
 }
 
-async function challenge(s: DeepLinkServices, query: Query, go: Go): Promise<void> {
-  const challenges = s.challenges();
-  if (!challenges) return console.log("processUriDeepLink: challenges are not available");
+async function challenge(s: DisplayNeeds, query: Query, go: Go): Promise<void> {
+  const { challenges } = s;
   const id = idParam(query, "content_id", null);
   if (Number.isNaN(id)) return;
   if (challenges.list().length === 0) await challenges.load();
@@ -91,7 +97,7 @@ async function challenge(s: DeepLinkServices, query: Query, go: Go): Promise<voi
     list.find((c) => c.status === "pending" && c.id === id);
   if (!found) return;
   if (found.status === "pending") {
-    if (!(await s.confirm("challenge"))) return;
+    if (!(await s.dialogs.confirm("challenge"))) return;
     challenges.select(found);
     await challenges.start(found);
   }
@@ -100,13 +106,13 @@ async function challenge(s: DeepLinkServices, query: Query, go: Go): Promise<voi
   go("push", Routes.challengeProgress);
 }
 
-async function category(s: DeepLinkServices, query: Query, go: Go): Promise<void> {
+async function category(s: DisplayNeeds, query: Query, go: Go): Promise<void> {
   const code = query.get("content_id");
   if (code === undefined) return;
-  const name = s.findCategoryName(code);
+  const name = s.content.findCategoryName(code);
   if (name === null) return;
-  await s.updateCategoryStatus(code);
-  s.applyFilters();
+  await s.content.updateCategoryStatus(code);
+  s.content.applyFilters();
   go("open", Routes.stories, {
     category: code,
     title: query.get("title") ?? name,
@@ -116,9 +122,8 @@ async function category(s: DeepLinkServices, query: Query, go: Go): Promise<void
   });
 }
 
-function playlist(s: DeepLinkServices, query: Query, go: Go): void {
-  const music = s.music();
-  if (!music) return console.log("processUriDeepLink: music is not available");
+function playlist(s: DisplayNeeds, query: Query, go: Go): void {
+  const { music } = s;
   const id = idParam(query, "content_id", 0);
   if (id === null || Number.isNaN(id)) return;
   const button = music.button(id);
@@ -128,43 +133,42 @@ function playlist(s: DeepLinkServices, query: Query, go: Go): void {
   const found = music.findPlaylist(query.get("category_code") ?? "");
   if (!found) return;
   if (button.isSongs) return music.selectPlaylist(found);
-  s.sendAnalytics("eng_music_category_view", {
+  s.attribution.sendAnalytics("eng_music_category_view", {
     playlist_id: found.code,
     playlist_name: found.name,
-    playlist_lang: s.userLanguage().toLowerCase(),
+    playlist_lang: s.account.userLanguage().toLowerCase(),
   });
   music.selectPlaylist(found);
   go("open", Routes.musicPlaylist);
 }
 
 /** Joins the community challenge a link names (after the parent agrees) and opens it. */
-export async function joinCommunityChallenge(s: DeepLinkServices, query: Query): Promise<void> {
+export async function joinCommunityChallenge(s: JoinNeeds, query: Query): Promise<void> {
   const uid = query.get("uid");
   if (uid === undefined) return;
-  const community = s.communityChallenges();
-  if (!community) return console.log("processUriDeepLink: community challenges are not available");
+  const { communityChallenges: community, dialogs, navigation } = s;
   if (community.list().length === 0) await community.load();
   const found = community.list().find((c) => c.uid === uid);
   if (!found) return;
   community.select(found);
   const detail = Routes.detailCommunityChallenge;
-  if (found.userStatus !== "not_joined" || !(await s.confirm("challenge"))) {
-    if (s.hasRoute(detail)) s.open(detail);
+  if (found.userStatus !== "not_joined" || !(await dialogs.confirm("challenge"))) {
+    if (navigation.hasRoute(detail)) navigation.open(detail);
     return;
   }
-  s.showProgress();
+  dialogs.showProgress();
   try {
     await community.join(found);
   } catch (error) {
     console.log("joinCommunityChallenge failed: " + String(error));
     return;
   } finally {
-    s.hideProgress();
+    dialogs.hideProgress();
   }
   const joined = community.list().find((c) => c.id === found.id) ?? null;
   community.select(joined);
-  if (!s.hasRoute(detail)) return;
-  await s.openAndWait(detail);
+  if (!navigation.hasRoute(detail)) return;
+  await navigation.openAndWait(detail);
   const chosen = joined ?? found;
   community.sendJoinEvent(chosen);
   community.showShare(chosen);

@@ -1,11 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type {
-  DeepLinkServices,
+  DynamicLinkControllerOptions,
   LinkChallenge,
   LinkCommunityChallenge,
   LinkMusicButton,
   LinkPlaylist,
-} from "./deep-link-services";
+} from "./dynamic-link-options";
 import { DynamicLinkController } from "./dynamic-link-controller";
 
 const pages = new Set([
@@ -68,47 +68,68 @@ function setUp({
   let listener: (link: string) => void = () => {};
   let challengeList: LinkChallenge[] = [];
   let communityList: LinkCommunityChallenge[] = [];
-  const services: DeepLinkServices = {
-    isSignedIn: () => state.signedIn,
-    currentRoute: () => state.route,
-    hasRoute: (name) => pages.has(name),
-    push: note("push"),
-    open: note("open"),
-    replaceAll: note("replaceAll"),
-    confirm: async (action) => (calls.push(`confirm(${action})`), confirm),
-    showProgress: note("showProgress"),
-    hideProgress: note("hideProgress"),
-    updateInstallSource: note("installSource"),
-    updateOriginSource: note("originSource"),
-    setUserProperty: note("property"),
-    sendEvent: note("sendEvent"),
-    loginWithToken: async (token) => void calls.push(`loginWithToken("${token}")`),
-    logout: async () => void calls.push("logout()"),
-    setReferral: note("referral"),
-    setupInitialPage: note("setupInitialPage"),
-    updateBadgeCounters: note("badges"),
-    getStoryById: (id) => (id === 7 ? { contentId: 7 } : null),
-    share: note("share"),
-    updateSpecialContentFromId: async (id, status) => (calls.push(`optional(${id},"${status}")`), true),
-    settingsUpdated: note("settingsUpdated"),
-    appHosts: () => ["vela.app"],
-    shortLinkDomain: () => shortDomain,
-    resolveShortLink: async (link) => (
-      calls.push(`resolve(${link})`),
-      new URL("https://vela.app/app/cover?story_id=7")
-    ),
-    openAndWait: async (name) => void calls.push(`openAndWait("${name}")`),
-    sendAnalytics: note("analytics"),
-    userLanguage: () => "EN",
-    getLocalItem: (id) => items.get(id) ?? null,
-    addOrRemoveFavorite: note("toggleFavorite"),
-    selectFavoritesTab: note("favoritesTab"),
-    findCategoryName: (code) => (code === "sleep" ? "Sleep" : null),
-    updateCategoryStatus: async (code) => void calls.push(`categoryStatus("${code}")`),
-    applyFilters: note("applyFilters"),
-    selectSerie: note("selectSerie"),
-    selectGratitude: note("selectGratitude"),
-    challenges: () => ({
+  const links = {
+    initialLink: () => (calls.push("initialLink()"), initial),
+    onLink: (l: (link: string) => void) => ((listener = l), () => {}),
+  };
+  const options: DynamicLinkControllerOptions = {
+    intake: {
+      links: () => links,
+      isDeferredLinkProcessed: async () => deferredDone,
+      installReferrer: async () => (calls.push("referrer()"), referrer),
+      appHosts: () => ["vela.app"],
+      shortLinkDomain: () => shortDomain,
+      resolveShortLink: async (link) => (
+        calls.push(`resolve(${link})`),
+        new URL("https://vela.app/app/cover?story_id=7")
+      ),
+    },
+    navigation: {
+      currentRoute: () => state.route,
+      hasRoute: (name) => pages.has(name),
+      push: note("push"),
+      open: note("open"),
+      openAndWait: async (name) => void calls.push(`openAndWait("${name}")`),
+      replaceAll: note("replaceAll"),
+    },
+    dialogs: {
+      confirm: async (action) => (calls.push(`confirm(${action})`), confirm),
+      showProgress: note("showProgress"),
+      hideProgress: note("hideProgress"),
+      showSnackbar: note("snackbar"),
+      settingsUpdated: note("settingsUpdated"),
+      askAccessCode: async () => (calls.push("askAccessCode()"), accessCode),
+    },
+    account: {
+      isSignedIn: () => state.signedIn,
+      loginWithToken: async (token) => void calls.push(`loginWithToken("${token}")`),
+      logout: async () => void calls.push("logout()"),
+      setReferral: note("referral"),
+      userLanguage: () => "EN",
+    },
+    attribution: {
+      updateInstallSource: note("installSource"),
+      updateOriginSource: note("originSource"),
+      setUserProperty: note("property"),
+      sendEvent: note("sendEvent"),
+      sendAnalytics: note("analytics"),
+    },
+    home: {
+      setupInitialPage: note("setupInitialPage"),
+      updateBadgeCounters: note("badges"),
+      selectFavoritesTab: note("favoritesTab"),
+    },
+    content: {
+      getStoryById: (id) => (id === 7 ? { contentId: 7 } : null),
+      getLocalItem: (id) => items.get(id) ?? null,
+      selectSerie: note("selectSerie"),
+      selectGratitude: note("selectGratitude"),
+      addOrRemoveFavorite: note("toggleFavorite"),
+      findCategoryName: (code) => (code === "sleep" ? "Sleep" : null),
+      updateCategoryStatus: async (code) => void calls.push(`categoryStatus("${code}")`),
+      applyFilters: note("applyFilters"),
+    },
+    challenges: {
       list: () => challengeList,
       load: async () => {
         calls.push("loadChallenges()");
@@ -120,8 +141,8 @@ function setUp({
       },
       select: (c) => void calls.push(`selectChallenge(${c?.id ?? null})`),
       setTrigger: note("challengeTrigger"),
-    }),
-    communityChallenges: () => ({
+    },
+    communityChallenges: {
       list: () => communityList,
       load: async () => {
         calls.push("loadCommunity()");
@@ -134,37 +155,37 @@ function setUp({
       },
       sendJoinEvent: (c) => void calls.push(`joinEvent(${c.id})`),
       showShare: (c) => void calls.push(`share(${c.id})`),
-    }),
-    music: () => ({
+    },
+    music: {
       button: (id) => buttons.get(id) ?? null,
       selectButton: (b) => void calls.push(`selectButton(${JSON.stringify(b)})`),
       selectMusicTab: note("musicTab"),
       findPlaylist: (code): LinkPlaylist | null => (code === "calm" ? { code, name: "Calm" } : null),
       selectPlaylist: (p) => void calls.push(`selectPlaylist("${p.code}")`),
-    }),
-    children: () => [{ id: 11 }],
-    selectedChild: () => ({ id: 12 }),
-    setProfileChild: note("profileChild"),
-    addCategoriesToUser: async (ids) => void calls.push(`addCategories(${JSON.stringify(ids)})`),
-    loadLabels: async () => void calls.push("loadLabels()"),
-    pregnancyToChild: note("pregnancyToChild"),
-    openStoreListing: note("store"),
-    requestInAppReview: async () => false,
-    askAccessCode: async () => (calls.push("askAccessCode()"), accessCode),
-    checkAccessCode: (code) => code === "open-sesame",
-    devUrlRefusal: (url) => (url.startsWith("https://dev.vela.app") ? null : "Not an allowed host"),
-    saveDevUrl: async (url) => void calls.push(`saveDevUrl("${url}")`),
-    showSnackbar: note("snackbar"),
-    isDeferredLinkProcessed: async () => deferredDone,
-    installReferrer: async () => (calls.push("referrer()"), referrer),
-    openExternal: (url) => (calls.push(`external(${url})`), url.startsWith("https:")),
+    },
+    profile: {
+      children: () => [{ id: 11 }],
+      selectedChild: () => ({ id: 12 }),
+      setProfileChild: note("profileChild"),
+      addCategoriesToUser: async (ids) => void calls.push(`addCategories(${JSON.stringify(ids)})`),
+      loadLabels: async () => void calls.push("loadLabels()"),
+      pregnancyToChild: note("pregnancyToChild"),
+    },
+    settings: {
+      updateSpecialContentFromId: async (id, status) => (calls.push(`optional(${id},"${status}")`), true),
+      checkAccessCode: (code) => code === "open-sesame",
+      devUrlRefusal: (url) => (url.startsWith("https://dev.vela.app") ? null : "Not an allowed host"),
+      saveDevUrl: async (url) => void calls.push(`saveDevUrl("${url}")`),
+    },
+    outside: {
+      share: note("share"),
+      openExternal: (url) => (calls.push(`external(${url})`), url.startsWith("https:")),
+      openStoreListing: note("store"),
+      requestInAppReview: async () => false,
+    },
   };
-  const links = {
-    initialLink: () => (calls.push("initialLink()"), initial),
-    onLink: (l: (link: string) => void) => ((listener = l), () => {}),
-  };
-  const controller = new DynamicLinkController({ services, links: () => links });
-  return { controller, calls, state, services, receive: (link: string) => listener(link) };
+  const controller = new DynamicLinkController(options);
+  return { controller, calls, state, options, receive: (link: string) => listener(link) };
 }
 
 const run = async (link: string, options?: Parameters<typeof setUp>[0]) => {
@@ -466,7 +487,7 @@ describe("resolveDeepLink", () => {
 
   it("processes a short link the service cannot resolve by its own path", async () => {
     const t = setUp();
-    t.services.resolveShortLink = async () => null;
+    t.options.intake.resolveShortLink = async () => null;
     t.controller.resolveDeepLink("https://go.vela.app/settings");
     await vi.waitFor(() => expect(t.calls).toEqual(['open("/settings")']));
   });

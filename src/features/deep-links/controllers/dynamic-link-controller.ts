@@ -11,35 +11,25 @@ import {
   routePathOf,
   withoutQueries,
 } from "../domain/deep-link";
-import type { DeepLinkServices, LinkBadgeCounts } from "./deep-link-services";
 import { displayContent, joinCommunityChallenge } from "./display-content";
+import type { DynamicLinkControllerOptions, LinkBadgeCounts } from "./dynamic-link-options";
 
 export const pendingReplayDelayMs = 2000;
-
-export interface DynamicLinkControllerOptions {
-  readonly services: DeepLinkServices;
-  /** The platform's link delivery, asked for when the intake starts. */
-  readonly links: () => AppLinks;
-}
 
 /** Takes in the launch link and links received while running, and does what each one names. */
 export class DynamicLinkController extends Controller {
   pendingLink: URL | null = null;
   private started = false;
-  private readonly services: DeepLinkServices;
-  private readonly links: () => AppLinks;
 
-  constructor({ services, links }: DynamicLinkControllerOptions) {
+  constructor(private readonly options: DynamicLinkControllerOptions) {
     super();
-    this.services = services;
-    this.links = links;
   }
 
   /** Starts the intake once per process: the deferred or launch link now, later links as they come. */
   init(): void {
     if (this.started) return;
     this.started = true;
-    const links = this.links();
+    const links = this.options.intake.links();
     void this.handleInitialUri(links);
     this.own(
       links.onLink((text) => {
@@ -60,9 +50,10 @@ export class DynamicLinkController extends Controller {
   /** The install's deferred link, looked for once per installation; null on any failure. */
   async getReferrerDeepLink(): Promise<URL | null> {
     try {
-      if (await this.services.isDeferredLinkProcessed()) return null;
+      const { intake } = this.options;
+      if (await intake.isDeferredLinkProcessed()) return null;
       console.log("getReferrerDeepLink isFirstLaunch");
-      const referrer = await this.services.installReferrer();
+      const referrer = await intake.installReferrer();
       return referrer ? referrerDeepLink(referrer) : null;
     } catch (error) {
       console.log("getReferrerDeepLink onError: " + withoutQueries(String(error)));
@@ -89,18 +80,20 @@ export class DynamicLinkController extends Controller {
   isOwnLink(link: URL): boolean {
     const host = link.host.toLowerCase();
     if (host === "") return false;
-    return host === this.shortDomain() || this.services.appHosts().some((h) => h.toLowerCase() === host);
+    return (
+      host === this.shortDomain() || this.options.intake.appHosts().some((h) => h.toLowerCase() === host)
+    );
   }
 
   private shortDomain(): string {
-    return this.services.shortLinkDomain().toLowerCase();
+    return this.options.intake.shortLinkDomain().toLowerCase();
   }
 
   private async receive(link: URL, note?: string): Promise<void> {
     try {
       // Only the app's own short links go to the short-link service; no other link leaves the app.
       const isShort = link.protocol === "https:" && link.host.toLowerCase() === this.shortDomain();
-      const resolved = isShort ? await this.services.resolveShortLink(link.href) : null;
+      const resolved = isShort ? await this.options.intake.resolveShortLink(link.href) : null;
       if (note) console.log(note);
       await this.processUriDeepLink(resolved ?? link);
     } catch (error) {
@@ -118,13 +111,13 @@ export class DynamicLinkController extends Controller {
     }
     const path = routePathOf(link);
     const query = queryOf(link);
-    const s = this.services;
+    const { account, navigation } = this.options;
     // A held-back link did its attribution and sign-out-state steps when it arrived.
     if (!replay) {
       this.attribution(query);
       if (!(await this.beforeGate(path, query))) return;
     }
-    if (!s.isSignedIn() || s.currentRoute() === Routes.splash) {
+    if (!account.isSignedIn() || navigation.currentRoute() === Routes.splash) {
       if (path !== "/login-token") this.pendingLink = link;
       return;
     }
@@ -132,45 +125,47 @@ export class DynamicLinkController extends Controller {
   }
 
   private attribution(query: Map<string, string>): void {
+    const a = this.options.attribution;
     const install = query.get("install_source");
     if (install !== undefined) {
-      this.services.updateInstallSource(install);
-      this.services.setUserProperty("install_source", install);
+      a.updateInstallSource(install);
+      a.setUserProperty("install_source", install);
     }
     const origin = query.get("origin_source");
     if (origin !== undefined) {
-      this.services.updateOriginSource(origin);
-      this.services.setUserProperty("origin_source", origin);
+      a.updateOriginSource(origin);
+      a.setUserProperty("origin_source", origin);
     }
   }
 
   private trackSources(query: Map<string, string>): void {
+    const a = this.options.attribution;
     const install = query.get("install_source") ?? "app";
     const origin = query.get("origin_source") ?? "";
-    this.services.updateInstallSource(install);
-    this.services.updateOriginSource(origin);
-    this.services.setUserProperty("install_source", install);
-    if (origin !== "") this.services.setUserProperty("origin_source", origin);
+    a.updateInstallSource(install);
+    a.updateOriginSource(origin);
+    a.setUserProperty("install_source", install);
+    if (origin !== "") a.setUserProperty("origin_source", origin);
   }
 
   /** The links that act whatever the sign-in state; false when the handling ends here. */
   private async beforeGate(path: string, query: Map<string, string>): Promise<boolean> {
-    const s = this.services;
+    const { account, dialogs } = this.options;
     const token = query.get("token");
-    if (path === "/login-token" && token !== undefined && !s.isSignedIn()) {
+    if (path === "/login-token" && token !== undefined && !account.isSignedIn()) {
       this.trackSources(query);
-      if (token.trim() !== "" && (await s.confirm("login"))) {
-        s.showProgress();
-        s.loginWithToken(token).catch(() => s.hideProgress());
+      if (token.trim() !== "" && (await dialogs.confirm("login"))) {
+        dialogs.showProgress();
+        account.loginWithToken(token).catch(() => dialogs.hideProgress());
       }
     } else if (path === "/appopen-tracking") {
       this.trackSources(query);
     } else if (path === "/send-event") {
       const event = query.get("event");
-      if (event !== undefined) s.sendEvent(event, Object.fromEntries(query));
+      if (event !== undefined) this.options.attribution.sendEvent(event, Object.fromEntries(query));
     } else if (path === "/user-referral/home" || path === "/user-referral/home/") {
       const code = query.get("code");
-      if (code !== undefined && !s.isSignedIn()) s.setReferral(code, query.get("type") ?? "");
+      if (code !== undefined && !account.isSignedIn()) account.setReferral(code, query.get("type") ?? "");
     }
     if (path === "/developer-settings") {
       this.go("push", Routes.envSettings);
@@ -186,52 +181,53 @@ export class DynamicLinkController extends Controller {
 
   /** A backend address changes only behind the environment page's own access code. */
   private async changeBackend(url: string): Promise<void> {
-    const s = this.services;
-    const code = await s.askAccessCode();
+    const { dialogs, settings } = this.options;
+    const code = await dialogs.askAccessCode();
     if (code === null) return;
-    if (!s.checkAccessCode(code)) {
-      s.showSnackbar("Password is invalid!");
+    if (!settings.checkAccessCode(code)) {
+      dialogs.showSnackbar("Password is invalid!");
       return;
     }
     const address = url.endsWith("/") ? url.slice(0, -1) : url;
     // Refused addresses are told before the sign-out, so nobody is signed out for nothing.
-    const refusal = s.devUrlRefusal(address);
+    const refusal = settings.devUrlRefusal(address);
     if (refusal !== null) {
-      s.showSnackbar(refusal);
+      dialogs.showSnackbar(refusal);
       return;
     }
-    await s.logout();
-    await s.saveDevUrl(address);
+    await this.options.account.logout();
+    await settings.saveDevUrl(address);
   }
 
   /** Opens what a link tapped inside the app names: a short link as a deep link, a PDF outside, else the web view. */
   resolveDeepLink(url: string): void {
     const domain = this.shortDomain();
     if (domain !== "" && url.toLowerCase().startsWith("https://" + domain)) {
-      void this.services
+      void this.options.intake
         .resolveShortLink(url)
         .then((long) => this.processUriDeepLink(long ?? parseLink(url)))
         .catch((error: unknown) => console.log("resolveShortLink onError: " + withoutQueries(String(error))));
       return;
     }
     if (url.toLowerCase().includes(".pdf")) {
-      if (!this.services.openExternal(url)) console.log("resolveDeepLink: refused a document address");
+      if (!this.options.outside.openExternal(url)) console.log("resolveDeepLink: refused a document address");
       return;
     }
     this.go("push", Routes.webviewPage, url);
   }
 
   private go(kind: "push" | "open", name: string, args?: unknown): void {
-    if (!this.services.hasRoute(name)) {
+    const { navigation } = this.options;
+    if (!navigation.hasRoute(name)) {
       console.log("processUriDeepLink: no page for " + name);
       return;
     }
-    if (kind === "push") this.services.push(name, args);
-    else this.services.open(name, args);
+    if (kind === "push") navigation.push(name, args);
+    else navigation.open(name, args);
   }
 
   private async signedIn(path: string, query: Map<string, string>): Promise<void> {
-    const s = this.services;
+    const { home, navigation, dialogs, outside, content, settings, profile } = this.options;
     switch (path) {
       case "/update-password":
         return this.go("push", Routes.resetPassword);
@@ -242,8 +238,8 @@ export class DynamicLinkController extends Controller {
       case "/home": {
         const tab = query.get("tab");
         if (tab === undefined) return;
-        s.setupInitialPage(tab);
-        s.replaceAll(Routes.home);
+        home.setupInitialPage(tab);
+        navigation.replaceAll(Routes.home);
         return;
       }
       case "/add-child":
@@ -255,7 +251,7 @@ export class DynamicLinkController extends Controller {
       }
       case "/share": {
         const text = query.get("text");
-        if (text !== undefined) s.share(text);
+        if (text !== undefined) outside.share(text);
         return;
       }
       case "/cover": {
@@ -263,7 +259,7 @@ export class DynamicLinkController extends Controller {
         if (raw === undefined) return;
         const id = intParam(raw);
         if (Number.isNaN(id)) return;
-        const item = s.getStoryById(id);
+        const item = content.getStoryById(id);
         if (item) this.go("open", Routes.coverpageStory, { content: item });
         return;
       }
@@ -272,12 +268,12 @@ export class DynamicLinkController extends Controller {
         const status = query.get("status");
         if (raw === undefined || status === undefined) return;
         const id = intParam(raw);
-        if (Number.isNaN(id) || !(await s.confirm("settings"))) return;
-        if (await s.updateSpecialContentFromId(id, status)) s.settingsUpdated();
+        if (Number.isNaN(id) || !(await dialogs.confirm("settings"))) return;
+        if (await settings.updateSpecialContentFromId(id, status)) dialogs.settingsUpdated();
         return;
       }
       case "/logout":
-        if (await s.confirm("logout")) await s.logout();
+        if (await dialogs.confirm("logout")) await this.options.account.logout();
         return;
       case "/update-badge-count": {
         const counts: Record<string, number | null> = {};
@@ -291,7 +287,7 @@ export class DynamicLinkController extends Controller {
           if (Number.isNaN(value)) return;
           counts[key] = value;
         }
-        await s.updateBadgeCounters(counts as LinkBadgeCounts);
+        await home.updateBadgeCounters(counts as LinkBadgeCounts);
         return;
       }
       case "/settings":
@@ -299,32 +295,33 @@ export class DynamicLinkController extends Controller {
       case "/settings-special-content":
         return this.go("open", Routes.specialContent);
       case "/update-pregnancy-to-child":
-        s.pregnancyToChild();
+        profile.pregnancyToChild();
         return this.go("push", Routes.longOnboarding);
       case "/review":
-        return s.openStoreListing("app");
+        return outside.openStoreListing("app");
       case "/request-app-review":
-        if (!(await s.requestInAppReview())) s.openStoreListing("sister");
+        if (!(await outside.requestInAppReview())) outside.openStoreListing("sister");
         return;
       case "/display-content":
-        return displayContent(s, query, (kind, name, args) => this.go(kind, name, args));
+        return displayContent(this.options, query, (kind, name, args) => this.go(kind, name, args));
       case "/join-community-challenge":
-        return joinCommunityChallenge(s, query);
+        return joinCommunityChallenge(this.options, query);
       case "/avatar-selector": {
         const raw = query.get("child_id");
         const id = raw === undefined ? null : intParam(raw);
         if (Number.isNaN(id)) return;
-        const child = (id === null ? undefined : s.children().find((c) => c.id === id)) ?? s.selectedChild();
-        s.setProfileChild(child ?? null);
+        const child =
+          (id === null ? undefined : profile.children().find((c) => c.id === id)) ?? profile.selectedChild();
+        profile.setProfileChild(child ?? null);
         return this.go("push", Routes.childAvatarSelection);
       }
       case "/user/add-user-categories": {
         const raw = query.get("categories");
         if (raw === undefined) return;
         const ids = raw.split(",").map(intParam);
-        if (ids.some(Number.isNaN) || !(await s.confirm("settings"))) return;
-        await s.addCategoriesToUser(ids);
-        await s.loadLabels();
+        if (ids.some(Number.isNaN) || !(await dialogs.confirm("settings"))) return;
+        await profile.addCategoriesToUser(ids);
+        await profile.loadLabels();
         return;
       }
       case "/save-favorite": {
@@ -332,9 +329,9 @@ export class DynamicLinkController extends Controller {
         if (raw === undefined) return;
         const id = intParam(raw);
         if (Number.isNaN(id)) return;
-        const found = s.getLocalItem(id);
-        if (found && (await s.confirm("favorite"))) s.addOrRemoveFavorite(found.item);
-        s.selectFavoritesTab();
+        const found = content.getLocalItem(id);
+        if (found && (await dialogs.confirm("favorite"))) content.addOrRemoveFavorite(found.item);
+        home.selectFavoritesTab();
         return;
       }
       default:

@@ -55,7 +55,13 @@ function setup(
     createVoice: () => voice as unknown as AudioUtil,
     random: () => 0.99,
     sendEvent: (name, params) => events.push([name, params]),
+    selectedChild: () => null,
     storyPlayDay: () => 4,
+    pages: {
+      notifyStartStoryEvent: () => undefined,
+      shareImage: async () => undefined,
+      sendShareEvent: () => undefined,
+    },
   });
   controller.onInit();
   return { controller, prefs, sound, voice, events };

@@ -5,7 +5,7 @@ import type { AnalyticsChild } from "../../../core/analytics/analytics-session";
 import { Controller, container } from "../../../core/container";
 import { appNavigator } from "../../../core/navigation/navigator";
 import { Routes } from "../../../core/navigation/routes";
-import { AudioUtil } from "../../audio";
+import type { AudioUtil } from "../../audio";
 import type { ContentBase, PackageAudioSource } from "../../content";
 import { ContentStory } from "../../content";
 import type { GratitudeMuteStore } from "../data/gratitude-mute-preferences";
@@ -20,18 +20,28 @@ export interface GratitudeSound {
   clearLastPlaying(): void;
 }
 
+/** What the gratitude card page uses of other features. */
+export interface GratitudePages {
+  /** Records the start of the item's play (its events and the child's usage). */
+  notifyStartStoryEvent(item: ContentStory, startMode: "random" | "manual"): void;
+  /** Hands the card's picture to the system share sheet. */
+  shareImage(image: Uint8Array | null): Promise<void>;
+  sendShareEvent(item: ContentStory): void;
+}
+
 export interface GratitudeControllerOptions {
-  readonly sound: () => GratitudeSound | undefined;
+  readonly sound: () => GratitudeSound;
   /** Where a voice file of the item plays from: its unpacked package, else the static host when online. */
   readonly voiceSource: (item: ContentStory, path: string) => Promise<PackageAudioSource>;
   readonly mutes: GratitudeMuteStore;
-  /** The voice's own player; a foreground player (full volume) by default. */
-  readonly createVoice?: () => AudioUtil;
-  readonly random?: () => number;
-  readonly sendEvent?: (name: string, params: Record<string, unknown>) => void;
-  readonly selectedChild?: () => AnalyticsChild | null;
+  /** The voice's own player (a foreground player, at full volume). */
+  readonly createVoice: () => AudioUtil;
+  readonly random: () => number;
+  readonly sendEvent: (name: string, params: Record<string, unknown>) => void;
+  readonly selectedChild: () => AnalyticsChild | null;
   /** The day counter of story plays ("story_play_day"). */
-  readonly storyPlayDay?: () => number;
+  readonly storyPlayDay: () => number;
+  readonly pages: GratitudePages;
 }
 
 /** The voice starts this long after the background track. */
@@ -71,8 +81,11 @@ export class GratitudeController extends Controller {
   private pageOpen = false;
   private trackStarted = false;
 
+  readonly pages: GratitudePages;
+
   constructor(private readonly options: GratitudeControllerOptions) {
     super();
+    this.pages = options.pages;
   }
 
   static get shared(): GratitudeController {
@@ -92,8 +105,15 @@ export class GratitudeController extends Controller {
 
   /** The voice's player, made on first use. */
   get voice(): AudioUtil {
-    this.voicePlayer ??= this.options.createVoice?.() ?? new AudioUtil(false);
+    this.voicePlayer ??= this.options.createVoice();
     return this.voicePlayer;
+  }
+
+  /** Chooses the item and opens the gratitude card (recommendations, deep links). */
+  open(item: ContentStory, trigger: string): void {
+    this.trigger = trigger;
+    this.selectGratitude(item);
+    void appNavigator.toNamed(Routes.gratitudePlayer, { content: item });
   }
 
   selectGratitude(item: ContentStory): void {
@@ -108,7 +128,7 @@ export class GratitudeController extends Controller {
       (item): item is ContentStory => item.isGratitudeType && item instanceof ContentStory,
     );
     if (candidates.length === 0) return;
-    const random = this.options.random ?? Math.random;
+    const random = this.options.random;
     const index = Math.min(candidates.length - 1, Math.floor(random() * candidates.length));
     this.selected.value = candidates[index] ?? null;
   }
@@ -153,19 +173,17 @@ export class GratitudeController extends Controller {
   async stopMusic(): Promise<void> {
     this.closePage();
     const sound = this.options.sound();
-    if (sound) {
-      await sound.stop();
-      sound.clearLastPlaying();
-    }
+    await sound.stop();
+    sound.clearLastPlaying();
     await this.voicePlayer?.release();
   }
 
   async pauseMusic(): Promise<void> {
-    await this.options.sound()?.pause();
+    await this.options.sound().pause();
   }
 
   resumeMusic(): void {
-    this.options.sound()?.resume();
+    this.options.sound().resume();
   }
 
   /** The Music button: mutes by pausing the track; unmuting resumes it, or starts it when muted from the start. */
@@ -194,20 +212,15 @@ export class GratitudeController extends Controller {
   sendShareEvent(): void {
     const item = this.selected.peek();
     const o = this.options;
-    o.sendEvent?.("eng_share_content_click", {
-      ...getStoryParams(
-        item,
-        o.selectedChild?.() ?? null,
-        this.trigger,
-        this.randomPick.peek() ? "random" : "manual",
-      ),
-      story_play_day: o.storyPlayDay?.() ?? null,
+    o.sendEvent("eng_share_content_click", {
+      ...getStoryParams(item, o.selectedChild(), this.trigger, this.randomPick.peek() ? "random" : "manual"),
+      story_play_day: o.storyPlayDay(),
     });
   }
 
   private startTrack(item: ContentStory | null): void {
     const sound = this.options.sound();
-    if (!item || !sound) return;
+    if (!item) return;
     this.trackStarted = true;
     sound.playAudio(item).catch((error: unknown) => console.error("gratitude track failed", error));
   }
@@ -217,13 +230,4 @@ export class GratitudeController extends Controller {
       .save({ music: this.musicMuted.peek(), voice: this.voiceMuted.peek() })
       .catch((error: unknown) => console.error("gratitude mute switches not saved", error));
   }
-}
-
-/** Chooses the item and opens the gratitude card (recommendations, deep links). */
-export function openGratitude(item: ContentStory, trigger: string): void {
-  const gratitude = container.maybeFind(GratitudeController);
-  if (!gratitude) return;
-  gratitude.trigger = trigger;
-  gratitude.selectGratitude(item);
-  void appNavigator.toNamed(Routes.gratitudePlayer, { content: item });
 }

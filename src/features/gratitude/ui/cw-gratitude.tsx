@@ -1,4 +1,3 @@
-import { container } from "../../../core/container";
 import { appNavigator } from "../../../core/navigation/navigator";
 import { Routes } from "../../../core/navigation/routes";
 import type { ContentStory } from "../../content";
@@ -27,7 +26,7 @@ export function CwGratitude({
   const products = (body?.categoriesData ?? []).filter((c) => c.type === "product");
   const open = () => {
     onTap?.();
-    const gratitude = container.find(GratitudeController);
+    const gratitude = GratitudeController.shared;
     gratitude.trigger = trigger;
     gratitude.selectGratitude(content);
     void appNavigator.toNamed(Routes.gratitudePlayer);

@@ -1,5 +1,4 @@
 import { useCallback, useEffect, useRef, useState } from "preact/hooks";
-import { container } from "../../../core/container";
 import { appNavigator } from "../../../core/navigation/navigator";
 import { Routes } from "../../../core/navigation/routes";
 import { SettingsController } from "../../../core/settings/settings-controller";
@@ -7,8 +6,8 @@ import { S } from "../../../language";
 import { CWBackButton, CwCircularProgress, CwPage } from "../../../ui";
 import { ShareIcon } from "../../../ui/kit/cw-pictures";
 import type { ContentStory } from "../../content";
-import { StoryController, packageFilePath, useStoryFile } from "../../content";
-import { ShareController, captureCard } from "../../sharing";
+import { packageFilePath, useStoryFile } from "../../content";
+import { captureCard } from "../../sharing";
 import { GratitudeController, prayerText } from "../controllers/gratitude-controller";
 import { GratitudeTimeline } from "../controllers/gratitude-timeline";
 import type { FlipCardHandle } from "../controllers/gratitude-timeline";
@@ -123,14 +122,13 @@ function MusicIcon() {
 
 /** The gratitude card: its face, the flip to the prayer, the music and voice, and the mute buttons. */
 export function GratitudePlayerPage() {
-  const gratitude = container.find(GratitudeController);
+  const gratitude = GratitudeController.shared;
   const item = gratitude.selectedGratitude.value;
   const [random] = useState(() => gratitude.isRandom.peek());
   const [contentOnBack, setContentOnBack] = useState(false);
   const [buttons, setButtons] = useState(false);
   const card = useRef<FlipCardHandle | null>(null);
   const shareCard = useRef<HTMLDivElement>(null);
-  const sharing = container.maybeFind(ShareController);
 
   useEffect(() => {
     gratitude.openPage();
@@ -160,25 +158,18 @@ export function GratitudePlayerPage() {
       setButtons(true);
       const shown = gratitude.selectedGratitude.peek();
       if (shown) {
-        void container.maybeFind(StoryController)?.notifyStartStoryEvent(shown, random ? "random" : "manual");
+        gratitude.pages.notifyStartStoryEvent(shown, random ? "random" : "manual");
       }
     },
     [gratitude, random],
   );
 
   const share = async () => {
-    if (!sharing || !item) return;
+    if (!item) return;
     const image = await captureCard(shareCard.current?.firstElementChild as HTMLElement | null);
-    void sharing.shareContentToSystem(image);
+    void gratitude.pages.shareImage(image);
     gratitude.sendShareEvent();
-    const body = item.contentJson;
-    sharing.sendEventShare(
-      item.contentId === null ? "" : String(item.contentId),
-      body?.name ?? "",
-      item.contentType ?? "",
-      "prayer",
-      "eng_app_share_click",
-    );
+    gratitude.pages.sendShareEvent(item);
   };
 
   const leave = () => {
@@ -211,12 +202,10 @@ export function GratitudePlayerPage() {
         ) : null}
         {buttons ? (
           <div class="gratitude-buttons">
-            {sharing ? (
-              <button type="button" class="gratitude-button" onClick={() => void share()}>
-                <ShareIcon />
-                <span>{S.current.gratitude_btn_share}</span>
-              </button>
-            ) : null}
+            <button type="button" class="gratitude-button" onClick={() => void share()}>
+              <ShareIcon />
+              <span>{S.current.gratitude_btn_share}</span>
+            </button>
             <button
               type="button"
               class="gratitude-button"

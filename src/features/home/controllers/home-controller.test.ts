@@ -2,6 +2,7 @@ import { beforeAll, describe, expect, it } from "vitest";
 import { S, makeLocale } from "../../../language";
 import { MemoryLauncherBadge } from "../../../platform/launcher-badge/memory";
 import { BadgeCounter } from "../../../core/preferences/records";
+import { blankTabPages, quietShell } from "../testing";
 import { HomeController } from "./home-controller";
 import { HomePagerController } from "./home-pager";
 import { defaultHomeAppSettings, MemoryHomePreferences } from "./home-sources";
@@ -21,7 +22,14 @@ function makeHome(options: { settings?: HomeAppSettings; badgeSupported?: boolea
   const preferences = new MemoryHomePreferences();
   const launcherBadge = new MemoryLauncherBadge(options.badgeSupported ?? true);
   let current = options.settings ?? settings();
-  const home = new HomeController({ preferences, launcherBadge, appSettings: () => current });
+  const home = new HomeController({
+    preferences,
+    launcherBadge,
+    appSettings: () => current,
+    shell: quietShell,
+    tabPages: blankTabPages(),
+    floatingPlayer: () => null,
+  });
   return { home, preferences, launcherBadge, setSettings: (next: HomeAppSettings) => (current = next) };
 }
 

@@ -1,16 +1,14 @@
 import { signal } from "@preact/signals";
+import type { ComponentType } from "preact";
 import type { ReadonlySignal } from "@preact/signals";
 import { container, Controller } from "../../../core/container";
 import { S } from "../../../language";
-import { isProvided, use } from "../../../platform/ports";
-import { launcherBadgePort } from "../../../platform/launcher-badge";
 import type { LauncherBadge } from "../../../platform/launcher-badge";
 import { BadgeCounter } from "../../../core/preferences/records";
-import { SettingsController } from "../../../core/settings/settings-controller";
 import type { TabItemModel } from "../domain/tab-item-model";
+import type { HomeTabPages } from "../ui/home-tab-pages";
 import { TooltipsController } from "./tooltips-controller";
 import type { HomePagerController } from "./home-pager";
-import { defaultHomeAppSettings, sharedHomePreferences } from "./home-sources";
 import type { HomeAppSettings, HomePreferences } from "./home-sources";
 import type { HomeShellSources } from "./home-shell-sources";
 
@@ -36,32 +34,18 @@ export interface BadgeIncrements {
   readonly favoritesBadgeCount?: number | null;
 }
 
-export interface HomeControllerDeps {
+export interface HomeControllerOptions {
   readonly preferences: HomePreferences;
+  /** The launcher icon's badge; null where the platform has none. */
   readonly launcherBadge: LauncherBadge | null;
   /** The current app settings document (read inside views, so they follow its changes). */
   readonly appSettings: () => HomeAppSettings;
   /** What the home page and its header read and start in other features. */
-  readonly shell: Partial<HomeShellSources>;
-}
-
-/** The settings controller's current document, or the built-in defaults before it is registered. */
-function currentAppSettings(): HomeAppSettings {
-  return container.maybeFind(SettingsController)?.appSettings.value ?? defaultHomeAppSettings;
-}
-
-function withDefaults(deps: Partial<HomeControllerDeps>): HomeControllerDeps {
-  return {
-    preferences: deps.preferences ?? sharedHomePreferences,
-    launcherBadge:
-      deps.launcherBadge !== undefined
-        ? deps.launcherBadge
-        : isProvided(launcherBadgePort)
-          ? use(launcherBadgePort)
-          : null,
-    appSettings: deps.appSettings ?? currentAppSettings,
-    shell: deps.shell ?? {},
-  };
+  readonly shell: HomeShellSources;
+  /** The page of each tab. */
+  readonly tabPages: HomeTabPages;
+  /** The floating player of music and background stories, over the tabs. */
+  readonly floatingPlayer: ComponentType;
 }
 
 interface TabRow {
@@ -122,7 +106,11 @@ const tabTable: readonly TabRow[] = [
  * the bottom-bar and tooltips controllers and the pager of the home page on screen.
  */
 export class HomeController extends Controller {
-  private readonly deps: HomeControllerDeps;
+  static get shared(): HomeController {
+    return container.find(HomeController);
+  }
+
+  private readonly deps: HomeControllerOptions;
   private readonly currentTab = signal(0);
   private readonly badges = signal(new BadgeCounter());
 
@@ -134,13 +122,21 @@ export class HomeController extends Controller {
   pageController: HomePagerController | null = null;
 
   /** What the home page and its header read and start in other features. */
-  get shell(): Partial<HomeShellSources> {
+  get shell(): HomeShellSources {
     return this.deps.shell;
   }
 
-  constructor(deps: Partial<HomeControllerDeps> = {}) {
+  get tabPages(): HomeTabPages {
+    return this.deps.tabPages;
+  }
+
+  get floatingPlayer(): ComponentType {
+    return this.deps.floatingPlayer;
+  }
+
+  constructor(options: HomeControllerOptions) {
     super();
-    this.deps = withDefaults(deps);
+    this.deps = options;
     this.tooltipsController = new TooltipsController({
       tooltipShowed: () => this.deps.preferences.tooltipShowed(),
       saveTooltipShowed: (id) => this.deps.preferences.saveTooltipShowed(id),

@@ -7,11 +7,7 @@ export interface HeaderChild {
   readonly profilePicture: string | null;
 }
 
-/**
- * What the home shell reads and starts in other features, given to `HomeController` by the home
- * binding; a part that is not given is skipped (a header without a selected child is empty, a streak
- * that is not loaded reads "0").
- */
+/** What the home shell reads and starts in other features. */
 export interface HomeShellSources {
   /** The selected child (read inside the view, so the header follows it). */
   selectedChild(): HeaderChild | null;

@@ -1,6 +1,5 @@
 import type { ComponentChildren } from "preact";
 import { useEffect } from "preact/hooks";
-import { container } from "../../../core/container";
 import { HomeController } from "../controllers/home-controller";
 import type { TooltipHost } from "../controllers/tooltips-controller";
 
@@ -21,10 +20,10 @@ interface CwToolTipProps {
  * anchor with a tail pointing at it. A tap on the bubble closes it.
  */
 export function CwToolTip({ children, host, id, text, tooltipStr }: CwToolTipProps) {
-  const home = container.maybeFind(HomeController);
-  const controller = tooltipStr === "" || !home ? null : home.tooltipsController.getController(id);
+  const home = HomeController.shared;
+  const controller = tooltipStr === "" ? null : home.tooltipsController.getController(id);
   useEffect(() => {
-    if (!controller || !home) return;
+    if (!controller) return;
     return controller.bind(() => void home.tooltipsController.onTooltipClose(id, host));
   }, [controller, home, id, host]);
   if (!controller) return <>{children}</>;

@@ -17,7 +17,7 @@ import type { HomeShellSources } from "../controllers/home-shell-sources";
 import type { HeaderChild } from "../controllers/home-shell-sources";
 import { HomePage } from "./home-page";
 import { useOnShown } from "../../../ui/page-shown";
-import { registerHomeTabPage, resetHomeTabPages } from "./home-tab-pages";
+import { blankTabPages, quietShell } from "../testing";
 
 const ana: HeaderChild = { name: "Ana", avatarImage: "avatars/fox.png", profilePicture: "kids/ana.jpg" };
 
@@ -27,7 +27,8 @@ let userType: Signal<string | null>;
 let preferences: MemoryHomePreferences;
 let home: HomeController;
 let profileChildSet: number;
-let shell: Partial<HomeShellSources>;
+let shell: HomeShellSources;
+let tabs: ReturnType<typeof blankTabPages>;
 
 function withSettings(
   navbar: Partial<HomeAppSettings["navbar"]>,
@@ -53,7 +54,9 @@ beforeEach(() => {
   userType = signal<string | null>("parent");
   preferences = new MemoryHomePreferences();
   profileChildSet = 0;
+  tabs = blankTabPages();
   shell = {
+    ...quietShell,
     selectedChild: () => child.value,
     signedInUserType: () => userType.value,
     storageUrl: () => "https://files.example/",
@@ -65,12 +68,13 @@ beforeEach(() => {
       launcherBadge: new MemoryLauncherBadge(),
       appSettings: () => settings.value,
       shell,
+      tabPages: tabs,
+      floatingPlayer: () => null,
     }),
   );
 });
 afterEach(() => {
   cleanup();
-  resetHomeTabPages();
   vi.useRealTimers();
 });
 
@@ -135,8 +139,8 @@ describe("the home shell", () => {
     expect(selectedTab()?.textContent).toBe(expected);
   });
 
-  it("shows a tab's page when its feature has plugged one in, and nothing for the others", async () => {
-    registerHomeTabPage("music", () => <p>Music page</p>);
+  it("shows the page of the tab on screen only", async () => {
+    tabs.music = () => <p>Music page</p>;
     const { container: view } = render(<HomePage />);
     expect(view.querySelector("[data-tab-page='today']")?.childElementCount).toBe(0);
     await act(() => {
@@ -153,9 +157,9 @@ describe("the home shell", () => {
       useOnShown(() => opened.push(name));
       return <p>{name} page</p>;
     };
-    registerHomeTabPage("today", page("today"));
-    registerHomeTabPage("favorites", page("favorites"));
-    registerHomeTabPage("music", page("music"));
+    tabs.today = page("today");
+    tabs.favorites = page("favorites");
+    tabs.music = page("music");
     render(<HomePage />);
     expect(opened).toEqual(["today"]);
     for (const tab of [/Music/, /Today/, /Music/])

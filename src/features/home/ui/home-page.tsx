@@ -1,12 +1,10 @@
 import { useCallback, useEffect, useRef, useState } from "preact/hooks";
-import { container } from "../../../core/container";
 import { appNavigator } from "../../../core/navigation/navigator";
 import { S } from "../../../language";
 import { Routes } from "../../../core/navigation/routes";
 import { BackgroundType, CwPage } from "../../../ui/kit/cw-page";
 import { PageShown } from "../../../ui/page-shown";
 import { useKeyboardVisible } from "../../auth";
-import { CwSongPlayer } from "../../music";
 import { HomeController } from "../controllers/home-controller";
 import { HomePagerController } from "../controllers/home-pager";
 import { CwToolTip } from "./cw-tooltip";
@@ -19,19 +17,20 @@ import "./home.css";
 const todayScrollOffset = 200;
 
 function TabPage({ tabId }: { readonly tabId: string }) {
-  const Page = homeTabPage(tabId);
-  return Page ? <Page /> : null;
+  const Page = homeTabPage(HomeController.shared.tabPages, tabId);
+  return <Page />;
 }
 
 /** The home shell: header, one page per enabled tab, and the bottom bar. */
 export function HomePage() {
-  const home = container.find(HomeController);
+  const home = HomeController.shared;
+  const FloatingPlayer = home.floatingPlayer;
   const [setup] = useState(() => {
     const pager = new HomePagerController(home.initialPage);
     home.pageController = pager;
     const sources = home.shell;
-    sources.checkTrackingTransparency?.();
-    sources.loadChildren?.();
+    sources.checkTrackingTransparency();
+    sources.loadChildren();
     const host: { isMounted: boolean } = { isMounted: true };
     return { pager, host };
   });
@@ -44,7 +43,7 @@ export function HomePage() {
 
   useEffect(() => {
     const frame = requestAnimationFrame(() => void home.tooltipsController.verifyTooltip(host));
-    home.shell.checkPendingProcess?.();
+    home.shell.checkPendingProcess();
     return () => {
       cancelAnimationFrame(frame);
       host.isMounted = false;
@@ -70,7 +69,7 @@ export function HomePage() {
   const showBar = settings.general.navbar && tabs.length > 1 && !keyboardVisible;
 
   const openChildProfile = () => {
-    home.shell.setProfileChildToSelected?.();
+    home.shell.setProfileChildToSelected();
     void appNavigator.toNamed(Routes.profileChild);
   };
 
@@ -112,7 +111,7 @@ export function HomePage() {
       </div>
       {showBar ? (
         <div class="home-player-slot above-bar">
-          <CwSongPlayer />
+          <FloatingPlayer />
         </div>
       ) : null}
       {showBar ? (

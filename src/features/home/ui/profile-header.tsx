@@ -36,7 +36,7 @@ function ChildAvatar({ child, storageUrl }: { readonly child: HeaderChild; reado
 }
 
 interface ProfileHeaderProps {
-  readonly sources: Partial<HomeShellSources>;
+  readonly sources: HomeShellSources;
   readonly children: ComponentChildren;
   readonly onTapChild: () => void;
   readonly onTapSettings: () => void;
@@ -47,9 +47,9 @@ interface ProfileHeaderProps {
 /** The home header: the selected child's chip, the streak and the settings button over the body. */
 export function CwNestedScrollViewProfile(props: ProfileHeaderProps) {
   const sources = props.sources;
-  const child = sources.selectedChild?.() ?? null;
-  const isParent = sources.signedInUserType?.() === "parent";
-  const streakDays = sources.currentStreakDays?.() ?? null;
+  const child = sources.selectedChild();
+  const isParent = sources.signedInUserType() === "parent";
+  const streakDays = sources.currentStreakDays();
   return (
     <div class="profile-scroll">
       {props.isTodayCurrent ? null : <div class="profile-backdrop" aria-hidden="true" />}
@@ -62,7 +62,7 @@ export function CwNestedScrollViewProfile(props: ProfileHeaderProps) {
                   <ChildAvatar
                     key={avatarAddress(child, "") ?? ""}
                     child={child}
-                    storageUrl={sources.storageUrl?.() ?? ""}
+                    storageUrl={sources.storageUrl()}
                   />
                 </GoldBorderGradient>
                 <span class="child-chip-name" style={getFontStyle("titleH3Bold")}>

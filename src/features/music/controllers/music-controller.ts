@@ -3,28 +3,34 @@ import { signal } from "@preact/signals";
 import type { EventParams } from "../../../core/analytics/analytics-controller";
 import { Controller, container } from "../../../core/container";
 import type { ScreenWakeLock } from "../../../platform/wake-lock";
-import type { AudioPlayerHandler, MediaItem } from "../../audio";
-import { MusicEventSink } from "../../audio";
-import { Published } from "../../auth";
+import type { AudioPlayerHandler } from "../../audio";
+import { musicCompletedEvent } from "../../audio";
+import { Published } from "../../../core/utils/published";
+import type { ContentStory } from "../../content";
 import { getPlaySongDuration, savePlaySongDuration } from "../data/play-song-duration-preferences";
 import type { MusicLocalDb } from "../data/music-local-db";
-import { MusicPlayListApi } from "../data/music-play-list-api";
-import { OstravineMusicPlayListRepository } from "../data/ostravine-music-play-list-repository";
+import type { MusicPlayListRepository } from "../domain/get-music-play-list";
 import { GetMusicPlayList } from "../domain/get-music-play-list";
 import type { Categories, MusicButton, MusicContent, Song } from "../domain/music-content";
-import { PlaySongDuration } from "../domain/play-song-duration";
+import type { MusicEventOptions } from "../domain/music-events";
+import { lower, musicEventParams } from "../domain/music-events";
+import { defaultDurations, PlaySongDuration } from "../domain/play-song-duration";
+import { songMediaItem } from "../domain/song-media-item";
 import { PlayingType } from "../domain/playing-type";
 
 /** Milliseconds between clearing the handler's sources and queueing new ones. */
 export const queueSettleMs = 500;
 
-export type MusicEventType = "song" | "whitenoise" | "story";
-
-/** The story side music playback stops first. */
+/** The now-playing story, which music playback stops first and the floating player shows. */
 export interface MusicStoryPlayer {
   stop(): Promise<void>;
+  /** Forgets the story playing and the last one, so the floating player shows neither. */
   clearStory(): void;
   updateStatus(status: "play" | "stop"): void;
+  /** The story playing now, and the last one played (read while drawing). */
+  playingStory(): ContentStory | null;
+  lastPlayingStory(): ContentStory | null;
+  playAudio(story: ContentStory): Promise<void>;
 }
 
 export interface MusicSettings {
@@ -43,28 +49,22 @@ export interface MusicControllerOptions {
   readonly isNetworkConnected: () => Promise<boolean>;
   readonly storageUrl: () => string;
   readonly sendEvent: (name: string, params: EventParams) => void;
-  readonly story?: () => MusicStoryPlayer | undefined;
-  readonly wakeLock?: () => ScreenWakeLock | undefined;
+  readonly story: () => MusicStoryPlayer;
+  /** The screen wake lock; null where the platform has none. */
+  readonly wakeLock: () => ScreenWakeLock | null;
   /** Tells the parent why nothing started (offline). */
-  readonly notifyOffline?: () => void;
-  readonly api?: () => MusicPlayListApi;
-  readonly wait?: (ms: number) => Promise<void>;
-  readonly now?: () => number;
+  readonly notifyOffline: () => void;
+  /** The catalogue's backend, asked for at each request (it follows the backend address). */
+  readonly repository: () => MusicPlayListRepository;
+  /** The settings' switch that shows a playlist's songs as a list, without the floating player. */
+  readonly showSongsAsList: () => boolean;
+  /** Waits that long (the queue settling between two playbacks). */
+  readonly wait: (ms: number) => Promise<void>;
+  readonly now: () => number;
 }
-
-export function defaultDurations(): PlaySongDuration[] {
-  return [
-    new PlaySongDuration(1, 60, "1h", "final", false),
-    new PlaySongDuration(2, 30, "30m", "final", true),
-    new PlaySongDuration(3, 10, "10m", "final", false),
-    new PlaySongDuration(5, 30, "Custom", "custom", false),
-  ];
-}
-
-const lower = (text: string | null | undefined): string | null => (text ? text.toLowerCase() : null);
 
 /** Music and white noise: the catalogue, what plays, shuffle and loop, and the sleep timer. */
-export class MusicController extends Controller implements MusicEventSink {
+export class MusicController extends Controller {
   readonly music = signal<MusicContent | null>(null);
   readonly selectedPlaylist = new Published<Categories | null>(null);
   readonly selectedMusicButton = new Published<MusicButton | null>(null);
@@ -102,7 +102,7 @@ export class MusicController extends Controller implements MusicEventSink {
   }
 
   private now(): number {
-    return this.options.now?.() ?? Date.now();
+    return this.options.now();
   }
 
   private get handler(): AudioPlayerHandler {
@@ -132,8 +132,7 @@ export class MusicController extends Controller implements MusicEventSink {
       missing();
       return;
     }
-    const api = this.options.api?.() ?? new MusicPlayListApi();
-    const useCase = new GetMusicPlayList(new OstravineMusicPlayListRepository(api));
+    const useCase = new GetMusicPlayList(this.options.repository());
     void useCase
       .execute({ lang: (user.language ?? "").toLowerCase(), profileId: user.id ?? 0, childId: child.id ?? 0 })
       .then(async (reply) => {
@@ -182,7 +181,7 @@ export class MusicController extends Controller implements MusicEventSink {
   async playAudio(song: Song | null, whitenoise = false): Promise<void> {
     if (!song?.audioFile) return;
     if (!(await this.options.isNetworkConnected())) {
-      this.options.notifyOffline?.();
+      this.options.notifyOffline();
       return;
     }
     this.playingType = PlayingType.singleSong;
@@ -200,14 +199,12 @@ export class MusicController extends Controller implements MusicEventSink {
     // Nothing that cannot start stops what plays now.
     if (!songs.some((s) => !!s.audioFile)) return;
     if (!(await this.options.isNetworkConnected())) {
-      this.options.notifyOffline?.();
+      this.options.notifyOffline();
       return;
     }
-    const story = this.options.story?.();
-    if (story) {
-      await story.stop();
-      story.clearStory();
-    }
+    const story = this.options.story();
+    await story.stop();
+    story.clearStory();
     await this.stop();
     await this.keepScreenOn(true);
     this.playStartTime = this.now();
@@ -219,8 +216,9 @@ export class MusicController extends Controller implements MusicEventSink {
     const timer = this.getCustomTimeDuration();
     handler.publishQueue([]);
     void handler.clearSources();
-    const items = songs.map((s, i) => this.mediaItem(s, i, category!, whitenoise ? timer : null));
-    await (this.options.wait ?? ((ms) => new Promise<void>((done) => setTimeout(done, ms))))(queueSettleMs);
+    const base = this.options.storageUrl();
+    const items = songs.map((s, i) => songMediaItem(s, i, category!, whitenoise ? timer : null, base));
+    await this.options.wait(queueSettleMs);
     await handler.addQueueItems(items);
     await handler.skipToQueueItem(index ?? 0);
     await handler.play();
@@ -242,29 +240,9 @@ export class MusicController extends Controller implements MusicEventSink {
     });
   }
 
-  private mediaItem(
-    song: Song,
-    position: number,
-    category: Categories,
-    timerMinutes: number | null,
-  ): MediaItem {
-    const base = this.options.storageUrl();
-    const seconds = timerMinutes !== null ? timerMinutes * 60 : Math.trunc(song.time ?? 0);
-    const icon = song.hasIcon || category.hasIcon ? base + (song.icon || category.icon || "") : null;
-    return {
-      id: song.code ?? "",
-      title: song.title ?? "",
-      album: category.name ?? null,
-      durationMs: seconds * 1000,
-      artUri: icon,
-      playable: true,
-      extras: { url: base + (song.audioFile ?? ""), index: position },
-    };
-  }
-
   private async keepScreenOn(on: boolean): Promise<void> {
     try {
-      const lock = this.options.wakeLock?.();
+      const lock = this.options.wakeLock();
       if (lock) await (on ? lock.enable() : lock.disable());
     } catch (error) {
       console.error("screen wake lock failed", error);
@@ -373,20 +351,31 @@ export class MusicController extends Controller implements MusicEventSink {
 
   // Following the handler
 
+  /** The now-playing story, as the floating player shows it. */
+  get story(): MusicStoryPlayer {
+    return this.options.story();
+  }
+
+  /** Whether a playlist's songs show as a list, without the floating player (read while drawing). */
+  showSongsAsList(): boolean {
+    return this.options.showSongsAsList();
+  }
+
   private followHandler(): void {
     const handler = this.handler;
     handler.notifyAudioHandlerAboutPlaybackEvents();
+    this.own(handler.onTrackCompleted((completion) => this.sendMusicEvent(musicCompletedEvent, completion)));
     this.watch(() => {
       const state = handler.playbackState.value;
       this.loading.value = state.processingState === "loading";
-      const story = this.options.story?.();
+      const story = this.options.story();
       if (!state.playing || state.processingState === "completed") {
         this.playingSong.value = null;
         if (state.processingState === "completed" || state.processingState === "idle") this.endTimer();
-        story?.updateStatus("stop");
+        story.updateStatus("stop");
       } else {
         this.playingSong.value = this.lastPlayingSong.peek();
-        story?.updateStatus("play");
+        story.updateStatus("play");
       }
     });
     this.watch(() => {
@@ -407,42 +396,17 @@ export class MusicController extends Controller implements MusicEventSink {
 
   // Analytics
 
-  sendMusicEvent(
-    name: string,
-    options: {
-      params?: EventParams;
-      type?: MusicEventType | string;
-      musicDuration?: number | null;
-      time?: number;
-    } = {},
-  ): void {
-    const { type = "whitenoise", musicDuration, time } = options;
-    const params: Record<string, unknown> = { ...(options.params ?? {}) };
-    const unset = (key: string) => params[key] === undefined || params[key] === null;
-    if (unset("trigger"))
-      params["trigger"] = this.playingType === PlayingType.playlist ? "play_all" : "parent_select";
-    const user = this.options.user();
-    const playing = this.playingSong.peek();
-    if (playing) {
-      if (unset("song_id")) params["song_id"] = playing.code ?? null;
-      if (unset("song_name")) params["song_name"] = playing.title ?? null;
-      if (unset("song_lang")) params["song_lang"] = lower(user?.language);
-    }
-    if (type !== "story") {
-      const category = this.selectedPlaylist.peek();
-      params["playlist_id"] = category?.code ?? null;
-      params["playlist_name"] = category?.name ?? null;
-      params["playlist_lang"] = lower(user?.language);
-    }
-    params["type"] = type;
-    params["music_duration"] = this.isWhiteNoise.peek() ? null : (musicDuration ?? playing?.time ?? null);
-    const child = this.options.child();
-    params["child_gender"] = child?.gender ?? null;
-    params["child_id"] = child?.id ?? null;
-    if (time !== undefined) params["time_selected"] = time;
-    if (name === "eng_music_stop_song")
-      params["time_reproduced"] = Math.trunc((this.now() - this.playStartTime) / 1000);
-    this.options.sendEvent(name, params as EventParams);
+  sendMusicEvent(name: string, options: MusicEventOptions = {}): void {
+    const params = musicEventParams(name, options, {
+      playingType: this.playingType,
+      playing: this.playingSong.peek(),
+      playlist: this.selectedPlaylist.peek(),
+      isWhiteNoise: this.isWhiteNoise.peek(),
+      userLanguage: this.options.user()?.language,
+      child: this.options.child(),
+      playedSeconds: Math.trunc((this.now() - this.playStartTime) / 1000),
+    });
+    this.options.sendEvent(name, params);
   }
 
   /** A playlist category is opened. */

@@ -1,7 +1,7 @@
 import type { DataResponse } from "../../../core/http";
 import type { MusicPlayListRepository } from "../domain/get-music-play-list";
 import type { MusicContent } from "../domain/music-content";
-import type { MusicPlayListApi } from "./music-play-list-api";
+import { MusicPlayListApi } from "./music-play-list-api";
 
 export class OstravineMusicPlayListRepository implements MusicPlayListRepository {
   constructor(private readonly api: MusicPlayListApi) {}
@@ -13,4 +13,9 @@ export class OstravineMusicPlayListRepository implements MusicPlayListRepository
   ): Promise<DataResponse<MusicContent>> {
     return this.api.getPlayList(lang, profileId, childId);
   }
+}
+
+/** The music catalogue's backend over the REST client, at the backend address in use now. */
+export function createMusicPlayListRepository(): MusicPlayListRepository {
+  return new OstravineMusicPlayListRepository(new MusicPlayListApi());
 }

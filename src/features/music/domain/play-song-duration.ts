@@ -37,3 +37,13 @@ export class PlaySongDuration {
     return { id: this.id, time: this.time, label: this.label, type: this.type, selected: this.selected };
   }
 }
+
+/** The sleep-timer choices before the parent picks one: 1 hour, 30 minutes (chosen), 10 minutes, custom. */
+export function defaultDurations(): PlaySongDuration[] {
+  return [
+    new PlaySongDuration(1, 60, "1h", "final", false),
+    new PlaySongDuration(2, 30, "30m", "final", true),
+    new PlaySongDuration(3, 10, "10m", "final", false),
+    new PlaySongDuration(5, 30, "Custom", "custom", false),
+  ];
+}

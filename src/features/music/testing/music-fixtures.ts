@@ -83,18 +83,23 @@ export class MemoryMusicSettings implements MusicSettings {
 }
 
 /** A controller over a memory audio handler, recording events and story calls. */
-export function musicHarness(options: { online?: boolean; settings?: MemoryMusicSettings } = {}) {
+export function musicHarness(
+  options: { online?: boolean; settings?: MemoryMusicSettings; story?: MusicStoryPlayer } = {},
+) {
   const audio = memoryHandler({ random: () => 0.99 });
   const events: Array<{ name: string; params: EventParams }> = [];
   const storyCalls: string[] = [];
   const offline: number[] = [];
   const settings = options.settings ?? new MemoryMusicSettings();
   const store = new MusicLocalDb();
-  const state = { online: options.online ?? true, now: 1_000_000 };
-  const story: MusicStoryPlayer = {
+  const state = { online: options.online ?? true, now: 1_000_000, listOnly: false };
+  const story: MusicStoryPlayer = options.story ?? {
     stop: async () => void storyCalls.push("stop"),
     clearStory: () => void storyCalls.push("clear"),
     updateStatus: (status) => void storyCalls.push(status),
+    playingStory: () => null,
+    lastPlayingStory: () => null,
+    playAudio: async () => void storyCalls.push("play"),
   };
   const controller = new MusicController({
     handler: () => audio.handler,
@@ -107,6 +112,14 @@ export function musicHarness(options: { online?: boolean; settings?: MemoryMusic
     sendEvent: (name, params) => void events.push({ name, params }),
     story: () => story,
     notifyOffline: () => void offline.push(1),
+    wakeLock: () => null,
+    repository: () => ({
+      getPlayListByLanguage: async () => {
+        throw new Error("no backend here");
+      },
+    }),
+    showSongsAsList: () => state.listOnly,
+    wait: (ms) => new Promise<void>((done) => setTimeout(done, ms)),
     now: () => state.now,
   });
   return { controller, audio, events, storyCalls, offline, settings, store, state };

@@ -1,10 +1,8 @@
 import { useRef, useState } from "preact/hooks";
-import { container } from "../../../core/container";
 import { S } from "../../../language";
 import { pickTime } from "../../../ui";
 import type { ContentStory } from "../../content";
 import { packageFilePath, useStoryFile } from "../../content";
-import { PlayerController } from "../../player";
 import { MusicController } from "../controllers/music-controller";
 import type { Song } from "../domain/music-content";
 import { PlaySongDuration } from "../domain/play-song-duration";
@@ -111,33 +109,30 @@ function useSwipeAway(onGone: () => Promise<void>) {
 
 /** The floating player of music, white noise and a background story. */
 export function CwSongPlayer() {
-  const music = container.maybeFind(MusicController);
-  const player = container.maybeFind(PlayerController);
+  const music = MusicController.shared;
+  const player = music.story;
   // The swipe: stops music and any story and forgets them, so the bar goes.
   async function stop(): Promise<void> {
-    if (!music) return;
     await music.stop();
-    if (player && (music.playingSong.peek() || player.playingStory.peek())) await player.stop();
-    player?.playingStory.notify(null);
-    player?.lastPlayingStory.notify(null);
+    if (music.playingSong.peek() || player.playingStory()) await player.stop();
+    player.clearStory();
     await music.clearMusicState();
     await music.stopPlaying();
   }
   const swipe = useSwipeAway(stop);
-  if (!music) return null;
   const song: Song | null = music.lastPlayingSong.value;
-  const story = song ? null : (player?.playingStory.value ?? player?.lastPlayingStory.value ?? null);
+  const story = song ? null : (player.playingStory() ?? player.lastPlayingStory());
   if (!song && !story) return null;
   const isStory = story !== null;
   const expanded = music.expandedPlayerView.value;
-  const paused = music.isPaused.value && !player?.playingStory.value;
+  const paused = music.isPaused.value && !player.playingStory();
   const title = song?.title ?? story?.contentJson?.name ?? "";
   const whiteNoisePanel = music.isWhiteNoise.value || isStory;
   const songIcon = song ? song.icon || music.findPlayListBySong(song)?.icon : story?.contentJson?.iconFile;
   const type = () => (music.isWhiteNoise.peek() ? "whitenoise" : "song");
 
   const playPause = async () => {
-    if (isStory && player) {
+    if (isStory) {
       const storyEvent = (name: string, item: NonNullable<typeof story>) =>
         music.sendMusicEvent(name, {
           params: {
@@ -149,10 +144,10 @@ export function CwSongPlayer() {
           type: "story",
           musicDuration: item.contentJson?.time ?? null,
         });
-      const playing = player.playingStory.peek();
+      const playing = player.playingStory();
       if (!playing) {
         await player.playAudio(story);
-        const now = player.playingStory.peek();
+        const now = player.playingStory();
         if (now) storyEvent("eng_music_play_song", now);
         return;
       }

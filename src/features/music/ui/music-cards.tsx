@@ -1,4 +1,3 @@
-import { container } from "../../../core/container";
 import { appNavigator } from "../../../core/navigation/navigator";
 import { Routes } from "../../../core/navigation/routes";
 import { S } from "../../../language";
@@ -34,7 +33,7 @@ export function CwPlaylist({ category, details }: { category: Categories; detail
 
 /** A sound tile of a songs tab; a tap plays it as white noise, or stops it while it plays. */
 export function CwSong({ song, category }: { song: Song; category: Categories }) {
-  const music = container.find(MusicController);
+  const music = MusicController.shared;
   const playing = music.playingSong.value?.code === song.code && song.code !== undefined;
   const tap = () => {
     music.isWhiteNoise.value = true;

@@ -1,5 +1,3 @@
-import { container } from "../../../core/container";
-import { SettingsController } from "../../../core/settings/settings-controller";
 import { CWBackButton } from "../../../ui";
 import { S } from "../../../language";
 import { MusicController } from "../controllers/music-controller";
@@ -39,8 +37,7 @@ export function MusicPlayListPage() {
   const music = MusicController.shared;
   const category = music.selectedPlaylist.value;
   // The "list" display mode shows the songs alone, without the floating player.
-  const listOnly =
-    container.maybeFind(SettingsController)?.appSettings.value.music.musicDisplayMode === "list";
+  const listOnly = music.showSongsAsList();
   if (!category) return <div class="music-playlist-page" />;
   const playAll = async (shuffled: boolean) => {
     music.isWhiteNoise.value = false;

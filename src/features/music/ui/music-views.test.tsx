@@ -15,6 +15,7 @@ import { provide, resetPorts } from "../../../platform/ports";
 import { PlayerController } from "../../player";
 import { playerHarness, story } from "../../player/testing";
 import { catalogue, musicHarness } from "../testing/music-fixtures";
+import type { MusicStoryPlayer } from "../controllers/music-controller";
 import { MusicController } from "../controllers/music-controller";
 import { CwSongPlayer } from "./cw-song-player";
 import { CwSong } from "./music-cards";
@@ -33,9 +34,22 @@ afterEach(() => {
   resetPorts();
 });
 
+/** The now-playing controller as the app hands it to the music. */
+const storyOf = (player: PlayerController): MusicStoryPlayer => ({
+  stop: () => player.stop(),
+  clearStory: () => {
+    player.lastPlayingStory.notify(null);
+    player.playingStory.notify(null);
+  },
+  updateStatus: (status) => player.updateStatus(status),
+  playingStory: () => player.playingStory.value,
+  lastPlayingStory: () => player.lastPlayingStory.value,
+  playAudio: (item) => player.playAudio(item),
+});
+
 function setup() {
-  const music = musicHarness();
   const player = playerHarness();
+  const music = musicHarness({ story: storyOf(player.controller) });
   container.put(music.controller, MusicController);
   container.put(player.controller, PlayerController);
   const item = story({ code: "57", name: "The Lost Star", lang: "en", time: 120, audio_file: "bg.wav" });

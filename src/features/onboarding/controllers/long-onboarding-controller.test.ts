@@ -1,5 +1,4 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { container } from "../../../core/container";
 import { HttpError } from "../../../core/http/http-types";
 import { appNavigator } from "../../../core/navigation/navigator";
 import { StoryCategoriesController } from "../../categories";
@@ -8,6 +7,7 @@ import { putCategoriesController } from "../../categories/testing";
 import { draftOfChild } from "../domain/child-draft";
 import { newSignUpUser } from "../domain/sign-up-user";
 import { FakeOnboardingServices } from "../testing/fake-onboarding-services";
+import { putLongOnboarding } from "../testing/onboarding-controllers";
 import { LongOnboardingController } from "./long-onboarding-controller";
 
 function category(
@@ -25,7 +25,7 @@ let categories: StoryCategoriesController;
 let controller: LongOnboardingController;
 
 beforeEach(async () => {
-  services = new FakeOnboardingServices().install();
+  services = new FakeOnboardingServices();
   categories = await putCategoriesController([
     category(21, "cc-21-catholic", ["onboarding_religion_type"], 1),
     category(22, "cc-22-protestant", ["onboarding_religion_type"], 2),
@@ -39,7 +39,7 @@ beforeEach(async () => {
     category(80, "friend", ["onboarding_channels"]),
     category(90, "no_places", null),
   ]);
-  controller = container.put(new LongOnboardingController());
+  controller = putLongOnboarding(services, () => categories.categories.value);
   controller.loadCategories();
 });
 

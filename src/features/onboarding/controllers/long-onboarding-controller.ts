@@ -1,107 +1,33 @@
 import { signal } from "@preact/signals";
-import type { Signal } from "@preact/signals";
 import type { ComponentChild } from "preact";
 import { Controller, container } from "../../../core/container";
-import { requestFailureKey } from "../../../core/http/failure-key";
-import { appNavigator } from "../../../core/navigation/navigator";
-import { setUtilitySources } from "../../../core/utils/utility-sources";
-import { reminderTimeText } from "../../../core/reminder/reminder-utils";
-import type { MessageKey } from "../../../language";
-import { Routes } from "../../../core/navigation/routes";
-import { categoryListeners, StoryCategoriesController } from "../../categories";
 import { Category } from "../../categories";
 import type { ChildDraft } from "../domain/child-draft";
 import { emptyChild } from "../domain/child-draft";
 import { baseStepOrder, OnboardingPageView } from "../domain/onboarding-page-view";
+import { OnboardingOptionLists } from "./onboarding-option-lists";
+import type { OptionListName } from "./onboarding-option-lists";
 import type { SignUpUser } from "../domain/sign-up-user";
-import { onboardingServices } from "./onboarding-services";
-import type { ProviderType } from "./onboarding-services";
-import { PreferredContentController } from "./preferred-content-controller";
+import type { OnboardingServices, ProviderType } from "./onboarding-services";
+import { OnboardingRegistration } from "./onboarding-registration";
+import type { ChildRegistrationFailure, RegisterOptions } from "./onboarding-registration";
 
+export type { OptionListName } from "./onboarding-option-lists";
+export { minimumRegistrationSeconds } from "./onboarding-registration";
+export type { ChildRegistrationFailure, RegisterOptions } from "./onboarding-registration";
 export type RegistrationMode = "user_register" | "child_register";
 export type LeavesPosition = "top" | "bottom" | "bottomMiddle";
 export type OnboardingBackgroundAnimation = "day" | "night";
 
-/** The onboarding tag of each catalogue-filled option list, in fill order. */
-const catalogueLists = [
-  ["listGoodConnections", "onboarding_god_connection"],
-  ["listGoals", "onboarding_goals"],
-  ["listFaithTradition", "onboarding_religion_type"],
-  ["listSituations", "onboarding_special_conditions"],
-  ["listBibleStories", "onboarding_shared_moments"],
-  ["listInstallSources", "onboarding_channels"],
-  ["listBedtimeRoutine", "onboarding_bedtime_activities"],
-] as const;
-
-/** The options built on the device: message key and code. */
-const deviceLists = {
-  listFaithJurney: [
-    ["faith_jurney_opt1", "faith_jurney_opt1"],
-    ["faith_jurney_opt2", "faith_jurney_opt2"],
-    ["faith_jurney_opt3", "faith_jurney_opt3"],
-    ["faith_jurney_opt4", "faith_jurney_opt4"],
-    ["faith_jurney_opt5", "omb_anim_page_faith_jurney_item"],
-  ],
-  listStatementBesth: [
-    ["anim_onb_list_statement_best_t1", "sn1"],
-    ["anim_onb_list_statement_best_t2", "sn2"],
-    ["anim_onb_list_statement_best_t3", "sn3"],
-    ["anim_onb_list_statement_best_t4", "sn4"],
-  ],
-  listLearnsSomething: [
-    ["time_learn_daily", "sn1"],
-    ["time_learn_weekly", "sn2"],
-    ["time_learn_monthly", "sn3"],
-    ["time_learn_not_sure", "sn4"],
-  ],
-  listFamilyRelations: [
-    ["omb_anim_page_relationship_item1", "sn1"],
-    ["omb_anim_page_relationship_item2", "sn2"],
-    ["omb_anim_page_relationship_item3", "sn3"],
-    ["omb_anim_page_relationship_item4", "omb_anim_page_relationship_item4"],
-  ],
-} as const;
-
-const listNames = [
-  "listTimeToSleep",
-  "listCurrentlyBedtimeRoutine",
-  "listFamilyRelations",
-  "listProblems",
-  "listMostLoved",
-  "listPhysicalAffections",
-  "listPhysicalTouch",
-  "listTicklish",
-  "listLessons",
-  "listTypeStories",
-  "listReligiousCategories",
-  "listFaithJurney",
-  "listStatementBesth",
-  "listLearnsSomething",
-  "listGoodConnections",
-  "listGoals",
-  "listFaithTradition",
-  "listSituations",
-  "listBibleStories",
-  "listInstallSources",
-  "listBedtimeRoutine",
-] as const;
-
-export type OptionListName = (typeof listNames)[number];
-
-/** The shortest time the plan-building dialog stays open, counted from the start of the registration. */
-export const minimumRegistrationSeconds = 22;
-
-export interface RegisterOptions {
-  readonly providerId?: string;
-  readonly providerToken?: string;
-  /** Whether the sign-up step is still shown; no message is shown once it is gone. */
-  readonly isMounted?: () => boolean;
-}
-
-/** What the parent sees after a failed child creation; `retry` creates only the child again. */
-export interface ChildRegistrationFailure {
-  readonly message: string;
-  readonly retry: () => Promise<void>;
+export interface LongOnboardingOptions {
+  readonly services: OnboardingServices;
+  /** The content categories the option lists are built from. */
+  catalogue(): readonly Category[];
+  /** The preferred-content choices of the flow (that controller is registered after this one). */
+  readonly preferredContent: () => {
+    getSelectedPreferredContentsIds(): number[];
+    resetSelections(): void;
+  };
 }
 
 /**
@@ -124,22 +50,32 @@ export class LongOnboardingController extends Controller {
   private readonly page = signal<OnboardingPageView>(OnboardingPageView.sliders);
   private readonly pages = signal<readonly OnboardingPageView[]>([]);
   private readonly backgroundAnimation = signal<OnboardingBackgroundAnimation>("night");
-  private readonly lists = Object.fromEntries(
-    listNames.map((name) => [name, signal<readonly Category[]>([])]),
-  ) as Record<OptionListName, Signal<readonly Category[]>>;
+  private readonly lists = new OnboardingOptionLists();
 
-  private readonly childFailure = signal<ChildRegistrationFailure | null>(null);
-  /** A sign-up or child creation is running; a second one is refused until it ends. */
-  private readonly busy = signal(false);
-  private readonly reminderResult = signal<boolean | null>(null);
-
+  /** The pages' one way to the flow's controller. */
   static get shared(): LongOnboardingController {
     return container.find(LongOnboardingController);
   }
 
-  override onInit(): void {
-    setUtilitySources({ onboardingChildGender: () => this.child?.gender });
-    this.own(() => setUtilitySources({ onboardingChildGender: () => undefined }));
+  /** What the flow, its step moves and its pages use of the rest of the app. */
+  readonly services: OnboardingServices;
+
+  private readonly registration: OnboardingRegistration;
+
+  constructor(private readonly options: LongOnboardingOptions) {
+    super();
+    this.services = options.services;
+    this.registration = new OnboardingRegistration({
+      services: options.services,
+      builderView: () => LongOnboardingController.builderView(),
+      answers: this,
+      preferredContent: options.preferredContent,
+    });
+  }
+
+  /** The ids of the preferred-content options the parent ticked. */
+  selectedPreferredContentIds(): number[] {
+    return this.options.preferredContent().getSelectedPreferredContentsIds();
   }
 
   override onReady(): void {
@@ -226,17 +162,17 @@ export class LongOnboardingController extends Controller {
 
   /** Set after a child creation failed, until a retry or a new pass succeeds. */
   get childRegistrationFailure(): ChildRegistrationFailure | null {
-    return this.childFailure.value;
+    return this.registration.childFailure.value;
   }
 
   /** Whether a registration (sign-up and child, or the child alone) is running. */
   get isRegistering(): boolean {
-    return this.busy.value;
+    return this.registration.busy.value;
   }
 
   /** Whether the last reminder set-up really scheduled the reminder; null before any. */
   get reminderScheduled(): boolean | null {
-    return this.reminderResult.value;
+    return this.registration.reminderResult.value;
   }
 
   getRangeAgeOpts(): never[] {
@@ -374,31 +310,12 @@ export class LongOnboardingController extends Controller {
    * unselected.
    */
   loadCategories(): void {
-    const catalogue = container.maybeFind(StoryCategoriesController)?.categories.value ?? [];
-    for (const [name, tag] of catalogueLists) {
-      // A reload (after sign-up, say) keeps what the parent ticked in the list it replaces.
-      const ticked = new Set(this.lists[name].value.filter((c) => c.selected).map((c) => c.code));
-      const options = catalogue
-        .filter((category) => category.displayIn?.includes(tag) ?? false)
-        .map((category) => {
-          const option = category.copy();
-          if (ticked.has(option.code)) option.selected = true;
-          return option;
-        })
-        .sort((a, b) => a.order - b.order);
-      this.lists[name].value = options;
-    }
-    const text = onboardingServices().text;
-    for (const [name, options] of Object.entries(deviceLists) as Array<
-      [OptionListName, ReadonlyArray<readonly [MessageKey, string]>]
-    >) {
-      this.lists[name].value = options.map(([key, code]) => Category.local(code, text(key)));
-    }
+    this.lists.load(this.options.catalogue(), this.services.text);
   }
 
   /** Rebuilds the step list for the sign-in state, mode and remote settings of this moment. */
   loadPagesOnboarding(): void {
-    const services = onboardingServices();
+    const services = this.services;
     const P = OnboardingPageView;
     const steps: OnboardingPageView[] = [...baseStepOrder];
     const actor = services.actorPageOnboarding();
@@ -445,43 +362,20 @@ export class LongOnboardingController extends Controller {
 
   /** Clears the lists that a finished pass must not carry over. */
   unSelectAllCategories(): void {
-    const names: OptionListName[] = [
-      "listTimeToSleep",
-      "listSituations",
-      "listBedtimeRoutine",
-      "listCurrentlyBedtimeRoutine",
-      "listFamilyRelations",
-      "listProblems",
-      "listMostLoved",
-      "listPhysicalAffections",
-      "listPhysicalTouch",
-      "listTicklish",
-      "listLessons",
-      "listTypeStories",
-      "listReligiousCategories",
-    ];
-    for (const name of names) this.write(name, this.unselectItems(this.read(name)));
+    this.lists.unselectAfterPass();
   }
 
   /** The answers that become the child's categories. */
   getOnboardingCategoriesSelected(): Category[] {
-    const order: OptionListName[] = [
-      "listGoodConnections",
-      "listBedtimeRoutine",
-      "listInstallSources",
-      "listGoals",
-      "listFaithTradition",
-      "listBibleStories",
-    ];
-    return order.flatMap((name) => this.lists[name].value.filter((c) => c.selected));
+    return this.lists.childCategories();
   }
 
   /** The faith tradition the preferred content follows: the parent's when adding a child. */
   getFaithTraditionSelected(): Category | null {
     try {
-      const traditions = this.lists.listFaithTradition.value;
+      const traditions = this.lists.read("listFaithTradition");
       if (this.registrationMode === "child_register") {
-        const code = faithTraditionCode(onboardingServices().currentUser()?.categories ?? []);
+        const code = faithTraditionCode(this.services.currentUser()?.categories ?? []);
         return traditions.find((c) => c.id === code) ?? null;
       }
       return traditions.find((c) => c.selected) ?? null;
@@ -490,156 +384,38 @@ export class LongOnboardingController extends Controller {
     }
   }
 
-  // --- registration ------------------------------------------------------------------------------
+  // --- registration ---------------------------------------------------------------------------
 
   /**
    * Signs the parent up and then creates the child. When a parent is already signed in (a retry after
    * the child's creation failed), only the child is created.
    */
-  async register(user: SignUpUser, type: ProviderType, options: RegisterOptions = {}): Promise<void> {
-    if (this.busy.value) return;
-    this.busy.value = true;
-    const services = onboardingServices();
-    const start = new Date();
-    services.dialogs.showProgressDialogWithWidget(LongOnboardingController.builderView);
-    if (services.currentUser() === null) {
-      try {
-        await services.signUp(user, "", type, {
-          providerId: options.providerId ?? "",
-          providerToken: options.providerToken ?? "",
-          navigateToNextPage: false,
-        });
-      } catch (error) {
-        this.busy.value = false;
-        services.dialogs.hideProgressDialog();
-        if (options.isMounted && !options.isMounted()) return;
-        const text = error instanceof Error ? error.message : String(error);
-        services.dialogs.showSnackbarMessage(
-          services.text("lbl_title_alert"),
-          services.text(text === "1" ? "email_already_registered" : requestFailureKey(error)),
-        );
-        return;
-      }
-    }
-    void this.completeChild(start).finally(() => (this.busy.value = false));
+  register(user: SignUpUser, type: ProviderType, options: RegisterOptions = {}): Promise<void> {
+    return this.registration.register(user, type, options);
   }
 
   /**
    * Creates (or completes) the child of the signed-in parent, then ends the onboarding. Refused while
    * a registration runs.
    */
-  async registerChildOnly({ initRequest }: { initRequest?: Date } = {}): Promise<void> {
-    if (this.busy.value) return;
-    this.busy.value = true;
-    try {
-      await this.completeChild(initRequest);
-    } finally {
-      this.busy.value = false;
-    }
-  }
-
-  private async completeChild(initRequest?: Date): Promise<void> {
-    const services = onboardingServices();
-    let start = initRequest;
-    if (!start) {
-      start = new Date();
-      services.dialogs.showProgressDialogWithWidget(LongOnboardingController.builderView);
-    }
-    try {
-      await this.registerChild();
-    } catch (error) {
-      console.log("registerChild error: " + String(error));
-      services.dialogs.hideProgressDialog();
-      this.reportChildFailure(error);
-      return;
-    }
-    this.childFailure.value = null;
-    try {
-      const elapsed = Math.floor(Math.abs(Date.now() - start.getTime()) / 1000);
-      if (elapsed < minimumRegistrationSeconds)
-        await new Promise((resolve) => setTimeout(resolve, (minimumRegistrationSeconds - elapsed) * 1000));
-      container.maybeFind(PreferredContentController)?.resetSelections();
-      this.unSelectAllCategories();
-      if (services.showFoundersPageOnboarding()) {
-        services.dialogs.hideProgressDialog();
-        // The founders page takes the questionnaire's place: nothing of it is left to go back to.
-        void appNavigator.offNamed(Routes.foundersPageOnboarding);
-      } else {
-        void appNavigator.offAllNamed(Routes.home);
-      }
-      if (services.dialogs.isDialogOpen()) services.dialogs.hideProgressDialog();
-    } catch (error) {
-      console.log("registerChildOnly error: " + String(error));
-      services.dialogs.hideProgressDialog();
-    }
+  registerChildOnly(options: { initRequest?: Date } = {}): Promise<void> {
+    return this.registration.registerChildOnly(options);
   }
 
   /** Builds the child from the answers and creates it (or updates it when it has an id). */
-  async registerChild(): Promise<ChildDraft> {
-    const services = onboardingServices();
-    const child = this.child ?? emptyChild();
-    child.parentId = services.currentUser()?.id ?? null;
-    child.categories = this.getOnboardingCategoriesSelected()
-      .map((c) => c.id)
-      .filter((id): id is number => id !== null);
-    if (!child.name) child.name = services.text("lbl_baby");
-    const saved = child.id === null ? await services.addChild(child) : await services.updateChild(child);
-    await services.getUserProfile();
-    this.rangeAgeSelected = "";
-    this.child = emptyChild();
-    return saved;
+  registerChild(): Promise<ChildDraft> {
+    return this.registration.registerChild();
   }
 
   /**
    * Schedules the daily reminder the parent allowed and reports the choice. The time is stored only
    * when the reminder really is scheduled; otherwise the parent is told.
    */
-  async setupReminder(): Promise<void> {
-    const services = onboardingServices();
-    const time = reminderTimeText(this.reminderDateTime);
-    let scheduled = false;
-    if (this.reminderEnabled) {
-      try {
-        scheduled = await services.setAlarm(this.reminderDateTime);
-      } catch (error) {
-        console.log("setAlarm error: " + String(error));
-      }
-      this.reminderResult.value = scheduled;
-      if (scheduled) {
-        const at = this.reminderDateTime;
-        services
-          .saveReminderTime({ hours: at.getHours(), minutes: at.getMinutes() })
-          .catch((error: unknown) => console.log("saveReminderTime error: " + String(error)));
-        services.notifySettingUpdateToAnalytics("reminder", time);
-      } else {
-        services.dialogs.showSnackbarMessage(
-          services.text("lbl_title_alert"),
-          services.text("omb_anim_page_push_notification_title"),
-        );
-      }
-    }
-    services.sendEvent("cnv_child_select_info", {
-      notification_enabled: this.reminderEnabled && scheduled,
-      reminder: time,
-    });
+  setupReminder(): Promise<void> {
+    return this.registration.setupReminder();
   }
 
   // --- internals ---------------------------------------------------------------------------------
-
-  private reportChildFailure(error: unknown): void {
-    const services = onboardingServices();
-    const retry = () => this.registerChildOnly();
-    const message = services.text(requestFailureKey(error));
-    this.childFailure.value = { message, retry };
-    services.dialogs.showRetryMessage(
-      services.text("lbl_title_alert"),
-      message,
-      services.text("btn_retry_request"),
-      () => {
-        void retry();
-      },
-    );
-  }
 
   private updateChild(fields: Partial<ChildDraft>): void {
     const child = this.childValue.value ?? emptyChild();
@@ -647,26 +423,19 @@ export class LongOnboardingController extends Controller {
   }
 
   private read(name: OptionListName): Category[] {
-    return [...this.lists[name].value];
+    return this.lists.read(name);
   }
 
   private write(name: OptionListName, value: readonly Category[]): void {
-    this.lists[name].value = [...value];
+    this.lists.write(name, value);
   }
 
   private anySelected(name: OptionListName): boolean {
-    return this.lists[name].value.some((c) => c.selected);
+    return this.lists.anySelected(name);
   }
-}
-
-/** The onboarding's chosen faith tradition; undefined while no onboarding controller is registered. */
-export function chosenFaithTradition(): Category | null | undefined {
-  return container.maybeFind(LongOnboardingController)?.getFaithTraditionSelected();
 }
 
 /** The first of the parent's category ids that names a faith tradition (21, 22 or 23); 23 otherwise. */
 export function faithTraditionCode(categoryIds: readonly number[]): number {
   return categoryIds.find((id) => id === 21 || id === 22 || id === 23) ?? 23;
 }
-
-categoryListeners.onboarding = () => container.maybeFind(LongOnboardingController);

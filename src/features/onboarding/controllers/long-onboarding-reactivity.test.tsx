@@ -1,10 +1,10 @@
 // @vitest-environment happy-dom
 import { act, cleanup, render, screen } from "@testing-library/preact";
 import { afterEach, beforeEach, expect, it } from "vitest";
-import { container } from "../../../core/container";
 import { Category } from "../../categories";
 import { putCategoriesController } from "../../categories/testing";
 import { FakeOnboardingServices } from "../testing/fake-onboarding-services";
+import { putLongOnboarding } from "../testing/onboarding-controllers";
 import { LongOnboardingController } from "./long-onboarding-controller";
 import { NavigationLongOnboarding } from "./navigation-long-onboarding";
 
@@ -23,11 +23,10 @@ function StepProbe({ controller }: { controller: LongOnboardingController }) {
 let controller: LongOnboardingController;
 
 beforeEach(async () => {
-  new FakeOnboardingServices().install();
-  await putCategoriesController([
+  const categories = await putCategoriesController([
     new Category({ id: 1, code: "goal_a", type: "benefit", displayIn: ["onboarding_goals"] }),
   ]);
-  controller = container.put(new LongOnboardingController());
+  controller = putLongOnboarding(new FakeOnboardingServices(), () => categories.categories.value);
   controller.loadPagesOnboarding();
   controller.loadCategories();
 });

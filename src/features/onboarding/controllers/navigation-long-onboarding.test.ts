@@ -1,11 +1,15 @@
 import { beforeEach, describe, expect, it } from "vitest";
-import { container } from "../../../core/container";
 import { appNavigator } from "../../../core/navigation/navigator";
 import { Category } from "../../categories";
 import { OnboardingPageView } from "../domain/onboarding-page-view";
 import type { OnboardingPageView as Step } from "../domain/onboarding-page-view";
 import { FakeOnboardingServices } from "../testing/fake-onboarding-services";
-import { chosenFaithTradition, LongOnboardingController } from "./long-onboarding-controller";
+import type { LongOnboardingController } from "./long-onboarding-controller";
+import {
+  noPreferredContent,
+  putLongOnboarding,
+  putPreferredContent,
+} from "../testing/onboarding-controllers";
 import type { RegistrationMode } from "./long-onboarding-controller";
 import { NavigationLongOnboarding } from "./navigation-long-onboarding";
 import { PreferredContentController } from "./preferred-content-controller";
@@ -62,10 +66,16 @@ function insertBefore(steps: Step[], before: Step, step: Step): Step[] {
 
 let services: FakeOnboardingServices;
 let controller: LongOnboardingController;
+let preferred: PreferredContentController | null = null;
 
 beforeEach(() => {
-  services = new FakeOnboardingServices().install();
-  controller = container.put(new LongOnboardingController());
+  services = new FakeOnboardingServices();
+  controller = putLongOnboarding(
+    services,
+    () => [],
+    () => preferred ?? noPreferredContent,
+  );
+  preferred = null;
 });
 
 function situation(signedIn: boolean, mode: RegistrationMode, actor: string, installSource: boolean): void {
@@ -353,9 +363,7 @@ describe("the submit events' parameters", () => {
     const store = await openPreferredContentStore(
       [3, 5, 7].map((id) => ({ id, title: `t${id}`, order: id, categories: ["cc-21-catholic"] })),
     );
-    const preferred = container.put(
-      new PreferredContentController({ store: () => store, faithTradition: chosenFaithTradition }),
-    );
+    preferred = putPreferredContent(services, store);
     services.online = false;
     await preferred.getPreferredContent();
     preferred.changeStatusPreferredContent(0);

@@ -1,10 +1,7 @@
-import { container } from "../../../core/container";
 import { appNavigator } from "../../../core/navigation/navigator";
 import type { Category } from "../../categories";
 import { OnboardingPageView, submitEvents, viewEvents } from "../domain/onboarding-page-view";
 import type { LongOnboardingController } from "./long-onboarding-controller";
-import { onboardingServices } from "./onboarding-services";
-import { PreferredContentController } from "./preferred-content-controller";
 
 /** A list as the events write it: "[A, B]"; a missing item is written as null. */
 export function bracketedList(items: ReadonlyArray<string | number | null | undefined>): string {
@@ -48,7 +45,7 @@ function submitParams(controller: LongOnboardingController): Record<string, unkn
     case "bedtimeRoutine":
       return optionParams(controller.listBedtimeRoutine);
     case "preferredContent": {
-      const ids = container.maybeFind(PreferredContentController)?.getSelectedPreferredContentsIds() ?? [];
+      const ids = controller.selectedPreferredContentIds();
       return { content_selected: bracketedList(ids) };
     }
     default:
@@ -60,14 +57,14 @@ function submitParams(controller: LongOnboardingController): Record<string, unkn
 export const NavigationLongOnboarding = {
   /** The first step: `name` for a signed-in parent, else the first carousel. No event is sent. */
   setupFirstPage(controller: LongOnboardingController): void {
-    const signedIn = onboardingServices().currentUser() !== null;
+    const signedIn = controller.services.currentUser() !== null;
     controller.onboardingPage = signedIn ? OnboardingPageView.name : OnboardingPageView.sliders;
     controller.leavesPosition = "bottomMiddle";
   },
 
   /** One step forward or back, with the reminder pop-up, the exit from `name` and the child registration. */
   nextPage(controller: LongOnboardingController, forward: boolean, { showReminderPopUp = true } = {}): void {
-    const services = onboardingServices();
+    const services = controller.services;
     const page = controller.onboardingPage;
     const signedIn = services.currentUser() !== null;
     if (page === "reminder" && !controller.showReminderPopUp && forward && showReminderPopUp) {
@@ -100,11 +97,11 @@ export const NavigationLongOnboarding = {
 
   sendEventShow(controller: LongOnboardingController): void {
     const name = viewEvents[controller.onboardingPage];
-    if (name) onboardingServices().sendEvent(name);
+    if (name) controller.services.sendEvent(name);
   },
 
   sendEventSubmit(controller: LongOnboardingController): void {
     const name = submitEvents[controller.onboardingPage];
-    if (name) onboardingServices().sendEvent(name, submitParams(controller));
+    if (name) controller.services.sendEvent(name, submitParams(controller));
   },
 };

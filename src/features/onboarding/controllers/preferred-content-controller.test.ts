@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
-import { container } from "../../../core/container";
+import { settleMicrotasks } from "../../../core/testing/call-recorder";
 import { putCategoriesController } from "../../categories/testing";
 import { Category } from "../../categories";
 import { PreferredContentApi } from "../data/preferred-content-api";
@@ -9,7 +9,8 @@ import { DataResponse as Response } from "../../../core/http";
 import { openPreferredContentStore } from "../testing/preferred-content-store";
 import { PreferredContent } from "../domain/preferred-content";
 import { FakeOnboardingServices } from "../testing/fake-onboarding-services";
-import { chosenFaithTradition, LongOnboardingController } from "./long-onboarding-controller";
+import type { LongOnboardingController } from "./long-onboarding-controller";
+import { putLongOnboarding, putPreferredContent } from "../testing/onboarding-controllers";
 import { languageSubtag, PreferredContentController } from "./preferred-content-controller";
 
 class FakePreferredContentApi extends PreferredContentApi {
@@ -40,17 +41,11 @@ let controller: PreferredContentController;
 
 beforeEach(async () => {
   vi.spyOn(console, "log").mockImplementation(() => {});
-  services = new FakeOnboardingServices().install();
+  services = new FakeOnboardingServices();
   services.resumed = false;
   store = await openPreferredContentStore();
   api = new FakePreferredContentApi();
-  controller = container.put(
-    new PreferredContentController({
-      store: () => store,
-      api: () => api,
-      faithTradition: chosenFaithTradition,
-    }),
-  );
+  controller = putPreferredContent(services, store, { api: () => api });
 });
 
 describe("loading the preferred content", () => {
@@ -85,7 +80,7 @@ describe("loading the preferred content", () => {
     api.answers = [new Error("down"), new Error("down"), []];
     await controller.getPreferredContent();
     await vi.waitFor(() => expect(api.langs).toHaveLength(2));
-    await new Promise((resolve) => setTimeout(resolve, 5));
+    await settleMicrotasks();
     expect(api.langs).toHaveLength(2);
     expect(controller.preferredContents.value).toEqual([]);
   });
@@ -94,7 +89,7 @@ describe("loading the preferred content", () => {
     await store.box.put(1, option(1, ["cc-21-catholic"]));
     api.answers = [new Error("down")];
     await controller.getPreferredContent();
-    await new Promise((resolve) => setTimeout(resolve, 5));
+    await settleMicrotasks();
     expect(api.langs).toHaveLength(1);
     expect(controller.preferredContents.value.map((p) => p.id)).toEqual([1]);
   });
@@ -124,7 +119,7 @@ describe("the faith-tradition filter", () => {
   let onboarding: LongOnboardingController;
 
   beforeEach(async () => {
-    await putCategoriesController(
+    const categories = await putCategoriesController(
       [21, 22, 23].map(
         (id) =>
           new Category({
@@ -136,7 +131,11 @@ describe("the faith-tradition filter", () => {
           }),
       ),
     );
-    onboarding = container.put(new LongOnboardingController());
+    onboarding = putLongOnboarding(
+      services,
+      () => categories.categories.value,
+      () => controller,
+    );
     onboarding.loadCategories();
     controller.onReady();
     api.answers = [

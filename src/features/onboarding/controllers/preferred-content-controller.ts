@@ -1,15 +1,12 @@
 import { signal } from "@preact/signals";
 import type { ReadonlySignal } from "@preact/signals";
 import { Controller, container } from "../../../core/container";
-import { categoryListeners } from "../../categories";
 import type { Category } from "../../categories";
-import { PreferredContentApi } from "../data/preferred-content-api";
+import type { PreferredContentApi } from "../data/preferred-content-api";
 import { PreferredContentRepositoryImpl } from "../data/preferred-content-repository-impl";
-import { registerContentReloads } from "../../../core/settings/settings-connections";
 import type { PreferredContentLocalDb } from "../data/preferred-content-local-db";
 import { GetPreferredContent } from "../domain/get-preferred-content";
 import type { PreferredContent } from "../domain/preferred-content";
-import { onboardingServices } from "./onboarding-services";
 
 /** The faith tradition offered when none is chosen. */
 export const defaultFaithTraditionCode = "cc-21-catholic";
@@ -31,9 +28,17 @@ export function languageSubtag(text: string): string {
 
 export interface PreferredContentControllerOptions {
   readonly store: () => PreferredContentLocalDb;
-  readonly api?: () => PreferredContentApi;
-  /** The onboarding's chosen faith tradition; undefined (or left out) when there is no onboarding. */
-  readonly faithTradition?: () => Category | null | undefined;
+  /** A REST client made anew for each load (over the backend address in use then). */
+  readonly api: () => PreferredContentApi;
+  /** The faith tradition chosen in the onboarding, or null. */
+  readonly faithTradition: () => Category | null;
+  isNetworkConnected(): Promise<boolean>;
+  /** The signed-in parent's language ("es_MX"), or null. */
+  userLanguage(): string | null;
+  /** The language code of the interface locale, or null when none is set. */
+  currentLanguageCode(): string | null;
+  /** Whether the app is in the foreground. */
+  isAppResumed(): boolean;
 }
 
 function tickKey(item: PreferredContent): number {
@@ -54,28 +59,25 @@ export class PreferredContentController extends Controller {
     super();
   }
 
+  /** The onboarding pages' one way to this controller. */
   static get shared(): PreferredContentController {
     return container.find(PreferredContentController);
   }
 
-  override onInit(): void {
-    registerContentReloads({ getPreferredContent: () => this.getPreferredContent() });
-  }
-
   override onReady(): void {
-    if (this.options.faithTradition?.() !== undefined) this.watch(() => this.dropHiddenTicks());
-    if (onboardingServices().isAppResumed()) void this.getPreferredContent();
+    this.watch(() => this.dropHiddenTicks());
+    if (this.options.isAppResumed()) void this.getPreferredContent();
   }
 
   /** Shows the stored options, then (online) replaces them with the backend's and stores those. */
   async getPreferredContent({ retryCount = 1 }: { retryCount?: number } = {}): Promise<void> {
-    const services = onboardingServices();
+    const { options } = this;
     const store = this.store();
     this.assign(store.getAll());
-    if (!(await services.isNetworkConnected())) return;
-    const lang = languageSubtag(services.currentUser()?.language ?? services.currentLanguageCode() ?? "en");
+    if (!(await options.isNetworkConnected())) return;
+    const lang = languageSubtag(options.userLanguage() ?? options.currentLanguageCode() ?? "en");
     try {
-      const api = this.options.api ? this.options.api() : new PreferredContentApi();
+      const api = options.api();
       const answer = await new GetPreferredContent(new PreferredContentRepositoryImpl(api)).execute({ lang });
       this.assign(answer.results);
       await store.saveAll(answer.results);
@@ -90,7 +92,7 @@ export class PreferredContentController extends Controller {
   getFilteredPreferredContents(): PreferredContent[] {
     const list = this.preferredContents.value;
     if (list.length === 0) return [];
-    const tradition = this.options.faithTradition?.() ?? null;
+    const tradition = this.options.faithTradition();
     const wanted = tradition?.code ?? defaultFaithTraditionCode;
     return list.filter((item) => item.categories.includes(wanted));
   }
@@ -145,5 +147,3 @@ export class PreferredContentController extends Controller {
     return this.options.store();
   }
 }
-
-categoryListeners.preferredContent = () => container.maybeFind(PreferredContentController);

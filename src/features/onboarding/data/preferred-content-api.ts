@@ -22,3 +22,8 @@ export class PreferredContentApi extends BaseApi {
     return new DataResponse(reply.data.map((entry) => PreferredContent.fromJson(entry)));
   }
 }
+
+/** A preferred-content client over the backend address in use now. */
+export function restPreferredContentApi(): PreferredContentApi {
+  return new PreferredContentApi();
+}

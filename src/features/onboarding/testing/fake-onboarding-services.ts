@@ -1,6 +1,8 @@
+import { consentDocumentAddress } from "../../../core/config/consent-documents";
+import { Language } from "../../../language";
+import type { MessageKey } from "../../../language";
 import type { ChildDraft } from "../domain/child-draft";
 import type { SignUpUser } from "../domain/sign-up-user";
-import { setOnboardingServices } from "../controllers/onboarding-services";
 import type { OnboardingDialogs } from "../controllers/onboarding-dialogs";
 import type {
   OnboardingServices,
@@ -70,6 +72,8 @@ export class FakeOnboardingServices {
   foundersPage = false;
   online = true;
   languageCode: string | null = "en";
+  /** The name of the selected child, as the children controller gives it. */
+  selectedChild: string | null = null;
   alarmResult = true;
   resumed = true;
   readonly events: SentEvent[] = [];
@@ -80,13 +84,18 @@ export class FakeOnboardingServices {
   readonly settingUpdates: Array<[string, string]> = [];
   readonly alarms: Date[] = [];
   readonly dialogs = new FakeDialogs();
+  /** The languages offered for choice. */
+  languages = [new Language("es"), new Language("en"), new Language("pt"), new Language("es", "ES")];
+  /** The texts the flow shows: each key in angle brackets unless a test gives the real ones. */
+  text: (key: MessageKey) => string = (key) => `<${key}>`;
   signUpImpl: (user: SignUpUser, type: ProviderType, options: SignUpOptions) => Promise<void> = async () => {
     this.user = { id: 77, language: "en", categories: [] };
   };
   addChildImpl: (child: ChildDraft) => Promise<ChildDraft> = async (child) => ({ ...child, id: 900 });
 
-  install(): this {
-    const services: OnboardingServices = {
+  /** The services over this fake's fields, as the onboarding controller takes them. */
+  services(): OnboardingServices {
+    return {
       currentUser: () => this.user,
       signUp: async (user, _password, type, options) => {
         this.signUps.push({ user, type, options });
@@ -101,16 +110,17 @@ export class FakeOnboardingServices {
         return child;
       },
       getUserProfile: async () => {},
+      selectedChildName: () => this.selectedChild,
       actorPageOnboarding: () => this.actor,
       showInstallSourceOnboarding: () => this.installSource,
       showFoundersPageOnboarding: () => this.foundersPage,
       sendEvent: (name, params) => {
         this.events.push(params === undefined ? { name } : { name, params });
       },
-      text: (key) => `<${key}>`,
+      text: (key) => this.text(key),
+      langsEnabled: () => this.languages,
+      consentDocument: (document) => consentDocumentAddress(document, null),
       isNetworkConnected: async () => this.online,
-      currentLanguageCode: () => this.languageCode,
-      isAppResumed: () => this.resumed,
       saveReminderTime: async (time) => {
         this.savedReminderTimes.push(time);
       },
@@ -123,8 +133,6 @@ export class FakeOnboardingServices {
       },
       dialogs: this.dialogs,
     };
-    setOnboardingServices(services);
-    return this;
   }
 
   eventNames(): string[] {

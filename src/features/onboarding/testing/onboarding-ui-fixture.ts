@@ -1,21 +1,31 @@
 // Set-up shared by the onboarding pages' component tests.
-import { container } from "../../../core/container";
 import { makeLocale, S } from "../../../language";
 import { Category } from "../../categories";
-import { putCategoriesController } from "../../categories/testing";
-import { chosenFaithTradition, LongOnboardingController } from "../controllers/long-onboarding-controller";
-import { PreferredContentController } from "../controllers/preferred-content-controller";
+import type { LongOnboardingController } from "../controllers/long-onboarding-controller";
+import type { PreferredContentController } from "../controllers/preferred-content-controller";
 import type { PreferredContentLocalDb } from "../data/preferred-content-local-db";
 import { openPreferredContentStore } from "./preferred-content-store";
 import { PreferredContent } from "../domain/preferred-content";
 import { FakeOnboardingServices } from "./fake-onboarding-services";
+import { putLongOnboarding, putPreferredContent } from "./onboarding-controllers";
 import { animationPlayerPort } from "../../../platform/animation";
 import { MemoryAnimationPlayer } from "../../../platform/animation/memory";
 import { provide } from "../../../platform/ports";
-import { setOnboardingServices } from "../controllers/onboarding-services";
 
 const option = (id: number, code: string, tag: string, order = id) =>
   new Category({ id, code, type: "onboarding", name: `Option ${code}`, displayIn: [tag], order });
+
+/** A small catalogue with options for every catalogue-filled list. */
+const catalogue = [
+  option(60, "connection_close", "onboarding_god_connection"),
+  option(61, "cc-39-other", "onboarding_god_connection"),
+  option(40, "goal_a", "onboarding_goals"),
+  option(41, "goal_b", "onboarding_goals"),
+  option(21, "cc-21-catholic", "onboarding_religion_type"),
+  option(22, "cc-22-protestant", "onboarding_religion_type"),
+  option(70, "bath", "onboarding_bedtime_activities"),
+  option(80, "cc-35-ostravine-app", "onboarding_channels"),
+];
 
 export interface OnboardingFixture {
   readonly services: FakeOnboardingServices;
@@ -24,28 +34,22 @@ export interface OnboardingFixture {
   readonly store: PreferredContentLocalDb;
 }
 
-/** Texts in English, the fake services, a small catalogue and both onboarding controllers. */
+/** Texts in English, the fake services (with the real texts), a small catalogue and both controllers. */
 export async function onboardingFixture(): Promise<OnboardingFixture> {
   await S.load(makeLocale("en"));
-  const services = new FakeOnboardingServices().install();
+  const services = new FakeOnboardingServices();
   services.resumed = false;
-  setOnboardingServices({ text: (key) => S.text(key) });
+  services.text = (key) => S.text(key);
   provide(animationPlayerPort, new MemoryAnimationPlayer());
-  await putCategoriesController([
-    option(60, "connection_close", "onboarding_god_connection"),
-    option(61, "cc-39-other", "onboarding_god_connection"),
-    option(40, "goal_a", "onboarding_goals"),
-    option(41, "goal_b", "onboarding_goals"),
-    option(21, "cc-21-catholic", "onboarding_religion_type"),
-    option(22, "cc-22-protestant", "onboarding_religion_type"),
-    option(70, "bath", "onboarding_bedtime_activities"),
-    option(80, "cc-35-ostravine-app", "onboarding_channels"),
-  ]);
   const store = await openPreferredContentStore();
-  const preferred = container.put(
-    new PreferredContentController({ store: () => store, faithTradition: chosenFaithTradition }),
+  const preferred = putPreferredContent(services, store, {
+    faithTradition: () => controller.getFaithTraditionSelected(),
+  });
+  const controller = putLongOnboarding(
+    services,
+    () => catalogue,
+    () => preferred,
   );
-  const controller = container.put(new LongOnboardingController());
   controller.loadCategories();
   controller.loadPagesOnboarding();
   return { services, controller, preferred, store };

@@ -1,9 +1,8 @@
 import { useEffect, useRef, useState } from "preact/hooks";
 import { appNavigator } from "../../../core/navigation/navigator";
-import { fillPlaceholders, interfaceLocale, Language, LanguageService } from "../../../language";
+import { fillPlaceholders, interfaceLocale, Language } from "../../../language";
 import { Routes } from "../../../core/navigation/routes";
 import { LongOnboardingController } from "../controllers/long-onboarding-controller";
-import { onboardingServices } from "../controllers/onboarding-services";
 import { newSignUpUser } from "../domain/sign-up-user";
 import type { SignUpUser } from "../domain/sign-up-user";
 import { OnboardingAssets } from "./onboarding-assets";
@@ -18,7 +17,6 @@ import { googleSignInPort } from "../../../platform/google-sign-in";
 import type { GoogleSignIn } from "../../../platform/google-sign-in";
 import { isProvided, use } from "../../../platform/ports";
 import { screenTexts } from "./onboarding-text-style";
-import { consentDocumentAddress } from "../../../core/config/consent-documents";
 
 /** The account language: the interface locale matched against the offered languages. */
 export function accountLanguage(languages: readonly Language[]): Language {
@@ -30,7 +28,8 @@ export function accountLanguage(languages: readonly Language[]): Language {
 
 /** The two consent documents: the remote https addresses, or the documents on the static file host. */
 export function consentLinks(): { terms: string; privacy: string } {
-  return { terms: consentDocumentAddress("terms"), privacy: consentDocumentAddress("privacy") };
+  const { services } = LongOnboardingController.shared;
+  return { terms: services.consentDocument("terms"), privacy: services.consentDocument("privacy") };
 }
 
 /** Opens a consent document: in the web view page when the app has one, else in a new browser tab. */
@@ -53,7 +52,7 @@ function googleSignIn(): GoogleSignIn | null {
 }
 
 function offlineMessage(): void {
-  const services = onboardingServices();
+  const services = LongOnboardingController.shared.services;
   services.dialogs.showSnackbarMessage(
     services.text("lbl_title_alert"),
     services.text("message_connection_error"),
@@ -64,7 +63,7 @@ export function AuthAnimOmb() {
   const controller = LongOnboardingController.shared;
   const [email] = useState(() => new InputFieldController());
   const [formKey] = useState(() => new FormKey());
-  const [language] = useState(() => accountLanguage(new LanguageService().langsEnabled()));
+  const [language] = useState(() => accountLanguage(LongOnboardingController.shared.services.langsEnabled()));
   const mounted = useRef(true);
   useEffect(
     () => () => {
@@ -86,18 +85,18 @@ export function AuthAnimOmb() {
       email: email.text.trim(),
       language: languageCode,
     });
-    onboardingServices().dialogs.hideProgressDialog();
+    LongOnboardingController.shared.services.dialogs.hideProgressDialog();
     void controller.register(user, "email", { isMounted });
   };
 
   const generate = async () => {
-    if (!(await onboardingServices().isNetworkConnected())) return offlineMessage();
+    if (!(await LongOnboardingController.shared.services.isNetworkConnected())) return offlineMessage();
     doRegister();
   };
 
   const loginGoogle = async () => {
     if (controller.isRegistering) return;
-    const services = onboardingServices();
+    const services = LongOnboardingController.shared.services;
     if (!(await services.isNetworkConnected())) return offlineMessage();
     services.dialogs.showProgressDialogWithWidget(() => (
       <div class="omb-progress">

@@ -1,6 +1,5 @@
 import { useEffect, useMemo, useState } from "preact/hooks";
 import { LongOnboardingController } from "../controllers/long-onboarding-controller";
-import { onboardingServices } from "../controllers/onboarding-services";
 import { AppFontFamily, getFontStyle } from "../../../ui/styles/app-font";
 import { CwForm, FormKey } from "../../../ui/inputs/cw-form";
 import { CWInputField } from "../../../ui/inputs/cw-input-field";
@@ -115,7 +114,7 @@ export function AgeAnimOmb() {
   // Coming back to the step shows the age chosen before and keeps its birthday.
   const [index, setIndex] = useState(() => ageIndexFor(controller.child?.birthday, options));
   useEffect(() => {
-    onboardingServices().sendEvent("cnv_onboarding_age_select_view");
+    LongOnboardingController.shared.services.sendEvent("cnv_onboarding_age_select_view");
     if (!controller.child?.birthday) processAge(controller, options[index]!);
     else controller.rangeAgeSelected = "";
   }, []);

@@ -1,7 +1,6 @@
 import type { ComponentChildren } from "preact";
 import { useEffect, useRef, useState } from "preact/hooks";
 import { LongOnboardingController } from "../controllers/long-onboarding-controller";
-import { onboardingServices } from "../controllers/onboarding-services";
 import { OnboardingAnimations, OnboardingAssets } from "./onboarding-assets";
 import { AppFontFamily, getFontStyle } from "../../../ui/styles/app-font";
 import { LottieView } from "../../../ui/kit/lottie-view";
@@ -65,7 +64,9 @@ function Carousel({
     current.current = next;
     setAnimate(animated);
     setIndex(next);
-    onboardingServices().sendEvent("cnv_onboarding_animated_welcome_view", { slide: next + firstSlide });
+    LongOnboardingController.shared.services.sendEvent("cnv_onboarding_animated_welcome_view", {
+      slide: next + firstSlide,
+    });
   };
   useEffect(() => {
     const timer = setInterval(() => {

@@ -4,7 +4,6 @@ import { appNavigator } from "../../../core/navigation/navigator";
 import { Routes } from "../../../core/navigation/routes";
 import { LongOnboardingController } from "../controllers/long-onboarding-controller";
 import { NavigationLongOnboarding } from "../controllers/navigation-long-onboarding";
-import { onboardingServices } from "../controllers/onboarding-services";
 import { PreferredContentController } from "../controllers/preferred-content-controller";
 import { OnboardingPageView } from "../domain/onboarding-page-view";
 import { AuthAnimOmb } from "./auth-anim-omb";
@@ -198,13 +197,13 @@ export function CwReminderPopUp() {
     controller.reminderEnabled = true;
     NavigationLongOnboarding.nextPage(controller, true);
     controller.showReminderPopUp = false;
-    onboardingServices().sendEvent("cnv_child_push_prompt_allow");
+    LongOnboardingController.shared.services.sendEvent("cnv_child_push_prompt_allow");
   };
   const later = () => {
     controller.reminderEnabled = false;
     NavigationLongOnboarding.nextPage(controller, true);
     controller.showReminderPopUp = false;
-    onboardingServices().sendEvent("cnv_child_push_prompt_later");
+    LongOnboardingController.shared.services.sendEvent("cnv_child_push_prompt_later");
   };
   return (
     <div class="omb-reminder-pop-up" role="dialog" aria-modal="true" aria-labelledby="omb-reminder-title">
@@ -260,7 +259,8 @@ export function LongOnboardingPage() {
         }
         const page = controller.onboardingPage;
         const first = controller.onboardingPages.indexOf(page) <= 0;
-        if (first || (page === P.name && onboardingServices().currentUser() !== null)) return false;
+        if (first || (page === P.name && LongOnboardingController.shared.services.currentUser() !== null))
+          return false;
         NavigationLongOnboarding.backPage(controller);
         return true;
       }),
@@ -269,7 +269,7 @@ export function LongOnboardingPage() {
   const step = controller.onboardingPage;
   const body = useRef<HTMLDivElement>(null);
   useKeyboardScroll(body, step);
-  const signedIn = onboardingServices().currentUser() !== null;
+  const signedIn = LongOnboardingController.shared.services.currentUser() !== null;
   const StepView = stepViews[step];
   const enabled = isNextEnabled(controller, step);
   const gold = goldSteps.has(step);

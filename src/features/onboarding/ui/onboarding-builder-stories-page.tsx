@@ -1,7 +1,5 @@
 import { useEffect, useState } from "preact/hooks";
-import { container } from "../../../core/container";
 import { S } from "../../../language";
-import { ChildrenController } from "../../children";
 import { LongOnboardingController } from "../controllers/long-onboarding-controller";
 import { OnboardingAnimations } from "./onboarding-assets";
 import { BackgroundType, CwPage } from "../../../ui/kit/cw-page";
@@ -24,8 +22,7 @@ export function fixTextSpacer(text: string): string {
 export function builderChildName(
   controller: LongOnboardingController = LongOnboardingController.shared,
 ): string {
-  const selected = container.maybeFind(ChildrenController)?.selectedChild.peek();
-  return controller.child?.name || selected?.name || S.current.lbl_your_baby;
+  return controller.child?.name || controller.services.selectedChildName() || S.current.lbl_your_baby;
 }
 
 const textKeys = new Set(["anim_text_lopp1", "anim_text_lopp2"]);

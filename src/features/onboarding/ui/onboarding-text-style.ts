@@ -20,9 +20,9 @@ export function childName(controller: LongOnboardingController = LongOnboardingC
   return controller.child?.name ?? "";
 }
 
-/** A text with "@child_gender" filled in. */
+/** A text with "@child_gender" filled in for the child being built. */
 export function formatted(text: string): string {
-  return LocalizedStringFormatter.format(text);
+  return LocalizedStringFormatter.format(text, LongOnboardingController.shared.child?.gender);
 }
 
 // "@name 's" and "@name ?" read "Lola's" and "Lola?" once a name stands there.

@@ -4,7 +4,6 @@ import { appNavigator } from "../../../core/navigation/navigator";
 import { SettingsController } from "../../../core/settings/settings-controller";
 import { S } from "../../../language";
 import { LongOnboardingController } from "../controllers/long-onboarding-controller";
-import { onboardingServices } from "../controllers/onboarding-services";
 import { PreferredContentController } from "../controllers/preferred-content-controller";
 import type { PreferredContent } from "../domain/preferred-content";
 import { OnboardingAssets } from "./onboarding-assets";
@@ -101,7 +100,7 @@ export function PrayerStreakGoalAnimOnb() {
 
 /** Offline on entering the step: a dialog that retries until the connection is back, then reloads. */
 export async function checkConnectionNetwork(): Promise<void> {
-  const services = onboardingServices();
+  const services = LongOnboardingController.shared.services;
   if (await services.isNetworkConnected()) return;
   if (appNavigator.isOverlayOpen) return;
   let id = 0;

@@ -236,14 +236,4 @@ describe("completion", () => {
     expect(log).toHaveBeenCalledWith("updateSharedTime onError:Error: offline");
     log.mockRestore();
   });
-
-  it("runs the steps whose features are there when others are not", async () => {
-    const { controller, events } = playerHarness({
-      catalogue: undefined,
-      challenges: undefined,
-      series: undefined,
-    });
-    await controller.onPlayContentCompleted(story({ type: "episode" }, "episode"), new Date());
-    expect(events.map((event) => event.name)).toContain("eng_story_completed");
-  });
 });

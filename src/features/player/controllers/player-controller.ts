@@ -7,7 +7,7 @@ import { Controller } from "../../../core/container";
 import { getFilename, getFolderName, getStoryDuration } from "../../../core/utils/text-util";
 import type { ScreenWakeLock } from "../../../platform/wake-lock";
 import type { AudioPlayerHandler, MediaItem, MediaItemExtras } from "../../audio";
-import { Published } from "../../auth";
+import { Published } from "../../../core/utils/published";
 import type { ContentStory } from "../../content";
 import { PlayCountdown } from "./play-countdown";
 
@@ -49,7 +49,7 @@ export interface PlayerSeries {
   updateCompletedEpisode(story: ContentStory): void;
 }
 
-/** Everything the controller reaches; features not built yet are left out and their steps skipped. */
+/** Everything the controller reaches of other features and of the device. */
 export interface PlayerControllerOptions {
   readonly audio: () => AudioPlayerHandler;
   readonly storageUrl: () => string;
@@ -57,7 +57,8 @@ export interface PlayerControllerOptions {
   readonly documentsDirectory: () => string | null;
   readonly existFile: (path: string) => boolean;
   readonly isNetworkConnected: () => Promise<boolean>;
-  readonly wakeLock: () => ScreenWakeLock | undefined;
+  /** The screen wake lock; null where the platform has none. */
+  readonly wakeLock: () => ScreenWakeLock | null;
   /** The stored minutes per affirmation page. */
   readonly customTimePage: () => number;
   readonly sendEvent: (name: string, params: EventParams) => void;
@@ -66,13 +67,13 @@ export interface PlayerControllerOptions {
   readonly selectedChild: () => AnalyticsChild | null;
   /** Reloads the selected child's story statistics. */
   readonly getStats: () => Promise<void> | void;
-  readonly catalogue?: () => PlayerCatalogue | undefined;
-  readonly music?: () => PlayerMusic | undefined;
-  readonly challenges?: () => PlayerChallenges | undefined;
-  readonly streaks?: () => PlayerStreaks | undefined;
-  readonly series?: () => PlayerSeries | undefined;
-  /** Where the page's visibility comes from; none outside a browser. */
-  readonly page?: Document;
+  readonly catalogue: () => PlayerCatalogue;
+  readonly music: () => PlayerMusic;
+  readonly challenges: () => PlayerChallenges;
+  readonly streaks: () => PlayerStreaks;
+  readonly series: () => PlayerSeries;
+  /** Where the page's visibility comes from; null outside a browser. */
+  readonly page: Document | null;
 }
 
 /**
@@ -140,8 +141,8 @@ export class PlayerController extends Controller {
     }
     const audioFile = body.audioFile;
     if (audioFile) {
-      const music = this.options.music?.();
-      if (music?.isPlaying()) await music.stop();
+      const music = this.options.music();
+      if (music.isPlaying()) await music.stop();
       await this.stop();
       const storageUrl = this.options.storageUrl();
       let extras: MediaItemExtras = {
@@ -178,7 +179,7 @@ export class PlayerController extends Controller {
     await this.options.audio().stopWithOutFade();
     this.stopPlaying();
     this.keepScreenOn(false);
-    this.options.catalogue?.()?.resetRateState();
+    this.options.catalogue().resetRateState();
     this.stopTimerPlayer();
   }
 
@@ -244,35 +245,33 @@ export class PlayerController extends Controller {
   async onPlayContentCompleted(story: ContentStory, startTime: Date): Promise<void> {
     const options = this.options;
     if (story.contentJson) story.contentJson.progressStatus = "completed";
-    const catalogue = options.catalogue?.();
-    catalogue?.updateRealtimeContent(story);
+    const catalogue = options.catalogue();
+    catalogue.updateRealtimeContent(story);
     try {
-      void Promise.resolve(catalogue?.saveStory(story)).catch((error: unknown) =>
+      void Promise.resolve(catalogue.saveStory(story)).catch((error: unknown) =>
         console.error("saveStory failed", error),
       );
     } catch (error) {
       console.error("saveStory failed", error);
     }
-    const challenges = options.challenges?.();
-    challenges?.completeStoryPlay();
-    if (this.origin === "challenge") challenges?.updateStatusChallenge();
+    const challenges = options.challenges();
+    challenges.completeStoryPlay();
+    if (this.origin === "challenge") challenges.updateStatusChallenge();
     const child = options.selectedChild();
-    if (catalogue) {
-      catalogue.notifyFinalStoryEvent(story).then(
-        () => {
-          void options.streaks?.()?.getStreaks();
-          void options.getStats();
-        },
-        (error: unknown) => console.log("getStats onError:" + String(error)),
-      );
-      catalogue
-        .updateSharedTime(startTime)
-        .catch((error: unknown) => console.log("updateSharedTime onError:" + String(error)));
-    }
+    catalogue.notifyFinalStoryEvent(story).then(
+      () => {
+        void options.streaks().getStreaks();
+        void options.getStats();
+      },
+      (error: unknown) => console.log("getStats onError:" + String(error)),
+    );
+    catalogue
+      .updateSharedTime(startTime)
+      .catch((error: unknown) => console.log("updateSharedTime onError:" + String(error)));
     const params = getStoryParams(story, child, this.origin, this.startMode);
     options.sendEvent("eng_story_completed", params);
     if (!(await options.isEventFirstStoryCompletedSent())) options.sendEvent("first_story_completed", params);
-    if (story.contentJson?.type === "episode") options.series?.()?.updateCompletedEpisode(story);
+    if (story.contentJson?.type === "episode") options.series().updateCompletedEpisode(story);
   }
 
   /**

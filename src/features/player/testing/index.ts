@@ -1,1 +1,1 @@
-export * from "./player-fixtures";
+export { playerHarness, storageUrl, story } from "./player-fixtures";

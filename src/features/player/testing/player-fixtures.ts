@@ -72,6 +72,7 @@ export function playerHarness(overrides: Partial<PlayerControllerOptions> = {}) 
     }),
     streaks: () => ({ getStreaks: () => void calls.push("getStreaks") }),
     series: () => ({ updateCompletedEpisode: () => calls.push("updateCompletedEpisode") }),
+    page: null,
     ...overrides,
   });
   return {

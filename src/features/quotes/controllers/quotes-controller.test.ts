@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { DataResponse } from "../../../core/http";
-import type { QuoteApi } from "../data/quote-api";
+import type { QuotesRepository } from "../domain/get-today-quote";
 import { Quote } from "../domain/quote";
 import { QuotesController } from "./quotes-controller";
 
@@ -17,12 +17,13 @@ function harness(answers: Array<Quote | Error>) {
       if (next instanceof Error || next === undefined) throw next ?? new Error("none");
       return new DataResponse(next);
     }),
-  } as unknown as QuoteApi;
+  } as QuotesRepository;
   const controller = new QuotesController({
     user: () => ({ language: "ES" }),
     child: () => ({ id: 1 }),
     isNetworkConnected: async () => true,
-    api: () => api,
+    repository: () => api,
+    share: () => undefined,
     now: () => clock.now,
   });
   return { controller, requests, clock };

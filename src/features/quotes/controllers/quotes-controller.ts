@@ -1,8 +1,7 @@
 import { computed, signal } from "@preact/signals";
 import type { ReadonlySignal } from "@preact/signals";
 import { Controller, container } from "../../../core/container";
-import { registerContentReloads } from "../../../core/settings/settings-connections";
-import { QuoteApi, QuotesRepositoryImpl } from "../data/quote-api";
+import type { QuotesRepository } from "../domain/get-today-quote";
 import { GetTodayQuote } from "../domain/get-today-quote";
 import type { Quote } from "../domain/quote";
 import { dayText } from "../domain/quote";
@@ -11,10 +10,11 @@ export interface QuotesControllerOptions {
   readonly user: () => { readonly language?: string | null } | null;
   readonly child: () => object | null;
   readonly isNetworkConnected: () => Promise<boolean>;
-  readonly api?: () => QuoteApi;
-  readonly now?: () => Date;
-  /** Opens the share page for a quote; none while sharing is not connected. */
-  readonly share?: (quote: Quote) => void;
+  /** The quote's backend, asked for at each request (it follows the backend address). */
+  readonly repository: () => QuotesRepository;
+  /** Opens the share page for a quote. */
+  readonly share: (quote: Quote) => void;
+  readonly now: () => Date;
 }
 
 /** The quote of the day, in memory. */
@@ -37,16 +37,8 @@ export class QuotesController extends Controller {
     return container.find(QuotesController);
   }
 
-  get canShare(): boolean {
-    return this.options.share !== undefined;
-  }
-
   private now(): Date {
-    return this.options.now?.() ?? new Date();
-  }
-
-  override onInit(): void {
-    registerContentReloads({ getQuoteToday: () => this.getQuoteToday() });
+    return this.options.now();
   }
 
   /** Starts the request of today's quote; a failure keeps the quote shown. */
@@ -56,8 +48,7 @@ export class QuotesController extends Controller {
     this.today.value = date;
     if (!user || !this.options.child()) return;
     if (!(await this.options.isNetworkConnected())) return;
-    const api = this.options.api?.() ?? new QuoteApi();
-    void new GetTodayQuote(new QuotesRepositoryImpl(api))
+    void new GetTodayQuote(this.options.repository())
       .execute({ date, lang: (user.language ?? "").toLowerCase() })
       .then((reply) => (this.received.value = reply.results))
       .catch((error: unknown) => console.error("getQuoteToday:onError " + String(error)));
@@ -69,6 +60,6 @@ export class QuotesController extends Controller {
   }
 
   share(quote: Quote): void {
-    this.options.share?.(quote);
+    this.options.share(quote);
   }
 }

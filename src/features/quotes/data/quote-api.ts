@@ -41,3 +41,8 @@ export class QuotesRepositoryImpl implements QuotesRepository {
     return this.api.getTodayQuote(date, lang);
   }
 }
+
+/** The quote's backend over the REST client, at the backend address in use now. */
+export function createQuotesRepository(): QuotesRepository {
+  return new QuotesRepositoryImpl(new QuoteApi());
+}

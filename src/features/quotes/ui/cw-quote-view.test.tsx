@@ -4,7 +4,7 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { container } from "../../../core/container";
 import { DataResponse } from "../../../core/http";
 import { makeLocale, S } from "../../../language";
-import type { QuoteApi } from "../data/quote-api";
+import type { QuotesRepository } from "../domain/get-today-quote";
 import { Quote } from "../domain/quote";
 import { QuotesController } from "../controllers/quotes-controller";
 import { CwQuoteView } from "./cw-quote-view";
@@ -30,13 +30,14 @@ function setup() {
             : { title: "Psalm 4:8", text: "In peace I will lie down", public_uuid: "q-en" },
         ),
       ),
-  } as unknown as QuoteApi;
+  } as QuotesRepository;
   const controller = new QuotesController({
     user: () => ({ language: language.value }),
     child: () => ({ id: 1 }),
     isNetworkConnected: async () => true,
-    api: () => api,
+    repository: () => api,
     share: (quote) => void shared.push(quote),
+    now: () => new Date(),
   });
   container.put(controller, QuotesController);
   return { controller, language, shared };

@@ -18,12 +18,10 @@ export function CwQuoteView() {
     <article class="cw-quote" data-testid="quote-of-the-day">
       <h3 class="cw-quote-title">{(quote.title ?? "").toUpperCase()}</h3>
       <p class="cw-quote-text">{quote.text}</p>
-      {controller.canShare && (
-        <button type="button" class="cw-quote-share" onClick={() => controller.share(quote)}>
-          <ShareIcon size={30} />
-          {S.current.btn_share_quote}
-        </button>
-      )}
+      <button type="button" class="cw-quote-share" onClick={() => controller.share(quote)}>
+        <ShareIcon size={30} />
+        {S.current.btn_share_quote}
+      </button>
     </article>
   );
 }

@@ -1,7 +1,6 @@
 // @vitest-environment happy-dom
 import { cleanup, fireEvent, render, screen } from "@testing-library/preact";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { AnalyticsController } from "../../../core/analytics/analytics-controller";
 import { container } from "../../../core/container";
 import { RouteContext } from "../../../core/navigation/route-table";
 import { makeLocale, S } from "../../../language";
@@ -13,6 +12,7 @@ import { MemorySharing } from "../../../platform/share/memory";
 import { ContentWidget } from "../../content";
 import { CwReferralCarousel, referralCarouselSize } from "./referral-views";
 import { ReferralsPage } from "./referrals-page";
+import { ReferralServices } from "./referral-services";
 
 let sharing: MemorySharing;
 let events: Array<[string, unknown]>;
@@ -23,10 +23,12 @@ beforeEach(async () => {
   provide(sharingPort, sharing);
   provide(devicePort, new MemoryDevicePlatform());
   events = [];
-  const analytics = {
-    sendEvent: (name: string, options: { params?: unknown }) => events.push([name, options.params]),
-  };
-  container.put(analytics as unknown as AnalyticsController, AnalyticsController);
+  container.put(
+    new ReferralServices(
+      (name, params) => void events.push([name, params]),
+      () => null,
+    ),
+  );
 });
 afterEach(() => {
   cleanup();

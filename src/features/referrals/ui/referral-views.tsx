@@ -1,4 +1,3 @@
-import { container } from "../../../core/container";
 import { Device } from "../../../core/identity/device";
 import { appNavigator } from "../../../core/navigation/navigator";
 import { Routes } from "../../../core/navigation/routes";
@@ -7,7 +6,8 @@ import { use } from "../../../platform/ports";
 import { devicePort } from "../../../platform/device";
 import { CWButton } from "../../../ui";
 import type { ContentBase, ContentWidget } from "../../content";
-import { CwStoryCard, Items, StoryController } from "../../content";
+import { CwStoryCard, Items } from "../../content";
+import { referralServices } from "./referral-services";
 import "./referral-views.css";
 
 /** The play origin of a story opened from the referral carousel. */
@@ -24,10 +24,10 @@ export function referralCarouselSize(viewport: { width: number; height: number }
 }
 
 function sectionStories(section: ContentWidget | null | undefined): Array<ContentBase | null> {
-  const stories = container.maybeFind(StoryController);
+  const { storyById } = referralServices();
   return (section?.items ?? []).map((entry) => {
     const id = entry instanceof Items ? (entry.item?.instanceId ?? 0) : 0;
-    return stories?.getStoryById(id) ?? null;
+    return storyById(id);
   });
 }
 

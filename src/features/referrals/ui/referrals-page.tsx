@@ -1,6 +1,4 @@
 import { useEffect } from "preact/hooks";
-import { AnalyticsController } from "../../../core/analytics/analytics-controller";
-import { container } from "../../../core/container";
 import { useRouteArguments } from "../../../core/navigation/route-table";
 import { appNavigator } from "../../../core/navigation/navigator";
 import { S } from "../../../language";
@@ -8,6 +6,7 @@ import { shareTextWithFeedback } from "../../../ui/kit/share-feedback";
 import { BackgroundType, CWButton, CwIcon, CwPage } from "../../../ui";
 import type { ContentWidget } from "../../content";
 import { CwReferralCarousel } from "./referral-views";
+import { referralServices } from "./referral-services";
 import "./referral-views.css";
 
 /** The invite text: the recommendation, a blank and the parent's link. */
@@ -16,7 +15,7 @@ export function referralShareText(section: ContentWidget | null | undefined): st
 }
 
 function sendEvent(name: string, params: Record<string, string | number> = {}): void {
-  container.maybeFind(AnalyticsController)?.sendEvent(name, { params });
+  referralServices().sendEvent(name, params);
 }
 
 /** How inviting friends works, the carousel, the invite button and the friends who signed up. */

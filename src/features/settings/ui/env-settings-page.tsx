@@ -1,5 +1,4 @@
 import { useEffect, useState } from "preact/hooks";
-import { container } from "../../../core/container";
 import { OsvRepository } from "../../../core/identity/osv-repository";
 import { appNavigator } from "../../../core/navigation/navigator";
 import { SettingsController } from "../../../core/settings/settings-controller";
@@ -10,7 +9,7 @@ import { CWButton } from "../../../ui/kit/cw-button";
 import { CwSwitch } from "../../../ui/kit/cw-list-row";
 import { CwNestedScrollView } from "../../../ui/kit/cw-nested-scroll-view";
 import { BackgroundType, CwPage } from "../../../ui/kit/cw-page";
-import { AuthController } from "../../auth";
+import { settingsPagesServices } from "./settings-pages-services";
 import "./settings.css";
 
 export const envTexts = {
@@ -33,7 +32,14 @@ export function EnvSettings() {
   const [url, setUrl] = useState(view.url);
   const [, redraw] = useState(0);
   // Leaving the page runs the start-up routing for whoever is (or is no longer) signed in.
-  useEffect(() => () => void container.maybeFind(AuthController)?.checkAuth(), []);
+  const services = settingsPagesServices();
+  useEffect(
+    () => () =>
+      void Promise.resolve()
+        .then(() => services.checkAuth())
+        .catch((error: unknown) => console.error("start-up routing after the admin page failed", error)),
+    [],
+  );
 
   const codeIsRight = () => SettingsController.checkAdminAccessCode(view.code.text);
 
@@ -42,7 +48,7 @@ export function EnvSettings() {
     // Only an address on the deployment's list of backend hosts is taken; nothing changes otherwise.
     const check = SettingsController.checkDevUrl(url);
     if (!check.ok) return notice(check.message);
-    await container.find(AuthController).clearAllData();
+    await services.clearAllData();
     await SettingsController.saveDevUrl(url);
     redraw((n) => n + 1);
     notice(envTexts.restart);

@@ -3,11 +3,7 @@ import { appNavigator } from "../../../core/navigation/navigator";
 import { S } from "../../../language";
 import { CWButton, buttonDefaultFill } from "../../../ui/kit/cw-button";
 import { withOpacity } from "../../../ui/styles/color";
-import { accountHooks } from "../../auth";
 import { RatingState } from "./settings-page-state";
-
-const sendEvent = (name: string, params?: Record<string, unknown>) =>
-  accountHooks().sendEvent?.(name, params);
 
 function Star({ filled }: { readonly filled: boolean }) {
   return (
@@ -23,7 +19,13 @@ function Star({ filled }: { readonly filled: boolean }) {
 }
 
 /** Asks for one to five stars; five stars lead to the store page. */
-export function RatingDialog({ onLeaveReview }: { readonly onLeaveReview: () => void }) {
+export function RatingDialog({
+  onLeaveReview,
+  sendEvent,
+}: {
+  readonly onLeaveReview: () => void;
+  readonly sendEvent: (name: string, params?: Record<string, unknown>) => void;
+}) {
   const [state] = useState(() => new RatingState());
   const rating = state.rating.value;
   const sent = state.sent.value;

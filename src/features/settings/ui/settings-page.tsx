@@ -1,9 +1,7 @@
 import { useEffect, useState } from "preact/hooks";
-import { container } from "../../../core/container";
 import { appNavigator } from "../../../core/navigation/navigator";
 import { ReminderTime } from "../../../core/preferences/records";
 import { SharedPreferencesHelper } from "../../../core/preferences/shared-preferences-helper";
-import { setAlarm } from "../../../core/reminder/reminder-utils";
 import { SettingsController } from "../../../core/settings/settings-controller";
 import { interfaceLocale, S } from "../../../language";
 import { devicePort } from "../../../platform/device";
@@ -16,12 +14,11 @@ import { CwNestedScrollView } from "../../../ui/kit/cw-nested-scroll-view";
 import { BackgroundType, CwPage } from "../../../ui/kit/cw-page";
 import { CwTimePicker } from "../../../ui/selectors/cw-time-picker";
 import { pickerLabels } from "../../../ui/date/date-models";
-import { accountHooks, AuthController } from "../../auth";
-import { UserController } from "../../user";
 import { Routes } from "../../../core/navigation/routes";
 import { appWebAddress, storePageAddress } from "../data/store-links";
 import { RatingDialog } from "./rating-dialog";
 import { SettingsIcon } from "./settings-icons";
+import { settingsPagesServices } from "./settings-pages-services";
 import {
   footerText,
   formatReminderTime,
@@ -30,9 +27,6 @@ import {
 } from "./settings-page-state";
 import "../../../ui/date/cw-date-field.css";
 import "./settings.css";
-
-const sendEvent = (name: string, params?: Record<string, unknown>) =>
-  accountHooks().sendEvent?.(name, params);
 
 /** Today at the stored hour and minute. */
 function atTime(base: Date, hours: number, minutes: number): Date {
@@ -92,8 +86,9 @@ export function SettingsPage() {
   const [version, setVersion] = useState<string | null>(null);
   const [open] = useState(() => ({ value: true }));
   const locale = interfaceLocale.value;
-  const settings = container.maybeFind(SettingsController);
-  const sidebar = settings?.appSettings.value.sidebar;
+  const services = settingsPagesServices();
+  const { settings, sendEvent } = services;
+  const sidebar = settings.appSettings.value.sidebar;
 
   useEffect(() => {
     sendEvent("settings_view");
@@ -114,10 +109,14 @@ export function SettingsPage() {
   };
   const rate = () => {
     sendEvent("inapp_review_impression");
-    void appNavigator.open("dialog", () => <RatingDialog onLeaveReview={leaveReview} />, {
-      dismissible: false,
-      label: S.current.lbl_rating,
-    });
+    void appNavigator.open(
+      "dialog",
+      () => <RatingDialog onLeaveReview={leaveReview} sendEvent={sendEvent} />,
+      {
+        dismissible: false,
+        label: S.current.lbl_rating,
+      },
+    );
   };
   const leaveReview = () => {
     if (isProvided(sharingPort)) use(sharingPort).openStorePage(storePageAddress());
@@ -126,11 +125,11 @@ export function SettingsPage() {
     const time = await pickTime(reminder, usesTwelveHourClock(locale));
     if (!time || !open.value) return;
     setReminder(time);
-    void setAlarm(time);
+    void services.setAlarm(time);
     void SharedPreferencesHelper.saveReminderTime(new ReminderTime(time.getHours(), time.getMinutes())).catch(
       (error: unknown) => console.log("saveReminderTime failed: " + String(error)),
     );
-    settings?.nofifySettingUpdateToAnalytics("reminder", reminderSettingValue(time));
+    settings.nofifySettingUpdateToAnalytics("reminder", reminderSettingValue(time));
   };
 
   const show = (flag: boolean | undefined) => flag ?? true;
@@ -151,7 +150,7 @@ export function SettingsPage() {
               leading={<SettingsIcon name="content" />}
               title={S.current.content_settings}
               onTap={() => {
-                void container.maybeFind(UserController)?.getUserProfile();
+                void services.loadUserProfile();
                 void appNavigator.toNamed(Routes.specialContent);
               }}
             />
@@ -193,7 +192,7 @@ export function SettingsPage() {
             <CwListRow
               leading={<SettingsIcon name="logout" />}
               title={S.current.lbl_logout}
-              onTap={() => void container.find(AuthController).logout()}
+              onTap={() => void services.logout()}
             />
             <div class="settings-logo" aria-hidden="true">
               <VelaLogo />

@@ -1,31 +1,30 @@
 import { useEffect, useState } from "preact/hooks";
-import { container } from "../../../core/container";
 import { appNavigator } from "../../../core/navigation/navigator";
-import { SettingsController } from "../../../core/settings/settings-controller";
 import { getUserLocale, Language, LanguageService, S } from "../../../language";
 import { CwListRow, CwSwitch } from "../../../ui/kit/cw-list-row";
 import { CwNestedScrollView } from "../../../ui/kit/cw-nested-scroll-view";
 import { BackgroundType, CwPage } from "../../../ui/kit/cw-page";
 import { CWDialog, snackbar } from "../../../ui/kit/cw-dialog";
 import { CwCircularProgress } from "../../../ui/kit/cw-circular-progress";
-import { AuthController } from "../../auth";
-import { StoryCategoriesController } from "../../categories";
 import type { Category } from "../../categories";
-import { UserController } from "../../user";
 import { Routes } from "../../../core/navigation/routes";
 import { SettingsIcon } from "./settings-icons";
+import type { SpecialContentPageServices } from "./settings-pages-services";
+import { settingsPagesServices } from "./settings-pages-services";
 import { chosenFaith, faithOptions, sameLanguage, withFaith } from "./special-content-state";
 import "./settings.css";
 
-function parentLanguage(languages: readonly Language[]): Language {
-  const locale = getUserLocale(container.maybeFind(AuthController)?.user.peek() ?? null);
+function parentLanguage(services: SpecialContentPageServices, languages: readonly Language[]): Language {
+  const locale = getUserLocale(services.signedInUser());
   return Language.getLanguageByCode(locale.languageCode, locale.countryCode.toUpperCase(), languages);
 }
 
-function loadOptionsFaith(): { options: Category[]; chosen: Category | null } {
-  const categories = container.maybeFind(StoryCategoriesController)?.categories.peek() ?? [];
-  const options = faithOptions(categories);
-  const user = container.maybeFind(AuthController)?.user.peek() ?? null;
+function loadOptionsFaith(services: SpecialContentPageServices): {
+  options: Category[];
+  chosen: Category | null;
+} {
+  const options = faithOptions(services.categories());
+  const user = services.signedInUser();
   return { options, chosen: user ? chosenFaith(options, user.categories) : null };
 }
 
@@ -34,10 +33,11 @@ const failed = () => CWDialog.showSnackbarMessage(S.current.lbl_title_alert, S.c
 
 /** Content settings: language, faith tradition, durations, special themes and hidden content. */
 export function SpecialContentPage() {
-  const settings = container.find(SettingsController);
-  const [languages] = useState(() => new LanguageService().langsEnabled());
-  const [language, setLanguage] = useState(() => parentLanguage(languages));
-  const [faith, setFaith] = useState(loadOptionsFaith);
+  const services = settingsPagesServices();
+  const { settings } = services;
+  const [languages] = useState(() => services.langsEnabled());
+  const [language, setLanguage] = useState(() => parentLanguage(services, languages));
+  const [faith, setFaith] = useState(() => loadOptionsFaith(services));
   const [open] = useState(() => ({ value: true }));
   useEffect(() => () => void (open.value = false), []);
 
@@ -59,20 +59,18 @@ export function SpecialContentPage() {
         failed();
       }
     }
-    if (open.value) setFaith(loadOptionsFaith());
+    if (open.value) setFaith(loadOptionsFaith(services));
   };
 
   const chooseFaith = async (next: Category) => {
     const current = faith.chosen;
     if (current && next.code === current.code) return;
-    const user = container.find(AuthController).user.peek();
+    const user = services.signedInUser();
     if (!user) return;
     const before = user.categories ? [...user.categories] : null;
     setFaith({ ...faith, chosen: next });
     CWDialog.showProgressDialog();
-    const saved = await container
-      .find(UserController)
-      .editCategoriesUser(withFaith(user.categories, faith.options, next));
+    const saved = await services.editCategories(withFaith(user.categories, faith.options, next));
     CWDialog.hideProgressDialog();
     if (saved) {
       if (open.value) updated();
@@ -80,7 +78,7 @@ export function SpecialContentPage() {
     }
     // The backend kept the old tradition: so does the app.
     user.categories = before;
-    await container.find(AuthController).updateUser(user);
+    await services.storeUser(user);
     if (open.value) {
       setFaith({ ...faith, chosen: current });
       failed();

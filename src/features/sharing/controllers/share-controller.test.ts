@@ -4,7 +4,9 @@ import { MemorySharing } from "../../../platform/share/memory";
 import { ContentStory } from "../../content";
 import { Quote } from "../../quotes";
 import type { ShareNetwork } from "./share-controller";
-import { ShareController, SharePlatform, sharedImageFile } from "./share-controller";
+import type { ShareController } from "./share-controller";
+import { SharePlatform, sharedImageFile } from "./share-controller";
+import { shareHarness } from "../testing";
 
 beforeAll(() => S.load(makeLocale("en")));
 
@@ -23,12 +25,7 @@ const challenge = { uid: "advent", title: "Advent", deeplink: "https://l.test/c"
 
 function harness() {
   const sharing = new MemorySharing();
-  const events: Array<[string, Record<string, string | number>]> = [];
-  const controller = new ShareController({
-    sharing: () => sharing,
-    sendEvent: (n, p) => events.push([n, p]),
-  });
-  return { controller, sharing, events };
+  return { ...shareHarness(sharing), sharing };
 }
 
 const png = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 1, 2]);

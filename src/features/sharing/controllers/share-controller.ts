@@ -25,7 +25,11 @@ export type ShareEventParams = Record<string, string | number>;
 
 export interface ShareControllerOptions {
   readonly sharing: () => Sharing;
-  readonly sendEvent?: (name: string, params: ShareEventParams) => void;
+  readonly sendEvent: (name: string, params: ShareEventParams) => void;
+  /** The kind word of a story ("Story", "Meditation"), its own label first. */
+  readonly typeLabel: (label: string | null | undefined, type: string | null | undefined) => string;
+  /** The static host of the challenges' pictures. */
+  readonly challengeStorageUrl: () => string;
 }
 
 /** The name the shared image goes by, with the extension of the format it holds. */
@@ -52,7 +56,15 @@ export class ShareController extends Controller {
   }
 
   sendEvent(name: string, params: ShareEventParams): void {
-    this.options.sendEvent?.(name, params);
+    this.options.sendEvent(name, params);
+  }
+
+  typeLabel(label: string | null | undefined, type: string | null | undefined): string {
+    return this.options.typeLabel(label, type);
+  }
+
+  challengeStorageUrl(): string {
+    return this.options.challengeStorageUrl();
   }
 
   private get sharing(): Sharing {
@@ -85,7 +97,7 @@ export class ShareController extends Controller {
   ): void {
     const params: ShareEventParams = { story_id: storyId, story_name: storyName, type, trigger };
     if (eventName === "eng_app_share_detail_click") params["network"] = network;
-    this.options.sendEvent?.(eventName, params);
+    this.options.sendEvent(eventName, params);
   }
 
   /** The link of the item being shared; empty when it has none. */

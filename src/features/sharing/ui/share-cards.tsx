@@ -1,9 +1,8 @@
 import { S } from "../../../language";
 import { CwCoverPicture } from "../../../ui/kit/cw-pictures";
-import { ConfigService } from "../../../core/config/config-service";
-import { container } from "../../../core/container";
 import type { Quote } from "../../quotes";
 import type { SharedChallenge } from "../controllers/share-controller";
+import { ShareController } from "../controllers/share-controller";
 import { DefaultStoryCover, VelaLogo } from "./share-logos";
 
 export function QuoteCard({ quote }: { quote: Quote | null }) {
@@ -22,7 +21,7 @@ export function QuoteCard({ quote }: { quote: Quote | null }) {
 
 export function ChallengeCard({ challenge }: { challenge: SharedChallenge | null }) {
   const file = challenge?.coverFile;
-  const url = file ? (container.maybeFind(ConfigService)?.challengeStorageUrl() ?? "") + file : null;
+  const url = file ? ShareController.shared.challengeStorageUrl() + file : null;
   return (
     <div class="share-challenge-card" data-testid="share-card-challenge">
       <div class="share-challenge-card__cover">

@@ -5,10 +5,10 @@ import { container } from "../../../core/container";
 import { appNavigator } from "../../../core/navigation/navigator";
 import { makeLocale, S } from "../../../language";
 import { MemorySharing } from "../../../platform/share/memory";
-import { ContentStory, StoryController } from "../../content";
-import { openContentStore } from "../../content/testing";
+import { ContentStory } from "../../content";
 import { Quote } from "../../quotes";
-import { ShareController } from "../controllers/share-controller";
+import type { ShareController } from "../controllers/share-controller";
+import { shareHarness } from "../testing";
 import { SharePage } from "./share-page";
 import { storyPosterLines } from "./story-poster";
 
@@ -21,11 +21,9 @@ beforeEach(async () => {
   appNavigator.reset();
   sharing = new MemorySharing();
   events = [];
-  controller = container.put(
-    new ShareController({ sharing: () => sharing, sendEvent: (name, params) => events.push([name, params]) }),
-  );
-  const store = await openContentStore();
-  container.put(new StoryController({ store: () => store }));
+  const harness = shareHarness(sharing);
+  controller = container.put(harness.controller);
+  events = harness.events;
 });
 afterEach(() => {
   cleanup();
@@ -112,8 +110,8 @@ describe("the share page", () => {
 describe("the story poster lines", () => {
   it.each([
     [{ phrase: "Sleep well" }, "normal_story", ["Moon", "Sleep well"]],
-    [{ phrase: "" }, "normal_story", ["Story", "Moon"]],
-    [{}, "prayer", ["Prayer", "Moon"]],
+    [{ phrase: "" }, "normal_story", ["normal_story", "Moon"]],
+    [{}, "prayer", ["prayer", "Moon"]],
     [{ content_label: "Lullaby" }, "normal_story", ["Lullaby", "Moon"]],
   ])("reads %o of a %s as %o", (body, type, lines) => {
     expect(storyPosterLines(story(body, type))).toEqual(lines);

@@ -1,9 +1,9 @@
-import { container } from "../../../core/container";
 import { SettingsController } from "../../../core/settings/settings-controller";
 import { useState } from "preact/hooks";
 import { CwCircularProgress } from "../../../ui";
 import type { ContentStory } from "../../content";
-import { StoryController, packageFilePath, useStoryFile } from "../../content";
+import { packageFilePath, useStoryFile } from "../../content";
+import { ShareController } from "../controllers/share-controller";
 import { DefaultStoryCover, VelaLogo } from "./share-logos";
 import "./share-views.css";
 
@@ -13,8 +13,7 @@ export function storyPosterLines(content: ContentStory | null): [string, string]
   const name = body?.name ?? "";
   const phrase = body?.phrase ?? "";
   if (phrase) return [name, phrase];
-  const type =
-    container.maybeFind(StoryController)?.getTypeStoryString(body?.contentLabel, content?.contentType) ?? "";
+  const type = ShareController.shared.typeLabel(body?.contentLabel, content?.contentType);
   return [type, name];
 }
 

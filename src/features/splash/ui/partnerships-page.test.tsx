@@ -2,27 +2,19 @@
 import { cleanup, render, screen } from "@testing-library/preact";
 import { afterEach, describe, expect, it } from "vitest";
 import { container } from "../../../core/container";
-import { ConfigService } from "../../../core/config";
-import { MemoryRemoteConfig } from "../../../platform/remote-config/memory";
-import { analyticsHarness } from "../../../core/analytics/analytics-fakes";
 import { PartnershipsPage } from "./partnerships-page";
-
-/** Records what the page hands to the analytics fan-out. */
-function recordEvents() {
-  const { controller } = analyticsHarness();
-  const sent: Array<{ name: string; params?: unknown }> = [];
-  controller.sendEvent = (name, options) => void sent.push({ name, params: options?.params ?? undefined });
-  return { sent };
-}
+import { PartnershipsServices } from "./partnerships-services";
 
 afterEach(cleanup);
 
 async function open(trustLogos: string) {
-  const remote = new MemoryRemoteConfig();
-  remote.serve({ trust_logos: trustLogos });
-  await remote.fetchAndActivate();
-  container.put(new ConfigService(remote));
-  const events = recordEvents();
+  const events = { sent: [] as Array<{ name: string; params?: unknown }> };
+  container.put(
+    new PartnershipsServices(
+      () => trustLogos,
+      (name, params) => void events.sent.push({ name, params }),
+    ),
+  );
   render(<PartnershipsPage />);
   return {
     events,

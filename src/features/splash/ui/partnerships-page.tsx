@@ -1,6 +1,4 @@
 import { useEffect } from "preact/hooks";
-import { container } from "../../../core/container";
-import { ConfigService } from "../../../core/config";
 import { S } from "../../../language";
 import { KitAssets } from "../../../ui/assets";
 import logo1 from "../../../../assets/images/partnerships/1.png";
@@ -9,13 +7,8 @@ import logo3 from "../../../../assets/images/partnerships/3.png";
 import logoHarvard from "../../../../assets/images/partnerships/hardvard.png";
 import logoFsi from "../../../../assets/images/partnerships/fsi.png";
 import logoImusa from "../../../../assets/images/partnerships/imusa.png";
-import { AnalyticsController } from "../../../core/analytics/analytics-controller";
+import { partnershipsServices } from "./partnerships-services";
 import "./partnerships-page.css";
-
-/** The remote value that chooses the logos; empty when remote configuration is not up. */
-function trustLogos(): string {
-  return container.maybeFind(ConfigService)?.trustLogos() ?? "";
-}
 
 function Content({ kind }: { kind: string }) {
   switch (kind) {
@@ -68,9 +61,10 @@ const known = new Set(["normal", "harvard", "fsi", "imusa"]);
 
 /** The partner logos the remote value `trust_logos` chooses; it stays until the start-up routing moves on. */
 export function PartnershipsPage() {
-  const kind = trustLogos();
+  const services = partnershipsServices();
+  const kind = services.trustLogos();
   useEffect(() => {
-    container.maybeFind(AnalyticsController)?.sendEvent("cnv_trust_logos_view", { params: { type: kind } });
+    services.sendEvent("cnv_trust_logos_view", { type: kind });
     // Sent once, when the page opens.
   }, []);
   const background = kind === "normal" ? "dark" : known.has(kind) ? "white" : "none";

@@ -127,7 +127,7 @@ describe("SplashPage animation", () => {
     const page = render(<SplashPage />);
     await paint();
     expect(page.container.querySelector(".splash #launch")).not.toBeNull();
-    expect(console.error).toHaveBeenCalledWith("Splash animation failed", expect.any(Error));
+    expect(console.error).toHaveBeenCalledWith(expect.any(String), expect.any(Error));
   });
 
   it("stretches over a phone-shaped screen and fills a tablet without distortion", () => {

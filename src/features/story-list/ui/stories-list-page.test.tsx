@@ -10,9 +10,9 @@ import { provide } from "../../../platform/ports";
 import type { StoryCategoriesController } from "../../categories";
 import { Category, CustomButtonCategory } from "../../categories";
 import { putCategoriesController } from "../../categories/testing";
-import type { ContentBase } from "../../content";
-import { StoryController, connectStoryServices } from "../../content";
+import type { ContentBase, StoryController } from "../../content";
 import { FakeStoryServices, openContentStore, serie, story } from "../../content/testing";
+import { StoryList } from "../controllers/story-list";
 import { CwCategoriesFilter, CwTabsEvents, tabReturnMs } from "./story-filters";
 import { StoriesListPage, clearFilterDelayMs } from "./stories-list-page";
 
@@ -29,20 +29,42 @@ const category = (
 
 async function setUp(items: ContentBase[], list: Category[]): Promise<void> {
   provide(animationPlayerPort, new MemoryAnimationPlayer());
-  services = new FakeStoryServices().install();
-  categories = await putCategoriesController(list);
-  await vi.waitFor(() => expect(categories.categories.value.length).toBe(list.length));
-  // As the app connects them: the catalogue's filters read the categories controller.
-  connectStoryServices({
-    categories: () => categories.categories.value,
-    updateStatusCategory: async (selected, c) => {
-      const own = categories.findCategoryByCode(c.code);
-      if (own) await categories.updateStatusCategory(selected, own);
+  services = new FakeStoryServices();
+  // Each test's own controllers: a page closed by an earlier test still clears its own selection.
+  const chosen = await putCategoriesController(list);
+  categories = chosen;
+  await vi.waitFor(() => expect(chosen.categories.value.length).toBe(list.length));
+  // As the app builds them: the catalogue's filters read the categories controller.
+  const catalogue = await services.putCatalogue(await openContentStore(items), {
+    categories: {
+      categories: () => chosen.categories.value,
+      updateStatusCategory: async (selected, c) => {
+        const own = chosen.findCategoryByCode(c.code);
+        if (own) await chosen.updateStatusCategory(selected, own);
+      },
     },
-    setPlayOrigin: () => undefined,
   });
-  const store = await openContentStore(items);
-  stories = container.put(new StoryController({ store: () => store }));
+  stories = catalogue;
+  container.put(
+    new StoryList({
+      categories: {
+        categories: () => chosen.categories.value,
+        updateStatusCategory: (selected, c) => chosen.updateStatusCategory(selected, c),
+        updateStatusCategoryByCode: (code) => chosen.updateStatusCategoryByCode(code),
+      },
+      catalogue: {
+        stories: () => catalogue.stories,
+        filtered: () => catalogue.filteredStories,
+        applyFilters: (isAnd) => catalogue.applyFilters(isAnd),
+        applyAdvanceFilters: () => catalogue.applyAdvanceFilters(),
+        clearFilter: () => catalogue.clearFilter(),
+      },
+      selectRandomGratitude: () => undefined,
+      isExpecting: () => services.child?.isPregnant === true,
+      displayStoryDescription: () => services.displayStoryDescription,
+      sendEvent: services.sendEvent,
+    }),
+  );
   stories.applyFilters();
 }
 
@@ -94,10 +116,11 @@ beforeEach(() => {
   vi.spyOn(console, "log").mockImplementation(() => undefined);
 });
 afterEach(async () => {
+  // A closed page clears the selection a moment later: that runs before the next test.
+  vi.useFakeTimers();
   cleanup();
+  await vi.runAllTimersAsync();
   vi.useRealTimers();
-  // A closed page clears the selection a moment later, through the services the next test connects.
-  await new Promise((resolve) => setTimeout(resolve, clearFilterDelayMs + 5));
 });
 
 describe("the story list page", () => {
@@ -147,11 +170,13 @@ describe("the story list page", () => {
     stories.applyFilters();
     const view = showList({ category: "calm" });
     expect(titles()).toEqual(["Calm one", "Calm little"]);
+    vi.useFakeTimers();
     view.unmount();
-    const closed = Date.now();
+    await vi.advanceTimersByTimeAsync(clearFilterDelayMs - 1);
     expect(categories.findCategoryByCode("calm")?.selected).toBe(true);
+    expect(stories.filteredStories).toBe(true);
+    await vi.advanceTimersByTimeAsync(1);
     await vi.waitFor(() => expect(stories.filteredStories).toBe(false));
-    expect(Date.now() - closed).toBeGreaterThanOrEqual(clearFilterDelayMs - 5);
     expect(categories.findCategoryByCode("calm")?.selected).toBe(false);
   });
 

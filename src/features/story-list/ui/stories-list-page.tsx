@@ -1,15 +1,12 @@
 import { useEffect, useState } from "preact/hooks";
-import { container } from "../../../core/container";
 import { launchAppLink } from "../../../core/navigation/app-links";
 import { appNavigator } from "../../../core/navigation/navigator";
 import { useRouteArguments } from "../../../core/navigation/route-table";
 import { Routes } from "../../../core/navigation/routes";
-import { SettingsController } from "../../../core/settings/settings-controller";
 import { hideKeyboard } from "../../../core/utils/text-util";
 import { S } from "../../../language";
 import { CWBackButton, CWButton, CwPage, KitColors } from "../../../ui";
 import type { Category, CustomButtonCategory } from "../../categories";
-import { StoryCategoriesController } from "../../categories";
 import type { ContentBase } from "../../content";
 import {
   ContentGrid,
@@ -22,10 +19,9 @@ import {
   emptyCell,
   EmptyStories,
   noDiscomfortCode,
-  StoryController,
-  storyServices,
 } from "../../content";
-import { CwGratitude, GratitudeController } from "../../gratitude";
+import { CwGratitude } from "../../gratitude";
+import { StoryList } from "../controllers/story-list";
 import type { DisplayMode } from "../domain/story-list-rules";
 import { cellKindOf, readStoryListArguments, storyListItems } from "../domain/story-list-rules";
 import { CwCategoriesFilter, CwFilter, CwTabsEvents } from "./story-filters";
@@ -94,7 +90,7 @@ function GratitudeHeader({ title, items }: { title: string | null; items: readon
         class="stories-list__surprise"
         aria-label={S.text("key_gratitude_card_txt2")}
         onClick={() => {
-          container.maybeFind(GratitudeController)?.selectRandomGratitude(items);
+          StoryList.shared.options.selectRandomGratitude(items);
           void appNavigator.toNamed(Routes.gratitudePlayer);
         }}
       >
@@ -108,34 +104,28 @@ function GratitudeHeader({ title, items }: { title: string | null; items: readon
 /** The list of catalogue items that list and category entries open, narrowed by the opener's options. */
 export function StoriesListPage() {
   const args = readStoryListArguments(useRouteArguments<unknown>());
-  const categoriesController = container.maybeFind(StoryCategoriesController);
-  const [button] = useState(() => categoryButton(categoriesController?.categories.peek() ?? []));
+  const list = StoryList.shared.options;
+  const [button] = useState(() => categoryButton(list.categories.categories()));
 
   useEffect(() => {
-    if (args.link === "/gratitude") storyServices().sendEvent?.("eng_gratitude_list_view", {});
-    if (args.link === "/prayer") storyServices().sendEvent?.("eng_prayers_list_view", {});
+    if (args.link === "/gratitude") list.sendEvent("eng_gratitude_list_view", {});
+    if (args.link === "/prayer") list.sendEvent("eng_prayers_list_view", {});
     return () => {
-      const catalogue = container.maybeFind(StoryController);
-      setTimeout(() => void catalogue?.clearFilter(), clearFilterDelayMs);
+      setTimeout(() => void list.catalogue.clearFilter(), clearFilterDelayMs);
     };
   }, []);
 
-  const stories = container.maybeFind(StoryController);
-  const child = storyServices().selectedChild?.() ?? null;
-  const items = storyListItems(stories?.stories ?? [], {
+  const items = storyListItems(list.catalogue.stories(), {
     contentTypes: args.contentTypes,
     seriesPriority: args.seriesPriority,
-    expecting: child?.isPregnant === true,
-    filtered: stories?.filteredStories ?? false,
+    expecting: list.isExpecting(),
+    filtered: list.catalogue.filtered(),
   });
   const mode = args.displayAs;
   const gratitude = mode === "gratitude_cards";
-  const description =
-    container.maybeFind(SettingsController)?.appSettings.value.general.displayStoryDescription ?? true;
+  const description = list.displayStoryDescription();
   const grid = grids[mode];
-  const rowCategories = (categoriesController?.categories.value ?? []).filter((c) =>
-    args.categories.includes(c.code),
-  );
+  const rowCategories = list.categories.categories().filter((c) => args.categories.includes(c.code));
 
   return (
     <CwPage class="stories-list-page">

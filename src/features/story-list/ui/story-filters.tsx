@@ -1,18 +1,18 @@
 import { useEffect, useRef, useState } from "preact/hooks";
-import { container } from "../../../core/container";
 import { appNavigator } from "../../../core/navigation/navigator";
 import { S } from "../../../language";
 import type { MessageKey } from "../../../language";
 import { CWButton } from "../../../ui";
 import type { Category } from "../../categories";
-import { StoryCategoriesController } from "../../categories";
-import { StoryController, storyServices } from "../../content";
+import { StoryList } from "../controllers/story-list";
 import type { FilterChip } from "../domain/story-list-rules";
 import { filterChipsFor, subcategoriesOf } from "../domain/story-list-rules";
 import "./story-filters.css";
 
-const categoriesController = () => container.maybeFind(StoryCategoriesController);
-const catalogue = () => container.maybeFind(StoryController);
+const categoriesController = () => StoryList.shared.options.categories;
+const catalogue = () => StoryList.shared.options.catalogue;
+const sendEvent = (name: string, params: Record<string, unknown>) =>
+  StoryList.shared.options.sendEvent(name, params);
 
 /** A category name of more than 20 characters is drawn smaller. */
 export const categoryNameSize = (name: string): number => (name.length > 20 ? 14 : 16);
@@ -30,7 +30,7 @@ function CheckMark({ checked }: { checked: boolean }) {
 /** The categories of one type as a two-column grid of check cells. */
 export function FilterCategories({ type }: { type: string }) {
   const controller = categoriesController();
-  const list = (controller?.categories.value ?? []).filter((c) => c.type === type);
+  const list = controller.categories().filter((c) => c.type === type);
   return (
     <div
       class={`cw-filter-grid cw-filter-grid--${type === "benefit" ? "benefit" : "other"}`}
@@ -45,7 +45,7 @@ export function FilterCategories({ type }: { type: string }) {
             class="cw-filter-cell"
             role="checkbox"
             aria-checked={category.selected}
-            onClick={() => void controller?.updateStatusCategory(!category.selected, category)}
+            onClick={() => void controller.updateStatusCategory(!category.selected, category)}
           >
             <CheckMark checked={category.selected} />
             <span class="cw-filter-cell__name" style={{ fontSize: `${categoryNameSize(name)}px` }}>
@@ -70,7 +70,7 @@ function openFilterSheet(chip: FilterChip): void {
           <CWButton
             title={S.text("txt_btn_filter")}
             onPressed={() => {
-              catalogue()?.applyAdvanceFilters();
+              catalogue().applyAdvanceFilters();
               appNavigator.back();
             }}
           />
@@ -91,7 +91,7 @@ export function CwFilter({
 }) {
   const chips = filterChipsFor(types);
   if (chips.length === 0) return null;
-  const categories = categoriesController()?.categories.value ?? [];
+  const categories = categoriesController().categories();
   return (
     <div class="cw-filter-row" role="group" aria-label={S.text("txt_title_filter")}>
       {chips.map((chip, index) => {
@@ -103,7 +103,7 @@ export function CwFilter({
             class={`cw-filter-chip ${active ? "cw-filter-chip--active" : ""}`}
             data-active={active ? "true" : "false"}
             onClick={() => {
-              storyServices().sendEvent?.("eng_explore_filter_view", { type: chip.type });
+              sendEvent("eng_explore_filter_view", { type: chip.type });
               onChip(chip.type);
               openFilterSheet(chip);
             }}
@@ -151,9 +151,9 @@ function Segments({
 
 async function selectMain(main: Category): Promise<void> {
   const stories = catalogue();
-  await stories?.clearFilter();
-  await categoriesController()?.updateStatusCategoryByCode(main.code);
-  stories?.applyFilters();
+  await stories.clearFilter();
+  await categoriesController().updateStatusCategoryByCode(main.code);
+  stories.applyFilters();
 }
 
 /** Main categories as segments; a chosen one filters the list and offers its subcategories as chips. */
@@ -171,7 +171,7 @@ export function CwCategoriesFilter({
 
   const selectCategory = async (main: Category) => {
     await selectMain(main);
-    if (live.current) setSubcategories(subcategoriesOf(main, controller?.categories.peek() ?? []));
+    if (live.current) setSubcategories(subcategoriesOf(main, controller.categories()));
   };
 
   useEffect(() => {
@@ -185,7 +185,7 @@ export function CwCategoriesFilter({
   }, []);
 
   if (categories.length === 0) return null;
-  const all = controller?.categories.value ?? [];
+  const all = controller.categories();
   const chosen = selected ? categories.findIndex((c) => c.code === selected.code) : -1;
   return (
     <div class="cw-categories-filter">
@@ -212,10 +212,10 @@ export function CwCategoriesFilter({
                 class={`cw-subcategory-chip ${active ? "cw-subcategory-chip--active" : ""}`}
                 onClick={async () => {
                   const stories = catalogue();
-                  await stories?.clearFilter();
-                  if (selected) await controller?.updateStatusCategoryByCode(selected.code);
-                  await controller?.updateStatusCategoryByCode(sub.code);
-                  stories?.applyFilters(true);
+                  await stories.clearFilter();
+                  if (selected) await controller.updateStatusCategoryByCode(selected.code);
+                  await controller.updateStatusCategoryByCode(sub.code);
+                  stories.applyFilters(true);
                 }}
               >
                 {sub.name ?? ""}
@@ -251,7 +251,7 @@ export function CwTabsEvents({ labels, category }: { labels: readonly MessageKey
         onChoice={(index) => {
           if (index === null) return;
           setChosen(index);
-          if (index === 1) storyServices().sendEvent?.("tab_activities_click", { category });
+          if (index === 1) sendEvent("tab_activities_click", { category });
           if (timer.current) clearTimeout(timer.current);
           timer.current = setTimeout(() => setChosen(0), tabReturnMs);
         }}

@@ -58,8 +58,11 @@ function setup(
       currentRoute: () => options.route ?? "/coverpage_story",
       isOnline: async () => options.online ?? true,
       notifyOffline: () => (offlineNotices += 1),
+      music: () => ({ isPlaying: () => false, stopPlaying: async () => undefined }),
+      askForPermission: async () => undefined,
       canStream: async () => options.streamable ?? true,
       notifyUnavailable: () => (unavailableNotices += 1),
+      now: () => Date.now(),
     },
     options.isToday ?? false,
   );
@@ -199,6 +202,11 @@ describe("the permission page before the player", () => {
       const cover = new CoverStart(content, {
         downloadStory: async () => undefined,
         downloadingStories: () => [],
+        catalogueItem: () => null,
+        music: () => ({ isPlaying: () => false, stopPlaying: async () => undefined }),
+        currentRoute: () => "/coverpage_story",
+        isOnline: async () => true,
+        notifyOffline: () => undefined,
         notifyStartStoryEvent: () => undefined,
         setStartMode: () => undefined,
         downloadingAnimations: () => false,
@@ -208,6 +216,7 @@ describe("the permission page before the player", () => {
         openPlayer: (kind) => opened.push(kind),
         canStream: async () => true,
         notifyUnavailable: () => undefined,
+        now: () => Date.now(),
         askForPermission: (story) => {
           asked.push(story);
           return new Promise<void>((resolve) => (closePage = resolve));

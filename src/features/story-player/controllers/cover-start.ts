@@ -15,7 +15,7 @@ export class StartCountdown {
 
   constructor(
     private readonly onCompleted: () => void,
-    private readonly now: () => number = () => Date.now(),
+    private readonly now: () => number,
   ) {}
 
   start(): void {
@@ -55,30 +55,30 @@ export class StartCountdown {
 export interface CoverStartOptions {
   readonly downloadStory: (item: ContentBase) => Promise<void>;
   readonly downloadingStories: () => readonly ContentBase[];
-  /** The catalogue's own item for this one (StoryController.getStoryById), if any. */
-  readonly catalogueItem?: (item: ContentStory) => ContentStory | null;
+  /** The catalogue's own item for this one, if any. */
+  readonly catalogueItem: (item: ContentStory) => ContentStory | null;
   readonly notifyStartStoryEvent: (item: ContentBase) => unknown;
   readonly setStartMode: (mode: "manual" | "automatic") => void;
   /** The animation package is being downloaded. */
   readonly downloadingAnimations: () => boolean;
   /** The remote "download_stories_type" value. */
   readonly downloadType: () => string;
-  readonly music?: () => { isPlaying(): boolean; stopPlaying(): Promise<void> } | undefined;
+  readonly music: () => { isPlaying(): boolean; stopPlaying(): Promise<void> };
   readonly sendEvent: (name: string, params?: Record<string, unknown>) => void;
   readonly storyParams: (item: ContentStory) => Record<string, unknown>;
   readonly openPlayer: (kind: "video" | "audio", item: ContentStory) => void;
   /** The name of the route on top of the navigation stack. */
-  readonly currentRoute?: () => string;
+  readonly currentRoute: () => string;
   /** Shows the ask-for-permission page before a massage story, unless the parent turned it off. */
-  readonly askForPermission?: (item: ContentStory) => Promise<void>;
-  readonly isOnline?: () => Promise<boolean>;
+  readonly askForPermission: (item: ContentStory) => Promise<void>;
+  readonly isOnline: () => Promise<boolean>;
   /** Tells the parent that the story needs the connection it lacks. */
-  readonly notifyOffline?: () => void;
+  readonly notifyOffline: () => void;
   /** Whether the file host answers for the story's own files (its package is not on the device). */
   readonly canStream: (item: ContentStory) => Promise<boolean>;
   /** Tells the parent that neither the package nor the story's files could be had. */
   readonly notifyUnavailable: () => void;
-  readonly now?: () => number;
+  readonly now: () => number;
 }
 
 /** The first file the player would stream for a story: its first page's narration or video, else its track. */
@@ -139,7 +139,7 @@ export class CoverStart {
     const running = this.options.downloadingStories().find((item) => item.contentJson?.code === code);
     if (running) return running as ContentStory;
     if (content.contentJson?.downloadStatus !== "downloading") return content;
-    return this.options.catalogueItem?.(content) ?? content;
+    return this.options.catalogueItem(content) ?? content;
   }
 
   isDownloading(): boolean {
@@ -217,8 +217,8 @@ export class CoverStart {
         // A package that did not come in is streamed, which cannot work offline either, nor when
         // the file host does not answer for the story's files.
         if (content.contentJson?.downloadStatus !== "downloaded") {
-          if (!((await o.isOnline?.()) ?? true)) {
-            if (!this.closed) o.notifyOffline?.();
+          if (!(await o.isOnline())) {
+            if (!this.closed) o.notifyOffline();
             return;
           }
           if (!(await o.canStream(content))) {
@@ -229,19 +229,17 @@ export class CoverStart {
         }
       }
     }
-    if (o.askForPermission) {
-      await o.askForPermission(content);
-      if (this.closed) return;
-    }
+    await o.askForPermission(content);
+    if (this.closed) return;
     await this.openPlayStoryPage(content);
   }
 
   async openPlayStoryPage(content: ContentStory): Promise<void> {
     const o = this.options;
-    const music = o.music?.();
-    if (music?.isPlaying()) await music.stopPlaying();
+    const music = o.music();
+    if (music.isPlaying()) await music.stopPlaying();
     // A player already on top (a second start racing the first) is not pushed again.
-    if (this.closed || o.currentRoute?.() === Routes.playStory) return;
+    if (this.closed || o.currentRoute() === Routes.playStory) return;
     const video = storyPages(content).some((page) => page.type === "video_page");
     o.openPlayer(video ? "video" : "audio", content);
     void o.notifyStartStoryEvent(content);

@@ -18,12 +18,14 @@ function storyOf(times: number[], type = "normal_story"): ContentStory {
 
 function setup(options: { userType?: string; streaks?: StoryEndStreaks; sleepMinutes?: number | null } = {}) {
   const calls: string[] = [];
+  /** The screen lock's requests and the last-played story's changes, in order. */
+  const device: string[] = [];
   let playing: ContentStory | null = null;
   let paused = false;
   let pageTime = 120;
   const player: SessionPlayer = {
     playingStory: { peek: () => playing, notify: (s) => (playing = s) },
-    lastPlayingStory: { notify: () => undefined },
+    lastPlayingStory: { notify: (s) => void device.push(`last story ${s?.code ?? "none"}`) },
     isPaused: { peek: () => paused },
     isSerie: true,
     playAudio: () => (calls.push("playAudio"), Promise.resolve()),
@@ -70,18 +72,21 @@ function setup(options: { userType?: string; streaks?: StoryEndStreaks; sleepMin
     toNamed: (route) => (routes.push(route), Promise.resolve()),
     back: () => calls.push("back"),
     closeStoryRoutes: () => calls.push("closeStoryRoutes"),
-    keepScreenOn: () => undefined,
-    streaks: () => options.streaks,
-    music:
-      options.sleepMinutes === undefined
-        ? undefined
-        : () => ({
-            getCustomTimeDuration: () => options.sleepMinutes ?? null,
-            onStoryKeptInBackground: () => calls.push("musicExpanded"),
-            clearLastPlayingSong: () => undefined,
-          }),
+    keepScreenOn: (on) => void device.push(`screen on ${on}`),
+    streaks: () =>
+      options.streaks ?? {
+        displayStreak: () => false,
+        getCurrentStreakDay: () => null,
+        updateCompleteDay: () => undefined,
+      },
+    music: () => ({
+      getCustomTimeDuration: () => options.sleepMinutes ?? null,
+      onStoryKeptInBackground: () => calls.push("musicExpanded"),
+      clearLastPlayingSong: () => undefined,
+    }),
+    now: () => new Date(),
   });
-  return { session, playback, calls, events, routes, audio, player, pageTime: () => pageTime };
+  return { session, playback, calls, device, events, routes, audio, player, pageTime: () => pageTime };
 }
 
 describe("the player session", () => {
@@ -225,6 +230,20 @@ describe("continue", () => {
       time_reproduced: 95,
     });
     expect(t.calls).toContain("back");
+  });
+
+  it("on the system back stops the track at once and the story, forgets it and lets the screen sleep, with no event", async () => {
+    const t = setup();
+    t.session.open(storyOf([200]));
+    await seconds(5);
+    t.calls.length = 0;
+    t.device.length = 0;
+    const eventsBefore = t.events.length;
+    await t.session.systemBack();
+    expect(t.audio.stopWithOutFade).toHaveBeenCalledOnce();
+    expect(t.calls).toEqual(["stop", "back"]);
+    expect(t.device).toEqual(["last story none", "screen on false"]);
+    expect(t.events.slice(eventsBefore)).toEqual([]);
   });
 });
 

@@ -59,9 +59,9 @@ export interface StoryPlayerSessionOptions {
   /** Pops the player, the cover and the recommendations at once. */
   readonly closeStoryRoutes: () => void;
   readonly keepScreenOn: (on: boolean) => void;
-  readonly streaks?: () => StoryEndStreaks | undefined;
-  readonly music?: () => StoryPlayerMusic | undefined;
-  readonly now?: () => Date;
+  readonly streaks: () => StoryEndStreaks;
+  readonly music: () => StoryPlayerMusic;
+  readonly now: () => Date;
 }
 
 /** The player page's state: the pages, the one playing, the overlay, repeat and the story's end. */
@@ -83,7 +83,7 @@ export class StoryPlayerSession {
   }
 
   private now(): Date {
-    return this.options.now?.() ?? new Date();
+    return this.options.now();
   }
 
   private later(ms: number, run: () => void): void {
@@ -131,7 +131,7 @@ export class StoryPlayerSession {
     void o.addRecentlyStoryPlayed(story);
     o.setUserProperty("last_story_name_reproduced", story.contentJson?.name ?? "");
     void o.player.playAudio(story);
-    o.music?.()?.clearLastPlayingSong();
+    o.music().clearLastPlayingSong();
     void o.notifyOpenStoryEvent();
     this.startTime = this.now();
     this.pages.value = storyPages(story);
@@ -314,9 +314,9 @@ export class StoryPlayerSession {
     if (!story) return;
     await o.player.onPlayContentCompleted(story, this.startTime);
     const parent = async () => (await o.userType()) === "parent";
-    const streaks = o.streaks?.();
-    const day = streaks?.displayStreak() ? streaks.getCurrentStreakDay() : null;
-    if (streaks && day) {
+    const streaks = o.streaks();
+    const day = streaks.displayStreak() ? streaks.getCurrentStreakDay() : null;
+    if (day) {
       streaks.updateCompleteDay(day);
       await o.toNamed("/streak_day");
       if (!this.closed && (await parent())) void o.toNamed("/recommender-related");
@@ -331,8 +331,8 @@ export class StoryPlayerSession {
    */
   async keepAudioBackground(): Promise<void> {
     const o = this.options;
-    const music = o.music?.();
-    const minutes = music?.getCustomTimeDuration() ?? null;
+    const music = o.music();
+    const minutes = music.getCustomTimeDuration();
     const audio = o.audio();
     if (minutes === null) {
       await o.player.stop();
@@ -340,7 +340,7 @@ export class StoryPlayerSession {
     }
     await audio.customAction("setPlaybackDuration", { duration: minutes * 60 });
     await audio.setRepeatMode("one");
-    music?.onStoryKeptInBackground();
+    music.onStoryKeptInBackground();
   }
 
   continue(): void {

@@ -30,14 +30,14 @@ export interface VideoStorySessionOptions {
   readonly storyParams: (story: ContentStory) => Record<string, unknown>;
   readonly isHideTexts: () => Promise<boolean | null>;
   readonly saveHideTexts: (hide: boolean) => unknown;
-  readonly streaks?: () => StoryEndStreaks | undefined;
+  readonly streaks: () => StoryEndStreaks;
   readonly toNamed: (route: string) => Promise<unknown>;
   readonly back: () => void;
   /** Pops the player, the cover and the recommendations at once. */
   readonly closeStoryRoutes: () => void;
   /** A video that cannot be opened goes to the app's error handling. */
   readonly reportError: (error: unknown) => void;
-  readonly now?: () => Date;
+  readonly now: () => Date;
 }
 
 /** The pages a video story plays: its video pages that name a file, in list order. */
@@ -86,7 +86,7 @@ export class VideoStorySession {
   }
 
   private now(): Date {
-    return this.options.now?.() ?? new Date();
+    return this.options.now();
   }
 
   get currentPage(): StoryPage | null {
@@ -211,9 +211,9 @@ export class VideoStorySession {
 
   async displayStreak(): Promise<void> {
     if (!this.finished.peek()) return;
-    const streaks = this.options.streaks?.();
-    const day = streaks?.displayStreak() ? streaks.getCurrentStreakDay() : null;
-    if (!streaks || !day) return;
+    const streaks = this.options.streaks();
+    const day = streaks.displayStreak() ? streaks.getCurrentStreakDay() : null;
+    if (!day) return;
     streaks.updateCompleteDay(day);
     await this.options.toNamed("/streak_day");
   }

@@ -1,29 +1,11 @@
 // @vitest-environment happy-dom
 import { cleanup, fireEvent, render, screen } from "@testing-library/preact";
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
-import { AnalyticsController } from "../../../core/analytics/analytics-controller";
-import { container } from "../../../core/container";
 import { appNavigator } from "../../../core/navigation/navigator";
 import { makeLocale, S } from "../../../language";
-import { connectStoryPlayerServices } from "../controllers/story-player-services";
+import type { StoredAnswers } from "../testing";
+import { storyPlayerHarness } from "../testing";
 import { AskForPermissionPage } from "./ask-for-permission-page";
-
-/** The general settings box as the page uses it, kept across visits like the real box. */
-class StoredAnswers {
-  firstOpen = true;
-  hidden = false;
-  isAskPermissionFirstOpen() {
-    const first = this.firstOpen;
-    this.firstOpen = false;
-    return first;
-  }
-  isAskPermissionHidden() {
-    return this.hidden;
-  }
-  async saveAskPermissionHidden(hidden: boolean) {
-    this.hidden = hidden;
-  }
-}
 
 // The second slide is off screen (hidden from the accessibility tree) until the pager reaches it.
 const link = () => screen.queryByRole("button", { name: "Don’t show this again", hidden: true });
@@ -37,19 +19,14 @@ describe("the ask-for-permission page", () => {
     await S.load(makeLocale("en"));
   });
   beforeEach(() => {
-    answers = new StoredAnswers();
     events = [];
-    connectStoryPlayerServices({ askPermissionSettings: () => answers });
-    const analytics = {
-      sendEvent: (name: string, options: { params?: Record<string, unknown> }) =>
-        events.push(options.params ? `${name} ${JSON.stringify(options.params)}` : name),
-    };
-    container.put(analytics as unknown as AnalyticsController, AnalyticsController);
+    ({ answers } = storyPlayerHarness({
+      sendEvent: (name, params) => events.push(params ? `${name} ${JSON.stringify(params)}` : name),
+    }));
     back = vi.spyOn(appNavigator, "back").mockImplementation(() => undefined);
   });
   afterEach(() => {
     cleanup();
-    container.reset();
     vi.restoreAllMocks();
   });
 

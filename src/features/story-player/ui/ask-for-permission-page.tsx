@@ -2,7 +2,7 @@ import { useEffect, useMemo, useRef, useState } from "preact/hooks";
 import { appNavigator } from "../../../core/navigation/navigator";
 import { S } from "../../../language";
 import { BackgroundType, CWButton, CwPage } from "../../../ui";
-import { askForPermissionServices } from "../controllers/story-player-services";
+import { StoryPlayer } from "../controllers/story-player";
 import "./ask-for-permission.css";
 
 function Title({ first, second }: { first: string; second: string }) {
@@ -30,12 +30,11 @@ function Indicator({ current }: { current: number }) {
 
 /** Two slides that teach asking the child's consent before a massage. */
 export function AskForPermissionPage() {
-  const { settings, sendEvent } = useMemo(() => askForPermissionServices(), []);
-  const stored = settings();
+  const { askPermissionSettings: stored, sendEvent } = StoryPlayer.shared.options;
   // The parent turned the page off: it closes without showing.
-  const hidden = useMemo(() => stored?.isAskPermissionHidden() === true, []);
+  const hidden = useMemo(() => stored.isAskPermissionHidden(), []);
   // Asked once per visit as the second slide is built: the link is missing on the first visit ever.
-  const offerLink = useMemo(() => (hidden ? false : stored?.isAskPermissionFirstOpen() !== true), []);
+  const offerLink = useMemo(() => (hidden ? false : !stored.isAskPermissionFirstOpen()), []);
   const [slide, setSlide] = useState(0);
   const pager = useRef<HTMLDivElement>(null);
 
@@ -60,7 +59,7 @@ export function AskForPermissionPage() {
   };
   const next = () => pager.current?.scrollTo({ left: pager.current.clientWidth, behavior: "smooth" });
   const dontShowAgain = () => {
-    void stored?.saveAskPermissionHidden(true);
+    void stored.saveAskPermissionHidden(true);
     sendEvent("ap_dont_show_button");
     appNavigator.back();
   };

@@ -1,15 +1,13 @@
 import { useSignalEffect } from "@preact/signals";
 import { useEffect, useMemo, useRef, useState } from "preact/hooks";
-import { container } from "../../../core/container";
-import { AnalyticsController } from "../../../core/analytics/analytics-controller";
 import { useRouteArguments } from "../../../core/navigation/route-table";
 import { SettingsController } from "../../../core/settings/settings-controller";
 import { S } from "../../../language";
 import { CWBackButton, CwCircularProgress, CwPage, SingleTapDetector } from "../../../ui";
 import type { ContentStory } from "../../content";
-import { FavoritesController, HeartIcon, packageFilePath, useStoryFile } from "../../content";
-import { CoverStart } from "../controllers/cover-start";
-import { coverStartOptions, storyParams, todayOpening } from "../controllers/story-player-services";
+import { HeartIcon, packageFilePath, useStoryFile } from "../../content";
+import type { CoverStart } from "../controllers/cover-start";
+import { StoryPlayer } from "../controllers/story-player";
 import { coverShading, coverSheetState } from "../controllers/sheet-drag";
 import { DetailSheet } from "./detail-sheet";
 import { DraggableSheet } from "./draggable-sheet";
@@ -61,16 +59,14 @@ function StartButton({ cover }: { cover: CoverStart }) {
 export function CoverPage() {
   const args = useRouteArguments<{ content?: ContentStory; isToday?: boolean }>();
   const content = args?.content ?? null;
-  const cover = useMemo(
-    () => new CoverStart(content, coverStartOptions(), args?.isToday === true),
-    [content],
-  );
-  const favorites = container.maybeFind(FavoritesController);
-  const favorite = favorites ? favorites.favorites.value.includes(content?.contentJson?.code ?? "") : false;
+  const player = StoryPlayer.shared;
+  const { favorites } = player.options;
+  const cover = useMemo(() => player.createCover(content, args?.isToday === true), [content]);
+  const favorite = favorites.favorites.value.includes(content?.contentJson?.code ?? "");
   const detailSent = useRef(false);
   const [sheet, setSheet] = useState(() => coverSheetState(0.56));
   const isToday = args?.isToday === true;
-  const Opening = isToday ? todayOpening() : undefined;
+  const Opening = isToday ? player.options.todayOpening : undefined;
   // The story of the day plays its opening first; without one the cover shows at once.
   const [revealed, setRevealed] = useState(!Opening);
   const [settled, setSettled] = useState(!Opening);
@@ -97,8 +93,7 @@ export function CoverPage() {
 
   // A start that waited for the animation package goes on once it is in.
   useSignalEffect(() => {
-    const downloading = container.maybeFind(SettingsController)?.downloadingAnimationsFile.value ?? false;
-    if (!downloading) cover.animationsReady();
+    if (!player.options.downloadingAnimations()) cover.animationsReady();
   });
 
   const onSheetDrag = (extent: number) => {
@@ -109,9 +104,7 @@ export function CoverPage() {
     // The first drag during the countdown ends it for good and counts as a look at the details.
     if (!cover.stopCountdown() || detailSent.current || !content) return;
     detailSent.current = true;
-    container
-      .maybeFind(AnalyticsController)
-      ?.sendEvent("eng_cover_detail_view", { params: storyParams(content, false, false) });
+    player.options.sendEvent("eng_cover_detail_view", player.storyParams(content, false, false));
   };
   const [at50, at70, atEnd] = coverShading(sheet.sheetExtent);
   const light = (opacity: number) => `rgba(190, 227, 235, ${opacity})`;
@@ -151,7 +144,7 @@ export function CoverPage() {
             class="cover__heart"
             aria-pressed={favorite}
             aria-label={S.current.cover_lbl_add_to_favorites}
-            onClick={() => favorites?.addOrRemoveStoryFavorite(content, "cover_page")}
+            onClick={() => favorites.addOrRemoveStoryFavorite(content, "cover_page")}
           >
             <HeartIcon filled={favorite} size={35} outline="#09677B" />
           </button>

@@ -1,14 +1,10 @@
 // @vitest-environment happy-dom
 import { cleanup, render, screen } from "@testing-library/preact";
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { container } from "../../../core/container";
+import { afterEach, describe, expect, it } from "vitest";
 import { makeLocale, S } from "../../../language";
-import { AuthController, Published } from "../../auth";
-import type { User } from "../../auth";
-import { makeUser } from "../../auth/testing";
 import type { ContentStory } from "../../content";
-import { StoryController } from "../../content";
-import { openContentStore, story } from "../../content/testing";
+import { story } from "../../content/testing";
+import { storyPlayerHarness } from "../testing";
 import { DetailSheet } from "./detail-sheet";
 
 const narrated = story(7, {
@@ -18,18 +14,11 @@ const narrated = story(7, {
 
 async function showWithParent(lang: string | null): Promise<void> {
   await S.load(makeLocale("en"));
-  const store = await openContentStore([narrated]);
-  container.put(new StoryController({ store: () => store }));
-  const user = new Published<User | null>(lang === null ? null : makeUser({ lang }));
-  container.put({ user } as unknown as AuthController, AuthController);
+  storyPlayerHarness().state.userLanguage = lang ?? "";
   render(<DetailSheet content={narrated} />);
 }
 
-beforeEach(() => container.reset());
-afterEach(() => {
-  cleanup();
-  container.reset();
-});
+afterEach(() => cleanup());
 
 describe("the details sheet's narrators", () => {
   it.each([

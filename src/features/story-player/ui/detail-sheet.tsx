@@ -1,16 +1,13 @@
 import { useState } from "preact/hooks";
-import { container } from "../../../core/container";
 import { appNavigator } from "../../../core/navigation/navigator";
 import { SettingsController } from "../../../core/settings/settings-controller";
 import { LanguageService, S } from "../../../language";
 import { shareTextWithFeedback } from "../../../ui/kit/share-feedback";
 import { CWButton, DashedLine } from "../../../ui";
 import { CwRoundPicture, ParentDefaultPicture } from "../../../ui/kit/cw-pictures";
-import { AuthController } from "../../auth";
-import { StoryCategoriesController } from "../../categories";
 import type { ContentStory } from "../../content";
-import { FavoritesController, HeartIcon, StoryController } from "../../content";
-import { ShareController } from "../../sharing";
+import { HeartIcon } from "../../content";
+import { StoryPlayer } from "../controllers/story-player";
 
 function typeLabel(content: ContentStory): string {
   const label = content.contentJson?.contentLabel;
@@ -18,17 +15,6 @@ function typeLabel(content: ContentStory): string {
   if (content.contentType === "meditation") return S.current.cover_lbl_type_meditation;
   if (content.contentType === "affirmation") return S.current.cover_lbl_type_affirmation;
   return S.current.cover_lbl_type_story;
-}
-
-function ageLabel(content: ContentStory): string {
-  const categories = container.maybeFind(StoryCategoriesController);
-  if (!categories) return "";
-  const categoriesData = (content.contentJson?.categoriesData ?? []).map((c) => ({
-    code: c.code,
-    name: c.name,
-    type: c.type,
-  }));
-  return categories.categorizeForAge(categories.getCatAgeOrder({ contentJson: { categoriesData } }));
 }
 
 function HideDialog({ onHide }: { onHide: () => void }) {
@@ -55,32 +41,23 @@ async function shareApp(content: ContentStory): Promise<void> {
   const body = content.contentJson;
   const text = S.current.msg_share + " \n" + (body?.dynamicLink ?? "");
   await shareTextWithFeedback(text);
-  container
-    .maybeFind(ShareController)
-    ?.sendEventShare(
-      content.contentId === null ? "" : String(content.contentId),
-      body?.name ?? "",
-      content.contentType ?? "",
-      "cover_story",
-      "eng_app_share_click",
-    );
+  StoryPlayer.shared.options.details.sendShareEvent(content);
 }
 
 /** The display name of the signed-in parent's language under each narrator ("" for English). */
 function narratorLanguage(): string {
-  const language = container.maybeFind(AuthController)?.user.value?.language;
+  const language = StoryPlayer.shared.options.details.userLanguage();
   return language ? LanguageService.getLanguageName(language.toLowerCase()) : "";
 }
 
 /** The details under the cover: title, description, age and type, reviewer, actions and narrators. */
 export function DetailSheet({ content }: { content: ContentStory }) {
   const body = content.contentJson;
-  const favorites = container.maybeFind(FavoritesController);
-  const favorite = favorites ? favorites.favorites.value.includes(body?.code ?? "") : false;
+  const { favorites, catalogue, details } = StoryPlayer.shared.options;
+  const favorite = favorites.favorites.value.includes(body?.code ?? "");
   const [hidden, setHidden] = useState(body?.hidden === true);
-  const stories = container.find(StoryController);
   const hide = () =>
-    void stories.hideContent(content).finally(() => setHidden(content.contentJson?.hidden === true));
+    void catalogue.hideContent(content).finally(() => setHidden(content.contentJson?.hidden === true));
   const endorser = body?.endorsers?.[0];
   const narrators = body?.appNarrators ?? [];
   const language = narrators.length > 0 ? narratorLanguage() : "";
@@ -91,7 +68,7 @@ export function DetailSheet({ content }: { content: ContentStory }) {
       <div class="detail-sheet__properties">
         <div class="detail-property">
           <span class="detail-property__title">{S.current.cover_lbl_age}</span>
-          <span class="detail-property__box">{ageLabel(content)}</span>
+          <span class="detail-property__box">{details.ageLabel(content)}</span>
         </div>
         <div class="detail-property">
           <span class="detail-property__title">{S.current.cover_lbl_content_type}</span>
@@ -118,7 +95,7 @@ export function DetailSheet({ content }: { content: ContentStory }) {
           type="button"
           class="detail-action"
           aria-pressed={favorite}
-          onClick={() => favorites?.addOrRemoveStoryFavorite(content, "cover_page")}
+          onClick={() => favorites.addOrRemoveStoryFavorite(content, "cover_page")}
         >
           <span class="detail-action__icon">
             <HeartIcon filled={favorite} size={34} outline="#09677B" />

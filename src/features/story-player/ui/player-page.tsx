@@ -1,20 +1,17 @@
 import { useSignalEffect } from "@preact/signals";
 import { useEffect, useMemo, useState } from "preact/hooks";
-import { container } from "../../../core/container";
 import { appNavigator } from "../../../core/navigation/navigator";
 import { useRouteArguments } from "../../../core/navigation/route-table";
 import { Routes } from "../../../core/navigation/routes";
-import { SettingsController } from "../../../core/settings/settings-controller";
 import { getTime } from "../../../core/utils/text-util";
 import { S } from "../../../language";
 import { CwCircularProgress, CwPage, pickTime } from "../../../ui";
 import { SeekBar } from "../../audio";
 import type { ContentStory } from "../../content";
-import { PlayerController } from "../../player";
 import { storyPages } from "../controllers/story-page-playback";
 import { affirmationDurationStyle } from "../controllers/story-player-session";
 import type { StoryPlayerSession } from "../controllers/story-player-session";
-import { createPagePlayback, createPlayerSession } from "../controllers/story-player-services";
+import { StoryPlayer } from "../controllers/story-player";
 import { StoryFinalView } from "./story-final-view";
 import { StoryPageView } from "./story-page-view";
 import "./story-player.css";
@@ -68,7 +65,7 @@ function TransportIcon({ kind }: { kind: "play" | "pause" | "prev" | "next" }) {
 
 /** The affirmation page time on the time wheels: hours and minutes, at least one minute shown. */
 async function pickAffirmationTime(session: StoryPlayerSession): Promise<void> {
-  const minutes = container.find(PlayerController).customPageTime.peek();
+  const minutes = StoryPlayer.shared.options.nowPlaying.customPageTime.peek();
   const hours = Math.floor(minutes / 60);
   const rest = hours === 0 && minutes % 60 === 0 ? 1 : minutes % 60;
   const picked = await pickTime({ hours, minutes: rest }, S.current.lbl_custom_time);
@@ -76,13 +73,13 @@ async function pickAffirmationTime(session: StoryPlayerSession): Promise<void> {
 }
 
 function Controls({ session, story }: { session: StoryPlayerSession; story: ContentStory }) {
-  const player = container.find(PlayerController);
+  const { nowPlaying: player, showStoryDuration } = StoryPlayer.shared.options;
   const playback = session.playback;
   const pages = session.pages.value;
   const index = session.currentPage.value;
   const page = pages[index] ?? null;
   const onePage = pages.length === 1;
-  const showDuration = container.maybeFind(SettingsController)?.showStoryDuration.value ?? false;
+  const showDuration = showStoryDuration();
   const remaining = onePage ? playback.remaining.value : player.timeRemaining.value;
   const paused = playback.playState.value === "paused";
   const navigation = page !== null && page.metadata.displayNavigationControls !== false;
@@ -186,9 +183,10 @@ function Controls({ session, story }: { session: StoryPlayerSession; story: Cont
 export function PlayerPage() {
   const args = useRouteArguments<{ content?: ContentStory }>();
   const content = args?.content ?? null;
-  const player = container.find(PlayerController);
-  const playback = useMemo(() => createPagePlayback(), []);
-  const session = useMemo(() => createPlayerSession(playback), [playback]);
+  const storyPlayer = StoryPlayer.shared;
+  const player = storyPlayer.options.nowPlaying;
+  const playback = useMemo(() => storyPlayer.createPagePlayback(), []);
+  const session = useMemo(() => storyPlayer.createSession(playback), [playback]);
   const [story, setStory] = useState<ContentStory | null>(null);
 
   useEffect(() => {

@@ -1,11 +1,9 @@
 import { useRef, useState } from "preact/hooks";
-import { container } from "../../../core/container";
 import { S } from "../../../language";
 import { CWButton, CwCircularProgress, CwTagSelector, CwTagSelectorController } from "../../../ui";
 import { useKeyboardVisible } from "../../auth";
 import type { ContentStory } from "../../content";
-import { StoryController } from "../../content";
-import { PlayerController } from "../../player";
+import { StoryPlayer } from "../controllers/story-player";
 
 function Star({ filled }: { filled: boolean }) {
   return (
@@ -26,8 +24,7 @@ function Star({ filled }: { filled: boolean }) {
  * start another one (or none) while the card is on screen.
  */
 export function RateStoryCard({ content }: { content: ContentStory }) {
-  const stories = container.find(StoryController);
-  const player = container.maybeFind(PlayerController);
+  const { rating: stories, nowPlaying: player } = StoryPlayer.shared.options;
   const state = stories.rateState.value;
   const [stars, setStars] = useState(content.contentJson?.userRate ?? 0);
   const [comment, setComment] = useState("");
@@ -53,7 +50,7 @@ export function RateStoryCard({ content }: { content: ContentStory }) {
   const rate = (value: number) => {
     if (content.contentJson) content.contentJson.userRate = value;
     setStars(value);
-    if (player?.playingStory.peek() === content) player.updateUserRateToPlayingStory(value);
+    if (player.playingStory.peek() === content) player.updateUserRateToPlayingStory(value);
     void stories.rateStory(content, value);
     stories.rateState.value = "ratting";
   };

@@ -1,8 +1,5 @@
 import { useEffect, useState } from "preact/hooks";
-import { AnalyticsController } from "../../../core/analytics/analytics-controller";
-import { container } from "../../../core/container";
 import { appNavigator } from "../../../core/navigation/navigator";
-import { Routes } from "../../../core/navigation/routes";
 import { SettingsController } from "../../../core/settings/settings-controller";
 import { S } from "../../../language";
 import type { MessageKey } from "../../../language";
@@ -10,8 +7,8 @@ import coverDefault from "../../../../assets/images/cover_story_default.png";
 import { CWButton, CwPage } from "../../../ui";
 import { CwCoverPicture } from "../../../ui/kit/cw-pictures";
 import type { ContentBase } from "../../content";
-import { ContentStory, StoryController, packageFilePath, storyServices, useStoryFile } from "../../content";
-import { openGratitude } from "../../gratitude";
+import { ContentStory, packageFilePath, useStoryFile } from "../../content";
+import { StoryPlayer } from "../controllers/story-player";
 import "./story-player.css";
 
 const bands: Record<string, [MessageKey, string]> = {
@@ -22,16 +19,16 @@ const bands: Record<string, [MessageKey, string]> = {
   gratitude: ["recommended_stories_page_t8", "#2BBBBB"],
 };
 
-const sendEvent = (name: string) => container.maybeFind(AnalyticsController)?.sendEvent(name);
+const sendEvent = (name: string) => StoryPlayer.shared.options.sendEvent(name);
 
 function open(item: ContentBase): void {
   if (!(item instanceof ContentStory)) return;
+  const player = StoryPlayer.shared;
   if (item.contentType === "prayer" || item.contentType === "gratitude") {
-    openGratitude(item, "recommended_story_inapp");
+    player.options.openGratitude(item, "recommended_story_inapp");
     return;
   }
-  storyServices().setPlayOrigin?.("recommended_story_inapp", false);
-  void appNavigator.toNamed(Routes.coverpageStory, { content: item });
+  player.openCover(item, "recommended_story_inapp");
 }
 
 function Cell({ item }: { item: ContentBase }) {
@@ -58,9 +55,7 @@ function Cell({ item }: { item: ContentBase }) {
 export function RecommenderRelatedPage() {
   const [items, setItems] = useState<readonly ContentBase[]>([]);
   const load = (shown: readonly ContentBase[]) =>
-    setItems(
-      container.find(StoryController).getRecommendedRelatedStories(shown.map((i) => i.contentId ?? 0)),
-    );
+    setItems(StoryPlayer.shared.options.catalogue.relatedStories(shown.map((i) => i.contentId ?? 0)));
   useEffect(() => {
     sendEvent("eng_recommendations_show");
     load([]);

@@ -1,27 +1,25 @@
-import { container } from "../../../core/container";
-import { AnalyticsController } from "../../../core/analytics/analytics-controller";
 import { appNavigator } from "../../../core/navigation/navigator";
 import { Routes } from "../../../core/navigation/routes";
 import { S } from "../../../language";
 import { CWButton, KitColors } from "../../../ui";
 import type { ContentStory } from "../../content";
-import { ShareController, StoryPoster } from "../../sharing";
+import { StoryPoster } from "../../sharing";
+import { StoryPlayer } from "../controllers/story-player";
 
 /** The story as a small poster with a "Share with friends" button that opens the share page. */
 export function ShareContentCard({ content }: { content: ContentStory }) {
   const body = content.contentJson;
-  const canShare = appNavigator.hasRoute(Routes.shareContent) && container.isRegistered(ShareController);
+  const { sendEvent, shareStory } = StoryPlayer.shared.options;
+  const canShare = appNavigator.hasRoute(Routes.shareContent);
   const share = () => {
-    container.maybeFind(AnalyticsController)?.sendEvent("eng_end_story_share_click", {
-      params: {
-        story_id: content.contentId ?? 0,
-        name: body?.name ?? "",
-        type: content.contentType ?? "",
-        // Whether the poster shows a quote.
-        has_quote: !!body?.phrase,
-      },
+    sendEvent("eng_end_story_share_click", {
+      story_id: content.contentId ?? 0,
+      name: body?.name ?? "",
+      type: content.contentType ?? "",
+      // Whether the poster shows a quote.
+      has_quote: !!body?.phrase,
     });
-    ShareController.shared.shareStory(content);
+    shareStory(content);
     void appNavigator.toNamed(Routes.shareContent);
   };
   return (

@@ -6,29 +6,28 @@ import { makeLocale, S } from "../../../language";
 import { animationPlayerPort } from "../../../platform/animation";
 import { MemoryAnimationPlayer } from "../../../platform/animation/memory";
 import { provide } from "../../../platform/ports";
-import type { ContentStory } from "../../content";
-import { StoryController } from "../../content";
-import { openContentStore, story } from "../../content/testing";
+import type { ContentStory, RateState } from "../../content";
+import { story } from "../../content/testing";
+import { shareHarness } from "../../sharing/testing";
+import { storyPlayerHarness } from "../testing";
 import { StoryFinalView } from "./story-final-view";
 
-let stories: StoryController;
+let player: ReturnType<typeof storyPlayerHarness>;
 const ended = story(5) as ContentStory;
 
 beforeEach(async () => {
   await S.load(makeLocale("en"));
   provide(animationPlayerPort, new MemoryAnimationPlayer());
-  const store = await openContentStore([ended]);
-  stories = container.put(new StoryController({ store: () => store }));
+  player = storyPlayerHarness();
+  // The poster of the share card reads the sharing feature's labels.
+  container.put(shareHarness().controller);
 });
-afterEach(() => {
-  cleanup();
-  container.reset();
-});
+afterEach(() => cleanup());
 
 const continueButton = () => screen.queryByRole("button", { name: "Continue" });
 
 describe("the end-of-story view", () => {
-  it.each<[StoryController["rateState"]["value"], boolean]>([
+  it.each<[RateState, boolean]>([
     ["rate", true],
     ["submitted_review", true],
     ["ratting", false],
@@ -36,7 +35,7 @@ describe("the end-of-story view", () => {
     ["sending_rate", false],
     ["sending_review", false],
   ])("in the rating state %s shows Continue: %s", (state, shown) => {
-    stories.rateState.value = state;
+    player.rateState.value = state;
     render(<StoryFinalView story={ended} onRepeat={() => undefined} onContinue={() => undefined} />);
     expect(continueButton() !== null).toBe(shown);
     expect(screen.queryByText(/Repeat/) !== null).toBe(shown);

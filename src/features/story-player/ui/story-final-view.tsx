@@ -1,9 +1,9 @@
-import { container } from "../../../core/container";
 import { S } from "../../../language";
 import { CWButton } from "../../../ui";
 import { useKeyboardVisible } from "../../auth";
 import type { ContentStory } from "../../content";
-import { FavoritesController, HeartIcon, StoryController } from "../../content";
+import { HeartIcon } from "../../content";
+import { StoryPlayer } from "../controllers/story-player";
 import { RateStoryCard } from "./rate-story-card";
 import { ShareContentCard } from "./share-content-card";
 
@@ -13,9 +13,9 @@ const hiddenActions = ["sending_rate", "review", "ratting", "sending_review"];
 /** The end of a story: highlights, share and rating cards, Repeat, the heart and Continue. */
 export function StoryFinalView(props: { story: ContentStory; onRepeat: () => void; onContinue: () => void }) {
   const { story } = props;
-  const rateState = container.find(StoryController).rateState.value;
-  const favorites = container.maybeFind(FavoritesController);
-  const favorite = favorites?.favorites.value.includes(story.contentJson?.code ?? "") ?? false;
+  const { rating, favorites } = StoryPlayer.shared.options;
+  const rateState = rating.rateState.value;
+  const favorite = favorites.favorites.value.includes(story.contentJson?.code ?? "");
   const actions = !hiddenActions.includes(rateState);
   // Continue makes room for the on-screen keyboard while the review is typed.
   const keyboardVisible = useKeyboardVisible();
@@ -35,7 +35,7 @@ export function StoryFinalView(props: { story: ContentStory; onRepeat: () => voi
               type="button"
               class="player-final__action"
               aria-pressed={favorite}
-              onClick={() => favorites?.addOrRemoveStoryFavorite(story, "story_completed_popup")}
+              onClick={() => favorites.addOrRemoveStoryFavorite(story, "story_completed_popup")}
             >
               <span class="player-final__icon">
                 <HeartIcon filled={favorite} size={40} outline="#09677B" />

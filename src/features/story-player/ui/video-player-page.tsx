@@ -7,7 +7,7 @@ import { CwCircularProgress, CwIcon, CwPage, CwVideoSurface, CwVideoTransport } 
 import { SeekBar } from "../../audio";
 import type { ContentStory } from "../../content";
 import { cueTextAt } from "../domain/srt";
-import { createVideoSession } from "../controllers/story-player-services";
+import { StoryPlayer } from "../controllers/story-player";
 import type { VideoStorySession } from "../controllers/video-story-session";
 import { StoryFinalView } from "./story-final-view";
 import "./story-player.css";
@@ -114,7 +114,7 @@ function Playing({ session, story }: { session: VideoStorySession; story: Conten
 export function VideoPlayerPage() {
   const args = useRouteArguments<{ content?: ContentStory }>();
   const content = args?.content ?? null;
-  const session = useMemo(() => createVideoSession(), []);
+  const session = useMemo(() => StoryPlayer.shared.createVideoSession(), []);
 
   useEffect(() => {
     session.open(content);

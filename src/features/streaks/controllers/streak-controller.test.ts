@@ -48,6 +48,8 @@ function setUp(
       typeof options.enabled === "function" ? options.enabled() : (options.enabled ?? true),
     currentUser: () => (options.user === false ? null : { id: 42, language: "ES" }),
     setUserProperty: (name, value) => properties.push([name, value]),
+    sendEvent: () => undefined,
+    store: () => ({ isOpen: false, clear: async () => undefined }),
     now: () => march9,
   });
   return { controller, requests, properties, pending };

@@ -1,6 +1,5 @@
 import { signal } from "@preact/signals";
 import { container, Controller } from "../../../core/container";
-import { registerContentReloads } from "../../../core/settings/settings-connections";
 import { isAppInForeground } from "../../../core/utils/app-lifecycle";
 import type { StreakRepository } from "../data/streaks-api";
 import { GetStreak } from "../data/streaks-api";
@@ -13,19 +12,18 @@ export interface StreakControllerOptions {
   readonly streakEnabled: () => boolean;
   /** The signed-in user's id and lower-cased language; null when signed out. */
   readonly currentUser: () => { readonly id: number | null; readonly language: string } | null;
-  readonly setUserProperty?: (name: string, value: number | null) => void;
-  readonly now?: () => Date;
+  readonly setUserProperty: (name: string, value: number | null) => void;
+  /** The streak pages' events. */
+  readonly sendEvent: (name: string, params: Record<string, string | number | null>) => void;
   /** Emptied at sign-out. */
-  readonly store?: () => { readonly isOpen: boolean; clear(): Promise<void> };
+  readonly store: () => { readonly isOpen: boolean; clear(): Promise<void> };
+  readonly now: () => Date;
 }
 
 /** The account's current streak, today's day, and whether the streak-day page is due. */
 export class StreakController extends Controller {
-  private static instance: StreakController | null = null;
-
   static get shared(): StreakController {
-    StreakController.instance ??= container.find(StreakController);
-    return StreakController.instance;
+    return container.find(StreakController);
   }
 
   /** Observers re-render on every replacement and every in-place update. */
@@ -38,14 +36,10 @@ export class StreakController extends Controller {
   }
 
   override onInit(): void {
-    StreakController.instance = null;
-    registerContentReloads({ getStreaks: () => this.getStreaks() });
     if (isAppInForeground()) this.getStreaks();
   }
 
   override onClose(): void {
-    registerContentReloads({ getStreaks: undefined });
-    if (StreakController.instance === this) StreakController.instance = null;
     super.onClose();
   }
 
@@ -55,7 +49,7 @@ export class StreakController extends Controller {
   }
 
   private now(): Date {
-    return this.options.now?.() ?? new Date();
+    return this.options.now();
   }
 
   /** Reloads the streak; returns at once, failures are dropped. */
@@ -69,8 +63,8 @@ export class StreakController extends Controller {
       .then(({ results: streak }) => {
         if (this.localCompletions !== completionsAtRequest) this.keepLocalCompletion(streak);
         this.state.value = { streak };
-        this.options.setUserProperty?.("last_streak_count", streak.completedDay);
-        this.options.setUserProperty?.("streak_max", streak.maxStreak);
+        this.options.setUserProperty("last_streak_count", streak.completedDay);
+        this.options.setUserProperty("streak_max", streak.maxStreak);
       })
       .catch(() => {});
   }
@@ -86,8 +80,12 @@ export class StreakController extends Controller {
   /** Forgets the signed-out account's streak. */
   async clearData(): Promise<void> {
     this.state.value = { streak: null };
-    const store = this.options.store?.();
-    if (store?.isOpen) await store.clear();
+    const store = this.options.store();
+    if (store.isOpen) await store.clear();
+  }
+
+  sendEvent(name: string, params: Record<string, string | number | null>): void {
+    this.options.sendEvent(name, params);
   }
 
   getCurrentStreakDay(): StreakDay | null {

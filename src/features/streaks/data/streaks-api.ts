@@ -3,6 +3,8 @@ import { DataResponse } from "../../../core/http/data-response";
 import { UseCase } from "../../../core/http/use-case";
 import type { GetStreakParams } from "../domain/streak";
 import { Streak } from "../domain/streak";
+import { SharedHttpClient } from "../../../core/http/shared-http-client";
+import { SettingsController } from "../../../core/settings/settings-controller";
 
 export const streakFailureText = "Ha ocurrido un error al registrar, intenta nuevamente";
 
@@ -34,4 +36,11 @@ export class GetStreak extends UseCase<GetStreakParams, DataResponse<Streak>, St
   execute(params: GetStreakParams): Promise<DataResponse<Streak>> {
     return this.repository.getStreak(params.profileId, params.language);
   }
+}
+
+/** The streak's backend over the REST client, at the backend address in use now. */
+export function createStreakRepository(): StreakRepository {
+  return new OstravineStreakRepository(
+    new StreaksApi(SettingsController.getApiUrlBase(), SharedHttpClient.getInstance()),
+  );
 }

@@ -1,6 +1,4 @@
 import { useEffect, useRef } from "preact/hooks";
-import { AnalyticsController } from "../../../core/analytics/analytics-controller";
-import { container } from "../../../core/container";
 import { appNavigator } from "../../../core/navigation/navigator";
 import { Routes } from "../../../core/navigation/routes";
 import { fillPlaceholders, interfaceLocale, S } from "../../../language";
@@ -18,7 +16,7 @@ import {
 import "./streak-views.css";
 
 function send(name: string, params: Record<string, string | number | null>): void {
-  container.maybeFind(AnalyticsController)?.sendEvent(name, { params });
+  StreakController.shared.sendEvent(name, params);
 }
 
 /** Scrolls the element's content to its end over a second, once, after the first frame. */
@@ -160,8 +158,7 @@ export function StreakInfoPage() {
 
 /** The Today screen's streak card; nothing while no streak is loaded. */
 export function CwStreak() {
-  const controller = container.maybeFind(StreakController);
-  const streak = controller?.currentStreak ?? null;
+  const streak = StreakController.shared.currentStreak;
   if (!streak) return null;
   const count = streak.completedDay ?? 0;
   return (

@@ -8,7 +8,8 @@ import type { ScreenServices } from "./today-services";
 export interface ExploreControllerOptions {
   readonly store: () => ExploreLocalDb;
   readonly services: ScreenServices;
-  readonly request?: () => GetExplore;
+  /** The Explore request, made anew for each refresh (it follows the backend address). */
+  readonly request: () => GetExplore;
 }
 
 /** The Explore document: the stored copy at once, the backend's answer when it comes. */
@@ -50,7 +51,7 @@ export class ExploreController extends Controller {
       services.selectedChild()?.id ?? 0,
       user.id ?? 0,
     );
-    const request = this.options.request?.() ?? new GetExplore();
+    const request = this.options.request();
     void request
       .execute(params)
       .then(async (answer) => {

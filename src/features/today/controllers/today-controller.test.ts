@@ -8,6 +8,7 @@ import { story } from "../../content/testing";
 import { StoryTodayLocalDb } from "../data/story-today-local-db";
 import { TodayLocalDb } from "../data/today-local-db";
 import { formatEndDate } from "../domain/today-time";
+import { FakeTodayPages } from "../testing";
 import { TodayController } from "./today-controller";
 import type { TodayServices } from "./today-services";
 
@@ -51,6 +52,7 @@ async function setUp(options: { stories?: ContentBase[]; baby?: boolean; online?
     store: () => store,
     storyTodayStore: () => storyTodayStore,
     services,
+    pages: new FakeTodayPages(),
   });
   return {
     controller,

@@ -12,12 +12,15 @@ import {
   remainingText,
   storyTodayWindowMs,
 } from "../domain/today-time";
+import type { TodayPages } from "./today-pages";
 import type { TodayServices } from "./today-services";
 
 export interface TodayControllerOptions {
   readonly store: () => TodayLocalDb;
   readonly storyTodayStore: () => StoryTodayLocalDb;
   readonly services: TodayServices;
+  /** What the Today and Explore screens use of other features. */
+  readonly pages: TodayPages;
 }
 
 const keptTypes = new Set(["night", "affirmation", "gospel"]);
@@ -37,8 +40,11 @@ export class TodayController extends Controller {
   readonly durationStoryToday = storyTodayWindowMs;
   private request: Promise<void> | null = null;
 
+  readonly pages: TodayPages;
+
   constructor(private readonly options: TodayControllerOptions) {
     super();
+    this.pages = options.pages;
   }
 
   get isLoading(): boolean {

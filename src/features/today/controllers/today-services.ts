@@ -13,7 +13,7 @@ export interface ScreenChild {
   readonly isPregnant?: boolean | null;
 }
 
-/** What the Today and Explore controllers use of other features; connected by the composition root. */
+/** What the Today and Explore controllers use of other features. */
 export interface ScreenServices {
   currentUser(): Promise<ScreenUser | null>;
   selectedChild(): ScreenChild | null;

@@ -39,3 +39,8 @@ export class GetExplore {
     return this.api.getExplore(p.language, p.childId, p.parentId);
   }
 }
+
+/** The Explore request over the REST client, at the backend address in use now. */
+export function createExploreRequest(): GetExplore {
+  return new GetExplore();
+}

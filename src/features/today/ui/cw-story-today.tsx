@@ -1,9 +1,8 @@
-import { container } from "../../../core/container";
 import { appNavigator } from "../../../core/navigation/navigator";
 import { Routes } from "../../../core/navigation/routes";
 import { GoldBorderGradient } from "../../../ui";
 import type { ContentBase, StoryToday } from "../../content";
-import { ContentSerie, CwSerie, CwStory, openSerie, StoryController, storyServices } from "../../content";
+import { ContentSerie, CwSerie, CwStory, openSerie } from "../../content";
 import { TodayController } from "../controllers/today-controller";
 import type { SectionProps } from "./simple-sections";
 import { sendSectionEvent } from "./section-actions";
@@ -15,33 +14,31 @@ function storyParams(item: StoryToday) {
 }
 
 function openBox(item: StoryToday): void {
-  const today = container.maybeFind(TodayController);
+  const today = TodayController.shared;
+  const { pages } = today;
   if (item.type === "gospel") {
-    const story = container.maybeFind(StoryController)?.getStoryByIdFromDB(item.contentId ?? 0) ?? null;
-    if (today) {
-      const only = new (item.constructor as new () => StoryToday)();
-      only.story = story;
-      today.storyTodaySelected = only;
-    }
-    storyServices().setPlayOrigin?.("daily_gospel", false);
+    const story = pages.catalogue.storedItem(item.contentId ?? 0);
+    const only = new (item.constructor as new () => StoryToday)();
+    only.story = story;
+    today.storyTodaySelected = only;
+    pages.setPlayOrigin("daily_gospel", false);
     if (story) void appNavigator.toNamed(Routes.coverpageStory, { content: story, isToday: true });
     return;
   }
-  if (today) today.storyTodaySelected = item;
+  today.storyTodaySelected = item;
   sendSectionEvent("eng_sod_open", storyParams(item));
   if (isSerie(item.story)) {
     if (item.story instanceof ContentSerie) openSerie(item.story, "sod");
     return;
   }
-  storyServices().setPlayOrigin?.("sod", false);
+  pages.setPlayOrigin("sod", false);
   void appNavigator.toNamed(Routes.coverpageStory, { content: item.story, isToday: true });
 }
 
 function OpenedCard({ item }: { item: StoryToday }) {
   const story = item.story;
   const played = () => {
-    const today = container.maybeFind(TodayController);
-    if (today) today.storyTodaySelected = item;
+    TodayController.shared.storyTodaySelected = item;
     sendSectionEvent("eng_sod_play", storyParams(item));
   };
   if (!story) return null;
@@ -82,8 +79,7 @@ function Card({ item }: { item: StoryToday }) {
 
 /** The story-of-the-day row: a gift box per closed item, the story card of an opened one. */
 export function CwStoryToday({ contentWidget }: SectionProps) {
-  const today = container.maybeFind(TodayController);
-  const list = today?.storyTodayList.value ?? [];
+  const list = TodayController.shared.storyTodayList.value;
   if (list.length === 0) return null;
   return (
     <section class="sotd">

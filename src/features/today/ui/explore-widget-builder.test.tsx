@@ -6,11 +6,11 @@ import { MemoryAnimationPlayer } from "../../../platform/animation/memory";
 import { provide } from "../../../platform/ports";
 import { Explore } from "../../content";
 import { resolveSectionLink, isAppEventName } from "../domain/section-links";
-import { ExploreWidgetBuilder, registerSectionView } from "./explore-widget-builder";
-import { container } from "../../../core/container";
+import { ExploreWidgetBuilder } from "./explore-widget-builder";
 import { appNavigator } from "../../../core/navigation/navigator";
-import { DynamicLinkController } from "../../deep-links";
+import { FakeTodayPages, putTodayScreens } from "../testing";
 import { openSectionLink, storyListTarget, tileBackground } from "./section-actions";
+import { todaySectionViews } from "./section-registry";
 import { getColorContentType } from "./featured-slider";
 
 const doc = (widgets: unknown[] | undefined) =>
@@ -18,7 +18,13 @@ const doc = (widgets: unknown[] | undefined) =>
 const shownTypes = (container: Element) =>
   [...container.querySelectorAll("[data-section-type]")].map((e) => e.getAttribute("data-section-type"));
 
-beforeEach(() => provide(animationPlayerPort, new MemoryAnimationPlayer()));
+let pages: FakeTodayPages;
+
+beforeEach(async () => {
+  provide(animationPlayerPort, new MemoryAnimationPlayer());
+  pages = new FakeTodayPages();
+  await putTodayScreens(pages);
+});
 afterEach(() => {
   cleanup();
   vi.restoreAllMocks();
@@ -28,6 +34,7 @@ describe("the section dispatcher", () => {
   it("builds one view per known section, in order, and nothing for unknown or empty types", () => {
     const { container } = render(
       <ExploreWidgetBuilder
+        views={todaySectionViews}
         dynamicContent={doc([
           { type: "text", metadata: { description: "Hello" } },
           { type: "carrousel" },
@@ -44,7 +51,9 @@ describe("the section dispatcher", () => {
   });
 
   it.each([[undefined], [[]]])("gives an empty box for sections %j", (widgets) => {
-    const { container } = render(<ExploreWidgetBuilder dynamicContent={doc(widgets)} />);
+    const { container } = render(
+      <ExploreWidgetBuilder views={todaySectionViews} dynamicContent={doc(widgets)} />,
+    );
     expect(shownTypes(container)).toEqual([]);
   });
 
@@ -53,9 +62,9 @@ describe("the section dispatcher", () => {
     const Broken = () => {
       throw new Error("bad section");
     };
-    registerSectionView("broken_test", () => <Broken />);
     const { container } = render(
       <ExploreWidgetBuilder
+        views={{ ...todaySectionViews, broken_test: () => <Broken /> }}
         dynamicContent={doc([
           { type: "broken_test" },
           { type: "text", metadata: { description: "Still here" } },
@@ -67,7 +76,10 @@ describe("the section dispatcher", () => {
 
   it("shows a text section without metadata as an empty card", () => {
     const { container } = render(
-      <ExploreWidgetBuilder dynamicContent={doc([{ type: "text", metadata: "oops" }])} />,
+      <ExploreWidgetBuilder
+        views={todaySectionViews}
+        dynamicContent={doc([{ type: "text", metadata: "oops" }])}
+      />,
     );
     expect(container.querySelector(".section-text")?.textContent).toBe("");
   });
@@ -131,8 +143,6 @@ describe("story-list links", () => {
 });
 
 describe("opening a backend link", () => {
-  afterEach(() => container.reset());
-
   it.each([
     ["/prayer?x=1", "page /prayer"],
     ["/cover?story_id=101", `deep link ${location.origin}/cover?story_id=101`],
@@ -142,15 +152,10 @@ describe("opening a backend link", () => {
     ["javascript:alert(1)", "refused"],
     ["intent://x", "refused"],
   ])("%s → %s", (link, outcome) => {
-    const seen: string[] = [];
+    const seen = pages.links;
     vi.spyOn(appNavigator, "hasRoute").mockImplementation((name) => name === "/prayer");
     vi.spyOn(appNavigator, "toNamed").mockImplementation(async (name) => void seen.push(`page ${name}`));
     vi.spyOn(console, "warn").mockImplementation(() => {});
-    const links = {
-      openLink: (url: string) => seen.push(`deep link ${url}`),
-      resolveDeepLink: (url: string) => seen.push(`web ${url}`),
-    };
-    container.put(links as unknown as DynamicLinkController, DynamicLinkController);
     const opened = openSectionLink(link);
     expect(seen).toEqual(outcome === "refused" ? [] : [outcome]);
     expect(opened).toBe(outcome !== "refused");

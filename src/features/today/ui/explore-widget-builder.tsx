@@ -2,28 +2,15 @@ import { Component } from "preact";
 import type { ComponentChildren, VNode } from "preact";
 import { Device } from "../../../core/identity/device";
 import type { ContentWidget, DynamicContent } from "../../content";
-import { BrazeWidget, ImageWidget, TextWidget } from "./simple-sections";
-
-/** Builds the view of one section; `document` is the screen the section belongs to. */
-export type SectionViewFactory = (section: ContentWidget, document: DynamicContent) => VNode | null;
-
-const views = new Map<string, SectionViewFactory>([
-  ["braze", (s) => <BrazeWidget contentWidget={s} />],
-  ["text", (s) => <TextWidget contentWidget={s} />],
-  ["image", (s) => <ImageWidget contentWidget={s} />],
-]);
-
-/**
- * Plugs in the view of a section type. Features that land later (streak, challenge, quote, referral,
- * community) register theirs; until then their sections show nothing.
- */
-export function registerSectionView(type: string, factory: SectionViewFactory): void {
-  views.set(type, factory);
-}
+import type { SectionViews } from "../controllers/today-pages";
 
 /** The view of one section, or null for a type without a view. */
-export function sectionView(section: ContentWidget, document: DynamicContent): VNode | null {
-  const factory = section.type ? views.get(section.type) : undefined;
+export function sectionView(
+  section: ContentWidget,
+  document: DynamicContent,
+  views: SectionViews,
+): VNode | null {
+  const factory = section.type && Object.hasOwn(views, section.type) ? views[section.type] : undefined;
   return factory ? factory(section, document) : null;
 }
 
@@ -39,8 +26,14 @@ class SectionBoundary extends Component<{ type: string; children?: ComponentChil
   }
 }
 
-/** Lays out a screen document, one view per section in document order. */
-export function ExploreWidgetBuilder({ dynamicContent }: { dynamicContent: DynamicContent }) {
+/** Lays out a screen document, one view per section in document order, each drawn by its type's view. */
+export function ExploreWidgetBuilder({
+  dynamicContent,
+  views,
+}: {
+  dynamicContent: DynamicContent;
+  views: SectionViews;
+}) {
   const sections = dynamicContent.widgets ?? [];
   if (sections.length === 0) return <div class="explore-builder--empty" />;
   return (
@@ -48,7 +41,7 @@ export function ExploreWidgetBuilder({ dynamicContent }: { dynamicContent: Dynam
       {sections.map((section, index) => {
         let view: VNode | null;
         try {
-          view = sectionView(section, dynamicContent);
+          view = sectionView(section, dynamicContent, views);
         } catch (error) {
           console.error("Section " + String(section.type) + " failed", error);
           view = null;

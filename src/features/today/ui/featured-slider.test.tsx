@@ -6,8 +6,9 @@ import { appNavigator } from "../../../core/navigation/navigator";
 import { Routes } from "../../../core/navigation/routes";
 import { makeLocale, S } from "../../../language";
 import { challengeJson, communityHarness } from "../../community/testing";
-import { ContentWidget, FeaturedContent, StoryController } from "../../content";
-import { openContentStore } from "../../content/testing";
+import { ContentWidget, FeaturedContent } from "../../content";
+import { FakeStoryServices, openContentStore } from "../../content/testing";
+import { FakeTodayPages, putTodayScreens } from "../testing";
 import { CWCarouselFeatured, labelOf } from "./featured-slider";
 
 const section = ContentWidget.fromJson({
@@ -18,20 +19,26 @@ const section = ContentWidget.fromJson({
   ],
 });
 
+let pages: FakeTodayPages;
+
 beforeEach(async () => {
   await S.load(makeLocale("en"));
   appNavigator.reset();
+  pages = new FakeTodayPages();
+  await putTodayScreens(pages);
 });
-afterEach(() => {
-  cleanup();
-  container.reset();
-});
+afterEach(() => cleanup());
 
 async function withChallenges(...list: Record<string, unknown>[]) {
   const { controller, repository } = communityHarness();
   container.put(controller);
   repository.list = list;
   await controller.getCommunityChallenges();
+  pages.community = {
+    challenges: () => controller.challenges.value,
+    select: (challenge) => (controller.selectedChallenge = challenge),
+    storageUrl: () => "",
+  };
   return controller;
 }
 
@@ -78,8 +85,11 @@ describe("the featured page's label chip", () => {
     ["es", { content_type: "meditation" }, "Meditación  destacada"],
   ])("in %s for %o reads %s", async (lang, json, expected) => {
     await S.load(makeLocale(lang));
-    const store = await openContentStore([]);
-    container.put(new StoryController({ store: () => store }));
+    const stories = new FakeStoryServices().controller(await openContentStore([]));
+    pages.catalogue = {
+      ...pages.catalogue,
+      typeLabel: (label, type) => stories.getTypeStoryString(label, type),
+    };
     expect(labelOf(FeaturedContent.fromJson(json))).toBe(expected);
   });
 });

@@ -1,12 +1,10 @@
 import { useLayoutEffect, useRef, useState } from "preact/hooks";
-import { ConfigService } from "../../../core/config/config-service";
-import { container } from "../../../core/container";
 import { appNavigator } from "../../../core/navigation/navigator";
 import { Routes } from "../../../core/navigation/routes";
 import { S, fillPlaceholders } from "../../../language";
 import type { CommunityChallenge } from "../../community";
-import { CommunityChallengeController, CommunityStatus, counterChipText } from "../../community";
-import { FeaturedContent, StoryController, StoryToday, storyServices } from "../../content";
+import { CommunityStatus, counterChipText } from "../../community";
+import { FeaturedContent, StoryToday } from "../../content";
 import { TodayController } from "../controllers/today-controller";
 import { openSectionLink, storagePicture } from "./section-actions";
 import type { SectionProps } from "./simple-sections";
@@ -36,29 +34,25 @@ export function labelOf(item: FeaturedContent): string {
     item.isNew === true
       ? S.text(masculine ? "lbl_new" : "lbl_new_fem")
       : S.text(masculine ? "lbl_featured" : "lbl_featured_fem");
-  const word =
-    container.maybeFind(StoryController)?.getTypeStoryString(item.contentLabel, item.contentType) ?? "";
+  const word = TodayController.shared.pages.catalogue.typeLabel(item.contentLabel, item.contentType);
   const chip = fillPlaceholders(S.text("lbl_featured_chip"), { label, type: word }).toLowerCase();
   return chip.charAt(0).toUpperCase() + chip.slice(1);
 }
 
 function tap(item: FeaturedContent, centre: boolean, joined: CommunityChallenge | null): void {
+  const today = TodayController.shared;
   if (item.type === "community_challenge") {
-    const community = container.maybeFind(CommunityChallengeController);
-    if (!community || !joined) return;
-    community.selectedChallenge = joined;
+    if (!joined) return;
+    today.pages.community.select(joined);
     void appNavigator.toNamed(Routes.detailCommunityChallenge);
     return;
   }
   if (item.type === "gospel") {
-    const story = container.maybeFind(StoryController)?.getStoryByIdFromDB(item.contentId ?? 0) ?? null;
-    const today = container.maybeFind(TodayController);
-    if (today) {
-      const selected = new StoryToday();
-      selected.story = story;
-      today.storyTodaySelected = selected;
-    }
-    storyServices().setPlayOrigin?.("daily_gospel", false);
+    const story = today.pages.catalogue.storedItem(item.contentId ?? 0);
+    const selected = new StoryToday();
+    selected.story = story;
+    today.storyTodaySelected = selected;
+    today.pages.setPlayOrigin("daily_gospel", false);
     if (story) void appNavigator.toNamed(Routes.coverpageStory, { content: story, isToday: true });
     return;
   }
@@ -67,7 +61,7 @@ function tap(item: FeaturedContent, centre: boolean, joined: CommunityChallenge 
 
 /** The first community challenge the parent has joined. */
 function joinedChallenge(): CommunityChallenge | null {
-  const list = container.maybeFind(CommunityChallengeController)?.challenges.value ?? [];
+  const list = TodayController.shared.pages.community.challenges();
   return list.find((c) => c.isJoined) ?? null;
 }
 
@@ -187,8 +181,7 @@ export function CWCarouselFeatured({ contentWidget }: SectionProps) {
                 <SectionPicture
                   src={
                     challenge?.coverFile
-                      ? (container.maybeFind(ConfigService)?.challengeStorageUrl() ?? "") +
-                        challenge.coverFile
+                      ? TodayController.shared.pages.community.storageUrl() + challenge.coverFile
                       : storagePicture(item.img)
                   }
                   mark="carousefeatured"

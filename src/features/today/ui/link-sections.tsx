@@ -1,5 +1,4 @@
 import { shareTextWithFeedback } from "../../../ui/kit/share-feedback";
-import { container } from "../../../core/container";
 import { S } from "../../../language";
 import { CWButton } from "../../../ui";
 import { Items, PrayerCounter } from "../../content";
@@ -105,8 +104,7 @@ export function QuickLinksWidget({ contentWidget }: SectionProps) {
 
 /** The shared count of prayers prayed, growing through the day, with an invitation to share. */
 export function CWPrayersPrayedToday({ contentWidget }: SectionProps) {
-  const today = container.maybeFind(TodayController);
-  if (!today) return null;
+  const today = TodayController.shared;
   const first = contentWidget.items?.[0];
   today.prayerCounter = first instanceof PrayerCounter ? first : null;
   today.updateCounterPrayer();

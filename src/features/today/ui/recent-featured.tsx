@@ -1,7 +1,7 @@
-import { container } from "../../../core/container";
 import { S } from "../../../language";
 import { CwCircularProgress } from "../../../ui";
-import { CwSerie, CwStory, FeaturedContent, StoryController } from "../../content";
+import { CwSerie, CwStory, FeaturedContent } from "../../content";
+import { TodayController } from "../controllers/today-controller";
 import { cardWidth, isPhone, screenWidth } from "../domain/section-sizes";
 import { openSectionLink, storagePicture } from "./section-actions";
 import type { SectionProps } from "./simple-sections";
@@ -10,10 +10,9 @@ import "./carousels.css";
 
 /** The child's last played stories and series, newest first. */
 export function CwRecentlyPlayed() {
-  const stories = container.maybeFind(StoryController);
-  if (!stories) return null;
-  const ids = stories.storiesRecentlyPlayed;
-  const catalogue = stories.stories;
+  const stories = TodayController.shared.pages.catalogue;
+  const ids = stories.recentlyPlayed();
+  const catalogue = stories.stories();
   if (ids.length === 0 || catalogue.length === 0) return null;
   const width = cardWidth(175, 2.3);
   const height = isPhone() ? width * 1.7 : 260;
@@ -23,7 +22,7 @@ export function CwRecentlyPlayed() {
       <div class="carousel-row recently-played__row" style={{ minHeight: `${height}px` }}>
         {ids.map((id, index) => {
           const number = /^\d+$/.test(id) ? Number(id) : NaN;
-          const item = Number.isFinite(number) ? stories.getStoryById(number) : null;
+          const item = Number.isFinite(number) ? stories.itemById(number) : null;
           if (!item || item.contentJson?.hidden === true)
             return <div key={index} class="recently-played__entry recently-played__entry--empty" />;
           return (

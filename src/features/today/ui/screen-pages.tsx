@@ -1,8 +1,6 @@
 import { useOnShown } from "../../../ui/page-shown";
-import { container } from "../../../core/container";
 import { appNavigator } from "../../../core/navigation/navigator";
 import { Routes } from "../../../core/navigation/routes";
-import { SettingsController } from "../../../core/settings/settings-controller";
 import { S } from "../../../language";
 import { CwCircularProgress, GoldBorderGradient } from "../../../ui";
 import type { DynamicContent } from "../../content";
@@ -10,8 +8,8 @@ import { ExploreController } from "../controllers/explore-controller";
 import { TodayController } from "../controllers/today-controller";
 import { ExploreWidgetBuilder } from "./explore-widget-builder";
 import { sendSectionEvent } from "./section-actions";
+import { todaySectionViews } from "./section-registry";
 import "./sections.css";
-import "./section-registry";
 
 function Ring() {
   return (
@@ -22,20 +20,21 @@ function Ring() {
 }
 
 function Sections({ document, gap }: { document: DynamicContent; gap: boolean }) {
+  const views = { ...todaySectionViews, ...TodayController.shared.pages.sectionViews };
   return (
     <div class={gap ? "screen-page__list screen-page__list--gap" : "screen-page__list"}>
-      <ExploreWidgetBuilder dynamicContent={document} />
+      <ExploreWidgetBuilder dynamicContent={document} views={views} />
     </div>
   );
 }
 
 /** The Today tab: the selected child's document, stored copy first. */
 export function TodayPage() {
-  const today = container.maybeFind(TodayController);
+  const today = TodayController.shared;
   useOnShown(() => sendSectionEvent("eng_today_view"));
-  const document = today?.todayContent.value ?? null;
+  const document = today.todayContent.value;
   // Read so the sections redraw when the items change.
-  void today?.storyTodayList.value;
+  void today.storyTodayList.value;
   return (
     <div class="screen-page" data-testid="today-page">
       {document ? (
@@ -49,13 +48,11 @@ export function TodayPage() {
 
 /** The Explore tab: the search bar and the stored document, refreshed behind. */
 export function ExplorePage() {
-  const explore = container.maybeFind(ExploreController);
-  useOnShown(() =>
-    sendSectionEvent("eng_explore_view", { explore_id: explore?.explore?.internalName ?? "" }),
-  );
-  const search = container.maybeFind(SettingsController)?.appSettings.value.explore.search ?? true;
-  const document = explore?.document.value ?? null;
-  const loading = explore?.isLoading.value ?? false;
+  const explore = ExploreController.shared;
+  useOnShown(() => sendSectionEvent("eng_explore_view", { explore_id: explore.explore?.internalName ?? "" }));
+  const search = TodayController.shared.pages.showSearch();
+  const document = explore.document.value;
+  const loading = explore.isLoading.value;
   return (
     <div class="screen-page" data-testid="explore-page">
       <div style={{ height: "20px" }} />

@@ -1,12 +1,9 @@
-import { AnalyticsController } from "../../../core/analytics/analytics-controller";
-import { AnalyticsPlatform } from "../../../core/analytics/analytics-platform";
-import { container } from "../../../core/container";
+import type { AnalyticsPlatform } from "../../../core/analytics/analytics-platform";
 import { appNavigator } from "../../../core/navigation/navigator";
 import { SettingsController } from "../../../core/settings/settings-controller";
 import { HexColor } from "../../../ui";
-import { StoryController } from "../../content";
-import { DynamicLinkController } from "../../deep-links";
 import { ExploreController } from "../controllers/explore-controller";
+import { TodayController } from "../controllers/today-controller";
 import { isAppEventName, objectOf, resolveSectionLink } from "../domain/section-links";
 
 /** Sends an event; a name that is not shaped like the app's own is dropped. */
@@ -19,15 +16,12 @@ export function sendSectionEvent(
     if (typeof name === "string" && name !== "") console.warn("Section event name refused: " + name);
     return;
   }
-  container.maybeFind(AnalyticsController)?.sendEvent(name, {
-    params: params as never,
-    ...(destinations ? { analyticsPlatforms: destinations } : {}),
-  });
+  TodayController.shared.pages.sendEvent(name, params, destinations);
 }
 
 /** The Explore document's name, which every section event carries (also on the Today screen). */
 export function exploreId(): string {
-  return container.maybeFind(ExploreController)?.explore?.internalName ?? "";
+  return ExploreController.shared.explore?.internalName ?? "";
 }
 
 /** An in-app path the app has no page for, such as "/cover?story_id=1": a deep link of the app's own origin. */
@@ -44,10 +38,10 @@ function ownDeepLink(link: string | null | undefined): string | null {
  */
 export function openSectionLink(link: string | null | undefined, args?: Record<string, unknown>): boolean {
   const target = resolveSectionLink(link, (name) => appNavigator.hasRoute(name));
-  const links = container.maybeFind(DynamicLinkController);
-  const deepLink = target || !links ? null : ownDeepLink(link);
-  if (deepLink && links) {
-    links.openLink(deepLink);
+  const { pages } = TodayController.shared;
+  const deepLink = target ? null : ownDeepLink(link);
+  if (deepLink) {
+    pages.openLink(deepLink);
     return true;
   }
   if (!target) {
@@ -57,8 +51,7 @@ export function openSectionLink(link: string | null | undefined, args?: Record<s
   if (target.kind === "route") void appNavigator.toNamed(target.name, { ...target.query, ...args });
   else {
     // The deep links follow a short link in the app, open a document outside and any other page in the web view.
-    if (links) links.resolveDeepLink(target.url);
-    else window.open(target.url, "_blank", "noopener,noreferrer");
+    pages.openOutside(target.url);
   }
   return true;
 }
@@ -71,8 +64,9 @@ export async function openStoryList(link: string | null, metadata: unknown): Pro
   const map = objectOf(metadata);
   const category = objectOf(map?.["parameters"])?.["category"];
   if (typeof category === "string" && category !== "") {
-    await sections().selectCategory?.(category);
-    container.maybeFind(StoryController)?.applyFilters();
+    const { pages } = TodayController.shared;
+    await pages.selectCategory(category);
+    pages.catalogue.applyFilters();
   }
   const { route, args } = storyListTarget(link, map);
   if (route?.startsWith("/")) openSectionLink(route, args);
@@ -111,22 +105,6 @@ export function tileBackground(
     console.warn("Section colour refused: " + text, error);
     return null;
   }
-}
-
-/** What the section views use of other features; connected by the composition root. */
-export interface SectionServices {
-  /** Selects a category filter by its code (StoryCategoriesController.updateStatusCategoryByCode). */
-  selectCategory(code: string): Promise<unknown>;
-}
-
-let sectionServices: Partial<SectionServices> = {};
-
-export function connectSectionServices(parts: Partial<SectionServices>): void {
-  sectionServices = { ...sectionServices, ...parts };
-}
-
-export function sections(): Partial<SectionServices> {
-  return sectionServices;
 }
 
 const storyListRewrites: Record<string, Record<string, unknown>> = {

@@ -1,29 +1,41 @@
 // @vitest-environment happy-dom
-import { signal } from "@preact/signals";
 import { cleanup, fireEvent, render } from "@testing-library/preact";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { AnalyticsController } from "../../../core/analytics/analytics-controller";
-import { container } from "../../../core/container";
 import { appNavigator } from "../../../core/navigation/navigator";
 import { animationPlayerPort } from "../../../platform/animation";
 import { MemoryAnimationPlayer } from "../../../platform/animation/memory";
 import { devicePort } from "../../../platform/device";
 import { MemoryDevicePlatform } from "../../../platform/device/memory";
 import { provide } from "../../../platform/ports";
-import type { ContentBase } from "../../content";
-import { Explore, StoryController, StoryToday, TodayContent, connectStoryServices } from "../../content";
-import { openContentStore, story } from "../../content/testing";
-import { TodayController } from "../controllers/today-controller";
+import type { ContentBase, StoryController } from "../../content";
+import { Explore, StoryToday, TodayContent } from "../../content";
+import { FakeStoryServices, openContentStore, story } from "../../content/testing";
+import type { TodayCatalogue } from "../controllers/today-pages";
+import type { TodayController } from "../controllers/today-controller";
 import { countryName } from "../domain/section-sizes";
+import { FakeTodayPages, putTodayScreens } from "../testing";
 import { ExploreWidgetBuilder } from "./explore-widget-builder";
-import { connectSectionServices } from "./section-actions";
-import "./section-registry";
+import { todaySectionViews } from "./section-registry";
 
 let events: Array<[string, Record<string, unknown>, unknown]>;
 let opened: Array<[string, unknown]>;
 let selected: string[];
 let device: MemoryDevicePlatform;
 let stories: StoryController;
+let today: TodayController;
+
+/** The catalogue's controller as the sections read it. */
+const catalogueOf = (c: StoryController): TodayCatalogue => ({
+  typeLabel: (label, type) => c.getTypeStoryString(label, type),
+  storedItem: (id) => c.getStoryByIdFromDB(id),
+  itemById: (id) => c.getStoryById(id),
+  stories: () => c.stories,
+  catalogueStories: () => c.catalogueStories.value,
+  loading: () => c.loading.value,
+  recommended: (count) => c.getRecommendedStories(count),
+  recentlyPlayed: () => c.plays.storiesRecentlyPlayed,
+  applyFilters: () => c.applyFilters(),
+});
 
 const catalogue = [
   story(1),
@@ -34,33 +46,28 @@ const catalogue = [
   story(11, { hidden: true }),
 ];
 
-async function catalogueWith(items: readonly ContentBase[]): Promise<void> {
-  const store = await openContentStore(items);
-  stories = container.put(new StoryController({ store: () => store }));
+async function catalogueWith(items: readonly ContentBase[], pages: FakeTodayPages): Promise<void> {
+  stories = await new FakeStoryServices().putCatalogue(await openContentStore(items));
   stories.catalogueStories.value = items;
   stories.shownStories.value = items;
+  pages.catalogue = catalogueOf(stories);
 }
 
 beforeEach(async () => {
   provide(animationPlayerPort, new MemoryAnimationPlayer());
   device = new MemoryDevicePlatform();
   provide(devicePort, device);
-  events = [];
+  const pages = new FakeTodayPages();
+  ({ today } = await putTodayScreens(pages));
+  events = pages.events;
   opened = [];
-  selected = [];
-  const analytics = {
-    sendEvent: (name: string, options: { params?: Record<string, unknown>; analyticsPlatforms?: unknown }) =>
-      events.push([name, options.params ?? {}, options.analyticsPlatforms]),
-  };
-  container.put(analytics as unknown as AnalyticsController, AnalyticsController);
+  selected = pages.selected;
   vi.spyOn(appNavigator, "hasRoute").mockImplementation((name) => ["/stories", "/favorites"].includes(name));
   vi.spyOn(appNavigator, "toNamed").mockImplementation(async (name, args) => {
     opened.push([name, args]);
     return undefined;
   });
-  connectSectionServices({ selectCategory: async (code) => void selected.push(code) });
-  connectStoryServices({ setPlayOrigin: () => undefined, recentlyPlayed: async () => [] });
-  await catalogueWith(catalogue);
+  await catalogueWith(catalogue, pages);
 });
 
 afterEach(() => cleanup());
@@ -68,6 +75,7 @@ afterEach(() => cleanup());
 const show = (widgets: unknown[], type = "explore") =>
   render(
     <ExploreWidgetBuilder
+      views={todaySectionViews}
       dynamicContent={(type === "today" ? TodayContent : Explore).fromJson({ type, widgets })}
     />,
   );
@@ -287,13 +295,13 @@ describe("recently played and featured content", () => {
     const { container: root } = show([{ type: "recently_played" }]);
     expect(root.textContent).toBe("");
     cleanup();
-    stories.recentlyPlayed.value = ["1"];
+    stories.plays.recentlyPlayed.value = ["1"];
     stories.shownStories.value = [];
     expect(show([{ type: "recently_played" }]).container.textContent).toBe("");
   });
 
   it("lists played items newest first, leaving an empty entry for hidden or unknown ones", () => {
-    stories.recentlyPlayed.value = ["2", "11", "404", "1"];
+    stories.plays.recentlyPlayed.value = ["2", "11", "404", "1"];
     const { container: root } = show([{ type: "recently_played" }]);
     expect(root.textContent).toContain("Recently Played");
     expect(names(root)).toEqual(["Story 1", "Story 2"]);
@@ -317,22 +325,16 @@ describe("recently played and featured content", () => {
 
 describe("the story-of-the-day section", () => {
   function withItems(items: Array<{ type: string; opened?: boolean; story: ContentBase; bottom?: string }>) {
-    const today = {
-      storyTodayList: signal(
-        items.map(({ type, opened = false, story: s, bottom }) => {
-          const item = StoryToday.fromJson({
-            type,
-            opened,
-            content_id: s.contentId,
-            bottom_message_1: bottom,
-          });
-          item.story = s;
-          return item;
-        }),
-      ),
-      storyTodaySelected: null as StoryToday | null,
-    };
-    container.put(today as unknown as TodayController, TodayController);
+    today.storyTodayList.value = items.map(({ type, opened = false, story: s, bottom }) => {
+      const item = StoryToday.fromJson({
+        type,
+        opened,
+        content_id: s.contentId,
+        bottom_message_1: bottom,
+      });
+      item.story = s;
+      return item;
+    });
     return today;
   }
   const serie = catalogue[3]!;

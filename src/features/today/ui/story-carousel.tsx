@@ -1,8 +1,8 @@
-import { container } from "../../../core/container";
 import { S } from "../../../language";
 import { CwCircularProgress } from "../../../ui";
 import type { ContentBase, ContentWidget } from "../../content";
-import { CwSerie, CwStory, Items, StoryController } from "../../content";
+import { CwSerie, CwStory, Items } from "../../content";
+import { TodayController } from "../controllers/today-controller";
 import { metadataText, objectOf } from "../domain/section-links";
 import { cardWidth, deviceCountryName } from "../domain/section-sizes";
 import { exploreId, openStoryList, sendSectionEvent } from "./section-actions";
@@ -57,7 +57,7 @@ function viewAll(section: ContentWidget): void {
 
 /** A titled row of content cards: the section's items, or the child's recommendations. */
 export function StoryCarouselWidget({ contentWidget, origin, isMostPopular }: StoryCarouselProps) {
-  const stories = container.maybeFind(StoryController);
+  const stories = TodayController.shared.pages.catalogue;
   let title = contentWidget.title ?? "";
   if (isMostPopular) title = title.replaceAll("@country", deviceCountryName());
   const width = cardWidth(175, 2.23);
@@ -67,9 +67,9 @@ export function StoryCarouselWidget({ contentWidget, origin, isMostPopular }: St
 
   const amount = amountItems(contentWidget.metadata);
   // Reading the signals redraws the row when the catalogue or its loading flag change.
-  const catalogue = stories?.catalogueStories.value ?? [];
-  const loading = stories?.loading.value ?? false;
-  const recommendations = stories?.getRecommendedStories(amount) ?? [];
+  const catalogue = stories.catalogueStories();
+  const loading = stories.loading();
+  const recommendations = stories.recommended(amount);
   const ring = (
     <div class="carousel-ring">
       <CwCircularProgress size={60} />
@@ -87,7 +87,7 @@ export function StoryCarouselWidget({ contentWidget, origin, isMostPopular }: St
         instanceId: content.contentId,
       }))
     : entries.map((entry) => ({
-        content: stories?.getStoryByIdFromDB(entry.item?.instanceId ?? 0) ?? null,
+        content: stories.storedItem(entry.item?.instanceId ?? 0),
         exploreType: entry.item?.type ?? null,
         exploreItem: entry.item?.internalName ?? null,
         instanceId: entry.item?.instanceId ?? null,

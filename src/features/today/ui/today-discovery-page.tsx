@@ -1,11 +1,9 @@
 import { useEffect, useMemo, useRef } from "preact/hooks";
-import { container } from "../../../core/container";
 import { animationPlayerPort } from "../../../platform/animation";
 import { isProvided, use } from "../../../platform/ports";
 import { vibrationPort } from "../../../platform/vibration";
 import { BackgroundType, CwPage } from "../../../ui";
 import { AudioUtil } from "../../audio";
-import { storyServices } from "../../content";
 import type { OpeningSound } from "../controllers/today-discovery";
 import { TodayDiscovery } from "../controllers/today-discovery";
 import { TodayController } from "../controllers/today-controller";
@@ -57,11 +55,11 @@ function Animation({ url, pictures }: { url: string; pictures: Record<string, st
 /** The box-opening moment of a story of the day: its animation with the story's cover inside. */
 export function TodayDiscoveryPage({ onAnimationEnd, onContinue }: TodayDiscoveryPageProps) {
   const discovery = useMemo(() => {
-    const today = container.maybeFind(TodayController);
+    const today = TodayController.shared;
     return new TodayDiscovery({
-      selected: () => today?.storyTodaySelected ?? null,
-      openItem: (item) => today?.todayIsOpen(item) ?? Promise.resolve(),
-      origin: () => storyServices().playOrigin?.() ?? null,
+      selected: () => today.storyTodaySelected,
+      openItem: (item) => today.todayIsOpen(item),
+      origin: () => today.pages.playOrigin(),
       sound: new AudioUtil(false),
       soundAsset: (name) => sounds[name],
       vibrate: (timings, amplitudes) => {

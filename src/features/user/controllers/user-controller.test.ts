@@ -1,9 +1,57 @@
-import { describe, expect, it } from "vitest";
+import { signal } from "@preact/signals";
+import { beforeEach, describe, expect, it } from "vitest";
+import { connectivityPort } from "../../../platform/connectivity";
+import { MemoryConnectivity } from "../../../platform/connectivity/memory";
+import { provide } from "../../../platform/ports";
+import type { Call } from "../../../core/testing/call-recorder";
+import { recording, settleMicrotasks } from "../../../core/testing/call-recorder";
+import type { User } from "../../auth";
 import { emailTakenFailureText } from "../../auth";
-import { makeChild, makeUser } from "../../auth/testing";
-import { accountHarness, settleMicrotasks } from "../../auth/testing";
-import { CountStory } from "../../children";
-import { ContactController } from "../../contact";
+import { FakeAccountBackend, makeUser } from "../../auth/testing";
+import { UserController } from "./user-controller";
+
+/** The profile controller over a fake backend and a sign-in state that keeps what it is given. */
+function harness({ publicKeyRSA = "" } = {}) {
+  const backend = new FakeAccountBackend();
+  const calls: Call[] = [];
+  const session = { user: null as User | null, published: [] as unknown[] };
+  const connectivity = new MemoryConnectivity();
+  provide(connectivityPort, connectivity);
+  const user = new UserController({
+    backend,
+    session: {
+      signedInUser: () => session.user,
+      updateUser: async (changed) => {
+        session.user = changed;
+        session.published.push(JSON.parse(JSON.stringify(changed.toMap())));
+      },
+      logout: recording(calls, "logout", async () => (session.user = null)),
+    },
+    analytics: {
+      sendEvent: recording(calls, "sendEvent"),
+      initializeUser: recording(calls, "initializeUser"),
+    },
+    publicKeyRSA: () => publicKeyRSA,
+    pages: {
+      signedInUser: {
+        get value() {
+          return session.user;
+        },
+        peek: () => session.user,
+      },
+      children: signal([]),
+      showsChildren: () => true,
+      sendEvent: recording(calls, "sendEvent"),
+    },
+  });
+  const events = () => calls.filter((c) => c.name === "sendEvent").map((c) => c.args[0]);
+  return { backend, calls, session, connectivity, user, events };
+}
+
+let h: ReturnType<typeof harness>;
+beforeEach(() => {
+  h = harness();
+});
 
 describe("UserController", () => {
   it.each([
@@ -12,108 +60,68 @@ describe("UserController", () => {
     [[7, 8], 23],
     [[], 23],
     [null, 23],
-  ])("finds the faith tradition of categories %j: %i", async (categories, code) => {
-    const h = await accountHarness();
-    await h.auth.updateUser(makeUser({ categories }));
+  ])("finds the faith tradition of categories %j: %i", (categories, code) => {
+    h.session.user = makeUser({ categories });
     expect(h.user.getFaithTraditionCode()).toBe(code);
   });
 
-  it("gives the default tradition with nobody signed in", async () => {
-    const h = await accountHarness();
+  it("gives the default tradition with nobody signed in", () => {
     expect(h.user.getFaithTraditionCode()).toBe(23);
   });
 
   it("applies a profile change locally before the request and keeps it when the request fails", async () => {
-    const h = await accountHarness();
     const user = makeUser();
-    await h.auth.updateUser(user);
+    h.session.user = user;
     user.email = "taken@example.com";
     h.backend.userRepo.failNext("editUser", new Error(emailTakenFailureText));
     await expect(h.user.updateUser(user)).rejects.toThrow(emailTakenFailureText);
-    expect((await h.preferences.getUser())?.email).toBe("taken@example.com");
-    expect(h.calls.filter((c) => c.name === "sendEvent").map((c) => c.args[0])).toEqual([
-      "profile_parent_edit_submit",
-    ]);
+    expect(h.session.user?.email).toBe("taken@example.com");
+    expect(h.events()).toEqual(["profile_parent_edit_submit"]);
+  });
+
+  it("puts the earlier fields back when the backend refuses them", async () => {
+    const user = makeUser({ name: "Before" });
+    h.session.user = user;
+    h.backend.userRepo.failNext("editUser");
+    await expect(h.user.updateUserFields(user, { name: "After" })).rejects.toThrow();
+    expect(user.name).toBe("Before");
+    expect(h.session.published.at(-1)).toMatchObject({ parent_first_name: "Before" });
   });
 
   it.each([
     ["no key", ""],
     ["a malformed key", "-----BEGIN PUBLIC KEY-----\nAAAA\n-----END PUBLIC KEY-----"],
   ])("with %s, deletes nothing and keeps the parent signed in", async (_, key) => {
-    const h = await accountHarness({ remote: { publicKeyRSA: key } });
-    await h.auth.updateUser(makeUser());
+    h = harness({ publicKeyRSA: key });
+    h.session.user = makeUser();
     expect(await h.user.deleteUser(makeUser())).toBe(false);
     expect(h.backend.userRepo.calls.filter((c) => c.name === "deleteUser")).toEqual([]);
-    expect(h.auth.user.peek()).not.toBeNull();
+    expect(h.calls.map((c) => c.name)).not.toContain("logout");
+    expect(h.session.user).not.toBeNull();
   });
 
   it("keeps the new category list locally when the backend is unreachable", async () => {
-    const h = await accountHarness();
-    await h.auth.updateUser(makeUser());
+    h.session.user = makeUser();
     h.backend.userRepo.failNext("editCategories");
-    await h.user.editCategoriesUser([21, 4]);
-    expect((await h.preferences.getUser())?.categories).toEqual([21, 4]);
+    expect(await h.user.editCategoriesUser([21, 4])).toBe(false);
+    expect(h.session.user?.categories).toEqual([21, 4]);
   });
 
   it("sends nothing for a profile refresh while offline or signed out", async () => {
-    const h = await accountHarness();
     await h.user.getUserProfile();
-    await h.auth.updateUser(makeUser());
+    h.session.user = makeUser();
     h.connectivity.goOffline();
     await h.user.getUserProfile();
     expect(h.backend.userRepo.calls).toEqual([]);
   });
 
   it("saves the profile with the uploaded photo's path", async () => {
-    const h = await accountHarness();
     const user = makeUser();
-    await h.auth.updateUser(user);
+    h.session.user = user;
     await h.user.uploadPhotoUser(user, new Blob(["x"]));
     await settleMicrotasks();
     expect(h.backend.userRepo.names()).toEqual(["uploadPhotoProfile", "editUser"]);
-    expect((await h.preferences.getUser())?.profilePicture).toBe("uploads/parents/1.jpg");
-    expect(h.calls.filter((c) => c.name === "sendEvent").map((c) => c.args[0])).toEqual([
-      "profile_parent_update_photo",
-      "profile_parent_edit_submit",
-    ]);
-  });
-});
-
-describe("StatisticsController", () => {
-  it("loads a child's counts and keeps them without a child or network", async () => {
-    const h = await accountHarness();
-    h.backend.analyticsRepo.rows = [new CountStory(0, "15", 3, 4)];
-    await h.statistics.getStats(makeChild(3));
-    await settleMicrotasks();
-    expect(h.statistics.countStories.value.map((r) => r.count)).toEqual([4]);
-    h.backend.analyticsRepo.rows = [];
-    await h.statistics.getStats(null);
-    h.connectivity.goOffline();
-    await h.statistics.getStats(makeChild(3));
-    await settleMicrotasks();
-    expect(h.statistics.countStories.value).toHaveLength(1);
-  });
-});
-
-describe("ContactController", () => {
-  it("tells the page whether support received the question", async () => {
-    const h = await accountHarness();
-    let fail = false;
-    const contact = new ContactController({
-      repository: () => ({
-        sendContact: async () => {
-          if (fail) throw new Error("500");
-          return {};
-        },
-      }),
-    });
-    expect(await contact.sendContact(0, "A", "a@b.c", "")).toBe(true);
-    fail = true;
-    expect(await contact.sendContact(0, "A", "a@b.c", "")).toBe(false);
-    expect(h.calls.map((c) => c.args[0])).toEqual([
-      "contact_us_submit",
-      "contact_us_confirmed",
-      "contact_us_submit",
-    ]);
+    expect(h.session.user?.profilePicture).toBe("uploads/parents/1.jpg");
+    expect(h.events()).toEqual(["profile_parent_update_photo", "profile_parent_edit_submit"]);
   });
 });

@@ -1,12 +1,11 @@
-import { ConfigService } from "../../../core/config/config-service";
-import { container, Controller } from "../../../core/container";
+import type { ReadonlySignal } from "@preact/signals";
+import { Controller } from "../../../core/container";
 import { CryptoUtils } from "../../../core/crypto/crypto-utils";
 import { Device } from "../../../core/identity/device";
-import { accountHooks, describeFailure } from "../../auth";
-import { AuthController } from "../../auth";
+import { describeFailure } from "../../../core/utils/steps";
 import type { AccountBackend } from "../../auth";
-import { restAccountBackend } from "../../auth";
 import type { User } from "../../auth";
+import type { Child } from "../../children";
 import {
   AddCategoriesUser,
   AddCategoriesUserParams,
@@ -22,6 +21,35 @@ import {
   UploadUserPhotoParams,
 } from "../../auth";
 
+export interface UserControllerOptions {
+  readonly backend: AccountBackend;
+  /** The sign-in state: its user, publishing a changed one, and the sign-out. */
+  readonly session: {
+    signedInUser(): User | null;
+    updateUser(user: User): Promise<unknown>;
+    logout(): Promise<unknown>;
+  };
+  readonly analytics: {
+    sendEvent(name: string): void;
+    /** Identifies the parent to the analytics services again (not awaited). */
+    initializeUser(): unknown;
+  };
+  /** The public key the account id is encrypted with for a deletion ("" when none is configured). */
+  publicKeyRSA(): string;
+  readonly pages: UserPageServices;
+}
+
+/** What the account pages read and send besides this controller's operations. */
+export interface UserPageServices {
+  /** The signed-in parent; a view that reads `value` follows it. */
+  readonly signedInUser: { readonly value: User | null; peek(): User | null };
+  /** The parent's children; a view that reads `value` follows them. */
+  readonly children: ReadonlySignal<readonly Child[]>;
+  /** Whether the account page lists the children (the app settings' switch). */
+  showsChildren(): boolean;
+  sendEvent(name: string): void;
+}
+
 /** The faith-tradition category ids; 23 is the default tradition. */
 export const faithTraditionCodes: readonly number[] = [21, 22, 23];
 export const defaultFaithTradition = 23;
@@ -32,25 +60,39 @@ export type EditableField = "name" | "email" | "areaCode" | "phone";
 /** The signed-in parent's profile operations; it keeps no state of its own. */
 export class UserController extends Controller {
   private readonly backend: AccountBackend;
+  /** What the account pages use of the other features. */
+  readonly pages: UserPageServices;
 
-  constructor(options: { backend?: AccountBackend } = {}) {
+  constructor(private readonly options: UserControllerOptions) {
     super();
-    this.backend = options.backend ?? restAccountBackend;
+    this.backend = options.backend;
+    this.pages = options.pages;
   }
 
-  private auth(): AuthController {
-    return container.find(AuthController);
+  private signedInUser(): User | null {
+    return this.options.session.signedInUser();
+  }
+
+  private publish(user: User): Promise<unknown> {
+    return this.options.session.updateUser(user);
+  }
+
+  /** Identifies the parent again, not waited for; a failure is dropped. */
+  private initializeAnalyticsUser(): void {
+    void Promise.resolve()
+      .then(() => this.options.analytics.initializeUser())
+      .catch(() => undefined);
   }
 
   /** Refreshes the signed-in user from the backend; never fails. */
   async getUserProfile(): Promise<void> {
-    const user = this.auth().user.peek();
+    const user = this.signedInUser();
     if (!user || !(await Device.isNetworkConnected())) return;
     try {
       const reply = await new GetUserProfile(this.backend.user()).execute(
         new GetUserProfileParams(user.id ?? 0),
       );
-      void this.auth().updateUser(reply.data);
+      void this.publish(reply.data);
     } catch (error) {
       console.log("getUserProfile onError:" + describeFailure(error));
     }
@@ -61,10 +103,9 @@ export class UserController extends Controller {
    * taken) reaches the caller and the local change stays.
    */
   async updateUser(user: User): Promise<void> {
-    const hooks = accountHooks();
-    hooks.sendEvent?.("profile_parent_edit_submit");
-    void this.auth().updateUser(user);
-    void Promise.resolve(hooks.initializeUser?.()).catch(() => undefined);
+    this.options.analytics.sendEvent("profile_parent_edit_submit");
+    void this.publish(user);
+    this.initializeAnalyticsUser();
     await new UpdateUser(this.backend.user()).execute(new UpdateUserParams(user));
   }
 
@@ -81,14 +122,14 @@ export class UserController extends Controller {
       await this.updateUser(user);
     } catch (error) {
       Object.assign(user, before);
-      await this.auth().updateUser(user);
+      await this.publish(user);
       throw error;
     }
   }
 
   /** Uploads a new profile photo and saves the profile with its path; never fails. */
   async uploadPhotoUser(user: User, file: Blob): Promise<void> {
-    accountHooks().sendEvent?.("profile_parent_update_photo");
+    this.options.analytics.sendEvent("profile_parent_update_photo");
     try {
       await new UploadUserPhoto(this.backend.user()).execute(new UploadUserPhotoParams(file, user));
     } catch (error) {
@@ -101,7 +142,7 @@ export class UserController extends Controller {
   }
 
   async addCategoriesToUser(categoryIds: readonly number[]): Promise<void> {
-    const user = this.auth().user.peek();
+    const user = this.signedInUser();
     if (!user) return;
     try {
       await new AddCategoriesUser(this.backend.user()).execute(
@@ -117,10 +158,10 @@ export class UserController extends Controller {
    * resolves whether the backend took them. Never fails.
    */
   async editCategoriesUser(categoryIds: readonly number[]): Promise<boolean> {
-    const user = this.auth().user.peek();
+    const user = this.signedInUser();
     if (!user) return false;
     user.categories = [...categoryIds];
-    await this.auth().updateUser(user);
+    await this.publish(user);
     try {
       await new EditCategoriesUser(this.backend.user()).execute(
         new EditCategoriesUserParams(user, categoryIds),
@@ -139,11 +180,10 @@ export class UserController extends Controller {
    */
   async deleteUser(user: User): Promise<boolean> {
     try {
-      const key = container.isRegistered(ConfigService) ? ConfigService.shared.publicKeyRSA() : "";
-      const encrypted = await CryptoUtils.encryptData(String(user.id ?? 0), key);
-      void Promise.resolve(accountHooks().initializeUser?.()).catch(() => undefined);
+      const encrypted = await CryptoUtils.encryptData(String(user.id ?? 0), this.options.publicKeyRSA());
+      this.initializeAnalyticsUser();
       await new DeleteUser(this.backend.user()).execute(new DeleteUserParams(encrypted));
-      await this.auth().logout();
+      await this.options.session.logout();
       return true;
     } catch (error) {
       console.log("deleteUser:error: " + describeFailure(error));
@@ -153,7 +193,7 @@ export class UserController extends Controller {
 
   /** The first faith-tradition id among the user's categories, in their order; 23 by default. */
   getFaithTraditionCode(): number {
-    const categories = this.auth().user.peek()?.categories ?? [];
+    const categories = this.signedInUser()?.categories ?? [];
     return categories.find((id) => faithTraditionCodes.includes(id)) ?? defaultFaithTradition;
   }
 }

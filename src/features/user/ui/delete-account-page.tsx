@@ -1,13 +1,11 @@
 import { useState } from "preact/hooks";
-import { container } from "../../../core/container";
 import { S } from "../../../language";
 import { CWInputField } from "../../../ui/inputs/cw-input-field";
 import { CWButton } from "../../../ui/kit/cw-button";
 import { CWDialog } from "../../../ui/kit/cw-dialog";
 import { CwNestedScrollView } from "../../../ui/kit/cw-nested-scroll-view";
 import { BackgroundType, CwPage } from "../../../ui/kit/cw-page";
-import { AuthController } from "../../auth";
-import { UserController } from "../controllers/user-controller";
+import { userController } from "./user-access";
 import "./user-pages.css";
 
 /** Three digits from 0 to 9, drawn independently. */
@@ -38,10 +36,11 @@ export function DeleteAccountPage() {
   };
 
   const confirm = async () => {
-    const user = container.find(AuthController).user.peek();
+    const users = userController();
+    const user = users.pages.signedInUser.peek();
     if (!valid || !user) return;
     CWDialog.showProgressDialog();
-    const deleted = await container.find(UserController).deleteUser(user);
+    const deleted = await users.deleteUser(user);
     CWDialog.hideProgressDialog();
     if (!deleted) CWDialog.showSnackbarMessage(S.current.lbl_title_alert, S.current.msg_requests_error);
   };

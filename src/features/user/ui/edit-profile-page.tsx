@@ -1,5 +1,4 @@
 import { useEffect, useState } from "preact/hooks";
-import { container } from "../../../core/container";
 import { appNavigator } from "../../../core/navigation/navigator";
 import { LanguageService, S } from "../../../language";
 import { CwForm, FormKey } from "../../../ui/inputs/cw-form";
@@ -10,17 +9,16 @@ import { CWButton } from "../../../ui/kit/cw-button";
 import { CWDialog } from "../../../ui/kit/cw-dialog";
 import { CwNestedScrollView } from "../../../ui/kit/cw-nested-scroll-view";
 import { BackgroundType, CwPage } from "../../../ui/kit/cw-page";
-import { accountFailureText, AuthController } from "../../auth";
-import { UserController } from "../controllers/user-controller";
+import { accountFailureText } from "../../auth";
+import { userController } from "./user-access";
 import { ParentPhoto } from "./parent-photo";
 import { choosePhoto } from "./profile-page";
 import "./user-pages.css";
 
 /** Edits the parent's name, e-mail address and phone, and changes the photo. */
 export function EditProfilePage() {
-  const auth = container.find(AuthController);
-  const users = container.find(UserController);
-  const user = auth.user.peek();
+  const users = userController();
+  const user = users.pages.signedInUser.peek();
   const [view] = useState(() => ({
     form: new FormKey(),
     name: new InputFieldController(user?.name ?? ""),
@@ -63,7 +61,7 @@ export function EditProfilePage() {
 
   const changePhoto = async () => {
     const photo = await choosePhoto();
-    const current = auth.user.peek();
+    const current = users.pages.signedInUser.peek();
     if (!photo || !current) return;
     if (view.open) setChosen(photo.address);
     CWDialog.showProgressDialog();

@@ -1,16 +1,13 @@
 import { useEffect, useState } from "preact/hooks";
-import { container } from "../../../core/container";
 import { appNavigator } from "../../../core/navigation/navigator";
-import { SettingsController } from "../../../core/settings/settings-controller";
 import { S } from "../../../language";
 import { Chevron } from "../../../ui/kit/cw-list-row";
 import { CwNestedScrollView } from "../../../ui/kit/cw-nested-scroll-view";
 import { BackgroundType, CwPage } from "../../../ui/kit/cw-page";
 import { choosePhotoSource, pickSquarePhoto } from "../../../ui/kit/cw-photo-picker";
-import { accountHooks, AuthController } from "../../auth";
-import { ChildPicture, ChildrenController } from "../../children";
+import { ChildPicture } from "../../children";
 import { Routes } from "../../../core/navigation/routes";
-import { UserController } from "../controllers/user-controller";
+import { userController } from "./user-access";
 import { ParentPhoto } from "./parent-photo";
 import "./user-pages.css";
 
@@ -27,25 +24,25 @@ export async function choosePhoto(): Promise<{ file: Blob; address: string } | n
 
 /** "My account": the parent's photo, name and e-mail, the account rows and the children. */
 export function ProfilePage() {
-  const auth = container.find(AuthController);
+  const users = userController();
+  const { pages } = users;
   // The header follows the signed-in user, so a saved edit shows on return.
-  const user = auth.user.value;
+  const user = pages.signedInUser.value;
   const [chosen, setChosen] = useState<string | null>(null);
   const [open] = useState(() => ({ value: true }));
   useEffect(() => {
-    accountHooks().sendEvent?.("profile_parent_view");
+    pages.sendEvent("profile_parent_view");
     return () => (open.value = false);
   }, []);
-  const viewChildren =
-    container.maybeFind(SettingsController)?.appSettings.value.general.viewChildren ?? true;
-  const children = container.find(ChildrenController).children.value;
+  const viewChildren = pages.showsChildren();
+  const children = pages.children.value;
 
   const changePhoto = async () => {
     const photo = await choosePhoto();
-    const current = auth.user.peek();
+    const current = pages.signedInUser.peek();
     if (!photo || !current) return;
     if (open.value) setChosen(photo.address);
-    void container.find(UserController).uploadPhotoUser(current, photo.file);
+    void users.uploadPhotoUser(current, photo.file);
   };
 
   return (
@@ -85,7 +82,7 @@ export function ProfilePage() {
               type="button"
               class="account-text-row"
               onClick={() => {
-                accountHooks().sendEvent?.("profile_parent_delete_account");
+                pages.sendEvent("profile_parent_delete_account");
                 void appNavigator.toNamed(Routes.deleteAccount);
               }}
             >

@@ -1,3 +1,5 @@
+import type { AppLinks } from "../../../platform/app-links";
+
 /** Badge counts a link sets; an absent one stays as it is. */
 export interface LinkBadgeCounts {
   readonly appBadgeCount?: number | null;
@@ -70,9 +72,8 @@ export interface LinkMusic<
 /** What the changes a link asks for need to be confirmed by the parent. */
 export type ConfirmedAction = "login" | "logout" | "favorite" | "challenge" | "settings";
 
-/** What the deep links act on; connected from the app's wiring. */
-export interface DeepLinkServices {
-  isSignedIn(): boolean;
+/** The pages a link opens. */
+export interface LinkNavigation {
   currentRoute(): string;
   /** Whether the app has a page for the route. */
   hasRoute(name: string): boolean;
@@ -80,44 +81,67 @@ export interface DeepLinkServices {
   push(name: string, args?: unknown): void;
   /** The same, except that nothing happens when the route is already the current one. */
   open(name: string, args?: unknown): void;
+  /** Opens the route and completes when it is closed (at once when it is already the current one). */
+  openAndWait(name: string, args?: unknown): Promise<void>;
   replaceAll(name: string): void;
+}
+
+/** What the parent sees and answers while a link acts. */
+export interface LinkDialogs {
   /** Asks the parent before a link changes the account, favourites, challenges or settings. */
   confirm(action: ConfirmedAction): Promise<boolean>;
   showProgress(): void;
   hideProgress(): void;
-  updateInstallSource(value: string): void;
-  updateOriginSource(value: string): void;
-  setUserProperty(name: string, value: string): void;
-  sendEvent(name: string, params: Record<string, string>): void;
+  showSnackbar(text: string): void;
+  /** Tells the parent that a link changed the settings. */
+  settingsUpdated(): void;
+  /** Asks for the environment page's access code; null when the parent cancels. */
+  askAccessCode(): Promise<string | null>;
+}
+
+/** The account a link signs in, out or refers. */
+export interface LinkAccount {
+  isSignedIn(): boolean;
   loginWithToken(token: string): Promise<void>;
   logout(): Promise<void>;
   setReferral(code: string, type: string): void;
-  setupInitialPage(tab: string): void;
-  updateBadgeCounters(counts: LinkBadgeCounts): Promise<void> | void;
-  getStoryById(id: number): unknown;
-  share(text: string): void;
-  /** Whether the change was saved. */
-  updateSpecialContentFromId(id: number, status: string): Promise<boolean>;
-  settingsUpdated(): void;
-  /** Opens the route and completes when it is closed (at once when it is already the current one). */
-  openAndWait(name: string, args?: unknown): Promise<void>;
-  sendAnalytics(name: string, params: Record<string, string>): void;
   /** The signed-in parent's language code; empty when unknown. */
   userLanguage(): string;
-  getLocalItem(id: number): LinkContentItem | null;
-  addOrRemoveFavorite(item: unknown): void;
+}
+
+/** Where the install and the opening came from, and the events a link sends. */
+export interface LinkAttribution {
+  updateInstallSource(value: string): void;
+  updateOriginSource(value: string): void;
+  setUserProperty(name: string, value: string): void;
+  /** An event a link names, sent to the outside analytics platforms. */
+  sendEvent(name: string, params: Record<string, string>): void;
+  /** An event of the app's own. */
+  sendAnalytics(name: string, params: Record<string, string>): void;
+}
+
+/** The home shell's tabs and badges. */
+export interface LinkHome {
+  setupInitialPage(tab: string): void;
+  updateBadgeCounters(counts: LinkBadgeCounts): Promise<void> | void;
   selectFavoritesTab(): void;
+}
+
+/** The catalogue's items, favourites, categories and filters. */
+export interface LinkContent {
+  getStoryById(id: number): unknown;
+  getLocalItem(id: number): LinkContentItem | null;
+  selectSerie(item: unknown): void;
+  selectGratitude(item: unknown, trigger: string): void;
+  addOrRemoveFavorite(item: unknown): void;
   /** The category's name, or null when there is no category of that code. */
   findCategoryName(code: string): string | null;
   updateCategoryStatus(code: string): Promise<void>;
   applyFilters(): void;
-  /** Absent while the app has no series feature. */
-  selectSerie?(item: unknown): void;
-  /** Absent while the app has no gratitude feature. */
-  selectGratitude?(item: unknown, trigger: string): void;
-  challenges(): LinkChallenges | null;
-  communityChallenges(): LinkCommunityChallenges | null;
-  music(): LinkMusic | null;
+}
+
+/** The children and the parent's categories a link changes. */
+export interface LinkProfile {
   /** The children of the list, and the selected one, as the profile pages take them. */
   children(): readonly { readonly id: number | null }[];
   selectedChild(): unknown;
@@ -126,19 +150,33 @@ export interface DeepLinkServices {
   loadLabels(): Promise<void>;
   /** The first expected child becomes the questionnaire's child, no longer expected and with no gender. */
   pregnancyToChild(): void;
-  /** Opens the store listing of this app or of the sister app. */
-  openStoreListing(app: "app" | "sister"): void;
-  /** Whether an in-app review was requested (false where the platform has none). */
-  requestInAppReview(): Promise<boolean>;
-  /** Asks for the environment page's access code; null when the parent cancels. */
-  askAccessCode(): Promise<string | null>;
+}
+
+/** The settings a link changes, and the guarded backend address. */
+export interface LinkSettings {
+  /** Whether the change was saved. */
+  updateSpecialContentFromId(id: number, status: string): Promise<boolean>;
   checkAccessCode(code: string): boolean;
   /** Why the backend address would be refused, or null when it would be taken. */
   devUrlRefusal(url: string): string | null;
   saveDevUrl(url: string): Promise<void>;
-  showSnackbar(text: string): void;
+}
+
+/** What a link hands to the system or another app. */
+export interface LinkOutside {
+  share(text: string): void;
   /** Hands an `https:` address to the browser; false when it is refused. */
   openExternal(url: string): boolean;
+  /** Opens the store listing of this app or of the sister app. */
+  openStoreListing(app: "app" | "sister"): void;
+  /** Whether an in-app review was requested (false where the platform has none). */
+  requestInAppReview(): Promise<boolean>;
+}
+
+/** Where links come from: the app's hosts, the short-link service and the install's deferred link. */
+export interface LinkIntake {
+  /** The platform's link delivery, asked for when the intake starts. */
+  links(): AppLinks;
   /** False at the first look after installation, true at every later one. */
   isDeferredLinkProcessed(): Promise<boolean>;
   /** The store's install referrer text, or null. */
@@ -149,4 +187,21 @@ export interface DeepLinkServices {
   shortLinkDomain(): string;
   /** The long link of a short link, or null. Never fails. */
   resolveShortLink(link: string): Promise<URL | null>;
+}
+
+/** What the deep links act on, by what they act on. */
+export interface DynamicLinkControllerOptions {
+  readonly intake: LinkIntake;
+  readonly navigation: LinkNavigation;
+  readonly dialogs: LinkDialogs;
+  readonly account: LinkAccount;
+  readonly attribution: LinkAttribution;
+  readonly home: LinkHome;
+  readonly content: LinkContent;
+  readonly challenges: LinkChallenges;
+  readonly communityChallenges: LinkCommunityChallenges;
+  readonly music: LinkMusic;
+  readonly profile: LinkProfile;
+  readonly settings: LinkSettings;
+  readonly outside: LinkOutside;
 }

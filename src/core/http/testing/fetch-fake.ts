@@ -1,4 +1,4 @@
-import type { FetchLike } from "../../../core/http/http-client";
+import type { FetchLike } from "../http-client";
 
 export interface SeenCall {
   readonly method: string;

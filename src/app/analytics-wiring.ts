@@ -1,0 +1,22 @@
+import { AnalyticsController } from "../core/analytics/analytics-controller";
+import { deviceAnalyticsEnvironment } from "../core/analytics/analytics-environment";
+import type { AnalyticsSession } from "../core/analytics/analytics-session";
+import { ConfigService } from "../core/config/config-service";
+import { container } from "../core/container";
+import { ThemeService } from "../ui/theme/theme-service";
+import type { DbService } from "./db-service";
+
+/** The analytics controller over this device, the general settings box, remote configuration and the theme. */
+export function createAnalyticsController(
+  db: Pick<DbService, "generalAppSettings">,
+  session: AnalyticsSession,
+): AnalyticsController {
+  return new AnalyticsController({
+    environment: deviceAnalyticsEnvironment({
+      sourceStore: () => db.generalAppSettings,
+      abGroupName: () => container.find(ConfigService).abGroupName(),
+      isDarkTheme: () => ThemeService.instance.themeMode.value === "dark",
+    }),
+    session,
+  });
+}

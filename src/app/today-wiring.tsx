@@ -1,0 +1,134 @@
+import { AnalyticsController } from "../core/analytics/analytics-controller";
+import { ConfigService } from "../core/config/config-service";
+import { container } from "../core/container";
+import { SettingsController } from "../core/settings/settings-controller";
+import {
+  GetStoryToday,
+  GetStoryTodayParams,
+  StoryController,
+  createStoryRepository,
+} from "../features/content";
+import { CommunityChallengeController } from "../features/community";
+import { CwCommunityChallenge } from "../features/community/ui/cw-community-challenge";
+import { ChallengeTodayBlock } from "../features/challenges/ui/challenge-views";
+import { ChildrenController } from "../features/children";
+import { StoryCategoriesController } from "../features/categories/controllers/story-categories-controller";
+import { DynamicLinkController } from "../features/deep-links/controllers/dynamic-link-controller";
+import { PlayerController } from "../features/player";
+import { CwQuoteView } from "../features/quotes/ui/cw-quote-view";
+import { ReferralSection } from "../features/referrals/ui/referral-views";
+import { CwStreak } from "../features/streaks/ui/streak-views";
+import { createExploreRequest, ExploreController, TodayController } from "../features/today";
+import type { ScreenServices, SectionViews, TodayPages, TodayServices } from "../features/today";
+import { isChildBaby } from "../features/children/domain/child-extension";
+import type { Child } from "../features/children";
+import { StoryOfDayRebuild } from "../ui";
+import type { DbService } from "./db-service";
+import { currentUser, isOnline, selectedChild } from "./content-wiring";
+
+const screenServices: ScreenServices = { currentUser, selectedChild, isOnline };
+
+function todayServices(db: DbService): TodayServices {
+  return {
+    ...screenServices,
+    requestToday: async (r) =>
+      (
+        await new GetStoryToday(createStoryRepository()).execute(
+          new GetStoryTodayParams(r.parentId, r.childId, r.lastStoryId, r.lastAffirmationId, r.lang),
+        )
+      ).results,
+    isChildBaby: (child) => isChildBaby(child as Child),
+    storedStory: (id) => db.contentLocalDb.getStory(String(id)),
+    downloadStory: (story) => container.find(StoryController).downloads.downloadStory(story),
+    lastStoryTodayId: () => db.generalAppSettings.getLastStoryTodayId(),
+    lastAffirmationTodayId: () => db.generalAppSettings.getLastAffirmationTodayId(),
+    saveLastStoryTodayId: (id) => db.generalAppSettings.saveLastStoryTodayId(id),
+    saveLastAffirmationTodayId: (id) => db.generalAppSettings.saveLastAffirmationTodayId(id),
+  };
+}
+
+/** The Today challenge block for the selected child, redrawn when the selection changes. */
+function SelectedChildChallenges() {
+  const child = container.find(ChildrenController).selectedChild.value;
+  return <ChallengeTodayBlock childName={child?.name ?? null} />;
+}
+
+/** The sections of the Today and Explore screens that other features draw. */
+const otherSectionViews: SectionViews = {
+  streak: () => <CwStreak />,
+  challenge: () => <SelectedChildChallenges />,
+  quote: () => <CwQuoteView />,
+  referral: (section) => <ReferralSection section={section} />,
+  challenge_calendar: (section) => <CwCommunityChallenge section={section} />,
+};
+
+const stories = () => container.find(StoryController);
+const player = () => container.find(PlayerController);
+const links = () => container.find(DynamicLinkController);
+
+const todayPages: TodayPages = {
+  catalogue: {
+    typeLabel: (label, type) => stories().getTypeStoryString(label, type),
+    storedItem: (id) => stories().getStoryByIdFromDB(id),
+    itemById: (id) => stories().getStoryById(id),
+    stories: () => stories().stories,
+    catalogueStories: () => stories().catalogueStories.value,
+    loading: () => stories().loading.value,
+    recommended: (count) => stories().getRecommendedStories(count),
+    recentlyPlayed: () => stories().plays.storiesRecentlyPlayed,
+    applyFilters: () => stories().applyFilters(),
+  },
+  community: {
+    challenges: () => container.find(CommunityChallengeController).challenges.value,
+    select: (challenge) => (container.find(CommunityChallengeController).selectedChallenge = challenge),
+    storageUrl: () => container.find(ConfigService).challengeStorageUrl(),
+  },
+  setPlayOrigin: (origin, isSerie) => {
+    player().origin = origin;
+    player().isSerie = isSerie;
+  },
+  playOrigin: () => player().origin,
+  sendEvent: (name, params, destinations) =>
+    container.find(AnalyticsController).sendEvent(name, {
+      params: params as never,
+      ...(destinations ? { analyticsPlatforms: destinations } : {}),
+    }),
+  selectCategory: (code) => container.find(StoryCategoriesController).updateStatusCategoryByCode(code),
+  openLink: (url) => links().openLink(url),
+  openOutside: (url) => links().resolveDeepLink(url),
+  showSearch: () => container.find(SettingsController).appSettings.value.explore.search,
+  sectionViews: otherSectionViews,
+};
+
+const today = () => container.find(TodayController);
+
+/** A theme switch rebuilds the selected child's story of the day. */
+class TodayStoryRebuild extends StoryOfDayRebuild {
+  selectedChildId(): number | null {
+    return selectedChild()?.id ?? null;
+  }
+  loadStoryToday(childId: number): unknown {
+    return today().loadStoryToday(childId);
+  }
+}
+
+/** A theme switch rebuilds the story of the day. */
+export function connectTodayToApp(): void {
+  container.put(new TodayStoryRebuild(), StoryOfDayRebuild);
+}
+
+export const todayControllers = {
+  today: (db: DbService) =>
+    new TodayController({
+      store: () => db.todayLocalDb,
+      storyTodayStore: () => db.storyTodayLocalDb,
+      services: todayServices(db),
+      pages: todayPages,
+    }),
+  explore: (db: DbService) =>
+    new ExploreController({
+      store: () => db.exploreLocalDb,
+      services: screenServices,
+      request: createExploreRequest,
+    }),
+};

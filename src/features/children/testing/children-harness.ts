@@ -1,0 +1,103 @@
+import { container } from "../../../core/container";
+import { PreferenceKeys, SharedPreferencesHelper } from "../../../core/preferences/shared-preferences-helper";
+import type { Call } from "../../../core/testing/call-recorder";
+import { recording, settleMicrotasks } from "../../../core/testing/call-recorder";
+import { appNavigator } from "../../../core/navigation/navigator";
+import { Routes } from "../../../core/navigation/routes";
+import { boxStorePort } from "../../../platform/boxes";
+import { MemoryBoxStore } from "../../../platform/boxes/memory";
+import { connectivityPort } from "../../../platform/connectivity";
+import { MemoryConnectivity } from "../../../platform/connectivity/memory";
+import { provide, resetPorts } from "../../../platform/ports";
+import { preferencesPort } from "../../../platform/preferences";
+import { MemoryPreferences } from "../../../platform/preferences/memory";
+import { AnimationSetting } from "../../animations";
+import type { ChildrenControllerOptions } from "../controllers/children-controller";
+import { ChildrenController } from "../controllers/children-controller";
+import { childrenBoxName, ChildrenLocalDb } from "../data/children-local-db";
+import { Child } from "../domain/child";
+import type { ChildrenParent } from "../domain/children-parent";
+import { FakeChildrenBackend } from "./children-fakes";
+
+export interface ChildrenHarness {
+  readonly backend: FakeChildrenBackend;
+  readonly plain: MemoryPreferences;
+  readonly localDb: ChildrenLocalDb;
+  readonly connectivity: MemoryConnectivity;
+  /** The neighbours' calls (analytics, onboarding, reloads), in order. */
+  readonly calls: Call[];
+  children: ChildrenController;
+  /** Signs the parent in (as the sign-in state would: in memory and stored). */
+  signIn(parent?: ChildrenParent): void;
+  /** Builds the controller anew over the same stores, as after a restart. */
+  restart(): void;
+}
+
+/** The children controller over fakes; `options` replaces some of its neighbours. */
+export async function childrenHarness(
+  options: Partial<Pick<ChildrenControllerOptions, "animations" | "selectedPreferredContentIds">> = {},
+): Promise<ChildrenHarness> {
+  container.reset();
+  appNavigator.reset();
+  void appNavigator.offAllNamed(Routes.splash);
+  resetPorts();
+  const connectivity = new MemoryConnectivity();
+  provide(connectivityPort, connectivity);
+  provide(boxStorePort, new MemoryBoxStore());
+  const plain = new MemoryPreferences();
+  provide(preferencesPort, plain);
+  const localDb = new ChildrenLocalDb();
+  await localDb.init(childrenBoxName);
+  const backend = new FakeChildrenBackend();
+  const calls: Call[] = [];
+  let parent: ChildrenParent | null = null;
+  const build = () =>
+    new ChildrenController({
+      backend,
+      preferences: {
+        getUser: async () => parent,
+        getChild: () => SharedPreferencesHelper.getRecord(PreferenceKeys.childSelected, Child.fromJson),
+        saveChild: (child) =>
+          SharedPreferencesHelper.saveRecord(PreferenceKeys.childSelected, child?.toJson() ?? null, child),
+      },
+      localDb,
+      isForeground: () => true,
+      signedInUser: () => parent,
+      analytics: {
+        sendEvent: recording(calls, "sendEvent"),
+        setUserProperty: recording(calls, "setUserProperty"),
+        setupChildrenAsProperties: recording(calls, "setupChildrenAsProperties"),
+        setupLabels: recording(calls, "setupLabels"),
+      },
+      onboarding: {
+        setRegistrationMode: recording(calls, "setRegistrationMode"),
+        loadPagesOnboarding: recording(calls, "loadPagesOnboarding"),
+        setupFirstPage: recording(calls, "setupFirstOnboardingPage"),
+      },
+      selectedPreferredContentIds: options.selectedPreferredContentIds ?? (() => []),
+      // Nothing stored and nothing downloaded unless a test says otherwise.
+      animations: options.animations ?? {
+        getAnimationSetting: async (gender) => new AnimationSetting(gender, 0, ""),
+        saveAnimationSetting: () => undefined,
+        downloadAnimations: async () => undefined,
+      },
+      reloadChildContent: recording(calls, "reloadChildContent"),
+      pages: { sendEvent: recording(calls, "sendEvent"), showsAddChild: () => true },
+    });
+  const harness: ChildrenHarness = {
+    backend,
+    plain,
+    localDb,
+    connectivity,
+    calls,
+    children: build(),
+    signIn: (signedIn = { id: 1 }) => void (parent = signedIn),
+    restart() {
+      container.delete(ChildrenController);
+      harness.children = container.put(build());
+    },
+  };
+  container.put(harness.children);
+  await settleMicrotasks();
+  return harness;
+}

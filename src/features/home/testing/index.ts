@@ -1,0 +1,1 @@
+export { blankTabPages, quietShell } from "./home-fakes";

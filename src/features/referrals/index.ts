@@ -1,0 +1,1 @@
+export { ReferralServices } from "./ui/referral-services";

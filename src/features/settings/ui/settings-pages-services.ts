@@ -1,0 +1,52 @@
+import { container } from "../../../core/container";
+import type { SettingsController } from "../../../core/settings/settings-controller";
+import type { Language } from "../../../language";
+import type { User } from "../../auth";
+import type { Category } from "../../categories";
+
+/** What the settings page uses besides the settings controller. */
+export interface SettingsPageServices {
+  readonly settings: SettingsController;
+  sendEvent(name: string, params?: Record<string, unknown>): void;
+  /** Reloads the signed-in parent's profile (before the content settings open). */
+  loadUserProfile(): unknown;
+  logout(): Promise<unknown>;
+  /** Schedules the daily reminder; true only when it really is scheduled. */
+  setAlarm(at: Date): Promise<boolean>;
+}
+
+/** What the content settings page uses besides the settings controller. */
+export interface SpecialContentPageServices {
+  readonly settings: SettingsController;
+  /** The signed-in parent (the very record the sign-in state holds). */
+  signedInUser(): User | null;
+  /** Publishes and stores the signed-in parent after a change. */
+  storeUser(user: User): Promise<unknown>;
+  /** The interface languages offered for choice. */
+  langsEnabled(): Language[];
+  /** The content categories as loaded now. */
+  categories(): readonly Category[];
+  /** Replaces the parent's categories; resolves whether the backend took them. */
+  editCategories(categoryIds: readonly number[]): Promise<boolean>;
+}
+
+/** What the hidden admin settings page uses. */
+export interface EnvSettingsServices {
+  /** Forgets the account's data before the backend address changes. */
+  clearAllData(): Promise<unknown>;
+  /** The start-up routing, run as the page goes. */
+  checkAuth(): unknown;
+}
+
+/** The one object src/app builds for the settings pages: each page uses its own part. */
+export type SettingsPagesServices = SettingsPageServices & SpecialContentPageServices & EnvSettingsServices;
+
+/** The settings pages' services in the container, as src/app registers them. */
+export class SettingsPages {
+  constructor(readonly services: SettingsPagesServices) {}
+}
+
+/** The settings pages' one way to their services. */
+export function settingsPagesServices(): SettingsPagesServices {
+  return container.find(SettingsPages).services;
+}

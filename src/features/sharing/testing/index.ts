@@ -1,0 +1,1 @@
+export { shareHarness } from "./share-fakes";

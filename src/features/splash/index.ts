@@ -1,0 +1,2 @@
+export { StartupRouting } from "./controllers/startup-routing";
+export { PartnershipsServices } from "./ui/partnerships-services";

@@ -1,0 +1,1 @@
+export { FakeNowPlaying, StoredAnswers, storyPlayerHarness } from "./story-player-fakes";

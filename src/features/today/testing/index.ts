@@ -1,0 +1,1 @@
+export { FakeTodayPages, emptyCatalogue, putTodayScreens } from "./today-fakes";
