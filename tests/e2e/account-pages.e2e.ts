@@ -154,7 +154,7 @@ test.describe("account pages", () => {
     await expect(settings.route.getByRole("button", { name: "Cerrar sesión" })).toBeVisible();
   });
 
-  test("a parent sends the contact form and sees the confirmation", async ({ page }) => {
+  test("a parent sends the contact form, sees the confirmation and goes back to home", async ({ page }) => {
     await signedInFamily(page, "Pablo");
     const settings = await SettingsPage.open(page);
     await settings.row("Contact us").click();
@@ -165,7 +165,8 @@ test.describe("account pages", () => {
     const sent = routePage(page, "/contact_detail");
     await expect(sent.getByText("Your message has been sent.", { exact: false })).toBeVisible();
     await sent.getByRole("button", { name: "Back to home" }).click();
-    await expect(settings.row("Contact us")).toBeVisible();
+    await expect(routePage(page, "/home")).toBeVisible();
+    await expect(routePage(page, "/settings")).toHaveCount(0);
   });
 
   test("a parent deletes the account after typing the three digits", async ({ page }) => {
