@@ -708,15 +708,6 @@ const knownFindings: readonly KnownFinding[] = [
     reason: "the invite sheet's accessible name is an id",
     finding: "O12",
   },
-  {
-    route: Routes.playStory,
-    state: "the video story, paused, its controls shown",
-    check: "english",
-    match: /^(The fireflies wake up at dusk\.|Good night, little lights\.)$/,
-    language: "es",
-    reason: "the devserver's video has English subtitles in the Spanish catalogue too",
-    finding: "O13",
-  },
 ];
 
 // ---------------------------------------------------------------------------------------------------
