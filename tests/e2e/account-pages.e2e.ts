@@ -138,7 +138,9 @@ test.describe("account pages", () => {
     await expect(settings.route.getByRole("button", { name: "07:00 PM" })).toBeVisible();
   });
 
-  test("a parent switches the app to Spanish", async ({ page }) => {
+  test("a parent switches the app to Spanish; signed out, it follows the browser's English again", async ({
+    page,
+  }) => {
     test.setTimeout(120_000);
     const { email } = await signedInFamily(page, "Lucia");
     const settings = await SettingsPage.open(page);
@@ -151,7 +153,13 @@ test.describe("account pages", () => {
       .poll(async () => (await accountOf(email)).profile["language"], { timeout: 60_000 })
       .toBe("es");
     await content.getByRole("button", { name: "Volver" }).click();
-    await expect(settings.route.getByRole("button", { name: "Cerrar sesión" })).toBeVisible();
+    await settings.route.getByRole("button", { name: "Cerrar sesión" }).click();
+    const onboarding = routePage(page, "/long-onboarding");
+    await expect(onboarding.getByRole("button", { name: "Already have an account?" })).toBeVisible();
+    await page.reload();
+    await expect(onboarding.getByRole("button", { name: "Already have an account?" })).toBeVisible({
+      timeout: 20_000,
+    });
   });
 
   test("a parent sends the contact form, sees the confirmation and goes back to home", async ({ page }) => {
