@@ -584,14 +584,6 @@ interface KnownFinding {
 
 const knownFindings: readonly KnownFinding[] = [
   {
-    route: Routes.stories,
-    state: "Series",
-    check: "axe",
-    match: /^nested-interactive: \.cw-serie-card /,
-    reason: "the landscape series card is a button holding the heart button",
-    finding: "O08",
-  },
-  {
     route: Routes.detailCommunityChallenge,
     check: "axe",
     match: /^aria-prohibited-attr: .*\.community-day__mark\[aria-label=/,
@@ -605,14 +597,6 @@ const knownFindings: readonly KnownFinding[] = [
     language: "es",
     reason: "the day marks' labels are English literals",
     finding: "O09",
-  },
-  {
-    route: Routes.playStory,
-    state: "playing, its controls shown",
-    check: "axe",
-    match: /^aria-progressbar-name: \.page-indicator /,
-    reason: "the page indicator is a progress bar without a name",
-    finding: "O10",
   },
   {
     route: Routes.home,
