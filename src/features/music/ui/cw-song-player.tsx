@@ -1,6 +1,6 @@
 import { useRef, useState } from "preact/hooks";
 import { S } from "../../../language";
-import { pickTime } from "../../../ui";
+import { CwIcon, pickTime } from "../../../ui";
 import type { ContentStory } from "../../content";
 import { packageFilePath, useStoryFile } from "../../content";
 import { MusicController } from "../controllers/music-controller";
@@ -222,27 +222,27 @@ export function CwSongPlayer() {
           aria-pressed={music.shuffleEnable.value}
           onClick={() => void music.enableShuffle()}
         >
-          ⤮
+          <CwIcon icon="shuffle" size={30} />
         </button>
       )}
       <button
         type="button"
-        class="song-player-button"
+        class="song-player-button song-player-skip"
         disabled={isStory}
         aria-label={S.current.music_previous}
         onClick={() => music.playPrevious()}
       >
-        ⏮
+        <CwIcon icon="skipPrevious" size={40} />
       </button>
       {playPauseButton}
       <button
         type="button"
-        class="song-player-button"
+        class="song-player-button song-player-skip"
         disabled={isStory}
         aria-label={S.current.music_next}
         onClick={() => music.playNext()}
       >
-        ⏭
+        <CwIcon icon="skipNext" size={40} />
       </button>
       {!whiteNoisePanel && (
         <button
@@ -252,7 +252,7 @@ export function CwSongPlayer() {
           aria-pressed={music.isLoopMode.value}
           onClick={() => void music.changeLoopMode()}
         >
-          ↻
+          <CwIcon icon="repeat" size={30} />
         </button>
       )}
     </div>
@@ -271,7 +271,7 @@ export function CwSongPlayer() {
           aria-label={expanded ? S.current.music_collapse : S.current.music_expand}
           onClick={() => (music.expandedPlayerView.value = !expanded)}
         >
-          {expanded ? "⌄" : "⌃"}
+          <CwIcon icon={expanded ? "arrowDropDown" : "expandLess"} size={expanded ? 24 : 17} />
         </button>
         <button
           type="button"
@@ -279,7 +279,7 @@ export function CwSongPlayer() {
           aria-label={S.current.lbl_close}
           onClick={() => void stop()}
         >
-          ✕
+          <CwIcon icon="close" size={20} />
         </button>
         {expanded ? (
           <div class="song-player-expanded">
@@ -288,7 +288,7 @@ export function CwSongPlayer() {
             ) : (
               <img
                 class="song-player-square"
-                src={picture(music.selectedPlaylist.value?.icon)}
+                src={picture((music.playingPlaylist.value ?? music.selectedPlaylist.value)?.icon)}
                 alt=""
                 onError={onImageError}
               />
@@ -297,7 +297,7 @@ export function CwSongPlayer() {
             {transport}
             {whiteNoisePanel && (
               <div class="song-player-timer" role="group" aria-label={S.current.lbl_sleep_timer}>
-                <span aria-hidden="true">⏲</span>
+                <CwIcon icon="timer" size={25} />
                 {music.durations.value.map((option) => (
                   <button
                     type="button"

@@ -1,5 +1,5 @@
 // @vitest-environment happy-dom
-import { cleanup, fireEvent, render, screen, waitFor } from "@testing-library/preact";
+import { cleanup, fireEvent, render, screen, waitFor, within } from "@testing-library/preact";
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { container } from "../../../core/container";
 import { makeLocale, S } from "../../../language";
@@ -170,6 +170,22 @@ describe("the song bar", () => {
     }
   });
 
+  it("draws its transport controls as icons, never as text characters that may turn into emoji", () => {
+    const { music } = setup();
+    const [song] = catalogue().playlist![0]!.categories![0]!.music!;
+    music.controller.lastPlayingSong.value = song!;
+    render(<CwSongPlayer />);
+    const names = ["Previous", "Next", "Shuffle", "Repeat"].map((key) =>
+      screen.getByRole("button", { name: key }),
+    );
+    for (const button of names) {
+      expect(button.querySelector("svg.cw-icon")).not.toBeNull();
+      expect(button.textContent).toBe("");
+    }
+    expect(names[0]!.querySelector("svg")!.getAttribute("data-icon")).toBe("skip_previous");
+    expect(names[1]!.querySelector("svg")!.getAttribute("data-icon")).toBe("skip_next");
+  });
+
   it("a swipe past a third of its width stops the story and takes the bar away; a short one does not", async () => {
     vi.useFakeTimers();
     try {
@@ -219,6 +235,33 @@ describe("a sound tile", () => {
     fireEvent.click(view.querySelector(".music-song-tile")!);
     await waitFor(() => expect(overlay()).toBeNull());
     await waitFor(() => expect(animations.plays.at(-1)?.destroyed).toBe(true));
+  });
+});
+
+describe("the songs tab", () => {
+  function openOn(code: string) {
+    const music = musicHarness();
+    container.put(music.controller, MusicController);
+    music.controller.music.value = catalogue();
+    music.controller.selectedMusicButton.notify(music.controller.music.value.buttons![1]!);
+    music.controller.selectPlayList(music.controller.findPlayListByCode(code));
+    render(<MusicMainPage />);
+    const chips = within(screen.getByRole("group", { name: "White noise" }));
+    return {
+      music,
+      pressed: () => chips.getAllByRole("button", { pressed: true }).map((b) => b.textContent),
+    };
+  }
+
+  it("opens on the category a link chose, not on All", async () => {
+    const { pressed } = openOn("mixed");
+    await waitFor(() => expect(pressed()).toEqual(["Name mixed"]));
+  });
+
+  it("opens on All when what is selected belongs to another tab", async () => {
+    const { music, pressed } = openOn("sleepy");
+    await waitFor(() => expect(pressed()).toEqual(["All"]));
+    expect(music.controller.selectedPlaylist.value?.code).toBe("all");
   });
 });
 
