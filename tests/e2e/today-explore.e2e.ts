@@ -38,8 +38,12 @@ test.describe("the Today and Explore tabs", () => {
 
     const explore = await ScreenTab.explore(home);
     await expect(explore.root.getByRole("button", { name: "Find a story" })).toBeVisible();
-    const tiles = explore.section("braze").getByRole("button");
-    await expect(tiles).toHaveText(["Bedtime tip", "New this week"]);
+    // Cards whose tap only reports an event are no buttons; those with a link are.
+    await expect(explore.section("braze").locator(".section-braze__tile")).toHaveText([
+      "Bedtime tip",
+      "New this week",
+    ]);
+    await expect(explore.section("braze").getByRole("button")).toHaveCount(0);
     await expect(explore.section("quick_links").getByRole("button")).toHaveText([
       "Prayers",
       "Gratitude",
@@ -70,7 +74,9 @@ test.describe("the Today and Explore tabs", () => {
     await expect(square.locator("[data-row='2'] button")).toHaveCount(2);
     await expect(explore.section("category").getByRole("button")).toHaveText(["Calm", "Sleep", "Gratitude"]);
     await expect(explore.section("deeplink").locator(".cw-basic-card")).toHaveCount(2);
+    await expect(explore.section("deeplink").getByRole("button")).toHaveText([/A calm routine/]);
     await expect(explore.section("deeplink_events")).toContainText("Pray with friends");
+    await expect(explore.section("deeplink_events").getByRole("button")).toHaveCount(0);
     // The picture loads when it comes into view.
     await explore.section("image").scrollIntoViewIfNeeded();
     await expect(explore.section("image").locator("img")).toHaveJSProperty("complete", true);
