@@ -11,6 +11,7 @@ import { SharedPreferencesHelper } from "../core/preferences/shared-preferences-
 import { shareTextWithFeedback } from "../ui/kit/share-feedback";
 import { CWDialog, snackbar } from "../ui/kit/cw-dialog";
 import { AuthController } from "../features/auth/controllers/auth-controller";
+import { showLoginLinkFailure } from "../features/auth";
 import { ContentSerie, FavoritesController, SeriesController, StoryController } from "../features/content";
 import type { ContentBase, ContentStory } from "../features/content";
 import { GratitudeController } from "../features/gratitude";
@@ -194,7 +195,13 @@ function deepLinkOptions(): DynamicLinkControllerOptions {
     account: {
       isSignedIn: () => auth().user.peek() != null,
       loginWithToken: async (token) => {
-        await auth().loginWithToken(token);
+        try {
+          await auth().loginWithToken(token);
+        } catch (error) {
+          // The parent is told why, and offered the log-in page for a link that no longer works.
+          CWDialog.hideProgressDialog();
+          void showLoginLinkFailure(error);
+        }
       },
       logout: async () => {
         await auth().logout();
@@ -275,6 +282,7 @@ function deepLinkOptions(): DynamicLinkControllerOptions {
     settings: {
       updateSpecialContentFromId: async (id, status) =>
         (await container.find(SettingsController).updateSpecialContentFromId(id, status)) === true,
+      adminSettingsAvailable: () => SettingsController.adminSettingsAvailable(),
       checkAccessCode: (code) => SettingsController.checkAdminAccessCode(code),
       devUrlRefusal: (url) => {
         const check = SettingsController.checkDevUrl(url);

@@ -57,7 +57,13 @@ export function onboardingAccounts(
   account: Pick<AccountControllers, "auth" | "children" | "user">,
 ): Pick<
   OnboardingServices,
-  "currentUser" | "signUp" | "addChild" | "updateChild" | "getUserProfile" | "selectedChildName"
+  | "currentUser"
+  | "signUp"
+  | "addChild"
+  | "updateChild"
+  | "getUserProfile"
+  | "saveFaithTradition"
+  | "selectedChildName"
 > {
   const { auth, children, user } = account;
   return {
@@ -80,6 +86,7 @@ export function onboardingAccounts(
       return draftFrom(await children.updateChild(applyDraft(draft, stored)), draft);
     },
     getUserProfile: () => user.getUserProfile(),
+    saveFaithTradition: (faithId, traditionIds) => user.changeFaithTradition(faithId, traditionIds),
     selectedChildName: () => children.selectedChild.peek()?.name ?? null,
   };
 }

@@ -26,6 +26,8 @@ export const PreferenceKeys = {
   isHideTexts: "isHideTexts",
   /** The questionnaire's answers while it is under way (secure storage). */
   questionnaire: "questionnaire",
+  remoteConfigValues: "remote_config_values",
+  optionalContent: "optional_content",
 } as const;
 
 /** What `clearAll` removes, in order; the keys of earlier versions clean old installations. */
@@ -44,6 +46,7 @@ export const clearedKeys = [
   "mood",
   "poll",
   "userUpdatePassword",
+  "optional_content",
 ] as const;
 
 /**
@@ -274,6 +277,38 @@ export class SharedPreferencesHelper {
 
   static async isShowStoryDuration(): Promise<boolean | null> {
     return prefs().getBool(PreferenceKeys.displayStoryDuration) ?? null;
+  }
+
+  /** The parent's optional-content choices as last stored (JSON text). */
+  static saveOptionalContent(json: Record<string, unknown>): Promise<void> {
+    return write(PreferenceKeys.optionalContent, () =>
+      prefs().set(PreferenceKeys.optionalContent, JSON.stringify(json)),
+    );
+  }
+
+  /** The stored optional-content choices as JSON; null when none are stored. Unreadable text fails. */
+  static async getOptionalContent(): Promise<unknown> {
+    const text = prefs().getString(PreferenceKeys.optionalContent);
+    return text === undefined || text === "" ? null : (JSON.parse(text) as unknown);
+  }
+
+  /** The remote-configuration values the last fetch activated, as one JSON object of key to value. */
+  static saveRemoteConfigValues(values: Readonly<Record<string, string | number | boolean>>): Promise<void> {
+    return write(PreferenceKeys.remoteConfigValues, () =>
+      prefs().set(PreferenceKeys.remoteConfigValues, JSON.stringify(values)),
+    );
+  }
+
+  /** The kept remote-configuration values; null when none are kept or the text does not read. */
+  static async getRemoteConfigValues(): Promise<unknown> {
+    const text = prefs().getString(PreferenceKeys.remoteConfigValues);
+    if (text === undefined || text === "") return null;
+    try {
+      return JSON.parse(text) as unknown;
+    } catch (error) {
+      console.log("remote_config_values unreadable: " + String(error));
+      return null;
+    }
   }
 
   static saveAutoRead(autoRead: boolean): Promise<void> {

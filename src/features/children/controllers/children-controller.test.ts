@@ -261,6 +261,20 @@ describe("the animation package of the child's gender", () => {
     expect(p.stored.get("default")?.version).toBe(2);
   });
 
+  it("fetches the package once when two checks for the gender run side by side (as at sign-in)", async () => {
+    const p = packages(1);
+    const h = await accountHarness({ animations: p.animations });
+    h.backend.childRepo.animation = new AnimationSetting("x", 2, "anims/female_v2.zip");
+    h.signIn();
+    const child = makeChild(3, { gender: "female" });
+    await Promise.all([
+      h.children.verifyAnimationSettingsByChild(child),
+      h.children.verifyAnimationSettingsByChild(makeChild(3, { gender: "female" })),
+    ]);
+    expect(p.downloads).toEqual(["anims/female_v2.zip"]);
+    expect(h.backend.childRepo.names().filter((n) => n === "getAnimationSetting")).toHaveLength(1);
+  });
+
   it("keeps the stored version when the download fails, so the next check tries again", async () => {
     const p = packages(1);
     const h = await accountHarness({

@@ -113,6 +113,8 @@ export class ChildrenController extends Controller {
   private readonly preferences: ChildrenPreferences;
   private readonly localDb: ChildrenLocalDb;
   private registrationOpen = false;
+  /** The animation-package check running for each gender. */
+  private readonly animationChecks = new Map<string, Promise<void>>();
   /** What the child pages use of the other features. */
   readonly pages: ChildPageServices;
 
@@ -343,9 +345,21 @@ export class ChildrenController extends Controller {
 
   /**
    * Downloads the animation package of the child's gender when the backend has a newer one. Before the
-   * session is restored there is nobody to ask for; the start-up routing checks again once it is.
+   * session is restored there is nobody to ask for; the start-up routing checks again once it is. A
+   * check that starts while one for the same gender runs shares it, so a package is fetched once.
    */
-  async verifyAnimationSettingsByChild(child: Child): Promise<void> {
+  verifyAnimationSettingsByChild(child: Child): Promise<void> {
+    const gender = child.gender ? child.gender : "default";
+    const running = this.animationChecks.get(gender);
+    if (running) return running;
+    const check = this.checkAnimationPackage(child, gender).finally(() =>
+      this.animationChecks.delete(gender),
+    );
+    this.animationChecks.set(gender, check);
+    return check;
+  }
+
+  private async checkAnimationPackage(child: Child, gender: string): Promise<void> {
     if (!this.signedInUser() || !(await Device.isNetworkConnected())) return;
     const { animations } = this.options;
     let setting;
@@ -360,7 +374,6 @@ export class ChildrenController extends Controller {
       return;
     }
     if (!setting) return;
-    const gender = child.gender ? child.gender : "default";
     try {
       const stored = await animations.getAnimationSetting(gender);
       if (setting.version <= stored.version || !(await Device.isNetworkConnected())) return;

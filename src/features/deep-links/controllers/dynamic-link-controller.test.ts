@@ -44,6 +44,7 @@ function setUp({
   referrer = null as string | null,
   deferredDone = false,
   accessCode = "open-sesame" as string | null,
+  adminSettings = true,
   shortDomain = "go.vela.app",
   challenges = [
     { id: 1, template: 50, status: "pending" },
@@ -173,6 +174,7 @@ function setUp({
     },
     settings: {
       updateSpecialContentFromId: async (id, status) => (calls.push(`optional(${id},"${status}")`), true),
+      adminSettingsAvailable: () => adminSettings,
       checkAccessCode: (code) => code === "open-sesame",
       devUrlRefusal: (url) => (url.startsWith("https://dev.vela.app") ? null : "Not an allowed host"),
       saveDevUrl: async (url) => void calls.push(`saveDevUrl("${url}")`),
@@ -402,6 +404,13 @@ describe("processUriDeepLink for a signed-in parent", () => {
     for (const signedIn of [true, false]) {
       expect((await run(link, { accessCode, signedIn })).calls).toEqual(expected);
     }
+  });
+
+  it.each([
+    "https://vela.app/developer-settings",
+    "https://vela.app/developer-env?url=https%3A%2F%2Fdev.vela.app%2F",
+  ])("%s does nothing where no admin access code is configured", async (link) => {
+    expect((await run(link, { adminSettings: false })).calls).toEqual([]);
   });
 });
 

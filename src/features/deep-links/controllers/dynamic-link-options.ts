@@ -156,6 +156,8 @@ export interface LinkProfile {
 export interface LinkSettings {
   /** Whether the change was saved. */
   updateSpecialContentFromId(id: number, status: string): Promise<boolean>;
+  /** Whether the hidden environment settings exist here: an admin access code is configured. */
+  adminSettingsAvailable(): boolean;
   checkAccessCode(code: string): boolean;
   /** Why the backend address would be refused, or null when it would be taken. */
   devUrlRefusal(url: string): string | null;

@@ -356,6 +356,45 @@ describe("registration", () => {
     expect(services.addedChildren.map((c) => c.categories)).toEqual([expected, expected]);
   });
 
+  it("makes the faith tradition answered the parent's once the child exists, and not one it already has", async () => {
+    const traditions = controller.listFaithTradition;
+    controller.listFaithTradition = controller.selectItem(traditions[1]!, traditions, { unique: true });
+    await controller.register(newSignUpUser({ email: "a@b.co" }), "email");
+    await vi.advanceTimersByTimeAsync(22_000);
+    expect(services.faithTraditions).toEqual([[22, traditions.map((c) => c.id)]]);
+
+    services.user = { id: 77, language: "en", categories: [5, 22] };
+    controller.childName = "Bo";
+    void controller.registerChildOnly();
+    await vi.advanceTimersByTimeAsync(22_000);
+    expect(services.faithTraditions).toHaveLength(1);
+  });
+
+  it("shows the backend's reason for a refused child and goes back to the answers instead of retrying", async () => {
+    const request = { method: "POST" as const, url: "/v7/family/children/", headers: {} };
+    const reply = { status: 400, statusText: "", headers: new Headers(), request };
+    services.addChildImpl = async () => {
+      throw new Error("Ha ocurrido un error al registrar, intenta nuevamente", {
+        cause: new HttpError("status", request, "400", {
+          ...reply,
+          data: { detail: "name is longer than 100 characters" },
+        }),
+      });
+    };
+    controller.childName = "A".repeat(300);
+    controller.onboardingPage = "fourMiddleText";
+    await controller.register(newSignUpUser({ email: "a@b.co" }), "email");
+    await vi.advanceTimersByTimeAsync(0);
+    expect(services.dialogs.log.at(-1)).toBe(
+      "retry:<lbl_title_alert>:name is longer than 100 characters:<btn_change_answer>",
+    );
+    expect(controller.childRegistrationFailure).toBeNull();
+    services.dialogs.retryLast();
+    expect(controller.onboardingPage).toBe("name");
+    expect(services.addedChildren).toHaveLength(1);
+    expect(controller.child?.name).toHaveLength(300);
+  });
+
   it("does not sign up again when the sign-up step is tapped again after the child failed", async () => {
     services.addChildImpl = async () => {
       throw new Error("offline");

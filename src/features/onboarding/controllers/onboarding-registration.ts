@@ -1,6 +1,6 @@
 import { signal } from "@preact/signals";
 import type { ComponentChild } from "preact";
-import { requestFailureKey } from "../../../core/http/failure-key";
+import { refusalOf, requestFailureKey } from "../../../core/http/failure-key";
 import { appNavigator } from "../../../core/navigation/navigator";
 import { Routes } from "../../../core/navigation/routes";
 import { reminderTimeText } from "../../../core/reminder/reminder-utils";
@@ -9,6 +9,7 @@ import type { Category } from "../../categories";
 import type { ChildDraft } from "../domain/child-draft";
 import { emptyChild } from "../domain/child-draft";
 import type { SignUpUser } from "../domain/sign-up-user";
+import { OnboardingPageView } from "../domain/onboarding-page-view";
 import type { OnboardingServices, ProviderType } from "./onboarding-services";
 
 /** The shortest time the plan-building dialog stays open, counted from the start of the registration. */
@@ -39,6 +40,11 @@ export interface RegistrationFlow {
     readonly reminderEnabled: boolean;
     getOnboardingCategoriesSelected(): Category[];
     unSelectAllCategories(): void;
+    /** The family's faith tradition as the questionnaire has it, and the traditions offered. */
+    getFaithTraditionSelected(): Category | null;
+    readonly listFaithTradition: Category[];
+    /** The step shown; a refused child goes back to the answers. */
+    onboardingPage: OnboardingPageView;
   };
   readonly preferredContent: () => { resetSelections(): void };
   /** Where the sign-up keeps its idempotency key until an answer (with the kept answers). */
@@ -157,6 +163,7 @@ export class OnboardingRegistration {
     if (!child.name) child.name = services.text("lbl_baby");
     const saved = child.id === null ? await services.addChild(child) : await services.updateChild(child);
     await services.getUserProfile();
+    await this.keepFaithTradition();
     this.flow.answers.rangeAgeSelected = "";
     this.flow.answers.child = emptyChild();
     return saved;
@@ -196,8 +203,38 @@ export class OnboardingRegistration {
     });
   }
 
+  /**
+   * The faith tradition answered in the questionnaire becomes the parent's (the one the content
+   * settings show and change). A failure is logged: the child exists, and the parent can set the
+   * tradition in the content settings.
+   */
+  private async keepFaithTradition(): Promise<void> {
+    const services = this.flow.services;
+    const faith = this.flow.answers.getFaithTraditionSelected();
+    const parent = services.currentUser();
+    if (faith?.id == null || !parent || parent.categories.includes(faith.id)) return;
+    const traditions = this.flow.answers.listFaithTradition
+      .map((c) => c.id)
+      .filter((id): id is number => id !== null);
+    await services
+      .saveFaithTradition(faith.id, traditions)
+      .catch((error: unknown) => console.log("saveFaithTradition error: " + String(error)));
+  }
+
   private reportChildFailure(error: unknown): void {
     const services = this.flow.services;
+    const refusal = refusalOf(error);
+    if (refusal) {
+      // Trying again cannot help: the parent reads why and goes back to change the answers.
+      this.childFailure.value = null;
+      services.dialogs.showRetryMessage(
+        services.text("lbl_title_alert"),
+        refusal.reason ?? services.text("msg_requests_error"),
+        services.text("btn_change_answer"),
+        () => void (this.flow.answers.onboardingPage = OnboardingPageView.name),
+      );
+      return;
+    }
     const retry = () => this.registerChildOnly();
     const message = services.text(requestFailureKey(error));
     this.childFailure.value = { message, retry };

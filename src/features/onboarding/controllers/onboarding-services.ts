@@ -29,6 +29,8 @@ export interface OnboardingServices {
   addChild(child: ChildDraft): Promise<ChildDraft>;
   updateChild(child: ChildDraft): Promise<ChildDraft>;
   getUserProfile(): Promise<void>;
+  /** Makes `faithId` the signed-in parent's faith tradition (the other `traditionIds` give way). */
+  saveFaithTradition(faithId: number, traditionIds: readonly number[]): Promise<void>;
   /** The name of the selected child, or null. */
   selectedChildName(): string | null;
   actorPageOnboarding(): string;
