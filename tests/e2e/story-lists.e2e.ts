@@ -25,7 +25,9 @@ test("a parent opens the story list from Today, filters it by age and opens a st
   // The catalogue arrives whole: every story, meditation, affirmation, massage and series.
   await expect(list.card("Journeys of Paul")).toBeVisible({ timeout: 20_000 });
   const before = await list.cards.count();
-  await expect(list.chip("By topic")).toBeVisible();
+  // Only gratitude cards carry a topic: the stories' list offers no topic filter that finds nothing.
+  await expect(list.chip("By benefits")).toBeVisible();
+  await expect(list.chip("By topic")).toHaveCount(0);
 
   await list.chip("By age").click();
   await expect(list.sheet.getByRole("heading", { name: "By age" })).toBeVisible();

@@ -121,6 +121,13 @@ export function StoriesListPage() {
     expecting: list.isExpecting(),
     filtered: list.catalogue.filtered(),
   });
+  // What the list shows with no category filter: the filter sheets offer what these items carry.
+  const unfiltered = storyListItems(list.catalogue.catalogueStories(), {
+    contentTypes: args.contentTypes,
+    seriesPriority: false,
+    expecting: list.isExpecting(),
+    filtered: true,
+  });
   const mode = args.displayAs;
   const gratitude = mode === "gratitude_cards";
   const description = list.displayStoryDescription();
@@ -144,7 +151,7 @@ export function StoriesListPage() {
             <p>{args.subtitle ?? S.text("story_list_subtitle")}</p>
           </header>
         )}
-        <CwFilter types={args.filters} />
+        <CwFilter types={args.filters} items={unfiltered} />
         {args.showSwitch ? <CwCategoriesFilter categories={rowCategories} category={args.category} /> : null}
         {args.displayEventTabs ? (
           <CwTabsEvents
