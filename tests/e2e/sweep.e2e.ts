@@ -637,39 +637,6 @@ interface KnownFinding {
 
 const knownFindings: readonly KnownFinding[] = [
   {
-    route: Routes.detailCommunityChallenge,
-    check: "axe",
-    match: /^aria-prohibited-attr: .*\.community-day__mark\[aria-label=/,
-    reason: "the day marks are spans with an aria-label and no role",
-    finding: "O09",
-  },
-  {
-    route: Routes.detailCommunityChallenge,
-    check: "english",
-    match: /^(to do|done)$/,
-    language: "es",
-    reason: "the day marks' labels are English literals",
-    finding: "O09",
-  },
-  {
-    route: Routes.home,
-    state: "Music, a sound playing",
-    check: "english",
-    match: /^Custom$/,
-    language: "es",
-    reason: "the sleep timer's Custom chip is an English literal in the music controller",
-    finding: "O11",
-  },
-  {
-    route: Routes.home,
-    state: "Today, the invite sheet after joining the community challenge",
-    check: "english",
-    match: /^community-invite$/,
-    language: "es",
-    reason: "the invite sheet's accessible name is an id",
-    finding: "O12",
-  },
-  {
     route: Routes.playStory,
     state: "the video story, paused, its controls shown",
     check: "english",

@@ -160,6 +160,23 @@ test.describe("the Today and Explore tabs", () => {
     await expect(today.storyOfTheDay.first()).toHaveAttribute("data-opened", "true");
   });
 
+  test("Today's link card opens the favourites as a page of their own, whose back arrow returns to Today", async ({
+    page,
+  }) => {
+    const home = await signIn(page);
+    const today = await ScreenTab.today(home);
+    await today
+      .section("featured_content")
+      .getByRole("button", { name: /Your favourites/ })
+      .click();
+    const favorites = page.locator("section[data-route='/favorites']:not([hidden])");
+    await expect(favorites.getByRole("heading", { name: "Favorites" })).toBeVisible();
+    await expect(favorites.getByTestId("empty-favorites")).toBeVisible();
+    await favorites.getByRole("button", { name: "Back" }).click();
+    await expect(home.route).toBeVisible();
+    await expect(today.section("featured_content")).toBeVisible();
+  });
+
   test("a category circle opens the story list of its category", async ({ page }) => {
     const explore = await ScreenTab.explore(await signIn(page));
     await explore.section("category_circle").getByRole("button", { name: "Sleep" }).click();
