@@ -59,6 +59,17 @@ async function pickParentPhoto(page: Page, where: Locator): Promise<void> {
   await page.getByRole("dialog", { name: "Crop" }).getByRole("button", { name: "Done" }).click();
 }
 
+/** Taps a link to one of the app's own addresses while the app runs. */
+async function tapLink(page: Page, path: string): Promise<void> {
+  await page.evaluate((href) => {
+    const link = document.createElement("a");
+    link.href = href;
+    link.textContent = "The link";
+    document.body.append(link);
+  }, path);
+  await page.getByRole("link", { name: "The link" }).last().click();
+}
+
 const alert = (page: Page) => page.getByRole("alertdialog", { name: "Alert" }).last();
 const requestError = /^Try again or contact support/;
 const noConnection = "Check your internet connection and try again";
@@ -250,11 +261,28 @@ test.describe("what the settings and account pages hold after a failure", () => 
       Holidays: "enabled",
     });
 
+    // A settings link takes the same way: said when made, refused offline with the connection message.
+    await content.getByRole("button", { name: "Back" }).first().click();
+    await tapLink(page, "/update-optional-content?id=1&status=enabled");
+    await page.getByRole("button", { name: "Continue" }).click();
+    await expect(page.getByText("Settings updated")).toBeVisible();
+    await expect.poll(async () => (await themesOf(email))["Faith and prayer"]).toBe("enabled");
+    await page.context().setOffline(true);
+    await tapLink(page, "/update-optional-content?id=1&status=disabled");
+    await page.getByRole("button", { name: "Continue" }).click();
+    await expect(page.getByText(noConnection)).toBeVisible();
+    await page.context().setOffline(false);
+    expect((await themesOf(email))["Faith and prayer"]).toBe("enabled");
+
     // After a restart whose list request fails, the kept choices show.
     await page.route(themes, (route) => route.abort());
     await restarted(page, "Noa");
     const again = await contentSettings(page);
     await expect(again.getByRole("switch", { name: "Holidays" })).toHaveAttribute("aria-checked", "true");
+    await expect(again.getByRole("switch", { name: "Faith and prayer" })).toHaveAttribute(
+      "aria-checked",
+      "true",
+    );
     await expect(again.getByRole("switch", { name: "Yoga for kids" })).toHaveAttribute(
       "aria-checked",
       "true",
