@@ -53,6 +53,7 @@ const confirmTexts = {
   favorite: "deep_link_confirm_favorite",
   challenge: "deep_link_confirm_challenge",
   settings: "deep_link_confirm_settings",
+  child: "deep_link_confirm_child",
 } as const satisfies Record<ConfirmedAction, string>;
 
 const auth = () => container.find(AuthController);
@@ -265,13 +266,18 @@ function deepLinkOptions(): DynamicLinkControllerOptions {
         await children().loadLabels();
       },
       pregnancyToChild: () => {
+        // A signed-in parent's child questions, from the name on (not the welcome carousels).
+        children().prepareChildRegistration();
         const child = children()
           .children.peek()
           .find((c) => c.isPregnant === true);
-        if (!child) return;
-        child.isPregnant = false;
-        child.gender = null;
-        container.find(LongOnboardingController).child = draftOfChild(child);
+        // The stored child changes only when the questionnaire ends, updating it (same id).
+        if (child)
+          container.find(LongOnboardingController).child = {
+            ...draftOfChild(child),
+            isPregnant: false,
+            gender: null,
+          };
       },
     },
     settings: {

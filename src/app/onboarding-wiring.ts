@@ -18,6 +18,7 @@ import {
   PreferredContentController,
   restPreferredContentApi,
 } from "../features/onboarding";
+import { secureQuestionnaireStore } from "../features/onboarding/data/questionnaire-store";
 import { interfaceLocale, S } from "../language";
 import type { Language } from "../language";
 import type { AccountControllers } from "./account-wiring";
@@ -77,6 +78,7 @@ export function onboardingAccounts(
         navigateToNextPage: options.navigateToNextPage ?? true,
         providerId: options.providerId ?? "",
         providerToken: options.providerToken ?? "",
+        attemptSlot: options.attemptSlot ?? null,
       }),
     addChild: async (draft) => draftFrom(await children.addChild(applyDraft(draft)), draft),
     updateChild: async (draft) => {
@@ -143,6 +145,7 @@ export function createOnboardingControllers(
     services,
     catalogue: () => categories.categories.value,
     preferredContent: () => preferredContent,
+    store: secureQuestionnaireStore,
   });
   const preferredContent: PreferredContentController = new PreferredContentController({
     store: () => db.preferredContentLocalDb,

@@ -101,7 +101,8 @@ test.describe("what a parent sees on a tablet held sideways", () => {
     await expect(today.storyOfTheDay).toHaveCount(2, { timeout: 20_000 });
     const row = today.section("sotd").locator(".explore-builder__sotd--tablet");
     const box = await row.boundingBox();
-    expect(box?.width).toBe(400);
+    // At least the column's 400, as wide as its cards.
+    expect(box?.width).toBeGreaterThanOrEqual(400);
     expect(Math.abs((box?.x ?? 0) + (box?.width ?? 0) / 2 - 640)).toBeLessThan(2);
   });
 

@@ -34,7 +34,8 @@ function holds(error: unknown, test: (at: Error) => boolean): boolean {
   return false;
 }
 
-function isQuotaError(error: unknown): boolean {
+/** Whether `error` (or a cause of it) is the device's storage being full. */
+export function isQuotaError(error: unknown): boolean {
   return holds(error, (at) => at.name === "QuotaExceededError");
 }
 

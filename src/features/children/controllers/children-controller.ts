@@ -178,27 +178,35 @@ export class ChildrenController extends Controller {
 
   /**
    * Replaces the stored children with `list`. A selection that is not in the list is dropped; with
-   * nothing selected the first child received is selected.
+   * nothing selected the first child received is selected. When the device cannot store them (it is
+   * full), the children are still the app's for this run, and the call then fails with that failure.
    */
   async setChildren(
     list: readonly Child[],
     { fromServer = false }: { fromServer?: boolean } = {},
   ): Promise<void> {
-    await this.localDb.replaceChildren(list);
+    let unstored: unknown = null;
+    const keep = async (write: () => Promise<unknown>) => {
+      try {
+        await write();
+      } catch (error) {
+        unstored ??= error;
+      }
+    };
+    // The box takes the list in memory at once, whatever becomes of its write.
+    await keep(() => this.localDb.replaceChildren(list));
     this.loadLocalChildren();
     const selected = this.selectedChild.peek();
     if (selected && !list.some((child) => isSameChild(child, selected))) {
       this.selectedChild.value = null;
-      await this.preferences.saveChild(null);
+      await keep(() => this.preferences.saveChild(null));
     }
     const { analytics } = this.options;
     if (!this.selectedChild.peek() && list.length > 0) {
       this.selectChild(list[0]);
-      analytics.setupChildrenAsProperties();
-      return;
-    }
-    if (fromServer) this.verifyChildIsRegister();
+    } else if (fromServer) this.verifyChildIsRegister();
     analytics.setupChildrenAsProperties();
+    if (unstored !== null) throw unstored;
   }
 
   /**

@@ -227,7 +227,10 @@ describe("processUriDeepLink for a signed-in parent", () => {
     ["https://vela.app/settings-special-content", ['open("/special-content")']],
     ["https://vela.app/developer-settings", ['push("/env_settings")']],
     ["https://vela.app/add-child", ['push("/long-onboarding")']],
-    ["https://vela.app/update-pregnancy-to-child", ["pregnancyToChild()", 'push("/long-onboarding")']],
+    [
+      "https://vela.app/update-pregnancy-to-child",
+      ["confirm(child)", "pregnancyToChild()", 'push("/long-onboarding")'],
+    ],
     ["https://vela.app/review", ['store("app")']],
     ["https://vela.app/request-app-review", ['store("sister")']],
     [
@@ -356,6 +359,7 @@ describe("processUriDeepLink for a signed-in parent", () => {
 
   it.each([
     ["https://vela.app/logout", ["confirm(logout)"]],
+    ["https://vela.app/update-pregnancy-to-child", ["confirm(child)"]],
     ["https://vela.app/update-optional-content?id=3&status=on", ["confirm(settings)"]],
     ["https://vela.app/save-favorite?content_id=7", ["confirm(favorite)", "favoritesTab()"]],
     [

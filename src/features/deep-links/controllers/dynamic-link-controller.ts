@@ -296,6 +296,7 @@ export class DynamicLinkController extends Controller {
       case "/settings-special-content":
         return this.go("open", Routes.specialContent);
       case "/update-pregnancy-to-child":
+        if (!(await dialogs.confirm("child"))) return;
         profile.pregnancyToChild();
         return this.go("push", Routes.longOnboarding);
       case "/review":

@@ -70,7 +70,7 @@ export interface LinkMusic<
 }
 
 /** What the changes a link asks for need to be confirmed by the parent. */
-export type ConfirmedAction = "login" | "logout" | "favorite" | "challenge" | "settings";
+export type ConfirmedAction = "login" | "logout" | "favorite" | "challenge" | "settings" | "child";
 
 /** The pages a link opens. */
 export interface LinkNavigation {

@@ -4,6 +4,7 @@ import { refusalOf, requestFailureKey } from "../../../core/http/failure-key";
 import { appNavigator } from "../../../core/navigation/navigator";
 import { Routes } from "../../../core/navigation/routes";
 import { reminderTimeText } from "../../../core/reminder/reminder-utils";
+import type { AttemptSlot } from "../../../core/http/idempotency";
 import type { Category } from "../../categories";
 import type { ChildDraft } from "../domain/child-draft";
 import { emptyChild } from "../domain/child-draft";
@@ -46,6 +47,10 @@ export interface RegistrationFlow {
     onboardingPage: OnboardingPageView;
   };
   readonly preferredContent: () => { resetSelections(): void };
+  /** Where the sign-up keeps its idempotency key until an answer (with the kept answers). */
+  readonly signUpAttemptSlot: AttemptSlot;
+  /** The child exists: the questionnaire's answers are no longer to be resumed. */
+  registered(): void;
 }
 
 /**
@@ -78,6 +83,7 @@ export class OnboardingRegistration {
           providerId: options.providerId ?? "",
           providerToken: options.providerToken ?? "",
           navigateToNextPage: false,
+          attemptSlot: this.flow.signUpAttemptSlot,
         });
       } catch (error) {
         this.busy.value = false;
@@ -124,6 +130,7 @@ export class OnboardingRegistration {
       return;
     }
     this.childFailure.value = null;
+    this.flow.registered();
     try {
       const elapsed = Math.floor(Math.abs(Date.now() - start.getTime()) / 1000);
       if (elapsed < minimumRegistrationSeconds)

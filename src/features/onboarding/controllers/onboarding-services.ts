@@ -1,3 +1,4 @@
+import type { AttemptSlot } from "../../../core/http/idempotency";
 import type { Language, MessageKey } from "../../../language";
 import type { ChildDraft } from "../domain/child-draft";
 import type { SignUpUser } from "../domain/sign-up-user";
@@ -17,6 +18,8 @@ export interface SignUpOptions {
   readonly providerId?: string;
   readonly providerToken?: string;
   readonly navigateToNextPage?: boolean;
+  /** Where the request's idempotency key is kept until an answer. */
+  readonly attemptSlot?: AttemptSlot;
 }
 
 /** What the onboarding flow (its controller, its step moves and its pages) uses of the rest of the app. */
