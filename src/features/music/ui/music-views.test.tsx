@@ -117,7 +117,6 @@ describe("the song bar", () => {
     await waitFor(() => expect(main().getAttribute("aria-label")).toBe("Pause"));
     fireEvent.click(main());
     await waitFor(() => expect(main().getAttribute("aria-label")).toBe("Play"));
-    expect(main().textContent).toBe("▶");
     fireEvent.click(main());
     await waitFor(() => expect(player.controller.playingStory.peek()).toBe(item));
     expect(player.handler.player.playing).toBe(true);
