@@ -25,7 +25,6 @@ import type { Child } from "../features/children";
 import { MusicController } from "../features/music";
 import type { Categories, MusicButton } from "../features/music";
 import { LongOnboardingController } from "../features/onboarding/controllers/long-onboarding-controller";
-import { NavigationLongOnboarding } from "../features/onboarding/controllers/navigation-long-onboarding";
 import { draftOfChild } from "../features/onboarding/domain/child-draft";
 import { UserController } from "../features/user";
 import type {
@@ -266,16 +265,18 @@ function deepLinkOptions(): DynamicLinkControllerOptions {
         await children().loadLabels();
       },
       pregnancyToChild: () => {
-        const onboarding = container.find(LongOnboardingController);
         // A signed-in parent's child questions, from the name on (not the welcome carousels).
-        onboarding.registrationMode = "child_register";
-        onboarding.loadPagesOnboarding();
-        NavigationLongOnboarding.setupFirstPage(onboarding);
+        children().prepareChildRegistration();
         const child = children()
           .children.peek()
           .find((c) => c.isPregnant === true);
         // The stored child changes only when the questionnaire ends, updating it (same id).
-        if (child) onboarding.child = { ...draftOfChild(child), isPregnant: false, gender: null };
+        if (child)
+          container.find(LongOnboardingController).child = {
+            ...draftOfChild(child),
+            isPregnant: false,
+            gender: null,
+          };
       },
     },
     settings: {

@@ -220,6 +220,45 @@ test.describe("the questionnaire across a reload", () => {
     const account = await accountOf(email);
     expect(account.children.map((child) => child.name)).toEqual(["Noa"]);
   });
+
+  test("a sign-up whose child could not be made keeps its answers across a reload, and Next makes the child", async ({
+    page,
+  }) => {
+    const email = `child.failed.${Date.now()}@example.com`;
+    await AppPage.open(page);
+    let omb = await OnboardingPage.reached(page);
+    await omb.next();
+    await omb.next();
+    await omb.typeName("Ines");
+    await omb.next();
+    await omb.next();
+    await omb.choose("Girl");
+    await omb.next();
+    await omb.answerUntil("signup", "Ines");
+    const creation = /\/v7\/family\/children\/$/;
+    await page.route(creation, (route) =>
+      route.request().method() === "POST" ? route.fulfill({ status: 503, body: "down" }) : route.continue(),
+    );
+    await omb.signUpByEmail(email);
+    await expect(page.getByRole("button", { name: "Retry" })).toBeVisible({ timeout: 40_000 });
+    await expect.poll(async () => (await savedQuestionnaire(page))?.["parentId"]).toEqual(expect.any(Number));
+    await page.unroute(creation);
+
+    // Signed in without a child: the start-up sends the parent back to the questionnaire, answers kept.
+    await page.reload();
+    omb = await OnboardingPage.reached(page);
+    await omb.expectStep("fourMiddleText");
+    await page.goBack();
+    await omb.expectStep("preferredContent");
+    await omb.next();
+    await omb.next();
+    await registrationEnds(page);
+    await new HomeShell(page).expectSignedInWith("Ines");
+    await expect.poll(() => savedQuestionnaire(page)).toBeNull();
+    const account = await accountOf(email);
+    expect(account.children).toHaveLength(1);
+    expect(account.children[0]).toMatchObject({ name: "Ines", gender: "female" });
+  });
 });
 
 /** Marks the family's first child as expected, as the backend would for a parent-to-be. */

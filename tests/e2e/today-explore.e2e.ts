@@ -38,8 +38,12 @@ test.describe("the Today and Explore tabs", () => {
 
     const explore = await ScreenTab.explore(home);
     await expect(explore.root.getByRole("button", { name: "Find a story" })).toBeVisible();
-    const tiles = explore.section("braze").getByRole("button");
-    await expect(tiles).toHaveText(["Bedtime tip", "New this week"]);
+    // Cards whose tap only reports an event are no buttons; those with a link are.
+    await expect(explore.section("braze").locator(".section-braze__tile")).toHaveText([
+      "Bedtime tip",
+      "New this week",
+    ]);
+    await expect(explore.section("braze").getByRole("button")).toHaveCount(0);
     await expect(explore.section("quick_links").getByRole("button")).toHaveText([
       "Prayers",
       "Gratitude",
@@ -70,7 +74,9 @@ test.describe("the Today and Explore tabs", () => {
     await expect(square.locator("[data-row='2'] button")).toHaveCount(2);
     await expect(explore.section("category").getByRole("button")).toHaveText(["Calm", "Sleep", "Gratitude"]);
     await expect(explore.section("deeplink").locator(".cw-basic-card")).toHaveCount(2);
+    await expect(explore.section("deeplink").getByRole("button")).toHaveText([/A calm routine/]);
     await expect(explore.section("deeplink_events")).toContainText("Pray with friends");
+    await expect(explore.section("deeplink_events").getByRole("button")).toHaveCount(0);
     // The picture loads when it comes into view.
     await explore.section("image").scrollIntoViewIfNeeded();
     await expect(explore.section("image").locator("img")).toHaveJSProperty("complete", true);
@@ -172,9 +178,17 @@ test.describe("the Today and Explore tabs", () => {
     await expect(detail.getByText("Journeys of Paul").first()).toBeVisible();
   });
 
-  test("with the backend stopped, both tabs still show their last documents", async ({ page }) => {
+  test("with the backend stopped, both tabs still show their last documents, the quote and the streak", async ({
+    page,
+  }) => {
     const home = await signIn(page);
-    await expect((await ScreenTab.today(home)).storyOfTheDay).toHaveCount(2, { timeout: 20_000 });
+    const before = await ScreenTab.today(home);
+    await expect(before.storyOfTheDay).toHaveCount(2, { timeout: 20_000 });
+    await expect(before.section("quote")).toContainText("He who watches over you will not slumber.");
+    await expect(home.header.getByRole("img", { name: "2-day streak" })).toBeVisible();
+    const storage = StoragePage.of(page);
+    await expect.poll(() => storage.boxRecord("quotes", "quote")).toBeTruthy();
+    await expect.poll(() => storage.boxRecord("streaks", "streak")).toBeTruthy();
     await expect((await ScreenTab.explore(home)).section("category_circle")).toBeVisible();
     await page.waitForFunction(async () => !!(await navigator.serviceWorker.ready).active);
     await served.close();
@@ -184,6 +198,9 @@ test.describe("the Today and Explore tabs", () => {
     const today = await ScreenTab.today(again);
     await expect(today.storyOfTheDay).toHaveCount(2);
     await expect(today.section("prayer_counter")).toBeVisible();
+    await expect(again.header.getByRole("img", { name: "2-day streak" })).toBeVisible();
+    await expect(today.section("quote")).toContainText("He who watches over you will not slumber.");
+    await expect(today.section("streak")).toContainText("2 days");
     const explore = await ScreenTab.explore(again);
     await expect(explore.section("story").locator("article.cw-story")).toHaveCount(5);
     await expect(explore.section("category_square")).toBeVisible();
