@@ -430,8 +430,12 @@ const entries: readonly Entry[] = [
   { route: Routes.stories, state: "Gratitude", reach: (app) => exploreList(app, 1) },
   {
     route: Routes.gratitudePlayer,
-    reach: async (app) =>
-      open(app, (await exploreList(app, 1)).locator("button.cw-gratitude").nth(1), Routes.gratitudePlayer),
+    state: "the card turned, its buttons shown",
+    reach: async (app) => {
+      const list = await exploreList(app, 1);
+      const page = await open(app, list.locator("button.cw-gratitude").nth(1), Routes.gratitudePlayer);
+      return page.locator(".gratitude-buttons");
+    },
     leave: async (app) => {
       await app.route(Routes.gratitudePlayer).locator("button.cw-back-button").click();
       await expect(app.route(Routes.stories)).toBeVisible();
