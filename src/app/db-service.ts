@@ -85,6 +85,17 @@ export class DbService {
   /** Opens the general settings box, then every feature box together; fails when any box fails to open. */
   async init(): Promise<void> {
     await this.generalAppSettings.init();
-    await Promise.all(this.stores().map(([name, store]) => store.init(name)));
+    await Promise.all(
+      this.stores().map(([name, store]) =>
+        store === this.contentLocalDb ? this.openCatalogue(name) : store.init(name),
+      ),
+    );
+  }
+
+  /** The catalogue's box, read after the splash's first frame; the marks time it. */
+  private async openCatalogue(name: string): Promise<void> {
+    performance.mark("catalogue-box-open-start");
+    await this.contentLocalDb.init(name);
+    performance.mark("catalogue-box-open-end");
   }
 }

@@ -27,7 +27,7 @@ test.describe("music and white noise", () => {
     const home: HomeShell = await LoginPage.signInSeededParent(page, served.url);
     // The first home shows the music tab's tooltip; a tap puts it away (a tab tap would too, so
     // it is put away before the tab opens).
-    await page.getByText("Find music and sounds for bedtime here.").click();
+    await page.getByText("Find music playlists that your child will love.").click();
     return MusicTab.open(home);
   }
 
@@ -186,7 +186,7 @@ test.describe("music shown as a list", () => {
   test("the playlist page plays its songs without the floating player", async ({ page }) => {
     const home = await LoginPage.signInSeededParent(page, served.url);
     const music = await MusicTab.open(home);
-    await page.getByText("Find music and sounds for bedtime here.").click();
+    await page.getByText("Find music playlists that your child will love.").click();
     await music.playlistCard("Sleepy songs").click();
     const playlist = music.playlistPage();
     await playlist.getByRole("button", { name: /Play all/ }).click();

@@ -183,7 +183,7 @@ test.describe("sharing, community challenges and referrals", () => {
       .poll(() => files.files("stories/s101"), { timeout: 120_000 })
       .toEqual(expect.arrayContaining(["cover.svg", "p1.wav", "p2.wav"]));
     const carousel = today.section("referral").getByTestId("referral-carousel");
-    await carousel.getByRole("button", { name: "The Star That Listened" }).click();
+    await carousel.getByRole("button", { name: "The Star That Listened", exact: true }).click();
 
     // A downloaded story's cover counts down and opens the player by itself.
     const story = new StoryPlayer(page);

@@ -1,4 +1,6 @@
-import { expect, test } from "./fixtures";
+import { accountOf, expect, familyPassword, newFamily, test } from "./fixtures";
+import { HomeShell } from "./pages/home-shell";
+import { LoginPage } from "./pages/login-page";
 import { StoragePage } from "./pages/storage-page";
 
 // Spelled out, not imported: the box names are what the device keeps, so a rename must fail here.
@@ -72,4 +74,25 @@ test("a box store that cannot open reaches the crash reporter as a fatal error",
   const storage = await StoragePage.visit(page);
   await expect.poll(() => fatal.join("\n")).toContain("IndexedDB unavailable");
   expect(await storage.app.started()).toBe(false);
+});
+
+test("an older installation's selected child, kept in clear, is still the one selected and moves into secure storage", async ({
+  page,
+}) => {
+  const email = await newFamily("Rosa", ["Noa", "Mia"]);
+  await LoginPage.signInFromStart(page, email, familyPassword, "Noa");
+  const storage = StoragePage.of(page);
+  await expect.poll(() => storage.openSecureRecord("childSelected")).toContain('"name":"Noa"');
+  const noa = JSON.parse((await storage.openSecureRecord("childSelected"))!) as Record<string, unknown>;
+  const mia = (await accountOf(email)).children.find((child) => child.name === "Mia")!;
+  // As an older installation left it: the second child selected, in the plain preferences.
+  const older = JSON.stringify({ ...noa, id: mia.id, name: "Mia", birthday: mia.birthday });
+  await storage.removeSecureRecord("childSelected");
+  await page.evaluate((text) => localStorage.setItem("vela.childSelected", JSON.stringify(text)), older);
+
+  await storage.restart();
+  await new HomeShell(page).expectSignedInWith("Mia");
+  await expect.poll(() => storage.openSecureRecord("childSelected")).toBe(older);
+  expect(await storage.localStorageText()).not.toContain("Mia");
+  expect(await storage.localStorageText()).not.toContain("vela.childSelected");
 });

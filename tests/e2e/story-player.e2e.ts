@@ -40,6 +40,7 @@ test.describe("the story player", () => {
     await expect.poll(() => story.audioPosition(), { timeout: 10_000 }).toBeGreaterThan(0.5);
     await story.showControls();
     await expect(story.indicator).toHaveAttribute("aria-valuenow", "1");
+    await expect(story.indicator).toHaveAttribute("aria-valuetext", `Page 1 of ${pageTexts.length}`);
     await page.screenshot({ path: "test-results/screenshots/story-page.png" });
 
     // Pause holds the page; play goes on from there.

@@ -164,7 +164,7 @@ test.describe("the Today and Explore tabs", () => {
 
   test("a series card in a story carousel opens its series", async ({ page }) => {
     const explore = await ScreenTab.explore(await signIn(page));
-    await explore.section("story").getByRole("button", { name: "Journeys of Paul" }).click();
+    await explore.section("story").getByRole("button", { name: "Journeys of Paul", exact: true }).click();
     const detail = page.locator("section[data-route='/serie-detail']:not([hidden])");
     await expect(detail.getByText("Journeys of Paul").first()).toBeVisible();
   });
@@ -234,10 +234,11 @@ test.describe("the Today and Explore tabs", () => {
     const home = await signIn(page);
     const explore = await ScreenTab.explore(home);
     const card = explore.storyCard(explore.section("story"), "Noah's Quiet Night");
-    const heart = card.getByRole("button", { name: "Favorites" });
-    await expect(heart).toHaveAttribute("aria-pressed", "false");
-    await heart.click();
-    await expect(heart).toHaveAttribute("aria-pressed", "true");
+    // The heart says what a tap does for that story.
+    await card.getByRole("button", { name: "Add Noah's Quiet Night to favorites", exact: true }).click();
+    await expect(
+      card.getByRole("button", { name: "Remove Noah's Quiet Night from favorites", exact: true }),
+    ).toBeVisible();
 
     await page.reload();
     await page.waitForFunction(() => document.documentElement.dataset["started"] === "true");

@@ -54,8 +54,9 @@ export {
   CwStoryStoryTags,
   CwStoryTags,
   EmptyStories,
+  favoriteActionLabel,
 } from "./ui/story-cards";
 export { CwSerie, CwSerieCard, openSerie } from "./ui/serie-cards";
-export { ContentGrid, contentCells, emptyCell } from "./ui/content-grid";
+export { ContentGrid, contentCell, emptyCell } from "./ui/content-grid";
 export { useStoryFile } from "./ui/story-file-url";
 export { HeartIcon } from "./ui/heart-icon";

@@ -167,6 +167,24 @@ export class StoragePage {
     return this.secure(key, null);
   }
 
+  /** Deletes a secure record behind the app's back. */
+  async removeSecureRecord(key: string): Promise<void> {
+    await this.page.evaluate(async (key) => {
+      const db = await new Promise<IDBDatabase>((resolve, reject) => {
+        const request = indexedDB.open("vela-secure");
+        request.onsuccess = () => resolve(request.result);
+        request.onerror = () => reject(request.error);
+      });
+      const tx = db.transaction("records", "readwrite");
+      tx.objectStore("records").delete(key);
+      await new Promise((resolve, reject) => {
+        tx.oncomplete = resolve;
+        tx.onerror = () => reject(tx.error);
+      });
+      db.close();
+    }, key);
+  }
+
   async localStorageText(): Promise<string> {
     return this.page.evaluate(() => JSON.stringify({ ...localStorage }));
   }

@@ -30,7 +30,11 @@ export interface MusicStoryPlayer {
   /** The story playing now, and the last one played (read while drawing). */
   playingStory(): ContentStory | null;
   lastPlayingStory(): ContentStory | null;
+  /** Whether the playing story's track is paused or was stopped under it (read while drawing). */
+  isPaused(): boolean;
   playAudio(story: ContentStory): Promise<void>;
+  /** Plays the paused story's track on. */
+  resume(): void;
 }
 
 export interface MusicSettings {

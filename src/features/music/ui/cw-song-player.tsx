@@ -125,7 +125,10 @@ export function CwSongPlayer() {
   if (!song && !story) return null;
   const isStory = story !== null;
   const expanded = music.expandedPlayerView.value;
-  const paused = music.isPaused.value && !player.playingStory();
+  // Play shows whenever nothing plays: a pause, a sleep timer that ran out, a story stopped here.
+  const paused = isStory
+    ? !player.playingStory() || player.isPaused()
+    : music.isPaused.value || !music.playingSong.value;
   const title = song?.title ?? story?.contentJson?.name ?? "";
   const whiteNoisePanel = music.isWhiteNoise.value || isStory;
   const songIcon = song ? song.icon || music.findPlayListBySong(song)?.icon : story?.contentJson?.iconFile;
@@ -145,6 +148,12 @@ export function CwSongPlayer() {
           musicDuration: item.contentJson?.time ?? null,
         });
       const playing = player.playingStory();
+      // A story paused, or stopped by the sleep timer, under the bar plays on.
+      if (playing && player.isPaused()) {
+        player.resume();
+        storyEvent("eng_music_play_song", playing);
+        return;
+      }
       if (!playing) {
         await player.playAudio(story);
         const now = player.playingStory();
@@ -155,8 +164,12 @@ export function CwSongPlayer() {
       await player.stop();
       return;
     }
-    if (music.isPaused.peek()) {
+    if (paused) {
+      // Stopped rather than paused: the sleep timer ran out, and white noise gets its timer again.
+      const timedOut = !music.isPaused.peek();
       music.resume();
+      const option = music.durations.peek().find((o) => o.selected === true);
+      if (timedOut && music.isWhiteNoise.peek() && option) music.selectDuration(option);
       music.sendMusicEvent("eng_music_play_song", { type: type() });
     } else {
       music.pause();

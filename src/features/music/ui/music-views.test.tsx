@@ -16,7 +16,8 @@ import { PlayerController } from "../../player";
 import { playerHarness, story } from "../../player/testing";
 import { catalogue, musicHarness } from "../testing/music-fixtures";
 import type { MusicStoryPlayer } from "../controllers/music-controller";
-import { MusicController } from "../controllers/music-controller";
+import { MusicController, queueSettleMs } from "../controllers/music-controller";
+import { PlaySongDuration } from "../domain/play-song-duration";
 import { CwSongPlayer } from "./cw-song-player";
 import { CwSong } from "./music-cards";
 import { MusicMainPage } from "./music-main-page";
@@ -44,7 +45,9 @@ const storyOf = (player: PlayerController): MusicStoryPlayer => ({
   updateStatus: (status) => player.updateStatus(status),
   playingStory: () => player.playingStory.value,
   lastPlayingStory: () => player.lastPlayingStory.value,
+  isPaused: () => player.isPaused.value,
   playAudio: (item) => player.playAudio(item),
+  resume: () => player.resume(),
 });
 
 function setup() {
@@ -102,6 +105,69 @@ describe("the song bar", () => {
       song_lang: "en",
       trigger: "parent_select",
     });
+  });
+
+  it("shows Play once a story is stopped from the bar, and the first tap plays it again", async () => {
+    const { player, item } = setup();
+    player.controller.lastPlayingStory.notify(item);
+    render(<CwSongPlayer />);
+    const main = () => document.querySelector(".song-player-main") as HTMLElement;
+    await waitFor(() => expect(main().getAttribute("aria-label")).toBe("Play"));
+    fireEvent.click(main());
+    await waitFor(() => expect(main().getAttribute("aria-label")).toBe("Pause"));
+    fireEvent.click(main());
+    await waitFor(() => expect(main().getAttribute("aria-label")).toBe("Play"));
+    expect(main().querySelector("svg")?.getAttribute("data-icon")).toBe("play");
+    fireEvent.click(main());
+    await waitFor(() => expect(player.controller.playingStory.peek()).toBe(item));
+    expect(player.handler.player.playing).toBe(true);
+  });
+
+  it("shows Play once the sleep timer stopped a background story, and the first tap plays on", async () => {
+    const { player, item } = setup();
+    player.controller.lastPlayingStory.notify(item);
+    await player.controller.playAudio(item);
+    render(<CwSongPlayer />);
+    const main = () => document.querySelector(".song-player-main") as HTMLElement;
+    expect(main().getAttribute("aria-label")).toBe("Pause");
+    // What the handler's stop at the end of the timer reports to the now-playing controller.
+    await player.handler.stop();
+    player.controller.updateStatus("stop");
+    await waitFor(() => expect(main().getAttribute("aria-label")).toBe("Play"));
+    fireEvent.click(main());
+    await waitFor(() => expect(main().getAttribute("aria-label")).toBe("Pause"));
+    expect(player.handler.player.playing).toBe(true);
+    expect(player.controller.playingStory.peek()).toBe(item);
+  });
+
+  it("shows Play once the sleep timer stopped white noise, and the first tap plays it with its timer", async () => {
+    vi.useFakeTimers();
+    try {
+      const { music } = setup();
+      const h = music.controller;
+      h.music.value = catalogue();
+      h.onReady();
+      h.selectPlayList(h.findPlayListByCode("rain"));
+      h.isWhiteNoise.value = true;
+      h.selectDuration(new PlaySongDuration(5, 1, "Custom", "custom"));
+      const rain = h.selectedPlaylist.peek()!.music![0]!;
+      const started = h.playAudio(rain, true);
+      await vi.advanceTimersByTimeAsync(queueSettleMs);
+      await started;
+      render(<CwSongPlayer />);
+      const main = () => document.querySelector(".song-player-main") as HTMLElement;
+      expect(main().getAttribute("aria-label")).toBe("Pause");
+      await vi.advanceTimersByTimeAsync(65_000);
+      expect(music.audio.handler.player.playing).toBe(false);
+      expect(main().getAttribute("aria-label")).toBe("Play");
+      fireEvent.click(main());
+      await vi.advanceTimersByTimeAsync(0);
+      expect(music.audio.handler.player.playing).toBe(true);
+      expect(main().getAttribute("aria-label")).toBe("Pause");
+      expect(music.audio.handler.sleepTimerTargetMs).toBe(60_000);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it("draws its transport controls as icons, never as text characters that may turn into emoji", () => {
