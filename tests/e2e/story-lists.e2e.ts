@@ -75,7 +75,7 @@ test("the story list draws about a screen of cards and scrolls to every one, the
   // The last card is on screen at the end of the list, and opens its story.
   const last = list.card(texts.at(-1)!);
   await expect(last).toBeInViewport();
-  await last.getByRole("button", { name: texts.at(-1)! }).click();
+  await last.getByRole("button", { name: texts.at(-1)!, exact: true }).click();
   await expect(new StoryPlayer(page).cover).toBeVisible();
 });
 
