@@ -82,16 +82,25 @@ test.describe("the questionnaire", () => {
   test("the preferred-content step lets the parent go on without a choice when nothing loads", async ({
     page,
   }) => {
-    test.setTimeout(90_000);
+    test.setTimeout(150_000);
+    const email = `no.preferred.${Date.now()}@example.com`;
     await page.route(/\/v7\/common\/preferred-content\/app\//, (route) => route.abort("failed"));
     await AppPage.open(page);
     const omb = await OnboardingPage.reached(page);
-    await omb.answerUntil("preferredContent");
+    await omb.answerUntil("preferredContent", "Teo");
     await expect(
       page.locator("[data-step='preferredContent']").getByRole("button", { name: "Retry" }),
     ).toBeVisible();
     await omb.next();
     await omb.expectStep("fourMiddleText");
+    await omb.next();
+    await omb.signUpByEmail(email);
+    await registrationEnds(page);
+    await new HomeShell(page).expectSignedInWith("Teo");
+    const account = await accountOf(email);
+    expect(account.children.map((child) => [child.name, child.preferred_content ?? []])).toEqual([
+      ["Teo", []],
+    ]);
   });
 });
 
@@ -217,6 +226,7 @@ test.describe("the questionnaire across a reload", () => {
     await expect(page.getByText("already registered")).toHaveCount(0);
     await registrationEnds(page);
     await new HomeShell(page).expectSignedInWith("Noa");
+    await expect.poll(() => savedQuestionnaire(page)).toBeNull();
     const account = await accountOf(email);
     expect(account.children.map((child) => child.name)).toEqual(["Noa"]);
   });

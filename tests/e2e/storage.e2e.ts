@@ -4,9 +4,9 @@ import { LoginPage } from "./pages/login-page";
 import { StoragePage } from "./pages/storage-page";
 
 // Spelled out, not imported: the box names are what the device keeps, so a rename must fail here.
-const boxNames = [
+// The catalogue's box grows with the catalogue, so it opens after the first screen.
+const startUpBoxNames = [
   "GeneralAppSettings",
-  "content_v1",
   "today_content_v1",
   "story_today_content_v1",
   "children_v1",
@@ -24,13 +24,17 @@ const boxNames = [
   "child_tech_videos",
   "animationSettings",
   "preferredContent",
+  "quotes",
 ];
 
-test("start-up opens every box in IndexedDB before the first screen", async ({ page }) => {
+test("start-up opens every box in IndexedDB before the first screen, and the catalogue's after it", async ({
+  page,
+}) => {
   const storage = await StoragePage.open(page);
   await expect(page.locator("[data-route='/']")).toBeVisible();
   const { boxes } = await storage.openedBoxes();
-  expect(boxes).toEqual(boxNames);
+  expect(boxes).toEqual(startUpBoxNames);
+  await storage.catalogueBoxOpened();
   expect(await storage.objectStores("vela-boxes")).toEqual(["entries"]);
 });
 
@@ -55,7 +59,7 @@ test("a box record the app cannot read does not stop start-up", async ({ page })
   await storage.putBoxRecord("content_v1", "broken", new Date(0));
   await storage.putBoxRecord("content_v1", "12", { id: 12 });
   await storage.restart();
-  expect((await storage.openedBoxes()).boxes).toContain("content_v1");
+  await storage.catalogueBoxOpened();
   expect(await storage.boxRecord("content_v1", "12")).toEqual({ id: 12 });
 });
 

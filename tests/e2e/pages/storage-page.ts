@@ -39,6 +39,11 @@ export class StoragePage {
     });
   }
 
+  /** Waits until start-up has opened the catalogue's box (after the first screen). */
+  async catalogueBoxOpened(): Promise<void> {
+    await this.page.waitForFunction(() => performance.getEntriesByName("catalogue-box-open-end").length > 0);
+  }
+
   /** The object stores of an IndexedDB database. */
   async objectStores(database: string): Promise<string[]> {
     return this.page.evaluate(async (name) => {

@@ -359,9 +359,15 @@ describe("registration", () => {
   it("makes the faith tradition answered the parent's once the child exists, and not one it already has", async () => {
     const traditions = controller.listFaithTradition;
     controller.listFaithTradition = controller.selectItem(traditions[1]!, traditions, { unique: true });
+    // Saving it reloads the content, which ends whatever progress overlay is shown.
+    services.saveFaithTraditionImpl = async () => services.dialogs.hideProgressDialog();
     await controller.register(newSignUpUser({ email: "a@b.co" }), "email");
-    await vi.advanceTimersByTimeAsync(22_000);
+    await vi.advanceTimersByTimeAsync(21_900);
+    // The plan-building dialog still stands.
+    expect(services.dialogs.isDialogOpen()).toBe(true);
+    await vi.advanceTimersByTimeAsync(100);
     expect(services.faithTraditions).toEqual([[22, traditions.map((c) => c.id)]]);
+    expect(appNavigator.currentRoute.value).toBe("/home");
 
     services.user = { id: 77, language: "en", categories: [5, 22] };
     controller.childName = "Bo";

@@ -121,17 +121,17 @@ export function StoriesListPage() {
   }, []);
 
   const stories = list.catalogue.stories();
+  const catalogue = list.catalogue.catalogueStories();
   const expecting = list.isExpecting();
   const filtered = list.catalogue.filtered();
   const { contentTypes, seriesPriority } = args;
-  // The arguments are read anew on each draw: the list is worked out again only when they differ.
+  // The arguments are read anew on each draw: the lists are worked out again only when they differ.
   const types = contentTypes.join("\n");
   const items = useMemo(
     () => storyListItems(stories, { contentTypes, seriesPriority, expecting, filtered }),
     [stories, types, seriesPriority, expecting, filtered],
   );
   // The filter sheets offer the categories that the list's items carry with no filter on.
-  const catalogue = list.catalogue.catalogueStories();
   const carried = useMemo(
     () =>
       carriedCategoryCodes(
