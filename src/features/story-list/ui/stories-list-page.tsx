@@ -131,6 +131,7 @@ export function StoriesListPage() {
     [stories, types, seriesPriority, expecting, filtered],
   );
   // The filter sheets offer the categories that the list's items carry with no filter on.
+  const catalogue = list.catalogue.catalogueStories();
   const carried = useMemo(
     () =>
       carriedCategoryCodes(
