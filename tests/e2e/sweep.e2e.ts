@@ -642,73 +642,7 @@ interface KnownFinding {
   readonly finding: string;
 }
 
-const knownFindings: readonly KnownFinding[] = [
-  {
-    route: Routes.musicPlaylist,
-    check: "english",
-    match: /^Custom$/,
-    language: "es",
-    reason:
-      "the gratitude card's sound, left by its back arrow, goes on in the song player (its Custom chip: O11)",
-    finding: "O17",
-  },
-  {
-    route: Routes.musicPlaylist,
-    check: "covered",
-    match: /is covered by div\.music-player-slot$/,
-    reason: "the gratitude card's sound, left by its back arrow, goes on in the song player over the list",
-    finding: "O17",
-  },
-  {
-    route: Routes.stories,
-    state: "Series",
-    check: "axe",
-    match: /^nested-interactive: \.cw-serie-card /,
-    reason: "the landscape series card is a button holding the heart button",
-    finding: "O08",
-  },
-  {
-    route: Routes.detailCommunityChallenge,
-    check: "axe",
-    match: /^aria-prohibited-attr: .*\.community-day__mark\[aria-label=/,
-    reason: "the day marks are spans with an aria-label and no role",
-    finding: "O09",
-  },
-  {
-    route: Routes.detailCommunityChallenge,
-    check: "english",
-    match: /^(to do|done)$/,
-    language: "es",
-    reason: "the day marks' labels are English literals",
-    finding: "O09",
-  },
-  {
-    route: Routes.playStory,
-    state: "playing, its controls shown",
-    check: "axe",
-    match: /^aria-progressbar-name: \.page-indicator /,
-    reason: "the page indicator is a progress bar without a name",
-    finding: "O10",
-  },
-  {
-    route: Routes.home,
-    state: "Music, a sound playing",
-    check: "english",
-    match: /^Custom$/,
-    language: "es",
-    reason: "the sleep timer's Custom chip is an English literal in the music controller",
-    finding: "O11",
-  },
-  {
-    route: Routes.home,
-    state: "Today, the invite sheet after joining the community challenge",
-    check: "english",
-    match: /^community-invite$/,
-    language: "es",
-    reason: "the invite sheet's accessible name is an id",
-    finding: "O12",
-  },
-];
+const knownFindings: readonly KnownFinding[] = [];
 
 // ---------------------------------------------------------------------------------------------------
 // The texts a screen must not show.

@@ -83,6 +83,56 @@ describe("loading and merging the catalogue", () => {
     });
   });
 
+  it("sends one request for loads started while one for the same child is under way, and merges it once", async () => {
+    let answer: (items: ReturnType<typeof story>[]) => void = () => undefined;
+    backend.catalogue.push(new Promise((resolve) => (answer = resolve)));
+    const c = controller();
+    // The child selection and the sign-in check both start a load.
+    void c.getStories();
+    void c.getStories();
+    await vi.waitFor(() => expect(backend.calls).toHaveLength(1));
+    void c.getStories();
+    answer([story(1), story(2)]);
+    await c.whenLoaded();
+    expect(backend.calls).toEqual([["getContent", "es", 7]]);
+    expect(services.afterMerges).toBe(1);
+    expect(ids(c.allStories)).toEqual([1, 2]);
+
+    // Once answered, a load asks again; another child gets a request of its own.
+    backend.catalogue.push([story(1)], [story(3)]);
+    void c.getStories();
+    await vi.waitFor(() => expect(backend.calls).toHaveLength(2));
+    services.child = { id: 8 };
+    void c.getStories();
+    await c.whenLoaded();
+    expect(backend.calls.slice(1)).toEqual([
+      ["getContent", "es", 7],
+      ["getContent", "es", 8],
+    ]);
+  });
+
+  it("asks again after a request under way failed, and after the catalogue was cleared", async () => {
+    let fail: (error: Error) => void = () => undefined;
+    backend.catalogue.push(new Promise((_, reject) => (fail = reject)));
+    const c = controller();
+    void c.getStories();
+    await vi.waitFor(() => expect(backend.calls).toHaveLength(1));
+    void c.getStories();
+    fail(new Error("offline"));
+    await c.whenLoaded();
+    expect(backend.calls).toHaveLength(1);
+
+    let answer: (items: ReturnType<typeof story>[]) => void = () => undefined;
+    backend.catalogue.push(new Promise((resolve) => (answer = resolve)), [story(4)]);
+    void c.getStories();
+    await vi.waitFor(() => expect(backend.calls).toHaveLength(2));
+    c.clearStories();
+    void c.getStories();
+    await vi.waitFor(() => expect(backend.calls).toHaveLength(3));
+    answer([story(5)]);
+    await c.whenLoaded();
+  });
+
   it("finds the stored copy by id, so an item whose code is not its id keeps its state", async () => {
     await store.saveStory(story(57, { code: "v57", download_status: "downloaded", user_rate: 5 }));
     backend.catalogue.push([story(57, { code: "v57" })]);
@@ -202,6 +252,28 @@ describe("filters", () => {
         stories_result_amount: expected.length,
       },
     ]);
+  });
+
+  it("builds the catalogue from the store once per change of the store, not per filter change", async () => {
+    await store.saveStories(catalogue());
+    const c = controller();
+    const reads = vi.spyOn(store, "getStories");
+    select("topic:a");
+    c.applyFilters();
+    select("topic:b");
+    c.applyFilters();
+    c.applyAdvanceFilters();
+    expect(reads).toHaveBeenCalledTimes(1);
+    expect(ids(c.stories)).toEqual([1, 4]);
+
+    await store.saveStory(story(6, { categories: ["topic:b"] }));
+    c.applyFilters();
+    expect(reads).toHaveBeenCalledTimes(2);
+    expect(ids(c.stories)).toEqual([1, 4, 6]);
+    await store.remove("1");
+    c.applyFilters();
+    expect(ids(c.stories)).toEqual([4, 6]);
+    expect(ids(c.allStories)).toEqual([2, 3, 4, 5, 6]);
   });
 
   it("clears every selection, ItHasNoDiscomfort included", async () => {

@@ -1,4 +1,4 @@
-import { useEffect, useState } from "preact/hooks";
+import { useEffect, useMemo, useState } from "preact/hooks";
 import { launchAppLink } from "../../../core/navigation/app-links";
 import { appNavigator } from "../../../core/navigation/navigator";
 import { useRouteArguments } from "../../../core/navigation/route-table";
@@ -23,7 +23,12 @@ import {
 import { CwGratitude } from "../../gratitude";
 import { StoryList } from "../controllers/story-list";
 import type { DisplayMode } from "../domain/story-list-rules";
-import { cellKindOf, readStoryListArguments, storyListItems } from "../domain/story-list-rules";
+import {
+  carriedCategoryCodes,
+  cellKindOf,
+  readStoryListArguments,
+  storyListItems,
+} from "../domain/story-list-rules";
 import { CwCategoriesFilter, CwFilter, CwTabsEvents } from "./story-filters";
 import "./stories-list-page.css";
 
@@ -115,12 +120,25 @@ export function StoriesListPage() {
     };
   }, []);
 
-  const items = storyListItems(list.catalogue.stories(), {
-    contentTypes: args.contentTypes,
-    seriesPriority: args.seriesPriority,
-    expecting: list.isExpecting(),
-    filtered: list.catalogue.filtered(),
-  });
+  const stories = list.catalogue.stories();
+  const expecting = list.isExpecting();
+  const filtered = list.catalogue.filtered();
+  const { contentTypes, seriesPriority } = args;
+  // The arguments are read anew on each draw: the list is worked out again only when they differ.
+  const types = contentTypes.join("\n");
+  const items = useMemo(
+    () => storyListItems(stories, { contentTypes, seriesPriority, expecting, filtered }),
+    [stories, types, seriesPriority, expecting, filtered],
+  );
+  // The filter sheets offer the categories that the list's items carry with no filter on.
+  const catalogue = list.catalogue.catalogueStories();
+  const carried = useMemo(
+    () =>
+      carriedCategoryCodes(
+        storyListItems(catalogue, { contentTypes, seriesPriority: false, expecting, filtered: true }),
+      ),
+    [catalogue, types, expecting],
+  );
   const mode = args.displayAs;
   const gratitude = mode === "gratitude_cards";
   const description = list.displayStoryDescription();
@@ -144,7 +162,7 @@ export function StoriesListPage() {
             <p>{args.subtitle ?? S.text("story_list_subtitle")}</p>
           </header>
         )}
-        <CwFilter types={args.filters} />
+        <CwFilter types={args.filters} carried={carried} />
         {args.showSwitch ? <CwCategoriesFilter categories={rowCategories} category={args.category} /> : null}
         {args.displayEventTabs ? (
           <CwTabsEvents
@@ -168,9 +186,12 @@ export function StoriesListPage() {
                   />
                 </div>
               ) : null}
-              <ContentGrid columns={grid.columns} ratio={grid.ratio(description)}>
-                {items.map((item, index) => cellOf(item, mode, index))}
-              </ContentGrid>
+              <ContentGrid
+                items={items}
+                cell={(item, index) => cellOf(item, mode, index)}
+                columns={grid.columns}
+                ratio={grid.ratio(description)}
+              />
             </>
           )}
         </div>
