@@ -124,6 +124,26 @@ describe("loading and merging the catalogue", () => {
     expect(store.getStories().map((s) => s.contentId)).toEqual([1]);
   });
 
+  it("merges and prunes a catalogue larger than one part of the merge, keeping each stored state", async () => {
+    const count = 1234;
+    await store.saveStories(
+      Array.from({ length: count + 10 }, (_, i) =>
+        story(i + 1, { version: 1, download_status: "downloaded" }),
+      ),
+    );
+    // Every tenth item has a newer version; the last ten are no longer listed.
+    backend.catalogue.push(
+      Array.from({ length: count }, (_, i) => story(i + 1, { version: i % 10 ? 1 : 2 })),
+    );
+    const c = controller();
+    await load(c);
+    expect(store.getStories()).toHaveLength(count);
+    expect(c.allStories).toHaveLength(count);
+    const statuses = store.getStories().map((item) => item.contentJson!.downloadStatus);
+    expect(statuses.filter((status) => status === "no_downloaded")).toHaveLength(Math.ceil(count / 10));
+    expect(store.getStory(String(count + 1))).toBeNull();
+  });
+
   it("never prunes after a failed request: stored items, episodes and filtered-out items stay", async () => {
     await store.saveStories([story(1, { categories: ["topic:a"] }), story(2), story(3, { type: "episode" })]);
     services.categories = [{ code: "topic:a", type: "topic", selected: true }];

@@ -1,6 +1,7 @@
 import { computed, signal } from "@preact/signals";
 import type { ReadonlySignal } from "@preact/signals";
 import { Controller, container } from "../../../core/container";
+import { yieldToPage } from "../../../platform/yield";
 import { S } from "../../../language";
 import type { ContentLocalDb } from "../data/content-local-db";
 import { releaseStoryFileUrls } from "../data/story-file-urls";
@@ -20,6 +21,9 @@ import type { ContentPages, FilterCategory, StoryControllerOptions } from "./sto
 import { StoryDownloads } from "./story-downloads";
 import type { StoryPlays } from "./story-plays";
 import { StoryRating } from "./story-rating";
+
+/** Catalogue items merged between two turns of the page. */
+const mergePart = 500;
 
 const recommendedTypes = new Set([
   "serie",
@@ -190,7 +194,10 @@ export class StoryController extends Controller {
    */
   async verifyStories(items: readonly ContentBase[], fromLocal = false): Promise<void> {
     const store = this.store();
+    let seen = 0;
     for (const item of items) {
+      // A large catalogue is merged a part at a time, leaving the page room to answer in between.
+      if (++seen % mergePart === 0) await yieldToPage();
       const body = item.contentJson;
       if (!body) continue;
       // Looked up by content id, the key items are stored under (their code may differ).
@@ -208,7 +215,12 @@ export class StoryController extends Controller {
         body.downloadStatus = "no_downloaded";
     }
     try {
-      await store.saveStories(items);
+      const writes: Promise<void>[] = [];
+      for (let at = 0; at < items.length; at += mergePart) {
+        if (at > 0) await yieldToPage();
+        writes.push(store.saveStories(items.slice(at, at + mergePart)));
+      }
+      await Promise.all(writes);
       if (!fromLocal) {
         const incoming = new Set(items.map((item) => String(item.contentId)));
         for (const stored of store.getStories()) {
