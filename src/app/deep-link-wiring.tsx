@@ -11,6 +11,7 @@ import { SharedPreferencesHelper } from "../core/preferences/shared-preferences-
 import { shareTextWithFeedback } from "../ui/kit/share-feedback";
 import { CWDialog, snackbar } from "../ui/kit/cw-dialog";
 import { AuthController } from "../features/auth/controllers/auth-controller";
+import { showLoginLinkFailure } from "../features/auth";
 import { ContentSerie, FavoritesController, SeriesController, StoryController } from "../features/content";
 import type { ContentBase, ContentStory } from "../features/content";
 import { GratitudeController } from "../features/gratitude";
@@ -24,6 +25,7 @@ import type { Child } from "../features/children";
 import { MusicController } from "../features/music";
 import type { Categories, MusicButton } from "../features/music";
 import { LongOnboardingController } from "../features/onboarding/controllers/long-onboarding-controller";
+import { NavigationLongOnboarding } from "../features/onboarding/controllers/navigation-long-onboarding";
 import { draftOfChild } from "../features/onboarding/domain/child-draft";
 import { UserController } from "../features/user";
 import type {
@@ -51,6 +53,7 @@ const confirmTexts = {
   favorite: "deep_link_confirm_favorite",
   challenge: "deep_link_confirm_challenge",
   settings: "deep_link_confirm_settings",
+  child: "deep_link_confirm_child",
 } as const satisfies Record<ConfirmedAction, string>;
 
 const auth = () => container.find(AuthController);
@@ -193,7 +196,13 @@ function deepLinkOptions(): DynamicLinkControllerOptions {
     account: {
       isSignedIn: () => auth().user.peek() != null,
       loginWithToken: async (token) => {
-        await auth().loginWithToken(token);
+        try {
+          await auth().loginWithToken(token);
+        } catch (error) {
+          // The parent is told why, and offered the log-in page for a link that no longer works.
+          CWDialog.hideProgressDialog();
+          void showLoginLinkFailure(error);
+        }
       },
       logout: async () => {
         await auth().logout();
@@ -257,18 +266,22 @@ function deepLinkOptions(): DynamicLinkControllerOptions {
         await children().loadLabels();
       },
       pregnancyToChild: () => {
+        const onboarding = container.find(LongOnboardingController);
+        // A signed-in parent's child questions, from the name on (not the welcome carousels).
+        onboarding.registrationMode = "child_register";
+        onboarding.loadPagesOnboarding();
+        NavigationLongOnboarding.setupFirstPage(onboarding);
         const child = children()
           .children.peek()
           .find((c) => c.isPregnant === true);
-        if (!child) return;
-        child.isPregnant = false;
-        child.gender = null;
-        container.find(LongOnboardingController).child = draftOfChild(child);
+        // The stored child changes only when the questionnaire ends, updating it (same id).
+        if (child) onboarding.child = { ...draftOfChild(child), isPregnant: false, gender: null };
       },
     },
     settings: {
       updateSpecialContentFromId: async (id, status) =>
         (await container.find(SettingsController).updateSpecialContentFromId(id, status)) === true,
+      adminSettingsAvailable: () => SettingsController.adminSettingsAvailable(),
       checkAccessCode: (code) => SettingsController.checkAdminAccessCode(code),
       devUrlRefusal: (url) => {
         const check = SettingsController.checkDevUrl(url);

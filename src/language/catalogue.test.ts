@@ -190,6 +190,12 @@ describe("the message tables", () => {
     expect(messagesEs[key]).toBe(text);
   });
 
+  it("introduce the Music and Explore tabs as the home shell's tooltips do", () => {
+    expect(messagesEn.tooltip_navbar_music).toBe("Find music playlists that your child will love.");
+    expect(messagesEn.tooltip_navbar_explore).toMatch(/stories .*"Explore"/);
+    expect(messagesEs.tooltip_navbar_explore).toContain(`"${messagesEs.lbl_explore}"`);
+  });
+
   it("keep leading and trailing blanks of joined pieces and invisible characters", () => {
     expect(messagesEn.omb_anim_page_noted_text2_p2).toBe(" ");
     expect(messagesEn.omb_anim_slide1_text2_p1).toBe("\u200e ");

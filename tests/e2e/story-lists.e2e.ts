@@ -45,7 +45,10 @@ test("a parent opens the story list from Today, filters it by age and opens a st
   await screenSettled(page);
   await page.screenshot({ path: "test-results/screenshots/story-list-filtered.png" });
 
-  await list.card("Noah's Quiet Night").getByRole("button", { name: "Noah's Quiet Night" }).click();
+  await list
+    .card("Noah's Quiet Night")
+    .getByRole("button", { name: "Noah's Quiet Night", exact: true })
+    .click();
   await expect(new StoryPlayer(page).cover).toBeVisible();
 });
 
@@ -56,7 +59,7 @@ test("a parent finds a series, sees its episodes and plays the next one", async 
   await explore.root.getByRole("button", { name: "Find a story" }).click();
   const search = await StorySearch.opened(page);
   await search.field.fill("journeys");
-  await search.root.getByRole("button", { name: "Journeys of Paul" }).click();
+  await search.root.getByRole("button", { name: "Journeys of Paul", exact: true }).click();
 
   const detail = await SerieDetail.opened(page, "Journeys of Paul");
   await expect(detail.episodes).toHaveCount(3);

@@ -6,6 +6,7 @@ import { HomeShell } from "./pages/home-shell";
 import { LoginPage } from "./pages/login-page";
 import { screenSettled } from "./pages/routes-settled";
 import { CoverScreen, ScreenTab, StoryListScreen } from "./pages/screen-tabs";
+import { StoragePage } from "./pages/storage-page";
 
 test.describe("the Today and Explore tabs", () => {
   const served = ownServer();
@@ -140,7 +141,7 @@ test.describe("the Today and Explore tabs", () => {
 
   test("a series card in a story carousel opens its series", async ({ page }) => {
     const explore = await ScreenTab.explore(await signIn(page));
-    await explore.section("story").getByRole("button", { name: "Journeys of Paul" }).click();
+    await explore.section("story").getByRole("button", { name: "Journeys of Paul", exact: true }).click();
     const detail = page.locator("section[data-route='/serie-detail']:not([hidden])");
     await expect(detail.getByText("Journeys of Paul").first()).toBeVisible();
   });
@@ -162,14 +163,48 @@ test.describe("the Today and Explore tabs", () => {
     await expect(explore.section("category_square")).toBeVisible();
   });
 
+  test("with the screen requests failing and nothing stored, both tabs offer Retry, and Retry loads them", async ({
+    page,
+  }) => {
+    let failing = true;
+    await page.route("**/v8/screen-settings/app/**", async (route) => {
+      if (failing) await route.fulfill({ status: 503, contentType: "text/plain", body: "down" });
+      else await route.fallback();
+    });
+    const home = await signIn(page);
+    const today = await ScreenTab.today(home);
+    const retryToday = today.root.getByRole("button", { name: "Retry" });
+    await expect(retryToday).toBeVisible({ timeout: 20_000 });
+    await expect(today.root.getByRole("alert")).toContainText("Oops, connection problem");
+    await expect(today.root.getByRole("progressbar")).toHaveCount(0);
+    const explore = await ScreenTab.explore(home);
+    const retryExplore = explore.root.getByRole("button", { name: "Retry" });
+    await expect(retryExplore).toBeVisible();
+    await expect(explore.root.getByRole("progressbar")).toHaveCount(0);
+    const storage = StoragePage.of(page);
+    expect(await storage.boxRecord("explore", "explore")).toBeUndefined();
+
+    // The backend is back: each tab's Retry brings its document, which the device then keeps.
+    failing = false;
+    await retryExplore.click();
+    await expect(explore.section("story").locator("article.cw-story").first()).toBeVisible();
+    await expect(retryExplore).toHaveCount(0);
+    await expect.poll(() => storage.boxRecord("explore", "explore")).toBeTruthy();
+    await ScreenTab.today(home);
+    await retryToday.click();
+    await expect(today.section("text")).toContainText("A calm story, a short prayer");
+    await expect(retryToday).toHaveCount(0);
+  });
+
   test("a story hearted on Explore is in the favourites tab after a reload", async ({ page }) => {
     const home = await signIn(page);
     const explore = await ScreenTab.explore(home);
     const card = explore.storyCard(explore.section("story"), "Noah's Quiet Night");
-    const heart = card.getByRole("button", { name: "Favorites" });
-    await expect(heart).toHaveAttribute("aria-pressed", "false");
-    await heart.click();
-    await expect(heart).toHaveAttribute("aria-pressed", "true");
+    // The heart says what a tap does for that story.
+    await card.getByRole("button", { name: "Add Noah's Quiet Night to favorites", exact: true }).click();
+    await expect(
+      card.getByRole("button", { name: "Remove Noah's Quiet Night from favorites", exact: true }),
+    ).toBeVisible();
 
     await page.reload();
     await page.waitForFunction(() => document.documentElement.dataset["started"] === "true");

@@ -12,6 +12,11 @@ export class StoragePage {
     return new StoragePage(page, await AppPage.open(page));
   }
 
+  /** The storage of the app already open in `page`. */
+  static of(page: Page): StoragePage {
+    return new StoragePage(page, AppPage.of(page));
+  }
+
   /** Goes to the app without waiting for start-up to finish. */
   static async visit(page: Page): Promise<StoragePage> {
     return new StoragePage(page, await AppPage.visit(page));

@@ -83,7 +83,14 @@ export function CwCommunityChallenge({ section }: { section: ContentWidget }) {
       <div
         class={"cw-community__card" + (joined ? " cw-community__card--joined" : "")}
         role={joined ? "button" : undefined}
+        tabIndex={joined ? 0 : undefined}
+        aria-label={joined ? (challenge.title ?? "") : undefined}
         onClick={open}
+        onKeyDown={(event) => {
+          if (!joined || (event.key !== "Enter" && event.key !== " ")) return;
+          event.preventDefault();
+          open();
+        }}
       >
         <div class={"cw-community__picture" + (joined ? "" : " cw-community__picture--blurred")}>
           <ChallengePicture challenge={challenge} />

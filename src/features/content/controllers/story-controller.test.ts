@@ -2,7 +2,9 @@ import { strToU8, zipSync } from "fflate";
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import type { InstallerDeps } from "../../../core/packages";
 import { defaultPackageLimits, installPackage, packageFilesOver } from "../../../core/packages";
+import { fileStorePort } from "../../../platform/files";
 import { MemoryFileStore } from "../../../platform/files/memory";
+import { provide } from "../../../platform/ports";
 import type { ContentLocalDb } from "../data/content-local-db";
 import { StoryApi } from "../data/story-api";
 import { StoryRepositoryImpl } from "../data/story-repository-impl";
@@ -108,6 +110,27 @@ describe("loading and merging the catalogue", () => {
     await vi.waitFor(() => expect(backend.calls).toHaveLength(3));
     answer([story(5)]);
     await c.whenLoaded();
+  });
+
+  it("keeps what the parent did with an item across loads: progress, rating and package", async () => {
+    await store.saveStory(
+      story(1, { progress_status: "completed", user_rate: 4, download_status: "downloaded" }),
+    );
+    await store.saveStory(story(2));
+    backend.catalogue.push([story(1), story(2, { progress_status: "in_progress" })]);
+    backend.catalogue.push([story(1), story(2)]);
+    const c = controller();
+    await load(c);
+    await load(c);
+    expect(c.allStories.map((item) => item.contentJson?.progressStatus)).toEqual([
+      "completed",
+      "in_progress",
+    ]);
+    expect(store.getStory("1")!.toJson()["content_json"]).toMatchObject({
+      progress_status: "completed",
+      user_rate: 4,
+      download_status: "downloaded",
+    });
   });
 
   it("finds the stored copy by id, so an item whose code is not its id keeps its state", async () => {
@@ -410,6 +433,24 @@ describe("downloading a package", () => {
         new StoryApi("https://api.test/", (request) => installPackage(request, installer)),
       ),
     );
+
+  it("marks a downloaded package that lost a file as not downloaded, so that it downloads again", async () => {
+    provide(fileStorePort, files);
+    const item = story(57, { zip_file: "media/s57.zip", cover_file: "media/s57/cover.png", pages: [] });
+    await store.saveStory(item);
+    const c = real();
+    await c.downloads.downloadStory(item);
+    c.downloads.checkDownloadedPackage(item);
+    expect(item.contentJson!.downloadStatus).toBe("downloaded");
+    await files.delete("stories/s57/cover.png");
+    c.downloads.checkDownloadedPackage(item);
+    expect(item.contentJson!.downloadStatus).toBe("no_downloaded");
+    expect(store.getStory("57")!.contentJson!.downloadStatus).toBe("no_downloaded");
+    await c.downloads.downloadStory(item);
+    expect(requests).toHaveLength(2);
+    expect(files.list("stories/s57")).toContain("cover.png");
+    expect(store.getStory("57")!.contentJson!.downloadStatus).toBe("downloaded");
+  });
 
   it("unpacks into the package folder, marks the item downloaded and reports progress", async () => {
     const item = story(57, { zip_file: "media/s57.v2.zip" });

@@ -190,7 +190,7 @@ export class StoryController extends Controller {
 
   /**
    * Merges items into the store: each keeps the stored copy's package status (unless its version is
-   * newer) and rating. Unless `fromLocal`, stored items the list no longer holds are removed.
+   * newer), rating and progress. Unless `fromLocal`, stored items the list no longer holds are removed.
    */
   async verifyStories(items: readonly ContentBase[], fromLocal = false): Promise<void> {
     const store = this.store();
@@ -209,6 +209,8 @@ export class StoryController extends Controller {
       if (stored) {
         if (storedVersion >= (body.version ?? 0)) body.downloadStatus = storedStatus;
         body.userRate = storedRate;
+        // The backend's catalogue does not carry how far the parent played the item.
+        body.progressStatus = stored.progressStatus ?? body.progressStatus;
       }
       // A transfer that no longer runs (the app was closed) is not downloading.
       if (body.downloadStatus === "downloading" && !this.downloads.isRunning(body.zipFile ?? ""))

@@ -118,15 +118,20 @@ describe("the series detail page", () => {
     expect((opened[0]![1] as { content: { contentId: number } }).content.contentId).toBe(12);
   });
 
-  it("with every entry done but the series open, numbers the button 0 and opens nothing", () => {
-    show(
-      serie(1, [
+  it.each([
+    [
+      "every entry done but the series open",
+      [
         [11, true],
         [12, true],
-      ]),
-    );
-    fireEvent.click(screen.getByRole("button", { name: "Play Episode 0" }));
-    expect(opened).toEqual([]);
+      ] as const,
+    ],
+    ["no entries", [] as const],
+    ["the next episode not stored", [[99, false]] as const],
+  ])("shows no play button that would open nothing: %s", (_, entries) => {
+    show(serie(1, entries));
+    expect(screen.queryByRole("button", { name: /Play Episode/ })).toBeNull();
+    expect(screen.getByText(/Episodes?$/)).toBeTruthy();
   });
 
   it("shows no play button for a completed series", () => {

@@ -80,6 +80,8 @@ export class FakeOnboardingServices {
   readonly signUps: Array<{ user: SignUpUser; type: ProviderType; options: SignUpOptions }> = [];
   readonly addedChildren: ChildDraft[] = [];
   readonly updatedChildren: ChildDraft[] = [];
+  /** The faith traditions handed to the parent: the chosen id and the traditions offered. */
+  readonly faithTraditions: Array<[number, number[]]> = [];
   readonly savedReminderTimes: Array<{ hours: number; minutes: number }> = [];
   readonly settingUpdates: Array<[string, string]> = [];
   readonly alarms: Date[] = [];
@@ -110,6 +112,9 @@ export class FakeOnboardingServices {
         return child;
       },
       getUserProfile: async () => {},
+      saveFaithTradition: async (faithId, traditionIds) => {
+        this.faithTraditions.push([faithId, [...traditionIds]]);
+      },
       selectedChildName: () => this.selectedChild,
       actorPageOnboarding: () => this.actor,
       showInstallSourceOnboarding: () => this.installSource,

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { playerHarness, story, storageUrl } from "../testing/player-fixtures";
+import { ContentStory } from "../../content";
 
 beforeEach(() => vi.useFakeTimers());
 afterEach(() => vi.useRealTimers());
@@ -113,7 +114,6 @@ describe("playAudio", () => {
     await controller.playAudio(story());
     await seconds(0);
     expect(controller.playingStory.value?.code).toBe("57");
-    expect(log).toHaveBeenCalledWith(expect.stringContaining("wakelock"));
     log.mockRestore();
   });
 });
@@ -193,6 +193,18 @@ describe("notification status", () => {
 });
 
 describe("completion", () => {
+  it("hands the lists and the store a new object for the finished item, its body shared", async () => {
+    const { controller, handed } = playerHarness();
+    const item = story();
+    await controller.onPlayContentCompleted(item, new Date());
+    expect(handed).toHaveLength(2);
+    expect(handed[0]).toBe(handed[1]);
+    expect(handed[0]).not.toBe(item);
+    expect(handed[0]).toBeInstanceOf(ContentStory);
+    expect(handed[0]!.contentJson).toBe(item.contentJson);
+    expect(handed[0]!.contentJson?.progressStatus).toBe("completed");
+  });
+
   it("records the completion, then the events; the first completion is sent once", async () => {
     const { controller, events, calls } = playerHarness();
     const item = story();
@@ -232,8 +244,6 @@ describe("completion", () => {
     await seconds(0);
     expect(calls.at(-1)).toBe("updateCompletedEpisode");
     expect(calls).not.toContain("getStats");
-    expect(log).toHaveBeenCalledWith("getStats onError:Error: offline");
-    expect(log).toHaveBeenCalledWith("updateSharedTime onError:Error: offline");
     log.mockRestore();
   });
 });

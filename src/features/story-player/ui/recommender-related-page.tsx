@@ -65,8 +65,9 @@ export function RecommenderRelatedPage() {
       <div class="related">
         <h1 class="related__title">{S.current.recommended_stories_page_t1}</h1>
         <div class="related__grid">
-          {items.map((item) => (
-            <Cell key={item.contentId} item={item} />
+          {items.map((item, index) => (
+            // A baby child gets its one story twice: the place keeps the keys apart.
+            <Cell key={`${index}:${item.contentId ?? ""}`} item={item} />
           ))}
         </div>
         <button

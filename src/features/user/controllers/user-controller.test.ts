@@ -32,6 +32,7 @@ function harness({ publicKeyRSA = "" } = {}) {
       initializeUser: recording(calls, "initializeUser"),
     },
     publicKeyRSA: () => publicKeyRSA,
+    reloadAfterCategoriesChange: recording(calls, "reloadAfterCategoriesChange"),
     pages: {
       signedInUser: {
         get value() {
@@ -100,11 +101,24 @@ describe("UserController", () => {
     expect(h.session.user).not.toBeNull();
   });
 
-  it("keeps the new category list locally when the backend is unreachable", async () => {
-    h.session.user = makeUser();
-    h.backend.userRepo.failNext("editCategories");
-    expect(await h.user.editCategoriesUser([21, 4])).toBe(false);
-    expect(h.session.user?.categories).toEqual([21, 4]);
+  it("stores new categories once the backend has them, then reloads what follows them", async () => {
+    h.session.user = makeUser({ categories: [5, 23] });
+    await h.user.editCategoriesUser([5, 21]);
+    expect(h.backend.userRepo.names()).toEqual(["editCategories"]);
+    expect(h.session.published.at(-1)).toMatchObject({ categories: [5, 21] });
+    expect(h.calls.map((c) => c.name)).toContain("reloadAfterCategoriesChange");
+  });
+
+  it.each([
+    ["refuses", () => h.backend.userRepo.failNext("editCategories")],
+    ["is offline", () => h.connectivity.goOffline()],
+  ])("keeps the categories as they were when the backend %s", async (_how, fail) => {
+    h.session.user = makeUser({ categories: [5, 23] });
+    fail();
+    await expect(h.user.editCategoriesUser([5, 21])).rejects.toThrow();
+    expect(h.session.user?.categories).toEqual([5, 23]);
+    expect(h.session.published).toEqual([]);
+    expect(h.calls.map((c) => c.name)).not.toContain("reloadAfterCategoriesChange");
   });
 
   it("sends nothing for a profile refresh while offline or signed out", async () => {
