@@ -12,7 +12,7 @@ import path from "node:path";
 import type { Browser, BrowserContext, Page } from "@playwright/test";
 import type { BenchApp } from "./bench-app";
 import { appMark, probeMark, probed, throttle } from "./bench-app";
-import { atMost, note, ratios, report } from "./bench-report";
+import { atMost, note, progress, ratios, report } from "./bench-report";
 import type { Target } from "./bench-report";
 import { longest, tracePage } from "./bench-trace";
 
@@ -223,7 +223,11 @@ export async function largeCatalogueFigures(
   const bare: number[] = [];
   const rounds = Math.max(3, opts.runs);
   await inRounds(sizes, rounds, async (size) => {
-    samples.get(size)!.push(await oneStart(app, size));
+    const sample = await oneStart(app, size);
+    samples.get(size)!.push(sample);
+    progress(
+      `start at ${size} items: splash ${sample.splash.toFixed(0)} ms, Today ${sample.today.toFixed(0)} ms, ${sample.requests} catalogue requests`,
+    );
     if (size === largest && largest > 0)
       bare.push(await bareGetAll(await app.catalogueContext(size), app.url));
   });
@@ -276,7 +280,9 @@ export async function largeCatalogueFigures(
     await app.catalogue(app.sized(size));
     const page = await context.newPage();
     try {
-      tasks.get(size)!.push(await longestTaskBeforeSplash(app.browser, page, app.url));
+      const task = await longestTaskBeforeSplash(app.browser, page, app.url);
+      tasks.get(size)!.push(task);
+      progress(`longest task before the splash at ${size} items: ${task.toFixed(0)} ms`);
     } finally {
       await page.close();
     }

@@ -100,8 +100,9 @@ async function main(hooks: ErrorHooks, adapters: ReturnType<typeof provideWebAda
 /**
  * The root view's first build starts the home binding here: once the splash's first frame is on screen,
  * the features and the English texts download and run, the stores take over their open boxes (the
- * catalogue's store reads its box, a part at a time), the features are wired, and every controller is registered in its fixed order, before
- * any page that uses them opens (the splash hands over only seconds later).
+ * catalogue's store reads its own, a part at a time), the features are wired, and every controller is
+ * registered in its fixed order, before any page that uses them opens (the splash hands over only
+ * seconds later).
  */
 async function bindFeatures(): Promise<void> {
   await whenSplashPainted();
