@@ -7,6 +7,7 @@ import { Device } from "../core/identity/device";
 import { AnalyticsStorage } from "../core/preferences/analytics-storage";
 import { SharedPreferencesHelper } from "../core/preferences/shared-preferences-helper";
 import { SettingsController } from "../core/settings/settings-controller";
+import { deployment } from "../platform/deployment";
 import { AuthController } from "../features/auth/controllers/auth-controller";
 import type { User } from "../features/auth/domain/user";
 import { StoryCategoriesController } from "../features/categories/controllers/story-categories-controller";
@@ -135,6 +136,7 @@ function storyController(db: DbService): StoryController {
       },
     },
     downloadContentType: () => container.find(ConfigService).getDownloadContentType(),
+    packageDownloadsAtOnce: deployment().packageDownloadsAtOnce,
     storageUrl: () => SettingsController.getStorageUrl(),
     sendEvent,
     screens: {

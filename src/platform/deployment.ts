@@ -16,6 +16,8 @@ export interface DeploymentSettings {
   readonly remoteConfigUrl: string;
   /** Hosts a development backend address may point at. */
   readonly allowedBackendHosts: readonly string[];
+  /** How many story packages download at the same time. */
+  readonly packageDownloadsAtOnce: number;
   /** Whether this is a development build. */
   readonly isDevelopmentBuild: boolean;
   /** Named keys and secrets (analytics keys, access codes, client ids). Empty when unset. */
@@ -32,6 +34,13 @@ function origin(): string {
 
 function withSlash(url: string): string {
   return url.endsWith("/") ? url : url + "/";
+}
+
+/** A whole number within the bounds, else undefined. */
+function wholeNumber(text: string | undefined, min: number, max: number): number | undefined {
+  if (text === undefined || !/^\d+$/.test(text)) return undefined;
+  const value = Number(text);
+  return value >= min && value <= max ? value : undefined;
 }
 
 export function readDeployment(env: Env): DeploymentSettings {
@@ -56,6 +65,7 @@ export function readDeployment(env: Env): DeploymentSettings {
       .split(",")
       .map((h) => h.trim())
       .filter(Boolean),
+    packageDownloadsAtOnce: wholeNumber(text("VITE_PACKAGE_DOWNLOADS_AT_ONCE"), 1, 16) ?? 3,
     isDevelopmentBuild: env["DEV"] === true,
     keys,
   };

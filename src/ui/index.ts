@@ -43,6 +43,8 @@ export type { KeyboardType } from "./inputs/validation";
 export { countries, resolveCountry } from "./inputs/countries";
 export type { Country } from "./inputs/countries";
 export { WheelList } from "./wheel/wheel-list";
+export { scrollParent, unmeasuredCells, visibleRows, WindowedGrid } from "./kit/windowed-grid";
+export type { RowWindow, WindowedGridProps, WindowGeometry } from "./kit/windowed-grid";
 export { CWDateField, DatePickerSheet, dateModelFor, formatFieldDate } from "./date/cw-date-field";
 export { TimePickerSheet, pickTime } from "./date/time-picker-sheet";
 export type { PickedTime } from "./date/time-picker-sheet";

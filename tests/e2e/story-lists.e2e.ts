@@ -9,6 +9,7 @@ import { StorySearch } from "./pages/story-search";
 import { StreakDayPage } from "./pages/streak-pages";
 import { GratitudeCard } from "./pages/gratitude-card";
 import { SerieDetail, StoryList } from "./pages/story-lists";
+import { readWholeList } from "./pages/windowed-list";
 
 const served = ownServer();
 
@@ -23,8 +24,9 @@ test("a parent opens the story list from Today, filters it by age and opens a st
 
   const list = await StoryList.opened(page, "Bedtime stories");
   // The catalogue arrives whole: every story, meditation, affirmation, massage and series.
-  await expect(list.card("Journeys of Paul")).toBeVisible({ timeout: 20_000 });
-  const before = await list.cards.count();
+  await expect(list.cards.first()).toBeVisible({ timeout: 20_000 });
+  await list.scrollTo("Journeys of Paul");
+  const before = Number(await list.grid.getAttribute("data-count"));
   await expect(list.chip("By topic")).toBeVisible();
 
   await list.chip("By age").click();
@@ -32,16 +34,19 @@ test("a parent opens the story list from Today, filters it by age and opens a st
   await list.category("3-5 years").click();
   await expect(list.category("3-5 years")).toBeChecked();
   // The list changes only once the sheet's button is pressed.
-  await expect(list.cards).toHaveCount(before);
+  await expect(list.grid).toHaveAttribute("data-count", String(before));
   await expect(list.chip("By age")).toHaveAttribute("data-active", "true");
   await screenSettled(page);
   await page.screenshot({ path: "test-results/screenshots/story-list-sheet.png" });
   await list.sheet.getByRole("button", { name: "Filter" }).click();
   await expect(list.sheet).toBeHidden();
 
-  await expect(list.card("The Star That Listened")).toHaveCount(0);
-  await expect(list.card("Noah's Quiet Night")).toBeVisible();
-  expect(await list.cards.count()).toBeLessThan(before);
+  const filtered = await readWholeList(list.scroller, list.titles());
+  expect(filtered.texts).toContain("Noah's Quiet Night");
+  expect(filtered.texts).not.toContain("The Star That Listened");
+  expect(filtered.texts.length).toBeLessThan(before);
+  await expect(list.grid).toHaveAttribute("data-count", String(filtered.texts.length));
+  await list.scrollTo("Noah's Quiet Night");
   await screenSettled(page);
   await page.screenshot({ path: "test-results/screenshots/story-list-filtered.png" });
 
@@ -49,6 +54,28 @@ test("a parent opens the story list from Today, filters it by age and opens a st
     .card("Noah's Quiet Night")
     .getByRole("button", { name: "Noah's Quiet Night", exact: true })
     .click();
+  await expect(new StoryPlayer(page).cover).toBeVisible();
+});
+
+test("the story list draws about a screen of cards and scrolls to every one, the last included", async ({
+  page,
+}) => {
+  const home = await signIn(page);
+  const today = await ScreenTab.today(home);
+  await today.root.getByRole("button", { name: "All stories" }).click();
+  const list = await StoryList.opened(page, "Bedtime stories");
+  await list.scrollTo("Journeys of Paul");
+
+  const total = Number(await list.grid.getAttribute("data-count"));
+  const { texts, mostDrawn } = await readWholeList(list.scroller, list.titles());
+  expect(new Set(texts).size).toBe(total);
+  expect(texts).toHaveLength(total);
+  // Far fewer cards are drawn than listed: a phone screen holds a few rows.
+  expect(mostDrawn).toBeLessThan(total);
+  // The last card is on screen at the end of the list, and opens its story.
+  const last = list.card(texts.at(-1)!);
+  await expect(last).toBeInViewport();
+  await last.getByRole("button", { name: texts.at(-1)! }).click();
   await expect(new StoryPlayer(page).cover).toBeVisible();
 });
 

@@ -57,6 +57,6 @@ export {
   favoriteActionLabel,
 } from "./ui/story-cards";
 export { CwSerie, CwSerieCard, openSerie } from "./ui/serie-cards";
-export { ContentGrid, contentCells, emptyCell } from "./ui/content-grid";
+export { ContentGrid, contentCell, emptyCell } from "./ui/content-grid";
 export { useStoryFile } from "./ui/story-file-url";
 export { HeartIcon } from "./ui/heart-icon";

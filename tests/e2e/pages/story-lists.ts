@@ -1,5 +1,6 @@
 import type { Locator, Page } from "@playwright/test";
 import { expect } from "@playwright/test";
+import { listCount, scrollListTo } from "./windowed-list";
 
 /** The story list page: its header, filter chips, the sheet a chip opens and the cards. */
 export class StoryList {
@@ -35,6 +36,23 @@ export class StoryList {
 
   card(name: string): Locator {
     return this.cards.filter({ has: this.page.getByRole("heading", { name, exact: true }) });
+  }
+
+  /** The list's scroller, which holds its header line and cards. */
+  get scroller(): Locator {
+    return this.root.locator(".stories-list__scroll");
+  }
+
+  /** Scrolls the list until the card of that name is on screen. */
+  async scrollTo(name: string): Promise<Locator> {
+    const card = this.card(name);
+    await scrollListTo(this.scroller, card);
+    return card;
+  }
+
+  /** The element whose `data-count` is the number of items listed, drawn or not. */
+  get grid(): Locator {
+    return listCount(this.root);
   }
 }
 

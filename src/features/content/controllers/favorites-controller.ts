@@ -29,9 +29,11 @@ export class FavoritesController extends Controller {
   private readonly codes = signal<readonly string[]>([]);
   readonly favorites: ReadonlySignal<readonly string[]> = this.codes;
 
+  private readonly codeSet = computed(() => new Set(this.codes.value));
+
   /** The catalogue's favourite items, in catalogue order; follows the list and the catalogue live. */
   readonly storiesList: ReadonlySignal<ContentBase[]> = computed(() => {
-    const codes = new Set(this.codes.value);
+    const codes = this.codeSet.value;
     return this.options.catalogue().filter((item) => item.contentJson !== null && codes.has(item.code));
   });
 
@@ -52,7 +54,7 @@ export class FavoritesController extends Controller {
   }
 
   isStoryFavorite(item: ContentBase | null | undefined): boolean {
-    return !!item?.contentJson && this.codes.value.includes(item.code);
+    return !!item?.contentJson && this.codeSet.value.has(item.code);
   }
 
   addOrRemoveStoryFavorite(item: ContentBase, origin: string): void {

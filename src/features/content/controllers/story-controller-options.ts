@@ -51,6 +51,8 @@ export interface StoryControllerOptions {
   readonly categories: CatalogueCategories;
   /** The remote "download_stories_type" value: "all_content" downloads every package after a load. */
   readonly downloadContentType: () => string;
+  /** How many packages download at the same time. */
+  readonly packageDownloadsAtOnce: number;
   readonly storageUrl: () => string;
   readonly sendEvent: SendEvent;
   readonly screens: CatalogueScreens;

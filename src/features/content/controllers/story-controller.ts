@@ -85,6 +85,7 @@ export class StoryController extends Controller {
       repository: options.repository,
       storageUrl: options.storageUrl,
       changed: () => this.refreshShown(),
+      atOnce: options.packageDownloadsAtOnce,
     });
     this.rating = new StoryRating(options);
   }
@@ -247,7 +248,7 @@ export class StoryController extends Controller {
     this.applyFilters();
     const missing = this.stories.filter((item) => !item.contentJson?.isDownloaded);
     if (this.options.downloadContentType() !== "all_content") return;
-    for (const item of missing) void this.downloads.downloadStory(item);
+    for (const item of missing) void this.downloads.queueDownload(item);
   }
 
   /** The first catalogue item whose code is "v" + id or the id as text. */

@@ -10,22 +10,39 @@ export interface StoryDownloadsOptions {
   readonly store: () => ContentLocalDb;
   readonly repository: () => StoryRepository;
   readonly storageUrl: () => string;
-  /** Redraws the catalogue's lists after an item's package status changed. */
+  /** Redraws the catalogue's lists after package statuses changed. */
   readonly changed: () => void;
+  /** How many packages download at the same time; the others wait their turn. */
+  readonly atOnce: number;
+  /** While downloads keep going, the lists are redrawn at most once per this many milliseconds. */
+  readonly redrawMs?: number;
+}
+
+interface Waiting {
+  readonly item: ContentBase;
+  readonly start: () => void;
 }
 
 function log(label: string, error: unknown): void {
   console.log(label + (error instanceof Error ? error.message : String(error)));
 }
 
-/** The catalogue's package downloads: one transfer per package, its status kept in memory and in the store. */
+/**
+ * The catalogue's package downloads: one transfer per package, at most `atOnce` at a time in a queue
+ * (a package someone waits for goes first), each status kept in memory and in the store; the lists
+ * are redrawn once for the changes that come together, not once per start and end.
+ */
 export class StoryDownloads {
   readonly progress = signal(0);
   /** The items whose package is being downloaded. */
   readonly running = signal<readonly ContentBase[]>([]);
+  /** Every package asked for and not finished, running or waiting. */
   private readonly transfers = new Map<string, Promise<void>>();
+  private readonly waiting: Waiting[] = [];
+  private active = 0;
   /** Counts the clears of the store: a download that outlives one writes nothing back. */
   private clears = 0;
+  private redraw: ReturnType<typeof setTimeout> | null = null;
 
   constructor(private readonly options: StoryDownloadsOptions) {}
 
@@ -38,9 +55,15 @@ export class StoryDownloads {
     return this.transfers.has(zipFile);
   }
 
-  /** The store was cleared: the downloads running now write nothing back. */
+  /** Whether the package waits for its turn in the queue. */
+  isWaiting(zipFile: string): boolean {
+    return this.waiting.some((entry) => entry.item.contentJson?.zipFile === zipFile);
+  }
+
+  /** The store was cleared: the downloads running now write nothing back, and the waiting ones do not start. */
   forgetRunning(): void {
     this.clears += 1;
+    for (const entry of this.waiting.splice(0)) entry.start();
   }
 
   showDownloadProgress(received: number, total: number): void {
@@ -61,18 +84,66 @@ export class StoryDownloads {
     this.options.changed();
   }
 
-  /** Downloads and unpacks the item's package; a second call for the same package waits for the first. Never throws. */
+  /**
+   * Downloads and unpacks the item's package, ahead of the packages waiting in the queue; a second
+   * call for the same package waits for the first. Never throws.
+   */
   downloadStory(item: ContentBase | null): Promise<void> {
     if (!item) return Promise.resolve();
     this.progress.value = 0;
+    return this.enqueue(item, true);
+  }
+
+  /** Downloads the item's package after those already asked for (the downloads after a catalogue load). */
+  queueDownload(item: ContentBase): Promise<void> {
+    return this.enqueue(item, false);
+  }
+
+  private enqueue(item: ContentBase, first: boolean): Promise<void> {
     const body = item.contentJson;
     if (!body || !body.zipFile || body.isDownloaded) return Promise.resolve();
     const key = body.zipFile;
-    const running = this.transfers.get(key);
-    if (running) return running;
-    const run = this.download(item).finally(() => this.transfers.delete(key));
+    const asked = this.transfers.get(key);
+    if (asked) {
+      const at = this.waiting.findIndex((entry) => entry.item.contentJson?.zipFile === key);
+      if (first && at > 0) this.waiting.unshift(...this.waiting.splice(at, 1));
+      return asked;
+    }
+    const clears = this.clears;
+    const run = new Promise<void>((resolve) => {
+      const start = () => {
+        if (this.clears !== clears) return resolve();
+        this.active += 1;
+        void this.download(item).finally(() => {
+          this.active -= 1;
+          resolve();
+          this.next();
+        });
+      };
+      if (this.active < Math.max(1, this.options.atOnce)) start();
+      else if (first) this.waiting.unshift({ item, start });
+      else this.waiting.push({ item, start });
+    }).finally(() => this.transfers.delete(key));
     this.transfers.set(key, run);
     return run;
+  }
+
+  private next(): void {
+    while (this.active < Math.max(1, this.options.atOnce) && this.waiting.length > 0)
+      this.waiting.shift()!.start();
+    if (this.active === 0) this.redrawNow();
+  }
+
+  /** Redraws the lists soon, once for every change until then; at once when nothing downloads any more. */
+  private changed(): void {
+    if (this.active === 0 && this.waiting.length === 0) return this.redrawNow();
+    this.redraw ??= setTimeout(() => this.redrawNow(), this.options.redrawMs ?? 500);
+  }
+
+  private redrawNow(): void {
+    if (this.redraw !== null) clearTimeout(this.redraw);
+    this.redraw = null;
+    this.options.changed();
   }
 
   private async download(item: ContentBase): Promise<void> {
@@ -86,7 +157,7 @@ export class StoryDownloads {
     body.downloadStatus = "downloading";
     this.running.value = [...this.running.value, item];
     await save();
-    this.options.changed();
+    this.changed();
     const leave = () => (this.running.value = this.running.value.filter((other) => other.code !== item.code));
     try {
       await new DownloadContent(this.options.repository()).execute(
@@ -104,14 +175,14 @@ export class StoryDownloads {
       leave();
       await save();
       // The lists go back to the filtered catalogue, as after a good download.
-      this.options.changed();
+      this.changed();
       return;
     }
     body.downloadStatus = "downloaded";
     releaseStoryFileUrls("stories/" + getFolderName(body.zipFile ?? ""));
     leave();
     await save();
-    this.options.changed();
+    this.changed();
   }
 
   private async saveQuietly(store: ContentLocalDb, item: ContentBase): Promise<void> {

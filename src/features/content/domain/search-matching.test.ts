@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { story } from "../testing/content-fixtures";
-import { StringExtensions, searchContent, searchResultList } from "./search-matching";
+import { StringExtensions, searchContent, searchIndexOf, searchResultList } from "./search-matching";
 
 const named = (id: number, name: string, fields: Parameters<typeof story>[1] = {}) =>
   story(id, { name, ...fields });
@@ -83,6 +83,49 @@ describe("searchContent", () => {
     const unnamed = story(9, { name: null });
     expect(searchContent("", [...catalogue, unnamed])).toHaveLength(6);
     expect(searchContent("  ", [...catalogue, unnamed])).toHaveLength(5);
+  });
+});
+
+describe("the search index", () => {
+  /** Every name checked word by word: what the index must find, in the same order. */
+  function reference(query: string, items: ReturnType<typeof named>[]) {
+    const { normalized, levenshteinDistance: distance } = StringExtensions;
+    const q = normalized(query);
+    const words = q.split(" ").filter((w) => w !== "");
+    const near = (word: string, nameWord: string) => {
+      const limit = word.length > 3 ? 2 : 1;
+      return (
+        nameWord.includes(word) ||
+        (Math.abs(nameWord.length - word.length) <= limit && distance(word, nameWord) <= limit)
+      );
+    };
+    return items
+      .map((item) => ({ item, name: normalized(item.contentJson?.name ?? "") }))
+      .filter(({ name }) => words.every((w) => name.split(" ").some((n) => near(w, n))))
+      .map(({ item, name }) => ({ item, rank: (name.includes(q) ? 0 : 1000) + distance(q, name) }))
+      .sort((a, b) => a.rank - b.rank)
+      .map(({ item }) => item);
+  }
+
+  const stems = ["Star", "Moon keeps", "Shepherd's song", "Lamb", "El león", "Noah's quiet night"];
+  const catalogue = Array.from({ length: 600 }, (_, i) =>
+    named(i + 1, `${stems[i % stems.length]} ${i + 1}`),
+  );
+
+  it.each(["star", "moon keeps", "shepherds sogn", "lamb 7", "leon", "7", "a", "quiet nigth 12", "zzz"])(
+    "finds for %j what a word-by-word check of every name finds, in its order",
+    (query) => {
+      expect(searchIndexOf(catalogue).search(query)).toEqual(reference(query, catalogue));
+    },
+  );
+
+  it("is built once per list, and finds a renamed item under its new name", () => {
+    const list = [named(1, "Old name"), named(2, "Other")];
+    expect(searchIndexOf(list)).toBe(searchIndexOf(list));
+    list[0]!.contentJson!.name = "New title";
+    const renamed = [...list];
+    expect(names(searchIndexOf(renamed).search("title"))).toEqual(["New title"]);
+    expect(searchIndexOf(renamed).search("old")).toEqual([]);
   });
 });
 

@@ -1,5 +1,5 @@
 import type { ContentBase } from "./content-base";
-import { withoutPregnancyItems } from "./catalogue-rules";
+import { byOrder, withoutPregnancyItems } from "./catalogue-rules";
 
 const foldedLetters: Record<string, string> = {
   á: "a",
@@ -111,20 +111,25 @@ function wordMatcher(word: string): (nameWord: string) => boolean {
     (Math.abs(nameWord.length - word.length) <= limit && distance(nameWord) <= limit);
 }
 
-/** Whether every query word matches some word of the name. */
-function allWordsMatch(matchers: ReadonlyArray<(nameWord: string) => boolean>, words: readonly string[]) {
-  for (const matches of matchers) {
-    let found = false;
-    for (const word of words) if ((found = matches(word))) break;
-    if (!found) return false;
-  }
-  return true;
-}
-
 interface PreparedName {
   readonly source: string;
   readonly normalized: string;
-  readonly words: readonly string[];
+  /** The ids of the name's words in `vocabulary`. */
+  readonly words: Int32Array;
+}
+
+/** Every word met in a name, by id; the id of a word never changes. */
+const vocabulary: string[] = [];
+const wordIds = new Map<string, number>();
+
+function wordId(word: string): number {
+  let id = wordIds.get(word);
+  if (id === undefined) {
+    id = vocabulary.length;
+    vocabulary.push(word);
+    wordIds.set(word, id);
+  }
+  return id;
 }
 
 // Names are folded once per item and text, not on every keystroke.
@@ -134,45 +139,97 @@ function prepared(item: ContentBase, name: string): PreparedName {
   const cached = preparedNames.get(item);
   if (cached?.source === name) return cached;
   const normalized = StringExtensions.normalized(name);
-  const entry = { source: name, normalized, words: normalized.split(" ") };
+  const entry = { source: name, normalized, words: Int32Array.from(normalized.split(" "), wordId) };
   preparedNames.set(item, entry);
   return entry;
 }
 
-/** Folds the names of `items` ahead of the first search over them (the search page does it on opening). */
-export function prepareSearch(items: readonly ContentBase[]): void {
-  for (const item of items) {
-    const name = item.contentJson?.name;
-    if (name != null) prepared(item, name);
+/**
+ * The items of a list by the words of their names: a query word is matched against each distinct
+ * word once, not against every name.
+ */
+export class SearchIndex {
+  /** For word id w, the positions of the items holding it: `postings[starts[w]] .. postings[starts[w + 1]]`. */
+  private readonly starts: Int32Array;
+  private readonly postings: Int32Array;
+  private readonly names: (PreparedName | null)[];
+  /** Per position, how many query words the current search has matched. */
+  private readonly hits: Uint32Array;
+
+  constructor(readonly items: readonly ContentBase[]) {
+    this.names = items.map((item) => {
+      const name = item.contentJson?.name;
+      return name == null ? null : prepared(item, name);
+    });
+    const words = vocabulary.length;
+    const starts = new Int32Array(words + 1);
+    for (const name of this.names) if (name) for (const w of name.words) starts[w + 1]!++;
+    for (let w = 0; w < words; w++) starts[w + 1]! += starts[w]!;
+    const fill = starts.slice(0, words);
+    const postings = new Int32Array(starts[words]!);
+    this.names.forEach((name, at) => {
+      if (name) for (const w of name.words) postings[fill[w]!++] = at;
+    });
+    this.starts = starts;
+    this.postings = postings;
+    this.hits = new Uint32Array(items.length);
   }
+
+  /** The items whose name has a word near each query word, those containing the whole query first. */
+  search(query: string): ContentBase[] {
+    const items = this.items;
+    if (query === "") return [...items];
+    const q = StringExtensions.normalized(query);
+    const queryWords = q.split(" ").filter((w) => w !== "");
+    const hits = this.hits;
+    hits.fill(0);
+    const known = this.starts.length - 1;
+    queryWords.forEach((word, k) => {
+      const matches = wordMatcher(word);
+      for (let w = 0; w < known; w++) {
+        const from = this.starts[w]!;
+        const to = this.starts[w + 1]!;
+        if (from === to || !matches(vocabulary[w]!)) continue;
+        for (let p = from; p < to; p++) {
+          const at = this.postings[p]!;
+          if (hits[at] === k) hits[at] = k + 1;
+        }
+      }
+    });
+    const wanted = queryWords.length;
+    const distance = distanceFrom(q);
+    // Matches grouped by rank (names containing the query first, then by distance), each group in
+    // list order: the same order as a stable sort, without comparing.
+    const ranks: ContentBase[][] = [];
+    const containing: ContentBase[][] = [];
+    for (let at = 0; at < items.length; at++) {
+      const name = this.names[at];
+      if (!name || hits[at] !== wanted) continue;
+      const group = name.normalized.includes(q) ? containing : ranks;
+      (group[distance(name.normalized)] ??= []).push(items[at]!);
+    }
+    const found: ContentBase[] = [];
+    for (const group of [containing, ranks])
+      for (const rank of group) if (rank) for (const item of rank) found.push(item);
+    return found;
+  }
+}
+
+const indexes = new WeakMap<readonly ContentBase[], SearchIndex>();
+
+/** The index of a list, built on its first use and kept while the list lives. */
+export function searchIndexOf(items: readonly ContentBase[]): SearchIndex {
+  let index = indexes.get(items);
+  if (!index) {
+    index = new SearchIndex(items);
+    indexes.set(items, index);
+  }
+  return index;
 }
 
 /** The items whose name has a word near each query word, those containing the whole query first. */
 export function searchContent(query: string, items: readonly ContentBase[]): ContentBase[] {
-  if (query === "") return [...items];
-  const q = StringExtensions.normalized(query);
-  const matchers = q
-    .split(" ")
-    .filter((w) => w !== "")
-    .map(wordMatcher);
-  const distance = distanceFrom(q);
-  // Matches grouped by rank (names containing the query first, then by distance), each group in
-  // list order: the same order as a stable sort, without comparing.
-  const ranks: ContentBase[][] = [];
-  const containing: ContentBase[][] = [];
-  for (const item of items) {
-    const name = item.contentJson?.name;
-    if (name == null) continue;
-    const { normalized, words: nameWords } = prepared(item, name);
-    if (!allWordsMatch(matchers, nameWords)) continue;
-    const group = normalized.includes(q) ? containing : ranks;
-    const d = distance(normalized);
-    (group[d] ??= []).push(item);
-  }
-  const found: ContentBase[] = [];
-  for (const group of [containing, ranks])
-    for (const rank of group) if (rank) for (const item of rank) found.push(item);
-  return found;
+  return new SearchIndex(items).search(query);
 }
 
 export interface SearchListOptions {
@@ -182,17 +239,56 @@ export interface SearchListOptions {
   readonly filtered: boolean;
 }
 
+/** What the search page searches in a shown list: its visible stories and every series, with an index. */
+class SearchBase {
+  readonly index: SearchIndex;
+  private ordered: ContentBase[] | null = null;
+  private readonly shown = new Map<string, ContentBase[]>();
+
+  constructor(stories: readonly ContentBase[]) {
+    this.index = new SearchIndex(
+      stories.filter(
+        (item) => (item.isStoryType && !item.contentJson?.hidden) || item.contentType === "serie",
+      ),
+    );
+  }
+
+  /** The whole list in catalogue order, without pregnancy items for other children. */
+  all(options: SearchListOptions): ContentBase[] {
+    const key = `${options.expecting}/${options.filtered}`;
+    let list = this.shown.get(key);
+    if (!list) {
+      this.ordered ??= byOrder(this.index.items);
+      list = withoutPregnancyItems(this.ordered, options);
+      this.shown.set(key, list);
+    }
+    return list;
+  }
+}
+
+const bases = new WeakMap<readonly ContentBase[], SearchBase>();
+
+function searchBaseOf(stories: readonly ContentBase[]): SearchBase {
+  let base = bases.get(stories);
+  if (!base) {
+    base = new SearchBase(stories);
+    bases.set(stories, base);
+  }
+  return base;
+}
+
+/** Builds the search index of a shown list ahead of the first keystroke (the search page does it on opening). */
+export function prepareSearch(stories: readonly ContentBase[]): void {
+  searchBaseOf(stories);
+}
+
 /** What the search page lists: visible stories and every series, matched, without pregnancy items for others. */
 export function searchResultList(
   stories: readonly ContentBase[],
   query: string,
-  { expecting, filtered }: SearchListOptions,
+  options: SearchListOptions,
 ): ContentBase[] {
-  let list = stories.filter(
-    (item) => (item.isStoryType && !item.contentJson?.hidden) || item.contentType === "serie",
-  );
-  if (query !== "") list = searchContent(query, list);
-  list = withoutPregnancyItems(list, { expecting, filtered });
-  if (query === "") list.sort((a, b) => a.order - b.order);
-  return list;
+  const base = searchBaseOf(stories);
+  if (query === "") return base.all(options);
+  return withoutPregnancyItems(base.index.search(query), options);
 }

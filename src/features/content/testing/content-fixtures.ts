@@ -187,6 +187,7 @@ export class FakeStoryServices {
         },
       },
       downloadContentType: () => this.downloadType,
+      packageDownloadsAtOnce: 3,
       storageUrl: () => "https://static.test/",
       sendEvent: this.sendEvent,
       screens: {

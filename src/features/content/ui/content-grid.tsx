@@ -1,5 +1,6 @@
-import type { ComponentChildren } from "preact";
+import type { VNode } from "preact";
 import { hideKeyboard } from "../../../core/utils/text-util";
+import { WindowedGrid } from "../../../ui";
 import type { ContentBase } from "../domain/content-base";
 import { ContentSerie } from "../domain/content-base";
 import { CwSerie } from "./serie-cards";
@@ -8,14 +9,17 @@ import "./content-grid.css";
 
 /**
  * A grid of `columns` (phone, tablet; default 2 and 4) columns; `ratio` is each cell's width / height.
+ * Only the rows on screen in its scroller are drawn.
  */
-export function ContentGrid({
-  children,
+export function ContentGrid<T>({
+  items,
+  cell,
   ratio,
   side,
   columns,
 }: {
-  children: ComponentChildren;
+  items: readonly T[];
+  cell: (item: T, index: number) => VNode;
   ratio?: string;
   side?: number;
   columns?: readonly [number, number];
@@ -28,18 +32,21 @@ export function ContentGrid({
     style["--grid-columns-wide"] = String(columns[1]);
   }
   return (
-    <div class="cw-content-grid" style={style}>
-      {children}
-    </div>
+    <WindowedGrid
+      class="cw-content-grid"
+      style={style}
+      count={items.length}
+      cell={(index) => cell(items[index]!, index)}
+    />
   );
 }
 
 export const emptyCell = (key: string | number) => <div key={key} class="cw-content-grid__empty-cell" />;
 
-/** One grid cell per item: the series card for a series, the story card for a story kind, else an empty cell. */
-export function contentCells(items: readonly ContentBase[], isCardType: (item: ContentBase) => boolean) {
+/** Draws a grid cell: the series card for a series, the story card for a story kind, else an empty cell. */
+export function contentCell(isCardType: (item: ContentBase) => boolean) {
   const close = () => hideKeyboard();
-  return items.map((item, index) => {
+  return (item: ContentBase, index: number): VNode => {
     const key = item.contentId ?? `i${index}`;
     if (item.isSerieType && item instanceof ContentSerie)
       return <CwSerie key={key} content={item} origin="stories" onTap={close} />;
@@ -48,5 +55,5 @@ export function contentCells(items: readonly ContentBase[], isCardType: (item: C
         <CwStory key={key} content={item} height={191} origin="stories" textAlign="start" onTap={close} />
       );
     return emptyCell(key);
-  });
+  };
 }

@@ -4,7 +4,7 @@ import { S } from "../../../language";
 import { FavoritesController } from "../controllers/favorites-controller";
 import { StoryController } from "../controllers/story-controller";
 import { HeartIcon } from "./heart-icon";
-import { ContentGrid, contentCells } from "./content-grid";
+import { ContentGrid, contentCell } from "./content-grid";
 import "./favorites-page.css";
 
 /** The placeholder of an empty favourites tab, naming the selected child. */
@@ -31,14 +31,15 @@ export function EmptyFavorites() {
   );
 }
 
+const storyCell = contentCell((item) => item.isStoryType);
+
 /** The favourites tab: the catalogue's favourite items as a grid of cards, in catalogue order. */
 export function FavoritesPage() {
   useOnShown(() => StoryController.shared.pages.sendEvent("eng_favorites_view", {}));
   const items = FavoritesController.shared.storiesList.value;
-  const cells = contentCells(items, (item) => item.isStoryType);
   return (
     <section class="cw-favorites" aria-label={S.text("title_favorites")}>
-      {items.length > 0 ? <ContentGrid>{cells}</ContentGrid> : <EmptyFavorites />}
+      {items.length > 0 ? <ContentGrid items={items} cell={storyCell} /> : <EmptyFavorites />}
     </section>
   );
 }

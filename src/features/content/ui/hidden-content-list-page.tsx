@@ -1,14 +1,17 @@
+import { useMemo } from "preact/hooks";
 import { S } from "../../../language";
 import { AppStyles, BackgroundType, CwIcon, CwPage, getFontStyle } from "../../../ui";
 import { CwNestedScrollView } from "../../../ui/kit/cw-nested-scroll-view";
 import { StoryController } from "../controllers/story-controller";
-import { ContentGrid, contentCells } from "./content-grid";
+import { ContentGrid, contentCell } from "./content-grid";
 import "./hidden-content-list-page.css";
+
+const storyOrEpisodeCell = contentCell((item) => item.isStoryOrEpisodeType);
 
 /** The catalogue's hidden items, in catalogue order; each card opens its cover, where it can be shown again. */
 export function HiddenContentListPage() {
-  const hidden = StoryController.shared.allStories.filter((item) => item.contentJson?.hidden === true);
-  const cells = contentCells(hidden, (item) => item.isStoryOrEpisodeType);
+  const catalogue = StoryController.shared.catalogueStories.value;
+  const hidden = useMemo(() => catalogue.filter((item) => item.contentJson?.hidden === true), [catalogue]);
   return (
     <CwNestedScrollView
       titleScale={1}
@@ -20,12 +23,12 @@ export function HiddenContentListPage() {
       body={
         <CwPage backgroundType={BackgroundType.gradient}>
           <main class="hidden-content" data-testid="hidden-content-list">
-            {cells.length > 0 ? (
+            {hidden.length > 0 ? (
               <>
                 <p class="hidden-content__description" style={getFontStyle("headline")}>
                   {S.text("description_page_hidden_content")}
                 </p>
-                <ContentGrid>{cells}</ContentGrid>
+                <ContentGrid items={hidden} cell={storyOrEpisodeCell} />
               </>
             ) : (
               <div class="hidden-content__empty" data-testid="hidden-content-empty">

@@ -1,13 +1,15 @@
-import { useEffect, useRef, useState } from "preact/hooks";
+import { useEffect, useMemo, useRef, useState } from "preact/hooks";
 import { whenIdle } from "../../../core/utils/scheduling";
 import { hideKeyboard } from "../../../core/utils/text-util";
 import { S } from "../../../language";
 import { CWBackButton, CwIcon, CwPage, GoldBorderGradient } from "../../../ui";
 import { StoryController } from "../controllers/story-controller";
 import { prepareSearch, searchResultList } from "../domain/search-matching";
-import { ContentGrid, contentCells } from "./content-grid";
+import { ContentGrid, contentCell } from "./content-grid";
 import { EmptyStories } from "./story-cards";
 import "./search-stories-page.css";
+
+const storyCell = contentCell((item) => item.isStoryType);
 
 /** Live search over the catalogue's stories and series, tolerant of accents and small typos. */
 export function SearchStoriesPage() {
@@ -19,17 +21,19 @@ export function SearchStoriesPage() {
   useEffect(() => {
     pages.sendEvent("eng_stories_view", {});
     field.current?.focus();
-    // The names are folded while the parent reaches for the keyboard, not on the first keystroke.
-    whenIdle(() => prepareSearch(controller.stories));
     return () => void controller.clearFilter();
   }, []);
 
-  const child = pages.selectedChild();
-  const items = searchResultList(controller.stories, query, {
-    expecting: child?.isPregnant === true,
-    filtered: controller.filteredStories,
-  });
-  const cells = contentCells(items, (item) => item.isStoryType);
+  const stories = controller.stories;
+  // The index is built while the parent reaches for the keyboard, not on the first keystroke.
+  useEffect(() => whenIdle(() => prepareSearch(stories)), [stories]);
+
+  const expecting = pages.selectedChild()?.isPregnant === true;
+  const filtered = controller.filteredStories;
+  const items = useMemo(
+    () => searchResultList(stories, query, { expecting, filtered }),
+    [stories, query, expecting, filtered],
+  );
   const withDescription = pages.displayStoryDescription();
 
   return (
@@ -76,12 +80,15 @@ export function SearchStoriesPage() {
           </div>
         </div>
         <div class="search-stories__results" data-testid="search-results">
-          {cells.length === 0 ? (
+          {items.length === 0 ? (
             <EmptyStories />
           ) : (
-            <ContentGrid ratio={withDescription ? "140 / 236" : "140 / 200"} side={20}>
-              {cells}
-            </ContentGrid>
+            <ContentGrid
+              items={items}
+              cell={storyCell}
+              ratio={withDescription ? "140 / 236" : "140 / 200"}
+              side={20}
+            />
           )}
         </div>
       </div>

@@ -1,4 +1,4 @@
-import { useEffect } from "preact/hooks";
+import { useEffect, useMemo } from "preact/hooks";
 import { appNavigator } from "../../../core/navigation/navigator";
 import { useRouteArguments } from "../../../core/navigation/route-table";
 import { CWBackButton, CwPage, ThemeService } from "../../../ui";
@@ -26,8 +26,13 @@ export function SeriesListPage() {
   useEffect(() => {
     StoryController.shared.pages.sendEvent("eng_series_list_view", {});
   });
-  const series = StoryController.shared.stories.filter(
-    (item): item is ContentSerie => item.contentType === "serie" && item instanceof ContentSerie,
+  const stories = StoryController.shared.stories;
+  const series = useMemo(
+    () =>
+      stories.filter(
+        (item): item is ContentSerie => item.contentType === "serie" && item instanceof ContentSerie,
+      ),
+    [stories],
   );
   const dark = ThemeService.instance.brightness.value === "dark";
   return (
@@ -46,11 +51,12 @@ export function SeriesListPage() {
           {series.length === 0 ? (
             <EmptyStories />
           ) : (
-            <ContentGrid columns={[1, 2]} ratio={landscapeRatio()}>
-              {series.map((serie) => (
-                <CwSerieCard key={serie.contentId} content={serie} />
-              ))}
-            </ContentGrid>
+            <ContentGrid
+              items={series}
+              cell={(serie) => <CwSerieCard key={serie.contentId} content={serie} />}
+              columns={[1, 2]}
+              ratio={landscapeRatio()}
+            />
           )}
         </div>
       </div>

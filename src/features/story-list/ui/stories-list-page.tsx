@@ -1,4 +1,4 @@
-import { useEffect, useState } from "preact/hooks";
+import { useEffect, useMemo, useState } from "preact/hooks";
 import { launchAppLink } from "../../../core/navigation/app-links";
 import { appNavigator } from "../../../core/navigation/navigator";
 import { useRouteArguments } from "../../../core/navigation/route-table";
@@ -115,12 +115,16 @@ export function StoriesListPage() {
     };
   }, []);
 
-  const items = storyListItems(list.catalogue.stories(), {
-    contentTypes: args.contentTypes,
-    seriesPriority: args.seriesPriority,
-    expecting: list.isExpecting(),
-    filtered: list.catalogue.filtered(),
-  });
+  const stories = list.catalogue.stories();
+  const expecting = list.isExpecting();
+  const filtered = list.catalogue.filtered();
+  const { contentTypes, seriesPriority } = args;
+  // The arguments are read anew on each draw: the list is worked out again only when they differ.
+  const types = contentTypes.join("\n");
+  const items = useMemo(
+    () => storyListItems(stories, { contentTypes, seriesPriority, expecting, filtered }),
+    [stories, types, seriesPriority, expecting, filtered],
+  );
   const mode = args.displayAs;
   const gratitude = mode === "gratitude_cards";
   const description = list.displayStoryDescription();
@@ -168,9 +172,12 @@ export function StoriesListPage() {
                   />
                 </div>
               ) : null}
-              <ContentGrid columns={grid.columns} ratio={grid.ratio(description)}>
-                {items.map((item, index) => cellOf(item, mode, index))}
-              </ContentGrid>
+              <ContentGrid
+                items={items}
+                cell={(item, index) => cellOf(item, mode, index)}
+                columns={grid.columns}
+                ratio={grid.ratio(description)}
+              />
             </>
           )}
         </div>

@@ -1,0 +1,113 @@
+// @vitest-environment happy-dom
+import { act, cleanup, render } from "@testing-library/preact";
+import { afterEach, describe, expect, it, vi } from "vitest";
+import { unmeasuredCells, visibleRows, WindowedGrid } from "./windowed-grid";
+
+describe("visibleRows", () => {
+  const at = { viewport: 300, offset: 0, pitch: 100, rows: 50, overscan: 1 };
+  it.each([
+    ["the top", { scrollTop: 0 }, { first: 0, last: 3 }],
+    ["a row boundary", { scrollTop: 1000 }, { first: 9, last: 13 }],
+    ["mid-row", { scrollTop: 1050 }, { first: 9, last: 14 }],
+    ["the end", { scrollTop: 4700 }, { first: 46, last: 49 }],
+    ["past the end (overscroll)", { scrollTop: 9000 }, { first: 49, last: 49 }],
+    ["above a grid lower in the scroller", { scrollTop: 0, offset: 800 }, { first: 0, last: 0 }],
+    ["into a grid lower in the scroller", { scrollTop: 900, offset: 800 }, { first: 0, last: 4 }],
+    ["a grid of one row", { scrollTop: 0, rows: 1 }, { first: 0, last: 0 }],
+    ["an empty grid", { scrollTop: 0, rows: 0 }, { first: 0, last: -1 }],
+  ])("at %s", (_, change, rows) => {
+    expect(visibleRows({ ...at, ...change })).toEqual(rows);
+  });
+});
+
+describe("WindowedGrid", () => {
+  afterEach(() => {
+    cleanup();
+    vi.restoreAllMocks();
+  });
+
+  /** A scroller 300 px high over a grid of two columns of 100 px rows, laid out by hand. */
+  function laidOut(count: number) {
+    const view = render(
+      <div data-testid="scroller" style={{ overflowY: "auto" }}>
+        <WindowedGrid
+          count={count}
+          class="grid"
+          style={{ gridTemplateColumns: "50px 50px" }}
+          overscan={1}
+          cell={(index) => <div key={index} class="cell" data-index={index} />}
+        />
+      </div>,
+    );
+    const scroller = view.getByTestId("scroller");
+    let scrolled = 0;
+    Object.defineProperty(scroller, "clientHeight", { value: 300 });
+    Object.defineProperty(scroller, "scrollTop", { get: () => scrolled, set: (v: number) => (scrolled = v) });
+    vi.spyOn(Element.prototype, "getBoundingClientRect").mockImplementation(function (this: Element) {
+      const index = this.getAttribute("data-index");
+      const top =
+        this === scroller
+          ? 0
+          : (index === null ? 0 : Math.floor(Number(index) / 2) * 100) - scroller.scrollTop;
+      return { top, height: 100, bottom: top + 100, left: 0, right: 50, width: 50, x: 0, y: top } as DOMRect;
+    });
+    const shown = () =>
+      [...scroller.querySelectorAll(".cell")].map((cell) => Number(cell.getAttribute("data-index")));
+    const scrollTo = async (top: number) => {
+      scroller.scrollTop = top;
+      await act(() => void scroller.dispatchEvent(new Event("scroll")));
+    };
+    return { view, scroller, shown, scrollTo };
+  }
+
+  it("draws the first cells before it can measure, and all of a short list", () => {
+    const few = render(<WindowedGrid count={5} class="grid" cell={(i) => <i key={i} class="cell" />} />);
+    expect(few.container.querySelectorAll(".cell")).toHaveLength(5);
+    cleanup();
+    const many = render(<WindowedGrid count={500} class="grid" cell={(i) => <i key={i} class="cell" />} />);
+    expect(many.container.querySelectorAll(".cell")).toHaveLength(unmeasuredCells);
+  });
+
+  it("scrolled from top to bottom shows every item once in order, a screenful at a time", async () => {
+    const { scroller, shown, scrollTo } = laidOut(1001);
+    await scrollTo(0);
+    const grid = scroller.querySelector<HTMLElement>(".cw-windowed-grid")!;
+    // 501 rows of 100 px keep the scroll height of the whole list.
+    expect(grid.style.height).toBe("50100px");
+    const seen = new Set<number>();
+    for (let top = 0; top <= 50100 - 300; top += 250) {
+      await scrollTo(top);
+      const cells = shown();
+      // A screen of 3 rows and a row either side, at most one row cut at each edge.
+      expect(cells.length).toBeLessThanOrEqual(12);
+      expect(cells).toEqual([...cells].sort((a, b) => a - b));
+      const firstRow = Math.floor(top / 100);
+      expect(cells).toContain(firstRow * 2);
+      cells.forEach((index) => seen.add(index));
+    }
+    await scrollTo(50100 - 300);
+    expect(shown()).toContain(1000);
+    seen.add(1000);
+    expect(seen.size).toBe(1001);
+  });
+
+  it("follows a list that shrinks under the scroll position", async () => {
+    const { view, scroller, shown, scrollTo } = laidOut(1000);
+    await scrollTo(40_000);
+    view.rerender(
+      <div data-testid="scroller" style={{ overflowY: "auto" }}>
+        <WindowedGrid
+          count={3}
+          class="grid"
+          style={{ gridTemplateColumns: "50px 50px" }}
+          overscan={1}
+          cell={(index) => <div key={index} class="cell" data-index={index} />}
+        />
+      </div>,
+    );
+    // The browser clamps the scroll position to the shorter list.
+    scroller.scrollTop = 0;
+    await act(() => void scroller.dispatchEvent(new Event("scroll")));
+    expect(shown()).toEqual([0, 1, 2]);
+  });
+});

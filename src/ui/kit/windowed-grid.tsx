@@ -1,0 +1,164 @@
+import type { VNode } from "preact";
+import { useLayoutEffect, useRef, useState } from "preact/hooks";
+import "./windowed-grid.css";
+
+/** The rows of a grid a scroll position shows, with `overscan` rows more on each side. */
+export interface RowWindow {
+  readonly first: number;
+  readonly last: number;
+}
+
+export interface WindowGeometry {
+  /** How far the scroller is scrolled. */
+  readonly scrollTop: number;
+  /** The scroller's visible height. */
+  readonly viewport: number;
+  /** Where the grid's first row starts inside the scroller's content. */
+  readonly offset: number;
+  /** The distance from one row's top to the next one's. */
+  readonly pitch: number;
+  readonly rows: number;
+  readonly overscan: number;
+}
+
+/** The rows to draw for a scroll position; an empty grid draws none (last < first). */
+export function visibleRows({
+  scrollTop,
+  viewport,
+  offset,
+  pitch,
+  rows,
+  overscan,
+}: WindowGeometry): RowWindow {
+  if (rows <= 0) return { first: 0, last: -1 };
+  const top = scrollTop - offset;
+  const clamp = (row: number) => Math.min(rows - 1, Math.max(0, row));
+  const first = clamp(Math.floor(top / pitch) - overscan);
+  const last = clamp(Math.ceil((top + viewport) / pitch) - 1 + overscan);
+  return { first, last: Math.max(first, last) };
+}
+
+/** The closest ancestor that scrolls vertically; the document's scroller when none does. */
+export function scrollParent(element: HTMLElement): HTMLElement {
+  for (let node = element.parentElement; node; node = node.parentElement) {
+    const overflow = getComputedStyle(node).overflowY;
+    if (overflow === "auto" || overflow === "scroll") return node;
+  }
+  return (document.scrollingElement as HTMLElement | null) ?? document.documentElement;
+}
+
+interface Layout {
+  readonly columns: number;
+  readonly pitch: number;
+  /** The grid's own vertical padding and the row gap the last row has no use for. */
+  readonly padding: number;
+  readonly gap: number;
+}
+
+/** Columns and row pitch of a drawn grid; null while it has no layout (hidden, or no cell yet). */
+function measure(grid: HTMLElement): Layout | null {
+  const cells = grid.children;
+  const first = cells[0] as HTMLElement | undefined;
+  if (!first) return null;
+  const style = getComputedStyle(grid);
+  const columns = Math.max(1, style.gridTemplateColumns.split(" ").filter((c) => c !== "").length);
+  const gap = parseFloat(style.rowGap) || 0;
+  const top = first.getBoundingClientRect();
+  const below = cells[columns] as HTMLElement | undefined;
+  const pitch = below ? below.getBoundingClientRect().top - top.top : top.height + gap;
+  if (!(pitch > 0)) return null;
+  const padding = (parseFloat(style.paddingTop) || 0) + (parseFloat(style.paddingBottom) || 0);
+  return { columns, pitch, padding, gap };
+}
+
+export interface WindowedGridProps {
+  readonly count: number;
+  /** Draws the item at `index`, with its own key. */
+  readonly cell: (index: number) => VNode;
+  /** The grid's class: its CSS places the cells (columns, gaps, cell size; every row the same height). */
+  readonly class: string;
+  readonly style?: Record<string, string>;
+  /** Rows drawn above and below what is on screen. */
+  readonly overscan?: number;
+}
+
+/** Cells drawn before the grid has been measured (and where there is no layout, as under test). */
+export const unmeasuredCells = 24;
+
+/**
+ * A grid of `count` equal-height rows that draws only the rows on screen in its scroller (and a few
+ * either side), keeping the scroll height of the whole grid.
+ */
+export function WindowedGrid({ count, cell, class: className, style, overscan = 2 }: WindowedGridProps) {
+  const outer = useRef<HTMLDivElement>(null);
+  const grid = useRef<HTMLDivElement>(null);
+  const [layout, setLayout] = useState<Layout | null>(null);
+  const [rows, setRows] = useState<RowWindow | null>(null);
+  const state = useRef({ layout, count, overscan });
+  state.current = { layout, count, overscan };
+
+  useLayoutEffect(() => {
+    const element = outer.current;
+    if (!element) return;
+    const scroller = scrollParent(element);
+    const update = () => {
+      const { layout: current, count: items, overscan: extra } = state.current;
+      const measured = (grid.current && measure(grid.current)) ?? current;
+      if (!measured) return;
+      const viewport = scroller.clientHeight;
+      if (viewport <= 0) return;
+      const offset =
+        element.getBoundingClientRect().top - scroller.getBoundingClientRect().top + scroller.scrollTop;
+      const next = visibleRows({
+        scrollTop: scroller.scrollTop,
+        viewport,
+        offset,
+        pitch: measured.pitch,
+        rows: Math.ceil(items / measured.columns),
+        overscan: extra,
+      });
+      if (
+        !current ||
+        current.columns !== measured.columns ||
+        current.pitch !== measured.pitch ||
+        current.padding !== measured.padding
+      )
+        setLayout(measured);
+      setRows((shown) => (shown && shown.first === next.first && shown.last === next.last ? shown : next));
+    };
+    update();
+    scroller.addEventListener("scroll", update, { passive: true });
+    const resized = typeof ResizeObserver === "function" ? new ResizeObserver(update) : null;
+    resized?.observe(scroller);
+    resized?.observe(element);
+    return () => {
+      scroller.removeEventListener("scroll", update);
+      resized?.disconnect();
+    };
+  }, [count]);
+
+  let from = 0;
+  let to = Math.min(count, unmeasuredCells);
+  let height: string | undefined;
+  let shift = 0;
+  if (layout && rows) {
+    const total = Math.ceil(count / layout.columns);
+    from = Math.min(count, rows.first * layout.columns);
+    to = Math.min(count, (rows.last + 1) * layout.columns);
+    shift = rows.first * layout.pitch;
+    height = `${Math.max(0, total * layout.pitch - layout.gap + layout.padding)}px`;
+  }
+  const cells: VNode[] = [];
+  for (let index = from; index < to; index++) cells.push(cell(index));
+  return (
+    <div ref={outer} class="cw-windowed-grid" style={height ? { height } : undefined} data-count={count}>
+      <div
+        ref={grid}
+        class={className}
+        style={{ ...style, ...(shift > 0 ? { transform: `translateY(${shift}px)` } : {}) }}
+      >
+        {cells}
+      </div>
+    </div>
+  );
+}
