@@ -4,8 +4,9 @@ import type { InstallerDeps } from "../../../core/packages";
 import { defaultPackageLimits, installPackage, packageFilesOver } from "../../../core/packages";
 import { fileStorePort } from "../../../platform/files";
 import { MemoryFileStore } from "../../../platform/files/memory";
-import { provide } from "../../../platform/ports";
-import type { ContentLocalDb } from "../data/content-local-db";
+import { ContentLocalDb } from "../data/content-local-db";
+import { boxStorePort } from "../../../platform/boxes";
+import { provide, use } from "../../../platform/ports";
 import { StoryApi } from "../data/story-api";
 import { StoryRepositoryImpl } from "../data/story-repository-impl";
 import { seededRandom } from "../domain/catalogue-rules";
@@ -131,6 +132,27 @@ describe("loading and merging the catalogue", () => {
       user_rate: 4,
       download_status: "downloaded",
     });
+  });
+
+  it("waits for the catalogue's box when a load starts while it is still being read", async () => {
+    await store.saveStories([story(1), story(2)]);
+    const boxes = use(boxStorePort);
+    let release: () => void = () => undefined;
+    const gate = new Promise<void>((resolve) => (release = resolve));
+    provide(boxStorePort, { ...boxes, open: (name: string) => gate.then(() => boxes.open(name)) });
+    const late = new ContentLocalDb();
+    const opening = late.init("content_v1");
+    backend.catalogue.push([story(2), story(3)]);
+    const c = services.controller(late, { repository: () => backend });
+    void c.getStories();
+    await Promise.resolve();
+    expect(c.allStories).toEqual([]);
+    expect(backend.calls).toEqual([]);
+    release();
+    await opening;
+    await c.whenLoaded();
+    expect(backend.calls).toHaveLength(1);
+    expect(ids(c.allStories)).toEqual([2, 3]);
   });
 
   it("finds the stored copy by id, so an item whose code is not its id keeps its state", async () => {

@@ -120,8 +120,18 @@ export class StoryController extends Controller {
 
   /** Shows the stored catalogue at once and starts the request; the merge runs when it answers. */
   getStories(): Promise<void> {
-    this.applyFilters();
-    const run = this.load();
+    const store = this.store();
+    if (store.isOpen) this.applyFilters();
+    // A large catalogue's box may still be read at start: the load waits for it.
+    const run = store.isOpen
+      ? this.load()
+      : store.whenOpen().then(
+          () => {
+            this.applyFilters();
+            return this.load();
+          },
+          (error: unknown) => log("getStories store error: ", error),
+        );
     this.loads = this.loads.then(() => run);
     return Promise.resolve();
   }
@@ -277,6 +287,9 @@ export class StoryController extends Controller {
     this.clearStories();
     releaseStoryFileUrls();
     await this.plays.clear();
+    await this.store()
+      .whenOpen()
+      .catch(() => undefined);
     await this.store().clear();
   }
 
