@@ -23,6 +23,7 @@ export const featureBoxNames = [
   "child_tech_videos",
   "animationSettings",
   "preferredContent",
+  "quotes",
 ] as const;
 
 export type FeatureBoxName = (typeof featureBoxNames)[number];

@@ -82,6 +82,7 @@ describe("DbService", () => {
       "child_tech_videos",
       "animationSettings",
       "preferredContent",
+      "quotes",
     ]);
     expect(store.requested.every((name) => store.isOpen(name))).toBe(true);
   });

@@ -3,6 +3,7 @@ import { AnalyticsPlatform } from "../core/analytics/analytics-platform";
 import { container } from "../core/container";
 import { appNavigator } from "../core/navigation/navigator";
 import { SettingsController } from "../core/settings/settings-controller";
+import { requestFailureKey } from "../core/http/failure-key";
 import { S } from "../language";
 import { deployment, deploymentKey } from "../platform/deployment";
 import { isProvided, use } from "../platform/ports";
@@ -25,7 +26,6 @@ import type { Child } from "../features/children";
 import { MusicController } from "../features/music";
 import type { Categories, MusicButton } from "../features/music";
 import { LongOnboardingController } from "../features/onboarding/controllers/long-onboarding-controller";
-import { NavigationLongOnboarding } from "../features/onboarding/controllers/navigation-long-onboarding";
 import { draftOfChild } from "../features/onboarding/domain/child-draft";
 import { UserController } from "../features/user";
 import type {
@@ -266,21 +266,30 @@ function deepLinkOptions(): DynamicLinkControllerOptions {
         await children().loadLabels();
       },
       pregnancyToChild: () => {
-        const onboarding = container.find(LongOnboardingController);
         // A signed-in parent's child questions, from the name on (not the welcome carousels).
-        onboarding.registrationMode = "child_register";
-        onboarding.loadPagesOnboarding();
-        NavigationLongOnboarding.setupFirstPage(onboarding);
+        children().prepareChildRegistration();
         const child = children()
           .children.peek()
           .find((c) => c.isPregnant === true);
         // The stored child changes only when the questionnaire ends, updating it (same id).
-        if (child) onboarding.child = { ...draftOfChild(child), isPregnant: false, gender: null };
+        if (child)
+          container.find(LongOnboardingController).child = {
+            ...draftOfChild(child),
+            isPregnant: false,
+            gender: null,
+          };
       },
     },
     settings: {
-      updateSpecialContentFromId: async (id, status) =>
-        (await container.find(SettingsController).updateSpecialContentFromId(id, status)) === true,
+      updateSpecialContentFromId: async (id, status) => {
+        try {
+          return await container.find(SettingsController).updateSpecialContentFromId(id, status);
+        } catch (error) {
+          // Refused offline or by the backend: the parent is told why.
+          CWDialog.showSnackbarMessage(S.current.lbl_title_alert, S.text(requestFailureKey(error)));
+          return false;
+        }
+      },
       adminSettingsAvailable: () => SettingsController.adminSettingsAvailable(),
       checkAccessCode: (code) => SettingsController.checkAdminAccessCode(code),
       devUrlRefusal: (url) => {

@@ -46,6 +46,8 @@ const KNOWN_PLACEHOLDERS = new Set([
   "number",
   "label",
   "type",
+  "page",
+  "count",
 ]);
 
 /** Keys that read the same in both languages: names, signs, brands, blanks and the texts kept in one language. */

@@ -59,7 +59,7 @@ for (const screen of screens) {
     });
 
     if (screen.width >= 600)
-      test("the stories of the day stand whole in the middle", async ({ page }) => {
+      test("the stories of the day and a lone link card stand whole in the middle", async ({ page }) => {
         const today = await ScreenTab.today(await LoginPage.signInSeededParent(page));
         const cards = today.storyOfTheDay;
         await expect(cards).toHaveCount(2, { timeout: 20_000 });
@@ -71,6 +71,13 @@ for (const screen of screens) {
         }
         const middle = (first.x + second.x + second.width) / 2;
         expect(Math.abs(middle - screen.width / 2)).toBeLessThan(2);
+        // A lone wide card keeps enough of its picture: at most 600 wide, in the middle.
+        const link = (await today
+          .section("featured_content")
+          .locator(".featured-content__card")
+          .boundingBox())!;
+        expect(link.width).toBe(600);
+        expect(Math.abs(link.x + link.width / 2 - screen.width / 2)).toBeLessThan(2);
       });
   });
 }

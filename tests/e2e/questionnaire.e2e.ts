@@ -82,16 +82,25 @@ test.describe("the questionnaire", () => {
   test("the preferred-content step lets the parent go on without a choice when nothing loads", async ({
     page,
   }) => {
-    test.setTimeout(90_000);
+    test.setTimeout(150_000);
+    const email = `no.preferred.${Date.now()}@example.com`;
     await page.route(/\/v7\/common\/preferred-content\/app\//, (route) => route.abort("failed"));
     await AppPage.open(page);
     const omb = await OnboardingPage.reached(page);
-    await omb.answerUntil("preferredContent");
+    await omb.answerUntil("preferredContent", "Teo");
     await expect(
       page.locator("[data-step='preferredContent']").getByRole("button", { name: "Retry" }),
     ).toBeVisible();
     await omb.next();
     await omb.expectStep("fourMiddleText");
+    await omb.next();
+    await omb.signUpByEmail(email);
+    await registrationEnds(page);
+    await new HomeShell(page).expectSignedInWith("Teo");
+    const account = await accountOf(email);
+    expect(account.children.map((child) => [child.name, child.preferred_content ?? []])).toEqual([
+      ["Teo", []],
+    ]);
   });
 });
 
@@ -217,8 +226,48 @@ test.describe("the questionnaire across a reload", () => {
     await expect(page.getByText("already registered")).toHaveCount(0);
     await registrationEnds(page);
     await new HomeShell(page).expectSignedInWith("Noa");
+    await expect.poll(() => savedQuestionnaire(page)).toBeNull();
     const account = await accountOf(email);
     expect(account.children.map((child) => child.name)).toEqual(["Noa"]);
+  });
+
+  test("a sign-up whose child could not be made keeps its answers across a reload, and Next makes the child", async ({
+    page,
+  }) => {
+    const email = `child.failed.${Date.now()}@example.com`;
+    await AppPage.open(page);
+    let omb = await OnboardingPage.reached(page);
+    await omb.next();
+    await omb.next();
+    await omb.typeName("Ines");
+    await omb.next();
+    await omb.next();
+    await omb.choose("Girl");
+    await omb.next();
+    await omb.answerUntil("signup", "Ines");
+    const creation = /\/v7\/family\/children\/$/;
+    await page.route(creation, (route) =>
+      route.request().method() === "POST" ? route.fulfill({ status: 503, body: "down" }) : route.continue(),
+    );
+    await omb.signUpByEmail(email);
+    await expect(page.getByRole("button", { name: "Retry" })).toBeVisible({ timeout: 40_000 });
+    await expect.poll(async () => (await savedQuestionnaire(page))?.["parentId"]).toEqual(expect.any(Number));
+    await page.unroute(creation);
+
+    // Signed in without a child: the start-up sends the parent back to the questionnaire, answers kept.
+    await page.reload();
+    omb = await OnboardingPage.reached(page);
+    await omb.expectStep("fourMiddleText");
+    await page.goBack();
+    await omb.expectStep("preferredContent");
+    await omb.next();
+    await omb.next();
+    await registrationEnds(page);
+    await new HomeShell(page).expectSignedInWith("Ines");
+    await expect.poll(() => savedQuestionnaire(page)).toBeNull();
+    const account = await accountOf(email);
+    expect(account.children).toHaveLength(1);
+    expect(account.children[0]).toMatchObject({ name: "Ines", gender: "female" });
   });
 });
 
@@ -255,6 +304,16 @@ test("the pregnancy-to-child link asks first, then completes the expected child 
   const ask = page.getByRole("alertdialog", {
     name: "A link wants to update your child's profile. Continue?",
   });
+
+  // The device back button answers the question as Cancel does: the dialog goes, the app stays home.
+  await page.goto(new URL("/update-pregnancy-to-child", baseUrl()).href);
+  await expect(ask).toBeVisible({ timeout: 20_000 });
+  await page.evaluate(() => Object.assign(window, { sameDocument: true }));
+  await page.goBack();
+  await expect(ask).toHaveCount(0);
+  expect(await page.evaluate(() => "sameDocument" in window)).toBe(true);
+  await new HomeShell(page).expectSignedInWith("Noa");
+  await expect(page.locator("[data-route='/long-onboarding']")).toHaveCount(0);
 
   await page.goto(new URL("/update-pregnancy-to-child", baseUrl()).href);
   await expect(ask).toBeVisible({ timeout: 20_000 });

@@ -38,8 +38,12 @@ test.describe("the Today and Explore tabs", () => {
 
     const explore = await ScreenTab.explore(home);
     await expect(explore.root.getByRole("button", { name: "Find a story" })).toBeVisible();
-    const tiles = explore.section("braze").getByRole("button");
-    await expect(tiles).toHaveText(["Bedtime tip", "New this week"]);
+    // Cards whose tap only reports an event are no buttons; those with a link are.
+    await expect(explore.section("braze").locator(".section-braze__tile")).toHaveText([
+      "Bedtime tip",
+      "New this week",
+    ]);
+    await expect(explore.section("braze").getByRole("button")).toHaveCount(0);
     await expect(explore.section("quick_links").getByRole("button")).toHaveText([
       "Prayers",
       "Gratitude",
@@ -70,7 +74,9 @@ test.describe("the Today and Explore tabs", () => {
     await expect(square.locator("[data-row='2'] button")).toHaveCount(2);
     await expect(explore.section("category").getByRole("button")).toHaveText(["Calm", "Sleep", "Gratitude"]);
     await expect(explore.section("deeplink").locator(".cw-basic-card")).toHaveCount(2);
+    await expect(explore.section("deeplink").getByRole("button")).toHaveText([/A calm routine/]);
     await expect(explore.section("deeplink_events")).toContainText("Pray with friends");
+    await expect(explore.section("deeplink_events").getByRole("button")).toHaveCount(0);
     // The picture loads when it comes into view.
     await explore.section("image").scrollIntoViewIfNeeded();
     await expect(explore.section("image").locator("img")).toHaveJSProperty("complete", true);
@@ -104,6 +110,27 @@ test.describe("the Today and Explore tabs", () => {
   });
 
   test("opening a story-of-the-day box plays its opening, then shows the story's cover", async ({ page }) => {
+    // Every start of the opening's sounds, with its volume; and the players that hold one now.
+    await page.addInitScript(() => {
+      const starts: number[] = [];
+      (window as unknown as { __openingStarts: number[] }).__openingStarts = starts;
+      document.addEventListener(
+        "playing",
+        (event) => {
+          const audio = event.target as HTMLAudioElement;
+          if (/\/(box_|manivela)/.test(audio.currentSrc)) starts.push(audio.volume);
+        },
+        true,
+      );
+    });
+    const openingStarts = () =>
+      page.evaluate(() => (window as unknown as { __openingStarts: number[] }).__openingStarts);
+    const openingPlayers = () =>
+      page.evaluate(
+        () =>
+          [...document.querySelectorAll("audio")].filter((a) => /\/(box_|manivela)/.test(a.currentSrc))
+            .length,
+      );
     const today = await ScreenTab.today(await signIn(page));
     const box = today.storyOfTheDay.first();
     await expect(box).toHaveAttribute("data-opened", "false", { timeout: 20_000 });
@@ -116,16 +143,38 @@ test.describe("the Today and Explore tabs", () => {
     await expect(cover.start).toBeHidden();
     await page.screenshot({ path: "test-results/screenshots/sotd-opening.png" });
 
+    // Its sound plays at half volume, on a player that goes with the opening.
+    await expect.poll(openingStarts, { timeout: 15_000 }).not.toEqual([]);
+    expect(new Set(await openingStarts())).toEqual(new Set([0.5]));
+
     await expect(cover.root).toHaveAttribute("data-revealed", "true", { timeout: 15_000 });
     await expect(cover.start).toBeVisible();
     await expect(cover.root.getByTestId("cover-picture")).toBeVisible();
     await expect(cover.opening).toHaveCount(0);
+    await expect.poll(openingPlayers).toBe(0);
     await screenSettled(page);
     await page.screenshot({ path: "test-results/screenshots/sotd-cover.png" });
 
     // Back on Today, the box is open: its story's card shows in its place.
     await page.goBack();
     await expect(today.storyOfTheDay.first()).toHaveAttribute("data-opened", "true");
+  });
+
+  test("Today's link card opens the favourites as a page of their own, whose back arrow returns to Today", async ({
+    page,
+  }) => {
+    const home = await signIn(page);
+    const today = await ScreenTab.today(home);
+    await today
+      .section("featured_content")
+      .getByRole("button", { name: /Your favourites/ })
+      .click();
+    const favorites = page.locator("section[data-route='/favorites']:not([hidden])");
+    await expect(favorites.getByRole("heading", { name: "Favorites" })).toBeVisible();
+    await expect(favorites.getByTestId("empty-favorites")).toBeVisible();
+    await favorites.getByRole("button", { name: "Back" }).click();
+    await expect(home.route).toBeVisible();
+    await expect(today.section("featured_content")).toBeVisible();
   });
 
   test("a category circle opens the story list of its category", async ({ page }) => {
@@ -146,9 +195,17 @@ test.describe("the Today and Explore tabs", () => {
     await expect(detail.getByText("Journeys of Paul").first()).toBeVisible();
   });
 
-  test("with the backend stopped, both tabs still show their last documents", async ({ page }) => {
+  test("with the backend stopped, both tabs still show their last documents, the quote and the streak", async ({
+    page,
+  }) => {
     const home = await signIn(page);
-    await expect((await ScreenTab.today(home)).storyOfTheDay).toHaveCount(2, { timeout: 20_000 });
+    const before = await ScreenTab.today(home);
+    await expect(before.storyOfTheDay).toHaveCount(2, { timeout: 20_000 });
+    await expect(before.section("quote")).toContainText("He who watches over you will not slumber.");
+    await expect(home.header.getByRole("img", { name: "2-day streak" })).toBeVisible();
+    const storage = StoragePage.of(page);
+    await expect.poll(() => storage.boxRecord("quotes", "quote")).toBeTruthy();
+    await expect.poll(() => storage.boxRecord("streaks", "streak")).toBeTruthy();
     await expect((await ScreenTab.explore(home)).section("category_circle")).toBeVisible();
     await page.waitForFunction(async () => !!(await navigator.serviceWorker.ready).active);
     await served.close();
@@ -158,6 +215,9 @@ test.describe("the Today and Explore tabs", () => {
     const today = await ScreenTab.today(again);
     await expect(today.storyOfTheDay).toHaveCount(2);
     await expect(today.section("prayer_counter")).toBeVisible();
+    await expect(again.header.getByRole("img", { name: "2-day streak" })).toBeVisible();
+    await expect(today.section("quote")).toContainText("He who watches over you will not slumber.");
+    await expect(today.section("streak")).toContainText("2 days");
     const explore = await ScreenTab.explore(again);
     await expect(explore.section("story").locator("article.cw-story")).toHaveCount(5);
     await expect(explore.section("category_square")).toBeVisible();

@@ -39,6 +39,11 @@ export class StoragePage {
     });
   }
 
+  /** Waits until start-up has opened the catalogue's box (after the first screen). */
+  async catalogueBoxOpened(): Promise<void> {
+    await this.page.waitForFunction(() => performance.getEntriesByName("catalogue-box-open-end").length > 0);
+  }
+
   /** The object stores of an IndexedDB database. */
   async objectStores(database: string): Promise<string[]> {
     return this.page.evaluate(async (name) => {
@@ -165,6 +170,24 @@ export class StoragePage {
 
   async openSecureRecord(key: string): Promise<string | null> {
     return this.secure(key, null);
+  }
+
+  /** Deletes a secure record behind the app's back. */
+  async removeSecureRecord(key: string): Promise<void> {
+    await this.page.evaluate(async (key) => {
+      const db = await new Promise<IDBDatabase>((resolve, reject) => {
+        const request = indexedDB.open("vela-secure");
+        request.onsuccess = () => resolve(request.result);
+        request.onerror = () => reject(request.error);
+      });
+      const tx = db.transaction("records", "readwrite");
+      tx.objectStore("records").delete(key);
+      await new Promise((resolve, reject) => {
+        tx.oncomplete = resolve;
+        tx.onerror = () => reject(tx.error);
+      });
+      db.close();
+    }, key);
   }
 
   async localStorageText(): Promise<string> {

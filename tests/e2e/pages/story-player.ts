@@ -25,7 +25,7 @@ export class StoryPlayer {
     this.start = this.cover.getByTestId("cover-start");
     this.player = page.locator("section[data-route='/play_story']:not([hidden])");
     this.text = this.player.getByTestId("story-text");
-    this.indicator = this.player.getByRole("progressbar");
+    this.indicator = this.player.getByRole("progressbar", { name: "Story pages" });
     this.playPause = this.player.locator(".player-transport__play");
     this.rateCard = this.player.getByTestId("rate-card");
     this.related = page.locator("section[data-route='/recommender-related']:not([hidden])");

@@ -87,6 +87,18 @@ describe("the series card", () => {
     fireEvent.click(screen.getAllByRole("button", { name: "Series 2" })[0]!);
     expect(services.origins).toEqual([["series", true]]);
   });
+
+  it.each([
+    ["portrait", (s: ReturnType<typeof serie>) => <CwSerie content={s} origin="stories" />],
+    ["large", (s: ReturnType<typeof serie>) => <CwSerieCard content={s} />],
+  ])("the %s card's open button and heart sit side by side: the heart does not open it", (_, card) => {
+    const { container: view } = render(card(serie(1, [[11, false]])));
+    expect(view.querySelector("[role=button] button, button button, button [role=button]")).toBeNull();
+    fireEvent.click(screen.getByRole("button", { name: "Add Series 1 to favorites" }));
+    expect(opened).toEqual([]);
+    fireEvent.click(screen.getByRole("button", { name: "Series 1" }));
+    expect(opened).toEqual([["/serie-detail", undefined]]);
+  });
 });
 
 describe("the series detail page", () => {

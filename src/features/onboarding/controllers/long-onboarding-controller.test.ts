@@ -12,6 +12,7 @@ import { MemoryQuestionnaireStore } from "../testing/memory-questionnaire-store"
 import { OnboardingPageView } from "../domain/onboarding-page-view";
 import { idempotentAttempt } from "../../../core/http/idempotency";
 import { container } from "../../../core/container";
+import { settleMicrotasks } from "../../../core/testing/call-recorder";
 import { NavigationLongOnboarding } from "./navigation-long-onboarding";
 import { LongOnboardingController } from "./long-onboarding-controller";
 
@@ -358,9 +359,15 @@ describe("registration", () => {
   it("makes the faith tradition answered the parent's once the child exists, and not one it already has", async () => {
     const traditions = controller.listFaithTradition;
     controller.listFaithTradition = controller.selectItem(traditions[1]!, traditions, { unique: true });
+    // Saving it reloads the content, which ends whatever progress overlay is shown.
+    services.saveFaithTraditionImpl = async () => services.dialogs.hideProgressDialog();
     await controller.register(newSignUpUser({ email: "a@b.co" }), "email");
-    await vi.advanceTimersByTimeAsync(22_000);
+    await vi.advanceTimersByTimeAsync(21_900);
+    // The plan-building dialog still stands.
+    expect(services.dialogs.isDialogOpen()).toBe(true);
+    await vi.advanceTimersByTimeAsync(100);
     expect(services.faithTraditions).toEqual([[22, traditions.map((c) => c.id)]]);
+    expect(appNavigator.currentRoute.value).toBe("/home");
 
     services.user = { id: 77, language: "en", categories: [5, 22] };
     controller.childName = "Bo";
@@ -536,6 +543,39 @@ describe("keeping the questionnaire across a reload", () => {
     // The old answers are gone and the new pass is kept from its first step.
     await vi.waitFor(() => expect(store.saved).toMatchObject({ step: "sliders", child: null }));
   });
+
+  it.each([
+    ["resumes at the step before the sign-up and makes only the child", null, "fourMiddleText", "Lola"],
+    ["starts afresh when the child was made after all", "Lola", "name", undefined],
+  ])(
+    "after a sign-up whose child failed, a reload through the start-up's home %s",
+    async (_case, selectedChild, step, resumedName) => {
+      vi.spyOn(console, "log").mockImplementation(() => {});
+      // Signed up in this pass; the child is still to be made.
+      services.user = { id: 77, language: "en", categories: [] };
+      controller.keepAnswers();
+      answerSome();
+      controller.onboardingPage = OnboardingPageView.signup;
+      await vi.waitFor(() => expect(store.saved).toMatchObject({ step: "signup", parentId: 77 }));
+
+      services.selectedChild = selectedChild;
+      const again = await reload();
+      // The signed-in start-up opens home, which sends a parent without a child to the questionnaire.
+      void appNavigator.offAllNamed("/home");
+      await settleMicrotasks();
+      again.registrationMode = "child_register";
+      again.loadPagesOnboarding();
+      NavigationLongOnboarding.setupFirstPage(again);
+      void appNavigator.offAllNamed("/long-onboarding");
+      again.keepAnswers();
+      expect(again.onboardingPage).toBe(step);
+      expect(again.child?.name).toBe(resumedName);
+      if (resumedName === undefined) return;
+      NavigationLongOnboarding.nextPage(again, true);
+      await vi.waitFor(() => expect(services.addedChildren.map((c) => c.name)).toEqual(["Lola"]));
+      expect(services.signUps).toEqual([]);
+    },
+  );
 
   it("keeps the sign-up's key before the request goes out, and a retry after a reload sends it again", async () => {
     controller.keepAnswers();

@@ -84,6 +84,7 @@ export class LongOnboardingController extends Controller {
       answers: () => this.keptAnswers(),
       resume: (answers) => this.resumeAnswers(answers),
       parentId: () => this.services.currentUser()?.id ?? null,
+      hasSelectedChild: () => this.services.selectedChildName() !== null,
       dropPendingAnswers: () => this.lists.dropPendingTicks(),
     });
     this.registration = new OnboardingRegistration({
@@ -473,7 +474,7 @@ export class LongOnboardingController extends Controller {
   private resumeAnswers(answers: QuestionnaireAnswers): void {
     this.registrationMode = answers.mode;
     this.loadPagesOnboarding();
-    if (this.pages.peek().includes(answers.step)) this.onboardingPage = answers.step;
+    this.onboardingPage = this.nearestStep(answers.step);
     this.child = answers.child;
     this.streakSelectedDays = answers.streakSelectedDays;
     const reminder = new Date(this.reminderDateTime);
@@ -485,6 +486,17 @@ export class LongOnboardingController extends Controller {
   }
 
   // --- internals ---------------------------------------------------------------------------------
+
+  /**
+   * `step` when the flow has it, else the closest step before it that it has (a sign-up step resumed
+   * once the parent is signed in is the step before it), else the current step.
+   */
+  private nearestStep(step: OnboardingPageView): OnboardingPageView {
+    const pages = this.pages.peek();
+    const order = baseStepOrder.indexOf(step);
+    for (let i = order; i >= 0; i--) if (pages.includes(baseStepOrder[i]!)) return baseStepOrder[i]!;
+    return pages.includes(step) ? step : this.page.peek();
+  }
 
   private updateChild(fields: Partial<ChildDraft>): void {
     const child = this.childValue.value ?? emptyChild();

@@ -135,6 +135,8 @@ export class OnboardingRegistration {
       const elapsed = Math.floor(Math.abs(Date.now() - start.getTime()) / 1000);
       if (elapsed < minimumRegistrationSeconds)
         await new Promise((resolve) => setTimeout(resolve, (minimumRegistrationSeconds - elapsed) * 1000));
+      // Last, with the answers still ticked: the content reload that follows it ends progress overlays.
+      await this.keepFaithTradition();
       this.flow.preferredContent().resetSelections();
       this.flow.answers.unSelectAllCategories();
       if (services.showFoundersPageOnboarding()) {
@@ -163,7 +165,6 @@ export class OnboardingRegistration {
     if (!child.name) child.name = services.text("lbl_baby");
     const saved = child.id === null ? await services.addChild(child) : await services.updateChild(child);
     await services.getUserProfile();
-    await this.keepFaithTradition();
     this.flow.answers.rangeAgeSelected = "";
     this.flow.answers.child = emptyChild();
     return saved;

@@ -17,12 +17,22 @@ export interface KeptQuestionnaire {
   resume(answers: QuestionnaireAnswers): void;
   /** The signed-in parent's id; null for a new parent. */
   parentId(): number | null;
+  /** Whether the signed-in parent has a child selected. */
+  hasSelectedChild(): boolean;
   /** Forgets the answers still waiting for their options. */
   dropPendingAnswers(): void;
 }
 
 /** The routes of the start-up before its first page (the splash and the partner logos). */
 const startUpRoutes: ReadonlySet<string> = new Set([Routes.splash, Routes.partnerships]);
+
+/**
+ * A new parent's questionnaire whose sign-up went through and whose child is still to be made: the
+ * start-up of that parent opens home, which sends a parent without a child on to the questionnaire.
+ */
+function awaitsFirstChild(record: SavedQuestionnaire | null): boolean {
+  return record !== null && record.parentId !== null && record.mode === "user_register";
+}
 
 /**
  * Keeps the questionnaire under way on the device while its page is open, so that a reload (or the
@@ -37,6 +47,8 @@ export class QuestionnaireKeeper {
   private savedRecord: SavedQuestionnaire | null = null;
   /** Whether the saved questionnaire may still be resumed (the start-up has not gone elsewhere). */
   private resumable = true;
+  /** The start-up opened home (which leaves only a first child's questionnaire resumable). */
+  private homeSeen = false;
   private signUpAttempt: PendingAttempt | null = null;
   /** Stops keeping the answers; null while the page is not open. */
   private stopKeeping: (() => void) | null = null;
@@ -69,13 +81,28 @@ export class QuestionnaireKeeper {
       this.savedRecord = record;
       this.savedLoaded = true;
     });
-    // A start-up that opens another page than the questionnaire has left it: its answers go.
+    // A start-up that opens another page than the questionnaire has left it: its answers go. Home
+    // is on the way to the questionnaire for a parent who signed up and has no child yet.
     return appNavigator.onRouteChange((current) => {
       if (!this.resumable || startUpRoutes.has(current.name)) return;
       if (current.name === Routes.longOnboarding) return;
-      this.resumable = false;
-      if (!this.stopKeeping) void this.forget();
+      if (current.name !== Routes.home) return this.leave();
+      this.homeSeen = true;
+      if (this.savedLoaded) {
+        if (!awaitsFirstChild(this.savedRecord)) this.leave();
+        return;
+      }
+      void this.saved.then((record) => {
+        if (!awaitsFirstChild(record)) this.leave();
+      });
     });
+  }
+
+  /** The start-up went elsewhere than the questionnaire: what an earlier run saved goes. */
+  private leave(): void {
+    if (!this.resumable) return;
+    this.resumable = false;
+    if (!this.stopKeeping) void this.forget();
   }
 
   /**
@@ -145,7 +172,10 @@ export class QuestionnaireKeeper {
     if (!record) return;
     const age = Date.now() - record.savedAt;
     const sameParent = record.parentId === this.questionnaire.parentId();
-    if (!resumable || !sameParent || age < 0 || age > savedQuestionnaireLifetimeMs) {
+    // A first child that was made after all (its reply lost) leaves nothing to resume.
+    const left = this.homeSeen && !awaitsFirstChild(record);
+    const childMade = awaitsFirstChild(record) && this.questionnaire.hasSelectedChild();
+    if (!resumable || left || !sameParent || childMade || age < 0 || age > savedQuestionnaireLifetimeMs) {
       void this.forget();
       return;
     }

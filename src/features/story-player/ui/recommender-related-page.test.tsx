@@ -3,6 +3,7 @@
 import "preact/debug";
 import { cleanup, fireEvent, render, screen } from "@testing-library/preact";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { whiteTextContrast } from "../../../core/testing/contrast";
 import { makeLocale, S } from "../../../language";
 import { animationPlayerPort } from "../../../platform/animation";
 import { MemoryAnimationPlayer } from "../../../platform/animation/memory";
@@ -42,5 +43,22 @@ describe("the related recommendations", () => {
       "eng_recommendations_show",
       "eng_recommendations_refresh",
     ]);
+  });
+
+  it("labels each cell with its kind on a band that holds white text", () => {
+    const types = ["massages_with_music", "affirmation", "meditation", "prayer", "gratitude", "normal_story"];
+    const player = storyPlayerHarness();
+    player.player.options.catalogue.relatedStories = () => types.map((type, i) => story(i + 1, { type }));
+    render(<RecommenderRelatedPage />);
+    const bands = [...document.querySelectorAll<HTMLElement>(".related-cell__band")];
+    expect(bands.map((band) => band.textContent)).toEqual([
+      "Music",
+      "Affirmation",
+      "Meditation",
+      "Prayer",
+      "Gratitude",
+      "Story",
+    ]);
+    for (const band of bands) expect(whiteTextContrast(band.style.background)).toBeGreaterThanOrEqual(4.5);
   });
 });

@@ -12,17 +12,18 @@ import { openSectionLink, storagePicture } from "./section-actions";
 import type { SectionProps } from "./simple-sections";
 import { SectionPicture } from "./simple-sections";
 
+// Each type's shade is dark enough for the chip's small white label (4.5:1 at least).
 const typeColours: Record<string, string> = {
-  gospel: "30, 141, 165",
-  serie: "60, 167, 146",
-  affirmation: "188, 166, 135",
-  meditation: "147, 96, 185",
-  "": "255, 161, 0",
+  gospel: "27, 127, 148",
+  serie: "47, 130, 114",
+  affirmation: "138, 110, 75",
+  meditation: "142, 92, 179",
+  "": "179, 90, 0",
 };
 
 /** The colour of a content type, as "r, g, b". */
 export function getColorContentType(type: string): string {
-  return typeColours[type] ?? "53, 131, 178";
+  return typeColours[type] ?? "50, 123, 167";
 }
 
 function contentTypeOf(item: FeaturedContent): string {
