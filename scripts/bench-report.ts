@@ -108,6 +108,11 @@ export function note(text: string): void {
   console.log(text);
 }
 
+/** A line on the error stream while a long part runs (not a figure). */
+export function progress(text: string): void {
+  process.stderr.write(`  … ${text}\n`);
+}
+
 /** A section that failed before it measured: it counts as a target not met. */
 export function failed(section: string, error: unknown): void {
   const message = error instanceof Error ? (error.stack ?? error.message) : String(error);

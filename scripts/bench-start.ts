@@ -12,7 +12,7 @@ import path from "node:path";
 import type { Browser, BrowserContext, Page } from "@playwright/test";
 import type { BenchApp } from "./bench-app";
 import { appMark, probeMark, probed, throttle } from "./bench-app";
-import { atMost, note, ratios, report } from "./bench-report";
+import { atMost, note, progress, ratios, report } from "./bench-report";
 import type { Target } from "./bench-report";
 import { longest, tracePage } from "./bench-trace";
 
@@ -111,6 +111,8 @@ export async function firstScreenFigures(
 
 /** One load of the app in the sized context: the figures of one start. */
 interface StartSample {
+  /** The boxes the start-up opens before the root view (the app's marks). */
+  startUpBoxes: number;
   splash: number;
   today: number;
   routing: number;
@@ -130,13 +132,20 @@ async function oneStart(app: BenchApp, size: number): Promise<StartSample> {
   try {
     const today = await probeMark(page, "today-painted", 120_000);
     const splash = await appMark(page, "splash-painted");
-    // Requests the start-up makes after Today shows count too.
+    // Requests the start-up makes after Today shows count too: those of the catalogue's load, which
+    // waits for the catalogue's box, and any in the 2 s after it.
+    await page
+      .waitForFunction(() => performance.getEntriesByName("catalogue-box-open-end").length > 0, undefined, {
+        timeout: 120_000,
+      })
+      .catch(() => undefined);
     await page.waitForTimeout(2000);
     const state = await probed(page);
     const boxes =
       (await appMark(page, "catalogue-box-open-end")) - (await appMark(page, "catalogue-box-open-start"));
     const routing = today - (state.marks["routing-start"] ?? NaN);
-    return { splash, today, routing, requests: Number.isFinite(today) ? requests : NaN, boxes };
+    const startUpBoxes = (await appMark(page, "boxes-open-end")) - (await appMark(page, "boxes-open-start"));
+    return { startUpBoxes, splash, today, routing, requests: Number.isFinite(today) ? requests : NaN, boxes };
   } finally {
     await page.close();
   }
@@ -223,7 +232,11 @@ export async function largeCatalogueFigures(
   const bare: number[] = [];
   const rounds = Math.max(3, opts.runs);
   await inRounds(sizes, rounds, async (size) => {
-    samples.get(size)!.push(await oneStart(app, size));
+    const sample = await oneStart(app, size);
+    samples.get(size)!.push(sample);
+    progress(
+      `start at ${size} items: boxes before the root view ${sample.startUpBoxes.toFixed(0)} ms, splash ${sample.splash.toFixed(0)} ms, Today ${sample.today.toFixed(0)} ms, ${sample.requests} catalogue requests`,
+    );
     if (size === largest && largest > 0)
       bare.push(await bareGetAll(await app.catalogueContext(size), app.url));
   });
@@ -276,7 +289,9 @@ export async function largeCatalogueFigures(
     await app.catalogue(app.sized(size));
     const page = await context.newPage();
     try {
-      tasks.get(size)!.push(await longestTaskBeforeSplash(app.browser, page, app.url));
+      const task = await longestTaskBeforeSplash(app.browser, page, app.url);
+      tasks.get(size)!.push(task);
+      progress(`longest task before the splash at ${size} items: ${task.toFixed(0)} ms`);
     } finally {
       await page.close();
     }

@@ -82,17 +82,38 @@ export class DbService {
     return [this.generalAppSettings.boxName, ...this.stores().map(([name]) => name)];
   }
 
-  /** Opens the general settings box, then every feature box together; fails when any box fails to open. */
+  /** Opens every box (see `openStores`) and waits for the catalogue's too; fails when any box fails to open. */
   async init(): Promise<void> {
+    await this.openStores();
+    await this.catalogueOpened();
+  }
+
+  private catalogue: Promise<void> | null = null;
+
+  /**
+   * Opens the general settings box, then every feature box together; the catalogue's box, which
+   * grows with the catalogue, opens beside them and may still be read when this settles (its store
+   * waits for it: see `catalogueOpened`). Fails when any other box fails to open.
+   */
+  async openStores(): Promise<void> {
     await this.generalAppSettings.init();
     await Promise.all(
-      this.stores().map(([name, store]) =>
-        store === this.contentLocalDb ? this.openCatalogue(name) : store.init(name),
-      ),
+      this.stores().map(([name, store]) => {
+        if (store !== this.contentLocalDb) return store.init(name);
+        this.catalogue = this.openCatalogue(name);
+        // Awaited through `catalogueOpened`.
+        this.catalogue.catch(() => undefined);
+        return undefined;
+      }),
     );
   }
 
-  /** The catalogue's box, read after the splash's first frame; the marks time it. */
+  /** Settles once the catalogue's box is open and read; fails when it could not be opened. */
+  catalogueOpened(): Promise<void> {
+    return this.catalogue ?? Promise.reject(new Error("The catalogue's box is not being opened"));
+  }
+
+  /** The catalogue's box, read a part at a time; the marks time it. */
   private async openCatalogue(name: string): Promise<void> {
     performance.mark("catalogue-box-open-start");
     await this.contentLocalDb.init(name);

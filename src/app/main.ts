@@ -100,8 +100,9 @@ async function main(hooks: ErrorHooks, adapters: ReturnType<typeof provideWebAda
 /**
  * The root view's first build starts the home binding here: once the splash's first frame is on screen,
  * the features and the English texts download and run, the stores take over their open boxes (the
- * catalogue's store reads its box, a part at a time), the features are wired, and every controller is registered in its fixed order, before
- * any page that uses them opens (the splash hands over only seconds later).
+ * catalogue's store reads its own beside the rest, a part at a time), the features are wired, and every controller is
+ * registered in its fixed order, before any page that uses them opens (the splash hands over only
+ * seconds later).
  */
 async function bindFeatures(): Promise<void> {
   await whenSplashPainted();
@@ -113,7 +114,9 @@ async function bindFeatures(): Promise<void> {
   await loadEnglishTexts();
   await nextTask();
   const db = container.put(new DbService());
-  await db.init();
+  await db.openStores();
+  // The catalogue's box is read beside the rest of the start-up; its store waits for it.
+  db.catalogueOpened().catch(startupFailed);
   connectFeatures();
   await nextTask();
   HomeBinding.dependencies();

@@ -23,6 +23,21 @@ test.describe("the catalogue", () => {
     await expect(favorites.cards).toHaveCount(0);
   });
 
+  test("a start of a signed-in parent asks for the catalogue once", async ({ page }) => {
+    await signIn(page);
+    await page.waitForLoadState("networkidle");
+    const requests: string[] = [];
+    page.on("request", (request) => {
+      if (new URL(request.url()).pathname === "/v7/content/data/") requests.push(request.url());
+    });
+    await page.reload();
+    await page.waitForFunction(() => document.documentElement.dataset["started"] === "true");
+    await new HomeShell(page).expectSignedInWith("Mia");
+    await page.waitForLoadState("networkidle");
+    expect(requests).toHaveLength(1);
+    expect(requests[0]).toContain("child_id=");
+  });
+
   test("the catalogue's packages download into the browser's storage and stay there offline", async ({
     page,
   }) => {

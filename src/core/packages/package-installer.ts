@@ -206,8 +206,9 @@ async function install(request: InstallRequest, deps: Required<InstallerDeps>): 
     await undo(files, written, aside, folderExisted ? null : request.folder);
     throw error instanceof PackageError ? error : new PackageError(describe(error));
   }
-  if (await files.exists(aside))
-    await files.remove(aside).catch(logged("removing the replaced files failed"));
+  // The new files are in place: the replaced ones go after, without holding the install up (the
+  // documents folder runs its changes in order, and one left behind is put back by the next install).
+  if (await files.exists(aside)) void files.remove(aside).catch(logged("removing the replaced files failed"));
   return written.map((w) => w.path);
 }
 

@@ -47,7 +47,7 @@ export interface AccountChildren {
   readonly children: { peek(): readonly Child[] };
   setChildren(children: Child[]): Promise<unknown>;
   loadAvatars(): Promise<unknown>;
-  refreshAppChildContent(): void;
+  refreshAfterSignInCheck(): void;
 }
 
 /** The sign-out and the forgetting of the account's data, each an ordered list of the app's steps. */
@@ -200,7 +200,7 @@ export class AuthController extends Controller {
       start("getUserProfile", () => loads.userProfile());
       start("getStreaks", () => loads.streaks());
       start("loadAvatars", () => this.children().loadAvatars());
-      start("refreshAppChildContent", () => this.children().refreshAppChildContent());
+      start("refreshAppChildContent", () => this.children().refreshAfterSignInCheck());
       start("getPreferredContent", () => loads.preferredContent());
       await settle("initializeUser", () => analytics.initializeUser());
     } else if (!onEnvSettings()) {

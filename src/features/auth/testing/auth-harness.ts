@@ -40,7 +40,7 @@ export class FakeAccountChildren implements AccountChildren {
   async loadAvatars() {
     this.calls.push({ name: "loadAvatars", args: [] });
   }
-  refreshAppChildContent() {
+  refreshAfterSignInCheck() {
     this.calls.push({ name: "refreshAppChildContent", args: [] });
   }
 }

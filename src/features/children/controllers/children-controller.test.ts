@@ -69,6 +69,35 @@ describe("the selected child", () => {
     expect(h.calls.map((c) => c.name)).toContain("setupLabels");
   });
 
+  it("reloads the content once per start: the sign-in check leaves out what the stored selection reloaded", async () => {
+    const h = await accountHarness();
+    await signedIn(h);
+    h.children.selectChild(h.children.children.value[1]!);
+    await settleMicrotasks();
+    const reloads = () => h.calls.filter((c) => c.name === "reloadChildContent").length;
+    h.calls.length = 0;
+    h.restart();
+    await settleMicrotasks();
+    expect(reloads()).toBe(1);
+    h.children.refreshAfterSignInCheck();
+    await settleMicrotasks();
+    expect(reloads()).toBe(1);
+    // Later reloads all go out.
+    h.children.refreshAfterSignInCheck();
+    h.children.refreshAppChildContent();
+    await settleMicrotasks();
+    expect(reloads()).toBe(3);
+
+    // Another child selected before the check: the check reloads.
+    h.restart();
+    await settleMicrotasks();
+    h.children.selectChild(h.children.children.value[0]!);
+    h.calls.length = 0;
+    h.children.refreshAfterSignInCheck();
+    await settleMicrotasks();
+    expect(reloads()).toBe(1);
+  });
+
   it("drops a selection the new list no longer holds", async () => {
     const h = await accountHarness();
     await signedIn(h);

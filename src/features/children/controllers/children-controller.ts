@@ -135,8 +135,28 @@ export class ChildrenController extends Controller {
     this.loadLocalChildren();
     this.preferences
       .getChild()
-      .then((child) => this.selectChild(child))
+      .then((child) => {
+        this.selectChild(child);
+        // The content just reloaded for the stored selection is this start's.
+        const selected = this.selectedChild.peek();
+        if (child && selected && isSameChild(child, selected)) this.reloadedAtStart = selected;
+      })
       .catch(log("stored selected child unreadable: "));
+  }
+
+  /** The child whose content the stored selection reloaded at start, until any other reload. */
+  private reloadedAtStart: Child | null = null;
+
+  /**
+   * The start-up sign-in check's reload: the content of the selected child, unless the stored
+   * selection already reloaded it in this start, so that each request goes out once per start.
+   */
+  refreshAfterSignInCheck(): void {
+    const already = this.reloadedAtStart;
+    this.reloadedAtStart = null;
+    const selected = this.selectedChild.peek();
+    if (already && selected && isSameChild(already, selected)) return;
+    this.refreshAppChildContent();
   }
 
   /** Makes `child` the profile child and tells observers, also for the same record. */
@@ -154,6 +174,7 @@ export class ChildrenController extends Controller {
 
   /** Starts every reload of the selected child's content, in a fixed order, none awaited. */
   refreshAppChildContent(): void {
+    this.reloadedAtStart = null;
     start("reloadChildContent", () => this.options.reloadChildContent());
     void this.loadLabels();
     const selected = this.selectedChild.peek();

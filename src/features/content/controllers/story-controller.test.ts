@@ -4,8 +4,9 @@ import type { InstallerDeps } from "../../../core/packages";
 import { defaultPackageLimits, installPackage, packageFilesOver } from "../../../core/packages";
 import { fileStorePort } from "../../../platform/files";
 import { MemoryFileStore } from "../../../platform/files/memory";
-import { provide } from "../../../platform/ports";
-import type { ContentLocalDb } from "../data/content-local-db";
+import { ContentLocalDb } from "../data/content-local-db";
+import { boxStorePort } from "../../../platform/boxes";
+import { provide, use } from "../../../platform/ports";
 import { StoryApi } from "../data/story-api";
 import { StoryRepositoryImpl } from "../data/story-repository-impl";
 import { seededRandom } from "../domain/catalogue-rules";
@@ -62,27 +63,6 @@ describe("loading and merging the catalogue", () => {
     expect(body.userRate).toBe(4);
   });
 
-  it("keeps what the parent did with an item across loads: progress, rating and package", async () => {
-    await store.saveStory(
-      story(1, { progress_status: "completed", user_rate: 4, download_status: "downloaded" }),
-    );
-    await store.saveStory(story(2));
-    backend.catalogue.push([story(1), story(2, { progress_status: "in_progress" })]);
-    backend.catalogue.push([story(1), story(2)]);
-    const c = controller();
-    await load(c);
-    await load(c);
-    expect(c.allStories.map((item) => item.contentJson?.progressStatus)).toEqual([
-      "completed",
-      "in_progress",
-    ]);
-    expect(store.getStory("1")!.toJson()["content_json"]).toMatchObject({
-      progress_status: "completed",
-      user_rate: 4,
-      download_status: "downloaded",
-    });
-  });
-
   it("sends one request for loads started while one for the same child is under way, and merges it once", async () => {
     let answer: (items: ReturnType<typeof story>[]) => void = () => undefined;
     backend.catalogue.push(new Promise((resolve) => (answer = resolve)));
@@ -133,6 +113,48 @@ describe("loading and merging the catalogue", () => {
     await c.whenLoaded();
   });
 
+  it("keeps what the parent did with an item across loads: progress, rating and package", async () => {
+    await store.saveStory(
+      story(1, { progress_status: "completed", user_rate: 4, download_status: "downloaded" }),
+    );
+    await store.saveStory(story(2));
+    backend.catalogue.push([story(1), story(2, { progress_status: "in_progress" })]);
+    backend.catalogue.push([story(1), story(2)]);
+    const c = controller();
+    await load(c);
+    await load(c);
+    expect(c.allStories.map((item) => item.contentJson?.progressStatus)).toEqual([
+      "completed",
+      "in_progress",
+    ]);
+    expect(store.getStory("1")!.toJson()["content_json"]).toMatchObject({
+      progress_status: "completed",
+      user_rate: 4,
+      download_status: "downloaded",
+    });
+  });
+
+  it("waits for the catalogue's box when a load starts while it is still being read", async () => {
+    await store.saveStories([story(1), story(2)]);
+    const boxes = use(boxStorePort);
+    let release: () => void = () => undefined;
+    const gate = new Promise<void>((resolve) => (release = resolve));
+    provide(boxStorePort, { ...boxes, open: (name: string) => gate.then(() => boxes.open(name)) });
+    const late = new ContentLocalDb();
+    const opening = late.init("content_v1");
+    backend.catalogue.push([story(2), story(3)]);
+    const c = services.controller(late, { repository: () => backend });
+    void c.getStories();
+    await Promise.resolve();
+    expect(c.allStories).toEqual([]);
+    expect(backend.calls).toEqual([]);
+    release();
+    await opening;
+    await c.whenLoaded();
+    expect(backend.calls).toHaveLength(1);
+    expect(ids(c.allStories)).toEqual([2, 3]);
+  });
+
   it("finds the stored copy by id, so an item whose code is not its id keeps its state", async () => {
     await store.saveStory(story(57, { code: "v57", download_status: "downloaded", user_rate: 5 }));
     backend.catalogue.push([story(57, { code: "v57" })]);
@@ -145,6 +167,26 @@ describe("loading and merging the catalogue", () => {
     backend.catalogue.push([story(1)]);
     await load(controller());
     expect(store.getStories().map((s) => s.contentId)).toEqual([1]);
+  });
+
+  it("merges and prunes a catalogue larger than one part of the merge, keeping each stored state", async () => {
+    const count = 1234;
+    await store.saveStories(
+      Array.from({ length: count + 10 }, (_, i) =>
+        story(i + 1, { version: 1, download_status: "downloaded" }),
+      ),
+    );
+    // Every tenth item has a newer version; the last ten are no longer listed.
+    backend.catalogue.push(
+      Array.from({ length: count }, (_, i) => story(i + 1, { version: i % 10 ? 1 : 2 })),
+    );
+    const c = controller();
+    await load(c);
+    expect(store.getStories()).toHaveLength(count);
+    expect(c.allStories).toHaveLength(count);
+    const statuses = store.getStories().map((item) => item.contentJson!.downloadStatus);
+    expect(statuses.filter((status) => status === "no_downloaded")).toHaveLength(Math.ceil(count / 10));
+    expect(store.getStory(String(count + 1))).toBeNull();
   });
 
   it("never prunes after a failed request: stored items, episodes and filtered-out items stay", async () => {

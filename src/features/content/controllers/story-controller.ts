@@ -1,6 +1,7 @@
 import { computed, signal } from "@preact/signals";
 import type { ReadonlySignal } from "@preact/signals";
 import { Controller, container } from "../../../core/container";
+import { yieldToPage } from "../../../platform/yield";
 import { S } from "../../../language";
 import type { ContentLocalDb } from "../data/content-local-db";
 import { releaseStoryFileUrls } from "../data/story-file-urls";
@@ -20,6 +21,9 @@ import type { ContentPages, FilterCategory, StoryControllerOptions } from "./sto
 import { StoryDownloads } from "./story-downloads";
 import type { StoryPlays } from "./story-plays";
 import { StoryRating } from "./story-rating";
+
+/** Catalogue items merged between two turns of the page. */
+const mergePart = 500;
 
 const recommendedTypes = new Set([
   "serie",
@@ -116,8 +120,18 @@ export class StoryController extends Controller {
 
   /** Shows the stored catalogue at once and starts the request; the merge runs when it answers. */
   getStories(): Promise<void> {
-    this.applyFilters();
-    const run = this.load();
+    const store = this.store();
+    if (store.isOpen) this.applyFilters();
+    // A large catalogue's box may still be read at start: the load waits for it.
+    const run = store.isOpen
+      ? this.load()
+      : store.whenOpen().then(
+          () => {
+            this.applyFilters();
+            return this.load();
+          },
+          (error: unknown) => log("getStories store error: ", error),
+        );
     this.loads = this.loads.then(() => run);
     return Promise.resolve();
   }
@@ -191,7 +205,10 @@ export class StoryController extends Controller {
    */
   async verifyStories(items: readonly ContentBase[], fromLocal = false): Promise<void> {
     const store = this.store();
+    let seen = 0;
     for (const item of items) {
+      // A large catalogue is merged a part at a time, leaving the page room to answer in between.
+      if (++seen % mergePart === 0) await yieldToPage();
       const body = item.contentJson;
       if (!body) continue;
       // Looked up by content id, the key items are stored under (their code may differ).
@@ -211,7 +228,12 @@ export class StoryController extends Controller {
         body.downloadStatus = "no_downloaded";
     }
     try {
-      await store.saveStories(items);
+      const writes: Promise<void>[] = [];
+      for (let at = 0; at < items.length; at += mergePart) {
+        if (at > 0) await yieldToPage();
+        writes.push(store.saveStories(items.slice(at, at + mergePart)));
+      }
+      await Promise.all(writes);
       if (!fromLocal) {
         const incoming = new Set(items.map((item) => String(item.contentId)));
         for (const stored of store.getStories()) {
@@ -265,6 +287,9 @@ export class StoryController extends Controller {
     this.clearStories();
     releaseStoryFileUrls();
     await this.plays.clear();
+    await this.store()
+      .whenOpen()
+      .catch(() => undefined);
     await this.store().clear();
   }
 
