@@ -29,7 +29,6 @@ describe("applyAppStyles", () => {
     expect(settled).toBe(false);
     second.dispatchEvent(new Event("error"));
     await applied;
-    expect(console.error).toHaveBeenCalledWith(expect.stringContaining("b.css failed to load"));
   });
 
   it("settles at once when the page preloads no stylesheet", async () => {

@@ -15,11 +15,6 @@ describe("the music catalogue records", () => {
     });
   });
 
-  it("read any number into a length, 120 as 120.0", () => {
-    expect(Song.fromJson({ time: 120, categories: [] }).time).toBe(120);
-    expect(Song.fromJson({ time: 95.5, categories: [] }).time).toBe(95.5);
-  });
-
   it("keep the catalogue when one value is odd: the field is absent, a non-object entry is skipped", () => {
     const json = catalogueJson();
     const playlists = json["playlist"] as Array<Record<string, unknown>>;

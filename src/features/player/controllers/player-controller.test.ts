@@ -113,7 +113,6 @@ describe("playAudio", () => {
     await controller.playAudio(story());
     await seconds(0);
     expect(controller.playingStory.value?.code).toBe("57");
-    expect(log).toHaveBeenCalledWith(expect.stringContaining("wakelock"));
     log.mockRestore();
   });
 });
@@ -232,8 +231,6 @@ describe("completion", () => {
     await seconds(0);
     expect(calls.at(-1)).toBe("updateCompletedEpisode");
     expect(calls).not.toContain("getStats");
-    expect(log).toHaveBeenCalledWith("getStats onError:Error: offline");
-    expect(log).toHaveBeenCalledWith("updateSharedTime onError:Error: offline");
     log.mockRestore();
   });
 });

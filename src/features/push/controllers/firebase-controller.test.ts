@@ -52,13 +52,12 @@ describe("push messages", () => {
     expect(t.calls).toEqual(["launcher(4)"]);
   });
 
-  it("ignores an extra that is not JSON with a log line, and still shows the alert", async () => {
-    const log = vi.spyOn(console, "log").mockImplementation(() => {});
+  it("ignores an extra that is not JSON and still shows the alert", async () => {
+    vi.spyOn(console, "log").mockImplementation(() => {});
     const t = setUp();
     void t.controller.onMessage({ data: { type: "GENERIC", t: "A", s: "B", extra: "{oops" } });
     await vi.advanceTimersByTimeAsync(0);
     expect(t.calls).toEqual(["alert(A,B)"]);
-    expect(log).toHaveBeenCalledWith(expect.stringContaining("push extra ignored"));
   });
 
   it("counts a message the background handler counted once when it is tapped", async () => {

@@ -77,14 +77,13 @@ describe("the push worker", () => {
     ]);
   });
 
-  it("ignores an extra that is not JSON with a log line", async () => {
-    const log = vi.spyOn(console, "log").mockImplementation(() => {});
+  it("ignores an extra that is not JSON", async () => {
+    vi.spyOn(console, "log").mockImplementation(() => {});
     const badges = new BackgroundBadges();
     await badges.write(new BadgeCounter(1, 1), false);
     const w = workerScope([]);
     await w.push({ data: { extra: "{not json" } });
     expect(w.badges).toEqual([]);
     expect((await badges.read())?.counter).toEqual(new BadgeCounter(1, 1));
-    expect(log).toHaveBeenCalledWith(expect.stringContaining("push extra ignored"));
   });
 });

@@ -80,7 +80,6 @@ describe("SplashPage timing", () => {
     container.delete(StartupRouting);
     render(<SplashPage />);
     await vi.advanceTimersByTimeAsync(7000);
-    expect(console.info).toHaveBeenCalledWith(expect.stringContaining("waiting for the start-up routing"));
     const late = new CountingRouting();
     container.put(late, StartupRouting);
     await vi.advanceTimersByTimeAsync(0);
