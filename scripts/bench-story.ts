@@ -1,32 +1,25 @@
 /**
- * Story player figures, in Chromium at a phone's size against the built app and the devserver: the
- * time from the tap on the cover's start button to the first sound of a downloaded story, the frame
- * rate while a page plays (at 1× and 4× CPU), the longest main-thread task from the tap to the story's
- * end, and the JS heap and object URLs after a story is played twice.
+ * Story player figures, in Chromium at a phone's size against the built app and the devserver (its
+ * seeded catalogue, packages downloaded): the time from the tap on the cover's start button to the
+ * first sound of a downloaded story, the frame rate while a page plays (at 1× and 4× CPU), the longest
+ * main-thread task from the tap to the story's end; memory over 20 plays of one story in one run of
+ * the app; and the soak: rounds of a story, the home tabs and music for a few minutes, with the heap
+ * after collection, the DOM nodes and the event listeners of the first round against the last.
  */
-import type { Browser, CDPSession, Page } from "@playwright/test";
-import { devices } from "@playwright/test";
-import type { Report, Spread } from "./bench-content";
+import type { BrowserContext, CDPSession, Page } from "@playwright/test";
+import type { BenchApp } from "./bench-app";
+import { memoryAfterCollection, started } from "./bench-app";
+import { atLeast, atMost, note, report } from "./bench-report";
 import { longest, tracePage } from "./bench-trace";
 
-const parent = { email: "parent@vela.test", password: "vela-parent-1" };
 const title = "The Star That Listened";
 const packageFolder = "s101";
 
-function spread(values: readonly number[]): Spread {
-  const sorted = [...values].sort((a, b) => a - b);
-  const middle = sorted.length >> 1;
-  const median = sorted.length % 2 ? sorted[middle]! : (sorted[middle - 1]! + sorted[middle]!) / 2;
-  return { min: sorted[0]!, median, max: sorted.at(-1)! };
-}
-
-/** Logs, in the page: taps, the first start of any player, frames and object URLs. */
+/** Logs, in the page: the tap on the cover's start button and the first player to start after it. */
 function watchPage(): void {
   const w = window as unknown as Record<string, unknown>;
   w["__tapAt"] = null;
   w["__soundAt"] = null;
-  w["__liveUrls"] = 0;
-  // The tap on the cover's start button; the first player to start after it.
   document.addEventListener(
     "pointerdown",
     (event) => {
@@ -43,41 +36,11 @@ function watchPage(): void {
     },
     true,
   );
-  const make = URL.createObjectURL.bind(URL);
-  const revoke = URL.revokeObjectURL.bind(URL);
-  const live = new Map<string, string>();
-  w["__liveUrls"] = live;
-  URL.createObjectURL = (object) => {
-    const url = make(object);
-    live.set(url, object instanceof Blob ? object.type : "");
-    return url;
-  };
-  URL.revokeObjectURL = (url) => {
-    live.delete(url);
-    revoke(url);
-  };
 }
 
 const cover = (page: Page) => page.locator("section[data-route='/coverpage_story']:not([hidden])");
 const player = (page: Page) => page.locator("section[data-route='/play_story']:not([hidden])");
 const home = (page: Page) => page.locator("section[data-route='/home']:not([hidden])");
-
-async function started(page: Page): Promise<void> {
-  await page.waitForFunction(() => document.documentElement.dataset["started"] === "true", null, {
-    timeout: 60_000,
-  });
-}
-
-async function signIn(page: Page, url: string): Promise<void> {
-  await page.goto(url);
-  await started(page);
-  await page.getByRole("button", { name: /Already have an account/ }).click({ timeout: 30_000 });
-  const login = page.locator("section[data-route='/login']:not([hidden])");
-  await login.locator("input[aria-label='Your email']").fill(parent.email);
-  await login.locator("input[aria-label='Password']").fill(parent.password);
-  await login.getByRole("button", { name: "Log in", exact: true }).click();
-  await home(page).waitFor({ timeout: 30_000 });
-}
 
 async function storeFavorite(page: Page, code: string): Promise<void> {
   await page.evaluate(async (key) => {
@@ -114,7 +77,7 @@ async function packageDownloaded(page: Page): Promise<void> {
   );
 }
 
-/** From a fresh start of the app: the favourites tab, the story's cover. */
+/** From the home shell: the favourites tab, the story's cover. */
 async function openCover(page: Page): Promise<void> {
   await home(page).waitFor({ timeout: 30_000 });
   await home(page).getByRole("tab", { name: "Favorites", exact: true }).click();
@@ -137,12 +100,6 @@ async function framesPerSecond(page: Page, ms: number): Promise<number> {
       else resolve((frames * 1000) / (now - start));
     });
   })`) as Promise<number>;
-}
-
-async function heapAfterCollection(cdp: CDPSession): Promise<number> {
-  await cdp.send("HeapProfiler.collectGarbage");
-  const { usedSize } = (await cdp.send("Runtime.getHeapUsage")) as { usedSize: number };
-  return usedSize / (1024 * 1024);
 }
 
 /** Plays the story from its cover to the streak page or the final view. */
@@ -172,47 +129,50 @@ async function leaveStory(page: Page): Promise<void> {
   await home(page).waitFor({ timeout: 10_000 });
 }
 
-export async function storyFigures(
-  browser: Browser,
-  url: string,
-  report: Report,
-  runs: number,
-): Promise<void> {
-  const context = await browser.newContext({ ...devices["Pixel 7"] });
-  try {
-    const page = await context.newPage();
-    await page.addInitScript(watchPage);
-    await signIn(page, url);
-    await storeFavorite(page, "101");
-    await packageDownloaded(page);
+/** A signed-in context with the story a favourite and its package downloaded, on a fresh start. */
+async function storyContext(
+  app: BenchApp,
+): Promise<{ context: BrowserContext; page: Page; cdp: CDPSession }> {
+  const context = await app.newContext();
+  const page = await context.newPage();
+  await page.addInitScript(watchPage);
+  await app.signIn(page);
+  await storeFavorite(page, "101");
+  await packageDownloaded(page);
+  await page.reload();
+  await started(page);
+  return { context, page, cdp: await context.newCDPSession(page) };
+}
 
+export async function storyFigures(app: BenchApp, opts: { runs: number; plays: number }): Promise<void> {
+  const { context, page, cdp } = await storyContext(app);
+  try {
     // First sound: a fresh start of the app each run, the tap on "Begin", the first player that plays.
     const firstSound: number[] = [];
-    for (let i = 0; i < runs; i++) {
-      await page.reload();
+    for (let i = 0; i < opts.runs; i++) {
+      if (i > 0) await page.reload();
       await started(page);
       await openCover(page);
       await cover(page).getByTestId("cover-start").click();
-      const handle = await page.waitForFunction(
-        () => {
-          const w = window as unknown as Record<string, number | null>;
-          return w["__soundAt"] !== null && w["__tapAt"] !== null ? w["__soundAt"]! - w["__tapAt"]! : null;
-        },
-        null,
-        { timeout: 15_000 },
-      );
-      firstSound.push((await handle.jsonValue()) as number);
+      try {
+        const handle = await page.waitForFunction(
+          () => {
+            const w = window as unknown as Record<string, number | null>;
+            return w["__soundAt"] !== null && w["__tapAt"] !== null ? w["__soundAt"]! - w["__tapAt"]! : null;
+          },
+          null,
+          { timeout: 15_000 },
+        );
+        firstSound.push((await handle.jsonValue()) as number);
+      } catch {
+        firstSound.push(NaN);
+      }
     }
-    const sound = spread(firstSound);
-    report("first sound of a downloaded story after the tap on Begin", sound, "ms", {
-      text: "≤ 300 ms",
-      met: sound.median <= 300,
-    });
+    report("first sound of a downloaded story after the tap on Begin", firstSound, "ms", atMost(300, "ms"));
 
     // A page playing, at 1× and at 4× CPU.
-    const cdp = await context.newCDPSession(page);
     const fps: Record<string, number[]> = { "1": [], "4": [] };
-    for (let i = 0; i < Math.min(runs, 3); i++) {
+    for (let i = 0; i < Math.min(opts.runs, 3); i++) {
       await page.reload();
       await started(page);
       await openCover(page);
@@ -223,53 +183,128 @@ export async function storyFigures(
       fps["4"]!.push(await framesPerSecond(page, 2000));
       await cdp.send("Emulation.setCPUThrottlingRate", { rate: 1 });
     }
-    const at1 = spread(fps["1"]!);
-    const at4 = spread(fps["4"]!);
-    report("frames per second while a page plays, 1× CPU", at1, "fps", {
-      text: "≥ 55",
-      met: at1.median >= 55,
-    });
-    report("frames per second while a page plays, 4× CPU", at4, "fps", {
-      text: "≥ 30",
-      met: at4.median >= 30,
-    });
+    report("frames per second while a page plays, 1× CPU", fps["1"]!, "fps", atLeast(55, "fps"));
+    report("frames per second while a page plays, 4× CPU", fps["4"]!, "fps", atLeast(30, "fps"));
 
-    // The longest task from the tap to the story's end (page turns included), and memory over two
-    // plays of the story in one run of the app.
+    // The longest task from the tap to the story's end (page turns included) in the first two plays,
+    // and memory on the cover after each of `plays` plays in one run of the app.
     const longestTasks: number[] = [];
-    const heap: number[] = [];
-    const urls: string[] = [];
+    const memory: Array<{ heap: number; nodes: number; listeners: number }> = [];
     await page.reload();
     await started(page);
-    for (let play = 0; play < 3; play++) {
+    for (let play = 0; play < opts.plays; play++) {
       await openCover(page);
-      heap.push(await heapAfterCollection(cdp));
-      urls.push(
-        await page.evaluate(() =>
-          [...(window as unknown as Record<string, Map<string, string>>)["__liveUrls"]!.values()].join(" "),
-        ),
-      );
-      if (play === 2) break;
-      longestTasks.push(longest((await tracePage(browser, page, () => playToEnd(page))).tasks));
+      if (play < 2)
+        longestTasks.push(longest((await tracePage(app.browser, page, () => playToEnd(page))).tasks));
+      else await playToEnd(page);
       await leaveStory(page);
+      await openCover(page);
+      memory.push(await memoryAfterCollection(cdp));
+      await page.goBack();
     }
-    const task = spread(longestTasks);
-    report("longest task from the tap to the story's end (performance trace)", task, "ms", {
-      text: "≤ 50 ms",
-      met: task.max <= 50,
-    });
-    console.log(
-      `JS heap on the cover before the first play, after it, after the second (after collection): ${heap
-        .map((mib) => mib.toFixed(1) + " MiB")
-        .join(", ")}`,
+    report(
+      "longest task from the tap to the story's end (performance trace)",
+      longestTasks,
+      "ms",
+      atMost(50, "ms", "max"),
     );
-    const growth = heap[2]! / heap[1]!;
-    report("  heap after the second play ÷ after the first", spread([growth]), "×", {
-      text: "≤ 1.1×",
-      met: growth <= 1.1,
-    });
-    console.log(
-      `object URLs alive on the cover at the same moments (by type): ${urls.map((u) => `[${u}]`).join(", ")}`,
+    const first = memory[0];
+    const last = memory.at(-1);
+    note(
+      `  on the cover after play 1 and after play ${opts.plays} (after collection): heap ${first?.heap.toFixed(1)} → ${last?.heap.toFixed(1)} MiB, DOM nodes ${first?.nodes} → ${last?.nodes}, listeners ${first?.listeners} → ${last?.listeners}`,
+    );
+    const grown = (key: "heap" | "nodes" | "listeners") => [(last?.[key] ?? NaN) / (first?.[key] ?? NaN)];
+    report(`heap after ${opts.plays} plays ÷ after the first`, grown("heap"), "×", atMost(1.05, "×"));
+    report(`DOM nodes after ${opts.plays} plays ÷ after the first`, grown("nodes"), "×", atMost(1.05, "×"));
+    report(
+      `event listeners after ${opts.plays} plays ÷ after the first`,
+      grown("listeners"),
+      "×",
+      atMost(1.05, "×"),
+    );
+  } finally {
+    await context.close();
+  }
+}
+
+// ---- the soak --------------------------------------------------------------------------------
+
+/** Every home tab in turn, back to Today. */
+async function tabsRound(page: Page): Promise<void> {
+  for (const name of ["Explore", "Music", "Favorites", "Today"]) {
+    await home(page).getByRole("tab", { name, exact: true }).click();
+    await page.waitForTimeout(300);
+  }
+}
+
+/** A sound played from the music tab for a moment, then closed with the player's button. */
+async function musicRound(page: Page): Promise<void> {
+  await home(page).getByRole("tab", { name: "Music", exact: true }).click();
+  const section = home(page).locator(".music-main-page");
+  await section.waitFor();
+  // The first visit shows the tab's tooltip; a tap puts it away.
+  const tooltip = page.getByText("Find music and sounds for bedtime here.");
+  const shown = await tooltip.waitFor({ timeout: 2000 }).then(
+    () => true,
+    () => false,
+  );
+  if (shown) await tooltip.click();
+  await section
+    .getByRole("group", { name: "Music" })
+    .getByRole("button", { name: "White noise", exact: true })
+    .click();
+  await section.locator(".music-song-tile", { hasText: "Rain" }).click();
+  const bar = page.locator("[data-testid=song-player]:visible");
+  await bar.waitFor({ timeout: 15_000 });
+  await page.waitForFunction(
+    () => [...document.querySelectorAll("audio")].some((m) => !m.paused),
+    undefined,
+    {
+      timeout: 15_000,
+    },
+  );
+  await page.waitForTimeout(2000);
+  await bar.getByRole("button", { name: "Close", exact: true }).click();
+  await page.waitForFunction(
+    () => [...document.querySelectorAll("audio")].every((m) => m.paused),
+    undefined,
+    {
+      timeout: 15_000,
+    },
+  );
+  await home(page).getByRole("tab", { name: "Today", exact: true }).click();
+}
+
+export async function soakFigures(app: BenchApp, opts: { minutes: number }): Promise<void> {
+  const { context, page, cdp } = await storyContext(app);
+  try {
+    const ends = Date.now() + opts.minutes * 60_000;
+    const rounds: Array<{ heap: number; nodes: number; listeners: number }> = [];
+    while (rounds.length < 2 || Date.now() < ends) {
+      await openCover(page);
+      await playToEnd(page);
+      await leaveStory(page);
+      await tabsRound(page);
+      await musicRound(page);
+      rounds.push(await memoryAfterCollection(cdp));
+    }
+    const first = rounds[0]!;
+    const last = rounds.at(-1)!;
+    note(
+      `  ${rounds.length} rounds of a story, the tabs and music in ${opts.minutes} min; at home after collection: heap ${first.heap.toFixed(1)} → ${last.heap.toFixed(1)} MiB, DOM nodes ${first.nodes} → ${last.nodes}, listeners ${first.listeners} → ${last.listeners}`,
+    );
+    report(
+      "soak: heap after collection, last round ÷ first",
+      [last.heap / first.heap],
+      "×",
+      atMost(1.05, "×"),
+    );
+    report("soak: DOM nodes, last round ÷ first", [last.nodes / first.nodes], "×", atMost(1.05, "×"));
+    report(
+      "soak: event listeners, last round ÷ first",
+      [last.listeners / first.listeners],
+      "×",
+      atMost(1.05, "×"),
     );
   } finally {
     await context.close();

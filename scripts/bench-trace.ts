@@ -57,8 +57,23 @@ export async function tracePage(browser: Browser, page: Page, work: () => Promis
       list.push(event);
       byThread.set(thread(event), list);
     }
-  // The page's renderer is the busiest one traced.
-  const busiest = [...byThread.values()].sort((a, b) => b.length - a.length)[0];
+  // The page's renderer is the one that loaded a page of the web (other renderers of the browser
+  // may be traced too), the busiest of those.
+  const loadedPage = new Set(
+    traceEvents
+      .filter(
+        (event) =>
+          event.name === "navigationStart" &&
+          event.args?.data?.isLoadingMainFrame === true &&
+          (event.args.data.documentLoaderURL ?? "").startsWith("http"),
+      )
+      .map((event) => event.pid),
+  );
+  const threads = [...byThread.values()];
+  const candidates = threads.some((list) => loadedPage.has(list[0]!.pid))
+    ? threads.filter((list) => loadedPage.has(list[0]!.pid))
+    : threads;
+  const busiest = candidates.sort((a, b) => b.length - a.length)[0];
   if (!busiest) throw new Error("The trace holds no task of the page's main thread");
   const pid = busiest[0]!.pid;
   return {

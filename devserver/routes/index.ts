@@ -8,6 +8,7 @@ import { registerChildTech } from "./child-tech";
 import { registerChildren } from "./children";
 import { registerCommunity } from "./community";
 import { registerContent } from "./content";
+import { registerGeneratedCatalogue } from "./generated-catalogue";
 import { registerMusic } from "./music";
 import { registerNetwork } from "./network";
 import { registerOnboarding } from "./onboarding";
@@ -25,6 +26,8 @@ export type RouteModule = (app: Hono, state: DevState) => void;
 export const routeModules: RouteModule[] = [
   registerNetwork,
   registerRemoteConfig,
+  // Before the static host and the catalogue, whose answers it extends.
+  registerGeneratedCatalogue,
   registerStatic,
   registerAnalytics,
   registerCategories,

@@ -1,48 +1,32 @@
-// Unpacks a generated package into the Origin Private File System with the app's installer.
-import { zipSync } from "fflate";
+// Installs a package read over HTTP into the Origin Private File System with the app's installer, and
+// the floor: the same bytes read over HTTP and written as one file.
 import { installPackage, packageFilesOver } from "../../src/core/packages";
 import { WebFileStore } from "../../src/platform/files/web";
 
-function randomBytes(size: number): Uint8Array {
-  const bytes = new Uint8Array(size);
-  for (let at = 0; at < size; at += 65536)
-    crypto.getRandomValues(bytes.subarray(at, Math.min(size, at + 65536)));
-  return bytes;
-}
+const store = new WebFileStore();
+const opened = store.open();
 
-/** A package like a story's: media that does not compress further, and a few small animation files. */
-function storyPackage(megabytes: number): { zip: Uint8Array; unpacked: number } {
-  const files: Record<string, Uint8Array | [Uint8Array, { level: 0 | 6 }]> = {};
-  let unpacked = 0;
-  const entry = 512 * 1024;
-  for (let i = 0; unpacked + entry <= megabytes * 1024 * 1024; i++) {
-    files[`p${i}.${i % 2 ? "png" : "mp3"}`] = [randomBytes(entry), { level: 0 }];
-    unpacked += entry;
-  }
-  for (let i = 0; i < 8; i++) {
-    const json = new TextEncoder().encode(
-      JSON.stringify({ v: "5.7.0", layers: Array.from({ length: 200 }, (_, n) => ({ n })) }),
-    );
-    files[`a${i}.json`] = [json, { level: 6 }];
-    unpacked += json.length;
-  }
-  return { zip: zipSync(files), unpacked };
-}
-
-async function unpack(megabytes: number): Promise<{ ms: number; megabytes: number }> {
-  const { zip, unpacked } = storyPackage(megabytes);
-  const store = new WebFileStore();
-  await store.open();
-  await store.delete("stories/bench");
+/** Installs the package at `path` into `folder`; a folder that holds it already is an update. */
+async function install(path: string, folder: string): Promise<{ ms: number }> {
+  await opened;
   const started = performance.now();
-  await installPackage(
-    { baseUrl: location.origin + "/", path: "bench/s1.zip", folder: "stories/bench" },
-    { files: packageFilesOver(store), fetch: async () => new Response(zip as Uint8Array<ArrayBuffer>) },
-  );
-  const ms = performance.now() - started;
-  await store.delete("stories/bench");
-  return { ms, megabytes: unpacked / (1024 * 1024) };
+  await installPackage({ baseUrl: location.origin + "/", path, folder }, { files: packageFilesOver(store) });
+  return { ms: performance.now() - started };
 }
 
-(window as unknown as { __unpack: typeof unpack }).__unpack = unpack;
+/** Reads the package over HTTP and writes its bytes as one file, as a bare copy would. */
+async function copy(path: string, file: string): Promise<{ ms: number }> {
+  await opened;
+  const started = performance.now();
+  const response = await fetch(new URL(path, location.origin), { cache: "no-store" });
+  await store.writeFile(file, new Uint8Array(await response.arrayBuffer()));
+  return { ms: performance.now() - started };
+}
+
+async function remove(path: string): Promise<void> {
+  await opened;
+  if (store.isDirectory(path) || store.isFile(path)) await store.delete(path);
+}
+
+Object.assign(window, { __bench: { install, copy, remove } });
 document.documentElement.dataset["ready"] = "true";
