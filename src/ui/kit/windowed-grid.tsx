@@ -103,16 +103,21 @@ export function WindowedGrid({ count, cell, class: className, style, overscan = 
     const scroller = scrollParent(element);
     const update = () => {
       const { layout: current, count: items, overscan: extra } = state.current;
+      const box = element.getBoundingClientRect();
+      // A hidden page has no layout: it keeps what it drew.
+      if (box.width === 0 && box.height === 0) return;
       const measured = (grid.current && measure(grid.current)) ?? current;
       if (!measured) return;
-      const viewport = scroller.clientHeight;
-      if (viewport <= 0) return;
-      const offset =
-        element.getBoundingClientRect().top - scroller.getBoundingClientRect().top + scroller.scrollTop;
+      // What shows of the grid: inside its scroller, and inside the window (the scroller may be
+      // taller than the window when an outer element scrolls).
+      const frame = scroller.getBoundingClientRect();
+      const visibleTop = Math.max(0, frame.top);
+      const visibleBottom = Math.min(window.innerHeight, frame.bottom);
+      if (visibleBottom <= visibleTop) return;
       const next = visibleRows({
-        scrollTop: scroller.scrollTop,
-        viewport,
-        offset,
+        scrollTop: visibleTop - box.top,
+        viewport: visibleBottom - visibleTop,
+        offset: 0,
         pitch: measured.pitch,
         rows: Math.ceil(items / measured.columns),
         overscan: extra,
@@ -127,12 +132,19 @@ export function WindowedGrid({ count, cell, class: className, style, overscan = 
       setRows((shown) => (shown && shown.first === next.first && shown.last === next.last ? shown : next));
     };
     update();
-    scroller.addEventListener("scroll", update, { passive: true });
+    // Whatever scrolls around the grid moves it on screen.
+    const scrolled = (event: Event) => {
+      const target = event.target;
+      if (target === document || (target instanceof Node && target.contains(element))) update();
+    };
+    document.addEventListener("scroll", scrolled, { capture: true, passive: true });
+    window.addEventListener("resize", update);
     const resized = typeof ResizeObserver === "function" ? new ResizeObserver(update) : null;
     resized?.observe(scroller);
     resized?.observe(element);
     return () => {
-      scroller.removeEventListener("scroll", update);
+      document.removeEventListener("scroll", scrolled, { capture: true });
+      window.removeEventListener("resize", update);
       resized?.disconnect();
     };
   }, [count]);
