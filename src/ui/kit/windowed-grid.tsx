@@ -132,18 +132,26 @@ export function WindowedGrid({ count, cell, class: className, style, overscan = 
       setRows((shown) => (shown && shown.first === next.first && shown.last === next.last ? shown : next));
     };
     update();
-    // Whatever scrolls around the grid moves it on screen.
+    // Whatever scrolls around the grid moves it on screen, and so does a picture above it that loads.
     const scrolled = (event: Event) => {
       const target = event.target;
       if (target === document || (target instanceof Node && target.contains(element))) update();
     };
+    const loaded = (event: Event) => {
+      if (event.target instanceof Node && !element.contains(event.target)) update();
+    };
     document.addEventListener("scroll", scrolled, { capture: true, passive: true });
+    document.addEventListener("load", loaded, { capture: true, passive: true });
     window.addEventListener("resize", update);
+    void document.fonts?.ready.then(update);
+    // The scroller and what it holds before the grid (a header that grows moves the grid down).
     const resized = typeof ResizeObserver === "function" ? new ResizeObserver(update) : null;
     resized?.observe(scroller);
     resized?.observe(element);
+    for (const child of scroller.children) resized?.observe(child);
     return () => {
       document.removeEventListener("scroll", scrolled, { capture: true });
+      document.removeEventListener("load", loaded, { capture: true });
       window.removeEventListener("resize", update);
       resized?.disconnect();
     };
