@@ -1,5 +1,6 @@
 import type { Context } from "hono";
 import { HTTPException } from "hono/http-exception";
+import { maxNameLength } from "../src/core/utils/text-limits";
 
 /** Answers the request with `status` and `{ detail }` (the error handler turns it into JSON). */
 export function refuse(status: 400 | 401 | 403 | 404 | 409 | 413 | 422 | 429 | 507, detail: string): never {
@@ -57,8 +58,14 @@ export function intList(value: unknown, maxLength = 1000): number[] | null {
   return value as number[];
 }
 
-/** Longest text fields, in characters. */
-export const maxLength = { name: 100, email: 254, password: 1024, text: 2000, token: 4096 } as const;
+/** Longest text fields, in characters; the app's name fields stop at the same length. */
+export const maxLength = {
+  name: maxNameLength,
+  email: 254,
+  password: 1024,
+  text: 2000,
+  token: 4096,
+} as const;
 
 /** A trimmed, non-empty text of at most `max` characters; null when absent or empty; 400 when longer. */
 export function text(value: unknown, max: number = maxLength.text, field = "A text field"): string | null {

@@ -3,7 +3,7 @@
  * the floor page. With large catalogues (signed in, the boxes holding 0 to 50,000 items stored by the
  * app's writer, the devserver answering the same catalogue): the app's splash painted, Today painted
  * at home, the routing from the splash's hand-over to Today, catalogue requests per start, the longest
- * task before the splash at 4× CPU, and the boxes' opening against a bare IndexedDB read. Loads of
+ * task before the splash at 4× CPU, and the catalogue box's opening against a bare IndexedDB read. Loads of
  * each size are taken in rounds whose order turns, each compared with the empty catalogue's load of
  * the same round.
  */
@@ -133,7 +133,8 @@ async function oneStart(app: BenchApp, size: number): Promise<StartSample> {
     // Requests the start-up makes after Today shows count too.
     await page.waitForTimeout(2000);
     const state = await probed(page);
-    const boxes = (await appMark(page, "boxes-open-end")) - (await appMark(page, "boxes-open-start"));
+    const boxes =
+      (await appMark(page, "catalogue-box-open-end")) - (await appMark(page, "catalogue-box-open-start"));
     const routing = today - (state.marks["routing-start"] ?? NaN);
     return { splash, today, routing, requests: Number.isFinite(today) ? requests : NaN, boxes };
   } finally {
@@ -263,9 +264,9 @@ export async function largeCatalogueFigures(
     );
   if (largest > 0) {
     const open = pick(largest, "boxes");
-    report(`opening all boxes, ${largest} items in content_v1 (the app's marks)`, open, "ms");
+    report(`opening the catalogue's box, ${largest} items in content_v1 (the app's marks)`, open, "ms");
     report("  one bare IndexedDB getAll of the same records", bare, "ms");
-    report("  boxes open ÷ bare getAll (same round)", ratios(open, bare), "×", atMost(2, "×"));
+    report("  box open ÷ bare getAll (same round)", ratios(open, bare), "×", atMost(2, "×"));
   }
 
   // The longest task before the splash paints, at 4× CPU.

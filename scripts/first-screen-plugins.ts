@@ -35,6 +35,8 @@ export function dynamicImportDependencies(filename: string, deps: string[]): str
 
 /** The template whose links the entry puts in the page after its first frame (src/app/boot.ts). */
 export const afterFirstPaintTemplate = "after-first-paint";
+/** The template of what runs after the splash's first frame, put in the page then (src/app/main.ts). */
+export const afterSplashTemplate = "after-splash-painted";
 /** The template of the pages' modules, put in the page when idle after start-up (src/app/routes.ts). */
 export const pagePreloadsTemplate = "page-preloads";
 /** Dynamic imports of the start-up that are not pages: the text tables load when their language is chosen. */
@@ -43,9 +45,10 @@ const notPages = /\/src\/language\//;
 /**
  * Shapes index.html for the first screen. Nothing but the page and the small entry loads before the
  * launch screen paints (the launch screen needs only its inline styles): the app's stylesheets are
- * preloaded instead of blocking, and the preload links for what runs after the splash's first frame
- * sit in an inert template that the entry puts in the page after the first frame, so that they
- * download beside the start-up instead of after it and never compete with the first paint.
+ * preloaded instead of blocking; the start-up's preload links sit in an inert template that the entry
+ * puts in the page after the first frame, and those of what runs after the splash's first frame
+ * (features, texts, animation player) in another that the start-up puts in once the splash painted,
+ * so that neither competes with the frame before it.
  */
 export function firstScreenHtml(): Plugin {
   return {
@@ -85,13 +88,10 @@ export function firstScreenHtml(): Plugin {
             tag: "link",
             attrs: { rel: "preload", as: "style", href: "/" + fileName, crossorigin: true },
           });
-        // Low priority: the start-up comes first.
+        const laterLinks: HtmlTagDescriptor[] = [];
         for (const fileName of later) {
           if (loaded.has(fileName) || startUp.has(fileName)) continue;
-          links.push({
-            tag: "link",
-            attrs: { rel: "modulepreload", href: "/" + fileName, fetchpriority: "low" },
-          });
+          laterLinks.push({ tag: "link", attrs: { rel: "modulepreload", href: "/" + fileName } });
         }
         // The pages: what the start-up imports on demand besides the above, with their imports.
         const pages = new Set<string>();
@@ -156,6 +156,7 @@ export function firstScreenHtml(): Plugin {
             injectTo: "head-prepend",
           },
           { tag: "template", attrs: { id: afterFirstPaintTemplate }, children: links, injectTo: "head" },
+          { tag: "template", attrs: { id: afterSplashTemplate }, children: laterLinks, injectTo: "head" },
           { tag: "template", attrs: { id: pagePreloadsTemplate }, children: pageLinks, injectTo: "body" },
         ];
         return { html: preloaded, tags };

@@ -40,10 +40,10 @@ export function createAccountPages(
     recoverPassword: (email) => auth.recoverPassword(email),
     resetPassword: (password) => auth.resetPassword(password),
     signedInUser: () => auth.user.peek(),
-    updateUser: (changed) => {
-      // The pages edit the very record the sign-in state holds.
-      if (!(changed instanceof User)) return Promise.reject(new Error("Not the signed-in user record"));
-      return user.updateUser(changed);
+    updateEmail: (email) => {
+      const signedIn = auth.user.peek();
+      if (!signedIn) return Promise.reject(new Error("Nobody is signed in"));
+      return user.updateUserFields(signedIn, { email });
     },
     sendEvent: (name) => app.sendEvent(name),
     showProgressDialog: () => CWDialog.showProgressDialog(),
@@ -88,10 +88,9 @@ export function createSettingsPages(
     logout: () => auth.logout(),
     setAlarm: (at) => container.find(ReminderScheduler).setAlarm(at),
     signedInUser: () => auth.user.peek(),
-    storeUser: (changed) => auth.updateUser(changed),
     categories: () => app.categories(),
     langsEnabled: () => app.langsEnabled(),
-    editCategories: (ids) => user.editCategoriesUser(ids),
+    changeFaithTradition: (faithId, traditionIds) => user.changeFaithTradition(faithId, traditionIds),
     clearAllData: () => auth.clearAllData(),
     checkAuth: () => auth.checkAuth(),
   });

@@ -66,6 +66,8 @@ export interface AccountNeighbours {
   readonly animations: ChildrenControllerOptions["animations"];
   readonly remote: { trustLogos(): string; animOnboardingVersion(): string; publicKeyRSA(): string };
   reloadChildContent(): unknown;
+  /** Reloads what follows the parent's categories. */
+  reloadAfterCategoriesChange(): unknown;
   /** The backend's app settings as they are now (a view reading them follows them). */
   appSettings(): AppSettings;
   /** The languages offered for choice. */
@@ -125,6 +127,7 @@ export function appAccountNeighbours(db: Pick<DbService, "animationSettingsLocal
       publicKeyRSA: () => config().publicKeyRSA(),
     },
     reloadChildContent: () => contentReloads().afterChildChange(),
+    reloadAfterCategoriesChange: () => contentReloads().afterCategoryChange(),
     appSettings: () => container.find(SettingsController).appSettings.value,
     offeredLanguages: () =>
       LanguageService.langsEnabled({
@@ -204,6 +207,7 @@ export function createAccountControllers(
     },
     analytics: n.analytics,
     publicKeyRSA: () => n.remote.publicKeyRSA(),
+    reloadAfterCategoriesChange: () => n.reloadAfterCategoriesChange(),
     pages: {
       signedInUser: auth.user,
       children: children.children,

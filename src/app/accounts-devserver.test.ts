@@ -132,7 +132,7 @@ describe("the account controllers against the devserver", () => {
       null,
       null,
     );
-    await h.user.editCategoriesUser([21]);
+    await expect(h.user.editCategoriesUser([21])).rejects.toThrow("401");
     await until(() => appNavigator.currentRoute.peek() === Routes.longOnboarding);
     expect(h.auth.user.value).toBeNull();
     expect(await h.preferences.getAuthorization()).toBeNull();

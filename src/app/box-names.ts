@@ -23,16 +23,24 @@ export const featureBoxNames = [
   "child_tech_videos",
   "animationSettings",
   "preferredContent",
+  "quotes",
 ] as const;
 
 export type FeatureBoxName = (typeof featureBoxNames)[number];
 
+/** The catalogue's box: the one that grows with the catalogue, so the start-up does not wait for it. */
+export const catalogueBoxName: FeatureBoxName = "content_v1";
+
+/** The boxes the start-up opens before the root view: every box but the catalogue's. */
+export const startUpBoxNames = featureBoxNames.filter((name) => name !== catalogueBoxName);
+
 /**
- * Opens the general settings box, then every feature box together, without the feature stores: the
- * start-up does it before the root view, and the stores take the open boxes over when they load.
- * Fails when any box fails to open.
+ * Opens the general settings box, then every feature box but the catalogue's together, without the
+ * feature stores: the start-up does it before the root view, and the stores take the open boxes over
+ * when they load (the catalogue's store opens its box then, after the splash's first frame). Fails
+ * when any box fails to open.
  */
-export async function openAllBoxes(boxes: BoxStore): Promise<void> {
+export async function openStartUpBoxes(boxes: BoxStore): Promise<void> {
   await boxes.open(generalSettingsBoxName);
-  await Promise.all(featureBoxNames.map((name) => boxes.open(name)));
+  await Promise.all(startUpBoxNames.map((name) => boxes.open(name)));
 }

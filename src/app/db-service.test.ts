@@ -5,7 +5,7 @@ import { boxStorePort } from "../platform/boxes";
 import { MemoryBoxDisk, MemoryBoxStore } from "../platform/boxes/memory";
 import { provide, resetPorts } from "../platform/ports";
 import { DbService } from "./db-service";
-import { featureBoxNames, generalSettingsBoxName, openAllBoxes } from "./box-names";
+import { featureBoxNames, generalSettingsBoxName, openStartUpBoxes, startUpBoxNames } from "./box-names";
 import { GeneralAppSettings } from "../core/db/general-app-settings";
 import { UninitializedBoxError } from "../core/db/local-db-resource";
 
@@ -82,6 +82,7 @@ describe("DbService", () => {
       "child_tech_videos",
       "animationSettings",
       "preferredContent",
+      "quotes",
     ]);
     expect(store.requested.every((name) => store.isOpen(name))).toBe(true);
   });
@@ -202,7 +203,7 @@ describe("opening the boxes before the stores load", () => {
     expect(DbService.getInstance().boxNames()).toEqual([generalSettingsBoxName, ...featureBoxNames]);
   });
 
-  it("opens the same boxes the stores then take over with every record", async () => {
+  it("opens every box but the catalogue's, which the stores then take over with every record", async () => {
     const first = restart();
     await DbService.getInstance().init();
     await DbService.getInstance().generalAppSettings.box!.put("installSource", "ad");
@@ -211,13 +212,15 @@ describe("opening the boxes before the stores load", () => {
     DbService.resetInstance();
     const store = new GatedBoxStore(disk);
     provide(boxStorePort, store);
-    const opening = openAllBoxes(store);
+    const opening = openStartUpBoxes(store);
     await Promise.resolve();
     expect(store.requested).toEqual(["GeneralAppSettings"]);
     store.release();
     await opening;
-    expect(store.requested).toEqual([generalSettingsBoxName, ...featureBoxNames]);
+    expect(store.requested).toEqual([generalSettingsBoxName, ...startUpBoxNames]);
+    expect(store.requested).not.toContain("content_v1");
     await DbService.getInstance().init();
+    expect(new Set(store.requested)).toEqual(new Set([generalSettingsBoxName, ...featureBoxNames]));
     expect(DbService.getInstance().generalAppSettings.getInstallSource()).toBe("ad");
   });
 });

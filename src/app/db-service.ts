@@ -8,6 +8,7 @@ import { FavoritesLocalDb } from "../features/content/data/favorites-local-db";
 import { MusicLocalDb } from "../features/music/data/music-local-db";
 import { OnboardingLocalDb } from "../features/onboarding/data/onboarding-local-db";
 import { PreferredContentLocalDb } from "../features/onboarding/data/preferred-content-local-db";
+import { QuotesLocalDb } from "../features/quotes/data/quotes-local-db";
 import { StreaksLocalDb } from "../features/streaks/data/streaks-local-db";
 import { StoryTodayLocalDb } from "../features/today/data/story-today-local-db";
 import { TodayHeaderContentLocalDb } from "../features/today/data/today-header-content-local-db";
@@ -49,6 +50,7 @@ export class DbService {
   readonly childTechLocalDb = new ChildTechLocalDb();
   readonly childTechVideosLocalDb = new ChildTechVideosLocalDb();
   readonly animationSettingsLocalDb = new AnimationSettingsLocalDb();
+  readonly quotesLocalDb = new QuotesLocalDb();
 
   /** The feature stores with their box names, in the order their boxes are opened. */
   stores(): ReadonlyArray<readonly [FeatureBoxName, LocalDbResource]> {
@@ -71,6 +73,7 @@ export class DbService {
       ["child_tech_videos", this.childTechVideosLocalDb],
       ["animationSettings", this.animationSettingsLocalDb],
       ["preferredContent", this.preferredContentLocalDb],
+      ["quotes", this.quotesLocalDb],
     ];
   }
 
@@ -82,6 +85,17 @@ export class DbService {
   /** Opens the general settings box, then every feature box together; fails when any box fails to open. */
   async init(): Promise<void> {
     await this.generalAppSettings.init();
-    await Promise.all(this.stores().map(([name, store]) => store.init(name)));
+    await Promise.all(
+      this.stores().map(([name, store]) =>
+        store === this.contentLocalDb ? this.openCatalogue(name) : store.init(name),
+      ),
+    );
+  }
+
+  /** The catalogue's box, read after the splash's first frame; the marks time it. */
+  private async openCatalogue(name: string): Promise<void> {
+    performance.mark("catalogue-box-open-start");
+    await this.contentLocalDb.init(name);
+    performance.mark("catalogue-box-open-end");
   }
 }

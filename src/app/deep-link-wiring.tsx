@@ -3,6 +3,7 @@ import { AnalyticsPlatform } from "../core/analytics/analytics-platform";
 import { container } from "../core/container";
 import { appNavigator } from "../core/navigation/navigator";
 import { SettingsController } from "../core/settings/settings-controller";
+import { requestFailureKey } from "../core/http/failure-key";
 import { S } from "../language";
 import { deployment, deploymentKey } from "../platform/deployment";
 import { isProvided, use } from "../platform/ports";
@@ -11,6 +12,7 @@ import { SharedPreferencesHelper } from "../core/preferences/shared-preferences-
 import { shareTextWithFeedback } from "../ui/kit/share-feedback";
 import { CWDialog, snackbar } from "../ui/kit/cw-dialog";
 import { AuthController } from "../features/auth/controllers/auth-controller";
+import { showLoginLinkFailure } from "../features/auth";
 import { ContentSerie, FavoritesController, SeriesController, StoryController } from "../features/content";
 import type { ContentBase, ContentStory } from "../features/content";
 import { GratitudeController } from "../features/gratitude";
@@ -51,6 +53,7 @@ const confirmTexts = {
   favorite: "deep_link_confirm_favorite",
   challenge: "deep_link_confirm_challenge",
   settings: "deep_link_confirm_settings",
+  child: "deep_link_confirm_child",
 } as const satisfies Record<ConfirmedAction, string>;
 
 const auth = () => container.find(AuthController);
@@ -193,7 +196,13 @@ function deepLinkOptions(): DynamicLinkControllerOptions {
     account: {
       isSignedIn: () => auth().user.peek() != null,
       loginWithToken: async (token) => {
-        await auth().loginWithToken(token);
+        try {
+          await auth().loginWithToken(token);
+        } catch (error) {
+          // The parent is told why, and offered the log-in page for a link that no longer works.
+          CWDialog.hideProgressDialog();
+          void showLoginLinkFailure(error);
+        }
       },
       logout: async () => {
         await auth().logout();
@@ -257,18 +266,31 @@ function deepLinkOptions(): DynamicLinkControllerOptions {
         await children().loadLabels();
       },
       pregnancyToChild: () => {
+        // A signed-in parent's child questions, from the name on (not the welcome carousels).
+        children().prepareChildRegistration();
         const child = children()
           .children.peek()
           .find((c) => c.isPregnant === true);
-        if (!child) return;
-        child.isPregnant = false;
-        child.gender = null;
-        container.find(LongOnboardingController).child = draftOfChild(child);
+        // The stored child changes only when the questionnaire ends, updating it (same id).
+        if (child)
+          container.find(LongOnboardingController).child = {
+            ...draftOfChild(child),
+            isPregnant: false,
+            gender: null,
+          };
       },
     },
     settings: {
-      updateSpecialContentFromId: async (id, status) =>
-        (await container.find(SettingsController).updateSpecialContentFromId(id, status)) === true,
+      updateSpecialContentFromId: async (id, status) => {
+        try {
+          return await container.find(SettingsController).updateSpecialContentFromId(id, status);
+        } catch (error) {
+          // Refused offline or by the backend: the parent is told why.
+          CWDialog.showSnackbarMessage(S.current.lbl_title_alert, S.text(requestFailureKey(error)));
+          return false;
+        }
+      },
+      adminSettingsAvailable: () => SettingsController.adminSettingsAvailable(),
       checkAccessCode: (code) => SettingsController.checkAdminAccessCode(code),
       devUrlRefusal: (url) => {
         const check = SettingsController.checkDevUrl(url);

@@ -64,7 +64,7 @@ export const HomeBinding = {
     container.put(flow.preferredContent);
     container.put(createGratitudeController(db));
     container.put(createStoryList(stories));
-    container.put(createQuotesController());
+    container.put(createQuotesController(db));
     container.put(createShareController());
     container.put(createCommunityChallengeController());
   },

@@ -13,7 +13,7 @@ import { setupRepositorySdk } from "../core/identity";
 import { envName, isDevEnv, openSettingsBox } from "../core/settings/settings-environment";
 import { interfaceLocale, startInterfaceLocale } from "../language/language-service";
 import { loadEnglishTexts } from "../language/s";
-import { featureBoxNames, generalSettingsBoxName, openAllBoxes } from "./box-names";
+import { generalSettingsBoxName, openStartUpBoxes, startUpBoxNames } from "./box-names";
 import { followInterfaceLanguage } from "../language/document-language";
 import { ErrorHooks } from "../core/error-hooks";
 import { initializeLocalNotifications, ReminderScheduler } from "../core/reminder/reminder-utils";
@@ -24,12 +24,13 @@ import { AppPages } from "./routes";
 import { applyAppStyles } from "../ui/theme/app-styles";
 import { whenSplashPainted } from "../features/splash/ui/splash-page";
 import { afterNextPaint, nextTask, whenIdle } from "../core/utils/scheduling";
+import { appendInTasks, templateElements } from "../core/utils/page-links";
 
 /** The start-up sequence: every step is awaited in order unless marked otherwise. */
 async function main(hooks: ErrorHooks, adapters: ReturnType<typeof provideWebAdapters>): Promise<void> {
   // The launch screen is up; the app's own styles load beside the start-up and are in before its first
-  // render. (index.html also preloads the English texts and the features' chunks, which run after the
-  // splash's first frame: see bindFeatures.)
+  // render. (The English texts, the animation player and the features' chunks, which run after the
+  // splash's first frame, start to download then: see bindFeatures.)
   const styles = applyAppStyles();
   hooks.install(window);
   container.onInitFailure((error) => hooks.platform(error));
@@ -57,11 +58,12 @@ async function main(hooks: ErrorHooks, adapters: ReturnType<typeof provideWebAda
   performance.mark("boxes-open-start");
   // The background audio service loads beside the boxes; both are ready before the root view.
   const audio = import("./start-audio-service").then(({ startAudioService }) => startAudioService());
-  // Every box opens here; the feature stores take the open boxes over when the features load.
-  await openAllBoxes(adapters.boxes);
+  // Every box but the catalogue's opens here; the feature stores take the open boxes over when the
+  // features load, and the catalogue's store opens its own box then.
+  await openStartUpBoxes(adapters.boxes);
   performance.mark("boxes-open-end", {
     detail: {
-      boxes: [generalSettingsBoxName, ...featureBoxNames].filter((name) => adapters.boxes.isOpen(name)),
+      boxes: [generalSettingsBoxName, ...startUpBoxNames].filter((name) => adapters.boxes.isOpen(name)),
     },
   });
   const audioService = await audio;
@@ -97,12 +99,13 @@ async function main(hooks: ErrorHooks, adapters: ReturnType<typeof provideWebAda
 
 /**
  * The root view's first build starts the home binding here: once the splash's first frame is on screen,
- * the features (downloaded beside the start-up) and the English texts run, the stores take over their
- * open boxes, the features are wired, and every controller is registered in its fixed order, before
+ * the features and the English texts download and run, the stores take over their open boxes (the
+ * catalogue's store reads its box, a part at a time), the features are wired, and every controller is registered in its fixed order, before
  * any page that uses them opens (the splash hands over only seconds later).
  */
 async function bindFeatures(): Promise<void> {
   await whenSplashPainted();
+  await appendInTasks(templateElements("after-splash-painted"));
   // Each step in a task of its own, so that none holds the splash's animation up for long.
   await nextTask();
   const { DbService, HomeBinding, connectFeatures } = await import("./app-features");

@@ -145,6 +145,10 @@ describe("the questionnaire against the devserver", () => {
         ["Ana", [shown[0]!.id, shown[1]!.id]],
       ]);
       expect(h.children.selectedChild.value?.name).toBe("Ana");
+      // The faith tradition answered is the family's: the content settings read it from the parent.
+      expect(parent.categories).toEqual(idsOf(["cc-21-catholic"]));
+      expect(h.auth.user.value?.categories).toEqual(idsOf(["cc-21-catholic"]));
+      expect((await h.preferences.getUser())?.categories).toEqual(idsOf(["cc-21-catholic"]));
       expect(appNavigator.currentRoute.value).toBe("/home");
       expect(preferred.getSelectedPreferredContentsIds()).toEqual([]);
     },
@@ -163,6 +167,27 @@ describe("the questionnaire against the devserver", () => {
     const paths = signUpSlot(server.state).received.map((r) => r.path);
     expect(paths).toEqual(["/v7/auth/o/signup/app/email/", "/v7/family/children/", "/v7/family/children/"]);
     expect([...accounts(server.state).children.values()].filter((c) => c.name === "Theo")).toHaveLength(1);
+  });
+
+  it("shows the backend's reason for a refused child and lets the parent go back to the answers", async () => {
+    vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout", "Date"] });
+    onboarding.childName = "A".repeat(300);
+    onboarding.onboardingPage = "signup";
+    await onboarding.register(newSignUpUser({ firstName: "Maria", email: "long@example.com" }), "email");
+    await vi.advanceTimersByTimeAsync(10);
+    expect(services.dialogs.log.at(-1)).toBe(
+      "retry:<lbl_title_alert>:name is longer than 100 characters:<btn_change_answer>",
+    );
+    services.dialogs.retryLast();
+    expect(onboarding.onboardingPage).toBe("name");
+    onboarding.childName = "Ana";
+    onboarding.onboardingPage = "signup";
+    await onboarding.register(newSignUpUser({ firstName: "Maria", email: "long@example.com" }), "email");
+    await pastPlanBuilding();
+    const parent = findByEmail(accounts(server.state), "long@example.com")!;
+    expect(signUpSlot(server.state).received.filter((r) => r.path.includes("/signup/"))).toHaveLength(1);
+    const theirs = [...accounts(server.state).children.values()].filter((c) => c.parent === parent.id);
+    expect(theirs.map((c) => c.name)).toEqual(["Ana"]);
   });
 
   it("registers a signed-in parent's added child from the last text page", async () => {

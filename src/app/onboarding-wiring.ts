@@ -18,6 +18,7 @@ import {
   PreferredContentController,
   restPreferredContentApi,
 } from "../features/onboarding";
+import { secureQuestionnaireStore } from "../features/onboarding/data/questionnaire-store";
 import { interfaceLocale, S } from "../language";
 import type { Language } from "../language";
 import type { AccountControllers } from "./account-wiring";
@@ -56,7 +57,13 @@ export function onboardingAccounts(
   account: Pick<AccountControllers, "auth" | "children" | "user">,
 ): Pick<
   OnboardingServices,
-  "currentUser" | "signUp" | "addChild" | "updateChild" | "getUserProfile" | "selectedChildName"
+  | "currentUser"
+  | "signUp"
+  | "addChild"
+  | "updateChild"
+  | "getUserProfile"
+  | "saveFaithTradition"
+  | "selectedChildName"
 > {
   const { auth, children, user } = account;
   return {
@@ -71,6 +78,7 @@ export function onboardingAccounts(
         navigateToNextPage: options.navigateToNextPage ?? true,
         providerId: options.providerId ?? "",
         providerToken: options.providerToken ?? "",
+        attemptSlot: options.attemptSlot ?? null,
       }),
     addChild: async (draft) => draftFrom(await children.addChild(applyDraft(draft)), draft),
     updateChild: async (draft) => {
@@ -78,6 +86,7 @@ export function onboardingAccounts(
       return draftFrom(await children.updateChild(applyDraft(draft, stored)), draft);
     },
     getUserProfile: () => user.getUserProfile(),
+    saveFaithTradition: (faithId, traditionIds) => user.changeFaithTradition(faithId, traditionIds),
     selectedChildName: () => children.selectedChild.peek()?.name ?? null,
   };
 }
@@ -136,6 +145,7 @@ export function createOnboardingControllers(
     services,
     catalogue: () => categories.categories.value,
     preferredContent: () => preferredContent,
+    store: secureQuestionnaireStore,
   });
   const preferredContent: PreferredContentController = new PreferredContentController({
     store: () => db.preferredContentLocalDb,

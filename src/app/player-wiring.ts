@@ -83,6 +83,7 @@ export function createStoryPlayer(
     audio: () => container.find(OSVAudioService).audioHandler,
     catalogue: {
       downloadStory: (item) => stories.downloads.downloadStory(item),
+      checkDownloadedPackage: (item) => stories.downloads.checkDownloadedPackage(item),
       downloadingStories: () => stories.downloads.downloadingStories,
       getStoryById: (id) => stories.getStoryById(id),
       hideContent: (item) => stories.hideContent(item),

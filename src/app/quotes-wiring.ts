@@ -6,10 +6,12 @@ import { createQuotesRepository, QuotesController } from "../features/quotes";
 import { appNavigator } from "../core/navigation/navigator";
 import { Routes } from "../core/navigation/routes";
 import { ShareController } from "../features/sharing";
+import type { DbService } from "./db-service";
 
 /** The quote of the day and its Today and Explore card, shared through the share page. */
-export function createQuotesController(): QuotesController {
+export function createQuotesController(db: DbService): QuotesController {
   return new QuotesController({
+    store: () => db.quotesLocalDb,
     user: () => container.find(AuthController).user.peek(),
     child: () => container.find(ChildrenController).selectedChild.peek(),
     isNetworkConnected: () => Device.isNetworkConnected(),

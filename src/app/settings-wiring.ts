@@ -6,7 +6,7 @@ import { PreferencesSettingsStore } from "../core/settings/app-settings-preferen
 import { SettingsController } from "../core/settings/settings-controller";
 import { AuthController } from "../features/auth/controllers/auth-controller";
 import { HomeController } from "../features/home/controllers/home-controller";
-import { LanguageService, makeLocale } from "../language";
+import { interfaceLocale, LanguageService, makeLocale } from "../language";
 import { CWDialog } from "../ui/kit/cw-dialog";
 import { ThemeService } from "../ui/theme/theme-service";
 import { contentReloads } from "./lifecycle/content-reload";
@@ -21,6 +21,10 @@ export function createSettingsController(): SettingsController {
     storeSignedInParent: () => auth().updateUser(auth().user.peek()),
     isOnline: () => Device.isNetworkConnected(),
     updateLocale: (code, countryCode) => new LanguageService().updateLocale(makeLocale(code, countryCode)),
+    interfaceLocale: () => {
+      const locale = interfaceLocale.peek();
+      return locale ? { code: locale.languageCode, countryCode: locale.countryCode } : null;
+    },
     clearStoriesFiles: () => container.find(FilesController).clearStoriesFiles(),
     sendEvent: (name, params) => container.find(AnalyticsController).sendEvent(name, { params }),
     initializeAnalyticsUser: () => container.find(AnalyticsController).initializeUser(),

@@ -46,6 +46,8 @@ const KNOWN_PLACEHOLDERS = new Set([
   "number",
   "label",
   "type",
+  "page",
+  "count",
 ]);
 
 /** Keys that read the same in both languages: names, signs, brands, blanks and the texts kept in one language. */
@@ -188,6 +190,12 @@ describe("the message tables", () => {
     ["footer", "Vela @1 de Zandorel"],
   ])("give %s its Spanish text", (key, text) => {
     expect(messagesEs[key]).toBe(text);
+  });
+
+  it("introduce the Music and Explore tabs as the home shell's tooltips do", () => {
+    expect(messagesEn.tooltip_navbar_music).toBe("Find music playlists that your child will love.");
+    expect(messagesEn.tooltip_navbar_explore).toMatch(/stories .*"Explore"/);
+    expect(messagesEs.tooltip_navbar_explore).toContain(`"${messagesEs.lbl_explore}"`);
   });
 
   it("keep leading and trailing blanks of joined pieces and invisible characters", () => {

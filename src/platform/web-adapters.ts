@@ -31,6 +31,8 @@ import { launcherBadgePort } from "./launcher-badge";
 import { WebLauncherBadge } from "./launcher-badge/web";
 import { WebFileStore } from "./files/web";
 import { provide } from "./ports";
+import { jsonParserPort } from "./json";
+import { WorkerJsonParser } from "./json/web";
 import { imagePickerPort } from "./image-picker";
 import { lazyWebImagePicker } from "./image-picker/lazy-web";
 import { sharingPort } from "./share";
@@ -78,6 +80,7 @@ export function provideWebAdapters(): WebAdapters {
   provide(localNotificationsPort, new WebLocalNotifications());
   provide(imagePickerPort, lazyWebImagePicker());
   provide(sharingPort, new WebSharing());
+  provide(jsonParserPort, new WorkerJsonParser());
   provideWebAnalytics();
   return { crashReporter, boxes, files };
 }

@@ -37,7 +37,6 @@ export { animationPlayer } from "./kit/animation-player";
 export { lazyPage } from "./kit/lazy-page";
 export { CwForm, FormKey } from "./inputs/cw-form";
 export { CWInputField } from "./inputs/cw-input-field";
-export { CWInputPhone, selectCountryTitle } from "./inputs/cw-input-phone";
 export { InputFieldController, InputPhoneController } from "./inputs/input-controllers";
 export { validateFieldText, validatePhoneNumber } from "./inputs/validation";
 export type { KeyboardType } from "./inputs/validation";

@@ -1,36 +1,16 @@
-import { baseUrl, devserver, expect, familyPassword, newFamily, test } from "./fixtures";
-import type { Page } from "@playwright/test";
+import { baseUrl, devserver, expect, test } from "./fixtures";
 import {
+  accountOf,
   AddDevicePages,
   ChildProfilePage,
   expectBackgroundToBottom,
   routePage,
   SettingsPage,
+  samplePicture,
+  signedInFamily,
 } from "./pages/account-pages";
 import { HomeShell } from "./pages/home-shell";
 import { LoginPage } from "./pages/login-page";
-
-/** A family of its own for each journey, since these change or delete the account. */
-async function signedInFamily(page: Page, name: string) {
-  const email = await newFamily(name, ["Noa", "Eli"]);
-  const home = await LoginPage.signInFromStart(page, email, familyPassword, "Noa");
-  await expect(page.locator("[data-progress-overlay]")).toHaveCount(0);
-  return { email, home };
-}
-
-/** The account as the devserver keeps it, read with a one-time sign-in link. */
-async function accountOf(email: string) {
-  const { token } = (await devserver("/devserver/accounts/login-token", {
-    method: "POST",
-    body: { email },
-  })) as {
-    token: string;
-  };
-  return (await devserver("/v7/auth/token/", { method: "POST", body: { token } })) as {
-    profile: Record<string, unknown>;
-    children: Array<Record<string, unknown>>;
-  };
-}
 
 test.describe("account pages", () => {
   test("a parent edits the name and phone number", async ({ page }) => {
@@ -116,6 +96,8 @@ test.describe("account pages", () => {
   });
 
   test("a parent moves the evening reminder and rates the app", async ({ page }) => {
+    // The reminder is scheduled only with notification permission.
+    await page.context().grantPermissions(["notifications"], { origin: baseUrl() });
     await signedInFamily(page, "Clara");
     let settings = await SettingsPage.open(page);
     await settings.route.getByRole("button", { name: "08:00 PM" }).click();
@@ -185,11 +167,3 @@ test.describe("account pages", () => {
     ).rejects.toThrow(/404/);
   });
 });
-
-/** A 64 × 48 PNG of one colour. */
-function samplePicture(): Buffer {
-  return Buffer.from(
-    "iVBORw0KGgoAAAANSUhEUgAAAEAAAAAwCAIAAAAuKetIAAAAZElEQVR4nO3PUQkAIBTAwJfExsawpyH8OITBAtxm7fN1wwUNaEEDWtCAFjSgBQ1oQQNa0IAWNKAFDWhBA1rQgBY0oAUNaEEDWtCAFjSgBQ1oQQNa0IAWNKAFDWhBA1rQgBY8dgGDbMDiSjx+VwAAAABJRU5ErkJggg==",
-    "base64",
-  );
-}

@@ -38,3 +38,30 @@ export async function newFamily(name: string, children: readonly string[]): Prom
   });
   return email;
 }
+
+/** A child as the devserver holds it. */
+export interface StoredChild {
+  readonly id: number;
+  readonly name: string | null;
+  readonly gender: string | null;
+  readonly birthday: string | null;
+  readonly is_pregnant?: boolean;
+  readonly categories: number[];
+  readonly preferred_content?: number[];
+}
+
+/** What the devserver holds for an account: signs in with a one-time token, as a test control. */
+export async function accountOf(
+  email: string,
+  base = baseUrl(),
+): Promise<{ profile: Record<string, unknown>; children: StoredChild[] }> {
+  const { token } = (await devserver(
+    "/devserver/accounts/login-token",
+    { method: "POST", body: { email } },
+    base,
+  )) as { token: string };
+  return (await devserver("/v7/auth/token/", { method: "POST", body: { token } }, base)) as {
+    profile: Record<string, unknown>;
+    children: StoredChild[];
+  };
+}

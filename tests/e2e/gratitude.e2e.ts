@@ -5,6 +5,8 @@ import { FavoritesTab } from "./pages/favorites-tab";
 import { GratitudeCard } from "./pages/gratitude-card";
 import { HomeShell } from "./pages/home-shell";
 import { LoginPage } from "./pages/login-page";
+import { MusicTab } from "./pages/music-tab";
+import { ScreenTab } from "./pages/screen-tabs";
 import { screenSettled } from "./pages/routes-settled";
 import { StoryPlayer } from "./pages/story-player";
 import { StreakDayPage } from "./pages/streak-pages";
@@ -118,5 +120,43 @@ test.describe("the gratitude card", () => {
     // Unmuting the music starts the track that never started.
     await gratitude.music.click();
     await expect.poll(async () => (await gratitude.takeSounds()).some((s) => s.volume > 0)).toBe(true);
+  });
+
+  test("left before its track has loaded, the card leaves no sound behind, nor a song bar", async ({
+    page,
+  }) => {
+    // The prayers' packages never arrive, so the card's track streams; it is held on its way until
+    // the parent has tapped back (on the context, so that a request of the service worker is held too).
+    await page.context().route(/\/stories\/s(30|40)\d\.zip/, (route) => route.abort());
+    let release!: () => void;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    let asked!: () => void;
+    const trackAsked = new Promise<void>((resolve) => (asked = resolve));
+    await page.context().route(/\/s(30|40)\d\/bg\.wav/, async (route) => {
+      asked();
+      await held;
+      await route.continue();
+    });
+    const home = await LoginPage.signInSeededParent(page, served.url);
+    const explore = await ScreenTab.explore(home);
+    await explore.root.getByRole("button", { name: "Prayers" }).click();
+    const list = page.locator("section[data-route='/stories']:not([hidden])");
+    await list.locator("button.cw-gratitude").nth(1).click();
+    const gratitude = new GratitudeCard(page);
+    await expect(gratitude.root).toBeVisible();
+    await trackAsked;
+    await gratitude.back.click();
+    release();
+    await expect(list).toBeVisible();
+    await expect(gratitude.root).toBeHidden();
+
+    // On the music tab and a playlist, nothing plays and no bar offers the card's sound.
+    await list.getByRole("button", { name: "Back" }).click();
+    const music = await MusicTab.open(new HomeShell(page));
+    await music.section.locator(".music-playlist-card").first().click();
+    await expect(music.playlistPage()).toBeVisible();
+    await expect(music.player).toHaveCount(0);
+    expect(await gratitude.heard()).toBe(0);
+    expect((await music.audio()).playing).toBe(false);
   });
 });

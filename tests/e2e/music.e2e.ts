@@ -7,16 +7,28 @@ import { MusicTab } from "./pages/music-tab";
 
 // The seeded parent of the devserver; its music catalogue is devserver/routes/music.ts.
 
+/** Taps a link to `path` inside the running app, as a link in a message or a page would be. */
+async function tapLink(page: import("@playwright/test").Page, path: string): Promise<void> {
+  await page.evaluate((href) => {
+    const link = document.createElement("a");
+    link.href = href;
+    link.textContent = "Open the link";
+    link.style.cssText = "position:fixed;top:0;left:0;z-index:1000";
+    document.body.append(link);
+  }, path);
+  await page.getByRole("link", { name: "Open the link" }).click();
+}
+
 test.describe("music and white noise", () => {
   test.describe.configure({ timeout: 90_000 });
   const served = ownServer();
 
   async function openMusic(page: import("@playwright/test").Page): Promise<MusicTab> {
     const home: HomeShell = await LoginPage.signInSeededParent(page, served.url);
-    const music = await MusicTab.open(home);
-    // The first visit shows the tab's tooltip; a tap puts it away.
-    await page.getByText("Find music and sounds for bedtime here.").click();
-    return music;
+    // The first home shows the music tab's tooltip; a tap puts it away (a tab tap would too, so
+    // it is put away before the tab opens).
+    await page.getByText("Find music playlists that your child will love.").click();
+    return MusicTab.open(home);
   }
 
   test("a playlist plays with shuffle and loop, and white noise with its sleep timer", async ({ page }) => {
@@ -68,6 +80,69 @@ test.describe("music and white noise", () => {
     await expect.poll(async () => (await music.audio()).playing).toBe(false);
   });
 
+  test("the open player never covers the playlist's last songs: the page keeps room for it at the end", async ({
+    page,
+  }) => {
+    const music = await openMusic(page);
+    await music.playlistCard("Sleepy songs").click();
+    const playlist = music.playlistPage();
+    await playlist.getByRole("button", { name: /Play all/ }).click();
+    await expect(music.player.getByRole("button", { name: "Make the player smaller" })).toBeVisible();
+    const height = page.viewportSize()!.height;
+    // At the top the player stands pinned over the bottom of the screen.
+    const pinned = await music.player.locator(".song-player-frame").boundingBox();
+    expect(Math.abs(pinned!.y + pinned!.height - (height - 15))).toBeLessThan(2);
+
+    await music.scrollPlaylistToEnd();
+    const rows = playlist.locator(".music-song-row");
+    const last = rows.last();
+    const row = await last.boundingBox();
+    const frame = await music.player.locator(".song-player-frame").boundingBox();
+    expect(row!.y + row!.height).toBeLessThanOrEqual(frame!.y);
+    expect(frame!.y + frame!.height).toBeLessThanOrEqual(height);
+    // What a finger on the last song reaches is that song.
+    expect(await music.hitsAtCentre(last)).toBe(true);
+    await last.click();
+    await expect(last).toHaveClass(/is-playing/);
+  });
+
+  test("the white-noise tab leaves a playing playlist alone, and a playlist link opens its own category", async ({
+    page,
+  }) => {
+    const music = await openMusic(page);
+    await music.playlistCard("Sleepy songs").click();
+    await music
+      .playlistPage()
+      .getByRole("button", { name: /Play all/ })
+      .click();
+    await expect(music.player).toContainText("Little stars");
+    await expect.poll(async () => (await music.audio()).playing, { timeout: 15_000 }).toBe(true);
+    await page.goBack();
+    await music.catalogueTab("White noise").click();
+    await expect(music.chip("All")).toHaveAttribute("aria-pressed", "true");
+    // The bar goes on with the playlist: its next song, its picture.
+    await music.playerButton("Next").click();
+    await expect(music.player.locator(".song-player-title")).toHaveText("Hello moon");
+    await expect(music.player.locator(".song-player-square")).toHaveAttribute("src", /sleepy-songs\.svg$/);
+
+    // A link to a white-noise category, tapped while the app runs, opens on that category.
+    await music.catalogueTab("Music").click();
+    await tapLink(page, "/display-content?type=playlist&content_id=2&category_code=home");
+    await expect(music.chip("Home")).toHaveAttribute("aria-pressed", "true");
+    await expect(music.chip("All")).toHaveAttribute("aria-pressed", "false");
+    await expect(music.soundTile("Fan")).toBeVisible();
+    await expect(music.soundTile("Rain")).toHaveCount(0);
+
+    // And so does the same link opening the app.
+    await page.goto(
+      new URL("/display-content?type=playlist&content_id=2&category_code=nature", served.url).href,
+    );
+    await new HomeShell(page).expectSignedInWith("Mia");
+    await expect(music.chip("Nature")).toHaveAttribute("aria-pressed", "true", { timeout: 15_000 });
+    await expect(music.soundTile("Rain")).toBeVisible();
+    await expect(music.soundTile("Fan")).toHaveCount(0);
+  });
+
   test("the player follows the parent across the home tabs and a swipe puts it away", async ({ page }) => {
     const music = await openMusic(page);
     await music.catalogueTab("White noise").click();
@@ -111,7 +186,7 @@ test.describe("music shown as a list", () => {
   test("the playlist page plays its songs without the floating player", async ({ page }) => {
     const home = await LoginPage.signInSeededParent(page, served.url);
     const music = await MusicTab.open(home);
-    await page.getByText("Find music and sounds for bedtime here.").click();
+    await page.getByText("Find music playlists that your child will love.").click();
     await music.playlistCard("Sleepy songs").click();
     const playlist = music.playlistPage();
     await playlist.getByRole("button", { name: /Play all/ }).click();

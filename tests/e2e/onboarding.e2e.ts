@@ -1,38 +1,11 @@
 import { serve } from "../../scripts/serve";
 import type { Served } from "../../scripts/serve";
-import { baseUrl, devserver, expect, familyPassword, newFamily, test } from "./fixtures";
+import { accountOf, devserver, expect, familyPassword, newFamily, test } from "./fixtures";
 import { AppPage } from "./pages/app-page";
 import { ChildProfilePage } from "./pages/account-pages";
 import { HomeShell } from "./pages/home-shell";
 import { LoginPage } from "./pages/login-page";
 import { OnboardingPage } from "./pages/onboarding-page";
-
-interface StoredChild {
-  readonly id: number;
-  readonly name: string | null;
-  readonly gender: string | null;
-  readonly birthday: string | null;
-  readonly categories: number[];
-  readonly preferred_content?: number[];
-}
-
-/** What the devserver holds for an account: signs in with a one-time token, as a test control. */
-async function accountOf(
-  email: string,
-  base = baseUrl(),
-): Promise<{ profile: Record<string, unknown>; children: StoredChild[] }> {
-  const { token } = (await devserver(
-    "/devserver/accounts/login-token",
-    { method: "POST", body: { email } },
-    base,
-  )) as {
-    token: string;
-  };
-  return (await devserver("/v7/auth/token/", { method: "POST", body: { token } }, base)) as {
-    profile: Record<string, unknown>;
-    children: StoredChild[];
-  };
-}
 
 /**
  * One step of a questionnaire walk: the step shown, what the parent does on it, the screenshot taken

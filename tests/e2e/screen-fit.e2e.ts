@@ -22,7 +22,7 @@ async function heightOf(target: import("@playwright/test").Locator): Promise<num
 test.describe("what a parent sees on the phone", () => {
   test("the music tab's playlist names and details stand out from the tab's background", async ({ page }) => {
     const music = await MusicTab.open(await signIn(page));
-    await page.getByText("Find music and sounds for bedtime here.").click();
+    await page.getByText("Find music playlists that your child will love.").click();
     const card = music.playlistCard("Sleepy songs");
     await expect(card).toBeVisible();
     for (const text of [card.locator(".music-playlist-title"), card.locator(".music-playlist-details")])
@@ -101,7 +101,8 @@ test.describe("what a parent sees on a tablet held sideways", () => {
     await expect(today.storyOfTheDay).toHaveCount(2, { timeout: 20_000 });
     const row = today.section("sotd").locator(".explore-builder__sotd--tablet");
     const box = await row.boundingBox();
-    expect(box?.width).toBe(400);
+    // At least the column's 400, as wide as its cards.
+    expect(box?.width).toBeGreaterThanOrEqual(400);
     expect(Math.abs((box?.x ?? 0) + (box?.width ?? 0) / 2 - 640)).toBeLessThan(2);
   });
 

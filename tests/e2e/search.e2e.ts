@@ -29,7 +29,10 @@ test.describe("searching the catalogue", () => {
     await expect(search.cards.first()).toBeVisible();
 
     await search.field.fill("moom watch");
-    await search.card("The Moon Keeps Watch").getByRole("button", { name: "The Moon Keeps Watch" }).click();
+    await search
+      .card("The Moon Keeps Watch")
+      .getByRole("button", { name: "The Moon Keeps Watch", exact: true })
+      .click();
     await expect(new StoryPlayer(page).cover).toBeVisible();
   });
 });
@@ -43,7 +46,10 @@ test.describe("hidden content", () => {
     await explore.root.getByRole("button", { name: "Find a story" }).click();
     const search = await StorySearch.opened(page);
     await search.field.fill("moon keeps");
-    await search.card("The Moon Keeps Watch").getByRole("button", { name: "The Moon Keeps Watch" }).click();
+    await search
+      .card("The Moon Keeps Watch")
+      .getByRole("button", { name: "The Moon Keeps Watch", exact: true })
+      .click();
 
     const player = new StoryPlayer(page);
     await player.cover.getByRole("button", { name: "Hide story" }).click();
@@ -62,7 +68,7 @@ test.describe("hidden content", () => {
     await screenSettled(page);
     await page.screenshot({ path: "test-results/screenshots/hidden-content.png" });
 
-    await hidden.cards.getByRole("button", { name: "The Moon Keeps Watch" }).click();
+    await hidden.cards.getByRole("button", { name: "The Moon Keeps Watch", exact: true }).click();
     await player.cover.getByRole("button", { name: "Show story" }).click();
     await expect(player.cover.getByRole("button", { name: "Hide story" })).toBeVisible();
     await player.cover.getByRole("button", { name: "Back" }).click();

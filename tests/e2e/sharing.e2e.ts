@@ -101,14 +101,53 @@ test.describe("sharing, community challenges and referrals", () => {
     expect(await page.evaluate(() => (window as { __unsafe?: number }).__unsafe)).toBeUndefined();
     await community.cover.getByRole("button", { name: "Completed" }).click();
     await expect(community.detail).toBeVisible();
-    await expect(community.day("Kind words").getByLabel("done")).toBeVisible();
-    await expect(community.day("A helping hand").getByLabel("to do")).toBeVisible();
+    await expect(community.day("Kind words").getByRole("img", { name: "Done" })).toBeVisible();
+    await expect(community.day("A helping hand").getByRole("img", { name: "To do" })).toBeVisible();
     await screenSettled(page);
     // The back arrow over the challenge's picture stands out from it.
     const back = community.detail.getByRole("button", { name: "Back" }).first();
     expect(await shownContrast(back)).toBeGreaterThan(3);
     await page.screenshot({ path: "test-results/screenshots/community-detail.png" });
     void today;
+  });
+
+  test("a joined challenge and its days open from the keyboard; a day whose story is missing says so", async ({
+    page,
+  }) => {
+    await page.route("**/v8/common/challenge/calendar/app/?*", async (route) => {
+      const response = await route.fetch();
+      const list = (await response.json()) as Array<{
+        user_status: string;
+        days: Array<{ id: number; story_id: number | null }>;
+      }>;
+      for (const challenge of list) challenge.user_status = "joined";
+      // A story the catalogue does not (yet) hold.
+      for (const day of list.flatMap((c) => c.days)) if (day.id === 70011) day.story_id = 99_999;
+      await route.fulfill({ response, json: list });
+    });
+    await signedInToday(page);
+    const community = new CommunityPages(page);
+    await expect(community.card).toBeVisible({ timeout: 20_000 });
+    const card = community.card.getByRole("button", { name: "Advent of Kindness" });
+    await card.focus();
+    await expect(card).toBeFocused();
+    await page.keyboard.press("Enter");
+    await expect(community.detail).toBeVisible();
+
+    const day = community.day("A helping hand").getByRole("button");
+    await day.focus();
+    await expect(day).toBeFocused();
+    await page.keyboard.press("Enter");
+    await expect(community.cover.getByRole("heading", { name: "A helping hand" })).toBeVisible();
+    await community.cover.getByRole("button", { name: "Begin", exact: true }).click();
+    await expect(
+      page.getByText("This day's story can't be opened right now. Please try again later."),
+    ).toBeVisible();
+    await expect(community.cover).toBeVisible();
+    await expect(page.locator("section[data-route='/coverpage_story']")).toHaveCount(0);
+    // Nothing was registered: back on the challenge the day is still to do.
+    await community.cover.getByRole("button", { name: "Back" }).click();
+    await expect(community.day("A helping hand").getByRole("img", { name: "To do" })).toBeVisible();
   });
 
   test("a link in a day's text opens in the web view, and the app stays open", async ({ page }) => {
@@ -144,7 +183,7 @@ test.describe("sharing, community challenges and referrals", () => {
       .poll(() => files.files("stories/s101"), { timeout: 120_000 })
       .toEqual(expect.arrayContaining(["cover.svg", "p1.wav", "p2.wav"]));
     const carousel = today.section("referral").getByTestId("referral-carousel");
-    await carousel.getByRole("button", { name: "The Star That Listened" }).click();
+    await carousel.getByRole("button", { name: "The Star That Listened", exact: true }).click();
 
     // A downloaded story's cover counts down and opens the player by itself.
     const story = new StoryPlayer(page);

@@ -1,10 +1,12 @@
-import { expect, test } from "./fixtures";
+import { accountOf, expect, familyPassword, newFamily, test } from "./fixtures";
+import { HomeShell } from "./pages/home-shell";
+import { LoginPage } from "./pages/login-page";
 import { StoragePage } from "./pages/storage-page";
 
 // Spelled out, not imported: the box names are what the device keeps, so a rename must fail here.
-const boxNames = [
+// The catalogue's box grows with the catalogue, so it opens after the first screen.
+const startUpBoxNames = [
   "GeneralAppSettings",
-  "content_v1",
   "today_content_v1",
   "story_today_content_v1",
   "children_v1",
@@ -22,13 +24,17 @@ const boxNames = [
   "child_tech_videos",
   "animationSettings",
   "preferredContent",
+  "quotes",
 ];
 
-test("start-up opens every box in IndexedDB before the first screen", async ({ page }) => {
+test("start-up opens every box in IndexedDB before the first screen, and the catalogue's after it", async ({
+  page,
+}) => {
   const storage = await StoragePage.open(page);
   await expect(page.locator("[data-route='/']")).toBeVisible();
   const { boxes } = await storage.openedBoxes();
-  expect(boxes).toEqual(boxNames);
+  expect(boxes).toEqual(startUpBoxNames);
+  await storage.catalogueBoxOpened();
   expect(await storage.objectStores("vela-boxes")).toEqual(["entries"]);
 });
 
@@ -53,7 +59,7 @@ test("a box record the app cannot read does not stop start-up", async ({ page })
   await storage.putBoxRecord("content_v1", "broken", new Date(0));
   await storage.putBoxRecord("content_v1", "12", { id: 12 });
   await storage.restart();
-  expect((await storage.openedBoxes()).boxes).toContain("content_v1");
+  await storage.catalogueBoxOpened();
   expect(await storage.boxRecord("content_v1", "12")).toEqual({ id: 12 });
 });
 
@@ -72,4 +78,25 @@ test("a box store that cannot open reaches the crash reporter as a fatal error",
   const storage = await StoragePage.visit(page);
   await expect.poll(() => fatal.join("\n")).toContain("IndexedDB unavailable");
   expect(await storage.app.started()).toBe(false);
+});
+
+test("an older installation's selected child, kept in clear, is still the one selected and moves into secure storage", async ({
+  page,
+}) => {
+  const email = await newFamily("Rosa", ["Noa", "Mia"]);
+  await LoginPage.signInFromStart(page, email, familyPassword, "Noa");
+  const storage = StoragePage.of(page);
+  await expect.poll(() => storage.openSecureRecord("childSelected")).toContain('"name":"Noa"');
+  const noa = JSON.parse((await storage.openSecureRecord("childSelected"))!) as Record<string, unknown>;
+  const mia = (await accountOf(email)).children.find((child) => child.name === "Mia")!;
+  // As an older installation left it: the second child selected, in the plain preferences.
+  const older = JSON.stringify({ ...noa, id: mia.id, name: "Mia", birthday: mia.birthday });
+  await storage.removeSecureRecord("childSelected");
+  await page.evaluate((text) => localStorage.setItem("vela.childSelected", JSON.stringify(text)), older);
+
+  await storage.restart();
+  await new HomeShell(page).expectSignedInWith("Mia");
+  await expect.poll(() => storage.openSecureRecord("childSelected")).toBe(older);
+  expect(await storage.localStorageText()).not.toContain("Mia");
+  expect(await storage.localStorageText()).not.toContain("vela.childSelected");
 });

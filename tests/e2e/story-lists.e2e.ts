@@ -27,7 +27,9 @@ test("a parent opens the story list from Today, filters it by age and opens a st
   await expect(list.cards.first()).toBeVisible({ timeout: 20_000 });
   await list.scrollTo("Journeys of Paul");
   const before = Number(await list.grid.getAttribute("data-count"));
-  await expect(list.chip("By topic")).toBeVisible();
+  // Only gratitude cards carry a topic: the stories' list offers no topic filter that finds nothing.
+  await expect(list.chip("By benefits")).toBeVisible();
+  await expect(list.chip("By topic")).toHaveCount(0);
 
   await list.chip("By age").click();
   await expect(list.sheet.getByRole("heading", { name: "By age" })).toBeVisible();
@@ -50,7 +52,10 @@ test("a parent opens the story list from Today, filters it by age and opens a st
   await screenSettled(page);
   await page.screenshot({ path: "test-results/screenshots/story-list-filtered.png" });
 
-  await list.card("Noah's Quiet Night").getByRole("button", { name: "Noah's Quiet Night" }).click();
+  await list
+    .card("Noah's Quiet Night")
+    .getByRole("button", { name: "Noah's Quiet Night", exact: true })
+    .click();
   await expect(new StoryPlayer(page).cover).toBeVisible();
 });
 
@@ -72,7 +77,7 @@ test("the story list draws about a screen of cards and scrolls to every one, the
   // The last card is on screen at the end of the list, and opens its story.
   const last = list.card(texts.at(-1)!);
   await expect(last).toBeInViewport();
-  await last.getByRole("button", { name: texts.at(-1)! }).click();
+  await last.getByRole("button", { name: texts.at(-1)!, exact: true }).click();
   await expect(new StoryPlayer(page).cover).toBeVisible();
 });
 
@@ -83,7 +88,7 @@ test("a parent finds a series, sees its episodes and plays the next one", async 
   await explore.root.getByRole("button", { name: "Find a story" }).click();
   const search = await StorySearch.opened(page);
   await search.field.fill("journeys");
-  await search.root.getByRole("button", { name: "Journeys of Paul" }).click();
+  await search.root.getByRole("button", { name: "Journeys of Paul", exact: true }).click();
 
   const detail = await SerieDetail.opened(page, "Journeys of Paul");
   await expect(detail.episodes).toHaveCount(3);

@@ -27,6 +27,8 @@ interface Entry {
   readonly state?: string;
   /** Brings the app to the page in its usual state; resolves with what shows once it is there. */
   readonly reach: (app: SweepApp) => Promise<Locator>;
+  /** Shows afresh what hides by itself after a few seconds (a player's controls) before each look. */
+  readonly keep?: (app: SweepApp) => Promise<unknown>;
   /** Leaves the page as a parent does where leaving matters (something plays). */
   readonly leave?: (app: SweepApp) => Promise<void>;
 }
@@ -93,6 +95,27 @@ async function playerControls(app: SweepApp): Promise<Locator> {
   return panel;
 }
 
+/** Shows a player's controls afresh, for their full few seconds: a tap hides them, the next shows them. */
+async function afresh(open: Locator, tapArea: Locator, shown: () => Promise<Locator>): Promise<void> {
+  if (await open.isVisible()) {
+    await tapArea.click();
+    await expect(open).toHaveCount(0);
+  }
+  await shown();
+}
+
+/** The video player's controls, shown by a tap on the video. */
+async function videoControls(app: SweepApp): Promise<Locator> {
+  const player = app.route(Routes.playStory).getByTestId("video-player");
+  const panel = player.getByTestId("video-panel");
+  await expect(async () => {
+    if (!((await panel.getAttribute("class")) ?? "").includes("open"))
+      await player.getByTestId("video-area").click();
+    await expect(panel).toHaveClass(/video-panel--open/, { timeout: 1_000 });
+  }).toPass({ timeout: 10_000 });
+  return panel;
+}
+
 /** Explore's quick link `index` (prayers, gratitude, series), which opens a story list. */
 async function exploreList(app: SweepApp, index: number): Promise<Locator> {
   const home = await app.home("explore");
@@ -115,6 +138,70 @@ async function communityDetail(app: SweepApp): Promise<Locator> {
   }
   return open(app, card.locator(".cw-community__card"), Routes.detailCommunityChallenge);
 }
+
+/**
+ * A story of the evening from its cover to its end, the first of the day (so the streak moves). Each
+ * step picks up where the app stands, or walks there from home (a worker started again after a failed
+ * entry begins at home).
+ */
+const story = {
+  async cover(app: SweepApp): Promise<Locator> {
+    const home = await app.home();
+    return open(
+      app,
+      home.locator("[data-section-type='recommended'] button.cw-story__open").first(),
+      Routes.coverpageStory,
+    );
+  },
+  async playing(app: SweepApp): Promise<Locator> {
+    if ((await app.top()) !== Routes.coverpageStory) await story.cover(app);
+    await begin(app, Routes.playStory);
+    return playerControls(app);
+  },
+  /** The parent skips through the pages with Next to the story's end. */
+  async streakDay(app: SweepApp): Promise<Locator> {
+    const streak = app.route(Routes.streakDay);
+    if ((await app.top()) !== Routes.playStory) await story.playing(app);
+    await expect(async () => {
+      if (!(await streak.isVisible())) {
+        await playerControls(app);
+        await app.route(Routes.playStory).locator(".player-transport__step").last().click({ timeout: 1_000 });
+      }
+      await expect(streak).toBeVisible({ timeout: 1_000 });
+    }).toPass({ timeout: 45_000 });
+    return streak;
+  },
+  async related(app: SweepApp): Promise<Locator> {
+    if ((await app.top()) !== Routes.streakDay) await story.streakDay(app);
+    return open(app, app.route(Routes.streakDay).locator("button.cw-button"), Routes.recommenderRelated);
+  },
+  /** The end of the story (its rating card), after Skip on the related stories. */
+  async end(app: SweepApp): Promise<Locator> {
+    const card = app.route(Routes.playStory).getByTestId("rate-card");
+    if ((await app.top()) === Routes.playStory && (await card.isVisible())) return card;
+    if ((await app.top()) !== Routes.recommenderRelated) await story.related(app);
+    await app.route(Routes.recommenderRelated).locator("button.cw-button").click();
+    await expect(card).toBeVisible();
+    return card;
+  },
+  async rated(app: SweepApp): Promise<Locator> {
+    const card = await story.end(app);
+    const followUp = card.locator(".rate-card__follow-up");
+    if (!(await followUp.isVisible())) await card.locator("button.rate-card__star").last().click();
+    await expect(followUp).toBeVisible();
+    return followUp;
+  },
+  async reviewed(app: SweepApp): Promise<Locator> {
+    const card = await story.end(app);
+    const thanks = card.locator(".rate-card__logo");
+    if ((await thanks.count()) === 0) {
+      await story.rated(app);
+      await card.locator(".rate-card__submit button").click();
+    }
+    await expect(thanks).toHaveCount(1);
+    return card;
+  },
+};
 
 const entries: readonly Entry[] = [
   // Signed out: the first start, the onboarding's first page, the log-in and the password recovery.
@@ -153,6 +240,32 @@ const entries: readonly Entry[] = [
   { route: Routes.home, state: "Explore", reach: (app) => app.home("explore") },
   { route: Routes.home, state: "Music", reach: (app) => app.home("music") },
   { route: Routes.home, state: "Favorites", reach: (app) => app.home("favorites") },
+  { route: Routes.home, state: "Materials", reach: (app) => app.home("materials") },
+  { route: Routes.home, state: "Videos", reach: (app) => app.home("videos") },
+  {
+    route: Routes.videoChildtechPlayer,
+    state: "paused, its controls shown",
+    reach: async (app) => {
+      const home = await app.home("videos");
+      const player = (
+        await open(app, home.locator("button.cw-video-card__button").first(), Routes.videoChildtechPlayer)
+      ).getByTestId("childtech-player");
+      // The parent pauses the short video, which would otherwise close its page at its end.
+      const toggle = player.locator("button.video-button--main");
+      await expect(toggle).toHaveAttribute("data-state", "playing", { timeout: 15_000 });
+      await toggle.click();
+      await expect(toggle).toHaveAttribute("data-state", "paused");
+      return player;
+    },
+    leave: async (app) => {
+      await app
+        .route(Routes.videoChildtechPlayer)
+        .locator(".childtech-top button.video-button")
+        .first()
+        .click();
+      await expect(app.route(Routes.videoChildtechPlayer)).toHaveCount(0);
+    },
+  },
   {
     route: Routes.home,
     state: "Music, a sound playing",
@@ -392,98 +505,35 @@ const entries: readonly Entry[] = [
   },
 
   // A story from its cover to its end, then the video story and the massage that asks first.
-  {
-    route: Routes.coverpageStory,
-    reach: async (app) => {
-      const home = await app.home();
-      return open(
-        app,
-        home.locator("[data-section-type='recommended'] button.cw-story__open").first(),
-        Routes.coverpageStory,
-      );
-    },
-  },
+  { route: Routes.coverpageStory, reach: (app) => story.cover(app) },
   {
     route: Routes.playStory,
     state: "playing, its controls shown",
-    reach: async (app) => {
-      if ((await app.top()) !== Routes.coverpageStory) {
-        const home = await app.home();
-        await open(
-          app,
-          home.locator("[data-section-type='recommended'] button.cw-story__open").first(),
-          Routes.coverpageStory,
-        );
-      }
-      await begin(app, Routes.playStory);
-      return playerControls(app);
-    },
+    reach: (app) => story.playing(app),
+    keep: (app) =>
+      afresh(
+        app.route(Routes.playStory).locator(".player-panel--open"),
+        app.route(Routes.playStory).locator(".player__page"),
+        () => playerControls(app),
+      ),
   },
-  {
-    route: Routes.streakDay,
-    reach: async (app) => {
-      // The parent skips through the pages with Next to the story's end.
-      const streak = app.route(Routes.streakDay);
-      await expect(async () => {
-        if (!(await streak.isVisible())) {
-          await playerControls(app);
-          await app
-            .route(Routes.playStory)
-            .locator(".player-transport__step")
-            .last()
-            .click({ timeout: 1_000 });
-        }
-        await expect(streak).toBeVisible({ timeout: 1_000 });
-      }).toPass({ timeout: 45_000 });
-      return streak;
-    },
-  },
-  {
-    route: Routes.recommenderRelated,
-    reach: async (app) =>
-      open(app, app.route(Routes.streakDay).locator("button.cw-button"), Routes.recommenderRelated),
-  },
-  {
-    route: Routes.playStory,
-    state: "the end of the story",
-    reach: async (app) => {
-      await app.route(Routes.recommenderRelated).locator("button.cw-button").click();
-      const end = app.route(Routes.playStory).getByTestId("rate-card");
-      await expect(end).toBeVisible();
-      return end;
-    },
-  },
-  {
-    route: Routes.playStory,
-    state: "the end of the story, rated",
-    reach: async (app) => {
-      const card = app.route(Routes.playStory).getByTestId("rate-card");
-      await card.locator("button.rate-card__star").last().click();
-      const followUp = card.locator(".rate-card__follow-up");
-      await expect(followUp).toBeVisible();
-      return followUp;
-    },
-  },
+  { route: Routes.streakDay, reach: (app) => story.streakDay(app) },
+  { route: Routes.recommenderRelated, reach: (app) => story.related(app) },
+  { route: Routes.playStory, state: "the end of the story", reach: (app) => story.end(app) },
+  { route: Routes.playStory, state: "the end of the story, rated", reach: (app) => story.rated(app) },
   {
     route: Routes.playStory,
     state: "the end of the story, the review sent",
-    reach: async (app) => {
-      const card = app.route(Routes.playStory).getByTestId("rate-card");
-      await card.locator(".rate-card__submit button").click();
-      const thanks = card.locator(".rate-card__logo");
-      await expect(thanks).toHaveCount(1);
-      return card;
-    },
+    reach: (app) => story.reviewed(app),
   },
   {
     route: Routes.shareContent,
     state: "the story's highlights",
-    reach: async (app) =>
-      open(
-        app,
-        app.route(Routes.playStory).locator(".player-final button.cw-button").first(),
-        Routes.shareContent,
-      ),
+    reach: async (app) => {
+      await story.end(app);
+      const share = app.route(Routes.playStory).locator(".player-final button.cw-button").first();
+      return open(app, share, Routes.shareContent);
+    },
     leave: async (app) => {
       await app.route(Routes.shareContent).locator("button.share-page__close").click();
       await app.route(Routes.playStory).locator(".player-final__continue button").click();
@@ -492,18 +542,23 @@ const entries: readonly Entry[] = [
   },
   {
     route: Routes.playStory,
-    state: "the video story, its controls shown",
+    state: "the video story, paused, its controls shown",
     reach: async (app) => {
       await coverOf(app, app.screen.language === "es" ? "Luciérnagas" : "Fireflies");
-      const player = (await begin(app, Routes.playStory)).getByTestId("video-player");
-      const panel = player.getByTestId("video-panel");
-      await expect(async () => {
-        if (!((await panel.getAttribute("class")) ?? "").includes("open"))
-          await player.getByTestId("video-area").click();
-        await expect(panel).toHaveClass(/video-panel--open/, { timeout: 1_000 });
-      }).toPass({ timeout: 10_000 });
-      return panel;
+      await begin(app, Routes.playStory);
+      // The parent pauses on the first video page to look (the page would move on by itself).
+      const toggle = (await videoControls(app)).locator("button.video-button--main");
+      await expect(toggle).toHaveAttribute("data-state", "playing", { timeout: 15_000 });
+      await toggle.click();
+      await expect(toggle).toHaveAttribute("data-state", "paused");
+      return app.route(Routes.playStory).getByTestId("video-panel");
     },
+    keep: (app) =>
+      afresh(
+        app.route(Routes.playStory).getByTestId("video-panel").and(app.page.locator(".video-panel--open")),
+        app.route(Routes.playStory).getByTestId("video-area"),
+        () => videoControls(app),
+      ),
     leave: async (app) => {
       await app.route(Routes.playStory).locator(".video-top__back").first().click();
       await expect(app.route(Routes.playStory)).toHaveCount(0);
@@ -530,8 +585,6 @@ const unreachable: Readonly<Record<string, string>> = {
     "shows for a few seconds between the splash and the next page only when the remote configuration names trust logos (the devserver's names none; splash.e2e.ts covers it)",
   [Routes.foundersPageOnboarding]:
     "ends the onboarding only when the remote configuration asks for it (the devserver's does not)",
-  [Routes.videoChildtechPlayer]:
-    "the videos tab that opens it is off in the seeded parent's app settings (child-tech.e2e.ts turns it on)",
   [Routes.streakInfo]:
     "opens after a first streak day or a reached goal; a story takes the seeded parent from day 2 to day 3 of 7",
   "/kit-gallery": "exists in development builds only; the sweep runs the built app",
@@ -584,57 +637,8 @@ interface KnownFinding {
 
 const knownFindings: readonly KnownFinding[] = [
   {
-    route: Routes.stories,
-    state: "Series",
-    check: "axe",
-    match: /^nested-interactive: \.cw-serie-card /,
-    reason: "the landscape series card is a button holding the heart button",
-    finding: "O08",
-  },
-  {
-    route: Routes.detailCommunityChallenge,
-    check: "axe",
-    match: /^aria-prohibited-attr: .*\.community-day__mark\[aria-label=/,
-    reason: "the day marks are spans with an aria-label and no role",
-    finding: "O09",
-  },
-  {
-    route: Routes.detailCommunityChallenge,
-    check: "english",
-    match: /^(to do|done)$/,
-    language: "es",
-    reason: "the day marks' labels are English literals",
-    finding: "O09",
-  },
-  {
     route: Routes.playStory,
-    state: "playing, its controls shown",
-    check: "axe",
-    match: /^aria-progressbar-name: \.page-indicator /,
-    reason: "the page indicator is a progress bar without a name",
-    finding: "O10",
-  },
-  {
-    route: Routes.home,
-    state: "Music, a sound playing",
-    check: "english",
-    match: /^Custom$/,
-    language: "es",
-    reason: "the sleep timer's Custom chip is an English literal in the music controller",
-    finding: "O11",
-  },
-  {
-    route: Routes.home,
-    state: "Today, the invite sheet after joining the community challenge",
-    check: "english",
-    match: /^community-invite$/,
-    language: "es",
-    reason: "the invite sheet's accessible name is an id",
-    finding: "O12",
-  },
-  {
-    route: Routes.playStory,
-    state: "the video story, its controls shown",
+    state: "the video story, paused, its controls shown",
     check: "english",
     match: /^(The fireflies wake up at dusk\.|Good night, little lights\.)$/,
     language: "es",
@@ -738,11 +742,18 @@ function fileName(entry: Entry, index: number): string {
 }
 
 /** What the screen shows that is wrong (known findings included), once it has settled; screenshot first. */
-async function look(app: SweepApp, shown: Locator, shot: string): Promise<Finding[]> {
+async function look(app: SweepApp, entry: Entry, shown: Locator, shot: string): Promise<Finding[]> {
   await expect(shown.first()).toBeVisible({ timeout: 20_000 });
   await app.settled();
+  const keep = async () => {
+    if (!entry.keep) return;
+    await entry.keep(app);
+    await app.still();
+  };
+  await keep();
   const png = await app.page.screenshot({ path: shot, animations: "disabled" });
   const findings: Finding[] = [...(await axeFindings(app.page))];
+  await keep();
   const layout = await layoutReport(app.page);
   for (const target of layout.targets) {
     if (target.width >= 44 && target.height >= 44) continue;
@@ -807,7 +818,7 @@ test.describe("the sweep of every screen", { tag: "@sweep" }, () => {
           app.takeTrouble();
           const shown = await entry.reach(app);
           const shot = `test-results/sweep/${screen.size}-${screen.language}/${fileName(entry, index)}.png`;
-          const findings = await look(app, shown, shot);
+          const findings = await look(app, entry, shown, shot);
           await entry.leave?.(app);
           const open = findings.filter((finding) => !isKnown(finding, entry, screen));
           for (const finding of findings.filter((finding) => isKnown(finding, entry, screen)))

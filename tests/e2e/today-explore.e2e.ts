@@ -6,6 +6,7 @@ import { HomeShell } from "./pages/home-shell";
 import { LoginPage } from "./pages/login-page";
 import { screenSettled } from "./pages/routes-settled";
 import { CoverScreen, ScreenTab, StoryListScreen } from "./pages/screen-tabs";
+import { StoragePage } from "./pages/storage-page";
 
 test.describe("the Today and Explore tabs", () => {
   const served = ownServer();
@@ -37,8 +38,12 @@ test.describe("the Today and Explore tabs", () => {
 
     const explore = await ScreenTab.explore(home);
     await expect(explore.root.getByRole("button", { name: "Find a story" })).toBeVisible();
-    const tiles = explore.section("braze").getByRole("button");
-    await expect(tiles).toHaveText(["Bedtime tip", "New this week"]);
+    // Cards whose tap only reports an event are no buttons; those with a link are.
+    await expect(explore.section("braze").locator(".section-braze__tile")).toHaveText([
+      "Bedtime tip",
+      "New this week",
+    ]);
+    await expect(explore.section("braze").getByRole("button")).toHaveCount(0);
     await expect(explore.section("quick_links").getByRole("button")).toHaveText([
       "Prayers",
       "Gratitude",
@@ -69,7 +74,9 @@ test.describe("the Today and Explore tabs", () => {
     await expect(square.locator("[data-row='2'] button")).toHaveCount(2);
     await expect(explore.section("category").getByRole("button")).toHaveText(["Calm", "Sleep", "Gratitude"]);
     await expect(explore.section("deeplink").locator(".cw-basic-card")).toHaveCount(2);
+    await expect(explore.section("deeplink").getByRole("button")).toHaveText([/A calm routine/]);
     await expect(explore.section("deeplink_events")).toContainText("Pray with friends");
+    await expect(explore.section("deeplink_events").getByRole("button")).toHaveCount(0);
     // The picture loads when it comes into view.
     await explore.section("image").scrollIntoViewIfNeeded();
     await expect(explore.section("image").locator("img")).toHaveJSProperty("complete", true);
@@ -103,6 +110,27 @@ test.describe("the Today and Explore tabs", () => {
   });
 
   test("opening a story-of-the-day box plays its opening, then shows the story's cover", async ({ page }) => {
+    // Every start of the opening's sounds, with its volume; and the players that hold one now.
+    await page.addInitScript(() => {
+      const starts: number[] = [];
+      (window as unknown as { __openingStarts: number[] }).__openingStarts = starts;
+      document.addEventListener(
+        "playing",
+        (event) => {
+          const audio = event.target as HTMLAudioElement;
+          if (/\/(box_|manivela)/.test(audio.currentSrc)) starts.push(audio.volume);
+        },
+        true,
+      );
+    });
+    const openingStarts = () =>
+      page.evaluate(() => (window as unknown as { __openingStarts: number[] }).__openingStarts);
+    const openingPlayers = () =>
+      page.evaluate(
+        () =>
+          [...document.querySelectorAll("audio")].filter((a) => /\/(box_|manivela)/.test(a.currentSrc))
+            .length,
+      );
     const today = await ScreenTab.today(await signIn(page));
     const box = today.storyOfTheDay.first();
     await expect(box).toHaveAttribute("data-opened", "false", { timeout: 20_000 });
@@ -115,16 +143,38 @@ test.describe("the Today and Explore tabs", () => {
     await expect(cover.start).toBeHidden();
     await page.screenshot({ path: "test-results/screenshots/sotd-opening.png" });
 
+    // Its sound plays at half volume, on a player that goes with the opening.
+    await expect.poll(openingStarts, { timeout: 15_000 }).not.toEqual([]);
+    expect(new Set(await openingStarts())).toEqual(new Set([0.5]));
+
     await expect(cover.root).toHaveAttribute("data-revealed", "true", { timeout: 15_000 });
     await expect(cover.start).toBeVisible();
     await expect(cover.root.getByTestId("cover-picture")).toBeVisible();
     await expect(cover.opening).toHaveCount(0);
+    await expect.poll(openingPlayers).toBe(0);
     await screenSettled(page);
     await page.screenshot({ path: "test-results/screenshots/sotd-cover.png" });
 
     // Back on Today, the box is open: its story's card shows in its place.
     await page.goBack();
     await expect(today.storyOfTheDay.first()).toHaveAttribute("data-opened", "true");
+  });
+
+  test("Today's link card opens the favourites as a page of their own, whose back arrow returns to Today", async ({
+    page,
+  }) => {
+    const home = await signIn(page);
+    const today = await ScreenTab.today(home);
+    await today
+      .section("featured_content")
+      .getByRole("button", { name: /Your favourites/ })
+      .click();
+    const favorites = page.locator("section[data-route='/favorites']:not([hidden])");
+    await expect(favorites.getByRole("heading", { name: "Favorites" })).toBeVisible();
+    await expect(favorites.getByTestId("empty-favorites")).toBeVisible();
+    await favorites.getByRole("button", { name: "Back" }).click();
+    await expect(home.route).toBeVisible();
+    await expect(today.section("featured_content")).toBeVisible();
   });
 
   test("a category circle opens the story list of its category", async ({ page }) => {
@@ -140,14 +190,22 @@ test.describe("the Today and Explore tabs", () => {
 
   test("a series card in a story carousel opens its series", async ({ page }) => {
     const explore = await ScreenTab.explore(await signIn(page));
-    await explore.section("story").getByRole("button", { name: "Journeys of Paul" }).click();
+    await explore.section("story").getByRole("button", { name: "Journeys of Paul", exact: true }).click();
     const detail = page.locator("section[data-route='/serie-detail']:not([hidden])");
     await expect(detail.getByText("Journeys of Paul").first()).toBeVisible();
   });
 
-  test("with the backend stopped, both tabs still show their last documents", async ({ page }) => {
+  test("with the backend stopped, both tabs still show their last documents, the quote and the streak", async ({
+    page,
+  }) => {
     const home = await signIn(page);
-    await expect((await ScreenTab.today(home)).storyOfTheDay).toHaveCount(2, { timeout: 20_000 });
+    const before = await ScreenTab.today(home);
+    await expect(before.storyOfTheDay).toHaveCount(2, { timeout: 20_000 });
+    await expect(before.section("quote")).toContainText("He who watches over you will not slumber.");
+    await expect(home.header.getByRole("img", { name: "2-day streak" })).toBeVisible();
+    const storage = StoragePage.of(page);
+    await expect.poll(() => storage.boxRecord("quotes", "quote")).toBeTruthy();
+    await expect.poll(() => storage.boxRecord("streaks", "streak")).toBeTruthy();
     await expect((await ScreenTab.explore(home)).section("category_circle")).toBeVisible();
     await page.waitForFunction(async () => !!(await navigator.serviceWorker.ready).active);
     await served.close();
@@ -157,19 +215,56 @@ test.describe("the Today and Explore tabs", () => {
     const today = await ScreenTab.today(again);
     await expect(today.storyOfTheDay).toHaveCount(2);
     await expect(today.section("prayer_counter")).toBeVisible();
+    await expect(again.header.getByRole("img", { name: "2-day streak" })).toBeVisible();
+    await expect(today.section("quote")).toContainText("He who watches over you will not slumber.");
+    await expect(today.section("streak")).toContainText("2 days");
     const explore = await ScreenTab.explore(again);
     await expect(explore.section("story").locator("article.cw-story")).toHaveCount(5);
     await expect(explore.section("category_square")).toBeVisible();
+  });
+
+  test("with the screen requests failing and nothing stored, both tabs offer Retry, and Retry loads them", async ({
+    page,
+  }) => {
+    let failing = true;
+    await page.route("**/v8/screen-settings/app/**", async (route) => {
+      if (failing) await route.fulfill({ status: 503, contentType: "text/plain", body: "down" });
+      else await route.fallback();
+    });
+    const home = await signIn(page);
+    const today = await ScreenTab.today(home);
+    const retryToday = today.root.getByRole("button", { name: "Retry" });
+    await expect(retryToday).toBeVisible({ timeout: 20_000 });
+    await expect(today.root.getByRole("alert")).toContainText("Oops, connection problem");
+    await expect(today.root.getByRole("progressbar")).toHaveCount(0);
+    const explore = await ScreenTab.explore(home);
+    const retryExplore = explore.root.getByRole("button", { name: "Retry" });
+    await expect(retryExplore).toBeVisible();
+    await expect(explore.root.getByRole("progressbar")).toHaveCount(0);
+    const storage = StoragePage.of(page);
+    expect(await storage.boxRecord("explore", "explore")).toBeUndefined();
+
+    // The backend is back: each tab's Retry brings its document, which the device then keeps.
+    failing = false;
+    await retryExplore.click();
+    await expect(explore.section("story").locator("article.cw-story").first()).toBeVisible();
+    await expect(retryExplore).toHaveCount(0);
+    await expect.poll(() => storage.boxRecord("explore", "explore")).toBeTruthy();
+    await ScreenTab.today(home);
+    await retryToday.click();
+    await expect(today.section("text")).toContainText("A calm story, a short prayer");
+    await expect(retryToday).toHaveCount(0);
   });
 
   test("a story hearted on Explore is in the favourites tab after a reload", async ({ page }) => {
     const home = await signIn(page);
     const explore = await ScreenTab.explore(home);
     const card = explore.storyCard(explore.section("story"), "Noah's Quiet Night");
-    const heart = card.getByRole("button", { name: "Favorites" });
-    await expect(heart).toHaveAttribute("aria-pressed", "false");
-    await heart.click();
-    await expect(heart).toHaveAttribute("aria-pressed", "true");
+    // The heart says what a tap does for that story.
+    await card.getByRole("button", { name: "Add Noah's Quiet Night to favorites", exact: true }).click();
+    await expect(
+      card.getByRole("button", { name: "Remove Noah's Quiet Night from favorites", exact: true }),
+    ).toBeVisible();
 
     await page.reload();
     await page.waitForFunction(() => document.documentElement.dataset["started"] === "true");

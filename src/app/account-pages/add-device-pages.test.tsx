@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { screen } from "@testing-library/preact";
 import { describe, expect, it } from "vitest";
-import { passwordMatches } from "../../../devserver/routes/accounts-store";
+import { accounts, passwordMatches } from "../../../devserver/routes/accounts-store";
 import { reached, settle, tapButton, typeInto, until, usePagesHarness } from "./pages-harness";
 
 const current = usePagesHarness();
@@ -44,6 +44,50 @@ describe("the add-device flow", () => {
     expect(screen.getByText("1. Update your email and password.")).toBeTruthy();
     expect(screen.queryByText(/anonymous email address created by Apple/) !== null).toBe(apple);
   });
+
+  it.each([
+    [
+      "an address that has an account",
+      () =>
+        void accounts(current().dev.state).parents.set(99, {
+          ...current().parent()!,
+          id: 99,
+          email: "taken@vela.test",
+        }),
+      "taken@vela.test",
+      "The email is already registered",
+    ],
+    [
+      "a failing backend",
+      () => void (current().failPaths = /\/update\/$/),
+      "ana@vela.test",
+      /^Try again or contact support/,
+    ],
+    [
+      "no connection",
+      () => current().h.connectivity.goOffline(),
+      "ana@vela.test",
+      "Check your internet connection and try again",
+    ],
+  ])(
+    "with %s, says so and keeps the form filled, the account as it was",
+    async (_how, fail, email, message) => {
+      await current().signIn();
+      const hash = current().parent()!.passwordHash;
+      await current().open("/add_device_update_page");
+      fail();
+      await fill(email, "secret-2", "secret-2");
+      await tapButton("Update my information");
+      await until(() => screen.queryByText(message) !== null, "the message");
+      expect(screen.queryByText("All set!")).toBeNull();
+      expect((screen.getByLabelText("example@email.com") as HTMLInputElement).value).toBe(email);
+      expect(current().h.auth.user.peek()?.email).toBe("parent@vela.test");
+      expect((await current().h.preferences.getUser())?.email).toBe("parent@vela.test");
+      expect(current().parent()?.email).toBe("parent@vela.test");
+      expect(current().parent()!.passwordHash).toBe(hash);
+      expect(current().routes().at(-1)).toBe("/add_device_update_page");
+    },
+  );
 
   it("sends nothing for different passwords or a short one", async () => {
     await current().signIn();

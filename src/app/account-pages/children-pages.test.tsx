@@ -19,7 +19,6 @@ import {
   changedChildFields,
   getTextForStoryCount,
   sharedTimeText,
-  stripOrder,
 } from "../../features/children/ui/child-profile-state";
 
 const current = usePagesHarness();
@@ -45,6 +44,15 @@ describe("the child profile page", () => {
     expect(strip.getAllByText(/Mia|Leo/).map((el) => el.textContent)).toEqual(["Leo", "Mia"]);
     expect(current().h.children.selectedChild.peek()?.name).toBe("Mia");
     expect(events("profile_child_profile_details")).toEqual([{ tab: "statistics" }]);
+  });
+
+  it("keeps every child of the family in the strip when the profile child is not listed", async () => {
+    await current().signIn();
+    await current().open("/profile_child", makeChild(7, { name: "Ada" }));
+    const strip = within(page().querySelector(".child-strip") as HTMLElement);
+    expect(strip.getAllByText(/Mia|Leo|Ada/).map((el) => el.textContent)).toEqual(["Ada", "Mia", "Leo"]);
+    await tapButton("Mia");
+    expect(strip.getAllByText(/Mia|Leo|Ada/).map((el) => el.textContent)).toEqual(["Mia", "Leo"]);
   });
 
   it("switches the selected child from the strip", async () => {
@@ -91,6 +99,15 @@ describe("the child edit tab", () => {
     await until(() => storedChild(101)?.name === "Mia Rose", "the saved name");
     expect(events("profile_child_profile_edit_updated")).toEqual([{ name: "Mia Rose" }]);
     expect(current().h.children.selectedChild.peek()?.name).toBe("Mia Rose");
+  });
+
+  it("takes a name of at most the backend's length, which the backend then keeps", async () => {
+    await openProfileOf("Mia");
+    await tapTab("Edit profile");
+    await typeInto("First name", "M".repeat(300));
+    await tapButton("Update");
+    await until(() => storedChild(101)?.name === "M".repeat(100), "the saved name");
+    expect(current().h.children.selectedChild.peek()?.name).toHaveLength(100);
   });
 
   it("asks before deleting and deletes the child on the backend", async () => {
@@ -172,10 +189,8 @@ describe("the profile's figures", () => {
     expect(getTextForStoryCount(count, rtl)).toBe(word);
   });
 
-  it("keeps position 0 for a profile child that is not listed", () => {
-    const [mia, leo] = [makeChild(101, { name: "Mia" }), makeChild(102, { name: "Leo" })];
-    expect(stripOrder([mia, leo], leo).map((c) => c.name)).toEqual(["Leo", "Mia"]);
-    expect(stripOrder([mia, leo], makeChild(7, { name: "Ada" })).map((c) => c.name)).toEqual(["Mia", "Leo"]);
+  it("reports only the fields that changed", () => {
+    const mia = makeChild(101, { name: "Mia" });
     expect(
       changedChildFields(mia, { name: "Mia Rose", gender: mia.gender!, birthday: mia.birthday! }),
     ).toEqual({

@@ -9,7 +9,7 @@ import { container } from "../../core/container";
 import { SharedHttpClient } from "../../core/http/shared-http-client";
 import { appNavigator } from "../../core/navigation/navigator";
 import { RouteTable } from "../../core/navigation/route-table";
-import { LanguageService, makeLocale, S } from "../../language";
+import { interfaceLocale, LanguageService, makeLocale, S, switchInterfaceLocale } from "../../language";
 import { animationPlayerPort } from "../../platform/animation";
 import { MemoryAnimationPlayer } from "../../platform/animation/memory";
 import { imagePickerPort } from "../../platform/image-picker";
@@ -17,6 +17,8 @@ import { MemoryImagePicker } from "../../platform/image-picker/memory";
 import { provide } from "../../platform/ports";
 import type { PortToken } from "../../platform/ports";
 import { sharingPort } from "../../platform/share";
+import { localNotificationsPort } from "../../platform/local-notifications";
+import { MemoryLocalNotifications } from "../../platform/local-notifications/memory";
 import { MemorySharing } from "../../platform/share/memory";
 import { AppPages } from "../routes";
 import { CWDialog, resetDialogs } from "../../ui/kit/cw-dialog";
@@ -26,6 +28,7 @@ import { SettingsController } from "../../core/settings/settings-controller";
 import { putCategoriesController } from "../../features/categories/testing";
 import { ReminderScheduler } from "../../core/reminder/reminder-utils";
 import { accountHarness, restBackends, settleMicrotasks } from "../testing/account-harness";
+import { recording } from "../../core/testing/call-recorder";
 import type { AccountHarness as Harness } from "../testing/account-harness";
 
 /** The seeded parent of the devserver. */
@@ -37,6 +40,8 @@ export interface PagesHarness {
   readonly picker: MemoryImagePicker;
   readonly sharing: MemorySharing;
   readonly animations: MemoryAnimationPlayer;
+  /** Notifications ask for permission first; a request is granted unless a test says otherwise. */
+  readonly notifications: MemoryLocalNotifications;
   /** Requests to paths matching this answer 500 before reaching the devserver. */
   failPaths: RegExp | null;
   /** Every request the app sent: method, path and JSON body. */
@@ -59,6 +64,8 @@ export function usePagesHarness(options: { remote?: Record<string, string> } = {
     await S.load(makeLocale("en", "GB"));
   });
   beforeEach(async () => {
+    // Every journey starts in English, whatever the one before switched to.
+    await switchInterfaceLocale(makeLocale("en", "GB"));
     const dev = createDevServer();
     const h = await accountHarness({
       remote: { publicKeyRSA: String(dev.state.remoteConfig["publicKeyRSA"] ?? ""), ...options.remote },
@@ -73,6 +80,7 @@ export function usePagesHarness(options: { remote?: Record<string, string> } = {
       picker: provideMemory(imagePickerPort, new MemoryImagePicker()),
       animations: provideMemory(animationPlayerPort, new MemoryAnimationPlayer()),
       sharing: provideMemory(sharingPort, new MemorySharing()),
+      notifications: provideMemory(localNotificationsPort, new MemoryLocalNotifications()),
       failPaths: null,
       requests,
       parent: () => accounts(dev.state).parents.get(seededId),
@@ -132,8 +140,12 @@ function settingsController(h: Harness): SettingsController {
     storeSignedInParent: () => h.auth.updateUser(h.auth.user.peek()),
     isOnline: () => Device.isNetworkConnected(),
     updateLocale: (code, countryCode) => new LanguageService().updateLocale(makeLocale(code, countryCode)),
+    interfaceLocale: () => {
+      const locale = interfaceLocale.peek();
+      return locale ? { code: locale.languageCode, countryCode: locale.countryCode } : null;
+    },
     clearStoriesFiles: async () => undefined,
-    sendEvent: () => undefined,
+    sendEvent: recording(h.calls, "sendEvent"),
     initializeAnalyticsUser: () => undefined,
     switchTheme: () => undefined,
     setupInitialPage: () => undefined,

@@ -81,7 +81,8 @@ describe("the settings page", () => {
     await until(() => current().routes().at(-1) === "/list_children");
   });
 
-  it("picks a reminder time with the wheel and stores it", async () => {
+  /** Opens the settings and picks 19:00 instead of the stored 20:00. */
+  async function pickSevenPm() {
     await current().signIn();
     await current().open("/settings");
     await until(() => screen.queryByText("20:00") !== null, "the stored reminder time");
@@ -92,8 +93,35 @@ describe("the settings page", () => {
     });
     await tapButton("Done");
     await settle();
+  }
+  const reminderEvents = () => events().filter(([name]) => name === "settings_edit_confirmed");
+
+  it("picks a reminder time with the wheel, asks for permission, schedules it and stores it", async () => {
+    await pickSevenPm();
     expect(screen.getByText("19:00")).toBeTruthy();
     expect((await current().h.plain.getString("reminderTime")) ?? "").toBe('{"hours":19,"minutes":0}');
+    expect(current().notifications.permissionRequests).toBe(1);
+    expect(current().notifications.scheduled.get(0)?.schedule).toMatchObject({ hour: 19, minute: 0 });
+    expect(reminderEvents()).toEqual([
+      ["settings_edit_confirmed", { setting_edited: "reminder", setting_value: "19:0" }],
+    ]);
+  });
+
+  it.each([
+    ["refused", () => void (current().notifications.answerToRequest = "denied")],
+    ["not available", () => void (current().notifications.available = false)],
+  ])("keeps the old time and says so when notifications are %s", async (_how, withhold) => {
+    withhold();
+    await pickSevenPm();
+    await until(
+      () => screen.queryByText("Allow push notification to receive reminders") !== null,
+      "the notice",
+    );
+    expect(screen.getByText("20:00")).toBeTruthy();
+    expect(screen.queryByText("19:00")).toBeNull();
+    expect(current().h.plain.getString("reminderTime")).toBeUndefined();
+    expect(current().notifications.scheduled.size).toBe(0);
+    expect(reminderEvents()).toEqual([]);
   });
 });
 

@@ -4,6 +4,7 @@ import { describe, expect, it } from "vitest";
 import { accounts } from "../../../devserver/routes/accounts-store";
 import { jpegBlob, page, settle, tapButton, typeInto, until, usePagesHarness } from "./pages-harness";
 import { digitsMatch, drawDigits } from "../../features/user/ui/delete-account-page";
+import { makeLocale, S } from "../../language";
 
 const current = usePagesHarness();
 
@@ -23,6 +24,16 @@ describe("the profile editing page", () => {
     expect(current().parent()).toMatchObject({ name: "Ana María", phone: "3001234567", areaCode: "+1" });
     expect(current().h.auth.user.peek()?.name).toBe("Ana María");
     expect(page().querySelector(".parent-name")?.textContent).toBe("Ana María");
+  });
+
+  it("takes a name of at most the backend's length, which the backend then keeps", async () => {
+    await current().signIn();
+    await current().open("/edit_profile");
+    await typeInto("First name", "R".repeat(300));
+    await tapButton("Save");
+    // The app takes the name once the backend answered, which has kept it by then.
+    await until(() => current().h.auth.user.peek()?.name === "R".repeat(100), "the saved name");
+    expect(current().parent()?.name).toBe("R".repeat(100));
   });
 
   it("sends nothing with an empty name and re-validates as the parent types", async () => {
@@ -71,6 +82,79 @@ describe("the profile editing page", () => {
       { aspectRatio: 1, maxWidth: 150, maxHeight: 150, format: "image/jpeg", quality: 90 },
     ]);
     expect(current().h.auth.user.peek()?.profilePicture).toBe(current().parent()?.profilePicture);
+  });
+});
+
+describe("a photo the backend does not take", () => {
+  it.each([
+    [
+      "/list_children",
+      "refuses",
+      () => void (current().failPaths = /update\/picture/),
+      /^Try again or contact support/,
+    ],
+    [
+      "/list_children",
+      "is offline",
+      () => current().h.connectivity.goOffline(),
+      /Check your internet connection/,
+    ],
+    [
+      "/edit_profile",
+      "refuses",
+      () => void (current().failPaths = /update\/picture/),
+      /^Try again or contact support/,
+    ],
+  ])(
+    "on %s, when the backend %s, puts the earlier photo back and says why",
+    async (route, _how, fail, message) => {
+      await current().signIn();
+      const before = current().h.auth.user.peek()!.profilePicture;
+      await current().open(route);
+      const shown = () => page().querySelector(".parent-photo img")?.getAttribute("src") ?? null;
+      const earlier = shown();
+      fail();
+      current().picker.queuePick(jpegBlob());
+      await tapButton("Choose a profile picture");
+      await tapButton("GALLERY");
+      await until(() => screen.queryByText(message) !== null, "the message");
+      expect(shown()).toBe(earlier);
+      expect(current().h.auth.user.peek()!.profilePicture).toBe(before);
+      expect((await current().h.preferences.getUser())?.profilePicture).toBe(before);
+      expect(current().parent()?.profilePicture ?? "").toBe(before ?? "");
+    },
+  );
+
+  it("is cropped with the cropper speaking the interface language", async () => {
+    await current().signIn();
+    await S.load(makeLocale("es", "ES"));
+    await current().open("/list_children");
+    current().picker.queuePick(jpegBlob());
+    await tapButton(S.current.title_avatar_selection);
+    await tapButton(S.current.btn_gallery_photo);
+    await until(() => current().picker.cropTexts.length > 0, "the cropper");
+    expect(current().picker.cropTexts).toEqual([
+      { title: "Recortar", area: "Área de recorte", zoom: "Ampliar", cancel: "Cancelar", done: "Listo" },
+    ]);
+  });
+});
+
+describe("the e-mail page", () => {
+  it("leaves the signed-in parent's address as it was, in memory and stored, when it is taken", async () => {
+    await current().signIn();
+    accounts(current().dev.state).parents.set(99, {
+      ...current().parent()!,
+      id: 99,
+      email: "taken@vela.test",
+    });
+    await current().open("/edit_email");
+    await typeInto("example@email.com", "taken@vela.test");
+    await tapButton("Continue");
+    await until(() => screen.queryByText("The email is already registered") !== null, "the alert");
+    expect(current().h.auth.user.peek()?.email).toBe("parent@vela.test");
+    expect((await current().h.preferences.getUser())?.email).toBe("parent@vela.test");
+    expect(current().parent()?.email).toBe("parent@vela.test");
+    expect(current().routes().at(-1)).toBe("/edit_email");
   });
 });
 

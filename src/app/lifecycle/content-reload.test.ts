@@ -106,6 +106,26 @@ describe("the content reloads", () => {
     expect(log.slice(0, expected.length)).toEqual(expected);
   });
 
+  it("after a category change, run what a stored language change runs, preferred content last", async () => {
+    const { targets, started } = recordingTargets();
+    await contentReloads(targets).afterCategoryChange();
+    expect(started()).toEqual([
+      "clearStories",
+      "clearStoryData",
+      "clearCategories",
+      "getCategories",
+      "getStories",
+      "getToday",
+      "getStreaks",
+      "getExplore",
+      "getPlayLists",
+      "getChallenges",
+      "getCommunityChallenges",
+      "getQuoteToday",
+      "getPreferredContent",
+    ]);
+  });
+
   it("go on past a reload that fails", async () => {
     const { targets, started } = recordingTargets(new Set(["clearStoryData", "getToday"]));
     await contentReloads(targets).afterLanguageChange({ online: true });

@@ -51,10 +51,15 @@ export interface ContentReloads {
   afterOptionalContentChange(): Promise<void>;
   /** After another child was selected, or the selected child changed. */
   afterChildChange(): Promise<void>;
+  /**
+   * After the parent's categories (the faith tradition) were stored: what a language change reloads,
+   * the stored catalogue and categories first.
+   */
+  afterCategoryChange(): Promise<void>;
 }
 
 /**
- * The content reloads, each change one list in its order.
+ * The content reloads, each change one list in its order (a category change runs the language's).
  *
  * Failure policy: no step stops the others. Each reload handles its own request failures; a step
  * that still fails is logged and the next one runs. "wait" steps are awaited (they return once their
@@ -100,5 +105,6 @@ export function contentReloads(t: ContentReloadTargets = appReloadTargets): Cont
     afterLanguageSaved: () => runSteps(afterLanguageSaved),
     afterOptionalContentChange: () => runSteps(afterOptionalContentChange),
     afterChildChange: () => runSteps(afterChildChange),
+    afterCategoryChange: () => runSteps([...clearCatalogue, ...languageReloads, ...afterLanguageSaved]),
   };
 }

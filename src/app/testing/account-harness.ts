@@ -178,6 +178,7 @@ export function recordingNeighbours(
       publicKeyRSA: () => config.publicKeyRSA(),
     },
     reloadChildContent: recording(calls, "reloadChildContent"),
+    reloadAfterCategoriesChange: recording(calls, "reloadAfterCategoriesChange"),
     appSettings: () => container.maybeFind(SettingsController)?.appSettings.value ?? new AppSettings(),
     switchToUserLocale: recording(calls, "updateUserLocale"),
     offeredLanguages: () =>

@@ -4,7 +4,16 @@ import { WebRemoteConfig } from "../../platform/remote-config/web";
 import { container } from "../container";
 import { readDeployment, setDeployment } from "../../platform/deployment";
 import { OsvRepository } from "../identity/osv-repository";
-import { ConfigService, firstFetchWaitMs, initConfigService, remoteConfigDefaults } from "./config-service";
+import {
+  ConfigService,
+  firstFetchWaitMs,
+  initConfigService,
+  preferencesRemoteConfigCache,
+  remoteConfigDefaults,
+} from "./config-service";
+import { provide } from "../../platform/ports";
+import { preferencesPort } from "../../platform/preferences";
+import { MemoryPreferences } from "../../platform/preferences/memory";
 import { Flavor, FlavorConfig } from "./flavor-config";
 
 const storage = "https://files.vela.test/static/";
@@ -233,6 +242,59 @@ describe("ConfigService.init", () => {
     const remoteConfig = new MemoryRemoteConfig();
     const service = await initConfigService(remoteConfig);
     expect(container.find(ConfigService)).toBe(service);
+  });
+});
+
+describe("ConfigService across starts", () => {
+  /** One start over the device's preferences: the source serves `remote`, or fails. */
+  async function start(remote: Record<string, string> | "offline" | "slow") {
+    const remoteConfig = new MemoryRemoteConfig();
+    if (remote === "offline") {
+      remoteConfig.failNext();
+      remoteConfig.failNext();
+    } else if (remote === "slow") {
+      remoteConfig.hangNext();
+      remoteConfig.hangNext();
+    } else remoteConfig.serve(remote);
+    const init = new ConfigService(remoteConfig, preferencesRemoteConfigCache).init();
+    if (remote === "slow") await vi.advanceTimersByTimeAsync(firstFetchWaitMs);
+    return init;
+  }
+
+  it.each(["offline", "slow"] as const)(
+    "serves the values the last start fetched when this start's fetch is %s",
+    async (how) => {
+      const prefs = provide(preferencesPort, new MemoryPreferences());
+      await start({ trust_logos: "unicef", ab_group: "B" });
+      expect(JSON.parse(prefs.getString("remote_config_values")!)).toEqual({
+        trust_logos: "unicef",
+        ab_group: "B",
+      });
+      OsvRepository.resetForTests();
+      if (how === "slow") vi.useFakeTimers();
+      const next = await start(how);
+      expect([next.trustLogos(), next.abGroupName(), OsvRepository.instance.abGroup]).toEqual([
+        "unicef",
+        "B",
+        "B",
+      ]);
+      expect(next.getDownloadContentType()).toBe("all_content");
+    },
+  );
+
+  it("replaces the kept values with each successful fetch, and starts from the defaults without any", async () => {
+    provide(preferencesPort, new MemoryPreferences());
+    expect((await start("offline")).trustLogos()).toBe("");
+    await start({ trust_logos: "old" });
+    await start({ ab_group: "A" });
+    const next = await start("offline");
+    expect([next.trustLogos(), next.abGroupName()]).toEqual(["", "A"]);
+  });
+
+  it("starts from the defaults when the kept text does not read", async () => {
+    const prefs = provide(preferencesPort, new MemoryPreferences());
+    await prefs.set("remote_config_values", "{not json");
+    expect((await start("offline")).trustLogos()).toBe("");
   });
 });
 

@@ -4,6 +4,7 @@ import { use } from "../../platform/ports";
 import { container } from "../container";
 import { deployment, deploymentKey } from "../../platform/deployment";
 import { OsvRepository } from "../identity/osv-repository";
+import { SharedPreferencesHelper } from "../preferences/shared-preferences-helper";
 
 /** How long start-up waits for the first fetch before it goes on with what is active. */
 export const firstFetchWaitMs = 3_000;
@@ -69,22 +70,52 @@ function settleWithin(work: Promise<unknown>, ms: number): Promise<void> {
   });
 }
 
+/** Where the values of the last successful fetch are kept, so that a start without one still has them. */
+export interface RemoteConfigCache {
+  /** The kept values; none when nothing is kept. */
+  load(): Promise<ReadonlyMap<string, RemoteValue> | null>;
+  save(values: ReadonlyMap<string, RemoteValue>): Promise<unknown>;
+}
+
+/** Reads kept values: only texts, finite numbers and truth values count. */
+function keptValues(json: unknown): Map<string, RemoteValue> | null {
+  if (typeof json !== "object" || json === null || Array.isArray(json)) return null;
+  const values = new Map<string, RemoteValue>();
+  for (const [key, value] of Object.entries(json as Record<string, unknown>)) {
+    if (typeof value === "string" || typeof value === "boolean") values.set(key, value);
+    else if (typeof value === "number" && Number.isFinite(value)) values.set(key, value);
+  }
+  return values;
+}
+
+/** The app's cache: the preference "remote_config_values". */
+export const preferencesRemoteConfigCache: RemoteConfigCache = {
+  load: async () => keptValues(await SharedPreferencesHelper.getRemoteConfigValues()),
+  save: (values) => SharedPreferencesHelper.saveRemoteConfigValues(Object.fromEntries(values)),
+};
+
 /**
  * Remote configuration with built-in defaults. Every getter reads its key at the moment of the call, so
  * values activated by a later fetch answer later calls.
  */
 export class ConfigService {
-  constructor(private readonly remoteConfig: RemoteConfig = use(remoteConfigPort)) {}
+  /** `cache` keeps each fetch's values for the next start; null keeps nothing. */
+  constructor(
+    private readonly remoteConfig: RemoteConfig = use(remoteConfigPort),
+    private readonly cache: RemoteConfigCache | null = null,
+  ) {}
 
   /**
-   * Hands over the defaults, fetches and activates the remote values (waiting at most
-   * `firstFetchWaitMs`; a failed or slow fetch leaves the defaults in force), copies the A/B group into
-   * the request identity and starts a second fetch in the background.
+   * Hands over the defaults and the values kept from the last successful fetch, fetches and activates
+   * the remote values (waiting at most `firstFetchWaitMs`; a failed or slow fetch leaves the kept
+   * values, else the defaults, in force), copies the A/B group into the request identity and starts a
+   * second fetch in the background.
    */
   async init(): Promise<ConfigService> {
     this.remoteConfig.setConfigSettings(remoteConfigSettings).catch(() => {});
     await this.remoteConfig.setDefaults(remoteConfigDefaults());
-    await settleWithin(this.remoteConfig.fetchAndActivate(), firstFetchWaitMs);
+    await this.restoreKept();
+    await settleWithin(this.fetchAndKeep(), firstFetchWaitMs);
     OsvRepository.instance.abGroup = this.abGroupName();
     void this.setDefaultJson();
     return this;
@@ -93,10 +124,27 @@ export class ConfigService {
   /** Fetches and activates once more; a failure is ignored. */
   async setDefaultJson(): Promise<void> {
     try {
-      await this.remoteConfig.fetchAndActivate();
+      await this.fetchAndKeep();
     } catch {
       // The values active now stay in force.
     }
+  }
+
+  private async restoreKept(): Promise<void> {
+    if (this.cache === null) return;
+    try {
+      const kept = await this.cache.load();
+      if (kept) this.remoteConfig.restore(kept);
+    } catch (error) {
+      console.log("kept remote configuration unreadable: " + String(error));
+    }
+  }
+
+  /** A fetch whose values are kept for the next start once they are active. */
+  private async fetchAndKeep(): Promise<void> {
+    await this.remoteConfig.fetchAndActivate();
+    // A failed write is logged by the store; the values stay active for this run.
+    if (this.cache !== null) await this.cache.save(this.remoteConfig.activeValues()).catch(() => undefined);
   }
 
   /** Any key as text, trimmed. */
@@ -164,10 +212,14 @@ export class ConfigService {
   }
 }
 
-/** Start-up step: makes the service over the provided remote-config port, awaits `init` and registers it. */
+/**
+ * Start-up step: makes the service over the provided remote-config port and the kept values, awaits
+ * `init` and registers it.
+ */
 export async function initConfigService(
   remoteConfig: RemoteConfig = use(remoteConfigPort),
+  cache: RemoteConfigCache = preferencesRemoteConfigCache,
 ): Promise<ConfigService> {
-  const service = await new ConfigService(remoteConfig).init();
+  const service = await new ConfigService(remoteConfig, cache).init();
   return container.put(service);
 }

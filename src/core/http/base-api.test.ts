@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { readDeployment, setDeployment } from "../../platform/deployment";
+import type { AttemptSlot, PendingAttempt } from "./idempotency";
 import { BaseApi, formatTimeZoneOffset, upTo399 } from "./base-api";
 import { DataResponse } from "./data-response";
 import { MemoryHttpSession } from "./http-session";
@@ -141,5 +142,29 @@ describe("idempotent calls", () => {
     expect(keys[0]).toMatch(/^[0-9a-f-]{36}$/);
     expect(keys.slice(0, 3)).toEqual([keys[0], keys[0], keys[0]]);
     expect(new Set(keys.slice(2)).size).toBe(4);
+  });
+
+  it("keep their key in the caller's slot, written before the request goes out, until an answer", async () => {
+    class SlotApi extends BaseApi {
+      create(name: string, slot: AttemptSlot) {
+        return this.call("POST", "/things/", { json: { name }, idempotent: slot });
+      }
+    }
+    let kept: PendingAttempt | null = null;
+    const slot: AttemptSlot = { read: () => kept, write: async (attempt) => void (kept = attempt) };
+    const keptWhenSent: Array<string | null> = [];
+    const answers = [() => Promise.reject(new TypeError("Failed to fetch")), () => json(201, {})];
+    backend.answer("/things/", () => {
+      keptWhenSent.push(kept?.key ?? null);
+      return answers.shift()!();
+    });
+    await expect(new SlotApi("https://api.test").create("ana", slot)).rejects.toThrow();
+    expect(kept).toMatchObject({ body: JSON.stringify({ name: "ana" }) });
+    // A client made after a reload, with the slot restored, sends the same key again.
+    await new SlotApi("https://api.test").create("ana", slot);
+    const keys = backend.requestsTo("/things/").map((r) => r.headers.get("idempotency-key"));
+    expect(keys[1]).toBe(keys[0]);
+    expect(keptWhenSent).toEqual([keys[0], keys[0]]);
+    expect(kept).toBeNull();
   });
 });

@@ -3,6 +3,7 @@ import { joinUrl } from "./http-client";
 import type { HeaderMap, HttpMethod, HttpReply } from "./http-types";
 import { isHttpError, withHeader } from "./http-types";
 import { idempotentAttempt } from "./idempotency";
+import type { AttemptSlot, IdempotentAttempt } from "./idempotency";
 import { SharedHttpClient } from "./shared-http-client";
 
 /** The text of a REST call whose reply status lies outside its accepted range. */
@@ -22,10 +23,10 @@ export interface CallOptions extends Omit<RequestOptions, "headers"> {
   /** The text a status outside `accept` fails with (default "Error while fetching data "). */
   readonly failure?: string;
   /**
-   * Sends an `Idempotency-Key` kept for this scope until the backend answers, so that a retry after a
-   * lost reply cannot make the same thing twice.
+   * Sends an `Idempotency-Key` kept for this scope (or in this slot) until the backend answers, so
+   * that a retry after a lost reply cannot make the same thing twice.
    */
-  readonly idempotent?: string;
+  readonly idempotent?: string | AttemptSlot;
 }
 
 /** "+05:45", "-03:30", "+00:00": the offset east of UTC, in minutes, as the header writes it. */
@@ -41,6 +42,15 @@ export function formatTimeZoneOffset(minutesEast: number): string {
 export function fetchError(error: unknown): Error {
   const text = error instanceof Error ? error.message : String(error);
   return new Error(`${fetchFailureText}${text}.`);
+}
+
+/** Drops an answered attempt's key; a slot that cannot be written only costs a reused key. */
+async function forget(attempt: IdempotentAttempt | undefined): Promise<void> {
+  try {
+    await attempt?.answered();
+  } catch (error) {
+    console.error("idempotency key not dropped", error);
+  }
 }
 
 /**
@@ -97,7 +107,7 @@ export abstract class BaseApi {
   ): Promise<HttpReply<T>> {
     const { accept = upTo403, failure = fetchFailureText, idempotent, ...request } = options;
     const json = request.json !== undefined ? JSON.stringify(request.json) : undefined;
-    const attempt = idempotent === undefined ? undefined : idempotentAttempt(idempotent, json ?? "");
+    const attempt = idempotent === undefined ? undefined : await idempotentAttempt(idempotent, json ?? "");
     const common = await this.getHeaders();
     const headers = attempt ? withHeader(common, "Idempotency-Key", attempt.key) : common;
     let reply: HttpReply<T>;
@@ -112,10 +122,10 @@ export abstract class BaseApi {
       });
     } catch (error) {
       const status = isHttpError(error) ? error.status : undefined;
-      if (status !== undefined && status < 500) attempt?.answered();
+      if (status !== undefined && status < 500) await forget(attempt);
       throw error;
     }
-    attempt?.answered();
+    await forget(attempt);
     if (reply.status < accept.min || reply.status > accept.max) throw new Error(failure);
     return reply;
   }

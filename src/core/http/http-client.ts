@@ -1,6 +1,17 @@
 import type { HeaderMap, HttpBody, HttpMethod, HttpReply, HttpRequest } from "./http-types";
 import { carryRequest, HttpError } from "./http-types";
 import { SerialQueue } from "./serial-queue";
+import { jsonParserPort } from "../../platform/json";
+import { isProvided, use } from "../../platform/ports";
+
+/** JSON replies at least this long are decoded by the platform's parser, away from the page's work. */
+export const largeJsonChars = 256 * 1024;
+
+function decodeJson(text: string): unknown {
+  return text.length >= largeJsonChars && isProvided(jsonParserPort)
+    ? use(jsonParserPort).parse(text)
+    : JSON.parse(text);
+}
 
 export type FetchLike = (url: string, init: RequestInit) => Promise<Response>;
 
@@ -152,7 +163,7 @@ export class HttpClient {
       let data: unknown = text === "" ? null : text;
       if (type.includes("json") && text.trim() !== "") {
         try {
-          data = JSON.parse(text);
+          data = await decodeJson(text);
         } catch (cause) {
           if (isSuccess(response.status)) {
             const reply = carryRequest(

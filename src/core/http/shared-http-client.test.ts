@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, onTestFinished, vi } from "vitest";
 import { readDeployment, setDeployment } from "../../platform/deployment";
 import { resetSettingsEnvironment } from "../settings/settings-environment";
 import { BaseApi } from "./base-api";
@@ -9,6 +9,10 @@ import { SharedHttpClient } from "./shared-http-client";
 import { OsvRepository } from "../identity/osv-repository";
 import { Authorization } from "./authorization";
 import { FakeBackend, json, never } from "./testing/fake-backend";
+import { largeJsonChars } from "./http-client";
+import { jsonParserPort } from "../../platform/json";
+import { MemoryJsonParser } from "../../platform/json/memory";
+import { provide, resetPorts } from "../../platform/ports";
 
 class ProbeApi extends BaseApi {
   read(path: string) {
@@ -466,6 +470,28 @@ describe("the client", () => {
     expect((await api().read("/v6/a")).data).toEqual({ ok: true, path: "/v6/a" });
     expect((await api().read("/v6/text")).data).toBe("plain");
     expect((await api().read("/v6/empty")).data).toBeNull();
+  });
+
+  it("hands a large JSON reply to the platform's parser, and fails one that is not JSON as a decode failure", async () => {
+    const parser = new MemoryJsonParser();
+    provide(jsonParserPort, parser);
+    onTestFinished(() => resetPorts());
+    const items = Array.from({ length: 4000 }, (_, id) => ({
+      id,
+      name: `Story ${id}`,
+      text: "x".repeat(60),
+    }));
+    backend.answer("/v6/large", () => json(200, { results: items }));
+    backend.answer(
+      "/v6/broken",
+      () =>
+        new Response("{" + " ".repeat(largeJsonChars), { headers: { "content-type": "application/json" } }),
+    );
+    expect((await api().read("/v6/large")).data).toEqual({ results: items });
+    expect((await api().read("/v6/a")).data).toEqual({ ok: true, path: "/v6/a" });
+    expect(parser.parsed).toHaveLength(1);
+    expect(parser.parsed[0]).toBeGreaterThanOrEqual(largeJsonChars);
+    expect((await failureOf(api().read("/v6/broken"))).kind).toBe("decode");
   });
 
   it("copies the selected content statuses into the request identity when it is created", () => {

@@ -1,3 +1,4 @@
+import { signal } from "@preact/signals";
 import { describe, expect, it, vi } from "vitest";
 import { Navigator } from "./navigator";
 import type { HistoryLike } from "./navigator";
@@ -158,6 +159,78 @@ describe("Navigator", () => {
     await settle();
     expect(names(nav)).toEqual(["/home"]);
     release();
+  });
+
+  it("gives the only page an entry of its own while it has a step to go back to", async () => {
+    const nav = new Navigator();
+    const history = new FakeHistory();
+    void nav.offAllNamed("/long-onboarding");
+    nav.attachHistory(history, history.target as unknown as Window);
+    const step = signal(0);
+    const release = nav.interceptBack(
+      "/long-onboarding",
+      () => {
+        if (step.value === 0) return false;
+        step.value -= 1;
+        return true;
+      },
+      { canGoBack: () => step.value > 0 },
+    );
+    // On the first step the back button leaves as usual: nothing above the first entry.
+    expect(history.index).toBe(0);
+    step.value = 2;
+    expect(history.index).toBe(1);
+    history.pressBack();
+    await settle();
+    expect(step.value).toBe(1);
+    expect(history.index).toBe(1);
+    history.pressBack();
+    await settle();
+    expect(step.value).toBe(0);
+    expect(history.index).toBe(0);
+    // An on-screen step forward and back moves the history with it.
+    step.value = 1;
+    expect(history.index).toBe(1);
+    step.value = 0;
+    await settle();
+    expect(history.index).toBe(0);
+    // A dialog over a page with steps: one entry for each, and back closes the dialog first.
+    step.value = 1;
+    const dialog = nav.open("dialog", () => null);
+    expect(history.index).toBe(2);
+    history.pressBack();
+    await dialog;
+    await settle();
+    expect(step.value).toBe(1);
+    expect(history.index).toBe(1);
+    // Leaving the page takes its entry along.
+    release();
+    await settle();
+    expect(history.index).toBe(0);
+    expect(names(nav)).toEqual(["/long-onboarding"]);
+  });
+
+  it("keeps the entry of a page with steps under a route pushed over it", async () => {
+    const nav = new Navigator();
+    const history = new FakeHistory();
+    void nav.offAllNamed("/long-onboarding");
+    nav.attachHistory(history, history.target as unknown as Window);
+    const step = signal(3);
+    nav.interceptBack(
+      "/long-onboarding",
+      () => {
+        step.value -= 1;
+        return true;
+      },
+      { canGoBack: () => step.value > 0 },
+    );
+    void nav.toNamed("/webview_page");
+    expect(history.index).toBe(2);
+    history.pressBack();
+    await settle();
+    expect(names(nav)).toEqual(["/long-onboarding"]);
+    expect(step.value).toBe(3);
+    expect(history.index).toBe(1);
   });
 
   it("shows snackbars one after another", () => {

@@ -1,4 +1,4 @@
-import { batch, computed, signal } from "@preact/signals";
+import { batch, computed, effect, signal, untracked } from "@preact/signals";
 import type { ComponentChild } from "preact";
 
 export interface RouteEntry {
@@ -30,6 +30,14 @@ interface Pending {
   resolve: (result: unknown) => void;
 }
 
+/** How a page answers the device back button itself. */
+interface BackHandler {
+  /** True when the page dealt with the back press and stays. */
+  readonly handle: () => boolean;
+  /** Whether the page has an earlier state of its own to go back to (read reactively). */
+  readonly canGoBack: () => boolean;
+}
+
 /** The browser history the navigator keeps in step with its stack. */
 export interface HistoryLike {
   pushState(data: unknown, unused: string): void;
@@ -39,8 +47,10 @@ export interface HistoryLike {
 
 /**
  * The one navigator: a stack of named routes with arguments, an overlay stack for dialogs and bottom
- * sheets, and a queue of snackbars. Each pushed route or overlay adds a browser history entry (same
- * address), so the device back button and the browser's back pop them.
+ * sheets, and a queue of snackbars. The browser history holds one entry (same address) per step back
+ * the app can take: each pushed route, each overlay, and each page that has an earlier state of its
+ * own to go back to (see `interceptBack`), so the device back button and the browser's back reach
+ * them instead of leaving the app.
  */
 export class Navigator {
   private nextId = 1;
@@ -56,7 +66,7 @@ export class Navigator {
   private rewinding: number | null = null;
   private snackbarTimer: ReturnType<typeof setTimeout> | null = null;
   /** Per route name: asked first when the device back button leaves that route; true keeps it. */
-  private readonly backHandlers = new Map<string, () => boolean>();
+  private readonly backHandlers = signal<ReadonlyMap<string, BackHandler>>(new Map());
   private readonly routeListeners = new Set<
     (current: RouteEntry, previous: RouteEntry | undefined) => void
   >();
@@ -66,6 +76,8 @@ export class Navigator {
   readonly snackbars = computed(() => this.snackbarQueue.value);
   readonly current = computed<RouteEntry | undefined>(() => this.stack.value[this.stack.value.length - 1]);
   readonly currentRoute = computed(() => this.current.value?.name ?? "");
+  /** The history entries the app should have above its first one. */
+  private readonly wantedDepth = computed(() => this.depth());
 
   /** Binds the navigator to the browser history; popstate events then pop the stack. */
   attachHistory(history: HistoryLike, target: Pick<Window, "addEventListener">): () => void {
@@ -73,7 +85,10 @@ export class Navigator {
     this.historyDepth = 0;
     this.rewinding = null;
     history.replaceState({ vela: 0 }, "");
-    this.syncHistory();
+    // A page gaining or losing a step of its own to go back to moves the history as a push does.
+    const stopSync = effect(() => {
+      if (this.wantedDepth.value >= 0) untracked(() => this.syncHistory());
+    });
     const onPop = () => {
       if (this.rewinding !== null) {
         this.historyDepth = this.rewinding;
@@ -83,13 +98,14 @@ export class Navigator {
         this.historyDepth = Math.max(0, this.historyDepth - 1);
         // A page that handles the back button itself stays; the history entry is pushed again below.
         const top = this.current.value;
-        const handler = this.isOverlayOpen || !top ? undefined : this.backHandlers.get(top.name);
-        if (!handler?.()) this.popOne(undefined);
+        const handler = this.isOverlayOpen || !top ? undefined : this.backHandlers.peek().get(top.name);
+        if (!handler?.handle()) this.popOne(undefined);
       }
       this.syncHistory();
     };
     target.addEventListener("popstate", onPop);
     return () => {
+      stopSync();
       (target as Window).removeEventListener("popstate", onPop);
       this.history = null;
     };
@@ -97,12 +113,24 @@ export class Navigator {
 
   /**
    * Lets the page of `routeName` answer the device back button while it is on top and no overlay is
-   * open: a handler that returns true has dealt with it and the page stays.
+   * open: a handler that returns true has dealt with it and the page stays. `canGoBack` says whether
+   * the page has an earlier state of its own (a previous step): while it does, the page holds a
+   * history entry of its own, so that the back button reaches the handler even when the page is the
+   * only route (the browser would otherwise leave the app). It is read reactively: a page whose answer
+   * changes with a signal moves the history with it.
    */
-  interceptBack(routeName: string, handler: () => boolean): () => void {
-    this.backHandlers.set(routeName, handler);
+  interceptBack(
+    routeName: string,
+    handle: () => boolean,
+    { canGoBack = () => false }: { canGoBack?: () => boolean } = {},
+  ): () => void {
+    const handler: BackHandler = { handle, canGoBack };
+    this.backHandlers.value = new Map(this.backHandlers.peek()).set(routeName, handler);
     return () => {
-      if (this.backHandlers.get(routeName) === handler) this.backHandlers.delete(routeName);
+      if (this.backHandlers.peek().get(routeName) !== handler) return;
+      const rest = new Map(this.backHandlers.peek());
+      rest.delete(routeName);
+      this.backHandlers.value = rest;
     };
   }
 
@@ -281,7 +309,7 @@ export class Navigator {
    */
   private syncHistory(): void {
     if (!this.history || this.rewinding !== null) return;
-    const target = this.depth();
+    const target = this.wantedDepth.peek();
     while (this.historyDepth < target) {
       this.historyDepth += 1;
       this.history.pushState({ vela: this.historyDepth }, "");
@@ -292,8 +320,22 @@ export class Navigator {
     }
   }
 
+  /**
+   * One entry per pushed route and overlay, and one per page that has an earlier state of its own to go
+   * back to (the topmost route of each name, since handlers are kept by name).
+   */
   private depth(): number {
-    return Math.max(0, this.stack.value.length - 1) + this.overlayStack.value.length;
+    const stack = this.stack.value;
+    const handlers = this.backHandlers.value;
+    let depth = Math.max(0, stack.length - 1) + this.overlayStack.value.length;
+    const seen = new Set<string>();
+    for (let i = stack.length - 1; i >= 0; i--) {
+      const name = stack[i]!.name;
+      if (seen.has(name)) continue;
+      seen.add(name);
+      if (handlers.get(name)?.canGoBack()) depth += 1;
+    }
+    return depth;
   }
 
   private makeEntry(name: string, args: unknown, pushed: boolean): RouteEntry {

@@ -8,6 +8,7 @@ import {
   installPackage,
   packageFilesOver,
   packageUrl,
+  rollbackFolder,
 } from "./package-installer";
 import type { PackageLimits } from "./package-limits";
 import { fileStorePort } from "../../platform/files";
@@ -254,6 +255,46 @@ describe("installing an animation package", () => {
     expect(await text(store, "stories/anims/walk.json")).toBe("old walk");
     expect(await text(store, "stories/anims/keep.json")).toBe("kept");
     expect(store.isFile("stories/anims/jump.json")).toBe(false);
+  });
+
+  it("updates a package without reading the files it replaces, and leaves no rollback behind", async () => {
+    const { store, files } = documents();
+    await store.writeFile("stories/s5/page.mp3", strToU8("old page"));
+    await store.writeFile("stories/s5/gone.mp3", strToU8("old only"));
+    const reads = vi.spyOn(store, "readFile");
+    const { fetch } = host({ "/s5.zip": zip({ "page.mp3": "new page", "img/cover.png": "cover" }) });
+    await installPackage(
+      { baseUrl: "https://static.test", path: "/s5.zip", folder: "stories/s5" },
+      { files, fetch },
+    );
+    expect(reads).not.toHaveBeenCalled();
+    expect(await text(store, "stories/s5/page.mp3")).toBe("new page");
+    expect(await text(store, "stories/s5/gone.mp3")).toBe("old only");
+    expect(allFiles(store)).toEqual([
+      "stories/s5/gone.mp3",
+      "stories/s5/img/cover.png",
+      "stories/s5/page.mp3",
+    ]);
+  });
+
+  it("puts back what an update the app did not finish had moved aside, before the next install", async () => {
+    const { store, files } = documents();
+    // Closed half-way: page 1 replaced, page 2 moved aside but not yet written.
+    await store.writeFile("stories/s5/p1.mp3", strToU8("new 1"));
+    await store.writeFile(`${rollbackFolder("stories/s5")}/p1.mp3`, strToU8("old 1"));
+    await store.writeFile(`${rollbackFolder("stories/s5")}/img/p2.png`, strToU8("old 2"));
+    store.failWritesTo("stories/s5/p1.mp3");
+    const { fetch } = host({ "/s5.zip": zip({ "p1.mp3": "newer 1", "img/p2.png": "newer 2" }) });
+    const request = { baseUrl: "https://static.test", path: "/s5.zip", folder: "stories/s5" };
+    await expect(installPackage(request, { files, fetch })).rejects.toThrow(/No space left/);
+    expect(allFiles(store)).toEqual(["stories/s5/img/p2.png", "stories/s5/p1.mp3"]);
+    expect(await text(store, "stories/s5/p1.mp3")).toBe("old 1");
+    expect(await text(store, "stories/s5/img/p2.png")).toBe("old 2");
+
+    store.failWritesTo(null);
+    await installPackage(request, { files, fetch });
+    expect(await text(store, "stories/s5/img/p2.png")).toBe("newer 2");
+    expect(allFiles(store)).toEqual(["stories/s5/img/p2.png", "stories/s5/p1.mp3"]);
   });
 
   it("uses the documents folder of the files port, leaving the story packages alone", async () => {

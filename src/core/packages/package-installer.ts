@@ -21,6 +21,10 @@ export interface PackageFiles {
   writeMany?(files: ReadonlyArray<readonly [string, Uint8Array]>): Promise<void>;
   remove(path: string): Promise<void>;
   makeFolder(path: string): Promise<void>;
+  /** Moves a file to a path where nothing is yet, creating missing parent folders. */
+  move(from: string, to: string): Promise<void>;
+  /** Every file below the folder, as paths below it (none when it is not a folder). */
+  filesBelow(path: string): string[];
 }
 
 export type PackageFetch = (url: string, init: RequestInit) => Promise<Response>;
@@ -34,6 +38,15 @@ export function packageFilesOver(store: FileStore): PackageFiles {
     writeMany: (files) => store.writeFiles(files),
     remove: (path) => store.delete(path),
     makeFolder: (path) => store.createDirectory(path),
+    move: (from, to) => store.move(from, to),
+    filesBelow: (path) => {
+      const walk = (folder: string, prefix: string): string[] =>
+        store.list(folder).flatMap((name) => {
+          const full = `${folder}/${name}`;
+          return store.isDirectory(full) ? walk(full, `${prefix}${name}/`) : [`${prefix}${name}`];
+        });
+      return store.isDirectory(path) ? walk(path, "") : [];
+    },
   };
 }
 
@@ -158,34 +171,76 @@ async function install(request: InstallRequest, deps: Required<InstallerDeps>): 
   const read = await loadEntryReader();
 
   const folderExisted = await files.exists(request.folder);
-  const written: Array<{ path: string; previous: Uint8Array | null }> = [];
+  const aside = rollbackFolder(request.folder);
+  // An update the app did not finish: the files it had moved aside go back first.
+  if (folderExisted) await putBack(files, aside);
+  const written: Written[] = [];
   try {
     await files.makeFolder(request.folder);
-    // Unpacked a few entries at a time, so that memory holds at most one batch.
-    let batch: Array<readonly [string, Uint8Array]> = [];
+    // Unpacked a few entries at a time, so that memory holds at most one batch. A file being
+    // replaced is moved aside on disk first, so that a failure can put it back.
+    let batch: Array<readonly [path: string, bytes: Uint8Array, target: string]> = [];
     let batchBytes = 0;
     const flush = async () => {
-      for (const [path] of batch)
-        written.push({ path, previous: (await files.exists(path)) ? await files.read(path) : null });
-      if (files.writeMany) await files.writeMany(batch);
-      else for (const [path, bytes] of batch) await files.write(path, bytes);
+      for (const [path, , target] of batch) {
+        const replaced = await files.exists(path);
+        if (replaced) await files.move(path, `${aside}/${target}`);
+        written.push({ path, replaced, target });
+      }
+      const writes = batch.map(([path, bytes]) => [path, bytes] as const);
+      if (files.writeMany) await files.writeMany(writes);
+      else for (const [path, bytes] of writes) await files.write(path, bytes);
       batch = [];
       batchBytes = 0;
     };
     for (const [target, entry] of plan.files) {
       const bytes = read(zip, entry);
-      batch.push([`${request.folder}/${target}`, bytes]);
+      batch.push([`${request.folder}/${target}`, bytes, target]);
       batchBytes += bytes.length;
       if (batch.length >= batchFiles || batchBytes >= batchLimit) await flush();
     }
     if (batch.length > 0) await flush();
     // Empty folders last, so that a damaged entry leaves none behind in a folder that was there.
     for (const folder of plan.folders) await files.makeFolder(`${request.folder}/${folder}`);
-    return written.map((w) => w.path);
   } catch (error) {
-    await undo(files, written, folderExisted ? null : request.folder);
+    await undo(files, written, aside, folderExisted ? null : request.folder);
     throw error instanceof PackageError ? error : new PackageError(describe(error));
   }
+  if (await files.exists(aside))
+    await files.remove(aside).catch(logged("removing the replaced files failed"));
+  return written.map((w) => w.path);
+}
+
+/** A written file: its path, whether it replaced one (now in the rollback folder) and its path there. */
+interface Written {
+  readonly path: string;
+  readonly replaced: boolean;
+  readonly target: string;
+}
+
+/**
+ * Where an update keeps the files it replaces until it has finished: beside the package's folder,
+ * under a name no package folder can have (a safe name never starts with ".").
+ */
+export function rollbackFolder(folder: string): string {
+  const at = folder.lastIndexOf("/");
+  return `${folder.slice(0, at + 1)}.previous-${folder.slice(at + 1)}`;
+}
+
+function logged(what: string): (error: unknown) => void {
+  return (error) => console.error(what, error);
+}
+
+/** Moves every file of a rollback folder back into its package folder, replacing what is there. */
+async function putBack(files: PackageFiles, aside: string): Promise<void> {
+  if (!(await files.exists(aside))) return;
+  const folder = aside.replace(/\.previous-([^/]*)$/, "$1");
+  for (const target of files.filesBelow(aside)) {
+    const path = `${folder}/${target}`;
+    if (await files.exists(path)) await files.remove(path);
+    await files.move(`${aside}/${target}`, path);
+  }
+  await files.remove(aside);
 }
 
 /** The files to write by their path below the folder (a later entry of one path wins), and the folders. */
@@ -213,7 +268,8 @@ function describe(error: unknown): string {
 
 async function undo(
   files: PackageFiles,
-  written: ReadonlyArray<{ path: string; previous: Uint8Array | null }>,
+  written: readonly Written[],
+  aside: string,
   createdFolder: string | null,
 ): Promise<void> {
   try {
@@ -221,10 +277,8 @@ async function undo(
       if (await files.exists(createdFolder)) await files.remove(createdFolder);
       return;
     }
-    for (const { path, previous } of [...written].reverse()) {
-      if (previous) await files.write(path, previous);
-      else if (await files.exists(path)) await files.remove(path);
-    }
+    for (const { path } of [...written].reverse()) if (await files.exists(path)) await files.remove(path);
+    await putBack(files, aside);
   } catch (error) {
     console.error("package rollback failed", error);
   }

@@ -30,7 +30,7 @@ describe("SharedPreferencesHelper on a fresh installation", () => {
   it("gives every default", async () => {
     expect(await Prefs.getSecureRecord(PreferenceKeys.user, asRead)).toBeNull();
     expect(await Prefs.getAuthorization()).toBeNull();
-    expect(await Prefs.getRecord(PreferenceKeys.childSelected, asRead)).toBeNull();
+    expect(await Prefs.getRecord(PreferenceKeys.playSongDuration, asRead)).toBeNull();
     expect(await Prefs.getBadgeCounter()).toBeNull();
     expect(await Prefs.getReminderTime()).toEqual(new ReminderTime(20, 0));
     expect(await Prefs.getCountsStory()).toEqual(new StoryCount(0, ""));
@@ -51,9 +51,9 @@ describe("SharedPreferencesHelper records", () => {
   });
 
   it("read back every record saved, and return the record a save was given", async () => {
-    const child = { id: 3, name: "Ana" };
-    expect(await Prefs.saveRecord(PreferenceKeys.childSelected, child, child)).toBe(child);
-    expect(await Prefs.getRecord(PreferenceKeys.childSelected, asRead)).toEqual(child);
+    const duration = { minutes: 30 };
+    expect(await Prefs.saveRecord(PreferenceKeys.playSongDuration, duration, duration)).toBe(duration);
+    expect(await Prefs.getRecord(PreferenceKeys.playSongDuration, asRead)).toEqual(duration);
 
     await Prefs.saveCountsStory(new StoryCount(4, "2026-01-05"));
     expect((await Prefs.getCountsStory()).toString()).toBe("StoryCount{countStory: 4, date: 2026-01-05}");
@@ -70,12 +70,12 @@ describe("SharedPreferencesHelper records", () => {
   });
 
   it("read a null save and an empty text as no record", async () => {
-    await Prefs.saveRecord(PreferenceKeys.childSelected, { id: 1 }, null);
-    await Prefs.saveRecord(PreferenceKeys.childSelected, null, null);
-    expect(prefs.containsKey("childSelected")).toBe(false);
-    expect(await Prefs.getRecord(PreferenceKeys.childSelected, asRead)).toBeNull();
-    await prefs.set("childSelected", "");
-    expect(await Prefs.getRecord(PreferenceKeys.childSelected, asRead)).toBeNull();
+    await Prefs.saveRecord(PreferenceKeys.playSongDuration, { id: 1 }, null);
+    await Prefs.saveRecord(PreferenceKeys.playSongDuration, null, null);
+    expect(prefs.containsKey("playSongDuration")).toBe(false);
+    expect(await Prefs.getRecord(PreferenceKeys.playSongDuration, asRead)).toBeNull();
+    await prefs.set("playSongDuration", "");
+    expect(await Prefs.getRecord(PreferenceKeys.playSongDuration, asRead)).toBeNull();
     await secure.write("user", "");
     expect(await Prefs.getSecureRecord(PreferenceKeys.user, asRead)).toBeNull();
   });
@@ -83,7 +83,7 @@ describe("SharedPreferencesHelper records", () => {
   it.each([
     ["reminderTime", '{"hours": 7}', () => Prefs.getReminderTime(), new ReminderTime(20, 0)],
     ["countStory", "not json", () => Prefs.getCountsStory(), new StoryCount()],
-    ["childSelected", "not json", () => Prefs.getRecord(PreferenceKeys.childSelected, asRead), null],
+    ["playSongDuration", "not json", () => Prefs.getRecord(PreferenceKeys.playSongDuration, asRead), null],
   ])("read an unreadable %s as its default and log it", async (key, text, get, fallback) => {
     const logged = vi.spyOn(console, "error").mockImplementation(() => undefined);
     await prefs.set(key, text);
@@ -134,6 +134,43 @@ describe("SharedPreferencesHelper credentials", () => {
     secure.failNextWrites(1);
     await expect(Prefs.saveAuthorization(tokens())).rejects.toThrow();
     expect(prefs.values.size).toBe(0);
+  });
+});
+
+describe("SharedPreferencesHelper and the selected child", () => {
+  // As an older installation left it in the plain preferences: every key the app ever wrote, and one
+  // it does not know.
+  const olderChild = JSON.stringify({
+    id: 4,
+    parent: 7,
+    name: "Lola María",
+    gender: "female",
+    birthday: "2022-03-01",
+    is_pregnant: false,
+    profile_picture: "https://img.test/4.png?time=1",
+    shared_time: 1234,
+    avatar: { id: 2, image: "a.png" },
+    daily_reminder: { hours: 19, minutes: 30 },
+    problems: [102, 21],
+    from_a_later_version: { kept: true },
+  });
+
+  it("moves a plain selected child into secure storage on the first read, every stored value kept", async () => {
+    await prefs.set("childSelected", olderChild);
+    expect(await Prefs.getSecureRecord(PreferenceKeys.childSelected, asRead)).toEqual(JSON.parse(olderChild));
+    expect(secure.values.get("childSelected")).toBe(olderChild);
+    expect(prefs.containsKey("childSelected")).toBe(false);
+    expect(await Prefs.getSecureRecord(PreferenceKeys.childSelected, asRead)).toEqual(JSON.parse(olderChild));
+  });
+
+  it("keeps the selected child out of the plain preferences and removes it from both at clearAll", async () => {
+    await Prefs.saveSecureRecord(PreferenceKeys.childSelected, JSON.parse(olderChild), null);
+    expect(prefs.values.size).toBe(0);
+    await prefs.set("childSelected", olderChild);
+    await Prefs.clearAll();
+    expect(secure.values.has("childSelected")).toBe(false);
+    expect(prefs.containsKey("childSelected")).toBe(false);
+    expect(await Prefs.getSecureRecord(PreferenceKeys.childSelected, asRead)).toBeNull();
   });
 });
 
@@ -202,12 +239,12 @@ describe("SharedPreferencesHelper writes that fail", () => {
     process.on("unhandledRejection", unhandled);
     prefs.failNextWrites(2);
     await expect(Prefs.saveBadgeCounter(new BadgeCounter(1))).rejects.toThrow();
-    void Prefs.saveRecord(PreferenceKeys.childSelected, { id: 1 }, null);
+    void Prefs.saveRecord(PreferenceKeys.playSongDuration, { id: 1 }, null);
     // Node reports unhandled rejections once the microtasks of a turn have run.
     await new Promise((resolve) => setImmediate(resolve));
     process.off("unhandledRejection", unhandled);
     expect(unhandled).not.toHaveBeenCalled();
-    expect(logged.mock.calls.some(([line]) => String(line).includes("childSelected"))).toBe(true);
+    expect(logged.mock.calls.some(([line]) => String(line).includes("playSongDuration"))).toBe(true);
   });
 });
 

@@ -24,6 +24,10 @@ export const PreferenceKeys = {
   displayStoryDuration: "displayStoryDuration",
   isAutoRead: "isAutoRead",
   isHideTexts: "isHideTexts",
+  /** The questionnaire's answers while it is under way (secure storage). */
+  questionnaire: "questionnaire",
+  remoteConfigValues: "remote_config_values",
+  optionalContent: "optional_content",
 } as const;
 
 /** What `clearAll` removes, in order; the keys of earlier versions clean old installations. */
@@ -42,15 +46,52 @@ export const clearedKeys = [
   "mood",
   "poll",
   "userUpdatePassword",
+  "optional_content",
 ] as const;
 
-/** The keys whose records live in secure storage. */
-export type SecureKey = typeof PreferenceKeys.user | typeof PreferenceKeys.authorization;
+/**
+ * The keys whose records live in secure storage: credentials, and the child's name and birthday (the
+ * selected child, the questionnaire under way).
+ */
+export type SecureKey =
+  | typeof PreferenceKeys.user
+  | typeof PreferenceKeys.authorization
+  | typeof PreferenceKeys.childSelected
+  | typeof PreferenceKeys.questionnaire;
 /** The keys whose records are kept as JSON text in the plain preferences. */
-export type RecordKey = typeof PreferenceKeys.childSelected | typeof PreferenceKeys.playSongDuration;
+export type RecordKey = typeof PreferenceKeys.playSongDuration;
+
+/** The keys of `clearAll` that live in secure storage (older installations kept them plain). */
+const secureClearedKeys: ReadonlySet<string> = new Set([PreferenceKeys.user, PreferenceKeys.childSelected]);
 
 const prefs = (): Preferences => use(preferencesPort);
 const secure = (): SecureStorage => use(secureStoragePort);
+
+/**
+ * Per secure store: the records whose last write did not land (a full device), with what was written
+ * (null for a removal). They are read back for the rest of this run, so the app goes on as the parent
+ * asked (signed in, say) while the device keeps what it held before; the next write that lands ends it.
+ */
+const unsavedSecure = new WeakMap<SecureStorage, Map<string, string | null>>();
+
+function unsavedOf(store: SecureStorage): Map<string, string | null> {
+  let unsaved = unsavedSecure.get(store);
+  if (!unsaved) unsavedSecure.set(store, (unsaved = new Map()));
+  return unsaved;
+}
+
+/** Writes (or, for null, removes) a secure record; a write that fails is still read back this run. */
+async function writeSecure(key: string, text: string | null): Promise<void> {
+  const store = secure();
+  try {
+    if (text === null) await store.delete(key);
+    else await store.write(key, text);
+  } catch (error) {
+    unsavedOf(store).set(key, text);
+    throw error;
+  }
+  unsavedOf(store).delete(key);
+}
 
 /**
  * Runs a storage write: its promise settles when the write has landed. A failure is logged and
@@ -76,8 +117,13 @@ function decode<T>(key: string, text: string | null | undefined, reader: (json: 
   }
 }
 
-/** The stored text of a credential record, moving a plain value of an older installation into secure storage. */
+/**
+ * The stored text of a secure record, moving a plain value of an older installation into secure
+ * storage as it is (every key of it kept); until that move succeeds the plain copy stays and answers.
+ */
 async function readSecure(key: SecureKey): Promise<string | null> {
+  const unsaved = unsavedOf(secure());
+  if (unsaved.has(key)) return unsaved.get(key) ?? null;
   const stored = await secure().read(key);
   if (stored !== null) return stored;
   const plain = prefs().getString(key);
@@ -95,8 +141,7 @@ async function readSecure(key: SecureKey): Promise<string | null> {
 /** Writes a credential record to secure storage (null removes it) and drops any plain copy. */
 function saveSecure<T>(key: SecureKey, json: Record<string, unknown> | null, result: T): Promise<T> {
   return write(key, async () => {
-    if (json === null) await secure().delete(key);
-    else await secure().write(key, JSON.stringify(json));
+    await writeSecure(key, json === null ? null : JSON.stringify(json));
     if (prefs().containsKey(key)) await prefs().remove(key);
     return result;
   });
@@ -112,8 +157,8 @@ function saveText<T>(key: string, json: Record<string, unknown> | null, result: 
 }
 
 /**
- * The only code that names the preference keys. Records are kept as JSON text; the token pair and the
- * user live in secure storage and never in the plain preferences. Every write can be awaited.
+ * The only code that names the preference keys. Records are kept as JSON text; the token pair, the
+ * user and the selected child live in secure storage and never in the plain preferences. Every write can be awaited.
  * The operations use no `this`, so they can be passed around unbound.
  */
 export class SharedPreferencesHelper {
@@ -234,6 +279,38 @@ export class SharedPreferencesHelper {
     return prefs().getBool(PreferenceKeys.displayStoryDuration) ?? null;
   }
 
+  /** The parent's optional-content choices as last stored (JSON text). */
+  static saveOptionalContent(json: Record<string, unknown>): Promise<void> {
+    return write(PreferenceKeys.optionalContent, () =>
+      prefs().set(PreferenceKeys.optionalContent, JSON.stringify(json)),
+    );
+  }
+
+  /** The stored optional-content choices as JSON; null when none are stored. Unreadable text fails. */
+  static async getOptionalContent(): Promise<unknown> {
+    const text = prefs().getString(PreferenceKeys.optionalContent);
+    return text === undefined || text === "" ? null : (JSON.parse(text) as unknown);
+  }
+
+  /** The remote-configuration values the last fetch activated, as one JSON object of key to value. */
+  static saveRemoteConfigValues(values: Readonly<Record<string, string | number | boolean>>): Promise<void> {
+    return write(PreferenceKeys.remoteConfigValues, () =>
+      prefs().set(PreferenceKeys.remoteConfigValues, JSON.stringify(values)),
+    );
+  }
+
+  /** The kept remote-configuration values; null when none are kept or the text does not read. */
+  static async getRemoteConfigValues(): Promise<unknown> {
+    const text = prefs().getString(PreferenceKeys.remoteConfigValues);
+    if (text === undefined || text === "") return null;
+    try {
+      return JSON.parse(text) as unknown;
+    } catch (error) {
+      console.log("remote_config_values unreadable: " + String(error));
+      return null;
+    }
+  }
+
   static saveAutoRead(autoRead: boolean): Promise<void> {
     return write(PreferenceKeys.isAutoRead, () => prefs().set(PreferenceKeys.isAutoRead, autoRead));
   }
@@ -251,14 +328,15 @@ export class SharedPreferencesHelper {
   }
 
   /**
-   * Removes the signed-in data, one key after another ("user" from secure storage as well). A key that
+   * Removes the signed-in data, one key after another ("user" and "childSelected" from secure storage
+   * as well). A key that
    * fails to go does not stop the others; the call then fails, naming every key left behind.
    */
   static async clearAll(): Promise<void> {
     const failed: string[] = [];
     for (const key of clearedKeys) {
       try {
-        if (key === PreferenceKeys.user) await secure().delete(key);
+        if (secureClearedKeys.has(key)) await writeSecure(key, null);
         await prefs().remove(key);
       } catch (error) {
         console.error(`preference ${key}: removing it failed`, error);

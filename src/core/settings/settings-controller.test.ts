@@ -6,15 +6,23 @@ import { SharedHttpClient } from "../http/shared-http-client";
 import { FakeBackend, json } from "../http/testing/fake-backend";
 import { OptionalContent } from "./optional-content";
 import { AppSettings } from "./app-settings";
-import type { SettingsPreferences } from "./app-settings-preferences";
+import type { KeptOptionalContent, SettingsPreferences } from "./app-settings-preferences";
 import type { SettingsControllerOptions } from "./settings-controller";
 import { SettingsController, SettingsSaveError } from "./settings-controller";
+import { OfflineError } from "../http/failure-key";
 import { resetSettingsEnvironment } from "./settings-environment";
 import type { SettingsParent } from "./settings-parent";
 
 class HeldSettingsPreferences implements SettingsPreferences {
   appConfig: AppSettings | null = null;
   duration: boolean | null = null;
+  optional: KeptOptionalContent | null = null;
+  async getOptionalContent() {
+    return this.optional;
+  }
+  async saveOptionalContent(kept: KeptOptionalContent) {
+    this.optional = kept;
+  }
   async getAppSettings() {
     return this.appConfig ?? new AppSettings();
   }
@@ -73,6 +81,7 @@ class Recorder {
       updateLocale: (code, country) => {
         this.log.push(`updateLocale ${code} ${country}`);
       },
+      interfaceLocale: () => ({ code: "en", countryCode: "GB" }),
       clearStoriesFiles: async () => {
         this.log.push("clearStoriesFiles");
         await Promise.resolve();
@@ -235,23 +244,36 @@ describe("saveSettings", () => {
     expect(recorder.log).toContain("updateLanguage pt");
   });
 
-  it("offline keeps the downloaded packages and the stored catalogue, sends nothing, and still reloads", async () => {
+  it("offline refuses the change before anything moves", async () => {
     recorder.online = false;
-    await controller().saveSettings({ code: "es", countryCode: "" });
-
-    expect(recorder.log).not.toContain("clearStoriesFiles");
-    expect(recorder.log).toContain("reload language offline");
-    expect(recorder.log).toContain("reload language saved");
+    const settings = controller();
+    recorder.log.length = 0;
+    await expect(settings.saveSettings({ code: "es", countryCode: "" })).rejects.toBeInstanceOf(OfflineError);
+    expect(recorder.log.filter((l) => l !== "setupInitialPage")).toEqual([]);
+    expect(recorder.parent?.lang).toBe("en");
     expect(backend.seen).toHaveLength(0);
+    expect(recorder.events).toEqual([]);
   });
 
-  it("reports a failed language update after running every step", async () => {
+  it("puts the interface, the parent, its stored copy and the content back when the backend refuses", async () => {
     recorder.failLanguageUpdate = true;
-    const failure = controller().saveSettings({ code: "es", countryCode: "ES" });
+    const settings = controller();
+    recorder.log.length = 0;
+
+    const failure = settings.saveSettings({ code: "es", countryCode: "ES" });
 
     await expect(failure).rejects.toBeInstanceOf(SettingsSaveError);
-    expect(recorder.log).toContain("reload language saved");
-    expect(recorder.log).toContain("initializeUser");
+    expect(recorder.parent?.lang).toBe("en");
+    expect(recorder.log.filter((l) => l !== "setupInitialPage").slice(-6)).toEqual([
+      "updateLanguage es_es",
+      "updateUser",
+      "updateUser done",
+      "updateLocale en GB",
+      "reload language online",
+      "reload language done",
+    ]);
+    expect(recorder.log).not.toContain("reload language saved");
+    expect(recorder.events).toEqual([]);
   });
 
   it("reports the setting without a value when nobody is signed in", async () => {
@@ -303,23 +325,48 @@ describe("optional content", () => {
     expect(settings.optionalContentOptions.value).toEqual(kept);
   });
 
-  it("switching an entry offline changes it and sends the event, but no request and no reload", async () => {
+  it("shows the choices kept for this parent while they load, and keeps what the load brings", async () => {
+    let answer!: () => void;
+    backend.answer(path, async () => {
+      await new Promise<void>((resolve) => (answer = resolve));
+      return json(200, [{ optional_content_id: 1, name: "Faith", status: "disabled" }]);
+    });
+    prefs.optional = { parentId: 42, options: [new OptionalContent(1, "Faith", null, "enabled")] };
+    const settings = controller();
+    const load = settings.getSpecialContent();
+    await vi.waitFor(() => expect(settings.loadingSpecialContentListOptions.value).toBe(true));
+    expect(settings.optionalContentOptions.value.map((o) => o.status)).toEqual(["enabled"]);
+    answer();
+    await load;
+    expect(settings.optionalContentOptions.value.map((o) => o.status)).toEqual(["disabled"]);
+    expect(prefs.optional?.options.map((o) => o.status)).toEqual(["disabled"]);
+  });
+
+  it("shows no other parent's kept choices, and only the kept ones offline", async () => {
+    prefs.optional = { parentId: 7, options: [new OptionalContent(1, "Faith", null, "enabled")] };
+    recorder.online = false;
+    const settings = controller();
+    await settings.getSpecialContent();
+    expect(settings.optionalContentOptions.value).toEqual([]);
+    expect(backend.seen).toHaveLength(0);
+  });
+
+  it("offline refuses a switch before anything changes", async () => {
     recorder.online = false;
     const settings = controller();
     const entry = new OptionalContent(3, "Music", null, "disabled");
     settings.setOptionalContentOptions([entry]);
 
-    await settings.updateSpecialContent(entry, true);
+    await expect(settings.updateSpecialContent(entry, true)).rejects.toBeInstanceOf(OfflineError);
 
-    expect(settings.optionalContentOptions.value[0]?.status).toBe("enabled");
-    expect(recorder.events).toEqual([
-      ["settings_special_content", { value: "enabled", id: 3, name: "Music" }],
-    ]);
+    expect(settings.optionalContentOptions.value).toEqual([entry]);
+    expect(entry.status).toBe("disabled");
+    expect(recorder.events).toEqual([]);
     expect(backend.seen).toHaveLength(0);
-    expect(recorder.log).not.toContain("reload optional content");
+    expect(prefs.optional).toBeNull();
   });
 
-  it("switching an entry online sends the whole list, then reloads the content", async () => {
+  it("switching an entry online sends the whole list, then reports, keeps and reloads", async () => {
     const settings = controller();
     const entries = [
       new OptionalContent(1, "A", null, "enabled"),
@@ -333,7 +380,23 @@ describe("optional content", () => {
       { optional_content_id: 1, name: "A", description: null, status: "enabled" },
       { optional_content_id: 2, name: "B", description: null, status: "disabled" },
     ]);
+    expect(recorder.events).toEqual([["settings_special_content", { value: "disabled", id: 2, name: "B" }]]);
+    expect(prefs.optional?.options.map((o) => o.status)).toEqual(["enabled", "disabled"]);
     expect(recorder.log).toContain("reload optional content");
+  });
+
+  it("a refused switch shows the earlier choice again, reports nothing and reloads nothing", async () => {
+    backend.answer(path, () => json(503, {}));
+    const settings = controller();
+    const entry = new OptionalContent(2, "B", null, "enabled");
+    settings.setOptionalContentOptions([entry]);
+
+    await expect(settings.updateSpecialContent(entry, false)).rejects.toThrow();
+
+    expect(settings.optionalContentOptions.value.map((o) => o.status)).toEqual(["enabled"]);
+    expect(recorder.events).toEqual([]);
+    expect(prefs.optional).toBeNull();
+    expect(recorder.log).not.toContain("reload optional content");
   });
 
   it("an update by id sends exactly one entry with empty name and description, then reloads", async () => {
@@ -353,19 +416,27 @@ describe("optional content", () => {
     ]);
   });
 
-  it("an update by id reports failure, closes the overlay and reloads nothing when the write fails", async () => {
+  it("an update by id rejects with the failure, closes the overlay and reloads nothing when the write fails", async () => {
     backend.answer(path, () => json(500, {}));
     const settings = controller();
-    await expect(settings.updateSpecialContentFromId(9, "enabled")).resolves.toBe(false);
+    await expect(settings.updateSpecialContentFromId(9, "enabled")).rejects.toThrow();
     expect(recorder.log).toContain("hideProgress");
     expect(recorder.events).toHaveLength(0);
     expect(recorder.log).not.toContain("reload optional content");
   });
 
-  it("an update by id offline neither opens the overlay nor sends anything", async () => {
+  it("an update by id offline is refused before the overlay opens or anything is sent", async () => {
     recorder.online = false;
-    await expect(controller().updateSpecialContentFromId(9, "enabled")).resolves.toBe(false);
+    await expect(controller().updateSpecialContentFromId(9, "enabled")).rejects.toBeInstanceOf(OfflineError);
     expect(recorder.log).not.toContain("showProgress");
     expect(backend.seen).toHaveLength(0);
+  });
+
+  it("an update by id the backend took counts as made when the list cannot be read afterwards", async () => {
+    backend.answer(path, (request) => (request.method === "POST" ? json(200, {}) : json(500, {})));
+    const settings = controller();
+    await expect(settings.updateSpecialContentFromId(9, "enabled")).resolves.toBe(true);
+    expect(recorder.events).toEqual([["settings_special_content", { value: "enabled", id: 9, name: "" }]]);
+    expect(recorder.log).toContain("hideProgress");
   });
 });

@@ -21,11 +21,12 @@ import { OstravineSettingRepository } from "./settings-repository";
 import type { ContentStatusEntry } from "./settings-environment";
 import * as environment from "./settings-environment";
 import { UpdateLanguage, UpdateLanguageParams } from "./update-language";
+import { OfflineError, requireConnection } from "../http/failure-key";
 
 /** The setting that holds the hidden environment page's access code. */
 export const adminAccessCodeKey = "ADMIN_ACCESS_CODE";
 
-/** A language change that was applied on the device but could not be completed. */
+/** A language change that could not be completed; everything it had changed was put back. */
 export class SettingsSaveError extends Error {
   override readonly name = "SettingsSaveError";
 }
@@ -50,6 +51,8 @@ export interface SettingsControllerOptions {
   isOnline(): Promise<boolean>;
   /** Switches and stores the interface locale. */
   updateLocale(code: string, countryCode: string): unknown;
+  /** The interface locale now, or null before one is set. */
+  interfaceLocale(): { readonly code: string; readonly countryCode: string } | null;
   /** Removes the downloaded story packages; the animation packages stay. */
   clearStoriesFiles(): Promise<unknown>;
   /** Sends an analytics event to its default destinations. */
@@ -123,6 +126,10 @@ export class SettingsController extends Controller {
   static saveContentStatus(entry: ContentStatusEntry): Promise<void> {
     return environment.saveContentStatus(entry);
   }
+  /** Whether the hidden environment settings exist: an admin access code is configured. */
+  static adminSettingsAvailable(): boolean {
+    return deploymentKey(adminAccessCodeKey) !== "";
+  }
   /** Whether `entered` is the configured admin access code (exact match; no code configured: never). */
   static checkAdminAccessCode(entered: string): boolean {
     const code = deploymentKey(adminAccessCodeKey);
@@ -135,6 +142,8 @@ export class SettingsController extends Controller {
   private readonly durations = signal(false);
   private readonly loadingOptions = signal(false);
   private readonly downloadingAnimations = signal(false);
+  /** Whose choices the options list holds (a parent id), null before any are shown. */
+  private optionsOwner: number | null = null;
   /** Counts replacements of the document, so a late stored copy does not undo a fresh load. */
   private settingsVersion = 0;
 
@@ -175,6 +184,7 @@ export class SettingsController extends Controller {
   /** Replaces the options list (observers are notified). */
   setOptionalContentOptions(list: readonly OptionalContent[]): void {
     this.optionList.value = [...list];
+    this.optionsOwner = this.signedInParent()?.id ?? null;
   }
 
   private replaceSettings(next: AppSettings): void {
@@ -228,40 +238,64 @@ export class SettingsController extends Controller {
   }
 
   /**
-   * Applies a chosen language to the whole app in its fixed order. Rejects with `SettingsSaveError`
-   * (after every step has run) when the backend did not take the new language, so the page reports a
-   * failure instead of "Settings updated". Offline, the stored catalogue is kept, since it cannot be
-   * loaded again.
+   * Applies a chosen language to the whole app in its fixed order: interface, parent, stored parent,
+   * content reloads, then the backend. All or nothing: offline (with a parent signed in) it is refused
+   * before anything changes (`OfflineError`); when a step fails, the backend's refusal included, the
+   * interface, the parent's language, its stored copy and the content are put back and it rejects with
+   * `SettingsSaveError` carrying the failure.
    */
   async saveSettings(language: Pick<Language, "code" | "countryCode">): Promise<void> {
     const options = this.options;
     const parent = this.signedInParent();
-    start("updateLocale failed", () => options.updateLocale(language.code, language.countryCode));
+    const online = await this.isOnline();
+    if (parent && !online) throw new OfflineError();
+    const before = { locale: options.interfaceLocale(), lang: parent?.lang ?? null };
+
+    const switching = (async () => options.updateLocale(language.code, language.countryCode))().catch(
+      log("updateLocale failed"),
+    );
     if (parent)
       parent.lang = language.countryCode ? `${language.code}_${language.countryCode}` : language.code;
-
-    const online = await this.isOnline();
-    if (parent && online) {
-      // Best effort: a package still being written must not stop the language change.
-      await options.clearStoriesFiles().catch(log("clearStoriesFiles failed"));
-    }
-    await options.storeSignedInParent();
-    await options.reloads.afterLanguageChange({ online });
-
-    let failure: SettingsSaveError | null = null;
-    if (parent && (await this.isOnline())) {
-      const lang = (parent.lang ?? "").toLowerCase();
-      try {
-        await new UpdateLanguage(this.repository()).execute(new UpdateLanguageParams(parent, lang));
-      } catch (error) {
-        console.log("updateLanguage onError:onError");
-        failure = new SettingsSaveError("The language could not be saved: " + String(error));
+    let reloaded = false;
+    try {
+      if (parent && online) {
+        // Best effort: a package still being written must not stop the language change.
+        await options.clearStoriesFiles().catch(log("clearStoriesFiles failed"));
       }
+      await options.storeSignedInParent();
+      reloaded = true;
+      await options.reloads.afterLanguageChange({ online });
+      if (parent) {
+        const lang = (parent.lang ?? "").toLowerCase();
+        await new UpdateLanguage(this.repository()).execute(new UpdateLanguageParams(parent, lang));
+      }
+    } catch (error) {
+      console.log("updateLanguage onError:onError " + String(error));
+      await this.putLanguageBack(parent, before, switching, reloaded ? { online } : null);
+      throw new SettingsSaveError("The language could not be saved", { cause: error });
     }
     void options.reloads.afterLanguageSaved();
     start("initializeUser failed", () => options.initializeAnalyticsUser());
     this.nofifySettingUpdateToAnalytics("language", parent?.lang ? parent.lang.toLowerCase() : null);
-    if (failure) throw failure;
+  }
+
+  /** Undoes a language change that did not complete: the interface, the parent and the content. */
+  private async putLanguageBack(
+    parent: SettingsParent | null,
+    before: { readonly locale: { code: string; countryCode: string } | null; readonly lang: string | null },
+    switching: Promise<unknown>,
+    reloaded: { readonly online: boolean } | null,
+  ): Promise<void> {
+    const options = this.options;
+    if (parent) parent.lang = before.lang;
+    await options.storeSignedInParent().catch(log("storing the earlier language failed"));
+    // The new locale's save must land first, so that the earlier one is what stays stored.
+    await switching;
+    if (before.locale) {
+      const { code, countryCode } = before.locale;
+      await (async () => options.updateLocale(code, countryCode))().catch(log("updateLocale failed"));
+    }
+    if (reloaded) await options.reloads.afterLanguageChange(reloaded).catch(log("reloads failed"));
   }
 
   updateShowDurationStorySetting(value: boolean): void {
@@ -275,50 +309,95 @@ export class SettingsController extends Controller {
 
   // ---- optional content ----
 
-  /** Loads the parent's optional-content choices; does nothing offline or signed out. */
+  /**
+   * Loads the parent's optional-content choices. The choices kept on the device for this parent show
+   * at once, while the load runs (and stay when it cannot run: offline or failed); a loaded list is kept.
+   */
   async getSpecialContent(): Promise<void> {
     const parent = this.signedInParent();
-    if (!parent || !(await this.isOnline())) return;
+    if (!parent) return;
+    const id = typeof parent.id === "number" ? parent.id : null;
+    if (id !== this.optionsOwner) {
+      const kept = await this.options.preferences.getOptionalContent();
+      if (this.signedInParent() !== parent) return;
+      this.optionsOwner = id;
+      this.optionList.value = kept && kept.parentId === id ? [...kept.options] : [];
+    }
+    if (!(await this.isOnline())) return;
     this.loadingOptions.value = true;
     try {
       const list = await new GetOptionalContentOptions(this.repository()).execute(
         new GetOptionalContentOptionsParams(parent),
       );
       this.optionList.value = list;
+      this.keepOptions(list);
     } finally {
       this.loadingOptions.value = false;
     }
   }
 
-  /** Switches one entry on or off and sends the whole list; then reloads the affected content. */
+  /**
+   * Switches one entry on or off and sends the whole list; once the backend has it, the event goes out,
+   * the list is kept and the affected content reloads. Offline it is refused before anything changes
+   * (`OfflineError`); when the backend refuses, the entry shows its earlier choice again and the
+   * failure reaches the caller.
+   */
   async updateSpecialContent(entry: OptionalContent, enabled: boolean): Promise<void> {
-    entry.status = enabled ? "enabled" : "disabled";
-    this.sendEvent("settings_special_content", {
-      value: entry.status,
-      id: entry.optionalContentId,
-      name: entry.name,
-    });
-    const list = [...this.optionList.value];
-    const index = list.indexOf(entry);
-    if (index >= 0) list[index] = entry;
-    this.optionList.value = list;
     const parent = this.signedInParent();
-    if (!parent || !(await this.isOnline())) return;
-    await new UpdateOptionalContentOptions(this.repository()).execute(
-      new UpdateOptionalContentOptionsParams(parent, list),
+    if (!parent) return;
+    await requireConnection(() => this.isOnline());
+    const next = new OptionalContentRecord(
+      entry.optionalContentId,
+      entry.name,
+      entry.description,
+      enabled ? "enabled" : "disabled",
     );
+    const swap = (from: OptionalContent, to: OptionalContent) => {
+      const list = [...this.optionList.value];
+      const index = list.indexOf(from);
+      if (index >= 0) list[index] = to;
+      this.optionList.value = list;
+      return list;
+    };
+    const list = swap(entry, next);
+    try {
+      await new UpdateOptionalContentOptions(this.repository()).execute(
+        new UpdateOptionalContentOptionsParams(parent, list),
+      );
+    } catch (error) {
+      swap(next, entry);
+      throw error;
+    }
+    this.sendEvent("settings_special_content", {
+      value: next.status,
+      id: next.optionalContentId,
+      name: next.name,
+    });
+    this.keepOptions(this.optionList.value);
     this.reloadContent();
   }
 
+  /** Keeps the signed-in parent's choices for the next start; a failed write is logged. */
+  private keepOptions(options: readonly OptionalContent[]): void {
+    const id = this.signedInParent()?.id;
+    if (typeof id !== "number") return;
+    this.optionsOwner = id;
+    void this.options.preferences
+      .saveOptionalContent({ parentId: id, options })
+      .catch(log("saveOptionalContent failed"));
+  }
+
   /**
-   * Sends one choice by its theme id. Never rejects: resolves true when the choice was stored and the
-   * list reloaded, false otherwise (offline, signed out or a failed request), so that the caller only
-   * reports success when there was one.
+   * Sends one choice by its theme id; resolves true once the backend has it (a list reload that then
+   * fails is logged: the choice is stored), false when nobody is signed in. Offline it is refused before
+   * anything is sent (`OfflineError`); a failed write rejects with its failure, so that the caller can
+   * say why.
    */
   async updateSpecialContentFromId(id: number, status: string): Promise<boolean> {
     const entry = new OptionalContentRecord(id, "", "", status);
     const parent = this.signedInParent();
-    if (!parent || !(await this.isOnline())) return false;
+    if (!parent) return false;
+    await requireConnection(() => this.isOnline());
     const dialogs = this.options;
     dialogs.showProgressDialog();
     try {
@@ -328,16 +407,10 @@ export class SettingsController extends Controller {
     } catch (error) {
       log("updateSpecialContentFromId failed")(error);
       dialogs.hideProgressDialog();
-      return false;
+      throw error;
     }
     this.sendEvent("settings_special_content", { value: status, id, name: "" });
-    try {
-      await this.getSpecialContent();
-    } catch (error) {
-      log("getSpecialContent failed")(error);
-      dialogs.hideProgressDialog();
-      return false;
-    }
+    await this.getSpecialContent().catch(log("getSpecialContent failed"));
     dialogs.hideProgressDialog();
     this.reloadContent();
     return true;

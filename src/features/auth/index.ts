@@ -30,5 +30,6 @@ export {
   UploadUserPhotoParams,
 } from "./domain/user-use-cases";
 export { useKeyboardVisible } from "./ui/use-keyboard-visible";
+export { showLoginLinkFailure } from "./ui/login-link-failure";
 export { AccountPages } from "./ui/account-pages-services";
 export type { AccountPagesServices } from "./ui/account-pages-services";

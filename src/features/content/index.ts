@@ -54,6 +54,7 @@ export {
   CwStoryStoryTags,
   CwStoryTags,
   EmptyStories,
+  favoriteActionLabel,
 } from "./ui/story-cards";
 export { CwSerie, CwSerieCard, openSerie } from "./ui/serie-cards";
 export { ContentGrid, contentCell, emptyCell } from "./ui/content-grid";

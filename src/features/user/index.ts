@@ -1,2 +1,7 @@
-export { defaultFaithTradition, faithTraditionCodes, UserController } from "./controllers/user-controller";
+export {
+  defaultFaithTradition,
+  faithTraditionCodes,
+  UserController,
+  withFaithTradition,
+} from "./controllers/user-controller";
 export type { EditableField, UserControllerOptions, UserPageServices } from "./controllers/user-controller";

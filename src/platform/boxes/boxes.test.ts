@@ -2,7 +2,7 @@ import { openDB } from "idb";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import type { BoxKey, BoxStore, BoxValue } from "./index";
 import { MemoryBoxDisk, MemoryBoxStore } from "./memory";
-import { boxesObjectStore, IdbBoxBackend, WebBoxStore } from "./web";
+import { boxesObjectStore, IdbBoxBackend, loadPart, WebBoxStore } from "./web";
 
 /** What each adapter gives the shared contract: stores over one storage, and a look into that storage. */
 interface Harness {
@@ -93,6 +93,25 @@ describe.each([
     expect(again.get("a")).toBe(1.5);
     expect(again.has("b")).toBe(true);
     expect(again.size).toBe(4);
+  });
+
+  it("reads every record of a box larger than one read, and none of the boxes beside it", async () => {
+    const harness = makeHarness();
+    const store = harness.restart();
+    const count = loadPart * 2 + 7;
+    const records: Array<readonly [BoxKey, BoxValue]> = Array.from({ length: count }, (_, i) => [
+      // Number and text keys: numbers sort before texts in storage.
+      i % 3 === 0 ? i : String(i),
+      { id: i, body: { name: `Story ${i}` } },
+    ]);
+    await (await store.open("content_u")).put("before", 1);
+    await (await store.open("content_v1")).putAll(records);
+    await (await store.open("content_v2")).put("after", 2);
+
+    const again = await harness.restart().open("content_v1");
+    expect(again.size).toBe(count);
+    for (const [key, value] of records) expect(again.get(key)).toEqual(value);
+    expect(again.has("before") || again.has("after")).toBe(false);
   });
 
   it("lands writes in the order they were made, without waiting for each", async () => {

@@ -1,5 +1,6 @@
 import type { Box, BoxKey, BoxValue } from "./index";
 import { quiet } from "../quiet";
+import { yieldToPage } from "../yield";
 
 /** One change to a box, in the order it was made. */
 export type BoxWrite =
@@ -192,14 +193,30 @@ export class StoredBox implements Box {
   }
 }
 
+/** Records checked between two turns of the page while a large box opens. */
+const checkPart = 1000;
+
 /** The records a box can hold; any other stored record reads as absent. */
 function readable(name: string, raw: Map<BoxKey, unknown>): Map<BoxKey, BoxValue> {
   const entries = new Map<BoxKey, BoxValue>();
+  for (const [key, value] of raw) keepReadable(name, entries, key, value);
+  return entries;
+}
+
+/** The same for a large box, checked a part at a time. */
+async function readableInParts(name: string, raw: Map<BoxKey, unknown>): Promise<Map<BoxKey, BoxValue>> {
+  const entries = new Map<BoxKey, BoxValue>();
+  let checked = 0;
   for (const [key, value] of raw) {
-    if (isBoxValue(value)) entries.set(key, value);
-    else console.warn(`box ${name}: the record under ${String(key)} cannot be read and is left out`);
+    if (++checked % checkPart === 0) await yieldToPage();
+    keepReadable(name, entries, key, value);
   }
   return entries;
+}
+
+function keepReadable(name: string, entries: Map<BoxKey, BoxValue>, key: BoxKey, value: unknown): void {
+  if (isBoxValue(value)) entries.set(key, value);
+  else console.warn(`box ${name}: the record under ${String(key)} cannot be read and is left out`);
 }
 
 /** A box store over a backend: each box is loaded once; opening it again yields the same box. */
@@ -212,11 +229,16 @@ export class StoredBoxStore {
   open(name: string): Promise<Box> {
     let opening = this.opening.get(name);
     if (!opening) {
-      opening = this.backend.load(name).then((raw) => {
-        const box = new StoredBox(name, this.backend, readable(name, raw));
+      const made = (entries: Map<BoxKey, BoxValue>) => {
+        const box = new StoredBox(name, this.backend, entries);
         this.opened.set(name, box);
         return box;
-      });
+      };
+      opening = this.backend
+        .load(name)
+        .then((raw) =>
+          raw.size > checkPart ? readableInParts(name, raw).then(made) : made(readable(name, raw)),
+        );
       // A failed open may be tried again.
       opening.catch(() => this.opening.delete(name));
       this.opening.set(name, opening);

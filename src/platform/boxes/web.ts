@@ -1,6 +1,7 @@
 import { openDB } from "idb";
 import type { IDBPDatabase } from "idb";
 import type { BoxKey, BoxStore } from "./index";
+import { yieldToPage } from "../yield";
 import { isBoxKey, StoredBoxStore } from "./stored-box";
 import type { BoxBackend, BoxWrite } from "./stored-box";
 
@@ -8,6 +9,8 @@ import type { BoxBackend, BoxWrite } from "./stored-box";
 export const boxesDatabase = "vela-boxes";
 export const boxesObjectStore = "entries";
 const version = 1;
+/** Records read per request when a box opens: each part is a short task, not the whole box in one. */
+export const loadPart = 500;
 
 type Schema = IDBPDatabase<unknown>;
 
@@ -42,19 +45,31 @@ export class IdbBoxBackend implements BoxBackend {
     return this.db;
   }
 
+  /** The box's records, read a part at a time in key order, each part in a task of its own. */
   async load(name: string): Promise<Map<BoxKey, unknown>> {
     const db = await this.database();
     const entries = new Map<BoxKey, unknown>();
-    let keys: IDBValidKey[];
-    let values: unknown[];
+    const upper = [name, []];
+    let lower: IDBValidKey = [name];
+    let after = false;
     try {
-      const tx = db.transaction(boxesObjectStore, "readonly");
-      [keys, values] = await Promise.all([tx.store.getAllKeys(range(name)), tx.store.getAll(range(name))]);
+      for (;;) {
+        const tx = db.transaction(boxesObjectStore, "readonly");
+        const part = IDBKeyRange.bound(lower, upper, after, false);
+        const [keys, values] = await Promise.all([
+          tx.store.getAllKeys(part, loadPart),
+          tx.store.getAll(part, loadPart),
+        ]);
+        keys.forEach((rawKey, index) => this.keep(entries, rawKey, values[index]));
+        if (keys.length < loadPart) break;
+        lower = keys.at(-1)!;
+        after = true;
+        await yieldToPage();
+      }
     } catch (error) {
       console.error(`box ${name}: reading the whole box failed, reading it record by record`, error);
       return this.loadOneByOne(db, name);
     }
-    keys.forEach((rawKey, index) => this.keep(entries, rawKey, values[index]));
     return entries;
   }
 

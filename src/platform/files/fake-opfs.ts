@@ -24,7 +24,7 @@ export class FakeOpfsDirectory implements OpfsDirectory {
     if (found instanceof FakeOpfsFile) return found;
     if (found) throw new DOMException(name, "TypeMismatchError");
     if (!options?.create) throw new DOMException(name, "NotFoundError");
-    const made = new FakeOpfsFile(name);
+    const made = new FakeOpfsFile(name, this);
     this.children.set(name, made);
     return made;
   }
@@ -46,11 +46,26 @@ export class FakeOpfsDirectory implements OpfsDirectory {
 export class FakeOpfsFile implements OpfsFile {
   readonly kind = "file";
   bytes = new Uint8Array();
+  /** Files read so far, by any file. */
+  static reads = 0;
 
-  constructor(readonly name: string) {}
+  constructor(
+    public name: string,
+    private parent: FakeOpfsDirectory,
+  ) {}
 
   async getFile(): Promise<Blob> {
+    FakeOpfsFile.reads++;
     return new Blob([this.bytes.slice()]);
+  }
+
+  async move(destination: OpfsDirectory, name: string): Promise<void> {
+    if (!(destination instanceof FakeOpfsDirectory)) throw new DOMException(name, "TypeMismatchError");
+    if (destination.children.has(name)) throw new DOMException(name, "InvalidModificationError");
+    this.parent.children.delete(this.name);
+    destination.children.set(name, this);
+    this.parent = destination;
+    this.name = name;
   }
 
   async createWritable(): Promise<OpfsWritable> {

@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import type { FileStore } from "./index";
-import { FakeOpfsDirectory } from "./fake-opfs";
+import { FakeOpfsDirectory, FakeOpfsFile } from "./fake-opfs";
 import { FilePathError } from "./file-index";
 import { MemoryFileStore } from "./memory";
 import { WebFileStore } from "./web";
@@ -74,6 +74,19 @@ describe.each<[string, () => Promise<Harness>]>([
     expect(store.list("anims")).toEqual(["empty", "pack"]);
     expect(text(await store.readFile("anims/pack/1.json"))).toBe("a");
     await expect(store.move("anims", "stories")).rejects.toThrow("already exists");
+  });
+
+  it("moves a file into a folder not there yet, and the move survives a restart", async () => {
+    const { store, restart } = await make();
+    await store.writeFile("stories/s1/page.mp3", bytes("old"));
+    const readsBefore = FakeOpfsFile.reads;
+    await store.move("stories/s1/page.mp3", "stories/.previous-s1/page.mp3");
+    // A file moves by renaming where the file system can: its bytes are not read.
+    expect(FakeOpfsFile.reads).toBe(readsBefore);
+    const reopened = restart ? await restart() : store;
+    expect(reopened.isFile("stories/s1/page.mp3")).toBe(false);
+    expect(text(await reopened.readFile("stories/.previous-s1/page.mp3"))).toBe("old");
+    await expect(store.move("stories/.previous-s1/page.mp3", "stories/.previous-s1")).rejects.toThrow();
   });
 
   it.each(["../outside", "stories/../../x", "/etc/passwd", "stories\\x", "stories//x", "./x", "stories/"])(

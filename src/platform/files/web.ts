@@ -12,6 +12,8 @@ export interface OpfsFile {
   readonly name: string;
   getFile(): Promise<Blob>;
   createWritable(): Promise<OpfsWritable>;
+  /** Renames the file into another folder, where the browser offers it. */
+  move?(destination: OpfsDirectory, name: string): Promise<void>;
 }
 export interface OpfsDirectory {
   readonly kind: "directory";
@@ -123,6 +125,10 @@ export class WebFileStore extends IndexedFileStore implements FileStore {
     return this.serial(async () => {
       checkMove(this.index, source, target);
       checkWritable(this.index, target);
+      if (this.index.isFile(source) && (await this.renamed(source, target))) {
+        this.index.move(source, target);
+        return;
+      }
       // Copy, then remove the original: a move that fails part-way leaves the source whole.
       for (const key of this.index.subtree(source)) {
         const destination = (target + key.slice(source.length)).split("/");
@@ -141,6 +147,22 @@ export class WebFileStore extends IndexedFileStore implements FileStore {
       await parent.removeEntry(segments.at(-1)!, { recursive: true });
       this.index.move(source, target);
     });
+  }
+
+  /** Moves a file by renaming it, without reading it; false where the browser cannot. */
+  private async renamed(source: string, target: string): Promise<boolean> {
+    const from = source.split("/");
+    const to = target.split("/");
+    const handle = await (await this.directory(from.slice(0, -1), false)).getFileHandle(from.at(-1)!);
+    if (typeof handle.move !== "function") return false;
+    const destination = await this.directory(to.slice(0, -1), true);
+    try {
+      await handle.move(destination, to.at(-1)!);
+      return true;
+    } catch (error) {
+      console.warn("renaming a file failed, copying it instead", error);
+      return false;
+    }
   }
 
   private serial<T>(work: () => Promise<T>): Promise<T> {

@@ -22,12 +22,21 @@ export const squarePhotoCrop: CropOptions = {
   quality: 90,
 };
 
+/** The cropper's own texts, in the interface language. */
+export interface CropTexts {
+  readonly title: string;
+  readonly area: string;
+  readonly zoom: string;
+  readonly cancel: string;
+  readonly done: string;
+}
+
 /** The platform's image picker and cropper; each resolves null when the person cancels. */
 export interface ImagePicker {
   /** One image from the camera (rear camera preferred) or the gallery, unscaled. */
   pickImage(source: ImageSource): Promise<Blob | null>;
-  /** Shows the cropper on `image`; resolves the cropped image. */
-  cropImage(image: Blob, options: CropOptions): Promise<Blob | null>;
+  /** Shows the cropper on `image`, speaking `texts`; resolves the cropped image. */
+  cropImage(image: Blob, options: CropOptions, texts: CropTexts): Promise<Blob | null>;
 }
 
 export const imagePickerPort = definePort<ImagePicker>("image-picker");

@@ -1,9 +1,11 @@
-import type { CropOptions, ImagePicker, ImageSource } from ".";
+import type { CropOptions, CropTexts, ImagePicker, ImageSource } from ".";
 
 /** Hands out the images a test queued and records what it was asked; an empty queue is a cancel. */
 export class MemoryImagePicker implements ImagePicker {
   readonly picked: ImageSource[] = [];
   readonly crops: CropOptions[] = [];
+  /** The texts each crop was shown with. */
+  readonly cropTexts: CropTexts[] = [];
   private readonly images: Array<Blob | null> = [];
   private readonly cropped: Array<Blob | null> = [];
   failPick: Error | null = null;
@@ -24,8 +26,9 @@ export class MemoryImagePicker implements ImagePicker {
     return this.images.shift() ?? null;
   }
 
-  async cropImage(image: Blob, options: CropOptions): Promise<Blob | null> {
+  async cropImage(image: Blob, options: CropOptions, texts: CropTexts): Promise<Blob | null> {
     this.crops.push(options);
+    this.cropTexts.push(texts);
     return this.cropped.length > 0 ? (this.cropped.shift() ?? null) : image;
   }
 }

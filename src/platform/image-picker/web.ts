@@ -1,4 +1,4 @@
-import type { CropOptions, ImagePicker, ImageSource } from ".";
+import type { CropOptions, CropTexts, ImagePicker, ImageSource } from ".";
 
 /** Resolves the file chosen in a file input, or null when the chooser is closed without one. */
 function chooseFile(source: ImageSource, doc: Document): Promise<Blob | null> {
@@ -68,7 +68,7 @@ export class WebImagePicker implements ImagePicker {
     return chooseFile(source, this.doc);
   }
 
-  async cropImage(blob: Blob, options: CropOptions): Promise<Blob | null> {
+  async cropImage(blob: Blob, options: CropOptions, texts: CropTexts): Promise<Blob | null> {
     const image = await loadImage(blob);
     URL.revokeObjectURL(image.src);
     const doc = this.doc;
@@ -87,28 +87,28 @@ export class WebImagePicker implements ImagePicker {
     const root = doc.createElement("div");
     root.className = "vela-cropper";
     root.setAttribute("role", "dialog");
-    root.setAttribute("aria-label", "Crop");
+    root.setAttribute("aria-label", texts.title);
     const style = doc.createElement("style");
     style.textContent = cropperStyle;
     const view = doc.createElement("canvas");
     view.width = 480;
     view.height = Math.round(480 / options.aspectRatio);
-    view.setAttribute("aria-label", "Crop area");
+    view.setAttribute("aria-label", texts.area);
     const zoom = doc.createElement("input");
     zoom.type = "range";
     zoom.min = "1";
     zoom.max = "4";
     zoom.step = "0.01";
     zoom.value = "1";
-    zoom.setAttribute("aria-label", "Zoom");
+    zoom.setAttribute("aria-label", texts.zoom);
     const bar = doc.createElement("div");
     bar.className = "bar";
     const cancel = doc.createElement("button");
     cancel.type = "button";
-    cancel.textContent = "Cancel";
+    cancel.textContent = texts.cancel;
     const done = doc.createElement("button");
     done.type = "button";
-    done.textContent = "Done";
+    done.textContent = texts.done;
     bar.append(cancel, done);
     root.append(style, view, zoom, bar);
 

@@ -20,6 +20,10 @@ export interface RemoteConfig {
   setDefaults(defaults: ReadonlyArray<readonly [string, RemoteValue]>): Promise<void>;
   /** Fetches the remote values and activates them; true when the active values changed. Fails when the fetch fails. */
   fetchAndActivate(): Promise<boolean>;
+  /** Activates values kept from an earlier run, until a fetch brings newer ones. */
+  restore(values: ReadonlyMap<string, RemoteValue>): void;
+  /** The activated remote values (without the defaults), to keep for the next run. */
+  activeValues(): ReadonlyMap<string, RemoteValue>;
   getString(key: string): string;
   /** "true", "1", "t", "yes", "y" and "on" (any letter case) read as true; everything else as false. */
   getBool(key: string): boolean;

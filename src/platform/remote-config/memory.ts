@@ -11,6 +11,7 @@ export class MemoryRemoteConfig implements RemoteConfig {
   settings: RemoteConfigSettings | null = null;
   defaults: ReadonlyArray<readonly [string, RemoteValue]> = [];
   fetchCount = 0;
+  private fetched = false;
 
   /** The values the next fetches bring. */
   serve(values: Record<string, RemoteValue>): void {
@@ -47,9 +48,22 @@ export class MemoryRemoteConfig implements RemoteConfig {
     if (failure) return Promise.reject(failure);
     if (this.holdNext > 0) {
       this.holdNext--;
-      return new Promise((resolve) => this.held.push(() => resolve(this.store.activate(this.remote))));
+      return new Promise((resolve) => this.held.push(() => resolve(this.activate())));
     }
-    return Promise.resolve(this.store.activate(this.remote));
+    return Promise.resolve(this.activate());
+  }
+
+  restore(values: ReadonlyMap<string, RemoteValue>): void {
+    if (!this.fetched) this.store.activate(values);
+  }
+
+  private activate(): boolean {
+    this.fetched = true;
+    return this.store.activate(this.remote);
+  }
+
+  activeValues(): ReadonlyMap<string, RemoteValue> {
+    return this.store.activeValues;
   }
 
   getString(key: string): string {

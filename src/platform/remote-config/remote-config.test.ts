@@ -79,6 +79,18 @@ describe.each(adapters)("the %s remote configuration", (_name, make) => {
     ]);
   });
 
+  it("serves values kept from an earlier run until a fetch of this run brings its own", async () => {
+    const { config, serve } = make();
+    await config.setDefaults([["trust_logos", ""]]);
+    config.restore(new Map([["trust_logos", "kept"]]));
+    expect(config.getString("trust_logos")).toBe("kept");
+    serve({ trust_logos: "fresh" });
+    await config.fetchAndActivate();
+    config.restore(new Map([["trust_logos", "kept"]]));
+    expect(config.getString("trust_logos")).toBe("fresh");
+    expect([...config.activeValues()]).toEqual([["trust_logos", "fresh"]]);
+  });
+
   it("answers the empty text, false and 0 for a key it has never heard of", async () => {
     const { config } = make();
     expect([config.getString("missing"), config.getBool("missing"), config.getInt("missing")]).toEqual([

@@ -19,6 +19,11 @@ export class RemoteValueStore {
     return changed;
   }
 
+  /** The active remote values. */
+  get activeValues(): ReadonlyMap<string, RemoteValue> {
+    return new Map(this.active);
+  }
+
   private raw(key: string): RemoteValue | undefined {
     return this.active.get(key) ?? this.defaults.get(key);
   }

@@ -12,7 +12,7 @@ export interface WebRemoteConfigOptions {
 
 /**
  * Serves the built-in defaults and overrides fetched from a configuration address. Activated values
- * live for the session; the next start begins again from the defaults.
+ * live for the session; the caller keeps them for the next start and hands them back (`restore`).
  */
 export class WebRemoteConfig implements RemoteConfig {
   private readonly store = new RemoteValueStore();
@@ -43,6 +43,16 @@ export class WebRemoteConfig implements RemoteConfig {
     if (ticket < this.activated) return false;
     this.activated = ticket;
     return this.store.activate(values);
+  }
+
+  restore(values: ReadonlyMap<string, RemoteValue>): void {
+    // A fetch that already answered in this run is newer than anything kept.
+    if (this.activated > 0) return;
+    this.store.activate(values);
+  }
+
+  activeValues(): ReadonlyMap<string, RemoteValue> {
+    return this.store.activeValues;
   }
 
   getString(key: string): string {

@@ -4,13 +4,16 @@ import type { SecureStorage } from "./index";
 export class MemorySecureStorage implements SecureStorage {
   readonly values = new Map<string, string>();
   private failures = 0;
+  private failure: ((key: string) => Error) | null = null;
 
   constructor(initial: Record<string, string> = {}) {
     for (const [key, value] of Object.entries(initial)) this.values.set(key, value);
   }
 
-  failNextWrites(count = 1): void {
+  /** The next `count` writes and removals fail, with `error` when given (a full device, say). */
+  failNextWrites(count = 1, error: ((key: string) => Error) | null = null): void {
     this.failures = count;
+    this.failure = error;
   }
 
   async read(key: string): Promise<string | null> {
@@ -30,6 +33,6 @@ export class MemorySecureStorage implements SecureStorage {
   private failIfAsked(key: string): void {
     if (this.failures === 0) return;
     this.failures -= 1;
-    throw new Error(`secure write of ${key} failed`);
+    throw this.failure ? this.failure(key) : new Error(`secure write of ${key} failed`);
   }
 }

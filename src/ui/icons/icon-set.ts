@@ -25,6 +25,15 @@ export const IconCodePoints = {
   subtitles: 0xe90b,
   volumeUp: 0xe90c,
   volumeOff: 0xe90d,
+  skipPrevious: 0xe90e,
+  skipNext: 0xe90f,
+  shuffle: 0xe910,
+  repeat: 0xe911,
+  timer: 0xe912,
+  expandLess: 0xe913,
+  play: 0xe914,
+  stop: 0xe915,
+  pause: 0xe916,
   /** The circular settings button of the home header. */
   settings: 59808,
 } as const;
@@ -96,6 +105,41 @@ export const iconSet: ReadonlyMap<number, IconDrawing> = new Map<number, IconDra
     IconCodePoints.volumeOff,
     { name: "volume_off", strokes: ["M4 9.5h3.5L12 6v12l-4.5-3.5H4z", "M15.5 9.5l5 5", "M20.5 9.5l-5 5"] },
   ],
+  [IconCodePoints.skipPrevious, { name: "skip_previous", strokes: ["M6.5 6v12", "M18 6.5v11l-8-5.5z"] }],
+  [IconCodePoints.skipNext, { name: "skip_next", strokes: ["M17.5 6v12", "M6 6.5v11l8-5.5z"] }],
+  [
+    IconCodePoints.shuffle,
+    {
+      name: "shuffle",
+      strokes: [
+        "M4 7h3c4.5 0 5.5 10 10 10h3",
+        "M4 17h3c1.4 0 2.4-1 3.2-2.3",
+        "M13.8 9.3C14.6 8 15.6 7 17 7h3",
+        "M17.5 4.5 20 7l-2.5 2.5",
+        "M17.5 14.5 20 17l-2.5 2.5",
+      ],
+    },
+  ],
+  [
+    IconCodePoints.repeat,
+    {
+      name: "repeat",
+      strokes: [
+        "M4.5 11.5v-2A2.5 2.5 0 0 1 7 7h12.5",
+        "M17 4.5 19.5 7 17 9.5",
+        "M19.5 12.5v2A2.5 2.5 0 0 1 17 17H4.5",
+        "M7 19.5 4.5 17 7 14.5",
+      ],
+    },
+  ],
+  [
+    IconCodePoints.timer,
+    { name: "timer", strokes: ["M12 13.5V10", "M9.5 2.5h5", "M12 2.5v3.5"], circles: [[12, 13.5, 7.5]] },
+  ],
+  [IconCodePoints.expandLess, { name: "expand_less", strokes: ["M6.5 14.5 12 9l5.5 5.5"] }],
+  [IconCodePoints.play, { name: "play", strokes: ["M8 5.5v13l10-6.5z"] }],
+  [IconCodePoints.stop, { name: "stop", strokes: ["M7 7h10v10H7z"] }],
+  [IconCodePoints.pause, { name: "pause", strokes: ["M9 6v12", "M15 6v12"] }],
   [
     IconCodePoints.settings,
     {

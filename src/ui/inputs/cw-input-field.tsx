@@ -25,6 +25,8 @@ export interface CWInputFieldProps {
   /** The message instead while the invalid field is empty; default `textValidation`. */
   readonly emptyValidation?: string;
   readonly autoComplete?: string;
+  /** The most characters the field takes (typed or pasted). */
+  readonly maxLength?: number;
 }
 
 type InputKind = "text" | "email" | "password" | "tel" | "url";
@@ -60,6 +62,7 @@ export function CWInputField({
   textValidation,
   emptyValidation,
   autoComplete,
+  maxLength,
 }: CWInputFieldProps) {
   const id = useId();
   const [initialText] = useState(() => inputController?.text ?? "");
@@ -76,7 +79,11 @@ export function CWInputField({
   const showMessage = !inputController || !inputController.isInputValid;
   const isEmail = keyboardType === "emailAddress";
   const [inputType, inputMode] = inputAttributes(keyboardType, obscured);
-  const onInput = (raw: string) => {
+  const onInput = (field: HTMLInputElement) => {
+    // A text set from outside the keyboard may be longer than the field takes.
+    if (maxLength !== undefined && field.value.length > maxLength)
+      field.value = field.value.slice(0, maxLength);
+    const raw = field.value;
     typed.current = raw;
     setText(raw);
     if (inputController) inputController.text = raw.trim();
@@ -109,7 +116,8 @@ export function CWInputField({
           spellcheck={!isEmail}
           autoComplete={autoComplete ?? (isEmail ? "email" : "off")}
           enterKeyHint={textInputAction}
-          onInput={(event) => onInput((event.currentTarget as HTMLInputElement).value)}
+          maxLength={maxLength}
+          onInput={(event) => onInput(event.currentTarget as HTMLInputElement)}
         />
         {keyboardType === "visiblePassword" ? (
           <button

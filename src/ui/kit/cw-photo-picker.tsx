@@ -62,5 +62,11 @@ export async function pickSquarePhoto(
     hooks.onPicked?.();
   }
   if (!picked) return null;
-  return picker.cropImage(picked, squarePhotoCrop);
+  return picker.cropImage(picked, squarePhotoCrop, {
+    title: S.current.crop_title,
+    area: S.current.crop_area,
+    zoom: S.current.crop_zoom,
+    cancel: S.current.cancel,
+    done: S.current.btn_done,
+  });
 }

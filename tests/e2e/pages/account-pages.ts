@@ -1,5 +1,33 @@
 import type { Locator, Page } from "@playwright/test";
 import { expect } from "@playwright/test";
+import { devserver, familyPassword, newFamily } from "../fixtures";
+import type { HomeShell } from "./home-shell";
+import { LoginPage } from "./login-page";
+
+/** A family of its own, since a journey changes or deletes the account, signed in on its first child. */
+export async function signedInFamily(
+  page: Page,
+  name: string,
+  children: readonly string[] = ["Noa", "Eli"],
+): Promise<{ email: string; home: HomeShell }> {
+  const email = await newFamily(name, children);
+  const home = await LoginPage.signInFromStart(page, email, familyPassword, children[0]!);
+  await expect(page.locator("[data-progress-overlay]")).toHaveCount(0);
+  return { email, home };
+}
+
+/** The account as the devserver keeps it, read with a one-time sign-in link, and a token of its own. */
+export async function accountOf(email: string) {
+  const { token } = (await devserver("/devserver/accounts/login-token", {
+    method: "POST",
+    body: { email },
+  })) as { token: string };
+  return (await devserver("/v7/auth/token/", { method: "POST", body: { token } })) as {
+    profile: Record<string, unknown>;
+    children: Array<Record<string, unknown>>;
+    authorization: { access_token: string };
+  };
+}
 
 /** The visible page of a route. */
 export function routePage(page: Page, route: string): Locator {
@@ -115,4 +143,12 @@ export class AddDevicePages {
     await fields.nth(1).fill(password);
     await this.form.getByRole("button", { name: "Update my information" }).click();
   }
+}
+
+/** A 64 × 48 PNG of one colour. */
+export function samplePicture(): Buffer {
+  return Buffer.from(
+    "iVBORw0KGgoAAAANSUhEUgAAAEAAAAAwCAIAAAAuKetIAAAAZElEQVR4nO3PUQkAIBTAwJfExsawpyH8OITBAtxm7fN1wwUNaEEDWtCAFjSgBQ1oQQNa0IAWNKAFDWhBA1rQgBY0oAUNaEEDWtCAFjSgBQ1oQQNa0IAWNKAFDWhBA1rQgBY8dgGDbMDiSjx+VwAAAABJRU5ErkJggg==",
+    "base64",
+  );
 }

@@ -11,6 +11,11 @@ export class AppPage {
     return new AppPage(page);
   }
 
+  /** The app already open in `page`. */
+  static of(page: Page): AppPage {
+    return new AppPage(page);
+  }
+
   /** Goes to the app without waiting for start-up (for start-ups that are expected to fail). */
   static async visit(page: Page, path = "/"): Promise<AppPage> {
     await page.goto(new URL(path, baseUrl()).toString());

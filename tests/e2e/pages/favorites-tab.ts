@@ -41,6 +41,17 @@ export class FavoritesTab {
     }, folder);
   }
 
+  /** Removes a folder of the app's documents folder with everything in it, as the browser may. */
+  async removeFolder(folder: string): Promise<void> {
+    await this.page.evaluate(async (path) => {
+      let dir = await (await navigator.storage.getDirectory()).getDirectoryHandle("documents");
+      const parts = path.split("/");
+      const last = parts.pop()!;
+      for (const part of parts) dir = await dir.getDirectoryHandle(part);
+      await dir.removeEntry(last, { recursive: true });
+    }, folder);
+  }
+
   /** The download status the content store keeps for an item ("downloaded", ...; null when not stored). */
   async storedDownloadStatus(contentId: number): Promise<string | null> {
     return this.page.evaluate(async (key) => {

@@ -31,6 +31,11 @@ export class MusicTab {
     return this.section.locator(".music-song-tile", { hasText: name });
   }
 
+  /** A category chip of a songs tab. */
+  chip(name: string): Locator {
+    return this.section.locator(".music-chips").getByRole("button", { name, exact: true });
+  }
+
   playlistPage(): Locator {
     return this.page.locator("section[data-route='/music_playlist'] .music-playlist-page");
   }
@@ -41,6 +46,24 @@ export class MusicTab {
 
   timerChip(label: string): Locator {
     return this.player.getByRole("group", { name: "Sleep timer" }).getByRole("button", { name: label });
+  }
+
+  /** Scrolls the playlist page to its end, as a finger would. */
+  async scrollPlaylistToEnd(): Promise<void> {
+    const route = this.page.locator("section[data-route='/music_playlist']");
+    await route.evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
+    await expect
+      .poll(() => route.evaluate((el) => Math.ceil(el.scrollTop + el.clientHeight) >= el.scrollHeight))
+      .toBe(true);
+  }
+
+  /** Whether a tap at the centre of `target` lands on it (nothing lies over it there). */
+  async hitsAtCentre(target: Locator): Promise<boolean> {
+    return target.evaluate((el) => {
+      const box = el.getBoundingClientRect();
+      const hit = document.elementFromPoint(box.x + box.width / 2, box.y + box.height / 2);
+      return hit !== null && el.contains(hit);
+    });
   }
 
   /** Drags the floating player sideways, as a finger would, by a share of its width. */

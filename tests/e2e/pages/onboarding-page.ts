@@ -73,6 +73,28 @@ export class OnboardingPage {
     return this.page.getByRole("spinbutton").getAttribute("aria-valuetext");
   }
 
+  /**
+   * Answers each step with its first choice (the child's name on the name step, the reminder
+   * skipped) until `step` shows; returns the steps passed on the way.
+   */
+  async answerUntil(step: string, childName = "Lola"): Promise<string[]> {
+    const passed: string[] = [];
+    const frame = this.page.locator("[data-route='/long-onboarding']");
+    for (let guard = 0; guard < 40; guard++) {
+      const shown = await frame.locator("[data-step]").getAttribute("data-step");
+      if (shown === step) return passed;
+      if (shown === null) throw new Error("no questionnaire step shown");
+      passed.push(shown);
+      if (shown === "name") await this.typeName(childName);
+      const choices = frame.getByRole("radio").or(frame.getByRole("checkbox"));
+      if (shown !== "name" && (await choices.count()) > 0) await choices.first().click();
+      if (shown === "reminder") await this.skipReminder();
+      else await this.next();
+      await expect(frame.locator(`[data-step='${shown}']`)).toHaveCount(0);
+    }
+    throw new Error(`step ${step} not reached`);
+  }
+
   async skipReminder(): Promise<void> {
     await this.page.getByRole("button", { name: "Skip" }).click();
   }

@@ -97,12 +97,12 @@ export async function faintControls(page: Page, png: Buffer, layout: LayoutRepor
  */
 export async function layoutReport(page: Page): Promise<LayoutReport> {
   const first = await page.evaluate(inspect);
-  await page.evaluate(scrollAll, "end" as const);
+  if (!(await page.evaluate(scrollToEnds))) return first;
   await page.evaluate(
     () => new Promise<void>((resolve) => requestAnimationFrame(() => requestAnimationFrame(() => resolve()))),
   );
   const end = await page.evaluate(inspect);
-  await page.evaluate(scrollAll, "start" as const);
+  await page.evaluate(scrollBack);
   const unique = (list: readonly string[]) => [...new Set(list)];
   return {
     targets: first.targets,
@@ -113,18 +113,34 @@ export async function layoutReport(page: Page): Promise<LayoutReport> {
   };
 }
 
-/** Scrolls every scrolling area of the shown page to its start or end (instantly). */
-function scrollAll(where: "start" | "end"): void {
-  const areas = [document.scrollingElement, ...document.querySelectorAll("*")].filter((el): el is Element => {
-    if (!el || el.closest("section.route[hidden]")) return false;
+type ScrollMemory = Window & { __sweepScrolled?: [Element, number][] };
+
+/**
+ * Scrolls every scrolling area of what is shown to its end (instantly), remembering where each stood;
+ * false when nothing scrolls.
+ */
+function scrollToEnds(): boolean {
+  const areas = [
+    document.scrollingElement,
+    ...document.querySelectorAll("section.route:not([hidden]) *, .overlay *"),
+  ].filter((el): el is Element => {
+    if (!el) return false;
     const style = getComputedStyle(el);
     return (
       (el === document.scrollingElement || /(auto|scroll)/.test(style.overflowY)) &&
       el.scrollHeight > el.clientHeight + 2
     );
   });
-  for (const area of areas)
-    area.scrollTo({ top: where === "end" ? area.scrollHeight : 0, behavior: "instant" });
+  (window as ScrollMemory).__sweepScrolled = areas.map((area) => [area, area.scrollTop]);
+  for (const area of areas) area.scrollTo({ top: area.scrollHeight, behavior: "instant" });
+  return areas.length > 0;
+}
+
+/** Puts the scrolling areas back where they stood. */
+function scrollBack(): void {
+  for (const [area, top] of (window as ScrollMemory).__sweepScrolled ?? [])
+    area.scrollTo({ top, behavior: "instant" });
+  (window as ScrollMemory).__sweepScrolled = [];
 }
 
 /** Runs in the page: what the screen shows at this scroll position. */
@@ -451,6 +467,9 @@ function inspect(): {
     const r = el.getBoundingClientRect();
     const onScreen = r.left >= 0 && r.top >= 0 && r.right <= width && r.bottom <= height;
     if (!onScreen || r.width < 8 || r.height < 8 || r.width > 100 || r.height > 100) return [];
+    // Under another layer it is the covering check's business, not its pixels'.
+    const hit = document.elementFromPoint(r.left + r.width / 2, r.top + r.height / 2);
+    if (!hit || !(hit === el || el.contains(hit) || hit.contains(el))) return [];
     return [
       {
         detail: `${describe(el)} "${nameOf(el)}"`,

@@ -12,6 +12,11 @@ export class StoragePage {
     return new StoragePage(page, await AppPage.open(page));
   }
 
+  /** The storage of the app already open in `page`. */
+  static of(page: Page): StoragePage {
+    return new StoragePage(page, AppPage.of(page));
+  }
+
   /** Goes to the app without waiting for start-up to finish. */
   static async visit(page: Page): Promise<StoragePage> {
     return new StoragePage(page, await AppPage.visit(page));
@@ -32,6 +37,11 @@ export class StoragePage {
       const detail = end?.detail as { boxes?: string[] } | undefined;
       return { boxes: detail?.boxes ?? [], ms: (end?.startTime ?? 0) - (start?.startTime ?? 0) };
     });
+  }
+
+  /** Waits until start-up has opened the catalogue's box (after the first screen). */
+  async catalogueBoxOpened(): Promise<void> {
+    await this.page.waitForFunction(() => performance.getEntriesByName("catalogue-box-open-end").length > 0);
   }
 
   /** The object stores of an IndexedDB database. */
@@ -160,6 +170,24 @@ export class StoragePage {
 
   async openSecureRecord(key: string): Promise<string | null> {
     return this.secure(key, null);
+  }
+
+  /** Deletes a secure record behind the app's back. */
+  async removeSecureRecord(key: string): Promise<void> {
+    await this.page.evaluate(async (key) => {
+      const db = await new Promise<IDBDatabase>((resolve, reject) => {
+        const request = indexedDB.open("vela-secure");
+        request.onsuccess = () => resolve(request.result);
+        request.onerror = () => reject(request.error);
+      });
+      const tx = db.transaction("records", "readwrite");
+      tx.objectStore("records").delete(key);
+      await new Promise((resolve, reject) => {
+        tx.oncomplete = resolve;
+        tx.onerror = () => reject(tx.error);
+      });
+      db.close();
+    }, key);
   }
 
   async localStorageText(): Promise<string> {

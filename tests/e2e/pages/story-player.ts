@@ -25,7 +25,7 @@ export class StoryPlayer {
     this.start = this.cover.getByTestId("cover-start");
     this.player = page.locator("section[data-route='/play_story']:not([hidden])");
     this.text = this.player.getByTestId("story-text");
-    this.indicator = this.player.getByRole("progressbar");
+    this.indicator = this.player.getByRole("progressbar", { name: "Story pages" });
     this.playPause = this.player.locator(".player-transport__play");
     this.rateCard = this.player.getByTestId("rate-card");
     this.related = page.locator("section[data-route='/recommender-related']:not([hidden])");
@@ -71,6 +71,76 @@ export class StoryPlayer {
   audioPosition(): Promise<number> {
     return this.page.evaluate(() =>
       Math.max(-1, ...Array.from(document.querySelectorAll("audio"), (audio) => audio.currentTime)),
+    );
+  }
+
+  /**
+   * From the next page load on, counts every start of a page's narration. The devserver's tones tell
+   * the two apart: a story's background track lasts 4 s, each page's narration 1 s.
+   */
+  async recordNarrationStarts(): Promise<void> {
+    await this.page.addInitScript(() => {
+      const w = window as unknown as { __narrationStarts: number };
+      w.__narrationStarts = 0;
+      document.addEventListener(
+        "play",
+        (event) => {
+          const audio = event.target;
+          if (audio instanceof HTMLAudioElement && audio.duration < 2.5) w.__narrationStarts++;
+        },
+        true,
+      );
+    });
+  }
+
+  narrationStarts(): Promise<number> {
+    return this.page.evaluate(() => (window as unknown as { __narrationStarts: number }).__narrationStarts);
+  }
+
+  /** How many page narrations (tracks under 2.5 s) are playing now. */
+  playingNarrations(): Promise<number> {
+    return this.page.evaluate(
+      () =>
+        Array.from(document.querySelectorAll("audio")).filter(
+          (audio) => !audio.paused && !audio.ended && audio.duration < 2.5,
+        ).length,
+    );
+  }
+
+  /** How many background tracks (4 s) are playing now. */
+  playingTracks(): Promise<number> {
+    return this.page.evaluate(
+      () =>
+        Array.from(document.querySelectorAll("audio")).filter(
+          (audio) => !audio.paused && audio.duration >= 2.5,
+        ).length,
+    );
+  }
+
+  /** The `progress_status` of the item's record in the content box. */
+  storedProgress(contentId: number): Promise<string | null> {
+    return this.storedBodyField(contentId, "progress_status");
+  }
+
+  private storedBodyField(contentId: number, field: string): Promise<string | null> {
+    return this.page.evaluate(
+      async ({ key, field }) => {
+        const db = await new Promise<IDBDatabase>((resolve, reject) => {
+          const request = indexedDB.open("vela-boxes");
+          request.onsuccess = () => resolve(request.result);
+          request.onerror = () => reject(request.error);
+        });
+        const record = await new Promise<unknown>((resolve, reject) => {
+          const request = db.transaction("entries").objectStore("entries").get(["content_v1", key]);
+          request.onsuccess = () => resolve(request.result as unknown);
+          request.onerror = () => reject(request.error);
+        });
+        db.close();
+        const body = (record as { content_json?: Record<string, unknown> } | undefined)?.content_json;
+        const value = body?.[field];
+        return typeof value === "string" ? value : null;
+      },
+      { key: String(contentId), field },
     );
   }
 }

@@ -134,7 +134,9 @@ export class SweepApp {
   }
 
   /** Home with `tab` chosen, signed in (once per sweep). Gets there by the app's own home link. */
-  async home(tab: "today" | "explore" | "music" | "favorites" = "today"): Promise<Locator> {
+  async home(
+    tab: "today" | "explore" | "music" | "favorites" | "materials" | "videos" = "today",
+  ): Promise<Locator> {
     if (!this.signedIn) await this.signIn();
     await this.link(`/home?tab=${tab}`);
     const home = this.route("/home");
@@ -199,6 +201,11 @@ export class SweepApp {
             img.getBoundingClientRect().top > innerHeight,
         ),
     );
+    await this.still();
+  }
+
+  /** Waits, a few seconds at most, until no animation or transition that ends is running. */
+  async still(): Promise<void> {
     await this.page
       .waitForFunction(
         () =>

@@ -10,6 +10,9 @@ import { CWDialog } from "../../../ui/kit/cw-dialog";
 import { CwNestedScrollView } from "../../../ui/kit/cw-nested-scroll-view";
 import { BackgroundType, CwPage } from "../../../ui/kit/cw-page";
 import { addDeviceServices } from "./add-device-services";
+import { accountFailureText } from "../../auth";
+import { Device } from "../../../core/identity/device";
+import { requireConnection } from "../../../core/http/failure-key";
 import { Routes } from "../../../core/navigation/routes";
 import "./add-device-pages.css";
 
@@ -133,21 +136,22 @@ export function AddDeviceUpdatePage() {
       setMismatch(S.current.add_device_txt_16);
       return;
     }
-    try {
-      await services.updateEmail(user, view.email.text);
-    } catch (error) {
-      console.log("updateUser onError:" + String(error));
+    // The form stays filled whatever fails; the parent reads why and can try again.
+    const refused = (error: unknown) => {
       CWDialog.hideProgressDialog();
       setMismatch("");
-      return;
+      if (view.open) CWDialog.showSnackbarMessage(S.current.lbl_title_alert, accountFailureText(error));
+    };
+    try {
+      await requireConnection(() => Device.isNetworkConnected());
+      await services.updateEmail(user, view.email.text);
+    } catch (error) {
+      return refused(error);
     }
     try {
       await services.resetPassword(view.password.text);
     } catch (error) {
-      console.log("resetPassword onError:" + String(error));
-      CWDialog.hideProgressDialog();
-      if (view.open) CWDialog.showSnackbarMessage(S.current.lbl_title_alert, S.current.msg_requests_error);
-      return;
+      return refused(error);
     }
     CWDialog.hideProgressDialog();
     setMismatch("");

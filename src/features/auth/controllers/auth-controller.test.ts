@@ -11,6 +11,7 @@ import { makePair, makeUser } from "../testing/account-fakes";
 import type { AuthHarness as Harness } from "../testing/auth-harness";
 import { authHarness } from "../testing/auth-harness";
 import { emailTakenFailureText } from "../domain/account-texts";
+import { S } from "../../../language";
 
 /** The sign-in state over fakes; a sign-in reply carries two children unless a test says otherwise. */
 async function accountHarness(options: Parameters<typeof authHarness>[0] = {}): Promise<Harness> {
@@ -195,7 +196,16 @@ describe("sign-up", () => {
     const user = makeUser({ id: null });
     await h.auth.register(user, "pw-123", "email");
     await settleMicrotasks();
-    expect(h.backend.authRepo.calls[0]!.args).toEqual([user, "pw-123", "email", "", "", "R1", "friend"]);
+    expect(h.backend.authRepo.calls[0]!.args).toEqual([
+      user,
+      "pw-123",
+      "email",
+      "",
+      "",
+      "R1",
+      "friend",
+      null,
+    ]);
     expect(h.auth.referralData).toBeNull();
     expect(routeNames()).toEqual([Routes.home]);
     expect(events(h)).toEqual([
@@ -265,6 +275,53 @@ describe("token sign-in", () => {
     expect(h.children.list).toHaveLength(2);
     expect(routeNames()).toEqual([Routes.home]);
     expect(events(h)).toEqual([]);
+  });
+
+  it("puts the new session in place before the children, whose content requests go out at once", async () => {
+    const h = await accountHarness();
+    const setChildren = h.children.setChildren.bind(h.children);
+    const seen: unknown[] = [];
+    h.children.setChildren = async (children) => {
+      seen.push(OsvRepository.instance.authorization?.accessToken ?? null);
+      seen.push((await h.preferences.getAuthorization())?.accessToken ?? null);
+      return setChildren(children);
+    };
+    await h.auth.loginWithToken("one-time");
+    expect(seen).toEqual([makePair().accessToken, makePair().accessToken]);
+  });
+});
+
+describe("a sign-in on a full device", () => {
+  const full = () => new DOMException("quota", "QuotaExceededError");
+
+  it.each<[string, (h: Harness) => Promise<unknown>]>([
+    ["by e-mail", (h) => h.auth.login("a@b.c", "pw-123")],
+    ["by link", (h) => h.auth.loginWithToken("one-time")],
+    ["as a sign-up", (h) => h.auth.register(makeUser(), "", "email", { navigateToNextPage: false })],
+  ])("%s lasts for this run, says so, and stores nothing", async (_road, signIn) => {
+    vi.spyOn(console, "log").mockImplementation(() => undefined);
+    vi.spyOn(console, "error").mockImplementation(() => undefined);
+    const h = await accountHarness();
+    h.secure.failNextWrites(10, full);
+    await signIn(h);
+    await vi.advanceTimersByTimeAsync(2_000);
+    expect(h.auth.user.value).not.toBeNull();
+    expect(OsvRepository.instance.authorization).toEqual(makePair());
+    expect(await h.preferences.getAuthorization()).toEqual(makePair());
+    expect(h.secure.values.size + h.plain.values.size).toBe(0);
+    expect(appNavigator.snackbars.value.map((s) => s.message)).toEqual([
+      S.text("msg_storage_full_signed_in"),
+    ]);
+  });
+
+  it("that fails for another reason puts the user and the token pair back", async () => {
+    vi.spyOn(console, "error").mockImplementation(() => undefined);
+    const h = await accountHarness();
+    h.secure.failNextWrites(1);
+    await expect(h.auth.login("a@b.c", "pw-123")).rejects.toThrow(/secure write/);
+    expect(h.auth.user.value).toBeNull();
+    expect(OsvRepository.instance.authorization).toBeUndefined();
+    expect(appNavigator.snackbars.value).toEqual([]);
   });
 });
 

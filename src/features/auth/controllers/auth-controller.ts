@@ -1,11 +1,12 @@
 import { Controller } from "../../../core/container";
 import type { HttpSession, TokenPair } from "../../../core/http/http-session";
+import type { AttemptSlot } from "../../../core/http/idempotency";
 import { SharedHttpClient } from "../../../core/http/shared-http-client";
 import { underTokenRefreshLock } from "../../../core/http/osv-http-session";
 import { sessionChannel } from "../../../core/identity/session-channel";
 import { OsvRepository } from "../../../core/identity/osv-repository";
 import { appNavigator } from "../../../core/navigation/navigator";
-import { settleStep as settle, startStep as start } from "../../../core/utils/steps";
+import { describeFailure, settleStep as settle, startStep as start } from "../../../core/utils/steps";
 import { isProvided, use } from "../../../platform/ports";
 import { googleSignInPort } from "../../../platform/google-sign-in";
 import { Routes } from "../../../core/navigation/routes";
@@ -30,6 +31,9 @@ import { isJsonObject } from "../../../core/utils/json";
 import type { Child } from "../../children";
 import { User } from "../domain/user";
 import { closeProgressOverlay } from "./progress-overlay";
+import { isQuotaError } from "../../../core/http/failure-key";
+import { CWDialog } from "../../../ui/kit/cw-dialog";
+import { S } from "../../../language";
 import { Published } from "../../../core/utils/published";
 
 /** A referral code and type from a referral link, sent with the next sign-up. */
@@ -234,23 +238,66 @@ export class AuthController extends Controller {
     void appNavigator.offAllNamed(Routes.longOnboarding);
   }
 
+  /**
+   * Writes part of a new sign-in to the device. On a full device the sign-in goes on for this run
+   * (the stores answer what was written until the app closes) and the parent is told at its end.
+   */
+  private async keepOnDevice(write: () => Promise<unknown>, sessionOnly: { value: boolean }): Promise<void> {
+    try {
+      await write();
+    } catch (error) {
+      if (!isQuotaError(error)) throw error;
+      console.log("sign-in kept for this run only: " + describeFailure(error));
+      sessionOnly.value = true;
+    }
+  }
+
+  /** Tells the parent that the sign-in lasts only until the app closes: the device is full. */
+  private tellSessionOnly(sessionOnly: { value: boolean }): void {
+    if (!sessionOnly.value) return;
+    CWDialog.showSnackbarMessage(S.text("lbl_title_alert"), S.text("msg_storage_full_signed_in"));
+  }
+
+  /**
+   * Runs a sign-in's steps; when one fails, the user and the token pair in use are put back as they
+   * were, so a failed sign-in leaves the app as it found it.
+   */
+  private async signingIn<T>(steps: () => Promise<T>): Promise<T> {
+    const user = this.user.peek();
+    const authorization = OsvRepository.instance.authorization;
+    try {
+      return await steps();
+    } catch (error) {
+      this.user.value = user;
+      OsvRepository.instance.authorization = authorization;
+      throw error;
+    }
+  }
+
   /** E-mail sign-in; a failure reaches the caller and changes nothing. */
   async login(email: string, password: string): Promise<void> {
     const { analytics } = this.options;
     analytics.sendEvent("cnv_login_submit", { type: "email" });
     const reply = await new UserLogin(this.backend.auth()).execute(new UserLoginParams(email, password));
-    OsvRepository.instance.authorization = reply.authorization;
-    await this.preferences.saveAuthorization(reply.authorization);
-    this.user.value = reply.user;
-    start("updateLocale", () => this.options.switchToUserLocale(reply.user));
-    await this.preferences.saveUser(reply.user);
-    await this.children().setChildren(reply.children ?? []);
+    const sessionOnly = { value: false };
+    await this.signingIn(async () => {
+      OsvRepository.instance.authorization = reply.authorization;
+      await this.keepOnDevice(() => this.preferences.saveAuthorization(reply.authorization), sessionOnly);
+      this.user.value = reply.user;
+      start("updateLocale", () => this.options.switchToUserLocale(reply.user));
+      await this.keepOnDevice(() => this.preferences.saveUser(reply.user), sessionOnly);
+      await this.keepOnDevice(() => this.children().setChildren(reply.children ?? []), sessionOnly);
+    });
     this.options.onboarding.clearAgeRange();
     await this.checkAuth({ isFirstLogin: true });
+    this.tellSessionOnly(sessionOnly);
     analytics.sendEvent("cnv_login_confirmed", { type: "email" });
   }
 
-  /** Sign-up with e-mail or Google ("gmail"); a Google account that exists is signed in alike. */
+  /**
+   * Sign-up with e-mail or Google ("gmail"); a Google account that exists is signed in alike.
+   * `attemptSlot` keeps the request's idempotency key where the caller wants it (across a reload).
+   */
   async register(
     user: User,
     password: string,
@@ -259,7 +306,13 @@ export class AuthController extends Controller {
       navigateToNextPage = true,
       providerId = "",
       providerToken = "",
-    }: { navigateToNextPage?: boolean; providerId?: string; providerToken?: string } = {},
+      attemptSlot = null,
+    }: {
+      navigateToNextPage?: boolean;
+      providerId?: string;
+      providerToken?: string;
+      attemptSlot?: AttemptSlot | null;
+    } = {},
   ): Promise<void> {
     const { analytics, loads } = this.options;
     const eventParams = { type: provider, name: user.name, email: user.email };
@@ -274,15 +327,20 @@ export class AuthController extends Controller {
         providerToken,
         referral?.code ?? "",
         referral?.type ?? "",
+        attemptSlot,
       ),
     );
     if (this.referralData === referral) this.referralData = null;
-    this.user.value = reply.user;
-    start("updateLocale", () => this.options.switchToUserLocale(reply.user));
-    OsvRepository.instance.authorization = reply.authorization;
-    await this.preferences.saveAuthorization(reply.authorization);
-    await this.preferences.saveUser(reply.user);
-    await this.children().setChildren(reply.children ?? []);
+    const sessionOnly = { value: false };
+    await this.signingIn(async () => {
+      this.user.value = reply.user;
+      start("updateLocale", () => this.options.switchToUserLocale(reply.user));
+      OsvRepository.instance.authorization = reply.authorization;
+      await this.keepOnDevice(() => this.preferences.saveAuthorization(reply.authorization), sessionOnly);
+      await this.keepOnDevice(() => this.preferences.saveUser(reply.user), sessionOnly);
+      await this.keepOnDevice(() => this.children().setChildren(reply.children ?? []), sessionOnly);
+    });
+    this.tellSessionOnly(sessionOnly);
 
     start("getCategories", () => loads.categories({ closeDialog: navigateToNextPage }));
     start("getSettings", () => loads.settings());
@@ -334,14 +392,22 @@ export class AuthController extends Controller {
     const reply = await new UserLoginWithToken(this.backend.auth()).execute(
       new UserLoginWithTokenParams(token),
     );
-    this.user.value = reply.user;
-    await this.children().setChildren(reply.children ?? []);
+    const sessionOnly = { value: false };
+    await this.signingIn(async () => {
+      // The session first: storing the children selects a child, whose content requests go out at once.
+      OsvRepository.instance.authorization = reply.authorization;
+      await this.keepOnDevice(() => this.preferences.saveAuthorization(reply.authorization), sessionOnly);
+      this.user.value = reply.user;
+      await this.keepOnDevice(() => this.preferences.saveUser(reply.user), sessionOnly);
+      await this.keepOnDevice(() => this.children().setChildren(reply.children ?? []), sessionOnly);
+    });
     start("updateLocale", () => this.options.switchToUserLocale(reply.user));
-    OsvRepository.instance.authorization = reply.authorization;
-    await this.preferences.saveAuthorization(reply.authorization);
-    await this.preferences.saveUser(reply.user);
     closeProgressOverlay();
-    start("checkAuth", () => this.checkAuth({ isFirstLogin: true, closeOverlay: false }));
+    start("checkAuth", async () => {
+      await this.checkAuth({ isFirstLogin: true, closeOverlay: false });
+      // Told once home is open (the way in clears what was said before).
+      this.tellSessionOnly(sessionOnly);
+    });
   }
 
   recoverPassword(email: string): Promise<unknown> {

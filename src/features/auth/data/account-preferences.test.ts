@@ -36,9 +36,9 @@ describe("the stored account pieces", () => {
   it("read a null save and an empty text as no record", async () => {
     await stored.saveChild(Child.fromJson({ id: 1 }));
     await stored.saveChild(null);
-    expect(prefs.containsKey("childSelected")).toBe(false);
+    expect(secure.values.has("childSelected")).toBe(false);
     expect(await stored.getChild()).toBeNull();
-    await prefs.set("childSelected", "");
+    await secure.write("childSelected", "");
     expect(await stored.getChild()).toBeNull();
     await secure.write("user", "");
     expect(await stored.getUser()).toBeNull();
@@ -46,9 +46,31 @@ describe("the stored account pieces", () => {
 
   it("read an unreadable selected child as none and log it", async () => {
     const logged = vi.spyOn(console, "error").mockImplementation(() => undefined);
-    await prefs.set("childSelected", "[1, 2]");
+    await secure.write("childSelected", "[1, 2]");
     expect(await stored.getChild()).toBeNull();
     expect(logged).toHaveBeenCalled();
+  });
+
+  it("keep the selected child sealed, and take over the plain one of an older installation with every field", async () => {
+    const older = {
+      id: 4,
+      parent: 7,
+      name: "Lola",
+      gender: "female",
+      birthday: "2022-03-01",
+      profile_picture: "p.png?time=1",
+      shared_time: 90,
+      problems: [102],
+      unknown_key: [1],
+    };
+    await prefs.set("childSelected", JSON.stringify(older));
+    const child = await stored.getChild();
+    expect(child?.toJson()).toMatchObject(older);
+    expect(prefs.containsKey("childSelected")).toBe(false);
+    expect(JSON.parse(secure.values.get("childSelected")!)).toEqual(older);
+    await stored.saveChild(child);
+    expect(prefs.values.size).toBe(0);
+    expect((await stored.getChild())?.toJson()).toMatchObject(older);
   });
 
   it("keep the user in secure storage only", async () => {

@@ -4,8 +4,9 @@ import { Child } from "../../children";
 import { User } from "../domain/user";
 
 /**
- * The stored account pieces: the token pair (secure storage, key "authorization"), the user
- * (preference "user") and the selected child (preference "childSelected").
+ * The stored account pieces, all in secure storage: the token pair ("authorization"), the user
+ * ("user") and the selected child ("childSelected", moved there from the plain preferences of an
+ * older installation on its first read).
  */
 export interface AccountPreferences {
   getAuthorization(): Promise<Authorization | null>;
@@ -18,15 +19,15 @@ export interface AccountPreferences {
   clearAll(): Promise<void>;
 }
 
-/** The account pieces in the app's preferences: the user and the token pair in secure storage. */
+/** The account pieces in the app's secure storage. */
 export const storedAccountPreferences: AccountPreferences = {
   getAuthorization: () => SharedPreferencesHelper.getAuthorization(),
   saveAuthorization: (authorization) => SharedPreferencesHelper.saveAuthorization(authorization),
   getUser: () => SharedPreferencesHelper.getSecureRecord(PreferenceKeys.user, User.map),
   saveUser: (user) =>
     SharedPreferencesHelper.saveSecureRecord(PreferenceKeys.user, user?.toMap() ?? null, user),
-  getChild: () => SharedPreferencesHelper.getRecord(PreferenceKeys.childSelected, Child.fromJson),
+  getChild: () => SharedPreferencesHelper.getSecureRecord(PreferenceKeys.childSelected, Child.fromJson),
   saveChild: (child) =>
-    SharedPreferencesHelper.saveRecord(PreferenceKeys.childSelected, child?.toJson() ?? null, child),
+    SharedPreferencesHelper.saveSecureRecord(PreferenceKeys.childSelected, child?.toJson() ?? null, child),
   clearAll: () => SharedPreferencesHelper.clearAll(),
 };

@@ -1,3 +1,4 @@
+import type { AttemptSlot } from "../../../core/http/idempotency";
 import type { AuthRepository, SignUpProviderName } from "../domain/auth-repository";
 import type { AuthResponse } from "../domain/auth-response";
 import type { User } from "../domain/user";
@@ -18,8 +19,18 @@ export class OstravineAuthRepository implements AuthRepository {
     providerToken: string,
     referralCode: string,
     referralType: string,
+    attemptSlot: AttemptSlot | null = null,
   ): Promise<AuthResponse> {
-    return this.api.register(user, password, provider, providerId, providerToken, referralCode, referralType);
+    return this.api.register(
+      user,
+      password,
+      provider,
+      providerId,
+      providerToken,
+      referralCode,
+      referralType,
+      attemptSlot,
+    );
   }
   loginWithToken(token: string): Promise<AuthResponse> {
     return this.api.loginWithToken(token);

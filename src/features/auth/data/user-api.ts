@@ -1,3 +1,4 @@
+import type { AttemptSlot } from "../../../core/http/idempotency";
 import { BaseApi, upTo399, upTo403 } from "../../../core/http/base-api";
 import type { StatusRange } from "../../../core/http/base-api";
 import { DataResponse } from "../../../core/http/data-response";
@@ -59,10 +60,11 @@ export class UserApi extends BaseApi {
     providerToken: string,
     referralCode: string,
     referralType: string,
+    attemptSlot: AttemptSlot | null = null,
   ): Promise<AuthResponse> {
     const reply = await this.call("POST", `/v7/auth/o/signup/app/${provider}/`, {
       ...ruleA,
-      idempotent: "sign-up",
+      idempotent: attemptSlot ?? "sign-up",
       json: {
         name: user.name,
         email: lower(user.email),

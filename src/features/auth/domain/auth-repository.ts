@@ -1,3 +1,4 @@
+import type { AttemptSlot } from "../../../core/http/idempotency";
 import type { AuthResponse } from "./auth-response";
 import type { User } from "./user";
 
@@ -20,6 +21,8 @@ export interface AuthRepository {
     providerToken: string,
     referralCode: string,
     referralType: string,
+    /** Where the sign-up's idempotency key is kept until an answer (in memory when absent). */
+    attemptSlot?: AttemptSlot | null,
   ): Promise<AuthResponse>;
   loginWithToken(token: string): Promise<AuthResponse>;
   recoverPassword(email: string): Promise<unknown>;

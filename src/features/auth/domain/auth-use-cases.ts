@@ -1,3 +1,4 @@
+import type { AttemptSlot } from "../../../core/http/idempotency";
 import { UseCase } from "../../../core/http/use-case";
 import type { AuthRepository, SignUpProviderName } from "./auth-repository";
 import type { AuthResponse } from "./auth-response";
@@ -32,6 +33,8 @@ export class UserRegisterParams {
     readonly providerToken: string,
     readonly referralCode: string,
     readonly referralType: string,
+    /** Where the idempotency key is kept until an answer; null: in memory. */
+    readonly attemptSlot: AttemptSlot | null = null,
   ) {}
 }
 export class UserRegister extends UseCase<UserRegisterParams, AuthResponse, AuthRepository> {
@@ -44,6 +47,7 @@ export class UserRegister extends UseCase<UserRegisterParams, AuthResponse, Auth
       p.providerToken,
       p.referralCode,
       p.referralType,
+      p.attemptSlot,
     );
   }
 }

@@ -84,8 +84,11 @@ export interface ResetPasswordServices extends PasswordPageServices {
 
 export interface EditEmailServices extends PasswordPageServices {
   signedInUser(): EditableUser | null;
-  /** Stores the record as the signed-in user and sends the profile update. */
-  updateUser(user: EditableUser): Promise<unknown>;
+  /**
+   * Saves `email` as the signed-in parent's address; when the backend refuses it, the address stays
+   * as it was, in memory and stored, and the failure reaches the caller.
+   */
+  updateEmail(email: string): Promise<unknown>;
 }
 
 /** The one object src/app builds for the account pages: each page uses its own part. */

@@ -9,7 +9,7 @@ import type {
   SignUpUser,
 } from "./account-pages-services";
 
-type Request = "login" | "register" | "recoverPassword" | "resetPassword" | "updateUser";
+type Request = "login" | "register" | "recoverPassword" | "resetPassword" | "updateEmail";
 
 /** Account page services that record what they were asked; requests succeed unless told to fail. */
 export class FakeAccountServices implements AccountPagesServices {
@@ -78,8 +78,10 @@ export class FakeAccountServices implements AccountPagesServices {
   signedInUser(): EditableUser | null {
     return this.user;
   }
-  updateUser(user: EditableUser): Promise<void> {
-    return this.answer("updateUser", { ...user });
+  /** Like the app: the address changes only once the save went through. */
+  async updateEmail(email: string): Promise<void> {
+    await this.answer("updateEmail", email);
+    if (this.user) this.user.email = email;
   }
   sendEvent(name: string): void {
     this.events.push(name);

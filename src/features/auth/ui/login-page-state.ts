@@ -7,6 +7,7 @@ import { AccountPageState } from "./account-form";
 import type { FieldState, ValidateForm } from "./account-form";
 import { chooseSignUpLanguage } from "./account-pages-services";
 import type { LoginPageServices, SignUpUser } from "./account-pages-services";
+import { SettingsController } from "../../../core/settings/settings-controller";
 
 /** Taps on the hidden corner that open the admin settings. */
 export const adminTapsNeeded = 15;
@@ -131,8 +132,9 @@ export class LoginPageState extends AccountPageState<LoginPageServices> {
     }
   }
 
-  /** Every fifteenth tap on the hidden corner opens the admin settings. */
+  /** Every fifteenth tap on the hidden corner opens the admin settings, where an access code is configured. */
   tapHiddenArea(): void {
+    if (!SettingsController.adminSettingsAvailable()) return;
     this.taps += 1;
     if (this.taps < adminTapsNeeded) return;
     this.taps = 0;

@@ -101,10 +101,9 @@ export class EditEmailState extends AccountPageState<EditEmailServices> {
       this.validateForm();
       const user = this.services.signedInUser();
       if (!this.email.isInputValid || !user) return this.redirectNextPage(fromSignUp);
-      user.email = this.email.text;
       this.services.showProgressDialog();
       try {
-        await this.services.updateUser(user);
+        await this.services.updateEmail(this.email.text);
       } catch (error) {
         this.fail(error, accountFailureText(error));
         return;

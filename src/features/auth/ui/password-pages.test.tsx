@@ -101,7 +101,7 @@ describe("the e-mail page", () => {
     show(EditEmail, fromSignUp);
     if (email) await type("example@email.com", email);
     await tap("Continue");
-    expect(current().callsOf("updateUser")).toEqual([]);
+    expect(current().callsOf("updateEmail")).toEqual([]);
     expect(current().navigator.currentRoute.value).toBe(next);
   });
 
@@ -110,7 +110,7 @@ describe("the e-mail page", () => {
     await type("example@email.com", "ana@example.com");
     await tap("Continue");
     expect(current().user?.email).toBe("ana@example.com");
-    expect(current().callsOf("updateUser")).toEqual([[{ email: "ana@example.com" }]]);
+    expect(current().callsOf("updateEmail")).toEqual([["ana@example.com"]]);
     expect(current().progressOpen).toBe(false);
     expect(current().navigator.currentRoute.value).toBe("/long-onboarding");
   });
@@ -119,11 +119,12 @@ describe("the e-mail page", () => {
     ["1", "The email is already registered"],
     ["Error while fetching data ", "Try again or contact support: support@vela.example"],
   ])("stays and shows the app's text for the failure %j", async (failure, message) => {
-    current().failNext("updateUser", new Error(failure));
+    current().failNext("updateEmail", new Error(failure));
     show(EditEmail);
     await type("example@email.com", "ana@example.com");
     await tap("Continue");
     expect(current().alerts).toEqual([message]);
+    expect(current().user?.email).toBeNull();
     expect(stack()).toEqual([]);
   });
 

@@ -13,6 +13,7 @@ import { LegalLine } from "./legal-line";
 import { RegisterPageState } from "./register-page-state";
 import { useKeyboardVisible } from "./use-keyboard-visible";
 import "./account-pages.css";
+import { maxNameLength } from "../../../core/utils/text-limits";
 
 /** Sign-up with name, e-mail and password. */
 export function RegisterPage() {
@@ -66,6 +67,7 @@ export function RegisterPage() {
           <div class="account-form" onKeyDown={focusNextOnEnter}>
             <CWInputField
               hintText={S.current.hint_input_name_register}
+              maxLength={maxNameLength}
               inputController={view.name}
               textValidation={S.current.validation_error_name_new_register}
               onChanged={changed}

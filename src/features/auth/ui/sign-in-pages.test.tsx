@@ -1,6 +1,7 @@
 // @vitest-environment happy-dom
 import { act, fireEvent, screen } from "@testing-library/preact";
-import { describe, expect, it } from "vitest";
+import { afterEach, describe, expect, it } from "vitest";
+import { readDeployment, setDeployment } from "../../../platform/deployment";
 import { HttpError } from "../../../core/http/http-types";
 import type { HttpErrorKind } from "../../../core/http/http-types";
 import { makeLocale } from "../../../language";
@@ -144,16 +145,33 @@ describe("the login page", () => {
     expect(document.activeElement).toBe(field("Password"));
   });
 
-  it("opens the admin settings at the fifteenth and thirtieth tap on the hidden corner", async () => {
-    const { container } = show(LoginPage);
-    const corner = container.querySelector(".hidden-tap-area")!;
-    const envPages = () => current().navigator.routes.value.filter((r) => r.name === "/env_settings").length;
-    for (let tapCount = 1; tapCount <= 30; tapCount += 1) {
-      fireEvent.click(corner);
-      if (tapCount === 14) expect(envPages()).toBe(0);
-      if (tapCount === 15) expect(envPages()).toBe(1);
-    }
-    expect(envPages()).toBe(2);
+  describe("the hidden corner", () => {
+    afterEach(() => setDeployment(null));
+    const tapThirtyTimes = (counted: (tapCount: number, envPages: number) => void) => {
+      const { container } = show(LoginPage);
+      const corner = container.querySelector(".hidden-tap-area")!;
+      const envPages = () =>
+        current().navigator.routes.value.filter((r) => r.name === "/env_settings").length;
+      for (let tapCount = 1; tapCount <= 30; tapCount += 1) {
+        fireEvent.click(corner);
+        counted(tapCount, envPages());
+      }
+      return envPages();
+    };
+
+    it("opens the admin settings at the fifteenth and thirtieth tap where an access code is set", () => {
+      setDeployment(readDeployment({ VITE_KEY_ADMIN_ACCESS_CODE: "Open-Sesame" }));
+      const opened = tapThirtyTimes((tapCount, envPages) => {
+        if (tapCount === 14) expect(envPages).toBe(0);
+        if (tapCount === 15) expect(envPages).toBe(1);
+      });
+      expect(opened).toBe(2);
+    });
+
+    it("opens nothing where no access code is set", () => {
+      setDeployment(readDeployment({}));
+      expect(tapThirtyTimes(() => undefined)).toBe(0);
+    });
   });
 
   it("opens the two legal documents outside the app", async () => {

@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import { container } from "../../../core/container";
+import { story } from "../../content/testing";
 import type { CategoriesLocalDb } from "../data/categories-local-db";
 import { StoryCategoriesApi } from "../data/story-categories-api";
 import { Category } from "../domain/category";
@@ -190,17 +191,16 @@ describe("the cover's questions", () => {
 
   it("orders the item's age categories as the catalogue does and shows its first pictured body part", async () => {
     await seed([category(1, "3_5_years", { order: 2 }), category(2, "0_3_months", { order: 1 })]);
-    const item = {
-      contentJson: {
-        categoriesData: [
-          { code: "3_5_years", type: "range_age" },
-          { code: "unknown", type: "range_age" },
-          { code: "0_3_months", type: "range_age" },
-          { code: "back", type: "body_parts", name: "Back" },
-          { code: "feet", type: "body_parts", icons: { square_icon: "/feet.png" } },
-        ],
-      },
-    };
+    // An item as the backend's catalogue sends it.
+    const item = story(5, {
+      categories_data: [
+        { code: "3_5_years", type: "range_age" },
+        { code: "unknown", type: "range_age" },
+        { code: "0_3_months", type: "range_age" },
+        { code: "back", type: "body_parts", name: "Back", icons: { on: "", off: "", square_icon: "" } },
+        { code: "feet", type: "body_parts", icons: { square_icon: "/feet.png", no_pic: 0 } },
+      ],
+    });
     expect(controller.getCatAgeOrder(item).map((c) => c.code)).toEqual(["0_3_months", "3_5_years"]);
     expect(controller.getCoverDefaultCategory(item).code).toBe("feet");
     expect(

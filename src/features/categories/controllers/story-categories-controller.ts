@@ -13,7 +13,7 @@ export interface CategoryReference {
   readonly code?: string | null;
   readonly name?: string | null;
   readonly type?: string | null;
-  readonly icons?: { readonly square_icon?: string | null } | null;
+  readonly icons?: { readonly squareIcon?: string | null } | null;
 }
 
 /** The least of a content item that the cover questions need. */
@@ -159,7 +159,7 @@ export class StoryCategoriesController extends Controller {
   getCoverDefaultCategory(item: CategorizedContent): CategoryReference {
     const parts = (item.contentJson?.categoriesData ?? []).filter((c) => c.type === "body_parts");
     return (
-      parts.find((c) => (c.icons?.square_icon ?? "") !== "") ?? parts.find((c) => (c.name ?? "") !== "") ?? {}
+      parts.find((c) => (c.icons?.squareIcon ?? "") !== "") ?? parts.find((c) => (c.name ?? "") !== "") ?? {}
     );
   }
 

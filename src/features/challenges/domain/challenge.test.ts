@@ -15,7 +15,8 @@ describe("isUnlockDay", () => {
   const march4 = new Date(2020, 2, 4, 0, 0, 1);
   it.each([
     ["missing date at index 0", null, 0, new Date(), false],
-    ["blank date, like a missing one", "  ", 0, new Date(), false],
+    ["empty date counts as reached", "", 1, new Date(), true],
+    ["blank date counts as reached", "  ", 2, new Date(), true],
     ["unreadable date", "tomorrow", 1, new Date(), false],
     ["far future, first day", "2099-01-01T00:00:00", 0, new Date(), true],
     ["far future, later day", "2099-01-01T00:00:00", 1, new Date(), false],

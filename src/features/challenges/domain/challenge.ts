@@ -181,22 +181,21 @@ export function formatCurrentDate(date: Date): string {
   );
 }
 
-/** Local midnight of the unlock date's day; null when missing, blank or unreadable. */
-function unlockMidnight(day: ChallengeDay): Date | null {
-  if (!day.unlockDate?.trim()) return null;
-  try {
-    return parseStringDate(day.unlockDate);
-  } catch {
-    return null;
-  }
-}
-
 /**
- * Whether the day is open: a day without a readable unlock date (missing, blank or malformed) is
- * locked; the first day is open once it has one; any other day opens at local midnight of its date.
+ * Whether the day is open. A day without an unlock date is locked; a blank one counts as reached; a
+ * date that cannot be read keeps the day locked. The first day is open once it has a date; any other
+ * day opens at local midnight of its date (its time of day does not matter).
  */
 export function isUnlockDay(day: ChallengeDay, index: number, now: Date): boolean {
-  const midnight = unlockMidnight(day);
+  const text = day.unlockDate;
+  if (text === null) return false;
+  if (text.trim() === "") return true;
+  let midnight: Date | null;
+  try {
+    midnight = parseStringDate(text);
+  } catch {
+    return false;
+  }
   if (!midnight) return false;
   return index === 0 || now.getTime() > midnight.getTime();
 }

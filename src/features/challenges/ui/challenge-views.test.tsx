@@ -16,7 +16,7 @@ function localText(date: Date): string {
   return `${date.getFullYear()}-${two(date.getMonth() + 1)}-${two(date.getDate())}T${two(date.getHours())}:${two(date.getMinutes())}:00`;
 }
 
-function challengeWith(statuses: string[], unlocks: Date[], status = "in_progress") {
+function challengeWith(statuses: string[], unlocks: Array<Date | string | null>, status = "in_progress") {
   return Challenge.fromJson({
     id: 55,
     title: "Calm",
@@ -25,7 +25,7 @@ function challengeWith(statuses: string[], unlocks: Date[], status = "in_progres
     days: statuses.map((s, i) => ({
       id: i + 1,
       status: s,
-      unlock_date: localText(unlocks[i]!),
+      unlock_date: unlocks[i] instanceof Date ? localText(unlocks[i]) : unlocks[i],
       title: `Day ${i + 1}`,
       stories: [{ id: 100 + i, story_id: 101 + i }],
     })),
@@ -75,6 +75,14 @@ describe("the challenge progress page", () => {
     expect(screen.getAllByTestId("challenge-countdown")).toHaveLength(1);
     expect(screen.getByTestId("challenge-countdown").textContent).toMatch(/\d+h:\d+m/);
     expect(screen.getByText("Abandon challenge")).toBeTruthy();
+  });
+
+  it("opens a day whose unlock date is empty and keeps one without a date locked", () => {
+    const past = new Date(Date.now() - 48 * 3600_000);
+    controller.selectedChallenge = challengeWith(["completed", "completed", "in_progress"], [past, "", null]);
+    render(<ProgressChallenge />);
+    expect(states()).toEqual(["open", "open", "locked"]);
+    expect(screen.queryByTestId("challenge-countdown")).toBeNull();
   });
 
   it("opens every reached day and shows no countdown or abandon for a completed challenge", () => {

@@ -50,11 +50,11 @@ describe("the selected child", () => {
   it("ignores a selection of the child already selected, even as another record", async () => {
     const h = await accountHarness();
     await signedIn(h);
-    const stored = h.plain.getString("childSelected");
+    const stored = h.secure.values.get("childSelected");
     h.children.selectChild(makeChild(4, { name: "copy" }));
     await settleMicrotasks();
     expect(h.calls).toEqual([]);
-    expect(h.plain.getString("childSelected")).toBe(stored);
+    expect(h.secure.values.get("childSelected")).toBe(stored);
   });
 
   it("reloads the child's content in the other features, then labels and animations", async () => {
@@ -76,7 +76,16 @@ describe("the selected child", () => {
     expect(h.children.selectedChild.value?.id).toBe(9);
     await h.children.setChildren([], { fromServer: true });
     expect(h.children.selectedChild.value).toBeNull();
-    expect(h.plain.containsKey("childSelected")).toBe(false);
+    expect(h.secure.values.has("childSelected")).toBe(false);
+  });
+
+  it("keeps the children and the selection for this run when the device cannot store them, and says it failed", async () => {
+    vi.spyOn(console, "error").mockImplementation(() => undefined);
+    const h = await accountHarness();
+    h.boxes.disk.failNextWrites(1);
+    await expect(h.children.setChildren([makeChild(8), makeChild(4)])).rejects.toThrow(/failed/);
+    expect(ids(h.children.children.value)).toEqual([4, 8]);
+    expect(h.children.selectedChild.value?.id).toBe(8);
   });
 
   it("rewrites the box in one step, never showing it empty", async () => {
@@ -170,7 +179,7 @@ describe("adding, editing and deleting", () => {
     await h.children.updateChild(edited);
     await settleMicrotasks();
     expect(h.children.selectedChild.value).toBe(edited);
-    expect(JSON.parse(h.plain.getString("childSelected")!).name).toBe("Renamed");
+    expect(JSON.parse(h.secure.values.get("childSelected")!).name).toBe("Renamed");
     expect(h.calls.map((c) => c.name)).toContain("reloadChildContent");
   });
 
@@ -209,7 +218,7 @@ describe("pictures", () => {
     await h.children.uploadPhotoChild(child, new Blob(["a"]));
     await h.children.uploadPhotoChild(child, new Blob(["b"]));
     expect(child.profilePicture).toMatch(/^uploads\/children\/4\.jpg\?time=\d+$/);
-    expect(JSON.parse(h.plain.getString("childSelected")!).profile_picture).toBe(child.profilePicture);
+    expect(JSON.parse(h.secure.values.get("childSelected")!).profile_picture).toBe(child.profilePicture);
   });
 
   it("does not change the avatar when the backend refuses it", async () => {
@@ -250,6 +259,20 @@ describe("the animation package of the child's gender", () => {
     await h.children.verifyAnimationSettingsByChild(child);
     expect(p.downloads).toEqual(["anims/default_v2.zip"]);
     expect(p.stored.get("default")?.version).toBe(2);
+  });
+
+  it("fetches the package once when two checks for the gender run side by side (as at sign-in)", async () => {
+    const p = packages(1);
+    const h = await accountHarness({ animations: p.animations });
+    h.backend.childRepo.animation = new AnimationSetting("x", 2, "anims/female_v2.zip");
+    h.signIn();
+    const child = makeChild(3, { gender: "female" });
+    await Promise.all([
+      h.children.verifyAnimationSettingsByChild(child),
+      h.children.verifyAnimationSettingsByChild(makeChild(3, { gender: "female" })),
+    ]);
+    expect(p.downloads).toEqual(["anims/female_v2.zip"]);
+    expect(h.backend.childRepo.names().filter((n) => n === "getAnimationSetting")).toHaveLength(1);
   });
 
   it("keeps the stored version when the download fails, so the next check tries again", async () => {

@@ -113,6 +113,8 @@ export class ChildrenController extends Controller {
   private readonly preferences: ChildrenPreferences;
   private readonly localDb: ChildrenLocalDb;
   private registrationOpen = false;
+  /** The animation-package check running for each gender. */
+  private readonly animationChecks = new Map<string, Promise<void>>();
   /** What the child pages use of the other features. */
   readonly pages: ChildPageServices;
 
@@ -176,27 +178,35 @@ export class ChildrenController extends Controller {
 
   /**
    * Replaces the stored children with `list`. A selection that is not in the list is dropped; with
-   * nothing selected the first child received is selected.
+   * nothing selected the first child received is selected. When the device cannot store them (it is
+   * full), the children are still the app's for this run, and the call then fails with that failure.
    */
   async setChildren(
     list: readonly Child[],
     { fromServer = false }: { fromServer?: boolean } = {},
   ): Promise<void> {
-    await this.localDb.replaceChildren(list);
+    let unstored: unknown = null;
+    const keep = async (write: () => Promise<unknown>) => {
+      try {
+        await write();
+      } catch (error) {
+        unstored ??= error;
+      }
+    };
+    // The box takes the list in memory at once, whatever becomes of its write.
+    await keep(() => this.localDb.replaceChildren(list));
     this.loadLocalChildren();
     const selected = this.selectedChild.peek();
     if (selected && !list.some((child) => isSameChild(child, selected))) {
       this.selectedChild.value = null;
-      await this.preferences.saveChild(null);
+      await keep(() => this.preferences.saveChild(null));
     }
     const { analytics } = this.options;
     if (!this.selectedChild.peek() && list.length > 0) {
       this.selectChild(list[0]);
-      analytics.setupChildrenAsProperties();
-      return;
-    }
-    if (fromServer) this.verifyChildIsRegister();
+    } else if (fromServer) this.verifyChildIsRegister();
     analytics.setupChildrenAsProperties();
+    if (unstored !== null) throw unstored;
   }
 
   /**
@@ -335,9 +345,21 @@ export class ChildrenController extends Controller {
 
   /**
    * Downloads the animation package of the child's gender when the backend has a newer one. Before the
-   * session is restored there is nobody to ask for; the start-up routing checks again once it is.
+   * session is restored there is nobody to ask for; the start-up routing checks again once it is. A
+   * check that starts while one for the same gender runs shares it, so a package is fetched once.
    */
-  async verifyAnimationSettingsByChild(child: Child): Promise<void> {
+  verifyAnimationSettingsByChild(child: Child): Promise<void> {
+    const gender = child.gender ? child.gender : "default";
+    const running = this.animationChecks.get(gender);
+    if (running) return running;
+    const check = this.checkAnimationPackage(child, gender).finally(() =>
+      this.animationChecks.delete(gender),
+    );
+    this.animationChecks.set(gender, check);
+    return check;
+  }
+
+  private async checkAnimationPackage(child: Child, gender: string): Promise<void> {
     if (!this.signedInUser() || !(await Device.isNetworkConnected())) return;
     const { animations } = this.options;
     let setting;
@@ -352,7 +374,6 @@ export class ChildrenController extends Controller {
       return;
     }
     if (!setting) return;
-    const gender = child.gender ? child.gender : "default";
     try {
       const stored = await animations.getAnimationSetting(gender);
       if (setting.version <= stored.version || !(await Device.isNetworkConnected())) return;

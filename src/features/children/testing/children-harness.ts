@@ -10,6 +10,8 @@ import { connectivityPort } from "../../../platform/connectivity";
 import { MemoryConnectivity } from "../../../platform/connectivity/memory";
 import { provide, resetPorts } from "../../../platform/ports";
 import { preferencesPort } from "../../../platform/preferences";
+import { secureStoragePort } from "../../../platform/secure-storage";
+import { MemorySecureStorage } from "../../../platform/secure-storage/memory";
 import { MemoryPreferences } from "../../../platform/preferences/memory";
 import { AnimationSetting } from "../../animations";
 import type { ChildrenControllerOptions } from "../controllers/children-controller";
@@ -22,6 +24,10 @@ import { FakeChildrenBackend } from "./children-fakes";
 export interface ChildrenHarness {
   readonly backend: FakeChildrenBackend;
   readonly plain: MemoryPreferences;
+  /** The secure storage, where the selected child is kept. */
+  readonly secure: MemorySecureStorage;
+  /** The box store under the children box. */
+  readonly boxes: MemoryBoxStore;
   readonly localDb: ChildrenLocalDb;
   readonly connectivity: MemoryConnectivity;
   /** The neighbours' calls (analytics, onboarding, reloads), in order. */
@@ -43,9 +49,12 @@ export async function childrenHarness(
   resetPorts();
   const connectivity = new MemoryConnectivity();
   provide(connectivityPort, connectivity);
-  provide(boxStorePort, new MemoryBoxStore());
+  const boxes = new MemoryBoxStore();
+  provide(boxStorePort, boxes);
   const plain = new MemoryPreferences();
   provide(preferencesPort, plain);
+  const secure = new MemorySecureStorage();
+  provide(secureStoragePort, secure);
   const localDb = new ChildrenLocalDb();
   await localDb.init(childrenBoxName);
   const backend = new FakeChildrenBackend();
@@ -56,9 +65,13 @@ export async function childrenHarness(
       backend,
       preferences: {
         getUser: async () => parent,
-        getChild: () => SharedPreferencesHelper.getRecord(PreferenceKeys.childSelected, Child.fromJson),
+        getChild: () => SharedPreferencesHelper.getSecureRecord(PreferenceKeys.childSelected, Child.fromJson),
         saveChild: (child) =>
-          SharedPreferencesHelper.saveRecord(PreferenceKeys.childSelected, child?.toJson() ?? null, child),
+          SharedPreferencesHelper.saveSecureRecord(
+            PreferenceKeys.childSelected,
+            child?.toJson() ?? null,
+            child,
+          ),
       },
       localDb,
       isForeground: () => true,
@@ -87,6 +100,8 @@ export async function childrenHarness(
   const harness: ChildrenHarness = {
     backend,
     plain,
+    secure,
+    boxes,
     localDb,
     connectivity,
     calls,

@@ -1,14 +1,14 @@
 import { S } from "../../../language";
 import type { Child } from "../domain/child";
+import { isSameChild } from "../domain/child";
 
-/** The strip's order: the profile child (matched by id, else the first) in front, the others after. */
-export function stripOrder(children: readonly Child[], profileChild: Child | null): Child[] {
-  const list = [...children];
-  if (list.length === 0) return list;
-  let index = list.findIndex((child) => child.id === profileChild?.id);
-  if (index < 0) index = 0;
-  const [front] = list.splice(index, 1);
-  return [front!, ...list];
+/**
+ * The strip's items after the profile child in front: every other child of the family, in list order.
+ * A profile child that is not in the list (or none) leaves every child its item.
+ */
+export function stripOthers(children: readonly Child[], profileChild: Child | null): Child[] {
+  if (profileChild === null) return [...children];
+  return children.filter((child) => !isSameChild(child, profileChild));
 }
 
 /** Whole minutes of shared time, with "minute" for exactly one. */

@@ -13,6 +13,7 @@ import { CWGenderSelector, GenderController } from "../../../ui/selectors/cw-gen
 import { describeFailure } from "../../../core/utils/steps";
 import { childrenPages } from "./children-access";
 import { changedChildFields, formatBirthday } from "./child-profile-state";
+import { maxNameLength } from "../../../core/utils/text-limits";
 
 const expectedChildDays = 266;
 const dayMs = 86_400_000;
@@ -106,6 +107,7 @@ export function EditChildPage() {
         <p class="field-label">{expected ? S.current.lbl_input_future_name : S.current.lbl_input_name}</p>
         <CWInputField
           hintText={S.current.hint_input_name}
+          maxLength={maxNameLength}
           inputController={view.name}
           textCapitalization="sentences"
           textValidation={S.current.validation_error_name_new_register}

@@ -9,7 +9,7 @@ import { Routes } from "../../../core/navigation/routes";
 import { childrenPages } from "./children-access";
 import { Child } from "../domain/child";
 import { ChildPicture } from "./child-picture";
-import { getTextForStoryCount, sharedTimeText, stripOrder } from "./child-profile-state";
+import { getTextForStoryCount, sharedTimeText, stripOthers } from "./child-profile-state";
 import { EditChildPage } from "./edit-child-tab";
 import "./children-pages.css";
 
@@ -70,7 +70,8 @@ export function ProfileChildPage() {
     key: 0,
   });
   const profile = children.profileChild.value;
-  const [first, ...others] = stripOrder(children.children.value, profile);
+  const family = children.children.value;
+  const others = stripOthers(family, profile);
   const showTab = (name: "statistics" | "edit") => setTab((t) => ({ name, key: t.key + 1 }));
 
   const chooseChild = (child: Child) => {
@@ -87,7 +88,7 @@ export function ProfileChildPage() {
         <CwPage backgroundType={BackgroundType.gradient}>
           <main class="child-profile">
             <ul class="child-strip">
-              {first !== undefined || profile ? (
+              {family.length > 0 || profile ? (
                 <li class="child-strip-item child-strip-front">
                   <span class="child-front-picture">
                     <ChildPicture child={profile} size={90} />

@@ -72,7 +72,8 @@ function DayMark({ seen }: { seen: boolean }) {
   return (
     <span
       class={"community-day__mark" + (seen ? " community-day__mark--seen" : "")}
-      aria-label={seen ? "done" : "to do"}
+      role="img"
+      aria-label={seen ? S.current.challenge_day_done : S.current.challenge_day_to_do}
     >
       {seen ? <CwIcon icon="check" size={18} /> : null}
     </span>
@@ -180,15 +181,21 @@ export function DetailCommunityChallenge() {
             <li
               key={day.id}
               class={"community-day" + (day.isAvailable === true ? "" : " community-day--closed")}
-              onClick={() => void openDay(day)}
               data-testid="community-day"
             >
-              <DayMark seen={day.isSeen === true} />
-              <div>
-                <strong>{day.title ?? ""}</strong>
-                <p>{day.description ?? ""}</p>
-                <p class="community-day__time">{day.time ?? ""}</p>
-              </div>
+              <button
+                type="button"
+                class="community-day__row"
+                aria-disabled={day.isAvailable === true ? undefined : "true"}
+                onClick={() => void openDay(day)}
+              >
+                <DayMark seen={day.isSeen === true} />
+                <span class="community-day__texts">
+                  <strong>{day.title ?? ""}</strong>
+                  <span class="community-day__text">{day.description ?? ""}</span>
+                  <span class="community-day__text community-day__time">{day.time ?? ""}</span>
+                </span>
+              </button>
             </li>
           ))}
         </ol>
@@ -225,8 +232,11 @@ export function CoverCommunityChallenge() {
   const story = async () => {
     const { pages } = controller;
     const item = pages.itemById(day?.storyId ?? 0);
-    // A day whose story is not in the catalogue is not registered.
-    if (!item) return;
+    // A day whose story is not in the catalogue is not registered; the parent hears why nothing opens.
+    if (!item) {
+      CWDialog.showSnackbarMessage("", S.current.challenge_story_unavailable);
+      return;
+    }
     register();
     const isSerie = item.contentType === "serie";
     pages.setPlayOrigin(communityPlayOrigin, isSerie);

@@ -1,5 +1,5 @@
 // @vitest-environment happy-dom
-import { cleanup, fireEvent, render, screen, waitFor } from "@testing-library/preact";
+import { cleanup, fireEvent, render, screen, waitFor, within } from "@testing-library/preact";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { container } from "../../../core/container";
 import { appNavigator } from "../../../core/navigation/navigator";
@@ -11,7 +11,13 @@ import type { CommunityChallengeController } from "../controllers/community-chal
 import { CommunityChallenge, CommunityChallengeDay } from "../domain/community-challenge";
 import type { FakeCommunityRepository } from "../testing/community-fakes";
 import { challengeJson, communityHarness, dayJson } from "../testing/community-fakes";
-import { CoverCommunityChallenge, dayKind, mainButtonLabel, titleOpacity } from "./community-pages";
+import {
+  CoverCommunityChallenge,
+  DetailCommunityChallenge,
+  dayKind,
+  mainButtonLabel,
+  titleOpacity,
+} from "./community-pages";
 import { CwCommunityChallenge } from "./cw-community-challenge";
 
 let controller: CommunityChallengeController;
@@ -113,6 +119,7 @@ describe("the community feed card", () => {
     render(<CwCommunityChallenge section={section(2)} />);
     fireEvent.click(screen.getByRole("button", { name: "Join Challenge" }));
     await waitFor(() => expect(appNavigator.overlays.peek()).toHaveLength(1));
+    expect(appNavigator.overlays.peek()[0]!.label).toBe("Invite Friends");
     expect(screen.queryByRole("button", { name: "Join Challenge" })).toBeNull();
     expect(inviteText()).toBe(
       "First has started. Invite your loved ones so you can share this experience together.",
@@ -131,6 +138,19 @@ describe("the community feed card", () => {
     expect(screen.getByRole("button", { name: "Join Challenge" })).toBeTruthy();
     expect(appNavigator.overlays.peek()).toEqual([]);
     expect(events.map(([name]) => name)).toEqual(["eng_join_challenge_click"]);
+  });
+
+  it("opens a joined challenge from the keyboard too; an unjoined one takes no focus", async () => {
+    await load(challengeJson(2, { user_status: "joined", title: "Kindness" }), challengeJson(3));
+    render(<CwCommunityChallenge section={section(3)} />);
+    expect(document.querySelector(".cw-community__card")!.getAttribute("tabindex")).toBeNull();
+    cleanup();
+    render(<CwCommunityChallenge section={section(2)} />);
+    const card = screen.getByRole("button", { name: "Kindness" });
+    expect(card.tabIndex).toBe(0);
+    fireEvent.keyDown(card, { key: "Enter" });
+    expect(appNavigator.currentRoute.peek()).toBe(Routes.detailCommunityChallenge);
+    expect(controller.selectedChallenge?.id).toBe(2);
   });
 
   it("opens the detail page only for a joined challenge", async () => {
@@ -188,7 +208,29 @@ describe("the community challenge pages", () => {
     expect(dayKind(CommunityChallengeDay.fromJson(dayJson(1, 1, true, extra)))).toBe(kind);
   });
 
-  it("registers a text day from Completed, and no day whose story the catalogue lacks", async () => {
+  it("lists its days as buttons that say whether each is done; a closed day is marked and opens nothing", async () => {
+    await load(
+      challengeJson(1, {
+        user_status: "joined",
+        days: [dayJson(11, 1, true, { is_seen: true }), dayJson(12, 2, false)],
+      }),
+    );
+    controller.selectedChallenge = controller.findById(1);
+    render(<DetailCommunityChallenge />);
+    const [open, closed] = screen
+      .getAllByTestId("community-day")
+      .map((row) => within(row).getByRole("button"));
+    expect(within(open!).getByRole("img", { name: "Done" })).toBeTruthy();
+    expect(within(closed!).getByRole("img", { name: "To do" })).toBeTruthy();
+    expect(closed!.getAttribute("aria-disabled")).toBe("true");
+    fireEvent.click(closed!);
+    expect(appNavigator.currentRoute.peek()).not.toBe(Routes.coverCommunityChallenge);
+    fireEvent.click(open!);
+    expect(appNavigator.currentRoute.peek()).toBe(Routes.coverCommunityChallenge);
+    expect(controller.selectedDay?.id).toBe(11);
+  });
+
+  it("registers a text day from Completed; a day whose story the catalogue lacks says it cannot open", async () => {
     await load(
       challengeJson(1, {
         user_status: "joined",
@@ -200,6 +242,10 @@ describe("the community challenge pages", () => {
     controller.selectedDay = selected.days![1]!;
     render(<CoverCommunityChallenge />);
     fireEvent.click(screen.getByRole("button", { name: "Begin" }));
+    expect(appNavigator.snackbars.peek().map((s) => s.message)).toEqual([
+      S.current.challenge_story_unavailable,
+    ]);
+    expect(appNavigator.currentRoute.peek()).not.toBe(Routes.coverpageStory);
     cleanup();
 
     controller.selectedDay = selected.days![0]!;

@@ -83,7 +83,14 @@ export function CwCommunityChallenge({ section }: { section: ContentWidget }) {
       <div
         class={"cw-community__card" + (joined ? " cw-community__card--joined" : "")}
         role={joined ? "button" : undefined}
+        tabIndex={joined ? 0 : undefined}
+        aria-label={joined ? (challenge.title ?? "") : undefined}
         onClick={open}
+        onKeyDown={(event) => {
+          if (!joined || (event.key !== "Enter" && event.key !== " ")) return;
+          event.preventDefault();
+          open();
+        }}
       >
         <div class={"cw-community__picture" + (joined ? "" : " cw-community__picture--blurred")}>
           <ChallengePicture challenge={challenge} />
@@ -138,7 +145,7 @@ export function shareCommunityChallengeModalView(challenge: CommunityChallenge):
   void appNavigator.open(
     "dialog",
     () => (
-      <div class="community-invite" role="dialog" aria-label={S.current.challenge_title_invite_friends}>
+      <div class="community-invite">
         <div class="community-invite__picture">
           <ChallengePicture challenge={challenge} />
           <div class="cw-community__chips">
@@ -158,7 +165,7 @@ export function shareCommunityChallengeModalView(challenge: CommunityChallenge):
         </div>
       </div>
     ),
-    { dismissible: true, label: "community-invite" },
+    { dismissible: true, label: S.current.challenge_title_invite_friends },
   );
   id = appNavigator.overlays.peek().at(-1)?.id ?? 0;
 }

@@ -6,9 +6,16 @@ import { nextEpisodeIndex, SeriesController } from "./series-controller";
 
 let store: ContentLocalDb;
 let refreshed: number;
+let lastRefreshed: unknown;
 
 function controller(selected: ContentSerie | null): SeriesController {
-  const c = new SeriesController({ store: () => store, refreshLists: () => void refreshed++ });
+  const c = new SeriesController({
+    store: () => store,
+    refreshLists: (item) => {
+      refreshed++;
+      lastRefreshed = item;
+    },
+  });
   c.selectedSerie = selected;
   return c;
 }
@@ -68,6 +75,11 @@ describe("recording a finished episode", () => {
     expect(stored()?.contentJson?.isCompleted).toBe(true);
     expect(seen).toHaveLength(2); // the first value, then one update
     expect(refreshed).toBe(1);
+    // The lists, the store and the selection get a new object over the same body, so cards redraw.
+    expect(lastRefreshed).not.toBe(s);
+    expect(c.selectedSerie).toBe(lastRefreshed);
+    expect(stored()).toBe(lastRefreshed);
+    expect(c.selectedSerie?.contentJson).toBe(s.contentJson);
 
     await store.remove("1");
     await c.updateCompletedEpisode(story(11, { type: "episode" }));

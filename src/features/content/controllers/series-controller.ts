@@ -84,14 +84,17 @@ export class SeriesController extends Controller {
     const entries = serie.episodes ?? [];
     const at = entries.findIndex((e) => e.episode !== null && String(e.episode) === episode.code);
     const entry = entries[at];
+    let saved = serie;
     if (entry) {
       entry.completed = true;
       body.isCompleted = completedCount(entries) === entries.length;
-      this.state.value = { serie };
-      this.options.refreshLists(serie);
+      // A new object for the series (its body and entries shared), so that cards redraw.
+      saved = serie.renewed();
+      this.state.value = { serie: saved };
+      this.options.refreshLists(saved);
     }
     try {
-      await this.options.store().saveStory(serie);
+      await this.options.store().saveStory(saved);
     } catch (error) {
       console.log("series not stored: " + String(error));
     }

@@ -2,7 +2,9 @@ import { strToU8, zipSync } from "fflate";
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import type { InstallerDeps } from "../../../core/packages";
 import { defaultPackageLimits, installPackage, packageFilesOver } from "../../../core/packages";
+import { fileStorePort } from "../../../platform/files";
 import { MemoryFileStore } from "../../../platform/files/memory";
+import { provide } from "../../../platform/ports";
 import type { ContentLocalDb } from "../data/content-local-db";
 import { StoryApi } from "../data/story-api";
 import { StoryRepositoryImpl } from "../data/story-repository-impl";
@@ -58,6 +60,77 @@ describe("loading and merging the catalogue", () => {
     const body = store.getStory("1")!.contentJson!;
     expect(body.downloadStatus).toBe(status);
     expect(body.userRate).toBe(4);
+  });
+
+  it("keeps what the parent did with an item across loads: progress, rating and package", async () => {
+    await store.saveStory(
+      story(1, { progress_status: "completed", user_rate: 4, download_status: "downloaded" }),
+    );
+    await store.saveStory(story(2));
+    backend.catalogue.push([story(1), story(2, { progress_status: "in_progress" })]);
+    backend.catalogue.push([story(1), story(2)]);
+    const c = controller();
+    await load(c);
+    await load(c);
+    expect(c.allStories.map((item) => item.contentJson?.progressStatus)).toEqual([
+      "completed",
+      "in_progress",
+    ]);
+    expect(store.getStory("1")!.toJson()["content_json"]).toMatchObject({
+      progress_status: "completed",
+      user_rate: 4,
+      download_status: "downloaded",
+    });
+  });
+
+  it("sends one request for loads started while one for the same child is under way, and merges it once", async () => {
+    let answer: (items: ReturnType<typeof story>[]) => void = () => undefined;
+    backend.catalogue.push(new Promise((resolve) => (answer = resolve)));
+    const c = controller();
+    // The child selection and the sign-in check both start a load.
+    void c.getStories();
+    void c.getStories();
+    await vi.waitFor(() => expect(backend.calls).toHaveLength(1));
+    void c.getStories();
+    answer([story(1), story(2)]);
+    await c.whenLoaded();
+    expect(backend.calls).toEqual([["getContent", "es", 7]]);
+    expect(services.afterMerges).toBe(1);
+    expect(ids(c.allStories)).toEqual([1, 2]);
+
+    // Once answered, a load asks again; another child gets a request of its own.
+    backend.catalogue.push([story(1)], [story(3)]);
+    void c.getStories();
+    await vi.waitFor(() => expect(backend.calls).toHaveLength(2));
+    services.child = { id: 8 };
+    void c.getStories();
+    await c.whenLoaded();
+    expect(backend.calls.slice(1)).toEqual([
+      ["getContent", "es", 7],
+      ["getContent", "es", 8],
+    ]);
+  });
+
+  it("asks again after a request under way failed, and after the catalogue was cleared", async () => {
+    let fail: (error: Error) => void = () => undefined;
+    backend.catalogue.push(new Promise((_, reject) => (fail = reject)));
+    const c = controller();
+    void c.getStories();
+    await vi.waitFor(() => expect(backend.calls).toHaveLength(1));
+    void c.getStories();
+    fail(new Error("offline"));
+    await c.whenLoaded();
+    expect(backend.calls).toHaveLength(1);
+
+    let answer: (items: ReturnType<typeof story>[]) => void = () => undefined;
+    backend.catalogue.push(new Promise((resolve) => (answer = resolve)), [story(4)]);
+    void c.getStories();
+    await vi.waitFor(() => expect(backend.calls).toHaveLength(2));
+    c.clearStories();
+    void c.getStories();
+    await vi.waitFor(() => expect(backend.calls).toHaveLength(3));
+    answer([story(5)]);
+    await c.whenLoaded();
   });
 
   it("finds the stored copy by id, so an item whose code is not its id keeps its state", async () => {
@@ -179,6 +252,28 @@ describe("filters", () => {
         stories_result_amount: expected.length,
       },
     ]);
+  });
+
+  it("builds the catalogue from the store once per change of the store, not per filter change", async () => {
+    await store.saveStories(catalogue());
+    const c = controller();
+    const reads = vi.spyOn(store, "getStories");
+    select("topic:a");
+    c.applyFilters();
+    select("topic:b");
+    c.applyFilters();
+    c.applyAdvanceFilters();
+    expect(reads).toHaveBeenCalledTimes(1);
+    expect(ids(c.stories)).toEqual([1, 4]);
+
+    await store.saveStory(story(6, { categories: ["topic:b"] }));
+    c.applyFilters();
+    expect(reads).toHaveBeenCalledTimes(2);
+    expect(ids(c.stories)).toEqual([1, 4, 6]);
+    await store.remove("1");
+    c.applyFilters();
+    expect(ids(c.stories)).toEqual([4, 6]);
+    expect(ids(c.allStories)).toEqual([2, 3, 4, 5, 6]);
   });
 
   it("clears every selection, ItHasNoDiscomfort included", async () => {
@@ -318,6 +413,24 @@ describe("downloading a package", () => {
         new StoryApi("https://api.test/", (request) => installPackage(request, installer)),
       ),
     );
+
+  it("marks a downloaded package that lost a file as not downloaded, so that it downloads again", async () => {
+    provide(fileStorePort, files);
+    const item = story(57, { zip_file: "media/s57.zip", cover_file: "media/s57/cover.png", pages: [] });
+    await store.saveStory(item);
+    const c = real();
+    await c.downloads.downloadStory(item);
+    c.downloads.checkDownloadedPackage(item);
+    expect(item.contentJson!.downloadStatus).toBe("downloaded");
+    await files.delete("stories/s57/cover.png");
+    c.downloads.checkDownloadedPackage(item);
+    expect(item.contentJson!.downloadStatus).toBe("no_downloaded");
+    expect(store.getStory("57")!.contentJson!.downloadStatus).toBe("no_downloaded");
+    await c.downloads.downloadStory(item);
+    expect(requests).toHaveLength(2);
+    expect(files.list("stories/s57")).toContain("cover.png");
+    expect(store.getStory("57")!.contentJson!.downloadStatus).toBe("downloaded");
+  });
 
   it("unpacks into the package folder, marks the item downloaded and reports progress", async () => {
     const item = story(57, { zip_file: "media/s57.v2.zip" });

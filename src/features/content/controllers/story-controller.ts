@@ -122,6 +122,9 @@ export class StoryController extends Controller {
     return Promise.resolve();
   }
 
+  /** The catalogue request under way, by the language and child it asks for. */
+  private inFlight: { readonly key: string; readonly answer: Promise<ContentBase[]> } | null = null;
+
   /** Counts catalogue requests; a hide made after a request started is newer than its answer. */
   private requestsStarted = 0;
   /** The local hidden flag of each item hidden or shown again, with the request count at that moment. */
@@ -138,18 +141,32 @@ export class StoryController extends Controller {
         await this.verifyStories(this.stories, true);
         return;
       }
+      const lang = (user.language ?? "").toLowerCase();
+      const key = `${lang}\n${child.id ?? 0}`;
+      // A request for the same language and child that has not answered yet answers this load too; the
+      // load that sent it merges the answer.
+      const inFlight = this.inFlight;
+      if (inFlight?.key === key) {
+        await inFlight.answer.catch(() => undefined);
+        return;
+      }
       this.loading.value = true;
       let items: ContentBase[];
+      const answer = new GetContent(this.repository())
+        .execute(new GetContentParams(lang, child.id ?? 0))
+        .then((reply) => reply.results);
+      const sent = { key, answer };
+      this.inFlight = sent;
       try {
-        const lang = (user.language ?? "").toLowerCase();
-        items = (await new GetContent(this.repository()).execute(new GetContentParams(lang, child.id ?? 0)))
-          .results;
+        items = await answer;
       } catch (error) {
         log("getStories error: ", error);
         this.loading.value = false;
         // A failed request keeps the stored catalogue whole: nothing is pruned.
         await this.verifyStories(this.stories, true);
         return;
+      } finally {
+        if (this.inFlight === sent) this.inFlight = null;
       }
       this.loading.value = false;
       this.keepNewerHides(items, request);
@@ -170,7 +187,7 @@ export class StoryController extends Controller {
 
   /**
    * Merges items into the store: each keeps the stored copy's package status (unless its version is
-   * newer) and rating. Unless `fromLocal`, stored items the list no longer holds are removed.
+   * newer), rating and progress. Unless `fromLocal`, stored items the list no longer holds are removed.
    */
   async verifyStories(items: readonly ContentBase[], fromLocal = false): Promise<void> {
     const store = this.store();
@@ -186,6 +203,8 @@ export class StoryController extends Controller {
       if (stored) {
         if (storedVersion >= (body.version ?? 0)) body.downloadStatus = storedStatus;
         body.userRate = storedRate;
+        // The backend's catalogue does not carry how far the parent played the item.
+        body.progressStatus = stored.progressStatus ?? body.progressStatus;
       }
       // A transfer that no longer runs (the app was closed) is not downloading.
       if (body.downloadStatus === "downloading" && !this.downloads.isRunning(body.zipFile ?? ""))
@@ -235,6 +254,8 @@ export class StoryController extends Controller {
   }
 
   clearStories(): void {
+    // A request sent before is not this catalogue's any more.
+    this.inFlight = null;
     this.shownStories.value = [];
     this.catalogueStories.value = [];
   }
@@ -253,14 +274,23 @@ export class StoryController extends Controller {
     return this.options.categories.categories().filter((c) => c.selected && c.code !== noDiscomfortCode);
   }
 
+  /** The catalogue as built from the store at a revision of it: built again only once the store changed. */
+  private built: {
+    readonly store: ContentLocalDb;
+    readonly revision: number;
+    readonly list: ContentBase[];
+  } | null = null;
+
   private rebuildCatalogue(): ContentBase[] {
-    const catalogue = byOrder(
-      this.store()
-        .getStories()
-        .filter((item) => item.contentJson?.type !== "episode"),
-    );
-    this.catalogueStories.value = catalogue;
-    return catalogue;
+    const store = this.store();
+    let built = this.built;
+    if (!built || built.store !== store || built.revision !== store.revision) {
+      const list = byOrder(store.getStories().filter((item) => item.contentJson?.type !== "episode"));
+      built = { store, revision: store.revision, list };
+      this.built = built;
+    }
+    if (this.catalogueStories.peek() !== built.list) this.catalogueStories.value = built.list;
+    return built.list;
   }
 
   /** How the shown list was last filtered, so that a refresh keeps it (and not a selection not yet applied). */

@@ -1,7 +1,7 @@
 import { signal } from "@preact/signals";
 import { getFolderName } from "../../../core/utils/text-util";
 import type { ContentLocalDb } from "../data/content-local-db";
-import { packageFileNames, releaseStoryFileUrls } from "../data/story-file-urls";
+import { hasPackageFiles, packageFileNames, releaseStoryFileUrls } from "../data/story-file-urls";
 import type { ContentBase } from "../domain/content-base";
 import type { StoryRepository } from "../domain/story-repository";
 import { DownloadContent, DownloadContentParams } from "../domain/story-use-cases";
@@ -68,6 +68,20 @@ export class StoryDownloads {
 
   showDownloadProgress(received: number, total: number): void {
     if (total !== -1 && total > 0) this.progress.value = received / total;
+  }
+
+  /**
+   * An item marked downloaded whose package lost a file (the browser cleared its storage, a download
+   * stopped half-way) is marked not downloaded, in memory and in the store, so that it downloads
+   * again; a package that holds its files changes nothing.
+   */
+  checkDownloadedPackage(item: ContentBase): void {
+    const body = item.contentJson;
+    if (!body?.isDownloaded || hasPackageFiles(item)) return;
+    console.log("downloaded package is missing files: " + (body.zipFile ?? ""));
+    body.downloadStatus = "no_downloaded";
+    void this.saveQuietly(this.options.store(), item);
+    this.options.changed();
   }
 
   /**

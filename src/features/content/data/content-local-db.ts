@@ -1,10 +1,37 @@
 import { LocalDbResource } from "../../../core/db/local-db-resource";
 import type { BoxValue } from "../../../platform/boxes";
+import { yieldToPage } from "../../../platform/yield";
 import { ContentBase } from "../domain/content-base";
 import { sameContent } from "./same-content";
 
+/** Records read into items between two turns of the page while the store opens. */
+const readPart = 500;
+
 /** The content catalogue: one item record per content id (as decimal text). Reads never throw. */
 export class ContentLocalDb extends LocalDbResource {
+  private changes = 0;
+
+  /** Grows with every write, so that what is built from the stored items is built again only then. */
+  get revision(): number {
+    return this.changes;
+  }
+
+  /** Opens the box and reads each record into its item, a part at a time, so no first read is long. */
+  override async init(name: string): Promise<void> {
+    await super.init(name);
+    let read = 0;
+    for (const value of this.box.values()) {
+      if (typeof value === "object" && value !== null && !this.items.has(value))
+        this.items.set(value, ContentBase.readListEntry(value));
+      if (++read % readPart === 0) await yieldToPage();
+    }
+  }
+
+  override clear(): Promise<void> {
+    this.changes++;
+    return super.clear();
+  }
+
   /**
    * The item read from (or saved as) each stored record, so that a record is read once and every
    * reader of an unchanged record shares one object.
@@ -49,6 +76,7 @@ export class ContentLocalDb extends LocalDbResource {
   }
 
   saveStory(item: ContentBase): Promise<void> {
+    this.changes++;
     const key = String(item.contentId);
     const written = this.box.put(key, item.toJson() as BoxValue);
     const saved = this.box.get(key);
@@ -74,6 +102,8 @@ export class ContentLocalDb extends LocalDbResource {
       entries.push([key, item.toJson() as BoxValue]);
       owners.push(item);
     }
+    // Unchanged records now read as the given items too.
+    if (items.length > 0) this.changes++;
     if (entries.length === 0) return Promise.resolve();
     const written = this.box.putAll(entries);
     entries.forEach(([key], i) => {
@@ -84,6 +114,7 @@ export class ContentLocalDb extends LocalDbResource {
   }
 
   remove(key: string): Promise<void> {
+    this.changes++;
     return this.box.delete(key);
   }
 }

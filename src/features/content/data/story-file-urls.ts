@@ -133,6 +133,17 @@ export function packageFileNames(item: ContentBase): string[] {
   return [...names];
 }
 
+/**
+ * Whether the item's unpacked package holds every file it must (`packageFileNames`); false without a
+ * package folder.
+ */
+export function hasPackageFiles(item: ContentBase): boolean {
+  const zip = item.contentJson?.zipFile;
+  const folder = zip ? getFolderName(zip) : "";
+  if (!isSafeName(folder)) return false;
+  return packageFileNames(item).every((name) => hasStoryFile(`stories/${folder}/${name}`));
+}
+
 /** Where the story's background track lies: "stories/", the body's code, "/", the track's last name part. */
 export function trackFilePath(item: ContentBase): string | null {
   const code = item.contentJson?.code;

@@ -301,6 +301,14 @@ export class ContentBase {
   get code(): string {
     return this.contentJson?.code ?? "";
   }
+
+  /**
+   * A new item object with the same fields and the same body. Put in a list in place of this one, it
+   * redraws the cards that show the item, which skip a redraw for the object they already hold.
+   */
+  renewed(): this {
+    return Object.assign(Object.create(Object.getPrototypeOf(this) as object) as this, this);
+  }
 }
 
 function requiredBody(map: JsonMap): JsonMap {

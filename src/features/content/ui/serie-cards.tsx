@@ -80,14 +80,8 @@ export function CwSerieCard({ content, onTap }: { content: ContentSerie; onTap?:
   };
   return (
     <div class="cw-serie-card-cell" data-content-id={content.contentId ?? undefined}>
-      <div
-        class="cw-story-card cw-serie-card"
-        role="button"
-        tabIndex={0}
-        aria-label={body?.name ?? ""}
-        onClick={tap}
-        onKeyDown={(e) => e.key === "Enter" && tap()}
-      >
+      {/* The card opens the series through its own button, laid over the card beside the heart. */}
+      <div class="cw-story-card cw-serie-card" onClick={tap}>
         <StoryCover item={content} />
         <div class="cw-story-layer">
           <CwStoryTags tags={body?.tags} />
@@ -101,6 +95,7 @@ export function CwSerieCard({ content, onTap }: { content: ContentSerie; onTap?:
           </div>
           <p>{body?.description ?? ""}</p>
         </div>
+        <button type="button" class="cw-story__open" aria-label={body?.name ?? ""} />
         <FavoriteHeart item={content} gradient origin="serie_card_item" />
       </div>
     </div>

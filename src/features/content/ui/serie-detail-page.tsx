@@ -83,10 +83,13 @@ function DetailView({ serie, series }: { serie: ContentSerie; series: SeriesCont
   const entries = serie.episodes ?? [];
   const button = body?.customButton;
   const next = nextEpisodeIndex(serie);
+  // Without an episode to open (every entry done while the series is open, no entries, or the next
+  // episode not stored) there is no play button.
+  const nextEpisode = entries[next] ? series.episodeOf(entries[next]) : null;
   const playNext = () => {
+    if (!nextEpisode) return;
     StoryController.shared.pages.setPlayOrigin("serie_detail_button", true);
-    const episode = series.nextStoryEpisode;
-    if (episode) void appNavigator.toNamed(Routes.coverpageStory, { content: episode });
+    void appNavigator.toNamed(Routes.coverpageStory, { content: nextEpisode });
   };
   return (
     <div class="serie-detail" data-testid="serie-detail">
@@ -113,7 +116,7 @@ function DetailView({ serie, series }: { serie: ContentSerie; series: SeriesCont
             }}
           />
         ) : null}
-        {body?.isCompleted !== true ? (
+        {body?.isCompleted !== true && nextEpisode ? (
           <CWButton
             class="serie-detail__play"
             title={`${S.text("play_next_episode")} ${next + 1}`}

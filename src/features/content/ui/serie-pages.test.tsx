@@ -87,6 +87,18 @@ describe("the series card", () => {
     fireEvent.click(screen.getAllByRole("button", { name: "Series 2" })[0]!);
     expect(services.origins).toEqual([["series", true]]);
   });
+
+  it.each([
+    ["portrait", (s: ReturnType<typeof serie>) => <CwSerie content={s} origin="stories" />],
+    ["large", (s: ReturnType<typeof serie>) => <CwSerieCard content={s} />],
+  ])("the %s card's open button and heart sit side by side: the heart does not open it", (_, card) => {
+    const { container: view } = render(card(serie(1, [[11, false]])));
+    expect(view.querySelector("[role=button] button, button button, button [role=button]")).toBeNull();
+    fireEvent.click(screen.getByRole("button", { name: "Add Series 1 to favorites" }));
+    expect(opened).toEqual([]);
+    fireEvent.click(screen.getByRole("button", { name: "Series 1" }));
+    expect(opened).toEqual([["/serie-detail", undefined]]);
+  });
 });
 
 describe("the series detail page", () => {
@@ -118,15 +130,20 @@ describe("the series detail page", () => {
     expect((opened[0]![1] as { content: { contentId: number } }).content.contentId).toBe(12);
   });
 
-  it("with every entry done but the series open, numbers the button 0 and opens nothing", () => {
-    show(
-      serie(1, [
+  it.each([
+    [
+      "every entry done but the series open",
+      [
         [11, true],
         [12, true],
-      ]),
-    );
-    fireEvent.click(screen.getByRole("button", { name: "Play Episode 0" }));
-    expect(opened).toEqual([]);
+      ] as const,
+    ],
+    ["no entries", [] as const],
+    ["the next episode not stored", [[99, false]] as const],
+  ])("shows no play button that would open nothing: %s", (_, entries) => {
+    show(serie(1, entries));
+    expect(screen.queryByRole("button", { name: /Play Episode/ })).toBeNull();
+    expect(screen.getByText(/Episodes?$/)).toBeTruthy();
   });
 
   it("shows no play button for a completed series", () => {

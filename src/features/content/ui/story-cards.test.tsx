@@ -2,6 +2,7 @@
 import { act, cleanup, fireEvent, render, screen } from "@testing-library/preact";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { container } from "../../../core/container";
+import { makeLocale, S } from "../../../language";
 import { appNavigator } from "../../../core/navigation/navigator";
 import { animationPlayerPort } from "../../../platform/animation";
 import { MemoryAnimationPlayer } from "../../../platform/animation/memory";
@@ -9,6 +10,7 @@ import { fileStorePort } from "../../../platform/files";
 import { MemoryFileStore } from "../../../platform/files/memory";
 import { provide } from "../../../platform/ports";
 import { FavoritesController } from "../controllers/favorites-controller";
+import { StoryController } from "../controllers/story-controller";
 import { FavoritesLocalDb } from "../data/favorites-local-db";
 import type { ContentBase } from "../domain/content-base";
 import { StoryTag } from "../domain/content-records";
@@ -77,6 +79,26 @@ describe("story cards", () => {
     expect((document.querySelector(".cw-story__type") as HTMLElement).style.justifyContent).toBe("center");
   });
 
+  it("redraws a card already on screen with Completed when the finished item is put back renewed", async () => {
+    const stories = container.find(StoryController);
+    const item = story(1);
+    stories.catalogueStories.value = [item];
+    function Row() {
+      return (
+        <>
+          {stories.catalogueStories.value.map((entry) => (
+            <CwStory key={entry.contentId} content={entry} height={191} origin="stories" />
+          ))}
+        </>
+      );
+    }
+    render(<Row />);
+    expect(screen.queryByText("Completed")).toBeNull();
+    item.contentJson!.progressStatus = "completed";
+    await act(() => stories.updateRealtimeContent(item.renewed()));
+    expect(screen.getByText("Completed")).toBeTruthy();
+  });
+
   it("shows the duration of a story with change_time even with the setting off", () => {
     const { container: card } = render(
       <CwStory content={story(1, { change_time: true, time: 300 })} height={191} origin="stories" />,
@@ -90,14 +112,24 @@ describe("story cards", () => {
     const push = vi.spyOn(appNavigator, "toNamed").mockResolvedValue(undefined);
     const item = story(1);
     render(<CwStory content={item} height={191} origin="recently_played" />);
-    const heart = screen.getByRole("button", { name: "Favorites" });
-    fireEvent.click(heart);
+    fireEvent.click(screen.getByRole("button", { name: "Add Story 1 to favorites" }));
     expect(favorites.isStoryFavorite(item)).toBe(true);
-    expect(heart.getAttribute("aria-pressed")).toBe("true");
+    expect(screen.getByRole("button", { name: "Remove Story 1 from favorites" })).toBeTruthy();
     expect(push).not.toHaveBeenCalled();
     fireEvent.click(screen.getByRole("button", { name: "Story 1" }));
     expect(push).toHaveBeenCalledWith("/coverpage_story", { content: item });
     expect(services.origins).toEqual([["recently_played", false]]);
+  });
+
+  it("names the heart by what it does in Spanish too", async () => {
+    await S.load(makeLocale("es"));
+    try {
+      render(<CwStory content={story(1)} height={191} origin="stories" />);
+      fireEvent.click(screen.getByRole("button", { name: "Añadir Story 1 a favoritos" }));
+      expect(screen.getByRole("button", { name: "Quitar Story 1 de favoritos" })).toBeTruthy();
+    } finally {
+      await S.load(makeLocale("en"));
+    }
   });
 
   it.each([
@@ -115,6 +147,19 @@ describe("story cards", () => {
     expect(bare.textContent).toBe("");
     const { container: full } = render(<BasicContentCard title="Title" description="More" image="a.png" />);
     expect(full.textContent).toBe("TitleMore");
+  });
+
+  it("shows a ring while a basic card's picture loads and the cloud when it fails, like the story cards", () => {
+    vi.spyOn(console, "log").mockImplementation(() => undefined);
+    const { container: card } = render(<BasicContentCard title="Title" description="" image="a.png" />);
+    const picture = card.querySelector("img")!;
+    expect(picture.getAttribute("src")).toBe("https://static.test/a.png");
+    expect(card.querySelector(".cw-story-cover__progress")).not.toBeNull();
+    fireEvent.error(picture);
+    expect(card.querySelector(".cw-story-cover__progress")).toBeNull();
+    expect(card.querySelector(".cw-story-cover__failed")).not.toBeNull();
+    const { container: none } = render(<BasicContentCard title="Title" description="" />);
+    expect(none.querySelector("[data-cover='default']")).not.toBeNull();
   });
 });
 

@@ -3,7 +3,7 @@ import { useState } from "preact/hooks";
 import { appNavigator } from "../../../core/navigation/navigator";
 import { Routes } from "../../../core/navigation/routes";
 import { getFixedTime, getStoryDuration, getTime } from "../../../core/utils/text-util";
-import { S } from "../../../language";
+import { fillPlaceholders, S } from "../../../language";
 import { CwCircularProgress } from "../../../ui";
 import { FavoritesController } from "../controllers/favorites-controller";
 import { StoryController } from "../controllers/story-controller";
@@ -67,8 +67,22 @@ export function StoryCover({
   const path = (file === undefined ? item.contentJson?.coverSmallFile : file) || null;
   const remote = path ? storageUrl() + path : null;
   const { src, pending } = useStoryFile(packageFilePath(item, path), remote);
-  const [state, setState] = useState<"loading" | "shown" | "failed">("loading");
   if (pending) return <div class="cw-story-cover cw-story-cover--default" />;
+  return <CoverPicture src={src} position={position} mark="CwStory" />;
+}
+
+/**
+ * A picture over the default cover: a progress ring while it loads, a cloud when it fails (the
+ * failure is logged after `mark`); the default cover alone without a picture.
+ */
+function CoverPicture({ src, position, mark }: { src: string | null; position?: string; mark: string }) {
+  const [state, setState] = useState<{ src: string | null; shown: "loading" | "shown" | "failed" }>({
+    src,
+    shown: "loading",
+  });
+  // A new picture starts loading again.
+  const shown = state.src === src ? state.shown : "loading";
+  const set = (next: "shown" | "failed") => setState({ src, shown: next });
   if (!src) return <div class="cw-story-cover cw-story-cover--default" data-cover="default" />;
   return (
     <div class="cw-story-cover cw-story-cover--default">
@@ -77,19 +91,19 @@ export function StoryCover({
         src={src}
         alt=""
         style={position ? { objectPosition: position } : undefined}
-        class={state === "shown" ? "" : "cw-story-cover__hidden"}
-        onLoad={() => setState("shown")}
+        class={shown === "shown" ? "" : "cw-story-cover__hidden"}
+        onLoad={() => set("shown")}
         onError={() => {
-          setState("failed");
-          console.log("CwStory cover failed: " + src);
+          set("failed");
+          console.log(mark + " cover failed: " + src);
         }}
       />
-      {state === "loading" ? (
+      {shown === "loading" ? (
         <div class="cw-story-cover__progress">
           <CwCircularProgress size={60} />
         </div>
       ) : null}
-      {state === "failed" ? <CloudIcon /> : null}
+      {shown === "failed" ? <CloudIcon /> : null}
     </div>
   );
 }
@@ -114,6 +128,12 @@ function ClockIcon({ size }: { size: number }) {
   );
 }
 
+/** The heart's accessible name: what a tap does for this item. */
+export function favoriteActionLabel(item: ContentBase, favorite: boolean): string {
+  const key = favorite ? "lbl_remove_from_favorites_named" : "lbl_add_to_favorites_named";
+  return fillPlaceholders(S.text(key), { name: item.contentJson?.name ?? "" });
+}
+
 export function FavoriteHeart({
   item,
   gradient,
@@ -129,8 +149,7 @@ export function FavoriteHeart({
     <button
       type="button"
       class="cw-story-heart"
-      aria-pressed={favorite}
-      aria-label={S.text("title_favorites")}
+      aria-label={favoriteActionLabel(item, favorite)}
       onClick={(event) => {
         event.stopPropagation();
         favorites.addOrRemoveStoryFavorite(item, origin);
@@ -342,17 +361,7 @@ export function BasicContentCard({
 }) {
   return (
     <article class="cw-basic-card">
-      {image ? (
-        <img
-          src={storageUrl() + image}
-          alt=""
-          loading="lazy"
-          decoding="async"
-          onError={() => console.log("BasicContentCard picture failed: " + image)}
-        />
-      ) : (
-        <div class="cw-story-cover cw-story-cover--default" />
-      )}
+      <CoverPicture src={image ? storageUrl() + image : null} mark="BasicContentCard" />
       {description !== "" ? (
         <div class="cw-basic-card__strip">
           <h3>{title}</h3>

@@ -44,6 +44,7 @@ function setUp({
   referrer = null as string | null,
   deferredDone = false,
   accessCode = "open-sesame" as string | null,
+  adminSettings = true,
   shortDomain = "go.vela.app",
   challenges = [
     { id: 1, template: 50, status: "pending" },
@@ -173,6 +174,7 @@ function setUp({
     },
     settings: {
       updateSpecialContentFromId: async (id, status) => (calls.push(`optional(${id},"${status}")`), true),
+      adminSettingsAvailable: () => adminSettings,
       checkAccessCode: (code) => code === "open-sesame",
       devUrlRefusal: (url) => (url.startsWith("https://dev.vela.app") ? null : "Not an allowed host"),
       saveDevUrl: async (url) => void calls.push(`saveDevUrl("${url}")`),
@@ -225,7 +227,10 @@ describe("processUriDeepLink for a signed-in parent", () => {
     ["https://vela.app/settings-special-content", ['open("/special-content")']],
     ["https://vela.app/developer-settings", ['push("/env_settings")']],
     ["https://vela.app/add-child", ['push("/long-onboarding")']],
-    ["https://vela.app/update-pregnancy-to-child", ["pregnancyToChild()", 'push("/long-onboarding")']],
+    [
+      "https://vela.app/update-pregnancy-to-child",
+      ["confirm(child)", "pregnancyToChild()", 'push("/long-onboarding")'],
+    ],
     ["https://vela.app/review", ['store("app")']],
     ["https://vela.app/request-app-review", ['store("sister")']],
     [
@@ -354,6 +359,7 @@ describe("processUriDeepLink for a signed-in parent", () => {
 
   it.each([
     ["https://vela.app/logout", ["confirm(logout)"]],
+    ["https://vela.app/update-pregnancy-to-child", ["confirm(child)"]],
     ["https://vela.app/update-optional-content?id=3&status=on", ["confirm(settings)"]],
     ["https://vela.app/save-favorite?content_id=7", ["confirm(favorite)", "favoritesTab()"]],
     [
@@ -398,6 +404,13 @@ describe("processUriDeepLink for a signed-in parent", () => {
     for (const signedIn of [true, false]) {
       expect((await run(link, { accessCode, signedIn })).calls).toEqual(expected);
     }
+  });
+
+  it.each([
+    "https://vela.app/developer-settings",
+    "https://vela.app/developer-env?url=https%3A%2F%2Fdev.vela.app%2F",
+  ])("%s does nothing where no admin access code is configured", async (link) => {
+    expect((await run(link, { adminSettings: false })).calls).toEqual([]);
   });
 });
 

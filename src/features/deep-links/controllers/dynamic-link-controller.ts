@@ -167,13 +167,14 @@ export class DynamicLinkController extends Controller {
       const code = query.get("code");
       if (code !== undefined && !account.isSignedIn()) account.setReferral(code, query.get("type") ?? "");
     }
+    // Without a configured access code the environment settings do not exist here.
     if (path === "/developer-settings") {
-      this.go("push", Routes.envSettings);
+      if (this.options.settings.adminSettingsAvailable()) this.go("push", Routes.envSettings);
       return false;
     }
     if (path === "/developer-env" && query.has("url")) {
       const url = query.get("url") ?? "";
-      if (url !== "") await this.changeBackend(url);
+      if (url !== "" && this.options.settings.adminSettingsAvailable()) await this.changeBackend(url);
       return false;
     }
     return true;
@@ -295,6 +296,7 @@ export class DynamicLinkController extends Controller {
       case "/settings-special-content":
         return this.go("open", Routes.specialContent);
       case "/update-pregnancy-to-child":
+        if (!(await dialogs.confirm("child"))) return;
         profile.pregnancyToChild();
         return this.go("push", Routes.longOnboarding);
       case "/review":

@@ -70,7 +70,7 @@ export interface LinkMusic<
 }
 
 /** What the changes a link asks for need to be confirmed by the parent. */
-export type ConfirmedAction = "login" | "logout" | "favorite" | "challenge" | "settings";
+export type ConfirmedAction = "login" | "logout" | "favorite" | "challenge" | "settings" | "child";
 
 /** The pages a link opens. */
 export interface LinkNavigation {
@@ -156,6 +156,8 @@ export interface LinkProfile {
 export interface LinkSettings {
   /** Whether the change was saved. */
   updateSpecialContentFromId(id: number, status: string): Promise<boolean>;
+  /** Whether the hidden environment settings exist here: an admin access code is configured. */
+  adminSettingsAvailable(): boolean;
   checkAccessCode(code: string): boolean;
   /** Why the backend address would be refused, or null when it would be taken. */
   devUrlRefusal(url: string): string | null;

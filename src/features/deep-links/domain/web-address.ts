@@ -1,8 +1,15 @@
+/** The origin the app is served from; null where there is none. */
+function appOrigin(): string | null {
+  return typeof location === "undefined" ? null : location.origin;
+}
+
 /**
  * A web address as the web view page and the browser may open it: "??" folded to "?" and blanks
- * escaped; null unless the result parses as an `https:` address (no other scheme is ever launched).
+ * escaped; null unless the result parses as an `https:` address (no other scheme is ever launched),
+ * or as an address of the app's own origin (its documents), which may be `http:` on localhost or a
+ * LAN address.
  */
-export function safeWebAddress(raw: string): URL | null {
+export function safeWebAddress(raw: string, ownOrigin: string | null = appOrigin()): URL | null {
   const text = raw.replaceAll("??", "?").replaceAll(" ", "%20");
   let url: URL;
   try {
@@ -10,7 +17,8 @@ export function safeWebAddress(raw: string): URL | null {
   } catch {
     return null;
   }
-  return url.protocol === "https:" ? url : null;
+  if (url.protocol === "https:") return url;
+  return url.protocol === "http:" && ownOrigin !== null && url.origin === ownOrigin ? url : null;
 }
 
 /** Whether the address names a PDF document (".pdf" anywhere, any case). */

@@ -24,7 +24,27 @@ describe("web addresses", () => {
     ["example.com/page", null],
     ["", null],
   ])("%s opens as %s", (raw, expected) => {
-    expect(safeWebAddress(raw)?.href ?? null).toBe(expected);
+    expect(safeWebAddress(raw, "https://app.test")?.href ?? null).toBe(expected);
+  });
+
+  it.each([
+    [
+      "the app's own document over http on localhost",
+      "http://localhost:5173/static/terms.pdf",
+      "http://localhost:5173",
+      true,
+    ],
+    [
+      "the app's own document over http on a LAN address",
+      "http://192.168.1.20:5173/static/privacy.pdf",
+      "http://192.168.1.20:5173",
+      true,
+    ],
+    ["another port of the app's host", "http://localhost:5174/page", "http://localhost:5173", false],
+    ["another site over http", "http://example.com/", "http://localhost:5173", false],
+    ["http where the app has no origin", "http://localhost:5173/page", null, false],
+  ])("%s: opens %s", (_, address, appOrigin, opens) => {
+    expect(safeWebAddress(address, appOrigin) !== null).toBe(opens);
   });
 
   it("tells PDFs by .pdf anywhere, in any case", () => {

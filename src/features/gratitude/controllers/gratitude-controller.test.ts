@@ -37,6 +37,7 @@ class FakeVoice {
 function setup(
   stored: Record<string, boolean> = {},
   source: PackageAudioSource = { url: "https://host/p1.wav" },
+  slow: { track?: Promise<void>; voice?: Promise<PackageAudioSource> } = {},
 ) {
   const prefs = new MemoryPreferences(stored);
   const events: Array<[string, Record<string, unknown>]> = [];
@@ -44,13 +45,13 @@ function setup(
   const voice = new FakeVoice();
   const controller = new GratitudeController({
     sound: () => ({
-      playAudio: (item) => (sound.push(`play ${item.contentId}`), Promise.resolve()),
+      playAudio: (item) => (sound.push(`play ${item.contentId}`), slow.track ?? Promise.resolve()),
       stop: () => (sound.push("stop"), Promise.resolve()),
       pause: () => (sound.push("pause"), Promise.resolve()),
       resume: () => void sound.push("resume"),
       clearLastPlaying: () => void sound.push("clear"),
     }),
-    voiceSource: () => Promise.resolve(source),
+    voiceSource: () => slow.voice ?? Promise.resolve(source),
     mutes: preferencesMuteStore(() => prefs),
     createVoice: () => voice as unknown as AudioUtil,
     random: () => 0.99,
@@ -154,6 +155,64 @@ describe("the sound", () => {
     await controller.playAudioVoice(prayer(1));
     await controller.stopMusic();
     expect(voice.log.at(-1)).toBe("release");
+  });
+
+  it("a stop while the track is still starting waits for it and then stops it", async () => {
+    let started!: () => void;
+    const t = setup({}, undefined, { track: new Promise<void>((resolve) => (started = resolve)) });
+    const c = t.controller;
+    c.selectGratitude(prayer(1));
+    c.openPage();
+    c.playMusic();
+    let stopped = false;
+    const stopping = c.stopMusic().then(() => (stopped = true));
+    await vi.advanceTimersByTimeAsync(0);
+    expect(t.sound).toEqual(["play 1"]);
+    expect(stopped).toBe(false);
+    started();
+    await stopping;
+    expect(t.sound).toEqual(["play 1", "stop", "clear"]);
+    // Nothing starts once the page has gone: neither the timeline's late start nor the voice.
+    c.playMusic();
+    await vi.advanceTimersByTimeAsync(5000);
+    expect(t.sound).toEqual(["play 1", "stop", "clear"]);
+    expect(t.voice.log).toEqual([]);
+  });
+
+  it("a voice still loading when the page goes does not play", async () => {
+    let loaded!: (source: PackageAudioSource) => void;
+    const t = setup({}, undefined, { voice: new Promise((resolve) => (loaded = resolve)) });
+    const c = t.controller;
+    c.selectGratitude(prayer(1));
+    c.openPage();
+    const playing = c.playAudioVoice(prayer(1));
+    await c.leavePage();
+    loaded({ url: "https://host/p1.wav" });
+    await playing;
+    expect(t.voice.log).toEqual([]);
+  });
+
+  it("the page taken away stops a track its back button did not stop, and only once", async () => {
+    const t = setup();
+    t.controller.selectGratitude(prayer(1));
+    t.controller.openPage();
+    t.controller.playMusic();
+    await t.controller.leavePage();
+    expect(t.sound).toEqual(["play 1", "stop", "clear"]);
+    t.controller.openPage();
+    t.controller.playMusic();
+    await t.controller.stopMusic();
+    await t.controller.leavePage();
+    expect(t.sound).toEqual(["play 1", "stop", "clear", "play 1", "stop", "clear"]);
+
+    // With the music muted from the start, the voice alone plays, and goes with the page.
+    const muted = setup({ gratitude_mute_music: true });
+    muted.controller.selectGratitude(prayer(1));
+    muted.controller.openPage();
+    muted.controller.playMusic();
+    await vi.advanceTimersByTimeAsync(3000);
+    await muted.controller.leavePage();
+    expect(muted.voice.log).toEqual(["url https://host/p1.wav muted=false", "release"]);
   });
 });
 

@@ -79,7 +79,11 @@ export class GratitudeController extends Controller {
   private voicePlayer: AudioUtil | null = null;
   private voiceTimer: ReturnType<typeof setTimeout> | null = null;
   private pageOpen = false;
+  /** Counts the page's openings and closings: a step begun under one showing ends with it. */
+  private showing = 0;
   private trackStarted = false;
+  /** The track's start while it is under way or playing; null once stopped. */
+  private track: Promise<void> | null = null;
 
   readonly pages: GratitudePages;
 
@@ -136,14 +140,21 @@ export class GratitudeController extends Controller {
   /** The player page is shown: steps it schedules run only while it stays. */
   openPage(): void {
     this.pageOpen = true;
+    this.showing++;
     this.trackStarted = false;
   }
 
-  /** The player page is gone: a voice still waiting does not start. */
+  /** The player page is gone: a voice still waiting or loading does not start. */
   closePage(): void {
+    if (this.pageOpen) this.showing++;
     this.pageOpen = false;
     if (this.voiceTimer !== null) clearTimeout(this.voiceTimer);
     this.voiceTimer = null;
+  }
+
+  /** The page was taken away: its track and voice stop unless its back button already stopped them. */
+  async leavePage(): Promise<void> {
+    if (this.pageOpen || this.track !== null) await this.stopMusic();
   }
 
   /**
@@ -163,15 +174,20 @@ export class GratitudeController extends Controller {
   async playAudioVoice(item: ContentStory | null): Promise<void> {
     const path = voicePath(item);
     if (!item || !path) return;
+    const showing = this.showing;
     const source = await this.options.voiceSource(item, path);
-    if (!source) return;
+    if (!source || showing !== this.showing) return;
     const muted = this.voiceMuted.peek();
     if ("file" in source) this.voice.playFile(source.file, muted, false);
     else this.voice.playUrlMute(source.url, muted, false);
   }
 
+  /** Stops the track (after its start, when that is still under way), the voice and the song bar's offer. */
   async stopMusic(): Promise<void> {
     this.closePage();
+    const starting = this.track;
+    this.track = null;
+    await starting;
     const sound = this.options.sound();
     await sound.stop();
     sound.clearLastPlaying();
@@ -220,9 +236,11 @@ export class GratitudeController extends Controller {
 
   private startTrack(item: ContentStory | null): void {
     const sound = this.options.sound();
-    if (!item) return;
+    if (!item || !this.pageOpen) return;
     this.trackStarted = true;
-    sound.playAudio(item).catch((error: unknown) => console.error("gratitude track failed", error));
+    this.track = sound
+      .playAudio(item)
+      .catch((error: unknown) => console.error("gratitude track failed", error));
   }
 
   private saveMutes(): void {

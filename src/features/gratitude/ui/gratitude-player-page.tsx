@@ -147,7 +147,7 @@ export function GratitudePlayerPage() {
     return () => {
       cancelAnimationFrame(frame);
       timeline.dispose();
-      gratitude.closePage();
+      void gratitude.leavePage();
       unhook();
     };
   }, [gratitude, random]);
@@ -172,9 +172,16 @@ export function GratitudePlayerPage() {
     gratitude.pages.sendShareEvent(item);
   };
 
-  const leave = () => {
-    appNavigator.back();
-    void gratitude.stopMusic();
+  // The card's sound is stopped before the page goes, so that nothing of it plays on the next page.
+  const leaving = useRef(false);
+  const leave = async () => {
+    if (leaving.current) return;
+    leaving.current = true;
+    try {
+      await gratitude.stopMusic();
+    } finally {
+      appNavigator.back();
+    }
   };
 
   const musicMuted = gratitude.muteMusic.value;
@@ -188,7 +195,7 @@ export function GratitudePlayerPage() {
       ) : null}
       <div class="gratitude-page">
         <div class="gratitude-page__back">
-          <CWBackButton onTap={leave} />
+          <CWBackButton onTap={() => void leave()} />
         </div>
         {item ? (
           <div class="gratitude-page__card">

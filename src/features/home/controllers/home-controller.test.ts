@@ -113,9 +113,16 @@ describe("switching to the favourites or music tab", () => {
     expect(pages).toEqual([1, 2]);
   });
 
-  it("does nothing without a home page or when the tab is off", () => {
+  it("before a home page exists, makes the next one open on the tab (a link at start-up)", () => {
+    const { home } = makeHome({ settings: settings({ explore: false }) });
+    home.selectMusicTab();
+    expect(home.initialPage).toBe(1);
+  });
+
+  it("does nothing when the tab is off", () => {
     const { home } = makeHome({ settings: settings({ favorites: false }) });
-    expect(() => home.selectMusicTab()).not.toThrow();
+    home.selectFavoritesTab();
+    expect(home.initialPage).toBe(0);
     const pager = new HomePagerController(0);
     home.pageController = pager;
     home.selectFavoritesTab();

@@ -258,9 +258,11 @@ export class HomeController extends Controller {
     }
   }
 
+  /** Moves the pager to the tab; before a home page exists, the next one opens on it. */
   private selectTab(id: string): void {
     const index = this.getAvailableTabs().findIndex((tab) => tab.id === id);
-    if (index < 0 || !this.pageController) return;
-    this.pageController.animateToPage(index);
+    if (index < 0) return;
+    if (this.pageController) this.pageController.animateToPage(index);
+    else this.initialPage = index;
   }
 }

@@ -158,6 +158,22 @@ describe("stopping and skipping", () => {
     expect(h.audio.handler.player.currentIndex).toBe(0);
   });
 
+  it("browsing another tab's category while a playlist plays leaves the bar and the events with what plays", async () => {
+    const h = ready();
+    h.controller.playingType = PlayingType.playlist;
+    await run(h.controller.playAllAudio());
+    const sleepy = h.controller.selectedPlaylist.value;
+    // The white-noise tab opens on its "All" chip.
+    h.controller.selectPlayList(h.controller.findPlayListByCode("rain"));
+    h.controller.playNext();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(h.controller.lastPlayingSong.value?.code).toBe("b");
+    expect(h.controller.playingPlaylist.value).toBe(sleepy);
+    await h.controller.stop();
+    const stop = h.events.find((e) => e.name === "eng_music_stop_song");
+    expect(stop?.params).toMatchObject({ song_id: "b", playlist_id: "sleepy", playlist_name: "Name sleepy" });
+  });
+
   it("pausing keeps the bar's song", async () => {
     const h = ready();
     await run(h.controller.playAllAudio({ index: 0 }));

@@ -30,7 +30,11 @@ export interface MusicStoryPlayer {
   /** The story playing now, and the last one played (read while drawing). */
   playingStory(): ContentStory | null;
   lastPlayingStory(): ContentStory | null;
+  /** Whether the playing story's track is paused or was stopped under it (read while drawing). */
+  isPaused(): boolean;
   playAudio(story: ContentStory): Promise<void>;
+  /** Plays the paused story's track on. */
+  resume(): void;
 }
 
 export interface MusicSettings {
@@ -68,6 +72,12 @@ export class MusicController extends Controller {
   readonly music = signal<MusicContent | null>(null);
   readonly selectedPlaylist = new Published<Categories | null>(null);
   readonly selectedMusicButton = new Published<MusicButton | null>(null);
+  private readonly queued = signal<Categories | null>(null);
+  /**
+   * The category the handler's queue was built from: what plays, or played last. Browsing another
+   * category or tab (`selectedPlaylist`) leaves it, so the bar and the events keep to what plays.
+   */
+  readonly playingPlaylist: ReadonlySignal<Categories | null> = this.queued;
   readonly playingSong = signal<Song | null>(null);
   readonly lastPlayingSong = signal<Song | null>(null);
   private readonly paused = signal(false);
@@ -218,6 +228,7 @@ export class MusicController extends Controller {
     void handler.clearSources();
     const base = this.options.storageUrl();
     const items = songs.map((s, i) => songMediaItem(s, i, category!, whitenoise ? timer : null, base));
+    this.queued.value = category;
     await this.options.wait(queueSettleMs);
     await handler.addQueueItems(items);
     await handler.skipToQueueItem(index ?? 0);
@@ -287,6 +298,7 @@ export class MusicController extends Controller {
   async clearMusicState(): Promise<void> {
     this.playingSong.value = null;
     this.lastPlayingSong.value = null;
+    this.queued.value = null;
   }
 
   pause(): void {
@@ -381,7 +393,7 @@ export class MusicController extends Controller {
     this.watch(() => {
       const published = handler.mediaItem.value;
       const id = published?.id ?? "";
-      const match = (this.selectedPlaylist.peek()?.music ?? []).find((s) => s.code === id);
+      const match = (this.eventCategory()?.music ?? []).find((s) => s.code === id);
       if (match) this.playingSong.value = match;
       this.lastPlayingSong.value = this.playingSong.peek();
     });
@@ -400,13 +412,18 @@ export class MusicController extends Controller {
     const params = musicEventParams(name, options, {
       playingType: this.playingType,
       playing: this.playingSong.peek(),
-      playlist: this.selectedPlaylist.peek(),
+      playlist: this.eventCategory(),
       isWhiteNoise: this.isWhiteNoise.peek(),
       userLanguage: this.options.user()?.language,
       child: this.options.child(),
       playedSeconds: Math.trunc((this.now() - this.playStartTime) / 1000),
     });
     this.options.sendEvent(name, params);
+  }
+
+  /** The category music events and the handler's items belong to: the queued one, else the one in view. */
+  private eventCategory(): Categories | null {
+    return this.queued.peek() ?? this.selectedPlaylist.peek();
   }
 
   /** A playlist category is opened. */

@@ -99,7 +99,9 @@ export function musicHarness(
     updateStatus: (status) => void storyCalls.push(status),
     playingStory: () => null,
     lastPlayingStory: () => null,
+    isPaused: () => false,
     playAudio: async () => void storyCalls.push("play"),
+    resume: () => void storyCalls.push("resume"),
   };
   const controller = new MusicController({
     handler: () => audio.handler,

@@ -1,6 +1,6 @@
 import { useRef, useState } from "preact/hooks";
 import { S } from "../../../language";
-import { pickTime } from "../../../ui";
+import { CwIcon, pickTime } from "../../../ui";
 import type { ContentStory } from "../../content";
 import { packageFilePath, useStoryFile } from "../../content";
 import { MusicController } from "../controllers/music-controller";
@@ -125,7 +125,10 @@ export function CwSongPlayer() {
   if (!song && !story) return null;
   const isStory = story !== null;
   const expanded = music.expandedPlayerView.value;
-  const paused = music.isPaused.value && !player.playingStory();
+  // Play shows whenever nothing plays: a pause, a sleep timer that ran out, a story stopped here.
+  const paused = isStory
+    ? !player.playingStory() || player.isPaused()
+    : music.isPaused.value || !music.playingSong.value;
   const title = song?.title ?? story?.contentJson?.name ?? "";
   const whiteNoisePanel = music.isWhiteNoise.value || isStory;
   const songIcon = song ? song.icon || music.findPlayListBySong(song)?.icon : story?.contentJson?.iconFile;
@@ -145,6 +148,12 @@ export function CwSongPlayer() {
           musicDuration: item.contentJson?.time ?? null,
         });
       const playing = player.playingStory();
+      // A story paused, or stopped by the sleep timer, under the bar plays on.
+      if (playing && player.isPaused()) {
+        player.resume();
+        storyEvent("eng_music_play_song", playing);
+        return;
+      }
       if (!playing) {
         await player.playAudio(story);
         const now = player.playingStory();
@@ -155,8 +164,12 @@ export function CwSongPlayer() {
       await player.stop();
       return;
     }
-    if (music.isPaused.peek()) {
+    if (paused) {
+      // Stopped rather than paused: the sleep timer ran out, and white noise gets its timer again.
+      const timedOut = !music.isPaused.peek();
       music.resume();
+      const option = music.durations.peek().find((o) => o.selected === true);
+      if (timedOut && music.isWhiteNoise.peek() && option) music.selectDuration(option);
       music.sendMusicEvent("eng_music_play_song", { type: type() });
     } else {
       music.pause();
@@ -195,7 +208,7 @@ export function CwSongPlayer() {
       aria-label={paused ? S.current.btn_play : S.current.btn_pause}
       onClick={() => void playPause()}
     >
-      {paused ? "▶" : "❚❚"}
+      <CwIcon icon={paused ? "play" : "pause"} size={36} />
     </button>
   );
 
@@ -209,27 +222,27 @@ export function CwSongPlayer() {
           aria-pressed={music.shuffleEnable.value}
           onClick={() => void music.enableShuffle()}
         >
-          ⤮
+          <CwIcon icon="shuffle" size={30} />
         </button>
       )}
       <button
         type="button"
-        class="song-player-button"
+        class="song-player-button song-player-skip"
         disabled={isStory}
         aria-label={S.current.music_previous}
         onClick={() => music.playPrevious()}
       >
-        ⏮
+        <CwIcon icon="skipPrevious" size={40} />
       </button>
       {playPauseButton}
       <button
         type="button"
-        class="song-player-button"
+        class="song-player-button song-player-skip"
         disabled={isStory}
         aria-label={S.current.music_next}
         onClick={() => music.playNext()}
       >
-        ⏭
+        <CwIcon icon="skipNext" size={40} />
       </button>
       {!whiteNoisePanel && (
         <button
@@ -239,7 +252,7 @@ export function CwSongPlayer() {
           aria-pressed={music.isLoopMode.value}
           onClick={() => void music.changeLoopMode()}
         >
-          ↻
+          <CwIcon icon="repeat" size={30} />
         </button>
       )}
     </div>
@@ -258,7 +271,7 @@ export function CwSongPlayer() {
           aria-label={expanded ? S.current.music_collapse : S.current.music_expand}
           onClick={() => (music.expandedPlayerView.value = !expanded)}
         >
-          {expanded ? "⌄" : "⌃"}
+          <CwIcon icon={expanded ? "arrowDropDown" : "expandLess"} size={expanded ? 24 : 17} />
         </button>
         <button
           type="button"
@@ -266,7 +279,7 @@ export function CwSongPlayer() {
           aria-label={S.current.lbl_close}
           onClick={() => void stop()}
         >
-          ✕
+          <CwIcon icon="close" size={20} />
         </button>
         {expanded ? (
           <div class="song-player-expanded">
@@ -275,7 +288,7 @@ export function CwSongPlayer() {
             ) : (
               <img
                 class="song-player-square"
-                src={picture(music.selectedPlaylist.value?.icon)}
+                src={picture((music.playingPlaylist.value ?? music.selectedPlaylist.value)?.icon)}
                 alt=""
                 onError={onImageError}
               />
@@ -284,15 +297,16 @@ export function CwSongPlayer() {
             {transport}
             {whiteNoisePanel && (
               <div class="song-player-timer" role="group" aria-label={S.current.lbl_sleep_timer}>
-                <span aria-hidden="true">⏲</span>
+                <CwIcon icon="timer" size={25} />
                 {music.durations.value.map((option) => (
                   <button
                     type="button"
+                    key={option.id}
                     class={`song-player-chip${option.selected ? " is-selected" : ""}`}
                     aria-pressed={option.selected === true}
                     onClick={() => choose(option)}
                   >
-                    {option.label}
+                    {option.type === "custom" ? S.current.lbl_timer_custom : option.label}
                   </button>
                 ))}
               </div>

@@ -1,4 +1,4 @@
-import { useEffect, useState } from "preact/hooks";
+import { useEffect, useLayoutEffect, useState } from "preact/hooks";
 import { useOnShown } from "../../../ui/page-shown";
 import { CWRetryRequest } from "../../../ui/kit/cw-retry-request";
 import { S } from "../../../language";
@@ -37,7 +37,9 @@ function SongsView({ button }: { button: MusicButton }) {
     if (categories[0]?.code !== "all") {
       const chip = allChip();
       categories.unshift(chip);
-      music.selectPlayList(chip);
+      // A category of this tab chosen already (by a link) stays chosen.
+      const selected = music.selectedPlaylist.peek();
+      if (!categories.some((c) => c.code === selected?.code)) music.selectPlayList(chip);
     }
   }, [categories]);
   if (!categories || categories.length === 0) return null;
@@ -55,7 +57,7 @@ function SongsView({ button }: { button: MusicButton }) {
   const tileCategory = inTab && !showAll && selected.code !== everySong.code ? selected : everySong;
   return (
     <div>
-      <div class="music-chips" role="group">
+      <div class="music-chips" role="group" aria-label={button.title ?? ""}>
         {categories.map((category) => (
           <button
             type="button"
@@ -80,13 +82,15 @@ function SongsView({ button }: { button: MusicButton }) {
 export function MusicMainPage() {
   const music = MusicController.shared;
   const buttons = music.music.value?.buttons ?? [];
-  const [tab, setTab] = useState(() => {
-    const selected = music.selectedMusicButton.peek();
-    return Math.max(0, selected ? buttons.findIndex((b) => b.id === selected.id) : 0);
-  });
+  const [opened] = useState(() => music.selectedMusicButton.peek());
+  const [tab, setTab] = useState(() =>
+    Math.max(0, opened ? buttons.findIndex((b) => b.id === opened.id) : 0),
+  );
   useOnShown(() => music.sendMusicViewEvent(0));
-  useEffect(() => {
+  // Before the next task: a link handled right after the page was made still finds it.
+  useLayoutEffect(() => {
     music.callbackTabSelection = (index) => setTab(index);
+    if (music.selectedMusicButton.peek() !== opened) music.selectMusicTab();
     return () => {
       music.callbackTabSelection = null;
     };

@@ -1,4 +1,4 @@
-import { CWBackButton } from "../../../ui";
+import { CWBackButton, CwIcon } from "../../../ui";
 import { S } from "../../../language";
 import { MusicController } from "../controllers/music-controller";
 import type { Song } from "../domain/music-content";
@@ -22,8 +22,8 @@ function SongRow({ song }: { song: Song }) {
   };
   return (
     <button type="button" class={`music-song-row${playing ? " is-playing" : ""}`} onClick={() => void tap()}>
-      <span class="music-song-row-icon" aria-hidden="true">
-        {playing ? "■" : "▶"}
+      <span class="music-song-row-icon">
+        <CwIcon icon={playing ? "stop" : "play"} size={20} />
       </span>
       <span class="music-song-row-title">{song.title ?? ""}</span>
       <span class="music-song-row-time">{songLength(song.time)}</span>
@@ -51,10 +51,10 @@ export function MusicPlayListPage() {
       <CwPlaylist category={category} details={false} />
       <div class="music-playlist-actions">
         <button type="button" class="music-action" onClick={() => void playAll(false)}>
-          ▶ {S.current.btn_play_all}
+          <CwIcon icon="play" size={20} /> {S.current.btn_play_all}
         </button>
         <button type="button" class="music-action" onClick={() => void playAll(true)}>
-          ⤮ {S.current.btn_shuffle}
+          <CwIcon icon="shuffle" size={20} /> {S.current.btn_shuffle}
         </button>
       </div>
       <div class="music-song-rows">

@@ -1,5 +1,5 @@
 // @vitest-environment happy-dom
-import { cleanup, fireEvent, render, screen, waitFor } from "@testing-library/preact";
+import { cleanup, fireEvent, render, screen, waitFor, within } from "@testing-library/preact";
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { container } from "../../../core/container";
 import { makeLocale, S } from "../../../language";
@@ -16,7 +16,8 @@ import { PlayerController } from "../../player";
 import { playerHarness, story } from "../../player/testing";
 import { catalogue, musicHarness } from "../testing/music-fixtures";
 import type { MusicStoryPlayer } from "../controllers/music-controller";
-import { MusicController } from "../controllers/music-controller";
+import { MusicController, queueSettleMs } from "../controllers/music-controller";
+import { PlaySongDuration } from "../domain/play-song-duration";
 import { CwSongPlayer } from "./cw-song-player";
 import { CwSong } from "./music-cards";
 import { MusicMainPage } from "./music-main-page";
@@ -44,7 +45,9 @@ const storyOf = (player: PlayerController): MusicStoryPlayer => ({
   updateStatus: (status) => player.updateStatus(status),
   playingStory: () => player.playingStory.value,
   lastPlayingStory: () => player.lastPlayingStory.value,
+  isPaused: () => player.isPaused.value,
   playAudio: (item) => player.playAudio(item),
+  resume: () => player.resume(),
 });
 
 function setup() {
@@ -104,6 +107,109 @@ describe("the song bar", () => {
     });
   });
 
+  it("shows Play once a story is stopped from the bar, and the first tap plays it again", async () => {
+    const { player, item } = setup();
+    player.controller.lastPlayingStory.notify(item);
+    render(<CwSongPlayer />);
+    const main = () => document.querySelector(".song-player-main") as HTMLElement;
+    await waitFor(() => expect(main().getAttribute("aria-label")).toBe("Play"));
+    fireEvent.click(main());
+    await waitFor(() => expect(main().getAttribute("aria-label")).toBe("Pause"));
+    fireEvent.click(main());
+    await waitFor(() => expect(main().getAttribute("aria-label")).toBe("Play"));
+    fireEvent.click(main());
+    await waitFor(() => expect(player.controller.playingStory.peek()).toBe(item));
+    expect(player.handler.player.playing).toBe(true);
+  });
+
+  it("shows Play once the sleep timer stopped a background story, and the first tap plays on", async () => {
+    const { player, item } = setup();
+    player.controller.lastPlayingStory.notify(item);
+    await player.controller.playAudio(item);
+    render(<CwSongPlayer />);
+    const main = () => document.querySelector(".song-player-main") as HTMLElement;
+    expect(main().getAttribute("aria-label")).toBe("Pause");
+    // What the handler's stop at the end of the timer reports to the now-playing controller.
+    await player.handler.stop();
+    player.controller.updateStatus("stop");
+    await waitFor(() => expect(main().getAttribute("aria-label")).toBe("Play"));
+    fireEvent.click(main());
+    await waitFor(() => expect(main().getAttribute("aria-label")).toBe("Pause"));
+    expect(player.handler.player.playing).toBe(true);
+    expect(player.controller.playingStory.peek()).toBe(item);
+  });
+
+  it("shows Play once the sleep timer stopped white noise, and the first tap plays it with its timer", async () => {
+    vi.useFakeTimers();
+    try {
+      const { music } = setup();
+      const h = music.controller;
+      h.music.value = catalogue();
+      h.onReady();
+      h.selectPlayList(h.findPlayListByCode("rain"));
+      h.isWhiteNoise.value = true;
+      h.selectDuration(new PlaySongDuration(5, 1, "Custom", "custom"));
+      const rain = h.selectedPlaylist.peek()!.music![0]!;
+      const started = h.playAudio(rain, true);
+      await vi.advanceTimersByTimeAsync(queueSettleMs);
+      await started;
+      render(<CwSongPlayer />);
+      const main = () => document.querySelector(".song-player-main") as HTMLElement;
+      expect(main().getAttribute("aria-label")).toBe("Pause");
+      await vi.advanceTimersByTimeAsync(65_000);
+      expect(music.audio.handler.player.playing).toBe(false);
+      expect(main().getAttribute("aria-label")).toBe("Play");
+      fireEvent.click(main());
+      await vi.advanceTimersByTimeAsync(0);
+      expect(music.audio.handler.player.playing).toBe(true);
+      expect(main().getAttribute("aria-label")).toBe("Pause");
+      expect(music.audio.handler.sleepTimerTargetMs).toBe(60_000);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it("draws its transport controls as icons, never as text characters that may turn into emoji", () => {
+    const { music } = setup();
+    const [song] = catalogue().playlist![0]!.categories![0]!.music!;
+    music.controller.lastPlayingSong.value = song!;
+    render(<CwSongPlayer />);
+    const names = ["Previous", "Next", "Shuffle", "Repeat"].map((key) =>
+      screen.getByRole("button", { name: key }),
+    );
+    for (const button of names) {
+      expect(button.querySelector("svg.cw-icon")).not.toBeNull();
+      expect(button.textContent).toBe("");
+    }
+    expect(names[0]!.querySelector("svg")!.getAttribute("data-icon")).toBe("skip_previous");
+    expect(names[1]!.querySelector("svg")!.getAttribute("data-icon")).toBe("skip_next");
+    const main = document.querySelector(".song-player-main")!;
+    expect(main.textContent).toBe("");
+    expect(main.querySelector("svg")!.getAttribute("data-icon")).toBe(
+      main.getAttribute("aria-label") === "Play" ? "play" : "pause",
+    );
+  });
+
+  it("names the sleep timer's custom choice in the interface language", async () => {
+    await S.load(makeLocale("es"));
+    try {
+      const { music } = setup();
+      const [song] = catalogue().playlist![0]!.categories![0]!.music!;
+      music.controller.isWhiteNoise.value = true;
+      music.controller.lastPlayingSong.value = song!;
+      music.controller.expandedPlayerView.value = true;
+      render(<CwSongPlayer />);
+      const timer = screen.getByRole("group", { name: S.current.lbl_sleep_timer });
+      expect(
+        within(timer)
+          .getAllByRole("button")
+          .map((b) => b.textContent),
+      ).toEqual(["1h", "30m", "10m", "Personalizado"]);
+    } finally {
+      await S.load(makeLocale("en"));
+    }
+  });
+
   it("a swipe past a third of its width stops the story and takes the bar away; a short one does not", async () => {
     vi.useFakeTimers();
     try {
@@ -153,6 +259,33 @@ describe("a sound tile", () => {
     fireEvent.click(view.querySelector(".music-song-tile")!);
     await waitFor(() => expect(overlay()).toBeNull());
     await waitFor(() => expect(animations.plays.at(-1)?.destroyed).toBe(true));
+  });
+});
+
+describe("the songs tab", () => {
+  function openOn(code: string) {
+    const music = musicHarness();
+    container.put(music.controller, MusicController);
+    music.controller.music.value = catalogue();
+    music.controller.selectedMusicButton.notify(music.controller.music.value.buttons![1]!);
+    music.controller.selectPlayList(music.controller.findPlayListByCode(code));
+    render(<MusicMainPage />);
+    const chips = within(screen.getByRole("group", { name: "White noise" }));
+    return {
+      music,
+      pressed: () => chips.getAllByRole("button", { pressed: true }).map((b) => b.textContent),
+    };
+  }
+
+  it("opens on the category a link chose, not on All", async () => {
+    const { pressed } = openOn("mixed");
+    await waitFor(() => expect(pressed()).toEqual(["Name mixed"]));
+  });
+
+  it("opens on All when what is selected belongs to another tab", async () => {
+    const { music, pressed } = openOn("sleepy");
+    await waitFor(() => expect(pressed()).toEqual(["All"]));
+    expect(music.controller.selectedPlaylist.value?.code).toBe("all");
   });
 });
 

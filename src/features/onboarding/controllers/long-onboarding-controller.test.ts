@@ -7,7 +7,13 @@ import { putCategoriesController } from "../../categories/testing";
 import { draftOfChild } from "../domain/child-draft";
 import { newSignUpUser } from "../domain/sign-up-user";
 import { FakeOnboardingServices } from "../testing/fake-onboarding-services";
-import { putLongOnboarding } from "../testing/onboarding-controllers";
+import { MemoryPreferredChoices, putLongOnboarding } from "../testing/onboarding-controllers";
+import { MemoryQuestionnaireStore } from "../testing/memory-questionnaire-store";
+import { OnboardingPageView } from "../domain/onboarding-page-view";
+import { idempotentAttempt } from "../../../core/http/idempotency";
+import { container } from "../../../core/container";
+import { settleMicrotasks } from "../../../core/testing/call-recorder";
+import { NavigationLongOnboarding } from "./navigation-long-onboarding";
 import { LongOnboardingController } from "./long-onboarding-controller";
 
 function category(
@@ -123,6 +129,17 @@ describe("the option lists", () => {
     expect(controller.isListBedtimeRoutineSelected).toBe(false);
     expect(controller.isListGoalsSelected).toBe(true);
   });
+});
+
+it("keeps every list's ticks and typed answers when the categories load again", () => {
+  const relations = controller.listFamilyRelations;
+  controller.listFamilyRelations = controller.selectItem(relations[3]!, relations, { unique: true });
+  controller.listFamilyRelations[3]!.freeText = "Godmother";
+  const goals = controller.listGoals;
+  controller.listGoals = controller.selectItem(goals[0]!, goals);
+  controller.loadCategories();
+  expect(controller.listFamilyRelations[3]).toMatchObject({ selected: true, freeText: "Godmother" });
+  expect(controller.listGoals.map((c) => c.selected)).toEqual([true, false]);
 });
 
 describe("the faith tradition", () => {
@@ -339,6 +356,51 @@ describe("registration", () => {
     expect(services.addedChildren.map((c) => c.categories)).toEqual([expected, expected]);
   });
 
+  it("makes the faith tradition answered the parent's once the child exists, and not one it already has", async () => {
+    const traditions = controller.listFaithTradition;
+    controller.listFaithTradition = controller.selectItem(traditions[1]!, traditions, { unique: true });
+    // Saving it reloads the content, which ends whatever progress overlay is shown.
+    services.saveFaithTraditionImpl = async () => services.dialogs.hideProgressDialog();
+    await controller.register(newSignUpUser({ email: "a@b.co" }), "email");
+    await vi.advanceTimersByTimeAsync(21_900);
+    // The plan-building dialog still stands.
+    expect(services.dialogs.isDialogOpen()).toBe(true);
+    await vi.advanceTimersByTimeAsync(100);
+    expect(services.faithTraditions).toEqual([[22, traditions.map((c) => c.id)]]);
+    expect(appNavigator.currentRoute.value).toBe("/home");
+
+    services.user = { id: 77, language: "en", categories: [5, 22] };
+    controller.childName = "Bo";
+    void controller.registerChildOnly();
+    await vi.advanceTimersByTimeAsync(22_000);
+    expect(services.faithTraditions).toHaveLength(1);
+  });
+
+  it("shows the backend's reason for a refused child and goes back to the answers instead of retrying", async () => {
+    const request = { method: "POST" as const, url: "/v7/family/children/", headers: {} };
+    const reply = { status: 400, statusText: "", headers: new Headers(), request };
+    services.addChildImpl = async () => {
+      throw new Error("Ha ocurrido un error al registrar, intenta nuevamente", {
+        cause: new HttpError("status", request, "400", {
+          ...reply,
+          data: { detail: "name is longer than 100 characters" },
+        }),
+      });
+    };
+    controller.childName = "A".repeat(300);
+    controller.onboardingPage = "fourMiddleText";
+    await controller.register(newSignUpUser({ email: "a@b.co" }), "email");
+    await vi.advanceTimersByTimeAsync(0);
+    expect(services.dialogs.log.at(-1)).toBe(
+      "retry:<lbl_title_alert>:name is longer than 100 characters:<btn_change_answer>",
+    );
+    expect(controller.childRegistrationFailure).toBeNull();
+    services.dialogs.retryLast();
+    expect(controller.onboardingPage).toBe("name");
+    expect(services.addedChildren).toHaveLength(1);
+    expect(controller.child?.name).toHaveLength(300);
+  });
+
   it("does not sign up again when the sign-up step is tapped again after the child failed", async () => {
     services.addChildImpl = async () => {
       throw new Error("offline");
@@ -390,5 +452,159 @@ describe("the reminder", () => {
     await controller.setupReminder();
     expect(services.alarms).toEqual([]);
     expect(services.events[0]!.params).toEqual({ notification_enabled: false, reminder: "20:00" });
+  });
+});
+
+describe("keeping the questionnaire across a reload", () => {
+  let store: MemoryQuestionnaireStore;
+  let ticks: MemoryPreferredChoices;
+
+  /** A second run of the app over the same stored questionnaire (a reload), before its catalogue loads. */
+  async function reload(): Promise<LongOnboardingController> {
+    container.delete(LongOnboardingController);
+    const loads = store.loads;
+    const again = putLongOnboarding(
+      services,
+      () => categories.categories.value,
+      () => ticks,
+      store,
+    );
+    await vi.waitFor(() => expect(store.loads).toBeGreaterThan(loads));
+    return again;
+  }
+
+  beforeEach(() => {
+    store = new MemoryQuestionnaireStore();
+    ticks = new MemoryPreferredChoices();
+    container.delete(LongOnboardingController);
+    controller = putLongOnboarding(
+      services,
+      () => categories.categories.value,
+      () => ticks,
+      store,
+    );
+    controller.loadCategories();
+    controller.loadPagesOnboarding();
+  });
+
+  function answerSome(): void {
+    controller.childName = "Lola";
+    controller.childBirthday = "2022-03-01";
+    controller.childGender = "female";
+    const goals = controller.listGoals;
+    controller.listGoals = controller.selectItem(goals[1]!, goals);
+    const relations = controller.listFamilyRelations;
+    controller.listFamilyRelations = controller.selectItem(relations[3]!, relations, { unique: true });
+    controller.listFamilyRelations[3]!.freeText = "Godmother";
+    controller.streakSelectedDays = 14;
+    controller.reminderDateTime = new Date(2026, 0, 5, 7, 5);
+    ticks.restoreTicks([2]);
+    controller.onboardingPage = OnboardingPageView.faithTradition;
+  }
+
+  it("resumes at the same step with every answer, and forgets them once the page closes", async () => {
+    controller.keepAnswers();
+    answerSome();
+    await vi.waitFor(() => expect(store.saved?.step).toBe("faithTradition"));
+    ticks = new MemoryPreferredChoices();
+
+    const again = await reload();
+    const leave = again.keepAnswers();
+    expect(again.onboardingPage).toBe("faithTradition");
+    expect(again.child).toMatchObject({ name: "Lola", birthday: "2022-03-01", gender: "female" });
+    expect(again.streakSelectedDays).toBe(14);
+    expect([again.reminderDateTime.getHours(), again.reminderDateTime.getMinutes()]).toEqual([7, 5]);
+    // The catalogue is not in yet: its answers wait for their options.
+    expect(again.isListGoalsSelected).toBe(false);
+    again.loadCategories();
+    expect(again.listGoals.filter((c) => c.selected).map((c) => c.code)).toEqual(["goal_b"]);
+    expect(again.listFamilyRelations[3]).toMatchObject({ selected: true, freeText: "Godmother" });
+    expect(ticks.tickedIds()).toEqual([2]);
+
+    leave();
+    await vi.waitFor(() => expect(store.json).toBeNull());
+  });
+
+  it.each<[string, (record: Record<string, unknown>) => void, () => void]>([
+    ["another parent's", (record) => (record["parentId"] = 7), () => {}],
+    ["a day old", (record) => (record["savedAt"] = Date.now() - 25 * 60 * 60 * 1000), () => {}],
+    ["left by a start-up that opened home", () => {}, () => void appNavigator.offAllNamed("/home")],
+  ])("starts afresh over a saved questionnaire %s, and forgets it", async (_case, change, startUp) => {
+    controller.keepAnswers();
+    answerSome();
+    await vi.waitFor(() => expect(store.saved?.step).toBe("faithTradition"));
+    change(store.json!);
+    const again = await reload();
+    startUp();
+    NavigationLongOnboarding.setupFirstPage(again);
+    again.keepAnswers();
+    expect(again.onboardingPage).toBe("sliders");
+    expect(again.child).toBeNull();
+    // The old answers are gone and the new pass is kept from its first step.
+    await vi.waitFor(() => expect(store.saved).toMatchObject({ step: "sliders", child: null }));
+  });
+
+  it.each([
+    ["resumes at the step before the sign-up and makes only the child", null, "fourMiddleText", "Lola"],
+    ["starts afresh when the child was made after all", "Lola", "name", undefined],
+  ])(
+    "after a sign-up whose child failed, a reload through the start-up's home %s",
+    async (_case, selectedChild, step, resumedName) => {
+      vi.spyOn(console, "log").mockImplementation(() => {});
+      // Signed up in this pass; the child is still to be made.
+      services.user = { id: 77, language: "en", categories: [] };
+      controller.keepAnswers();
+      answerSome();
+      controller.onboardingPage = OnboardingPageView.signup;
+      await vi.waitFor(() => expect(store.saved).toMatchObject({ step: "signup", parentId: 77 }));
+
+      services.selectedChild = selectedChild;
+      const again = await reload();
+      // The signed-in start-up opens home, which sends a parent without a child to the questionnaire.
+      void appNavigator.offAllNamed("/home");
+      await settleMicrotasks();
+      again.registrationMode = "child_register";
+      again.loadPagesOnboarding();
+      NavigationLongOnboarding.setupFirstPage(again);
+      void appNavigator.offAllNamed("/long-onboarding");
+      again.keepAnswers();
+      expect(again.onboardingPage).toBe(step);
+      expect(again.child?.name).toBe(resumedName);
+      if (resumedName === undefined) return;
+      NavigationLongOnboarding.nextPage(again, true);
+      await vi.waitFor(() => expect(services.addedChildren.map((c) => c.name)).toEqual(["Lola"]));
+      expect(services.signUps).toEqual([]);
+    },
+  );
+
+  it("keeps the sign-up's key before the request goes out, and a retry after a reload sends it again", async () => {
+    controller.keepAnswers();
+    controller.onboardingPage = OnboardingPageView.signup;
+    const first = await idempotentAttempt(controller.signUpAttemptSlot, '{"email":"a@b.co"}');
+    expect(store.saved?.signUpAttempt).toEqual({ key: first.key, body: '{"email":"a@b.co"}' });
+
+    const again = await reload();
+    again.keepAnswers();
+    expect(again.onboardingPage).toBe("signup");
+    const retry = await idempotentAttempt(again.signUpAttemptSlot, '{"email":"a@b.co"}');
+    expect(retry.key).toBe(first.key);
+    // Answered: the key goes, with the answers kept.
+    await retry.answered();
+    expect(store.saved?.signUpAttempt).toBeNull();
+    expect(store.saved?.step).toBe("signup");
+    // Another address is another sign-up.
+    const other = await idempotentAttempt(again.signUpAttemptSlot, '{"email":"c@d.co"}');
+    expect(other.key).not.toBe(first.key);
+  });
+
+  it("goes on when the answers cannot be kept (a full device)", async () => {
+    vi.spyOn(console, "log").mockImplementation(() => {});
+    store.failing = new DOMException("full", "QuotaExceededError");
+    controller.keepAnswers();
+    controller.childName = "Lola";
+    const attempt = await idempotentAttempt(controller.signUpAttemptSlot, "{}");
+    expect(attempt.key).toMatch(/^[0-9a-f-]{36}$/);
+    expect(store.json).toBeNull();
+    expect(controller.child?.name).toBe("Lola");
   });
 });

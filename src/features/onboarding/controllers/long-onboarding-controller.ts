@@ -10,6 +10,10 @@ import type { OptionListName } from "./onboarding-option-lists";
 import type { SignUpUser } from "../domain/sign-up-user";
 import type { OnboardingServices, ProviderType } from "./onboarding-services";
 import { OnboardingRegistration } from "./onboarding-registration";
+import { QuestionnaireKeeper } from "./questionnaire-keeper";
+import type { QuestionnaireAnswers } from "./questionnaire-keeper";
+import type { QuestionnaireStore } from "../data/questionnaire-store";
+import type { AttemptSlot } from "../../../core/http/idempotency";
 import type { ChildRegistrationFailure, RegisterOptions } from "./onboarding-registration";
 
 export type { OptionListName } from "./onboarding-option-lists";
@@ -19,21 +23,31 @@ export type RegistrationMode = "user_register" | "child_register";
 export type LeavesPosition = "top" | "bottom" | "bottomMiddle";
 export type OnboardingBackgroundAnimation = "day" | "night";
 
+/** The preferred-content choices of the flow. */
+export interface PreferredContentChoices {
+  getSelectedPreferredContentsIds(): number[];
+  resetSelections(): void;
+  /** Every ticked option's id (reading it follows the options). */
+  tickedIds(): readonly number[];
+  /** Ticks these options again (a resumed questionnaire), also those that load later. */
+  restoreTicks(ids: readonly number[]): void;
+}
+
 export interface LongOnboardingOptions {
   readonly services: OnboardingServices;
   /** The content categories the option lists are built from. */
   catalogue(): readonly Category[];
   /** The preferred-content choices of the flow (that controller is registered after this one). */
-  readonly preferredContent: () => {
-    getSelectedPreferredContentsIds(): number[];
-    resetSelections(): void;
-  };
+  readonly preferredContent: () => PreferredContentChoices;
+  /** Where the questionnaire under way is kept, so that a reload resumes it. */
+  readonly store: QuestionnaireStore;
 }
 
 /**
  * The state of the onboarding questionnaire: the steps and the current one, the child being built,
  * the option lists and their selections, the reminder and streak choices and the registration mode.
- * Nothing of it is stored; every app start begins afresh.
+ * While the questionnaire page is open, all of it is kept on the device (`QuestionnaireKeeper`), so a
+ * reload resumes at the same step with every answer.
  */
 export class LongOnboardingController extends Controller {
   /** What the plan-building dialog shows while the registration runs (set by the onboarding pages). */
@@ -61,21 +75,35 @@ export class LongOnboardingController extends Controller {
   readonly services: OnboardingServices;
 
   private readonly registration: OnboardingRegistration;
+  private readonly keeper: QuestionnaireKeeper;
 
   constructor(private readonly options: LongOnboardingOptions) {
     super();
     this.services = options.services;
+    this.keeper = new QuestionnaireKeeper(options.store, {
+      answers: () => this.keptAnswers(),
+      resume: (answers) => this.resumeAnswers(answers),
+      parentId: () => this.services.currentUser()?.id ?? null,
+      hasSelectedChild: () => this.services.selectedChildName() !== null,
+      dropPendingAnswers: () => this.lists.dropPendingTicks(),
+    });
     this.registration = new OnboardingRegistration({
       services: options.services,
       builderView: () => LongOnboardingController.builderView(),
       answers: this,
       preferredContent: options.preferredContent,
+      signUpAttemptSlot: this.keeper.signUpAttemptSlot,
+      registered: () => this.keeper.done(),
     });
   }
 
   /** The ids of the preferred-content options the parent ticked. */
   selectedPreferredContentIds(): number[] {
     return this.options.preferredContent().getSelectedPreferredContentsIds();
+  }
+
+  override onInit(): void {
+    this.own(this.keeper.start());
   }
 
   override onReady(): void {
@@ -304,10 +332,8 @@ export class LongOnboardingController extends Controller {
   // --- answers ---------------------------------------------------------------------------------
 
   /**
-   * Rebuilds the option lists: the catalogue-filled ones from the categories carrying each list's tag,
-   * by ascending order, as copies of the catalogue records (a tick here never changes the catalogue's
-   * filter state) that keep the ticks of the list they replace; the device-built ones anew and
-   * unselected.
+   * Rebuilds the option lists from the catalogue and the device's options, keeping what was ticked
+   * and typed (`OnboardingOptionLists.load`).
    */
   loadCategories(): void {
     this.lists.load(this.options.catalogue(), this.services.text);
@@ -415,7 +441,62 @@ export class LongOnboardingController extends Controller {
     return this.registration.setupReminder();
   }
 
+  // --- keeping the questionnaire across a reload ---------------------------------------------
+
+  /**
+   * Called when the questionnaire page opens: resumes what a reload interrupted (the first time after
+   * start-up), then keeps every answer on the device. The returned function, called when the page
+   * closes, forgets them.
+   */
+  keepAnswers(): () => void {
+    return this.keeper.keep();
+  }
+
+  /** Where the sign-up keeps its idempotency key (with the kept answers). */
+  get signUpAttemptSlot(): AttemptSlot {
+    return this.keeper.signUpAttemptSlot;
+  }
+
+  private keptAnswers(): QuestionnaireAnswers {
+    const at = this.reminderDateTime;
+    return {
+      mode: this.mode.value,
+      step: this.page.value,
+      child: this.childValue.value,
+      ticks: this.lists.ticks(),
+      streakSelectedDays: this.streakDays.value,
+      reminder: { hours: at.getHours(), minutes: at.getMinutes() },
+      reminderEnabled: this.reminderEnabled,
+      preferredContent: [...this.options.preferredContent().tickedIds()],
+    };
+  }
+
+  private resumeAnswers(answers: QuestionnaireAnswers): void {
+    this.registrationMode = answers.mode;
+    this.loadPagesOnboarding();
+    this.onboardingPage = this.nearestStep(answers.step);
+    this.child = answers.child;
+    this.streakSelectedDays = answers.streakSelectedDays;
+    const reminder = new Date(this.reminderDateTime);
+    reminder.setHours(answers.reminder.hours, answers.reminder.minutes, 0, 0);
+    this.reminderDateTime = reminder;
+    this.reminderEnabled = answers.reminderEnabled;
+    this.lists.restoreTicks(answers.ticks);
+    this.options.preferredContent().restoreTicks(answers.preferredContent);
+  }
+
   // --- internals ---------------------------------------------------------------------------------
+
+  /**
+   * `step` when the flow has it, else the closest step before it that it has (a sign-up step resumed
+   * once the parent is signed in is the step before it), else the current step.
+   */
+  private nearestStep(step: OnboardingPageView): OnboardingPageView {
+    const pages = this.pages.peek();
+    const order = baseStepOrder.indexOf(step);
+    for (let i = order; i >= 0; i--) if (pages.includes(baseStepOrder[i]!)) return baseStepOrder[i]!;
+    return pages.includes(step) ? step : this.page.peek();
+  }
 
   private updateChild(fields: Partial<ChildDraft>): void {
     const child = this.childValue.value ?? emptyChild();

@@ -91,6 +91,17 @@ export const NavigationLongOnboarding = {
     NavigationLongOnboarding.sendEventShow(controller);
   },
 
+  /**
+   * Whether going back stays in the questionnaire: a step before the current one (a signed-in parent's
+   * name step leaves, the first step stays put), or the reminder pop-up to close.
+   */
+  hasStepBack(controller: LongOnboardingController): boolean {
+    if (controller.showReminderPopUp) return true;
+    const page = controller.onboardingPage;
+    if (page === "name" && controller.services.currentUser() !== null) return false;
+    return controller.onboardingPages.indexOf(page) > 0;
+  },
+
   backPage(controller: LongOnboardingController): void {
     NavigationLongOnboarding.nextPage(controller, false);
   },

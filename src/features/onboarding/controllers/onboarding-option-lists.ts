@@ -2,6 +2,8 @@ import { signal } from "@preact/signals";
 import type { Signal } from "@preact/signals";
 import type { MessageKey } from "../../../language";
 import { Category } from "../../categories";
+import { answeredLists } from "../domain/saved-questionnaire";
+import type { AnsweredList, SavedTick } from "../domain/saved-questionnaire";
 
 /** The onboarding tag of each catalogue-filled option list, in fill order. */
 const catalogueLists = [
@@ -116,30 +118,91 @@ export class OnboardingOptionLists {
     return this.lists[name].value.some((c) => c.selected);
   }
 
+  /** Ticks of a resumed questionnaire whose options have not loaded yet, by list and code. */
+  private readonly pending = new Map<AnsweredList, Map<string, string>>();
+
   /**
    * Rebuilds the lists: the catalogue-filled ones from the categories carrying each list's tag, by
    * ascending order, as copies of the catalogue records (a tick here never changes the catalogue's
-   * filter state) that keep the ticks of the list they replace; the device-built ones anew and
-   * unselected.
+   * filter state); the device-built ones anew, in the interface language of this moment. Every list
+   * keeps what the parent ticked and typed in the list it replaces (a reload after sign-up, say), and
+   * the answers of a resumed questionnaire are ticked once their options are there.
    */
   load(catalogue: readonly Category[], text: (key: MessageKey) => string): void {
     for (const [name, tag] of catalogueLists) {
-      // A reload (after sign-up, say) keeps what the parent ticked in the list it replaces.
-      const ticked = new Set(this.lists[name].value.filter((c) => c.selected).map((c) => c.code));
       const options = catalogue
         .filter((category) => category.displayIn?.includes(tag) ?? false)
-        .map((category) => {
-          const option = category.copy();
-          if (ticked.has(option.code)) option.selected = true;
-          return option;
-        })
+        .map((category) => category.copy())
         .sort((a, b) => a.order - b.order);
-      this.lists[name].value = options;
+      this.replaceKeepingTicks(name, options);
     }
     for (const [name, options] of Object.entries(deviceLists) as Array<
       [OptionListName, ReadonlyArray<readonly [MessageKey, string]>]
     >) {
-      this.lists[name].value = options.map(([key, code]) => Category.local(code, text(key)));
+      this.replaceKeepingTicks(
+        name,
+        options.map(([key, code]) => Category.local(code, text(key))),
+      );
+    }
+    this.applyPending();
+  }
+
+  /** The ticked answers of the question steps with what was typed (reading them follows the lists). */
+  ticks(): Partial<Record<AnsweredList, SavedTick[]>> {
+    const ticks: Partial<Record<AnsweredList, SavedTick[]>> = {};
+    for (const name of answeredLists) {
+      const chosen: SavedTick[] = this.lists[name].value
+        .filter((option) => option.selected)
+        .map((option) => ({ code: option.code, freeText: option.freeText }));
+      // Answers still waiting for their options count as given.
+      for (const [code, freeText] of this.pending.get(name) ?? []) chosen.push({ code, freeText });
+      if (chosen.length > 0) ticks[name] = chosen;
+    }
+    return ticks;
+  }
+
+  /** Ticks these answers again (a resumed questionnaire): now where the options are, else once they load. */
+  restoreTicks(ticks: Readonly<Partial<Record<AnsweredList, readonly SavedTick[]>>>): void {
+    this.pending.clear();
+    for (const name of answeredLists) {
+      const saved = ticks[name];
+      if (saved && saved.length > 0)
+        this.pending.set(name, new Map(saved.map((tick) => [tick.code, tick.freeText])));
+    }
+    this.applyPending();
+  }
+
+  /** Forgets the answers still waiting for their options. */
+  dropPendingTicks(): void {
+    this.pending.clear();
+  }
+
+  /** Puts `options` in place of the list, with the ticks and typed answers of the options they replace. */
+  private replaceKeepingTicks(name: OptionListName, options: Category[]): void {
+    const before = new Map(this.lists[name].peek().map((option) => [option.code, option]));
+    for (const option of options) {
+      const earlier = before.get(option.code);
+      if (!earlier) continue;
+      if (earlier.selected) option.selected = true;
+      option.freeText = earlier.freeText;
+    }
+    this.lists[name].value = options;
+  }
+
+  private applyPending(): void {
+    for (const [name, pending] of this.pending) {
+      const options = this.lists[name].peek();
+      let changed = false;
+      for (const option of options) {
+        const freeText = pending.get(option.code);
+        if (freeText === undefined) continue;
+        option.selected = true;
+        option.freeText = freeText;
+        pending.delete(option.code);
+        changed = true;
+      }
+      if (changed) this.lists[name].value = [...options];
+      if (pending.size === 0) this.pending.delete(name);
     }
   }
 

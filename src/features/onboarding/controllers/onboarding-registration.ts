@@ -1,13 +1,15 @@
 import { signal } from "@preact/signals";
 import type { ComponentChild } from "preact";
-import { requestFailureKey } from "../../../core/http/failure-key";
+import { refusalOf, requestFailureKey } from "../../../core/http/failure-key";
 import { appNavigator } from "../../../core/navigation/navigator";
 import { Routes } from "../../../core/navigation/routes";
 import { reminderTimeText } from "../../../core/reminder/reminder-utils";
+import type { AttemptSlot } from "../../../core/http/idempotency";
 import type { Category } from "../../categories";
 import type { ChildDraft } from "../domain/child-draft";
 import { emptyChild } from "../domain/child-draft";
 import type { SignUpUser } from "../domain/sign-up-user";
+import { OnboardingPageView } from "../domain/onboarding-page-view";
 import type { OnboardingServices, ProviderType } from "./onboarding-services";
 
 /** The shortest time the plan-building dialog stays open, counted from the start of the registration. */
@@ -38,8 +40,17 @@ export interface RegistrationFlow {
     readonly reminderEnabled: boolean;
     getOnboardingCategoriesSelected(): Category[];
     unSelectAllCategories(): void;
+    /** The family's faith tradition as the questionnaire has it, and the traditions offered. */
+    getFaithTraditionSelected(): Category | null;
+    readonly listFaithTradition: Category[];
+    /** The step shown; a refused child goes back to the answers. */
+    onboardingPage: OnboardingPageView;
   };
   readonly preferredContent: () => { resetSelections(): void };
+  /** Where the sign-up keeps its idempotency key until an answer (with the kept answers). */
+  readonly signUpAttemptSlot: AttemptSlot;
+  /** The child exists: the questionnaire's answers are no longer to be resumed. */
+  registered(): void;
 }
 
 /**
@@ -72,6 +83,7 @@ export class OnboardingRegistration {
           providerId: options.providerId ?? "",
           providerToken: options.providerToken ?? "",
           navigateToNextPage: false,
+          attemptSlot: this.flow.signUpAttemptSlot,
         });
       } catch (error) {
         this.busy.value = false;
@@ -118,10 +130,13 @@ export class OnboardingRegistration {
       return;
     }
     this.childFailure.value = null;
+    this.flow.registered();
     try {
       const elapsed = Math.floor(Math.abs(Date.now() - start.getTime()) / 1000);
       if (elapsed < minimumRegistrationSeconds)
         await new Promise((resolve) => setTimeout(resolve, (minimumRegistrationSeconds - elapsed) * 1000));
+      // Last, with the answers still ticked: the content reload that follows it ends progress overlays.
+      await this.keepFaithTradition();
       this.flow.preferredContent().resetSelections();
       this.flow.answers.unSelectAllCategories();
       if (services.showFoundersPageOnboarding()) {
@@ -189,8 +204,38 @@ export class OnboardingRegistration {
     });
   }
 
+  /**
+   * The faith tradition answered in the questionnaire becomes the parent's (the one the content
+   * settings show and change). A failure is logged: the child exists, and the parent can set the
+   * tradition in the content settings.
+   */
+  private async keepFaithTradition(): Promise<void> {
+    const services = this.flow.services;
+    const faith = this.flow.answers.getFaithTraditionSelected();
+    const parent = services.currentUser();
+    if (faith?.id == null || !parent || parent.categories.includes(faith.id)) return;
+    const traditions = this.flow.answers.listFaithTradition
+      .map((c) => c.id)
+      .filter((id): id is number => id !== null);
+    await services
+      .saveFaithTradition(faith.id, traditions)
+      .catch((error: unknown) => console.log("saveFaithTradition error: " + String(error)));
+  }
+
   private reportChildFailure(error: unknown): void {
     const services = this.flow.services;
+    const refusal = refusalOf(error);
+    if (refusal) {
+      // Trying again cannot help: the parent reads why and goes back to change the answers.
+      this.childFailure.value = null;
+      services.dialogs.showRetryMessage(
+        services.text("lbl_title_alert"),
+        refusal.reason ?? services.text("msg_requests_error"),
+        services.text("btn_change_answer"),
+        () => void (this.flow.answers.onboardingPage = OnboardingPageView.name),
+      );
+      return;
+    }
     const retry = () => this.registerChildOnly();
     const message = services.text(requestFailureKey(error));
     this.childFailure.value = { message, retry };

@@ -1,3 +1,4 @@
+import type { AttemptSlot } from "../../../core/http/idempotency";
 import type { Language, MessageKey } from "../../../language";
 import type { ChildDraft } from "../domain/child-draft";
 import type { SignUpUser } from "../domain/sign-up-user";
@@ -17,6 +18,8 @@ export interface SignUpOptions {
   readonly providerId?: string;
   readonly providerToken?: string;
   readonly navigateToNextPage?: boolean;
+  /** Where the request's idempotency key is kept until an answer. */
+  readonly attemptSlot?: AttemptSlot;
 }
 
 /** What the onboarding flow (its controller, its step moves and its pages) uses of the rest of the app. */
@@ -26,6 +29,8 @@ export interface OnboardingServices {
   addChild(child: ChildDraft): Promise<ChildDraft>;
   updateChild(child: ChildDraft): Promise<ChildDraft>;
   getUserProfile(): Promise<void>;
+  /** Makes `faithId` the signed-in parent's faith tradition (the other `traditionIds` give way). */
+  saveFaithTradition(faithId: number, traditionIds: readonly number[]): Promise<void>;
   /** The name of the selected child, or null. */
   selectedChildName(): string | null;
   actorPageOnboarding(): string;

@@ -2,28 +2,14 @@ import { beforeEach, describe, expect, it, vi } from "vitest";
 import { settleMicrotasks } from "../../../core/testing/call-recorder";
 import { putCategoriesController } from "../../categories/testing";
 import { Category } from "../../categories";
-import { PreferredContentApi } from "../data/preferred-content-api";
 import type { PreferredContentLocalDb } from "../data/preferred-content-local-db";
-import type { DataResponse } from "../../../core/http";
-import { DataResponse as Response } from "../../../core/http";
+import { FakePreferredContentApi } from "../testing/fake-preferred-content-api";
 import { openPreferredContentStore } from "../testing/preferred-content-store";
 import { PreferredContent } from "../domain/preferred-content";
 import { FakeOnboardingServices } from "../testing/fake-onboarding-services";
 import type { LongOnboardingController } from "./long-onboarding-controller";
 import { putLongOnboarding, putPreferredContent } from "../testing/onboarding-controllers";
 import { languageSubtag, PreferredContentController } from "./preferred-content-controller";
-
-class FakePreferredContentApi extends PreferredContentApi {
-  readonly langs: string[] = [];
-  answers: Array<unknown[] | Error> = [];
-
-  override async getPreferredContent(lang: string): Promise<DataResponse<PreferredContent[]>> {
-    this.langs.push(lang);
-    const answer = this.answers.shift() ?? new Error("no answer");
-    if (answer instanceof Error) throw answer;
-    return new Response(answer.map((entry) => PreferredContent.fromJson(entry)));
-  }
-}
 
 const option = (id: number, categories: string[], order = id) => ({
   id,
@@ -78,17 +64,25 @@ describe("loading the preferred content", () => {
 
   it("retries once at once when a load fails with nothing to show, and not a third time", async () => {
     api.answers = [new Error("down"), new Error("down"), []];
-    await controller.getPreferredContent();
-    await vi.waitFor(() => expect(api.langs).toHaveLength(2));
+    const load = controller.getPreferredContent();
+    expect(controller.isLoading.value).toBe(true);
+    expect(controller.hasNothingToOffer()).toBe(false);
+    await load;
+    // Still loading: the retry runs on.
+    expect(controller.isLoading.value).toBe(true);
+    await vi.waitFor(() => expect(controller.isLoading.value).toBe(false));
     await settleMicrotasks();
     expect(api.langs).toHaveLength(2);
     expect(controller.preferredContents.value).toEqual([]);
+    expect(controller.hasNothingToOffer()).toBe(true);
   });
 
   it("makes no second request when the cache had options, and keeps them", async () => {
     await store.box.put(1, option(1, ["cc-21-catholic"]));
     api.answers = [new Error("down")];
     await controller.getPreferredContent();
+    // A retry would have started before the load ended.
+    expect(controller.isLoading.value).toBe(false);
     await settleMicrotasks();
     expect(api.langs).toHaveLength(1);
     expect(controller.preferredContents.value.map((p) => p.id)).toEqual([1]);

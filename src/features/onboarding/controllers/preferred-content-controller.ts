@@ -1,4 +1,4 @@
-import { signal } from "@preact/signals";
+import { computed, signal } from "@preact/signals";
 import type { ReadonlySignal } from "@preact/signals";
 import { Controller, container } from "../../../core/container";
 import type { Category } from "../../categories";
@@ -54,6 +54,9 @@ export class PreferredContentController extends Controller {
   private readonly list = signal<readonly PreferredContent[]>([]);
   readonly preferredContents: ReadonlySignal<readonly PreferredContent[]> = this.list;
   private readonly ticked = new Set<number>();
+  private readonly running = signal(0);
+  /** A load (with its one retry) is running. */
+  readonly isLoading: ReadonlySignal<boolean> = computed(() => this.running.value > 0);
 
   constructor(private readonly options: PreferredContentControllerOptions) {
     super();
@@ -71,6 +74,15 @@ export class PreferredContentController extends Controller {
 
   /** Shows the stored options, then (online) replaces them with the backend's and stores those. */
   async getPreferredContent({ retryCount = 1 }: { retryCount?: number } = {}): Promise<void> {
+    this.running.value += 1;
+    try {
+      await this.load(retryCount);
+    } finally {
+      this.running.value -= 1;
+    }
+  }
+
+  private async load(retryCount: number): Promise<void> {
     const { options } = this;
     const store = this.store();
     this.assign(store.getAll());
@@ -82,10 +94,19 @@ export class PreferredContentController extends Controller {
       this.assign(answer.results);
       await store.saveAll(answer.results);
     } catch (error) {
+      // The retry starts before this load ends, so the list counts as loading until it is done too.
       if (this.preferredContents.value.length === 0 && retryCount !== 2)
         void this.getPreferredContent({ retryCount: retryCount + 1 });
       console.log("getPreferredContent onError= " + String(error));
     }
+  }
+
+  /**
+   * Nothing to choose from: no load runs and no option of the chosen faith tradition is there (the
+   * request failed, nothing was stored, or none belongs to the tradition). The parent may go on.
+   */
+  hasNothingToOffer(): boolean {
+    return !this.isLoading.value && this.getFilteredPreferredContents().length === 0;
   }
 
   /** The options of the chosen faith tradition (by default the catholic one), in list order. */
@@ -117,6 +138,18 @@ export class PreferredContentController extends Controller {
     return this.getFilteredPreferredContents()
       .filter((item) => item.selected)
       .map(tickKey);
+  }
+
+  /** Every ticked option's id, shown now or not (reading it follows the options). */
+  tickedIds(): number[] {
+    void this.list.value;
+    return [...this.ticked];
+  }
+
+  /** Ticks these options again (a resumed questionnaire), also those that load later. */
+  restoreTicks(ids: readonly number[]): void {
+    for (const id of ids) this.ticked.add(id);
+    this.assign([...this.list.peek()]);
   }
 
   resetSelections(): void {

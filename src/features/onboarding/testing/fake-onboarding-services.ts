@@ -80,6 +80,8 @@ export class FakeOnboardingServices {
   readonly signUps: Array<{ user: SignUpUser; type: ProviderType; options: SignUpOptions }> = [];
   readonly addedChildren: ChildDraft[] = [];
   readonly updatedChildren: ChildDraft[] = [];
+  /** The faith traditions handed to the parent: the chosen id and the traditions offered. */
+  readonly faithTraditions: Array<[number, number[]]> = [];
   readonly savedReminderTimes: Array<{ hours: number; minutes: number }> = [];
   readonly settingUpdates: Array<[string, string]> = [];
   readonly alarms: Date[] = [];
@@ -92,6 +94,7 @@ export class FakeOnboardingServices {
     this.user = { id: 77, language: "en", categories: [] };
   };
   addChildImpl: (child: ChildDraft) => Promise<ChildDraft> = async (child) => ({ ...child, id: 900 });
+  saveFaithTraditionImpl: () => Promise<void> = async () => {};
 
   /** The services over this fake's fields, as the onboarding controller takes them. */
   services(): OnboardingServices {
@@ -110,6 +113,10 @@ export class FakeOnboardingServices {
         return child;
       },
       getUserProfile: async () => {},
+      saveFaithTradition: async (faithId, traditionIds) => {
+        this.faithTraditions.push([faithId, [...traditionIds]]);
+        await this.saveFaithTraditionImpl();
+      },
       selectedChildName: () => this.selectedChild,
       actorPageOnboarding: () => this.actor,
       showInstallSourceOnboarding: () => this.installSource,

@@ -7,6 +7,7 @@ import type { PreferredContentLocalDb } from "../data/preferred-content-local-db
 import { openPreferredContentStore } from "./preferred-content-store";
 import { PreferredContent } from "../domain/preferred-content";
 import { FakeOnboardingServices } from "./fake-onboarding-services";
+import { FakePreferredContentApi } from "./fake-preferred-content-api";
 import { putLongOnboarding, putPreferredContent } from "./onboarding-controllers";
 import { animationPlayerPort } from "../../../platform/animation";
 import { MemoryAnimationPlayer } from "../../../platform/animation/memory";
@@ -32,6 +33,8 @@ export interface OnboardingFixture {
   readonly controller: LongOnboardingController;
   readonly preferred: PreferredContentController;
   readonly store: PreferredContentLocalDb;
+  /** The backend's preferred-content answers (none queued: the request fails). */
+  readonly preferredApi: FakePreferredContentApi;
 }
 
 /** Texts in English, the fake services (with the real texts), a small catalogue and both controllers. */
@@ -42,7 +45,9 @@ export async function onboardingFixture(): Promise<OnboardingFixture> {
   services.text = (key) => S.text(key);
   provide(animationPlayerPort, new MemoryAnimationPlayer());
   const store = await openPreferredContentStore();
+  const preferredApi = new FakePreferredContentApi();
   const preferred = putPreferredContent(services, store, {
+    api: () => preferredApi,
     faithTradition: () => controller.getFaithTraditionSelected(),
   });
   const controller = putLongOnboarding(
@@ -52,7 +57,7 @@ export async function onboardingFixture(): Promise<OnboardingFixture> {
   );
   controller.loadCategories();
   controller.loadPagesOnboarding();
-  return { services, controller, preferred, store };
+  return { services, controller, preferred, store, preferredApi };
 }
 
 export function preferredOption(id: number, categories: string[], order = id): PreferredContent {

@@ -12,6 +12,7 @@ import {
   wholeMonthsBetween,
 } from "../../../core/utils/time-utils";
 import { childName, goldGradient, nameTitle, screenTexts } from "./onboarding-text-style";
+import { maxNameLength } from "../../../core/utils/text-limits";
 
 export interface AgeOption {
   readonly item: number;
@@ -91,6 +92,7 @@ export function NameAnimOmb() {
       <CwForm formKey={formKey}>
         <CWInputField
           hintText={t.hint_child_name}
+          maxLength={maxNameLength}
           inputController={inputController}
           textValidation=""
           keyboardType="text"

@@ -105,8 +105,11 @@ export function isNextEnabled(controller: LongOnboardingController, step: Onboar
       return !!controller.child?.gender;
     case P.prayerStreak:
       return controller.streakSelectedDays !== -1;
-    case P.preferredContent:
-      return PreferredContentController.shared.isPreferredContentSelected();
+    case P.preferredContent: {
+      // With nothing to offer the parent goes on without a choice.
+      const preferred = PreferredContentController.shared;
+      return preferred.isPreferredContentSelected() || preferred.hasNothingToOffer();
+    }
     default:
       return true;
   }
@@ -248,22 +251,27 @@ export function LongOnboardingPage() {
     LongOnboardingController.builderView = builderView;
     return LongOnboardingController.shared;
   });
-  // The device back button walks the steps back like the on-screen one; the first step leaves.
+  // Resumes what a reload interrupted (before the first paint, when it is at hand) and keeps every
+  // answer on the device until the page closes.
+  const [forget] = useState(() => controller.keepAnswers());
+  useEffect(() => forget, [forget]);
+  // The device back button walks the steps back like the on-screen one; the first step leaves. While
+  // there is a step to go back to, the page holds a history entry of its own for the button to reach.
   useEffect(
     () =>
-      appNavigator.interceptBack(Routes.longOnboarding, () => {
-        if (controller.isRegistering) return true;
-        if (controller.showReminderPopUp) {
-          controller.showReminderPopUp = false;
+      appNavigator.interceptBack(
+        Routes.longOnboarding,
+        () => {
+          if (controller.isRegistering) return true;
+          if (!NavigationLongOnboarding.hasStepBack(controller)) return false;
+          if (controller.showReminderPopUp) controller.showReminderPopUp = false;
+          else NavigationLongOnboarding.backPage(controller);
           return true;
-        }
-        const page = controller.onboardingPage;
-        const first = controller.onboardingPages.indexOf(page) <= 0;
-        if (first || (page === P.name && LongOnboardingController.shared.services.currentUser() !== null))
-          return false;
-        NavigationLongOnboarding.backPage(controller);
-        return true;
-      }),
+        },
+        {
+          canGoBack: () => controller.isRegistering || NavigationLongOnboarding.hasStepBack(controller),
+        },
+      ),
     [controller],
   );
   const step = controller.onboardingPage;

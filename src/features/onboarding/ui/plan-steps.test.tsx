@@ -1,12 +1,14 @@
 // @vitest-environment happy-dom
-import { cleanup, fireEvent, render, screen, waitFor } from "@testing-library/preact";
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { cleanup, fireEvent, render, screen } from "@testing-library/preact";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { appNavigator } from "../../../core/navigation/navigator";
 import { onboardingFixture, preferredOption, seedPreferredContent } from "../testing/onboarding-ui-fixture";
 import type { OnboardingFixture } from "../testing/onboarding-ui-fixture";
 import { PreferredContent } from "../domain/preferred-content";
 import { OnboardingAssets } from "./onboarding-assets";
 import { preferredContentCards, PreferredContentAnimOmb, ReminderAnimOmb } from "./plan-steps";
+import { isNextEnabled } from "./long-onboarding-page";
+import { OnboardingPageView } from "../domain/onboarding-page-view";
 
 let f: OnboardingFixture;
 
@@ -88,15 +90,38 @@ describe("the preferred-content step", () => {
     );
   });
 
-  it("shows a progress ring while nothing matches", () => {
+  it("with nothing to offer, loads again, shows the connection panel on failure, and Retry brings the options", async () => {
+    vi.spyOn(console, "log").mockImplementation(() => {});
+    f.preferredApi.hold();
     render(<PreferredContentAnimOmb />);
-    expect(screen.queryAllByRole("checkbox")).toEqual([]);
+    // Entering the step with nothing stored asks the backend: a progress ring meanwhile.
     expect(document.querySelector(".omb-preferred__loading")).toBeTruthy();
+    expect(isNextEnabled(f.controller, OnboardingPageView.preferredContent)).toBe(false);
+    f.preferredApi.release();
+    const retry = await screen.findByRole("button", { name: "Retry" });
+    expect(screen.getByText("Oops, connection problem")).toBeTruthy();
+    expect(f.preferredApi.langs).toHaveLength(2);
+    // The parent may go on without a choice.
+    expect(isNextEnabled(f.controller, OnboardingPageView.preferredContent)).toBe(true);
+    expect(appNavigator.overlays.value).toEqual([]);
+
+    f.preferredApi.answers = [[preferredOption(5, ["cc-21-catholic"]).toJson()]];
+    fireEvent.click(retry);
+    await screen.findByRole("checkbox", { name: "Content 5" });
+    expect(screen.queryByRole("button", { name: "Retry" })).toBeNull();
+    // Options on screen: a choice is wanted again.
+    expect(isNextEnabled(f.controller, OnboardingPageView.preferredContent)).toBe(false);
   });
 
-  it("asks to retry while offline", async () => {
+  it("shows the connection panel offline with nothing stored, and no options of the tradition alike", async () => {
     f.services.online = false;
+    const { unmount } = render(<PreferredContentAnimOmb />);
+    await screen.findByRole("button", { name: "Retry" });
+    expect(f.preferredApi.langs).toEqual([]);
+    unmount();
+    await seedPreferredContent(f, [preferredOption(3, ["cc-22-protestant"])]);
     render(<PreferredContentAnimOmb />);
-    await waitFor(() => expect(appNavigator.overlays.value).toHaveLength(1));
+    await screen.findByRole("button", { name: "Retry" });
+    expect(isNextEnabled(f.controller, OnboardingPageView.preferredContent)).toBe(true);
   });
 });

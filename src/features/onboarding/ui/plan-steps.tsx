@@ -1,8 +1,6 @@
 import { useEffect, useState } from "preact/hooks";
 import { Device } from "../../../core/identity/device";
-import { appNavigator } from "../../../core/navigation/navigator";
 import { SettingsController } from "../../../core/settings/settings-controller";
-import { S } from "../../../language";
 import { LongOnboardingController } from "../controllers/long-onboarding-controller";
 import { PreferredContentController } from "../controllers/preferred-content-controller";
 import type { PreferredContent } from "../domain/preferred-content";
@@ -98,30 +96,6 @@ export function PrayerStreakGoalAnimOnb() {
   );
 }
 
-/** Offline on entering the step: a dialog that retries until the connection is back, then reloads. */
-export async function checkConnectionNetwork(): Promise<void> {
-  const services = LongOnboardingController.shared.services;
-  if (await services.isNetworkConnected()) return;
-  if (appNavigator.isOverlayOpen) return;
-  let id = 0;
-  const retry = async () => {
-    appNavigator.close(id);
-    if (await services.isNetworkConnected()) void PreferredContentController.shared.getPreferredContent();
-    else void checkConnectionNetwork();
-  };
-  void appNavigator.open(
-    "dialog",
-    () => (
-      <div class="omb-retry-box">
-        <CWRetryRequest onRetry={() => void retry()} />
-      </div>
-    ),
-    { dismissible: false, label: S.current.title_connection_error },
-  );
-  const overlays = appNavigator.overlays.value;
-  id = overlays[overlays.length - 1]?.id ?? 0;
-}
-
 /** The card's picture: the option's icon on the static file host, or the built-in picture. */
 export function preferredContentPicture(item: PreferredContent): string {
   return item.icon ? joinUrl(SettingsController.getStorageUrl(), item.icon) : OnboardingAssets.iconAndroid;
@@ -185,11 +159,17 @@ export function preferredContentCards(items: readonly PreferredContent[]): Prefe
     .sort((a, b) => a.order - b.order);
 }
 
+/**
+ * The preferred-content step: the options of the family's faith tradition to tick. While they load, a
+ * progress ring; when there are none to offer (no connection, a failed request, nothing stored, none
+ * of the tradition) the connection panel with Retry, and the parent may go on without a choice.
+ */
 export function PreferredContentAnimOmb() {
   const preferred = PreferredContentController.shared;
   useEffect(() => {
-    void checkConnectionNetwork();
-  }, []);
+    // Nothing to show and nothing on its way: ask again now rather than wait for a tap on Retry.
+    if (preferred.hasNothingToOffer()) void preferred.getPreferredContent();
+  }, [preferred]);
   const all = preferred.preferredContents.value;
   const items = preferredContentCards(preferred.getFilteredPreferredContents());
   const columns = Device.isPhone({ width: window.innerWidth, height: window.innerHeight }) ? 2 : 4;
@@ -199,11 +179,7 @@ export function PreferredContentAnimOmb() {
       <h1 class="omb-title" style={getFontStyle("titleH2Bold")}>
         {title}
       </h1>
-      {items.length === 0 ? (
-        <div class="omb-preferred__loading">
-          <CwCircularProgress size={60} />
-        </div>
-      ) : (
+      {items.length > 0 ? (
         <div
           class="omb-preferred__grid"
           role="group"
@@ -217,6 +193,14 @@ export function PreferredContentAnimOmb() {
               onTap={() => preferred.changeStatusPreferredContent(all.indexOf(item))}
             />
           ))}
+        </div>
+      ) : preferred.isLoading.value ? (
+        <div class="omb-preferred__loading">
+          <CwCircularProgress size={60} />
+        </div>
+      ) : (
+        <div class="omb-preferred__retry">
+          <CWRetryRequest onRetry={() => void preferred.getPreferredContent()} />
         </div>
       )}
     </div>

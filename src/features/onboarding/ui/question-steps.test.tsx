@@ -18,6 +18,7 @@ import {
 import { onboardingFixture } from "../testing/onboarding-ui-fixture";
 import type { OnboardingFixture } from "../testing/onboarding-ui-fixture";
 import { PrayerStreakGoalAnimOnb } from "./plan-steps";
+import { maxNameLength } from "../../../core/utils/text-limits";
 
 let f: OnboardingFixture;
 
@@ -93,6 +94,14 @@ describe("the child detail steps", () => {
     f.controller.childName = "Lola";
     render(<NameAnimOmb />);
     expect((screen.getByRole("textbox") as HTMLInputElement).value).toBe("Lola");
+  });
+
+  it("take a child's name of at most the backend's length", () => {
+    render(<NameAnimOmb />);
+    const field = screen.getByRole("textbox") as HTMLInputElement;
+    expect(field.maxLength).toBe(maxNameLength);
+    fireEvent.input(field, { target: { value: "A".repeat(300) } });
+    expect(f.controller.child?.name).toBe("A".repeat(maxNameLength));
   });
 
   it("store 5 years on a first visit of the age step and send its view event once", () => {

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { playerHarness, story, storageUrl } from "../testing/player-fixtures";
+import { ContentStory } from "../../content";
 
 beforeEach(() => vi.useFakeTimers());
 afterEach(() => vi.useRealTimers());
@@ -192,6 +193,18 @@ describe("notification status", () => {
 });
 
 describe("completion", () => {
+  it("hands the lists and the store a new object for the finished item, its body shared", async () => {
+    const { controller, handed } = playerHarness();
+    const item = story();
+    await controller.onPlayContentCompleted(item, new Date());
+    expect(handed).toHaveLength(2);
+    expect(handed[0]).toBe(handed[1]);
+    expect(handed[0]).not.toBe(item);
+    expect(handed[0]).toBeInstanceOf(ContentStory);
+    expect(handed[0]!.contentJson).toBe(item.contentJson);
+    expect(handed[0]!.contentJson?.progressStatus).toBe("completed");
+  });
+
   it("records the completion, then the events; the first completion is sent once", async () => {
     const { controller, events, calls } = playerHarness();
     const item = story();

@@ -246,9 +246,12 @@ export class PlayerController extends Controller {
     const options = this.options;
     if (story.contentJson) story.contentJson.progressStatus = "completed";
     const catalogue = options.catalogue();
-    catalogue.updateRealtimeContent(story);
+    // The lists and the store get a new object for the item (its body shared with this one), so
+    // the cards already on screen redraw with the mark.
+    const finished = story.renewed();
+    catalogue.updateRealtimeContent(finished);
     try {
-      void Promise.resolve(catalogue.saveStory(story)).catch((error: unknown) =>
+      void Promise.resolve(catalogue.saveStory(finished)).catch((error: unknown) =>
         console.error("saveStory failed", error),
       );
     } catch (error) {

@@ -35,10 +35,12 @@ export function playerHarness(overrides: Partial<PlayerControllerOptions> = {}) 
   const events: Array<{ name: string; params: EventParams }> = [];
   const state = { online: true, firstCompletedSent: false, songPlaying: false };
   const calls: string[] = [];
+  /** The items handed to the catalogue's lists and store. */
+  const handed: ContentStory[] = [];
   const catalogue: PlayerCatalogue = {
     resetRateState: () => calls.push("resetRateState"),
-    updateRealtimeContent: () => calls.push("updateRealtimeContent"),
-    saveStory: async () => void calls.push("saveStory"),
+    updateRealtimeContent: (item) => (calls.push("updateRealtimeContent"), handed.push(item)),
+    saveStory: async (item) => void (calls.push("saveStory"), handed.push(item)),
     notifyFinalStoryEvent: vi.fn(async () => void calls.push("notifyFinalStoryEvent")),
     updateSharedTime: vi.fn(async () => void calls.push("updateSharedTime")),
   };
@@ -77,6 +79,7 @@ export function playerHarness(overrides: Partial<PlayerControllerOptions> = {}) 
   });
   return {
     controller,
+    handed,
     handler,
     platform,
     engine: platform.engines[0]!,

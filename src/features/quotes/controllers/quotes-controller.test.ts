@@ -1,5 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { DataResponse } from "../../../core/http";
+import { boxStorePort } from "../../../platform/boxes";
+import { MemoryBoxStore } from "../../../platform/boxes/memory";
+import { provide } from "../../../platform/ports";
+import { QuotesLocalDb } from "../data/quotes-local-db";
 import type { QuotesRepository } from "../domain/get-today-quote";
 import { Quote } from "../domain/quote";
 import { QuotesController } from "./quotes-controller";
@@ -7,7 +11,9 @@ import { QuotesController } from "./quotes-controller";
 const quote = (date: string | null, text = "The Lord is my shepherd") =>
   Quote.fromJson({ date, title: "Psalm 23", text });
 
-function harness(answers: Array<Quote | Error>) {
+let store: QuotesLocalDb;
+
+function harness(answers: Array<Quote | Error>, options: { online?: boolean; language?: string } = {}) {
   const requests: Array<[string, string]> = [];
   const clock = { now: new Date(2025, 4, 1, 21, 0) };
   const api = {
@@ -19,9 +25,10 @@ function harness(answers: Array<Quote | Error>) {
     }),
   } as QuotesRepository;
   const controller = new QuotesController({
-    user: () => ({ language: "ES" }),
+    user: () => ({ language: options.language ?? "ES" }),
     child: () => ({ id: 1 }),
-    isNetworkConnected: async () => true,
+    isNetworkConnected: async () => options.online ?? true,
+    store: () => store,
     repository: () => api,
     share: () => undefined,
     now: () => clock.now,
@@ -31,7 +38,12 @@ function harness(answers: Array<Quote | Error>) {
 
 const settle = () => new Promise((done) => setTimeout(done, 0));
 
-beforeEach(() => vi.spyOn(console, "error").mockImplementation(() => undefined));
+beforeEach(async () => {
+  vi.spyOn(console, "error").mockImplementation(() => undefined);
+  provide(boxStorePort, new MemoryBoxStore());
+  store = new QuotesLocalDb();
+  await store.init("quotes");
+});
 afterEach(() => vi.restoreAllMocks());
 
 describe("the quote of the day", () => {
@@ -44,6 +56,25 @@ describe("the quote of the day", () => {
     await h.controller.getQuoteToday();
     await settle();
     expect(h.controller.quote.value?.title).toBe("Psalm 23");
+  });
+
+  it("shows the quote kept on the device at the next start offline or failing, for that day and language only", async () => {
+    const first = harness([quote("2025-05-01")]);
+    await first.controller.getQuoteToday();
+    await settle();
+
+    for (const later of [harness([], { online: false }), harness([new Error("down")])]) {
+      await later.controller.getQuoteToday();
+      await settle();
+      expect(later.controller.todayQuote.value?.text).toBe("The Lord is my shepherd");
+    }
+    const english = harness([], { online: false, language: "EN" });
+    await english.controller.getQuoteToday();
+    expect(english.controller.quote.value).toBeNull();
+    const tomorrow = harness([], { online: false });
+    tomorrow.clock.now = new Date(2025, 4, 2, 21, 0);
+    await tomorrow.controller.getQuoteToday();
+    expect(tomorrow.controller.quote.value).toBeNull();
   });
 
   it("does not show yesterday's quote as today's after midnight", async () => {

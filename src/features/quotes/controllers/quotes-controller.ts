@@ -15,9 +15,17 @@ export interface QuotesControllerOptions {
   /** Opens the share page for a quote. */
   readonly share: (quote: Quote) => void;
   readonly now: () => Date;
+  /** The last quote received, shown until the next answer on the same day (offline too). */
+  readonly store: () => QuoteStore;
 }
 
-/** The quote of the day, in memory. */
+export interface QuoteStore {
+  readonly isOpen: boolean;
+  storedQuote(lang: string, date: string): Quote | null;
+  saveQuote(lang: string, date: string, quote: Quote): Promise<void>;
+}
+
+/** The quote of the day, kept on the device for that day. */
 export class QuotesController extends Controller {
   private readonly received = signal<Quote | null>(null);
   readonly quote: ReadonlySignal<Quote | null> = this.received;
@@ -47,10 +55,19 @@ export class QuotesController extends Controller {
     const date = dayText(this.now());
     this.today.value = date;
     if (!user || !this.options.child()) return;
+    const lang = (user.language ?? "").toLowerCase();
+    const store = this.options.store();
+    if (!this.received.peek() && store.isOpen) this.received.value = store.storedQuote(lang, date);
     if (!(await this.options.isNetworkConnected())) return;
     void new GetTodayQuote(this.options.repository())
-      .execute({ date, lang: (user.language ?? "").toLowerCase() })
-      .then((reply) => (this.received.value = reply.results))
+      .execute({ date, lang })
+      .then((reply) => {
+        this.received.value = reply.results;
+        if (store.isOpen)
+          store
+            .saveQuote(lang, date, reply.results)
+            .catch((error: unknown) => console.error("The quote was not saved", error));
+      })
       .catch((error: unknown) => console.error("getQuoteToday:onError " + String(error)));
   }
 

@@ -6,6 +6,7 @@ import { DataResponse } from "../../../core/http";
 import { makeLocale, S } from "../../../language";
 import type { QuotesRepository } from "../domain/get-today-quote";
 import { Quote } from "../domain/quote";
+import { QuotesLocalDb } from "../data/quotes-local-db";
 import { QuotesController } from "../controllers/quotes-controller";
 import { CwQuoteView } from "./cw-quote-view";
 
@@ -38,6 +39,7 @@ function setup() {
     repository: () => api,
     share: (quote) => void shared.push(quote),
     now: () => new Date(),
+    store: () => new QuotesLocalDb(),
   });
   container.put(controller, QuotesController);
   return { controller, language, shared };

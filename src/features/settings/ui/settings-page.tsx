@@ -9,6 +9,7 @@ import { isProvided, use } from "../../../platform/ports";
 import { sharingPort } from "../../../platform/share";
 import { shareTextWithFeedback } from "../../../ui/kit/share-feedback";
 import { CwListRow } from "../../../ui/kit/cw-list-row";
+import { CWDialog } from "../../../ui/kit/cw-dialog";
 import { VelaLogo } from "../../../ui/kit/cw-pictures";
 import { CwNestedScrollView } from "../../../ui/kit/cw-nested-scroll-view";
 import { BackgroundType, CwPage } from "../../../ui/kit/cw-page";
@@ -124,8 +125,16 @@ export function SettingsPage() {
   const chooseTime = async () => {
     const time = await pickTime(reminder, usesTwelveHourClock(locale));
     if (!time || !open.value) return;
-    setReminder(time);
-    void services.setAlarm(time);
+    // Asks for notification permission when it is missing; without it nothing is scheduled.
+    if (!(await services.setAlarm(time))) {
+      if (open.value)
+        CWDialog.showSnackbarMessage(
+          S.current.lbl_title_alert,
+          S.current.omb_anim_page_push_notification_title,
+        );
+      return;
+    }
+    if (open.value) setReminder(time);
     void SharedPreferencesHelper.saveReminderTime(new ReminderTime(time.getHours(), time.getMinutes())).catch(
       (error: unknown) => console.log("saveReminderTime failed: " + String(error)),
     );

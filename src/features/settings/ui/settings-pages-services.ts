@@ -20,14 +20,15 @@ export interface SpecialContentPageServices {
   readonly settings: SettingsController;
   /** The signed-in parent (the very record the sign-in state holds). */
   signedInUser(): User | null;
-  /** Publishes and stores the signed-in parent after a change. */
-  storeUser(user: User): Promise<unknown>;
   /** The interface languages offered for choice. */
   langsEnabled(): Language[];
   /** The content categories as loaded now. */
   categories(): readonly Category[];
-  /** Replaces the parent's categories; resolves whether the backend took them. */
-  editCategories(categoryIds: readonly number[]): Promise<boolean>;
+  /**
+   * Makes `faithId` the parent's faith tradition (the other `traditionIds` give way) on the backend and
+   * the device, then reloads what follows it; rejects (offline up front) leaving it as it was.
+   */
+  changeFaithTradition(faithId: number, traditionIds: readonly number[]): Promise<void>;
 }
 
 /** What the hidden admin settings page uses. */

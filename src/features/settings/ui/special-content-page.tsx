@@ -8,10 +8,12 @@ import { CWDialog, snackbar } from "../../../ui/kit/cw-dialog";
 import { CwCircularProgress } from "../../../ui/kit/cw-circular-progress";
 import type { Category } from "../../categories";
 import { Routes } from "../../../core/navigation/routes";
+import { requestFailureKey } from "../../../core/http/failure-key";
+import type { OptionalContent } from "../../../core/settings/optional-content";
 import { SettingsIcon } from "./settings-icons";
 import type { SpecialContentPageServices } from "./settings-pages-services";
 import { settingsPagesServices } from "./settings-pages-services";
-import { chosenFaith, faithOptions, sameLanguage, withFaith } from "./special-content-state";
+import { chosenFaith, faithOptions, sameLanguage } from "./special-content-state";
 import "./settings.css";
 
 function parentLanguage(services: SpecialContentPageServices, languages: readonly Language[]): Language {
@@ -29,7 +31,9 @@ function loadOptionsFaith(services: SpecialContentPageServices): {
 }
 
 const updated = () => snackbar.showSnackBar(<SettingsIcon name="settings" />, S.current.settings_updated);
-const failed = () => CWDialog.showSnackbarMessage(S.current.lbl_title_alert, S.current.msg_requests_error);
+/** The failure's own message: no connection, a full device, or the request error. */
+const failed = (error: unknown) =>
+  CWDialog.showSnackbarMessage(S.current.lbl_title_alert, S.text(requestFailureKey(error)));
 
 /** Content settings: language, faith tradition, durations, special themes and hidden content. */
 export function SpecialContentPage() {
@@ -39,7 +43,13 @@ export function SpecialContentPage() {
   const [language, setLanguage] = useState(() => parentLanguage(services, languages));
   const [faith, setFaith] = useState(() => loadOptionsFaith(services));
   const [open] = useState(() => ({ value: true }));
-  useEffect(() => () => void (open.value = false), []);
+  useEffect(() => {
+    // The kept themes show at once; the parent's current choices replace them when they arrive.
+    settings
+      .getSpecialContent()
+      .catch((error: unknown) => console.log("getSpecialContent failed: " + String(error)));
+    return () => void (open.value = false);
+  }, []);
 
   const chooseLanguage = async (next: Language) => {
     if (sameLanguage(next, language)) return;
@@ -52,11 +62,13 @@ export function SpecialContentPage() {
       CWDialog.hideProgressDialog();
       if (open.value) updated();
     } catch (error) {
+      // Nothing of the change is left: the picker shows the language the app speaks again.
       console.log("saveSettings failed: " + String(error));
+      await S.whenLoaded();
       CWDialog.hideProgressDialog();
       if (open.value) {
         setLanguage(previous);
-        failed();
+        failed(error);
       }
     }
     if (open.value) setFaith(loadOptionsFaith(services));
@@ -65,23 +77,35 @@ export function SpecialContentPage() {
   const chooseFaith = async (next: Category) => {
     const current = faith.chosen;
     if (current && next.code === current.code) return;
-    const user = services.signedInUser();
-    if (!user) return;
-    const before = user.categories ? [...user.categories] : null;
+    if (!services.signedInUser() || next.id === null) return;
     setFaith({ ...faith, chosen: next });
     CWDialog.showProgressDialog();
-    const saved = await services.editCategories(withFaith(user.categories, faith.options, next));
-    CWDialog.hideProgressDialog();
-    if (saved) {
+    try {
+      // The backend and the device take the new tradition, then the content follows it.
+      const traditions = faith.options.flatMap((option) => (option.id === null ? [] : [option.id]));
+      await services.changeFaithTradition(next.id, traditions);
+      CWDialog.hideProgressDialog();
       if (open.value) updated();
-      return;
+    } catch (error) {
+      CWDialog.hideProgressDialog();
+      if (open.value) {
+        setFaith({ ...faith, chosen: current });
+        failed(error);
+      }
     }
-    // The backend kept the old tradition: so does the app.
-    user.categories = before;
-    await services.storeUser(user);
-    if (open.value) {
-      setFaith({ ...faith, chosen: current });
-      failed();
+  };
+
+  const switchTheme = async (entry: OptionalContent, enabled: boolean) => {
+    CWDialog.showProgressDialog();
+    try {
+      await settings.updateSpecialContent(entry, enabled);
+      CWDialog.hideProgressDialog();
+      if (open.value) updated();
+    } catch (error) {
+      // The switch shows the choice the backend still holds.
+      console.log("updateSpecialContent failed: " + String(error));
+      CWDialog.hideProgressDialog();
+      if (open.value) failed(error);
     }
   };
 
@@ -145,32 +169,24 @@ export function SpecialContentPage() {
               />
             </div>
             {leftToRight && options.length > 0 ? (
-              loading ? (
-                <CwCircularProgress size={80} />
-              ) : (
-                <section class="special-themes">
-                  <hr class="cw-list-divider" />
+              <section class="special-themes" aria-busy={loading}>
+                <hr class="cw-list-divider" />
+                <div class="special-themes__heading">
                   <h2>{S.current.lbl_special_content}</h2>
-                  <p>{S.current.msg_info_special_content}</p>
-                  {options.map((entry) => (
-                    <div key={entry.optionalContentId} class="content-row">
-                      <span>{entry.name ?? ""}</span>
-                      <CwSwitch
-                        label={entry.name ?? ""}
-                        checked={entry.status === "enabled"}
-                        onChange={(value) =>
-                          void settings
-                            .updateSpecialContent(entry, value)
-                            .then(() => open.value && updated())
-                            .catch((error: unknown) =>
-                              console.log("updateSpecialContent failed: " + String(error)),
-                            )
-                        }
-                      />
-                    </div>
-                  ))}
-                </section>
-              )
+                  {loading ? <CwCircularProgress size={24} /> : null}
+                </div>
+                <p>{S.current.msg_info_special_content}</p>
+                {options.map((entry) => (
+                  <div key={entry.optionalContentId} class="content-row">
+                    <span>{entry.name ?? ""}</span>
+                    <CwSwitch
+                      label={entry.name ?? ""}
+                      checked={entry.status === "enabled"}
+                      onChange={(value) => void switchTheme(entry, value)}
+                    />
+                  </div>
+                ))}
+              </section>
             ) : null}
             {/* The hidden content page belongs to the library; the row shows once the app has it. */}
             {appNavigator.hasRoute(Routes.hiddenContentList) ? (

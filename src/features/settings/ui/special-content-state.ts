@@ -19,17 +19,6 @@ export function chosenFaith(
   return options.find((option) => option.id !== null && ids.includes(option.id)) ?? null;
 }
 
-/** The parent's categories with the faith tradition replaced by `faith`; the others stay in place. */
-export function withFaith(
-  parentCategories: readonly number[] | null,
-  options: readonly Category[],
-  faith: Category,
-): number[] {
-  const faithIds = new Set(options.map((option) => option.id));
-  const others = (parentCategories ?? []).filter((id) => !faithIds.has(id));
-  return faith.id === null ? others : [...others, faith.id];
-}
-
 /** Two languages are the same choice when code and country agree ("es" and "es_ES" differ). */
 export function sameLanguage(a: Language, b: Language): boolean {
   return a.code === b.code && a.countryCode.toUpperCase() === b.countryCode.toUpperCase();

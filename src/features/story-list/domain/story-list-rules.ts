@@ -107,6 +107,21 @@ export function storyListItems(
   ];
 }
 
+/**
+ * The categories a filter sheet offers: those some of the list's items carry, and those already
+ * selected (so that a selection made elsewhere can be undone), in the given order.
+ */
+export function offeredCategories<C extends { readonly code: string; readonly selected: boolean }>(
+  categories: readonly C[],
+  items: readonly ContentBase[],
+): C[] {
+  const carried = new Set<string>();
+  for (const item of items)
+    for (const category of item.contentJson?.categoriesData ?? [])
+      if (category.code != null) carried.add(category.code);
+  return categories.filter((category) => category.selected || carried.has(category.code));
+}
+
 export type CellKind = "story" | "landscape_story" | "serie" | "landscape_serie" | "gratitude" | "empty";
 
 /** Which card an item takes in a display mode. */

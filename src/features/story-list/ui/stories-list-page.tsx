@@ -116,14 +116,20 @@ export function StoriesListPage() {
   }, []);
 
   const stories = list.catalogue.stories();
+  const catalogue = list.catalogue.catalogueStories();
   const expecting = list.isExpecting();
   const filtered = list.catalogue.filtered();
   const { contentTypes, seriesPriority } = args;
-  // The arguments are read anew on each draw: the list is worked out again only when they differ.
+  // The arguments are read anew on each draw: the lists are worked out again only when they differ.
   const types = contentTypes.join("\n");
   const items = useMemo(
     () => storyListItems(stories, { contentTypes, seriesPriority, expecting, filtered }),
     [stories, types, seriesPriority, expecting, filtered],
+  );
+  // What the list shows with no category filter: the filter sheets offer what these items carry.
+  const unfiltered = useMemo(
+    () => storyListItems(catalogue, { contentTypes, seriesPriority: false, expecting, filtered: true }),
+    [catalogue, types, expecting],
   );
   const mode = args.displayAs;
   const gratitude = mode === "gratitude_cards";
@@ -148,7 +154,7 @@ export function StoriesListPage() {
             <p>{args.subtitle ?? S.text("story_list_subtitle")}</p>
           </header>
         )}
-        <CwFilter types={args.filters} />
+        <CwFilter types={args.filters} items={unfiltered} />
         {args.showSwitch ? <CwCategoriesFilter categories={rowCategories} category={args.category} /> : null}
         {args.displayEventTabs ? (
           <CwTabsEvents

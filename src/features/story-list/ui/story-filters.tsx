@@ -2,11 +2,12 @@ import { useEffect, useRef, useState } from "preact/hooks";
 import { appNavigator } from "../../../core/navigation/navigator";
 import { S } from "../../../language";
 import type { MessageKey } from "../../../language";
-import { CWButton } from "../../../ui";
+import { CWButton, CwIcon } from "../../../ui";
 import type { Category } from "../../categories";
+import type { ContentBase } from "../../content";
 import { StoryList } from "../controllers/story-list";
 import type { FilterChip } from "../domain/story-list-rules";
-import { filterChipsFor, subcategoriesOf } from "../domain/story-list-rules";
+import { filterChipsFor, offeredCategories, subcategoriesOf } from "../domain/story-list-rules";
 import "./story-filters.css";
 
 const categoriesController = () => StoryList.shared.options.categories;
@@ -20,17 +21,17 @@ export const categoryNameSize = (name: string): number => (name.length > 20 ? 14
 function CheckMark({ checked }: { checked: boolean }) {
   return checked ? (
     <span class="cw-filter-check cw-filter-check--on" aria-hidden="true">
-      ✓
+      <CwIcon icon="check" size={16} />
     </span>
   ) : (
     <span class="cw-filter-check" aria-hidden="true" />
   );
 }
 
-/** The categories of one type as a two-column grid of check cells. */
-export function FilterCategories({ type }: { type: string }) {
+/** The categories of one type that the list's items carry, as a two-column grid of check cells. */
+export function FilterCategories({ type, items }: { type: string; items: readonly ContentBase[] }) {
   const controller = categoriesController();
-  const list = controller.categories().filter((c) => c.type === type);
+  const list = offeredCategories(controller.categories(), items).filter((c) => c.type === type);
   return (
     <div
       class={`cw-filter-grid cw-filter-grid--${type === "benefit" ? "benefit" : "other"}`}
@@ -58,14 +59,14 @@ export function FilterCategories({ type }: { type: string }) {
   );
 }
 
-function openFilterSheet(chip: FilterChip): void {
+function openFilterSheet(chip: FilterChip, items: readonly ContentBase[]): void {
   const label = S.text(chip.label);
   void appNavigator.open(
     "sheet",
     () => (
       <div class="cw-filter-sheet" data-filter-type={chip.type}>
         <h2>{label}</h2>
-        <FilterCategories type={chip.type} />
+        <FilterCategories type={chip.type} items={items} />
         <div class="cw-filter-sheet__button">
           <CWButton
             title={S.text("txt_btn_filter")}
@@ -81,17 +82,23 @@ function openFilterSheet(chip: FilterChip): void {
   );
 }
 
-/** The filter chips above a story list; each opens the sheet of its category type. */
+/**
+ * The filter chips above a story list; each opens the sheet of its category type. `items` are what
+ * the list can show unfiltered: a chip none of whose categories they carry is left out.
+ */
 export function CwFilter({
   types,
+  items,
   onChip = () => undefined,
 }: {
   types: readonly string[] | null;
+  items: readonly ContentBase[];
   onChip?: (type: string) => void;
 }) {
-  const chips = filterChipsFor(types);
-  if (chips.length === 0) return null;
   const categories = categoriesController().categories();
+  const offered = new Set(offeredCategories(categories, items).map((c) => c.type));
+  const chips = filterChipsFor(types).filter((chip) => offered.has(chip.type));
+  if (chips.length === 0) return null;
   return (
     <div class="cw-filter-row" role="group" aria-label={S.text("txt_title_filter")}>
       {chips.map((chip, index) => {
@@ -105,12 +112,12 @@ export function CwFilter({
             onClick={() => {
               sendEvent("eng_explore_filter_view", { type: chip.type });
               onChip(chip.type);
-              openFilterSheet(chip);
+              openFilterSheet(chip, items);
             }}
           >
             <span>{S.text(chip.label)}</span>
             <span class="cw-filter-chip__arrow" aria-hidden="true">
-              ▾
+              <CwIcon icon="arrowDropDown" size={16} />
             </span>
           </button>
         );

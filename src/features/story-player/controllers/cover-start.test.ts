@@ -24,6 +24,8 @@ function setup(
     streamable?: boolean;
   } = {},
 ) {
+  /** Whether the package on the device still holds its files. */
+  let packageWhole = true;
   const starts: ContentBase[] = [];
   const events: string[] = [];
   const opened: Array<"video" | "audio"> = [];
@@ -38,6 +40,7 @@ function setup(
         target.contentJson!.downloadStatus = "downloading";
         finishDownload = (status = "downloaded") => {
           target.contentJson!.downloadStatus = status;
+          if (status === "downloaded") packageWhole = true;
           resolve();
         };
       }),
@@ -46,6 +49,10 @@ function setup(
     content,
     {
       downloadStory,
+      checkDownloadedPackage: (target) => {
+        if (!packageWhole && target.contentJson?.downloadStatus === "downloaded")
+          target.contentJson.downloadStatus = "no_downloaded";
+      },
       downloadingStories: () => [],
       catalogueItem: () => options.catalogue ?? null,
       notifyStartStoryEvent: (started) => starts.push(started),
@@ -77,6 +84,7 @@ function setup(
     offlineNotices: () => offlineNotices,
     unavailableNotices: () => unavailableNotices,
     setAnimations: (on: boolean) => (animations = on),
+    losePackageFiles: () => (packageWhole = false),
   };
 }
 
@@ -192,6 +200,41 @@ describe("the cover's start", () => {
   });
 });
 
+describe("a story marked downloaded whose files went missing", () => {
+  it("downloads again as the page opens instead of counting down, then plays", async () => {
+    const t = setup(item("downloaded"));
+    t.losePackageFiles();
+    t.cover.firstFrame();
+    expect(t.cover.countdown.running.value).toBe(false);
+    expect(t.downloadStory).toHaveBeenCalledTimes(1);
+    t.finishDownload();
+    t.cover.tap();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(t.opened).toEqual(["audio"]);
+    expect(t.downloadStory).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ["online, streams what the download could not bring", true, ["audio"], 0],
+    ["offline, stays on the cover with the message", false, [], 1],
+  ])(
+    "lost after the cover opened: the start downloads again first and, when that fails %s",
+    async (_, online, opened, notices) => {
+      const t = setup(item("downloaded"), { type: "on_demand", online });
+      t.cover.firstFrame();
+      expect(t.cover.countdown.running.value).toBe(true);
+      t.losePackageFiles();
+      t.cover.tap();
+      expect(t.downloadStory).toHaveBeenCalledTimes(1);
+      expect(t.cover.busy.value).toBe(true);
+      t.finishDownload("no_downloaded");
+      await vi.advanceTimersByTimeAsync(0);
+      expect(t.opened).toEqual(opened);
+      expect(t.offlineNotices()).toBe(notices);
+    },
+  );
+});
+
 describe("the permission page before the player", () => {
   it("opens the player once the page closes, and not at all when the cover closed meanwhile", async () => {
     for (const closeCover of [false, true]) {
@@ -201,6 +244,7 @@ describe("the permission page before the player", () => {
       const content = item("downloaded");
       const cover = new CoverStart(content, {
         downloadStory: async () => undefined,
+        checkDownloadedPackage: () => undefined,
         downloadingStories: () => [],
         catalogueItem: () => null,
         music: () => ({ isPlaying: () => false, stopPlaying: async () => undefined }),

@@ -54,6 +54,8 @@ export class StartCountdown {
 
 export interface CoverStartOptions {
   readonly downloadStory: (item: ContentBase) => Promise<void>;
+  /** Marks a downloaded item whose package lost files as not downloaded. */
+  readonly checkDownloadedPackage: (item: ContentBase) => void;
   readonly downloadingStories: () => readonly ContentBase[];
   /** The catalogue's own item for this one, if any. */
   readonly catalogueItem: (item: ContentStory) => ContentStory | null;
@@ -153,6 +155,8 @@ export class CoverStart {
     if (!content) return;
     const o = this.options;
     o.sendEvent("eng_story_cover", o.storyParams(content));
+    // A package that lost files downloads again rather than counting down to a silent player.
+    o.checkDownloadedPackage(content);
     const downloaded = content.contentJson?.downloadStatus === "downloaded";
     if (downloaded && !o.downloadingAnimations() && !this.isToday) {
       this.countdown.start();
@@ -203,6 +207,8 @@ export class CoverStart {
 
   async openAskForPermission(content: ContentStory): Promise<void> {
     const o = this.options;
+    // Playing from the device needs the package's files there (they may have gone since the cover opened).
+    o.checkDownloadedPackage(content);
     if (content.contentJson?.downloadStatus !== "downloaded") {
       if (o.downloadingAnimations() && o.downloadType() === "all_content") {
         // Opened once the animation package is in (see animationsReady).

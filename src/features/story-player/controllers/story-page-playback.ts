@@ -67,6 +67,8 @@ export class StoryPagePlayback {
   private textPosition = 0;
   private pageStatus: PageStatus = { status: "no-open", page: 0, textPosition: 0 };
   private disposed = false;
+  /** The story ended on this page: nothing resumes it; only a new `play` (Repeat) starts a page. */
+  private ended = false;
   /** Each play starts its own text sequence; an older one stops at its next check. */
   private chain = 0;
   private onFinish: () => void = () => undefined;
@@ -99,6 +101,7 @@ export class StoryPagePlayback {
 
   play(page: StoryPage | null, story: ContentStory, pageIndex: number): void {
     if (this.disposed) return;
+    this.ended = false;
     this.story = story;
     if (this.pageStatus.page !== pageIndex)
       this.pageStatus = { status: "no-open", page: pageIndex, textPosition: 0 };
@@ -171,7 +174,7 @@ export class StoryPagePlayback {
     const page = this.storyPage.peek();
     if (!page) return;
     const source = await this.options.narrationSource(story, page);
-    if (!source || this.disposed || this.storyPage.peek() !== page) return;
+    if (!source || this.disposed || this.ended || this.storyPage.peek() !== page) return;
     const loop = isAffirmation(story);
     const muted = !this.voiceOn.peek();
     if ("file" in source) this.options.narration.playFile(source.file, muted, loop);
@@ -184,9 +187,21 @@ export class StoryPagePlayback {
     this.cancelTimer();
   }
 
-  /** Plays the page again after a pause. */
+  /**
+   * The story's end: the clock stops and the narration fades out over 3 s; a "play" status of the
+   * looping background track no longer resumes the page.
+   */
+  end(): void {
+    this.ended = true;
+    this.playState.value = "paused";
+    this.cancelTimer();
+    this.pageTimerSet = false;
+    if (this.options.narration.started) this.options.narration.releaseFadeOut(3);
+  }
+
+  /** Plays the page again after a pause; a page of an ended story stays ended. */
   resume(): void {
-    if (this.playState.peek() !== "paused" || !this.story) return;
+    if (this.ended || this.playState.peek() !== "paused" || !this.story) return;
     this.play(this.storyPage.peek(), this.story, this.page);
   }
 
@@ -221,7 +236,7 @@ export class StoryPagePlayback {
     if (!page || !texts) return;
     const n = texts.length;
     const chain = ++this.chain;
-    const live = () => !this.disposed && pageIndex === this.page && chain === this.chain;
+    const live = () => !this.disposed && !this.ended && pageIndex === this.page && chain === this.chain;
     for (;;) {
       if (!live()) return;
       const status = this.pageStatus;

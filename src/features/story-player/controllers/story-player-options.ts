@@ -30,6 +30,8 @@ export interface StoryPlayerNowPlaying extends SessionPlayer, VideoSessionPlayer
 export interface StoryPlayerCatalogue {
   /** Downloads and unpacks the item's package; never fails. */
   downloadStory(item: ContentBase): Promise<void>;
+  /** Marks a downloaded item whose package lost files as not downloaded. */
+  checkDownloadedPackage(item: ContentBase): void;
   /** The items whose package is being downloaded. */
   downloadingStories(): readonly ContentBase[];
   /** The catalogue's own item with this id, if any. */

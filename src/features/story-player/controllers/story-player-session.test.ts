@@ -41,12 +41,15 @@ function setup(options: { userType?: string; streaks?: StoryEndStreaks; sleepMin
     onPlayContentCompleted: () => (calls.push("completed"), Promise.resolve()),
   };
   const platform = new MemoryAudioPlatform();
+  const pageEvents: number[] = [];
   const playback = new StoryPagePlayback({
     narration: new AudioUtil(false, platform.createPlayer()),
     customPageTime: () => pageTime,
     isPlayerPaused: () => paused,
     narrationSource: () => Promise.resolve({ file: "documents/stories/s3/p1.wav" }),
-    sendEvent: () => undefined,
+    sendEvent: (name, params) => {
+      if (name === "play_story_page") pageEvents.push(params["page"] as number);
+    },
     storyParams: () => ({}),
     loadAutoRead: () => Promise.resolve(null),
     saveAutoRead: () => undefined,
@@ -86,7 +89,20 @@ function setup(options: { userType?: string; streaks?: StoryEndStreaks; sleepMin
     }),
     now: () => new Date(),
   });
-  return { session, playback, calls, device, events, routes, audio, player, pageTime: () => pageTime };
+  return {
+    session,
+    playback,
+    calls,
+    device,
+    events,
+    pageEvents,
+    routes,
+    audio,
+    player,
+    narration: () => platform.engines[0]!,
+    setPaused: (on: boolean) => (paused = on),
+    pageTime: () => pageTime,
+  };
 }
 
 describe("the player session", () => {
@@ -101,6 +117,45 @@ describe("the player session", () => {
     expect(t.session.finished.value).toBe(true);
     expect(t.calls).toContain("completed");
     expect(t.routes).toEqual(["/recommender-related"]);
+  });
+
+  it("never plays a finished story's last page again when its looping track reports playing", async () => {
+    const t = setup();
+    t.session.open(storyOf([2, 2]));
+    await seconds(9);
+    expect(t.narration().isRunning).toBe(true);
+    await seconds(7);
+    expect(t.session.finished.value).toBe(true);
+    // What the background track's "stop" and "play" statuses do: the page handle's resume and the
+    // page's sync with the paused flag.
+    for (let loop = 0; loop < 3; loop++) {
+      t.setPaused(true);
+      t.session.syncPaused(true);
+      t.setPaused(false);
+      t.playback.resume();
+      t.session.syncPaused(false);
+      await seconds(4);
+    }
+    expect(t.pageEvents).toEqual([1, 2]);
+    expect(t.narration().isRunning).toBe(false);
+    expect(t.playback.elapsed.value).toBe(7);
+    expect(t.calls.filter((c) => c === "completed")).toHaveLength(1);
+  });
+
+  it("plays the story again from page 0 when the parent taps Repeat on the final view", async () => {
+    const t = setup();
+    t.session.open(storyOf([2, 2]));
+    await seconds(16);
+    expect(t.session.finished.value).toBe(true);
+    t.session.repeatContent();
+    await seconds(0.5);
+    expect(t.pageEvents).toEqual([1, 2, 1]);
+    await seconds(3);
+    expect(t.narration().isRunning).toBe(true);
+    t.playback.resume();
+    await seconds(13);
+    expect(t.pageEvents).toEqual([1, 2, 1, 2]);
+    expect(t.calls.filter((c) => c === "completed")).toHaveLength(2);
   });
 
   it("opens the streak page first when today's day is open, and the recommendations only for a parent", async () => {
@@ -210,14 +265,16 @@ describe("continue", () => {
     expect(t.calls).toContain("closeStoryRoutes");
   });
 
-  it("leaves no sleep timer behind when no option is selected: the story stops", async () => {
+  it("keeps the track looping for one minute when no sleep-timer option is selected", async () => {
     const t = setup({ sleepMinutes: null });
     t.session.open(storyOf([2]));
     t.calls.length = 0;
     t.session.continue();
     await seconds(0);
-    expect(t.audio.customAction).not.toHaveBeenCalled();
-    expect(t.calls).toEqual(expect.arrayContaining(["closeStoryRoutes", "stop"]));
+    expect(t.audio.customAction).toHaveBeenCalledWith("setPlaybackDuration", { duration: 60 });
+    expect(t.audio.setRepeatMode).toHaveBeenCalledWith("one");
+    expect(t.calls).not.toContain("stop");
+    expect(t.calls).toEqual(expect.arrayContaining(["closeStoryRoutes", "musicExpanded"]));
   });
 
   it("reports the seconds played when the back button leaves the story", async () => {

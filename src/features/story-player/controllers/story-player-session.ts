@@ -292,7 +292,7 @@ export class StoryPlayerSession {
   finish(): void {
     if (this.finished.peek()) return;
     this.finished.value = true;
-    this.playback.pause();
+    this.playback.end();
     void this.displayStreak();
   }
 
@@ -326,18 +326,14 @@ export class StoryPlayerSession {
   }
 
   /**
-   * Leaves the story's track looping in the background for the selected sleep-timer time; with no
-   * option selected the track stops instead of running on a timer nobody set.
+   * Leaves the story's track looping in the background for the selected sleep-timer time, one minute
+   * when no option is selected (the handler's next stop clears that timer).
    */
   async keepAudioBackground(): Promise<void> {
     const o = this.options;
     const music = o.music();
-    const minutes = music.getCustomTimeDuration();
+    const minutes = music.getCustomTimeDuration() ?? 1;
     const audio = o.audio();
-    if (minutes === null) {
-      await o.player.stop();
-      return;
-    }
     await audio.customAction("setPlaybackDuration", { duration: minutes * 60 });
     await audio.setRepeatMode("one");
     music.onStoryKeptInBackground();

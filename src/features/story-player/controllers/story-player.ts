@@ -79,6 +79,7 @@ export class StoryPlayer {
       content,
       {
         downloadStory: (item) => catalogue.downloadStory(item),
+        checkDownloadedPackage: (item) => catalogue.checkDownloadedPackage(item),
         downloadingStories: () => catalogue.downloadingStories(),
         catalogueItem: (item) => catalogue.getStoryById(item.contentId ?? 0) as ContentStory | null,
         notifyStartStoryEvent: (item) => catalogue.notifyStartStoryEvent(item, nowPlaying.startMode),

@@ -5,7 +5,7 @@ import { SettingsController } from "../../../core/settings/settings-controller";
 import { S } from "../../../language";
 import { CWBackButton, CwCircularProgress, CwPage, SingleTapDetector } from "../../../ui";
 import type { ContentStory } from "../../content";
-import { HeartIcon, packageFilePath, useStoryFile } from "../../content";
+import { favoriteActionLabel, HeartIcon, packageFilePath, useStoryFile } from "../../content";
 import type { CoverStart } from "../controllers/cover-start";
 import { StoryPlayer } from "../controllers/story-player";
 import { coverShading, coverSheetState } from "../controllers/sheet-drag";
@@ -129,7 +129,7 @@ export function CoverPage() {
         {revealed ? (
           <div class={settled ? "cover__arriving is-settled" : "cover__arriving"}>
             <DraggableSheet onDrag={onSheetDrag}>
-              {content ? <DetailSheet content={content} /> : null}
+              {content ? <DetailSheet content={content} onHideAsked={() => cover.stopCountdown()} /> : null}
             </DraggableSheet>
           </div>
         ) : null}
@@ -142,8 +142,7 @@ export function CoverPage() {
           <button
             type="button"
             class="cover__heart"
-            aria-pressed={favorite}
-            aria-label={S.current.cover_lbl_add_to_favorites}
+            aria-label={favoriteActionLabel(content, favorite)}
             onClick={() => favorites.addOrRemoveStoryFavorite(content, "cover_page")}
           >
             <HeartIcon filled={favorite} size={35} outline="#09677B" />

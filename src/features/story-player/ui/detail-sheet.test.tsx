@@ -15,7 +15,7 @@ const narrated = story(7, {
 async function showWithParent(lang: string | null): Promise<void> {
   await S.load(makeLocale("en"));
   storyPlayerHarness().state.userLanguage = lang ?? "";
-  render(<DetailSheet content={narrated} />);
+  render(<DetailSheet content={narrated} onHideAsked={() => undefined} />);
 }
 
 afterEach(() => cleanup());

@@ -50,8 +50,11 @@ function narratorLanguage(): string {
   return language ? LanguageService.getLanguageName(language.toLowerCase()) : "";
 }
 
-/** The details under the cover: title, description, age and type, reviewer, actions and narrators. */
-export function DetailSheet({ content }: { content: ContentStory }) {
+/**
+ * The details under the cover: title, description, age and type, reviewer, actions and narrators.
+ * `onHideAsked` runs as the hide confirmation opens (the cover's countdown ends there).
+ */
+export function DetailSheet({ content, onHideAsked }: { content: ContentStory; onHideAsked: () => void }) {
   const body = content.contentJson;
   const { favorites, catalogue, details } = StoryPlayer.shared.options;
   const favorite = favorites.favorites.value.includes(body?.code ?? "");
@@ -82,11 +85,14 @@ export function DetailSheet({ content }: { content: ContentStory }) {
         <button
           type="button"
           class="detail-action"
-          onClick={() =>
-            hidden
-              ? hide()
-              : void appNavigator.open("dialog", () => <HideDialog onHide={hide} />, { dismissible: false })
-          }
+          onClick={() => {
+            if (hidden) {
+              hide();
+              return;
+            }
+            onHideAsked();
+            void appNavigator.open("dialog", () => <HideDialog onHide={hide} />, { dismissible: false });
+          }}
         >
           <span class="detail-action__icon">{hidden ? "◉" : "○"}</span>
           {hidden ? S.current.cover_lbl_show_story : S.current.cover_lbl_hide_story}

@@ -4,7 +4,7 @@ import { appNavigator } from "../../../core/navigation/navigator";
 import { useRouteArguments } from "../../../core/navigation/route-table";
 import { Routes } from "../../../core/navigation/routes";
 import { getTime } from "../../../core/utils/text-util";
-import { S } from "../../../language";
+import { S, fillPlaceholders } from "../../../language";
 import { CwCircularProgress, CwPage, pickTime } from "../../../ui";
 import { SeekBar } from "../../audio";
 import type { ContentStory } from "../../content";
@@ -21,6 +21,8 @@ export function PageIndicator({ count, current }: { count: number; current: numb
     <div
       class="page-indicator"
       role="progressbar"
+      aria-label={S.current.lbl_story_pages}
+      aria-valuetext={fillPlaceholders(S.current.lbl_page_of, { page: current + 1, count })}
       aria-valuemin={1}
       aria-valuemax={count}
       aria-valuenow={current + 1}

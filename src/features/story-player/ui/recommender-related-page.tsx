@@ -11,13 +11,20 @@ import { ContentStory, packageFilePath, useStoryFile } from "../../content";
 import { StoryPlayer } from "../controllers/story-player";
 import "./story-player.css";
 
+// Each band's shade is dark enough for its white label (4.5:1 at least).
 const bands: Record<string, [MessageKey, string]> = {
-  massages_with_music: ["recommended_stories_page_t9", "#F1ABB0"],
-  affirmation: ["recommended_stories_page_t5", "#F1ABB0"],
+  massages_with_music: ["recommended_stories_page_t9", "#A9556B"],
+  affirmation: ["recommended_stories_page_t5", "#A9556B"],
   meditation: ["recommended_stories_page_t6", "#654684"],
-  prayer: ["recommended_stories_page_t7", "#2BBBBB"],
-  gratitude: ["recommended_stories_page_t8", "#2BBBBB"],
+  prayer: ["recommended_stories_page_t7", "#1E8181"],
+  gratitude: ["recommended_stories_page_t8", "#1E8181"],
 };
+const otherBand: [MessageKey, string] = ["recommended_stories_page_t4", "#4A789D"];
+
+/** The label and colour of an item's band. */
+function relatedBand(contentType: string | null): [MessageKey, string] {
+  return bands[contentType ?? ""] ?? otherBand;
+}
 
 const sendEvent = (name: string) => StoryPlayer.shared.options.sendEvent(name);
 
@@ -37,7 +44,7 @@ function Cell({ item }: { item: ContentBase }) {
     packageFilePath(item, icon),
     icon ? SettingsController.getStorageUrl() + icon : null,
   );
-  const [key, colour] = bands[item.contentType ?? ""] ?? ["recommended_stories_page_t4", "#5991BD"];
+  const [key, colour] = relatedBand(item.contentType);
   return (
     <button type="button" class="related-cell" onClick={() => open(item)}>
       <span class="related-cell__cover">
@@ -65,8 +72,9 @@ export function RecommenderRelatedPage() {
       <div class="related">
         <h1 class="related__title">{S.current.recommended_stories_page_t1}</h1>
         <div class="related__grid">
-          {items.map((item) => (
-            <Cell key={item.contentId} item={item} />
+          {items.map((item, index) => (
+            // A baby child gets its one story twice: the place keeps the keys apart.
+            <Cell key={`${index}:${item.contentId ?? ""}`} item={item} />
           ))}
         </div>
         <button

@@ -1,6 +1,10 @@
-import { afterEach, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { DataResponse } from "../../../core/http/data-response";
+import { boxStorePort } from "../../../platform/boxes";
+import { MemoryBoxStore } from "../../../platform/boxes/memory";
+import { provide } from "../../../platform/ports";
 import type { StreakRepository } from "../data/streaks-api";
+import { StreaksLocalDb } from "../data/streaks-local-db";
 import { Streak, streakDate } from "../domain/streak";
 import { StreakController } from "./streak-controller";
 
@@ -23,10 +27,18 @@ function streakJson(days: Array<[string | null, string | null]>, completed: numb
   };
 }
 
+let store: StreaksLocalDb;
+
+beforeEach(async () => {
+  provide(boxStorePort, new MemoryBoxStore());
+  store = new StreaksLocalDb();
+  await store.init("streaks");
+});
+
 function setUp(
   options: {
     enabled?: boolean | (() => boolean);
-    user?: boolean;
+    user?: boolean | number;
     answers?: Array<() => Promise<unknown>>;
   } = {},
 ) {
@@ -46,10 +58,13 @@ function setUp(
     repository: () => repository,
     streakEnabled: () =>
       typeof options.enabled === "function" ? options.enabled() : (options.enabled ?? true),
-    currentUser: () => (options.user === false ? null : { id: 42, language: "ES" }),
+    currentUser: () =>
+      options.user === false
+        ? null
+        : { id: typeof options.user === "number" ? options.user : 42, language: "ES" },
     setUserProperty: (name, value) => properties.push([name, value]),
     sendEvent: () => undefined,
-    store: () => ({ isOpen: false, clear: async () => undefined }),
+    store: () => store,
     now: () => march9,
   });
   return { controller, requests, properties, pending };
@@ -109,6 +124,35 @@ describe("StreakController", () => {
       await flush();
     }
     expect(controller.currentStreak?.completedDay).toBe(3);
+  });
+
+  it("shows the stored streak of the same user at the next start, offline, until an answer replaces it", async () => {
+    const first = setUp({ answers: [async () => streakJson([["2025-03-09", null]])] });
+    first.controller.getStreaks();
+    await flush();
+    first.controller.updateCompleteDay(first.controller.getCurrentStreakDay()!);
+
+    const offline = setUp({ answers: [async () => Promise.reject(new Error("offline"))] });
+    offline.controller.getStreaks();
+    expect(offline.controller.currentStreak?.completedDay).toBe(4);
+    await flush();
+    expect(offline.controller.currentStreak?.completedDay).toBe(4);
+    expect(offline.controller.displayStreak).toBe(false);
+    expect(offline.properties).toEqual([]);
+
+    const other = setUp({ user: 7, answers: [async () => Promise.reject(new Error("offline"))] });
+    other.controller.getStreaks();
+    await flush();
+    expect(other.controller.currentStreak).toBeNull();
+
+    const online = setUp({ answers: [async () => streakJson([["2025-03-09", null]], 9)] });
+    online.controller.getStreaks();
+    await flush();
+    expect(online.controller.currentStreak?.completedDay).toBe(9);
+    await online.controller.clearData();
+    const afterSignOut = setUp({ answers: [async () => Promise.reject(new Error("offline"))] });
+    afterSignOut.controller.getStreaks();
+    expect(afterSignOut.controller.currentStreak).toBeNull();
   });
 
   it.each([

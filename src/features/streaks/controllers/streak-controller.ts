@@ -15,9 +15,16 @@ export interface StreakControllerOptions {
   readonly setUserProperty: (name: string, value: number | null) => void;
   /** The streak pages' events. */
   readonly sendEvent: (name: string, params: Record<string, string | number | null>) => void;
-  /** Emptied at sign-out. */
-  readonly store: () => { readonly isOpen: boolean; clear(): Promise<void> };
+  /** The last streak received, shown at start and when a load fails; emptied at sign-out. */
+  readonly store: () => StreakStore;
   readonly now: () => Date;
+}
+
+export interface StreakStore {
+  readonly isOpen: boolean;
+  clear(): Promise<void>;
+  storedStreak(userId: number): Streak | null;
+  saveStreak(userId: number, streak: Streak): Promise<void>;
 }
 
 /** The account's current streak, today's day, and whether the streak-day page is due. */
@@ -52,21 +59,43 @@ export class StreakController extends Controller {
     return this.options.now();
   }
 
-  /** Reloads the streak; returns at once, failures are dropped. */
+  /**
+   * Reloads the streak; returns at once. Until the answer, and when it fails, the streak stored on the
+   * device is shown.
+   */
   getStreaks(): void {
     if (!this.options.streakEnabled()) return;
     const user = this.options.currentUser();
     if (!user) return;
+    const userId = user.id ?? 0;
+    if (!this.state.peek().streak) {
+      const stored = this.storedStreak(userId);
+      if (stored) this.state.value = { streak: stored };
+    }
     const completionsAtRequest = this.localCompletions;
     new GetStreak(this.options.repository())
-      .execute(new GetStreakParams(user.id ?? 0, user.language.toLowerCase()))
+      .execute(new GetStreakParams(userId, user.language.toLowerCase()))
       .then(({ results: streak }) => {
         if (this.localCompletions !== completionsAtRequest) this.keepLocalCompletion(streak);
         this.state.value = { streak };
+        this.save(userId, streak);
         this.options.setUserProperty("last_streak_count", streak.completedDay);
         this.options.setUserProperty("streak_max", streak.maxStreak);
       })
       .catch(() => {});
+  }
+
+  private storedStreak(userId: number): Streak | null {
+    const store = this.options.store();
+    return store.isOpen ? store.storedStreak(userId) : null;
+  }
+
+  private save(userId: number, streak: Streak): void {
+    const store = this.options.store();
+    if (!store.isOpen) return;
+    store
+      .saveStreak(userId, streak)
+      .catch((error: unknown) => console.error("The streak was not saved", error));
   }
 
   /** An answer sent before today was completed here must not undo that completion. */
@@ -104,5 +133,7 @@ export class StreakController extends Controller {
     day.status = completedStatus;
     this.localCompletions += 1;
     this.state.value = { streak };
+    const user = this.options.currentUser();
+    if (user) this.save(user.id ?? 0, streak);
   }
 }

@@ -1,4 +1,5 @@
 import { signal } from "@preact/signals";
+import type { ReadonlySignal } from "@preact/signals";
 import { Controller, container } from "../../../core/container";
 import type { Explore } from "../../content";
 import type { ExploreLocalDb } from "../data/explore-local-db";
@@ -20,6 +21,9 @@ export class ExploreController extends Controller {
 
   readonly isLoading = signal(false);
   readonly document = signal<Explore | null>(null);
+  private readonly missing = signal(false);
+  /** No document is stored and the last attempt could not get one (offline, or it failed). */
+  readonly isExploreMissing: ReadonlySignal<boolean> = this.missing;
 
   constructor(private readonly options: ExploreControllerOptions) {
     super();
@@ -43,8 +47,12 @@ export class ExploreController extends Controller {
     const user = await services.currentUser().catch(() => null);
     const stored = this.stored();
     if (stored) this.document.value = stored;
+    this.missing.value = false;
     if (!user) return;
-    if (!(await services.isOnline().catch(() => false))) return;
+    if (!(await services.isOnline().catch(() => false))) {
+      this.missing.value = this.document.peek() === null;
+      return;
+    }
     this.isLoading.value = stored === null;
     const params = new GetExploreParams(
       (user.language ?? "").toLowerCase(),
@@ -58,7 +66,10 @@ export class ExploreController extends Controller {
         this.document.value = answer.results;
         await this.options.store().saveExplore(answer.results);
       })
-      .catch((error: unknown) => console.log("getExplore failed: ", error))
+      .catch((error: unknown) => {
+        console.log("getExplore failed: ", error);
+        this.missing.value = this.document.peek() === null;
+      })
       .finally(() => {
         this.isLoading.value = false;
       });

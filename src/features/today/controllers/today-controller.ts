@@ -1,4 +1,5 @@
 import { signal } from "@preact/signals";
+import type { ReadonlySignal } from "@preact/signals";
 import { Controller, container } from "../../../core/container";
 import { StoryToday, TodayContent } from "../../content";
 import type { PrayerCounter } from "../../content";
@@ -35,6 +36,9 @@ export class TodayController extends Controller {
   readonly todayContent = signal<TodayContent | null>(null);
   readonly storyTodayList = signal<readonly StoryToday[]>([]);
   readonly counterPrayer = signal<string | null>(null);
+  private readonly missing = signal(false);
+  /** No document is stored for the child and the last attempt could not get one (offline, or it failed). */
+  readonly isTodayMissing: ReadonlySignal<boolean> = this.missing;
   storyTodaySelected: StoryToday | null = null;
   prayerCounter: PrayerCounter | null = null;
   readonly durationStoryToday = storyTodayWindowMs;
@@ -74,8 +78,14 @@ export class TodayController extends Controller {
       stored = null;
     }
     this.todayContent.value = stored;
+    this.missing.value = false;
     if (!user || !child || this.request) return;
-    if (!(await services.isOnline().catch(() => false)) || this.request) return;
+    const online = await services.isOnline().catch(() => false);
+    if (this.request) return;
+    if (!online) {
+      this.missing.value = stored === null;
+      return;
+    }
     this.request = services
       .requestToday({
         parentId: user.id ?? 0,
@@ -89,7 +99,10 @@ export class TodayController extends Controller {
         await this.options.store().saveToday(document, childId);
         await this.loadStoryToday(childId);
       })
-      .catch((error: unknown) => console.log("getToday failed: ", error))
+      .catch((error: unknown) => {
+        console.log("getToday failed: ", error);
+        this.missing.value = this.todayContent.peek() === null;
+      })
       .finally(() => {
         this.request = null;
       });

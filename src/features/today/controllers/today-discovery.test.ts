@@ -1,10 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { MemoryAudioPlatform } from "../../../platform/audio/memory";
 import { StoryToday } from "../../content";
 import { story } from "../../content/testing";
 import type { TodayDiscoveryOptions } from "./today-discovery";
 import { TodayDiscovery } from "./today-discovery";
 
 let log: string[];
+let platform: MemoryAudioPlatform;
+const soundEngine = () => platform.engines[0]!;
 
 function discovery(
   item: StoryToday | null,
@@ -15,11 +18,8 @@ function discovery(
     selected: () => item,
     openItem: async (opened) => void log.push(`open ${opened.contentId ?? "-"}`),
     origin: () => origin,
-    sound: {
-      playFileAsset: (path) => void log.push(`sound ${path}`),
-      release: async () => void log.push("release"),
-    },
-    soundAsset: (name) => name,
+    soundPlayer: platform.createPlayer(),
+    soundAsset: (name) => (log.push(`sound ${name}`), name),
     vibrate: (timings, amplitudes) => void log.push(`vibrate ${timings.join(",")} / ${amplitudes.join(",")}`),
     loadPicture: async (_story, width, height) => {
       log.push(`picture ${width}x${height}`);
@@ -41,6 +41,7 @@ function itemOf(type: string, downloaded = false): StoryToday {
 beforeEach(() => {
   vi.useFakeTimers();
   log = [];
+  platform = new MemoryAudioPlatform();
   vi.spyOn(console, "log").mockImplementation(() => undefined);
 });
 afterEach(() => vi.useRealTimers());
@@ -72,10 +73,24 @@ describe("the story-of-the-day opening", () => {
       expect(log).not.toContain("continue");
       await vi.advanceTimersByTimeAsync(1);
       expect(log.at(-1)).toBe("continue");
+      expect(soundEngine().isRunning).toBe(true);
       await vi.advanceTimersByTimeAsync(9000 - continueMs);
-      expect(log.slice(-2)).toEqual(["release", "end"]);
+      expect(log.at(-1)).toBe("end");
+      expect(soundEngine().isRunning).toBe(false);
     },
   );
+
+  it("plays its sounds at the background volume and lets its player go when the page closes", async () => {
+    const page = discovery(itemOf("normal_story"));
+    page.start();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(soundEngine().source).toMatchObject({ kind: "asset", location: "box_surprise" });
+    expect(soundEngine().volume).toBe(0.5);
+    page.stop();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(soundEngine().log.at(-1)).toBe("dispose");
+    expect(soundEngine().isRunning).toBe(false);
+  });
 
   it("plays no crank sound for a downloaded story", async () => {
     discovery(itemOf("normal_story", true)).start();

@@ -1,5 +1,7 @@
 import type { ReadonlySignal } from "@preact/signals";
 import { signal } from "@preact/signals";
+import type { AudioPlayer } from "../../../platform/audio";
+import { AudioUtil } from "../../audio";
 import type { ContentBase, StoryToday } from "../../content";
 
 /** The picture that goes into the animation's picture slot. */
@@ -20,7 +22,8 @@ export interface TodayDiscoveryOptions {
   readonly openItem: (item: StoryToday) => Promise<void>;
   /** PlayerController.origin */
   readonly origin: () => string | null;
-  readonly sound: { playFileAsset(path: string): void; release(): Promise<void> };
+  /** The player of the opening's sounds; the page lets it go when it closes. */
+  readonly soundPlayer: AudioPlayer;
   /** The address of a sound the app ships. */
   readonly soundAsset: (name: OpeningSound) => string;
   readonly vibrate: (timings: readonly number[], amplitudes: readonly number[]) => void;
@@ -46,13 +49,17 @@ export class TodayDiscovery {
   private openTimer: ReturnType<typeof setTimeout> | null = null;
   private endTimer: ReturnType<typeof setTimeout> | null = null;
   private shown = true;
+  /** A background player: its sounds play at half volume under the animation. */
+  private readonly sound: AudioUtil;
 
   /** The picture record; null until `loadAssets` has begun (the page stays empty until then). */
   readonly picture: ReadonlySignal<PictureSlot | null> = this.slot;
   /** True once the animation runs. */
   readonly playing: ReadonlySignal<boolean> = this.started;
 
-  constructor(private readonly options: TodayDiscoveryOptions) {}
+  constructor(private readonly options: TodayDiscoveryOptions) {
+    this.sound = new AudioUtil(true, options.soundPlayer);
+  }
 
   private isAffirmation(): boolean {
     return this.options.selected()?.story?.contentType === "affirmation";
@@ -72,7 +79,8 @@ export class TodayDiscovery {
       if (item && this.shown) void o.openItem(item);
     }, openAfterMs);
     const story = o.selected()?.story ?? null;
-    if (story?.contentJson?.downloadStatus !== "downloaded") o.sound.playFileAsset(o.soundAsset("manivela"));
+    if (story?.contentJson?.downloadStatus !== "downloaded")
+      this.sound.playFileAsset(o.soundAsset("manivela"));
     if (!story) return;
     void this.loadAssets(story).then(() => {
       if (!this.shown) return;
@@ -82,11 +90,11 @@ export class TodayDiscovery {
         : o.origin() === "daily_gospel"
           ? "box_random"
           : "box_surprise";
-      o.sound.playFileAsset(o.soundAsset(sound));
+      this.sound.playFileAsset(o.soundAsset(sound));
       this.started.value = true;
       this.endTimer = setTimeout(() => {
         this.endTimer = null;
-        void o.sound.release();
+        void this.sound.release();
         o.onAnimationEnd?.();
       }, animationMs);
       // Not cancelled by leaving: the host ignores a late call.
@@ -110,14 +118,14 @@ export class TodayDiscovery {
     if (this.shown) this.slot.value = { id, width, height, picture };
   }
 
-  /** Leaving the page: the sound and the animation are released and nothing more is opened. */
+  /** Leaving the page: the sound player (its element too) and the animation go; nothing more is opened. */
   stop(): void {
     this.shown = false;
     if (this.openTimer) clearTimeout(this.openTimer);
     if (this.endTimer) clearTimeout(this.endTimer);
     this.openTimer = this.endTimer = null;
     this.started.value = false;
-    void this.options.sound.release();
+    this.sound.dispose();
     console.log("animationListener dispose");
   }
 }

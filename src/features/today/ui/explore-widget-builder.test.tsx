@@ -12,6 +12,7 @@ import { FakeTodayPages, putTodayScreens } from "../testing";
 import { openSectionLink, storyListTarget, tileBackground } from "./section-actions";
 import { todaySectionViews } from "./section-registry";
 import { getColorContentType } from "./featured-slider";
+import { whiteTextContrast } from "../../../core/testing/contrast";
 
 const doc = (widgets: unknown[] | undefined) =>
   Explore.fromJson({ internal_name: "explore_main", type: "explore", widgets });
@@ -164,11 +165,15 @@ describe("opening a backend link", () => {
 
 describe("the featured slider's colours", () => {
   it.each([
-    ["gospel", "30, 141, 165"],
-    ["serie", "60, 167, 146"],
-    ["meditation", "147, 96, 185"],
-    ["", "255, 161, 0"],
-    ["normal_story", "53, 131, 178"],
-    ["anything", "53, 131, 178"],
-  ])("%s is %s", (type, colour) => expect(getColorContentType(type)).toBe(colour));
+    ["gospel", "27, 127, 148"],
+    ["serie", "47, 130, 114"],
+    ["affirmation", "138, 110, 75"],
+    ["meditation", "142, 92, 179"],
+    ["", "179, 90, 0"],
+    ["normal_story", "50, 123, 167"],
+    ["anything", "50, 123, 167"],
+  ])("%s is %s, dark enough for the chip's white label", (type, colour) => {
+    expect(getColorContentType(type)).toBe(colour);
+    expect(whiteTextContrast(colour)).toBeGreaterThanOrEqual(4.5);
+  });
 });

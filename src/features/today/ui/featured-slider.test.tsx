@@ -1,13 +1,19 @@
 // @vitest-environment happy-dom
 import { cleanup, fireEvent, render, screen } from "@testing-library/preact";
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { container } from "../../../core/container";
 import { appNavigator } from "../../../core/navigation/navigator";
 import { Routes } from "../../../core/navigation/routes";
+import { SettingsController } from "../../../core/settings/settings-controller";
 import { makeLocale, S } from "../../../language";
+import { fileStorePort } from "../../../platform/files";
+import { MemoryFileStore } from "../../../platform/files/memory";
+import { provide } from "../../../platform/ports";
+import { animationPlayerPort } from "../../../platform/animation";
+import { MemoryAnimationPlayer } from "../../../platform/animation/memory";
 import { challengeJson, communityHarness } from "../../community/testing";
 import { ContentWidget, FeaturedContent } from "../../content";
-import { FakeStoryServices, openContentStore } from "../../content/testing";
+import { FakeStoryServices, openContentStore, story } from "../../content/testing";
 import { FakeTodayPages, putTodayScreens } from "../testing";
 import { CWCarouselFeatured, labelOf } from "./featured-slider";
 
@@ -71,6 +77,51 @@ describe("the featured slider's community page", () => {
     fireEvent.click(document.querySelector(".featured-page:not([data-copy])")!);
     expect(controller.selectedChallenge?.id).toBe(2);
     expect(appNavigator.currentRoute.peek()).toBe(Routes.detailCommunityChallenge);
+  });
+});
+
+describe("the featured page's picture", () => {
+  const pictures = () =>
+    [...document.querySelectorAll(".featured-page:not([data-copy]) .featured-page__picture")].map(
+      (picture) => picture.querySelector("img")?.getAttribute("src") ?? "default",
+    );
+
+  beforeEach(() => {
+    provide(animationPlayerPort, new MemoryAnimationPlayer());
+    vi.spyOn(SettingsController, "getStorageUrl").mockReturnValue("https://static.test/");
+    const files = new MemoryFileStore();
+    provide(fileStorePort, files);
+    return files.writeFile("stories/s7/small.png", new Uint8Array([1]));
+  });
+
+  it("takes a downloaded story's cover from its package, the gospel's story cover, else the item's own", async () => {
+    URL.createObjectURL = vi.fn(() => "blob:s7");
+    const stories: Record<number, ReturnType<typeof story>> = {
+      7: story(7, { zip_file: "media/s7.zip", cover_small_file: "media/s7/small.png" }),
+      8: story(8, { zip_file: "media/s8.zip", cover_small_file: "media/s8/small.png" }),
+    };
+    pages.catalogue = { ...pages.catalogue, storedItem: (id) => stories[id] ?? null };
+    const slider = ContentWidget.fromJson({
+      type: "slider",
+      items: [
+        { type: "content", content_id: 7, img: "promo/7.png" },
+        { type: "gospel", content_id: 8 },
+        { type: "content", content_id: 9, img: "promo/9.png" },
+        { type: "content", content_id: 10 },
+      ],
+    });
+    render(<CWCarouselFeatured contentWidget={slider} />);
+    await vi.waitFor(() =>
+      expect(pictures()).toEqual([
+        "blob:s7",
+        "https://static.test/media/s8/small.png",
+        "https://static.test/promo/9.png",
+        "default",
+      ]),
+    );
+    // Offline, a picture that does not load leaves the default cover.
+    fireEvent.error(document.querySelector(".featured-page:not([data-copy]) img[src$='promo/9.png']")!);
+    expect(pictures()[2]).toBe("default");
   });
 });
 

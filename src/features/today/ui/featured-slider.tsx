@@ -4,23 +4,26 @@ import { Routes } from "../../../core/navigation/routes";
 import { S, fillPlaceholders } from "../../../language";
 import type { CommunityChallenge } from "../../community";
 import { CommunityStatus, counterChipText } from "../../community";
-import { FeaturedContent, StoryToday } from "../../content";
+import type { ContentBase } from "../../content";
+import { FeaturedContent, packageFilePath, StoryToday, useStoryFile } from "../../content";
+import { CwCircularProgress } from "../../../ui";
 import { TodayController } from "../controllers/today-controller";
 import { openSectionLink, storagePicture } from "./section-actions";
 import type { SectionProps } from "./simple-sections";
 import { SectionPicture } from "./simple-sections";
 
+// Each type's shade is dark enough for the chip's small white label (4.5:1 at least).
 const typeColours: Record<string, string> = {
-  gospel: "30, 141, 165",
-  serie: "60, 167, 146",
-  affirmation: "188, 166, 135",
-  meditation: "147, 96, 185",
-  "": "255, 161, 0",
+  gospel: "27, 127, 148",
+  serie: "47, 130, 114",
+  affirmation: "138, 110, 75",
+  meditation: "142, 92, 179",
+  "": "179, 90, 0",
 };
 
 /** The colour of a content type, as "r, g, b". */
 export function getColorContentType(type: string): string {
-  return typeColours[type] ?? "53, 131, 178";
+  return typeColours[type] ?? "50, 123, 167";
 }
 
 function contentTypeOf(item: FeaturedContent): string {
@@ -105,6 +108,49 @@ function centreOn(row: HTMLElement, index: number): void {
 }
 
 /**
+ * The address of a page's picture on the hosts: the item's own picture; the daily gospel's story
+ * cover and the joined challenge's cover stand in where the device has no cover of the story.
+ */
+function featuredAddress(
+  item: FeaturedContent,
+  story: ContentBase | null,
+  challenge: CommunityChallenge | null,
+): string | null {
+  if (item.type === "gospel")
+    return storagePicture(story?.contentJson?.coverSmallFile) ?? storagePicture(item.img);
+  if (challenge?.coverFile) return TodayController.shared.pages.community.storageUrl() + challenge.coverFile;
+  return storagePicture(item.img);
+}
+
+/**
+ * A page's picture: the promoted story's cover from its downloaded package, else the picture on the
+ * hosts, with the default cover and a ring while it loads and the default cover when it fails.
+ */
+function FeaturedPicture({
+  item,
+  challenge,
+}: {
+  item: FeaturedContent;
+  challenge: CommunityChallenge | null;
+}) {
+  const story =
+    item.contentId === null ? null : TodayController.shared.pages.catalogue.storedItem(item.contentId);
+  const local = story ? packageFilePath(story, story.contentJson?.coverSmallFile) : null;
+  const { src, pending } = useStoryFile(local, featuredAddress(item, story, challenge));
+  const cover = <span class="featured-page__default" />;
+  if (pending) return cover;
+  return (
+    <SectionPicture
+      src={src}
+      mark="carousefeatured"
+      placeholder={cover}
+      ring={<CwCircularProgress size={60} />}
+      fallback={cover}
+    />
+  );
+}
+
+/**
  * A swipeable row of large promotional pages; the centre page is larger and opens its link. With two
  * pages or more the row wraps around: a copy of the pages stands on each side of the real ones, and a
  * swipe that settles on a copy moves back to the same page among the real ones.
@@ -178,15 +224,7 @@ export function CWCarouselFeatured({ contentWidget }: SectionProps) {
               onClick={() => tap(item, isCentre, joined)}
             >
               <span class="featured-page__picture">
-                <SectionPicture
-                  src={
-                    challenge?.coverFile
-                      ? TodayController.shared.pages.community.storageUrl() + challenge.coverFile
-                      : storagePicture(item.img)
-                  }
-                  mark="carousefeatured"
-                  fallback={<span class="featured-page__default" />}
-                />
+                <FeaturedPicture item={item} challenge={challenge} />
               </span>
               <span
                 class="featured-page__gradient"

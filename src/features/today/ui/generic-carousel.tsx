@@ -45,20 +45,34 @@ export function GenericCarouselWidget({ contentWidget }: SectionProps) {
       <div class="carousel-row generic-carousel__row" style={{ height: `${height}px` }}>
         {entries.map((entry, index) => {
           const metadata = objectOf(entry.item?.metadata);
-          return (
+          const card = (
+            <BasicContentCard
+              title={metadataText(metadata, "title") ?? ""}
+              description={metadataText(metadata, "description") ?? ""}
+              image={entry.item?.icon ?? null}
+            />
+          );
+          const tap = () => tapGenericCard(entry.item);
+          // An events card only reports the tap: it is no button.
+          return entry.item?.type === "deeplink" ? (
             <button
               type="button"
               key={index}
               class="generic-carousel__card"
               style={{ width: `${width}px` }}
-              onClick={() => tapGenericCard(entry.item)}
+              onClick={tap}
             >
-              <BasicContentCard
-                title={metadataText(metadata, "title") ?? ""}
-                description={metadataText(metadata, "description") ?? ""}
-                image={entry.item?.icon ?? null}
-              />
+              {card}
             </button>
+          ) : (
+            <div
+              key={index}
+              class="generic-carousel__card generic-carousel__card--static"
+              style={{ width: `${width}px` }}
+              onClick={tap}
+            >
+              {card}
+            </div>
           );
         })}
       </div>
@@ -66,30 +80,48 @@ export function GenericCarouselWidget({ contentWidget }: SectionProps) {
   );
 }
 
+/** Whether the banner's tap opens its link rather than only reporting an event. */
+function bannerOpensLink(section: ContentWidget): boolean {
+  const metadata = objectOf(section.metadata);
+  return !metadataText(metadata, "event_name") && !!metadataText(objectOf(metadata?.["parameters"]), "url");
+}
+
 function Banner({ section }: { section: ContentWidget }) {
   const metadata = objectOf(section.metadata);
   const defaultCover = <span class="generic-banner__default" />;
+  const content = (
+    <>
+      <span class="generic-banner__picture">
+        {section.image ? (
+          <SectionPicture
+            src={storagePicture(section.image)}
+            mark="widgetbuilder4"
+            placeholder={defaultCover}
+            ring={<CwCircularProgress size={60} />}
+            fallback={<CloudIcon />}
+          />
+        ) : (
+          defaultCover
+        )}
+      </span>
+      <span class="generic-banner__strip">
+        <span class="generic-banner__title">{metadataText(metadata, "title") ?? ""}</span>
+        <span class="generic-banner__description">{metadataText(metadata, "description") ?? ""}</span>
+      </span>
+    </>
+  );
+  const tap = () => tapGenericBanner(section);
   return (
     <section class="generic-banner-section">
-      <button type="button" class="generic-banner" onClick={() => tapGenericBanner(section)}>
-        <span class="generic-banner__picture">
-          {section.image ? (
-            <SectionPicture
-              src={storagePicture(section.image)}
-              mark="widgetbuilder4"
-              placeholder={defaultCover}
-              ring={<CwCircularProgress size={60} />}
-              fallback={<CloudIcon />}
-            />
-          ) : (
-            defaultCover
-          )}
-        </span>
-        <span class="generic-banner__strip">
-          <span class="generic-banner__title">{metadataText(metadata, "title") ?? ""}</span>
-          <span class="generic-banner__description">{metadataText(metadata, "description") ?? ""}</span>
-        </span>
-      </button>
+      {bannerOpensLink(section) ? (
+        <button type="button" class="generic-banner" onClick={tap}>
+          {content}
+        </button>
+      ) : (
+        <div class="generic-banner generic-banner--static" onClick={tap}>
+          {content}
+        </div>
+      )}
     </section>
   );
 }

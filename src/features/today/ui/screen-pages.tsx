@@ -2,7 +2,7 @@ import { useOnShown } from "../../../ui/page-shown";
 import { appNavigator } from "../../../core/navigation/navigator";
 import { Routes } from "../../../core/navigation/routes";
 import { S } from "../../../language";
-import { CwCircularProgress, GoldBorderGradient } from "../../../ui";
+import { CwCircularProgress, CWRetryRequest, GoldBorderGradient } from "../../../ui";
 import type { DynamicContent } from "../../content";
 import { ExploreController } from "../controllers/explore-controller";
 import { TodayController } from "../controllers/today-controller";
@@ -39,6 +39,8 @@ export function TodayPage() {
     <div class="screen-page" data-testid="today-page">
       {document ? (
         <Sections document={document} gap={document.widgets?.[0]?.type !== "carrousel"} />
+      ) : today.isTodayMissing.value ? (
+        <CWRetryRequest onRetry={() => void today.getToday()} />
       ) : (
         <Ring />
       )}
@@ -75,7 +77,13 @@ export function ExplorePage() {
           </GoldBorderGradient>
         </button>
       ) : null}
-      {loading || !document ? <Ring /> : <Sections document={document} gap={false} />}
+      {document && !loading ? (
+        <Sections document={document} gap={false} />
+      ) : explore.isExploreMissing.value && !loading ? (
+        <CWRetryRequest onRetry={() => void explore.getExplore()} />
+      ) : (
+        <Ring />
+      )}
     </div>
   );
 }

@@ -255,7 +255,7 @@ describe("the category sections", () => {
 describe("the generic carousel", () => {
   const card = (type: string, metadata: unknown) => ({ item: { type, metadata } });
 
-  it("sends an events card's own event to Braze alone and opens a deeplink card's link", () => {
+  it("sends an events card's own event to Braze alone and opens a deeplink card's link; only link cards are buttons", () => {
     const { container: root } = show([
       {
         type: "deeplink_events",
@@ -268,7 +268,9 @@ describe("the generic carousel", () => {
       },
     ]);
     vi.spyOn(console, "warn").mockImplementation(() => undefined);
-    root.querySelectorAll<HTMLElement>(".generic-carousel__card").forEach((c) => fireEvent.click(c));
+    const cards = [...root.querySelectorAll<HTMLElement>(".generic-carousel__card")];
+    expect(cards.map((c) => c.tagName)).toEqual(["DIV", "BUTTON", "DIV", "BUTTON"]);
+    cards.forEach((c) => fireEvent.click(c));
     expect(events).toEqual([["promo_a", { x: 1 }, ["braze"]]]);
     expect(opened).toEqual([["/favorites", {}]]);
   });
@@ -281,12 +283,38 @@ describe("the generic carousel", () => {
     ],
     [{ parameters: { url: "/favorites" } }, [], ["/favorites"]],
     [{}, [], []],
-  ])("a banner with metadata %j sends %j and opens %j", (metadata, sent, routes) => {
-    const { container: root } = show([{ type: "deeplink", metadata, items: [] }]);
-    expect(root.querySelector(".generic-banner__default")).not.toBeNull();
-    fireEvent.click(root.querySelector(".generic-banner")!);
-    expect(events).toEqual(sent);
-    expect(opened.map(([route]) => route)).toEqual(routes);
+  ])(
+    "a banner with metadata %j sends %j and opens %j, a button only when it opens",
+    (metadata, sent, routes) => {
+      const { container: root } = show([{ type: "deeplink", metadata, items: [] }]);
+      expect(root.querySelector(".generic-banner__default")).not.toBeNull();
+      expect(root.querySelector(".generic-banner")!.tagName).toBe(routes.length > 0 ? "BUTTON" : "DIV");
+      fireEvent.click(root.querySelector(".generic-banner")!);
+      expect(events).toEqual(sent);
+      expect(opened.map(([route]) => route)).toEqual(routes);
+    },
+  );
+});
+
+describe("the tiles of an outside campaign", () => {
+  it("report a tap with the tile's event and the explore event, and are no buttons", () => {
+    const { container: root } = show([
+      {
+        type: "braze",
+        title: "For you",
+        items: [
+          {
+            item: { type: "braze", title: "Tip", metadata: { event_name: "tip_tap", parameters: { k: 1 } } },
+          },
+        ],
+      },
+    ]);
+    const tile = root.querySelector<HTMLElement>(".section-braze__tile")!;
+    expect(tile.tagName).toBe("DIV");
+    expect(root.querySelectorAll("button")).toHaveLength(0);
+    fireEvent.click(tile);
+    expect(events.map(([name]) => name)).toEqual(["tip_tap", "eng_explore_select"]);
+    expect(opened).toEqual([]);
   });
 });
 

@@ -83,9 +83,9 @@ export function BrazeWidget({ contentWidget }: SectionProps) {
             });
           };
           const background = tileBackground(item?.color);
+          // A tile only reports the tap: it is no button.
           return (
-            <button
-              type="button"
+            <div
               class="section-braze__tile"
               key={index}
               style={background ? { background } : undefined}
@@ -101,7 +101,7 @@ export function BrazeWidget({ contentWidget }: SectionProps) {
                 </span>
               ) : null}
               <span class="section-braze__label">{item?.title ?? ""}</span>
-            </button>
+            </div>
           );
         })}
       </div>

@@ -1,9 +1,9 @@
 import { useEffect, useMemo, useRef } from "preact/hooks";
 import { animationPlayerPort } from "../../../platform/animation";
+import { audioPort } from "../../../platform/audio";
 import { isProvided, use } from "../../../platform/ports";
 import { vibrationPort } from "../../../platform/vibration";
 import { BackgroundType, CwPage } from "../../../ui";
-import { AudioUtil } from "../../audio";
 import type { OpeningSound } from "../controllers/today-discovery";
 import { TodayDiscovery } from "../controllers/today-discovery";
 import { TodayController } from "../controllers/today-controller";
@@ -60,7 +60,7 @@ export function TodayDiscoveryPage({ onAnimationEnd, onContinue }: TodayDiscover
       selected: () => today.storyTodaySelected,
       openItem: (item) => today.todayIsOpen(item),
       origin: () => today.pages.playOrigin(),
-      sound: new AudioUtil(false),
+      soundPlayer: use(audioPort).createPlayer(),
       soundAsset: (name) => sounds[name],
       vibrate: (timings, amplitudes) => {
         if (isProvided(vibrationPort)) use(vibrationPort).vibrate(timings, amplitudes);

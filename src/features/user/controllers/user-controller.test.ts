@@ -8,6 +8,7 @@ import { recording, settleMicrotasks } from "../../../core/testing/call-recorder
 import type { User } from "../../auth";
 import { emailTakenFailureText } from "../../auth";
 import { FakeAccountBackend, makeUser } from "../../auth/testing";
+import { DataResponse } from "../../../core/http/data-response";
 import { UserController } from "./user-controller";
 
 /** The profile controller over a fake backend and a sign-in state that keeps what it is given. */
@@ -32,6 +33,7 @@ function harness({ publicKeyRSA = "" } = {}) {
       initializeUser: recording(calls, "initializeUser"),
     },
     publicKeyRSA: () => publicKeyRSA,
+    reloadAfterCategoriesChange: recording(calls, "reloadAfterCategoriesChange"),
     pages: {
       signedInUser: {
         get value() {
@@ -100,11 +102,24 @@ describe("UserController", () => {
     expect(h.session.user).not.toBeNull();
   });
 
-  it("keeps the new category list locally when the backend is unreachable", async () => {
-    h.session.user = makeUser();
-    h.backend.userRepo.failNext("editCategories");
-    expect(await h.user.editCategoriesUser([21, 4])).toBe(false);
-    expect(h.session.user?.categories).toEqual([21, 4]);
+  it("stores new categories once the backend has them, then reloads what follows them", async () => {
+    h.session.user = makeUser({ categories: [5, 23] });
+    await h.user.editCategoriesUser([5, 21]);
+    expect(h.backend.userRepo.names()).toEqual(["editCategories"]);
+    expect(h.session.published.at(-1)).toMatchObject({ categories: [5, 21] });
+    expect(h.calls.map((c) => c.name)).toContain("reloadAfterCategoriesChange");
+  });
+
+  it.each([
+    ["refuses", () => h.backend.userRepo.failNext("editCategories")],
+    ["is offline", () => h.connectivity.goOffline()],
+  ])("keeps the categories as they were when the backend %s", async (_how, fail) => {
+    h.session.user = makeUser({ categories: [5, 23] });
+    fail();
+    await expect(h.user.editCategoriesUser([5, 21])).rejects.toThrow();
+    expect(h.session.user?.categories).toEqual([5, 23]);
+    expect(h.session.published).toEqual([]);
+    expect(h.calls.map((c) => c.name)).not.toContain("reloadAfterCategoriesChange");
   });
 
   it("sends nothing for a profile refresh while offline or signed out", async () => {
@@ -113,6 +128,28 @@ describe("UserController", () => {
     h.connectivity.goOffline();
     await h.user.getUserProfile();
     expect(h.backend.userRepo.calls).toEqual([]);
+  });
+
+  it.each([
+    ["the parent edited the profile", async () => h.user.updateUserFields(h.session.user!, { name: "Ana" })],
+    ["another parent signed in", async () => void (h.session.user = makeUser({ id: 2, name: "Ana" }))],
+  ])("drops a profile refresh answered after %s", async (_what, meanwhile) => {
+    h.session.user = makeUser();
+    let answer = () => {};
+    h.backend.userRepo.getUserProfile = () =>
+      new Promise((resolve) => (answer = () => resolve(new DataResponse(makeUser({ name: "From server" })))));
+    const refresh = h.user.getUserProfile();
+    await settleMicrotasks();
+    await meanwhile();
+    answer();
+    await refresh;
+    expect(h.session.user?.name).toBe("Ana");
+  });
+
+  it("takes a profile refresh when nothing changed meanwhile", async () => {
+    h.session.user = makeUser();
+    await h.user.getUserProfile();
+    expect(h.session.user?.name).toBe("From server");
   });
 
   it("saves the profile with the uploaded photo's path", async () => {

@@ -2,7 +2,8 @@ import type { ReadonlySignal } from "@preact/signals";
 import { Controller } from "../../../core/container";
 import { CryptoUtils } from "../../../core/crypto/crypto-utils";
 import { Device } from "../../../core/identity/device";
-import { describeFailure } from "../../../core/utils/steps";
+import { describeFailure, startStep } from "../../../core/utils/steps";
+import { requireConnection } from "../../../core/http/failure-key";
 import type { AccountBackend } from "../../auth";
 import type { User } from "../../auth";
 import type { Child } from "../../children";
@@ -36,6 +37,8 @@ export interface UserControllerOptions {
   };
   /** The public key the account id is encrypted with for a deletion ("" when none is configured). */
   publicKeyRSA(): string;
+  /** Reloads the content that follows the parent's categories (not awaited). */
+  reloadAfterCategoriesChange(): unknown;
   readonly pages: UserPageServices;
 }
 
@@ -53,6 +56,16 @@ export interface UserPageServices {
 /** The faith-tradition category ids; 23 is the default tradition. */
 export const faithTraditionCodes: readonly number[] = [21, 22, 23];
 export const defaultFaithTradition = 23;
+
+/** The parent's categories with the faith tradition `faithId` instead of any of `traditionIds`. */
+export function withFaithTradition(
+  parentCategories: readonly number[] | null,
+  traditionIds: readonly number[],
+  faithId: number,
+): number[] {
+  const others = (parentCategories ?? []).filter((id) => !traditionIds.includes(id) && id !== faithId);
+  return [...others, faithId];
+}
 
 /** The profile fields a page edits. */
 export type EditableField = "name" | "email" | "areaCode" | "phone";
@@ -73,7 +86,11 @@ export class UserController extends Controller {
     return this.options.session.signedInUser();
   }
 
+  /** Changes this controller published; a profile refresh answered after one is older than it. */
+  private published = 0;
+
   private publish(user: User): Promise<unknown> {
+    this.published += 1;
     return this.options.session.updateUser(user);
   }
 
@@ -84,14 +101,19 @@ export class UserController extends Controller {
       .catch(() => undefined);
   }
 
-  /** Refreshes the signed-in user from the backend; never fails. */
+  /**
+   * Refreshes the signed-in user from the backend; never fails. An answer that arrives after the user
+   * was changed here, or after another user signed in, is dropped: it is older than what the app holds.
+   */
   async getUserProfile(): Promise<void> {
     const user = this.signedInUser();
+    const published = this.published;
     if (!user || !(await Device.isNetworkConnected())) return;
     try {
       const reply = await new GetUserProfile(this.backend.user()).execute(
         new GetUserProfileParams(user.id ?? 0),
       );
+      if (this.published !== published || this.signedInUser() !== user) return;
       void this.publish(reply.data);
     } catch (error) {
       console.log("getUserProfile onError:" + describeFailure(error));
@@ -127,14 +149,19 @@ export class UserController extends Controller {
     }
   }
 
-  /** Uploads a new profile photo and saves the profile with its path; never fails. */
+  /**
+   * Uploads a new profile photo; once the backend has it, the user carries its path (stored) and the
+   * profile is saved. Offline it is refused before anything is sent (`OfflineError`); a failed upload
+   * reaches the caller and leaves the user as it was.
+   */
   async uploadPhotoUser(user: User, file: Blob): Promise<void> {
     this.options.analytics.sendEvent("profile_parent_update_photo");
+    await requireConnection(() => Device.isNetworkConnected());
     try {
       await new UploadUserPhoto(this.backend.user()).execute(new UploadUserPhotoParams(file, user));
     } catch (error) {
       console.log("uploadPhotoUser onError:" + describeFailure(error));
-      return;
+      throw error;
     }
     this.updateUser(user).catch((error: unknown) =>
       console.log("updateUser onError:" + describeFailure(error)),
@@ -154,23 +181,35 @@ export class UserController extends Controller {
   }
 
   /**
-   * Replaces the user's categories locally (kept even when the request fails), then on the backend;
-   * resolves whether the backend took them. Never fails.
+   * Replaces the user's categories on the backend, then on the device, then reloads the content that
+   * follows them. Offline it is refused before anything is sent (`OfflineError`); a failure reaches the
+   * caller and leaves the categories as they were, in memory and stored.
    */
-  async editCategoriesUser(categoryIds: readonly number[]): Promise<boolean> {
+  async editCategoriesUser(categoryIds: readonly number[]): Promise<void> {
     const user = this.signedInUser();
-    if (!user) return false;
-    user.categories = [...categoryIds];
-    await this.publish(user);
+    if (!user) throw new Error("Nobody is signed in");
+    await requireConnection(() => Device.isNetworkConnected());
     try {
       await new EditCategoriesUser(this.backend.user()).execute(
         new EditCategoriesUserParams(user, categoryIds),
       );
-      return true;
     } catch (error) {
       console.log("editCategoriesUser onError:" + describeFailure(error));
-      return false;
+      throw error;
     }
+    user.categories = [...categoryIds];
+    await this.publish(user);
+    startStep("reloadAfterCategoriesChange", () => this.options.reloadAfterCategoriesChange());
+  }
+
+  /**
+   * Makes `faithId` the family's faith tradition: the other `traditionIds` among the parent's
+   * categories give way, the rest stay in order. Stored and reloaded as `editCategoriesUser` does.
+   */
+  changeFaithTradition(faithId: number, traditionIds: readonly number[]): Promise<void> {
+    const user = this.signedInUser();
+    if (!user) return Promise.reject(new Error("Nobody is signed in"));
+    return this.editCategoriesUser(withFaithTradition(user.categories, traditionIds, faithId));
   }
 
   /**

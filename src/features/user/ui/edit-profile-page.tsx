@@ -12,8 +12,9 @@ import { BackgroundType, CwPage } from "../../../ui/kit/cw-page";
 import { accountFailureText } from "../../auth";
 import { userController } from "./user-access";
 import { ParentPhoto } from "./parent-photo";
-import { choosePhoto } from "./profile-page";
+import { choosePhoto, photoFailed } from "./profile-page";
 import "./user-pages.css";
+import { maxNameLength } from "../../../core/utils/text-limits";
 
 /** Edits the parent's name, e-mail address and phone, and changes the photo. */
 export function EditProfilePage() {
@@ -65,8 +66,16 @@ export function EditProfilePage() {
     if (!photo || !current) return;
     if (view.open) setChosen(photo.address);
     CWDialog.showProgressDialog();
-    await users.uploadPhotoUser(current, photo.file);
-    CWDialog.hideProgressDialog();
+    try {
+      await users.uploadPhotoUser(current, photo.file);
+      CWDialog.hideProgressDialog();
+    } catch (error) {
+      CWDialog.hideProgressDialog();
+      if (view.open) {
+        setChosen(null);
+        photoFailed(error);
+      }
+    }
   };
 
   return (
@@ -86,6 +95,7 @@ export function EditProfilePage() {
               <p class="field-label">{S.current.lbl_input_name_register}</p>
               <CWInputField
                 hintText={S.current.hint_input_name}
+                maxLength={maxNameLength}
                 inputController={view.name}
                 textCapitalization="words"
                 textValidation={S.current.validation_error_name}

@@ -7,6 +7,8 @@ import { BackgroundType, CwPage } from "../../../ui/kit/cw-page";
 import { choosePhotoSource, pickSquarePhoto } from "../../../ui/kit/cw-photo-picker";
 import { ChildPicture } from "../../children";
 import { Routes } from "../../../core/navigation/routes";
+import { requestFailureKey } from "../../../core/http/failure-key";
+import { CWDialog } from "../../../ui/kit/cw-dialog";
 import { userController } from "./user-access";
 import { ParentPhoto } from "./parent-photo";
 import "./user-pages.css";
@@ -20,6 +22,11 @@ export async function choosePhoto(): Promise<{ file: Blob; address: string } | n
     return null;
   });
   return file ? { file, address: URL.createObjectURL(file) } : null;
+}
+
+/** Tells the parent why the photo could not be changed. */
+export function photoFailed(error: unknown): void {
+  CWDialog.showSnackbarMessage(S.current.lbl_title_alert, S.text(requestFailureKey(error)));
 }
 
 /** "My account": the parent's photo, name and e-mail, the account rows and the children. */
@@ -42,7 +49,15 @@ export function ProfilePage() {
     const current = pages.signedInUser.peek();
     if (!photo || !current) return;
     if (open.value) setChosen(photo.address);
-    void users.uploadPhotoUser(current, photo.file);
+    try {
+      await users.uploadPhotoUser(current, photo.file);
+    } catch (error) {
+      // The backend kept the earlier photo: so does the page.
+      if (open.value) {
+        setChosen(null);
+        photoFailed(error);
+      }
+    }
   };
 
   return (

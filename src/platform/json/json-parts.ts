@@ -1,0 +1,74 @@
+/** Items of a long list sent in one message: each part is read by the page in a short task of its own. */
+export const jsonPartItems = 500;
+
+/** What the worker sends for one text, in this order: the value without its long lists, their parts, the end. */
+export type JsonReply =
+  | {
+      readonly id: number;
+      readonly kind: "shell";
+      readonly value: unknown;
+      readonly lists: ReadonlyArray<string | null>;
+    }
+  | { readonly id: number; readonly kind: "part"; readonly list: string | null; readonly items: unknown[] }
+  | { readonly id: number; readonly kind: "done" }
+  | { readonly id: number; readonly kind: "error"; readonly message: string };
+
+/**
+ * The messages that carry `value`: a top-level list, or the lists directly in a top-level map, longer
+ * than one part go in parts (`list` null is the top-level list).
+ */
+export function* jsonReplies(id: number, value: unknown): Generator<JsonReply> {
+  const long = (list: unknown): list is unknown[] => Array.isArray(list) && list.length > jsonPartItems;
+  const parts = function* (list: string | null, items: unknown[]): Generator<JsonReply> {
+    for (let at = 0; at < items.length; at += jsonPartItems)
+      yield { id, kind: "part", list, items: items.slice(at, at + jsonPartItems) };
+  };
+  if (long(value)) {
+    yield { id, kind: "shell", value: [], lists: [null] };
+    yield* parts(null, value);
+  } else if (value !== null && typeof value === "object" && !Array.isArray(value)) {
+    const map = value as Record<string, unknown>;
+    const lists: Array<[string, unknown[]]> = [];
+    for (const key of Object.keys(map)) {
+      const list = map[key];
+      if (long(list)) {
+        lists.push([key, list]);
+        map[key] = [];
+      }
+    }
+    yield { id, kind: "shell", value: map, lists: lists.map(([key]) => key) };
+    for (const [key, list] of lists) yield* parts(key, list);
+  } else {
+    yield { id, kind: "shell", value, lists: [] };
+  }
+  yield { id, kind: "done" };
+}
+
+/** Puts a value back together from the worker's messages. */
+export class JsonAssembly {
+  private value: unknown = undefined;
+
+  /** True once the value is whole. */
+  take(reply: JsonReply): boolean {
+    switch (reply.kind) {
+      case "shell":
+        this.value = reply.value;
+        return false;
+      case "part": {
+        const list = (
+          reply.list === null ? this.value : (this.value as Record<string, unknown>)[reply.list]
+        ) as unknown[];
+        for (const item of reply.items) list.push(item);
+        return false;
+      }
+      case "done":
+        return true;
+      case "error":
+        throw new SyntaxError(reply.message);
+    }
+  }
+
+  get result(): unknown {
+    return this.value;
+  }
+}

@@ -1,0 +1,89 @@
+import type { JsonParser } from "./index";
+import { JsonAssembly } from "./json-parts";
+import type { JsonReply } from "./json-parts";
+
+function jsonWorker(): Worker {
+  return new Worker(new URL("./json-worker.ts", import.meta.url), { type: "module", name: "json" });
+}
+
+interface Waiting {
+  readonly text: string;
+  readonly assembly: JsonAssembly;
+  resolve(value: unknown): void;
+  reject(error: unknown): void;
+}
+
+/**
+ * Decodes in a worker of its own, started on the first text; the value comes back in parts, so the
+ * page never spends one long task on it. Where no worker can run, texts are decoded in place.
+ */
+export class WorkerJsonParser implements JsonParser {
+  private worker: Worker | null = null;
+  private broken: boolean;
+  private next = 0;
+  private readonly waiting = new Map<number, Waiting>();
+
+  /** `start` makes the worker; without one (no workers here) texts are decoded in place. */
+  constructor(
+    private readonly start: (() => Worker) | null = typeof Worker === "function" ? jsonWorker : null,
+  ) {
+    this.broken = start === null;
+  }
+
+  parse(text: string): Promise<unknown> {
+    const worker = this.running();
+    if (!worker) return Promise.resolve().then(() => JSON.parse(text) as unknown);
+    const id = ++this.next;
+    return new Promise((resolve, reject) => {
+      this.waiting.set(id, { text, assembly: new JsonAssembly(), resolve, reject });
+      worker.postMessage({ id, text });
+    });
+  }
+
+  private running(): Worker | null {
+    if (this.worker || this.broken) return this.worker;
+    try {
+      const worker = this.start!();
+      worker.onmessage = (event: MessageEvent<JsonReply>) => this.take(event.data);
+      worker.onerror = (event) => {
+        event.preventDefault();
+        this.fallBack(event.message);
+      };
+      this.worker = worker;
+    } catch (error) {
+      console.warn("the JSON worker did not start; decoding in place", error);
+      this.broken = true;
+    }
+    return this.worker;
+  }
+
+  private take(reply: JsonReply): void {
+    const waiting = this.waiting.get(reply.id);
+    if (!waiting) return;
+    try {
+      if (!waiting.assembly.take(reply)) return;
+      this.waiting.delete(reply.id);
+      waiting.resolve(waiting.assembly.result);
+    } catch (error) {
+      this.waiting.delete(reply.id);
+      waiting.reject(error);
+    }
+  }
+
+  /** The worker failed: what it was decoding is decoded in place, and so is every text after. */
+  private fallBack(why: string): void {
+    console.warn(`the JSON worker failed (${why}); decoding in place`);
+    this.worker?.terminate();
+    this.worker = null;
+    this.broken = true;
+    const waiting = [...this.waiting.values()];
+    this.waiting.clear();
+    for (const { text, resolve, reject } of waiting) {
+      try {
+        resolve(JSON.parse(text));
+      } catch (error) {
+        reject(error);
+      }
+    }
+  }
+}

@@ -1,0 +1,334 @@
+import type { Page } from "@playwright/test";
+import { accountOf, baseUrl, devserver, expect, familyPassword, newFamily, test } from "./fixtures";
+import { AppPage } from "./pages/app-page";
+import { HomeShell } from "./pages/home-shell";
+import { LoginPage } from "./pages/login-page";
+import { OnboardingPage } from "./pages/onboarding-page";
+import { StoragePage } from "./pages/storage-page";
+
+test.describe("the questionnaire", () => {
+  test("the device back button goes one step back and keeps the answers; on the first step it leaves", async ({
+    page,
+  }) => {
+    await AppPage.open(page);
+    const omb = await OnboardingPage.reached(page);
+    await omb.expectStep("sliders");
+    await omb.next();
+    await omb.expectStep("slidersTwo");
+    await omb.next();
+    await omb.expectStep("name");
+    await omb.typeName("Lola");
+    await omb.next();
+    await omb.expectStep("age");
+    await omb.turnAgeWheel("ArrowUp", 2);
+
+    await page.goBack();
+    await omb.expectStep("name");
+    await expect(page.getByRole("textbox", { name: "Name or nickname" })).toHaveValue("Lola");
+    expect(page.url()).not.toBe("about:blank");
+    // Forward again by the on-screen button: the name is still the child's.
+    await omb.next();
+    await omb.expectStep("age");
+    await expect(omb.title).toHaveText("That's a beautiful name. How old is Lola?");
+
+    await page.goBack();
+    await omb.expectStep("name");
+    await page.goBack();
+    await omb.expectStep("slidersTwo");
+    await page.goBack();
+    await omb.expectStep("sliders");
+    // The first step has nothing to go back to inside the app: the browser leaves as usual.
+    await page.goBack();
+    await expect.poll(() => page.url()).toBe("about:blank");
+  });
+
+  test("the preferred-content step offers Retry when its options fail to load, and the parent can go on without one", async ({
+    page,
+  }) => {
+    test.setTimeout(90_000);
+    let failing = true;
+    let asked = 0;
+    await page.route(/\/v7\/common\/preferred-content\/app\//, async (route) => {
+      asked += 1;
+      if (failing) await route.fulfill({ status: 503, body: "down" });
+      else await route.continue();
+    });
+    await AppPage.open(page);
+    const omb = await OnboardingPage.reached(page);
+    await omb.answerUntil("preferredContent");
+    const step = page.locator("[data-step='preferredContent']");
+    const retry = step.getByRole("button", { name: "Retry" });
+    await expect(retry).toBeVisible();
+    await expect(step.getByText("Oops, connection problem")).toBeVisible();
+    await expect(omb.nextButton).not.toHaveAttribute("aria-disabled", "true");
+    await omb.shot("40-preferred-content-failed");
+
+    // Retry while the backend is still down: asked again, the panel stays.
+    const before = asked;
+    await retry.click();
+    await expect.poll(() => asked).toBeGreaterThan(before);
+    await expect(retry).toBeVisible();
+
+    // The backend is back: Retry brings the options, and a choice is wanted again.
+    failing = false;
+    await retry.click();
+    await expect(step.getByRole("checkbox", { name: "Prayers" })).toBeVisible();
+    await expect(omb.nextButton).toHaveAttribute("aria-disabled", "true");
+    await omb.tick("Prayers");
+    await omb.next();
+    await omb.expectStep("fourMiddleText");
+  });
+
+  test("the preferred-content step lets the parent go on without a choice when nothing loads", async ({
+    page,
+  }) => {
+    test.setTimeout(150_000);
+    const email = `no.preferred.${Date.now()}@example.com`;
+    await page.route(/\/v7\/common\/preferred-content\/app\//, (route) => route.abort("failed"));
+    await AppPage.open(page);
+    const omb = await OnboardingPage.reached(page);
+    await omb.answerUntil("preferredContent", "Teo");
+    await expect(
+      page.locator("[data-step='preferredContent']").getByRole("button", { name: "Retry" }),
+    ).toBeVisible();
+    await omb.next();
+    await omb.expectStep("fourMiddleText");
+    await omb.next();
+    await omb.signUpByEmail(email);
+    await registrationEnds(page);
+    await new HomeShell(page).expectSignedInWith("Teo");
+    const account = await accountOf(email);
+    expect(account.children.map((child) => [child.name, child.preferred_content ?? []])).toEqual([
+      ["Teo", []],
+    ]);
+  });
+});
+
+/**
+ * Waits for the end of the registration: home, or first the founders page when another journey has
+ * switched it on meanwhile (the remote value is the shared server's).
+ */
+async function registrationEnds(page: Page): Promise<void> {
+  const home = page.locator("[data-route='/home']");
+  const founders = page.locator("[data-route='/founders_page_onboarding']");
+  await expect(home.or(founders).first()).toBeAttached({ timeout: 40_000 });
+  if ((await founders.count()) > 0) await founders.getByRole("button", { name: "Continue" }).click();
+  await expect(home).toBeAttached();
+}
+
+/** The questionnaire the device keeps (decrypted in the page), or null. */
+async function savedQuestionnaire(page: Page): Promise<Record<string, unknown> | null> {
+  const text = await StoragePage.of(page).openSecureRecord("questionnaire");
+  return text === null ? null : (JSON.parse(text) as Record<string, unknown>);
+}
+
+/** Waits until the device keeps the questionnaire at `step`. */
+async function keptAt(page: Page, step: string): Promise<void> {
+  await expect.poll(async () => (await savedQuestionnaire(page))?.["step"]).toBe(step);
+}
+
+test.describe("the questionnaire across a reload", () => {
+  test.describe.configure({ timeout: 150_000 });
+
+  test("a reload resumes at the same step with every answer; after the sign-up nothing of it is kept", async ({
+    page,
+  }) => {
+    const email = `resumed.${Date.now()}@example.com`;
+    await AppPage.open(page);
+    let omb = await OnboardingPage.reached(page);
+    await omb.next();
+    await omb.next();
+    await omb.typeName("Lola");
+    await omb.next();
+    await omb.expectStep("age");
+    await omb.next();
+    await omb.choose("Girl");
+    await omb.next();
+    await omb.choose("Other");
+    await page.getByRole("textbox", { name: "Other" }).fill("Godmother");
+    await omb.next();
+    await omb.expectStep("godConnections");
+    await keptAt(page, "godConnections");
+    // What the device keeps is sealed: the child's name is nowhere in clear.
+    expect(JSON.stringify(await page.evaluate(() => ({ ...localStorage, ...sessionStorage })))).not.toContain(
+      "Lola",
+    );
+
+    await page.reload();
+    omb = await OnboardingPage.reached(page);
+    await omb.expectStep("godConnections");
+    await expect(omb.title).toContainText("Lola");
+    await page.goBack();
+    await omb.expectStep("familyRelations");
+    await expect(page.getByRole("textbox", { name: "Other" })).toHaveValue("Godmother");
+    await page.goBack();
+    await omb.expectStep("gender");
+    await expect(page.getByRole("radio", { name: "Girl" })).toHaveAttribute("aria-checked", "true");
+    await omb.next();
+    await omb.next();
+
+    await omb.answerUntil("signup");
+    await omb.signUpByEmail(email);
+    await registrationEnds(page);
+    await new HomeShell(page).expectSignedInWith("Lola");
+    await expect.poll(() => savedQuestionnaire(page)).toBeNull();
+    // The selected child is kept sealed with the other personal records, not in clear.
+    const storage = StoragePage.of(page);
+    await expect.poll(() => storage.openSecureRecord("childSelected")).toContain('"name":"Lola"');
+    expect(await storage.localStorageText()).not.toContain("Lola");
+    const account = await accountOf(email);
+    expect(account.children).toHaveLength(1);
+    expect(account.children[0]).toMatchObject({ name: "Lola", gender: "female" });
+  });
+
+  test("leaving the questionnaire for the sign-in forgets its answers", async ({ page }) => {
+    await AppPage.open(page);
+    const omb = await OnboardingPage.reached(page);
+    await omb.next();
+    await omb.expectStep("slidersTwo");
+    await keptAt(page, "slidersTwo");
+    const login = await LoginPage.open(page);
+    await login.signIn("parent@vela.test", "vela-parent-1");
+    await expect.poll(() => savedQuestionnaire(page)).toBeNull();
+  });
+
+  test("a sign-up whose reply was lost is sent again with its key after a reload and lands home", async ({
+    page,
+  }) => {
+    const email = `lost.reply.${Date.now()}@example.com`;
+    await AppPage.open(page);
+    let omb = await OnboardingPage.reached(page);
+    await omb.answerUntil("signup", "Noa");
+    // The server makes the account, and the reply never reaches the app.
+    let lost = 0;
+    await page.route(/\/v7\/auth\/o\/signup\//, async (route) => {
+      lost += 1;
+      await route.fetch();
+      await route.abort("connectionreset");
+    });
+    await omb.signUpByEmail(email);
+    await expect(page.getByText("Check your internet connection and try again")).toBeVisible({
+      timeout: 20_000,
+    });
+    expect(lost).toBe(1);
+    await expect.poll(async () => (await savedQuestionnaire(page))?.["signUpAttempt"]).toBeTruthy();
+    await page.unroute(/\/v7\/auth\/o\/signup\//);
+
+    await page.reload();
+    omb = await OnboardingPage.reached(page);
+    await omb.expectStep("signup");
+    await expect(omb.title).toContainText("Noa");
+    const replayed = page.waitForResponse(/\/v7\/auth\/o\/signup\//);
+    await omb.signUpByEmail(email);
+    const reply = await replayed;
+    expect(reply.status()).toBe(201);
+    expect(reply.headers()["idempotent-replayed"]).toBe("true");
+    await expect(page.getByText("already registered")).toHaveCount(0);
+    await registrationEnds(page);
+    await new HomeShell(page).expectSignedInWith("Noa");
+    await expect.poll(() => savedQuestionnaire(page)).toBeNull();
+    const account = await accountOf(email);
+    expect(account.children.map((child) => child.name)).toEqual(["Noa"]);
+  });
+
+  test("a sign-up whose child could not be made keeps its answers across a reload, and Next makes the child", async ({
+    page,
+  }) => {
+    const email = `child.failed.${Date.now()}@example.com`;
+    await AppPage.open(page);
+    let omb = await OnboardingPage.reached(page);
+    await omb.next();
+    await omb.next();
+    await omb.typeName("Ines");
+    await omb.next();
+    await omb.next();
+    await omb.choose("Girl");
+    await omb.next();
+    await omb.answerUntil("signup", "Ines");
+    const creation = /\/v7\/family\/children\/$/;
+    await page.route(creation, (route) =>
+      route.request().method() === "POST" ? route.fulfill({ status: 503, body: "down" }) : route.continue(),
+    );
+    await omb.signUpByEmail(email);
+    await expect(page.getByRole("button", { name: "Retry" })).toBeVisible({ timeout: 40_000 });
+    await expect.poll(async () => (await savedQuestionnaire(page))?.["parentId"]).toEqual(expect.any(Number));
+    await page.unroute(creation);
+
+    // Signed in without a child: the start-up sends the parent back to the questionnaire, answers kept.
+    await page.reload();
+    omb = await OnboardingPage.reached(page);
+    await omb.expectStep("fourMiddleText");
+    await page.goBack();
+    await omb.expectStep("preferredContent");
+    await omb.next();
+    await omb.next();
+    await registrationEnds(page);
+    await new HomeShell(page).expectSignedInWith("Ines");
+    await expect.poll(() => savedQuestionnaire(page)).toBeNull();
+    const account = await accountOf(email);
+    expect(account.children).toHaveLength(1);
+    expect(account.children[0]).toMatchObject({ name: "Ines", gender: "female" });
+  });
+});
+
+/** Marks the family's first child as expected, as the backend would for a parent-to-be. */
+async function markFirstChildExpected(email: string): Promise<number> {
+  const { token } = (await devserver("/devserver/accounts/login-token", {
+    method: "POST",
+    body: { email },
+  })) as { token: string };
+  const session = (await devserver("/v7/auth/token/", { method: "POST", body: { token } })) as {
+    authorization: { access_token: string };
+    children: Array<{ id: number }>;
+  };
+  const id = session.children[0]!.id;
+  const response = await fetch(new URL("/v6/family/children", baseUrl()), {
+    method: "PUT",
+    headers: {
+      "content-type": "application/json",
+      authorization: `Bearer ${session.authorization.access_token}`,
+    },
+    body: JSON.stringify({ child_id: id, is_pregnant: true }),
+  });
+  expect(response.ok).toBe(true);
+  return id;
+}
+
+test("the pregnancy-to-child link asks first, then completes the expected child with its questions", async ({
+  page,
+}) => {
+  test.setTimeout(150_000);
+  const email = await newFamily("Vera", ["Noa"]);
+  const id = await markFirstChildExpected(email);
+  await LoginPage.signInFromStart(page, email, familyPassword, "Noa");
+  const ask = page.getByRole("alertdialog", {
+    name: "A link wants to update your child's profile. Continue?",
+  });
+
+  await page.goto(new URL("/update-pregnancy-to-child", baseUrl()).href);
+  await expect(ask).toBeVisible({ timeout: 20_000 });
+  await ask.getByRole("button", { name: "Cancel" }).click();
+  await expect(ask).toHaveCount(0);
+  await new HomeShell(page).expectSignedInWith("Noa");
+  await expect(page.locator("[data-route='/long-onboarding']")).toHaveCount(0);
+
+  await page.goto(new URL("/update-pregnancy-to-child", baseUrl()).href);
+  await expect(ask).toBeVisible({ timeout: 20_000 });
+  await ask.getByRole("button", { name: "Continue" }).click();
+  const omb = await OnboardingPage.reached(page);
+  // The child's own questions, from the name (the one the family gave), not the welcome carousels.
+  await omb.expectStep("name");
+  await expect(page.getByRole("textbox", { name: "Name or nickname" })).toHaveValue("Noa");
+  await omb.next();
+  await omb.next();
+  await omb.choose("Boy");
+  await omb.next();
+  await omb.answerUntil("fourMiddleText");
+  await omb.next();
+  await registrationEnds(page);
+  await expect(page.locator("[data-route='/long-onboarding']")).toHaveCount(0, { timeout: 30_000 });
+
+  const account = await accountOf(email);
+  expect(account.children).toHaveLength(1);
+  expect(account.children[0]).toMatchObject({ id, name: "Noa", gender: "male", is_pregnant: false });
+});
