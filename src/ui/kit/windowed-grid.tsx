@@ -149,7 +149,12 @@ export function WindowedGrid({ count, cell, class: className, style, overscan = 
     resized?.observe(scroller);
     resized?.observe(element);
     for (const child of scroller.children) resized?.observe(child);
+    // Marks at both edges of the drawn rows: one that comes on screen (the page moved under the
+    // grid in any way) draws the rows now showing.
+    const edges = typeof IntersectionObserver === "function" ? new IntersectionObserver(update) : null;
+    for (const edge of element.querySelectorAll(":scope > .cw-windowed-grid__edge")) edges?.observe(edge);
     return () => {
+      edges?.disconnect();
       document.removeEventListener("scroll", scrolled, { capture: true });
       document.removeEventListener("load", loaded, { capture: true });
       window.removeEventListener("resize", update);
@@ -161,12 +166,14 @@ export function WindowedGrid({ count, cell, class: className, style, overscan = 
   let to = Math.min(count, unmeasuredCells);
   let height: string | undefined;
   let shift = 0;
+  let drawnEnd: string | undefined;
   if (layout && rows) {
     const total = Math.ceil(count / layout.columns);
     from = Math.min(count, rows.first * layout.columns);
     to = Math.min(count, (rows.last + 1) * layout.columns);
     shift = rows.first * layout.pitch;
     height = `${Math.max(0, total * layout.pitch - layout.gap + layout.padding)}px`;
+    drawnEnd = `${shift + (rows.last - rows.first + 1) * layout.pitch}px`;
   }
   const cells: VNode[] = [];
   for (let index = from; index < to; index++) cells.push(cell(index));
@@ -179,6 +186,8 @@ export function WindowedGrid({ count, cell, class: className, style, overscan = 
       >
         {cells}
       </div>
+      <div class="cw-windowed-grid__edge" style={{ top: `${shift}px` }} />
+      <div class="cw-windowed-grid__edge" style={drawnEnd ? { top: drawnEnd } : { bottom: "0" }} />
     </div>
   );
 }
