@@ -89,7 +89,7 @@ export const unmeasuredCells = 24;
  * A grid of `count` equal-height rows that draws only the rows on screen in its scroller (and a few
  * either side), keeping the scroll height of the whole grid.
  */
-export function WindowedGrid({ count, cell, class: className, style, overscan = 2 }: WindowedGridProps) {
+export function WindowedGrid({ count, cell, class: className, style, overscan = 1 }: WindowedGridProps) {
   const outer = useRef<HTMLDivElement>(null);
   const grid = useRef<HTMLDivElement>(null);
   const [layout, setLayout] = useState<Layout | null>(null);
