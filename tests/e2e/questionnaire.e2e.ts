@@ -305,6 +305,16 @@ test("the pregnancy-to-child link asks first, then completes the expected child 
     name: "A link wants to update your child's profile. Continue?",
   });
 
+  // The device back button answers the question as Cancel does: the dialog goes, the app stays home.
+  await page.goto(new URL("/update-pregnancy-to-child", baseUrl()).href);
+  await expect(ask).toBeVisible({ timeout: 20_000 });
+  await page.evaluate(() => Object.assign(window, { sameDocument: true }));
+  await page.goBack();
+  await expect(ask).toHaveCount(0);
+  expect(await page.evaluate(() => "sameDocument" in window)).toBe(true);
+  await new HomeShell(page).expectSignedInWith("Noa");
+  await expect(page.locator("[data-route='/long-onboarding']")).toHaveCount(0);
+
   await page.goto(new URL("/update-pregnancy-to-child", baseUrl()).href);
   await expect(ask).toBeVisible({ timeout: 20_000 });
   await ask.getByRole("button", { name: "Cancel" }).click();

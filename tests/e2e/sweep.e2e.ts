@@ -430,8 +430,15 @@ const entries: readonly Entry[] = [
   { route: Routes.stories, state: "Gratitude", reach: (app) => exploreList(app, 1) },
   {
     route: Routes.gratitudePlayer,
-    reach: async (app) =>
-      open(app, (await exploreList(app, 1)).locator("button.cw-gratitude").nth(1), Routes.gratitudePlayer),
+    state: "the card turned, its buttons shown",
+    reach: async (app) => {
+      const list = await exploreList(app, 1);
+      const page = await open(app, list.locator("button.cw-gratitude").nth(1), Routes.gratitudePlayer);
+      // The card turns a few seconds after it opens.
+      const buttons = page.locator(".gratitude-buttons");
+      await app.waitFor(() => expect(buttons).toBeVisible({ timeout: 1_000 }));
+      return buttons;
+    },
     leave: async (app) => {
       await app.route(Routes.gratitudePlayer).locator("button.cw-back-button").click();
       await expect(app.route(Routes.stories)).toBeVisible();
@@ -751,10 +758,13 @@ async function look(app: SweepApp, entry: Entry, shown: Locator, shot: string): 
     await app.still();
   };
   await keep();
-  const png = await app.page.screenshot({ path: shot, animations: "disabled" });
-  const findings: Finding[] = [...(await axeFindings(app.page))];
-  await keep();
-  const layout = await layoutReport(app.page);
+  const findings: Finding[] = [];
+  let png: Buffer = Buffer.alloc(0);
+  const layout = await layoutReport(app.page, async () => {
+    png = await app.page.screenshot({ path: shot, animations: "disabled" });
+    findings.push(...(await axeFindings(app.page)));
+    await keep();
+  });
   for (const target of layout.targets) {
     if (target.width >= 44 && target.height >= 44) continue;
     const excused = targetExceptions.some((exception) => exception.target.test(target.detail));

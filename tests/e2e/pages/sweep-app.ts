@@ -74,7 +74,23 @@ export class SweepApp {
       // Route changes then take a moment instead of half a second; the screens they end on are the same.
       reducedMotion: "reduce",
     });
-    return new SweepApp(await context.newPage(), context, served, screen);
+    // The app's timers run on a clock that flows as usual; where a parent only waits (the splash, a
+    // tooltip's delay, a message's few seconds), the sweep moves it on instead.
+    await context.clock.install();
+    const page = await context.newPage();
+    // Animations and transitions run ten times as fast: the screens they end on are the same.
+    const devtools = await context.newCDPSession(page);
+    await devtools.send("Animation.enable");
+    await devtools.send("Animation.setPlaybackRate", { playbackRate: 10 });
+    return new SweepApp(page, context, served, screen);
+  }
+
+  /** Moves the app's clock on, two seconds at a time, until `check` passes: waiting, without the wait. */
+  async waitFor(check: () => Promise<unknown>): Promise<void> {
+    await expect(async () => {
+      await this.page.clock.fastForward(2_000);
+      await check();
+    }).toPass({ timeout: 30_000, intervals: [50] });
   }
 
   async close(): Promise<void> {
@@ -120,7 +136,7 @@ export class SweepApp {
     const onboarding = this.route("/long-onboarding");
     for (let top = await this.top(); top !== "/long-onboarding" && top !== "/"; top = await this.top())
       await this.page.goBack();
-    await expect(onboarding.locator("[data-step]")).toBeVisible({ timeout: 20_000 });
+    await this.waitFor(() => expect(onboarding.locator("[data-step]")).toBeVisible({ timeout: 200 }));
     return onboarding;
   }
 
@@ -157,7 +173,7 @@ export class SweepApp {
     const tooltip = this.page.getByRole("tooltip");
     for (let shown = 0; shown < 3; shown++) {
       if (shown > 0) await this.link("/home?tab=today");
-      await expect(tooltip).toHaveCount(1, { timeout: 10_000 });
+      await this.waitFor(() => expect(tooltip).toHaveCount(1, { timeout: 200 }));
       await tooltip.click();
       await expect(tooltip).toHaveCount(0);
     }
@@ -168,7 +184,7 @@ export class SweepApp {
       await this.route("/settings").locator("button.cw-list-row").nth(2).click();
       await this.route("/special-content").locator("select").first().selectOption({ label: "Español" });
       await expect(this.page.getByRole("status")).toContainText("Ajustes actualizados");
-      await expect(this.page.getByRole("status")).toHaveCount(0, { timeout: 15_000 });
+      await this.waitFor(() => expect(this.page.getByRole("status")).toHaveCount(0, { timeout: 200 }));
     }
   }
 
@@ -188,19 +204,15 @@ export class SweepApp {
 
   /** Waits until the pages have come in, their pictures and fonts have loaded and nothing moves. */
   async settled(): Promise<void> {
-    await this.page.waitForFunction(
-      () =>
-        document.fonts.status === "loaded" &&
-        [...document.querySelectorAll("section.route")].every((route) =>
-          route.getAnimations().every((animation) => animation.playState === "finished"),
-        ) &&
-        [...document.querySelectorAll("section.route:not([hidden]) img, .overlay img")].every(
-          (img) =>
-            (img as HTMLImageElement).complete ||
-            img.getBoundingClientRect().bottom < 0 ||
-            img.getBoundingClientRect().top > innerHeight,
-        ),
-    );
+    const settles = await this.page
+      .waitForFunction(unsettled, false, { timeout: 20_000 })
+      .then(() => true)
+      .catch((error: Error) => {
+        if (error.name !== "TimeoutError") throw error;
+        return false;
+      });
+    const left = settles ? [] : ((await this.page.evaluate(unsettled, true)) as string[]);
+    if (left.length > 0) throw new Error(`the screen does not settle: ${left.join("; ")}`);
     await this.still();
   }
 
@@ -221,4 +233,29 @@ export class SweepApp {
       )
       .catch(() => undefined);
   }
+}
+
+/**
+ * Runs in the page: what keeps the screen from being settled (fonts, animations of the pages, pictures
+ * on screen still loading), named when `report`, else whether nothing does.
+ */
+function unsettled(report: boolean): string[] | boolean {
+  const what: string[] = [];
+  if (document.fonts.status !== "loaded") what.push("fonts loading");
+  for (const route of document.querySelectorAll("section.route"))
+    for (const animation of route.getAnimations())
+      if (animation.playState !== "finished") {
+        const target = (animation.effect as KeyframeEffect | null)?.target;
+        const name = (animation as CSSAnimation).animationName ?? "transition";
+        what.push(`${name} on ${target?.tagName.toLowerCase()}.${target?.getAttribute("class")}`);
+      }
+  for (const img of document.querySelectorAll("section.route:not([hidden]) img, .overlay img")) {
+    const box = img.getBoundingClientRect();
+    // A lazy picture loads once it is laid out on the screen (not in a hidden tab, nor scrolled away).
+    const onScreen =
+      box.width > 0 && box.bottom >= 0 && box.top <= innerHeight && box.right >= 0 && box.left <= innerWidth;
+    if (!(img as HTMLImageElement).complete && onScreen)
+      what.push(`picture ${(img as HTMLImageElement).src.slice(-60)} loading`);
+  }
+  return report ? what : what.length === 0;
 }

@@ -117,6 +117,7 @@ describe("the song bar", () => {
     await waitFor(() => expect(main().getAttribute("aria-label")).toBe("Pause"));
     fireEvent.click(main());
     await waitFor(() => expect(main().getAttribute("aria-label")).toBe("Play"));
+    expect(main().querySelector("svg")?.getAttribute("data-icon")).toBe("play");
     fireEvent.click(main());
     await waitFor(() => expect(player.controller.playingStory.peek()).toBe(item));
     expect(player.handler.player.playing).toBe(true);

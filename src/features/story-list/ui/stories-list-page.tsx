@@ -23,7 +23,12 @@ import {
 import { CwGratitude } from "../../gratitude";
 import { StoryList } from "../controllers/story-list";
 import type { DisplayMode } from "../domain/story-list-rules";
-import { cellKindOf, readStoryListArguments, storyListItems } from "../domain/story-list-rules";
+import {
+  carriedCategoryCodes,
+  cellKindOf,
+  readStoryListArguments,
+  storyListItems,
+} from "../domain/story-list-rules";
 import { CwCategoriesFilter, CwFilter, CwTabsEvents } from "./story-filters";
 import "./stories-list-page.css";
 
@@ -116,19 +121,22 @@ export function StoriesListPage() {
   }, []);
 
   const stories = list.catalogue.stories();
-  const catalogue = list.catalogue.catalogueStories();
   const expecting = list.isExpecting();
   const filtered = list.catalogue.filtered();
   const { contentTypes, seriesPriority } = args;
-  // The arguments are read anew on each draw: the lists are worked out again only when they differ.
+  // The arguments are read anew on each draw: the list is worked out again only when they differ.
   const types = contentTypes.join("\n");
   const items = useMemo(
     () => storyListItems(stories, { contentTypes, seriesPriority, expecting, filtered }),
     [stories, types, seriesPriority, expecting, filtered],
   );
-  // What the list shows with no category filter: the filter sheets offer what these items carry.
-  const unfiltered = useMemo(
-    () => storyListItems(catalogue, { contentTypes, seriesPriority: false, expecting, filtered: true }),
+  // The filter sheets offer the categories that the list's items carry with no filter on.
+  const catalogue = list.catalogue.catalogueStories();
+  const carried = useMemo(
+    () =>
+      carriedCategoryCodes(
+        storyListItems(catalogue, { contentTypes, seriesPriority: false, expecting, filtered: true }),
+      ),
     [catalogue, types, expecting],
   );
   const mode = args.displayAs;
@@ -154,7 +162,7 @@ export function StoriesListPage() {
             <p>{args.subtitle ?? S.text("story_list_subtitle")}</p>
           </header>
         )}
-        <CwFilter types={args.filters} items={unfiltered} />
+        <CwFilter types={args.filters} carried={carried} />
         {args.showSwitch ? <CwCategoriesFilter categories={rowCategories} category={args.category} /> : null}
         {args.displayEventTabs ? (
           <CwTabsEvents

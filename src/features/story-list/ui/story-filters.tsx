@@ -4,7 +4,6 @@ import { S } from "../../../language";
 import type { MessageKey } from "../../../language";
 import { CWButton, CwIcon } from "../../../ui";
 import type { Category } from "../../categories";
-import type { ContentBase } from "../../content";
 import { StoryList } from "../controllers/story-list";
 import type { FilterChip } from "../domain/story-list-rules";
 import { filterChipsFor, offeredCategories, subcategoriesOf } from "../domain/story-list-rules";
@@ -29,9 +28,9 @@ function CheckMark({ checked }: { checked: boolean }) {
 }
 
 /** The categories of one type that the list's items carry, as a two-column grid of check cells. */
-export function FilterCategories({ type, items }: { type: string; items: readonly ContentBase[] }) {
+export function FilterCategories({ type, carried }: { type: string; carried: ReadonlySet<string> }) {
   const controller = categoriesController();
-  const list = offeredCategories(controller.categories(), items).filter((c) => c.type === type);
+  const list = offeredCategories(controller.categories(), carried).filter((c) => c.type === type);
   return (
     <div
       class={`cw-filter-grid cw-filter-grid--${type === "benefit" ? "benefit" : "other"}`}
@@ -59,14 +58,14 @@ export function FilterCategories({ type, items }: { type: string; items: readonl
   );
 }
 
-function openFilterSheet(chip: FilterChip, items: readonly ContentBase[]): void {
+function openFilterSheet(chip: FilterChip, carried: ReadonlySet<string>): void {
   const label = S.text(chip.label);
   void appNavigator.open(
     "sheet",
     () => (
       <div class="cw-filter-sheet" data-filter-type={chip.type}>
         <h2>{label}</h2>
-        <FilterCategories type={chip.type} items={items} />
+        <FilterCategories type={chip.type} carried={carried} />
         <div class="cw-filter-sheet__button">
           <CWButton
             title={S.text("txt_btn_filter")}
@@ -83,20 +82,20 @@ function openFilterSheet(chip: FilterChip, items: readonly ContentBase[]): void 
 }
 
 /**
- * The filter chips above a story list; each opens the sheet of its category type. `items` are what
- * the list can show unfiltered: a chip none of whose categories they carry is left out.
+ * The filter chips above a story list; each opens the sheet of its category type. `carried` are the
+ * codes of the categories the list's items carry: a chip with none of them is left out.
  */
 export function CwFilter({
   types,
-  items,
+  carried,
   onChip = () => undefined,
 }: {
   types: readonly string[] | null;
-  items: readonly ContentBase[];
+  carried: ReadonlySet<string>;
   onChip?: (type: string) => void;
 }) {
   const categories = categoriesController().categories();
-  const offered = new Set(offeredCategories(categories, items).map((c) => c.type));
+  const offered = new Set(offeredCategories(categories, carried).map((c) => c.type));
   const chips = filterChipsFor(types).filter((chip) => offered.has(chip.type));
   if (chips.length === 0) return null;
   return (
@@ -112,7 +111,7 @@ export function CwFilter({
             onClick={() => {
               sendEvent("eng_explore_filter_view", { type: chip.type });
               onChip(chip.type);
-              openFilterSheet(chip, items);
+              openFilterSheet(chip, carried);
             }}
           >
             <span>{S.text(chip.label)}</span>
