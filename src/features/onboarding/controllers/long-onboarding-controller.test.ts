@@ -184,7 +184,6 @@ describe("the child being built", () => {
       categories: [40, 50],
     });
     expect(saved.id).toBe(900);
-    expect(controller.child?.name).toBeNull();
   });
 
   it("updates, not creates, an expected child that the pregnancy link hands over", async () => {
@@ -235,6 +234,19 @@ describe("registration", () => {
     await vi.advanceTimersByTimeAsync(1);
     expect(appNavigator.currentRoute.value).toBe("/home");
     expect(services.dialogs.isDialogOpen()).toBe(false);
+  });
+
+  it("keeps the child's answers while the plan builds, and leaves the next pass empty once home opens", async () => {
+    controller.childName = "Lola";
+    controller.rangeAgeSelected = "3_5_years";
+    await controller.register(newSignUpUser({ email: "a@b.co" }), "email");
+    await vi.advanceTimersByTimeAsync(21_999);
+    expect(services.addedChildren.map((c) => c.name)).toEqual(["Lola"]);
+    expect(services.dialogs.isDialogOpen()).toBe(true);
+    expect([controller.child?.name, controller.rangeAgeSelected]).toEqual(["Lola", "3_5_years"]);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(appNavigator.currentRoute.value).toBe("/home");
+    expect([controller.child?.name, controller.rangeAgeSelected]).toEqual([null, ""]);
   });
 
   it("counts the 22 seconds of a new parent from the start of the sign-up", async () => {

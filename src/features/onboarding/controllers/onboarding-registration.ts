@@ -135,6 +135,9 @@ export class OnboardingRegistration {
       const elapsed = Math.floor(Math.abs(Date.now() - start.getTime()) / 1000);
       if (elapsed < minimumRegistrationSeconds)
         await new Promise((resolve) => setTimeout(resolve, (minimumRegistrationSeconds - elapsed) * 1000));
+      // The answers go only now: the sign-up step shows the child's name until home takes its place.
+      this.flow.answers.rangeAgeSelected = "";
+      this.flow.answers.child = emptyChild();
       this.flow.preferredContent().resetSelections();
       this.flow.answers.unSelectAllCategories();
       if (services.showFoundersPageOnboarding()) {
@@ -164,8 +167,6 @@ export class OnboardingRegistration {
     const saved = child.id === null ? await services.addChild(child) : await services.updateChild(child);
     await services.getUserProfile();
     await this.keepFaithTradition();
-    this.flow.answers.rangeAgeSelected = "";
-    this.flow.answers.child = emptyChild();
     return saved;
   }
 
