@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it } from "vitest";
 import { devOrigin, useAppClients } from "../app-clients";
 import { SharedHttpClient } from "../../src/core/http/shared-http-client";
+import { OptionalContent } from "../../src/core/settings/optional-content";
 import { SettingsApi } from "../../src/core/settings/settings-api";
 import { installAnimationPackage, packageFilesOver } from "../../src/core/packages/package-installer";
 import { MemoryFileStore } from "../../src/platform/files/memory";
@@ -30,6 +31,20 @@ describe("devserver: settings and the refresh road", () => {
     expect(options.map((o) => o.optionalContentId)).toEqual([1, 2, 3]);
     await api().updateOptionalContentOptions({ id: 5 }, [Object.assign(options[0]!, { status: "enabled" })]);
     expect((await api().getOptionalContentOptions({ id: 5 }))[0]?.status).toBe("enabled");
+  });
+
+  it("names the optional content in the parent's language, keeping the choices", async () => {
+    await signIn(1);
+    await api().updateOptionalContentOptions({ id: 1 }, [
+      new OptionalContent(3, "Holidays", null, "enabled"),
+    ]);
+    await api().updateLanguage({ id: 1 }, "es");
+    const options = await api().getOptionalContentOptions({ id: 1 });
+    expect(options.map((o) => [o.name, o.status])).toEqual([
+      ["Fe y oración", "disabled"],
+      ["Yoga para niños", "enabled"],
+      ["Días festivos", "enabled"],
+    ]);
   });
 
   it("expires the current tokens on demand: concurrent calls refresh once and succeed", async () => {

@@ -9,6 +9,8 @@ import { generatedFiles } from "./static";
 import { bearerOf, bearerParentId, tokenStore } from "../tokens";
 import { anyJson, isRecord, refuse, wholeNumber } from "../input";
 import { BoundedLog, limits } from "../limits";
+import { accounts } from "./accounts-store";
+import { pickLanguage } from "./categories";
 import initialData from "../fixtures/network/initial-data.json" with { type: "json" };
 import optionalContent from "../fixtures/network/optional-content.json" with { type: "json" };
 import packages from "../fixtures/network/animations/packages.json" with { type: "json" };
@@ -36,6 +38,7 @@ interface NetworkState {
   faults: Fault[];
   readonly log: BoundedLog<{ method: string; path: string; status: number; bearer: boolean }>;
   appSettings: Map<number, unknown>;
+  /** Per parent, each theme's id and status; names and descriptions come from the fixture. */
   optionalContent: Map<number, Array<Record<string, unknown>>>;
 }
 
@@ -164,15 +167,29 @@ export function registerNetwork(app: Hono, state: DevState): void {
   const optionalFor = (parentId: number) => {
     let list = net.optionalContent.get(parentId);
     if (!list) {
-      list = optionalContent.map((entry) => ({ ...entry }));
+      list = optionalContent.map((entry) => ({
+        optional_content_id: entry.optional_content_id,
+        status: entry.status,
+      }));
       net.optionalContent.set(parentId, list);
     }
     return list;
   };
 
+  // The themes are named in the parent's language, as the account's other texts.
   app.get("/v6/common/optional-content/profile/:id", (c) => {
     const parentId = bearerParent(c, state, c.req.param("id"));
-    return c.json(optionalFor(parentId));
+    const lang = accounts(state).parents.get(parentId)?.lang ?? "en";
+    return c.json(
+      optionalFor(parentId).map((choice) => {
+        const theme = optionalContent.find((t) => t.optional_content_id === choice["optional_content_id"]);
+        return {
+          ...choice,
+          name: theme ? pickLanguage(theme.name, lang) : "",
+          description: theme ? pickLanguage(theme.description, lang) : "",
+        };
+      }),
+    );
   });
 
   app.post("/v6/common/optional-content/profile/:id", async (c) => {

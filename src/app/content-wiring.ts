@@ -193,6 +193,7 @@ export function createStoryList(stories: StoryController): StoryList {
     },
     catalogue: {
       stories: () => stories.stories,
+      catalogueStories: () => stories.catalogueStories.value,
       filtered: () => stories.filteredStories,
       applyFilters: (isAnd) => stories.applyFilters(isAnd),
       applyAdvanceFilters: () => stories.applyAdvanceFilters(),

@@ -3,6 +3,7 @@ import { AnalyticsPlatform } from "../core/analytics/analytics-platform";
 import { container } from "../core/container";
 import { appNavigator } from "../core/navigation/navigator";
 import { SettingsController } from "../core/settings/settings-controller";
+import { requestFailureKey } from "../core/http/failure-key";
 import { S } from "../language";
 import { deployment, deploymentKey } from "../platform/deployment";
 import { isProvided, use } from "../platform/ports";
@@ -280,8 +281,15 @@ function deepLinkOptions(): DynamicLinkControllerOptions {
       },
     },
     settings: {
-      updateSpecialContentFromId: async (id, status) =>
-        (await container.find(SettingsController).updateSpecialContentFromId(id, status)) === true,
+      updateSpecialContentFromId: async (id, status) => {
+        try {
+          return await container.find(SettingsController).updateSpecialContentFromId(id, status);
+        } catch (error) {
+          // Refused offline or by the backend: the parent is told why.
+          CWDialog.showSnackbarMessage(S.current.lbl_title_alert, S.text(requestFailureKey(error)));
+          return false;
+        }
+      },
       adminSettingsAvailable: () => SettingsController.adminSettingsAvailable(),
       checkAccessCode: (code) => SettingsController.checkAdminAccessCode(code),
       devUrlRefusal: (url) => {

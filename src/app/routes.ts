@@ -32,8 +32,8 @@ const FoundersAnimOmb = lazyPage(() =>
 const MusicPlayListPage = lazyPage(() =>
   import("../features/music/ui/music-playlist-page").then((m) => m.MusicPlayListPage),
 );
-const FavoritesPage = lazyPage(() =>
-  import("../features/content/ui/favorites-page").then((m) => m.FavoritesPage),
+const FavoritesRoutePage = lazyPage(() =>
+  import("../features/content/ui/favorites-page").then((m) => m.FavoritesRoutePage),
 );
 const SearchStoriesPage = lazyPage(() =>
   import("../features/content/ui/search-stories-page").then((m) => m.SearchStoriesPage),
@@ -154,7 +154,7 @@ function buildPages(): RouteDefinition[] {
     { name: Routes.contactDetail, page: ContactDetailPage },
     { name: Routes.longOnboarding, page: LongOnboardingPage },
     { name: Routes.foundersPageOnboarding, page: FoundersAnimOmb },
-    { name: Routes.favorites, page: FavoritesPage },
+    { name: Routes.favorites, page: FavoritesRoutePage },
     { name: Routes.search, page: SearchStoriesPage },
     { name: Routes.hiddenContentList, page: HiddenContentListPage },
     { name: Routes.coverpageStory, page: CoverPage },

@@ -585,6 +585,7 @@ const english = {
   lbl_tab_routine: "Routine",
   lbl_technique: "technique",
   lbl_techniques: "techniques",
+  lbl_timer_custom: "Custom",
   lbl_times: "times",
   lbl_title_alert: "Alert",
   lbl_today: "Today",

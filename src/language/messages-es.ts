@@ -587,6 +587,7 @@ export const messagesEs: Readonly<Record<MessageKey, string>> = {
   lbl_tab_routine: "Rutina",
   lbl_technique: "técnica",
   lbl_techniques: "técnicas",
+  lbl_timer_custom: "Personalizado",
   lbl_times: "veces",
   lbl_title_alert: "Alerta",
   lbl_today: "Hoy",

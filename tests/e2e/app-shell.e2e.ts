@@ -134,3 +134,23 @@ test("the installed app turns with the device and its manifest's icons and scree
     expect(size, file.src).toBe(file.sizes);
   }
 });
+
+test("a first-run tooltip left open while the parent opens another page counts as closed", async ({
+  page,
+}) => {
+  const home = await LoginPage.signInSeededParent(page);
+  const tooltip = page.getByRole("tooltip");
+  await expect(page.locator("[data-tooltip='music'] [role='tooltip']")).toBeVisible({ timeout: 10_000 });
+  await home.header.getByRole("button", { name: "Settings" }).click();
+  await expect(page.locator("section[data-route='/settings']:not([hidden])")).toBeVisible();
+  await page.goBack();
+  await expect(home.route).toBeVisible();
+  await expect(tooltip).toHaveCount(0);
+  expect(await page.evaluate(() => localStorage.getItem("vela.tooltipShowed"))).toBe('"music"');
+
+  // The next home start goes on with the next tooltip of the sequence, not the closed one.
+  await page.reload();
+  await home.expectSignedInWith("Mia");
+  await expect(page.locator("[data-tooltip='explore'] [role='tooltip']")).toBeVisible({ timeout: 10_000 });
+  await expect(tooltip).toHaveCount(1);
+});

@@ -185,8 +185,9 @@ test.describe("music shown as a list", () => {
 
   test("the playlist page plays its songs without the floating player", async ({ page }) => {
     const home = await LoginPage.signInSeededParent(page, served.url);
-    const music = await MusicTab.open(home);
+    // The first home's music tooltip is put away before the tab opens (the tab's tap would close it).
     await page.getByText("Find music playlists that your child will love.").click();
+    const music = await MusicTab.open(home);
     await music.playlistCard("Sleepy songs").click();
     const playlist = music.playlistPage();
     await playlist.getByRole("button", { name: /Play all/ }).click();

@@ -4,6 +4,7 @@ import { AppPage } from "./pages/app-page";
 import { FavoritesTab } from "./pages/favorites-tab";
 import { HomeShell } from "./pages/home-shell";
 import { LoginPage } from "./pages/login-page";
+import { MusicTab } from "./pages/music-tab";
 import { NowPlaying } from "./pages/now-playing";
 import { StoryPlayer } from "./pages/story-player";
 
@@ -102,5 +103,37 @@ test.describe("the story's background track", () => {
     await expect(player.playButton).toHaveCount(0);
     await expect.poll(() => player.trackTime(), { timeout: 10_000 }).toBeGreaterThan(0.5);
     expect((await player.lockScreen())?.title).toBe(title);
+  });
+});
+
+test.describe("white noise under its sleep timer", () => {
+  const served = ownServer();
+
+  test("stopped by the timer, the bar offers Play, and a tap plays it again", async ({ page }) => {
+    test.setTimeout(180_000);
+    const home = await LoginPage.signInSeededParent(page, served.url);
+    await page.getByText("Find music playlists that your child will love.").click();
+    const music = await MusicTab.open(home);
+    await music.catalogueTab("White noise").click();
+    await music.soundTile("Rain").click();
+    await expect.poll(async () => (await music.audio()).playing, { timeout: 15_000 }).toBe(true);
+
+    // A time of one minute, the least the wheels give.
+    await music.timerChip("Custom").click();
+    const wheels = page.getByTestId("time-picker");
+    const minutes = wheels.getByRole("spinbutton", { name: "minutes" });
+    await expect(minutes).toHaveAttribute("aria-valuetext", "30");
+    for (let step = 0; step < 29; step++) await minutes.press("ArrowUp");
+    await expect(minutes).toHaveAttribute("aria-valuetext", "01");
+    await wheels.getByRole("button", { name: "Done" }).click();
+    await expect(music.timerChip("Custom")).toHaveAttribute("aria-pressed", "true");
+
+    // A minute of play later the sound stops, and the bar says so.
+    await expect(music.playerButton("Play")).toBeVisible({ timeout: 100_000 });
+    await expect.poll(async () => (await music.audio()).playing).toBe(false);
+    await expect(music.player).toContainText("Rain");
+    await music.playerButton("Play").click();
+    await expect.poll(async () => (await music.audio()).playing, { timeout: 10_000 }).toBe(true);
+    await expect(music.playerButton("Pause")).toBeVisible();
   });
 });

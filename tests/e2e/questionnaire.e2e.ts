@@ -82,16 +82,25 @@ test.describe("the questionnaire", () => {
   test("the preferred-content step lets the parent go on without a choice when nothing loads", async ({
     page,
   }) => {
-    test.setTimeout(90_000);
+    test.setTimeout(150_000);
+    const email = `no.preferred.${Date.now()}@example.com`;
     await page.route(/\/v7\/common\/preferred-content\/app\//, (route) => route.abort("failed"));
     await AppPage.open(page);
     const omb = await OnboardingPage.reached(page);
-    await omb.answerUntil("preferredContent");
+    await omb.answerUntil("preferredContent", "Teo");
     await expect(
       page.locator("[data-step='preferredContent']").getByRole("button", { name: "Retry" }),
     ).toBeVisible();
     await omb.next();
     await omb.expectStep("fourMiddleText");
+    await omb.next();
+    await omb.signUpByEmail(email);
+    await registrationEnds(page);
+    await new HomeShell(page).expectSignedInWith("Teo");
+    const account = await accountOf(email);
+    expect(account.children.map((child) => [child.name, child.preferred_content ?? []])).toEqual([
+      ["Teo", []],
+    ]);
   });
 });
 
@@ -217,6 +226,7 @@ test.describe("the questionnaire across a reload", () => {
     await expect(page.getByText("already registered")).toHaveCount(0);
     await registrationEnds(page);
     await new HomeShell(page).expectSignedInWith("Noa");
+    await expect.poll(() => savedQuestionnaire(page)).toBeNull();
     const account = await accountOf(email);
     expect(account.children.map((child) => child.name)).toEqual(["Noa"]);
   });
@@ -294,6 +304,16 @@ test("the pregnancy-to-child link asks first, then completes the expected child 
   const ask = page.getByRole("alertdialog", {
     name: "A link wants to update your child's profile. Continue?",
   });
+
+  // The device back button answers the question as Cancel does: the dialog goes, the app stays home.
+  await page.goto(new URL("/update-pregnancy-to-child", baseUrl()).href);
+  await expect(ask).toBeVisible({ timeout: 20_000 });
+  await page.evaluate(() => Object.assign(window, { sameDocument: true }));
+  await page.goBack();
+  await expect(ask).toHaveCount(0);
+  expect(await page.evaluate(() => "sameDocument" in window)).toBe(true);
+  await new HomeShell(page).expectSignedInWith("Noa");
+  await expect(page.locator("[data-route='/long-onboarding']")).toHaveCount(0);
 
   await page.goto(new URL("/update-pregnancy-to-child", baseUrl()).href);
   await expect(ask).toBeVisible({ timeout: 20_000 });

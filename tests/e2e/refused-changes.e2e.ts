@@ -11,6 +11,7 @@ import {
 } from "./pages/account-pages";
 import { AppPage } from "./pages/app-page";
 import { HomeShell } from "./pages/home-shell";
+import { LoginPage } from "./pages/login-page";
 import { OnboardingPage } from "./pages/onboarding-page";
 
 /** The app as it starts again from what the device keeps. */
@@ -57,6 +58,17 @@ async function pickParentPhoto(page: Page, where: Locator): Promise<void> {
   await page.getByRole("button", { name: "GALLERY" }).click();
   await (await chooser).setFiles({ name: "photo.png", mimeType: "image/png", buffer: samplePicture() });
   await page.getByRole("dialog", { name: "Crop" }).getByRole("button", { name: "Done" }).click();
+}
+
+/** Taps a link to one of the app's own addresses while the app runs. */
+async function tapLink(page: Page, path: string): Promise<void> {
+  await page.evaluate((href) => {
+    const link = document.createElement("a");
+    link.href = href;
+    link.textContent = "The link";
+    document.body.append(link);
+  }, path);
+  await page.getByRole("link", { name: "The link" }).last().click();
 }
 
 const alert = (page: Page) => page.getByRole("alertdialog", { name: "Alert" }).last();
@@ -250,11 +262,28 @@ test.describe("what the settings and account pages hold after a failure", () => 
       Holidays: "enabled",
     });
 
+    // A settings link takes the same way: said when made, refused offline with the connection message.
+    await content.getByRole("button", { name: "Back" }).first().click();
+    await tapLink(page, "/update-optional-content?id=1&status=enabled");
+    await page.getByRole("button", { name: "Continue" }).click();
+    await expect(page.getByText("Settings updated")).toBeVisible();
+    await expect.poll(async () => (await themesOf(email))["Faith and prayer"]).toBe("enabled");
+    await page.context().setOffline(true);
+    await tapLink(page, "/update-optional-content?id=1&status=disabled");
+    await page.getByRole("button", { name: "Continue" }).click();
+    await expect(page.getByText(noConnection)).toBeVisible();
+    await page.context().setOffline(false);
+    expect((await themesOf(email))["Faith and prayer"]).toBe("enabled");
+
     // After a restart whose list request fails, the kept choices show.
     await page.route(themes, (route) => route.abort());
     await restarted(page, "Noa");
     const again = await contentSettings(page);
     await expect(again.getByRole("switch", { name: "Holidays" })).toHaveAttribute("aria-checked", "true");
+    await expect(again.getByRole("switch", { name: "Faith and prayer" })).toHaveAttribute(
+      "aria-checked",
+      "true",
+    );
     await expect(again.getByRole("switch", { name: "Yoga for kids" })).toHaveAttribute(
       "aria-checked",
       "true",
@@ -400,6 +429,42 @@ test.describe("what the settings and account pages hold after a failure", () => 
   });
 });
 
+test("the faith tradition answered in the questionnaire is the one the content settings show", async ({
+  page,
+}) => {
+  test.setTimeout(180_000);
+  const email = `faith.${Date.now()}@example.com`;
+  await AppPage.open(page);
+  const omb = await OnboardingPage.reached(page);
+  await walkToSignUp(omb, {
+    gender: (o) => o.choose("Girl"),
+    faithTradition: (o) => o.choose("Protestant"),
+  });
+  await expect(omb.title).toHaveText("Provide your email to see the personalized plan for Ada!");
+  await omb.signUpByEmail(email);
+  // The plan-building wait comes first.
+  await expect(page.locator("section[data-route='/home']:not([hidden])")).toBeVisible({ timeout: 40_000 });
+  await new HomeShell(page).expectSignedInWith("Ada");
+  expect((await accountOf(email)).profile["categories"]).toContain(22);
+  const content = await contentSettings(page);
+  await expect(
+    content.getByRole("combobox", { name: "Faith tradition" }).locator("option:checked"),
+  ).toHaveText("Protestant");
+});
+
+test("without an admin access code the hidden environment page opens neither from the log-in page nor by link", async ({
+  page,
+}) => {
+  await AppPage.open(page);
+  await LoginPage.open(page);
+  const corner = page.locator(".hidden-tap-area");
+  for (let tap = 0; tap < 15; tap += 1) await corner.click({ force: true });
+  await expect(page.getByRole("heading", { name: "Welcome back" })).toBeVisible();
+  await tapLink(page, "/developer-settings");
+  await expect(page.getByRole("heading", { name: "Welcome back" })).toBeVisible();
+  await expect(page.locator("section[data-route='/env_settings']")).toHaveCount(0);
+});
+
 test("signing in downloads the child's animation package once", async ({ page }) => {
   const downloads: string[] = [];
   page.on("request", (request) => {
@@ -443,5 +508,38 @@ async function walkAddedChild(omb: OnboardingPage): Promise<void> {
     await omb.expectStep(step);
     if (answer) await answer(omb);
     await omb.next();
+  }
+}
+
+/**
+ * A new parent's questionnaire up to the sign-up step: the child is Ada, `answers` answer the steps
+ * they name, every other question takes its first option and the reminder is skipped.
+ */
+async function walkToSignUp(
+  omb: OnboardingPage,
+  answers: Record<string, (o: OnboardingPage) => Promise<void>>,
+): Promise<void> {
+  const signUp = omb.page.getByRole("textbox", { name: "Your email" });
+  for (let shown = 0; shown < 60 && !(await signUp.isVisible()); shown += 1) {
+    const step = omb.page.locator("[data-route='/long-onboarding'] [data-step]");
+    await expect(step.or(signUp).first()).toBeVisible();
+    if (await signUp.isVisible()) return;
+    const name = (await step.getAttribute("data-step")) ?? "";
+    const answer = answers[name];
+    if (answer) await answer(omb);
+    else if (name === "name") await omb.typeName("Ada");
+    else if (name === "reminder") {
+      await omb.skipReminder();
+      await expect(step).not.toHaveAttribute("data-step", name);
+      continue;
+    } else {
+      for (const role of ["radio", "checkbox"] as const) {
+        const options = omb.page.getByRole(role);
+        if ((await options.count()) > 0 && (await omb.page.getByRole(role, { checked: true }).count()) === 0)
+          await options.first().click();
+      }
+    }
+    await omb.next();
+    await expect(step.or(signUp).first()).not.toHaveAttribute("data-step", name);
   }
 }

@@ -5,6 +5,7 @@ import { FavoritesTab } from "./pages/favorites-tab";
 import { ownServer } from "./pages/own-server";
 import { HomeShell } from "./pages/home-shell";
 import { LoginPage } from "./pages/login-page";
+import { MusicTab } from "./pages/music-tab";
 import { ScreenTab } from "./pages/screen-tabs";
 import { StoryPlayer } from "./pages/story-player";
 import { StreakDayPage } from "./pages/streak-pages";
@@ -104,6 +105,31 @@ test.describe("the end of a story", () => {
       exploreAgain.storyCard(exploreAgain.section("story"), title).getByText("Completed"),
     ).toBeVisible();
     await expect.poll(() => story.storedProgress(101)).toBe("completed");
+  });
+});
+
+test.describe("the story's track after Continue", () => {
+  const served = ownServer();
+
+  test("loops under the song bar; stopped from the bar, the bar offers Play and a tap plays it again", async ({
+    page,
+  }) => {
+    test.setTimeout(150_000);
+    const home = await LoginPage.signInSeededParent(page, served.url);
+    const story = await playToTheEnd(page, home);
+    await story.related.getByRole("button", { name: "Skip" }).click();
+    await story.player.getByRole("button", { name: "Continue" }).click();
+    await expect(story.player).toBeHidden();
+
+    const music = new MusicTab(page);
+    await expect(music.player).toContainText(title);
+    await expect.poll(() => story.playingTracks()).toBe(1);
+    await music.playerButton("Pause").click();
+    await expect.poll(() => story.playingTracks()).toBe(0);
+    await expect(music.playerButton("Play")).toBeVisible();
+    await music.playerButton("Play").click();
+    await expect.poll(() => story.playingTracks()).toBe(1);
+    await expect(music.playerButton("Pause")).toBeVisible();
   });
 });
 

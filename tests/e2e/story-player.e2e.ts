@@ -121,4 +121,43 @@ test.describe("the story player", () => {
     await expect(story.countdown).toHaveCount(0);
     await expect(story.player).toBeHidden();
   });
+
+  test("the hide confirmation ends the countdown: the story starts neither behind it nor after Cancel or Hide", async ({
+    page,
+  }) => {
+    await page.clock.install();
+    const home = await LoginPage.signInSeededParent(page, served.url);
+    const favorites = await FavoritesTab.open(home);
+    await expect
+      .poll(() => favorites.files("stories/s101"), { timeout: 30_000 })
+      .toEqual(expect.arrayContaining(["bg.wav", "p1.wav"]));
+    await favorites.storeFavorites(["101"]);
+    await page.reload();
+    await page.waitForFunction(() => document.documentElement.dataset["started"] === "true");
+    const again = await FavoritesTab.open(await new HomeShell(page).expectSignedInWith("Mia"));
+    await again.card(title).click();
+
+    const story = new StoryPlayer(page);
+    await expect(story.countdown).toBeVisible();
+    await story.sheet.getByRole("button", { name: "Hide story" }).click();
+    const dialog = page.locator(".hide-dialog");
+    await expect(dialog).toHaveRole("dialog");
+    await expect(dialog).toBeVisible();
+    await expect(story.countdown).toHaveCount(0);
+    await page.clock.runFor(15_000);
+    await expect(story.player).toBeHidden();
+
+    await dialog.getByRole("button", { name: "Cancel" }).click();
+    await expect(dialog).toBeHidden();
+    await page.clock.runFor(15_000);
+    await expect(story.cover).toBeVisible();
+    await expect(story.player).toBeHidden();
+
+    await story.sheet.getByRole("button", { name: "Hide story" }).click();
+    await dialog.getByRole("button", { name: "Hide", exact: true }).click();
+    await expect(story.sheet.getByRole("button", { name: "Show story" })).toBeVisible();
+    await page.clock.runFor(15_000);
+    await expect(story.player).toBeHidden();
+    expect(await story.audioPosition()).toBeLessThanOrEqual(0);
+  });
 });

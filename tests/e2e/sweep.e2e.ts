@@ -430,8 +430,12 @@ const entries: readonly Entry[] = [
   { route: Routes.stories, state: "Gratitude", reach: (app) => exploreList(app, 1) },
   {
     route: Routes.gratitudePlayer,
-    reach: async (app) =>
-      open(app, (await exploreList(app, 1)).locator("button.cw-gratitude").nth(1), Routes.gratitudePlayer),
+    state: "the card turned, its buttons shown",
+    reach: async (app) => {
+      const list = await exploreList(app, 1);
+      const page = await open(app, list.locator("button.cw-gratitude").nth(1), Routes.gratitudePlayer);
+      return page.locator(".gratitude-buttons");
+    },
     leave: async (app) => {
       await app.route(Routes.gratitudePlayer).locator("button.cw-back-button").click();
       await expect(app.route(Routes.stories)).toBeVisible();
@@ -636,39 +640,6 @@ interface KnownFinding {
 }
 
 const knownFindings: readonly KnownFinding[] = [
-  {
-    route: Routes.detailCommunityChallenge,
-    check: "axe",
-    match: /^aria-prohibited-attr: .*\.community-day__mark\[aria-label=/,
-    reason: "the day marks are spans with an aria-label and no role",
-    finding: "O09",
-  },
-  {
-    route: Routes.detailCommunityChallenge,
-    check: "english",
-    match: /^(to do|done)$/,
-    language: "es",
-    reason: "the day marks' labels are English literals",
-    finding: "O09",
-  },
-  {
-    route: Routes.home,
-    state: "Music, a sound playing",
-    check: "english",
-    match: /^Custom$/,
-    language: "es",
-    reason: "the sleep timer's Custom chip is an English literal in the music controller",
-    finding: "O11",
-  },
-  {
-    route: Routes.home,
-    state: "Today, the invite sheet after joining the community challenge",
-    check: "english",
-    match: /^community-invite$/,
-    language: "es",
-    reason: "the invite sheet's accessible name is an id",
-    finding: "O12",
-  },
   {
     route: Routes.playStory,
     state: "the video story, paused, its controls shown",

@@ -110,6 +110,27 @@ test.describe("the Today and Explore tabs", () => {
   });
 
   test("opening a story-of-the-day box plays its opening, then shows the story's cover", async ({ page }) => {
+    // Every start of the opening's sounds, with its volume; and the players that hold one now.
+    await page.addInitScript(() => {
+      const starts: number[] = [];
+      (window as unknown as { __openingStarts: number[] }).__openingStarts = starts;
+      document.addEventListener(
+        "playing",
+        (event) => {
+          const audio = event.target as HTMLAudioElement;
+          if (/\/(box_|manivela)/.test(audio.currentSrc)) starts.push(audio.volume);
+        },
+        true,
+      );
+    });
+    const openingStarts = () =>
+      page.evaluate(() => (window as unknown as { __openingStarts: number[] }).__openingStarts);
+    const openingPlayers = () =>
+      page.evaluate(
+        () =>
+          [...document.querySelectorAll("audio")].filter((a) => /\/(box_|manivela)/.test(a.currentSrc))
+            .length,
+      );
     const today = await ScreenTab.today(await signIn(page));
     const box = today.storyOfTheDay.first();
     await expect(box).toHaveAttribute("data-opened", "false", { timeout: 20_000 });
@@ -122,16 +143,38 @@ test.describe("the Today and Explore tabs", () => {
     await expect(cover.start).toBeHidden();
     await page.screenshot({ path: "test-results/screenshots/sotd-opening.png" });
 
+    // Its sound plays at half volume, on a player that goes with the opening.
+    await expect.poll(openingStarts, { timeout: 15_000 }).not.toEqual([]);
+    expect(new Set(await openingStarts())).toEqual(new Set([0.5]));
+
     await expect(cover.root).toHaveAttribute("data-revealed", "true", { timeout: 15_000 });
     await expect(cover.start).toBeVisible();
     await expect(cover.root.getByTestId("cover-picture")).toBeVisible();
     await expect(cover.opening).toHaveCount(0);
+    await expect.poll(openingPlayers).toBe(0);
     await screenSettled(page);
     await page.screenshot({ path: "test-results/screenshots/sotd-cover.png" });
 
     // Back on Today, the box is open: its story's card shows in its place.
     await page.goBack();
     await expect(today.storyOfTheDay.first()).toHaveAttribute("data-opened", "true");
+  });
+
+  test("Today's link card opens the favourites as a page of their own, whose back arrow returns to Today", async ({
+    page,
+  }) => {
+    const home = await signIn(page);
+    const today = await ScreenTab.today(home);
+    await today
+      .section("featured_content")
+      .getByRole("button", { name: /Your favourites/ })
+      .click();
+    const favorites = page.locator("section[data-route='/favorites']:not([hidden])");
+    await expect(favorites.getByRole("heading", { name: "Favorites" })).toBeVisible();
+    await expect(favorites.getByTestId("empty-favorites")).toBeVisible();
+    await favorites.getByRole("button", { name: "Back" }).click();
+    await expect(home.route).toBeVisible();
+    await expect(today.section("featured_content")).toBeVisible();
   });
 
   test("a category circle opens the story list of its category", async ({ page }) => {

@@ -31,8 +31,9 @@ describe("the profile editing page", () => {
     await current().open("/edit_profile");
     await typeInto("First name", "R".repeat(300));
     await tapButton("Save");
-    await until(() => current().parent()?.name === "R".repeat(100), "the saved name");
-    expect(current().h.auth.user.peek()?.name).toBe("R".repeat(100));
+    // The app takes the name once the backend answered, which has kept it by then.
+    await until(() => current().h.auth.user.peek()?.name === "R".repeat(100), "the saved name");
+    expect(current().parent()?.name).toBe("R".repeat(100));
   });
 
   it("sends nothing with an empty name and re-validates as the parent types", async () => {

@@ -416,19 +416,27 @@ describe("optional content", () => {
     ]);
   });
 
-  it("an update by id reports failure, closes the overlay and reloads nothing when the write fails", async () => {
+  it("an update by id rejects with the failure, closes the overlay and reloads nothing when the write fails", async () => {
     backend.answer(path, () => json(500, {}));
     const settings = controller();
-    await expect(settings.updateSpecialContentFromId(9, "enabled")).resolves.toBe(false);
+    await expect(settings.updateSpecialContentFromId(9, "enabled")).rejects.toThrow();
     expect(recorder.log).toContain("hideProgress");
     expect(recorder.events).toHaveLength(0);
     expect(recorder.log).not.toContain("reload optional content");
   });
 
-  it("an update by id offline neither opens the overlay nor sends anything", async () => {
+  it("an update by id offline is refused before the overlay opens or anything is sent", async () => {
     recorder.online = false;
-    await expect(controller().updateSpecialContentFromId(9, "enabled")).resolves.toBe(false);
+    await expect(controller().updateSpecialContentFromId(9, "enabled")).rejects.toBeInstanceOf(OfflineError);
     expect(recorder.log).not.toContain("showProgress");
     expect(backend.seen).toHaveLength(0);
+  });
+
+  it("an update by id the backend took counts as made when the list cannot be read afterwards", async () => {
+    backend.answer(path, (request) => (request.method === "POST" ? json(200, {}) : json(500, {})));
+    const settings = controller();
+    await expect(settings.updateSpecialContentFromId(9, "enabled")).resolves.toBe(true);
+    expect(recorder.events).toEqual([["settings_special_content", { value: "enabled", id: 9, name: "" }]]);
+    expect(recorder.log).toContain("hideProgress");
   });
 });

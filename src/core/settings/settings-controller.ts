@@ -388,14 +388,16 @@ export class SettingsController extends Controller {
   }
 
   /**
-   * Sends one choice by its theme id. Never rejects: resolves true when the choice was stored and the
-   * list reloaded, false otherwise (offline, signed out or a failed request), so that the caller only
-   * reports success when there was one.
+   * Sends one choice by its theme id; resolves true once the backend has it (a list reload that then
+   * fails is logged: the choice is stored), false when nobody is signed in. Offline it is refused before
+   * anything is sent (`OfflineError`); a failed write rejects with its failure, so that the caller can
+   * say why.
    */
   async updateSpecialContentFromId(id: number, status: string): Promise<boolean> {
     const entry = new OptionalContentRecord(id, "", "", status);
     const parent = this.signedInParent();
-    if (!parent || !(await this.isOnline())) return false;
+    if (!parent) return false;
+    await requireConnection(() => this.isOnline());
     const dialogs = this.options;
     dialogs.showProgressDialog();
     try {
@@ -405,16 +407,10 @@ export class SettingsController extends Controller {
     } catch (error) {
       log("updateSpecialContentFromId failed")(error);
       dialogs.hideProgressDialog();
-      return false;
+      throw error;
     }
     this.sendEvent("settings_special_content", { value: status, id, name: "" });
-    try {
-      await this.getSpecialContent();
-    } catch (error) {
-      log("getSpecialContent failed")(error);
-      dialogs.hideProgressDialog();
-      return false;
-    }
+    await this.getSpecialContent().catch(log("getSpecialContent failed"));
     dialogs.hideProgressDialog();
     this.reloadContent();
     return true;

@@ -33,6 +33,7 @@ export const IconCodePoints = {
   expandLess: 0xe913,
   play: 0xe914,
   stop: 0xe915,
+  pause: 0xe916,
   /** The circular settings button of the home header. */
   settings: 59808,
 } as const;
@@ -138,6 +139,7 @@ export const iconSet: ReadonlyMap<number, IconDrawing> = new Map<number, IconDra
   [IconCodePoints.expandLess, { name: "expand_less", strokes: ["M6.5 14.5 12 9l5.5 5.5"] }],
   [IconCodePoints.play, { name: "play", strokes: ["M8 5.5v13l10-6.5z"] }],
   [IconCodePoints.stop, { name: "stop", strokes: ["M7 7h10v10H7z"] }],
+  [IconCodePoints.pause, { name: "pause", strokes: ["M9 6v12", "M15 6v12"] }],
   [
     IconCodePoints.settings,
     {

@@ -462,6 +462,8 @@ function inspect(): {
   }
   // Icon-sized controls without words, on screen: the pixels must show them (a larger one is a picture).
   const iconControls = [...document.querySelectorAll("button, a[href], [role=button]")].flatMap((el) => {
+    // A control that cannot be used now may be drawn faintly to say so.
+    if ((el as HTMLButtonElement).disabled || el.getAttribute("aria-disabled") === "true") return [];
     if (!shown(el) || (el as HTMLElement).innerText.trim() !== "") return [];
     if (el.querySelector("img, video, canvas") || !unclipped(el)) return [];
     const r = el.getBoundingClientRect();

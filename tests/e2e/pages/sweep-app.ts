@@ -188,19 +188,15 @@ export class SweepApp {
 
   /** Waits until the pages have come in, their pictures and fonts have loaded and nothing moves. */
   async settled(): Promise<void> {
-    await this.page.waitForFunction(
-      () =>
-        document.fonts.status === "loaded" &&
-        [...document.querySelectorAll("section.route")].every((route) =>
-          route.getAnimations().every((animation) => animation.playState === "finished"),
-        ) &&
-        [...document.querySelectorAll("section.route:not([hidden]) img, .overlay img")].every(
-          (img) =>
-            (img as HTMLImageElement).complete ||
-            img.getBoundingClientRect().bottom < 0 ||
-            img.getBoundingClientRect().top > innerHeight,
-        ),
-    );
+    const settles = await this.page
+      .waitForFunction(unsettled, false, { timeout: 20_000 })
+      .then(() => true)
+      .catch((error: Error) => {
+        if (error.name !== "TimeoutError") throw error;
+        return false;
+      });
+    const left = settles ? [] : ((await this.page.evaluate(unsettled, true)) as string[]);
+    if (left.length > 0) throw new Error(`the screen does not settle: ${left.join("; ")}`);
     await this.still();
   }
 
@@ -221,4 +217,29 @@ export class SweepApp {
       )
       .catch(() => undefined);
   }
+}
+
+/**
+ * Runs in the page: what keeps the screen from being settled (fonts, animations of the pages, pictures
+ * on screen still loading), named when `report`, else whether nothing does.
+ */
+function unsettled(report: boolean): string[] | boolean {
+  const what: string[] = [];
+  if (document.fonts.status !== "loaded") what.push("fonts loading");
+  for (const route of document.querySelectorAll("section.route"))
+    for (const animation of route.getAnimations())
+      if (animation.playState !== "finished") {
+        const target = (animation.effect as KeyframeEffect | null)?.target;
+        const name = (animation as CSSAnimation).animationName ?? "transition";
+        what.push(`${name} on ${target?.tagName.toLowerCase()}.${target?.getAttribute("class")}`);
+      }
+  for (const img of document.querySelectorAll("section.route:not([hidden]) img, .overlay img")) {
+    const box = img.getBoundingClientRect();
+    // A lazy picture loads once it is laid out on the screen (not in a hidden tab, nor scrolled away).
+    const onScreen =
+      box.width > 0 && box.bottom >= 0 && box.top <= innerHeight && box.right >= 0 && box.left <= innerWidth;
+    if (!(img as HTMLImageElement).complete && onScreen)
+      what.push(`picture ${(img as HTMLImageElement).src.slice(-60)} loading`);
+  }
+  return report ? what : what.length === 0;
 }

@@ -119,6 +119,7 @@ describe("the community feed card", () => {
     render(<CwCommunityChallenge section={section(2)} />);
     fireEvent.click(screen.getByRole("button", { name: "Join Challenge" }));
     await waitFor(() => expect(appNavigator.overlays.peek()).toHaveLength(1));
+    expect(appNavigator.overlays.peek()[0]!.label).toBe("Invite Friends");
     expect(screen.queryByRole("button", { name: "Join Challenge" })).toBeNull();
     expect(inviteText()).toBe(
       "First has started. Invite your loved ones so you can share this experience together.",

@@ -145,7 +145,7 @@ export function shareCommunityChallengeModalView(challenge: CommunityChallenge):
   void appNavigator.open(
     "dialog",
     () => (
-      <div class="community-invite" role="dialog" aria-label={S.current.challenge_title_invite_friends}>
+      <div class="community-invite">
         <div class="community-invite__picture">
           <ChallengePicture challenge={challenge} />
           <div class="cw-community__chips">
@@ -165,7 +165,7 @@ export function shareCommunityChallengeModalView(challenge: CommunityChallenge):
         </div>
       </div>
     ),
-    { dismissible: true, label: "community-invite" },
+    { dismissible: true, label: S.current.challenge_title_invite_friends },
   );
   id = appNavigator.overlays.peek().at(-1)?.id ?? 0;
 }

@@ -1,6 +1,7 @@
 import { useOnShown } from "../../../ui/page-shown";
 import { getSuffixChildName } from "../../../core/utils/text-util";
 import { S } from "../../../language";
+import { BackgroundType, CwNestedScrollView, CwPage } from "../../../ui";
 import { FavoritesController } from "../controllers/favorites-controller";
 import { StoryController } from "../controllers/story-controller";
 import { HeartIcon } from "./heart-icon";
@@ -41,5 +42,19 @@ export function FavoritesPage() {
     <section class="cw-favorites" aria-label={S.text("title_favorites")}>
       {items.length > 0 ? <ContentGrid items={items} cell={storyCell} /> : <EmptyFavorites />}
     </section>
+  );
+}
+
+/** The favourites as a page of their own (a link card opens it): the list under a title and a back arrow. */
+export function FavoritesRoutePage() {
+  return (
+    <CwNestedScrollView
+      title={<h1 class="cw-favorites-route__title">{S.text("title_favorites")}</h1>}
+      body={
+        <CwPage class="cw-favorites-route" backgroundType={BackgroundType.gradient}>
+          <FavoritesPage />
+        </CwPage>
+      }
+    />
   );
 }

@@ -5,6 +5,7 @@ import { act, cleanup, fireEvent, render, screen, within } from "@testing-librar
 import { afterEach, beforeAll, beforeEach, describe, expect, it, onTestFinished, vi } from "vitest";
 import { container } from "../../../core/container";
 import { appNavigator } from "../../../core/navigation/navigator";
+import { RouteContext } from "../../../core/navigation/route-table";
 import { makeLocale, S } from "../../../language";
 import { animationPlayerPort } from "../../../platform/animation";
 import { MemoryAnimationPlayer } from "../../../platform/animation/memory";
@@ -298,5 +299,23 @@ describe("an open tooltip", () => {
     });
     expect(screen.queryByRole("tooltip")).toBeNull();
     expect(preferences.lastTooltip).toBe("music");
+  });
+
+  it("goes, and counts as closed, once a page opens over home, and is not there on the way back", async () => {
+    vi.useFakeTimers();
+    const at = (isTop: boolean) => (
+      <RouteContext.Provider value={{ name: "/home", arguments: undefined, isTop }}>
+        <HomePage />
+      </RouteContext.Provider>
+    );
+    const view = render(at(true));
+    await act(async () => {
+      await vi.advanceTimersByTimeAsync(2_100);
+    });
+    expect(screen.getByRole("tooltip")).toBeTruthy();
+    await act(async () => void view.rerender(at(false)));
+    expect(preferences.lastTooltip).toBe("music");
+    await act(async () => void view.rerender(at(true)));
+    expect(screen.queryByRole("tooltip")).toBeNull();
   });
 });

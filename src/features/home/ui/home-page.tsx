@@ -1,5 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from "preact/hooks";
 import { appNavigator } from "../../../core/navigation/navigator";
+import { useIsTopRoute } from "../../../core/navigation/route-table";
 import { S } from "../../../language";
 import { Routes } from "../../../core/navigation/routes";
 import { BackgroundType, CwPage } from "../../../ui/kit/cw-page";
@@ -49,6 +50,12 @@ export function HomePage() {
       host.isMounted = false;
     };
   }, [home, host]);
+
+  // A page opened over home moves the parent on: the open tooltip closes as a tap on it would.
+  const isTop = useIsTopRoute();
+  useEffect(() => {
+    if (!isTop) home.tooltipsController.hideShowing();
+  }, [home, isTop]);
 
   useEffect(
     () =>

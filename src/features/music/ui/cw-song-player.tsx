@@ -208,7 +208,7 @@ export function CwSongPlayer() {
       aria-label={paused ? S.current.btn_play : S.current.btn_pause}
       onClick={() => void playPause()}
     >
-      {paused ? "▶" : "❚❚"}
+      <CwIcon icon={paused ? "play" : "pause"} size={36} />
     </button>
   );
 
@@ -301,11 +301,12 @@ export function CwSongPlayer() {
                 {music.durations.value.map((option) => (
                   <button
                     type="button"
+                    key={option.id}
                     class={`song-player-chip${option.selected ? " is-selected" : ""}`}
                     aria-pressed={option.selected === true}
                     onClick={() => choose(option)}
                   >
-                    {option.label}
+                    {option.type === "custom" ? S.current.lbl_timer_custom : option.label}
                   </button>
                 ))}
               </div>

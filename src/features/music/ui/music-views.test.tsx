@@ -117,7 +117,7 @@ describe("the song bar", () => {
     await waitFor(() => expect(main().getAttribute("aria-label")).toBe("Pause"));
     fireEvent.click(main());
     await waitFor(() => expect(main().getAttribute("aria-label")).toBe("Play"));
-    expect(main().textContent).toBe("▶");
+    expect(main().querySelector("svg")?.getAttribute("data-icon")).toBe("play");
     fireEvent.click(main());
     await waitFor(() => expect(player.controller.playingStory.peek()).toBe(item));
     expect(player.handler.player.playing).toBe(true);
@@ -184,6 +184,31 @@ describe("the song bar", () => {
     }
     expect(names[0]!.querySelector("svg")!.getAttribute("data-icon")).toBe("skip_previous");
     expect(names[1]!.querySelector("svg")!.getAttribute("data-icon")).toBe("skip_next");
+    const main = document.querySelector(".song-player-main")!;
+    expect(main.textContent).toBe("");
+    expect(main.querySelector("svg")!.getAttribute("data-icon")).toBe(
+      main.getAttribute("aria-label") === "Play" ? "play" : "pause",
+    );
+  });
+
+  it("names the sleep timer's custom choice in the interface language", async () => {
+    await S.load(makeLocale("es"));
+    try {
+      const { music } = setup();
+      const [song] = catalogue().playlist![0]!.categories![0]!.music!;
+      music.controller.isWhiteNoise.value = true;
+      music.controller.lastPlayingSong.value = song!;
+      music.controller.expandedPlayerView.value = true;
+      render(<CwSongPlayer />);
+      const timer = screen.getByRole("group", { name: S.current.lbl_sleep_timer });
+      expect(
+        within(timer)
+          .getAllByRole("button")
+          .map((b) => b.textContent),
+      ).toEqual(["1h", "30m", "10m", "Personalizado"]);
+    } finally {
+      await S.load(makeLocale("en"));
+    }
   });
 
   it("a swipe past a third of its width stops the story and takes the bar away; a short one does not", async () => {

@@ -372,8 +372,13 @@ describe("registration", () => {
     const traditions = controller.listFaithTradition;
     controller.listFaithTradition = controller.selectItem(traditions[1]!, traditions, { unique: true });
     await controller.register(newSignUpUser({ email: "a@b.co" }), "email");
-    await vi.advanceTimersByTimeAsync(22_000);
+    await vi.advanceTimersByTimeAsync(0);
+    // Kept with the child, so that closing the app while the plan builds cannot lose it.
+    expect(services.addedChildren).toHaveLength(1);
     expect(services.faithTraditions).toEqual([[22, traditions.map((c) => c.id)]]);
+    expect(services.dialogs.isDialogOpen()).toBe(true);
+    await vi.advanceTimersByTimeAsync(22_000);
+    expect(appNavigator.currentRoute.value).toBe("/home");
 
     services.user = { id: 77, language: "en", categories: [5, 22] };
     controller.childName = "Bo";

@@ -94,6 +94,7 @@ export class FakeOnboardingServices {
     this.user = { id: 77, language: "en", categories: [] };
   };
   addChildImpl: (child: ChildDraft) => Promise<ChildDraft> = async (child) => ({ ...child, id: 900 });
+  saveFaithTraditionImpl: () => Promise<void> = async () => {};
 
   /** The services over this fake's fields, as the onboarding controller takes them. */
   services(): OnboardingServices {
@@ -114,6 +115,7 @@ export class FakeOnboardingServices {
       getUserProfile: async () => {},
       saveFaithTradition: async (faithId, traditionIds) => {
         this.faithTraditions.push([faithId, [...traditionIds]]);
+        await this.saveFaithTraditionImpl();
       },
       selectedChildName: () => this.selectedChild,
       actorPageOnboarding: () => this.actor,

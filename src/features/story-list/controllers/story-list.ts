@@ -13,6 +13,8 @@ export interface StoryListCategories {
 export interface StoryListCatalogue {
   /** The shown (filtered) list, read while drawing. */
   stories(): readonly ContentBase[];
+  /** The whole catalogue, unfiltered, read while drawing. */
+  catalogueStories(): readonly ContentBase[];
   /** Whether a category filter narrows the shown list. */
   filtered(): boolean;
   /** Filters by the selected categories: any of them, or all of them with `isAnd`. */

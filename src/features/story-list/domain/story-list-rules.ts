@@ -107,6 +107,26 @@ export function storyListItems(
   ];
 }
 
+/** The codes of the categories that some of the items carry. */
+export function carriedCategoryCodes(items: readonly ContentBase[]): Set<string> {
+  const carried = new Set<string>();
+  for (const item of items)
+    for (const category of item.contentJson?.categoriesData ?? [])
+      if (category.code != null) carried.add(category.code);
+  return carried;
+}
+
+/**
+ * The categories a filter sheet offers: those the list's items carry, and those already selected
+ * (so that a selection made elsewhere can be undone), in the given order.
+ */
+export function offeredCategories<C extends { readonly code: string; readonly selected: boolean }>(
+  categories: readonly C[],
+  carried: ReadonlySet<string>,
+): C[] {
+  return categories.filter((category) => category.selected || carried.has(category.code));
+}
+
 export type CellKind = "story" | "landscape_story" | "serie" | "landscape_serie" | "gratitude" | "empty";
 
 /** Which card an item takes in a display mode. */

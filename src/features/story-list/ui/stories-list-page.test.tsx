@@ -54,6 +54,7 @@ async function setUp(items: ContentBase[], list: Category[]): Promise<void> {
       },
       catalogue: {
         stories: () => catalogue.stories,
+        catalogueStories: () => catalogue.catalogueStories.value,
         filtered: () => catalogue.filteredStories,
         applyFilters: (isAnd) => catalogue.applyFilters(isAnd),
         applyAdvanceFilters: () => catalogue.applyAdvanceFilters(),
@@ -148,7 +149,7 @@ describe("the story list page", () => {
     showList({ title: "Stories", filters: "benefit, range_age", subtitle: "Tonight" });
     expect(screen.getByTestId("stories-list-header").style.minHeight).toBe("230px");
     const chips = screen.getAllByRole("button").filter((b) => b.classList.contains("cw-filter-chip"));
-    expect(chips.map((c) => c.textContent?.replace("▾", ""))).toEqual(["By benefits", "By age"]);
+    expect(chips.map((c) => c.textContent)).toEqual(["By benefits", "By age"]);
 
     fireEvent.click(chips[1]!);
     expect(services.events).toContainEqual(["eng_explore_filter_view", { type: "range_age" }]);
@@ -163,6 +164,43 @@ describe("the story list page", () => {
     expect(titles()).toEqual(["Calm little"]);
     expect(screen.queryByRole("dialog")).toBeNull();
     expect(services.eventNames()).toContain("eng_explore_filter_applied");
+  });
+
+  it("offers in its sheets only the categories its own kinds of items carry, and those already chosen", async () => {
+    const thankful = story(9, {
+      type: "gratitude",
+      name: "Thank you",
+      categories_data: [{ code: "thanks", type: "topic" }],
+    });
+    await setUp(
+      [...catalogue(), thankful],
+      [
+        category(1, "calm", "benefit"),
+        category(2, "sleep", "benefit"),
+        category(5, "focus", "benefit"),
+        category(6, "night", "benefit", { selected: true }),
+        category(7, "thanks", "topic"),
+      ],
+    );
+    const chipNames = () =>
+      screen
+        .queryAllByRole("button")
+        .filter((b) => b.classList.contains("cw-filter-chip"))
+        .map((c) => c.textContent);
+    const view = showList({ filters: "topic,benefit" });
+    // Only a gratitude card carries the topic: the stories list has no topic chip.
+    expect(chipNames()).toEqual(["By benefits"]);
+    fireEvent.click(screen.getByRole("button", { name: /By benefits/ }));
+    const offered = within(screen.getByRole("dialog"))
+      .getAllByRole("checkbox")
+      .map((c) => c.textContent);
+    expect(offered).toEqual(["calm", "sleep", "night"]);
+    appNavigator.back();
+    view.unmount();
+
+    // The gratitude list offers its topic; of the benefits only the one already chosen.
+    showList({ filters: "topic,benefit", contentTypes: "gratitude" });
+    expect(chipNames()).toEqual(["By topic", "By benefits"]);
   });
 
   it("clears the category selection a moment after it closes", async () => {

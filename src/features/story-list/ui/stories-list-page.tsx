@@ -23,7 +23,12 @@ import {
 import { CwGratitude } from "../../gratitude";
 import { StoryList } from "../controllers/story-list";
 import type { DisplayMode } from "../domain/story-list-rules";
-import { cellKindOf, readStoryListArguments, storyListItems } from "../domain/story-list-rules";
+import {
+  carriedCategoryCodes,
+  cellKindOf,
+  readStoryListArguments,
+  storyListItems,
+} from "../domain/story-list-rules";
 import { CwCategoriesFilter, CwFilter, CwTabsEvents } from "./story-filters";
 import "./stories-list-page.css";
 
@@ -125,6 +130,15 @@ export function StoriesListPage() {
     () => storyListItems(stories, { contentTypes, seriesPriority, expecting, filtered }),
     [stories, types, seriesPriority, expecting, filtered],
   );
+  // The filter sheets offer the categories that the list's items carry with no filter on.
+  const catalogue = list.catalogue.catalogueStories();
+  const carried = useMemo(
+    () =>
+      carriedCategoryCodes(
+        storyListItems(catalogue, { contentTypes, seriesPriority: false, expecting, filtered: true }),
+      ),
+    [catalogue, types, expecting],
+  );
   const mode = args.displayAs;
   const gratitude = mode === "gratitude_cards";
   const description = list.displayStoryDescription();
@@ -148,7 +162,7 @@ export function StoriesListPage() {
             <p>{args.subtitle ?? S.text("story_list_subtitle")}</p>
           </header>
         )}
-        <CwFilter types={args.filters} />
+        <CwFilter types={args.filters} carried={carried} />
         {args.showSwitch ? <CwCategoriesFilter categories={rowCategories} category={args.category} /> : null}
         {args.displayEventTabs ? (
           <CwTabsEvents

@@ -2,11 +2,11 @@ import { useEffect, useRef, useState } from "preact/hooks";
 import { appNavigator } from "../../../core/navigation/navigator";
 import { S } from "../../../language";
 import type { MessageKey } from "../../../language";
-import { CWButton } from "../../../ui";
+import { CWButton, CwIcon } from "../../../ui";
 import type { Category } from "../../categories";
 import { StoryList } from "../controllers/story-list";
 import type { FilterChip } from "../domain/story-list-rules";
-import { filterChipsFor, subcategoriesOf } from "../domain/story-list-rules";
+import { filterChipsFor, offeredCategories, subcategoriesOf } from "../domain/story-list-rules";
 import "./story-filters.css";
 
 const categoriesController = () => StoryList.shared.options.categories;
@@ -20,17 +20,17 @@ export const categoryNameSize = (name: string): number => (name.length > 20 ? 14
 function CheckMark({ checked }: { checked: boolean }) {
   return checked ? (
     <span class="cw-filter-check cw-filter-check--on" aria-hidden="true">
-      ✓
+      <CwIcon icon="check" size={16} />
     </span>
   ) : (
     <span class="cw-filter-check" aria-hidden="true" />
   );
 }
 
-/** The categories of one type as a two-column grid of check cells. */
-export function FilterCategories({ type }: { type: string }) {
+/** The categories of one type that the list's items carry, as a two-column grid of check cells. */
+export function FilterCategories({ type, carried }: { type: string; carried: ReadonlySet<string> }) {
   const controller = categoriesController();
-  const list = controller.categories().filter((c) => c.type === type);
+  const list = offeredCategories(controller.categories(), carried).filter((c) => c.type === type);
   return (
     <div
       class={`cw-filter-grid cw-filter-grid--${type === "benefit" ? "benefit" : "other"}`}
@@ -58,14 +58,14 @@ export function FilterCategories({ type }: { type: string }) {
   );
 }
 
-function openFilterSheet(chip: FilterChip): void {
+function openFilterSheet(chip: FilterChip, carried: ReadonlySet<string>): void {
   const label = S.text(chip.label);
   void appNavigator.open(
     "sheet",
     () => (
       <div class="cw-filter-sheet" data-filter-type={chip.type}>
         <h2>{label}</h2>
-        <FilterCategories type={chip.type} />
+        <FilterCategories type={chip.type} carried={carried} />
         <div class="cw-filter-sheet__button">
           <CWButton
             title={S.text("txt_btn_filter")}
@@ -81,17 +81,23 @@ function openFilterSheet(chip: FilterChip): void {
   );
 }
 
-/** The filter chips above a story list; each opens the sheet of its category type. */
+/**
+ * The filter chips above a story list; each opens the sheet of its category type. `carried` are the
+ * codes of the categories the list's items carry: a chip with none of them is left out.
+ */
 export function CwFilter({
   types,
+  carried,
   onChip = () => undefined,
 }: {
   types: readonly string[] | null;
+  carried: ReadonlySet<string>;
   onChip?: (type: string) => void;
 }) {
-  const chips = filterChipsFor(types);
-  if (chips.length === 0) return null;
   const categories = categoriesController().categories();
+  const offered = new Set(offeredCategories(categories, carried).map((c) => c.type));
+  const chips = filterChipsFor(types).filter((chip) => offered.has(chip.type));
+  if (chips.length === 0) return null;
   return (
     <div class="cw-filter-row" role="group" aria-label={S.text("txt_title_filter")}>
       {chips.map((chip, index) => {
@@ -105,12 +111,12 @@ export function CwFilter({
             onClick={() => {
               sendEvent("eng_explore_filter_view", { type: chip.type });
               onChip(chip.type);
-              openFilterSheet(chip);
+              openFilterSheet(chip, carried);
             }}
           >
             <span>{S.text(chip.label)}</span>
             <span class="cw-filter-chip__arrow" aria-hidden="true">
-              ▾
+              <CwIcon icon="arrowDropDown" size={16} />
             </span>
           </button>
         );

@@ -8,6 +8,7 @@ import { recording, settleMicrotasks } from "../../../core/testing/call-recorder
 import type { User } from "../../auth";
 import { emailTakenFailureText } from "../../auth";
 import { FakeAccountBackend, makeUser } from "../../auth/testing";
+import { DataResponse } from "../../../core/http/data-response";
 import { UserController } from "./user-controller";
 
 /** The profile controller over a fake backend and a sign-in state that keeps what it is given. */
@@ -127,6 +128,28 @@ describe("UserController", () => {
     h.connectivity.goOffline();
     await h.user.getUserProfile();
     expect(h.backend.userRepo.calls).toEqual([]);
+  });
+
+  it.each([
+    ["the parent edited the profile", async () => h.user.updateUserFields(h.session.user!, { name: "Ana" })],
+    ["another parent signed in", async () => void (h.session.user = makeUser({ id: 2, name: "Ana" }))],
+  ])("drops a profile refresh answered after %s", async (_what, meanwhile) => {
+    h.session.user = makeUser();
+    let answer = () => {};
+    h.backend.userRepo.getUserProfile = () =>
+      new Promise((resolve) => (answer = () => resolve(new DataResponse(makeUser({ name: "From server" })))));
+    const refresh = h.user.getUserProfile();
+    await settleMicrotasks();
+    await meanwhile();
+    answer();
+    await refresh;
+    expect(h.session.user?.name).toBe("Ana");
+  });
+
+  it("takes a profile refresh when nothing changed meanwhile", async () => {
+    h.session.user = makeUser();
+    await h.user.getUserProfile();
+    expect(h.session.user?.name).toBe("From server");
   });
 
   it("saves the profile with the uploaded photo's path", async () => {

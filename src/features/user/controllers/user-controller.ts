@@ -86,7 +86,11 @@ export class UserController extends Controller {
     return this.options.session.signedInUser();
   }
 
+  /** Changes this controller published; a profile refresh answered after one is older than it. */
+  private published = 0;
+
   private publish(user: User): Promise<unknown> {
+    this.published += 1;
     return this.options.session.updateUser(user);
   }
 
@@ -97,14 +101,19 @@ export class UserController extends Controller {
       .catch(() => undefined);
   }
 
-  /** Refreshes the signed-in user from the backend; never fails. */
+  /**
+   * Refreshes the signed-in user from the backend; never fails. An answer that arrives after the user
+   * was changed here, or after another user signed in, is dropped: it is older than what the app holds.
+   */
   async getUserProfile(): Promise<void> {
     const user = this.signedInUser();
+    const published = this.published;
     if (!user || !(await Device.isNetworkConnected())) return;
     try {
       const reply = await new GetUserProfile(this.backend.user()).execute(
         new GetUserProfileParams(user.id ?? 0),
       );
+      if (this.published !== published || this.signedInUser() !== user) return;
       void this.publish(reply.data);
     } catch (error) {
       console.log("getUserProfile onError:" + describeFailure(error));
