@@ -126,6 +126,22 @@ describe("the content reloads", () => {
     ]);
   });
 
+  it.each([
+    ["a language change", true, "afterLanguageChange"],
+    // The registration changes the parent's categories while its plan-building dialog is up.
+    ["a category change", false, "afterCategoryChange"],
+  ] as const)("after %s, the categories load may close an open dialog: %s", async (_case, closes, list) => {
+    const { targets } = recordingTargets();
+    const asked: unknown[] = [];
+    const categories = targets.categories();
+    targets.categories = () => ({
+      ...categories,
+      getCategories: (options) => asked.push(options),
+    });
+    await contentReloads(targets)[list]({ online: true });
+    expect(asked).toEqual([{ closeDialog: closes }]);
+  });
+
   it("go on past a reload that fails", async () => {
     const { targets, started } = recordingTargets(new Set(["clearStoryData", "getToday"]));
     await contentReloads(targets).afterLanguageChange({ online: true });

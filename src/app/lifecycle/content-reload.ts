@@ -14,7 +14,7 @@ import { runSteps, start, wait } from "./steps";
 /** The feature operations the reloads call. */
 export interface ContentReloadTargets {
   story(): { clearStories(): void; clearData(): Promise<unknown>; getStories(): unknown };
-  categories(): { clearData(): unknown; getCategories(): unknown };
+  categories(): { clearData(): unknown; getCategories(options: { closeDialog: boolean }): unknown };
   today(): { getToday(): unknown };
   explore(): { getExplore(): unknown };
   streaks(): { getStreaks(): unknown };
@@ -71,8 +71,11 @@ export function contentReloads(t: ContentReloadTargets = appReloadTargets): Cont
     wait("clearStoryData", () => t.story().clearData()),
     wait("clearCategories", () => t.categories().clearData()),
   ];
+  // A category change also runs under the registration's plan-building dialog: its categories load
+  // leaves an open dialog to whoever opened it.
+  const reloadCategories = (closeDialog: boolean) =>
+    start("getCategories", () => t.categories().getCategories({ closeDialog }));
   const languageReloads: LifecycleStep[] = [
-    start("getCategories", () => t.categories().getCategories()),
     wait("getStories", () => t.story().getStories()),
     wait("getToday", () => t.today().getToday()),
     start("getStreaks", () => t.streaks().getStreaks()),
@@ -101,10 +104,12 @@ export function contentReloads(t: ContentReloadTargets = appReloadTargets): Cont
     start("getCommunityChallenges", () => t.community().getCommunityChallenges()),
   ];
   return {
-    afterLanguageChange: ({ online }) => runSteps([...(online ? clearCatalogue : []), ...languageReloads]),
+    afterLanguageChange: ({ online }) =>
+      runSteps([...(online ? clearCatalogue : []), reloadCategories(true), ...languageReloads]),
     afterLanguageSaved: () => runSteps(afterLanguageSaved),
     afterOptionalContentChange: () => runSteps(afterOptionalContentChange),
     afterChildChange: () => runSteps(afterChildChange),
-    afterCategoryChange: () => runSteps([...clearCatalogue, ...languageReloads, ...afterLanguageSaved]),
+    afterCategoryChange: () =>
+      runSteps([...clearCatalogue, reloadCategories(false), ...languageReloads, ...afterLanguageSaved]),
   };
 }

@@ -107,6 +107,16 @@ describe("loading the categories", () => {
     expect(onboardingLoads).toBe(1);
   });
 
+  it.each([
+    [{}, false],
+    [{ closeDialog: false }, true],
+  ])("after a load asked with %o, an open dialog stays open: %s", async (options, stays) => {
+    services.dialogs.open = 1;
+    api.answers = [[category(1, "a")]];
+    await controller.getCategories(options);
+    expect(services.dialogs.isDialogOpen()).toBe(stays);
+  });
+
   it("keeps the stored selection over the backend's, and stores new categories unselected", async () => {
     await store.saveCategory(category(1, "a", { selected: true }));
     api.answers = [[category(1, "a"), category(2, "b", { selected: true })]];

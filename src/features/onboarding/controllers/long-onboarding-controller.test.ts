@@ -184,7 +184,6 @@ describe("the child being built", () => {
       categories: [40, 50],
     });
     expect(saved.id).toBe(900);
-    expect(controller.child?.name).toBeNull();
   });
 
   it("updates, not creates, an expected child that the pregnancy link hands over", async () => {
@@ -235,6 +234,19 @@ describe("registration", () => {
     await vi.advanceTimersByTimeAsync(1);
     expect(appNavigator.currentRoute.value).toBe("/home");
     expect(services.dialogs.isDialogOpen()).toBe(false);
+  });
+
+  it("keeps the child's answers while the plan builds, and leaves the next pass empty once home opens", async () => {
+    controller.childName = "Lola";
+    controller.rangeAgeSelected = "3_5_years";
+    await controller.register(newSignUpUser({ email: "a@b.co" }), "email");
+    await vi.advanceTimersByTimeAsync(21_999);
+    expect(services.addedChildren.map((c) => c.name)).toEqual(["Lola"]);
+    expect(services.dialogs.isDialogOpen()).toBe(true);
+    expect([controller.child?.name, controller.rangeAgeSelected]).toEqual(["Lola", "3_5_years"]);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(appNavigator.currentRoute.value).toBe("/home");
+    expect([controller.child?.name, controller.rangeAgeSelected]).toEqual([null, ""]);
   });
 
   it("counts the 22 seconds of a new parent from the start of the sign-up", async () => {
@@ -359,14 +371,13 @@ describe("registration", () => {
   it("makes the faith tradition answered the parent's once the child exists, and not one it already has", async () => {
     const traditions = controller.listFaithTradition;
     controller.listFaithTradition = controller.selectItem(traditions[1]!, traditions, { unique: true });
-    // Saving it reloads the content, which ends whatever progress overlay is shown.
-    services.saveFaithTraditionImpl = async () => services.dialogs.hideProgressDialog();
     await controller.register(newSignUpUser({ email: "a@b.co" }), "email");
-    await vi.advanceTimersByTimeAsync(21_900);
-    // The plan-building dialog still stands.
-    expect(services.dialogs.isDialogOpen()).toBe(true);
-    await vi.advanceTimersByTimeAsync(100);
+    await vi.advanceTimersByTimeAsync(0);
+    // Kept with the child, so that closing the app while the plan builds cannot lose it.
+    expect(services.addedChildren).toHaveLength(1);
     expect(services.faithTraditions).toEqual([[22, traditions.map((c) => c.id)]]);
+    expect(services.dialogs.isDialogOpen()).toBe(true);
+    await vi.advanceTimersByTimeAsync(22_000);
     expect(appNavigator.currentRoute.value).toBe("/home");
 
     services.user = { id: 77, language: "en", categories: [5, 22] };

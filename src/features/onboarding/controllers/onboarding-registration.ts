@@ -135,8 +135,9 @@ export class OnboardingRegistration {
       const elapsed = Math.floor(Math.abs(Date.now() - start.getTime()) / 1000);
       if (elapsed < minimumRegistrationSeconds)
         await new Promise((resolve) => setTimeout(resolve, (minimumRegistrationSeconds - elapsed) * 1000));
-      // Last, with the answers still ticked: the content reload that follows it ends progress overlays.
-      await this.keepFaithTradition();
+      // The answers go only now: the sign-up step shows the child's name until home takes its place.
+      this.flow.answers.rangeAgeSelected = "";
+      this.flow.answers.child = emptyChild();
       this.flow.preferredContent().resetSelections();
       this.flow.answers.unSelectAllCategories();
       if (services.showFoundersPageOnboarding()) {
@@ -165,8 +166,7 @@ export class OnboardingRegistration {
     if (!child.name) child.name = services.text("lbl_baby");
     const saved = child.id === null ? await services.addChild(child) : await services.updateChild(child);
     await services.getUserProfile();
-    this.flow.answers.rangeAgeSelected = "";
-    this.flow.answers.child = emptyChild();
+    await this.keepFaithTradition();
     return saved;
   }
 
