@@ -96,28 +96,6 @@ describe("DbService", () => {
     expect(service.categoriesProblemsLocalDb.box.name).toBe("categories_problems_v1");
   });
 
-  it("opens the stores without waiting for the catalogue's and favourites' boxes, which their stores wait for", async () => {
-    let release: () => void = () => undefined;
-    const late = new Promise<void>((resolve) => (release = resolve));
-    const store = new (class extends MemoryBoxStore {
-      override async open(name: string): Promise<Box> {
-        if (["content_v1", "favorites", "seriesFavorites"].includes(name)) await late;
-        return super.open(name);
-      }
-    })(disk);
-    provide(boxStorePort, store);
-    const service = DbService.getInstance();
-    await service.openStores();
-    expect(service.childrenLocalDb.isOpen).toBe(true);
-    expect([service.contentLocalDb.isOpen, service.favoritesLocalDb.isOpen]).toEqual([false, false]);
-    let whenOpen = false;
-    void service.favoritesLocalDb.whenOpen().then(() => (whenOpen = true));
-    release();
-    await service.catalogueOpened();
-    expect(whenOpen).toBe(true);
-    expect(service.contentLocalDb.isOpen && service.seriesFavoritesLocalDb.isOpen).toBe(true);
-  });
-
   it("fails init when a box cannot be opened", async () => {
     disk.failOpens(new Error("IndexedDB unavailable"));
     await expect(DbService.getInstance().init()).rejects.toThrow("IndexedDB unavailable");

@@ -91,34 +91,24 @@ export class DbService {
   private catalogue: Promise<void> | null = null;
 
   /**
-   * Opens the general settings box, then every feature box together; the boxes that grow with the
-   * catalogue (the catalogue's and the favourites') open beside them and may still be read when this
-   * settles (their stores wait for them: see `catalogueOpened`). Fails when any other box fails to open.
+   * Opens the general settings box, then every feature box together; the catalogue's box, which
+   * grows with the catalogue, opens beside them and may still be read when this settles (its store
+   * waits for it: see `catalogueOpened`). Fails when any other box fails to open.
    */
   async openStores(): Promise<void> {
     await this.generalAppSettings.init();
-    const beside: Promise<void>[] = [];
-    const others: Promise<void>[] = [];
-    for (const [name, store] of this.stores()) {
-      if (!this.growsWithCatalogue(store)) others.push(store.init(name));
-      else beside.push(store === this.contentLocalDb ? this.openCatalogue(name) : store.init(name));
-    }
-    this.catalogue = Promise.all(beside).then(() => undefined);
-    // Awaited through `catalogueOpened`.
-    this.catalogue.catch(() => undefined);
-    await Promise.all(others);
-  }
-
-  /** The stores whose boxes grow with the catalogue: the catalogue's and the favourites'. */
-  private growsWithCatalogue(store: LocalDbResource): boolean {
-    return (
-      store === this.contentLocalDb ||
-      store === this.favoritesLocalDb ||
-      store === this.seriesFavoritesLocalDb
+    await Promise.all(
+      this.stores().map(([name, store]) => {
+        if (store !== this.contentLocalDb) return store.init(name);
+        this.catalogue = this.openCatalogue(name);
+        // Awaited through `catalogueOpened`.
+        this.catalogue.catch(() => undefined);
+        return undefined;
+      }),
     );
   }
 
-  /** Settles once the catalogue's and the favourites' boxes are open and read; fails when one could not be opened. */
+  /** Settles once the catalogue's box is open and read; fails when it could not be opened. */
   catalogueOpened(): Promise<void> {
     return this.catalogue ?? Promise.reject(new Error("The catalogue's box is not being opened"));
   }

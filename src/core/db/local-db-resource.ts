@@ -25,19 +25,7 @@ export abstract class LocalDbResource {
     return this.opened !== null;
   }
 
-  private opening: Promise<void> | null = null;
-
-  init(name: string): Promise<void> {
-    this.opening = this.openBox(name);
-    return this.opening;
-  }
-
-  /** Settles once `init` has completed (at once when it never started); fails as it did. */
-  whenOpen(): Promise<void> {
-    return this.opening ?? Promise.resolve();
-  }
-
-  protected async openBox(name: string): Promise<void> {
+  async init(name: string): Promise<void> {
     this.opened = await use(boxStorePort).open(name);
   }
 

@@ -42,20 +42,11 @@ export class FavoritesController extends Controller {
   }
 
   override onInit(): void {
-    const store = this.options.store();
-    if (store.isOpen) {
-      this.codes.value = store.getFavorites();
-      return;
+    try {
+      this.codes.value = this.options.store().getFavorites();
+    } catch {
+      this.codes.value = [];
     }
-    // A large box may still be read at start: the stored favourites join any added meanwhile.
-    store
-      .whenOpen()
-      .then(() => {
-        const stored = store.getFavorites();
-        const added = this.codes.value.filter((code) => !stored.includes(code));
-        this.codes.value = [...stored, ...added];
-      })
-      .catch((error: unknown) => console.log("favorites not read: " + String(error)));
   }
 
   get stories(): ContentBase[] {

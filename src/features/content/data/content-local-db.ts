@@ -16,9 +16,21 @@ export class ContentLocalDb extends LocalDbResource {
     return this.changes;
   }
 
+  private opening: Promise<void> | null = null;
+
   /** Opens the box and reads each record into its item, a part at a time, so no first read is long. */
-  protected override async openBox(name: string): Promise<void> {
-    await super.openBox(name);
+  override init(name: string): Promise<void> {
+    this.opening = this.open(name);
+    return this.opening;
+  }
+
+  /** Settles once `init` has completed (at once when it never started); fails as it did. */
+  whenOpen(): Promise<void> {
+    return this.opening ?? Promise.resolve();
+  }
+
+  private async open(name: string): Promise<void> {
+    await super.init(name);
     let read = 0;
     for (const value of this.box.values()) {
       if (typeof value === "object" && value !== null && !this.items.has(value))
