@@ -19,6 +19,13 @@ export default defineConfig({
     launchOptions: chromiumLaunchOptions(),
   },
   projects: [
+    // First, so that its six long walks start at once and the journeys fill the workers they free.
+    {
+      name: "sweep",
+      testMatch: "**/sweep.e2e.ts",
+      // A walk that fails is traced on its retry; tracing every look makes the sweep a third slower.
+      use: { trace: "on-first-retry" },
+    },
     {
       name: "journeys",
       testIgnore: "**/sweep.e2e.ts",
@@ -26,6 +33,5 @@ export default defineConfig({
       // this only queue behind it and run into timeouts.
       workers: 4,
     },
-    { name: "sweep", testMatch: "**/sweep.e2e.ts" },
   ],
 });

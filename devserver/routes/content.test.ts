@@ -3,6 +3,7 @@ import { devOrigin, useAppClients } from "../app-clients";
 import { server } from "../test-client";
 import { installPackage, packageFilesOver } from "../../src/core/packages";
 import { Explore, FeaturedContent } from "../../src/features/content";
+import type { ContentJsonStory } from "../../src/features/content/domain/content-base";
 import { packageFileNames } from "../../src/features/content/data/story-file-urls";
 import { StoryApi } from "../../src/features/content/data/story-api";
 import { MemoryFileStore } from "../../src/platform/files/memory";
@@ -34,6 +35,20 @@ describe("devserver: the catalogue", () => {
     expect(items[0]!.contentJson!.name).toBe("La estrella que escuchaba");
     const tags = new Set(items.flatMap((i) => i.contentJson!.tags ?? []).map((t) => t.name));
     expect(tags).toEqual(new Set(["Nuevo"]));
+  });
+
+  it("names the video story's subtitles in the catalogue's language and serves them", async () => {
+    await signIn(1);
+    for (const [lang, line] of [
+      ["en", "The fireflies wake up at dusk."],
+      ["es", "Las luciérnagas despiertan al anochecer."],
+    ] as const) {
+      const video = (await api().getContent(lang, 101)).results.find((i) => i.contentId === 151)!;
+      const story = video.contentJson as ContentJsonStory;
+      const file = story.pages![0]!.subtitleFileVideo!;
+      const served = await fetchDev(`${origin}/static/${file}`, {});
+      expect(await served.text()).toContain(line);
+    }
   });
 
   it("refuses another parent's child and a missing token", async () => {

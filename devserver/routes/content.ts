@@ -38,7 +38,8 @@ interface Seed {
   /** Video pages instead of narrated ones. */
   readonly videos?: ReadonlyArray<{
     file: string;
-    subtitles: string | null;
+    /** The subtitle file of each language. */
+    subtitles: Localized | null;
     metadata: Record<string, unknown>;
   }>;
 }
@@ -112,7 +113,7 @@ const videoStory: Seed = {
   videos: [
     {
       file: "media/videos/night-sky.webm",
-      subtitles: "media/videos/night-sky.srt",
+      subtitles: { en: "media/videos/night-sky.srt", es: "media/videos/night-sky.es.srt" },
       metadata: { show_text: false, is_landscape: true },
     },
     { file: "media/videos/calm-hands.webm", subtitles: null, metadata: { is_landscape: true } },
@@ -228,7 +229,7 @@ function itemJson(
       order: p + 1,
       type: "video_page",
       video_file: video.file,
-      subtitle_file_video: video.subtitles,
+      subtitle_file_video: video.subtitles ? pickLanguage(video.subtitles, lang) : null,
       metadata: video.metadata,
     }));
   } else {

@@ -120,7 +120,9 @@ test.describe("account pages", () => {
     await expect(settings.route.getByRole("button", { name: "07:00 PM" })).toBeVisible();
   });
 
-  test("a parent switches the app to Spanish", async ({ page }) => {
+  test("a parent switches the app to Spanish; signed out, it follows the browser's English again", async ({
+    page,
+  }) => {
     test.setTimeout(120_000);
     const { email } = await signedInFamily(page, "Lucia");
     const settings = await SettingsPage.open(page);
@@ -133,10 +135,16 @@ test.describe("account pages", () => {
       .poll(async () => (await accountOf(email)).profile["language"], { timeout: 60_000 })
       .toBe("es");
     await content.getByRole("button", { name: "Volver" }).click();
-    await expect(settings.route.getByRole("button", { name: "Cerrar sesión" })).toBeVisible();
+    await settings.route.getByRole("button", { name: "Cerrar sesión" }).click();
+    const onboarding = routePage(page, "/long-onboarding");
+    await expect(onboarding.getByRole("button", { name: "Already have an account?" })).toBeVisible();
+    await page.reload();
+    await expect(onboarding.getByRole("button", { name: "Already have an account?" })).toBeVisible({
+      timeout: 20_000,
+    });
   });
 
-  test("a parent sends the contact form and sees the confirmation", async ({ page }) => {
+  test("a parent sends the contact form, sees the confirmation and goes back to home", async ({ page }) => {
     await signedInFamily(page, "Pablo");
     const settings = await SettingsPage.open(page);
     await settings.row("Contact us").click();
@@ -147,7 +155,8 @@ test.describe("account pages", () => {
     const sent = routePage(page, "/contact_detail");
     await expect(sent.getByText("Your message has been sent.", { exact: false })).toBeVisible();
     await sent.getByRole("button", { name: "Back to home" }).click();
-    await expect(settings.row("Contact us")).toBeVisible();
+    await expect(routePage(page, "/home")).toBeVisible();
+    await expect(routePage(page, "/settings")).toHaveCount(0);
   });
 
   test("a parent deletes the account after typing the three digits", async ({ page }) => {

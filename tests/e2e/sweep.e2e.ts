@@ -434,7 +434,10 @@ const entries: readonly Entry[] = [
     reach: async (app) => {
       const list = await exploreList(app, 1);
       const page = await open(app, list.locator("button.cw-gratitude").nth(1), Routes.gratitudePlayer);
-      return page.locator(".gratitude-buttons");
+      // The card turns a few seconds after it opens.
+      const buttons = page.locator(".gratitude-buttons");
+      await app.waitFor(() => expect(buttons).toBeVisible({ timeout: 1_000 }));
+      return buttons;
     },
     leave: async (app) => {
       await app.route(Routes.gratitudePlayer).locator("button.cw-back-button").click();
@@ -639,17 +642,7 @@ interface KnownFinding {
   readonly finding: string;
 }
 
-const knownFindings: readonly KnownFinding[] = [
-  {
-    route: Routes.playStory,
-    state: "the video story, paused, its controls shown",
-    check: "english",
-    match: /^(The fireflies wake up at dusk\.|Good night, little lights\.)$/,
-    language: "es",
-    reason: "the devserver's video has English subtitles in the Spanish catalogue too",
-    finding: "O13",
-  },
-];
+const knownFindings: readonly KnownFinding[] = [];
 
 // ---------------------------------------------------------------------------------------------------
 // The texts a screen must not show.
@@ -755,10 +748,13 @@ async function look(app: SweepApp, entry: Entry, shown: Locator, shot: string): 
     await app.still();
   };
   await keep();
-  const png = await app.page.screenshot({ path: shot, animations: "disabled" });
-  const findings: Finding[] = [...(await axeFindings(app.page))];
-  await keep();
-  const layout = await layoutReport(app.page);
+  const findings: Finding[] = [];
+  let png: Buffer = Buffer.alloc(0);
+  const layout = await layoutReport(app.page, async () => {
+    png = await app.page.screenshot({ path: shot, animations: "disabled" });
+    findings.push(...(await axeFindings(app.page)));
+    await keep();
+  });
   for (const target of layout.targets) {
     if (target.width >= 44 && target.height >= 44) continue;
     const excused = targetExceptions.some((exception) => exception.target.test(target.detail));

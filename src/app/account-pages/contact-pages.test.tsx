@@ -24,7 +24,7 @@ describe("the contact form", () => {
     const body = current().requests.find((r) => r.path === "/v7/general/support/add-question/")?.body;
     expect(Object.keys(body as object)).toEqual(["user_id", "email", "name", "topic", "message", "source"]);
     await tapButton("Back to home");
-    expect(current().routes()).toEqual(["/home", "/settings"]);
+    expect(current().routes()).toEqual(["/home"]);
   });
 
   it("sends nothing for an empty name or an e-mail without @", async () => {

@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { OsvRepository } from "../../core/identity/osv-repository";
 import { appNavigator } from "../../core/navigation/navigator";
 import { Routes } from "../../core/navigation/routes";
+import { interfaceLocale, LanguageService, makeLocale } from "../../language";
 import { localNotificationsPort } from "../../platform/local-notifications";
 import { MemoryLocalNotifications } from "../../platform/local-notifications/memory";
 import { provide } from "../../platform/ports";
@@ -71,6 +72,20 @@ describe("the sign-out", () => {
     expect([...h.google.calls].sort()).toEqual(["signIn", "signOut", "signOutFacebook"]);
     expect(routeNames()).toEqual([Routes.longOnboarding]);
     expect(h.backend.authRepo.names()).toEqual(["login"]);
+  });
+
+  it("forgets the account's language: the app speaks the device's again", async () => {
+    const h = await signedIn();
+    const language = new LanguageService(() => "en_US");
+    await language.updateLocale(makeLocale("es", "ES"));
+    await vi.waitFor(async () => expect((await language.locale()).languageCode).toBe("es"), { interval: 1 });
+    expect(interfaceLocale.value?.languageCode).toBe("es");
+
+    await h.auth.logout();
+    await settleMicrotasks();
+
+    expect(interfaceLocale.value?.languageCode).toBe("en");
+    expect((await language.locale()).languageCode).toBe("en");
   });
 
   it("cancels the daily reminder", async () => {
@@ -147,6 +162,7 @@ describe("the sign-out's failure policy", () => {
         setupFirstPage: step("setupFirstOnboardingPage"),
       }),
       home: () => ({ setupInitialPage: step("setupInitialPage") }),
+      language: () => ({ followDevice: step("followDeviceLanguage") }),
       cancelReminder: step("cancelReminder"),
       announceSignOut: step("announceSignOut"),
     };

@@ -15,6 +15,7 @@ import { LongOnboardingController, NavigationLongOnboarding } from "../../featur
 import { PlayerController } from "../../features/player";
 import { StreakController } from "../../features/streaks";
 import { ExploreController, TodayController } from "../../features/today";
+import { LanguageService } from "../../language";
 import type { LifecycleStep } from "./steps";
 import { must, runSteps, start, wait } from "./steps";
 
@@ -51,6 +52,7 @@ export interface SignOutTargets {
     setupFirstPage(): void;
   };
   home(): { setupInitialPage(): void };
+  language(): { followDevice(): Promise<unknown> };
   cancelReminder(): Promise<unknown>;
   announceSignOut(): void;
 }
@@ -97,6 +99,7 @@ export const appSignOutTargets: SignOutTargets = {
     };
   },
   home: () => container.find(HomeController),
+  language: () => new LanguageService(),
   cancelReminder,
   announceSignOut: () => sessionChannel.announceSignOut(),
 };
@@ -134,6 +137,8 @@ export function signOutLifecycle(t: SignOutTargets = appSignOutTargets): Account
     start("resetAnalyticsUser", () => t.analytics().reset()),
     start("forgetReferral", () => t.auth().forgetReferral()),
     must("clearAllData", () => runSteps(clearAllData)),
+    // The account's language goes with it: the onboarding and what follows speak the device's.
+    wait("followDeviceLanguage", () => t.language().followDevice()),
     start("cancelReminder", () => t.cancelReminder()),
     ...(elsewhere ? [] : [start("announceSignOut", () => t.announceSignOut())]),
     start("signOutOfProviders", () => t.auth().signOutOfProviders()),

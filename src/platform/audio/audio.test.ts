@@ -195,6 +195,39 @@ describe("web audio adapter", () => {
     vi.unstubAllGlobals();
   });
 
+  it("lets go of a disposed player: its element leaves the page with its listeners, and no gesture or page change reaches it", async () => {
+    const page = new FakeAudioEnvironment();
+    const platform = new WebAudioPlatform({
+      files: () => new MemoryFileStore(),
+      document: page.asDocument(),
+    });
+    const kept = platform.createPlayer();
+    for (let play = 0; play < 3; play++) {
+      const player = platform.createPlayer();
+      const loading = player.setSources(sources("a"));
+      await vi.advanceTimersByTimeAsync(0);
+      await loading;
+      await player.play();
+      const background = vi.spyOn(player, "background");
+      await player.dispose();
+      page.visibilityState = "hidden";
+      page.dispatchEvent(new Event("visibilitychange"));
+      expect(background).not.toHaveBeenCalled();
+    }
+    expect(platform.livePlayers).toBe(1);
+    const [live, ...gone] = page.elements;
+    expect(gone.map((element) => [element.inPage, element.listeners, element.src])).toEqual(
+      Array.from({ length: 3 }, () => [false, 0, ""]),
+    );
+    // A tap unlocks the live element only.
+    page.dispatchEvent(new Event("pointerdown"));
+    expect(gone.every((element) => element.src === "")).toBe(true);
+    expect(live!.inPage).toBe(true);
+    expect(live!.listeners).toBe(7);
+    await kept.dispose();
+    expect(platform.livePlayers).toBe(0);
+  });
+
   it("tells every player when the page hides and comes back", () => {
     const page = new FakeAudioEnvironment();
     const platform = new WebAudioPlatform({

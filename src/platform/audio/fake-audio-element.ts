@@ -13,9 +13,12 @@ export class FakeAudioElement extends EventTarget {
   muted = false;
   error: { code: number; message: string } | null = null;
   readonly buffered = { length: 0, end: () => 0 };
+  /** Whether the element is in the page (appended and not removed). */
+  inPage = false;
   private source = "";
   private timer: ReturnType<typeof setInterval> | null = null;
   private level = 1;
+  private readonly listening = new Set<EventListenerOrEventListenerObject>();
 
   constructor(private readonly environment: FakeAudioEnvironment) {
     super();
@@ -41,7 +44,35 @@ export class FakeAudioElement extends EventTarget {
   removeAttribute(name: string): void {
     if (name === "src") this.source = "";
   }
-  remove(): void {}
+  remove(): void {
+    this.inPage = false;
+  }
+
+  /** How many listeners are on the element now. */
+  get listeners(): number {
+    return this.listening.size;
+  }
+
+  override addEventListener(
+    type: string,
+    listener: EventListenerOrEventListenerObject | null,
+    options?: AddEventListenerOptions | boolean,
+  ): void {
+    super.addEventListener(type, listener, options);
+    const signal = typeof options === "object" ? options.signal : undefined;
+    if (!listener || signal?.aborted) return;
+    this.listening.add(listener);
+    signal?.addEventListener("abort", () => this.listening.delete(listener));
+  }
+
+  override removeEventListener(
+    type: string,
+    listener: EventListenerOrEventListenerObject | null,
+    options?: EventListenerOptions | boolean,
+  ): void {
+    super.removeEventListener(type, listener, options);
+    if (listener) this.listening.delete(listener);
+  }
 
   load(): void {
     this.halt();
@@ -108,7 +139,7 @@ export class FakeAudioEnvironment extends EventTarget {
   ignoresVolume = false;
   visibilityState: "visible" | "hidden" = "visible";
   readonly baseURI = "https://app.example/";
-  readonly body = { appendChild: () => undefined };
+  readonly body = { appendChild: (element: FakeAudioElement) => void (element.inPage = true) };
   readonly defaultView = new EventTarget();
 
   createElement(): FakeAudioElement {

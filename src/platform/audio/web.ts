@@ -44,6 +44,9 @@ interface WebAudioDeps {
 export class WebTrackEngine implements TrackEngine {
   readonly element: HTMLAudioElement;
   private objectUrl: string | null = null;
+  /** Ends the element's listeners. */
+  private readonly listening = new AbortController();
+  private source: MediaElementAudioSourceNode | null = null;
   private gain: GainNode | null = null;
   private context: AudioContext | null = null;
   private unlocked = false;
@@ -51,19 +54,23 @@ export class WebTrackEngine implements TrackEngine {
   constructor(
     private readonly deps: WebAudioDeps,
     events: TrackEngineEvents,
+    /** Told once the engine is disposed, so that nothing keeps the element. */
+    private readonly disposed: (engine: WebTrackEngine) => void = () => undefined,
   ) {
     const element = deps.document.createElement("audio");
     element.preload = "auto";
     element.dataset["velaPlayer"] = "";
     deps.document.body?.appendChild(element);
     this.element = element;
-    element.addEventListener("timeupdate", () => events.position());
-    element.addEventListener("seeked", () => events.position());
-    element.addEventListener("durationchange", () => events.duration());
-    element.addEventListener("ended", () => events.ended());
-    element.addEventListener("waiting", () => events.buffering(true));
-    element.addEventListener("playing", () => events.buffering(false));
-    element.addEventListener("canplay", () => events.buffering(false));
+    const on = (type: string, listener: () => void) =>
+      element.addEventListener(type, listener, { signal: this.listening.signal });
+    on("timeupdate", () => events.position());
+    on("seeked", () => events.position());
+    on("durationchange", () => events.duration());
+    on("ended", () => events.ended());
+    on("waiting", () => events.buffering(true));
+    on("playing", () => events.buffering(false));
+    on("canplay", () => events.buffering(false));
   }
 
   get positionMs(): number {
@@ -144,6 +151,7 @@ export class WebTrackEngine implements TrackEngine {
     const node = context.createMediaElementSource(this.element);
     const gain = context.createGain();
     node.connect(gain).connect(context.destination);
+    this.source = node;
     this.context = context;
     this.gain = gain;
     this.element.volume = 1;
@@ -186,7 +194,15 @@ export class WebTrackEngine implements TrackEngine {
     this.element.pause();
     this.releaseObjectUrl();
     this.element.removeAttribute("src");
+    this.element.load();
     this.element.remove();
+    this.listening.abort();
+    // The shared audio context would keep a routed element alive.
+    this.source?.disconnect();
+    this.gain?.disconnect();
+    this.source = null;
+    this.gain = null;
+    this.disposed(this);
   }
 
   private async addressOf(source: AudioSource): Promise<string> {
@@ -297,10 +313,22 @@ export class WebAudioPlatform implements AudioPlatform {
 
   createPlayer(): QueuePlayer {
     let engine!: WebTrackEngine;
-    const player = new QueuePlayer((events) => (engine = new WebTrackEngine(this.deps, events)));
+    const player = new QueuePlayer(
+      (events) =>
+        (engine = new WebTrackEngine(this.deps, events, (gone) => {
+          // A disposed player is no longer unlocked, backgrounded or resumed.
+          this.engines.splice(this.engines.indexOf(gone), 1);
+          this.players.splice(this.players.indexOf(player), 1);
+        })),
+    );
     this.engines.push(engine);
     this.players.push(player);
     return player;
+  }
+
+  /** How many players are alive (made and not disposed). */
+  get livePlayers(): number {
+    return this.players.length;
   }
 
   private audioContext(): AudioContext | null {

@@ -41,14 +41,12 @@ describe("WindowedGrid", () => {
     );
     const scroller = view.getByTestId("scroller");
     let scrolled = 0;
-    Object.defineProperty(scroller, "clientHeight", { value: 300 });
+    vi.spyOn(window, "innerHeight", "get").mockReturnValue(800);
     Object.defineProperty(scroller, "scrollTop", { get: () => scrolled, set: (v: number) => (scrolled = v) });
     vi.spyOn(Element.prototype, "getBoundingClientRect").mockImplementation(function (this: Element) {
+      if (this === scroller) return { top: 0, height: 300, bottom: 300, width: 100 } as DOMRect;
       const index = this.getAttribute("data-index");
-      const top =
-        this === scroller
-          ? 0
-          : (index === null ? 0 : Math.floor(Number(index) / 2) * 100) - scroller.scrollTop;
+      const top = (index === null ? 0 : Math.floor(Number(index) / 2) * 100) - scroller.scrollTop;
       return { top, height: 100, bottom: top + 100, left: 0, right: 50, width: 50, x: 0, y: top } as DOMRect;
     });
     const shown = () =>
@@ -89,6 +87,36 @@ describe("WindowedGrid", () => {
     expect(shown()).toContain(1000);
     seen.add(1000);
     expect(seen.size).toBe(1001);
+  });
+
+  it("draws a window's worth where its scroller grows with the list and the page scrolls instead", async () => {
+    const view = render(
+      <div data-testid="scroller" style={{ overflowY: "auto" }}>
+        <WindowedGrid
+          count={1000}
+          class="grid"
+          style={{ gridTemplateColumns: "50px 50px" }}
+          overscan={0}
+          cell={(index) => <div key={index} class="cell" data-index={index} />}
+        />
+      </div>,
+    );
+    const scroller = view.getByTestId("scroller");
+    let page = 0;
+    vi.spyOn(window, "innerHeight", "get").mockReturnValue(400);
+    vi.spyOn(Element.prototype, "getBoundingClientRect").mockImplementation(function (this: Element) {
+      const index = this.getAttribute("data-index");
+      const top = (index === null ? 0 : Math.floor(Number(index) / 2) * 100) - page;
+      // The scroller is as tall as the whole list: 500 rows.
+      const height = index === null ? 50_000 : 100;
+      return { top, height, bottom: top + height, width: 50 } as DOMRect;
+    });
+    page = 20_000;
+    await act(() => void document.dispatchEvent(new Event("scroll")));
+    const cells = [...scroller.querySelectorAll(".cell")].map((cell) =>
+      Number(cell.getAttribute("data-index")),
+    );
+    expect(cells).toEqual([400, 401, 402, 403, 404, 405, 406, 407]);
   });
 
   it("follows a list that shrinks under the scroll position", async () => {

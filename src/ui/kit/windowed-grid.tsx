@@ -89,7 +89,7 @@ export const unmeasuredCells = 24;
  * A grid of `count` equal-height rows that draws only the rows on screen in its scroller (and a few
  * either side), keeping the scroll height of the whole grid.
  */
-export function WindowedGrid({ count, cell, class: className, style, overscan = 2 }: WindowedGridProps) {
+export function WindowedGrid({ count, cell, class: className, style, overscan = 1 }: WindowedGridProps) {
   const outer = useRef<HTMLDivElement>(null);
   const grid = useRef<HTMLDivElement>(null);
   const [layout, setLayout] = useState<Layout | null>(null);
@@ -103,16 +103,21 @@ export function WindowedGrid({ count, cell, class: className, style, overscan = 
     const scroller = scrollParent(element);
     const update = () => {
       const { layout: current, count: items, overscan: extra } = state.current;
+      const box = element.getBoundingClientRect();
+      // A hidden page has no layout: it keeps what it drew.
+      if (box.width === 0 && box.height === 0) return;
       const measured = (grid.current && measure(grid.current)) ?? current;
       if (!measured) return;
-      const viewport = scroller.clientHeight;
-      if (viewport <= 0) return;
-      const offset =
-        element.getBoundingClientRect().top - scroller.getBoundingClientRect().top + scroller.scrollTop;
+      // What shows of the grid: inside its scroller, and inside the window (the scroller may be
+      // taller than the window when an outer element scrolls).
+      const frame = scroller.getBoundingClientRect();
+      const visibleTop = Math.max(0, frame.top);
+      const visibleBottom = Math.min(window.innerHeight, frame.bottom);
+      if (visibleBottom <= visibleTop) return;
       const next = visibleRows({
-        scrollTop: scroller.scrollTop,
-        viewport,
-        offset,
+        scrollTop: visibleTop - box.top,
+        viewport: visibleBottom - visibleTop,
+        offset: 0,
         pitch: measured.pitch,
         rows: Math.ceil(items / measured.columns),
         overscan: extra,
@@ -127,12 +132,32 @@ export function WindowedGrid({ count, cell, class: className, style, overscan = 
       setRows((shown) => (shown && shown.first === next.first && shown.last === next.last ? shown : next));
     };
     update();
-    scroller.addEventListener("scroll", update, { passive: true });
+    // Whatever scrolls around the grid moves it on screen, and so does a picture above it that loads.
+    const scrolled = (event: Event) => {
+      const target = event.target;
+      if (target === document || (target instanceof Node && target.contains(element))) update();
+    };
+    const loaded = (event: Event) => {
+      if (event.target instanceof Node && !element.contains(event.target)) update();
+    };
+    document.addEventListener("scroll", scrolled, { capture: true, passive: true });
+    document.addEventListener("load", loaded, { capture: true, passive: true });
+    window.addEventListener("resize", update);
+    void document.fonts?.ready.then(update);
+    // The scroller and what it holds before the grid (a header that grows moves the grid down).
     const resized = typeof ResizeObserver === "function" ? new ResizeObserver(update) : null;
     resized?.observe(scroller);
     resized?.observe(element);
+    for (const child of scroller.children) resized?.observe(child);
+    // Marks at both edges of the drawn rows: one that comes on screen (the page moved under the
+    // grid in any way) draws the rows now showing.
+    const edges = typeof IntersectionObserver === "function" ? new IntersectionObserver(update) : null;
+    for (const edge of element.querySelectorAll(":scope > .cw-windowed-grid__edge")) edges?.observe(edge);
     return () => {
-      scroller.removeEventListener("scroll", update);
+      edges?.disconnect();
+      document.removeEventListener("scroll", scrolled, { capture: true });
+      document.removeEventListener("load", loaded, { capture: true });
+      window.removeEventListener("resize", update);
       resized?.disconnect();
     };
   }, [count]);
@@ -141,12 +166,14 @@ export function WindowedGrid({ count, cell, class: className, style, overscan = 
   let to = Math.min(count, unmeasuredCells);
   let height: string | undefined;
   let shift = 0;
+  let drawnEnd: string | undefined;
   if (layout && rows) {
     const total = Math.ceil(count / layout.columns);
     from = Math.min(count, rows.first * layout.columns);
     to = Math.min(count, (rows.last + 1) * layout.columns);
     shift = rows.first * layout.pitch;
     height = `${Math.max(0, total * layout.pitch - layout.gap + layout.padding)}px`;
+    drawnEnd = `${shift + (rows.last - rows.first + 1) * layout.pitch}px`;
   }
   const cells: VNode[] = [];
   for (let index = from; index < to; index++) cells.push(cell(index));
@@ -159,6 +186,8 @@ export function WindowedGrid({ count, cell, class: className, style, overscan = 
       >
         {cells}
       </div>
+      <div class="cw-windowed-grid__edge" style={{ top: `${shift}px` }} />
+      <div class="cw-windowed-grid__edge" style={drawnEnd ? { top: drawnEnd } : { bottom: "0" }} />
     </div>
   );
 }

@@ -93,10 +93,12 @@ export async function faintControls(page: Page, png: Buffer, layout: LayoutRepor
 /**
  * Looks at the screen as it stands, then with every scrolling area scrolled to its end: the tap area
  * of each control, text that runs out of its box or is cut off, and text or controls that a fixed
- * element (a bar, a floating button) keeps covered at that end.
+ * element (a bar, a floating button) keeps covered at that end. `atStart` runs right after the first
+ * look, before anything scrolls (a screenshot then shows the screen as that look found it).
  */
-export async function layoutReport(page: Page): Promise<LayoutReport> {
+export async function layoutReport(page: Page, atStart?: () => Promise<void>): Promise<LayoutReport> {
   const first = await page.evaluate(inspect);
+  await atStart?.();
   if (!(await page.evaluate(scrollToEnds))) return first;
   await page.evaluate(
     () => new Promise<void>((resolve) => requestAnimationFrame(() => requestAnimationFrame(() => resolve()))),

@@ -74,7 +74,23 @@ export class SweepApp {
       // Route changes then take a moment instead of half a second; the screens they end on are the same.
       reducedMotion: "reduce",
     });
-    return new SweepApp(await context.newPage(), context, served, screen);
+    // The app's timers run on a clock that flows as usual; where a parent only waits (the splash, a
+    // tooltip's delay, a message's few seconds), the sweep moves it on instead.
+    await context.clock.install();
+    const page = await context.newPage();
+    // Animations and transitions run ten times as fast: the screens they end on are the same.
+    const devtools = await context.newCDPSession(page);
+    await devtools.send("Animation.enable");
+    await devtools.send("Animation.setPlaybackRate", { playbackRate: 10 });
+    return new SweepApp(page, context, served, screen);
+  }
+
+  /** Moves the app's clock on, two seconds at a time, until `check` passes: waiting, without the wait. */
+  async waitFor(check: () => Promise<unknown>): Promise<void> {
+    await expect(async () => {
+      await this.page.clock.fastForward(2_000);
+      await check();
+    }).toPass({ timeout: 30_000, intervals: [50] });
   }
 
   async close(): Promise<void> {
@@ -120,7 +136,7 @@ export class SweepApp {
     const onboarding = this.route("/long-onboarding");
     for (let top = await this.top(); top !== "/long-onboarding" && top !== "/"; top = await this.top())
       await this.page.goBack();
-    await expect(onboarding.locator("[data-step]")).toBeVisible({ timeout: 20_000 });
+    await this.waitFor(() => expect(onboarding.locator("[data-step]")).toBeVisible({ timeout: 200 }));
     return onboarding;
   }
 
@@ -157,7 +173,7 @@ export class SweepApp {
     const tooltip = this.page.getByRole("tooltip");
     for (let shown = 0; shown < 3; shown++) {
       if (shown > 0) await this.link("/home?tab=today");
-      await expect(tooltip).toHaveCount(1, { timeout: 10_000 });
+      await this.waitFor(() => expect(tooltip).toHaveCount(1, { timeout: 200 }));
       await tooltip.click();
       await expect(tooltip).toHaveCount(0);
     }
@@ -168,7 +184,7 @@ export class SweepApp {
       await this.route("/settings").locator("button.cw-list-row").nth(2).click();
       await this.route("/special-content").locator("select").first().selectOption({ label: "Español" });
       await expect(this.page.getByRole("status")).toContainText("Ajustes actualizados");
-      await expect(this.page.getByRole("status")).toHaveCount(0, { timeout: 15_000 });
+      await this.waitFor(() => expect(this.page.getByRole("status")).toHaveCount(0, { timeout: 200 }));
     }
   }
 

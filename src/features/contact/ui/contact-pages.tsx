@@ -88,7 +88,7 @@ export function ContactPage() {
   );
 }
 
-/** Confirms that the question was sent. */
+/** Confirms that the question was sent; its button goes back to home, the header's arrow closes it. */
 export function ContactDetailPage() {
   return (
     <CwNestedScrollView
@@ -100,7 +100,10 @@ export function ContactDetailPage() {
               <VelaLogo width={110} height={130} />
             </span>
             <p class="contact-sent">{S.current.subtitle_contact_sent}</p>
-            <CWButton title={S.current.btn_back} onPressed={() => appNavigator.back()} />
+            <CWButton
+              title={S.current.btn_back}
+              onPressed={() => appNavigator.until((entry) => entry.name === Routes.home)}
+            />
           </main>
         </CwPage>
       }

@@ -124,6 +124,23 @@ describe("the package download queue", () => {
     expect(items.every((item) => item.contentJson!.downloadStatus === "downloaded")).toBe(true);
   });
 
+  it("keeps what changed in the stored record while its package downloaded (hidden, rated)", async () => {
+    const downloads = queue(1);
+    // The copy handed to the download is not the stored record.
+    const copy = story(1);
+    const done = downloads.downloadStory(copy);
+    await vi.waitFor(() => expect(backend.running).toEqual(["media/s1.zip"]));
+    const stored = store.getStory("1")!;
+    stored.contentJson!.hidden = true;
+    stored.contentJson!.userRate = 4;
+    await store.saveStory(stored);
+    backend.held.get("media/s1.zip")!.finish();
+    await done;
+    const body = store.getStory("1")!.contentJson!;
+    expect([body.hidden, body.userRate, body.downloadStatus]).toEqual([true, 4, "downloaded"]);
+    expect(copy.contentJson!.downloadStatus).toBe("downloaded");
+  });
+
   it("starts none of the waiting packages once the store was cleared", async () => {
     const downloads = queue(2);
     const all = Promise.all(items.map((item) => downloads.queueDownload(item)));

@@ -151,8 +151,14 @@ export class StoryDownloads {
     const store = this.options.store();
     const clears = this.clears;
     // After a sign-out (or another clear) the item belongs to a catalogue that is gone.
+    // The stored record takes the package status only: what changed in it meanwhile (hidden, rated) stays.
     const save = async () => {
-      if (this.clears === clears) await this.saveQuietly(store, item);
+      if (this.clears !== clears) return;
+      const stored = store.getStory(String(item.contentId));
+      if (stored && stored !== item && stored.contentJson && stored.code === item.code) {
+        stored.contentJson.downloadStatus = body.downloadStatus;
+        await this.saveQuietly(store, stored);
+      } else await this.saveQuietly(store, item);
     };
     body.downloadStatus = "downloading";
     this.running.value = [...this.running.value, item];

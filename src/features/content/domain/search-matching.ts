@@ -241,16 +241,21 @@ export interface SearchListOptions {
 
 /** What the search page searches in a shown list: its visible stories and every series, with an index. */
 class SearchBase {
-  readonly index: SearchIndex;
+  private readonly items: readonly ContentBase[];
+  private built: SearchIndex | null = null;
   private ordered: ContentBase[] | null = null;
   private readonly shown = new Map<string, ContentBase[]>();
 
   constructor(stories: readonly ContentBase[]) {
-    this.index = new SearchIndex(
-      stories.filter(
-        (item) => (item.isStoryType && !item.contentJson?.hidden) || item.contentType === "serie",
-      ),
+    this.items = stories.filter(
+      (item) => (item.isStoryType && !item.contentJson?.hidden) || item.contentType === "serie",
     );
+  }
+
+  /** Built on first use: ahead of the first keystroke by `prepareSearch`, else by that keystroke. */
+  get index(): SearchIndex {
+    this.built ??= new SearchIndex(this.items);
+    return this.built;
   }
 
   /** The whole list in catalogue order, without pregnancy items for other children. */
@@ -258,7 +263,7 @@ class SearchBase {
     const key = `${options.expecting}/${options.filtered}`;
     let list = this.shown.get(key);
     if (!list) {
-      this.ordered ??= byOrder(this.index.items);
+      this.ordered ??= byOrder(this.items);
       list = withoutPregnancyItems(this.ordered, options);
       this.shown.set(key, list);
     }
@@ -279,7 +284,7 @@ function searchBaseOf(stories: readonly ContentBase[]): SearchBase {
 
 /** Builds the search index of a shown list ahead of the first keystroke (the search page does it on opening). */
 export function prepareSearch(stories: readonly ContentBase[]): void {
-  searchBaseOf(stories);
+  void searchBaseOf(stories).index;
 }
 
 /** What the search page lists: visible stories and every series, matched, without pregnancy items for others. */
