@@ -137,9 +137,11 @@ export class ChildrenController extends Controller {
       .getChild()
       .then((child) => {
         this.selectChild(child);
-        // The content just reloaded for the stored selection is this start's.
+        // The content just reloaded for the stored selection is this start's, when it knew the
+        // parent: a reload before the parent is read finds nothing to load (the quote, for one).
         const selected = this.selectedChild.peek();
-        if (child && selected && isSameChild(child, selected)) this.reloadedAtStart = selected;
+        if (child && selected && isSameChild(child, selected) && this.signedInUser())
+          this.reloadedAtStart = selected;
       })
       .catch(log("stored selected child unreadable: "));
   }
