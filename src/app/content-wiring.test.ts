@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { getStoryParams, StoryEventSource } from "../core/analytics/event-helper";
+import { getStoryParams } from "../core/analytics/event-helper";
 import { AnalyticsController } from "../core/analytics/analytics-controller";
 import { container } from "../core/container";
 import { ChildrenController } from "../features/children";
@@ -7,7 +7,7 @@ import { FavoritesController, SeriesController, StoryController } from "../featu
 import type { ContentSerie } from "../features/content";
 import { openContentStore, serie, story } from "../features/content/testing";
 import { PlayerController } from "../features/player";
-import { contentControllers } from "./content-wiring";
+import { contentControllers, storyEvents } from "./content-wiring";
 import { DbService } from "./db-service";
 import { todayControllers } from "./today-wiring";
 
@@ -23,7 +23,6 @@ describe("the catalogue in the app", () => {
     const stories = container.put(contentControllers.story(db));
     const favorites = container.put(contentControllers.favorites(db));
     const series = container.put(contentControllers.series(db));
-    container.put(contentControllers.eventSource(), StoryEventSource);
     container.put(todayControllers.today(db));
     container.put(todayControllers.explore(db));
 
@@ -41,7 +40,10 @@ describe("the catalogue in the app", () => {
 
     player.isSerie = true;
     series.selectedSerie = serie(70, [], { internal_name: "paul" }) as ContentSerie;
-    expect(getStoryParams(story(5), null)).toMatchObject({ series_id: "70", series_name: "paul" });
+    expect(getStoryParams(storyEvents, story(5), null)).toMatchObject({
+      series_id: "70",
+      series_name: "paul",
+    });
     DbService.resetInstance();
   });
 });

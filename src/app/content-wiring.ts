@@ -1,5 +1,6 @@
 import { AnalyticsController } from "../core/analytics/analytics-controller";
-import { StoryEventSource } from "../core/analytics/event-helper";
+import type { StoryEventContext } from "../core/analytics/event-helper";
+import { AnalyticsSession } from "../core/analytics/analytics-session";
 import { ConfigService } from "../core/config/config-service";
 import { container } from "../core/container";
 import { FilesController } from "../core/files/files-controller";
@@ -60,15 +61,12 @@ export async function currentUser(): Promise<StoryUser | null> {
 export const selectedChild = () => children().selectedChild.value;
 export const isOnline = () => Device.isNetworkConnected();
 
-/** A play comes from a series when the now-playing controller says so. */
-class CatalogueStoryEventSource extends StoryEventSource {
-  isPlayFromSerie(): boolean {
-    return player().isSerie;
-  }
-  selectedSerie(): ContentBase | null {
-    return series().selectedSerie;
-  }
-}
+/** The signed-in parent, and a play from a series when the now-playing controller says so. */
+export const storyEvents: StoryEventContext = {
+  userId: () => container.maybeFind(AnalyticsSession)?.currentUser()?.id,
+  isPlayFromSerie: () => player().isSerie,
+  selectedSerie: (): ContentBase | null => series().selectedSerie,
+};
 
 /** Where a package's sound plays from: the documents folder, else the static host. */
 export const packageAudio = packageAudioSources({
@@ -82,6 +80,7 @@ function storyPlays(db: DbService): StoryPlays {
   return new StoryPlays({
     currentUser,
     selectedChild,
+    storyEvents,
     isOnline,
     streakEnabled: () => container.find(ConfigService).isStreakEnabled(),
     sendEvent,
@@ -173,6 +172,7 @@ export const contentControllers = {
       seriesStore: () => db.seriesFavoritesLocalDb,
       catalogue: () => container.find(StoryController).catalogueStories.value,
       selectedChild,
+      storyEvents,
       sendEvent,
     }),
   series: (db: DbService) =>
@@ -180,7 +180,6 @@ export const contentControllers = {
       store: () => db.contentLocalDb,
       refreshLists: (item) => container.find(StoryController).updateRealtimeContent(item),
     }),
-  eventSource: () => new CatalogueStoryEventSource(),
 };
 
 /** The story list page over the catalogue and the categories. */

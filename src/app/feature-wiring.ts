@@ -1,9 +1,7 @@
 import { observeScreenViews } from "../core/analytics/screen-views";
 import { appNavigator } from "../core/navigation/navigator";
-import { connectTodayToApp } from "./today-wiring";
 
 /** Connects the features to each other and to the app, right before the home binding registers the controllers. */
 export function connectFeatures(): void {
-  connectTodayToApp();
   observeScreenViews(appNavigator);
 }

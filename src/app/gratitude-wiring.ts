@@ -7,7 +7,7 @@ import { PlayerController } from "../features/player";
 import { StoryController } from "../features/content";
 import { ShareController } from "../features/sharing";
 import type { DbService } from "./db-service";
-import { packageAudio } from "./content-wiring";
+import { packageAudio, storyEvents } from "./content-wiring";
 
 /** The gratitude card's controller: its track plays through the now-playing controller. */
 export function createGratitudeController(db: DbService): GratitudeController {
@@ -28,6 +28,7 @@ export function createGratitudeController(db: DbService): GratitudeController {
     random: Math.random,
     sendEvent: (name, params) => container.find(AnalyticsController).sendEvent(name, { params }),
     selectedChild: () => container.find(ChildrenController).selectedChild.peek(),
+    storyEvents,
     storyPlayDay: () => db.generalAppSettings.getSequentialDayStoryPlay(),
     pages: {
       notifyStartStoryEvent: (item, startMode) =>

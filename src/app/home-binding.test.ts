@@ -73,7 +73,6 @@ describe("the home binding", () => {
       "AnalyticsController",
       "FilesController",
       "StoryController",
-      "StoryEventSource",
       "UserController",
       "SettingsController",
       "ExpertsController",

@@ -7,7 +7,6 @@ import { createOnboardingControllers, onboardingServices } from "./onboarding-wi
 import { DbService } from "./db-service";
 import { createHomeController } from "./home-shell-wiring";
 import { createDynamicLinkController } from "./deep-link-wiring";
-import { StoryEventSource } from "../core/analytics/event-helper";
 import { contentControllers, createStoryList } from "./content-wiring";
 import { createChildTechController } from "./child-tech-wiring";
 import { createGratitudeController } from "./gratitude-wiring";
@@ -43,7 +42,6 @@ export const HomeBinding = {
     container.put(createAnalyticsController(db, session));
     container.put(new FilesController());
     const stories = container.put(contentControllers.story(db));
-    container.put(contentControllers.eventSource(), StoryEventSource);
     container.put(account.user);
     container.put(createSettingsController());
     container.put(new ExpertsController());

@@ -22,7 +22,7 @@ import { ChallengeController, challengePlayOrigin } from "../features/challenges
 import { StoryPlayer } from "../features/story-player";
 import { StreakController, StreakDay } from "../features/streaks";
 import type { DbService } from "./db-service";
-import { packageAudio } from "./content-wiring";
+import { packageAudio, storyEvents } from "./content-wiring";
 import { TodayOpening } from "./today-opening";
 
 const analytics = () => container.find(AnalyticsController);
@@ -43,6 +43,7 @@ export function createPlayerController(db: DbService, stories: StoryController):
     sendEvent: (name, params) => analytics().sendEvent(name, { params }),
     isEventFirstStoryCompletedSent: () => analyticsStorage.isEventFirstStoryCompletedSent(),
     selectedChild,
+    storyEvents,
     getStats: () => container.find(StatisticsController).getStats(selectedChild()),
     catalogue: () => ({
       resetRateState: () => (stories.rating.rateState.value = "rate"),
@@ -118,6 +119,7 @@ export function createStoryPlayer(
           ),
     },
     selectedChild,
+    storyEvents,
     userType: async () => (await storedAccountPreferences.getUser())?.userType ?? null,
     sendEvent: (name, params) => analytics().sendEvent(name, params ? { params } : {}),
     setUserProperty: (name, value) => analytics().setUserProperty(name, value),

@@ -10,6 +10,7 @@ import { interfaceLocale, LanguageService, makeLocale } from "../language";
 import { CWDialog } from "../ui/kit/cw-dialog";
 import { ThemeService } from "../ui/theme/theme-service";
 import { contentReloads } from "./lifecycle/content-reload";
+import { rebuildStoryOfDay } from "./today-wiring";
 
 const auth = () => container.find(AuthController);
 
@@ -28,7 +29,10 @@ export function createSettingsController(): SettingsController {
     clearStoriesFiles: () => container.find(FilesController).clearStoriesFiles(),
     sendEvent: (name, params) => container.find(AnalyticsController).sendEvent(name, { params }),
     initializeAnalyticsUser: () => container.find(AnalyticsController).initializeUser(),
-    switchTheme: (dark) => ThemeService.instance.switchTheme(dark),
+    switchTheme: (dark) => {
+      ThemeService.instance.switchTheme(dark);
+      rebuildStoryOfDay();
+    },
     setupInitialPage: () => container.find(HomeController).setupInitialPage(),
     showProgressDialog: () => CWDialog.showProgressDialog(),
     hideProgressDialog: () => CWDialog.hideProgressDialog(),

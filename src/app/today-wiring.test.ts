@@ -2,19 +2,17 @@ import { describe, expect, it, vi } from "vitest";
 import { container } from "../core/container";
 import { ChildrenController } from "../features/children";
 import { TodayController } from "../features/today/controllers/today-controller";
-import { ThemeService } from "../ui";
-import { connectTodayToApp } from "./today-wiring";
+import { rebuildStoryOfDay } from "./today-wiring";
 
 describe("the Today wiring", () => {
-  it("lets a theme switch rebuild the selected child's story of the day", () => {
+  it("rebuilds the selected child's story of the day", () => {
     const loadStoryToday = vi.fn(async () => {});
     container.put({ loadStoryToday } as unknown as TodayController, TodayController);
     container.put(
       { selectedChild: { value: { id: 7 } } } as unknown as ChildrenController,
       ChildrenController,
     );
-    connectTodayToApp();
-    ThemeService.instance.switchTheme(true);
+    rebuildStoryOfDay();
     expect(loadStoryToday).toHaveBeenCalledWith(7);
   });
 });

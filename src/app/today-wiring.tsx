@@ -22,7 +22,6 @@ import { createExploreRequest, ExploreController, TodayController } from "../fea
 import type { ScreenServices, SectionViews, TodayPages, TodayServices } from "../features/today";
 import { isChildBaby } from "../features/children/domain/child-extension";
 import type { Child } from "../features/children";
-import { StoryOfDayRebuild } from "../ui";
 import type { DbService } from "./db-service";
 import { currentUser, isOnline, selectedChild } from "./content-wiring";
 
@@ -102,19 +101,9 @@ const todayPages: TodayPages = {
 
 const today = () => container.find(TodayController);
 
-/** A theme switch rebuilds the selected child's story of the day. */
-class TodayStoryRebuild extends StoryOfDayRebuild {
-  selectedChildId(): number | null {
-    return selectedChild()?.id ?? null;
-  }
-  loadStoryToday(childId: number): unknown {
-    return today().loadStoryToday(childId);
-  }
-}
-
-/** A theme switch rebuilds the story of the day. */
-export function connectTodayToApp(): void {
-  container.put(new TodayStoryRebuild(), StoryOfDayRebuild);
+/** Rebuilds the selected child's story of the day (after a theme switch). */
+export function rebuildStoryOfDay(): void {
+  void today().loadStoryToday(selectedChild()?.id ?? 0);
 }
 
 export const todayControllers = {

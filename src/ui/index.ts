@@ -10,7 +10,7 @@ export type { FieldDecoration } from "./styles/app-styles";
 export { cssColor, KitColors, withOpacity } from "./styles/color";
 export type { Argb } from "./styles/color";
 export { ColorFormatError, HexColor } from "./styles/hex-color";
-export { StoryOfDayRebuild, ThemeService } from "./theme/theme-service";
+export { ThemeService } from "./theme/theme-service";
 export { Themes } from "./theme/themes";
 export type { ThemeData } from "./theme/themes";
 export { BackgroundType, CwPage } from "./kit/cw-page";

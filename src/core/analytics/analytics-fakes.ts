@@ -7,6 +7,14 @@ import { AnalyticsController } from "./analytics-controller";
 import type { AnalyticsEnvironment, EventFacts, InstallSourceStore } from "./analytics-environment";
 import { AnalyticsSession } from "./analytics-session";
 import type { AnalyticsChild, AnalyticsLabels, AnalyticsParent } from "./analytics-session";
+import type { StoryEventContext } from "./event-helper";
+
+/** Story events with nobody signed in and no series playing. */
+export const noStoryEvents: StoryEventContext = {
+  userId: () => null,
+  isPlayFromSerie: () => false,
+  selectedSerie: () => null,
+};
 
 /** A session whose parent, children and labels the test sets. */
 export class FakeSession extends AnalyticsSession {

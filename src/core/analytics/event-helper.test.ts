@@ -1,9 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { container } from "../container";
-import { FakeSession } from "./analytics-fakes";
-import { AnalyticsSession } from "./analytics-session";
+import { noStoryEvents } from "./analytics-fakes";
 import type { AnalyticsChild } from "./analytics-session";
-import { StoryEventSource, getChildAge, getStoryParams } from "./event-helper";
+import { getChildAge, getStoryParams } from "./event-helper";
 import type { StoryContent } from "./event-helper";
 import { normalizeDate } from "../utils/date-utils";
 
@@ -63,8 +61,7 @@ describe("getStoryParams", () => {
   const child: AnalyticsChild = { id: 4, gender: "female", birthday: "2026-06-12" };
 
   it("fills the standard parameters in order", () => {
-    container.put(new FakeSession().signIn({ id: 77 }), AnalyticsSession);
-    const params = getStoryParams(story, child, "today", "auto");
+    const params = getStoryParams({ ...noStoryEvents, userId: () => 77 }, story, child, "today", "auto");
     expect(Object.entries(params)).toEqual([
       ["user_id", 77],
       ["story_id", "v12"],
@@ -83,7 +80,7 @@ describe("getStoryParams", () => {
   });
 
   it("keeps the keys of an absent item and child, with absent values", () => {
-    const params = getStoryParams(null, null);
+    const params = getStoryParams(noStoryEvents, null, null);
     expect(params).toEqual({
       user_id: undefined,
       story_id: undefined,
@@ -102,12 +99,14 @@ describe("getStoryParams", () => {
 
   it("gives an empty benefit list when no category is a benefit", () => {
     expect(
-      getStoryParams({ contentJson: { categoriesData: [{ code: "x", type: "pain" }] } }, null)["benefits"],
+      getStoryParams(noStoryEvents, { contentJson: { categoriesData: [{ code: "x", type: "pain" }] } }, null)[
+        "benefits"
+      ],
     ).toBe("[]");
   });
 
   it("still builds the parameters when the child's birthday is not a date", () => {
-    expect(getStoryParams(story, { id: 4, birthday: "soon" })).toMatchObject({
+    expect(getStoryParams(noStoryEvents, story, { id: 4, birthday: "soon" })).toMatchObject({
       child_age: undefined,
       child_id: 4,
     });
@@ -115,17 +114,16 @@ describe("getStoryParams", () => {
 
   it("adds the selected series only while the play comes from a series", () => {
     let fromSerie = false;
-    class Source extends StoryEventSource {
-      isPlayFromSerie(): boolean {
-        return fromSerie;
-      }
-      selectedSerie(): StoryContent | null {
-        return { contentJson: { code: "s1", internalName: "sleep-series" } };
-      }
-    }
-    container.put(new Source(), StoryEventSource);
-    expect(getStoryParams(story, child)).not.toHaveProperty("series_id");
+    const source = {
+      ...noStoryEvents,
+      isPlayFromSerie: () => fromSerie,
+      selectedSerie: () => ({ contentJson: { code: "s1", internalName: "sleep-series" } }),
+    };
+    expect(getStoryParams(source, story, child)).not.toHaveProperty("series_id");
     fromSerie = true;
-    expect(getStoryParams(story, child)).toMatchObject({ series_id: "s1", series_name: "sleep-series" });
+    expect(getStoryParams(source, story, child)).toMatchObject({
+      series_id: "s1",
+      series_name: "sleep-series",
+    });
   });
 });

@@ -1,6 +1,4 @@
-import { container } from "../container";
 import type { AnalyticsChild } from "./analytics-session";
-import { AnalyticsSession } from "./analytics-session";
 import { isHijriDate, normalizeDate } from "../utils/date-utils";
 import { parseStringDate } from "../utils/time-utils";
 
@@ -28,15 +26,14 @@ export interface StoryContent {
   readonly contentJson?: StoryBody | null;
 }
 
-/**
- * Where a play came from. The composition root registers one in the container
- * (`container.put(source, StoryEventSource)`); while none is registered no play comes from a series.
- */
-export abstract class StoryEventSource {
+/** What story events read of the session: the signed-in parent and where the play came from. */
+export interface StoryEventContext {
+  /** The signed-in parent's id, or null. */
+  userId(): number | null | undefined;
   /** Whether the current play was started from a series. */
-  abstract isPlayFromSerie(): boolean;
+  isPlayFromSerie(): boolean;
   /** The series selected, or null. */
-  abstract selectedSerie(): StoryContent | null;
+  selectedSerie(): StoryContent | null;
 }
 
 export type StoryParams = Record<string, unknown>;
@@ -46,6 +43,7 @@ export type StoryParams = Record<string, unknown>;
  * `trigger` and `startMode` are added only when given.
  */
 export function getStoryParams(
+  context: StoryEventContext,
   content?: StoryContent | null,
   child?: AnalyticsChild | null,
   trigger?: string | null,
@@ -58,7 +56,7 @@ export function getStoryParams(
       ? null
       : categories.filter((entry) => entry.type === "benefit").map((entry) => entry.code ?? null);
   const params: StoryParams = {
-    user_id: container.maybeFind(AnalyticsSession)?.currentUser()?.id ?? undefined,
+    user_id: context.userId() ?? undefined,
     story_id: body?.code,
     is_new: body?.isNew,
     type: body?.type,
@@ -72,9 +70,8 @@ export function getStoryParams(
   };
   if (trigger != null) params["trigger"] = trigger;
   if (startMode != null) params["start_mode"] = startMode;
-  const source = container.maybeFind(StoryEventSource);
-  if (source?.isPlayFromSerie()) {
-    const serie = source.selectedSerie()?.contentJson;
+  if (context.isPlayFromSerie()) {
+    const serie = context.selectedSerie()?.contentJson;
     params["series_id"] = serie?.code;
     params["series_name"] = serie?.internalName;
   }

@@ -7,16 +7,6 @@ import { Themes } from "./themes";
 
 export type ThemeMode = "light" | "dark" | "system";
 
-/**
- * What a theme switch rebuilds: the story of the day for the selected child. The Today feature
- * registers an implementation under this class; without one the rebuild is skipped.
- */
-export abstract class StoryOfDayRebuild {
-  /** The selected child's id, or null when none is selected. */
-  abstract selectedChildId(): number | null;
-  abstract loadStoryToday(childId: number): unknown;
-}
-
 /** Keeps the requested dark-mode flag; the app shows the dark theme whatever is asked for. */
 export class ThemeService {
   static readonly settingsBox = "SettingApp";
@@ -46,11 +36,5 @@ export class ThemeService {
   switchTheme(isDark: boolean): void {
     this.isDarkMode.value = isDark;
     this.mode.value = "dark";
-    const today = container.maybeFind(StoryOfDayRebuild);
-    if (!today) {
-      console.info("switchTheme: no story-of-the-day service registered");
-      return;
-    }
-    void today.loadStoryToday(today.selectedChildId() ?? 0);
   }
 }

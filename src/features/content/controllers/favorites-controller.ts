@@ -1,7 +1,7 @@
 import { computed, signal } from "@preact/signals";
 import type { ReadonlySignal } from "@preact/signals";
 import { h } from "preact";
-import { getStoryParams } from "../../../core/analytics/event-helper";
+import { getStoryParams, type StoryEventContext } from "../../../core/analytics/event-helper";
 import { Controller, container } from "../../../core/container";
 import { S } from "../../../language";
 import { snackbar } from "../../../ui";
@@ -17,6 +17,8 @@ export interface FavoritesControllerOptions {
   /** The whole ordered catalogue (read while drawing, so the list follows it). */
   readonly catalogue: () => readonly ContentBase[];
   readonly selectedChild: () => StoryChild | null;
+  /** Who is signed in and where the play came from, as story events read them. */
+  readonly storyEvents: StoryEventContext;
   readonly sendEvent: SendEvent;
 }
 
@@ -61,7 +63,7 @@ export class FavoritesController extends Controller {
     const code = item.contentJson?.code ?? "";
     const store = this.options.store();
     const { sendEvent } = this.options;
-    const params = getStoryParams(item, this.options.selectedChild(), origin);
+    const params = getStoryParams(this.options.storyEvents, item, this.options.selectedChild(), origin);
     if (this.isStoryFavorite(item)) {
       this.codes.value = this.codes.value.filter((entry) => entry !== code);
       void store

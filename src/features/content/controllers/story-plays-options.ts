@@ -1,3 +1,4 @@
+import type { StoryEventContext } from "../../../core/analytics/event-helper";
 import type { StoryCount } from "../../../core/preferences/records";
 
 /** The parent as the catalogue reads it. */
@@ -47,6 +48,8 @@ export interface PlayRecords {
 export interface StoryPlaysOptions {
   readonly currentUser: () => Promise<StoryUser | null>;
   readonly selectedChild: () => StoryChild | null;
+  /** Who is signed in and where the play came from, as story events read them. */
+  readonly storyEvents: StoryEventContext;
   readonly isOnline: () => Promise<boolean>;
   readonly streakEnabled: () => boolean;
   readonly sendEvent: SendEvent;

@@ -49,7 +49,13 @@ export class StoryPlays {
   async notifyStartStoryEvent(story: ContentBase, startMode: string | null = null): Promise<void> {
     const o = this.options;
     const child = o.selectedChild();
-    const params = getStoryParams(story, child, o.playOrigin(), startMode ?? o.playStartMode());
+    const params = getStoryParams(
+      o.storyEvents,
+      story,
+      child,
+      o.playOrigin(),
+      startMode ?? o.playStartMode(),
+    );
     params["story_play_day"] = o.records.sequentialDayStoryPlay();
     try {
       if (!(await o.records.isEventFirstStorySent())) o.sendEvent("first_story_play", params);
@@ -96,7 +102,7 @@ export class StoryPlays {
   async notifyFinalStoryEvent(story: ContentBase): Promise<void> {
     const o = this.options;
     const child = o.selectedChild();
-    const params = getStoryParams(story, child, o.playOrigin());
+    const params = getStoryParams(o.storyEvents, story, child, o.playOrigin());
     params["is_new"] = story.contentJson?.isNew;
     params["type"] = story.contentJson?.type;
     o.sendEvent("back_cover_story", params);

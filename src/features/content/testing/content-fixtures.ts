@@ -1,4 +1,5 @@
 import { DataResponse } from "../../../core/http";
+import { noStoryEvents } from "../../../core/analytics/analytics-fakes";
 import { boxStorePort } from "../../../platform/boxes";
 import { MemoryBoxStore } from "../../../platform/boxes/memory";
 import { isProvided, provide } from "../../../platform/ports";
@@ -128,6 +129,7 @@ export class FakeStoryServices {
     return new StoryPlays({
       currentUser: async () => this.user,
       selectedChild: () => this.child,
+      storyEvents: noStoryEvents,
       isOnline: async () => this.online,
       streakEnabled: () => true,
       sendEvent: this.sendEvent,
@@ -226,6 +228,7 @@ export class FakeStoryServices {
         seriesStore: () => series,
         catalogue,
         selectedChild: () => this.child,
+        storyEvents: noStoryEvents,
         sendEvent: this.sendEvent,
       }),
     );

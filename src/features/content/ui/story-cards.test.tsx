@@ -1,5 +1,6 @@
 // @vitest-environment happy-dom
 import { act, cleanup, fireEvent, render, screen } from "@testing-library/preact";
+import { noStoryEvents } from "../../../core/analytics/analytics-fakes";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { container } from "../../../core/container";
 import { makeLocale, S } from "../../../language";
@@ -27,6 +28,7 @@ function favoritesOver(store: FavoritesLocalDb, series: FavoritesLocalDb, list: 
     seriesStore: () => series,
     catalogue: list,
     selectedChild: () => services.child,
+    storyEvents: noStoryEvents,
     sendEvent: services.sendEvent,
   });
 }

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { noStoryEvents } from "../../../core/analytics/analytics-fakes";
 import { MemoryPreferences } from "../../../platform/preferences/memory";
 import type { AudioUtil } from "../../audio";
 import type { ContentStory, PackageAudioSource } from "../../content";
@@ -57,6 +58,7 @@ function setup(
     random: () => 0.99,
     sendEvent: (name, params) => events.push([name, params]),
     selectedChild: () => null,
+    storyEvents: noStoryEvents,
     storyPlayDay: () => 4,
     pages: {
       notifyStartStoryEvent: () => undefined,

@@ -1,6 +1,6 @@
 import { signal } from "@preact/signals";
 import type { ReadonlySignal } from "@preact/signals";
-import { getStoryParams } from "../../../core/analytics/event-helper";
+import { getStoryParams, type StoryEventContext } from "../../../core/analytics/event-helper";
 import type { AnalyticsChild } from "../../../core/analytics/analytics-session";
 import { Controller, container } from "../../../core/container";
 import { appNavigator } from "../../../core/navigation/navigator";
@@ -39,6 +39,8 @@ export interface GratitudeControllerOptions {
   readonly random: () => number;
   readonly sendEvent: (name: string, params: Record<string, unknown>) => void;
   readonly selectedChild: () => AnalyticsChild | null;
+  /** Who is signed in and where the play came from, as story events read them. */
+  readonly storyEvents: StoryEventContext;
   /** The day counter of story plays ("story_play_day"). */
   readonly storyPlayDay: () => number;
   readonly pages: GratitudePages;
@@ -229,7 +231,13 @@ export class GratitudeController extends Controller {
     const item = this.selected.peek();
     const o = this.options;
     o.sendEvent("eng_share_content_click", {
-      ...getStoryParams(item, o.selectedChild(), this.trigger, this.randomPick.peek() ? "random" : "manual"),
+      ...getStoryParams(
+        o.storyEvents,
+        item,
+        o.selectedChild(),
+        this.trigger,
+        this.randomPick.peek() ? "random" : "manual",
+      ),
       story_play_day: o.storyPlayDay(),
     });
   }

@@ -1,7 +1,7 @@
 import type { ReadonlySignal } from "@preact/signals";
 import { signal } from "@preact/signals";
 import type { EventParams } from "../../../core/analytics/analytics-controller";
-import { getStoryParams } from "../../../core/analytics/event-helper";
+import { getStoryParams, type StoryEventContext } from "../../../core/analytics/event-helper";
 import type { AnalyticsChild } from "../../../core/analytics/analytics-session";
 import { Controller } from "../../../core/container";
 import { getFilename, getFolderName, getStoryDuration } from "../../../core/utils/text-util";
@@ -65,6 +65,8 @@ export interface PlayerControllerOptions {
   /** Reads the first-completion flag and sets it for good. */
   readonly isEventFirstStoryCompletedSent: () => Promise<boolean>;
   readonly selectedChild: () => AnalyticsChild | null;
+  /** Who is signed in and where the play came from, as story events read them. */
+  readonly storyEvents: StoryEventContext;
   /** Reloads the selected child's story statistics. */
   readonly getStats: () => Promise<void> | void;
   readonly catalogue: () => PlayerCatalogue;
@@ -271,7 +273,7 @@ export class PlayerController extends Controller {
     catalogue
       .updateSharedTime(startTime)
       .catch((error: unknown) => console.log("updateSharedTime onError:" + String(error)));
-    const params = getStoryParams(story, child, this.origin, this.startMode);
+    const params = getStoryParams(options.storyEvents, story, child, this.origin, this.startMode);
     options.sendEvent("eng_story_completed", params);
     if (!(await options.isEventFirstStoryCompletedSent())) options.sendEvent("first_story_completed", params);
     if (story.contentJson?.type === "episode") options.series().updateCompletedEpisode(story);

@@ -1,4 +1,5 @@
 import { vi } from "vitest";
+import { noStoryEvents } from "../../../core/analytics/analytics-fakes";
 import type { EventParams } from "../../../core/analytics/analytics-controller";
 import { MemoryWakeLock } from "../../../platform/wake-lock/memory";
 import { AudioPlayerHandler } from "../../audio";
@@ -53,6 +54,7 @@ export function playerHarness(overrides: Partial<PlayerControllerOptions> = {}) 
     wakeLock: () => wakeLock,
     customTimePage: () => 120,
     sendEvent: (name, params) => events.push({ name, params }),
+    storyEvents: noStoryEvents,
     isEventFirstStoryCompletedSent: async () => {
       const sent = state.firstCompletedSent;
       state.firstCompletedSent = true;

@@ -1,3 +1,4 @@
+import type { StoryEventContext } from "../../../core/analytics/event-helper";
 import type { ReadonlySignal } from "@preact/signals";
 import type { ComponentType } from "preact";
 import type { AnalyticsChild } from "../../../core/analytics/analytics-session";
@@ -89,6 +90,8 @@ export interface StoryPlayerOptions {
   readonly favorites: StoryPlayerFavorites;
   readonly details: StoryDetails;
   readonly selectedChild: () => AnalyticsChild | null;
+  /** Who is signed in and where the play came from, as story events read them. */
+  readonly storyEvents: StoryEventContext;
   /** The signed-in parent's user type. */
   readonly userType: () => Promise<string | null>;
   readonly sendEvent: (name: string, params?: Record<string, unknown>) => void;

@@ -53,9 +53,10 @@ export class StoryPlayer {
 
   /** The story parameters of the player's events: the selected child, the origin and the start mode. */
   storyParams(story: ContentStory, withStartMode = false, withTrigger = true): Record<string, unknown> {
-    const { nowPlaying, selectedChild } = this.options;
+    const { nowPlaying, selectedChild, storyEvents } = this.options;
     return {
       ...getStoryParams(
+        storyEvents,
         story,
         selectedChild(),
         withTrigger ? nowPlaying.origin : null,

@@ -1,4 +1,5 @@
 import { signal } from "@preact/signals";
+import { noStoryEvents } from "../../../core/analytics/analytics-fakes";
 import { container } from "../../../core/container";
 import type { ContentBase, ContentStory, RateState } from "../../content";
 import { StoryPlayer } from "../controllers/story-player";
@@ -65,6 +66,7 @@ export function storyPlayerHarness(overrides: Partial<StoryPlayerOptions> = {}) 
   const state = { userLanguage: "", online: true };
   const options: StoryPlayerOptions = {
     nowPlaying,
+    storyEvents: noStoryEvents,
     audio: () => ({
       customAction: async (name) => void calls.push(`audio ${name}`),
       setRepeatMode: async (mode) => void calls.push(`repeat ${mode}`),
