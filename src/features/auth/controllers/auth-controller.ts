@@ -43,7 +43,7 @@ export interface AccountChildren {
   readonly children: { peek(): readonly Child[] };
   setChildren(children: Child[]): Promise<unknown>;
   loadAvatars(): Promise<unknown>;
-  refreshAfterSignInCheck(): void;
+  refreshAfterSignInCheck(): unknown;
 }
 
 /** The sign-out and the forgetting of the account's data, each an ordered list of the app's steps. */
@@ -134,7 +134,19 @@ export class AuthController extends Controller {
         if (this.isAuthenticated) void this.logout({ elsewhere: true });
       }),
     );
-    await this.restore();
+    const restored = this.restore();
+    this.restoredAtStart = restored;
+    await restored;
+  }
+
+  private restoredAtStart: Promise<unknown> = Promise.resolve();
+
+  /** Settles once the start-up has read the stored sign-in, whether or not it found one. */
+  whenRestored(): Promise<void> {
+    return this.restoredAtStart.then(
+      () => undefined,
+      () => undefined,
+    );
   }
 
   private async restore(): Promise<Authorization | null> {
