@@ -7,7 +7,7 @@ import { boxStorePort } from "../../../platform/boxes";
 import { MemoryBoxDisk, MemoryBoxStore } from "../../../platform/boxes/memory";
 import { provide, resetPorts } from "../../../platform/ports";
 import { FavoritesController } from "../controllers/favorites-controller";
-import { story, storyJson } from "../testing/content-fixtures";
+import { FakeStoryServices, story, storyJson } from "../testing/content-fixtures";
 import { ContentLocalDb } from "./content-local-db";
 import { FavoritesLocalDb } from "./favorites-local-db";
 
@@ -63,6 +63,17 @@ describe("a store whose box is still being read", () => {
     expect([...disk.boxes.get("content_v1")!.keys()]).toEqual(["2", "3"]);
     // What was built from the unread store is built again.
     expect(store.revision).toBeGreaterThan(unread);
+  });
+
+  it("answers a stored item asked for meanwhile once the box is read", async () => {
+    const disk = diskWith("content_v1", [["2", storyJson(2)]]);
+    const store = new ContentLocalDb();
+    void store.init("content_v1");
+    const stories = new FakeStoryServices().controller(store);
+    const asked = stories.storedItem(2);
+    expect(stories.getStoryByIdFromDB(2)).toBeNull();
+    disk.read();
+    expect((await asked)?.contentJson?.name).toBe("Story 2");
   });
 
   it("fails the writes made meanwhile when the box cannot be opened, and a write with no open at all", async () => {
