@@ -32,8 +32,8 @@ export type FeatureBoxName = (typeof featureBoxNames)[number];
 export const catalogueBoxName: FeatureBoxName = "content_v1";
 
 /**
- * The favourites' boxes, which grow with the catalogue too (a code per favourite): read beside the
- * start-up, their stores wait for them.
+ * The favourites' boxes, which grow with the catalogue too (a code per favourite): like the catalogue's,
+ * their stores open them after the splash's first frame and wait for them.
  */
 export const favouritesBoxNames: readonly FeatureBoxName[] = ["favorites", "seriesFavorites"];
 
@@ -44,13 +44,11 @@ export const startUpBoxNames = featureBoxNames.filter(
 
 /**
  * Opens the general settings box, then every start-up box together, without the feature stores: the
- * start-up does it before the root view, and the stores take the open boxes over when they load. The
- * favourites' boxes start to open beside them, not waited for (a failure shows when their stores open
- * them); the catalogue's store opens its box after the splash's first frame. Fails when any start-up
+ * start-up does it before the root view, and the stores take the open boxes over when they load (the
+ * catalogue's and favourites' stores open theirs then, after the splash's first frame). Fails when any
  * box fails to open.
  */
 export async function openStartUpBoxes(boxes: BoxStore): Promise<void> {
   await boxes.open(generalSettingsBoxName);
-  for (const name of favouritesBoxNames) boxes.open(name).catch(() => undefined);
   await Promise.all(startUpBoxNames.map((name) => boxes.open(name)));
 }

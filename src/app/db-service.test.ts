@@ -203,7 +203,7 @@ describe("opening the boxes before the stores load", () => {
     expect(DbService.getInstance().boxNames()).toEqual([generalSettingsBoxName, ...featureBoxNames]);
   });
 
-  it("opens every box but the catalogue's and waits for none of the favourites', which the stores then take over with every record", async () => {
+  it("opens every box but the catalogue's and favourites', which the stores then open, and take the others over with every record", async () => {
     const first = restart();
     await DbService.getInstance().init();
     await DbService.getInstance().generalAppSettings.box!.put("installSource", "ad");
@@ -224,8 +224,7 @@ describe("opening the boxes before the stores load", () => {
     expect(store.requested).toEqual(["GeneralAppSettings"]);
     store.release();
     await opening;
-    expect(store.requested).toEqual([generalSettingsBoxName, "seriesFavorites", ...startUpBoxNames]);
-    expect(store.isOpen("favorites")).toBe(false);
+    expect(store.requested).toEqual([generalSettingsBoxName, ...startUpBoxNames]);
     const service = DbService.getInstance();
     await service.openStores();
     expect([service.childrenLocalDb.isOpen, service.favoritesLocalDb.isOpen]).toEqual([true, false]);
