@@ -43,12 +43,33 @@ export class FavoritesController extends Controller {
     super();
   }
 
+  /** The favourites added (true) and removed (false) while the stored ones were still being read. */
+  private unread: Map<string, boolean> | null = null;
+
   override onInit(): void {
-    try {
-      this.codes.value = this.options.store().getFavorites();
-    } catch {
-      this.codes.value = [];
+    const store = this.options.store();
+    if (store.isOpen) {
+      this.codes.value = store.getFavorites();
+      return;
     }
+    // A large box may still be read at start: what the parent changed meanwhile is laid over it (the
+    // store makes those changes once it is open, after this read).
+    const unread = new Map<string, boolean>();
+    this.unread = unread;
+    store
+      .whenOpen()
+      .then(() => {
+        const codes = new Set(store.getFavorites());
+        for (const [code, added] of unread) {
+          if (added) codes.add(code);
+          else codes.delete(code);
+        }
+        if (this.unread === unread) this.codes.value = [...codes];
+      })
+      .catch((error: unknown) => console.log("favorites not read: " + String(error)))
+      .finally(() => {
+        if (this.unread === unread) this.unread = null;
+      });
   }
 
   get stories(): ContentBase[] {
@@ -65,6 +86,7 @@ export class FavoritesController extends Controller {
     const { sendEvent } = this.options;
     const params = getStoryParams(this.options.storyEvents, item, this.options.selectedChild(), origin);
     if (this.isStoryFavorite(item)) {
+      this.unread?.set(code, false);
       this.codes.value = this.codes.value.filter((entry) => entry !== code);
       void store
         .remove(code)
@@ -72,6 +94,7 @@ export class FavoritesController extends Controller {
       snackbar.showSnackBar(h(HeartIcon, { filled: false, size: 30 }), S.text("msg_removed_favorite"));
       sendEvent("remove_favorite_story", params);
     } else {
+      this.unread?.set(code, true);
       this.codes.value = [...this.codes.value, code];
       void store
         .saveFavorite(code)
@@ -82,6 +105,7 @@ export class FavoritesController extends Controller {
   }
 
   async clearData(): Promise<void> {
+    this.unread = null;
     this.codes.value = [];
     await this.options.store().clear();
     await this.options.seriesStore().clear();

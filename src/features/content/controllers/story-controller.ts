@@ -275,6 +275,14 @@ export class StoryController extends Controller {
     return item as T | null;
   }
 
+  /** The stored item under the id, once the stored catalogue has been read (it may still be at start). */
+  async storedItem<T extends ContentBase>(id: number, kind?: abstract new () => T): Promise<T | null> {
+    await this.store()
+      .whenOpen()
+      .catch(() => undefined);
+    return this.getStoryByIdFromDB(id, kind);
+  }
+
   clearStories(): void {
     // A request sent before is not this catalogue's any more.
     this.inFlight = null;
