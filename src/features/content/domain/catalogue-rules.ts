@@ -34,9 +34,40 @@ export function withoutPregnancyItems<T extends ContentBase>(
   return items.filter((item) => !item.contentJson?.categoriesData?.some(isPregnancyCategory));
 }
 
+/** Whether the items are in catalogue order already. */
+export function inOrder(items: readonly ContentBase[]): boolean {
+  for (let i = 1; i < items.length; i++) if (items[i - 1]!.order > items[i]!.order) return false;
+  return true;
+}
+
 /** The catalogue order: ascending `order` (a stable sort). */
 export function byOrder<T extends ContentBase>(items: readonly T[]): T[] {
-  return [...items].sort((a, b) => a.order - b.order);
+  return inOrder(items) ? [...items] : [...items].sort((a, b) => a.order - b.order);
+}
+
+const derived = new WeakMap<readonly unknown[], Map<string, unknown>>();
+
+/**
+ * What `build` makes of a list, made once per list object and `key` and kept while the list lives.
+ * The catalogue's lists are replaced, never changed in place, so a new version is a new object.
+ */
+export function derivedFrom<T>(source: readonly unknown[], key: string, build: () => T): T {
+  let made = derived.get(source);
+  if (!made) {
+    made = new Map();
+    derived.set(source, made);
+  }
+  if (made.has(key)) return made.get(key) as T;
+  const value = build();
+  made.set(key, value);
+  return value;
+}
+
+/** The hidden items of a catalogue, in its order. */
+export function hiddenItems(catalogue: readonly ContentBase[]): ContentBase[] {
+  return derivedFrom(catalogue, "hidden", () =>
+    catalogue.filter((item) => item.contentJson?.hidden === true),
+  );
 }
 
 /** Items matching every filter (`isAnd`) or at least one; hidden items and items without categories drop out. */

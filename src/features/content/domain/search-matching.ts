@@ -297,3 +297,8 @@ export function searchResultList(
   if (query === "") return base.all(options);
   return withoutPregnancyItems(base.index.search(query), options);
 }
+
+/** The lists the search page starts from, worked out ahead (in idle time) for a shown list. */
+export function prepareSearchLists(stories: readonly ContentBase[], options: SearchListOptions): void {
+  void searchBaseOf(stories).all(options);
+}
