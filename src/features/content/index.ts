@@ -10,7 +10,7 @@ export {
   withoutPregnancyItems,
 } from "./domain/catalogue-rules";
 export type { RandomSource } from "./domain/catalogue-rules";
-export { prepareSearchLists } from "./domain/search-matching";
+export { searchPreparation } from "./domain/search-matching";
 export {
   ContentBase,
   ContentEpisode,

@@ -241,7 +241,7 @@ export interface SearchListOptions {
 
 /** What the search page searches in a shown list: its visible stories and every series, with an index. */
 class SearchBase {
-  private readonly items: readonly ContentBase[];
+  readonly items: readonly ContentBase[];
   private built: SearchIndex | null = null;
   private ordered: ContentBase[] | null = null;
   private readonly shown = new Map<string, ContentBase[]>();
@@ -298,7 +298,28 @@ export function searchResultList(
   return withoutPregnancyItems(base.index.search(query), options);
 }
 
-/** The lists the search page starts from, worked out ahead (in idle time) for a shown list. */
-export function prepareSearchLists(stories: readonly ContentBase[], options: SearchListOptions): void {
-  void searchBaseOf(stories).all(options);
+/** Names folded per step of `searchPreparation`, each step short enough for an idle moment. */
+const namesPerStep = 2000;
+
+/**
+ * The search page's work for a shown list in short steps (one per `next()`) to run in idle time,
+ * ahead of the page: its whole list, its items' names folded a part at a time, then its index.
+ */
+export function* searchPreparation(
+  stories: readonly ContentBase[],
+  options: SearchListOptions,
+): Generator<void, void, undefined> {
+  const base = searchBaseOf(stories);
+  base.all(options);
+  const items = base.items;
+  for (let from = 0; from < items.length; from += namesPerStep) {
+    yield;
+    for (let at = from; at < Math.min(items.length, from + namesPerStep); at++) {
+      const item = items[at]!;
+      const name = item.contentJson?.name;
+      if (name != null) prepared(item, name);
+    }
+  }
+  yield;
+  void base.index;
 }

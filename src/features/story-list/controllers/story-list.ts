@@ -2,7 +2,7 @@ import { Controller, container } from "../../../core/container";
 import { whenIdle } from "../../../core/utils/scheduling";
 import type { Category } from "../../categories";
 import type { ContentBase } from "../../content";
-import { hiddenItems, prepareSearchLists } from "../../content";
+import { hiddenItems, searchPreparation } from "../../content";
 import { defaultContentTypes, carriedByList, storyListItems } from "../domain/story-list-rules";
 
 /** The category selection the lists and their filters follow (read while drawing). */
@@ -45,9 +45,9 @@ const seriesTypes: readonly string[] = ["serie"];
 
 /**
  * The story list page and its filters, with what they use of other features. Whenever the catalogue
- * changes, the lists a parent opens most (all stories, series, hidden items, the search page's list)
- * are worked out in idle time, one per idle moment, so that opening them does not go through the
- * whole catalogue.
+ * changes, the lists a parent opens most (all stories, series, hidden items, the search page's list
+ * and index) are worked out in idle time, a short step per idle moment, so that opening them does not
+ * go through the whole catalogue.
  */
 export class StoryList extends Controller {
   static get shared(): StoryList {
@@ -71,34 +71,29 @@ export class StoryList extends Controller {
       const filtered = catalogue.filtered();
       const version = ++this.version;
       if (whole.length === 0) return;
-      const expecting = () => this.options.isExpecting();
-      const steps: Array<() => void> = [
-        () =>
-          storyListItems(shown, {
-            contentTypes: defaultContentTypes,
-            seriesPriority: false,
-            expecting: expecting(),
-            filtered,
-          }),
-        () => carriedByList(whole, { contentTypes: defaultContentTypes, expecting: expecting() }),
-        () =>
-          storyListItems(shown, {
-            contentTypes: seriesTypes,
-            seriesPriority: false,
-            expecting: expecting(),
-            filtered,
-          }),
-        () => carriedByList(whole, { contentTypes: seriesTypes, expecting: expecting() }),
-        () => hiddenItems(whole),
-        () => prepareSearchLists(shown, { expecting: expecting(), filtered }),
-      ];
+      const work = this.preparation(shown, whole, filtered);
       const next = () => {
-        const step = steps.shift();
-        if (!step || !live || version !== this.version) return;
-        step();
+        if (!live || version !== this.version || work.next().done) return;
         whenIdle(next);
       };
       whenIdle(next);
     });
+  }
+
+  private *preparation(
+    shown: readonly ContentBase[],
+    whole: readonly ContentBase[],
+    filtered: boolean,
+  ): Generator<void, void, undefined> {
+    const expecting = this.options.isExpecting();
+    for (const contentTypes of [defaultContentTypes, seriesTypes]) {
+      storyListItems(shown, { contentTypes, seriesPriority: false, expecting, filtered });
+      yield;
+      carriedByList(whole, { contentTypes, expecting });
+      yield;
+    }
+    hiddenItems(whole);
+    yield;
+    yield* searchPreparation(shown, { expecting, filtered });
   }
 }
