@@ -31,7 +31,12 @@ export function withoutPregnancyItems<T extends ContentBase>(
   { expecting, filtered }: { readonly expecting: boolean; readonly filtered: boolean },
 ): T[] {
   if (expecting || filtered) return [...items];
-  return items.filter((item) => !item.contentJson?.categoriesData?.some(isPregnancyCategory));
+  return items.filter((item) => !isPregnancyItem(item));
+}
+
+/** Whether the item is meant for expecting parents (the lists leave it out for other children). */
+export function isPregnancyItem(item: ContentBase): boolean {
+  return item.contentJson?.categoriesData?.some(isPregnancyCategory) === true;
 }
 
 /** Whether the items are in catalogue order already. */
