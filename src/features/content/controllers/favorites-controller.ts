@@ -3,6 +3,7 @@ import type { ReadonlySignal } from "@preact/signals";
 import { h } from "preact";
 import { getStoryParams, type StoryEventContext } from "../../../core/analytics/event-helper";
 import { Controller, container } from "../../../core/container";
+import { whenIdle } from "../../../core/utils/scheduling";
 import { S } from "../../../language";
 import { snackbar } from "../../../ui";
 import type { FavoritesLocalDb } from "../data/favorites-local-db";
@@ -49,6 +50,14 @@ export class FavoritesController extends Controller {
     } catch {
       this.codes.value = [];
     }
+    // The list is worked out in idle time after each change, not when the tab opens.
+    let live = true;
+    this.own(() => (live = false));
+    this.watch(() => {
+      if (this.options.catalogue().length === 0) return;
+      void this.codes.value;
+      whenIdle(() => live && void this.storiesList.peek());
+    });
   }
 
   get stories(): ContentBase[] {
