@@ -9,11 +9,13 @@ export interface FilterRule {
 /** Never counts as a selected filter. */
 export const noDiscomfortCode = "ItHasNoDiscomfort";
 
-function codesOf(item: ContentBase): Set<string> {
-  const codes = new Set<string>();
-  for (const category of item.contentJson?.categoriesData ?? [])
-    if (category.code != null) codes.add(category.code);
-  return codes;
+/** Whether the item carries a category whose code is `code`, or one of `codes`. */
+function carries(item: ContentBase, codes: string | ReadonlySet<string>): boolean {
+  const categories = item.contentJson?.categoriesData;
+  if (!categories) return false;
+  for (const { code } of categories)
+    if (code != null && (typeof codes === "string" ? code === codes : codes.has(code))) return true;
+  return false;
 }
 
 /** The code of the category of items meant for expecting parents. */
@@ -78,10 +80,10 @@ export function hiddenItems(catalogue: readonly ContentBase[]): ContentBase[] {
 /** Items matching every filter (`isAnd`) or at least one; hidden items and items without categories drop out. */
 export function filterStories(items: readonly ContentBase[], filters: readonly FilterRule[], isAnd: boolean) {
   const wanted = filters.map((f) => f.code);
+  const any = new Set(wanted);
   return items.filter((item) => {
     if (item.contentJson?.hidden) return false;
-    const codes = codesOf(item);
-    return isAnd ? wanted.every((c) => codes.has(c)) : wanted.some((c) => codes.has(c));
+    return isAnd ? wanted.every((c) => carries(item, c)) : carries(item, any);
   });
 }
 
@@ -96,11 +98,10 @@ export function filterStoriesGrouped(items: readonly ContentBase[], filters: rea
     group.add(f.code);
     groups.set(f.type, group);
   }
-  const itemCodes = items.map(codesOf);
-  const matches = (codes: Set<string>, group: Set<string>) => [...group].some((c) => codes.has(c));
-  const active = [...groups.values()].filter((group) => itemCodes.some((codes) => matches(codes, group)));
+  // Nothing is made per item: a 50,000-item catalogue is filtered while the parent waits.
+  const active = [...groups.values()].filter((group) => items.some((item) => carries(item, group)));
   if (active.length === 0) return [];
-  return items.filter((_, i) => active.every((group) => matches(itemCodes[i]!, group)));
+  return items.filter((item) => active.every((group) => carries(item, group)));
 }
 
 /** `shownStories` without a later item of an earlier item's code (no body or no code counts as one code). */
