@@ -3,6 +3,7 @@ import type { ReadonlySignal } from "@preact/signals";
 import { h } from "preact";
 import { getStoryParams, type StoryEventContext } from "../../../core/analytics/event-helper";
 import { Controller, container } from "../../../core/container";
+import { whenIdle } from "../../../core/utils/scheduling";
 import { S } from "../../../language";
 import { snackbar } from "../../../ui";
 import type { FavoritesLocalDb } from "../data/favorites-local-db";
@@ -50,26 +51,34 @@ export class FavoritesController extends Controller {
     const store = this.options.store();
     if (store.isOpen) {
       this.codes.value = store.getFavorites();
-      return;
+    } else {
+      // A large box may still be read at start: what the parent changed meanwhile is laid over it (the
+      // store makes those changes once it is open, after this read).
+      const unread = new Map<string, boolean>();
+      this.unread = unread;
+      store
+        .whenOpen()
+        .then(() => {
+          const codes = new Set(store.getFavorites());
+          for (const [code, added] of unread) {
+            if (added) codes.add(code);
+            else codes.delete(code);
+          }
+          if (this.unread === unread) this.codes.value = [...codes];
+        })
+        .catch((error: unknown) => console.log("favorites not read: " + String(error)))
+        .finally(() => {
+          if (this.unread === unread) this.unread = null;
+        });
     }
-    // A large box may still be read at start: what the parent changed meanwhile is laid over it (the
-    // store makes those changes once it is open, after this read).
-    const unread = new Map<string, boolean>();
-    this.unread = unread;
-    store
-      .whenOpen()
-      .then(() => {
-        const codes = new Set(store.getFavorites());
-        for (const [code, added] of unread) {
-          if (added) codes.add(code);
-          else codes.delete(code);
-        }
-        if (this.unread === unread) this.codes.value = [...codes];
-      })
-      .catch((error: unknown) => console.log("favorites not read: " + String(error)))
-      .finally(() => {
-        if (this.unread === unread) this.unread = null;
-      });
+    // The list is worked out in idle time after each change, not when the tab opens.
+    let live = true;
+    this.own(() => (live = false));
+    this.watch(() => {
+      if (this.options.catalogue().length === 0) return;
+      void this.codes.value;
+      whenIdle(() => live && void this.storiesList.peek());
+    });
   }
 
   get stories(): ContentBase[] {
