@@ -382,14 +382,18 @@ export class StoryController extends Controller {
 
   getRecommendedStories(count: number): ContentBase[] {
     const excluded = new Set([...this.recentIds(), ...this.options.screens.openedStoryOfTheDayIds()]);
-    return this.catalogueStories.value
-      .filter(
-        (item) =>
-          recommendedTypes.has(item.contentType ?? "") &&
-          !excluded.has(item.contentId ?? 0) &&
-          !item.contentJson?.hidden,
+    // The first `count` that qualify: the walk ends there, however large the catalogue.
+    const picked: ContentBase[] = [];
+    for (const item of this.catalogueStories.value) {
+      if (picked.length >= count) break;
+      if (
+        recommendedTypes.has(item.contentType ?? "") &&
+        !excluded.has(item.contentId ?? 0) &&
+        !item.contentJson?.hidden
       )
-      .slice(0, count);
+        picked.push(item);
+    }
+    return picked;
   }
 
   getRecommendedRelatedStories(excludedIds: number[]): ContentBase[] {
