@@ -228,12 +228,10 @@ export class StoryController extends Controller {
         body.downloadStatus = "no_downloaded";
     }
     try {
-      const writes: Promise<void>[] = [];
-      for (let at = 0; at < items.length; at += mergePart) {
-        if (at > 0) await yieldToPage();
-        writes.push(store.saveStories(items.slice(at, at + mergePart)));
-      }
-      await Promise.all(writes);
+      // One part stored after the other: parts made while one is being written would reach storage
+      // together, in one long task.
+      for (let at = 0; at < items.length; at += mergePart)
+        await store.saveStories(items.slice(at, at + mergePart));
       if (!fromLocal) {
         const incoming = new Set(items.map((item) => String(item.contentId)));
         for (const stored of store.getStories()) {
@@ -244,6 +242,8 @@ export class StoryController extends Controller {
     } catch (error) {
       log("verifyStories store error: ", error);
     }
+    // The lists are drawn again and the downloads queued in a task of their own.
+    if (items.length > mergePart) await yieldToPage();
     this.startAutomaticDownloads();
     const { screens } = this.options;
     try {

@@ -165,7 +165,9 @@ describe("the home shell", () => {
     render(<HomePage />);
     expect(drawn).toEqual(["today"]);
     expect(screen.queryByText("favorites page")).toBeNull();
-    await act(() => vi.advanceTimersByTimeAsync(5000));
+    await act(async () => {
+      await vi.advanceTimersByTimeAsync(5000);
+    });
     expect(new Set(drawn)).toEqual(new Set(["today", "explore", "favorites"]));
     expect(document.querySelector("[data-tab-page='favorites']")?.textContent).toBe("favorites page");
     expect(document.querySelector<HTMLElement>("[data-tab-page='favorites']")?.hidden).toBe(true);
