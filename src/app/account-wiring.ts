@@ -3,7 +3,7 @@ import type { Key } from "../core/container";
 import { AnalyticsController } from "../core/analytics/analytics-controller";
 import { AnalyticsSession } from "../core/analytics/analytics-session";
 import { ConfigService } from "../core/config/config-service";
-import { SharedHttpClient } from "../core/http/shared-http-client";
+import type { HttpClient } from "../core/http/http-client";
 import { SettingsApi } from "../core/settings/settings-api";
 import { OstravineSettingRepository } from "../core/settings/settings-repository";
 import { SettingsController } from "../core/settings/settings-controller";
@@ -16,12 +16,13 @@ import {
   DownloadAnimations,
   DownloadAnimationsParams,
 } from "../features/animations/domain/download-animations";
-import type { AccountSignOut, SignInLoads, User } from "../features/auth";
+import type { AccountBackend, AccountSignOut, SignInLoads, User } from "../features/auth";
 import { AccountPages, AuthController, restAccountBackend, storedAccountPreferences } from "../features/auth";
 import { StoryCategoriesController } from "../features/categories";
-import type { ChildrenControllerOptions } from "../features/children";
+import type { ChildrenBackend, ChildrenControllerOptions } from "../features/children";
 import { ChildrenController, restChildrenBackend, StatisticsController } from "../features/children";
 import { ContactController, restContactRepository } from "../features/contact";
+import type { ContactControllerOptions } from "../features/contact";
 import { StoryController } from "../features/content";
 import { DynamicLinkController } from "../features/deep-links";
 import {
@@ -85,7 +86,10 @@ const onboarding = () => container.find(LongOnboardingController);
 const config = () => container.find(ConfigService);
 
 /** The app's controllers, found when first used (most are registered after the account controllers). */
-export function appAccountNeighbours(db: Pick<DbService, "animationSettingsLocalDb">): AccountNeighbours {
+export function appAccountNeighbours(
+  db: Pick<DbService, "animationSettingsLocalDb">,
+  http: HttpClient,
+): AccountNeighbours {
   return {
     analytics: {
       sendEvent: (name, params) => analytics().sendEvent(name, { params: params ?? {} }),
@@ -116,9 +120,7 @@ export function appAccountNeighbours(db: Pick<DbService, "animationSettingsLocal
       saveAnimationSetting: (setting) => saveAnimationSetting(db.animationSettingsLocalDb, setting),
       downloadAnimations: (file) =>
         new DownloadAnimations(
-          new OstravineSettingRepository(
-            new SettingsApi(SettingsController.getAnimationsUrlStorage(), SharedHttpClient.getInstance()),
-          ),
+          new OstravineSettingRepository(new SettingsApi(SettingsController.getAnimationsUrlStorage(), http)),
         ).execute(new DownloadAnimationsParams(file)),
     },
     remote: {
@@ -152,22 +154,25 @@ export interface AccountControllers {
 
 /** The REST side of the account controllers (a test gives fakes or a devserver). */
 export interface AccountBackends {
-  readonly account: typeof restAccountBackend;
-  readonly children: typeof restChildrenBackend;
-  readonly contact: typeof restContactRepository;
+  readonly account: AccountBackend;
+  readonly children: ChildrenBackend;
+  readonly contact: ContactControllerOptions["repository"];
 }
 
-export const restAccountBackends: AccountBackends = {
-  account: restAccountBackend,
-  children: restChildrenBackend,
-  contact: restContactRepository,
-};
+/** The account controllers' REST side over the app's HTTP client. */
+export function restAccountBackends(http: HttpClient): AccountBackends {
+  return {
+    account: restAccountBackend(http),
+    children: restChildrenBackend(http),
+    contact: () => restContactRepository(http),
+  };
+}
 
 /** Builds the account controllers over the children store, the backends and their neighbours. */
 export function createAccountControllers(
   db: Pick<DbService, "childrenLocalDb">,
   n: AccountNeighbours,
-  backends: AccountBackends = restAccountBackends,
+  backends: AccountBackends,
 ): AccountControllers {
   const preferences = storedAccountPreferences;
   const sendEvent = (name: string, params?: Record<string, unknown>) => n.analytics.sendEvent(name, params);
@@ -188,6 +193,7 @@ export function createAccountControllers(
     localDb: db.childrenLocalDb,
     isForeground: () => n.isForeground(),
     signedInUser: () => auth.user.peek(),
+    parentRead: () => auth.whenRestored(),
     analytics: n.analytics,
     onboarding: n.onboarding,
     selectedPreferredContentIds: () => n.onboarding.selectedPreferredContentIds(),

@@ -9,7 +9,7 @@ import { ThemeService } from "../ui/theme/theme-service";
 import { VelaApp } from "./app";
 import { container } from "../core/container";
 import { Flavor, FlavorConfig, initConfigService } from "../core/config";
-import { setupRepositorySdk } from "../core/identity";
+import { OsvRepository, setupRepositorySdk } from "../core/identity";
 import { envName, isDevEnv, openSettingsBox } from "../core/settings/settings-environment";
 import { interfaceLocale, startInterfaceLocale } from "../language/language-service";
 import { loadEnglishTexts } from "../language/s";
@@ -120,7 +120,7 @@ async function bindFeatures(): Promise<void> {
   db.catalogueOpened().catch(startupFailed);
   connectFeatures();
   await nextTask();
-  HomeBinding.dependencies();
+  HomeBinding.dependencies(OsvRepository.instance);
   document.documentElement.dataset["started"] = "true";
   // Work nothing waits for, once the splash has handed over: while it shows, its animation has the
   // main thread, and a page the routing opens first loads on its own.

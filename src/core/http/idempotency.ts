@@ -58,8 +58,3 @@ export async function idempotentAttempt(
     },
   };
 }
-
-/** Forgets every pending attempt kept in memory (tests). */
-export function resetIdempotentAttempts(): void {
-  pending.clear();
-}
