@@ -25,6 +25,7 @@ import { applyAppStyles } from "../ui/theme/app-styles";
 import { whenSplashPainted } from "../features/splash/ui/splash-page";
 import { afterNextPaint, nextTask, whenIdle } from "../core/utils/scheduling";
 import { appendInTasks, templateElements } from "../core/utils/page-links";
+import { afterSplash } from "./after-splash";
 
 /** The start-up sequence: every step is awaited in order unless marked otherwise. */
 async function main(hooks: ErrorHooks, adapters: ReturnType<typeof provideWebAdapters>): Promise<void> {
@@ -124,8 +125,9 @@ async function bindFeatures(identity: OsvRepository): Promise<void> {
   await nextTask();
   HomeBinding.dependencies(identity);
   document.documentElement.dataset["started"] = "true";
-  // Work nothing waits for.
-  whenIdle(() => void AppPages.preloadAll());
+  // Work nothing waits for, once the splash has handed over: while it shows, its animation has the
+  // main thread, and a page the routing opens first loads on its own.
+  afterSplash(appNavigator, () => whenIdle(() => void AppPages.preloadAll()));
   // The service worker keeps the app shell offline and shows the daily reminder.
   if (import.meta.env.PROD && "serviceWorker" in navigator) {
     navigator.serviceWorker
