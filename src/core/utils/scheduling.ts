@@ -23,6 +23,11 @@ export function whenIdle(work: () => void, timeoutMs = 2000): void {
   else setTimeout(work, 1);
 }
 
+/** Settles once the main thread is idle, at the latest after `timeoutMs`: work in parts gives way to drawing. */
+export function idleTurn(timeoutMs = 250): Promise<void> {
+  return new Promise((resolve) => whenIdle(resolve, timeoutMs));
+}
+
 /** Settles in a task of its own, so that work after it does not lengthen the current task. */
 export function nextTask(): Promise<void> {
   return new Promise((resolve) => setTimeout(resolve, 0));

@@ -1,7 +1,7 @@
 import { computed, signal } from "@preact/signals";
 import type { ReadonlySignal } from "@preact/signals";
 import { Controller, container } from "../../../core/container";
-import { yieldToPage } from "../../../platform/yield";
+import { idleTurn } from "../../../core/utils/scheduling";
 import { S } from "../../../language";
 import type { ContentLocalDb } from "../data/content-local-db";
 import { releaseStoryFileUrls } from "../data/story-file-urls";
@@ -207,8 +207,8 @@ export class StoryController extends Controller {
     const store = this.store();
     let seen = 0;
     for (const item of items) {
-      // A large catalogue is merged a part at a time, leaving the page room to answer in between.
-      if (++seen % mergePart === 0) await yieldToPage();
+      // A large catalogue is merged a part at a time, in the page's idle moments, so that drawing goes first.
+      if (++seen % mergePart === 0) await idleTurn();
       const body = item.contentJson;
       if (!body) continue;
       // Looked up by content id, the key items are stored under (their code may differ).
@@ -243,7 +243,7 @@ export class StoryController extends Controller {
       log("verifyStories store error: ", error);
     }
     // The lists are drawn again and the downloads queued in a task of their own.
-    if (items.length > mergePart) await yieldToPage();
+    if (items.length > mergePart) await idleTurn();
     this.startAutomaticDownloads();
     const { screens } = this.options;
     try {

@@ -2,7 +2,7 @@ import { BaseApi, DataResponse, upTo399 } from "../../../core/http";
 import type { HttpClient } from "../../../core/http";
 import type { InstallRequest } from "../../../core/packages";
 import { installPackage } from "../../../core/packages";
-import { yieldToPage } from "../../../platform/yield";
+import { idleTurn } from "../../../core/utils/scheduling";
 import { ContentBase } from "../domain/content-base";
 import { TodayContent } from "../domain/dynamic-content";
 import { packageFolder } from "../domain/story-files";
@@ -40,8 +40,8 @@ export class StoryApi extends BaseApi {
     const items: ContentBase[] = [];
     let read = 0;
     for (const entry of data.results) {
-      // A large catalogue is read a part at a time, leaving the page room to answer in between.
-      if (++read % readPart === 0) await yieldToPage();
+      // A large catalogue is read a part at a time, in the page's idle moments, so that drawing goes first.
+      if (++read % readPart === 0) await idleTurn();
       const item = ContentBase.readListEntry(entry);
       if (item) items.push(item);
     }
