@@ -45,12 +45,15 @@ async function main(hooks: ErrorHooks, adapters: ReturnType<typeof provideWebAda
   // The launch screen is on screen before the start-up reads storage: a large box must not hold it up.
   await afterNextPaint();
   container.put(new FlavorConfig(Flavor.prod, "PROD"));
-  await setupRepositorySdk();
+  // The request identity of every REST call, filled in here and handed to the features.
+  const identity = new OsvRepository();
+  // Push messages are set up with home; the first device record goes without a push token.
+  await setupRepositorySdk(identity, async () => null);
   await startInterfaceLocale();
   followInterfaceLanguage(document.documentElement);
   await openSettingsBox(); // the settings controller's box "SettingApp"
   await container.put(new ThemeService()).init();
-  await initConfigService();
+  await initConfigService(identity);
 
   void initializeLocalNotifications();
   container.put(
@@ -80,7 +83,7 @@ async function main(hooks: ErrorHooks, adapters: ReturnType<typeof provideWebAda
       routes: AppPages.pages,
       initialRoute: Routes.splash,
       binding: () => {
-        bindFeatures().catch(startupFailed);
+        bindFeatures(identity).catch(startupFailed);
       },
       onRenderError: (error: unknown) => hooks.framework(error),
       afterCreate: () => {
@@ -105,7 +108,7 @@ async function main(hooks: ErrorHooks, adapters: ReturnType<typeof provideWebAda
  * registered in its fixed order, before any page that uses them opens (the splash hands over only
  * seconds later).
  */
-async function bindFeatures(): Promise<void> {
+async function bindFeatures(identity: OsvRepository): Promise<void> {
   await whenSplashPainted();
   await appendInTasks(templateElements("after-splash-painted"));
   // Each step in a task of its own, so that none holds the splash's animation up for long.
@@ -120,7 +123,7 @@ async function bindFeatures(): Promise<void> {
   db.catalogueOpened().catch(startupFailed);
   connectFeatures();
   await nextTask();
-  HomeBinding.dependencies(OsvRepository.instance);
+  HomeBinding.dependencies(identity);
   document.documentElement.dataset["started"] = "true";
   // Work nothing waits for, once the splash has handed over: while it shows, its animation has the
   // main thread, and a page the routing opens first loads on its own.
