@@ -302,10 +302,13 @@ export function heapSnapshotSizes(snapshot: {
 
 /**
  * The JavaScript heap after collection without compiled code, in MiB: the code the engine compiles
- * and optimises over the first rounds (the bench's own page scripts among it) is warm-up, not state
- * the app keeps; objects, strings, closures and arrays are.
+ * and optimises over the first rounds (the bench's own page scripts among it) is warm-up, and the
+ * console's messages are held for the DevTools connection: neither is state the app keeps; objects,
+ * strings, closures and arrays are.
  */
 async function heapWithoutCode(cdp: CDPSession): Promise<number> {
+  // The console's messages are kept for the bench's own DevTools connection, not by the app.
+  await cdp.send("Runtime.discardConsoleEntries");
   await cdp.send("HeapProfiler.enable");
   await cdp.send("HeapProfiler.collectGarbage");
   const chunks: string[] = [];
