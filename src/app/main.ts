@@ -62,8 +62,8 @@ async function main(hooks: ErrorHooks, adapters: ReturnType<typeof provideWebAda
   performance.mark("boxes-open-start");
   // The background audio service loads beside the boxes; both are ready before the root view.
   const audio = import("./start-audio-service").then(({ startAudioService }) => startAudioService());
-  // Every box but the catalogue's opens here; the feature stores take the open boxes over when the
-  // features load, and the catalogue's store opens its own box then.
+  // Every box but the catalogue's and the favourites' opens here; the feature stores take the open
+  // boxes over when the features load, and the catalogue's and favourites' stores open theirs then.
   await openStartUpBoxes(adapters.boxes);
   performance.mark("boxes-open-end", {
     detail: {
