@@ -190,6 +190,7 @@ export async function storyFigures(app: BenchApp, opts: { runs: number; plays: n
     // and memory on the cover after each of `plays` plays in one run of the app.
     const longestTasks: number[] = [];
     const memory: Array<{ heap: number; nodes: number; listeners: number }> = [];
+    const objects: number[] = [];
     await page.reload();
     await started(page);
     for (let play = 0; play < opts.plays; play++) {
@@ -200,6 +201,7 @@ export async function storyFigures(app: BenchApp, opts: { runs: number; plays: n
       await leaveStory(page);
       await openCover(page);
       memory.push(await memoryAfterCollection(cdp));
+      if (play === 0 || play === opts.plays - 1) objects.push(await heapWithoutCode(cdp));
       await page.goBack();
     }
     report(
@@ -211,10 +213,16 @@ export async function storyFigures(app: BenchApp, opts: { runs: number; plays: n
     const first = memory[0];
     const last = memory.at(-1);
     note(
-      `  on the cover after play 1 and after play ${opts.plays} (after collection): heap ${first?.heap.toFixed(1)} → ${last?.heap.toFixed(1)} MiB, DOM nodes ${first?.nodes} → ${last?.nodes}, listeners ${first?.listeners} → ${last?.listeners}`,
+      `  on the cover after play 1 and after play ${opts.plays} (after collection): heap ${first?.heap.toFixed(1)} → ${last?.heap.toFixed(1)} MiB (${objects[0]?.toFixed(1)} → ${objects[1]?.toFixed(1)} MiB without compiled code), DOM nodes ${first?.nodes} → ${last?.nodes}, listeners ${first?.listeners} → ${last?.listeners}`,
     );
     const grown = (key: "heap" | "nodes" | "listeners") => [(last?.[key] ?? NaN) / (first?.[key] ?? NaN)];
-    report(`heap after ${opts.plays} plays ÷ after the first`, grown("heap"), "×", atMost(1.05, "×"));
+    report(`whole JavaScript heap after ${opts.plays} plays ÷ after the first`, grown("heap"), "×");
+    report(
+      `heap without compiled code after ${opts.plays} plays ÷ after the first`,
+      [(objects[1] ?? NaN) / (objects[0] ?? NaN)],
+      "×",
+      atMost(1.05, "×"),
+    );
     report(`DOM nodes after ${opts.plays} plays ÷ after the first`, grown("nodes"), "×", atMost(1.05, "×"));
     report(
       `event listeners after ${opts.plays} plays ÷ after the first`,
@@ -294,10 +302,13 @@ export function heapSnapshotSizes(snapshot: {
 
 /**
  * The JavaScript heap after collection without compiled code, in MiB: the code the engine compiles
- * and optimises over the first rounds (the bench's own page scripts among it) is warm-up, not state
- * the app keeps; objects, strings, closures and arrays are.
+ * and optimises over the first rounds (the bench's own page scripts among it) is warm-up, and the
+ * console's messages are held for the DevTools connection: neither is state the app keeps; objects,
+ * strings, closures and arrays are.
  */
 async function heapWithoutCode(cdp: CDPSession): Promise<number> {
+  // The console's messages are kept for the bench's own DevTools connection, not by the app.
+  await cdp.send("Runtime.discardConsoleEntries");
   await cdp.send("HeapProfiler.enable");
   await cdp.send("HeapProfiler.collectGarbage");
   const chunks: string[] = [];
