@@ -1,4 +1,5 @@
 import { appNavigator } from "../core/navigation/navigator";
+import type { OsvRepository } from "../core/identity/osv-repository";
 import { interfaceLocale, S } from "../language";
 import type { Language } from "../language";
 import { isProvided, use } from "../platform/ports";
@@ -76,6 +77,8 @@ export function createSettingsPages(
     categories(): readonly Category[];
     sendEvent(name: string, params?: Record<string, unknown>): void;
     langsEnabled(): Language[];
+    /** The request identity whose content statuses the admin page sets. */
+    identity: Pick<OsvRepository, "requestContentStatus">;
   },
 ): SettingsPages {
   return new SettingsPages({
@@ -93,5 +96,6 @@ export function createSettingsPages(
     changeFaithTradition: (faithId, traditionIds) => user.changeFaithTradition(faithId, traditionIds),
     clearAllData: () => auth.clearAllData(),
     checkAuth: () => auth.checkAuth(),
+    setRequestContentStatus: (statuses) => void (app.identity.requestContentStatus = statuses),
   });
 }

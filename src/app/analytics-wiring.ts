@@ -1,4 +1,6 @@
 import { AnalyticsController } from "../core/analytics/analytics-controller";
+import type { OsvRepository } from "../core/identity";
+import { setupRepositorySdk } from "../core/identity";
 import type { HttpClient } from "../core/http/http-client";
 import { deviceAnalyticsEnvironment } from "../core/analytics/analytics-environment";
 import type { AnalyticsSession } from "../core/analytics/analytics-session";
@@ -12,6 +14,7 @@ export function createAnalyticsController(
   db: Pick<DbService, "generalAppSettings">,
   session: AnalyticsSession,
   http: HttpClient,
+  identity: OsvRepository,
 ): AnalyticsController {
   return new AnalyticsController({
     environment: deviceAnalyticsEnvironment({
@@ -19,6 +22,7 @@ export function createAnalyticsController(
       abGroupName: () => container.find(ConfigService).abGroupName(),
       isDarkTheme: () => ThemeService.instance.themeMode.value === "dark",
       httpClient: () => http,
+      setupRepositorySdk: () => setupRepositorySdk(identity),
     }),
     session,
   });

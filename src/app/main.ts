@@ -44,12 +44,14 @@ async function main(hooks: ErrorHooks, adapters: ReturnType<typeof provideWebAda
   // The launch screen is on screen before the start-up reads storage: a large box must not hold it up.
   await afterNextPaint();
   container.put(new FlavorConfig(Flavor.prod, "PROD"));
-  await setupRepositorySdk();
+  // The request identity of every REST call, filled in here and handed to the features.
+  const identity = new OsvRepository();
+  await setupRepositorySdk(identity);
   await startInterfaceLocale();
   followInterfaceLanguage(document.documentElement);
   await openSettingsBox(); // the settings controller's box "SettingApp"
   await container.put(new ThemeService()).init();
-  await initConfigService();
+  await initConfigService(identity);
 
   void initializeLocalNotifications();
   container.put(
@@ -79,7 +81,7 @@ async function main(hooks: ErrorHooks, adapters: ReturnType<typeof provideWebAda
       routes: AppPages.pages,
       initialRoute: Routes.splash,
       binding: () => {
-        bindFeatures().catch(startupFailed);
+        bindFeatures(identity).catch(startupFailed);
       },
       onRenderError: (error: unknown) => hooks.framework(error),
       afterCreate: () => {
@@ -104,7 +106,7 @@ async function main(hooks: ErrorHooks, adapters: ReturnType<typeof provideWebAda
  * registered in its fixed order, before any page that uses them opens (the splash hands over only
  * seconds later).
  */
-async function bindFeatures(): Promise<void> {
+async function bindFeatures(identity: OsvRepository): Promise<void> {
   await whenSplashPainted();
   await appendInTasks(templateElements("after-splash-painted"));
   // Each step in a task of its own, so that none holds the splash's animation up for long.
@@ -119,7 +121,7 @@ async function bindFeatures(): Promise<void> {
   db.catalogueOpened().catch(startupFailed);
   connectFeatures();
   await nextTask();
-  HomeBinding.dependencies(OsvRepository.instance);
+  HomeBinding.dependencies(identity);
   document.documentElement.dataset["started"] = "true";
   // Work nothing waits for.
   whenIdle(() => void AppPages.preloadAll());

@@ -1,5 +1,6 @@
 import { AnalyticsController } from "../core/analytics/analytics-controller";
 import type { HttpClient } from "../core/http/http-client";
+import type { OsvRepository } from "../core/identity/osv-repository";
 import { container } from "../core/container";
 import { Device } from "../core/identity";
 import { SharedPreferencesHelper } from "../core/preferences/shared-preferences-helper";
@@ -48,7 +49,7 @@ export const pushAwareHomePreferences: HomePreferences = {
 const auth = () => container.maybeFind(AuthController);
 
 /** What the push controller uses of the app; the device report goes over the app's HTTP client. */
-export function pushServices(http: HttpClient): PushServices {
+export function pushServices(http: HttpClient, identity: OsvRepository): PushServices {
   return {
     updateBadgeCounters: (increments) => {
       const home = container.maybeFind(HomeController);
@@ -76,7 +77,7 @@ export function pushServices(http: HttpClient): PushServices {
       const user = auth()?.user.peek();
       if (!user) return;
       const device = await Device.build();
-      await new UpdateFirebaseToken(restAccountBackend(http).user()).execute(
+      await new UpdateFirebaseToken(restAccountBackend(http, identity).user()).execute(
         new UpdateFirebaseTokenParams(user, device),
       );
     },
@@ -84,8 +85,8 @@ export function pushServices(http: HttpClient): PushServices {
 }
 
 /** The push controller, with the messaging port where the platform has one. */
-export function createFirebaseController(http: HttpClient): FirebaseController {
+export function createFirebaseController(http: HttpClient, identity: OsvRepository): FirebaseController {
   const messaging = () => (isProvided(pushMessagingPort) ? use(pushMessagingPort) : null);
   Device.pushTokenSource = async () => messaging()?.getToken() ?? null;
-  return new FirebaseController({ messaging, services: pushServices(http) });
+  return new FirebaseController({ messaging, services: pushServices(http, identity) });
 }

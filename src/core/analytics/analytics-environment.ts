@@ -2,7 +2,7 @@ import type { HttpClient } from "../http/http-client";
 import { SharedPreferencesHelper } from "../preferences/shared-preferences-helper";
 import { apiUrlBase, isDevEnv } from "../settings/settings-environment";
 import { isAppInForeground } from "../utils/app-lifecycle";
-import { Device, setupRepositorySdk } from "../identity";
+import { Device } from "../identity";
 import { currentInterfaceLocale } from "../../language";
 import { devicePort } from "../../platform/device";
 import { isProvided, use } from "../../platform/ports";
@@ -109,10 +109,13 @@ async function currentLocale(): Promise<AnalyticsLocale> {
   }
 }
 
-/** What the app gives the device's analytics environment: the settings box, the A/B group, the theme and the HTTP client. */
+/**
+ * What the app gives the device's analytics environment: the settings box, the A/B group, the theme,
+ * the HTTP client and the filling of its request identity.
+ */
 export type AppAnalyticsFacts = Pick<
   AnalyticsEnvironment,
-  "sourceStore" | "abGroupName" | "isDarkTheme" | "httpClient"
+  "sourceStore" | "abGroupName" | "isDarkTheme" | "httpClient" | "setupRepositorySdk"
 >;
 
 /** The analytics environment of this device over the app's own facts. */
@@ -127,7 +130,7 @@ export function deviceAnalyticsEnvironment(app: AppAnalyticsFacts): AnalyticsEnv
     interfaceLocale: currentLocale,
     eventFacts: deviceEventFacts,
     isNetworkConnected: () => Device.isNetworkConnected(),
-    setupRepositorySdk,
+    setupRepositorySdk: () => app.setupRepositorySdk(),
     isForeground: isAppInForeground,
     httpClient: () => app.httpClient(),
   };

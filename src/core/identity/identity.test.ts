@@ -12,9 +12,10 @@ import { localeFromName, setupRepositorySdk as setupWith } from "./repository-in
 
 let platform: MemoryDevicePlatform;
 let connectivity: MemoryConnectivity;
+let identity: OsvRepository;
 
 beforeEach(() => {
-  OsvRepository.resetForTests();
+  identity = new OsvRepository();
   Device.pushTokenSource = null;
   platform = new MemoryDevicePlatform();
   connectivity = new MemoryConnectivity();
@@ -27,7 +28,7 @@ afterEach(() => {
 });
 
 /** The start-up step over the device's locale as the interface locale. */
-const setupRepositorySdk = () => setupWith(async () => localeFromName(platform.localeName()));
+const setupRepositorySdk = () => setupWith(identity, async () => localeFromName(platform.localeName()));
 
 describe("Device.build", () => {
   it("gives the device record with its keys in order and the push token last", async () => {
@@ -99,7 +100,6 @@ describe("Device tests", () => {
 describe("setupRepositorySdk", () => {
   it("fills the request identity from the device facts and the interface locale", async () => {
     await setupRepositorySdk();
-    const identity = OsvRepository.instance;
     expect(identity).toMatchObject({
       deviceId: "memory-device",
       os: "android",
@@ -116,7 +116,6 @@ describe("setupRepositorySdk", () => {
   it("leaves the app version and user agent absent when the advertising-id call fails", async () => {
     platform.fail("advertisingId");
     await setupRepositorySdk();
-    const identity = OsvRepository.instance;
     expect([identity.advertiserId, identity.appVersion, identity.userAgent]).toEqual([
       undefined,
       undefined,
@@ -129,9 +128,9 @@ describe("setupRepositorySdk", () => {
   it("goes on to the app version when the platform has no advertising id", async () => {
     platform.advertiser = null;
     await setupRepositorySdk();
-    expect(OsvRepository.instance.advertiserId).toBeUndefined();
-    expect(OsvRepository.instance.appVersion).toBe("1.0.0");
-    expect(OsvRepository.instance.userAgent).toBeDefined();
+    expect(identity.advertiserId).toBeUndefined();
+    expect(identity.appVersion).toBe("1.0.0");
+    expect(identity.userAgent).toBeDefined();
   });
 
   it("keeps the values of an earlier run for the calls that fail in a later one", async () => {
@@ -140,8 +139,8 @@ describe("setupRepositorySdk", () => {
     platform.agent = "changed";
     platform.fail("appVersion");
     await setupRepositorySdk();
-    expect(OsvRepository.instance.appVersion).toBe("1.0.0");
-    expect(OsvRepository.instance.userAgent).toBe("Mozilla/5.0 (Linux; Android 14; Pixel 7) Vela");
+    expect(identity.appVersion).toBe("1.0.0");
+    expect(identity.userAgent).toBe("Mozilla/5.0 (Linux; Android 14; Pixel 7) Vela");
   });
 
   it("passes on a failure that is not a platform call's", async () => {
@@ -161,26 +160,26 @@ describe("setupRepositorySdk", () => {
   ])("takes the region of the locale %s as %s", async (locale, region) => {
     platform.locale = locale;
     await setupRepositorySdk();
-    expect(OsvRepository.instance.regionCode).toBe(region);
+    expect(identity.regionCode).toBe(region);
   });
 
   it("leaves the region code as it was when the locale has no country", async () => {
     await setupRepositorySdk();
     platform.locale = "es";
     await setupRepositorySdk();
-    expect(OsvRepository.instance.regionCode).toBe("US");
+    expect(identity.regionCode).toBe("US");
   });
 
   it("reads the region from the interface locale source it was given", async () => {
-    await setupWith(async () => ({ languageCode: "es", countryCode: "MX" }));
-    expect(OsvRepository.instance.regionCode).toBe("MX");
+    await setupWith(identity, async () => ({ languageCode: "es", countryCode: "MX" }));
+    expect(identity.regionCode).toBe("MX");
   });
 
   it("keeps the signed-in token pair while it runs again", async () => {
     const pair = Authorization.fromJson({ access_token: "a", refresh_token: "r" });
-    OsvRepository.instance.authorization = pair;
+    identity.authorization = pair;
     await setupRepositorySdk();
-    expect(OsvRepository.instance.authorization).toBe(pair);
+    expect(identity.authorization).toBe(pair);
   });
 });
 

@@ -1,4 +1,5 @@
 import type { HttpClient } from "../../../core/http/http-client";
+import type { OsvRepository } from "../../../core/identity/osv-repository";
 import { SettingsController } from "../../../core/settings/settings-controller";
 import type { AuthRepository } from "../domain/auth-repository";
 import type { UserRepository } from "../domain/user-repository";
@@ -16,8 +17,11 @@ export interface AccountBackend {
 }
 
 /** The account's backend over the app's HTTP client. */
-export function restAccountBackend(http: HttpClient): AccountBackend {
-  const userApi = () => new UserApi(SettingsController.getApiUrlBase(), http);
+export function restAccountBackend(
+  http: HttpClient,
+  identity: Pick<OsvRepository, "device">,
+): AccountBackend {
+  const userApi = () => new UserApi(SettingsController.getApiUrlBase(), http, identity);
   return {
     auth: () => new OstravineAuthRepository(userApi()),
     user: () => new OstravineUserRepository(userApi()),

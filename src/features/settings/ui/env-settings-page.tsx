@@ -1,5 +1,4 @@
 import { useEffect, useState } from "preact/hooks";
-import { OsvRepository } from "../../../core/identity/osv-repository";
 import { appNavigator } from "../../../core/navigation/navigator";
 import { SettingsController } from "../../../core/settings/settings-controller";
 import { S } from "../../../language";
@@ -58,7 +57,7 @@ export function EnvSettings() {
     if (!codeIsRight()) return notice(envTexts.invalid);
     void SettingsController.saveContentStatus({ name, selected })
       .then(() => {
-        OsvRepository.instance.requestContentStatus = SettingsController.getContentStatusHeader();
+        services.setRequestContentStatus(SettingsController.getContentStatusHeader());
         redraw((n) => n + 1);
       })
       .catch((error: unknown) => console.log("saveContentStatus failed: " + String(error)));

@@ -37,6 +37,8 @@ export interface EnvSettingsServices {
   clearAllData(): Promise<unknown>;
   /** The start-up routing, run as the page goes. */
   checkAuth(): unknown;
+  /** Sends the chosen content statuses with every request from now on. */
+  setRequestContentStatus(statuses: string[]): void;
 }
 
 /** The one object src/app builds for the settings pages: each page uses its own part. */
