@@ -8,6 +8,7 @@ import { ConfigService } from "../core/config/config-service";
 import { container } from "../core/container";
 import { ThemeService } from "../ui/theme/theme-service";
 import type { DbService } from "./db-service";
+import { messagingPushToken } from "./push-wiring";
 
 /** The analytics controller over this device, the general settings box, remote configuration and the theme. */
 export function createAnalyticsController(
@@ -22,7 +23,7 @@ export function createAnalyticsController(
       abGroupName: () => container.find(ConfigService).abGroupName(),
       isDarkTheme: () => ThemeService.instance.themeMode.value === "dark",
       httpClient: () => http,
-      setupRepositorySdk: () => setupRepositorySdk(identity),
+      setupRepositorySdk: () => setupRepositorySdk(identity, messagingPushToken),
     }),
     session,
   });

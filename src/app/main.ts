@@ -46,7 +46,8 @@ async function main(hooks: ErrorHooks, adapters: ReturnType<typeof provideWebAda
   container.put(new FlavorConfig(Flavor.prod, "PROD"));
   // The request identity of every REST call, filled in here and handed to the features.
   const identity = new OsvRepository();
-  await setupRepositorySdk(identity);
+  // Push messages are set up with home; the first device record goes without a push token.
+  await setupRepositorySdk(identity, async () => null);
   await startInterfaceLocale();
   followInterfaceLanguage(document.documentElement);
   await openSettingsBox(); // the settings controller's box "SettingApp"

@@ -3,6 +3,7 @@ import type { HttpClient } from "../core/http/http-client";
 import type { OsvRepository } from "../core/identity/osv-repository";
 import { container } from "../core/container";
 import { Device } from "../core/identity";
+import type { PushTokenSource } from "../core/identity";
 import { SharedPreferencesHelper } from "../core/preferences/shared-preferences-helper";
 import type { BadgeCounter } from "../core/preferences/records";
 import { launcherBadgePort } from "../platform/launcher-badge";
@@ -33,6 +34,10 @@ function mirror(counter: BadgeCounter): void {
  * The home controller's preferences: each stored counter is mirrored where the background push
  * handler reads it, and at start the counts that handler stored since are taken over.
  */
+/** This device's push token where push messages are set up (permission granted), else null. */
+export const messagingPushToken: PushTokenSource = async () =>
+  isProvided(pushMessagingPort) ? use(pushMessagingPort).getToken() : null;
+
 export const pushAwareHomePreferences: HomePreferences = {
   ...sharedHomePreferences,
   async getBadgeCounter() {
@@ -76,7 +81,7 @@ export function pushServices(http: HttpClient, identity: OsvRepository): PushSer
     reportDevice: async () => {
       const user = auth()?.user.peek();
       if (!user) return;
-      const device = await Device.build();
+      const device = await Device.build(messagingPushToken);
       await new UpdateFirebaseToken(restAccountBackend(http, identity).user()).execute(
         new UpdateFirebaseTokenParams(user, device),
       );
@@ -87,6 +92,5 @@ export function pushServices(http: HttpClient, identity: OsvRepository): PushSer
 /** The push controller, with the messaging port where the platform has one. */
 export function createFirebaseController(http: HttpClient, identity: OsvRepository): FirebaseController {
   const messaging = () => (isProvided(pushMessagingPort) ? use(pushMessagingPort) : null);
-  Device.pushTokenSource = async () => messaging()?.getToken() ?? null;
   return new FirebaseController({ messaging, services: pushServices(http, identity) });
 }

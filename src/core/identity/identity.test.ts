@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { beforeEach, describe, expect, it, vi } from "vitest";
 import { Authorization } from "../http/authorization";
 import { connectivityPort } from "../../platform/connectivity";
 import type { ConnectionKind } from "../../platform/connectivity";
@@ -16,24 +16,20 @@ let identity: OsvRepository;
 
 beforeEach(() => {
   identity = new OsvRepository();
-  Device.pushTokenSource = null;
   platform = new MemoryDevicePlatform();
   connectivity = new MemoryConnectivity();
   provide(devicePort, platform);
   provide(connectivityPort, connectivity);
 });
 
-afterEach(() => {
-  Device.pushTokenSource = null;
-});
-
 /** The start-up step over the device's locale as the interface locale. */
-const setupRepositorySdk = () => setupWith(identity, async () => localeFromName(platform.localeName()));
+const noPushToken = async () => null;
+const setupRepositorySdk = () =>
+  setupWith(identity, noPushToken, async () => localeFromName(platform.localeName()));
 
 describe("Device.build", () => {
   it("gives the device record with its keys in order and the push token last", async () => {
-    Device.pushTokenSource = async () => "push-token";
-    const record = await Device.build();
+    const record = await Device.build(async () => "push-token");
     expect(Object.entries(record)).toEqual([
       ["device_id", "memory-device"],
       ["os", "android"],
@@ -45,15 +41,16 @@ describe("Device.build", () => {
   });
 
   it("leaves the push token out when there is none or it cannot be had", async () => {
-    expect(await Device.build()).not.toHaveProperty("token_firebase");
-    Device.pushTokenSource = () => Promise.reject(new Error("no push service"));
-    expect(await Device.build()).not.toHaveProperty("token_firebase");
+    expect(await Device.build(noPushToken)).not.toHaveProperty("token_firebase");
+    expect(await Device.build(() => Promise.reject(new Error("no push service")))).not.toHaveProperty(
+      "token_firebase",
+    );
   });
 
   it("prints an unreadable operating-system version and uses the empty text", async () => {
     const log = vi.spyOn(console, "log").mockImplementation(() => {});
     platform.fail("operatingSystemVersion");
-    expect((await Device.build())["os_version"]).toBe("");
+    expect((await Device.build(noPushToken))["os_version"]).toBe("");
     expect(log).toHaveBeenCalledTimes(1);
   });
 });
@@ -171,7 +168,7 @@ describe("setupRepositorySdk", () => {
   });
 
   it("reads the region from the interface locale source it was given", async () => {
-    await setupWith(identity, async () => ({ languageCode: "es", countryCode: "MX" }));
+    await setupWith(identity, noPushToken, async () => ({ languageCode: "es", countryCode: "MX" }));
     expect(identity.regionCode).toBe("MX");
   });
 
