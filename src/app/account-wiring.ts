@@ -1,4 +1,5 @@
 import { container } from "../core/container";
+import { StorageUrls } from "../core/settings/storage-urls";
 import type { Key } from "../core/container";
 import { AnalyticsController } from "../core/analytics/analytics-controller";
 import { AnalyticsSession } from "../core/analytics/analytics-session";
@@ -117,7 +118,10 @@ export function appAccountNeighbours(db: Pick<DbService, "animationSettingsLocal
       downloadAnimations: (file) =>
         new DownloadAnimations(
           new OstravineSettingRepository(
-            new SettingsApi(SettingsController.getAnimationsUrlStorage(), SharedHttpClient.getInstance()),
+            new SettingsApi(
+              container.find(StorageUrls).animationsStorageUrl(),
+              SharedHttpClient.getInstance(),
+            ),
           ),
         ).execute(new DownloadAnimationsParams(file)),
     },
@@ -196,6 +200,7 @@ export function createAccountControllers(
     pages: {
       sendEvent: (name, params) => n.analytics.sendEvent(name, params),
       showsAddChild: () => n.appSettings().general.addChildren,
+      storageUrl: () => container.find(StorageUrls).storageUrl(),
     },
   });
   const user = new UserController({
@@ -213,6 +218,7 @@ export function createAccountControllers(
       children: children.children,
       showsChildren: () => n.appSettings().general.viewChildren,
       sendEvent: (name) => n.analytics.sendEvent(name),
+      storageUrl: () => container.find(StorageUrls).storageUrl(),
     },
   });
   const statistics = new StatisticsController({ backend: backends.children });

@@ -1,4 +1,5 @@
 import { container } from "../core/container";
+import { StorageUrls } from "../core/settings/storage-urls";
 import { AuthController } from "../features/auth/controllers/auth-controller";
 import { ChildTechController, createChildTechSource } from "../features/child-tech";
 import type { DbService } from "./db-service";
@@ -13,5 +14,6 @@ export function createChildTechController(db: DbService): ChildTechController {
       const user = container.find(AuthController).user.peek();
       return user ? (user.language ?? "en") : null;
     },
+    storageUrl: () => container.find(StorageUrls).storageUrl(),
   });
 }

@@ -9,6 +9,7 @@ import { ChildrenController } from "../features/children";
 import { ContentSerie, SeriesController, StoryController } from "../features/content";
 import { PlayerController } from "../features/player";
 import { ConfigService } from "../core/config/config-service";
+import { StorageUrls } from "../core/settings/storage-urls";
 import { DynamicLinkController } from "../features/deep-links/controllers/dynamic-link-controller";
 import { appNavigator } from "../core/navigation/navigator";
 import { Routes } from "../core/navigation/routes";
@@ -22,6 +23,7 @@ export function createShareController(): ShareController {
     sendEvent,
     typeLabel: (label, type) => container.find(StoryController).getTypeStoryString(label, type),
     challengeStorageUrl: () => container.find(ConfigService).challengeStorageUrl(),
+    storageUrl: () => container.find(StorageUrls).storageUrl(),
   });
 }
 
@@ -76,6 +78,7 @@ export function createCommunityChallengeController(): CommunityChallengeControll
           ),
       selectedChildName: () => container.find(ChildrenController).selectedChild.value?.name ?? null,
       storageUrl: () => container.find(ConfigService).challengeStorageUrl(),
+      contentStorageUrl: () => container.find(StorageUrls).storageUrl(),
     },
   });
 }

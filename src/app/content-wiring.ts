@@ -1,4 +1,5 @@
 import { AnalyticsController } from "../core/analytics/analytics-controller";
+import { StorageUrls } from "../core/settings/storage-urls";
 import type { StoryEventContext } from "../core/analytics/event-helper";
 import { AnalyticsSession } from "../core/analytics/analytics-session";
 import { ConfigService } from "../core/config/config-service";
@@ -72,7 +73,7 @@ export const storyEvents: StoryEventContext = {
 export const packageAudio = packageAudioSources({
   documentsDirectory: () => container.find(FilesController).documentsDirectory,
   isOnline,
-  storageUrl: () => SettingsController.getStorageUrl(),
+  storageUrl: () => container.find(StorageUrls).storageUrl(),
 });
 
 function storyPlays(db: DbService): StoryPlays {
@@ -136,7 +137,7 @@ function storyController(db: DbService): StoryController {
     },
     downloadContentType: () => container.find(ConfigService).getDownloadContentType(),
     packageDownloadsAtOnce: deployment().packageDownloadsAtOnce,
-    storageUrl: () => SettingsController.getStorageUrl(),
+    storageUrl: () => container.find(StorageUrls).storageUrl(),
     sendEvent,
     screens: {
       reloadExplore: () => container.find(ExploreController).reload(),
@@ -155,7 +156,7 @@ function storyController(db: DbService): StoryController {
         player().isSerie = isSerie;
       },
       categoryIcon: (code) => categories().findCategoryByCode(code)?.icon ?? null,
-      storageUrl: () => SettingsController.getStorageUrl(),
+      storageUrl: () => container.find(StorageUrls).storageUrl(),
       showStoryDuration: () => settings().showStoryDuration.value,
       displayStoryDescription: () => settings().appSettings.value.general.displayStoryDescription,
       affirmationMinutes: () => player().customPageTime.peek(),

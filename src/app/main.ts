@@ -11,6 +11,8 @@ import { container } from "../core/container";
 import { Flavor, FlavorConfig, initConfigService } from "../core/config";
 import { setupRepositorySdk } from "../core/identity";
 import { envName, isDevEnv, openSettingsBox } from "../core/settings/settings-environment";
+import { StorageUrls } from "../core/settings/storage-urls";
+import { deployment } from "../platform/deployment";
 import { interfaceLocale, startInterfaceLocale } from "../language/language-service";
 import { loadEnglishTexts } from "../language/s";
 import { generalSettingsBoxName, openStartUpBoxes, startUpBoxNames } from "./box-names";
@@ -49,7 +51,8 @@ async function main(hooks: ErrorHooks, adapters: ReturnType<typeof provideWebAda
   followInterfaceLanguage(document.documentElement);
   await openSettingsBox(); // the settings controller's box "SettingApp"
   await container.put(new ThemeService()).init();
-  await initConfigService();
+  const config = await initConfigService();
+  container.put(new StorageUrls(config, deployment().storageBaseUrl));
 
   void initializeLocalNotifications();
   container.put(

@@ -1,4 +1,5 @@
 import { AnalyticsController } from "../core/analytics/analytics-controller";
+import { StorageUrls } from "../core/settings/storage-urls";
 import { container } from "../core/container";
 import { Device } from "../core/identity/device";
 import { appNavigator } from "../core/navigation/navigator";
@@ -23,7 +24,7 @@ export function createMusicController(db: DbService): MusicController {
     user: () => container.find(AuthController).user.peek(),
     child: () => container.find(ChildrenController).selectedChild.peek(),
     isNetworkConnected: () => Device.isNetworkConnected(),
-    storageUrl: () => SettingsController.getStorageUrl(),
+    storageUrl: () => container.find(StorageUrls).storageUrl(),
     sendEvent: (name, params) => container.find(AnalyticsController).sendEvent(name, { params }),
     story: () => ({
       stop: () => player().stop(),

@@ -2,6 +2,7 @@ import { AnalyticsController } from "../core/analytics/analytics-controller";
 import { ConfigService } from "../core/config/config-service";
 import { consentDocumentAddress } from "../core/config/consent-documents";
 import { container } from "../core/container";
+import { StorageUrls } from "../core/settings/storage-urls";
 import { Device } from "../core/identity/device";
 import { ReminderTime } from "../core/preferences/records";
 import { SharedPreferencesHelper } from "../core/preferences/shared-preferences-helper";
@@ -155,6 +156,7 @@ export function createOnboardingControllers(
     userLanguage: () => services.currentUser()?.language ?? null,
     currentLanguageCode: () => interfaceLocale.value?.languageCode ?? null,
     isAppResumed: isAppInForeground,
+    storageUrl: () => container.find(StorageUrls).storageUrl(),
   });
   return { categories, onboarding, preferredContent };
 }

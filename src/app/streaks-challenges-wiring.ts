@@ -1,4 +1,5 @@
 import { AnalyticsController } from "../core/analytics/analytics-controller";
+import { StorageUrls } from "../core/settings/storage-urls";
 import { ConfigService } from "../core/config/config-service";
 import { container } from "../core/container";
 import { CWDialog } from "../ui/kit/cw-dialog";
@@ -47,6 +48,7 @@ export function createChallengeController(db: DbService): ChallengeController {
         player.origin = origin;
         player.isSerie = false;
       },
+      storageUrl: () => container.find(StorageUrls).storageUrl(),
     },
   });
 }

@@ -1,4 +1,5 @@
 import { AnalyticsController } from "../core/analytics/analytics-controller";
+import { StorageUrls } from "../core/settings/storage-urls";
 import { ConfigService } from "../core/config/config-service";
 import { container } from "../core/container";
 import { SettingsController } from "../core/settings/settings-controller";
@@ -95,6 +96,7 @@ const todayPages: TodayPages = {
   selectCategory: (code) => container.find(StoryCategoriesController).updateStatusCategoryByCode(code),
   openLink: (url) => links().openLink(url),
   openOutside: (url) => links().resolveDeepLink(url),
+  storageUrl: () => container.find(StorageUrls).storageUrl(),
   showSearch: () => container.find(SettingsController).appSettings.value.explore.search,
   sectionViews: otherSectionViews,
 };

@@ -2,6 +2,7 @@ import { container } from "../../core/container";
 import { LanguageService } from "../../language";
 import { AppSettings } from "../../core/settings/app-settings";
 import { SettingsController } from "../../core/settings/settings-controller";
+import { StorageUrls } from "../../core/settings/storage-urls";
 import { ConfigService, remoteConfigDefaults } from "../../core/config/config-service";
 import { SharedHttpClient } from "../../core/http/shared-http-client";
 import { OsvRepository } from "../../core/identity/osv-repository";
@@ -218,6 +219,7 @@ export async function accountHarness(
   remote.serve(options.remote ?? {});
   await remote.fetchAndActivate();
   const config = container.put(new ConfigService(remote));
+  container.put(new StorageUrls(config, "https://static.test/"));
   const localDb = new ChildrenLocalDb();
   await localDb.init(childrenBoxName);
   const plain = provide(preferencesPort, new MemoryPreferences());

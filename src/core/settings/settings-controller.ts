@@ -83,7 +83,7 @@ function start(label: string, step: () => unknown): void {
 
 /**
  * Holds the backend's app settings document, applies a language change to the whole app, keeps the
- * story-duration switch and the optional-content choices. Its static part answers the base URLs, the
+ * story-duration switch and the optional-content choices. Its static part answers the backend address, the
  * environment and the content statuses of the request header.
  */
 export class SettingsController extends Controller {
@@ -110,12 +110,6 @@ export class SettingsController extends Controller {
   /** Whether `url` would be accepted by `saveDevUrl`, with the reason when not. */
   static checkDevUrl(url: string): environment.DevUrlCheck {
     return environment.checkDevUrl(url);
-  }
-  static getStorageUrl(): string {
-    return environment.storageUrl();
-  }
-  static getAnimationsUrlStorage(): string {
-    return environment.animationsStorageUrl();
   }
   static getContentStatus(): ContentStatusEntry[] {
     return environment.contentStatus();

@@ -4,9 +4,6 @@ import { boxStorePort } from "../../platform/boxes";
 import { provide } from "../../platform/ports";
 import { SettingsController } from "./settings-controller";
 import { resetSettingsEnvironment, settingsBox } from "./settings-environment";
-import { container } from "../container";
-import { ConfigService } from "../config/config-service";
-import { MemoryRemoteConfig } from "../../platform/remote-config/memory";
 import { MemoryBoxStore } from "../../platform/boxes/memory";
 
 function deploy(extra: Record<string, string | boolean> = {}): void {
@@ -97,21 +94,6 @@ describe("content statuses", () => {
       SettingsController.saveContentStatus({ name: "archived", selected: true }),
     ).rejects.toThrow();
     expect(settingsBox()!.get("contentStatusRequest")).toBeUndefined();
-  });
-});
-
-describe("static file bases", () => {
-  it("use the trimmed remote values, and the built-in static host without remote configuration", async () => {
-    expect(SettingsController.getStorageUrl()).toBe("https://static.vela.test/");
-    const remote = new MemoryRemoteConfig();
-    remote.serve({
-      gcs_storage_url: "  https://cdn.test/  ",
-      animations_storage_url: " https://anims.test/ ",
-    });
-    await remote.fetchAndActivate();
-    container.put(new ConfigService(remote));
-    expect(SettingsController.getStorageUrl()).toBe("https://cdn.test/");
-    expect(SettingsController.getAnimationsUrlStorage()).toBe("https://anims.test/");
   });
 });
 

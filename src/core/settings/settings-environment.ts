@@ -1,5 +1,3 @@
-import { ConfigService } from "../config/config-service";
-import { container } from "../container";
 import { deployment } from "../../platform/deployment";
 import type { Box, BoxValue } from "../../platform/boxes";
 import { boxStorePort } from "../../platform/boxes";
@@ -118,23 +116,6 @@ export async function saveDevUrl(text: string): Promise<void> {
   if (!check.ok) throw new Error(check.message);
   if (!box) return;
   await box.put(settingsKeys.urlDev, check.url);
-}
-
-/** The registered `ConfigService`'s value for `key`; the built-in static host when there is none. */
-function remoteUrl(key: string): string {
-  const fallback = deployment().storageBaseUrl;
-  const source = container.maybeFind(ConfigService);
-  if (!source) return fallback;
-  const value = source.config(key).trim();
-  return value === "" ? fallback : value;
-}
-
-export function storageUrl(): string {
-  return remoteUrl("gcs_storage_url");
-}
-
-export function animationsStorageUrl(): string {
-  return remoteUrl("animations_storage_url");
 }
 
 function readEntries(value: BoxValue | undefined): ContentStatusEntry[] | undefined {

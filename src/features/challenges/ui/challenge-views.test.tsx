@@ -48,7 +48,12 @@ describe("the challenge progress page", () => {
       showProgress: () => undefined,
       hideProgress: () => undefined,
       tell: () => undefined,
-      pages: { enabled: () => true, storedItem: () => null, setPlayOrigin: () => undefined },
+      pages: {
+        enabled: () => true,
+        storedItem: () => null,
+        setPlayOrigin: () => undefined,
+        storageUrl: () => "https://static.test/",
+      },
       now: () => new Date(),
     });
     container.put(controller);

@@ -77,6 +77,7 @@ export function putPreferredContent(
       userLanguage: () => fake.user?.language ?? null,
       currentLanguageCode: () => fake.languageCode,
       isAppResumed: () => fake.resumed,
+      storageUrl: () => "https://static.test/",
     }),
   );
 }
