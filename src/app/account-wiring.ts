@@ -192,6 +192,7 @@ export function createAccountControllers(
     localDb: db.childrenLocalDb,
     isForeground: () => n.isForeground(),
     signedInUser: () => auth.user.peek(),
+    parentRead: () => auth.whenRestored(),
     analytics: n.analytics,
     onboarding: n.onboarding,
     selectedPreferredContentIds: () => n.onboarding.selectedPreferredContentIds(),

@@ -23,9 +23,7 @@ test.describe("the catalogue", () => {
     await expect(favorites.cards).toHaveCount(0);
   });
 
-  // Known short: the stored selection's reload runs before the parent is read, so the sign-in check
-  // reloads the child's content again and a small catalogue, already answered, is asked for twice.
-  test.fixme("a start of a signed-in parent asks for the catalogue once", async ({ page }) => {
+  test("a start of a signed-in parent asks for the catalogue once", async ({ page }) => {
     await signIn(page);
     await page.waitForLoadState("networkidle");
     const requests: string[] = [];

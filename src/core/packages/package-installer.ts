@@ -23,6 +23,8 @@ export interface PackageFiles {
   makeFolder(path: string): Promise<void>;
   /** Moves a file to a path where nothing is yet, creating missing parent folders. */
   move(from: string, to: string): Promise<void>;
+  /** Moves several files as `move` does, some at the same time. */
+  moveMany(moves: ReadonlyArray<readonly [from: string, to: string]>): Promise<void>;
   /** Every file below the folder, as paths below it (none when it is not a folder). */
   filesBelow(path: string): string[];
 }
@@ -39,6 +41,7 @@ export function packageFilesOver(store: FileStore): PackageFiles {
     remove: (path) => store.delete(path),
     makeFolder: (path) => store.createDirectory(path),
     move: (from, to) => store.move(from, to),
+    moveMany: (moves) => store.moveMany(moves),
     filesBelow: (path) => {
       const walk = (folder: string, prefix: string): string[] =>
         store.list(folder).flatMap((name) => {
@@ -174,32 +177,44 @@ async function install(request: InstallRequest, deps: Required<InstallerDeps>): 
   const aside = rollbackFolder(request.folder);
   // An update the app did not finish: the files it had moved aside go back first.
   if (folderExisted) await putBack(files, aside);
-  const written: Written[] = [];
+  const written: string[] = [];
   try {
     await files.makeFolder(request.folder);
-    // Unpacked a few entries at a time, so that memory holds at most one batch. A file being
-    // replaced is moved aside on disk first, so that a failure can put it back.
-    let batch: Array<readonly [path: string, bytes: Uint8Array, target: string]> = [];
+    // The files being replaced are moved aside on disk first, all at once while the first entries
+    // unpack, so that a failure (or the next install, after a close) can put them back.
+    const targets = [...plan.files.keys()];
+    const present = await Promise.all(targets.map((target) => files.exists(`${request.folder}/${target}`)));
+    const replaced = targets.filter((_, i) => present[i]);
+    const movedAside = files
+      .moveMany(replaced.map((target) => [`${request.folder}/${target}`, `${aside}/${target}`] as const))
+      .then(
+        () => undefined,
+        (error: unknown) => error,
+      );
+    // Unpacked a few entries at a time, so that memory holds at most one batch.
+    let batch: Array<readonly [path: string, bytes: Uint8Array]> = [];
     let batchBytes = 0;
     const flush = async () => {
-      for (const [path, , target] of batch) {
-        const replaced = await files.exists(path);
-        if (replaced) await files.move(path, `${aside}/${target}`);
-        written.push({ path, replaced, target });
-      }
-      const writes = batch.map(([path, bytes]) => [path, bytes] as const);
-      if (files.writeMany) await files.writeMany(writes);
-      else for (const [path, bytes] of writes) await files.write(path, bytes);
+      const failed = await movedAside;
+      if (failed !== undefined) throw failed;
+      for (const [path] of batch) written.push(path);
+      if (files.writeMany) await files.writeMany(batch);
+      else for (const [path, bytes] of batch) await files.write(path, bytes);
       batch = [];
       batchBytes = 0;
     };
-    for (const [target, entry] of plan.files) {
-      const bytes = read(zip, entry);
-      batch.push([`${request.folder}/${target}`, bytes, target]);
-      batchBytes += bytes.length;
-      if (batch.length >= batchFiles || batchBytes >= batchLimit) await flush();
+    try {
+      for (const [target, entry] of plan.files) {
+        const bytes = read(zip, entry);
+        batch.push([`${request.folder}/${target}`, bytes]);
+        batchBytes += bytes.length;
+        if (batch.length >= batchFiles || batchBytes >= batchLimit) await flush();
+      }
+      if (batch.length > 0) await flush();
+    } finally {
+      // A failed unpack still lets the moves end before anything is put back.
+      await movedAside;
     }
-    if (batch.length > 0) await flush();
     // Empty folders last, so that a damaged entry leaves none behind in a folder that was there.
     for (const folder of plan.folders) await files.makeFolder(`${request.folder}/${folder}`);
   } catch (error) {
@@ -209,14 +224,7 @@ async function install(request: InstallRequest, deps: Required<InstallerDeps>): 
   // The new files are in place: the replaced ones go after, without holding the install up (the
   // documents folder runs its changes in order, and one left behind is put back by the next install).
   if (await files.exists(aside)) void files.remove(aside).catch(logged("removing the replaced files failed"));
-  return written.map((w) => w.path);
-}
-
-/** A written file: its path, whether it replaced one (now in the rollback folder) and its path there. */
-interface Written {
-  readonly path: string;
-  readonly replaced: boolean;
-  readonly target: string;
+  return written;
 }
 
 /**
@@ -269,7 +277,7 @@ function describe(error: unknown): string {
 
 async function undo(
   files: PackageFiles,
-  written: readonly Written[],
+  written: readonly string[],
   aside: string,
   createdFolder: string | null,
 ): Promise<void> {
@@ -278,7 +286,7 @@ async function undo(
       if (await files.exists(createdFolder)) await files.remove(createdFolder);
       return;
     }
-    for (const { path } of [...written].reverse()) if (await files.exists(path)) await files.remove(path);
+    for (const path of [...written].reverse()) if (await files.exists(path)) await files.remove(path);
     await putBack(files, aside);
   } catch (error) {
     console.error("package rollback failed", error);

@@ -115,10 +115,16 @@ export abstract class IndexedFileStore {
   protected readonly index = new FileIndex();
 
   abstract writeFile(path: string, data: Uint8Array): Promise<void>;
+  abstract move(from: string, to: string): Promise<void>;
 
   /** One file after the other; adapters that can write several at once do so. */
   async writeFiles(files: ReadonlyArray<readonly [string, Uint8Array]>): Promise<void> {
     for (const [path, data] of files) await this.writeFile(path, data);
+  }
+
+  /** One after the other; adapters that can move several at once do so. */
+  async moveMany(moves: ReadonlyArray<readonly [from: string, to: string]>): Promise<void> {
+    for (const [from, to] of moves) await this.move(from, to);
   }
 
   isFile(path: string): boolean {

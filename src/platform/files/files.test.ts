@@ -89,6 +89,27 @@ describe.each<[string, () => Promise<Harness>]>([
     await expect(store.move("stories/.previous-s1/page.mp3", "stories/.previous-s1")).rejects.toThrow();
   });
 
+  it("moves several files at once by renaming them, and stops at one that cannot move", async () => {
+    const { store, restart } = await make();
+    const names = Array.from({ length: 20 }, (_, i) => `p${i}.mp3`);
+    await store.writeFiles(names.map((name) => [`stories/s2/${name}`, bytes(name)] as const));
+    const readsBefore = FakeOpfsFile.reads;
+    await store.moveMany(
+      names.map((name) => [`stories/s2/${name}`, `stories/.previous-s2/${name}`] as const),
+    );
+    expect(FakeOpfsFile.reads).toBe(readsBefore);
+    const reopened = restart ? await restart() : store;
+    expect(reopened.list("stories/s2")).toEqual([]);
+    expect(reopened.list("stories/.previous-s2")).toEqual([...names].sort());
+    expect(text(await reopened.readFile("stories/.previous-s2/p7.mp3"))).toBe("p7.mp3");
+
+    await store.writeFile("stories/s2/p1.mp3", bytes("new"));
+    await expect(store.moveMany([["stories/s2/p1.mp3", "stories/.previous-s2/p1.mp3"]])).rejects.toThrow(
+      "already exists",
+    );
+    expect(text(await store.readFile("stories/s2/p1.mp3"))).toBe("new");
+  });
+
   it.each(["../outside", "stories/../../x", "/etc/passwd", "stories\\x", "stories//x", "./x", "stories/"])(
     "refuses the path %j",
     async (path) => {

@@ -24,6 +24,8 @@ export interface FileStore {
   delete(path: string): Promise<void>;
   /** Moves a file or folder to a place that does not exist yet. */
   move(from: string, to: string): Promise<void>;
+  /** Moves several as `move` does, some at the same time; after a failure some may be moved. */
+  moveMany(moves: ReadonlyArray<readonly [from: string, to: string]>): Promise<void>;
 }
 
 export const fileStorePort = definePort<FileStore>("files");

@@ -26,6 +26,8 @@ export interface OpfsDirectory {
 
 /** Files written at the same time by `writeFiles`. */
 const parallelWrites = 8;
+/** Files renamed at the same time by `moveMany`. */
+const parallelMoves = 16;
 
 /** The documents folder is this folder of the origin's private file system. */
 export const documentsFolderName = "documents";
@@ -122,31 +124,48 @@ export class WebFileStore extends IndexedFileStore implements FileStore {
   async move(from: string, to: string): Promise<void> {
     const source = checkedPath(from, false);
     const target = checkedPath(to, false);
+    return this.serial(() => this.moveNow(source, target));
+  }
+
+  /** Moves a few at a time: renames, which the file system does faster side by side. */
+  override async moveMany(moves: ReadonlyArray<readonly [from: string, to: string]>): Promise<void> {
+    const checked = moves.map(([from, to]) => [checkedPath(from, false), checkedPath(to, false)] as const);
     return this.serial(async () => {
-      checkMove(this.index, source, target);
-      checkWritable(this.index, target);
-      if (this.index.isFile(source) && (await this.renamed(source, target))) {
-        this.index.move(source, target);
-        return;
-      }
-      // Copy, then remove the original: a move that fails part-way leaves the source whole.
-      for (const key of this.index.subtree(source)) {
-        const destination = (target + key.slice(source.length)).split("/");
-        if (this.index.isDirectory(key)) {
-          await this.directory(destination, true);
-        } else {
-          const segments = key.split("/");
-          const dir = await this.directory(segments.slice(0, -1), false);
-          const file = await (await dir.getFileHandle(segments.at(-1)!)).getFile();
-          await this.writeAt(destination, new Uint8Array(await file.arrayBuffer()));
+      let next = 0;
+      const worker = async () => {
+        while (next < checked.length) {
+          const [source, target] = checked[next++]!;
+          await this.moveNow(source, target);
         }
-      }
-      const segments = source.split("/");
-      const parent = await this.directory(segments.slice(0, -1), false);
-      this.folders.clear();
-      await parent.removeEntry(segments.at(-1)!, { recursive: true });
-      this.index.move(source, target);
+      };
+      await Promise.all(Array.from({ length: Math.min(parallelMoves, checked.length) }, worker));
     });
+  }
+
+  private async moveNow(source: string, target: string): Promise<void> {
+    checkMove(this.index, source, target);
+    checkWritable(this.index, target);
+    if (this.index.isFile(source) && (await this.renamed(source, target))) {
+      this.index.move(source, target);
+      return;
+    }
+    // Copy, then remove the original: a move that fails part-way leaves the source whole.
+    for (const key of this.index.subtree(source)) {
+      const destination = (target + key.slice(source.length)).split("/");
+      if (this.index.isDirectory(key)) {
+        await this.directory(destination, true);
+      } else {
+        const segments = key.split("/");
+        const dir = await this.directory(segments.slice(0, -1), false);
+        const file = await (await dir.getFileHandle(segments.at(-1)!)).getFile();
+        await this.writeAt(destination, new Uint8Array(await file.arrayBuffer()));
+      }
+    }
+    const segments = source.split("/");
+    const parent = await this.directory(segments.slice(0, -1), false);
+    this.folders.clear();
+    await parent.removeEntry(segments.at(-1)!, { recursive: true });
+    this.index.move(source, target);
   }
 
   /** Moves a file by renaming it, without reading it; false where the browser cannot. */

@@ -47,7 +47,7 @@ export interface AccountChildren {
   readonly children: { peek(): readonly Child[] };
   setChildren(children: Child[]): Promise<unknown>;
   loadAvatars(): Promise<unknown>;
-  refreshAfterSignInCheck(): void;
+  refreshAfterSignInCheck(): unknown;
 }
 
 /** The sign-out and the forgetting of the account's data, each an ordered list of the app's steps. */
@@ -140,7 +140,19 @@ export class AuthController extends Controller {
       }),
     );
     SharedHttpClient.configure({ session: this.httpSession() });
-    await this.restore();
+    const restored = this.restore();
+    this.restoredAtStart = restored;
+    await restored;
+  }
+
+  private restoredAtStart: Promise<unknown> = Promise.resolve();
+
+  /** Settles once the start-up has read the stored sign-in, whether or not it found one. */
+  whenRestored(): Promise<void> {
+    return this.restoredAtStart.then(
+      () => undefined,
+      () => undefined,
+    );
   }
 
   /** What the shared HTTP client reads and writes of the session. */

@@ -79,22 +79,32 @@ describe("the selected child", () => {
     h.restart();
     await settleMicrotasks();
     expect(reloads()).toBe(1);
-    h.children.refreshAfterSignInCheck();
-    await settleMicrotasks();
+    await h.children.refreshAfterSignInCheck();
     expect(reloads()).toBe(1);
     // Later reloads all go out.
-    h.children.refreshAfterSignInCheck();
+    await h.children.refreshAfterSignInCheck();
     h.children.refreshAppChildContent();
     await settleMicrotasks();
     expect(reloads()).toBe(3);
+
+    // The stored selection read before the parent: its reload waits for the parent, and is the only one.
+    const parentRead = h.readParentLater();
+    h.calls.length = 0;
+    h.restart();
+    await settleMicrotasks();
+    expect(reloads()).toBe(0);
+    const check = h.children.refreshAfterSignInCheck();
+    parentRead();
+    await check;
+    await settleMicrotasks();
+    expect(reloads()).toBe(1);
 
     // Another child selected before the check: the check reloads.
     h.restart();
     await settleMicrotasks();
     h.children.selectChild(h.children.children.value[0]!);
     h.calls.length = 0;
-    h.children.refreshAfterSignInCheck();
-    await settleMicrotasks();
+    await h.children.refreshAfterSignInCheck();
     expect(reloads()).toBe(1);
   });
 

@@ -50,6 +50,8 @@ export interface ChildrenControllerOptions {
   isForeground(): boolean;
   /** The signed-in parent, or null. */
   signedInUser(): ChildrenParent | null;
+  /** Settles once the start-up has read the stored signed-in parent (or found none). */
+  parentRead(): Promise<unknown>;
   readonly analytics: {
     sendEvent(name: string, params: Record<string, unknown>): void;
     setUserProperty(name: string, value: unknown): void;
@@ -135,18 +137,21 @@ export class ChildrenController extends Controller {
   override onInit(): void {
     if (!this.options.isForeground()) return;
     this.loadLocalChildren();
-    this.preferences
-      .getChild()
-      .then((child) => {
+    // The stored selection's reload waits for the stored parent: a reload before the parent is known
+    // finds nothing to load (the quote, for one), and the sign-in check would reload it all again.
+    this.startSelection = Promise.all([this.preferences.getChild(), this.options.parentRead()])
+      .then(([child]) => {
         this.selectChild(child);
-        // The content just reloaded for the stored selection is this start's, when it knew the
-        // parent: a reload before the parent is read finds nothing to load (the quote, for one).
+        // The content just reloaded for the stored selection is this start's.
         const selected = this.selectedChild.peek();
         if (child && selected && isSameChild(child, selected) && this.signedInUser())
           this.reloadedAtStart = selected;
       })
       .catch(log("stored selected child unreadable: "));
   }
+
+  /** The stored selection's reload at start, settled once it has started (or failed). */
+  private startSelection: Promise<void> = Promise.resolve();
 
   /** The child whose content the stored selection reloaded at start, until any other reload. */
   private reloadedAtStart: Child | null = null;
@@ -155,7 +160,8 @@ export class ChildrenController extends Controller {
    * The start-up sign-in check's reload: the content of the selected child, unless the stored
    * selection already reloaded it in this start, so that each request goes out once per start.
    */
-  refreshAfterSignInCheck(): void {
+  async refreshAfterSignInCheck(): Promise<void> {
+    await this.startSelection;
     const already = this.reloadedAtStart;
     this.reloadedAtStart = null;
     const selected = this.selectedChild.peek();

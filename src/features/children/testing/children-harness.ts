@@ -37,6 +37,11 @@ export interface ChildrenHarness {
   signIn(parent?: ChildrenParent): void;
   /** Builds the controller anew over the same stores, as after a restart. */
   restart(): void;
+  /**
+   * Makes the next starts read the stored parent only when the returned call is made (until then no
+   * one is signed in), as when the stored sign-in is read after the stored selection.
+   */
+  readParentLater(): () => void;
 }
 
 /** The children controller over fakes; `options` replaces some of its neighbours. */
@@ -60,6 +65,8 @@ export async function childrenHarness(
   const backend = new FakeChildrenBackend();
   const calls: Call[] = [];
   let parent: ChildrenParent | null = null;
+  let parentKnown = true;
+  let parentRead: Promise<void> = Promise.resolve();
   const build = () =>
     new ChildrenController({
       backend,
@@ -75,7 +82,8 @@ export async function childrenHarness(
       },
       localDb,
       isForeground: () => true,
-      signedInUser: () => parent,
+      signedInUser: () => (parentKnown ? parent : null),
+      parentRead: () => parentRead,
       analytics: {
         sendEvent: recording(calls, "sendEvent"),
         setUserProperty: recording(calls, "setUserProperty"),
@@ -114,6 +122,15 @@ export async function childrenHarness(
     restart() {
       container.delete(ChildrenController);
       harness.children = container.put(build());
+    },
+    readParentLater() {
+      parentKnown = false;
+      let release: () => void = () => undefined;
+      parentRead = new Promise<void>((resolve) => (release = resolve));
+      return () => {
+        parentKnown = true;
+        release();
+      };
     },
   };
   container.put(harness.children);
