@@ -15,7 +15,7 @@ export function createAnalyticsController(
     environment: deviceAnalyticsEnvironment({
       sourceStore: () => db.generalAppSettings,
       abGroupName: () => container.find(ConfigService).abGroupName(),
-      isDarkTheme: () => ThemeService.instance.themeMode.value === "dark",
+      isDarkTheme: () => container.find(ThemeService).themeMode.value === "dark",
     }),
     session,
   });

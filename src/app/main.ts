@@ -50,7 +50,8 @@ async function main(hooks: ErrorHooks, adapters: ReturnType<typeof provideWebAda
   await startInterfaceLocale();
   followInterfaceLanguage(document.documentElement);
   await openSettingsBox(); // the settings controller's box "SettingApp"
-  await container.put(new ThemeService()).init();
+  const theme = container.put(new ThemeService());
+  await theme.init();
   const config = await initConfigService();
   container.put(new StorageUrls(config, deployment().storageBaseUrl));
 
@@ -81,6 +82,7 @@ async function main(hooks: ErrorHooks, adapters: ReturnType<typeof provideWebAda
     h(VelaApp, {
       routes: AppPages.pages,
       initialRoute: Routes.splash,
+      theme,
       binding: () => {
         bindFeatures().catch(startupFailed);
       },

@@ -30,7 +30,7 @@ export function createSettingsController(): SettingsController {
     sendEvent: (name, params) => container.find(AnalyticsController).sendEvent(name, { params }),
     initializeAnalyticsUser: () => container.find(AnalyticsController).initializeUser(),
     switchTheme: (dark) => {
-      ThemeService.instance.switchTheme(dark);
+      container.find(ThemeService).switchTheme(dark);
       rebuildStoryOfDay();
     },
     setupInitialPage: () => container.find(HomeController).setupInitialPage(),

@@ -5,6 +5,7 @@ import type { DevServer } from "../../../devserver/app";
 import { accounts } from "../../../devserver/routes/accounts-store";
 import type { DevParent } from "../../../devserver/routes/accounts-store";
 import { VelaApp } from "../app";
+import { ThemeService } from "../../ui/theme/theme-service";
 import { container } from "../../core/container";
 import { SharedHttpClient } from "../../core/http/shared-http-client";
 import { appNavigator } from "../../core/navigation/navigator";
@@ -113,11 +114,13 @@ export function usePagesHarness(options: { remote?: Record<string, string> } = {
     container.put(settingsController(h));
     await putCategoriesController([]);
     container.put(new ReminderScheduler(() => {}));
+    const theme = container.put(new ThemeService());
     await settleMicrotasks();
     render(
       <VelaApp
         routes={pagesUnderTest()}
         initialRoute="/"
+        theme={theme}
         binding={() => undefined}
         onRenderError={console.error}
       />,
