@@ -2,9 +2,9 @@ import { afterEach, beforeEach } from "vitest";
 import { createDevServer } from "./app";
 import type { DevServer } from "./app";
 import { readDeployment, setDeployment } from "../src/platform/deployment";
-import type { FetchLike } from "../src/core/http/http-client";
+import type { FetchLike, HttpClient } from "../src/core/http/http-client";
 import { MemoryHttpSession } from "../src/core/http/http-session";
-import { SharedHttpClient } from "../src/core/http/shared-http-client";
+import { testHttpClient } from "../src/core/http/testing/test-http-client";
 
 /** The backend address the app's clients use in these tests. */
 export const devOrigin = "http://dev.test";
@@ -14,6 +14,10 @@ export interface AppClients {
   readonly dev: DevServer;
   /** The shared HTTP client's session: who is signed in and the token pair. */
   readonly session: MemoryHttpSession;
+  /** The app's HTTP client over the devserver, built anew for each test. */
+  readonly client: HttpClient;
+  /** How often the client has asked the app to sign out in this test. */
+  readonly logouts: number;
   /** Requests to the devserver, for clients that take their own fetch. */
   readonly fetch: FetchLike;
   /** Calls a path of the devserver (a test control, say) and gives its JSON reply. */
@@ -29,6 +33,8 @@ export interface AppClients {
 export function useAppClients(): AppClients {
   let dev: DevServer | undefined;
   let session = new MemoryHttpSession();
+  let client: HttpClient | undefined;
+  let logouts = 0;
   const server = () => {
     if (!dev) throw new Error("The devserver starts in beforeEach");
     return dev;
@@ -49,10 +55,11 @@ export function useAppClients(): AppClients {
     setDeployment(readDeployment({ VITE_API_BASE_URL: devOrigin }));
     dev = createDevServer();
     session = new MemoryHttpSession();
-    SharedHttpClient.configure({ session, fetch });
+    logouts = 0;
+    client = testHttpClient({ session, fetch, onLogout: () => (logouts += 1) });
   });
   afterEach(() => {
-    SharedHttpClient.reset();
+    client = undefined;
     setDeployment(null);
   });
 
@@ -62,6 +69,13 @@ export function useAppClients(): AppClients {
     },
     get session() {
       return session;
+    },
+    get client() {
+      if (!client) throw new Error("The client is built in beforeEach");
+      return client;
+    },
+    get logouts() {
+      return logouts;
     },
     fetch,
     control,

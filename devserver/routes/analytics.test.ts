@@ -64,6 +64,7 @@ describe("devserver analytics routes", () => {
     h.environment.httpClient = () =>
       new HttpClient({
         baseUrl: "http://dev.test/",
+        identity: () => ({}),
         fetch: async (url, init) => {
           const request = new Request(url, init);
           request.headers.set("Authorization", signedIn.Authorization);

@@ -12,7 +12,7 @@ const clients = useAppClients();
 const origin = devOrigin;
 const { signIn, fetch: fetchDev } = clients;
 
-const api = () => new StoryApi(origin + "/");
+const api = () => new StoryApi(origin + "/", clients.client);
 
 describe("devserver: the catalogue", () => {
   it("serves at least 30 readable items of every content type in the requested language", async () => {
@@ -80,7 +80,7 @@ describe("devserver: the catalogue", () => {
     await signIn(1);
     const item = (await api().getContent("en", 101)).results.find((i) => i.contentId === 103)!;
     const store = new MemoryFileStore();
-    const unpacking = new StoryApi(origin + "/", (request) =>
+    const unpacking = new StoryApi(origin + "/", clients.client, (request) =>
       installPackage(request, { files: packageFilesOver(store), fetch: fetchDev }),
     );
     await unpacking.downloadStaticFile(

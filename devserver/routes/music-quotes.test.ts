@@ -9,7 +9,7 @@ const { signIn } = clients;
 describe("devserver: the music catalogue", () => {
   it("serves tabs, playlists and songs whose audio is a playable WAV on the static host", async () => {
     await signIn(1);
-    const music = (await new MusicPlayListApi(origin).getPlayList("es", 1, 101)).results;
+    const music = (await new MusicPlayListApi(origin, clients.client).getPlayList("es", 1, 101)).results;
     expect(music.buttons?.map((b) => [b.title, b.isSongsTab])).toEqual([
       ["Música", false],
       ["Ruido blanco", true],
@@ -22,18 +22,20 @@ describe("devserver: the music catalogue", () => {
   });
 
   it("refuses another parent's profile and a missing token", async () => {
-    await expect(new MusicPlayListApi(origin).getPlayList("en", 1, 101)).rejects.toThrow();
+    await expect(new MusicPlayListApi(origin, clients.client).getPlayList("en", 1, 101)).rejects.toThrow();
     await signIn(1);
-    await expect(new MusicPlayListApi(origin).getPlayList("en", 2, 101)).rejects.toThrow();
+    await expect(new MusicPlayListApi(origin, clients.client).getPlayList("en", 2, 101)).rejects.toThrow();
   });
 });
 
 describe("devserver: the quote of the day", () => {
   it("answers the asked day's quote in the language, and refuses without a token", async () => {
     const { QuoteApi } = await import("../../src/features/quotes/data/quote-api");
-    await expect(new QuoteApi(origin).getTodayQuote("2025-05-01", "es")).rejects.toThrow(/Error de red/);
+    await expect(new QuoteApi(origin, clients.client).getTodayQuote("2025-05-01", "es")).rejects.toThrow(
+      /Error de red/,
+    );
     await signIn(1);
-    const quote = (await new QuoteApi(origin).getTodayQuote("2025-05-01", "es")).results;
+    const quote = (await new QuoteApi(origin, clients.client).getTodayQuote("2025-05-01", "es")).results;
     expect(quote.date).toBe("2025-05-01");
     expect(quote.text).toMatch(/[áéíóú]|Señor|sueño|guarda/);
   });

@@ -1,6 +1,5 @@
-import { beforeEach, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import { devOrigin, useAppClients } from "../app-clients";
-import { SharedHttpClient } from "../../src/core/http/shared-http-client";
 import { OptionalContent } from "../../src/core/settings/optional-content";
 import { SettingsApi } from "../../src/core/settings/settings-api";
 import { installAnimationPackage, packageFilesOver } from "../../src/core/packages/package-installer";
@@ -10,16 +9,9 @@ const clients = useAppClients();
 const origin = devOrigin;
 const { control, signIn, fetch: fetchDev } = clients;
 
-let logouts: number;
-
 function api(): SettingsApi {
-  return new SettingsApi(origin, SharedHttpClient.getInstance());
+  return new SettingsApi(origin, clients.client);
 }
-
-beforeEach(() => {
-  logouts = 0;
-  SharedHttpClient.setLogoutCallback(() => (logouts += 1));
-});
 
 describe("devserver: settings and the refresh road", () => {
   it("serves the seeded app settings and optional content", async () => {
@@ -61,7 +53,7 @@ describe("devserver: settings and the refresh road", () => {
     const state = (await control("GET", "/devserver/faults")) as { refreshes: number };
     expect(state.refreshes).toBe(1);
     expect(clients.session.record.authorization?.accessToken).not.toMatch(/-1$/);
-    expect(logouts).toBe(0);
+    expect(clients.logouts).toBe(0);
   });
 
   it("logs out when the refresh itself is refused", async () => {
@@ -70,7 +62,7 @@ describe("devserver: settings and the refresh road", () => {
     await control("PUT", "/devserver/faults", { path: "/api/token/refresh/", kind: "401" });
 
     await expect(api().getInitialSettings({ id: 5 })).rejects.toMatchObject({ status: 401 });
-    expect(logouts).toBe(1);
+    expect(clients.logouts).toBe(1);
   });
 
   it.each([
@@ -81,7 +73,7 @@ describe("devserver: settings and the refresh road", () => {
     await control("PUT", "/devserver/faults", { path: "/v6/common/initial-data", kind, times: 1 });
 
     await expect(api().getInitialSettings({ id: 5 })).rejects.toMatchObject({ status });
-    expect(logouts).toBe(expectedLogouts);
+    expect(clients.logouts).toBe(expectedLogouts);
     await expect(api().getInitialSettings({ id: 5 })).resolves.toBeDefined();
   });
 });

@@ -4,7 +4,7 @@ import type { Key } from "../core/container";
 import { AnalyticsController } from "../core/analytics/analytics-controller";
 import { AnalyticsSession } from "../core/analytics/analytics-session";
 import { ConfigService } from "../core/config/config-service";
-import { SharedHttpClient } from "../core/http/shared-http-client";
+import type { HttpClient } from "../core/http/http-client";
 import { SettingsApi } from "../core/settings/settings-api";
 import { OstravineSettingRepository } from "../core/settings/settings-repository";
 import { SettingsController } from "../core/settings/settings-controller";
@@ -17,12 +17,13 @@ import {
   DownloadAnimations,
   DownloadAnimationsParams,
 } from "../features/animations/domain/download-animations";
-import type { AccountSignOut, SignInLoads, User } from "../features/auth";
+import type { AccountBackend, AccountSignOut, SignInLoads, User } from "../features/auth";
 import { AccountPages, AuthController, restAccountBackend, storedAccountPreferences } from "../features/auth";
 import { StoryCategoriesController } from "../features/categories";
-import type { ChildrenControllerOptions } from "../features/children";
+import type { ChildrenBackend, ChildrenControllerOptions } from "../features/children";
 import { ChildrenController, restChildrenBackend, StatisticsController } from "../features/children";
 import { ContactController, restContactRepository } from "../features/contact";
+import type { ContactControllerOptions } from "../features/contact";
 import { StoryController } from "../features/content";
 import { DynamicLinkController } from "../features/deep-links";
 import {
@@ -86,7 +87,10 @@ const onboarding = () => container.find(LongOnboardingController);
 const config = () => container.find(ConfigService);
 
 /** The app's controllers, found when first used (most are registered after the account controllers). */
-export function appAccountNeighbours(db: Pick<DbService, "animationSettingsLocalDb">): AccountNeighbours {
+export function appAccountNeighbours(
+  db: Pick<DbService, "animationSettingsLocalDb">,
+  http: HttpClient,
+): AccountNeighbours {
   return {
     analytics: {
       sendEvent: (name, params) => analytics().sendEvent(name, { params: params ?? {} }),
@@ -118,10 +122,7 @@ export function appAccountNeighbours(db: Pick<DbService, "animationSettingsLocal
       downloadAnimations: (file) =>
         new DownloadAnimations(
           new OstravineSettingRepository(
-            new SettingsApi(
-              container.find(StorageUrls).animationsStorageUrl(),
-              SharedHttpClient.getInstance(),
-            ),
+            new SettingsApi(container.find(StorageUrls).animationsStorageUrl(), http),
           ),
         ).execute(new DownloadAnimationsParams(file)),
     },
@@ -156,22 +157,25 @@ export interface AccountControllers {
 
 /** The REST side of the account controllers (a test gives fakes or a devserver). */
 export interface AccountBackends {
-  readonly account: typeof restAccountBackend;
-  readonly children: typeof restChildrenBackend;
-  readonly contact: typeof restContactRepository;
+  readonly account: AccountBackend;
+  readonly children: ChildrenBackend;
+  readonly contact: ContactControllerOptions["repository"];
 }
 
-export const restAccountBackends: AccountBackends = {
-  account: restAccountBackend,
-  children: restChildrenBackend,
-  contact: restContactRepository,
-};
+/** The account controllers' REST side over the app's HTTP client. */
+export function restAccountBackends(http: HttpClient): AccountBackends {
+  return {
+    account: restAccountBackend(http),
+    children: restChildrenBackend(http),
+    contact: () => restContactRepository(http),
+  };
+}
 
 /** Builds the account controllers over the children store, the backends and their neighbours. */
 export function createAccountControllers(
   db: Pick<DbService, "childrenLocalDb">,
   n: AccountNeighbours,
-  backends: AccountBackends = restAccountBackends,
+  backends: AccountBackends,
 ): AccountControllers {
   const preferences = storedAccountPreferences;
   const sendEvent = (name: string, params?: Record<string, unknown>) => n.analytics.sendEvent(name, params);

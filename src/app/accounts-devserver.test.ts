@@ -2,12 +2,13 @@ import { beforeEach, describe, expect, it, vi } from "vitest";
 import { createDevServer } from "../../devserver/app";
 import type { DevServer } from "../../devserver/app";
 import { accounts } from "../../devserver/routes/accounts-store";
-import { SharedHttpClient } from "../core/http/shared-http-client";
 import { OsvRepository } from "../core/identity/osv-repository";
 import { appNavigator } from "../core/navigation/navigator";
 import { Routes } from "../core/navigation/routes";
-import { accountHarness, restBackends, settleMicrotasks } from "./testing/account-harness";
+import { accountHarness, settleMicrotasks } from "./testing/account-harness";
 import type { AccountHarness as Harness } from "./testing/account-harness";
+import type { AccountBackends } from "./account-wiring";
+import { restAccountBackends } from "./account-wiring";
 import { makeChild } from "../features/children/testing";
 import { onboardingAccounts } from "./onboarding-wiring";
 import { emptyChild } from "../features/onboarding/domain/child-draft";
@@ -20,6 +21,7 @@ import {
 
 let dev: DevServer;
 let h: Harness;
+let backends: AccountBackends;
 
 /** Waits until `check` holds (each answer comes from the in-process devserver a few turns later). */
 async function until(check: () => boolean): Promise<void> {
@@ -29,8 +31,8 @@ async function until(check: () => boolean): Promise<void> {
 beforeEach(async () => {
   h = await accountHarness();
   dev = createDevServer();
-  SharedHttpClient.configure({ fetch: (url, init) => Promise.resolve(dev.app.request(url, init)) });
-  h.restart(restBackends);
+  backends = restAccountBackends(h.appHttp((url, init) => Promise.resolve(dev.app.request(url, init))));
+  h.restart(backends);
   await settleMicrotasks();
 });
 
@@ -45,7 +47,7 @@ describe("the account controllers against the devserver", () => {
     await h.children.uploadPhotoChild(zoe, new Blob([jpeg], { type: "image/jpeg" }));
     expect(zoe.profilePicture).toMatch(/^uploads\/children\/[0-9a-f]{32}\.jpg\?time=\d+$/);
 
-    const usage = restBackends.children.childAnalytics();
+    const usage = backends.children.childAnalytics();
     await new IncrementCountStoryUsed(usage).execute(
       new IncrementCountStoryUsedParams(zoe, h.auth.user.value!, "15", "2026-01-01 10:00:00", true),
     );
@@ -82,14 +84,16 @@ describe("the account controllers against the devserver", () => {
 
   it("retried after a lost reply, signs up and creates the child once", async () => {
     const lose = new Set(["/v7/auth/o/signup/app/email/", "/v7/family/children/"]);
-    SharedHttpClient.configure({
-      fetch: async (url, init) => {
-        const reply = await dev.app.request(url, init);
-        const path = new URL(url).pathname;
-        if (init.method === "POST" && lose.delete(path)) throw new TypeError("Failed to fetch");
-        return reply;
-      },
-    });
+    h.restart(
+      restAccountBackends(
+        h.appHttp(async (url, init) => {
+          const reply = await dev.app.request(url, init);
+          const path = new URL(url).pathname;
+          if (init.method === "POST" && lose.delete(path)) throw new TypeError("Failed to fetch");
+          return reply;
+        }),
+      ),
+    );
     const services = onboardingAccounts(h);
     const signUp = () =>
       services.signUp(newSignUpUser({ email: "lost.reply@example.com" }), "", "email", {

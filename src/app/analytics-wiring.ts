@@ -1,4 +1,5 @@
 import { AnalyticsController } from "../core/analytics/analytics-controller";
+import type { HttpClient } from "../core/http/http-client";
 import { deviceAnalyticsEnvironment } from "../core/analytics/analytics-environment";
 import type { AnalyticsSession } from "../core/analytics/analytics-session";
 import { ConfigService } from "../core/config/config-service";
@@ -10,12 +11,14 @@ import type { DbService } from "./db-service";
 export function createAnalyticsController(
   db: Pick<DbService, "generalAppSettings">,
   session: AnalyticsSession,
+  http: HttpClient,
 ): AnalyticsController {
   return new AnalyticsController({
     environment: deviceAnalyticsEnvironment({
       sourceStore: () => db.generalAppSettings,
       abGroupName: () => container.find(ConfigService).abGroupName(),
       isDarkTheme: () => container.find(ThemeService).themeMode.value === "dark",
+      httpClient: () => http,
     }),
     session,
   });

@@ -1,4 +1,5 @@
 import { AnalyticsController } from "../core/analytics/analytics-controller";
+import type { HttpClient } from "../core/http/http-client";
 import { container } from "../core/container";
 import { use } from "../platform/ports";
 import { sharingPort } from "../platform/share";
@@ -46,9 +47,9 @@ function openActivityLink(link: string): void {
   }
 }
 
-export function createCommunityChallengeController(): CommunityChallengeController {
+export function createCommunityChallengeController(http: HttpClient): CommunityChallengeController {
   return new CommunityChallengeController({
-    repository: createCommunityChallengeRepository,
+    repository: () => createCommunityChallengeRepository(http),
     currentUser: () => {
       const user = container.find(AuthController).user.peek();
       return user ? { id: user.id, language: user.language } : null;

@@ -10,6 +10,7 @@ import { PlayerController } from "../features/player";
 import { contentControllers, storyEvents } from "./content-wiring";
 import { DbService } from "./db-service";
 import { todayControllers } from "./today-wiring";
+import { testHttpClient } from "../core/http/testing/test-http-client";
 
 describe("the catalogue in the app", () => {
   it("builds the catalogue's controllers over their stores and the story-event source", async () => {
@@ -20,11 +21,12 @@ describe("the catalogue in the app", () => {
     container.put({ selectedChild: { value: null } } as unknown as ChildrenController, ChildrenController);
     container.put({ sendEvent: () => undefined } as unknown as AnalyticsController, AnalyticsController);
     const player = container.put({ isSerie: false } as PlayerController, PlayerController);
-    const stories = container.put(contentControllers.story(db));
+    const http = testHttpClient();
+    const stories = container.put(contentControllers.story(db, http));
     const favorites = container.put(contentControllers.favorites(db));
     const series = container.put(contentControllers.series(db));
-    container.put(todayControllers.today(db));
-    container.put(todayControllers.explore(db));
+    container.put(todayControllers.today(db, http));
+    container.put(todayControllers.explore(db, http));
 
     await db.contentLocalDb.saveStories([story(1)]);
     favorites.addOrRemoveStoryFavorite(story(1), "cover_page");

@@ -1,5 +1,6 @@
 import { AnalyticsController } from "../core/analytics/analytics-controller";
 import { StorageUrls } from "../core/settings/storage-urls";
+import type { HttpClient } from "../core/http/http-client";
 import type { StoryEventContext } from "../core/analytics/event-helper";
 import { AnalyticsSession } from "../core/analytics/analytics-session";
 import { ConfigService } from "../core/config/config-service";
@@ -50,8 +51,8 @@ const series = () => container.find(SeriesController);
 const settings = () => container.find(SettingsController);
 const sendEvent = (name: string, params: Record<string, unknown>) =>
   container.find(AnalyticsController).sendEvent(name, { params });
-const usage = () =>
-  new ChildAnalyticsRepositoryImpl(new ChildrenApiClient(SettingsController.getApiUrlBase()));
+const usage = (http: HttpClient) =>
+  new ChildAnalyticsRepositoryImpl(new ChildrenApiClient(SettingsController.getApiUrlBase(), http));
 
 /** The signed-in parent, else the one stored at the last sign-in. */
 export async function currentUser(): Promise<StoryUser | null> {
@@ -76,7 +77,7 @@ export const packageAudio = packageAudioSources({
   storageUrl: () => container.find(StorageUrls).storageUrl(),
 });
 
-function storyPlays(db: DbService): StoryPlays {
+function storyPlays(db: DbService, http: HttpClient): StoryPlays {
   const analyticsStorage = new AnalyticsStorage();
   return new StoryPlays({
     currentUser,
@@ -91,11 +92,11 @@ function storyPlays(db: DbService): StoryPlays {
     usage: {
       // The child handed back is the selected child these options gave.
       startStory: (child, code) =>
-        new StartStory(usage()).execute(new StartStoryParams(child as Child, code)),
+        new StartStory(usage(http)).execute(new StartStoryParams(child as Child, code)),
       updateSharedTime: (child, seconds) =>
-        new UpdateSharedTime(usage()).execute(new UpdateSharedTimeParams(child as Child, seconds)),
+        new UpdateSharedTime(usage(http)).execute(new UpdateSharedTimeParams(child as Child, seconds)),
       incrementCountStoryUsed: (child, user, code, streak) =>
-        new IncrementCountStoryUsed(usage()).execute(
+        new IncrementCountStoryUsed(usage(http)).execute(
           new IncrementCountStoryUsedParams(child as Child, user as User, code, "", streak),
         ),
       addSharedTimeToStoredChild: async (seconds) => {
@@ -117,13 +118,13 @@ function storyPlays(db: DbService): StoryPlays {
   });
 }
 
-function storyController(db: DbService): StoryController {
+function storyController(db: DbService, http: HttpClient): StoryController {
   const today = () => container.find(TodayController);
   return new StoryController({
     store: () => db.contentLocalDb,
-    repository: createStoryRepository,
+    repository: () => createStoryRepository(http),
     random: Math.random,
-    plays: storyPlays(db),
+    plays: storyPlays(db, http),
     currentUser,
     selectedChild,
     isChildBaby: (child) => isChildBaby(child as Child),

@@ -52,7 +52,7 @@ describe("the home binding", () => {
     const put = vi.spyOn(container, "put");
     vi.useFakeTimers();
 
-    HomeBinding.dependencies();
+    HomeBinding.dependencies({});
 
     const registered = put.mock.calls.map(
       ([instance, as]) => [(as ?? instance.constructor) as Key<object>, instance] as const,

@@ -2,7 +2,14 @@ import { container } from "../core/container";
 import { createAnalyticsController } from "./analytics-wiring";
 import { ExpertsController } from "../core/experts-controller";
 import { FilesController } from "../core/files/files-controller";
-import { appAccountNeighbours, connectAccountSide, createAccountControllers } from "./account-wiring";
+import {
+  appAccountNeighbours,
+  connectAccountSide,
+  createAccountControllers,
+  restAccountBackends,
+} from "./account-wiring";
+import { createAppHttpClient } from "./http-wiring";
+import type { RequestIdentity } from "../core/http/http-session";
 import { createOnboardingControllers, onboardingServices } from "./onboarding-wiring";
 import { DbService } from "./db-service";
 import { createHomeController } from "./home-shell-wiring";
@@ -24,46 +31,53 @@ import { createSettingsController } from "./settings-wiring";
  * first built. Each registration starts the controller at once.
  */
 export const HomeBinding = {
-  dependencies(): void {
+  /** `identity` is the request identity the start-up filled in. */
+  dependencies(identity: RequestIdentity): void {
     // In the fixed order (home-binding.test.ts holds it).
     const db = DbService.getInstance();
-    const neighbours = appAccountNeighbours(db);
-    const account = createAccountControllers(db, neighbours);
+    // The one HTTP client of every REST client; it follows the account controller built over it.
+    const http = createAppHttpClient(identity, {
+      signedInUserId: () => account.auth.user.peek()?.id ?? null,
+      logout: () => account.auth.logout(),
+    });
+    const neighbours = appAccountNeighbours(db, http);
+    const account = createAccountControllers(db, neighbours, restAccountBackends(http));
     const session = connectAccountSide(account, neighbours);
     const flow = createOnboardingControllers(
       db,
       onboardingServices(account, () => neighbours.offeredLanguages()),
+      http,
     );
     container.put(account.auth);
     container.put(account.children);
-    container.put(todayControllers.today(db));
+    container.put(todayControllers.today(db, http));
     container.put(flow.categories);
     container.put(createDynamicLinkController());
-    container.put(createAnalyticsController(db, session));
+    container.put(createAnalyticsController(db, session, http));
     container.put(new FilesController());
-    const stories = container.put(contentControllers.story(db));
+    const stories = container.put(contentControllers.story(db, http));
     container.put(account.user);
-    container.put(createSettingsController());
+    container.put(createSettingsController(http));
     container.put(new ExpertsController());
     container.put(createHomeController());
     container.put(account.statistics);
     const player = container.put(createPlayerController(db, stories));
-    container.put(createFirebaseController());
+    container.put(createFirebaseController(http));
     container.put(flow.onboarding);
     const favorites = container.put(contentControllers.favorites(db));
     container.put(createStoryPlayer(db, player, stories, favorites));
-    container.put(todayControllers.explore(db));
-    container.put(createMusicController(db));
-    container.put(createStreakController(db));
+    container.put(todayControllers.explore(db, http));
+    container.put(createMusicController(db, http));
+    container.put(createStreakController(db, http));
     container.put(contentControllers.series(db));
-    container.put(createChallengeController(db));
+    container.put(createChallengeController(db, http));
     container.put(account.contact);
-    container.put(createChildTechController(db));
+    container.put(createChildTechController(db, http));
     container.put(flow.preferredContent);
     container.put(createGratitudeController(db));
     container.put(createStoryList(stories));
-    container.put(createQuotesController(db));
+    container.put(createQuotesController(db, http));
     container.put(createShareController());
-    container.put(createCommunityChallengeController());
+    container.put(createCommunityChallengeController(http));
   },
 };

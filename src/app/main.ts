@@ -9,7 +9,7 @@ import { ThemeService } from "../ui/theme/theme-service";
 import { VelaApp } from "./app";
 import { container } from "../core/container";
 import { Flavor, FlavorConfig, initConfigService } from "../core/config";
-import { setupRepositorySdk } from "../core/identity";
+import { OsvRepository, setupRepositorySdk } from "../core/identity";
 import { envName, isDevEnv, openSettingsBox } from "../core/settings/settings-environment";
 import { StorageUrls } from "../core/settings/storage-urls";
 import { deployment } from "../platform/deployment";
@@ -124,7 +124,7 @@ async function bindFeatures(): Promise<void> {
   db.catalogueOpened().catch(startupFailed);
   connectFeatures();
   await nextTask();
-  HomeBinding.dependencies();
+  HomeBinding.dependencies(OsvRepository.instance);
   document.documentElement.dataset["started"] = "true";
   // Work nothing waits for.
   whenIdle(() => void AppPages.preloadAll());

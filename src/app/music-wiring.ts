@@ -1,6 +1,7 @@
 import { AnalyticsController } from "../core/analytics/analytics-controller";
 import { StorageUrls } from "../core/settings/storage-urls";
 import { container } from "../core/container";
+import type { HttpClient } from "../core/http/http-client";
 import { Device } from "../core/identity/device";
 import { appNavigator } from "../core/navigation/navigator";
 import { SettingsController } from "../core/settings/settings-controller";
@@ -15,7 +16,7 @@ import { PlayerController } from "../features/player";
 import type { DbService } from "./db-service";
 
 /** The music controller with its neighbours; it follows the background handler's track ends. */
-export function createMusicController(db: DbService): MusicController {
+export function createMusicController(db: DbService, http: HttpClient): MusicController {
   const player = () => container.find(PlayerController);
   const music = new MusicController({
     handler: () => container.find(OSVAudioService).audioHandler,
@@ -41,7 +42,7 @@ export function createMusicController(db: DbService): MusicController {
     }),
     wakeLock: () => (isProvided(wakeLockPort) ? use(wakeLockPort) : null),
     notifyOffline: () => appNavigator.showSnackbar(S.current.message_connection_error),
-    repository: createMusicPlayListRepository,
+    repository: () => createMusicPlayListRepository(http),
     wait: (ms) => new Promise<void>((done) => setTimeout(done, ms)),
     now: () => Date.now(),
     showSongsAsList: () =>

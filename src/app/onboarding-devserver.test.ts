@@ -5,9 +5,8 @@ import categoriesFixture from "../../devserver/fixtures/categories.json" with { 
 import { accounts, findByEmail } from "../../devserver/routes/accounts-store";
 import { signUpSlot } from "../../devserver/routes/onboarding-accounts";
 import { container } from "../core/container";
-import { SharedHttpClient } from "../core/http/shared-http-client";
 import { appNavigator } from "../core/navigation/navigator";
-import { accountHarness, restBackends, settleMicrotasks } from "./testing/account-harness";
+import { accountHarness, settleMicrotasks } from "./testing/account-harness";
 import type { AccountHarness as Harness } from "./testing/account-harness";
 import type { Category } from "../features/categories/domain/category";
 import { openCategoriesStore } from "../features/categories/testing/seeded-categories";
@@ -18,18 +17,21 @@ import type { LongOnboardingController } from "../features/onboarding/controller
 import { NavigationLongOnboarding } from "../features/onboarding/controllers/navigation-long-onboarding";
 import type { PreferredContentController } from "../features/onboarding/controllers/preferred-content-controller";
 import { createOnboardingControllers, onboardingAccounts } from "./onboarding-wiring";
+import { restAccountBackends } from "./account-wiring";
+import type { HttpClient } from "../core/http/http-client";
 
 let server: DevServer;
 let h: Harness;
 let services: FakeOnboardingServices;
 let onboarding: LongOnboardingController;
 let preferred: PreferredContentController;
+let http: HttpClient;
 
 /** The account controllers over the REST clients, answered in-process by the devserver. */
 async function accountControllersOverDevserver(): Promise<void> {
   server = createDevServer();
-  SharedHttpClient.configure({ fetch: (url, init) => Promise.resolve(server.app.request(url, init)) });
-  h.restart(restBackends);
+  http = h.appHttp((url, init) => Promise.resolve(server.app.request(url, init)));
+  h.restart(restAccountBackends(http));
   await settleMicrotasks();
 }
 
@@ -45,6 +47,7 @@ beforeEach(async () => {
   const flow = createOnboardingControllers(
     { categoriesLocalDb: categoriesStore, preferredContentLocalDb: preferredStore },
     { ...services.services(), ...onboardingAccounts(h) },
+    http,
   );
   const categories = container.put(flow.categories);
   onboarding = container.put(flow.onboarding);

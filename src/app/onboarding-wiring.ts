@@ -1,4 +1,5 @@
 import { AnalyticsController } from "../core/analytics/analytics-controller";
+import type { HttpClient } from "../core/http/http-client";
 import { ConfigService } from "../core/config/config-service";
 import { consentDocumentAddress } from "../core/config/consent-documents";
 import { container } from "../core/container";
@@ -128,6 +129,7 @@ export interface OnboardingControllers {
 export function createOnboardingControllers(
   db: Pick<DbService, "categoriesLocalDb" | "preferredContentLocalDb">,
   services: OnboardingServices,
+  http: HttpClient,
 ): OnboardingControllers {
   const categories: StoryCategoriesController = new StoryCategoriesController({
     store: () => db.categoriesLocalDb,
@@ -138,7 +140,7 @@ export function createOnboardingControllers(
       currentUser: () => services.currentUser(),
       currentLanguageCode: () => interfaceLocale.value?.languageCode ?? null,
     },
-    api: restCategoriesApi,
+    api: () => restCategoriesApi(http),
     onboarding: () => onboarding,
     preferredContent: () => preferredContent,
   });
@@ -150,7 +152,7 @@ export function createOnboardingControllers(
   });
   const preferredContent: PreferredContentController = new PreferredContentController({
     store: () => db.preferredContentLocalDb,
-    api: restPreferredContentApi,
+    api: () => restPreferredContentApi(http),
     faithTradition: () => onboarding.getFaithTraditionSelected(),
     isNetworkConnected: () => services.isNetworkConnected(),
     userLanguage: () => services.currentUser()?.language ?? null,

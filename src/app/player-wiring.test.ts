@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { testHttpClient } from "../core/http/testing/test-http-client";
 import { AnalyticsController } from "../core/analytics/analytics-controller";
 import { container } from "../core/container";
 import { appNavigator } from "../core/navigation/navigator";
@@ -33,7 +34,7 @@ beforeEach(async () => {
     ChildrenController,
   );
   container.put({ sendEvent: () => undefined } as unknown as AnalyticsController, AnalyticsController);
-  const stories = container.put(contentControllers.story(db));
+  const stories = container.put(contentControllers.story(db, testHttpClient()));
   const nowPlaying = container.put(createPlayerController(db, stories));
   const favorites = container.put(contentControllers.favorites(db));
   player = container.put(createStoryPlayer(db, nowPlaying, stories, favorites));

@@ -1,4 +1,5 @@
 import { AnalyticsController } from "../core/analytics/analytics-controller";
+import type { HttpClient } from "../core/http/http-client";
 import { container } from "../core/container";
 import { Device } from "../core/identity";
 import { SharedPreferencesHelper } from "../core/preferences/shared-preferences-helper";
@@ -46,42 +47,45 @@ export const pushAwareHomePreferences: HomePreferences = {
 
 const auth = () => container.maybeFind(AuthController);
 
-export const pushServices: PushServices = {
-  updateBadgeCounters: (increments) => {
-    const home = container.maybeFind(HomeController);
-    if (!home) return false;
-    void home.updateBadgeCounters(increments);
-    return true;
-  },
-  getBadgeCounter: () => SharedPreferencesHelper.getBadgeCounter(),
-  saveBadgeCounter: (counter) => pushAwareHomePreferences.saveBadgeCounter(counter),
-  setLauncherBadge: async (count) => {
-    if (!isProvided(launcherBadgePort)) return;
-    const badge = use(launcherBadgePort);
-    if (await badge.isSupported()) await badge.setCount(count);
-  },
-  adoptBackgroundCounts: async () => {
-    const counter = await backgroundBadges.takeFromBackground();
-    if (counter) await container.maybeFind(HomeController)?.restoreBadgeCounter(counter);
-  },
-  showNotification,
-  openLink: (link) => container.find(DynamicLinkController).openLink(link),
-  updateFirebaseToken: (token) => container.find(AnalyticsController).updateFirebaseToken(token),
-  isSignedIn: () => auth()?.user.peek() != null,
-  isNetworkConnected: () => Device.isNetworkConnected(),
-  reportDevice: async () => {
-    const user = auth()?.user.peek();
-    if (!user) return;
-    const device = await Device.build();
-    await new UpdateFirebaseToken(restAccountBackend.user()).execute(
-      new UpdateFirebaseTokenParams(user, device),
-    );
-  },
-};
+/** What the push controller uses of the app; the device report goes over the app's HTTP client. */
+export function pushServices(http: HttpClient): PushServices {
+  return {
+    updateBadgeCounters: (increments) => {
+      const home = container.maybeFind(HomeController);
+      if (!home) return false;
+      void home.updateBadgeCounters(increments);
+      return true;
+    },
+    getBadgeCounter: () => SharedPreferencesHelper.getBadgeCounter(),
+    saveBadgeCounter: (counter) => pushAwareHomePreferences.saveBadgeCounter(counter),
+    setLauncherBadge: async (count) => {
+      if (!isProvided(launcherBadgePort)) return;
+      const badge = use(launcherBadgePort);
+      if (await badge.isSupported()) await badge.setCount(count);
+    },
+    adoptBackgroundCounts: async () => {
+      const counter = await backgroundBadges.takeFromBackground();
+      if (counter) await container.maybeFind(HomeController)?.restoreBadgeCounter(counter);
+    },
+    showNotification,
+    openLink: (link) => container.find(DynamicLinkController).openLink(link),
+    updateFirebaseToken: (token) => container.find(AnalyticsController).updateFirebaseToken(token),
+    isSignedIn: () => auth()?.user.peek() != null,
+    isNetworkConnected: () => Device.isNetworkConnected(),
+    reportDevice: async () => {
+      const user = auth()?.user.peek();
+      if (!user) return;
+      const device = await Device.build();
+      await new UpdateFirebaseToken(restAccountBackend(http).user()).execute(
+        new UpdateFirebaseTokenParams(user, device),
+      );
+    },
+  };
+}
 
 /** The push controller, with the messaging port where the platform has one. */
-export function createFirebaseController(): FirebaseController {
+export function createFirebaseController(http: HttpClient): FirebaseController {
   const messaging = () => (isProvided(pushMessagingPort) ? use(pushMessagingPort) : null);
   Device.pushTokenSource = async () => messaging()?.getToken() ?? null;
-  return new FirebaseController({ messaging, services: pushServices });
+  return new FirebaseController({ messaging, services: pushServices(http) });
 }

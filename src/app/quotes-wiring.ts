@@ -1,4 +1,5 @@
 import { container } from "../core/container";
+import type { HttpClient } from "../core/http/http-client";
 import { Device } from "../core/identity/device";
 import { AuthController } from "../features/auth/controllers/auth-controller";
 import { ChildrenController } from "../features/children/controllers/children-controller";
@@ -9,13 +10,13 @@ import { ShareController } from "../features/sharing";
 import type { DbService } from "./db-service";
 
 /** The quote of the day and its Today and Explore card, shared through the share page. */
-export function createQuotesController(db: DbService): QuotesController {
+export function createQuotesController(db: DbService, http: HttpClient): QuotesController {
   return new QuotesController({
     store: () => db.quotesLocalDb,
     user: () => container.find(AuthController).user.peek(),
     child: () => container.find(ChildrenController).selectedChild.peek(),
     isNetworkConnected: () => Device.isNetworkConnected(),
-    repository: createQuotesRepository,
+    repository: () => createQuotesRepository(http),
     now: () => new Date(),
     share: (quote) => {
       const sharing = ShareController.shared;

@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { restAccountBackends } from "./account-wiring";
 import { createDevServer } from "../../devserver/app";
 import type { DevServer } from "../../devserver/app";
 import { signUpSlot } from "../../devserver/routes/onboarding-accounts";
-import { SharedHttpClient } from "../core/http/shared-http-client";
-import { accountHarness, restBackends, settleMicrotasks } from "./testing/account-harness";
+import { accountHarness, settleMicrotasks } from "./testing/account-harness";
 import type { AccountHarness as Harness } from "./testing/account-harness";
 import type { DynamicLinkController } from "../features/deep-links/controllers/dynamic-link-controller";
 import { onboardingAccounts } from "./onboarding-wiring";
@@ -19,8 +19,7 @@ beforeEach(async () => {
   vi.stubGlobal("location", { host: "vela.test", href: "https://vela.test/" });
   h = await accountHarness();
   dev = createDevServer();
-  SharedHttpClient.configure({ fetch: (url, init) => Promise.resolve(dev.app.request(url, init)) });
-  h.restart(restBackends);
+  h.restart(restAccountBackends(h.appHttp((url, init) => Promise.resolve(dev.app.request(url, init)))));
   links = createDynamicLinkController();
   await settleMicrotasks();
 });

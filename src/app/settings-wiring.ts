@@ -1,4 +1,5 @@
 import { AnalyticsController } from "../core/analytics/analytics-controller";
+import type { HttpClient } from "../core/http/http-client";
 import { container } from "../core/container";
 import { FilesController } from "../core/files/files-controller";
 import { Device } from "../core/identity/device";
@@ -15,8 +16,9 @@ import { rebuildStoryOfDay } from "./today-wiring";
 const auth = () => container.find(AuthController);
 
 /** The settings controller over the sign-in state, the files, analytics, the theme and the reloads. */
-export function createSettingsController(): SettingsController {
+export function createSettingsController(http: HttpClient): SettingsController {
   return new SettingsController({
+    http,
     preferences: new PreferencesSettingsStore(),
     signedInParent: () => auth().user.peek(),
     storeSignedInParent: () => auth().updateUser(auth().user.peek()),

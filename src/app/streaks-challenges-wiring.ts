@@ -2,6 +2,7 @@ import { AnalyticsController } from "../core/analytics/analytics-controller";
 import { StorageUrls } from "../core/settings/storage-urls";
 import { ConfigService } from "../core/config/config-service";
 import { container } from "../core/container";
+import type { HttpClient } from "../core/http/http-client";
 import { CWDialog } from "../ui/kit/cw-dialog";
 import { AuthController } from "../features/auth";
 import { ChallengeController, createChallengeRepository } from "../features/challenges";
@@ -14,9 +15,9 @@ import type { DbService } from "./db-service";
 const streakEnabled = () => container.find(ConfigService).isStreakEnabled();
 const signedInUser = () => container.find(AuthController).user.peek();
 
-export function createStreakController(db: DbService): StreakController {
+export function createStreakController(db: DbService, http: HttpClient): StreakController {
   return new StreakController({
-    repository: createStreakRepository,
+    repository: () => createStreakRepository(http),
     streakEnabled,
     currentUser: () => {
       const user = signedInUser();
@@ -29,9 +30,9 @@ export function createStreakController(db: DbService): StreakController {
   });
 }
 
-export function createChallengeController(db: DbService): ChallengeController {
+export function createChallengeController(db: DbService, http: HttpClient): ChallengeController {
   return new ChallengeController({
-    repository: createChallengeRepository,
+    repository: () => createChallengeRepository(http),
     store: () => db.challengeLocalDb,
     selectedChild: () => container.find(ChildrenController).selectedChild.peek(),
     currentUser: () => signedInUser(),

@@ -1,5 +1,6 @@
 import { AnalyticsController } from "../core/analytics/analytics-controller";
 import { StorageUrls } from "../core/settings/storage-urls";
+import type { HttpClient } from "../core/http/http-client";
 import { ConfigService } from "../core/config/config-service";
 import { container } from "../core/container";
 import { SettingsController } from "../core/settings/settings-controller";
@@ -28,12 +29,12 @@ import { currentUser, isOnline, selectedChild } from "./content-wiring";
 
 const screenServices: ScreenServices = { currentUser, selectedChild, isOnline };
 
-function todayServices(db: DbService): TodayServices {
+function todayServices(db: DbService, http: HttpClient): TodayServices {
   return {
     ...screenServices,
     requestToday: async (r) =>
       (
-        await new GetStoryToday(createStoryRepository()).execute(
+        await new GetStoryToday(createStoryRepository(http)).execute(
           new GetStoryTodayParams(r.parentId, r.childId, r.lastStoryId, r.lastAffirmationId, r.lang),
         )
       ).results,
@@ -109,17 +110,17 @@ export function rebuildStoryOfDay(): void {
 }
 
 export const todayControllers = {
-  today: (db: DbService) =>
+  today: (db: DbService, http: HttpClient) =>
     new TodayController({
       store: () => db.todayLocalDb,
       storyTodayStore: () => db.storyTodayLocalDb,
-      services: todayServices(db),
+      services: todayServices(db, http),
       pages: todayPages,
     }),
-  explore: (db: DbService) =>
+  explore: (db: DbService, http: HttpClient) =>
     new ExploreController({
       store: () => db.exploreLocalDb,
       services: screenServices,
-      request: createExploreRequest,
+      request: () => createExploreRequest(http),
     }),
 };

@@ -7,7 +7,8 @@ import type { DevParent } from "../../../devserver/routes/accounts-store";
 import { VelaApp } from "../app";
 import { ThemeService } from "../../ui/theme/theme-service";
 import { container } from "../../core/container";
-import { SharedHttpClient } from "../../core/http/shared-http-client";
+import type { HttpClient } from "../../core/http/http-client";
+import { restAccountBackends } from "../account-wiring";
 import { appNavigator } from "../../core/navigation/navigator";
 import { RouteTable } from "../../core/navigation/route-table";
 import { interfaceLocale, LanguageService, makeLocale, S, switchInterfaceLocale } from "../../language";
@@ -28,7 +29,7 @@ import { PreferencesSettingsStore } from "../../core/settings/app-settings-prefe
 import { SettingsController } from "../../core/settings/settings-controller";
 import { putCategoriesController } from "../../features/categories/testing";
 import { ReminderScheduler } from "../../core/reminder/reminder-utils";
-import { accountHarness, restBackends, settleMicrotasks } from "../testing/account-harness";
+import { accountHarness, settleMicrotasks } from "../testing/account-harness";
 import { recording } from "../../core/testing/call-recorder";
 import type { AccountHarness as Harness } from "../testing/account-harness";
 
@@ -99,19 +100,17 @@ export function usePagesHarness(options: { remote?: Record<string, string> } = {
       },
       routes: () => appNavigator.routes.value.map((entry) => entry.name),
     };
-    SharedHttpClient.configure({
-      fetch: async (url, init) => {
-        const request = new Request(url, init);
-        const path = new URL(request.url).pathname;
-        const text = init?.body && typeof init.body === "string" ? init.body : null;
-        requests.push({ method: request.method, path, body: text ? (JSON.parse(text) as unknown) : null });
-        if (harness.failPaths?.test(path)) return new Response('{"detail":"down"}', { status: 500 });
-        return dev.app.request(url, init);
-      },
+    const http = h.appHttp(async (url, init) => {
+      const request = new Request(url, init);
+      const path = new URL(request.url).pathname;
+      const text = init?.body && typeof init.body === "string" ? init.body : null;
+      requests.push({ method: request.method, path, body: text ? (JSON.parse(text) as unknown) : null });
+      if (harness.failPaths?.test(path)) return new Response('{"detail":"down"}', { status: 500 });
+      return dev.app.request(url, init);
     });
-    h.restart(restBackends);
+    h.restart(restAccountBackends(http));
     await SettingsController.init();
-    container.put(settingsController(h));
+    container.put(settingsController(h, http));
     await putCategoriesController([]);
     container.put(new ReminderScheduler(() => {}));
     const theme = container.put(new ThemeService());
@@ -136,8 +135,9 @@ export function usePagesHarness(options: { remote?: Record<string, string> } = {
 }
 
 /** The settings controller over the account controllers; the other features' parts do nothing. */
-function settingsController(h: Harness): SettingsController {
+function settingsController(h: Harness, http: HttpClient): SettingsController {
   return new SettingsController({
+    http,
     preferences: new PreferencesSettingsStore(),
     signedInParent: () => h.auth.user.peek(),
     storeSignedInParent: () => h.auth.updateUser(h.auth.user.peek()),

@@ -4,7 +4,7 @@ import { AppSettings } from "../../core/settings/app-settings";
 import { SettingsController } from "../../core/settings/settings-controller";
 import { StorageUrls } from "../../core/settings/storage-urls";
 import { ConfigService, remoteConfigDefaults } from "../../core/config/config-service";
-import { SharedHttpClient } from "../../core/http/shared-http-client";
+import type { FetchLike, HttpClient } from "../../core/http/http-client";
 import { OsvRepository } from "../../core/identity/osv-repository";
 import { sessionChannel } from "../../core/identity/session-channel";
 import { appNavigator } from "../../core/navigation/navigator";
@@ -38,14 +38,10 @@ import { FakeChildrenBackend, makeChild } from "../../features/children/testing"
 import type { ContactController } from "../../features/contact";
 import type { UserController } from "../../features/user";
 import type { AccountBackends, AccountNeighbours } from "../account-wiring";
-import {
-  accountSideKeys,
-  connectAccountSide,
-  createAccountControllers,
-  restAccountBackends,
-} from "../account-wiring";
+import { accountSideKeys, connectAccountSide, createAccountControllers } from "../account-wiring";
 import type { SignOutTargets } from "../lifecycle/sign-out";
 import { appSignOutTargets, signOutLifecycle } from "../lifecycle/sign-out";
+import { createAppHttpClient } from "../http-wiring";
 
 /** The fake REST side: the account and profile requests, the children requests and the contact form. */
 export class FakeBackends {
@@ -97,10 +93,9 @@ export interface AccountHarness {
    * (the REST backends of a devserver test) instead of the fakes when given.
    */
   restart(over?: AccountBackends): void;
+  /** The app's HTTP client on `fetch`, following these controllers (devserver tests). */
+  appHttp(fetch: FetchLike): HttpClient;
 }
-
-/** The REST backends of the app (devserver tests). */
-export const restBackends = restAccountBackends;
 
 /** The other features as the sign-out reaches them: each call is recorded by its step's name. */
 function recordingSignOutTargets(calls: Call[]): SignOutTargets {
@@ -208,7 +203,6 @@ export async function accountHarness(
   void appNavigator.offAllNamed(Routes.splash);
   CWDialog.hideProgressDialog();
   resetPorts();
-  SharedHttpClient.reset();
   OsvRepository.resetForTests();
 
   const connectivity = provide(connectivityPort, new MemoryConnectivity());
@@ -261,6 +255,16 @@ export async function accountHarness(
       harness.user = container.put(built.user);
       harness.statistics = container.put(built.statistics);
       harness.contact = container.put(built.contact);
+    },
+    appHttp(fetch: FetchLike) {
+      return createAppHttpClient(
+        OsvRepository.instance,
+        {
+          signedInUserId: () => harness.auth.user.peek()?.id ?? null,
+          logout: () => harness.auth.logout(),
+        },
+        fetch,
+      );
     },
   } as AccountHarness;
   harness.restart();

@@ -14,6 +14,7 @@ import { provide } from "../../platform/ports";
 import type { InstallSourceStore } from "./analytics-environment";
 import { deviceAnalyticsEnvironment } from "./analytics-environment";
 import { FakeSession, MemorySourceStore } from "./analytics-fakes";
+import { testHttpClient } from "../http/testing/test-http-client";
 
 /** The device's environment over an app that gives a source store, no A/B group and the dark theme. */
 function environment(sourceStore: InstallSourceStore = new MemorySourceStore()) {
@@ -21,6 +22,7 @@ function environment(sourceStore: InstallSourceStore = new MemorySourceStore()) 
     sourceStore: () => sourceStore,
     abGroupName: () => "",
     isDarkTheme: () => true,
+    httpClient: () => testHttpClient(),
   });
 }
 
@@ -43,13 +45,15 @@ describe("the default analytics environment", () => {
     expect(facts).toMatchObject({ osVersion: "", deviceModel: "" });
   });
 
-  it("hands over the app's own A/B group and theme", () => {
+  it("hands over the app's own A/B group, theme and HTTP client", () => {
+    const http = testHttpClient();
     const env = deviceAnalyticsEnvironment({
       sourceStore: () => new MemorySourceStore(),
       abGroupName: () => "B",
       isDarkTheme: () => false,
+      httpClient: () => http,
     });
-    expect([env.abGroupName(), env.isDarkTheme()]).toEqual(["B", false]);
+    expect([env.abGroupName(), env.isDarkTheme(), env.httpClient()]).toEqual(["B", false, http]);
   });
 });
 

@@ -1,5 +1,4 @@
 import type { HttpClient } from "../http/http-client";
-import { SharedHttpClient } from "../http/shared-http-client";
 import { SharedPreferencesHelper } from "../preferences/shared-preferences-helper";
 import { apiUrlBase, isDevEnv } from "../settings/settings-environment";
 import { isAppInForeground } from "../utils/app-lifecycle";
@@ -110,8 +109,11 @@ async function currentLocale(): Promise<AnalyticsLocale> {
   }
 }
 
-/** What the app gives the device's analytics environment: the settings box, the A/B group and the theme. */
-export type AppAnalyticsFacts = Pick<AnalyticsEnvironment, "sourceStore" | "abGroupName" | "isDarkTheme">;
+/** What the app gives the device's analytics environment: the settings box, the A/B group, the theme and the HTTP client. */
+export type AppAnalyticsFacts = Pick<
+  AnalyticsEnvironment,
+  "sourceStore" | "abGroupName" | "isDarkTheme" | "httpClient"
+>;
 
 /** The analytics environment of this device over the app's own facts. */
 export function deviceAnalyticsEnvironment(app: AppAnalyticsFacts): AnalyticsEnvironment {
@@ -127,6 +129,6 @@ export function deviceAnalyticsEnvironment(app: AppAnalyticsFacts): AnalyticsEnv
     isNetworkConnected: () => Device.isNetworkConnected(),
     setupRepositorySdk,
     isForeground: isAppInForeground,
-    httpClient: () => SharedHttpClient.getInstance(),
+    httpClient: () => app.httpClient(),
   };
 }

@@ -89,7 +89,8 @@ export class FakeBackend {
     });
   };
 
-  readonly client = (): HttpClient => new HttpClient({ baseUrl: "http://backend.test/", fetch: this.fetch });
+  readonly client = (): HttpClient =>
+    new HttpClient({ baseUrl: "http://backend.test/", identity: () => ({}), fetch: this.fetch });
 }
 
 export const sampleFacts: EventFacts = {

@@ -4,7 +4,8 @@ import type { AttemptSlot, PendingAttempt } from "./idempotency";
 import { BaseApi, formatTimeZoneOffset, upTo399 } from "./base-api";
 import { DataResponse } from "./data-response";
 import { MemoryHttpSession } from "./http-session";
-import { SharedHttpClient } from "./shared-http-client";
+import type { HttpClient } from "./http-client";
+import { testHttpClient } from "./testing/test-http-client";
 import { FakeBackend, json } from "./testing/fake-backend";
 
 class ProbeApi extends BaseApi {
@@ -16,17 +17,17 @@ class ProbeApi extends BaseApi {
 
 let session: MemoryHttpSession;
 let backend: FakeBackend;
+let client: HttpClient;
 const originalTz = process.env["TZ"];
 
 beforeEach(() => {
   setDeployment(readDeployment({ VITE_API_BASE_URL: "https://api.test" }));
   session = new MemoryHttpSession();
   backend = new FakeBackend();
-  SharedHttpClient.configure({ session, fetch: backend.fetch });
+  client = testHttpClient({ session, fetch: backend.fetch });
 });
 
 afterEach(() => {
-  SharedHttpClient.reset();
   setDeployment(null);
   process.env["TZ"] = originalTz;
   vi.useRealTimers();
@@ -34,7 +35,6 @@ afterEach(() => {
 
 describe("common headers", () => {
   it("lists the headers in their fixed order, with the content statuses as one comma-separated value", async () => {
-    SharedHttpClient.getInstance();
     Object.assign(session.record, {
       appVersion: "1.2.3",
       userAgent: "Vela",
@@ -47,7 +47,7 @@ describe("common headers", () => {
       requestContentStatus: ["draft", "publish"],
       regionCode: "es",
     });
-    const api = new ProbeApi("https://api.test");
+    const api = new ProbeApi("https://api.test", client);
     const headers = await api.getHeaders();
 
     expect(Object.keys(headers)).toEqual([
@@ -74,7 +74,7 @@ describe("common headers", () => {
   });
 
   it("leaves out the identity headers it has no value for, and sends no Authorization without a token pair", async () => {
-    await new ProbeApi("https://api.test").read("/v6/a");
+    await new ProbeApi("https://api.test", client).read("/v6/a");
     const names = [...backend.seen[0]!.headers.keys()];
     expect(names.sort()).toEqual(["content-type", "request-content-status", "time-zone-offset"]);
   });
@@ -87,7 +87,7 @@ describe("common headers", () => {
   ])("writes the offset of %s as %s", (zone, expected) => {
     process.env["TZ"] = zone;
     const january = new Date("2027-01-15T12:00:00Z");
-    expect(new ProbeApi("https://api.test").getTimeZoneOffset(january)).toBe(expected);
+    expect(new ProbeApi("https://api.test", client).getTimeZoneOffset(january)).toBe(expected);
   });
 
   it.each([
@@ -105,7 +105,7 @@ describe("DataResponse", () => {
   it("carries the parsed body as results (also readable as data), and null for an empty reply", async () => {
     backend.answer("/v6/moved", () => new Response(null, { status: 204 }));
     backend.answer("/v6/body", () => json(200, [1, 2]));
-    const api = new ProbeApi("https://api.test");
+    const api = new ProbeApi("https://api.test", client);
     await expect(api.read("/v6/body")).resolves.toMatchObject({ results: [1, 2], data: [1, 2] });
     await expect(api.read("/v6/moved")).resolves.toMatchObject({ results: null });
   });
@@ -128,7 +128,7 @@ describe("idempotent calls", () => {
       () => json(201, {}),
     ];
     backend.answer("/things/", () => answers.shift()!());
-    const api = new CreateApi("https://api.test");
+    const api = new CreateApi("https://api.test", client);
     const outcomes = [];
     for (const name of ["ana", "ana", "ana", "ana", "bea", "bea"])
       outcomes.push(
@@ -158,10 +158,10 @@ describe("idempotent calls", () => {
       keptWhenSent.push(kept?.key ?? null);
       return answers.shift()!();
     });
-    await expect(new SlotApi("https://api.test").create("ana", slot)).rejects.toThrow();
+    await expect(new SlotApi("https://api.test", client).create("ana", slot)).rejects.toThrow();
     expect(kept).toMatchObject({ body: JSON.stringify({ name: "ana" }) });
     // A client made after a reload, with the slot restored, sends the same key again.
-    await new SlotApi("https://api.test").create("ana", slot);
+    await new SlotApi("https://api.test", client).create("ana", slot);
     const keys = backend.requestsTo("/things/").map((r) => r.headers.get("idempotency-key"));
     expect(keys[1]).toBe(keys[0]);
     expect(keptWhenSent).toEqual([keys[0], keys[0]]);

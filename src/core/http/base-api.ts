@@ -4,7 +4,6 @@ import type { HeaderMap, HttpMethod, HttpReply } from "./http-types";
 import { isHttpError, withHeader } from "./http-types";
 import { idempotentAttempt } from "./idempotency";
 import type { AttemptSlot, IdempotentAttempt } from "./idempotency";
-import { SharedHttpClient } from "./shared-http-client";
 
 /** The text of a REST call whose reply status lies outside its accepted range. */
 export const fetchFailureText = "Error while fetching data ";
@@ -54,7 +53,7 @@ async function forget(attempt: IdempotentAttempt | undefined): Promise<void> {
 }
 
 /**
- * Base of every REST client: a base URL and the shared client. A feature's client is a subclass whose
+ * Base of every REST client: a base URL and the shared client (built once by the app). A feature's client is a subclass whose
  * methods are one `call` each:
  *
  *   class QuoteApi extends BaseApi {
@@ -67,12 +66,12 @@ async function forget(attempt: IdempotentAttempt | undefined): Promise<void> {
 export abstract class BaseApi {
   constructor(
     readonly baseUrl: string,
-    readonly client: HttpClient = SharedHttpClient.getInstance(),
+    readonly client: HttpClient,
   ) {}
 
   /** The common headers, in their fixed order; entries without a value are left out when sent. */
   async getHeaders(): Promise<HeaderMap> {
-    const id = SharedHttpClient.session().identity();
+    const id = this.client.identity();
     const headers: Record<string, string | readonly string[] | null | undefined> = {
       "Content-Type": "application/json",
       "App-Version": id.appVersion,

@@ -1,5 +1,6 @@
 import type { HeaderMap, HttpBody, HttpMethod, HttpReply, HttpRequest } from "./http-types";
 import { carryRequest, HttpError } from "./http-types";
+import type { RequestIdentity } from "./http-session";
 import { SerialQueue } from "./serial-queue";
 import { jsonParserPort } from "../../platform/json";
 import { isProvided, use } from "../../platform/ports";
@@ -23,6 +24,8 @@ const credentialHeaders = new Set(["authorization", "device-id", "advertiser-id"
 export interface HttpClientOptions {
   /** Base for request URLs that are not absolute. */
   readonly baseUrl: string;
+  /** The request identity the REST clients' common headers are built from (read at every request). */
+  readonly identity: () => RequestIdentity;
   readonly fetch?: FetchLike;
   /** Whether a URL belongs to the backend; credential headers are dropped for any other host. */
   readonly isBackendUrl?: (url: URL) => boolean;
@@ -76,6 +79,11 @@ export class HttpClient {
   ) {
     this.baseUrl = options.baseUrl;
     this.fetchFn = options.fetch ?? ((url, init) => fetch(url, init));
+  }
+
+  /** The request identity the common headers are built from. */
+  identity(): RequestIdentity {
+    return this.options.identity();
   }
 
   /** A client with the same options and no error step. */

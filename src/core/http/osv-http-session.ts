@@ -1,20 +1,25 @@
 import { Authorization } from "./authorization";
-import { OsvRepository } from "../identity/osv-repository";
-import { SharedPreferencesHelper } from "../preferences/shared-preferences-helper";
 import type { HttpSession, RequestIdentity, TokenPair } from "./http-session";
 
-/**
- * The app's session: the request identity is `OsvRepository.instance`, a refreshed pair is stored with
- * `SharedPreferencesHelper.saveAuthorization`; who is signed in is connected by the account feature
- * (`SharedHttpClient.configure`).
- */
+/** What the app's session is built over. */
+export interface OsvHttpSessionOptions {
+  /** The process-wide request identity (the app's `OsvRepository`). */
+  readonly identity: RequestIdentity;
+  /** Where the token pair is kept (secure storage). */
+  readonly tokens: {
+    getAuthorization(): Promise<Authorization | null>;
+    saveAuthorization(pair: Authorization): Promise<unknown>;
+  };
+  /** The signed-in user's id; absent while nobody with an id is signed in. */
+  signedInUserId(): number | null | undefined;
+}
+
+/** The app's session: the request identity, the stored token pair and who is signed in. */
 export class OsvHttpSession implements HttpSession {
-  tokenStore: ((pair: Authorization) => Promise<unknown>) | null = (pair) =>
-    SharedPreferencesHelper.saveAuthorization(pair);
-  userId: (() => number | null | undefined) | null = null;
+  constructor(private readonly options: OsvHttpSessionOptions) {}
 
   identity(): RequestIdentity {
-    return OsvRepository.instance;
+    return this.options.identity;
   }
 
   readAuthorization(json: unknown): Authorization {
@@ -24,20 +29,20 @@ export class OsvHttpSession implements HttpSession {
     return pair;
   }
 
-  async saveAuthorization(pair: TokenPair): Promise<unknown> {
-    if (!this.tokenStore) {
-      console.warn("The refreshed token pair is not stored: no token store is connected");
-      return pair;
-    }
-    return this.tokenStore(pair as Authorization);
+  saveAuthorization(pair: TokenPair): Promise<unknown> {
+    return this.options.tokens.saveAuthorization(
+      pair instanceof Authorization
+        ? pair
+        : new Authorization(pair.accessToken ?? null, pair.refreshToken ?? null, null, null),
+    );
   }
 
   signedInUserId(): number | null | undefined {
-    return this.userId?.();
+    return this.options.signedInUserId();
   }
 
   storedAuthorization(): Promise<TokenPair | null> {
-    return SharedPreferencesHelper.getAuthorization();
+    return this.options.tokens.getAuthorization();
   }
 
   underRefreshLock<T>(task: () => Promise<T>): Promise<T> {

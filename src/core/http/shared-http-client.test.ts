@@ -5,8 +5,10 @@ import { BaseApi } from "./base-api";
 import { MemoryHttpSession } from "./http-session";
 import type { TokenPair } from "./http-session";
 import { HttpError } from "./http-types";
-import { SharedHttpClient } from "./shared-http-client";
-import { OsvRepository } from "../identity/osv-repository";
+import type { FetchLike, HttpClient } from "./http-client";
+import { OsvHttpSession } from "./osv-http-session";
+import type { HttpSession } from "./http-session";
+import { testHttpClient } from "./testing/test-http-client";
 import { Authorization } from "./authorization";
 import { FakeBackend, json, never } from "./testing/fake-backend";
 import { largeJsonChars } from "./http-client";
@@ -28,8 +30,23 @@ let session: MemoryHttpSession;
 let tab: TabSession;
 let logouts: number;
 
+/** What the client of a test is built over; it is built on first use, as the app builds it once. */
+let over: { session: HttpSession; fetch: FetchLike; backendBase?: () => string };
+let built: HttpClient | null;
+
+function client(): HttpClient {
+  built ??= testHttpClient({ ...over, onLogout: () => (logouts += 1) });
+  return built;
+}
+
+/** Builds the next client over another session or transport. */
+function rebuild(next: Partial<typeof over>): void {
+  over = { ...over, ...next };
+  built = null;
+}
+
 function api(base = "https://api.test"): ProbeApi {
-  return new ProbeApi(base, SharedHttpClient.getInstance());
+  return new ProbeApi(base, client());
 }
 
 function signIn(accessToken: string): void {
@@ -58,14 +75,10 @@ beforeEach(() => {
   backend = new FakeBackend();
   session = new MemoryHttpSession();
   logouts = 0;
-  SharedHttpClient.configure({ session, fetch: backend.fetch });
-  SharedHttpClient.setLogoutCallback(() => {
-    logouts += 1;
-  });
+  rebuild({ session, fetch: backend.fetch, backendBase: undefined });
 });
 
 afterEach(() => {
-  SharedHttpClient.reset();
   resetSettingsEnvironment();
   setDeployment(null);
   vi.useRealTimers();
@@ -96,8 +109,7 @@ class TabSession extends MemoryHttpSession {
 describe("token refresh beside other tabs", () => {
   beforeEach(() => {
     session = tab = new TabSession();
-    SharedHttpClient.reset();
-    SharedHttpClient.configure({ session, fetch: backend.fetch });
+    rebuild({ session });
   });
 
   it("waits for another tab's refresh and uses the pair it stored, spending no refresh token", async () => {
@@ -279,8 +291,8 @@ describe("token refresh", () => {
     backend.validToken = "new";
     backend.refreshGives("new");
     let base = "https://api.test";
-    SharedHttpClient.configure({ backendBase: () => base });
-    SharedHttpClient.getInstance();
+    rebuild({ backendBase: () => base });
+    client();
     base = "https://dev.api.test";
 
     await api(base).read("/v6/a");
@@ -292,11 +304,7 @@ describe("token refresh", () => {
 describe("a refused refresh beside other tabs", () => {
   beforeEach(() => {
     session = tab = new TabSession();
-    SharedHttpClient.reset();
-    SharedHttpClient.configure({ session, fetch: backend.fetch });
-    SharedHttpClient.setLogoutCallback(() => {
-      logouts += 1;
-    });
+    rebuild({ session });
   });
 
   it("reads the stored pair again and goes on with the one another tab stored meanwhile", async () => {
@@ -359,7 +367,7 @@ describe("repeated requests", () => {
 
     backend.answer("/v6/missing", () => json(404, {}));
     expect((await failureOf(api().read("/v6/missing"))).status).toBe(404);
-    expect(SharedHttpClient.getInstance().queuedFailures).toBe(0);
+    expect(client().queuedFailures).toBe(0);
   });
 
   it("keeps method, URL, query and body and changes only the bearer token", async () => {
@@ -456,9 +464,7 @@ describe("where the credentials go", () => {
 
 describe("the client", () => {
   it("fails a transport failure with an error without a reply", async () => {
-    SharedHttpClient.configure({
-      fetch: () => Promise.reject(new TypeError("Failed to fetch")),
-    });
+    rebuild({ fetch: () => Promise.reject(new TypeError("Failed to fetch")) });
     const error = await failureOf(api().read("/v6/a"));
     expect(error.kind).toBe("transport");
     expect(error.response).toBeUndefined();
@@ -495,31 +501,34 @@ describe("the client", () => {
   });
 
   it("copies the selected content statuses into the request identity when it is created", () => {
-    SharedHttpClient.getInstance();
+    client();
     expect(session.record.requestContentStatus).toEqual(["publish"]);
   });
 });
 
 describe("the app's session", () => {
-  afterEach(() => OsvRepository.resetForTests());
-
   it("reads the token pair from the request identity and puts a refreshed Authorization back, storing it", async () => {
-    SharedHttpClient.reset();
     const stored: Authorization[] = [];
-    SharedHttpClient.configure({
-      fetch: backend.fetch,
-      signedInUserId: () => 3,
-      saveAuthorization: async (pair) => stored.push(pair),
+    const identity: { authorization?: Authorization; requestContentStatus?: readonly string[] } = {};
+    rebuild({
+      session: new OsvHttpSession({
+        identity,
+        tokens: {
+          getAuthorization: async () => stored.at(-1) ?? null,
+          saveAuthorization: async (pair) => stored.push(pair),
+        },
+        signedInUserId: () => 3,
+      }),
     });
-    OsvRepository.instance.authorization = new Authorization("old", "r-old", null, null);
+    identity.authorization = new Authorization("old", "r-old", null, null);
     backend.validToken = "new";
     backend.refreshGives("new");
 
     await api().read("/v6/a");
 
-    expect(OsvRepository.instance.authorization).toBeInstanceOf(Authorization);
-    expect(OsvRepository.instance.authorization?.accessToken).toBe("new");
+    expect(identity.authorization).toBeInstanceOf(Authorization);
+    expect(identity.authorization?.accessToken).toBe("new");
     expect(stored.map((pair) => pair.refreshToken)).toEqual(["r-new"]);
-    expect(OsvRepository.instance.requestContentStatus).toEqual(["publish"]);
+    expect(identity.requestContentStatus).toEqual(["publish"]);
   });
 });

@@ -1,11 +1,7 @@
-import { container } from "../container";
-import { apiUrlBase, contentStatusHeader } from "../settings/settings-environment";
+import { contentStatusHeader } from "../settings/settings-environment";
 import type { ErrorOutcome, FetchLike } from "./http-client";
 import { HttpClient, joinUrl } from "./http-client";
 import type { HttpSession, TokenPair } from "./http-session";
-import { OsvHttpSession } from "./osv-http-session";
-import { SharedPreferencesHelper } from "../preferences/shared-preferences-helper";
-import type { Authorization } from "./authorization";
 import type { HttpRequest } from "./http-types";
 import { HttpError, headerValue, withHeader } from "./http-types";
 
@@ -15,26 +11,17 @@ export const signInPath = "/v7/auth/o/login/app/";
 /** How long the token refresh may take before the failures waiting behind it are failed. */
 export const defaultRefreshTimeoutMs = 30_000;
 
-export type LogoutCallback = () => void;
-
-interface Wiring {
-  session: HttpSession;
-  fetch: FetchLike | undefined;
-  refreshTimeoutMs: number;
+/** What the shared client is built over; the root builds it once and hands it to every REST client. */
+export interface SharedHttpClientOptions {
+  readonly session: HttpSession;
+  /** Called (not awaited) for a deleted user or a refused token refresh. */
+  readonly onLogout: () => void;
   /** The backend in use now (read at each refresh and credential check). */
-  backendBase: () => string;
+  readonly backendBase: () => string;
+  readonly fetch?: FetchLike;
+  /** How long a token refresh may take (default `defaultRefreshTimeoutMs`). */
+  readonly refreshTimeoutMs?: number;
 }
-
-const appSession = new OsvHttpSession();
-
-const wiring: Wiring = {
-  session: appSession,
-  fetch: undefined,
-  refreshTimeoutMs: defaultRefreshTimeoutMs,
-  backendBase: apiUrlBase,
-};
-
-let logoutCallback: LogoutCallback | null = null;
 
 /** A refresh that did not give a new pair, and the failures it answers for. */
 interface FailedRefresh {
@@ -75,6 +62,7 @@ class TokenRefreshStep {
   private failedRefresh: FailedRefresh | null = null;
 
   constructor(
+    private readonly options: SharedHttpClientOptions,
     private readonly twin: () => HttpClient,
     private readonly isBackend: (url: URL) => boolean,
     /** The base a relative request address is read against. */
@@ -86,11 +74,11 @@ class TokenRefreshStep {
     failed.reply.catch(() => undefined);
     const status = error.response?.status;
 
-    if (status === 404 && logoutCallback && isUserDeleted(error.response?.data)) logoutCallback();
+    if (status === 404 && isUserDeleted(error.response?.data)) this.options.onLogout();
 
     if (status !== 401 || !this.isRetryable(error.request)) return failed;
 
-    const session = wiring.session;
+    const session = this.options.session;
     const identity = session.identity();
     const sent = headerValue(error.request.headers, "Authorization");
     const stored = bearer(identity.authorization);
@@ -124,7 +112,7 @@ class TokenRefreshStep {
   ): Promise<ErrorOutcome> {
     const failed = { reply: Promise.reject(error) };
     failed.reply.catch(() => undefined);
-    const session = wiring.session;
+    const session = this.options.session;
     const storedFirst = await this.storedNewer(sent);
     if (storedFirst) return { reply: resend(client, error.request, storedFirst) };
     let outcome = await this.requestPair(refreshToken);
@@ -153,7 +141,7 @@ class TokenRefreshStep {
       timedOut,
     };
     if (refused) {
-      logoutCallback?.();
+      this.options.onLogout();
       return failed;
     }
     if (!(cause instanceof HttpError && cause.response)) console.error("token refresh failed", cause);
@@ -162,7 +150,7 @@ class TokenRefreshStep {
 
   /** The stored pair's bearer header when it is another than the one `sent`; it becomes the pair in use. */
   private async storedNewer(sent: string | undefined): Promise<string | undefined> {
-    const session = wiring.session;
+    const session = this.options.session;
     if (!session.storedAuthorization) return undefined;
     const stored = await session.storedAuthorization().catch((cause: unknown) => {
       console.error("stored token pair unreadable", cause);
@@ -180,12 +168,12 @@ class TokenRefreshStep {
     try {
       const reply = await this.twin().send({
         method: "POST",
-        url: joinUrl(wiring.backendBase(), refreshPath),
+        url: joinUrl(this.options.backendBase(), refreshPath),
         headers: { "Content-Type": "application/json" },
         body: JSON.stringify({ refresh: refreshToken }),
-        timeoutMs: wiring.refreshTimeoutMs,
+        timeoutMs: this.options.refreshTimeoutMs ?? defaultRefreshTimeoutMs,
       });
-      const pair = wiring.session.readAuthorization(reply.data);
+      const pair = this.options.session.readAuthorization(reply.data);
       if (bearer(pair) === undefined) throw new Error("Not a token pair");
       return { pair };
     } catch (cause) {
@@ -234,69 +222,25 @@ function resend(client: HttpClient, request: HttpRequest, authorization: string)
   return client.send({ ...request, headers: withHeader(request.headers, "Authorization", authorization) });
 }
 
-function create(): HttpClient {
-  const base = wiring.backendBase();
-  const backendOrigins = () => new Set([originOf(base), originOf(wiring.backendBase())]);
+/**
+ * The one HTTP client of the app's REST traffic, with its queued token-refresh error step; its twin
+ * (no error step) sends the refresh.
+ */
+export function createSharedHttpClient(options: SharedHttpClientOptions): HttpClient {
+  const base = options.backendBase();
+  const backendOrigins = () => new Set([originOf(base), originOf(options.backendBase())]);
   const isBackendUrl = (url: URL) => backendOrigins().has(url.origin);
-  const options = { baseUrl: base, isBackendUrl, ...(wiring.fetch ? { fetch: wiring.fetch } : {}) };
+  const identity = () => options.session.identity();
+  const clientOptions = {
+    baseUrl: base,
+    identity,
+    isBackendUrl,
+    ...(options.fetch ? { fetch: options.fetch } : {}),
+  };
   let twin: HttpClient | null = null;
-  const step = new TokenRefreshStep(() => twin!, isBackendUrl, base);
-  const client = new HttpClient(options, (error, self, arrival) => step.handle(error, self, arrival));
+  const step = new TokenRefreshStep(options, () => twin!, isBackendUrl, base);
+  const client = new HttpClient(clientOptions, (error, self, arrival) => step.handle(error, self, arrival));
   twin = client.twin();
-  wiring.session.identity().requestContentStatus = contentStatusHeader();
+  identity().requestContentStatus = contentStatusHeader();
   return client;
-}
-
-/** The one HTTP client of the app's REST traffic, with its queued token-refresh error step. */
-export const SharedHttpClient = {
-  /** The main client, registered in the container; both clients are created on the first call. */
-  getInstance(): HttpClient {
-    return container.maybeFind(HttpClient) ?? container.put(create(), HttpClient);
-  },
-
-  /** Called (not awaited) for a deleted user or a refused token refresh. */
-  setLogoutCallback(callback: LogoutCallback | null): void {
-    logoutCallback = callback;
-  },
-
-  /**
-   * Connects what the client needs: the token store (`SharedPreferencesHelper.saveAuthorization`) and
-   * the signed-in user's id (`AuthController`) for the app's session over `OsvRepository`; or, in tests,
-   * a whole session, the transport, the refresh bound and the backend base.
-   */
-  configure(options: {
-    saveAuthorization?: (pair: Authorization) => Promise<unknown>;
-    signedInUserId?: () => number | null | undefined;
-    session?: HttpSession;
-    fetch?: FetchLike;
-    refreshTimeoutMs?: number;
-    backendBase?: () => string;
-  }): void {
-    if (options.saveAuthorization) appSession.tokenStore = options.saveAuthorization;
-    if (options.signedInUserId) appSession.userId = options.signedInUserId;
-    if (options.session) wiring.session = options.session;
-    if (options.fetch) wiring.fetch = options.fetch;
-    if (options.refreshTimeoutMs !== undefined) wiring.refreshTimeoutMs = options.refreshTimeoutMs;
-    if (options.backendBase) wiring.backendBase = options.backendBase;
-  },
-
-  session(): HttpSession {
-    return wiring.session;
-  },
-
-  /** Forgets the clients, the callback and the wiring (tests). */
-  reset(): void {
-    container.delete(HttpClient);
-    logoutCallback = null;
-    wiring.session = appSession;
-    appSession.tokenStore = (pair) => SharedPreferencesHelper.saveAuthorization(pair);
-    appSession.userId = null;
-    wiring.fetch = undefined;
-    wiring.refreshTimeoutMs = defaultRefreshTimeoutMs;
-    wiring.backendBase = apiUrlBase;
-  },
-};
-
-export function getInstance(): HttpClient {
-  return SharedHttpClient.getInstance();
 }

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { container } from "../container";
 import { readDeployment, setDeployment } from "../../platform/deployment";
 import { MemoryHttpSession } from "../http/http-session";
-import { SharedHttpClient } from "../http/shared-http-client";
+import { testHttpClient } from "../http/testing/test-http-client";
 import { FakeBackend, json } from "../http/testing/fake-backend";
 import { OptionalContent } from "./optional-content";
 import { AppSettings } from "./app-settings";
@@ -74,6 +74,7 @@ class Recorder {
 
   options(): SettingsControllerOptions {
     return {
+      http: testHttpClient({ session: new MemoryHttpSession(), fetch: backend.fetch }),
       preferences: this.prefs,
       signedInParent: () => this.parent,
       storeSignedInParent: this.awaited("updateUser"),
@@ -131,14 +132,12 @@ async function started(): Promise<SettingsController> {
 beforeEach(() => {
   setDeployment(readDeployment({ VITE_API_BASE_URL: "https://api.vela.test" }));
   backend = new FakeBackend();
-  SharedHttpClient.configure({ session: new MemoryHttpSession(), fetch: backend.fetch });
   prefs = new HeldSettingsPreferences();
   recorder = new Recorder(prefs);
   recorder.backend(backend);
 });
 
 afterEach(() => {
-  SharedHttpClient.reset();
   resetSettingsEnvironment();
   setDeployment(null);
 });

@@ -3,7 +3,7 @@ import { signal } from "@preact/signals";
 import { Controller } from "../container";
 import { deploymentKey } from "../../platform/deployment";
 import type { Language } from "../../language/language";
-import { SharedHttpClient } from "../http/shared-http-client";
+import type { HttpClient } from "../http/http-client";
 import type { OptionalContent } from "./optional-content";
 import { OptionalContent as OptionalContentRecord } from "./optional-content";
 import {
@@ -42,6 +42,8 @@ export interface SettingsReloads {
 }
 
 export interface SettingsControllerOptions {
+  /** The app's HTTP client, for the settings' REST calls. */
+  readonly http: HttpClient;
   /** The stored "app_config" document and "displayStoryDuration" switch. */
   readonly preferences: SettingsPreferences;
   /** The signed-in parent, or null. */
@@ -199,7 +201,7 @@ export class SettingsController extends Controller {
   }
 
   private settingsApi(): SettingsApi {
-    return new SettingsApi(SettingsController.getApiUrlBase(), SharedHttpClient.getInstance());
+    return new SettingsApi(SettingsController.getApiUrlBase(), this.options.http);
   }
 
   private repository(): OstravineSettingRepository {

@@ -66,6 +66,40 @@ describe("WindowedGrid", () => {
     expect(many.container.querySelectorAll(".cell")).toHaveLength(unmeasuredCells);
   });
 
+  it.each([
+    ["on screen", 0],
+    ["still sliding in below the screen", 800],
+  ])("opened %s with a layout, draws no cell beyond its first screen's rows", (_, scrollerTop) => {
+    vi.spyOn(window, "innerHeight", "get").mockReturnValue(800);
+    // A scroller 300 px high over two columns of 100 px rows; nothing is scrolled.
+    vi.spyOn(Element.prototype, "getBoundingClientRect").mockImplementation(function (this: Element) {
+      const index = this.getAttribute("data-index");
+      const scroller = this.getAttribute("data-testid") === "scroller";
+      const top = scrollerTop + (index === null ? 0 : Math.floor(Number(index) / 2) * 100);
+      const height = scroller ? 300 : index === null ? 100_000 : 100;
+      return { top, height, bottom: top + height, left: 0, right: 100, width: 100 } as DOMRect;
+    });
+    const drawn = new Set<number>();
+    const view = render(
+      <div data-testid="scroller" style={{ overflowY: "auto" }}>
+        <WindowedGrid
+          count={2000}
+          class="grid"
+          style={{ gridTemplateColumns: "50px 50px" }}
+          overscan={1}
+          cell={(index) => {
+            drawn.add(index);
+            return <div key={index} class="cell" data-index={index} />;
+          }}
+        />
+      </div>,
+    );
+    // Three rows on screen and one below: no cover of a cell further down is ever asked for.
+    expect([...drawn].sort((a, b) => a - b)).toEqual([0, 1, 2, 3, 4, 5, 6, 7]);
+    const shown = [...view.container.querySelectorAll(".cell")].map((c) => c.getAttribute("data-index"));
+    expect(shown).toEqual(["0", "1", "2", "3", "4", "5", "6", "7"]);
+  });
+
   it("scrolled from top to bottom shows every item once in order, a screenful at a time", async () => {
     const { scroller, shown, scrollTo } = laidOut(1001);
     await scrollTo(0);

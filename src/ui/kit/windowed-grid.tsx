@@ -82,7 +82,11 @@ export interface WindowedGridProps {
   readonly overscan?: number;
 }
 
-/** Cells drawn before the grid has been measured (and where there is no layout, as under test). */
+/**
+ * Cells drawn where the grid cannot be measured (a hidden page, or no layout, as under test). Where it
+ * can, it draws one cell, measures it and draws the rows on screen before the first paint, so that
+ * no cell off screen is made (and no cover picture off screen requested) on opening.
+ */
 export const unmeasuredCells = 24;
 
 /**
@@ -94,6 +98,8 @@ export function WindowedGrid({ count, cell, class: className, style, overscan = 
   const grid = useRef<HTMLDivElement>(null);
   const [layout, setLayout] = useState<Layout | null>(null);
   const [rows, setRows] = useState<RowWindow | null>(null);
+  // Until a first measure was tried, one cell is drawn: the one measured.
+  const [tried, setTried] = useState(false);
   const state = useRef({ layout, count, overscan });
   state.current = { layout, count, overscan };
 
@@ -105,15 +111,21 @@ export function WindowedGrid({ count, cell, class: className, style, overscan = 
       const { layout: current, count: items, overscan: extra } = state.current;
       const box = element.getBoundingClientRect();
       // A hidden page has no layout: it keeps what it drew.
-      if (box.width === 0 && box.height === 0) return;
-      const measured = (grid.current && measure(grid.current)) ?? current;
-      if (!measured) return;
+      const measured = box.width === 0 && box.height === 0 ? null : (measure(grid.current!) ?? current);
+      if (!measured) {
+        setTried(true);
+        return;
+      }
       // What shows of the grid: inside its scroller, and inside the window (the scroller may be
       // taller than the window when an outer element scrolls).
       const frame = scroller.getBoundingClientRect();
-      const visibleTop = Math.max(0, frame.top);
-      const visibleBottom = Math.min(window.innerHeight, frame.bottom);
-      if (visibleBottom <= visibleTop) return;
+      let visibleTop = Math.max(0, frame.top);
+      let visibleBottom = Math.min(window.innerHeight, frame.bottom);
+      if (visibleBottom <= visibleTop) {
+        // Off screen (a page still sliding in): what its scroller shows once it is on screen.
+        visibleTop = frame.top;
+        visibleBottom = frame.top + Math.min(frame.height, window.innerHeight);
+      }
       const next = visibleRows({
         scrollTop: visibleTop - box.top,
         viewport: visibleBottom - visibleTop,
@@ -163,7 +175,7 @@ export function WindowedGrid({ count, cell, class: className, style, overscan = 
   }, [count]);
 
   let from = 0;
-  let to = Math.min(count, unmeasuredCells);
+  let to = Math.min(count, tried ? unmeasuredCells : 1);
   let height: string | undefined;
   let shift = 0;
   let drawnEnd: string | undefined;

@@ -357,16 +357,6 @@ describe("logout", () => {
     await settleMicrotasks();
     expect([...h.google.calls].sort()).toEqual(["signIn", "signOut", "signOutFacebook"]);
   });
-
-  it("is what the shared HTTP client's logout callback starts", async () => {
-    const h = await accountHarness();
-    await storeSignIn(h);
-    h.restart();
-    await settleMicrotasks();
-    expect(h.auth.isAuthenticated).toBe(true);
-    const { SharedHttpClient } = await import("../../../core/http/shared-http-client");
-    expect(SharedHttpClient.session().signedInUserId()).toBe(1);
-  });
 });
 
 describe("signed-in user", () => {

@@ -1,8 +1,5 @@
 import { Controller } from "../../../core/container";
-import type { HttpSession, TokenPair } from "../../../core/http/http-session";
 import type { AttemptSlot } from "../../../core/http/idempotency";
-import { SharedHttpClient } from "../../../core/http/shared-http-client";
-import { underTokenRefreshLock } from "../../../core/http/osv-http-session";
 import { sessionChannel } from "../../../core/identity/session-channel";
 import { OsvRepository } from "../../../core/identity/osv-repository";
 import { appNavigator } from "../../../core/navigation/navigator";
@@ -27,7 +24,6 @@ import {
   UserRegisterParams,
 } from "../domain/auth-use-cases";
 import { Authorization } from "../../../core/http/authorization";
-import { isJsonObject } from "../../../core/utils/json";
 import type { Child } from "../../children";
 import { User } from "../domain/user";
 import { closeProgressOverlay } from "./progress-overlay";
@@ -132,14 +128,12 @@ export class AuthController extends Controller {
   }
 
   override async onInit(): Promise<void> {
-    SharedHttpClient.setLogoutCallback(() => void this.logout());
     // Signed out in another tab: this one follows.
     this.own(
       sessionChannel.onSignOutElsewhere(() => {
         if (this.isAuthenticated) void this.logout({ elsewhere: true });
       }),
     );
-    SharedHttpClient.configure({ session: this.httpSession() });
     const restored = this.restore();
     this.restoredAtStart = restored;
     await restored;
@@ -153,28 +147,6 @@ export class AuthController extends Controller {
       () => undefined,
       () => undefined,
     );
-  }
-
-  /** What the shared HTTP client reads and writes of the session. */
-  private httpSession(): HttpSession {
-    return {
-      identity: () => OsvRepository.instance,
-      readAuthorization: (json: unknown) => {
-        if (!isJsonObject(json)) throw new Error("Not a token pair");
-        const pair = Authorization.fromJson(json);
-        if (!pair.accessToken) throw new Error("Not a token pair");
-        return pair;
-      },
-      saveAuthorization: (pair: TokenPair) =>
-        this.preferences.saveAuthorization(
-          pair instanceof Authorization
-            ? pair
-            : new Authorization(pair.accessToken ?? null, pair.refreshToken ?? null, null, null),
-        ),
-      signedInUserId: () => this.user.peek()?.id ?? null,
-      storedAuthorization: () => this.preferences.getAuthorization(),
-      underRefreshLock: underTokenRefreshLock,
-    };
   }
 
   private async restore(): Promise<Authorization | null> {

@@ -1,4 +1,4 @@
-import { SharedHttpClient } from "../../../core/http/shared-http-client";
+import type { HttpClient } from "../../../core/http/http-client";
 import { SettingsController } from "../../../core/settings/settings-controller";
 import type { AuthRepository } from "../domain/auth-repository";
 import type { UserRepository } from "../domain/user-repository";
@@ -15,11 +15,11 @@ export interface AccountBackend {
   user(): UserRepository;
 }
 
-function userApi(): UserApi {
-  return new UserApi(SettingsController.getApiUrlBase(), SharedHttpClient.getInstance());
+/** The account's backend over the app's HTTP client. */
+export function restAccountBackend(http: HttpClient): AccountBackend {
+  const userApi = () => new UserApi(SettingsController.getApiUrlBase(), http);
+  return {
+    auth: () => new OstravineAuthRepository(userApi()),
+    user: () => new OstravineUserRepository(userApi()),
+  };
 }
-
-export const restAccountBackend: AccountBackend = {
-  auth: () => new OstravineAuthRepository(userApi()),
-  user: () => new OstravineUserRepository(userApi()),
-};

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from "vitest";
-import { SharedHttpClient } from "../../../core/http/shared-http-client";
+import { testHttpClient } from "../../../core/http/testing/test-http-client";
 import { OsvRepository } from "../../../core/identity/osv-repository";
 import { emailTakenFailureText } from "../domain/account-texts";
 import { makePair, makeUser } from "../testing/account-fakes";
@@ -15,13 +15,11 @@ const signInReply = {
 
 let backend: FetchFake;
 beforeEach(() => {
-  SharedHttpClient.reset();
   OsvRepository.resetForTests();
   backend = new FetchFake();
-  SharedHttpClient.configure({ fetch: backend.fetch, backendBase: () => base, session: undefined });
 });
 
-const userApi = () => new UserApi(base, SharedHttpClient.getInstance());
+const userApi = () => new UserApi(base, testHttpClient({ fetch: backend.fetch, backendBase: () => base }));
 
 describe("UserApi", () => {
   it("signs in through the e-mail provider with the lower-cased address and the device record", async () => {

@@ -1,6 +1,5 @@
 import { container } from "../../../core/container";
 import { ConfigService, remoteConfigDefaults } from "../../../core/config/config-service";
-import { SharedHttpClient } from "../../../core/http/shared-http-client";
 import { OsvRepository } from "../../../core/identity/osv-repository";
 import { appNavigator } from "../../../core/navigation/navigator";
 import { Routes } from "../../../core/navigation/routes";
@@ -74,7 +73,6 @@ export async function authHarness(
   void appNavigator.offAllNamed(Routes.splash);
   CWDialog.hideProgressDialog();
   resetPorts();
-  SharedHttpClient.reset();
   OsvRepository.resetForTests();
 
   const connectivity = new MemoryConnectivity();

@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
+import { testHttpClient } from "../../../core/http/testing/test-http-client";
 import { container } from "../../../core/container";
 import { story } from "../../content/testing";
 import type { CategoriesLocalDb } from "../data/categories-local-db";
@@ -9,6 +10,9 @@ import { StoryCategoriesController } from "./story-categories-controller";
 
 /** A category client whose answers the test sets: a list, or a failure. */
 class FakeCategoriesApi extends StoryCategoriesApi {
+  constructor() {
+    super("http://backend.test", testHttpClient());
+  }
   readonly langs: string[] = [];
   answers: Array<Category[] | Error> = [];
 

@@ -1,5 +1,6 @@
 import { SettingsController } from "../../../core/settings/settings-controller";
 import { BaseApi, upTo399 } from "../../../core/http";
+import type { HttpClient } from "../../../core/http";
 import { Category } from "../domain/category";
 
 /** The text a category request fails with when its reply status is outside 200 to 399. */
@@ -7,10 +8,6 @@ export const categoriesFailureText = "Ha ocurrido un error al registrar, intenta
 
 /** REST client of the category list. */
 export class StoryCategoriesApi extends BaseApi {
-  constructor(baseUrl: string = SettingsController.getApiUrlBase()) {
-    super(baseUrl);
-  }
-
   /** Every category of the catalogue in the given language; one unreadable entry fails the call. */
   async getCategories(lang: string): Promise<Category[]> {
     const reply = await this.call<unknown>(
@@ -27,6 +24,6 @@ export class StoryCategoriesApi extends BaseApi {
 }
 
 /** A category client over the backend address in use now. */
-export function restCategoriesApi(): StoryCategoriesApi {
-  return new StoryCategoriesApi();
+export function restCategoriesApi(http: HttpClient): StoryCategoriesApi {
+  return new StoryCategoriesApi(SettingsController.getApiUrlBase(), http);
 }

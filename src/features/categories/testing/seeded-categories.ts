@@ -1,4 +1,5 @@
 import { container } from "../../../core/container";
+import { testHttpClient } from "../../../core/http/testing/test-http-client";
 import { boxStorePort } from "../../../platform/boxes";
 import { MemoryBoxStore } from "../../../platform/boxes/memory";
 import { isProvided, provide } from "../../../platform/ports";
@@ -40,7 +41,7 @@ export async function putCategoriesController(
     new StoryCategoriesController({
       store: () => store,
       services: offlineCategoryServices,
-      api: () => new StoryCategoriesApi(),
+      api: () => new StoryCategoriesApi("http://backend.test", testHttpClient()),
       onboarding: () => ({ loadCategories: () => {} }),
       preferredContent: () => ({ getPreferredContent: async () => {} }),
     }),

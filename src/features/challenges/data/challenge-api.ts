@@ -2,7 +2,7 @@ import { BaseApi } from "../../../core/http/base-api";
 import { DataResponse } from "../../../core/http/data-response";
 import { Challenge } from "../domain/challenge";
 import type { ChallengeRepository } from "../domain/challenge-use-cases";
-import { SharedHttpClient } from "../../../core/http/shared-http-client";
+import type { HttpClient } from "../../../core/http/http-client";
 import { SettingsController } from "../../../core/settings/settings-controller";
 
 const path = "/v6/common/challenge/";
@@ -71,8 +71,6 @@ export class ChallengeRepositoryImpl implements ChallengeRepository {
 }
 
 /** The challenges' backend over the REST client, at the backend address in use now. */
-export function createChallengeRepository(): ChallengeRepository {
-  return new ChallengeRepositoryImpl(
-    new ChallengeApi(SettingsController.getApiUrlBase(), SharedHttpClient.getInstance()),
-  );
+export function createChallengeRepository(http: HttpClient): ChallengeRepository {
+  return new ChallengeRepositoryImpl(new ChallengeApi(SettingsController.getApiUrlBase(), http));
 }

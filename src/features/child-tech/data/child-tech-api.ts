@@ -1,4 +1,5 @@
 import { BaseApi, DataResponse, upTo399 } from "../../../core/http";
+import type { HttpClient } from "../../../core/http";
 import { SettingsController } from "../../../core/settings/settings-controller";
 import { isJsonObject } from "../../../core/utils/json";
 import { VideoFile } from "../../content";
@@ -13,10 +14,6 @@ function results<T>(data: unknown, read: (value: unknown) => T): T[] {
 
 /** REST client of the child-tech materials and videos. */
 export class ChildTechApi extends BaseApi {
-  constructor(baseUrl: string = SettingsController.getApiUrlBase()) {
-    super(baseUrl);
-  }
-
   async getMaterials(lang: string): Promise<DataResponse<MaterialChildTech[]>> {
     const path = `/v7/child-tech/materials/?${new URLSearchParams({ lang }).toString()}`;
     const reply = await this.call<unknown>("GET", path, { accept: upTo399 });
@@ -31,6 +28,6 @@ export class ChildTechApi extends BaseApi {
 }
 
 /** Where the lists come from: the REST client at the backend address in use now. */
-export function createChildTechSource(): ChildTechApi {
-  return new ChildTechApi();
+export function createChildTechSource(http: HttpClient): ChildTechApi {
+  return new ChildTechApi(SettingsController.getApiUrlBase(), http);
 }

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from "vitest";
-import { SharedHttpClient } from "../../../core/http/shared-http-client";
+import { testHttpClient } from "../../../core/http/testing/test-http-client";
 import { FetchFake } from "../../../core/http/testing/fetch-fake";
 import { OsvRepository } from "../../../core/identity/osv-repository";
 import { makeChild } from "../testing/children-fakes";
@@ -10,13 +10,12 @@ const parent = { id: 1 };
 
 let backend: FetchFake;
 beforeEach(() => {
-  SharedHttpClient.reset();
   OsvRepository.resetForTests();
   backend = new FetchFake();
-  SharedHttpClient.configure({ fetch: backend.fetch, backendBase: () => base, session: undefined });
 });
 
-const childrenApi = () => new ChildrenApiClient(base, SharedHttpClient.getInstance());
+const childrenApi = () =>
+  new ChildrenApiClient(base, testHttpClient({ fetch: backend.fetch, backendBase: () => base }));
 
 describe("ChildrenApiClient", () => {
   it("names the photo upload after the child's id, never its name", async () => {

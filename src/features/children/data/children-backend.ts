@@ -1,4 +1,4 @@
-import { SharedHttpClient } from "../../../core/http/shared-http-client";
+import type { HttpClient } from "../../../core/http/http-client";
 import { SettingsController } from "../../../core/settings/settings-controller";
 import type { ChildAnalyticsRepository, ChildRepository } from "../domain/child-repository";
 import { ChildrenApiClient } from "./children-api";
@@ -13,11 +13,11 @@ export interface ChildrenBackend {
   childAnalytics(): ChildAnalyticsRepository;
 }
 
-function childrenApi(): ChildrenApiClient {
-  return new ChildrenApiClient(SettingsController.getApiUrlBase(), SharedHttpClient.getInstance());
+/** The children's backend over the app's HTTP client. */
+export function restChildrenBackend(http: HttpClient): ChildrenBackend {
+  const childrenApi = () => new ChildrenApiClient(SettingsController.getApiUrlBase(), http);
+  return {
+    children: () => new ChildrenRepositoryImpl(childrenApi()),
+    childAnalytics: () => new ChildAnalyticsRepositoryImpl(childrenApi()),
+  };
 }
-
-export const restChildrenBackend: ChildrenBackend = {
-  children: () => new ChildrenRepositoryImpl(childrenApi()),
-  childAnalytics: () => new ChildAnalyticsRepositoryImpl(childrenApi()),
-};

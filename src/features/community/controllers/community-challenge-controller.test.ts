@@ -1,5 +1,5 @@
 import { beforeAll, beforeEach, describe, expect, it } from "vitest";
-import { SharedHttpClient } from "../../../core/http/shared-http-client";
+import { testHttpClient } from "../../../core/http/testing/test-http-client";
 import { OsvRepository } from "../../../core/identity/osv-repository";
 import { makeLocale, S } from "../../../language";
 import { FetchFake } from "../../../core/http/testing/fetch-fake";
@@ -160,12 +160,11 @@ describe("CommunityChallengeApi", () => {
   let backend: FetchFake;
   const base = "http://backend.test";
   beforeEach(() => {
-    SharedHttpClient.reset();
     OsvRepository.resetForTests();
     backend = new FetchFake();
-    SharedHttpClient.configure({ fetch: backend.fetch, backendBase: () => base, session: undefined });
   });
-  const api = () => new CommunityChallengeApi(base, SharedHttpClient.getInstance());
+  const api = () =>
+    new CommunityChallengeApi(base, testHttpClient({ fetch: backend.fetch, backendBase: () => base }));
 
   it("sends exactly the keys each call names", async () => {
     backend.answer("/v8/common/challenge/calendar/app/", 200, [

@@ -2,7 +2,7 @@ import { BaseApi } from "../../../core/http/base-api";
 import { DataResponse } from "../../../core/http/data-response";
 import { CommunityChallenge } from "../domain/community-challenge";
 import type { CommunityChallengeRepository } from "../domain/community-challenge-use-cases";
-import { SharedHttpClient } from "../../../core/http/shared-http-client";
+import type { HttpClient } from "../../../core/http/http-client";
 import { SettingsController } from "../../../core/settings/settings-controller";
 
 const path = "/v8/common/challenge/calendar/app/";
@@ -46,8 +46,8 @@ export class CommunityChallengeRepositoryImpl implements CommunityChallengeRepos
 }
 
 /** The community challenges' backend over the REST client, at the backend address in use now. */
-export function createCommunityChallengeRepository(): CommunityChallengeRepository {
+export function createCommunityChallengeRepository(http: HttpClient): CommunityChallengeRepository {
   return new CommunityChallengeRepositoryImpl(
-    new CommunityChallengeApi(SettingsController.getApiUrlBase(), SharedHttpClient.getInstance()),
+    new CommunityChallengeApi(SettingsController.getApiUrlBase(), http),
   );
 }

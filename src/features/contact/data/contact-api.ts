@@ -1,5 +1,5 @@
 import { BaseApi } from "../../../core/http/base-api";
-import { SharedHttpClient } from "../../../core/http/shared-http-client";
+import type { HttpClient } from "../../../core/http/http-client";
 import { SettingsController } from "../../../core/settings/settings-controller";
 import type { ContactRepository } from "../domain/contact";
 
@@ -23,8 +23,6 @@ export class OstravineContactRepository implements ContactRepository {
 }
 
 /** A repository over a new REST client on the backend address in use now. */
-export function restContactRepository(): ContactRepository {
-  return new OstravineContactRepository(
-    new ContactApiClient(SettingsController.getApiUrlBase(), SharedHttpClient.getInstance()),
-  );
+export function restContactRepository(http: HttpClient): ContactRepository {
+  return new OstravineContactRepository(new ContactApiClient(SettingsController.getApiUrlBase(), http));
 }

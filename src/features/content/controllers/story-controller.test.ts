@@ -1,4 +1,5 @@
 import { strToU8, zipSync } from "fflate";
+import { testHttpClient } from "../../../core/http/testing/test-http-client";
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import type { InstallerDeps } from "../../../core/packages";
 import { defaultPackageLimits, installPackage, packageFilesOver } from "../../../core/packages";
@@ -452,7 +453,7 @@ describe("downloading a package", () => {
   const real = () =>
     controller(
       new StoryRepositoryImpl(
-        new StoryApi("https://api.test/", (request) => installPackage(request, installer)),
+        new StoryApi("https://api.test/", testHttpClient(), (request) => installPackage(request, installer)),
       ),
     );
 

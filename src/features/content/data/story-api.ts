@@ -1,7 +1,7 @@
 import { BaseApi, DataResponse, upTo399 } from "../../../core/http";
+import type { HttpClient } from "../../../core/http";
 import type { InstallRequest } from "../../../core/packages";
 import { installPackage } from "../../../core/packages";
-import { SettingsController } from "../../../core/settings/settings-controller";
 import { yieldToPage } from "../../../platform/yield";
 import { ContentBase } from "../domain/content-base";
 import { TodayContent } from "../domain/dynamic-content";
@@ -19,12 +19,13 @@ export const requestFailureText = "Ha ocurrido un error al registrarse, intenta 
 /** REST client of the catalogue, the Today document, hiding, rating and the story packages. */
 export class StoryApi extends BaseApi {
   constructor(
-    baseUrl: string = SettingsController.getApiUrlBase(),
+    baseUrl: string,
+    client: HttpClient,
     /** Downloads and unpacks a package into the documents folder. */
     private readonly install: (request: InstallRequest) => Promise<unknown> = (request) =>
       installPackage(request),
   ) {
-    super(baseUrl);
+    super(baseUrl, client);
   }
 
   /** The catalogue for a child; an unreadable entry becomes a plain item, a reply without a list fails. */

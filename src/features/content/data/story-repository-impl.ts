@@ -1,9 +1,11 @@
 import type { ProgressCallback, StoryRepository } from "../domain/story-repository";
 import { StoryApi } from "./story-api";
+import type { HttpClient } from "../../../core/http";
+import { SettingsController } from "../../../core/settings/settings-controller";
 
 /** Forwards each operation to the REST client unchanged. */
 export class StoryRepositoryImpl implements StoryRepository {
-  constructor(private readonly api: StoryApi = new StoryApi()) {}
+  constructor(private readonly api: StoryApi) {}
 
   getContent(lang: string, childId: number) {
     return this.api.getContent(lang, childId);
@@ -34,6 +36,6 @@ export class StoryRepositoryImpl implements StoryRepository {
 }
 
 /** The catalogue's backend over the REST client, at the backend address in use now. */
-export function createStoryRepository(): StoryRepository {
-  return new StoryRepositoryImpl(new StoryApi());
+export function createStoryRepository(http: HttpClient): StoryRepository {
+  return new StoryRepositoryImpl(new StoryApi(SettingsController.getApiUrlBase(), http));
 }

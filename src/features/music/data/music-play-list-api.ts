@@ -1,15 +1,10 @@
 import { BaseApi, DataResponse, upTo399 } from "../../../core/http";
-import { SettingsController } from "../../../core/settings/settings-controller";
 import { MusicContent } from "../domain/music-content";
 
 export const musicFailureText = "Ha ocurrido un error al registrar, intenta nuevamente";
 
 /** REST client of the music catalogue. */
 export class MusicPlayListApi extends BaseApi {
-  constructor(baseUrl: string = SettingsController.getApiUrlBase()) {
-    super(baseUrl);
-  }
-
   async getPlayList(lang: string, profileId: number, childId: number): Promise<DataResponse<MusicContent>> {
     const query = new URLSearchParams({ lang, profile_id: String(profileId), child_id: String(childId) });
     const reply = await this.call<unknown>("GET", `/v6/content/sounds/app/?${query.toString()}`, {

@@ -1,4 +1,5 @@
-import type { DataResponse } from "../../../core/http";
+import type { DataResponse, HttpClient } from "../../../core/http";
+import { SettingsController } from "../../../core/settings/settings-controller";
 import type { MusicPlayListRepository } from "../domain/get-music-play-list";
 import type { MusicContent } from "../domain/music-content";
 import { MusicPlayListApi } from "./music-play-list-api";
@@ -16,6 +17,6 @@ export class OstravineMusicPlayListRepository implements MusicPlayListRepository
 }
 
 /** The music catalogue's backend over the REST client, at the backend address in use now. */
-export function createMusicPlayListRepository(): MusicPlayListRepository {
-  return new OstravineMusicPlayListRepository(new MusicPlayListApi());
+export function createMusicPlayListRepository(http: HttpClient): MusicPlayListRepository {
+  return new OstravineMusicPlayListRepository(new MusicPlayListApi(SettingsController.getApiUrlBase(), http));
 }

@@ -1,5 +1,6 @@
 import { SettingsController } from "../../../core/settings/settings-controller";
 import { BaseApi, DataResponse } from "../../../core/http";
+import type { HttpClient } from "../../../core/http";
 import { PreferredContent } from "../domain/preferred-content";
 
 /** Every status the shared client lets through is parsed. */
@@ -7,10 +8,6 @@ const anyStatus = { min: 0, max: 999 } as const;
 
 /** REST client of the preferred-content options. */
 export class PreferredContentApi extends BaseApi {
-  constructor(baseUrl: string = SettingsController.getApiUrlBase()) {
-    super(baseUrl);
-  }
-
   /** The options in the given language; one unreadable option fails the call. */
   async getPreferredContent(lang: string): Promise<DataResponse<PreferredContent[]>> {
     const reply = await this.call<unknown>(
@@ -24,6 +21,6 @@ export class PreferredContentApi extends BaseApi {
 }
 
 /** A preferred-content client over the backend address in use now. */
-export function restPreferredContentApi(): PreferredContentApi {
-  return new PreferredContentApi();
+export function restPreferredContentApi(http: HttpClient): PreferredContentApi {
+  return new PreferredContentApi(SettingsController.getApiUrlBase(), http);
 }

@@ -1,4 +1,5 @@
 import type { DataResponse } from "../../../core/http";
+import { testHttpClient } from "../../../core/http/testing/test-http-client";
 import { DataResponse as Response } from "../../../core/http";
 import { PreferredContentApi } from "../data/preferred-content-api";
 import { PreferredContent } from "../domain/preferred-content";
@@ -9,6 +10,9 @@ import { PreferredContent } from "../domain/preferred-content";
  * requests waiting until `release()`.
  */
 export class FakePreferredContentApi extends PreferredContentApi {
+  constructor() {
+    super("http://backend.test", testHttpClient());
+  }
   readonly langs: string[] = [];
   answers: Array<unknown[] | Error> = [];
   private gate: Promise<void> | null = null;

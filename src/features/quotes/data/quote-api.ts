@@ -1,4 +1,5 @@
 import { BaseApi, DataResponse, upTo399 } from "../../../core/http";
+import type { HttpClient } from "../../../core/http";
 import { SettingsController } from "../../../core/settings/settings-controller";
 import { Quote } from "../domain/quote";
 import type { QuotesRepository } from "../domain/get-today-quote";
@@ -7,10 +8,6 @@ export const quoteFailureText = "Error al obtener la frase del día";
 
 /** REST client of the quote of the day. */
 export class QuoteApi extends BaseApi {
-  constructor(baseUrl: string = SettingsController.getApiUrlBase()) {
-    super(baseUrl);
-  }
-
   async getTodayQuote(date: string, lang: string): Promise<DataResponse<Quote>> {
     const path = `/v8/content/quote/app/?${new URLSearchParams({ date, lang }).toString()}`;
     let data: unknown;
@@ -43,6 +40,6 @@ export class QuotesRepositoryImpl implements QuotesRepository {
 }
 
 /** The quote's backend over the REST client, at the backend address in use now. */
-export function createQuotesRepository(): QuotesRepository {
-  return new QuotesRepositoryImpl(new QuoteApi());
+export function createQuotesRepository(http: HttpClient): QuotesRepository {
+  return new QuotesRepositoryImpl(new QuoteApi(SettingsController.getApiUrlBase(), http));
 }

@@ -1,4 +1,5 @@
 import { BaseApi, DataResponse, upTo399 } from "../../../core/http";
+import type { HttpClient } from "../../../core/http";
 import { SettingsController } from "../../../core/settings/settings-controller";
 import { Explore } from "../../content";
 
@@ -6,10 +7,6 @@ export const exploreFailureText = "Ha ocurrido un error al registrar, intenta nu
 
 /** The Explore screen request. */
 export class ExploreApi extends BaseApi {
-  constructor(baseUrl: string = SettingsController.getApiUrlBase()) {
-    super(baseUrl);
-  }
-
   async getExplore(lang: string, childId: number, parentId: number): Promise<DataResponse<Explore>> {
     const reply = await this.call<unknown>(
       "POST",
@@ -34,13 +31,13 @@ export class GetExploreParams {
 
 /** The Explore request as the controller runs it. */
 export class GetExplore {
-  constructor(private readonly api: ExploreApi = new ExploreApi()) {}
+  constructor(private readonly api: ExploreApi) {}
   execute(p: GetExploreParams): Promise<DataResponse<Explore>> {
     return this.api.getExplore(p.language, p.childId, p.parentId);
   }
 }
 
 /** The Explore request over the REST client, at the backend address in use now. */
-export function createExploreRequest(): GetExplore {
-  return new GetExplore();
+export function createExploreRequest(http: HttpClient): GetExplore {
+  return new GetExplore(new ExploreApi(SettingsController.getApiUrlBase(), http));
 }

@@ -1,5 +1,6 @@
 // @vitest-environment happy-dom
 import { cleanup, fireEvent, render, screen, waitFor } from "@testing-library/preact";
+import { testHttpClient } from "../../../core/http/testing/test-http-client";
 import { afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { container } from "../../../core/container";
 import { DataResponse } from "../../../core/http";
@@ -36,7 +37,7 @@ class Backend {
 
 class BackendExplore extends GetExplore {
   constructor(private readonly backend: Backend) {
-    super(new ExploreApi("http://backend.test"));
+    super(new ExploreApi("http://backend.test", testHttpClient()));
   }
   override execute(_: GetExploreParams): Promise<DataResponse<Explore>> {
     return this.backend.answer(() => new DataResponse(Explore.fromJson(document)));

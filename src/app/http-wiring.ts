@@ -1,0 +1,35 @@
+import type { FetchLike, HttpClient } from "../core/http/http-client";
+import type { RequestIdentity } from "../core/http/http-session";
+import { OsvHttpSession } from "../core/http/osv-http-session";
+import { createSharedHttpClient } from "../core/http/shared-http-client";
+import { apiUrlBase } from "../core/settings/settings-environment";
+import { storedAccountPreferences } from "../features/auth";
+
+/** What the app's HTTP client follows of the account. */
+export interface HttpAccount {
+  /** The signed-in user's id, or null while signed out. */
+  signedInUserId(): number | null | undefined;
+  /** Signs out (a deleted user, a refused token refresh); not awaited. */
+  logout(): unknown;
+}
+
+/**
+ * The one HTTP client of the app's REST traffic, over the request identity, the stored token pair and
+ * the account; every REST client is built over it. `fetch` is the transport (the page's own by default).
+ */
+export function createAppHttpClient(
+  identity: RequestIdentity,
+  account: HttpAccount,
+  fetch?: FetchLike,
+): HttpClient {
+  return createSharedHttpClient({
+    session: new OsvHttpSession({
+      identity,
+      tokens: storedAccountPreferences,
+      signedInUserId: () => account.signedInUserId(),
+    }),
+    onLogout: () => void account.logout(),
+    backendBase: apiUrlBase,
+    ...(fetch ? { fetch } : {}),
+  });
+}

@@ -1,0 +1,27 @@
+import type { FetchLike, HttpClient } from "../http-client";
+import type { HttpSession } from "../http-session";
+import { MemoryHttpSession } from "../http-session";
+import { createSharedHttpClient } from "../shared-http-client";
+import { apiUrlBase } from "../../settings/settings-environment";
+
+/**
+ * The app's HTTP client as a test builds it: over `fetch` (the page's own by default), a memory session
+ * and the deployment's backend unless told otherwise.
+ */
+export function testHttpClient(
+  options: {
+    fetch?: FetchLike;
+    session?: HttpSession;
+    onLogout?: () => void;
+    backendBase?: () => string;
+    refreshTimeoutMs?: number;
+  } = {},
+): HttpClient {
+  return createSharedHttpClient({
+    session: options.session ?? new MemoryHttpSession(),
+    onLogout: options.onLogout ?? (() => undefined),
+    backendBase: options.backendBase ?? apiUrlBase,
+    ...(options.fetch ? { fetch: options.fetch } : {}),
+    ...(options.refreshTimeoutMs !== undefined ? { refreshTimeoutMs: options.refreshTimeoutMs } : {}),
+  });
+}
