@@ -1,4 +1,5 @@
 import { appNavigator } from "../core/navigation/navigator";
+import { SettingsEnvironment } from "../core/settings/settings-environment";
 import { interfaceLocale, S } from "../language";
 import type { Language } from "../language";
 import { isProvided, use } from "../platform/ports";
@@ -93,5 +94,6 @@ export function createSettingsPages(
     changeFaithTradition: (faithId, traditionIds) => user.changeFaithTradition(faithId, traditionIds),
     clearAllData: () => auth.clearAllData(),
     checkAuth: () => auth.checkAuth(),
+    environment: () => container.find(SettingsEnvironment),
   });
 }

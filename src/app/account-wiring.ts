@@ -1,4 +1,5 @@
 import { container } from "../core/container";
+import { appBackendBase } from "./http-wiring";
 import { StorageUrls } from "../core/settings/storage-urls";
 import type { Key } from "../core/container";
 import { AnalyticsController } from "../core/analytics/analytics-controller";
@@ -165,9 +166,9 @@ export interface AccountBackends {
 /** The account controllers' REST side over the app's HTTP client. */
 export function restAccountBackends(http: HttpClient): AccountBackends {
   return {
-    account: restAccountBackend(http),
-    children: restChildrenBackend(http),
-    contact: () => restContactRepository(http),
+    account: restAccountBackend(http, appBackendBase),
+    children: restChildrenBackend(http, appBackendBase),
+    contact: () => restContactRepository(http, appBackendBase),
   };
 }
 

@@ -1,4 +1,6 @@
 import { AnalyticsController } from "../core/analytics/analytics-controller";
+import { SettingsEnvironment } from "../core/settings/settings-environment";
+import { appBackendBase } from "./http-wiring";
 import type { HttpClient } from "../core/http/http-client";
 import { deviceAnalyticsEnvironment } from "../core/analytics/analytics-environment";
 import type { AnalyticsSession } from "../core/analytics/analytics-session";
@@ -15,6 +17,8 @@ export function createAnalyticsController(
 ): AnalyticsController {
   return new AnalyticsController({
     environment: deviceAnalyticsEnvironment({
+      apiUrlBase: appBackendBase,
+      isDevEnv: () => container.find(SettingsEnvironment).isDevEnv(),
       sourceStore: () => db.generalAppSettings,
       abGroupName: () => container.find(ConfigService).abGroupName(),
       isDarkTheme: () => container.find(ThemeService).themeMode.value === "dark",

@@ -1,4 +1,5 @@
 import { container } from "../core/container";
+import { appBackendBase } from "./http-wiring";
 import { StorageUrls } from "../core/settings/storage-urls";
 import type { HttpClient } from "../core/http/http-client";
 import { AuthController } from "../features/auth/controllers/auth-controller";
@@ -10,7 +11,7 @@ export function createChildTechController(db: DbService, http: HttpClient): Chil
   return new ChildTechController({
     store: () => db.childTechLocalDb,
     videosStore: () => db.childTechVideosLocalDb,
-    api: () => createChildTechSource(http),
+    api: () => createChildTechSource(http, appBackendBase),
     language: () => {
       const user = container.find(AuthController).user.peek();
       return user ? (user.language ?? "en") : null;

@@ -1,4 +1,5 @@
 import { AnalyticsController } from "../core/analytics/analytics-controller";
+import { appBackendBase } from "./http-wiring";
 import type { HttpClient } from "../core/http/http-client";
 import { container } from "../core/container";
 import { use } from "../platform/ports";
@@ -49,7 +50,7 @@ function openActivityLink(link: string): void {
 
 export function createCommunityChallengeController(http: HttpClient): CommunityChallengeController {
   return new CommunityChallengeController({
-    repository: () => createCommunityChallengeRepository(http),
+    repository: () => createCommunityChallengeRepository(http, appBackendBase),
     currentUser: () => {
       const user = container.find(AuthController).user.peek();
       return user ? { id: user.id, language: user.language } : null;

@@ -1,4 +1,5 @@
 import { AnalyticsController } from "../core/analytics/analytics-controller";
+import { appBackendBase } from "./http-wiring";
 import { StorageUrls } from "../core/settings/storage-urls";
 import type { HttpClient } from "../core/http/http-client";
 import type { StoryEventContext } from "../core/analytics/event-helper";
@@ -52,7 +53,7 @@ const settings = () => container.find(SettingsController);
 const sendEvent = (name: string, params: Record<string, unknown>) =>
   container.find(AnalyticsController).sendEvent(name, { params });
 const usage = (http: HttpClient) =>
-  new ChildAnalyticsRepositoryImpl(new ChildrenApiClient(SettingsController.getApiUrlBase(), http));
+  new ChildAnalyticsRepositoryImpl(new ChildrenApiClient(appBackendBase(), http));
 
 /** The signed-in parent, else the one stored at the last sign-in. */
 export async function currentUser(): Promise<StoryUser | null> {
@@ -122,7 +123,7 @@ function storyController(db: DbService, http: HttpClient): StoryController {
   const today = () => container.find(TodayController);
   return new StoryController({
     store: () => db.contentLocalDb,
-    repository: () => createStoryRepository(http),
+    repository: () => createStoryRepository(http, appBackendBase),
     random: Math.random,
     plays: storyPlays(db, http),
     currentUser,

@@ -10,7 +10,7 @@ import { VelaApp } from "./app";
 import { container } from "../core/container";
 import { Flavor, FlavorConfig, initConfigService } from "../core/config";
 import { OsvRepository, setupRepositorySdk } from "../core/identity";
-import { envName, isDevEnv, openSettingsBox } from "../core/settings/settings-environment";
+import { openSettingsEnvironment } from "../core/settings/settings-environment";
 import { StorageUrls } from "../core/settings/storage-urls";
 import { deployment } from "../platform/deployment";
 import { interfaceLocale, startInterfaceLocale } from "../language/language-service";
@@ -49,7 +49,7 @@ async function main(hooks: ErrorHooks, adapters: ReturnType<typeof provideWebAda
   await setupRepositorySdk();
   await startInterfaceLocale();
   followInterfaceLanguage(document.documentElement);
-  await openSettingsBox(); // the settings controller's box "SettingApp"
+  const environment = container.put(await openSettingsEnvironment());
   const theme = container.put(new ThemeService());
   await theme.init();
   const config = await initConfigService();
@@ -93,8 +93,8 @@ async function main(hooks: ErrorHooks, adapters: ReturnType<typeof provideWebAda
       },
       frame: (children: ComponentChildren) =>
         h(CWVersionBanner, {
-          shown: isDevEnv(),
-          message: envName(),
+          shown: environment.isDevEnv(),
+          message: environment.envName(),
           children: [children, h(audioService.PlayRefused, {})],
         }),
     }),

@@ -1,4 +1,5 @@
 import { AnalyticsController } from "../core/analytics/analytics-controller";
+import { appBackendBase } from "./http-wiring";
 import { StorageUrls } from "../core/settings/storage-urls";
 import { container } from "../core/container";
 import type { HttpClient } from "../core/http/http-client";
@@ -42,7 +43,7 @@ export function createMusicController(db: DbService, http: HttpClient): MusicCon
     }),
     wakeLock: () => (isProvided(wakeLockPort) ? use(wakeLockPort) : null),
     notifyOffline: () => appNavigator.showSnackbar(S.current.message_connection_error),
-    repository: () => createMusicPlayListRepository(http),
+    repository: () => createMusicPlayListRepository(http, appBackendBase),
     wait: (ms) => new Promise<void>((done) => setTimeout(done, ms)),
     now: () => Date.now(),
     showSongsAsList: () =>

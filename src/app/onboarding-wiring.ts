@@ -1,4 +1,5 @@
 import { AnalyticsController } from "../core/analytics/analytics-controller";
+import { appBackendBase } from "./http-wiring";
 import type { HttpClient } from "../core/http/http-client";
 import { ConfigService } from "../core/config/config-service";
 import { consentDocumentAddress } from "../core/config/consent-documents";
@@ -140,7 +141,7 @@ export function createOnboardingControllers(
       currentUser: () => services.currentUser(),
       currentLanguageCode: () => interfaceLocale.value?.languageCode ?? null,
     },
-    api: () => restCategoriesApi(http),
+    api: () => restCategoriesApi(http, appBackendBase),
     onboarding: () => onboarding,
     preferredContent: () => preferredContent,
   });
@@ -152,7 +153,7 @@ export function createOnboardingControllers(
   });
   const preferredContent: PreferredContentController = new PreferredContentController({
     store: () => db.preferredContentLocalDb,
-    api: () => restPreferredContentApi(http),
+    api: () => restPreferredContentApi(http, appBackendBase),
     faithTradition: () => onboarding.getFaithTraditionSelected(),
     isNetworkConnected: () => services.isNetworkConnected(),
     userLanguage: () => services.currentUser()?.language ?? null,

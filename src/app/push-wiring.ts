@@ -1,4 +1,5 @@
 import { AnalyticsController } from "../core/analytics/analytics-controller";
+import { appBackendBase } from "./http-wiring";
 import type { HttpClient } from "../core/http/http-client";
 import { container } from "../core/container";
 import { Device } from "../core/identity";
@@ -76,7 +77,7 @@ export function pushServices(http: HttpClient): PushServices {
       const user = auth()?.user.peek();
       if (!user) return;
       const device = await Device.build();
-      await new UpdateFirebaseToken(restAccountBackend(http).user()).execute(
+      await new UpdateFirebaseToken(restAccountBackend(http, appBackendBase).user()).execute(
         new UpdateFirebaseTokenParams(user, device),
       );
     },

@@ -1,4 +1,5 @@
 import { AnalyticsController } from "../core/analytics/analytics-controller";
+import { appBackendBase } from "./http-wiring";
 import type { HttpClient } from "../core/http/http-client";
 import { container } from "../core/container";
 import { FilesController } from "../core/files/files-controller";
@@ -19,6 +20,7 @@ const auth = () => container.find(AuthController);
 export function createSettingsController(http: HttpClient): SettingsController {
   return new SettingsController({
     http,
+    backendBase: appBackendBase,
     preferences: new PreferencesSettingsStore(),
     signedInParent: () => auth().user.peek(),
     storeSignedInParent: () => auth().updateUser(auth().user.peek()),

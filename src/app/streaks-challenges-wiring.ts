@@ -1,4 +1,5 @@
 import { AnalyticsController } from "../core/analytics/analytics-controller";
+import { appBackendBase } from "./http-wiring";
 import { StorageUrls } from "../core/settings/storage-urls";
 import { ConfigService } from "../core/config/config-service";
 import { container } from "../core/container";
@@ -17,7 +18,7 @@ const signedInUser = () => container.find(AuthController).user.peek();
 
 export function createStreakController(db: DbService, http: HttpClient): StreakController {
   return new StreakController({
-    repository: () => createStreakRepository(http),
+    repository: () => createStreakRepository(http, appBackendBase),
     streakEnabled,
     currentUser: () => {
       const user = signedInUser();
@@ -32,7 +33,7 @@ export function createStreakController(db: DbService, http: HttpClient): StreakC
 
 export function createChallengeController(db: DbService, http: HttpClient): ChallengeController {
   return new ChallengeController({
-    repository: () => createChallengeRepository(http),
+    repository: () => createChallengeRepository(http, appBackendBase),
     store: () => db.challengeLocalDb,
     selectedChild: () => container.find(ChildrenController).selectedChild.peek(),
     currentUser: () => signedInUser(),

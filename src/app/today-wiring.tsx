@@ -1,4 +1,5 @@
 import { AnalyticsController } from "../core/analytics/analytics-controller";
+import { appBackendBase } from "./http-wiring";
 import { StorageUrls } from "../core/settings/storage-urls";
 import type { HttpClient } from "../core/http/http-client";
 import { ConfigService } from "../core/config/config-service";
@@ -34,7 +35,7 @@ function todayServices(db: DbService, http: HttpClient): TodayServices {
     ...screenServices,
     requestToday: async (r) =>
       (
-        await new GetStoryToday(createStoryRepository(http)).execute(
+        await new GetStoryToday(createStoryRepository(http, appBackendBase)).execute(
           new GetStoryTodayParams(r.parentId, r.childId, r.lastStoryId, r.lastAffirmationId, r.lang),
         )
       ).results,
@@ -121,6 +122,6 @@ export const todayControllers = {
     new ExploreController({
       store: () => db.exploreLocalDb,
       services: screenServices,
-      request: () => createExploreRequest(http),
+      request: () => createExploreRequest(http, appBackendBase),
     }),
 };

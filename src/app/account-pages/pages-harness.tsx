@@ -1,4 +1,5 @@
 import { act, cleanup, render, screen, fireEvent } from "@testing-library/preact";
+import { appBackendBase } from "../http-wiring";
 import { afterEach, beforeAll, beforeEach, vi } from "vitest";
 import { createDevServer } from "../../../devserver/app";
 import type { DevServer } from "../../../devserver/app";
@@ -109,7 +110,6 @@ export function usePagesHarness(options: { remote?: Record<string, string> } = {
       return dev.app.request(url, init);
     });
     h.restart(restAccountBackends(http));
-    await SettingsController.init();
     container.put(settingsController(h, http));
     await putCategoriesController([]);
     container.put(new ReminderScheduler(() => {}));
@@ -138,6 +138,7 @@ export function usePagesHarness(options: { remote?: Record<string, string> } = {
 function settingsController(h: Harness, http: HttpClient): SettingsController {
   return new SettingsController({
     http,
+    backendBase: appBackendBase,
     preferences: new PreferencesSettingsStore(),
     signedInParent: () => h.auth.user.peek(),
     storeSignedInParent: () => h.auth.updateUser(h.auth.user.peek()),

@@ -1,6 +1,5 @@
 import type { HttpClient } from "../http/http-client";
 import { SharedPreferencesHelper } from "../preferences/shared-preferences-helper";
-import { apiUrlBase, isDevEnv } from "../settings/settings-environment";
 import { isAppInForeground } from "../utils/app-lifecycle";
 import { Device, setupRepositorySdk } from "../identity";
 import { currentInterfaceLocale } from "../../language";
@@ -109,17 +108,20 @@ async function currentLocale(): Promise<AnalyticsLocale> {
   }
 }
 
-/** What the app gives the device's analytics environment: the settings box, the A/B group, the theme and the HTTP client. */
+/**
+ * What the app gives the device's analytics environment: the backend in use, the settings box, the A/B
+ * group, the theme and the HTTP client.
+ */
 export type AppAnalyticsFacts = Pick<
   AnalyticsEnvironment,
-  "sourceStore" | "abGroupName" | "isDarkTheme" | "httpClient"
+  "apiUrlBase" | "isDevEnv" | "sourceStore" | "abGroupName" | "isDarkTheme" | "httpClient"
 >;
 
 /** The analytics environment of this device over the app's own facts. */
 export function deviceAnalyticsEnvironment(app: AppAnalyticsFacts): AnalyticsEnvironment {
   return {
-    apiUrlBase,
-    isDevEnv,
+    apiUrlBase: () => app.apiUrlBase(),
+    isDevEnv: () => app.isDevEnv(),
     sourceStore: () => app.sourceStore(),
     isFirstLaunch: () => SharedPreferencesHelper.isFirstLaunch(),
     abGroupName: () => app.abGroupName(),

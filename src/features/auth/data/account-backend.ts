@@ -1,5 +1,4 @@
 import type { HttpClient } from "../../../core/http/http-client";
-import { SettingsController } from "../../../core/settings/settings-controller";
 import type { AuthRepository } from "../domain/auth-repository";
 import type { UserRepository } from "../domain/user-repository";
 import { OstravineAuthRepository } from "./ostravine-auth-repository";
@@ -16,8 +15,8 @@ export interface AccountBackend {
 }
 
 /** The account's backend over the app's HTTP client. */
-export function restAccountBackend(http: HttpClient): AccountBackend {
-  const userApi = () => new UserApi(SettingsController.getApiUrlBase(), http);
+export function restAccountBackend(http: HttpClient, backendBase: () => string): AccountBackend {
+  const userApi = () => new UserApi(backendBase(), http);
   return {
     auth: () => new OstravineAuthRepository(userApi()),
     user: () => new OstravineUserRepository(userApi()),
