@@ -1,5 +1,6 @@
 import { appNavigator } from "../core/navigation/navigator";
 import { SettingsEnvironment } from "../core/settings/settings-environment";
+import type { OsvRepository } from "../core/identity/osv-repository";
 import { interfaceLocale, S } from "../language";
 import type { Language } from "../language";
 import { isProvided, use } from "../platform/ports";
@@ -77,6 +78,8 @@ export function createSettingsPages(
     categories(): readonly Category[];
     sendEvent(name: string, params?: Record<string, unknown>): void;
     langsEnabled(): Language[];
+    /** The request identity whose content statuses the admin page sets. */
+    identity: Pick<OsvRepository, "requestContentStatus">;
   },
 ): SettingsPages {
   return new SettingsPages({
@@ -95,5 +98,6 @@ export function createSettingsPages(
     clearAllData: () => auth.clearAllData(),
     checkAuth: () => auth.checkAuth(),
     environment: () => container.find(SettingsEnvironment),
+    setRequestContentStatus: (statuses) => void (app.identity.requestContentStatus = statuses),
   });
 }

@@ -6,6 +6,7 @@ import { AnalyticsController } from "../core/analytics/analytics-controller";
 import { AnalyticsSession } from "../core/analytics/analytics-session";
 import { ConfigService } from "../core/config/config-service";
 import type { HttpClient } from "../core/http/http-client";
+import type { OsvRepository } from "../core/identity/osv-repository";
 import { SettingsApi } from "../core/settings/settings-api";
 import { OstravineSettingRepository } from "../core/settings/settings-repository";
 import { SettingsController } from "../core/settings/settings-controller";
@@ -81,6 +82,8 @@ export interface AccountNeighbours {
   isForeground(): boolean;
   /** The sign-out over the app's controllers. */
   readonly signOut: AccountSignOut;
+  /** The request identity: the signed-in token pair, the device record, the content statuses. */
+  readonly identity: OsvRepository;
 }
 
 const analytics = () => container.find(AnalyticsController);
@@ -91,6 +94,7 @@ const config = () => container.find(ConfigService);
 export function appAccountNeighbours(
   db: Pick<DbService, "animationSettingsLocalDb">,
   http: HttpClient,
+  identity: OsvRepository,
 ): AccountNeighbours {
   return {
     analytics: {
@@ -144,6 +148,7 @@ export function appAccountNeighbours(
     switchToUserLocale: (user) => new LanguageService().updateLocale(getUserLocale(user)),
     isForeground: isAppInForeground,
     signOut: signOutLifecycle(),
+    identity,
   };
 }
 
@@ -164,9 +169,9 @@ export interface AccountBackends {
 }
 
 /** The account controllers' REST side over the app's HTTP client. */
-export function restAccountBackends(http: HttpClient): AccountBackends {
+export function restAccountBackends(http: HttpClient, identity: OsvRepository): AccountBackends {
   return {
-    account: restAccountBackend(http, appBackendBase),
+    account: restAccountBackend(http, identity, appBackendBase),
     children: restChildrenBackend(http, appBackendBase),
     contact: () => restContactRepository(http, appBackendBase),
   };
@@ -182,6 +187,7 @@ export function createAccountControllers(
   const sendEvent = (name: string, params?: Record<string, unknown>) => n.analytics.sendEvent(name, params);
   const auth: AuthController = new AuthController({
     backend: backends.account,
+    identity: n.identity,
     preferences,
     children: () => children,
     analytics: n.analytics,
@@ -284,6 +290,7 @@ export function connectAccountSide(
       categories: () => container.find(StoryCategoriesController).categories.peek(),
       sendEvent: n.analytics.sendEvent,
       langsEnabled: () => n.offeredLanguages(),
+      identity: n.identity,
     }),
   );
   container.put(

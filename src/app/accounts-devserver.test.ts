@@ -2,7 +2,6 @@ import { beforeEach, describe, expect, it, vi } from "vitest";
 import { createDevServer } from "../../devserver/app";
 import type { DevServer } from "../../devserver/app";
 import { accounts } from "../../devserver/routes/accounts-store";
-import { OsvRepository } from "../core/identity/osv-repository";
 import { appNavigator } from "../core/navigation/navigator";
 import { Routes } from "../core/navigation/routes";
 import { accountHarness, settleMicrotasks } from "./testing/account-harness";
@@ -31,7 +30,10 @@ async function until(check: () => boolean): Promise<void> {
 beforeEach(async () => {
   h = await accountHarness();
   dev = createDevServer();
-  backends = restAccountBackends(h.appHttp((url, init) => Promise.resolve(dev.app.request(url, init))));
+  backends = restAccountBackends(
+    h.appHttp((url, init) => Promise.resolve(dev.app.request(url, init))),
+    h.identity,
+  );
   h.restart(backends);
   await settleMicrotasks();
 });
@@ -92,6 +94,7 @@ describe("the account controllers against the devserver", () => {
           if (init.method === "POST" && lose.delete(path)) throw new TypeError("Failed to fetch");
           return reply;
         }),
+        h.identity,
       ),
     );
     const services = onboardingAccounts(h);
@@ -118,10 +121,10 @@ describe("the account controllers against the devserver", () => {
   it("renews an expired access token and carries on", async () => {
     await h.auth.login("parent@vela.test", "vela-parent-1");
     await until(() => h.children.labels.value !== null);
-    const before = OsvRepository.instance.authorization?.accessToken;
+    const before = h.identity.authorization?.accessToken;
     await dev.app.request("/devserver/accounts/expire-access-tokens", { method: "POST" });
     await h.user.editCategoriesUser([22]);
-    const after = OsvRepository.instance.authorization?.accessToken;
+    const after = h.identity.authorization?.accessToken;
     expect(after).not.toBe(before);
     expect((await h.preferences.getAuthorization())?.accessToken).toBe(after);
     expect(h.user.getFaithTraditionCode()).toBe(22);
@@ -130,8 +133,8 @@ describe("the account controllers against the devserver", () => {
   it("signs out when the refresh token is refused", async () => {
     await h.auth.login("parent@vela.test", "vela-parent-1");
     await dev.app.request("/devserver/accounts/expire-access-tokens", { method: "POST" });
-    OsvRepository.instance.authorization = new Authorization(
-      OsvRepository.instance.authorization!.accessToken,
+    h.identity.authorization = new Authorization(
+      h.identity.authorization!.accessToken,
       "refused",
       null,
       null,

@@ -25,29 +25,45 @@ import { MemoryAudioPlatform } from "../platform/audio/memory";
 import { makeLocale, S } from "../language";
 import { DbService } from "./db-service";
 import { HomeBinding } from "./home-binding";
+import { Authorization } from "../core/http/authorization";
+import { FakeBackend } from "../core/http/testing/fake-backend";
+import { OsvRepository } from "../core/identity/osv-repository";
+import { SettingsController } from "../core/settings/settings-controller";
+import { settleMicrotasks } from "../core/testing/call-recorder";
+import { readDeployment, setDeployment } from "../platform/deployment";
+import { AuthController } from "../features/auth";
+import { makeUser } from "../features/auth/testing";
+import { UserController } from "../features/user";
 
 afterEach(() => {
   vi.useRealTimers();
+  vi.unstubAllGlobals();
+  setDeployment(null);
   DbService.resetInstance();
 });
 
+/** The memory ports and what start-up registers before the binding runs. */
+async function startUp(): Promise<void> {
+  await S.load(makeLocale("en"));
+  provideMemoryAnalytics();
+  provide(fileStorePort, new MemoryFileStore());
+  provide(boxStorePort, new MemoryBoxStore());
+  provide(preferencesPort, new MemoryPreferences());
+  provide(secureStoragePort, new MemorySecureStorage());
+  provide(devicePort, new MemoryDevicePlatform());
+  provide(connectivityPort, new MemoryConnectivity());
+  provide(appLinksPort, new MemoryAppLinks());
+  // Start-up reads the remote configuration, opens the stores and starts the audio service before
+  // the binding runs.
+  container.put(new ConfigService(new MemoryRemoteConfig()));
+  container.put(await openSettingsEnvironment());
+  await container.put(DbService.getInstance()).init();
+  container.put(await new OSVAudioService().init(new MemoryAudioPlatform()));
+}
+
 describe("the home binding", () => {
   it("builds every controller of the app in the fixed order, each found under its own key", async () => {
-    await S.load(makeLocale("en"));
-    provideMemoryAnalytics();
-    provide(fileStorePort, new MemoryFileStore());
-    provide(boxStorePort, new MemoryBoxStore());
-    provide(preferencesPort, new MemoryPreferences());
-    provide(secureStoragePort, new MemorySecureStorage());
-    provide(devicePort, new MemoryDevicePlatform());
-    provide(connectivityPort, new MemoryConnectivity());
-    provide(appLinksPort, new MemoryAppLinks());
-    // Start-up reads the remote configuration, opens the stores and starts the audio service before
-    // the binding runs.
-    container.put(new ConfigService(new MemoryRemoteConfig()));
-    container.put(await openSettingsEnvironment());
-    await container.put(DbService.getInstance()).init();
-    container.put(await new OSVAudioService().init(new MemoryAudioPlatform()));
+    await startUp();
     const failures: unknown[] = [];
     container.onInitFailure((error) => failures.push(error));
     vi.spyOn(console, "log").mockImplementation(() => undefined);
@@ -103,5 +119,31 @@ describe("the home binding", () => {
     // Every controller started, and got ready on the next tick: none missed a neighbour it reads.
     await vi.advanceTimersByTimeAsync(1);
     expect(failures).toEqual([]);
+  });
+
+  it("hands every feature the one HTTP client: expired requests of two features renew the token once", async () => {
+    setDeployment(readDeployment({ VITE_API_BASE_URL: "https://api.test" }));
+    await startUp();
+    vi.spyOn(console, "log").mockImplementation(() => undefined);
+    const backend = new FakeBackend();
+    vi.stubGlobal("fetch", backend.fetch);
+    const identity = new OsvRepository();
+    identity.authorization = new Authorization("expired", "refresh-1", null, null);
+    HomeBinding.dependencies(identity);
+    await settleMicrotasks();
+    container.find(AuthController).user.value = makeUser({ id: 7 });
+    backend.validToken = "renewed";
+    backend.refreshGives("renewed");
+
+    await Promise.all([
+      container.find(SettingsController).getSettings(),
+      container.find(UserController).getUserProfile(),
+    ]);
+
+    // Each was sent with the expired token, then again with the renewed one.
+    expect(backend.requestsTo("/v6/common/initial-data")).toHaveLength(2);
+    expect(backend.requestsTo("/v7/auth/exist-profile/")).toHaveLength(2);
+    expect(backend.requestsTo("/api/token/refresh/")).toHaveLength(1);
+    expect(identity.authorization?.accessToken).toBe("renewed");
   });
 });

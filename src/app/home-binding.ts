@@ -9,7 +9,7 @@ import {
   restAccountBackends,
 } from "./account-wiring";
 import { createAppHttpClient } from "./http-wiring";
-import type { RequestIdentity } from "../core/http/http-session";
+import type { OsvRepository } from "../core/identity/osv-repository";
 import { createOnboardingControllers, onboardingServices } from "./onboarding-wiring";
 import { DbService } from "./db-service";
 import { createHomeController } from "./home-shell-wiring";
@@ -32,7 +32,7 @@ import { createSettingsController } from "./settings-wiring";
  */
 export const HomeBinding = {
   /** `identity` is the request identity the start-up filled in. */
-  dependencies(identity: RequestIdentity): void {
+  dependencies(identity: OsvRepository): void {
     // In the fixed order (home-binding.test.ts holds it).
     const db = DbService.getInstance();
     // The one HTTP client of every REST client; it follows the account controller built over it.
@@ -40,8 +40,8 @@ export const HomeBinding = {
       signedInUserId: () => account.auth.user.peek()?.id ?? null,
       logout: () => account.auth.logout(),
     });
-    const neighbours = appAccountNeighbours(db, http);
-    const account = createAccountControllers(db, neighbours, restAccountBackends(http));
+    const neighbours = appAccountNeighbours(db, http, identity);
+    const account = createAccountControllers(db, neighbours, restAccountBackends(http, identity));
     const session = connectAccountSide(account, neighbours);
     const flow = createOnboardingControllers(
       db,
@@ -53,7 +53,7 @@ export const HomeBinding = {
     container.put(todayControllers.today(db, http));
     container.put(flow.categories);
     container.put(createDynamicLinkController());
-    container.put(createAnalyticsController(db, session, http));
+    container.put(createAnalyticsController(db, session, http, identity));
     container.put(new FilesController());
     const stories = container.put(contentControllers.story(db, http));
     container.put(account.user);
@@ -62,7 +62,7 @@ export const HomeBinding = {
     container.put(createHomeController());
     container.put(account.statistics);
     const player = container.put(createPlayerController(db, stories));
-    container.put(createFirebaseController(http));
+    container.put(createFirebaseController(http, identity));
     container.put(flow.onboarding);
     const favorites = container.put(contentControllers.favorites(db));
     container.put(createStoryPlayer(db, player, stories, favorites));

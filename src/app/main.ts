@@ -46,13 +46,16 @@ async function main(hooks: ErrorHooks, adapters: ReturnType<typeof provideWebAda
   // The launch screen is on screen before the start-up reads storage: a large box must not hold it up.
   await afterNextPaint();
   container.put(new FlavorConfig(Flavor.prod, "PROD"));
-  await setupRepositorySdk();
+  // The request identity of every REST call, filled in here and handed to the features.
+  const identity = new OsvRepository();
+  // Push messages are set up with home; the first device record goes without a push token.
+  await setupRepositorySdk(identity, async () => null);
   await startInterfaceLocale();
   followInterfaceLanguage(document.documentElement);
   const environment = container.put(await openSettingsEnvironment());
   const theme = container.put(new ThemeService());
   await theme.init();
-  const config = await initConfigService();
+  const config = await initConfigService(identity);
   container.put(new StorageUrls(config, deployment().storageBaseUrl));
 
   void initializeLocalNotifications();
@@ -84,7 +87,7 @@ async function main(hooks: ErrorHooks, adapters: ReturnType<typeof provideWebAda
       initialRoute: Routes.splash,
       theme,
       binding: () => {
-        bindFeatures().catch(startupFailed);
+        bindFeatures(identity).catch(startupFailed);
       },
       onRenderError: (error: unknown) => hooks.framework(error),
       afterCreate: () => {
@@ -109,7 +112,7 @@ async function main(hooks: ErrorHooks, adapters: ReturnType<typeof provideWebAda
  * registered in its fixed order, before any page that uses them opens (the splash hands over only
  * seconds later).
  */
-async function bindFeatures(): Promise<void> {
+async function bindFeatures(identity: OsvRepository): Promise<void> {
   await whenSplashPainted();
   await appendInTasks(templateElements("after-splash-painted"));
   // Each step in a task of its own, so that none holds the splash's animation up for long.
@@ -124,7 +127,7 @@ async function bindFeatures(): Promise<void> {
   db.catalogueOpened().catch(startupFailed);
   connectFeatures();
   await nextTask();
-  HomeBinding.dependencies(OsvRepository.instance);
+  HomeBinding.dependencies(identity);
   document.documentElement.dataset["started"] = "true";
   // Work nothing waits for.
   whenIdle(() => void AppPages.preloadAll());

@@ -31,7 +31,7 @@ let http: HttpClient;
 async function accountControllersOverDevserver(): Promise<void> {
   server = createDevServer();
   http = h.appHttp((url, init) => Promise.resolve(server.app.request(url, init)));
-  h.restart(restAccountBackends(http));
+  h.restart(restAccountBackends(http, h.identity));
   await settleMicrotasks();
 }
 

@@ -1,8 +1,10 @@
 import { AnalyticsController } from "../core/analytics/analytics-controller";
 import { appBackendBase } from "./http-wiring";
 import type { HttpClient } from "../core/http/http-client";
+import type { OsvRepository } from "../core/identity/osv-repository";
 import { container } from "../core/container";
 import { Device } from "../core/identity";
+import type { PushTokenSource } from "../core/identity";
 import { SharedPreferencesHelper } from "../core/preferences/shared-preferences-helper";
 import type { BadgeCounter } from "../core/preferences/records";
 import { launcherBadgePort } from "../platform/launcher-badge";
@@ -33,6 +35,10 @@ function mirror(counter: BadgeCounter): void {
  * The home controller's preferences: each stored counter is mirrored where the background push
  * handler reads it, and at start the counts that handler stored since are taken over.
  */
+/** This device's push token where push messages are set up (permission granted), else null. */
+export const messagingPushToken: PushTokenSource = async () =>
+  isProvided(pushMessagingPort) ? use(pushMessagingPort).getToken() : null;
+
 export const pushAwareHomePreferences: HomePreferences = {
   ...sharedHomePreferences,
   async getBadgeCounter() {
@@ -49,7 +55,7 @@ export const pushAwareHomePreferences: HomePreferences = {
 const auth = () => container.maybeFind(AuthController);
 
 /** What the push controller uses of the app; the device report goes over the app's HTTP client. */
-export function pushServices(http: HttpClient): PushServices {
+export function pushServices(http: HttpClient, identity: OsvRepository): PushServices {
   return {
     updateBadgeCounters: (increments) => {
       const home = container.maybeFind(HomeController);
@@ -76,8 +82,8 @@ export function pushServices(http: HttpClient): PushServices {
     reportDevice: async () => {
       const user = auth()?.user.peek();
       if (!user) return;
-      const device = await Device.build();
-      await new UpdateFirebaseToken(restAccountBackend(http, appBackendBase).user()).execute(
+      const device = await Device.build(messagingPushToken);
+      await new UpdateFirebaseToken(restAccountBackend(http, identity, appBackendBase).user()).execute(
         new UpdateFirebaseTokenParams(user, device),
       );
     },
@@ -85,8 +91,7 @@ export function pushServices(http: HttpClient): PushServices {
 }
 
 /** The push controller, with the messaging port where the platform has one. */
-export function createFirebaseController(http: HttpClient): FirebaseController {
+export function createFirebaseController(http: HttpClient, identity: OsvRepository): FirebaseController {
   const messaging = () => (isProvided(pushMessagingPort) ? use(pushMessagingPort) : null);
-  Device.pushTokenSource = async () => messaging()?.getToken() ?? null;
-  return new FirebaseController({ messaging, services: pushServices(http) });
+  return new FirebaseController({ messaging, services: pushServices(http, identity) });
 }

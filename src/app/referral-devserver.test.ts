@@ -19,7 +19,12 @@ beforeEach(async () => {
   vi.stubGlobal("location", { host: "vela.test", href: "https://vela.test/" });
   h = await accountHarness();
   dev = createDevServer();
-  h.restart(restAccountBackends(h.appHttp((url, init) => Promise.resolve(dev.app.request(url, init)))));
+  h.restart(
+    restAccountBackends(
+      h.appHttp((url, init) => Promise.resolve(dev.app.request(url, init))),
+      h.identity,
+    ),
+  );
   links = createDynamicLinkController();
   await settleMicrotasks();
 });

@@ -44,11 +44,11 @@ test.describe("the story player", () => {
     await page.screenshot({ path: "test-results/screenshots/story-page.png" });
 
     // Pause holds the page; play goes on from there.
-    await story.playPause.click();
+    await story.press(story.playPause);
     await expect(story.playPause).toHaveAttribute("data-state", "paused");
     const held = await story.audioPosition();
     await expect.poll(() => story.audioPosition()).toBeCloseTo(held, 0);
-    await story.playPause.click();
+    await story.press(story.playPause);
     await expect(story.playPause).toHaveAttribute("data-state", "playing");
 
     // The second page follows, then the final view.

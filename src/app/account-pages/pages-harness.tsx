@@ -109,7 +109,7 @@ export function usePagesHarness(options: { remote?: Record<string, string> } = {
       if (harness.failPaths?.test(path)) return new Response('{"detail":"down"}', { status: 500 });
       return dev.app.request(url, init);
     });
-    h.restart(restAccountBackends(http));
+    h.restart(restAccountBackends(http, h.identity));
     container.put(settingsController(h, http));
     await putCategoriesController([]);
     container.put(new ReminderScheduler(() => {}));

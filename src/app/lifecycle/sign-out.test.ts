@@ -1,5 +1,4 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { OsvRepository } from "../../core/identity/osv-repository";
 import { appNavigator } from "../../core/navigation/navigator";
 import { Routes } from "../../core/navigation/routes";
 import { interfaceLocale, LanguageService, makeLocale } from "../../language";
@@ -65,7 +64,7 @@ describe("the sign-out", () => {
     expect(h.calls.find((c) => c.name === "setRegistrationMode")!.args).toEqual(["user_register"]);
     expect(h.auth.user.value).toBeNull();
     expect(h.auth.referralData).toBeNull();
-    expect(OsvRepository.instance.authorization).toBeUndefined();
+    expect(h.identity.authorization).toBeUndefined();
     expect(h.secure.values.size + h.plain.values.size).toBe(0);
     expect(h.localDb.getChildren()).toEqual([]);
     expect(h.children.selectedChild.value).toBeNull();

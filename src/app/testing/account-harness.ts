@@ -76,6 +76,8 @@ export interface AccountHarness {
   readonly backend: FakeBackends;
   /** The app's account preferences, over the two stores below. */
   readonly preferences: AccountPreferences;
+  /** The request identity of the app: the token pair, the device record, the content statuses. */
+  readonly identity: OsvRepository;
   readonly plain: MemoryPreferences;
   readonly secure: MemorySecureStorage;
   readonly boxes: MemoryBoxStore;
@@ -138,9 +140,11 @@ function recordingSignOutTargets(calls: Call[]): SignOutTargets {
 export function recordingNeighbours(
   calls: Call[],
   config: ConfigService,
+  identity: OsvRepository,
   preferredContentIds: () => readonly number[] = () => [],
 ): AccountNeighbours {
   return {
+    identity,
     analytics: {
       sendEvent: recording(calls, "sendEvent"),
       initializeUser: recording(calls, "initializeUser"),
@@ -204,7 +208,7 @@ export async function accountHarness(
   void appNavigator.offAllNamed(Routes.splash);
   CWDialog.hideProgressDialog();
   resetPorts();
-  OsvRepository.resetForTests();
+  const identity = new OsvRepository();
 
   const connectivity = provide(connectivityPort, new MemoryConnectivity());
   const boxes = provide(boxStorePort, new MemoryBoxStore());
@@ -224,10 +228,11 @@ export async function accountHarness(
   // A sign-in reply carries two children unless a test says otherwise.
   fake.authRepo.reply = () => new AuthResponse(makeUser(), [makeChild(8), makeChild(4)], makePair());
   const calls: Call[] = [];
-  const neighbours = recordingNeighbours(calls, config, options.preferredContentIds);
+  const neighbours = recordingNeighbours(calls, config, identity, options.preferredContentIds);
 
   const harness = {
     backend: fake,
+    identity,
     preferences: storedAccountPreferences,
     plain,
     secure,
@@ -260,7 +265,7 @@ export async function accountHarness(
     },
     appHttp(fetch: FetchLike) {
       return createAppHttpClient(
-        OsvRepository.instance,
+        identity,
         {
           signedInUserId: () => harness.auth.user.peek()?.id ?? null,
           logout: () => harness.auth.logout(),

@@ -25,6 +25,7 @@ function environment(sourceStore: InstallSourceStore = new MemorySourceStore()) 
     abGroupName: () => "",
     isDarkTheme: () => true,
     httpClient: () => testHttpClient(),
+    setupRepositorySdk: async () => undefined,
   });
 }
 
@@ -56,6 +57,7 @@ describe("the default analytics environment", () => {
       abGroupName: () => "B",
       isDarkTheme: () => false,
       httpClient: () => http,
+      setupRepositorySdk: async () => undefined,
     });
     expect([env.abGroupName(), env.isDarkTheme(), env.httpClient()]).toEqual(["B", false, http]);
   });

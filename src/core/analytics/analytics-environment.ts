@@ -1,7 +1,7 @@
 import type { HttpClient } from "../http/http-client";
 import { SharedPreferencesHelper } from "../preferences/shared-preferences-helper";
 import { isAppInForeground } from "../utils/app-lifecycle";
-import { Device, setupRepositorySdk } from "../identity";
+import { Device } from "../identity";
 import { currentInterfaceLocale } from "../../language";
 import { devicePort } from "../../platform/device";
 import { isProvided, use } from "../../platform/ports";
@@ -110,11 +110,17 @@ async function currentLocale(): Promise<AnalyticsLocale> {
 
 /**
  * What the app gives the device's analytics environment: the backend in use, the settings box, the A/B
- * group, the theme and the HTTP client.
+ * group, the theme, the HTTP client and the filling of its request identity.
  */
 export type AppAnalyticsFacts = Pick<
   AnalyticsEnvironment,
-  "apiUrlBase" | "isDevEnv" | "sourceStore" | "abGroupName" | "isDarkTheme" | "httpClient"
+  | "apiUrlBase"
+  | "isDevEnv"
+  | "sourceStore"
+  | "abGroupName"
+  | "isDarkTheme"
+  | "httpClient"
+  | "setupRepositorySdk"
 >;
 
 /** The analytics environment of this device over the app's own facts. */
@@ -129,7 +135,7 @@ export function deviceAnalyticsEnvironment(app: AppAnalyticsFacts): AnalyticsEnv
     interfaceLocale: currentLocale,
     eventFacts: deviceEventFacts,
     isNetworkConnected: () => Device.isNetworkConnected(),
-    setupRepositorySdk,
+    setupRepositorySdk: () => app.setupRepositorySdk(),
     isForeground: isAppInForeground,
     httpClient: () => app.httpClient(),
   };

@@ -17,12 +17,13 @@ import { MemoryPreferences } from "../../platform/preferences/memory";
 import { Flavor, FlavorConfig } from "./flavor-config";
 
 const storage = "https://files.vela.test/static/";
+let identity: OsvRepository;
 
 beforeEach(() => {
   setDeployment(
     readDeployment({ VITE_STORAGE_BASE_URL: storage, VITE_KEY_WEB_SITE_URL: "https://www.sister.test/" }),
   );
-  OsvRepository.resetForTests();
+  identity = new OsvRepository();
 });
 
 afterEach(() => {
@@ -34,7 +35,7 @@ async function started(remote: Record<string, string | number | boolean> | "offl
   const remoteConfig = new MemoryRemoteConfig();
   if (remote === "offline") remoteConfig.failNext();
   else remoteConfig.serve(remote);
-  const service = await new ConfigService(remoteConfig).init();
+  const service = await new ConfigService(remoteConfig).init(identity);
   return { service, remoteConfig };
 }
 
@@ -180,14 +181,14 @@ describe("ConfigService.init", () => {
   it("fetches twice, copying the group of the first fetch into the request identity", async () => {
     const remoteConfig = new MemoryRemoteConfig();
     remoteConfig.serve({ ab_group: "A" });
-    const service = await new ConfigService(remoteConfig).init();
-    expect(OsvRepository.instance.abGroup).toBe("A");
+    const service = await new ConfigService(remoteConfig).init(identity);
+    expect(identity.abGroup).toBe("A");
     expect(remoteConfig.fetchCount).toBe(2);
 
     remoteConfig.serve({ ab_group: "B" });
     await service.setDefaultJson();
     expect(service.abGroupName()).toBe("B");
-    expect(OsvRepository.instance.abGroup).toBe("A");
+    expect(identity.abGroup).toBe("A");
   });
 
   it("hands the configuration source a fetch time-out and no interval", async () => {
@@ -198,7 +199,7 @@ describe("ConfigService.init", () => {
   it("swallows a failing second fetch and keeps the first fetch's values", async () => {
     const remoteConfig = new MemoryRemoteConfig();
     remoteConfig.serve({ trust_logos: "x" });
-    const service = await new ConfigService(remoteConfig).init();
+    const service = await new ConfigService(remoteConfig).init(identity);
     remoteConfig.failNext();
     await expect(service.setDefaultJson()).resolves.toBeUndefined();
     expect(service.trustLogos()).toBe("x");
@@ -211,7 +212,7 @@ describe("ConfigService.init", () => {
     remoteConfig.hangNext();
     remoteConfig.hangNext();
     let done = false;
-    const init = new ConfigService(remoteConfig).init().then((service) => {
+    const init = new ConfigService(remoteConfig).init(identity).then((service) => {
       done = true;
       return service;
     });
@@ -219,7 +220,7 @@ describe("ConfigService.init", () => {
     expect(done).toBe(false);
     await vi.advanceTimersByTimeAsync(1);
     const service = await init;
-    expect(OsvRepository.instance.abGroup).toBe("");
+    expect(identity.abGroup).toBe("");
     expect(service.trustLogos()).toBe("");
     remoteConfig.release();
     await vi.advanceTimersByTimeAsync(0);
@@ -232,7 +233,7 @@ describe("ConfigService.init", () => {
     const service = new ConfigService(
       new WebRemoteConfig({ url: "http://config.test/", fetch: neverAnswers }),
     );
-    const init = service.init();
+    const init = service.init(identity);
     await vi.advanceTimersByTimeAsync(firstFetchWaitMs);
     await expect(init).resolves.toBe(service);
     expect(service.getDownloadContentType()).toBe("all_content");
@@ -240,7 +241,7 @@ describe("ConfigService.init", () => {
 
   it("is registered by the start-up step", async () => {
     const remoteConfig = new MemoryRemoteConfig();
-    const service = await initConfigService(remoteConfig);
+    const service = await initConfigService(identity, remoteConfig);
     expect(container.find(ConfigService)).toBe(service);
   });
 });
@@ -256,7 +257,7 @@ describe("ConfigService across starts", () => {
       remoteConfig.hangNext();
       remoteConfig.hangNext();
     } else remoteConfig.serve(remote);
-    const init = new ConfigService(remoteConfig, preferencesRemoteConfigCache).init();
+    const init = new ConfigService(remoteConfig, preferencesRemoteConfigCache).init(identity);
     if (remote === "slow") await vi.advanceTimersByTimeAsync(firstFetchWaitMs);
     return init;
   }
@@ -270,14 +271,10 @@ describe("ConfigService across starts", () => {
         trust_logos: "unicef",
         ab_group: "B",
       });
-      OsvRepository.resetForTests();
+      identity = new OsvRepository();
       if (how === "slow") vi.useFakeTimers();
       const next = await start(how);
-      expect([next.trustLogos(), next.abGroupName(), OsvRepository.instance.abGroup]).toEqual([
-        "unicef",
-        "B",
-        "B",
-      ]);
+      expect([next.trustLogos(), next.abGroupName(), identity.abGroup]).toEqual(["unicef", "B", "B"]);
       expect(next.getDownloadContentType()).toBe("all_content");
     },
   );

@@ -3,7 +3,7 @@ import type { RemoteConfig, RemoteValue } from "../../platform/remote-config";
 import { use } from "../../platform/ports";
 import { container } from "../container";
 import { deployment, deploymentKey } from "../../platform/deployment";
-import { OsvRepository } from "../identity/osv-repository";
+import type { OsvRepository } from "../identity/osv-repository";
 import { SharedPreferencesHelper } from "../preferences/shared-preferences-helper";
 
 /** How long start-up waits for the first fetch before it goes on with what is active. */
@@ -111,12 +111,12 @@ export class ConfigService {
    * values, else the defaults, in force), copies the A/B group into the request identity and starts a
    * second fetch in the background.
    */
-  async init(): Promise<ConfigService> {
+  async init(identity: Pick<OsvRepository, "abGroup">): Promise<ConfigService> {
     this.remoteConfig.setConfigSettings(remoteConfigSettings).catch(() => {});
     await this.remoteConfig.setDefaults(remoteConfigDefaults());
     await this.restoreKept();
     await settleWithin(this.fetchAndKeep(), firstFetchWaitMs);
-    OsvRepository.instance.abGroup = this.abGroupName();
+    identity.abGroup = this.abGroupName();
     void this.setDefaultJson();
     return this;
   }
@@ -214,12 +214,13 @@ export class ConfigService {
 
 /**
  * Start-up step: makes the service over the provided remote-config port and the kept values, awaits
- * `init` and registers it.
+ * `init` (which copies the A/B group into `identity`) and registers it.
  */
 export async function initConfigService(
+  identity: Pick<OsvRepository, "abGroup">,
   remoteConfig: RemoteConfig = use(remoteConfigPort),
   cache: RemoteConfigCache = preferencesRemoteConfigCache,
 ): Promise<ConfigService> {
-  const service = await new ConfigService(remoteConfig, cache).init();
+  const service = await new ConfigService(remoteConfig, cache).init(identity);
   return container.put(service);
 }

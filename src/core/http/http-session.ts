@@ -53,7 +53,7 @@ export function readTokenPair(json: unknown): TokenPair {
   return { accessToken, refreshToken: optionalText(record, "refresh_token") };
 }
 
-/** A session of its own, used until the app connects the real one (and in tests). */
+/** A session held in memory (tests and tools). */
 export class MemoryHttpSession implements HttpSession {
   readonly record: RequestIdentity = {};
   readonly saved: TokenPair[] = [];

@@ -6,12 +6,12 @@ import { use } from "../../platform/ports";
 /** The device record sent with sign-in and device checks; keys in a fixed order. */
 export type DeviceRecord = Readonly<Record<string, string>>;
 
+/** The push token of this device, or null where push messages are not set up. */
+export type PushTokenSource = () => Promise<string | null>;
+
 /** Device facts and the phone-or-tablet and connected tests. */
 export class Device {
-  /** Where the push token comes from once push messages are set up; none until then. */
-  static pushTokenSource: (() => Promise<string | null>) | null = null;
-
-  static async build(): Promise<DeviceRecord> {
+  static async build(pushToken: PushTokenSource): Promise<DeviceRecord> {
     const platform = use(devicePort);
     let osVersion = "";
     try {
@@ -28,7 +28,7 @@ export class Device {
       brand: facts.brand,
     };
     try {
-      const token = await Device.pushTokenSource?.();
+      const token = await pushToken();
       if (token) record["token_firebase"] = token;
     } catch {
       // No push token: the record goes without it.

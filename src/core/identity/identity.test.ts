@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { beforeEach, describe, expect, it, vi } from "vitest";
 import { Authorization } from "../http/authorization";
 import { connectivityPort } from "../../platform/connectivity";
 import type { ConnectionKind } from "../../platform/connectivity";
@@ -12,27 +12,24 @@ import { localeFromName, setupRepositorySdk as setupWith } from "./repository-in
 
 let platform: MemoryDevicePlatform;
 let connectivity: MemoryConnectivity;
+let identity: OsvRepository;
 
 beforeEach(() => {
-  OsvRepository.resetForTests();
-  Device.pushTokenSource = null;
+  identity = new OsvRepository();
   platform = new MemoryDevicePlatform();
   connectivity = new MemoryConnectivity();
   provide(devicePort, platform);
   provide(connectivityPort, connectivity);
 });
 
-afterEach(() => {
-  Device.pushTokenSource = null;
-});
-
 /** The start-up step over the device's locale as the interface locale. */
-const setupRepositorySdk = () => setupWith(async () => localeFromName(platform.localeName()));
+const noPushToken = async () => null;
+const setupRepositorySdk = () =>
+  setupWith(identity, noPushToken, async () => localeFromName(platform.localeName()));
 
 describe("Device.build", () => {
   it("gives the device record with its keys in order and the push token last", async () => {
-    Device.pushTokenSource = async () => "push-token";
-    const record = await Device.build();
+    const record = await Device.build(async () => "push-token");
     expect(Object.entries(record)).toEqual([
       ["device_id", "memory-device"],
       ["os", "android"],
@@ -44,15 +41,16 @@ describe("Device.build", () => {
   });
 
   it("leaves the push token out when there is none or it cannot be had", async () => {
-    expect(await Device.build()).not.toHaveProperty("token_firebase");
-    Device.pushTokenSource = () => Promise.reject(new Error("no push service"));
-    expect(await Device.build()).not.toHaveProperty("token_firebase");
+    expect(await Device.build(noPushToken)).not.toHaveProperty("token_firebase");
+    expect(await Device.build(() => Promise.reject(new Error("no push service")))).not.toHaveProperty(
+      "token_firebase",
+    );
   });
 
   it("prints an unreadable operating-system version and uses the empty text", async () => {
     const log = vi.spyOn(console, "log").mockImplementation(() => {});
     platform.fail("operatingSystemVersion");
-    expect((await Device.build())["os_version"]).toBe("");
+    expect((await Device.build(noPushToken))["os_version"]).toBe("");
     expect(log).toHaveBeenCalledTimes(1);
   });
 });
@@ -99,7 +97,6 @@ describe("Device tests", () => {
 describe("setupRepositorySdk", () => {
   it("fills the request identity from the device facts and the interface locale", async () => {
     await setupRepositorySdk();
-    const identity = OsvRepository.instance;
     expect(identity).toMatchObject({
       deviceId: "memory-device",
       os: "android",
@@ -116,7 +113,6 @@ describe("setupRepositorySdk", () => {
   it("leaves the app version and user agent absent when the advertising-id call fails", async () => {
     platform.fail("advertisingId");
     await setupRepositorySdk();
-    const identity = OsvRepository.instance;
     expect([identity.advertiserId, identity.appVersion, identity.userAgent]).toEqual([
       undefined,
       undefined,
@@ -129,9 +125,9 @@ describe("setupRepositorySdk", () => {
   it("goes on to the app version when the platform has no advertising id", async () => {
     platform.advertiser = null;
     await setupRepositorySdk();
-    expect(OsvRepository.instance.advertiserId).toBeUndefined();
-    expect(OsvRepository.instance.appVersion).toBe("1.0.0");
-    expect(OsvRepository.instance.userAgent).toBeDefined();
+    expect(identity.advertiserId).toBeUndefined();
+    expect(identity.appVersion).toBe("1.0.0");
+    expect(identity.userAgent).toBeDefined();
   });
 
   it("keeps the values of an earlier run for the calls that fail in a later one", async () => {
@@ -140,8 +136,8 @@ describe("setupRepositorySdk", () => {
     platform.agent = "changed";
     platform.fail("appVersion");
     await setupRepositorySdk();
-    expect(OsvRepository.instance.appVersion).toBe("1.0.0");
-    expect(OsvRepository.instance.userAgent).toBe("Mozilla/5.0 (Linux; Android 14; Pixel 7) Vela");
+    expect(identity.appVersion).toBe("1.0.0");
+    expect(identity.userAgent).toBe("Mozilla/5.0 (Linux; Android 14; Pixel 7) Vela");
   });
 
   it("passes on a failure that is not a platform call's", async () => {
@@ -161,26 +157,26 @@ describe("setupRepositorySdk", () => {
   ])("takes the region of the locale %s as %s", async (locale, region) => {
     platform.locale = locale;
     await setupRepositorySdk();
-    expect(OsvRepository.instance.regionCode).toBe(region);
+    expect(identity.regionCode).toBe(region);
   });
 
   it("leaves the region code as it was when the locale has no country", async () => {
     await setupRepositorySdk();
     platform.locale = "es";
     await setupRepositorySdk();
-    expect(OsvRepository.instance.regionCode).toBe("US");
+    expect(identity.regionCode).toBe("US");
   });
 
   it("reads the region from the interface locale source it was given", async () => {
-    await setupWith(async () => ({ languageCode: "es", countryCode: "MX" }));
-    expect(OsvRepository.instance.regionCode).toBe("MX");
+    await setupWith(identity, noPushToken, async () => ({ languageCode: "es", countryCode: "MX" }));
+    expect(identity.regionCode).toBe("MX");
   });
 
   it("keeps the signed-in token pair while it runs again", async () => {
     const pair = Authorization.fromJson({ access_token: "a", refresh_token: "r" });
-    OsvRepository.instance.authorization = pair;
+    identity.authorization = pair;
     await setupRepositorySdk();
-    expect(OsvRepository.instance.authorization).toBe(pair);
+    expect(identity.authorization).toBe(pair);
   });
 });
 

@@ -1,5 +1,5 @@
 export { Device } from "./device";
-export type { DeviceRecord } from "./device";
+export type { DeviceRecord, PushTokenSource } from "./device";
 export { OsvRepository } from "./osv-repository";
 export { currentRegionCode, localeFromName, setupRepositorySdk } from "./repository-initializer";
 export type { InterfaceLocale } from "./repository-initializer";

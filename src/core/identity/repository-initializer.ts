@@ -2,7 +2,8 @@ import { devicePort, PlatformCallError } from "../../platform/device";
 import { use } from "../../platform/ports";
 import { currentInterfaceLocale } from "../../language";
 import { Device } from "./device";
-import { OsvRepository } from "./osv-repository";
+import type { PushTokenSource } from "./device";
+import type { OsvRepository } from "./osv-repository";
 import { currentRegionCode } from "../utils/region-codes";
 
 export { currentRegionCode };
@@ -20,16 +21,18 @@ export function localeFromName(name: string): InterfaceLocale {
 }
 
 /**
- * Fills the request identity. Device facts first; then the advertising id, app version and user agent,
+ * Fills the request identity `identity`. Device facts first; then the advertising id, app version and user agent,
  * where a failing platform call leaves that field and the ones after it as they were; then the region
  * code of the interface locale, kept as it was when the locale has no country. Errors other than failed
- * platform calls are passed on. `interfaceLocale` is where the locale comes from: the app's current one.
+ * platform calls are passed on. `pushToken` gives the device record's push token; `interfaceLocale` is
+ * where the locale comes from: the app's current one.
  */
 export async function setupRepositorySdk(
+  identity: OsvRepository,
+  pushToken: PushTokenSource,
   interfaceLocale: () => Promise<InterfaceLocale> = currentInterfaceLocale,
 ): Promise<void> {
-  const identity = OsvRepository.instance;
-  const record = await Device.build();
+  const record = await Device.build(pushToken);
   identity.device = record;
   identity.deviceId = record["device_id"];
   identity.os = record["os"];

@@ -31,7 +31,7 @@ describe("the static file host addresses", () => {
     expect(urls.storageUrl()).toBe(builtIn);
 
     // Start-up goes on with the defaults when the first fetch is slow.
-    const started = config.init();
+    const started = config.init({ abGroup: "" });
     await vi.advanceTimersByTimeAsync(firstFetchWaitMs);
     await started;
     expect(urls.storageUrl()).toBe("https://defaults.vela.test/");

@@ -43,6 +43,14 @@ export class StoryPlayer {
     }).toPass();
   }
 
+  /** Taps a control of the panel, showing the panel again first if it closed on its own meanwhile. */
+  async press(control: Locator): Promise<void> {
+    await expect(async () => {
+      await this.showControls();
+      await control.click({ timeout: 1_000 });
+    }).toPass();
+  }
+
   /**
    * The page as drawn: its animation has shapes on screen, the frame is far from one flat colour
    * (an empty gradient shows about five) and the page's text is up.

@@ -1,5 +1,4 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { OsvRepository } from "../../../core/identity/osv-repository";
 import { appNavigator } from "../../../core/navigation/navigator";
 import { Routes } from "../../../core/navigation/routes";
 import { CWDialog } from "../../../ui/kit/cw-dialog";
@@ -65,7 +64,7 @@ describe("checkAuth routing", () => {
     await h.auth.checkAuth();
     await settleMicrotasks();
     expect(routeNames()).toEqual([Routes.home]);
-    expect(OsvRepository.instance.authorization?.accessToken).toBe("a");
+    expect(h.identity.authorization?.accessToken).toBe("a");
     expect(hookNames(h)).toEqual(
       expect.arrayContaining([
         "getSettings",
@@ -142,7 +141,7 @@ describe("sign-in", () => {
     expect(await h.preferences.getAuthorization()).toEqual(makePair());
     expect([...h.secure.values.keys()].sort()).toEqual(["authorization", "user"]);
     expect([...h.plain.values.values()].join(" ")).not.toMatch(/access-1|refresh-1/);
-    expect(OsvRepository.instance.authorization?.accessToken).toBe("access-1");
+    expect(h.identity.authorization?.accessToken).toBe("access-1");
     expect(h.auth.user.value?.email).toBe("parent@vela.test");
     expect(h.children.list.map((c) => c.id)).toEqual([8, 4]);
     expect(CWDialog.isProgressShown.value).toBe(false);
@@ -166,7 +165,7 @@ describe("sign-in", () => {
     await expect(h.auth.login("a@b.c", "pw-123")).rejects.toThrow("backend refused");
     expect(h.auth.user.value).toBeNull();
     expect(await h.preferences.getAuthorization()).toBeNull();
-    expect(OsvRepository.instance.authorization).toBeUndefined();
+    expect(h.identity.authorization).toBeUndefined();
     expect(routeNames()).toEqual([Routes.splash]);
   });
 
@@ -282,7 +281,7 @@ describe("token sign-in", () => {
     const setChildren = h.children.setChildren.bind(h.children);
     const seen: unknown[] = [];
     h.children.setChildren = async (children) => {
-      seen.push(OsvRepository.instance.authorization?.accessToken ?? null);
+      seen.push(h.identity.authorization?.accessToken ?? null);
       seen.push((await h.preferences.getAuthorization())?.accessToken ?? null);
       return setChildren(children);
     };
@@ -306,7 +305,7 @@ describe("a sign-in on a full device", () => {
     await signIn(h);
     await vi.advanceTimersByTimeAsync(2_000);
     expect(h.auth.user.value).not.toBeNull();
-    expect(OsvRepository.instance.authorization).toEqual(makePair());
+    expect(h.identity.authorization).toEqual(makePair());
     expect(await h.preferences.getAuthorization()).toEqual(makePair());
     expect(h.secure.values.size + h.plain.values.size).toBe(0);
     expect(appNavigator.snackbars.value.map((s) => s.message)).toEqual([
@@ -320,7 +319,7 @@ describe("a sign-in on a full device", () => {
     h.secure.failNextWrites(1);
     await expect(h.auth.login("a@b.c", "pw-123")).rejects.toThrow(/secure write/);
     expect(h.auth.user.value).toBeNull();
-    expect(OsvRepository.instance.authorization).toBeUndefined();
+    expect(h.identity.authorization).toBeUndefined();
     expect(appNavigator.snackbars.value).toEqual([]);
   });
 });
@@ -335,7 +334,7 @@ describe("logout", () => {
 
     await h.auth.forgetSignedInState();
     expect(h.auth.user.value).toBeNull();
-    expect(OsvRepository.instance.authorization).toBeUndefined();
+    expect(h.identity.authorization).toBeUndefined();
     expect(h.secure.values.size + h.plain.values.size).toBe(0);
   });
 

@@ -1,7 +1,7 @@
 import { Controller } from "../../../core/container";
 import type { AttemptSlot } from "../../../core/http/idempotency";
 import { sessionChannel } from "../../../core/identity/session-channel";
-import { OsvRepository } from "../../../core/identity/osv-repository";
+import type { OsvRepository } from "../../../core/identity/osv-repository";
 import { appNavigator } from "../../../core/navigation/navigator";
 import { describeFailure, settleStep as settle, startStep as start } from "../../../core/utils/steps";
 import { isProvided, use } from "../../../platform/ports";
@@ -72,6 +72,8 @@ export interface SignInLoads {
 
 export interface AuthControllerOptions {
   readonly backend: AccountBackend;
+  /** The request identity, which carries the signed-in token pair on every request. */
+  readonly identity: Pick<OsvRepository, "authorization">;
   readonly preferences: AccountPreferences;
   /** The children controller (registered after this one). */
   readonly children: () => AccountChildren;
@@ -151,7 +153,7 @@ export class AuthController extends Controller {
 
   private async restore(): Promise<Authorization | null> {
     const authorization = await this.preferences.getAuthorization();
-    OsvRepository.instance.authorization = authorization ?? undefined;
+    this.options.identity.authorization = authorization ?? undefined;
     this.user.value = await this.preferences.getUser();
     return authorization;
   }
@@ -248,12 +250,12 @@ export class AuthController extends Controller {
    */
   private async signingIn<T>(steps: () => Promise<T>): Promise<T> {
     const user = this.user.peek();
-    const authorization = OsvRepository.instance.authorization;
+    const authorization = this.options.identity.authorization;
     try {
       return await steps();
     } catch (error) {
       this.user.value = user;
-      OsvRepository.instance.authorization = authorization;
+      this.options.identity.authorization = authorization;
       throw error;
     }
   }
@@ -265,7 +267,7 @@ export class AuthController extends Controller {
     const reply = await new UserLogin(this.backend.auth()).execute(new UserLoginParams(email, password));
     const sessionOnly = { value: false };
     await this.signingIn(async () => {
-      OsvRepository.instance.authorization = reply.authorization;
+      this.options.identity.authorization = reply.authorization;
       await this.keepOnDevice(() => this.preferences.saveAuthorization(reply.authorization), sessionOnly);
       this.user.value = reply.user;
       start("updateLocale", () => this.options.switchToUserLocale(reply.user));
@@ -319,7 +321,7 @@ export class AuthController extends Controller {
     await this.signingIn(async () => {
       this.user.value = reply.user;
       start("updateLocale", () => this.options.switchToUserLocale(reply.user));
-      OsvRepository.instance.authorization = reply.authorization;
+      this.options.identity.authorization = reply.authorization;
       await this.keepOnDevice(() => this.preferences.saveAuthorization(reply.authorization), sessionOnly);
       await this.keepOnDevice(() => this.preferences.saveUser(reply.user), sessionOnly);
       await this.keepOnDevice(() => this.children().setChildren(reply.children ?? []), sessionOnly);
@@ -379,7 +381,7 @@ export class AuthController extends Controller {
     const sessionOnly = { value: false };
     await this.signingIn(async () => {
       // The session first: storing the children selects a child, whose content requests go out at once.
-      OsvRepository.instance.authorization = reply.authorization;
+      this.options.identity.authorization = reply.authorization;
       await this.keepOnDevice(() => this.preferences.saveAuthorization(reply.authorization), sessionOnly);
       this.user.value = reply.user;
       await this.keepOnDevice(() => this.preferences.saveUser(reply.user), sessionOnly);
@@ -424,7 +426,7 @@ export class AuthController extends Controller {
   /** The sign-out's own part: the user, the token pair and the account preferences are forgotten. */
   async forgetSignedInState(): Promise<void> {
     this.user.value = null;
-    OsvRepository.instance.authorization = undefined;
+    this.options.identity.authorization = undefined;
     await this.preferences.saveChild(null);
     await this.preferences.saveAuthorization(null);
     await this.preferences.clearAll();

@@ -1,4 +1,5 @@
 import type { HttpClient } from "../../../core/http/http-client";
+import type { OsvRepository } from "../../../core/identity/osv-repository";
 import type { AuthRepository } from "../domain/auth-repository";
 import type { UserRepository } from "../domain/user-repository";
 import { OstravineAuthRepository } from "./ostravine-auth-repository";
@@ -15,8 +16,12 @@ export interface AccountBackend {
 }
 
 /** The account's backend over the app's HTTP client. */
-export function restAccountBackend(http: HttpClient, backendBase: () => string): AccountBackend {
-  const userApi = () => new UserApi(backendBase(), http);
+export function restAccountBackend(
+  http: HttpClient,
+  identity: Pick<OsvRepository, "device">,
+  backendBase: () => string,
+): AccountBackend {
+  const userApi = () => new UserApi(backendBase(), http, identity);
   return {
     auth: () => new OstravineAuthRepository(userApi()),
     user: () => new OstravineUserRepository(userApi()),

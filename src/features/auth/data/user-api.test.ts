@@ -14,16 +14,18 @@ const signInReply = {
 };
 
 let backend: FetchFake;
+let identity: OsvRepository;
 beforeEach(() => {
-  OsvRepository.resetForTests();
+  identity = new OsvRepository();
   backend = new FetchFake();
 });
 
-const userApi = () => new UserApi(base, testHttpClient({ fetch: backend.fetch, backendBase: () => base }));
+const userApi = () =>
+  new UserApi(base, testHttpClient({ fetch: backend.fetch, backendBase: () => base }), identity);
 
 describe("UserApi", () => {
   it("signs in through the e-mail provider with the lower-cased address and the device record", async () => {
-    OsvRepository.instance.device = { device_id: "d1" };
+    identity.device = { device_id: "d1" };
     backend.answer("/v7/auth/o/login/app/email/", 200, signInReply);
     const reply = await userApi().loginWithProvider("Ana@Example.com", "pw");
     expect(backend.lastJson()).toEqual({

@@ -3,7 +3,8 @@ import { BaseApi, upTo399, upTo403 } from "../../../core/http/base-api";
 import type { StatusRange } from "../../../core/http/base-api";
 import { DataResponse } from "../../../core/http/data-response";
 import { isHttpError } from "../../../core/http/http-types";
-import { OsvRepository } from "../../../core/identity/osv-repository";
+import type { HttpClient } from "../../../core/http/http-client";
+import type { OsvRepository } from "../../../core/identity/osv-repository";
 import { emailTakenFailureText, registerFailureText } from "../domain/account-texts";
 import { AuthResponse } from "../domain/auth-response";
 import { isJsonObject } from "../../../core/utils/json";
@@ -34,8 +35,17 @@ function holdsAlreadyExists(body: unknown): boolean {
 
 /** The account REST client. */
 export class UserApi extends BaseApi {
+  constructor(
+    baseUrl: string,
+    client: HttpClient,
+    /** The request identity, whose device record goes with a sign-in or sign-up. */
+    private readonly identity: Pick<OsvRepository, "device">,
+  ) {
+    super(baseUrl, client);
+  }
+
   private device(): Readonly<Record<string, string>> {
-    return OsvRepository.instance.device ?? {};
+    return this.identity.device ?? {};
   }
 
   async loginWithProvider(email: string, password: string): Promise<AuthResponse> {

@@ -56,6 +56,8 @@ export interface AuthHarness {
   /** Every call the controller made of its neighbours, in order. */
   readonly calls: Call[];
   readonly children: FakeAccountChildren;
+  /** The request identity the controller puts the token pair in. */
+  readonly identity: OsvRepository;
   auth: AuthController;
   /** Builds the controller anew over the same stores, as after a restart. */
   restart(): void;
@@ -73,7 +75,7 @@ export async function authHarness(
   void appNavigator.offAllNamed(Routes.splash);
   CWDialog.hideProgressDialog();
   resetPorts();
-  OsvRepository.resetForTests();
+  const identity = new OsvRepository();
 
   const connectivity = new MemoryConnectivity();
   provide(connectivityPort, connectivity);
@@ -104,6 +106,7 @@ export async function authHarness(
   const build = () =>
     new AuthController({
       backend,
+      identity,
       preferences: storedAccountPreferences,
       children: () => children,
       analytics: {
@@ -127,6 +130,7 @@ export async function authHarness(
     });
   const harness: AuthHarness = {
     backend,
+    identity,
     preferences: storedAccountPreferences,
     plain,
     secure,

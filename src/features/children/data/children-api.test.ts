@@ -1,7 +1,6 @@
 import { beforeEach, describe, expect, it } from "vitest";
 import { testHttpClient } from "../../../core/http/testing/test-http-client";
 import { FetchFake } from "../../../core/http/testing/fetch-fake";
-import { OsvRepository } from "../../../core/identity/osv-repository";
 import { makeChild } from "../testing/children-fakes";
 import { ChildrenApiClient } from "./children-api";
 
@@ -10,7 +9,6 @@ const parent = { id: 1 };
 
 let backend: FetchFake;
 beforeEach(() => {
-  OsvRepository.resetForTests();
   backend = new FetchFake();
 });
 

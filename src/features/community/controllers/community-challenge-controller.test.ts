@@ -1,6 +1,5 @@
 import { beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { testHttpClient } from "../../../core/http/testing/test-http-client";
-import { OsvRepository } from "../../../core/identity/osv-repository";
 import { makeLocale, S } from "../../../language";
 import { FetchFake } from "../../../core/http/testing/fetch-fake";
 import { CommunityChallengeApi } from "../data/community-challenge-api";
@@ -160,7 +159,6 @@ describe("CommunityChallengeApi", () => {
   let backend: FetchFake;
   const base = "http://backend.test";
   beforeEach(() => {
-    OsvRepository.resetForTests();
     backend = new FetchFake();
   });
   const api = () =>

@@ -1,5 +1,4 @@
 import { useEffect, useState } from "preact/hooks";
-import { OsvRepository } from "../../../core/identity/osv-repository";
 import { appNavigator } from "../../../core/navigation/navigator";
 import { SettingsController } from "../../../core/settings/settings-controller";
 import { S } from "../../../language";
@@ -60,7 +59,7 @@ export function EnvSettings() {
     void environment
       .saveContentStatus({ name, selected })
       .then(() => {
-        OsvRepository.instance.requestContentStatus = environment.contentStatusHeader();
+        services.setRequestContentStatus(environment.contentStatusHeader());
         redraw((n) => n + 1);
       })
       .catch((error: unknown) => console.log("saveContentStatus failed: " + String(error)));

@@ -42,6 +42,8 @@ export interface EnvSettingsServices {
   checkAuth(): unknown;
   /** The backend address and the content statuses kept in the settings box. */
   environment(): SettingsEnvironment;
+  /** Sends the chosen content statuses with every request from now on. */
+  setRequestContentStatus(statuses: string[]): void;
 }
 
 /** The one object src/app builds for the settings pages: each page uses its own part. */
