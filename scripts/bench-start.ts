@@ -184,7 +184,11 @@ async function bareGetAll(context: BrowserContext, url: string): Promise<number>
  * down four times, read from a performance trace. The mark is polled from outside the page, so that
  * no helper script of the test driver runs in it meanwhile.
  */
-async function longestTaskBeforeSplash(browser: Browser, page: Page, url: string): Promise<number> {
+async function longestTaskBeforeSplash(
+  browser: Browser,
+  page: Page,
+  url: string,
+): Promise<{ ms: number; inside: string[] }> {
   const cdp = await page.context().newCDPSession(page);
   await throttle(cdp, 4);
   const trace = await tracePage(browser, page, async () => {
@@ -205,8 +209,11 @@ async function longestTaskBeforeSplash(browser: Browser, page: Page, url: string
     .marks("navigationStart")
     .filter((at) => painted !== undefined && at < painted)
     .at(-1);
-  if (navigated === undefined || painted === undefined) return NaN;
-  return longest(trace.tasks.filter((task) => task.start >= navigated && task.start < painted));
+  if (navigated === undefined || painted === undefined) return { ms: NaN, inside: [] };
+  const before = trace.tasks.filter((task) => task.start >= navigated && task.start < painted);
+  const ms = longest(before);
+  const task = before.find((candidate) => candidate.duration === ms);
+  return { ms, inside: task ? trace.inside(task) : [] };
 }
 
 /** Rounds of loads, one per size, in an order that turns each round. */
@@ -290,8 +297,10 @@ export async function largeCatalogueFigures(
     const page = await context.newPage();
     try {
       const task = await longestTaskBeforeSplash(app.browser, page, app.url);
-      tasks.get(size)!.push(task);
-      progress(`longest task before the splash at ${size} items: ${task.toFixed(0)} ms`);
+      tasks.get(size)!.push(task.ms);
+      progress(
+        `longest task before the splash at ${size} items: ${task.ms.toFixed(0)} ms (${task.inside.join(", ") || "nothing of 1 ms or more inside"})`,
+      );
     } finally {
       await page.close();
     }

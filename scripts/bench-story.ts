@@ -275,11 +275,53 @@ async function musicRound(page: Page): Promise<void> {
   await home(page).getByRole("tab", { name: "Today", exact: true }).click();
 }
 
+/** Sizes of what a heap snapshot holds, by the snapshot's node type. */
+export function heapSnapshotSizes(snapshot: {
+  snapshot: { meta: { node_fields: string[]; node_types: unknown[] } };
+  nodes: number[];
+}): Map<string, number> {
+  const fields = snapshot.snapshot.meta.node_fields;
+  const types = snapshot.snapshot.meta.node_types[fields.indexOf("type")] as string[];
+  const typeAt = fields.indexOf("type");
+  const sizeAt = fields.indexOf("self_size");
+  const sizes = new Map<string, number>();
+  for (let i = 0; i < snapshot.nodes.length; i += fields.length) {
+    const type = types[snapshot.nodes[i + typeAt]!] ?? "?";
+    sizes.set(type, (sizes.get(type) ?? 0) + snapshot.nodes[i + sizeAt]!);
+  }
+  return sizes;
+}
+
+/**
+ * The JavaScript heap after collection without compiled code, in MiB: the code the engine compiles
+ * and optimises over the first rounds (the bench's own page scripts among it) is warm-up, not state
+ * the app keeps; objects, strings, closures and arrays are.
+ */
+async function heapWithoutCode(cdp: CDPSession): Promise<number> {
+  await cdp.send("HeapProfiler.enable");
+  await cdp.send("HeapProfiler.collectGarbage");
+  const chunks: string[] = [];
+  const collect = (event: { chunk: string }) => chunks.push(event.chunk);
+  cdp.on("HeapProfiler.addHeapSnapshotChunk", collect);
+  try {
+    await cdp.send("HeapProfiler.takeHeapSnapshot", { reportProgress: false });
+  } finally {
+    cdp.off("HeapProfiler.addHeapSnapshotChunk", collect);
+    await cdp.send("HeapProfiler.disable");
+  }
+  const sizes = heapSnapshotSizes(JSON.parse(chunks.join("")));
+  let bytes = 0;
+  // Blink's own objects ("native") are outside the JavaScript heap; "synthetic" nodes are roots.
+  for (const [type, size] of sizes) if (!["code", "native", "synthetic"].includes(type)) bytes += size;
+  return bytes / (1024 * 1024);
+}
+
 export async function soakFigures(app: BenchApp, opts: { minutes: number }): Promise<void> {
   const { context, page, cdp } = await storyContext(app);
   try {
     const ends = Date.now() + opts.minutes * 60_000;
     const rounds: Array<{ heap: number; nodes: number; listeners: number }> = [];
+    let firstObjects = NaN;
     while (rounds.length < 2 || Date.now() < ends) {
       await openCover(page);
       await playToEnd(page);
@@ -287,15 +329,23 @@ export async function soakFigures(app: BenchApp, opts: { minutes: number }): Pro
       await tabsRound(page);
       await musicRound(page);
       rounds.push(await memoryAfterCollection(cdp));
+      if (rounds.length === 1) firstObjects = await heapWithoutCode(cdp);
     }
+    const lastObjects = await heapWithoutCode(cdp);
     const first = rounds[0]!;
     const last = rounds.at(-1)!;
     note(
-      `  ${rounds.length} rounds of a story, the tabs and music in ${opts.minutes} min; at home after collection: heap ${first.heap.toFixed(1)} → ${last.heap.toFixed(1)} MiB, DOM nodes ${first.nodes} → ${last.nodes}, listeners ${first.listeners} → ${last.listeners}`,
+      `  ${rounds.length} rounds of a story, the tabs and music in ${opts.minutes} min; at home after collection: heap ${first.heap.toFixed(1)} → ${last.heap.toFixed(1)} MiB (${firstObjects.toFixed(1)} → ${lastObjects.toFixed(1)} MiB without compiled code), DOM nodes ${first.nodes} → ${last.nodes}, listeners ${first.listeners} → ${last.listeners}`,
+    );
+    note(`  heap by round (MiB): ${rounds.map((round) => round.heap.toFixed(1)).join(" ")}`);
+    report(
+      "soak: whole JavaScript heap, last round ÷ first (compiled code included)",
+      [last.heap / first.heap],
+      "×",
     );
     report(
-      "soak: heap after collection, last round ÷ first",
-      [last.heap / first.heap],
+      "soak: heap after collection without compiled code, last round ÷ first",
+      [lastObjects / firstObjects],
       "×",
       atMost(1.05, "×"),
     );

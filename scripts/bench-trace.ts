@@ -17,6 +17,8 @@ interface TraceEvent {
 export interface PageTrace {
   /** The page's main-thread tasks in order: start and duration in ms, on the trace's clock. */
   readonly tasks: ReadonlyArray<{ readonly start: number; readonly duration: number }>;
+  /** What ran inside a task of `tasks`: the longest events nested in it, as "name ms". */
+  inside(task: { readonly start: number; readonly duration: number }): string[];
   /** When the page set the performance mark `name` (each time, in order), on the same clock. */
   marks(name: string): number[];
   /**
@@ -80,6 +82,24 @@ export async function tracePage(browser: Browser, page: Page, work: () => Promis
     tasks: busiest
       .map((event) => ({ start: event.ts / 1000, duration: (event.dur ?? 0) / 1000 }))
       .sort((a, b) => a.start - b.start),
+    inside: (task) => {
+      const [from, to] = [task.start * 1000, (task.start + task.duration) * 1000];
+      return traceEvents
+        .filter(
+          (event) =>
+            event.ph === "X" &&
+            event.pid === pid &&
+            event.tid === busiest[0]!.tid &&
+            event.name !== "RunTask" &&
+            event.name !== "ThreadControllerImpl::RunTask" &&
+            event.ts >= from &&
+            event.ts + (event.dur ?? 0) <= to &&
+            (event.dur ?? 0) >= 1000,
+        )
+        .sort((a, b) => (b.dur ?? 0) - (a.dur ?? 0))
+        .slice(0, 3)
+        .map((event) => `${event.name} ${((event.dur ?? 0) / 1000).toFixed(0)} ms`);
+    },
     marks: (name) =>
       traceEvents
         .filter((event) => event.name === name && event.pid === pid)

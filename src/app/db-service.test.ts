@@ -103,10 +103,10 @@ describe("DbService", () => {
 });
 
 describe("LocalDbResource", () => {
-  it("fails when used before its box is open", () => {
+  it("fails when used before its box is opened", async () => {
     const store = new ContentLocalDb();
     expect(() => store.box).toThrow(UninitializedBoxError);
-    expect(() => store.clear()).toThrow(UninitializedBoxError);
+    await expect(store.clear()).rejects.toThrow(UninitializedBoxError);
   });
 
   it("clears its whole box, in storage too", async () => {
@@ -203,14 +203,21 @@ describe("opening the boxes before the stores load", () => {
     expect(DbService.getInstance().boxNames()).toEqual([generalSettingsBoxName, ...featureBoxNames]);
   });
 
-  it("opens every box but the catalogue's, which the stores then take over with every record", async () => {
+  it("opens every box but the catalogue's and favourites', which the stores then open, and take the others over with every record", async () => {
     const first = restart();
     await DbService.getInstance().init();
     await DbService.getInstance().generalAppSettings.box!.put("installSource", "ad");
     await first.flushAll();
 
     DbService.resetInstance();
-    const store = new GatedBoxStore(disk);
+    let readFavourites: () => void = () => undefined;
+    const favouritesHeld = new Promise<void>((resolve) => (readFavourites = resolve));
+    const store = new (class extends GatedBoxStore {
+      override async open(name: string): Promise<Box> {
+        if (name === "favorites") await favouritesHeld;
+        return super.open(name);
+      }
+    })(disk);
     provide(boxStorePort, store);
     const opening = openStartUpBoxes(store);
     await Promise.resolve();
@@ -218,8 +225,12 @@ describe("opening the boxes before the stores load", () => {
     store.release();
     await opening;
     expect(store.requested).toEqual([generalSettingsBoxName, ...startUpBoxNames]);
-    expect(store.requested).not.toContain("content_v1");
-    await DbService.getInstance().init();
+    const service = DbService.getInstance();
+    await service.openStores();
+    expect([service.childrenLocalDb.isOpen, service.favoritesLocalDb.isOpen]).toEqual([true, false]);
+    readFavourites();
+    await service.catalogueOpened();
+    expect(service.favoritesLocalDb.isOpen && service.contentLocalDb.isOpen).toBe(true);
     expect(new Set(store.requested)).toEqual(new Set([generalSettingsBoxName, ...featureBoxNames]));
     expect(DbService.getInstance().generalAppSettings.getInstallSource()).toBe("ad");
   });

@@ -18,6 +18,7 @@ import { GeneralAppSettings } from "../core/db/general-app-settings";
 import { LocalDbResource } from "../core/db/local-db-resource";
 import { container } from "../core/container";
 import type { FeatureBoxName } from "./box-names";
+import { favouritesBoxNames } from "./box-names";
 
 /** The one holder of the general settings and every feature store; `init` opens all their boxes. */
 export class DbService {
@@ -82,7 +83,7 @@ export class DbService {
     return [this.generalAppSettings.boxName, ...this.stores().map(([name]) => name)];
   }
 
-  /** Opens every box (see `openStores`) and waits for the catalogue's too; fails when any box fails to open. */
+  /** Opens every box (see `openStores`) and waits for the catalogue's and favourites' too; fails when any box fails to open. */
   async init(): Promise<void> {
     await this.openStores();
     await this.catalogueOpened();
@@ -91,24 +92,26 @@ export class DbService {
   private catalogue: Promise<void> | null = null;
 
   /**
-   * Opens the general settings box, then every feature box together; the catalogue's box, which
-   * grows with the catalogue, opens beside them and may still be read when this settles (its store
-   * waits for it: see `catalogueOpened`). Fails when any other box fails to open.
+   * Opens the general settings box, then every feature box together; the boxes that grow with the
+   * catalogue (the catalogue's and the favourites') open beside them and may still be read when this
+   * settles (their stores wait for them: see `catalogueOpened`). Fails when any other box fails to open.
    */
   async openStores(): Promise<void> {
     await this.generalAppSettings.init();
-    await Promise.all(
-      this.stores().map(([name, store]) => {
-        if (store !== this.contentLocalDb) return store.init(name);
-        this.catalogue = this.openCatalogue(name);
-        // Awaited through `catalogueOpened`.
-        this.catalogue.catch(() => undefined);
-        return undefined;
-      }),
-    );
+    const beside: Promise<void>[] = [];
+    const others: Promise<void>[] = [];
+    for (const [name, store] of this.stores()) {
+      if (store === this.contentLocalDb) beside.push(this.openCatalogue(name));
+      else if (favouritesBoxNames.includes(name)) beside.push(store.init(name));
+      else others.push(store.init(name));
+    }
+    this.catalogue = Promise.all(beside).then(() => undefined);
+    // Awaited through `catalogueOpened`.
+    this.catalogue.catch(() => undefined);
+    await Promise.all(others);
   }
 
-  /** Settles once the catalogue's box is open and read; fails when it could not be opened. */
+  /** Settles once the catalogue's and the favourites' boxes are open and read; fails when one could not be opened. */
   catalogueOpened(): Promise<void> {
     return this.catalogue ?? Promise.reject(new Error("The catalogue's box is not being opened"));
   }

@@ -63,10 +63,10 @@ const home = () => container.find(HomeController);
 const stories = () => container.find(StoryController);
 const children = () => container.find(ChildrenController);
 
-function localItem(id: number): LinkContentItem | null {
+async function localItem(id: number): Promise<LinkContentItem | null> {
   let item: ContentBase | null = null;
   try {
-    item = stories().getStoryByIdFromDB(id);
+    item = await stories().storedItem(id);
   } catch (error) {
     console.log("processUriDeepLink: local item unreadable " + String(error));
   }

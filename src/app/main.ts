@@ -27,6 +27,7 @@ import { applyAppStyles } from "../ui/theme/app-styles";
 import { whenSplashPainted } from "../features/splash/ui/splash-page";
 import { afterNextPaint, nextTask, whenIdle } from "../core/utils/scheduling";
 import { appendInTasks, templateElements } from "../core/utils/page-links";
+import { afterSplash } from "./after-splash";
 
 /** The start-up sequence: every step is awaited in order unless marked otherwise. */
 async function main(hooks: ErrorHooks, adapters: ReturnType<typeof provideWebAdapters>): Promise<void> {
@@ -65,8 +66,8 @@ async function main(hooks: ErrorHooks, adapters: ReturnType<typeof provideWebAda
   performance.mark("boxes-open-start");
   // The background audio service loads beside the boxes; both are ready before the root view.
   const audio = import("./start-audio-service").then(({ startAudioService }) => startAudioService());
-  // Every box but the catalogue's opens here; the feature stores take the open boxes over when the
-  // features load, and the catalogue's store opens its own box then.
+  // Every box but the catalogue's and the favourites' opens here; the feature stores take the open
+  // boxes over when the features load, and the catalogue's and favourites' stores open theirs then.
   await openStartUpBoxes(adapters.boxes);
   performance.mark("boxes-open-end", {
     detail: {
@@ -129,8 +130,9 @@ async function bindFeatures(identity: OsvRepository): Promise<void> {
   await nextTask();
   HomeBinding.dependencies(identity);
   document.documentElement.dataset["started"] = "true";
-  // Work nothing waits for.
-  whenIdle(() => void AppPages.preloadAll());
+  // Work nothing waits for, once the splash has handed over: while it shows, its animation has the
+  // main thread, and a page the routing opens first loads on its own.
+  afterSplash(appNavigator, () => whenIdle(() => void AppPages.preloadAll()));
   // The service worker keeps the app shell offline and shows the daily reminder.
   if (import.meta.env.PROD && "serviceWorker" in navigator) {
     navigator.serviceWorker

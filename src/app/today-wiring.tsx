@@ -41,6 +41,7 @@ function todayServices(db: DbService, http: HttpClient): TodayServices {
       ).results,
     isChildBaby: (child) => isChildBaby(child as Child),
     storedStory: (id) => db.contentLocalDb.getStory(String(id)),
+    storedCatalogueRead: () => db.contentLocalDb.whenOpen().catch(() => undefined),
     downloadStory: (story) => container.find(StoryController).downloads.downloadStory(story),
     lastStoryTodayId: () => db.generalAppSettings.getLastStoryTodayId(),
     lastAffirmationTodayId: () => db.generalAppSettings.getLastAffirmationTodayId(),

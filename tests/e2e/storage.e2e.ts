@@ -4,7 +4,7 @@ import { LoginPage } from "./pages/login-page";
 import { StoragePage } from "./pages/storage-page";
 
 // Spelled out, not imported: the box names are what the device keeps, so a rename must fail here.
-// The catalogue's box grows with the catalogue, so it opens after the first screen.
+// The catalogue's and the favourites' boxes grow with the catalogue: the first screen does not wait for them.
 const startUpBoxNames = [
   "GeneralAppSettings",
   "today_content_v1",
@@ -13,8 +13,6 @@ const startUpBoxNames = [
   "explore",
   "categories_problems_v1",
   "categories_data_v1",
-  "favorites",
-  "seriesFavorites",
   "music",
   "streaks",
   "today_header_content",

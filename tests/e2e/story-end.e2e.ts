@@ -143,7 +143,8 @@ test.describe("a downloaded story whose files went missing", () => {
     await expect
       .poll(() => device.files("stories/s101"), { timeout: 30_000 })
       .toEqual(expect.arrayContaining(["bg.wav", "p1.wav", "p2.wav"]));
-    expect(await device.storedDownloadStatus(101)).toBe("downloaded");
+    // The files are in place before the store is told.
+    await expect.poll(() => device.storedDownloadStatus(101)).toBe("downloaded");
 
     // The browser clears the app's files; the story stays marked downloaded.
     await device.removeFolder("stories/s101");

@@ -10,9 +10,16 @@ export class UninitializedBoxError extends Error {
   }
 }
 
-/** Base of every feature store: one named box, opened by name and cleared as a whole. */
+/**
+ * Base of every feature store: one named box, opened by name and cleared as a whole. A large box may
+ * still be read while the app runs: writes made meanwhile wait for it (see `change`), and readers that
+ * may come that early wait for `whenOpen`.
+ */
 export abstract class LocalDbResource {
   private opened: Box | null = null;
+  private opening: Promise<void> | null = null;
+  /** The last change waiting for the box, until it has been made. */
+  private waiting: Promise<void> | null = null;
 
   /** The open box; reading it before `init` has completed fails. */
   get box(): Box {
@@ -25,11 +32,40 @@ export abstract class LocalDbResource {
     return this.opened !== null;
   }
 
-  async init(name: string): Promise<void> {
+  init(name: string): Promise<void> {
+    const opening = this.openBox(name);
+    this.opening = opening;
+    return opening;
+  }
+
+  /** Settles once `init` has completed (at once when it never started); fails as it did. */
+  whenOpen(): Promise<void> {
+    return this.opening ?? Promise.resolve();
+  }
+
+  protected async openBox(name: string): Promise<void> {
     this.opened = await use(boxStorePort).open(name);
   }
 
+  /**
+   * Makes a change to the box: at once when it is open, else once it is, after the changes made
+   * before it. Settles when the change has reached storage; fails when the box could not be opened.
+   */
+  protected change(write: (box: Box) => Promise<void>): Promise<void> {
+    if (this.opened && !this.waiting) return write(this.opened);
+    let written: Promise<void> = Promise.resolve();
+    const made = (this.waiting ?? this.whenOpen()).then(() => {
+      written = write(this.box);
+    });
+    const waiting = made.catch(() => undefined);
+    this.waiting = waiting;
+    void waiting.then(() => {
+      if (this.waiting === waiting) this.waiting = null;
+    });
+    return made.then(() => written);
+  }
+
   clear(): Promise<void> {
-    return this.box.clear();
+    return this.change((box) => box.clear());
   }
 }

@@ -1,7 +1,16 @@
 // The catalogue: its items and screen documents, the catalogue, favourites and series controllers,
 // and the cards other features show.
-export { byOrder, noDiscomfortCode, seededRandom, withoutPregnancyItems } from "./domain/catalogue-rules";
+export {
+  byOrder,
+  derivedFrom,
+  hiddenItems,
+  inOrder,
+  noDiscomfortCode,
+  seededRandom,
+  withoutPregnancyItems,
+} from "./domain/catalogue-rules";
 export type { RandomSource } from "./domain/catalogue-rules";
+export { searchPreparation } from "./domain/search-matching";
 export {
   ContentBase,
   ContentEpisode,

@@ -51,6 +51,13 @@ describe("web analytics adapters", () => {
     vi.unstubAllGlobals();
   });
 
+  it("keep no calls in a production build, where nothing reads them", () => {
+    setDeployment({ ...readDeployment({ DEV: false }) });
+    const services = createWebAnalytics();
+    for (let i = 0; i < 10; i += 1) services.braze.logCustomEvent("e" + i);
+    expect(services.recorder.calls).toEqual([]);
+  });
+
   it("leave adapters chosen at start-up in place", () => {
     const memory = provideMemoryAnalytics();
     provideWebAnalytics();

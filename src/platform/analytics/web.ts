@@ -3,7 +3,8 @@ import { allAnalyticsProvided, provideAnalytics } from "./provide";
 import { CallRecorder, recordingAnalytics } from "./recording";
 import type { RecordingAnalytics } from "./recording";
 
-const keep = 500;
+/** Calls kept for the console in a development build; a production build has no reader for them. */
+const keptInDevelopment = 500;
 const instanceIdKey = "analyticsAppInstanceId";
 
 /** A per-install id standing in for the analytics SDK's own app-instance id. */
@@ -23,11 +24,12 @@ function appInstanceId(): string | null {
 /**
  * Browser adapters. None of the outside analytics services is reachable from here, so each records
  * what it was sent: the last calls are readable from the console as `__velaAnalytics` in development
- * builds. A real SDK adapter implements the same contracts and replaces these at start-up.
+ * builds (a production build keeps none). A real SDK adapter implements the same contracts and
+ * replaces these at start-up.
  */
 export function createWebAnalytics(): RecordingAnalytics {
   const development = deployment().isDevelopmentBuild;
-  const recorder = new CallRecorder(keep, (call) => {
+  const recorder = new CallRecorder(development ? keptInDevelopment : 0, (call) => {
     if (development) console.debug("[analytics]", call.service, call.call, ...call.args);
   });
   const adapters = recordingAnalytics(recorder, appInstanceId);

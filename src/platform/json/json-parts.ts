@@ -44,6 +44,37 @@ export function* jsonReplies(id: number, value: unknown): Generator<JsonReply> {
   yield { id, kind: "done" };
 }
 
+/** What the page sends the worker: a text to decode, or a call for the next reply of one. */
+export type JsonRequest =
+  { readonly id: number; readonly text: string } | { readonly id: number; readonly kind: "more" };
+
+/**
+ * The worker's side: decodes a text and hands out its replies one at a time, each when the page asks
+ * for it, so that the page takes the parts in its own time.
+ */
+export class JsonReplier {
+  private readonly open = new Map<number, Generator<JsonReply>>();
+
+  /** The reply to send for a message of the page; null when there is none (an unknown or ended id). */
+  answer(request: JsonRequest): JsonReply | null {
+    const { id } = request;
+    if ("text" in request) {
+      let value: unknown;
+      try {
+        value = JSON.parse(request.text);
+      } catch (error) {
+        return { id, kind: "error", message: error instanceof Error ? error.message : String(error) };
+      }
+      this.open.set(id, jsonReplies(id, value));
+    }
+    const replies = this.open.get(id);
+    if (!replies) return null;
+    const next = replies.next();
+    if (next.done || next.value.kind === "done") this.open.delete(id);
+    return next.done ? null : next.value;
+  }
+}
+
 /** Puts a value back together from the worker's messages. */
 export class JsonAssembly {
   private value: unknown = undefined;

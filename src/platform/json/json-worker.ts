@@ -1,22 +1,16 @@
-// Decodes JSON texts for the page and sends each value back in parts.
-import { jsonReplies } from "./json-parts";
-import type { JsonReply } from "./json-parts";
+// Decodes JSON texts for the page and sends each value back in parts, one each time the page asks.
+import { JsonReplier } from "./json-parts";
+import type { JsonReply, JsonRequest } from "./json-parts";
 
 interface WorkerScope {
-  onmessage: ((event: MessageEvent<{ id: number; text: string }>) => void) | null;
+  onmessage: ((event: MessageEvent<JsonRequest>) => void) | null;
   postMessage(reply: JsonReply): void;
 }
 
 const scope = self as unknown as WorkerScope;
+const replier = new JsonReplier();
 
 scope.onmessage = (event) => {
-  const { id, text } = event.data;
-  let value: unknown;
-  try {
-    value = JSON.parse(text);
-  } catch (error) {
-    scope.postMessage({ id, kind: "error", message: error instanceof Error ? error.message : String(error) });
-    return;
-  }
-  for (const reply of jsonReplies(id, value)) scope.postMessage(reply);
+  const reply = replier.answer(event.data);
+  if (reply) scope.postMessage(reply);
 };

@@ -1,31 +1,26 @@
 import { describe, expect, it, vi } from "vitest";
-import { JsonAssembly, jsonPartItems, jsonReplies } from "./json-parts";
-import type { JsonReply } from "./json-parts";
+import { JsonAssembly, JsonReplier, jsonPartItems, jsonReplies } from "./json-parts";
+import type { JsonReply, JsonRequest } from "./json-parts";
 import { WorkerJsonParser } from "./web";
 
 const long = (count: number) => Array.from({ length: count }, (_, id) => ({ id, tags: [{ name: "New" }] }));
 
-/** A worker that runs the worker's replies in this thread, one message per task, as a browser would. */
+/** A worker that runs the worker's replier in this thread, one message per task, as a browser would. */
 class InPlaceWorker {
   onmessage: ((event: MessageEvent<JsonReply>) => void) | null = null;
   onerror: ((event: ErrorEvent) => void) | null = null;
   readonly messages: JsonReply[] = [];
+  private readonly replier = new JsonReplier();
   fails = false;
 
-  postMessage({ id, text }: { id: number; text: string }): void {
+  postMessage(request: JsonRequest): void {
     setTimeout(() => {
       if (this.fails) {
         this.onerror?.({ message: "worker crashed", preventDefault: () => undefined } as ErrorEvent);
         return;
       }
-      let value: unknown;
-      try {
-        value = JSON.parse(text);
-      } catch (error) {
-        this.send({ id, kind: "error", message: (error as Error).message });
-        return;
-      }
-      for (const reply of jsonReplies(id, value)) this.send(reply);
+      const reply = this.replier.answer(request);
+      if (reply) this.send(reply);
     });
   }
 
@@ -62,6 +57,17 @@ describe("JSON decoded in a worker", () => {
     const assembly = new JsonAssembly();
     expect(replies.map((reply) => assembly.take(reply))).toEqual([false, false, false, true]);
     expect(assembly.result).toEqual({ results: long(jsonPartItems * 2), count: 2 });
+  });
+
+  it("hands out a decoded value's replies one at a time, each when the page asks", () => {
+    const replier = new JsonReplier();
+    const value = { results: long(jsonPartItems * 2), count: 2 };
+    const first = replier.answer({ id: 4, text: JSON.stringify(value) });
+    expect(first?.kind).toBe("shell");
+    const more = () => replier.answer({ id: 4, kind: "more" })?.kind ?? null;
+    expect([more(), more(), more(), more()]).toEqual(["part", "part", "done", null]);
+    expect(replier.answer({ id: 9, kind: "more" })).toBeNull();
+    expect(replier.answer({ id: 5, text: "{ not json" })?.kind).toBe("error");
   });
 
   it("rejects a text that is not JSON, and decodes the next one", async () => {

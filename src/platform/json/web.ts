@@ -6,6 +6,12 @@ function jsonWorker(): Worker {
   return new Worker(new URL("./json-worker.ts", import.meta.url), { type: "module", name: "json" });
 }
 
+/** Runs `work` once the page is idle (at the latest after a moment), so parts give way to drawing. */
+function whenPageIdle(work: () => void): void {
+  if (typeof requestIdleCallback === "function") requestIdleCallback(() => work(), { timeout: 250 });
+  else setTimeout(work, 0);
+}
+
 interface Waiting {
   readonly text: string;
   readonly assembly: JsonAssembly;
@@ -15,7 +21,8 @@ interface Waiting {
 
 /**
  * Decodes in a worker of its own, started on the first text; the value comes back in parts, so the
- * page never spends one long task on it. Where no worker can run, texts are decoded in place.
+ * page never spends one long task on it, each part asked for once the page is idle, so that taking
+ * them gives way to drawing. Where no worker can run, texts are decoded in place.
  */
 export class WorkerJsonParser implements JsonParser {
   private worker: Worker | null = null;
@@ -61,13 +68,22 @@ export class WorkerJsonParser implements JsonParser {
     const waiting = this.waiting.get(reply.id);
     if (!waiting) return;
     try {
-      if (!waiting.assembly.take(reply)) return;
+      if (!waiting.assembly.take(reply)) {
+        this.askForMore(reply.id);
+        return;
+      }
       this.waiting.delete(reply.id);
       waiting.resolve(waiting.assembly.result);
     } catch (error) {
       this.waiting.delete(reply.id);
       waiting.reject(error);
     }
+  }
+
+  private askForMore(id: number): void {
+    whenPageIdle(() => {
+      if (this.waiting.has(id)) this.worker?.postMessage({ id, kind: "more" });
+    });
   }
 
   /** The worker failed: what it was decoding is decoded in place, and so is every text after. */

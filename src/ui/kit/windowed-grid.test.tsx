@@ -100,6 +100,35 @@ describe("WindowedGrid", () => {
     expect(shown).toEqual(["0", "1", "2", "3", "4", "5", "6", "7"]);
   });
 
+  it("mounted hidden (a tab not shown yet), waits with one cell and draws its screen once it shows", async () => {
+    const view = render(
+      <div data-testid="tab" style={{ display: "none" }}>
+        <div data-testid="scroller" style={{ overflowY: "auto" }}>
+          <WindowedGrid
+            count={2000}
+            class="grid"
+            style={{ gridTemplateColumns: "50px 50px" }}
+            overscan={1}
+            cell={(index) => <div key={index} class="cell" data-index={index} />}
+          />
+        </div>
+      </div>,
+    );
+    const shown = () =>
+      [...view.container.querySelectorAll(".cell")].map((c) => c.getAttribute("data-index"));
+    expect(shown()).toEqual(["0"]);
+    vi.spyOn(window, "innerHeight", "get").mockReturnValue(800);
+    vi.spyOn(Element.prototype, "getBoundingClientRect").mockImplementation(function (this: Element) {
+      const index = this.getAttribute("data-index");
+      const height = this.getAttribute("data-testid") === "scroller" ? 300 : index === null ? 100_000 : 100;
+      const top = index === null ? 0 : Math.floor(Number(index) / 2) * 100;
+      return { top, height, bottom: top + height, left: 0, right: 100, width: 100 } as DOMRect;
+    });
+    view.getByTestId("tab").style.display = "block";
+    await act(() => void document.dispatchEvent(new Event("scroll")));
+    expect(shown()).toEqual(["0", "1", "2", "3", "4", "5", "6", "7"]);
+  });
+
   it("scrolled from top to bottom shows every item once in order, a screenful at a time", async () => {
     const { scroller, shown, scrollTo } = laidOut(1001);
     await scrollTo(0);

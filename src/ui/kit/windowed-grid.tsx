@@ -83,9 +83,10 @@ export interface WindowedGridProps {
 }
 
 /**
- * Cells drawn where the grid cannot be measured (a hidden page, or no layout, as under test). Where it
- * can, it draws one cell, measures it and draws the rows on screen before the first paint, so that
- * no cell off screen is made (and no cover picture off screen requested) on opening.
+ * Cells drawn where the grid cannot be measured (no layout, as under test). Where it can, it draws
+ * one cell, measures it and draws the rows on screen before the first paint, so that no cell off
+ * screen is made (and no cover picture off screen requested) on opening; a hidden grid waits with
+ * that one cell until it shows.
  */
 export const unmeasuredCells = 24;
 
@@ -110,8 +111,10 @@ export function WindowedGrid({ count, cell, class: className, style, overscan = 
     const update = () => {
       const { layout: current, count: items, overscan: extra } = state.current;
       const box = element.getBoundingClientRect();
-      // A hidden page has no layout: it keeps what it drew.
-      const measured = box.width === 0 && box.height === 0 ? null : (measure(grid.current!) ?? current);
+      const laidOut = box.width !== 0 || box.height !== 0;
+      // A hidden page (a tab not shown yet) keeps what it drew until it shows.
+      if (!laidOut && element.checkVisibility?.() === false) return;
+      const measured = laidOut ? (measure(grid.current!) ?? current) : null;
       if (!measured) {
         setTried(true);
         return;

@@ -3,6 +3,7 @@ import type { ReadonlySignal } from "@preact/signals";
 import { h } from "preact";
 import { getStoryParams, type StoryEventContext } from "../../../core/analytics/event-helper";
 import { Controller, container } from "../../../core/container";
+import { whenIdle } from "../../../core/utils/scheduling";
 import { S } from "../../../language";
 import { snackbar } from "../../../ui";
 import type { FavoritesLocalDb } from "../data/favorites-local-db";
@@ -43,12 +44,41 @@ export class FavoritesController extends Controller {
     super();
   }
 
+  /** The favourites added (true) and removed (false) while the stored ones were still being read. */
+  private unread: Map<string, boolean> | null = null;
+
   override onInit(): void {
-    try {
-      this.codes.value = this.options.store().getFavorites();
-    } catch {
-      this.codes.value = [];
+    const store = this.options.store();
+    if (store.isOpen) {
+      this.codes.value = store.getFavorites();
+    } else {
+      // A large box may still be read at start: what the parent changed meanwhile is laid over it (the
+      // store makes those changes once it is open, after this read).
+      const unread = new Map<string, boolean>();
+      this.unread = unread;
+      store
+        .whenOpen()
+        .then(() => {
+          const codes = new Set(store.getFavorites());
+          for (const [code, added] of unread) {
+            if (added) codes.add(code);
+            else codes.delete(code);
+          }
+          if (this.unread === unread) this.codes.value = [...codes];
+        })
+        .catch((error: unknown) => console.log("favorites not read: " + String(error)))
+        .finally(() => {
+          if (this.unread === unread) this.unread = null;
+        });
     }
+    // The list is worked out in idle time after each change, not when the tab opens.
+    let live = true;
+    this.own(() => (live = false));
+    this.watch(() => {
+      if (this.options.catalogue().length === 0) return;
+      void this.codes.value;
+      whenIdle(() => live && void this.storiesList.peek());
+    });
   }
 
   get stories(): ContentBase[] {
@@ -65,6 +95,7 @@ export class FavoritesController extends Controller {
     const { sendEvent } = this.options;
     const params = getStoryParams(this.options.storyEvents, item, this.options.selectedChild(), origin);
     if (this.isStoryFavorite(item)) {
+      this.unread?.set(code, false);
       this.codes.value = this.codes.value.filter((entry) => entry !== code);
       void store
         .remove(code)
@@ -72,6 +103,7 @@ export class FavoritesController extends Controller {
       snackbar.showSnackBar(h(HeartIcon, { filled: false, size: 30 }), S.text("msg_removed_favorite"));
       sendEvent("remove_favorite_story", params);
     } else {
+      this.unread?.set(code, true);
       this.codes.value = [...this.codes.value, code];
       void store
         .saveFavorite(code)
@@ -82,6 +114,7 @@ export class FavoritesController extends Controller {
   }
 
   async clearData(): Promise<void> {
+    this.unread = null;
     this.codes.value = [];
     await this.options.store().clear();
     await this.options.seriesStore().clear();

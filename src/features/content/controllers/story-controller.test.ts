@@ -1,12 +1,13 @@
 import { strToU8, zipSync } from "fflate";
 import { testHttpClient } from "../../../core/http/testing/test-http-client";
-import { beforeEach, describe, expect, it, vi } from "vitest";
+import { beforeEach, describe, expect, it, onTestFinished, vi } from "vitest";
 import type { InstallerDeps } from "../../../core/packages";
 import { defaultPackageLimits, installPackage, packageFilesOver } from "../../../core/packages";
 import { fileStorePort } from "../../../platform/files";
 import { MemoryFileStore } from "../../../platform/files/memory";
 import { ContentLocalDb } from "../data/content-local-db";
 import { boxStorePort } from "../../../platform/boxes";
+import { MemoryBoxStore } from "../../../platform/boxes/memory";
 import { provide, use } from "../../../platform/ports";
 import { StoryApi } from "../data/story-api";
 import { StoryRepositoryImpl } from "../data/story-repository-impl";
@@ -48,6 +49,29 @@ describe("loading and merging the catalogue", () => {
     expect(store.getStory("3")).not.toBeNull();
     expect(c.loading.value).toBe(false);
     expect(services.afterMerges).toBe(1);
+  });
+
+  it("stores a large answer a part at a time, never in one batch, while storage is slower than a part", async () => {
+    const boxes = new MemoryBoxStore();
+    const before = use(boxStorePort);
+    provide(boxStorePort, boxes);
+    onTestFinished(() => {
+      provide(boxStorePort, before);
+    });
+    store = await openContentStore();
+    const apply = boxes.disk.apply.bind(boxes.disk);
+    const batches: number[] = [];
+    vi.spyOn(boxes.disk, "apply").mockImplementation(async (name, writes) => {
+      batches.push(writes.length);
+      for (let turn = 0; turn < 3; turn++) await new Promise((resolve) => setImmediate(resolve));
+      return apply(name, writes);
+    });
+    backend.catalogue.push(Array.from({ length: 1600 }, (_, i) => story(i + 1)));
+    const c = controller();
+    await load(c);
+    expect(Math.max(...batches)).toBeLessThanOrEqual(500);
+    expect(batches.reduce((sum, n) => sum + n, 0)).toBe(1600);
+    expect(c.allStories).toHaveLength(1600);
   });
 
   it.each([

@@ -228,12 +228,10 @@ export class StoryController extends Controller {
         body.downloadStatus = "no_downloaded";
     }
     try {
-      const writes: Promise<void>[] = [];
-      for (let at = 0; at < items.length; at += mergePart) {
-        if (at > 0) await yieldToPage();
-        writes.push(store.saveStories(items.slice(at, at + mergePart)));
-      }
-      await Promise.all(writes);
+      // One part stored after the other: parts made while one is being written would reach storage
+      // together, in one long task.
+      for (let at = 0; at < items.length; at += mergePart)
+        await store.saveStories(items.slice(at, at + mergePart));
       if (!fromLocal) {
         const incoming = new Set(items.map((item) => String(item.contentId)));
         for (const stored of store.getStories()) {
@@ -244,6 +242,8 @@ export class StoryController extends Controller {
     } catch (error) {
       log("verifyStories store error: ", error);
     }
+    // The lists are drawn again and the downloads queued in a task of their own.
+    if (items.length > mergePart) await yieldToPage();
     this.startAutomaticDownloads();
     const { screens } = this.options;
     try {
@@ -273,6 +273,14 @@ export class StoryController extends Controller {
     if (item && kind && !(item instanceof kind))
       throw new TypeError(`Item ${id} is not of the expected kind`);
     return item as T | null;
+  }
+
+  /** The stored item under the id, once the stored catalogue has been read (it may still be at start). */
+  async storedItem<T extends ContentBase>(id: number, kind?: abstract new () => T): Promise<T | null> {
+    await this.store()
+      .whenOpen()
+      .catch(() => undefined);
+    return this.getStoryByIdFromDB(id, kind);
   }
 
   clearStories(): void {
@@ -382,14 +390,18 @@ export class StoryController extends Controller {
 
   getRecommendedStories(count: number): ContentBase[] {
     const excluded = new Set([...this.recentIds(), ...this.options.screens.openedStoryOfTheDayIds()]);
-    return this.catalogueStories.value
-      .filter(
-        (item) =>
-          recommendedTypes.has(item.contentType ?? "") &&
-          !excluded.has(item.contentId ?? 0) &&
-          !item.contentJson?.hidden,
+    // The first `count` that qualify: the walk ends there, however large the catalogue.
+    const picked: ContentBase[] = [];
+    for (const item of this.catalogueStories.value) {
+      if (picked.length >= count) break;
+      if (
+        recommendedTypes.has(item.contentType ?? "") &&
+        !excluded.has(item.contentId ?? 0) &&
+        !item.contentJson?.hidden
       )
-      .slice(0, count);
+        picked.push(item);
+    }
+    return picked;
   }
 
   getRecommendedRelatedStories(excludedIds: number[]): ContentBase[] {

@@ -16,21 +16,11 @@ export class ContentLocalDb extends LocalDbResource {
     return this.changes;
   }
 
-  private opening: Promise<void> | null = null;
-
   /** Opens the box and reads each record into its item, a part at a time, so no first read is long. */
-  override init(name: string): Promise<void> {
-    this.opening = this.open(name);
-    return this.opening;
-  }
-
-  /** Settles once `init` has completed (at once when it never started); fails as it did. */
-  whenOpen(): Promise<void> {
-    return this.opening ?? Promise.resolve();
-  }
-
-  private async open(name: string): Promise<void> {
-    await super.init(name);
+  protected override async openBox(name: string): Promise<void> {
+    await super.openBox(name);
+    // What was built from the store before it was read is built again.
+    this.changes++;
     let read = 0;
     for (const value of this.box.values()) {
       if (typeof value === "object" && value !== null && !this.items.has(value))
@@ -89,11 +79,13 @@ export class ContentLocalDb extends LocalDbResource {
 
   saveStory(item: ContentBase): Promise<void> {
     this.changes++;
-    const key = String(item.contentId);
-    const written = this.box.put(key, item.toJson() as BoxValue);
-    const saved = this.box.get(key);
-    if (typeof saved === "object" && saved !== null) this.items.set(saved, item);
-    return written;
+    return this.change((box) => {
+      const key = String(item.contentId);
+      const written = box.put(key, item.toJson() as BoxValue);
+      const saved = box.get(key);
+      if (typeof saved === "object" && saved !== null) this.items.set(saved, item);
+      return written;
+    });
   }
 
   /**
@@ -101,32 +93,34 @@ export class ContentLocalDb extends LocalDbResource {
    * by field, to the one read from its stored record.
    */
   saveStories(items: readonly ContentBase[]): Promise<void> {
-    const entries: Array<readonly [string, BoxValue]> = [];
-    const owners: ContentBase[] = [];
-    for (const item of items) {
-      const key = String(item.contentId);
-      const stored = this.box.get(key);
-      const known = typeof stored === "object" && stored !== null ? this.items.get(stored) : undefined;
-      if (known && known !== item && sameContent(known, item)) {
-        this.items.set(stored as object, item);
-        continue;
-      }
-      entries.push([key, item.toJson() as BoxValue]);
-      owners.push(item);
-    }
     // Unchanged records now read as the given items too.
     if (items.length > 0) this.changes++;
-    if (entries.length === 0) return Promise.resolve();
-    const written = this.box.putAll(entries);
-    entries.forEach(([key], i) => {
-      const saved = this.box.get(key);
-      if (typeof saved === "object" && saved !== null) this.items.set(saved, owners[i] ?? null);
+    return this.change((box) => {
+      const entries: Array<readonly [string, BoxValue]> = [];
+      const owners: ContentBase[] = [];
+      for (const item of items) {
+        const key = String(item.contentId);
+        const stored = box.get(key);
+        const known = typeof stored === "object" && stored !== null ? this.items.get(stored) : undefined;
+        if (known && known !== item && sameContent(known, item)) {
+          this.items.set(stored as object, item);
+          continue;
+        }
+        entries.push([key, item.toJson() as BoxValue]);
+        owners.push(item);
+      }
+      if (entries.length === 0) return Promise.resolve();
+      const written = box.putAll(entries);
+      entries.forEach(([key], i) => {
+        const saved = box.get(key);
+        if (typeof saved === "object" && saved !== null) this.items.set(saved, owners[i] ?? null);
+      });
+      return written;
     });
-    return written;
   }
 
   remove(key: string): Promise<void> {
     this.changes++;
-    return this.box.delete(key);
+    return this.change((box) => box.delete(key));
   }
 }

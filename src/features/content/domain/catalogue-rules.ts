@@ -9,11 +9,13 @@ export interface FilterRule {
 /** Never counts as a selected filter. */
 export const noDiscomfortCode = "ItHasNoDiscomfort";
 
-function codesOf(item: ContentBase): Set<string> {
-  const codes = new Set<string>();
-  for (const category of item.contentJson?.categoriesData ?? [])
-    if (category.code != null) codes.add(category.code);
-  return codes;
+/** Whether the item carries a category whose code is `code`, or one of `codes`. */
+function carries(item: ContentBase, codes: string | ReadonlySet<string>): boolean {
+  const categories = item.contentJson?.categoriesData;
+  if (!categories) return false;
+  for (const { code } of categories)
+    if (code != null && (typeof codes === "string" ? code === codes : codes.has(code))) return true;
+  return false;
 }
 
 /** The code of the category of items meant for expecting parents. */
@@ -31,21 +33,57 @@ export function withoutPregnancyItems<T extends ContentBase>(
   { expecting, filtered }: { readonly expecting: boolean; readonly filtered: boolean },
 ): T[] {
   if (expecting || filtered) return [...items];
-  return items.filter((item) => !item.contentJson?.categoriesData?.some(isPregnancyCategory));
+  return items.filter((item) => !isPregnancyItem(item));
+}
+
+/** Whether the item is meant for expecting parents (the lists leave it out for other children). */
+export function isPregnancyItem(item: ContentBase): boolean {
+  return item.contentJson?.categoriesData?.some(isPregnancyCategory) === true;
+}
+
+/** Whether the items are in catalogue order already. */
+export function inOrder(items: readonly ContentBase[]): boolean {
+  for (let i = 1; i < items.length; i++) if (items[i - 1]!.order > items[i]!.order) return false;
+  return true;
 }
 
 /** The catalogue order: ascending `order` (a stable sort). */
 export function byOrder<T extends ContentBase>(items: readonly T[]): T[] {
-  return [...items].sort((a, b) => a.order - b.order);
+  return inOrder(items) ? [...items] : [...items].sort((a, b) => a.order - b.order);
+}
+
+const derived = new WeakMap<readonly unknown[], Map<string, unknown>>();
+
+/**
+ * What `build` makes of a list, made once per list object and `key` and kept while the list lives.
+ * The catalogue's lists are replaced, never changed in place, so a new version is a new object.
+ */
+export function derivedFrom<T>(source: readonly unknown[], key: string, build: () => T): T {
+  let made = derived.get(source);
+  if (!made) {
+    made = new Map();
+    derived.set(source, made);
+  }
+  if (made.has(key)) return made.get(key) as T;
+  const value = build();
+  made.set(key, value);
+  return value;
+}
+
+/** The hidden items of a catalogue, in its order. */
+export function hiddenItems(catalogue: readonly ContentBase[]): ContentBase[] {
+  return derivedFrom(catalogue, "hidden", () =>
+    catalogue.filter((item) => item.contentJson?.hidden === true),
+  );
 }
 
 /** Items matching every filter (`isAnd`) or at least one; hidden items and items without categories drop out. */
 export function filterStories(items: readonly ContentBase[], filters: readonly FilterRule[], isAnd: boolean) {
   const wanted = filters.map((f) => f.code);
+  const any = new Set(wanted);
   return items.filter((item) => {
     if (item.contentJson?.hidden) return false;
-    const codes = codesOf(item);
-    return isAnd ? wanted.every((c) => codes.has(c)) : wanted.some((c) => codes.has(c));
+    return isAnd ? wanted.every((c) => carries(item, c)) : carries(item, any);
   });
 }
 
@@ -60,11 +98,10 @@ export function filterStoriesGrouped(items: readonly ContentBase[], filters: rea
     group.add(f.code);
     groups.set(f.type, group);
   }
-  const itemCodes = items.map(codesOf);
-  const matches = (codes: Set<string>, group: Set<string>) => [...group].some((c) => codes.has(c));
-  const active = [...groups.values()].filter((group) => itemCodes.some((codes) => matches(codes, group)));
+  // Nothing is made per item: a 50,000-item catalogue is filtered while the parent waits.
+  const active = [...groups.values()].filter((group) => items.some((item) => carries(item, group)));
   if (active.length === 0) return [];
-  return items.filter((_, i) => active.every((group) => matches(itemCodes[i]!, group)));
+  return items.filter((item) => active.every((group) => carries(item, group)));
 }
 
 /** `shownStories` without a later item of an earlier item's code (no body or no code counts as one code). */

@@ -1,5 +1,5 @@
 import type { ContentBase } from "./content-base";
-import { byOrder, withoutPregnancyItems } from "./catalogue-rules";
+import { byOrder, isPregnancyItem, withoutPregnancyItems } from "./catalogue-rules";
 
 const foldedLetters: Record<string, string> = {
   á: "a",
@@ -175,10 +175,13 @@ export class SearchIndex {
     this.hits = new Uint32Array(items.length);
   }
 
-  /** The items whose name has a word near each query word, those containing the whole query first. */
-  search(query: string): ContentBase[] {
+  /**
+   * The items whose name has a word near each query word, those containing the whole query first;
+   * without the positions `leftOut` marks.
+   */
+  search(query: string, leftOut?: Uint8Array): ContentBase[] {
     const items = this.items;
-    if (query === "") return [...items];
+    if (query === "") return leftOut ? items.filter((_, at) => leftOut[at] !== 1) : [...items];
     const q = StringExtensions.normalized(query);
     const queryWords = q.split(" ").filter((w) => w !== "");
     const hits = this.hits;
@@ -204,7 +207,7 @@ export class SearchIndex {
     const containing: ContentBase[][] = [];
     for (let at = 0; at < items.length; at++) {
       const name = this.names[at];
-      if (!name || hits[at] !== wanted) continue;
+      if (!name || hits[at] !== wanted || leftOut?.[at] === 1) continue;
       const group = name.normalized.includes(q) ? containing : ranks;
       (group[distance(name.normalized)] ??= []).push(items[at]!);
     }
@@ -241,7 +244,7 @@ export interface SearchListOptions {
 
 /** What the search page searches in a shown list: its visible stories and every series, with an index. */
 class SearchBase {
-  private readonly items: readonly ContentBase[];
+  readonly items: readonly ContentBase[];
   private built: SearchIndex | null = null;
   private ordered: ContentBase[] | null = null;
   private readonly shown = new Map<string, ContentBase[]>();
@@ -256,6 +259,14 @@ class SearchBase {
   get index(): SearchIndex {
     this.built ??= new SearchIndex(this.items);
     return this.built;
+  }
+
+  private pregnancy: Uint8Array | null = null;
+
+  /** Marks the positions of items for expecting parents. */
+  get pregnancyItems(): Uint8Array {
+    this.pregnancy ??= Uint8Array.from(this.items, (item) => (isPregnancyItem(item) ? 1 : 0));
+    return this.pregnancy;
   }
 
   /** The whole list in catalogue order, without pregnancy items for other children. */
@@ -295,5 +306,34 @@ export function searchResultList(
 ): ContentBase[] {
   const base = searchBaseOf(stories);
   if (query === "") return base.all(options);
-  return withoutPregnancyItems(base.index.search(query), options);
+  const { expecting, filtered } = options;
+  return base.index.search(query, expecting || filtered ? undefined : base.pregnancyItems);
+}
+
+/** Names folded per step of `searchPreparation`, each step short enough for an idle moment. */
+const namesPerStep = 2000;
+
+/**
+ * The search page's work for a shown list in short steps (one per `next()`) to run in idle time,
+ * ahead of the page: its whole list, its items' names folded a part at a time, then its index.
+ */
+export function* searchPreparation(
+  stories: readonly ContentBase[],
+  options: SearchListOptions,
+): Generator<void, void, undefined> {
+  const base = searchBaseOf(stories);
+  base.all(options);
+  yield;
+  void base.pregnancyItems;
+  const items = base.items;
+  for (let from = 0; from < items.length; from += namesPerStep) {
+    yield;
+    for (let at = from; at < Math.min(items.length, from + namesPerStep); at++) {
+      const item = items[at]!;
+      const name = item.contentJson?.name;
+      if (name != null) prepared(item, name);
+    }
+  }
+  yield;
+  void base.index;
 }

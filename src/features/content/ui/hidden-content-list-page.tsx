@@ -1,8 +1,8 @@
-import { useMemo } from "preact/hooks";
 import { S } from "../../../language";
 import { AppStyles, BackgroundType, CwIcon, CwPage, getFontStyle, useTheme } from "../../../ui";
 import { CwNestedScrollView } from "../../../ui/kit/cw-nested-scroll-view";
 import { StoryController } from "../controllers/story-controller";
+import { hiddenItems } from "../domain/catalogue-rules";
 import { ContentGrid, contentCell } from "./content-grid";
 import "./hidden-content-list-page.css";
 
@@ -11,7 +11,7 @@ const storyOrEpisodeCell = contentCell((item) => item.isStoryOrEpisodeType);
 /** The catalogue's hidden items, in catalogue order; each card opens its cover, where it can be shown again. */
 export function HiddenContentListPage() {
   const catalogue = StoryController.shared.catalogueStories.value;
-  const hidden = useMemo(() => catalogue.filter((item) => item.contentJson?.hidden === true), [catalogue]);
+  const hidden = hiddenItems(catalogue);
   const light = useTheme().brightness.value === "light";
   return (
     <CwNestedScrollView

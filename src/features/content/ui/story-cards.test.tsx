@@ -17,7 +17,7 @@ import type { ContentBase } from "../domain/content-base";
 import { StoryTag } from "../domain/content-records";
 import { FakeStoryServices, openContentStore, story } from "../testing/content-fixtures";
 import { EmptyFavorites, FavoritesPage } from "./favorites-page";
-import { BasicContentCard, CwStory, CwStoryTags } from "./story-cards";
+import { BasicContentCard, coverRingDelayMs, CwStory, CwStoryTags } from "./story-cards";
 
 let services: FakeStoryServices;
 let favorites: FavoritesController;
@@ -47,6 +47,7 @@ beforeEach(async () => {
 afterEach(() => {
   cleanup();
   vi.restoreAllMocks();
+  vi.useRealTimers();
 });
 
 let catalogue = [story(1), story(2)];
@@ -151,11 +152,15 @@ describe("story cards", () => {
     expect(full.textContent).toBe("TitleMore");
   });
 
-  it("shows a ring while a basic card's picture loads and the cloud when it fails, like the story cards", () => {
+  it("shows a ring while a basic card's picture takes a while to load and the cloud when it fails, like the story cards", () => {
+    vi.useFakeTimers();
     vi.spyOn(console, "log").mockImplementation(() => undefined);
     const { container: card } = render(<BasicContentCard title="Title" description="" image="a.png" />);
     const picture = card.querySelector("img")!;
     expect(picture.getAttribute("src")).toBe("https://static.test/a.png");
+    // A picture that comes at once never shows (nor starts) the ring.
+    expect(card.querySelector(".cw-story-cover__progress")).toBeNull();
+    act(() => void vi.advanceTimersByTime(coverRingDelayMs));
     expect(card.querySelector(".cw-story-cover__progress")).not.toBeNull();
     fireEvent.error(picture);
     expect(card.querySelector(".cw-story-cover__progress")).toBeNull();

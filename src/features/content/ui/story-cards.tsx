@@ -1,5 +1,5 @@
 import type { ComponentChildren } from "preact";
-import { useState } from "preact/hooks";
+import { useEffect, useState } from "preact/hooks";
 import { appNavigator } from "../../../core/navigation/navigator";
 import { Routes } from "../../../core/navigation/routes";
 import { getFixedTime, getStoryDuration, getTime } from "../../../core/utils/text-util";
@@ -71,9 +71,12 @@ export function StoryCover({
   return <CoverPicture src={src} position={position} mark="CwStory" />;
 }
 
+/** How long a cover loads before its progress ring shows (a quick one never starts the ring's animation). */
+export const coverRingDelayMs = 200;
+
 /**
- * A picture over the default cover: a progress ring while it loads, a cloud when it fails (the
- * failure is logged after `mark`); the default cover alone without a picture.
+ * A picture over the default cover: a progress ring while it loads (once it takes a moment), a cloud
+ * when it fails (the failure is logged after `mark`); the default cover alone without a picture.
  */
 function CoverPicture({ src, position, mark }: { src: string | null; position?: string; mark: string }) {
   const [state, setState] = useState<{ src: string | null; shown: "loading" | "shown" | "failed" }>({
@@ -83,6 +86,13 @@ function CoverPicture({ src, position, mark }: { src: string | null; position?: 
   // A new picture starts loading again.
   const shown = state.src === src ? state.shown : "loading";
   const set = (next: "shown" | "failed") => setState({ src, shown: next });
+  const [slowSrc, setSlowSrc] = useState<string | null>(null);
+  const loading = src !== null && shown === "loading";
+  useEffect(() => {
+    if (!loading) return;
+    const timer = setTimeout(() => setSlowSrc(src), coverRingDelayMs);
+    return () => clearTimeout(timer);
+  }, [src, loading]);
   if (!src) return <div class="cw-story-cover cw-story-cover--default" data-cover="default" />;
   return (
     <div class="cw-story-cover cw-story-cover--default">
@@ -98,7 +108,7 @@ function CoverPicture({ src, position, mark }: { src: string | null; position?: 
           console.log(mark + " cover failed: " + src);
         }}
       />
-      {shown === "loading" ? (
+      {shown === "loading" && slowSrc === src ? (
         <div class="cw-story-cover__progress">
           <CwCircularProgress size={60} />
         </div>

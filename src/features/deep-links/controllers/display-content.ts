@@ -28,7 +28,7 @@ export async function displayContent(s: DisplayNeeds, query: Query, go: Go): Pro
   else if (type === "story" || type === "serie" || type === "gratitude" || type === "prayer") {
     const id = idParam(query, "content_id", 0);
     if (id === null || Number.isNaN(id)) return;
-    const found = content.getLocalItem(id);
+    const found = await content.getLocalItem(id);
     if (!found) return;
     if ((type === "story" || type === "serie") && found.kind === "story") {
       go("open", Routes.coverpageStory, { content: found.item });

@@ -122,7 +122,7 @@ function setUp({
     },
     content: {
       getStoryById: (id) => (id === 7 ? { contentId: 7 } : null),
-      getLocalItem: (id) => items.get(id) ?? null,
+      getLocalItem: async (id) => items.get(id) ?? null,
       selectSerie: note("selectSerie"),
       selectGratitude: note("selectGratitude"),
       addOrRemoveFavorite: note("toggleFavorite"),

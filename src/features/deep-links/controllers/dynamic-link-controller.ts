@@ -331,7 +331,7 @@ export class DynamicLinkController extends Controller {
         if (raw === undefined) return;
         const id = intParam(raw);
         if (Number.isNaN(id)) return;
-        const found = content.getLocalItem(id);
+        const found = await content.getLocalItem(id);
         if (found && (await dialogs.confirm("favorite"))) content.addOrRemoveFavorite(found.item);
         home.selectFavoritesTab();
         return;

@@ -130,7 +130,8 @@ export interface LinkHome {
 /** The catalogue's items, favourites, categories and filters. */
 export interface LinkContent {
   getStoryById(id: number): unknown;
-  getLocalItem(id: number): LinkContentItem | null;
+  /** The stored item, once the stored catalogue has been read. */
+  getLocalItem(id: number): Promise<LinkContentItem | null>;
   selectSerie(item: unknown): void;
   selectGratitude(item: unknown, trigger: string): void;
   addOrRemoveFavorite(item: unknown): void;

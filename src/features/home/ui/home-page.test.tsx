@@ -153,6 +153,37 @@ describe("the home shell", () => {
     expect(home.initialPage).toBe(2);
   });
 
+  it("draws the tab on screen first and the other tabs once it has painted, keeping each drawn", async () => {
+    vi.useFakeTimers();
+    const drawn: string[] = [];
+    const page = (name: string) => () => {
+      drawn.push(name);
+      return <p>{name} page</p>;
+    };
+    tabs.today = page("today");
+    tabs.explore = page("explore");
+    tabs.favorites = page("favorites");
+    renderThemed(<HomePage />);
+    expect(drawn).toEqual(["today"]);
+    expect(screen.queryByText("favorites page")).toBeNull();
+    await act(async () => {
+      await vi.advanceTimersByTimeAsync(5000);
+    });
+    expect(new Set(drawn)).toEqual(new Set(["today", "explore", "favorites"]));
+    expect(document.querySelector("[data-tab-page='favorites']")?.textContent).toBe("favorites page");
+    expect(document.querySelector<HTMLElement>("[data-tab-page='favorites']")?.hidden).toBe(true);
+  });
+
+  it("draws a tab tapped before its turn at once", async () => {
+    vi.useFakeTimers();
+    tabs.favorites = () => <p>favorites page</p>;
+    renderThemed(<HomePage />);
+    await act(() => {
+      fireEvent.click(screen.getByRole("tab", { name: /Favorites/ }));
+    });
+    expect(screen.getByText("favorites page")).toBeTruthy();
+  });
+
   it("tells a tab's page each time it comes on screen, and not while it waits behind another tab", async () => {
     const opened: string[] = [];
     const page = (name: string) => () => {

@@ -8,6 +8,7 @@ import { PageShown } from "../../../ui/page-shown";
 import { useKeyboardVisible } from "../../auth";
 import { HomeController } from "../controllers/home-controller";
 import { HomePagerController } from "../controllers/home-pager";
+import { afterNextPaint, whenIdle } from "../../../core/utils/scheduling";
 import { CwToolTip } from "./cw-tooltip";
 import { HomeBottomBar } from "./home-bottom-bar";
 import { homeTabPage } from "./home-tab-pages";
@@ -41,6 +42,23 @@ export function HomePage() {
   const settings = home.appSettings;
   const shown = Math.min(pager.page.value, Math.max(0, tabs.length - 1));
   const shownTab = tabs[shown];
+  // The tab on screen is drawn first; the others once it has painted, one per idle moment, and each
+  // stays drawn from then on (a tab tapped before its turn is drawn at once).
+  const [drawn, setDrawn] = useState<ReadonlySet<string>>(() => new Set(shownTab ? [shownTab.id] : []));
+  const isDrawn = (id: string) => drawn.has(id) || id === shownTab?.id;
+  useEffect(() => {
+    let stopped = false;
+    void afterNextPaint().then(async () => {
+      for (const tab of home.getAvailableTabs()) {
+        await new Promise<void>((resolve) => whenIdle(resolve));
+        if (stopped) return;
+        setDrawn((before) => (before.has(tab.id) ? before : new Set(before).add(tab.id)));
+      }
+    });
+    return () => {
+      stopped = true;
+    };
+  }, [home]);
 
   useEffect(() => {
     const frame = requestAnimationFrame(() => void home.tooltipsController.verifyTooltip(host));
@@ -103,7 +121,7 @@ export function HomePage() {
               {tabs.map((tab, index) => (
                 <section key={tab.id} class="home-tab-page" data-tab-page={tab.id} hidden={index !== shown}>
                   <PageShown.Provider value={index === shown}>
-                    <TabPage tabId={tab.id} />
+                    {isDrawn(tab.id) ? <TabPage tabId={tab.id} /> : null}
                   </PageShown.Provider>
                 </section>
               ))}

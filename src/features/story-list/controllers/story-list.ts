@@ -1,6 +1,9 @@
-import { container } from "../../../core/container";
+import { Controller, container } from "../../../core/container";
+import { whenIdle } from "../../../core/utils/scheduling";
 import type { Category } from "../../categories";
 import type { ContentBase } from "../../content";
+import { hiddenItems, searchPreparation } from "../../content";
+import { defaultContentTypes, carriedByList, storyListItems } from "../domain/story-list-rules";
 
 /** The category selection the lists and their filters follow (read while drawing). */
 export interface StoryListCategories {
@@ -37,11 +40,60 @@ export interface StoryListOptions {
   readonly sendEvent: (name: string, params: Record<string, unknown>) => void;
 }
 
-/** The story list page and its filters, with what they use of other features. */
-export class StoryList {
+/** The content types of the series list (the "/series" link). */
+const seriesTypes: readonly string[] = ["serie"];
+
+/**
+ * The story list page and its filters, with what they use of other features. Whenever the catalogue
+ * changes, the lists a parent opens most (all stories, series, hidden items, the search page's list
+ * and index) are worked out in idle time, a short step per idle moment, so that opening them does not
+ * go through the whole catalogue.
+ */
+export class StoryList extends Controller {
   static get shared(): StoryList {
     return container.find(StoryList);
   }
 
-  constructor(readonly options: StoryListOptions) {}
+  /** Counts catalogue changes: work planned for an older catalogue is dropped. */
+  private version = 0;
+
+  constructor(readonly options: StoryListOptions) {
+    super();
+  }
+
+  override onInit(): void {
+    let live = true;
+    this.own(() => (live = false));
+    this.watch(() => {
+      const { catalogue } = this.options;
+      const shown = catalogue.stories();
+      const whole = catalogue.catalogueStories();
+      const filtered = catalogue.filtered();
+      const version = ++this.version;
+      if (whole.length === 0) return;
+      const work = this.preparation(shown, whole, filtered);
+      const next = () => {
+        if (!live || version !== this.version || work.next().done) return;
+        whenIdle(next);
+      };
+      whenIdle(next);
+    });
+  }
+
+  private *preparation(
+    shown: readonly ContentBase[],
+    whole: readonly ContentBase[],
+    filtered: boolean,
+  ): Generator<void, void, undefined> {
+    const expecting = this.options.isExpecting();
+    for (const contentTypes of [defaultContentTypes, seriesTypes]) {
+      storyListItems(shown, { contentTypes, seriesPriority: false, expecting, filtered });
+      yield;
+      carriedByList(whole, { contentTypes, expecting });
+      yield;
+    }
+    hiddenItems(whole);
+    yield;
+    yield* searchPreparation(shown, { expecting, filtered });
+  }
 }

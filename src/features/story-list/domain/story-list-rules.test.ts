@@ -109,6 +109,39 @@ describe("what the list shows", () => {
     ]);
   });
 
+  it.each([0, 1, 2, 33, 5000])(
+    "of %i items shows every visible item once, in catalogue order (stable for equal orders)",
+    (size) => {
+      // Orders repeat and run backwards in parts, every third item hidden, every fifth a gratitude.
+      const items = Array.from({ length: size }, (_, i) =>
+        story(i + 1, {
+          order: size - Math.floor(i / 3) - (i % 7 === 0 ? size : 0),
+          hidden: i % 3 === 2,
+          ...(i % 5 === 4 ? { type: "gratitude" } : {}),
+        }),
+      );
+      const expected = items
+        .map((item, at) => ({ item, at }))
+        .filter(({ item }) => !item.contentJson?.hidden && item.contentType !== "gratitude")
+        .sort((a, b) => a.item.order - b.item.order || a.at - b.at)
+        .map(({ item }) => item.contentId);
+      expect(ids(storyListItems(items, options))).toEqual(expected);
+      // Already in order, the list keeps that order.
+      const ordered = [...items].sort((a, b) => a.order - b.order);
+      expect(ids(storyListItems(ordered, options))).toEqual(expected);
+    },
+  );
+
+  it("is worked out once per catalogue version: a replaced catalogue is worked out anew", () => {
+    const items = [story(1, { order: 1 }), story(2, { order: 2 })];
+    const first = storyListItems(items, options);
+    expect(storyListItems(items, { ...options })).toBe(first);
+    expect(ids(storyListItems(items, { ...options, contentTypes: ["gratitude"] }))).toEqual([]);
+    // A hide replaces the list (the catalogue's lists are never changed in place).
+    items[0]!.contentJson!.hidden = true;
+    expect(ids(storyListItems([...items], options))).toEqual([2]);
+  });
+
   it("puts series first when asked, each group in its order", () => {
     const items = [story(1, { order: 1 }), serie(2, []), story(3, { order: 3 })];
     expect(ids(storyListItems(items, { ...options, seriesPriority: true }))).toEqual([2, 1, 3]);

@@ -1,5 +1,5 @@
 import type { ContentBase } from "../../content";
-import { byOrder, ContentSerie, withoutPregnancyItems } from "../../content";
+import { byOrder, ContentSerie, derivedFrom, withoutPregnancyItems } from "../../content";
 
 export type DisplayMode = "gratitude_cards" | "landscape_cards" | "portrait";
 
@@ -84,7 +84,8 @@ export function subcategoriesOf<C extends { readonly id: number | null }>(
 
 /**
  * What the list shows: visible items of the wanted types, without items for expecting parents for
- * other children, in catalogue order; series first when asked.
+ * other children, in catalogue order; series first when asked. Worked out once per list object and
+ * options.
  */
 export function storyListItems(
   stories: readonly ContentBase[],
@@ -95,16 +96,20 @@ export function storyListItems(
     readonly filtered: boolean;
   },
 ): ContentBase[] {
-  const types = new Set(options.contentTypes);
-  const visible = stories.filter(
-    (item) => item.contentJson?.hidden !== true && types.has(item.contentType ?? ""),
-  );
-  const sorted = byOrder(withoutPregnancyItems(visible, options));
-  if (!options.seriesPriority) return sorted;
-  return [
-    ...sorted.filter((i) => i.contentType === "serie"),
-    ...sorted.filter((i) => i.contentType !== "serie"),
-  ];
+  const { contentTypes, seriesPriority, expecting, filtered } = options;
+  const key = `items\n${contentTypes.join(",")}\n${seriesPriority}\n${expecting}\n${filtered}`;
+  return derivedFrom(stories, key, () => {
+    const types = new Set(contentTypes);
+    const visible = stories.filter(
+      (item) => item.contentJson?.hidden !== true && types.has(item.contentType ?? ""),
+    );
+    const sorted = byOrder(withoutPregnancyItems(visible, options));
+    if (!seriesPriority) return sorted;
+    return [
+      ...sorted.filter((i) => i.contentType === "serie"),
+      ...sorted.filter((i) => i.contentType !== "serie"),
+    ];
+  });
 }
 
 /** The codes of the categories that some of the items carry. */
@@ -114,6 +119,20 @@ export function carriedCategoryCodes(items: readonly ContentBase[]): Set<string>
     for (const category of item.contentJson?.categoriesData ?? [])
       if (category.code != null) carried.add(category.code);
   return carried;
+}
+
+/**
+ * The codes of the categories that a list's items of the wanted types carry with no filter on (what
+ * its filter sheets offer), once per catalogue object and options.
+ */
+export function carriedByList(
+  catalogue: readonly ContentBase[],
+  options: { readonly contentTypes: readonly string[]; readonly expecting: boolean },
+): ReadonlySet<string> {
+  const key = `carried\n${options.contentTypes.join(",")}\n${options.expecting}`;
+  return derivedFrom(catalogue, key, () =>
+    carriedCategoryCodes(storyListItems(catalogue, { ...options, seriesPriority: false, filtered: true })),
+  );
 }
 
 /**

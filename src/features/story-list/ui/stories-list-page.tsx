@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useState } from "preact/hooks";
+import { useEffect, useState } from "preact/hooks";
 import { launchAppLink } from "../../../core/navigation/app-links";
 import { appNavigator } from "../../../core/navigation/navigator";
 import { useRouteArguments } from "../../../core/navigation/route-table";
@@ -24,7 +24,7 @@ import { CwGratitude } from "../../gratitude";
 import { StoryList } from "../controllers/story-list";
 import type { DisplayMode } from "../domain/story-list-rules";
 import {
-  carriedCategoryCodes,
+  carriedByList,
   cellKindOf,
   readStoryListArguments,
   storyListItems,
@@ -120,25 +120,17 @@ export function StoriesListPage() {
     };
   }, []);
 
-  const stories = list.catalogue.stories();
   const expecting = list.isExpecting();
-  const filtered = list.catalogue.filtered();
   const { contentTypes, seriesPriority } = args;
-  // The arguments are read anew on each draw: the list is worked out again only when they differ.
-  const types = contentTypes.join("\n");
-  const items = useMemo(
-    () => storyListItems(stories, { contentTypes, seriesPriority, expecting, filtered }),
-    [stories, types, seriesPriority, expecting, filtered],
-  );
+  // Both are worked out once per catalogue version (ahead, in idle time, for the usual lists).
+  const items = storyListItems(list.catalogue.stories(), {
+    contentTypes,
+    seriesPriority,
+    expecting,
+    filtered: list.catalogue.filtered(),
+  });
   // The filter sheets offer the categories that the list's items carry with no filter on.
-  const catalogue = list.catalogue.catalogueStories();
-  const carried = useMemo(
-    () =>
-      carriedCategoryCodes(
-        storyListItems(catalogue, { contentTypes, seriesPriority: false, expecting, filtered: true }),
-      ),
-    [catalogue, types, expecting],
-  );
+  const carried = carriedByList(list.catalogue.catalogueStories(), { contentTypes, expecting });
   const mode = args.displayAs;
   const gratitude = mode === "gratitude_cards";
   const description = list.displayStoryDescription();

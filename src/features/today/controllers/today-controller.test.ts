@@ -20,13 +20,25 @@ const sotdItem = (type: string, contentId: number, top = "") => ({
 const todayDoc = (items: object[]) =>
   TodayContent.fromJson({ internal_name: "today_main", type: "today", widgets: [{ type: "sotd", items }] });
 
-async function setUp(options: { stories?: ContentBase[]; baby?: boolean; online?: boolean } = {}) {
+async function setUp(
+  options: { stories?: ContentBase[]; baby?: boolean; online?: boolean; catalogueLater?: boolean } = {},
+) {
   provide(boxStorePort, new MemoryBoxStore());
   const store = new TodayLocalDb();
   const storyTodayStore = new StoryTodayLocalDb();
   await store.init("today_content_v1");
   await storyTodayStore.init("story_today_content_v1");
-  const stories = new Map((options.stories ?? [story(1), story(2), story(3)]).map((s) => [s.contentId, s]));
+  const all = (options.stories ?? [story(1), story(2), story(3)]).map((s) => [s.contentId, s] as const);
+  // With `catalogueLater` the stored catalogue is read only at `readCatalogue`.
+  const stories = new Map(options.catalogueLater ? [] : all);
+  let readCatalogue: () => void = () => undefined;
+  const catalogueRead = new Promise<void>((resolve) => {
+    readCatalogue = () => {
+      for (const [id, item] of all) stories.set(id, item);
+      resolve();
+    };
+  });
+  if (!options.catalogueLater) readCatalogue();
   const saved: Record<string, number> = {};
   let answer: (doc: TodayContent) => void = () => undefined;
   const requestToday = vi.fn(
@@ -42,6 +54,7 @@ async function setUp(options: { stories?: ContentBase[]; baby?: boolean; online?
     requestToday,
     isChildBaby: () => options.baby ?? false,
     storedStory: (id) => stories.get(id) ?? null,
+    storedCatalogueRead: () => catalogueRead,
     downloadStory: async () => undefined,
     lastStoryTodayId: () => saved["story"] ?? 0,
     lastAffirmationTodayId: () => saved["affirmation"] ?? 0,
@@ -61,6 +74,7 @@ async function setUp(options: { stories?: ContentBase[]; baby?: boolean; online?
     requestToday,
     answer: (doc: TodayContent) => answer(doc),
     saved,
+    readCatalogue,
   };
 }
 
@@ -147,6 +161,19 @@ describe("the story-of-the-day merge", () => {
     expect(list[0]?.timeToEnd).toBe("1h:0m");
     // The dropped affirmation stays only in the store under its own key; shown items are stored.
     expect(t.storyTodayStore.box.keys()).toEqual(expect.arrayContaining(["night_12", "gospel_12"]));
+  });
+
+  it("matches the items once the stored catalogue is read, keeping the opened ones stored", async () => {
+    const t = await setUp({ catalogueLater: true });
+    const opened = StoryToday.fromJson({ type: "night", child_id: 12, content_id: 3, opened: true });
+    await t.storyTodayStore.saveStoryTodayList([opened]);
+    t.controller.todayContent.value = todayDoc([sotdItem("night", 1)]);
+    const loading = t.controller.loadStoryToday(12);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(t.storyTodayStore.getStoryToday(12).map((i) => i.contentId)).toEqual([3]);
+    t.readCatalogue();
+    await loading;
+    expect(t.controller.storyTodayList.value.map((i) => [i.contentId, i.opened])).toEqual([[3, true]]);
   });
 
   it("leaves out items whose story is not stored, and opens every item for a baby", async () => {

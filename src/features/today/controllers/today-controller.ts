@@ -115,6 +115,8 @@ export class TodayController extends Controller {
 
   /** Rebuilds the child's items: the document's fresh items merged with the ones already opened. */
   async loadStoryToday(childId: number): Promise<void> {
+    // The items are looked up in the stored catalogue: an unread one would drop every item.
+    await this.options.services.storedCatalogueRead();
     const store = this.options.storyTodayStore();
     const stored = store.getStoryToday(childId);
     let merged = stored;

@@ -34,6 +34,8 @@ export interface TodayServices extends ScreenServices {
   isChildBaby(child: ScreenChild): boolean;
   /** The stored content item with that id (ContentLocalDb.getStory). */
   storedStory(contentId: number): ContentBase | null;
+  /** Settles once the stored catalogue has been read at start: `storedStory` answers from then on. */
+  storedCatalogueRead(): Promise<unknown>;
   /** StoryController.downloadStory; settles alike after a finished, failed or skipped download. */
   downloadStory(story: ContentBase): Promise<unknown>;
   lastStoryTodayId(): number;

@@ -69,6 +69,7 @@ const offline: TodayServices = {
   requestToday: () => Promise.reject(new Error("no backend here")),
   isChildBaby: () => false,
   storedStory: () => null,
+  storedCatalogueRead: async () => undefined,
   downloadStory: async () => undefined,
   lastStoryTodayId: () => 0,
   lastAffirmationTodayId: () => 0,

@@ -60,6 +60,7 @@ async function screens(backend: Backend) {
     requestToday: () => backend.answer(() => TodayContent.fromJson(document)),
     isChildBaby: () => false,
     storedStory: () => null,
+    storedCatalogueRead: async () => undefined,
     downloadStory: async () => undefined,
     lastStoryTodayId: () => 0,
     lastAffirmationTodayId: () => 0,
