@@ -1,4 +1,5 @@
 import { appNavigator } from "../core/navigation/navigator";
+import { SettingsEnvironment } from "../core/settings/settings-environment";
 import type { OsvRepository } from "../core/identity/osv-repository";
 import { interfaceLocale, S } from "../language";
 import type { Language } from "../language";
@@ -96,6 +97,7 @@ export function createSettingsPages(
     changeFaithTradition: (faithId, traditionIds) => user.changeFaithTradition(faithId, traditionIds),
     clearAllData: () => auth.clearAllData(),
     checkAuth: () => auth.checkAuth(),
+    environment: () => container.find(SettingsEnvironment),
     setRequestContentStatus: (statuses) => void (app.identity.requestContentStatus = statuses),
   });
 }

@@ -1,4 +1,6 @@
 import { container } from "../core/container";
+import { appBackendBase } from "./http-wiring";
+import { StorageUrls } from "../core/settings/storage-urls";
 import type { Key } from "../core/container";
 import { AnalyticsController } from "../core/analytics/analytics-controller";
 import { AnalyticsSession } from "../core/analytics/analytics-session";
@@ -124,7 +126,9 @@ export function appAccountNeighbours(
       saveAnimationSetting: (setting) => saveAnimationSetting(db.animationSettingsLocalDb, setting),
       downloadAnimations: (file) =>
         new DownloadAnimations(
-          new OstravineSettingRepository(new SettingsApi(SettingsController.getAnimationsUrlStorage(), http)),
+          new OstravineSettingRepository(
+            new SettingsApi(container.find(StorageUrls).animationsStorageUrl(), http),
+          ),
         ).execute(new DownloadAnimationsParams(file)),
     },
     remote: {
@@ -167,9 +171,9 @@ export interface AccountBackends {
 /** The account controllers' REST side over the app's HTTP client. */
 export function restAccountBackends(http: HttpClient, identity: OsvRepository): AccountBackends {
   return {
-    account: restAccountBackend(http, identity),
-    children: restChildrenBackend(http),
-    contact: () => restContactRepository(http),
+    account: restAccountBackend(http, identity, appBackendBase),
+    children: restChildrenBackend(http, appBackendBase),
+    contact: () => restContactRepository(http, appBackendBase),
   };
 }
 
@@ -208,6 +212,7 @@ export function createAccountControllers(
     pages: {
       sendEvent: (name, params) => n.analytics.sendEvent(name, params),
       showsAddChild: () => n.appSettings().general.addChildren,
+      storageUrl: () => container.find(StorageUrls).storageUrl(),
     },
   });
   const user = new UserController({
@@ -225,6 +230,7 @@ export function createAccountControllers(
       children: children.children,
       showsChildren: () => n.appSettings().general.viewChildren,
       sendEvent: (name) => n.analytics.sendEvent(name),
+      storageUrl: () => container.find(StorageUrls).storageUrl(),
     },
   });
   const statistics = new StatisticsController({ backend: backends.children });

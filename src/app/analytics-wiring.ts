@@ -1,4 +1,6 @@
 import { AnalyticsController } from "../core/analytics/analytics-controller";
+import { SettingsEnvironment } from "../core/settings/settings-environment";
+import { appBackendBase } from "./http-wiring";
 import type { OsvRepository } from "../core/identity";
 import { setupRepositorySdk } from "../core/identity";
 import type { HttpClient } from "../core/http/http-client";
@@ -19,9 +21,11 @@ export function createAnalyticsController(
 ): AnalyticsController {
   return new AnalyticsController({
     environment: deviceAnalyticsEnvironment({
+      apiUrlBase: appBackendBase,
+      isDevEnv: () => container.find(SettingsEnvironment).isDevEnv(),
       sourceStore: () => db.generalAppSettings,
       abGroupName: () => container.find(ConfigService).abGroupName(),
-      isDarkTheme: () => ThemeService.instance.themeMode.value === "dark",
+      isDarkTheme: () => container.find(ThemeService).themeMode.value === "dark",
       httpClient: () => http,
       setupRepositorySdk: () => setupRepositorySdk(identity, messagingPushToken),
     }),

@@ -3,6 +3,7 @@ import { act, cleanup, fireEvent, render, screen } from "@testing-library/preact
 import { useState } from "preact/hooks";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { VelaApp } from "./app";
+import { ThemeService } from "../ui/theme/theme-service";
 import { appNavigator } from "../core/navigation/navigator";
 import { RouteTable, slideUpTransition, useRouteArguments } from "../core/navigation/route-table";
 import { CWDialog, resetDialogs } from "../ui/kit/cw-dialog";
@@ -31,7 +32,15 @@ const routes = new RouteTable([
 
 function renderApp(onRenderError = vi.fn()) {
   const binding = vi.fn();
-  render(<VelaApp routes={routes} initialRoute="/" binding={binding} onRenderError={onRenderError} />);
+  render(
+    <VelaApp
+      routes={routes}
+      initialRoute="/"
+      theme={new ThemeService()}
+      binding={binding}
+      onRenderError={onRenderError}
+    />,
+  );
   return { binding, onRenderError };
 }
 
@@ -82,6 +91,7 @@ describe("VelaApp", () => {
       <VelaApp
         routes={routes}
         initialRoute="/"
+        theme={new ThemeService()}
         binding={() => {}}
         onRenderError={() => {}}
         afterCreate={afterCreate}
@@ -121,7 +131,15 @@ describe("VelaApp", () => {
       { name: "/", page: Counter },
       { name: "/login", page: Unloadable },
     ]);
-    render(<VelaApp routes={table} initialRoute="/" binding={() => {}} onRenderError={onRenderError} />);
+    render(
+      <VelaApp
+        routes={table}
+        initialRoute="/"
+        theme={new ThemeService()}
+        binding={() => {}}
+        onRenderError={onRenderError}
+      />,
+    );
     await act(async () => void appNavigator.toNamed("/login"));
     await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
     expect(screen.getByRole("heading", { name: "Something went wrong" })).toBeTruthy();

@@ -7,12 +7,16 @@ import { RouteContext } from "../core/navigation/route-table";
 import type { RouteTable } from "../core/navigation/route-table";
 import { S } from "../language";
 import { CWDialog, CwProgressOverlayHost, CwSnackbarContent, snackbarClass } from "../ui/kit/cw-dialog";
+import { ThemeContext } from "../ui/theme/theme-context";
+import type { ThemeView } from "../ui/theme/theme-context";
 import "../ui/fonts/fonts";
 import "./app.css";
 
 export interface VelaAppProps {
   readonly routes: RouteTable;
   readonly initialRoute: string;
+  /** The app's one theme, provided to every page and overlay. */
+  readonly theme: ThemeView;
   /** Runs once before the first route is opened (the home binding). */
   readonly binding: () => void;
   /** The framework error hook. */
@@ -212,7 +216,15 @@ function Overlays({ onRenderError }: { onRenderError: ErrorHook }) {
 }
 
 /** The root view: the route stack (lower pages stay mounted and hidden), overlays and snackbars. */
-export function VelaApp({ routes, initialRoute, binding, onRenderError, afterCreate, frame }: VelaAppProps) {
+export function VelaApp({
+  routes,
+  initialRoute,
+  theme,
+  binding,
+  onRenderError,
+  afterCreate,
+  frame,
+}: VelaAppProps) {
   // Once, during the first build, before the first route opens.
   useState(() => {
     appNavigator.attachRoutes(routes);
@@ -231,23 +243,25 @@ export function VelaApp({ routes, initialRoute, binding, onRenderError, afterCre
   // While a dialog or the progress overlay is up, no key, tap or focus reaches the pages.
   const blocked = appNavigator.overlays.value.length > 0 || CWDialog.isProgressShown.value;
   const body = (
-    <ErrorBoundary onError={onRenderError}>
-      <div class="app-root">
-        <div class="app-routes" inert={blocked}>
-          {stack.map((entry, index) => (
-            <RoutePage
-              key={entry.id}
-              entry={entry}
-              routes={routes}
-              isTop={index === stack.length - 1}
-              home={initialRoute}
-              onRenderError={onRenderError}
-            />
-          ))}
+    <ThemeContext.Provider value={theme}>
+      <ErrorBoundary onError={onRenderError}>
+        <div class="app-root">
+          <div class="app-routes" inert={blocked}>
+            {stack.map((entry, index) => (
+              <RoutePage
+                key={entry.id}
+                entry={entry}
+                routes={routes}
+                isTop={index === stack.length - 1}
+                home={initialRoute}
+                onRenderError={onRenderError}
+              />
+            ))}
+          </div>
+          <Overlays onRenderError={onRenderError} />
         </div>
-        <Overlays onRenderError={onRenderError} />
-      </div>
-    </ErrorBoundary>
+      </ErrorBoundary>
+    </ThemeContext.Provider>
   );
   return <>{frame ? frame(body) : body}</>;
 }

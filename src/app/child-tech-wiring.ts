@@ -1,4 +1,6 @@
 import { container } from "../core/container";
+import { appBackendBase } from "./http-wiring";
+import { StorageUrls } from "../core/settings/storage-urls";
 import type { HttpClient } from "../core/http/http-client";
 import { AuthController } from "../features/auth/controllers/auth-controller";
 import { ChildTechController, createChildTechSource } from "../features/child-tech";
@@ -9,10 +11,11 @@ export function createChildTechController(db: DbService, http: HttpClient): Chil
   return new ChildTechController({
     store: () => db.childTechLocalDb,
     videosStore: () => db.childTechVideosLocalDb,
-    api: () => createChildTechSource(http),
+    api: () => createChildTechSource(http, appBackendBase),
     language: () => {
       const user = container.find(AuthController).user.peek();
       return user ? (user.language ?? "en") : null;
     },
+    storageUrl: () => container.find(StorageUrls).storageUrl(),
   });
 }

@@ -1,4 +1,5 @@
 import { AnalyticsController } from "../core/analytics/analytics-controller";
+import { appBackendBase } from "./http-wiring";
 import type { HttpClient } from "../core/http/http-client";
 import { container } from "../core/container";
 import { use } from "../platform/ports";
@@ -10,6 +11,7 @@ import { ChildrenController } from "../features/children";
 import { ContentSerie, SeriesController, StoryController } from "../features/content";
 import { PlayerController } from "../features/player";
 import { ConfigService } from "../core/config/config-service";
+import { StorageUrls } from "../core/settings/storage-urls";
 import { DynamicLinkController } from "../features/deep-links/controllers/dynamic-link-controller";
 import { appNavigator } from "../core/navigation/navigator";
 import { Routes } from "../core/navigation/routes";
@@ -23,6 +25,7 @@ export function createShareController(): ShareController {
     sendEvent,
     typeLabel: (label, type) => container.find(StoryController).getTypeStoryString(label, type),
     challengeStorageUrl: () => container.find(ConfigService).challengeStorageUrl(),
+    storageUrl: () => container.find(StorageUrls).storageUrl(),
   });
 }
 
@@ -47,7 +50,7 @@ function openActivityLink(link: string): void {
 
 export function createCommunityChallengeController(http: HttpClient): CommunityChallengeController {
   return new CommunityChallengeController({
-    repository: () => createCommunityChallengeRepository(http),
+    repository: () => createCommunityChallengeRepository(http, appBackendBase),
     currentUser: () => {
       const user = container.find(AuthController).user.peek();
       return user ? { id: user.id, language: user.language } : null;
@@ -77,6 +80,7 @@ export function createCommunityChallengeController(http: HttpClient): CommunityC
           ),
       selectedChildName: () => container.find(ChildrenController).selectedChild.value?.name ?? null,
       storageUrl: () => container.find(ConfigService).challengeStorageUrl(),
+      contentStorageUrl: () => container.find(StorageUrls).storageUrl(),
     },
   });
 }

@@ -1,4 +1,6 @@
 import { AnalyticsController } from "../core/analytics/analytics-controller";
+import { appBackendBase } from "./http-wiring";
+import { StorageUrls } from "../core/settings/storage-urls";
 import type { HttpClient } from "../core/http/http-client";
 import type { StoryEventContext } from "../core/analytics/event-helper";
 import { AnalyticsSession } from "../core/analytics/analytics-session";
@@ -51,7 +53,7 @@ const settings = () => container.find(SettingsController);
 const sendEvent = (name: string, params: Record<string, unknown>) =>
   container.find(AnalyticsController).sendEvent(name, { params });
 const usage = (http: HttpClient) =>
-  new ChildAnalyticsRepositoryImpl(new ChildrenApiClient(SettingsController.getApiUrlBase(), http));
+  new ChildAnalyticsRepositoryImpl(new ChildrenApiClient(appBackendBase(), http));
 
 /** The signed-in parent, else the one stored at the last sign-in. */
 export async function currentUser(): Promise<StoryUser | null> {
@@ -73,7 +75,7 @@ export const storyEvents: StoryEventContext = {
 export const packageAudio = packageAudioSources({
   documentsDirectory: () => container.find(FilesController).documentsDirectory,
   isOnline,
-  storageUrl: () => SettingsController.getStorageUrl(),
+  storageUrl: () => container.find(StorageUrls).storageUrl(),
 });
 
 function storyPlays(db: DbService, http: HttpClient): StoryPlays {
@@ -121,7 +123,7 @@ function storyController(db: DbService, http: HttpClient): StoryController {
   const today = () => container.find(TodayController);
   return new StoryController({
     store: () => db.contentLocalDb,
-    repository: () => createStoryRepository(http),
+    repository: () => createStoryRepository(http, appBackendBase),
     random: Math.random,
     plays: storyPlays(db, http),
     currentUser,
@@ -137,7 +139,7 @@ function storyController(db: DbService, http: HttpClient): StoryController {
     },
     downloadContentType: () => container.find(ConfigService).getDownloadContentType(),
     packageDownloadsAtOnce: deployment().packageDownloadsAtOnce,
-    storageUrl: () => SettingsController.getStorageUrl(),
+    storageUrl: () => container.find(StorageUrls).storageUrl(),
     sendEvent,
     screens: {
       reloadExplore: () => container.find(ExploreController).reload(),
@@ -156,7 +158,7 @@ function storyController(db: DbService, http: HttpClient): StoryController {
         player().isSerie = isSerie;
       },
       categoryIcon: (code) => categories().findCategoryByCode(code)?.icon ?? null,
-      storageUrl: () => SettingsController.getStorageUrl(),
+      storageUrl: () => container.find(StorageUrls).storageUrl(),
       showStoryDuration: () => settings().showStoryDuration.value,
       displayStoryDescription: () => settings().appSettings.value.general.displayStoryDescription,
       affirmationMinutes: () => player().customPageTime.peek(),

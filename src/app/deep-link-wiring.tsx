@@ -1,4 +1,5 @@
 import { AnalyticsController } from "../core/analytics/analytics-controller";
+import { SettingsEnvironment } from "../core/settings/settings-environment";
 import { AnalyticsPlatform } from "../core/analytics/analytics-platform";
 import { container } from "../core/container";
 import { appNavigator } from "../core/navigation/navigator";
@@ -296,7 +297,7 @@ function deepLinkOptions(): DynamicLinkControllerOptions {
         const check = SettingsController.checkDevUrl(url);
         return check.ok ? null : check.message;
       },
-      saveDevUrl: (url) => SettingsController.saveDevUrl(url),
+      saveDevUrl: (url) => container.find(SettingsEnvironment).saveDevUrl(url),
     },
     outside: {
       share: (text) => void shareTextWithFeedback(text),

@@ -1,4 +1,5 @@
 import { AnalyticsController } from "../core/analytics/analytics-controller";
+import { StorageUrls } from "../core/settings/storage-urls";
 import { container } from "../core/container";
 import { AudioUtil } from "../features/audio";
 import { ChildrenController } from "../features/children";
@@ -44,6 +45,7 @@ export function createGratitudeController(db: DbService): GratitudeController {
             "prayer",
             "eng_app_share_click",
           ),
+      storageUrl: () => container.find(StorageUrls).storageUrl(),
     },
   });
 }

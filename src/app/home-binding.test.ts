@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
+import { openSettingsEnvironment } from "../core/settings/settings-environment";
 import { container } from "../core/container";
 import type { Key } from "../core/container";
 import { provideMemoryAnalytics } from "../platform/analytics/memory";
@@ -55,6 +56,7 @@ async function startUp(): Promise<void> {
   // Start-up reads the remote configuration, opens the stores and starts the audio service before
   // the binding runs.
   container.put(new ConfigService(new MemoryRemoteConfig()));
+  container.put(await openSettingsEnvironment());
   await container.put(DbService.getInstance()).init();
   container.put(await new OSVAudioService().init(new MemoryAudioPlatform()));
 }

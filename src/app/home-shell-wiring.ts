@@ -1,4 +1,5 @@
 import { AnalyticsController } from "../core/analytics/analytics-controller";
+import { StorageUrls } from "../core/settings/storage-urls";
 import { container } from "../core/container";
 import { SettingsController } from "../core/settings/settings-controller";
 import { AuthController } from "../features/auth/controllers/auth-controller";
@@ -40,7 +41,7 @@ export function appHomeShell(): HomeShellSources {
     },
     signedInUserType: () => container.find(AuthController).user.value?.userType ?? null,
     currentStreakDays: () => container.find(StreakController).currentStreak?.completedDay ?? null,
-    storageUrl: () => SettingsController.getStorageUrl(),
+    storageUrl: () => container.find(StorageUrls).storageUrl(),
     loadChildren: () =>
       void children()
         .loadChildren()

@@ -11,6 +11,9 @@ import { MemorySecureStorage } from "../platform/secure-storage/memory";
 import { storedAccountPreferences } from "../features/auth";
 import { Authorization } from "../core/http/authorization";
 import { createAppHttpClient } from "./http-wiring";
+import { container } from "../core/container";
+import { openSettingsEnvironment } from "../core/settings/settings-environment";
+import { MemoryBoxStore } from "../platform/boxes/memory";
 
 const base = "https://api.test";
 
@@ -27,8 +30,9 @@ function client() {
   );
 }
 
-beforeEach(() => {
+beforeEach(async () => {
   setDeployment(readDeployment({ VITE_API_BASE_URL: base }));
+  container.put(await openSettingsEnvironment(new MemoryBoxStore()));
   provide(preferencesPort, new MemoryPreferences());
   provide(secureStoragePort, new MemorySecureStorage());
   backend = new FakeBackend();

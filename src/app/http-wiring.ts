@@ -2,8 +2,14 @@ import type { FetchLike, HttpClient } from "../core/http/http-client";
 import type { RequestIdentity } from "../core/http/http-session";
 import { OsvHttpSession } from "../core/http/osv-http-session";
 import { createSharedHttpClient } from "../core/http/shared-http-client";
-import { apiUrlBase } from "../core/settings/settings-environment";
+import { container } from "../core/container";
+import { SettingsEnvironment } from "../core/settings/settings-environment";
 import { storedAccountPreferences } from "../features/auth";
+
+/** The backend base URL in use: the settings box's development address, else the built-in one. */
+export function appBackendBase(): string {
+  return container.find(SettingsEnvironment).apiUrlBase();
+}
 
 /** What the app's HTTP client follows of the account. */
 export interface HttpAccount {
@@ -29,7 +35,8 @@ export function createAppHttpClient(
       signedInUserId: () => account.signedInUserId(),
     }),
     onLogout: () => void account.logout(),
-    backendBase: apiUrlBase,
+    backendBase: appBackendBase,
+    contentStatus: () => container.find(SettingsEnvironment).contentStatusHeader(),
     ...(fetch ? { fetch } : {}),
   });
 }

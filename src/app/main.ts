@@ -10,7 +10,9 @@ import { VelaApp } from "./app";
 import { container } from "../core/container";
 import { Flavor, FlavorConfig, initConfigService } from "../core/config";
 import { OsvRepository, setupRepositorySdk } from "../core/identity";
-import { envName, isDevEnv, openSettingsBox } from "../core/settings/settings-environment";
+import { openSettingsEnvironment } from "../core/settings/settings-environment";
+import { StorageUrls } from "../core/settings/storage-urls";
+import { deployment } from "../platform/deployment";
 import { interfaceLocale, startInterfaceLocale } from "../language/language-service";
 import { loadEnglishTexts } from "../language/s";
 import { generalSettingsBoxName, openStartUpBoxes, startUpBoxNames } from "./box-names";
@@ -51,9 +53,11 @@ async function main(hooks: ErrorHooks, adapters: ReturnType<typeof provideWebAda
   await setupRepositorySdk(identity, async () => null);
   await startInterfaceLocale();
   followInterfaceLanguage(document.documentElement);
-  await openSettingsBox(); // the settings controller's box "SettingApp"
-  await container.put(new ThemeService()).init();
-  await initConfigService(identity);
+  const environment = container.put(await openSettingsEnvironment());
+  const theme = container.put(new ThemeService());
+  await theme.init();
+  const config = await initConfigService(identity);
+  container.put(new StorageUrls(config, deployment().storageBaseUrl));
 
   void initializeLocalNotifications();
   container.put(
@@ -82,6 +86,7 @@ async function main(hooks: ErrorHooks, adapters: ReturnType<typeof provideWebAda
     h(VelaApp, {
       routes: AppPages.pages,
       initialRoute: Routes.splash,
+      theme,
       binding: () => {
         bindFeatures(identity).catch(startupFailed);
       },
@@ -92,8 +97,8 @@ async function main(hooks: ErrorHooks, adapters: ReturnType<typeof provideWebAda
       },
       frame: (children: ComponentChildren) =>
         h(CWVersionBanner, {
-          shown: isDevEnv(),
-          message: envName(),
+          shown: environment.isDevEnv(),
+          message: environment.envName(),
           children: [children, h(audioService.PlayRefused, {})],
         }),
     }),

@@ -1,4 +1,6 @@
 import { AnalyticsController } from "../core/analytics/analytics-controller";
+import { appBackendBase } from "./http-wiring";
+import { StorageUrls } from "../core/settings/storage-urls";
 import { container } from "../core/container";
 import type { HttpClient } from "../core/http/http-client";
 import { Device } from "../core/identity/device";
@@ -24,7 +26,7 @@ export function createMusicController(db: DbService, http: HttpClient): MusicCon
     user: () => container.find(AuthController).user.peek(),
     child: () => container.find(ChildrenController).selectedChild.peek(),
     isNetworkConnected: () => Device.isNetworkConnected(),
-    storageUrl: () => SettingsController.getStorageUrl(),
+    storageUrl: () => container.find(StorageUrls).storageUrl(),
     sendEvent: (name, params) => container.find(AnalyticsController).sendEvent(name, { params }),
     story: () => ({
       stop: () => player().stop(),
@@ -41,7 +43,7 @@ export function createMusicController(db: DbService, http: HttpClient): MusicCon
     }),
     wakeLock: () => (isProvided(wakeLockPort) ? use(wakeLockPort) : null),
     notifyOffline: () => appNavigator.showSnackbar(S.current.message_connection_error),
-    repository: () => createMusicPlayListRepository(http),
+    repository: () => createMusicPlayListRepository(http, appBackendBase),
     wait: (ms) => new Promise<void>((done) => setTimeout(done, ms)),
     now: () => Date.now(),
     showSongsAsList: () =>

@@ -1,8 +1,10 @@
 import { AnalyticsController } from "../core/analytics/analytics-controller";
+import { appBackendBase } from "./http-wiring";
 import type { HttpClient } from "../core/http/http-client";
 import { ConfigService } from "../core/config/config-service";
 import { consentDocumentAddress } from "../core/config/consent-documents";
 import { container } from "../core/container";
+import { StorageUrls } from "../core/settings/storage-urls";
 import { Device } from "../core/identity/device";
 import { ReminderTime } from "../core/preferences/records";
 import { SharedPreferencesHelper } from "../core/preferences/shared-preferences-helper";
@@ -139,7 +141,7 @@ export function createOnboardingControllers(
       currentUser: () => services.currentUser(),
       currentLanguageCode: () => interfaceLocale.value?.languageCode ?? null,
     },
-    api: () => restCategoriesApi(http),
+    api: () => restCategoriesApi(http, appBackendBase),
     onboarding: () => onboarding,
     preferredContent: () => preferredContent,
   });
@@ -151,12 +153,13 @@ export function createOnboardingControllers(
   });
   const preferredContent: PreferredContentController = new PreferredContentController({
     store: () => db.preferredContentLocalDb,
-    api: () => restPreferredContentApi(http),
+    api: () => restPreferredContentApi(http, appBackendBase),
     faithTradition: () => onboarding.getFaithTraditionSelected(),
     isNetworkConnected: () => services.isNetworkConnected(),
     userLanguage: () => services.currentUser()?.language ?? null,
     currentLanguageCode: () => interfaceLocale.value?.languageCode ?? null,
     isAppResumed: isAppInForeground,
+    storageUrl: () => container.find(StorageUrls).storageUrl(),
   });
   return { categories, onboarding, preferredContent };
 }

@@ -1,4 +1,5 @@
 import { AnalyticsController } from "../core/analytics/analytics-controller";
+import { StorageUrls } from "../core/settings/storage-urls";
 import { ConfigService } from "../core/config/config-service";
 import { container } from "../core/container";
 import { FilesController } from "../core/files/files-controller";
@@ -34,7 +35,7 @@ export function createPlayerController(db: DbService, stories: StoryController):
   const analyticsStorage = new AnalyticsStorage();
   const player = new PlayerController({
     audio: () => container.find(OSVAudioService).audioHandler,
-    storageUrl: () => SettingsController.getStorageUrl(),
+    storageUrl: () => container.find(StorageUrls).storageUrl(),
     documentsDirectory: () => container.find(FilesController).documentsDirectory,
     existFile: (path) => container.find(FilesController).existFile(path),
     isNetworkConnected: () => Device.isNetworkConnected(),
@@ -126,6 +127,7 @@ export function createStoryPlayer(
     narrationSource: (story, page) => packageAudio(story, page.audioFile),
     saveCustomTimePage: (minutes) => db.generalAppSettings.saveCustomTimePage(minutes),
     askPermissionSettings: db.generalAppSettings,
+    storageUrl: () => container.find(StorageUrls).storageUrl(),
     downloadingAnimations: () => container.find(SettingsController).downloadingAnimationsFile.value,
     downloadType: () => container.find(ConfigService).getDownloadContentType(),
     isOnline: () => Device.isNetworkConnected(),

@@ -1,4 +1,5 @@
 import { AnalyticsController } from "../core/analytics/analytics-controller";
+import { appBackendBase } from "./http-wiring";
 import type { HttpClient } from "../core/http/http-client";
 import type { OsvRepository } from "../core/identity/osv-repository";
 import { container } from "../core/container";
@@ -82,7 +83,7 @@ export function pushServices(http: HttpClient, identity: OsvRepository): PushSer
       const user = auth()?.user.peek();
       if (!user) return;
       const device = await Device.build(messagingPushToken);
-      await new UpdateFirebaseToken(restAccountBackend(http, identity).user()).execute(
+      await new UpdateFirebaseToken(restAccountBackend(http, identity, appBackendBase).user()).execute(
         new UpdateFirebaseTokenParams(user, device),
       );
     },

@@ -1,4 +1,5 @@
 import { container } from "../core/container";
+import { appBackendBase } from "./http-wiring";
 import type { HttpClient } from "../core/http/http-client";
 import { Device } from "../core/identity/device";
 import { AuthController } from "../features/auth/controllers/auth-controller";
@@ -16,7 +17,7 @@ export function createQuotesController(db: DbService, http: HttpClient): QuotesC
     user: () => container.find(AuthController).user.peek(),
     child: () => container.find(ChildrenController).selectedChild.peek(),
     isNetworkConnected: () => Device.isNetworkConnected(),
-    repository: () => createQuotesRepository(http),
+    repository: () => createQuotesRepository(http, appBackendBase),
     now: () => new Date(),
     share: (quote) => {
       const sharing = ShareController.shared;

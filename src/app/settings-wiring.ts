@@ -1,4 +1,5 @@
 import { AnalyticsController } from "../core/analytics/analytics-controller";
+import { appBackendBase } from "./http-wiring";
 import type { HttpClient } from "../core/http/http-client";
 import { container } from "../core/container";
 import { FilesController } from "../core/files/files-controller";
@@ -19,6 +20,7 @@ const auth = () => container.find(AuthController);
 export function createSettingsController(http: HttpClient): SettingsController {
   return new SettingsController({
     http,
+    backendBase: appBackendBase,
     preferences: new PreferencesSettingsStore(),
     signedInParent: () => auth().user.peek(),
     storeSignedInParent: () => auth().updateUser(auth().user.peek()),
@@ -32,7 +34,7 @@ export function createSettingsController(http: HttpClient): SettingsController {
     sendEvent: (name, params) => container.find(AnalyticsController).sendEvent(name, { params }),
     initializeAnalyticsUser: () => container.find(AnalyticsController).initializeUser(),
     switchTheme: (dark) => {
-      ThemeService.instance.switchTheme(dark);
+      container.find(ThemeService).switchTheme(dark);
       rebuildStoryOfDay();
     },
     setupInitialPage: () => container.find(HomeController).setupInitialPage(),

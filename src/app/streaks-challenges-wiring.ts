@@ -1,4 +1,6 @@
 import { AnalyticsController } from "../core/analytics/analytics-controller";
+import { appBackendBase } from "./http-wiring";
+import { StorageUrls } from "../core/settings/storage-urls";
 import { ConfigService } from "../core/config/config-service";
 import { container } from "../core/container";
 import type { HttpClient } from "../core/http/http-client";
@@ -16,7 +18,7 @@ const signedInUser = () => container.find(AuthController).user.peek();
 
 export function createStreakController(db: DbService, http: HttpClient): StreakController {
   return new StreakController({
-    repository: () => createStreakRepository(http),
+    repository: () => createStreakRepository(http, appBackendBase),
     streakEnabled,
     currentUser: () => {
       const user = signedInUser();
@@ -31,7 +33,7 @@ export function createStreakController(db: DbService, http: HttpClient): StreakC
 
 export function createChallengeController(db: DbService, http: HttpClient): ChallengeController {
   return new ChallengeController({
-    repository: () => createChallengeRepository(http),
+    repository: () => createChallengeRepository(http, appBackendBase),
     store: () => db.challengeLocalDb,
     selectedChild: () => container.find(ChildrenController).selectedChild.peek(),
     currentUser: () => signedInUser(),
@@ -48,6 +50,7 @@ export function createChallengeController(db: DbService, http: HttpClient): Chal
         player.origin = origin;
         player.isSerie = false;
       },
+      storageUrl: () => container.find(StorageUrls).storageUrl(),
     },
   });
 }

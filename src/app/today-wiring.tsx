@@ -1,4 +1,6 @@
 import { AnalyticsController } from "../core/analytics/analytics-controller";
+import { appBackendBase } from "./http-wiring";
+import { StorageUrls } from "../core/settings/storage-urls";
 import type { HttpClient } from "../core/http/http-client";
 import { ConfigService } from "../core/config/config-service";
 import { container } from "../core/container";
@@ -33,7 +35,7 @@ function todayServices(db: DbService, http: HttpClient): TodayServices {
     ...screenServices,
     requestToday: async (r) =>
       (
-        await new GetStoryToday(createStoryRepository(http)).execute(
+        await new GetStoryToday(createStoryRepository(http, appBackendBase)).execute(
           new GetStoryTodayParams(r.parentId, r.childId, r.lastStoryId, r.lastAffirmationId, r.lang),
         )
       ).results,
@@ -97,6 +99,7 @@ const todayPages: TodayPages = {
   selectCategory: (code) => container.find(StoryCategoriesController).updateStatusCategoryByCode(code),
   openLink: (url) => links().openLink(url),
   openOutside: (url) => links().resolveDeepLink(url),
+  storageUrl: () => container.find(StorageUrls).storageUrl(),
   showSearch: () => container.find(SettingsController).appSettings.value.explore.search,
   sectionViews: otherSectionViews,
 };
@@ -120,6 +123,6 @@ export const todayControllers = {
     new ExploreController({
       store: () => db.exploreLocalDb,
       services: screenServices,
-      request: () => createExploreRequest(http),
+      request: () => createExploreRequest(http, appBackendBase),
     }),
 };

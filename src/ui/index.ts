@@ -11,6 +11,8 @@ export { cssColor, KitColors, withOpacity } from "./styles/color";
 export type { Argb } from "./styles/color";
 export { ColorFormatError, HexColor } from "./styles/hex-color";
 export { ThemeService } from "./theme/theme-service";
+export { ThemeContext, useTheme } from "./theme/theme-context";
+export type { ThemeView } from "./theme/theme-context";
 export { Themes } from "./theme/themes";
 export type { ThemeData } from "./theme/themes";
 export { BackgroundType, CwPage } from "./kit/cw-page";

@@ -1,9 +1,9 @@
 // @vitest-environment happy-dom
 import { act, fireEvent, screen } from "@testing-library/preact";
+import { SettingsEnvironment } from "../../core/settings/settings-environment";
 import { afterEach, describe, expect, it } from "vitest";
 import { readDeployment, setDeployment } from "../../platform/deployment";
 import { network } from "../../../devserver/routes/network";
-import { SettingsController } from "../../core/settings/settings-controller";
 import { Language, LanguageService, S } from "../../language";
 import { appNavigator } from "../../core/navigation/navigator";
 import { Category, StoryCategoriesController } from "../../features/categories";
@@ -235,7 +235,7 @@ describe("the admin settings page", () => {
     await tapButton(envTexts.update);
     await settle();
     expect(current().h.auth.user.peek()).not.toBeNull();
-    expect(SettingsController.getApiUrlBase()).toBe("https://api.vela.test");
+    expect(container.find(SettingsEnvironment).apiUrlBase()).toBe("https://api.vela.test");
   });
 
   it("with the right code signs out and keeps an allowed address, and switches statuses", async () => {
@@ -243,11 +243,11 @@ describe("the admin settings page", () => {
     await current().signIn();
     await current().open("/env_settings");
     await tapSwitch("draft");
-    expect(SettingsController.getContentStatusHeader()).toEqual(["publish"]);
+    expect(container.find(SettingsEnvironment).contentStatusHeader()).toEqual(["publish"]);
     await typeInto("••••••••", "Open-Sesame");
     await tapSwitch("draft");
     await settle();
-    expect(SettingsController.getContentStatusHeader()).toEqual(["draft", "publish"]);
+    expect(container.find(SettingsEnvironment).contentStatusHeader()).toEqual(["draft", "publish"]);
     fireEvent.input(screen.getByRole("textbox", { name: envTexts.apiUrl }), {
       target: { value: "https://staging.vela.test/" },
     });
@@ -258,7 +258,7 @@ describe("the admin settings page", () => {
       envTexts.invalid,
       envTexts.restart,
     ]);
-    expect(SettingsController.getApiUrlBase()).toBe("https://staging.vela.test");
+    expect(container.find(SettingsEnvironment).apiUrlBase()).toBe("https://staging.vela.test");
     await reached("/env_settings");
   });
 });

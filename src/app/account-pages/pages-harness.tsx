@@ -1,10 +1,12 @@
 import { act, cleanup, render, screen, fireEvent } from "@testing-library/preact";
+import { appBackendBase } from "../http-wiring";
 import { afterEach, beforeAll, beforeEach, vi } from "vitest";
 import { createDevServer } from "../../../devserver/app";
 import type { DevServer } from "../../../devserver/app";
 import { accounts } from "../../../devserver/routes/accounts-store";
 import type { DevParent } from "../../../devserver/routes/accounts-store";
 import { VelaApp } from "../app";
+import { ThemeService } from "../../ui/theme/theme-service";
 import { container } from "../../core/container";
 import type { HttpClient } from "../../core/http/http-client";
 import { restAccountBackends } from "../account-wiring";
@@ -108,15 +110,16 @@ export function usePagesHarness(options: { remote?: Record<string, string> } = {
       return dev.app.request(url, init);
     });
     h.restart(restAccountBackends(http, h.identity));
-    await SettingsController.init();
     container.put(settingsController(h, http));
     await putCategoriesController([]);
     container.put(new ReminderScheduler(() => {}));
+    const theme = container.put(new ThemeService());
     await settleMicrotasks();
     render(
       <VelaApp
         routes={pagesUnderTest()}
         initialRoute="/"
+        theme={theme}
         binding={() => undefined}
         onRenderError={console.error}
       />,
@@ -135,6 +138,7 @@ export function usePagesHarness(options: { remote?: Record<string, string> } = {
 function settingsController(h: Harness, http: HttpClient): SettingsController {
   return new SettingsController({
     http,
+    backendBase: appBackendBase,
     preferences: new PreferencesSettingsStore(),
     signedInParent: () => h.auth.user.peek(),
     storeSignedInParent: () => h.auth.updateUser(h.auth.user.peek()),

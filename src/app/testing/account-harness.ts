@@ -2,6 +2,8 @@ import { container } from "../../core/container";
 import { LanguageService } from "../../language";
 import { AppSettings } from "../../core/settings/app-settings";
 import { SettingsController } from "../../core/settings/settings-controller";
+import { StorageUrls } from "../../core/settings/storage-urls";
+import { openSettingsEnvironment } from "../../core/settings/settings-environment";
 import { ConfigService, remoteConfigDefaults } from "../../core/config/config-service";
 import type { FetchLike, HttpClient } from "../../core/http/http-client";
 import { OsvRepository } from "../../core/identity/osv-repository";
@@ -210,12 +212,14 @@ export async function accountHarness(
 
   const connectivity = provide(connectivityPort, new MemoryConnectivity());
   const boxes = provide(boxStorePort, new MemoryBoxStore());
+  container.put(await openSettingsEnvironment(boxes));
   const google = provide(googleSignInPort, new LocalGoogleSignIn());
   const remote = new MemoryRemoteConfig();
   await remote.setDefaults(remoteConfigDefaults());
   remote.serve(options.remote ?? {});
   await remote.fetchAndActivate();
   const config = container.put(new ConfigService(remote));
+  container.put(new StorageUrls(config, "https://static.test/"));
   const localDb = new ChildrenLocalDb();
   await localDb.init(childrenBoxName);
   const plain = provide(preferencesPort, new MemoryPreferences());

@@ -19,6 +19,8 @@ import { testHttpClient } from "../http/testing/test-http-client";
 /** The device's environment over an app that gives a source store, no A/B group and the dark theme. */
 function environment(sourceStore: InstallSourceStore = new MemorySourceStore()) {
   return deviceAnalyticsEnvironment({
+    apiUrlBase: () => "https://api.test",
+    isDevEnv: () => false,
     sourceStore: () => sourceStore,
     abGroupName: () => "",
     isDarkTheme: () => true,
@@ -49,6 +51,8 @@ describe("the default analytics environment", () => {
   it("hands over the app's own A/B group, theme and HTTP client", () => {
     const http = testHttpClient();
     const env = deviceAnalyticsEnvironment({
+      apiUrlBase: () => "https://api.test",
+      isDevEnv: () => false,
       sourceStore: () => new MemorySourceStore(),
       abGroupName: () => "B",
       isDarkTheme: () => false,

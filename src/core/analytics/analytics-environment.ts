@@ -1,6 +1,5 @@
 import type { HttpClient } from "../http/http-client";
 import { SharedPreferencesHelper } from "../preferences/shared-preferences-helper";
-import { apiUrlBase, isDevEnv } from "../settings/settings-environment";
 import { isAppInForeground } from "../utils/app-lifecycle";
 import { Device } from "../identity";
 import { currentInterfaceLocale } from "../../language";
@@ -110,19 +109,25 @@ async function currentLocale(): Promise<AnalyticsLocale> {
 }
 
 /**
- * What the app gives the device's analytics environment: the settings box, the A/B group, the theme,
- * the HTTP client and the filling of its request identity.
+ * What the app gives the device's analytics environment: the backend in use, the settings box, the A/B
+ * group, the theme, the HTTP client and the filling of its request identity.
  */
 export type AppAnalyticsFacts = Pick<
   AnalyticsEnvironment,
-  "sourceStore" | "abGroupName" | "isDarkTheme" | "httpClient" | "setupRepositorySdk"
+  | "apiUrlBase"
+  | "isDevEnv"
+  | "sourceStore"
+  | "abGroupName"
+  | "isDarkTheme"
+  | "httpClient"
+  | "setupRepositorySdk"
 >;
 
 /** The analytics environment of this device over the app's own facts. */
 export function deviceAnalyticsEnvironment(app: AppAnalyticsFacts): AnalyticsEnvironment {
   return {
-    apiUrlBase,
-    isDevEnv,
+    apiUrlBase: () => app.apiUrlBase(),
+    isDevEnv: () => app.isDevEnv(),
     sourceStore: () => app.sourceStore(),
     isFirstLaunch: () => SharedPreferencesHelper.isFirstLaunch(),
     abGroupName: () => app.abGroupName(),

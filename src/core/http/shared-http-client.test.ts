@@ -1,6 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, onTestFinished, vi } from "vitest";
 import { readDeployment, setDeployment } from "../../platform/deployment";
-import { resetSettingsEnvironment } from "../settings/settings-environment";
 import { BaseApi } from "./base-api";
 import { MemoryHttpSession } from "./http-session";
 import type { TokenPair } from "./http-session";
@@ -79,7 +78,6 @@ beforeEach(() => {
 });
 
 afterEach(() => {
-  resetSettingsEnvironment();
   setDeployment(null);
   vi.useRealTimers();
 });

@@ -1,4 +1,3 @@
-import { contentStatusHeader } from "../settings/settings-environment";
 import type { ErrorOutcome, FetchLike } from "./http-client";
 import { HttpClient, joinUrl } from "./http-client";
 import type { HttpSession, TokenPair } from "./http-session";
@@ -18,6 +17,8 @@ export interface SharedHttpClientOptions {
   readonly onLogout: () => void;
   /** The backend in use now (read at each refresh and credential check). */
   readonly backendBase: () => string;
+  /** The content statuses the requests ask for ("publish" and the admin's choices). */
+  readonly contentStatus: () => string[];
   readonly fetch?: FetchLike;
   /** How long a token refresh may take (default `defaultRefreshTimeoutMs`). */
   readonly refreshTimeoutMs?: number;
@@ -241,6 +242,6 @@ export function createSharedHttpClient(options: SharedHttpClientOptions): HttpCl
   const step = new TokenRefreshStep(options, () => twin!, isBackendUrl, base);
   const client = new HttpClient(clientOptions, (error, self, arrival) => step.handle(error, self, arrival));
   twin = client.twin();
-  identity().requestContentStatus = contentStatusHeader();
+  identity().requestContentStatus = options.contentStatus();
   return client;
 }

@@ -10,7 +10,7 @@ import type { KeptOptionalContent, SettingsPreferences } from "./app-settings-pr
 import type { SettingsControllerOptions } from "./settings-controller";
 import { SettingsController, SettingsSaveError } from "./settings-controller";
 import { OfflineError } from "../http/failure-key";
-import { resetSettingsEnvironment } from "./settings-environment";
+import { builtInApiBase } from "./settings-environment";
 import type { SettingsParent } from "./settings-parent";
 
 class HeldSettingsPreferences implements SettingsPreferences {
@@ -75,6 +75,7 @@ class Recorder {
   options(): SettingsControllerOptions {
     return {
       http: testHttpClient({ session: new MemoryHttpSession(), fetch: backend.fetch }),
+      backendBase: builtInApiBase,
       preferences: this.prefs,
       signedInParent: () => this.parent,
       storeSignedInParent: this.awaited("updateUser"),
@@ -138,7 +139,6 @@ beforeEach(() => {
 });
 
 afterEach(() => {
-  resetSettingsEnvironment();
   setDeployment(null);
 });
 

@@ -18,7 +18,6 @@ import { SettingsApi } from "./settings-api";
 import type { SettingsPreferences } from "./app-settings-preferences";
 import type { SettingsParent } from "./settings-parent";
 import { OstravineSettingRepository } from "./settings-repository";
-import type { ContentStatusEntry } from "./settings-environment";
 import * as environment from "./settings-environment";
 import { UpdateLanguage, UpdateLanguageParams } from "./update-language";
 import { OfflineError, requireConnection } from "../http/failure-key";
@@ -42,6 +41,8 @@ export interface SettingsReloads {
 }
 
 export interface SettingsControllerOptions {
+  /** The backend base URL in use (read for each request). */
+  backendBase(): string;
   /** The app's HTTP client, for the settings' REST calls. */
   readonly http: HttpClient;
   /** The stored "app_config" document and "displayStoryDuration" switch. */
@@ -85,48 +86,15 @@ function start(label: string, step: () => unknown): void {
 
 /**
  * Holds the backend's app settings document, applies a language change to the whole app, keeps the
- * story-duration switch and the optional-content choices. Its static part answers the base URLs, the
- * environment and the content statuses of the request header.
+ * story-duration switch and the optional-content choices. Its static part checks a
+ * development backend address and the admin access code.
  */
 export class SettingsController extends Controller {
   // ---- static part: usable before the controller exists ----
 
-  /** Opens the settings box "SettingApp" and keeps it. */
-  static init(): Promise<void> {
-    return environment.openSettingsBox();
-  }
-  /** The backend base URL in use: an allowed stored development address, else the built-in one. */
-  static getApiUrlBase(): string {
-    return environment.apiUrlBase();
-  }
-  static isDevEnv(): boolean {
-    return environment.isDevEnv();
-  }
-  static getEnv(): string {
-    return environment.envName();
-  }
-  /** Stores a development backend address; rejects with the reason when the address is not allowed. */
-  static saveDevUrl(url: string): Promise<void> {
-    return environment.saveDevUrl(url);
-  }
-  /** Whether `url` would be accepted by `saveDevUrl`, with the reason when not. */
+  /** Whether `url` would be accepted as a development backend address, with the reason when not. */
   static checkDevUrl(url: string): environment.DevUrlCheck {
     return environment.checkDevUrl(url);
-  }
-  static getStorageUrl(): string {
-    return environment.storageUrl();
-  }
-  static getAnimationsUrlStorage(): string {
-    return environment.animationsStorageUrl();
-  }
-  static getContentStatus(): ContentStatusEntry[] {
-    return environment.contentStatus();
-  }
-  static getContentStatusHeader(): string[] {
-    return environment.contentStatusHeader();
-  }
-  static saveContentStatus(entry: ContentStatusEntry): Promise<void> {
-    return environment.saveContentStatus(entry);
   }
   /** Whether the hidden environment settings exist: an admin access code is configured. */
   static adminSettingsAvailable(): boolean {
@@ -207,7 +175,7 @@ export class SettingsController extends Controller {
   }
 
   private settingsApi(): SettingsApi {
-    return new SettingsApi(SettingsController.getApiUrlBase(), this.options.http);
+    return new SettingsApi(this.options.backendBase(), this.options.http);
   }
 
   private repository(): OstravineSettingRepository {

@@ -3,10 +3,9 @@ import { readDeployment, setDeployment } from "../../platform/deployment";
 import { boxStorePort } from "../../platform/boxes";
 import { provide } from "../../platform/ports";
 import { SettingsController } from "./settings-controller";
-import { resetSettingsEnvironment, settingsBox } from "./settings-environment";
-import { container } from "../container";
-import { ConfigService } from "../config/config-service";
-import { MemoryRemoteConfig } from "../../platform/remote-config/memory";
+import type { SettingsEnvironment } from "./settings-environment";
+import { openSettingsEnvironment } from "./settings-environment";
+import type { Box } from "../../platform/boxes";
 import { MemoryBoxStore } from "../../platform/boxes/memory";
 
 function deploy(extra: Record<string, string | boolean> = {}): void {
@@ -20,33 +19,34 @@ function deploy(extra: Record<string, string | boolean> = {}): void {
   );
 }
 
+let env: SettingsEnvironment;
+let box: Box;
+
 beforeEach(async () => {
   deploy();
-  provide(boxStorePort, new MemoryBoxStore());
+  const boxes = provide(boxStorePort, new MemoryBoxStore());
+  env = await openSettingsEnvironment();
+  box = await boxes.open("SettingApp");
 });
 
 afterEach(() => {
-  resetSettingsEnvironment();
   setDeployment(null);
 });
 
 describe("the backend in use", () => {
-  it("is the production base without a stored address, before and after the box is open", async () => {
-    expect(SettingsController.getApiUrlBase()).toBe("https://api.vela.test");
-    await SettingsController.init();
-    expect(SettingsController.getApiUrlBase()).toBe("https://api.vela.test");
-    expect(SettingsController.isDevEnv()).toBe(false);
-    expect(SettingsController.getEnv()).toBe("PROD");
+  it("is the production base without a stored address", () => {
+    expect(env.apiUrlBase()).toBe("https://api.vela.test");
+    expect(env.isDevEnv()).toBe(false);
+    expect(env.envName()).toBe("PROD");
   });
 
   it("is a stored allowed development address, which makes the environment Dev", async () => {
-    await SettingsController.init();
-    await SettingsController.saveDevUrl("https://staging.vela.test/");
-    expect(SettingsController.getApiUrlBase()).toBe("https://staging.vela.test");
-    expect(SettingsController.isDevEnv()).toBe(true);
-    expect(SettingsController.getEnv()).toBe("Dev");
-    await settingsBox()!.put("env", "QA");
-    expect(SettingsController.getEnv()).toBe("QA");
+    await env.saveDevUrl("https://staging.vela.test/");
+    expect(env.apiUrlBase()).toBe("https://staging.vela.test");
+    expect(env.isDevEnv()).toBe(true);
+    expect(env.envName()).toBe("Dev");
+    await box.put("env", "QA");
+    expect(env.envName()).toBe("QA");
   });
 
   it.each([
@@ -57,34 +57,30 @@ describe("the backend in use", () => {
     ["loopback in a release build", "http://localhost:8787"],
     ["no address at all", "not a url"],
   ])("refuses %s with a message and keeps the backend", async (_label, url) => {
-    await SettingsController.init();
-    await expect(SettingsController.saveDevUrl(url)).rejects.toThrow(/backend/i);
-    expect(settingsBox()!.get("urlDev")).toBeUndefined();
-    expect(SettingsController.getApiUrlBase()).toBe("https://api.vela.test");
+    await expect(env.saveDevUrl(url)).rejects.toThrow(/backend/i);
+    expect(box.get("urlDev")).toBeUndefined();
+    expect(env.apiUrlBase()).toBe("https://api.vela.test");
   });
 
   it("accepts a loopback http address on the list in a development build", async () => {
     deploy({ DEV: true });
-    await SettingsController.init();
-    await SettingsController.saveDevUrl("http://localhost:8787");
-    expect(SettingsController.getApiUrlBase()).toBe("http://localhost:8787");
+    await env.saveDevUrl("http://localhost:8787");
+    expect(env.apiUrlBase()).toBe("http://localhost:8787");
   });
 
   it("ignores a stored address that is not allowed (written by an older build)", async () => {
-    await SettingsController.init();
-    await settingsBox()!.put("urlDev", "https://evil.example");
-    expect(SettingsController.getApiUrlBase()).toBe("https://api.vela.test");
-    expect(SettingsController.isDevEnv()).toBe(false);
+    await box.put("urlDev", "https://evil.example");
+    expect(env.apiUrlBase()).toBe("https://api.vela.test");
+    expect(env.isDevEnv()).toBe(false);
   });
 });
 
 describe("content statuses", () => {
   it("sends just publish by default and draft with publish, in list order, after draft is selected", async () => {
-    await SettingsController.init();
-    expect(SettingsController.getContentStatusHeader()).toEqual(["publish"]);
-    await SettingsController.saveContentStatus({ name: "draft", selected: true });
-    expect(SettingsController.getContentStatusHeader()).toEqual(["draft", "publish"]);
-    expect(settingsBox()!.get("contentStatusRequest")).toEqual([
+    expect(env.contentStatusHeader()).toEqual(["publish"]);
+    await env.saveContentStatus({ name: "draft", selected: true });
+    expect(env.contentStatusHeader()).toEqual(["draft", "publish"]);
+    expect(box.get("contentStatusRequest")).toEqual([
       { name: "draft", selected: true },
       { name: "publish", selected: true },
       { name: "pending", selected: false },
@@ -92,26 +88,8 @@ describe("content statuses", () => {
   });
 
   it("fails for an unknown name and stores nothing", async () => {
-    await SettingsController.init();
-    await expect(
-      SettingsController.saveContentStatus({ name: "archived", selected: true }),
-    ).rejects.toThrow();
-    expect(settingsBox()!.get("contentStatusRequest")).toBeUndefined();
-  });
-});
-
-describe("static file bases", () => {
-  it("use the trimmed remote values, and the built-in static host without remote configuration", async () => {
-    expect(SettingsController.getStorageUrl()).toBe("https://static.vela.test/");
-    const remote = new MemoryRemoteConfig();
-    remote.serve({
-      gcs_storage_url: "  https://cdn.test/  ",
-      animations_storage_url: " https://anims.test/ ",
-    });
-    await remote.fetchAndActivate();
-    container.put(new ConfigService(remote));
-    expect(SettingsController.getStorageUrl()).toBe("https://cdn.test/");
-    expect(SettingsController.getAnimationsUrlStorage()).toBe("https://anims.test/");
+    await expect(env.saveContentStatus({ name: "archived", selected: true })).rejects.toThrow();
+    expect(box.get("contentStatusRequest")).toBeUndefined();
   });
 });
 

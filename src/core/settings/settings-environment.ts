@@ -1,9 +1,7 @@
-import { ConfigService } from "../config/config-service";
-import { container } from "../container";
 import { deployment } from "../../platform/deployment";
-import type { Box, BoxValue } from "../../platform/boxes";
+import type { Box, BoxStore, BoxValue } from "../../platform/boxes";
 import { boxStorePort } from "../../platform/boxes";
-import { isProvided, use } from "../../platform/ports";
+import { use } from "../../platform/ports";
 
 /** The settings box and the keys the settings controller keeps in it. */
 export const settingsBoxName = "SettingApp";
@@ -23,26 +21,6 @@ export const defaultContentStatus: readonly ContentStatusEntry[] = [
   { name: "publish", selected: true },
   { name: "pending", selected: false },
 ];
-
-let box: Box | null = null;
-
-/** Opens the settings box and keeps it for the static operations. */
-export async function openSettingsBox(): Promise<void> {
-  box = await use(boxStorePort).open(settingsBoxName);
-}
-
-export function settingsBox(): Box | null {
-  return box;
-}
-
-/** Forgets the box (tests). */
-export function resetSettingsEnvironment(): void {
-  box = null;
-}
-
-export function hasBoxStore(): boolean {
-  return isProvided(boxStorePort);
-}
 
 function withoutTrailingSlash(url: string): string {
   return url.replace(/\/+$/, "");
@@ -86,57 +64,6 @@ export function checkDevUrl(text: string): DevUrlCheck {
   return { ok: true, url: withoutTrailingSlash(url.origin + url.pathname) };
 }
 
-/** The stored development address, when the box holds one that is still allowed. */
-export function storedDevUrl(): string | undefined {
-  const value = box?.get(settingsKeys.urlDev);
-  if (typeof value !== "string" || value.trim() === "") return undefined;
-  const check = checkDevUrl(value);
-  if (!check.ok) {
-    console.warn("urlDev ignored: " + check.message);
-    return undefined;
-  }
-  return check.url;
-}
-
-export function apiUrlBase(): string {
-  return storedDevUrl() ?? builtInApiBase();
-}
-
-export function isDevEnv(): boolean {
-  return apiUrlBase() !== productionApiBase();
-}
-
-export function envName(): string {
-  const stored = box?.get(settingsKeys.env);
-  if (typeof stored === "string" && stored !== "") return stored;
-  return isDevEnv() ? "Dev" : "PROD";
-}
-
-/** Stores a development backend address; refuses (with the reason) one that is not allowed. */
-export async function saveDevUrl(text: string): Promise<void> {
-  const check = checkDevUrl(text);
-  if (!check.ok) throw new Error(check.message);
-  if (!box) return;
-  await box.put(settingsKeys.urlDev, check.url);
-}
-
-/** The registered `ConfigService`'s value for `key`; the built-in static host when there is none. */
-function remoteUrl(key: string): string {
-  const fallback = deployment().storageBaseUrl;
-  const source = container.maybeFind(ConfigService);
-  if (!source) return fallback;
-  const value = source.config(key).trim();
-  return value === "" ? fallback : value;
-}
-
-export function storageUrl(): string {
-  return remoteUrl("gcs_storage_url");
-}
-
-export function animationsStorageUrl(): string {
-  return remoteUrl("animations_storage_url");
-}
-
 function readEntries(value: BoxValue | undefined): ContentStatusEntry[] | undefined {
   if (!Array.isArray(value) || value.length === 0) return undefined;
   const entries: ContentStatusEntry[] = [];
@@ -149,27 +76,76 @@ function readEntries(value: BoxValue | undefined): ContentStatusEntry[] | undefi
   return entries;
 }
 
-export function contentStatus(): ContentStatusEntry[] {
-  return (
-    readEntries(box?.get(settingsKeys.contentStatusRequest)) ?? defaultContentStatus.map((e) => ({ ...e }))
-  );
+/**
+ * The settings box "SettingApp" as the settings read it: the backend address in use, the environment's
+ * name and the content statuses of the request header.
+ */
+export class SettingsEnvironment {
+  constructor(private readonly box: Box) {}
+
+  /** The stored development address, when the box holds one that is still allowed. */
+  storedDevUrl(): string | undefined {
+    const value = this.box.get(settingsKeys.urlDev);
+    if (typeof value !== "string" || value.trim() === "") return undefined;
+    const check = checkDevUrl(value);
+    if (!check.ok) {
+      console.warn("urlDev ignored: " + check.message);
+      return undefined;
+    }
+    return check.url;
+  }
+
+  /** The backend base URL in use: an allowed stored development address, else the built-in one. */
+  apiUrlBase(): string {
+    return this.storedDevUrl() ?? builtInApiBase();
+  }
+
+  isDevEnv(): boolean {
+    return this.apiUrlBase() !== productionApiBase();
+  }
+
+  envName(): string {
+    const stored = this.box.get(settingsKeys.env);
+    if (typeof stored === "string" && stored !== "") return stored;
+    return this.isDevEnv() ? "Dev" : "PROD";
+  }
+
+  /** Stores a development backend address; refuses (with the reason) one that is not allowed. */
+  async saveDevUrl(text: string): Promise<void> {
+    const check = checkDevUrl(text);
+    if (!check.ok) throw new Error(check.message);
+    await this.box.put(settingsKeys.urlDev, check.url);
+  }
+
+  contentStatus(): ContentStatusEntry[] {
+    return (
+      readEntries(this.box.get(settingsKeys.contentStatusRequest)) ??
+      defaultContentStatus.map((e) => ({ ...e }))
+    );
+  }
+
+  contentStatusHeader(): string[] {
+    return this.contentStatus()
+      .filter((entry) => entry.selected)
+      .map((entry) => entry.name);
+  }
+
+  /** Replaces the entry of the same name and stores the whole list; an unknown name stores nothing. */
+  async saveContentStatus(entry: ContentStatusEntry): Promise<void> {
+    const list = this.contentStatus();
+    const index = list.findIndex((item) => item.name === entry.name);
+    if (index < 0) throw new Error(`Unknown content status: ${entry.name}`);
+    list[index] = { name: entry.name, selected: entry.selected };
+    await this.box.put(
+      settingsKeys.contentStatusRequest,
+      list.map((item) => ({ name: item.name, selected: item.selected })),
+    );
+  }
 }
 
-export function contentStatusHeader(): string[] {
-  return contentStatus()
-    .filter((entry) => entry.selected)
-    .map((entry) => entry.name);
-}
-
-/** Replaces the entry of the same name and stores the whole list; an unknown name stores nothing. */
-export async function saveContentStatus(entry: ContentStatusEntry): Promise<void> {
-  const list = contentStatus();
-  const index = list.findIndex((item) => item.name === entry.name);
-  if (index < 0) throw new Error(`Unknown content status: ${entry.name}`);
-  if (!box) return;
-  list[index] = { name: entry.name, selected: entry.selected };
-  await box.put(
-    settingsKeys.contentStatusRequest,
-    list.map((item) => ({ name: item.name, selected: item.selected })),
-  );
+/** Start-up step: opens the settings box "SettingApp" and reads the settings from it. */
+export async function openSettingsEnvironment(
+  store: BoxStore = use(boxStorePort),
+): Promise<SettingsEnvironment> {
+  return new SettingsEnvironment(await store.open(settingsBoxName));
 }

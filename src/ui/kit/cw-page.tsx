@@ -2,7 +2,7 @@ import type { ComponentChildren } from "preact";
 import { KitAssets } from "../assets";
 import type { Argb } from "../styles/color";
 import { cssColor } from "../styles/color";
-import { ThemeService } from "../theme/theme-service";
+import { useTheme } from "../theme/theme-context";
 import "./cw-page.css";
 
 /** The background of a `CwPage`. */
@@ -28,7 +28,7 @@ export function CwPage({
   color,
   class: className,
 }: CwPageProps) {
-  const dark = ThemeService.instance.brightness.value === "dark";
+  const dark = useTheme().brightness.value === "dark";
   return (
     <div class={["cw-page", className].filter(Boolean).join(" ")} data-background={backgroundType}>
       <img class="cw-page__image" src={KitAssets.darkBackground} alt="" aria-hidden="true" />

@@ -1,4 +1,3 @@
-import { ThemeService } from "../theme/theme-service";
 import type { TextStyle } from "./app-font";
 import { fontFamilyCss, getFontStyle } from "./app-font";
 import { cssColor, KitColors, withOpacity } from "./color";
@@ -42,7 +41,7 @@ export const AppStyles = {
   },
 
   /** The page title: navy under a light theme; the preset's teal under the dark one. */
-  getStyleTitle(isLight = ThemeService.instance.brightness.value === "light"): TextStyle {
+  getStyleTitle(isLight: boolean): TextStyle {
     const base = getFontStyle("titleHeaderBold");
     return {
       ...base,

@@ -1,25 +1,15 @@
 import { computed, signal } from "@preact/signals";
-import { container } from "../../core/container";
 import { boxStorePort } from "../../platform/boxes";
 import { use } from "../../platform/ports";
+import type { ThemeView } from "./theme-context";
 import type { ThemeData } from "./themes";
 import { Themes } from "./themes";
 
 export type ThemeMode = "light" | "dark" | "system";
 
 /** Keeps the requested dark-mode flag; the app shows the dark theme whatever is asked for. */
-export class ThemeService {
+export class ThemeService implements ThemeView {
   static readonly settingsBox = "SettingApp";
-
-  /** The instance in the container, registered on first use. */
-  static get instance(): ThemeService {
-    return container.maybeFind(ThemeService) ?? container.put(new ThemeService());
-  }
-
-  /** Tests: drops the registered instance. */
-  static reset(): void {
-    container.delete(ThemeService);
-  }
 
   readonly isDarkMode = signal<boolean | null>(null);
   private readonly mode = signal<ThemeMode>("dark");

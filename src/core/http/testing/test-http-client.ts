@@ -2,7 +2,7 @@ import type { FetchLike, HttpClient } from "../http-client";
 import type { HttpSession } from "../http-session";
 import { MemoryHttpSession } from "../http-session";
 import { createSharedHttpClient } from "../shared-http-client";
-import { apiUrlBase } from "../../settings/settings-environment";
+import { builtInApiBase } from "../../settings/settings-environment";
 
 /**
  * The app's HTTP client as a test builds it: over `fetch` (the page's own by default), a memory session
@@ -20,7 +20,8 @@ export function testHttpClient(
   return createSharedHttpClient({
     session: options.session ?? new MemoryHttpSession(),
     onLogout: options.onLogout ?? (() => undefined),
-    backendBase: options.backendBase ?? apiUrlBase,
+    backendBase: options.backendBase ?? builtInApiBase,
+    contentStatus: () => ["publish"],
     ...(options.fetch ? { fetch: options.fetch } : {}),
     ...(options.refreshTimeoutMs !== undefined ? { refreshTimeoutMs: options.refreshTimeoutMs } : {}),
   });

@@ -1,6 +1,5 @@
 import type { HttpClient } from "../../../core/http/http-client";
 import type { OsvRepository } from "../../../core/identity/osv-repository";
-import { SettingsController } from "../../../core/settings/settings-controller";
 import type { AuthRepository } from "../domain/auth-repository";
 import type { UserRepository } from "../domain/user-repository";
 import { OstravineAuthRepository } from "./ostravine-auth-repository";
@@ -20,8 +19,9 @@ export interface AccountBackend {
 export function restAccountBackend(
   http: HttpClient,
   identity: Pick<OsvRepository, "device">,
+  backendBase: () => string,
 ): AccountBackend {
-  const userApi = () => new UserApi(SettingsController.getApiUrlBase(), http, identity);
+  const userApi = () => new UserApi(backendBase(), http, identity);
   return {
     auth: () => new OstravineAuthRepository(userApi()),
     user: () => new OstravineUserRepository(userApi()),

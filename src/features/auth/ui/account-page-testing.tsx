@@ -1,4 +1,4 @@
-import { act, cleanup, fireEvent, render, screen } from "@testing-library/preact";
+import { act, cleanup, fireEvent, screen } from "@testing-library/preact";
 import type { ComponentType } from "preact";
 import { afterEach, beforeAll, beforeEach } from "vitest";
 import { RouteContext } from "../../../core/navigation/route-table";
@@ -6,6 +6,7 @@ import { makeLocale, S } from "../../../language";
 import { container } from "../../../core/container";
 import { AccountPages } from "./account-pages-services";
 import { FakeAccountServices } from "./fake-account-services";
+import { renderThemed } from "../../../ui/testing/render-themed";
 
 /** English texts and fresh recording services for every test; returns a getter of the current ones. */
 export function useAccountPageServices(): () => FakeAccountServices {
@@ -24,7 +25,7 @@ export function useAccountPageServices(): () => FakeAccountServices {
 }
 
 export function show(Page: ComponentType, args?: unknown) {
-  return render(
+  return renderThemed(
     <RouteContext.Provider value={{ name: "/page", arguments: args, isTop: true }}>
       <Page />
     </RouteContext.Provider>,

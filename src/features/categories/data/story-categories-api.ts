@@ -1,4 +1,3 @@
-import { SettingsController } from "../../../core/settings/settings-controller";
 import { BaseApi, upTo399 } from "../../../core/http";
 import type { HttpClient } from "../../../core/http";
 import { Category } from "../domain/category";
@@ -24,6 +23,6 @@ export class StoryCategoriesApi extends BaseApi {
 }
 
 /** A category client over the backend address in use now. */
-export function restCategoriesApi(http: HttpClient): StoryCategoriesApi {
-  return new StoryCategoriesApi(SettingsController.getApiUrlBase(), http);
+export function restCategoriesApi(http: HttpClient, backendBase: () => string): StoryCategoriesApi {
+  return new StoryCategoriesApi(backendBase(), http);
 }

@@ -82,7 +82,12 @@ async function setUp() {
     showProgress: () => dialog.push("show"),
     hideProgress: () => dialog.push("hide"),
     tell: (message) => told.push(message),
-    pages: { enabled: () => true, storedItem: () => null, setPlayOrigin: () => undefined },
+    pages: {
+      enabled: () => true,
+      storedItem: () => null,
+      setPlayOrigin: () => undefined,
+      storageUrl: () => "https://static.test/",
+    },
     now: () => now,
   });
   const selectChild = (next: { id: number } | null) => (child = next);

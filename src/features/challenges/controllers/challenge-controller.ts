@@ -49,6 +49,8 @@ export interface ChallengePages {
   storedItem(contentId: number): ContentBase | null;
   /** Tells the now-playing controller that the play about to open comes from a challenge day. */
   setPlayOrigin(origin: string): void;
+  /** The static file host the covers are on. */
+  storageUrl(): string;
 }
 
 /** The origin a play started from the progress page carries. */

@@ -3,7 +3,6 @@ import { DataResponse } from "../../../core/http/data-response";
 import { Challenge } from "../domain/challenge";
 import type { ChallengeRepository } from "../domain/challenge-use-cases";
 import type { HttpClient } from "../../../core/http/http-client";
-import { SettingsController } from "../../../core/settings/settings-controller";
 
 const path = "/v6/common/challenge/";
 
@@ -71,6 +70,6 @@ export class ChallengeRepositoryImpl implements ChallengeRepository {
 }
 
 /** The challenges' backend over the REST client, at the backend address in use now. */
-export function createChallengeRepository(http: HttpClient): ChallengeRepository {
-  return new ChallengeRepositoryImpl(new ChallengeApi(SettingsController.getApiUrlBase(), http));
+export function createChallengeRepository(http: HttpClient, backendBase: () => string): ChallengeRepository {
+  return new ChallengeRepositoryImpl(new ChallengeApi(backendBase(), http));
 }

@@ -1,5 +1,5 @@
 // @vitest-environment happy-dom
-import { cleanup, render, screen } from "@testing-library/preact";
+import { cleanup, screen } from "@testing-library/preact";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { container } from "../../../core/container";
 import { makeLocale, S } from "../../../language";
@@ -10,6 +10,7 @@ import { ChallengeController } from "../controllers/challenge-controller";
 import { ChallengeLocalDb } from "../data/challenge-local-db";
 import { Challenge } from "../domain/challenge";
 import { ProgressChallenge } from "./challenge-views";
+import { renderThemed } from "../../../ui/testing/render-themed";
 
 const two = (n: number) => String(n).padStart(2, "0");
 function localText(date: Date): string {
@@ -48,7 +49,12 @@ describe("the challenge progress page", () => {
       showProgress: () => undefined,
       hideProgress: () => undefined,
       tell: () => undefined,
-      pages: { enabled: () => true, storedItem: () => null, setPlayOrigin: () => undefined },
+      pages: {
+        enabled: () => true,
+        storedItem: () => null,
+        setPlayOrigin: () => undefined,
+        storageUrl: () => "https://static.test/",
+      },
       now: () => new Date(),
     });
     container.put(controller);
@@ -70,7 +76,7 @@ describe("the challenge progress page", () => {
       ["completed", "in_progress", "pending"],
       [past, later, later],
     );
-    render(<ProgressChallenge />);
+    renderThemed(<ProgressChallenge />);
     expect(states()).toEqual(["open", "locked", "locked"]);
     expect(screen.getAllByTestId("challenge-countdown")).toHaveLength(1);
     expect(screen.getByTestId("challenge-countdown").textContent).toMatch(/\d+h:\d+m/);
@@ -80,7 +86,7 @@ describe("the challenge progress page", () => {
   it("opens a day whose unlock date is empty and keeps one without a date locked", () => {
     const past = new Date(Date.now() - 48 * 3600_000);
     controller.selectedChallenge = challengeWith(["completed", "completed", "in_progress"], [past, "", null]);
-    render(<ProgressChallenge />);
+    renderThemed(<ProgressChallenge />);
     expect(states()).toEqual(["open", "open", "locked"]);
     expect(screen.queryByTestId("challenge-countdown")).toBeNull();
   });
@@ -88,7 +94,7 @@ describe("the challenge progress page", () => {
   it("opens every reached day and shows no countdown or abandon for a completed challenge", () => {
     const past = new Date(Date.now() - 72 * 3600_000);
     controller.selectedChallenge = challengeWith(["completed", "completed"], [past, past], "completed");
-    render(<ProgressChallenge />);
+    renderThemed(<ProgressChallenge />);
     expect(states()).toEqual(["open", "open"]);
     expect(screen.queryByTestId("challenge-countdown")).toBeNull();
     expect(screen.queryByText("Abandon challenge")).toBeNull();

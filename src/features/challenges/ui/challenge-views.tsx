@@ -1,7 +1,6 @@
 import { useEffect, useRef, useState } from "preact/hooks";
 import { appNavigator } from "../../../core/navigation/navigator";
 import { Routes } from "../../../core/navigation/routes";
-import { SettingsController } from "../../../core/settings/settings-controller";
 import { fillPlaceholders, S } from "../../../language";
 import { CWBackButton } from "../../../ui/kit/cw-back-button";
 import { CWButton } from "../../../ui/kit/cw-button";
@@ -39,7 +38,7 @@ function ChallengeProgressDays({ days }: { days: readonly ChallengeDay[] }) {
 export function CwChallenge({ challenge, trigger }: { challenge: Challenge; trigger: string }) {
   const controller = ChallengeController.shared;
   if (!controller.pages.enabled() || controller.challenges.value.length === 0) return null;
-  const cover = challenge.coverFile ? SettingsController.getStorageUrl() + challenge.coverFile : null;
+  const cover = challenge.coverFile ? controller.pages.storageUrl() + challenge.coverFile : null;
   const view = () => {
     controller.selectedChallenge = challenge;
     void appNavigator.toNamed(Routes.challengeProgress);

@@ -51,6 +51,7 @@ describe("the child-tech controller", () => {
       videosStore: () => boxes.videosStore,
       api: () => source,
       language: () => "ES",
+      storageUrl: () => "https://static.test/",
     });
     controller.onInit();
     expect(controller.materials.map((m) => m.id)).toEqual([1]);
@@ -68,6 +69,7 @@ describe("the child-tech controller", () => {
       videosStore: () => boxes.videosStore,
       api: () => source,
       language: () => null,
+      storageUrl: () => "https://static.test/",
     });
     again.onInit();
     expect(again.materials.map((m) => m.id)).toEqual([2, 3]);
@@ -86,6 +88,7 @@ describe("the child-tech controller", () => {
       videosStore: () => boxes.videosStore,
       api: () => source,
       language: () => "en",
+      storageUrl: () => "https://static.test/",
     });
     controller.onInit();
     expect(controller.videos.value.map((v) => v.id)).toEqual([5]);

@@ -18,6 +18,8 @@ export interface ChildTechControllerOptions {
   readonly api: () => ChildTechSource;
   /** The signed-in parent's language; none while nobody is signed in. */
   readonly language: () => string | null;
+  /** The static file host the videos and pictures are on. */
+  readonly storageUrl: () => string;
 }
 
 /** The child-tech materials and videos: the stored lists at once, the backend's on each load. */
@@ -35,6 +37,11 @@ export class ChildTechController extends Controller {
 
   static get shared(): ChildTechController {
     return container.find(ChildTechController);
+  }
+
+  /** The static file host in force. */
+  storageUrl(): string {
+    return this.options.storageUrl();
   }
 
   /** A copy of the materials list. */

@@ -1,6 +1,5 @@
 import { BaseApi, DataResponse, upTo399 } from "../../../core/http";
 import type { HttpClient } from "../../../core/http";
-import { SettingsController } from "../../../core/settings/settings-controller";
 import { isJsonObject } from "../../../core/utils/json";
 import { VideoFile } from "../../content";
 import { MaterialChildTech } from "../domain/material-child-tech";
@@ -28,6 +27,6 @@ export class ChildTechApi extends BaseApi {
 }
 
 /** Where the lists come from: the REST client at the backend address in use now. */
-export function createChildTechSource(http: HttpClient): ChildTechApi {
-  return new ChildTechApi(SettingsController.getApiUrlBase(), http);
+export function createChildTechSource(http: HttpClient, backendBase: () => string): ChildTechApi {
+  return new ChildTechApi(backendBase(), http);
 }

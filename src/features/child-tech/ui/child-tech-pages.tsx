@@ -2,7 +2,6 @@ import { useEffect } from "preact/hooks";
 import { Device } from "../../../core/identity/device";
 import { appNavigator } from "../../../core/navigation/navigator";
 import { Routes } from "../../../core/navigation/routes";
-import { SettingsController } from "../../../core/settings/settings-controller";
 import { getFixedTime } from "../../../core/utils/text-util";
 import { S } from "../../../language";
 import type { VideoFile } from "../../content";
@@ -12,7 +11,7 @@ import type { MaterialChildTech } from "../domain/material-child-tech";
 import "./child-tech.css";
 
 const controller = () => ChildTechController.shared;
-const fileUrl = (path: string | null) => (path ? SettingsController.getStorageUrl() + path : null);
+const fileUrl = (path: string | null) => (path ? controller().storageUrl() + path : null);
 
 /** Asks for fresh lists each time a tab opens. */
 function useLoad(): void {

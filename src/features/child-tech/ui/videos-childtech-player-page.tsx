@@ -1,7 +1,7 @@
 import { useEffect, useMemo } from "preact/hooks";
+import { ChildTechController } from "../controllers/child-tech-controller";
 import { appNavigator } from "../../../core/navigation/navigator";
 import { useRouteArguments } from "../../../core/navigation/route-table";
-import { SettingsController } from "../../../core/settings/settings-controller";
 import { S } from "../../../language";
 import { allowOrientation } from "../../../platform/orientation";
 import { use } from "../../../platform/ports";
@@ -55,7 +55,7 @@ export function VideosChildTechPlayerPage() {
     () =>
       new ChildTechVideoSession({
         createVideo: (url) => use(videoPort).create(url),
-        storageUrl: () => SettingsController.getStorageUrl(),
+        storageUrl: () => ChildTechController.shared.storageUrl(),
         allowOrientation,
         back: () => appNavigator.back(),
       }),

@@ -84,6 +84,8 @@ export interface ChildPageServices {
   sendEvent(name: string, params?: Record<string, unknown>): void;
   /** Whether the child profile offers to add a child (the app settings' switch). */
   showsAddChild(): boolean;
+  /** The static file host that pictures are on. */
+  storageUrl(): string;
 }
 
 const cacheSuffix = /\?time=\d*$/;

@@ -1,5 +1,4 @@
 import type { HttpClient } from "../../../core/http/http-client";
-import { SettingsController } from "../../../core/settings/settings-controller";
 import type { ChildAnalyticsRepository, ChildRepository } from "../domain/child-repository";
 import { ChildrenApiClient } from "./children-api";
 import { ChildAnalyticsRepositoryImpl, ChildrenRepositoryImpl } from "./children-repositories";
@@ -14,8 +13,8 @@ export interface ChildrenBackend {
 }
 
 /** The children's backend over the app's HTTP client. */
-export function restChildrenBackend(http: HttpClient): ChildrenBackend {
-  const childrenApi = () => new ChildrenApiClient(SettingsController.getApiUrlBase(), http);
+export function restChildrenBackend(http: HttpClient, backendBase: () => string): ChildrenBackend {
+  const childrenApi = () => new ChildrenApiClient(backendBase(), http);
   return {
     children: () => new ChildrenRepositoryImpl(childrenApi()),
     childAnalytics: () => new ChildAnalyticsRepositoryImpl(childrenApi()),

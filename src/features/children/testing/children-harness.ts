@@ -103,7 +103,11 @@ export async function childrenHarness(
         downloadAnimations: async () => undefined,
       },
       reloadChildContent: recording(calls, "reloadChildContent"),
-      pages: { sendEvent: recording(calls, "sendEvent"), showsAddChild: () => true },
+      pages: {
+        sendEvent: recording(calls, "sendEvent"),
+        showsAddChild: () => true,
+        storageUrl: () => "https://static.test/",
+      },
     });
   const harness: ChildrenHarness = {
     backend,

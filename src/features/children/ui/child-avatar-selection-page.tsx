@@ -1,6 +1,5 @@
 import { useEffect, useState } from "preact/hooks";
 import { appNavigator } from "../../../core/navigation/navigator";
-import { SettingsController } from "../../../core/settings/settings-controller";
 import { fillPlaceholders, S } from "../../../language";
 import type { ImageSource } from "../../../platform/image-picker";
 import { CwNestedScrollView } from "../../../ui/kit/cw-nested-scroll-view";
@@ -78,7 +77,7 @@ export function ChildAvatarSelectionPage() {
     }
   };
 
-  const base = SettingsController.getStorageUrl();
+  const base = children.pages.storageUrl();
   return (
     <CwNestedScrollView
       title={<span class="nested-title">{S.current.title_avatar_selection}</span>}
@@ -93,7 +92,7 @@ export function ChildAvatarSelectionPage() {
               onClick={() => void photoFlow()}
             >
               <CwRoundPicture
-                src={picked ?? childPhotoAddress(profile)}
+                src={picked ?? childPhotoAddress(profile, base)}
                 size={110}
                 fallback={() => <ChildDefaultPicture />}
               />

@@ -91,7 +91,7 @@ export function ProfileChildPage() {
               {family.length > 0 || profile ? (
                 <li class="child-strip-item child-strip-front">
                   <span class="child-front-picture">
-                    <ChildPicture child={profile} size={90} />
+                    <ChildPicture child={profile} storageUrl={children.pages.storageUrl()} size={90} />
                     <button
                       type="button"
                       class="child-camera"
@@ -107,7 +107,7 @@ export function ProfileChildPage() {
               {others.map((child) => (
                 <li key={child.id ?? child.name} class="child-strip-item">
                   <button type="button" class="child-strip-button" onClick={() => chooseChild(child)}>
-                    <ChildPicture child={child} size={60} dimmed />
+                    <ChildPicture child={child} storageUrl={children.pages.storageUrl()} size={60} dimmed />
                     <span class="child-strip-name">{child.name ?? ""}</span>
                   </button>
                 </li>

@@ -41,6 +41,8 @@ export interface CommunityPages {
   selectedChildName(): string | null;
   /** The static host of the challenges' pictures. */
   storageUrl(): string;
+  /** The static file host of the catalogue (a day's text may show its pictures). */
+  contentStorageUrl(): string;
 }
 
 /** The account's community challenges, the one being viewed and the day being opened. */

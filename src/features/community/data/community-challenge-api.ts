@@ -3,7 +3,6 @@ import { DataResponse } from "../../../core/http/data-response";
 import { CommunityChallenge } from "../domain/community-challenge";
 import type { CommunityChallengeRepository } from "../domain/community-challenge-use-cases";
 import type { HttpClient } from "../../../core/http/http-client";
-import { SettingsController } from "../../../core/settings/settings-controller";
 
 const path = "/v8/common/challenge/calendar/app/";
 
@@ -46,8 +45,9 @@ export class CommunityChallengeRepositoryImpl implements CommunityChallengeRepos
 }
 
 /** The community challenges' backend over the REST client, at the backend address in use now. */
-export function createCommunityChallengeRepository(http: HttpClient): CommunityChallengeRepository {
-  return new CommunityChallengeRepositoryImpl(
-    new CommunityChallengeApi(SettingsController.getApiUrlBase(), http),
-  );
+export function createCommunityChallengeRepository(
+  http: HttpClient,
+  backendBase: () => string,
+): CommunityChallengeRepository {
+  return new CommunityChallengeRepositoryImpl(new CommunityChallengeApi(backendBase(), http));
 }

@@ -76,6 +76,7 @@ export function communityHarness(options: Partial<CommunityChallengeControllerOp
       sendShareEvent: () => undefined,
       selectedChildName: () => null,
       storageUrl: () => "https://challenges.test/",
+      contentStorageUrl: () => "https://static.test/",
     },
     ...options,
   });

@@ -58,7 +58,8 @@ function useDayBodyHtml(body: string | null): string {
     let current = true;
     import("./day-body-html")
       .then((module) => {
-        if (current) setHtml(module.dayBodyHtml(body));
+        if (current)
+          setHtml(module.dayBodyHtml(body, CommunityChallengeController.shared.pages.contentStorageUrl()));
       })
       .catch((error: unknown) => console.error("The day's text did not load", error));
     return () => {

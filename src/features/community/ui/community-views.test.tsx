@@ -1,5 +1,5 @@
 // @vitest-environment happy-dom
-import { cleanup, fireEvent, render, screen, waitFor, within } from "@testing-library/preact";
+import { cleanup, fireEvent, screen, waitFor, within } from "@testing-library/preact";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { container } from "../../../core/container";
 import { appNavigator } from "../../../core/navigation/navigator";
@@ -19,6 +19,7 @@ import {
   titleOpacity,
 } from "./community-pages";
 import { CwCommunityChallenge } from "./cw-community-challenge";
+import { renderThemed } from "../../../ui/testing/render-themed";
 
 let controller: CommunityChallengeController;
 let repository: FakeCommunityRepository;
@@ -52,7 +53,7 @@ async function load(...list: Record<string, unknown>[]) {
 function inviteText(): string {
   const overlay = appNavigator.overlays.peek().at(-1);
   if (!overlay) return "";
-  const { container: sheet } = render(<>{overlay.render()}</>);
+  const { container: sheet } = renderThemed(<>{overlay.render()}</>);
   return sheet.querySelector(".community-invite__text")?.textContent ?? "";
 }
 
@@ -92,7 +93,7 @@ describe("the community feed card", () => {
     },
   ])("shows $what", async ({ extra, heading, status, join, blurred }) => {
     await load(challengeJson(1), challengeJson(2, extra));
-    render(<CwCommunityChallenge section={section(2)} />);
+    renderThemed(<CwCommunityChallenge section={section(2)} />);
     expect(screen.getByRole("heading").textContent).toBe(heading);
     const chips = [...document.querySelectorAll(".community-chip")].map((c) => c.textContent);
     expect(chips[1]).toBe(status);
@@ -101,9 +102,9 @@ describe("the community feed card", () => {
   });
 
   it("shows nothing for a challenge the list does not hold, and appears once a load brings it", async () => {
-    const { container: view } = render(<CwCommunityChallenge section={section(9)} />);
+    const { container: view } = renderThemed(<CwCommunityChallenge section={section(9)} />);
     expect(view.innerHTML).toBe("");
-    render(<CwCommunityChallenge section={section(null)} />);
+    renderThemed(<CwCommunityChallenge section={section(null)} />);
     await load(challengeJson(9));
     await waitFor(() => expect(screen.getAllByTestId("community-card")).toHaveLength(1));
   });
@@ -116,7 +117,7 @@ describe("the community feed card", () => {
         days: [dayJson(22, 2, true, { title: "Second" }), dayJson(21, 1, true, { title: "First" })],
       }),
     );
-    render(<CwCommunityChallenge section={section(2)} />);
+    renderThemed(<CwCommunityChallenge section={section(2)} />);
     fireEvent.click(screen.getByRole("button", { name: "Join Challenge" }));
     await waitFor(() => expect(appNavigator.overlays.peek()).toHaveLength(1));
     expect(appNavigator.overlays.peek()[0]!.label).toBe("Invite Friends");
@@ -130,7 +131,7 @@ describe("the community feed card", () => {
   it("says so when a join fails, stays unjoined and opens no invite", async () => {
     await load(challengeJson(2));
     repository.failing.add("join");
-    render(<CwCommunityChallenge section={section(2)} />);
+    renderThemed(<CwCommunityChallenge section={section(2)} />);
     fireEvent.click(screen.getByRole("button", { name: "Join Challenge" }));
     await waitFor(() =>
       expect(appNavigator.snackbars.peek().map((s) => s.message)).toEqual([S.current.challenge_join_failed]),
@@ -142,10 +143,10 @@ describe("the community feed card", () => {
 
   it("opens a joined challenge from the keyboard too; an unjoined one takes no focus", async () => {
     await load(challengeJson(2, { user_status: "joined", title: "Kindness" }), challengeJson(3));
-    render(<CwCommunityChallenge section={section(3)} />);
+    renderThemed(<CwCommunityChallenge section={section(3)} />);
     expect(document.querySelector(".cw-community__card")!.getAttribute("tabindex")).toBeNull();
     cleanup();
-    render(<CwCommunityChallenge section={section(2)} />);
+    renderThemed(<CwCommunityChallenge section={section(2)} />);
     const card = screen.getByRole("button", { name: "Kindness" });
     expect(card.tabIndex).toBe(0);
     fireEvent.keyDown(card, { key: "Enter" });
@@ -155,11 +156,11 @@ describe("the community feed card", () => {
 
   it("opens the detail page only for a joined challenge", async () => {
     await load(challengeJson(2, { user_status: "joined" }), challengeJson(3, { user_status: null }));
-    render(<CwCommunityChallenge section={section(3)} />);
+    renderThemed(<CwCommunityChallenge section={section(3)} />);
     fireEvent.click(document.querySelector(".cw-community__card")!);
     expect(appNavigator.currentRoute.peek()).not.toBe(Routes.detailCommunityChallenge);
     cleanup();
-    render(<CwCommunityChallenge section={section(2)} />);
+    renderThemed(<CwCommunityChallenge section={section(2)} />);
     fireEvent.click(document.querySelector(".cw-community__card")!);
     expect(appNavigator.currentRoute.peek()).toBe(Routes.detailCommunityChallenge);
     expect(controller.selectedChallenge?.id).toBe(2);
@@ -216,7 +217,7 @@ describe("the community challenge pages", () => {
       }),
     );
     controller.selectedChallenge = controller.findById(1);
-    render(<DetailCommunityChallenge />);
+    renderThemed(<DetailCommunityChallenge />);
     const [open, closed] = screen
       .getAllByTestId("community-day")
       .map((row) => within(row).getByRole("button"));
@@ -240,7 +241,7 @@ describe("the community challenge pages", () => {
     const selected = controller.findById(1)!;
     controller.selectedChallenge = selected;
     controller.selectedDay = selected.days![1]!;
-    render(<CoverCommunityChallenge />);
+    renderThemed(<CoverCommunityChallenge />);
     fireEvent.click(screen.getByRole("button", { name: "Begin" }));
     expect(appNavigator.snackbars.peek().map((s) => s.message)).toEqual([
       S.current.challenge_story_unavailable,
@@ -249,7 +250,7 @@ describe("the community challenge pages", () => {
     cleanup();
 
     controller.selectedDay = selected.days![0]!;
-    render(<CoverCommunityChallenge />);
+    renderThemed(<CoverCommunityChallenge />);
     expect(screen.queryByRole("button", { name: "Begin" })).toBeNull();
     fireEvent.click(screen.getByRole("button", { name: "Completed" }));
     await waitFor(() => expect(selected.days![0]!.isSeen).toBe(true));

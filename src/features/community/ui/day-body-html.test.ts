@@ -1,16 +1,16 @@
 // @vitest-environment jsdom
 // DOMPurify runs on a real DOM only (happy-dom lets markup through), so this test uses jsdom.
 import { describe, expect, it } from "vitest";
-import { SettingsController } from "../../../core/settings/settings-controller";
 import { dayBodyHtml } from "./day-body-html";
 
 function shown(markdown: string): HTMLElement {
   const box = document.createElement("div");
-  box.innerHTML = dayBodyHtml(markdown);
+  box.innerHTML = dayBodyHtml(markdown, storageUrl);
   return box;
 }
 
-const storage = new URL("p/star.png", new URL(SettingsController.getStorageUrl(), location.href)).href;
+const storageUrl = "https://static.test/files/";
+const storage = storageUrl + "p/star.png";
 
 describe("a community day's text", () => {
   it.each([

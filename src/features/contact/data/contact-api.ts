@@ -1,6 +1,5 @@
 import { BaseApi } from "../../../core/http/base-api";
 import type { HttpClient } from "../../../core/http/http-client";
-import { SettingsController } from "../../../core/settings/settings-controller";
 import type { ContactRepository } from "../domain/contact";
 
 /** The support-question REST client. */
@@ -23,6 +22,6 @@ export class OstravineContactRepository implements ContactRepository {
 }
 
 /** A repository over a new REST client on the backend address in use now. */
-export function restContactRepository(http: HttpClient): ContactRepository {
-  return new OstravineContactRepository(new ContactApiClient(SettingsController.getApiUrlBase(), http));
+export function restContactRepository(http: HttpClient, backendBase: () => string): ContactRepository {
+  return new OstravineContactRepository(new ContactApiClient(backendBase(), http));
 }

@@ -1,7 +1,6 @@
 import type { ProgressCallback, StoryRepository } from "../domain/story-repository";
 import { StoryApi } from "./story-api";
 import type { HttpClient } from "../../../core/http";
-import { SettingsController } from "../../../core/settings/settings-controller";
 
 /** Forwards each operation to the REST client unchanged. */
 export class StoryRepositoryImpl implements StoryRepository {
@@ -36,6 +35,6 @@ export class StoryRepositoryImpl implements StoryRepository {
 }
 
 /** The catalogue's backend over the REST client, at the backend address in use now. */
-export function createStoryRepository(http: HttpClient): StoryRepository {
-  return new StoryRepositoryImpl(new StoryApi(SettingsController.getApiUrlBase(), http));
+export function createStoryRepository(http: HttpClient, backendBase: () => string): StoryRepository {
+  return new StoryRepositoryImpl(new StoryApi(backendBase(), http));
 }

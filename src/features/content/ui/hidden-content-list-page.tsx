@@ -1,5 +1,5 @@
 import { S } from "../../../language";
-import { AppStyles, BackgroundType, CwIcon, CwPage, getFontStyle } from "../../../ui";
+import { AppStyles, BackgroundType, CwIcon, CwPage, getFontStyle, useTheme } from "../../../ui";
 import { CwNestedScrollView } from "../../../ui/kit/cw-nested-scroll-view";
 import { StoryController } from "../controllers/story-controller";
 import { hiddenItems } from "../domain/catalogue-rules";
@@ -12,11 +12,12 @@ const storyOrEpisodeCell = contentCell((item) => item.isStoryOrEpisodeType);
 export function HiddenContentListPage() {
   const catalogue = StoryController.shared.catalogueStories.value;
   const hidden = hiddenItems(catalogue);
+  const light = useTheme().brightness.value === "light";
   return (
     <CwNestedScrollView
       titleScale={1}
       title={
-        <span class="nested-title" style={{ ...AppStyles.getStyleTitle(), fontSize: "24px" }}>
+        <span class="nested-title" style={{ ...AppStyles.getStyleTitle(light), fontSize: "24px" }}>
           {S.text("title_page_hidden_content")}
         </span>
       }

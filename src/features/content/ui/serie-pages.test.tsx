@@ -1,5 +1,5 @@
 // @vitest-environment happy-dom
-import { act, cleanup, fireEvent, render, screen } from "@testing-library/preact";
+import { act, cleanup, fireEvent, screen } from "@testing-library/preact";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { container } from "../../../core/container";
 import { appNavigator } from "../../../core/navigation/navigator";
@@ -14,6 +14,10 @@ import { SerieDetailPage } from "./serie-detail-page";
 import { SeriesListPage } from "./series-list-page";
 import { StoryController } from "../controllers/story-controller";
 import { RouteContext } from "../../../core/navigation/route-table";
+import { renderThemed } from "../../../ui/testing/render-themed";
+import type { ThemeView } from "../../../ui/theme/theme-context";
+import type { Brightness } from "../../../ui/theme/themes";
+import { signal } from "@preact/signals";
 
 let services: FakeStoryServices;
 let store: ContentLocalDb;
@@ -59,7 +63,7 @@ describe("the series card", () => {
     ["no episode list", null, "0 - Episodes", true],
     ["one open entry", [[11, false]] as const, "1 - Episode", false],
   ])("with %s counts %s", (_, entries, count, completed) => {
-    render(<CwSerie content={serie(1, entries)} origin="stories" />);
+    renderThemed(<CwSerie content={serie(1, entries)} origin="stories" />);
     expect(screen.getByText(count)).toBeTruthy();
     expect(screen.queryByText("Completed") !== null).toBe(completed);
   });
@@ -67,7 +71,7 @@ describe("the series card", () => {
   it("shows the benefit categories and opens the series it selects, after the list's callback", () => {
     const s = serie(1, [[11, false]], { categories_data: benefits });
     const tapped = vi.fn(() => expect(opened).toEqual([]));
-    render(<CwSerie content={s} origin="sod" onTap={tapped} />);
+    renderThemed(<CwSerie content={s} origin="sod" onTap={tapped} />);
     expect(screen.getByText("Calm, Sleep")).toBeTruthy();
     fireEvent.click(screen.getByRole("button", { name: "Series 1" }));
     expect(tapped).toHaveBeenCalledOnce();
@@ -78,9 +82,9 @@ describe("the series card", () => {
 
   it("the large card shows the small cover it checks for, and the default cover without one", () => {
     const withSmall = serie(1, [], { cover_file: "big.png", cover_small_file: "small.png" });
-    const { container: one } = render(<CwSerieCard content={withSmall} />);
+    const { container: one } = renderThemed(<CwSerieCard content={withSmall} />);
     expect(one.querySelector("img")?.getAttribute("src")).toBe("https://static.test/small.png");
-    const { container: two } = render(
+    const { container: two } = renderThemed(
       <CwSerieCard content={serie(2, [], { cover_file: "big.png", cover_small_file: "" })} />,
     );
     expect(two.querySelector("img")).toBeNull();
@@ -92,7 +96,7 @@ describe("the series card", () => {
     ["portrait", (s: ReturnType<typeof serie>) => <CwSerie content={s} origin="stories" />],
     ["large", (s: ReturnType<typeof serie>) => <CwSerieCard content={s} />],
   ])("the %s card's open button and heart sit side by side: the heart does not open it", (_, card) => {
-    const { container: view } = render(card(serie(1, [[11, false]])));
+    const { container: view } = renderThemed(card(serie(1, [[11, false]])));
     expect(view.querySelector("[role=button] button, button button, button [role=button]")).toBeNull();
     fireEvent.click(screen.getByRole("button", { name: "Add Series 1 to favorites" }));
     expect(opened).toEqual([]);
@@ -104,7 +108,7 @@ describe("the series card", () => {
 describe("the series detail page", () => {
   const show = (s: ReturnType<typeof serie>) => {
     series.selectedSerie = s;
-    return render(<SerieDetailPage />);
+    return renderThemed(<SerieDetailPage />);
   };
   const rows = () => Array.from(document.querySelectorAll(".cw-episode"));
 
@@ -213,13 +217,14 @@ describe("the series detail page", () => {
 });
 
 describe("the series list page", () => {
-  const show = () =>
-    render(
+  const show = (theme?: ThemeView) =>
+    renderThemed(
       <RouteContext.Provider
         value={{ name: "/series", arguments: { title: "Series", subtitle: "All" }, isTop: true }}
       >
         <SeriesListPage />
       </RouteContext.Provider>,
+      theme,
     );
 
   it("lists the catalogue's series as large cards, in catalogue order", async () => {
@@ -232,6 +237,16 @@ describe("the series list page", () => {
       "Series 3",
     ]);
     expect(services.eventNames()).toContain("eng_series_list_view");
+  });
+
+  it("redraws its header when the theme's brightness switches", async () => {
+    StoryController.shared.applyFilters();
+    const brightness = signal<Brightness>("light");
+    show({ brightness });
+    const header = () => document.querySelector(".series-list-page__header")!;
+    expect(header().classList.contains("series-list-page__header--dark")).toBe(false);
+    await act(() => void (brightness.value = "dark"));
+    expect(header().classList.contains("series-list-page__header--dark")).toBe(true);
   });
 
   it("shows the empty message for a catalogue without series", async () => {

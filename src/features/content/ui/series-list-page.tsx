@@ -1,7 +1,7 @@
 import { useEffect, useMemo } from "preact/hooks";
 import { appNavigator } from "../../../core/navigation/navigator";
 import { useRouteArguments } from "../../../core/navigation/route-table";
-import { CWBackButton, CwPage, ThemeService } from "../../../ui";
+import { CWBackButton, CwPage, useTheme } from "../../../ui";
 import { StoryController } from "../controllers/story-controller";
 import { ContentSerie } from "../domain/content-base";
 import { ContentGrid } from "./content-grid";
@@ -34,7 +34,7 @@ export function SeriesListPage() {
       ),
     [stories],
   );
-  const dark = ThemeService.instance.brightness.value === "dark";
+  const dark = useTheme().brightness.value === "dark";
   return (
     <CwPage class="series-list-page">
       <div class="series-list-page__scroll">

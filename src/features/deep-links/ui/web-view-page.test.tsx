@@ -1,13 +1,14 @@
 // @vitest-environment happy-dom
-import { cleanup, render, screen } from "@testing-library/preact";
+import { cleanup, screen } from "@testing-library/preact";
 import { afterEach, beforeAll, describe, expect, it, vi } from "vitest";
 import { RouteContext } from "../../../core/navigation/route-table";
 import { makeLocale, S } from "../../../language";
 import { isPdfAddress, openInBrowser, safeWebAddress } from "../domain/web-address";
 import { WebViewPage } from "./web-view-page";
+import { renderThemed } from "../../../ui/testing/render-themed";
 
 function show(argument: unknown) {
-  return render(
+  return renderThemed(
     <RouteContext.Provider value={{ name: "/webview_page", arguments: argument, isTop: true }}>
       <WebViewPage />
     </RouteContext.Provider>,

@@ -64,6 +64,7 @@ function setup(
       notifyStartStoryEvent: () => undefined,
       shareImage: async () => undefined,
       sendShareEvent: () => undefined,
+      storageUrl: () => "https://static.test/",
     },
   });
   controller.onInit();

@@ -27,6 +27,8 @@ export interface GratitudePages {
   /** Hands the card's picture to the system share sheet. */
   shareImage(image: Uint8Array | null): Promise<void>;
   sendShareEvent(item: ContentStory): void;
+  /** The static file host the covers are on. */
+  storageUrl(): string;
 }
 
 export interface GratitudeControllerOptions {

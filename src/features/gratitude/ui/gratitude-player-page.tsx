@@ -1,7 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from "preact/hooks";
 import { appNavigator } from "../../../core/navigation/navigator";
 import { Routes } from "../../../core/navigation/routes";
-import { SettingsController } from "../../../core/settings/settings-controller";
 import { S } from "../../../language";
 import { CWBackButton, CwCircularProgress, CwPage } from "../../../ui";
 import { ShareIcon } from "../../../ui/kit/cw-pictures";
@@ -18,7 +17,7 @@ import "./gratitude.css";
 export function GratitudeCover({ item, path }: { item: ContentStory; path: string | null | undefined }) {
   const { src, pending } = useStoryFile(
     packageFilePath(item, path),
-    path ? SettingsController.getStorageUrl() + path : null,
+    path ? GratitudeController.shared.pages.storageUrl() + path : null,
   );
   const [state, setState] = useState<"loading" | "shown" | "failed">("loading");
   return (

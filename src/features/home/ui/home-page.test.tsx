@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { signal } from "@preact/signals";
 import type { Signal } from "@preact/signals";
-import { act, cleanup, fireEvent, render, screen, within } from "@testing-library/preact";
+import { act, cleanup, fireEvent, screen, within } from "@testing-library/preact";
 import { afterEach, beforeAll, beforeEach, describe, expect, it, onTestFinished, vi } from "vitest";
 import { container } from "../../../core/container";
 import { appNavigator } from "../../../core/navigation/navigator";
@@ -19,6 +19,7 @@ import type { HeaderChild } from "../controllers/home-shell-sources";
 import { HomePage } from "./home-page";
 import { useOnShown } from "../../../ui/page-shown";
 import { blankTabPages, quietShell } from "../testing";
+import { renderThemed } from "../../../ui/testing/render-themed";
 
 const ana: HeaderChild = { name: "Ana", avatarImage: "avatars/fox.png", profilePicture: "kids/ana.jpg" };
 
@@ -81,7 +82,7 @@ afterEach(() => {
 
 describe("the home shell", () => {
   it("shows the default four tabs, the child's chip, the streak and the settings button", () => {
-    render(<HomePage />);
+    renderThemed(<HomePage />);
     expect(tabNames()).toEqual(["Today", "Explore", "Music", "Favorites"]);
     expect(selectedTab()?.textContent).toBe("Today");
     const header = screen.getByRole("banner");
@@ -96,7 +97,7 @@ describe("the home shell", () => {
     ["the settings turn the bar off", {}, { navbar: false }],
   ])("has no bottom bar when %s", (_, navbar, general) => {
     withSettings(navbar, general);
-    render(<HomePage />);
+    renderThemed(<HomePage />);
     expect(screen.queryByRole("navigation")).toBeNull();
     expect(document.querySelector(".home-player-slot")).toBeNull();
   });
@@ -107,7 +108,7 @@ describe("the home shell", () => {
     onTestFinished(() => {
       Reflect.deleteProperty(window, "visualViewport");
     });
-    render(<HomePage />);
+    renderThemed(<HomePage />);
     expect(screen.queryByRole("navigation")).toBeTruthy();
     await act(() => {
       viewport.height = window.innerHeight * 0.5;
@@ -123,7 +124,7 @@ describe("the home shell", () => {
   });
 
   it("follows the app settings as they change", async () => {
-    render(<HomePage />);
+    renderThemed(<HomePage />);
     await act(() => {
       withSettings({ explore: false, videos: true });
     });
@@ -136,13 +137,13 @@ describe("the home shell", () => {
   ])("opens on the settings' home tab when it is there (%o gives %s)", (navbar, expected) => {
     withSettings(navbar, { homeMainContent: "music" });
     home.setupInitialPage();
-    render(<HomePage />);
+    renderThemed(<HomePage />);
     expect(selectedTab()?.textContent).toBe(expected);
   });
 
   it("shows the page of the tab on screen only", async () => {
     tabs.music = () => <p>Music page</p>;
-    const { container: view } = render(<HomePage />);
+    const { container: view } = renderThemed(<HomePage />);
     expect(view.querySelector("[data-tab-page='today']")?.childElementCount).toBe(0);
     await act(() => {
       fireEvent.click(screen.getByRole("tab", { name: /Music/ }));
@@ -162,7 +163,7 @@ describe("the home shell", () => {
     tabs.today = page("today");
     tabs.explore = page("explore");
     tabs.favorites = page("favorites");
-    render(<HomePage />);
+    renderThemed(<HomePage />);
     expect(drawn).toEqual(["today"]);
     expect(screen.queryByText("favorites page")).toBeNull();
     await act(async () => {
@@ -176,7 +177,7 @@ describe("the home shell", () => {
   it("draws a tab tapped before its turn at once", async () => {
     vi.useFakeTimers();
     tabs.favorites = () => <p>favorites page</p>;
-    render(<HomePage />);
+    renderThemed(<HomePage />);
     await act(() => {
       fireEvent.click(screen.getByRole("tab", { name: /Favorites/ }));
     });
@@ -192,7 +193,7 @@ describe("the home shell", () => {
     tabs.today = page("today");
     tabs.favorites = page("favorites");
     tabs.music = page("music");
-    render(<HomePage />);
+    renderThemed(<HomePage />);
     expect(opened).toEqual(["today"]);
     for (const tab of [/Music/, /Today/, /Music/])
       await act(() => {
@@ -202,17 +203,17 @@ describe("the home shell", () => {
   });
 
   it("keeps the chosen tab for the next home page", async () => {
-    const first = render(<HomePage />);
+    const first = renderThemed(<HomePage />);
     await act(() => {
       fireEvent.click(screen.getByRole("tab", { name: /Favorites/ }));
     });
     first.unmount();
-    render(<HomePage />);
+    renderThemed(<HomePage />);
     expect(selectedTab()?.textContent).toBe("Favorites");
   });
 
   it("moves to the music tab when asked from elsewhere", async () => {
-    render(<HomePage />);
+    renderThemed(<HomePage />);
     await act(() => {
       home.selectMusicTab();
     });
@@ -225,7 +226,7 @@ describe("the bottom bar's badges", () => {
   it("shows a count of 1 or more and clears only the tapped tab's count", async () => {
     withSettings({ explore: false });
     await home.updateBadgeCounters({ todayBadgeCount: 1, musicBadgeCount: 4 });
-    render(<HomePage />);
+    renderThemed(<HomePage />);
     const badge = (name: string) =>
       screen.getByRole("tab", { name: new RegExp(name) }).querySelector(".home-tab-badge")?.textContent ??
       null;
@@ -241,14 +242,14 @@ describe("the bottom bar's badges", () => {
 describe("the header", () => {
   it("is empty without a selected child", () => {
     child.value = null;
-    render(<HomePage />);
+    renderThemed(<HomePage />);
     expect(screen.getByRole("banner").childElementCount).toBe(0);
   });
 
   it("leaves out the streak for an account that is not a parent's, and the chip while children are hidden", () => {
     userType.value = "child";
     withSettings({}, { viewChildren: false });
-    render(<HomePage />);
+    renderThemed(<HomePage />);
     const header = screen.getByRole("banner");
     expect(header.querySelector(".streak-chip")).toBeNull();
     expect(within(header).queryByText("Ana")).toBeNull();
@@ -257,7 +258,7 @@ describe("the header", () => {
 
   it("reads the streak's completed days", () => {
     shell.currentStreakDays = () => 6;
-    render(<HomePage />);
+    renderThemed(<HomePage />);
     expect(screen.getByRole("banner").querySelector(".streak-count")?.textContent).toBe("6");
     expect(screen.getByRole("img", { name: "6-day streak" })).toBeTruthy();
   });
@@ -267,14 +268,14 @@ describe("the header", () => {
     [{ avatarImage: null, profilePicture: "" }, null],
   ])("draws the avatar from the picture path in order (%o)", (paths, address) => {
     child.value = { name: "Ana", ...paths };
-    render(<HomePage />);
+    renderThemed(<HomePage />);
     const header = screen.getByRole("banner");
     expect(header.querySelector("img")?.getAttribute("src") ?? null).toBe(address);
     expect(header.querySelector(".child-placeholder")).toBeTruthy();
   });
 
   it("falls back to the placeholder when the picture fails to load", async () => {
-    render(<HomePage />);
+    renderThemed(<HomePage />);
     const header = screen.getByRole("banner");
     await act(() => {
       fireEvent.error(header.querySelector("img")!);
@@ -285,7 +286,7 @@ describe("the header", () => {
 
   it("opens the child's profile from the chip and the settings from the button", async () => {
     void appNavigator.offAllNamed("/home");
-    render(<HomePage />);
+    renderThemed(<HomePage />);
     await act(() => {
       fireEvent.click(screen.getByText("Ana"));
     });
@@ -302,7 +303,7 @@ describe("the header", () => {
 describe("the first-run tooltips", () => {
   it("opens the Music tooltip about 2 seconds after the home page shows and records its closing", async () => {
     vi.useFakeTimers();
-    render(<HomePage />);
+    renderThemed(<HomePage />);
     await act(async () => {
       await vi.advanceTimersByTimeAsync(2_100);
     });
@@ -320,7 +321,7 @@ describe("the first-run tooltips", () => {
 describe("an open tooltip", () => {
   it("goes, and counts as closed, once the parent taps a tab", async () => {
     vi.useFakeTimers();
-    render(<HomePage />);
+    renderThemed(<HomePage />);
     await act(async () => {
       await vi.advanceTimersByTimeAsync(2_100);
     });
@@ -339,7 +340,7 @@ describe("an open tooltip", () => {
         <HomePage />
       </RouteContext.Provider>
     );
-    const view = render(at(true));
+    const view = renderThemed(at(true));
     await act(async () => {
       await vi.advanceTimersByTimeAsync(2_100);
     });

@@ -111,6 +111,11 @@ export class MusicController extends Controller {
     return container.find(MusicController);
   }
 
+  /** The static file host in force. */
+  storageUrl(): string {
+    return this.options.storageUrl();
+  }
+
   private now(): number {
     return this.options.now();
   }

@@ -1,5 +1,4 @@
 import type { DataResponse, HttpClient } from "../../../core/http";
-import { SettingsController } from "../../../core/settings/settings-controller";
 import type { MusicPlayListRepository } from "../domain/get-music-play-list";
 import type { MusicContent } from "../domain/music-content";
 import { MusicPlayListApi } from "./music-play-list-api";
@@ -17,6 +16,9 @@ export class OstravineMusicPlayListRepository implements MusicPlayListRepository
 }
 
 /** The music catalogue's backend over the REST client, at the backend address in use now. */
-export function createMusicPlayListRepository(http: HttpClient): MusicPlayListRepository {
-  return new OstravineMusicPlayListRepository(new MusicPlayListApi(SettingsController.getApiUrlBase(), http));
+export function createMusicPlayListRepository(
+  http: HttpClient,
+  backendBase: () => string,
+): MusicPlayListRepository {
+  return new OstravineMusicPlayListRepository(new MusicPlayListApi(backendBase(), http));
 }

@@ -1,7 +1,7 @@
 // The app's own music pictures and the playing-sound animation (bundled, hashed by Vite).
 import musicPicture from "../../../../assets/images/icon_music_enable.png";
+import { MusicController } from "../controllers/music-controller";
 import soundPlay from "../../../../assets/animations/sound_play.json?url";
-import { SettingsController } from "../../../core/settings/settings-controller";
 
 /** The music picture shown without an icon, while one loads and when it fails. */
 export const musicAsset: string = musicPicture;
@@ -11,7 +11,7 @@ export const soundPlayAnimation: string = soundPlay;
 
 /** A catalogue picture on the static host; the music picture without a path. */
 export const picture = (path: string | null | undefined): string =>
-  path ? SettingsController.getStorageUrl() + path : musicAsset;
+  path ? MusicController.shared.storageUrl() + path : musicAsset;
 
 /** A picture that failed shows the music picture instead. */
 export const onImageError = (event: Event): void => {

@@ -363,7 +363,9 @@ describe("the submit events' parameters", () => {
     const store = await openPreferredContentStore(
       [3, 5, 7].map((id) => ({ id, title: `t${id}`, order: id, categories: ["cc-21-catholic"] })),
     );
-    preferred = putPreferredContent(services, store);
+    preferred = putPreferredContent(services, store, {
+      faithTradition: () => controller.getFaithTraditionSelected(),
+    });
     services.online = false;
     await preferred.getPreferredContent();
     preferred.changeStatusPreferredContent(0);

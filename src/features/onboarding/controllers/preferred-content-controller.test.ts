@@ -10,6 +10,7 @@ import { FakeOnboardingServices } from "../testing/fake-onboarding-services";
 import type { LongOnboardingController } from "./long-onboarding-controller";
 import { putLongOnboarding, putPreferredContent } from "../testing/onboarding-controllers";
 import { languageSubtag, PreferredContentController } from "./preferred-content-controller";
+import { container } from "../../../core/container";
 
 const option = (id: number, categories: string[], order = id) => ({
   id,
@@ -125,6 +126,11 @@ describe("the faith-tradition filter", () => {
           }),
       ),
     );
+    container.delete(PreferredContentController);
+    controller = putPreferredContent(services, store, {
+      api: () => api,
+      faithTradition: () => onboarding.getFaithTraditionSelected(),
+    });
     onboarding = putLongOnboarding(
       services,
       () => categories.categories.value,

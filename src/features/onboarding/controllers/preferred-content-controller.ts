@@ -39,6 +39,8 @@ export interface PreferredContentControllerOptions {
   currentLanguageCode(): string | null;
   /** Whether the app is in the foreground. */
   isAppResumed(): boolean;
+  /** The static file host the options' pictures are on. */
+  storageUrl(): string;
 }
 
 function tickKey(item: PreferredContent): number {
@@ -63,6 +65,11 @@ export class PreferredContentController extends Controller {
   }
 
   /** The onboarding pages' one way to this controller. */
+  /** The static file host in force. */
+  storageUrl(): string {
+    return this.options.storageUrl();
+  }
+
   static get shared(): PreferredContentController {
     return container.find(PreferredContentController);
   }

@@ -1,4 +1,3 @@
-import { SettingsController } from "../../../core/settings/settings-controller";
 import { BaseApi, DataResponse } from "../../../core/http";
 import type { HttpClient } from "../../../core/http";
 import { PreferredContent } from "../domain/preferred-content";
@@ -21,6 +20,6 @@ export class PreferredContentApi extends BaseApi {
 }
 
 /** A preferred-content client over the backend address in use now. */
-export function restPreferredContentApi(http: HttpClient): PreferredContentApi {
-  return new PreferredContentApi(SettingsController.getApiUrlBase(), http);
+export function restPreferredContentApi(http: HttpClient, backendBase: () => string): PreferredContentApi {
+  return new PreferredContentApi(backendBase(), http);
 }

@@ -70,13 +70,12 @@ export function putPreferredContent(
         (() => {
           throw new Error("no preferred-content backend in this test");
         }),
-      faithTradition:
-        options.faithTradition ??
-        (() => container.maybeFind(LongOnboardingController)?.getFaithTraditionSelected() ?? null),
+      faithTradition: options.faithTradition ?? (() => null),
       isNetworkConnected: async () => fake.online,
       userLanguage: () => fake.user?.language ?? null,
       currentLanguageCode: () => fake.languageCode,
       isAppResumed: () => fake.resumed,
+      storageUrl: () => "https://static.test/",
     }),
   );
 }

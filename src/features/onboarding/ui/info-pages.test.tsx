@@ -1,5 +1,5 @@
 // @vitest-environment happy-dom
-import { act, cleanup, fireEvent, render, screen } from "@testing-library/preact";
+import { act, cleanup, fireEvent, screen } from "@testing-library/preact";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { appNavigator } from "../../../core/navigation/navigator";
 import { animationPlayerPort } from "../../../platform/animation";
@@ -24,6 +24,7 @@ import {
 } from "./onboarding-builder-stories-page";
 import { onboardingFixture } from "../testing/onboarding-ui-fixture";
 import type { OnboardingFixture } from "../testing/onboarding-ui-fixture";
+import { renderThemed } from "../../../ui/testing/render-themed";
 
 let f: OnboardingFixture;
 
@@ -50,7 +51,7 @@ const slides = () =>
 describe("the welcome carousels", () => {
   it("move on every 5 seconds, jump back from the last page and report each slide", async () => {
     vi.useFakeTimers();
-    render(<CwAnimOmbSlider />);
+    renderThemed(<CwAnimOmbSlider />);
     expect(slides()).toEqual([]);
     await tick(5_000);
     await tick(5_000);
@@ -59,7 +60,7 @@ describe("the welcome carousels", () => {
 
   it("count the second carousel's slides from 3, and a swipe does not restart the tick", async () => {
     vi.useFakeTimers();
-    render(<CwAnimOmbSliderTwo />);
+    renderThemed(<CwAnimOmbSliderTwo />);
     const carousel = screen.getByRole("region");
     await tick(2_000);
     fireEvent.pointerDown(carousel, { clientX: 300, clientY: 300 });
@@ -73,7 +74,7 @@ describe("the welcome carousels", () => {
 
   it("stop when the step is left", async () => {
     vi.useFakeTimers();
-    const view = render(<CwAnimOmbSlider />);
+    const view = renderThemed(<CwAnimOmbSlider />);
     view.unmount();
     await tick(20_000);
     expect(slides()).toEqual([]);
@@ -82,13 +83,13 @@ describe("the welcome carousels", () => {
 
 describe("the text pages", () => {
   it("keep the blanks around a missing name", () => {
-    render(<OneMiddleTextAnimOmb />);
+    renderThemed(<OneMiddleTextAnimOmb />);
     expect(screen.getByRole("heading").textContent).toBe("🌟 You Are Doing Something Beautiful for  🌟");
   });
 
   it("show the chosen streak goal", () => {
     f.controller.streakSelectedDays = 14;
-    render(<StreakMiddleTextAnimOmb />);
+    renderThemed(<StreakMiddleTextAnimOmb />);
     expect(document.querySelector(".omb-streak-days")?.textContent).toBe("14\nday streak!");
   });
 });
@@ -117,7 +118,7 @@ describe("the plan-building animation", () => {
     player.documentFor(OnboardingAnimations.textSetup, ["anim_text_lopp1"]);
     provide(animationPlayerPort, player);
     f.controller.childName = "Lola";
-    render(<OnboardingBuilderStoriesPage />);
+    renderThemed(<OnboardingBuilderStoriesPage />);
     f.controller.childName = "Later";
     await tick(799);
     expect(player.plays).toEqual([]);
@@ -151,7 +152,7 @@ describe("the plan-building animation", () => {
 
   it("names the baby when no child is being built or selected", () => {
     expect(barsSubstitution("anim_text_goals1", "your Baby")).toBe("Creating your Baby's profile");
-    render(<OnboardingBuilderStoriesPage />);
+    renderThemed(<OnboardingBuilderStoriesPage />);
     expect(screen.getByRole("status").getAttribute("aria-label")).toContain(
       "We are personalizing your Baby's",
     );
@@ -163,7 +164,7 @@ describe("the founders page", () => {
     void appNavigator.offAllNamed(Routes.splash);
     void appNavigator.toNamed(Routes.longOnboarding);
     void appNavigator.toNamed(Routes.foundersPageOnboarding);
-    render(<FoundersAnimOmb />);
+    renderThemed(<FoundersAnimOmb />);
     fireEvent.click(screen.getByRole("button", { name: "Continue" }));
     expect(appNavigator.routes.value.map((r) => r.name)).toEqual([Routes.home]);
   });
@@ -171,7 +172,7 @@ describe("the founders page", () => {
   it("greets in Spanish with the founders' signature and a Siguiente button", async () => {
     await S.load(makeLocale("es"));
     try {
-      render(<FoundersAnimOmb />);
+      renderThemed(<FoundersAnimOmb />);
       expect(screen.getByRole("heading").textContent).toBe(S.current.founders_page_t1);
       expect(screen.getByText(/\(Fundadores\)/)).toBeTruthy();
       expect(screen.getByRole("button", { name: "Siguiente" })).toBeTruthy();

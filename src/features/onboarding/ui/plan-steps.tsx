@@ -1,6 +1,5 @@
 import { useEffect, useState } from "preact/hooks";
 import { Device } from "../../../core/identity/device";
-import { SettingsController } from "../../../core/settings/settings-controller";
 import { LongOnboardingController } from "../controllers/long-onboarding-controller";
 import { PreferredContentController } from "../controllers/preferred-content-controller";
 import type { PreferredContent } from "../domain/preferred-content";
@@ -96,15 +95,15 @@ export function PrayerStreakGoalAnimOnb() {
   );
 }
 
-/** The card's picture: the option's icon on the static file host, or the built-in picture. */
-export function preferredContentPicture(item: PreferredContent): string {
-  return item.icon ? joinUrl(SettingsController.getStorageUrl(), item.icon) : OnboardingAssets.iconAndroid;
+/** The card's picture: the option's icon on the static file host `storageUrl`, or the built-in picture. */
+export function preferredContentPicture(item: PreferredContent, storageUrl: string): string {
+  return item.icon ? joinUrl(storageUrl, item.icon) : OnboardingAssets.iconAndroid;
 }
 
 function PreferredContentCard({ item, onTap }: { item: PreferredContent; onTap: () => void }) {
   const [failed, setFailed] = useState(false);
   const [loaded, setLoaded] = useState(false);
-  const src = preferredContentPicture(item);
+  const src = preferredContentPicture(item, PreferredContentController.shared.storageUrl());
   return (
     <button
       type="button"

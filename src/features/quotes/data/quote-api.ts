@@ -1,6 +1,5 @@
 import { BaseApi, DataResponse, upTo399 } from "../../../core/http";
 import type { HttpClient } from "../../../core/http";
-import { SettingsController } from "../../../core/settings/settings-controller";
 import { Quote } from "../domain/quote";
 import type { QuotesRepository } from "../domain/get-today-quote";
 
@@ -40,6 +39,6 @@ export class QuotesRepositoryImpl implements QuotesRepository {
 }
 
 /** The quote's backend over the REST client, at the backend address in use now. */
-export function createQuotesRepository(http: HttpClient): QuotesRepository {
-  return new QuotesRepositoryImpl(new QuoteApi(SettingsController.getApiUrlBase(), http));
+export function createQuotesRepository(http: HttpClient, backendBase: () => string): QuotesRepository {
+  return new QuotesRepositoryImpl(new QuoteApi(backendBase(), http));
 }

@@ -1,5 +1,5 @@
 // @vitest-environment happy-dom
-import { cleanup, fireEvent, render, screen } from "@testing-library/preact";
+import { cleanup, fireEvent, screen } from "@testing-library/preact";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { container } from "../../../core/container";
 import { RouteContext } from "../../../core/navigation/route-table";
@@ -13,6 +13,7 @@ import { ContentWidget } from "../../content";
 import { CwReferralCarousel, referralCarouselSize } from "./referral-views";
 import { ReferralsPage } from "./referrals-page";
 import { ReferralServices } from "./referral-services";
+import { renderThemed } from "../../../ui/testing/render-themed";
 
 let sharing: MemorySharing;
 let events: Array<[string, unknown]>;
@@ -37,7 +38,7 @@ afterEach(() => {
 });
 
 function page(section: ContentWidget | undefined) {
-  return render(
+  return renderThemed(
     <RouteContext.Provider value={{ name: "/referrals", arguments: section, isTop: true }}>
       <ReferralsPage />
     </RouteContext.Provider>,
@@ -55,7 +56,7 @@ describe("referrals", () => {
   });
 
   it("shows no carousel for a section without items", () => {
-    const { container: view } = render(
+    const { container: view } = renderThemed(
       <CwReferralCarousel
         section={ContentWidget.fromJson({ type: "referral", internal_name: "X", items: [] })}
       />,

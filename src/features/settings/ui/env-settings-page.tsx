@@ -24,14 +24,15 @@ const notice = (text: string) => appNavigator.showSnackbar(text, 4000);
 
 /** The backend address and the content statuses of requests, behind the admin access code. */
 export function EnvSettings() {
+  const services = settingsPagesServices();
+  const environment = services.environment();
   const [view] = useState(() => ({
     code: new InputFieldController(),
-    url: SettingsController.getApiUrlBase(),
+    url: environment.apiUrlBase(),
   }));
   const [url, setUrl] = useState(view.url);
   const [, redraw] = useState(0);
   // Leaving the page runs the start-up routing for whoever is (or is no longer) signed in.
-  const services = settingsPagesServices();
   useEffect(
     () => () =>
       void Promise.resolve()
@@ -48,16 +49,17 @@ export function EnvSettings() {
     const check = SettingsController.checkDevUrl(url);
     if (!check.ok) return notice(check.message);
     await services.clearAllData();
-    await SettingsController.saveDevUrl(url);
+    await environment.saveDevUrl(url);
     redraw((n) => n + 1);
     notice(envTexts.restart);
   };
 
   const toggle = (name: string, selected: boolean) => {
     if (!codeIsRight()) return notice(envTexts.invalid);
-    void SettingsController.saveContentStatus({ name, selected })
+    void environment
+      .saveContentStatus({ name, selected })
       .then(() => {
-        services.setRequestContentStatus(SettingsController.getContentStatusHeader());
+        services.setRequestContentStatus(environment.contentStatusHeader());
         redraw((n) => n + 1);
       })
       .catch((error: unknown) => console.log("saveContentStatus failed: " + String(error)));
@@ -79,7 +81,7 @@ export function EnvSettings() {
             />
             <strong>{envTexts.typeContent}</strong>
             <div class="env-statuses">
-              {SettingsController.getContentStatus().map((entry) => (
+              {environment.contentStatus().map((entry) => (
                 <div key={entry.name} class="content-row">
                   <span>{entry.name}</span>
                   <CwSwitch

@@ -1,8 +1,8 @@
 import { useEffect, useState } from "preact/hooks";
+import type { SettingsEnvironment } from "../../../core/settings/settings-environment";
 import { appNavigator } from "../../../core/navigation/navigator";
 import { ReminderTime } from "../../../core/preferences/records";
 import { SharedPreferencesHelper } from "../../../core/preferences/shared-preferences-helper";
-import { SettingsController } from "../../../core/settings/settings-controller";
 import { interfaceLocale, S } from "../../../language";
 import { devicePort } from "../../../platform/device";
 import { isProvided, use } from "../../../platform/ports";
@@ -207,7 +207,11 @@ export function SettingsPage() {
               <VelaLogo />
             </div>
             <p class="settings-footer">
-              {footerText(version ?? "5.0.0", SettingsController.getEnv(), isDevBackend())}
+              {footerText(
+                version ?? "5.0.0",
+                services.environment().envName(),
+                isDevBackend(services.environment()),
+              )}
             </p>
           </main>
         </CwPage>
@@ -217,6 +221,6 @@ export function SettingsPage() {
 }
 
 /** A development backend: one other than production, or a stored environment named so. */
-function isDevBackend(): boolean {
-  return SettingsController.isDevEnv() || SettingsController.getEnv().toUpperCase() === "DEV";
+function isDevBackend(environment: Pick<SettingsEnvironment, "isDevEnv" | "envName">): boolean {
+  return environment.isDevEnv() || environment.envName().toUpperCase() === "DEV";
 }

@@ -1,5 +1,6 @@
 import { container } from "../../../core/container";
 import type { SettingsController } from "../../../core/settings/settings-controller";
+import type { SettingsEnvironment } from "../../../core/settings/settings-environment";
 import type { Language } from "../../../language";
 import type { User } from "../../auth";
 import type { Category } from "../../categories";
@@ -13,6 +14,8 @@ export interface SettingsPageServices {
   logout(): Promise<unknown>;
   /** Schedules the daily reminder; true only when it really is scheduled. */
   setAlarm(at: Date): Promise<boolean>;
+  /** The backend address and environment in use, from the settings box. */
+  environment(): SettingsEnvironment;
 }
 
 /** What the content settings page uses besides the settings controller. */
@@ -37,6 +40,8 @@ export interface EnvSettingsServices {
   clearAllData(): Promise<unknown>;
   /** The start-up routing, run as the page goes. */
   checkAuth(): unknown;
+  /** The backend address and the content statuses kept in the settings box. */
+  environment(): SettingsEnvironment;
   /** Sends the chosen content statuses with every request from now on. */
   setRequestContentStatus(statuses: string[]): void;
 }

@@ -30,6 +30,8 @@ export interface ShareControllerOptions {
   readonly typeLabel: (label: string | null | undefined, type: string | null | undefined) => string;
   /** The static host of the challenges' pictures. */
   readonly challengeStorageUrl: () => string;
+  /** The static file host of the catalogue. */
+  readonly storageUrl: () => string;
 }
 
 /** The name the shared image goes by, with the extension of the format it holds. */
@@ -65,6 +67,10 @@ export class ShareController extends Controller {
 
   challengeStorageUrl(): string {
     return this.options.challengeStorageUrl();
+  }
+
+  storageUrl(): string {
+    return this.options.storageUrl();
   }
 
   private get sharing(): Sharing {

@@ -11,6 +11,7 @@ export function shareHarness(sharing: Sharing = new MemorySharing()) {
     sendEvent: (name, params) => events.push([name, params]),
     typeLabel: (label, type) => label || (type ?? ""),
     challengeStorageUrl: () => "https://challenges.test/",
+    storageUrl: () => "https://static.test/",
   });
   return { controller, events };
 }

@@ -1,5 +1,5 @@
 // @vitest-environment happy-dom
-import { cleanup, fireEvent, render, screen, waitFor } from "@testing-library/preact";
+import { cleanup, fireEvent, screen, waitFor } from "@testing-library/preact";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { container } from "../../../core/container";
 import { appNavigator } from "../../../core/navigation/navigator";
@@ -11,6 +11,7 @@ import type { ShareController } from "../controllers/share-controller";
 import { shareHarness } from "../testing";
 import { SharePage } from "./share-page";
 import { storyPosterLines } from "./story-poster";
+import { renderThemed } from "../../../ui/testing/render-themed";
 
 let sharing: MemorySharing;
 let events: Array<[string, Record<string, unknown>]>;
@@ -40,11 +41,11 @@ const story = (body: Record<string, unknown>, type = "normal_story") =>
 describe("the share page", () => {
   it("sends the story view once for a story, and none for a quote", () => {
     controller.shareStory(story({}));
-    render(<SharePage />);
+    renderThemed(<SharePage />);
     expect(screen.getByTestId("story-poster").textContent).toContain("Moon");
     cleanup();
     controller.shareQuote(Quote.fromJson({ title: "Hope", text: "Rest now." }));
-    render(<SharePage />);
+    renderThemed(<SharePage />);
     expect(screen.getByTestId("share-card-quote").textContent).toContain("Rest now.");
     expect(events).toEqual([
       ["eng_end_story_detail_share_view", { story_id: 8, name: "Moon", type: "normal_story" }],
@@ -53,7 +54,7 @@ describe("the share page", () => {
 
   it("sends the target event before the target acts, and stays open", async () => {
     controller.shareChallenge({ uid: "u1", title: "Advent", deeplink: "https://l.test/c", coverFile: null });
-    render(<SharePage />);
+    renderThemed(<SharePage />);
     expect(screen.getByTestId("share-card-challenge").textContent).toContain("COMMUNITY CHALLENGE");
     fireEvent.click(screen.getByRole("button", { name: "Copy link" }));
     await waitFor(() => expect(sharing.copied).toEqual(["https://l.test/c"]));
@@ -74,7 +75,7 @@ describe("the share page", () => {
 
   it("copies a story's link and says so; a story without one says it has none and copies nothing", async () => {
     controller.shareStory(story({ dynamic_link: "https://go.vela.test/abc" }));
-    render(<SharePage />);
+    renderThemed(<SharePage />);
     fireEvent.click(screen.getByRole("button", { name: "Copy link" }));
     await waitFor(() => expect(sharing.copied).toEqual(["https://go.vela.test/abc"]));
     await waitFor(() =>
@@ -83,7 +84,7 @@ describe("the share page", () => {
     cleanup();
     appNavigator.reset();
     controller.shareStory(story({ dynamic_link: null }));
-    render(<SharePage />);
+    renderThemed(<SharePage />);
     fireEvent.click(screen.getByRole("button", { name: "Copy link" }));
     await waitFor(() =>
       expect(appNavigator.snackbars.peek().map((entry) => entry.message)).toEqual([
@@ -100,7 +101,7 @@ describe("the share page", () => {
   });
 
   it("shows nothing to share and sends nothing without an item", () => {
-    render(<SharePage />);
+    renderThemed(<SharePage />);
     fireEvent.click(screen.getByRole("button", { name: "More" }));
     expect(screen.getByTestId("share-capture").textContent).toBe("");
     expect(events).toEqual([]);

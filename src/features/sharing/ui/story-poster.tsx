@@ -1,4 +1,3 @@
-import { SettingsController } from "../../../core/settings/settings-controller";
 import { useState } from "preact/hooks";
 import { CwCircularProgress } from "../../../ui";
 import type { ContentStory } from "../../content";
@@ -22,7 +21,7 @@ function StoryCover({ content }: { content: ContentStory | null }) {
   const cover = content?.contentJson?.coverSmallFile ?? null;
   const { src, pending } = useStoryFile(
     content ? packageFilePath(content, cover) : null,
-    cover ? SettingsController.getStorageUrl() + cover : null,
+    cover ? ShareController.shared.storageUrl() + cover : null,
   );
   const [phase, setPhase] = useState<"loading" | "loaded" | "failed">("loading");
   return (

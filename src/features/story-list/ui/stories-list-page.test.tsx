@@ -1,5 +1,5 @@
 // @vitest-environment happy-dom
-import { act, cleanup, fireEvent, render, screen, within } from "@testing-library/preact";
+import { act, cleanup, fireEvent, screen, within } from "@testing-library/preact";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { container } from "../../../core/container";
 import { appNavigator } from "../../../core/navigation/navigator";
@@ -15,6 +15,7 @@ import { FakeStoryServices, openContentStore, serie, story } from "../../content
 import { StoryList } from "../controllers/story-list";
 import { CwCategoriesFilter, CwTabsEvents, tabReturnMs } from "./story-filters";
 import { StoriesListPage, clearFilterDelayMs } from "./stories-list-page";
+import { renderThemed } from "../../../ui/testing/render-themed";
 
 let services: FakeStoryServices;
 let categories: StoryCategoriesController;
@@ -82,7 +83,7 @@ function Overlays() {
 }
 
 function showList(args: Record<string, unknown> | undefined) {
-  return render(
+  return renderThemed(
     <>
       <RouteContext.Provider value={{ name: "/stories", arguments: args, isTop: true }}>
         <StoriesListPage />
@@ -295,7 +296,7 @@ describe("the category filter row", () => {
 
   it("starts with nothing chosen for a code none of its categories has", async () => {
     await setUp(catalogue(), main());
-    render(<CwCategoriesFilter categories={categories.categories.value.slice(0, 2)} category="nope" />);
+    renderThemed(<CwCategoriesFilter categories={categories.categories.value.slice(0, 2)} category="nope" />);
     await act(() => Promise.resolve());
     expect(screen.getAllByRole("tab").map((t) => t.getAttribute("aria-selected"))).toEqual([
       "false",
@@ -309,7 +310,9 @@ describe("the event tabs", () => {
   it("record a tap on Activities and go back to Content a second later", async () => {
     await setUp([], []);
     vi.useFakeTimers();
-    render(<CwTabsEvents labels={["content_type_tab_title", "activities_type_tab_title"]} category="calm" />);
+    renderThemed(
+      <CwTabsEvents labels={["content_type_tab_title", "activities_type_tab_title"]} category="calm" />,
+    );
     await act(async () => void (await vi.advanceTimersByTimeAsync(0)));
     const [content, activities] = screen.getAllByRole("tab");
     expect(content!.getAttribute("aria-selected")).toBe("true");

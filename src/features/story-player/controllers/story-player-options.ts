@@ -104,6 +104,8 @@ export interface StoryPlayerOptions {
   /** The remote "download_stories_type" value. */
   readonly downloadType: () => string;
   readonly isOnline: () => Promise<boolean>;
+  /** The static file host in force (read at each use). */
+  readonly storageUrl: () => string;
   /** The settings' switch that shows the story's remaining time (read while drawing). */
   readonly showStoryDuration: () => boolean;
   readonly music: () => StoryMusic;

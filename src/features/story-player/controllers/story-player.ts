@@ -3,7 +3,6 @@ import { getStoryParams } from "../../../core/analytics/event-helper";
 import { appNavigator } from "../../../core/navigation/navigator";
 import { Routes } from "../../../core/navigation/routes";
 import { SharedPreferencesHelper } from "../../../core/preferences/shared-preferences-helper";
-import { SettingsController } from "../../../core/settings/settings-controller";
 import { S } from "../../../language";
 import { isProvided, use } from "../../../platform/ports";
 import { allowOrientation } from "../../../platform/orientation";
@@ -98,7 +97,7 @@ export class StoryPlayer {
         currentRoute: () => appNavigator.currentRoute.peek(),
         isOnline: o.isOnline,
         notifyOffline: () => appNavigator.showSnackbar(S.current.message_connection_error),
-        canStream: (item) => canStreamStory(item, SettingsController.getStorageUrl()),
+        canStream: (item) => canStreamStory(item, o.storageUrl()),
         notifyUnavailable: () => appNavigator.showSnackbar(S.current.msg_network_error),
         now: () => Date.now(),
         openPlayer: (kind, item) =>
@@ -154,7 +153,7 @@ export class StoryPlayer {
       player: o.nowPlaying,
       createVideo: (url) => use(videoPort).create(url),
       loadSubtitles,
-      storageUrl: () => SettingsController.getStorageUrl(),
+      storageUrl: () => o.storageUrl(),
       allowOrientation,
       keepScreenOn,
       setUserProperty: o.setUserProperty,

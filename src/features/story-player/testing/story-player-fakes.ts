@@ -67,6 +67,7 @@ export function storyPlayerHarness(overrides: Partial<StoryPlayerOptions> = {}) 
   const options: StoryPlayerOptions = {
     nowPlaying,
     storyEvents: noStoryEvents,
+    storageUrl: () => "https://static.test/",
     audio: () => ({
       customAction: async (name) => void calls.push(`audio ${name}`),
       setRepeatMode: async (mode) => void calls.push(`repeat ${mode}`),

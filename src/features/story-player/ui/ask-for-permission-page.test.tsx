@@ -1,11 +1,12 @@
 // @vitest-environment happy-dom
-import { cleanup, fireEvent, render, screen } from "@testing-library/preact";
+import { cleanup, fireEvent, screen } from "@testing-library/preact";
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { appNavigator } from "../../../core/navigation/navigator";
 import { makeLocale, S } from "../../../language";
 import type { StoredAnswers } from "../testing";
 import { storyPlayerHarness } from "../testing";
 import { AskForPermissionPage } from "./ask-for-permission-page";
+import { renderThemed } from "../../../ui/testing/render-themed";
 
 // The second slide is off screen (hidden from the accessibility tree) until the pager reaches it.
 const link = () => screen.queryByRole("button", { name: "Don’t show this again", hidden: true });
@@ -31,7 +32,7 @@ describe("the ask-for-permission page", () => {
   });
 
   it("offers the link from the second visit on, and a tap on it keeps the page away for good", () => {
-    render(<AskForPermissionPage />);
+    renderThemed(<AskForPermissionPage />);
     expect(
       screen.getByText(
         '"Can I massage your back?" teaches them about consent and empowers their sense of autonomy.',
@@ -44,7 +45,7 @@ describe("the ask-for-permission page", () => {
     expect(answers.hidden).toBe(false);
     cleanup();
 
-    render(<AskForPermissionPage />);
+    renderThemed(<AskForPermissionPage />);
     fireEvent.click(link()!);
     expect(answers.hidden).toBe(true);
     expect(back).toHaveBeenCalledTimes(2);
@@ -56,7 +57,7 @@ describe("the ask-for-permission page", () => {
     cleanup();
 
     // Opened again after that, it closes without showing or counting a view.
-    const { container: page } = render(<AskForPermissionPage />);
+    const { container: page } = renderThemed(<AskForPermissionPage />);
     expect(page.textContent).toBe("");
     expect(back).toHaveBeenCalledTimes(3);
     expect(events).toHaveLength(3);

@@ -1,5 +1,5 @@
 // @vitest-environment happy-dom
-import { act, cleanup, fireEvent, render, screen } from "@testing-library/preact";
+import { act, cleanup, fireEvent, screen } from "@testing-library/preact";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { appNavigator } from "../../../core/navigation/navigator";
 import { RouteContext } from "../../../core/navigation/route-table";
@@ -12,6 +12,7 @@ import type { ContentStory } from "../../content";
 import { story } from "../../content/testing";
 import { storyPlayerHarness } from "../testing";
 import { CoverPage } from "./cover-page";
+import { renderThemed } from "../../../ui/testing/render-themed";
 
 let pushed: string[];
 
@@ -35,7 +36,7 @@ afterEach(() => {
 
 function showCover(item: ContentStory) {
   const harness = storyPlayerHarness();
-  render(
+  renderThemed(
     <RouteContext.Provider value={{ name: Routes.coverpageStory, arguments: { content: item }, isTop: true }}>
       <CoverPage />
     </RouteContext.Provider>,
@@ -46,7 +47,7 @@ function showCover(item: ContentStory) {
 /** The overlay on top, drawn as the app's root draws it. */
 function renderTopOverlay(): void {
   const top = appNavigator.overlays.value.at(-1);
-  if (top) render(<>{top.render()}</>);
+  if (top) renderThemed(<>{top.render()}</>);
 }
 
 describe("the hide confirmation on the cover", () => {

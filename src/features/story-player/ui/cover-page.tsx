@@ -1,7 +1,6 @@
 import { useSignalEffect } from "@preact/signals";
 import { useEffect, useMemo, useRef, useState } from "preact/hooks";
 import { useRouteArguments } from "../../../core/navigation/route-table";
-import { SettingsController } from "../../../core/settings/settings-controller";
 import { S } from "../../../language";
 import { CWBackButton, CwCircularProgress, CwPage, SingleTapDetector } from "../../../ui";
 import type { ContentStory } from "../../content";
@@ -17,7 +16,7 @@ function CoverPicture({ content }: { content: ContentStory | null }) {
   const cover = content?.contentJson?.coverFile ?? null;
   const { src, pending } = useStoryFile(
     content ? packageFilePath(content, cover) : null,
-    cover ? SettingsController.getStorageUrl() + cover : null,
+    cover ? StoryPlayer.shared.options.storageUrl() + cover : null,
   );
   return (
     <div class="cover__picture">

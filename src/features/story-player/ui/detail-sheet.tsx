@@ -1,6 +1,5 @@
 import { useState } from "preact/hooks";
 import { appNavigator } from "../../../core/navigation/navigator";
-import { SettingsController } from "../../../core/settings/settings-controller";
 import { LanguageService, S } from "../../../language";
 import { shareTextWithFeedback } from "../../../ui/kit/share-feedback";
 import { CWButton, DashedLine } from "../../../ui";
@@ -122,7 +121,7 @@ export function DetailSheet({ content, onHideAsked }: { content: ContentStory; o
               <div key={i} class="detail-narrator">
                 <span class="detail-narrator__picture">
                   <CwRoundPicture
-                    src={narrator.img ? SettingsController.getStorageUrl() + narrator.img : null}
+                    src={narrator.img ? StoryPlayer.shared.options.storageUrl() + narrator.img : null}
                     size={i === 0 ? 65 : 70}
                     fallback={() => <ParentDefaultPicture />}
                   />

@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 // The debug build reports children that share a key.
 import "preact/debug";
-import { cleanup, fireEvent, render, screen } from "@testing-library/preact";
+import { cleanup, fireEvent, screen } from "@testing-library/preact";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { whiteTextContrast } from "../../../core/testing/contrast";
 import { makeLocale, S } from "../../../language";
@@ -12,6 +12,7 @@ import type { ContentBase } from "../../content";
 import { story } from "../../content/testing";
 import { storyPlayerHarness } from "../testing";
 import { RecommenderRelatedPage } from "./recommender-related-page";
+import { renderThemed } from "../../../ui/testing/render-themed";
 
 beforeEach(async () => {
   await S.load(makeLocale("en"));
@@ -33,7 +34,7 @@ describe("the related recommendations", () => {
     const player = storyPlayerHarness();
     player.player.options.catalogue.relatedStories = relatedStories;
     const errors = vi.spyOn(console, "error");
-    render(<RecommenderRelatedPage />);
+    renderThemed(<RecommenderRelatedPage />);
     expect(names()).toEqual(["Lamb", "Lamb"]);
     fireEvent.click(screen.getByRole("button", { name: /Refresh/ }));
     expect(relatedStories).toHaveBeenLastCalledWith([1, 1]);
@@ -49,7 +50,7 @@ describe("the related recommendations", () => {
     const types = ["massages_with_music", "affirmation", "meditation", "prayer", "gratitude", "normal_story"];
     const player = storyPlayerHarness();
     player.player.options.catalogue.relatedStories = () => types.map((type, i) => story(i + 1, { type }));
-    render(<RecommenderRelatedPage />);
+    renderThemed(<RecommenderRelatedPage />);
     const bands = [...document.querySelectorAll<HTMLElement>(".related-cell__band")];
     expect(bands.map((band) => band.textContent)).toEqual([
       "Music",

@@ -1,6 +1,5 @@
 import { useEffect, useState } from "preact/hooks";
 import { appNavigator } from "../../../core/navigation/navigator";
-import { SettingsController } from "../../../core/settings/settings-controller";
 import { S } from "../../../language";
 import type { MessageKey } from "../../../language";
 import coverDefault from "../../../../assets/images/cover_story_default.png";
@@ -42,7 +41,7 @@ function Cell({ item }: { item: ContentBase }) {
   const icon = item.contentJson?.iconFile ?? null;
   const { src } = useStoryFile(
     packageFilePath(item, icon),
-    icon ? SettingsController.getStorageUrl() + icon : null,
+    icon ? StoryPlayer.shared.options.storageUrl() + icon : null,
   );
   const [key, colour] = relatedBand(item.contentType);
   return (

@@ -1,5 +1,5 @@
 import { useEffect, useRef } from "preact/hooks";
-import { SettingsController } from "../../../core/settings/settings-controller";
+import { StoryPlayer } from "../controllers/story-player";
 import { fileStorePort } from "../../../platform/files";
 import type { AnimationHandle, LottieDocument } from "../../../platform/animation";
 import { isProvided, use } from "../../../platform/ports";
@@ -21,7 +21,7 @@ async function animationSource(
     return { data: JSON.parse(new TextDecoder().decode(bytes)) as LottieDocument };
   }
   return animation.animationFile
-    ? { url: SettingsController.getStorageUrl() + animation.animationFile }
+    ? { url: StoryPlayer.shared.options.storageUrl() + animation.animationFile }
     : null;
 }
 
@@ -51,7 +51,7 @@ function PageCover({ story }: { story: ContentStory }) {
   const cover = story.contentJson?.coverFile ?? null;
   const { src, pending } = useStoryFile(
     packageFilePath(story, cover),
-    cover ? SettingsController.getStorageUrl() + cover : null,
+    cover ? StoryPlayer.shared.options.storageUrl() + cover : null,
   );
   if (pending) return <CwCircularProgress size={60} />;
   // The default picture without a cover, a ring while it loads, the cloud when it fails.

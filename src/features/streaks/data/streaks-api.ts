@@ -4,7 +4,6 @@ import { UseCase } from "../../../core/http/use-case";
 import type { GetStreakParams } from "../domain/streak";
 import { Streak } from "../domain/streak";
 import type { HttpClient } from "../../../core/http/http-client";
-import { SettingsController } from "../../../core/settings/settings-controller";
 
 export const streakFailureText = "Ha ocurrido un error al registrar, intenta nuevamente";
 
@@ -39,6 +38,6 @@ export class GetStreak extends UseCase<GetStreakParams, DataResponse<Streak>, St
 }
 
 /** The streak's backend over the REST client, at the backend address in use now. */
-export function createStreakRepository(http: HttpClient): StreakRepository {
-  return new OstravineStreakRepository(new StreaksApi(SettingsController.getApiUrlBase(), http));
+export function createStreakRepository(http: HttpClient, backendBase: () => string): StreakRepository {
+  return new OstravineStreakRepository(new StreaksApi(backendBase(), http));
 }

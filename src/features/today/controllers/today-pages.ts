@@ -52,6 +52,8 @@ export interface TodayPages {
   openLink(url: string): void;
   /** Opens an outside address: a short link in the app, a document outside, a page in the web view. */
   openOutside(url: string): void;
+  /** The static file host of the documents' pictures. */
+  storageUrl(): string;
   /** Whether the Explore screen shows its search bar (read while drawing). */
   showSearch(): boolean;
   /** The views of the sections other features draw (streak, challenges, quote, referral). */

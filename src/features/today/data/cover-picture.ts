@@ -1,16 +1,15 @@
-import { SettingsController } from "../../../core/settings/settings-controller";
 import { fileStorePort } from "../../../platform/files";
 import { use } from "../../../platform/ports";
 import type { ContentBase } from "../../content";
 import { hasStoryFile, packageFilePath } from "../../content";
 
 /** The cover's bytes: the unpacked package's file when it is there, else the static host's. */
-async function coverBytes(story: ContentBase): Promise<Uint8Array> {
+async function coverBytes(story: ContentBase, storageUrl: string): Promise<Uint8Array> {
   const cover = story.contentJson?.coverFile;
   if (!cover) throw new Error("no cover file");
   const local = packageFilePath(story, cover);
   if (local && hasStoryFile(local)) return use(fileStorePort).readFile(local);
-  const response = await fetch(SettingsController.getStorageUrl() + cover);
+  const response = await fetch(storageUrl + cover);
   if (!response.ok) throw new Error(`cover answered ${response.status}`);
   return new Uint8Array(await response.arrayBuffer());
 }
@@ -37,12 +36,18 @@ async function decoded(
 }
 
 /**
- * The story's cover picture resized to exactly width × height (no aspect kept), as a PNG data URL;
- * null when it cannot be read, fetched or decoded.
+ * The story's cover picture (the unpacked file, else the one on the static host `storageUrl`) resized to
+ * exactly width × height (no aspect kept), as a PNG data URL; null when it cannot be read, fetched or
+ * decoded.
  */
-export async function getUiImage(story: ContentBase, height: number, width: number): Promise<string | null> {
+export async function getUiImage(
+  story: ContentBase,
+  height: number,
+  width: number,
+  storageUrl: string,
+): Promise<string | null> {
   try {
-    const bytes = await coverBytes(story);
+    const bytes = await coverBytes(story, storageUrl);
     const picture = await decoded(bytes, story.contentJson?.coverFile ?? "");
     const canvas = document.createElement("canvas");
     canvas.width = width;

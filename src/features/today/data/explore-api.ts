@@ -1,6 +1,5 @@
 import { BaseApi, DataResponse, upTo399 } from "../../../core/http";
 import type { HttpClient } from "../../../core/http";
-import { SettingsController } from "../../../core/settings/settings-controller";
 import { Explore } from "../../content";
 
 export const exploreFailureText = "Ha ocurrido un error al registrar, intenta nuevamente";
@@ -38,6 +37,6 @@ export class GetExplore {
 }
 
 /** The Explore request over the REST client, at the backend address in use now. */
-export function createExploreRequest(http: HttpClient): GetExplore {
-  return new GetExplore(new ExploreApi(SettingsController.getApiUrlBase(), http));
+export function createExploreRequest(http: HttpClient, backendBase: () => string): GetExplore {
+  return new GetExplore(new ExploreApi(backendBase(), http));
 }

@@ -54,6 +54,9 @@ export class FakeTodayPages implements TodayPages {
   openOutside(url: string): void {
     this.links.push(`web ${url}`);
   }
+  storageUrl(): string {
+    return "https://static.test/";
+  }
   showSearch(): boolean {
     return this.search;
   }

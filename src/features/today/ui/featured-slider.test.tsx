@@ -4,7 +4,6 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { container } from "../../../core/container";
 import { appNavigator } from "../../../core/navigation/navigator";
 import { Routes } from "../../../core/navigation/routes";
-import { SettingsController } from "../../../core/settings/settings-controller";
 import { makeLocale, S } from "../../../language";
 import { fileStorePort } from "../../../platform/files";
 import { MemoryFileStore } from "../../../platform/files/memory";
@@ -88,7 +87,6 @@ describe("the featured page's picture", () => {
 
   beforeEach(() => {
     provide(animationPlayerPort, new MemoryAnimationPlayer());
-    vi.spyOn(SettingsController, "getStorageUrl").mockReturnValue("https://static.test/");
     const files = new MemoryFileStore();
     provide(fileStorePort, files);
     return files.writeFile("stories/s7/small.png", new Uint8Array([1]));

@@ -1,6 +1,5 @@
 import type { AnalyticsPlatform } from "../../../core/analytics/analytics-platform";
 import { appNavigator } from "../../../core/navigation/navigator";
-import { SettingsController } from "../../../core/settings/settings-controller";
 import { HexColor } from "../../../ui";
 import { ExploreController } from "../controllers/explore-controller";
 import { TodayController } from "../controllers/today-controller";
@@ -75,7 +74,7 @@ export async function openStoryList(link: string | null, metadata: unknown): Pro
 /** The storage address of a picture path from a document; empty paths give null. */
 export function storagePicture(path: string | null | undefined): string | null {
   if (!path) return null;
-  return SettingsController.getStorageUrl() + path;
+  return TodayController.shared.pages.storageUrl() + path;
 }
 
 /**

@@ -65,7 +65,8 @@ export function TodayDiscoveryPage({ onAnimationEnd, onContinue }: TodayDiscover
       vibrate: (timings, amplitudes) => {
         if (isProvided(vibrationPort)) use(vibrationPort).vibrate(timings, amplitudes);
       },
-      loadPicture: (story, width, height) => getUiImage(story, height, width),
+      loadPicture: (story, width, height) =>
+        getUiImage(story, height, width, TodayController.shared.pages.storageUrl()),
       ...(onContinue ? { onContinue } : {}),
       ...(onAnimationEnd ? { onAnimationEnd } : {}),
     });

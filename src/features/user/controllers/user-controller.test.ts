@@ -43,6 +43,7 @@ function harness({ publicKeyRSA = "" } = {}) {
       },
       children: signal([]),
       showsChildren: () => true,
+      storageUrl: () => "https://static.test/",
       sendEvent: recording(calls, "sendEvent"),
     },
   });

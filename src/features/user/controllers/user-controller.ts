@@ -51,6 +51,8 @@ export interface UserPageServices {
   /** Whether the account page lists the children (the app settings' switch). */
   showsChildren(): boolean;
   sendEvent(name: string): void;
+  /** The static file host that pictures are on. */
+  storageUrl(): string;
 }
 
 /** The faith-tradition category ids; 23 is the default tradition. */

@@ -1,6 +1,6 @@
-import { SettingsController } from "../../../core/settings/settings-controller";
 import { CameraBadge, CwRoundPicture, ParentDefaultPicture } from "../../../ui/kit/cw-pictures";
 import type { User } from "../../auth";
+import { userController } from "./user-access";
 
 /** The parent's photo in a circle with the camera badge: the chosen file, else the stored picture. */
 export function ParentPhoto({
@@ -16,7 +16,7 @@ export function ParentPhoto({
   readonly label: string;
   readonly onTap: () => void;
 }) {
-  const stored = user?.profilePicture ? SettingsController.getStorageUrl() + user.profilePicture : null;
+  const stored = user?.profilePicture ? userController().pages.storageUrl() + user.profilePicture : null;
   return (
     <button type="button" class="parent-photo" aria-label={label} onClick={onTap}>
       <CwRoundPicture

@@ -113,7 +113,7 @@ export function ProfilePage() {
                     class="child-card"
                     onClick={() => void appNavigator.toNamed(Routes.profileChild, child)}
                   >
-                    <ChildPicture child={child} size={60} />
+                    <ChildPicture child={child} storageUrl={pages.storageUrl()} size={60} />
                     <span class="child-card-text">
                       <strong>{child.name ?? ""}</strong>
                       <span>{S.current.btn_profile_and_statistics}</span>
