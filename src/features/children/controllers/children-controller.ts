@@ -365,13 +365,21 @@ export class ChildrenController extends Controller {
     const user = this.signedInUser();
     const child = this.selectedChild.peek();
     if (!user || !child || !(await Device.isNetworkConnected())) return;
-    new GetLabels(this.backend.children())
-      .execute(new GetLabelsParams(user, child))
+    const failed = log("loadLabels() onError ");
+    // Not awaited by its callers: a repository that cannot be built fails like the request.
+    let request: ReturnType<GetLabels["execute"]>;
+    try {
+      request = new GetLabels(this.backend.children()).execute(new GetLabelsParams(user, child));
+    } catch (error) {
+      failed(error);
+      return;
+    }
+    request
       .then((reply) => {
         this.labelState.value = reply.data;
         this.options.analytics.setupLabels();
       })
-      .catch(log("loadLabels() onError "));
+      .catch(failed);
   }
 
   /**
