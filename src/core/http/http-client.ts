@@ -14,6 +14,18 @@ function decodeJson(text: string): unknown {
     : JSON.parse(text);
 }
 
+/**
+ * A successful JSON reply that says it is large goes to the platform's parser unread: the page then
+ * neither reads nor decodes its text.
+ */
+function largeJsonBody(response: Response): ReadableStream<Uint8Array> | null {
+  const length = Number(response.headers.get("content-length"));
+  const json = (response.headers.get("content-type") ?? "").includes("json");
+  return json && isSuccess(response.status) && length >= largeJsonChars && isProvided(jsonParserPort)
+    ? response.body
+    : null;
+}
+
 export type FetchLike = (url: string, init: RequestInit) => Promise<Response>;
 
 /** Headers a browser will not let a page set; they are left out rather than faked. */
@@ -150,22 +162,50 @@ export class HttpClient {
     if (request.signal?.aborted) abort.abort();
     init.signal = abort.signal;
 
+    const unanswered = (cause: unknown) =>
+      timedOut
+        ? new HttpError("timeout", request, `No answer within ${request.timeoutMs} ms`, undefined, cause)
+        : new HttpError("transport", request, "Connection failed", undefined, cause);
     try {
       let response: Response;
       let text: string;
       try {
         response = await this.fetchFn(url.href, init);
+      } catch (cause) {
+        throw unanswered(cause);
+      }
+      const large = largeJsonBody(response);
+      if (large) {
+        let data: unknown;
+        try {
+          data = await use(jsonParserPort).parseBody(large);
+        } catch (cause) {
+          if (!(cause instanceof SyntaxError)) throw unanswered(cause);
+          const reply = carryRequest(
+            {
+              status: response.status,
+              statusText: response.statusText,
+              headers: response.headers,
+              data: null,
+            },
+            request,
+          );
+          throw new HttpError("decode", request, "The reply is not valid JSON", reply, cause);
+        }
+        return carryRequest(
+          {
+            status: response.status,
+            statusText: response.statusText,
+            headers: response.headers,
+            data: data as T,
+          },
+          request,
+        );
+      }
+      try {
         text = await response.text();
       } catch (cause) {
-        if (timedOut)
-          throw new HttpError(
-            "timeout",
-            request,
-            `No answer within ${request.timeoutMs} ms`,
-            undefined,
-            cause,
-          );
-        throw new HttpError("transport", request, "Connection failed", undefined, cause);
+        throw unanswered(cause);
       }
       const type = response.headers.get("content-type") ?? "";
       let data: unknown = text === "" ? null : text;

@@ -498,6 +498,44 @@ describe("the client", () => {
     expect((await failureOf(api().read("/v6/broken"))).kind).toBe("decode");
   });
 
+  it("hands the body of a reply that says it is large to the platform's parser unread", async () => {
+    const parser = new MemoryJsonParser();
+    provide(jsonParserPort, parser);
+    onTestFinished(() => resetPorts());
+    const sized = (body: BodyInit, length: number, status = 200) =>
+      new Response(body, {
+        status,
+        headers: { "content-type": "application/json", "content-length": String(length) },
+      });
+    const text = JSON.stringify({
+      results: Array.from({ length: 4000 }, (_, id) => ({ id, text: "x".repeat(60) })),
+    });
+    const broken = "{" + " ".repeat(largeJsonChars);
+    backend.answer("/v6/large", () => sized(text, text.length));
+    backend.answer("/v6/broken", () => sized(broken, broken.length));
+    backend.answer("/v6/refused", () => sized(JSON.stringify({ detail: "no" }), largeJsonChars, 403));
+    backend.answer("/v6/cut", () =>
+      sized(
+        new ReadableStream<Uint8Array>({
+          start(controller) {
+            controller.enqueue(new TextEncoder().encode('{"results": ['));
+            controller.error(new TypeError("network error"));
+          },
+        }),
+        largeJsonChars,
+      ),
+    );
+    expect((await api().read("/v6/large")).data).toEqual(JSON.parse(text));
+    expect(parser.bodies).toEqual([text.length]);
+    expect(parser.parsed).toEqual([]);
+    expect((await failureOf(api().read("/v6/broken"))).kind).toBe("decode");
+    expect((await failureOf(api().read("/v6/cut"))).kind).toBe("transport");
+    // A refusal is read as before: its text reaches the error.
+    const refused = await failureOf(api().read("/v6/refused"));
+    expect([refused.kind, refused.response?.data]).toEqual(["status", { detail: "no" }]);
+    expect(parser.bodies).toHaveLength(2);
+  });
+
   it("copies the selected content statuses into the request identity when it is created", () => {
     client();
     expect(session.record.requestContentStatus).toEqual(["publish"]);

@@ -11,7 +11,11 @@ export type JsonReply =
     }
   | { readonly id: number; readonly kind: "part"; readonly list: string | null; readonly items: unknown[] }
   | { readonly id: number; readonly kind: "done" }
-  | { readonly id: number; readonly kind: "error"; readonly message: string };
+  /** `unread`: the body could not be read (the transfer failed); otherwise the text is not JSON. */
+  | { readonly id: number; readonly kind: "error"; readonly message: string; readonly unread?: true };
+
+/** What the worker sends besides replies: once, when it runs. */
+export type JsonWorkerMessage = JsonReply | { readonly kind: "ready" };
 
 /**
  * The messages that carry `value`: a top-level list, or the lists directly in a top-level map, longer
@@ -44,9 +48,20 @@ export function* jsonReplies(id: number, value: unknown): Generator<JsonReply> {
   yield { id, kind: "done" };
 }
 
-/** What the page sends the worker: a text to decode, or a call for the next reply of one. */
+/** What the page sends the worker: a text or a reply body to decode, or a call for the next reply of one. */
 export type JsonRequest =
-  { readonly id: number; readonly text: string } | { readonly id: number; readonly kind: "more" };
+  | { readonly id: number; readonly text: string }
+  | { readonly id: number; readonly body: ReadableStream<Uint8Array> }
+  | { readonly id: number; readonly kind: "more" };
+
+/** The whole text of a reply body (UTF-8). */
+export function bodyText(body: ReadableStream<Uint8Array>): Promise<string> {
+  return new Response(body).text();
+}
+
+function message(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
 
 /**
  * The worker's side: decodes a text and hands out its replies one at a time, each when the page asks
@@ -55,15 +70,30 @@ export type JsonRequest =
 export class JsonReplier {
   private readonly open = new Map<number, Generator<JsonReply>>();
 
+  /** The first reply for a reply body, once read and decoded. */
+  async answerBody(request: {
+    readonly id: number;
+    readonly body: ReadableStream<Uint8Array>;
+  }): Promise<JsonReply | null> {
+    const { id } = request;
+    let text: string;
+    try {
+      text = await bodyText(request.body);
+    } catch (error) {
+      return { id, kind: "error", message: message(error), unread: true };
+    }
+    return this.answer({ id, text });
+  }
+
   /** The reply to send for a message of the page; null when there is none (an unknown or ended id). */
-  answer(request: JsonRequest): JsonReply | null {
+  answer(request: Exclude<JsonRequest, { readonly body: unknown }>): JsonReply | null {
     const { id } = request;
     if ("text" in request) {
       let value: unknown;
       try {
         value = JSON.parse(request.text);
       } catch (error) {
-        return { id, kind: "error", message: error instanceof Error ? error.message : String(error) };
+        return { id, kind: "error", message: message(error) };
       }
       this.open.set(id, jsonReplies(id, value));
     }
@@ -95,7 +125,7 @@ export class JsonAssembly {
       case "done":
         return true;
       case "error":
-        throw new SyntaxError(reply.message);
+        throw reply.unread ? new Error(reply.message) : new SyntaxError(reply.message);
     }
   }
 

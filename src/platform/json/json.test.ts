@@ -1,36 +1,63 @@
 import { describe, expect, it, vi } from "vitest";
 import { JsonAssembly, JsonReplier, jsonPartItems, jsonReplies } from "./json-parts";
-import type { JsonReply, JsonRequest } from "./json-parts";
+import type { JsonRequest, JsonWorkerMessage } from "./json-parts";
 import { WorkerJsonParser } from "./web";
 
 const long = (count: number) => Array.from({ length: count }, (_, id) => ({ id, tags: [{ name: "New" }] }));
 
 /** A worker that runs the worker's replier in this thread, one message per task, as a browser would. */
 class InPlaceWorker {
-  onmessage: ((event: MessageEvent<JsonReply>) => void) | null = null;
+  onmessage: ((event: MessageEvent<JsonWorkerMessage>) => void) | null = null;
   onerror: ((event: ErrorEvent) => void) | null = null;
-  readonly messages: JsonReply[] = [];
+  readonly messages: JsonWorkerMessage[] = [];
+  /** What the page handed over with its messages. */
+  readonly transferred: unknown[] = [];
   private readonly replier = new JsonReplier();
   fails = false;
 
-  postMessage(request: JsonRequest): void {
+  constructor() {
     setTimeout(() => {
-      if (this.fails) {
-        this.onerror?.({ message: "worker crashed", preventDefault: () => undefined } as ErrorEvent);
-        return;
-      }
-      const reply = this.replier.answer(request);
-      if (reply) this.send(reply);
+      if (this.fails) this.crash();
+      else this.send({ kind: "ready" });
     });
   }
 
-  private send(reply: JsonReply): void {
-    this.messages.push(reply);
-    setTimeout(() => this.onmessage?.(new MessageEvent("message", { data: structuredClone(reply) })));
+  postMessage(request: JsonRequest, transfer: unknown[] = []): void {
+    this.transferred.push(...transfer);
+    setTimeout(() => {
+      if (this.fails) {
+        this.crash();
+        return;
+      }
+      if ("body" in request) void this.replier.answerBody(request).then((reply) => reply && this.send(reply));
+      else {
+        const reply = this.replier.answer(request);
+        if (reply) this.send(reply);
+      }
+    });
+  }
+
+  crash(): void {
+    this.onerror?.({ message: "worker crashed", preventDefault: () => undefined } as ErrorEvent);
+  }
+
+  private send(message: JsonWorkerMessage): void {
+    this.messages.push(message);
+    setTimeout(() => this.onmessage?.(new MessageEvent("message", { data: structuredClone(message) })));
   }
 
   terminate(): void {}
 }
+
+const bodyOf = (text: string) => new Response(text).body!;
+/** A body whose transfer breaks off after its first bytes. */
+const brokenBody = () =>
+  new ReadableStream<Uint8Array>({
+    start(controller) {
+      controller.enqueue(new TextEncoder().encode('{"results": ['));
+      controller.error(new TypeError("network error"));
+    },
+  });
 
 describe("JSON decoded in a worker", () => {
   it.each([
@@ -46,9 +73,29 @@ describe("JSON decoded in a worker", () => {
     const parser = new WorkerJsonParser(() => worker as unknown as Worker);
     const text = JSON.stringify(value);
     expect(await parser.parse(text)).toEqual(JSON.parse(text));
+    expect(await parser.parseBody(bodyOf(text))).toEqual(JSON.parse(text));
     // No message carries more than one part of a list.
     for (const reply of worker.messages)
       if (reply.kind === "part") expect(reply.items.length).toBeLessThanOrEqual(jsonPartItems);
+  });
+
+  it("hands a reply body to the worker unread, once the worker runs", async () => {
+    const worker = new InPlaceWorker();
+    const parser = new WorkerJsonParser(() => worker as unknown as Worker);
+    const body = bodyOf(JSON.stringify({ results: long(jsonPartItems + 1) }));
+    const decoded = parser.parseBody(body);
+    expect(worker.transferred).toEqual([]);
+    expect(await decoded).toEqual({ results: long(jsonPartItems + 1) });
+    expect(worker.transferred).toEqual([body]);
+  });
+
+  it("rejects a body that is not JSON as a syntax error and one that breaks off as a read failure", async () => {
+    const parser = new WorkerJsonParser(() => new InPlaceWorker() as unknown as Worker);
+    await expect(parser.parseBody(bodyOf("{ not json"))).rejects.toBeInstanceOf(SyntaxError);
+    const broken = await parser.parseBody(brokenBody()).catch((error: unknown) => error);
+    expect(broken).toBeInstanceOf(Error);
+    expect(broken).not.toBeInstanceOf(SyntaxError);
+    expect(await parser.parseBody(bodyOf("[2]"))).toEqual([2]);
   });
 
   it("sends a long list in parts after the value around it", () => {
@@ -87,5 +134,23 @@ describe("JSON decoded in a worker", () => {
     await expect(second).rejects.toBeInstanceOf(SyntaxError);
     expect(await parser.parse('"after"')).toBe("after");
     expect(start).toHaveBeenCalledTimes(1);
+  });
+
+  it("reads a body in place when the worker fails before it runs; one it had taken fails as unread", async () => {
+    vi.spyOn(console, "warn").mockImplementation(() => undefined);
+    const failing = new InPlaceWorker();
+    failing.fails = true;
+    const early = new WorkerJsonParser(() => failing as unknown as Worker);
+    expect(await early.parseBody(bodyOf("[1]"))).toEqual([1]);
+    expect(failing.transferred).toEqual([]);
+
+    const worker = new InPlaceWorker();
+    const late = new WorkerJsonParser(() => worker as unknown as Worker);
+    await late.parse("0");
+    worker.fails = true;
+    const lost = await late.parseBody(bodyOf("[1]")).catch((error: unknown) => error);
+    expect(lost).toBeInstanceOf(Error);
+    expect(lost).not.toBeInstanceOf(SyntaxError);
+    expect(await late.parseBody(bodyOf("[3]"))).toEqual([3]);
   });
 });
