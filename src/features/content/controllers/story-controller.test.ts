@@ -214,6 +214,25 @@ describe("loading and merging the catalogue", () => {
     expect(store.getStory(String(count + 1))).toBeNull();
   });
 
+  it("prunes and queues every item when the end of the merge runs in parts of a large catalogue", async () => {
+    const stored = 6100;
+    const status = (id: number) => (id % 3 === 0 ? "downloaded" : "no_downloaded");
+    await store.saveStories(
+      Array.from({ length: stored }, (_, i) => story(i + 1, { download_status: status(i + 1) })),
+    );
+    // One stored item in 61 is no longer listed, spread over the whole catalogue.
+    const listed = Array.from({ length: stored }, (_, i) => i + 1).filter((id) => id % 61 !== 0);
+    backend.catalogue.push(listed.map((id) => story(id)));
+    services.downloadType = "all_content";
+    backend.download = () => new Promise<void>(() => undefined);
+    const c = controller();
+    await load(c);
+    expect(store.getStories().map((item) => item.contentId)).toEqual(listed);
+    expect(ids(c.stories)).toEqual(listed);
+    const queued = listed.filter((id) => c.downloads.isRunning(`media/s${id}.zip`));
+    expect(queued).toEqual(listed.filter((id) => status(id) !== "downloaded"));
+  });
+
   it("never prunes after a failed request: stored items, episodes and filtered-out items stay", async () => {
     await store.saveStories([story(1, { categories: ["topic:a"] }), story(2), story(3, { type: "episode" })]);
     services.categories = [{ code: "topic:a", type: "topic", selected: true }];

@@ -24,6 +24,8 @@ import { StoryRating } from "./story-rating";
 
 /** Catalogue items merged between two turns of the page. */
 const mergePart = 500;
+/** Items looked at between two turns where each costs little (a key or a flag). */
+const checkPart = 5000;
 
 const recommendedTypes = new Set([
   "serie",
@@ -205,10 +207,13 @@ export class StoryController extends Controller {
    */
   async verifyStories(items: readonly ContentBase[], fromLocal = false): Promise<void> {
     const store = this.store();
+    // A large catalogue is merged a part at a time, in the page's idle moments, so that drawing goes first.
+    const large = items.length > mergePart;
+    const incoming = new Set<string>();
     let seen = 0;
     for (const item of items) {
-      // A large catalogue is merged a part at a time, in the page's idle moments, so that drawing goes first.
       if (++seen % mergePart === 0) await idleTurn();
+      incoming.add(String(item.contentId));
       const body = item.contentJson;
       if (!body) continue;
       // Looked up by content id, the key items are stored under (their code may differ).
@@ -232,19 +237,17 @@ export class StoryController extends Controller {
       // together, in one long task.
       for (let at = 0; at < items.length; at += mergePart)
         await store.saveStories(items.slice(at, at + mergePart));
-      if (!fromLocal) {
-        const incoming = new Set(items.map((item) => String(item.contentId)));
-        for (const stored of store.getStories()) {
-          const key = String(stored.contentId);
-          if (!incoming.has(key)) await store.remove(key);
-        }
-      }
+      if (!fromLocal) await this.removeUnlisted(incoming);
     } catch (error) {
       log("verifyStories store error: ", error);
     }
-    // The lists are drawn again and the downloads queued in a task of their own.
-    if (items.length > mergePart) await idleTurn();
-    this.startAutomaticDownloads();
+    // The catalogue, the shown list and the downloads' queue are each made in a task of their own.
+    if (large) await idleTurn();
+    this.rebuildCatalogue();
+    if (large) await idleTurn();
+    this.applyFilters();
+    if (large) await idleTurn();
+    await this.startAutomaticDownloads();
     const { screens } = this.options;
     try {
       screens.reloadExplore();
@@ -254,11 +257,33 @@ export class StoryController extends Controller {
     }
   }
 
-  private startAutomaticDownloads(): void {
-    this.applyFilters();
-    const missing = this.stories.filter((item) => !item.contentJson?.isDownloaded);
+  /** Removes the stored items whose keys are not `listed`; a store holding just those is left as it is. */
+  private async removeUnlisted(listed: ReadonlySet<string>): Promise<void> {
+    const store = this.store();
+    // Every listed item has just been stored: as many stored items as listed ones are the same items.
+    if (store.count === listed.size) return;
+    let seen = 0;
+    for (const stored of store.getStories()) {
+      if (++seen % checkPart === 0) await idleTurn();
+      const key = String(stored.contentId);
+      if (!listed.has(key)) await store.remove(key);
+    }
+  }
+
+  /** Queues the download of every shown item not downloaded, where the remote setting asks for all. */
+  private async startAutomaticDownloads(): Promise<void> {
     if (this.options.downloadContentType() !== "all_content") return;
-    for (const item of missing) void this.downloads.queueDownload(item);
+    const shown = this.stories;
+    const missing: ContentBase[] = [];
+    for (let at = 0; at < shown.length; at += checkPart) {
+      if (at > 0) await idleTurn();
+      for (const item of shown.slice(at, at + checkPart))
+        if (!item.contentJson?.isDownloaded) missing.push(item);
+    }
+    for (let at = 0; at < missing.length; at += mergePart) {
+      if (at > 0) await idleTurn();
+      for (const item of missing.slice(at, at + mergePart)) void this.downloads.queueDownload(item);
+    }
   }
 
   /** The first catalogue item whose code is "v" + id or the id as text. */

@@ -53,6 +53,15 @@ export class ContentLocalDb extends LocalDbResource {
     return item;
   }
 
+  /** How many items are stored. */
+  get count(): number {
+    try {
+      return this.box.size;
+    } catch {
+      return 0;
+    }
+  }
+
   /** Every stored item in the box's key order; unreadable bodies come back as plain items. */
   getStories(): ContentBase[] {
     try {
