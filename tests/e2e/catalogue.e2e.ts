@@ -1,5 +1,7 @@
-import { expect, test } from "./fixtures";
+import { devserver, expect, test } from "./fixtures";
 import { ownServer } from "./pages/own-server";
+import { ScreenTab } from "./pages/screen-tabs";
+import { StorySearch } from "./pages/story-search";
 import { FavoritesTab } from "./pages/favorites-tab";
 import { HomeShell } from "./pages/home-shell";
 import { LoginPage } from "./pages/login-page";
@@ -70,5 +72,50 @@ test.describe("the catalogue", () => {
     await expect(offline.card("The Star That Listened").locator("img")).toHaveAttribute("src", /^blob:/);
     await expect(offline.card("Happy Feet")).toBeVisible();
     expect(storyFolders(await offline.files("stories"))).toBe(packages);
+  });
+});
+
+test.describe("a large catalogue", () => {
+  // 20 copies of the seeded items: an answer of over a megabyte, decoded in the JSON worker.
+  const served = ownServer({
+    "/devserver/catalogue": { items: 660 },
+    "/devserver/remote-config": { download_stories_type: "none" },
+  });
+
+  async function search(page: import("@playwright/test").Page, home: HomeShell): Promise<StorySearch> {
+    const explore = await ScreenTab.explore(home);
+    await explore.root.getByRole("button", { name: "Find a story" }).click();
+    return StorySearch.opened(page);
+  }
+
+  test("is merged from a start's answer, and a later answer without some items leaves them out", async ({
+    page,
+  }) => {
+    const workers: string[] = [];
+    page.on("worker", (worker) => workers.push(worker.url()));
+    const home = await LoginPage.signInSeededParent(page, served.url);
+    const first = await search(page, home);
+    await first.field.fill("The Moon Keeps Watch 20");
+    await expect(first.card("The Moon Keeps Watch 20")).toBeVisible({ timeout: 30_000 });
+    expect(workers.some((url) => url.includes("json-worker"))).toBe(true);
+
+    // The next start's answer holds only the first ten copies.
+    await devserver("/devserver/catalogue", { method: "PUT", body: { items: 330 } }, served.url);
+    await page.reload();
+    await page.waitForFunction(() => document.documentElement.dataset["started"] === "true");
+    const again = await search(page, await new HomeShell(page).expectSignedInWith("Mia"));
+    await again.field.fill("The Moon Keeps Watch 10");
+    await expect(again.card("The Moon Keeps Watch 10")).toBeVisible({ timeout: 30_000 });
+    await expect
+      .poll(
+        async () => {
+          await again.field.fill("The Moon Keeps Watch 20");
+          return again.card("The Moon Keeps Watch 20").count();
+        },
+        { timeout: 30_000 },
+      )
+      .toBe(0);
+    await again.field.fill("The Moon Keeps Watch 11");
+    await expect(again.card("The Moon Keeps Watch 11")).toHaveCount(0);
   });
 });
