@@ -128,8 +128,8 @@ export class StoryController extends Controller {
     const run = store.isOpen
       ? this.load()
       : store.whenOpen().then(
-          () => {
-            this.applyFilters();
+          async () => {
+            await this.showCatalogue(store.count > mergePart);
             return this.load();
           },
           (error: unknown) => log("getStories store error: ", error),
@@ -243,9 +243,7 @@ export class StoryController extends Controller {
     }
     // The catalogue, the shown list and the downloads' queue are each made in a task of their own.
     if (large) await idleTurn();
-    this.rebuildCatalogue();
-    if (large) await idleTurn();
-    this.applyFilters();
+    await this.showCatalogue(large);
     if (large) await idleTurn();
     await this.startAutomaticDownloads();
     const { screens } = this.options;
@@ -255,6 +253,15 @@ export class StoryController extends Controller {
     } catch (error) {
       log("after merge: ", error);
     }
+  }
+
+  /** Shows the stored catalogue with the filter applied; `inSteps`, the catalogue is built in a task of its own. */
+  private async showCatalogue(inSteps: boolean): Promise<void> {
+    if (inSteps) {
+      this.rebuildCatalogue();
+      await idleTurn();
+    }
+    this.applyFilters();
   }
 
   /** Removes the stored items whose keys are not `listed`; a store holding just those is left as it is. */
