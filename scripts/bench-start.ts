@@ -5,13 +5,13 @@
  * at home, the routing from the splash's hand-over to Today, catalogue requests per start, the longest
  * task before the splash at 4× CPU, and the catalogue box's opening against a bare IndexedDB read. Loads of
  * each size are taken in rounds whose order turns, each compared with the empty catalogue's load of
- * the same round.
+ * the same round; the routing with the seeded 33 items' load (an empty Today draws no story cards).
  */
 import { stat } from "node:fs/promises";
 import path from "node:path";
 import type { Browser, BrowserContext, Page } from "@playwright/test";
 import type { BenchApp } from "./bench-app";
-import { appMark, probeMark, probed, throttle } from "./bench-app";
+import { appMark, probeMark, probed, seededItems, throttle } from "./bench-app";
 import { atMost, note, progress, ratios, report } from "./bench-report";
 import type { Target } from "./bench-report";
 import { longest, tracePage } from "./bench-trace";
@@ -233,12 +233,14 @@ export async function largeCatalogueFigures(
   opts: { sizes: readonly number[]; runs: number },
 ): Promise<void> {
   const sizes = [0, ...opts.sizes.filter((size) => size > 0)];
-  for (const size of sizes) await app.catalogueContext(size);
+  // The routing's floor is the seeded catalogue: with none, Today draws no story cards at all.
+  const starts = [...new Set([0, seededItems, ...sizes])].sort((a, b) => a - b);
+  for (const size of starts) await app.catalogueContext(size);
   const largest = sizes.at(-1)!;
-  const samples = new Map(sizes.map((size) => [size, [] as StartSample[]]));
+  const samples = new Map(starts.map((size) => [size, [] as StartSample[]]));
   const bare: number[] = [];
   const rounds = Math.max(3, opts.runs);
-  await inRounds(sizes, rounds, async (size) => {
+  await inRounds(starts, rounds, async (size) => {
     const sample = await oneStart(app, size);
     samples.get(size)!.push(sample);
     progress(
@@ -268,12 +270,18 @@ export async function largeCatalogueFigures(
       atMost(1.1, "×"),
     );
     report(`routing → Today, ${size} items`, pick(size, "routing"), "ms");
-    report(
-      `  ÷ empty catalogue (same round)`,
-      ratios(pick(size, "routing"), pick(0, "routing")),
-      "×",
-      atMost(1.2, "×"),
-    );
+    report(`  ÷ empty catalogue (same round)`, ratios(pick(size, "routing"), pick(0, "routing")), "×");
+    if (size !== seededItems)
+      report(
+        `  ÷ ${seededItems} items (same round)`,
+        ratios(pick(size, "routing"), pick(seededItems, "routing")),
+        "×",
+        atMost(1.2, "×"),
+      );
+  }
+  if (!sizes.includes(seededItems)) {
+    report(`routing → Today, ${seededItems} items`, pick(seededItems, "routing"), "ms");
+    report(`  ÷ empty catalogue (same round)`, ratios(pick(seededItems, "routing"), pick(0, "routing")), "×");
   }
   for (const size of sizes)
     report(
