@@ -5,7 +5,7 @@
  * at home, the routing from the splash's hand-over to Today, catalogue requests per start, the longest
  * task before the splash at 4× CPU, and the catalogue box's opening against a bare IndexedDB read. Loads of
  * each size are taken in rounds whose order turns, each compared with the empty catalogue's load of
- * the same round; the routing with the seeded 33 items' load (an empty Today draws no story cards).
+ * the same round; the routing also with the seeded 33 items' load (an empty Today draws no story cards).
  */
 import { stat } from "node:fs/promises";
 import path from "node:path";
@@ -233,7 +233,7 @@ export async function largeCatalogueFigures(
   opts: { sizes: readonly number[]; runs: number },
 ): Promise<void> {
   const sizes = [0, ...opts.sizes.filter((size) => size > 0)];
-  // The routing's floor is the seeded catalogue: with none, Today draws no story cards at all.
+  // The routing is judged against the seeded catalogue as well: with none, Today draws no story cards.
   const starts = [...new Set([0, seededItems, ...sizes])].sort((a, b) => a - b);
   for (const size of starts) await app.catalogueContext(size);
   const largest = sizes.at(-1)!;
@@ -270,7 +270,12 @@ export async function largeCatalogueFigures(
       atMost(1.1, "×"),
     );
     report(`routing → Today, ${size} items`, pick(size, "routing"), "ms");
-    report(`  ÷ empty catalogue (same round)`, ratios(pick(size, "routing"), pick(0, "routing")), "×");
+    report(
+      `  ÷ empty catalogue (same round)`,
+      ratios(pick(size, "routing"), pick(0, "routing")),
+      "×",
+      atMost(1.2, "×"),
+    );
     if (size !== seededItems)
       report(
         `  ÷ ${seededItems} items (same round)`,
