@@ -376,27 +376,33 @@ export async function probeMark(page: Page, name: string, timeout = 120_000): Pr
 
 /**
  * Waits until every catalogue request of the page has been answered and the page has run no long
- * task for `quietMs` since (the start-up's work behind the first screen is done); with `writes`, no
- * IndexedDB write either (a large catalogue is merged and stored in short idle parts, none of them a
- * long task, for several seconds after its answer). False when it does not settle within `timeoutMs`.
+ * task for `quietMs` since (the start-up's work behind the first screen is done); with `merged`, the
+ * app has also merged and stored every answer (its "catalogue-merged" mark) and written nothing for
+ * `quietMs`: a large catalogue is merged in short idle parts, none of them a long task, for seconds
+ * after its answer. False when it does not settle within `timeoutMs`.
  */
 export async function settled(
   page: Page,
-  { quietMs = 3000, timeoutMs = 300_000, writes = false } = {},
+  { quietMs = 3000, timeoutMs = 300_000, merged = false } = {},
 ): Promise<boolean> {
   const began = Date.now();
   for (;;) {
-    const { now, last, answered } = await page.evaluate((writes) => {
+    const { now, last, answered } = await page.evaluate((merged) => {
       const bench = (window as unknown as { __bench: ProbeState }).__bench;
       const task = bench.longTasks.at(-1);
       const answers = bench.catalogue.map((request) => request.answered);
-      const moments = [task ? task[0] + task[1] : 0, ...answers, writes ? bench.lastWrite : NaN];
+      const moments = [task ? task[0] + task[1] : 0, ...answers, merged ? bench.lastWrite : NaN];
+      const answeredAll = answers.every((at) => Number.isFinite(at));
+      // The app marks each answer it has merged and stored.
+      const marks = performance.getEntriesByName("catalogue-merged");
+      const stored = !merged || marks.length >= answers.length;
+      if (merged) moments.push(...marks.map((mark) => mark.startTime));
       return {
         now: performance.now(),
         last: Math.max(...moments.filter((at) => Number.isFinite(at))),
-        answered: answers.every((at) => Number.isFinite(at)),
+        answered: answeredAll && stored,
       };
-    }, writes);
+    }, merged);
     if (answered && now - last >= quietMs) return true;
     if (Date.now() - began > timeoutMs) return false;
     await page.waitForTimeout(500);

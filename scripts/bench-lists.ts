@@ -183,7 +183,7 @@ export async function listFigures(
     // merge and storing included.
     if (
       !Number.isFinite(await probeMark(page, "today-painted", 180_000)) ||
-      !(await settled(page, { writes: true }))
+      !(await settled(page, { merged: true }))
     ) {
       await page.close();
       throw new Error(`home did not show and settle with ${size} items`);
