@@ -39,6 +39,8 @@ export interface ProbeState {
   longTasks: Array<[number, number]>;
   /** When each transaction that wrote content records completed. */
   contentWrites: number[];
+  /** When the page last asked IndexedDB to write (a put or delete in any store). */
+  lastWrite: number;
   /** Catalogue requests the page made: start, and when the answer's headers came. */
   catalogue: Array<{ start: number; answered: number }>;
   /** Search keystrokes: from the key to the end of the next painted frame, ms. */
@@ -54,7 +56,14 @@ export interface ProbeState {
 function probe(splashMs: number): void {
   const w = window as unknown as { __bench?: ProbeState };
   if (w.__bench) return;
-  const bench: ProbeState = { marks: {}, longTasks: [], contentWrites: [], catalogue: [], keys: [] };
+  const bench: ProbeState = {
+    marks: {},
+    longTasks: [],
+    contentWrites: [],
+    lastWrite: NaN,
+    catalogue: [],
+    keys: [],
+  };
   w.__bench = bench;
   const mark = (name: string) => {
     if (bench.marks[name] === undefined) bench.marks[name] = performance.now();
@@ -123,7 +132,13 @@ function probe(splashMs: number): void {
         tx.addEventListener("complete", () => bench.contentWrites.push(performance.now()));
       }
     }
+    bench.lastWrite = performance.now();
     return put.call(this, value, key);
+  };
+  const remove = IDBObjectStore.prototype.delete;
+  IDBObjectStore.prototype.delete = function (this: IDBObjectStore, query: IDBValidKey | IDBKeyRange) {
+    bench.lastWrite = performance.now();
+    return remove.call(this, query);
   };
 
   let keyAt = NaN;
@@ -361,22 +376,33 @@ export async function probeMark(page: Page, name: string, timeout = 120_000): Pr
 
 /**
  * Waits until every catalogue request of the page has been answered and the page has run no long
- * task for `quietMs` since (the start-up's work behind the first screen is done); false when it does
- * not settle within `timeoutMs`.
+ * task for `quietMs` since (the start-up's work behind the first screen is done); with `merged`, the
+ * app has also merged and stored every answer (its "catalogue-merged" mark) and written nothing for
+ * `quietMs`: a large catalogue is merged in short idle parts, none of them a long task, for seconds
+ * after its answer. False when it does not settle within `timeoutMs`.
  */
-export async function settled(page: Page, quietMs = 3000, timeoutMs = 300_000): Promise<boolean> {
+export async function settled(
+  page: Page,
+  { quietMs = 3000, timeoutMs = 300_000, merged = false } = {},
+): Promise<boolean> {
   const began = Date.now();
   for (;;) {
-    const { now, last, answered } = await page.evaluate(() => {
+    const { now, last, answered } = await page.evaluate((merged) => {
       const bench = (window as unknown as { __bench: ProbeState }).__bench;
       const task = bench.longTasks.at(-1);
       const answers = bench.catalogue.map((request) => request.answered);
+      const moments = [task ? task[0] + task[1] : 0, ...answers, merged ? bench.lastWrite : NaN];
+      const answeredAll = answers.every((at) => Number.isFinite(at));
+      // The app marks each answer it has merged and stored.
+      const marks = performance.getEntriesByName("catalogue-merged");
+      const stored = !merged || marks.length >= answers.length;
+      if (merged) moments.push(...marks.map((mark) => mark.startTime));
       return {
         now: performance.now(),
-        last: Math.max(task ? task[0] + task[1] : 0, ...answers.filter((at) => Number.isFinite(at))),
-        answered: answers.every((at) => Number.isFinite(at)),
+        last: Math.max(...moments.filter((at) => Number.isFinite(at))),
+        answered: answeredAll && stored,
       };
-    });
+    }, merged);
     if (answered && now - last >= quietMs) return true;
     if (Date.now() - began > timeoutMs) return false;
     await page.waitForTimeout(500);

@@ -179,8 +179,12 @@ export async function listFigures(
   const atHome = async (size: number) => {
     const page = await app.open(size);
     const cdp = await page.context().newCDPSession(page);
-    // The lists are opened once the start-up's work behind the first screen is done.
-    if (!Number.isFinite(await probeMark(page, "today-painted", 180_000)) || !(await settled(page))) {
+    // The lists are opened once the start-up's work behind the first screen is done, the catalogue's
+    // merge and storing included.
+    if (
+      !Number.isFinite(await probeMark(page, "today-painted", 180_000)) ||
+      !(await settled(page, { merged: true }))
+    ) {
       await page.close();
       throw new Error(`home did not show and settle with ${size} items`);
     }

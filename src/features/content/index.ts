@@ -1,10 +1,14 @@
 // The catalogue: its items and screen documents, the catalogue, favourites and series controllers,
 // and the cards other features show.
 export {
+  allSteps,
   byOrder,
   derivedFrom,
+  derivedInSteps,
   hiddenItems,
+  hiddenItemsInSteps,
   inOrder,
+  isPregnancyItem,
   noDiscomfortCode,
   seededRandom,
   withoutPregnancyItems,

@@ -199,6 +199,8 @@ export class StoryController extends Controller {
       this.loading.value = false;
       this.keepNewerHides(items, request);
       await this.verifyStories(items, false);
+      // For measuring tools: the answer is merged and stored.
+      performance.mark("catalogue-merged");
     } catch (error) {
       this.loading.value = false;
       log("getStories failed: ", error);

@@ -72,11 +72,47 @@ export function derivedFrom<T>(source: readonly unknown[], key: string, build: (
   return value;
 }
 
+/**
+ * `derivedFrom` for work done in steps: runs `build` (yielding between its steps) unless the value is
+ * made already, and keeps what it ends with.
+ */
+export function* derivedInSteps<T>(
+  source: readonly unknown[],
+  key: string,
+  build: () => Generator<void, T, undefined>,
+): Generator<void, T, undefined> {
+  const known = derived.get(source);
+  if (known?.has(key)) return known.get(key) as T;
+  const value = yield* build();
+  return derivedFrom(source, key, () => value);
+}
+
+/** Runs work made of steps to its end at once. */
+export function allSteps<T>(steps: Generator<void, T, undefined>): T {
+  for (;;) {
+    const next = steps.next();
+    if (next.done) return next.value;
+  }
+}
+
+/** `hiddenItems` worked out in steps of `part` items (idle time), kept for the catalogue object. */
+export function hiddenItemsInSteps(
+  catalogue: readonly ContentBase[],
+  part = 1000,
+): Generator<void, ContentBase[], undefined> {
+  return derivedInSteps(catalogue, "hidden", function* () {
+    const hidden: ContentBase[] = [];
+    for (let at = 0; at < catalogue.length; at++) {
+      if (at > 0 && at % part === 0) yield;
+      if (catalogue[at]!.contentJson?.hidden === true) hidden.push(catalogue[at]!);
+    }
+    return hidden;
+  });
+}
+
 /** The hidden items of a catalogue, in its order. */
 export function hiddenItems(catalogue: readonly ContentBase[]): ContentBase[] {
-  return derivedFrom(catalogue, "hidden", () =>
-    catalogue.filter((item) => item.contentJson?.hidden === true),
-  );
+  return allSteps(hiddenItemsInSteps(catalogue));
 }
 
 /** The duplicate-free form of a filtered list, made with it (see `withoutDuplicateCodes`). */

@@ -2,8 +2,8 @@ import { Controller, container } from "../../../core/container";
 import { whenIdle } from "../../../core/utils/scheduling";
 import type { Category } from "../../categories";
 import type { ContentBase } from "../../content";
-import { buildCategoryIndex, hiddenItems, searchPreparation } from "../../content";
-import { defaultContentTypes, carriedByList, storyListItems } from "../domain/story-list-rules";
+import { buildCategoryIndex, hiddenItemsInSteps, searchPreparation } from "../../content";
+import { carriedByListInSteps, defaultContentTypes, storyListItemsInSteps } from "../domain/story-list-rules";
 
 /** The category selection the lists and their filters follow (read while drawing). */
 export interface StoryListCategories {
@@ -90,12 +90,12 @@ export class StoryList extends Controller {
     yield* buildCategoryIndex(whole);
     yield;
     for (const contentTypes of [defaultContentTypes, seriesTypes]) {
-      storyListItems(shown, { contentTypes, seriesPriority: false, expecting, filtered });
+      yield* storyListItemsInSteps(shown, { contentTypes, seriesPriority: false, expecting, filtered });
       yield;
-      carriedByList(whole, { contentTypes, expecting });
+      yield* carriedByListInSteps(whole, { contentTypes, expecting });
       yield;
     }
-    hiddenItems(whole);
+    yield* hiddenItemsInSteps(whole);
     yield;
     yield* searchPreparation(shown, { expecting, filtered });
   }

@@ -5,8 +5,10 @@ import {
   cellKindOf,
   defaultContentTypes,
   filterChipsFor,
+  listStepItems,
   readStoryListArguments,
   storyListItems,
+  storyListItemsInSteps,
   subcategoriesOf,
 } from "./story-list-rules";
 
@@ -140,6 +142,17 @@ describe("what the list shows", () => {
     // A hide replaces the list (the catalogue's lists are never changed in place).
     items[0]!.contentJson!.hidden = true;
     expect(ids(storyListItems([...items], options))).toEqual([2]);
+  });
+
+  it("is worked out ahead in short steps, and the list drawn later takes that result", () => {
+    const items = Array.from({ length: 5 * listStepItems }, (_, i) => story(i + 1, { hidden: i % 4 === 0 }));
+    const steps = storyListItemsInSteps(items, options);
+    let stepsTaken = 0;
+    let next = steps.next();
+    for (; !next.done; next = steps.next()) stepsTaken++;
+    expect(stepsTaken).toBeGreaterThanOrEqual(5);
+    expect(next.value).toHaveLength((items.length * 3) / 4);
+    expect(storyListItems(items, options)).toBe(next.value);
   });
 
   it("puts series first when asked, each group in its order", () => {

@@ -1,5 +1,5 @@
 import type { ContentBase } from "../../content";
-import { byOrder, ContentSerie, derivedFrom, withoutPregnancyItems } from "../../content";
+import { allSteps, byOrder, ContentSerie, derivedInSteps, isPregnancyItem } from "../../content";
 
 export type DisplayMode = "gratitude_cards" | "landscape_cards" | "portrait";
 
@@ -82,43 +82,88 @@ export function subcategoriesOf<C extends { readonly id: number | null }>(
   });
 }
 
+/** Items looked at per step of the stepwise list work, a few milliseconds' worth on a slow phone. */
+export const listStepItems = 1000;
+
+export interface ListItemOptions {
+  readonly contentTypes: readonly string[];
+  readonly seriesPriority: boolean;
+  readonly expecting: boolean;
+  readonly filtered: boolean;
+}
+
+function* listItemSteps(
+  stories: readonly ContentBase[],
+  { contentTypes, seriesPriority, expecting, filtered }: ListItemOptions,
+): Generator<void, ContentBase[], undefined> {
+  const types = new Set(contentTypes);
+  const withoutPregnancy = !expecting && !filtered;
+  const kept: ContentBase[] = [];
+  for (let at = 0; at < stories.length; at++) {
+    if (at > 0 && at % listStepItems === 0) yield;
+    const item = stories[at]!;
+    if (item.contentJson?.hidden === true || !types.has(item.contentType ?? "")) continue;
+    if (withoutPregnancy && isPregnancyItem(item)) continue;
+    kept.push(item);
+  }
+  yield;
+  const sorted = byOrder(kept);
+  if (!seriesPriority) return sorted;
+  return [
+    ...sorted.filter((i) => i.contentType === "serie"),
+    ...sorted.filter((i) => i.contentType !== "serie"),
+  ];
+}
+
+const itemsKey = ({ contentTypes, seriesPriority, expecting, filtered }: ListItemOptions) =>
+  `items\n${contentTypes.join(",")}\n${seriesPriority}\n${expecting}\n${filtered}`;
+
+/** `storyListItems` worked out in steps (idle time), kept for the list object and options. */
+export function storyListItemsInSteps(
+  stories: readonly ContentBase[],
+  options: ListItemOptions,
+): Generator<void, ContentBase[], undefined> {
+  return derivedInSteps(stories, itemsKey(options), () => listItemSteps(stories, options));
+}
+
 /**
  * What the list shows: visible items of the wanted types, without items for expecting parents for
  * other children, in catalogue order; series first when asked. Worked out once per list object and
  * options.
  */
-export function storyListItems(
-  stories: readonly ContentBase[],
-  options: {
-    readonly contentTypes: readonly string[];
-    readonly seriesPriority: boolean;
-    readonly expecting: boolean;
-    readonly filtered: boolean;
-  },
-): ContentBase[] {
-  const { contentTypes, seriesPriority, expecting, filtered } = options;
-  const key = `items\n${contentTypes.join(",")}\n${seriesPriority}\n${expecting}\n${filtered}`;
-  return derivedFrom(stories, key, () => {
-    const types = new Set(contentTypes);
-    const visible = stories.filter(
-      (item) => item.contentJson?.hidden !== true && types.has(item.contentType ?? ""),
-    );
-    const sorted = byOrder(withoutPregnancyItems(visible, options));
-    if (!seriesPriority) return sorted;
-    return [
-      ...sorted.filter((i) => i.contentType === "serie"),
-      ...sorted.filter((i) => i.contentType !== "serie"),
-    ];
-  });
+export function storyListItems(stories: readonly ContentBase[], options: ListItemOptions): ContentBase[] {
+  return allSteps(storyListItemsInSteps(stories, options));
 }
 
 /** The codes of the categories that some of the items carry. */
 export function carriedCategoryCodes(items: readonly ContentBase[]): Set<string> {
+  return allSteps(carriedCodeSteps(items));
+}
+
+function* carriedCodeSteps(items: readonly ContentBase[]): Generator<void, Set<string>, undefined> {
   const carried = new Set<string>();
-  for (const item of items)
-    for (const category of item.contentJson?.categoriesData ?? [])
+  for (let at = 0; at < items.length; at++) {
+    if (at > 0 && at % listStepItems === 0) yield;
+    for (const category of items[at]!.contentJson?.categoriesData ?? [])
       if (category.code != null) carried.add(category.code);
+  }
   return carried;
+}
+
+/** `carriedByList` worked out in steps (idle time), kept for the catalogue object and options. */
+export function carriedByListInSteps(
+  catalogue: readonly ContentBase[],
+  options: { readonly contentTypes: readonly string[]; readonly expecting: boolean },
+): Generator<void, ReadonlySet<string>, undefined> {
+  const key = `carried\n${options.contentTypes.join(",")}\n${options.expecting}`;
+  return derivedInSteps(catalogue, key, function* () {
+    const items = yield* storyListItemsInSteps(catalogue, {
+      ...options,
+      seriesPriority: false,
+      filtered: true,
+    });
+    return yield* carriedCodeSteps(items);
+  });
 }
 
 /**
@@ -129,10 +174,7 @@ export function carriedByList(
   catalogue: readonly ContentBase[],
   options: { readonly contentTypes: readonly string[]; readonly expecting: boolean },
 ): ReadonlySet<string> {
-  const key = `carried\n${options.contentTypes.join(",")}\n${options.expecting}`;
-  return derivedFrom(catalogue, key, () =>
-    carriedCategoryCodes(storyListItems(catalogue, { ...options, seriesPriority: false, filtered: true })),
-  );
+  return allSteps(carriedByListInSteps(catalogue, options));
 }
 
 /**
