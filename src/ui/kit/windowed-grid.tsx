@@ -111,10 +111,11 @@ export function WindowedGrid({ count, cell, class: className, style, overscan = 
     const scroller = scrollParent(element);
     const update = () => {
       const { layout: current, count: items, overscan: extra } = state.current;
+      // A hidden page (a tab behind another) keeps what it drew until it shows; asked first, as
+      // measuring inside a hidden tab lays it out.
+      if (element.checkVisibility?.() === false) return;
       const box = element.getBoundingClientRect();
       const laidOut = box.width !== 0 || box.height !== 0;
-      // A hidden page (a tab not shown yet) keeps what it drew until it shows.
-      if (!laidOut && element.checkVisibility?.() === false) return;
       const measured = laidOut ? (measure(grid.current!) ?? current) : null;
       if (!measured) {
         setTried(true);

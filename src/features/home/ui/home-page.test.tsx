@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { signal } from "@preact/signals";
 import type { Signal } from "@preact/signals";
-import { act, cleanup, fireEvent, screen, within } from "@testing-library/preact";
+import { act, cleanup, fireEvent, screen, waitFor, within } from "@testing-library/preact";
 import { afterEach, beforeAll, beforeEach, describe, expect, it, onTestFinished, vi } from "vitest";
 import { container } from "../../../core/container";
 import { appNavigator } from "../../../core/navigation/navigator";
@@ -195,11 +195,39 @@ describe("the home shell", () => {
     tabs.music = page("music");
     renderThemed(<HomePage />);
     expect(opened).toEqual(["today"]);
-    for (const tab of [/Music/, /Today/, /Music/])
+    for (const [tab, name] of [
+      [/Music/, "music"],
+      [/Today/, "today"],
+      [/Music/, "music"],
+    ] as const) {
       await act(() => {
         fireEvent.click(screen.getByRole("tab", { name: tab }));
       });
+      await waitFor(() => expect(opened.at(-1)).toBe(name));
+    }
     expect(opened).toEqual(["today", "music", "today", "music"]);
+  });
+
+  it("shows and hides the tabs' pages on a tab change without drawing them again", async () => {
+    const renders: string[] = [];
+    const page = (name: string) => () => {
+      renders.push(name);
+      return <p>{name} page</p>;
+    };
+    tabs.today = page("today");
+    tabs.music = page("music");
+    renderThemed(<HomePage />);
+    await act(() => {
+      fireEvent.click(screen.getByRole("tab", { name: /Music/ }));
+    });
+    for (const tab of [/Today/, /Music/, /Today/])
+      await act(() => {
+        fireEvent.click(screen.getByRole("tab", { name: tab }));
+      });
+    expect(renders.filter((name) => name === "today")).toHaveLength(1);
+    expect(renders.filter((name) => name === "music")).toHaveLength(1);
+    expect(document.querySelector<HTMLElement>("[data-tab-page='music']")?.hidden).toBe(true);
+    expect(document.querySelector<HTMLElement>("[data-tab-page='today']")?.hidden).toBe(false);
   });
 
   it("keeps the chosen tab for the next home page", async () => {

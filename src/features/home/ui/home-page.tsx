@@ -1,4 +1,7 @@
-import { useCallback, useEffect, useRef, useState } from "preact/hooks";
+import { signal } from "@preact/signals";
+import type { Signal } from "@preact/signals";
+import type { JSX } from "preact";
+import { useCallback, useEffect, useLayoutEffect, useRef, useState } from "preact/hooks";
 import { appNavigator } from "../../../core/navigation/navigator";
 import { useIsTopRoute } from "../../../core/navigation/route-table";
 import { S } from "../../../language";
@@ -43,9 +46,27 @@ export function HomePage() {
   const shown = Math.min(pager.page.value, Math.max(0, tabs.length - 1));
   const shownTab = tabs[shown];
   // The tab on screen is drawn first; the others once it has painted, one per idle moment, and each
-  // stays drawn from then on (a tab tapped before its turn is drawn at once).
+  // stays drawn from then on (a tab tapped before its turn is drawn at once). Each tab's page element
+  // and whether it is on screen are kept between renders: a tab change shows one page and hides
+  // another without drawing either again.
   const [drawn, setDrawn] = useState<ReadonlySet<string>>(() => new Set(shownTab ? [shownTab.id] : []));
-  const isDrawn = (id: string) => drawn.has(id) || id === shownTab?.id;
+  const [kept] = useState(() => ({
+    pages: new Map<string, JSX.Element>(),
+    shown: new Map<string, Signal<boolean>>(),
+  }));
+  const pageOf = (id: string) => {
+    let page = kept.pages.get(id);
+    if (!page && (drawn.has(id) || id === shownTab?.id)) kept.pages.set(id, (page = <TabPage tabId={id} />));
+    return page ?? null;
+  };
+  const shownOf = (id: string) => {
+    let shown = kept.shown.get(id);
+    if (!shown) kept.shown.set(id, (shown = signal(id === shownTab?.id)));
+    return shown;
+  };
+  useLayoutEffect(() => {
+    for (const [id, shown] of kept.shown) shown.value = id === shownTab?.id;
+  });
   useEffect(() => {
     let stopped = false;
     void afterNextPaint().then(async () => {
@@ -120,9 +141,7 @@ export function HomePage() {
               {/* With no tab enabled the body stays empty under the header. */}
               {tabs.map((tab, index) => (
                 <section key={tab.id} class="home-tab-page" data-tab-page={tab.id} hidden={index !== shown}>
-                  <PageShown.Provider value={index === shown}>
-                    {isDrawn(tab.id) ? <TabPage tabId={tab.id} /> : null}
-                  </PageShown.Provider>
+                  <PageShown.Provider value={shownOf(tab.id)}>{pageOf(tab.id)}</PageShown.Provider>
                 </section>
               ))}
             </div>
