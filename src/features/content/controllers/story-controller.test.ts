@@ -378,6 +378,18 @@ describe.each([
     expect(ids(c.allStories)).toEqual([2, 3, 4, 5, 6]);
   });
 
+  it("gives back the same shown list once a filter is cleared, so what was worked out for it is kept", async () => {
+    await store.saveStories(catalogue());
+    const c = controller();
+    c.applyFilters();
+    const whole = c.stories;
+    select("topic:a");
+    c.applyFilters();
+    expect(c.stories).not.toBe(whole);
+    await c.clearFilter();
+    expect(c.stories).toBe(whole);
+  });
+
   it("clears every selection, ItHasNoDiscomfort included", async () => {
     await store.saveStories(catalogue());
     select("topic:a", "ItHasNoDiscomfort");
