@@ -375,6 +375,18 @@ describe.each([
     expect(ids(c.stories)).toEqual([1, 4, 6]);
   });
 
+  it("shows the same list again once the filter is cleared, so what was worked out for it still holds", async () => {
+    await store.saveStories(catalogue());
+    const c = filtering();
+    c.applyFilters();
+    const whole = c.stories;
+    select("topic:a");
+    c.applyAdvanceFilters();
+    expect(ids(c.stories)).toEqual([1, 2]);
+    await c.clearFilter();
+    expect(c.stories).toBe(whole);
+  });
+
   it("builds the catalogue from the store once per change of the store, not per filter change", async () => {
     await store.saveStories(catalogue());
     const c = controller();

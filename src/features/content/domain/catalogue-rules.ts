@@ -184,21 +184,25 @@ export function filterStoriesGrouped(items: readonly ContentBase[], filters: rea
 
 /**
  * `shownStories` without a later item of an earlier item's code (no body or no code counts as one
- * code). A list filtered from an indexed catalogue comes with this form made; an indexed catalogue
- * checks only its items whose code is shared.
+ * code), made once per list object and kept while it lives (so a list shown again, as the whole
+ * catalogue after a filter is cleared, is the same object with everything worked out for it). A list
+ * filtered from an indexed catalogue comes with this form made; an indexed catalogue checks only its
+ * items whose code is shared. Not to be changed in place.
  */
 export function withoutDuplicateCodes(items: readonly ContentBase[]): ContentBase[] {
   const made = withoutDuplicates.get(items);
-  if (made) return [...made];
+  if (made) return made;
   const index = categoryIndex(items);
   const seen = new Set<string | null>();
-  return items.filter((item, at) => {
+  const unique = items.filter((item, at) => {
     if (index && index.shared[at] === 0) return true;
     const code = item.contentJson?.code ?? null;
     if (seen.has(code)) return false;
     seen.add(code);
     return true;
   });
+  withoutDuplicates.set(items, unique);
+  return unique;
 }
 
 /** A decimal integer text as a number, or null. */
