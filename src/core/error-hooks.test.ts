@@ -70,6 +70,33 @@ describe("ErrorHooks", () => {
   });
 });
 
+// The test runs without a DOM: an event carrying what an ErrorEvent carries.
+const errorEvent = (init: { message: string; error?: unknown }) =>
+  Object.assign(new Event("error"), { error: null, ...init });
+
+describe("the window's hook", () => {
+  it.each([
+    ["a script error", errorEvent({ message: "boom", error: new Error("boom") }), 1],
+    [
+      "the browser's resize-observer loop notice",
+      errorEvent({ message: "ResizeObserver loop completed with undelivered notifications." }),
+      0,
+    ],
+    [
+      "a thrown error that mentions the loop",
+      errorEvent({ message: "x", error: new Error("ResizeObserver loop limit exceeded") }),
+      1,
+    ],
+  ])("reports %s as a crash only when it is one", (_label, event, reports) => {
+    const { reporter, hooks } = setup();
+    const target = new EventTarget();
+    const remove = hooks.install(target as unknown as Window);
+    target.dispatchEvent(event);
+    remove();
+    expect(reporter.reports).toHaveLength(reports);
+  });
+});
+
 describe("log-safe links", () => {
   it.each([
     ["https://app.example.test/login-token?token=secret#x", "https://app.example.test/login-token"],

@@ -116,6 +116,8 @@ export class ErrorHooks {
   /** Installs the platform hook on `target` (the window). */
   install(target: Window): () => void {
     const onError = (event: ErrorEvent) => {
+      // The browser's note that a resize observer's callback will run in the next frame: no error.
+      if (event.error == null && event.message.startsWith("ResizeObserver loop")) return;
       event.preventDefault();
       this.platform(
         event.error ?? event.message,
