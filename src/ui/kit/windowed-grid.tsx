@@ -103,6 +103,7 @@ export function WindowedGrid({ count, cell, class: className, style, overscan = 
   const [tried, setTried] = useState(false);
   const state = useRef({ layout, count, overscan });
   state.current = { layout, count, overscan };
+  const refresh = useRef<(() => void) | null>(null);
 
   useLayoutEffect(() => {
     const element = outer.current;
@@ -147,6 +148,7 @@ export function WindowedGrid({ count, cell, class: className, style, overscan = 
         setLayout(measured);
       setRows((shown) => (shown && shown.first === next.first && shown.last === next.last ? shown : next));
     };
+    refresh.current = update;
     update();
     // Whatever scrolls around the grid moves it on screen, and so does a picture above it that loads.
     const scrolled = (event: Event) => {
@@ -170,12 +172,20 @@ export function WindowedGrid({ count, cell, class: className, style, overscan = 
     const edges = typeof IntersectionObserver === "function" ? new IntersectionObserver(update) : null;
     for (const edge of element.querySelectorAll(":scope > .cw-windowed-grid__edge")) edges?.observe(edge);
     return () => {
+      refresh.current = null;
       edges?.disconnect();
       document.removeEventListener("scroll", scrolled, { capture: true });
       document.removeEventListener("load", loaded, { capture: true });
       window.removeEventListener("resize", update);
       resized?.disconnect();
     };
+  }, []);
+  // A new count (a search typed on) draws the rows it now has, without watching everything again.
+  const drawnCount = useRef(count);
+  useLayoutEffect(() => {
+    if (drawnCount.current === count) return;
+    drawnCount.current = count;
+    refresh.current?.();
   }, [count]);
 
   let from = 0;

@@ -69,10 +69,22 @@ export class StoryController extends Controller {
   /** What the catalogue's pages and cards use of other features. */
   readonly pages: ContentPages;
 
-  /** `shownStories` without duplicate codes. */
-  readonly storiesList: ReadonlySignal<ContentBase[]> = computed(() =>
-    withoutDuplicateCodes(this.shownStories.value),
-  );
+  /** Each shown list without duplicate codes, kept while the shown list lives. */
+  private readonly deduplicated = new WeakMap<readonly ContentBase[], ContentBase[]>();
+
+  /**
+   * `shownStories` without duplicate codes: the same list again for the same shown list (a filter
+   * cleared gives back the whole catalogue's list, and what was worked out for it).
+   */
+  readonly storiesList: ReadonlySignal<ContentBase[]> = computed(() => {
+    const shown = this.shownStories.value;
+    let list = this.deduplicated.get(shown);
+    if (!list) {
+      list = withoutDuplicateCodes(shown);
+      this.deduplicated.set(shown, list);
+    }
+    return list;
+  });
 
   private loads: Promise<void> = Promise.resolve();
 

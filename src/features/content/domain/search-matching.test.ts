@@ -1,6 +1,12 @@
 import { describe, expect, it } from "vitest";
 import { story } from "../testing/content-fixtures";
-import { StringExtensions, searchContent, searchIndexOf, searchResultList } from "./search-matching";
+import {
+  StringExtensions,
+  searchContent,
+  searchIndexOf,
+  searchPreparation,
+  searchResultList,
+} from "./search-matching";
 
 const named = (id: number, name: string, fields: Parameters<typeof story>[1] = {}) =>
   story(id, { name, ...fields });
@@ -118,6 +124,15 @@ describe("the search index", () => {
       expect(searchIndexOf(catalogue).search(query)).toEqual(reference(query, catalogue));
     },
   );
+
+  it("finds the same after its preparation ran step by step as a list searched cold", () => {
+    const prepared = [...catalogue];
+    void [...searchPreparation(prepared, { expecting: false, filtered: false })];
+    for (const query of ["", "star", "moon keeps", "lamb 7", "zzz"])
+      expect(searchResultList(prepared, query, { expecting: false, filtered: false })).toEqual(
+        searchResultList([...catalogue], query, { expecting: false, filtered: false }),
+      );
+  });
 
   it("is built once per list, and finds a renamed item under its new name", () => {
     const list = [named(1, "Old name"), named(2, "Other")];

@@ -144,6 +144,12 @@ function prepared(item: ContentBase, name: string): PreparedName {
   return entry;
 }
 
+/** An item's folded name; null without one. */
+function nameOf(item: ContentBase): PreparedName | null {
+  const name = item.contentJson?.name;
+  return name == null ? null : prepared(item, name);
+}
+
 /**
  * The items of a list by the words of their names: a query word is matched against each distinct
  * word once, not against every name.
@@ -152,15 +158,16 @@ export class SearchIndex {
   /** For word id w, the positions of the items holding it: `postings[starts[w]] .. postings[starts[w + 1]]`. */
   private readonly starts: Int32Array;
   private readonly postings: Int32Array;
-  private readonly names: (PreparedName | null)[];
+  private readonly names: readonly (PreparedName | null)[];
   /** Per position, how many query words the current search has matched. */
   private readonly hits: Uint32Array;
 
-  constructor(readonly items: readonly ContentBase[]) {
-    this.names = items.map((item) => {
-      const name = item.contentJson?.name;
-      return name == null ? null : prepared(item, name);
-    });
+  /** `names`: the items' folded names, position by position, when they were folded ahead. */
+  constructor(
+    readonly items: readonly ContentBase[],
+    names: readonly (PreparedName | null)[] = items.map(nameOf),
+  ) {
+    this.names = names;
     const words = vocabulary.length;
     const starts = new Int32Array(words + 1);
     for (const name of this.names) if (name) for (const w of name.words) starts[w + 1]!++;
@@ -248,6 +255,8 @@ class SearchBase {
   private built: SearchIndex | null = null;
   private ordered: ContentBase[] | null = null;
   private readonly shown = new Map<string, ContentBase[]>();
+  /** The items' folded names, position by position, as far as they were folded. */
+  private readonly names: (PreparedName | null)[] = [];
 
   constructor(stories: readonly ContentBase[]) {
     this.items = stories.filter(
@@ -255,9 +264,20 @@ class SearchBase {
     );
   }
 
-  /** Built on first use: ahead of the first keystroke by `prepareSearch`, else by that keystroke. */
+  /** Folds the names of up to `count` more items; false once every name is folded. */
+  foldNames(count: number): boolean {
+    const { items, names } = this;
+    const end = Math.min(items.length, names.length + count);
+    for (let at = names.length; at < end; at++) names.push(nameOf(items[at]!));
+    return names.length < items.length;
+  }
+
+  /** Built on first use: ahead of the first keystroke by `searchPreparation`, else by that keystroke. */
   get index(): SearchIndex {
-    this.built ??= new SearchIndex(this.items);
+    if (!this.built) {
+      this.foldNames(Infinity);
+      this.built = new SearchIndex(this.items, this.names);
+    }
     return this.built;
   }
 
@@ -293,11 +313,6 @@ function searchBaseOf(stories: readonly ContentBase[]): SearchBase {
   return base;
 }
 
-/** Builds the search index of a shown list ahead of the first keystroke (the search page does it on opening). */
-export function prepareSearch(stories: readonly ContentBase[]): void {
-  void searchBaseOf(stories).index;
-}
-
 /** What the search page lists: visible stories and every series, matched, without pregnancy items for others. */
 export function searchResultList(
   stories: readonly ContentBase[],
@@ -315,25 +330,19 @@ const namesPerStep = 2000;
 
 /**
  * The search page's work for a shown list in short steps (one per `next()`) to run in idle time,
- * ahead of the page: its whole list, its items' names folded a part at a time, then its index.
+ * ahead of the page or while it opens: its whole list, its items' names folded a part at a time,
+ * then its index. Work already done for the list is not done again.
  */
 export function* searchPreparation(
   stories: readonly ContentBase[],
   options: SearchListOptions,
 ): Generator<void, void, undefined> {
   const base = searchBaseOf(stories);
+  yield;
   base.all(options);
   yield;
   void base.pregnancyItems;
-  const items = base.items;
-  for (let from = 0; from < items.length; from += namesPerStep) {
-    yield;
-    for (let at = from; at < Math.min(items.length, from + namesPerStep); at++) {
-      const item = items[at]!;
-      const name = item.contentJson?.name;
-      if (name != null) prepared(item, name);
-    }
-  }
+  while (base.foldNames(namesPerStep)) yield;
   yield;
   void base.index;
 }

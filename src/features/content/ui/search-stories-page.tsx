@@ -4,7 +4,7 @@ import { hideKeyboard } from "../../../core/utils/text-util";
 import { S } from "../../../language";
 import { CWBackButton, CwIcon, CwPage, GoldBorderGradient } from "../../../ui";
 import { StoryController } from "../controllers/story-controller";
-import { prepareSearch, searchResultList } from "../domain/search-matching";
+import { searchPreparation, searchResultList } from "../domain/search-matching";
 import { ContentGrid, contentCell } from "./content-grid";
 import { EmptyStories } from "./story-cards";
 import "./search-stories-page.css";
@@ -25,11 +25,20 @@ export function SearchStoriesPage() {
   }, []);
 
   const stories = controller.stories;
-  // The index is built while the parent reaches for the keyboard, not on the first keystroke.
-  useEffect(() => whenIdle(() => prepareSearch(stories)), [stories]);
-
   const expecting = pages.selectedChild()?.isPregnant === true;
   const filtered = controller.filteredStories;
+  // The index is built while the parent reaches for the keyboard, not on the first keystroke, a
+  // short step per idle moment so that drawing and scrolling go first.
+  useEffect(() => {
+    let live = true;
+    const steps = searchPreparation(stories, { expecting, filtered });
+    const next = () => {
+      if (live && !steps.next().done) whenIdle(next);
+    };
+    whenIdle(next);
+    return () => void (live = false);
+  }, [stories, expecting, filtered]);
+
   const items = useMemo(
     () => searchResultList(stories, query, { expecting, filtered }),
     [stories, query, expecting, filtered],
