@@ -9,13 +9,31 @@ export function tabIconUrl(name: string, enabled: boolean): string | null {
   return iconFiles[`../../../../assets/images/${name}_${enabled ? "enable" : "disable"}.png`] ?? null;
 }
 
-/** A tab icon by its icon name, drawn enabled (the selected tab) or disabled; 30 by 30. */
+/**
+ * A tab icon by its icon name, drawn enabled (the selected tab) or disabled; 30 by 30. Both pictures
+ * are kept in the page, so that a tab change loads none.
+ */
 export function TabIcon(props: { readonly name: string; readonly enabled: boolean }) {
   const state = props.enabled ? "enable" : "disable";
-  const url = tabIconUrl(props.name, props.enabled);
-  if (!url) return <span class="tab-icon" data-icon={`${props.name}_${state}`} aria-hidden="true" />;
+  const enabledUrl = tabIconUrl(props.name, true);
+  const disabledUrl = tabIconUrl(props.name, false);
+  if (!enabledUrl || !disabledUrl)
+    return <span class="tab-icon" data-icon={`${props.name}_${state}`} aria-hidden="true" />;
   return (
-    <img class="tab-icon" src={url} width={30} height={30} alt="" data-icon={`${props.name}_${state}`} />
+    <>
+      {[true, false].map((enabled) => (
+        <img
+          key={String(enabled)}
+          class="tab-icon"
+          src={enabled ? enabledUrl : disabledUrl}
+          width={30}
+          height={30}
+          alt=""
+          hidden={enabled !== props.enabled}
+          data-icon={`${props.name}_${enabled ? "enable" : "disable"}`}
+        />
+      ))}
+    </>
   );
 }
 

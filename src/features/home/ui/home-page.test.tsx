@@ -230,6 +230,20 @@ describe("the home shell", () => {
     expect(document.querySelector<HTMLElement>("[data-tab-page='today']")?.hidden).toBe(false);
   });
 
+  it("shows the selected tab's icon enabled and switches icons without loading a picture", async () => {
+    renderThemed(<HomePage />);
+    const pictures = () =>
+      [...document.querySelectorAll<HTMLImageElement>(".home-tab img")].map((img) => img.src);
+    const shownIcon = (name: RegExp) =>
+      screen.getByRole("tab", { name }).querySelector<HTMLImageElement>("img:not([hidden])")?.dataset["icon"];
+    const before = pictures();
+    await act(() => {
+      fireEvent.click(screen.getByRole("tab", { name: /Music/ }));
+    });
+    expect([shownIcon(/Today/), shownIcon(/Music/)]).toEqual(["icon_stories_disable", "icon_music_enable"]);
+    expect(pictures()).toEqual(before);
+  });
+
   it("keeps the chosen tab for the next home page", async () => {
     const first = renderThemed(<HomePage />);
     await act(() => {
