@@ -22,6 +22,7 @@ import { tmpdir } from "node:os";
 import path from "node:path";
 import { fileURLToPath } from "node:url";
 import { execFileSync } from "node:child_process";
+import { Worker } from "node:worker_threads";
 import { chromium } from "@playwright/test";
 import { chromiumLaunchOptions } from "./chromium";
 import { precompress } from "./first-screen-plugins";
@@ -129,36 +130,119 @@ async function buildFloor(): Promise<string> {
 
 const signIns = 200;
 
-/** Times health requests, one after another, while `signIns` sign-ins run at once. */
+/** A JSON POST from the loopback address `from` (the devserver throttles sign-ins per client address). */
+interface Post {
+  readonly from: string;
+  readonly path: string;
+  readonly body: unknown;
+}
+
+/**
+ * Sends the requests all at once from a worker thread, so that sending them takes nothing from the
+ * devserver's thread (a phone would send its own); resolves with their statuses (0: no answer).
+ */
+function postAllFrom(url: URL, posts: readonly Post[]): Promise<number[]> {
+  const worker = new Worker(
+    `
+    const { request } = require("node:http");
+    const { parentPort, workerData } = require("node:worker_threads");
+    const { port, host, posts } = workerData;
+    let failure;
+    const send = ({ from, path, body }) =>
+      new Promise((resolve) => {
+        const data = JSON.stringify(body);
+        const sent = request(
+          {
+            host: "127.0.0.1",
+            port,
+            path,
+            method: "POST",
+            localAddress: from,
+            headers: { host, "content-type": "application/json", "content-length": Buffer.byteLength(data) },
+          },
+          (response) => {
+            response.resume();
+            response.on("end", () => resolve(response.statusCode ?? 0));
+          },
+        );
+        sent.on("error", (error) => {
+          failure ??= error.message;
+          resolve(0);
+        });
+        sent.end(data);
+      });
+    Promise.all(posts.map(send)).then((statuses) => parentPort.postMessage({ statuses, failure }));
+    `,
+    { eval: true, workerData: { port: url.port, host: url.host, posts } },
+  );
+  return new Promise((resolve, reject) => {
+    worker.once("message", ({ statuses, failure }: { statuses: number[]; failure?: string }) => {
+      if (failure) console.error(`  a request could not be sent: ${failure}`);
+      resolve(statuses);
+      void worker.terminate();
+    });
+    worker.once("error", reject);
+  });
+}
+
+/** How many requests answered each status, as "200 ×100, 401 ×100". */
+function statusCounts(statuses: readonly number[]): string {
+  const counts = new Map<number, number>();
+  for (const status of statuses) counts.set(status, (counts.get(status) ?? 0) + 1);
+  return [...counts].map(([status, count]) => `${status || "no answer"} ×${count}`).join(", ");
+}
+
+/**
+ * Times health requests, one after another, while `signIns` sign-ins run at once: as many parents
+ * on their own devices, each from a loopback address of its own, half with their right password
+ * (each for an account of its own, made before) and half with a wrong one for an unknown address.
+ */
 async function healthUnderSignIns(url: string): Promise<void> {
-  const signIn = (i: number) =>
-    fetch(new URL("/v7/auth/o/login/app/email/", url), {
-      method: "POST",
-      headers: { "content-type": "application/json" },
-      // Half right, half wrong passwords, each for its own address so that no slow-down applies.
-      body: JSON.stringify(
-        i % 2 === 0
-          ? { email: "parent@vela.test", password: "vela-parent-1" }
-          : { email: `nobody-${i}@example.com`, password: "wrong" },
-      ),
-    }).then((response) => response.status);
-  await signIn(0);
+  const base = new URL(url);
+  const from = (i: number) => `127.0.0.${2 + i}`;
+  const password = "bench-parent-1";
+  const email = (i: number) => `bench-${i}@vela.test`;
+  const right = (i: number) => i % 2 === 0;
+  const all = Array.from({ length: signIns }, (_, i) => i);
+  const made = await postAllFrom(
+    base,
+    all.filter(right).map((i) => ({
+      from: from(i),
+      path: "/devserver/accounts",
+      body: { email: email(i), password, children: [] },
+    })),
+  );
+  if (!made.every((status) => status === 201))
+    throw new Error(`The accounts for the sign-ins could not be made (${statusCounts(made)})`);
+  const signIn = (i: number): Post => ({
+    from: from(i),
+    path: "/v7/auth/o/login/app/email/",
+    body: right(i) ? { email: email(i), password } : { email: `nobody-${i}@example.com`, password: "wrong" },
+  });
+  const [first] = await postAllFrom(base, [{ ...signIn(0), from: from(signIns) }]);
+  if (first !== 200) throw new Error(`The first sign-in failed (${first})`);
   const started = performance.now();
   let running = true;
-  const load = Promise.all(Array.from({ length: signIns }, (_, i) => signIn(i))).finally(
-    () => (running = false),
-  );
+  const load = postAllFrom(base, all.map(signIn)).finally(() => (running = false));
   const times: number[] = [];
+  const failedHealth: number[] = [];
   while (running) {
     const start = performance.now();
-    const response = await fetch(new URL("/devserver/health", url));
+    const response = await fetch(new URL("/devserver/health", base));
     await response.text();
     times.push(performance.now() - start);
+    if (response.status !== 200) failedHealth.push(response.status);
     await new Promise((resolve) => setTimeout(resolve, 20));
   }
   const statuses = await load;
-  if (!statuses.every((status) => status === 200 || status === 401)) throw new Error("A sign-in failed");
-  note(`  ${signIns} concurrent sign-ins took ${((performance.now() - started) / 1000).toFixed(1)} s`);
+  const wrongAnswers = statuses.filter((status, i) => status !== (right(i) ? 200 : 401));
+  note(
+    `  ${signIns} concurrent sign-ins took ${((performance.now() - started) / 1000).toFixed(1)} s (${statusCounts(statuses)})`,
+  );
+  if (wrongAnswers.length > 0)
+    throw new Error(`${wrongAnswers.length} sign-ins did not answer as expected (${statusCounts(statuses)})`);
+  if (failedHealth.length > 0)
+    throw new Error(`The health request failed ${failedHealth.length} times (${statusCounts(failedHealth)})`);
   report(`health answer meanwhile (${times.length} requests)`, times, "ms", atMost(100, "ms", "max"));
 }
 

@@ -3,6 +3,7 @@ import { fileStorePort } from "../../platform/files";
 import { MemoryFileStore } from "../../platform/files/memory";
 import { provide, resetPorts } from "../../platform/ports";
 import { container } from "../container";
+import { packageFolderSettled } from "../packages/package-installer";
 import { FilesController } from "./files-controller";
 
 const bytes = (text: string) => new TextEncoder().encode(text);
@@ -59,6 +60,24 @@ describe("FilesController", () => {
     await clearing;
     expect(files.list("stories")).toEqual(["anims"]);
     expect(files.list("stories/anims")).toEqual(["boy.json", "girl.json"]);
+  });
+
+  it("finishes at start what package updates left, and keeps an animation update's when emptying", async () => {
+    // A story's update finished before the app closed; the animation packages' had not.
+    await files.writeFile("stories/12/page1.mp3", bytes("new"));
+    await files.writeFile("stories/.previous-12/page1.mp3", bytes("old"));
+    await files.createDirectory("stories/.updated-12");
+    await files.writeFile("stories/anims/boy.json", bytes("new"));
+    await files.writeFile("stories/.previous-anims/boy.json", bytes("old"));
+    const controller = await started();
+    await Promise.all([packageFolderSettled("stories/12"), packageFolderSettled("stories/anims")]);
+    expect(files.list("stories")).toEqual(["12", "anims"]);
+    expect(new TextDecoder().decode(await files.readFile("stories/12/page1.mp3"))).toBe("new");
+    expect(new TextDecoder().decode(await files.readFile("stories/anims/boy.json"))).toBe("old");
+
+    await files.writeFile("stories/.previous-anims/girl.json", bytes("old"));
+    await controller.clearStoriesFiles();
+    expect(files.list("stories")).toEqual([".previous-anims", "anims"]);
   });
 
   it("empties the stories when there are no animation packages", async () => {

@@ -3,6 +3,13 @@ import { fileStorePort } from "../../platform/files";
 import { FilePathError, pathSegments } from "../../platform/files/file-index";
 import { use } from "../../platform/ports";
 import { Controller } from "../container";
+import {
+  animationsFolder,
+  finishInterruptedUpdates,
+  packageFilesOver,
+  rollbackFolder,
+  updatedMarker,
+} from "../packages/package-installer";
 
 /** The documents folder as full paths name it ("documents/stories/12/page1.mp3"). */
 export const documentsFolder = "documents";
@@ -29,6 +36,11 @@ export class FilesController extends Controller {
   override async onInit(): Promise<void> {
     await this.files.open();
     this.documentsDirectory = documentsFolder;
+    // What package updates left when the app closed during them is finished beside the start-up;
+    // installs into those folders wait for it.
+    finishInterruptedUpdates("stories", { files: packageFilesOver(this.files) }).catch((error: unknown) =>
+      console.error("finishing package updates failed", error),
+    );
   }
 
   /** A full path in the documents folder; `relative` is checked like every path of the folder. */
@@ -50,13 +62,21 @@ export class FilesController extends Controller {
     }
   }
 
-  /** Empties "stories" and keeps "stories/anims" with the animation packages in it. */
+  /**
+   * Empties "stories" and keeps "stories/anims" with the animation packages in it (and what an
+   * update of them keeps beside it until it has finished).
+   */
   async clearStoriesFiles(): Promise<void> {
     const files = this.files;
     if (!files.isDirectory("stories")) return;
+    const kept = new Set([
+      animationsFolder,
+      rollbackFolder(animationsFolder),
+      updatedMarker(animationsFolder),
+    ]);
     // Deleted entry by entry, so an animation package being written meanwhile stays where it lands.
     for (const name of files.list("stories")) {
-      if (name === "anims" && files.isDirectory("stories/anims")) continue;
+      if (kept.has(`stories/${name}`) && files.isDirectory(`stories/${name}`)) continue;
       await files.delete(`stories/${name}`);
     }
   }

@@ -1,14 +1,17 @@
 import { strToU8, zipSync } from "fflate";
 import { describe, expect, it, vi } from "vitest";
-import type { PackageFetch } from "./package-installer";
+import type { PackageFetch, PackageFiles } from "./package-installer";
 import {
   PackageError,
   PackageRefusedError,
+  finishInterruptedUpdates,
   installAnimationPackage,
   installPackage,
   packageFilesOver,
+  packageFolderSettled,
   packageUrl,
   rollbackFolder,
+  updatedMarker,
 } from "./package-installer";
 import type { PackageLimits } from "./package-limits";
 import { fileStorePort } from "../../platform/files";
@@ -267,6 +270,7 @@ describe("installing an animation package", () => {
       { baseUrl: "https://static.test", path: "/s5.zip", folder: "stories/s5" },
       { files, fetch },
     );
+    await packageFolderSettled("stories/s5");
     expect(reads).not.toHaveBeenCalled();
     expect(await text(store, "stories/s5/page.mp3")).toBe("new page");
     expect(await text(store, "stories/s5/gone.mp3")).toBe("old only");
@@ -305,5 +309,129 @@ describe("installing an animation package", () => {
     await installAnimationPackage("https://static.test", "/p.zip", { fetch });
     expect(store.list("stories/anims")).toEqual(["female_idle.json"]);
     expect(store.isFile("stories/12/page1.mp3")).toBe(true);
+  });
+});
+
+describe("the rollback of an update", () => {
+  const folder = "stories/s5";
+  const request = { baseUrl: "https://static.test", path: "/s5.zip", folder };
+  const update = host({ "/s5.zip": zip({ "p1.mp3": "new 1", "img/p2.png": "new 2" }) });
+
+  async function installed() {
+    const { store, files } = documents();
+    await store.writeFile("stories/s5/p1.mp3", strToU8("old 1"));
+    await store.writeFile("stories/s5/img/p2.png", strToU8("old 2"));
+    await store.writeFile("stories/s6/a.mp3", strToU8("other"));
+    return { store, files };
+  }
+
+  /** The documents folder's files with their text. */
+  async function contents(store: MemoryFileStore): Promise<Record<string, string | undefined>> {
+    const all = allFiles(store);
+    return Object.fromEntries(await Promise.all(all.map(async (path) => [path, await text(store, path)])));
+  }
+
+  const updated = {
+    "stories/s5/img/p2.png": "new 2",
+    "stories/s5/p1.mp3": "new 1",
+    "stories/s6/a.mp3": "other",
+  };
+
+  it.each([
+    ["finished (its marker is there), the new files stay", true, updated],
+    [
+      "unfinished, the old files go back",
+      false,
+      { "stories/s5/img/p2.png": "old 2", "stories/s5/p1.mp3": "old 1", "stories/s6/a.mp3": "other" },
+    ],
+  ])(
+    "is settled at the next start: after an update %s, with nothing left beside",
+    async (_label, finished, expected) => {
+      const { store, files } = await installed();
+      // Closed with page 1 rewritten and page 2 moved aside, or once both were rewritten.
+      await files.moveMany([
+        ["stories/s5/p1.mp3", `${rollbackFolder(folder)}/p1.mp3`],
+        ["stories/s5/img/p2.png", `${rollbackFolder(folder)}/img/p2.png`],
+      ]);
+      await store.writeFile("stories/s5/p1.mp3", strToU8("new 1"));
+      if (finished) {
+        await store.writeFile("stories/s5/img/p2.png", strToU8("new 2"));
+        await store.createDirectory(updatedMarker(folder));
+      }
+      await finishInterruptedUpdates("stories", { files });
+      expect(await contents(store)).toEqual(expected);
+      expect(store.list("stories")).toEqual(["s5", "s6"]);
+    },
+  );
+
+  it("goes after the update has reported done, and the folder's next install waits for it", async () => {
+    const { store, files } = await installed();
+    const events: string[] = [];
+    let release = () => {};
+    const held = new Promise<void>((resolve) => (release = resolve));
+    const slowCleanUp: PackageFiles = {
+      ...files,
+      remove: async (path) => {
+        if (path === rollbackFolder(folder)) await held;
+        await files.remove(path);
+        events.push(`removed ${path}`);
+      },
+    };
+    const fetch: PackageFetch = async (url, init) => {
+      events.push("download");
+      return update.fetch(url, init);
+    };
+    await installPackage(request, { files: slowCleanUp, fetch });
+    expect(await text(store, "stories/s5/p1.mp3")).toBe("new 1");
+    expect(store.isDirectory(rollbackFolder(folder))).toBe(true);
+
+    const next = installPackage(request, { files: slowCleanUp, fetch });
+    release();
+    await next;
+    await packageFolderSettled(folder);
+    expect(events).toEqual([
+      "download",
+      `removed ${rollbackFolder(folder)}`,
+      `removed ${updatedMarker(folder)}`,
+      "download",
+      `removed ${rollbackFolder(folder)}`,
+      `removed ${updatedMarker(folder)}`,
+    ]);
+    expect(await contents(store)).toEqual(updated);
+  });
+
+  it("that the app closed before removing leaves a package that plays, and nothing after the next start", async () => {
+    const { store, files } = await installed();
+    const error = vi.spyOn(console, "error").mockImplementation(() => undefined);
+    const closedBeforeCleanUp: PackageFiles = {
+      ...files,
+      remove: async (path) => {
+        if (path === rollbackFolder(folder)) throw new Error("the page was closed");
+        await files.remove(path);
+      },
+    };
+    await installPackage(request, { files: closedBeforeCleanUp, fetch: update.fetch });
+    await packageFolderSettled(folder);
+    error.mockRestore();
+    expect(await text(store, "stories/s5/p1.mp3")).toBe("new 1");
+    expect(store.list("stories")).toEqual([".previous-s5", ".updated-s5", "s5", "s6"]);
+
+    await finishInterruptedUpdates("stories", { files });
+    expect(await contents(store)).toEqual(updated);
+    expect(store.list("stories")).toEqual(["s5", "s6"]);
+  });
+
+  it("puts the old files back when the update fails after some were rewritten", async () => {
+    const { store, files } = await installed();
+    store.failWritesTo("stories/s5/p1.mp3");
+    const late = host({ "/s5.zip": zip({ "img/p2.png": "new 2", "p1.mp3": "new 1", "p3.mp3": "new 3" }) });
+    await expect(installPackage(request, { files, fetch: late.fetch })).rejects.toThrow(/No space left/);
+    await packageFolderSettled(folder);
+    expect(await contents(store)).toEqual({
+      "stories/s5/img/p2.png": "old 2",
+      "stories/s5/p1.mp3": "old 1",
+      "stories/s6/a.mp3": "other",
+    });
+    expect(store.list("stories")).toEqual(["s5", "s6"]);
   });
 });

@@ -2,6 +2,7 @@ import type { FileStore } from "../../platform/files";
 import { fileStorePort } from "../../platform/files";
 import { isProvided, use } from "../../platform/ports";
 import { linkForLog } from "../error-hooks";
+import { nextTurn } from "../utils/scheduling";
 import { checkPlannedFiles, loadEntryReader } from "./package-entries";
 import { PackageError, PackageRefusedError } from "./package-errors";
 import type { PackageLimits } from "./package-limits";
@@ -18,7 +19,7 @@ export interface PackageFiles {
   /** Writes the file, creating missing parent folders and replacing an existing file. */
   write(path: string, bytes: Uint8Array): Promise<void>;
   /** Writes several files, some at the same time where the folder allows it. */
-  writeMany?(files: ReadonlyArray<readonly [string, Uint8Array]>): Promise<void>;
+  writeMany(files: ReadonlyArray<readonly [string, Uint8Array]>): Promise<void>;
   remove(path: string): Promise<void>;
   makeFolder(path: string): Promise<void>;
   /** Moves a file to a path where nothing is yet, creating missing parent folders. */
@@ -27,6 +28,8 @@ export interface PackageFiles {
   moveMany(moves: ReadonlyArray<readonly [from: string, to: string]>): Promise<void>;
   /** Every file below the folder, as paths below it (none when it is not a folder). */
   filesBelow(path: string): string[];
+  /** Names of the files and folders directly in a folder (none when it is not a folder). */
+  list(path: string): string[];
 }
 
 export type PackageFetch = (url: string, init: RequestInit) => Promise<Response>;
@@ -50,6 +53,7 @@ export function packageFilesOver(store: FileStore): PackageFiles {
         });
       return store.isDirectory(path) ? walk(path, "") : [];
     },
+    list: (path) => store.list(path),
   };
 }
 
@@ -142,6 +146,29 @@ const batchFiles = 12;
 const batchLimit = 16 * 1024 * 1024;
 
 /**
+ * Runs `work` once what is under way for the folder has ended. The folder stays busy until `work`
+ * and the `tail` it hands back (work that need not hold up its caller) have ended too.
+ */
+function inTurn<T>(folder: string, work: () => Promise<{ value: T; tail?: Promise<void> }>): Promise<T> {
+  const before = running.get(folder) ?? Promise.resolve();
+  const run = before.then(work);
+  const tracked: Promise<void> = run.then(
+    (result) => result.tail,
+    () => undefined,
+  );
+  running.set(folder, tracked);
+  void tracked.then(() => {
+    if (running.get(folder) === tracked) running.delete(folder);
+  });
+  return run.then((result) => result.value);
+}
+
+/** Settles once every install and clean-up under way for the folder has ended. */
+export function packageFolderSettled(folder: string): Promise<void> {
+  return running.get(folder) ?? Promise.resolve();
+}
+
+/**
  * Downloads a package and unpacks it into its folder. The download carries no credentials and no
  * headers of the app. Declared sizes, the entry count and the required files are checked before
  * anything is written, each entry's size and CRC-32 as it is unpacked; entries with unsafe names are
@@ -150,22 +177,16 @@ const batchLimit = 16 * 1024 * 1024;
  * Two installs into one folder run one after the other.
  */
 export function installPackage(request: InstallRequest, deps: InstallerDeps = {}): Promise<string[]> {
-  const before = running.get(request.folder) ?? Promise.resolve();
-  const run = before.then(() => install(request, withDefaults(deps)));
-  const tracked: Promise<void> = run.then(
-    () => forget(),
-    () => forget(),
-  );
-  const forget = () => {
-    if (running.get(request.folder) === tracked) running.delete(request.folder);
-  };
-  running.set(request.folder, tracked);
-  return run;
+  return inTurn(request.folder, () => install(request, withDefaults(deps)));
 }
 
-async function install(request: InstallRequest, deps: Required<InstallerDeps>): Promise<string[]> {
+async function install(
+  request: InstallRequest,
+  deps: Required<InstallerDeps>,
+): Promise<{ value: string[]; tail?: Promise<void> }> {
   const { files, limits } = deps;
-  if (!request.folder.split("/").every(isSafeName)) throw new PackageRefusedError("Invalid package folder");
+  const { folder } = request;
+  if (!folder.split("/").every(isSafeName)) throw new PackageRefusedError("Invalid package folder");
   const url = packageUrl(request.baseUrl, request.path);
   const zip = await download(url, deps, request.onProgress);
   const entries = checkedEntries(zip, limits);
@@ -173,40 +194,43 @@ async function install(request: InstallRequest, deps: Required<InstallerDeps>): 
   checkPlannedFiles(new Set(plan.files.keys()), request.required ?? []);
   const read = await loadEntryReader();
 
-  const folderExisted = await files.exists(request.folder);
-  const aside = rollbackFolder(request.folder);
-  // An update the app did not finish: the files it had moved aside go back first.
-  if (folderExisted) await putBack(files, aside);
-  const written: string[] = [];
+  // What an earlier update left behind is settled first.
+  await settleUpdate(files, folder).catch((error: unknown) => {
+    throw new PackageError(describe(error));
+  });
+  const folderExisted = await files.exists(folder);
+  const aside = rollbackFolder(folder);
+  const targets = [...plan.files.keys()].map((target) => `${folder}/${target}`);
+  const present = await Promise.all(targets.map((path) => files.exists(path)));
+  const replaced = targets.filter((_, i) => present[i]);
   try {
-    await files.makeFolder(request.folder);
-    // The files being replaced are moved aside on disk first, all at once while the first entries
-    // unpack, so that a failure (or the next install, after a close) can put them back.
-    const targets = [...plan.files.keys()];
-    const present = await Promise.all(targets.map((target) => files.exists(`${request.folder}/${target}`)));
-    const replaced = targets.filter((_, i) => present[i]);
+    await files.makeFolder(folder);
+    // The files being replaced are moved aside on disk first, so that a failure (or the next start,
+    // after a close) can put them back; the first entries unpack meanwhile.
+    let moving = true;
     const movedAside = files
-      .moveMany(replaced.map((target) => [`${request.folder}/${target}`, `${aside}/${target}`] as const))
+      .moveMany(replaced.map((path) => [path, aside + path.slice(folder.length)] as const))
       .then(
         () => undefined,
         (error: unknown) => error,
-      );
+      )
+      .finally(() => (moving = false));
     // Unpacked a few entries at a time, so that memory holds at most one batch.
     let batch: Array<readonly [path: string, bytes: Uint8Array]> = [];
     let batchBytes = 0;
     const flush = async () => {
       const failed = await movedAside;
       if (failed !== undefined) throw failed;
-      for (const [path] of batch) written.push(path);
-      if (files.writeMany) await files.writeMany(batch);
-      else for (const [path, bytes] of batch) await files.write(path, bytes);
+      await files.writeMany(batch);
       batch = [];
       batchBytes = 0;
     };
     try {
-      for (const [target, entry] of plan.files) {
+      for (const [i, entry] of [...plan.files.values()].entries()) {
+        // The moves need the page between their steps: the unpacking gives way while they run.
+        if (moving) await nextTurn();
         const bytes = read(zip, entry);
-        batch.push([`${request.folder}/${target}`, bytes]);
+        batch.push([targets[i]!, bytes]);
         batchBytes += bytes.length;
         if (batch.length >= batchFiles || batchBytes >= batchLimit) await flush();
       }
@@ -216,15 +240,20 @@ async function install(request: InstallRequest, deps: Required<InstallerDeps>): 
       await movedAside;
     }
     // Empty folders last, so that a damaged entry leaves none behind in a folder that was there.
-    for (const folder of plan.folders) await files.makeFolder(`${request.folder}/${folder}`);
+    for (const path of plan.folders) await files.makeFolder(`${folder}/${path}`);
+    // Every new file is in place: from here on the old ones are no longer needed.
+    if (replaced.length > 0) await files.makeFolder(updatedMarker(folder));
   } catch (error) {
-    await undo(files, written, aside, folderExisted ? null : request.folder);
+    await undo(files, targets, new Set(replaced), folder, folderExisted);
     throw error instanceof PackageError ? error : new PackageError(describe(error));
   }
-  // The new files are in place: the replaced ones go after, without holding the install up (the
-  // documents folder runs its changes in order, and one left behind is put back by the next install).
-  if (await files.exists(aside)) void files.remove(aside).catch(logged("removing the replaced files failed"));
-  return written;
+  // The replaced files are removed after the install has reported done; the folder's next install
+  // and the start-up's clean-up wait for it.
+  const tail =
+    replaced.length > 0
+      ? settleUpdate(files, folder).catch(logged("removing the replaced files failed"))
+      : undefined;
+  return { value: targets, tail };
 }
 
 /**
@@ -236,19 +265,57 @@ export function rollbackFolder(folder: string): string {
   return `${folder.slice(0, at + 1)}.previous-${folder.slice(at + 1)}`;
 }
 
+/** The empty folder beside the package's folder that says its update has finished. */
+export function updatedMarker(folder: string): string {
+  const at = folder.lastIndexOf("/");
+  return `${folder.slice(0, at + 1)}.updated-${folder.slice(at + 1)}`;
+}
+
+const leftOver = /^\.(previous|updated)-(.+)$/;
+
+/**
+ * Finishes what updates of the packages in `parent` left behind when the app closed before their
+ * end (at start-up): the rollback of a finished update is removed, the files an unfinished one had
+ * moved aside go back. Installs into those folders wait for it.
+ */
+export function finishInterruptedUpdates(parent: string, deps: InstallerDeps = {}): Promise<void> {
+  const { files } = withDefaults(deps);
+  const folders = new Set<string>();
+  for (const name of files.list(parent)) {
+    const packageName = leftOver.exec(name)?.[2];
+    if (packageName !== undefined && isSafeName(packageName)) folders.add(`${parent}/${packageName}`);
+  }
+  return Promise.all(
+    [...folders].map((folder) => inTurn(folder, async () => ({ value: await settleUpdate(files, folder) }))),
+  ).then(() => undefined);
+}
+
 function logged(what: string): (error: unknown) => void {
   return (error) => console.error(what, error);
 }
 
+/**
+ * Settles what an update of the folder left beside it: after a finished one (its marker is there)
+ * the rollback goes, then the marker; after an unfinished one the files it moved aside go back.
+ */
+async function settleUpdate(files: PackageFiles, folder: string): Promise<void> {
+  const aside = rollbackFolder(folder);
+  const marker = updatedMarker(folder);
+  if (await files.exists(marker)) {
+    if (await files.exists(aside)) await files.remove(aside);
+    await files.remove(marker);
+  } else await putBack(files, aside, folder);
+}
+
 /** Moves every file of a rollback folder back into its package folder, replacing what is there. */
-async function putBack(files: PackageFiles, aside: string): Promise<void> {
+async function putBack(files: PackageFiles, aside: string, folder: string): Promise<void> {
   if (!(await files.exists(aside))) return;
-  const folder = aside.replace(/\.previous-([^/]*)$/, "$1");
-  for (const target of files.filesBelow(aside)) {
+  const kept = files.filesBelow(aside);
+  for (const target of kept) {
     const path = `${folder}/${target}`;
     if (await files.exists(path)) await files.remove(path);
-    await files.move(`${aside}/${target}`, path);
   }
+  await files.moveMany(kept.map((target) => [`${aside}/${target}`, `${folder}/${target}`] as const));
   await files.remove(aside);
 }
 
@@ -275,19 +342,27 @@ function describe(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
 }
 
+/**
+ * After a failed install: a folder it made goes whole; otherwise its new files go, and the replaced
+ * ones get their old bytes back (one not yet moved aside still holds them).
+ */
 async function undo(
   files: PackageFiles,
-  written: readonly string[],
-  aside: string,
-  createdFolder: string | null,
+  targets: readonly string[],
+  replaced: ReadonlySet<string>,
+  folder: string,
+  folderExisted: boolean,
 ): Promise<void> {
   try {
-    if (createdFolder) {
-      if (await files.exists(createdFolder)) await files.remove(createdFolder);
+    if (!folderExisted) {
+      if (await files.exists(folder)) await files.remove(folder);
       return;
     }
-    for (const path of [...written].reverse()) if (await files.exists(path)) await files.remove(path);
-    await putBack(files, aside);
+    const marker = updatedMarker(folder);
+    if (await files.exists(marker)) await files.remove(marker);
+    for (const path of [...targets].reverse())
+      if (!replaced.has(path) && (await files.exists(path))) await files.remove(path);
+    await putBack(files, rollbackFolder(folder), folder);
   } catch (error) {
     console.error("package rollback failed", error);
   }

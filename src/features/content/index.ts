@@ -10,6 +10,7 @@ export {
   withoutPregnancyItems,
 } from "./domain/catalogue-rules";
 export type { RandomSource } from "./domain/catalogue-rules";
+export { buildCategoryIndex } from "./domain/category-index";
 export { searchPreparation } from "./domain/search-matching";
 export {
   ContentBase,

@@ -26,8 +26,35 @@ export interface OpfsDirectory {
 
 /** Files written at the same time by `writeFiles`. */
 const parallelWrites = 8;
-/** Files renamed at the same time by `moveMany`. */
-const parallelMoves = 16;
+/** Files renamed (and looked up for that) at the same time by `moveMany`. */
+const parallelMoves = 64;
+
+/**
+ * Runs `work` for every item, `width` at a time. After a failure no further item starts, and it
+ * rejects with that failure once the ones under way have ended.
+ */
+async function inParallel<T>(
+  items: readonly T[],
+  width: number,
+  work: (item: T) => Promise<void>,
+): Promise<void> {
+  let next = 0;
+  let failed = false;
+  let firstError: unknown;
+  const worker = async () => {
+    while (next < items.length && !failed) {
+      const item = items[next++]!;
+      try {
+        await work(item);
+      } catch (error) {
+        if (!failed) firstError = error;
+        failed = true;
+      }
+    }
+  };
+  await Promise.all(Array.from({ length: Math.min(width, items.length) }, worker));
+  if (failed) throw firstError;
+}
 
 /** The documents folder is this folder of the origin's private file system. */
 export const documentsFolderName = "documents";
@@ -84,19 +111,14 @@ export class WebFileStore extends IndexedFileStore implements FileStore {
   /** Writes the files a few at a time, which the file system does faster than one by one. */
   override async writeFiles(files: ReadonlyArray<readonly [string, Uint8Array]>): Promise<void> {
     const checked = files.map(([path, data]) => [pathSegments(path, false), data] as const);
-    return this.serial(async () => {
-      let next = 0;
-      const worker = async () => {
-        while (next < checked.length) {
-          const [segments, data] = checked[next++]!;
-          const key = segments.join("/");
-          checkWritable(this.index, key);
-          await this.writeAt(segments, data);
-          this.index.addFile(key);
-        }
-      };
-      await Promise.all(Array.from({ length: Math.min(parallelWrites, checked.length) }, worker));
-    });
+    return this.serial(() =>
+      inParallel(checked, parallelWrites, async ([segments, data]) => {
+        const key = segments.join("/");
+        checkWritable(this.index, key);
+        await this.writeAt(segments, data);
+        this.index.addFile(key);
+      }),
+    );
   }
 
   async createDirectory(path: string): Promise<void> {
@@ -127,25 +149,33 @@ export class WebFileStore extends IndexedFileStore implements FileStore {
     return this.serial(() => this.moveNow(source, target));
   }
 
-  /** Moves a few at a time: renames, which the file system does faster side by side. */
+  /**
+   * Renames side by side, which the file system does faster than one by one: the files' handles and
+   * the folders they go to are looked up first, all at once, then every rename goes out.
+   */
   override async moveMany(moves: ReadonlyArray<readonly [from: string, to: string]>): Promise<void> {
     const checked = moves.map(([from, to]) => [checkedPath(from, false), checkedPath(to, false)] as const);
     return this.serial(async () => {
-      let next = 0;
-      const worker = async () => {
-        while (next < checked.length) {
-          const [source, target] = checked[next++]!;
-          await this.moveNow(source, target);
-        }
-      };
-      await Promise.all(Array.from({ length: Math.min(parallelMoves, checked.length) }, worker));
+      const handles = new Map<string, OpfsFile>();
+      await inParallel(checked, parallelMoves, async ([source, target]) => {
+        if (!this.index.isFile(source)) return;
+        const from = source.split("/");
+        const [dir] = await Promise.all([
+          this.directory(from.slice(0, -1), false),
+          this.directory(target.split("/").slice(0, -1), true),
+        ]);
+        handles.set(source, await dir.getFileHandle(from.at(-1)!));
+      });
+      await inParallel(checked, parallelMoves, ([source, target]) =>
+        this.moveNow(source, target, handles.get(source)),
+      );
     });
   }
 
-  private async moveNow(source: string, target: string): Promise<void> {
+  private async moveNow(source: string, target: string, handle?: OpfsFile): Promise<void> {
     checkMove(this.index, source, target);
     checkWritable(this.index, target);
-    if (this.index.isFile(source) && (await this.renamed(source, target))) {
+    if (this.index.isFile(source) && (await this.renamed(source, target, handle))) {
       this.index.move(source, target);
       return;
     }
@@ -169,10 +199,11 @@ export class WebFileStore extends IndexedFileStore implements FileStore {
   }
 
   /** Moves a file by renaming it, without reading it; false where the browser cannot. */
-  private async renamed(source: string, target: string): Promise<boolean> {
+  private async renamed(source: string, target: string, known?: OpfsFile): Promise<boolean> {
     const from = source.split("/");
     const to = target.split("/");
-    const handle = await (await this.directory(from.slice(0, -1), false)).getFileHandle(from.at(-1)!);
+    const handle =
+      known ?? (await (await this.directory(from.slice(0, -1), false)).getFileHandle(from.at(-1)!));
     if (typeof handle.move !== "function") return false;
     const destination = await this.directory(to.slice(0, -1), true);
     try {
@@ -199,16 +230,23 @@ export class WebFileStore extends IndexedFileStore implements FileStore {
   }
 
   /** Handles of folders known to exist, by path; forgotten when anything is removed or moved. */
-  private readonly folders = new Map<string, OpfsDirectory>();
+  private readonly folders = new Map<string, Promise<OpfsDirectory>>();
 
-  private async directory(segments: readonly string[], create: boolean): Promise<OpfsDirectory> {
+  private directory(segments: readonly string[], create: boolean): Promise<OpfsDirectory> {
     const key = segments.join("/");
     const known = this.folders.get(key);
     if (known) return known;
-    let dir = await this.folder();
-    for (const segment of segments) dir = await dir.getDirectoryHandle(segment, { create });
-    this.folders.set(key, dir);
-    return dir;
+    // Kept while it is looked up, so that changes side by side share one lookup.
+    const found = (async () => {
+      let dir = await this.folder();
+      for (const segment of segments) dir = await dir.getDirectoryHandle(segment, { create });
+      return dir;
+    })();
+    this.folders.set(key, found);
+    found.catch(() => {
+      if (this.folders.get(key) === found) this.folders.delete(key);
+    });
+    return found;
   }
 
   private async writeAt(segments: readonly string[], data: Uint8Array): Promise<void> {

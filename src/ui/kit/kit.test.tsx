@@ -6,6 +6,7 @@ import { animationPlayerPort } from "../../platform/animation";
 import { MemoryAnimationPlayer } from "../../platform/animation/memory";
 import { provide } from "../../platform/ports";
 import { CWButton } from "./cw-button";
+import { CwCircularProgress } from "./cw-circular-progress";
 import { CWDialog, CwProgressOverlayHost, resetDialogs } from "./cw-dialog";
 import { CwNestedScrollView } from "./cw-nested-scroll-view";
 import { CwCoverPicture } from "./cw-pictures";
@@ -142,6 +143,67 @@ describe("frame pieces", () => {
     );
     const heights = [...document.querySelectorAll("header")].map((h) => (h as HTMLElement).style.height);
     expect(heights).toEqual(["60px", "90px"]);
+  });
+});
+
+describe("CwCircularProgress", () => {
+  /** An intersection observer the test drives: `show(false)` tells every watched ring it left the screen. */
+  function watchedScreen() {
+    const watchers: Array<{ callback: IntersectionObserverCallback; targets: Element[] }> = [];
+    vi.stubGlobal(
+      "IntersectionObserver",
+      class {
+        private readonly entry: { callback: IntersectionObserverCallback; targets: Element[] };
+        constructor(callback: IntersectionObserverCallback) {
+          this.entry = { callback, targets: [] };
+          watchers.push(this.entry);
+        }
+        observe(target: Element) {
+          this.entry.targets.push(target);
+        }
+        disconnect() {
+          this.entry.targets = [];
+        }
+      },
+    );
+    return (isIntersecting: boolean) =>
+      act(() => {
+        for (const { callback, targets } of watchers)
+          callback(
+            targets.map((target) => ({ target, isIntersecting }) as IntersectionObserverEntry),
+            {} as IntersectionObserver,
+          );
+      });
+  }
+  afterEach(() => vi.unstubAllGlobals());
+
+  it("animates while on screen, stops when it leaves it and starts again when it shows", () => {
+    const player = new MemoryAnimationPlayer();
+    provide(animationPlayerPort, player);
+    const show = watchedScreen();
+    const { unmount } = render(<CwCircularProgress size={60} />);
+    expect(player.plays.map((play) => play.destroyed)).toEqual([false]);
+    show(false);
+    expect(player.plays.map((play) => play.destroyed)).toEqual([true]);
+    show(true);
+    show(true);
+    expect(player.plays.map((play) => play.destroyed)).toEqual([true, false]);
+    act(() => unmount());
+    expect(player.plays.every((play) => play.destroyed)).toBe(true);
+  });
+
+  it("does not start in a hidden page until it shows", () => {
+    const player = new MemoryAnimationPlayer();
+    provide(animationPlayerPort, player);
+    const show = watchedScreen();
+    render(
+      <div style={{ display: "none" }}>
+        <CwCircularProgress size={60} />
+      </div>,
+    );
+    expect(player.plays).toHaveLength(0);
+    show(true);
+    expect(player.plays).toHaveLength(1);
   });
 });
 

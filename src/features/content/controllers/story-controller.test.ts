@@ -12,6 +12,7 @@ import { provide, use } from "../../../platform/ports";
 import { StoryApi } from "../data/story-api";
 import { StoryRepositoryImpl } from "../data/story-repository-impl";
 import { seededRandom } from "../domain/catalogue-rules";
+import { buildCategoryIndex } from "../domain/category-index";
 import type { StoryRepository } from "../domain/story-repository";
 import { FakeStoryRepository, FakeStoryServices, openContentStore, story } from "../testing/content-fixtures";
 import type { StoryController } from "./story-controller";
@@ -275,7 +276,10 @@ describe("loading and merging the catalogue", () => {
   });
 });
 
-describe("filters", () => {
+describe.each([
+  ["reading every item", false],
+  ["through the category index", true],
+])("filters, %s", (_, indexed) => {
   const catalogue = () => [
     story(1, { categories: ["topic:a", "topic:b"] }),
     story(2, { categories: ["topic:a"] }),
@@ -285,6 +289,16 @@ describe("filters", () => {
   ];
   const select = (...codes: string[]) =>
     (services.categories = codes.map((code) => ({ code, type: code.split(":")[0]!, selected: true })));
+  /** The controller over the stored catalogue, with its category index built when the case asks. */
+  const filtering = () => {
+    const c = controller();
+    if (indexed) {
+      c.applyFilters();
+      const steps = buildCategoryIndex(c.catalogueStories.value, 2);
+      while (!steps.next().done);
+    }
+    return c;
+  };
 
   it.each([
     ["no selection shows everything, hidden included", [], false, [1, 2, 3, 4, 5], false],
@@ -292,10 +306,11 @@ describe("filters", () => {
     ["any-match", ["topic:a", "topic:b"], false, [1, 2, 4], true],
     ["all-match", ["topic:a", "topic:b"], true, [1], true],
     ["a hidden match drops out", ["age:1"], false, [4], true],
+    ["an unknown code matches nothing", ["topic:z"], false, [], true],
   ])("%s", async (_, codes, isAnd, expected, active) => {
     await store.saveStories(catalogue());
     select(...codes);
-    const c = controller();
+    const c = filtering();
     c.applyFilters(isAnd);
     expect(ids(c.stories)).toEqual(expected);
     expect(c.filteredStories).toBe(active);
@@ -308,7 +323,7 @@ describe("filters", () => {
   ])("groups by category type: %s", async (_, codes, expected) => {
     await store.saveStories(catalogue());
     select(...codes);
-    const c = controller();
+    const c = filtering();
     c.applyAdvanceFilters();
     expect(ids(c.stories)).toEqual(expected);
     expect(services.events.at(-1)).toEqual([
@@ -319,6 +334,26 @@ describe("filters", () => {
         stories_result_amount: expected.length,
       },
     ]);
+  });
+
+  it("keeps the first of each code among the filtered items, and a hidden item's place for it", async () => {
+    await store.saveStories([
+      story(1, { code: "x", categories: ["topic:a"] }),
+      story(2, { code: "x", categories: ["topic:b"] }),
+      story(3, { code: "x", categories: ["topic:b"] }),
+      story(4, { code: "y", categories: ["topic:b"], hidden: true }),
+      story(5, { code: "y", categories: ["topic:b"] }),
+      story(6, { categories: ["topic:b"] }),
+    ]);
+    select("topic:b");
+    const c = filtering();
+    c.applyAdvanceFilters();
+    expect(ids(c.shownStories.value)).toEqual([2, 3, 4, 5, 6]);
+    expect(ids(c.stories)).toEqual([2, 4, 6]);
+    c.applyFilters();
+    expect(ids(c.stories)).toEqual([2, 5, 6]);
+    await c.clearFilter();
+    expect(ids(c.stories)).toEqual([1, 4, 6]);
   });
 
   it("builds the catalogue from the store once per change of the store, not per filter change", async () => {

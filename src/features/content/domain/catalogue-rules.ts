@@ -1,3 +1,5 @@
+import type { CategoryIndex } from "./category-index";
+import { categoryIndex, positionsCarrying, someCarries } from "./category-index";
 import type { ContentBase } from "./content-base";
 
 /** A selected filter category: its code and its group. */
@@ -77,10 +79,45 @@ export function hiddenItems(catalogue: readonly ContentBase[]): ContentBase[] {
   );
 }
 
+/** The duplicate-free form of a filtered list, made with it (see `withoutDuplicateCodes`). */
+const withoutDuplicates = new WeakMap<readonly ContentBase[], ContentBase[]>();
+
+/**
+ * The items of `list` at `found` (its positions, in order), less hidden ones when asked, with their
+ * duplicate-free form kept for `withoutDuplicateCodes`.
+ */
+function pick(
+  list: readonly ContentBase[],
+  index: CategoryIndex,
+  found: readonly number[],
+  dropHidden: boolean,
+): ContentBase[] {
+  const items: ContentBase[] = [];
+  const unique: ContentBase[] = [];
+  const seen = new Set<string | null>();
+  for (const at of found) {
+    const item = list[at]!;
+    if (dropHidden && item.contentJson?.hidden) continue;
+    items.push(item);
+    if (index.shared[at] === 0) unique.push(item);
+    else {
+      const code = item.contentJson?.code ?? null;
+      if (seen.has(code)) continue;
+      seen.add(code);
+      unique.push(item);
+    }
+  }
+  withoutDuplicates.set(items, unique);
+  return items;
+}
+
 /** Items matching every filter (`isAnd`) or at least one; hidden items and items without categories drop out. */
 export function filterStories(items: readonly ContentBase[], filters: readonly FilterRule[], isAnd: boolean) {
   const wanted = filters.map((f) => f.code);
   const any = new Set(wanted);
+  const index = categoryIndex(items);
+  const found = index && positionsCarrying(index, isAnd ? wanted.map((c) => new Set([c])) : [any]);
+  if (index && found) return pick(items, index, found, true);
   return items.filter((item) => {
     if (item.contentJson?.hidden) return false;
     return isAnd ? wanted.every((c) => carries(item, c)) : carries(item, any);
@@ -98,16 +135,29 @@ export function filterStoriesGrouped(items: readonly ContentBase[], filters: rea
     group.add(f.code);
     groups.set(f.type, group);
   }
-  // Nothing is made per item: a 50,000-item catalogue is filtered while the parent waits.
-  const active = [...groups.values()].filter((group) => items.some((item) => carries(item, group)));
+  // An indexed catalogue is filtered by positions, without reading every item's categories.
+  const index = categoryIndex(items);
+  const active = [...groups.values()].filter((group) =>
+    index ? someCarries(index, group) : items.some((item) => carries(item, group)),
+  );
   if (active.length === 0) return [];
+  const found = index && positionsCarrying(index, active);
+  if (index && found) return pick(items, index, found, false);
   return items.filter((item) => active.every((group) => carries(item, group)));
 }
 
-/** `shownStories` without a later item of an earlier item's code (no body or no code counts as one code). */
+/**
+ * `shownStories` without a later item of an earlier item's code (no body or no code counts as one
+ * code). A list filtered from an indexed catalogue comes with this form made; an indexed catalogue
+ * checks only its items whose code is shared.
+ */
 export function withoutDuplicateCodes(items: readonly ContentBase[]): ContentBase[] {
+  const made = withoutDuplicates.get(items);
+  if (made) return [...made];
+  const index = categoryIndex(items);
   const seen = new Set<string | null>();
-  return items.filter((item) => {
+  return items.filter((item, at) => {
+    if (index && index.shared[at] === 0) return true;
     const code = item.contentJson?.code ?? null;
     if (seen.has(code)) return false;
     seen.add(code);

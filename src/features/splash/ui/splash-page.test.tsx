@@ -1,4 +1,5 @@
 // @vitest-environment happy-dom
+import { render as preactRender } from "preact";
 import { act, cleanup, render } from "@testing-library/preact";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { container } from "../../../core/container";
@@ -117,6 +118,17 @@ describe("SplashPage animation", () => {
     await paint();
     expect(player.plays).toHaveLength(1);
     expect(document.getElementById("launch")).toBeNull();
+  });
+
+  it("has the launch screen inside it when its first frame is painted", () => {
+    document.body.insertAdjacentHTML("afterbegin", '<div id="launch"></div>');
+    const root = document.createElement("div");
+    document.body.append(root);
+    // A bare render: what the browser paints before any effect that runs after the paint.
+    preactRender(<SplashPage />, root);
+    expect(root.querySelector(".splash #launch")).not.toBeNull();
+    preactRender(null, root);
+    root.remove();
   });
 
   it("keeps the launch screen as a still when the animation cannot be loaded", async () => {

@@ -1,4 +1,4 @@
-import { useEffect, useRef } from "preact/hooks";
+import { useEffect, useLayoutEffect, useRef } from "preact/hooks";
 import { container } from "../../../core/container";
 import { appNavigator } from "../../../core/navigation/navigator";
 import { afterNextPaint, nextTask } from "../../../core/utils/scheduling";
@@ -99,7 +99,8 @@ export function SplashPage() {
     setTimeout(runStartupRouting, splashDurationMs);
   }, [state]);
 
-  useEffect(() => {
+  // Before the page's first paint: the splash covers the screen, so the launch screen must be in it by then.
+  useLayoutEffect(() => {
     const element = host.current;
     if (!element) return;
     const still = adoptLaunchScreen(element);

@@ -2,7 +2,7 @@ import { Controller, container } from "../../../core/container";
 import { whenIdle } from "../../../core/utils/scheduling";
 import type { Category } from "../../categories";
 import type { ContentBase } from "../../content";
-import { hiddenItems, searchPreparation } from "../../content";
+import { buildCategoryIndex, hiddenItems, searchPreparation } from "../../content";
 import { defaultContentTypes, carriedByList, storyListItems } from "../domain/story-list-rules";
 
 /** The category selection the lists and their filters follow (read while drawing). */
@@ -46,7 +46,7 @@ const seriesTypes: readonly string[] = ["serie"];
 /**
  * The story list page and its filters, with what they use of other features. Whenever the catalogue
  * changes, the lists a parent opens most (all stories, series, hidden items, the search page's list
- * and index) are worked out in idle time, a short step per idle moment, so that opening them does not
+ * and index) and the filters' category index are worked out in idle time, a short step per idle moment, so that opening them does not
  * go through the whole catalogue.
  */
 export class StoryList extends Controller {
@@ -86,6 +86,9 @@ export class StoryList extends Controller {
     filtered: boolean,
   ): Generator<void, void, undefined> {
     const expecting = this.options.isExpecting();
+    // The filters' index of the catalogue's categories, a part per step.
+    yield* buildCategoryIndex(whole);
+    yield;
     for (const contentTypes of [defaultContentTypes, seriesTypes]) {
       storyListItems(shown, { contentTypes, seriesPriority: false, expecting, filtered });
       yield;
