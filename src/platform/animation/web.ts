@@ -64,18 +64,6 @@ export class WebAnimationPlayer implements AnimationPlayer {
         item.addEventListener("DOMLoaded", () => resolve());
         item.addEventListener("data_failed", () => reject(new Error("Animation data failed")));
       });
-      // A looping animation nobody can see (off screen, or on a page under the one shown) waits
-      // where it is instead of drawing every frame.
-      if (destroyed || !options.loop || typeof IntersectionObserver !== "function") return;
-      const seen = new IntersectionObserver((entries) => {
-        if (entries.at(-1)?.isIntersecting) item.play();
-        else item.pause();
-      });
-      seen.observe(options.container);
-      stop = () => {
-        seen.disconnect();
-        item.destroy();
-      };
     })();
     ready.catch(() => {});
     return {
