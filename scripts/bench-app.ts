@@ -43,8 +43,18 @@ export interface ProbeState {
   lastWrite: number;
   /** Catalogue requests the page made: start, and when the answer's headers came. */
   catalogue: Array<{ start: number; answered: number }>;
-  /** Search keystrokes: from the key to the end of the next painted frame, ms. */
+  /**
+   * Search keystrokes, from the key to the end of the next painted frame (a message posted from
+   * that frame's animation callback), ms.
+   */
   keys: number[];
+  /**
+   * The same keystrokes without the waits that are not the page's: from the key to the end of its
+   * handling, plus the next frame from when it could start (its begin time, or the handling's end if
+   * later) to the end of its painting, stamped by a task of the highest priority (so that tasks
+   * queued meanwhile, such as the pictures the new results load, do not count) — ms.
+   */
+  keyFrames: number[];
 }
 
 /**
@@ -63,6 +73,7 @@ function probe(splashMs: number): void {
     lastWrite: NaN,
     catalogue: [],
     keys: [],
+    keyFrames: [],
   };
   w.__bench = bench;
   const mark = (name: string) => {
@@ -141,6 +152,8 @@ function probe(splashMs: number): void {
     return remove.call(this, query);
   };
 
+  const urgent = (window as unknown as { scheduler?: { postTask?: PostTask } }).scheduler?.postTask;
+  type PostTask = (task: () => void, options: { priority: "user-blocking" }) => Promise<void>;
   let keyAt = NaN;
   document.addEventListener("keydown", (event) => (keyAt = event.timeStamp), true);
   document.addEventListener(
@@ -149,7 +162,24 @@ function probe(splashMs: number): void {
       if (!(event.target instanceof HTMLInputElement) || event.target.type !== "search") return;
       const from = Number.isNaN(keyAt) ? event.timeStamp : keyAt;
       keyAt = NaN;
+      // The page's own input handlers run before this one and its microtasks (a render) after them.
+      let handled = NaN;
+      window.addEventListener("input", () => queueMicrotask(() => (handled = performance.now())), {
+        once: true,
+      });
       afterPaint(() => bench.keys.push(performance.now() - from));
+      requestAnimationFrame((frameAt) => {
+        const painted = () => {
+          const end = Number.isNaN(handled) ? from : handled;
+          bench.keyFrames.push(end - from + (performance.now() - Math.max(end, frameAt)));
+        };
+        if (urgent) void urgent.call(window.scheduler, painted, { priority: "user-blocking" });
+        else {
+          const channel = new MessageChannel();
+          channel.port1.onmessage = painted;
+          channel.port2.postMessage(null);
+        }
+      });
     },
     true,
   );

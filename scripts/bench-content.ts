@@ -75,13 +75,25 @@ const queries = ["star", "moon keeps", "shepherds sogn", "lamb 7"];
 /** A keystroke that takes longer than this ends the typing of that page. */
 const hopelessKeyMs = 5000;
 
+interface Typed {
+  /** Key → next painted frame, as the probe's `keys`. */
+  readonly keys: number[];
+  /** The same keystrokes without the waits that are not the page's (the probe's `keyFrames`). */
+  readonly frames: number[];
+}
+
 /** Opens the search page from Explore and types every query, clearing the field between them. */
-async function typeQueries(page: Page, expected: number): Promise<number[]> {
+async function typeQueries(page: Page, expected: number): Promise<Typed> {
   await page.locator(home).getByRole("tab", { name: "Explore", exact: true }).click();
   await page
     .locator(`${home} [data-testid='explore-page']`)
     .getByRole("button", { name: "Find a story" })
     .click();
+  return typeInto(page, expected);
+}
+
+/** Types every query into the search field that has the focus, clearing it between them. */
+async function typeInto(page: Page, expected: number): Promise<Typed> {
   // Typing starts as soon as the field has the focus, as a parent's does.
   await page.waitForFunction(
     () => document.activeElement instanceof HTMLInputElement && document.activeElement.type === "search",
@@ -117,19 +129,54 @@ async function typeQueries(page: Page, expected: number): Promise<number[]> {
     // A parent's pace: a key about every 150 ms.
     await page.waitForTimeout(100);
   }
-  const measured = (await probed(page)).keys.slice(before);
-  return [...measured, ...Array<number>(Math.max(0, expected - measured.length)).fill(NaN)];
+  const state = await probed(page);
+  const filled = (values: number[]) => [
+    ...values,
+    ...Array<number>(Math.max(0, expected - values.length)).fill(NaN),
+  ];
+  return {
+    keys: filled(state.keys.slice(before)),
+    frames: filled(state.keyFrames.slice(before, state.keys.length)),
+  };
+}
+
+/** The same typing into a search field with nothing behind it, on the floor page, in the same browser. */
+async function floorTyping(app: BenchApp, floorUrl: string, rate: number, expected: number): Promise<Typed> {
+  const context = await app.newContext();
+  try {
+    const page = await context.newPage();
+    await page.goto(floorUrl);
+    const cdp = await context.newCDPSession(page);
+    await throttle(cdp, rate);
+    await page.evaluate(() => {
+      const field = document.createElement("input");
+      field.type = "search";
+      document.body.prepend(field);
+      field.focus();
+    });
+    return await typeInto(page, expected);
+  } finally {
+    await context.close();
+  }
 }
 
 export async function searchFigures(
   app: BenchApp,
-  opts: { sizes: readonly number[]; runs: number },
+  opts: { sizes: readonly number[]; runs: number; floorUrl: string },
 ): Promise<void> {
   const sizes = [seededItems, ...opts.sizes.filter((size) => size > seededItems)];
   const rounds = Math.max(1, Math.min(opts.runs, 3));
   const perKey = queries.reduce((n, q) => n + q.length + 1, 0);
   const keys = new Map<string, number[]>();
-  for (let round = 0; round < rounds; round++)
+  const frames = new Map<string, number[]>();
+  const add = (into: Map<string, number[]>, key: string, values: number[]) =>
+    into.set(key, [...(into.get(key) ?? []), ...values]);
+  for (let round = 0; round < rounds; round++) {
+    for (const rate of [1, 4]) {
+      const typed = await floorTyping(app, opts.floorUrl, rate, perKey);
+      add(keys, `floor@${rate}`, typed.keys);
+      add(frames, `floor@${rate}`, typed.frames);
+    }
     for (let turn = 0; turn < sizes.length; turn++) {
       const size = sizes[(round + turn) % sizes.length]!;
       for (const rate of [1, 4]) {
@@ -137,35 +184,51 @@ export async function searchFigures(
         const cdp = await page.context().newCDPSession(page);
         try {
           await probeMark(page, "today-painted", 180_000);
-          // The search page is opened once the start-up's work behind the first screen is done.
-          if (!(await settled(page))) throw new Error("the app did not settle after its start");
+          // The search page is opened once the start-up's work behind the first screen is done and
+          // the catalogue's answer is merged (the merge's own tasks are the merge figure's).
+          if (!(await settled(page, { merged: true })))
+            throw new Error("the app did not settle after its start");
           await throttle(cdp, rate);
           const typed = await typeQueries(page, perKey);
-          const key = `${size}@${rate}`;
-          keys.set(key, [...(keys.get(key) ?? []), ...typed]);
+          add(keys, `${size}@${rate}`, typed.keys);
+          add(frames, `${size}@${rate}`, typed.frames);
         } catch (error) {
           note(
             `  typing with ${size} items at ${rate}× CPU: not measured (${(error instanceof Error ? error.message : String(error)).split("\n")[0]})`,
           );
-          const key = `${size}@${rate}`;
-          keys.set(key, [...(keys.get(key) ?? []), ...Array<number>(perKey).fill(NaN)]);
+          add(keys, `${size}@${rate}`, Array<number>(perKey).fill(NaN));
+          add(frames, `${size}@${rate}`, Array<number>(perKey).fill(NaN));
         } finally {
           await page.close();
         }
       }
     }
+  }
   note(
     `  ${rounds} typings per size and rate of ${perKey} keys each ("${queries.join('", "')}", each cleared)`,
   );
+  note(
+    "  each keystroke: from the key to the end of its handling, then from the next frame's start (or the handling's end) to the end of its painting; beside it, key → a message posted from the next frame, as measured before",
+  );
   for (const rate of [1, 4]) {
     const limit = rate === 1 ? 16 : 50;
-    for (const size of sizes)
+    report(
+      `search field with nothing behind it (floor page) at ${rate}× CPU`,
+      frames.get(`floor@${rate}`) ?? [],
+      "ms",
+      undefined,
+      rounds * perKey,
+    );
+    report("  key → message from the next frame", keys.get(`floor@${rate}`) ?? [], "ms");
+    for (const size of sizes) {
       report(
         `search keystroke → next painted frame at ${rate}× CPU, ${size} items`,
-        keys.get(`${size}@${rate}`) ?? [],
+        frames.get(`${size}@${rate}`) ?? [],
         "ms",
         size === seededItems ? undefined : atMost(limit, "ms", "max"),
         rounds * perKey,
       );
+      report("  key → message from the next frame", keys.get(`${size}@${rate}`) ?? [], "ms");
+    }
   }
 }

@@ -294,7 +294,9 @@ async function main(): Promise<void> {
       });
       try {
         const typing = await BenchApp.create(fast, app.url);
-        await section("Search", () => searchFigures(typing, { sizes: opts.items, runs: opts.runs }));
+        await section("Search", () =>
+          searchFigures(typing, { sizes: opts.items, runs: opts.runs, floorUrl: floor.url }),
+        );
         await typing.closeContexts();
       } finally {
         await fast.close();

@@ -126,12 +126,19 @@ describe("the search index", () => {
   );
 
   it("finds the same after its preparation ran step by step as a list searched cold", () => {
-    const prepared = [...catalogue];
+    // Long enough to be prepared in several steps, with items for expecting parents among them.
+    const long = Array.from({ length: 4500 }, (_, i) =>
+      named(i + 1, `${stems[i % stems.length]} ${i + 1}`, i % 7 === 0 ? { categories: ["pregnancy"] } : {}),
+    );
+    const prepared = [...long];
     void [...searchPreparation(prepared, { expecting: false, filtered: false })];
     for (const query of ["", "star", "moon keeps", "lamb 7", "zzz"])
       expect(searchResultList(prepared, query, { expecting: false, filtered: false })).toEqual(
-        searchResultList([...catalogue], query, { expecting: false, filtered: false }),
+        searchResultList([...long], query, { expecting: false, filtered: false }),
       );
+    expect(searchResultList(prepared, "star", { expecting: false, filtered: false }).length).toBeLessThan(
+      searchResultList(prepared, "star", { expecting: true, filtered: false }).length,
+    );
   });
 
   it("is built once per list, and finds a renamed item under its new name", () => {

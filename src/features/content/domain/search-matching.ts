@@ -262,6 +262,7 @@ class SearchBase {
     this.items = stories.filter(
       (item) => (item.isStoryType && !item.contentJson?.hidden) || item.contentType === "serie",
     );
+    this.pregnancy = new Uint8Array(this.items.length);
   }
 
   /** Folds the names of up to `count` more items; false once every name is folded. */
@@ -281,11 +282,22 @@ class SearchBase {
     return this.built;
   }
 
-  private pregnancy: Uint8Array | null = null;
+  /** Per position, 1 for an item for expecting parents (as far as `marked`). */
+  private readonly pregnancy: Uint8Array;
+  /** How many positions from the start `pregnancy` has marked. */
+  private marked = 0;
+
+  /** Marks up to `count` more positions holding an item for expecting parents; false once all are. */
+  markPregnancyItems(count: number): boolean {
+    const end = Math.min(this.items.length, this.marked + count);
+    for (let at = this.marked; at < end; at++) this.pregnancy[at] = isPregnancyItem(this.items[at]!) ? 1 : 0;
+    this.marked = end;
+    return end < this.items.length;
+  }
 
   /** Marks the positions of items for expecting parents. */
   get pregnancyItems(): Uint8Array {
-    this.pregnancy ??= Uint8Array.from(this.items, (item) => (isPregnancyItem(item) ? 1 : 0));
+    this.markPregnancyItems(Infinity);
     return this.pregnancy;
   }
 
@@ -341,7 +353,8 @@ export function* searchPreparation(
   yield;
   base.all(options);
   yield;
-  void base.pregnancyItems;
+  while (base.markPregnancyItems(namesPerStep)) yield;
+  yield;
   while (base.foldNames(namesPerStep)) yield;
   yield;
   void base.index;
