@@ -108,9 +108,10 @@ test("a parent finds a series, sees its episodes and plays the next one", async 
   }).toPass({ timeout: 30_000 });
   await player.expectIllustratedPage(texts["711"].pages[0]!.en);
 
-  // Played to its end, the episode counts as completed and the series offers the next one.
+  // Played to its end (its two narrated pages take about 22 s), the episode counts as completed and
+  // the series offers the next one.
   const streak = new StreakDayPage(page);
-  await expect(streak.root).toBeVisible({ timeout: 20_000 });
+  await expect(streak.root).toBeVisible({ timeout: 45_000 });
   await streak.continueButton.click();
   await expect(player.related).toBeVisible({ timeout: 15_000 });
   await player.related.getByRole("button", { name: "Skip" }).click();
