@@ -2,7 +2,7 @@ import type { FileStore } from "../../platform/files";
 import { fileStorePort } from "../../platform/files";
 import { isProvided, use } from "../../platform/ports";
 import { linkForLog } from "../error-hooks";
-import { nextTurn } from "../utils/scheduling";
+import { yieldToPage } from "../../platform/yield";
 import { checkPlannedFiles, loadEntryReader } from "./package-entries";
 import { PackageError, PackageRefusedError } from "./package-errors";
 import type { PackageLimits } from "./package-limits";
@@ -228,7 +228,7 @@ async function install(
     try {
       for (const [i, entry] of [...plan.files.values()].entries()) {
         // The moves need the page between their steps: the unpacking gives way while they run.
-        if (moving) await nextTurn();
+        if (moving) await yieldToPage();
         const bytes = read(zip, entry);
         batch.push([targets[i]!, bytes]);
         batchBytes += bytes.length;

@@ -32,19 +32,3 @@ export function idleTurn(timeoutMs = 250): Promise<void> {
 export function nextTask(): Promise<void> {
   return new Promise((resolve) => setTimeout(resolve, 0));
 }
-
-/**
- * Settles in a task of its own without the timers' clamp (chained timers wait at least 4 ms each), so
- * that work given way this often is not slowed down.
- */
-export function nextTurn(): Promise<void> {
-  if (typeof MessageChannel !== "function") return nextTask();
-  return new Promise((resolve) => {
-    const channel = new MessageChannel();
-    channel.port1.onmessage = () => {
-      channel.port1.close();
-      resolve();
-    };
-    channel.port2.postMessage(null);
-  });
-}
