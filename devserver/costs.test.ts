@@ -4,18 +4,70 @@ import { accounts, addChildRecord, newParent, storyUse } from "./routes/accounts
 import type { DevChild } from "./routes/accounts-store";
 import { tokenStore } from "./tokens";
 import { server } from "./test-client";
+import type { DevState } from "./state";
 
 const settings = { ...unitTestSettings, maxAccountsPerClient: 1_000_000 };
 
-/** The median time of `rounds` runs of `run`, in ms. */
-async function median(rounds: number, run: (round: number) => Promise<unknown>): Promise<number> {
-  const times: number[] = [];
-  for (let i = 0; i < rounds; i++) {
-    const start = performance.now();
-    await run(i);
-    times.push(performance.now() - start);
+/** Entries read so far by iterating a Map or Set of a watched state. */
+const iterated = { entries: 0 };
+const watchedContainers = new WeakSet<object>();
+
+/** Counts the entries each iteration of `container` reads (on the instance: nothing else changes). */
+function watch(container: Map<unknown, unknown> | Set<unknown>): void {
+  if (watchedContainers.has(container)) return;
+  watchedContainers.add(container);
+  const proto = Object.getPrototypeOf(container) as Record<PropertyKey, (...args: unknown[]) => unknown>;
+  const counting = (entries: Iterator<unknown>): IterableIterator<unknown> => ({
+    [Symbol.iterator]() {
+      return this;
+    },
+    next() {
+      const step = entries.next();
+      if (!step.done) iterated.entries += 1;
+      return step;
+    },
+  });
+  for (const name of ["entries", "keys", "values", Symbol.iterator] as PropertyKey[])
+    Object.defineProperty(container, name, {
+      value: (...args: unknown[]) => counting(proto[name]!.apply(container, args) as Iterator<unknown>),
+    });
+  Object.defineProperty(container, "forEach", {
+    value: (each: (...args: unknown[]) => void, self?: unknown) =>
+      proto["forEach"]!.call(container, (...args: unknown[]) => {
+        iterated.entries += 1;
+        each.apply(self, args);
+      }),
+  });
+}
+
+/** Watches every Map and Set the state holds now. */
+function watchAll(state: DevState): void {
+  const seen = new Set<object>();
+  const open: unknown[] = [state.slots];
+  while (open.length > 0) {
+    const value = open.pop();
+    if (typeof value !== "object" || value === null || seen.has(value) || ArrayBuffer.isView(value)) continue;
+    seen.add(value);
+    if (value instanceof Map) {
+      for (const [key, entry] of Map.prototype.entries.call(value) as Iterable<[unknown, unknown]>)
+        open.push(key, entry);
+      watch(value);
+    } else if (value instanceof Set) {
+      for (const entry of Set.prototype.values.call(value) as Iterable<unknown>) open.push(entry);
+      watch(value);
+    } else open.push(...Object.values(value));
   }
-  return times.sort((a, b) => a - b)[Math.floor(times.length / 2)]!;
+}
+
+/**
+ * The entries of the state's Maps and Sets that `run` reads by iterating them: the work that would
+ * grow with what other clients stored (a scan where a lookup belongs).
+ */
+async function entriesIterated(state: DevState, run: () => Promise<unknown>): Promise<number> {
+  watchAll(state);
+  iterated.entries = 0;
+  await run();
+  return iterated.entries;
 }
 
 function child(id: number, parent: number): DevChild {
@@ -55,42 +107,44 @@ function fill(dev: ReturnType<typeof server>["dev"], families: number, storiesPe
   }
 }
 
-// Timings are compared within one run, on one machine, with a wide margin: what is checked is that
-// the cost does not follow what other clients stored, not an absolute speed.
+// The same request is made beside the other families as alone: what it reads of the state by
+// iterating must not change with what other clients stored.
 describe("costs that do not grow with what clients stored", () => {
-  it("answers a child's statistics and usage as fast beside 200,000 stories of other families", async () => {
+  it("answers a child's statistics and usage reading no more beside 200,000 stories of other families", async () => {
     const { dev, call, signIn } = server(settings);
     const token = (await signIn())["access_token"] as string;
     const round = async (i: number) => {
-      await call(
-        "POST",
-        "/v6/family/children/add-days-to-child",
-        { child_id: 101, profile_id: 1, story_code: `s${i % 40}` },
-        token,
-      );
-      await call("GET", "/v6/family/children/get-story-stats?child_id=101", undefined, token);
-      await call("GET", "/v7/family/children/app/?parent_id=1", undefined, token);
+      const replies = [
+        await call(
+          "POST",
+          "/v6/family/children/add-days-to-child",
+          { child_id: 101, profile_id: 1, story_code: `s${i % 40}` },
+          token,
+        ),
+        await call("GET", "/v6/family/children/get-story-stats?child_id=101", undefined, token),
+        await call("GET", "/v7/family/children/app/?parent_id=1", undefined, token),
+      ];
+      expect(replies.map((reply) => reply.status)).toEqual([200, 200, 200]);
     };
-    await median(30, round);
-    const alone = await median(60, round);
+    // Every story of the child used once, so that a round adds no row of its own.
+    for (let i = 0; i < 40; i++) await round(i);
+    const alone = await entriesIterated(dev.state, () => round(40));
     fill(dev, 1000, 200);
-    const beside = await median(60, round);
-    expect(beside).toBeLessThan(alone * 2 + 0.25);
+    const beside = await entriesIterated(dev.state, () => round(40));
+    expect(beside).toBe(alone);
   });
 
-  it("signs new parents up without a password as fast beside 9,000 accounts", async () => {
+  it("signs new parents up without a password reading no more beside 9,000 accounts", async () => {
     const { dev, call } = server(settings);
-    const signUp = (tag: string) => (i: number) =>
-      call("POST", "/v7/auth/o/signup/app/email/", {
-        name: "New",
-        email: `${tag}-${i}@example.com`,
-        password: "",
-      });
-    await median(30, signUp("warm"));
-    const few = await median(80, signUp("few"));
+    const signUp = (email: string) => async () =>
+      expect(
+        (await call("POST", "/v7/auth/o/signup/app/email/", { name: "New", email, password: "" })).status,
+      ).toBe(201);
+    await signUp("warm@example.com")();
+    const alone = await entriesIterated(dev.state, signUp("few@example.com"));
     fill(dev, 9000, 0);
-    const many = await median(80, signUp("many"));
-    expect(many).toBeLessThan(few * 2 + 0.25);
+    const beside = await entriesIterated(dev.state, signUp("many@example.com"));
+    expect(beside).toBe(alone);
   });
 });
 

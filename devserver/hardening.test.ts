@@ -1,5 +1,6 @@
 import { mkdtemp, rm, writeFile } from "node:fs/promises";
-import net from "node:net";
+import { IncomingMessage } from "node:http";
+import net, { Socket } from "node:net";
 import { tmpdir } from "node:os";
 import path from "node:path";
 import { afterAll, beforeAll, describe, expect, it, vi } from "vitest";
@@ -76,6 +77,73 @@ describe("a started server and malformed requests", () => {
   });
 });
 
+describe("a started server reading bodies from its socket", () => {
+  let served: Served;
+  let port: number;
+  beforeAll(async () => {
+    served = await serve({ port: 0, testControls: true });
+    port = Number(new URL(served.url).port);
+  });
+  afterAll(() => served.close());
+
+  const chunked = (method: string, path: string, pieces: string[]) =>
+    lines(
+      `${method} ${path} HTTP/1.1`,
+      "Host: localhost",
+      "Content-Type: application/json",
+      "Transfer-Encoding: chunked",
+      "Connection: close",
+    ) +
+    pieces.map((piece) => `${Buffer.byteLength(piece).toString(16)}\r\n${piece}\r\n`).join("") +
+    "0\r\n\r\n";
+  const over = "x".repeat(defaultSettings.bodyLimit);
+
+  it.each([
+    ["a JSON body sent in pieces", chunked("POST", "/devserver/sessions", ['{"user_', 'id": 1}']), 200],
+    [
+      "an empty body where one is required",
+      post("/devserver/app-settings/1", "").replace("POST", "PUT"),
+      400,
+    ],
+    ["a body whose length says it is past the limit", post("/devserver/sessions", `"${over}"`), 413],
+    ["a body in pieces that grows past the limit", chunked("POST", "/devserver/sessions", [over, over]), 413],
+  ])("answers %s with its status and goes on serving", async (_label, request, status) => {
+    expect(await rawStatus(port, request)).toBe(status);
+    expect((await fetch(new URL("/devserver/health", served.url))).status).toBe(200);
+  });
+
+  it("signs in and takes a picture upload over the socket", async () => {
+    const json = (path: string, body: unknown, token?: string) =>
+      fetch(new URL(path, served.url), {
+        method: "POST",
+        headers: {
+          "content-type": "application/json",
+          ...(token ? { authorization: `Bearer ${token}` } : {}),
+        },
+        body: JSON.stringify(body),
+      }).then((answer) => answer.json() as Promise<Record<string, unknown>>);
+    const { token } = await json("/devserver/accounts/login-token", { email: "parent@vela.test" });
+    const reply = await json("/v7/auth/token/", { token });
+    const access = (reply["authorization"] as Record<string, unknown>)["access_token"] as string;
+    const profile = reply["profile"] as Record<string, unknown>;
+    const form = new FormData();
+    const bytes = new Uint8Array(300 * 1024);
+    bytes.set(jpegBytes);
+    form.append("child_file", new File([bytes], "p.jpg", { type: "image/jpeg" }));
+    form.append("child_id", "101");
+    form.append("parent_id", String(profile["parent_id"]));
+    const upload = await fetch(new URL("/v6/family/children/update-picture", served.url), {
+      method: "PUT",
+      headers: { authorization: `Bearer ${access}` },
+      body: form,
+    });
+    expect(upload.status).toBe(200);
+    const { child_image_path: picture } = (await upload.json()) as { child_image_path: string };
+    const stored = await fetch(new URL(`/static/${picture}`, served.url));
+    expect(new Uint8Array(await stored.arrayBuffer())).toEqual(bytes);
+  });
+});
+
 describe("the shared middleware", () => {
   it("answers a handler's error with a JSON 500 and serves the next request", async () => {
     vi.spyOn(console, "error").mockImplementation(() => {});
@@ -86,6 +154,58 @@ describe("the shared middleware", () => {
     expect(await call("GET", "/v7/boom")).toMatchObject({ status: 500, body: { detail: "Server error" } });
     expect((await call("GET", "/static/%E0%A4%A")).status).toBe(404);
     expect((await call("GET", "/devserver/health")).status).toBe(200);
+  });
+
+  // Other callbacks (here immediates; on a started server the sockets' reads) run between the turns.
+  it("gives each request with a body from a socket a turn of the event loop of its own, in the order they came", async () => {
+    const { dev, call } = server();
+    const order: string[] = [];
+    dev.app.post("/v7/turn/:n", async (c) => {
+      order.push(`post ${c.req.param("n")} ${await c.req.text()}`);
+      return c.json({});
+    });
+    const fromSocket = (n: number) => {
+      const body = JSON.stringify({ n });
+      const message = new IncomingMessage(new Socket());
+      message.push(body);
+      message.push(null);
+      const init = { method: "POST", headers: { "content-type": "application/json" }, body };
+      return dev.app.request(`/v7/turn/${n}`, init, { incoming: message });
+    };
+    const posts = [1, 2, 3].map(fromSocket);
+    const inProcess = call("POST", "/v7/turn/4", { n: 4 });
+    const health = call("GET", "/devserver/health").then(() => order.push("get"));
+    const marks = new Promise<void>((resolve) => {
+      const mark = (n: number) =>
+        setImmediate(() => {
+          order.push(`turn ${n}`);
+          if (n < 3) mark(n + 1);
+          else resolve();
+        });
+      mark(1);
+    });
+    await Promise.all([...posts, inProcess, health, marks]);
+    // What came in process, and what has no body, does not wait for a turn.
+    expect(order.slice(0, 2).sort()).toEqual(["get", 'post 4 {"n":4}']);
+    expect(order.slice(2)).toEqual([
+      'post 1 {"n":1}',
+      "turn 1",
+      'post 2 {"n":2}',
+      "turn 2",
+      'post 3 {"n":3}',
+      "turn 3",
+    ]);
+  });
+
+  it("answers a request whose client went while it waited for its turn with a 400, logging nothing", async () => {
+    const { dev } = server();
+    const logged = vi.spyOn(console, "error");
+    const message = new IncomingMessage(new Socket());
+    message.destroy();
+    const init = { method: "POST", headers: { "content-type": "application/json" }, body: "{}" };
+    const answer = await dev.app.request("/devserver/sessions", init, { incoming: message });
+    expect(answer.status).toBe(400);
+    expect(logged).not.toHaveBeenCalled();
   });
 
   it("answers the test controls only when the settings turn them on", async () => {

@@ -1,10 +1,11 @@
 import type { Context, Hono, MiddlewareHandler } from "hono";
-import { bodyLimit } from "hono/body-limit";
 import { cors } from "hono/cors";
 import { HTTPException } from "hono/http-exception";
 import type { DevServerSettings } from "./settings";
 import { hostNameOf, isAllowedHostName } from "./hosts";
 import { limits } from "./limits";
+import { keepBody, readBody, socketMessage } from "./request-body";
+import { Turns } from "./turns";
 
 /** Control paths that answer whatever the settings: the health check. */
 const alwaysOpen = new Set(["/devserver/health"]);
@@ -58,25 +59,50 @@ function testControlsGate(settings: DevServerSettings): MiddlewareHandler {
   };
 }
 
-/** Multipart bodies (picture uploads) have their own, larger limit; events a small one. */
+/** GET and HEAD requests carry no body. */
+const withoutBody = (c: Context) => c.req.method === "GET" || c.req.method === "HEAD";
+
+/**
+ * Requests with a body (sign-ins, changes) that came over a socket each wait for a turn of the event
+ * loop of their own before anything is done for them: a burst of them is worked through in small
+ * steps, and what arrives meanwhile is answered without waiting for all of them. An in-process
+ * request has no sockets to let through and goes on at once.
+ */
+function bodiesTakeTurns(): MiddlewareHandler {
+  const turns = new Turns();
+  return async (c, next) => {
+    if (!withoutBody(c) && socketMessage(c)) await turns.take();
+    return next();
+  };
+}
+
+/**
+ * Reads each body once, within its limit (413 past it): multipart bodies (picture uploads) have their
+ * own, larger limit, events a small one. What was read is kept for the routes' body readers.
+ */
 function bodyLimits(settings: DevServerSettings): MiddlewareHandler {
-  const tooLarge = (c: Context) => c.json({ detail: "The request body is too large" }, 413);
-  const plain = bodyLimit({ maxSize: settings.bodyLimit, onError: tooLarge });
-  const upload = bodyLimit({ maxSize: settings.uploadLimit, onError: tooLarge });
   // Room for the event data written with escapes, and the name and profile around it.
-  const event = bodyLimit({ maxSize: 4 * limits.eventData + 1024, onError: tooLarge });
-  return (c, next) => {
-    if (c.req.path === "/v8/events/app/") return event(c, next);
-    return (c.req.header("content-type") ?? "").startsWith("multipart/form-data")
-      ? upload(c, next)
-      : plain(c, next);
+  const eventLimit = 4 * limits.eventData + 1024;
+  return async (c, next) => {
+    if (withoutBody(c)) return next();
+    const maxSize =
+      c.req.path === "/v8/events/app/"
+        ? eventLimit
+        : (c.req.header("content-type") ?? "").startsWith("multipart/form-data")
+          ? settings.uploadLimit
+          : settings.bodyLimit;
+    const bytes = await readBody(c, maxSize);
+    if (bytes === null) return c.json({ detail: "The request body is too large" }, 413);
+    keepBody(c, bytes);
+    return next();
   };
 }
 
 /**
  * What every route gets: an error handler that answers instead of failing (a refusal thrown with
- * `refuse` keeps its status; anything else is a 500), JSON 404s, the host allow-list, CORS, the
- * answer headers, body limits and the gate of the test controls. Installed before any route.
+ * `refuse` keeps its status; anything else is a 500), JSON 404s, turns for requests with a body, the
+ * host allow-list, CORS, the answer headers, body limits and the gate of the test controls.
+ * Installed before any route.
  */
 export function installHardening(app: Hono, settings: DevServerSettings): void {
   app.onError((error, c) => {
@@ -89,6 +115,7 @@ export function installHardening(app: Hono, settings: DevServerSettings): void {
     return c.json({ detail: "Server error" }, 500);
   });
   app.notFound((c) => c.json({ detail: "Not found" }, 404));
+  app.use("*", bodiesTakeTurns());
   app.use("*", answerHeaders);
   app.use("*", hostAllowList(settings));
   app.use("*", corsFor(settings));

@@ -1,18 +1,45 @@
+import { scrypt } from "node:crypto";
 import { describe, expect, it, vi } from "vitest";
+import { unitTestSettings } from "./app";
 import { PasswordChecker, SignInThrottle, hashPassword } from "./passwords";
 import { defaultSettings, unitTestPasswordCost } from "./settings";
 import { server } from "./test-client";
 import { accounts } from "./routes/accounts-store";
 
-/** Dearer than the unit-test cost, so a hash takes a few ms; far cheaper than a started server's. */
-const measurableCost = { N: 2 ** 13, r: 8, p: 1 };
-const timingTestTimeout = 30_000;
+/** The real scrypt, whose answers a test can hold back (`hold`) and let go later. */
+const hashes = vi.hoisted(() => ({ hold: false, held: [] as Array<() => void> }));
+vi.mock("node:crypto", async (importOriginal) => {
+  const real = await importOriginal<typeof import("node:crypto")>();
+  type Done = (error: Error | null, key: Buffer) => void;
+  const held = (...args: unknown[]) => {
+    const done = args.pop() as Done;
+    const answer: Done = (error, key) =>
+      hashes.hold ? hashes.held.push(() => done(error, key)) : done(error, key);
+    (real.scrypt as (...args: unknown[]) => void)(...args, answer);
+  };
+  return { ...real, scrypt: vi.fn(held) };
+});
 
-const elapsed = async (run: () => Promise<unknown>) => {
-  const start = performance.now();
-  await run();
-  return performance.now() - start;
-};
+/** A cost of its own, which shows in the parameters of every hash made with it. */
+const ownCost = { N: 2 ** 11, r: 8, p: 1 };
+
+/** Cost and sizes of the hashes `run` makes. */
+async function hashesMadeBy<T>(run: () => Promise<T>) {
+  const before = vi.mocked(scrypt).mock.calls.length;
+  const result = await run();
+  const made = vi
+    .mocked(scrypt)
+    .mock.calls.slice(before)
+    .map(([, salt, keyLength, options]) => ({
+      salt: (salt as Buffer).length,
+      keyLength,
+      ...options,
+      maxmem: undefined,
+    }));
+  return { result, made };
+}
+
+const turn = () => new Promise((resolve) => setImmediate(resolve));
 
 describe("password hashing", () => {
   it("keeps the cost and salt with the hash, and never the password", async () => {
@@ -27,46 +54,47 @@ describe("password hashing", () => {
     expect(await checker.matches("", null)).toBe(false);
   });
 
-  // Real hashing at a cost where a hash is measurable; the tries alternate so a busy machine slows
-  // both kinds alike, and the fastest of each kind is compared.
-  it(
-    "takes as long to refuse an unknown address as a known one with a wrong password",
-    async () => {
-      const { call } = server({ ...defaultSettings, passwordCost: measurableCost });
-      const attempt = (email: string) => () =>
-        call("POST", "/v7/auth/o/login/app/email/", { email, password: "wrong-one" });
-      await attempt("nobody@example.com")();
-      const known: number[] = [];
-      const unknown: number[] = [];
-      for (let i = 0; i < 3; i++) {
-        known.push(await elapsed(attempt("parent@vela.test")));
-        unknown.push(await elapsed(attempt(`stranger-${i}@example.com`)));
-      }
-      expect(Math.min(...known)).toBeGreaterThan(5);
-      expect(Math.min(...unknown)).toBeGreaterThan(Math.min(...known) * 0.5);
-    },
-    timingTestTimeout,
-  );
+  // As long: the same work, one hash of the same cost and sizes, and the same answer.
+  it("takes as long to refuse an unknown address as a known one with a wrong password", async () => {
+    const { call } = server({ ...defaultSettings, passwordCost: ownCost });
+    const attempt = (email: string) => () =>
+      call("POST", "/v7/auth/o/login/app/email/", { email, password: "wrong-one" });
+    await attempt("nobody@example.com")();
+    const known = await hashesMadeBy(attempt("parent@vela.test"));
+    const unknown = await hashesMadeBy(attempt("stranger@example.com"));
+    expect(known.made).toEqual([{ salt: 16, keyLength: 32, ...ownCost, maxmem: undefined }]);
+    expect(unknown.made).toEqual(known.made);
+    const answer = (reply: Awaited<ReturnType<typeof call>>) => ({ status: reply.status, body: reply.body });
+    expect(answer(unknown.result)).toEqual(answer(known.result));
+  });
 
-  it(
-    "hashes off the main thread: the event loop turns while sign-ins run",
-    async () => {
-      const { call } = server({ ...defaultSettings, passwordCost: measurableCost });
-      let ticks = 0;
-      const timer = setInterval(() => (ticks += 1), 1);
-      await Promise.all(
-        Array.from({ length: 8 }, () =>
-          call("POST", "/v7/auth/o/login/app/email/", {
-            email: "parent@vela.test",
-            password: "vela-parent-1",
-          }),
-        ),
+  it("hashes off the main thread: sign-ins wait for their hashes while other requests are answered", async () => {
+    const { call } = server({ ...unitTestSettings, passwordCost: ownCost });
+    const emails = Array.from({ length: 8 }, (_, i) => `parent-${i}@example.com`);
+    for (const email of emails)
+      expect((await call("POST", "/devserver/accounts", { email, password: "pass-word-1" })).status).toBe(
+        201,
       );
-      clearInterval(timer);
-      expect(ticks).toBeGreaterThan(5);
-    },
-    timingTestTimeout,
-  );
+    hashes.hold = true;
+    try {
+      let answered = 0;
+      const signIns = emails.map((email) =>
+        call("POST", "/v7/auth/o/login/app/email/", { email, password: "pass-word-1" }).then((reply) => {
+          answered += 1;
+          return reply.status;
+        }),
+      );
+      while (hashes.held.length < 8 && answered < 8) await turn();
+      expect(answered).toBe(0);
+      expect((await call("GET", "/devserver/health")).status).toBe(200);
+      hashes.hold = false;
+      for (const answer of hashes.held.splice(0)) answer();
+      expect(await Promise.all(signIns)).toEqual(Array(8).fill(200));
+    } finally {
+      hashes.hold = false;
+      for (const answer of hashes.held.splice(0)) answer();
+    }
+  });
 });
 
 describe("slowing down wrong passwords per address", () => {
