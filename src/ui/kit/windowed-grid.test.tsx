@@ -1,5 +1,6 @@
 // @vitest-environment happy-dom
 import { act, cleanup, render } from "@testing-library/preact";
+import type { VNode } from "preact";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { unmeasuredCells, visibleRows, WindowedGrid } from "./windowed-grid";
 
@@ -27,18 +28,22 @@ describe("WindowedGrid", () => {
   });
 
   /** A scroller 300 px high over a grid of two columns of 100 px rows, laid out by hand. */
-  function laidOut(count: number) {
-    const view = render(
+  function laidOut(
+    count: number,
+    cell = (index: number) => <div key={index} class="cell" data-index={index} />,
+  ) {
+    const grid = (draw: (index: number) => VNode) => (
       <div data-testid="scroller" style={{ overflowY: "auto" }}>
         <WindowedGrid
           count={count}
           class="grid"
           style={{ gridTemplateColumns: "50px 50px" }}
           overscan={1}
-          cell={(index) => <div key={index} class="cell" data-index={index} />}
+          cell={draw}
         />
-      </div>,
+      </div>
     );
+    const view = render(grid(cell));
     const scroller = view.getByTestId("scroller");
     let scrolled = 0;
     vi.spyOn(window, "innerHeight", "get").mockReturnValue(800);
@@ -55,7 +60,9 @@ describe("WindowedGrid", () => {
       scroller.scrollTop = top;
       await act(() => void scroller.dispatchEvent(new Event("scroll")));
     };
-    return { view, scroller, shown, scrollTo };
+    /** The same list drawn again by its parent, with a new cell function. */
+    const redraw = () => view.rerender(grid((index) => cell(index)));
+    return { view, scroller, shown, scrollTo, redraw };
   }
 
   it("draws the first cells before it can measure, and all of a short list", () => {
@@ -69,36 +76,42 @@ describe("WindowedGrid", () => {
   it.each([
     ["on screen", 0],
     ["still sliding in below the screen", 800],
-  ])("opened %s with a layout, draws no cell beyond its first screen's rows", (_, scrollerTop) => {
-    vi.spyOn(window, "innerHeight", "get").mockReturnValue(800);
-    // A scroller 300 px high over two columns of 100 px rows; nothing is scrolled.
-    vi.spyOn(Element.prototype, "getBoundingClientRect").mockImplementation(function (this: Element) {
-      const index = this.getAttribute("data-index");
-      const scroller = this.getAttribute("data-testid") === "scroller";
-      const top = scrollerTop + (index === null ? 0 : Math.floor(Number(index) / 2) * 100);
-      const height = scroller ? 300 : index === null ? 100_000 : 100;
-      return { top, height, bottom: top + height, left: 0, right: 100, width: 100 } as DOMRect;
-    });
-    const drawn = new Set<number>();
-    const view = render(
-      <div data-testid="scroller" style={{ overflowY: "auto" }}>
-        <WindowedGrid
-          count={2000}
-          class="grid"
-          style={{ gridTemplateColumns: "50px 50px" }}
-          overscan={1}
-          cell={(index) => {
-            drawn.add(index);
-            return <div key={index} class="cell" data-index={index} />;
-          }}
-        />
-      </div>,
-    );
-    // Three rows on screen and one below: no cover of a cell further down is ever asked for.
-    expect([...drawn].sort((a, b) => a - b)).toEqual([0, 1, 2, 3, 4, 5, 6, 7]);
-    const shown = [...view.container.querySelectorAll(".cell")].map((c) => c.getAttribute("data-index"));
-    expect(shown).toEqual(["0", "1", "2", "3", "4", "5", "6", "7"]);
-  });
+  ])(
+    "opened %s with a layout, draws its screen's rows first and no cell beyond the next row",
+    async (_, scrollerTop) => {
+      vi.spyOn(window, "innerHeight", "get").mockReturnValue(800);
+      // A scroller 300 px high over two columns of 100 px rows; nothing is scrolled.
+      vi.spyOn(Element.prototype, "getBoundingClientRect").mockImplementation(function (this: Element) {
+        const index = this.getAttribute("data-index");
+        const scroller = this.getAttribute("data-testid") === "scroller";
+        const top = scrollerTop + (index === null ? 0 : Math.floor(Number(index) / 2) * 100);
+        const height = scroller ? 300 : index === null ? 100_000 : 100;
+        return { top, height, bottom: top + height, left: 0, right: 100, width: 100 } as DOMRect;
+      });
+      const drawn = new Set<number>();
+      const view = render(
+        <div data-testid="scroller" style={{ overflowY: "auto" }}>
+          <WindowedGrid
+            count={2000}
+            class="grid"
+            style={{ gridTemplateColumns: "50px 50px" }}
+            overscan={1}
+            cell={(index) => {
+              drawn.add(index);
+              return <div key={index} class="cell" data-index={index} />;
+            }}
+          />
+        </div>,
+      );
+      const shown = () =>
+        [...view.container.querySelectorAll(".cell")].map((c) => Number(c.getAttribute("data-index")));
+      // Three rows on screen, then the one below after the first frame: no cover of a cell further
+      // down is ever asked for.
+      expect(shown()).toEqual([0, 1, 2, 3, 4, 5]);
+      await vi.waitFor(() => expect(shown()).toEqual([0, 1, 2, 3, 4, 5, 6, 7]));
+      expect([...drawn].sort((a, b) => a - b)).toEqual([0, 1, 2, 3, 4, 5, 6, 7]);
+    },
+  );
 
   it("mounted hidden (a tab not shown yet), waits with one cell and draws its screen once it shows", async () => {
     const view = render(
@@ -126,7 +139,7 @@ describe("WindowedGrid", () => {
     });
     view.getByTestId("tab").style.display = "block";
     await act(() => void document.dispatchEvent(new Event("scroll")));
-    expect(shown()).toEqual(["0", "1", "2", "3", "4", "5", "6", "7"]);
+    await vi.waitFor(() => expect(shown()).toEqual(["0", "1", "2", "3", "4", "5", "6", "7"]));
   });
 
   it("scrolled from top to bottom shows every item once in order, a screenful at a time", async () => {
@@ -150,6 +163,24 @@ describe("WindowedGrid", () => {
     expect(shown()).toContain(1000);
     seen.add(1000);
     expect(seen.size).toBe(1001);
+  });
+
+  it("redraws on a scroll only the cells it brings, and every cell again when its parent draws it again", async () => {
+    const renders = new Map<number, number>();
+    function Cell({ index }: { index: number }) {
+      renders.set(index, (renders.get(index) ?? 0) + 1);
+      return <div class="cell" data-index={index} />;
+    }
+    const { scrollTo, redraw, shown } = laidOut(1000, (index) => <Cell key={index} index={index} />);
+    await scrollTo(0);
+    await vi.waitFor(() => expect(shown()).toHaveLength(8));
+    renders.clear();
+    // One row (100 px) further: the drawn rows but the first stay, one row comes in.
+    await scrollTo(100);
+    expect([...renders.keys()]).toEqual([8, 9]);
+    renders.clear();
+    act(() => redraw());
+    expect([...renders.keys()].sort((a, b) => a - b)).toEqual([0, 1, 2, 3, 4, 5, 6, 7, 8, 9]);
   });
 
   it("draws a window's worth where its scroller grows with the list and the page scrolls instead", async () => {

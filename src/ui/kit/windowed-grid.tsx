@@ -1,5 +1,6 @@
 import type { VNode } from "preact";
 import { useLayoutEffect, useRef, useState } from "preact/hooks";
+import { afterNextPaint } from "../../core/utils/scheduling";
 import "./windowed-grid.css";
 
 /** The rows of a grid a scroll position shows, with `overscan` rows more on each side. */
@@ -101,9 +102,17 @@ export function WindowedGrid({ count, cell, class: className, style, overscan = 
   const [rows, setRows] = useState<RowWindow | null>(null);
   // Until a first measure was tried, one cell is drawn: the one measured.
   const [tried, setTried] = useState(false);
-  const state = useRef({ layout, count, overscan });
-  state.current = { layout, count, overscan };
+  // The rows beyond the screen come in the frame after the first one drawn: they do not hold up
+  // the page's opening.
+  const [opened, setOpened] = useState(false);
+  const state = useRef({ layout, count, overscan: opened ? overscan : 0 });
+  state.current = { layout, count, overscan: opened ? overscan : 0 };
   const refresh = useRef<(() => void) | null>(null);
+  const made = useRef<{ cell: WindowedGridProps["cell"] | null; count: number; cells: Map<number, VNode> }>({
+    cell: null,
+    count: 0,
+    cells: new Map(),
+  });
 
   useLayoutEffect(() => {
     const element = outer.current;
@@ -139,6 +148,7 @@ export function WindowedGrid({ count, cell, class: className, style, overscan = 
         rows: Math.ceil(items / measured.columns),
         overscan: extra,
       });
+      if (!current) void afterNextPaint().then(() => live && setOpened(true));
       if (
         !current ||
         current.columns !== measured.columns ||
@@ -148,6 +158,7 @@ export function WindowedGrid({ count, cell, class: className, style, overscan = 
         setLayout(measured);
       setRows((shown) => (shown && shown.first === next.first && shown.last === next.last ? shown : next));
     };
+    let live = true;
     refresh.current = update;
     update();
     // Whatever scrolls around the grid moves it on screen, and so does a picture above it that loads.
@@ -172,6 +183,7 @@ export function WindowedGrid({ count, cell, class: className, style, overscan = 
     const edges = typeof IntersectionObserver === "function" ? new IntersectionObserver(update) : null;
     for (const edge of element.querySelectorAll(":scope > .cw-windowed-grid__edge")) edges?.observe(edge);
     return () => {
+      live = false;
       refresh.current = null;
       edges?.disconnect();
       document.removeEventListener("scroll", scrolled, { capture: true });
@@ -180,6 +192,9 @@ export function WindowedGrid({ count, cell, class: className, style, overscan = 
       resized?.disconnect();
     };
   }, []);
+  useLayoutEffect(() => {
+    if (opened) refresh.current?.();
+  }, [opened]);
   // A new count (a search typed on) draws the rows it now has, without watching everything again.
   const drawnCount = useRef(count);
   useLayoutEffect(() => {
@@ -201,8 +216,17 @@ export function WindowedGrid({ count, cell, class: className, style, overscan = 
     height = `${Math.max(0, total * layout.pitch - layout.gap + layout.padding)}px`;
     drawnEnd = `${shift + (rows.last - rows.first + 1) * layout.pitch}px`;
   }
+  // A scroll redraws only the cells it brings: the ones still drawn keep their nodes (the same node
+  // is not drawn again), as long as the cells and their count are the ones they were made with.
+  const kept = made.current.cell === cell && made.current.count === count ? made.current.cells : null;
   const cells: VNode[] = [];
-  for (let index = from; index < to; index++) cells.push(cell(index));
+  const now = new Map<number, VNode>();
+  for (let index = from; index < to; index++) {
+    const node = kept?.get(index) ?? cell(index);
+    now.set(index, node);
+    cells.push(node);
+  }
+  made.current = { cell, count, cells: now };
   return (
     <div ref={outer} class="cw-windowed-grid" style={height ? { height } : undefined} data-count={count}>
       <div

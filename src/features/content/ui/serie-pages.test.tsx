@@ -80,10 +80,12 @@ describe("the series card", () => {
     expect(opened).toEqual([["/serie-detail", undefined]]);
   });
 
-  it("the large card shows the small cover it checks for, and the default cover without one", () => {
+  it("the large card shows the small cover it checks for, and the default cover without one", async () => {
     const withSmall = serie(1, [], { cover_file: "big.png", cover_small_file: "small.png" });
     const { container: one } = renderThemed(<CwSerieCard content={withSmall} />);
-    expect(one.querySelector("img")?.getAttribute("src")).toBe("https://static.test/small.png");
+    await vi.waitFor(() =>
+      expect(one.querySelector("img")?.getAttribute("src")).toBe("https://static.test/small.png"),
+    );
     const { container: two } = renderThemed(
       <CwSerieCard content={serie(2, [], { cover_file: "big.png", cover_small_file: "" })} />,
     );

@@ -65,7 +65,9 @@ describe("story cards", () => {
     const { container: one } = render(<CwStory content={downloaded} height={191} origin="stories" />);
     const { container: two } = render(<CwStory content={remote} height={191} origin="stories" />);
     await vi.waitFor(() => expect(picture(one)?.getAttribute("src")).toBe("blob:cover-1"));
-    expect(picture(two)?.getAttribute("src")).toBe("https://static.test/media/s2/cover.png");
+    await vi.waitFor(() =>
+      expect(picture(two)?.getAttribute("src")).toBe("https://static.test/media/s2/cover.png"),
+    );
   });
 
   it("shows the default cover for an empty picture path, not a broken picture", () => {
@@ -152,15 +154,19 @@ describe("story cards", () => {
     expect(full.textContent).toBe("TitleMore");
   });
 
-  it("shows a ring while a basic card's picture takes a while to load and the cloud when it fails, like the story cards", () => {
+  it("shows a ring while a basic card's picture takes a while to load and the cloud when it fails, like the story cards", async () => {
     vi.useFakeTimers();
     vi.spyOn(console, "log").mockImplementation(() => undefined);
     const { container: card } = render(<BasicContentCard title="Title" description="" image="a.png" />);
+    // The picture starts after the card is painted; a picture that comes at once never shows (nor
+    // starts) the ring.
+    expect(card.querySelector("img")).toBeNull();
+    await act(async () => void (await vi.advanceTimersByTimeAsync(20)));
     const picture = card.querySelector("img")!;
     expect(picture.getAttribute("src")).toBe("https://static.test/a.png");
-    // A picture that comes at once never shows (nor starts) the ring.
+    await act(async () => void (await vi.advanceTimersByTimeAsync(coverRingDelayMs - 5)));
     expect(card.querySelector(".cw-story-cover__progress")).toBeNull();
-    act(() => void vi.advanceTimersByTime(coverRingDelayMs));
+    await act(async () => void (await vi.advanceTimersByTimeAsync(25)));
     expect(card.querySelector(".cw-story-cover__progress")).not.toBeNull();
     fireEvent.error(picture);
     expect(card.querySelector(".cw-story-cover__progress")).toBeNull();

@@ -4,7 +4,7 @@ import { appNavigator } from "../../../core/navigation/navigator";
 import { Routes } from "../../../core/navigation/routes";
 import { getFixedTime, getStoryDuration, getTime } from "../../../core/utils/text-util";
 import { fillPlaceholders, S } from "../../../language";
-import { CwCircularProgress } from "../../../ui";
+import { CwCircularProgress, pictureDrawn, usePicturePacing } from "../../../ui";
 import { FavoritesController } from "../controllers/favorites-controller";
 import { StoryController } from "../controllers/story-controller";
 import type { ContentBase } from "../domain/content-base";
@@ -87,7 +87,9 @@ function CoverPicture({ src, position, mark }: { src: string | null; position?: 
   const shown = state.src === src ? state.shown : "loading";
   const set = (next: "shown" | "failed") => setState({ src, shown: next });
   const [slowSrc, setSlowSrc] = useState<string | null>(null);
-  const loading = src !== null && shown === "loading";
+  // A new picture starts in its turn, after the card has been painted; its ring waits from then.
+  const started = usePicturePacing(src);
+  const loading = started !== null && shown === "loading";
   useEffect(() => {
     if (!loading) return;
     const timer = setTimeout(() => setSlowSrc(src), coverRingDelayMs);
@@ -96,18 +98,24 @@ function CoverPicture({ src, position, mark }: { src: string | null; position?: 
   if (!src) return <div class="cw-story-cover cw-story-cover--default" data-cover="default" />;
   return (
     <div class="cw-story-cover cw-story-cover--default">
-      <img
-        key={src}
-        src={src}
-        alt=""
-        style={position ? { objectPosition: position } : undefined}
-        class={shown === "shown" ? "" : "cw-story-cover__hidden"}
-        onLoad={() => set("shown")}
-        onError={() => {
-          set("failed");
-          console.log(mark + " cover failed: " + src);
-        }}
-      />
+      {started === null ? null : (
+        <img
+          key={src}
+          src={src}
+          alt=""
+          decoding="async"
+          style={position ? { objectPosition: position } : undefined}
+          class={shown === "shown" ? "" : "cw-story-cover__hidden"}
+          onLoad={() => {
+            pictureDrawn(src);
+            set("shown");
+          }}
+          onError={() => {
+            set("failed");
+            console.log(mark + " cover failed: " + src);
+          }}
+        />
+      )}
       {shown === "loading" && slowSrc === src ? (
         <div class="cw-story-cover__progress">
           <CwCircularProgress size={60} />
