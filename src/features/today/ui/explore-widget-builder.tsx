@@ -26,19 +26,24 @@ class SectionBoundary extends Component<{ type: string; children?: ComponentChil
   }
 }
 
-/** Lays out a screen document, one view per section in document order, each drawn by its type's view. */
+/**
+ * Lays out a screen document, one view per section in document order, each drawn by its type's view;
+ * with `limit`, only the first `limit` sections.
+ */
 export function ExploreWidgetBuilder({
   dynamicContent,
   views,
+  limit,
 }: {
   dynamicContent: DynamicContent;
   views: SectionViews;
+  limit?: number;
 }) {
   const sections = dynamicContent.widgets ?? [];
   if (sections.length === 0) return <div class="explore-builder--empty" />;
   return (
     <div class="explore-builder">
-      {sections.map((section, index) => {
+      {(limit === undefined ? sections : sections.slice(0, limit)).map((section, index) => {
         let view: VNode | null;
         try {
           view = sectionView(section, dynamicContent, views);

@@ -139,3 +139,47 @@ describe("a screen tab with nothing stored", () => {
     expect(retry()).toBeNull();
   });
 });
+
+describe("Today's first frame", () => {
+  const sectionHeight = 400;
+  const long = {
+    widgets: Array.from({ length: 6 }, (_, i) => ({
+      type: "text",
+      metadata: { description: `Part ${i + 1}` },
+    })),
+  };
+  const restore: Array<() => void> = [];
+  beforeEach(() => {
+    // A layout in which each drawn section is 400 px tall, in a 768 px high window.
+    const proto = HTMLElement.prototype;
+    const { getBoundingClientRect, getClientRects } = proto;
+    const height = (element: HTMLElement) =>
+      element.classList.contains("screen-page__list")
+        ? element.querySelectorAll("[data-section-type]").length * sectionHeight
+        : 0;
+    proto.getBoundingClientRect = function (this: HTMLElement) {
+      return new DOMRect(0, 0, 412, height(this));
+    };
+    proto.getClientRects = function (this: HTMLElement) {
+      return [this.getBoundingClientRect()] as unknown as DOMRectList;
+    };
+    restore.push(() => {
+      proto.getBoundingClientRect = getBoundingClientRect;
+      proto.getClientRects = getClientRects;
+    });
+  });
+  afterEach(() => restore.splice(0).forEach((undo) => undo()));
+
+  const parts = () => screen.queryAllByText(/^Part \d$/).map((element) => element.textContent);
+
+  it("draws the sections that fill the screen, then every section in order once it is painted", async () => {
+    const tabs = await screens(new Backend());
+    await tabs.todayStore.saveToday(TodayContent.fromJson(long), 12);
+    await tabs.today.getToday();
+    render(<TodayPage />);
+    expect(window.innerHeight).toBeLessThanOrEqual(2 * sectionHeight);
+    expect(parts()).toEqual(["Part 1", "Part 2"]);
+    await waitFor(() => expect(parts()).toHaveLength(6));
+    expect(parts()).toEqual(["Part 1", "Part 2", "Part 3", "Part 4", "Part 5", "Part 6"]);
+  });
+});

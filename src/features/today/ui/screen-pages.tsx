@@ -1,3 +1,6 @@
+import type { RefObject } from "preact";
+import { useLayoutEffect, useRef, useState } from "preact/hooks";
+import { afterNextPaint, idleTurn } from "../../../core/utils/scheduling";
 import { useOnShown } from "../../../ui/page-shown";
 import { appNavigator } from "../../../core/navigation/navigator";
 import { Routes } from "../../../core/navigation/routes";
@@ -19,11 +22,64 @@ function Ring() {
   );
 }
 
-function Sections({ document, gap }: { document: DynamicContent; gap: boolean }) {
+/** Sections added per step while the first frame's sections do not yet reach the screen's bottom. */
+const firstScreenStep = 2;
+/** The sections below the first screen come in the first idle moment after its paint, or after this. */
+const restWithinMs = 100;
+
+/**
+ * How many of `total` sections to draw: at first only as many as fill the screen (measured after each
+ * step, before the frame is painted), then all of them in the first idle moment after that frame is
+ * on screen, so the sections below the screen's edge do not hold up its first paint. A list that is
+ * not laid out (hidden, or no layout at all) draws every section at once.
+ */
+function useFirstScreenFirst(total: number, list: RefObject<HTMLElement | null>): number {
+  const [drawn, setDrawn] = useState(firstScreenStep);
+  const [all, setAll] = useState(false);
+  useLayoutEffect(() => {
+    if (all || drawn >= total) return undefined;
+    const element = list.current;
+    if (!element || element.getClientRects().length === 0) {
+      setAll(true);
+      return undefined;
+    }
+    if (element.getBoundingClientRect().bottom < window.innerHeight) {
+      setDrawn(drawn + firstScreenStep);
+      return undefined;
+    }
+    let live = true;
+    void afterNextPaint()
+      .then(() => idleTurn(restWithinMs))
+      .then(() => {
+        if (live) setAll(true);
+      });
+    return () => {
+      live = false;
+    };
+  }, [all, drawn, total]);
+  return all ? total : Math.min(drawn, total);
+}
+
+function Sections({
+  document,
+  gap,
+  firstScreenFirst = false,
+}: {
+  document: DynamicContent;
+  gap: boolean;
+  firstScreenFirst?: boolean;
+}) {
   const views = { ...todaySectionViews, ...TodayController.shared.pages.sectionViews };
+  const list = useRef<HTMLDivElement>(null);
+  const total = document.widgets?.length ?? 0;
+  const drawn = useFirstScreenFirst(firstScreenFirst ? total : 0, list);
   return (
-    <div class={gap ? "screen-page__list screen-page__list--gap" : "screen-page__list"}>
-      <ExploreWidgetBuilder dynamicContent={document} views={views} />
+    <div class={gap ? "screen-page__list screen-page__list--gap" : "screen-page__list"} ref={list}>
+      <ExploreWidgetBuilder
+        dynamicContent={document}
+        views={views}
+        {...(firstScreenFirst ? { limit: drawn } : {})}
+      />
     </div>
   );
 }
@@ -38,7 +94,7 @@ export function TodayPage() {
   return (
     <div class="screen-page" data-testid="today-page">
       {document ? (
-        <Sections document={document} gap={document.widgets?.[0]?.type !== "carrousel"} />
+        <Sections document={document} gap={document.widgets?.[0]?.type !== "carrousel"} firstScreenFirst />
       ) : today.isTodayMissing.value ? (
         <CWRetryRequest onRetry={() => void today.getToday()} />
       ) : (
