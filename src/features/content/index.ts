@@ -5,12 +5,14 @@ export {
   byOrder,
   derivedFrom,
   derivedInSteps,
+  filterStoriesGroupedInSteps,
   hiddenItems,
   hiddenItemsInSteps,
   inOrder,
   isPregnancyItem,
   noDiscomfortCode,
   seededRandom,
+  withoutDuplicateCodes,
   withoutPregnancyItems,
 } from "./domain/catalogue-rules";
 export type { RandomSource } from "./domain/catalogue-rules";

@@ -308,13 +308,19 @@ describe.each([
   ];
   const select = (...codes: string[]) =>
     (services.categories = codes.map((code) => ({ code, type: code.split(":")[0]!, selected: true })));
-  /** The controller over the stored catalogue, with its category index built when the case asks. */
+  /**
+   * The controller over the stored catalogue, with its category index built when the case asks,
+   * before any filter is worked out (a filter's result is kept for its catalogue).
+   */
   const filtering = () => {
     const c = controller();
     if (indexed) {
+      const selected = services.categories;
+      services.categories = [];
       c.applyFilters();
       const steps = buildCategoryIndex(c.catalogueStories.value, 2);
       while (!steps.next().done);
+      services.categories = selected;
     }
     return c;
   };
@@ -323,6 +329,13 @@ describe.each([
     ["no selection shows everything, hidden included", [], false, [1, 2, 3, 4, 5], false],
     ["ItHasNoDiscomfort alone is no filter", ["ItHasNoDiscomfort"], false, [1, 2, 3, 4, 5], false],
     ["any-match", ["topic:a", "topic:b"], false, [1, 2, 4], true],
+    [
+      "any-match keeps catalogue order, whatever the selection's",
+      ["topic:b", "topic:a"],
+      false,
+      [1, 2, 4],
+      true,
+    ],
     ["all-match", ["topic:a", "topic:b"], true, [1], true],
     ["a hidden match drops out", ["age:1"], false, [4], true],
     ["an unknown code matches nothing", ["topic:z"], false, [], true],

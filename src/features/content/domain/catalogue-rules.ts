@@ -118,20 +118,25 @@ export function hiddenItems(catalogue: readonly ContentBase[]): ContentBase[] {
 /** The duplicate-free form of a filtered list, made with it (see `withoutDuplicateCodes`). */
 const withoutDuplicates = new WeakMap<readonly ContentBase[], ContentBase[]>();
 
+/** Positions looked at per step of a filter worked out in steps. */
+const filterPart = 1000;
+
 /**
  * The items of `list` at `found` (its positions, in order), less hidden ones when asked, with their
  * duplicate-free form kept for `withoutDuplicateCodes`.
  */
-function pick(
+function* pick(
   list: readonly ContentBase[],
   index: CategoryIndex,
   found: readonly number[],
   dropHidden: boolean,
-): ContentBase[] {
+): Generator<void, ContentBase[], undefined> {
   const items: ContentBase[] = [];
   const unique: ContentBase[] = [];
   const seen = new Set<string | null>();
-  for (const at of found) {
+  for (let i = 0; i < found.length; i++) {
+    if (i > 0 && i % filterPart === 0) yield;
+    const at = found[i]!;
     const item = list[at]!;
     if (dropHidden && item.contentJson?.hidden) continue;
     items.push(item);
@@ -147,13 +152,25 @@ function pick(
   return items;
 }
 
-/** Items matching every filter (`isAnd`) or at least one; hidden items and items without categories drop out. */
-export function filterStories(items: readonly ContentBase[], filters: readonly FilterRule[], isAnd: boolean) {
+/**
+ * Where a filter's result is kept among what is derived from its list: the mode and the rules, in any
+ * order (the result does not depend on it).
+ */
+function filterKey(mode: "any" | "all" | "grouped", filters: readonly FilterRule[]): string {
+  const rules = [...new Set(filters.map((f) => JSON.stringify([f.type, f.code])))].sort();
+  return `filter\n${mode}\n${rules.join("\n")}`;
+}
+
+function* anyOrAll(
+  items: readonly ContentBase[],
+  filters: readonly FilterRule[],
+  isAnd: boolean,
+): Generator<void, ContentBase[], undefined> {
   const wanted = filters.map((f) => f.code);
   const any = new Set(wanted);
   const index = categoryIndex(items);
   const found = index && positionsCarrying(index, isAnd ? wanted.map((c) => new Set([c])) : [any]);
-  if (index && found) return pick(items, index, found, true);
+  if (index && found) return yield* pick(items, index, found, true);
   return items.filter((item) => {
     if (item.contentJson?.hidden) return false;
     return isAnd ? wanted.every((c) => carries(item, c)) : carries(item, any);
@@ -161,10 +178,19 @@ export function filterStories(items: readonly ContentBase[], filters: readonly F
 }
 
 /**
- * Items matching at least one category of every group (category type) that some item matches; a group
- * no item matches adds no condition. Hidden items stay.
+ * Items matching every filter (`isAnd`) or at least one; hidden items and items without categories
+ * drop out. Worked out once per list object and selection.
  */
-export function filterStoriesGrouped(items: readonly ContentBase[], filters: readonly FilterRule[]) {
+export function filterStories(items: readonly ContentBase[], filters: readonly FilterRule[], isAnd: boolean) {
+  return allSteps(
+    derivedInSteps(items, filterKey(isAnd ? "all" : "any", filters), () => anyOrAll(items, filters, isAnd)),
+  );
+}
+
+function* grouped(
+  items: readonly ContentBase[],
+  filters: readonly FilterRule[],
+): Generator<void, ContentBase[], undefined> {
   const groups = new Map<string | null, Set<string>>();
   for (const f of filters) {
     const group = groups.get(f.type) ?? new Set<string>();
@@ -178,8 +204,24 @@ export function filterStoriesGrouped(items: readonly ContentBase[], filters: rea
   );
   if (active.length === 0) return [];
   const found = index && positionsCarrying(index, active);
-  if (index && found) return pick(items, index, found, false);
+  if (index && found) return yield* pick(items, index, found, false);
   return items.filter((item) => active.every((group) => carries(item, group)));
+}
+
+/** `filterStoriesGrouped` worked out in steps (idle time), kept for the list object and selection. */
+export function filterStoriesGroupedInSteps(
+  items: readonly ContentBase[],
+  filters: readonly FilterRule[],
+): Generator<void, ContentBase[], undefined> {
+  return derivedInSteps(items, filterKey("grouped", filters), () => grouped(items, filters));
+}
+
+/**
+ * Items matching at least one category of every group (category type) that some item matches; a group
+ * no item matches adds no condition. Hidden items stay. Worked out once per list object and selection.
+ */
+export function filterStoriesGrouped(items: readonly ContentBase[], filters: readonly FilterRule[]) {
+  return allSteps(filterStoriesGroupedInSteps(items, filters));
 }
 
 /**

@@ -55,7 +55,8 @@ export function* buildCategoryIndex(
 
 /**
  * The positions whose item carries a code of every group, in order (every position without groups);
- * null when there are too many groups to count in a byte.
+ * null when there are too many groups to count in a byte. Reads only the groups' positions, never the
+ * whole list.
  */
 export function positionsCarrying(
   index: CategoryIndex,
@@ -63,18 +64,27 @@ export function positionsCarrying(
 ): number[] | null {
   if (groups.length > 255) return null;
   const size = index.shared.length;
+  if (groups.length === 0) return Array.from({ length: size }, (_, at) => at);
   // How many groups, in order, each position has passed.
   const passed = new Uint8Array(size);
+  const last = groups.length - 1;
+  const found: number[] = [];
+  let codes = 0;
   groups.forEach((group, g) => {
     for (const code of group) {
       const where = index.positions.get(code);
       if (!where) continue;
-      for (let i = 0; i < where.length; i++) if (passed[where[i]!] === g) passed[where[i]!] = g + 1;
+      if (g === last) codes++;
+      for (let i = 0; i < where.length; i++) {
+        const at = where[i]!;
+        if (passed[at] !== g) continue;
+        passed[at] = g + 1;
+        if (g === last) found.push(at);
+      }
     }
   });
-  const found: number[] = [];
-  for (let at = 0; at < size; at++) if (passed[at] === groups.length) found.push(at);
-  return found;
+  // One code's positions are in order already; several codes' are put in order.
+  return codes > 1 ? found.sort((a, b) => a - b) : found;
 }
 
 /** Whether some item of the list carries a code of the group. */

@@ -1,8 +1,15 @@
 import { Controller, container } from "../../../core/container";
-import { whenIdle } from "../../../core/utils/scheduling";
+import { stepsWhenIdle } from "../../../core/utils/scheduling";
 import type { Category } from "../../categories";
 import type { ContentBase } from "../../content";
-import { buildCategoryIndex, hiddenItemsInSteps, searchPreparation } from "../../content";
+import {
+  buildCategoryIndex,
+  filterStoriesGroupedInSteps,
+  hiddenItemsInSteps,
+  noDiscomfortCode,
+  searchPreparation,
+  withoutDuplicateCodes,
+} from "../../content";
 import { carriedByListInSteps, defaultContentTypes, storyListItemsInSteps } from "../domain/story-list-rules";
 
 /** The category selection the lists and their filters follow (read while drawing). */
@@ -46,8 +53,9 @@ const seriesTypes: readonly string[] = ["serie"];
 /**
  * The story list page and its filters, with what they use of other features. Whenever the catalogue
  * changes, the lists a parent opens most (all stories, series, hidden items, the search page's list
- * and index) and the filters' category index are worked out in idle time, a short step per idle moment, so that opening them does not
- * go through the whole catalogue.
+ * and index), the filters' category index and the story list filtered by each category its filter
+ * sheets offer are worked out in idle time, a short step per idle moment, so that opening them or
+ * choosing one category does not go through the whole catalogue.
  */
 export class StoryList extends Controller {
   static get shared(): StoryList {
@@ -69,14 +77,14 @@ export class StoryList extends Controller {
       const shown = catalogue.stories();
       const whole = catalogue.catalogueStories();
       const filtered = catalogue.filtered();
+      // Categories that arrive after the catalogue are prepared too.
+      const categories = this.options.categories.categories();
       const version = ++this.version;
       if (whole.length === 0) return;
-      const work = this.preparation(shown, whole, filtered);
-      const next = () => {
-        if (!live || version !== this.version || work.next().done) return;
-        whenIdle(next);
-      };
-      whenIdle(next);
+      stepsWhenIdle(
+        this.preparation(shown, whole, filtered, categories),
+        () => live && version === this.version,
+      );
     });
   }
 
@@ -84,6 +92,7 @@ export class StoryList extends Controller {
     shown: readonly ContentBase[],
     whole: readonly ContentBase[],
     filtered: boolean,
+    categories: readonly Category[],
   ): Generator<void, void, undefined> {
     const expecting = this.options.isExpecting();
     // The filters' index of the catalogue's categories, a part per step.
@@ -98,5 +107,18 @@ export class StoryList extends Controller {
     yield* hiddenItemsInSteps(whole);
     yield;
     yield* searchPreparation(shown, { expecting, filtered });
+    yield;
+    // What the filter sheet's Filter button shows when one of its categories is chosen: the filtered
+    // list, and what the list page draws of its duplicate-free form.
+    const contentTypes = defaultContentTypes;
+    const carried = yield* carriedByListInSteps(whole, { contentTypes, expecting });
+    for (const category of categories) {
+      if (category.code === noDiscomfortCode || !carried.has(category.code)) continue;
+      const found = yield* filterStoriesGroupedInSteps(whole, [category]);
+      yield;
+      const drawn = { contentTypes, seriesPriority: false, expecting, filtered: true };
+      yield* storyListItemsInSteps(withoutDuplicateCodes(found), drawn);
+      yield;
+    }
   }
 }

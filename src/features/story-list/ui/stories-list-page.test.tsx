@@ -11,8 +11,10 @@ import type { StoryCategoriesController } from "../../categories";
 import { Category, CustomButtonCategory } from "../../categories";
 import { putCategoriesController } from "../../categories/testing";
 import type { ContentBase, StoryController } from "../../content";
+import { filterStoriesGroupedInSteps, withoutDuplicateCodes } from "../../content";
 import { FakeStoryServices, openContentStore, serie, story } from "../../content/testing";
 import { StoryList } from "../controllers/story-list";
+import { defaultContentTypes, storyListItemsInSteps } from "../domain/story-list-rules";
 import { CwCategoriesFilter, CwTabsEvents, tabReturnMs } from "./story-filters";
 import { StoriesListPage, clearFilterDelayMs } from "./stories-list-page";
 import { renderThemed } from "../../../ui/testing/render-themed";
@@ -202,6 +204,43 @@ describe("the story list page", () => {
     // The gratitude list offers its topic; of the benefits only the one already chosen.
     showList({ filters: "topic,benefit", contentTypes: "gratitude" });
     expect(chipNames()).toEqual(["By topic", "By benefits"]);
+  });
+
+  it("has the list of each category its filter sheets offer worked out ahead, and Filter shows it", async () => {
+    // Large enough that working a filter out takes several steps.
+    const many = Array.from({ length: 2500 }, (_, i) =>
+      story(i + 1, {
+        order: i,
+        name: `Story ${i + 1}`,
+        categories_data: [{ code: i % 2 ? "little" : "calm", type: i % 2 ? "range_age" : "benefit" }],
+      }),
+    );
+    const little = category(3, "little", "range_age");
+    await setUp(many, [category(1, "calm", "benefit"), little]);
+    const whole = stories.catalogueStories.value;
+    const shown = {
+      contentTypes: defaultContentTypes,
+      seriesPriority: false,
+      expecting: false,
+      filtered: true,
+    };
+    // Worked out in idle time: nothing is left to do for an offered category, its drawn list included.
+    await vi.waitFor(() => {
+      const found = filterStoriesGroupedInSteps(whole, [little]).next();
+      expect(found.done && storyListItemsInSteps(withoutDuplicateCodes(found.value), shown).next().done).toBe(
+        true,
+      );
+    });
+    const prepared = filterStoriesGroupedInSteps(whole, [little]).next().value!;
+    expect(prepared).toHaveLength(1250);
+
+    showList({ filters: "range_age" });
+    fireEvent.click(screen.getByRole("button", { name: /By age/ }));
+    const sheet = screen.getByRole("dialog");
+    await act(() => void fireEvent.click(within(sheet).getByRole("checkbox", { name: "little" })));
+    await act(() => void fireEvent.click(within(sheet).getByRole("button", { name: "Filter" })));
+    expect(stories.shownStories.value).toBe(prepared);
+    expect(titles()[0]).toBe("Story 2");
   });
 
   it("clears the category selection a moment after it closes", async () => {
