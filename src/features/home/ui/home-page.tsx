@@ -15,6 +15,7 @@ import { afterNextPaint, whenIdle } from "../../../core/utils/scheduling";
 import { CwToolTip } from "./cw-tooltip";
 import { HomeBottomBar } from "./home-bottom-bar";
 import { homeTabPage } from "./home-tab-pages";
+import { paintOnScreenFirst } from "./paint-on-screen-first";
 import { CwNestedScrollViewProfile } from "./profile-header";
 import "./home.css";
 
@@ -67,6 +68,17 @@ export function HomePage() {
   useLayoutEffect(() => {
     for (const [id, shown] of kept.shown) shown.value = id === shownTab?.id;
   });
+  // A tab that comes back paints the pictures on screen in its first frame and the others in the next
+  // one (a hidden tab's paint is dropped, and pictures cost the most to paint again).
+  const lastShown = useRef(shownTab?.id);
+  useLayoutEffect(() => {
+    const id = shownTab?.id;
+    if (id === lastShown.current) return;
+    lastShown.current = id;
+    const view = scroller.current;
+    const page = view?.querySelector(`[data-tab-page="${id}"]`);
+    return view && page ? paintOnScreenFirst(page, view.getBoundingClientRect()) : undefined;
+  }, [shownTab?.id]);
   useEffect(() => {
     let stopped = false;
     void afterNextPaint().then(async () => {
