@@ -28,6 +28,12 @@ test.describe("searching the catalogue", () => {
     await expect(search.field).toHaveValue("");
     await expect(search.cards.first()).toBeVisible();
 
+    // Typed key by key, each key's new cards take the places of the ones before: the whole list comes.
+    await search.field.pressSequentially("st");
+    const found = ["Ruth Stays", "Still Waters", "The Lost Coin", "Counting Stars", "The Star That Listened"];
+    for (const [at, title] of found.entries()) await expect(search.titles().nth(at)).toHaveText(title);
+    await search.clear.click();
+
     await search.field.fill("moom watch");
     await search
       .card("The Moon Keeps Watch")

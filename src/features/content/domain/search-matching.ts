@@ -209,14 +209,16 @@ export class SearchIndex {
     const wanted = queryWords.length;
     const distance = distanceFrom(q);
     // Matches grouped by rank (names containing the query first, then by distance), each group in
-    // list order: the same order as a stable sort, without comparing.
+    // list order: the same order as a stable sort, without comparing. A name that contains the
+    // query is exactly its extra letters away from it, so only the others are measured.
     const ranks: ContentBase[][] = [];
     const containing: ContentBase[][] = [];
     for (let at = 0; at < items.length; at++) {
       const name = this.names[at];
       if (!name || hits[at] !== wanted || leftOut?.[at] === 1) continue;
-      const group = name.normalized.includes(q) ? containing : ranks;
-      (group[distance(name.normalized)] ??= []).push(items[at]!);
+      const text = name.normalized;
+      if (text.includes(q)) (containing[text.length - q.length] ??= []).push(items[at]!);
+      else (ranks[distance(text)] ??= []).push(items[at]!);
     }
     const found: ContentBase[] = [];
     for (const group of [containing, ranks])

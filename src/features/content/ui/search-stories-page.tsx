@@ -1,15 +1,31 @@
+import { Component, type VNode } from "preact";
 import { useEffect, useMemo, useRef, useState } from "preact/hooks";
 import { whenIdle } from "../../../core/utils/scheduling";
 import { hideKeyboard } from "../../../core/utils/text-util";
 import { S } from "../../../language";
 import { CWBackButton, CwIcon, CwPage, GoldBorderGradient } from "../../../ui";
 import { StoryController } from "../controllers/story-controller";
+import type { ContentBase } from "../domain/content-base";
 import { searchPreparation, searchResultList } from "../domain/search-matching";
 import { ContentGrid, contentCell } from "./content-grid";
 import { EmptyStories } from "./story-cards";
 import "./search-stories-page.css";
 
 const storyCell = contentCell((item) => item.isStoryType);
+
+/** A result card, drawn again only for another item or slot (a keystroke leaves the others as they are). */
+class ResultCell extends Component<{ item: ContentBase; index: number }> {
+  override shouldComponentUpdate(next: { item: ContentBase; index: number }): boolean {
+    return next.item !== this.props.item || next.index !== this.props.index;
+  }
+  override render(): VNode {
+    return storyCell(this.props.item, this.props.index);
+  }
+}
+
+const resultCell = (item: ContentBase, index: number): VNode => (
+  <ResultCell key={item.contentId ?? `i${index}`} item={item} index={index} />
+);
 
 /** Live search over the catalogue's stories and series, tolerant of accents and small typos. */
 export function SearchStoriesPage() {
@@ -94,7 +110,7 @@ export function SearchStoriesPage() {
           ) : (
             <ContentGrid
               items={items}
-              cell={storyCell}
+              cell={resultCell}
               ratio={withDescription ? "140 / 236" : "140 / 200"}
               side={20}
             />
