@@ -249,11 +249,20 @@ function unsettled(report: boolean): string[] | boolean {
         const name = (animation as CSSAnimation).animationName ?? "transition";
         what.push(`${name} on ${target?.tagName.toLowerCase()}.${target?.getAttribute("class")}`);
       }
+  // A part of a page that shows kept values while fresh ones load says so (the special themes).
+  for (const busy of document.querySelectorAll("section.route:not([hidden]) section[aria-busy='true']"))
+    what.push(`${busy.getAttribute("class")} loading`);
   for (const img of document.querySelectorAll("section.route:not([hidden]) img, .overlay img")) {
     const box = img.getBoundingClientRect();
-    // A lazy picture loads once it is laid out on the screen (not in a hidden tab, nor scrolled away).
+    // A lazy picture loads once it is laid out on the screen, not scrolled away nor in a tab behind
+    // another (a hidden tab keeps its layout, so only checkVisibility sees that it is not shown).
     const onScreen =
-      box.width > 0 && box.bottom >= 0 && box.top <= innerHeight && box.right >= 0 && box.left <= innerWidth;
+      box.width > 0 &&
+      box.bottom >= 0 &&
+      box.top <= innerHeight &&
+      box.right >= 0 &&
+      box.left <= innerWidth &&
+      img.checkVisibility();
     if (!(img as HTMLImageElement).complete && onScreen)
       what.push(`picture ${(img as HTMLImageElement).src.slice(-60)} loading`);
   }
