@@ -12,6 +12,7 @@ export {
   isPregnancyItem,
   noDiscomfortCode,
   seededRandom,
+  seriesInSteps,
   withoutDuplicateCodes,
   withoutPregnancyItems,
 } from "./domain/catalogue-rules";

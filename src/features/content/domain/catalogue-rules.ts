@@ -1,6 +1,7 @@
 import type { CategoryIndex } from "./category-index";
 import { categoryIndex, positionsCarrying, someCarries } from "./category-index";
 import type { ContentBase } from "./content-base";
+import { ContentSerie } from "./content-base";
 
 /** A selected filter category: its code and its group. */
 export interface FilterRule {
@@ -113,6 +114,27 @@ export function hiddenItemsInSteps(
 /** The hidden items of a catalogue, in its order. */
 export function hiddenItems(catalogue: readonly ContentBase[]): ContentBase[] {
   return allSteps(hiddenItemsInSteps(catalogue));
+}
+
+/** `seriesOf` worked out in steps of `part` items (idle time), kept for the list object. */
+export function seriesInSteps(
+  list: readonly ContentBase[],
+  part = 1000,
+): Generator<void, ContentSerie[], undefined> {
+  return derivedInSteps(list, "series", function* () {
+    const series: ContentSerie[] = [];
+    for (let at = 0; at < list.length; at++) {
+      if (at > 0 && at % part === 0) yield;
+      const item = list[at]!;
+      if (item.contentType === "serie" && item instanceof ContentSerie) series.push(item);
+    }
+    return series;
+  });
+}
+
+/** The series of a list, in its order; worked out once per list object. */
+export function seriesOf(list: readonly ContentBase[]): ContentSerie[] {
+  return allSteps(seriesInSteps(list));
 }
 
 /** The duplicate-free form of a filtered list, made with it (see `withoutDuplicateCodes`). */

@@ -241,6 +241,19 @@ describe("the series list page", () => {
     expect(services.eventNames()).toContain("eng_series_list_view");
   });
 
+  it("shows every series of the shown list in its order, and a new list's once the catalogue changes", async () => {
+    await store.saveStories([serie(9, []), story(5), serie(3, []), story(8), serie(6, [[11, true]])]);
+    StoryController.shared.applyFilters();
+    show();
+    const names = () => Array.from(document.querySelectorAll(".cw-serie-card h3"), (h) => h.textContent);
+    expect(names()).toEqual(["Series 3", "Series 6", "Series 9"]);
+    await act(async () => {
+      await store.saveStories([serie(4, [])]);
+      StoryController.shared.applyFilters();
+    });
+    expect(names()).toEqual(["Series 3", "Series 4", "Series 6", "Series 9"]);
+  });
+
   it("redraws its header when the theme's brightness switches", async () => {
     StoryController.shared.applyFilters();
     const brightness = signal<Brightness>("light");

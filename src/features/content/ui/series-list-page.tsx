@@ -1,9 +1,9 @@
-import { useEffect, useMemo } from "preact/hooks";
+import { useEffect } from "preact/hooks";
 import { appNavigator } from "../../../core/navigation/navigator";
 import { useRouteArguments } from "../../../core/navigation/route-table";
 import { CWBackButton, CwPage, useTheme } from "../../../ui";
 import { StoryController } from "../controllers/story-controller";
-import { ContentSerie } from "../domain/content-base";
+import { seriesOf } from "../domain/catalogue-rules";
 import { ContentGrid } from "./content-grid";
 import { CwSerieCard } from "./serie-cards";
 import { EmptyStories } from "./story-cards";
@@ -26,14 +26,8 @@ export function SeriesListPage() {
   useEffect(() => {
     StoryController.shared.pages.sendEvent("eng_series_list_view", {});
   });
-  const stories = StoryController.shared.stories;
-  const series = useMemo(
-    () =>
-      stories.filter(
-        (item): item is ContentSerie => item.contentType === "serie" && item instanceof ContentSerie,
-      ),
-    [stories],
-  );
+  // The shown list's series, worked out ahead in idle time (else now, once per list).
+  const series = seriesOf(StoryController.shared.stories);
   const dark = useTheme().brightness.value === "dark";
   return (
     <CwPage class="series-list-page">

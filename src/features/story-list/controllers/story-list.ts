@@ -8,6 +8,7 @@ import {
   hiddenItemsInSteps,
   noDiscomfortCode,
   searchPreparation,
+  seriesInSteps,
   withoutDuplicateCodes,
 } from "../../content";
 import { carriedByListInSteps, defaultContentTypes, storyListItemsInSteps } from "../domain/story-list-rules";
@@ -52,10 +53,10 @@ const seriesTypes: readonly string[] = ["serie"];
 
 /**
  * The story list page and its filters, with what they use of other features. Whenever the catalogue
- * changes, the lists a parent opens most (all stories, series, hidden items, the search page's list
- * and index), the filters' category index and the story list filtered by each category its filter
- * sheets offer are worked out in idle time, a short step per idle moment, so that opening them or
- * choosing one category does not go through the whole catalogue.
+ * changes, the lists a parent opens most (all stories, series on the story list and on their own
+ * page, hidden items, the search page's list and index), the filters' category index and the story
+ * list filtered by each category its filter sheets offer are worked out in idle time, a short step per
+ * idle moment, so that opening them or choosing one category does not go through the whole catalogue.
  */
 export class StoryList extends Controller {
   static get shared(): StoryList {
@@ -105,6 +106,9 @@ export class StoryList extends Controller {
       yield;
     }
     yield* hiddenItemsInSteps(whole);
+    yield;
+    // The series list page's list.
+    yield* seriesInSteps(shown);
     yield;
     yield* searchPreparation(shown, { expecting, filtered });
     yield;

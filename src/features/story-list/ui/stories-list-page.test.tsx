@@ -11,7 +11,7 @@ import type { StoryCategoriesController } from "../../categories";
 import { Category, CustomButtonCategory } from "../../categories";
 import { putCategoriesController } from "../../categories/testing";
 import type { ContentBase, StoryController } from "../../content";
-import { filterStoriesGroupedInSteps, withoutDuplicateCodes } from "../../content";
+import { filterStoriesGroupedInSteps, seriesInSteps, withoutDuplicateCodes } from "../../content";
 import { FakeStoryServices, openContentStore, serie, story } from "../../content/testing";
 import { StoryList } from "../controllers/story-list";
 import { defaultContentTypes, storyListItemsInSteps } from "../domain/story-list-rules";
@@ -241,6 +241,20 @@ describe("the story list page", () => {
     await act(() => void fireEvent.click(within(sheet).getByRole("button", { name: "Filter" })));
     expect(stories.shownStories.value).toBe(prepared);
     expect(titles()[0]).toBe("Story 2");
+  });
+
+  it("has the series list page's series worked out ahead, every one in catalogue order", async () => {
+    // Large enough that going through the list takes several steps.
+    const many = Array.from({ length: 2500 }, (_, i) =>
+      i % 5 === 0 ? serie(i + 1, []) : story(i + 1, { order: i + 1, name: `Story ${i + 1}` }),
+    );
+    await setUp(many, []);
+    const shown = stories.stories;
+    await vi.waitFor(() => expect(seriesInSteps(shown).next().done).toBe(true));
+    const prepared = seriesInSteps(shown).next().value!;
+    expect(prepared.map((s) => s.contentJson?.name)).toEqual(
+      Array.from({ length: 500 }, (_, i) => `Series ${i * 5 + 1}`),
+    );
   });
 
   it("clears the category selection a moment after it closes", async () => {
