@@ -6,6 +6,7 @@ import { ScreenTab } from "./pages/screen-tabs";
 import { StoryPlayer } from "./pages/story-player";
 import { HiddenContentList, StorySearch } from "./pages/story-search";
 import { SettingsPage, routePage } from "./pages/account-pages";
+import { readWholeList } from "./pages/windowed-list";
 
 test.describe("searching the catalogue", () => {
   const served = ownServer();
@@ -80,5 +81,36 @@ test.describe("hidden content", () => {
     await player.cover.getByRole("button", { name: "Back" }).click();
     await expect(hidden.empty).toBeVisible();
     await expect(hidden.cards).toHaveCount(0);
+  });
+});
+
+test.describe("hidden content of a large catalogue", () => {
+  // Ten copies of the seeded items with every third one hidden: the same seeded items in each copy.
+  const copies = 10;
+  const served = ownServer({
+    "/devserver/catalogue": { items: 33 * copies, hiddenEvery: 3 },
+    "/devserver/remote-config": { download_stories_type: "none" },
+  });
+
+  test("the hidden list draws a few screens of cards and scrolls to every hidden story", async ({ page }) => {
+    await LoginPage.signInSeededParent(page, served.url);
+    const settings = await SettingsPage.open(page);
+    await settings.row("Content settings").click();
+    await routePage(page, "/special-content").getByRole("button", { name: "View hidden content" }).click();
+    const hidden = new HiddenContentList(page);
+    await expect(hidden.cards.first()).toBeVisible({ timeout: 30_000 });
+
+    const { texts, mostDrawn } = await readWholeList(hidden.scroller, hidden.titles());
+    // Each copy lists the seeded hidden stories again, in catalogue order, under its copy's name.
+    const perCopy = texts.length / copies;
+    expect(Number.isInteger(perCopy) && perCopy > 0).toBe(true);
+    const seeded = texts.slice(0, perCopy);
+    expect(texts).toEqual(
+      Array.from({ length: copies }, (_, copy) =>
+        seeded.map((name) => (copy === 0 ? name : `${name} ${copy + 1}`)),
+      ).flat(),
+    );
+    expect(mostDrawn).toBeLessThan(texts.length / 2);
+    await expect(hidden.cards.filter({ hasText: texts.at(-1)! })).toBeInViewport();
   });
 });

@@ -35,12 +35,19 @@ export class StorySearch {
 /** The hidden content list reached from the settings. */
 export class HiddenContentList {
   readonly root: Locator;
+  /** What scrolls: the page under its collapsing title. */
+  readonly scroller: Locator;
   readonly cards: Locator;
   readonly empty: Locator;
 
   constructor(readonly page: Page) {
     this.root = page.locator("section[data-route='/hidden_content_list']:not([hidden])");
+    this.scroller = this.root.locator(".cw-nested");
     this.cards = this.root.locator("article.cw-story");
     this.empty = this.root.getByTestId("hidden-content-empty");
+  }
+
+  titles(): Locator {
+    return this.cards.locator(".cw-story__title");
   }
 }
