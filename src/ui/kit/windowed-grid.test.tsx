@@ -213,6 +213,37 @@ describe("WindowedGrid", () => {
     expect(cells).toEqual([400, 401, 402, 403, 404, 405, 406, 407]);
   });
 
+  it.each([
+    ["grows", 3, 1000, [0, 1, 2, 3, 4, 5, 6, 7]],
+    ["shrinks", 1000, 3, [0, 1, 2]],
+    ["empties and comes back", 0, 1000, [0, 1, 2, 3, 4, 5, 6, 7]],
+  ])(
+    "at the top, a list that %s draws the rows it now has on screen in the same drawing, reading no layout",
+    async (_, before: number, after: number, cells: number[]) => {
+      const { view, shown, scrollTo } = laidOut(500);
+      await scrollTo(0);
+      await vi.waitFor(() => expect(shown()).toHaveLength(8));
+      const draw = (count: number) =>
+        view.rerender(
+          <div data-testid="scroller" style={{ overflowY: "auto" }}>
+            <WindowedGrid
+              count={count}
+              class="grid"
+              style={{ gridTemplateColumns: "50px 50px" }}
+              overscan={1}
+              cell={(index) => <div key={index} class="cell" data-index={index} />}
+            />
+          </div>,
+        );
+      act(() => draw(before));
+      const measured = vi.mocked(Element.prototype.getBoundingClientRect);
+      measured.mockClear();
+      act(() => draw(after));
+      expect(shown()).toEqual(cells);
+      expect(measured).not.toHaveBeenCalled();
+    },
+  );
+
   it("follows a list that shrinks under the scroll position", async () => {
     const { view, scroller, shown, scrollTo } = laidOut(1000);
     await scrollTo(40_000);

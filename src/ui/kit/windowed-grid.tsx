@@ -48,6 +48,12 @@ export function scrollParent(element: HTMLElement): HTMLElement {
   return (document.scrollingElement as HTMLElement | null) ?? document.documentElement;
 }
 
+/** What shows of a grid: from how far below its top, and how much. */
+interface GridView {
+  readonly top: number;
+  readonly viewport: number;
+}
+
 interface Layout {
   readonly columns: number;
   readonly pitch: number;
@@ -99,14 +105,16 @@ export function WindowedGrid({ count, cell, class: className, style, overscan = 
   const outer = useRef<HTMLDivElement>(null);
   const grid = useRef<HTMLDivElement>(null);
   const [layout, setLayout] = useState<Layout | null>(null);
-  const [rows, setRows] = useState<RowWindow | null>(null);
+  // What shows of the grid, from its top: the rows follow from it and the count as it is drawn, so
+  // a new count (a search typed on) draws its rows without measuring anything.
+  const [view, setView] = useState<GridView | null>(null);
   // Until a first measure was tried, one cell is drawn: the one measured.
   const [tried, setTried] = useState(false);
   // The rows beyond the screen come in the frame after the first one drawn: they do not hold up
   // the page's opening.
   const [opened, setOpened] = useState(false);
-  const state = useRef({ layout, count, overscan: opened ? overscan : 0 });
-  state.current = { layout, count, overscan: opened ? overscan : 0 };
+  const state = useRef(layout);
+  state.current = layout;
   const refresh = useRef<(() => void) | null>(null);
   const made = useRef<{ cell: WindowedGridProps["cell"] | null; count: number; cells: Map<number, VNode> }>({
     cell: null,
@@ -119,7 +127,7 @@ export function WindowedGrid({ count, cell, class: className, style, overscan = 
     if (!element) return;
     const scroller = scrollParent(element);
     const update = () => {
-      const { layout: current, count: items, overscan: extra } = state.current;
+      const current = state.current;
       // A hidden page (a tab behind another) keeps what it drew until it shows; asked first, as
       // measuring inside a hidden tab lays it out.
       if (element.checkVisibility?.() === false) return;
@@ -140,14 +148,7 @@ export function WindowedGrid({ count, cell, class: className, style, overscan = 
         visibleTop = frame.top;
         visibleBottom = frame.top + Math.min(frame.height, window.innerHeight);
       }
-      const next = visibleRows({
-        scrollTop: visibleTop - box.top,
-        viewport: visibleBottom - visibleTop,
-        offset: 0,
-        pitch: measured.pitch,
-        rows: Math.ceil(items / measured.columns),
-        overscan: extra,
-      });
+      const next = { top: visibleTop - box.top, viewport: visibleBottom - visibleTop };
       if (!current) void afterNextPaint().then(() => live && setOpened(true));
       if (
         !current ||
@@ -156,7 +157,9 @@ export function WindowedGrid({ count, cell, class: className, style, overscan = 
         current.padding !== measured.padding
       )
         setLayout(measured);
-      setRows((shown) => (shown && shown.first === next.first && shown.last === next.last ? shown : next));
+      setView((shown) =>
+        shown && shown.top === next.top && shown.viewport === next.viewport ? shown : next,
+      );
     };
     let live = true;
     refresh.current = update;
@@ -195,12 +198,27 @@ export function WindowedGrid({ count, cell, class: className, style, overscan = 
   useLayoutEffect(() => {
     if (opened) refresh.current?.();
   }, [opened]);
-  // A new count (a search typed on) draws the rows it now has, without watching everything again.
+  const total = layout ? Math.ceil(count / layout.columns) : 0;
+  const fullHeight = layout ? Math.max(0, total * layout.pitch - layout.gap + layout.padding) : 0;
+  const rows =
+    layout && view
+      ? visibleRows({
+          scrollTop: view.top,
+          viewport: view.viewport,
+          offset: 0,
+          pitch: layout.pitch,
+          rows: total,
+          overscan: opened ? overscan : 0,
+        })
+      : null;
+  // A new count (a search typed on) keeps the rows where they were, measuring nothing, unless the
+  // grid now ends above the bottom of what showed of it: then the scroller may scroll back (only up,
+  // bringing rows above into view), so a window that does not start at the first row is measured.
   const drawnCount = useRef(count);
   useLayoutEffect(() => {
     if (drawnCount.current === count) return;
     drawnCount.current = count;
-    refresh.current?.();
+    if (!view || !rows || (fullHeight < view.top + view.viewport && rows.first > 0)) refresh.current?.();
   }, [count]);
 
   let from = 0;
@@ -209,11 +227,10 @@ export function WindowedGrid({ count, cell, class: className, style, overscan = 
   let shift = 0;
   let drawnEnd: string | undefined;
   if (layout && rows) {
-    const total = Math.ceil(count / layout.columns);
     from = Math.min(count, rows.first * layout.columns);
     to = Math.min(count, (rows.last + 1) * layout.columns);
     shift = rows.first * layout.pitch;
-    height = `${Math.max(0, total * layout.pitch - layout.gap + layout.padding)}px`;
+    height = `${fullHeight}px`;
     drawnEnd = `${shift + (rows.last - rows.first + 1) * layout.pitch}px`;
   }
   // A scroll redraws only the cells it brings: the ones still drawn keep their nodes (the same node

@@ -43,11 +43,13 @@ export function ContentGrid<T>({
 
 export const emptyCell = (key: string | number) => <div key={key} class="cw-content-grid__empty-cell" />;
 
-/** Draws a grid cell: the series card for a series, the story card for a story kind, else an empty cell. */
+/**
+ * Draws a grid cell: the series card for a series, the story card for a story kind, else an empty
+ * cell; keyed by its item unless `key` is given.
+ */
 export function contentCell(isCardType: (item: ContentBase) => boolean) {
   const close = () => hideKeyboard();
-  return (item: ContentBase, index: number): VNode => {
-    const key = item.contentId ?? `i${index}`;
+  return (item: ContentBase, index: number, key: string | number = item.contentId ?? `i${index}`): VNode => {
     if (item.isSerieType && item instanceof ContentSerie)
       return <CwSerie key={key} content={item} origin="stories" onTap={close} />;
     if (isCardType(item))

@@ -13,18 +13,22 @@ import "./search-stories-page.css";
 
 const storyCell = contentCell((item) => item.isStoryType);
 
-/** A result card, drawn again only for another item or slot (a keystroke leaves the others as they are). */
+/**
+ * A result card, drawn again only for another item (a keystroke leaves the others as they are). Its
+ * slot keeps its card: another item's card is the same elements with that item's texts and cover, not
+ * a card made anew.
+ */
 class ResultCell extends Component<{ item: ContentBase; index: number }> {
   override shouldComponentUpdate(next: { item: ContentBase; index: number }): boolean {
     return next.item !== this.props.item || next.index !== this.props.index;
   }
   override render(): VNode {
-    return storyCell(this.props.item, this.props.index);
+    return storyCell(this.props.item, this.props.index, "card");
   }
 }
 
 const resultCell = (item: ContentBase, index: number): VNode => (
-  <ResultCell key={item.contentId ?? `i${index}`} item={item} index={index} />
+  <ResultCell key={index} item={item} index={index} />
 );
 
 /** Live search over the catalogue's stories and series, tolerant of accents and small typos. */
@@ -105,16 +109,14 @@ export function SearchStoriesPage() {
           </div>
         </div>
         <div class="search-stories__results" data-testid="search-results">
-          {items.length === 0 ? (
-            <EmptyStories />
-          ) : (
-            <ContentGrid
-              items={items}
-              cell={resultCell}
-              ratio={withDescription ? "140 / 236" : "140 / 200"}
-              side={20}
-            />
-          )}
+          {items.length === 0 ? <EmptyStories /> : null}
+          {/* Kept while nothing matches, so that the next results are drawn where it measured its rows. */}
+          <ContentGrid
+            items={items}
+            cell={resultCell}
+            ratio={withDescription ? "140 / 236" : "140 / 200"}
+            side={20}
+          />
         </div>
       </div>
     </CwPage>
