@@ -244,6 +244,44 @@ describe("WindowedGrid", () => {
     },
   );
 
+  it("with the items' identity, keeps the element of an item still drawn and draws a new item over one that went", async () => {
+    const { view, shown, scrollTo } = laidOut(8);
+    await scrollTo(0);
+    const draw = (items: readonly string[]) =>
+      view.rerender(
+        <div data-testid="scroller" style={{ overflowY: "auto" }}>
+          <WindowedGrid
+            count={items.length}
+            class="grid"
+            style={{ gridTemplateColumns: "50px 50px" }}
+            overscan={1}
+            cell={(index) => (
+              <div key={items[index]} class="cell" data-index={index} data-item={items[index]} />
+            )}
+            identity={(index) => items[index]}
+          />
+        </div>,
+      );
+    const elements = () =>
+      new Map(
+        [...view.container.querySelectorAll(".cell")].map((cell) => [cell.getAttribute("data-item"), cell]),
+      );
+    act(() => draw(["a", "b", "c", "d", "e", "f"]));
+    const before = elements();
+    // "b" and "e" went, "x" and "y" came; "a", "c", "d" and "f" moved.
+    act(() => draw(["c", "x", "a", "f", "y", "d"]));
+    expect(shown()).toEqual([0, 1, 2, 3, 4, 5]);
+    const after = elements();
+    expect([...after.keys()].sort()).toEqual(["a", "c", "d", "f", "x", "y"]);
+    for (const item of ["a", "c", "d", "f"]) expect(after.get(item)).toBe(before.get(item));
+    expect(new Set([after.get("x"), after.get("y")])).toEqual(new Set([before.get("b"), before.get("e")]));
+    // Twice the same item: two cells all the same.
+    act(() => draw(["c", "c", "a"]));
+    expect(
+      [...view.container.querySelectorAll(".cell")].map((cell) => cell.getAttribute("data-item")),
+    ).toEqual(["c", "c", "a"]);
+  });
+
   it("follows a list that shrinks under the scroll position", async () => {
     const { view, scroller, shown, scrollTo } = laidOut(1000);
     await scrollTo(40_000);

@@ -1,4 +1,4 @@
-import type { VNode } from "preact";
+import { cloneElement, type Key, type VNode } from "preact";
 import { useLayoutEffect, useRef, useState } from "preact/hooks";
 import { afterNextPaint } from "../../core/utils/scheduling";
 import "./windowed-grid.css";
@@ -87,6 +87,12 @@ export interface WindowedGridProps {
   readonly style?: Record<string, string>;
   /** Rows drawn above and below what is on screen. */
   readonly overscan?: number;
+  /**
+   * What the cell at `index` shows (its item). Given, cells are keyed by place instead of by their
+   * own keys: a cell whose item is still drawn keeps its place, and the items that come take the
+   * places of the ones that went, so that their cells are drawn over the elements already made.
+   */
+  readonly identity?: (index: number) => unknown;
 }
 
 /**
@@ -101,7 +107,14 @@ export const unmeasuredCells = 24;
  * A grid of `count` equal-height rows that draws only the rows on screen in its scroller (and a few
  * either side), keeping the scroll height of the whole grid.
  */
-export function WindowedGrid({ count, cell, class: className, style, overscan = 1 }: WindowedGridProps) {
+export function WindowedGrid({
+  count,
+  cell,
+  class: className,
+  style,
+  overscan = 1,
+  identity,
+}: WindowedGridProps) {
   const outer = useRef<HTMLDivElement>(null);
   const grid = useRef<HTMLDivElement>(null);
   const [layout, setLayout] = useState<Layout | null>(null);
@@ -121,6 +134,7 @@ export function WindowedGrid({ count, cell, class: className, style, overscan = 
     count: 0,
     cells: new Map(),
   });
+  const places = useRef({ of: new Map<unknown, Key>(), made: 0 });
 
   useLayoutEffect(() => {
     const element = outer.current;
@@ -236,10 +250,14 @@ export function WindowedGrid({ count, cell, class: className, style, overscan = 
   // A scroll redraws only the cells it brings: the ones still drawn keep their nodes (the same node
   // is not drawn again), as long as the cells and their count are the ones they were made with.
   const kept = made.current.cell === cell && made.current.count === count ? made.current.cells : null;
+  const keys = identity ? placeKeys(places.current, identity, from, to) : null;
   const cells: VNode[] = [];
   const now = new Map<number, VNode>();
   for (let index = from; index < to; index++) {
-    const node = kept?.get(index) ?? cell(index);
+    const key = keys?.[index - from];
+    const known = kept?.get(index);
+    let node = known && (key === undefined || known.key === key) ? known : cell(index);
+    if (key !== undefined && node.key !== key) node = cloneElement(node, { key });
     now.set(index, node);
     cells.push(node);
   }
@@ -257,4 +275,40 @@ export function WindowedGrid({ count, cell, class: className, style, overscan = 
       <div class="cw-windowed-grid__edge" style={drawnEnd ? { top: drawnEnd } : { bottom: "0" }} />
     </div>
   );
+}
+
+/**
+ * The keys of the cells `from` to `to` by place: an item drawn before keeps its key, the others take
+ * the keys of items no longer drawn (then new ones). Notes the keys now given in `places`.
+ */
+function placeKeys(
+  places: { of: Map<unknown, Key>; made: number },
+  identity: (index: number) => unknown,
+  from: number,
+  to: number,
+): Key[] {
+  const items: unknown[] = [];
+  for (let index = from; index < to; index++) items.push(identity(index));
+  const before = places.of;
+  const now = new Map<unknown, Key>();
+  for (const item of items) {
+    const key = before.get(item);
+    if (key !== undefined) now.set(item, key);
+  }
+  const taken = new Set(now.values());
+  const free = [...before.values()].filter((key) => !taken.has(key)).reverse();
+  const keys: Key[] = [];
+  const given = new Set<Key>();
+  for (const item of items) {
+    let key = now.get(item);
+    // The same item twice: the second is a cell of its own.
+    if (key === undefined || given.has(key)) {
+      key = free.pop() ?? `place-${places.made++}`;
+      if (!now.has(item)) now.set(item, key);
+    }
+    given.add(key);
+    keys.push(key);
+  }
+  places.of = now;
+  return keys;
 }

@@ -17,12 +17,15 @@ export function ContentGrid<T>({
   ratio,
   side,
   columns,
+  reuseCells = false,
 }: {
   items: readonly T[];
   cell: (item: T, index: number) => VNode;
   ratio?: string;
   side?: number;
   columns?: readonly [number, number];
+  /** Another item in a drawn cell's place is drawn over that cell (see `WindowedGrid`'s `identity`). */
+  reuseCells?: boolean;
 }) {
   const style: Record<string, string> = {};
   if (ratio) style["--cell-ratio"] = ratio;
@@ -37,6 +40,7 @@ export function ContentGrid<T>({
       style={style}
       count={items.length}
       cell={(index) => cell(items[index]!, index)}
+      identity={reuseCells ? (index) => items[index] : undefined}
     />
   );
 }

@@ -14,13 +14,13 @@ import "./search-stories-page.css";
 const storyCell = contentCell((item) => item.isStoryType);
 
 /**
- * A result card, drawn again only for another item (a keystroke leaves the others as they are). Its
- * slot keeps its card: another item's card is the same elements with that item's texts and cover, not
- * a card made anew.
+ * A result card, drawn again only for another item (a keystroke leaves the others as they are, moved
+ * or not). The grid draws an item that comes over the card of one that went: the same elements with
+ * that item's texts and cover, not a card made anew.
  */
 class ResultCell extends Component<{ item: ContentBase; index: number }> {
   override shouldComponentUpdate(next: { item: ContentBase; index: number }): boolean {
-    return next.item !== this.props.item || next.index !== this.props.index;
+    return next.item !== this.props.item;
   }
   override render(): VNode {
     return storyCell(this.props.item, this.props.index, "card");
@@ -28,7 +28,7 @@ class ResultCell extends Component<{ item: ContentBase; index: number }> {
 }
 
 const resultCell = (item: ContentBase, index: number): VNode => (
-  <ResultCell key={index} item={item} index={index} />
+  <ResultCell key={item.contentId ?? `i${index}`} item={item} index={index} />
 );
 
 /** Live search over the catalogue's stories and series, tolerant of accents and small typos. */
@@ -116,6 +116,7 @@ export function SearchStoriesPage() {
             cell={resultCell}
             ratio={withDescription ? "140 / 236" : "140 / 200"}
             side={20}
+            reuseCells
           />
         </div>
       </div>
