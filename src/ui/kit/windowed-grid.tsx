@@ -126,8 +126,8 @@ export function WindowedGrid({
   // The rows beyond the screen come in the frame after the first one drawn: they do not hold up
   // the page's opening.
   const [opened, setOpened] = useState(false);
-  const state = useRef(layout);
-  state.current = layout;
+  const state = useRef({ layout, count });
+  state.current = { layout, count };
   const refresh = useRef<(() => void) | null>(null);
   const made = useRef<{ cell: WindowedGridProps["cell"] | null; count: number; cells: Map<number, VNode> }>({
     cell: null,
@@ -141,7 +141,7 @@ export function WindowedGrid({
     if (!element) return;
     const scroller = scrollParent(element);
     const update = () => {
-      const current = state.current;
+      const { layout: current, count: items } = state.current;
       // A hidden page (a tab behind another) keeps what it drew until it shows; asked first, as
       // measuring inside a hidden tab lays it out.
       if (element.checkVisibility?.() === false) return;
@@ -152,11 +152,17 @@ export function WindowedGrid({
         setTried(true);
         return;
       }
+      // An empty grid keeps what showed of it (what is around it may move into its place): the next
+      // items are drawn where it was.
+      if (items === 0 && current) return;
       // What shows of the grid: inside its scroller, and inside the window (the scroller may be
       // taller than the window when an outer element scrolls).
       const frame = scroller.getBoundingClientRect();
       let visibleTop = Math.max(0, frame.top);
-      let visibleBottom = Math.min(window.innerHeight, frame.bottom);
+      // A scroller that ends below the grid may be only as tall as what it holds: with more rows it
+      // would reach down to the window's bottom, and so do the rows a new count draws unmeasured.
+      let visibleBottom =
+        box.bottom <= frame.bottom ? window.innerHeight : Math.min(window.innerHeight, frame.bottom);
       if (visibleBottom <= visibleTop) {
         // Off screen (a page still sliding in): what its scroller shows once it is on screen.
         visibleTop = frame.top;

@@ -109,8 +109,8 @@ export function SearchStoriesPage() {
           </div>
         </div>
         <div class="search-stories__results" data-testid="search-results">
-          {items.length === 0 ? <EmptyStories /> : null}
-          {/* Kept while nothing matches, so that the next results are drawn where it measured its rows. */}
+          {/* Kept while nothing matches (empty, above the message), so that the next results are
+              drawn where it measured its rows. */}
           <ContentGrid
             items={items}
             cell={resultCell}
@@ -118,6 +118,7 @@ export function SearchStoriesPage() {
             side={20}
             reuseCells
           />
+          {items.length === 0 ? <EmptyStories /> : null}
         </div>
       </div>
     </CwPage>
