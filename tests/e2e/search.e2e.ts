@@ -29,10 +29,37 @@ test.describe("searching the catalogue", () => {
     await expect(search.field).toHaveValue("");
     await expect(search.cards.first()).toBeVisible();
 
-    // Typed key by key, each key's new cards take the places of the ones before: the whole list comes.
+    // Typed key by key, each key's new cards take the places of the ones before: the whole list comes,
+    // and no frame shows a card with another item's cover (a picture address is only ever one item's).
+    await page.evaluate(() => {
+      const owners = new Map<string, string>();
+      const wrong: string[] = [];
+      (window as unknown as { wrongCovers: string[] }).wrongCovers = wrong;
+      const look = () => {
+        for (const card of document.querySelectorAll("section[data-route='/search'] article.cw-story")) {
+          const id = card.getAttribute("data-content-id") ?? "";
+          const src = card.querySelector(".cw-story-cover img")?.getAttribute("src");
+          if (!src) continue;
+          const owner = owners.get(src) ?? id;
+          owners.set(src, owner);
+          if (owner !== id) wrong.push(`${id} showed ${owner}'s ${src}`);
+        }
+        requestAnimationFrame(look);
+      };
+      requestAnimationFrame(look);
+    });
     await search.field.pressSequentially("st");
     const found = ["Ruth Stays", "Still Waters", "The Lost Coin", "Counting Stars", "The Star That Listened"];
     for (const [at, title] of found.entries()) await expect(search.titles().nth(at)).toHaveText(title);
+    await search.field.pressSequentially("ar", { delay: 100 });
+    await expect(search.titles().first()).toHaveText("Counting Stars");
+    await search.clear.click();
+    await expect(search.titles().first()).toHaveText("The Star That Listened");
+    await search.field.pressSequentially("the l", { delay: 100 });
+    await expect(search.titles().first()).toHaveText("The Lost Coin");
+    expect(await page.evaluate(() => (window as unknown as { wrongCovers: string[] }).wrongCovers)).toEqual(
+      [],
+    );
     await search.clear.click();
 
     await search.field.fill("moom watch");

@@ -52,7 +52,11 @@ describe("WindowedGrid", () => {
       if (this === scroller) return { top: 0, height: 300, bottom: 300, width: 100 } as DOMRect;
       const index = this.getAttribute("data-index");
       const top = (index === null ? 0 : Math.floor(Number(index) / 2) * 100) - scroller.scrollTop;
-      return { top, height: 100, bottom: top + 100, left: 0, right: 50, width: 50, x: 0, y: top } as DOMRect;
+      // The grid is as tall as the height it sets itself.
+      const height = this.classList.contains("cw-windowed-grid")
+        ? parseFloat((this as HTMLElement).style.height) || 100
+        : 100;
+      return { top, height, bottom: top + height, left: 0, right: 50, width: 50, x: 0, y: top } as DOMRect;
     });
     const shown = () =>
       [...scroller.querySelectorAll(".cell")].map((cell) => Number(cell.getAttribute("data-index")));
@@ -211,6 +215,113 @@ describe("WindowedGrid", () => {
       Number(cell.getAttribute("data-index")),
     );
     expect(cells).toEqual([400, 401, 402, 403, 404, 405, 406, 407]);
+  });
+
+  it.each([
+    ["grows", 3, 1000, [0, 1, 2, 3, 4, 5, 6, 7]],
+    ["shrinks", 1000, 3, [0, 1, 2]],
+    ["empties and comes back", 0, 1000, [0, 1, 2, 3, 4, 5, 6, 7]],
+  ])(
+    "at the top, a list that %s draws the rows it now has on screen in the same drawing, reading no layout",
+    async (_, before: number, after: number, cells: number[]) => {
+      const { view, shown, scrollTo } = laidOut(500);
+      await scrollTo(0);
+      await vi.waitFor(() => expect(shown()).toHaveLength(8));
+      const draw = (count: number) =>
+        view.rerender(
+          <div data-testid="scroller" style={{ overflowY: "auto" }}>
+            <WindowedGrid
+              count={count}
+              class="grid"
+              style={{ gridTemplateColumns: "50px 50px" }}
+              overscan={1}
+              cell={(index) => <div key={index} class="cell" data-index={index} />}
+            />
+          </div>,
+        );
+      act(() => draw(before));
+      const measured = vi.mocked(Element.prototype.getBoundingClientRect);
+      measured.mockClear();
+      act(() => draw(after));
+      expect(shown()).toEqual(cells);
+      expect(measured).not.toHaveBeenCalled();
+    },
+  );
+
+  it("in a scroller only as tall as what it holds, a short list that grows draws the window's rows at once, reading no layout", async () => {
+    const draw = (count: number) => (
+      <div data-testid="scroller" style={{ overflowY: "auto" }}>
+        <WindowedGrid
+          count={count}
+          class="grid"
+          style={{ gridTemplateColumns: "50px 50px" }}
+          overscan={1}
+          cell={(index) => <div key={index} class="cell" data-index={index} />}
+        />
+      </div>
+    );
+    const view = render(draw(3));
+    const scroller = view.getByTestId("scroller");
+    const grid = () => scroller.querySelector<HTMLElement>(".cw-windowed-grid")!;
+    vi.spyOn(window, "innerHeight", "get").mockReturnValue(800);
+    vi.spyOn(Element.prototype, "getBoundingClientRect").mockImplementation(function (this: Element) {
+      const index = this.getAttribute("data-index");
+      // The scroller ends with the grid, which is as tall as it sets itself.
+      const height =
+        index !== null
+          ? 100
+          : parseFloat(grid().style.height) || Math.ceil(Number(grid().dataset["count"]) / 2) * 100;
+      const top = index === null ? 0 : Math.floor(Number(index) / 2) * 100;
+      return { top, height, bottom: top + height, left: 0, right: 100, width: 100 } as DOMRect;
+    });
+    await act(() => void document.dispatchEvent(new Event("scroll")));
+    const shown = () =>
+      [...scroller.querySelectorAll(".cell")].map((cell) => Number(cell.getAttribute("data-index")));
+    await vi.waitFor(() => expect(shown()).toEqual([0, 1, 2]));
+    const measured = vi.mocked(Element.prototype.getBoundingClientRect);
+    measured.mockClear();
+    act(() => view.rerender(draw(1000)));
+    // The eight rows down to the window's bottom.
+    expect(shown()).toEqual([...Array(16).keys()]);
+    expect(measured).not.toHaveBeenCalled();
+  });
+
+  it("with the items' identity, keeps the element of an item still drawn and draws a new item over one that went", async () => {
+    const { view, shown, scrollTo } = laidOut(8);
+    await scrollTo(0);
+    const draw = (items: readonly string[]) =>
+      view.rerender(
+        <div data-testid="scroller" style={{ overflowY: "auto" }}>
+          <WindowedGrid
+            count={items.length}
+            class="grid"
+            style={{ gridTemplateColumns: "50px 50px" }}
+            overscan={1}
+            cell={(index) => (
+              <div key={items[index]} class="cell" data-index={index} data-item={items[index]} />
+            )}
+            identity={(index) => items[index]}
+          />
+        </div>,
+      );
+    const elements = () =>
+      new Map(
+        [...view.container.querySelectorAll(".cell")].map((cell) => [cell.getAttribute("data-item"), cell]),
+      );
+    act(() => draw(["a", "b", "c", "d", "e", "f"]));
+    const before = elements();
+    // "b" and "e" went, "x" and "y" came; "a", "c", "d" and "f" moved.
+    act(() => draw(["c", "x", "a", "f", "y", "d"]));
+    expect(shown()).toEqual([0, 1, 2, 3, 4, 5]);
+    const after = elements();
+    expect([...after.keys()].sort()).toEqual(["a", "c", "d", "f", "x", "y"]);
+    for (const item of ["a", "c", "d", "f"]) expect(after.get(item)).toBe(before.get(item));
+    expect(new Set([after.get("x"), after.get("y")])).toEqual(new Set([before.get("b"), before.get("e")]));
+    // Twice the same item: two cells all the same.
+    act(() => draw(["c", "c", "a"]));
+    expect(
+      [...view.container.querySelectorAll(".cell")].map((cell) => cell.getAttribute("data-item")),
+    ).toEqual(["c", "c", "a"]);
   });
 
   it("follows a list that shrinks under the scroll position", async () => {

@@ -1,4 +1,4 @@
-import type { VNode } from "preact";
+import { cloneElement, type Key, type VNode } from "preact";
 import { useLayoutEffect, useRef, useState } from "preact/hooks";
 import { afterNextPaint } from "../../core/utils/scheduling";
 import "./windowed-grid.css";
@@ -48,6 +48,12 @@ export function scrollParent(element: HTMLElement): HTMLElement {
   return (document.scrollingElement as HTMLElement | null) ?? document.documentElement;
 }
 
+/** What shows of a grid: from how far below its top, and how much. */
+interface GridView {
+  readonly top: number;
+  readonly viewport: number;
+}
+
 interface Layout {
   readonly columns: number;
   readonly pitch: number;
@@ -81,6 +87,12 @@ export interface WindowedGridProps {
   readonly style?: Record<string, string>;
   /** Rows drawn above and below what is on screen. */
   readonly overscan?: number;
+  /**
+   * What the cell at `index` shows (its item). Given, cells are keyed by place instead of by their
+   * own keys: a cell whose item is still drawn keeps its place, and the items that come take the
+   * places of the ones that went, so that their cells are drawn over the elements already made.
+   */
+  readonly identity?: (index: number) => unknown;
 }
 
 /**
@@ -95,31 +107,41 @@ export const unmeasuredCells = 24;
  * A grid of `count` equal-height rows that draws only the rows on screen in its scroller (and a few
  * either side), keeping the scroll height of the whole grid.
  */
-export function WindowedGrid({ count, cell, class: className, style, overscan = 1 }: WindowedGridProps) {
+export function WindowedGrid({
+  count,
+  cell,
+  class: className,
+  style,
+  overscan = 1,
+  identity,
+}: WindowedGridProps) {
   const outer = useRef<HTMLDivElement>(null);
   const grid = useRef<HTMLDivElement>(null);
   const [layout, setLayout] = useState<Layout | null>(null);
-  const [rows, setRows] = useState<RowWindow | null>(null);
+  // What shows of the grid, from its top: the rows follow from it and the count as it is drawn, so
+  // a new count (a search typed on) draws its rows without measuring anything.
+  const [view, setView] = useState<GridView | null>(null);
   // Until a first measure was tried, one cell is drawn: the one measured.
   const [tried, setTried] = useState(false);
   // The rows beyond the screen come in the frame after the first one drawn: they do not hold up
   // the page's opening.
   const [opened, setOpened] = useState(false);
-  const state = useRef({ layout, count, overscan: opened ? overscan : 0 });
-  state.current = { layout, count, overscan: opened ? overscan : 0 };
+  const state = useRef({ layout, count });
+  state.current = { layout, count };
   const refresh = useRef<(() => void) | null>(null);
   const made = useRef<{ cell: WindowedGridProps["cell"] | null; count: number; cells: Map<number, VNode> }>({
     cell: null,
     count: 0,
     cells: new Map(),
   });
+  const places = useRef({ of: new Map<unknown, Key>(), made: 0 });
 
   useLayoutEffect(() => {
     const element = outer.current;
     if (!element) return;
     const scroller = scrollParent(element);
     const update = () => {
-      const { layout: current, count: items, overscan: extra } = state.current;
+      const { layout: current, count: items } = state.current;
       // A hidden page (a tab behind another) keeps what it drew until it shows; asked first, as
       // measuring inside a hidden tab lays it out.
       if (element.checkVisibility?.() === false) return;
@@ -130,24 +152,23 @@ export function WindowedGrid({ count, cell, class: className, style, overscan = 
         setTried(true);
         return;
       }
+      // An empty grid keeps what showed of it (what is around it may move into its place): the next
+      // items are drawn where it was.
+      if (items === 0 && current) return;
       // What shows of the grid: inside its scroller, and inside the window (the scroller may be
       // taller than the window when an outer element scrolls).
       const frame = scroller.getBoundingClientRect();
       let visibleTop = Math.max(0, frame.top);
-      let visibleBottom = Math.min(window.innerHeight, frame.bottom);
+      // A scroller that ends below the grid may be only as tall as what it holds: with more rows it
+      // would reach down to the window's bottom, and so do the rows a new count draws unmeasured.
+      let visibleBottom =
+        box.bottom <= frame.bottom ? window.innerHeight : Math.min(window.innerHeight, frame.bottom);
       if (visibleBottom <= visibleTop) {
         // Off screen (a page still sliding in): what its scroller shows once it is on screen.
         visibleTop = frame.top;
         visibleBottom = frame.top + Math.min(frame.height, window.innerHeight);
       }
-      const next = visibleRows({
-        scrollTop: visibleTop - box.top,
-        viewport: visibleBottom - visibleTop,
-        offset: 0,
-        pitch: measured.pitch,
-        rows: Math.ceil(items / measured.columns),
-        overscan: extra,
-      });
+      const next = { top: visibleTop - box.top, viewport: visibleBottom - visibleTop };
       if (!current) void afterNextPaint().then(() => live && setOpened(true));
       if (
         !current ||
@@ -156,7 +177,9 @@ export function WindowedGrid({ count, cell, class: className, style, overscan = 
         current.padding !== measured.padding
       )
         setLayout(measured);
-      setRows((shown) => (shown && shown.first === next.first && shown.last === next.last ? shown : next));
+      setView((shown) =>
+        shown && shown.top === next.top && shown.viewport === next.viewport ? shown : next,
+      );
     };
     let live = true;
     refresh.current = update;
@@ -195,12 +218,27 @@ export function WindowedGrid({ count, cell, class: className, style, overscan = 
   useLayoutEffect(() => {
     if (opened) refresh.current?.();
   }, [opened]);
-  // A new count (a search typed on) draws the rows it now has, without watching everything again.
+  const total = layout ? Math.ceil(count / layout.columns) : 0;
+  const fullHeight = layout ? Math.max(0, total * layout.pitch - layout.gap + layout.padding) : 0;
+  const rows =
+    layout && view
+      ? visibleRows({
+          scrollTop: view.top,
+          viewport: view.viewport,
+          offset: 0,
+          pitch: layout.pitch,
+          rows: total,
+          overscan: opened ? overscan : 0,
+        })
+      : null;
+  // A new count (a search typed on) keeps the rows where they were, measuring nothing, unless the
+  // grid now ends above the bottom of what showed of it: then the scroller may scroll back (only up,
+  // bringing rows above into view), so a window that does not start at the first row is measured.
   const drawnCount = useRef(count);
   useLayoutEffect(() => {
     if (drawnCount.current === count) return;
     drawnCount.current = count;
-    refresh.current?.();
+    if (!view || !rows || (fullHeight < view.top + view.viewport && rows.first > 0)) refresh.current?.();
   }, [count]);
 
   let from = 0;
@@ -209,20 +247,23 @@ export function WindowedGrid({ count, cell, class: className, style, overscan = 
   let shift = 0;
   let drawnEnd: string | undefined;
   if (layout && rows) {
-    const total = Math.ceil(count / layout.columns);
     from = Math.min(count, rows.first * layout.columns);
     to = Math.min(count, (rows.last + 1) * layout.columns);
     shift = rows.first * layout.pitch;
-    height = `${Math.max(0, total * layout.pitch - layout.gap + layout.padding)}px`;
+    height = `${fullHeight}px`;
     drawnEnd = `${shift + (rows.last - rows.first + 1) * layout.pitch}px`;
   }
   // A scroll redraws only the cells it brings: the ones still drawn keep their nodes (the same node
   // is not drawn again), as long as the cells and their count are the ones they were made with.
   const kept = made.current.cell === cell && made.current.count === count ? made.current.cells : null;
+  const keys = identity ? placeKeys(places.current, identity, from, to) : null;
   const cells: VNode[] = [];
   const now = new Map<number, VNode>();
   for (let index = from; index < to; index++) {
-    const node = kept?.get(index) ?? cell(index);
+    const key = keys?.[index - from];
+    const known = kept?.get(index);
+    let node = known && (key === undefined || known.key === key) ? known : cell(index);
+    if (key !== undefined && node.key !== key) node = cloneElement(node, { key });
     now.set(index, node);
     cells.push(node);
   }
@@ -240,4 +281,40 @@ export function WindowedGrid({ count, cell, class: className, style, overscan = 
       <div class="cw-windowed-grid__edge" style={drawnEnd ? { top: drawnEnd } : { bottom: "0" }} />
     </div>
   );
+}
+
+/**
+ * The keys of the cells `from` to `to` by place: an item drawn before keeps its key, the others take
+ * the keys of items no longer drawn (then new ones). Notes the keys now given in `places`.
+ */
+function placeKeys(
+  places: { of: Map<unknown, Key>; made: number },
+  identity: (index: number) => unknown,
+  from: number,
+  to: number,
+): Key[] {
+  const items: unknown[] = [];
+  for (let index = from; index < to; index++) items.push(identity(index));
+  const before = places.of;
+  const now = new Map<unknown, Key>();
+  for (const item of items) {
+    const key = before.get(item);
+    if (key !== undefined) now.set(item, key);
+  }
+  const taken = new Set(now.values());
+  const free = [...before.values()].filter((key) => !taken.has(key)).reverse();
+  const keys: Key[] = [];
+  const given = new Set<Key>();
+  for (const item of items) {
+    let key = now.get(item);
+    // The same item twice: the second is a cell of its own.
+    if (key === undefined || given.has(key)) {
+      key = free.pop() ?? `place-${places.made++}`;
+      if (!now.has(item)) now.set(item, key);
+    }
+    given.add(key);
+    keys.push(key);
+  }
+  places.of = now;
+  return keys;
 }

@@ -161,6 +161,13 @@ export class SearchIndex {
   private readonly names: readonly (PreparedName | null)[];
   /** Per position, how many query words the current search has matched. */
   private readonly hits: Uint32Array;
+  /** Per position, the item's folded name (null without one). */
+  private readonly texts: (string | null)[];
+  /** The length of the longest folded name. */
+  private readonly longest: number;
+  /** The current search's matches: their positions and ranks, in list order. */
+  private readonly matched: Int32Array;
+  private readonly ranks: Int32Array;
 
   /** `names`: the items' folded names, position by position, when they were folded ahead. */
   constructor(
@@ -180,6 +187,10 @@ export class SearchIndex {
     this.starts = starts;
     this.postings = postings;
     this.hits = new Uint32Array(items.length);
+    this.texts = names.map((name) => name?.normalized ?? null);
+    this.longest = this.texts.reduce((most, text) => Math.max(most, text?.length ?? 0), 0);
+    this.matched = new Int32Array(items.length);
+    this.ranks = new Int32Array(items.length);
   }
 
   /**
@@ -208,21 +219,26 @@ export class SearchIndex {
     });
     const wanted = queryWords.length;
     const distance = distanceFrom(q);
-    // Matches grouped by rank (names containing the query first, then by distance), each group in
-    // list order: the same order as a stable sort, without comparing. A name that contains the
-    // query is exactly its extra letters away from it, so only the others are measured.
-    const ranks: ContentBase[][] = [];
-    const containing: ContentBase[][] = [];
-    for (let at = 0; at < items.length; at++) {
-      const name = this.names[at];
-      if (!name || hits[at] !== wanted || leftOut?.[at] === 1) continue;
-      const text = name.normalized;
-      if (text.includes(q)) (containing[text.length - q.length] ??= []).push(items[at]!);
-      else (ranks[distance(text)] ??= []).push(items[at]!);
+    // Matches by rank (names containing the query first, by their extra letters, then the others by
+    // distance), each rank in list order: the same order as a stable sort, counted into place
+    // without comparing. A name that contains the query is exactly its extra letters away from it,
+    // so only the others are measured; no distance is longer than the longer text.
+    const { texts, matched, ranks } = this;
+    const others = this.longest + 1;
+    const counts = new Int32Array(others + Math.max(this.longest, q.length) + 2);
+    let total = 0;
+    for (let at = 0; at < texts.length; at++) {
+      if (hits[at] !== wanted) continue;
+      const text = texts[at] ?? null;
+      if (text === null || (leftOut !== undefined && leftOut[at] === 1)) continue;
+      const rank = text.includes(q) ? text.length - q.length : others + distance(text);
+      matched[total] = at;
+      ranks[total++] = rank;
+      counts[rank + 1]!++;
     }
-    const found: ContentBase[] = [];
-    for (const group of [containing, ranks])
-      for (const rank of group) if (rank) for (const item of rank) found.push(item);
+    for (let rank = 1; rank < counts.length; rank++) counts[rank]! += counts[rank - 1]!;
+    const found = new Array<ContentBase>(total);
+    for (let m = 0; m < total; m++) found[counts[ranks[m]!]!++] = items[matched[m]!]!;
     return found;
   }
 }

@@ -17,12 +17,15 @@ export function ContentGrid<T>({
   ratio,
   side,
   columns,
+  reuseCells = false,
 }: {
   items: readonly T[];
   cell: (item: T, index: number) => VNode;
   ratio?: string;
   side?: number;
   columns?: readonly [number, number];
+  /** Another item in a drawn cell's place is drawn over that cell (see `WindowedGrid`'s `identity`). */
+  reuseCells?: boolean;
 }) {
   const style: Record<string, string> = {};
   if (ratio) style["--cell-ratio"] = ratio;
@@ -37,17 +40,20 @@ export function ContentGrid<T>({
       style={style}
       count={items.length}
       cell={(index) => cell(items[index]!, index)}
+      identity={reuseCells ? (index) => items[index] : undefined}
     />
   );
 }
 
 export const emptyCell = (key: string | number) => <div key={key} class="cw-content-grid__empty-cell" />;
 
-/** Draws a grid cell: the series card for a series, the story card for a story kind, else an empty cell. */
+/**
+ * Draws a grid cell: the series card for a series, the story card for a story kind, else an empty
+ * cell; keyed by its item unless `key` is given.
+ */
 export function contentCell(isCardType: (item: ContentBase) => boolean) {
   const close = () => hideKeyboard();
-  return (item: ContentBase, index: number): VNode => {
-    const key = item.contentId ?? `i${index}`;
+  return (item: ContentBase, index: number, key: string | number = item.contentId ?? `i${index}`): VNode => {
     if (item.isSerieType && item instanceof ContentSerie)
       return <CwSerie key={key} content={item} origin="stories" onTap={close} />;
     if (isCardType(item))

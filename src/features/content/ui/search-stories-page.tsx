@@ -13,13 +13,17 @@ import "./search-stories-page.css";
 
 const storyCell = contentCell((item) => item.isStoryType);
 
-/** A result card, drawn again only for another item or slot (a keystroke leaves the others as they are). */
+/**
+ * A result card, drawn again only for another item (a keystroke leaves the others as they are, moved
+ * or not). The grid draws an item that comes over the card of one that went: the same elements with
+ * that item's texts and cover, not a card made anew.
+ */
 class ResultCell extends Component<{ item: ContentBase; index: number }> {
   override shouldComponentUpdate(next: { item: ContentBase; index: number }): boolean {
-    return next.item !== this.props.item || next.index !== this.props.index;
+    return next.item !== this.props.item;
   }
   override render(): VNode {
-    return storyCell(this.props.item, this.props.index);
+    return storyCell(this.props.item, this.props.index, "card");
   }
 }
 
@@ -105,16 +109,16 @@ export function SearchStoriesPage() {
           </div>
         </div>
         <div class="search-stories__results" data-testid="search-results">
-          {items.length === 0 ? (
-            <EmptyStories />
-          ) : (
-            <ContentGrid
-              items={items}
-              cell={resultCell}
-              ratio={withDescription ? "140 / 236" : "140 / 200"}
-              side={20}
-            />
-          )}
+          {/* Kept while nothing matches (empty, above the message), so that the next results are
+              drawn where it measured its rows. */}
+          <ContentGrid
+            items={items}
+            cell={resultCell}
+            ratio={withDescription ? "140 / 236" : "140 / 200"}
+            side={20}
+            reuseCells
+          />
+          {items.length === 0 ? <EmptyStories /> : null}
         </div>
       </div>
     </CwPage>

@@ -70,6 +70,30 @@ describe("story cards", () => {
     );
   });
 
+  it("drawn again for another item, never shows the cover of the item before", async () => {
+    const files = new MemoryFileStore();
+    provide(fileStorePort, files);
+    await files.writeFile("stories/s1/cover.png", new Uint8Array([1, 2, 3]));
+    await files.writeFile("stories/s3/cover.png", new Uint8Array([4, 5, 6]));
+    let made = 0;
+    URL.createObjectURL = vi.fn(() => `blob:cover-${++made}`);
+    const downloaded = (id: number) =>
+      story(id, { cover_small_file: `media/s${id}/cover.png`, zip_file: `media/s${id}.zip` });
+    const card = (content: ContentBase) => <CwStory content={content} height={191} origin="stories" />;
+    const { container: slot, rerender } = render(card(downloaded(1)));
+    await vi.waitFor(() => expect(picture(slot)?.getAttribute("src")).toBe("blob:cover-1"));
+    // Each step: the card's first drawing for the new item, then what it settles on. A drawing shows
+    // the new item's cover or none yet (a downloaded one is read first), never the one before.
+    for (const [next, settled] of [
+      [story(2, { cover_small_file: "media/s2/cover.png" }), "https://static.test/media/s2/cover.png"],
+      [downloaded(3), "blob:cover-2"],
+    ] as const) {
+      rerender(card(next));
+      expect([null, settled]).toContain(picture(slot)?.getAttribute("src") ?? null);
+      await vi.waitFor(() => expect(picture(slot)?.getAttribute("src")).toBe(settled));
+    }
+  });
+
   it("shows the default cover for an empty picture path, not a broken picture", () => {
     const { container: card } = render(
       <CwStory content={story(1, { cover_small_file: "" })} height={191} origin="stories" />,

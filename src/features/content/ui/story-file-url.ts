@@ -1,25 +1,32 @@
 import { useEffect, useState } from "preact/hooks";
 import { hasStoryFile, leaseStoryFileUrl } from "../data/story-file-urls";
 
-/** The local file's URL once read, else `fallback`; `pending` while the local file is being read. */
+/**
+ * The local file's URL once read, else `fallback`; `pending` while the local file is being read.
+ * Other paths give their own answer from the first render on, never the URL read for the ones before.
+ */
 export function useStoryFile(
   localPath: string | null,
   fallback: string | null,
 ): { src: string | null; pending: boolean } {
   const local = localPath !== null && hasStoryFile(localPath);
-  const [src, setSrc] = useState<string | null>(local ? null : fallback);
+  const [read, setRead] = useState<{ path: string; fallback: string | null; src: string | null } | null>(
+    null,
+  );
+  const src = !local
+    ? fallback
+    : read && read.path === localPath && read.fallback === fallback
+      ? read.src
+      : null;
   useEffect(() => {
-    if (!local || localPath === null) {
-      setSrc(fallback);
-      return;
-    }
+    if (!local || localPath === null) return;
     const lease = leaseStoryFileUrl(localPath);
     if (!lease) {
-      setSrc(fallback);
+      setRead({ path: localPath, fallback, src: fallback });
       return;
     }
     let live = true;
-    void lease.url.then((url) => live && setSrc(url ?? fallback));
+    void lease.url.then((url) => live && setRead({ path: localPath, fallback, src: url ?? fallback }));
     // The URL goes once no view shows the file any more.
     return () => {
       live = false;
