@@ -101,14 +101,24 @@ export function hiddenItemsInSteps(
   catalogue: readonly ContentBase[],
   part = 1000,
 ): Generator<void, ContentBase[], undefined> {
-  return derivedInSteps(catalogue, "hidden", function* () {
-    const hidden: ContentBase[] = [];
-    for (let at = 0; at < catalogue.length; at++) {
-      if (at > 0 && at % part === 0) yield;
-      if (catalogue[at]!.contentJson?.hidden === true) hidden.push(catalogue[at]!);
-    }
-    return hidden;
-  });
+  return derivedInSteps(catalogue, "hidden", () =>
+    pickedInSteps(catalogue, part, (item): item is ContentBase => item.contentJson?.hidden === true),
+  );
+}
+
+/** The items of `list` that `picked` keeps, in its order, looked at `part` items a step. */
+function* pickedInSteps<T extends ContentBase>(
+  list: readonly ContentBase[],
+  part: number,
+  picked: (item: ContentBase) => item is T,
+): Generator<void, T[], undefined> {
+  const kept: T[] = [];
+  for (let at = 0; at < list.length; at++) {
+    if (at > 0 && at % part === 0) yield;
+    const item = list[at]!;
+    if (picked(item)) kept.push(item);
+  }
+  return kept;
 }
 
 /** The hidden items of a catalogue, in its order. */
@@ -121,15 +131,13 @@ export function seriesInSteps(
   list: readonly ContentBase[],
   part = 1000,
 ): Generator<void, ContentSerie[], undefined> {
-  return derivedInSteps(list, "series", function* () {
-    const series: ContentSerie[] = [];
-    for (let at = 0; at < list.length; at++) {
-      if (at > 0 && at % part === 0) yield;
-      const item = list[at]!;
-      if (item.contentType === "serie" && item instanceof ContentSerie) series.push(item);
-    }
-    return series;
-  });
+  return derivedInSteps(list, "series", () =>
+    pickedInSteps(
+      list,
+      part,
+      (item): item is ContentSerie => item.contentType === "serie" && item instanceof ContentSerie,
+    ),
+  );
 }
 
 /** The series of a list, in its order; worked out once per list object. */
