@@ -35,7 +35,7 @@ export function dynamicImportDependencies(filename: string, deps: string[]): str
 
 /** The template whose links the entry puts in the page after its first frame (src/app/boot.ts). */
 export const afterFirstPaintTemplate = "after-first-paint";
-/** The template of what runs after the splash's first frame, put in the page then (src/app/main.ts). */
+/** The template of what runs after the splash's first frame, put in the page once its animation started (src/app/main.ts). */
 export const afterSplashTemplate = "after-splash-painted";
 /** The template of the pages' modules, put in the page when idle after start-up (src/app/routes.ts). */
 export const pagePreloadsTemplate = "page-preloads";
@@ -47,8 +47,8 @@ const notPages = /\/src\/language\//;
  * launch screen paints (the launch screen needs only its inline styles): the app's stylesheets are
  * preloaded instead of blocking; the start-up's preload links sit in an inert template that the entry
  * puts in the page after the first frame, and those of what runs after the splash's first frame
- * (features, texts, animation player) in another that the start-up puts in once the splash painted,
- * so that neither competes with the frame before it.
+ * (features, texts, animation player) in another that the start-up puts in once the splash's
+ * animation has started, so that neither competes with what comes before it.
  */
 export function firstScreenHtml(): Plugin {
   return {

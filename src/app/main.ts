@@ -24,7 +24,7 @@ import { provideWebAdapters } from "../platform/web-adapters";
 import { Routes } from "../core/navigation/routes";
 import { AppPages } from "./routes";
 import { applyAppStyles } from "../ui/theme/app-styles";
-import { whenSplashPainted } from "../features/splash/ui/splash-page";
+import { whenSplashAnimating, whenSplashPainted } from "../features/splash/ui/splash-page";
 import { afterNextPaint, nextTask, whenIdle } from "../core/utils/scheduling";
 import { appendInTasks, templateElements } from "../core/utils/page-links";
 import { afterSplash } from "./after-splash";
@@ -107,14 +107,16 @@ async function main(hooks: ErrorHooks, adapters: ReturnType<typeof provideWebAda
 }
 
 /**
- * The root view's first build starts the home binding here: once the splash's first frame is on screen,
- * the features and the English texts download and run, the stores take over their open boxes (the
+ * The root view's first build starts the home binding here: once the splash's first frame is on screen
+ * and its animation has started, the features and the English texts download and run, the stores take over their open boxes (the
  * catalogue's store reads its own beside the rest, a part at a time), the features are wired, and every controller is
  * registered in its fixed order, before any page that uses them opens (the splash hands over only
  * seconds later).
  */
 async function bindFeatures(identity: OsvRepository): Promise<void> {
   await whenSplashPainted();
+  // The animation player and the animation file download first: the splash's animation starts sooner.
+  await whenSplashAnimating();
   await appendInTasks(templateElements("after-splash-painted"));
   // Each step in a task of its own, so that none holds the splash's animation up for long.
   await nextTask();

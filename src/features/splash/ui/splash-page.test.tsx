@@ -159,6 +159,68 @@ describe("SplashPage animation", () => {
   });
 });
 
+describe("whenSplashAnimating", () => {
+  type Ready = "drawn" | "failed" | "never";
+  const handle = (ready: Ready) => ({
+    ready:
+      ready === "drawn"
+        ? Promise.resolve()
+        : ready === "failed"
+          ? Promise.reject(new Error("Animation data failed"))
+          : new Promise<void>(() => {}),
+    texts: () => [],
+    destroy: () => {},
+  });
+
+  // Each case in a fresh copy of the page's module: the promise settles once per start.
+  async function freshSplash(ready: Ready) {
+    vi.resetModules();
+    const ports = await import("../../../platform/ports");
+    const animation = await import("../../../platform/animation");
+    const texts = await import("../../../language/s");
+    const page = await import("./splash-page");
+    await texts.loadEnglishTexts();
+    const plays: Ready[] = [];
+    ports.provide(animation.animationPlayerPort, {
+      play: () => {
+        plays.push(ready);
+        return handle(ready);
+      },
+    });
+    let settled = false;
+    void page.whenSplashAnimating().then(() => (settled = true));
+    return { page, plays, settled: () => settled };
+  }
+
+  it.each<[string, Ready, number]>([
+    ["the animation has drawn its first frame", "drawn", 50],
+    ["the animation could not be loaded", "failed", 50],
+    ["the splash hands over, when the animation file never came", "never", 7000],
+  ])("settles once %s, not before", async (_, ready, settlesAt) => {
+    vi.spyOn(console, "error").mockImplementation(() => {});
+    const splash = await freshSplash(ready);
+    render(<splash.page.SplashPage />);
+    expect(splash.settled()).toBe(false);
+    if (settlesAt > 50) {
+      await vi.advanceTimersByTimeAsync(settlesAt - 1);
+      expect(splash.plays).toEqual([ready]);
+      expect(splash.settled()).toBe(false);
+    }
+    await vi.advanceTimersByTimeAsync(50);
+    expect(splash.plays).toEqual([ready]);
+    expect(splash.settled()).toBe(true);
+  });
+
+  it("settles when the splash goes away before its animation has started", async () => {
+    const splash = await freshSplash("never");
+    const view = render(<splash.page.SplashPage />);
+    view.unmount();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(splash.plays).toEqual([]);
+    expect(splash.settled()).toBe(true);
+  });
+});
+
 describe("the splash's spoken text", () => {
   it.each([
     [

@@ -66,12 +66,25 @@ let markPainted: () => void = () => {};
 const painted = new Promise<void>((resolve) => (markPainted = resolve));
 let paintedOnce = false;
 
+let markAnimating: () => void = () => {};
+const animating = new Promise<void>((resolve) => (markAnimating = resolve));
+
+/**
+ * Settles once the start animation has drawn its first frame, or failed, or the splash went away or
+ * handed over before: downloads that can wait leave the network to the animation's own files until then.
+ */
+export function whenSplashAnimating(): Promise<void> {
+  return animating;
+}
+
 /** Settles once the splash's first frame is on screen; work that can wait waits for it. */
 export function whenSplashPainted(): Promise<void> {
   return painted;
 }
 
 function runStartupRouting(): void {
+  // An animation file that never came holds nothing up past the splash's time.
+  markAnimating();
   // On a slow connection the features may still be loading: the routing runs once they register it.
   if (!container.isRegistered(StartupRouting))
     console.info("Splash finished; waiting for the start-up routing");
@@ -127,6 +140,7 @@ export function SplashPage() {
           textLookup: splashText,
         });
         handle.ready
+          .finally(() => markAnimating())
           .then(() => afterNextPaint())
           .then(
             () => still?.remove(),
@@ -136,6 +150,7 @@ export function SplashPage() {
     return () => {
       gone = true;
       handle?.destroy();
+      markAnimating();
     };
   }, [locale]);
 
