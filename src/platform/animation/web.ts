@@ -1,4 +1,5 @@
 import type { AnimationHandle, AnimationPlayer, LottieDocument, PlayOptions } from "./index";
+import { startFrameClock } from "./frame-clock";
 import { documentTexts, withReplacedPictures, withReplacedTexts } from "./lottie-text";
 
 type LottieModule = typeof import("lottie-web/build/player/lottie_light");
@@ -49,7 +50,8 @@ export class WebAnimationPlayer implements AnimationPlayer {
         container: options.container,
         renderer: "svg",
         loop: options.loop,
-        autoplay: true,
+        // Played by the frame clock below, not by the player's own loop at every display refresh.
+        autoplay: false,
         animationData: data,
         rendererSettings: {
           preserveAspectRatio: aspectRatios[options.fit],
@@ -57,13 +59,22 @@ export class WebAnimationPlayer implements AnimationPlayer {
           progressiveLoad: true,
         },
       });
-      // Frames at the file's own rate rather than at every display refresh: the same motion, half the work.
-      item.setSubframe(false);
       stop = () => item.destroy();
       await new Promise<void>((resolve, reject) => {
         item.addEventListener("DOMLoaded", () => resolve());
         item.addEventListener("data_failed", () => reject(new Error("Animation data failed")));
       });
+      if (destroyed) return;
+      const stopClock = startFrameClock({
+        frameRate: item.frameRate,
+        totalFrames: item.totalFrames,
+        loop: options.loop,
+        draw: (frame) => item.goToAndStop(frame, true),
+      });
+      stop = () => {
+        stopClock();
+        item.destroy();
+      };
     })();
     ready.catch(() => {});
     return {
