@@ -19,6 +19,14 @@ function Counter() {
   );
 }
 
+function Field() {
+  return (
+    <label>
+      Name <input aria-label="name" />
+    </label>
+  );
+}
+
 function Broken(): never {
   throw new Error("render failed");
 }
@@ -28,6 +36,7 @@ const routes = new RouteTable([
   { name: "/edit_email", page: Counter },
   { name: "/stories", page: Counter, transition: slideUpTransition },
   { name: "/broken", page: Broken },
+  { name: "/field", page: Field },
 ]);
 
 function renderApp(onRenderError = vi.fn()) {
@@ -82,6 +91,27 @@ describe("VelaApp", () => {
     expect(stories.style.animationDuration).toBe("500ms");
     await act(() => void appNavigator.toNamed("/edit_email"));
     expect(document.querySelector("[data-route='/edit_email']")!.className).toContain("route-fade-in");
+  });
+
+  it.each([
+    { left: "a caret after its field closed", focused: false, collapsed: true, kept: false },
+    { left: "text selected by hand", focused: false, collapsed: false, kept: true },
+    { left: "the caret of a focused field", focused: true, collapsed: true, kept: true },
+  ])("at a page change, keeps $left: $kept", async ({ focused, collapsed, kept }) => {
+    renderApp();
+    await act(() => void appNavigator.toNamed("/field"));
+    const field = screen.getByRole("textbox", { name: "name" });
+    field.focus();
+    const label = field.parentElement!;
+    // The caret the browser leaves in the page once the focused field is gone, or a selection.
+    const range = document.createRange();
+    range.setStart(label.firstChild!, 1);
+    range.setEnd(label.firstChild!, collapsed ? 1 : 3);
+    if (!focused) field.blur();
+    document.getSelection()!.removeAllRanges();
+    document.getSelection()!.addRange(range);
+    await act(() => (focused ? void appNavigator.toNamed("/edit_email") : appNavigator.back()));
+    expect(document.getSelection()!.rangeCount).toBe(kept ? 1 : 0);
   });
 
   it("runs the after-create step 200 ms after the root view is created", async () => {

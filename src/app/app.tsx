@@ -215,6 +215,22 @@ function Overlays({ onRenderError }: { onRenderError: ErrorHook }) {
   );
 }
 
+/**
+ * Drops the caret a field leaves in the page when it goes away with the focus (a page closed while
+ * typing): the browser would place that caret again after every change of style or layout, in every
+ * frame of the pages opened next. Text selected by hand and the caret of a focused field stay.
+ */
+function dropStrayCaret(): void {
+  const selection = document.getSelection();
+  if (!selection || selection.rangeCount === 0 || !selection.isCollapsed) return;
+  const active = document.activeElement;
+  const typing =
+    active instanceof HTMLInputElement ||
+    active instanceof HTMLTextAreaElement ||
+    (active instanceof HTMLElement && active.isContentEditable);
+  if (!typing) selection.removeAllRanges();
+}
+
 /** The root view: the route stack (lower pages stay mounted and hidden), overlays and snackbars. */
 export function VelaApp({
   routes,
@@ -240,6 +256,8 @@ export function VelaApp({
     return () => clearTimeout(timer);
   }, []);
   const stack = appNavigator.routes.value;
+  const top = stack.at(-1)?.id;
+  useEffect(dropStrayCaret, [top]);
   // While a dialog or the progress overlay is up, no key, tap or focus reaches the pages.
   const blocked = appNavigator.overlays.value.length > 0 || CWDialog.isProgressShown.value;
   const body = (
