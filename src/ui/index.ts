@@ -46,7 +46,13 @@ export { countries, resolveCountry } from "./inputs/countries";
 export type { Country } from "./inputs/countries";
 export { WheelList } from "./wheel/wheel-list";
 export { scrollParent, unmeasuredCells, visibleRows, WindowedGrid } from "./kit/windowed-grid";
-export { pictureDrawn, startPictureInTurn, usePicturePacing } from "./kit/picture-pacing";
+export {
+  hasKeptPicture,
+  keepPicture,
+  startPictureInTurn,
+  takeKeptPicture,
+  usePicturePacing,
+} from "./kit/picture-pacing";
 export type { RowWindow, WindowedGridProps, WindowGeometry } from "./kit/windowed-grid";
 export { CWDateField, DatePickerSheet, dateModelFor, formatFieldDate } from "./date/cw-date-field";
 export { TimePickerSheet, pickTime } from "./date/time-picker-sheet";

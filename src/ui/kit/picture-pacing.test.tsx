@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { act, cleanup, render } from "@testing-library/preact";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { pictureDrawn, startPictureInTurn, usePicturePacing } from "./picture-pacing";
+import { keepPicture, startPictureInTurn, takeKeptPicture, usePicturePacing } from "./picture-pacing";
 
 /** Animation frames run by hand, each at the time given; the task after a frame runs with the timers. */
 function frames() {
@@ -58,22 +58,37 @@ describe("picture pacing", () => {
     expect(started).toEqual(["a", "b", "c"]);
   });
 
-  it("gives a picture drawn lately at once and a new one after a frame", async () => {
+  it("gives a picture whose element is kept at once, still after its element was taken, and a new one after a frame", async () => {
     const frame = frames();
-    pictureDrawn("https://static.test/seen.png");
+    keepPicture("https://static.test/seen.png", document.createElement("img"));
     function Picture({ src }: { src: string }) {
       return <img src={usePicturePacing(src) ?? undefined} alt="" />;
     }
-    const { container } = render(
+    const shown = (
       <>
         <Picture src="https://static.test/seen.png" />
         <Picture src="https://static.test/new.png" />
-      </>,
+      </>
     );
+    const { container, rerender } = render(shown);
     const [seen, fresh] = [...container.querySelectorAll("img")];
     expect(seen!.getAttribute("src")).toBe("https://static.test/seen.png");
     expect(fresh!.getAttribute("src")).toBeNull();
+    expect(takeKeptPicture("https://static.test/seen.png")).toBeDefined();
+    rerender(shown);
+    expect(seen!.getAttribute("src")).toBe("https://static.test/seen.png");
     await frame.paint(0);
     expect(fresh!.getAttribute("src")).toBe("https://static.test/new.png");
+  });
+
+  it("keeps the latest elements up to a bound, each given back once", () => {
+    const elements = Array.from({ length: 60 }, (_, i) => {
+      const element = document.createElement("img");
+      keepPicture(`https://static.test/${i}.png`, element);
+      return element;
+    });
+    expect(takeKeptPicture("https://static.test/0.png")).toBeUndefined();
+    expect(takeKeptPicture("https://static.test/59.png")).toBe(elements[59]);
+    expect(takeKeptPicture("https://static.test/59.png")).toBeUndefined();
   });
 });

@@ -1,4 +1,4 @@
-import { useEffect, useState } from "preact/hooks";
+import { useEffect, useRef, useState } from "preact/hooks";
 import { afterNextPaint } from "../../core/utils/scheduling";
 
 /**
@@ -6,18 +6,35 @@ import { afterNextPaint } from "../../core/utils/scheduling";
  * parsed there as a document of its own, ~3 ms each on a fast machine). Asked for together, the
  * pictures of a screen of new cards land in the frame that shows the cards, or in one frame of a
  * scroll. So new pictures start one per painted frame, after a frame that kept up, in the order
- * they were asked for; one the page drew lately (which the browser still holds) starts at once.
+ * they were asked for; one whose element is kept (below) is shown at once.
  */
 
-/** Pictures drawn lately, oldest first. */
-const drawn = new Set<string>();
-const drawnKept = 500;
+/**
+ * Picture elements that showed and were then taken off the page, by address, oldest first: drawn
+ * again, one is put back as it is, with its picture still decoded. (A new element would load the
+ * picture again, and parse it again when it is an SVG picture, unless its answer let the browser
+ * keep it.)
+ */
+const kept = new Map<string, HTMLImageElement>();
+const keptMost = 48;
 
-/** Notes that `src` was drawn: its next card shows it at once. */
-export function pictureDrawn(src: string): void {
-  drawn.delete(src);
-  drawn.add(src);
-  if (drawn.size > drawnKept) drawn.delete(drawn.values().next().value!);
+/** Keeps `element`, which showed the picture at `src` and is off the page now, to be put back. */
+export function keepPicture(src: string, element: HTMLImageElement): void {
+  kept.delete(src);
+  kept.set(src, element);
+  if (kept.size > keptMost) kept.delete(kept.keys().next().value!);
+}
+
+/** Whether a kept element shows the picture at `src`: put back, it needs no turn. */
+export function hasKeptPicture(src: string): boolean {
+  return kept.has(src);
+}
+
+/** The kept element that shows the picture at `src`, taken out of the kept ones; undefined if none. */
+export function takeKeptPicture(src: string): HTMLImageElement | undefined {
+  const element = kept.get(src);
+  kept.delete(src);
+  return element;
 }
 
 interface Waiting {
@@ -68,12 +85,15 @@ export function startPictureInTurn(start: () => void): () => void {
 }
 
 /**
- * The address to give the picture element now: `src` once its turn came (at once for one drawn
- * lately), null while it waits. Call `pictureDrawn` when it has loaded.
+ * The address to give the picture element now: `src` once its turn came (at once for one whose
+ * element is kept), null while it waits.
  */
 export function usePicturePacing(src: string | null): string | null {
   const [started, setStarted] = useState<string | null>(null);
-  const now = src !== null && (started === src || drawn.has(src));
+  // Given at once, it stays given once its element is taken out of the kept ones.
+  const given = useRef<string | null>(null);
+  if (src !== null && given.current !== src && kept.has(src)) given.current = src;
+  const now = src !== null && (started === src || given.current === src);
   useEffect(() => {
     if (src === null || now) return;
     return startPictureInTurn(() => setStarted(src));

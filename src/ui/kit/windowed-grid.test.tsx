@@ -286,6 +286,24 @@ describe("WindowedGrid", () => {
     expect(measured).not.toHaveBeenCalled();
   });
 
+  it("looks again when a picture above it in its scroller loads, not for one elsewhere or in its cells", async () => {
+    const { scroller } = laidOut(10);
+    await act(() => void scroller.dispatchEvent(new Event("scroll")));
+    const measured = vi.mocked(Element.prototype.getBoundingClientRect);
+    const loads = (where: ParentNode, first = false) => {
+      const picture = document.createElement("img");
+      if (first) where.prepend(picture);
+      else where.append(picture);
+      measured.mockClear();
+      act(() => void picture.dispatchEvent(new Event("load")));
+      picture.remove();
+      return measured.mock.calls.length;
+    };
+    expect(loads(document.body)).toBe(0);
+    expect(loads(scroller.querySelector(".cell")!)).toBe(0);
+    expect(loads(scroller, true)).toBeGreaterThan(0);
+  });
+
   it("with the items' identity, keeps the element of an item still drawn and draws a new item over one that went", async () => {
     const { view, shown, scrollTo } = laidOut(8);
     await scrollTo(0);

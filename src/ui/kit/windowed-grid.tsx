@@ -184,13 +184,15 @@ export function WindowedGrid({
     let live = true;
     refresh.current = update;
     update();
-    // Whatever scrolls around the grid moves it on screen, and so does a picture above it that loads.
+    // Whatever scrolls around the grid moves it on screen, and so does a picture above it in its
+    // scroller that loads (not one on another page, nor one of its own cells).
     const scrolled = (event: Event) => {
       const target = event.target;
       if (target === document || (target instanceof Node && target.contains(element))) update();
     };
     const loaded = (event: Event) => {
-      if (event.target instanceof Node && !element.contains(event.target)) update();
+      const target = event.target;
+      if (target instanceof Node && scroller.contains(target) && !element.contains(target)) update();
     };
     document.addEventListener("scroll", scrolled, { capture: true, passive: true });
     document.addEventListener("load", loaded, { capture: true, passive: true });

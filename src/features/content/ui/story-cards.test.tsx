@@ -94,6 +94,30 @@ describe("story cards", () => {
     }
   });
 
+  it("drawn again for an item whose cover showed, puts back that cover's element shown at once", async () => {
+    const remote = (id: number) => story(id, { cover_small_file: `media/s${id}/kept.png` });
+    const card = (content: ContentBase) => <CwStory content={content} height={191} origin="stories" />;
+    const { container: slot, rerender } = render(card(remote(7)));
+    await vi.waitFor(() => expect(picture(slot)).not.toBeNull());
+    const first = picture(slot)!;
+    expect(first.className).toBe("cw-story-cover__hidden");
+    fireEvent.load(first);
+    expect(first.className).toBe("");
+    // Another item: a picture element of its own, never the one before.
+    rerender(card(remote(8)));
+    expect(picture(slot)).not.toBe(first);
+    expect(first.isConnected).toBe(false);
+    await vi.waitFor(() =>
+      expect(picture(slot)?.getAttribute("src")).toBe("https://static.test/media/s8/kept.png"),
+    );
+    // Back to the first item: its loaded element, in the first drawing, shown.
+    rerender(card(remote(7)));
+    expect(picture(slot)).toBe(first);
+    expect(first.className).toBe("");
+    expect(slot.querySelectorAll(".cw-story-cover img")).toHaveLength(1);
+    expect(slot.querySelector(".cw-story-cover__progress")).toBeNull();
+  });
+
   it("shows the default cover for an empty picture path, not a broken picture", () => {
     const { container: card } = render(
       <CwStory content={story(1, { cover_small_file: "" })} height={191} origin="stories" />,

@@ -1,10 +1,16 @@
 import type { ComponentChildren } from "preact";
-import { useEffect, useState } from "preact/hooks";
+import { useEffect, useLayoutEffect, useRef, useState } from "preact/hooks";
 import { appNavigator } from "../../../core/navigation/navigator";
 import { Routes } from "../../../core/navigation/routes";
 import { getFixedTime, getStoryDuration, getTime } from "../../../core/utils/text-util";
 import { fillPlaceholders, S } from "../../../language";
-import { CwCircularProgress, pictureDrawn, usePicturePacing } from "../../../ui";
+import {
+  CwCircularProgress,
+  hasKeptPicture,
+  keepPicture,
+  takeKeptPicture,
+  usePicturePacing,
+} from "../../../ui";
 import { FavoritesController } from "../controllers/favorites-controller";
 import { StoryController } from "../controllers/story-controller";
 import type { ContentBase } from "../domain/content-base";
@@ -76,46 +82,67 @@ export const coverRingDelayMs = 200;
 
 /**
  * A picture over the default cover: a progress ring while it loads (once it takes a moment), a cloud
- * when it fails (the failure is logged after `mark`); the default cover alone without a picture.
+ * when it fails (the failure is logged after `mark`); the default cover alone without a picture. The
+ * picture's element is one per address: taken off a card, it is kept (see `keepPicture`), and a card
+ * that shows the same picture again puts it back as it was, shown at once.
  */
 function CoverPicture({ src, position, mark }: { src: string | null; position?: string; mark: string }) {
   const [state, setState] = useState<{ src: string | null; shown: "loading" | "shown" | "failed" }>({
     src,
     shown: "loading",
   });
-  // A new picture starts loading again.
-  const shown = state.src === src ? state.shown : "loading";
-  const set = (next: "shown" | "failed") => setState({ src, shown: next });
   const [slowSrc, setSlowSrc] = useState<string | null>(null);
   // A new picture starts in its turn, after the card has been painted; its ring waits from then.
   const started = usePicturePacing(src);
+  const holder = useRef<HTMLDivElement>(null);
+  // The address whose kept element this card put back: shown without a load.
+  const putBack = useRef<string | null>(null);
+  if (started !== null && state.src !== src && putBack.current !== src && hasKeptPicture(started))
+    putBack.current = src;
+  // A new picture starts loading again.
+  const shown = state.src === src ? state.shown : putBack.current === src ? "shown" : "loading";
   const loading = started !== null && shown === "loading";
   useEffect(() => {
     if (!loading) return;
     const timer = setTimeout(() => setSlowSrc(src), coverRingDelayMs);
     return () => clearTimeout(timer);
   }, [src, loading]);
+  useLayoutEffect(() => {
+    const box = holder.current;
+    if (started === null || !box) return;
+    const known = takeKeptPicture(started);
+    const picture = known ?? document.createElement("img");
+    let loaded = known !== undefined;
+    if (!known) {
+      picture.alt = "";
+      picture.decoding = "async";
+      picture.src = started;
+    }
+    picture.className = loaded ? "" : "cw-story-cover__hidden";
+    picture.style.objectPosition = position ?? "";
+    const set = (next: "shown" | "failed") => setState({ src: started, shown: next });
+    const onLoad = () => {
+      loaded = true;
+      picture.className = "";
+      set("shown");
+    };
+    const onError = () => {
+      set("failed");
+      console.log(mark + " cover failed: " + started);
+    };
+    picture.addEventListener("load", onLoad);
+    picture.addEventListener("error", onError);
+    box.prepend(picture);
+    return () => {
+      picture.removeEventListener("load", onLoad);
+      picture.removeEventListener("error", onError);
+      picture.remove();
+      if (loaded) keepPicture(started, picture);
+    };
+  }, [started, position]);
   if (!src) return <div class="cw-story-cover cw-story-cover--default" data-cover="default" />;
   return (
-    <div class="cw-story-cover cw-story-cover--default">
-      {started === null ? null : (
-        <img
-          key={src}
-          src={src}
-          alt=""
-          decoding="async"
-          style={position ? { objectPosition: position } : undefined}
-          class={shown === "shown" ? "" : "cw-story-cover__hidden"}
-          onLoad={() => {
-            pictureDrawn(src);
-            set("shown");
-          }}
-          onError={() => {
-            set("failed");
-            console.log(mark + " cover failed: " + src);
-          }}
-        />
-      )}
+    <div ref={holder} class="cw-story-cover cw-story-cover--default">
       {shown === "loading" && slowSrc === src ? (
         <div class="cw-story-cover__progress">
           <CwCircularProgress size={60} />
