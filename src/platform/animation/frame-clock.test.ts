@@ -51,6 +51,42 @@ describe("startFrameClock", () => {
     });
   });
 
+  it("shows a frame at the refresh that comes just before its time when its timer fires early", () => {
+    // A 60 Hz display whose refreshes, after the first, come 0.3 ms before the frames' times, and
+    // timers that fire 0.7 ms before theirs (delays cut to whole milliseconds, coarsened clocks).
+    let now = 0;
+    const timers: Array<{ at: number; run: () => void }> = [];
+    let waiting: FrameRequestCallback[] = [];
+    vi.spyOn(performance, "now").mockImplementation(() => now);
+    vi.spyOn(globalThis, "setTimeout").mockImplementation(((run: () => void, ms = 0) =>
+      timers.push({ at: now + ms - 0.7, run })) as typeof setTimeout);
+    vi.spyOn(window, "requestAnimationFrame").mockImplementation((callback) => waiting.push(callback));
+    const played = clock(210, false);
+    const shownAt: number[] = [];
+    for (let refresh = 1; refresh <= 60; refresh++) {
+      const at = refresh * displayFrameMs - (refresh === 1 ? 0 : 0.3);
+      for (const timer of timers.splice(0).sort((a, b) => a.at - b.at)) {
+        if (timer.at > at) timers.push(timer);
+        else {
+          now = Math.max(now, timer.at);
+          timer.run();
+        }
+      }
+      now = at;
+      const callbacks = waiting;
+      waiting = [];
+      callbacks.forEach((callback) => callback(now));
+      while (shownAt.length < played.drawn.length) shownAt.push(now);
+    }
+    expect(played.drawn).toEqual(played.drawn.map((_, i) => i));
+    expect(played.drawn.length).toBeGreaterThanOrEqual(29);
+    played.drawn.forEach((frame, i) => {
+      const late = shownAt[i]! - displayFrameMs - (frame * 1000) / 30;
+      expect(Math.abs(late)).toBeLessThanOrEqual(1);
+    });
+    expect(played.requests()).toBeLessThanOrEqual(played.drawn.length + 1);
+  });
+
   it.each([
     ["a one-shot animation stops on its last frame and asks for nothing after", false, [3, 4, 5], 5],
     ["a looping animation starts again from its first frame", true, [4, 5, 0, 1], 1],
