@@ -99,10 +99,10 @@ export class ContentLocalDb extends LocalDbResource {
 
   /**
    * Stores every item in one write, leaving out records that would not change: an item equal, field
-   * by field, to the one read from its stored record.
+   * by field, to the one read from its stored record. Such a record keeps reading as that item, which
+   * shares the record's texts, so the given copy is not kept beside them.
    */
   saveStories(items: readonly ContentBase[]): Promise<void> {
-    // Unchanged records now read as the given items too.
     if (items.length > 0) this.changes++;
     return this.change((box) => {
       const entries: Array<readonly [string, BoxValue]> = [];
@@ -111,10 +111,7 @@ export class ContentLocalDb extends LocalDbResource {
         const key = String(item.contentId);
         const stored = box.get(key);
         const known = typeof stored === "object" && stored !== null ? this.items.get(stored) : undefined;
-        if (known && known !== item && sameContent(known, item)) {
-          this.items.set(stored as object, item);
-          continue;
-        }
+        if (known && known !== item && sameContent(known, item)) continue;
         entries.push([key, item.toJson() as BoxValue]);
         owners.push(item);
       }

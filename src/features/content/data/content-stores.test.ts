@@ -27,6 +27,17 @@ describe("content store", () => {
     expect(store.getStory("1")).toBe(item);
   });
 
+  it("keeps reading an unchanged record as the item it read before, and a changed one as the saved item", async () => {
+    const store = await openContentStore([story(1), story(2)]);
+    const [first] = store.getStories();
+    const renamed = story(2, { name: "renamed" });
+    await store.saveStories([story(1), renamed]);
+    expect(store.getStory("1")).toBe(first);
+    const [one, two] = store.getStories();
+    expect(one).toBe(first);
+    expect(two).toBe(renamed);
+  });
+
   it("writes a batch only where a record changes, also for an item changed in place", async () => {
     const item = story(1);
     const store = await openContentStore([item, story(2)]);
