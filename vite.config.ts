@@ -1,3 +1,5 @@
+import path from "node:path";
+import { fileURLToPath } from "node:url";
 import { defineConfig } from "vitest/config";
 import preact from "@preact/preset-vite";
 import { VitePWA } from "vite-plugin-pwa";
@@ -5,7 +7,10 @@ import {
   dynamicImportDependencies,
   precompressBuild,
   firstScreenHtml,
+  splashChunks,
 } from "./scripts/first-screen-plugins.ts";
+
+const chunkOf = splashChunks(path.join(path.dirname(fileURLToPath(import.meta.url)), "src"));
 
 export default defineConfig({
   plugins: [
@@ -32,6 +37,16 @@ export default defineConfig({
   build: {
     target: "es2022",
     sourcemap: false,
+    // The features' chunk loads as one file during the splash (see splashChunks).
+    chunkSizeWarningLimit: 700,
+    rollupOptions: {
+      output: {
+        codeSplitting: {
+          // Only the modules named, not what they import.
+          groups: [{ name: (id, graph) => chunkOf(id, graph), includeDependenciesRecursively: false }],
+        },
+      },
+    },
     modulePreload: { resolveDependencies: (filename, deps) => dynamicImportDependencies(filename, deps) },
   },
   test: {

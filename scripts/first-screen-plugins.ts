@@ -33,6 +33,64 @@ export function dynamicImportDependencies(filename: string, deps: string[]): str
   return preloadedChunk.test(filename) ? deps.filter((dep) => dep.endsWith(".css")) : deps;
 }
 
+/** What the bundler tells of a module while it splits chunks. */
+export interface ModuleGraph {
+  getModuleInfo(id: string): { readonly importedIds: readonly string[] } | null;
+}
+
+/** The modules `from` imports statically, with theirs, short of those in `known`. */
+function staticImports(
+  graph: ModuleGraph,
+  from: string,
+  known: ReadonlySet<string> = new Set(),
+): Set<string> {
+  const found = new Set<string>();
+  const pending = [from];
+  for (let id = pending.pop(); id !== undefined; id = pending.pop()) {
+    if (found.has(id) || known.has(id)) continue;
+    found.add(id);
+    pending.push(...(graph.getModuleInfo(id)?.importedIds ?? []));
+  }
+  return found;
+}
+
+/**
+ * Which chunk the start-up's and the features' modules go to, given the source folder (absolute). The
+ * features' imports beyond the start-up all load and run at once during the splash: they go into one
+ * chunk, with one stylesheet, instead of some sixty files of their own, each a request, a compile and
+ * a stylesheet to apply while the splash animates. The start-up's modules stay together in one chunk
+ * too (else the ones the features share split off from it), apart from the entry's and the platform
+ * adapters', which run before it. `null` leaves a module to the default splitting.
+ */
+export function splashChunks(sourceFolder: string): (id: string, graph: ModuleGraph) => string | null {
+  const entry = path.join(sourceFolder, "app", "boot.ts");
+  const adapters = path.join(sourceFolder, "platform", "web-adapters.ts");
+  const startUp = path.join(sourceFolder, "app", "main.ts");
+  const features = path.join(sourceFolder, "app", "app-features.ts");
+  // Worked out once per splitting pass: the bundler hands the same module records within one.
+  const passes = new WeakMap<object, Map<string, string>>();
+  return (id, graph) => {
+    const record = graph.getModuleInfo(startUp);
+    if (!record) return null;
+    let names = passes.get(record);
+    if (!names) {
+      const beforeStartUp = staticImports(graph, entry);
+      for (const id of staticImports(graph, adapters, beforeStartUp)) beforeStartUp.add(id);
+      const startUpModules = staticImports(graph, startUp, beforeStartUp);
+      const featureModules = staticImports(graph, features, new Set([...beforeStartUp, ...startUpModules]));
+      // The two chunks the app imports keep their own files (index.html preloads them by name).
+      startUpModules.delete(startUp);
+      featureModules.delete(features);
+      names = new Map([
+        ...[...startUpModules].map((module) => [module, "main"] as const),
+        ...[...featureModules].map((module) => [module, "app-features"] as const),
+      ]);
+      passes.set(record, names);
+    }
+    return names.get(id) ?? null;
+  };
+}
+
 /** The template whose links the entry puts in the page after its first frame (src/app/boot.ts). */
 export const afterFirstPaintTemplate = "after-first-paint";
 /** The template of what runs after the splash's first frame, put in the page once its animation started (src/app/main.ts). */
