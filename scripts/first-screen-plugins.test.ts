@@ -3,12 +3,16 @@ import { splashChunks, type ModuleGraph } from "./first-screen-plugins";
 
 const src = "/repo/src";
 
-/** A module graph of static imports, one record per module (as the bundler keeps them in a pass). */
+/** A module graph, one record per module (as the bundler keeps them in a pass); main.ts loads two on demand. */
 function graph(imports: Record<string, string[]>): ModuleGraph {
+  const onDemand: Record<string, string[]> = { "app/main.ts": ["app/start-audio.ts", "app/app-features.ts"] };
   const records = new Map(
     Object.entries(imports).map(([id, imported]) => [
       `${src}/${id}`,
-      { importedIds: imported.map((name) => `${src}/${name}`) },
+      {
+        importedIds: imported.map((name) => `${src}/${name}`),
+        dynamicallyImportedIds: (onDemand[id] ?? []).map((name) => `${src}/${name}`),
+      },
     ]),
   );
   return { getModuleInfo: (id) => records.get(id) ?? null };
@@ -21,7 +25,10 @@ const app = {
   "platform/deployment.ts": [],
   "app/main.ts": ["platform/web-adapters.ts", "core/container.ts", "core/page-links.ts"],
   "core/container.ts": [],
-  "app/app-features.ts": ["core/container.ts", "ui/cw-page.tsx", "app/home-binding.ts"],
+  "app/app-features.ts": ["core/container.ts", "ui/cw-page.tsx", "app/home-binding.ts", "features/audio.ts"],
+  // Loaded by the start-up before the splash: what it shares with the features stays out of their chunk.
+  "app/start-audio.ts": ["features/audio.ts"],
+  "features/audio.ts": [],
   "ui/cw-page.tsx": ["ui/cw-page.css", "core/container.ts"],
   "ui/cw-page.css": [],
   "app/home-binding.ts": ["ui/cw-page.tsx"],
@@ -45,6 +52,8 @@ describe("splashChunks", () => {
       ["ui/cw-page.tsx", "app-features"],
       ["ui/cw-page.css", "app-features"],
       ["app/home-binding.ts", "app-features"],
+      ["app/start-audio.ts", null],
+      ["features/audio.ts", null],
       ["features/stories/stories-page.tsx", null],
       ["ui/stories.css", null],
     ];

@@ -35,7 +35,9 @@ export function dynamicImportDependencies(filename: string, deps: string[]): str
 
 /** What the bundler tells of a module while it splits chunks. */
 export interface ModuleGraph {
-  getModuleInfo(id: string): { readonly importedIds: readonly string[] } | null;
+  getModuleInfo(
+    id: string,
+  ): { readonly importedIds: readonly string[]; readonly dynamicallyImportedIds: readonly string[] } | null;
 }
 
 /** The modules `from` imports statically, with theirs, short of those in `known`. */
@@ -77,7 +79,13 @@ export function splashChunks(sourceFolder: string): (id: string, graph: ModuleGr
       const beforeStartUp = staticImports(graph, entry);
       for (const id of staticImports(graph, adapters, beforeStartUp)) beforeStartUp.add(id);
       const startUpModules = staticImports(graph, startUp, beforeStartUp);
-      const featureModules = staticImports(graph, features, new Set([...beforeStartUp, ...startUpModules]));
+      // What the start-up loads on demand beside the features (the audio service, before the splash)
+      // keeps the default splitting, so it does not pull the features' chunk in early.
+      const early = new Set([...beforeStartUp, ...startUpModules]);
+      for (const loaded of record.dynamicallyImportedIds) {
+        if (loaded !== features) for (const id of staticImports(graph, loaded, early)) early.add(id);
+      }
+      const featureModules = staticImports(graph, features, early);
       // The two chunks the app imports keep their own files (index.html preloads them by name).
       startUpModules.delete(startUp);
       featureModules.delete(features);
