@@ -71,6 +71,28 @@ test.describe("searching the catalogue", () => {
   });
 });
 
+test.describe("searching a large catalogue", () => {
+  const served = ownServer({
+    "/devserver/catalogue": { items: 330, hiddenEvery: 3 },
+    "/devserver/remote-config": { download_stories_type: "none" },
+  });
+
+  test("the results scroll to the last one under the search bar, which stays at the top", async ({
+    page,
+  }) => {
+    const home = await LoginPage.signInSeededParent(page, served.url);
+    const explore = await ScreenTab.explore(home);
+    await explore.root.getByRole("button", { name: "Find a story" }).click();
+    const search = await StorySearch.opened(page);
+    await expect(search.cards.first()).toBeVisible({ timeout: 30_000 });
+
+    const { texts, mostDrawn } = await readWholeList(search.scroller, search.titles());
+    expect(mostDrawn).toBeLessThan(texts.length / 2);
+    await expect(search.cards.filter({ hasText: texts.at(-1)! })).toBeInViewport();
+    await expect(search.field).toBeInViewport();
+  });
+});
+
 test.describe("hidden content", () => {
   const served = ownServer();
 

@@ -6,11 +6,14 @@ export class StorySearch {
   readonly root: Locator;
   readonly field: Locator;
   readonly clear: Locator;
+  /** What scrolls: the results under the bar. */
+  readonly scroller: Locator;
   readonly cards: Locator;
   readonly empty: Locator;
 
   constructor(readonly page: Page) {
     this.root = page.locator("section[data-route='/search']:not([hidden])");
+    this.scroller = this.root.getByTestId("search-results");
     this.field = this.root.getByRole("searchbox", { name: "Find a story" });
     this.clear = this.root.getByRole("button", { name: "Clear search" });
     this.cards = this.root.locator("article.cw-story");

@@ -118,6 +118,27 @@ describe("story cards", () => {
     expect(slot.querySelector(".cw-story-cover__progress")).toBeNull();
   });
 
+  it("drawn again for another item, shows that item's chips and category icons only", () => {
+    services.categoryIcons = { "product:calm": "icons/calm.png" };
+    const marked = story(1, { tags: [{ name: "New" }], categories: ["product:calm", "body_parts:arms"] });
+    const card = (content: ContentBase) => <CwStory content={content} height={191} origin="stories" />;
+    const { container: slot, rerender } = render(card(marked));
+    const shown = () => ({
+      chips: [...slot.querySelectorAll(".cw-story-tag")].map((chip) => chip.textContent),
+      icons: [...slot.querySelectorAll(".cw-story-category-icons img")].map((icon) =>
+        icon.getAttribute("src"),
+      ),
+      layers: slot.querySelectorAll(".cw-story-layer").length,
+    });
+    const full = { chips: ["New"], icons: ["https://static.test/icons/calm.png"], layers: 2 };
+    expect(shown()).toEqual(full);
+    // An item with neither draws no layer for them.
+    rerender(card(story(2, { categories: ["body_parts:arms"] })));
+    expect(shown()).toEqual({ chips: [], icons: [], layers: 0 });
+    rerender(card(marked));
+    expect(shown()).toEqual(full);
+  });
+
   it("shows the default cover for an empty picture path, not a broken picture", () => {
     const { container: card } = render(
       <CwStory content={story(1, { cover_small_file: "" })} height={191} origin="stories" />,

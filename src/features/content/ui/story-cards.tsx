@@ -200,12 +200,13 @@ export function FavoriteHeart({
         favorites.addOrRemoveStoryFavorite(item, origin);
       }}
     >
-      <HeartIcon filled={favorite} gradient={gradient} />
+      {/* Called, not mounted: a component less per card. */}
+      {HeartIcon({ filled: favorite, gradient })}
     </button>
   );
 }
 
-function DurationBadge({ item, landscape }: { item: ContentBase; landscape: boolean }) {
+function durationBadge(item: ContentBase, landscape: boolean) {
   if (!showsDuration(item)) return null;
   const seconds = getStoryDuration(item, { customPageTime: pages().affirmationMinutes() });
   if (landscape)
@@ -281,28 +282,22 @@ function products(item: ContentBase): CategoryStory[] {
   return (item.contentJson?.categoriesData ?? []).filter((c) => c.type === "product");
 }
 
-function PictureLayers({
-  item,
-  landscape,
-  open,
-}: {
-  item: ContentBase;
-  landscape: boolean;
-  /** Drawn over the picture and under the heart. */
-  open?: ComponentChildren;
-}) {
+/**
+ * What a card draws over and around its picture; `open` is drawn over the picture and under the
+ * heart. Called, not mounted: the parts without state of every card drawn add no component.
+ */
+function pictureLayers(item: ContentBase, landscape: boolean, open: ComponentChildren) {
+  const tags = item.contentJson?.tags;
+  const categories = products(item);
+  // A layer with nothing in it shows nothing: it is left out.
   return (
     <>
       <StoryCover item={item} position={landscape ? "50% 30%" : undefined} />
-      <div class="cw-story-layer">
-        <CwStoryTags tags={item.contentJson?.tags} />
-      </div>
-      <div class="cw-story-layer">
-        <CwStoryStoryTags categories={products(item)} />
-      </div>
+      {tags && tags.length > 0 ? <div class="cw-story-layer">{CwStoryTags({ tags })}</div> : null}
+      {categories.length > 0 ? <div class="cw-story-layer">{CwStoryStoryTags({ categories })}</div> : null}
       {open}
       <FavoriteHeart item={item} gradient={landscape} />
-      <DurationBadge item={item} landscape={landscape} />
+      {durationBadge(item, landscape)}
     </>
   );
 }
@@ -337,17 +332,17 @@ export function CwStory({
     <article class="cw-story" data-content-id={content.contentId ?? undefined}>
       {/* The picture opens the item; its button sits beside the heart, not around it. */}
       <div class="cw-story__picture" style={{ height: `${height}px` }} onClick={tap}>
-        <PictureLayers
-          item={content}
-          landscape={false}
-          open={<button type="button" class="cw-story__open" aria-label={body?.name ?? ""} />}
-        />
+        {pictureLayers(
+          content,
+          false,
+          <button type="button" class="cw-story__open" aria-label={body?.name ?? ""} />,
+        )}
       </div>
       <div class="cw-story__texts" style={{ textAlign: centred ? "center" : "start" }} onClick={tap}>
         <h3 class="cw-story__title">{body?.name ?? ""}</h3>
         <div class="cw-story__type" style={{ justifyContent: origin === "sod" ? "center" : "flex-start" }}>
           <span>{typeLabel(content)}</span>
-          {body?.progressStatus === "completed" ? <CompletedMark /> : null}
+          {body?.progressStatus === "completed" ? CompletedMark() : null}
         </div>
       </div>
     </article>
@@ -381,11 +376,11 @@ export function CwStoryCard({
   };
   return (
     <div class="cw-story-card" onClick={tap}>
-      <PictureLayers
-        item={content}
-        landscape
-        open={<button type="button" class="cw-story__open" aria-label={body?.name ?? ""} />}
-      />
+      {pictureLayers(
+        content,
+        true,
+        <button type="button" class="cw-story__open" aria-label={body?.name ?? ""} />,
+      )}
       <div class="cw-story-card__strip">
         <h3>{body?.name ?? ""}</h3>
         {description ? <p>{getCategoriesFromStory(content)}</p> : null}
