@@ -12,6 +12,7 @@ import { provide, use } from "../../../platform/ports";
 import { StoryApi } from "../data/story-api";
 import { StoryRepositoryImpl } from "../data/story-repository-impl";
 import { seededRandom } from "../domain/catalogue-rules";
+import type { ContentJsonStory } from "../domain/content-base";
 import { buildCategoryIndex } from "../domain/category-index";
 import type { StoryRepository } from "../domain/story-repository";
 import { FakeStoryRepository, FakeStoryServices, openContentStore, story } from "../testing/content-fixtures";
@@ -193,6 +194,41 @@ describe("loading and merging the catalogue", () => {
     backend.catalogue.push([story(1)]);
     await load(controller());
     expect(store.getStories().map((s) => s.contentId)).toEqual([1]);
+  });
+
+  it("merges into records read back from storage as into records saved in this session", async () => {
+    const page = (text: string) => ({ order: 1, type: "audio_page", texts: [text], metadata: {} });
+    const answered = (text: string) => [
+      story(1, { pages: [page("same")] }),
+      story(2, { pages: [page(text)] }),
+      story(4, { pages: [page("new")] }),
+    ];
+    await store.saveStories([
+      story(1, { pages: [page("same")], download_status: "downloaded", user_rate: 3 }),
+      story(2, { pages: [page("old")] }),
+      story(3, { pages: [page("gone")] }),
+    ]);
+    // A store opened on the same boxes reads every item from its record.
+    const reopened = new ContentLocalDb();
+    await reopened.init("content_v1");
+    const unchanged = reopened.getStory("1");
+    const records = (s: ContentLocalDb) => s.box.keys().map((key) => [key, s.box.get(key)] as const);
+    const before = new Map(records(reopened));
+    backend.catalogue.push(answered("changed"), answered("changed"));
+    await load(controller());
+    await load(services.controller(reopened, { repository: () => backend }));
+    expect(records(reopened)).toEqual(records(store));
+    expect(reopened.box.keys()).toEqual(["1", "2", "4"]);
+    expect(reopened.box.get("1")).toBe(before.get("1"));
+    expect(reopened.getStory("1")).toBe(unchanged);
+    const texts = (s: ContentLocalDb, key: string) =>
+      (s.getStory(key)!.contentJson as ContentJsonStory).pages!.map((p) => p.texts);
+    expect(["1", "2", "4"].map((key) => texts(reopened, key))).toEqual([
+      [["same"]],
+      [["changed"]],
+      [["new"]],
+    ]);
+    expect(reopened.getStory("1")!.contentJson).toMatchObject({ downloadStatus: "downloaded", userRate: 3 });
   });
 
   it("merges and prunes a catalogue larger than one part of the merge, keeping each stored state", async () => {
