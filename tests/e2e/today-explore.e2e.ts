@@ -201,7 +201,10 @@ test.describe("the Today and Explore tabs", () => {
     const home = await signIn(page);
     const before = await ScreenTab.today(home);
     await expect(before.storyOfTheDay).toHaveCount(2, { timeout: 20_000 });
-    await expect(before.section("quote")).toContainText("He who watches over you will not slumber.");
+    // The verse changes with the day: the one shown now is the one expected offline.
+    const verse = before.section("quote").locator(".cw-quote-text");
+    await expect(verse).toHaveText(/\S/);
+    const shownVerse = (await verse.textContent()) ?? "";
     await expect(home.header.getByRole("img", { name: "2-day streak" })).toBeVisible();
     const storage = StoragePage.of(page);
     await expect.poll(() => storage.boxRecord("quotes", "quote")).toBeTruthy();
@@ -216,7 +219,7 @@ test.describe("the Today and Explore tabs", () => {
     await expect(today.storyOfTheDay).toHaveCount(2);
     await expect(today.section("prayer_counter")).toBeVisible();
     await expect(again.header.getByRole("img", { name: "2-day streak" })).toBeVisible();
-    await expect(today.section("quote")).toContainText("He who watches over you will not slumber.");
+    await expect(today.section("quote").locator(".cw-quote-text")).toHaveText(shownVerse);
     await expect(today.section("streak")).toContainText("2 days");
     const explore = await ScreenTab.explore(again);
     await expect(explore.section("story").locator("article.cw-story")).toHaveCount(5);
