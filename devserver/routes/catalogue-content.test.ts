@@ -37,20 +37,22 @@ describe("the catalogue's content", () => {
       for (const item of items) {
         const body = bodyOf(item);
         const name = body["name"] as string;
-        // Covers are drawn as SVG; the square icon is a bitmap too, for a lock screen's artwork.
-        for (const [key, type] of [
-          ["cover_file", "image/svg+xml"],
-          ["cover_small_file", "image/svg+xml"],
-          ["icon_file", item["content_type"] === "serie" ? "image/svg+xml" : "image/png"],
+        // The cover is drawn as SVG; the cards' small cover is a bitmap of the same frame, and so is
+        // the square icon, for a lock screen's artwork (384 pixels a side: twice its largest place).
+        const bitmap = (w: number, h: number) => ({ type: "image/png", w, h }) as const;
+        for (const [key, kind] of [
+          ["cover_file", "svg"],
+          ["cover_small_file", bitmap(600, 800)],
+          ["icon_file", item["content_type"] === "serie" ? "svg" : bitmap(384, 384)],
         ] as const) {
           const reply = await dev.dev.app.request(`/static/${body[key] as string}`);
           expect(reply.status, `${name} ${key}`).toBe(200);
-          expect(reply.headers.get("content-type")).toBe(type);
+          expect(reply.headers.get("content-type")).toBe(kind === "svg" ? "image/svg+xml" : kind.type);
           const bytes = new Uint8Array(await reply.arrayBuffer());
-          if (type === "image/png") {
+          if (kind !== "svg") {
             expect([...bytes.subarray(0, 4)]).toEqual([0x89, 0x50, 0x4e, 0x47]);
-            // 384 pixels a side: twice the largest place the app shows it.
-            expect(new DataView(bytes.buffer).getUint32(16)).toBe(384);
+            const header = new DataView(bytes.buffer, bytes.byteOffset);
+            expect([header.getUint32(16), header.getUint32(20)], `${name} ${key}`).toEqual([kind.w, kind.h]);
           } else expect(new TextDecoder().decode(bytes)).toContain("<svg");
         }
         expect(body["description"], name).not.toBe(name);
@@ -90,7 +92,9 @@ describe("the catalogue's content", () => {
       const files = unzipSync(
         new Uint8Array(await (await dev.dev.app.request(`/static/${zip}`)).arrayBuffer()),
       );
-      expect(Object.keys(files)).toEqual(expect.arrayContaining(["cover.svg", "icon.svg", "icon.png"]));
+      expect(Object.keys(files)).toEqual(
+        expect.arrayContaining(["cover.svg", "cover-small.png", "icon.svg", "icon.png"]),
+      );
       for (const [name, bytes] of Object.entries(files)) {
         const single = await dev.dev.app.request(`/static/${folder}/${name}`);
         expect(single.status, `${folder}/${name}`).toBe(200);

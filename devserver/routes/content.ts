@@ -1,7 +1,7 @@
 import { zipSync } from "fflate";
 import type { Context, Hono } from "hono";
 import { toneWav } from "../content-media";
-import { coverSvg, iconPng, iconSvg, pageLottie } from "../scenes/catalogue-scenes";
+import { coverPng, coverSvg, iconPng, iconSvg, pageLottie } from "../scenes/catalogue-scenes";
 import texts from "../fixtures/catalogue-texts.json" with { type: "json" };
 import type { DevState } from "../state";
 import { keptSlot } from "../state";
@@ -161,6 +161,8 @@ export function seedCatalogue(): Seed[] {
 const folderOf = (id: number) => `media/stories/s${id}`;
 /** The picture of an item as the screens show it: the cover (3:4) and the square icon. */
 export const coverOf = (id: number) => `${folderOf(id)}/cover.svg`;
+/** The cover as a bitmap, for the cards: many are drawn at once, while a parent types or scrolls. */
+const smallCoverOf = (id: number) => `${folderOf(id)}/cover-small.png`;
 export const iconOf = (id: number) => `${folderOf(id)}/icon.svg`;
 /** The square picture as a bitmap, for the item's own icon (a lock screen's artwork takes no SVG). */
 const iconPngOf = (id: number) => `${folderOf(id)}/icon.png`;
@@ -208,7 +210,7 @@ function itemJson(
     is_visible: true,
     available_to: "all",
     internal_name: `${seed.type}_${seed.id}`,
-    cover_small_file: coverOf(seed.id),
+    cover_small_file: smallCoverOf(seed.id),
     name,
     description: pickLanguage(own.description, lang),
     time: seed.pages * pageSeconds,
@@ -279,6 +281,7 @@ export function packageFiles(seed: Seed): Record<string, Uint8Array> {
   const title = pickLanguage(seed.name, "en");
   const files: Record<string, Uint8Array> = {
     "cover.svg": encode(coverSvg(seed.id, title)),
+    "cover-small.png": coverPng(seed.id),
     "icon.svg": encode(iconSvg(seed.id, title)),
   };
   if (seed.type === "serie") return files;

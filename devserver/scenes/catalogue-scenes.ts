@@ -166,6 +166,15 @@ export function coverSvg(id: number, title: string): string {
   return sceneSvg(composeScene(sceneOf(id), w, h), w, h, title, `c${id}`);
 }
 
+/**
+ * The cover as a PNG of the same 600 × 800 frame: the small cover the cards show. A bitmap is decoded
+ * off the page's main thread, where an SVG picture is parsed and drawn as a document of its own.
+ */
+export function coverPng(id: number): Uint8Array {
+  const [w, h] = sizes.cover;
+  return rasterise(composeScene(sceneOf(id), w, h), w, h);
+}
+
 export function iconSvg(id: number, title: string): string {
   const [w, h] = sizes.icon;
   return sceneSvg(composeScene(sceneOf(id), w, h), w, h, title, `i${id}`);

@@ -36,6 +36,30 @@ describe("the scene rasteriser", () => {
     expect(picture.at(1, 7)).toEqual([0, 0, 128]);
   });
 
+  it("draws each shape of a see-through part on its own, so that where they overlap the paint shows twice", () => {
+    const white = { color: "#ffffff", opacity: 0.5 };
+    const layers: Layer[] = [
+      {
+        name: "cloud",
+        parts: [
+          {
+            shapes: [
+              { kind: "rect", x: 0, y: 0, w: 6, h: 2 },
+              { kind: "rect", x: 4, y: 0, w: 4, h: 2 },
+            ],
+            paint: white,
+          },
+        ],
+      },
+    ];
+    const picture = pixels(rasterise(layers, 8, 2));
+    expect([picture.at(1, 1), picture.at(5, 1), picture.at(7, 1)]).toEqual([
+      [128, 128, 128],
+      [191, 191, 191],
+      [128, 128, 128],
+    ]);
+  });
+
   it("follows a linear gradient along its axis", () => {
     const layers: Layer[] = [
       {

@@ -1,7 +1,7 @@
 import { deflateSync } from "node:zlib";
 import type { Layer, Paint, Pt, Shape } from "./scene";
 
-// A small rasteriser for the scenes, for the few places that need a bitmap (a lock screen's artwork):
+// A small rasteriser for the scenes, for the places that take a bitmap (a lock screen's artwork, the cards):
 // every shape becomes a polygon, filled by scanlines four times a pixel row with exact coverage along x.
 
 type Rgb = readonly [number, number, number];
@@ -131,11 +131,14 @@ export function rasterise(layers: readonly Layer[], w: number, h: number): Uint8
       const colour = painter(part.paint, paint);
       const solid = "color" in part.paint;
       colour(0, 0);
-      // Every edge of the part's shapes: x0, y0, x1, y1.
-      const edges: number[] = [];
-      let top = Infinity;
-      let bottom = -Infinity;
-      for (const polygon of part.shapes.map(outline))
+      // Each shape is drawn on its own, as an SVG group's children are: where two see-through shapes
+      // of a part overlap, their paint shows twice (a cloud's puffs).
+      for (const shape of part.shapes) {
+        // Every edge of the shape: x0, y0, x1, y1.
+        const edges: number[] = [];
+        let top = Infinity;
+        let bottom = -Infinity;
+        const polygon = outline(shape);
         for (let k = 0; k < polygon.length; k++) {
           const [x0, y0] = polygon[k]!;
           const [x1, y1] = polygon[(k + 1) % polygon.length]!;
@@ -144,64 +147,65 @@ export function rasterise(layers: readonly Layer[], w: number, h: number): Uint8
           top = Math.min(top, y0, y1);
           bottom = Math.max(bottom, y0, y1);
         }
-      if (edges.length / 4 > xs.length) {
-        xs = new Float64Array(edges.length);
-        dirs = new Int8Array(edges.length);
-      }
-      const first = Math.max(0, Math.floor(top));
-      const last = Math.min(h - 1, Math.ceil(bottom));
-      for (let py = first; py <= last; py++) {
-        coverage.fill(0, 0, w);
-        let left = w;
-        let right = -1;
-        for (let sub = 0; sub < rows; sub++) {
-          const y = py + (sub + 0.5) / rows;
-          // The crossings of this line, sorted by x (insertion: there are few).
-          let n = 0;
-          for (let e = 0; e < edges.length; e += 4) {
-            const y0 = edges[e + 1]!;
-            const y1 = edges[e + 3]!;
-            if (y0 <= y === y1 <= y) continue;
-            const x = edges[e]! + ((y - y0) / (y1 - y0)) * (edges[e + 2]! - edges[e]!);
-            const dir = y1 > y0 ? 1 : -1;
-            let k = n++;
-            while (k > 0 && xs[k - 1]! > x) {
-              xs[k] = xs[k - 1]!;
-              dirs[k] = dirs[k - 1]!;
-              k--;
-            }
-            xs[k] = x;
-            dirs[k] = dir;
-          }
-          // Nonzero winding: inside wherever the count is not 0.
-          let winding = 0;
-          for (let k = 0; k < n - 1; k++) {
-            winding += dirs[k]!;
-            if (winding === 0) continue;
-            const a = Math.max(0, xs[k]!);
-            const b = Math.min(w, xs[k + 1]!);
-            if (b <= a) continue;
-            const ia = Math.floor(a);
-            const ib = Math.min(w - 1, Math.floor(b));
-            if (ia < left) left = ia;
-            if (ib > right) right = ib;
-            if (ia === ib) coverage[ia]! += (b - a) / rows;
-            else {
-              coverage[ia]! += (ia + 1 - a) / rows;
-              for (let x = ia + 1; x < ib; x++) coverage[x]! += 1 / rows;
-              coverage[ib]! += (b - ib) / rows;
-            }
-          }
+        if (edges.length / 4 > xs.length) {
+          xs = new Float64Array(edges.length);
+          dirs = new Int8Array(edges.length);
         }
-        for (let x = left; x <= right; x++) {
-          const cover = coverage[x]! > 1 ? 1 : coverage[x]!;
-          if (cover <= 0) continue;
-          if (!solid) colour(x + 0.5, py + 0.5);
-          const a = cover * paint[3]!;
-          const at = (py * w + x) * 3;
-          rgb[at] = rgb[at]! * (1 - a) + paint[0]! * a;
-          rgb[at + 1] = rgb[at + 1]! * (1 - a) + paint[1]! * a;
-          rgb[at + 2] = rgb[at + 2]! * (1 - a) + paint[2]! * a;
+        const first = Math.max(0, Math.floor(top));
+        const last = Math.min(h - 1, Math.ceil(bottom));
+        for (let py = first; py <= last; py++) {
+          coverage.fill(0, 0, w);
+          let left = w;
+          let right = -1;
+          for (let sub = 0; sub < rows; sub++) {
+            const y = py + (sub + 0.5) / rows;
+            // The crossings of this line, sorted by x (insertion: there are few).
+            let n = 0;
+            for (let e = 0; e < edges.length; e += 4) {
+              const y0 = edges[e + 1]!;
+              const y1 = edges[e + 3]!;
+              if (y0 <= y === y1 <= y) continue;
+              const x = edges[e]! + ((y - y0) / (y1 - y0)) * (edges[e + 2]! - edges[e]!);
+              const dir = y1 > y0 ? 1 : -1;
+              let k = n++;
+              while (k > 0 && xs[k - 1]! > x) {
+                xs[k] = xs[k - 1]!;
+                dirs[k] = dirs[k - 1]!;
+                k--;
+              }
+              xs[k] = x;
+              dirs[k] = dir;
+            }
+            // Nonzero winding: inside wherever the count is not 0.
+            let winding = 0;
+            for (let k = 0; k < n - 1; k++) {
+              winding += dirs[k]!;
+              if (winding === 0) continue;
+              const a = Math.max(0, xs[k]!);
+              const b = Math.min(w, xs[k + 1]!);
+              if (b <= a) continue;
+              const ia = Math.floor(a);
+              const ib = Math.min(w - 1, Math.floor(b));
+              if (ia < left) left = ia;
+              if (ib > right) right = ib;
+              if (ia === ib) coverage[ia]! += (b - a) / rows;
+              else {
+                coverage[ia]! += (ia + 1 - a) / rows;
+                for (let x = ia + 1; x < ib; x++) coverage[x]! += 1 / rows;
+                coverage[ib]! += (b - ib) / rows;
+              }
+            }
+          }
+          for (let x = left; x <= right; x++) {
+            const cover = coverage[x]! > 1 ? 1 : coverage[x]!;
+            if (cover <= 0) continue;
+            if (!solid) colour(x + 0.5, py + 0.5);
+            const a = cover * paint[3]!;
+            const at = (py * w + x) * 3;
+            rgb[at] = rgb[at]! * (1 - a) + paint[0]! * a;
+            rgb[at + 1] = rgb[at + 1]! * (1 - a) + paint[1]! * a;
+            rgb[at + 2] = rgb[at + 2]! * (1 - a) + paint[2]! * a;
+          }
         }
       }
     }
