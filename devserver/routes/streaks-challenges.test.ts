@@ -1,4 +1,4 @@
-import { describe, expect, it } from "vitest";
+import { afterEach, describe, expect, it, vi } from "vitest";
 import { createDevServer } from "../app";
 
 type Json = Record<string, unknown>;
@@ -26,6 +26,8 @@ async function signedIn() {
 }
 
 describe("devserver streak", () => {
+  afterEach(() => vi.useRealTimers());
+
   it("counts the seeded days and a finished story today, for the caller only", async () => {
     const { call, as } = await signedIn();
     const before = (await as("GET", "/v7/common/streak-goal/1?lang=en")).body as Json;
@@ -40,6 +42,27 @@ describe("devserver streak", () => {
     expect(((await as("GET", "/v7/common/streak-goal/1?lang=en")).body as Json)["completed_day"]).toBe(3);
     expect((await as("GET", "/v7/common/streak-goal/2?lang=en")).status).toBe(403);
     expect((await call("GET", "/v7/common/streak-goal/1?lang=en")).status).toBe(401);
+  });
+
+  it("keeps the seeded days the two before today after midnight, and counts a run across a month end", async () => {
+    vi.useFakeTimers({ now: new Date(2027, 1, 28, 23, 59, 50), toFake: ["Date"] });
+    const { as } = await signedIn();
+    const streak = async () => (await as("GET", "/v7/common/streak-goal/1?lang=en")).body as Json;
+    expect((await streak())["completed_day"]).toBe(2);
+    // Monday 1 March: the week starts today, so only today can be done in it.
+    vi.setSystemTime(new Date(2027, 2, 1, 0, 0, 10));
+    await as("POST", "/v6/family/children/add-days-to-child", {
+      child_id: 101,
+      profile_id: 1,
+      story_code: "101",
+      streak_enabled: true,
+    });
+    const after = await streak();
+    expect(after["completed_day"]).toBe(3);
+    expect((after["streaks"] as Json[]).map((d) => [d["date"], d["status"]]).slice(0, 2)).toEqual([
+      ["2027-03-01", "completed"],
+      ["2027-03-02", "pending"],
+    ]);
   });
 });
 

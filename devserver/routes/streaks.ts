@@ -22,13 +22,17 @@ function addDays(date: Date, days: number): Date {
   return copy;
 }
 
+/** The seeded parent finished a story on each of the two days before today, whatever day it is now. */
+const seededParent = 1;
+
+function withSeed(parentId: number, days: Set<string>, today: Date): Set<string> {
+  if (parentId !== seededParent) return days;
+  return new Set([...days, dayText(addDays(today, -1)), dayText(addDays(today, -2))]);
+}
+
 /** Kept across restarts. */
 export function streaks(state: DevState): StreaksState {
-  // The seeded parent finished a story on each of the two days before today.
-  const make = (): StreaksState => {
-    const today = new Date();
-    return { completed: new Map([[1, new Set([dayText(addDays(today, -1)), dayText(addDays(today, -2))])]]) };
-  };
+  const make = (): StreaksState => ({ completed: new Map() });
   return keptSlot(state, "streaks", make, {
     save: (store) => [...store.completed].map(([parent, days]) => [parent, [...days]]),
     restore: (store, saved) => {
@@ -52,8 +56,9 @@ const descriptions = {
   es: "Otra noche de cuentos juntos. ¡Sigue mañana!",
 };
 
-function streakOf(days: Set<string>, lang: string): Record<string, unknown> {
+function streakOf(parentId: number, finished: Set<string>, lang: string): Record<string, unknown> {
   const today = new Date();
+  const days = withSeed(parentId, finished, today);
   let run = 0;
   for (let d = days.has(dayText(today)) ? 0 : -1; days.has(dayText(addDays(today, d))); d--) run++;
   const currentIndex = goals.findIndex((g) => g >= run);
@@ -93,6 +98,6 @@ export function registerStreaks(app: Hono, state: DevState): void {
     if ("refusal" in caller) return caller.refusal;
     if (wholeNumber(c.req.param("profile_id")) !== caller.parent.id) return forbidden(c);
     const days = streaks(state).completed.get(caller.parent.id) ?? new Set<string>();
-    return c.json(streakOf(days, englishOrSpanish(c.req.query("lang"))));
+    return c.json(streakOf(caller.parent.id, days, englishOrSpanish(c.req.query("lang"))));
   });
 }

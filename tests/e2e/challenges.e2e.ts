@@ -30,6 +30,8 @@ test.describe("challenges", () => {
     const offered = challenges.card("Gratitude Week");
     // Its cover, or the default cover while there is none.
     await expect(offered.locator(".cw-challenge-cover img").first()).toBeVisible();
+    const localDay = () => page.evaluate(() => new Date().toDateString());
+    const startedOn = await localDay();
     await offered.getByRole("button", { name: "Start new Challenge" }).click();
 
     // The started challenge opens on its progress page: the first night open, the rest locked.
@@ -68,6 +70,11 @@ test.describe("challenges", () => {
     await expect(challenges.progress).toBeVisible();
     await expect(challenges.day(0)).toHaveAttribute("data-status", "completed", { timeout: 15_000 });
     await expect(challenges.day(1)).toHaveAttribute("data-status", "in_progress");
+    // The second night opens at the first midnight after the start; a run past it finds it open.
+    if ((await localDay()) !== startedOn) {
+      await expect(challenges.day(1)).toHaveAttribute("data-state", "open");
+      return;
+    }
     await expect(challenges.day(1)).toHaveAttribute("data-state", "locked");
     await expect(challenges.day(1).getByTestId("challenge-countdown")).toHaveText(/\d+h:\d+m$/);
     // The badge's clock animation plays beside the time left.

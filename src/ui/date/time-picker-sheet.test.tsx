@@ -1,10 +1,17 @@
 // @vitest-environment happy-dom
 import { cleanup, fireEvent, render, screen } from "@testing-library/preact";
-import { afterEach, describe, expect, it } from "vitest";
+import { afterEach, describe, expect, it, vi } from "vitest";
 import type { PickedTime } from "./time-picker-sheet";
 import { TimePickerSheet } from "./time-picker-sheet";
 
-afterEach(cleanup);
+const originalTz = process.env["TZ"];
+
+afterEach(() => {
+  cleanup();
+  vi.useRealTimers();
+  if (originalTz === undefined) delete process.env["TZ"];
+  else process.env["TZ"] = originalTz;
+});
 
 function sheet(start: PickedTime) {
   const done: Array<PickedTime | null> = [];
@@ -30,5 +37,20 @@ describe("the time wheels sheet", () => {
     expect(wheel("minutes").getAttribute("aria-valuetext")).toBe("00");
     fireEvent.click(screen.getByRole("button", { name: "Cancel" }));
     expect(done).toEqual([null]);
+  });
+
+  // On these days the clocks skip from 02:00 to 03:00.
+  it.each([
+    ["America/New_York", "2027-03-14T12:00:00Z"],
+    ["Europe/Berlin", "2027-03-28T12:00:00Z"],
+    ["Australia/Sydney", "2027-10-03T12:00:00Z"],
+  ])("keeps a time of the skipped hour in %s on the day the clocks go forward", (zone, now) => {
+    process.env["TZ"] = zone;
+    vi.useFakeTimers({ now: new Date(now), toFake: ["Date"] });
+    const { done, wheel } = sheet({ hours: 2, minutes: 30 });
+    expect(wheel("hours").getAttribute("aria-valuetext")).toBe("02");
+    fireEvent.keyDown(wheel("minutes"), { key: "ArrowDown" });
+    fireEvent.click(screen.getByRole("button", { name: "Done" }));
+    expect(done).toEqual([{ hours: 2, minutes: 31 }]);
   });
 });

@@ -23,11 +23,11 @@ export function TimePickerSheet({
   /** With the picked time, or null when cancelled. */
   onDone: (time: PickedTime | null) => void;
 }) {
-  const [initial] = useState(() => {
-    const today = new Date();
-    today.setHours(clampTo(start.hours, 23), clampTo(start.minutes, 59), 0, 0);
-    return today;
-  });
+  // The wheels report a date-time; on a day the clocks go forward some hours do not exist and would
+  // come back an hour later, so they run on a fixed day without a clock change in any zone.
+  const [initial] = useState(
+    () => new Date(2001, 0, 15, clampTo(start.hours, 23), clampTo(start.minutes, 59), 0, 0),
+  );
   const [picked, setPicked] = useState<PickedTime>({
     hours: initial.getHours(),
     minutes: initial.getMinutes(),

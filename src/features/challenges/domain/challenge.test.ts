@@ -14,12 +14,12 @@ const day = (unlockDate: string | null, status: string | null = null) =>
 describe("isUnlockDay", () => {
   const march4 = new Date(2020, 2, 4, 0, 0, 1);
   it.each([
-    ["missing date at index 0", null, 0, new Date(), false],
-    ["empty date counts as reached", "", 1, new Date(), true],
-    ["blank date counts as reached", "  ", 2, new Date(), true],
-    ["unreadable date", "tomorrow", 1, new Date(), false],
-    ["far future, first day", "2099-01-01T00:00:00", 0, new Date(), true],
-    ["far future, later day", "2099-01-01T00:00:00", 1, new Date(), false],
+    ["missing date at index 0", null, 0, march4, false],
+    ["empty date counts as reached", "", 1, march4, true],
+    ["blank date counts as reached", "  ", 2, march4, true],
+    ["unreadable date", "tomorrow", 1, march4, false],
+    ["far future, first day", "2099-01-01T00:00:00", 0, march4, true],
+    ["far future, later day", "2099-01-01T00:00:00", 1, march4, false],
     ["opens at local midnight of its date", "2020-03-04T23:00:00", 1, march4, true],
     ["still locked the evening before", "2020-03-04T23:00:00", 1, new Date(2020, 2, 3, 23, 59), false],
   ])("%s", (_, unlock, index, now, open) => {

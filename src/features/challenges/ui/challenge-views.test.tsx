@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { cleanup, screen } from "@testing-library/preact";
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { container } from "../../../core/container";
 import { makeLocale, S } from "../../../language";
 import { animationPlayerPort } from "../../../platform/animation";
@@ -36,6 +36,8 @@ function challengeWith(statuses: string[], unlocks: Array<Date | string | null>,
 describe("the challenge progress page", () => {
   let controller: ChallengeController;
   beforeEach(async () => {
+    // Half a minute before the end of a month: the next day is in the next month.
+    vi.useFakeTimers({ now: new Date(2027, 1, 28, 23, 59, 30), toFake: ["Date"] });
     await S.load(makeLocale("en"));
     provide(animationPlayerPort, new MemoryAnimationPlayer());
     controller = new ChallengeController({
@@ -60,6 +62,7 @@ describe("the challenge progress page", () => {
     container.put(controller);
   });
   afterEach(() => {
+    vi.useRealTimers();
     cleanup();
     container.delete(ChallengeController);
     resetPorts();
@@ -79,7 +82,7 @@ describe("the challenge progress page", () => {
     renderThemed(<ProgressChallenge />);
     expect(states()).toEqual(["open", "locked", "locked"]);
     expect(screen.getAllByTestId("challenge-countdown")).toHaveLength(1);
-    expect(screen.getByTestId("challenge-countdown").textContent).toMatch(/\d+h:\d+m/);
+    expect(screen.getByTestId("challenge-countdown").textContent).toBe("1h:30m");
     expect(screen.getByText("Abandon challenge")).toBeTruthy();
   });
 
