@@ -29,7 +29,8 @@ beforeEach(() => {
 
 afterEach(() => {
   setDeployment(null);
-  process.env["TZ"] = originalTz;
+  if (originalTz === undefined) delete process.env["TZ"];
+  else process.env["TZ"] = originalTz;
   vi.useRealTimers();
 });
 
