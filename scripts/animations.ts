@@ -23,72 +23,105 @@ export function splashAnimation(): object {
     if (end !== undefined) keys.push({ t: end, s: [100] }, { t: end + 14, s: [0] });
     return keys;
   };
-  const rise = (start: number, y: number): Key[] => [
-    { t: start, s: [w / 2, y + 18, 0] },
-    { t: start + 24, s: [w / 2, y, 0] },
-  ];
+  // Everything that moves changes only its opacity: a browser repaints it without laying the picture
+  // out again. The texts fade in where they stand.
+  const textAt = L.fixed([w / 2, 560, 0]);
   const first = L.textLayer(
     "anim_text_splash",
     frames,
-    L.transform({ position: L.animated(rise(14, 560)), opacity: L.animated(fade(14, 100)) }),
+    L.transform({ position: textAt, opacity: L.animated(fade(14, 100)) }),
     { text: "anim_text_splash", font: font.fName, size: 24, lineHeight: 34, color: "#fff8e7" },
     14,
   );
   const second = L.textLayer(
     "anim_text_splash_advent",
     frames,
-    L.transform({ position: L.animated(rise(120, 560)), opacity: L.animated(fade(120)) }),
+    L.transform({ position: textAt, opacity: L.animated(fade(120)) }),
     { text: "anim_text_splash_advent", font: font.fName, size: 21, lineHeight: 31, color: "#fff8e7" },
     120,
   );
+  // The flame's bright core flickers at uneven steps; the halo's brightness breathes every two seconds.
+  const flickerSteps = [100, 55, 85, 40, 95, 60, 80, 45];
   const flicker: Key[] = [];
-  for (let t = 0; t <= frames; t += 15)
-    flicker.push({ t, s: t % 30 === 0 ? [100, 100, 100] : [94, 106, 100] });
+  for (let t = 0, i = 0; t <= frames; t += 6 + (i % 3) * 3, i++)
+    flicker.push({ t, s: [flickerSteps[i % flickerSteps.length]!] });
   const pulse: Key[] = [];
-  for (let t = 0; t <= frames; t += 30)
-    pulse.push({ t, s: t % 60 === 0 ? [100, 100, 100] : [112, 112, 100] });
-  const flame = L.shapeLayer(
-    "flame",
+  for (let t = 0; t <= frames; t += 30) pulse.push({ t, s: [t % 60 === 0 ? 100 : 78] });
+  const flamePosition = L.fixed([w / 2, 330, 0]);
+  const core = L.shapeLayer(
+    "flame core",
     frames,
-    L.transform({ position: L.fixed([w / 2, 330, 0]), scale: L.animated(flicker) }),
+    L.transform({ position: flamePosition, opacity: L.animated(flicker) }),
     [
-      L.group("flame", [
+      L.group("core", [
         L.path(
           [
-            [0, -70],
-            [26, -4],
-            [0, 22],
-            [-26, -4],
+            [0, -44],
+            [14, 2],
+            [0, 18],
+            [-14, 2],
           ],
           [
             [0, 0],
-            [4, -30],
-            [16, 0],
-            [0, 14],
+            [2, -18],
+            [9, 0],
+            [0, 8],
           ],
           [
             [0, 0],
-            [0, 14],
-            [-16, 0],
-            [-4, -30],
+            [0, 8],
+            [-9, 0],
+            [-2, -18],
           ],
         ),
         L.gradient(
           [
-            [0, "#fff6cf"],
-            [0.55, "#ffc44d"],
-            [1, "#ff8a3d"],
+            [0, "#ffffff"],
+            [1, "#ffe7a0"],
           ],
-          [0, -70],
-          [0, 22],
+          [0, -44],
+          [0, 18],
         ),
       ]),
     ],
   );
+  const flame = L.shapeLayer("flame", frames, L.transform({ position: flamePosition }), [
+    L.group("flame", [
+      L.path(
+        [
+          [0, -70],
+          [26, -4],
+          [0, 22],
+          [-26, -4],
+        ],
+        [
+          [0, 0],
+          [4, -30],
+          [16, 0],
+          [0, 14],
+        ],
+        [
+          [0, 0],
+          [0, 14],
+          [-16, 0],
+          [-4, -30],
+        ],
+      ),
+      L.gradient(
+        [
+          [0, "#fff6cf"],
+          [0.55, "#ffc44d"],
+          [1, "#ff8a3d"],
+        ],
+        [0, -70],
+        [0, 22],
+      ),
+    ]),
+  ]);
   const halo = L.shapeLayer(
     "halo",
     frames,
-    L.transform({ position: L.fixed([w / 2, 320, 0]), scale: L.animated(pulse) }),
+    L.transform({ position: L.fixed([w / 2, 320, 0]), opacity: L.animated(pulse) }),
     [
       L.group("halo", [
         L.ellipse(300, 300),
@@ -119,10 +152,6 @@ export function splashAnimation(): object {
     ]),
     L.group("plate", [L.rect(150, 14, 7, 0, 64), L.fill("#cdb076")]),
   ]);
-  const intro: Key[] = [
-    { t: 0, s: [0] },
-    { t: 20, s: [100] },
-  ];
   // One layer for all the stars: each layer costs the player far more to build than a group.
   const stars = L.shapeLayer(
     "stars",
@@ -146,31 +175,27 @@ export function splashAnimation(): object {
       });
     }),
   );
-  const sky = L.shapeLayer(
-    "sky",
-    frames,
-    L.transform({ position: L.fixed([w / 2, h / 2, 0]), opacity: L.animated(intro) }),
-    [
-      L.group("sky", [
-        L.rect(w, h),
-        L.gradient(
-          [
-            [0, "#060b1f"],
-            [0.5, "#111d45"],
-            [1, "#2b2460"],
-          ],
-          [0, -h / 2],
-          [0, h / 2],
-        ),
-      ]),
-    ],
-  );
+  // The sky is there from the first frame, the launch screen's picture.
+  const sky = L.shapeLayer("sky", frames, L.transform({ position: L.fixed([w / 2, h / 2, 0]) }), [
+    L.group("sky", [
+      L.rect(w, h),
+      L.gradient(
+        [
+          [0, "#060b1f"],
+          [0.5, "#111d45"],
+          [1, "#2b2460"],
+        ],
+        [0, -h / 2],
+        [0, h / 2],
+      ),
+    ]),
+  ]);
   return L.document(
     "splashv2",
     { w, h },
     30,
     frames,
-    [first, second, flame, candle, halo, stars, sky],
+    [first, second, core, flame, candle, halo, stars, sky],
     [font],
   );
 }
