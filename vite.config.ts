@@ -9,12 +9,14 @@ import {
   firstScreenHtml,
   splashChunks,
 } from "./scripts/first-screen-plugins.ts";
+import { lottieFonts } from "./scripts/lottie-fonts-plugin.ts";
 
 const chunkOf = splashChunks(path.join(path.dirname(fileURLToPath(import.meta.url)), "src"));
 
 export default defineConfig({
   plugins: [
     preact(),
+    lottieFonts(),
     VitePWA({
       strategies: "injectManifest",
       srcDir: "src",

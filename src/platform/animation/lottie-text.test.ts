@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import type { LottieDocument } from "./index";
-import { documentTexts, withReplacedTexts } from "./lottie-text";
+import { documentFonts, documentTexts, withReplacedTexts } from "./lottie-text";
 
 const text = (t: string) => ({ ty: 5, t: { d: { k: [{ s: { t } }] } } });
 
@@ -15,5 +15,22 @@ describe("Lottie texts", () => {
     const replaced = withReplacedTexts(document, lookup);
     expect(documentTexts(replaced)).toEqual(["Hello\rthere", "other"]);
     expect(documentTexts(document)).toEqual(["greeting", "other"]);
+  });
+
+  it("names the faces of the document's fonts as CSS fonts", () => {
+    const fonts = [
+      { fFamily: "Nunito", fStyle: "Bold" },
+      { fFamily: "Open Sans", fStyle: "SemiBold Italic", fWeight: "600" },
+      { fFamily: "Lato", fStyle: "Black Italic" },
+      { fFamily: "Lato" },
+      { fStyle: "Bold" },
+    ];
+    expect(documentFonts({ fonts: { list: fonts } })).toEqual([
+      'normal 700 16px "Nunito"',
+      'italic 600 16px "Open Sans"',
+      'italic 900 16px "Lato"',
+      'normal 400 16px "Lato"',
+    ]);
+    expect(documentFonts({})).toEqual([]);
   });
 });

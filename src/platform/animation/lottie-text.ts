@@ -46,3 +46,26 @@ export function withReplacedPictures(
   });
   return { ...document, assets };
 }
+
+const weights: Readonly<Record<string, string>> = {
+  thin: "200",
+  light: "200",
+  regular: "400",
+  normal: "400",
+  medium: "500",
+  bold: "700",
+  black: "900",
+};
+
+/** The faces the document's texts are set in, as CSS fonts (`document.fonts.load` takes them). */
+export function documentFonts(document: LottieDocument): string[] {
+  const fonts = document["fonts"] as
+    { list?: Array<{ fFamily?: string; fStyle?: string; fWeight?: string }> } | undefined;
+  return (fonts?.list ?? []).flatMap((font) => {
+    if (!font.fFamily) return [];
+    const words = (font.fStyle ?? "").toLowerCase().split(/\s+/);
+    const weight = font.fWeight || (words.map((word) => weights[word]).find(Boolean) ?? "400");
+    const style = words.includes("italic") ? "italic" : "normal";
+    return [`${style} ${weight} 16px "${font.fFamily}"`];
+  });
+}

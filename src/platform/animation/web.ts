@@ -1,6 +1,6 @@
 import type { AnimationHandle, AnimationPlayer, LottieDocument, PlayOptions } from "./index";
 import { startFrameClock } from "./frame-clock";
-import { documentTexts, withReplacedPictures, withReplacedTexts } from "./lottie-text";
+import { documentFonts, documentTexts, withReplacedPictures, withReplacedTexts } from "./lottie-text";
 
 type LottieModule = typeof import("lottie-web/build/player/lottie_light");
 
@@ -40,6 +40,9 @@ export class WebAnimationPlayer implements AnimationPlayer {
         loadLottie(),
         "url" in options.source ? fetchDocument(options.source.url) : Promise.resolve(options.source.data),
       ]);
+      // The player measures a text when it first shows; a face still on its way is measured slowly, as a
+      // fallback face and at the fallback's width. Asked for now, it has usually come by then.
+      for (const font of documentFonts(original)) void document.fonts?.load(font).catch(() => []);
       // The player's module ran in this task; building the animation gets a task of its own.
       await new Promise((resolve) => setTimeout(resolve, 0));
       if (destroyed) return;
