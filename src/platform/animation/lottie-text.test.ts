@@ -23,6 +23,7 @@ describe("Lottie texts", () => {
       { fFamily: "Open Sans", fStyle: "SemiBold Italic", fWeight: "600" },
       { fFamily: "Lato", fStyle: "Black Italic" },
       { fFamily: "Lato" },
+      { fFamily: "Lato", fStyle: "Light" },
       { fStyle: "Bold" },
     ];
     expect(documentFonts({ fonts: { list: fonts } })).toEqual([
@@ -30,6 +31,7 @@ describe("Lottie texts", () => {
       'italic 600 16px "Open Sans"',
       'italic 900 16px "Lato"',
       'normal 400 16px "Lato"',
+      'normal 300 16px "Lato"',
     ]);
     expect(documentFonts({})).toEqual([]);
   });

@@ -48,8 +48,9 @@ export function withReplacedPictures(
 }
 
 const weights: Readonly<Record<string, string>> = {
-  thin: "200",
-  light: "200",
+  thin: "100",
+  extralight: "200",
+  light: "300",
   regular: "400",
   normal: "400",
   medium: "500",
