@@ -1,4 +1,5 @@
 import { zipSync } from "fflate";
+import type { Zippable } from "fflate";
 import type { Context, Hono } from "hono";
 import { toneWav } from "../content-media";
 import { coverPng, coverSvg, iconPng, iconSvg, pageLottie } from "../scenes/catalogue-scenes";
@@ -297,7 +298,18 @@ export function packageFiles(seed: Seed): Record<string, Uint8Array> {
 
 /** The package of an item: its files zipped. */
 export function packageOf(seed: Seed): Uint8Array {
-  return zipSync(packageFiles(seed));
+  return zipped(packageFiles(seed));
+}
+
+/**
+ * The files in one ZIP. The pictures already compressed (PNG) are stored as they are: deflating them
+ * again saves a few bytes and costs the device an unpacking step per package.
+ */
+function zipped(files: Record<string, Uint8Array>): Uint8Array {
+  const entries: Zippable = {};
+  for (const [name, bytes] of Object.entries(files))
+    entries[name] = name.endsWith(".png") ? [bytes, { level: 0 }] : bytes;
+  return zipSync(entries);
 }
 
 interface ContentSlot {
@@ -336,7 +348,7 @@ function itemFiles(seed: Seed): { files: Record<string, Uint8Array>; zip: Uint8A
   let made = madeItems.get(seed.id);
   if (!made) {
     const files = packageFiles(seed);
-    made = { files, zip: seed.type === "serie" ? null : zipSync(files) };
+    made = { files, zip: seed.type === "serie" ? null : zipped(files) };
     madeItems.set(seed.id, made);
   }
   return made;

@@ -92,6 +92,15 @@ test.describe("the Today and Explore tabs", () => {
     const row = slider.locator(".featured-slider__row");
     await expect(slider.locator(".featured-page:not([data-copy])")).toHaveCount(3);
     await expect(slider).toHaveAttribute("data-current-index", "0");
+    // The row opens on the first of the real pages, in the middle of the row: a copy on each side.
+    const middle = async (box: Promise<{ x: number; width: number } | null>) => {
+      const { x, width } = (await box)!;
+      return Math.round(x + width / 2);
+    };
+    const first = slider.locator(".featured-page:not([data-copy])").first();
+    await expect
+      .poll(async () => (await middle(first.boundingBox())) - (await middle(row.boundingBox())))
+      .toBe(0);
     await explore.swipe(row, 1);
     await expect(slider).toHaveAttribute("data-current-index", "1");
     await explore.swipe(row, 1);

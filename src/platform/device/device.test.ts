@@ -1,4 +1,4 @@
-import { describe, expect, it } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import { parseUserAgent } from "./user-agent";
 import { deviceIdKey, WebDevicePlatform } from "./web";
 import type { NavigatorLike } from "./web";
@@ -83,6 +83,20 @@ describe("WebDevicePlatform", () => {
     expect(await device.userAgent()).toBe(pixel);
     expect(device.localeName()).toBe("es-MX");
     expect(device.viewportSize()).toEqual({ width: 390, height: 844 });
+  });
+
+  it("gives the window's size, and its new size after a resize", () => {
+    const view = Object.assign(new EventTarget(), { innerWidth: 412, innerHeight: 915 });
+    vi.stubGlobal("window", view);
+    try {
+      const device = new WebDevicePlatform({ navigator: { userAgent: pixel }, storage: null });
+      expect(device.viewportSize()).toEqual({ width: 412, height: 915 });
+      Object.assign(view, { innerWidth: 915, innerHeight: 412 });
+      view.dispatchEvent(new Event("resize"));
+      expect(device.viewportSize()).toEqual({ width: 915, height: 412 });
+    } finally {
+      vi.unstubAllGlobals();
+    }
   });
 
   it("prefers the browser's client hints over the frozen user-agent text", async () => {

@@ -35,6 +35,20 @@ function localStore(): Pick<Storage, "getItem" | "setItem"> | null {
 }
 
 /**
+ * The window's size, read again only after a resize: a read while the page has changes not yet laid
+ * out lays the page out first, and screens read it as they render.
+ */
+function windowSize(): () => ViewportSize {
+  let known: ViewportSize | null = null;
+  return () => {
+    if (known) return known;
+    known = { width: window.innerWidth, height: window.innerHeight };
+    window.addEventListener("resize", () => (known = null), { once: true });
+    return known;
+  };
+}
+
+/**
  * Device facts in a browser: the installation id is a random id kept in localStorage; the operating
  * system, its version and the model come from client hints where the browser gives them, else from the
  * user-agent text. A browser tells no brand, no advertising id and nothing about emulators.
@@ -50,7 +64,7 @@ export class WebDevicePlatform implements DevicePlatform {
   constructor(options: WebDeviceOptions = {}) {
     this.nav = options.navigator ?? navigator;
     this.storage = options.storage === undefined ? localStore() : options.storage;
-    this.viewport = options.viewport ?? (() => ({ width: window.innerWidth, height: window.innerHeight }));
+    this.viewport = options.viewport ?? windowSize();
     this.version = options.appVersion ?? version;
     this.newId = options.newId ?? (() => crypto.randomUUID());
   }

@@ -1,6 +1,7 @@
 import { signal } from "@preact/signals";
 import type { ReadonlySignal } from "@preact/signals";
 import { Controller, container } from "../../../core/container";
+import { whenIdle } from "../../../core/utils/scheduling";
 import { StoryToday, TodayContent } from "../../content";
 import type { PrayerCounter } from "../../content";
 import { StoryTodayLocalDb } from "../data/story-today-local-db";
@@ -13,6 +14,7 @@ import {
   remainingText,
   storyTodayWindowMs,
 } from "../domain/today-time";
+import { deviceCountryName } from "../domain/section-sizes";
 import type { TodayPages } from "./today-pages";
 import type { TodayServices } from "./today-services";
 
@@ -56,6 +58,8 @@ export class TodayController extends Controller {
   }
 
   override onInit(): void {
+    // The "most popular" title names the device's country: its name is looked up before a screen needs it.
+    whenIdle(() => void deviceCountryName());
     this.setRepeating(() => {
       this.calculeTimeToEnd();
       this.updateCounterPrayer();

@@ -36,9 +36,18 @@ export function countryName(locale: string): string {
   }
 }
 
+let named: { locale: string; name: string } | null = null;
+
+/**
+ * The device region's country name (see `countryName`), kept for the locale: the first list of region
+ * names an engine builds takes about 10 ms, too long to happen inside a screen's render.
+ */
 export function deviceCountryName(): string {
   try {
-    return isProvided(devicePort) ? countryName(use(devicePort).localeName()) : "";
+    if (!isProvided(devicePort)) return "";
+    const locale = use(devicePort).localeName();
+    if (named?.locale !== locale) named = { locale, name: countryName(locale) };
+    return named.name;
   } catch {
     return "";
   }

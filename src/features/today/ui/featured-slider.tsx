@@ -167,17 +167,19 @@ export function CWCarouselFeatured({ contentWidget }: SectionProps) {
 
   useLayoutEffect(() => {
     const row = rowRef.current;
-    if (row && wraps) centreOn(row, count);
-    // A row laid out while its tab is hidden has no width yet: it centres once it gets one.
+    // The row centres once laid out, before it is painted: reading its pages' places here would lay
+    // the whole screen out inside the render. A row laid out while its tab is hidden has no width
+    // yet: it centres once it gets one.
     const sized =
-      row && wraps && row.clientWidth === 0 && typeof ResizeObserver === "function"
+      row && wraps && typeof ResizeObserver === "function"
         ? new ResizeObserver(() => {
             if (row.clientWidth === 0) return;
             sized?.disconnect();
             centreOn(row, count);
           })
         : null;
-    if (row) sized?.observe(row);
+    if (row && sized) sized.observe(row);
+    else if (row && wraps) centreOn(row, count);
     return () => {
       sized?.disconnect();
       if (settle.current) clearTimeout(settle.current);

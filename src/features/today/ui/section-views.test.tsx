@@ -134,9 +134,13 @@ describe("the story carousel", () => {
     expect(countryName("en-ES")).toBe("Spain");
     expect(countryName("es-MX")).toBe("México");
     expect(countryName("en")).toBe("");
+    const widget = { type: "most_popular", title: "Top in @country", items: [entry(1)] };
     device.locale = "en-ES";
-    const { container: root } = show([{ type: "most_popular", title: "Top in @country", items: [entry(1)] }]);
-    expect(root.querySelector("h2")?.textContent).toBe("Top in Spain");
+    expect(show([widget]).container.querySelector("h2")?.textContent).toBe("Top in Spain");
+    // The name kept for one locale is not the next one's.
+    cleanup();
+    device.locale = "es-MX";
+    expect(show([widget]).container.querySelector("h2")?.textContent).toBe("Top in México");
   });
 
   it.each([
