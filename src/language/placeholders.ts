@@ -15,8 +15,21 @@ function escapeRegExp(text: string): string {
  * `fillPlaceholders(S.current.title_problems, { name: child.name })`.
  */
 export function fillPlaceholders(text: string, values: Readonly<Record<string, string | number>>): string {
-  const names = Object.keys(values).sort((a, b) => b.length - a.length);
+  const names = Object.keys(values);
   if (names.length === 0) return text;
-  const pattern = new RegExp(`${NAME_START}(${names.map(escapeRegExp).join("|")})${NAME_END}`, "gu");
-  return text.replace(pattern, (_, name: string) => String(values[name]));
+  return text.replace(patternOf(names), (_, name: string) => String(values[name]));
+}
+
+/** The pattern of a set of names, made once per set: cards fill the same names on every render. */
+const patterns = new Map<string, RegExp>();
+
+function patternOf(names: readonly string[]): RegExp {
+  const key = names.join("\0");
+  let pattern = patterns.get(key);
+  if (!pattern) {
+    const longestFirst = [...names].sort((a, b) => b.length - a.length);
+    pattern = new RegExp(`${NAME_START}(${longestFirst.map(escapeRegExp).join("|")})${NAME_END}`, "gu");
+    patterns.set(key, pattern);
+  }
+  return pattern;
 }
