@@ -483,6 +483,27 @@ export function tapUntilShown(
 }
 
 /**
+ * Resolves once `frames` more frames have been painted, so that what the page was still drawing (a
+ * tab's change, a page's transition) is on screen and holds up nothing timed after it.
+ */
+export function framesPainted(page: Page, frames = 2): Promise<void> {
+  return page.evaluate(
+    (frames) =>
+      new Promise<void>((resolve) => {
+        let left = frames;
+        const next = () =>
+          requestAnimationFrame(() => {
+            const channel = new MessageChannel();
+            channel.port1.onmessage = () => (--left > 0 ? next() : resolve());
+            channel.port2.postMessage(null);
+          });
+        next();
+      }),
+    frames,
+  );
+}
+
+/**
  * Scrolls the nearest scrolling box around `selector` down for `ms` at a steady pace; the frame rate
  * and the longest frame.
  */

@@ -10,6 +10,7 @@ import type { CDPSession, Locator, Page } from "@playwright/test";
 import type { BenchApp } from "./bench-app";
 import {
   domNodes,
+  framesPainted,
   probeMark,
   scrollFrames,
   seededItems,
@@ -224,6 +225,8 @@ export async function listFigures(
           current ??= await atHome(size);
           const { page, cdp } = current;
           const button = await (await list.reach(page)).elementHandle();
+          // The screen that shows the button is painted before the tap, as a person sees it first.
+          await framesPainted(page);
           await throttle(cdp, 4);
           const open = await within(tapUntilShown(page, button!, list.shown, 60_000), 75_000, NaN);
           if (!Number.isFinite(open)) throw new Error(`it did not open within 60 s`);

@@ -5,7 +5,7 @@ export type { CwIconProps } from "./icons/cw-icon";
 export { IconCodePoints, iconSet } from "./icons/icon-set";
 export { AppFont, AppFontFamily, app_text_styles, fontFamilyCss, getFontStyle } from "./styles/app-font";
 export type { AppFontPreset, TextStyle } from "./styles/app-font";
-export { AppStyles, decorationStyle } from "./styles/app-styles";
+export { AppStyles, decorationStyle, viewportSize } from "./styles/app-styles";
 export type { FieldDecoration } from "./styles/app-styles";
 export { cssColor, KitColors, withOpacity } from "./styles/color";
 export type { Argb } from "./styles/color";

@@ -74,6 +74,6 @@ export {
   favoriteActionLabel,
 } from "./ui/story-cards";
 export { CwSerie, CwSerieCard, openSerie } from "./ui/serie-cards";
-export { ContentGrid, contentCell, emptyCell } from "./ui/content-grid";
+export { ContentGrid, contentCell, emptyCell, landscapeRatio } from "./ui/content-grid";
 export { useStoryFile } from "./ui/story-file-url";
 export { HeartIcon } from "./ui/heart-icon";

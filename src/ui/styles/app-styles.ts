@@ -1,3 +1,4 @@
+import { whenIdle } from "../../core/utils/scheduling";
 import type { TextStyle } from "./app-font";
 import { fontFamilyCss, getFontStyle } from "./app-font";
 import { cssColor, KitColors, withOpacity } from "./color";
@@ -11,15 +12,37 @@ export interface FieldDecoration {
   readonly background: string;
 }
 
-interface ScreenSize {
+export interface ScreenSize {
   readonly width: number;
   readonly height: number;
 }
 
-function screen(): ScreenSize {
-  if (typeof window === "undefined") return { width: 0, height: 0 };
-  return { width: window.innerWidth, height: window.innerHeight };
+let knownViewport: ScreenSize | null = null;
+
+function readViewport(): ScreenSize {
+  knownViewport = { width: window.innerWidth, height: window.innerHeight };
+  return knownViewport;
 }
+
+if (typeof window !== "undefined") {
+  whenIdle(readViewport);
+  window.addEventListener("resize", () => {
+    knownViewport = null;
+    whenIdle(readViewport);
+  });
+}
+
+/**
+ * The window's inner size. Read while a render has changed the page, `innerWidth` lays the page out
+ * there and then (and again once the render is done); so it is read in idle time (at start and after
+ * each resize), and at once only when asked before then.
+ */
+export function viewportSize(): ScreenSize {
+  if (typeof window === "undefined") return { width: 0, height: 0 };
+  return knownViewport ?? readViewport();
+}
+
+const screen = viewportSize;
 
 const objectSans = (size: number, weight: number, extra: Partial<TextStyle> = {}): TextStyle => ({
   fontFamily: fontFamilyCss("ObjectSans"),

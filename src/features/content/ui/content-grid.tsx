@@ -1,6 +1,6 @@
 import type { VNode } from "preact";
 import { hideKeyboard } from "../../../core/utils/text-util";
-import { WindowedGrid } from "../../../ui";
+import { viewportSize, WindowedGrid } from "../../../ui";
 import type { ContentBase } from "../domain/content-base";
 import { ContentSerie } from "../domain/content-base";
 import { CwSerie } from "./serie-cards";
@@ -43,6 +43,12 @@ export function ContentGrid<T>({
       identity={reuseCells ? (index) => items[index] : undefined}
     />
   );
+}
+
+/** The width / height of a landscape card cell: the screen width over 250. */
+export function landscapeRatio(): string {
+  const { width } = viewportSize();
+  return `${width || 360} / 250`;
 }
 
 export const emptyCell = (key: string | number) => <div key={key} class="cw-content-grid__empty-cell" />;

@@ -4,7 +4,7 @@ import { useRouteArguments } from "../../../core/navigation/route-table";
 import { CWBackButton, CwPage, useTheme } from "../../../ui";
 import { StoryController } from "../controllers/story-controller";
 import { seriesOf } from "../domain/catalogue-rules";
-import { ContentGrid } from "./content-grid";
+import { ContentGrid, landscapeRatio } from "./content-grid";
 import { CwSerieCard } from "./serie-cards";
 import { EmptyStories } from "./story-cards";
 import "./series-list-page.css";
@@ -13,12 +13,6 @@ const textArgument = (args: unknown, key: string): string => {
   const value = typeof args === "object" && args !== null ? (args as Record<string, unknown>)[key] : null;
   return typeof value === "string" ? value : "";
 };
-
-/** The width / height of a landscape card cell: the screen width over 250. */
-export function landscapeRatio(): string {
-  const width = typeof window === "undefined" ? 360 : window.innerWidth;
-  return `${width} / 250`;
-}
 
 /** Every series of the catalogue as large cards, under a header with the route's title and subtitle. */
 export function SeriesListPage() {

@@ -18,6 +18,7 @@ import {
   CwStoryCard,
   emptyCell,
   EmptyStories,
+  landscapeRatio,
   noDiscomfortCode,
 } from "../../content";
 import { CwGratitude } from "../../gratitude";
@@ -37,10 +38,7 @@ export const clearFilterDelayMs = 100;
 
 const grids: Record<DisplayMode, { columns: [number, number]; ratio: (description: boolean) => string }> = {
   gratitude_cards: { columns: [3, 6], ratio: () => "140 / 260" },
-  landscape_cards: {
-    columns: [1, 2],
-    ratio: () => `${typeof window === "undefined" ? 360 : window.innerWidth} / 250`,
-  },
+  landscape_cards: { columns: [1, 2], ratio: landscapeRatio },
   portrait: { columns: [2, 4], ratio: (description) => (description ? "140 / 226" : "140 / 200") },
 };
 

@@ -1,0 +1,17 @@
+// @vitest-environment happy-dom
+import { describe, expect, it } from "vitest";
+import { AppStyles, viewportSize } from "./app-styles";
+
+describe("viewportSize", () => {
+  it("gives the window's size after each resize, before its idle read has run", () => {
+    for (const [width, height] of [
+      [412, 915],
+      [1280, 800],
+    ] as const) {
+      Object.assign(window, { innerWidth: width, innerHeight: height });
+      window.dispatchEvent(new Event("resize"));
+      expect(viewportSize()).toEqual({ width, height });
+      expect(AppStyles.widthFromPercent(50)).toBe(width / 2);
+    }
+  });
+});
