@@ -1,4 +1,5 @@
-import { whenIdle } from "../../core/utils/scheduling";
+import { devicePort } from "../../platform/device";
+import { isProvided, use } from "../../platform/ports";
 import type { TextStyle } from "./app-font";
 import { fontFamilyCss, getFontStyle } from "./app-font";
 import { cssColor, KitColors, withOpacity } from "./color";
@@ -17,29 +18,14 @@ export interface ScreenSize {
   readonly height: number;
 }
 
-let knownViewport: ScreenSize | null = null;
-
-function readViewport(): ScreenSize {
-  knownViewport = { width: window.innerWidth, height: window.innerHeight };
-  return knownViewport;
-}
-
-if (typeof window !== "undefined") {
-  whenIdle(readViewport);
-  window.addEventListener("resize", () => {
-    knownViewport = null;
-    whenIdle(readViewport);
-  });
-}
-
 /**
- * The window's inner size. Read while a render has changed the page, `innerWidth` lays the page out
- * there and then (and again once the render is done); so it is read in idle time (at start and after
- * each resize), and at once only when asked before then.
+ * The window's inner size, as the device adapter keeps it (read again only after a resize: a read while
+ * a render has changed the page lays the page out there and then).
  */
 export function viewportSize(): ScreenSize {
+  if (isProvided(devicePort)) return use(devicePort).viewportSize();
   if (typeof window === "undefined") return { width: 0, height: 0 };
-  return knownViewport ?? readViewport();
+  return { width: window.innerWidth, height: window.innerHeight };
 }
 
 const screen = viewportSize;

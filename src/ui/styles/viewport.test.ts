@@ -3,7 +3,7 @@ import { describe, expect, it } from "vitest";
 import { AppStyles, viewportSize } from "./app-styles";
 
 describe("viewportSize", () => {
-  it("gives the window's size after each resize, before its idle read has run", () => {
+  it("follows the window's size from one resize to the next", () => {
     for (const [width, height] of [
       [412, 915],
       [1280, 800],
