@@ -1,4 +1,5 @@
 import { devicePort } from "../../platform/device";
+import type { ViewportSize } from "../../platform/device";
 import { isProvided, use } from "../../platform/ports";
 import type { TextStyle } from "./app-font";
 import { fontFamilyCss, getFontStyle } from "./app-font";
@@ -13,22 +14,15 @@ export interface FieldDecoration {
   readonly background: string;
 }
 
-export interface ScreenSize {
-  readonly width: number;
-  readonly height: number;
-}
-
 /**
  * The window's inner size, as the device adapter keeps it (read again only after a resize: a read while
  * a render has changed the page lays the page out there and then).
  */
-export function viewportSize(): ScreenSize {
+export function viewportSize(): ViewportSize {
   if (isProvided(devicePort)) return use(devicePort).viewportSize();
   if (typeof window === "undefined") return { width: 0, height: 0 };
   return { width: window.innerWidth, height: window.innerHeight };
 }
-
-const screen = viewportSize;
 
 const objectSans = (size: number, weight: number, extra: Partial<TextStyle> = {}): TextStyle => ({
   fontFamily: fontFamilyCss("ObjectSans"),
@@ -41,11 +35,11 @@ const objectSans = (size: number, weight: number, extra: Partial<TextStyle> = {}
 
 /** Fixed text styles, form decorations and screen-relative sizes. */
 export const AppStyles = {
-  widthFromPercent(percent: number, size: ScreenSize = screen()): number {
+  widthFromPercent(percent: number, size: ViewportSize = viewportSize()): number {
     return (size.width * percent) / 100;
   },
 
-  heightFromPercent(percent: number, size: ScreenSize = screen()): number {
+  heightFromPercent(percent: number, size: ViewportSize = viewportSize()): number {
     return (size.height * percent) / 100;
   },
 
