@@ -1,5 +1,5 @@
-import type { Key } from "./lottie-builders";
-import * as L from "./lottie-builders";
+import type { Key } from "../devserver/scenes/lottie-builders";
+import * as L from "../devserver/scenes/lottie-builders";
 
 /** The start animation: a candle under a night sky; its two text layers hold message keys. */
 export function splashAnimation(): object {

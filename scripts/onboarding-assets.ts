@@ -4,8 +4,8 @@
 import { mkdir, writeFile } from "node:fs/promises";
 import path from "node:path";
 import { fileURLToPath } from "node:url";
-import type { Key } from "./lottie-builders";
-import * as L from "./lottie-builders";
+import type { Key } from "../devserver/scenes/lottie-builders";
+import * as L from "../devserver/scenes/lottie-builders";
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), "..");
 const folder = path.join(root, "assets/onboarding");

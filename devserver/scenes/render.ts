@@ -1,4 +1,4 @@
-import * as L from "../../scripts/lottie-builders";
+import * as L from "./lottie-builders";
 import type { Layer, Motion, Paint, Pt, Shape } from "./scene";
 
 /** Bezier handles that bend a path smoothly through its points (Catmull-Rom), relative to each point. */

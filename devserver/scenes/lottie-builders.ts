@@ -1,5 +1,5 @@
-// Small builders for the Lottie documents the app ships (a subset of the Lottie format: shape and text
-// layers, static and keyframed values).
+// Small builders for Lottie documents, the app's own animations and the story scenes served here (a
+// subset of the Lottie format: shape and text layers, static and keyframed values).
 type Vec = number[];
 
 export interface Key {
