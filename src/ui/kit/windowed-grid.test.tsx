@@ -78,11 +78,13 @@ describe("WindowedGrid", () => {
   });
 
   it.each([
-    ["on screen", 0],
-    ["still sliding in below the screen", 800],
+    // Its screen's rows before the first paint.
+    ["on screen", 0, [0, 1, 2, 3, 4, 5]],
+    // Nothing of it shows in the first frame: only the row measured.
+    ["still sliding in below the screen", 800, [0, 1]],
   ])(
-    "opened %s with a layout, draws its screen's rows first and no cell beyond the next row",
-    async (_, scrollerTop) => {
+    "opened %s with a layout, draws its first rows, then its screen and the next row, no cell beyond",
+    async (_, scrollerTop, first) => {
       vi.spyOn(window, "innerHeight", "get").mockReturnValue(800);
       // A scroller 300 px high over two columns of 100 px rows; nothing is scrolled.
       vi.spyOn(Element.prototype, "getBoundingClientRect").mockImplementation(function (this: Element) {
@@ -109,9 +111,9 @@ describe("WindowedGrid", () => {
       );
       const shown = () =>
         [...view.container.querySelectorAll(".cell")].map((c) => Number(c.getAttribute("data-index")));
-      // Three rows on screen, then the one below after the first frame: no cover of a cell further
+      // Three rows on screen (with the one below) after the first frame: no cover of a cell further
       // down is ever asked for.
-      expect(shown()).toEqual([0, 1, 2, 3, 4, 5]);
+      expect(shown()).toEqual(first);
       await vi.waitFor(() => expect(shown()).toEqual([0, 1, 2, 3, 4, 5, 6, 7]));
       expect([...drawn].sort((a, b) => a - b)).toEqual([0, 1, 2, 3, 4, 5, 6, 7]);
     },

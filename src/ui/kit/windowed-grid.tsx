@@ -52,6 +52,8 @@ export function scrollParent(element: HTMLElement): HTMLElement {
 interface GridView {
   readonly top: number;
   readonly viewport: number;
+  /** Nothing of its scroller is on screen (a page still sliding in): `top` and `viewport` are what it will show. */
+  readonly offScreen: boolean;
 }
 
 interface Layout {
@@ -97,9 +99,10 @@ export interface WindowedGridProps {
 
 /**
  * Cells drawn where the grid cannot be measured (no layout, as under test). Where it can, it draws
- * one cell, measures it and draws the rows on screen before the first paint, so that no cell off
- * screen is made (and no cover picture off screen requested) on opening; a hidden grid waits with
- * that one cell until it shows.
+ * one cell, measures it and draws the rows on screen before the first paint (opened off screen, as a
+ * page sliding in, only the first of them, the rest in the next frame), so that no cell off screen
+ * is made (and no cover picture off screen requested) on opening; a hidden grid waits with that one
+ * cell until it shows.
  */
 export const unmeasuredCells = 24;
 
@@ -163,12 +166,13 @@ export function WindowedGrid({
       // would reach down to the window's bottom, and so do the rows a new count draws unmeasured.
       let visibleBottom =
         box.bottom <= frame.bottom ? window.innerHeight : Math.min(window.innerHeight, frame.bottom);
-      if (visibleBottom <= visibleTop) {
+      const offScreen = visibleBottom <= visibleTop;
+      if (offScreen) {
         // Off screen (a page still sliding in): what its scroller shows once it is on screen.
         visibleTop = frame.top;
         visibleBottom = frame.top + Math.min(frame.height, window.innerHeight);
       }
-      const next = { top: visibleTop - box.top, viewport: visibleBottom - visibleTop };
+      const next = { top: visibleTop - box.top, viewport: visibleBottom - visibleTop, offScreen };
       if (!current) void afterNextPaint().then(() => live && setOpened(true));
       if (
         !current ||
@@ -178,7 +182,12 @@ export function WindowedGrid({
       )
         setLayout(measured);
       setView((shown) =>
-        shown && shown.top === next.top && shown.viewport === next.viewport ? shown : next,
+        shown &&
+        shown.top === next.top &&
+        shown.viewport === next.viewport &&
+        shown.offScreen === next.offScreen
+          ? shown
+          : next,
       );
     };
     let live = true;
@@ -222,7 +231,7 @@ export function WindowedGrid({
   }, [opened]);
   const total = layout ? Math.ceil(count / layout.columns) : 0;
   const fullHeight = layout ? Math.max(0, total * layout.pitch - layout.gap + layout.padding) : 0;
-  const rows =
+  let rows =
     layout && view
       ? visibleRows({
           scrollTop: view.top,
@@ -233,6 +242,8 @@ export function WindowedGrid({
           overscan: opened ? overscan : 0,
         })
       : null;
+  // Opened off screen, its first frame shows none of it: the rows after the first come in the next one.
+  if (rows && view?.offScreen && !opened) rows = { first: rows.first, last: rows.first };
   // A new count (a search typed on) keeps the rows where they were, measuring nothing, unless the
   // grid now ends above the bottom of what showed of it: then the scroller may scroll back (only up,
   // bringing rows above into view), so a window that does not start at the first row is measured.
