@@ -1,5 +1,5 @@
 import { LocalDbResource } from "../../../core/db/local-db-resource";
-import type { BoxValue } from "../../../platform/boxes";
+import type { Box, BoxValue } from "../../../platform/boxes";
 import { yieldToPage } from "../../../platform/yield";
 import { ContentBase } from "../domain/content-base";
 import { sameContent } from "./same-content";
@@ -31,14 +31,25 @@ export class ContentLocalDb extends LocalDbResource {
 
   override clear(): Promise<void> {
     this.changes++;
-    return super.clear();
+    return this.change((box) => {
+      this.items.clear();
+      return box.clear();
+    });
   }
 
   /**
    * The item read from (or saved as) each stored record, so that a record is read once and every
-   * reader of an unchanged record shares one object.
+   * reader of an unchanged record shares one object. A plain map, not a weak one, whose every entry
+   * a major collection would walk in its pause: an entry is dropped where its record is replaced or
+   * deleted (every write goes through this store).
    */
-  private readonly items = new WeakMap<object, ContentBase | null>();
+  private readonly items = new Map<object, ContentBase | null>();
+
+  /** Drops the item of the record stored under `key`, which is about to be replaced or deleted. */
+  private forget(box: Box, key: string): void {
+    const stored = box.get(key);
+    if (typeof stored === "object" && stored !== null) this.items.delete(stored);
+  }
 
   private read(value: BoxValue, strict: boolean): ContentBase | null {
     if (typeof value !== "object" || value === null) return strict ? null : ContentBase.readListEntry(value);
@@ -90,6 +101,7 @@ export class ContentLocalDb extends LocalDbResource {
     this.changes++;
     return this.change((box) => {
       const key = String(item.contentId);
+      this.forget(box, key);
       const written = box.put(key, item.toJson() as BoxValue);
       const saved = box.get(key);
       if (typeof saved === "object" && saved !== null) this.items.set(saved, item);
@@ -116,6 +128,7 @@ export class ContentLocalDb extends LocalDbResource {
         owners.push(item);
       }
       if (entries.length === 0) return Promise.resolve();
+      for (const [key] of entries) this.forget(box, key);
       const written = box.putAll(entries);
       entries.forEach(([key], i) => {
         const saved = box.get(key);
@@ -127,6 +140,9 @@ export class ContentLocalDb extends LocalDbResource {
 
   remove(key: string): Promise<void> {
     this.changes++;
-    return this.change((box) => box.delete(key));
+    return this.change((box) => {
+      this.forget(box, key);
+      return box.delete(key);
+    });
   }
 }

@@ -1,5 +1,8 @@
+import { setFlagsFromString } from "node:v8";
+import { runInNewContext } from "node:vm";
 import { describe, expect, it } from "vitest";
 import { ContentBase } from "../domain/content-base";
+import type { ContentLocalDb } from "./content-local-db";
 import { openContentStore, story, storyJson } from "../testing/content-fixtures";
 
 describe("content store", () => {
@@ -54,5 +57,31 @@ describe("content store", () => {
     await store.saveStories([again]);
     expect(writes).toEqual(["2", "1"]);
     expect((store.box.get("1") as { content_json: { hidden: boolean } }).content_json.hidden).toBe(true);
+  });
+});
+
+describe("content store memory", () => {
+  setFlagsFromString("--expose-gc");
+  const collect = runInNewContext("gc") as () => void;
+  /** Whether the object behind `ref` outlived a full collection (after the current turn). */
+  const survives = async (ref: WeakRef<object>) => {
+    await new Promise(setImmediate);
+    collect();
+    return ref.deref() !== undefined;
+  };
+
+  it.each([
+    ["replaced by a save", (store: ContentLocalDb) => store.saveStory(story(1, { name: "new" }))],
+    ["replaced in a batch", (store: ContentLocalDb) => store.saveStories([story(1, { name: "new" })])],
+    ["removed", (store: ContentLocalDb) => store.remove("1")],
+    ["cleared", (store: ContentLocalDb) => store.clear()],
+  ])("keeps no item of a record %s", async (_, change) => {
+    const store = await openContentStore([story(1), story(2)]);
+    await store.box.put("1", storyJson(1) as never);
+    const old = new WeakRef(store.getStory("1")!);
+    const kept = new WeakRef(store.getStory("2")!);
+    await change(store);
+    expect(await survives(old)).toBe(false);
+    expect(await survives(kept)).toBe(store.box.has("2"));
   });
 });

@@ -132,15 +132,17 @@ function wordId(word: string): number {
   return id;
 }
 
-// Names are folded once per item and text, not on every keystroke.
-const preparedNames = new WeakMap<ContentBase, PreparedName>();
+// Names are folded once per item and text, not on every keystroke. Kept by content id in a plain
+// map: a weak map of every item would be walked whole in each major collection's pause.
+const preparedNames = new Map<number, PreparedName>();
 
 function prepared(item: ContentBase, name: string): PreparedName {
-  const cached = preparedNames.get(item);
+  const id = item.contentId;
+  const cached = id === null ? undefined : preparedNames.get(id);
   if (cached?.source === name) return cached;
   const normalized = StringExtensions.normalized(name);
   const entry = { source: name, normalized, words: Int32Array.from(normalized.split(" "), wordId) };
-  preparedNames.set(item, entry);
+  if (id !== null) preparedNames.set(id, entry);
   return entry;
 }
 
