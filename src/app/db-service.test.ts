@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { ContentLocalDb } from "../features/content/data/content-local-db";
+import { ContentBase } from "../features/content/domain/content-base";
 import type { Box } from "../platform/boxes";
 import { boxStorePort } from "../platform/boxes";
 import { MemoryBoxDisk, MemoryBoxStore } from "../platform/boxes/memory";
@@ -112,9 +113,9 @@ describe("LocalDbResource", () => {
   it("clears its whole box, in storage too", async () => {
     const store = new ContentLocalDb();
     await store.init("content_v1");
-    await store.box.putAll([
-      ["1", { id: 1 }],
-      ["2", { id: 2 }],
+    await store.saveStories([
+      ContentBase.fromJson({ content_id: 1 }),
+      ContentBase.fromJson({ content_id: 2 }),
     ]);
     await store.clear();
     expect(store.box.size).toBe(0);
