@@ -153,6 +153,16 @@ describe.each([
       expect(box.get(count - 1)?.name).toBe(`n${count - 1}`);
     });
 
+    it("is not opened again in another form, nor without one", async () => {
+      const store = makeHarness().restart();
+      const box = await store.open("content_v1", named);
+      expect(await store.open("content_v1", named)).toBe(box);
+      await expect(store.open("content_v1")).rejects.toThrow("another form");
+      await expect(store.open("content_v1", { ...named })).rejects.toThrow("another form");
+      await store.open("music");
+      await expect(store.open("music", named)).rejects.toThrow("another form");
+    });
+
     it("refuses a batch when the form writes what a box cannot hold, keeping nothing of it", async () => {
       const harness = makeHarness();
       const box = await harness.restart().open("content_v1", {

@@ -249,14 +249,20 @@ function keepReadable<V>(
 export class StoredBoxStore {
   private readonly opening = new Map<string, Promise<StoredBox<unknown>>>();
   private readonly opened = new Map<string, StoredBox<unknown>>();
+  /** The form each box was opened in (null: none); a box is held in one form only. */
+  private readonly forms = new Map<string, BoxForm<unknown> | null>();
 
   constructor(private readonly backend: BoxBackend) {}
 
   open(name: string): Promise<Box>;
   open<V>(name: string, form: BoxForm<V>): Promise<Box<V>>;
   open<V>(name: string, form?: BoxForm<V>): Promise<Box<V>> {
+    const kept = this.forms.get(name);
+    if (kept !== undefined && kept !== (form ?? null))
+      return quiet(Promise.reject(new Error(`Box ${name} is open in another form`)));
     let opening = this.opening.get(name);
     if (!opening) {
+      this.forms.set(name, form ?? null);
       const made = (entries: Map<BoxKey, V>) => {
         const box = new StoredBox<V>(name, this.backend, entries, form ?? null);
         this.opened.set(name, box as StoredBox<unknown>);
@@ -271,7 +277,10 @@ export class StoredBoxStore {
             : made(readable(name, raw, form ?? null)),
         );
       // A failed open may be tried again.
-      opening.catch(() => this.opening.delete(name));
+      opening.catch(() => {
+        this.opening.delete(name);
+        this.forms.delete(name);
+      });
       this.opening.set(name, opening);
     }
     return opening as Promise<Box<V>>;
