@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { ContentLocalDb } from "../features/content/data/content-local-db";
-import type { Box } from "../platform/boxes";
+import { ContentBase } from "../features/content/domain/content-base";
+import type { Box, BoxForm } from "../platform/boxes";
 import { boxStorePort } from "../platform/boxes";
 import { MemoryBoxDisk, MemoryBoxStore } from "../platform/boxes/memory";
 import { provide, resetPorts } from "../platform/ports";
@@ -19,10 +20,10 @@ class GatedBoxStore extends MemoryBoxStore {
     this.releaseGeneral();
   }
 
-  override async open(name: string): Promise<Box> {
+  override async open<V>(name: string, form?: BoxForm<V>): Promise<Box<V>> {
     this.requested.push(name);
     if (name === "GeneralAppSettings") await this.gate;
-    return super.open(name);
+    return super.open(name, form as BoxForm<V>);
   }
 }
 
@@ -112,9 +113,9 @@ describe("LocalDbResource", () => {
   it("clears its whole box, in storage too", async () => {
     const store = new ContentLocalDb();
     await store.init("content_v1");
-    await store.box.putAll([
-      ["1", { id: 1 }],
-      ["2", { id: 2 }],
+    await store.saveStories([
+      ContentBase.fromJson({ content_id: 1 }),
+      ContentBase.fromJson({ content_id: 2 }),
     ]);
     await store.clear();
     expect(store.box.size).toBe(0);
@@ -213,9 +214,9 @@ describe("opening the boxes before the stores load", () => {
     let readFavourites: () => void = () => undefined;
     const favouritesHeld = new Promise<void>((resolve) => (readFavourites = resolve));
     const store = new (class extends GatedBoxStore {
-      override async open(name: string): Promise<Box> {
+      override async open<V>(name: string, form?: BoxForm<V>): Promise<Box<V>> {
         if (name === "favorites") await favouritesHeld;
-        return super.open(name);
+        return super.open(name, form as BoxForm<V>);
       }
     })(disk);
     provide(boxStorePort, store);

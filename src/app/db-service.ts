@@ -54,7 +54,7 @@ export class DbService {
   readonly quotesLocalDb = new QuotesLocalDb();
 
   /** The feature stores with their box names, in the order their boxes are opened. */
-  stores(): ReadonlyArray<readonly [FeatureBoxName, LocalDbResource]> {
+  stores(): ReadonlyArray<readonly [FeatureBoxName, Pick<LocalDbResource<unknown>, "init">]> {
     return [
       ["content_v1", this.contentLocalDb],
       ["today_content_v1", this.todayLocalDb],

@@ -1,4 +1,4 @@
-import type { Box } from "../../platform/boxes";
+import type { Box, BoxForm, BoxValue } from "../../platform/boxes";
 import { boxStorePort } from "../../platform/boxes";
 import { use } from "../../platform/ports";
 
@@ -15,14 +15,14 @@ export class UninitializedBoxError extends Error {
  * still be read while the app runs: writes made meanwhile wait for it (see `change`), and readers that
  * may come that early wait for `whenOpen`.
  */
-export abstract class LocalDbResource {
-  private opened: Box | null = null;
+export abstract class LocalDbResource<V = BoxValue> {
+  private opened: Box<V> | null = null;
   private opening: Promise<void> | null = null;
   /** The last change waiting for the box, until it has been made. */
   private waiting: Promise<void> | null = null;
 
   /** The open box; reading it before `init` has completed fails. */
-  get box(): Box {
+  get box(): Box<V> {
     if (!this.opened) throw new UninitializedBoxError(this.constructor.name);
     return this.opened;
   }
@@ -43,15 +43,22 @@ export abstract class LocalDbResource {
     return this.opening ?? Promise.resolve();
   }
 
+  /** How the box holds its records in memory; none: as copies of the stored records. */
+  protected boxForm(): BoxForm<V> | null {
+    return null;
+  }
+
   protected async openBox(name: string): Promise<void> {
-    this.opened = await use(boxStorePort).open(name);
+    const form = this.boxForm();
+    const store = use(boxStorePort);
+    this.opened = form ? await store.open(name, form) : ((await store.open(name)) as Box<unknown> as Box<V>);
   }
 
   /**
    * Makes a change to the box: at once when it is open, else once it is, after the changes made
    * before it. Settles when the change has reached storage; fails when the box could not be opened.
    */
-  protected change(write: (box: Box) => Promise<void>): Promise<void> {
+  protected change(write: (box: Box<V>) => Promise<void>): Promise<void> {
     if (this.opened && !this.waiting) return write(this.opened);
     let written: Promise<void> = Promise.resolve();
     const made = (this.waiting ?? this.whenOpen()).then(() => {

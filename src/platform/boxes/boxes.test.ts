@@ -114,6 +114,72 @@ describe.each([
     expect(again.has("before") || again.has("after")).toBe(false);
   });
 
+  describe("with a form", () => {
+    class Named {
+      constructor(readonly name: string) {}
+    }
+    const named = {
+      read: (record: BoxValue) => {
+        const name = (record as { name?: unknown } | null)?.name;
+        if (typeof name !== "string") throw new TypeError("no name");
+        return new Named(name);
+      },
+      write: (value: Named) => ({ name: value.name }),
+    };
+
+    it("holds the caller's object in memory, stores what the form writes, and reads it back after a restart", async () => {
+      const harness = makeHarness();
+      const box = await harness.restart().open("content_v1", named);
+      const ada = new Named("Ada");
+      await box.putAll([
+        ["a", ada],
+        ["b", new Named("Bo")],
+      ]);
+      expect(box.get("a")).toBe(ada);
+      expect((await harness.stored("content_v1")).get("a")).toEqual({ name: "Ada" });
+      const again = await harness.restart().open("content_v1", named);
+      expect(again.get("a")).toBeInstanceOf(Named);
+      expect(again.values().map((value) => value.name)).toEqual(["Ada", "Bo"]);
+    });
+
+    it("leaves out a record the form cannot read, in a box larger than one part", async () => {
+      const harness = makeHarness();
+      const count = loadPart * 2 + 3;
+      for (let i = 0; i < count; i++)
+        await harness.plant("content_v1", i, i === 5 ? { title: "x" } : { name: `n${i}` });
+      const box = await harness.restart().open("content_v1", named);
+      expect(box.size).toBe(count - 1);
+      expect(box.has(5)).toBe(false);
+      expect(box.get(count - 1)?.name).toBe(`n${count - 1}`);
+    });
+
+    it("is not opened again in another form, nor without one", async () => {
+      const store = makeHarness().restart();
+      const box = await store.open("content_v1", named);
+      expect(await store.open("content_v1", named)).toBe(box);
+      await expect(store.open("content_v1")).rejects.toThrow("another form");
+      await expect(store.open("content_v1", { ...named })).rejects.toThrow("another form");
+      await store.open("music");
+      await expect(store.open("music", named)).rejects.toThrow("another form");
+    });
+
+    it("refuses a batch when the form writes what a box cannot hold, keeping nothing of it", async () => {
+      const harness = makeHarness();
+      const box = await harness.restart().open("content_v1", {
+        read: named.read,
+        write: (value: Named) => (value.name === "bad" ? (new Date() as never) : { name: value.name }),
+      });
+      await expect(
+        box.putAll([
+          ["a", new Named("ok")],
+          ["b", new Named("bad")],
+        ]),
+      ).rejects.toThrow(TypeError);
+      expect(box.size).toBe(0);
+      expect((await harness.stored("content_v1")).size).toBe(0);
+    });
+  });
+
   it("lands writes in the order they were made, without waiting for each", async () => {
     const harness = makeHarness();
     const box = await harness.restart().open("streaks");

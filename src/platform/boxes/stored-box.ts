@@ -1,4 +1,4 @@
-import type { Box, BoxKey, BoxValue } from "./index";
+import type { Box, BoxForm, BoxKey, BoxValue } from "./index";
 import { quiet } from "../quiet";
 import { yieldToPage } from "../yield";
 
@@ -106,8 +106,9 @@ export function isBoxKey(key: unknown): key is BoxKey {
 /**
  * A box held in memory: reads answer from the map, writes change it at once and are handed to the
  * backend in batches, one batch after the other, so storage sees them in the order they were made.
+ * Without a form the map holds a copy of each record; with one, what the form read or was given.
  */
-export class StoredBox implements Box {
+export class StoredBox<V = BoxValue> implements Box<V> {
   private pending: BoxWrite[] = [];
   private batch: Promise<void> | null = null;
   private tail: Promise<void> = Promise.resolve();
@@ -115,10 +116,11 @@ export class StoredBox implements Box {
   constructor(
     readonly name: string,
     private readonly backend: BoxBackend,
-    private readonly entries: Map<BoxKey, BoxValue>,
+    private readonly entries: Map<BoxKey, V>,
+    private readonly form: BoxForm<V> | null = null,
   ) {}
 
-  get<T extends BoxValue = BoxValue>(key: BoxKey): T | undefined {
+  get<T extends V = V>(key: BoxKey): T | undefined {
     return this.entries.get(key) as T | undefined;
   }
 
@@ -130,7 +132,7 @@ export class StoredBox implements Box {
     return [...this.entries.keys()];
   }
 
-  values(): BoxValue[] {
+  values(): V[] {
     return [...this.entries.values()];
   }
 
@@ -138,25 +140,32 @@ export class StoredBox implements Box {
     return this.entries.size;
   }
 
-  put(key: BoxKey, value: BoxValue): Promise<void> {
+  put(key: BoxKey, value: V): Promise<void> {
     return this.putAll([[key, value]]);
   }
 
-  putAll(entries: ReadonlyArray<readonly [BoxKey, BoxValue]>): Promise<void> {
+  putAll(entries: ReadonlyArray<readonly [BoxKey, V]>): Promise<void> {
     // Every entry is checked before any is kept. The copies keep the caller's objects out of reach,
-    // so a later change to them does not change the box.
-    const writes: BoxWrite[] = [];
+    // so a later change to them does not change what is stored.
+    const writes: Array<BoxWrite & { kind: "put" }> = [];
+    const kept: V[] = [];
     for (const [key, value] of entries) {
       if (!isBoxKey(key)) return quiet(Promise.reject(new TypeError(`Invalid box key in ${this.name}`)));
-      const copy = boxValueCopy(value);
+      let copy: BoxValue | undefined;
+      try {
+        copy = boxValueCopy(this.form ? this.form.write(value) : value);
+      } catch {
+        copy = undefined;
+      }
       if (copy === undefined) {
         return quiet(
           Promise.reject(new TypeError(`A value under ${String(key)} cannot be kept in ${this.name}`)),
         );
       }
       writes.push({ kind: "put", key, value: copy });
+      kept.push(this.form ? value : (copy as V));
     }
-    for (const write of writes) if (write.kind === "put") this.entries.set(write.key, write.value);
+    writes.forEach((write, i) => this.entries.set(write.key, kept[i]!));
     return this.enqueue(writes);
   }
 
@@ -195,55 +204,86 @@ export class StoredBox implements Box {
 
 /** Records checked between two turns of the page while a large box opens. */
 const checkPart = 1000;
+/** Records read through a form between two turns of the page (reading costs more than checking). */
+const readPart = 500;
 
-/** The records a box can hold; any other stored record reads as absent. */
-function readable(name: string, raw: Map<BoxKey, unknown>): Map<BoxKey, BoxValue> {
-  const entries = new Map<BoxKey, BoxValue>();
-  for (const [key, value] of raw) keepReadable(name, entries, key, value);
+/** The records a box can hold, as its form reads them; any other stored record reads as absent. */
+function readable<V>(name: string, raw: Map<BoxKey, unknown>, form: BoxForm<V> | null): Map<BoxKey, V> {
+  const entries = new Map<BoxKey, V>();
+  for (const [key, value] of raw) keepReadable(name, entries, key, value, form);
   return entries;
 }
 
-/** The same for a large box, checked a part at a time. */
-async function readableInParts(name: string, raw: Map<BoxKey, unknown>): Promise<Map<BoxKey, BoxValue>> {
-  const entries = new Map<BoxKey, BoxValue>();
-  let checked = 0;
+/** The same for a large box, read a part at a time. */
+async function readableInParts<V>(
+  name: string,
+  raw: Map<BoxKey, unknown>,
+  form: BoxForm<V> | null,
+  part: number,
+): Promise<Map<BoxKey, V>> {
+  const entries = new Map<BoxKey, V>();
+  let read = 0;
   for (const [key, value] of raw) {
-    if (++checked % checkPart === 0) await yieldToPage();
-    keepReadable(name, entries, key, value);
+    if (++read % part === 0) await yieldToPage();
+    keepReadable(name, entries, key, value, form);
   }
   return entries;
 }
 
-function keepReadable(name: string, entries: Map<BoxKey, BoxValue>, key: BoxKey, value: unknown): void {
-  if (isBoxValue(value)) entries.set(key, value);
-  else console.warn(`box ${name}: the record under ${String(key)} cannot be read and is left out`);
+function keepReadable<V>(
+  name: string,
+  entries: Map<BoxKey, V>,
+  key: BoxKey,
+  value: unknown,
+  form: BoxForm<V> | null,
+): void {
+  try {
+    if (!isBoxValue(value)) throw new TypeError("not a box value");
+    entries.set(key, form ? form.read(value) : (value as V));
+  } catch {
+    console.warn(`box ${name}: the record under ${String(key)} cannot be read and is left out`);
+  }
 }
 
 /** A box store over a backend: each box is loaded once; opening it again yields the same box. */
 export class StoredBoxStore {
-  private readonly opening = new Map<string, Promise<StoredBox>>();
-  private readonly opened = new Map<string, StoredBox>();
+  private readonly opening = new Map<string, Promise<StoredBox<unknown>>>();
+  private readonly opened = new Map<string, StoredBox<unknown>>();
+  /** The form each box was opened in (null: none); a box is held in one form only. */
+  private readonly forms = new Map<string, BoxForm<unknown> | null>();
 
   constructor(private readonly backend: BoxBackend) {}
 
-  open(name: string): Promise<Box> {
+  open(name: string): Promise<Box>;
+  open<V>(name: string, form: BoxForm<V>): Promise<Box<V>>;
+  open<V>(name: string, form?: BoxForm<V>): Promise<Box<V>> {
+    const kept = this.forms.get(name);
+    if (kept !== undefined && kept !== (form ?? null))
+      return quiet(Promise.reject(new Error(`Box ${name} is open in another form`)));
     let opening = this.opening.get(name);
     if (!opening) {
-      const made = (entries: Map<BoxKey, BoxValue>) => {
-        const box = new StoredBox(name, this.backend, entries);
-        this.opened.set(name, box);
-        return box;
+      this.forms.set(name, form ?? null);
+      const made = (entries: Map<BoxKey, V>) => {
+        const box = new StoredBox<V>(name, this.backend, entries, form ?? null);
+        this.opened.set(name, box as StoredBox<unknown>);
+        return box as StoredBox<unknown>;
       };
+      const part = form ? readPart : checkPart;
       opening = this.backend
         .load(name)
         .then((raw) =>
-          raw.size > checkPart ? readableInParts(name, raw).then(made) : made(readable(name, raw)),
+          raw.size > part
+            ? readableInParts(name, raw, form ?? null, part).then(made)
+            : made(readable(name, raw, form ?? null)),
         );
       // A failed open may be tried again.
-      opening.catch(() => this.opening.delete(name));
+      opening.catch(() => {
+        this.opening.delete(name);
+        this.forms.delete(name);
+      });
       this.opening.set(name, opening);
     }
-    return opening;
+    return opening as Promise<Box<V>>;
   }
 
   isOpen(name: string): boolean {

@@ -7,6 +7,7 @@ import { fileStorePort } from "../../../platform/files";
 import { MemoryFileStore } from "../../../platform/files/memory";
 import { ContentLocalDb } from "../data/content-local-db";
 import { boxStorePort } from "../../../platform/boxes";
+import type { BoxStore } from "../../../platform/boxes";
 import { MemoryBoxStore } from "../../../platform/boxes/memory";
 import { provide, use } from "../../../platform/ports";
 import { StoryApi } from "../data/story-api";
@@ -166,7 +167,11 @@ describe("loading and merging the catalogue", () => {
     const boxes = use(boxStorePort);
     let release: () => void = () => undefined;
     const gate = new Promise<void>((resolve) => (release = resolve));
-    provide(boxStorePort, { ...boxes, open: (name: string) => gate.then(() => boxes.open(name)) });
+    const open = boxes.open.bind(boxes) as (name: string, form?: unknown) => Promise<unknown>;
+    provide(boxStorePort, {
+      ...boxes,
+      open: ((name: string, form?: unknown) => gate.then(() => open(name, form))) as BoxStore["open"],
+    });
     const late = new ContentLocalDb();
     const opening = late.init("content_v1");
     backend.catalogue.push([story(2), story(3)]);

@@ -1,14 +1,47 @@
 import { LocalDbResource } from "../../../core/db/local-db-resource";
-import type { Box, BoxValue } from "../../../platform/boxes";
-import { yieldToPage } from "../../../platform/yield";
+import type { BoxForm, BoxValue } from "../../../platform/boxes";
 import { ContentBase } from "../domain/content-base";
 import { sameContent } from "./same-content";
 
-/** Records read into items between two turns of the page while the store opens. */
-const readPart = 500;
+/**
+ * Items whose stored record holds a body that cannot be read as the item's kind: a strict read finds
+ * no story there. Marked as each record is read or written; a weak set, as only broken records are in it.
+ */
+const withoutBody = new WeakSet<ContentBase>();
 
-/** The content catalogue: one item record per content id (as decimal text). Reads never throw. */
-export class ContentLocalDb extends LocalDbResource {
+function noteBody(item: ContentBase | null, record: BoxValue): void {
+  if (!item || item.contentJson) return;
+  if (
+    typeof record === "object" &&
+    record !== null &&
+    "content_json" in record &&
+    !ContentBase.resolveContent(record)
+  )
+    withoutBody.add(item);
+  else withoutBody.delete(item);
+}
+
+/** The catalogue box holds the item read from each record, stored as the item's map. */
+const contentForm: BoxForm<ContentBase | null> = {
+  read: (record) => {
+    const item = ContentBase.readListEntry(record);
+    noteBody(item, record);
+    return item;
+  },
+  write: (item) => {
+    if (!item) return null;
+    const record = item.toJson() as BoxValue;
+    noteBody(item, record);
+    return record;
+  },
+};
+
+/**
+ * The content catalogue: one item record per content id (as decimal text). Reads never throw. The box
+ * holds in memory the item read from each record (not the record beside it), so every reader of an
+ * unchanged record shares one object, read once.
+ */
+export class ContentLocalDb extends LocalDbResource<ContentBase | null> {
   private changes = 0;
 
   /** Grows with every write, so that what is built from the stored items is built again only then. */
@@ -16,52 +49,19 @@ export class ContentLocalDb extends LocalDbResource {
     return this.changes;
   }
 
-  /** Opens the box and reads each record into its item, a part at a time, so no first read is long. */
+  protected override boxForm(): BoxForm<ContentBase | null> {
+    return contentForm;
+  }
+
   protected override async openBox(name: string): Promise<void> {
     await super.openBox(name);
     // What was built from the store before it was read is built again.
     this.changes++;
-    let read = 0;
-    for (const value of this.box.values()) {
-      if (typeof value === "object" && value !== null && !this.items.has(value))
-        this.items.set(value, ContentBase.readListEntry(value));
-      if (++read % readPart === 0) await yieldToPage();
-    }
   }
 
   override clear(): Promise<void> {
     this.changes++;
-    return this.change((box) => {
-      this.items.clear();
-      return box.clear();
-    });
-  }
-
-  /**
-   * The item read from (or saved as) each stored record, so that a record is read once and every
-   * reader of an unchanged record shares one object. A plain map, not a weak one, whose every entry
-   * a major collection would walk in its pause: an entry is dropped where its record is replaced or
-   * deleted (every write goes through this store).
-   */
-  private readonly items = new Map<object, ContentBase | null>();
-
-  /** Drops the item of the record stored under `key`, which is about to be replaced or deleted. */
-  private forget(box: Box, key: string): void {
-    const stored = box.get(key);
-    if (typeof stored === "object" && stored !== null) this.items.delete(stored);
-  }
-
-  private read(value: BoxValue, strict: boolean): ContentBase | null {
-    if (typeof value !== "object" || value === null) return strict ? null : ContentBase.readListEntry(value);
-    let item = this.items.get(value);
-    if (item === undefined) {
-      item = ContentBase.readListEntry(value);
-      this.items.set(value, item);
-    }
-    // A record whose body cannot be read is not a story.
-    if (strict && item && !item.contentJson && "content_json" in value)
-      return ContentBase.resolveContent(value);
-    return item;
+    return this.change((box) => box.clear());
   }
 
   /** How many items are stored. */
@@ -77,8 +77,7 @@ export class ContentLocalDb extends LocalDbResource {
   getStories(): ContentBase[] {
     try {
       const items: ContentBase[] = [];
-      for (const value of this.box.values()) {
-        const item = this.read(value, false);
+      for (const item of this.box.values()) {
         if (!item) return [];
         items.push(item);
       }
@@ -90,8 +89,9 @@ export class ContentLocalDb extends LocalDbResource {
 
   getStory(key: string): ContentBase | null {
     try {
-      const value = this.box.get(key);
-      return value === undefined ? null : this.read(value, true);
+      const item = this.box.get(key);
+      // A record whose body cannot be read is not a story.
+      return item && !withoutBody.has(item) ? item : null;
     } catch {
       return null;
     }
@@ -101,11 +101,7 @@ export class ContentLocalDb extends LocalDbResource {
     this.changes++;
     return this.change((box) => {
       const key = String(item.contentId);
-      this.forget(box, key);
-      const written = box.put(key, item.toJson() as BoxValue);
-      const saved = box.get(key);
-      if (typeof saved === "object" && saved !== null) this.items.set(saved, item);
-      return written;
+      return box.put(key, item);
     });
   }
 
@@ -117,32 +113,20 @@ export class ContentLocalDb extends LocalDbResource {
   saveStories(items: readonly ContentBase[]): Promise<void> {
     if (items.length > 0) this.changes++;
     return this.change((box) => {
-      const entries: Array<readonly [string, BoxValue]> = [];
-      const owners: ContentBase[] = [];
+      const entries: Array<readonly [string, ContentBase]> = [];
       for (const item of items) {
         const key = String(item.contentId);
-        const stored = box.get(key);
-        const known = typeof stored === "object" && stored !== null ? this.items.get(stored) : undefined;
+        const known = box.get(key);
         if (known && known !== item && sameContent(known, item)) continue;
-        entries.push([key, item.toJson() as BoxValue]);
-        owners.push(item);
+        entries.push([key, item]);
       }
       if (entries.length === 0) return Promise.resolve();
-      for (const [key] of entries) this.forget(box, key);
-      const written = box.putAll(entries);
-      entries.forEach(([key], i) => {
-        const saved = box.get(key);
-        if (typeof saved === "object" && saved !== null) this.items.set(saved, owners[i] ?? null);
-      });
-      return written;
+      return box.putAll(entries);
     });
   }
 
   remove(key: string): Promise<void> {
     this.changes++;
-    return this.change((box) => {
-      this.forget(box, key);
-      return box.delete(key);
-    });
+    return this.change((box) => box.delete(key));
   }
 }

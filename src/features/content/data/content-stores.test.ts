@@ -2,8 +2,24 @@ import { setFlagsFromString } from "node:v8";
 import { runInNewContext } from "node:vm";
 import { describe, expect, it } from "vitest";
 import { ContentBase } from "../domain/content-base";
-import type { ContentLocalDb } from "./content-local-db";
+import { boxStorePort } from "../../../platform/boxes";
+import type { BoxValue } from "../../../platform/boxes";
+import { MemoryBoxDisk, MemoryBoxStore } from "../../../platform/boxes/memory";
+import { provide } from "../../../platform/ports";
+import { ContentLocalDb } from "./content-local-db";
 import { openContentStore, story, storyJson } from "../testing/content-fixtures";
+
+/** A store opened over these stored records, as after a restart; its disk beside it. */
+async function storeOver(
+  records: Record<string, unknown>,
+): Promise<{ store: ContentLocalDb; disk: MemoryBoxDisk }> {
+  const disk = new MemoryBoxDisk();
+  disk.boxes.set("content_v1", new Map(Object.entries(records) as Array<[string, BoxValue]>));
+  provide(boxStorePort, new MemoryBoxStore(disk));
+  const store = new ContentLocalDb();
+  await store.init("content_v1");
+  return { store, disk };
+}
 
 describe("content store", () => {
   it("keeps one record per content id, the later save winning", async () => {
@@ -14,13 +30,26 @@ describe("content store", () => {
   });
 
   it("reads a record whose body cannot be read as a plain item in lists and as none alone", async () => {
-    const store = await openContentStore();
-    await store.box.put("9", storyJson(9, { user_rate: 4.5 }) as never);
+    const { store } = await storeOver({ "9": storyJson(9, { user_rate: 4.5 }) });
     const [item] = store.getStories();
     expect(item!.constructor).toBe(ContentBase);
     expect(item!.contentId).toBe(9);
     expect(store.getStory("9")).toBeNull();
     expect(store.getStory("404")).toBeNull();
+  });
+
+  it("reads a story saved without its body as none alone, before and after a restart, until it is saved whole", async () => {
+    const { store } = await storeOver({});
+    const bodiless = story(3);
+    bodiless.contentJson = null;
+    await store.saveStory(bodiless);
+    expect(store.getStory("3")).toBeNull();
+    expect(store.getStories()).toEqual([bodiless]);
+    const reopened = new ContentLocalDb();
+    await reopened.init("content_v1");
+    expect(reopened.getStory("3")).toBeNull();
+    await reopened.saveStories([story(3)]);
+    expect(reopened.getStory("3")!.contentJson).not.toBeNull();
   });
 
   it("gives the same object to every reader of an unchanged record", async () => {
@@ -56,7 +85,10 @@ describe("content store", () => {
     again.contentJson!.hidden = true;
     await store.saveStories([again]);
     expect(writes).toEqual(["2", "1"]);
-    expect((store.box.get("1") as { content_json: { hidden: boolean } }).content_json.hidden).toBe(true);
+    await store.box.flush();
+    const reopened = new ContentLocalDb();
+    await reopened.init("content_v1");
+    expect(reopened.getStory("1")!.contentJson!.hidden).toBe(true);
   });
 });
 
@@ -76,8 +108,7 @@ describe("content store memory", () => {
     ["removed", (store: ContentLocalDb) => store.remove("1")],
     ["cleared", (store: ContentLocalDb) => store.clear()],
   ])("keeps no item of a record %s", async (_, change) => {
-    const store = await openContentStore([story(1), story(2)]);
-    await store.box.put("1", storyJson(1) as never);
+    const { store } = await storeOver({ "1": storyJson(1), "2": storyJson(2) });
     const old = new WeakRef(store.getStory("1")!);
     const kept = new WeakRef(store.getStory("2")!);
     await change(store);
