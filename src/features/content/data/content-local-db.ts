@@ -61,7 +61,7 @@ export class ContentLocalDb extends LocalDbResource<ContentBase | null> {
 
   override clear(): Promise<void> {
     this.changes++;
-    return this.change((box) => box.clear());
+    return super.clear();
   }
 
   /** How many items are stored. */
