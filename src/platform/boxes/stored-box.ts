@@ -237,53 +237,52 @@ function keepReadable<V>(
   value: unknown,
   form: BoxForm<V> | null,
 ): void {
-  try {
-    if (!isBoxValue(value)) throw new TypeError("not a box value");
-    entries.set(key, form ? form.read(value) : (value as V));
-  } catch {
+  const leftOut = () =>
     console.warn(`box ${name}: the record under ${String(key)} cannot be read and is left out`);
+  if (!isBoxValue(value)) return leftOut();
+  if (!form) return void entries.set(key, value as V);
+  try {
+    entries.set(key, form.read(value));
+  } catch {
+    leftOut();
   }
 }
 
 /** A box store over a backend: each box is loaded once; opening it again yields the same box. */
 export class StoredBoxStore {
-  private readonly opening = new Map<string, Promise<StoredBox<unknown>>>();
+  /** Each box being opened or open, with the form it is held in (null: none); a box has one form. */
+  private readonly opening = new Map<
+    string,
+    { readonly form: BoxForm<unknown> | null; readonly box: Promise<StoredBox<unknown>> }
+  >();
   private readonly opened = new Map<string, StoredBox<unknown>>();
-  /** The form each box was opened in (null: none); a box is held in one form only. */
-  private readonly forms = new Map<string, BoxForm<unknown> | null>();
 
   constructor(private readonly backend: BoxBackend) {}
 
   open(name: string): Promise<Box>;
   open<V>(name: string, form: BoxForm<V>): Promise<Box<V>>;
-  open<V>(name: string, form?: BoxForm<V>): Promise<Box<V>> {
-    const kept = this.forms.get(name);
-    if (kept !== undefined && kept !== (form ?? null))
-      return quiet(Promise.reject(new Error(`Box ${name} is open in another form`)));
-    let opening = this.opening.get(name);
-    if (!opening) {
-      this.forms.set(name, form ?? null);
-      const made = (entries: Map<BoxKey, V>) => {
-        const box = new StoredBox<V>(name, this.backend, entries, form ?? null);
-        this.opened.set(name, box as StoredBox<unknown>);
-        return box as StoredBox<unknown>;
-      };
-      const part = form ? readPart : checkPart;
-      opening = this.backend
-        .load(name)
-        .then((raw) =>
-          raw.size > part
-            ? readableInParts(name, raw, form ?? null, part).then(made)
-            : made(readable(name, raw, form ?? null)),
-        );
-      // A failed open may be tried again.
-      opening.catch(() => {
-        this.opening.delete(name);
-        this.forms.delete(name);
-      });
-      this.opening.set(name, opening);
+  open<V>(name: string, given?: BoxForm<V>): Promise<Box<V>> {
+    const form = given ?? null;
+    const known = this.opening.get(name);
+    if (known) {
+      if (known.form !== form) return quiet(Promise.reject(new Error(`Box ${name} is open in another form`)));
+      return known.box as Promise<Box<V>>;
     }
-    return opening as Promise<Box<V>>;
+    const made = (entries: Map<BoxKey, V>) => {
+      const box = new StoredBox<V>(name, this.backend, entries, form) as StoredBox<unknown>;
+      this.opened.set(name, box);
+      return box;
+    };
+    const part = form ? readPart : checkPart;
+    const box = this.backend
+      .load(name)
+      .then((raw) =>
+        raw.size > part ? readableInParts(name, raw, form, part).then(made) : made(readable(name, raw, form)),
+      );
+    // A failed open may be tried again.
+    box.catch(() => this.opening.delete(name));
+    this.opening.set(name, { form, box });
+    return box as Promise<Box<V>>;
   }
 
   isOpen(name: string): boolean {
