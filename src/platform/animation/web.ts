@@ -37,6 +37,14 @@ function fetchDocument(url: string): Promise<LottieDocument> {
   return document;
 }
 
+/** Settles once the player has built the animation's drawing. */
+function built(item: ReturnType<LottieModule["default"]["loadAnimation"]>): Promise<void> {
+  return new Promise((resolve, reject) => {
+    item.addEventListener("DOMLoaded", () => resolve());
+    item.addEventListener("data_failed", () => reject(new Error("Animation data failed")));
+  });
+}
+
 /** Frames drawn per idle moment while a strip is made, so that making it never holds up the page. */
 const stripFramesPerTask = 3;
 
@@ -103,10 +111,7 @@ async function drawStrip(data: LottieDocument, pixelWidth: number, pixelHeight: 
     rendererSettings: { preserveAspectRatio: aspectRatios.stretch },
   });
   try {
-    await new Promise<void>((resolve, reject) => {
-      item.addEventListener("DOMLoaded", () => resolve());
-      item.addEventListener("data_failed", () => reject(new Error("Animation data failed")));
-    });
+    await built(item);
     const frames = Math.max(1, Math.floor(item.totalFrames));
     const columns = stripColumns(frames);
     const rows = Math.ceil(frames / columns);
@@ -217,10 +222,7 @@ export class WebAnimationPlayer implements AnimationPlayer {
         },
       });
       stop = () => item.destroy();
-      await new Promise<void>((resolve, reject) => {
-        item.addEventListener("DOMLoaded", () => resolve());
-        item.addEventListener("data_failed", () => reject(new Error("Animation data failed")));
-      });
+      await built(item);
       if (destroyed) return;
       const stopClock = startFrameClock({
         frameRate: item.frameRate,
