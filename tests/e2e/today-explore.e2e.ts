@@ -268,6 +268,90 @@ test.describe("the Today and Explore tabs", () => {
     await expect(retryToday).toHaveCount(0);
   });
 
+  test("covers still on their way show the loading ring, stepping through its frames, until they come", async ({
+    page,
+  }) => {
+    // Every small cover is held until the test lets them through.
+    let release = () => {};
+    const released = new Promise<void>((resolve) => (release = resolve));
+    await page.route("**/cover-small.png", async (route) => {
+      await released;
+      await route.continue();
+    });
+    const home = await signIn(page);
+    const explore = await ScreenTab.explore(home);
+    const cards = explore.section("story").locator("article.cw-story");
+    const rings = cards.locator(".cw-story-cover [role='progressbar']");
+    await expect(rings.first()).toBeVisible({ timeout: 20_000 });
+    const frames = rings.first().locator("svg image");
+    await expect(frames).toHaveCount(1);
+
+    // The rings on screen show one drawing of the animation's frames, each frame something to see
+    // and the frames not all alike; the ring steps through them on its own.
+    const strip = await frames.evaluate(async (image: SVGImageElement) => {
+      const rings = document.querySelectorAll(".cw-story-cover [role='progressbar'] svg image");
+      const sources = new Set([...rings].map((ring) => ring.getAttribute("href")));
+      // Where each frame lies in the picture, in the animation's units, from the ring's own steps.
+      const box = image.parentElement as unknown as SVGSVGElement;
+      const [width, height] = [box.width.baseVal.value, box.height.baseVal.value];
+      const steps = (name: string) =>
+        image
+          .querySelector(`animate[attributeName='${name}']`)
+          ?.getAttribute("values")
+          ?.split(";")
+          .map(Number);
+      const xs = steps("x") ?? [0];
+      const ys = steps("y") ?? xs.map(() => 0);
+      const picture = new Image();
+      picture.src = image.getAttribute("href")!;
+      await picture.decode();
+      const scale = picture.naturalWidth / image.width.baseVal.value;
+      const [frameWidth, frameHeight] = [Math.round(width * scale), Math.round(height * scale)];
+      const canvas = document.createElement("canvas");
+      [canvas.width, canvas.height] = [frameWidth, frameHeight];
+      const context = canvas.getContext("2d", { willReadFrequently: true })!;
+      const drawn = xs.map((x, k) => {
+        context.clearRect(0, 0, frameWidth, frameHeight);
+        context.drawImage(
+          picture,
+          -x * scale,
+          -ys[k]! * scale,
+          frameWidth,
+          frameHeight,
+          0,
+          0,
+          frameWidth,
+          frameHeight,
+        );
+        const pixels = context.getImageData(0, 0, frameWidth, frameHeight).data;
+        let seen = 0;
+        let sum = 0;
+        for (let i = 3; i < pixels.length; i += 4)
+          if (pixels[i]! > 0) {
+            seen++;
+            sum = (sum * 31 + i) % 1_000_003;
+          }
+        return seen === 0 ? "blank" : `${seen}:${sum}`;
+      });
+      // Drawn at the screen's pixels, not blurred up from a smaller picture.
+      const ring = image.closest("[role='progressbar']")!.getBoundingClientRect();
+      const sharp = frameWidth >= ring.width * devicePixelRatio - 1;
+      return { sources: sources.size, count: xs.length, drawn, sharp };
+    });
+    expect(strip.sources).toBe(1);
+    expect(strip.count).toBeGreaterThan(1);
+    expect(strip.drawn).not.toContain("blank");
+    expect(new Set(strip.drawn).size).toBeGreaterThan(1);
+    expect(strip.sharp).toBe(true);
+    const shownAt = () => frames.evaluate((image: SVGImageElement) => image.x.animVal.value);
+    const first = await shownAt();
+    await expect.poll(shownAt).not.toBe(first);
+
+    release();
+    await expect(rings).toHaveCount(0);
+    await expect(cards.first().locator(".cw-story-cover img")).toBeVisible();
+  });
+
   test("a story hearted on Explore is in the favourites tab after a reload", async ({ page }) => {
     const home = await signIn(page);
     const explore = await ScreenTab.explore(home);

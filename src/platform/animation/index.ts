@@ -31,6 +31,12 @@ export interface PlayOptions {
   readonly textLookup?: (text: string) => string;
   /** Pictures shown in place of the animation's own, by picture asset id (address or data URL). */
   readonly pictures?: Readonly<Record<string, string>>;
+  /**
+   * The same file shows in many places at once (a loading ring on every card): its frames may be
+   * drawn once and shown in each place, stepped by the browser, instead of a player per place. A
+   * file with texts or pictures of its own is played as any other.
+   */
+  readonly shared?: boolean;
 }
 
 export interface AnimationHandle {

@@ -30,6 +30,7 @@ export function CwCircularProgress({ size, label }: CwCircularProgressProps) {
         source: { url: KitAssets.placeholderLoading },
         loop: true,
         fit: "contain",
+        shared: true,
       });
       handle.ready.catch((error: unknown) => console.error("Loading animation failed", error));
     };
