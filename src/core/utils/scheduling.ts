@@ -17,7 +17,11 @@ export function afterNextPaint(hiddenFallbackMs = 250): Promise<void> {
   });
 }
 
-export { idleTurn, whenIdle } from "../../platform/idle";
+/** Runs `work` when the main thread is idle, at the latest after `timeoutMs`. */
+export function whenIdle(work: () => void, timeoutMs = 2000): void {
+  if (typeof requestIdleCallback === "function") requestIdleCallback(() => work(), { timeout: timeoutMs });
+  else setTimeout(work, 1);
+}
 
 /** How long work in steps runs in one idle moment before it gives way: about one step's worth. */
 export const idleStepsBudgetMs = 5;
@@ -45,6 +49,11 @@ export function stepsWhenIdle(
     else setTimeout(run, 1);
   };
   schedule();
+}
+
+/** Settles once the main thread is idle, at the latest after `timeoutMs`: work in parts gives way to drawing. */
+export function idleTurn(timeoutMs = 250): Promise<void> {
+  return new Promise((resolve) => whenIdle(resolve, timeoutMs));
 }
 
 /** Settles in a task of its own, so that work after it does not lengthen the current task. */

@@ -1,4 +1,3 @@
-import { idleTurn } from "../idle";
 import type { AnimationHandle, AnimationPlayer, LottieDocument, PlayOptions } from "./index";
 import { startFrameClock } from "./frame-clock";
 import {
@@ -53,6 +52,13 @@ const stripFramesPerTask = 3;
 const stripSideLimit = 4096;
 
 const strips = new Map<string, Promise<FrameStrip | null>>();
+
+/** Awaits a moment the page is idle (at the latest a moment later): drawing and input go first. */
+const pageIdle = () =>
+  new Promise<void>((resolve) => {
+    if (typeof requestIdleCallback === "function") requestIdleCallback(() => resolve(), { timeout: 250 });
+    else setTimeout(resolve, 0);
+  });
 
 /** The frames' size in the bitmap for a container of `box` CSS pixels: at least the screen's pixels. */
 function framePixels(data: LottieDocument, box: { width: number; height: number }): [number, number] {
@@ -118,7 +124,7 @@ async function drawStrip(data: LottieDocument, pixelWidth: number, pixelHeight: 
     if (!context) throw new Error("No canvas to draw the animation's frames on");
     const serializer = new XMLSerializer();
     for (let frame = 0; frame < frames; frame++) {
-      if (frame % stripFramesPerTask === 0) await idleTurn();
+      if (frame % stripFramesPerTask === 0) await pageIdle();
       item.goToAndStop(frame, true);
       const drawing = host.querySelector("svg");
       const markup = [...(drawing?.childNodes ?? [])]

@@ -1,10 +1,15 @@
-import { whenIdle } from "../idle";
 import type { JsonParser } from "./index";
 import { bodyText, JsonAssembly } from "./json-parts";
 import type { JsonReply, JsonWorkerMessage } from "./json-parts";
 
 function jsonWorker(): Worker {
   return new Worker(new URL("./json-worker.ts", import.meta.url), { type: "module", name: "json" });
+}
+
+/** Runs `work` once the page is idle (at the latest after a moment), so parts give way to drawing. */
+function whenPageIdle(work: () => void): void {
+  if (typeof requestIdleCallback === "function") requestIdleCallback(() => work(), { timeout: 250 });
+  else setTimeout(work, 0);
 }
 
 interface Waiting {
@@ -110,10 +115,9 @@ export class WorkerJsonParser implements JsonParser {
   }
 
   private askForMore(id: number): void {
-    // Each part is asked for once the page is idle, at the latest after a moment.
-    whenIdle(() => {
+    whenPageIdle(() => {
       if (this.waiting.has(id)) this.worker?.postMessage({ id, kind: "more" });
-    }, 250);
+    });
   }
 
   /**
