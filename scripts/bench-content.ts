@@ -10,7 +10,7 @@
 import type { Page } from "@playwright/test";
 import type { BenchApp, ProbeState } from "./bench-app";
 import { probeMark, probed, seededItems, settled, throttle } from "./bench-app";
-import { atMost, note, ratios, report } from "./bench-report";
+import { atMost, note, ratios, report, spread } from "./bench-report";
 
 const home = "section[data-route='/home']:not([hidden])";
 
@@ -72,6 +72,35 @@ export async function mergeFigures(
 
 /** What a parent types: parts of names in the catalogue, a typo among them. */
 const queries = ["star", "moon keeps", "shepherds sogn", "lamb 7"];
+/** Which keystroke of a typing each is: the page's first, a clear, the first after a clear, or typing on. */
+const keystrokeKinds = ((): string[] => {
+  const kinds: string[] = [];
+  for (const query of queries)
+    for (let at = 0; at <= query.length; at++)
+      kinds.push(
+        at === query.length
+          ? "the clear"
+          : kinds.length === 0
+            ? "the page's first"
+            : at === 0
+              ? "the first after a clear"
+              : "typing on",
+      );
+  return kinds;
+})();
+
+/** The keystrokes of one size and rate by kind: median and max of each, in typing order. */
+function byKind(values: readonly number[]): string {
+  const kinds = [...new Set(keystrokeKinds)];
+  return kinds
+    .map((kind) => {
+      const of = values.filter((_, at) => keystrokeKinds[at % keystrokeKinds.length] === kind);
+      const { median, max } = spread(of);
+      return `${kind} ${median.toFixed(1)} (max ${max.toFixed(1)})`;
+    })
+    .join(", ");
+}
+
 /** A keystroke that takes longer than this ends the typing of that page. */
 const hopelessKeyMs = 5000;
 
@@ -228,6 +257,7 @@ export async function searchFigures(
         size === seededItems ? undefined : atMost(limit, "ms", "max"),
         rounds * perKey,
       );
+      note(`  by keystroke, median (max) ms: ${byKind(frames.get(`${size}@${rate}`) ?? [])}`);
       report("  key → message from the next frame", keys.get(`${size}@${rate}`) ?? [], "ms");
     }
   }
