@@ -39,7 +39,20 @@ test.describe("the child-tech tabs", () => {
 
     const player = new VideoPlayer(page, "/video-childtech-player");
     await expect(player.video).toBeVisible({ timeout: 15_000 });
-    await expect(player.root.getByTestId("video-remaining")).toHaveText("-00:00:04");
+    // The time left is shown as the 4-second clip plays: what is left of it, within a second.
+    await expect
+      .poll(() =>
+        player.root.evaluate((root) => {
+          const video = root.querySelector("video")!;
+          const shown = /^-00:00:(\d\d)$/.exec(
+            root.querySelector("[data-testid='video-remaining']")?.textContent ?? "",
+          );
+          if (!shown || !(video.duration > 0)) return null;
+          const left = video.duration - video.currentTime;
+          return { length: Math.round(video.duration), shown: Math.abs(Number(shown[1]) - left) <= 1 };
+        }),
+      )
+      .toEqual({ length: 4, shown: true });
     await expect.poll(() => player.position(), { timeout: 10_000 }).toBeGreaterThan(0.3);
     await screenSettled(page);
     await page.screenshot({ path: "test-results/screenshots/child-tech-video.png" });

@@ -271,13 +271,15 @@ test.describe("the Today and Explore tabs", () => {
   test("covers still on their way show the loading ring, stepping through its frames, until they come", async ({
     page,
   }) => {
-    // Every small cover is held until the test lets them through.
+    // Every small cover is held until the test lets them through, and so is every story's package,
+    // which holds its cover too: downloaded meanwhile, it would show the covers of the cards on screen.
     let release = () => {};
     const released = new Promise<void>((resolve) => (release = resolve));
-    await page.route("**/cover-small.png", async (route) => {
-      await released;
-      await route.continue();
-    });
+    for (const held of ["**/cover-small.png", "**/static/media/stories/*.zip"])
+      await page.route(held, async (route) => {
+        await released;
+        await route.continue();
+      });
     const home = await signIn(page);
     const explore = await ScreenTab.explore(home);
     const cards = explore.section("story").locator("article.cw-story");
