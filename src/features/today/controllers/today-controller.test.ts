@@ -7,10 +7,16 @@ import { StoryToday, TodayContent } from "../../content";
 import { story } from "../../content/testing";
 import { StoryTodayLocalDb } from "../data/story-today-local-db";
 import { TodayLocalDb } from "../data/today-local-db";
+import { deviceCountryName } from "../domain/section-sizes";
 import { formatEndDate } from "../domain/today-time";
 import { FakeTodayPages } from "../testing";
 import { TodayController } from "./today-controller";
 import type { TodayServices } from "./today-services";
+
+vi.mock("../domain/section-sizes", async (importOriginal) => {
+  const real = await importOriginal<typeof import("../domain/section-sizes")>();
+  return { ...real, deviceCountryName: vi.fn(real.deviceCountryName) };
+});
 
 const sotdItem = (type: string, contentId: number, top = "") => ({
   type,
@@ -21,7 +27,13 @@ const todayDoc = (items: object[]) =>
   TodayContent.fromJson({ internal_name: "today_main", type: "today", widgets: [{ type: "sotd", items }] });
 
 async function setUp(
-  options: { stories?: ContentBase[]; baby?: boolean; online?: boolean; catalogueLater?: boolean } = {},
+  options: {
+    stories?: ContentBase[];
+    baby?: boolean;
+    online?: boolean;
+    catalogueLater?: boolean;
+    signedOut?: boolean;
+  } = {},
 ) {
   provide(boxStorePort, new MemoryBoxStore());
   const store = new TodayLocalDb();
@@ -48,7 +60,7 @@ async function setUp(
       }),
   );
   const services: TodayServices = {
-    currentUser: async () => ({ id: 7, language: "EN" }),
+    currentUser: async () => (options.signedOut ? null : { id: 7, language: "EN" }),
     selectedChild: () => ({ id: 12, birthday: null }),
     isOnline: async () => options.online ?? true,
     requestToday,
@@ -104,6 +116,31 @@ describe("the Today document", () => {
     expect(t.controller.todayContent.value?.internalName).toBe("fresh");
     expect(t.store.getToday(12)?.internalName).toBe("fresh");
     expect(t.controller.storyTodayList.value.map((i) => i.type)).toEqual(["night"]);
+  });
+
+  it("looks the country name up once, when a document is stored or asked for, never signed out", async () => {
+    const idle = async () => void (await vi.advanceTimersByTimeAsync(3000));
+    const out = await setUp({ signedOut: true });
+    vi.mocked(deviceCountryName).mockClear();
+    out.controller.onInit();
+    await out.controller.getToday();
+    await idle();
+    expect(deviceCountryName).not.toHaveBeenCalled();
+    out.controller.onClose();
+
+    const asked = await setUp();
+    await asked.controller.getToday();
+    await asked.controller.getToday();
+    await idle();
+    expect(asked.requestToday).toHaveBeenCalledTimes(1);
+    expect(deviceCountryName).toHaveBeenCalledTimes(1);
+
+    vi.mocked(deviceCountryName).mockClear();
+    const stored = await setUp({ signedOut: true });
+    await stored.store.saveToday(todayDoc([]), 12);
+    await stored.controller.getToday();
+    await idle();
+    expect(deviceCountryName).toHaveBeenCalledTimes(1);
   });
 
   it("collapses overlapping calls into one request", async () => {

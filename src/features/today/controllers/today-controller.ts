@@ -45,6 +45,7 @@ export class TodayController extends Controller {
   prayerCounter: PrayerCounter | null = null;
   readonly durationStoryToday = storyTodayWindowMs;
   private request: Promise<void> | null = null;
+  private countryLookedUp = false;
 
   readonly pages: TodayPages;
 
@@ -58,8 +59,6 @@ export class TodayController extends Controller {
   }
 
   override onInit(): void {
-    // The "most popular" title names the device's country: its name is looked up before a screen needs it.
-    whenIdle(() => void deviceCountryName());
     this.setRepeating(() => {
       this.calculeTimeToEnd();
       this.updateCounterPrayer();
@@ -83,6 +82,7 @@ export class TodayController extends Controller {
     }
     this.todayContent.value = stored;
     this.missing.value = false;
+    if (stored || (user && child)) this.lookUpCountryName();
     if (!user || !child || this.request) return;
     const online = await services.isOnline().catch(() => false);
     if (this.request) return;
@@ -115,6 +115,17 @@ export class TodayController extends Controller {
   /** Settles when the running Today request (if any) has ended. */
   whenIdle(): Promise<void> {
     return this.request ?? Promise.resolve();
+  }
+
+  /**
+   * The "most popular" title names the device's country: its name is looked up once there is a document
+   * or one is on its way, before a screen draws it. A start signed out, as a new parent's first, never
+   * needs it.
+   */
+  private lookUpCountryName(): void {
+    if (this.countryLookedUp) return;
+    this.countryLookedUp = true;
+    whenIdle(() => void deviceCountryName());
   }
 
   /** Rebuilds the child's items: the document's fresh items merged with the ones already opened. */
