@@ -79,6 +79,39 @@ test.describe("the questionnaire", () => {
     await omb.expectStep("fourMiddleText");
   });
 
+  test("the preferred-content cards show the loading ring until their pictures come", async ({ page }) => {
+    test.setTimeout(90_000);
+    let release = () => {};
+    const released = new Promise<void>((resolve) => (release = resolve));
+    await page.route("**/preferred/*.svg", async (route) => {
+      await released;
+      await route.continue();
+    });
+    await AppPage.open(page);
+    const omb = await OnboardingPage.reached(page);
+    await omb.answerUntil("preferredContent");
+    const step = page.locator("[data-step='preferredContent']");
+    const pictures = step.locator(".omb-content-card__picture");
+    await expect(step.getByRole("checkbox", { name: "Prayers" })).toBeVisible();
+    const rings = step.locator(".omb-content-card__placeholder .cw-circular-progress");
+    await expect(pictures.first()).toHaveAttribute("data-picture", "loading");
+    await expect(rings.first()).toBeVisible();
+    // The ring plays: its frames are drawn and it steps through them, 100 pixels square.
+    const frames = rings.first().locator("svg image");
+    await expect(frames).toBeAttached();
+    const box = await rings.first().boundingBox();
+    expect([Math.round(box!.width), Math.round(box!.height)]).toEqual([100, 100]);
+    const shownAt = () => frames.evaluate((image: SVGImageElement) => image.x.animVal.value);
+    const first = await shownAt();
+    await expect.poll(shownAt).not.toBe(first);
+    await omb.shot("41-preferred-content-loading");
+
+    release();
+    await expect(rings).toHaveCount(0);
+    await expect(pictures.first()).toHaveAttribute("data-picture", "loaded");
+    await expect(pictures.first().locator("img")).toBeVisible();
+  });
+
   test("the preferred-content step lets the parent go on without a choice when nothing loads", async ({
     page,
   }) => {

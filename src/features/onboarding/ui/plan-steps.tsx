@@ -8,9 +8,7 @@ import { AppFontFamily, getFontStyle } from "../../../ui/styles/app-font";
 import { CwCircularProgress } from "../../../ui/kit/cw-circular-progress";
 import { CWRetryRequest } from "../../../ui/kit/cw-retry-request";
 import { CwTimePicker } from "../../../ui/selectors/cw-time-picker";
-import { KitAssets } from "../../../ui/assets";
 import { joinUrl } from "../../../core/http/http-client";
-import { LottieView } from "../../../ui/kit/lottie-view";
 import { goldGradient, screenTexts } from "./onboarding-text-style";
 
 export function ReminderAnimOmb() {
@@ -130,7 +128,7 @@ function PreferredContentCard({ item, onTap }: { item: PreferredContent; onTap: 
           <>
             {loaded ? null : (
               <span class="omb-content-card__placeholder" aria-hidden="true">
-                <LottieView source={KitAssets.placeholderLoading} loop playing width={100} height={100} />
+                <CwCircularProgress size={100} />
               </span>
             )}
             <img
