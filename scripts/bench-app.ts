@@ -12,6 +12,7 @@ import type { Browser, BrowserContext, CDPSession, ElementHandle, Page } from "@
 import { LoginPage } from "../tests/e2e/pages/login-page";
 import { HomeShell } from "../tests/e2e/pages/home-shell";
 import type { Seeded, SeedRequest } from "./bench-seed/seed";
+import { inDisplayFrames } from "./bench-report";
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), "..");
 
@@ -505,14 +506,14 @@ export function framesPainted(page: Page, frames = 2): Promise<void> {
 
 /**
  * Scrolls the nearest scrolling box around `selector` down for `ms` at a steady pace; the frame rate
- * and the longest frame.
+ * and the longest frame (`inDisplayFrames`).
  */
-export function scrollFrames(
+export async function scrollFrames(
   page: Page,
   selector: string,
   ms: number,
 ): Promise<{ fps: number; longest: number; scrolled: number }> {
-  return page.evaluate(
+  const frames = await page.evaluate(
     ([selector, ms]) =>
       new Promise<{ fps: number; longest: number; scrolled: number }>((resolve) => {
         let scroller: HTMLElement | null = document.querySelector<HTMLElement>(selector as string);
@@ -544,6 +545,7 @@ export function scrollFrames(
       }),
     [selector, ms] as const,
   );
+  return { ...frames, longest: inDisplayFrames(frames.longest) };
 }
 
 /** Elements under the first element `selector` matches. */

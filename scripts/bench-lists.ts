@@ -269,7 +269,12 @@ export async function listFigures(
     report(`${list.name} open at 4× CPU, ${seededItems} items`, pick(seededItems, "open"), "ms");
     report(`  DOM nodes`, pick(seededItems, "nodes"), "nodes");
     report(`  scroll at 4× CPU`, pick(seededItems, "fps"), "fps", atLeast(55, "fps", "min"));
-    report(`  longest scroll frame`, pick(seededItems, "longest"), "ms", atMost(50, "ms", "max"));
+    report(
+      `  longest scroll frame (whole 60 Hz frames)`,
+      pick(seededItems, "longest"),
+      "ms",
+      atMost(50, "ms", "max"),
+    );
     for (const size of sizes.slice(1)) {
       report(`${list.name} open at 4× CPU, ${size} items`, pick(size, "open"), "ms");
       report(
@@ -289,7 +294,12 @@ export async function listFigures(
         atMost(1.2, "×"),
       );
       report(`  scroll at 4× CPU`, pick(size, "fps"), "fps", atLeast(55, "fps", "min"));
-      report(`  longest scroll frame`, pick(size, "longest"), "ms", atMost(50, "ms", "max"));
+      report(
+        `  longest scroll frame (whole 60 Hz frames)`,
+        pick(size, "longest"),
+        "ms",
+        atMost(50, "ms", "max"),
+      );
     }
   }
   const floorFilter = filters.get(seededItems)!;

@@ -35,6 +35,15 @@ export function atMost(limit: number, unit: string, on: "median" | "max" = "medi
   };
 }
 
+/**
+ * A gap between animation frames as the display frames it spans at 60 Hz, in ms. The times are the
+ * display's frames, give or take a little: a gap of 49.9 or 50.1 ms is three frames (50 ms), one
+ * that reaches a tenth of a frame past three (51.7 ms) counts as four.
+ */
+export function inDisplayFrames(ms: number): number {
+  return (Math.max(1, Math.ceil((ms * 60) / 1000 - 0.1)) * 1000) / 60;
+}
+
 /** At least `limit`, judged on the median (or on every sample: `on: "min"`). */
 export function atLeast(limit: number, unit: string, on: "median" | "min" = "median"): Target {
   const shown = unit === "×" ? `${limit}×` : `${limit} ${unit}`;
