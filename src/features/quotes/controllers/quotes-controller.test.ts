@@ -58,6 +58,34 @@ describe("the quote of the day", () => {
     expect(h.controller.quote.value?.title).toBe("Psalm 23");
   });
 
+  it("shows the answer to the last request when an earlier one answers after it (a language changed)", async () => {
+    const answers = new Map<string, (quote: Quote) => void>();
+    const api = {
+      getTodayQuote: (_date: string, lang: string) =>
+        new Promise<DataResponse<Quote>>((resolve) => answers.set(lang, (q) => resolve(new DataResponse(q)))),
+    } as QuotesRepository;
+    let language = "EN";
+    const controller = new QuotesController({
+      user: () => ({ language }),
+      child: () => ({ id: 1 }),
+      isNetworkConnected: async () => true,
+      store: () => store,
+      repository: () => api,
+      share: () => undefined,
+      now: () => new Date(2025, 4, 1, 21, 0),
+    });
+    await controller.getQuoteToday();
+    language = "ES";
+    await controller.getQuoteToday();
+    answers.get("es")!(quote("2025-05-01", "El Señor es mi pastor"));
+    await settle();
+    answers.get("en")!(quote("2025-05-01", "The Lord is my shepherd"));
+    await settle();
+    expect(controller.todayQuote.value?.text).toBe("El Señor es mi pastor");
+    // The late answer is still kept for its own language.
+    expect(store.storedQuote("en", "2025-05-01")?.text).toBe("The Lord is my shepherd");
+  });
+
   it("shows the quote kept on the device at the next start offline or failing, for that day and language only", async () => {
     const first = harness([quote("2025-05-01")]);
     await first.controller.getQuoteToday();

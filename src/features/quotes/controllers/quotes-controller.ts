@@ -30,6 +30,8 @@ export class QuotesController extends Controller {
   private readonly received = signal<Quote | null>(null);
   readonly quote: ReadonlySignal<Quote | null> = this.received;
   private readonly today = signal("");
+  /** Requests sent so far: only the answer to the last one is shown (a language changed meanwhile). */
+  private asked = 0;
   /** The quote when it is today's; a quote of an earlier day is not shown as today's. */
   readonly todayQuote = computed(() => {
     const quote = this.received.value;
@@ -59,10 +61,11 @@ export class QuotesController extends Controller {
     const store = this.options.store();
     if (!this.received.peek() && store.isOpen) this.received.value = store.storedQuote(lang, date);
     if (!(await this.options.isNetworkConnected())) return;
+    const ask = ++this.asked;
     void new GetTodayQuote(this.options.repository())
       .execute({ date, lang })
       .then((reply) => {
-        this.received.value = reply.results;
+        if (ask === this.asked) this.received.value = reply.results;
         if (store.isOpen)
           store
             .saveQuote(lang, date, reply.results)
