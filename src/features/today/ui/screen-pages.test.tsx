@@ -182,4 +182,21 @@ describe("Today's first frame", () => {
     await waitFor(() => expect(parts()).toHaveLength(6));
     expect(parts()).toEqual(["Part 1", "Part 2", "Part 3", "Part 4", "Part 5", "Part 6"]);
   });
+
+  it("draws the sections below the first screen a few at a time, not in one task", async () => {
+    const tabs = await screens(new Backend());
+    await tabs.todayStore.saveToday(TodayContent.fromJson(long), 12);
+    await tabs.today.getToday();
+    const counts: number[] = [];
+    const { container } = render(<TodayPage />);
+    const watch = new window.MutationObserver(() => {
+      const count = parts().length;
+      if (counts.at(-1) !== count) counts.push(count);
+    });
+    counts.push(parts().length);
+    watch.observe(container, { childList: true, subtree: true });
+    await waitFor(() => expect(parts()).toHaveLength(6));
+    watch.disconnect();
+    expect(counts).toEqual([2, 4, 6]);
+  });
 });

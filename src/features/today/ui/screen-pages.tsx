@@ -24,62 +24,52 @@ function Ring() {
 
 /** Sections added per step while the first frame's sections do not yet reach the screen's bottom. */
 const firstScreenStep = 2;
-/** The sections below the first screen come in the first idle moment after its paint, or after this. */
+/** Sections added per idle moment below the first screen: a short task each, not one for them all. */
+const restStep = 2;
+/** Each step below the first screen comes in an idle moment, or after this. */
 const restWithinMs = 100;
 
 /**
  * How many of `total` sections to draw: at first only as many as fill the screen (measured after each
- * step, before the frame is painted), then all of them in the first idle moment after that frame is
- * on screen, so the sections below the screen's edge do not hold up its first paint. A list that is
- * not laid out (hidden, or no layout at all) draws every section at once.
+ * step, before the frame is painted), then, once that frame is on screen, a few more in each idle
+ * moment, so the sections below the screen's edge neither hold up its first paint nor make one long
+ * task after it. A list not laid out (a tab drawn behind the one showing) is drawn a few sections per
+ * idle moment too; shown meanwhile, it fills the screen at its next step.
  */
 function useFirstScreenFirst(total: number, list: RefObject<HTMLElement | null>): number {
   const [drawn, setDrawn] = useState(firstScreenStep);
-  const [all, setAll] = useState(false);
+  const [painted, setPainted] = useState(false);
   useLayoutEffect(() => {
-    if (all || drawn >= total) return undefined;
+    if (drawn >= total) return undefined;
     const element = list.current;
-    if (!element || element.getClientRects().length === 0) {
-      setAll(true);
-      return undefined;
-    }
-    if (element.getBoundingClientRect().bottom < window.innerHeight) {
+    const laidOut = element !== null && element.getClientRects().length > 0;
+    if (laidOut && !painted && element.getBoundingClientRect().bottom < window.innerHeight) {
       setDrawn(drawn + firstScreenStep);
       return undefined;
     }
     let live = true;
-    void afterNextPaint()
-      .then(() => idleTurn(restWithinMs))
-      .then(() => {
-        if (live) setAll(true);
-      });
+    const turn =
+      laidOut && !painted ? afterNextPaint().then(() => idleTurn(restWithinMs)) : idleTurn(restWithinMs);
+    void turn.then(() => {
+      if (!live) return;
+      if (laidOut) setPainted(true);
+      setDrawn(drawn + restStep);
+    });
     return () => {
       live = false;
     };
-  }, [all, drawn, total]);
-  return all ? total : Math.min(drawn, total);
+  }, [drawn, total, painted]);
+  return Math.min(drawn, total);
 }
 
-function Sections({
-  document,
-  gap,
-  firstScreenFirst = false,
-}: {
-  document: DynamicContent;
-  gap: boolean;
-  firstScreenFirst?: boolean;
-}) {
+function Sections({ document, gap }: { document: DynamicContent; gap: boolean }) {
   const views = { ...todaySectionViews, ...TodayController.shared.pages.sectionViews };
   const list = useRef<HTMLDivElement>(null);
   const total = document.widgets?.length ?? 0;
-  const drawn = useFirstScreenFirst(firstScreenFirst ? total : 0, list);
+  const drawn = useFirstScreenFirst(total, list);
   return (
     <div class={gap ? "screen-page__list screen-page__list--gap" : "screen-page__list"} ref={list}>
-      <ExploreWidgetBuilder
-        dynamicContent={document}
-        views={views}
-        {...(firstScreenFirst ? { limit: drawn } : {})}
-      />
+      <ExploreWidgetBuilder dynamicContent={document} views={views} limit={drawn} />
     </div>
   );
 }
@@ -94,7 +84,7 @@ export function TodayPage() {
   return (
     <div class="screen-page" data-testid="today-page">
       {document ? (
-        <Sections document={document} gap={document.widgets?.[0]?.type !== "carrousel"} firstScreenFirst />
+        <Sections document={document} gap={document.widgets?.[0]?.type !== "carrousel"} />
       ) : today.isTodayMissing.value ? (
         <CWRetryRequest onRetry={() => void today.getToday()} />
       ) : (
