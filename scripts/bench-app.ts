@@ -80,11 +80,20 @@ function probe(splashMs: number): void {
   const mark = (name: string) => {
     if (bench.marks[name] === undefined) bench.marks[name] = performance.now();
   };
-  const afterPaint = (then: () => void) =>
+  const message = (then: () => void) => {
+    const channel = new MessageChannel();
+    channel.port1.onmessage = () => then();
+    channel.port2.postMessage(null);
+  };
+  const afterPaint = (then: () => void) => requestAnimationFrame(() => message(then));
+  const urgent = (window as unknown as { scheduler?: { postTask?: PostTask } }).scheduler?.postTask;
+  type PostTask = (task: () => void, options: { priority: "user-blocking" }) => Promise<void>;
+  // Stamped by a task of the highest priority queued in the frame: a port's message comes round by
+  // way of the browser, and the idle work the page starts once the frame is painted may run first.
+  const onceFramePainted = (then: () => void) =>
     requestAnimationFrame(() => {
-      const channel = new MessageChannel();
-      channel.port1.onmessage = () => then();
-      channel.port2.postMessage(null);
+      if (urgent) void urgent.call(window.scheduler, then, { priority: "user-blocking" });
+      else message(then);
     });
 
   try {
@@ -115,7 +124,7 @@ function probe(splashMs: number): void {
     const shown = document.querySelector(today);
     if (shown && shown.getClientRects().length > 0) {
       watch.disconnect();
-      afterPaint(() => mark("today-painted"));
+      onceFramePainted(() => mark("today-painted"));
     }
   });
   watch.observe(document, { childList: true, subtree: true, attributes: true, attributeFilter: ["hidden"] });
@@ -153,8 +162,6 @@ function probe(splashMs: number): void {
     return remove.call(this, query);
   };
 
-  const urgent = (window as unknown as { scheduler?: { postTask?: PostTask } }).scheduler?.postTask;
-  type PostTask = (task: () => void, options: { priority: "user-blocking" }) => Promise<void>;
   let keyAt = NaN;
   document.addEventListener("keydown", (event) => (keyAt = event.timeStamp), true);
   document.addEventListener(
@@ -175,11 +182,7 @@ function probe(splashMs: number): void {
           bench.keyFrames.push(end - from + (performance.now() - Math.max(end, frameAt)));
         };
         if (urgent) void urgent.call(window.scheduler, painted, { priority: "user-blocking" });
-        else {
-          const channel = new MessageChannel();
-          channel.port1.onmessage = painted;
-          channel.port2.postMessage(null);
-        }
+        else message(painted);
       });
     },
     true,
