@@ -552,11 +552,22 @@ export async function scrollFrames(
 }
 
 /** Elements under the first element `selector` matches. */
-export function domNodes(page: Page, selector: string): Promise<number> {
-  return page.evaluate(
-    (selector) => document.querySelector(selector)?.querySelectorAll("*").length ?? NaN,
-    selector,
-  );
+export async function domNodes(page: Page, selector: string): Promise<number> {
+  const count = () =>
+    page.evaluate(
+      (selector) => document.querySelector(selector)?.querySelectorAll("*").length ?? NaN,
+      selector,
+    );
+  // Counted once two painted frames apart agree: what a list draws in the frames after its opening
+  // (the rows beyond the screen) is what it holds.
+  let before = await count();
+  for (let tries = 0; tries < 20; tries++) {
+    await framesPainted(page);
+    const now = await count();
+    if (now === before) return now;
+    before = now;
+  }
+  return NaN;
 }
 
 /** JS heap after a full collection (MiB), and the page's DOM nodes and event listeners. */

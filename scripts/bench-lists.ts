@@ -230,9 +230,6 @@ export async function listFigures(
           await throttle(cdp, 4);
           const open = await within(tapUntilShown(page, button!, list.shown, 60_000), 75_000, NaN);
           if (!Number.isFinite(open)) throw new Error(`it did not open within 60 s`);
-          // Counted once the list has drawn what it holds on screen: the rows after the first come in
-          // the frame after the one that painted the first card.
-          await framesPainted(page);
           const nodes = await domNodes(page, list.root);
           const frames = await scrollFrames(page, list.shown, 2000);
           if (list.name === "story list")
