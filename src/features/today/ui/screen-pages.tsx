@@ -3,6 +3,7 @@ import { useLayoutEffect, useRef, useState } from "preact/hooks";
 import { afterNextPaint, idleTurn } from "../../../core/utils/scheduling";
 import { useOnShown } from "../../../ui/page-shown";
 import { appNavigator } from "../../../core/navigation/navigator";
+import { useIsTopRoute } from "../../../core/navigation/route-table";
 import { Routes } from "../../../core/navigation/routes";
 import { S } from "../../../language";
 import { CwCircularProgress, CWRetryRequest, GoldBorderGradient } from "../../../ui";
@@ -34,13 +35,16 @@ const restWithinMs = 100;
  * step, before the frame is painted), then, once that frame is on screen, a few more in each idle
  * moment, so the sections below the screen's edge neither hold up its first paint nor make one long
  * task after it. A list not laid out (a tab drawn behind the one showing) is drawn a few sections per
- * idle moment too; shown meanwhile, it fills the screen at its next step.
+ * idle moment too; shown meanwhile, it fills the screen at its next step. Under another page, the
+ * steps wait until it is back on top.
  */
 function useFirstScreenFirst(total: number, list: RefObject<HTMLElement | null>): number {
   const [drawn, setDrawn] = useState(firstScreenStep);
   const [painted, setPainted] = useState(false);
+  // Under another page, the rest waits for the page to come back: it would only slow the one on top.
+  const onTop = useIsTopRoute();
   useLayoutEffect(() => {
-    if (drawn >= total) return undefined;
+    if (drawn >= total || !onTop) return undefined;
     const element = list.current;
     const laidOut = element !== null && element.getClientRects().length > 0;
     if (laidOut && !painted && element.getBoundingClientRect().bottom < window.innerHeight) {
@@ -58,7 +62,7 @@ function useFirstScreenFirst(total: number, list: RefObject<HTMLElement | null>)
     return () => {
       live = false;
     };
-  }, [drawn, total, painted]);
+  }, [drawn, total, painted, onTop]);
   return Math.min(drawn, total);
 }
 
