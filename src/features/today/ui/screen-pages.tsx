@@ -1,4 +1,4 @@
-import type { RefObject } from "preact";
+import type { RefObject, VNode } from "preact";
 import { useLayoutEffect, useRef, useState } from "preact/hooks";
 import { afterNextPaint, idleTurn } from "../../../core/utils/scheduling";
 import { useOnShown } from "../../../ui/page-shown";
@@ -38,13 +38,12 @@ const restWithinMs = 100;
  * idle moment too; shown meanwhile, it fills the screen at its next step. Under another page, the
  * steps wait until it is back on top.
  */
-function useFirstScreenFirst(total: number, list: RefObject<HTMLElement | null>): number {
+function useFirstScreenFirst(total: number, list: RefObject<HTMLElement | null>): [number, VNode] {
   const [drawn, setDrawn] = useState(firstScreenStep);
   const [painted, setPainted] = useState(false);
-  // Under another page, the rest waits for the page to come back: it would only slow the one on top.
-  const onTop = useIsTopRoute();
+  const top = useRef<OnTop>({ onTop: true, resume: null });
   useLayoutEffect(() => {
-    if (drawn >= total || !onTop) return undefined;
+    if (drawn >= total) return undefined;
     const element = list.current;
     const laidOut = element !== null && element.getClientRects().length > 0;
     if (laidOut && !painted && element.getBoundingClientRect().bottom < window.innerHeight) {
@@ -52,27 +51,55 @@ function useFirstScreenFirst(total: number, list: RefObject<HTMLElement | null>)
       return undefined;
     }
     let live = true;
-    const turn =
-      laidOut && !painted ? afterNextPaint().then(() => idleTurn(restWithinMs)) : idleTurn(restWithinMs);
-    void turn.then(() => {
+    const step = () => {
       if (!live) return;
       if (laidOut) setPainted(true);
       setDrawn(drawn + restStep);
+    };
+    const turn =
+      laidOut && !painted ? afterNextPaint().then(() => idleTurn(restWithinMs)) : idleTurn(restWithinMs);
+    // Under another page, the step waits for the page to come back: it would only slow the one on top.
+    void turn.then(() => {
+      if (top.current.onTop) step();
+      else top.current.resume = step;
     });
     return () => {
       live = false;
     };
-  }, [drawn, total, painted, onTop]);
-  return Math.min(drawn, total);
+  }, [drawn, total, painted]);
+  return [Math.min(drawn, total), <TopWatch state={top.current} />];
+}
+
+interface OnTop {
+  onTop: boolean;
+  /** The step that waits for the page to come back on top. */
+  resume: (() => void) | null;
+}
+
+/**
+ * Keeps `state` told whether the page is on top and runs the step waiting for that. Only it reads the
+ * route: a page opened over home does not draw the sections again.
+ */
+function TopWatch({ state }: { state: OnTop }) {
+  const onTop = useIsTopRoute();
+  useLayoutEffect(() => {
+    state.onTop = onTop;
+    if (!onTop) return;
+    const resume = state.resume;
+    state.resume = null;
+    resume?.();
+  }, [onTop]);
+  return null;
 }
 
 function Sections({ document, gap }: { document: DynamicContent; gap: boolean }) {
   const views = { ...todaySectionViews, ...TodayController.shared.pages.sectionViews };
   const list = useRef<HTMLDivElement>(null);
   const total = document.widgets?.length ?? 0;
-  const drawn = useFirstScreenFirst(total, list);
+  const [drawn, topWatch] = useFirstScreenFirst(total, list);
   return (
     <div class={gap ? "screen-page__list screen-page__list--gap" : "screen-page__list"} ref={list}>
+      {topWatch}
       <ExploreWidgetBuilder dynamicContent={document} views={views} limit={drawn} />
     </div>
   );
