@@ -90,10 +90,11 @@ function probe(splashMs: number): void {
   type PostTask = (task: () => void, options: { priority: "user-blocking" }) => Promise<void>;
   // Stamped by a task of the highest priority queued in the frame: a port's message comes round by
   // way of the browser, and the idle work the page starts once the frame is painted may run first.
-  const onceFramePainted = (then: () => void) =>
-    requestAnimationFrame(() => {
-      if (urgent) void urgent.call(window.scheduler, then, { priority: "user-blocking" });
-      else message(then);
+  const onceFramePainted = (then: (frameAt: number) => void) =>
+    requestAnimationFrame((frameAt) => {
+      const done = () => then(frameAt);
+      if (urgent) void urgent.call(window.scheduler, done, { priority: "user-blocking" });
+      else message(done);
     });
 
   try {
@@ -176,13 +177,9 @@ function probe(splashMs: number): void {
         once: true,
       });
       afterPaint(() => bench.keys.push(performance.now() - from));
-      requestAnimationFrame((frameAt) => {
-        const painted = () => {
-          const end = Number.isNaN(handled) ? from : handled;
-          bench.keyFrames.push(end - from + (performance.now() - Math.max(end, frameAt)));
-        };
-        if (urgent) void urgent.call(window.scheduler, painted, { priority: "user-blocking" });
-        else message(painted);
+      onceFramePainted((frameAt) => {
+        const end = Number.isNaN(handled) ? from : handled;
+        bench.keyFrames.push(end - from + (performance.now() - Math.max(end, frameAt)));
       });
     },
     true,
