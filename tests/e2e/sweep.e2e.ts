@@ -128,11 +128,16 @@ async function communityDetail(app: SweepApp): Promise<Locator> {
     return app.route(Routes.detailCommunityChallenge);
   const home = await app.home();
   const card = home.getByTestId("community-card");
+  // Today's sections below the first screen come in after it: the card is waited for before its state is read.
+  await card.scrollIntoViewIfNeeded();
+  await expect(card.locator(".cw-community__card")).toBeVisible();
   const join = card.locator(".cw-community__join button");
   if (await join.isVisible()) {
     await join.click();
     const invite = app.page.locator(".community-invite");
     await expect(invite).toBeVisible();
+    // The sheet takes the focus once it is drawn; Escape closes it from there.
+    await expect(app.page.locator(".overlay-body:focus-within .community-invite")).toHaveCount(1);
     await app.page.keyboard.press("Escape");
     await expect(invite).toHaveCount(0);
   }

@@ -43,7 +43,11 @@ export class SweepApp {
     readonly screen: SweepScreen,
   ) {
     page.on("console", (message) => {
-      if (message.type() === "error") this.trouble.consoleErrors.push(message.text().slice(0, 300));
+      if (message.type() !== "error") return;
+      // A resource that failed names itself (its scheme and path) by the message's location.
+      const where = message.location().url;
+      const resource = message.text().startsWith("Failed to load resource") && where ? ` (${where})` : "";
+      this.trouble.consoleErrors.push(message.text().slice(0, 300) + resource);
     });
     page.on("pageerror", (error) =>
       this.trouble.consoleErrors.push(`uncaught: ${error.message.slice(0, 300)}`),
