@@ -26,11 +26,18 @@ export function useStoryFile(
       return;
     }
     let live = true;
-    void lease.url.then((url) => live && setRead({ path: localPath, fallback, src: url ?? fallback }));
-    // The URL goes once no view shows the file any more.
+    let url: string | null = null;
+    void lease.url.then((read) => {
+      if (!live) return;
+      url = read;
+      setRead({ path: localPath, fallback, src: read ?? fallback });
+    });
+    // The URL goes once no view shows the file any more; this view forgets it too, so that the
+    // same path shown again (a package update puts its files back) waits for a URL that is live.
     return () => {
       live = false;
       lease.release();
+      if (url !== null) setRead((current) => (current?.src === url ? null : current));
     };
   }, [localPath, fallback, local]);
   return { src, pending: local && src === null };
