@@ -3,6 +3,8 @@ import { cleanup, fireEvent, render, screen, waitFor } from "@testing-library/pr
 import { testHttpClient } from "../../../core/http/testing/test-http-client";
 import { afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { container } from "../../../core/container";
+import { RouteContext } from "../../../core/navigation/route-table";
+import { afterNextPaint, idleTurn } from "../../../core/utils/scheduling";
 import { DataResponse } from "../../../core/http";
 import { makeLocale, S } from "../../../language";
 import { animationPlayerPort } from "../../../platform/animation";
@@ -198,5 +200,22 @@ describe("Today's first frame", () => {
     await waitFor(() => expect(parts()).toHaveLength(6));
     watch.disconnect();
     expect(counts).toEqual([2, 4, 6]);
+  });
+
+  it("draws the rest only while its page is on top: under another page it waits for it to come back", async () => {
+    const tabs = await screens(new Backend());
+    await tabs.todayStore.saveToday(TodayContent.fromJson(long), 12);
+    await tabs.today.getToday();
+    const page = (isTop: boolean) => (
+      <RouteContext.Provider value={{ name: "/home", arguments: undefined, isTop }}>
+        <TodayPage />
+      </RouteContext.Provider>
+    );
+    const { rerender } = render(page(false));
+    await afterNextPaint();
+    for (let turn = 0; turn < 4; turn++) await idleTurn();
+    expect(parts()).toEqual(["Part 1", "Part 2"]);
+    rerender(page(true));
+    await waitFor(() => expect(parts()).toHaveLength(6));
   });
 });

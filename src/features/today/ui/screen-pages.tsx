@@ -1,8 +1,9 @@
-import type { RefObject } from "preact";
+import type { RefObject, VNode } from "preact";
 import { useLayoutEffect, useRef, useState } from "preact/hooks";
 import { afterNextPaint, idleTurn } from "../../../core/utils/scheduling";
 import { useOnShown } from "../../../ui/page-shown";
 import { appNavigator } from "../../../core/navigation/navigator";
+import { useIsTopRoute } from "../../../core/navigation/route-table";
 import { Routes } from "../../../core/navigation/routes";
 import { S } from "../../../language";
 import { CwCircularProgress, CWRetryRequest, GoldBorderGradient } from "../../../ui";
@@ -34,11 +35,13 @@ const restWithinMs = 100;
  * step, before the frame is painted), then, once that frame is on screen, a few more in each idle
  * moment, so the sections below the screen's edge neither hold up its first paint nor make one long
  * task after it. A list not laid out (a tab drawn behind the one showing) is drawn a few sections per
- * idle moment too; shown meanwhile, it fills the screen at its next step.
+ * idle moment too; shown meanwhile, it fills the screen at its next step. Under another page, the
+ * steps wait until it is back on top.
  */
-function useFirstScreenFirst(total: number, list: RefObject<HTMLElement | null>): number {
+function useFirstScreenFirst(total: number, list: RefObject<HTMLElement | null>): [number, VNode] {
   const [drawn, setDrawn] = useState(firstScreenStep);
   const [painted, setPainted] = useState(false);
+  const top = useRef<OnTop>({ onTop: true, resume: null });
   useLayoutEffect(() => {
     if (drawn >= total) return undefined;
     const element = list.current;
@@ -48,27 +51,55 @@ function useFirstScreenFirst(total: number, list: RefObject<HTMLElement | null>)
       return undefined;
     }
     let live = true;
-    const turn =
-      laidOut && !painted ? afterNextPaint().then(() => idleTurn(restWithinMs)) : idleTurn(restWithinMs);
-    void turn.then(() => {
+    const step = () => {
       if (!live) return;
       if (laidOut) setPainted(true);
       setDrawn(drawn + restStep);
+    };
+    const turn =
+      laidOut && !painted ? afterNextPaint().then(() => idleTurn(restWithinMs)) : idleTurn(restWithinMs);
+    // Under another page, the step waits for the page to come back: it would only slow the one on top.
+    void turn.then(() => {
+      if (top.current.onTop) step();
+      else top.current.resume = step;
     });
     return () => {
       live = false;
     };
   }, [drawn, total, painted]);
-  return Math.min(drawn, total);
+  return [Math.min(drawn, total), <TopWatch state={top.current} />];
+}
+
+interface OnTop {
+  onTop: boolean;
+  /** The step that waits for the page to come back on top. */
+  resume: (() => void) | null;
+}
+
+/**
+ * Keeps `state` told whether the page is on top and runs the step waiting for that. Only it reads the
+ * route: a page opened over home does not draw the sections again.
+ */
+function TopWatch({ state }: { state: OnTop }) {
+  const onTop = useIsTopRoute();
+  useLayoutEffect(() => {
+    state.onTop = onTop;
+    if (!onTop) return;
+    const resume = state.resume;
+    state.resume = null;
+    resume?.();
+  }, [onTop]);
+  return null;
 }
 
 function Sections({ document, gap }: { document: DynamicContent; gap: boolean }) {
   const views = { ...todaySectionViews, ...TodayController.shared.pages.sectionViews };
   const list = useRef<HTMLDivElement>(null);
   const total = document.widgets?.length ?? 0;
-  const drawn = useFirstScreenFirst(total, list);
+  const [drawn, topWatch] = useFirstScreenFirst(total, list);
   return (
     <div class={gap ? "screen-page__list screen-page__list--gap" : "screen-page__list"} ref={list}>
+      {topWatch}
       <ExploreWidgetBuilder dynamicContent={document} views={views} limit={drawn} />
     </div>
   );
