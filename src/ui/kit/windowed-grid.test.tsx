@@ -220,12 +220,12 @@ describe("WindowedGrid", () => {
   });
 
   it.each([
-    ["grows", 3, 1000, [0, 1, 2, 3, 4, 5, 6, 7]],
-    ["shrinks", 1000, 3, [0, 1, 2]],
-    ["empties and comes back", 0, 1000, [0, 1, 2, 3, 4, 5, 6, 7]],
+    ["grows", 3, 1000, [0, 1, 2, 3, 4, 5], [0, 1, 2, 3, 4, 5, 6, 7]],
+    ["shrinks", 1000, 3, [0, 1, 2], [0, 1, 2]],
+    ["empties and comes back", 0, 1000, [0, 1, 2, 3, 4, 5], [0, 1, 2, 3, 4, 5, 6, 7]],
   ])(
-    "at the top, a list that %s draws the rows it now has on screen in the same drawing, reading no layout",
-    async (_, before: number, after: number, cells: number[]) => {
+    "at the top, a list that %s draws the rows it now has on screen in the same drawing, reading no layout, and the row beyond them after it",
+    async (_, before: number, after: number, cells: number[], then: number[]) => {
       const { view, shown, scrollTo } = laidOut(500);
       await scrollTo(0);
       await vi.waitFor(() => expect(shown()).toHaveLength(8));
@@ -247,6 +247,7 @@ describe("WindowedGrid", () => {
       act(() => draw(after));
       expect(shown()).toEqual(cells);
       expect(measured).not.toHaveBeenCalled();
+      await vi.waitFor(() => expect(shown()).toEqual(then));
     },
   );
 

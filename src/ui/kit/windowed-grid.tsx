@@ -129,6 +129,8 @@ export function WindowedGrid({
   // The rows beyond the screen come in the frame after the first one drawn: they do not hold up
   // the page's opening.
   const [opened, setOpened] = useState(false);
+  // So do they after a new count (a search typed on): its frame draws what is on screen only.
+  const [roundFor, setRoundFor] = useState(count);
   const state = useRef({ layout, count });
   state.current = { layout, count };
   const refresh = useRef<(() => void) | null>(null);
@@ -239,7 +241,7 @@ export function WindowedGrid({
           offset: 0,
           pitch: layout.pitch,
           rows: total,
-          overscan: opened ? overscan : 0,
+          overscan: opened && roundFor === count ? overscan : 0,
         })
       : null;
   // Opened off screen, its first frame shows none of it: the rows after the first come in the next one.
@@ -253,6 +255,13 @@ export function WindowedGrid({
     drawnCount.current = count;
     if (!view || !rows || (fullHeight < view.top + view.viewport && rows.first > 0)) refresh.current?.();
   }, [count]);
+
+  useLayoutEffect(() => {
+    if (roundFor === count) return;
+    let live = true;
+    void afterNextPaint().then(() => live && setRoundFor(count));
+    return () => void (live = false);
+  }, [count, roundFor]);
 
   let from = 0;
   let to = Math.min(count, tried ? unmeasuredCells : 1);
