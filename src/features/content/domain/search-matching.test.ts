@@ -132,10 +132,15 @@ describe("the search index", () => {
     );
     const prepared = [...long];
     void [...searchPreparation(prepared, { expecting: false, filtered: false })];
-    for (const query of ["", "star", "moon keeps", "lamb 7", "zzz"])
-      expect(searchResultList(prepared, query, { expecting: false, filtered: false })).toEqual(
-        searchResultList([...long], query, { expecting: false, filtered: false }),
-      );
+    // One-letter queries are worked out ahead for the options prepared; the others are searched then.
+    for (const query of ["", "star", "moon keeps", "lamb 7", "zzz", "s", "L", "é", "7"])
+      for (const options of [
+        { expecting: false, filtered: false },
+        { expecting: true, filtered: false },
+      ])
+        expect(searchResultList(prepared, query, options), `${query} ${options.expecting}`).toEqual(
+          searchResultList([...long], query, options),
+        );
     expect(searchResultList(prepared, "star", { expecting: false, filtered: false }).length).toBeLessThan(
       searchResultList(prepared, "star", { expecting: true, filtered: false }).length,
     );

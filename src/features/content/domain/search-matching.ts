@@ -170,6 +170,9 @@ export class SearchIndex {
   /** The current search's matches: their positions and ranks, in list order. */
   private readonly matched: Int32Array;
   private readonly ranks: Int32Array;
+  /** The matches of one-letter queries worked out ahead (`remember`), for the positions left out then. */
+  private readonly letters = new Map<string, Int32Array>();
+  private lettersLeftOut: Uint8Array | undefined = undefined;
 
   /** `names`: the items' folded names, position by position, when they were folded ahead. */
   constructor(
@@ -203,6 +206,26 @@ export class SearchIndex {
     const items = this.items;
     if (query === "") return leftOut ? items.filter((_, at) => leftOut[at] !== 1) : [...items];
     const q = StringExtensions.normalized(query);
+    const known = leftOut === this.lettersLeftOut ? this.letters.get(q) : undefined;
+    const order = known ?? this.positions(q, leftOut);
+    return Array.from(order, (at) => items[at]!);
+  }
+
+  /**
+   * Works out the matches of the one-letter query `letter` now, so that typing it costs no search (a
+   * one-letter query matches nearly every name). Kept for `leftOut`; another `leftOut` forgets them.
+   */
+  remember(letter: string, leftOut?: Uint8Array): void {
+    if (leftOut !== this.lettersLeftOut) {
+      this.letters.clear();
+      this.lettersLeftOut = leftOut;
+    }
+    const q = StringExtensions.normalized(letter);
+    if (!this.letters.has(q)) this.letters.set(q, this.positions(q, leftOut));
+  }
+
+  /** The positions of the folded query `q`'s matches, in the order `search` gives them. */
+  private positions(q: string, leftOut?: Uint8Array): Int32Array {
     const queryWords = q.split(" ").filter((w) => w !== "");
     const hits = this.hits;
     hits.fill(0);
@@ -239,9 +262,9 @@ export class SearchIndex {
       counts[rank + 1]!++;
     }
     for (let rank = 1; rank < counts.length; rank++) counts[rank]! += counts[rank - 1]!;
-    const found = new Array<ContentBase>(total);
-    for (let m = 0; m < total; m++) found[counts[ranks[m]!]!++] = items[matched[m]!]!;
-    return found;
+    const order = new Int32Array(total);
+    for (let m = 0; m < total; m++) order[counts[ranks[m]!]!++] = matched[m]!;
+    return order;
   }
 }
 
@@ -321,6 +344,11 @@ class SearchBase {
     return this.pregnancy;
   }
 
+  /** The positions `searchResultList` leaves out of a search with `options`. */
+  leftOut(options: SearchListOptions): Uint8Array | undefined {
+    return options.expecting || options.filtered ? undefined : this.pregnancyItems;
+  }
+
   /** The whole list in catalogue order, without pregnancy items for other children. */
   all(options: SearchListOptions): ContentBase[] {
     const key = `${options.expecting}/${options.filtered}`;
@@ -353,9 +381,11 @@ export function searchResultList(
 ): ContentBase[] {
   const base = searchBaseOf(stories);
   if (query === "") return base.all(options);
-  const { expecting, filtered } = options;
-  return base.index.search(query, expecting || filtered ? undefined : base.pregnancyItems);
+  return base.index.search(query, base.leftOut(options));
 }
+
+/** The one-letter queries worked out ahead: a parent's first keystroke. */
+const firstLetters = "abcdefghijklmnopqrstuvwxyz";
 
 /** Names folded per step of `searchPreparation`, each step short enough for an idle moment. */
 const namesPerStep = 2000;
@@ -363,7 +393,7 @@ const namesPerStep = 2000;
 /**
  * The search page's work for a shown list in short steps (one per `next()`) to run in idle time,
  * ahead of the page or while it opens: its whole list, its items' names folded a part at a time,
- * then its index. Work already done for the list is not done again.
+ * its index, then the matches of each one-letter query. Work already done for the list is not done again.
  */
 export function* searchPreparation(
   stories: readonly ContentBase[],
@@ -377,5 +407,10 @@ export function* searchPreparation(
   yield;
   while (base.foldNames(namesPerStep)) yield;
   yield;
-  void base.index;
+  const index = base.index;
+  const leftOut = base.leftOut(options);
+  for (const letter of firstLetters) {
+    yield;
+    index.remember(letter, leftOut);
+  }
 }
