@@ -38,26 +38,21 @@ function Cover({ shown }: { shown: (src: string | null) => void }) {
   return null;
 }
 
-const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 0)));
-
 describe("a downloaded file's address in a view", () => {
   it("is never one already revoked, after the file went away and came back (a package update)", async () => {
     const shown: (string | null)[] = [];
     const view = render(<Cover shown={(src) => shown.push(src)} />);
-    await settle();
-    expect(shown.at(-1)).toBe("blob:1");
+    await vi.waitFor(() => expect(shown.at(-1)).toBe("blob:1"));
 
     // The update moves the old file aside, then writes the new one.
     await files.delete(cover);
-    view.rerender(<Cover shown={(src) => shown.push(src)} />);
-    await settle();
+    act(() => view.rerender(<Cover shown={(src) => shown.push(src)} />));
+    await vi.waitFor(() => expect(revoked).toContain("blob:1"));
     expect(shown.at(-1)).toBe("https://static.test/cover.png");
-    expect(revoked).toContain("blob:1");
 
     await files.writeFile(cover, new Uint8Array([2]));
-    view.rerender(<Cover shown={(src) => shown.push(src)} />);
-    await settle();
-    expect(shown.at(-1)).toBe("blob:2");
+    act(() => view.rerender(<Cover shown={(src) => shown.push(src)} />));
+    await vi.waitFor(() => expect(shown.at(-1)).toBe("blob:2"));
     const late = shown.slice(shown.lastIndexOf("https://static.test/cover.png"));
     expect(late.filter((src) => src !== null && revoked.has(src))).toEqual([]);
   });
