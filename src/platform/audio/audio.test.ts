@@ -155,6 +155,45 @@ describe("web audio adapter", () => {
     expect(created[0]?.size).toBe(3);
   });
 
+  it.each([
+    ["before", false],
+    ["after", true],
+  ])(
+    "plays the newer of two quick file loads and lets the older one's address go (older file read %s the newer)",
+    async (_when, olderLast) => {
+      const page = new FakeAudioEnvironment();
+      const files = new MemoryFileStore();
+      await files.writeFile("songs/a.mp3", new Uint8Array([1]));
+      await files.writeFile("songs/b.mp3", new Uint8Array([2]));
+      let releaseA: () => void = () => undefined;
+      const read = files.readFile.bind(files);
+      vi.spyOn(files, "readFile").mockImplementation(async (path) => {
+        if (olderLast && path === "songs/a.mp3") await new Promise<void>((resolve) => (releaseA = resolve));
+        return read(path);
+      });
+      let made = 0;
+      const bytesOf = new Map<string, number>();
+      vi.spyOn(URL, "createObjectURL").mockImplementation((blob) => {
+        const address = `blob:${++made}`;
+        void (blob as Blob).arrayBuffer().then((bytes) => bytesOf.set(address, new Uint8Array(bytes)[0]!));
+        return address;
+      });
+      const revoked = vi.spyOn(URL, "revokeObjectURL").mockImplementation(() => undefined);
+      const platform = new WebAudioPlatform({ files: () => files, document: page.asDocument() });
+      const player = platform.createPlayer();
+      const first = player.setSources([{ kind: "file", location: "songs/a.mp3" }]);
+      const second = player.setSources([{ kind: "file", location: "songs/b.mp3" }]);
+      await vi.advanceTimersByTimeAsync(0);
+      releaseA();
+      await vi.advanceTimersByTimeAsync(0);
+      await Promise.all([first, second]);
+      expect(bytesOf.get(page.elements[0]!.src)).toBe(2);
+      expect(player.processingState).toBe("ready");
+      const older = [...bytesOf].find(([, byte]) => byte === 1)![0];
+      expect(revoked.mock.calls.map(([address]) => address)).toEqual([older]);
+    },
+  );
+
   it("fails a load the element cannot open", async () => {
     const page = new FakeAudioEnvironment();
     page.broken.add(url("a"));

@@ -44,6 +44,8 @@ interface WebAudioDeps {
 export class WebTrackEngine implements TrackEngine {
   readonly element: HTMLAudioElement;
   private objectUrl: string | null = null;
+  /** Counts loads, so that one overtaken while its file was read leaves the element to the newer one. */
+  private loads = 0;
   /** Ends the element's listeners. */
   private readonly listening = new AbortController();
   private source: MediaElementAudioSourceNode | null = null;
@@ -87,6 +89,7 @@ export class WebTrackEngine implements TrackEngine {
 
   async load(source: AudioSource | null): Promise<void> {
     const element = this.element;
+    const load = ++this.loads;
     element.pause();
     this.releaseObjectUrl();
     if (!source) {
@@ -95,6 +98,12 @@ export class WebTrackEngine implements TrackEngine {
       return;
     }
     const url = await this.addressOf(source);
+    if (load !== this.loads) {
+      // A newer load (or the end of the player) came while the file was read.
+      if (source.kind === "file") URL.revokeObjectURL(url);
+      return;
+    }
+    if (source.kind === "file") this.objectUrl = url;
     await new Promise<void>((resolve, reject) => {
       const done = (failure?: Error) => {
         clearTimeout(timer);
@@ -191,6 +200,7 @@ export class WebTrackEngine implements TrackEngine {
   }
 
   dispose(): void {
+    this.loads++;
     this.element.pause();
     this.releaseObjectUrl();
     this.element.removeAttribute("src");
@@ -209,10 +219,9 @@ export class WebTrackEngine implements TrackEngine {
     if (source.kind === "url") return source.location;
     if (source.kind === "asset") return new URL(source.location, this.deps.document.baseURI).href;
     const bytes = await this.deps.files().readFile(source.location);
-    this.objectUrl = URL.createObjectURL(
+    return URL.createObjectURL(
       new Blob([bytes as Uint8Array<ArrayBuffer>], { type: mimeTypeOf(source.location) }),
     );
-    return this.objectUrl;
   }
 
   private releaseObjectUrl(): void {
