@@ -287,7 +287,7 @@ export function connectAccountSide(
   container.put(
     createSettingsPages(controllers.auth, controllers.user, {
       settings: () => container.find(SettingsController),
-      categories: () => container.find(StoryCategoriesController).categories.peek(),
+      categories: () => container.find(StoryCategoriesController).categories.value,
       sendEvent: n.analytics.sendEvent,
       langsEnabled: () => n.offeredLanguages(),
       identity: n.identity,

@@ -59,7 +59,11 @@ test.describe("account pages", () => {
       .poll(async () => (await accountOf(email)).children.map((child) => child["name"]))
       .toContain("Noa Grace");
 
-    await edit.getByRole("button", { name: "Delete profile" }).click();
+    // Drawn as a link on this road in too, where no settings page was opened before.
+    const remove = edit.getByRole("button", { name: "Delete profile" });
+    await expect(remove).toHaveCSS("text-decoration-line", "underline");
+    await expect(remove).toHaveCSS("background-color", "rgba(0, 0, 0, 0)");
+    await remove.click();
     const confirm = page.getByRole("alertdialog", { name: "Do you want to delete Noa Grace's profile?" });
     await confirm.getByRole("button", { name: "Cancel" }).click();
     await expect(confirm).toHaveCount(0);
@@ -134,6 +138,9 @@ test.describe("account pages", () => {
     await expect
       .poll(async () => (await accountOf(email)).profile["language"], { timeout: 60_000 })
       .toBe("es");
+    // The special themes are named in Spanish too.
+    await expect(content.getByRole("switch", { name: "Fe y oración" })).toBeVisible();
+    await expect(content.getByRole("switch", { name: "Faith and prayer" })).toHaveCount(0);
     await content.getByRole("button", { name: "Volver" }).click();
     await settings.route.getByRole("button", { name: "Cerrar sesión" }).click();
     const onboarding = routePage(page, "/long-onboarding");

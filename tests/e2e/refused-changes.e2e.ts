@@ -86,6 +86,10 @@ test.describe("a change the backend does not take", () => {
     await settings.row("Content settings").click();
     const content = routePage(page, "/special-content");
     const picker = content.locator("select").first();
+    const faith = content.getByRole("combobox", { name: "Faith tradition" });
+    await expect.poll(() => faith.locator("option").count()).toBeGreaterThan(1);
+    const faithShown = await faith.locator("option:checked").textContent();
+    const faithOffered = await faith.locator("option").allTextContents();
     await page.route(/\/update\/language\/$/, (route) =>
       route.fulfill({ status: 500, contentType: "application/json", body: '{"detail":"down"}' }),
     );
@@ -94,6 +98,9 @@ test.describe("a change the backend does not take", () => {
     await expect(page.getByText("Settings updated")).toHaveCount(0);
     await expect(content.getByText("Content settings")).toBeVisible();
     await expect(picker.locator("option:checked")).toHaveText("English   ");
+    // The faith tradition is offered and chosen as before, once the categories are back.
+    await expect(faith.locator("option")).toHaveText(faithOffered);
+    await expect(faith.locator("option:checked")).toHaveText(faithShown!);
     expect((await accountOf(email)).profile["language"]).toBe("en");
 
     // Offline the change is refused before anything moves.

@@ -237,6 +237,28 @@ describe("saveSettings", () => {
     ]);
   });
 
+  it("loads the special themes again once the backend holds the new language, not after a refusal", async () => {
+    const themes = "/v6/common/optional-content/profile/42";
+    backend.answer(themes, () =>
+      json(200, [{ optional_content_id: 1, name: "Fe y oración", status: "enabled" }]),
+    );
+    recorder.failLanguageUpdate = true;
+    const settings = controller();
+    await expect(settings.saveSettings({ code: "es", countryCode: "" })).rejects.toBeInstanceOf(
+      SettingsSaveError,
+    );
+    expect(backend.requestsTo(themes)).toHaveLength(0);
+
+    recorder.failLanguageUpdate = false;
+    await settings.saveSettings({ code: "es", countryCode: "" });
+    await vi.waitFor(() =>
+      expect(settings.optionalContentOptions.value.map((o) => o.name)).toEqual(["Fe y oración"]),
+    );
+    expect(backend.seen.map((r) => r.url.pathname).filter((p) => p === languagePath || p === themes)).toEqual(
+      [languagePath, languagePath, themes],
+    );
+  });
+
   it("uses the code alone for a language without country", async () => {
     await controller().saveSettings({ code: "pt", countryCode: "" });
     expect(recorder.parent?.lang).toBe("pt");

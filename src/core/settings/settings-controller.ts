@@ -245,6 +245,8 @@ export class SettingsController extends Controller {
       throw new SettingsSaveError("The language could not be saved", { cause: error });
     }
     void options.reloads.afterLanguageSaved();
+    // The themes' names come in the language the backend now holds.
+    start("getSpecialContent failed", () => this.getSpecialContent());
     start("initializeUser failed", () => options.initializeAnalyticsUser());
     this.nofifySettingUpdateToAnalytics("language", parent?.lang ? parent.lang.toLowerCase() : null);
   }

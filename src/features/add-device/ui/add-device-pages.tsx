@@ -6,6 +6,7 @@ import { CwForm, FormKey } from "../../../ui/inputs/cw-form";
 import { CWInputField } from "../../../ui/inputs/cw-input-field";
 import { InputFieldController } from "../../../ui/inputs/input-controllers";
 import { CWButton } from "../../../ui/kit/cw-button";
+import { CwTextLink } from "../../../ui/kit/cw-text-link";
 import { CWDialog } from "../../../ui/kit/cw-dialog";
 import { CwNestedScrollView } from "../../../ui/kit/cw-nested-scroll-view";
 import { BackgroundType, CwPage } from "../../../ui/kit/cw-page";
@@ -68,13 +69,9 @@ export function AddDeviceInfoTwoPage() {
       <p>{S.current.add_device_txt_20}</p>
       <p>{S.current.add_device_txt_21}</p>
       <p>{S.current.add_device_txt_22.replaceAll("@mail", email)}</p>
-      <button
-        type="button"
-        class="text-link add-device-link"
-        onClick={() => void appNavigator.toNamed(Routes.addDeviceUpdatePage)}
-      >
+      <CwTextLink class="add-device-link" onTap={() => void appNavigator.toNamed(Routes.addDeviceUpdatePage)}>
         {S.current.add_device_txt_23}
-      </button>
+      </CwTextLink>
     </Frame>
   );
 }

@@ -8,6 +8,7 @@ import { CWInputField } from "../../../ui/inputs/cw-input-field";
 import { InputFieldController } from "../../../ui/inputs/input-controllers";
 import { CWDateField } from "../../../ui/date/cw-date-field";
 import { CWButton } from "../../../ui/kit/cw-button";
+import { CwTextLink } from "../../../ui/kit/cw-text-link";
 import { CWDialog } from "../../../ui/kit/cw-dialog";
 import { CWGenderSelector, GenderController } from "../../../ui/selectors/cw-gender-selector";
 import { describeFailure } from "../../../core/utils/steps";
@@ -125,9 +126,9 @@ export function EditChildPage() {
         <CWGenderSelector controller={view.gender} showUnspecified={expected} />
         <CWButton title={S.current.btn_update} onPressed={() => void saveChild()} />
       </CwForm>
-      <button type="button" class="text-link edit-child-delete" onClick={() => void deleteChild()}>
+      <CwTextLink class="edit-child-delete" onTap={() => void deleteChild()}>
         {S.current.lbl_delete_profile}
-      </button>
+      </CwTextLink>
     </div>
   );
 }

@@ -2,6 +2,7 @@ import { useState } from "preact/hooks";
 import { appNavigator } from "../../../core/navigation/navigator";
 import { S } from "../../../language";
 import { CWButton, buttonDefaultFill } from "../../../ui/kit/cw-button";
+import { CwTextLink } from "../../../ui/kit/cw-text-link";
 import { withOpacity } from "../../../ui/styles/color";
 import { RatingState } from "./settings-page-state";
 
@@ -81,16 +82,14 @@ export function RatingDialog({
         }
       />
       {sent && rating === 5 ? (
-        <button
-          type="button"
-          class="text-link"
-          onClick={() => {
+        <CwTextLink
+          onTap={() => {
             sendEvent("inpp_review_not_now_click");
             close();
           }}
         >
           {S.current.inappp_review_not_now}
-        </button>
+        </CwTextLink>
       ) : null}
     </div>
   );

@@ -25,7 +25,7 @@ export interface SpecialContentPageServices {
   signedInUser(): User | null;
   /** The interface languages offered for choice. */
   langsEnabled(): Language[];
-  /** The content categories as loaded now. */
+  /** The content categories as loaded now; read while the page draws, so that it follows their changes. */
   categories(): readonly Category[];
   /**
    * Makes `faithId` the parent's faith tradition (the other `traditionIds` give way) on the backend and

@@ -1,4 +1,4 @@
-import { useEffect, useState } from "preact/hooks";
+import { useEffect, useRef, useState } from "preact/hooks";
 import { appNavigator } from "../../../core/navigation/navigator";
 import { getUserLocale, Language, LanguageService, S } from "../../../language";
 import { CwListRow, CwSwitch } from "../../../ui/kit/cw-list-row";
@@ -43,6 +43,14 @@ export function SpecialContentPage() {
   const [language, setLanguage] = useState(() => parentLanguage(services, languages));
   const [faith, setFaith] = useState(() => loadOptionsFaith(services));
   const [open] = useState(() => ({ value: true }));
+  // The faith options follow the categories: a language change clears them and loads them again.
+  const categories = services.categories();
+  const shownCategories = useRef(categories);
+  useEffect(() => {
+    if (shownCategories.current === categories) return;
+    shownCategories.current = categories;
+    setFaith(loadOptionsFaith(services));
+  }, [categories]);
   useEffect(() => {
     // The kept themes show at once; the parent's current choices replace them when they arrive.
     settings
@@ -71,7 +79,6 @@ export function SpecialContentPage() {
         failed(error);
       }
     }
-    if (open.value) setFaith(loadOptionsFaith(services));
   };
 
   const chooseFaith = async (next: Category) => {
