@@ -121,6 +121,9 @@ const videoStory: Seed = {
   ],
 };
 
+/** Bedtime stories about giving thanks: the gratitude theme opens them beside the gratitude cards' own list. */
+const thankfulStories = new Set(["Five Loaves", "A Garden at Dawn"]);
+
 const baseIds: Record<string, number> = {
   normal_story: 101,
   meditation: 201,
@@ -143,7 +146,11 @@ export function seedCatalogue(): Seed[] {
           ? [i % 2 ? category.feet : category.back, category.calm]
           : type === "gratitude"
             ? [category.gratitude]
-            : [i % 2 ? category.sleep : category.calm, i % 3 ? category.older : category.little];
+            : [
+                i % 2 ? category.sleep : category.calm,
+                i % 3 ? category.older : category.little,
+                ...(thankfulStories.has(name["en"] ?? "") ? [category.gratitude] : []),
+              ];
       seeds.push({
         id,
         type,

@@ -27,9 +27,9 @@ test("a parent opens the story list from Today, filters it by age and opens a st
   await expect(list.cards.first()).toBeVisible({ timeout: 20_000 });
   await list.scrollTo("Journeys of Paul");
   const before = Number(await list.grid.getAttribute("data-count"));
-  // Only gratitude cards carry a topic: the stories' list offers no topic filter that finds nothing.
+  // The filters offer what the listed items carry: two bedtime stories carry the gratitude topic.
   await expect(list.chip("By benefits")).toBeVisible();
-  await expect(list.chip("By topic")).toHaveCount(0);
+  await expect(list.chip("By topic")).toBeVisible();
 
   await list.chip("By age").click();
   await expect(list.sheet.getByRole("heading", { name: "By age" })).toBeVisible();

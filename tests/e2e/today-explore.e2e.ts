@@ -186,16 +186,22 @@ test.describe("the Today and Explore tabs", () => {
     await expect(today.section("featured_content")).toBeVisible();
   });
 
-  test("a category circle opens the story list of its category", async ({ page }) => {
-    const explore = await ScreenTab.explore(await signIn(page));
-    await explore.section("category_circle").getByRole("button", { name: "Sleep" }).click();
-    const list = new StoryListScreen(page);
-    await expect(list.root).toBeVisible();
-    await expect(list.root.getByText("Sleep").first()).toBeVisible();
-    await expect(list.cards.first()).toBeVisible();
-    await screenSettled(page);
-    await page.screenshot({ path: "test-results/screenshots/category-stories.png" });
-  });
+  for (const [theme, story] of [
+    ["Sleep", "Noah's Quiet Night"],
+    // Told by bedtime stories as well as by the gratitude cards, which have a list of their own.
+    ["Gratitude", "A Garden at Dawn"],
+  ] as const)
+    test(`the ${theme} circle opens the story list of its category`, async ({ page }) => {
+      const explore = await ScreenTab.explore(await signIn(page));
+      await explore.section("category_circle").getByRole("button", { name: theme }).click();
+      const list = new StoryListScreen(page);
+      await expect(list.root).toBeVisible();
+      await expect(list.root.getByText(theme).first()).toBeVisible();
+      await expect(list.cards.filter({ hasText: story })).toBeVisible();
+      await expect(list.root.getByText("Looks like there isn't anything", { exact: false })).toHaveCount(0);
+      await screenSettled(page);
+      await page.screenshot({ path: `test-results/screenshots/category-stories-${theme.toLowerCase()}.png` });
+    });
 
   test("a series card in a story carousel opens its series", async ({ page }) => {
     const explore = await ScreenTab.explore(await signIn(page));
