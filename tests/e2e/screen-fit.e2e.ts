@@ -10,9 +10,28 @@ import { ownServer } from "./pages/own-server";
 import { ScreenTab } from "./pages/screen-tabs";
 import { StoryPlayer } from "./pages/story-player";
 import { StreakDayPage } from "./pages/streak-pages";
+import { StorySearch } from "./pages/story-search";
 
 async function signIn(page: Page, base?: string): Promise<HomeShell> {
   return LoginPage.signInSeededParent(page, base);
+}
+
+/** Plays Explore's first story to its end and goes on from the streak page to the related stories. */
+async function relatedAfterAStory(page: Page, base: string): Promise<StoryPlayer> {
+  const explore = await ScreenTab.explore(await signIn(page, base));
+  await explore.root.locator("article.cw-story").first().click();
+  const story = new StoryPlayer(page);
+  await expect(story.cover).toBeVisible();
+  // Begin, once the cover's download lets it start (a tap while it downloads is ignored).
+  await expect(async () => {
+    if (await story.start.isVisible()) await story.start.click({ timeout: 2_000 });
+    await expect(story.player).toBeVisible({ timeout: 3_000 });
+  }).toPass({ timeout: 45_000 });
+  const streak = new StreakDayPage(page);
+  await expect(streak.root).toBeVisible({ timeout: 60_000 });
+  await streak.continueButton.click();
+  await expect(story.related.locator(".related-cell__cover").nth(1)).toBeVisible({ timeout: 15_000 });
+  return story;
 }
 
 async function heightOf(target: import("@playwright/test").Locator): Promise<number> {
@@ -112,24 +131,42 @@ test.describe("what a parent sees on a tablet held sideways", () => {
 
     test("the related stories stand two by two in the middle", async ({ page }) => {
       test.setTimeout(120_000);
-      const explore = await ScreenTab.explore(await signIn(page, served.url));
-      await explore.root.locator("article.cw-story").first().click();
-      const story = new StoryPlayer(page);
-      await expect(story.cover).toBeVisible();
-      // Begin, once the cover's download lets it start (a tap while it downloads is ignored).
-      await expect(async () => {
-        if (await story.start.isVisible()) await story.start.click({ timeout: 2_000 });
-        await expect(story.player).toBeVisible({ timeout: 3_000 });
-      }).toPass({ timeout: 45_000 });
-      const streak = new StreakDayPage(page);
-      await expect(streak.root).toBeVisible({ timeout: 60_000 });
-      await streak.continueButton.click();
+      const story = await relatedAfterAStory(page, served.url);
       const cells = story.related.locator(".related-cell__cover");
-      await expect(cells.nth(1)).toBeVisible({ timeout: 15_000 });
       const [left, right] = [await cells.nth(0).boundingBox(), await cells.nth(1).boundingBox()];
       expect((right?.x ?? 0) - ((left?.x ?? 0) + (left?.width ?? 0))).toBeLessThan(60);
       const middle = ((left?.x ?? 0) + (right?.x ?? 0) + (right?.width ?? 0)) / 2;
       expect(Math.abs(middle - 640)).toBeLessThan(10);
+    });
+  });
+});
+
+test.describe("what a parent sees on a small phone", () => {
+  test.use({ viewport: { width: 360, height: 740 } });
+
+  test("the search bar and its clear button lie within the screen", async ({ page }) => {
+    const explore = await ScreenTab.explore(await signIn(page));
+    await explore.root.getByRole("button", { name: "Find a story" }).click();
+    const search = await StorySearch.opened(page);
+    await search.field.fill("star");
+    await expect(search.clear).toBeVisible();
+    for (const part of [search.field, search.clear]) {
+      const box = await part.boundingBox();
+      expect((box?.x ?? 0) + (box?.width ?? 0)).toBeLessThanOrEqual(360);
+    }
+  });
+
+  test.describe("after a story", () => {
+    const served = ownServer();
+
+    test("both columns of related stories lie within the screen", async ({ page }) => {
+      test.setTimeout(120_000);
+      const story = await relatedAfterAStory(page, served.url);
+      for (const cell of await story.related.locator(".related-cell__cover").all()) {
+        const box = await cell.boundingBox();
+        expect(box?.x ?? -1).toBeGreaterThanOrEqual(0);
+        expect((box?.x ?? 0) + (box?.width ?? 0)).toBeLessThanOrEqual(360);
+      }
     });
   });
 });
