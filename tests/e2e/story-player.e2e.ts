@@ -4,6 +4,7 @@ import { ownServer } from "./pages/own-server";
 import { FavoritesTab } from "./pages/favorites-tab";
 import { HomeShell } from "./pages/home-shell";
 import { LoginPage } from "./pages/login-page";
+import { ScreenTab } from "./pages/screen-tabs";
 import { StoryPlayer } from "./pages/story-player";
 import { screenSettled } from "./pages/routes-settled";
 import { StreakDayPage } from "./pages/streak-pages";
@@ -89,6 +90,26 @@ test.describe("the story player", () => {
     await story.player.getByRole("button", { name: "Repeat" }).waitFor();
     await story.player.getByRole("button", { name: "Continue" }).click();
     await expect(story.player).toBeHidden();
+  });
+
+  test("a cover whose picture cannot come shows the default cover and the download mark, not a broken picture", async ({
+    page,
+  }) => {
+    // Neither the packages nor the pictures of the stories come from the host.
+    await page.route(/\/static\/media\/stories\//, (route) => route.abort());
+    const explore = await ScreenTab.explore(await LoginPage.signInSeededParent(page, served.url));
+    await explore.root.locator("article.cw-story").first().click();
+    const story = new StoryPlayer(page);
+    const picture = story.cover.getByTestId("cover-picture");
+    await expect(picture.getByLabel("cloud_download")).toBeVisible({ timeout: 15_000 });
+    const broken = await picture
+      .locator("img")
+      .evaluateAll(
+        (pictures) =>
+          (pictures as HTMLImageElement[]).filter((p) => p.complete && p.naturalWidth === 0 && p.isConnected)
+            .length,
+      );
+    expect(broken).toBe(0);
   });
 
   test("pulling up the details sheet ends the countdown, fades the picture and lowers the start button", async ({

@@ -3,6 +3,8 @@ import { useEffect, useMemo, useRef, useState } from "preact/hooks";
 import { useRouteArguments } from "../../../core/navigation/route-table";
 import { S } from "../../../language";
 import { CWBackButton, CwCircularProgress, CwPage, SingleTapDetector } from "../../../ui";
+import { CwCoverPicture } from "../../../ui/kit/cw-pictures";
+import coverDefault from "../../../../assets/images/cover_story_default.png";
 import type { ContentStory } from "../../content";
 import { favoriteActionLabel, HeartIcon, packageFilePath, useStoryFile } from "../../content";
 import type { CoverStart } from "../controllers/cover-start";
@@ -19,9 +21,14 @@ function CoverPicture({ content }: { content: ContentStory | null }) {
     cover ? StoryPlayer.shared.options.storageUrl() + cover : null,
   );
   return (
-    <div class="cover__picture">
-      {src ? <img src={src} alt="" data-testid="cover-picture" /> : null}
-      {pending ? <CwCircularProgress size={60} /> : null}
+    <div class="cover__picture" data-testid="cover-picture">
+      {/* The default cover while the package's file is read, and in place of a picture that fails. */}
+      <CwCoverPicture url={pending ? null : src} fallback={() => <img src={coverDefault} alt="" />} />
+      {pending ? (
+        <div class="cover__ring">
+          <CwCircularProgress size={60} />
+        </div>
+      ) : null}
       <div class="cover__shade" />
     </div>
   );
