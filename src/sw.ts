@@ -1,5 +1,6 @@
 /// <reference lib="webworker" />
-import { precacheAndRoute, cleanupOutdatedCaches } from "workbox-precaching";
+import { precacheAndRoute, cleanupOutdatedCaches, matchPrecache } from "workbox-precaching";
+import { NavigationRoute, registerRoute } from "workbox-routing";
 import { installLocalNotificationHandlers } from "./platform/local-notifications/sw-reminders";
 import { installPushHandlers } from "./features/push/data/push-worker";
 
@@ -9,6 +10,23 @@ declare const self: ServiceWorkerGlobalScope & {
 
 cleanupOutdatedCaches();
 precacheAndRoute(self.__WB_MANIFEST);
+// The app's own links (a notification, a shared link, a shortcut) open the app offline too: a
+// navigation the network cannot answer gets the app shell, which reads the link from its address.
+registerRoute(
+  new NavigationRoute(
+    async ({ request }) => {
+      try {
+        return await fetch(request);
+      } catch (error) {
+        const shell = await matchPrecache("index.html");
+        if (shell) return shell;
+        throw error;
+      }
+    },
+    // The host's own documents and controls are not the app.
+    { denylist: [/^\/static\//, /^\/devserver\//] },
+  ),
+);
 
 self.addEventListener("install", () => {
   void self.skipWaiting();

@@ -38,6 +38,27 @@ test.describe("deep links", () => {
     await expect(cover).toContainText("The Star That Listened");
   });
 
+  test("offline, the installed app opens from its own links at their screens", async ({ page }) => {
+    const email = await newFamily("Ada", ["Noa"]);
+    await AppPage.open(page);
+    await signIn(page, email);
+    await page.waitForFunction(async () => !!(await navigator.serviceWorker.ready).active);
+    await page.context().setOffline(true);
+    const screens: Array<[string, () => Promise<void>]> = [
+      ["/settings", () => expect(routePage(page, "/settings")).toHaveCount(1, { timeout: 20_000 })],
+      [
+        "/cover?story_id=101",
+        () =>
+          expect(new StoryPlayer(page).cover).toContainText("The Star That Listened", { timeout: 20_000 }),
+      ],
+    ];
+    for (const [link, shown] of screens) {
+      await page.goto(new URL(link, baseUrl()).href);
+      await page.waitForFunction(() => document.documentElement.dataset["started"] === "true");
+      await shown();
+    }
+  });
+
   test("a link tapped while the app runs opens its screen without reloading the app", async ({ page }) => {
     const email = await newFamily("Ada", ["Noa"]);
     await AppPage.open(page);
