@@ -321,6 +321,20 @@ test.describe("onboarding", () => {
     await omb.shot("25-home-after-login");
   });
 
+  test("on a tablet the testimonial's card picture is drawn whole", async ({ browser }) => {
+    const context = await browser.newContext({ viewport: { width: 800, height: 1280 }, hasTouch: true });
+    const page = await context.newPage();
+    await AppPage.open(page);
+    const omb = await OnboardingPage.reached(page);
+    await omb.answerUntil("fiveMiddleText");
+    // The card picture is square: a box as tall as it is wide shows all of it.
+    const box = await page.locator("[data-step='fiveMiddleText'] .omb-quote-box").boundingBox();
+    expect(box?.width).toBeGreaterThan(400);
+    expect(box?.height).toBeGreaterThanOrEqual((box?.width ?? 0) - 1);
+    await omb.shot("32-tablet-testimonial");
+    await context.close();
+  });
+
   test("on a tablet the carousel and the name step keep their layout", async ({ browser }) => {
     const context = await browser.newContext({ viewport: { width: 1280, height: 800 }, hasTouch: true });
     const page = await context.newPage();
