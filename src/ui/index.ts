@@ -21,7 +21,6 @@ export { buttonDefaultFill, circularRadius, CWButton } from "./kit/cw-button";
 export type { BorderRadius, CWButtonProps } from "./kit/cw-button";
 export { CWBackButton } from "./kit/cw-back-button";
 export { CwIconButton } from "./kit/cw-icon-button";
-export { CwTextLink } from "./kit/cw-text-link";
 export { SingleTapDetector, TapGate } from "./kit/single-tap-detector";
 export { CwCircularProgress } from "./kit/cw-circular-progress";
 export {

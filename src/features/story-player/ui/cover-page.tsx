@@ -23,7 +23,7 @@ function CoverPicture({ content }: { content: ContentStory | null }) {
   return (
     <div class="cover__picture" data-testid="cover-picture">
       {/* The default cover while the package's file is read, and in place of a picture that fails. */}
-      <CwCoverPicture url={pending ? null : src} fallback={() => <img src={coverDefault} alt="" />} />
+      <CwCoverPicture url={src} fallback={() => <img src={coverDefault} alt="" />} />
       {pending ? (
         <div class="cover__ring">
           <CwCircularProgress size={60} />
