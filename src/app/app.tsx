@@ -197,14 +197,16 @@ function Overlays({ onRenderError }: { onRenderError: ErrorHook }) {
   const snackbar = appNavigator.snackbars.value[0];
   return (
     <>
-      {overlays.map((overlay, index) => (
-        <OverlayFrame
-          key={overlay.id}
-          overlay={overlay}
-          isTop={index === overlays.length - 1}
-          onRenderError={onRenderError}
-        />
-      ))}
+      {overlays.map((overlay, index) =>
+        overlay.kind === "outside" ? null : (
+          <OverlayFrame
+            key={overlay.id}
+            overlay={overlay}
+            isTop={index === overlays.length - 1}
+            onRenderError={onRenderError}
+          />
+        ),
+      )}
       {snackbar ? (
         <div key={snackbar.id} class={snackbarClass(snackbar)} role="status" aria-live="polite">
           <CwSnackbarContent entry={snackbar} />

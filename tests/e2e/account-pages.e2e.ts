@@ -48,6 +48,36 @@ test.describe("account pages", () => {
     expect([bytes[0], bytes[1]]).toEqual([0xff, 0xd8]);
   });
 
+  test("the back button cancels the cropper and leaves the parent on the photo page", async ({ page }) => {
+    const { email } = await signedInFamily(page, "Tilda");
+    const profile = await ChildProfilePage.open(page, "Noa");
+    await profile.route.getByRole("button", { name: "Choose a profile picture" }).click();
+    const avatars = routePage(page, "/child-avatar-selection");
+    const pickPhoto = async () => {
+      const chooser = page.waitForEvent("filechooser");
+      await avatars.getByRole("button", { name: "Upload a photo of your child" }).click();
+      await page.getByRole("button", { name: "GALLERY" }).click();
+      await (await chooser).setFiles({ name: "photo.png", mimeType: "image/png", buffer: samplePicture() });
+      return page.getByRole("dialog", { name: "Crop" });
+    };
+    const cropper = await pickPhoto();
+    await expect(cropper).toBeVisible();
+    await page.goBack();
+    await expect(cropper).toHaveCount(0);
+    await expect(avatars).toBeVisible();
+    await expect(page.locator("[data-progress-overlay]")).toHaveCount(0);
+    expect((await accountOf(email)).children[0]?.["profile_picture"] ?? null).toBeNull();
+
+    // The page still works, and the next back leaves it for the profile.
+    await (await pickPhoto()).getByRole("button", { name: "Done" }).click();
+    await expect
+      .poll(async () => (await accountOf(email)).children[0]?.["profile_picture"])
+      .toMatch(/^uploads\//);
+    await page.goBack();
+    await expect(avatars).toHaveCount(0);
+    await expect(profile.route).toBeVisible();
+  });
+
   test("a parent renames a child, then deletes that child's profile", async ({ page }) => {
     const { email, home } = await signedInFamily(page, "Irene");
     const profile = await ChildProfilePage.open(page, "Noa");

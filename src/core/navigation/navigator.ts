@@ -9,7 +9,11 @@ export interface RouteEntry {
   readonly pushed: boolean;
 }
 
-export type OverlayKind = "dialog" | "sheet";
+/**
+ * "outside": a screen the platform draws over the app (the photo cropper); the root view draws nothing
+ * for it, but it holds a step back like any overlay, so the back button closes it.
+ */
+export type OverlayKind = "dialog" | "sheet" | "outside";
 
 export interface OverlayEntry {
   readonly id: number;

@@ -35,8 +35,11 @@ export interface CropTexts {
 export interface ImagePicker {
   /** One image from the camera (rear camera preferred) or the gallery, unscaled. */
   pickImage(source: ImageSource): Promise<Blob | null>;
-  /** Shows the cropper on `image`, speaking `texts`; resolves the cropped image. */
-  cropImage(image: Blob, options: CropOptions, texts: CropTexts): Promise<Blob | null>;
+  /**
+   * Shows the cropper on `image`, speaking `texts`; resolves the cropped image. Aborting `signal`
+   * (the device back button) closes the cropper as a cancel.
+   */
+  cropImage(image: Blob, options: CropOptions, texts: CropTexts, signal: AbortSignal): Promise<Blob | null>;
 }
 
 export const imagePickerPort = definePort<ImagePicker>("image-picker");

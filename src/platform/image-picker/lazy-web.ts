@@ -5,6 +5,7 @@ export function lazyWebImagePicker(): ImagePicker {
   const adapter = () => import("./web").then(({ WebImagePicker }) => new WebImagePicker());
   return {
     pickImage: (source) => adapter().then((picker) => picker.pickImage(source)),
-    cropImage: (image, options, texts) => adapter().then((picker) => picker.cropImage(image, options, texts)),
+    cropImage: (image, options, texts, signal) =>
+      adapter().then((picker) => picker.cropImage(image, options, texts, signal)),
   };
 }

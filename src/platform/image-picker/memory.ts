@@ -26,9 +26,15 @@ export class MemoryImagePicker implements ImagePicker {
     return this.images.shift() ?? null;
   }
 
-  async cropImage(image: Blob, options: CropOptions, texts: CropTexts): Promise<Blob | null> {
+  async cropImage(
+    image: Blob,
+    options: CropOptions,
+    texts: CropTexts,
+    signal: AbortSignal,
+  ): Promise<Blob | null> {
     this.crops.push(options);
     this.cropTexts.push(texts);
-    return this.cropped.length > 0 ? (this.cropped.shift() ?? null) : image;
+    const answer = this.cropped.length > 0 ? (this.cropped.shift() ?? null) : image;
+    return signal.aborted ? null : answer;
   }
 }

@@ -68,9 +68,15 @@ export class WebImagePicker implements ImagePicker {
     return chooseFile(source, this.doc);
   }
 
-  async cropImage(blob: Blob, options: CropOptions, texts: CropTexts): Promise<Blob | null> {
+  async cropImage(
+    blob: Blob,
+    options: CropOptions,
+    texts: CropTexts,
+    signal: AbortSignal,
+  ): Promise<Blob | null> {
     const image = await loadImage(blob);
     URL.revokeObjectURL(image.src);
+    if (signal.aborted) return null;
     const doc = this.doc;
     const side = Math.min(image.naturalWidth, image.naturalHeight * options.aspectRatio);
     let frame = clampFrame(
@@ -148,10 +154,23 @@ export class WebImagePicker implements ImagePicker {
     doc.body.append(root);
     draw();
 
+    root.tabIndex = -1;
+    root.focus();
+
     return new Promise<Blob | null>((resolve) => {
-      cancel.addEventListener("click", () => {
+      let finished = false;
+      const finish = (result: Blob | null) => {
+        if (finished) return;
+        finished = true;
+        signal.removeEventListener("abort", onAbort);
         root.remove();
-        resolve(null);
+        resolve(result);
+      };
+      const onAbort = () => finish(null);
+      signal.addEventListener("abort", onAbort);
+      cancel.addEventListener("click", () => finish(null));
+      root.addEventListener("keydown", (event) => {
+        if (event.key === "Escape") finish(null);
       });
       done.addEventListener("click", () => {
         const scale = Math.min(1, options.maxWidth / frame.width, options.maxHeight / frame.height);
@@ -161,14 +180,7 @@ export class WebImagePicker implements ImagePicker {
         out
           .getContext("2d")
           ?.drawImage(image, frame.x, frame.y, frame.width, frame.height, 0, 0, out.width, out.height);
-        out.toBlob(
-          (result) => {
-            root.remove();
-            resolve(result);
-          },
-          options.format,
-          options.quality / 100,
-        );
+        out.toBlob((result) => finish(result), options.format, options.quality / 100);
       });
     });
   }

@@ -62,11 +62,25 @@ export async function pickSquarePhoto(
     hooks.onPicked?.();
   }
   if (!picked) return null;
-  return picker.cropImage(picked, squarePhotoCrop, {
-    title: S.current.crop_title,
-    area: S.current.crop_area,
-    zoom: S.current.crop_zoom,
-    cancel: S.current.cancel,
-    done: S.current.btn_done,
-  });
+  // The cropper holds a step back of its own: the back button cancels it and the page stays.
+  const cropping = new AbortController();
+  const closed = appNavigator.open("outside", () => null, { label: S.current.crop_title });
+  const id = appNavigator.overlays.peek().at(-1)?.id ?? 0;
+  void closed.then(() => cropping.abort());
+  try {
+    return await picker.cropImage(
+      picked,
+      squarePhotoCrop,
+      {
+        title: S.current.crop_title,
+        area: S.current.crop_area,
+        zoom: S.current.crop_zoom,
+        cancel: S.current.cancel,
+        done: S.current.btn_done,
+      },
+      cropping.signal,
+    );
+  } finally {
+    appNavigator.close(id);
+  }
 }
