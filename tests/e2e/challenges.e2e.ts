@@ -1,3 +1,4 @@
+import type { Locator } from "@playwright/test";
 import { expect, test } from "./fixtures";
 import { ownServer } from "./pages/own-server";
 import { ChallengePages } from "./pages/challenge-pages";
@@ -81,5 +82,44 @@ test.describe("challenges", () => {
     await expect(challenges.day(1).getByTestId("challenge-countdown").locator("svg")).toBeVisible();
     await screenSettled(page);
     await page.screenshot({ path: "test-results/screenshots/challenge-day-done.png" });
+  });
+
+  test("the challenge pages keep their header in view: the page opens on the child's night and only the list scrolls", async ({
+    page,
+  }) => {
+    const home = await LoginPage.signInSeededParent(page, served.url);
+    const today = await ScreenTab.today(home);
+    const block = today.section("challenge");
+    const challenges = new ChallengePages(page);
+    const scrollToEnd = (list: Locator) =>
+      list.evaluate((element) => element.scrollTo({ top: element.scrollHeight, behavior: "instant" }));
+
+    // Mia has done the first of the three nights: the page scrolls to the second, under the header.
+    await block.getByRole("button", { name: "Continue Challenge" }).click();
+    await expect(challenges.progress).toBeVisible();
+    const path = challenges.progress.locator("ol");
+    await expect
+      .poll(async () => {
+        const [list, night] = [await path.boundingBox(), await challenges.day(1).boundingBox()];
+        return Math.round((night?.y ?? 0) - (list?.y ?? 0));
+      })
+      .toBe(0);
+    const header = challenges.progress.locator("header");
+    await expect(header.getByRole("heading", { name: "Three Calm Nights", level: 1 })).toBeInViewport();
+    await scrollToEnd(path);
+    await expect(challenges.progress.getByRole("button", { name: "Abandon challenge" })).toBeInViewport();
+    await expect(header.getByRole("button", { name: "Back" })).toBeInViewport();
+    await header.getByRole("button", { name: "Back" }).click();
+    await expect(challenges.progress).toBeHidden();
+
+    // The list of challenges too.
+    await block.getByRole("button", { name: "Discover more challenges" }).click();
+    await expect(challenges.list).toBeVisible();
+    const cards = challenges.list.locator(".challenge-list");
+    await scrollToEnd(cards);
+    await expect(challenges.list.locator(".cw-challenge").last()).toBeInViewport();
+    await expect(challenges.list.getByRole("heading", { name: "Challenges", level: 1 })).toBeInViewport();
+    await page.goBack();
+    await expect(challenges.list).toBeHidden();
   });
 });

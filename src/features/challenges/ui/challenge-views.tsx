@@ -77,14 +77,20 @@ export function ListChallenges() {
   const controller = ChallengeController.shared;
   useEffect(() => controller.sendEvent("eng_challenge_list_view"), []);
   return (
-    <CwPage backgroundType={BackgroundType.gradient}>
+    <CwPage class="challenge-screen" backgroundType={BackgroundType.gradient}>
       <div class="challenge-page" data-testid="challenge-list">
-        <header class="challenge-header">
+        <header
+          class={
+            S.current.list_challenges_description === ""
+              ? "challenge-header challenge-header--short"
+              : "challenge-header"
+          }
+        >
           <CWBackButton onTap={() => appNavigator.back()} />
           <h1>{S.current.list_challenges_title}</h1>
           <p>{S.current.list_challenges_description}</p>
         </header>
-        <div class="challenge-list">
+        <div class="challenge-scroll challenge-list">
           {controller.challenges.value.map((c, i) => (
             <CwChallenge key={`${c.id ?? i}-${c.status ?? ""}`} challenge={c} trigger="challenge_list" />
           ))}
@@ -189,11 +195,15 @@ export function ProgressChallenge() {
   const controller = ChallengeController.shared;
   const challenge = controller.selectedChallenge;
   const list = useRef<HTMLOListElement>(null);
+  // Brings one item of the path to the top of the list; only the list scrolls, never the page.
   const scrollTo = (index: number, ms: number) =>
-    setTimeout(
-      () => list.current?.children[index]?.scrollIntoView({ behavior: "smooth", block: "start" }),
-      ms,
-    );
+    setTimeout(() => {
+      const path = list.current;
+      const item = path?.children[index] as HTMLElement | undefined;
+      if (!path || !item) return;
+      const top = item.getBoundingClientRect().top - path.getBoundingClientRect().top + path.scrollTop;
+      path.scrollTo({ top, behavior: "smooth" });
+    }, ms);
 
   useEffect(() => {
     if (!challenge) return;
@@ -207,7 +217,8 @@ export function ProgressChallenge() {
       total_days: days.length,
       days_of_progress: challenge.daysOfProgress,
     });
-    // Opens on the day the child is on.
+    // Opens on the day the child is on; before any night is done, at the top.
+    if (!days.some((day) => day.isCompleted)) return;
     const timer = scrollTo(Math.max(0, currentDayIndex(challenge)), 900);
     return () => clearTimeout(timer);
   }, []);
@@ -238,14 +249,14 @@ export function ProgressChallenge() {
   };
 
   return (
-    <CwPage backgroundType={BackgroundType.gradient}>
+    <CwPage class="challenge-screen" backgroundType={BackgroundType.gradient}>
       <div class="challenge-page" data-testid="challenge-progress">
-        <header class="challenge-header">
+        <header class="challenge-header challenge-progress-header">
           <CWBackButton onTap={() => appNavigator.back()} />
           <h1>{challenge.title ?? ""}</h1>
           <p>{challenge.description ?? ""}</p>
         </header>
-        <ol class="challenge-path" ref={list}>
+        <ol class="challenge-scroll challenge-path" ref={list}>
           {days.map((day, i) => {
             const open = i <= u && controller.isUnlockDay(day, i);
             const counting = !open && i === u && !challenge.isCompleted;
