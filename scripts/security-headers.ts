@@ -15,7 +15,8 @@ const policy: ReadonlyArray<readonly [string, readonly string[]]> = [
   ["worker-src", ["'self'"]],
   ["manifest-src", ["'self'"]],
   ["object-src", ["'none'"]],
-  ["base-uri", ["'none'"]],
+  // The card capture resolves its stylesheets' font addresses against their own (same-origin) address.
+  ["base-uri", ["'self'"]],
   ["form-action", ["'self'"]],
   ["frame-ancestors", ["'none'"]],
 ];

@@ -82,7 +82,7 @@ test("the app shell and its service worker carry the security policy, and the ap
       "script-src 'self'",
       "object-src 'none'",
       "frame-ancestors 'none'",
-      "base-uri 'none'",
+      "base-uri 'self'",
     ])
       expect(policy).toContain(rule);
     expect(policy).not.toMatch(/script-src[^;]*(unsafe-inline|unsafe-eval|https:)/);

@@ -79,6 +79,8 @@ test.describe("the gratitude card", () => {
     await page.screenshot({ path: "test-results/screenshots/gratitude-prayer.png" });
 
     // Share renders the card with its prayer to an image; this browser has no file share sheet, so it downloads.
+    const consoleErrors: string[] = [];
+    page.on("console", (message) => void (message.type() === "error" && consoleErrors.push(message.text())));
     const download = page.waitForEvent("download");
     await gratitude.share.click();
     const file = await download;
@@ -87,6 +89,21 @@ test.describe("the gratitude card", () => {
     // Six image pixels per point of the card's width.
     const width = (await gratitude.shareCard.boundingBox())!.width;
     expect(bytes.readUInt32BE(16)).toBe(Math.round(width * 6));
+    // The whole card: its blue border on both sides, halfway down.
+    const sides = await page.evaluate(
+      async (png) => {
+        const picture = await createImageBitmap(new Blob([new Uint8Array(png)], { type: "image/png" }));
+        const canvas = new OffscreenCanvas(picture.width, picture.height);
+        const context = canvas.getContext("2d")!;
+        context.drawImage(picture, 0, 0);
+        const middle = Math.round(picture.height / 2);
+        const at = (x: number) => [...context.getImageData(x, middle, 1, 1).data.subarray(0, 3)];
+        return [at(12), at(picture.width - 12)];
+      },
+      [...bytes],
+    );
+    for (const side of sides) expect(side).toEqual([0x1b, 0x6f, 0xa8]);
+    expect(consoleErrors).toEqual([]);
 
     // Both muted: nothing is heard.
     await gratitude.music.click();
