@@ -86,7 +86,7 @@ function challengeLinks(): LinkChallenges<Challenge> {
   return {
     list: () => c().challenges.peek(),
     load: () => c().getChallenges(),
-    start: async (challenge) => void (await c().startChallenge(challenge)),
+    start: (challenge) => c().startChallenge(challenge),
     select: (challenge) => (c().selectedChallenge = challenge),
     setTrigger: (trigger) => (c().trigger = trigger),
   };
@@ -177,6 +177,7 @@ function deepLinkOptions(): DynamicLinkControllerOptions {
         isProvided(installReferrerPort) ? use(installReferrerPort).referrer() : null,
       appHosts,
       shortLinkDomain: () => deploymentKey("SHORT_LINK_DOMAIN"),
+      shortLinkService: () => deployment().shortLinkServiceUrl,
       resolveShortLink: (link) => resolveShortLink(deployment().shortLinkServiceUrl, link),
     },
     navigation,

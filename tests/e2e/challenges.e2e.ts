@@ -2,6 +2,7 @@ import type { Locator } from "@playwright/test";
 import { expect, test } from "./fixtures";
 import { ownServer } from "./pages/own-server";
 import { ChallengePages } from "./pages/challenge-pages";
+import { tapLink } from "./pages/links";
 import { LoginPage } from "./pages/login-page";
 import { screenSettled } from "./pages/routes-settled";
 import { ScreenTab } from "./pages/screen-tabs";
@@ -82,6 +83,34 @@ test.describe("challenges", () => {
     await expect(challenges.day(1).getByTestId("challenge-countdown").locator("svg")).toBeVisible();
     await screenSettled(page);
     await page.screenshot({ path: "test-results/screenshots/challenge-day-done.png" });
+  });
+
+  test("a challenge link whose start fails leaves the parent home, told so; tried again, it opens the challenge", async ({
+    page,
+  }) => {
+    const home = await LoginPage.signInSeededParent(page, served.url);
+    const challenges = new ChallengePages(page);
+    const confirmStart = async () => {
+      await tapLink(page, "/display-content?type=challenge&content_id=12");
+      const ask = page.getByRole("alertdialog", { name: /A link wants to join you to a challenge/ });
+      await ask.getByRole("button", { name: "Continue" }).click();
+      await expect(ask).toHaveCount(0);
+    };
+    await page.route("**/v6/common/challenge/", (route) =>
+      route.request().method() === "POST" ? route.fulfill({ status: 500, body: "{}" }) : route.fallback(),
+    );
+    await confirmStart();
+    await expect(page.getByText("The challenge could not be started. Try again.")).toBeVisible();
+    await expect(page.locator("[data-progress-overlay]")).toHaveCount(0);
+    await expect(page.locator("section[data-route='/challenge-progress']")).toHaveCount(0);
+    await home.expectSignedInWith("Mia");
+
+    await page.unroute("**/v6/common/challenge/");
+    await confirmStart();
+    await expect(
+      challenges.progress.getByRole("heading", { name: "Gratitude Week", level: 1 }),
+    ).toBeVisible();
+    await expect(challenges.day(0)).toHaveAttribute("data-state", "open");
   });
 
   test("the challenge pages keep their header in view: the page opens on the child's night and only the list scrolls", async ({

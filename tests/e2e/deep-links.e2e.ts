@@ -8,10 +8,22 @@ import { routePage } from "./pages/account-pages";
 import { HomeShell } from "./pages/home-shell";
 import { PushMessages } from "./pages/push-messages";
 import { CommunityPages } from "./pages/sharing";
+import { tapLink } from "./pages/links";
 
 async function signIn(page: Page, email: string): Promise<void> {
   const login = await LoginPage.open(page);
   await (await login.signIn(email, familyPassword)).expectSignedInWith("Noa");
+}
+
+/** Signs a new family in and delivers them a push message with `data` while the app is open. */
+async function pushToNewParent(page: Page, data: Record<string, unknown>): Promise<void> {
+  const email = await newFamily("Ada", ["Noa"]);
+  await AppPage.open(page);
+  await signIn(page, email);
+  const { payload } = (await devserver("/devserver/push", { method: "POST", body: { email, data } })) as {
+    payload: unknown;
+  };
+  await (await PushMessages.attach(page)).deliver(payload);
 }
 
 test.describe("deep links", () => {
@@ -78,26 +90,34 @@ test.describe("deep links", () => {
     await expect(page).toHaveURL(new URL("/", baseUrl()).href);
   });
 
+  test("a story's short link tapped while the app runs opens that story's cover", async ({ page }) => {
+    const email = await newFamily("Ada", ["Noa"]);
+    await AppPage.open(page);
+    const catalogue = page.waitForResponse((response) => response.url().includes("/v7/content/data/"));
+    await signIn(page, email);
+    const { results } = (await (await catalogue).json()) as {
+      results: Array<{ content_id: number; content_json: { dynamic_link: string } }>;
+    };
+    const link = results.find((item) => item.content_id === 102)!.content_json.dynamic_link;
+    expect(new URL(link).pathname).toMatch(/^\/short-links\/\w+$/);
+    await tapLink(page, link);
+    const cover = new StoryPlayer(page).cover;
+    await expect(cover).toBeVisible({ timeout: 20_000 });
+    await expect(cover.getByRole("heading", { level: 1 })).toHaveText(
+      results.find((item) => item.content_id === 102)!.content_json["name" as "dynamic_link"],
+    );
+  });
+
   test("a push message in the foreground raises a badge and shows an alert whose button opens its screen", async ({
     page,
   }) => {
-    const email = await newFamily("Ada", ["Noa"]);
-    await AppPage.open(page);
-    await signIn(page, email);
-    const { payload } = (await devserver("/devserver/push", {
-      method: "POST",
-      body: {
-        email,
-        data: {
-          type: "GENERIC",
-          title: "A new story",
-          body: "Tonight's story is waiting",
-          extra: { todayBadgeCount: "2" },
-          link: new URL("/settings", baseUrl()).href,
-        },
-      },
-    })) as { payload: unknown };
-    await (await PushMessages.attach(page)).deliver(payload);
+    await pushToNewParent(page, {
+      type: "GENERIC",
+      title: "A new story",
+      body: "Tonight's story is waiting",
+      extra: { todayBadgeCount: "2" },
+      link: new URL("/settings", baseUrl()).href,
+    });
 
     const alert = page.getByRole("dialog", { name: "A new story" });
     await expect(alert.getByText("Tonight's story is waiting")).toBeVisible();
@@ -106,6 +126,26 @@ test.describe("deep links", () => {
     await alert.getByRole("button", { name: "Accept" }).click();
     await expect(alert).toHaveCount(0);
     await expect(routePage(page, "/settings")).toHaveCount(1);
+  });
+
+  test.describe("on a small phone", () => {
+    test.use({ viewport: { width: 360, height: 740 } });
+
+    test("a push alert longer than the screen scrolls to its button, which closes it", async ({ page }) => {
+      await pushToNewParent(page, {
+        type: "GENERIC",
+        title: "A long letter from the Vela family",
+        body: "Tonight's story is waiting for you and your child. ".repeat(40),
+      });
+
+      const alert = page.getByRole("dialog", { name: "A long letter from the Vela family" });
+      const accept = alert.getByRole("button", { name: "Accept" });
+      await accept.scrollIntoViewIfNeeded();
+      await expect(accept).toBeInViewport();
+      expect((await accept.boundingBox())?.height).toBeGreaterThan(40);
+      await accept.click();
+      await expect(alert).toHaveCount(0);
+    });
   });
 
   test("a join link asks the parent first, then joins the community challenge and opens it", async ({

@@ -4,20 +4,9 @@ import { ownServer } from "./pages/own-server";
 import { HomeShell } from "./pages/home-shell";
 import { LoginPage } from "./pages/login-page";
 import { MusicTab } from "./pages/music-tab";
+import { tapLink } from "./pages/links";
 
 // The seeded parent of the devserver; its music catalogue is devserver/routes/music.ts.
-
-/** Taps a link to `path` inside the running app, as a link in a message or a page would be. */
-async function tapLink(page: import("@playwright/test").Page, path: string): Promise<void> {
-  await page.evaluate((href) => {
-    const link = document.createElement("a");
-    link.href = href;
-    link.textContent = "Open the link";
-    link.style.cssText = "position:fixed;top:0;left:0;z-index:1000";
-    document.body.append(link);
-  }, path);
-  await page.getByRole("link", { name: "Open the link" }).click();
-}
 
 test.describe("music and white noise", () => {
   test.describe.configure({ timeout: 90_000 });

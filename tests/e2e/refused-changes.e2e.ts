@@ -13,6 +13,7 @@ import { AppPage } from "./pages/app-page";
 import { HomeShell } from "./pages/home-shell";
 import { LoginPage } from "./pages/login-page";
 import { OnboardingPage } from "./pages/onboarding-page";
+import { tapLink } from "./pages/links";
 
 /** The app as it starts again from what the device keeps. */
 async function restarted(page: Page, child: string): Promise<HomeShell> {
@@ -58,17 +59,6 @@ async function pickParentPhoto(page: Page, where: Locator): Promise<void> {
   await page.getByRole("button", { name: "GALLERY" }).click();
   await (await chooser).setFiles({ name: "photo.png", mimeType: "image/png", buffer: samplePicture() });
   await page.getByRole("dialog", { name: "Crop" }).getByRole("button", { name: "Done" }).click();
-}
-
-/** Taps a link to one of the app's own addresses while the app runs. */
-async function tapLink(page: Page, path: string): Promise<void> {
-  await page.evaluate((href) => {
-    const link = document.createElement("a");
-    link.href = href;
-    link.textContent = "The link";
-    document.body.append(link);
-  }, path);
-  await page.getByRole("link", { name: "The link" }).last().click();
 }
 
 const alert = (page: Page) => page.getByRole("alertdialog", { name: "Alert" }).last();

@@ -1,22 +1,8 @@
-import type { Page } from "@playwright/test";
 import { baseUrl, expect, test } from "./fixtures";
 import { LoginPage } from "./pages/login-page";
 import { ScreenTab } from "./pages/screen-tabs";
 import { WebViewPage } from "./pages/web-view-page";
-
-/** Taps a link to `path` inside the running app, as a link in a message would be. */
-async function tapLink(page: Page, path: string): Promise<void> {
-  await page.evaluate((href) => {
-    const link = document.createElement("a");
-    link.href = href;
-    link.textContent = "Open the link";
-    link.style.cssText = "position:fixed;top:0;left:0;z-index:1000";
-    document.body.append(link);
-  }, path);
-  const link = page.getByRole("link", { name: "Open the link" });
-  await link.click();
-  await link.evaluate((el) => el.remove());
-}
+import { tapLink } from "./pages/links";
 
 const screens = [
   { name: "a phone", width: 412, height: 915 },

@@ -99,9 +99,12 @@ async function challenge(s: DisplayNeeds, query: Query, go: Go): Promise<void> {
   if (found.status === "pending") {
     if (!(await s.dialogs.confirm("challenge"))) return;
     challenges.select(found);
-    await challenges.start(found);
+    // A start that failed ends here: the parent stays where they were, told so.
+    if (!(await challenges.start(found))) return;
   }
-  challenges.select(challenges.list().find((c) => c.template === id) ?? null);
+  const started = challenges.list().find((c) => c.template === id);
+  if (!started) return;
+  challenges.select(started);
   challenges.setTrigger("deeplink");
   go("push", Routes.challengeProgress);
 }

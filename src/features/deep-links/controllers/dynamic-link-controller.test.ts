@@ -46,6 +46,7 @@ function setUp({
   accessCode = "open-sesame" as string | null,
   adminSettings = true,
   shortDomain = "go.vela.app",
+  startFails = false,
   challenges = [
     { id: 1, template: 50, status: "pending" },
     { id: 2, template: 60, status: "in_progress" },
@@ -80,6 +81,7 @@ function setUp({
       installReferrer: async () => (calls.push("referrer()"), referrer),
       appHosts: () => ["vela.app"],
       shortLinkDomain: () => shortDomain,
+      shortLinkService: () => "https://vela.app/short-links",
       resolveShortLink: async (link) => (
         calls.push(`resolve(${link})`),
         new URL("https://vela.app/app/cover?story_id=7")
@@ -138,7 +140,12 @@ function setUp({
       },
       start: async (c) => {
         calls.push(`startChallenge(${c.id})`);
-        challengeList = challengeList.map((x) => (x.id === c.id ? { ...x, status: "in_progress" } : x));
+        if (startFails) return false;
+        // The backend starts a challenge of its own from the offered one, as its template.
+        challengeList = challengeList.map((x) =>
+          x.id === c.id ? { id: 100 + (c.id ?? 0), template: c.id, status: "in_progress" } : x,
+        );
+        return true;
       },
       select: (c) => void calls.push(`selectChallenge(${c?.id ?? null})`),
       setTrigger: note("challengeTrigger"),
@@ -286,7 +293,7 @@ describe("processUriDeepLink for a signed-in parent", () => {
         "confirm(challenge)",
         "selectChallenge(1)",
         "startChallenge(1)",
-        "selectChallenge(null)",
+        "selectChallenge(101)",
         'challengeTrigger("deeplink")',
         'push("/challenge-progress")',
       ],
@@ -372,6 +379,16 @@ describe("processUriDeepLink for a signed-in parent", () => {
     ],
   ])("changes nothing when the parent declines %s", async (link, expected) => {
     expect((await run(link, { confirm: false })).calls).toEqual(expected);
+  });
+
+  it("opens no challenge page when the challenge could not start", async () => {
+    const link = "https://vela.app/display-content?type=challenge&content_id=1";
+    expect((await run(link, { startFails: true })).calls).toEqual([
+      "loadChallenges()",
+      "confirm(challenge)",
+      "selectChallenge(1)",
+      "startChallenge(1)",
+    ]);
   });
 
   it.each([
@@ -490,6 +507,10 @@ describe("resolveDeepLink", () => {
       "https://go.vela.app/abc",
       ["resolve(https://go.vela.app/abc)", 'open("/coverpage_story",{"content":{"contentId":7}})'],
     ],
+    [
+      "https://vela.app/short-links/abc",
+      ["resolve(https://vela.app/short-links/abc)", 'open("/coverpage_story",{"content":{"contentId":7}})'],
+    ],
     ["https://docs.example/Guide.PDF", ["external(https://docs.example/Guide.PDF)"]],
     ["https://example.com/help", ['push("/webview_page","https://example.com/help")']],
   ])("%s", async (url, expected) => {
@@ -546,5 +567,29 @@ describe("intake", () => {
     t.receive("https://vela.app/settings");
     await vi.waitFor(() => expect(t.calls).toContain('open("/settings")'));
     expect(t.calls.filter((c) => c.startsWith("resolve("))).toHaveLength(1);
+  });
+
+  it.each([
+    ["the short-link domain", "https://go.vela.app/abc"],
+    ["the service's own address", "https://vela.app/short-links/abc"],
+  ])("resolves a link received while running, of %s", async (_, link) => {
+    const t = setUp();
+    t.controller.init();
+    t.receive(link);
+    await vi.waitFor(() => expect(t.calls).toContain('open("/coverpage_story",{"content":{"contentId":7}})'));
+    expect(t.calls.filter((c) => c.startsWith("resolve("))).toEqual([`resolve(${link})`]);
+  });
+
+  it.each([
+    "https://vela.app/short-linksabc",
+    "https://vela.app/short-links/",
+    "http://evil.example/short-links/abc",
+  ])("sends %s to no service", async (link) => {
+    const t = setUp();
+    t.controller.init();
+    t.receive(link);
+    t.receive("https://vela.app/settings");
+    await vi.waitFor(() => expect(t.calls).toContain('open("/settings")'));
+    expect(t.calls.filter((c) => c.startsWith("resolve("))).toEqual([]);
   });
 });

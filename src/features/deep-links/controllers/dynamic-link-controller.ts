@@ -89,11 +89,19 @@ export class DynamicLinkController extends Controller {
     return this.options.intake.shortLinkDomain().toLowerCase();
   }
 
+  /** A link of the short-link domain, or one the short-link service made under its own address. */
+  private isShortLink(link: URL): boolean {
+    if (link.protocol === "https:" && link.host.toLowerCase() === this.shortDomain()) return true;
+    const service = parseLink(this.options.intake.shortLinkService());
+    if (!service || service.origin !== link.origin) return false;
+    const under = service.pathname.replace(/\/?$/, "/");
+    return link.pathname.startsWith(under) && link.pathname.length > under.length;
+  }
+
   private async receive(link: URL, note?: string): Promise<void> {
     try {
       // Only the app's own short links go to the short-link service; no other link leaves the app.
-      const isShort = link.protocol === "https:" && link.host.toLowerCase() === this.shortDomain();
-      const resolved = isShort ? await this.options.intake.resolveShortLink(link.href) : null;
+      const resolved = this.isShortLink(link) ? await this.options.intake.resolveShortLink(link.href) : null;
       if (note) console.log(note);
       await this.processUriDeepLink(resolved ?? link);
     } catch (error) {
@@ -202,8 +210,8 @@ export class DynamicLinkController extends Controller {
 
   /** Opens what a link tapped inside the app names: a short link as a deep link, a PDF outside, else the web view. */
   resolveDeepLink(url: string): void {
-    const domain = this.shortDomain();
-    if (domain !== "" && url.toLowerCase().startsWith("https://" + domain)) {
+    const link = parseLink(url);
+    if (link && this.isShortLink(link)) {
       void this.options.intake
         .resolveShortLink(url)
         .then((long) => this.processUriDeepLink(long ?? parseLink(url)))

@@ -25,7 +25,8 @@ export interface LinkChallenge {
 export interface LinkChallenges<C extends LinkChallenge = LinkChallenge> {
   list(): readonly C[];
   load(): Promise<void>;
-  start(challenge: C): Promise<void>;
+  /** Starts an offered challenge and reloads the list; false when it could not start (the parent is told). */
+  start(challenge: C): Promise<boolean>;
   select(challenge: C | null): void;
   setTrigger(trigger: string): void;
 }
@@ -188,6 +189,8 @@ export interface LinkIntake {
   appHosts(): readonly string[];
   /** The host of the app's short links; empty when the deployment has none. */
   shortLinkDomain(): string;
+  /** The short-link service's address: the links it makes itself, under it, are short links too. */
+  shortLinkService(): string;
   /** The long link of a short link, or null. Never fails. */
   resolveShortLink(link: string): Promise<URL | null>;
 }
