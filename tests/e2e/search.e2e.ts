@@ -69,6 +69,29 @@ test.describe("searching the catalogue", () => {
       .click();
     await expect(new StoryPlayer(page).cover).toBeVisible();
   });
+
+  test("while the first catalogue is on its way, search shows it coming, not that nothing matches", async ({
+    page,
+  }) => {
+    let release = () => {};
+    const held = new Promise<void>((resolve) => (release = resolve));
+    await page.route(
+      (url) => url.pathname === "/v7/content/data/",
+      async (route) => {
+        await held;
+        await route.fallback();
+      },
+    );
+    const home = await LoginPage.signInSeededParent(page, served.url);
+    const explore = await ScreenTab.explore(home);
+    await explore.root.getByRole("button", { name: "Find a story" }).click();
+    const search = await StorySearch.opened(page);
+    await expect(search.empty).toHaveAttribute("aria-busy", "true");
+    await expect(search.root.getByText(/anything matching/)).toHaveCount(0);
+    release();
+    await expect(search.cards.first()).toBeVisible({ timeout: 20_000 });
+    await expect(search.empty).toHaveCount(0);
+  });
 });
 
 test.describe("searching a large catalogue", () => {

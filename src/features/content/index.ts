@@ -70,6 +70,7 @@ export {
   CwStoryCard,
   CwStoryStoryTags,
   CwStoryTags,
+  EmptyCatalogueList,
   EmptyStories,
   favoriteActionLabel,
 } from "./ui/story-cards";

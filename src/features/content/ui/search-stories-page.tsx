@@ -8,7 +8,7 @@ import { StoryController } from "../controllers/story-controller";
 import type { ContentBase } from "../domain/content-base";
 import { searchPreparation, searchResultList } from "../domain/search-matching";
 import { ContentGrid, contentCell } from "./content-grid";
-import { EmptyStories } from "./story-cards";
+import { EmptyCatalogueList } from "./story-cards";
 import "./search-stories-page.css";
 
 const storyCell = contentCell((item) => item.isStoryType);
@@ -118,7 +118,7 @@ export function SearchStoriesPage() {
             side={20}
             reuseCells
           />
-          {items.length === 0 ? <EmptyStories /> : null}
+          {items.length === 0 ? <EmptyCatalogueList /> : null}
         </div>
       </div>
     </CwPage>

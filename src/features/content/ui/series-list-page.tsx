@@ -6,7 +6,7 @@ import { StoryController } from "../controllers/story-controller";
 import { seriesOf } from "../domain/catalogue-rules";
 import { ContentGrid, landscapeRatio } from "./content-grid";
 import { CwSerieCard } from "./serie-cards";
-import { EmptyStories } from "./story-cards";
+import { EmptyCatalogueList } from "./story-cards";
 import "./series-list-page.css";
 
 const textArgument = (args: unknown, key: string): string => {
@@ -37,7 +37,7 @@ export function SeriesListPage() {
         </header>
         <div class="series-list-page__list">
           {series.length === 0 ? (
-            <EmptyStories />
+            <EmptyCatalogueList />
           ) : (
             <ContentGrid
               items={series}

@@ -421,3 +421,18 @@ export function EmptyStories({ children }: { children?: ComponentChildren }) {
     </div>
   );
 }
+
+/**
+ * What a list of the catalogue shows when it has nothing to show: while the first catalogue is still
+ * on its way (none stored yet), a ring instead of "nothing matching".
+ */
+export function EmptyCatalogueList() {
+  const controller = StoryController.shared;
+  if (controller.loading.value && controller.storiesList.value.length === 0)
+    return (
+      <div class="cw-empty-stories" aria-busy="true">
+        <CwCircularProgress size={60} />
+      </div>
+    );
+  return <EmptyStories />;
+}

@@ -17,7 +17,7 @@ import {
   CwStory,
   CwStoryCard,
   emptyCell,
-  EmptyStories,
+  EmptyCatalogueList,
   landscapeRatio,
   noDiscomfortCode,
 } from "../../content";
@@ -162,7 +162,7 @@ export function StoriesListPage() {
         ) : null}
         <div class="stories-list__scroll">
           {items.length === 0 ? (
-            <EmptyStories />
+            <EmptyCatalogueList />
           ) : (
             <>
               {gratitude ? <GratitudeHeader title={args.title} items={items} /> : null}
