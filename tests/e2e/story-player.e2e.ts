@@ -6,6 +6,7 @@ import { HomeShell } from "./pages/home-shell";
 import { LoginPage } from "./pages/login-page";
 import { ScreenTab } from "./pages/screen-tabs";
 import { StoryPlayer } from "./pages/story-player";
+import { StorySearch } from "./pages/story-search";
 import { screenSettled } from "./pages/routes-settled";
 import { StreakDayPage } from "./pages/streak-pages";
 
@@ -92,6 +93,30 @@ test.describe("the story player", () => {
     await expect(story.player).toBeHidden();
   });
 
+  test("the keyboard brings back the player's controls once they have hidden themselves", async ({
+    page,
+  }) => {
+    const explore = await ScreenTab.explore(await LoginPage.signInSeededParent(page, served.url));
+    await explore.root.getByRole("button", { name: "Find a story" }).click();
+    const search = await StorySearch.opened(page);
+    await search.field.fill("The Moon Keeps Watch");
+    await search
+      .card("The Moon Keeps Watch")
+      .getByRole("button", { name: "The Moon Keeps Watch", exact: true })
+      .click();
+    const story = new StoryPlayer(page);
+    await story.start.click();
+    await expect(story.player).toBeVisible({ timeout: 15_000 });
+    const openPanel = story.player.locator(".player-panel--open");
+    await expect(openPanel).toHaveCount(1, { timeout: 10_000 });
+    await expect(openPanel).toHaveCount(0, { timeout: 10_000 });
+    await page.keyboard.press("Tab");
+    await expect(openPanel).toHaveCount(1);
+    await expect(story.player.locator(".player__back--shown")).toBeFocused();
+    // The step back is the previous page, not a second way out.
+    await expect(story.player.getByRole("button", { name: "Back", exact: true })).toHaveCount(1);
+  });
+
   test("a cover whose picture cannot come shows the default cover and the download mark, not a broken picture", async ({
     page,
   }) => {
@@ -161,8 +186,7 @@ test.describe("the story player", () => {
     const story = new StoryPlayer(page);
     await expect(story.countdown).toBeVisible();
     await story.sheet.getByRole("button", { name: "Hide story" }).click();
-    const dialog = page.locator(".hide-dialog");
-    await expect(dialog).toHaveRole("dialog");
+    const dialog = page.getByRole("dialog", { name: "Do you want to hide this content?", exact: true });
     await expect(dialog).toBeVisible();
     await expect(story.countdown).toHaveCount(0);
     await page.clock.runFor(15_000);

@@ -18,7 +18,7 @@ function typeLabel(content: ContentStory): string {
 
 function HideDialog({ onHide }: { onHide: () => void }) {
   return (
-    <div class="hide-dialog" role="dialog">
+    <div class="hide-dialog">
       <p class="hide-dialog__title">{S.current.modal_hide_story_tittle}</p>
       <p class="hide-dialog__text">{S.current.modal_hide_story_description}</p>
       <CWButton
@@ -90,10 +90,15 @@ export function DetailSheet({ content, onHideAsked }: { content: ContentStory; o
               return;
             }
             onHideAsked();
-            void appNavigator.open("dialog", () => <HideDialog onHide={hide} />, { dismissible: false });
+            void appNavigator.open("dialog", () => <HideDialog onHide={hide} />, {
+              dismissible: false,
+              label: S.current.modal_hide_story_tittle,
+            });
           }}
         >
-          <span class="detail-action__icon">{hidden ? "◉" : "○"}</span>
+          <span class="detail-action__icon" aria-hidden="true">
+            {hidden ? "◉" : "○"}
+          </span>
           {hidden ? S.current.cover_lbl_show_story : S.current.cover_lbl_hide_story}
         </button>
         <button
@@ -102,13 +107,15 @@ export function DetailSheet({ content, onHideAsked }: { content: ContentStory; o
           aria-pressed={favorite}
           onClick={() => favorites.addOrRemoveStoryFavorite(content, "cover_page")}
         >
-          <span class="detail-action__icon">
+          <span class="detail-action__icon" aria-hidden="true">
             <HeartIcon filled={favorite} size={34} outline="#09677B" />
           </span>
           {S.current.cover_lbl_add_to_favorites}
         </button>
         <button type="button" class="detail-action" onClick={() => void shareApp(content)}>
-          <span class="detail-action__icon">⇪</span>
+          <span class="detail-action__icon" aria-hidden="true">
+            ⇪
+          </span>
           {S.current.cover_lbl_share_app}
         </button>
       </div>

@@ -45,7 +45,9 @@ function OptionButton(props: { selected: boolean; label: string; onTap: () => vo
       aria-pressed={props.selected}
       onClick={props.onTap}
     >
-      <span class="player-option__circle">{props.glyph}</span>
+      <span class="player-option__circle" aria-hidden="true">
+        {props.glyph}
+      </span>
       <span class="player-option__label">{props.label}</span>
     </button>
   );
@@ -107,7 +109,7 @@ function Controls({ session, story }: { session: StoryPlayerSession; story: Cont
           <button
             type="button"
             class="player-transport__step"
-            aria-label={onePage ? S.text("lbl_video_rewind") : S.text("back_button")}
+            aria-label={onePage ? S.text("lbl_video_rewind") : S.text("music_previous")}
             onClick={() => (onePage ? seek(position - 10_000) : session.previous())}
           >
             <TransportIcon kind="prev" />
@@ -244,7 +246,8 @@ export function PlayerPage() {
   }
   return (
     <CwPage>
-      <div class="player" data-testid="story-player">
+      {/* The keyboard reaches the controls while they are hidden too: reaching one shows them. */}
+      <div class="player" data-testid="story-player" onFocusIn={() => session.showControls()}>
         <div class="player__page" onClick={() => session.toggleControls()}>
           <StoryPageView playback={playback} story={story} />
         </div>
@@ -254,7 +257,7 @@ export function PlayerPage() {
           aria-label={S.text("back_button")}
           onClick={() => void session.leave()}
         >
-          ←
+          <span aria-hidden="true">←</span>
         </button>
         <Controls session={session} story={story} />
       </div>
