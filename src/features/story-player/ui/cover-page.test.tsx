@@ -61,7 +61,7 @@ describe("the hide confirmation on the cover", () => {
     expect(screen.getByTestId("cover-countdown").textContent).toBe("5s");
     fireEvent.click(screen.getByRole("button", { name: /Hide story/ }));
     renderTopOverlay();
-    expect(screen.getByRole("dialog")).toBeTruthy();
+    expect(appNavigator.overlays.value.at(-1)?.label).toBe("Do you want to hide this content?");
     expect(screen.queryByTestId("cover-countdown")).toBeNull();
     await advance(10_000);
     expect(pushed).toEqual([]);
