@@ -82,6 +82,10 @@ test.describe("account pages", () => {
     const { email, home } = await signedInFamily(page, "Irene");
     const profile = await ChildProfilePage.open(page, "Noa");
     const edit = await profile.editTab();
+    // The birth date says what it is, beside the date.
+    await expect(
+      edit.getByRole("button", { name: /^When was your child born\?: \d\d\/\d\d\/\d{4}$/ }),
+    ).toBeVisible();
     await edit.getByLabel("First name").fill("Noa Grace");
     await edit.getByRole("button", { name: "Update" }).click();
     await expect(profile.route.locator(".child-strip-front").getByText("Noa Grace")).toBeVisible();
@@ -134,10 +138,12 @@ test.describe("account pages", () => {
     await page.context().grantPermissions(["notifications"], { origin: baseUrl() });
     await signedInFamily(page, "Clara");
     let settings = await SettingsPage.open(page);
-    await settings.route.getByRole("button", { name: "08:00 PM" }).click();
+    await settings.route.getByRole("button", { name: "Reminders: 08:00 PM", exact: true }).click();
     await page.getByRole("spinbutton", { name: "hours" }).press("ArrowUp");
     await page.getByRole("button", { name: "Done" }).click();
-    await expect(settings.route.getByRole("button", { name: "07:00 PM" })).toBeVisible();
+    await expect(
+      settings.route.getByRole("button", { name: "Reminders: 07:00 PM", exact: true }),
+    ).toBeVisible();
 
     await settings.row("Leave us a review!").click();
     const rating = page.getByRole("dialog", { name: "Leave us a review!" });

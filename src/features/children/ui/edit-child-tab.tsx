@@ -117,6 +117,7 @@ export function EditChildPage() {
           {expected ? S.current.lbl_input_future_birthdate : S.current.lbl_input_birthdate}
         </p>
         <CWDateField
+          label={expected ? S.current.lbl_input_future_birthdate : S.current.lbl_input_birthdate}
           initialDate={date}
           maxDate={expected ? new Date(now.getTime() + expectedChildDays * dayMs) : now}
           minDate={expected ? now : undefined}

@@ -169,7 +169,12 @@ export function SettingsPage() {
                   leading={<SettingsIcon name="bell" />}
                   title={S.current.lbl_reminder}
                   trailing={
-                    <button type="button" class="settings-time" onClick={() => void chooseTime()}>
+                    <button
+                      type="button"
+                      class="settings-time"
+                      aria-label={`${S.current.lbl_reminder}: ${formatReminderTime(reminder, locale)}`}
+                      onClick={() => void chooseTime()}
+                    >
                       {formatReminderTime(reminder, locale)}
                     </button>
                   }
