@@ -86,7 +86,7 @@ describe("the settings page", () => {
     await current().signIn();
     await current().open("/settings");
     await until(() => screen.queryByText("20:00") !== null, "the stored reminder time");
-    await tapButton("20:00");
+    await tapButton("Reminders: 20:00");
     const hours = screen.getByRole("spinbutton", { name: "hours" });
     await act(() => {
       fireEvent.keyDown(hours, { key: "ArrowUp" });
