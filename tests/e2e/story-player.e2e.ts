@@ -105,8 +105,11 @@ test.describe("the story player", () => {
       .getByRole("button", { name: "The Moon Keeps Watch", exact: true })
       .click();
     const story = new StoryPlayer(page);
-    await story.start.click();
-    await expect(story.player).toBeVisible({ timeout: 15_000 });
+    // The story's package downloads on the cover; a tap while it downloads is refused, so tap again.
+    await expect(async () => {
+      await story.start.click();
+      await expect(story.player).toBeVisible({ timeout: 3_000 });
+    }).toPass({ timeout: 30_000 });
     const openPanel = story.player.locator(".player-panel--open");
     await expect(openPanel).toHaveCount(1, { timeout: 10_000 });
     await expect(openPanel).toHaveCount(0, { timeout: 10_000 });
