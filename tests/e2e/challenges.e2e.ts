@@ -54,11 +54,7 @@ test.describe("challenges", () => {
     await card.click();
     const story = new StoryPlayer(page);
     await expect(story.cover.getByRole("heading", { name: storyName })).toBeVisible();
-    // The story's package downloads on the cover; a tap while it downloads is refused, so tap again.
-    await expect(async () => {
-      await story.start.click();
-      await expect(story.player).toBeVisible({ timeout: 3_000 });
-    }).toPass({ timeout: 30_000 });
+    await story.begin();
 
     const streak = new StreakDayPage(page);
     await expect(streak.root).toBeVisible({ timeout: 45_000 });

@@ -63,10 +63,7 @@ test.describe("searching the catalogue", () => {
     await search.clear.click();
 
     await search.field.fill("moom watch");
-    await search
-      .card("The Moon Keeps Watch")
-      .getByRole("button", { name: "The Moon Keeps Watch", exact: true })
-      .click();
+    await search.openCover("The Moon Keeps Watch");
     await expect(new StoryPlayer(page).cover).toBeVisible();
   });
 
@@ -125,10 +122,7 @@ test.describe("hidden content", () => {
     await explore.root.getByRole("button", { name: "Find a story" }).click();
     const search = await StorySearch.opened(page);
     await search.field.fill("moon keeps");
-    await search
-      .card("The Moon Keeps Watch")
-      .getByRole("button", { name: "The Moon Keeps Watch", exact: true })
-      .click();
+    await search.openCover("The Moon Keeps Watch");
 
     const player = new StoryPlayer(page);
     await player.cover.getByRole("button", { name: "Hide story" }).click();

@@ -101,11 +101,7 @@ test("a parent finds a series, sees its episodes and plays the next one", async 
   const player = new StoryPlayer(page);
   await expect(player.cover).toBeVisible();
   await expect(player.cover.getByRole("heading", { name: "Paul: The Road" })).toBeVisible();
-  // The episode's package downloads on the cover; a tap while it downloads is refused, so tap again.
-  await expect(async () => {
-    await player.start.click();
-    await expect(player.player).toBeVisible({ timeout: 3_000 });
-  }).toPass({ timeout: 30_000 });
+  await player.begin();
   await player.expectIllustratedPage(texts["711"].pages[0]!.en);
 
   // Played to its end (its two narrated pages take about 22 s), the episode counts as completed and

@@ -100,16 +100,9 @@ test.describe("the story player", () => {
     await explore.root.getByRole("button", { name: "Find a story" }).click();
     const search = await StorySearch.opened(page);
     await search.field.fill("The Moon Keeps Watch");
-    await search
-      .card("The Moon Keeps Watch")
-      .getByRole("button", { name: "The Moon Keeps Watch", exact: true })
-      .click();
+    await search.openCover("The Moon Keeps Watch");
     const story = new StoryPlayer(page);
-    // The story's package downloads on the cover; a tap while it downloads is refused, so tap again.
-    await expect(async () => {
-      await story.start.click();
-      await expect(story.player).toBeVisible({ timeout: 3_000 });
-    }).toPass({ timeout: 30_000 });
+    await story.begin();
     const openPanel = story.player.locator(".player-panel--open");
     await expect(openPanel).toHaveCount(1, { timeout: 10_000 });
     await expect(openPanel).toHaveCount(0, { timeout: 10_000 });

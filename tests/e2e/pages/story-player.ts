@@ -34,6 +34,14 @@ export class StoryPlayer {
     this.startArea = this.cover.getByTestId("cover-start-area");
   }
 
+  /** Taps Begin until the player opens: a tap while the story's package downloads is refused. */
+  async begin(): Promise<void> {
+    await expect(async () => {
+      await this.start.click();
+      await expect(this.player).toBeVisible({ timeout: 3_000 });
+    }).toPass({ timeout: 30_000 });
+  }
+
   /** Taps the page, which shows the control panel. */
   async showControls(): Promise<void> {
     const panel = this.player.locator(".player-panel--open");

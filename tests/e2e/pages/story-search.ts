@@ -33,6 +33,11 @@ export class StorySearch {
   card(name: string): Locator {
     return this.cards.filter({ has: this.page.getByRole("heading", { name, exact: true }) });
   }
+
+  /** Opens the cover of the result named `name`. */
+  async openCover(name: string): Promise<void> {
+    await this.card(name).getByRole("button", { name, exact: true }).click();
+  }
 }
 
 /** The hidden content list reached from the settings. */
