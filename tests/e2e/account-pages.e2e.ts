@@ -4,6 +4,7 @@ import {
   AddDevicePages,
   ChildProfilePage,
   expectBackgroundToBottom,
+  expectFieldNames,
   routePage,
   SettingsPage,
   samplePicture,
@@ -20,7 +21,12 @@ test.describe("account pages", () => {
     const account = await settings.openAccount();
     await expectBackgroundToBottom(account.route);
     const edit = await account.editProfile();
-    await edit.getByLabel("First name").fill("Rosa María");
+    await expectFieldNames(edit, [
+      "What's your name?",
+      "Email",
+      "Would you like to receive tips on Whatsapp?",
+    ]);
+    await edit.getByRole("textbox", { name: "What's your name?", exact: true }).fill("Rosa María");
     await edit.locator("input[type='tel']").fill("3001234567");
     await edit.getByRole("button", { name: "Save" }).click();
     await expect(routePage(page, "/edit_profile")).toHaveCount(0);
@@ -86,7 +92,8 @@ test.describe("account pages", () => {
     await expect(
       edit.getByRole("button", { name: /^When was your child born\?: \d\d\/\d\d\/\d{4}$/ }),
     ).toBeVisible();
-    await edit.getByLabel("First name").fill("Noa Grace");
+    await expectFieldNames(edit, ["Your child's name"]);
+    await edit.getByRole("textbox", { name: "Your child's name", exact: true }).fill("Noa Grace");
     await edit.getByRole("button", { name: "Update" }).click();
     await expect(profile.route.locator(".child-strip-front").getByText("Noa Grace")).toBeVisible();
     await expect
@@ -118,7 +125,14 @@ test.describe("account pages", () => {
     // An e-mail account is not told it hides behind an Apple address.
     await expect(flow.info.getByText("created by Apple", { exact: false })).toHaveCount(0);
     await flow.info.getByRole("button", { name: "Update my information" }).click();
-    await expect(flow.form.getByLabel("example@email.com")).toHaveValue(email);
+    await expect(
+      flow.form.getByRole("textbox", { name: "Confirm your email address", exact: true }),
+    ).toHaveValue(email);
+    await expectFieldNames(flow.form, [
+      "Confirm your email address",
+      "Create a password",
+      "Confirm password",
+    ]);
     await flow.createPassword("new-device-2");
     const done = page.getByRole("dialog", { name: "All set!" });
     await done.getByRole("button", { name: "Continue" }).click();
@@ -192,8 +206,9 @@ test.describe("account pages", () => {
     const settings = await SettingsPage.open(page);
     await settings.row("Contact us").click();
     const contact = routePage(page, "/contact");
-    await contact.getByLabel("Your name").fill("Pablo");
-    await contact.getByLabel("Comment here...").fill("How do I download a story?");
+    await expectFieldNames(contact, ["Whats your name?", "Email", "Message"]);
+    await contact.getByRole("textbox", { name: "Whats your name?", exact: true }).fill("Pablo");
+    await contact.getByRole("textbox", { name: "Message", exact: true }).fill("How do I download a story?");
     await contact.getByRole("button", { name: "Send message" }).click();
     const sent = routePage(page, "/contact_detail");
     await expect(sent.getByText("Your message has been sent.", { exact: false })).toBeVisible();

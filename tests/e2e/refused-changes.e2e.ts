@@ -135,7 +135,7 @@ test.describe("a change the backend does not take", () => {
     const flow = new AddDevicePages(page);
     await settings.row("How to add a new device").click();
     await flow.info.getByRole("button", { name: "Update my information" }).click();
-    const address = flow.form.getByLabel("example@email.com");
+    const address = flow.form.getByRole("textbox", { name: "Confirm your email address", exact: true });
     await expect(address).toHaveValue(email);
 
     // An address that has an account already.
@@ -170,7 +170,9 @@ test.describe("a change the backend does not take", () => {
     await restarted(page, "Noa");
     await (await SettingsPage.open(page)).row("How to add a new device").click();
     await flow.info.getByRole("button", { name: "Update my information" }).click();
-    await expect(flow.form.getByLabel("example@email.com")).toHaveValue(email);
+    await expect(
+      flow.form.getByRole("textbox", { name: "Confirm your email address", exact: true }),
+    ).toHaveValue(email);
   });
 
   test("names stop at the backend's length, and a refused child says why and leads back to the answers", async ({
@@ -180,8 +182,10 @@ test.describe("a change the backend does not take", () => {
     // The child edit tab takes at most 100 characters, which the backend keeps.
     let profile = await ChildProfilePage.open(page, "Mia");
     const edit = await profile.editTab();
-    await edit.getByLabel("First name").fill("M".repeat(300));
-    await expect(edit.getByLabel("First name")).toHaveValue("M".repeat(100));
+    await edit.getByRole("textbox", { name: "Your child's name", exact: true }).fill("M".repeat(300));
+    await expect(edit.getByRole("textbox", { name: "Your child's name", exact: true })).toHaveValue(
+      "M".repeat(100),
+    );
     await edit.getByRole("button", { name: "Update" }).click();
     await expect
       .poll(async () => (await accountOf(email)).children.map((child) => child["name"]))

@@ -87,7 +87,7 @@ test.describe("the account forms", () => {
   test("the contact form's message box is light like the fields above it", async ({ page }) => {
     await signIn(page);
     await (await SettingsPage.open(page)).row("Contact us").click();
-    const message = routePage(page, "/contact").getByLabel("Comment here...");
+    const message = routePage(page, "/contact").getByRole("textbox", { name: "Message", exact: true });
     await expect(message).toBeVisible();
     expect(await shownBackground(message)).toBeGreaterThan(0.8);
     await message.fill("How do I download a story?");

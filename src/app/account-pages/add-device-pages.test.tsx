@@ -7,10 +7,11 @@ import { reached, settle, tapButton, typeInto, until, usePagesHarness } from "./
 const current = usePagesHarness();
 
 async function fill(email: string, password: string, confirmation: string) {
-  await typeInto("example@email.com", email);
-  const [first, second] = screen.getAllByLabelText("Password").filter((el) => el instanceof HTMLInputElement);
-  await typeInto.element(first!, password);
-  await typeInto.element(second!, confirmation);
+  await typeInto("Confirm your email address", email);
+  const first = screen.getByLabelText("Create a password");
+  const second = screen.getByLabelText("Confirm password");
+  await typeInto.element(first, password);
+  await typeInto.element(second, confirmation);
 }
 
 describe("the add-device flow", () => {
@@ -80,7 +81,7 @@ describe("the add-device flow", () => {
       await tapButton("Update my information");
       await until(() => screen.queryByText(message) !== null, "the message");
       expect(screen.queryByText("All set!")).toBeNull();
-      expect((screen.getByLabelText("example@email.com") as HTMLInputElement).value).toBe(email);
+      expect((screen.getByLabelText("Confirm your email address") as HTMLInputElement).value).toBe(email);
       expect(current().h.auth.user.peek()?.email).toBe("parent@vela.test");
       expect((await current().h.preferences.getUser())?.email).toBe("parent@vela.test");
       expect(current().parent()?.email).toBe("parent@vela.test");

@@ -80,7 +80,7 @@ describe("the child edit tab", () => {
     await openProfileOf("Mia");
     await tapTab("Edit profile");
     const sent = current().requests.length;
-    await typeInto("First name", "   ");
+    await typeInto("Your child's name", "   ");
     await tapButton("Update");
     expect(screen.getByText("Invalid name")).toBeTruthy();
     expect(
@@ -94,7 +94,7 @@ describe("the child edit tab", () => {
   it("saves the new name and reports only what changed", async () => {
     await openProfileOf("Mia");
     await tapTab("Edit profile");
-    await typeInto("First name", "  Mia Rose ");
+    await typeInto("Your child's name", "  Mia Rose ");
     await tapButton("Update");
     await until(() => storedChild(101)?.name === "Mia Rose", "the saved name");
     expect(events("profile_child_profile_edit_updated")).toEqual([{ name: "Mia Rose" }]);
@@ -104,7 +104,7 @@ describe("the child edit tab", () => {
   it("takes a name of at most the backend's length, which the backend then keeps", async () => {
     await openProfileOf("Mia");
     await tapTab("Edit profile");
-    await typeInto("First name", "M".repeat(300));
+    await typeInto("Your child's name", "M".repeat(300));
     await tapButton("Update");
     await until(() => storedChild(101)?.name === "M".repeat(100), "the saved name");
     expect(current().h.children.selectedChild.peek()?.name).toHaveLength(100);

@@ -13,9 +13,9 @@ describe("the contact form", () => {
     await current().open("/settings");
     await tapButton("Contact us");
     await reached("/contact");
-    expect((screen.getByLabelText("example@email.com") as HTMLInputElement).value).toBe("parent@vela.test");
-    await typeInto("Your name", "Ana");
-    await typeInto("Comment here...", "x".repeat(250));
+    expect((screen.getByLabelText("Email") as HTMLInputElement).value).toBe("parent@vela.test");
+    await typeInto("Whats your name?", "Ana");
+    await typeInto("Message", "x".repeat(250));
     await tapButton("Send message");
     await reached("/contact_detail");
     expect(questions()).toEqual([
@@ -30,11 +30,11 @@ describe("the contact form", () => {
   it("sends nothing for an empty name or an e-mail without @", async () => {
     await current().signIn();
     await current().open("/contact");
-    await typeInto("example@email.com", "ana.example.com");
+    await typeInto("Email", "ana.example.com");
     await tapButton("Send message");
     expect(screen.getByText("Invalid name")).toBeTruthy();
     expect(screen.getByText("Invalid mail")).toBeTruthy();
-    await typeInto("example@email.com", "ana@example.com");
+    await typeInto("Email", "ana@example.com");
     expect(screen.queryByText("Invalid mail")).toBeNull();
     expect(questions()).toEqual([]);
   });
@@ -43,10 +43,10 @@ describe("the contact form", () => {
     await current().signIn();
     current().failPaths = /add-question/;
     await current().open("/contact");
-    await typeInto("Your name", "Ana");
+    await typeInto("Whats your name?", "Ana");
     await tapButton("Send message");
     await until(() => screen.queryByText(/Try again or contact support/) !== null, "the alert");
     expect(current().routes().at(-1)).toBe("/contact");
-    expect((screen.getByLabelText("Your name") as HTMLInputElement).value).toBe("Ana");
+    expect((screen.getByLabelText("Whats your name?") as HTMLInputElement).value).toBe("Ana");
   });
 });

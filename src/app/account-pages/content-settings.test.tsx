@@ -225,10 +225,10 @@ describe("the admin settings page", () => {
     deploy();
     await current().signIn();
     await current().open("/env_settings");
-    await typeInto("••••••••", "open-sesame");
+    await typeInto("Password", "open-sesame");
     await tapButton(envTexts.update);
     expect(screen.getByText(envTexts.invalid)).toBeTruthy();
-    await typeInto("••••••••", "Open-Sesame");
+    await typeInto("Password", "Open-Sesame");
     fireEvent.input(screen.getByRole("textbox", { name: envTexts.apiUrl }), {
       target: { value: "https://evil.example/" },
     });
@@ -244,7 +244,7 @@ describe("the admin settings page", () => {
     await current().open("/env_settings");
     await tapSwitch("draft");
     expect(container.find(SettingsEnvironment).contentStatusHeader()).toEqual(["publish"]);
-    await typeInto("••••••••", "Open-Sesame");
+    await typeInto("Password", "Open-Sesame");
     await tapSwitch("draft");
     await settle();
     expect(container.find(SettingsEnvironment).contentStatusHeader()).toEqual(["draft", "publish"]);

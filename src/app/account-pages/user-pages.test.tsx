@@ -15,7 +15,7 @@ describe("the profile editing page", () => {
     await tapButton("Edit profile");
     await until(() => current().routes().at(-1) === "/edit_profile");
     await until(() => page().querySelector("input[type='tel']") !== null, "the phone input");
-    await typeInto("First name", "Ana María");
+    await typeInto("What's your name?", "Ana María");
     await act(() => {
       fireEvent.input(page().querySelector("input[type='tel']")!, { target: { value: "3001234567" } });
     });
@@ -29,7 +29,7 @@ describe("the profile editing page", () => {
   it("takes a name of at most the backend's length, which the backend then keeps", async () => {
     await current().signIn();
     await current().open("/edit_profile");
-    await typeInto("First name", "R".repeat(300));
+    await typeInto("What's your name?", "R".repeat(300));
     await tapButton("Save");
     // The app takes the name once the backend answered, which has kept it by then.
     await until(() => current().h.auth.user.peek()?.name === "R".repeat(100), "the saved name");
@@ -40,7 +40,7 @@ describe("the profile editing page", () => {
     await current().signIn();
     await current().open("/edit_profile");
     const sent = current().requests.length;
-    await typeInto("First name", "");
+    await typeInto("What's your name?", "");
     await tapButton("Save");
     expect(screen.getByText("Invalid name")).toBeTruthy();
     expect(
@@ -48,7 +48,7 @@ describe("the profile editing page", () => {
         .requests.slice(sent)
         .filter((r) => r.path.includes("/update/")),
     ).toEqual([]);
-    await typeInto("First name", "Ana");
+    await typeInto("What's your name?", "Ana");
     expect(screen.queryByText("Invalid name")).toBeNull();
   });
 
@@ -59,8 +59,8 @@ describe("the profile editing page", () => {
     const other = { ...current().parent()!, id: 99, email: "taken@vela.test" };
     store.parents.set(99, other);
     await current().open("/edit_profile");
-    await typeInto("First name", "Someone else");
-    await typeInto("example@email.com", "taken@vela.test");
+    await typeInto("What's your name?", "Someone else");
+    await typeInto("Email", "taken@vela.test");
     await tapButton("Save");
     await until(() => screen.queryByText("The email is already registered") !== null, "the alert");
     expect(current().routes().at(-1)).toBe("/edit_profile");
@@ -148,7 +148,7 @@ describe("the e-mail page", () => {
       email: "taken@vela.test",
     });
     await current().open("/edit_email");
-    await typeInto("example@email.com", "taken@vela.test");
+    await typeInto("Email", "taken@vela.test");
     await tapButton("Continue");
     await until(() => screen.queryByText("The email is already registered") !== null, "the alert");
     expect(current().h.auth.user.peek()?.email).toBe("parent@vela.test");

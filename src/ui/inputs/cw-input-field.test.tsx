@@ -12,6 +12,21 @@ function type(label: string, text: string) {
 }
 
 describe("CWInputField", () => {
+  it("is read by the label above it, else by its hint, never by both", () => {
+    render(
+      <>
+        <CWInputField label="Your child's name" hintText="First name" />
+        <CWInputField hintText="Note" />
+      </>,
+    );
+    expect(screen.getAllByRole("textbox").map((field) => field.getAttribute("aria-label"))).toEqual([
+      null,
+      "Note",
+    ]);
+    expect(screen.getByRole("textbox", { name: "Your child's name" })).toBeTruthy();
+    expect(screen.queryByRole("textbox", { name: /First name/ })).toBeNull();
+  });
+
   it("sets the validity flags only when the form validates on submit", () => {
     const form = new FormKey();
     const email = new InputFieldController();

@@ -10,8 +10,10 @@ import "../kit/cw-round-button.css";
 import "./cw-input-field.css";
 
 export interface CWInputFieldProps {
-  /** The label inside the box while the field is empty. */
+  /** The label inside the box while the field is empty; it names the field when no `label` stands above it. */
   readonly hintText?: string;
+  /** The label above the box, which names the field. */
+  readonly label?: string;
   readonly inputController?: InputFieldController;
   readonly focusNode?: Ref<HTMLInputElement>;
   readonly keyboardType?: KeyboardType;
@@ -48,9 +50,19 @@ function inputAttributes(keyboardType: KeyboardType | undefined, obscured: boole
   }
 }
 
+/** A field's name above its box; a tap on it focuses the field. */
+export function FieldLabel({ text, field }: { text: string | undefined; field: string }) {
+  return text ? (
+    <label class="field-label" for={field}>
+      {text}
+    </label>
+  ) : null;
+}
+
 /** A single-line field in a frosted box; the form's validation sets the controller's flag. */
 export function CWInputField({
   hintText,
+  label,
   inputController,
   focusNode,
   keyboardType,
@@ -94,48 +106,51 @@ export function CWInputField({
     }
   };
   return (
-    <div class="cw-input">
-      <div class={`cw-field-box ${invalid ? "cw-field-box--error" : ""}`}>
-        {hintText ? (
-          <label class="cw-input__hint" for={id} hidden={text !== ""} style={{ textAlign }}>
-            {hintText}
-          </label>
-        ) : null}
-        <input
-          id={id}
-          ref={focusNode}
-          class="cw-input__field"
-          {...({ type: inputType } as InputHTMLAttributes<HTMLInputElement>)}
-          inputMode={inputMode}
-          value={text}
-          aria-label={hintText}
-          aria-invalid={invalid ? "true" : undefined}
-          style={{ textAlign }}
-          autoCapitalize={textCapitalization === "none" ? "off" : textCapitalization}
-          autoCorrect={isEmail ? "off" : "on"}
-          spellcheck={!isEmail}
-          autoComplete={autoComplete ?? (isEmail ? "email" : "off")}
-          enterKeyHint={textInputAction}
-          maxLength={maxLength}
-          onInput={(event) => onInput(event.currentTarget as HTMLInputElement)}
-        />
-        {keyboardType === "visiblePassword" ? (
-          <button
-            type="button"
-            class="cw-round-button cw-input__eye"
-            aria-label={S.text(obscured ? "lbl_show_password" : "lbl_hide_password")}
-            onClick={() => setObscured(!obscured)}
-          >
-            <CwIcon icon={obscured ? "eye" : "eyeOff"} size={22} />
-          </button>
+    <>
+      <FieldLabel text={label} field={id} />
+      <div class="cw-input">
+        <div class={`cw-field-box ${invalid ? "cw-field-box--error" : ""}`}>
+          {hintText ? (
+            <span class="cw-input__hint" aria-hidden="true" hidden={text !== ""} style={{ textAlign }}>
+              {hintText}
+            </span>
+          ) : null}
+          <input
+            id={id}
+            ref={focusNode}
+            class="cw-input__field"
+            {...({ type: inputType } as InputHTMLAttributes<HTMLInputElement>)}
+            inputMode={inputMode}
+            value={text}
+            aria-label={label ? undefined : hintText}
+            aria-invalid={invalid ? "true" : undefined}
+            style={{ textAlign }}
+            autoCapitalize={textCapitalization === "none" ? "off" : textCapitalization}
+            autoCorrect={isEmail ? "off" : "on"}
+            spellcheck={!isEmail}
+            autoComplete={autoComplete ?? (isEmail ? "email" : "off")}
+            enterKeyHint={textInputAction}
+            maxLength={maxLength}
+            onInput={(event) => onInput(event.currentTarget as HTMLInputElement)}
+          />
+          {keyboardType === "visiblePassword" ? (
+            <button
+              type="button"
+              class="cw-round-button cw-input__eye"
+              aria-label={S.text(obscured ? "lbl_show_password" : "lbl_hide_password")}
+              onClick={() => setObscured(!obscured)}
+            >
+              <CwIcon icon={obscured ? "eye" : "eyeOff"} size={22} />
+            </button>
+          ) : null}
+        </div>
+        <div class="cw-input__gap" />
+        {showMessage ? (
+          <p class="cw-input__message" role={invalid ? "alert" : undefined}>
+            {(text.trim() === "" ? emptyValidation : undefined) ?? textValidation ?? ""}
+          </p>
         ) : null}
       </div>
-      <div class="cw-input__gap" />
-      {showMessage ? (
-        <p class="cw-input__message" role={invalid ? "alert" : undefined}>
-          {(text.trim() === "" ? emptyValidation : undefined) ?? textValidation ?? ""}
-        </p>
-      ) : null}
-    </div>
+    </>
   );
 }

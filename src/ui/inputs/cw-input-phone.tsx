@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from "preact/hooks";
+import { useCallback, useEffect, useId, useRef, useState } from "preact/hooks";
 import { appNavigator } from "../../core/navigation/navigator";
 import { LanguageService, S } from "../../language";
 import { CwIcon } from "../icons/cw-icon";
@@ -6,6 +6,7 @@ import type { Country } from "./countries";
 import { canonicalRegion } from "../../core/utils/region-codes";
 import { resolveCountry, searchCountries } from "./countries";
 import { useFormValidator } from "./cw-form";
+import { FieldLabel } from "./cw-input-field";
 import type { InputPhoneController } from "./input-controllers";
 import { validatePhoneNumber } from "./validation";
 import "../kit/cw-round-button.css";
@@ -13,6 +14,8 @@ import "./cw-input-phone.css";
 
 export interface CWInputPhoneProps {
   readonly hintText: string;
+  /** The label above the box, which names the number. */
+  readonly label?: string;
   readonly controller?: InputPhoneController;
   /** Shown while the number is invalid. */
   readonly message: string;
@@ -68,7 +71,8 @@ function CountryDialog({ onPick, onClose }: { onPick: (country: Country) => void
 }
 
 /** A phone number with a dial-code picker in front of it; validated by the chosen country's rules. */
-export function CWInputPhone({ hintText, controller, message, deviceLocale }: CWInputPhoneProps) {
+export function CWInputPhone({ hintText, label, controller, message, deviceLocale }: CWInputPhoneProps) {
+  const id = useId();
   const [text, setText] = useState(() => controller?.text ?? "");
   const [country, setCountry] = useState<Country | null>(null);
   const field = useRef<HTMLInputElement>(null);
@@ -128,43 +132,47 @@ export function CWInputPhone({ hintText, controller, message, deviceLocale }: CW
     id = appNavigator.overlays.value[appNavigator.overlays.value.length - 1]?.id ?? 0;
   };
   return (
-    <div class="cw-input cw-input-phone">
-      <div class={`cw-field-box ${invalid ? "cw-field-box--error" : ""}`}>
-        <button
-          type="button"
-          class="cw-input-phone__country"
-          aria-label={`${selectCountryTitle}: ${country?.name ?? controller.code} ${controller.dialCode}`}
-          onClick={openPicker}
-        >
-          <span class="cw-input-phone__code" aria-hidden="true">
-            {country?.code ?? controller.code.toUpperCase()}
-          </span>
-          <span class="cw-input-phone__dial">{controller.dialCode}</span>
-          <CwIcon icon="arrowDropDown" size={18} />
-        </button>
-        <input
-          ref={field}
-          class="cw-input__field cw-input-phone__number"
-          type="tel"
-          inputMode="tel"
-          autoComplete="tel-national"
-          placeholder={hintText}
-          aria-label={hintText}
-          aria-invalid={invalid ? "true" : undefined}
-          value={text}
-          onInput={(event) => {
-            const raw = (event.currentTarget as HTMLInputElement).value;
-            setText(raw);
-            controller.text = raw;
-          }}
-        />
+    <>
+      <FieldLabel text={label} field={id} />
+      <div class="cw-input cw-input-phone">
+        <div class={`cw-field-box ${invalid ? "cw-field-box--error" : ""}`}>
+          <button
+            type="button"
+            class="cw-input-phone__country"
+            aria-label={`${selectCountryTitle}: ${country?.name ?? controller.code} ${controller.dialCode}`}
+            onClick={openPicker}
+          >
+            <span class="cw-input-phone__code" aria-hidden="true">
+              {country?.code ?? controller.code.toUpperCase()}
+            </span>
+            <span class="cw-input-phone__dial">{controller.dialCode}</span>
+            <CwIcon icon="arrowDropDown" size={18} />
+          </button>
+          <input
+            id={id}
+            ref={field}
+            class="cw-input__field cw-input-phone__number"
+            type="tel"
+            inputMode="tel"
+            autoComplete="tel-national"
+            placeholder={hintText}
+            aria-label={label ? undefined : hintText}
+            aria-invalid={invalid ? "true" : undefined}
+            value={text}
+            onInput={(event) => {
+              const raw = (event.currentTarget as HTMLInputElement).value;
+              setText(raw);
+              controller.text = raw;
+            }}
+          />
+        </div>
+        <div class="cw-input__gap" />
+        {invalid ? (
+          <p class="cw-input__message" role="alert">
+            {message}
+          </p>
+        ) : null}
       </div>
-      <div class="cw-input__gap" />
-      {invalid ? (
-        <p class="cw-input__message" role="alert">
-          {message}
-        </p>
-      ) : null}
-    </div>
+    </>
   );
 }

@@ -34,6 +34,13 @@ export function routePage(page: Page, route: string): Locator {
   return page.locator(`section[data-route='${route}']:not([hidden])`);
 }
 
+/** The page's text fields, in order, are read by these names (a label above a box names it, not its example text). */
+export async function expectFieldNames(route: Locator, names: readonly string[]): Promise<void> {
+  const fields = route.getByRole("textbox");
+  await expect(fields).toHaveCount(names.length);
+  for (const [at, name] of names.entries()) await expect(fields.nth(at)).toHaveAccessibleName(name);
+}
+
 /** The page's background reaches the bottom of the screen, also when its content is short. */
 export async function expectBackgroundToBottom(route: Locator): Promise<void> {
   const gap = await route
@@ -119,7 +126,7 @@ export class ChildProfilePage {
   async editTab(): Promise<Locator> {
     await this.route.getByRole("tab", { name: "Edit profile" }).click();
     const tab = this.route.locator(".edit-child");
-    await expect(tab.getByLabel("First name")).not.toHaveValue("");
+    await expect(tab.getByRole("textbox", { name: "Your child's name", exact: true })).not.toHaveValue("");
     return tab;
   }
 }
@@ -138,9 +145,8 @@ export class AddDevicePages {
 
   /** Fills the form with the e-mail it shows and the new password twice, then sends it. */
   async createPassword(password: string): Promise<void> {
-    const fields = this.form.getByRole("textbox", { name: "Password", exact: true });
-    await fields.nth(0).fill(password);
-    await fields.nth(1).fill(password);
+    await this.form.getByRole("textbox", { name: "Create a password", exact: true }).fill(password);
+    await this.form.getByRole("textbox", { name: "Confirm password", exact: true }).fill(password);
     await this.form.getByRole("button", { name: "Update my information" }).click();
   }
 }

@@ -160,15 +160,15 @@ export function AddDeviceUpdatePage() {
       <h2>{S.current.add_device_txt_11}</h2>
       <p>{S.current.add_device_txt_12}</p>
       <CwForm formKey={view.form} onSubmit={() => void sendUpdate()}>
-        <p class="field-label">{S.current.add_device_txt_13}</p>
         <CWInputField
+          label={S.current.add_device_txt_13}
           hintText={S.current.hint_input_email}
           inputController={view.email}
           keyboardType="emailAddress"
           textValidation={S.current.validation_error_email}
         />
-        <p class="field-label">{S.current.add_device_txt_14}</p>
         <CWInputField
+          label={S.current.add_device_txt_14}
           hintText={S.current.lbl_input_password}
           inputController={view.password}
           keyboardType="visiblePassword"
@@ -176,8 +176,8 @@ export function AddDeviceUpdatePage() {
           autoComplete="new-password"
           textValidation={S.current.validation_error_reset_password}
         />
-        <p class="field-label">{S.current.add_device_txt_15}</p>
         <CWInputField
+          label={S.current.add_device_txt_15}
           hintText={S.current.lbl_input_password}
           inputController={view.confirmation}
           keyboardType="visiblePassword"

@@ -99,7 +99,7 @@ describe("the e-mail page", () => {
     ["not an e-mail", true, "/long-onboarding"],
   ])("moves on without a request for %j", async (email, fromSignUp, next) => {
     show(EditEmail, fromSignUp);
-    if (email) await type("example@email.com", email);
+    if (email) await type("Email", email);
     await tap("Continue");
     expect(current().callsOf("updateEmail")).toEqual([]);
     expect(current().navigator.currentRoute.value).toBe(next);
@@ -107,7 +107,7 @@ describe("the e-mail page", () => {
 
   it("writes the e-mail into the signed-in user and goes on to the onboarding after a sign-up", async () => {
     show(EditEmail, true);
-    await type("example@email.com", "ana@example.com");
+    await type("Email", "ana@example.com");
     await tap("Continue");
     expect(current().user?.email).toBe("ana@example.com");
     expect(current().callsOf("updateEmail")).toEqual([["ana@example.com"]]);
@@ -121,7 +121,7 @@ describe("the e-mail page", () => {
   ])("stays and shows the app's text for the failure %j", async (failure, message) => {
     current().failNext("updateEmail", new Error(failure));
     show(EditEmail);
-    await type("example@email.com", "ana@example.com");
+    await type("Email", "ana@example.com");
     await tap("Continue");
     expect(current().alerts).toEqual([message]);
     expect(current().user?.email).toBeNull();

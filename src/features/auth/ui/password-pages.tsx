@@ -186,8 +186,8 @@ export function EditEmail() {
         </ul>
         <CwForm formKey={form} onSubmit={() => void state.saveUser(fromSignUp)}>
           <div class="account-form">
-            <p class="field-label">{S.current.lbl_input_email}</p>
             <CWInputField
+              label={S.current.lbl_input_email}
               hintText={S.current.hint_input_email}
               inputController={view.email}
               keyboardType="emailAddress"

@@ -105,8 +105,8 @@ export function EditChildPage() {
   return (
     <div class="edit-child">
       <CwForm formKey={view.form} onSubmit={() => void saveChild()}>
-        <p class="field-label">{expected ? S.current.lbl_input_future_name : S.current.lbl_input_name}</p>
         <CWInputField
+          label={expected ? S.current.lbl_input_future_name : S.current.lbl_input_name}
           hintText={S.current.hint_input_name}
           maxLength={maxNameLength}
           inputController={view.name}

@@ -1,4 +1,4 @@
-import { useEffect, useState } from "preact/hooks";
+import { useEffect, useId, useState } from "preact/hooks";
 import { appNavigator } from "../../../core/navigation/navigator";
 import { S } from "../../../language";
 import { CwForm, FormKey } from "../../../ui/inputs/cw-form";
@@ -26,6 +26,7 @@ export function ContactPage() {
     open: true,
   }));
   const [message, setMessage] = useState("");
+  const messageId = useId();
   useEffect(() => () => void (view.open = false), []);
 
   const sendContact = async () => {
@@ -53,23 +54,25 @@ export function ContactPage() {
         <CwPage backgroundType={BackgroundType.gradient}>
           <main class="contact-page">
             <CwForm formKey={view.form} onSubmit={() => void sendContact()}>
-              <p class="field-label">{S.current.contact_text_name}</p>
               <CWInputField
+                label={S.current.contact_text_name}
                 hintText={S.current.hint_input_name_register}
                 inputController={view.name}
                 textValidation={S.current.validation_error_name}
               />
-              <p class="field-label">{S.current.contact_text_email}</p>
               <CWInputField
+                label={S.current.contact_text_email}
                 hintText={S.current.hint_input_email}
                 inputController={view.email}
                 keyboardType="emailAddress"
                 textValidation={S.current.validation_error_mail}
               />
-              <p class="field-label">{S.current.contact_text_message}</p>
+              <label class="field-label" for={messageId}>
+                {S.current.contact_text_message}
+              </label>
               <textarea
+                id={messageId}
                 class="contact-message"
-                aria-label={S.current.hint_text_review_story}
                 placeholder={S.current.hint_text_review_story}
                 rows={5}
                 maxLength={messageMaxLength}

@@ -71,8 +71,8 @@ export function EnvSettings() {
       body={
         <CwPage backgroundType={BackgroundType.gradient}>
           <main class="env-settings">
-            <p class="field-label">{S.current.lbl_input_password}</p>
             <CWInputField
+              label={S.current.lbl_input_password}
               hintText={S.current.hint_input_password}
               inputController={view.code}
               keyboardType="visiblePassword"

@@ -92,31 +92,34 @@ export function EditProfilePage() {
               onTap={() => void changePhoto()}
             />
             <CwForm formKey={view.form} onSubmit={() => void save()}>
-              <p class="field-label">{S.current.lbl_input_name_register}</p>
               <CWInputField
+                label={S.current.lbl_input_name_register}
                 hintText={S.current.hint_input_name}
                 maxLength={maxNameLength}
                 inputController={view.name}
                 textCapitalization="words"
                 textValidation={S.current.validation_error_name}
               />
-              <p class="field-label">{S.current.lbl_input_email}</p>
               <CWInputField
+                label={S.current.lbl_input_email}
                 hintText={S.current.hint_input_email}
                 inputController={view.email}
                 keyboardType="emailAddress"
                 textValidation={S.current.validation_error_email}
               />
             </CwForm>
-            <p class="field-label">{S.current.lbl_input_phone}</p>
             {phone ? (
               <CWInputPhone
+                label={S.current.lbl_input_phone}
                 hintText={S.current.hint_input_phone}
                 controller={phone}
                 message={S.current.error_phone_invalid}
               />
             ) : (
-              <div class="phone-placeholder" />
+              <>
+                <p class="field-label">{S.current.lbl_input_phone}</p>
+                <div class="phone-placeholder" />
+              </>
             )}
             <CWButton title={S.current.btn_save} onPressed={() => void save()} />
           </main>
