@@ -11,6 +11,9 @@ import { OnboardingPage } from "./pages/onboarding-page";
 import { ownServer } from "./pages/own-server";
 import { RequestWatch } from "./pages/request-watch";
 import { RoadIn } from "./pages/road-in";
+import { ScreenTab } from "./pages/screen-tabs";
+import { StoryPlayer } from "./pages/story-player";
+import { StorySearch } from "./pages/story-search";
 
 const onboarding = "section[data-route='/long-onboarding']";
 
@@ -51,6 +54,35 @@ test.describe("a refresh whose reply is lost", () => {
     await page.waitForLoadState("networkidle");
     expect(after).toEqual([]);
     await expect(page.locator(onboarding)).toHaveCount(0);
+  });
+});
+
+test.describe("a session the server ends as a story starts", () => {
+  const own = ownServer();
+
+  test("signs the parent out with no story sound left playing", async ({ page }) => {
+    const explore = await ScreenTab.explore(await LoginPage.signInSeededParent(page, own.url));
+    await explore.root.getByRole("button", { name: "Find a story" }).click();
+    const search = await StorySearch.opened(page);
+    await search.field.fill("The Moon Keeps Watch");
+    await search.openCover("The Moon Keeps Watch");
+    const story = new StoryPlayer(page);
+    const begin = story.cover.getByRole("button", { name: "Begin" });
+    await expect(begin).toBeVisible({ timeout: 30_000 });
+    // The session ends: the access token has lapsed and the server refuses its renewal.
+    await page.route("**/api/token/refresh/", (route) =>
+      route.fulfill({ status: 401, contentType: "application/json", body: '{"detail":"token_not_valid"}' }),
+    );
+    await devserver("/devserver/accounts/expire-access-tokens", { method: "POST" }, own.url);
+    await begin.click();
+    await expect(page.locator(onboarding)).toBeVisible({ timeout: 15_000 });
+    await page.waitForLoadState("networkidle");
+    const sound = await page.evaluate(() => ({
+      playing: [...document.querySelectorAll("audio")].filter((audio) => !audio.paused).length,
+      lockScreen: navigator.mediaSession.playbackState,
+    }));
+    expect(sound.playing).toBe(0);
+    expect(sound.lockScreen).not.toBe("playing");
   });
 });
 

@@ -86,6 +86,31 @@ describe("playAudio", () => {
     expect(controller.timeRemaining.value).toBe(8);
   });
 
+  it.each(["the song's stop", "the connection check"])(
+    "plays nothing when stopped while its start waits for %s (a sign-out as Begin is tapped)",
+    async (wait) => {
+      let release = () => {};
+      const held = new Promise<void>((resolve) => (release = resolve));
+      const { controller, handler, wakeLock, state } = playerHarness(
+        wait === "the connection check"
+          ? { isNetworkConnected: () => held.then(() => true) }
+          : { music: () => ({ isPlaying: () => true, stop: () => held }) },
+      );
+      state.songPlaying = true;
+      const starting = controller.playAudio(story());
+      await seconds(0);
+      await controller.stop();
+      release();
+      await starting;
+      const left = controller.timeRemaining.value;
+      await seconds(2);
+      expect(handler.player.playing).toBe(false);
+      expect(controller.playingStory.value).toBeNull();
+      expect(wakeLock.enabled).toBe(false);
+      expect(controller.timeRemaining.value).toBe(left);
+    },
+  );
+
   it("fails before the item becomes the playing item when the track cannot be queued", async () => {
     const { controller, platform } = playerHarness();
     platform.failLoad(storageUrl + "media/tracks/bg57.mp3");

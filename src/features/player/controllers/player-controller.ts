@@ -100,6 +100,8 @@ export class PlayerController extends Controller {
   startMode: "manual" | "automatic" = "manual";
   origin = "";
   private readonly timerPlayer = new PlayCountdown((seconds) => (this.remaining.value = seconds));
+  /** The start under way or playing; a stop or a later start replaces it, and the earlier start gives up. */
+  private currentStart: object | null = null;
 
   constructor(private readonly options: PlayerControllerOptions) {
     super();
@@ -141,11 +143,16 @@ export class PlayerController extends Controller {
       console.error("playAudio: the item has no story body");
       return;
     }
+    const start = {};
+    this.currentStart = start;
+    // A stop while this start waits (a sign-out, the page closed) or a later start ends it there.
+    const overtaken = () => this.currentStart !== start;
     const audioFile = body.audioFile;
     if (audioFile) {
       const music = this.options.music();
       if (music.isPlaying()) await music.stop();
-      await this.stop();
+      await this.stopTrack();
+      if (overtaken()) return;
       const storageUrl = this.options.storageUrl();
       let extras: MediaItemExtras = {
         url: storageUrl + audioFile,
@@ -156,6 +163,7 @@ export class PlayerController extends Controller {
       const file = this.localTrack(item, audioFile);
       if (file) extras = { file, type: "story", isBackground: true };
       if (!(await this.options.isNetworkConnected()) && !extras.file) return;
+      if (overtaken()) return;
       const mediaItem: MediaItem = {
         id: body.code ?? "",
         title: body.name ?? "",
@@ -166,6 +174,11 @@ export class PlayerController extends Controller {
       };
       const handler = this.options.audio();
       await handler.addQueueItem(mediaItem);
+      if (overtaken()) {
+        // Stopped meanwhile: the track queued after that stop goes too (a later start replaces it itself).
+        if (this.currentStart === null) await handler.stopWithOutFade();
+        return;
+      }
       void handler.play();
       void handler.setRepeatMode(this.isLoop.peek() ? "all" : "none");
     }
@@ -177,6 +190,11 @@ export class PlayerController extends Controller {
 
   /** Stops the story track without fade. */
   async stop(): Promise<void> {
+    this.currentStart = null;
+    await this.stopTrack();
+  }
+
+  private async stopTrack(): Promise<void> {
     this.updatePlayingMusic(null);
     await this.options.audio().stopWithOutFade();
     this.stopPlaying();
