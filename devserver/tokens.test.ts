@@ -26,7 +26,7 @@ describe("the token store", () => {
     }
   });
 
-  it("lets the access token lapse after its hour and the refresh token after its day", () => {
+  it("lets the access token lapse after its hour and the refresh token after its month", () => {
     let now = 1_000_000;
     const store = new TokenStore(() => now);
     const pair = store.issue(7);
@@ -38,6 +38,11 @@ describe("the token store", () => {
     expect(store.parentOf(pair.access_token)).toBeNull();
     now = pair.refresh_token_exp;
     expect(store.refresh(pair.refresh_token)).toBeNull();
+
+    // Back after eight days away, the parent's pair still renews.
+    const away = store.issue(7);
+    now += 8 * 86400;
+    expect(store.refresh(away.refresh_token)).not.toBeNull();
 
     const second = store.issue(7);
     now += refreshTokenLifetime - 1;

@@ -13,7 +13,8 @@ export interface DevTokenPair {
 
 /** Lifetimes in seconds. */
 export const accessTokenLifetime = 3600;
-export const refreshTokenLifetime = 86400;
+/** A month: a parent away for a week or two comes back signed in. */
+export const refreshTokenLifetime = 30 * 86400;
 /** How long a just-replaced refresh token still gives the pair it was replaced by (once), in seconds. */
 export const refreshGraceSeconds = 60;
 
