@@ -87,6 +87,12 @@ describe("the built app's server", () => {
     expect(brotliDecompressSync(answer.body).toString()).toBe(page);
   });
 
+  it("answers 404, not the app shell, for a build file that is not there", async () => {
+    const answer = await get(`${served.url}assets/messages-es-Old1234.js`, { "accept-encoding": "br" });
+    expect(answer.status).toBe(404);
+    expect(answer.headers["content-type"]).not.toContain("text/html");
+  });
+
   it("leaves images as they are", async () => {
     const answer = await get(`${served.url}assets/cover-Ab3dE_9z.png`, { "accept-encoding": "br, gzip" });
     expect(answer.headers["content-encoding"]).toBeUndefined();

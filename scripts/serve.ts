@@ -80,10 +80,15 @@ async function encoded(
   return { path: file, encoding: null };
 }
 
-/** The built file a (decoded) path names; the app shell for anything else. */
-async function distFile(dist: string, decoded: string): Promise<string> {
-  const full = path.resolve(dist, "." + path.posix.normalize("/" + decoded));
+/**
+ * The built file a (decoded) path names; the app shell for any other address, but none for a build
+ * file that is not there (a page of an earlier build asking for its code), which is answered 404.
+ */
+async function distFile(dist: string, decoded: string): Promise<string | null> {
+  const normalized = path.posix.normalize("/" + decoded);
+  const full = path.resolve(dist, "." + normalized);
   if (full.startsWith(dist + path.sep) && (await isFile(full))) return full;
+  if (normalized.startsWith("/assets/")) return null;
   return path.join(dist, "index.html");
 }
 
@@ -160,6 +165,10 @@ export async function serve(options: {
     void (async () => {
       try {
         const file = await distFile(dist, pathname.decoded);
+        if (file === null) {
+          answerFailure(res, 404, "Not found");
+          return;
+        }
         const sent = await encoded(file, req.headers["accept-encoding"]);
         const body = await readFile(sent.path);
         const headers: Record<string, string> = {

@@ -28,9 +28,9 @@ registerRoute(
   ),
 );
 
-self.addEventListener("install", () => {
-  void self.skipWaiting();
-});
+// A new build's worker waits until no window of the app is open: taking over a running page would
+// drop the files of its build, which its later screens and texts still load. The first worker of a
+// device takes the page that installed it.
 self.addEventListener("activate", (event) => {
   event.waitUntil(self.clients.claim());
 });

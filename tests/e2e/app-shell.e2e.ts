@@ -1,3 +1,8 @@
+import { cp, mkdtemp, readdir, readFile, rm, writeFile } from "node:fs/promises";
+import { tmpdir } from "node:os";
+import path from "node:path";
+import { serve } from "../../scripts/serve";
+import type { Served } from "../../scripts/serve";
 import { baseUrl, expect, test } from "./fixtures";
 import { AppPage } from "./pages/app-page";
 import { FailurePage } from "./pages/app-shell";
@@ -66,6 +71,72 @@ test("a start-up that fails shows a page with Retry, and Retry starts the app", 
   await failure.button("Retry").click();
   await OnboardingPage.reached(page);
   expect(await app.started()).toBe(true);
+});
+
+test.describe("a deployment while the app is open", () => {
+  let folder: string;
+  let served: Served | null = null;
+  test.beforeEach(async () => {
+    folder = await mkdtemp(path.join(tmpdir(), "vela-e2e-dist-"));
+    await cp(path.resolve("dist"), folder, { recursive: true });
+    served = await serve({ port: 0, dist: folder, testControls: true });
+  });
+  test.afterEach(async () => {
+    await served?.close().catch(() => undefined);
+    served = null;
+    await rm(folder, { recursive: true, force: true });
+  });
+
+  test("leaves the open app the files of its own build; the new worker takes over at the next start", async ({
+    page,
+    context,
+  }) => {
+    const url = served!.url;
+    const worker = (on: typeof page) =>
+      on.evaluate(async () => {
+        const registration = await navigator.serviceWorker.getRegistration();
+        return { active: registration?.active?.state ?? null, waiting: registration?.waiting?.state ?? null };
+      });
+    await AppPage.open(page, "/", url);
+    await expect.poll(() => page.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true);
+
+    // The next build has no log-in page file of this name any more.
+    const assets = path.join(folder, "assets");
+    const login = (await readdir(assets)).find((file) => /^login-page-.*\.js$/.test(file))!;
+    for (const file of [login, `${login}.br`, `${login}.gz`])
+      await rm(path.join(assets, file), { force: true });
+    const script = (await readFile(path.join(folder, "sw.js"), "utf8")).replace(
+      `{"revision":null,"url":"assets/${login}"},`,
+      "",
+    );
+    expect(script).not.toContain(login);
+    await writeFile(path.join(folder, "sw.js"), script);
+    for (const file of ["sw.js.br", "sw.js.gz"]) await rm(path.join(folder, file), { force: true });
+    await page.evaluate(async () => void (await (await navigator.serviceWorker.getRegistration())?.update()));
+    await expect.poll(() => worker(page)).toEqual({ active: "activated", waiting: "installed" });
+
+    // With the browser's own cache emptied (a device short of space), the open app still opens its log-in page.
+    await (await context.newCDPSession(page)).send("Network.clearBrowserCache");
+    await LoginPage.open(page);
+
+    // The app is closed: the waiting worker becomes the active one, and the next start runs under it.
+    const next = await context.newPage();
+    const devtools = await context.newCDPSession(next);
+    const waiting = new Set<string>();
+    const activated = new Promise<void>((resolve) =>
+      devtools.on("ServiceWorker.workerVersionUpdated", ({ versions }) => {
+        for (const version of versions) {
+          if (version.status === "installed") waiting.add(version.versionId);
+          if (version.status === "activated" && waiting.has(version.versionId)) resolve();
+        }
+      }),
+    );
+    await devtools.send("ServiceWorker.enable");
+    await page.close();
+    await activated;
+    await AppPage.open(next, "/", url);
+    await expect.poll(() => worker(next)).toEqual({ active: "activated", waiting: null });
+  });
 });
 
 test("the app shell and its service worker carry the security policy, and the app starts under it", async ({
