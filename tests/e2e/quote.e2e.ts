@@ -1,5 +1,5 @@
 import { expect, familyPassword, newFamily, test } from "./fixtures";
-import { routePage, SettingsPage } from "./pages/account-pages";
+import { SettingsPage } from "./pages/account-pages";
 import { ownServer } from "./pages/own-server";
 import { LoginPage } from "./pages/login-page";
 
@@ -22,13 +22,7 @@ test("after a switch to Spanish the Today screen shows the verse in Spanish", as
   const card = page.getByTestId("quote-of-the-day");
   await expect(card.getByRole("heading")).toHaveText(/^(PSALM|PROVERBS) \d+:\d+$/, { timeout: 20_000 });
 
-  const settings = await SettingsPage.open(page);
-  await settings.row("Content settings").click();
-  const content = routePage(page, "/special-content");
-  await content.locator("select").first().selectOption({ label: "Español   " });
-  await expect(content.getByText("Ajustes de contenido")).toBeVisible();
-  await content.getByRole("button", { name: "Volver" }).click();
-  await settings.route.getByRole("button", { name: "Volver" }).first().click();
+  await SettingsPage.switchToSpanish(page);
   await expect(card.getByRole("heading")).toHaveText(/^(SALMO|PROVERBIOS) \d+:\d+$/, { timeout: 60_000 });
   await expect(card.getByRole("button", { name: "Compartir versículo" })).toBeVisible();
 });

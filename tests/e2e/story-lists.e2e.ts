@@ -10,6 +10,7 @@ import { StreakDayPage } from "./pages/streak-pages";
 import { GratitudeCard } from "./pages/gratitude-card";
 import { SerieDetail, StoryList } from "./pages/story-lists";
 import { readWholeList } from "./pages/windowed-list";
+import { SettingsPage } from "./pages/account-pages";
 
 const served = ownServer();
 
@@ -79,6 +80,31 @@ test("the story list draws about a screen of cards and scrolls to every one, the
   await expect(last).toBeInViewport();
   await last.getByRole("button", { name: texts.at(-1)!, exact: true }).click();
   await expect(new StoryPlayer(page).cover).toBeVisible();
+});
+
+test.describe("on a small phone, in Spanish", () => {
+  test.use({ viewport: { width: 360, height: 740 } });
+  const copies = ownServer({
+    "/devserver/catalogue": { items: 660 },
+    "/devserver/remote-config": { download_stories_type: "none" },
+  });
+
+  test("every cell of the story list is as high as the others, a series with a two-line name too", async ({
+    page,
+  }) => {
+    const today = await ScreenTab.today(await LoginPage.signInSeededParent(page, copies.url));
+    await SettingsPage.switchToSpanish(page);
+    await today.root.getByRole("button", { name: "Todos los cuentos" }).click();
+    const list = await StoryList.opened(page, "Cuentos para dormir");
+    await list.scrollTo("Los viajes de Pablo 12");
+    // The list places its rows by one row height: a taller cell moved every row after it, and the
+    // rows drawn then shook between two places.
+    const heights = await list.grid
+      .locator(".cw-content-grid > *")
+      .evaluateAll((cells) => cells.map((cell) => Math.round(cell.getBoundingClientRect().height * 10) / 10));
+    expect(heights.length).toBeGreaterThan(2);
+    expect(new Set(heights).size).toBe(1);
+  });
 });
 
 test("a parent finds a series, sees its episodes and plays the next one", async ({ page }) => {

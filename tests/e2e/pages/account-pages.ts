@@ -65,6 +65,17 @@ export class SettingsPage {
     return settings;
   }
 
+  /** From home: chooses Spanish in the content settings, which then speak it, and goes back home. */
+  static async switchToSpanish(page: Page): Promise<void> {
+    const settings = await SettingsPage.open(page);
+    await settings.row("Content settings").click();
+    const content = routePage(page, "/special-content");
+    await content.locator("select").first().selectOption({ label: "Español   " });
+    await expect(content.getByText("Ajustes de contenido")).toBeVisible();
+    await content.getByRole("button", { name: "Volver" }).click();
+    await settings.route.getByRole("button", { name: "Volver" }).first().click();
+  }
+
   row(title: string): Locator {
     return this.route.getByRole("button", { name: title, exact: true });
   }
