@@ -92,7 +92,9 @@ function RoutePage({ entry, routes, isTop, home, onRenderError }: RoutePageProps
       style={{ animationDuration: `${transition.durationMs}ms` }}
       hidden={!isTop}
       aria-hidden={!isTop}
+      tabIndex={-1}
       data-route={entry.name}
+      data-route-id={entry.id}
     >
       <RouteContext.Provider value={{ name: entry.name, arguments: entry.arguments, isTop }}>
         <ErrorBoundary onError={onRenderError} fallback={() => <FailedPage home={home} />}>
@@ -207,11 +209,14 @@ function Overlays({ onRenderError }: { onRenderError: ErrorHook }) {
           />
         ),
       )}
-      {snackbar ? (
-        <div key={snackbar.id} class={snackbarClass(snackbar)} role="status" aria-live="polite">
-          <CwSnackbarContent entry={snackbar} />
-        </div>
-      ) : null}
+      {/* The live region stays, so a screen reader hears each snackbar put into it. */}
+      <div class="snackbar-live" role="status" aria-live="polite">
+        {snackbar ? (
+          <div key={snackbar.id} class={snackbarClass(snackbar)}>
+            <CwSnackbarContent entry={snackbar} />
+          </div>
+        ) : null}
+      </div>
       {CWDialog.isProgressShown.value ? <ProgressOverlay /> : null}
     </>
   );
@@ -231,6 +236,41 @@ function dropStrayCaret(): void {
     active instanceof HTMLTextAreaElement ||
     (active instanceof HTMLElement && active.isContentEditable);
   if (!typing) selection.removeAllRanges();
+}
+
+/**
+ * Keeps the focus on the page in front: a page opened takes it, unless it took it itself; a page shown
+ * again, and the page under overlays that closed, give it back to what had it there. Without this the
+ * focus falls to the document's body and the keyboard and the screen reader lose their place.
+ */
+function useFocusOnTop(
+  routesView: { current: HTMLElement | null },
+  top: number | undefined,
+  blocked: boolean,
+): void {
+  const lastFocused = useRef(new Map<string, HTMLElement>());
+  useEffect(() => {
+    const view = routesView.current;
+    if (!view) return;
+    const remember = (event: FocusEvent) => {
+      const target = event.target as HTMLElement;
+      const id = target.closest<HTMLElement>("[data-route-id]")?.dataset["routeId"];
+      if (id !== undefined) lastFocused.current.set(id, target);
+    };
+    view.addEventListener("focusin", remember);
+    return () => view.removeEventListener("focusin", remember);
+  }, []);
+  useEffect(() => {
+    if (blocked || top === undefined) return;
+    const page = routesView.current?.querySelector<HTMLElement>(`[data-route-id="${top}"]`);
+    if (!page || page.contains(document.activeElement)) return;
+    for (const id of lastFocused.current.keys()) {
+      if (!routesView.current?.querySelector(`[data-route-id="${id}"]`)) lastFocused.current.delete(id);
+    }
+    const last = lastFocused.current.get(String(top));
+    if (last?.isConnected && page.contains(last)) last.focus({ preventScroll: true });
+    if (!page.contains(document.activeElement)) page.focus({ preventScroll: true });
+  }, [top, blocked]);
 }
 
 /** The root view: the route stack (lower pages stay mounted and hidden), overlays and snackbars. */
@@ -262,11 +302,13 @@ export function VelaApp({
   useEffect(dropStrayCaret, [top]);
   // While a dialog or the progress overlay is up, no key, tap or focus reaches the pages.
   const blocked = appNavigator.overlays.value.length > 0 || CWDialog.isProgressShown.value;
+  const routesView = useRef<HTMLDivElement>(null);
+  useFocusOnTop(routesView, top, blocked);
   const body = (
     <ThemeContext.Provider value={theme}>
       <ErrorBoundary onError={onRenderError}>
         <div class="app-root">
-          <div class="app-routes" inert={blocked}>
+          <div ref={routesView} class="app-routes" inert={blocked}>
             {stack.map((entry, index) => (
               <RoutePage
                 key={entry.id}

@@ -84,6 +84,44 @@ test.describe("account pages", () => {
     await expect(profile.route).toBeVisible();
   });
 
+  test("a page opened takes the focus under its heading; Back, the photo sheet and the cropper give it back", async ({
+    page,
+  }) => {
+    await signedInFamily(page, "Vera");
+    const settings = await SettingsPage.open(page);
+    const focusedPage = () =>
+      page.evaluate(() => document.activeElement?.closest("[data-route]")?.getAttribute("data-route"));
+    // A page opened from the keyboard holds the focus; Back gives it to the row that opened it.
+    await settings.row("Contact us").focus();
+    await page.keyboard.press("Enter");
+    await expect(routePage(page, "/contact")).toBeVisible();
+    await expect.poll(focusedPage).toBe("/contact");
+    await expect(routePage(page, "/contact").getByRole("heading", { level: 1 })).toHaveText("Contact us");
+    await page.goBack();
+    await expect(settings.row("Contact us")).toBeFocused();
+    await page.goBack();
+    await expect(
+      page.locator("section[data-route='/home']:not([hidden]) button.settings-button"),
+    ).toBeFocused();
+
+    const profile = await ChildProfilePage.open(page, "Noa");
+    await profile.route.getByRole("button", { name: "Choose a profile picture" }).click();
+    const upload = routePage(page, "/child-avatar-selection").getByRole("button", {
+      name: "Upload a photo of your child",
+    });
+    await upload.focus();
+    await page.keyboard.press("Enter");
+    const chooser = page.waitForEvent("filechooser");
+    await page.getByRole("button", { name: "GALLERY" }).focus();
+    await page.keyboard.press("Enter");
+    await (await chooser).setFiles({ name: "photo.png", mimeType: "image/png", buffer: samplePicture() });
+    const cropper = page.getByRole("dialog", { name: "Crop" });
+    await expect(cropper).toBeFocused();
+    await page.keyboard.press("Escape");
+    await expect(cropper).toHaveCount(0);
+    await expect(upload).toBeFocused();
+  });
+
   test("a parent renames a child, then deletes that child's profile", async ({ page }) => {
     const { email, home } = await signedInFamily(page, "Irene");
     const profile = await ChildProfilePage.open(page, "Noa");

@@ -235,8 +235,11 @@ test.describe("what the settings and account pages hold after a failure", () => 
     const yoga = content.getByRole("switch", { name: "Yoga for kids" });
     await expect(holidays).toHaveAttribute("aria-checked", "false");
     await expect(yoga).toHaveAttribute("aria-checked", "true");
+    // The snackbar comes into a live region that was there before it, which a screen reader reads out.
+    const live = page.getByRole("status").filter({ has: page.locator(".snackbar") });
+    await expect(page.getByRole("status")).toHaveText([""]);
     await holidays.click();
-    await expect(page.getByText("Settings updated")).toBeVisible();
+    await expect(live).toHaveText("Settings updated");
     await expect(holidays).toHaveAttribute("aria-checked", "true");
     expect(await themesOf(email)).toMatchObject({ Holidays: "enabled", "Yoga for kids": "enabled" });
     await expect(page.getByText("Settings updated")).toHaveCount(0);

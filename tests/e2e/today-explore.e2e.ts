@@ -362,7 +362,7 @@ test.describe("the Today and Explore tabs", () => {
     await expect(cards.first().locator(".cw-story-cover img")).toBeVisible();
   });
 
-  test("a story hearted on Explore is in the favourites tab after a reload", async ({ page }) => {
+  test("a story hearted on Explore is in the favourites tab at once and after a reload", async ({ page }) => {
     const home = await signIn(page);
     const explore = await ScreenTab.explore(home);
     const card = explore.storyCard(explore.section("story"), "Noah's Quiet Night");
@@ -371,6 +371,20 @@ test.describe("the Today and Explore tabs", () => {
     await expect(
       card.getByRole("button", { name: "Remove Noah's Quiet Night from favorites", exact: true }),
     ).toBeVisible();
+    // Its snackbar stands above the tabs, which take a tap while it shows.
+    const snackbar = page.locator(".snackbar", { hasText: "Added to favorites!" });
+    await expect(snackbar).toBeVisible();
+    const tabs = (await home.route.getByRole("tablist").boundingBox())!;
+    // Once it has slid in.
+    await expect
+      .poll(async () => {
+        const shown = (await snackbar.boundingBox())!;
+        return shown.y + shown.height;
+      })
+      .toBeLessThanOrEqual(tabs.y);
+    const hearted = await FavoritesTab.open(home);
+    await expect(snackbar).toBeVisible();
+    await expect(hearted.card("Noah's Quiet Night")).toBeVisible();
 
     await page.reload();
     await page.waitForFunction(() => document.documentElement.dataset["started"] === "true");

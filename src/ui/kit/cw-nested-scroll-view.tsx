@@ -43,7 +43,12 @@ export function CwNestedScrollView({ body, title, titleScale = 1.5 }: CwNestedSc
           <CwIcon icon="arrowBack" size={20} />
         </button>
         {title ? (
-          <div class="cw-nested__title" style={{ transform: `scale(${scale})` }}>
+          <div
+            class="cw-nested__title"
+            role="heading"
+            aria-level={1}
+            style={{ transform: `scale(${scale})` }}
+          >
             {title}
           </div>
         ) : null}

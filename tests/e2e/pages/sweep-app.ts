@@ -187,8 +187,9 @@ export class SweepApp {
       await this.page.locator("section[data-route='/home']:not([hidden]) button.settings-button").click();
       await this.route("/settings").locator("button.cw-list-row").nth(2).click();
       await this.route("/special-content").locator("select").first().selectOption({ label: "Español" });
-      await expect(this.page.getByRole("status")).toContainText("Ajustes actualizados");
-      await this.waitFor(() => expect(this.page.getByRole("status")).toHaveCount(0, { timeout: 200 }));
+      const snackbar = this.page.locator(".snackbar");
+      await expect(snackbar).toContainText("Ajustes actualizados");
+      await this.waitFor(() => expect(snackbar).toHaveCount(0, { timeout: 200 }));
     }
   }
 
