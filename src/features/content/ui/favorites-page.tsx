@@ -49,7 +49,7 @@ export function FavoritesPage() {
 export function FavoritesRoutePage() {
   return (
     <CwNestedScrollView
-      title={<h1 class="cw-favorites-route__title">{S.text("title_favorites")}</h1>}
+      title={<span class="cw-favorites-route__title">{S.text("title_favorites")}</span>}
       body={
         <CwPage class="cw-favorites-route" backgroundType={BackgroundType.gradient}>
           <FavoritesPage />
