@@ -152,6 +152,20 @@ test.describe("music and white noise", () => {
 
     // A short drag springs back; a long one takes the bar and the sound away.
     await music.player.getByRole("button", { name: "Make the player smaller" }).click();
+    // A snackbar stands above the folded bar, which stays free to tap.
+    await home.tab("Explore").click();
+    await home.route
+      .getByRole("button", { name: /^Add .+ to favorites$/ })
+      .first()
+      .click();
+    const snackbar = page.locator(".snackbar", { hasText: "Added to favorites!" });
+    const folded = (await music.player.boundingBox())!;
+    await expect
+      .poll(async () => {
+        const shown = (await snackbar.boundingBox())!;
+        return shown.y + shown.height;
+      })
+      .toBeLessThanOrEqual(folded.y);
     await home.tab("Today").click();
     await music.dragPlayer("right", 0.15);
     await expect(music.player).toContainText("Rain");

@@ -5,7 +5,6 @@ import type { TabItemModel } from "../domain/tab-item-model";
 import { CwToolTip } from "./cw-tooltip";
 import type { TooltipHost } from "../controllers/tooltips-controller";
 import { getFontStyle } from "../../../ui/styles/app-font";
-import { useIsTopRoute } from "../../../core/navigation/route-table";
 import { TabIcon } from "./home-icons";
 
 /** Both tab labels are grey; the selected one is bold. */
@@ -40,23 +39,6 @@ export function HomeBottomBar({ home, pageController, bottomBarController, tabs,
     };
   }, [bottomBarController, home]);
 
-  // Snackbars stand above the bar while it is on screen, so that they leave the tabs free to tap.
-  const bar = useRef<HTMLElement>(null);
-  const onTop = useIsTopRoute();
-  useEffect(() => {
-    const element = bar.current;
-    if (!element || !onTop) return undefined;
-    const root = document.documentElement;
-    const lift = () => root.style.setProperty("--snackbar-lift", `${element.offsetHeight}px`);
-    lift();
-    const resized = new ResizeObserver(lift);
-    resized.observe(element);
-    return () => {
-      resized.disconnect();
-      root.style.removeProperty("--snackbar-lift");
-    };
-  }, [onTop]);
-
   const tap = (index: number, tab: TabItemModel) => {
     home.tooltipsController.hideShowing();
     void home.onTapBadge(tab.id);
@@ -66,7 +48,7 @@ export function HomeBottomBar({ home, pageController, bottomBarController, tabs,
   };
 
   return (
-    <nav ref={bar} class="home-bottom-bar">
+    <nav class="home-bottom-bar">
       <div class="home-tab-panel" role="tablist">
         {tabs.map((tab, index) => {
           const isSelected = index === selected;

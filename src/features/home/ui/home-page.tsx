@@ -28,6 +28,39 @@ function TabPage({ tabId }: { readonly tabId: string }) {
 }
 
 /** The home shell: header, one page per enabled tab, and the bottom bar. */
+/**
+ * While home is in front, snackbars stand above its tab bar and its folded song bar, so that those stay
+ * free to tap; an opened player, which covers most of the screen, lifts them no further than the bar.
+ */
+function useSnackbarLift(frame: { current: HTMLElement | null }, on: boolean): void {
+  useEffect(() => {
+    const page = frame.current;
+    if (!page || !on) return undefined;
+    const root = document.documentElement;
+    const covers = () => [
+      ...page.querySelectorAll<HTMLElement>(":scope > .home-bottom-bar, :scope > .home-player-slot"),
+    ];
+    const lift = () => {
+      const screen = window.innerHeight;
+      const tops = covers()
+        .filter((cover) => cover.offsetHeight > 0)
+        .map((cover) => cover.getBoundingClientRect().top)
+        .filter((top) => top > screen / 2);
+      if (tops.length === 0) root.style.removeProperty("--snackbar-lift");
+      else root.style.setProperty("--snackbar-lift", `${Math.round(screen - Math.min(...tops))}px`);
+    };
+    lift();
+    const resized = new ResizeObserver(lift);
+    for (const cover of covers()) resized.observe(cover);
+    window.addEventListener("resize", lift);
+    return () => {
+      resized.disconnect();
+      window.removeEventListener("resize", lift);
+      root.style.removeProperty("--snackbar-lift");
+    };
+  }, [on]);
+}
+
 export function HomePage() {
   const home = HomeController.shared;
   const FloatingPlayer = home.floatingPlayer;
@@ -104,6 +137,7 @@ export function HomePage() {
 
   // A page opened over home moves the parent on: the open tooltip closes as a tap on it would.
   const isTop = useIsTopRoute();
+  const frame = useRef<HTMLDivElement>(null);
   useEffect(() => {
     if (!isTop) home.tooltipsController.hideShowing();
   }, [home, isTop]);
@@ -125,6 +159,7 @@ export function HomePage() {
   }, []);
   const keyboardVisible = useKeyboardVisible(logKeyboard);
   const showBar = settings.general.navbar && tabs.length > 1 && !keyboardVisible;
+  useSnackbarLift(frame, isTop && showBar);
 
   const openChildProfile = () => {
     home.shell.setProfileChildToSelected();
@@ -132,7 +167,7 @@ export function HomePage() {
   };
 
   return (
-    <div class="home-page">
+    <div ref={frame} class="home-page">
       <CwPage class="home-frame" backgroundType={BackgroundType.gradient}>
         <div
           class="home-scroll"
