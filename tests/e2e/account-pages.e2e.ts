@@ -111,6 +111,12 @@ test.describe("account pages", () => {
     });
     await upload.focus();
     await page.keyboard.press("Enter");
+    // The sheet lies within the screen, its Cancel button whole.
+    const width = page.viewportSize()!.width;
+    for (const part of [page.locator(".cw-photo-sheet"), page.getByRole("button", { name: "Cancel" })]) {
+      const box = (await part.boundingBox())!;
+      expect([box.x >= 0, box.x + box.width <= width]).toEqual([true, true]);
+    }
     const chooser = page.waitForEvent("filechooser");
     await page.getByRole("button", { name: "GALLERY" }).focus();
     await page.keyboard.press("Enter");
