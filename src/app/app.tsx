@@ -112,7 +112,9 @@ const focusable =
 function useFocusTaken(frame: { current: HTMLElement | null }): void {
   const [opener] = useState(() => document.activeElement as HTMLElement | null);
   useEffect(() => {
-    (frame.current?.querySelector<HTMLElement>(focusable) ?? frame.current)?.focus();
+    // An overlay that put the focus somewhere of its own (a search field) keeps it there.
+    if (!frame.current?.contains(document.activeElement))
+      (frame.current?.querySelector<HTMLElement>(focusable) ?? frame.current)?.focus();
     return () => {
       if (opener?.isConnected) opener.focus();
     };

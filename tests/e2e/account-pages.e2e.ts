@@ -26,6 +26,14 @@ test.describe("account pages", () => {
       "Email",
       "Would you like to receive tips on Whatsapp?",
     ]);
+    // The country picker opens on its search field; Escape gives the focus back to its button.
+    const country = edit.getByRole("button", { name: /^Select Country: / });
+    await country.click();
+    const picker = page.getByRole("dialog", { name: "Select Country" });
+    await expect(picker.getByRole("searchbox", { name: "Select Country" })).toBeFocused();
+    await page.keyboard.press("Escape");
+    await expect(picker).toHaveCount(0);
+    await expect(country).toBeFocused();
     await edit.getByRole("textbox", { name: "What's your name?", exact: true }).fill("Rosa María");
     await edit.locator("input[type='tel']").fill("3001234567");
     await edit.getByRole("button", { name: "Save" }).click();
