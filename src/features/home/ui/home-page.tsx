@@ -27,7 +27,6 @@ function TabPage({ tabId }: { readonly tabId: string }) {
   return <Page />;
 }
 
-/** The home shell: header, one page per enabled tab, and the bottom bar. */
 /**
  * While home is in front, snackbars stand above its tab bar and its folded song bar, so that those stay
  * free to tap; an opened player, which covers most of the screen, lifts them no further than the bar.
@@ -61,6 +60,7 @@ function useSnackbarLift(frame: { current: HTMLElement | null }, on: boolean): v
   }, [on]);
 }
 
+/** The home shell: header, one page per enabled tab, and the bottom bar. */
 export function HomePage() {
   const home = HomeController.shared;
   const FloatingPlayer = home.floatingPlayer;
