@@ -212,7 +212,7 @@ function Overlays({ onRenderError }: { onRenderError: ErrorHook }) {
         ),
       )}
       {/* The live region stays, so a screen reader hears each snackbar put into it. */}
-      <div class="snackbar-live" role="status" aria-live="polite">
+      <div role="status" aria-live="polite">
         {snackbar ? (
           <div key={snackbar.id} class={snackbarClass(snackbar)}>
             <CwSnackbarContent entry={snackbar} />
@@ -250,14 +250,15 @@ function useFocusOnTop(
   top: number | undefined,
   blocked: boolean,
 ): void {
-  const lastFocused = useRef(new Map<string, HTMLElement>());
+  // Per page (its section), what had the focus there last.
+  const lastFocused = useRef(new WeakMap<Element, HTMLElement>());
   useEffect(() => {
     const view = routesView.current;
     if (!view) return;
     const remember = (event: FocusEvent) => {
       const target = event.target as HTMLElement;
-      const id = target.closest<HTMLElement>("[data-route-id]")?.dataset["routeId"];
-      if (id !== undefined) lastFocused.current.set(id, target);
+      const page = target.closest("[data-route-id]");
+      if (page) lastFocused.current.set(page, target);
     };
     view.addEventListener("focusin", remember);
     return () => view.removeEventListener("focusin", remember);
@@ -266,10 +267,7 @@ function useFocusOnTop(
     if (blocked || top === undefined) return;
     const page = routesView.current?.querySelector<HTMLElement>(`[data-route-id="${top}"]`);
     if (!page || page.contains(document.activeElement)) return;
-    for (const id of lastFocused.current.keys()) {
-      if (!routesView.current?.querySelector(`[data-route-id="${id}"]`)) lastFocused.current.delete(id);
-    }
-    const last = lastFocused.current.get(String(top));
+    const last = lastFocused.current.get(page);
     if (last?.isConnected && page.contains(last)) last.focus({ preventScroll: true });
     if (!page.contains(document.activeElement)) page.focus({ preventScroll: true });
   }, [top, blocked]);
