@@ -4,16 +4,13 @@ import { HomeShell } from "./pages/home-shell";
 import type { HomeShell as Home } from "./pages/home-shell";
 import { LoginPage } from "./pages/login-page";
 import { screenSettled } from "./pages/routes-settled";
-import { ScreenTab } from "./pages/screen-tabs";
 import { StoryPlayer } from "./pages/story-player";
 import { StorySearch } from "./pages/story-search";
 
 const massage = "Gentle Back Massage";
 
 async function openCover(home: Home): Promise<StoryPlayer> {
-  const explore = await ScreenTab.explore(home);
-  await explore.root.getByRole("button", { name: "Find a story" }).click();
-  const search = await StorySearch.opened(home.page);
+  const search = await StorySearch.fromExplore(home);
   await search.field.fill("gentle back");
   await search.card(massage).click();
   const story = new StoryPlayer(home.page);

@@ -1,6 +1,5 @@
 import { devserver, expect, test } from "./fixtures";
 import { ownServer } from "./pages/own-server";
-import { ScreenTab } from "./pages/screen-tabs";
 import { StorySearch } from "./pages/story-search";
 import { FavoritesTab } from "./pages/favorites-tab";
 import { HomeShell } from "./pages/home-shell";
@@ -82,19 +81,13 @@ test.describe("a large catalogue", () => {
     "/devserver/remote-config": { download_stories_type: "none" },
   });
 
-  async function search(page: import("@playwright/test").Page, home: HomeShell): Promise<StorySearch> {
-    const explore = await ScreenTab.explore(home);
-    await explore.root.getByRole("button", { name: "Find a story" }).click();
-    return StorySearch.opened(page);
-  }
-
   test("is merged from a start's answer, and a later answer without some items leaves them out", async ({
     page,
   }) => {
     const workers: string[] = [];
     page.on("worker", (worker) => workers.push(worker.url()));
     const home = await LoginPage.signInSeededParent(page, served.url);
-    const first = await search(page, home);
+    const first = await StorySearch.fromExplore(home);
     await first.field.fill("The Moon Keeps Watch 20");
     await expect(first.card("The Moon Keeps Watch 20")).toBeVisible({ timeout: 30_000 });
     expect(workers.some((url) => url.includes("json-worker"))).toBe(true);
@@ -103,7 +96,7 @@ test.describe("a large catalogue", () => {
     await devserver("/devserver/catalogue", { method: "PUT", body: { items: 330 } }, served.url);
     await page.reload();
     await page.waitForFunction(() => document.documentElement.dataset["started"] === "true");
-    const again = await search(page, await new HomeShell(page).expectSignedInWith("Mia"));
+    const again = await StorySearch.fromExplore(await new HomeShell(page).expectSignedInWith("Mia"));
     await again.field.fill("The Moon Keeps Watch 10");
     await expect(again.card("The Moon Keeps Watch 10")).toBeVisible({ timeout: 30_000 });
     await expect

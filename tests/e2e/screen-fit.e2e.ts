@@ -145,9 +145,7 @@ test.describe("what a parent sees on a small phone", () => {
   test.use({ viewport: { width: 360, height: 740 } });
 
   test("the search bar and its clear button lie within the screen", async ({ page }) => {
-    const explore = await ScreenTab.explore(await signIn(page));
-    await explore.root.getByRole("button", { name: "Find a story" }).click();
-    const search = await StorySearch.opened(page);
+    const search = await StorySearch.fromExplore(await signIn(page));
     await search.field.fill("star");
     await expect(search.clear).toBeVisible();
     for (const part of [search.field, search.clear]) {

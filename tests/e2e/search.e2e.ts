@@ -2,7 +2,6 @@ import { expect, test } from "./fixtures";
 import { ownServer } from "./pages/own-server";
 import { LoginPage } from "./pages/login-page";
 import { screenSettled } from "./pages/routes-settled";
-import { ScreenTab } from "./pages/screen-tabs";
 import { StoryPlayer } from "./pages/story-player";
 import { HiddenContentList, StorySearch } from "./pages/story-search";
 import { SettingsPage, routePage } from "./pages/account-pages";
@@ -13,10 +12,7 @@ test.describe("searching the catalogue", () => {
 
   test("a parent finds a story despite a typo and opens it", async ({ page }) => {
     const home = await LoginPage.signInSeededParent(page, served.url);
-    const explore = await ScreenTab.explore(home);
-    await explore.root.getByRole("button", { name: "Find a story" }).click();
-
-    const search = await StorySearch.opened(page);
+    const search = await StorySearch.fromExplore(home);
     await expect(search.cards.first()).toBeVisible({ timeout: 20_000 });
     await search.field.fill("moom watch");
     await expect(search.titles()).toHaveText(["The Moon Keeps Watch"]);
@@ -80,9 +76,7 @@ test.describe("searching the catalogue", () => {
       },
     );
     const home = await LoginPage.signInSeededParent(page, served.url);
-    const explore = await ScreenTab.explore(home);
-    await explore.root.getByRole("button", { name: "Find a story" }).click();
-    const search = await StorySearch.opened(page);
+    const search = await StorySearch.fromExplore(home);
     await expect(search.empty).toHaveAttribute("aria-busy", "true");
     await expect(search.root.getByText(/anything matching/)).toHaveCount(0);
     release();
@@ -101,9 +95,7 @@ test.describe("searching a large catalogue", () => {
     page,
   }) => {
     const home = await LoginPage.signInSeededParent(page, served.url);
-    const explore = await ScreenTab.explore(home);
-    await explore.root.getByRole("button", { name: "Find a story" }).click();
-    const search = await StorySearch.opened(page);
+    const search = await StorySearch.fromExplore(home);
     await expect(search.cards.first()).toBeVisible({ timeout: 30_000 });
 
     const { texts, mostDrawn } = await readWholeList(search.scroller, search.titles());
@@ -118,9 +110,7 @@ test.describe("hidden content", () => {
 
   test("a parent hides a story, finds it in the hidden list and shows it again", async ({ page }) => {
     const home = await LoginPage.signInSeededParent(page, served.url);
-    const explore = await ScreenTab.explore(home);
-    await explore.root.getByRole("button", { name: "Find a story" }).click();
-    const search = await StorySearch.opened(page);
+    const search = await StorySearch.fromExplore(home);
     await search.field.fill("moon keeps");
     await search.openCover("The Moon Keeps Watch");
 

@@ -11,7 +11,6 @@ import { OnboardingPage } from "./pages/onboarding-page";
 import { ownServer } from "./pages/own-server";
 import { RequestWatch } from "./pages/request-watch";
 import { RoadIn } from "./pages/road-in";
-import { ScreenTab } from "./pages/screen-tabs";
 import { StoryPlayer } from "./pages/story-player";
 import { StorySearch } from "./pages/story-search";
 
@@ -61,9 +60,7 @@ test.describe("a session the server ends as a story starts", () => {
   const own = ownServer();
 
   test("signs the parent out with no story sound left playing", async ({ page }) => {
-    const explore = await ScreenTab.explore(await LoginPage.signInSeededParent(page, own.url));
-    await explore.root.getByRole("button", { name: "Find a story" }).click();
-    const search = await StorySearch.opened(page);
+    const search = await StorySearch.fromExplore(await LoginPage.signInSeededParent(page, own.url));
     await search.field.fill("The Moon Keeps Watch");
     await search.openCover("The Moon Keeps Watch");
     const story = new StoryPlayer(page);

@@ -110,9 +110,7 @@ test.describe("on a small phone, in Spanish", () => {
 test("a parent finds a series, sees its episodes and plays the next one", async ({ page }) => {
   test.setTimeout(120_000);
   const home = await signIn(page);
-  const explore = await ScreenTab.explore(home);
-  await explore.root.getByRole("button", { name: "Find a story" }).click();
-  const search = await StorySearch.opened(page);
+  const search = await StorySearch.fromExplore(home);
   await search.field.fill("journeys");
   await search.root.getByRole("button", { name: "Journeys of Paul", exact: true }).click();
 

@@ -96,9 +96,7 @@ test.describe("the story player", () => {
   test("the keyboard brings back the player's controls once they have hidden themselves", async ({
     page,
   }) => {
-    const explore = await ScreenTab.explore(await LoginPage.signInSeededParent(page, served.url));
-    await explore.root.getByRole("button", { name: "Find a story" }).click();
-    const search = await StorySearch.opened(page);
+    const search = await StorySearch.fromExplore(await LoginPage.signInSeededParent(page, served.url));
     await search.field.fill("The Moon Keeps Watch");
     await search.openCover("The Moon Keeps Watch");
     const story = new StoryPlayer(page);

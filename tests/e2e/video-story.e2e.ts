@@ -2,7 +2,6 @@ import { expect, test } from "./fixtures";
 import { ownServer } from "./pages/own-server";
 import { LoginPage } from "./pages/login-page";
 import { screenSettled } from "./pages/routes-settled";
-import { ScreenTab } from "./pages/screen-tabs";
 import { StoryPlayer } from "./pages/story-player";
 import { StorySearch } from "./pages/story-search";
 import { StreakDayPage } from "./pages/streak-pages";
@@ -17,9 +16,7 @@ test.describe("video stories", () => {
   test("a parent plays a video story from its cover with subtitles on and off", async ({ page }) => {
     test.setTimeout(120_000);
     const home = await LoginPage.signInSeededParent(page, served.url);
-    const explore = await ScreenTab.explore(home);
-    await explore.root.getByRole("button", { name: "Find a story" }).click();
-    const search = await StorySearch.opened(page);
+    const search = await StorySearch.fromExplore(home);
     await search.field.fill("fireflies");
     await search.card(title).click();
 

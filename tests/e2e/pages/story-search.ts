@@ -1,5 +1,7 @@
 import type { Locator, Page } from "@playwright/test";
 import { expect } from "@playwright/test";
+import type { HomeShell } from "./home-shell";
+import { ScreenTab } from "./screen-tabs";
 
 /** The story search page: its field, the clear button and the result cards. */
 export class StorySearch {
@@ -18,6 +20,13 @@ export class StorySearch {
     this.clear = this.root.getByRole("button", { name: "Clear search" });
     this.cards = this.root.locator("article.cw-story");
     this.empty = this.root.locator(".cw-empty-stories");
+  }
+
+  /** Opened from Explore's search bar. */
+  static async fromExplore(home: HomeShell): Promise<StorySearch> {
+    const explore = await ScreenTab.explore(home);
+    await explore.root.getByRole("button", { name: "Find a story" }).click();
+    return StorySearch.opened(home.page);
   }
 
   static async opened(page: Page): Promise<StorySearch> {
