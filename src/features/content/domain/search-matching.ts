@@ -208,7 +208,10 @@ export class SearchIndex {
     const q = StringExtensions.normalized(query);
     const known = leftOut === this.lettersLeftOut ? this.letters.get(q) : undefined;
     const order = known ?? this.positions(q, leftOut);
-    return Array.from(order, (at) => items[at]!);
+    // A plain loop: `Array.from` with a map walks the typed array through its iterator.
+    const found: ContentBase[] = [];
+    for (let m = 0; m < order.length; m++) found.push(items[order[m]!]!);
+    return found;
   }
 
   /**
