@@ -269,6 +269,90 @@ test.describe("account pages", () => {
     await expect(routePage(page, "/settings")).toHaveCount(0);
   });
 
+  test("Back while a change is sent closes the busy overlay first, then the page; the late answer moves nobody", async ({
+    page,
+  }) => {
+    await signedInFamily(page, "Pace");
+    const settings = await SettingsPage.open(page);
+    const busy = page.locator("[data-progress-overlay]");
+    const hold = async (pattern: string) => {
+      let release!: () => void;
+      const released = new Promise<void>((resolve) => (release = resolve));
+      await page.route(pattern, async (route) => {
+        await released;
+        await route.continue();
+      });
+      return async () => {
+        const answered = page.waitForResponse(pattern);
+        release();
+        await answered;
+      };
+    };
+
+    // The contact form: the first Back takes the overlay away and the form can be used again.
+    await settings.row("Contact us").click();
+    const contact = routePage(page, "/contact");
+    await contact.getByRole("textbox", { name: "Whats your name?", exact: true }).fill("Pace");
+    const sendAnswer = await hold("**/support/add-question/");
+    await contact.getByRole("button", { name: "Send message" }).click();
+    await expect(busy).toHaveCount(1);
+    await page.goBack();
+    await expect(busy).toHaveCount(0);
+    await expect(contact).toBeVisible();
+    await contact.getByRole("textbox", { name: "Message", exact: true }).fill("Still here");
+    // The second Back closes the form; its answer then opens no confirmation page.
+    await page.goBack();
+    await expect(settings.route).toBeVisible();
+    await sendAnswer();
+    await expect(routePage(page, "/contact_detail")).toHaveCount(0);
+    await expect(settings.route).toBeVisible();
+
+    // The password page: its change landing after the page was left keeps the parent on My account.
+    const account = await settings.openAccount();
+    await account.route.getByRole("button", { name: "Change password" }).click();
+    const reset = routePage(page, "/reset_password");
+    await reset.locator("input").first().fill("newpass-9");
+    const passwordAnswer = await hold("**/password/update/");
+    await reset.getByRole("button", { name: "Change password" }).click();
+    await expect(busy).toHaveCount(1);
+    await page.goBack();
+    await expect([await busy.count(), await reset.isVisible()]).toEqual([0, true]);
+    await page.goBack();
+    await expect(account.route).toBeVisible();
+    await passwordAnswer();
+    await expect(busy).toHaveCount(0);
+    await expect(account.route).toBeVisible();
+    await expect(settings.route).toBeHidden();
+    // Back still walks the pages the parent opened.
+    await page.goBack();
+    await expect(settings.route).toBeVisible();
+  });
+
+  test("an e-mail change whose answer is lost shows what the backend holds, not the old address", async ({
+    page,
+  }) => {
+    const { email } = await signedInFamily(page, "Lumen");
+    const account = await (await SettingsPage.open(page)).openAccount();
+    const edit = await account.editProfile();
+    const changed = `lumen-${Date.now()}@example.com`;
+    await edit.getByRole("textbox", { name: "Email", exact: true }).fill(changed);
+    // The backend makes the change; its answer never reaches the app.
+    await page.route("**/profile/*/update/", async (route) => {
+      await route.fetch();
+      await route.abort("connectionreset");
+    });
+    await edit.getByRole("button", { name: "Save" }).click();
+    await expect(page.getByText("Check your internet connection and try again")).toBeVisible();
+    await page.unroute("**/profile/*/update/");
+    await expect(edit.getByRole("textbox", { name: "Email", exact: true })).toHaveValue(changed);
+    await page.goBack();
+    await expect(account.route.getByText(changed)).toBeVisible();
+    await expect(account.route.getByText(email)).toHaveCount(0);
+    await page.reload();
+    const reopened = await (await SettingsPage.open(page)).openAccount();
+    await expect(reopened.route.getByText(changed)).toBeVisible();
+  });
+
   test("a parent deletes the account after typing the three digits", async ({ page }) => {
     const { email } = await signedInFamily(page, "Marta");
     const account = await (await SettingsPage.open(page)).openAccount();

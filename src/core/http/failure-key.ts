@@ -34,6 +34,12 @@ function holds(error: unknown, test: (at: Error) => boolean): boolean {
   return false;
 }
 
+/** Whether a request failed with no answer (none came, or none in time): the backend may have acted on it. */
+export function isUnanswered(error: unknown): boolean {
+  const http = httpFailureIn(error);
+  return http?.kind === "transport" || http?.kind === "timeout";
+}
+
 /** Whether `error` (or a cause of it) is the device's storage being full. */
 export function isQuotaError(error: unknown): boolean {
   return holds(error, (at) => at.name === "QuotaExceededError");
@@ -47,8 +53,8 @@ export function isQuotaError(error: unknown): boolean {
 export function requestFailureKey(error: unknown, { refused }: { refused?: MessageKey } = {}): MessageKey {
   if (isQuotaError(error)) return "msg_storage_error";
   if (holds(error, (at) => at instanceof OfflineError)) return "message_connection_error";
+  if (isUnanswered(error)) return "message_connection_error";
   const http = httpFailureIn(error);
-  if (http?.kind === "transport" || http?.kind === "timeout") return "message_connection_error";
   if (refused && (http?.status === 400 || http?.status === 401)) return refused;
   return "msg_requests_error";
 }

@@ -161,6 +161,37 @@ describe("Navigator", () => {
     release();
   });
 
+  it("gives the device back button to a hold first, over dialogs and pages, with an entry of its own", async () => {
+    const nav = new Navigator();
+    const history = new FakeHistory();
+    void nav.offAllNamed("/settings");
+    nav.attachHistory(history, history.target as unknown as Window);
+    void nav.open("dialog", () => null);
+    const pressed: string[] = [];
+    nav.holdBack(() => pressed.push("first"));
+    const releaseSecond = nav.holdBack(() => pressed.push("second"));
+    expect(history.index).toBe(3);
+    history.pressBack();
+    await settle();
+    expect(pressed).toEqual(["second"]);
+    expect(nav.overlays.value).toHaveLength(1);
+    // A hold given up after its press is gone already; the one left still takes the next press.
+    releaseSecond();
+    history.pressBack();
+    await settle();
+    expect(pressed).toEqual(["second", "first"]);
+    expect([nav.overlays.value.length, names(nav), history.index]).toEqual([1, ["/settings"], 1]);
+    // Given up without a press, a hold takes its entry away.
+    const release = nav.holdBack(() => pressed.push("third"));
+    expect(history.index).toBe(2);
+    release();
+    await settle();
+    expect(history.index).toBe(1);
+    history.pressBack();
+    await settle();
+    expect([nav.overlays.value.length, pressed.length]).toEqual([0, 2]);
+  });
+
   it("gives the only page an entry of its own while it has a step to go back to", async () => {
     const nav = new Navigator();
     const history = new FakeHistory();

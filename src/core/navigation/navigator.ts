@@ -71,6 +71,8 @@ export class Navigator {
   private snackbarTimer: ReturnType<typeof setTimeout> | null = null;
   /** Per route name: asked first when the device back button leaves that route; true keeps it. */
   private readonly backHandlers = signal<ReadonlyMap<string, BackHandler>>(new Map());
+  /** Taken by the device back button before any overlay or page, the last one first (`holdBack`). */
+  private readonly backHolds = signal<readonly (() => void)[]>([]);
   private readonly routeListeners = new Set<
     (current: RouteEntry, previous: RouteEntry | undefined) => void
   >();
@@ -100,10 +102,17 @@ export class Navigator {
       } else {
         // The device or browser back button: the browser already moved one entry back.
         this.historyDepth = Math.max(0, this.historyDepth - 1);
-        // A page that handles the back button itself stays; the history entry is pushed again below.
-        const top = this.current.value;
-        const handler = this.isOverlayOpen || !top ? undefined : this.backHandlers.peek().get(top.name);
-        if (!handler?.handle()) this.popOne(undefined);
+        const holds = this.backHolds.peek();
+        const hold = holds[holds.length - 1];
+        if (hold) {
+          this.backHolds.value = holds.slice(0, -1);
+          hold();
+        } else {
+          // A page that handles the back button itself stays; the history entry is pushed again below.
+          const top = this.current.value;
+          const handler = this.isOverlayOpen || !top ? undefined : this.backHandlers.peek().get(top.name);
+          if (!handler?.handle()) this.popOne(undefined);
+        }
       }
       this.syncHistory();
     };
@@ -135,6 +144,20 @@ export class Navigator {
       const rest = new Map(this.backHandlers.peek());
       rest.delete(routeName);
       this.backHandlers.value = rest;
+    };
+  }
+
+  /**
+   * Gives the next device back button press to something drawn above every page and overlay (the
+   * progress overlay): while held it has a history entry of its own, and the press runs `onBack`
+   * instead of closing an overlay or a page. The returned function gives the hold up.
+   */
+  holdBack(onBack: () => void): () => void {
+    const hold = () => onBack();
+    this.backHolds.value = [...this.backHolds.peek(), hold];
+    return () => {
+      const holds = this.backHolds.peek();
+      if (holds.includes(hold)) this.backHolds.value = holds.filter((held) => held !== hold);
     };
   }
 
@@ -275,6 +298,7 @@ export class Navigator {
     this.rewinding = null;
     this.stack.value = [];
     this.overlayStack.value = [];
+    this.backHolds.value = [];
     this.snackbarQueue.value = [];
   }
 
@@ -325,13 +349,13 @@ export class Navigator {
   }
 
   /**
-   * One entry per pushed route and overlay, and one per page that has an earlier state of its own to go
-   * back to (the topmost route of each name, since handlers are kept by name).
+   * One entry per pushed route, overlay and back hold, and one per page that has an earlier state of its
+   * own to go back to (the topmost route of each name, since handlers are kept by name).
    */
   private depth(): number {
     const stack = this.stack.value;
     const handlers = this.backHandlers.value;
-    let depth = Math.max(0, stack.length - 1) + this.overlayStack.value.length;
+    let depth = Math.max(0, stack.length - 1) + this.overlayStack.value.length + this.backHolds.value.length;
     const seen = new Set<string>();
     for (let i = stack.length - 1; i >= 0; i--) {
       const name = stack[i]!.name;

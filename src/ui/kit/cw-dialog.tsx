@@ -9,6 +9,14 @@ import "./cw-dialog.css";
 
 /** The progress overlay is UI state, never a route or a navigator overlay. */
 const progressView = signal<ComponentChild | null>(null);
+/** While the overlay shows, the device back button closes it (then the page under it). */
+let releaseBack: (() => void) | null = null;
+
+function closeProgress(): void {
+  progressView.value = null;
+  releaseBack?.();
+  releaseBack = null;
+}
 
 interface SnackbarLook {
   readonly variant: "message" | "icon";
@@ -105,11 +113,12 @@ export const CWDialog = {
   showProgressDialogWithView(view: ComponentChild): void {
     if (progressView.value !== null) return;
     progressView.value = view;
+    releaseBack = appNavigator.holdBack(closeProgress);
   },
 
   /** Hides the progress overlay; any dialog that is open stays open. */
   hideProgressDialog(): void {
-    progressView.value = null;
+    closeProgress();
   },
 
   /** A snackbar with a title, a message and an optional icon, for 3 seconds. */
@@ -176,6 +185,6 @@ export function CwSnackbarContent({ entry }: { entry: SnackbarEntry }) {
 
 /** Tests: hides the overlay and forgets snackbar looks. */
 export function resetDialogs(): void {
-  progressView.value = null;
+  closeProgress();
   snackbarLooks.clear();
 }

@@ -75,6 +75,8 @@ export class ResetPasswordState extends AccountPageState<ResetPasswordServices> 
         return;
       }
       this.services.hideProgressDialog();
+      // Closed while the change ran (the back button): the parent stays where they went.
+      if (!this.mounted) return;
       if (goHome) void this.services.navigator.offAllNamed(Routes.home);
       else this.services.navigator.back();
     });

@@ -9,6 +9,8 @@ import type { User } from "../../auth";
 import { emailTakenFailureText } from "../../auth";
 import { FakeAccountBackend, makeUser } from "../../auth/testing";
 import { DataResponse } from "../../../core/http/data-response";
+import { HttpError, type HttpRequest } from "../../../core/http/http-types";
+import { OfflineError } from "../../../core/http/failure-key";
 import { UserController } from "./user-controller";
 
 /** The profile controller over a fake backend and a sign-in state that keeps what it is given. */
@@ -89,6 +91,31 @@ describe("UserController", () => {
     await expect(h.user.updateUserFields(user, { name: "After" })).rejects.toThrow();
     expect(user.name).toBe("Before");
     expect(h.session.published.at(-1)).toMatchObject({ parent_first_name: "Before" });
+  });
+
+  it("keeps the new fields when the answer is lost, and reads the user again from the backend", async () => {
+    const user = makeUser({ name: "Before" });
+    h.session.user = user;
+    const lost = new HttpError(
+      "transport",
+      { method: "PUT", url: "/update/", headers: {} } satisfies HttpRequest,
+      "Connection failed",
+    );
+    h.backend.userRepo.failNext("editUser", lost);
+    await expect(h.user.updateUserFields(user, { name: "After" })).rejects.toBe(lost);
+    expect(user.name).toBe("After");
+    await settleMicrotasks();
+    expect(h.backend.userRepo.names()).toEqual(["editUser", "getUserProfile"]);
+    expect(h.session.published.at(-1)).toMatchObject({ parent_first_name: "From server" });
+  });
+
+  it("refuses a change offline before anything changes or is sent", async () => {
+    const user = makeUser({ name: "Before" });
+    h.session.user = user;
+    h.connectivity.goOffline();
+    await expect(h.user.updateUserFields(user, { name: "After" })).rejects.toBeInstanceOf(OfflineError);
+    expect(user.name).toBe("Before");
+    expect(h.backend.userRepo.names()).toEqual([]);
   });
 
   it.each([

@@ -3,7 +3,7 @@ import { Controller } from "../../../core/container";
 import { CryptoUtils } from "../../../core/crypto/crypto-utils";
 import { Device } from "../../../core/identity/device";
 import { describeFailure, startStep } from "../../../core/utils/steps";
-import { requireConnection } from "../../../core/http/failure-key";
+import { isUnanswered, requireConnection } from "../../../core/http/failure-key";
 import type { AccountBackend } from "../../auth";
 import type { User } from "../../auth";
 import type { Child } from "../../children";
@@ -136,8 +136,11 @@ export class UserController extends Controller {
   /**
    * Writes `fields` into the user and saves it like `updateUser`; when the backend refuses, the
    * fields get their earlier values back (also in the stored copy) and the failure reaches the caller.
+   * With no answer the change may have been made: the user is read again from the backend instead.
+   * Offline it is refused before anything changes (`OfflineError`).
    */
   async updateUserFields(user: User, fields: Partial<Pick<User, EditableField>>): Promise<void> {
+    await requireConnection(() => Device.isNetworkConnected());
     const before = Object.fromEntries(
       (Object.keys(fields) as EditableField[]).map((name) => [name, user[name]]),
     ) as Partial<Pick<User, EditableField>>;
@@ -145,8 +148,11 @@ export class UserController extends Controller {
     try {
       await this.updateUser(user);
     } catch (error) {
-      Object.assign(user, before);
-      await this.publish(user);
+      if (isUnanswered(error)) void this.getUserProfile();
+      else {
+        Object.assign(user, before);
+        await this.publish(user);
+      }
       throw error;
     }
   }
