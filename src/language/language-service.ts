@@ -71,15 +71,6 @@ export class LanguageService {
     });
   }
 
-  /**
-   * Forgets the stored locale and switches the running app to the device's: once no one is signed in,
-   * the app speaks the device's language again.
-   */
-  async followDevice(): Promise<void> {
-    await (await this.settingsBox()).delete(this.key);
-    await switchInterfaceLocale(await this.deviceLocale());
-  }
-
   /** Display name of a language ("" for English and unknown languages); needs loaded texts. */
   static getLanguageName(code: string, { countryCode }: { countryCode?: string } = {}): string {
     if (code === "es") {

@@ -140,6 +140,13 @@ test.describe("account pages", () => {
     const { email, home } = await signedInFamily(page, "Irene");
     const profile = await ChildProfilePage.open(page, "Noa");
     const edit = await profile.editTab();
+    // Offline the rename is not made, and the parent is told it is the connection.
+    await page.context().setOffline(true);
+    await edit.getByRole("textbox", { name: "Your child's name", exact: true }).fill("Noa Offline");
+    await edit.getByRole("button", { name: "Update" }).click();
+    await expect(page.getByText("Check your internet connection and try again")).toBeVisible();
+    await expect(profile.route.locator(".child-strip-front").getByText("Noa", { exact: true })).toBeVisible();
+    await page.context().setOffline(false);
     // The birth date says what it is, beside the date.
     await expect(
       edit.getByRole("button", { name: /^When was your child born\?: \d\d\/\d\d\/\d{4}$/ }),
@@ -226,9 +233,7 @@ test.describe("account pages", () => {
     await expect(settings.route.getByRole("button", { name: "07:00 PM" })).toBeVisible();
   });
 
-  test("a parent switches the app to Spanish; signed out, it follows the browser's English again", async ({
-    page,
-  }) => {
+  test("a parent switches the app to Spanish, and signed out the app stays in Spanish", async ({ page }) => {
     test.setTimeout(120_000);
     const { email } = await signedInFamily(page, "Lucia");
     const settings = await SettingsPage.open(page);
@@ -246,11 +251,12 @@ test.describe("account pages", () => {
     await content.getByRole("button", { name: "Volver" }).click();
     await settings.route.getByRole("button", { name: "Cerrar sesión" }).click();
     const onboarding = routePage(page, "/long-onboarding");
-    await expect(onboarding.getByRole("button", { name: "Already have an account?" })).toBeVisible();
+    await expect(onboarding.getByRole("button", { name: /¿Ya tienes una cuenta\?/ })).toBeVisible();
     await page.reload();
-    await expect(onboarding.getByRole("button", { name: "Already have an account?" })).toBeVisible({
+    await expect(onboarding.getByRole("button", { name: /¿Ya tienes una cuenta\?/ })).toBeVisible({
       timeout: 20_000,
     });
+    await expect(page.locator("html")).toHaveAttribute("lang", /^es/);
   });
 
   test("a parent sends the contact form, sees the confirmation and goes back to home", async ({ page }) => {

@@ -3,6 +3,7 @@ import { AppPage } from "./pages/app-page";
 import { routesSettled } from "./pages/routes-settled";
 import { ChildProfilePage, SettingsPage } from "./pages/account-pages";
 import { HomeShell } from "./pages/home-shell";
+import { bottomEdgeContrast } from "./pages/legibility";
 import { LoginPage } from "./pages/login-page";
 
 // The seeded parent of the devserver (devserver/fixtures/accounts.json): children Mia, then Leo.
@@ -66,6 +67,18 @@ test.describe("built app", () => {
     expect(refreshes()).toHaveLength(1);
     await expect(home.header.getByText("Mia", { exact: true })).toBeVisible();
     await expect(home.route).toBeVisible();
+  });
+});
+
+test.describe("in Spanish", () => {
+  test.use({ locale: "es-ES" });
+
+  test("the log-in page's title is drawn whole, the bottom of its last line too", async ({ page }) => {
+    await AppPage.open(page);
+    await page.getByRole("button", { name: /¿Ya tienes una cuenta\?/ }).click();
+    const title = page.getByRole("heading", { name: "Bienvenid@ de nuevo" });
+    await expect(title).toBeVisible();
+    expect(await bottomEdgeContrast(title, 6)).toBeLessThan(1.3);
   });
 });
 

@@ -20,6 +20,19 @@ test.describe("music and white noise", () => {
     return MusicTab.open(home);
   }
 
+  /** Opens the music tab and plays the "Sleepy songs" playlist from its first song. */
+  async function playSleepySongs(page: import("@playwright/test").Page): Promise<MusicTab> {
+    const music = await openMusic(page);
+    await music.playlistCard("Sleepy songs").click();
+    await music
+      .playlistPage()
+      .getByRole("button", { name: /Play all/ })
+      .click();
+    await expect(music.player).toContainText("Little stars");
+    await expect.poll(async () => (await music.audio()).playing, { timeout: 15_000 }).toBe(true);
+    return music;
+  }
+
   test("a playlist plays with shuffle and loop, and white noise with its sleep timer", async ({ page }) => {
     const music = await openMusic(page);
     await music.playlistCard("Sleepy songs").click();
@@ -95,17 +108,27 @@ test.describe("music and white noise", () => {
     await expect(last).toHaveClass(/is-playing/);
   });
 
+  test("a next song that cannot load offline leaves the player showing Play, and Play starts it once online", async ({
+    page,
+    context,
+  }) => {
+    const music = await playSleepySongs(page);
+    await context.setOffline(true);
+    await music.playerButton("Next").click();
+    await expect(music.player.locator(".song-player-title")).toHaveText("Hello moon");
+    await expect(music.playerButton("Play")).toBeVisible();
+    await expect(music.playerButton("Pause")).toHaveCount(0);
+    expect((await music.audio()).playing).toBe(false);
+    await context.setOffline(false);
+    await music.playerButton("Play").click();
+    await expect.poll(async () => (await music.audio()).playing, { timeout: 15_000 }).toBe(true);
+    await expect(music.playerButton("Pause")).toBeVisible();
+  });
+
   test("the white-noise tab leaves a playing playlist alone, and a playlist link opens its own category", async ({
     page,
   }) => {
-    const music = await openMusic(page);
-    await music.playlistCard("Sleepy songs").click();
-    await music
-      .playlistPage()
-      .getByRole("button", { name: /Play all/ })
-      .click();
-    await expect(music.player).toContainText("Little stars");
-    await expect.poll(async () => (await music.audio()).playing, { timeout: 15_000 }).toBe(true);
+    const music = await playSleepySongs(page);
     await page.goBack();
     await music.catalogueTab("White noise").click();
     await expect(music.chip("All")).toHaveAttribute("aria-pressed", "true");

@@ -73,18 +73,17 @@ describe("the sign-out", () => {
     expect(h.backend.authRepo.names()).toEqual(["login"]);
   });
 
-  it("forgets the account's language: the app speaks the device's again", async () => {
+  it("keeps the language the parent chose: the onboarding after it speaks it too", async () => {
     const h = await signedIn();
     const language = new LanguageService(() => "en_US");
     await language.updateLocale(makeLocale("es", "ES"));
     await vi.waitFor(async () => expect((await language.locale()).languageCode).toBe("es"), { interval: 1 });
-    expect(interfaceLocale.value?.languageCode).toBe("es");
 
     await h.auth.logout();
     await settleMicrotasks();
 
-    expect(interfaceLocale.value?.languageCode).toBe("en");
-    expect((await language.locale()).languageCode).toBe("en");
+    expect(interfaceLocale.value?.languageCode).toBe("es");
+    expect((await language.locale()).languageCode).toBe("es");
   });
 
   it("cancels the daily reminder", async () => {
@@ -161,7 +160,6 @@ describe("the sign-out's failure policy", () => {
         setupFirstPage: step("setupFirstOnboardingPage"),
       }),
       home: () => ({ setupInitialPage: step("setupInitialPage") }),
-      language: () => ({ followDevice: step("followDeviceLanguage") }),
       cancelReminder: step("cancelReminder"),
       announceSignOut: step("announceSignOut"),
     };

@@ -15,7 +15,6 @@ import { LongOnboardingController, NavigationLongOnboarding } from "../../featur
 import { PlayerController } from "../../features/player";
 import { StreakController } from "../../features/streaks";
 import { ExploreController, TodayController } from "../../features/today";
-import { LanguageService } from "../../language";
 import type { LifecycleStep } from "./steps";
 import { must, runSteps, start, wait } from "./steps";
 
@@ -52,7 +51,6 @@ export interface SignOutTargets {
     setupFirstPage(): void;
   };
   home(): { setupInitialPage(): void };
-  language(): { followDevice(): Promise<unknown> };
   cancelReminder(): Promise<unknown>;
   announceSignOut(): void;
 }
@@ -99,7 +97,6 @@ export const appSignOutTargets: SignOutTargets = {
     };
   },
   home: () => container.find(HomeController),
-  language: () => new LanguageService(),
   cancelReminder,
   announceSignOut: () => sessionChannel.announceSignOut(),
 };
@@ -137,8 +134,6 @@ export function signOutLifecycle(t: SignOutTargets = appSignOutTargets): Account
     start("resetAnalyticsUser", () => t.analytics().reset()),
     start("forgetReferral", () => t.auth().forgetReferral()),
     must("clearAllData", () => runSteps(clearAllData)),
-    // The account's language goes with it: the onboarding and what follows speak the device's.
-    wait("followDeviceLanguage", () => t.language().followDevice()),
     start("cancelReminder", () => t.cancelReminder()),
     ...(elsewhere ? [] : [start("announceSignOut", () => t.announceSignOut())]),
     start("signOutOfProviders", () => t.auth().signOutOfProviders()),

@@ -13,6 +13,8 @@ interface Harness {
   player: AudioPlayer;
   setDuration(location: string, ms: number): void;
   refuse(on: boolean): void;
+  /** The next load of `location` fails (the connection dropped). */
+  failNextLoad(location: string): void;
 }
 
 const url = (name: string) => `https://cdn.example/${name}.mp3`;
@@ -28,6 +30,7 @@ describe.each<[string, () => Harness]>([
         player: platform.createPlayer(),
         setDuration: (location, ms) => platform.setDuration(location, ms),
         refuse: (on) => (platform.refusesPlay = on),
+        failNextLoad: (location) => platform.failLoad(location),
       };
     },
   ],
@@ -40,10 +43,19 @@ describe.each<[string, () => Harness]>([
         document: page.asDocument(),
         mediaSession: new WebMediaSession(undefined),
       });
+      const player = platform.createPlayer();
       return {
-        player: platform.createPlayer(),
+        player,
         setDuration: (location, ms) => page.durations.set(location, ms),
         refuse: (on) => (page.refusesPlay = on),
+        failNextLoad: (location) => {
+          page.broken.add(location);
+          const load = player.onPlaybackEvent((event) => {
+            if (event.processingState !== "idle") return;
+            page.broken.delete(location);
+            load();
+          });
+        },
       };
     },
   ],
@@ -80,6 +92,23 @@ describe.each<[string, () => Harness]>([
     await seconds(1.5);
     expect(player.processingState).toBe("completed");
     expect(indexes).toEqual([0, 1]);
+  });
+
+  it("stops saying it plays when the next source cannot load, and Play loads it again", async () => {
+    const { player, setDuration, failNextLoad } = make();
+    setDuration(url("a"), 1000);
+    failNextLoad(url("b"));
+    const loading = player.setSources(sources("a", "b"));
+    await vi.advanceTimersByTimeAsync(0);
+    await loading;
+    await player.play();
+    await seconds(1.5);
+    expect([player.currentIndex, player.processingState, player.playing]).toEqual([1, "idle", false]);
+    const playing = player.play();
+    await vi.advanceTimersByTimeAsync(0);
+    await playing;
+    await seconds(2);
+    expect([player.processingState, player.playing, player.positionMs]).toEqual(["ready", true, 2000]);
   });
 
   it("goes on playing when new sources are given while it plays", async () => {

@@ -277,7 +277,9 @@ export class QueuePlayer implements AudioPlayer {
       await this.loading;
     } catch (error) {
       if (turn === this.loadTurn) {
+        // Nothing plays: the player says so, and Play loads the source again.
         this.state = "idle";
+        this.isPlaying = false;
         this.publish();
       }
       throw error;

@@ -82,3 +82,22 @@ export async function shownBackground(target: Locator): Promise<number> {
   const luminances = (await shownLuminances(target)).sort((a, b) => a - b);
   return luminances[Math.floor(luminances.length / 2)] ?? 0;
 }
+
+/**
+ * The contrast between the darkest and the lightest pixel of the bottom `rows` pixels of what
+ * `target` shows: about 1 when none of its text reaches its bottom edge, more where a letter is cut
+ * there (a descender under a clamped title). The last row or two of a picture taken at a fractional
+ * scale can lie past the cut: look a few rows up.
+ */
+export async function bottomEdgeContrast(target: Locator, rows: number): Promise<number> {
+  const png = await target.screenshot({ animations: "disabled" });
+  // The PNG header: width and height at bytes 16 and 20.
+  const width = png.readUInt32BE(16);
+  const height = png.readUInt32BE(20);
+  const [luminances = []] = await luminancesOf(target.page(), png, [
+    { left: 0, top: height - rows, width, height: rows },
+  ]);
+  const lightest = luminances.reduce((a, b) => Math.max(a, b), 0);
+  const darkest = luminances.reduce((a, b) => Math.min(a, b), 1);
+  return (lightest + 0.05) / (darkest + 0.05);
+}

@@ -7,6 +7,7 @@ import { BackgroundType, CwPage } from "../../../ui/kit/cw-page";
 import { CWDialog } from "../../../ui/kit/cw-dialog";
 import { CameraBadge, ChildDefaultPicture, CwRoundPicture } from "../../../ui/kit/cw-pictures";
 import { choosePhotoSource, pickSquarePhoto } from "../../../ui/kit/cw-photo-picker";
+import { requestFailureKey } from "../../../core/http/failure-key";
 import { describeFailure } from "../../../core/utils/steps";
 import { childrenPages } from "./children-access";
 import type { Avatar } from "../domain/avatar";
@@ -37,7 +38,7 @@ export function ChildAvatarSelectionPage() {
       await upload;
     } catch (error) {
       console.log("uploadPhotoChild error: " + describeFailure(error));
-      CWDialog.showSnackbarMessage(S.current.lbl_title_alert, S.current.msg_requests_error);
+      CWDialog.showSnackbarMessage(S.current.lbl_title_alert, S.text(requestFailureKey(error)));
     } finally {
       CWDialog.hideProgressDialog();
     }
@@ -73,7 +74,7 @@ export function ChildAvatarSelectionPage() {
     } catch (error) {
       console.log("updateChildAvatar error: " + describeFailure(error));
       CWDialog.hideProgressDialog();
-      CWDialog.showSnackbarMessage(S.current.lbl_title_alert, S.current.msg_requests_error);
+      CWDialog.showSnackbarMessage(S.current.lbl_title_alert, S.text(requestFailureKey(error)));
     }
   };
 

@@ -11,6 +11,7 @@ import { CWButton } from "../../../ui/kit/cw-button";
 import { CwTextLink } from "../../../ui/kit/cw-text-link";
 import { CWDialog } from "../../../ui/kit/cw-dialog";
 import { CWGenderSelector, GenderController } from "../../../ui/selectors/cw-gender-selector";
+import { requestFailureKey } from "../../../core/http/failure-key";
 import { describeFailure } from "../../../core/utils/steps";
 import { childrenPages } from "./children-access";
 import { changedChildFields, formatBirthday } from "./child-profile-state";
@@ -77,7 +78,7 @@ export function EditChildPage() {
       // The backend kept the old values: so does the page, and the parent is told.
       Object.assign(profile, previous);
       children.setProfileChild(profile);
-      CWDialog.showSnackbarMessage(S.current.lbl_title_alert, S.current.msg_requests_error);
+      CWDialog.showSnackbarMessage(S.current.lbl_title_alert, S.text(requestFailureKey(error)));
     } finally {
       CWDialog.hideProgressDialog();
     }
@@ -97,7 +98,7 @@ export function EditChildPage() {
     } catch (error) {
       console.log("deleteChild error: " + describeFailure(error));
       CWDialog.hideProgressDialog();
-      CWDialog.showSnackbarMessage(S.current.lbl_title_alert, S.current.msg_requests_error);
+      CWDialog.showSnackbarMessage(S.current.lbl_title_alert, S.text(requestFailureKey(error)));
     }
   };
 
