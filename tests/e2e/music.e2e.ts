@@ -82,31 +82,33 @@ test.describe("music and white noise", () => {
     await expect.poll(async () => (await music.audio()).playing).toBe(false);
   });
 
-  test("the open player never covers the playlist's last songs: the page keeps room for it at the end", async ({
-    page,
-  }) => {
-    const music = await openMusic(page);
-    await music.playlistCard("Sleepy songs").click();
-    const playlist = music.playlistPage();
-    await playlist.getByRole("button", { name: /Play all/ }).click();
-    await expect(music.player.getByRole("button", { name: "Make the player smaller" })).toBeVisible();
-    const height = page.viewportSize()!.height;
-    // At the top the player stands pinned over the bottom of the screen.
-    const pinned = await music.player.locator(".song-player-frame").boundingBox();
-    expect(Math.abs(pinned!.y + pinned!.height - (height - 15))).toBeLessThan(2);
+  for (const viewport of [undefined, { width: 800, height: 1280 }])
+    test(`the open player never covers the playlist's last songs: the page keeps room for it at the end${viewport ? `, ${viewport.width}×${viewport.height}` : ""}`, async ({
+      page,
+    }) => {
+      if (viewport) await page.setViewportSize(viewport);
+      const music = await openMusic(page);
+      await music.playlistCard("Sleepy songs").click();
+      const playlist = music.playlistPage();
+      await playlist.getByRole("button", { name: /Play all/ }).click();
+      await expect(music.player.getByRole("button", { name: "Make the player smaller" })).toBeVisible();
+      const height = page.viewportSize()!.height;
+      // At the top the player stands pinned over the bottom of the screen.
+      const pinned = await music.player.locator(".song-player-frame").boundingBox();
+      expect(Math.abs(pinned!.y + pinned!.height - (height - 15))).toBeLessThan(2);
 
-    await music.scrollPlaylistToEnd();
-    const rows = playlist.locator(".music-song-row");
-    const last = rows.last();
-    const row = await last.boundingBox();
-    const frame = await music.player.locator(".song-player-frame").boundingBox();
-    expect(row!.y + row!.height).toBeLessThanOrEqual(frame!.y);
-    expect(frame!.y + frame!.height).toBeLessThanOrEqual(height);
-    // What a finger on the last song reaches is that song.
-    expect(await music.hitsAtCentre(last)).toBe(true);
-    await last.click();
-    await expect(last).toHaveClass(/is-playing/);
-  });
+      await music.scrollPlaylistToEnd();
+      const rows = playlist.locator(".music-song-row");
+      const last = rows.last();
+      const row = await last.boundingBox();
+      const frame = await music.player.locator(".song-player-frame").boundingBox();
+      expect(row!.y + row!.height).toBeLessThanOrEqual(frame!.y);
+      expect(frame!.y + frame!.height).toBeLessThanOrEqual(height);
+      // What a finger on the last song reaches is that song.
+      expect(await music.hitsAtCentre(last)).toBe(true);
+      await last.click();
+      await expect(last).toHaveClass(/is-playing/);
+    });
 
   test("a next song that cannot load offline leaves the player showing Play, and Play starts it once online", async ({
     page,

@@ -321,19 +321,30 @@ test.describe("onboarding", () => {
     await omb.shot("25-home-after-login");
   });
 
-  test("on a tablet the testimonial's card picture is drawn whole", async ({ browser }) => {
-    const context = await browser.newContext({ viewport: { width: 800, height: 1280 }, hasTouch: true });
-    const page = await context.newPage();
-    await AppPage.open(page);
-    const omb = await OnboardingPage.reached(page);
-    await omb.answerUntil("fiveMiddleText");
-    // The card picture is square: a box as tall as it is wide shows all of it.
-    const box = await page.locator("[data-step='fiveMiddleText'] .omb-quote-box").boundingBox();
-    expect(box?.width).toBeGreaterThan(400);
-    expect(box?.height).toBeGreaterThanOrEqual((box?.width ?? 0) - 1);
-    await omb.shot("32-tablet-testimonial");
-    await context.close();
-  });
+  for (const viewport of [
+    { width: 800, height: 1280 },
+    { width: 1280, height: 800 },
+  ])
+    test(`on a ${viewport.width}×${viewport.height} tablet the testimonial's card picture is drawn whole`, async ({
+      browser,
+    }) => {
+      const context = await browser.newContext({ viewport, hasTouch: true });
+      const page = await context.newPage();
+      await AppPage.open(page);
+      const omb = await OnboardingPage.reached(page);
+      await omb.answerUntil("fiveMiddleText");
+      // The card picture is square: a box as tall as it is wide shows all of it, above the button
+      // and inside the page that scrolls it.
+      const step = page.locator("[data-step='fiveMiddleText']");
+      const box = await step.locator(".omb-quote-box").boundingBox();
+      const body = await step.locator(".omb-page__body").boundingBox();
+      const button = await omb.nextButton.boundingBox();
+      expect(box?.width).toBeGreaterThan(400);
+      expect(box?.height).toBeGreaterThanOrEqual((box?.width ?? 0) - 1);
+      expect(box!.y + box!.height).toBeLessThanOrEqual(Math.min(body!.y + body!.height, button!.y) + 1);
+      await omb.shot(`32-tablet-testimonial-${viewport.width}`);
+      await context.close();
+    });
 
   test("on a tablet the carousel and the name step keep their layout", async ({ browser }) => {
     const context = await browser.newContext({ viewport: { width: 1280, height: 800 }, hasTouch: true });
