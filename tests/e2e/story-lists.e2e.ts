@@ -141,16 +141,29 @@ test("a parent finds a series, sees its episodes and plays the next one", async 
   await expect(detail.episodes.first()).toContainText("Completed");
 });
 
-test("the series quick link lists the series as large cards that open the series", async ({ page }) => {
-  const home = await signIn(page);
-  const explore = await ScreenTab.explore(home);
-  await explore.root.getByRole("button", { name: "Series" }).click();
-  const list = await StoryList.opened(page, "Series");
-  await expect(list.seriesCards).toHaveCount(1, { timeout: 20_000 });
-  await expect(list.cards).toHaveCount(0);
-  await list.seriesCards.first().click();
-  await SerieDetail.opened(page, "Journeys of Paul");
-});
+for (const viewport of [undefined, { width: 800, height: 1280 }])
+  test(`the series quick link lists the series as large cards that open the series${viewport ? `, ${viewport.width}×${viewport.height}` : ""}`, async ({
+    page,
+  }) => {
+    if (viewport) await page.setViewportSize(viewport);
+    const home = await signIn(page);
+    const explore = await ScreenTab.explore(home);
+    await explore.root.getByRole("button", { name: "Series" }).click();
+    const list = await StoryList.opened(page, "Series");
+    await expect(list.seriesCards).toHaveCount(1, { timeout: 20_000 });
+    await expect(list.cards).toHaveCount(0);
+    // The card's tags stand clear of its name, however low the card.
+    const card = list.seriesCards.first();
+    await expect(card.getByRole("heading", { name: "Journeys of Paul" })).toBeVisible();
+    // Both read at once: the list may still be moving under them.
+    const [tagBottom, nameTop] = await card.evaluate((element) => [
+      element.querySelector(".cw-story-tag")!.getBoundingClientRect().bottom,
+      element.querySelector("h3")!.getBoundingClientRect().top,
+    ]);
+    expect(tagBottom).toBeLessThanOrEqual(nameTop!);
+    await card.click();
+    await SerieDetail.opened(page, "Journeys of Paul");
+  });
 
 test("the prayers link lists gratitude and prayer cards, and the surprise card plays one of them", async ({
   page,
