@@ -322,7 +322,8 @@ test.describe("account pages", () => {
     await reset.getByRole("button", { name: "Change password" }).click();
     await expect(busy).toHaveCount(1);
     await page.goBack();
-    await expect([await busy.count(), await reset.isVisible()]).toEqual([0, true]);
+    await expect(busy).toHaveCount(0);
+    await expect(reset).toBeVisible();
     await page.goBack();
     await expect(account.route).toBeVisible();
     await passwordAnswer();

@@ -87,10 +87,8 @@ test.describe("music and white noise", () => {
       page,
     }) => {
       if (viewport) await page.setViewportSize(viewport);
-      const music = await openMusic(page);
-      await music.playlistCard("Sleepy songs").click();
+      const music = await playSleepySongs(page);
       const playlist = music.playlistPage();
-      await playlist.getByRole("button", { name: /Play all/ }).click();
       await expect(music.player.getByRole("button", { name: "Make the player smaller" })).toBeVisible();
       const height = page.viewportSize()!.height;
       // At the top the player stands pinned over the bottom of the screen.
