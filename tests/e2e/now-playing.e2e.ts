@@ -119,13 +119,7 @@ test.describe("white noise under its sleep timer", () => {
     await expect.poll(async () => (await music.audio()).playing, { timeout: 15_000 }).toBe(true);
 
     // A time of one minute, the least the wheels give.
-    await music.timerChip("Custom").click();
-    const wheels = page.getByTestId("time-picker");
-    const minutes = wheels.getByRole("spinbutton", { name: "minutes" });
-    await expect(minutes).toHaveAttribute("aria-valuetext", "30");
-    for (let step = 0; step < 29; step++) await minutes.press("ArrowUp");
-    await expect(minutes).toHaveAttribute("aria-valuetext", "01");
-    await wheels.getByRole("button", { name: "Done" }).click();
+    await music.setTimerToOneMinute();
     await expect(music.timerChip("Custom")).toHaveAttribute("aria-pressed", "true");
 
     // A minute of play later the sound stops, and the bar says so.

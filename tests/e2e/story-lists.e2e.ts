@@ -6,7 +6,6 @@ import { screenSettled } from "./pages/routes-settled";
 import { ScreenTab } from "./pages/screen-tabs";
 import { StoryPlayer } from "./pages/story-player";
 import { StorySearch } from "./pages/story-search";
-import { StreakDayPage } from "./pages/streak-pages";
 import { GratitudeCard } from "./pages/gratitude-card";
 import { SerieDetail, StoryList } from "./pages/story-lists";
 import { readWholeList } from "./pages/windowed-list";
@@ -130,13 +129,7 @@ test("a parent finds a series, sees its episodes and plays the next one", async 
 
   // Played to its end (its two narrated pages take about 22 s), the episode counts as completed and
   // the series offers the next one.
-  const streak = new StreakDayPage(page);
-  await expect(streak.root).toBeVisible({ timeout: 45_000 });
-  await streak.continueButton.click();
-  await expect(player.related).toBeVisible({ timeout: 15_000 });
-  await player.related.getByRole("button", { name: "Skip" }).click();
-  await player.player.getByRole("button", { name: "Continue" }).click();
-  await expect(player.player).toBeHidden();
+  await player.leaveEnd();
   await expect(detail.play).toHaveText("Play Episode 2");
   await expect(detail.episodes.first()).toContainText("Completed");
 });

@@ -48,6 +48,17 @@ export class MusicTab {
     return this.player.getByRole("group", { name: "Sleep timer" }).getByRole("button", { name: label });
   }
 
+  /** Sets the bar's sleep timer to one minute, the least its wheels give. */
+  async setTimerToOneMinute(): Promise<void> {
+    await this.timerChip("Custom").click();
+    const wheels = this.page.getByTestId("time-picker");
+    const minutes = wheels.getByRole("spinbutton", { name: "minutes" });
+    await expect(minutes).toHaveAttribute("aria-valuetext", "30");
+    for (let step = 0; step < 29; step++) await minutes.press("ArrowUp");
+    await expect(minutes).toHaveAttribute("aria-valuetext", "01");
+    await wheels.getByRole("button", { name: "Done" }).click();
+  }
+
   /** Scrolls the playlist page to its end, as a finger would. */
   async scrollPlaylistToEnd(): Promise<void> {
     const route = this.page.locator("section[data-route='/music_playlist']");

@@ -1,6 +1,7 @@
 import type { Locator, Page } from "@playwright/test";
 import { expect } from "@playwright/test";
 import { coloursOf } from "./rendered-page";
+import { StreakDayPage } from "./streak-pages";
 
 /** The story's cover, its player and what follows: what a person sees on those pages. */
 export class StoryPlayer {
@@ -40,6 +41,17 @@ export class StoryPlayer {
       await this.start.click();
       await expect(this.player).toBeVisible({ timeout: 3_000 });
     }).toPass({ timeout: 30_000 });
+  }
+
+  /** At the story's end: past the streak day and the related stories, then Continue on the final view. */
+  async leaveEnd(timeout = 45_000): Promise<void> {
+    const streak = new StreakDayPage(this.page);
+    await expect(streak.root).toBeVisible({ timeout });
+    await streak.continueButton.click();
+    await expect(this.related).toBeVisible({ timeout: 15_000 });
+    await this.related.getByRole("button", { name: "Skip" }).click();
+    await this.player.getByRole("button", { name: "Continue" }).click();
+    await expect(this.player).toBeHidden();
   }
 
   /** Taps the page, which shows the control panel. */
