@@ -156,6 +156,7 @@ function appHosts(): string[] {
 
 const navigation: LinkNavigation = {
   currentRoute: () => appNavigator.currentRoute.peek(),
+  onThisPage: () => appNavigator.onThisPage(),
   hasRoute: (name) => appNavigator.hasRoute(name),
   push: (name, args) => void appNavigator.toNamed(name, args),
   open: (name, args) => {

@@ -12,6 +12,8 @@ import {
 } from "./pages/account-pages";
 import { HomeShell } from "./pages/home-shell";
 import { LoginPage } from "./pages/login-page";
+import { holdRequests } from "./pages/request-watch";
+import { screenSettled } from "./pages/routes-settled";
 
 test.describe("account pages", () => {
   test("a parent edits the name and phone number", async ({ page }) => {
@@ -175,6 +177,58 @@ test.describe("account pages", () => {
     expect((await accountOf(email)).children.map((child) => child["name"])).toEqual(["Eli"]);
   });
 
+  test("a child's deletion answered after the parent backed out of it closes none of the pages they went on to", async ({
+    page,
+  }) => {
+    const { email, home } = await signedInFamily(page, "Ivo");
+    const profile = await ChildProfilePage.open(page, "Noa");
+    const edit = await profile.editTab();
+    const deleted = await holdRequests(page, "**/v6/family/children/delete**");
+    await edit.getByRole("button", { name: "Delete profile" }).click();
+    await page
+      .getByRole("alertdialog", { name: "Do you want to delete Noa's profile?" })
+      .getByRole("button", { name: "Delete profile" })
+      .click();
+    const busy = page.locator("[data-progress-overlay]");
+    await expect(busy).toHaveCount(1);
+    await page.goBack();
+    await expect(busy).toHaveCount(0);
+    await page.goBack();
+    await expect(profile.route).toHaveCount(0);
+    await home.expectSignedInWith("Noa");
+    const settings = await SettingsPage.open(page);
+
+    await deleted();
+    await expect
+      .poll(async () => (await accountOf(email)).children.map((child) => child["name"]))
+      .toEqual(["Eli"]);
+    await screenSettled(page);
+    await expect(settings.route).toBeVisible();
+  });
+
+  test("a rename answered after the parent switched to another child leaves that child in front", async ({
+    page,
+  }) => {
+    const { email } = await signedInFamily(page, "Ines");
+    const profile = await ChildProfilePage.open(page, "Noa");
+    const edit = await profile.editTab();
+    const renamed = await holdRequests(page, "**/v6/family/children", "PUT");
+    await edit.getByRole("textbox", { name: "Your child's name", exact: true }).fill("Noa Grace");
+    await edit.getByRole("button", { name: "Update" }).click();
+    const busy = page.locator("[data-progress-overlay]");
+    await expect(busy).toHaveCount(1);
+    await page.goBack();
+    await expect(busy).toHaveCount(0);
+    await profile.switchTo("Eli");
+
+    await renamed();
+    await expect
+      .poll(async () => (await accountOf(email)).children.map((child) => child["name"]))
+      .toContain("Noa Grace");
+    await screenSettled(page);
+    await expect(profile.route.locator(".child-strip-front").getByText("Eli", { exact: true })).toBeVisible();
+  });
+
   test("a parent gives the account a password for another device", async ({ page }) => {
     const { email } = await signedInFamily(page, "Olga");
     const settings = await SettingsPage.open(page);
@@ -281,25 +335,11 @@ test.describe("account pages", () => {
     await signedInFamily(page, "Pace");
     const settings = await SettingsPage.open(page);
     const busy = page.locator("[data-progress-overlay]");
-    const hold = async (pattern: string) => {
-      let release!: () => void;
-      const released = new Promise<void>((resolve) => (release = resolve));
-      await page.route(pattern, async (route) => {
-        await released;
-        await route.continue();
-      });
-      return async () => {
-        const answered = page.waitForResponse(pattern);
-        release();
-        await answered;
-      };
-    };
-
     // The contact form: the first Back takes the overlay away and the form can be used again.
     await settings.row("Contact us").click();
     const contact = routePage(page, "/contact");
     await contact.getByRole("textbox", { name: "Whats your name?", exact: true }).fill("Pace");
-    const sendAnswer = await hold("**/support/add-question/");
+    const sendAnswer = await holdRequests(page, "**/support/add-question/");
     await contact.getByRole("button", { name: "Send message" }).click();
     await expect(busy).toHaveCount(1);
     await page.goBack();
@@ -318,7 +358,7 @@ test.describe("account pages", () => {
     await account.route.getByRole("button", { name: "Change password" }).click();
     const reset = routePage(page, "/reset_password");
     await reset.locator("input").first().fill("newpass-9");
-    const passwordAnswer = await hold("**/password/update/");
+    const passwordAnswer = await holdRequests(page, "**/password/update/");
     await reset.getByRole("button", { name: "Change password" }).click();
     await expect(busy).toHaveCount(1);
     await page.goBack();

@@ -1,13 +1,14 @@
-import type { Locator } from "@playwright/test";
+import type { Locator, Page } from "@playwright/test";
 import { expect, test } from "./fixtures";
 import { ownServer } from "./pages/own-server";
 import { ChallengePages } from "./pages/challenge-pages";
 import { tapLink } from "./pages/links";
+import { SettingsPage } from "./pages/account-pages";
 import { LoginPage } from "./pages/login-page";
+import { holdRequests } from "./pages/request-watch";
 import { screenSettled } from "./pages/routes-settled";
 import { ScreenTab } from "./pages/screen-tabs";
 import { StoryPlayer } from "./pages/story-player";
-import { StreakDayPage } from "./pages/streak-pages";
 
 test.describe("challenges", () => {
   const served = ownServer({ "/devserver/remote-config": { challenges_enabled: true } });
@@ -56,13 +57,7 @@ test.describe("challenges", () => {
     await expect(story.cover.getByRole("heading", { name: storyName })).toBeVisible();
     await story.begin();
 
-    const streak = new StreakDayPage(page);
-    await expect(streak.root).toBeVisible({ timeout: 45_000 });
-    await streak.continueButton.click();
-    await expect(story.related).toBeVisible({ timeout: 15_000 });
-    await story.related.getByRole("button", { name: "Skip" }).click();
-    await story.player.getByRole("button", { name: "Continue" }).click();
-    await expect(story.player).toBeHidden();
+    await story.leaveEnd();
 
     // Back on the progress page: the first night is done, the second waits with its countdown.
     await expect(challenges.progress).toBeVisible();
@@ -146,5 +141,58 @@ test.describe("challenges", () => {
     await expect(challenges.list.getByRole("heading", { name: "Challenges", level: 1 })).toBeInViewport();
     await page.goBack();
     await expect(challenges.list).toBeHidden();
+  });
+  test.describe("an answer that comes after the parent backed out of the busy overlay moves nobody", () => {
+    const overlay = (page: Page) => page.locator("[data-progress-overlay]");
+    /** Lets the held requests go and waits for the challenge list the app reloads after them. */
+    const answered = async (page: Page, release: () => Promise<void>) => {
+      const reloaded = page.waitForResponse(
+        (r) => r.url().includes("/v6/common/challenge/?") && r.request().method() === "GET",
+      );
+      await release();
+      await reloaded;
+      await screenSettled(page);
+    };
+
+    test("a start: the challenge does not open over home", async ({ page }) => {
+      const home = await LoginPage.signInSeededParent(page, served.url);
+      const today = await ScreenTab.today(home);
+      const challenges = new ChallengePages(page);
+      await today.section("challenge").getByRole("button", { name: "Discover more challenges" }).click();
+      await expect(challenges.list).toBeVisible();
+      const release = await holdRequests(page, "**/v6/common/challenge/**", "POST");
+      await challenges.card("Gratitude Week").getByRole("button", { name: "Start new Challenge" }).click();
+      await expect(overlay(page)).toHaveCount(1);
+      await page.goBack();
+      await expect(overlay(page)).toHaveCount(0);
+      await page.goBack();
+      await expect(challenges.list).toBeHidden();
+
+      await answered(page, release);
+      await expect(challenges.progress).toHaveCount(0);
+      await home.expectSignedInWith("Mia");
+    });
+
+    test("an abandon: the page the parent went on to stays open", async ({ page }) => {
+      const home = await LoginPage.signInSeededParent(page, served.url);
+      const today = await ScreenTab.today(home);
+      const challenges = new ChallengePages(page);
+      await today.section("challenge").getByRole("button", { name: "Continue Challenge" }).click();
+      await expect(challenges.progress).toBeVisible();
+      const release = await holdRequests(page, "**/v6/common/challenge/**", "DELETE");
+      const abandon = challenges.progress.getByRole("button", { name: "Abandon challenge" });
+      await abandon.scrollIntoViewIfNeeded();
+      await abandon.click();
+      await page.getByRole("alertdialog").getByRole("button", { name: "Abandon challenge" }).click();
+      await expect(overlay(page)).toHaveCount(1);
+      await page.goBack();
+      await expect(overlay(page)).toHaveCount(0);
+      await page.goBack();
+      await expect(challenges.progress).toBeHidden();
+      const settings = await SettingsPage.open(page);
+
+      await answered(page, release);
+      await expect(settings.route).toBeVisible();
+    });
   });
 });

@@ -192,6 +192,23 @@ describe("Navigator", () => {
     expect([nav.overlays.value.length, pressed.length]).toEqual([0, 2]);
   });
 
+  it("tells whether the page on top when asked is still on top", () => {
+    const nav = new Navigator();
+    void nav.offAllNamed("/home");
+    void nav.toNamed("/settings");
+    const settings = nav.onThisPage();
+    void nav.open("dialog", () => null);
+    expect(settings()).toBe(true);
+    nav.back();
+    nav.back();
+    void nav.toNamed("/settings");
+    // The same route opened again is another page.
+    expect(settings()).toBe(false);
+    const again = nav.onThisPage();
+    void nav.offNamed("/contact");
+    expect(again()).toBe(false);
+  });
+
   it("gives the only page an entry of its own while it has a step to go back to", async () => {
     const nav = new Navigator();
     const history = new FakeHistory();

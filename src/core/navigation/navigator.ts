@@ -180,6 +180,15 @@ export class Navigator {
     return () => this.routeListeners.delete(listener);
   }
 
+  /**
+   * Asked later, whether the page on top now is still on top: work that moves on from a page once
+   * its answer comes asks it first, as the parent may have left that page meanwhile.
+   */
+  onThisPage(): () => boolean {
+    const id = this.current.peek()?.id;
+    return () => this.current.peek()?.id === id;
+  }
+
   /** Pushes `name`; resolves with the result the page is popped with. */
   toNamed<T = unknown>(name: string, args?: unknown): Promise<T | undefined> {
     if (!this.accepts(name)) return Promise.resolve(undefined);

@@ -1,4 +1,4 @@
-import type { Page } from "@playwright/test";
+import type { Page, Request } from "@playwright/test";
 import { expect } from "../fixtures";
 
 export interface ExpectedFailure {
@@ -53,4 +53,30 @@ export class RequestWatch {
   expectNone(): void {
     expect(this.unexpected(), "requests that failed on a normal road").toEqual([]);
   }
+}
+
+/**
+ * Holds the page's requests to `pattern` (of `method`, when given) until the returned function lets
+ * them go; that function resolves once the first held one is answered.
+ */
+export async function holdRequests(
+  page: Page,
+  pattern: string,
+  method?: string,
+): Promise<() => Promise<void>> {
+  let release!: () => void;
+  const released = new Promise<void>((resolve) => (release = resolve));
+  let first!: (request: Request) => void;
+  const arrived = new Promise<Request>((resolve) => (first = resolve));
+  await page.route(pattern, async (route) => {
+    if (method !== undefined && route.request().method() !== method) return route.fallback();
+    first(route.request());
+    await released;
+    await route.continue();
+  });
+  return async () => {
+    const request = await arrived;
+    release();
+    await request.response();
+  };
 }

@@ -43,6 +43,8 @@ export class RecoverPasswordState extends AccountPageState<RecoverPasswordServic
         return;
       }
       this.services.hideProgressDialog();
+      // Closed while the request ran (the back button): the parent stays where they went.
+      if (!this.mounted) return;
       void this.services.navigator.offNamed(Routes.recoverPasswordDetail);
     });
   }
@@ -111,6 +113,7 @@ export class EditEmailState extends AccountPageState<EditEmailServices> {
         return;
       }
       this.services.hideProgressDialog();
+      if (!this.mounted) return;
       this.redirectNextPage(fromSignUp);
     });
   }

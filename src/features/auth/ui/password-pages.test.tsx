@@ -1,5 +1,5 @@
 // @vitest-environment happy-dom
-import { screen } from "@testing-library/preact";
+import { act, screen } from "@testing-library/preact";
 import { describe, expect, it } from "vitest";
 import { HttpError } from "../../../core/http/http-types";
 import { field, show, tap, type, useAccountPageServices } from "./account-page-testing";
@@ -133,5 +133,25 @@ describe("the e-mail page", () => {
     show(EditEmail);
     await tap("Back");
     expect(stack()).toEqual(["/home"]);
+  });
+});
+
+describe("a page closed while its request ran (the back button)", () => {
+  it.each([
+    ["password-recovery", RecoverPasswordPage, "example@email.com", "recoverPassword", "Recover password"],
+    ["e-mail", EditEmail, "Email", "updateEmail", "Continue"],
+  ] as const)("the %s page moves nobody when the answer comes", async (_, Page, label, request, button) => {
+    void current().navigator.offAllNamed("/settings");
+    const page = show(Page);
+    await type(label, "ana@example.com");
+    const release = current().hold(request);
+    await tap(button);
+    page.unmount();
+    await act(async () => {
+      release();
+      await new Promise((resolve) => setTimeout(resolve, 0));
+    });
+    expect(current().callsOf(request)).toEqual([["ana@example.com"]]);
+    expect(stack()).toEqual(["/settings"]);
   });
 });

@@ -46,9 +46,11 @@ export function CwChallenge({ challenge, trigger }: { challenge: Challenge; trig
   const start = async () => {
     controller.trigger = trigger;
     controller.selectedChallenge = challenge;
+    // Back takes the busy overlay away: the parent may be elsewhere when the answer comes.
+    const stillHere = appNavigator.onThisPage();
     if (!(await controller.startChallenge(challenge))) return;
     const started = controller.challenges.peek().find((c) => c.template === challenge.id);
-    if (!started) return;
+    if (!started || !stillHere()) return;
     controller.selectedChallenge = started;
     void appNavigator.toNamed(Routes.challengeProgress);
   };
@@ -245,7 +247,8 @@ export function ProgressChallenge() {
       destructive: true,
     });
     if (!confirmed) return;
-    if (await controller.abandonChallenge(challenge)) appNavigator.back();
+    const stillHere = appNavigator.onThisPage();
+    if ((await controller.abandonChallenge(challenge)) && stillHere()) appNavigator.back();
   };
 
   return (

@@ -1,6 +1,5 @@
 import { useEffect, useState } from "preact/hooks";
 import { appNavigator } from "../../../core/navigation/navigator";
-import { Routes } from "../../../core/navigation/routes";
 import { parseStringDate } from "../../../core/utils/time-utils";
 import { S } from "../../../language";
 import { CwForm, FormKey } from "../../../ui/inputs/cw-form";
@@ -70,14 +69,16 @@ export function EditChildPage() {
     const previous = { birthday: profile.birthday, gender: profile.gender, name: profile.name };
     Object.assign(profile, next);
     CWDialog.showProgressDialog();
+    // Back takes the busy overlay away: the parent may have chosen another child meanwhile.
+    const shown = () => children.profileChild.peek() === profile;
     try {
       await children.updateChild(profile);
-      children.setProfileChild(profile);
+      if (shown()) children.setProfileChild(profile);
     } catch (error) {
       console.log("updateChild error: " + describeFailure(error));
       // The backend kept the old values: so does the page, and the parent is told.
       Object.assign(profile, previous);
-      children.setProfileChild(profile);
+      if (shown()) children.setProfileChild(profile);
       CWDialog.showSnackbarMessage(S.current.lbl_title_alert, S.text(requestFailureKey(error)));
     } finally {
       CWDialog.hideProgressDialog();
@@ -90,11 +91,12 @@ export function EditChildPage() {
     if (!(await confirmDelete(profile?.name ?? "")) || !profile) return;
     children.pages.sendEvent("profile_child_profile_edit_delete");
     CWDialog.showProgressDialog();
+    const stillHere = appNavigator.onThisPage();
     try {
       await children.deleteChild(profile);
       CWDialog.hideProgressDialog();
-      // The family's last child: the onboarding flow has replaced every page.
-      if (appNavigator.currentRoute.peek() !== Routes.longOnboarding) appNavigator.back();
+      // Left meanwhile, or the family's last child (the onboarding flow has replaced every page).
+      if (stillHere()) appNavigator.back();
     } catch (error) {
       console.log("deleteChild error: " + describeFailure(error));
       CWDialog.hideProgressDialog();

@@ -36,6 +36,8 @@ export class FakeCommunityRepository implements CommunityChallengeRepository {
   readonly calls: unknown[][] = [];
   list: Json[] = [];
   readonly failing = new Set<"get" | "join" | "register">();
+  /** A join waits for this before it answers. */
+  joinAnswer: Promise<void> = Promise.resolve();
 
   async getCommunityChallenges(profileId: number, language: string) {
     this.calls.push(["get", profileId, language]);
@@ -45,6 +47,7 @@ export class FakeCommunityRepository implements CommunityChallengeRepository {
 
   async joinCommunityChallenge(profileId: number, templateId: number) {
     this.calls.push(["join", profileId, templateId]);
+    await this.joinAnswer;
     if (this.failing.has("join")) throw new Error("Error while fetching data ");
     this.list = this.list.map((c) => (c["id"] === templateId ? { ...c, user_status: "joined" } : c));
     return new DataResponse("");

@@ -115,7 +115,9 @@ export function DetailCommunityChallenge() {
     if (challenge?.userStatus !== CommunityUserStatus.notJoined) return;
     CWDialog.showProgressDialog();
     const ok = await controller.joinCommunityChallenge(challenge);
-    controller.selectedChallenge = controller.findById(challenge.id);
+    // Back takes the busy overlay away: another challenge may be open by now.
+    if (controller.selectedChallenge === challenge)
+      controller.selectedChallenge = controller.findById(challenge.id);
     CWDialog.hideProgressDialog();
     if (!ok) tellJoinFailed();
     rerender();

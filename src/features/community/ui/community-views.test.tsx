@@ -141,6 +141,19 @@ describe("the community feed card", () => {
     expect(events.map(([name]) => name)).toEqual(["eng_join_challenge_click"]);
   });
 
+  it("joined after the parent left the screen (Back took the busy overlay away), opens no invite there", async () => {
+    await load(challengeJson(2));
+    let answer = () => {};
+    repository.joinAnswer = new Promise((resolve) => (answer = resolve));
+    void appNavigator.offAllNamed(Routes.home);
+    renderThemed(<CwCommunityChallenge section={section(2)} />);
+    fireEvent.click(screen.getByRole("button", { name: "Join Challenge" }));
+    void appNavigator.toNamed(Routes.settings);
+    answer();
+    await waitFor(() => expect(events.map(([name]) => name)).toEqual(["eng_join_challenge_click"]));
+    expect(appNavigator.overlays.peek()).toEqual([]);
+  });
+
   it("opens a joined challenge from the keyboard too; an unjoined one takes no focus", async () => {
     await load(challengeJson(2, { user_status: "joined", title: "Kindness" }), challengeJson(3));
     renderThemed(<CwCommunityChallenge section={section(3)} />);
@@ -207,6 +220,20 @@ describe("the community challenge pages", () => {
     [{}, ""],
   ])("opens a day with %o as %s", (extra, kind) => {
     expect(dayKind(CommunityChallengeDay.fromJson(dayJson(1, 1, true, extra)))).toBe(kind);
+  });
+
+  it("a join answered after the parent opened another challenge leaves that one open", async () => {
+    await load(challengeJson(1), challengeJson(2, { user_status: "joined" }));
+    let answer = () => {};
+    repository.joinAnswer = new Promise((resolve) => (answer = resolve));
+    controller.selectedChallenge = controller.findById(1);
+    renderThemed(<DetailCommunityChallenge />);
+    fireEvent.click(screen.getByRole("button", { name: "Join Challenge" }));
+    const other = controller.findById(2);
+    controller.selectedChallenge = other;
+    answer();
+    await waitFor(() => expect(events.map(([name]) => name)).toContain("eng_join_challenge_click"));
+    expect(controller.selectedChallenge).toBe(other);
   });
 
   it("lists its days as buttons that say whether each is done; a closed day is marked and opens nothing", async () => {

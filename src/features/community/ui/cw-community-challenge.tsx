@@ -63,7 +63,7 @@ export function CwCommunityChallenge({ section }: { section: ContentWidget }) {
     void appNavigator.toNamed(Routes.detailCommunityChallenge);
   };
   const join = async () => {
-    const where = appNavigator.currentRoute.peek();
+    const stillHere = appNavigator.onThisPage();
     CWDialog.showProgressDialog();
     const ok = await controller.joinCommunityChallenge(challenge);
     CWDialog.hideProgressDialog();
@@ -73,8 +73,7 @@ export function CwCommunityChallenge({ section }: { section: ContentWidget }) {
       return;
     }
     // The parent may have left the screen meanwhile.
-    if (appNavigator.currentRoute.peek() === where)
-      shareCommunityChallengeModalView(controller.findById(challenge.id) ?? challenge);
+    if (stillHere()) shareCommunityChallengeModalView(controller.findById(challenge.id) ?? challenge);
   };
 
   return (

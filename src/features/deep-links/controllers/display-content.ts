@@ -8,7 +8,14 @@ type Query = Map<string, string>;
 /** What opening a link's content uses. */
 export type DisplayNeeds = Pick<
   DynamicLinkControllerOptions,
-  "content" | "challenges" | "communityChallenges" | "music" | "dialogs" | "attribution" | "account"
+  | "content"
+  | "challenges"
+  | "communityChallenges"
+  | "music"
+  | "dialogs"
+  | "attribution"
+  | "account"
+  | "navigation"
 >;
 
 /** What joining a community challenge from a link uses. */
@@ -99,8 +106,10 @@ async function challenge(s: DisplayNeeds, query: Query, go: Go): Promise<void> {
   if (found.status === "pending") {
     if (!(await s.dialogs.confirm("challenge"))) return;
     challenges.select(found);
+    // Back takes the busy overlay away: a parent who went elsewhere meanwhile is not moved.
+    const stillHere = s.navigation.onThisPage();
     // A start that failed ends here: the parent stays where they were, told so.
-    if (!(await challenges.start(found))) return;
+    if (!(await challenges.start(found)) || !stillHere()) return;
   }
   const started = challenges.list().find((c) => c.template === id);
   if (!started) return;
@@ -159,6 +168,7 @@ export async function joinCommunityChallenge(s: JoinNeeds, query: Query): Promis
     if (navigation.hasRoute(detail)) navigation.open(detail);
     return;
   }
+  const stillHere = navigation.onThisPage();
   dialogs.showProgress();
   try {
     await community.join(found);
@@ -170,9 +180,10 @@ export async function joinCommunityChallenge(s: JoinNeeds, query: Query): Promis
   }
   const joined = community.list().find((c) => c.id === found.id) ?? null;
   community.select(joined);
+  const chosen = joined ?? found;
+  if (!stillHere()) return community.sendJoinEvent(chosen);
   if (!navigation.hasRoute(detail)) return;
   await navigation.openAndWait(detail);
-  const chosen = joined ?? found;
   community.sendJoinEvent(chosen);
   community.showShare(chosen);
 }

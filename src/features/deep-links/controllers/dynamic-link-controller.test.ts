@@ -47,6 +47,8 @@ function setUp({
   adminSettings = true,
   shortDomain = "go.vela.app",
   startFails = false,
+  /** The parent leaves the page while a start or a join is waiting for its answer. */
+  leavesWhileWaiting = false,
   challenges = [
     { id: 1, template: 50, status: "pending" },
     { id: 2, template: 60, status: "in_progress" },
@@ -66,7 +68,7 @@ function setUp({
           .map((a) => JSON.stringify(a))
           .join(",")})`,
       );
-  const state = { signedIn, route };
+  const state = { signedIn, route, page: 0 };
   let listener: (link: string) => void = () => {};
   let challengeList: LinkChallenge[] = [];
   let communityList: LinkCommunityChallenge[] = [];
@@ -89,6 +91,10 @@ function setUp({
     },
     navigation: {
       currentRoute: () => state.route,
+      onThisPage: () => {
+        const page = state.page;
+        return () => state.page === page;
+      },
       hasRoute: (name) => pages.has(name),
       push: note("push"),
       open: note("open"),
@@ -140,6 +146,7 @@ function setUp({
       },
       start: async (c) => {
         calls.push(`startChallenge(${c.id})`);
+        if (leavesWhileWaiting) state.page++;
         if (startFails) return false;
         // The backend starts a challenge of its own from the offered one, as its template.
         challengeList = challengeList.map((x) =>
@@ -159,6 +166,7 @@ function setUp({
       select: (c) => void calls.push(`selectCommunity(${c?.id ?? null})`),
       join: async (c) => {
         calls.push(`join(${c.id})`);
+        if (leavesWhileWaiting) state.page++;
         communityList = communityList.map((x) => (x.id === c.id ? { ...x, userStatus: "joined" } : x));
       },
       sendJoinEvent: (c) => void calls.push(`joinEvent(${c.id})`),
@@ -390,6 +398,31 @@ describe("processUriDeepLink for a signed-in parent", () => {
       "startChallenge(1)",
     ]);
   });
+
+  it.each([
+    [
+      "https://vela.app/display-content?type=challenge&content_id=1",
+      ["loadChallenges()", "confirm(challenge)", "selectChallenge(1)", "startChallenge(1)"],
+    ],
+    [
+      "https://vela.app/join-community-challenge?uid=u5",
+      [
+        "loadCommunity()",
+        "selectCommunity(5)",
+        "confirm(challenge)",
+        "showProgress()",
+        "join(5)",
+        "hideProgress()",
+        "selectCommunity(5)",
+        "joinEvent(5)",
+      ],
+    ],
+  ])(
+    "%s, answered after the parent left the page, opens nothing over where they went",
+    async (link, expected) => {
+      expect((await run(link, { leavesWhileWaiting: true })).calls).toEqual(expected);
+    },
+  );
 
   it.each([
     [

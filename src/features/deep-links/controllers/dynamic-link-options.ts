@@ -76,6 +76,8 @@ export type ConfirmedAction = "login" | "logout" | "favorite" | "challenge" | "s
 /** The pages a link opens. */
 export interface LinkNavigation {
   currentRoute(): string;
+  /** Asked later, whether the page on top now is still on top (the parent may have left it meanwhile). */
+  onThisPage(): () => boolean;
   /** Whether the app has a page for the route. */
   hasRoute(name: string): boolean;
   /** Puts the route on top, also when it is already the current one. */
