@@ -1,4 +1,5 @@
 import texts from "../../devserver/fixtures/catalogue-texts.json" with { type: "json" };
+import type { Locator } from "@playwright/test";
 import { expect, test } from "./fixtures";
 import { ownServer } from "./pages/own-server";
 import { FavoritesTab } from "./pages/favorites-tab";
@@ -175,5 +176,26 @@ test.describe("the gratitude card", () => {
     await expect(music.player).toHaveCount(0);
     expect(await gratitude.heard()).toBe(0);
     expect((await music.audio()).playing).toBe(false);
+  });
+  test.describe("on a small phone", () => {
+    test.use({ viewport: { width: 360, height: 640 } });
+
+    test("the card stands clear of the back button above it and the buttons below it", async ({ page }) => {
+      const home = await LoginPage.signInSeededParent(page, served.url);
+      const explore = await ScreenTab.explore(home);
+      await explore.root.getByRole("button", { name: "Prayers" }).click();
+      await page.locator("section[data-route='/stories']:not([hidden]) button.cw-gratitude").first().click();
+      const gratitude = new GratitudeCard(page);
+      await expect(gratitude.card).toHaveAttribute("data-face", "back", { timeout: 10_000 });
+      await expect(gratitude.share).toBeVisible();
+      await screenSettled(page);
+      const box = async (element: Locator) => (await element.boundingBox())!;
+      const card = await box(gratitude.card);
+      const back = await box(gratitude.back);
+      expect(back.y + back.height).toBeLessThanOrEqual(card.y);
+      for (const button of [gratitude.share, gratitude.voice, gratitude.music])
+        expect((await box(button)).y).toBeGreaterThanOrEqual(card.y + card.height);
+      await page.screenshot({ path: "test-results/screenshots/gratitude-small-phone.png" });
+    });
   });
 });
