@@ -1,10 +1,13 @@
 import initialData from "../../devserver/fixtures/network/initial-data.json" with { type: "json" };
+import type { Page } from "@playwright/test";
 import { expect, test } from "./fixtures";
 import { ownServer } from "./pages/own-server";
 import { HomeShell } from "./pages/home-shell";
 import { LoginPage } from "./pages/login-page";
 import { MusicTab } from "./pages/music-tab";
 import { tapLink } from "./pages/links";
+import { ScreenTab } from "./pages/screen-tabs";
+import { StoryPlayer } from "./pages/story-player";
 
 // The seeded parent of the devserver; its music catalogue is devserver/routes/music.ts.
 
@@ -198,6 +201,64 @@ test.describe("music and white noise", () => {
     await expect.poll(async () => (await music.audio()).playing).toBe(false);
     await home.tab("Music").click();
     await expect(music.player).toHaveCount(0);
+  });
+});
+
+test.describe("after the sleep timer faded a story's track out under the bar", () => {
+  const served = ownServer();
+  const title = "The Star That Listened";
+
+  /** The story's background track (the devserver's story tracks last 4 s, page narrations 1 s). */
+  const track = (page: Page) =>
+    page.evaluate(() => {
+      const audio = Array.from(document.querySelectorAll("audio")).find((a) => a.duration >= 2.5);
+      return audio ? { playing: !audio.paused, volume: audio.volume } : null;
+    });
+  /** Plays the track sixteen times faster, so that a minute of sleep timer passes in four seconds. */
+  const hurry = (page: Page) =>
+    page.evaluate(() => {
+      for (const audio of document.querySelectorAll("audio"))
+        if (audio.duration >= 2.5) audio.playbackRate = 16;
+    });
+
+  test("Play on the bar, then white noise from the music tab, are heard again", async ({ page }) => {
+    test.setTimeout(150_000);
+    const home = await LoginPage.signInSeededParent(page, served.url);
+    const explore = await ScreenTab.explore(home);
+    await explore.storyCard(explore.section("story"), title).locator(".cw-story__picture").click();
+    const story = new StoryPlayer(page);
+    await story.begin();
+    await story.leaveEnd();
+
+    // The track goes on under the bar; the parent picks a timer of one minute on it.
+    const music = new MusicTab(page);
+    await expect(music.player).toContainText(title);
+    await expect.poll(async () => (await track(page))?.playing).toBe(true);
+    await music.setTimerToOneMinute();
+    // The minute runs out: the track fades and stops, and the bar offers Play.
+    await expect
+      .poll(
+        async () => {
+          await hurry(page);
+          return (await track(page))?.playing;
+        },
+        { timeout: 60_000 },
+      )
+      .toBe(false);
+
+    await music.playerButton("Play").click();
+    await expect(music.playerButton("Pause")).toBeVisible();
+    await expect.poll(async () => (await track(page))?.playing).toBe(true);
+    expect((await track(page))?.volume).toBe(0.5);
+
+    await music.player.getByRole("button", { name: "Make the player smaller" }).click();
+    await MusicTab.open(new HomeShell(page));
+    await music.catalogueTab("White noise").click();
+    await music.soundTile("Rain").click();
+    await expect(music.player).toContainText("Rain");
+    await expect.poll(async () => (await music.audio()).src, { timeout: 15_000 }).toContain("noise-rain.wav");
+    await expect.poll(async () => (await track(page))?.playing).toBe(true);
+    expect((await track(page))?.volume).toBeGreaterThan(0);
   });
 });
 

@@ -206,6 +206,37 @@ describe("stop and fades", () => {
     expect(engine.volume).toBe(0.5);
   });
 
+  it("once a fade has stopped the player, what plays next is heard at the volume from before it", async () => {
+    const { handler, engine } = memoryHandler();
+    await handler.addQueueItem(storyItem("s1"));
+    await handler.play();
+    await handler.releaseFadeOut(2);
+    await seconds(1);
+    // A second fade, the sleep timer set again, goes on from where the first one got to.
+    await handler.releaseFadeOut(2);
+    await seconds(1);
+    expect(engine.volume).toBeCloseTo(0.125);
+    await seconds(2);
+    expect(handler.player.playing).toBe(false);
+    expect(engine.volume).toBe(0.5);
+    await handler.play();
+    expect(engine.volume).toBe(0.5);
+  });
+
+  it("a music queue that replaces a track while it fades plays at the volume from before the fade", async () => {
+    const { handler, engine } = memoryHandler();
+    await handler.addQueueItem(storyItem("s1"));
+    await handler.play();
+    await handler.releaseFadeOut(4);
+    await seconds(2);
+    expect(engine.volume).toBe(0.25);
+    await handler.addQueueItems([songItem(0)]);
+    await handler.play();
+    await seconds(5);
+    expect(handler.player.playing).toBe(true);
+    expect(engine.volume).toBe(0.5);
+  });
+
   it("stops a song at once", async () => {
     const { handler } = memoryHandler();
     await handler.addQueueItems([songItem(0)]);

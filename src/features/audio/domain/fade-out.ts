@@ -8,7 +8,7 @@ export interface Fadable {
 /**
  * Fades to silence in one-second steps and then stops: after k seconds the volume is (n − k) / n of
  * the volume the fade started from, and the tick after it reached 0 (at n + 1 seconds) stops the
- * player. Returns the step that cancels the fade; the volume is left where it is.
+ * player. Returns the step that cancels the fade; the volume is left where it is (see `FadeSlot`).
  */
 export function fadeOut(target: Fadable, seconds: number, onStopped?: () => void): () => void {
   const total = Math.max(0, Math.trunc(seconds));
@@ -31,21 +31,36 @@ export function fadeOut(target: Fadable, seconds: number, onStopped?: () => void
   return () => clearInterval(timer);
 }
 
-/** The one fade of a player: a new fade or a new track cancels the running one. */
+/**
+ * The one fade of a player: a new fade or a new track cancels the running one. Once a fade has
+ * stopped the player, or a new track cancels it, the volume goes back to where it was before the
+ * fade, so that what plays next is heard; a new fade goes on from where the last one got to.
+ */
 export class FadeSlot {
-  private cancel: (() => void) | null = null;
+  private running: { readonly cancel: () => void; readonly target: Fadable; readonly before: number } | null =
+    null;
 
   start(target: Fadable, seconds: number, onStopped?: () => void): void {
-    this.clear();
+    const replaced = this.running?.target === target ? this.running : null;
+    this.running?.cancel();
+    const before = replaced?.before ?? target.volume;
     const cancel = fadeOut(target, seconds, () => {
-      if (this.cancel === cancel) this.cancel = null;
+      if (this.running?.cancel === cancel) this.running = null;
+      restore(target, before);
       onStopped?.();
     });
-    this.cancel = cancel;
+    this.running = { cancel, target, before };
   }
 
   clear(): void {
-    this.cancel?.();
-    this.cancel = null;
+    const running = this.running;
+    this.running = null;
+    if (!running) return;
+    running.cancel();
+    restore(running.target, running.before);
   }
+}
+
+function restore(target: Fadable, volume: number): void {
+  target.setVolume(volume).catch((error: unknown) => console.error("volume not restored", error));
 }
