@@ -23,6 +23,7 @@ export { CWBackButton } from "./kit/cw-back-button";
 export { CwIconButton } from "./kit/cw-icon-button";
 export { SingleTapDetector, TapGate } from "./kit/single-tap-detector";
 export { CwCircularProgress } from "./kit/cw-circular-progress";
+export { useRetryWhenOnline } from "./kit/retry-when-online";
 export {
   CWDialog,
   CwProgressOverlayHost,

@@ -111,6 +111,23 @@ test.describe("music and white noise", () => {
       await expect(last).toHaveClass(/is-playing/);
     });
 
+  test("playlist pictures that failed while the connection was down load once it is back, without a reload", async ({
+    page,
+  }) => {
+    // The pictures fail as the connection drops while home loads.
+    await page.route("**/music/*.svg", (route) => route.abort("internetdisconnected"));
+    const music = await openMusic(page);
+    const picture = music.playlistCard("Sleepy songs").locator("img");
+    await expect(picture).toHaveAttribute("src", /^data:image\/png/);
+    await page.context().setOffline(true);
+    await page.unroute("**/music/*.svg");
+    await page.context().setOffline(false);
+    await expect(picture).toHaveAttribute("src", /\/music\/[\w-]+\.svg$/);
+    await expect
+      .poll(() => picture.evaluate((image: HTMLImageElement) => image.naturalWidth))
+      .toBeGreaterThan(0);
+  });
+
   test("a next song that cannot load offline leaves the player showing Play, and Play starts it once online", async ({
     page,
     context,

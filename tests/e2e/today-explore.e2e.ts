@@ -84,6 +84,25 @@ test.describe("the Today and Explore tabs", () => {
     await page.screenshot({ path: "test-results/screenshots/explore-tab.png", fullPage: true });
   });
 
+  test("story covers that failed while the connection was down load once it is back, without a reload", async ({
+    page,
+  }) => {
+    // No package comes, so the cards show the covers from the host; those fail as the connection drops.
+    await page.route(/\/static\/media\/stories\/.*\.zip/, (route) => route.abort());
+    const covers = /\/static\/media\/stories\/.*cover-small/;
+    await page.route(covers, (route) => route.abort("internetdisconnected"));
+    const explore = await ScreenTab.explore(await signIn(page));
+    const card = explore.root.locator("article.cw-story").first();
+    await expect(card.locator(".cw-story-cover__failed")).toBeVisible({ timeout: 15_000 });
+    await page.context().setOffline(true);
+    await page.unroute(covers);
+    await page.context().setOffline(false);
+    await expect(card.locator(".cw-story-cover__failed")).toHaveCount(0);
+    await expect
+      .poll(() => card.locator("img").evaluate((image: HTMLImageElement) => image.naturalWidth))
+      .toBeGreaterThan(0);
+  });
+
   test("the featured slider brings a swiped page to the centre, wraps around and opens the centre page", async ({
     page,
   }) => {

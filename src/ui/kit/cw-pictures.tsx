@@ -1,6 +1,7 @@
 import type { ComponentChild } from "preact";
-import { useState } from "preact/hooks";
+import { useEffect, useState } from "preact/hooks";
 import { CwCircularProgress } from "./cw-circular-progress";
+import { useRetryWhenOnline } from "./retry-when-online";
 import "./cw-pictures.css";
 
 /** The built-in picture of a parent without a photo. */
@@ -58,6 +59,10 @@ export function CwRoundPicture(props: CwRoundPictureProps) {
 
 function RoundPicture({ src, size, fallback, dimmed, errorLabel, loadingRing }: CwRoundPictureProps) {
   const [phase, setPhase] = useState<"loading" | "loaded" | "failed">("loading");
+  const attempt = useRetryWhenOnline(phase === "failed");
+  useEffect(() => {
+    if (attempt > 0) setPhase("loading");
+  }, [attempt]);
   return (
     <span class="cw-round-picture" style={{ width: `${size}px`, height: `${size}px` }}>
       {!src || phase !== "loaded" ? (
@@ -69,6 +74,7 @@ function RoundPicture({ src, size, fallback, dimmed, errorLabel, loadingRing }: 
       ) : null}
       {src && phase !== "failed" ? (
         <img
+          key={attempt}
           class={`cw-round-picture__image${phase === "loaded" ? "" : " cw-round-picture__image--pending"}`}
           src={src}
           alt=""
@@ -146,6 +152,10 @@ export function CwCoverPicture(props: CwCoverPictureProps) {
 
 function CoverPicture({ url, fallback, class: className }: CwCoverPictureProps) {
   const [phase, setPhase] = useState<"loading" | "loaded" | "failed">("loading");
+  const attempt = useRetryWhenOnline(phase === "failed");
+  useEffect(() => {
+    if (attempt > 0) setPhase("loading");
+  }, [attempt]);
   const classes = className ? `cw-cover-picture ${className}` : "cw-cover-picture";
   if (!url)
     return (
@@ -165,6 +175,7 @@ function CoverPicture({ url, fallback, class: className }: CwCoverPictureProps) 
         <CloudDownloadIcon />
       ) : (
         <img
+          key={attempt}
           class="cw-cover-picture__fill"
           src={url}
           alt=""

@@ -4,6 +4,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { appNavigator } from "../../core/navigation/navigator";
 import { animationPlayerPort } from "../../platform/animation";
 import { MemoryAnimationPlayer } from "../../platform/animation/memory";
+import { connectivityPort } from "../../platform/connectivity";
+import { MemoryConnectivity } from "../../platform/connectivity/memory";
 import { provide } from "../../platform/ports";
 import { CWButton } from "./cw-button";
 import { CwCircularProgress } from "./cw-circular-progress";
@@ -232,6 +234,24 @@ describe("CwCoverPicture", () => {
     fireEvent.error(picture()!);
     expect(picture()).toBeNull();
     expect(screen.getByLabelText("cloud_download")).toBeTruthy();
+  });
+
+  it("loads a failed picture again once the device is online, and not before", async () => {
+    vi.spyOn(console, "log").mockImplementation(() => {});
+    const connection = new MemoryConnectivity();
+    provide(connectivityPort, connection);
+    render(<CwCoverPicture url="https://files.example/c.png" fallback={fallback} />);
+    fireEvent.error(picture()!);
+    await act(() => connection.goOffline());
+    expect(picture()).toBeNull();
+    await act(() => connection.goOnline("mobile"));
+    expect(picture()?.src).toBe("https://files.example/c.png");
+    expect(screen.queryByLabelText("cloud_download")).toBeNull();
+    // Loaded, it stays as it is whatever the connection does.
+    fireEvent.load(picture()!);
+    const loaded = picture();
+    await act(() => connection.goOnline("wifi"));
+    expect(picture()).toBe(loaded);
   });
 });
 

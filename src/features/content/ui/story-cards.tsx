@@ -10,6 +10,7 @@ import {
   keepPicture,
   takeKeptPicture,
   usePicturePacing,
+  useRetryWhenOnline,
 } from "../../../ui";
 import { FavoritesController } from "../controllers/favorites-controller";
 import { StoryController } from "../controllers/story-controller";
@@ -101,6 +102,11 @@ function CoverPicture({ src, position, mark }: { src: string | null; position?: 
     putBack.current = src;
   // A new picture starts loading again.
   const shown = state.src === src ? state.shown : putBack.current === src ? "shown" : "loading";
+  // Failed (a drop of the connection), the picture loads again once the device is online.
+  const attempt = useRetryWhenOnline(shown === "failed");
+  useEffect(() => {
+    if (attempt > 0) setState((now) => (now.shown === "failed" ? { ...now, shown: "loading" } : now));
+  }, [attempt]);
   const loading = started !== null && shown === "loading";
   useEffect(() => {
     if (!loading) return;
@@ -139,7 +145,7 @@ function CoverPicture({ src, position, mark }: { src: string | null; position?: 
       picture.remove();
       if (loaded) keepPicture(started, picture);
     };
-  }, [started, position]);
+  }, [started, position, attempt]);
   if (!src) return <div class="cw-story-cover cw-story-cover--default" data-cover="default" />;
   return (
     <div ref={holder} class="cw-story-cover cw-story-cover--default">

@@ -6,7 +6,8 @@ import { packageFilePath, useStoryFile } from "../../content";
 import { MusicController } from "../controllers/music-controller";
 import type { Song } from "../domain/music-content";
 import { PlaySongDuration } from "../domain/play-song-duration";
-import { musicAsset, onImageError, picture } from "./music-pictures";
+import { MusicImage } from "./music-image";
+import { musicAsset, picture } from "./music-pictures";
 import "./music.css";
 
 /** The round picture: a story's downloaded small cover when it is there, else the remote icon. */
@@ -21,14 +22,7 @@ function RoundPicture({
 }) {
   const local = story ? packageFilePath(story, story.contentJson?.coverSmallFile) : null;
   const { src } = useStoryFile(local, picture(icon));
-  return (
-    <img
-      class={`song-player-round${small ? " small" : ""}`}
-      src={src ?? musicAsset}
-      alt=""
-      onError={onImageError}
-    />
-  );
+  return <MusicImage class={`song-player-round${small ? " small" : ""}`} src={src ?? musicAsset} />;
 }
 
 /** How far a sideways drag must go, as a share of the bar's width, to swipe it away. */
@@ -286,11 +280,9 @@ export function CwSongPlayer() {
             {whiteNoisePanel ? (
               <RoundPicture story={story} icon={songIcon} />
             ) : (
-              <img
+              <MusicImage
                 class="song-player-square"
                 src={picture((music.playingPlaylist.value ?? music.selectedPlaylist.value)?.icon)}
-                alt=""
-                onError={onImageError}
               />
             )}
             <p class="song-player-title">{title}</p>

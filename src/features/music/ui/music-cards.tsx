@@ -4,7 +4,8 @@ import { S } from "../../../language";
 import { MusicController } from "../controllers/music-controller";
 import type { Categories, Song } from "../domain/music-content";
 import { LottieView } from "../../../ui/kit/lottie-view";
-import { onImageError, picture, soundPlayAnimation } from "./music-pictures";
+import { MusicImage } from "./music-image";
+import { picture, soundPlayAnimation } from "./music-pictures";
 import { totalTime } from "./music-texts";
 
 /** A playlist category card; a tap opens its page. */
@@ -17,7 +18,7 @@ export function CwPlaylist({ category, details }: { category: Categories; detail
   };
   return (
     <button type="button" class={`music-playlist-card${details ? "" : " is-header"}`} onClick={open}>
-      <img src={picture(category.icon)} alt="" onError={onImageError} />
+      <MusicImage src={picture(category.icon)} />
       <span class="music-playlist-title">{category.name ?? ""}</span>
       {details && (
         <span class="music-playlist-details">
@@ -52,7 +53,7 @@ export function CwSong({ song, category }: { song: Song; category: Categories })
       onClick={tap}
     >
       <span class="music-song-tile-picture">
-        <img src={picture(song.icon || category.icon)} alt="" onError={onImageError} />
+        <MusicImage src={picture(song.icon || category.icon)} />
         {playing && (
           <LottieView
             class="music-song-tile-playing"

@@ -12,10 +12,3 @@ export const soundPlayAnimation: string = soundPlay;
 /** A catalogue picture on the static host; the music picture without a path. */
 export const picture = (path: string | null | undefined): string =>
   path ? MusicController.shared.storageUrl() + path : musicAsset;
-
-/** A picture that failed shows the music picture instead. */
-export const onImageError = (event: Event): void => {
-  const image = event.currentTarget as HTMLImageElement;
-  console.log("music picture failed: " + image.src);
-  if (!image.src.endsWith(musicAsset)) image.src = musicAsset;
-};
