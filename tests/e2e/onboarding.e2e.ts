@@ -380,7 +380,7 @@ test.describe("a registration on its own server", () => {
     await served.close();
   });
 
-  test("Enter pressed three times signs up once; a failed child is retried with every answer", async ({
+  test("Enter pressed three times and Back twice sign up once; a failed child is retried with every answer", async ({
     page,
   }) => {
     const email = `twice.${Date.now()}@example.com`;
@@ -403,6 +403,11 @@ test.describe("a registration on its own server", () => {
     await expect(omb.planBuilding).toBeVisible();
     await page.keyboard.press("Enter");
     await page.keyboard.press("Enter");
+    // The account is being made: Back leaves neither the plan being built nor the step under it.
+    await page.goBack();
+    await page.goBack();
+    await expect(omb.planBuilding).toBeVisible();
+    await omb.expectStep("signup");
     release();
 
     const alert = page.getByRole("alertdialog", { name: "Alert" });

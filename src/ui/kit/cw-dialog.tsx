@@ -109,11 +109,21 @@ export const CWDialog = {
     CWDialog.showProgressDialogWithView(<ProgressView />);
   },
 
-  /** Shows `view` as the progress overlay unless one is shown already (overlays never stack). */
-  showProgressDialogWithView(view: ComponentChild): void {
+  /**
+   * Shows `view` as the progress overlay unless one is shown already (overlays never stack). The
+   * device back button closes it, unless `backCloses` is false: then the back button does nothing
+   * while it shows (work that cannot be left, such as the making of an account).
+   */
+  showProgressDialogWithView(
+    view: ComponentChild,
+    { backCloses = true }: { backCloses?: boolean } = {},
+  ): void {
     if (progressView.value !== null) return;
     progressView.value = view;
-    releaseBack = appNavigator.holdBack(closeProgress);
+    const holdOn = () => {
+      releaseBack = appNavigator.holdBack(holdOn);
+    };
+    releaseBack = appNavigator.holdBack(backCloses ? closeProgress : holdOn);
   },
 
   /** Hides the progress overlay; any dialog that is open stays open. */

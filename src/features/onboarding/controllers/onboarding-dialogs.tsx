@@ -48,7 +48,8 @@ function openDialog(render: (close: () => void) => ComponentChild, label: string
 /** The onboarding's dialogs in the UI kit's progress overlay, snackbars and the navigator's dialogs. */
 export const kitDialogs: OnboardingDialogs = {
   showProgressDialogWithWidget(view) {
-    CWDialog.showProgressDialogWithView(view());
+    // The account and the child are being made: Back cannot leave that.
+    CWDialog.showProgressDialogWithView(view(), { backCloses: false });
   },
   hideProgressDialog() {
     CWDialog.hideProgressDialog();
