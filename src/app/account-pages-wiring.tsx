@@ -12,7 +12,7 @@ import { AccountPages, User } from "../features/auth";
 import { AlertInfoIcon } from "../features/auth/ui/alert-icon";
 import { consentDocumentAddress } from "../core/config/consent-documents";
 import { ConfigService } from "../core/config/config-service";
-import { ReminderScheduler } from "../core/reminder/reminder-utils";
+import { notificationsAllowed, ReminderScheduler } from "../core/reminder/reminder-utils";
 import { container } from "../core/container";
 import type { SettingsController } from "../core/settings/settings-controller";
 import type { Category } from "../features/categories";
@@ -91,6 +91,7 @@ export function createSettingsPages(
     loadUserProfile: () => user.getUserProfile(),
     logout: () => auth.logout(),
     setAlarm: (at) => container.find(ReminderScheduler).setAlarm(at),
+    notificationsAllowed,
     signedInUser: () => auth.user.peek(),
     categories: () => app.categories(),
     langsEnabled: () => app.langsEnabled(),

@@ -8,7 +8,7 @@ import { StorageUrls } from "../core/settings/storage-urls";
 import { Device } from "../core/identity/device";
 import { ReminderTime } from "../core/preferences/records";
 import { SharedPreferencesHelper } from "../core/preferences/shared-preferences-helper";
-import { ReminderScheduler } from "../core/reminder/reminder-utils";
+import { notificationsAllowed, ReminderScheduler } from "../core/reminder/reminder-utils";
 import { SettingsController } from "../core/settings/settings-controller";
 import { isAppInForeground } from "../core/utils/app-lifecycle";
 import { User } from "../features/auth";
@@ -116,6 +116,7 @@ export function onboardingServices(
     notifySettingUpdateToAnalytics: (name, value) =>
       container.find(SettingsController).nofifySettingUpdateToAnalytics(name, value),
     setAlarm: (at) => container.find(ReminderScheduler).setAlarm(at),
+    notificationsAllowed,
     dialogs: kitDialogs,
   };
 }

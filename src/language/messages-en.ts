@@ -1189,6 +1189,7 @@ const english = {
   referrals_title: "Invite your friends to enjoy the benefits of Vela, and discover new stories.",
   reminder_body: "Tonight’s bedtime prayer is ready in Vela 🙌",
   reminder_description: "Tonight’s bedtime prayer is ready in Vela 🙌",
+  reminder_not_set: "The reminder could not be set. Try again.",
   reminder_question: "What time would you like your reminder?",
   reminder_title: "Let’s make praying a habit!",
   reminder_while_open_notice: "Your reminder shows while Vela is open or installed on this device.",

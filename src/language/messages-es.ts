@@ -1191,6 +1191,7 @@ export const messagesEs: Readonly<Record<MessageKey, string>> = {
   referrals_title: "Invita a tus amigos a disfrutar de los beneficios de Vela y a descubrir nuevos cuentos.",
   reminder_body: "Tu oración de hoy está lista en Vela ✨",
   reminder_description: "Tu oración de hoy está lista en Vela ✨",
+  reminder_not_set: "No se pudo programar el recordatorio. Inténtalo de nuevo.",
   reminder_question: "¿A qué hora quieres tu recordatorio?",
   reminder_title: "🌙 Descansa en su amor",
   reminder_while_open_notice: "Tu recordatorio aparece mientras Vela está abierta o instalada en este dispositivo.",

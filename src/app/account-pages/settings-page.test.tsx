@@ -108,15 +108,25 @@ describe("the settings page", () => {
   });
 
   it.each([
-    ["refused", () => void (current().notifications.answerToRequest = "denied")],
-    ["not available", () => void (current().notifications.available = false)],
-  ])("keeps the old time and says so when notifications are %s", async (_how, withhold) => {
+    [
+      "refused",
+      () => void (current().notifications.answerToRequest = "denied"),
+      "Allow push notification to receive reminders",
+    ],
+    [
+      "not available",
+      () => void (current().notifications.available = false),
+      "Allow push notification to receive reminders",
+    ],
+    [
+      "allowed, but the reminder fails",
+      () => void (current().notifications.failNextCreate = true),
+      "The reminder could not be set. Try again.",
+    ],
+  ])("keeps the old time and says so when notifications are %s", async (_how, withhold, notice) => {
     withhold();
     await pickSevenPm();
-    await until(
-      () => screen.queryByText("Allow push notification to receive reminders") !== null,
-      "the notice",
-    );
+    await until(() => screen.queryByText(notice) !== null, "the notice");
     expect(screen.getByText("20:00")).toBeTruthy();
     expect(screen.queryByText("19:00")).toBeNull();
     expect(current().h.plain.getString("reminderTime")).toBeUndefined();

@@ -100,6 +100,15 @@ export async function initializeLocalNotifications(): Promise<void> {
   }
 }
 
+/** Whether the app may notify now (false where notifications are unavailable); never rejects. */
+export async function notificationsAllowed(): Promise<boolean> {
+  try {
+    return (await port()?.isNotificationAllowed()) ?? false;
+  } catch {
+    return false;
+  }
+}
+
 /** Asks for notification permission; resolves whether notifications are allowed afterwards. */
 export async function displayNotificationRationale(): Promise<boolean> {
   const service = port();

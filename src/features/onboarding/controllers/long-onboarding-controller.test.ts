@@ -444,19 +444,24 @@ describe("the reminder", () => {
     expect(controller.reminderScheduled).toBe(true);
   });
 
-  it("tells the parent, stores nothing and reports it off when the reminder could not be scheduled", async () => {
-    controller.onReady();
-    controller.reminderEnabled = true;
-    services.alarmResult = false;
-    await controller.setupReminder();
-    expect(services.savedReminderTimes).toEqual([]);
-    expect(services.settingUpdates).toEqual([]);
-    expect(services.dialogs.log).toEqual([
-      "snackbar:<lbl_title_alert>:<omb_anim_page_push_notification_title>",
-    ]);
-    expect(services.events[0]!.params).toEqual({ notification_enabled: false, reminder: "20:00" });
-    expect(controller.reminderScheduled).toBe(false);
-  });
+  it.each([
+    [false, "omb_anim_page_push_notification_title"],
+    [true, "reminder_not_set"],
+  ])(
+    "tells the parent, stores nothing and reports it off when the reminder could not be scheduled (notifications allowed: %s)",
+    async (allowed, message) => {
+      controller.onReady();
+      controller.reminderEnabled = true;
+      services.alarmResult = false;
+      services.notificationsAllowed = allowed;
+      await controller.setupReminder();
+      expect(services.savedReminderTimes).toEqual([]);
+      expect(services.settingUpdates).toEqual([]);
+      expect(services.dialogs.log).toEqual([`snackbar:<lbl_title_alert>:<${message}>`]);
+      expect(services.events[0]!.params).toEqual({ notification_enabled: false, reminder: "20:00" });
+      expect(controller.reminderScheduled).toBe(false);
+    },
+  );
 
   it("only reports the choice when the parent did not ask for a reminder", async () => {
     controller.onReady();

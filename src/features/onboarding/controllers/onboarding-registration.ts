@@ -192,9 +192,11 @@ export class OnboardingRegistration {
           .catch((error: unknown) => console.log("saveReminderTime error: " + String(error)));
         services.notifySettingUpdateToAnalytics("reminder", time);
       } else {
+        // Refused, the parent is asked to allow notifications; allowed, the reminder itself failed.
+        const allowed = await services.notificationsAllowed().catch(() => false);
         services.dialogs.showSnackbarMessage(
           services.text("lbl_title_alert"),
-          services.text("omb_anim_page_push_notification_title"),
+          services.text(allowed ? "reminder_not_set" : "omb_anim_page_push_notification_title"),
         );
       }
     }

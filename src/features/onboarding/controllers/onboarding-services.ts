@@ -47,5 +47,7 @@ export interface OnboardingServices {
   notifySettingUpdateToAnalytics(name: string, value: string): void;
   /** Schedules the daily reminder; true only when it really is scheduled. */
   setAlarm(at: Date): Promise<boolean>;
+  /** Whether the app may notify now: a reminder that could not be set says why. */
+  notificationsAllowed(): Promise<boolean>;
   dialogs: OnboardingDialogs;
 }

@@ -75,6 +75,7 @@ export class FakeOnboardingServices {
   /** The name of the selected child, as the children controller gives it. */
   selectedChild: string | null = null;
   alarmResult = true;
+  notificationsAllowed = false;
   resumed = true;
   readonly events: SentEvent[] = [];
   readonly signUps: Array<{ user: SignUpUser; type: ProviderType; options: SignUpOptions }> = [];
@@ -138,6 +139,7 @@ export class FakeOnboardingServices {
         this.alarms.push(at);
         return this.alarmResult;
       },
+      notificationsAllowed: async () => this.notificationsAllowed,
       dialogs: this.dialogs,
     };
   }

@@ -127,10 +127,12 @@ export function SettingsPage() {
     if (!time || !open.value) return;
     // Asks for notification permission when it is missing; without it nothing is scheduled.
     if (!(await services.setAlarm(time))) {
+      // Refused, the parent is asked to allow notifications; allowed, the reminder itself failed.
+      const allowed = await services.notificationsAllowed();
       if (open.value)
         CWDialog.showSnackbarMessage(
           S.current.lbl_title_alert,
-          S.current.omb_anim_page_push_notification_title,
+          allowed ? S.current.reminder_not_set : S.current.omb_anim_page_push_notification_title,
         );
       return;
     }

@@ -14,6 +14,8 @@ export interface SettingsPageServices {
   logout(): Promise<unknown>;
   /** Schedules the daily reminder; true only when it really is scheduled. */
   setAlarm(at: Date): Promise<boolean>;
+  /** Whether the app may notify now: a reminder that could not be set says why. */
+  notificationsAllowed(): Promise<boolean>;
   /** The backend address and environment in use, from the settings box. */
   environment(): SettingsEnvironment;
 }
