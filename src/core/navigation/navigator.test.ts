@@ -207,6 +207,10 @@ describe("Navigator", () => {
     const again = nav.onThisPage();
     void nav.offNamed("/contact");
     expect(again()).toBe(false);
+    // Another home tab counts as another page.
+    const contact = nav.onThisPage();
+    nav.viewChanged();
+    expect(contact()).toBe(false);
   });
 
   it("gives the only page an entry of its own while it has a step to go back to", async () => {

@@ -69,6 +69,8 @@ export class Navigator {
   /** A `go` of ours is on its way; its popstate ends it. */
   private rewinding: number | null = null;
   private snackbarTimer: ReturnType<typeof setTimeout> | null = null;
+  /** Goes up each time the page on top shows another part of itself (`viewChanged`). */
+  private view = 0;
   /** Per route name: asked first when the device back button leaves that route; true keeps it. */
   private readonly backHandlers = signal<ReadonlyMap<string, BackHandler>>(new Map());
   /** Taken by the device back button before any overlay or page, the last one first (`holdBack`). */
@@ -186,7 +188,13 @@ export class Navigator {
    */
   onThisPage(): () => boolean {
     const id = this.current.peek()?.id;
-    return () => this.current.peek()?.id === id;
+    const view = this.view;
+    return () => this.current.peek()?.id === id && this.view === view;
+  }
+
+  /** The page on top shows another part of itself (another home tab): it counts as another page. */
+  viewChanged(): void {
+    this.view++;
   }
 
   /** Pushes `name`; resolves with the result the page is popped with. */

@@ -1,4 +1,5 @@
 import { beforeAll, describe, expect, it } from "vitest";
+import { appNavigator } from "../../../core/navigation/navigator";
 import { S, makeLocale } from "../../../language";
 import { MemoryLauncherBadge } from "../../../platform/launcher-badge/memory";
 import { BadgeCounter } from "../../../core/preferences/records";
@@ -98,6 +99,18 @@ describe("choosing the first tab", () => {
     home.initialPage = 1;
     home.setupInitialPage({ module });
     expect(home.initialPage).toBe(expected);
+  });
+});
+
+describe("the tab shown", () => {
+  it("counts as another page for work that comes back to the page it started on", () => {
+    const { home } = makeHome({ settings: settings({}) });
+    home.initialPage = 0;
+    const stillHere = appNavigator.onThisPage();
+    home.initialPage = 0;
+    expect(stillHere()).toBe(true);
+    home.initialPage = 1;
+    expect(stillHere()).toBe(false);
   });
 });
 

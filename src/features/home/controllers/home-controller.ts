@@ -2,6 +2,7 @@ import { signal } from "@preact/signals";
 import type { ComponentType } from "preact";
 import type { ReadonlySignal } from "@preact/signals";
 import { container, Controller } from "../../../core/container";
+import { appNavigator } from "../../../core/navigation/navigator";
 import { S } from "../../../language";
 import type { LauncherBadge } from "../../../platform/launcher-badge";
 import { BadgeCounter } from "../../../core/preferences/records";
@@ -166,6 +167,7 @@ export class HomeController extends Controller {
   }
 
   set initialPage(index: number) {
+    if (index !== this.currentTab.peek()) appNavigator.viewChanged();
     this.currentTab.value = index;
   }
 
