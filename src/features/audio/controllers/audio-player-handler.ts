@@ -227,7 +227,8 @@ export class AudioPlayerHandler extends BaseAudioHandler {
     if (this.busy) return;
     this.busy = true;
     try {
-      this.fade.clear();
+      // A fade cut short leaves its volume behind: the queue plays at the volume from before it.
+      const before = this.fade.clear();
       this.sources = items.map(createAudioSource);
       await this.player.setSources(this.sources);
       this.publishQueue(items);
@@ -235,6 +236,7 @@ export class AudioPlayerHandler extends BaseAudioHandler {
       const start =
         this.player.shuffleModeEnabled && items.length > 1 ? Math.floor(this.random() * items.length) : 0;
       await this.player.seek(0, start);
+      if (before !== null) await this.player.setVolume(before);
     } catch (error) {
       console.error("addQueueItems failed", error);
     } finally {
@@ -246,8 +248,9 @@ export class AudioPlayerHandler extends BaseAudioHandler {
     if (this.busy) return;
     this.busy = true;
     try {
-      this.fade.clear();
+      const before = this.fade.clear();
       if (this.player.playing) await this.player.stop();
+      if (before !== null) await this.player.setVolume(before);
       this.sources = [];
       await this.loadEmptyPlaylist();
     } catch (error) {

@@ -32,9 +32,9 @@ export function fadeOut(target: Fadable, seconds: number, onStopped?: () => void
 }
 
 /**
- * The one fade of a player: a new fade or a new track cancels the running one. Once a fade has
- * stopped the player, or a new track cancels it, the volume goes back to where it was before the
- * fade, so that what plays next is heard; a new fade goes on from where the last one got to.
+ * The one fade of a player: a new fade or a new track cancels the running one; a new fade goes on
+ * from where the last one got to. Once a fade has stopped the player, the volume goes back to where
+ * it was before the fade, so that what plays next is heard.
  */
 export class FadeSlot {
   private running: { readonly cancel: () => void; readonly target: Fadable; readonly before: number } | null =
@@ -52,12 +52,12 @@ export class FadeSlot {
     this.running = { cancel, target, before };
   }
 
-  clear(): void {
+  /** Cancels the running fade; returns the volume from before it (null without one), for what plays next. */
+  clear(): number | null {
     const running = this.running;
     this.running = null;
-    if (!running) return;
-    running.cancel();
-    restore(running.target, running.before);
+    running?.cancel();
+    return running?.before ?? null;
   }
 }
 
