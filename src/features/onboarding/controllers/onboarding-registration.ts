@@ -193,7 +193,7 @@ export class OnboardingRegistration {
         services.notifySettingUpdateToAnalytics("reminder", time);
       } else {
         // Refused, the parent is asked to allow notifications; allowed, the reminder itself failed.
-        const allowed = await services.notificationsAllowed().catch(() => false);
+        const allowed = await services.notificationsAllowed();
         services.dialogs.showSnackbarMessage(
           services.text("lbl_title_alert"),
           services.text(allowed ? "reminder_not_set" : "omb_anim_page_push_notification_title"),
