@@ -1,5 +1,5 @@
 // @vitest-environment happy-dom
-import { act, screen } from "@testing-library/preact";
+import { screen, waitFor } from "@testing-library/preact";
 import { describe, expect, it } from "vitest";
 import { HttpError } from "../../../core/http/http-types";
 import { field, show, tap, type, useAccountPageServices } from "./account-page-testing";
@@ -147,10 +147,10 @@ describe("a page closed while its request ran (the back button)", () => {
     const release = current().hold(request);
     await tap(button);
     page.unmount();
-    await act(async () => {
-      release();
-      await new Promise((resolve) => setTimeout(resolve, 0));
-    });
+    expect(current().progressOpen).toBe(true);
+    release();
+    // The answer is in once the overlay goes.
+    await waitFor(() => expect(current().progressOpen).toBe(false));
     expect(current().callsOf(request)).toEqual([["ana@example.com"]]);
     expect(stack()).toEqual(["/settings"]);
   });
