@@ -11,10 +11,14 @@ import { contentControllers, storyEvents } from "./content-wiring";
 import { DbService } from "./db-service";
 import { todayControllers } from "./today-wiring";
 import { testHttpClient } from "../core/http/testing/test-http-client";
+import { connectivityPort } from "../platform/connectivity";
+import { MemoryConnectivity } from "../platform/connectivity/memory";
+import { provide } from "../platform/ports";
 
 describe("the catalogue in the app", () => {
   it("builds the catalogue's controllers over their stores and the story-event source", async () => {
     await openContentStore();
+    provide(connectivityPort, new MemoryConnectivity());
     DbService.resetInstance();
     const db = DbService.getInstance();
     await db.init();

@@ -130,6 +130,7 @@ function storyController(db: DbService, http: HttpClient): StoryController {
     selectedChild,
     isChildBaby: (child) => isChildBaby(child as Child),
     isOnline,
+    onConnected: (listener) => Device.onConnected(listener),
     categories: {
       categories: () => categories().categories.value,
       updateStatusCategory: async (selected, category) => {

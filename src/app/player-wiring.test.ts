@@ -7,6 +7,8 @@ import { Routes } from "../core/navigation/routes";
 import { preferencesPort } from "../platform/preferences";
 import { MemoryPreferences } from "../platform/preferences/memory";
 import { provide } from "../platform/ports";
+import { connectivityPort } from "../platform/connectivity";
+import { MemoryConnectivity } from "../platform/connectivity/memory";
 import { ChildrenController } from "../features/children";
 import type { ContentStory } from "../features/content";
 import { StoryController } from "../features/content";
@@ -24,6 +26,7 @@ let player: StoryPlayer;
 
 beforeEach(async () => {
   provide(preferencesPort, new MemoryPreferences());
+  provide(connectivityPort, new MemoryConnectivity());
   await openContentStore();
   DbService.resetInstance();
   db = DbService.getInstance();

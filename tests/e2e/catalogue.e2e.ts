@@ -72,6 +72,29 @@ test.describe("the catalogue", () => {
     await expect(offline.card("Happy Feet")).toBeVisible();
     expect(storyFolders(await offline.files("stories"))).toBe(packages);
   });
+
+  test("packages cut off by a drop of the connection download once it is back, without a reload", async ({
+    page,
+    context,
+  }) => {
+    // Every package transfer fails as the line drops just after the sign-in.
+    let cut = 0;
+    await page.route("**/media/stories/*.zip", (route) => {
+      cut++;
+      return route.abort("internetdisconnected");
+    });
+    const home = await signIn(page);
+    const favorites = await FavoritesTab.open(home);
+    await expect.poll(() => cut, { timeout: 30_000 }).toBe(packages);
+    expect(storyFolders(await favorites.files("stories"))).toBe(0);
+
+    await context.setOffline(true);
+    await page.unroute("**/media/stories/*.zip");
+    await context.setOffline(false);
+    await expect
+      .poll(async () => storyFolders(await favorites.files("stories")), { timeout: 30_000 })
+      .toBe(packages);
+  });
 });
 
 test.describe("a large catalogue", () => {

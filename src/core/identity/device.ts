@@ -54,6 +54,13 @@ export class Device {
     }
   }
 
+  /** Calls `listener` each time the device has a connection again (or another one); returns the step that stops it. */
+  static onConnected(listener: () => void): () => void {
+    return use(connectivityPort).onConnectivityChanged((kinds) => {
+      if (!kinds.includes("none")) listener();
+    });
+  }
+
   async isPhysicalDevice(): Promise<boolean> {
     return (await use(devicePort).deviceFacts()).isPhysicalDevice;
   }

@@ -2,6 +2,7 @@ import { signal } from "@preact/signals";
 import { useEffect, useRef, useState } from "preact/hooks";
 import { type Connectivity, connectivityPort } from "../../platform/connectivity";
 import { isProvided, use } from "../../platform/ports";
+import { Device } from "../../core/identity/device";
 
 /** Goes up each time the device has a connection again (or another one). */
 const connected = signal(0);
@@ -13,9 +14,7 @@ function watchConnection(): void {
   const adapter = use(connectivityPort);
   if (watched?.adapter === adapter) return;
   watched?.stop();
-  const stop = adapter.onConnectivityChanged((kinds) => {
-    if (!kinds.includes("none")) connected.value++;
-  });
+  const stop = Device.onConnected(() => connected.value++);
   watched = { adapter, stop };
 }
 

@@ -48,6 +48,8 @@ export interface StoryControllerOptions {
   readonly selectedChild: () => StoryChild | null;
   readonly isChildBaby: (child: StoryChild) => boolean;
   readonly isOnline: () => Promise<boolean>;
+  /** Calls `listener` each time the device has a connection again; returns the step that stops it. */
+  readonly onConnected: (listener: () => void) => () => void;
   readonly categories: CatalogueCategories;
   /** The remote "download_stories_type" value: "all_content" downloads every package after a load. */
   readonly downloadContentType: () => string;

@@ -275,6 +275,35 @@ describe("loading and merging the catalogue", () => {
     expect(queued).toEqual(listed.filter((id) => status(id) !== "downloaded"));
   });
 
+  it.each([
+    ["every package downloads", "all_content", ["media/s1.zip", "media/s1.zip"]],
+    ["packages download when played", "none", []],
+  ])(
+    "downloads again the packages a drop cut off once the connection is back, where %s",
+    async (_, type, asked) => {
+      await store.saveStory(story(2, { download_status: "downloaded" }));
+      backend.catalogue.push([story(1), story(2)]);
+      services.downloadType = type;
+      let cut = true;
+      backend.download = async () => {
+        if (cut) throw new Error("Failed to fetch");
+      };
+      const c = controller();
+      await load(c);
+      const paths = () =>
+        backend.calls.filter(([name]) => name === "downloadStory").map(([, , path]) => path);
+      await vi.waitFor(() => expect(c.downloads.isRunning("media/s1.zip")).toBe(false));
+      cut = false;
+      services.connect();
+      await vi.waitFor(() => expect(paths()).toEqual(asked));
+      await vi.waitFor(() => expect(c.downloads.isRunning("media/s1.zip")).toBe(false));
+      if (type === "all_content") expect(store.getStory("1")!.contentJson!.isDownloaded).toBe(true);
+      c.onClose();
+      services.connect();
+      expect(paths()).toEqual(asked);
+    },
+  );
+
   it("never prunes after a failed request: stored items, episodes and filtered-out items stay", async () => {
     await store.saveStories([story(1, { categories: ["topic:a"] }), story(2), story(3, { type: "episode" })]);
     services.categories = [{ code: "topic:a", type: "topic", selected: true }];

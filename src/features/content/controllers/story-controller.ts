@@ -102,6 +102,8 @@ export class StoryController extends Controller {
       atOnce: options.packageDownloadsAtOnce,
     });
     this.rating = new StoryRating(options);
+    // Packages whose download a drop of the connection cut off download once it is back.
+    this.own(options.onConnected(() => void this.downloadMissingAgain()));
   }
 
   get stories(): ContentBase[] {
@@ -289,6 +291,12 @@ export class StoryController extends Controller {
       const key = String(stored.contentId);
       if (!listed.has(key)) await store.remove(key);
     }
+  }
+
+  /** After the loads under way, queues the packages still missing where the remote setting asks for all. */
+  private async downloadMissingAgain(): Promise<void> {
+    await this.loads.catch(() => undefined);
+    await this.startAutomaticDownloads();
   }
 
   /** Queues the download of every shown item not downloaded, where the remote setting asks for all. */

@@ -121,6 +121,14 @@ export class FakeStoryServices {
   playOrigin: string | null = "stories";
   selectedSerieCode: string | null = null;
   categoryIcons: Record<string, string> = {};
+  /** What the controllers follow of the connection coming back; `connect` calls them. */
+  readonly connectedListeners = new Set<() => void>();
+
+  /** The device has a connection again. */
+  connect(): void {
+    this.online = true;
+    for (const listener of this.connectedListeners) listener();
+  }
 
   readonly sendEvent = (name: string, params: Record<string, unknown>) =>
     void this.events.push([name, params]);
@@ -181,6 +189,10 @@ export class FakeStoryServices {
       selectedChild: () => this.child,
       isChildBaby: () => this.baby,
       isOnline: async () => this.online,
+      onConnected: (listener) => {
+        this.connectedListeners.add(listener);
+        return () => void this.connectedListeners.delete(listener);
+      },
       categories: {
         categories: () => this.categories,
         updateStatusCategory: async (selected, category) => {
