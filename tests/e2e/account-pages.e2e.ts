@@ -1,4 +1,5 @@
-import { baseUrl, devserver, expect, test } from "./fixtures";
+import type { Page } from "@playwright/test";
+import { baseUrl, devserver, expect, familyPassword, newFamily, test } from "./fixtures";
 import {
   accountOf,
   AddDevicePages,
@@ -313,6 +314,45 @@ test.describe("account pages", () => {
     await expect(page.locator("html")).toHaveAttribute("lang", /^es/);
   });
 
+  test("a profile answered in English after the parent chose Spanish leaves the stories and the streak in Spanish", async ({
+    page,
+  }) => {
+    test.setTimeout(120_000);
+    // The sign-in's profile refresh is answered by the backend at once, and reaches the app only
+    // after the parent has switched the language.
+    let deliver!: () => void;
+    const delivered = new Promise<void>((resolve) => (deliver = resolve));
+    let answered = false;
+    await page.route("**/v7/auth/exist-profile/", async (route) => {
+      const response = await route.fetch();
+      await delivered;
+      await route.fulfill({ response });
+      answered = true;
+    });
+    const { email } = await signedInFamily(page, "Inés");
+    await SettingsPage.switchToSpanish(page);
+    await expect
+      .poll(async () => (await accountOf(email)).profile["language"], { timeout: 60_000 })
+      .toBe("es");
+    deliver();
+    await expect.poll(() => answered).toBe(true);
+
+    const asked: string[] = [];
+    page.on("request", (request) => {
+      const url = new URL(request.url());
+      if (/^\/v7\/(content\/data|common\/streak-goal)\//.test(url.pathname))
+        asked.push(`${url.pathname.split("/")[2]} ${url.searchParams.get("lang")}`);
+    });
+    await page.reload();
+    await page.waitForFunction(() => document.documentElement.dataset["started"] === "true");
+    await expect.poll(() => asked, { timeout: 20_000 }).toContain("content es");
+    await expect.poll(() => asked).toContain("common es");
+    expect(asked.filter((entry) => entry.endsWith(" en"))).toEqual([]);
+    const home = page.locator("section[data-route='/home']:not([hidden])");
+    await home.getByRole("tab", { name: "Explorar" }).click();
+    await expect(home.getByRole("heading", { name: "La estrella que escuchaba" }).first()).toBeVisible();
+  });
+
   test("a parent sends the contact form, sees the confirmation and goes back to home", async ({ page }) => {
     await signedInFamily(page, "Pablo");
     const settings = await SettingsPage.open(page);
@@ -415,5 +455,110 @@ test.describe("account pages", () => {
     await expect(
       devserver("/devserver/accounts/login-token", { method: "POST", body: { email } }),
     ).rejects.toThrow(/404/);
+  });
+});
+
+/** Records `finished` completed stories for the family's first child, as the player reports them. */
+async function finishStories(email: string, finished: number): Promise<void> {
+  const account = await accountOf(email);
+  const child = account.children[0]!;
+  for (let story = 0; story < finished; story++) {
+    const reply = await fetch(new URL("/v6/family/children/add-days-to-child", baseUrl()), {
+      method: "POST",
+      headers: {
+        "content-type": "application/json",
+        authorization: `Bearer ${account.authorization.access_token}`,
+      },
+      body: JSON.stringify({
+        story_code: String(101 + story),
+        child_id: child["id"],
+        profile_id: account.profile["parent_id"],
+        streak_enabled: false,
+      }),
+    });
+    expect(reply.status).toBe(200);
+  }
+}
+
+const unreachable: ReadonlyArray<{ name: string; cut: (page: Page) => Promise<unknown> }> = [
+  { name: "offline", cut: (page) => page.context().setOffline(true) },
+  {
+    name: "its statistics failing",
+    cut: (page) =>
+      page.route("**/get-story-stats**", (route) =>
+        route.fulfill({ status: 500, contentType: "application/json", body: "{}" }),
+      ),
+  },
+];
+
+test.describe("another parent on the same device", () => {
+  for (const { name, cut } of unreachable) {
+    test(`sees none of the first family's completed stories (${name})`, async ({ page }) => {
+      const first = await newFamily("Sam", ["Amy"]);
+      const second = await newFamily("Tim", ["Bo"]);
+      await finishStories(first, 3);
+      await LoginPage.signInFromStart(page, first, familyPassword, "Amy");
+      const amy = await ChildProfilePage.open(page, "Amy");
+      await expect(amy.route.getByText("3 Stories", { exact: true })).toBeVisible();
+      await amy.back();
+
+      const settings = await SettingsPage.open(page);
+      await settings.row("Logout").click();
+      const login = await LoginPage.open(page);
+      await (await login.signIn(second, familyPassword)).expectSignedInWith("Bo");
+
+      await cut(page);
+      const bo = await ChildProfilePage.open(page, "Bo");
+      await expect(bo.route.getByText("0 Stories", { exact: true })).toBeVisible();
+      await expect(bo.route.getByText("3 Stories", { exact: true })).toHaveCount(0);
+    });
+  }
+});
+
+test.describe("My account after a child's profile changed", () => {
+  for (const child of ["Noa", "Eli"]) {
+    test(`lists ${child} under the new name on return (${child === "Noa" ? "the selected child" : "another child"})`, async ({
+      page,
+    }) => {
+      const email = await newFamily("Rita", ["Noa", "Eli"]);
+      await LoginPage.signInFromStart(page, email, familyPassword, "Noa");
+      const account = await (await SettingsPage.open(page)).openAccount();
+      await account.route.getByRole("button", { name: new RegExp(`^${child}`) }).click();
+      const profile = new ChildProfilePage(page);
+      const edit = await profile.editTab();
+      await edit.getByRole("textbox", { name: "Your child's name", exact: true }).fill(`${child} Grace`);
+      await edit.getByRole("button", { name: "Update" }).click();
+      await expect
+        .poll(async () => (await accountOf(email)).children.map((stored) => stored["name"]))
+        .toContain(`${child} Grace`);
+      await expect(page.locator("[data-progress-overlay]")).toHaveCount(0);
+      await profile.back();
+      await expect(account.route.locator(".child-card strong")).toHaveText(
+        child === "Noa" ? ["Noa Grace", "Eli"] : ["Noa", "Eli Grace"],
+      );
+    });
+  }
+
+  test("shows the photo just given to a child on return", async ({ page }) => {
+    const email = await newFamily("Rhea", ["Noa", "Eli"]);
+    await LoginPage.signInFromStart(page, email, familyPassword, "Noa");
+    const account = await (await SettingsPage.open(page)).openAccount();
+    const eliCard = account.route.locator(".child-card").filter({ hasText: "Eli" });
+    await expect(eliCard.locator("img")).toHaveCount(0);
+    await eliCard.click();
+    const profile = new ChildProfilePage(page);
+    await profile.route.getByRole("button", { name: "Choose a profile picture" }).click();
+    const avatars = routePage(page, "/child-avatar-selection");
+    const chooser = page.waitForEvent("filechooser");
+    await avatars.getByRole("button", { name: "Upload a photo of your child" }).click();
+    await page.getByRole("button", { name: "GALLERY" }).click();
+    await (await chooser).setFiles({ name: "photo.png", mimeType: "image/png", buffer: samplePicture() });
+    await page.getByRole("dialog", { name: "Crop" }).getByRole("button", { name: "Done" }).click();
+    await expect
+      .poll(async () => (await accountOf(email)).children[1]?.["profile_picture"])
+      .toMatch(/^uploads\//);
+    await page.goBack();
+    await profile.back();
+    await expect(eliCard.locator("img")).toHaveAttribute("src", /\/static\/uploads\/children\//);
   });
 });

@@ -146,6 +146,7 @@ describe("the sign-out's failure policy", () => {
       player: () => ({ stop: step("stopPlayer"), clearLastPlayingStory: step("clearPlayerState") }),
       analytics: () => ({ sendEvent: step("logoutEvent"), reset: step("resetAnalyticsUser") }),
       children: clears("clearChildren"),
+      statistics: clears("clearStatistics"),
       categories: clears("clearCategories"),
       story: clears("clearStoryData"),
       today: clears("clearToday"),

@@ -6,7 +6,7 @@ import { AuthController } from "../../features/auth";
 import type { AccountSignOut } from "../../features/auth";
 import { StoryCategoriesController } from "../../features/categories";
 import { ChallengeController } from "../../features/challenges";
-import { ChildrenController } from "../../features/children";
+import { ChildrenController, StatisticsController } from "../../features/children";
 import { CommunityChallengeController } from "../../features/community";
 import { FavoritesController, StoryController } from "../../features/content";
 import { HomeController } from "../../features/home/controllers/home-controller";
@@ -37,6 +37,7 @@ export interface SignOutTargets {
   player(): { stop(): unknown; clearLastPlayingStory(): void };
   analytics(): { sendEvent(name: string, params: Record<string, unknown>): void; reset(): void };
   children(): Clears;
+  statistics(): Clears;
   categories(): Clears;
   story(): Clears;
   today(): Clears;
@@ -80,6 +81,7 @@ export const appSignOutTargets: SignOutTargets = {
     };
   },
   children: () => container.find(ChildrenController),
+  statistics: () => container.find(StatisticsController),
   categories: () => container.find(StoryCategoriesController),
   story: () => container.find(StoryController),
   today: () => container.find(TodayController),
@@ -115,6 +117,7 @@ export function signOutLifecycle(t: SignOutTargets = appSignOutTargets): Account
   const clearAllData: LifecycleStep[] = [
     must("forgetSignedInState", () => t.auth().forgetSignedInState()),
     start("clearChildren", () => t.children().clearData()),
+    start("clearStatistics", () => t.statistics().clearData()),
     wait("clearCategories", () => t.categories().clearData()),
     wait("clearStoryData", () => t.story().clearData()),
     wait("clearScreens", () => Promise.all([t.today().clearData(), t.explore().clearData()])),

@@ -4,7 +4,7 @@ import { Routes } from "../../../core/navigation/routes";
 import { AnimationSetting } from "../../animations";
 import { settleMicrotasks } from "../../../core/testing/call-recorder";
 import type { ChildrenHarness as Harness } from "../testing/children-harness";
-import { childrenHarness as accountHarness } from "../testing/children-harness";
+import { childrenHarness as accountHarness, type ChildrenHarness } from "../testing/children-harness";
 import { makeChild } from "../testing/children-fakes";
 import { Avatar } from "../domain/avatar";
 import type { Child } from "../domain/child";
@@ -222,6 +222,25 @@ describe("adding, editing and deleting", () => {
     expect(h.calls.map((c) => c.name)).toContain("reloadChildContent");
   });
 
+  it.each([
+    ["the selected child", 4],
+    ["another child", 8],
+  ])("lists %s under its new name once the backend saved it", async (_which, id) => {
+    const h = await accountHarness();
+    await signedIn(h);
+    await h.children.updateChild(makeChild(id, { name: "Renamed" }));
+    expect(h.children.children.value.find((child) => child.id === id)?.name).toBe("Renamed");
+  });
+
+  it("lists a child with the photo just uploaded", async () => {
+    const h = await accountHarness();
+    await signedIn(h);
+    const child = makeChild(8);
+    await h.children.uploadPhotoChild(child, new Blob(["x"]));
+    const listed = h.children.children.value.find((other) => other.id === 8);
+    expect(listed?.profilePicture).toMatch(/\?time=\d+$/);
+  });
+
   it("deletes the selected child, selects the next and clears the profile child", async () => {
     const h = await accountHarness();
     await signedIn(h, [makeChild(2), makeChild(4), makeChild(8)]);
@@ -348,5 +367,42 @@ describe("StatisticsController", () => {
     await statistics.getStats(makeChild(3));
     await settleMicrotasks();
     expect(statistics.countStories.value).toHaveLength(1);
+  });
+
+  it.each([
+    ["offline", (h: ChildrenHarness) => h.connectivity.goOffline()],
+    [
+      "with the request failing",
+      (h: ChildrenHarness) => h.backend.analyticsRepo.failNext("getTimesStoriesUsed"),
+    ],
+  ])("never shows one child's counts for another, %s", async (_how, cut) => {
+    const h = await accountHarness();
+    const statistics = new StatisticsController({ backend: h.backend });
+    h.backend.analyticsRepo.rows = [new CountStory(0, "15", 3, 4)];
+    await statistics.getStats(makeChild(3));
+    await settleMicrotasks();
+    cut(h);
+    await statistics.getStats(makeChild(5));
+    await settleMicrotasks();
+    expect(statistics.countStories.value).toEqual([]);
+  });
+
+  it("drops the counts of a child answered after another was asked for, and forgets them at sign-out", async () => {
+    const h = await accountHarness();
+    const statistics = new StatisticsController({ backend: h.backend });
+    let answer!: () => void;
+    h.backend.analyticsRepo.getTimesStoriesUsed = () =>
+      new Promise((resolve) => (answer = () => resolve([new CountStory(0, "15", 3, 4)])));
+    await statistics.getStats(makeChild(3));
+    const first = answer;
+    await statistics.getStats(makeChild(5));
+    first();
+    await settleMicrotasks();
+    expect(statistics.countStories.value).toEqual([]);
+    answer();
+    await settleMicrotasks();
+    expect(statistics.countStories.value).toHaveLength(1);
+    statistics.clearData();
+    expect(statistics.countStories.value).toEqual([]);
   });
 });

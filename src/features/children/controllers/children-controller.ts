@@ -283,6 +283,7 @@ export class ChildrenController extends Controller {
   async updateChild(child: Child): Promise<Child> {
     const saved = (await new UpdateChild(this.backend.children()).execute(new UpdateChildParams(child))).data;
     this.localDb.saveChild(saved).catch(log("saveChild failed: "));
+    this.loadLocalChildren();
     const selected = this.selectedChild.peek();
     if (selected && isSameChild(saved, selected)) {
       this.selectedChild.notify(saved);
@@ -334,6 +335,7 @@ export class ChildrenController extends Controller {
       this.selectedChild.notify(selected);
       this.preferences.saveChild(selected).catch(log("saveChild failed: "));
     }
+    this.loadLocalChildren();
   }
 
   /** Gives the child an avatar; when the backend refuses, nothing changes and the caller is told. */

@@ -174,6 +174,20 @@ describe("UserController", () => {
     expect(h.session.user?.name).toBe("Ana");
   });
 
+  it("drops a profile refresh answered after the parent's language was changed on the record itself", async () => {
+    h.session.user = makeUser({ lang: "en" });
+    let answer = () => {};
+    h.backend.userRepo.getUserProfile = () =>
+      new Promise((resolve) => (answer = () => resolve(new DataResponse(makeUser({ lang: "en" })))));
+    const refresh = h.user.getUserProfile();
+    await settleMicrotasks();
+    h.session.user.lang = "es";
+    answer();
+    await refresh;
+    expect(h.session.user.lang).toBe("es");
+    expect(h.session.published).toEqual([]);
+  });
+
   it("takes a profile refresh when nothing changed meanwhile", async () => {
     h.session.user = makeUser();
     await h.user.getUserProfile();

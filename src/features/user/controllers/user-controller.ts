@@ -105,17 +105,20 @@ export class UserController extends Controller {
 
   /**
    * Refreshes the signed-in user from the backend; never fails. An answer that arrives after the user
-   * was changed here, or after another user signed in, is dropped: it is older than what the app holds.
+   * was changed (here, or in place elsewhere, as a new language is), or after another user signed in,
+   * is dropped: it is older than what the app holds.
    */
   async getUserProfile(): Promise<void> {
     const user = this.signedInUser();
     const published = this.published;
     if (!user || !(await Device.isNetworkConnected())) return;
+    const asked = JSON.stringify(user.toMap());
     try {
       const reply = await new GetUserProfile(this.backend.user()).execute(
         new GetUserProfileParams(user.id ?? 0),
       );
       if (this.published !== published || this.signedInUser() !== user) return;
+      if (JSON.stringify(user.toMap()) !== asked) return;
       void this.publish(reply.data);
     } catch (error) {
       console.log("getUserProfile onError:" + describeFailure(error));
