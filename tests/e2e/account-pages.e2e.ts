@@ -48,13 +48,7 @@ test.describe("account pages", () => {
   test("a parent gives a child a photo, cropped square", async ({ page }) => {
     const { email } = await signedInFamily(page, "Tomas");
     const profile = await ChildProfilePage.open(page, "Noa");
-    await profile.route.getByRole("button", { name: "Choose a profile picture" }).click();
-    const avatars = routePage(page, "/child-avatar-selection");
-    const chooser = page.waitForEvent("filechooser");
-    await avatars.getByRole("button", { name: "Upload a photo of your child" }).click();
-    await page.getByRole("button", { name: "GALLERY" }).click();
-    await (await chooser).setFiles({ name: "photo.png", mimeType: "image/png", buffer: samplePicture() });
-    await page.getByRole("dialog", { name: "Crop" }).getByRole("button", { name: "Done" }).click();
+    await profile.uploadPhoto();
     await expect(page.locator("[data-progress-overlay]")).toHaveCount(0);
     await expect
       .poll(async () => (await accountOf(email)).children[0]?.["profile_picture"])
@@ -547,13 +541,7 @@ test.describe("My account after a child's profile changed", () => {
     await expect(eliCard.locator("img")).toHaveCount(0);
     await eliCard.click();
     const profile = new ChildProfilePage(page);
-    await profile.route.getByRole("button", { name: "Choose a profile picture" }).click();
-    const avatars = routePage(page, "/child-avatar-selection");
-    const chooser = page.waitForEvent("filechooser");
-    await avatars.getByRole("button", { name: "Upload a photo of your child" }).click();
-    await page.getByRole("button", { name: "GALLERY" }).click();
-    await (await chooser).setFiles({ name: "photo.png", mimeType: "image/png", buffer: samplePicture() });
-    await page.getByRole("dialog", { name: "Crop" }).getByRole("button", { name: "Done" }).click();
+    await profile.uploadPhoto();
     await expect
       .poll(async () => (await accountOf(email)).children[1]?.["profile_picture"])
       .toMatch(/^uploads\//);

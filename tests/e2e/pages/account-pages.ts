@@ -133,6 +133,17 @@ export class ChildProfilePage {
     await this.route.getByRole("button", { name: "Back" }).first().click();
   }
 
+  /** Gives the child the sample picture from the gallery, cropped with Done. */
+  async uploadPhoto(): Promise<void> {
+    await this.route.getByRole("button", { name: "Choose a profile picture" }).click();
+    const avatars = routePage(this.page, "/child-avatar-selection");
+    const chooser = this.page.waitForEvent("filechooser");
+    await avatars.getByRole("button", { name: "Upload a photo of your child" }).click();
+    await this.page.getByRole("button", { name: "GALLERY" }).click();
+    await (await chooser).setFiles({ name: "photo.png", mimeType: "image/png", buffer: samplePicture() });
+    await this.page.getByRole("dialog", { name: "Crop" }).getByRole("button", { name: "Done" }).click();
+  }
+
   /** Shows the "Edit profile" tab and returns it, its name field filled in. */
   async editTab(): Promise<Locator> {
     await this.route.getByRole("tab", { name: "Edit profile" }).click();
