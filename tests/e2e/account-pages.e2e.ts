@@ -308,6 +308,31 @@ test.describe("account pages", () => {
     await expect(page.locator("html")).toHaveAttribute("lang", /^es/);
   });
 
+  test("a language change that fails after the parent backed out of the page still says so", async ({
+    page,
+  }) => {
+    const { email } = await signedInFamily(page, "Nerea");
+    // The backend refuses the language, and its answer comes only once the parent has left.
+    let answer!: () => void;
+    const answered = new Promise<void>((resolve) => (answer = resolve));
+    await page.route("**/update/language/", async (route) => {
+      await answered;
+      await route.fulfill({ status: 500, contentType: "application/json", body: "{}" });
+    });
+    const settings = await SettingsPage.open(page);
+    await settings.row("Content settings").click();
+    await routePage(page, "/special-content").locator("select").first().selectOption({ label: "Español   " });
+    // Back takes the busy overlay away, then leaves the page.
+    await page.goBack();
+    await expect(page.locator("[data-progress-overlay]")).toHaveCount(0);
+    await page.goBack();
+    await expect(routePage(page, "/special-content")).toHaveCount(0);
+    answer();
+    await expect(page.getByText(/^Try again or contact support/)).toBeVisible();
+    await expect(settings.row("Content settings")).toBeVisible();
+    expect((await accountOf(email)).profile["language"]).toBe("en");
+  });
+
   test("a profile answered in English after the parent chose Spanish leaves the stories and the streak in Spanish", async ({
     page,
   }) => {

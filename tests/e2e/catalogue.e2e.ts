@@ -4,6 +4,7 @@ import { StorySearch } from "./pages/story-search";
 import { FavoritesTab } from "./pages/favorites-tab";
 import { HomeShell } from "./pages/home-shell";
 import { LoginPage } from "./pages/login-page";
+import { routePage, SettingsPage, signedInFamily } from "./pages/account-pages";
 
 // The seeded items with a package, series episodes aside (they download when played).
 const packages = 29;
@@ -95,6 +96,42 @@ test.describe("the catalogue", () => {
       .poll(async () => storyFolders(await favorites.files("stories")), { timeout: 30_000 })
       .toBe(packages);
   });
+});
+
+test("packages under way when the parent changes the language are known as downloaded once they are in", async ({
+  page,
+}) => {
+  test.setTimeout(120_000);
+  // A slow line: no package arrives before the language has changed.
+  let arrive!: () => void;
+  const arrived = new Promise<void>((resolve) => (arrive = resolve));
+  await page.route("**/media/stories/*.zip", async (route) => {
+    await arrived;
+    await route.continue();
+  });
+  await signedInFamily(page, "Pablo");
+  const favorites = new FavoritesTab(page);
+  await expect.poll(() => favorites.storedDownloadStatus(101)).toBe("downloading");
+  const settings = await SettingsPage.open(page);
+  await settings.row("Content settings").click();
+  await routePage(page, "/special-content").locator("select").first().selectOption({ label: "Español   " });
+  await expect(page.getByText("Ajustes actualizados")).toBeVisible({ timeout: 60_000 });
+  arrive();
+
+  const folders = async () => (await favorites.files("stories")).filter((name) => /^s\d+$/.test(name));
+  await expect.poll(async () => (await folders()).length, { timeout: 60_000 }).toBe(packages);
+  // Each package on the device is known as downloaded, so that it plays offline.
+  await expect
+    .poll(
+      async () => {
+        const statuses = await Promise.all(
+          (await folders()).map((name) => favorites.storedDownloadStatus(Number(name.slice(1)))),
+        );
+        return statuses.filter((status) => status !== "downloaded").length;
+      },
+      { timeout: 30_000 },
+    )
+    .toBe(0);
 });
 
 test.describe("a large catalogue", () => {

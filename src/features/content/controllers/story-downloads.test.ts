@@ -150,4 +150,25 @@ describe("the package download queue", () => {
     expect(backend.calls.filter(([name]) => name === "downloadStory")).toHaveLength(2);
     expect(downloads.isWaiting("media/s5.zip")).toBe(false);
   });
+
+  it("downloads a package asked for again after a clear once the transfer begun before it has ended", async () => {
+    const downloads = queue(2);
+    const before = downloads.queueDownload(story(1));
+    await vi.waitFor(() => expect(backend.running).toEqual(["media/s1.zip"]));
+    // The store is cleared (a new language) and the new catalogue's item asks for the same package.
+    downloads.forgetRunning();
+    await store.clear();
+    const again = story(1);
+    const after = downloads.queueDownload(again);
+    expect(backend.running).toEqual(["media/s1.zip"]);
+    backend.held.get("media/s1.zip")!.finish();
+    await before;
+    await vi.waitFor(() => expect(backend.running).toEqual(["media/s1.zip"]));
+    backend.held.get("media/s1.zip")!.finish();
+    await after;
+    expect(backend.calls.filter(([name]) => name === "downloadStory")).toHaveLength(2);
+    expect(again.contentJson!.downloadStatus).toBe("downloaded");
+    expect(store.getStory("1")!.contentJson!.downloadStatus).toBe("downloaded");
+    expect(downloads.isRunning("media/s1.zip")).toBe(false);
+  });
 });

@@ -36,8 +36,8 @@ export class StoryDownloads {
   readonly progress = signal(0);
   /** The items whose package is being downloaded. */
   readonly running = signal<readonly ContentBase[]>([]);
-  /** Every package asked for and not finished, running or waiting. */
-  private readonly transfers = new Map<string, Promise<void>>();
+  /** Every package asked for and not finished, running or waiting, with the count of clears it began under. */
+  private readonly transfers = new Map<string, { readonly run: Promise<void>; readonly clears: number }>();
   private readonly waiting: Waiting[] = [];
   private active = 0;
   /** Counts the clears of the store: a download that outlives one writes nothing back. */
@@ -104,11 +104,14 @@ export class StoryDownloads {
     if (!body || !body.zipFile || body.isDownloaded) return Promise.resolve();
     const key = body.zipFile;
     const asked = this.transfers.get(key);
-    if (asked) {
+    if (asked && asked.clears === this.clears) {
       const at = this.waiting.findIndex((entry) => entry.item.contentJson?.zipFile === key);
       if (first && at > 0) this.waiting.unshift(...this.waiting.splice(at, 1));
-      return asked;
+      return asked.run;
     }
+    // A transfer begun before the store was cleared writes nothing back: this item's own download
+    // starts once it has ended (the same folder is never written twice at once).
+    if (asked) return asked.run.then(() => this.enqueue(item, first));
     const clears = this.clears;
     const run = new Promise<void>((resolve) => {
       const start = () => {
@@ -123,8 +126,10 @@ export class StoryDownloads {
       if (this.active < Math.max(1, this.options.atOnce)) start();
       else if (first) this.waiting.unshift({ item, start });
       else this.waiting.push({ item, start });
-    }).finally(() => this.transfers.delete(key));
-    this.transfers.set(key, run);
+    }).finally(() => {
+      if (this.transfers.get(key)?.run === run) this.transfers.delete(key);
+    });
+    this.transfers.set(key, { run, clears });
     return run;
   }
 

@@ -74,10 +74,9 @@ export function SpecialContentPage() {
       console.log("saveSettings failed: " + String(error));
       await S.whenLoaded();
       CWDialog.hideProgressDialog();
-      if (open.value) {
-        setLanguage(previous);
-        failed(error);
-      }
+      // The parent is told wherever they went meanwhile: nothing of the choice was kept.
+      if (open.value) setLanguage(previous);
+      failed(error);
     }
   };
 
@@ -95,10 +94,8 @@ export function SpecialContentPage() {
       if (open.value) updated();
     } catch (error) {
       CWDialog.hideProgressDialog();
-      if (open.value) {
-        setFaith({ ...faith, chosen: current });
-        failed(error);
-      }
+      if (open.value) setFaith({ ...faith, chosen: current });
+      failed(error);
     }
   };
 
@@ -112,7 +109,7 @@ export function SpecialContentPage() {
       // The switch shows the choice the backend still holds.
       console.log("updateSpecialContent failed: " + String(error));
       CWDialog.hideProgressDialog();
-      if (open.value) failed(error);
+      failed(error);
     }
   };
 
