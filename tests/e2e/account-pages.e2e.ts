@@ -308,6 +308,19 @@ test.describe("account pages", () => {
     await expect(page.locator("html")).toHaveAttribute("lang", /^es/);
   });
 
+  test("after a switch to Spanish the Material and Videos tabs speak Spanish", async ({ page }) => {
+    const { home } = await signedInFamily(page, "Marta");
+    await home.tab("Material").click();
+    await expect(home.route.getByText("Bedtime routine chart")).toBeVisible();
+    await SettingsPage.switchToSpanish(page);
+    const spanish = new HomeShell(page);
+    await spanish.tab("Material").click();
+    await expect(spanish.route.getByText("Tabla de rutina para dormir")).toBeVisible();
+    await expect(spanish.route.getByText("Bedtime routine chart")).toHaveCount(0);
+    await spanish.tab("Videos").click();
+    await expect(spanish.route.getByText("Una lámpara para cada estrella")).toBeVisible();
+  });
+
   test("a language change that fails after the parent backed out of the page still says so", async ({
     page,
   }) => {

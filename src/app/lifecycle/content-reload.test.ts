@@ -26,6 +26,7 @@ function recordingTargets(failing: ReadonlySet<string> = new Set()) {
     community: () => ({ getCommunityChallenges: op("getCommunityChallenges") }),
     quotes: () => ({ getQuoteToday: op("getQuoteToday") }),
     preferredContent: () => ({ getPreferredContent: op("getPreferredContent") }),
+    childTech: () => ({ load: op("loadChildTech") }),
   };
   return { log, targets, started: () => log.filter((entry) => !entry.endsWith(" done")) };
 }
@@ -61,7 +62,12 @@ describe("the content reloads", () => {
       "getPlayLists",
       "getPlayLists done",
     ]);
-    expect(log.slice(17, 20)).toEqual(["getChallenges", "getCommunityChallenges", "getQuoteToday"]);
+    expect(log.slice(17, 21)).toEqual([
+      "getChallenges",
+      "getCommunityChallenges",
+      "getQuoteToday",
+      "loadChildTech",
+    ]);
   });
 
   it("offline keep the stored catalogue and still reload", async () => {
@@ -77,6 +83,7 @@ describe("the content reloads", () => {
       "getChallenges",
       "getCommunityChallenges",
       "getQuoteToday",
+      "loadChildTech",
     ]);
   });
 

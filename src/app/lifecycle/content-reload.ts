@@ -1,6 +1,7 @@
 import { container } from "../../core/container";
 import { StoryCategoriesController } from "../../features/categories";
 import { ChallengeController } from "../../features/challenges";
+import { ChildTechController } from "../../features/child-tech";
 import { CommunityChallengeController } from "../../features/community";
 import { StoryController } from "../../features/content";
 import { MusicController } from "../../features/music";
@@ -23,6 +24,7 @@ export interface ContentReloadTargets {
   community(): { getCommunityChallenges(): unknown };
   quotes(): { getQuoteToday(): unknown };
   preferredContent(): { getPreferredContent(): unknown };
+  childTech(): { load(): unknown };
 }
 
 /** The app's controllers, found when a reload runs (they are all registered by then). */
@@ -37,6 +39,7 @@ export const appReloadTargets: ContentReloadTargets = {
   community: () => container.find(CommunityChallengeController),
   quotes: () => container.find(QuotesController),
   preferredContent: () => container.find(PreferredContentController),
+  childTech: () => container.find(ChildTechController),
 };
 
 export interface ContentReloads {
@@ -105,7 +108,13 @@ export function contentReloads(t: ContentReloadTargets = appReloadTargets): Cont
   ];
   return {
     afterLanguageChange: ({ online }) =>
-      runSteps([...(online ? clearCatalogue : []), reloadCategories(true), ...languageReloads]),
+      runSteps([
+        ...(online ? clearCatalogue : []),
+        reloadCategories(true),
+        ...languageReloads,
+        // The material and video tabs were loaded once, in the language before.
+        start("loadChildTech", () => t.childTech().load()),
+      ]),
     afterLanguageSaved: () => runSteps(afterLanguageSaved),
     afterOptionalContentChange: () => runSteps(afterOptionalContentChange),
     afterChildChange: () => runSteps(afterChildChange),
