@@ -5,6 +5,7 @@ import { FavoritesTab } from "./pages/favorites-tab";
 import { HomeShell } from "./pages/home-shell";
 import { LoginPage } from "./pages/login-page";
 import { routePage, SettingsPage, signedInFamily } from "./pages/account-pages";
+import { holdRequests } from "./pages/request-watch";
 
 // The seeded items with a package, series episodes aside (they download when played).
 const packages = 29;
@@ -103,12 +104,7 @@ test("packages under way when the parent changes the language are known as downl
 }) => {
   test.setTimeout(120_000);
   // A slow line: no package arrives before the language has changed.
-  let arrive!: () => void;
-  const arrived = new Promise<void>((resolve) => (arrive = resolve));
-  await page.route("**/media/stories/*.zip", async (route) => {
-    await arrived;
-    await route.continue();
-  });
+  const arrive = await holdRequests(page, "**/media/stories/*.zip");
   await signedInFamily(page, "Pablo");
   const favorites = new FavoritesTab(page);
   await expect.poll(() => favorites.storedDownloadStatus(101)).toBe("downloading");
@@ -116,7 +112,7 @@ test("packages under way when the parent changes the language are known as downl
   await settings.row("Content settings").click();
   await routePage(page, "/special-content").locator("select").first().selectOption({ label: "Español   " });
   await expect(page.getByText("Ajustes actualizados")).toBeVisible({ timeout: 60_000 });
-  arrive();
+  await arrive();
 
   const folders = async () => (await favorites.files("stories")).filter((name) => /^s\d+$/.test(name));
   await expect.poll(async () => (await folders()).length, { timeout: 60_000 }).toBe(packages);
