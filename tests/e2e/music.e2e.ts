@@ -1,6 +1,7 @@
 import initialData from "../../devserver/fixtures/network/initial-data.json" with { type: "json" };
 import type { Page } from "@playwright/test";
 import { expect, test } from "./fixtures";
+import { ChildProfilePage } from "./pages/account-pages";
 import { ownServer } from "./pages/own-server";
 import { HomeShell } from "./pages/home-shell";
 import { LoginPage } from "./pages/login-page";
@@ -173,6 +174,53 @@ test.describe("music and white noise", () => {
     await expect(music.chip("Nature")).toHaveAttribute("aria-pressed", "true", { timeout: 15_000 });
     await expect(music.soundTile("Rain")).toBeVisible();
     await expect(music.soundTile("Fan")).toHaveCount(0);
+  });
+
+  test("a sleep timer chosen while the sound stands paused stops it once that time has played", async ({
+    page,
+  }) => {
+    test.setTimeout(120_000);
+    const music = await openMusic(page);
+    await music.catalogueTab("White noise").click();
+    await music.soundTile("Rain").click();
+    await expect.poll(async () => (await music.audio()).playing, { timeout: 15_000 }).toBe(true);
+    await music.playerButton("Pause").click();
+    await expect.poll(async () => (await music.audio()).playing).toBe(false);
+    await music.setTimerToOneMinute();
+    await expect(music.timerChip("Custom")).toHaveAttribute("aria-pressed", "true");
+    await music.playerButton("Play").click();
+    await expect.poll(async () => (await music.audio()).playing).toBe(true);
+    // At sixteen times the speed a minute of sound lasts about four seconds (the 30 minutes set at
+    // the start would take two).
+    await expect
+      .poll(
+        async () => {
+          await page.evaluate(() => {
+            for (const audio of document.querySelectorAll("audio")) audio.playbackRate = 16;
+          });
+          return (await music.audio()).playing;
+        },
+        { timeout: 30_000 },
+      )
+      .toBe(false);
+    await expect(music.playerButton("Play")).toBeVisible();
+  });
+
+  test("the white-noise tab keeps its All chip when the music reloads for another child", async ({
+    page,
+  }) => {
+    const music = await openMusic(page);
+    await music.catalogueTab("White noise").click();
+    await expect(music.chip("All")).toHaveAttribute("aria-pressed", "true");
+    const profile = await ChildProfilePage.open(page, "Mia");
+    await profile.switchTo("Leo");
+    await profile.back();
+    await expect(music.section.locator(".music-song-tile")).toHaveCount(3);
+    await expect(music.chip("All")).toHaveAttribute("aria-pressed", "true");
+    await music.chip("Nature").click();
+    await expect(music.chip("All")).toHaveAttribute("aria-pressed", "false");
+    await music.chip("All").click();
+    await expect(music.section.locator(".music-song-tile")).toHaveCount(3);
   });
 
   test("the player follows the parent across the home tabs and a swipe puts it away", async ({ page }) => {

@@ -224,4 +224,17 @@ describe("sleep timer", () => {
     await h.controller.stop();
     expect(h.audio.handler.sleepTimerTargetMs).toBeNull();
   });
+
+  it("a timer chosen while the sound stands paused is the one that stops it after Play", async () => {
+    const h = ready("rain");
+    await run(h.controller.playAllAudio({ index: 0, whitenoise: true }));
+    expect(h.audio.handler.sleepTimerTargetMs).toBe(30 * 60_000);
+    h.controller.pause();
+    await vi.advanceTimersByTimeAsync(0);
+    h.controller.selectDuration(new PlaySongDuration(5, 1, "Custom", "custom"));
+    expect(h.audio.handler.sleepTimerTargetMs).toBe(60_000);
+    h.controller.resume();
+    await vi.advanceTimersByTimeAsync(65_000);
+    expect(h.audio.handler.player.playing).toBe(false);
+  });
 });

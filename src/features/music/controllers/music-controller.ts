@@ -359,8 +359,9 @@ export class MusicController extends Controller {
     this.options_.value = list;
     const chosen = list.find((o) => o.id === option.id);
     if (chosen) void savePlaySongDuration(chosen).catch((error: unknown) => console.error(error));
-    // The timer applies to what plays now; a later start sets its own.
-    if (this.handler.playbackState.peek().playing) {
+    // The timer applies to what plays or stands paused now; a later start sets its own.
+    const state = this.handler.playbackState.peek();
+    if (state.playing || (this.paused.peek() && state.processingState === "ready")) {
       this.timerOwner = this.handler.mediaItem.peek()?.id ?? "";
       void this.handler.customAction("setPlaybackDuration", { duration: option.time * 60 });
     }

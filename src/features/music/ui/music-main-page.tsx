@@ -8,10 +8,14 @@ import { Categories } from "../domain/music-content";
 import { CwPlaylist, CwSong } from "./music-cards";
 import "./music.css";
 
+/** The "all" chips this page put at the head of a tab's categories. */
+const addedChips = new WeakSet<Categories>();
+
 function allChip(): Categories {
   const chip = new Categories();
   chip.code = "all";
   chip.name = S.current.lbl_filter_all_music;
+  addedChips.add(chip);
   return chip;
 }
 
@@ -32,15 +36,14 @@ function SongsView({ button }: { button: MusicButton }) {
   const music = MusicController.shared;
   const playlist = music.music.value?.playlistOf(button);
   const categories = playlist?.categories;
+  // Put in before drawing, so that the first drawing of a new catalogue shows it.
+  if (categories && categories.length > 0 && categories[0]?.code !== "all") categories.unshift(allChip());
   useEffect(() => {
-    if (!categories || categories.length === 0) return;
-    if (categories[0]?.code !== "all") {
-      const chip = allChip();
-      categories.unshift(chip);
-      // A category of this tab chosen already (by a link) stays chosen.
-      const selected = music.selectedPlaylist.peek();
-      if (!categories.some((c) => c.code === selected?.code)) music.selectPlayList(chip);
-    }
+    const chip = categories?.[0];
+    if (!chip || !addedChips.has(chip)) return;
+    // A category of this tab chosen already (by a link) stays chosen.
+    const selected = music.selectedPlaylist.peek();
+    if (!categories.some((c) => c.code === selected?.code)) music.selectPlayList(chip);
   }, [categories]);
   if (!categories || categories.length === 0) return null;
   const everySong = new Categories();
