@@ -7,6 +7,7 @@ import { Device } from "../core/identity/device";
 import { appNavigator } from "../core/navigation/navigator";
 import { SettingsController } from "../core/settings/settings-controller";
 import { S } from "../language";
+import { CWDialog } from "../ui/kit/cw-dialog";
 import { isProvided, use } from "../platform/ports";
 import { wakeLockPort } from "../platform/wake-lock";
 import { OSVAudioService } from "../features/audio";
@@ -43,6 +44,8 @@ export function createMusicController(db: DbService, http: HttpClient): MusicCon
     }),
     wakeLock: () => (isProvided(wakeLockPort) ? use(wakeLockPort) : null),
     notifyOffline: () => appNavigator.showSnackbar(S.current.message_connection_error),
+    notifyPlaybackFailed: () =>
+      CWDialog.showSnackbarMessage(S.current.lbl_title_alert, S.current.msg_requests_error),
     repository: () => createMusicPlayListRepository(http, appBackendBase),
     wait: (ms) => new Promise<void>((done) => setTimeout(done, ms)),
     now: () => Date.now(),

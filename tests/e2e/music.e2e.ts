@@ -206,6 +206,25 @@ test.describe("music and white noise", () => {
     await expect(music.playerButton("Play")).toBeVisible();
   });
 
+  test("a sound whose file the host refuses says so, at the tap and at Play, and plays once the host answers", async ({
+    page,
+  }) => {
+    const music = await openMusic(page);
+    await music.catalogueTab("White noise").click();
+    await page.route("**/static/music/*.wav", (route) => route.abort());
+    const snackbar = page.locator(".snackbar");
+    await music.soundTile("Rain").click();
+    await expect(snackbar).toContainText("Try again or contact support");
+    await expect(music.playerButton("Play")).toBeVisible();
+    await expect(snackbar).toHaveCount(0, { timeout: 10_000 });
+    await music.playerButton("Play").click();
+    await expect(snackbar).toContainText("Try again or contact support");
+    await page.unroute("**/static/music/*.wav");
+    await music.playerButton("Play").click();
+    await expect.poll(async () => (await music.audio()).playing, { timeout: 15_000 }).toBe(true);
+    await expect(music.playerButton("Pause")).toBeVisible();
+  });
+
   test("the white-noise tab keeps its All chip when the music reloads for another child", async ({
     page,
   }) => {

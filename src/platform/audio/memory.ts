@@ -149,7 +149,7 @@ export class MemoryAudioPlatform implements AudioPlatform {
   readonly players: QueuePlayer[] = [];
   readonly engines: MemoryTrackEngine[] = [];
   private readonly durations = new Map<string, number>();
-  private readonly loadFailures = new Map<string, Error>();
+  private readonly loadFailures = new Map<string, { readonly error: Error; left: number }>();
   refusesPlay = false;
 
   constructor(
@@ -174,16 +174,17 @@ export class MemoryAudioPlatform implements AudioPlatform {
     return this.durations.get(source.location) ?? source.durationHintMs ?? 60_000;
   }
 
-  /** The next load of `location` fails. */
-  failLoad(location: string, error: Error = new Error("Source error")): void {
-    this.loadFailures.set(location, error);
+  /** The next load of `location` fails (the next `times` loads, when given). */
+  failLoad(location: string, error: Error = new Error("Source error"), times = 1): void {
+    this.loadFailures.set(location, { error, left: times });
   }
 
   takeLoadFailure(source: AudioSource | null): Error | undefined {
     if (!source) return undefined;
     const failure = this.loadFailures.get(source.location);
-    this.loadFailures.delete(source.location);
-    return failure;
+    if (!failure) return undefined;
+    if (--failure.left <= 0) this.loadFailures.delete(source.location);
+    return failure.error;
   }
 
   /** Starts are refused until `gesture`, as a browser does before the first tap. */

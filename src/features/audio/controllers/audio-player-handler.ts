@@ -15,6 +15,11 @@ export interface TrackCompletion {
   readonly musicDuration: number;
 }
 
+/** A start that failed: whether the item was a story's track. */
+export interface PlaybackFailure {
+  readonly story: boolean;
+}
+
 export const musicCompletedEvent = "eng_music_completed";
 
 const completionGuardMs = 4000;
@@ -66,6 +71,7 @@ export class AudioPlayerHandler extends BaseAudioHandler {
   private disposed = false;
   private readonly refused = signal(false);
   private readonly completionListeners = new Set<(completion: TrackCompletion) => void>();
+  private readonly failureListeners = new Set<(failure: PlaybackFailure) => void>();
 
   /** A start the browser refused: the screen shows a play button until playback begins. */
   readonly playRefused: ReadonlySignal<boolean> = this.refused;
@@ -88,6 +94,12 @@ export class AudioPlayerHandler extends BaseAudioHandler {
     return () => this.completionListeners.delete(listener);
   }
 
+  /** Calls `listener` when a start fails for another reason than the browser's tap rule; returns the unsubscribe. */
+  onPlaybackFailed(listener: (failure: PlaybackFailure) => void): () => void {
+    this.failureListeners.add(listener);
+    return () => this.failureListeners.delete(listener);
+  }
+
   get isBusy(): boolean {
     return this.busy;
   }
@@ -99,7 +111,11 @@ export class AudioPlayerHandler extends BaseAudioHandler {
   /** Starts the player without waiting for playback to begin. */
   async play(): Promise<void> {
     if (this.disposed) return;
-    startPlayback(this.player, this.refused);
+    startPlayback(this.player, this.refused, (error) => {
+      console.error("play failed", error);
+      const item = this.queueValue.peek()[this.player.currentIndex ?? 0];
+      for (const listener of this.failureListeners) listener({ story: isStoryItem(item) });
+    });
   }
 
   async pause(): Promise<void> {

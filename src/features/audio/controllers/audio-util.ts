@@ -132,6 +132,6 @@ export class AudioUtil {
   }
 
   private start(): void {
-    startPlayback(this.player, this.refused);
+    startPlayback(this.player, this.refused, (error) => console.error("play failed", error));
   }
 }

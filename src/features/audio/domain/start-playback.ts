@@ -21,19 +21,26 @@ function markRefused(player: AudioPlayer, retry: (() => void) | null): void {
   refusedStarts.value = next;
 }
 
-/** Starts `player` without waiting; `refused` shows whether the browser held the start back for a tap. */
-export function startPlayback(player: AudioPlayer, refused: Signal<boolean>): void {
+/**
+ * Starts `player` without waiting; `refused` shows whether the browser held the start back for a tap,
+ * and `failed` hears any other failure (a source that cannot load).
+ */
+export function startPlayback(
+  player: AudioPlayer,
+  refused: Signal<boolean>,
+  failed: (error: unknown) => void,
+): void {
   refused.value = false;
   markRefused(player, null);
   player.play().then(
     () => (refused.value = false),
     (error: unknown) => {
       if (!isPlaybackRefused(error)) {
-        console.error("play failed", error);
+        failed(error);
         return;
       }
       refused.value = true;
-      markRefused(player, () => startPlayback(player, refused));
+      markRefused(player, () => startPlayback(player, refused, failed));
     },
   );
 }

@@ -78,6 +78,18 @@ describe("starting music", () => {
     expect(h.audio.handler.player.playing).toBe(true);
   });
 
+  it("a sound whose file does not load says so at the start and at Play, offline with the connection message", async () => {
+    const h = ready("rain");
+    h.audio.platform.failLoad("https://static.example/music/rain.wav", new Error("Source error"), 9);
+    await run(h.controller.playAllAudio({ index: 0, whitenoise: true }));
+    expect(h.audio.handler.player.playing).toBe(false);
+    expect([h.failed.length, h.offline.length]).toEqual([1, 0]);
+    h.state.online = false;
+    h.controller.resume();
+    await vi.advanceTimersByTimeAsync(0);
+    expect([h.failed.length, h.offline.length]).toEqual([1, 1]);
+  });
+
   it("offline, says so and leaves the current playback alone", async () => {
     const h = ready();
     await run(h.controller.playAllAudio({ index: 0 }));

@@ -58,6 +58,8 @@ export interface MusicControllerOptions {
   readonly wakeLock: () => ScreenWakeLock | null;
   /** Tells the parent why nothing started (offline). */
   readonly notifyOffline: () => void;
+  /** Tells the parent that a song or sound could not be started while online (its file did not load). */
+  readonly notifyPlaybackFailed: () => void;
   /** The catalogue's backend, asked for at each request (it follows the backend address). */
   readonly repository: () => MusicPlayListRepository;
   /** The settings' switch that shows a playlist's songs as a list, without the floating player. */
@@ -236,7 +238,10 @@ export class MusicController extends Controller {
     this.queued.value = category;
     await this.options.wait(queueSettleMs);
     await handler.addQueueItems(items);
-    await handler.skipToQueueItem(index ?? 0);
+    // A source that does not load fails again at the start, which tells the parent.
+    await handler
+      .skipToQueueItem(index ?? 0)
+      .catch((error: unknown) => console.error("skipToQueueItem failed", error));
     await handler.play();
     const owner = song?.code ?? songs[index ?? 0]?.code ?? "";
     if (whitenoise && timer !== null) {
@@ -383,6 +388,11 @@ export class MusicController extends Controller {
     const handler = this.handler;
     handler.notifyAudioHandlerAboutPlaybackEvents();
     this.own(handler.onTrackCompleted((completion) => this.sendMusicEvent(musicCompletedEvent, completion)));
+    this.own(
+      handler.onPlaybackFailed(({ story }) => {
+        if (!story) void this.tellPlaybackFailed();
+      }),
+    );
     this.watch(() => {
       const state = handler.playbackState.value;
       this.loading.value = state.processingState === "loading";
@@ -403,6 +413,12 @@ export class MusicController extends Controller {
       if (match) this.playingSong.value = match;
       this.lastPlayingSong.value = this.playingSong.peek();
     });
+  }
+
+  private async tellPlaybackFailed(): Promise<void> {
+    const online = await this.options.isNetworkConnected().catch(() => false);
+    if (online) this.options.notifyPlaybackFailed();
+    else this.options.notifyOffline();
   }
 
   /** The playback a sleep timer was set for has ended: the timer goes with it. */

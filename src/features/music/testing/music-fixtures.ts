@@ -90,6 +90,7 @@ export function musicHarness(
   const events: Array<{ name: string; params: EventParams }> = [];
   const storyCalls: string[] = [];
   const offline: number[] = [];
+  const failed: number[] = [];
   const settings = options.settings ?? new MemoryMusicSettings();
   const store = new MusicLocalDb();
   const state = { online: options.online ?? true, now: 1_000_000, listOnly: false };
@@ -114,6 +115,7 @@ export function musicHarness(
     sendEvent: (name, params) => void events.push({ name, params }),
     story: () => story,
     notifyOffline: () => void offline.push(1),
+    notifyPlaybackFailed: () => void failed.push(1),
     wakeLock: () => null,
     repository: () => ({
       getPlayListByLanguage: async () => {
@@ -124,5 +126,5 @@ export function musicHarness(
     wait: (ms) => new Promise<void>((done) => setTimeout(done, ms)),
     now: () => state.now,
   });
-  return { controller, audio, events, storyCalls, offline, settings, store, state };
+  return { controller, audio, events, storyCalls, offline, failed, settings, store, state };
 }
