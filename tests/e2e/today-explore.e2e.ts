@@ -411,4 +411,38 @@ test.describe("the Today and Explore tabs", () => {
     await expect(favorites.card("Noah's Quiet Night")).toBeVisible();
     await expect(favorites.cards).toHaveCount(1);
   });
+
+  test("quick taps on a heart leave one snackbar, the last tap's, and no older message after it", async ({
+    page,
+  }) => {
+    const home = await signIn(page);
+    const explore = await ScreenTab.explore(home);
+    const card = explore.storyCard(explore.section("story"), "Noah's Quiet Night");
+    const heart = card.getByRole("button", { name: /^(Add|Remove) Noah's Quiet Night (to|from) favorites$/ });
+    for (const next of ["Add", "Remove", "Add", "Remove"]) {
+      await expect(heart).toHaveAccessibleName(new RegExp(`^${next} `));
+      await heart.click();
+    }
+    await expect(heart).toHaveAccessibleName("Add Noah's Quiet Night to favorites");
+    // Every snackbar text shown from now on.
+    await page.evaluate(() => {
+      const seen: string[] = [];
+      (window as unknown as { snackbarsSeen: string[] }).snackbarsSeen = seen;
+      const note = () => {
+        for (const bar of document.querySelectorAll(".snackbar")) {
+          const text = bar.textContent ?? "";
+          if (seen[seen.length - 1] !== text) seen.push(text);
+        }
+      };
+      note();
+      new MutationObserver(note).observe(document.body, {
+        childList: true,
+        subtree: true,
+        characterData: true,
+      });
+    });
+    await expect(page.locator(".snackbar")).toHaveCount(0, { timeout: 10_000 });
+    const seen = await page.evaluate(() => (window as unknown as { snackbarsSeen: string[] }).snackbarsSeen);
+    expect(seen).toEqual(["Removed from favorites!"]);
+  });
 });

@@ -298,4 +298,26 @@ describe("Navigator", () => {
     nav.reset();
     vi.useRealTimers();
   });
+
+  it("a snackbar of a kind takes the place of that kind's shown or waiting ones, and gets its full time", () => {
+    vi.useFakeTimers();
+    const nav = new Navigator();
+    const messages = () => nav.snackbars.value.map((entry) => entry.message);
+    nav.showSnackbar("added", 10, "result");
+    nav.showSnackbar("offline", 10);
+    nav.showSnackbar("removed", 10, "result");
+    expect(messages()).toEqual(["offline", "removed"]);
+    vi.advanceTimersByTime(9);
+    nav.showSnackbar("added again", 10, "result");
+    expect(messages()).toEqual(["offline", "added again"]);
+    vi.advanceTimersByTime(1);
+    expect(messages()).toEqual(["added again"]);
+    nav.showSnackbar("removed again", 10, "result");
+    vi.advanceTimersByTime(9);
+    expect(messages()).toEqual(["removed again"]);
+    vi.advanceTimersByTime(1);
+    expect(messages()).toEqual([]);
+    nav.reset();
+    vi.useRealTimers();
+  });
 });

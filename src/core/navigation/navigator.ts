@@ -28,6 +28,8 @@ export interface SnackbarEntry {
   readonly id: number;
   readonly message: string;
   readonly durationMs: number;
+  /** A newer snackbar of the same kind takes the place of this one, shown or waiting. */
+  readonly kind?: string;
 }
 
 interface Pending {
@@ -286,10 +288,14 @@ export class Navigator {
     return this.overlayStack.value.length > 0;
   }
 
-  showSnackbar(message: string, durationMs = 3000): void {
-    const entry: SnackbarEntry = { id: this.nextId++, message, durationMs };
-    this.snackbarQueue.value = [...this.snackbarQueue.value, entry];
-    if (this.snackbarQueue.value.length === 1) this.scheduleSnackbar();
+  showSnackbar(message: string, durationMs = 3000, kind?: string): void {
+    const entry: SnackbarEntry = { id: this.nextId++, message, durationMs, ...(kind ? { kind } : {}) };
+    const queue = this.snackbarQueue.value;
+    const kept = kind ? queue.filter((queued) => queued.kind !== kind) : queue;
+    const headGone = kept[0] !== queue[0];
+    if (headGone && this.snackbarTimer) clearTimeout(this.snackbarTimer);
+    this.snackbarQueue.value = [...kept, entry];
+    if (headGone || this.snackbarQueue.value.length === 1) this.scheduleSnackbar();
   }
 
   dismissSnackbar(): void {

@@ -27,8 +27,8 @@ interface SnackbarLook {
 /** How the kit's snackbars look, by navigator snackbar id. */
 const snackbarLooks = new Map<number, SnackbarLook>();
 
-function showSnackbar(message: string, durationMs: number, look: SnackbarLook): void {
-  appNavigator.showSnackbar(message, durationMs);
+function showSnackbar(message: string, durationMs: number, look: SnackbarLook, kind?: string): void {
+  appNavigator.showSnackbar(message, durationMs, kind);
   const queue = appNavigator.snackbars.value;
   const entry = queue[queue.length - 1];
   if (entry) snackbarLooks.set(entry.id, look);
@@ -137,10 +137,13 @@ export const CWDialog = {
   },
 };
 
-/** The short result snackbar: an icon and a text, 2 seconds, swiped away sideways. */
+/**
+ * The short result snackbar: an icon and a text, 2 seconds, swiped away sideways. Only the newest
+ * result is told: one still showing or waiting gives way to it.
+ */
 export const snackbar = {
   showSnackBar(icon: ComponentChild, text: string): void {
-    showSnackbar(text, 2000, { variant: "icon", icon });
+    showSnackbar(text, 2000, { variant: "icon", icon }, "result");
   },
 };
 
