@@ -42,6 +42,34 @@ test.describe("the questionnaire", () => {
     await expect.poll(() => page.url()).toBe("about:blank");
   });
 
+  test("Back on the first start's connection problem loads the categories again, as Retry does", async ({
+    page,
+  }) => {
+    test.setTimeout(90_000);
+    let failing = true;
+    let asked = 0;
+    await page.route(/\/v7\/common\/category\/app\//, async (route) => {
+      asked += 1;
+      if (failing) await route.fulfill({ status: 500, body: "{}" });
+      else await route.continue();
+    });
+    await AppPage.open(page);
+    const dialog = page.getByRole("dialog", { name: "connection-error" });
+    await expect(dialog.getByText("Oops, connection problem")).toBeVisible({ timeout: 30_000 });
+    // Still down: asked again, and the dialog is back with its Retry.
+    const before = asked;
+    await page.goBack();
+    await expect.poll(() => asked).toBeGreaterThan(before);
+    await expect(dialog.getByRole("button", { name: "Retry" })).toBeVisible();
+    // The backend is back: Back closes the dialog and the answers built from the categories come.
+    failing = false;
+    await page.goBack();
+    await expect(dialog).toHaveCount(0);
+    const omb = await OnboardingPage.reached(page);
+    await omb.answerUntil("familyRelations");
+    await expect(page.locator("[data-step='familyRelations']").getByRole("radio")).toHaveCount(4);
+  });
+
   test("the preferred-content step offers Retry when its options fail to load, and the parent can go on without one", async ({
     page,
   }) => {

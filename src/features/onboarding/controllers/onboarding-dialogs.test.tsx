@@ -42,13 +42,16 @@ describe("the onboarding dialogs", () => {
     expect(kitDialogs.isDialogOpen()).toBe(false);
   });
 
-  it("show the connection problem with a Retry that closes it and reloads", () => {
+  it.each([
+    ["Retry", () => fireEvent.click(screen.getByRole("button", { name: "Retry" }))],
+    ["Back", () => appNavigator.back()],
+  ])("show the connection problem, which %s closes, and then reload", async (_way, leave) => {
     let retries = 0;
     render(<Overlays />);
     act(() => kitDialogs.showConnectionError(() => void retries++));
     expect(screen.getByText("Oops, connection problem")).toBeTruthy();
-    act(() => {
-      fireEvent.click(screen.getByRole("button", { name: "Retry" }));
+    await act(async () => {
+      leave();
     });
     expect(retries).toBe(1);
     expect(appNavigator.overlays.value).toEqual([]);

@@ -15,7 +15,7 @@ export interface OnboardingDialogs {
   showSnackbarMessage(title: string, message: string): void;
   /** A message with a retry button; `onRetry` runs after the message closes. */
   showRetryMessage(title: string, message: string, retryLabel: string, onRetry: () => void): void;
-  /** The connection-problem dialog; its retry button closes it and runs `onRetry`. */
+  /** The connection-problem dialog; once it closed (its retry button, or Back) `onRetry` runs. */
   showConnectionError(onRetry: () => void): void;
 }
 
@@ -37,12 +37,14 @@ function InfoOutlineIcon() {
   );
 }
 
-function openDialog(render: (close: () => void) => ComponentChild, label: string): void {
+/** Opens a dialog that taps around it leave open; settles once it has closed, by `close` or by Back. */
+function openDialog(render: (close: () => void) => ComponentChild, label: string): Promise<unknown> {
   let id = 0;
   const close = () => appNavigator.close(id);
-  void appNavigator.open("dialog", () => render(close), { dismissible: false, label });
+  const closed = appNavigator.open("dialog", () => render(close), { dismissible: false, label });
   const overlays = appNavigator.overlays.value;
   id = overlays[overlays.length - 1]?.id ?? 0;
+  return closed;
 }
 
 /** The onboarding's dialogs in the UI kit's progress overlay, snackbars and the navigator's dialogs. */
@@ -59,7 +61,7 @@ export const kitDialogs: OnboardingDialogs = {
     CWDialog.showSnackbarMessage(title, message, { icon: <InfoOutlineIcon /> });
   },
   showRetryMessage(title, message, retryLabel, onRetry) {
-    openDialog(
+    void openDialog(
       (close) => (
         <div class="onboarding-retry" role="alertdialog" aria-label={title}>
           <InfoOutlineIcon />
@@ -79,20 +81,16 @@ export const kitDialogs: OnboardingDialogs = {
     );
   },
   showConnectionError(onRetry) {
-    openDialog(
+    // Back closes it too, and then loads again as Retry does: the lists it waits for have no other way.
+    void openDialog(
       (close) => (
         <div class="onboarding-connection-error">
           <div class="onboarding-connection-error__box">
-            <CWRetryRequest
-              onRetry={() => {
-                close();
-                onRetry();
-              }}
-            />
+            <CWRetryRequest onRetry={close} />
           </div>
         </div>
       ),
       "connection-error",
-    );
+    ).then(onRetry);
   },
 };
