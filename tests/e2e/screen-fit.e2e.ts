@@ -6,6 +6,7 @@ import type { HomeShell } from "./pages/home-shell";
 import { shownBackground, shownContrast } from "./pages/legibility";
 import { LoginPage } from "./pages/login-page";
 import { MusicTab } from "./pages/music-tab";
+import { OnboardingPage } from "./pages/onboarding-page";
 import { ownServer } from "./pages/own-server";
 import { ScreenTab } from "./pages/screen-tabs";
 import { StoryPlayer } from "./pages/story-player";
@@ -138,6 +139,33 @@ test.describe("what a parent sees on a tablet held sideways", () => {
       const middle = ((left?.x ?? 0) + (right?.x ?? 0) + (right?.width ?? 0)) / 2;
       expect(Math.abs(middle - 640)).toBeLessThan(10);
     });
+  });
+});
+
+test.describe("what a parent sees on a tablet in Spanish", () => {
+  test.use({ viewport: { width: 712, height: 1138 }, deviceScaleFactor: 2.25, locale: "es-ES" });
+
+  test("each preferred-content card's title shows whole", async ({ page }) => {
+    test.setTimeout(90_000);
+    await AppPage.open(page);
+    const omb = await OnboardingPage.reached(page);
+    await omb.answerUntil("preferredContent");
+    const titles = page.locator("[data-step='preferredContent'] .omb-content-card__title");
+    await expect(titles.first()).toBeVisible();
+    const cut = await titles.evaluateAll((all) =>
+      all
+        .filter((title) => {
+          const picture = title.nextElementSibling?.getBoundingClientRect();
+          const text = document.createRange();
+          text.selectNodeContents(title);
+          const bottom = text.getBoundingClientRect().bottom;
+          return (
+            title.scrollHeight > title.clientHeight + 1 || (picture !== undefined && bottom > picture.top + 1)
+          );
+        })
+        .map((title) => (title as HTMLElement).innerText),
+    );
+    expect(cut, "titles cut at the bottom or under the picture").toEqual([]);
   });
 });
 

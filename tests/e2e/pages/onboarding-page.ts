@@ -85,10 +85,11 @@ export class OnboardingPage {
       if (shown === step) return passed;
       if (shown === null) throw new Error("no questionnaire step shown");
       passed.push(shown);
-      if (shown === "name") await this.typeName(childName);
+      // By the page's parts, not its texts: the same walk serves every language.
+      if (shown === "name") await frame.locator("[data-step='name'] input").fill(childName);
       const choices = frame.getByRole("radio").or(frame.getByRole("checkbox"));
       if (shown !== "name" && (await choices.count()) > 0) await choices.first().click();
-      if (shown === "reminder") await this.skipReminder();
+      if (shown === "reminder") await frame.locator(".omb-skip").click();
       else await this.next();
       await expect(frame.locator(`[data-step='${shown}']`)).toHaveCount(0);
     }
