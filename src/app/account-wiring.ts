@@ -66,6 +66,7 @@ export interface AccountNeighbours {
     setRegistrationMode(mode: "user_register" | "child_register"): void;
     clearAgeRange(): void;
     selectedPreferredContentIds(): readonly number[];
+    onWelcomePages(): boolean;
   };
   readonly animations: ChildrenControllerOptions["animations"];
   readonly remote: { trustLogos(): string; animOnboardingVersion(): string; publicKeyRSA(): string };
@@ -118,6 +119,7 @@ export function appAccountNeighbours(
       loadPagesOnboarding: () => onboarding().loadPagesOnboarding(),
       setupFirstPage: () => NavigationLongOnboarding.setupFirstPage(onboarding()),
       clearAgeRange: () => void (onboarding().rangeAgeSelected = ""),
+      onWelcomePages: () => onboarding().onWelcomePages,
       selectedPreferredContentIds: () =>
         container.find(PreferredContentController).getSelectedPreferredContentsIds(),
     },

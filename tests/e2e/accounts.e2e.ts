@@ -1,10 +1,11 @@
-import { devserver, expect, test } from "./fixtures";
+import { devserver, expect, familyPassword, newFamily, test } from "./fixtures";
 import { AppPage } from "./pages/app-page";
 import { routesSettled } from "./pages/routes-settled";
 import { ChildProfilePage, SettingsPage } from "./pages/account-pages";
 import { HomeShell } from "./pages/home-shell";
 import { bottomEdgeContrast } from "./pages/legibility";
 import { LoginPage } from "./pages/login-page";
+import { OnboardingPage } from "./pages/onboarding-page";
 
 // The seeded parent of the devserver (devserver/fixtures/accounts.json): children Mia, then Leo.
 const parent = { email: "parent@vela.test", password: "vela-parent-1" };
@@ -23,6 +24,21 @@ test.describe("built app", () => {
     await login.signIn(parent.email, "not-the-password");
     await expect(page.getByText("Incorrect email or password")).toBeVisible();
     await expect(login.logIn).toBeVisible();
+  });
+
+  test("a parent whose account has no child yet signs in from the welcome page and is asked for the child's name", async ({
+    page,
+  }) => {
+    const email = await newFamily("Kim", []);
+    const login = await LoginPage.open(page);
+    await login.signIn(email, familyPassword);
+    const omb = await OnboardingPage.reached(page);
+    await omb.expectStep("name");
+    await expect(page.getByRole("heading", { name: "Pick a name for your child's profile" })).toBeVisible();
+    await expect(page.getByRole("button", { name: /Already have an account/ })).toHaveCount(0);
+    await omb.typeName("Noa");
+    await omb.next();
+    await omb.expectStep("age");
   });
 
   test("a parent asks for a password-recovery e-mail and comes back to the login page", async ({ page }) => {

@@ -166,6 +166,7 @@ export function recordingNeighbours(
       setupFirstPage: recording(calls, "setupFirstOnboardingPage"),
       clearAgeRange: recording(calls, "clearAgeRange"),
       selectedPreferredContentIds: () => preferredContentIds(),
+      onWelcomePages: () => false,
     },
     // Nothing stored and nothing downloaded.
     animations: {

@@ -151,12 +151,17 @@ describe("sign-in", () => {
     expect(hookNames(h)).toContain("updateUserLocale");
   });
 
-  it("sends an account without children to the onboarding", async () => {
+  it.each([
+    ["from the welcome pages, to the child's registration", true, true],
+    ["on the way through the questionnaire, where it stood", false, false],
+  ])("sends an account without children to the onboarding: %s", async (_name, welcome, registers) => {
     const h = await accountHarness();
+    h.onWelcomePages = welcome;
     h.backend.authRepo.reply = () => new AuthResponse(makeUser(), null, makePair());
     await h.auth.login("a@b.c", "pw-123");
     await settleMicrotasks();
     expect(routeNames()).toEqual([Routes.longOnboarding]);
+    expect(hookNames(h).includes("prepareChildRegistration")).toBe(registers);
   });
 
   it("leaves every piece of state as it was when the request fails", async () => {

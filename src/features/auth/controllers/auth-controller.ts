@@ -44,6 +44,8 @@ export interface AccountChildren {
   setChildren(children: Child[]): Promise<unknown>;
   loadAvatars(): Promise<unknown>;
   refreshAfterSignInCheck(): unknown;
+  /** Sets the onboarding up for the signed-in parent's first child (its route opens next). */
+  prepareChildRegistration(): void;
 }
 
 /** The sign-out and the forgetting of the account's data, each an ordered list of the app's steps. */
@@ -88,6 +90,8 @@ export interface AuthControllerOptions {
   readonly onboarding: {
     /** Sets the onboarding's first step (the welcome carousel for a signed-out parent). */
     setupFirstPage(): void;
+    /** Whether the onboarding stands on its signed-out welcome pages (the questionnaire not begun). */
+    onWelcomePages(): boolean;
     /** Clears the onboarding's age-range answer. */
     clearAgeRange(): void;
   };
@@ -181,7 +185,12 @@ export class AuthController extends Controller {
       if (!onEnvSettings()) {
         if (!isFirstLogin || this.children().children.peek().length > 0)
           start("navigateToHome", () => this.navigateToHome(isFirstLogin));
-        else void appNavigator.offAllNamed(Routes.longOnboarding);
+        else {
+          // Signed in from the welcome pages: the child's registration, as a restart would open it.
+          // Signed in on the way through the questionnaire, it goes on where it stood.
+          if (this.options.onboarding.onWelcomePages()) this.children().prepareChildRegistration();
+          void appNavigator.offAllNamed(Routes.longOnboarding);
+        }
       }
       start("getUserProfile", () => loads.userProfile());
       start("getStreaks", () => loads.streaks());

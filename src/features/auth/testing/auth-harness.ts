@@ -42,6 +42,9 @@ export class FakeAccountChildren implements AccountChildren {
   refreshAfterSignInCheck() {
     this.calls.push({ name: "refreshAppChildContent", args: [] });
   }
+  prepareChildRegistration() {
+    this.calls.push({ name: "prepareChildRegistration", args: [] });
+  }
 }
 
 export interface AuthHarness {
@@ -55,6 +58,8 @@ export interface AuthHarness {
   readonly google: LocalGoogleSignIn;
   /** Every call the controller made of its neighbours, in order. */
   readonly calls: Call[];
+  /** Whether the onboarding stands on its welcome pages (a test sets it). */
+  onWelcomePages: boolean;
   readonly children: FakeAccountChildren;
   /** The request identity the controller puts the token pair in. */
   readonly identity: OsvRepository;
@@ -118,6 +123,7 @@ export async function authHarness(
       onboarding: {
         setupFirstPage: recording(calls, "setupFirstOnboardingPage"),
         clearAgeRange: recording(calls, "clearAgeRange"),
+        onWelcomePages: () => harness.onWelcomePages,
       },
       remote: {
         trustLogos: () => config.trustLogos(),
@@ -129,6 +135,7 @@ export async function authHarness(
       }),
     });
   const harness: AuthHarness = {
+    onWelcomePages: false,
     backend,
     identity,
     preferences: storedAccountPreferences,

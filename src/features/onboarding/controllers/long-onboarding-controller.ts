@@ -168,6 +168,12 @@ export class LongOnboardingController extends Controller {
   }
 
   /** The steps in order, as a new list. */
+  /** Whether the signed-out welcome pages show: the questionnaire has not begun. */
+  get onWelcomePages(): boolean {
+    const page = this.onboardingPage;
+    return page === OnboardingPageView.sliders || page === OnboardingPageView.slidersTwo;
+  }
+
   get onboardingPages(): OnboardingPageView[] {
     return [...this.pages.value];
   }
