@@ -29,6 +29,8 @@ export function RateStoryCard({ content }: { content: ContentStory }) {
   const [stars, setStars] = useState(content.contentJson?.userRate ?? 0);
   const [comment, setComment] = useState("");
   const tags = useRef(new CwTagSelectorController());
+  /** Whether the chips on screen are those for a story liked (more than three stars). */
+  const choiceFor = useRef(stars > 3);
   const keyboardVisible = useKeyboardVisible();
 
   if (state === "sending_review") {
@@ -55,6 +57,11 @@ export function RateStoryCard({ content }: { content: ContentStory }) {
     stories.rateState.value = "ratting";
   };
   const liked = stars > 3;
+  // The chips are drawn anew, none ticked, when the stars cross between liked and not: so is the choice.
+  if (choiceFor.current !== liked) {
+    choiceFor.current = liked;
+    tags.current.selectedTags = [];
+  }
   const options = [
     S.current.rating_answer_opt_music,
     S.current.rating_answer_opt_techniques,
