@@ -167,13 +167,13 @@ export class LongOnboardingController extends Controller {
     this.page.value = value;
   }
 
-  /** The steps in order, as a new list. */
   /** Whether the signed-out welcome pages show: the questionnaire has not begun. */
   get onWelcomePages(): boolean {
     const page = this.onboardingPage;
     return page === OnboardingPageView.sliders || page === OnboardingPageView.slidersTwo;
   }
 
+  /** The steps in order, as a new list. */
   get onboardingPages(): OnboardingPageView[] {
     return [...this.pages.value];
   }
