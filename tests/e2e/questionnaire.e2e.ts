@@ -332,7 +332,15 @@ test.describe("the questionnaire across a reload", () => {
   });
 });
 
-/** Marks the family's first child as expected, as the backend would for a parent-to-be. */
+/** A date `days` from today on this machine, as the backend writes birthdays. */
+function isoDateIn(days: number): string {
+  const day = new Date();
+  day.setDate(day.getDate() + days);
+  const two = (n: number) => String(n).padStart(2, "0");
+  return `${day.getFullYear()}-${two(day.getMonth() + 1)}-${two(day.getDate())}`;
+}
+
+/** Marks the family's first child as expected in 100 days, as the backend would for a parent-to-be. */
 async function markFirstChildExpected(email: string): Promise<number> {
   const { token } = (await devserver("/devserver/accounts/login-token", {
     method: "POST",
@@ -349,7 +357,7 @@ async function markFirstChildExpected(email: string): Promise<number> {
       "content-type": "application/json",
       authorization: `Bearer ${session.authorization.access_token}`,
     },
-    body: JSON.stringify({ child_id: id, is_pregnant: true }),
+    body: JSON.stringify({ child_id: id, is_pregnant: true, birthday: isoDateIn(100) }),
   });
   expect(response.ok).toBe(true);
   return id;
@@ -391,6 +399,9 @@ test("the pregnancy-to-child link asks first, then completes the expected child 
   await omb.expectStep("name");
   await expect(page.getByRole("textbox", { name: "Name or nickname" })).toHaveValue("Noa");
   await omb.next();
+  // The due date is no age: the wheel starts at its default, and that is what is stored.
+  await omb.expectStep("age");
+  expect(await omb.ageShown()).toBe("5 Years");
   await omb.next();
   await omb.choose("Boy");
   await omb.next();
@@ -402,4 +413,5 @@ test("the pregnancy-to-child link asks first, then completes the expected child 
   const account = await accountOf(email);
   expect(account.children).toHaveLength(1);
   expect(account.children[0]).toMatchObject({ id, name: "Noa", gender: "male", is_pregnant: false });
+  expect(String(account.children[0]!.birthday) <= isoDateIn(0)).toBe(true);
 });

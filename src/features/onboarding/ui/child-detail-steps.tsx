@@ -43,18 +43,27 @@ export function birthdayFor(option: AgeOption, now: Date = new Date()): string {
   return formatStringDate(monthsBefore(now, optionMonths(option)));
 }
 
-/** The row whose age lies nearest to a stored birthday; the default row when there is none. */
-export function ageIndexFor(
-  birthday: string | null | undefined,
-  options: readonly AgeOption[],
-  now = new Date(),
-): number {
+/**
+ * A birthday the age step keeps: a date not after today. An expected baby's due date (a child turned
+ * from expected to born) is none.
+ */
+export function keptBirthday(birthday: string | null | undefined, now = new Date()): Date | null {
   let born: Date | null;
   try {
     born = parseStringDate(birthday ?? "");
   } catch {
     born = null;
   }
+  return born && born.getTime() <= now.getTime() ? born : null;
+}
+
+/** The row whose age lies nearest to a kept birthday; the default row when there is none. */
+export function ageIndexFor(
+  birthday: string | null | undefined,
+  options: readonly AgeOption[],
+  now = new Date(),
+): number {
+  const born = keptBirthday(birthday, now);
   if (!born) return defaultAgeIndex;
   const months = wholeMonthsBetween(born, now);
   let best = defaultAgeIndex;
@@ -117,7 +126,7 @@ export function AgeAnimOmb() {
   const [index, setIndex] = useState(() => ageIndexFor(controller.child?.birthday, options));
   useEffect(() => {
     LongOnboardingController.shared.services.sendEvent("cnv_onboarding_age_select_view");
-    if (!controller.child?.birthday) processAge(controller, options[index]!);
+    if (!keptBirthday(controller.child?.birthday)) processAge(controller, options[index]!);
     else controller.rangeAgeSelected = "";
   }, []);
   const t = screenTexts();

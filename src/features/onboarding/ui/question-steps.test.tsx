@@ -113,6 +113,14 @@ describe("the child detail steps", () => {
     expect(screen.getByRole("spinbutton").getAttribute("aria-valuetext")).toBe("5 Years");
   });
 
+  it("treat a due date still to come (an expected baby now born) as no birthday: 5 years, shown and stored", () => {
+    vi.useFakeTimers({ now: new Date(2026, 11, 31, 9, 0), toFake: ["Date"] });
+    f.controller.childBirthday = "2027-04-10";
+    render(<AgeAnimOmb />);
+    expect(screen.getByRole("spinbutton").getAttribute("aria-valuetext")).toBe("5 Years");
+    expect(f.controller.child?.birthday).toBe("2021-12-31");
+  });
+
   it("show the age chosen before on a return to the age step and keep its birthday", () => {
     render(<AgeAnimOmb />);
     const wheel = screen.getByRole("spinbutton");
