@@ -7,7 +7,7 @@ import type { PushServices } from "./firebase-controller";
 function setUp({ home = true, signedIn = false, stored = null as BadgeCounter | null } = {}) {
   const calls: string[] = [];
   const store = { counter: stored };
-  let closeAlert: () => void = () => {};
+  let closeAlert: (accepted: boolean) => void = () => {};
   const services: PushServices = {
     updateBadgeCounters: (increments) => (home && calls.push(`home(${JSON.stringify(increments)})`), home),
     getBadgeCounter: async () => store.counter,
@@ -16,7 +16,7 @@ function setUp({ home = true, signedIn = false, stored = null as BadgeCounter | 
     adoptBackgroundCounts: async () => void calls.push("adopt()"),
     showNotification: (title, text) => {
       calls.push(`alert(${title},${text})`);
-      return new Promise((resolve) => (closeAlert = () => resolve(false)));
+      return new Promise((resolve) => (closeAlert = resolve));
     },
     openLink: (link) => void calls.push(`open(${link})`),
     updateFirebaseToken: (token) => void calls.push(`analyticsToken(${token})`),
@@ -26,7 +26,7 @@ function setUp({ home = true, signedIn = false, stored = null as BadgeCounter | 
   };
   const messaging = new MemoryPushMessaging();
   const controller = new FirebaseController({ messaging: () => messaging, services });
-  return { controller, messaging, calls, store, close: () => closeAlert() };
+  return { controller, messaging, calls, store, close: (accepted: boolean) => closeAlert(accepted) };
 }
 
 describe("push messages", () => {
@@ -70,16 +70,38 @@ describe("push messages", () => {
     expect(t.calls).toEqual(["adopt()", 'home({"todayBadgeCount":1})']);
   });
 
-  it("opens the alert's link once the parent accepts", async () => {
+  it.each([
+    ["Accept", true, ["alert(A,B)", "open(https://vela.app/settings)"]],
+    ["Back", false, ["alert(A,B)"]],
+  ])("opens the alert's link only when the parent accepts: closed by %s", async (_, accepted, expected) => {
     const t = setUp();
     const handled = t.controller.onMessage({
       data: { type: "GENERIC", t: "A", s: "B", link: "https://vela.app/settings" },
     });
     await vi.advanceTimersByTimeAsync(0);
     expect(t.calls).toEqual(["alert(A,B)"]);
-    t.close();
+    t.close(accepted);
     await handled;
-    expect(t.calls).toEqual(["alert(A,B)", "open(https://vela.app/settings)"]);
+    expect(t.calls).toEqual(expected);
+  });
+
+  it.each([
+    [
+      "with a text",
+      { title: "Tonight", body: "A story" },
+      ["open(https://vela.app/cover?story_id=1)", "alert(Tonight,A story)"],
+    ],
+    ["with a title only", { title: "Tonight" }, ["open(https://vela.app/cover?story_id=1)"]],
+  ])("a tapped notification %s opens its link at once", async (_, notification, expected) => {
+    const t = setUp();
+    const handled = t.controller.onMessage(
+      { data: { link: "https://vela.app/cover?story_id=1" }, notification },
+      { tapped: true },
+    );
+    await vi.advanceTimersByTimeAsync(0);
+    t.close(true);
+    await handled;
+    expect(t.calls).toEqual(expected);
   });
 
   it.each([

@@ -1,8 +1,8 @@
 import { Controller, container } from "../../../core/container";
 import type { BadgeCounter } from "../../../core/preferences/records";
 import type { PushMessage, PushMessaging } from "../../../platform/push-messaging";
-import { addToCounter, extraIncrementsOf, pushAlertOf } from "../domain/extra-data";
-import type { ExtraIncrements, PushAlert } from "../domain/extra-data";
+import { addToCounter, extraIncrementsOf, pushAlertOf, pushLinkOf } from "../domain/extra-data";
+import type { ExtraIncrements } from "../domain/extra-data";
 
 export const pushSetupDelayMs = 2000;
 
@@ -16,7 +16,7 @@ export interface PushServices {
   setLauncherBadge(count: number): Promise<void>;
   /** Takes over the counts the background handler stored (a message it counted was then tapped). */
   adoptBackgroundCounts(): Promise<void>;
-  /** Shows the in-app alert; completes with false when it is closed. */
+  /** Shows the in-app alert; completes with true when its Accept button closed it. */
   showNotification(title: string, text: string): Promise<boolean>;
   /** Hands an app link to the deep-link handling. */
   openLink(link: string): void;
@@ -80,26 +80,28 @@ export class FirebaseController extends Controller {
     this.own(
       messaging.onMessageOpenedApp((message) => {
         console.log("onMessageOpenedApp " + JSON.stringify(Object.keys(message.data)));
-        void this.onMessage(message);
+        void this.onMessage(message, { tapped: true });
       }),
     );
     this.own(messaging.onTokenRefresh((token) => void this.onTokenRefresh(token)));
   }
 
-  /** A message in the foreground, or one whose notification was tapped. */
-  async onMessage(message: PushMessage): Promise<void> {
+  /**
+   * A message in the foreground, or one whose notification was tapped. A tapped message's link
+   * opens at once: the tap was the parent's choice. Otherwise the alert's Accept opens it.
+   */
+  async onMessage(message: PushMessage, { tapped = false }: { tapped?: boolean } = {}): Promise<void> {
     // A message the background handler counted is counted once: its stored counts are taken over.
     const counted = message.handledInBackground
       ? this.services.adoptBackgroundCounts()
       : handleExtraData(message.data, this.services);
     void counted.catch((error: unknown) => console.log("push badges failed: " + String(error)));
+    const link = pushLinkOf(message);
+    if (tapped && link) this.services.openLink(link);
     const alert = pushAlertOf(message);
-    if (alert) await this.showAlert(alert);
-  }
-
-  private async showAlert(alert: PushAlert): Promise<void> {
-    await this.services.showNotification(alert.title, alert.text);
-    if (alert.link) this.services.openLink(alert.link);
+    if (!alert) return;
+    const accepted = await this.services.showNotification(alert.title, alert.text);
+    if (accepted && link && !tapped) this.services.openLink(link);
   }
 
   async onTokenRefresh(token: string): Promise<void> {

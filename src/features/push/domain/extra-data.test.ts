@@ -44,20 +44,17 @@ describe("the stored counter after a background message", () => {
 
 describe("the in-app alert of a message", () => {
   it.each([
-    [{ data: { type: "GENERIC", t: "A", s: "B" } }, { title: "A", text: "B", link: null }],
-    [
-      { data: { type: "GENERIC", t: "A", s: "B", title: "T", body: "X" } },
-      { title: "T", text: "X", link: null },
-    ],
+    [{ data: { type: "GENERIC", t: "A", s: "B" } }, { title: "A", text: "B" }],
+    [{ data: { type: "GENERIC", t: "A", s: "B", title: "T", body: "X" } }, { title: "T", text: "X" }],
     [
       { data: { type: "GENERIC", title: "T", body: "X", link: "https://vela.app/settings" } },
-      { title: "T", text: "X", link: "https://vela.app/settings" },
+      { title: "T", text: "X" },
     ],
     [{ data: { type: "PROMO", t: "A", s: "B" } }, null],
     [{ data: { type: "GENERIC", t: "A" } }, null],
     [
       { data: {}, notification: { title: "N", body: "M" } },
-      { title: "N", text: "M", link: null },
+      { title: "N", text: "M" },
     ],
     [{ data: { type: "GENERIC", t: "A", s: "B" }, notification: { title: "N" } }, null],
   ])("%o opens %o", (message, expected) => {

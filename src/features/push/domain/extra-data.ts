@@ -55,8 +55,6 @@ export function addToCounter(stored: BadgeCounter | null, increments: ExtraIncre
 export interface PushAlert {
   readonly title: string;
   readonly text: string;
-  /** An app link the alert's button opens. */
-  readonly link: string | null;
 }
 
 function textOf(source: Readonly<Record<string, unknown>>, ...keys: string[]): string | null {
@@ -72,13 +70,17 @@ function textOf(source: Readonly<Record<string, unknown>>, ...keys: string[]): s
  * message with a notification part opens it with the notification's own title and body.
  */
 export function pushAlertOf(message: PushMessage): PushAlert | null {
-  const link = textOf(message.data, "link");
   const part = message.notification;
   if (part) {
-    return part.title && part.body ? { title: part.title, text: part.body, link } : null;
+    return part.title && part.body ? { title: part.title, text: part.body } : null;
   }
   if (message.data["type"] !== "GENERIC") return null;
   const title = textOf(message.data, "title", "t");
   const text = textOf(message.data, "body", "s");
-  return title && text ? { title, text, link } : null;
+  return title && text ? { title, text } : null;
+}
+
+/** The app link a message carries ("link" of its data), or null. */
+export function pushLinkOf(message: PushMessage): string | null {
+  return textOf(message.data, "link");
 }

@@ -3,7 +3,7 @@ import { S } from "../../../language";
 import { CWButton } from "../../../ui/kit/cw-button";
 import "./push-alert.css";
 
-/** The in-app alert of a push message; completes with false when its button closes it. */
+/** The in-app alert of a push message; completes with true when its Accept button closes it. */
 export async function showNotification(title: string, text: string): Promise<boolean> {
   let id = 0;
   const done = appNavigator.open<boolean>(
@@ -16,7 +16,7 @@ export async function showNotification(title: string, text: string): Promise<boo
           title={S.current.txt_btn_accept}
           width={150}
           class="push-alert__accept"
-          onPressed={() => appNavigator.close(id, false)}
+          onPressed={() => appNavigator.close(id, true)}
         />
       </div>
     ),
@@ -24,6 +24,5 @@ export async function showNotification(title: string, text: string): Promise<boo
   );
   const overlays = appNavigator.overlays.peek();
   id = overlays[overlays.length - 1]?.id ?? 0;
-  await done;
-  return false;
+  return (await done) === true;
 }
