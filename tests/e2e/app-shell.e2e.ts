@@ -225,3 +225,22 @@ test("a first-run tooltip left open while the parent opens another page counts a
   await expect(page.locator("[data-tooltip='explore'] [role='tooltip']")).toBeVisible({ timeout: 10_000 });
   await expect(tooltip).toHaveCount(1);
 });
+
+test.describe("on a small phone", () => {
+  test.use({ viewport: { width: 360, height: 640 } });
+
+  test("the Explore tooltip stands inside the screen, over a blurred bottom bar", async ({ page }) => {
+    const home = await LoginPage.signInSeededParent(page);
+    await page.evaluate(() => localStorage.setItem("vela.tooltipShowed", '"music"'));
+    await page.reload();
+    await home.expectSignedInWith("Mia");
+    const bubble = page.locator("[data-tooltip='explore'] [role='tooltip']");
+    await expect(bubble).toBeVisible({ timeout: 10_000 });
+    const box = (await bubble.boundingBox())!;
+    expect(box.x).toBeGreaterThanOrEqual(0);
+    expect(box.x + box.width).toBeLessThanOrEqual(360);
+    // The text behind the tab labels is blurred, not drawn sharp through them.
+    const blur = await page.locator(".home-tab-panel").evaluate((el) => getComputedStyle(el).backdropFilter);
+    expect(blur).toContain("blur");
+  });
+});

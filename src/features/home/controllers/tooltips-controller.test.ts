@@ -3,7 +3,7 @@ import { TooltipsController } from "./tooltips-controller";
 import type { TooltipHost } from "./tooltips-controller";
 
 function makeTooltips(stored: string | null = null) {
-  const state = { stored, viewChildren: true };
+  const state = { stored, viewChildren: true, onScreen: true };
   const tooltips = new TooltipsController({
     tooltipShowed: async () => state.stored,
     saveTooltipShowed: async (id) => {
@@ -19,7 +19,10 @@ function makeTooltips(stored: string | null = null) {
       const controller = tooltips.getController(id)!;
       binds.set(
         id,
-        controller.bind(() => void tooltips.onTooltipClose(id, host as TooltipHost)),
+        controller.bind(
+          () => void tooltips.onTooltipClose(id, host as TooltipHost),
+          () => state.onScreen,
+        ),
       );
     }
   };
@@ -114,5 +117,22 @@ describe("the first-run tooltip sequence", () => {
     binds.get("music")!();
     expect(showing()).toEqual([]);
     expect(state.stored).toBeNull();
+  });
+
+  it("moving on closes a tooltip the parent could see, and keeps one kept out of sight due", async () => {
+    const { tooltips, host, buildAnchors, showing, state } = makeTooltips();
+    buildAnchors("music", "explore");
+    void tooltips.verifyTooltip(host);
+    await vi.advanceTimersByTimeAsync(2_000);
+    state.onScreen = false;
+    tooltips.hideShowing();
+    expect(showing()).toEqual(["music"]);
+    expect(state.stored).toBeNull();
+
+    state.onScreen = true;
+    tooltips.hideShowing();
+    expect(showing()).toEqual([]);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(state.stored).toBe("music");
   });
 });

@@ -17,6 +17,7 @@ export class TooltipController {
   private readonly shown = signal(false);
   private boundViews = 0;
   private closeListener: (() => void) | null = null;
+  private onScreen: () => boolean = () => false;
 
   readonly isShowing: ReadonlySignal<boolean> = this.shown;
 
@@ -36,10 +37,22 @@ export class TooltipController {
     this.closeListener?.();
   }
 
-  /** A tooltip view attaches itself; the returned function detaches it. */
-  bind(onClose: () => void): () => void {
+  /**
+   * Hides the tooltip when the parent can see it; one kept out of sight (under the open player)
+   * stays due, to be seen once it can be.
+   */
+  hideIfSeen(): void {
+    if (this.shown.peek() && this.onScreen()) this.hide();
+  }
+
+  /**
+   * A tooltip view attaches itself, with a way to tell whether its bubble is visible; the returned
+   * function detaches it.
+   */
+  bind(onClose: () => void, isOnScreen: () => boolean): () => void {
     this.boundViews += 1;
     this.closeListener = onClose;
+    this.onScreen = isOnScreen;
     return () => {
       this.boundViews -= 1;
       if (this.boundViews === 0) {
@@ -111,7 +124,7 @@ export class TooltipsController {
 
   /** Closes the tooltip on screen, if any, as a tap on it would (the parent has moved on). */
   hideShowing(): void {
-    for (const controller of this.controllers.values()) controller.hide();
+    for (const controller of this.controllers.values()) controller.hideIfSeen();
   }
 
   /** Cancels the pending checks. */
