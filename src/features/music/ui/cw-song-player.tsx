@@ -166,8 +166,9 @@ export function CwSongPlayer() {
       if (timedOut && music.isWhiteNoise.peek() && option) music.selectDuration(option);
       music.sendMusicEvent("eng_music_play_song", { type: type() });
     } else {
-      music.pause();
+      // Sent first: the pause clears the playing song the event names.
       music.sendMusicEvent("eng_music_stop_song", { type: type() });
+      music.pause();
     }
   };
 

@@ -33,6 +33,7 @@ afterEach(() => {
   cleanup();
   container.reset();
   resetPorts();
+  vi.useRealTimers();
 });
 
 /** The now-playing controller as the app hands it to the music. */
@@ -304,5 +305,42 @@ describe("the music tab without a catalogue", () => {
     fireEvent.click(await screen.findByRole("button", { name: S.text("btn_retry_request") }));
     await waitFor(() => expect(screen.queryByRole("alert")).toBeNull());
     expect(screen.getAllByRole("button", { pressed: true })).toHaveLength(1);
+  });
+});
+
+describe("pausing a sound from the song bar", () => {
+  it("reports which sound was paused, as the resume that follows does", async () => {
+    vi.useFakeTimers();
+    const { music } = setup();
+    const h = music.controller;
+    h.music.value = catalogue();
+    h.onReady();
+    h.selectPlayList(h.findPlayListByCode("rain"));
+    h.isWhiteNoise.value = true;
+    const rain = h.selectedPlaylist.peek()!.music![0]!;
+    const started = h.playAudio(rain, true);
+    await vi.advanceTimersByTimeAsync(queueSettleMs);
+    await started;
+    render(<CwSongPlayer />);
+    const main = () => document.querySelector(".song-player-main") as HTMLElement;
+    expect(main().getAttribute("aria-label")).toBe("Pause");
+
+    fireEvent.click(main()); // pause
+    await vi.advanceTimersByTimeAsync(0);
+    fireEvent.click(main()); // play again
+    await vi.advanceTimersByTimeAsync(0);
+
+    const [stop, resume] = music.events
+      .filter((e) => e.name === "eng_music_stop_song" || e.name === "eng_music_play_song")
+      .slice(-2);
+    expect(resume!.name).toBe("eng_music_play_song");
+    expect(resume!.params).toMatchObject({ song_id: rain.code, song_name: rain.title });
+    expect(stop!.name).toBe("eng_music_stop_song");
+    expect(stop!.params).toMatchObject({
+      song_id: rain.code,
+      song_name: rain.title,
+      song_lang: resume!.params["song_lang"],
+      music_duration: resume!.params["music_duration"],
+    });
   });
 });
