@@ -64,6 +64,12 @@ interface Layout {
   readonly gap: number;
 }
 
+/**
+ * Cells a million pixels down are placed to a few hundredths of a pixel: a pitch that differs by
+ * less than this is the same one, or the grid's height would swing with each measure.
+ */
+const pitchNoise = 0.5;
+
 /** Columns and row pitch of a drawn grid; null while it has no layout (hidden, or no cell yet). */
 function measure(grid: HTMLElement): Layout | null {
   const cells = grid.children;
@@ -179,7 +185,7 @@ export function WindowedGrid({
       if (
         !current ||
         current.columns !== measured.columns ||
-        current.pitch !== measured.pitch ||
+        Math.abs(current.pitch - measured.pitch) >= pitchNoise ||
         current.padding !== measured.padding
       )
         setLayout(measured);
