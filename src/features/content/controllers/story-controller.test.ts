@@ -64,8 +64,11 @@ describe("loading and merging the catalogue", () => {
     store = await openContentStore();
     const apply = boxes.disk.apply.bind(boxes.disk);
     const batches: number[] = [];
+    // While the answer is stored, its lists are still to come: the lists show a ring, not "nothing".
+    const whileStoring: [boolean, boolean, number][] = [];
     vi.spyOn(boxes.disk, "apply").mockImplementation(async (name, writes) => {
       batches.push(writes.length);
+      whileStoring.push([c.loading.value, c.merging.value, c.storiesList.value.length]);
       for (let turn = 0; turn < 3; turn++) await new Promise((resolve) => setImmediate(resolve));
       return apply(name, writes);
     });
@@ -75,6 +78,8 @@ describe("loading and merging the catalogue", () => {
     expect(Math.max(...batches)).toBeLessThanOrEqual(500);
     expect(batches.reduce((sum, n) => sum + n, 0)).toBe(1600);
     expect(c.allStories).toHaveLength(1600);
+    expect(whileStoring[0]).toEqual([false, true, 0]);
+    expect(c.merging.value).toBe(false);
   });
 
   it.each([

@@ -62,6 +62,8 @@ export class StoryController extends Controller {
   }
 
   readonly loading = signal(false);
+  /** An arrived catalogue is being merged into the store, or the stored one is being read at start. */
+  readonly merging = signal(false);
   readonly isFilterActive = signal(false);
   readonly shownStories = signal<readonly ContentBase[]>([]);
   readonly catalogueStories = signal<readonly ContentBase[]>([]);
@@ -141,9 +143,9 @@ export class StoryController extends Controller {
     // A large catalogue's box may still be read at start: the load waits for it.
     const run = store.isOpen
       ? this.load()
-      : store.whenOpen().then(
+      : this.whileMerging(store.whenOpen()).then(
           async () => {
-            await this.showCatalogue(store.count > mergePart);
+            await this.whileMerging(this.showCatalogue(store.count > mergePart));
             return this.load();
           },
           (error: unknown) => log("getStories store error: ", error),
@@ -200,12 +202,26 @@ export class StoryController extends Controller {
       }
       this.loading.value = false;
       this.keepNewerHides(items, request);
-      await this.verifyStories(items, false);
+      await this.whileMerging(this.verifyStories(items, false));
       // For measuring tools: the answer is merged and stored.
       performance.mark("catalogue-merged");
     } catch (error) {
       this.loading.value = false;
       log("getStories failed: ", error);
+    }
+  }
+
+  private merges = 0;
+
+  /** Keeps `merging` up until `work` and any other merge under way have settled. */
+  private async whileMerging<T>(work: Promise<T>): Promise<T> {
+    this.merges += 1;
+    this.merging.value = true;
+    try {
+      return await work;
+    } finally {
+      this.merges -= 1;
+      if (this.merges === 0) this.merging.value = false;
     }
   }
 

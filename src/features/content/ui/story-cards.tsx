@@ -434,7 +434,8 @@ export function EmptyStories({ children }: { children?: ComponentChildren }) {
  */
 export function EmptyCatalogueList() {
   const controller = StoryController.shared;
-  if (controller.loading.value && controller.storiesList.value.length === 0)
+  const arriving = controller.loading.value || controller.merging.value;
+  if (arriving && controller.storiesList.value.length === 0)
     return (
       <div class="cw-empty-stories" aria-busy="true">
         <CwCircularProgress size={60} />
