@@ -149,6 +149,6 @@ const hooks = new ErrorHooks(adapters.crashReporter);
 // page with a Retry that starts the app again from the beginning.
 function startupFailed(error: unknown): void {
   hooks.platform(error);
-  showStartupFailure(document.getElementById("app")!, () => window.location.reload());
+  showStartupFailure(document.getElementById("app")!, error, () => window.location.reload());
 }
 main(hooks, adapters).catch(startupFailed);

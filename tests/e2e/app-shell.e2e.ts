@@ -73,6 +73,19 @@ test("a start-up that fails shows a page with Retry, and Retry starts the app", 
   expect(await app.started()).toBe(true);
 });
 
+test("a start-up whose texts do not arrive asks for the connection, not for free space", async ({ page }) => {
+  const texts = /\/assets\/messages-en-[^/]*\.js$/;
+  await page.route(texts, (route) => route.fulfill({ status: 503, body: "" }));
+  const app = await AppPage.visit(page);
+  const failure = new FailurePage(page);
+  await expect(failure.alert).toContainText("Check your internet connection and try again");
+  await expect(failure.alert).not.toContainText("free space");
+  await page.unroute(texts);
+  await failure.button("Retry").click();
+  await OnboardingPage.reached(page);
+  expect(await app.started()).toBe(true);
+});
+
 test.describe("a deployment while the app is open", () => {
   let folder: string;
   let served: Served | null = null;
