@@ -44,7 +44,7 @@ describe("ShareController payloads", () => {
       set: (c: ShareController) => c.shareStory(story),
       text: "The Moon https://l.test/s",
       link: "https://l.test/s",
-      event: { story_id: "57", story_name: "The Moon", type: "normal_story", trigger: "story" },
+      event: { story_id: "57", story_name: "The Moon", type: "normal_story", trigger: "quote" },
     },
     {
       kind: "challenge",

@@ -158,7 +158,8 @@ export class ShareController extends Controller {
           id: id === null || id === undefined ? "" : String(id),
           name: this.story?.contentJson?.name ?? "",
           type: this.story?.contentType ?? "",
-          trigger: "story",
+          // The share page began as the quote's: its story shares keep the quote's trigger.
+          trigger: "quote",
         };
       }
       case ShareContentType.challenge:

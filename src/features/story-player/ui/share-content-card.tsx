@@ -16,8 +16,8 @@ export function ShareContentCard({ content }: { content: ContentStory }) {
       story_id: content.contentId ?? 0,
       name: body?.name ?? "",
       type: content.contentType ?? "",
-      // Whether the poster shows a quote.
-      has_quote: !!body?.phrase,
+      // Only a phrase set to the empty text counts as none.
+      has_quote: body?.phrase !== "",
     });
     shareStory(content);
     void appNavigator.toNamed(Routes.shareContent);
