@@ -196,3 +196,22 @@ test.describe("what a parent sees on a small phone", () => {
     });
   });
 });
+
+test.describe("what a parent sees on a short phone", () => {
+  test.use({ viewport: { width: 360, height: 640 } });
+
+  test("a story's title of two lines stands clear of Begin on the cover", async ({ page }) => {
+    const explore = await ScreenTab.explore(await signIn(page));
+    await explore.root.locator("article.cw-story").first().click();
+    const story = new StoryPlayer(page);
+    await expect(story.start).toBeVisible();
+    // Begin slides in: where it comes to rest.
+    await expect.poll(async () => (await story.start.boundingBox())?.y ?? 0).toBeLessThan(640 - 85 + 1);
+    const title = story.cover.locator(".detail-sheet__title");
+    const { top, line } = await title.evaluate((el) => ({
+      top: el.getBoundingClientRect().top,
+      line: parseFloat(getComputedStyle(el).lineHeight) || parseFloat(getComputedStyle(el).fontSize) * 1.2,
+    }));
+    expect(top + 2 * line).toBeLessThanOrEqual((await story.start.boundingBox())!.y);
+  });
+});
