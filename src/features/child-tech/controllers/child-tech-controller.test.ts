@@ -97,4 +97,35 @@ describe("the child-tech controller", () => {
     expect(controller.materials.map((m) => m.id)).toEqual([9]);
     expect(controller.loading.value).toBe(false);
   });
+
+  it("asks again in the new language when the parent changes it while a load runs", async () => {
+    const boxes = await stores();
+    let lang = "en";
+    const held: Array<() => void> = [];
+    const source = new FakeSource();
+    source.materials = [material(1)];
+    const answer = source.getMaterials.bind(source);
+    source.getMaterials = async (code: string) => {
+      const reply = await answer(code);
+      const titled = [MaterialChildTech.fromJson({ id: 1, title: code, file: "m.pdf" })];
+      if (code === "en") await new Promise<void>((resolve) => held.push(resolve));
+      return { ...reply, results: titled };
+    };
+    const controller = new ChildTechController({
+      store: () => boxes.store,
+      videosStore: () => boxes.videosStore,
+      api: () => source,
+      language: () => lang,
+      storageUrl: () => "https://static.test/",
+    });
+    const first = controller.load();
+    await controller.load(); // the same language joins the load under way
+    lang = "es";
+    await controller.load();
+    held.forEach((release) => release());
+    await first;
+    await expect.poll(() => controller.loading.value).toBe(false);
+    expect(source.langs).toEqual(["en", "es"]);
+    expect(controller.materials.map((m) => m.title)).toEqual(["es"]);
+  });
 });

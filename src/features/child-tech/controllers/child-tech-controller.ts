@@ -54,15 +54,32 @@ export class ChildTechController extends Controller {
     this.videos.value = this.options.videosStore().list();
   }
 
-  /** Asks the backend for both lists; a failure keeps the lists shown. */
+  /** The language of the request under way. */
+  private asking: string | null = null;
+
+  /**
+   * Asks the backend for both lists; a failure keeps the lists shown. A load asked for while one runs
+   * in the same language joins it; in another language (the parent changed it) it follows it, and the
+   * answer in the old language is dropped.
+   */
   async load(): Promise<void> {
     const lang = this.options.language();
-    if (lang === null || this.busy.peek()) return;
+    if (lang === null) return;
+    const code = lang.toLowerCase();
+    if (this.asking !== null) {
+      if (this.asking !== code) this.askAgain = true;
+      return;
+    }
+    this.asking = code;
     this.busy.value = true;
     const api = this.options.api();
-    const code = lang.toLowerCase();
     try {
       const [materials, videos] = await Promise.allSettled([api.getMaterials(code), api.getVideos(code)]);
+      // The parent changed the language meanwhile: the lists are asked for again in the new one.
+      if ((this.options.language()?.toLowerCase() ?? code) !== code) {
+        this.askAgain = true;
+        return;
+      }
       if (materials.status === "fulfilled") {
         this.materialsList.value = materials.value.results;
         void this.options.store().save(materials.value.results);
@@ -72,7 +89,13 @@ export class ChildTechController extends Controller {
         void this.options.videosStore().save(videos.value.results);
       } else console.error("getVideos: " + String(videos.reason));
     } finally {
-      this.busy.value = false;
+      this.asking = null;
+      const again = this.askAgain;
+      this.askAgain = false;
+      if (again) void this.load();
+      else this.busy.value = false;
     }
   }
+
+  private askAgain = false;
 }

@@ -1,9 +1,10 @@
-import { useEffect } from "preact/hooks";
 import { Device } from "../../../core/identity/device";
 import { appNavigator } from "../../../core/navigation/navigator";
 import { Routes } from "../../../core/navigation/routes";
 import { getFixedTime } from "../../../core/utils/text-util";
 import { S } from "../../../language";
+import { CwCircularProgress } from "../../../ui";
+import { useOnShown } from "../../../ui/page-shown";
 import type { VideoFile } from "../../content";
 import { EmptyStories } from "../../content";
 import { ChildTechController } from "../controllers/child-tech-controller";
@@ -13,11 +14,18 @@ import "./child-tech.css";
 const controller = () => ChildTechController.shared;
 const fileUrl = (path: string | null) => (path ? controller().storageUrl() + path : null);
 
-/** Asks for fresh lists each time a tab opens. */
+/** Asks for fresh lists each time a tab comes on screen (a tab stays mounted behind the others). */
 function useLoad(): void {
-  useEffect(() => {
-    void controller().load();
-  }, []);
+  useOnShown(() => void controller().load());
+}
+
+/** A ring while the first lists are still on their way. */
+function Arriving() {
+  return (
+    <div class="child-tech-page__empty" aria-busy="true">
+      <CwCircularProgress size={60} />
+    </div>
+  );
 }
 
 function Picture({ path, alt }: { path: string | null; alt: string }) {
@@ -56,9 +64,11 @@ function MaterialCard({ material }: { material: MaterialChildTech }) {
 export function MaterialsPage() {
   useLoad();
   const materials = controller().materialsSignal.value;
+  const arriving = controller().loading.value && materials.length === 0;
   return (
     <div class="child-tech-page" data-testid="materials-page">
       <p class="child-tech-page__description">{S.current.lbl_material_description}</p>
+      {arriving ? <Arriving /> : null}
       <div class="material-list">
         {materials.map((material, i) => (
           <MaterialCard key={material.id ?? i} material={material} />
@@ -86,9 +96,12 @@ export function CwVideoCard({ video }: { video: VideoFile }) {
 export function VideosListPage() {
   useLoad();
   const videos = controller().videos.value;
+  const arriving = controller().loading.value && videos.length === 0;
   return (
     <div class="child-tech-page" data-testid="videos-page">
-      {videos.length === 0 ? (
+      {arriving ? (
+        <Arriving />
+      ) : videos.length === 0 ? (
         <div class="child-tech-page__empty">
           <EmptyStories />
         </div>
