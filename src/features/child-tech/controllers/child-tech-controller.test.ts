@@ -103,13 +103,10 @@ describe("the child-tech controller", () => {
     let lang = "en";
     const held: Array<() => void> = [];
     const source = new FakeSource();
-    source.materials = [material(1)];
-    const answer = source.getMaterials.bind(source);
     source.getMaterials = async (code: string) => {
-      const reply = await answer(code);
-      const titled = [MaterialChildTech.fromJson({ id: 1, title: code, file: "m.pdf" })];
+      source.langs.push(code);
       if (code === "en") await new Promise<void>((resolve) => held.push(resolve));
-      return { ...reply, results: titled };
+      return new DataResponse([MaterialChildTech.fromJson({ id: 1, title: code, file: "m.pdf" })]);
     };
     const controller = new ChildTechController({
       store: () => boxes.store,
