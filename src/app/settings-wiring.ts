@@ -8,6 +8,7 @@ import { PreferencesSettingsStore } from "../core/settings/app-settings-preferen
 import { SettingsController } from "../core/settings/settings-controller";
 import { AuthController } from "../features/auth/controllers/auth-controller";
 import { HomeController } from "../features/home/controllers/home-controller";
+import { UserController } from "../features/user/controllers/user-controller";
 import { interfaceLocale, LanguageService, makeLocale } from "../language";
 import { CWDialog } from "../ui/kit/cw-dialog";
 import { ThemeService } from "../ui/theme/theme-service";
@@ -30,6 +31,7 @@ export function createSettingsController(http: HttpClient): SettingsController {
       const locale = interfaceLocale.peek();
       return locale ? { code: locale.languageCode, countryCode: locale.countryCode } : null;
     },
+    backendLanguage: () => container.find(UserController).backendLanguage(),
     clearStoriesFiles: () => container.find(FilesController).clearStoriesFiles(),
     sendEvent: (name, params) => container.find(AnalyticsController).sendEvent(name, { params }),
     initializeAnalyticsUser: () => container.find(AnalyticsController).initializeUser(),

@@ -1,4 +1,4 @@
-import type { Locator, Page } from "@playwright/test";
+import type { Locator, Page, Route } from "@playwright/test";
 import { baseUrl, devserver, expect, newFamily, test } from "./fixtures";
 import {
   accountOf,
@@ -61,6 +61,13 @@ async function pickParentPhoto(page: Page, where: Locator): Promise<void> {
   await page.getByRole("dialog", { name: "Crop" }).getByRole("button", { name: "Done" }).click();
 }
 
+/** The backend takes the request, but its answer is lost on the way back. */
+async function answerLost(route: Route): Promise<void> {
+  await route.fetch();
+  await route.abort("connectionreset");
+}
+
+const themes = /\/v6\/common\/optional-content\/profile\/\d+$/;
 const alert = (page: Page) => page.getByRole("alertdialog", { name: "Alert" }).last();
 const requestError = /^Try again or contact support/;
 const noConnection = "Check your internet connection and try again";
@@ -479,6 +486,115 @@ test("signing in downloads the child's animation package once", async ({ page })
   // Both checks of the sign-in (the first child selected, then the start-up routing) have run by now.
   await page.waitForLoadState("networkidle");
   expect(downloads).toHaveLength(1);
+});
+
+test.describe("what the content settings show against what the backend holds", () => {
+  test.describe.configure({ timeout: 120_000 });
+
+  test("a theme switched while its list is still on its way stays as the backend stored it", async ({
+    page,
+  }) => {
+    const { email } = await signedInFamily(page, "Rosa");
+    let content = await contentSettings(page);
+    await content.getByRole("button", { name: "Back" }).first().click();
+    await routePage(page, "/settings").getByRole("button", { name: "Back" }).first().click();
+
+    // The list the backend answers at once reaches the phone late.
+    let deliver!: () => void;
+    const late = new Promise<void>((resolve) => (deliver = resolve));
+    await page.route(themes, async (route) => {
+      if (route.request().method() !== "GET") return route.continue();
+      const response = await route.fetch();
+      await late;
+      await route.fulfill({ response });
+    });
+    content = await contentSettings(page);
+    const holidays = content.getByRole("switch", { name: "Holidays" });
+    await holidays.click();
+    await expect(page.getByText("Settings updated")).toBeVisible();
+    expect((await themesOf(email))["Holidays"]).toBe("enabled");
+    const listed = page.waitForResponse((r) => themes.test(r.url()) && r.request().method() === "GET");
+    deliver();
+    await listed;
+    await expect(holidays).toHaveAttribute("aria-checked", "true");
+  });
+
+  const lostAnswers = [
+    {
+      what: "language",
+      // The backend holds the new language: the change stands.
+      told: "Ajustes actualizados",
+      path: /\/update\/language\/$/,
+      change: (content: Locator) => content.locator("select").first().selectOption({ label: "Español   " }),
+      shown: async (content: Locator) =>
+        (await content.locator("select").first().locator("option:checked").textContent())?.trim(),
+      held: async (email: string) =>
+        (await accountOf(email)).profile["language"] === "es" ? "Español" : "English",
+    },
+    {
+      what: "special theme",
+      told: noConnection,
+      path: themes,
+      change: (content: Locator) => content.getByRole("switch", { name: "Holidays" }).click(),
+      shown: (content: Locator) =>
+        content.getByRole("switch", { name: "Holidays" }).getAttribute("aria-checked"),
+      held: async (email: string) => ((await themesOf(email))["Holidays"] === "enabled" ? "true" : "false"),
+    },
+    {
+      what: "faith tradition",
+      told: noConnection,
+      path: /\/v7\/auth\/profile\/\d+\/categories\/$/,
+      change: async (content: Locator) => {
+        const faith = content.getByRole("combobox", { name: "Faith tradition" });
+        await expect.poll(() => faith.locator("option").count()).toBeGreaterThan(1);
+        await faith.selectOption({ label: "Catholic" });
+      },
+      shown: async (content: Locator) =>
+        (await content
+          .getByRole("combobox", { name: "Faith tradition" })
+          .locator("option:checked")
+          .textContent()) || "none",
+      held: async (email: string) =>
+        ((await accountOf(email)).profile["categories"] as number[]).includes(21) ? "Catholic" : "none",
+    },
+  ];
+  for (const lost of lostAnswers) {
+    test(`a ${lost.what} whose answer is lost is not shown as undone while the backend keeps it`, async ({
+      page,
+    }) => {
+      const { email } = await signedInFamily(page, "Iker");
+      const content = await contentSettings(page);
+      await page.route(lost.path, (route) =>
+        route.request().method() === "GET" ? route.continue() : answerLost(route),
+      );
+      await lost.change(content);
+      await expect(page.getByText(lost.told)).toBeVisible();
+      await page.unroute(lost.path);
+      const held = await lost.held(email);
+      // The screen reads again what the backend holds.
+      await expect.poll(() => lost.shown(content)).toBe(held);
+    });
+  }
+
+  test("after a lost answer and a reload the interface and the language picker agree", async ({ page }) => {
+    await signedInFamily(page, "Nuria");
+    const content = await contentSettings(page);
+    await page.route(/\/update\/language\/$/, answerLost);
+    await content.locator("select").first().selectOption({ label: "Español   " });
+    await expect(page.getByText("Ajustes actualizados")).toBeVisible();
+    await page.unroute(/\/update\/language\/$/);
+    await page.reload();
+    await new HomeShell(page).expectSignedInWith("Noa");
+    const title = await (async () => {
+      await page.locator("section[data-route='/home']:not([hidden]) button.settings-button").click();
+      const settings = routePage(page, "/settings");
+      await settings.getByRole("button", { name: /^(Content settings|Ajustes de contenido)$/ }).click();
+      return routePage(page, "/special-content");
+    })();
+    const picked = title.locator("select").first().locator("option:checked");
+    const speaks = await page.evaluate(() => document.documentElement.lang.slice(0, 2));
+    await expect(picked).toHaveText(speaks === "es" ? "Español   " : "English   ");
+  });
 });
 
 /** The added child's questionnaire from the name step (already answered) to its last text page. */

@@ -143,6 +143,7 @@ function settingsController(h: Harness, http: HttpClient): SettingsController {
     signedInParent: () => h.auth.user.peek(),
     storeSignedInParent: () => h.auth.updateUser(h.auth.user.peek()),
     isOnline: () => Device.isNetworkConnected(),
+    backendLanguage: async () => null,
     updateLocale: (code, countryCode) => new LanguageService().updateLocale(makeLocale(code, countryCode)),
     interfaceLocale: () => {
       const locale = interfaceLocale.peek();

@@ -45,6 +45,10 @@ class Recorder {
   online = true;
   parent: SettingsParent | null = { id: 42, lang: "en" };
   failLanguageUpdate = false;
+  /** The language update reaches the backend, whose answer never comes back. */
+  loseLanguageAnswer = false;
+  /** What a fresh read of the profile finds; null: it cannot be read. */
+  backendLang: string | null = null;
   failStoriesFiles = false;
   readonly events: Array<[string, Record<string, unknown>]> = [];
   readonly themes: boolean[] = [];
@@ -68,6 +72,7 @@ class Recorder {
   backend(backend: FakeBackend): void {
     backend.answer(languagePath, (request) => {
       this.log.push("updateLanguage " + (JSON.parse(request.body!) as { language: string }).language);
+      if (this.loseLanguageAnswer) throw new TypeError("Failed to fetch");
       return json(this.failLanguageUpdate ? 500 : 200, {});
     });
   }
@@ -84,6 +89,7 @@ class Recorder {
         this.log.push(`updateLocale ${code} ${country}`);
       },
       interfaceLocale: () => ({ code: "en", countryCode: "GB" }),
+      backendLanguage: async () => this.backendLang,
       clearStoriesFiles: async () => {
         this.log.push("clearStoriesFiles");
         await Promise.resolve();
@@ -297,6 +303,22 @@ describe("saveSettings", () => {
     expect(recorder.events).toEqual([]);
   });
 
+  it.each([
+    ["keeps the change the backend took", "es_es", true],
+    ["puts it back when the backend still holds the old one", "en", false],
+    ["puts it back when the backend cannot be read", null, false],
+  ])("with no answer to the language update, %s", async (_, held, kept) => {
+    recorder.loseLanguageAnswer = true;
+    recorder.backendLang = held;
+    const settings = controller();
+    const saved = settings.saveSettings({ code: "es", countryCode: "ES" });
+    if (kept) await saved;
+    else await expect(saved).rejects.toBeInstanceOf(SettingsSaveError);
+    expect(recorder.parent?.lang).toBe(kept ? "es_ES" : "en");
+    expect(recorder.log.includes("updateLocale en GB")).toBe(!kept);
+    expect(recorder.log.includes("reload language saved")).toBe(kept);
+  });
+
   it("reports the setting without a value when nobody is signed in", async () => {
     recorder.parent = null;
     await controller().saveSettings({ code: "en", countryCode: "" });
@@ -418,6 +440,46 @@ describe("optional content", () => {
     expect(recorder.events).toEqual([]);
     expect(prefs.optional).toBeNull();
     expect(recorder.log).not.toContain("reload optional content");
+  });
+
+  it("a switch with no answer shows what the backend then holds, and the content follows it", async () => {
+    let stored = [{ optional_content_id: 2, name: "B", status: "enabled" }];
+    backend.answer(path, (request) => {
+      if (request.method === "GET") return json(200, stored);
+      stored = JSON.parse(request.body!) as typeof stored;
+      throw new TypeError("Failed to fetch");
+    });
+    const settings = controller();
+    const entry = new OptionalContent(2, "B", null, "enabled");
+    settings.setOptionalContentOptions([entry]);
+
+    await expect(settings.updateSpecialContent(entry, false)).rejects.toThrow();
+
+    await vi.waitFor(() =>
+      expect(settings.optionalContentOptions.value.map((o) => o.status)).toEqual(["disabled"]),
+    );
+    await vi.waitFor(() => expect(recorder.log).toContain("reload optional content"));
+  });
+
+  it("drops a list asked for before a switch: the switch is newer", async () => {
+    let answer!: () => void;
+    backend.answer(path, async (request) => {
+      if (request.method !== "GET") return json(200, {});
+      await new Promise<void>((resolve) => (answer = resolve));
+      return json(200, [{ optional_content_id: 2, name: "B", status: "disabled" }]);
+    });
+    const settings = controller();
+    const entry = new OptionalContent(2, "B", null, "disabled");
+    settings.setOptionalContentOptions([entry]);
+    const load = settings.getSpecialContent();
+    await vi.waitFor(() => expect(settings.loadingSpecialContentListOptions.value).toBe(true));
+
+    await settings.updateSpecialContent(entry, true);
+    answer();
+    await load;
+
+    expect(settings.optionalContentOptions.value.map((o) => o.status)).toEqual(["enabled"]);
+    expect(prefs.optional?.options.map((o) => o.status)).toEqual(["enabled"]);
   });
 
   it("an update by id sends exactly one entry with empty name and description, then reloads", async () => {

@@ -20,7 +20,7 @@ import type { SettingsParent } from "./settings-parent";
 import { OstravineSettingRepository } from "./settings-repository";
 import * as environment from "./settings-environment";
 import { UpdateLanguage, UpdateLanguageParams } from "./update-language";
-import { OfflineError, requireConnection } from "../http/failure-key";
+import { isUnanswered, OfflineError, requireConnection } from "../http/failure-key";
 
 /** The setting that holds the hidden environment page's access code. */
 export const adminAccessCodeKey = "ADMIN_ACCESS_CODE";
@@ -56,6 +56,11 @@ export interface SettingsControllerOptions {
   updateLocale(code: string, countryCode: string): unknown;
   /** The interface locale now, or null before one is set. */
   interfaceLocale(): { readonly code: string; readonly countryCode: string } | null;
+  /**
+   * The language the backend holds for the signed-in parent, read anew; null when it cannot be read.
+   * Asked when a language change got no answer: the backend may have made it.
+   */
+  backendLanguage(): Promise<string | null>;
   /** Removes the downloaded story packages; the animation packages stay. */
   clearStoriesFiles(): Promise<unknown>;
   /** Sends an analytics event to its default destinations. */
@@ -109,6 +114,8 @@ export class SettingsController extends Controller {
 
   private readonly settings = signal(new AppSettings());
   private readonly optionList = signal<OptionalContent[]>([]);
+  /** Counts the choices switched, so that a list asked for before one is dropped. */
+  private optionChanges = 0;
   private readonly durations = signal(false);
   private readonly loadingOptions = signal(false);
   private readonly downloadingAnimations = signal(false);
@@ -227,6 +234,7 @@ export class SettingsController extends Controller {
     if (parent)
       parent.lang = language.countryCode ? `${language.code}_${language.countryCode}` : language.code;
     let reloaded = false;
+    let sent: string | null = null;
     try {
       if (parent && online) {
         // Best effort: a package still being written must not stop the language change.
@@ -236,13 +244,20 @@ export class SettingsController extends Controller {
       reloaded = true;
       await options.reloads.afterLanguageChange({ online });
       if (parent) {
-        const lang = (parent.lang ?? "").toLowerCase();
-        await new UpdateLanguage(this.repository()).execute(new UpdateLanguageParams(parent, lang));
+        sent = (parent.lang ?? "").toLowerCase();
+        await new UpdateLanguage(this.repository()).execute(new UpdateLanguageParams(parent, sent));
       }
     } catch (error) {
       console.log("updateLanguage onError:onError " + String(error));
-      await this.putLanguageBack(parent, before, switching, reloaded ? { online } : null);
-      throw new SettingsSaveError("The language could not be saved", { cause: error });
+      // No answer: the backend may have taken the change, and then it stands.
+      const taken =
+        sent !== null &&
+        isUnanswered(error) &&
+        (await options.backendLanguage().catch(() => null))?.toLowerCase() === sent;
+      if (!taken) {
+        await this.putLanguageBack(parent, before, switching, reloaded ? { online } : null);
+        throw new SettingsSaveError("The language could not be saved", { cause: error });
+      }
     }
     void options.reloads.afterLanguageSaved();
     // The themes' names come in the language the backend now holds.
@@ -297,10 +312,13 @@ export class SettingsController extends Controller {
     }
     if (!(await this.isOnline())) return;
     this.loadingOptions.value = true;
+    const changes = this.optionChanges;
     try {
       const list = await new GetOptionalContentOptions(this.repository()).execute(
         new GetOptionalContentOptionsParams(parent),
       );
+      // A choice switched since the request left is newer than this answer.
+      if (this.optionChanges !== changes) return;
       this.optionList.value = list;
       this.keepOptions(list);
     } finally {
@@ -332,12 +350,15 @@ export class SettingsController extends Controller {
       return list;
     };
     const list = swap(entry, next);
+    this.optionChanges += 1;
     try {
       await new UpdateOptionalContentOptions(this.repository()).execute(
         new UpdateOptionalContentOptionsParams(parent, list),
       );
     } catch (error) {
       swap(next, entry);
+      // No answer: the backend may hold the new choice; its list shows what it holds.
+      if (isUnanswered(error)) start("getSpecialContent failed", () => this.reloadChoicesAfter(entry));
       throw error;
     }
     this.sendEvent("settings_special_content", {
@@ -347,6 +368,13 @@ export class SettingsController extends Controller {
     });
     this.keepOptions(this.optionList.value);
     this.reloadContent();
+  }
+
+  /** Reads the choices again; when the entry's choice turns out changed, the content follows it. */
+  private async reloadChoicesAfter(entry: OptionalContent): Promise<void> {
+    await this.getSpecialContent();
+    const now = this.optionList.peek().find((o) => o.optionalContentId === entry.optionalContentId);
+    if (now && now.status !== entry.status) this.reloadContent();
   }
 
   /** Keeps the signed-in parent's choices for the next start; a failed write is logged. */

@@ -125,6 +125,16 @@ export class UserController extends Controller {
     }
   }
 
+  /** The language the backend holds for the signed-in user, read anew (nothing is published); null when unknown. */
+  async backendLanguage(): Promise<string | null> {
+    const user = this.signedInUser();
+    if (!user) return null;
+    const reply = await new GetUserProfile(this.backend.user()).execute(
+      new GetUserProfileParams(user.id ?? 0),
+    );
+    return reply.data.lang ?? null;
+  }
+
   /**
    * Applies the change locally at once, then saves it; the request's failure ("1": the e-mail is
    * taken) reaches the caller and the local change stays.
@@ -206,11 +216,22 @@ export class UserController extends Controller {
       );
     } catch (error) {
       console.log("editCategoriesUser onError:" + describeFailure(error));
+      // No answer: the backend may have the new categories; the profile shows what it holds.
+      if (isUnanswered(error)) void this.refreshCategories(user);
       throw error;
     }
     user.categories = [...categoryIds];
     await this.publish(user);
     startStep("reloadAfterCategoriesChange", () => this.options.reloadAfterCategoriesChange());
+  }
+
+  /** Reads the profile again; when its categories turn out changed, the content follows them. */
+  private async refreshCategories(user: User): Promise<void> {
+    const before = JSON.stringify(user.categories);
+    await this.getUserProfile();
+    const now = this.signedInUser();
+    if (now && JSON.stringify(now.categories) !== before)
+      startStep("reloadAfterCategoriesChange", () => this.options.reloadAfterCategoriesChange());
   }
 
   /**
