@@ -37,12 +37,25 @@ test.describe("account pages", () => {
     await page.keyboard.press("Escape");
     await expect(picker).toHaveCount(0);
     await expect(country).toBeFocused();
+    await country.click();
+    await picker.getByRole("searchbox", { name: "Select Country" }).fill("United Kingdom");
+    await picker.locator(".cw-country-dialog__item").first().click();
     await edit.getByRole("textbox", { name: "What's your name?", exact: true }).fill("Rosa María");
     await edit.locator("input[type='tel']").fill("3001234567");
     await edit.getByRole("button", { name: "Save" }).click();
     await expect(routePage(page, "/edit_profile")).toHaveCount(0);
     const { profile } = await accountOf(email);
-    expect(profile).toMatchObject({ parent_first_name: "Rosa María", parent_phone: "3001234567" });
+    expect(profile).toMatchObject({
+      parent_first_name: "Rosa María",
+      parent_area_code: "+44",
+      parent_phone: "3001234567",
+    });
+    // Only the dial code is kept, which Guernsey and Jersey share: the form reopens on the country picked.
+    const again = await account.editProfile();
+    await expect(again.getByRole("button", { name: /^Select Country: / })).toHaveAttribute(
+      "aria-label",
+      /United Kingdom/,
+    );
   });
 
   test("a parent gives a child a photo, cropped square", async ({ page }) => {
@@ -241,12 +254,18 @@ test.describe("account pages", () => {
       "Create a password",
       "Confirm password",
     ]);
+    // A password of blanks is refused on the form: nothing is sent.
+    const passwordUpdates: string[] = [];
+    page.on("request", (r) => r.url().includes("/password/update/") && passwordUpdates.push(r.url()));
+    await flow.createPassword("     ");
+    await expect(flow.form.getByText("At least five characters").first()).toBeVisible();
     await flow.createPassword("new-device-2");
     const done = page.getByRole("dialog", { name: "All set!" });
     await done.getByRole("button", { name: "Continue" }).click();
     await expect(settings.row("How to add a new device")).toBeVisible();
     await settings.row("How to add a new device").click();
     await expect(flow.summary.getByText(`The email associated with your account is: ${email}`)).toBeVisible();
+    expect(passwordUpdates).toHaveLength(1);
 
     // The new password signs in.
     await flow.summary.getByRole("button", { name: "Back" }).first().click();

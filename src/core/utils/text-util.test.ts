@@ -3,6 +3,7 @@ import { describe, expect, it, vi } from "vitest";
 import { S } from "../../language/s";
 import type { S as Texts } from "../../language/s";
 import {
+  cutToLength,
   getFilename,
   getFixedTime,
   getFolderName,
@@ -151,5 +152,16 @@ describe("hideKeyboard", () => {
     document.body.innerHTML = `<input>`;
     expect(() => hideKeyboard()).not.toThrow();
     expect(document.activeElement).toBe(document.body);
+  });
+});
+
+describe("cutToLength", () => {
+  it.each([
+    ["a text that fits", "abc", 5, "abc"],
+    ["cut between characters", "abcdef", 4, "abcd"],
+    ["an emoji whose second half would be cut", "ab🌙", 3, "ab"],
+    ["an emoji that fits whole", "ab🌙c", 4, "ab🌙"],
+  ])("%s", (_, text, max, cut) => {
+    expect(cutToLength(text, max)).toBe(cut);
   });
 });

@@ -64,6 +64,14 @@ export function getStoryDuration(
 }
 
 /** The part after the last "/"; the empty text for an absent path. */
+/** The first `max` UTF-16 units of `text`, without leaving half of a character cut at the end. */
+export function cutToLength(text: string, max: number): string {
+  if (text.length <= max) return text;
+  const cut = text.slice(0, max);
+  const last = cut.charCodeAt(cut.length - 1);
+  return last >= 0xd800 && last <= 0xdbff ? cut.slice(0, -1) : cut;
+}
+
 export function getFilename(path: string | null | undefined): string {
   return path == null ? "" : getNameFromPath(path);
 }

@@ -78,6 +78,22 @@ export function countries(): readonly Country[] {
   return list;
 }
 
+/** The country that owns each dial code that smaller territories share. */
+const mainCountryOfDialCode: Readonly<Record<string, string>> = {
+  "+1": "US",
+  "+7": "RU",
+  "+39": "IT",
+  "+44": "GB",
+  "+47": "NO",
+  "+61": "AU",
+  "+212": "MA",
+  "+262": "RE",
+  "+290": "SH",
+  "+358": "FI",
+  "+590": "GP",
+  "+599": "CW",
+};
+
 /**
  * The country a requested selection names: the first whose ISO code equals it ignoring case, whose dial
  * code equals it exactly, or whose name equals it ignoring case; else the first of the list.
@@ -85,6 +101,10 @@ export function countries(): readonly Country[] {
 export function resolveCountry(request: string): Country {
   const all = countries();
   const lower = request.toLowerCase();
+  // A dial code shared by several countries (all a stored profile keeps) names the one that owns it.
+  const owner = mainCountryOfDialCode[request];
+  const owned = owner ? all.find((country) => country.code === owner) : undefined;
+  if (owned) return owned;
   return (
     all.find(
       (country) =>

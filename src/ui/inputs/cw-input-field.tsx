@@ -8,6 +8,7 @@ import type { KeyboardType } from "./validation";
 import { validateFieldText } from "./validation";
 import "../kit/cw-round-button.css";
 import "./cw-input-field.css";
+import { cutToLength } from "../../core/utils/text-util";
 
 export interface CWInputFieldProps {
   /** The label inside the box while the field is empty; it names the field when no `label` stands above it. */
@@ -94,7 +95,7 @@ export function CWInputField({
   const onInput = (field: HTMLInputElement) => {
     // A text set from outside the keyboard may be longer than the field takes.
     if (maxLength !== undefined && field.value.length > maxLength)
-      field.value = field.value.slice(0, maxLength);
+      field.value = cutToLength(field.value, maxLength);
     const raw = field.value;
     typed.current = raw;
     setText(raw);

@@ -21,6 +21,10 @@ describe("field validation", () => {
     ["abcd", false],
     ["abcde", true],
     ["ab de", true],
+    // The field hands on its text trimmed.
+    ["     ", false],
+    ["abcd ", false],
+    [" abcde ", true],
   ])("password %j is valid: %s", (text, valid) => {
     expect(validateFieldText(text, "visiblePassword")).toBe(valid);
   });
@@ -59,5 +63,35 @@ describe("phone numbers", () => {
     expect(resolveCountry("+1684").code).toBe("AS");
     expect(resolveCountry("spain").code).toBe("ES");
     expect(resolveCountry("nowhere")).toBe(countries()[0]);
+  });
+
+  // A stored profile keeps only the dial code: it reopens on the country that owns it.
+  it.each([
+    ["+1", "US"],
+    ["+44", "GB"],
+    ["+7", "RU"],
+    ["+358", "FI"],
+    ["+47", "NO"],
+    ["+262", "RE"],
+  ])("resolve the shared dial code %s to %s", (dialCode, country) => {
+    expect(resolveCountry(dialCode).code).toBe(country);
+  });
+
+  it("resolve each shared dial code to a country that has it", () => {
+    for (const code of [
+      "+1",
+      "+7",
+      "+39",
+      "+44",
+      "+47",
+      "+61",
+      "+212",
+      "+262",
+      "+290",
+      "+358",
+      "+590",
+      "+599",
+    ])
+      expect(resolveCountry(code).dialCode).toBe(code);
   });
 });

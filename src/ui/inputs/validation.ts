@@ -17,7 +17,8 @@ export function validateFieldText(
   let valid: boolean | null = null;
   if (keyboardType !== "number") valid = value.trim().length >= 1;
   if (keyboardType === "emailAddress") valid = EMAIL.test(value);
-  if (keyboardType === "visiblePassword") valid = value.length >= 5;
+  // The field hands on its text trimmed: that is what must be long enough.
+  if (keyboardType === "visiblePassword") valid = value.trim().length >= 5;
   return valid;
 }
 

@@ -12,6 +12,7 @@ import { BackgroundType, CwPage } from "../../../ui/kit/cw-page";
 import { Routes } from "../../../core/navigation/routes";
 import { contactController } from "./contact-access";
 import "./contact-pages.css";
+import { cutToLength } from "../../../core/utils/text-util";
 
 /** The longest message the box takes. */
 export const messageMaxLength = 200;
@@ -78,7 +79,10 @@ export function ContactPage() {
                 maxLength={messageMaxLength}
                 value={message}
                 onInput={(event) => {
-                  const text = (event.currentTarget as HTMLTextAreaElement).value.slice(0, messageMaxLength);
+                  const text = cutToLength(
+                    (event.currentTarget as HTMLTextAreaElement).value,
+                    messageMaxLength,
+                  );
                   setMessage(text);
                 }}
               />
