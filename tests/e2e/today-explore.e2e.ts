@@ -260,6 +260,27 @@ test.describe("the Today and Explore tabs", () => {
     await expect(explore.section("category_square")).toBeVisible();
   });
 
+  test("the app brought back on a later day shows the streak the backend holds then", async ({ page }) => {
+    await page.clock.install();
+    const home = await signIn(page);
+    await expect(home.header.getByRole("img", { name: "2-day streak" })).toBeVisible();
+    // A day was missed meanwhile: the backend has ended the streak.
+    await page.route(/\/v7\/common\/streak-goal\/\d+/, async (route) => {
+      const response = await route.fetch();
+      const body = (await response.text()).replace(/"completed_day":\s*\d+/g, '"completed_day":0');
+      await route.fulfill({ response, body });
+    });
+    const setVisibility = (state: "hidden" | "visible") =>
+      page.evaluate((to) => {
+        Object.defineProperty(document, "visibilityState", { value: to, configurable: true });
+        document.dispatchEvent(new Event("visibilitychange"));
+      }, state);
+    await setVisibility("hidden");
+    await page.clock.setSystemTime(Date.now() + 2 * 24 * 60 * 60 * 1000);
+    await setVisibility("visible");
+    await expect(home.header.getByRole("img", { name: "0-day streak" })).toBeVisible();
+  });
+
   test("with the screen requests failing and nothing stored, both tabs offer Retry, and Retry loads them", async ({
     page,
   }) => {

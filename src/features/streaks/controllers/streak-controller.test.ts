@@ -3,6 +3,7 @@ import { DataResponse } from "../../../core/http/data-response";
 import { boxStorePort } from "../../../platform/boxes";
 import { MemoryBoxStore } from "../../../platform/boxes/memory";
 import { provide } from "../../../platform/ports";
+import { appLifecycle } from "../../../core/utils/app-lifecycle";
 import type { StreakRepository } from "../data/streaks-api";
 import { StreaksLocalDb } from "../data/streaks-local-db";
 import { Streak, streakDate } from "../domain/streak";
@@ -40,6 +41,7 @@ function setUp(
     enabled?: boolean | (() => boolean);
     user?: boolean | number;
     answers?: Array<() => Promise<unknown>>;
+    now?: () => Date;
   } = {},
 ) {
   const requests: Array<[number, string]> = [];
@@ -65,7 +67,7 @@ function setUp(
     setUserProperty: (name, value) => properties.push([name, value]),
     sendEvent: () => undefined,
     store: () => store,
-    now: () => march9,
+    now: options.now ?? (() => march9),
   });
   return { controller, requests, properties, pending };
 }
@@ -109,6 +111,22 @@ describe("StreakController", () => {
     const { controller, requests } = setUp(options);
     controller.getStreaks();
     expect(requests).toEqual([]);
+  });
+
+  it("asks again when the app comes back to the foreground on another day, not on the same day", async () => {
+    let now = march9;
+    const { controller, requests } = setUp({ now: () => now });
+    controller.onInit();
+    expect(requests).toHaveLength(1);
+    appLifecycle.value = "paused";
+    now = new Date(2025, 2, 9, 23, 50);
+    appLifecycle.value = "resumed";
+    expect(requests).toHaveLength(1);
+    appLifecycle.value = "paused";
+    now = new Date(2025, 2, 11, 20, 0);
+    appLifecycle.value = "resumed";
+    expect(requests).toHaveLength(2);
+    controller.onClose();
   });
 
   it("keeps the last streak when a load fails or does not parse", async () => {

@@ -1,6 +1,6 @@
-import { signal } from "@preact/signals";
+import { signal, untracked } from "@preact/signals";
 import { container, Controller } from "../../../core/container";
-import { isAppInForeground } from "../../../core/utils/app-lifecycle";
+import { appLifecycle, isAppInForeground } from "../../../core/utils/app-lifecycle";
 import type { StreakRepository } from "../data/streaks-api";
 import { GetStreak } from "../data/streaks-api";
 import type { Streak, StreakDay } from "../domain/streak";
@@ -27,6 +27,10 @@ export interface StreakStore {
   saveStreak(userId: number, streak: Streak): Promise<void>;
 }
 
+function localDay(at: Date): string {
+  return `${at.getFullYear()}-${at.getMonth() + 1}-${at.getDate()}`;
+}
+
 /** The account's current streak, today's day, and whether the streak-day page is due. */
 export class StreakController extends Controller {
   static get shared(): StreakController {
@@ -42,8 +46,18 @@ export class StreakController extends Controller {
     super();
   }
 
+  /** The local day the streak was last asked for on; null before the first load. */
+  private askedOn: string | null = null;
+
   override onInit(): void {
     if (isAppInForeground()) this.getStreaks();
+    // Back in the foreground on another day: the streak may have moved (a missed day ends it).
+    this.watch(() => {
+      if (appLifecycle.value !== "resumed") return;
+      untracked(() => {
+        if (this.askedOn !== null && this.askedOn !== localDay(this.now())) this.getStreaks();
+      });
+    });
   }
 
   override onClose(): void {
@@ -68,6 +82,7 @@ export class StreakController extends Controller {
     const user = this.options.currentUser();
     if (!user) return;
     const userId = user.id ?? 0;
+    this.askedOn = localDay(this.now());
     if (!this.state.peek().streak) {
       const stored = this.storedStreak(userId);
       if (stored) this.state.value = { streak: stored };
