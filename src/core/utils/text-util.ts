@@ -63,7 +63,6 @@ export function getStoryDuration(
   return Math.floor(pages.reduce((sum, page) => sum + (page.time ?? 0), 0));
 }
 
-/** The part after the last "/"; the empty text for an absent path. */
 /** The first `max` UTF-16 units of `text`, without leaving half of a character cut at the end. */
 export function cutToLength(text: string, max: number): string {
   if (text.length <= max) return text;
@@ -72,6 +71,7 @@ export function cutToLength(text: string, max: number): string {
   return last >= 0xd800 && last <= 0xdbff ? cut.slice(0, -1) : cut;
 }
 
+/** The part after the last "/"; the empty text for an absent path. */
 export function getFilename(path: string | null | undefined): string {
   return path == null ? "" : getNameFromPath(path);
 }

@@ -56,6 +56,8 @@ export class ChildTechController extends Controller {
 
   /** The language of the request under way. */
   private asking: string | null = null;
+  /** Another language was asked for while it ran. */
+  private askAgain = false;
 
   /**
    * Asks the backend for both lists; a failure keeps the lists shown. A load asked for while one runs
@@ -96,6 +98,4 @@ export class ChildTechController extends Controller {
       else this.busy.value = false;
     }
   }
-
-  private askAgain = false;
 }

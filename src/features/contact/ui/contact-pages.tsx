@@ -11,8 +11,8 @@ import { CwNestedScrollView } from "../../../ui/kit/cw-nested-scroll-view";
 import { BackgroundType, CwPage } from "../../../ui/kit/cw-page";
 import { Routes } from "../../../core/navigation/routes";
 import { contactController } from "./contact-access";
-import "./contact-pages.css";
 import { cutToLength } from "../../../core/utils/text-util";
+import "./contact-pages.css";
 
 /** The longest message the box takes. */
 export const messageMaxLength = 200;
