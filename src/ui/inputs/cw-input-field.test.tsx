@@ -90,6 +90,15 @@ describe("CWInputField", () => {
     expect(seen).toEqual(["Ana", " hi "]);
   });
 
+  it("cuts a text set longer than the field takes without halving its last character", () => {
+    const controller = new InputFieldController();
+    render(<CWInputField hintText="Name" inputController={controller} maxLength={3} />);
+    type("Name", "ab🌙");
+    expect(controller.text).toBe("ab");
+    type("Name", "a🌙b");
+    expect(controller.text).toBe("a🌙");
+  });
+
   it("marks a name of only spaces invalid while a number field keeps its flag", () => {
     const form = new FormKey();
     const name = new InputFieldController();
