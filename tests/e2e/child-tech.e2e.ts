@@ -65,80 +65,73 @@ test.describe("the child-tech tabs", () => {
     await expect(player.root).toBeHidden({ timeout: 15_000 });
     await expect(videos).toHaveCount(2);
   });
-});
 
-test.describe("the child-tech lists when the backend is slow or failing", () => {
-  const settings = initialData.app_settings;
-  const served = ownServer({
-    "/devserver/app-settings/1": {
-      ...settings,
-      navbar: { ...settings.navbar, materials: true, videos: true },
-    },
-  });
-  const videosPage = (page: import("@playwright/test").Page) =>
-    page.locator("section[data-route='/home']:not([hidden])").getByTestId("videos-page");
+  test.describe("with the backend slow or failing", () => {
+    const videosPage = (page: import("@playwright/test").Page) =>
+      page.locator("section[data-route='/home']:not([hidden])").getByTestId("videos-page");
 
-  test("a reply still under way in English when the parent switches to Spanish leaves Spanish titles", async ({
-    page,
-  }) => {
-    test.setTimeout(120_000);
-    let release!: () => void;
-    const released = new Promise<void>((resolve) => (release = resolve));
-    await page.route("**/v7/child-tech/**", async (route) => {
-      if (route.request().url().includes("lang=en")) await released;
-      await route.fallback();
+    test("a reply still under way in English when the parent switches to Spanish leaves Spanish titles", async ({
+      page,
+    }) => {
+      test.setTimeout(120_000);
+      let release!: () => void;
+      const released = new Promise<void>((resolve) => (release = resolve));
+      await page.route("**/v7/child-tech/**", async (route) => {
+        if (route.request().url().includes("lang=en")) await released;
+        await route.fallback();
+      });
+      const home = await LoginPage.signInSeededParent(page, served.url);
+      await home.tab("Videos").click();
+      await SettingsPage.switchToSpanish(page);
+      release();
+
+      await home.tab("Videos").click();
+      await expect(
+        videosPage(page).getByRole("heading", { name: "Una lámpara para cada estrella" }),
+      ).toBeVisible({
+        timeout: 30_000,
+      });
     });
-    const home = await LoginPage.signInSeededParent(page, served.url);
-    await home.tab("Videos").click();
-    await SettingsPage.switchToSpanish(page);
-    release();
 
-    await home.tab("Videos").click();
-    await expect(
-      videosPage(page).getByRole("heading", { name: "Una lámpara para cada estrella" }),
-    ).toBeVisible({
-      timeout: 30_000,
+    test("a list that failed to load is asked for again when the parent comes back to its tab", async ({
+      page,
+    }) => {
+      let failing = true;
+      let refused!: () => void;
+      const failed = new Promise<void>((resolve) => (refused = resolve));
+      await page.route("**/v7/child-tech/**", async (route) => {
+        if (!failing) return route.fallback();
+        await route.fulfill({ status: 503, body: "{}" });
+        if (route.request().url().includes("/videos/")) refused();
+      });
+      const home = await LoginPage.signInSeededParent(page, served.url);
+      await home.tab("Videos").click();
+      await failed;
+      await expect(videosPage(page).getByText(/anything matching your search/)).toBeVisible();
+      failing = false;
+
+      await home.tab("Today").click();
+      await home.tab("Videos").click();
+      await expect(videosPage(page).getByTestId("video-card")).toHaveCount(2, { timeout: 15_000 });
     });
-  });
 
-  test("a list that failed to load is asked for again when the parent comes back to its tab", async ({
-    page,
-  }) => {
-    let failing = true;
-    let refused!: () => void;
-    const failed = new Promise<void>((resolve) => (refused = resolve));
-    await page.route("**/v7/child-tech/**", async (route) => {
-      if (!failing) return route.fallback();
-      await route.fulfill({ status: 503, body: "{}" });
-      if (route.request().url().includes("/videos/")) refused();
+    test("while the videos are on their way the tab does not say nothing matched", async ({ page }) => {
+      let release!: () => void;
+      const released = new Promise<void>((resolve) => (release = resolve));
+      let arrived!: () => void;
+      const asked = new Promise<void>((resolve) => (arrived = resolve));
+      await page.route("**/v7/child-tech/videos/**", async (route) => {
+        arrived();
+        await released;
+        await route.fallback();
+      });
+      const home = await LoginPage.signInSeededParent(page, served.url);
+      await home.tab("Videos").click();
+      await asked;
+      await expect(videosPage(page)).toBeVisible();
+      await expect(videosPage(page).getByText(/anything matching your search/)).toHaveCount(0);
+      release();
+      await expect(videosPage(page).getByTestId("video-card")).toHaveCount(2);
     });
-    const home = await LoginPage.signInSeededParent(page, served.url);
-    await home.tab("Videos").click();
-    await failed;
-    await expect(videosPage(page).getByText(/anything matching your search/)).toBeVisible();
-    failing = false;
-
-    await home.tab("Today").click();
-    await home.tab("Videos").click();
-    await expect(videosPage(page).getByTestId("video-card")).toHaveCount(2, { timeout: 15_000 });
-  });
-
-  test("while the videos are on their way the tab does not say nothing matched", async ({ page }) => {
-    let release!: () => void;
-    const released = new Promise<void>((resolve) => (release = resolve));
-    let arrived!: () => void;
-    const asked = new Promise<void>((resolve) => (arrived = resolve));
-    await page.route("**/v7/child-tech/videos/**", async (route) => {
-      arrived();
-      await released;
-      await route.fallback();
-    });
-    const home = await LoginPage.signInSeededParent(page, served.url);
-    await home.tab("Videos").click();
-    await asked;
-    await expect(videosPage(page)).toBeVisible();
-    await expect(videosPage(page).getByText(/anything matching your search/)).toHaveCount(0);
-    release();
-    await expect(videosPage(page).getByTestId("video-card")).toHaveCount(2);
   });
 });
