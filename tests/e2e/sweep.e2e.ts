@@ -688,8 +688,9 @@ function englishOn(text: string): string[] {
   const lines = text.split("\n").filter((line) => {
     // Addresses are not words of the screen.
     const plain = line.replace(/\S+@\S+|\bhttps?:\/\/\S+/g, " ");
-    const words = plain.toLowerCase().match(/[\p{L}']+/gu) ?? [];
-    return words.some((word) => englishWords.has(word));
+    // A country's two-letter code (the phone field's "US") is a name, not a word.
+    const words = (plain.match(/[\p{L}']+/gu) ?? []).filter((word) => !/^[A-Z]{2}$/.test(word));
+    return words.some((word) => englishWords.has(word.toLowerCase()));
   });
   return [...new Set(lines.map((line) => line.trim().slice(0, 80)))];
 }
