@@ -541,6 +541,16 @@ describe("keeping the questionnaire across a reload", () => {
     await vi.waitFor(() => expect(store.json).toBeNull());
   });
 
+  it("keeps a bedtime or reminder choice changed on its own, with no other answer after it", async () => {
+    controller.keepAnswers();
+    answerSome();
+    await vi.waitFor(() => expect(store.saved?.step).toBe("faithTradition"));
+    controller.reminderDateTime = new Date(2026, 0, 5, 21, 2);
+    await vi.waitFor(() => expect(store.saved?.reminder).toEqual({ hours: 21, minutes: 2 }));
+    controller.reminderEnabled = true;
+    await vi.waitFor(() => expect(store.saved?.reminderEnabled).toBe(true));
+  });
+
   it.each<[string, (record: Record<string, unknown>) => void, () => void]>([
     ["another parent's", (record) => (record["parentId"] = 7), () => {}],
     ["a day old", (record) => (record["savedAt"] = Date.now() - 25 * 60 * 60 * 1000), () => {}],

@@ -43,6 +43,12 @@ export interface LongOnboardingOptions {
   readonly store: QuestionnaireStore;
 }
 
+function defaultBedtime(): Date {
+  const today = new Date();
+  today.setHours(20, 0, 0, 0);
+  return today;
+}
+
 /**
  * The state of the onboarding questionnaire: the steps and the current one, the child being built,
  * the option lists and their selections, the reminder and streak choices and the registration mode.
@@ -54,8 +60,9 @@ export class LongOnboardingController extends Controller {
   static builderView: () => ComponentChild = () => null;
 
   private readonly childValue = signal<ChildDraft | null>(null);
-  reminderDateTime = new Date();
-  reminderEnabled = false;
+  /** Today at 20:00 until the parent picks a time. */
+  private readonly reminderAt = signal(defaultBedtime());
+  private readonly reminderOn = signal(false);
   private readonly popUp = signal(false);
   private readonly streakDays = signal(-1);
   private readonly rangeAge = signal("");
@@ -107,13 +114,25 @@ export class LongOnboardingController extends Controller {
   }
 
   override onReady(): void {
-    const today = new Date();
-    today.setHours(20, 0, 0, 0);
-    this.reminderDateTime = today;
     this.loadPagesOnboarding();
   }
 
   // --- state accessors -------------------------------------------------------------------------
+
+  /** The bedtime picked for the reminder; kept with the answers on each change. */
+  get reminderDateTime(): Date {
+    return this.reminderAt.value;
+  }
+  set reminderDateTime(value: Date) {
+    this.reminderAt.value = value;
+  }
+
+  get reminderEnabled(): boolean {
+    return this.reminderOn.value;
+  }
+  set reminderEnabled(value: boolean) {
+    this.reminderOn.value = value;
+  }
 
   get child(): ChildDraft | null {
     return this.childValue.value;
