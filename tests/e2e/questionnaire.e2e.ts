@@ -242,6 +242,60 @@ test.describe("the questionnaire across a reload", () => {
     expect(account.children[0]).toMatchObject({ name: "Lola", gender: "female" });
   });
 
+  test.describe("with notifications allowed", () => {
+    test.use({ permissions: ["notifications"] });
+
+    test("the bedtime picked on the reminder step survives reloads, and Allow sets the reminder for it", async ({
+      page,
+    }) => {
+      const wheels = page.locator("[data-step='reminder'] [role=spinbutton]");
+      const shown = () => wheels.evaluateAll((els) => els.map((e) => e.getAttribute("aria-valuetext")));
+      await AppPage.open(page);
+      let omb = await OnboardingPage.reached(page);
+      await omb.answerUntil("reminder", "Lola");
+      // 8:00 PM to 9:02 PM, and no other answer after it.
+      await wheels.nth(0).press("ArrowDown");
+      await wheels.nth(1).press("ArrowDown");
+      await wheels.nth(1).press("ArrowDown");
+      await expect.poll(shown).toEqual(["09", "02", "PM"]);
+      await expect
+        .poll(async () => (await savedQuestionnaire(page))?.["reminder"])
+        .toEqual({ hours: 21, minutes: 2 });
+
+      await page.reload();
+      omb = await OnboardingPage.reached(page);
+      await omb.expectStep("reminder");
+      await expect.poll(shown).toEqual(["09", "02", "PM"]);
+      await omb.nextButton.click();
+      await expect(
+        page.getByRole("dialog", { name: "Allow push notification to receive reminders" }),
+      ).toBeVisible();
+      await page.reload();
+      omb = await OnboardingPage.reached(page);
+      await omb.expectStep("reminder");
+      await expect.poll(shown).toEqual(["09", "02", "PM"]);
+
+      await omb.setUpReminderAndAnswer("Allow");
+      await omb.expectStep("nextFiveMiddleText");
+      const kept = await page.evaluate(() => localStorage.getItem("vela.reminderTime"));
+      expect(JSON.parse(JSON.parse(kept ?? '""') as string)).toEqual({ hours: 21, minutes: 2 });
+    });
+
+    test("the notice after Allow leaves the next step's Continue to the parent's tap", async ({ page }) => {
+      await AppPage.open(page);
+      const omb = await OnboardingPage.reached(page);
+      await omb.answerUntil("reminder", "Lola");
+      await omb.setUpReminderAndAnswer("Allow");
+      await omb.expectStep("nextFiveMiddleText");
+      await expect(page.getByRole("status")).toContainText("Your reminder shows while Vela is open");
+      // A thumb on the button where it is drawn, under the notice.
+      const box = await omb.nextButton.boundingBox();
+      if (!box) throw new Error("Continue is not drawn");
+      await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+      await expect(page.locator("[data-step='nextFiveMiddleText']")).toHaveCount(0);
+    });
+  });
+
   test("leaving the questionnaire for the sign-in forgets its answers", async ({ page }) => {
     await AppPage.open(page);
     const omb = await OnboardingPage.reached(page);
