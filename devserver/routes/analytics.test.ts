@@ -65,6 +65,7 @@ describe("devserver analytics routes", () => {
       new HttpClient({
         baseUrl: "http://dev.test/",
         identity: () => ({}),
+        account: () => null,
         fetch: async (url, init) => {
           const request = new Request(url, init);
           request.headers.set("Authorization", signedIn.Authorization);

@@ -90,7 +90,12 @@ export class FakeBackend {
   };
 
   readonly client = (): HttpClient =>
-    new HttpClient({ baseUrl: "http://backend.test/", identity: () => ({}), fetch: this.fetch });
+    new HttpClient({
+      baseUrl: "http://backend.test/",
+      identity: () => ({}),
+      account: () => null,
+      fetch: this.fetch,
+    });
 }
 
 export const sampleFacts: EventFacts = {

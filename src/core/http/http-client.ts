@@ -38,6 +38,12 @@ export interface HttpClientOptions {
   readonly baseUrl: string;
   /** The request identity the REST clients' common headers are built from (read at every request). */
   readonly identity: () => RequestIdentity;
+  /**
+   * The signed-in account's id (absent while nobody with an id is signed in). A request sent for an
+   * account fails with a "signedOut" failure when its reply comes after that account signed out, so
+   * that nothing of it reaches the next parent on the device.
+   */
+  readonly account: () => number | null | undefined;
   readonly fetch?: FetchLike;
   /** Whether a URL belongs to the backend; credential headers are dropped for any other host. */
   readonly isBackendUrl?: (url: URL) => boolean;
@@ -115,6 +121,15 @@ export class HttpClient {
 
   /** Sends the request; a failure goes through the error step first. */
   async request<T = unknown>(request: BoundedRequest): Promise<HttpReply<T>> {
+    const account = this.options.account();
+    const reply = await this.answer<T>(request);
+    // A failure stays itself (it may be what signed the account out); only a reply is dropped.
+    if (account !== null && account !== undefined && this.options.account() !== account)
+      throw new HttpError("signedOut", request, "The account signed out before the answer came", reply);
+    return reply;
+  }
+
+  private async answer<T>(request: BoundedRequest): Promise<HttpReply<T>> {
     try {
       return await this.send<T>(request);
     } catch (error) {

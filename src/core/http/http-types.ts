@@ -47,9 +47,10 @@ export interface HttpReply<T = unknown> {
 
 /**
  * Why a request failed: "status" (a reply outside 200 to 299, carried in `response`), "transport" (no
- * reply at all), "timeout" (a bounded request gave up), "decode" (a JSON reply that is not JSON).
+ * reply at all), "timeout" (a bounded request gave up), "decode" (a JSON reply that is not JSON),
+ * "signedOut" (the account it was sent for signed out before its reply came; the reply is dropped).
  */
-export type HttpErrorKind = "status" | "transport" | "timeout" | "decode";
+export type HttpErrorKind = "status" | "transport" | "timeout" | "decode" | "signedOut";
 
 export class HttpError extends Error implements HookText {
   override readonly name = "HttpError";

@@ -405,6 +405,44 @@ describe("deleted user", () => {
   });
 });
 
+describe("an answer that comes after its account signed out", () => {
+  /** Holds the answer to `path` until the returned function lets it through. */
+  function held(path: string, reply: () => Response): () => void {
+    let release: () => void = () => undefined;
+    const gate = new Promise<void>((resolve) => (release = resolve));
+    backend.answer(path, async () => {
+      await gate;
+      return reply();
+    });
+    return release;
+  }
+
+  it.each<[string, () => Response, number | null, string]>([
+    ["a success, nobody signed in after", () => json(200, { ok: true }), null, "signedOut"],
+    ["a success, another parent signed in", () => json(200, { ok: true }), 8, "signedOut"],
+    ["a success, the same parent signed in again", () => json(200, { ok: true }), 7, "answered"],
+    ["a failure, another parent signed in", () => json(500, {}), 8, "status"],
+  ])("%s", async (_case, reply, next, outcome) => {
+    signIn("t");
+    const release = held("/v1/children", reply);
+    const asked = api().read("/v1/children");
+    await vi.waitFor(() => expect(backend.requestsTo("/v1/children")).toHaveLength(1));
+    session.userId = next;
+    release();
+    if (outcome === "answered") await expect(asked).resolves.toMatchObject({ status: 200 });
+    else expect((await failureOf(asked)).kind).toBe(outcome);
+  });
+
+  it("leaves a request sent while nobody was signed in (the sign-in itself) to its answer", async () => {
+    const release = held("/v7/auth/o/login/app/email/", () => json(200, { access_token: "a" }));
+    const asked = api().write("/v7/auth/o/login/app/email/", {});
+    await vi.waitFor(() => expect(backend.seen).toHaveLength(1));
+    session.userId = 7;
+    release();
+    await expect(asked).resolves.toMatchObject({ status: 200 });
+  });
+});
+
 describe("where the credentials go", () => {
   it("sends no bearer token, device id or advertising id to another host, and never a User-Agent", async () => {
     signIn("t");

@@ -235,6 +235,7 @@ export function createSharedHttpClient(options: SharedHttpClientOptions): HttpCl
   const clientOptions = {
     baseUrl: base,
     identity,
+    account: () => options.session.signedInUserId(),
     isBackendUrl,
     ...(options.fetch ? { fetch: options.fetch } : {}),
   };

@@ -11,7 +11,7 @@ import { deviceCountryName } from "../domain/section-sizes";
 import { formatEndDate } from "../domain/today-time";
 import { FakeTodayPages } from "../testing";
 import { TodayController } from "./today-controller";
-import type { TodayServices } from "./today-services";
+import type { TodayRequest, TodayServices } from "./today-services";
 
 vi.mock("../domain/section-sizes", async (importOriginal) => {
   const real = await importOriginal<typeof import("../domain/section-sizes")>();
@@ -53,15 +53,20 @@ async function setUp(
   if (!options.catalogueLater) readCatalogue();
   const saved: Record<string, number> = {};
   let answer: (doc: TodayContent) => void = () => undefined;
+  /** Each request's answer, in the order they were sent. */
+  const answers: ((doc: TodayContent) => void)[] = [];
   const requestToday = vi.fn(
-    () =>
+    (_asked: TodayRequest) =>
       new Promise<TodayContent>((resolve) => {
         answer = resolve;
+        answers.push(resolve);
       }),
   );
+  /** The signed-in parent and the selected child, which a test may change. */
+  const who = { userId: options.signedOut ? null : 7, childId: 12 };
   const services: TodayServices = {
-    currentUser: async () => (options.signedOut ? null : { id: 7, language: "EN" }),
-    selectedChild: () => ({ id: 12, birthday: null }),
+    currentUser: async () => (who.userId === null ? null : { id: who.userId, language: "EN" }),
+    selectedChild: () => ({ id: who.childId, birthday: null }),
     isOnline: async () => options.online ?? true,
     requestToday,
     isChildBaby: () => options.baby ?? false,
@@ -85,6 +90,8 @@ async function setUp(
     storyTodayStore,
     requestToday,
     answer: (doc: TodayContent) => answer(doc),
+    answers,
+    who,
     saved,
     readCatalogue,
   };
@@ -148,6 +155,39 @@ describe("the Today document", () => {
     await Promise.all([t.controller.getToday(), t.controller.getToday(), t.controller.getToday()]);
     await t.controller.getToday();
     expect(t.requestToday).toHaveBeenCalledTimes(1);
+  });
+
+  it("asks again for another child or parent, and drops the answer for the one before", async () => {
+    const t = await setUp();
+    await t.controller.getToday();
+    t.who.childId = 13;
+    await t.controller.getToday();
+    expect(t.requestToday.mock.calls.map(([asked]) => asked.childId)).toEqual([12, 13]);
+    const late = todayDoc([]);
+    late.internalName = "for 12";
+    t.answers[0]!(late);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(t.controller.todayContent.value).toBeNull();
+    expect(t.controller.isLoading).toBe(true);
+    const own = todayDoc([]);
+    own.internalName = "for 13";
+    t.answers[1]!(own);
+    await t.controller.whenIdle();
+    expect(t.controller.todayContent.value?.internalName).toBe("for 13");
+    expect(t.store.getToday(13)?.internalName).toBe("for 13");
+  });
+
+  it("after a sign-out, a request still unanswered does not hold back the next parent's", async () => {
+    const t = await setUp();
+    await t.controller.getToday();
+    await t.controller.clearData();
+    t.who.userId = 8;
+    await t.controller.getToday();
+    expect(t.requestToday.mock.calls.map(([asked]) => asked.parentId)).toEqual([7, 8]);
+    t.answers[0]!(todayDoc([]));
+    await vi.advanceTimersByTimeAsync(0);
+    expect(t.controller.todayContent.value).toBeNull();
+    expect(t.store.getToday(12)).toBeNull();
   });
 
   it("sends nothing offline and keeps the stored document", async () => {

@@ -45,6 +45,8 @@ export class TodayController extends Controller {
   prayerCounter: PrayerCounter | null = null;
   readonly durationStoryToday = storyTodayWindowMs;
   private request: Promise<void> | null = null;
+  /** Whom the running request is for (parent and child); a later call for others starts its own. */
+  private requestFor: { readonly key: string } | null = null;
   private countryLookedUp = false;
 
   readonly pages: TodayPages;
@@ -83,13 +85,18 @@ export class TodayController extends Controller {
     this.todayContent.value = stored;
     this.missing.value = false;
     if (stored || (user && child)) this.lookUpCountryName();
-    if (!user || !child || this.request) return;
+    const key = `${user?.id ?? 0}/${childId}`;
+    const joined = () => this.request !== null && this.requestFor?.key === key;
+    if (!user || !child || joined()) return;
     const online = await services.isOnline().catch(() => false);
-    if (this.request) return;
+    if (joined()) return;
     if (!online) {
       this.missing.value = stored === null;
       return;
     }
+    // An answer for a child no longer selected, or for an account signed out, is dropped.
+    const asked = { key };
+    this.requestFor = asked;
     this.request = services
       .requestToday({
         parentId: user.id ?? 0,
@@ -99,16 +106,19 @@ export class TodayController extends Controller {
         lastAffirmationId: services.lastAffirmationTodayId(),
       })
       .then(async (document) => {
+        if (this.requestFor !== asked) return;
         this.todayContent.value = document;
         await this.options.store().saveToday(document, childId);
         await this.loadStoryToday(childId);
       })
       .catch((error: unknown) => {
         console.log("getToday failed: ", error);
-        this.missing.value = this.todayContent.peek() === null;
+        if (this.requestFor === asked) this.missing.value = this.todayContent.peek() === null;
       })
       .finally(() => {
+        if (this.requestFor !== asked) return;
         this.request = null;
+        this.requestFor = null;
       });
   }
 
@@ -246,6 +256,8 @@ export class TodayController extends Controller {
 
   /** Forgets the documents and items of every child (sign-out). */
   async clearData(): Promise<void> {
+    this.request = null;
+    this.requestFor = null;
     this.todayContent.value = null;
     this.storyTodayList.value = [];
     this.storyTodaySelected = null;
