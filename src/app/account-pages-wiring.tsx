@@ -8,6 +8,7 @@ import { googleSignInPort } from "../platform/google-sign-in";
 import { CWDialog } from "../ui/kit/cw-dialog";
 import type { UserController } from "../features/user";
 import type { AccountPagesServices, AuthController } from "../features/auth";
+import { hideKeyboard } from "../ui/inputs/keyboard";
 import { AccountPages, User } from "../features/auth";
 import { AlertInfoIcon } from "../features/auth/ui/alert-icon";
 import { consentDocumentAddress } from "../core/config/consent-documents";
@@ -52,10 +53,7 @@ export function createAccountPages(
     hideProgressDialog: () => CWDialog.hideProgressDialog(),
     showAlert: (message) =>
       CWDialog.showSnackbarMessage(S.current.lbl_title_alert, message, { icon: <AlertInfoIcon /> }),
-    hideKeyboard: () => {
-      const focused = document.activeElement;
-      if (focused instanceof HTMLElement && focused !== document.body) focused.blur();
-    },
+    hideKeyboard,
     openExternal: (url) => void window.open(url, "_blank", "noopener,noreferrer"),
     termsAndConditionsUrl: () => consentDocumentAddress("terms", container.find(ConfigService)),
     privacyPolicyUrl: () => consentDocumentAddress("privacy", container.find(ConfigService)),

@@ -190,12 +190,14 @@ describe("VelaApp", () => {
     expect(document.activeElement).toBe(opener);
   });
 
-  it("keeps a dialog that cannot be dismissed open on Escape, and blocks the pages under the progress overlay", async () => {
+  it("closes on Escape, as on Back, a dialog a tap beside keeps, and blocks the pages under the progress overlay", async () => {
     renderApp();
     await act(() => void appNavigator.open("dialog", () => <button>Retry</button>, { dismissible: false }));
-    await act(() => void fireEvent.keyDown(screen.getByRole("dialog"), { key: "Escape" }));
+    const barrier = document.querySelector<HTMLElement>(".overlay-barrier")!;
+    await act(() => void fireEvent.click(barrier));
     expect(appNavigator.overlays.value).toHaveLength(1);
-    act(() => appNavigator.close(appNavigator.overlays.value[0]!.id));
+    await act(() => void fireEvent.keyDown(screen.getByRole("dialog"), { key: "Escape" }));
+    expect(appNavigator.overlays.value).toHaveLength(0);
     await act(() => CWDialog.showProgressDialogWithView(<p>Working</p>));
     expect(document.querySelector(".app-routes")!.hasAttribute("inert")).toBe(true);
     expect(document.activeElement?.classList.contains("progress-focus")).toBe(true);

@@ -10,6 +10,7 @@ import { CWDialog, CwProgressOverlayHost, CwSnackbarContent, snackbarClass } fro
 import { ThemeContext } from "../ui/theme/theme-context";
 import type { ThemeView } from "../ui/theme/theme-context";
 import "../ui/fonts/fonts";
+import { isTextEntry } from "../ui/inputs/keyboard";
 import "./app.css";
 
 export interface VelaAppProps {
@@ -165,9 +166,11 @@ function OverlayFrame({
         aria-modal={isDialog ? "true" : undefined}
         aria-label={overlay.label}
         onKeyDown={(event) => {
-          if (event.key === "Escape" && overlay.dismissible) {
+          // Escape is the device's back button, which closes every overlay (a tap beside it only
+          // closes the dismissible ones).
+          if (event.key === "Escape") {
             event.stopPropagation();
-            appNavigator.close(overlay.id);
+            appNavigator.pressBack();
           } else trapTab(event, body.current);
         }}
       >
@@ -232,12 +235,7 @@ function Overlays({ onRenderError }: { onRenderError: ErrorHook }) {
 function dropStrayCaret(): void {
   const selection = document.getSelection();
   if (!selection || selection.rangeCount === 0 || !selection.isCollapsed) return;
-  const active = document.activeElement;
-  const typing =
-    active instanceof HTMLInputElement ||
-    active instanceof HTMLTextAreaElement ||
-    (active instanceof HTMLElement && active.isContentEditable);
-  if (!typing) selection.removeAllRanges();
+  if (!isTextEntry(document.activeElement)) selection.removeAllRanges();
 }
 
 /**

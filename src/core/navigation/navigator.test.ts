@@ -192,6 +192,39 @@ describe("Navigator", () => {
     expect([nav.overlays.value.length, pressed.length]).toEqual([0, 2]);
   });
 
+  it("does from the keyboard what the device back button does, and the history follows", async () => {
+    const nav = new Navigator();
+    const history = new FakeHistory();
+    void nav.offAllNamed("/home");
+    nav.attachHistory(history, history.target as unknown as Window);
+    void nav.toNamed("/long-onboarding");
+    let steps = 1;
+    const release = nav.interceptBack("/long-onboarding", () => steps-- > 0);
+    void nav.open("dialog", () => null, { dismissible: false });
+    const held: string[] = [];
+    nav.holdBack(() => held.push("held"));
+    expect(history.index).toBe(3);
+    const presses: [string, () => unknown][] = [
+      ["the hold takes it", () => [held, nav.overlays.value.length, history.index]],
+      ["closes the dialog a tap beside it does not", () => [nav.overlays.value.length, history.index]],
+      ["the page's own step back", () => [names(nav), history.index]],
+      ["pops the page", () => [names(nav), history.index]],
+    ];
+    const seen = [];
+    for (const [, state] of presses) {
+      nav.pressBack();
+      await settle();
+      seen.push(state());
+    }
+    expect(seen).toEqual([
+      [["held"], 1, 2],
+      [0, 1],
+      [["/home", "/long-onboarding"], 1],
+      [["/home"], 0],
+    ]);
+    release();
+  });
+
   it("tells whether the page on top when asked is still on top", () => {
     const nav = new Navigator();
     void nav.offAllNamed("/home");

@@ -106,17 +106,7 @@ export class Navigator {
       } else {
         // The device or browser back button: the browser already moved one entry back.
         this.historyDepth = Math.max(0, this.historyDepth - 1);
-        const holds = this.backHolds.peek();
-        const hold = holds[holds.length - 1];
-        if (hold) {
-          this.backHolds.value = holds.slice(0, -1);
-          hold();
-        } else {
-          // A page that handles the back button itself stays; the history entry is pushed again below.
-          const top = this.current.value;
-          const handler = this.isOverlayOpen || !top ? undefined : this.backHandlers.peek().get(top.name);
-          if (!handler?.handle()) this.popOne(undefined);
-        }
+        this.handleBackPress();
       }
       this.syncHistory();
     };
@@ -234,6 +224,26 @@ export class Navigator {
     });
     this.syncHistory();
     return done;
+  }
+
+  /** What the device's back button does, pressed from the keyboard (Escape): the history follows. */
+  pressBack(): void {
+    this.handleBackPress();
+    this.syncHistory();
+  }
+
+  private handleBackPress(): void {
+    const holds = this.backHolds.peek();
+    const hold = holds[holds.length - 1];
+    if (hold) {
+      this.backHolds.value = holds.slice(0, -1);
+      hold();
+    } else {
+      // A page that handles the back button itself stays; the history entry is pushed again after.
+      const top = this.current.value;
+      const handler = this.isOverlayOpen || !top ? undefined : this.backHandlers.peek().get(top.name);
+      if (!handler?.handle()) this.popOne(undefined);
+    }
   }
 
   /** Closes the top overlay, or else pops the top route, completing it with `result`. */

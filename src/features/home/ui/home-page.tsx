@@ -17,6 +17,7 @@ import { HomeBottomBar } from "./home-bottom-bar";
 import { homeTabPage } from "./home-tab-pages";
 import { paintOnScreenFirst } from "./paint-on-screen-first";
 import { CwNestedScrollViewProfile } from "./profile-header";
+import { hideKeyboard } from "../../../ui/inputs/keyboard";
 import "./home.css";
 
 /** Where the outer scroll view stands on the Today tab. */
@@ -172,9 +173,9 @@ export function HomePage() {
         <div
           class="home-scroll"
           ref={scroller}
-          onClick={() => {
-            const focused = document.activeElement;
-            if (focused instanceof HTMLElement && focused !== document.body) focused.blur();
+          onClick={(event) => {
+            // A tap beside the field being typed in closes the keyboard.
+            if (!document.activeElement?.contains(event.target as Node)) hideKeyboard();
           }}
         >
           <CwNestedScrollViewProfile

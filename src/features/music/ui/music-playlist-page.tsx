@@ -1,3 +1,4 @@
+import { useEffect, useRef } from "preact/hooks";
 import { CWBackButton, CwIcon } from "../../../ui";
 import { S } from "../../../language";
 import { MusicController } from "../controllers/music-controller";
@@ -32,12 +33,35 @@ function SongRow({ song }: { song: Song }) {
   );
 }
 
+/**
+ * Keeps the player's height on the page, so that a song reached from the keyboard is scrolled clear of
+ * the player floating over the list (open or folded).
+ */
+function usePlayerRoom(
+  page: { readonly current: HTMLElement | null },
+  slot: { readonly current: HTMLElement | null },
+  shown: boolean,
+) {
+  useEffect(() => {
+    const frame = slot.current;
+    if (!frame || typeof ResizeObserver === "undefined") return;
+    const observer = new ResizeObserver(() =>
+      page.current?.style.setProperty("--song-player-room", `${frame.offsetHeight}px`),
+    );
+    observer.observe(frame);
+    return () => observer.disconnect();
+  }, [shown]);
+}
+
 /** One playlist category: its songs, "Play all" and "Shuffle". */
 export function MusicPlayListPage() {
   const music = MusicController.shared;
   const category = music.selectedPlaylist.value;
   // The "list" display mode shows the songs alone, without the floating player.
   const listOnly = music.showSongsAsList();
+  const page = useRef<HTMLDivElement>(null);
+  const slot = useRef<HTMLDivElement>(null);
+  usePlayerRoom(page, slot, category !== null && !listOnly);
   if (!category) return <div class="music-playlist-page" />;
   const playAll = async (shuffled: boolean) => {
     music.isWhiteNoise.value = false;
@@ -46,7 +70,7 @@ export function MusicPlayListPage() {
     await music.playAllAudio();
   };
   return (
-    <div class="music-playlist-page">
+    <div ref={page} class="music-playlist-page">
       <CWBackButton />
       <CwPlaylist category={category} details={false} />
       <div class="music-playlist-actions">
@@ -63,7 +87,7 @@ export function MusicPlayListPage() {
         ))}
       </div>
       {!listOnly && (
-        <div class="music-player-slot">
+        <div ref={slot} class="music-player-slot">
           <CwSongPlayer />
         </div>
       )}
