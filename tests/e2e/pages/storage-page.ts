@@ -79,6 +79,27 @@ export class StoragePage {
     );
   }
 
+  /** The keys a box holds, as the browser keeps them. */
+  async boxKeys(box: string): Promise<string[]> {
+    return this.page.evaluate(async (wanted) => {
+      const db = await new Promise<IDBDatabase>((resolve, reject) => {
+        const request = indexedDB.open("vela-boxes");
+        request.onsuccess = () => resolve(request.result);
+        request.onerror = () => reject(request.error);
+      });
+      const keys = await new Promise<IDBValidKey[]>((resolve, reject) => {
+        const request = db.transaction("entries").objectStore("entries").getAllKeys();
+        request.onsuccess = () => resolve(request.result);
+        request.onerror = () => reject(request.error);
+      });
+      db.close();
+      return keys
+        .map((key) => key as [string, string])
+        .filter(([name]) => name === wanted)
+        .map(([, id]) => id);
+    }, box);
+  }
+
   async boxRecord(box: string, key: string): Promise<unknown> {
     return this.page.evaluate(
       async ({ box, key }) => {

@@ -124,6 +124,28 @@ describe("loading and merging the catalogue", () => {
     ]);
   });
 
+  it.each<[string, () => void]>([
+    ["the language changed", () => (services.user = { id: 3, language: "EN" })],
+    ["another child was selected", () => (services.child = { id: 8 })],
+  ])("drops an answer that comes after %s, and keeps the catalogue of now", async (_case, change) => {
+    await store.saveStory(story(1, { download_status: "downloaded" }));
+    let answer: (items: ReturnType<typeof story>[]) => void = () => undefined;
+    backend.catalogue.push(new Promise((resolve) => (answer = resolve)), [story(1), story(3)]);
+    const c = controller();
+    void c.getStories();
+    await vi.waitFor(() => expect(backend.calls).toHaveLength(1));
+    change();
+    void c.getStories();
+    await vi.waitFor(() => expect(ids(c.allStories)).toEqual([1, 3]));
+    // The old answer lists neither: merged, it would have pruned both.
+    answer([story(2)]);
+    await c.whenLoaded();
+    expect(ids(c.allStories)).toEqual([1, 3]);
+    expect(store.getStory("2")).toBeNull();
+    expect(store.getStory("1")?.contentJson?.downloadStatus).toBe("downloaded");
+    expect(c.loading.value).toBe(false);
+  });
+
   it("asks again after a request under way failed, and after the catalogue was cleared", async () => {
     let fail: (error: Error) => void = () => undefined;
     backend.catalogue.push(new Promise((_, reject) => (fail = reject)));

@@ -50,6 +50,10 @@ function log(label: string, error: unknown): void {
   console.log(label + (error instanceof Error ? error.message : String(error)));
 }
 
+function catalogueKey(lang: string, childId: number): string {
+  return `${lang}\n${childId}`;
+}
+
 /**
  * The catalogue: loads it for the selected child, merges it with the content store (local state
  * survives), prunes what the backend dropped, filters it, recommends from it and hides items. Its
@@ -174,7 +178,7 @@ export class StoryController extends Controller {
         return;
       }
       const lang = (user.language ?? "").toLowerCase();
-      const key = `${lang}\n${child.id ?? 0}`;
+      const key = catalogueKey(lang, child.id ?? 0);
       // A request for the same language and child that has not answered yet answers this load too; the
       // load that sent it merges the answer.
       const inFlight = this.inFlight;
@@ -201,6 +205,12 @@ export class StoryController extends Controller {
         if (this.inFlight === sent) this.inFlight = null;
       }
       this.loading.value = false;
+      // The parent changed language or child meanwhile: this catalogue is not the one shown any more,
+      // and merging it would prune the current one.
+      if ((await this.currentKey()) !== key) {
+        log("getStories answer dropped: ", "asked for another language or child");
+        return;
+      }
       this.keepNewerHides(items, request);
       await this.whileMerging(this.verifyStories(items, false));
       // For measuring tools: the answer is merged and stored.
@@ -209,6 +219,13 @@ export class StoryController extends Controller {
       this.loading.value = false;
       log("getStories failed: ", error);
     }
+  }
+
+  /** The language and child a catalogue request would ask for now; null signed out or with no child. */
+  private async currentKey(): Promise<string | null> {
+    const user = await this.options.currentUser();
+    const child = this.options.selectedChild();
+    return user && child ? catalogueKey((user.language ?? "").toLowerCase(), child.id ?? 0) : null;
   }
 
   private merges = 0;
