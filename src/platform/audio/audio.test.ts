@@ -15,6 +15,8 @@ interface Harness {
   refuse(on: boolean): void;
   /** The next load of `location` fails (the connection dropped). */
   failNextLoad(location: string): void;
+  /** The device pauses what plays (a phone call). */
+  interrupt(): void;
 }
 
 const url = (name: string) => `https://cdn.example/${name}.mp3`;
@@ -31,6 +33,7 @@ describe.each<[string, () => Harness]>([
         setDuration: (location, ms) => platform.setDuration(location, ms),
         refuse: (on) => (platform.refusesPlay = on),
         failNextLoad: (location) => platform.failLoad(location),
+        interrupt: () => platform.engines.at(-1)!.interrupt(),
       };
     },
   ],
@@ -56,6 +59,7 @@ describe.each<[string, () => Harness]>([
             load();
           });
         },
+        interrupt: () => page.elements.at(-1)!.interrupt(),
       };
     },
   ],
@@ -92,6 +96,34 @@ describe.each<[string, () => Harness]>([
     await seconds(1.5);
     expect(player.processingState).toBe("completed");
     expect(indexes).toEqual([0, 1]);
+  });
+
+  it("says it is paused when the device pauses it, plays on with Play, and keeps playing from one track to the next", async () => {
+    const { player, setDuration, interrupt } = make();
+    setDuration(url("a"), 2000);
+    setDuration(url("b"), 2000);
+    const playing: boolean[] = [];
+    player.onPlaybackEvent((event) => {
+      if (playing.at(-1) !== event.playing) playing.push(event.playing);
+    });
+    const loading = player.setSources(sources("a", "b"));
+    await vi.advanceTimersByTimeAsync(0);
+    await loading;
+    await player.play();
+    await seconds(0.5);
+    interrupt();
+    await seconds(0.5);
+    expect(player.playing).toBe(false);
+    const at = player.positionMs;
+    await seconds(1);
+    expect(player.positionMs).toBe(at);
+    await player.play();
+    // Its own pause, and the end of the first track, are not the device's.
+    await player.pause();
+    await player.play();
+    await seconds(2);
+    expect([player.currentIndex, player.playing]).toEqual([1, true]);
+    expect(playing).toEqual([false, true, false, true, false, true]);
   });
 
   it("stops saying it plays when the next source cannot load, and Play loads it again", async () => {
@@ -291,7 +323,7 @@ describe("web audio adapter", () => {
     page.dispatchEvent(new Event("pointerdown"));
     expect(gone.every((element) => element.src === "")).toBe(true);
     expect(live!.inPage).toBe(true);
-    expect(live!.listeners).toBe(7);
+    expect(live!.listeners).toBe(8);
     await kept.dispose();
     expect(platform.livePlayers).toBe(0);
   });

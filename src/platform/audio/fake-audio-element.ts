@@ -102,9 +102,21 @@ export class FakeAudioElement extends EventTarget {
     this.dispatchEvent(new Event("playing"));
   }
 
+  /** A pause of a playing element is told by a "pause" event, in a later task as browsers do. */
   pause(): void {
+    const playing = !this.paused;
     this.paused = true;
     this.halt();
+    if (playing) setTimeout(() => this.dispatchEvent(new Event("pause")), 0);
+  }
+
+  /** The device pauses the element (a phone call). */
+  interrupt(): void {
+    this.pause();
+  }
+
+  get ended(): boolean {
+    return !this.loop && Number.isFinite(this.duration) && this.currentTime >= this.duration;
   }
 
   private tick(): void {
@@ -118,9 +130,12 @@ export class FakeAudioElement extends EventTarget {
       this.dispatchEvent(new Event("timeupdate"));
       return;
     }
+    // The end pauses the element within the same task: "pause", then "ended".
     this.currentTime = this.duration;
-    this.pause();
+    this.paused = true;
+    this.halt();
     this.dispatchEvent(new Event("timeupdate"));
+    this.dispatchEvent(new Event("pause"));
     this.dispatchEvent(new Event("ended"));
   }
 

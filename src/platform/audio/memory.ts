@@ -65,6 +65,13 @@ export class MemoryTrackEngine implements TrackEngine {
     this.halt();
   }
 
+  /** The device pauses the track (a phone call). */
+  interrupt(): void {
+    if (this.running === null) return;
+    this.halt();
+    this.events.pausedOutside();
+  }
+
   seek(positionMs: number): void {
     this.log.push(`seek ${positionMs}`);
     const duration = this.durationMs ?? Infinity;

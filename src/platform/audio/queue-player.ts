@@ -26,6 +26,8 @@ export interface TrackEngineEvents {
   duration(): void;
   ended(): void;
   buffering(on: boolean): void;
+  /** The device paused the track (a phone call, another app's sound), not the player. */
+  pausedOutside(): void;
 }
 
 type Listener<T> = (value: T) => void;
@@ -98,6 +100,11 @@ export class QueuePlayer implements AudioPlayer {
       ended: () => void this.trackEnded(),
       buffering: (on) => {
         this.buffering = on;
+        this.publish();
+      },
+      pausedOutside: () => {
+        if (!this.isPlaying) return;
+        this.isPlaying = false;
         this.publish();
       },
     });

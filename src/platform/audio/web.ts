@@ -52,6 +52,8 @@ export class WebTrackEngine implements TrackEngine {
   private gain: GainNode | null = null;
   private context: AudioContext | null = null;
   private unlocked = false;
+  /** Pauses of the element asked for here, whose "pause" events are not the device's. */
+  private ownPauses = 0;
 
   constructor(
     private readonly deps: WebAudioDeps,
@@ -73,6 +75,17 @@ export class WebTrackEngine implements TrackEngine {
     on("waiting", () => events.buffering(true));
     on("playing", () => events.buffering(false));
     on("canplay", () => events.buffering(false));
+    on("pause", () => {
+      if (this.ownPauses > 0) this.ownPauses -= 1;
+      // The end of a track pauses the element too; "ended" follows.
+      else if (!element.ended) events.pausedOutside();
+    });
+  }
+
+  /** Pauses the element; its "pause" event is then known as this engine's own. */
+  private pauseElement(): void {
+    if (!this.element.paused) this.ownPauses += 1;
+    this.element.pause();
   }
 
   get positionMs(): number {
@@ -90,7 +103,7 @@ export class WebTrackEngine implements TrackEngine {
   async load(source: AudioSource | null): Promise<void> {
     const element = this.element;
     const load = ++this.loads;
-    element.pause();
+    this.pauseElement();
     this.releaseObjectUrl();
     if (!source) {
       element.removeAttribute("src");
@@ -140,7 +153,7 @@ export class WebTrackEngine implements TrackEngine {
   }
 
   pause(): void {
-    this.element.pause();
+    this.pauseElement();
   }
 
   seek(positionMs: number): void {
@@ -185,7 +198,7 @@ export class WebTrackEngine implements TrackEngine {
       .catch(() => undefined)
       .finally(() => {
         if (element.src !== silentWav) return;
-        element.pause();
+        this.pauseElement();
         element.removeAttribute("src");
         element.load();
         element.muted = wasMuted;
