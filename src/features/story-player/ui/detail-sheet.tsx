@@ -58,8 +58,12 @@ export function DetailSheet({ content, onHideAsked }: { content: ContentStory; o
   const { favorites, catalogue, details } = StoryPlayer.shared.options;
   const favorite = favorites.favorites.value.includes(body?.code ?? "");
   const [hidden, setHidden] = useState(body?.hidden === true);
-  const hide = () =>
-    void catalogue.hideContent(content).finally(() => setHidden(content.contentJson?.hidden === true));
+  // The flag flips at once, before the backend answers: the button shows the new state meanwhile.
+  const hide = () => {
+    const told = catalogue.hideContent(content);
+    setHidden(content.contentJson?.hidden === true);
+    void told.finally(() => setHidden(content.contentJson?.hidden === true));
+  };
   const endorser = body?.endorsers?.[0];
   const narrators = body?.appNarrators ?? [];
   const language = narrators.length > 0 ? narratorLanguage() : "";
