@@ -174,20 +174,33 @@ describe("devserver accounts", () => {
 });
 
 describe("devserver support questions", () => {
+  const question = {
+    user_id: 0,
+    email: "a@b.c",
+    name: "A",
+    topic: "contact",
+    message: "Hi",
+    source: "app",
+  };
+
   it("takes a question from a signed-out parent as user 0 and refuses one in another parent's name", async () => {
     const { dev, call } = server();
-    const question = {
-      user_id: 0,
-      email: "a@b.c",
-      name: "A",
-      topic: "contact",
-      message: "Hi",
-      source: "app",
-    };
     expect((await call("POST", "/v7/general/support/add-question/", question)).status).toBe(200);
     expect(
       (await call("POST", "/v7/general/support/add-question/", { ...question, user_id: 1 })).status,
     ).toBe(403);
+    expect(accounts(dev.state).questions).toHaveLength(1);
+  });
+
+  it("keeps a question sent twice with one Idempotency-Key once", async () => {
+    const { dev } = server();
+    const send = () =>
+      dev.app.request("/v7/general/support/add-question/", {
+        method: "POST",
+        headers: { "content-type": "application/json", "idempotency-key": "q-1" },
+        body: JSON.stringify(question),
+      });
+    expect([(await send()).status, (await send()).status]).toEqual([200, 200]);
     expect(accounts(dev.state).questions).toHaveLength(1);
   });
 });

@@ -337,8 +337,10 @@ export function registerAccounts(app: Hono, state: DevState): void {
     textField(body["source"], "source", 50);
     if (!email || !name || !message)
       return c.json({ detail: "name, email and a message of at most 200 characters are required" }, 400);
-    store().questionLog.add({ userId, email, name, message });
-    return c.json({ detail: "question received" });
+    return idempotent(c, state, `support-question:${userId}`, async () => {
+      store().questionLog.add({ userId, email, name, message });
+      return c.json({ detail: "question received" });
+    });
   });
 
   // Test controls.

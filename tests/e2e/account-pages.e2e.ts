@@ -420,6 +420,35 @@ test.describe("account pages", () => {
     await expect(routePage(page, "/settings")).toHaveCount(0);
   });
 
+  test("a question sent again after Back took its busy overlay away goes with the same key, so it is kept once", async ({
+    page,
+  }) => {
+    await signedInFamily(page, "Paco");
+    const settings = await SettingsPage.open(page);
+    await settings.row("Contact us").click();
+    const contact = routePage(page, "/contact");
+    await contact.getByRole("textbox", { name: "Whats your name?", exact: true }).fill("Paco");
+    await contact.getByRole("textbox", { name: "Message", exact: true }).fill("Hello there");
+    const keys: (string | null)[] = [];
+    page.on("request", (request) => {
+      if (request.url().includes("/support/add-question/"))
+        keys.push(request.headers()["idempotency-key"] ?? null);
+    });
+    const firstAnswer = await holdRequests(page, "**/support/add-question/");
+    await contact.getByRole("button", { name: "Send message" }).click();
+    await expect.poll(() => keys.length).toBe(1);
+    await page.goBack();
+    await expect(page.locator("[data-progress-overlay]")).toHaveCount(0);
+    await contact.getByRole("button", { name: "Send message" }).click();
+    await expect.poll(() => keys.length).toBe(2);
+    await firstAnswer();
+    await expect(
+      routePage(page, "/contact_detail").getByText("Your message has been sent.", { exact: false }),
+    ).toBeVisible();
+    expect(keys[0]).toMatch(/\S/);
+    expect(keys[1]).toBe(keys[0]);
+  });
+
   test("Back while a change is sent closes the busy overlay first, then the page; the late answer moves nobody", async ({
     page,
   }) => {

@@ -5,7 +5,9 @@ import type { ContactRepository } from "../domain/contact";
 /** The support-question REST client. */
 export class ContactApiClient extends BaseApi {
   async sendContact(userId: number, name: string, email: string, message: string): Promise<unknown> {
+    // Sent again unanswered (Back took the overlay away, a lost reply), the question is kept once.
     const reply = await this.call("POST", "/v7/general/support/add-question/", {
+      idempotent: "support-question",
       accept: { min: 0, max: 999 },
       json: { user_id: userId, email, name, topic: "contact", message, source: "app" },
     });
