@@ -204,24 +204,17 @@ describe("Navigator", () => {
     const held: string[] = [];
     nav.holdBack(() => held.push("held"));
     expect(history.index).toBe(3);
-    const presses: [string, () => unknown][] = [
-      ["the hold takes it", () => [held, nav.overlays.value.length, history.index]],
-      ["closes the dialog a tap beside it does not", () => [nav.overlays.value.length, history.index]],
-      ["the page's own step back", () => [names(nav), history.index]],
-      ["pops the page", () => [names(nav), history.index]],
-    ];
-    const seen = [];
-    for (const [, state] of presses) {
+    const press = async () => {
       nav.pressBack();
       await settle();
-      seen.push(state());
-    }
-    expect(seen).toEqual([
-      [["held"], 1, 2],
-      [0, 1],
-      [["/home", "/long-onboarding"], 1],
-      [["/home"], 0],
-    ]);
+      return [[...held], nav.overlays.value.length, names(nav), history.index];
+    };
+    // The hold takes the first press; the next closes the dialog a tap beside it keeps; then the
+    // page takes its own step back; the last pops the page.
+    expect(await press()).toEqual([["held"], 1, ["/home", "/long-onboarding"], 2]);
+    expect(await press()).toEqual([["held"], 0, ["/home", "/long-onboarding"], 1]);
+    expect(await press()).toEqual([["held"], 0, ["/home", "/long-onboarding"], 1]);
+    expect(await press()).toEqual([["held"], 0, ["/home"], 0]);
     release();
   });
 

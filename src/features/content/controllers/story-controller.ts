@@ -50,8 +50,12 @@ function log(label: string, error: unknown): void {
   console.log(label + (error instanceof Error ? error.message : String(error)));
 }
 
-function catalogueKey(lang: string, childId: number): string {
-  return `${lang}\n${childId}`;
+/** What a catalogue request asks for: the parent's language and the child. */
+function catalogueKey(
+  user: { readonly language?: string | null },
+  child: { readonly id?: number | null },
+): string {
+  return `${(user.language ?? "").toLowerCase()}\n${child.id ?? 0}`;
 }
 
 /**
@@ -178,7 +182,7 @@ export class StoryController extends Controller {
         return;
       }
       const lang = (user.language ?? "").toLowerCase();
-      const key = catalogueKey(lang, child.id ?? 0);
+      const key = catalogueKey(user, child);
       // A request for the same language and child that has not answered yet answers this load too; the
       // load that sent it merges the answer.
       const inFlight = this.inFlight;
@@ -225,7 +229,7 @@ export class StoryController extends Controller {
   private async currentKey(): Promise<string | null> {
     const user = await this.options.currentUser();
     const child = this.options.selectedChild();
-    return user && child ? catalogueKey((user.language ?? "").toLowerCase(), child.id ?? 0) : null;
+    return user && child ? catalogueKey(user, child) : null;
   }
 
   private merges = 0;
