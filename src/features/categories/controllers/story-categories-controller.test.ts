@@ -128,6 +128,26 @@ describe("loading the categories", () => {
     expect(controller.categories.value.map((c) => c.selected)).toEqual([true, false]);
   });
 
+  it("drops an answer that comes after the parent changed language; the load in the new language shows its own", async () => {
+    services.user = { id: 1, language: "en", categories: [] };
+    let answer!: (list: Category[]) => void;
+    api.getCategories = (lang: string) => {
+      api.langs.push(lang);
+      return lang === "en"
+        ? new Promise<Category[]>((resolve) => (answer = resolve))
+        : Promise.resolve([category(2, "es-only")]);
+    };
+    const english = controller.getCategories();
+    await vi.waitFor(() => expect(api.langs).toEqual(["en"]));
+    services.user = { ...services.user, language: "es" };
+    await controller.getCategories();
+    answer([category(1, "en-only")]);
+    await english;
+    expect(controller.categories.value.map((c) => c.code)).toEqual(["es-only"]);
+    expect(store.box.keys()).toEqual(["es-only"]);
+    expect(onboardingLoads).toBe(1);
+  });
+
   it("uses the interface language without a user, and English without either", async () => {
     services.languageCode = "pt";
     api.answers = [[], []];

@@ -92,6 +92,11 @@ export class StoryCategoriesController extends Controller {
       const lang = this.language();
       const useCase = new GetStoryCategories(new OstravineCategoriesRepository(this.api()));
       const categories = await useCase.execute({ lang });
+      // The language changed meanwhile: the load in the new language shows its own answer.
+      if (this.language() !== lang) {
+        console.log("getCategories answer dropped: asked for another language");
+        return;
+      }
       this.list.value = categories;
       try {
         await this.store().saveCategories(categories);

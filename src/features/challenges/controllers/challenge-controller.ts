@@ -124,18 +124,18 @@ export class ChallengeController extends Controller {
     if (fromLocal) this.list.value = child ? (this.store()?.getChallenges(childId) ?? []) : [];
     const user = this.options.currentUser();
     if (!child || !user) return;
+    const lang = user.language.toLowerCase();
     let answer: Challenge[];
     try {
       answer = (
-        await new GetChallenges(this.options.repository()).execute(
-          new GetChallengeParams(user.language.toLowerCase(), childId),
-        )
+        await new GetChallenges(this.options.repository()).execute(new GetChallengeParams(lang, childId))
       ).results;
     } catch {
       return;
     }
-    // An answer for a child that is no longer selected is dropped.
+    // An answer for a child that is no longer selected, or in the language before, is dropped.
     if ((this.options.selectedChild()?.id ?? 0) !== childId) return;
+    if (this.options.currentUser()?.language.toLowerCase() !== lang) return;
     this.list.value = answer;
     try {
       await this.store()?.saveChallenges(childId, answer);

@@ -61,6 +61,19 @@ describe("CommunityChallengeController requests", () => {
     expect(controller.challenges.value).toBe(before);
   });
 
+  it("drops an answer that comes after the parent changed language", async () => {
+    const { controller, repository, setLanguage } = communityHarness();
+    repository.list = [challengeJson(1)];
+    const get = repository.getCommunityChallenges.bind(repository);
+    repository.getCommunityChallenges = async (profileId, language) => {
+      const reply = await get(profileId, language);
+      setLanguage("en");
+      return reply;
+    };
+    await controller.getCommunityChallenges();
+    expect(controller.challenges.value).toEqual([]);
+  });
+
   it("joins and reloads; a failed join reports false and does not reload", async () => {
     const { controller, repository } = communityHarness();
     repository.list = [challengeJson(4)];

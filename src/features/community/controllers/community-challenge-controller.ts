@@ -87,11 +87,14 @@ export class CommunityChallengeController extends Controller {
   async getCommunityChallenges(): Promise<void> {
     const user = this.options.currentUser();
     if (!user) return;
+    const language = user.language.toLowerCase();
     try {
       const reply = await new GetCommunityChallenges(this.options.repository()).execute({
         profileId: user.id ?? 0,
-        language: user.language.toLowerCase(),
+        language,
       });
+      // An answer in the language before is dropped.
+      if (this.options.currentUser()?.language.toLowerCase() !== language) return;
       this.list.value = reply.results;
     } catch (error) {
       console.log("getCommunityChallenges: " + String(error));

@@ -89,5 +89,6 @@ export function communityHarness(options: Partial<CommunityChallengeControllerOp
     events,
     links,
     signOut: () => (user = null),
+    setLanguage: (language: string) => (user = user && { ...user, language }),
   };
 }

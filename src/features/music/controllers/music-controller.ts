@@ -150,9 +150,23 @@ export class MusicController extends Controller {
       return;
     }
     const useCase = new GetMusicPlayList(this.options.repository());
+    const asked = {
+      lang: (user.language ?? "").toLowerCase(),
+      profileId: user.id ?? 0,
+      childId: child.id ?? 0,
+    };
     void useCase
-      .execute({ lang: (user.language ?? "").toLowerCase(), profileId: user.id ?? 0, childId: child.id ?? 0 })
+      .execute(asked)
       .then(async (reply) => {
+        // The parent changed language or child meanwhile: the playlists asked for then are not shown.
+        const now = {
+          lang: (this.options.user()?.language ?? "").toLowerCase(),
+          childId: this.options.child()?.id ?? 0,
+        };
+        if (now.lang !== asked.lang || now.childId !== asked.childId) {
+          console.log("getPlayLists answer dropped: asked for another language or child");
+          return;
+        }
         this.music.value = reply.results;
         const store = this.options.store();
         await store.clear();

@@ -63,6 +63,11 @@ export class ExploreController extends Controller {
     void request
       .execute(params)
       .then(async (answer) => {
+        // The parent changed language or child meanwhile: the document asked for then is not shown.
+        if (!(await this.stillAsked(params))) {
+          console.log("getExplore answer dropped: asked for another language or child");
+          return;
+        }
         this.document.value = answer.results;
         await this.options.store().saveExplore(answer.results);
       })
@@ -73,6 +78,16 @@ export class ExploreController extends Controller {
       .finally(() => {
         this.isLoading.value = false;
       });
+  }
+
+  /** Whether `params` are what a request would ask for now. */
+  private async stillAsked(params: GetExploreParams): Promise<boolean> {
+    const { services } = this.options;
+    const user = await services.currentUser().catch(() => null);
+    return (
+      (user?.language ?? "").toLowerCase() === params.language &&
+      (services.selectedChild()?.id ?? 0) === params.childId
+    );
   }
 
   /** Publishes the stored document again, so the sections redraw against a new catalogue. */
