@@ -84,6 +84,24 @@ test.describe("the Today and Explore tabs", () => {
     await page.screenshot({ path: "test-results/screenshots/explore-tab.png", fullPage: true });
   });
 
+  test("a swipe over either tab's sections scrolls the tab, from anywhere on it", async ({ page }) => {
+    const home = await signIn(page);
+    const scrolled = () => home.route.locator(".home-scroll").evaluate((box) => box.scrollTop);
+    for (const open of [ScreenTab.today, ScreenTab.explore]) {
+      const tab = await open(home);
+      await expect(tab.root.locator("[data-section-type]").nth(2)).toBeVisible({ timeout: 20_000 });
+      // A section heading, and a story carousel's row (which scrolls sideways only).
+      for (const at of [tab.root.locator("h2").first(), tab.root.locator(".section-row").first()]) {
+        await at.evaluate((element) => element.scrollIntoView({ block: "start" }));
+        const box = (await at.boundingBox())!;
+        const before = await scrolled();
+        await page.mouse.move(box.x + box.width / 2, box.y + Math.min(box.height / 2, 40));
+        await page.mouse.wheel(0, 200);
+        await expect.poll(scrolled).toBeGreaterThan(before);
+      }
+    }
+  });
+
   test("story covers that failed while the connection was down load once it is back, without a reload", async ({
     page,
   }) => {
