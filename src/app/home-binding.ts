@@ -39,6 +39,7 @@ export const HomeBinding = {
     const http = createAppHttpClient(identity, {
       signedInUserId: () => account.auth.user.peek()?.id ?? null,
       logout: () => account.auth.logout(),
+      tokensNotKept: (cause) => account.auth.tokensNotKept(cause),
     });
     const neighbours = appAccountNeighbours(db, http, identity);
     const account = createAccountControllers(db, neighbours, restAccountBackends(http, identity));

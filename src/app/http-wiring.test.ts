@@ -21,11 +21,17 @@ let backend: FakeBackend;
 let identity: RequestIdentity;
 let userId: number | null;
 let logouts: number;
+let notKept: unknown[];
+let secure: MemorySecureStorage;
 
 function client() {
   return createAppHttpClient(
     identity,
-    { signedInUserId: () => userId, logout: () => (logouts += 1) },
+    {
+      signedInUserId: () => userId,
+      logout: () => (logouts += 1),
+      tokensNotKept: (cause) => notKept.push(cause),
+    },
     backend.fetch,
   );
 }
@@ -34,10 +40,12 @@ beforeEach(async () => {
   setDeployment(readDeployment({ VITE_API_BASE_URL: base }));
   container.put(await openSettingsEnvironment(new MemoryBoxStore()));
   provide(preferencesPort, new MemoryPreferences());
-  provide(secureStoragePort, new MemorySecureStorage());
+  secure = new MemorySecureStorage();
+  provide(secureStoragePort, secure);
   backend = new FakeBackend();
   identity = {};
   userId = null;
+  notKept = [];
   logouts = 0;
 });
 
@@ -53,6 +61,25 @@ describe("the app's HTTP client", () => {
     expect(backend.requestsTo("/api/token/refresh/")).toHaveLength(1);
     expect(identity.authorization?.accessToken).toBe("new");
     expect((await storedAccountPreferences.getAuthorization())?.accessToken).toBe("new");
+    expect(logouts).toBe(0);
+  });
+
+  it("tells the account when the renewed pair could not be kept, and still uses it", async () => {
+    userId = 7;
+    identity.authorization = new Authorization("old", "refresh-old", null, null);
+    backend.validToken = "new";
+    backend.refreshGives("new");
+    const full = new DOMException("The quota has been exceeded.", "QuotaExceededError");
+    secure.failNextWrites(10, () => full);
+
+    const answered = await new SettingsApi(base, client()).getInitialSettings({ id: 7 }).then(
+      () => true,
+      () => false,
+    );
+
+    expect(notKept).toEqual([full]);
+    expect(identity.authorization?.accessToken).toBe("new");
+    expect(answered).toBe(true);
     expect(logouts).toBe(0);
   });
 

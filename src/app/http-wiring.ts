@@ -17,6 +17,8 @@ export interface HttpAccount {
   signedInUserId(): number | null | undefined;
   /** Signs out (a deleted user, a refused token refresh); not awaited. */
   logout(): unknown;
+  /** A renewed token pair could not be stored on the device. */
+  tokensNotKept(cause: unknown): void;
 }
 
 /**
@@ -35,6 +37,7 @@ export function createAppHttpClient(
       signedInUserId: () => account.signedInUserId(),
     }),
     onLogout: () => void account.logout(),
+    onTokensNotKept: (cause) => account.tokensNotKept(cause),
     backendBase: appBackendBase,
     contentStatus: () => container.find(SettingsEnvironment).contentStatusHeader(),
     ...(fetch ? { fetch } : {}),

@@ -1,5 +1,9 @@
 import type { Page } from "@playwright/test";
-import { baseUrl, expect, familyPassword, newFamily, test } from "./fixtures";
+import { baseUrl, devserver, expect, familyPassword, newFamily, test } from "./fixtures";
+import { ChildProfilePage, signedInFamily } from "./pages/account-pages";
+import { FavoritesTab } from "./pages/favorites-tab";
+import { HomeShell } from "./pages/home-shell";
+import { ScreenTab } from "./pages/screen-tabs";
 import { AppPage } from "./pages/app-page";
 import { LoginPage } from "./pages/login-page";
 import { OnboardingPage } from "./pages/onboarding-page";
@@ -55,4 +59,41 @@ test("a sign-in on a full device says so, and lasts until the app closes without
   // Closed and opened again: signed out, as the parent was told.
   await page.reload();
   await OnboardingPage.reached(page);
+});
+
+test("a token pair renewed on a device that filled up since the sign-in: the parent is told the sign-in lasts until the app closes", async ({
+  page,
+}) => {
+  await signedInFamily(page, "Brimful", ["Noa"]);
+  await fillStorage(page, 300 * 1024);
+  await devserver("/devserver/accounts/expire-access-tokens", { method: "POST" });
+  const renewed = page.waitForResponse((reply) => reply.url().includes("/token/refresh/") && reply.ok());
+  const profile = await ChildProfilePage.open(page, "Noa");
+  await renewed;
+  await expect(
+    page.getByText(/Your device is out of storage space: you are signed in until you close the app/),
+  ).toBeVisible();
+  await profile.back();
+  await new HomeShell(page).expectSignedInWith("Noa");
+});
+
+test("a favourite the full device cannot keep is taken back, and the parent is told", async ({ page }) => {
+  const email = await newFamily("Heartfull", ["Noa"]);
+  await AppPage.open(page);
+  const login = await LoginPage.open(page);
+  const home = await login.signIn(email, familyPassword);
+  await home.expectSignedInWith("Noa");
+  const explore = await ScreenTab.explore(home);
+  const card = explore.storyCard(explore.section("story"), "Noah's Quiet Night");
+  await expect(card).toBeVisible({ timeout: 20_000 });
+  await fillStorage(page, 300 * 1024);
+
+  await card.getByRole("button", { name: "Add Noah's Quiet Night to favorites", exact: true }).click();
+  await expect(page.getByText("Not enough storage space.")).toBeVisible();
+  await expect(page.getByText("Added to favorites!")).toHaveCount(0);
+  await expect(
+    card.getByRole("button", { name: "Add Noah's Quiet Night to favorites", exact: true }),
+  ).toBeVisible();
+  const favorites = await FavoritesTab.open(home);
+  await expect(favorites.card("Noah's Quiet Night")).toHaveCount(0);
 });

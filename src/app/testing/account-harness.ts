@@ -270,6 +270,7 @@ export async function accountHarness(
         {
           signedInUserId: () => harness.auth.user.peek()?.id ?? null,
           logout: () => harness.auth.logout(),
+          tokensNotKept: (cause) => harness.auth.tokensNotKept(cause),
         },
         fetch,
       );

@@ -15,6 +15,8 @@ export interface SharedHttpClientOptions {
   readonly session: HttpSession;
   /** Called (not awaited) for a deleted user or a refused token refresh. */
   readonly onLogout: () => void;
+  /** Called (not awaited) when a renewed token pair could not be stored: it lasts until the app closes. */
+  readonly onTokensNotKept: (cause: unknown) => void;
   /** The backend in use now (read at each refresh and credential check). */
   readonly backendBase: () => string;
   /** The content statuses the requests ask for ("publish" and the admin's choices). */
@@ -126,9 +128,10 @@ class TokenRefreshStep {
     if ("pair" in outcome) {
       session.identity().authorization = outcome.pair;
       // Stored before the lock is let go, so the next tab to hold it reads the new pair.
-      await session
-        .saveAuthorization(outcome.pair)
-        .catch((cause) => console.error("saveAuthorization failed", cause));
+      await session.saveAuthorization(outcome.pair).catch((cause: unknown) => {
+        console.error("saveAuthorization failed", cause);
+        this.options.onTokensNotKept(cause);
+      });
       this.failedRefresh = null;
       return { reply: resend(client, error.request, bearer(outcome.pair)!) };
     }

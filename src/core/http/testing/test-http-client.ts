@@ -13,6 +13,7 @@ export function testHttpClient(
     fetch?: FetchLike;
     session?: HttpSession;
     onLogout?: () => void;
+    onTokensNotKept?: (cause: unknown) => void;
     backendBase?: () => string;
     refreshTimeoutMs?: number;
   } = {},
@@ -20,6 +21,7 @@ export function testHttpClient(
   return createSharedHttpClient({
     session: options.session ?? new MemoryHttpSession(),
     onLogout: options.onLogout ?? (() => undefined),
+    onTokensNotKept: options.onTokensNotKept ?? (() => undefined),
     backendBase: options.backendBase ?? builtInApiBase,
     contentStatus: () => ["publish"],
     ...(options.fetch ? { fetch: options.fetch } : {}),

@@ -247,6 +247,19 @@ export class AuthController extends Controller {
     }
   }
 
+  /** Whether the parent has been told this run that a renewed sign-in could not be kept. */
+  private toldTokensNotKept = false;
+
+  /**
+   * A renewed token pair could not be stored: on a full device the parent is told once per run that
+   * the sign-in lasts until the app closes (the next start would sign them out without a word).
+   */
+  tokensNotKept(cause: unknown): void {
+    if (!isQuotaError(cause) || this.toldTokensNotKept) return;
+    this.toldTokensNotKept = true;
+    this.tellSessionOnly({ value: true });
+  }
+
   /** Tells the parent that the sign-in lasts only until the app closes: the device is full. */
   private tellSessionOnly(sessionOnly: { value: boolean }): void {
     if (!sessionOnly.value) return;

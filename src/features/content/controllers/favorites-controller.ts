@@ -3,9 +3,10 @@ import type { ReadonlySignal } from "@preact/signals";
 import { h } from "preact";
 import { getStoryParams, type StoryEventContext } from "../../../core/analytics/event-helper";
 import { Controller, container } from "../../../core/container";
+import { requestFailureKey } from "../../../core/http/failure-key";
 import { whenIdle } from "../../../core/utils/scheduling";
 import { S } from "../../../language";
-import { snackbar } from "../../../ui";
+import { CWDialog, snackbar } from "../../../ui";
 import type { FavoritesLocalDb } from "../data/favorites-local-db";
 import type { ContentBase } from "../domain/content-base";
 import { HeartIcon } from "../ui/heart-icon";
@@ -94,23 +95,27 @@ export class FavoritesController extends Controller {
     const store = this.options.store();
     const { sendEvent } = this.options;
     const params = getStoryParams(this.options.storyEvents, item, this.options.selectedChild(), origin);
-    if (this.isStoryFavorite(item)) {
-      this.unread?.set(code, false);
-      this.codes.value = this.codes.value.filter((entry) => entry !== code);
-      void store
-        .remove(code)
-        .catch((error: unknown) => console.log("favorite not removed: " + String(error)));
-      snackbar.showSnackBar(h(HeartIcon, { filled: false, size: 30 }), S.text("msg_removed_favorite"));
-      sendEvent("remove_favorite_story", params);
-    } else {
-      this.unread?.set(code, true);
-      this.codes.value = [...this.codes.value, code];
-      void store
-        .saveFavorite(code)
-        .catch((error: unknown) => console.log("favorite not stored: " + String(error)));
-      snackbar.showSnackBar(h(HeartIcon, { filled: true, size: 30 }), S.text("msg_add_favorite"));
-      sendEvent("add_favorite_story", params);
-    }
+    const adding = !this.isStoryFavorite(item);
+    const before = this.codes.value;
+    this.unread?.set(code, adding);
+    this.codes.value = adding ? [...before, code] : before.filter((entry) => entry !== code);
+    // The heart changes at once; the parent is told once the device has kept it, or that it could not.
+    void (adding ? store.saveFavorite(code) : store.remove(code)).then(
+      () => {
+        snackbar.showSnackBar(
+          h(HeartIcon, { filled: adding, size: 30 }),
+          S.text(adding ? "msg_add_favorite" : "msg_removed_favorite"),
+        );
+        sendEvent(adding ? "add_favorite_story" : "remove_favorite_story", params);
+      },
+      (error: unknown) => {
+        console.log((adding ? "favorite not stored: " : "favorite not removed: ") + String(error));
+        const now = this.codes.value;
+        this.codes.value = adding ? now.filter((entry) => entry !== code) : [...now, code];
+        this.unread?.set(code, !adding);
+        CWDialog.showSnackbarMessage(S.text("lbl_title_alert"), S.text(requestFailureKey(error)));
+      },
+    );
   }
 
   async clearData(): Promise<void> {

@@ -246,16 +246,19 @@ describe("story cards", () => {
 });
 
 describe("favourites", () => {
-  it("adds then removes with two taps: list and box end empty, two snackbars and both events", () => {
+  it("adds then removes with two taps: list and box end empty, two snackbars and both events", async () => {
     const item = story(1);
     favorites.addOrRemoveStoryFavorite(item, "story_card_item");
     favorites.addOrRemoveStoryFavorite(item, "story_card_item");
     expect(favorites.favorites.value).toEqual([]);
+    // Each once the device has kept it.
+    await vi.waitFor(() =>
+      expect(services.events.map(([name, params]) => [name, params["trigger"]])).toEqual([
+        ["add_favorite_story", "story_card_item"],
+        ["remove_favorite_story", "story_card_item"],
+      ]),
+    );
     expect(appNavigator.snackbars.value.length).toBeGreaterThanOrEqual(1);
-    expect(services.events.map(([name, params]) => [name, params["trigger"]])).toEqual([
-      ["add_favorite_story", "story_card_item"],
-      ["remove_favorite_story", "story_card_item"],
-    ]);
   });
 
   it("lists favourites in catalogue order, keeps a favourite that left the catalogue stored, and gives gratitude an empty cell", async () => {
