@@ -13,6 +13,8 @@ interface IdentityServices {
         client_id: string;
         scope: string;
         callback: (reply: { access_token?: string; error?: string }) => void;
+        /** Endings that are not an answer of the consent: its pop-up closed, or blocked. */
+        error_callback?: (error: { type?: string }) => void;
       }): { requestAccessToken(): void };
       revoke(token: string, done: () => void): void;
     };
@@ -59,6 +61,8 @@ export class WebGoogleSignIn implements GoogleSignIn {
           client_id: this.clientId,
           scope: "openid email profile",
           callback: (reply) => resolve(reply.error ? null : (reply.access_token ?? null)),
+          // The parent closed the consent pop-up, or the browser did not let it open: no account.
+          error_callback: () => resolve(null),
         })
         .requestAccessToken();
     });
