@@ -346,6 +346,38 @@ test.describe("onboarding", () => {
       await context.close();
     });
 
+  test("on a sideways tablet in Spanish, the second carousel's text stays clear of its dots", async ({
+    browser,
+  }) => {
+    const context = await browser.newContext({
+      viewport: { width: 1138, height: 712 },
+      hasTouch: true,
+      locale: "es-ES",
+    });
+    const page = await context.newPage();
+    await AppPage.open(page);
+    const omb = await OnboardingPage.reached(page);
+    await omb.next();
+    await omb.expectStep("slidersTwo");
+    const slide = page.locator("[data-step='slidersTwo'] .omb-carousel__page[aria-hidden='false']");
+    const dots = (await page.locator("[data-step='slidersTwo'] .omb-carousel__dots").boundingBox())!;
+    // Every line of the slide that shows is above the dots, at the slide's top and scrolled to its end.
+    const lowestShown = () =>
+      slide.evaluate((box) => {
+        const shown = box.getBoundingClientRect();
+        const lines = [...box.querySelectorAll("h1, h2, p, span")]
+          .filter((element) => (element.textContent ?? "").trim() !== "")
+          .map((element) => element.getBoundingClientRect())
+          .filter((line) => line.top < shown.bottom && line.bottom > shown.top);
+        return Math.max(...lines.map((line) => Math.min(line.bottom, shown.bottom)));
+      });
+    expect(await lowestShown()).toBeLessThanOrEqual(dots.y);
+    await slide.evaluate((box) => box.scrollTo({ top: box.scrollHeight }));
+    expect(await lowestShown()).toBeLessThanOrEqual(dots.y);
+    await omb.shot("33-tablet-sliders-two-es");
+    await context.close();
+  });
+
   test("on a tablet the carousel and the name step keep their layout", async ({ browser }) => {
     const context = await browser.newContext({ viewport: { width: 1280, height: 800 }, hasTouch: true });
     const page = await context.newPage();
