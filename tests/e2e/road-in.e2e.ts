@@ -26,6 +26,13 @@ const devices = {
     isMobile: true,
     hasTouch: true,
   },
+  // A 10-inch tablet held sideways, its browser's bars taken off the height.
+  "short-tablet-landscape": {
+    viewport: { width: 1138, height: 712 },
+    deviceScaleFactor: 2.25,
+    isMobile: true,
+    hasTouch: true,
+  },
 } as const;
 
 type DeviceName = keyof typeof devices;
@@ -54,6 +61,7 @@ test.describe("the road in", () => {
     ["tablet", "en-US"],
     ["tablet", "es-ES"],
     ["tablet-landscape", "en-US"],
+    ["short-tablet-landscape", "es-ES"],
   ] as const) {
     test(`on a ${device} in ${locale}, a new parent walks from the splash to home`, async ({ browser }) => {
       const context = await open(browser, device, locale);
@@ -74,6 +82,9 @@ test.describe("the road in", () => {
       await signUp.locator("button.omb-auth__register").click();
       await expect(page.locator(".omb-builder")).toBeVisible();
       await expect(page.locator(".omb-builder")).toHaveAttribute("data-second-start", "true");
+      // The plan-building animations start on the screen, the topmost included.
+      const header = (await page.locator(".omb-builder__header").boundingBox())!;
+      expect(header.y, "the plan-building header starts on the screen").toBeGreaterThanOrEqual(0);
       await road.look("90-plan-building");
 
       const home = new HomeShell(page);
