@@ -1,4 +1,6 @@
 import { container } from "../core/container";
+import { Device } from "../core/identity/device";
+import { contentReloads } from "./lifecycle/content-reload";
 import { createAnalyticsController } from "./analytics-wiring";
 import { ExpertsController } from "../core/experts-controller";
 import { FilesController } from "../core/files/files-controller";
@@ -80,5 +82,9 @@ export const HomeBinding = {
     container.put(createQuotesController(db, http));
     container.put(createShareController());
     container.put(createCommunityChallengeController(http));
+    // Connected again, a signed-in home asks again for what it could not load meanwhile.
+    Device.onConnected(() => {
+      if (account.auth.isAuthenticated) void contentReloads().afterReconnect();
+    });
   },
 };

@@ -3,7 +3,8 @@ import { ownServer } from "./pages/own-server";
 import type { Page } from "@playwright/test";
 import { FavoritesTab } from "./pages/favorites-tab";
 import { HomeShell } from "./pages/home-shell";
-import { LoginPage } from "./pages/login-page";
+import { AppPage } from "./pages/app-page";
+import { LoginPage, seededParent } from "./pages/login-page";
 import { screenSettled } from "./pages/routes-settled";
 import { CoverScreen, ScreenTab, StoryListScreen } from "./pages/screen-tabs";
 import { StoragePage } from "./pages/storage-page";
@@ -276,6 +277,33 @@ test.describe("the Today and Explore tabs", () => {
     const explore = await ScreenTab.explore(again);
     await expect(explore.section("story").locator("article.cw-story")).toHaveCount(5);
     await expect(explore.section("category_square")).toBeVisible();
+  });
+
+  test("a sign-in whose loads met a lost connection: once connected again, home has its streak, sections and tabs", async ({
+    page,
+    context,
+  }) => {
+    await AppPage.open(page, "/", served.url);
+    const login = await LoginPage.open(page);
+    // The sign-in's answer arrives; the connection goes right after it, before the loads that follow.
+    await page.route("**/v7/auth/o/login/app/email/", async (route) => {
+      const answer = await route.fetch();
+      await context.setOffline(true);
+      await route.fulfill({ response: answer });
+    });
+    const home = await (
+      await login.signIn(seededParent.email, seededParent.password)
+    ).expectSignedInWith(seededParent.child);
+    await expect(home.route.getByRole("button", { name: "Retry" })).toBeVisible();
+
+    await context.setOffline(false);
+    // What the parent sees after a sign-in on a steady connection, without a tap or a reload.
+    await expect(home.header.getByRole("img", { name: "2-day streak" })).toBeVisible({ timeout: 15_000 });
+    await expect(home.tabs).toHaveCount(6);
+    const today = await ScreenTab.today(home);
+    await expect(today.section("streak")).toContainText("Your current Streak");
+    await expect(today.section("prayer_counter")).toContainText("Did your family pray today?");
+    await expect(today.section("recommended").locator("article.cw-story").first()).toBeVisible();
   });
 
   test("the app brought back on a later day shows the streak the backend holds then", async ({ page }) => {

@@ -3,7 +3,7 @@ import type { ContentReloadTargets } from "./content-reload";
 import { contentReloads } from "./content-reload";
 
 /** Targets whose operations log their name; "awaited" ones log their end a turn later. */
-function recordingTargets(failing: ReadonlySet<string> = new Set()) {
+function recordingTargets(failing: ReadonlySet<string> = new Set(), catalogue: readonly unknown[] = []) {
   const log: string[] = [];
   const op = (name: string) => async () => {
     log.push(name);
@@ -16,6 +16,7 @@ function recordingTargets(failing: ReadonlySet<string> = new Set()) {
       clearStories: () => void log.push("clearStories"),
       clearData: op("clearStoryData"),
       getStories: op("getStories"),
+      allStories: catalogue,
     }),
     categories: () => ({ clearData: op("clearCategories"), getCategories: op("getCategories") }),
     today: () => ({ getToday: op("getToday") }),
@@ -27,6 +28,7 @@ function recordingTargets(failing: ReadonlySet<string> = new Set()) {
     quotes: () => ({ getQuoteToday: op("getQuoteToday") }),
     preferredContent: () => ({ getPreferredContent: op("getPreferredContent") }),
     childTech: () => ({ load: op("loadChildTech") }),
+    settings: () => ({ getSettings: op("getSettings") }),
   };
   return { log, targets, started: () => log.filter((entry) => !entry.endsWith(" done")) };
 }
@@ -112,6 +114,29 @@ describe("the content reloads", () => {
     await contentReloads(targets)[list]();
     expect(log.slice(0, expected.length)).toEqual(expected);
   });
+
+  it.each([
+    ["without a catalogue, the catalogue too", [], ["getStories"]],
+    ["with one, not the catalogue", [{}], []],
+  ] as const)(
+    "after a reconnection, ask again for what the home shows; %s",
+    async (_case, catalogue, stories) => {
+      const { targets, started } = recordingTargets(new Set(), catalogue);
+      await contentReloads(targets).afterReconnect();
+      expect(started()).toEqual([
+        "getSettings",
+        ...stories,
+        "getStreaks",
+        "getExplore",
+        "getToday",
+        "getPlayLists",
+        "getChallenges",
+        "getQuoteToday",
+        "getCommunityChallenges",
+        "loadChildTech",
+      ]);
+    },
+  );
 
   it("after a category change, run what a stored language change runs, preferred content last", async () => {
     const { targets, started } = recordingTargets();

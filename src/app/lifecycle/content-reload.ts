@@ -1,4 +1,5 @@
 import { container } from "../../core/container";
+import { SettingsController } from "../../core/settings/settings-controller";
 import { StoryCategoriesController } from "../../features/categories";
 import { ChallengeController } from "../../features/challenges";
 import { ChildTechController } from "../../features/child-tech";
@@ -14,7 +15,12 @@ import { runSteps, start, wait } from "./steps";
 
 /** The feature operations the reloads call. */
 export interface ContentReloadTargets {
-  story(): { clearStories(): void; clearData(): Promise<unknown>; getStories(): unknown };
+  story(): {
+    clearStories(): void;
+    clearData(): Promise<unknown>;
+    getStories(): unknown;
+    readonly allStories: readonly unknown[];
+  };
   categories(): { clearData(): unknown; getCategories(options: { closeDialog: boolean }): unknown };
   today(): { getToday(): unknown };
   explore(): { getExplore(): unknown };
@@ -25,6 +31,7 @@ export interface ContentReloadTargets {
   quotes(): { getQuoteToday(): unknown };
   preferredContent(): { getPreferredContent(): unknown };
   childTech(): { load(): unknown };
+  settings(): { getSettings(): unknown };
 }
 
 /** The app's controllers, found when a reload runs (they are all registered by then). */
@@ -40,6 +47,7 @@ export const appReloadTargets: ContentReloadTargets = {
   quotes: () => container.find(QuotesController),
   preferredContent: () => container.find(PreferredContentController),
   childTech: () => container.find(ChildTechController),
+  settings: () => container.find(SettingsController),
 };
 
 export interface ContentReloads {
@@ -54,6 +62,12 @@ export interface ContentReloads {
   afterOptionalContentChange(): Promise<void>;
   /** After another child was selected, or the selected child changed. */
   afterChildChange(): Promise<void>;
+  /**
+   * After the device is connected again, signed in: what the home's screens show is asked for again
+   * (a sign-in whose loads met a lost connection showed a cut-down home until a restart); the
+   * catalogue only when there is none, as merging it again is long.
+   */
+  afterReconnect(): Promise<void>;
   /**
    * After the parent's categories (the faith tradition) were stored: what a language change reloads,
    * the stored catalogue and categories first.
@@ -118,6 +132,14 @@ export function contentReloads(t: ContentReloadTargets = appReloadTargets): Cont
     afterLanguageSaved: () => runSteps(afterLanguageSaved),
     afterOptionalContentChange: () => runSteps(afterOptionalContentChange),
     afterChildChange: () => runSteps(afterChildChange),
+    afterReconnect: () =>
+      runSteps([
+        start("getSettings", () => t.settings().getSettings()),
+        ...(t.story().allStories.length === 0 ? [start("getStories", () => t.story().getStories())] : []),
+        start("getStreaks", () => t.streaks().getStreaks()),
+        ...afterChildChange.filter((step) => step.name !== "getStories"),
+        start("loadChildTech", () => t.childTech().load()),
+      ]),
     afterCategoryChange: () =>
       runSteps([...clearCatalogue, reloadCategories(false), ...languageReloads, ...afterLanguageSaved]),
   };
