@@ -83,7 +83,7 @@ export const HomeBinding = {
     container.put(createShareController());
     container.put(createCommunityChallengeController(http));
     // Connected again, a signed-in home asks again for what it could not load meanwhile.
-    Device.onConnected(() => {
+    Device.onReconnected(() => {
       if (account.auth.isAuthenticated) void contentReloads().afterReconnect();
     });
   },

@@ -61,6 +61,25 @@ export class Device {
     });
   }
 
+  /**
+   * Calls `listener` each time the device has a connection after having none (not when a connection
+   * changes kind or quality); returns the step that stops it.
+   */
+  static onReconnected(listener: () => void): () => void {
+    const connectivity = use(connectivityPort);
+    let offline: boolean | null = null;
+    const stop = connectivity.onConnectivityChanged((kinds) => {
+      const none = kinds.includes("none");
+      if (!none && offline === true) listener();
+      offline = none;
+    });
+    connectivity.checkConnectivity().then(
+      (kinds) => (offline ??= kinds.includes("none")),
+      () => undefined,
+    );
+    return stop;
+  }
+
   async isPhysicalDevice(): Promise<boolean> {
     return (await use(devicePort).deviceFacts()).isPhysicalDevice;
   }

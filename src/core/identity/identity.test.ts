@@ -87,6 +87,19 @@ describe("Device tests", () => {
     expect(await Device.isNetworkConnected()).toBe(true);
   });
 
+  it("tells a reconnection only after a time without a connection, from the start too", async () => {
+    let told = 0;
+    connectivity.goOffline();
+    Device.onReconnected(() => told++);
+    await Promise.resolve();
+    connectivity.goOnline();
+    connectivity.goOnline("mobile");
+    expect(told).toBe(1);
+    connectivity.goOffline();
+    connectivity.goOnline();
+    expect(told).toBe(2);
+  });
+
   it("tells a physical device from an emulator", async () => {
     expect(await new Device().isPhysicalDevice()).toBe(true);
     platform.facts = { ...platform.facts, isPhysicalDevice: false };
