@@ -1,6 +1,6 @@
 import type { Page } from "@playwright/test";
 import { baseUrl, devserver, expect, familyPassword, newFamily, test } from "./fixtures";
-import { ChildProfilePage, signedInFamily } from "./pages/account-pages";
+import { accountOf, ChildProfilePage, routePage, SettingsPage, signedInFamily } from "./pages/account-pages";
 import { FavoritesTab } from "./pages/favorites-tab";
 import { HomeShell } from "./pages/home-shell";
 import { ScreenTab } from "./pages/screen-tabs";
@@ -96,4 +96,23 @@ test("a favourite the full device cannot keep is taken back, and the parent is t
   ).toBeVisible();
   const favorites = await FavoritesTab.open(home);
   await expect(favorites.card("Noah's Quiet Night")).toHaveCount(0);
+});
+
+test("a profile saved on a full device reaches the backend and is shown, with no crash reported", async ({
+  page,
+}) => {
+  const { email } = await signedInFamily(page, "Brimming", ["Noa"]);
+  const crashes: string[] = [];
+  page.on("console", (message) => {
+    if (message.text().startsWith("[fatal]")) crashes.push(message.text());
+  });
+  const account = await (await SettingsPage.open(page)).openAccount();
+  const edit = await account.editProfile();
+  await fillStorage(page, 300 * 1024);
+  await edit.getByRole("textbox", { name: "What's your name?", exact: true }).fill("Brimming Too");
+  await edit.getByRole("button", { name: "Save" }).click();
+  await expect(routePage(page, "/edit_profile")).toHaveCount(0);
+  expect((await accountOf(email)).profile).toMatchObject({ parent_first_name: "Brimming Too" });
+  await expect(account.route.getByText("Brimming Too")).toBeVisible();
+  expect(crashes).toEqual([]);
 });

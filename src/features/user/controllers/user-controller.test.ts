@@ -14,7 +14,7 @@ import { OfflineError } from "../../../core/http/failure-key";
 import { UserController } from "./user-controller";
 
 /** The profile controller over a fake backend and a sign-in state that keeps what it is given. */
-function harness({ publicKeyRSA = "" } = {}) {
+function harness({ publicKeyRSA = "", storeFailure = null as Error | null } = {}) {
   const backend = new FakeAccountBackend();
   const calls: Call[] = [];
   const session = { user: null as User | null, published: [] as unknown[] };
@@ -27,6 +27,7 @@ function harness({ publicKeyRSA = "" } = {}) {
       updateUser: async (changed) => {
         session.user = changed;
         session.published.push(JSON.parse(JSON.stringify(changed.toMap())));
+        if (storeFailure) throw storeFailure;
       },
       logout: recording(calls, "logout", async () => (session.user = null)),
     },
@@ -82,6 +83,27 @@ describe("UserController", () => {
     await expect(h.user.updateUser(user)).rejects.toThrow(emailTakenFailureText);
     expect(h.session.user?.email).toBe("taken@example.com");
     expect(h.events()).toEqual(["profile_parent_edit_submit"]);
+  });
+
+  it("a profile change and a profile refresh the full device cannot store leave no failure unhandled", async () => {
+    const unhandled: unknown[] = [];
+    const note = (reason: unknown) => unhandled.push(reason);
+    process.on("unhandledRejection", note);
+    try {
+      h = harness({ storeFailure: new DOMException("The quota has been exceeded.", "QuotaExceededError") });
+      const user = makeUser({ name: "Before" });
+      h.session.user = user;
+      await h.user.updateUser(user);
+      await h.user.getUserProfile();
+      await new Promise((resolve) => setTimeout(resolve, 0));
+      expect(h.session.published).toMatchObject([
+        { parent_first_name: "Before" },
+        { parent_first_name: "From server" },
+      ]);
+      expect(unhandled).toEqual([]);
+    } finally {
+      process.off("unhandledRejection", note);
+    }
   });
 
   it("puts the earlier fields back when the backend refuses them", async () => {

@@ -72,6 +72,9 @@ export function withFaithTradition(
 /** The profile fields a page edits. */
 export type EditableField = "name" | "email" | "areaCode" | "phone";
 
+/** A published user the device could not store (a full device): it is still the one in use. */
+const notStored = (error: unknown) => console.log("the user was not stored: " + describeFailure(error));
+
 /** The signed-in parent's profile operations; it keeps no state of its own. */
 export class UserController extends Controller {
   private readonly backend: AccountBackend;
@@ -119,7 +122,7 @@ export class UserController extends Controller {
       );
       if (this.published !== published || this.signedInUser() !== user) return;
       if (JSON.stringify(user.toMap()) !== asked) return;
-      void this.publish(reply.data);
+      this.publish(reply.data).catch(notStored);
     } catch (error) {
       console.log("getUserProfile onError:" + describeFailure(error));
     }
@@ -141,7 +144,7 @@ export class UserController extends Controller {
    */
   async updateUser(user: User): Promise<void> {
     this.options.analytics.sendEvent("profile_parent_edit_submit");
-    void this.publish(user);
+    this.publish(user).catch(notStored);
     this.initializeAnalyticsUser();
     await new UpdateUser(this.backend.user()).execute(new UpdateUserParams(user));
   }
