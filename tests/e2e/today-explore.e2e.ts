@@ -88,18 +88,64 @@ test.describe("the Today and Explore tabs", () => {
   test("a swipe over either tab's sections scrolls the tab, from anywhere on it", async ({ page }) => {
     const home = await signIn(page);
     const scrolled = () => home.route.locator(".home-scroll").evaluate((box) => box.scrollTop);
+    const cdp = await page.context().newCDPSession(page);
+    const gestures = {
+      wheel: async (x: number, y: number) => {
+        await page.mouse.move(x, y);
+        await page.mouse.wheel(0, 200);
+      },
+      // A finger drawn 200 px up the screen.
+      finger: async (x: number, y: number) => {
+        await cdp.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: [{ x, y }] });
+        for (let step = 1; step <= 10; step++)
+          await cdp.send("Input.dispatchTouchEvent", {
+            type: "touchMove",
+            touchPoints: [{ x, y: y - step * 20 }],
+          });
+        await cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
+      },
+    };
+    const settledAtTop = async () => {
+      // The fling of the gesture before comes to rest first.
+      let last = NaN;
+      await expect
+        .poll(async () => {
+          const now = await scrolled();
+          const still = now === last;
+          last = now;
+          return still;
+        })
+        .toBe(true);
+      await home.route.locator(".home-scroll").evaluate((box) => box.scrollTo({ top: 0 }));
+      await expect.poll(scrolled).toBe(0);
+    };
     for (const open of [ScreenTab.today, ScreenTab.explore]) {
       const tab = await open(home);
       await expect(tab.root.locator("[data-section-type]").nth(2)).toBeVisible({ timeout: 20_000 });
-      // A section heading, and a story carousel's row (which scrolls sideways only).
-      for (const at of [tab.root.locator("h2").first(), tab.root.locator(".section-row").first()]) {
-        await at.evaluate((element) => element.scrollIntoView({ block: "start" }));
-        const box = (await at.boundingBox())!;
-        const before = await scrolled();
-        await page.mouse.move(box.x + box.width / 2, box.y + Math.min(box.height / 2, 40));
-        await page.mouse.wheel(0, 200);
-        await expect.poll(scrolled).toBeGreaterThan(before);
-      }
+      // Over a section heading, and over a row that scrolls sideways only, on the first screen.
+      for (const target of ["heading", "row"])
+        for (const [name, gesture] of Object.entries(gestures)) {
+          await settledAtTop();
+          const at = await tab.root.evaluate((root, target) => {
+            const candidates = [
+              ...root.querySelectorAll<HTMLElement>(target === "heading" ? "h2" : "*"),
+            ].filter(
+              (element) =>
+                target === "heading" ||
+                (["auto", "scroll"].includes(getComputedStyle(element).overflowX) &&
+                  element.scrollWidth > element.clientWidth),
+            );
+            const shown = candidates
+              .map((element) => element.getBoundingClientRect())
+              .find((box) => box.top >= 100 && box.top <= 700);
+            return shown
+              ? { x: shown.left + shown.width / 2, y: shown.top + Math.min(shown.height / 2, 40) }
+              : null;
+          }, target);
+          expect(at, `a ${target} on the first screen`).not.toBeNull();
+          await gesture(at!.x, at!.y);
+          await expect.poll(scrolled, { message: `the ${name} over a ${target}` }).toBeGreaterThan(0);
+        }
     }
   });
 
