@@ -1,5 +1,5 @@
 import { signal } from "@preact/signals";
-import { beforeEach, describe, expect, it } from "vitest";
+import { beforeEach, describe, expect, it, vi } from "vitest";
 import { connectivityPort } from "../../../platform/connectivity";
 import { MemoryConnectivity } from "../../../platform/connectivity/memory";
 import { provide } from "../../../platform/ports";
@@ -85,24 +85,26 @@ describe("UserController", () => {
     expect(h.events()).toEqual(["profile_parent_edit_submit"]);
   });
 
-  it("a profile change and a profile refresh the full device cannot store leave no failure unhandled", async () => {
-    const unhandled: unknown[] = [];
-    const note = (reason: unknown) => unhandled.push(reason);
-    process.on("unhandledRejection", note);
+  it("a profile change and a profile refresh the full device cannot store are handled, not left unhandled", async () => {
+    const logged = vi.spyOn(console, "log").mockImplementation(() => undefined);
     try {
       h = harness({ storeFailure: new DOMException("The quota has been exceeded.", "QuotaExceededError") });
       const user = makeUser({ name: "Before" });
       h.session.user = user;
       await h.user.updateUser(user);
       await h.user.getUserProfile();
-      await new Promise((resolve) => setTimeout(resolve, 0));
       expect(h.session.published).toMatchObject([
         { parent_first_name: "Before" },
         { parent_first_name: "From server" },
       ]);
-      expect(unhandled).toEqual([]);
+      // Each failed store is taken up (a failure nobody takes up reaches the crash reporter as fatal).
+      await vi.waitFor(() =>
+        expect(
+          logged.mock.calls.filter(([text]) => String(text).startsWith("the user was not stored")),
+        ).toHaveLength(2),
+      );
     } finally {
-      process.off("unhandledRejection", note);
+      logged.mockRestore();
     }
   });
 
