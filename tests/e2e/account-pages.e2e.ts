@@ -619,6 +619,25 @@ test.describe("My account after a child's profile changed", () => {
     });
   }
 
+  test("shows in the header a name the selected child was given on another device", async ({ page }) => {
+    const email = await newFamily("Rina", ["Noa", "Eli"]);
+    const home = await LoginPage.signInFromStart(page, email, familyPassword, "Noa");
+    const other = await accountOf(email);
+    const renamed = await fetch(new URL("/v6/family/children", baseUrl()), {
+      method: "PUT",
+      headers: {
+        "content-type": "application/json",
+        authorization: `Bearer ${other.authorization.access_token}`,
+      },
+      body: JSON.stringify({ child_id: other.children[0]!["id"], name: "Noa Grace" }),
+    });
+    expect(renamed.ok).toBe(true);
+    await page.reload();
+    await home.expectSignedInWith("Noa Grace");
+    await page.reload();
+    await home.expectSignedInWith("Noa Grace");
+  });
+
   test("shows the photo just given to a child on return", async ({ page }) => {
     const email = await newFamily("Rhea", ["Noa", "Eli"]);
     await LoginPage.signInFromStart(page, email, familyPassword, "Noa");

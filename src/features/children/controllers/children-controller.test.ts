@@ -148,6 +148,19 @@ describe("loading the children", () => {
     expect(h.children.selectedChild.value?.id).toBe(8);
   });
 
+  it("gives the selection the server's record, such as a name changed on another device", async () => {
+    const h = await accountHarness();
+    await signedIn(h);
+    h.backend.childRepo.serverChildren = [makeChild(4), makeChild(8, { name: "Renamed" })];
+    h.children.selectChild(h.children.children.value[1]!);
+    await h.children.loadChildren();
+    await settleMicrotasks();
+    expect(h.children.selectedChild.value?.name).toBe("Renamed");
+    h.restart();
+    await settleMicrotasks();
+    expect(h.children.selectedChild.value?.name).toBe("Renamed");
+  });
+
   it("asks nothing while offline", async () => {
     const h = await accountHarness();
     await signedIn(h);

@@ -208,8 +208,8 @@ export class ChildrenController extends Controller {
   }
 
   /**
-   * Replaces the stored children with `list`. A selection that is not in the list is dropped; with
-   * nothing selected the first child received is selected. When the device cannot store them (it is
+   * Replaces the stored children with `list`. A selection that is not in the list is dropped, one that
+   * is takes the list's record; with nothing selected the first child received is selected. When the device cannot store them (it is
    * full), the children are still the app's for this run, and the call then fails with that failure.
    */
   async setChildren(
@@ -228,9 +228,14 @@ export class ChildrenController extends Controller {
     await keep(() => this.localDb.replaceChildren(list));
     this.loadLocalChildren();
     const selected = this.selectedChild.peek();
-    if (selected && !list.some((child) => isSameChild(child, selected))) {
+    const fresh = selected ? list.find((child) => isSameChild(child, selected)) : undefined;
+    if (selected && !fresh) {
       this.selectedChild.value = null;
       await keep(() => this.preferences.saveChild(null));
+    } else if (selected && fresh && JSON.stringify(fresh.toJson()) !== JSON.stringify(selected.toJson())) {
+      // The selection shows what the list now says of it, such as a name changed on another device.
+      this.selectedChild.value = fresh;
+      await keep(() => this.preferences.saveChild(fresh));
     }
     const { analytics } = this.options;
     if (!this.selectedChild.peek() && list.length > 0) {
