@@ -162,4 +162,19 @@ test.describe("a downloaded story whose files went missing", () => {
     );
     expect(await device.storedDownloadStatus(101)).toBe("downloaded");
   });
+
+  test("downloads again when the files go while the app stays open, and plays", async ({ page }) => {
+    test.setTimeout(120_000);
+    const home = await LoginPage.signInSeededParent(page, served.url);
+    const device = new FavoritesTab(page);
+    await expect.poll(() => device.storedDownloadStatus(101), { timeout: 30_000 }).toBe("downloaded");
+
+    await device.removeFolder("stories/s101");
+    const story = await openFromExplore(page, home);
+    await expect(story.text).toHaveText(texts["101"].pages[0]!.en, { timeout: 15_000 });
+    await expect.poll(() => story.audioPosition(), { timeout: 10_000 }).toBeGreaterThan(0.3);
+    expect(await device.files("stories/s101")).toEqual(
+      expect.arrayContaining(["bg.wav", "p1.wav", "p2.wav"]),
+    );
+  });
 });

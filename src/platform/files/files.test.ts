@@ -145,4 +145,41 @@ describe("web file store", () => {
     await expect(store.writeFile("stories/old.zip", bytes("new"))).rejects.toThrow();
     expect(text(await store.readFile("stories/old.zip"))).toBe("old");
   });
+
+  /** A web store holding two files of one story and one of another. */
+  async function storeWithStories() {
+    const root = new FakeOpfsDirectory("documents");
+    const store = new WebFileStore(async () => root);
+    await store.open();
+    await store.writeFiles([
+      ["stories/s1/p1.wav", bytes("1")],
+      ["stories/s1/p2.wav", bytes("2")],
+      ["stories/s2/p1.wav", bytes("3")],
+    ]);
+    return { root, store };
+  }
+
+  it("forgets a file the browser removed once a read finds it gone", async () => {
+    const { root, store } = await storeWithStories();
+    const folder = await (await root.getDirectoryHandle("stories")).getDirectoryHandle("s1");
+    await folder.removeEntry("p1.wav");
+    expect(store.isFile("stories/s1/p1.wav")).toBe(true);
+    await expect(store.readFile("stories/s1/p1.wav")).rejects.toThrow();
+    expect(store.isFile("stories/s1/p1.wav")).toBe(false);
+    expect(store.isFile("stories/s1/p2.wav")).toBe(true);
+    await store.writeFile("stories/s1/p1.wav", bytes("again"));
+    expect(text(await store.readFile("stories/s1/p1.wav"))).toBe("again");
+  });
+
+  it("reads a folder again from the disk, also one the browser removed", async () => {
+    const { root, store } = await storeWithStories();
+    const stories = await root.getDirectoryHandle("stories");
+    await (await stories.getDirectoryHandle("s1")).removeEntry("p2.wav");
+    await store.recheck("stories/s1");
+    expect(store.list("stories/s1")).toEqual(["p1.wav"]);
+    await stories.removeEntry("s1", { recursive: true });
+    await store.recheck("stories/s1");
+    expect(store.isDirectory("stories/s1")).toBe(false);
+    expect(store.list("stories")).toEqual(["s2"]);
+  });
 });

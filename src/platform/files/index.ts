@@ -13,6 +13,11 @@ export interface FileStore {
   isDirectory(path: string): boolean;
   /** Names of the entries directly inside a folder, sorted; empty when it is not a folder. */
   list(path: string): string[];
+  /**
+   * Reads a folder again from the disk, as the browser may clear files while the app runs; a folder
+   * found gone leaves the index.
+   */
+  recheck(path: string): Promise<void>;
   readFile(path: string): Promise<Uint8Array>;
   /** Writes the whole file, creating missing folders; an existing file is replaced. */
   writeFile(path: string, data: Uint8Array): Promise<void>;

@@ -13,6 +13,9 @@ export class MemoryFileStore extends IndexedFileStore implements FileStore {
 
   async open(): Promise<void> {}
 
+  /** Nothing here is removed behind the store's back. */
+  async recheck(): Promise<void> {}
+
   async readFile(path: string): Promise<Uint8Array> {
     const data = this.contents.get(checkedPath(path, false));
     if (!data) throw new Error(`No file at ${path}`);

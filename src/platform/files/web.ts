@@ -89,12 +89,40 @@ export class WebFileStore extends IndexedFileStore implements FileStore {
     return this.opened;
   }
 
+  async recheck(path: string): Promise<void> {
+    const segments = pathSegments(path);
+    const checked = segments.join("/");
+    return this.serial(async () => {
+      this.folders.clear();
+      let dir: OpfsDirectory;
+      try {
+        dir = await this.directory(segments, false);
+      } catch (error) {
+        if (!isNotFound(error)) throw error;
+        this.index.remove(checked);
+        return;
+      }
+      this.index.remove(checked);
+      this.index.addDirectory(checked);
+      await this.scan(dir, checked);
+    });
+  }
+
   async readFile(path: string): Promise<Uint8Array> {
     const segments = pathSegments(path, false);
     return this.serial(async () => {
-      const dir = await this.directory(segments.slice(0, -1), false);
-      const handle = await dir.getFileHandle(segments.at(-1)!);
-      return new Uint8Array(await (await handle.getFile()).arrayBuffer());
+      try {
+        const dir = await this.directory(segments.slice(0, -1), false);
+        const handle = await dir.getFileHandle(segments.at(-1)!);
+        return new Uint8Array(await (await handle.getFile()).arrayBuffer());
+      } catch (error) {
+        // The browser may clear files while the app runs: one found gone leaves the index too.
+        if (isNotFound(error)) {
+          this.folders.clear();
+          this.index.remove(segments.join("/"));
+        }
+        throw error;
+      }
     });
   }
 
@@ -280,4 +308,8 @@ export class WebFileStore extends IndexedFileStore implements FileStore {
       }
     }
   }
+}
+
+function isNotFound(error: unknown): boolean {
+  return error instanceof DOMException && error.name === "NotFoundError";
 }

@@ -1,7 +1,12 @@
 import { signal } from "@preact/signals";
 import { getFolderName } from "../../../core/utils/text-util";
 import type { ContentLocalDb } from "../data/content-local-db";
-import { hasPackageFiles, packageFileNames, releaseStoryFileUrls } from "../data/story-file-urls";
+import {
+  hasPackageFiles,
+  packageFileNames,
+  recheckPackageFiles,
+  releaseStoryFileUrls,
+} from "../data/story-file-urls";
 import type { ContentBase } from "../domain/content-base";
 import type { StoryRepository } from "../domain/story-repository";
 import { DownloadContent, DownloadContentParams } from "../domain/story-use-cases";
@@ -73,15 +78,29 @@ export class StoryDownloads {
   /**
    * An item marked downloaded whose package lost a file (the browser cleared its storage, a download
    * stopped half-way) is marked not downloaded, in memory and in the store, so that it downloads
-   * again; a package that holds its files changes nothing.
+   * again; a package that holds its files changes nothing. What the file index knows is checked at
+   * once, then the package folder is read again from the disk, as the browser may clear files while
+   * the app runs. Never throws.
    */
-  checkDownloadedPackage(item: ContentBase): void {
+  async checkDownloadedPackage(item: ContentBase): Promise<void> {
+    if (!item.contentJson?.isDownloaded || this.markIfMissingFiles(item)) return;
+    try {
+      await recheckPackageFiles(item);
+    } catch (error) {
+      console.warn("reading the package folder again failed", error);
+      return;
+    }
+    this.markIfMissingFiles(item);
+  }
+
+  private markIfMissingFiles(item: ContentBase): boolean {
     const body = item.contentJson;
-    if (!body?.isDownloaded || hasPackageFiles(item)) return;
+    if (!body?.isDownloaded || hasPackageFiles(item)) return false;
     console.log("downloaded package is missing files: " + (body.zipFile ?? ""));
     body.downloadStatus = "no_downloaded";
     void this.saveQuietly(this.options.store(), item);
     this.options.changed();
+    return true;
   }
 
   /**

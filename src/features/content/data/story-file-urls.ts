@@ -144,6 +144,14 @@ export function hasPackageFiles(item: ContentBase): boolean {
   return packageFileNames(item).every((name) => hasStoryFile(`stories/${folder}/${name}`));
 }
 
+/** Reads the item's package folder again from the disk, for files the browser removed since the start. */
+export async function recheckPackageFiles(item: ContentBase): Promise<void> {
+  const zip = item.contentJson?.zipFile;
+  const folder = zip ? getFolderName(zip) : "";
+  if (!isSafeName(folder) || !isProvided(fileStorePort)) return;
+  await use(fileStorePort).recheck(`stories/${folder}`);
+}
+
 /** Where the story's background track lies: "stories/", the body's code, "/", the track's last name part. */
 export function trackFilePath(item: ContentBase): string | null {
   const code = item.contentJson?.code;

@@ -49,7 +49,7 @@ function setup(
     content,
     {
       downloadStory,
-      checkDownloadedPackage: (target) => {
+      checkDownloadedPackage: async (target) => {
         if (!packageWhole && target.contentJson?.downloadStatus === "downloaded")
           target.contentJson.downloadStatus = "no_downloaded";
       },
@@ -225,6 +225,9 @@ describe("a story marked downloaded whose files went missing", () => {
       expect(t.cover.countdown.running.value).toBe(true);
       t.losePackageFiles();
       t.cover.tap();
+      // A second tap while the package folder is read again starts nothing more.
+      t.cover.tap();
+      await vi.advanceTimersByTimeAsync(0);
       expect(t.downloadStory).toHaveBeenCalledTimes(1);
       expect(t.cover.busy.value).toBe(true);
       t.finishDownload("no_downloaded");
@@ -244,7 +247,7 @@ describe("the permission page before the player", () => {
       const content = item("downloaded");
       const cover = new CoverStart(content, {
         downloadStory: async () => undefined,
-        checkDownloadedPackage: () => undefined,
+        checkDownloadedPackage: async () => undefined,
         downloadingStories: () => [],
         catalogueItem: () => null,
         music: () => ({ isPlaying: () => false, stopPlaying: async () => undefined }),

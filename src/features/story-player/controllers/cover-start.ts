@@ -55,7 +55,7 @@ export class StartCountdown {
 export interface CoverStartOptions {
   readonly downloadStory: (item: ContentBase) => Promise<void>;
   /** Marks a downloaded item whose package lost files as not downloaded. */
-  readonly checkDownloadedPackage: (item: ContentBase) => void;
+  readonly checkDownloadedPackage: (item: ContentBase) => Promise<void>;
   readonly downloadingStories: () => readonly ContentBase[];
   /** The catalogue's own item for this one, if any. */
   readonly catalogueItem: (item: ContentStory) => ContentStory | null;
@@ -120,6 +120,8 @@ export class CoverStart {
   private closed = false;
   /** A story-of-the-day countdown that ended while the animation package downloaded. */
   private pendingStart = false;
+  /** A start is reading the package folder again before it goes on. */
+  private checkingPackage = false;
 
   constructor(
     private readonly content: ContentStory | null,
@@ -156,7 +158,7 @@ export class CoverStart {
     const o = this.options;
     o.sendEvent("eng_story_cover", o.storyParams(content));
     // A package that lost files downloads again rather than counting down to a silent player.
-    o.checkDownloadedPackage(content);
+    void o.checkDownloadedPackage(content);
     const downloaded = content.contentJson?.downloadStatus === "downloaded";
     if (downloaded && !o.downloadingAnimations() && !this.isToday) {
       this.countdown.start();
@@ -183,7 +185,7 @@ export class CoverStart {
   tap(): void {
     const o = this.options;
     const item = this.buttonItem();
-    if (!item || this.isDownloading() || this.busy.peek()) {
+    if (!item || this.isDownloading() || this.busy.peek() || this.checkingPackage) {
       o.sendEvent("tap_couldnt_reproduce_story");
       return;
     }
@@ -207,8 +209,15 @@ export class CoverStart {
 
   async openAskForPermission(content: ContentStory): Promise<void> {
     const o = this.options;
-    // Playing from the device needs the package's files there (they may have gone since the cover opened).
-    o.checkDownloadedPackage(content);
+    if (content.contentJson?.downloadStatus === "downloaded") {
+      // Playing from the device needs the package's files there (they may have gone since the cover
+      // opened); a second start waits for this one.
+      if (this.checkingPackage) return;
+      this.checkingPackage = true;
+      await o.checkDownloadedPackage(content);
+      this.checkingPackage = false;
+      if (this.closed) return;
+    }
     if (content.contentJson?.downloadStatus !== "downloaded") {
       if (o.downloadingAnimations() && o.downloadType() === "all_content") {
         // Opened once the animation package is in (see animationsReady).

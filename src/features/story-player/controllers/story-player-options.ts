@@ -32,7 +32,7 @@ export interface StoryPlayerCatalogue {
   /** Downloads and unpacks the item's package; never fails. */
   downloadStory(item: ContentBase): Promise<void>;
   /** Marks a downloaded item whose package lost files as not downloaded. */
-  checkDownloadedPackage(item: ContentBase): void;
+  checkDownloadedPackage(item: ContentBase): Promise<void>;
   /** The items whose package is being downloaded. */
   downloadingStories(): readonly ContentBase[];
   /** The catalogue's own item with this id, if any. */

@@ -75,7 +75,7 @@ export function storyPlayerHarness(overrides: Partial<StoryPlayerOptions> = {}) 
     }),
     catalogue: {
       downloadStory: async (item) => void calls.push(`download ${item.code}`),
-      checkDownloadedPackage: () => undefined,
+      checkDownloadedPackage: async () => undefined,
       downloadingStories: () => [],
       getStoryById: () => null,
       hideContent: async (item: ContentBase) => {
