@@ -1,4 +1,4 @@
-import type { Page } from "@playwright/test";
+import type { Page, Route } from "@playwright/test";
 import { baseUrl, devserver, expect, familyPassword, newFamily, test } from "./fixtures";
 import {
   accountOf,
@@ -653,5 +653,76 @@ test.describe("My account after a child's profile changed", () => {
     await page.goBack();
     await profile.back();
     await expect(eliCard.locator("img")).toHaveAttribute("src", /\/static\/uploads\/children\//);
+  });
+});
+
+test.describe("a save whose answer comes after the parent saved again", () => {
+  /** Holds the first request of `method` to `path`; later ones go through. */
+  async function holdFirst(page: Page, path: RegExp, method: string): Promise<Route[]> {
+    const held: Route[] = [];
+    await page.route(path, (route) =>
+      route.request().method() === method && held.length === 0 ? void held.push(route) : route.continue(),
+    );
+    return held;
+  }
+  const refused = { status: 500, contentType: "application/json", body: '{"detail":"down"}' };
+
+  test("a late refusal of the parent's name keeps the name saved again, then and after a restart", async ({
+    page,
+  }) => {
+    const { email } = await signedInFamily(page, "Wanda");
+    const account = await (await SettingsPage.open(page)).openAccount();
+    const edit = await account.editProfile();
+    await edit.getByRole("textbox", { name: "What's your name?", exact: true }).fill("Wanda Late");
+    const held = await holdFirst(page, /\/v7\/auth\/profile\/\d+\/update\/$/, "PUT");
+    await edit.getByRole("button", { name: "Save" }).click();
+    await expect.poll(() => held.length).toBe(1);
+    await page.goBack();
+    await expect(page.locator("[data-progress-overlay]")).toHaveCount(0);
+    await edit.getByRole("button", { name: "Save" }).click();
+    await expect(routePage(page, "/edit_profile")).toHaveCount(0);
+    await held[0]!.fulfill(refused);
+
+    // The parent then changes only the phone number.
+    const again = await account.editProfile();
+    await expect(again.getByRole("textbox", { name: "What's your name?", exact: true })).toHaveValue(
+      "Wanda Late",
+    );
+    await again.locator("input[type='tel']").fill("3001234567");
+    await again.getByRole("button", { name: "Save" }).click();
+    await expect(routePage(page, "/edit_profile")).toHaveCount(0);
+    await expect.poll(async () => (await accountOf(email)).profile["parent_phone"]).toBe("3001234567");
+    expect((await accountOf(email)).profile["parent_first_name"]).toBe("Wanda Late");
+    await page.reload();
+    await new HomeShell(page).expectSignedInWith("Noa");
+    const restarted = await (await (await SettingsPage.open(page)).openAccount()).editProfile();
+    await expect(restarted.getByRole("textbox", { name: "What's your name?", exact: true })).toHaveValue(
+      "Wanda Late",
+    );
+  });
+
+  test("a late refusal of a child's new name neither says it failed nor shows the old name", async ({
+    page,
+  }) => {
+    const { email } = await signedInFamily(page, "Wilma");
+    const profile = await ChildProfilePage.open(page, "Noa");
+    const edit = await profile.editTab();
+    await edit.getByRole("textbox", { name: "Your child's name", exact: true }).fill("Noa Grace");
+    const held = await holdFirst(page, /\/v6\/family\/children$/, "PUT");
+    await edit.getByRole("button", { name: "Update" }).click();
+    await expect.poll(() => held.length).toBe(1);
+    await page.goBack();
+    await expect(page.locator("[data-progress-overlay]")).toHaveCount(0);
+    await edit.getByRole("button", { name: "Update" }).click();
+    await expect
+      .poll(async () => (await accountOf(email)).children.map((child) => child["name"]))
+      .toEqual(["Noa Grace", "Eli"]);
+    await expect(page.locator("[data-progress-overlay]")).toHaveCount(0);
+    const answered = page.waitForEvent("requestfinished", (request) => request === held[0]!.request());
+    await held[0]!.fulfill(refused);
+    await answered;
+    await screenSettled(page);
+    await expect(page.getByText(/^Try again or contact support/)).toHaveCount(0);
+    await expect(profile.route.locator(".child-strip-front").getByText("Noa Grace")).toBeVisible();
   });
 });

@@ -12,6 +12,7 @@ import { CWDialog } from "../../../ui/kit/cw-dialog";
 import { CWGenderSelector, GenderController } from "../../../ui/selectors/cw-gender-selector";
 import { requestFailureKey } from "../../../core/http/failure-key";
 import { describeFailure } from "../../../core/utils/steps";
+import { saveFields } from "../../../core/utils/overlapping-saves";
 import { childrenPages } from "./children-access";
 import { changedChildFields, formatBirthday } from "./child-profile-state";
 import { maxNameLength } from "../../../core/utils/text-limits";
@@ -66,19 +67,17 @@ export function EditChildPage() {
     const profile = children.profileChild.peek();
     if (!profile) return;
     children.pages.sendEvent("profile_child_profile_edit_updated", changedChildFields(profile, next));
-    const previous = { birthday: profile.birthday, gender: profile.gender, name: profile.name };
-    Object.assign(profile, next);
     CWDialog.showProgressDialog();
     // Back takes the busy overlay away: the parent may have chosen another child meanwhile.
     const shown = () => children.profileChild.peek() === profile;
     try {
-      await children.updateChild(profile);
-      if (shown()) children.setProfileChild(profile);
+      // A refusal gives the child back the values the backend kept, and the parent is told.
+      await saveFields(profile, next, {
+        send: () => children.updateChild(profile),
+        settled: () => (shown() ? children.setProfileChild(profile) : undefined),
+      });
     } catch (error) {
       console.log("updateChild error: " + describeFailure(error));
-      // The backend kept the old values: so does the page, and the parent is told.
-      Object.assign(profile, previous);
-      if (shown()) children.setProfileChild(profile);
       CWDialog.showSnackbarMessage(S.current.lbl_title_alert, S.text(requestFailureKey(error)));
     } finally {
       CWDialog.hideProgressDialog();

@@ -117,6 +117,39 @@ describe("UserController", () => {
     expect(h.session.published.at(-1)).toMatchObject({ parent_first_name: "Before" });
   });
 
+  it.each([
+    // The backend holds what the first asked for: its late refusal is no failure to report.
+    ["a late refusal of the first does not undo the second", "After", "ok", "After", "saved"],
+    ["the second refused, the first accepted late", "Other", "ok-late", "After", "saved"],
+    ["both refused", "Other", "refused", "Before", "refused"],
+  ])("two saves side by side: %s", async (_, second, outcome, kept, firstEnds) => {
+    const user = makeUser({ name: "Before" });
+    h.session.user = user;
+    let answerFirst: (ok: boolean) => void = () => undefined;
+    const editUser = vi.spyOn(h.backend.userRepo, "editUser");
+    editUser.mockImplementationOnce(
+      (sent) =>
+        new Promise((resolve, reject) => {
+          answerFirst = (ok) => (ok ? resolve(new DataResponse(sent)) : reject(new Error("backend refused")));
+        }),
+    );
+    if (outcome === "ok") editUser.mockImplementationOnce(async (sent) => new DataResponse(sent));
+    else editUser.mockImplementationOnce(async () => Promise.reject(new Error("backend refused")));
+    const first = h.user.updateUserFields(user, { name: "After" }).then(
+      () => "saved",
+      () => "refused",
+    );
+    await settleMicrotasks();
+    const secondSave = h.user.updateUserFields(user, { name: second });
+    await (outcome === "ok"
+      ? expect(secondSave).resolves.toBeUndefined()
+      : expect(secondSave).rejects.toThrow());
+    answerFirst(outcome === "ok-late");
+    expect(await first).toBe(firstEnds);
+    expect(user.name).toBe(kept);
+    expect(h.session.published.at(-1)).toMatchObject({ parent_first_name: kept });
+  });
+
   it("keeps the new fields when the answer is lost, and reads the user again from the backend", async () => {
     const user = makeUser({ name: "Before" });
     h.session.user = user;

@@ -3,6 +3,7 @@ import { Controller } from "../../../core/container";
 import { CryptoUtils } from "../../../core/crypto/crypto-utils";
 import { Device } from "../../../core/identity/device";
 import { describeFailure, startStep } from "../../../core/utils/steps";
+import { saveFields } from "../../../core/utils/overlapping-saves";
 import { isUnanswered, requireConnection } from "../../../core/http/failure-key";
 import type { AccountBackend } from "../../auth";
 import type { User } from "../../auth";
@@ -151,26 +152,22 @@ export class UserController extends Controller {
 
   /**
    * Writes `fields` into the user and saves it like `updateUser`; when the backend refuses, the
-   * fields get their earlier values back (also in the stored copy) and the failure reaches the caller.
-   * With no answer the change may have been made: the user is read again from the backend instead.
-   * Offline it is refused before anything changes (`OfflineError`).
+   * fields get back the values it last accepted (also in the stored copy) and the failure reaches the
+   * caller (`saveFields`: a late refusal of an older save does not undo a newer one). With no answer
+   * the change may have been made: the user is read again from the backend instead. Offline it is
+   * refused before anything changes (`OfflineError`).
    */
   async updateUserFields(user: User, fields: Partial<Pick<User, EditableField>>): Promise<void> {
     await requireConnection(() => Device.isNetworkConnected());
-    const before = Object.fromEntries(
-      (Object.keys(fields) as EditableField[]).map((name) => [name, user[name]]),
-    ) as Partial<Pick<User, EditableField>>;
-    Object.assign(user, fields);
-    try {
-      await this.updateUser(user);
-    } catch (error) {
-      if (isUnanswered(error)) void this.getUserProfile();
-      else {
-        Object.assign(user, before);
-        await this.publish(user);
-      }
-      throw error;
-    }
+    await saveFields(user, fields, {
+      send: () =>
+        this.updateUser(user).catch((error: unknown) => {
+          if (isUnanswered(error)) void this.getUserProfile();
+          throw error;
+        }),
+      unanswered: isUnanswered,
+      settled: (changed) => (changed ? this.publish(user).catch(notStored) : undefined),
+    });
   }
 
   /**
