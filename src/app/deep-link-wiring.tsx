@@ -85,7 +85,7 @@ function challengeLinks(): LinkChallenges<Challenge> {
   const c = () => container.find(ChallengeController);
   return {
     list: () => c().challenges.peek(),
-    load: () => c().getChallenges(),
+    load: async () => void (await c().getChallenges()),
     start: (challenge) => c().startChallenge(challenge),
     select: (challenge) => (c().selectedChallenge = challenge),
     setTrigger: (trigger) => (c().trigger = trigger),

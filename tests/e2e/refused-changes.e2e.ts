@@ -12,7 +12,10 @@ import {
 import { AppPage } from "./pages/app-page";
 import { HomeShell } from "./pages/home-shell";
 import { LoginPage } from "./pages/login-page";
+import { ChallengePages } from "./pages/challenge-pages";
 import { OnboardingPage } from "./pages/onboarding-page";
+import { ownServer } from "./pages/own-server";
+import { ScreenTab } from "./pages/screen-tabs";
 import { tapLink } from "./pages/links";
 
 /** The app as it starts again from what the device keeps. */
@@ -594,6 +597,47 @@ test.describe("what the content settings show against what the backend holds", (
     const picked = title.locator("select").first().locator("option:checked");
     const speaks = await page.evaluate(() => document.documentElement.lang.slice(0, 2));
     await expect(picked).toHaveText(speaks === "es" ? "Español   " : "English   ");
+  });
+});
+
+test.describe("a removal the backend made whose answer was lost", () => {
+  const served = ownServer({ "/devserver/remote-config": { challenges_enabled: true } });
+
+  test("a deleted child leaves the screen and the device", async ({ page }) => {
+    const { email, home } = await signedInFamily(page, "Lola");
+    const profile = await ChildProfilePage.open(page, "Noa");
+    const edit = await profile.editTab();
+    await page.route(/\/v6\/family\/children\/delete/, answerLost);
+    await edit.getByRole("button", { name: "Delete profile" }).click();
+    await page
+      .getByRole("alertdialog", { name: "Do you want to delete Noa's profile?" })
+      .getByRole("button", { name: "Delete profile" })
+      .click();
+    await expect(profile.route).toHaveCount(0);
+    await home.expectSignedInWith("Eli");
+    await expect(page.getByText(noConnection)).toHaveCount(0);
+    expect((await accountOf(email)).children.map((child) => child["name"])).toEqual(["Eli"]);
+    await restarted(page, "Eli");
+  });
+
+  test("an abandoned challenge closes its page and leaves Today", async ({ page }) => {
+    const home = await LoginPage.signInSeededParent(page, served.url);
+    const today = await ScreenTab.today(home);
+    const challenges = new ChallengePages(page);
+    await today.section("challenge").getByRole("button", { name: "Continue Challenge" }).click();
+    await expect(challenges.progress).toBeVisible();
+    await page.route(/\/v6\/common\/challenge\/\d+$/, (route) =>
+      route.request().method() === "DELETE" ? answerLost(route) : route.continue(),
+    );
+    const abandon = challenges.progress.getByRole("button", { name: "Abandon challenge" });
+    await abandon.scrollIntoViewIfNeeded();
+    await abandon.click();
+    await page.getByRole("alertdialog").getByRole("button", { name: "Abandon challenge" }).click();
+    await expect(challenges.progress).toBeHidden();
+    await expect(page.getByText("The challenge could not be abandoned. Try again.")).toHaveCount(0);
+    await expect(today.section("challenge").getByRole("button", { name: "Continue Challenge" })).toHaveCount(
+      0,
+    );
   });
 });
 

@@ -198,6 +198,7 @@ describe("ChallengeController", () => {
   });
 
   it("abandon answers whether the backend accepted it", async () => {
+    t.repository.lists.set(101, [started(55, 12)]);
     const { challenge } = openDay();
     t.repository.failing.add("abandonChallenge");
     expect(await t.controller.abandonChallenge(challenge)).toBe(false);
@@ -206,6 +207,20 @@ describe("ChallengeController", () => {
     expect(await t.controller.abandonChallenge(challenge)).toBe(true);
     expect(t.events.map((e) => e[0])).toEqual(["eng_challenge_abandon", "eng_challenge_abandon"]);
     expect(t.dialog).toEqual(["show", "hide", "show", "hide"]);
+  });
+
+  it.each([
+    ["the list read again no longer holds it: it was abandoned", [], true, 0],
+    ["the list read again still holds it", [started(55, 12)], false, 1],
+    ["the list cannot be read again", null, false, 1],
+  ])("an abandon whose answer was lost: %s", async (_, list, abandoned, told) => {
+    if (list) t.repository.lists.set(101, list);
+    else t.repository.failing.add("getChallenges");
+    const { challenge } = openDay();
+    t.repository.failing.add("abandonChallenge");
+    expect(await t.controller.abandonChallenge(challenge)).toBe(abandoned);
+    expect(t.told).toHaveLength(told);
+    expect(t.dialog).toEqual(["show", "hide"]);
   });
 
   it("clears the list, the selection and the store at sign-out", async () => {

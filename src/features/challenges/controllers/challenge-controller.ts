@@ -118,12 +118,13 @@ export class ChallengeController extends Controller {
   }
 
   /** Reloads the selected child's list: first the stored one (when asked), then the backend's. */
-  async getChallenges({ fromLocal = true }: { fromLocal?: boolean } = {}): Promise<void> {
+  /** Resolves whether the backend's list was taken. */
+  async getChallenges({ fromLocal = true }: { fromLocal?: boolean } = {}): Promise<boolean> {
     const child = this.options.selectedChild();
     const childId = child?.id ?? 0;
     if (fromLocal) this.list.value = child ? (this.store()?.getChallenges(childId) ?? []) : [];
     const user = this.options.currentUser();
-    if (!child || !user) return;
+    if (!child || !user) return false;
     const lang = user.language.toLowerCase();
     let answer: Challenge[];
     try {
@@ -131,18 +132,19 @@ export class ChallengeController extends Controller {
         await new GetChallenges(this.options.repository()).execute(new GetChallengeParams(lang, childId))
       ).results;
     } catch {
-      return;
+      return false;
     }
     // An answer for a child that is no longer selected, or in the language before, is dropped.
-    if ((this.options.selectedChild()?.id ?? 0) !== childId) return;
-    if (this.options.currentUser()?.language.toLowerCase() !== lang) return;
+    if ((this.options.selectedChild()?.id ?? 0) !== childId) return false;
+    if (this.options.currentUser()?.language.toLowerCase() !== lang) return false;
     this.list.value = answer;
     try {
       await this.store()?.saveChallenges(childId, answer);
     } catch {
-      return;
+      return true;
     }
     this.reselect(answer);
+    return true;
   }
 
   private store(): ChallengeLocalDb | null {
@@ -255,7 +257,10 @@ export class ChallengeController extends Controller {
         new AbandonChallengeParams(challenge.id ?? 0),
       );
     } catch {
+      // The answer may have been lost after the backend abandoned it: the list read again tells.
+      const reloaded = await this.getChallenges({ fromLocal: false });
       this.options.hideProgress();
+      if (reloaded && !this.list.peek().some((listed) => listed.id === challenge.id)) return true;
       this.tell("challenge_abandon_failed");
       return false;
     }

@@ -269,6 +269,7 @@ describe("adding, editing and deleting", () => {
   it("keeps a child whose deletion the backend refused and says so", async () => {
     const h = await accountHarness();
     await signedIn(h);
+    h.backend.childRepo.serverChildren = [makeChild(4), makeChild(8)];
     h.backend.childRepo.failNext("deleteChild");
     const log = vi.spyOn(console, "log").mockImplementation(() => undefined);
     await expect(h.children.deleteChild(makeChild(4))).rejects.toThrow("backend refused");
@@ -276,6 +277,19 @@ describe("adding, editing and deleting", () => {
     expect(ids(h.children.children.value)).toEqual([4, 8]);
     expect(ids(h.localDb.getChildren())).toEqual([4, 8]);
     expect(h.children.selectedChild.value?.id).toBe(4);
+  });
+
+  it("takes a failed deletion for done when the backend's list no longer holds the child", async () => {
+    const h = await accountHarness();
+    await signedIn(h);
+    h.backend.childRepo.serverChildren = [makeChild(8)];
+    h.backend.childRepo.failNext("deleteChild");
+    vi.spyOn(console, "log").mockImplementation(() => undefined);
+    await h.children.deleteChild(makeChild(4));
+    await settleMicrotasks();
+    expect(ids(h.children.children.value)).toEqual([8]);
+    expect(ids(h.localDb.getChildren())).toEqual([8]);
+    expect(h.children.selectedChild.value?.id).toBe(8);
   });
 });
 

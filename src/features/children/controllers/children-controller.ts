@@ -298,13 +298,17 @@ export class ChildrenController extends Controller {
     return saved;
   }
 
-  /** Deletes the child; when the backend refuses, the child is kept and the failure reaches the caller. */
+  /**
+   * Deletes the child; when the backend refuses, the child is kept and the failure reaches the caller.
+   * A failure after which the backend's list no longer holds the child (the answer to a deletion it
+   * made was lost) counts as the deletion.
+   */
   async deleteChild(child: Child): Promise<void> {
     try {
       await new DeleteChild(this.backend.children()).execute(new DeleteChildParams(child));
     } catch (error) {
       console.log("error " + describeFailure(error));
-      throw error;
+      if (!(await this.goneFromBackend(child))) throw error;
     }
     this.childList.value = this.childList.peek().filter((other) => !isSameChild(other, child));
     this.localDb.removeChild(child).catch(log("removeChild failed: "));
@@ -316,6 +320,18 @@ export class ChildrenController extends Controller {
       this.profileChild.notify(this.selectedChild.peek());
     }
     this.verifyChildIsRegister();
+  }
+
+  /** Whether the backend's list of the parent's children, read again, lacks the child; false when unread. */
+  private async goneFromBackend(child: Child): Promise<boolean> {
+    const user = await this.preferences.getUser();
+    if (!user) return false;
+    try {
+      const listed = (await new GetChildren(this.backend.children()).execute(new GetChildParams(user))).data;
+      return listed !== null && !listed.some((other) => isSameChild(other, child));
+    } catch {
+      return false;
+    }
   }
 
   /**
