@@ -379,6 +379,21 @@ test.describe("what the settings and account pages hold after a failure", () => 
     await expect(photo(again.route)).toHaveAttribute("src", new RegExp(`${earlier}$`));
   });
 
+  test("a child photo the backend does not take is not left on the page as the child's photo", async ({
+    page,
+  }) => {
+    const { email } = await signedInFamily(page, "Nadia");
+    const profile = await ChildProfilePage.open(page, "Noa");
+    await failing(page, /\/v6\/family\/children\/update-picture$/, "PUT");
+    await profile.uploadPhoto();
+    await expect(page.getByText(requestError)).toBeVisible();
+    const avatars = routePage(page, "/child-avatar-selection");
+    await expect(
+      avatars.getByRole("button", { name: "Upload a photo of your child" }).locator("img"),
+    ).toHaveCount(0);
+    expect((await accountOf(email)).children[0]?.["profile_picture"] ?? null).toBeNull();
+  });
+
   test("a sign-in link that was used already says so, signs nobody in and offers the log-in page", async ({
     page,
   }) => {

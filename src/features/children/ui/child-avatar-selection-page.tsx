@@ -38,6 +38,8 @@ export function ChildAvatarSelectionPage() {
       await upload;
     } catch (error) {
       console.log("uploadPhotoChild error: " + describeFailure(error));
+      // The backend kept the picture before: so does the page.
+      if (open.value) setPicked(null);
       CWDialog.showSnackbarMessage(S.current.lbl_title_alert, S.text(requestFailureKey(error)));
     } finally {
       CWDialog.hideProgressDialog();
