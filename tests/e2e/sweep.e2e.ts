@@ -770,6 +770,7 @@ async function look(app: SweepApp, entry: Entry, shown: Locator, shot: string): 
   for (const detail of await faintControls(app.page, png, layout))
     findings.push({ check: "faint-control", detail });
   for (const detail of layout.overflow) findings.push({ check: "text-overflow", detail });
+  for (const detail of layout.fonts) findings.push({ check: "font", detail });
   for (const detail of layout.covered)
     if (!coverExceptions.some((exception) => exception.cover.test(detail)))
       findings.push({ check: "covered", detail });

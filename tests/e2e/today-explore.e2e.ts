@@ -1,6 +1,7 @@
 import { expect, test } from "./fixtures";
 import { ownServer } from "./pages/own-server";
 import type { Page } from "@playwright/test";
+import { Finger } from "./pages/finger";
 import { FavoritesTab } from "./pages/favorites-tab";
 import { HomeShell } from "./pages/home-shell";
 import { AppPage } from "./pages/app-page";
@@ -88,22 +89,13 @@ test.describe("the Today and Explore tabs", () => {
   test("a swipe over either tab's sections scrolls the tab, from anywhere on it", async ({ page }) => {
     const home = await signIn(page);
     const scrolled = () => home.route.locator(".home-scroll").evaluate((box) => box.scrollTop);
-    const cdp = await page.context().newCDPSession(page);
+    const finger = await Finger.on(page);
     const gestures = {
       wheel: async (x: number, y: number) => {
         await page.mouse.move(x, y);
         await page.mouse.wheel(0, 200);
       },
-      // A finger drawn 200 px up the screen.
-      finger: async (x: number, y: number) => {
-        await cdp.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: [{ x, y }] });
-        for (let step = 1; step <= 10; step++)
-          await cdp.send("Input.dispatchTouchEvent", {
-            type: "touchMove",
-            touchPoints: [{ x, y: y - step * 20 }],
-          });
-        await cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
-      },
+      finger: (x: number, y: number) => finger.swipe(x, y, -200),
     };
     const settledAtTop = async () => {
       // The fling of the gesture before comes to rest first.

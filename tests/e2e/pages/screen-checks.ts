@@ -12,6 +12,7 @@ export type Check =
   | "covered"
   | "faint-control"
   | "raw-text"
+  | "font"
   | "english"
   | "console"
   | "http";
@@ -35,6 +36,8 @@ export interface LayoutReport {
   readonly iconControls: readonly { readonly detail: string; readonly box: Box }[];
   readonly overflow: readonly string[];
   readonly covered: readonly string[];
+  /** Texts drawn in a family the app does not ship (the browser's fallback stands in). */
+  readonly fonts: readonly string[];
   /** What the screen shows and says: visible text, then the accessible names and placeholders. */
   readonly text: string;
 }
@@ -111,6 +114,7 @@ export async function layoutReport(page: Page, atStart?: () => Promise<void>): P
     iconControls: first.iconControls,
     overflow: unique([...first.overflow, ...end.overflow]),
     covered: unique([...first.covered, ...end.covered]),
+    fonts: unique([...first.fonts, ...end.fonts]),
     text: first.text + "\n" + end.text,
   };
 }
@@ -151,6 +155,7 @@ function inspect(): {
   iconControls: { detail: string; box: Box }[];
   overflow: string[];
   covered: string[];
+  fonts: string[];
   text: string;
 } {
   const width = innerWidth;
@@ -317,7 +322,17 @@ function inspect(): {
   });
   const overflow: string[] = [];
   const covered: string[] = [];
+  const fonts: string[] = [];
   const texts: string[] = [];
+  const unquoted = (family: string) =>
+    family
+      .trim()
+      .replace(/^["']|["']$/g, "")
+      .toLowerCase();
+  const shipped = new Set([
+    ...[...document.fonts].map((face) => unquoted(face.family)),
+    ...["serif", "sans-serif", "monospace", "cursive", "fantasy", "system-ui", "emoji", "math"],
+  ]);
   const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
   const seen = new Set<Element>();
   for (let node = walker.nextNode(); node; node = walker.nextNode()) {
@@ -349,6 +364,8 @@ function inspect(): {
     const sample = words.slice(0, 40);
     const label = `${describe(el)} "${sample}"`;
     const style = getComputedStyle(el);
+    const family = unquoted(style.fontFamily.split(",")[0] ?? "");
+    if (!shipped.has(family)) fonts.push(`${label} asks for the font "${family}"`);
     const fontSize = Number.parseFloat(style.fontSize) || 16;
     const box = el.getBoundingClientRect();
     const isInline = style.display === "inline";
@@ -481,5 +498,5 @@ function inspect(): {
       },
     ];
   });
-  return { targets, iconControls, overflow, covered, text: texts.join("\n") };
+  return { targets, iconControls, overflow, covered, fonts, text: texts.join("\n") };
 }
