@@ -24,10 +24,13 @@ test.describe("the Today and Explore tabs", () => {
     // The night story and the affirmation, both still closed gift boxes.
     await expect(today.storyOfTheDay).toHaveCount(2, { timeout: 20_000 });
     await expect(today.storyOfTheDay.first()).toHaveAttribute("data-opened", "false");
+    // A section without a title puts no empty heading before a screen reader.
+    const headings = today.root.getByRole("heading");
+    expect(await headings.evaluateAll((all) => all.filter((h) => !h.textContent?.trim()).length)).toBe(0);
     await expect(today.section("text")).toContainText("A calm story, a short prayer");
     const prayers = today.section("prayer_counter");
     await expect(prayers).toContainText("Did your family pray today?");
-    await expect(prayers.locator(".section-prayers__count")).toHaveText(/^\d{1,3}(\.\d{3})+$/);
+    await expect(prayers.locator(".section-prayers__count")).toHaveText(/^\d{1,3}(,\d{3})+$/);
     // The seeded parent has completed the two days before today.
     await expect(today.section("streak")).toContainText("Your current Streak");
     const picked = today.section("recommended");

@@ -2,6 +2,7 @@ import { signal } from "@preact/signals";
 import type { ReadonlySignal } from "@preact/signals";
 import { Controller, container } from "../../../core/container";
 import { whenIdle } from "../../../core/utils/scheduling";
+import { interfaceLocale } from "../../../language";
 import { StoryToday, TodayContent } from "../../content";
 import type { PrayerCounter } from "../../content";
 import { StoryTodayLocalDb } from "../data/story-today-local-db";
@@ -247,10 +248,14 @@ export class TodayController extends Controller {
     if (!counter) return;
     const dateBegin = counter.dateBegin ?? "";
     if (dateBegin === "") return;
+    // English groups thousands with a comma: "45.209" would read as a decimal there.
+    const english = interfaceLocale.peek()?.languageCode === "en";
     this.counterPrayer.value = calculateIncrementedScore(
       counter.score ?? 0,
       dateBegin,
       counter.incrementPerDay ?? 0,
+      new Date(),
+      english ? "," : ".",
     );
   }
 

@@ -23,6 +23,8 @@ describe("the prayers counter", () => {
     [-4500, "-4.500"],
   ])("formats %i as %s", (n, text) => expect(formatNumber(n)).toBe(text));
 
+  it("groups with the separator it is given", () => expect(formatNumber(45209, ",")).toBe("45,209"));
+
   it.each([
     [21 * 3_600_000 + 5 * 60_000, "21h:5m"],
     [60_000, "0h:1m"],

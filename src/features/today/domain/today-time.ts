@@ -29,10 +29,10 @@ export function remainingText(remainingMs: number): string {
   return `${Math.trunc(minutes / 60)}h:${minutes % 60}m`;
 }
 
-/** Digits grouped by three with "." between groups: 1234567 gives 1.234.567. */
-export function formatNumber(n: number): string {
+/** Digits grouped by three with `separator` between groups: 1234567 gives 1.234.567. */
+export function formatNumber(n: number, separator = "."): string {
   const whole = Math.trunc(n);
-  const digits = String(Math.abs(whole)).replace(/\B(?=(\d{3})+(?!\d))/g, ".");
+  const digits = String(Math.abs(whole)).replace(/\B(?=(\d{3})+(?!\d))/g, separator);
   return whole < 0 ? "-" + digits : digits;
 }
 
@@ -45,17 +45,18 @@ export function calculateIncrementedScore(
   dateBegin: string,
   perDay: number,
   now = new Date(),
+  separator = ".",
 ): string {
   // A date without a time reads as local midnight, like a date-time without an offset.
   const text = /^\d{4}-\d{2}-\d{2}$/.test(dateBegin.trim()) ? dateBegin.trim() + "T00:00:00" : dateBegin;
   const begin = /^\d{4}-\d{2}-\d{2}/.test(text) ? Date.parse(text) : NaN;
   if (Number.isNaN(begin)) {
     console.log("Error: No se pudo parsear dateBegin: " + dateBegin + " invalid date");
-    return formatNumber(score);
+    return formatNumber(score, separator);
   }
   const elapsed = now.getTime() - begin;
   const days = Math.trunc(elapsed / dayMs);
   const rest = Math.trunc((now.getTime() - (begin + days * dayMs)) / 1000);
   const count = score + perDay * days + Math.floor((perDay * rest) / 86_400);
-  return formatNumber(count);
+  return formatNumber(count, separator);
 }

@@ -83,7 +83,7 @@ export function CwStoryToday({ contentWidget }: SectionProps) {
   if (list.length === 0) return null;
   return (
     <section class="sotd">
-      <h2 class="section-title">{contentWidget.title ?? ""}</h2>
+      {contentWidget.title ? <h2 class="section-title">{contentWidget.title}</h2> : null}
       <div class="section-row sotd__row">
         {list.map((item, index) => (
           <Card key={`${item.type}-${index}`} item={item} />
