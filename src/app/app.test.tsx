@@ -190,6 +190,25 @@ describe("VelaApp", () => {
     expect(document.activeElement).toBe(opener);
   });
 
+  it("closes on a tap beside it, but not on the second tap of the double tap that opened it", async () => {
+    vi.useFakeTimers();
+    try {
+      renderApp();
+      await act(
+        () => void appNavigator.open("dialog", () => <button>Confirm</button>, { dismissible: true }),
+      );
+      const barrier = () => document.querySelector<HTMLElement>(".overlay-barrier")!;
+      vi.advanceTimersByTime(100);
+      await act(() => void fireEvent.click(barrier()));
+      expect(appNavigator.overlays.value).toHaveLength(1);
+      vi.advanceTimersByTime(400);
+      await act(() => void fireEvent.click(barrier()));
+      expect(appNavigator.overlays.value).toHaveLength(0);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
   it("closes on Escape, as on Back, a dialog a tap beside keeps, and blocks the pages under the progress overlay", async () => {
     renderApp();
     await act(() => void appNavigator.open("dialog", () => <button>Retry</button>, { dismissible: false }));

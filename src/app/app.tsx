@@ -139,6 +139,9 @@ function trapTab(event: KeyboardEvent, frame: HTMLElement | null): void {
   }
 }
 
+/** How soon a second tap follows the first in a double tap. */
+const doubleTapMs = 300;
+
 function OverlayFrame({
   overlay,
   isTop,
@@ -149,13 +152,18 @@ function OverlayFrame({
   onRenderError: ErrorHook;
 }) {
   const body = useRef<HTMLDivElement>(null);
+  const [openedAt] = useState(() => performance.now());
   useFocusTaken(body);
   const isDialog = overlay.kind === "dialog";
   return (
     <div class={`overlay overlay-${overlay.kind}`} data-overlay={overlay.kind} inert={!isTop}>
       <div
         class="overlay-barrier"
-        onClick={() => overlay.dismissible && appNavigator.close(overlay.id)}
+        onClick={() => {
+          // A tap this soon is the second of a double tap on what opened it, not a tap beside it.
+          if (performance.now() - openedAt < doubleTapMs) return;
+          if (overlay.dismissible) appNavigator.close(overlay.id);
+        }}
         aria-hidden="true"
       />
       <div

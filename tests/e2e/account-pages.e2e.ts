@@ -726,3 +726,16 @@ test.describe("a save whose answer comes after the parent saved again", () => {
     await expect(profile.route.locator(".child-strip-front").getByText("Noa Grace")).toBeVisible();
   });
 });
+
+test("a double tap on Delete profile leaves its question open", async ({ page }) => {
+  await signedInFamily(page, "Dora");
+  const edit = await (await ChildProfilePage.open(page, "Noa")).editTab();
+  const box = (await edit.getByRole("button", { name: "Delete profile" }).boundingBox())!;
+  const [x, y] = [box.x + box.width / 2, box.y + box.height / 2];
+  await page.touchscreen.tap(x, y);
+  await page.touchscreen.tap(x, y);
+  const question = page.getByRole("alertdialog", { name: "Do you want to delete Noa's profile?" });
+  await expect(question).toBeVisible();
+  await screenSettled(page);
+  await expect(question).toBeVisible();
+});
