@@ -86,6 +86,28 @@ test("a start-up whose texts do not arrive asks for the connection, not for free
   expect(await app.started()).toBe(true);
 });
 
+test("offline at the first start, Back takes the connection message away and a second Back leaves the app", async ({
+  page,
+  context,
+}) => {
+  await page.goto(baseUrl());
+  await page.waitForFunction(async () => !!(await navigator.serviceWorker.ready).active);
+  await context.setOffline(true);
+  const app = await context.newPage();
+  await app.goto(baseUrl());
+  const message = app.getByRole("dialog", { name: "Oops, connection problem" });
+  await expect(app.getByText("Oops, connection problem")).toBeVisible({ timeout: 30_000 });
+  await expect(message).toHaveCount(1);
+  await app.goBack();
+  await expect(message).toHaveCount(0);
+  await app.goBack();
+  await expect.poll(() => app.url()).toBe("about:blank");
+  // Once online again, the lists it waited for load: the questionnaire can go on.
+  await context.setOffline(false);
+  await app.goForward();
+  await OnboardingPage.reached(app);
+});
+
 test.describe("a deployment while the app is open", () => {
   let folder: string;
   let served: Served | null = null;

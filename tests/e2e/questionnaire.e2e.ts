@@ -42,7 +42,7 @@ test.describe("the questionnaire", () => {
     await expect.poll(() => page.url()).toBe("about:blank");
   });
 
-  test("Back on the first start's connection problem loads the categories again, as Retry does", async ({
+  test("Back closes the first start's connection problem; the next touch loads the categories again", async ({
     page,
   }) => {
     test.setTimeout(90_000);
@@ -54,16 +54,20 @@ test.describe("the questionnaire", () => {
       else await route.continue();
     });
     await AppPage.open(page);
-    const dialog = page.getByRole("dialog", { name: "connection-error" });
+    const dialog = page.getByRole("dialog", { name: "Oops, connection problem" });
     await expect(dialog.getByText("Oops, connection problem")).toBeVisible({ timeout: 30_000 });
-    // Still down: asked again, and the dialog is back with its Retry.
+    // Back takes the message away without asking again, which would only bring it back.
     const before = asked;
     await page.goBack();
+    await expect(dialog).toHaveCount(0);
+    expect(asked).toBe(before);
+    // Still down: the parent's next touch asks again, and the message is back with its Retry.
+    await page.touchscreen.tap(10, 10);
     await expect.poll(() => asked).toBeGreaterThan(before);
     await expect(dialog.getByRole("button", { name: "Retry" })).toBeVisible();
-    // The backend is back: Back closes the dialog and the answers built from the categories come.
+    // The backend is back: Retry closes the message and the answers built from the categories come.
     failing = false;
-    await page.goBack();
+    await dialog.getByRole("button", { name: "Retry" }).click();
     await expect(dialog).toHaveCount(0);
     const omb = await OnboardingPage.reached(page);
     await omb.answerUntil("familyRelations");

@@ -2,6 +2,10 @@
 import { act, cleanup, fireEvent, render, screen } from "@testing-library/preact";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { appNavigator } from "../../../core/navigation/navigator";
+import { settleMicrotasks } from "../../../core/testing/call-recorder";
+import { connectivityPort } from "../../../platform/connectivity";
+import { MemoryConnectivity } from "../../../platform/connectivity/memory";
+import { provide } from "../../../platform/ports";
 import { makeLocale, S } from "../../../language";
 import { resetTextsForTests } from "../../../language/s";
 import { CwProgressOverlayHost, resetDialogs } from "../../../ui/kit/cw-dialog";
@@ -42,19 +46,43 @@ describe("the onboarding dialogs", () => {
     expect(kitDialogs.isDialogOpen()).toBe(false);
   });
 
-  it.each([
-    ["Retry", () => fireEvent.click(screen.getByRole("button", { name: "Retry" }))],
-    ["Back", () => appNavigator.back()],
-  ])("show the connection problem, which %s closes, and then reload", async (_way, leave) => {
+  it("show the connection problem named by its title, whose Retry closes it and reloads", async () => {
     let retries = 0;
     render(<Overlays />);
     act(() => kitDialogs.showConnectionError(() => void retries++));
-    expect(screen.getByText("Oops, connection problem")).toBeTruthy();
+    expect(appNavigator.overlays.value[0]?.label).toBe("Oops, connection problem");
     await act(async () => {
-      leave();
+      fireEvent.click(screen.getByRole("button", { name: "Retry" }));
+      await settleMicrotasks();
     });
     expect(retries).toBe(1);
     expect(appNavigator.overlays.value).toEqual([]);
+  });
+
+  it.each([
+    ["the device is online again", (connectivity: MemoryConnectivity) => connectivity.goOnline()],
+    ["the parent touches the page", () => void fireEvent.pointerDown(document.body)],
+  ])("closed by Back, reload once %s, not before and not twice", async (_, next) => {
+    const connectivity = new MemoryConnectivity();
+    provide(connectivityPort, connectivity);
+    connectivity.goOffline();
+    let retries = 0;
+    render(<Overlays />);
+    act(() => kitDialogs.showConnectionError(() => void retries++));
+    await act(async () => {
+      appNavigator.back();
+      await settleMicrotasks();
+    });
+    expect(appNavigator.overlays.value).toEqual([]);
+    expect(retries).toBe(0);
+    await act(async () => next(connectivity));
+    expect(retries).toBe(1);
+    await act(async () => {
+      connectivity.goOffline();
+      connectivity.goOnline();
+      fireEvent.pointerDown(document.body);
+    });
+    expect(retries).toBe(1);
   });
 
   it("show a failure message whose button retries", () => {

@@ -1,5 +1,7 @@
 import type { ComponentChild } from "preact";
+import { Device } from "../../../core/identity/device";
 import { appNavigator } from "../../../core/navigation/navigator";
+import { S } from "../../../language";
 import { CWButton } from "../../../ui/kit/cw-button";
 import { CWRetryRequest } from "../../../ui/kit/cw-retry-request";
 import { CWDialog } from "../../../ui/kit/cw-dialog";
@@ -15,7 +17,10 @@ export interface OnboardingDialogs {
   showSnackbarMessage(title: string, message: string): void;
   /** A message with a retry button; `onRetry` runs after the message closes. */
   showRetryMessage(title: string, message: string, retryLabel: string, onRetry: () => void): void;
-  /** The connection-problem dialog; once it closed (its retry button, or Back) `onRetry` runs. */
+  /**
+   * The connection-problem dialog; once it closed `onRetry` runs: after its retry button at once,
+   * after Back once the device is online again or the parent touches the page.
+   */
   showConnectionError(onRetry: () => void): void;
 }
 
@@ -77,20 +82,40 @@ export const kitDialogs: OnboardingDialogs = {
           />
         </div>
       ),
-      "retry",
+      title,
     );
   },
   showConnectionError(onRetry) {
-    // Back closes it too, and then loads again as Retry does: the lists it waits for have no other way.
+    let retried = false;
     void openDialog(
       (close) => (
         <div class="onboarding-connection-error">
           <div class="onboarding-connection-error__box">
-            <CWRetryRequest onRetry={close} />
+            <CWRetryRequest
+              onRetry={() => {
+                retried = true;
+                close();
+              }}
+            />
           </div>
         </div>
       ),
-      "connection-error",
-    ).then(onRetry);
+      S.text("title_connection_error"),
+    ).then(() => {
+      if (retried) {
+        onRetry();
+        return;
+      }
+      // Back closes it too. The lists it waits for have no other way to load: they load again once
+      // the device is online again or the parent touches the page. Loading at once would only bring
+      // the message back, and a second Back could never leave the app.
+      const again = () => {
+        stop();
+        document.removeEventListener("pointerdown", again, true);
+        onRetry();
+      };
+      const stop = Device.onReconnected(again);
+      document.addEventListener("pointerdown", again, true);
+    });
   },
 };
