@@ -11,17 +11,21 @@ declare const self: ServiceWorkerGlobalScope & {
 cleanupOutdatedCaches();
 precacheAndRoute(self.__WB_MANIFEST);
 // The app's own links (a notification, a shared link, a shortcut) open the app offline too: a
-// navigation the network cannot answer gets the app shell, which reads the link from its address.
+// navigation the network cannot answer, or answers with an error page of the host's, gets the app
+// shell, which reads the link from its address.
 registerRoute(
   new NavigationRoute(
     async ({ request }) => {
+      let answer: Response;
       try {
-        return await fetch(request);
+        answer = await fetch(request);
       } catch (error) {
         const shell = await matchPrecache("index.html");
         if (shell) return shell;
         throw error;
       }
+      if (answer.status < 400) return answer;
+      return (await matchPrecache("index.html")) ?? answer;
     },
     // The host's own documents and controls are not the app.
     { denylist: [/^\/static\//, /^\/devserver\//] },

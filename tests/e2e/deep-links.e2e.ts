@@ -71,6 +71,19 @@ test.describe("deep links", () => {
     }
   });
 
+  test("the installed app opens from a link the host answers with an error page of its own", async ({
+    page,
+  }) => {
+    const email = await newFamily("Ada", ["Noa"]);
+    await AppPage.open(page);
+    await signIn(page, email);
+    await page.waitForFunction(async () => !!(await navigator.serviceWorker.ready).active);
+    // A malformed address, which the host refuses with 400.
+    await page.goto(new URL("/%E0%A4%A", baseUrl()).href);
+    await page.waitForFunction(() => document.documentElement.dataset["started"] === "true");
+    await new HomeShell(page).expectSignedInWith("Noa");
+  });
+
   test("a link tapped while the app runs opens its screen without reloading the app", async ({ page }) => {
     const email = await newFamily("Ada", ["Noa"]);
     await AppPage.open(page);
