@@ -1,5 +1,8 @@
 import type { Page } from "@playwright/test";
 import { expect, test } from "./fixtures";
+import { SettingsPage } from "./pages/account-pages";
+import { AppPage } from "./pages/app-page";
+import { HomeShell } from "./pages/home-shell";
 import { LoginPage } from "./pages/login-page";
 import { MusicTab } from "./pages/music-tab";
 import { ownServer } from "./pages/own-server";
@@ -57,4 +60,22 @@ test.describe("a parent interrupted", () => {
       await expect.poll(async () => (await music.audio()).playing, { timeout: 5_000 }).toBe(true);
     });
   });
+});
+
+test("after the app starts again with a page and a dialog open, Back at home leaves the app at once", async ({
+  page,
+  context,
+}) => {
+  await LoginPage.signInSeededParent(page);
+  // A tab of its own, so that its history starts with the app.
+  const app = await context.newPage();
+  await AppPage.open(app);
+  const settings = await SettingsPage.open(app);
+  await settings.row("Leave us a review!").click();
+  await expect(app.getByRole("dialog", { name: "Leave us a review!" })).toBeVisible();
+  // The browser starts the app again on the same history (as after Android put it away).
+  await app.reload();
+  await new HomeShell(app).expectSignedInWith("Mia");
+  await app.goBack();
+  await expect.poll(() => app.url()).toBe("about:blank");
 });

@@ -7,6 +7,8 @@ import type { HistoryLike } from "./navigator";
 class FakeHistory implements HistoryLike {
   entries = 1;
   index = 0;
+  /** Each entry's data, kept across a reload as the browser does. */
+  states: unknown[] = [null];
   private listener: (() => void) | null = null;
   readonly target = {
     addEventListener: (_type: string, listener: () => void) => {
@@ -16,11 +18,17 @@ class FakeHistory implements HistoryLike {
       this.listener = null;
     },
   };
-  pushState(): void {
+  get state(): unknown {
+    return this.states[this.index] ?? null;
+  }
+  pushState(data: unknown): void {
     this.index += 1;
     this.entries = this.index + 1;
+    this.states = [...this.states.slice(0, this.index), data];
   }
-  replaceState(): void {}
+  replaceState(data: unknown): void {
+    this.states[this.index] = data;
+  }
   /** Like Chromium's: the target entry is fixed at the call, and the move lands later. */
   go(delta: number): void {
     const target = Math.max(0, this.index + delta);
@@ -103,6 +111,27 @@ describe("Navigator", () => {
     await settle();
     expect(names(nav)).toEqual(["/"]);
     expect(history.index).toBe(0);
+  });
+
+  it("after a reload with pages and a dialog open, starts again from the app's first history entry", async () => {
+    const before = new Navigator();
+    const history = new FakeHistory();
+    void before.offAllNamed("/home");
+    before.attachHistory(history, history.target as unknown as Window);
+    void before.toNamed("/settings");
+    void before.open("dialog", () => null);
+    expect(history.index).toBe(2);
+    // The page reloads: a new navigator over the same entries, on the last of them.
+    const nav = new Navigator();
+    void nav.offAllNamed("/home");
+    nav.attachHistory(history, history.target as unknown as Window);
+    await settle();
+    expect(history.index).toBe(0);
+    void nav.toNamed("/settings");
+    expect(history.index).toBe(1);
+    history.pressBack();
+    await settle();
+    expect(names(nav)).toEqual(["/home"]);
   });
 
   it("applies a push made while a rewind is on its way after the rewind lands", async () => {

@@ -46,6 +46,8 @@ interface BackHandler {
 
 /** The browser history the navigator keeps in step with its stack. */
 export interface HistoryLike {
+  /** The current entry's data (after a reload: what the app gave it before). */
+  readonly state: unknown;
   pushState(data: unknown, unused: string): void;
   replaceState(data: unknown, unused: string): void;
   go(delta: number): void;
@@ -94,7 +96,13 @@ export class Navigator {
     this.history = history;
     this.historyDepth = 0;
     this.rewinding = null;
-    history.replaceState({ vela: 0 }, "");
+    // A reload keeps the entries the app had pushed above its first: start again from that one, or
+    // every stale entry would take a press of the back button that does nothing.
+    const restored = (history.state as { vela?: unknown } | null)?.vela;
+    if (typeof restored === "number" && Number.isInteger(restored) && restored > 0) {
+      this.rewinding = 0;
+      history.go(-restored);
+    } else history.replaceState({ vela: 0 }, "");
     // A page gaining or losing a step of its own to go back to moves the history as a push does.
     const stopSync = effect(() => {
       if (this.wantedDepth.value >= 0) untracked(() => this.syncHistory());
