@@ -154,18 +154,31 @@ function appHosts(): string[] {
   return typeof location === "undefined" ? listed : [...listed, location.host];
 }
 
+/** A link's screen comes to the front: the dialogs and sheets open over the page close first. */
+function closeOverlays(): void {
+  for (const overlay of [...appNavigator.overlays.peek()].reverse()) appNavigator.close(overlay.id);
+}
+
 const navigation: LinkNavigation = {
   currentRoute: () => appNavigator.currentRoute.peek(),
   onThisPage: () => appNavigator.onThisPage(),
   hasRoute: (name) => appNavigator.hasRoute(name),
-  push: (name, args) => void appNavigator.toNamed(name, args),
+  push: (name, args) => {
+    closeOverlays();
+    void appNavigator.toNamed(name, args);
+  },
   open: (name, args) => {
+    closeOverlays();
     if (appNavigator.currentRoute.peek() !== name) void appNavigator.toNamed(name, args);
   },
   openAndWait: async (name, args) => {
+    closeOverlays();
     if (appNavigator.currentRoute.peek() !== name) await appNavigator.toNamed(name, args);
   },
-  replaceAll: (name) => void appNavigator.offAllNamed(name),
+  replaceAll: (name) => {
+    closeOverlays();
+    void appNavigator.offAllNamed(name);
+  },
 };
 
 /** What the deep links act on: each group names the feature or service that answers it. */

@@ -4,7 +4,7 @@ import { AppPage } from "./pages/app-page";
 import { LoginPage } from "./pages/login-page";
 import { StoryPlayer } from "./pages/story-player";
 import { WebViewPage } from "./pages/web-view-page";
-import { routePage } from "./pages/account-pages";
+import { routePage, SettingsPage } from "./pages/account-pages";
 import { HomeShell } from "./pages/home-shell";
 import { PushMessages } from "./pages/push-messages";
 import { CommunityPages } from "./pages/sharing";
@@ -82,6 +82,22 @@ test.describe("deep links", () => {
     await page.goto(new URL("/%E0%A4%A", baseUrl()).href);
     await page.waitForFunction(() => document.documentElement.dataset["started"] === "true");
     await new HomeShell(page).expectSignedInWith("Noa");
+  });
+
+  test("a link tapped while a dialog is open brings its screen in front, the dialog closed", async ({
+    page,
+  }) => {
+    await LoginPage.signInSeededParent(page);
+    const settings = await SettingsPage.open(page);
+    await settings.row("Leave us a review!").click();
+    const rating = page.getByRole("dialog", { name: "Leave us a review!" });
+    await expect(rating).toBeVisible();
+    await tapLink(page, new URL("/cover?story_id=101", baseUrl()).href);
+    const cover = new StoryPlayer(page).cover;
+    await expect(cover).toContainText("The Star That Listened");
+    await expect(rating).toHaveCount(0);
+    await page.goBack();
+    await expect(settings.route).toBeVisible();
   });
 
   test("a link tapped while the app runs opens its screen without reloading the app", async ({ page }) => {
