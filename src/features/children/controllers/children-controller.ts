@@ -209,8 +209,9 @@ export class ChildrenController extends Controller {
 
   /**
    * Replaces the stored children with `list`. A selection that is not in the list is dropped, one that
-   * is takes the list's record; with nothing selected the first child received is selected. When the device cannot store them (it is
-   * full), the children are still the app's for this run, and the call then fails with that failure.
+   * is takes the list's record; with nothing selected the first child received is selected. When the
+   * device cannot store them (it is full), the children are still the app's for this run, and the call
+   * then fails with that failure.
    */
   async setChildren(
     list: readonly Child[],
