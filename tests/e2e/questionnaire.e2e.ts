@@ -281,8 +281,10 @@ test.describe("the questionnaire across a reload", () => {
 
       await omb.setUpReminderAndAnswer("Allow");
       await omb.expectStep("nextFiveMiddleText");
-      const kept = await page.evaluate(() => localStorage.getItem("vela.reminderTime"));
-      expect(JSON.parse(JSON.parse(kept ?? '""') as string)).toEqual({ hours: 21, minutes: 2 });
+      // The reminder is stored once it is set, which may be just after the next step shows.
+      const kept = () => page.evaluate(() => localStorage.getItem("vela.reminderTime"));
+      await expect.poll(kept).not.toBeNull();
+      expect(JSON.parse(JSON.parse((await kept()) ?? '""') as string)).toEqual({ hours: 21, minutes: 2 });
     });
 
     test("the notice after Allow leaves the next step's Continue to the parent's tap", async ({ page }) => {
