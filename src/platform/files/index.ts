@@ -14,8 +14,8 @@ export interface FileStore {
   /** Names of the entries directly inside a folder, sorted; empty when it is not a folder. */
   list(path: string): string[];
   /**
-   * Reads a folder again from the disk, as the browser may clear files while the app runs; a folder
-   * found gone leaves the index.
+   * Drops from the index the files under a folder that are no longer on the disk (the browser may
+   * clear files while the app runs), and the folder when it is gone. It waits for no other change.
    */
   recheck(path: string): Promise<void>;
   readFile(path: string): Promise<Uint8Array>;

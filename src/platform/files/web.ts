@@ -89,22 +89,39 @@ export class WebFileStore extends IndexedFileStore implements FileStore {
     return this.opened;
   }
 
+  /**
+   * Looks the indexed files under `path` up on the disk, side by side with whatever else runs (a
+   * package being written elsewhere does not hold it up), and drops those found gone.
+   */
   async recheck(path: string): Promise<void> {
     const segments = pathSegments(path);
     const checked = segments.join("/");
-    return this.serial(async () => {
-      this.folders.clear();
-      let dir: OpfsDirectory;
+    const open = async (parts: readonly string[]) => {
+      let dir = await this.folder();
+      for (const part of parts) dir = await dir.getDirectoryHandle(part);
+      return dir;
+    };
+    const gone = async (file: string) => {
+      const parts = file.split("/");
       try {
-        dir = await this.directory(segments, false);
+        await (await open(parts.slice(0, -1))).getFileHandle(parts.at(-1)!);
+        return false;
       } catch (error) {
-        if (!isNotFound(error)) throw error;
-        this.index.remove(checked);
-        return;
+        if (isNotFound(error)) return true;
+        throw error;
       }
+    };
+    const files = this.index.subtree(checked).filter((entry) => this.index.isFile(entry));
+    const missing = (await Promise.all(files.map(async (file) => ((await gone(file)) ? file : null)))).filter(
+      (file): file is string => file !== null,
+    );
+    if (missing.length === 0) return;
+    this.folders.clear();
+    for (const file of missing) this.index.remove(file);
+    // A folder found gone leaves the index with everything in it.
+    await open(segments).catch((error: unknown) => {
+      if (!isNotFound(error)) throw error;
       this.index.remove(checked);
-      this.index.addDirectory(checked);
-      await this.scan(dir, checked);
     });
   }
 

@@ -225,9 +225,6 @@ describe("a story marked downloaded whose files went missing", () => {
       expect(t.cover.countdown.running.value).toBe(true);
       t.losePackageFiles();
       t.cover.tap();
-      // A second tap while the package folder is read again starts nothing more.
-      t.cover.tap();
-      await vi.advanceTimersByTimeAsync(0);
       expect(t.downloadStory).toHaveBeenCalledTimes(1);
       expect(t.cover.busy.value).toBe(true);
       t.finishDownload("no_downloaded");

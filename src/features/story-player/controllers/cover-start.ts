@@ -120,8 +120,6 @@ export class CoverStart {
   private closed = false;
   /** A story-of-the-day countdown that ended while the animation package downloaded. */
   private pendingStart = false;
-  /** A start is reading the package folder again before it goes on. */
-  private checkingPackage = false;
 
   constructor(
     private readonly content: ContentStory | null,
@@ -157,7 +155,8 @@ export class CoverStart {
     if (!content) return;
     const o = this.options;
     o.sendEvent("eng_story_cover", o.storyParams(content));
-    // A package that lost files downloads again rather than counting down to a silent player.
+    // A package that lost files downloads again rather than counting down to a silent player: what
+    // the file index knows now, what the disk holds by the time the countdown ends.
     void o.checkDownloadedPackage(content);
     const downloaded = content.contentJson?.downloadStatus === "downloaded";
     if (downloaded && !o.downloadingAnimations() && !this.isToday) {
@@ -185,7 +184,7 @@ export class CoverStart {
   tap(): void {
     const o = this.options;
     const item = this.buttonItem();
-    if (!item || this.isDownloading() || this.busy.peek() || this.checkingPackage) {
+    if (!item || this.isDownloading() || this.busy.peek()) {
       o.sendEvent("tap_couldnt_reproduce_story");
       return;
     }
@@ -209,15 +208,9 @@ export class CoverStart {
 
   async openAskForPermission(content: ContentStory): Promise<void> {
     const o = this.options;
-    if (content.contentJson?.downloadStatus === "downloaded") {
-      // Playing from the device needs the package's files there (they may have gone since the cover
-      // opened); a second start waits for this one.
-      if (this.checkingPackage) return;
-      this.checkingPackage = true;
-      await o.checkDownloadedPackage(content);
-      this.checkingPackage = false;
-      if (this.closed) return;
-    }
+    // Playing from the device needs the package's files there (they may have gone since the cover
+    // opened; the disk itself was read again when it opened).
+    void o.checkDownloadedPackage(content);
     if (content.contentJson?.downloadStatus !== "downloaded") {
       if (o.downloadingAnimations() && o.downloadType() === "all_content") {
         // Opened once the animation package is in (see animationsReady).
