@@ -56,6 +56,11 @@ export interface ProbeState {
    * queued meanwhile, such as the pictures the new results load, do not count) — ms.
    */
   keyFrames: number[];
+  /**
+   * Search keystrokes, from the key to the end of the frame that first paints results changed after
+   * it (another set of cards or texts) before the next key; keys that change none then are not counted.
+   */
+  results: number[];
 }
 
 /**
@@ -75,6 +80,7 @@ function probe(splashMs: number): void {
     catalogue: [],
     keys: [],
     keyFrames: [],
+    results: [],
   };
   w.__bench = bench;
   const mark = (name: string) => {
@@ -164,6 +170,8 @@ function probe(splashMs: number): void {
   };
 
   let keyAt = NaN;
+  // The watch for the last key's results: a key ends the one before it.
+  let resultsWatch: MutationObserver | null = null;
   document.addEventListener("keydown", (event) => (keyAt = event.timeStamp), true);
   document.addEventListener(
     "input",
@@ -177,6 +185,30 @@ function probe(splashMs: number): void {
         once: true,
       });
       afterPaint(() => bench.keys.push(performance.now() - from));
+      const results = document.querySelector(
+        "section[data-route='/search']:not([hidden]) [data-testid='search-results']",
+      );
+      resultsWatch?.disconnect();
+      if (results) {
+        const changed = new MutationObserver((records) => {
+          const drawn = records.some(
+            (record) =>
+              record.type !== "childList" ||
+              (record.target instanceof Element && record.target.classList.contains("cw-content-grid")),
+          );
+          if (!drawn) return;
+          changed.disconnect();
+          afterPaint(() => bench.results.push(performance.now() - from));
+        });
+        changed.observe(results, {
+          subtree: true,
+          childList: true,
+          characterData: true,
+          attributeFilter: ["data-content-id", "data-count"],
+        });
+        resultsWatch = changed;
+        setTimer(() => changed.disconnect(), 1000);
+      }
       onceFramePainted((frameAt) => {
         const end = Number.isNaN(handled) ? from : handled;
         bench.keyFrames.push(end - from + (performance.now() - Math.max(end, frameAt)));

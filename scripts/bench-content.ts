@@ -2,7 +2,8 @@
  * Catalogue figures in the browser, in the app signed in with the catalogue stored and answered at
  * each size (the seeded 33 items as the floor): the merge of a new catalogue answer (every tenth item
  * renamed) with the stored one, from the request to the last content write in IndexedDB, with the
- * longest task meanwhile; and search keystrokes, from the key to the next painted frame, typed from
+ * longest task meanwhile; and search keystrokes, from the key to the next painted frame (and, beside
+ * it, to the frame that paints the key's results, which the page draws a frame later), typed from
  * the moment the search page opens (cold keystrokes included), at 1× and 4× CPU. Keystrokes are timed
  * in a browser that paints a frame as soon as one is ready, so that a figure is the app's work and
  * not the wait for the display's next frame.
@@ -109,6 +110,8 @@ interface Typed {
   readonly keys: number[];
   /** The same keystrokes without the waits that are not the page's (the probe's `keyFrames`). */
   readonly frames: number[];
+  /** Key → the frame that paints its results, for the keys that changed them (the probe's `results`). */
+  readonly results: number[];
 }
 
 /** Opens the search page from Explore and types every query, clearing the field between them. */
@@ -129,7 +132,10 @@ async function typeInto(page: Page, expected: number): Promise<Typed> {
     undefined,
     { timeout: 180_000, polling: 50 },
   );
-  const before = (await probed(page)).keys.length;
+  const {
+    keys: { length: before },
+    results: { length: resultsBefore },
+  } = await probed(page);
   const keys: string[] = [];
   for (const query of queries) keys.push(...query, "Clear");
   for (const [index, key] of keys.entries()) {
@@ -166,6 +172,7 @@ async function typeInto(page: Page, expected: number): Promise<Typed> {
   return {
     keys: filled(state.keys.slice(before)),
     frames: filled(state.keyFrames.slice(before, state.keys.length)),
+    results: state.results.slice(resultsBefore),
   };
 }
 
@@ -198,6 +205,7 @@ export async function searchFigures(
   const perKey = queries.reduce((n, q) => n + q.length + 1, 0);
   const keys = new Map<string, number[]>();
   const frames = new Map<string, number[]>();
+  const results = new Map<string, number[]>();
   const add = (into: Map<string, number[]>, key: string, values: number[]) =>
     into.set(key, [...(into.get(key) ?? []), ...values]);
   for (let round = 0; round < rounds; round++) {
@@ -221,6 +229,7 @@ export async function searchFigures(
           const typed = await typeQueries(page, perKey);
           add(keys, `${size}@${rate}`, typed.keys);
           add(frames, `${size}@${rate}`, typed.frames);
+          add(results, `${size}@${rate}`, typed.results);
         } catch (error) {
           note(
             `  typing with ${size} items at ${rate}× CPU: not measured (${(error instanceof Error ? error.message : String(error)).split("\n")[0]})`,
@@ -259,6 +268,11 @@ export async function searchFigures(
       );
       note(`  by keystroke, median (max) ms: ${byKind(frames.get(`${size}@${rate}`) ?? [])}`);
       report("  key → message from the next frame", keys.get(`${size}@${rate}`) ?? [], "ms");
+      report(
+        "  key → its results painted (keys that changed them before the next key)",
+        results.get(`${size}@${rate}`) ?? [],
+        "ms",
+      );
     }
   }
 }

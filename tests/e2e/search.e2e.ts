@@ -63,6 +63,38 @@ test.describe("searching the catalogue", () => {
     await expect(new StoryPlayer(page).cover).toBeVisible();
   });
 
+  test("keys typed faster than the results draw: the results are the last key's", async ({ page }) => {
+    const home = await LoginPage.signInSeededParent(page, served.url);
+    const search = await StorySearch.fromExplore(home);
+    await expect(search.cards.first()).toBeVisible({ timeout: 20_000 });
+    const whole = await search.scroller.locator(".cw-windowed-grid").getAttribute("data-count");
+    // Each key in a task of its own, all of them before the next frame.
+    const typeInOneFrame = (values: string[]) =>
+      search.field.evaluate(async (field: HTMLInputElement, values) => {
+        for (const value of values) {
+          field.value = value;
+          field.dispatchEvent(new InputEvent("input", { bubbles: true }));
+          await new Promise((resolve) => setTimeout(resolve, 0));
+        }
+      }, values);
+
+    await typeInOneFrame(["z", "zz", "zzz", "m", "mo", "moom", "moom w", "moom watch"]);
+    await expect(search.titles()).toHaveText(["The Moon Keeps Watch"]);
+    await expect(search.field).toHaveValue("moom watch");
+
+    await search.clear.click();
+    await expect(search.scroller.locator(".cw-windowed-grid")).toHaveAttribute("data-count", whole!);
+    await typeInOneFrame(["z", "zz", "zzz", ""]);
+    await expect(search.field).toHaveValue("");
+    await expect(search.clear).toHaveCount(0);
+    // Given time to land, no result of an earlier key replaces the whole list.
+    await page.evaluate(
+      () => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))),
+    );
+    await expect(search.scroller.locator(".cw-windowed-grid")).toHaveAttribute("data-count", whole!);
+    await expect(search.empty).toHaveCount(0);
+  });
+
   test("while the first catalogue is on its way, search shows it coming, not that nothing matches", async ({
     page,
   }) => {

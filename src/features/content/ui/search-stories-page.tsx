@@ -1,6 +1,6 @@
 import { Component, type VNode } from "preact";
 import { useEffect, useMemo, useRef, useState } from "preact/hooks";
-import { whenIdle } from "../../../core/utils/scheduling";
+import { afterNextPaint, whenIdle } from "../../../core/utils/scheduling";
 import { hideKeyboard } from "../../../core/utils/text-util";
 import { S } from "../../../language";
 import { CWBackButton, CwIcon, CwPage, GoldBorderGradient } from "../../../ui";
@@ -33,6 +33,9 @@ const resultCell = (item: ContentBase, index: number): VNode => (
 
 /** Live search over the catalogue's stories and series, tolerant of accents and small typos. */
 export function SearchStoriesPage() {
+  // What the field holds, drawn in the keystroke's own frame; the results follow it in the next
+  // frame (a parent typing faster than the results draw sees them for the last key only).
+  const [typed, setTyped] = useState("");
   const [query, setQuery] = useState("");
   const field = useRef<HTMLInputElement>(null);
   const controller = StoryController.shared;
@@ -59,11 +62,36 @@ export function SearchStoriesPage() {
     return () => void (live = false);
   }, [stories, expecting, filtered]);
 
+  useEffect(() => {
+    if (typed === query) return;
+    let live = true;
+    void afterNextPaint().then(() => live && setQuery(typed));
+    return () => void (live = false);
+  }, [typed]);
+
   const items = useMemo(
     () => searchResultList(stories, query, { expecting, filtered }),
     [stories, query, expecting, filtered],
   );
   const withDescription = pages.displayStoryDescription();
+  // The same results are the same elements: a keystroke's own render leaves the grid alone.
+  const results = useMemo(
+    () => (
+      <div class="search-stories__results" data-testid="search-results">
+        {/* Kept while nothing matches (empty, above the message), so that the next results are
+            drawn where it measured its rows. */}
+        <ContentGrid
+          items={items}
+          cell={resultCell}
+          ratio={withDescription ? "140 / 236" : "140 / 200"}
+          side={20}
+          reuseCells
+        />
+        {items.length === 0 ? <EmptyCatalogueList /> : null}
+      </div>
+    ),
+    [items, withDescription],
+  );
 
   return (
     <CwPage class="search-stories">
@@ -87,17 +115,17 @@ export function SearchStoriesPage() {
                   class="search-stories__field"
                   placeholder={S.text("hint_input_search")}
                   aria-label={S.text("hint_input_search")}
-                  value={query}
-                  onInput={(e) => setQuery((e.currentTarget as HTMLInputElement).value)}
+                  value={typed}
+                  onInput={(e) => setTyped((e.currentTarget as HTMLInputElement).value)}
                   onClick={() => pages.sendEvent("eng_stories_search", {})}
                 />
-                {query !== "" ? (
+                {typed !== "" ? (
                   <button
                     type="button"
                     class="search-stories__clear"
                     aria-label={S.text("btn_clear_search")}
                     onClick={() => {
-                      setQuery("");
+                      setTyped("");
                       field.current?.focus();
                     }}
                   >
@@ -108,18 +136,7 @@ export function SearchStoriesPage() {
             </GoldBorderGradient>
           </div>
         </div>
-        <div class="search-stories__results" data-testid="search-results">
-          {/* Kept while nothing matches (empty, above the message), so that the next results are
-              drawn where it measured its rows. */}
-          <ContentGrid
-            items={items}
-            cell={resultCell}
-            ratio={withDescription ? "140 / 236" : "140 / 200"}
-            side={20}
-            reuseCells
-          />
-          {items.length === 0 ? <EmptyCatalogueList /> : null}
-        </div>
+        {results}
       </div>
     </CwPage>
   );
