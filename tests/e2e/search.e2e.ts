@@ -68,7 +68,7 @@ test.describe("searching the catalogue", () => {
     const search = await StorySearch.fromExplore(home);
     await expect(search.cards.first()).toBeVisible({ timeout: 20_000 });
     const whole = await search.scroller.locator(".cw-windowed-grid").getAttribute("data-count");
-    // Each key in a task of its own, all of them before the next frame.
+    // Each key in a task of its own, quicker than the frames that draw the results.
     const typeInOneFrame = (values: string[]) =>
       search.field.evaluate(async (field: HTMLInputElement, values) => {
         for (const value of values) {

@@ -71,8 +71,8 @@ test.describe("a session the server ends as a story starts", () => {
       route.fulfill({ status: 401, contentType: "application/json", body: '{"detail":"token_not_valid"}' }),
     );
     await devserver("/devserver/accounts/expire-access-tokens", { method: "POST" }, own.url);
-    // A tap while the animation package starts to download is refused (the button then says so):
-    // Begin is tapped again once it shows again.
+    // A tap as the story's package starts to download (the sign-in's downloads reach it) is refused,
+    // and the button then says so: Begin is tapped again once it shows again.
     await expect(async () => {
       if (await begin.isVisible()) await begin.click({ timeout: 1000 });
       await expect(page.locator(onboarding)).toBeVisible({ timeout: 3000 });
