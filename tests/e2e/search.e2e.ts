@@ -87,10 +87,27 @@ test.describe("searching the catalogue", () => {
     await typeInOneFrame(["z", "zz", "zzz", ""]);
     await expect(search.field).toHaveValue("");
     await expect(search.clear).toHaveCount(0);
-    // Given time to land, no result of an earlier key replaces the whole list.
-    await page.evaluate(
-      () => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))),
-    );
+    // The field emptied in the frame in which an earlier key's results are due: they do not land
+    // over the whole list.
+    await search.field.evaluate(async (field: HTMLInputElement) => {
+      const typeValue = (value: string) => {
+        field.value = value;
+        field.dispatchEvent(new InputEvent("input", { bubbles: true }));
+      };
+      const task = () => new Promise((resolve) => setTimeout(resolve, 0));
+      typeValue("zzz");
+      await new Promise((resolve) => requestAnimationFrame(resolve));
+      await task();
+      await task();
+      await new Promise<void>((resolve) =>
+        requestAnimationFrame(() => {
+          typeValue("");
+          resolve();
+        }),
+      );
+      for (let frame = 0; frame < 3; frame++) await new Promise((resolve) => requestAnimationFrame(resolve));
+    });
+    await expect(search.field).toHaveValue("");
     await expect(search.scroller.locator(".cw-windowed-grid")).toHaveAttribute("data-count", whole!);
     await expect(search.empty).toHaveCount(0);
   });

@@ -37,6 +37,15 @@ export function SearchStoriesPage() {
   // frame (a parent typing faster than the results draw sees them for the last key only).
   const [typed, setTyped] = useState("");
   const [query, setQuery] = useState("");
+  const lastTyped = useRef("");
+  const type = (value: string) => {
+    lastTyped.current = value;
+    setTyped(value);
+    // Only the results of what the field still holds then.
+    void afterNextPaint().then(() => {
+      if (lastTyped.current === value) setQuery(value);
+    });
+  };
   const field = useRef<HTMLInputElement>(null);
   const controller = StoryController.shared;
   const { pages } = controller;
@@ -61,13 +70,6 @@ export function SearchStoriesPage() {
     whenIdle(next);
     return () => void (live = false);
   }, [stories, expecting, filtered]);
-
-  useEffect(() => {
-    if (typed === query) return;
-    let live = true;
-    void afterNextPaint().then(() => live && setQuery(typed));
-    return () => void (live = false);
-  }, [typed]);
 
   const items = useMemo(
     () => searchResultList(stories, query, { expecting, filtered }),
@@ -116,7 +118,7 @@ export function SearchStoriesPage() {
                   placeholder={S.text("hint_input_search")}
                   aria-label={S.text("hint_input_search")}
                   value={typed}
-                  onInput={(e) => setTyped((e.currentTarget as HTMLInputElement).value)}
+                  onInput={(e) => type((e.currentTarget as HTMLInputElement).value)}
                   onClick={() => pages.sendEvent("eng_stories_search", {})}
                 />
                 {typed !== "" ? (
@@ -125,7 +127,7 @@ export function SearchStoriesPage() {
                     class="search-stories__clear"
                     aria-label={S.text("btn_clear_search")}
                     onClick={() => {
-                      setTyped("");
+                      type("");
                       field.current?.focus();
                     }}
                   >
