@@ -190,20 +190,29 @@ describe("VelaApp", () => {
     expect(document.activeElement).toBe(opener);
   });
 
-  it("closes on a tap beside it, but not on the second tap of the double tap that opened it", async () => {
+  it("closes on a tap beside it, but not on the second tap of the double tap that brought it to the front", async () => {
     vi.useFakeTimers();
     try {
       renderApp();
-      await act(
-        () => void appNavigator.open("dialog", () => <button>Confirm</button>, { dismissible: true }),
-      );
-      const barrier = () => document.querySelector<HTMLElement>(".overlay-barrier")!;
-      vi.advanceTimersByTime(100);
-      await act(() => void fireEvent.click(barrier()));
-      expect(appNavigator.overlays.value).toHaveLength(1);
-      vi.advanceTimersByTime(400);
-      await act(() => void fireEvent.click(barrier()));
-      expect(appNavigator.overlays.value).toHaveLength(0);
+      const open = (label: string) =>
+        act(() => void appNavigator.open("dialog", () => <button>{label}</button>, { dismissible: true }));
+      // A tap beside the dialog in front, `afterMs` after the last step; resolves to the dialogs left.
+      const tapBeside = async (afterMs: number) => {
+        vi.advanceTimersByTime(afterMs);
+        await act(() => void fireEvent.click(document.querySelector<HTMLElement>(".overlay-barrier")!));
+        return appNavigator.overlays.value.length;
+      };
+      await open("Confirm");
+      expect(await tapBeside(100)).toBe(1);
+      expect(await tapBeside(400)).toBe(0);
+      // Back in front once the one above it closed: the second tap on that one's button is not a tap beside.
+      await open("Keep");
+      vi.advanceTimersByTime(500);
+      await open("Close");
+      vi.advanceTimersByTime(500);
+      await act(() => appNavigator.close(appNavigator.overlays.value[1]!.id));
+      expect(await tapBeside(100)).toBe(1);
+      expect(await tapBeside(400)).toBe(0);
     } finally {
       vi.useRealTimers();
     }

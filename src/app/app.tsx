@@ -1,6 +1,6 @@
 import { Component } from "preact";
 import type { ComponentChildren } from "preact";
-import { useEffect, useRef, useState } from "preact/hooks";
+import { useEffect, useLayoutEffect, useRef, useState } from "preact/hooks";
 import { appNavigator } from "../core/navigation/navigator";
 import type { OverlayEntry, RouteEntry } from "../core/navigation/navigator";
 import { RouteContext } from "../core/navigation/route-table";
@@ -79,7 +79,30 @@ interface RoutePageProps {
   readonly onRenderError: ErrorHook;
 }
 
+/** How soon a second tap follows the first in a double tap. */
+const doubleTapMs = 300;
+
+/**
+ * A page or overlay just brought to the front takes no taps for the length of a double tap: the second
+ * tap on what brought it (a Continue, a back arrow) would land on whatever it draws there. Keys reach it
+ * at once.
+ */
+function useTapsSettle(frame: { current: HTMLElement | null }, inFront: boolean): void {
+  useLayoutEffect(() => {
+    const element = frame.current;
+    if (!inFront || !element) return;
+    element.dataset["arriving"] = "";
+    const timer = setTimeout(() => delete element.dataset["arriving"], doubleTapMs);
+    return () => {
+      clearTimeout(timer);
+      delete element.dataset["arriving"];
+    };
+  }, [inFront]);
+}
+
 function RoutePage({ entry, routes, isTop, home, onRenderError }: RoutePageProps) {
+  const section = useRef<HTMLElement>(null);
+  useTapsSettle(section, isTop);
   const definition = routes.find(entry.name);
   const transition = routes.transitionOf(entry.name);
   const Page = definition?.page;
@@ -89,6 +112,7 @@ function RoutePage({ entry, routes, isTop, home, onRenderError }: RoutePageProps
   ].join(" ");
   return (
     <section
+      ref={section}
       class={className}
       style={{ animationDuration: `${transition.durationMs}ms` }}
       hidden={!isTop}
@@ -139,9 +163,6 @@ function trapTab(event: KeyboardEvent, frame: HTMLElement | null): void {
   }
 }
 
-/** How soon a second tap follows the first in a double tap. */
-const doubleTapMs = 300;
-
 function OverlayFrame({
   overlay,
   isTop,
@@ -152,16 +173,16 @@ function OverlayFrame({
   onRenderError: ErrorHook;
 }) {
   const body = useRef<HTMLDivElement>(null);
-  const [openedAt] = useState(() => performance.now());
   useFocusTaken(body);
+  useTapsSettle(body, isTop);
   const isDialog = overlay.kind === "dialog";
   return (
     <div class={`overlay overlay-${overlay.kind}`} data-overlay={overlay.kind} inert={!isTop}>
       <div
         class="overlay-barrier"
         onClick={() => {
-          // A tap this soon is the second of a double tap on what opened it, not a tap beside it.
-          if (performance.now() - openedAt < doubleTapMs) return;
+          // A tap this soon is the second of a double tap on what brought it up, not a tap beside it.
+          if (body.current && "arriving" in body.current.dataset) return;
           if (overlay.dismissible) appNavigator.close(overlay.id);
         }}
         aria-hidden="true"

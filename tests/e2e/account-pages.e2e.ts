@@ -727,6 +727,23 @@ test.describe("a save whose answer comes after the parent saved again", () => {
   });
 });
 
+test("a double tap on a page's back arrow goes back one page", async ({ page }) => {
+  await signedInFamily(page, "Dina");
+  const settings = await SettingsPage.open(page);
+  const account = await settings.openAccount();
+  await screenSettled(page);
+  const box = (await account.route.getByRole("button", { name: "Back" }).first().boundingBox())!;
+  const [x, y] = [box.x + box.width / 2, box.y + box.height / 2];
+  await page.touchscreen.tap(x, y);
+  await page.touchscreen.tap(x, y);
+  await expect(settings.route).toBeVisible();
+  await screenSettled(page);
+  await expect(page.locator("section.route:not([hidden])")).toHaveAttribute("data-route", "/settings");
+  // Its own back arrow, tapped once the page is in, goes home.
+  await settings.route.getByRole("button", { name: "Back" }).first().click();
+  await expect(routePage(page, "/home")).toBeVisible();
+});
+
 test("a double tap on Delete profile leaves its question open", async ({ page }) => {
   await signedInFamily(page, "Dora");
   const edit = await (await ChildProfilePage.open(page, "Noa")).editTab();

@@ -9,6 +9,7 @@ import { MusicTab } from "./pages/music-tab";
 import { ScreenTab } from "./pages/screen-tabs";
 import { StoryPlayer } from "./pages/story-player";
 import { StreakDayPage } from "./pages/streak-pages";
+import { screenSettled } from "./pages/routes-settled";
 
 const title = "The Star That Listened";
 const pageCount = texts["101"].pages.length;
@@ -29,13 +30,20 @@ async function openFromExplore(page: Page, home: HomeShell): Promise<StoryPlayer
   return story;
 }
 
-/** Plays story 101 from the Explore carousel to its end; resolves on the recommendations page. */
-async function playToTheEnd(page: Page, home: HomeShell): Promise<StoryPlayer> {
+/** Plays story 101 from the Explore carousel to its last page; resolves on the streak day. */
+async function playToTheStreakDay(page: Page, home: HomeShell): Promise<StreakDayPage> {
   const story = await openFromExplore(page, home);
   await expect(story.text).toHaveText(texts["101"].pages[pageCount - 1]!.en, { timeout: 30_000 });
   const streak = new StreakDayPage(page);
   await expect(streak.root).toBeVisible({ timeout: 20_000 });
+  return streak;
+}
+
+/** Plays story 101 from the Explore carousel to its end; resolves on the recommendations page. */
+async function playToTheEnd(page: Page, home: HomeShell): Promise<StoryPlayer> {
+  const streak = await playToTheStreakDay(page, home);
   await streak.continueButton.click();
+  const story = new StoryPlayer(page);
   await expect(story.related).toBeVisible({ timeout: 15_000 });
   return story;
 }
@@ -72,6 +80,32 @@ test.describe("the end of a story", () => {
     await expect(story.related).toBeVisible();
     // The track itself keeps looping under the final view.
     expect(await story.playingTracks()).toBe(1);
+  });
+
+  test("a double tap on the streak day's Continue opens the related stories and nothing on them", async ({
+    page,
+  }) => {
+    test.setTimeout(150_000);
+    const home = await LoginPage.signInSeededParent(page, served.url);
+    const streak = await playToTheStreakDay(page, home);
+    await screenSettled(page);
+    const box = (await streak.continueButton.boundingBox())!;
+    const [x, y] = [box.x + box.width / 2, box.y + box.height / 2];
+    await page.touchscreen.tap(x, y);
+    await page.touchscreen.tap(x, y);
+    const story = new StoryPlayer(page);
+    await expect(story.related).toBeVisible({ timeout: 15_000 });
+    await screenSettled(page);
+    await expect(page.locator("section.route:not([hidden])")).toHaveAttribute(
+      "data-route",
+      "/recommender-related",
+    );
+    // The page takes the next tap: a card there opens its story.
+    await story.related
+      .getByRole("button", { name: /^Story / })
+      .first()
+      .click();
+    await expect(story.cover).toBeVisible();
   });
 
   test("a finished story shows Completed on the cards already on screen, and after a reload", async ({
