@@ -3,6 +3,7 @@ import { Finger } from "./pages/finger";
 import { LoginPage } from "./pages/login-page";
 import { ScreenTab } from "./pages/screen-tabs";
 import { ReferralsPage } from "./pages/sharing";
+import { routesSettled } from "./pages/routes-settled";
 
 // A trace's snapshots lay the page out between the steps, which hides where the scroll lands.
 test.use({ trace: "off" });
@@ -18,6 +19,8 @@ test.describe("what a finger reaches", () => {
       .locator("section[data-route='/coverpage_story']:not([hidden])")
       .getByTestId("detail-sheet");
     await expect(sheet).toBeVisible();
+    // The cover takes a finger once it is fully in front.
+    await routesSettled(page);
     const finger = await Finger.on(page);
     const hide = sheet.getByRole("button", { name: /Hide story/ });
     const title = (await sheet.getByRole("heading").first().boundingBox())!;
@@ -39,6 +42,7 @@ test.describe("what a finger reaches", () => {
     await section.getByRole("button", { name: "Invite friends" }).click();
     const referrals = new ReferralsPage(page);
     await expect(referrals.count).toHaveText("2");
+    await routesSettled(page);
     const row = (await referrals.root.locator(".referral-carousel__list").boundingBox())!;
     await (await Finger.on(page)).swipe(row.x + row.width / 2, row.y + row.height / 2, -200);
     await expect

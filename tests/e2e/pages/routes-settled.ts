@@ -1,11 +1,16 @@
 import type { Page } from "@playwright/test";
 
-/** Waits until the route transitions have ended (before a screenshot). */
+/**
+ * Waits until the route transitions have ended (before a screenshot) and the page and dialogs in front
+ * take taps.
+ */
 export async function routesSettled(page: Page): Promise<void> {
-  await page.waitForFunction(() =>
-    [...document.querySelectorAll("section.route")].every((route) =>
-      route.getAnimations().every((animation) => animation.playState === "finished"),
-    ),
+  await page.waitForFunction(
+    () =>
+      document.querySelector("[data-arriving]") === null &&
+      [...document.querySelectorAll("section.route")].every((route) =>
+        route.getAnimations().every((animation) => animation.playState === "finished"),
+      ),
   );
 }
 

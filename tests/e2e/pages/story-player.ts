@@ -1,6 +1,7 @@
 import type { Locator, Page } from "@playwright/test";
 import { expect } from "@playwright/test";
 import { coloursOf } from "./rendered-page";
+import { routesSettled } from "./routes-settled";
 import { StreakDayPage } from "./streak-pages";
 
 /** The story's cover, its player and what follows: what a person sees on those pages. */
@@ -85,6 +86,8 @@ export class StoryPlayer {
 
   /** Drags the details sheet with a finger by a share of the screen height (negative: down). */
   async dragSheet(share: number): Promise<void> {
+    // The cover takes a finger once it is fully in front.
+    await routesSettled(this.page);
     const viewport = this.page.viewportSize()!;
     const x = viewport.width / 2;
     const from = viewport.height * (share > 0 ? 0.7 : 0.3);

@@ -254,6 +254,9 @@ function unsettled(report: boolean): string[] | boolean {
         const name = (animation as CSSAnimation).animationName ?? "transition";
         what.push(`${name} on ${target?.tagName.toLowerCase()}.${target?.getAttribute("class")}`);
       }
+  // A page or dialog just brought to the front takes taps a moment later; the checks tap-test it.
+  for (const arriving of document.querySelectorAll("[data-arriving]"))
+    what.push(`${arriving.getAttribute("class")} not yet taking taps`);
   // A part of a page that shows kept values while fresh ones load says so (the special themes).
   for (const busy of document.querySelectorAll("section.route:not([hidden]) section[aria-busy='true']"))
     what.push(`${busy.getAttribute("class")} loading`);
