@@ -1,6 +1,6 @@
 import { Component } from "preact";
 import type { ComponentChildren } from "preact";
-import { useEffect, useLayoutEffect, useRef, useState } from "preact/hooks";
+import { useEffect, useRef, useState } from "preact/hooks";
 import { appNavigator } from "../core/navigation/navigator";
 import type { OverlayEntry, RouteEntry } from "../core/navigation/navigator";
 import { RouteContext } from "../core/navigation/route-table";
@@ -11,6 +11,7 @@ import { ThemeContext } from "../ui/theme/theme-context";
 import type { ThemeView } from "../ui/theme/theme-context";
 import "../ui/fonts/fonts";
 import { isTextEntry } from "../ui/inputs/keyboard";
+import { isSettling, useTapsSettle } from "../ui/kit/taps-settle";
 import "./app.css";
 
 export interface VelaAppProps {
@@ -77,27 +78,6 @@ interface RoutePageProps {
   readonly isTop: boolean;
   readonly home: string;
   readonly onRenderError: ErrorHook;
-}
-
-/** How soon a second tap follows the first in a double tap. */
-const doubleTapMs = 300;
-
-/**
- * A page or overlay just brought to the front takes no taps for the length of a double tap: the second
- * tap on what brought it (a Continue, a back arrow) would land on whatever it draws there. Keys reach it
- * at once.
- */
-function useTapsSettle(frame: { current: HTMLElement | null }, inFront: boolean): void {
-  useLayoutEffect(() => {
-    const element = frame.current;
-    if (!inFront || !element) return;
-    element.dataset["arriving"] = "";
-    const timer = setTimeout(() => delete element.dataset["arriving"], doubleTapMs);
-    return () => {
-      clearTimeout(timer);
-      delete element.dataset["arriving"];
-    };
-  }, [inFront]);
 }
 
 function RoutePage({ entry, routes, isTop, home, onRenderError }: RoutePageProps) {
@@ -182,7 +162,7 @@ function OverlayFrame({
         class="overlay-barrier"
         onClick={() => {
           // A tap this soon is the second of a double tap on what brought it up, not a tap beside it.
-          if (body.current && "arriving" in body.current.dataset) return;
+          if (isSettling(body.current)) return;
           if (overlay.dismissible) appNavigator.close(overlay.id);
         }}
         aria-hidden="true"

@@ -4,6 +4,7 @@ import { AppPage } from "./pages/app-page";
 import { HomeShell } from "./pages/home-shell";
 import { LoginPage } from "./pages/login-page";
 import { OnboardingPage } from "./pages/onboarding-page";
+import { routesSettled, screenSettled } from "./pages/routes-settled";
 import { StoragePage } from "./pages/storage-page";
 
 test.describe("the questionnaire", () => {
@@ -40,6 +41,32 @@ test.describe("the questionnaire", () => {
     // The first step has nothing to go back to inside the app: the browser leaves as usual.
     await page.goBack();
     await expect.poll(() => page.url()).toBe("about:blank");
+  });
+
+  test("a double tap on Continue goes one step on, also where the next step has an answer ready", async ({
+    page,
+  }) => {
+    await AppPage.open(page);
+    const omb = await OnboardingPage.reached(page);
+    const doubleTapNext = async () => {
+      await screenSettled(page);
+      const box = (await omb.nextButton.boundingBox())!;
+      const [x, y] = [box.x + box.width / 2, box.y + box.height / 2];
+      await page.touchscreen.tap(x, y);
+      await page.touchscreen.tap(x, y);
+      await screenSettled(page);
+    };
+    await omb.expectStep("sliders");
+    await doubleTapNext();
+    await omb.expectStep("slidersTwo");
+    await doubleTapNext();
+    await omb.expectStep("name");
+    await omb.typeName("Lola");
+    // The age wheel shows an age already: a second tap would have taken it unseen.
+    await doubleTapNext();
+    await omb.expectStep("age");
+    await omb.next();
+    await omb.expectStep("gender");
   });
 
   test("Back closes the first start's connection problem; the next touch loads the categories again", async ({
@@ -294,7 +321,8 @@ test.describe("the questionnaire across a reload", () => {
       await omb.setUpReminderAndAnswer("Allow");
       await omb.expectStep("nextFiveMiddleText");
       await expect(page.getByRole("status")).toContainText("Your reminder shows while Vela is open");
-      // A thumb on the button where it is drawn, under the notice.
+      // A thumb on the button where it is drawn, under the notice, once the step takes taps.
+      await routesSettled(page);
       const box = await omb.nextButton.boundingBox();
       if (!box) throw new Error("Continue is not drawn");
       await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);

@@ -43,6 +43,7 @@ import { CWButton } from "../../../ui/kit/cw-button";
 import { PreferredContentAnimOmb, PrayerStreakGoalAnimOnb, ReminderAnimOmb } from "./plan-steps";
 import { screenTexts } from "./onboarding-text-style";
 import { useKeyboardScroll } from "../../../ui/kit/use-keyboard-scroll";
+import { useTapsSettle } from "../../../ui/kit/taps-settle";
 import "./onboarding.css";
 
 const P = OnboardingPageView;
@@ -275,6 +276,7 @@ export function LongOnboardingPage() {
     [controller],
   );
   const step = controller.onboardingPage;
+  const page = useRef<HTMLElement>(null);
   const body = useRef<HTMLDivElement>(null);
   useKeyboardScroll(body, step);
   const signedIn = LongOnboardingController.shared.services.currentUser() !== null;
@@ -291,8 +293,10 @@ export function LongOnboardingPage() {
   };
   // While the pop-up asks, nothing else of the page takes a key, tap or focus.
   const popUp = controller.showReminderPopUp;
+  // Continue stays where it is from step to step: a double tap on it must not answer the next step.
+  useTapsSettle(page, `${step} ${popUp}`);
   return (
-    <main class={`omb-page omb-page--${step}`} data-step={step}>
+    <main ref={page} class={`omb-page omb-page--${step}`} data-step={step}>
       <img
         class={`omb-page__background${picture.cover ? " omb-page__background--cover" : " omb-page__background--bottom"}`}
         src={picture.src}
