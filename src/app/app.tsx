@@ -311,6 +311,8 @@ export function VelaApp({
   const blocked = appNavigator.overlays.value.length > 0 || CWDialog.isProgressShown.value;
   const routesView = useRef<HTMLDivElement>(null);
   useFocusOnTop(routesView, top, blocked);
+  // The page under a dialog that closed is in front again: the second tap on the dialog's button is not for it.
+  useTapsSettle(routesView, !blocked);
   const body = (
     <ThemeContext.Provider value={theme}>
       <ErrorBoundary onError={onRenderError}>

@@ -744,6 +744,23 @@ test("a double tap on a page's back arrow goes back one page", async ({ page }) 
   await expect(routePage(page, "/home")).toBeVisible();
 });
 
+test("a double tap on the review question's close opens nothing under it", async ({ page }) => {
+  await signedInFamily(page, "Rhea");
+  const settings = await SettingsPage.open(page);
+  await settings.row("Leave us a review!").click();
+  const rating = page.getByRole("dialog", { name: "Leave us a review!" });
+  await expect(rating).toBeVisible();
+  await screenSettled(page);
+  // Under the close button lies the content settings' row.
+  const box = (await rating.getByRole("button", { name: "Close" }).boundingBox())!;
+  const [x, y] = [box.x + box.width / 2, box.y + box.height / 2];
+  await page.touchscreen.tap(x, y);
+  await page.touchscreen.tap(x, y);
+  await expect(rating).toHaveCount(0);
+  await screenSettled(page);
+  await expect(page.locator("section.route:not([hidden])")).toHaveAttribute("data-route", "/settings");
+});
+
 test("a double tap on Delete profile leaves its question open", async ({ page }) => {
   await signedInFamily(page, "Dora");
   const edit = await (await ChildProfilePage.open(page, "Noa")).editTab();

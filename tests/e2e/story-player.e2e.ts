@@ -1,5 +1,7 @@
 import texts from "../../devserver/fixtures/catalogue-texts.json" with { type: "json" };
+import type { Locator, Page } from "@playwright/test";
 import { expect, test } from "./fixtures";
+import { signedInFamily } from "./pages/account-pages";
 import { ownServer } from "./pages/own-server";
 import { FavoritesTab } from "./pages/favorites-tab";
 import { HomeShell } from "./pages/home-shell";
@@ -7,7 +9,7 @@ import { LoginPage } from "./pages/login-page";
 import { ScreenTab } from "./pages/screen-tabs";
 import { StoryPlayer } from "./pages/story-player";
 import { StorySearch } from "./pages/story-search";
-import { screenSettled } from "./pages/routes-settled";
+import { routesSettled, screenSettled } from "./pages/routes-settled";
 import { StreakDayPage } from "./pages/streak-pages";
 
 const title = "The Star That Listened";
@@ -198,5 +200,36 @@ test.describe("the story player", () => {
     await page.clock.runFor(15_000);
     await expect(story.player).toBeHidden();
     expect(await story.audioPosition()).toBeLessThanOrEqual(0);
+  });
+});
+
+test.describe("a double tap on a dialog's button", () => {
+  /** Two touches at the centre of `target`, one right after the other. */
+  async function doubleTap(page: Page, target: Locator): Promise<void> {
+    await routesSettled(page);
+    const box = (await target.boundingBox())!;
+    const [x, y] = [box.x + box.width / 2, box.y + box.height / 2];
+    await page.touchscreen.tap(x, y);
+    await page.touchscreen.tap(x, y);
+  }
+
+  test("Hide on the cover's question hides the story and does not start it", async ({ page }) => {
+    const { home } = await signedInFamily(page, "Hana");
+    const search = await StorySearch.fromExplore(home);
+    await search.field.fill("moon keeps");
+    await search.openCover("The Moon Keeps Watch");
+    const story = new StoryPlayer(page);
+    await story.cover.getByRole("button", { name: "Hide story" }).click();
+    const dialog = page.getByRole("dialog", { name: "Do you want to hide this content?", exact: true });
+    // Under Hide lies the cover's start.
+    await doubleTap(page, dialog.getByRole("button", { name: "Hide", exact: true }));
+    await expect(dialog).toHaveCount(0);
+    await expect(story.cover.getByRole("button", { name: "Show story" })).toBeVisible();
+    await screenSettled(page);
+    await expect(page.locator("section.route:not([hidden])")).toHaveAttribute(
+      "data-route",
+      "/coverpage_story",
+    );
+    await expect(story.player).toHaveCount(0);
   });
 });
