@@ -10,10 +10,24 @@ function fileOf(shared: SharedFile): File {
 
 /** The Web Share API, the Clipboard API and a download link; other apps open in a new window. */
 export class WebSharing implements Sharing {
+  /** The share sheet the app asked for is up: the browser refuses another until it closes. */
+  private sheetUp = false;
+
+  private async inSheet(data: ShareData): Promise<void> {
+    this.sheetUp = true;
+    try {
+      await navigator.share(data);
+    } finally {
+      this.sheetUp = false;
+    }
+  }
+
   async shareText(text: string): Promise<ShareOutcome> {
+    // A second tap while the sheet is up (a double tap) asks for no second sheet.
+    if (this.sheetUp) return "shared";
     try {
       if (typeof navigator.share === "function") {
-        await navigator.share({ text });
+        await this.inSheet({ text });
         return "shared";
       }
       await navigator.clipboard.writeText(text);
@@ -30,8 +44,9 @@ export class WebSharing implements Sharing {
     const file = fileOf(shared);
     if (typeof navigator.share !== "function" || typeof navigator.canShare !== "function") return false;
     if (!navigator.canShare({ files: [file] })) return false;
+    if (this.sheetUp) return true;
     try {
-      await navigator.share({ files: [file] });
+      await this.inSheet({ files: [file] });
       return true;
     } catch (error) {
       if (isAbort(error)) return true;
