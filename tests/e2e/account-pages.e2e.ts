@@ -13,6 +13,7 @@ import {
 } from "./pages/account-pages";
 import { HomeShell } from "./pages/home-shell";
 import { LoginPage } from "./pages/login-page";
+import { doubleTap } from "./pages/finger";
 import { holdRequests } from "./pages/request-watch";
 import { screenSettled } from "./pages/routes-settled";
 
@@ -732,10 +733,7 @@ test("a double tap on a page's back arrow goes back one page", async ({ page }) 
   const settings = await SettingsPage.open(page);
   const account = await settings.openAccount();
   await screenSettled(page);
-  const box = (await account.route.getByRole("button", { name: "Back" }).first().boundingBox())!;
-  const [x, y] = [box.x + box.width / 2, box.y + box.height / 2];
-  await page.touchscreen.tap(x, y);
-  await page.touchscreen.tap(x, y);
+  await doubleTap(page, account.route.getByRole("button", { name: "Back" }).first());
   await expect(settings.route).toBeVisible();
   await screenSettled(page);
   await expect(page.locator("section.route:not([hidden])")).toHaveAttribute("data-route", "/settings");
@@ -752,10 +750,7 @@ test("a double tap on the review question's close opens nothing under it", async
   await expect(rating).toBeVisible();
   await screenSettled(page);
   // Under the close button lies the content settings' row.
-  const box = (await rating.getByRole("button", { name: "Close" }).boundingBox())!;
-  const [x, y] = [box.x + box.width / 2, box.y + box.height / 2];
-  await page.touchscreen.tap(x, y);
-  await page.touchscreen.tap(x, y);
+  await doubleTap(page, rating.getByRole("button", { name: "Close" }));
   await expect(rating).toHaveCount(0);
   await screenSettled(page);
   await expect(page.locator("section.route:not([hidden])")).toHaveAttribute("data-route", "/settings");
@@ -764,10 +759,7 @@ test("a double tap on the review question's close opens nothing under it", async
 test("a double tap on Delete profile leaves its question open", async ({ page }) => {
   await signedInFamily(page, "Dora");
   const edit = await (await ChildProfilePage.open(page, "Noa")).editTab();
-  const box = (await edit.getByRole("button", { name: "Delete profile" }).boundingBox())!;
-  const [x, y] = [box.x + box.width / 2, box.y + box.height / 2];
-  await page.touchscreen.tap(x, y);
-  await page.touchscreen.tap(x, y);
+  await doubleTap(page, edit.getByRole("button", { name: "Delete profile" }));
   const question = page.getByRole("alertdialog", { name: "Do you want to delete Noa's profile?" });
   await expect(question).toBeVisible();
   await screenSettled(page);

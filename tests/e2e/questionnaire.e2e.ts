@@ -1,6 +1,7 @@
 import type { Page } from "@playwright/test";
 import { accountOf, baseUrl, devserver, expect, familyPassword, newFamily, test } from "./fixtures";
 import { AppPage } from "./pages/app-page";
+import { doubleTap } from "./pages/finger";
 import { HomeShell } from "./pages/home-shell";
 import { LoginPage } from "./pages/login-page";
 import { OnboardingPage } from "./pages/onboarding-page";
@@ -50,10 +51,7 @@ test.describe("the questionnaire", () => {
     const omb = await OnboardingPage.reached(page);
     const doubleTapNext = async () => {
       await screenSettled(page);
-      const box = (await omb.nextButton.boundingBox())!;
-      const [x, y] = [box.x + box.width / 2, box.y + box.height / 2];
-      await page.touchscreen.tap(x, y);
-      await page.touchscreen.tap(x, y);
+      await doubleTap(page, omb.nextButton);
       await screenSettled(page);
     };
     await omb.expectStep("sliders");

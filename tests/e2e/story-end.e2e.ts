@@ -2,6 +2,7 @@ import texts from "../../devserver/fixtures/catalogue-texts.json" with { type: "
 import type { Page } from "@playwright/test";
 import { expect, test } from "./fixtures";
 import { FavoritesTab } from "./pages/favorites-tab";
+import { doubleTap } from "./pages/finger";
 import { ownServer } from "./pages/own-server";
 import { HomeShell } from "./pages/home-shell";
 import { LoginPage } from "./pages/login-page";
@@ -89,10 +90,7 @@ test.describe("the end of a story", () => {
     const home = await LoginPage.signInSeededParent(page, served.url);
     const streak = await playToTheStreakDay(page, home);
     await screenSettled(page);
-    const box = (await streak.continueButton.boundingBox())!;
-    const [x, y] = [box.x + box.width / 2, box.y + box.height / 2];
-    await page.touchscreen.tap(x, y);
-    await page.touchscreen.tap(x, y);
+    await doubleTap(page, streak.continueButton);
     const story = new StoryPlayer(page);
     await expect(story.related).toBeVisible({ timeout: 15_000 });
     await screenSettled(page);

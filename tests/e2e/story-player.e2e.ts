@@ -1,9 +1,9 @@
 import texts from "../../devserver/fixtures/catalogue-texts.json" with { type: "json" };
-import type { Locator, Page } from "@playwright/test";
 import { expect, test } from "./fixtures";
 import { signedInFamily } from "./pages/account-pages";
 import { ownServer } from "./pages/own-server";
 import { FavoritesTab } from "./pages/favorites-tab";
+import { doubleTap } from "./pages/finger";
 import { HomeShell } from "./pages/home-shell";
 import { LoginPage } from "./pages/login-page";
 import { ScreenTab } from "./pages/screen-tabs";
@@ -204,15 +204,6 @@ test.describe("the story player", () => {
 });
 
 test.describe("a double tap on a dialog's button", () => {
-  /** Two touches at the centre of `target`, one right after the other. */
-  async function doubleTap(page: Page, target: Locator): Promise<void> {
-    await routesSettled(page);
-    const box = (await target.boundingBox())!;
-    const [x, y] = [box.x + box.width / 2, box.y + box.height / 2];
-    await page.touchscreen.tap(x, y);
-    await page.touchscreen.tap(x, y);
-  }
-
   test("Hide on the cover's question hides the story and does not start it", async ({ page }) => {
     const { home } = await signedInFamily(page, "Hana");
     const search = await StorySearch.fromExplore(home);
@@ -222,6 +213,7 @@ test.describe("a double tap on a dialog's button", () => {
     await story.cover.getByRole("button", { name: "Hide story" }).click();
     const dialog = page.getByRole("dialog", { name: "Do you want to hide this content?", exact: true });
     // Under Hide lies the cover's start.
+    await routesSettled(page);
     await doubleTap(page, dialog.getByRole("button", { name: "Hide", exact: true }));
     await expect(dialog).toHaveCount(0);
     await expect(story.cover.getByRole("button", { name: "Show story" })).toBeVisible();
