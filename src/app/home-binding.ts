@@ -64,7 +64,7 @@ export const HomeBinding = {
     container.put(new ExpertsController());
     container.put(createHomeController());
     container.put(account.statistics);
-    const player = container.put(createPlayerController(db, stories));
+    const player = container.put(createPlayerController(db, stories, identity));
     container.put(createFirebaseController(http, identity));
     container.put(flow.onboarding);
     const favorites = container.put(contentControllers.favorites(db));

@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { testHttpClient } from "../core/http/testing/test-http-client";
 import { AnalyticsController } from "../core/analytics/analytics-controller";
 import { container } from "../core/container";
+import { OsvRepository } from "../core/identity/osv-repository";
 import { appNavigator } from "../core/navigation/navigator";
 import { Routes } from "../core/navigation/routes";
 import { preferencesPort } from "../platform/preferences";
@@ -38,7 +39,7 @@ beforeEach(async () => {
   );
   container.put({ sendEvent: () => undefined } as unknown as AnalyticsController, AnalyticsController);
   const stories = container.put(contentControllers.story(db, testHttpClient()));
-  const nowPlaying = container.put(createPlayerController(db, stories));
+  const nowPlaying = container.put(createPlayerController(db, stories, new OsvRepository()));
   const favorites = container.put(contentControllers.favorites(db));
   player = container.put(createStoryPlayer(db, nowPlaying, stories, favorites));
 });

@@ -4,6 +4,7 @@ import { ConfigService } from "../core/config/config-service";
 import { container } from "../core/container";
 import { FilesController } from "../core/files/files-controller";
 import { Device } from "../core/identity/device";
+import type { OsvRepository } from "../core/identity/osv-repository";
 import { AnalyticsStorage } from "../core/preferences/analytics-storage";
 import { SettingsController } from "../core/settings/settings-controller";
 import { isProvided, use } from "../platform/ports";
@@ -31,7 +32,11 @@ const selectedChild = () => container.find(ChildrenController).selectedChild.pee
 const wakeLock = () => (isProvided(wakeLockPort) ? use(wakeLockPort) : null);
 
 /** The now-playing controller with its neighbours. */
-export function createPlayerController(db: DbService, stories: StoryController): PlayerController {
+export function createPlayerController(
+  db: DbService,
+  stories: StoryController,
+  identity: OsvRepository,
+): PlayerController {
   const analyticsStorage = new AnalyticsStorage();
   const player = new PlayerController({
     audio: () => container.find(OSVAudioService).audioHandler,
@@ -39,6 +44,7 @@ export function createPlayerController(db: DbService, stories: StoryController):
     documentsDirectory: () => container.find(FilesController).documentsDirectory,
     existFile: (path) => container.find(FilesController).existFile(path),
     isNetworkConnected: () => Device.isNetworkConnected(),
+    signedIn: () => identity.authorization !== undefined,
     wakeLock,
     customTimePage: () => db.generalAppSettings.getCustomTimePage(),
     sendEvent: (name, params) => analytics().sendEvent(name, { params }),

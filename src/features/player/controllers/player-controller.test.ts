@@ -111,6 +111,28 @@ describe("playAudio", () => {
     },
   );
 
+  it.each(["before it starts", "while its start waits for the connection check"])(
+    "plays nothing when the parent is signed out %s (Begin tapped as the sign-out runs)",
+    async (when) => {
+      let release = () => {};
+      const held = new Promise<void>((resolve) => (release = resolve));
+      const { controller, handler, wakeLock, state } = playerHarness({
+        isNetworkConnected: () => held.then(() => true),
+      });
+      if (when === "before it starts") state.signedIn = false;
+      const starting = controller.playAudio(story());
+      await seconds(0);
+      state.signedIn = false;
+      release();
+      await starting;
+      await seconds(2);
+      expect(handler.player.playing).toBe(false);
+      expect(handler.queue.value).toEqual([]);
+      expect(controller.playingStory.value).toBeNull();
+      expect(wakeLock.enabled).toBe(false);
+    },
+  );
+
   it("fails before the item becomes the playing item when the track cannot be queued", async () => {
     const { controller, platform } = playerHarness();
     platform.failLoad(storageUrl + "media/tracks/bg57.mp3");

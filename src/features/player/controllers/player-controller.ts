@@ -57,6 +57,8 @@ export interface PlayerControllerOptions {
   readonly documentsDirectory: () => string | null;
   readonly existFile: (path: string) => boolean;
   readonly isNetworkConnected: () => Promise<boolean>;
+  /** Whether a parent is signed in: a start that reaches the player as the sign-out runs plays nothing. */
+  readonly signedIn: () => boolean;
   /** The screen wake lock; null where the platform has none. */
   readonly wakeLock: () => ScreenWakeLock | null;
   /** The stored minutes per affirmation page. */
@@ -143,10 +145,11 @@ export class PlayerController extends Controller {
       console.error("playAudio: the item has no story body");
       return;
     }
+    if (!this.options.signedIn()) return;
     const start = {};
     this.currentStart = start;
     // A stop while this start waits (a sign-out, the page closed) or a later start ends it there.
-    const overtaken = () => this.currentStart !== start;
+    const overtaken = () => this.currentStart !== start || !this.options.signedIn();
     const audioFile = body.audioFile;
     if (audioFile) {
       const music = this.options.music();
@@ -175,8 +178,9 @@ export class PlayerController extends Controller {
       const handler = this.options.audio();
       await handler.addQueueItem(mediaItem);
       if (overtaken()) {
-        // Stopped meanwhile: the track queued after that stop goes too (a later start replaces it itself).
-        if (this.currentStart === null) await handler.stopWithOutFade();
+        // Stopped or signed out meanwhile: the track queued after that goes too (a later start
+        // replaces it itself).
+        if (this.currentStart === null || this.currentStart === start) await handler.stopWithOutFade();
         return;
       }
       void handler.play();

@@ -34,7 +34,7 @@ export function playerHarness(overrides: Partial<PlayerControllerOptions> = {}) 
   const wakeLock = new MemoryWakeLock();
   const files = new Set<string>();
   const events: Array<{ name: string; params: EventParams }> = [];
-  const state = { online: true, firstCompletedSent: false, songPlaying: false };
+  const state = { online: true, signedIn: true, firstCompletedSent: false, songPlaying: false };
   const calls: string[] = [];
   /** The items handed to the catalogue's lists and store. */
   const handed: ContentStory[] = [];
@@ -51,6 +51,7 @@ export function playerHarness(overrides: Partial<PlayerControllerOptions> = {}) 
     documentsDirectory: () => "documents",
     existFile: (path) => files.has(path),
     isNetworkConnected: async () => state.online,
+    signedIn: () => state.signedIn,
     wakeLock: () => wakeLock,
     customTimePage: () => 120,
     sendEvent: (name, params) => events.push({ name, params }),
