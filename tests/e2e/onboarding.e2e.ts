@@ -199,7 +199,7 @@ function spanishQuestionnaire(childName: string): Step[] {
       step: "streakMiddleText",
       answer: async (omb) => {
         await expect(omb.page.locator(".omb-streak-days__number")).toHaveText("7");
-        await expect(omb.page.getByText("¡días de racha!")).toBeVisible();
+        await expect(omb.page.getByText("¡días de racha!", { exact: true })).toBeVisible();
       },
     },
     { step: "preferredContent", answer: tick("Oraciones") },

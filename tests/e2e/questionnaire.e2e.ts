@@ -44,6 +44,35 @@ test.describe("the questionnaire", () => {
     await expect.poll(() => page.url()).toBe("about:blank");
   });
 
+  test("a screen reader hears each step that Continue or Back brings, and the focus stays on Continue", async ({
+    page,
+  }) => {
+    await AppPage.open(page);
+    const omb = await OnboardingPage.reached(page);
+    const said = page.locator("[data-route='/long-onboarding'] [aria-live='polite']");
+    await omb.expectStep("sliders");
+    await expect(said).toHaveText("");
+    await omb.next();
+    await omb.expectStep("slidersTwo");
+    await omb.next();
+    await omb.expectStep("name");
+    await expect(said).toHaveText(await omb.title.innerText());
+    await omb.typeName("Lola");
+    await omb.nextByKeyboard();
+    await omb.expectStep("age");
+    await expect(said).toHaveText("That's a beautiful name. How old is Lola?");
+    await expect(omb.nextButton).toBeFocused();
+    await page.goBack();
+    await omb.expectStep("name");
+    await expect(said).toHaveText(await omb.title.innerText());
+    // A page of text with no heading: its text is said.
+    await page.getByRole("textbox", { name: "Name or nickname" }).fill("Lola");
+    const passed = await omb.answerUntil("fiveMiddleText");
+    expect(passed).toContain("goals");
+    const text = page.locator("[data-step='fiveMiddleText'] p").first();
+    await expect(said).toHaveText((await text.innerText()).replace(/\s+/g, " "));
+  });
+
   test("a double tap on Continue goes one step on, also where the next step has an answer ready", async ({
     page,
   }) => {

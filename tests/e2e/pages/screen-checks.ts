@@ -160,9 +160,11 @@ function inspect(): {
 } {
   const width = innerWidth;
   const height = innerHeight;
+  // Text clipped to nothing is there for the screen reader only.
   const shown = (el: Element): boolean =>
     !el.closest("section.route[hidden], [inert]") &&
-    el.checkVisibility({ opacityProperty: true, visibilityProperty: true });
+    el.checkVisibility({ opacityProperty: true, visibilityProperty: true }) &&
+    getComputedStyle(el).clip !== "rect(0px, 0px, 0px, 0px)";
 
   const nameOf = (el: Element): string => {
     const label =

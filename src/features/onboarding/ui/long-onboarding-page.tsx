@@ -43,6 +43,7 @@ import { CWButton } from "../../../ui/kit/cw-button";
 import { PreferredContentAnimOmb, PrayerStreakGoalAnimOnb, ReminderAnimOmb } from "./plan-steps";
 import { screenTexts } from "./onboarding-text-style";
 import { useKeyboardScroll } from "../../../ui/kit/use-keyboard-scroll";
+import { SpokenHeading } from "../../../ui/kit/spoken-heading";
 import { useTapsSettle } from "../../../ui/kit/taps-settle";
 import "./onboarding.css";
 
@@ -310,6 +311,8 @@ export function LongOnboardingPage() {
       >
         <StepView key={step} />
       </div>
+      {/* The focus stays on Continue: the step that comes is said. */}
+      <SpokenHeading frame={body} shown={step} />
       {step !== P.sliders && step !== P.slidersTwo ? (
         <header class="omb-page__header" inert={popUp}>
           <CwMoonProgress />

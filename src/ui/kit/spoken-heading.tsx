@@ -1,0 +1,32 @@
+import { useEffect, useRef, useState } from "preact/hooks";
+import "./spoken-heading.css";
+
+interface SpokenHeadingProps {
+  /** What shows the content; its heading, or its first paragraph, is said. */
+  readonly frame: { readonly current: HTMLElement | null };
+  /** Changes each time the content changes. */
+  readonly shown: unknown;
+}
+
+/**
+ * Says what `frame` newly shows each time `shown` changes after the first time: the next step of a form
+ * that keeps the focus on its Continue would otherwise come with nothing said.
+ */
+export function SpokenHeading({ frame, shown }: SpokenHeadingProps) {
+  const [text, setText] = useState("");
+  const first = useRef(true);
+  useEffect(() => {
+    if (first.current) {
+      first.current = false;
+      return;
+    }
+    const element = frame.current;
+    const heading = element?.querySelector("h1, h2") ?? element?.querySelector("p");
+    setText(heading?.textContent?.trim() ?? "");
+  }, [shown]);
+  return (
+    <p class="spoken-heading" aria-live="polite">
+      {text}
+    </p>
+  );
+}
