@@ -1,4 +1,5 @@
 import texts from "../../devserver/fixtures/catalogue-texts.json" with { type: "json" };
+import type { Page } from "@playwright/test";
 import { expect, test } from "./fixtures";
 import { signedInFamily } from "./pages/account-pages";
 import { ownServer } from "./pages/own-server";
@@ -17,6 +18,23 @@ const pageTexts = texts["101"].pages.map((page) => page.en);
 
 test.describe("the story player", () => {
   const served = ownServer();
+  /** Opens the cover of a story whose package is in, with the page's clock held: its countdown runs. */
+  const openDownloadedCover = async (page: Page): Promise<StoryPlayer> => {
+    await page.clock.install();
+    const home = await LoginPage.signInSeededParent(page, served.url);
+    const favorites = await FavoritesTab.open(home);
+    await expect
+      .poll(() => favorites.files("stories/s101"), { timeout: 30_000 })
+      .toEqual(expect.arrayContaining(["bg.wav", "p1.wav"]));
+    await favorites.storeFavorites(["101"]);
+    await page.reload();
+    await page.waitForFunction(() => document.documentElement.dataset["started"] === "true");
+    const again = await FavoritesTab.open(await new HomeShell(page).expectSignedInWith("Mia"));
+    await again.card(title).click();
+    const story = new StoryPlayer(page);
+    await expect(story.countdown).toBeVisible();
+    return story;
+  };
 
   test("a parent plays a downloaded story from its cover to the related stories", async ({ page }) => {
     test.setTimeout(120_000);
@@ -167,20 +185,7 @@ test.describe("the story player", () => {
   test("the hide confirmation ends the countdown: the story starts neither behind it nor after Cancel or Hide", async ({
     page,
   }) => {
-    await page.clock.install();
-    const home = await LoginPage.signInSeededParent(page, served.url);
-    const favorites = await FavoritesTab.open(home);
-    await expect
-      .poll(() => favorites.files("stories/s101"), { timeout: 30_000 })
-      .toEqual(expect.arrayContaining(["bg.wav", "p1.wav"]));
-    await favorites.storeFavorites(["101"]);
-    await page.reload();
-    await page.waitForFunction(() => document.documentElement.dataset["started"] === "true");
-    const again = await FavoritesTab.open(await new HomeShell(page).expectSignedInWith("Mia"));
-    await again.card(title).click();
-
-    const story = new StoryPlayer(page);
-    await expect(story.countdown).toBeVisible();
+    const story = await openDownloadedCover(page);
     await story.sheet.getByRole("button", { name: "Hide story" }).click();
     const dialog = page.getByRole("dialog", { name: "Do you want to hide this content?", exact: true });
     await expect(dialog).toBeVisible();
@@ -200,6 +205,21 @@ test.describe("the story player", () => {
     await page.clock.runFor(15_000);
     await expect(story.player).toBeHidden();
     expect(await story.audioPosition()).toBeLessThanOrEqual(0);
+  });
+
+  test("the focus going into the details ends the countdown: a parent reading them by keyboard stays on the cover", async ({
+    page,
+  }) => {
+    const story = await openDownloadedCover(page);
+    await page.keyboard.press("Tab");
+    await expect(story.sheet.getByRole("button", { name: "Hide story" })).toBeFocused();
+    await expect(story.countdown).toHaveCount(0);
+    await page.clock.runFor(15_000);
+    await expect(story.cover).toBeVisible();
+    await expect(story.player).toBeHidden();
+    // Begin, when the parent chooses it, still starts the story.
+    await story.cover.getByRole("button", { name: "Begin" }).press("Enter");
+    await expect(story.player).toBeVisible();
   });
 });
 

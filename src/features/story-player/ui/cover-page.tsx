@@ -107,7 +107,11 @@ export function CoverPage() {
     setSheet((last) =>
       last.sheetExtent === next.sheetExtent && last.pullHint === next.pullHint ? last : next,
     );
-    // The first drag during the countdown ends it for good and counts as a look at the details.
+    lookAtDetails();
+  };
+  // The first drag during the countdown, or the focus going into the details (a keyboard, a screen
+  // reader, a tap on one of their buttons), ends it for good and counts as a look at the details.
+  const lookAtDetails = () => {
     if (!cover.stopCountdown() || detailSent.current || !content) return;
     detailSent.current = true;
     player.options.sendEvent("eng_cover_detail_view", player.storyParams(content, false, false));
@@ -133,7 +137,7 @@ export function CoverPage() {
           }}
         />
         {revealed ? (
-          <div class={settled ? "cover__arriving is-settled" : "cover__arriving"}>
+          <div class={settled ? "cover__arriving is-settled" : "cover__arriving"} onFocusIn={lookAtDetails}>
             <DraggableSheet onDrag={onSheetDrag}>
               {content ? <DetailSheet content={content} onHideAsked={() => cover.stopCountdown()} /> : null}
             </DraggableSheet>
