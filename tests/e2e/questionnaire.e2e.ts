@@ -44,7 +44,7 @@ test.describe("the questionnaire", () => {
     await expect.poll(() => page.url()).toBe("about:blank");
   });
 
-  test("a screen reader hears each step that Continue or Back brings, and the focus stays on Continue", async ({
+  test("a screen reader hears each step that Continue or Back brings, and the focus stays on Continue, also after Skip", async ({
     page,
   }) => {
     await AppPage.open(page);
@@ -62,6 +62,8 @@ test.describe("the questionnaire", () => {
     await omb.expectStep("age");
     await expect(said).toHaveText("That's a beautiful name. How old is Lola?");
     await expect(omb.nextButton).toBeFocused();
+    // Once said, the words go: reading the page through meets the title once.
+    await expect(said).toHaveText("", { timeout: 10_000 });
     await page.goBack();
     await omb.expectStep("name");
     await expect(said).toHaveText(await omb.title.innerText());
@@ -71,6 +73,11 @@ test.describe("the questionnaire", () => {
     expect(passed).toContain("goals");
     const text = page.locator("[data-step='fiveMiddleText'] p").first();
     await expect(said).toHaveText((await text.innerText()).replace(/\s+/g, " "));
+    // Skip goes with its step: the focus goes to Continue, not to the document.
+    await omb.answerUntil("reminder");
+    await page.getByRole("button", { name: "Skip" }).press("Enter");
+    await expect(page.locator("[data-step='reminder']")).toHaveCount(0);
+    await expect(omb.nextButton).toBeFocused();
   });
 
   test("a double tap on Continue goes one step on, also where the next step has an answer ready", async ({

@@ -1,6 +1,9 @@
 import { useEffect, useRef, useState } from "preact/hooks";
 import "./spoken-heading.css";
 
+/** How long the words stay in the live region after they change. */
+const spokenMs = 5000;
+
 interface SpokenHeadingProps {
   /** What shows the content; its heading, or its first paragraph, is said. */
   readonly frame: { readonly current: HTMLElement | null };
@@ -23,6 +26,9 @@ export function SpokenHeading({ frame, shown }: SpokenHeadingProps) {
     const element = frame.current;
     const heading = element?.querySelector("h1, h2") ?? element?.querySelector("p");
     setText(heading?.textContent?.trim() ?? "");
+    // Said by then: a parent reading the page through does not meet it a second time.
+    const timer = setTimeout(() => setText(""), spokenMs);
+    return () => clearTimeout(timer);
   }, [shown]);
   return (
     <p class="spoken-heading" aria-live="polite">

@@ -247,6 +247,25 @@ function background(step: OnboardingPageView): { src: string; cover: boolean } {
 }
 
 /** The one page of the questionnaire: the current step in its frame, progress, buttons and pop-up. */
+/**
+ * The next step took with it what had the focus (Skip, the reminder's own buttons): the focus goes to
+ * Continue, or to the page where the step has none, rather than falling to the document.
+ */
+function useFocusKept(page: { readonly current: HTMLElement | null }, step: OnboardingPageView): void {
+  const first = useRef(true);
+  useEffect(() => {
+    if (first.current) {
+      first.current = false;
+      return;
+    }
+    const frame = page.current;
+    const focused = document.activeElement;
+    if (!frame || (focused && focused !== document.body && focused.isConnected)) return;
+    const next = frame.querySelector<HTMLElement>(".omb-next");
+    (next ?? frame.closest<HTMLElement>("[tabindex]"))?.focus({ preventScroll: true });
+  }, [step]);
+}
+
 export function LongOnboardingPage() {
   const [controller] = useState(() => {
     // The registration, started from this page, shows the plan-building animation meanwhile.
@@ -296,6 +315,7 @@ export function LongOnboardingPage() {
   const popUp = controller.showReminderPopUp;
   // Continue stays where it is from step to step: a double tap on it must not answer the next step.
   useTapsSettle(page, `${step} ${popUp}`);
+  useFocusKept(page, step);
   return (
     <main ref={page} class={`omb-page omb-page--${step}`} data-step={step}>
       <img
