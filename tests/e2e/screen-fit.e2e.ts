@@ -215,3 +215,21 @@ test.describe("what a parent sees on a short phone", () => {
     expect(top + 2 * line).toBeLessThanOrEqual((await story.start.boundingBox())!.y);
   });
 });
+
+test.describe("what a parent sees at 200% zoom on a Pixel 7", () => {
+  test("the player's Text, Voice and Repeat lie within the screen", async ({ page }) => {
+    const home = await signIn(page);
+    // Zoomed in once signed in: the page is half as wide in CSS pixels.
+    await page.setViewportSize({ width: 206, height: 458 });
+    const explore = await ScreenTab.explore(home);
+    await explore.root.locator("article.cw-story").first().click();
+    const story = new StoryPlayer(page);
+    await story.begin();
+    await story.showControls();
+    for (const name of ["Text", "Voice", "Repeat"]) {
+      const box = (await story.player.getByRole("button", { name, exact: true }).boundingBox())!;
+      expect.soft(box.x, name).toBeGreaterThanOrEqual(0);
+      expect.soft(box.x + box.width, name).toBeLessThanOrEqual(206);
+    }
+  });
+});
