@@ -18,14 +18,13 @@ const pageTexts = texts["101"].pages.map((page) => page.en);
 
 test.describe("the story player", () => {
   const served = ownServer();
-  /** Opens the cover of a story whose package is in, with the page's clock held: its countdown runs. */
-  const openDownloadedCover = async (page: Page): Promise<StoryPlayer> => {
-    await page.clock.install();
+  /** Opens the cover of a story once these files of its package are in: its countdown runs. */
+  const openDownloadedCover = async (page: Page, files = ["bg.wav", "p1.wav"]): Promise<StoryPlayer> => {
     const home = await LoginPage.signInSeededParent(page, served.url);
     const favorites = await FavoritesTab.open(home);
     await expect
       .poll(() => favorites.files("stories/s101"), { timeout: 30_000 })
-      .toEqual(expect.arrayContaining(["bg.wav", "p1.wav"]));
+      .toEqual(expect.arrayContaining(files));
     await favorites.storeFavorites(["101"]);
     await page.reload();
     await page.waitForFunction(() => document.documentElement.dataset["started"] === "true");
@@ -38,18 +37,7 @@ test.describe("the story player", () => {
 
   test("a parent plays a downloaded story from its cover to the related stories", async ({ page }) => {
     test.setTimeout(120_000);
-    const home = await LoginPage.signInSeededParent(page, served.url);
-    const favorites = await FavoritesTab.open(home);
-    await expect
-      .poll(() => favorites.files("stories/s101"), { timeout: 30_000 })
-      .toEqual(expect.arrayContaining(["bg.wav", "cover.svg", "p1.wav", "p2.wav"]));
-    await favorites.storeFavorites(["101"]);
-    await page.reload();
-    await page.waitForFunction(() => document.documentElement.dataset["started"] === "true");
-    const again = await FavoritesTab.open(await new HomeShell(page).expectSignedInWith("Mia"));
-    await again.card(title).click();
-
-    const story = new StoryPlayer(page);
+    const story = await openDownloadedCover(page, ["bg.wav", "cover.svg", "p1.wav", "p2.wav"]);
     await expect(story.cover).toBeVisible();
     await expect(story.cover.getByRole("heading", { name: title })).toBeVisible();
     await expect(story.countdown).toHaveText(/^[5-8]s$/);
@@ -185,6 +173,7 @@ test.describe("the story player", () => {
   test("the hide confirmation ends the countdown: the story starts neither behind it nor after Cancel or Hide", async ({
     page,
   }) => {
+    await page.clock.install();
     const story = await openDownloadedCover(page);
     await story.sheet.getByRole("button", { name: "Hide story" }).click();
     const dialog = page.getByRole("dialog", { name: "Do you want to hide this content?", exact: true });
@@ -210,6 +199,7 @@ test.describe("the story player", () => {
   test("the focus going into the details ends the countdown: a parent reading them by keyboard stays on the cover", async ({
     page,
   }) => {
+    await page.clock.install();
     const story = await openDownloadedCover(page);
     await page.keyboard.press("Tab");
     await expect(story.sheet.getByRole("button", { name: "Hide story" })).toBeFocused();
