@@ -257,15 +257,18 @@ function useFocusOnTop(
   top: number | undefined,
   blocked: boolean,
 ): void {
-  // Per page (its section), what had the focus there last.
-  const lastFocused = useRef(new WeakMap<Element, HTMLElement>());
+  // Per page (its section), what had the focus there last, and the boxes around it then.
+  const lastFocused = useRef(new WeakMap<Element, { element: HTMLElement; around: HTMLElement[] }>());
   useEffect(() => {
     const view = routesView.current;
     if (!view) return;
     const remember = (event: FocusEvent) => {
-      const target = event.target as HTMLElement;
-      const page = target.closest("[data-route-id]");
-      if (page) lastFocused.current.set(page, target);
+      const element = event.target as HTMLElement;
+      const page = element.closest("[data-route-id]");
+      if (!page) return;
+      const around: HTMLElement[] = [];
+      for (let box = element.parentElement; box && box !== page; box = box.parentElement) around.push(box);
+      lastFocused.current.set(page, { element, around });
     };
     view.addEventListener("focusin", remember);
     return () => view.removeEventListener("focusin", remember);
@@ -275,7 +278,12 @@ function useFocusOnTop(
     const page = routesView.current?.querySelector<HTMLElement>(`[data-route-id="${top}"]`);
     if (!page || page.contains(document.activeElement)) return;
     const last = lastFocused.current.get(page);
-    if (last?.isConnected && page.contains(last)) last.focus({ preventScroll: true });
+    if (last?.element.isConnected && page.contains(last.element)) last.element.focus({ preventScroll: true });
+    else if (last) {
+      // Gone meanwhile (a Join that became an Invite): the first control of the nearest box still there.
+      const box = last.around.find((around) => page.contains(around) && around.querySelector(focusable));
+      box?.querySelector<HTMLElement>(focusable)?.focus({ preventScroll: true });
+    }
     if (!page.contains(document.activeElement)) page.focus({ preventScroll: true });
   }, [top, blocked]);
 }

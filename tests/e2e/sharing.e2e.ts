@@ -40,6 +40,20 @@ test.describe("sharing, community challenges and referrals", () => {
     await expect(today.root).toBeVisible();
   });
 
+  test("Escape on the invite that a keyboard join opened leaves the focus on the challenge's card", async ({
+    page,
+  }) => {
+    await signedInToday(page);
+    const community = new CommunityPages(page);
+    await expect(community.card).toBeVisible({ timeout: 20_000 });
+    await community.card.getByRole("button", { name: "Join Challenge" }).press("Enter");
+    await expect(community.invite).toBeVisible();
+    await page.keyboard.press("Escape");
+    await expect(community.invite).toHaveCount(0);
+    // The Join button is gone: the focus goes to the card it stood on, not to the top of Today.
+    await expect(community.card.locator(":focus")).toHaveCount(1);
+  });
+
   test("a parent joins a community challenge from Today, invites friends and completes a day", async ({
     page,
   }) => {
