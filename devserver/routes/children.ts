@@ -30,7 +30,7 @@ import { idempotent } from "../idempotency";
 import { isUploadOf, releasePicture, storePicture } from "../uploads";
 import type { DevChild, DevParent } from "./accounts-store";
 import { nextChildFailure, recordSignUpRequest } from "./onboarding-accounts";
-import { recordStreakDay } from "./streaks";
+import { callerToday, recordStreakDay } from "./streaks";
 
 function avatarSvg(color: string): Uint8Array {
   return new TextEncoder().encode(
@@ -246,7 +246,7 @@ export function registerChildren(app: Hono, state: DevState): void {
     if (wholeNumber(body["profile_id"]) !== own.parent.id) return forbidden(c);
     const streak = booleanField(body["streak_enabled"], "streak_enabled") === true;
     use(own.child.id, storyCode(body["story_code"], "story_code")).finished += 1;
-    if (streak) recordStreakDay(state, own.parent.id);
+    if (streak) recordStreakDay(state, own.parent.id, callerToday(c.req.header("time-zone-offset")));
     return c.json({ detail: "ok", streak_enabled: streak });
   });
 

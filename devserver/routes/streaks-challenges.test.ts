@@ -1,13 +1,15 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { createDevServer } from "../app";
+import { callerToday } from "./streaks";
 
 type Json = Record<string, unknown>;
 
 async function signedIn() {
   const dev = createDevServer();
-  const call = async (method: string, path: string, body?: unknown, token = "") => {
+  const call = async (method: string, path: string, body?: unknown, token = "", offset = "") => {
     const headers: Record<string, string> = { "content-type": "application/json" };
     if (token) headers["authorization"] = "Bearer " + token;
+    if (offset) headers["time-zone-offset"] = offset;
     const response = await dev.app.request(path, {
       method,
       headers,
@@ -22,7 +24,9 @@ async function signedIn() {
   });
   const token = ((login.body as Json)["authorization"] as Json)["access_token"] as string;
   const as = (method: string, path: string, body?: unknown) => call(method, path, body, token);
-  return { call, as };
+  const from = (offset: string) => (method: string, path: string, body?: unknown) =>
+    call(method, path, body, token, offset);
+  return { call, as, from };
 }
 
 describe("devserver streak", () => {
@@ -63,6 +67,54 @@ describe("devserver streak", () => {
       ["2027-03-01", "completed"],
       ["2027-03-02", "pending"],
     ]);
+  });
+});
+
+describe("devserver streak in the caller's time zone", () => {
+  afterEach(() => vi.useRealTimers());
+
+  const local = (d: Date) => [d.getFullYear(), d.getMonth() + 1, d.getDate()];
+
+  it.each([
+    ["+05:45", "2027-03-01T20:00:00Z", [2027, 3, 2]],
+    ["-09:30", "2027-03-01T05:00:00Z", [2027, 2, 28]],
+    ["+14:00", "2027-12-31T10:00:00Z", [2028, 1, 1]],
+    ["+00:00", "2027-03-01T23:59:00Z", [2027, 3, 1]],
+  ])("reads %s at %s as that zone's date", (offset, at, date) => {
+    expect(local(callerToday(offset, new Date(at)))).toEqual(date);
+  });
+
+  it.each(["", "0530", "+5:30", "+15:00", "+05:75", "Europe/Madrid"])(
+    "takes its own date for an unreadable offset %j",
+    (offset) => {
+      const now = new Date("2027-03-01T12:00:00Z");
+      expect(local(callerToday(offset, now))).toEqual(local(now));
+    },
+  );
+
+  it("counts tonight's story on the caller's day, a day apart on either side of the date line", async () => {
+    // 12:00 UTC: Monday 1 March at -10:00, already Tuesday 2 March at +14:00.
+    vi.useFakeTimers({ now: new Date("2027-03-01T12:00:00Z"), toFake: ["Date"] });
+    const { from } = await signedIn();
+    const east = from("+14:00");
+    const west = from("-10:00");
+    await east("POST", "/v6/family/children/add-days-to-child", {
+      child_id: 101,
+      profile_id: 1,
+      story_code: "101",
+      streak_enabled: true,
+    });
+    const week = async (as: typeof east) => {
+      const body = (await as("GET", "/v7/common/streak-goal/1?lang=en")).body as Json;
+      const done = (body["streaks"] as Json[])
+        .filter((d) => d["status"] === "completed")
+        .map((d) => d["date"]);
+      return { run: body["completed_day"], done };
+    };
+    // East: Sunday and Monday seeded, Tuesday tonight.
+    expect(await week(east)).toEqual({ run: 3, done: ["2027-03-01", "2027-03-02"] });
+    // West it is still Monday: the east's Tuesday is tomorrow, not tonight.
+    expect(await week(west)).toEqual({ run: 2, done: ["2027-03-02"] });
   });
 });
 

@@ -22,6 +22,18 @@ function addDays(date: Date, days: number): Date {
   return copy;
 }
 
+/**
+ * The caller's calendar date (local midnight on this server), from the offset its requests carry
+ * ("+05:45"); the server's own date without a readable one.
+ */
+export function callerToday(offset: string | undefined, now = new Date()): Date {
+  const match = /^([+-])(\d{2}):([0-5]\d)$/.exec(offset ?? "");
+  if (!match || Number(match[2]) > 14) return new Date(now.getFullYear(), now.getMonth(), now.getDate());
+  const minutes = (match[1] === "-" ? -1 : 1) * (Number(match[2]) * 60 + Number(match[3]));
+  const there = new Date(now.getTime() + minutes * 60_000);
+  return new Date(there.getUTCFullYear(), there.getUTCMonth(), there.getUTCDate());
+}
+
 /** The seeded parent finished a story on each of the two days before today, whatever day it is now. */
 const seededParent = 1;
 
@@ -43,11 +55,11 @@ export function streaks(state: DevState): StreaksState {
   });
 }
 
-/** A finished story counts today for the parent's streak. */
-export function recordStreakDay(state: DevState, parentId: number): void {
+/** A finished story counts the caller's today for the parent's streak. */
+export function recordStreakDay(state: DevState, parentId: number, today: Date): void {
   const store = streaks(state).completed;
   const days = store.get(parentId) ?? new Set<string>();
-  days.add(dayText(new Date()));
+  days.add(dayText(today));
   store.set(parentId, days);
 }
 
@@ -56,8 +68,12 @@ const descriptions = {
   es: "Otra noche de cuentos juntos. ¡Sigue mañana!",
 };
 
-function streakOf(parentId: number, finished: Set<string>, lang: string): Record<string, unknown> {
-  const today = new Date();
+function streakOf(
+  parentId: number,
+  finished: Set<string>,
+  today: Date,
+  lang: string,
+): Record<string, unknown> {
   const days = withSeed(parentId, finished, today);
   let run = 0;
   for (let d = days.has(dayText(today)) ? 0 : -1; days.has(dayText(addDays(today, d))); d--) run++;
@@ -98,6 +114,7 @@ export function registerStreaks(app: Hono, state: DevState): void {
     if ("refusal" in caller) return caller.refusal;
     if (wholeNumber(c.req.param("profile_id")) !== caller.parent.id) return forbidden(c);
     const days = streaks(state).completed.get(caller.parent.id) ?? new Set<string>();
-    return c.json(streakOf(caller.parent.id, days, englishOrSpanish(c.req.query("lang"))));
+    const today = callerToday(c.req.header("time-zone-offset"));
+    return c.json(streakOf(caller.parent.id, days, today, englishOrSpanish(c.req.query("lang"))));
   });
 }

@@ -210,3 +210,46 @@ test.describe("a downloaded story whose files went missing", () => {
     );
   });
 });
+
+/** A zone where the date is not this machine's (and so not the devserver's own) today. */
+function zoneADayAway(): string {
+  const dateIn = (timeZone?: string) => new Date().toLocaleDateString("en-CA", { timeZone });
+  return ["Pacific/Kiritimati", "Pacific/Pago_Pago"].find((zone) => dateIn(zone) !== dateIn())!;
+}
+
+test.describe("the streak a day away from the backend's own date", () => {
+  const served = ownServer();
+  const zone = zoneADayAway();
+  test.use({ timezoneId: zone });
+
+  test("the evening's first story lights tonight; the second goes on to the related stories", async ({
+    page,
+  }) => {
+    test.setTimeout(240_000);
+    const home = await LoginPage.signInSeededParent(page, served.url);
+    await expect(home.header.getByRole("img", { name: "2-day streak" })).toBeVisible();
+    const streak = await playToTheStreakDay(page, home);
+    await expect(streak.count).toHaveText("3");
+    const weekday = new Date().toLocaleDateString("en-US", { timeZone: zone, weekday: "short" });
+    const tonight = ["Mon", "Tue", "Wed", "Thu", "Fri", "Sat", "Sun"].indexOf(weekday);
+    await expect(streak.root.locator(".streak-week-day").nth(tonight)).toHaveAttribute(
+      "data-completed",
+      "true",
+    );
+    await streak.continueButton.click();
+    const story = new StoryPlayer(page);
+    await expect(story.related).toBeVisible({ timeout: 15_000 });
+    await story.related.getByRole("button", { name: "Skip" }).click();
+    await story.player.getByRole("button", { name: "Continue" }).click();
+    await expect(story.player).toBeHidden();
+    await expect(home.header.getByRole("img", { name: "3-day streak" })).toBeVisible();
+
+    const again = await openFromExplore(page, home);
+    await expect(again.text).toHaveText(texts["101"].pages[pageCount - 1]!.en, { timeout: 30_000 });
+    await expect(again.related).toBeVisible({ timeout: 20_000 });
+    await expect(streak.root).toBeHidden();
+    await again.related.getByRole("button", { name: "Skip" }).click();
+    await again.player.getByRole("button", { name: "Continue" }).click();
+    await expect(home.header.getByRole("img", { name: "3-day streak" })).toBeVisible();
+  });
+});
