@@ -232,10 +232,13 @@ test.describe("the streak a day away from the backend's own date", () => {
     await expect(streak.count).toHaveText("3");
     const weekday = new Date().toLocaleDateString("en-US", { timeZone: zone, weekday: "short" });
     const tonight = ["Mon", "Tue", "Wed", "Thu", "Fri", "Sat", "Sun"].indexOf(weekday);
-    await expect(streak.root.locator(".streak-week-day").nth(tonight)).toHaveAttribute(
-      "data-completed",
-      "true",
-    );
+    const days = streak.root.locator(".streak-week-day");
+    await expect(days.nth(tonight)).toHaveAttribute("data-completed", "true");
+    // A kept night is said as such; a missed one says its weekday only.
+    expect(await days.nth(tonight).ariaSnapshot()).toContain("Completed");
+    expect(
+      await streak.root.locator(".streak-week-day[data-completed='false']").first().ariaSnapshot(),
+    ).not.toContain("Completed");
     await streak.continueButton.click();
     const story = new StoryPlayer(page);
     await expect(story.related).toBeVisible({ timeout: 15_000 });

@@ -4,6 +4,11 @@ import "./spoken-heading.css";
 /** How long the words stay in the live region after they change. */
 const spokenMs = 5000;
 
+/** Words for a screen reader where the screen shows them as a picture. */
+export function HeardOnly({ text }: { readonly text: string }) {
+  return <span class="heard-only">{text}</span>;
+}
+
 interface SpokenHeadingProps {
   /** What shows the content; its heading, or its first paragraph, is said. */
   readonly frame: { readonly current: HTMLElement | null };
@@ -31,7 +36,7 @@ export function SpokenHeading({ frame, shown }: SpokenHeadingProps) {
     return () => clearTimeout(timer);
   }, [shown]);
   return (
-    <p class="spoken-heading" aria-live="polite">
+    <p class="heard-only" aria-live="polite">
       {text}
     </p>
   );

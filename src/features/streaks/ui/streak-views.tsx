@@ -5,6 +5,7 @@ import { fillPlaceholders, interfaceLocale, S } from "../../../language";
 import { CWButton } from "../../../ui/kit/cw-button";
 import { GoldBorderGradient } from "../../../ui/kit/decorations";
 import { BackgroundType, CwPage } from "../../../ui/kit/cw-page";
+import { HeardOnly } from "../../../ui/kit/spoken-heading";
 import { StreakController } from "../controllers/streak-controller";
 import {
   benefitFigures,
@@ -80,6 +81,7 @@ export function StreakDaysPage() {
               {day.isCompleted ? (
                 <span class="streak-star-lit" style={{ animationDelay: `${index * 500 + 200}ms` }}>
                   <Flame lit />
+                  <HeardOnly text={S.current.lbl_progress_status_content} />
                 </span>
               ) : (
                 <span class="streak-freeze" aria-hidden="true">
