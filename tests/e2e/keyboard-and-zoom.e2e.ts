@@ -121,6 +121,35 @@ test.describe("the page zoomed to 200 %", () => {
     return home;
   }
 
+  test("the cover's Hide, favourite and Share, reached by Tab, stand whole on screen and clear of Begin", async ({
+    page,
+  }) => {
+    const home = await signIn(page);
+    await page.getByText(tooltip).click();
+    await home.route.getByRole("button", { name: "Noah's Quiet Night" }).first().click();
+    const cover = page.locator("section[data-route='/coverpage_story']:not([hidden])");
+    const actions = cover.getByTestId("detail-sheet").getByRole("button");
+    await expect(actions.first()).toBeAttached();
+    for (const name of ["Hide story", "Add to favorites", "Share Vela"]) {
+      const action = actions.filter({ hasText: name });
+      await tabTo(page, action);
+      const whole = () =>
+        action.evaluate((el) => {
+          const r = el.getBoundingClientRect();
+          return r.left >= 0 && r.right <= innerWidth && r.top >= 0 && r.bottom <= innerHeight;
+        });
+      await expect.poll(whole, { message: `${name} whole on screen` }).toBe(true);
+      // Polled: the page fades in over its first moments and takes no taps while it does.
+      await expect.poll(() => hitAtCentre(action), { message: `${name} not under Begin` }).toBe(true);
+    }
+    // Begin, over the raised sheet, still starts the story from the keyboard.
+    const begin = cover.getByRole("button", { name: "Begin" });
+    await expect(begin).toBeVisible({ timeout: 30_000 });
+    await tabTo(page, begin);
+    await page.keyboard.press("Enter");
+    await expect(page.locator("section[data-route='/play_story']:not([hidden])")).toBeVisible();
+  });
+
   test("the bottom bar's tab labels stay inside their own tab and on screen", async ({ page }) => {
     const home = await signIn(page);
     await page.getByText(tooltip).click();

@@ -1,6 +1,6 @@
 import type { ComponentChildren } from "preact";
 import { useRef, useState } from "preact/hooks";
-import { dragSheet, sheetMinExtent } from "../controllers/sheet-drag";
+import { dragSheet, sheetMaxExtent, sheetMinExtent } from "../controllers/sheet-drag";
 
 export interface DraggableSheetProps {
   readonly children: ComponentChildren;
@@ -11,6 +11,7 @@ export interface DraggableSheetProps {
 /**
  * A sheet of the screen's height that a vertical drag (or the wheel) pulls up from 56 % to the full
  * height; once there, its content scrolls. Dragging down scrolls back, then lowers the sheet.
+ * Keyboard focus inside it brings it all the way up.
  */
 export function DraggableSheet({ children, onDrag }: DraggableSheetProps) {
   const [extent, setExtent] = useState(sheetMinExtent);
@@ -36,6 +37,18 @@ export function DraggableSheet({ children, onDrag }: DraggableSheetProps) {
     onDrag(next.extent);
   };
 
+  // A control reached by keyboard or screen reader brings the sheet up, as a drag would, and scrolls
+  // into view clear of what stands over the sheet. A tap's focus leaves the sheet where it is.
+  const raiseTo = (target: HTMLElement) => {
+    if (!target.matches(":focus-visible")) return;
+    if (current.current !== sheetMaxExtent) {
+      current.current = sheetMaxExtent;
+      setExtent(sheetMaxExtent);
+      onDrag(sheetMaxExtent);
+    }
+    requestAnimationFrame(() => target.scrollIntoView({ block: "nearest" }));
+  };
+
   return (
     <div
       class="draggable-sheet"
@@ -59,6 +72,7 @@ export function DraggableSheet({ children, onDrag }: DraggableSheetProps) {
       }}
       onPointerUp={() => (pointer.current = null)}
       onPointerCancel={() => (pointer.current = null)}
+      onFocusIn={(e) => raiseTo(e.target as HTMLElement)}
       onWheel={(e) => {
         e.preventDefault();
         move(e.deltaY);
