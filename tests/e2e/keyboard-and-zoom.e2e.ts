@@ -150,6 +150,20 @@ test.describe("the page zoomed to 200 %", () => {
     await expect(page.locator("section[data-route='/play_story']:not([hidden])")).toBeVisible();
   });
 
+  test("the header shows the child's name whole beside the streak and the settings", async ({ page }) => {
+    const home = await signIn(page);
+    const name = home.header.getByText("Mia", { exact: true });
+    await expect(name).toBeVisible();
+    const shown = await name.evaluate((el) => {
+      const r = el.getBoundingClientRect();
+      return { width: r.width, cut: el.scrollWidth > el.clientWidth, right: r.right };
+    });
+    expect(shown.width).toBeGreaterThan(0);
+    expect(shown.cut, "the name is not cut short").toBe(false);
+    const chip = await home.header.getByRole("img", { name: /-day streak/ }).boundingBox();
+    expect(shown.right, "the name ends before the streak").toBeLessThanOrEqual(chip!.x);
+  });
+
   test("the bottom bar's tab labels stay inside their own tab and on screen", async ({ page }) => {
     const home = await signIn(page);
     await page.getByText(tooltip).click();
