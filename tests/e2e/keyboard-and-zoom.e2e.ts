@@ -142,6 +142,12 @@ test.describe("the page zoomed to 200 %", () => {
       // Polled: the page fades in over its first moments and takes no taps while it does.
       await expect.poll(() => hitAtCentre(action), { message: `${name} not under Begin` }).toBe(true);
     }
+    // The age and type boxes above them are whole too.
+    const across = await cover
+      .locator(".detail-property__box")
+      .evaluateAll((boxes) => boxes.map((b) => b.getBoundingClientRect()).map((r) => [r.left, r.right]));
+    expect(across).toHaveLength(2);
+    for (const [left, right] of across) expect(left! >= 0 && right! <= 206, `${left}–${right}`).toBe(true);
     // Begin, over the raised sheet, still starts the story from the keyboard.
     const begin = cover.getByRole("button", { name: "Begin" });
     await expect(begin).toBeVisible({ timeout: 30_000 });
