@@ -85,6 +85,9 @@ test.describe("the story's background track", () => {
     await story.cover.getByRole("button", { name: "Back" }).click();
     await expect(favorites.card(title)).toBeVisible();
     await expect(page.getByTestId("song-player")).toHaveCount(0);
+    // Nor does the lock screen (or a headset's button): the story left stays silent.
+    expect(await player.playFromLockScreenStarts()).toBe(false);
+    expect(await player.trackPaused()).toBe(true);
   });
 
   test("a story a link opens at launch, refused by the browser before any tap, starts from the play button", async ({

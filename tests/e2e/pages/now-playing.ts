@@ -98,6 +98,19 @@ export class NowPlaying {
     });
   }
 
+  /** Presses the lock screen's play; whether any track of the page starts within `withinMs`. */
+  async playFromLockScreenStarts(withinMs = 3000): Promise<boolean> {
+    return this.page.evaluate((bound) => {
+      const handler = (window as unknown as { __lockScreen: Record<string, ((d: object) => void) | null> })
+        .__lockScreen["play"];
+      return new Promise<boolean>((resolve) => {
+        document.addEventListener("playing", () => resolve(true), { capture: true, once: true });
+        setTimeout(() => resolve(false), bound);
+        handler?.({ action: "play" });
+      });
+    }, withinMs);
+  }
+
   async pressLockScreen(action: "play" | "pause" | "stop" | "seekforward" | "seekbackward"): Promise<void> {
     await this.page.evaluate((name) => {
       const handler = (window as unknown as { __lockScreen: Record<string, ((d: object) => void) | null> })

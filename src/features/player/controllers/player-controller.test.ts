@@ -154,6 +154,29 @@ describe("playAudio", () => {
     expect(reset).toHaveBeenCalled();
   });
 
+  it("lets the track go on stop: the lock screen's Play brings nothing back", async () => {
+    const { controller, handler, engine } = playerHarness();
+    await controller.playAudio(story());
+    await seconds(1);
+    await controller.stop();
+    await handler.play();
+    await seconds(1);
+    expect(engine.isRunning).toBe(false);
+    expect(engine.source).toBeNull();
+  });
+
+  it("keeps the track of a story started while the last one stops", async () => {
+    const { controller, handler, engine } = playerHarness();
+    await controller.playAudio(story({ code: "1" }));
+    await seconds(1);
+    const stopping = controller.stop();
+    const next = controller.playAudio(story({ code: "2" }));
+    await Promise.all([stopping, next]);
+    await seconds(1);
+    expect(handler.queue.value.map((item) => item.id)).toEqual(["2"]);
+    expect(engine.isRunning).toBe(true);
+  });
+
   it("plays on when the screen cannot be kept on", async () => {
     const { controller, wakeLock } = playerHarness();
     wakeLock.failNext();

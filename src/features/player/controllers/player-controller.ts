@@ -192,10 +192,13 @@ export class PlayerController extends Controller {
     this.startTimerPlayer();
   }
 
-  /** Stops the story track without fade. */
+  /** Stops the story track without fade, and lets it go. */
   async stop(): Promise<void> {
     this.currentStart = null;
     await this.stopTrack();
+    // A story left stays over: a lock screen's or a headset's Play does not bring its track back.
+    // A story started meanwhile keeps its own.
+    if (this.currentStart === null) await this.options.audio().clearSources();
   }
 
   private async stopTrack(): Promise<void> {
