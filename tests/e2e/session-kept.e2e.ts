@@ -3,7 +3,9 @@ import { tmpdir } from "node:os";
 import path from "node:path";
 import { serve } from "../../scripts/serve";
 import type { Served } from "../../scripts/serve";
-import { devserver, expect, test } from "./fixtures";
+import type { Route } from "@playwright/test";
+import { devserver, expect, familyPassword, newFamily, test } from "./fixtures";
+import { ChildProfilePage, SettingsPage, signedInFamily } from "./pages/account-pages";
 import { AppPage } from "./pages/app-page";
 import { HomeShell } from "./pages/home-shell";
 import { LoginPage } from "./pages/login-page";
@@ -13,6 +15,7 @@ import { RequestWatch } from "./pages/request-watch";
 import { RoadIn } from "./pages/road-in";
 import { StoryPlayer } from "./pages/story-player";
 import { StorySearch } from "./pages/story-search";
+import { StoragePage } from "./pages/storage-page";
 
 const onboarding = "section[data-route='/long-onboarding']";
 
@@ -131,5 +134,54 @@ test.describe("a restart of the server", () => {
     await page.waitForLoadState("networkidle");
     await expect(page.locator(onboarding)).toHaveCount(0);
     requests.expectNone();
+  });
+});
+
+test.describe("a token refresh that outlives its parent's session", () => {
+  test("answered after the parent signed out and another signed in, it touches neither session", async ({
+    page,
+  }) => {
+    test.setTimeout(150_000);
+    await signedInFamily(page, "Wes", ["Kai", "Rio"]);
+    await page.waitForLoadState("networkidle");
+    const held: Route[] = [];
+    const hold = { on: true };
+    await page.route("**/api/token/refresh/", (route) => {
+      if (hold.on) held.push(route);
+      else void route.continue();
+    });
+    // The access token lapses and the parent changes child: the refresh goes out on a slow network.
+    await devserver("/devserver/accounts/expire-access-tokens", { method: "POST" });
+    const profile = await ChildProfilePage.open(page, "Kai");
+    await profile.switchTo("Rio");
+    await profile.back();
+    await expect.poll(() => held.length, { timeout: 15_000 }).toBeGreaterThan(0);
+    await (await SettingsPage.open(page)).row("Logout").click();
+    await expect(page.locator(onboarding)).toHaveCount(1, { timeout: 20_000 });
+    const storage = StoragePage.of(page);
+    expect(await storage.openSecureRecord("authorization")).toBeNull();
+
+    hold.on = false;
+    const email = await newFamily("Bea", ["Zoe"]);
+    await (await LoginPage.open(page)).signIn(email, familyPassword);
+    await new HomeShell(page).expectSignedInWith("Zoe");
+    await page.waitForLoadState("networkidle");
+    const secondPair = await storage.openSecureRecord("authorization");
+    expect(secondPair).not.toBeNull();
+    const refused: string[] = [];
+    page.on("response", (response) => {
+      if (response.status() === 403) refused.push(new URL(response.url()).pathname);
+    });
+    // The first parent's refresh answers now.
+    const answers = held.map((route) => page.waitForResponse((r) => r.request() === route.request()));
+    for (const route of held.splice(0)) await route.continue();
+    await Promise.all(answers);
+
+    // The device keeps the second parent's pair, whose requests go on being answered.
+    expect(await storage.openSecureRecord("authorization")).toBe(secondPair);
+    await page.reload();
+    await new HomeShell(page).expectSignedInWith("Zoe");
+    await page.waitForLoadState("networkidle");
+    expect(refused).toEqual([]);
   });
 });

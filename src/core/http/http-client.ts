@@ -59,7 +59,13 @@ export interface ErrorOutcome {
  * settles; `reply` may settle later (a repeated request runs beside the queue). `arrival` numbers the
  * failures in the order they arrived, before they waited.
  */
-export type ErrorStep = (error: HttpError, client: HttpClient, arrival: number) => Promise<ErrorOutcome>;
+/** `account` is the account the failed request was sent for (see `HttpClientOptions.account`). */
+export type ErrorStep = (
+  error: HttpError,
+  client: HttpClient,
+  arrival: number,
+  account: number | null | undefined,
+) => Promise<ErrorOutcome>;
 
 export interface RequestOptions {
   readonly headers?: HeaderMap;
@@ -122,21 +128,24 @@ export class HttpClient {
   /** Sends the request; a failure goes through the error step first. */
   async request<T = unknown>(request: BoundedRequest): Promise<HttpReply<T>> {
     const account = this.options.account();
-    const reply = await this.answer<T>(request);
+    const reply = await this.answer<T>(request, account);
     // A failure stays itself (it may be what signed the account out); only a reply is dropped.
     if (account !== null && account !== undefined && this.options.account() !== account)
       throw new HttpError("signedOut", request, "The account signed out before the answer came", reply);
     return reply;
   }
 
-  private async answer<T>(request: BoundedRequest): Promise<HttpReply<T>> {
+  private async answer<T>(
+    request: BoundedRequest,
+    account: number | null | undefined,
+  ): Promise<HttpReply<T>> {
     try {
       return await this.send<T>(request);
     } catch (error) {
       const step = this.errorStep;
       if (!step || !(error instanceof HttpError)) throw error;
       const arrival = ++this.arrivals;
-      const outcome = await this.queue.run(() => step(error, this, arrival));
+      const outcome = await this.queue.run(() => step(error, this, arrival, account));
       return (await outcome.reply) as HttpReply<T>;
     }
   }

@@ -433,6 +433,55 @@ describe("an answer that comes after its account signed out", () => {
     else expect((await failureOf(asked)).kind).toBe(outcome);
   });
 
+  const parentB = { accessToken: "b", refreshToken: "refresh-b" };
+
+  it.each<[string, () => Response, number | null]>([
+    [
+      "a new pair, nobody signed in after",
+      () => json(200, { access_token: "new", refresh_token: "r2" }),
+      null,
+    ],
+    [
+      "a new pair, another parent signed in",
+      () => json(200, { access_token: "new", refresh_token: "r2" }),
+      8,
+    ],
+    ["a refusal, nobody signed in after", () => json(401, {}), null],
+    ["a refusal, another parent signed in", () => json(401, {}), 8],
+  ])(
+    "a refresh answered after its parent signed out (%s) keeps, sends and signs out nothing",
+    async (_case, reply, next) => {
+      signIn("old");
+      backend.validToken = "new";
+      const release = held("/api/token/refresh/", reply);
+      const asked = api().read("/v6/a");
+      await vi.waitFor(() => expect(backend.requestsTo("/api/token/refresh/")).toHaveLength(1));
+      session.userId = next;
+      session.record.authorization = next === null ? null : parentB;
+      release();
+      expect((await failureOf(asked)).status).toBe(401);
+      expect(backend.requestsTo("/v6/a")).toHaveLength(1);
+      expect(session.record.authorization).toEqual(next === null ? null : parentB);
+      expect(session.saved).toEqual([]);
+      expect(logouts).toBe(0);
+    },
+  );
+
+  it("sends a 401 that comes after its parent signed out neither with the next parent's token nor to a refresh", async () => {
+    signIn("old");
+    backend.validToken = "b";
+    const release = held("/v6/a", () => json(401, {}));
+    const asked = api().read("/v6/a");
+    await vi.waitFor(() => expect(backend.requestsTo("/v6/a")).toHaveLength(1));
+    session.userId = 8;
+    session.record.authorization = parentB;
+    release();
+    expect((await failureOf(asked)).status).toBe(401);
+    expect(backend.requestsTo("/v6/a")).toHaveLength(1);
+    expect(backend.requestsTo("/api/token/refresh/")).toHaveLength(0);
+    expect(logouts).toBe(0);
+  });
+
   it("leaves a request sent while nobody was signed in (the sign-in itself) to its answer", async () => {
     const release = held("/v7/auth/o/login/app/email/", () => json(200, { access_token: "a" }));
     const asked = api().write("/v7/auth/o/login/app/email/", {});

@@ -72,16 +72,24 @@ class TokenRefreshStep {
     private readonly baseUrl: string,
   ) {}
 
-  async handle(error: HttpError, client: HttpClient, arrival: number): Promise<ErrorOutcome> {
+  async handle(
+    error: HttpError,
+    client: HttpClient,
+    arrival: number,
+    account: number | null | undefined,
+  ): Promise<ErrorOutcome> {
     const failed = { reply: Promise.reject(error) };
     failed.reply.catch(() => undefined);
     const status = error.response?.status;
+    const session = this.options.session;
+    // Sent for an account that has signed out since: nothing of the session now in use (its
+    // tokens, a refresh, a sign-out) answers for it.
+    if (account !== null && account !== undefined && session.signedInUserId() !== account) return failed;
 
     if (status === 404 && isUserDeleted(error.response?.data)) this.options.onLogout();
 
     if (status !== 401 || !this.isRetryable(error.request)) return failed;
 
-    const session = this.options.session;
     const identity = session.identity();
     const sent = headerValue(error.request.headers, "Authorization");
     const stored = bearer(identity.authorization);
@@ -98,7 +106,7 @@ class TokenRefreshStep {
       return earlier.timedOut ? rejected(timeoutError(error)) : failed;
 
     const locked = session.underRefreshLock?.bind(session) ?? (<T>(task: () => Promise<T>) => task());
-    return locked(() => this.refresh(error, client, sent, refreshToken));
+    return locked(() => this.refresh(error, client, sent, userId, refreshToken));
   }
 
   /**
@@ -111,19 +119,28 @@ class TokenRefreshStep {
     error: HttpError,
     client: HttpClient,
     sent: string | undefined,
+    userId: number,
     refreshToken: string | null,
   ): Promise<ErrorOutcome> {
     const failed = { reply: Promise.reject(error) };
     failed.reply.catch(() => undefined);
     const session = this.options.session;
+    // The parent signed out (or another signed in) while the refresh was on its way: its answer,
+    // a new pair or a refusal, belongs to a session that is over.
+    const over = () =>
+      session.signedInUserId() !== userId ||
+      (session.identity().authorization?.refreshToken ?? null) !== refreshToken;
     const storedFirst = await this.storedNewer(sent);
     if (storedFirst) return { reply: resend(client, error.request, storedFirst) };
     let outcome = await this.requestPair(refreshToken);
+    if (over()) return failed;
     if ("cause" in outcome) {
       const storedNow = await this.storedNewer(sent);
       if (storedNow) return { reply: resend(client, error.request, storedNow) };
-      if (!isRefusal(outcome.cause) && !isTimeout(outcome.cause))
+      if (!isRefusal(outcome.cause) && !isTimeout(outcome.cause)) {
         outcome = await this.requestPair(refreshToken);
+        if (over()) return failed;
+      }
     }
     if ("pair" in outcome) {
       session.identity().authorization = outcome.pair;
@@ -244,7 +261,9 @@ export function createSharedHttpClient(options: SharedHttpClientOptions): HttpCl
   };
   let twin: HttpClient | null = null;
   const step = new TokenRefreshStep(options, () => twin!, isBackendUrl, base);
-  const client = new HttpClient(clientOptions, (error, self, arrival) => step.handle(error, self, arrival));
+  const client = new HttpClient(clientOptions, (error, self, arrival, account) =>
+    step.handle(error, self, arrival, account),
+  );
   twin = client.twin();
   identity().requestContentStatus = options.contentStatus();
   return client;
