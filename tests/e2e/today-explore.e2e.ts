@@ -401,6 +401,27 @@ test.describe("the Today and Explore tabs", () => {
     await expect(retryToday).toHaveCount(0);
   });
 
+  test("a screen request that never answers gives way to Retry after a minute, and Retry loads it", async ({
+    page,
+  }) => {
+    await page.clock.install();
+    let holding = true;
+    await page.route("**/v8/screen-settings/app/today/**", async (route) => {
+      // Held: neither answered nor failed, as on a connection that went quiet.
+      if (!holding) await route.fallback();
+    });
+    const home = await signIn(page);
+    const today = await ScreenTab.today(home);
+    const retry = today.root.getByRole("button", { name: "Retry" });
+    await expect(today.root.getByRole("progressbar")).toBeVisible({ timeout: 20_000 });
+    await page.clock.runFor(60_000);
+    await expect(retry).toBeVisible();
+    await expect(today.root.getByRole("progressbar")).toHaveCount(0);
+    holding = false;
+    await retry.click();
+    await expect(today.section("text")).toContainText("A calm story, a short prayer");
+  });
+
   test("covers still on their way show the loading ring, stepping through its frames, until they come", async ({
     page,
   }) => {

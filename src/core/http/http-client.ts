@@ -47,6 +47,11 @@ export interface HttpClientOptions {
   readonly fetch?: FetchLike;
   /** Whether a URL belongs to the backend; credential headers are dropped for any other host. */
   readonly isBackendUrl?: (url: URL) => boolean;
+  /**
+   * How long the server may take to begin its answer (its status and headers) to a request that sets
+   * no time-out of its own; an answer once begun may take its time. None when absent.
+   */
+  readonly answerTimeoutMs?: number;
 }
 
 /** What the error step decided for one failure: the reply (or failure) the caller gets. */
@@ -89,7 +94,7 @@ function isSuccess(status: number): boolean {
 /**
  * The HTTP client over `fetch`: statuses 200 to 299 succeed, every other status fails with an
  * `HttpError` carrying the reply, JSON replies are decoded, and there are no time-outs unless a request
- * asks for one. With an error step, every failure passes through it one at a time, in arrival order.
+ * asks for one or the client bounds how long an answer may take to begin. With an error step, every failure passes through it one at a time, in arrival order.
  */
 export class HttpClient {
   readonly baseUrl: string;
@@ -174,12 +179,13 @@ export class HttpClient {
 
     const abort = new AbortController();
     let timedOut = false;
-    const timer =
-      request.timeoutMs !== undefined
+    const limit = request.timeoutMs ?? this.options.answerTimeoutMs;
+    let timer =
+      limit !== undefined
         ? setTimeout(() => {
             timedOut = true;
             abort.abort();
-          }, request.timeoutMs)
+          }, limit)
         : undefined;
     const onOuterAbort = () => abort.abort();
     request.signal?.addEventListener("abort", onOuterAbort);
@@ -188,7 +194,7 @@ export class HttpClient {
 
     const unanswered = (cause: unknown) =>
       timedOut
-        ? new HttpError("timeout", request, `No answer within ${request.timeoutMs} ms`, undefined, cause)
+        ? new HttpError("timeout", request, `No answer within ${limit} ms`, undefined, cause)
         : new HttpError("transport", request, "Connection failed", undefined, cause);
     try {
       let response: Response;
@@ -197,6 +203,10 @@ export class HttpClient {
         response = await this.fetchFn(url.href, init);
       } catch (cause) {
         throw unanswered(cause);
+      }
+      if (request.timeoutMs === undefined && timer !== undefined) {
+        clearTimeout(timer);
+        timer = undefined;
       }
       const large = largeJsonBody(response);
       if (large) {

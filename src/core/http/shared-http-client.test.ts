@@ -548,6 +548,39 @@ describe("where the credentials go", () => {
 });
 
 describe("the client", () => {
+  it("fails a request whose answer has not begun after a minute; one that has begun may take its time", async () => {
+    vi.useFakeTimers();
+    signIn("t");
+    backend.answer("/v6/silent", (_request, signal) => never(signal));
+    let finish: () => void = () => undefined;
+    backend.answer(
+      "/v6/slow-body",
+      () =>
+        new Response(
+          new ReadableStream({
+            start(stream) {
+              finish = () => {
+                stream.enqueue(new TextEncoder().encode('{"ok":true}'));
+                stream.close();
+              };
+            },
+          }),
+          { status: 200, headers: { "content-type": "application/json" } },
+        ),
+    );
+    const silent = failureOf(api().read("/v6/silent"));
+    const slow = api().read("/v6/slow-body");
+    await vi.advanceTimersByTimeAsync(59_000);
+    expect(backend.requestsTo("/v6/silent")).toHaveLength(1);
+    await vi.advanceTimersByTimeAsync(1_000);
+    const error = await silent;
+    expect([error.kind, error.status]).toEqual(["timeout", undefined]);
+    await vi.advanceTimersByTimeAsync(120_000);
+    finish();
+    await expect(slow).resolves.toMatchObject({ data: { ok: true } });
+    expect(logouts).toBe(0);
+  });
+
   it("fails a transport failure with an error without a reply", async () => {
     rebuild({ fetch: () => Promise.reject(new TypeError("Failed to fetch")) });
     const error = await failureOf(api().read("/v6/a"));

@@ -9,6 +9,8 @@ export const refreshPath = "/api/token/refresh/";
 export const signInPath = "/v7/auth/o/login/app/";
 /** How long the token refresh may take before the failures waiting behind it are failed. */
 export const defaultRefreshTimeoutMs = 30_000;
+/** How long the backend may take to begin answering a request before it fails (and can be retried). */
+export const answerTimeoutMs = 60_000;
 
 /** What the shared client is built over; the root builds it once and hands it to every REST client. */
 export interface SharedHttpClientOptions {
@@ -257,6 +259,7 @@ export function createSharedHttpClient(options: SharedHttpClientOptions): HttpCl
     identity,
     account: () => options.session.signedInUserId(),
     isBackendUrl,
+    answerTimeoutMs,
     ...(options.fetch ? { fetch: options.fetch } : {}),
   };
   let twin: HttpClient | null = null;
