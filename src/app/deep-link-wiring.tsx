@@ -248,6 +248,7 @@ function deepLinkOptions(): DynamicLinkControllerOptions {
     },
     content: {
       getStoryById: (id) => stories().getStoryById(id),
+      whenCatalogueLoaded: () => stories().whenLoaded(),
       getLocalItem: localItem,
       selectSerie: (item) => {
         if (item instanceof ContentSerie) container.find(SeriesController).selectedSerie = item;

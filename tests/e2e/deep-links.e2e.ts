@@ -50,6 +50,36 @@ test.describe("deep links", () => {
     await expect(cover).toContainText("The Star That Listened");
   });
 
+  test("a cover link opened signed out opens the cover once a late catalogue arrives after sign-in", async ({
+    page,
+  }) => {
+    const email = await newFamily("Ada", ["Noa"]);
+    let release!: () => void;
+    const released = new Promise<void>((resolve) => (release = resolve));
+    await page.route("**/v7/content/data/**", async (route) => {
+      await released;
+      await route.continue();
+    });
+    // The link is handled once at launch (held back) and again when home replays it.
+    let handled = 0;
+    let replayed!: () => void;
+    const replay = new Promise<void>((resolve) => (replayed = resolve));
+    page.on("console", (message) => {
+      if (message.text().startsWith("processUriDeepLink ") && message.text().includes("/cover")) {
+        if (++handled === 2) replayed();
+      }
+    });
+    await AppPage.open(page, "/cover?story_id=101");
+    await signIn(page, email);
+    await replay;
+    const cover = new StoryPlayer(page).cover;
+    await expect(cover).toHaveCount(0);
+
+    release();
+    await expect(cover).toBeVisible({ timeout: 20_000 });
+    await expect(cover).toContainText("The Star That Listened");
+  });
+
   test("offline, the installed app opens from its own links at their screens", async ({ page }) => {
     const email = await newFamily("Ada", ["Noa"]);
     await AppPage.open(page);

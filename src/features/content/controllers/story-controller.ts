@@ -137,7 +137,7 @@ export class StoryController extends Controller {
     await this.plays.load();
   }
 
-  /** Settles when every catalogue load started so far has merged (tests and start-up). */
+  /** Settles when every catalogue load started so far has merged (tests, start-up and deep links). */
   whenLoaded(): Promise<void> {
     return this.loads;
   }

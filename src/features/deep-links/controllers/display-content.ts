@@ -1,6 +1,6 @@
 import { Routes } from "../../../core/navigation/routes";
 import { intParam } from "../domain/deep-link";
-import type { DynamicLinkControllerOptions } from "./dynamic-link-options";
+import type { DynamicLinkControllerOptions, LinkContent } from "./dynamic-link-options";
 
 type Go = (kind: "push" | "open", name: string, args?: unknown) => void;
 type Query = Map<string, string>;
@@ -21,6 +21,27 @@ export type DisplayNeeds = Pick<
 /** What joining a community challenge from a link uses. */
 export type JoinNeeds = Pick<DynamicLinkControllerOptions, "communityChallenges" | "dialogs" | "navigation">;
 
+/** Whether a link is still to be acted on: the newest one, with the parent signed in. */
+export type StillWanted = () => boolean;
+
+/**
+ * The item `find` gives; without one, asked again once the catalogue loads under way have merged
+ * (right after a sign-in the catalogue may not have arrived yet). Null when the link is no longer
+ * wanted by then.
+ */
+export async function findInCatalogue<T>(
+  content: LinkContent,
+  find: () => T | null | Promise<T | null>,
+  wanted: StillWanted,
+): Promise<T | null> {
+  const found = await find();
+  if (found) return found;
+  await content.whenCatalogueLoaded().catch(() => undefined);
+  if (!wanted()) return null;
+  const again = await find();
+  return wanted() ? again : null;
+}
+
 /** An integer parameter, `fallback` when absent; NaN when it does not parse (the link ends there). */
 function idParam(query: Query, key: string, fallback: number | null): number | null {
   const raw = query.get(key);
@@ -28,14 +49,19 @@ function idParam(query: Query, key: string, fallback: number | null): number | n
 }
 
 /** Opens the content, list, challenge or playlist a `/display-content` link names. */
-export async function displayContent(s: DisplayNeeds, query: Query, go: Go): Promise<void> {
+export async function displayContent(
+  s: DisplayNeeds,
+  query: Query,
+  go: Go,
+  wanted: StillWanted,
+): Promise<void> {
   const type = query.get("type");
   const { content } = s;
   if (type === "content_list") await contentList(s, query, go);
   else if (type === "story" || type === "serie" || type === "gratitude" || type === "prayer") {
     const id = idParam(query, "content_id", 0);
     if (id === null || Number.isNaN(id)) return;
-    const found = await content.getLocalItem(id);
+    const found = await findInCatalogue(content, () => content.getLocalItem(id), wanted);
     if (!found) return;
     if ((type === "story" || type === "serie") && found.kind === "story") {
       go("open", Routes.coverpageStory, { content: found.item });

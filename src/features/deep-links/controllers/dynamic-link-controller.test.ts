@@ -47,6 +47,8 @@ function setUp({
   adminSettings = true,
   shortDomain = "go.vela.app",
   startFails = false,
+  /** The catalogue has not arrived yet: items are found only after `arrive()`. */
+  catalogueLate = false,
   /** The parent leaves the page while a start or a join is waiting for its answer. */
   leavesWhileWaiting = false,
   challenges = [
@@ -68,10 +70,15 @@ function setUp({
           .map((a) => JSON.stringify(a))
           .join(",")})`,
       );
-  const state = { signedIn, route, page: 0 };
+  const state = { signedIn, route, page: 0, lookups: 0 };
   let listener: (link: string) => void = () => {};
   let challengeList: LinkChallenge[] = [];
   let communityList: LinkCommunityChallenge[] = [];
+  let arrived = !catalogueLate;
+  let arrive = () => {};
+  const catalogue = catalogueLate
+    ? new Promise<void>((resolve) => (arrive = () => ((arrived = true), resolve())))
+    : Promise.resolve();
   const links = {
     initialLink: () => (calls.push("initialLink()"), initial),
     onLink: (l: (link: string) => void) => ((listener = l), () => {}),
@@ -129,8 +136,9 @@ function setUp({
       selectFavoritesTab: note("favoritesTab"),
     },
     content: {
-      getStoryById: (id) => (id === 7 ? { contentId: 7 } : null),
-      getLocalItem: async (id) => items.get(id) ?? null,
+      getStoryById: (id) => (state.lookups++, arrived && id === 7 ? { contentId: 7 } : null),
+      whenCatalogueLoaded: () => catalogue,
+      getLocalItem: async (id) => (state.lookups++, arrived ? (items.get(id) ?? null) : null),
       selectSerie: note("selectSerie"),
       selectGratitude: note("selectGratitude"),
       addOrRemoveFavorite: note("toggleFavorite"),
@@ -202,7 +210,7 @@ function setUp({
     },
   };
   const controller = new DynamicLinkController(options);
-  return { controller, calls, state, options, receive: (link: string) => listener(link) };
+  return { controller, calls, state, options, arrive, receive: (link: string) => listener(link) };
 }
 
 const run = async (link: string, options?: Parameters<typeof setUp>[0]) => {
@@ -531,6 +539,71 @@ describe("held-back links", () => {
     t.controller.checkPendingProcess();
     await vi.advanceTimersByTimeAsync(2000);
     expect(t.calls).toEqual([]);
+  });
+});
+
+describe("story links before the catalogue has arrived", () => {
+  const cover = 'open("/coverpage_story",{"content":{"contentId":7}})';
+
+  it.each([
+    ["https://vela.app/cover?story_id=7", [cover]],
+    ["https://vela.app/display-content?type=story&content_id=7", [cover]],
+    ["https://vela.app/display-content?type=serie&content_id=8", ['selectSerie({"contentId":8})']],
+    ["https://vela.app/cover?story_id=8", []],
+    ["https://vela.app/display-content?type=story&content_id=70", []],
+  ])("%s acts once the catalogue has merged, on what it holds", async (link, expected) => {
+    const t = setUp({ catalogueLate: true });
+    const handled = t.controller.processUriDeepLink(new URL(link));
+    await vi.waitFor(() => expect(t.state.lookups).toBe(1));
+    t.arrive();
+    await handled;
+    expect(t.calls).toEqual(expected);
+  });
+
+  it("opens the cover of a link held back until sign-in when the catalogue merges after the replay", async () => {
+    vi.useFakeTimers();
+    try {
+      const t = setUp({ catalogueLate: true, signedIn: false });
+      await t.controller.processUriDeepLink(new URL("https://vela.app/cover?story_id=7"));
+      t.state.signedIn = true;
+      t.controller.checkPendingProcess();
+      await vi.advanceTimersByTimeAsync(2000);
+      expect(t.calls).toEqual([]);
+      t.arrive();
+      await vi.waitFor(() => expect(t.calls).toEqual([cover]));
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it.each([
+    ["the parent signed out", (t: ReturnType<typeof setUp>) => void (t.state.signedIn = false), []],
+    [
+      "a newer link came",
+      (t: ReturnType<typeof setUp>) => t.controller.processUriDeepLink(new URL("https://vela.app/settings")),
+      ['open("/settings")'],
+    ],
+    [
+      "a newer link was held back",
+      (t: ReturnType<typeof setUp>) => {
+        t.state.route = "/";
+        return t.controller.processUriDeepLink(new URL("https://vela.app/settings"));
+      },
+      [],
+    ],
+  ])("opens nothing when %s while the catalogue was awaited", async (_, meanwhile, expected) => {
+    for (const link of [
+      "https://vela.app/cover?story_id=7",
+      "https://vela.app/display-content?type=story&content_id=7",
+    ]) {
+      const t = setUp({ catalogueLate: true });
+      const handled = t.controller.processUriDeepLink(new URL(link));
+      await vi.waitFor(() => expect(t.state.lookups).toBe(1));
+      await meanwhile(t);
+      t.arrive();
+      await handled;
+      expect(t.calls).toEqual(expected);
+    }
   });
 });
 

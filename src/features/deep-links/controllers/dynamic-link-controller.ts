@@ -11,7 +11,8 @@ import {
   routePathOf,
   withoutQueries,
 } from "../domain/deep-link";
-import { displayContent, joinCommunityChallenge } from "./display-content";
+import { displayContent, findInCatalogue, joinCommunityChallenge } from "./display-content";
+import type { StillWanted } from "./display-content";
 import type { DynamicLinkControllerOptions, LinkBadgeCounts } from "./dynamic-link-options";
 
 export const pendingReplayDelayMs = 2000;
@@ -20,6 +21,8 @@ export const pendingReplayDelayMs = 2000;
 export class DynamicLinkController extends Controller {
   pendingLink: URL | null = null;
   private started = false;
+  /** Counts the links that reached the sign-in gate: a link waiting for the catalogue gives way to a newer one. */
+  private linksGated = 0;
 
   constructor(private readonly options: DynamicLinkControllerOptions) {
     super();
@@ -125,11 +128,13 @@ export class DynamicLinkController extends Controller {
       this.attribution(query);
       if (!(await this.beforeGate(path, query))) return;
     }
-    if (!account.isSignedIn() || navigation.currentRoute() === Routes.splash) {
+    const gated = ++this.linksGated;
+    const open = () => account.isSignedIn() && navigation.currentRoute() !== Routes.splash;
+    if (!open()) {
       if (path !== "/login-token") this.pendingLink = link;
       return;
     }
-    await this.signedIn(path, query);
+    await this.signedIn(path, query, () => gated === this.linksGated && open());
   }
 
   private attribution(query: Map<string, string>): void {
@@ -235,7 +240,7 @@ export class DynamicLinkController extends Controller {
     else navigation.open(name, args);
   }
 
-  private async signedIn(path: string, query: Map<string, string>): Promise<void> {
+  private async signedIn(path: string, query: Map<string, string>, wanted: StillWanted): Promise<void> {
     const { home, navigation, dialogs, outside, content, settings, profile } = this.options;
     switch (path) {
       case "/update-password":
@@ -268,7 +273,7 @@ export class DynamicLinkController extends Controller {
         if (raw === undefined) return;
         const id = intParam(raw);
         if (Number.isNaN(id)) return;
-        const item = content.getStoryById(id);
+        const item = await findInCatalogue(content, () => content.getStoryById(id), wanted);
         if (item) this.go("open", Routes.coverpageStory, { content: item });
         return;
       }
@@ -313,7 +318,7 @@ export class DynamicLinkController extends Controller {
         if (!(await outside.requestInAppReview())) outside.openStoreListing("sister");
         return;
       case "/display-content":
-        return displayContent(this.options, query, (kind, name, args) => this.go(kind, name, args));
+        return displayContent(this.options, query, (kind, name, args) => this.go(kind, name, args), wanted);
       case "/join-community-challenge":
         return joinCommunityChallenge(this.options, query);
       case "/avatar-selector": {

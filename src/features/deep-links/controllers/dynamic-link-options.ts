@@ -133,6 +133,8 @@ export interface LinkHome {
 /** The catalogue's items, favourites, categories and filters. */
 export interface LinkContent {
   getStoryById(id: number): unknown;
+  /** Settles once the catalogue loads under way have merged; at once when none is. */
+  whenCatalogueLoaded(): Promise<void>;
   /** The stored item, once the stored catalogue has been read. */
   getLocalItem(id: number): Promise<LinkContentItem | null>;
   selectSerie(item: unknown): void;
