@@ -42,7 +42,8 @@ function todayServices(db: DbService, http: HttpClient): TodayServices {
     isChildBaby: (child) => isChildBaby(child as Child),
     storedStory: (id) => db.contentLocalDb.getStory(String(id)),
     storedCatalogueRead: () => db.contentLocalDb.whenOpen().catch(() => undefined),
-    downloadStory: (story) => container.find(StoryController).downloads.downloadStory(story),
+    // Downloaded ahead of the catalogue's packages, in a background slot: nobody waits for it yet.
+    downloadStory: (story) => container.find(StoryController).downloads.queueDownload(story, true),
     lastStoryTodayId: () => db.generalAppSettings.getLastStoryTodayId(),
     lastAffirmationTodayId: () => db.generalAppSettings.getLastAffirmationTodayId(),
     saveLastStoryTodayId: (id) => db.generalAppSettings.saveLastStoryTodayId(id),

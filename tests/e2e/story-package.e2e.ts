@@ -1,5 +1,6 @@
 import { inflateSync, unzipSync } from "fflate";
-import { expect, test } from "./fixtures";
+import { expect, familyPassword, newFamily, test } from "./fixtures";
+import { AppPage } from "./pages/app-page";
 import { FavoritesTab } from "./pages/favorites-tab";
 import { HomeShell } from "./pages/home-shell";
 import { LoginPage } from "./pages/login-page";
@@ -84,5 +85,40 @@ test.describe("a story package", () => {
     await expect(story.player).toBeVisible({ timeout: 15_000 });
     await expect(story.text).toHaveText(/\S/, { timeout: 5_000 });
     await expect.poll(() => story.audioPosition(), { timeout: 10_000 }).toBeGreaterThan(0.5);
+  });
+});
+
+test.describe("a story tapped while other packages hang", () => {
+  test("downloads at once and plays, ahead of three background transfers that never answer", async ({
+    page,
+  }) => {
+    test.setTimeout(90_000);
+    const held = ["s101.zip", "s102.zip", "s103.zip"];
+    const asked: string[] = [];
+    await page.route("**/static/media/stories/*.zip", (route) => {
+      const name = route.request().url().split("/").pop()!;
+      asked.push(name);
+      // A held package is never answered.
+      return held.includes(name) ? undefined : route.continue();
+    });
+    const failed: string[] = [];
+    page.on("requestfailed", (request) => failed.push(request.url()));
+
+    const email = await newFamily("Ada", ["Noa"]);
+    await AppPage.open(page, "/cover?story_id=104");
+    const login = await LoginPage.open(page);
+    await (await login.signIn(email, familyPassword)).expectSignedInWith("Noa");
+    const story = new StoryPlayer(page);
+    await expect(story.cover.getByRole("heading", { name: "A Boat on the Lake" })).toBeVisible({
+      timeout: 20_000,
+    });
+    // The three background slots are taken by the held transfers.
+    await expect.poll(() => held.every((name) => asked.includes(name))).toBe(true);
+
+    await story.begin();
+    expect(asked).toContain("s104.zip");
+    // It did not wait for a held transfer to give up.
+    expect(failed.filter((url) => held.some((name) => url.endsWith(name)))).toEqual([]);
+    await expect(story.text).toHaveText(/\S/, { timeout: 5_000 });
   });
 });

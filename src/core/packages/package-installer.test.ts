@@ -1,5 +1,5 @@
 import { strToU8, zipSync } from "fflate";
-import { describe, expect, it, vi } from "vitest";
+import { afterEach, describe, expect, it, vi } from "vitest";
 import type { PackageFetch, PackageFiles } from "./package-installer";
 import {
   PackageError,
@@ -9,6 +9,7 @@ import {
   installPackage,
   packageFilesOver,
   packageFolderSettled,
+  packageStallMs,
   packageUrl,
   rollbackFolder,
   updatedMarker,
@@ -213,6 +214,77 @@ describe("installing a story package", () => {
     await Promise.all([installPackage(request, { files, fetch }), installPackage(request, { files, fetch })]);
     expect(order).toEqual(["start", "end", "start", "end"]);
     expect(allFiles(store)).toEqual(["stories/p/a.mp3"]);
+  });
+});
+
+describe("a package transfer that stalls", () => {
+  afterEach(() => vi.useRealTimers());
+
+  const archive = zip({ "a.mp3": "aaaa", "b.mp3": "bbbb" });
+  const request = { baseUrl: base, path: "p.zip", folder: "stories/p" };
+
+  /**
+   * A host that answers after `answerAfter` ms (never when null) with the archive in three parts,
+   * `gaps[i]` ms before part i + 1; a part without a gap never comes. Records each request's signal.
+   */
+  function slowHost(answerAfter: number | null, gaps: readonly number[]) {
+    const signals: AbortSignal[] = [];
+    const third = Math.ceil(archive.length / 3);
+    const fetch: PackageFetch = (_url, init) => {
+      signals.push(init.signal!);
+      if (answerAfter === null) return new Promise(() => undefined);
+      let part = 0;
+      const body = () =>
+        new ReadableStream<Uint8Array>({
+          pull: (controller) =>
+            new Promise<void>((sent) => {
+              const gap = gaps[part];
+              if (gap === undefined) return;
+              setTimeout(() => {
+                controller.enqueue(archive.slice(part * third, (part + 1) * third));
+                if (++part === 3) controller.close();
+                sent();
+              }, gap);
+            }),
+        });
+      return new Promise((answer) => setTimeout(() => answer(new Response(body())), answerAfter));
+    };
+    return { fetch, signals };
+  }
+
+  it.each([
+    ["no answer", null, [], 0],
+    ["an answer with no bytes", 5_000, [], 5_000],
+    ["bytes, then none", 1_000, [1_000, 2_000], 4_000],
+  ])("after %s is aborted and fails, writing nothing", async (_label, answerAfter, gaps, lastProgress) => {
+    vi.useFakeTimers();
+    const { store, files } = documents();
+    const { fetch, signals } = slowHost(answerAfter, gaps);
+    let settled: unknown = "pending";
+    void installPackage(request, { files, fetch }).then(
+      () => (settled = "installed"),
+      (error: unknown) => (settled = error),
+    );
+    await vi.advanceTimersByTimeAsync(lastProgress + packageStallMs - 1);
+    expect(settled).toBe("pending");
+    await vi.advanceTimersByTimeAsync(1);
+    expect(settled).toBeInstanceOf(PackageError);
+    expect((settled as Error).message).toMatch(/stalled/);
+    expect(signals[0]!.aborted).toBe(true);
+    expect(allFiles(store)).toEqual([]);
+    expect(store.isDirectory("stories/p")).toBe(false);
+  });
+
+  it("is not aborted while bytes keep coming, however long it takes in all", async () => {
+    vi.useFakeTimers();
+    const { store, files } = documents();
+    const step = packageStallMs - 1;
+    const { fetch, signals } = slowHost(step, [step, step, step]);
+    const installed = installPackage(request, { files, fetch });
+    await vi.advanceTimersByTimeAsync(4 * step);
+    expect((await installed).sort()).toEqual(["stories/p/a.mp3", "stories/p/b.mp3"]);
+    expect(signals[0]!.aborted).toBe(false);
+    expect(allFiles(store)).toEqual(["stories/p/a.mp3", "stories/p/b.mp3"]);
   });
 });
 

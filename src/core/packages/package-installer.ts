@@ -368,17 +368,65 @@ async function undo(
   }
 }
 
+/** A transfer that receives nothing for this long (no answer, no bytes) is aborted and fails. */
+export const packageStallMs = 20_000;
+
+/**
+ * Aborts a transfer that makes no progress: `within` settles as its step does, or fails once
+ * `packageStallMs` pass after the last `progressed` with the step still pending.
+ */
+function stallGuard() {
+  const controller = new AbortController();
+  let fail: (error: Error) => void = () => undefined;
+  const stalled = new Promise<never>((_, reject) => (fail = reject));
+  stalled.catch(() => undefined);
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const progressed = () => {
+    clearTimeout(timer);
+    timer = setTimeout(() => {
+      const error = new PackageError("The download stalled");
+      fail(error);
+      controller.abort(error);
+    }, packageStallMs);
+  };
+  progressed();
+  return {
+    signal: controller.signal,
+    progressed,
+    within: <T>(step: Promise<T>): Promise<T> => Promise.race([step, stalled]),
+    stop: () => clearTimeout(timer),
+  };
+}
+
 async function download(
   url: string,
   deps: Required<InstallerDeps>,
   onProgress?: (received: number, total: number) => void,
 ): Promise<Uint8Array> {
+  const guard = stallGuard();
+  try {
+    return await transfer(url, deps, guard, onProgress);
+  } finally {
+    guard.stop();
+  }
+}
+
+async function transfer(
+  url: string,
+  deps: Required<InstallerDeps>,
+  guard: ReturnType<typeof stallGuard>,
+  onProgress?: (received: number, total: number) => void,
+): Promise<Uint8Array> {
   const max = deps.limits.maxResponseBytes;
-  const response = await deps.fetch(url, {
-    method: "GET",
-    credentials: "omit",
-    referrerPolicy: "no-referrer",
-  });
+  const response = await guard.within(
+    deps.fetch(url, {
+      method: "GET",
+      credentials: "omit",
+      referrerPolicy: "no-referrer",
+      signal: guard.signal,
+    }),
+  );
+  guard.progressed();
   if (!response.ok) throw new PackageError(`Download failed with status ${response.status}`);
   const declared = Number(response.headers.get("content-length") ?? NaN);
   const total = Number.isFinite(declared) && declared >= 0 ? declared : -1;
@@ -388,7 +436,7 @@ async function download(
     throw tooLarge();
   }
   if (!response.body) {
-    const bytes = new Uint8Array(await response.arrayBuffer());
+    const bytes = new Uint8Array(await guard.within(response.arrayBuffer()));
     if (bytes.length > max) throw tooLarge();
     onProgress?.(bytes.length, total);
     return bytes;
@@ -398,8 +446,12 @@ async function download(
   let zip = new Uint8Array(total >= 0 ? total : 1 << 20);
   let received = 0;
   for (;;) {
-    const { done, value } = await reader.read();
+    const { done, value } = await guard.within(reader.read()).catch((error: unknown) => {
+      void reader.cancel().catch(() => undefined);
+      throw error;
+    });
     if (done) break;
+    guard.progressed();
     if (received + value.length > max) {
       await reader.cancel().catch(() => undefined);
       throw tooLarge();

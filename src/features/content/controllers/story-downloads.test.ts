@@ -82,21 +82,43 @@ describe("the package download queue", () => {
     expect(downloads.downloadingStories).toEqual([]);
   });
 
-  it("starts a package someone waits for before the queued ones, and a queued one asked for again moves up", async () => {
+  it("starts a package someone waits for at once while background transfers hold every slot", async () => {
     const downloads = queue(1);
     for (const item of items.slice(0, 4)) void downloads.queueDownload(item);
-    const tapped = downloads.downloadStory(items[3]!);
-    const other = downloads.downloadStory(items[9]!);
     await vi.waitFor(() => expect(backend.running).toEqual(["media/s1.zip"]));
-    backend.held.get("media/s1.zip")!.finish();
-    await vi.waitFor(() => expect(backend.running).toEqual(["media/s10.zip"]));
-    backend.held.get("media/s10.zip")!.finish();
-    await other;
-    await vi.waitFor(() => expect(backend.running).toEqual(["media/s4.zip"]));
+    // One that was queued leaves the queue; one not asked for yet starts beside it.
+    const queued = downloads.downloadStory(items[3]!);
+    const fresh = downloads.downloadStory(items[9]!);
+    await vi.waitFor(() =>
+      expect(backend.running).toEqual(["media/s1.zip", "media/s4.zip", "media/s10.zip"]),
+    );
+    expect(downloads.isWaiting("media/s4.zip")).toBe(false);
     backend.held.get("media/s4.zip")!.finish();
-    await tapped;
+    backend.held.get("media/s10.zip")!.fail(new Error("gone"));
+    await Promise.all([queued, fresh]);
     expect(items[3]!.contentJson!.downloadStatus).toBe("downloaded");
+    expect(items[9]!.contentJson!.downloadStatus).toBe("no_downloaded");
+    // The background queue keeps its limit: the next starts only when its slot frees.
+    expect(backend.running).toEqual(["media/s1.zip"]);
+    backend.held.get("media/s1.zip")!.finish();
     await vi.waitFor(() => expect(backend.running).toEqual(["media/s2.zip"]));
+  });
+
+  it("queues a background package ahead of the others when asked, in a background slot", async () => {
+    const downloads = queue(1);
+    for (const item of items.slice(0, 3)) void downloads.queueDownload(item);
+    void downloads.queueDownload(items[9]!, true);
+    // Asked for again ahead, a queued one moves up.
+    void downloads.queueDownload(items[2]!, true);
+    await vi.waitFor(() => expect(backend.running).toEqual(["media/s1.zip"]));
+    const order: string[] = [];
+    while (order.length < 3) {
+      backend.held.get(backend.running[0]!)!.finish();
+      await vi.waitFor(() => expect(backend.running).toHaveLength(1));
+      order.push(backend.running[0]!);
+    }
+    expect(order).toEqual(["media/s3.zip", "media/s10.zip", "media/s2.zip"]);
+    expect(backend.most).toBe(1);
   });
 
   it("redraws the lists once for the starts and ends that come together, and once more when the queue empties", async () => {

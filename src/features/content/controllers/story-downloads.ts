@@ -17,7 +17,7 @@ export interface StoryDownloadsOptions {
   readonly storageUrl: () => string;
   /** Redraws the catalogue's lists after package statuses changed. */
   readonly changed: () => void;
-  /** How many packages download at the same time; the others wait their turn. */
+  /** How many background packages download at the same time; the others wait their turn. */
   readonly atOnce: number;
   /** While downloads keep going, the lists are redrawn at most once per this many milliseconds. */
   readonly redrawMs?: number;
@@ -25,17 +25,22 @@ export interface StoryDownloadsOptions {
 
 interface Waiting {
   readonly item: ContentBase;
-  readonly start: () => void;
+  /** Starts the transfer; a waited-for one takes no background slot. */
+  readonly start: (waitedFor: boolean) => void;
 }
+
+/** How a download is asked for: waited for (starts at once), or queued ahead of or after the others. */
+type Asked = "waited-for" | "ahead" | "after";
 
 function log(label: string, error: unknown): void {
   console.log(label + (error instanceof Error ? error.message : String(error)));
 }
 
 /**
- * The catalogue's package downloads: one transfer per package, at most `atOnce` at a time in a queue
- * (a package someone waits for goes first), each status kept in memory and in the store; the lists
- * are redrawn once for the changes that come together, not once per start and end.
+ * The catalogue's package downloads: one transfer per package, the background ones at most `atOnce`
+ * at a time in a queue, a package someone waits for at once beside them; each status kept in memory
+ * and in the store; the lists are redrawn once for the changes that come together, not once per
+ * start and end.
  */
 export class StoryDownloads {
   readonly progress = signal(0);
@@ -44,7 +49,9 @@ export class StoryDownloads {
   /** Every package asked for and not finished, running or waiting, with the count of clears it began under. */
   private readonly transfers = new Map<string, { readonly run: Promise<void>; readonly clears: number }>();
   private readonly waiting: Waiting[] = [];
+  /** Transfers running, and how many of them hold a background slot. */
   private active = 0;
+  private background = 0;
   /** Counts the clears of the store: a download that outlives one writes nothing back. */
   private clears = 0;
   private redraw: ReturnType<typeof setTimeout> | null = null;
@@ -68,7 +75,7 @@ export class StoryDownloads {
   /** The store was cleared: the downloads running now write nothing back, and the waiting ones do not start. */
   forgetRunning(): void {
     this.clears += 1;
-    for (const entry of this.waiting.splice(0)) entry.start();
+    for (const entry of this.waiting.splice(0)) entry.start(false);
   }
 
   showDownloadProgress(received: number, total: number): void {
@@ -104,46 +111,55 @@ export class StoryDownloads {
   }
 
   /**
-   * Downloads and unpacks the item's package, ahead of the packages waiting in the queue; a second
-   * call for the same package waits for the first. Never throws.
+   * Downloads and unpacks the item's package for someone who waits for it: it starts at once, even
+   * while the background transfers fill their slots (a queued one leaves the queue); a second call
+   * for the same package waits for the first. Never throws.
    */
   downloadStory(item: ContentBase | null): Promise<void> {
     if (!item) return Promise.resolve();
     this.progress.value = 0;
-    return this.enqueue(item, true);
+    return this.enqueue(item, "waited-for");
   }
 
-  /** Downloads the item's package after those already asked for (the downloads after a catalogue load). */
-  queueDownload(item: ContentBase): Promise<void> {
-    return this.enqueue(item, false);
+  /**
+   * Downloads the item's package in the background, in its turn after those already asked for (the
+   * downloads after a catalogue load), or before them when `ahead`.
+   */
+  queueDownload(item: ContentBase, ahead = false): Promise<void> {
+    return this.enqueue(item, ahead ? "ahead" : "after");
   }
 
-  private enqueue(item: ContentBase, first: boolean): Promise<void> {
+  private enqueue(item: ContentBase, how: Asked): Promise<void> {
     const body = item.contentJson;
     if (!body || !body.zipFile || body.isDownloaded) return Promise.resolve();
     const key = body.zipFile;
     const asked = this.transfers.get(key);
     if (asked && asked.clears === this.clears) {
       const at = this.waiting.findIndex((entry) => entry.item.contentJson?.zipFile === key);
-      if (first && at > 0) this.waiting.unshift(...this.waiting.splice(at, 1));
+      if (at >= 0 && how === "waited-for") this.waiting.splice(at, 1)[0]!.start(true);
+      else if (at > 0 && how === "ahead") this.waiting.unshift(...this.waiting.splice(at, 1));
       return asked.run;
     }
     // A transfer begun before the store was cleared writes nothing back: this item's own download
     // starts once it has ended (the same folder is never written twice at once).
-    if (asked) return asked.run.then(() => this.enqueue(item, first));
+    if (asked) return asked.run.then(() => this.enqueue(item, how));
     const clears = this.clears;
     const run = new Promise<void>((resolve) => {
-      const start = () => {
+      const start = (waitedFor: boolean) => {
         if (this.clears !== clears) return resolve();
+        const slot = waitedFor ? 0 : 1;
         this.active += 1;
+        this.background += slot;
         void this.download(item).finally(() => {
           this.active -= 1;
+          this.background -= slot;
           resolve();
           this.next();
         });
       };
-      if (this.active < Math.max(1, this.options.atOnce)) start();
-      else if (first) this.waiting.unshift({ item, start });
+      if (how === "waited-for") start(true);
+      else if (this.background < this.slots) start(false);
+      else if (how === "ahead") this.waiting.unshift({ item, start });
       else this.waiting.push({ item, start });
     }).finally(() => {
       if (this.transfers.get(key)?.run === run) this.transfers.delete(key);
@@ -152,9 +168,12 @@ export class StoryDownloads {
     return run;
   }
 
+  private get slots(): number {
+    return Math.max(1, this.options.atOnce);
+  }
+
   private next(): void {
-    while (this.active < Math.max(1, this.options.atOnce) && this.waiting.length > 0)
-      this.waiting.shift()!.start();
+    while (this.background < this.slots && this.waiting.length > 0) this.waiting.shift()!.start(false);
     if (this.active === 0) this.redrawNow();
   }
 
