@@ -1,4 +1,5 @@
-import { useEffect, useRef, useState } from "preact/hooks";
+import { useState } from "preact/hooks";
+import { useOnChange } from "./use-on-change";
 import "./spoken-heading.css";
 
 /** How long the words stay in the live region after they change. */
@@ -22,12 +23,7 @@ interface SpokenHeadingProps {
  */
 export function SpokenHeading({ frame, shown }: SpokenHeadingProps) {
   const [text, setText] = useState("");
-  const first = useRef(true);
-  useEffect(() => {
-    if (first.current) {
-      first.current = false;
-      return;
-    }
+  useOnChange(() => {
     const element = frame.current;
     const heading = element?.querySelector("h1, h2") ?? element?.querySelector("p");
     setText(heading?.textContent?.trim() ?? "");

@@ -44,6 +44,7 @@ import { PreferredContentAnimOmb, PrayerStreakGoalAnimOnb, ReminderAnimOmb } fro
 import { screenTexts } from "./onboarding-text-style";
 import { useKeyboardScroll } from "../../../ui/kit/use-keyboard-scroll";
 import { SpokenHeading } from "../../../ui/kit/spoken-heading";
+import { useOnChange } from "../../../ui/kit/use-on-change";
 import { useTapsSettle } from "../../../ui/kit/taps-settle";
 import "./onboarding.css";
 
@@ -246,18 +247,12 @@ function background(step: OnboardingPageView): { src: string; cover: boolean } {
   return { src: OnboardingAssets.bgClouds, cover: false };
 }
 
-/** The one page of the questionnaire: the current step in its frame, progress, buttons and pop-up. */
 /**
  * The next step took with it what had the focus (Skip, the reminder's own buttons): the focus goes to
  * Continue, or to the page where the step has none, rather than falling to the document.
  */
 function useFocusKept(page: { readonly current: HTMLElement | null }, step: OnboardingPageView): void {
-  const first = useRef(true);
-  useEffect(() => {
-    if (first.current) {
-      first.current = false;
-      return;
-    }
+  useOnChange(() => {
     const frame = page.current;
     const focused = document.activeElement;
     if (!frame || (focused && focused !== document.body && focused.isConnected)) return;
@@ -266,6 +261,7 @@ function useFocusKept(page: { readonly current: HTMLElement | null }, step: Onbo
   }, [step]);
 }
 
+/** The one page of the questionnaire: the current step in its frame, progress, buttons and pop-up. */
 export function LongOnboardingPage() {
   const [controller] = useState(() => {
     // The registration, started from this page, shows the plan-building animation meanwhile.
