@@ -62,9 +62,9 @@ export interface ErrorOutcome {
 /**
  * Handles one failed request. The queue moves on to the next failure as soon as the returned promise
  * settles; `reply` may settle later (a repeated request runs beside the queue). `arrival` numbers the
- * failures in the order they arrived, before they waited.
+ * failures in the order they arrived, before they waited; `account` is the account the request was
+ * sent for (see `HttpClientOptions.account`).
  */
-/** `account` is the account the failed request was sent for (see `HttpClientOptions.account`). */
 export type ErrorStep = (
   error: HttpError,
   client: HttpClient,
@@ -94,7 +94,8 @@ function isSuccess(status: number): boolean {
 /**
  * The HTTP client over `fetch`: statuses 200 to 299 succeed, every other status fails with an
  * `HttpError` carrying the reply, JSON replies are decoded, and there are no time-outs unless a request
- * asks for one or the client bounds how long an answer may take to begin. With an error step, every failure passes through it one at a time, in arrival order.
+ * asks for one or the client bounds how long an answer may take to begin. With an error step, every
+ * failure passes through it one at a time, in arrival order.
  */
 export class HttpClient {
   readonly baseUrl: string;
