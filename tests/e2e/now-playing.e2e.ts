@@ -85,7 +85,8 @@ test.describe("the story's background track", () => {
     await story.cover.getByRole("button", { name: "Back" }).click();
     await expect(favorites.card(title)).toBeVisible();
     await expect(page.getByTestId("song-player")).toHaveCount(0);
-    // Nor does the lock screen (or a headset's button): the story left stays silent.
+    // Nor does the lock screen (or a headset's button): the story left is gone from it and stays silent.
+    expect(await player.lockScreen()).toBeNull();
     expect(await player.playFromLockScreenStarts()).toBe(false);
     expect(await player.trackPaused()).toBe(true);
   });

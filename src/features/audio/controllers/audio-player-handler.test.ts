@@ -371,6 +371,35 @@ describe("lock screen", () => {
     expect(handler.mediaItem.value?.id).toBe("song-1");
   });
 
+  it.each([
+    ["the player's stop", (handler: AudioPlayerHandler) => handler.stop()],
+    [
+      "stop and clear",
+      async (handler: AudioPlayerHandler) => {
+        await handler.stopWithOutFade();
+        await handler.clearSources();
+      },
+    ],
+  ])("leaves the lock screen after %s, and shows the next item", async (_, stop) => {
+    const { handler, platform } = memoryHandler();
+    const session = platform.mediaSession;
+    connectMediaSession(handler, session);
+    handler.notifyAudioHandlerAboutPlaybackEvents();
+    await handler.addQueueItem(storyItem("s1"));
+    await handler.play();
+    await seconds(1);
+    await stop(handler);
+    await seconds(5);
+    expect(session.metadata).toBeNull();
+    expect(session.playbackState).toBe("none");
+
+    await handler.addQueueItem(storyItem("s2"));
+    await handler.play();
+    await seconds(1);
+    expect(session.metadata).toMatchObject({ title: "Story s2" });
+    expect(session.playbackState).toBe("playing");
+  });
+
   it("remembers a refused start until a start succeeds", async () => {
     const { handler, platform } = memoryHandler();
     platform.refuseUntilGesture();

@@ -1,4 +1,4 @@
-import { effect } from "@preact/signals";
+import { computed, effect } from "@preact/signals";
 import { container } from "../../../core/container";
 import type { AudioPlatform, MediaSessionControl } from "../../../platform/audio";
 import { audioPort } from "../../../platform/audio";
@@ -42,8 +42,12 @@ export function connectMediaSession(handler: AudioPlayerHandler, session: MediaS
   session.setActionHandler("seekto", (details) => {
     if (details.seekTimeMs !== undefined) void handler.seek(details.seekTimeMs);
   });
+  // A stopped player leaves the lock screen, as the service ends its foreground state.
+  const shown = computed(() =>
+    handler.playbackState.value.processingState === "idle" ? null : handler.mediaItem.value,
+  );
   const stopMetadata = effect(() => {
-    const item = handler.mediaItem.value;
+    const item = shown.value;
     session.setMetadata(
       item
         ? {
