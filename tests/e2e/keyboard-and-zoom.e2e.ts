@@ -105,6 +105,41 @@ test.describe("dialogs by keyboard", () => {
   });
 });
 
+test.describe("the cover by keyboard", () => {
+  test.describe.configure({ timeout: 90_000 });
+  const served = ownServer();
+
+  test("Tab reaches Back and the heart at the top before the details, and Begin after them", async ({
+    page,
+  }) => {
+    const home = await LoginPage.signInSeededParent(page, served.url);
+    await page.getByText(tooltip).click();
+    await home.route.getByRole("button", { name: "Noah's Quiet Night" }).first().click();
+    const cover = page.locator("section[data-route='/coverpage_story']:not([hidden])");
+    const begin = cover.getByRole("button", { name: "Begin" });
+    await expect(begin).toBeVisible({ timeout: 30_000 });
+    await page.evaluate(() => (document.activeElement as HTMLElement | null)?.blur());
+    const reached: string[] = [];
+    for (let i = 0; i < 40 && !(await begin.evaluate((el) => el === document.activeElement)); i++) {
+      await page.keyboard.press("Tab");
+      reached.push(
+        await page.evaluate(() => {
+          const el = document.activeElement as HTMLElement | null;
+          return el?.getAttribute("aria-label") ?? el?.textContent?.trim() ?? "";
+        }),
+      );
+    }
+    const at = (name: RegExp) => reached.findIndex((label) => name.test(label));
+    const order = [/^Back$/, /favorites/i, /Hide story/, /^Begin$/].map(at);
+    expect(order[0], reached.join(" | ")).toBeGreaterThanOrEqual(0);
+    expect(order, reached.join(" | ")).toEqual([...order].sort((a, b) => a - b));
+    // Above the raised sheet the two still take a tap.
+    await cover.getByTestId("detail-sheet").getByRole("button", { name: "Hide story" }).focus();
+    for (const top of [cover.getByRole("button", { name: "Back" }), cover.locator(".cover__heart")])
+      await expect.poll(() => hitAtCentre(top)).toBe(true);
+  });
+});
+
 test.describe("the page zoomed to 200 %", () => {
   test.describe.configure({ timeout: 90_000 });
   const served = ownServer();

@@ -201,8 +201,18 @@ test.describe("the story player", () => {
   }) => {
     await page.clock.install();
     const story = await openDownloadedCover(page);
+    // Back and the heart come first; the details' first button after them.
+    const hide = story.sheet.getByRole("button", { name: "Hide story" });
+    for (const top of [
+      story.cover.getByRole("button", { name: "Back" }),
+      story.cover.locator(".cover__heart"),
+    ]) {
+      await page.keyboard.press("Tab");
+      await expect(top).toBeFocused();
+    }
+    await expect(story.countdown).toBeVisible();
     await page.keyboard.press("Tab");
-    await expect(story.sheet.getByRole("button", { name: "Hide story" })).toBeFocused();
+    await expect(hide).toBeFocused();
     await expect(story.countdown).toHaveCount(0);
     await page.clock.runFor(15_000);
     await expect(story.cover).toBeVisible();

@@ -136,13 +136,7 @@ export function CoverPage() {
             background: `linear-gradient(to bottom, ${light(at50)} 50%, ${light(at70)} 70%, ${light(atEnd)} 100%)`,
           }}
         />
-        {revealed ? (
-          <div class={settled ? "cover__arriving is-settled" : "cover__arriving"} onFocusIn={lookAtDetails}>
-            <DraggableSheet onDrag={onSheetDrag}>
-              {content ? <DetailSheet content={content} onHideAsked={() => cover.stopCountdown()} /> : null}
-            </DraggableSheet>
-          </div>
-        ) : null}
+        {/* Before the details in the tab order, painted above them. */}
         {revealed ? (
           <div class="cover__back">
             <CWBackButton />
@@ -157,6 +151,13 @@ export function CoverPage() {
           >
             <HeartIcon filled={favorite} size={35} outline="#09677B" />
           </button>
+        ) : null}
+        {revealed ? (
+          <div class={settled ? "cover__arriving is-settled" : "cover__arriving"} onFocusIn={lookAtDetails}>
+            <DraggableSheet onDrag={onSheetDrag}>
+              {content ? <DetailSheet content={content} onHideAsked={() => cover.stopCountdown()} /> : null}
+            </DraggableSheet>
+          </div>
         ) : null}
         {revealed ? (
           <div
