@@ -70,7 +70,7 @@ test.describe("the story player", () => {
     const streak = new StreakDayPage(page);
     await expect(streak.root).toBeVisible({ timeout: 15_000 });
     await expect(streak.count).toHaveText("3");
-    await expect(streak.root.getByText("days streak")).toBeVisible();
+    await expect(streak.root.getByRole("heading", { level: 1 })).toHaveAccessibleName("3 days streak");
     await expect(streak.completedDays).not.toHaveCount(0);
     await page.screenshot({ path: "test-results/screenshots/streak-day.png" });
     await streak.continueButton.click();

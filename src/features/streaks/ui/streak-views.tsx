@@ -65,8 +65,9 @@ export function StreakDaysPage() {
         <div class="streak-header" aria-hidden="true">
           <Flame lit />
         </div>
-        <p class="streak-count-big">{count}</p>
+        {/* The number is part of the heading, so that it is read as "3 days streak". */}
         <h1 class="streak-days-title">
+          <span class="streak-count-big">{count}</span>{" "}
           {count === 1 ? S.current.streaks_day_title : S.current.streaks_days_title}
         </h1>
         <p class="streak-description">{today?.description ?? ""}</p>
