@@ -72,6 +72,11 @@ export abstract class LocalDbResource<V = BoxValue> {
     return made.then(() => written);
   }
 
+  /** Settles once every change asked for so far is in the memory copy; its writes may still run. */
+  changesMade(): Promise<void> {
+    return this.waiting ?? Promise.resolve();
+  }
+
   clear(): Promise<void> {
     return this.change((box) => box.clear());
   }

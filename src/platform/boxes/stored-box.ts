@@ -109,8 +109,8 @@ export function isBoxKey(key: unknown): key is BoxKey {
  * Without a form the map holds a copy of each record; with one, what the form read or was given.
  */
 export class StoredBox<V = BoxValue> implements Box<V> {
-  private pending: BoxWrite[] = [];
-  private batch: Promise<void> | null = null;
+  /** The batch still taking writes: it has not reached the backend yet. */
+  private open: { readonly writes: BoxWrite[]; done: Promise<void> } | null = null;
   private tail: Promise<void> = Promise.resolve();
 
   constructor(
@@ -184,23 +184,31 @@ export class StoredBox<V = BoxValue> implements Box<V> {
   }
 
   private enqueue(writes: BoxWrite[]): Promise<void> {
-    this.pending.push(...writes);
-    if (this.batch) return this.batch;
-    // Writes made in the same turn, or while the previous batch is in flight, go to storage together.
+    // Writes made in the same turn, or while the previous batch is in flight, go to storage together,
+    // up to a batch's size: a larger batch would be handed over in one long task. One call's writes
+    // always go together.
+    const open = this.open;
+    if (open && open.writes.length + writes.length <= batchLimit) {
+      open.writes.push(...writes);
+      return open.done;
+    }
+    const batch = { writes: [...writes], done: Promise.resolve() };
+    this.open = batch;
     const run = this.tail
       .then(() => new Promise<void>((resolve) => queueMicrotask(resolve)))
       .then(() => {
-        const taken = this.pending;
-        this.pending = [];
-        this.batch = null;
-        return this.backend.apply(this.name, taken);
+        if (this.open === batch) this.open = null;
+        return this.backend.apply(this.name, batch.writes);
       });
     // The memory copy keeps the new values; the failure is logged and rejects the batch's promise.
     this.tail = run.catch((error: unknown) => console.error(`box ${this.name}: write failed`, error));
-    this.batch = quiet(run);
-    return this.batch;
+    batch.done = quiet(run);
+    return batch.done;
   }
 }
+
+/** The most writes handed to the backend at once, unless one call makes more. */
+const batchLimit = 500;
 
 /** Records checked between two turns of the page while a large box opens. */
 const checkPart = 1000;

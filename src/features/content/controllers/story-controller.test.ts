@@ -54,7 +54,7 @@ describe("loading and merging the catalogue", () => {
     expect(services.afterMerges).toBe(1);
   });
 
-  it("stores a large answer a part at a time, never in one batch, while storage is slower than a part", async () => {
+  it("shows a large answer while it is stored a part at a time, never in one batch, storage being slower than a part", async () => {
     const boxes = new MemoryBoxStore();
     const before = use(boxStorePort);
     provide(boxStorePort, boxes);
@@ -64,7 +64,7 @@ describe("loading and merging the catalogue", () => {
     store = await openContentStore();
     const apply = boxes.disk.apply.bind(boxes.disk);
     const batches: number[] = [];
-    // While the answer is stored, its lists are still to come: the lists show a ring, not "nothing".
+    // The lists do not wait for storage: once the answer is merged they show it, while it is stored.
     const whileStoring: [boolean, boolean, number][] = [];
     vi.spyOn(boxes.disk, "apply").mockImplementation(async (name, writes) => {
       batches.push(writes.length);
@@ -78,7 +78,7 @@ describe("loading and merging the catalogue", () => {
     expect(Math.max(...batches)).toBeLessThanOrEqual(500);
     expect(batches.reduce((sum, n) => sum + n, 0)).toBe(1600);
     expect(c.allStories).toHaveLength(1600);
-    expect(whileStoring[0]).toEqual([false, true, 0]);
+    expect(whileStoring.at(-1)).toEqual([false, true, 1600]);
     expect(c.merging.value).toBe(false);
   });
 

@@ -285,15 +285,19 @@ export class StoryController extends Controller {
       if (body.downloadStatus === "downloading" && !this.downloads.isRunning(body.zipFile ?? ""))
         body.downloadStatus = "no_downloaded";
     }
-    try {
-      // One part stored after the other: parts made while one is being written would reach storage
-      // together, in one long task.
-      for (let at = 0; at < items.length; at += mergePart)
-        await store.saveStories(items.slice(at, at + mergePart));
-      if (!fromLocal) await this.removeUnlisted(incoming);
-    } catch (error) {
-      log("verifyStories store error: ", error);
+    // Each part is in the store's memory at once, in a turn of its own; the lists show it while its
+    // writes go on.
+    const writes: Promise<void>[] = [];
+    const failures: unknown[] = [];
+    const written = (write: Promise<void>) =>
+      writes.push(write.catch((error: unknown) => void failures.push(error)));
+    for (let at = 0; at < items.length; at += mergePart) {
+      if (large && at > 0) await idleTurn();
+      written(store.saveStories(items.slice(at, at + mergePart)));
     }
+    await store.changesMade();
+    if (!fromLocal) await this.removeUnlisted(incoming, written);
+    await store.changesMade();
     // The catalogue, the shown list and the downloads' queue are each made in a task of their own.
     if (large) await idleTurn();
     await this.showCatalogue(large);
@@ -306,6 +310,8 @@ export class StoryController extends Controller {
     } catch (error) {
       log("after merge: ", error);
     }
+    await Promise.all(writes);
+    if (failures.length > 0) log("verifyStories store error: ", failures[0]);
   }
 
   /** Shows the stored catalogue with the filter applied; `inSteps`, the catalogue is built in a task of its own. */
@@ -318,7 +324,10 @@ export class StoryController extends Controller {
   }
 
   /** Removes the stored items whose keys are not `listed`; a store holding just those is left as it is. */
-  private async removeUnlisted(listed: ReadonlySet<string>): Promise<void> {
+  private async removeUnlisted(
+    listed: ReadonlySet<string>,
+    written: (write: Promise<void>) => void,
+  ): Promise<void> {
     const store = this.store();
     // Every listed item has just been stored: as many stored items as listed ones are the same items.
     if (store.count === listed.size) return;
@@ -326,7 +335,7 @@ export class StoryController extends Controller {
     for (const stored of store.getStories()) {
       if (++seen % checkPart === 0) await idleTurn();
       const key = String(stored.contentId);
-      if (!listed.has(key)) await store.remove(key);
+      if (!listed.has(key)) written(store.remove(key));
     }
   }
 
