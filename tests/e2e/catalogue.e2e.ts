@@ -1,9 +1,11 @@
+import type { Route } from "@playwright/test";
 import { devserver, expect, test } from "./fixtures";
 import { ownServer } from "./pages/own-server";
 import { StorySearch } from "./pages/story-search";
 import { FavoritesTab } from "./pages/favorites-tab";
 import { HomeShell } from "./pages/home-shell";
-import { LoginPage } from "./pages/login-page";
+import { LoginPage, seededParent } from "./pages/login-page";
+import { AppPage } from "./pages/app-page";
 import { routePage, SettingsPage, signedInFamily } from "./pages/account-pages";
 import { holdRequests } from "./pages/request-watch";
 
@@ -39,6 +41,51 @@ test.describe("the catalogue", () => {
     await page.waitForLoadState("networkidle");
     expect(requests).toHaveLength(1);
     expect(requests[0]).toContain("child_id=");
+  });
+
+  test("a sign-in asks for each list once, also while the first answers are on their way", async ({
+    page,
+  }) => {
+    const lists = {
+      catalogue: /^\/v7\/content\/data\/$/,
+      music: /^\/v6\/content\/sounds\/app\/$/,
+      quote: /^\/v8\/content\/quote\/app\/$/,
+      challenges: /^\/v6\/common\/challenge\/$/,
+      calendar: /^\/v8\/common\/challenge\/calendar\/app\/$/,
+      labels: /^\/v7\/auth\/get-labels\//,
+      explore: /^\/v8\/screen-settings\/app\/explore\/$/,
+      categories: /^\/v7\/common\/category\/app\/$/,
+      preferredContent: /^\/v7\/common\/preferred-content\/app\/$/,
+    };
+    const listOf = (url: string) => {
+      const path = new URL(url).pathname;
+      return Object.entries(lists).find(([, pattern]) => pattern.test(path))?.[0];
+    };
+    await AppPage.open(page, "/", served.url);
+    const login = await LoginPage.open(page);
+
+    const asked = new Map<string, number>();
+    page.on("request", (request) => {
+      const list = listOf(request.url());
+      if (list) asked.set(list, (asked.get(list) ?? 0) + 1);
+    });
+    // A real network: the answers come once the sign-in has started all its loads.
+    let held: Route[] | null = [];
+    await page.route(
+      (url) => listOf(url.href) !== undefined,
+      (route) => (held ? void held.push(route) : route.continue()),
+    );
+    await (await login.signIn(seededParent.email, seededParent.password)).expectSignedInWith("Mia");
+    // The categories load is the sign-in's last.
+    await expect.poll(() => asked.get("categories") ?? 0).toBe(1);
+    const answered = held;
+    held = null;
+    for (const route of answered) await route.continue();
+    await page.waitForLoadState("networkidle");
+
+    expect(Object.fromEntries(asked)).toEqual(
+      Object.fromEntries(Object.keys(lists).map((list) => [list, 1])),
+    );
   });
 
   test("the catalogue's packages download into the browser's storage and stay there offline", async ({

@@ -118,6 +118,7 @@ export abstract class BaseApi {
         ...(request.query ? { query: request.query } : {}),
         ...(json !== undefined ? { body: json } : request.body !== undefined ? { body: request.body } : {}),
         ...(request.signal ? { signal: request.signal } : {}),
+        ...(request.readOnly ? { readOnly: true } : {}),
       });
     } catch (error) {
       const status = isHttpError(error) ? error.status : undefined;

@@ -80,11 +80,27 @@ export interface RequestOptions {
   readonly body?: HttpBody;
   readonly signal?: AbortSignal;
   readonly timeoutMs?: number;
+  /** A request other than a GET that changes nothing on the backend (a document asked for by POST). */
+  readonly readOnly?: boolean;
 }
 
 export interface BoundedRequest extends HttpRequest {
   /** Gives up with a "timeout" failure after this many milliseconds. */
   readonly timeoutMs?: number;
+  /** Changes nothing on the backend, as a GET never does. */
+  readonly readOnly?: boolean;
+}
+
+/** A read under way and how many callers wait for its answer. */
+interface SharedRead {
+  readonly reply: Promise<HttpReply>;
+  callers: number;
+}
+
+/** A caller's own copy of a reply, so that no two callers share one decoded body. */
+function copyReply(reply: HttpReply): HttpReply {
+  const { status, statusText, headers, data } = reply;
+  return carryRequest({ status, statusText, headers, data: structuredClone(data) }, reply.request);
 }
 
 function isSuccess(status: number): boolean {
@@ -95,13 +111,16 @@ function isSuccess(status: number): boolean {
  * The HTTP client over `fetch`: statuses 200 to 299 succeed, every other status fails with an
  * `HttpError` carrying the reply, JSON replies are decoded, and there are no time-outs unless a request
  * asks for one or the client bounds how long an answer may take to begin. With an error step, every
- * failure passes through it one at a time, in arrival order.
+ * failure passes through it one at a time, in arrival order. A read asked again while the same read
+ * is under way joins it.
  */
 export class HttpClient {
   readonly baseUrl: string;
   private readonly fetchFn: FetchLike;
   private readonly queue = new SerialQueue();
   private arrivals = 0;
+  /** The reads under way that an identical read joins, by what they ask for. */
+  private readonly reads = new Map<string, SharedRead>();
 
   constructor(
     private readonly options: HttpClientOptions,
@@ -134,11 +153,49 @@ export class HttpClient {
   /** Sends the request; a failure goes through the error step first. */
   async request<T = unknown>(request: BoundedRequest): Promise<HttpReply<T>> {
     const account = this.options.account();
-    const reply = await this.answer<T>(request, account);
+    const reply = await this.joined<T>(request, account);
     // A failure stays itself (it may be what signed the account out); only a reply is dropped.
     if (account !== null && account !== undefined && this.options.account() !== account)
       throw new HttpError("signedOut", request, "The account signed out before the answer came", reply);
     return reply;
+  }
+
+  /**
+   * A read asking exactly what one under way asks (method, address, query, headers, body, account)
+   * joins it: each caller gets its own copy of the answer, or the same failure. Any other request
+   * ends the joining of the reads under way, so that a read asked after a change is sent after it.
+   */
+  private joined<T>(request: BoundedRequest, account: number | null | undefined): Promise<HttpReply<T>> {
+    if (request.method !== "GET" && !request.readOnly) {
+      this.reads.clear();
+      return this.answer<T>(request, account);
+    }
+    const key = this.readKey(request, account);
+    if (key === null) return this.answer<T>(request, account);
+    let read = this.reads.get(key);
+    if (read) read.callers += 1;
+    else {
+      const started: SharedRead = { reply: this.answer(request, account), callers: 1 };
+      const settled = () => {
+        if (this.reads.get(key) === started) this.reads.delete(key);
+      };
+      started.reply.then(settled, settled);
+      this.reads.set(key, started);
+      read = started;
+    }
+    const shared = read;
+    return shared.reply.then((reply) => (shared.callers > 1 ? copyReply(reply) : reply)) as Promise<
+      HttpReply<T>
+    >;
+  }
+
+  /** What a read asks for; null for one that may not join another (it is aborted or bounded on its own). */
+  private readKey(request: BoundedRequest, account: number | null | undefined): string | null {
+    if (request.signal || request.timeoutMs !== undefined) return null;
+    if (request.body !== undefined && typeof request.body !== "string") return null;
+    const url = this.resolve(request);
+    const headers = [...this.headersFor(url, request)];
+    return JSON.stringify([account ?? null, request.method, url.href, headers, request.body ?? null]);
   }
 
   private async answer<T>(
@@ -291,6 +348,7 @@ export class HttpClient {
       ...(body !== undefined ? { body } : {}),
       ...(options.signal ? { signal: options.signal } : {}),
       ...(options.timeoutMs !== undefined ? { timeoutMs: options.timeoutMs } : {}),
+      ...(options.readOnly ? { readOnly: true } : {}),
     };
   }
 

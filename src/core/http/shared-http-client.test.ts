@@ -16,11 +16,15 @@ import { MemoryJsonParser } from "../../platform/json/memory";
 import { provide, resetPorts } from "../../platform/ports";
 
 class ProbeApi extends BaseApi {
-  read(path: string) {
-    return this.call<{ ok: boolean }>("GET", path);
+  read(path: string, query?: Readonly<Record<string, string>>) {
+    return this.call<{ ok: boolean }>("GET", path, query ? { query } : {});
   }
   write(path: string, body: unknown) {
     return this.call("POST", path, { json: body });
+  }
+  /** A document asked for by POST. */
+  document(path: string, body: unknown) {
+    return this.call("POST", path, { json: body, readOnly: true });
   }
 }
 
@@ -405,18 +409,80 @@ describe("deleted user", () => {
   });
 });
 
-describe("an answer that comes after its account signed out", () => {
-  /** Holds the answer to `path` until the returned function lets it through. */
-  function held(path: string, reply: () => Response): () => void {
-    let release: () => void = () => undefined;
-    const gate = new Promise<void>((resolve) => (release = resolve));
-    backend.answer(path, async () => {
-      await gate;
-      return reply();
-    });
-    return release;
-  }
+/** Holds the answers to `path` until the returned function lets them through. */
+function held(path: string, reply: () => Response): () => void {
+  let release: () => void = () => undefined;
+  const gate = new Promise<void>((resolve) => (release = resolve));
+  backend.answer(path, async () => {
+    await gate;
+    return reply();
+  });
+  return release;
+}
 
+describe("a read asked again while it is under way", () => {
+  const asked = { lang: "en", child_id: "101" };
+
+  it("is sent once, and each caller gets its own copy of the answer", async () => {
+    signIn("t");
+    const release = held("/v7/lists", () => json(200, { items: [1] }));
+    const releaseDocument = held("/v8/screen", () => json(200, { widgets: [] }));
+    const reads = [api().read("/v7/lists", asked), api().read("/v7/lists", { ...asked })];
+    const documents = [
+      api().document("/v8/screen", { child_id: 101 }),
+      api().document("/v8/screen", { child_id: 101 }),
+    ];
+    await vi.waitFor(() => expect(backend.seen).toHaveLength(2));
+    release();
+    releaseDocument();
+    const [first, second] = await Promise.all(reads);
+    await Promise.all(documents);
+    expect(backend.requestsTo("/v7/lists")).toHaveLength(1);
+    expect(backend.requestsTo("/v8/screen")).toHaveLength(1);
+    expect(second!.data).toEqual({ items: [1] });
+    expect(second!.data).not.toBe(first!.data);
+  });
+
+  it.each<[string, Readonly<Record<string, string>>, () => Promise<unknown> | void]>([
+    ["it asks for another child", { ...asked, child_id: "102" }, () => undefined],
+    ["it asks in another language", { ...asked, lang: "es" }, () => undefined],
+    ["another parent signed in meanwhile", asked, () => void (session.userId = 8)],
+    ["a change was sent after the first", asked, () => api().write("/v7/content/hidden/", { id: 1 })],
+  ])("is sent again when %s", async (_case, query, between) => {
+    signIn("t");
+    const release = held("/v7/lists", () => json(200, { items: [1] }));
+    const first = api().read("/v7/lists", asked);
+    await vi.waitFor(() => expect(backend.requestsTo("/v7/lists")).toHaveLength(1));
+    await between();
+    const second = api().read("/v7/lists", query);
+    await vi.waitFor(() => expect(backend.requestsTo("/v7/lists")).toHaveLength(2));
+    release();
+    await Promise.allSettled([first, second]);
+  });
+
+  it("is sent again once the first has answered", async () => {
+    signIn("t");
+    await api().read("/v7/lists", asked);
+    await api().read("/v7/lists", asked);
+    expect(backend.requestsTo("/v7/lists")).toHaveLength(2);
+  });
+
+  it("fails every caller with the first's failure, and the next read is sent anew", async () => {
+    signIn("t");
+    const release = held("/v7/lists", () => json(500, {}));
+    const reads = [api().read("/v7/lists", asked), api().read("/v7/lists", asked)];
+    await vi.waitFor(() => expect(backend.requestsTo("/v7/lists")).toHaveLength(1));
+    release();
+    const failures = await Promise.all(reads.map(failureOf));
+    expect(failures.map((failure) => failure.status)).toEqual([500, 500]);
+
+    backend.answer("/v7/lists", () => json(200, { items: [2] }));
+    expect((await api().read("/v7/lists", asked)).data).toEqual({ items: [2] });
+    expect(backend.requestsTo("/v7/lists")).toHaveLength(2);
+  });
+});
+
+describe("an answer that comes after its account signed out", () => {
   it.each<[string, () => Response, number | null, string]>([
     ["a success, nobody signed in after", () => json(200, { ok: true }), null, "signedOut"],
     ["a success, another parent signed in", () => json(200, { ok: true }), 8, "signedOut"],

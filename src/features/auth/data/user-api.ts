@@ -97,7 +97,11 @@ export class UserApi extends BaseApi {
   }
 
   async getUserProfile(userId: number): Promise<DataResponse<User>> {
-    const reply = await this.call("POST", "/v7/auth/exist-profile/", { ...ruleA, json: { id: userId } });
+    const reply = await this.call("POST", "/v7/auth/exist-profile/", {
+      ...ruleA,
+      json: { id: userId },
+      readOnly: true,
+    });
     return new DataResponse(User.map(reply.data));
   }
 

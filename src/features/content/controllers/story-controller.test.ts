@@ -631,6 +631,22 @@ describe("hiding", () => {
     expect(c.allStories[0]!.contentJson!.hidden).toBe(false);
   });
 
+  it("asks anew for a load started after a hide, while the request from before it is under way", async () => {
+    await store.saveStories([story(1), story(2)]);
+    const c = controller();
+    c.applyFilters();
+    const catalogueCalls = () => backend.calls.filter(([name]) => name === "getContent");
+    let answer: (items: ReturnType<typeof story>[]) => void = () => undefined;
+    backend.catalogue.push(new Promise((resolve) => (answer = resolve)), [story(1), story(2)]);
+    void c.getStories();
+    await vi.waitFor(() => expect(catalogueCalls()).toHaveLength(1));
+    await c.hideContent(c.allStories[0]!);
+    void c.getStories();
+    await vi.waitFor(() => expect(catalogueCalls()).toHaveLength(2));
+    answer([story(1), story(2)]);
+    await c.whenLoaded();
+  });
+
   it.each([
     ["Custom", "normal_story", "Custom"],
     ["", "massages_with_music", "Story"],

@@ -541,6 +541,8 @@ export class StoryController extends Controller {
     const remember = () => {
       if (body && story.contentId !== null)
         this.hideChanges.set(story.contentId, { hidden: body.hidden, after: this.requestsStarted });
+      // A load from now on asks anew: the answer under way may not hold the change.
+      this.inFlight = null;
     };
     remember();
     this.replaceInLists(story);

@@ -68,6 +68,7 @@ export class StoryApi extends BaseApi {
           last_story_id: lastStoryId,
           last_affirmation_id: lastAffirmationId,
         },
+        readOnly: true,
       },
     );
     return new DataResponse(TodayContent.fromJson(reply.data));

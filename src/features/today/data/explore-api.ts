@@ -14,6 +14,7 @@ export class ExploreApi extends BaseApi {
         accept: upTo399,
         failure: exploreFailureText,
         json: { parent_id: parentId, child_id: childId, lang },
+        readOnly: true,
       },
     );
     return new DataResponse(Explore.fromJson(reply.data));
