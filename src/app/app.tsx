@@ -12,6 +12,7 @@ import type { ThemeView } from "../ui/theme/theme-context";
 import "../ui/fonts/fonts";
 import { isTextEntry } from "../ui/inputs/keyboard";
 import { isSettling, useTapsSettle } from "../ui/kit/taps-settle";
+import { useSnackbarLift } from "../ui/kit/use-snackbar-lift";
 import "./app.css";
 
 export interface VelaAppProps {
@@ -153,11 +154,18 @@ function OverlayFrame({
   onRenderError: ErrorHook;
 }) {
   const body = useRef<HTMLDivElement>(null);
+  const frame = useRef<HTMLDivElement>(null);
   useFocusTaken(body);
   useTapsSettle(body, isTop);
+  // Snackbars stand above a low sheet, or else above the kit buttons at a tall sheet's foot.
+  useSnackbarLift(
+    frame,
+    ":scope > .overlay-body, :scope > .overlay-body .cw-button",
+    overlay.kind === "sheet" && isTop,
+  );
   const isDialog = overlay.kind === "dialog";
   return (
-    <div class={`overlay overlay-${overlay.kind}`} data-overlay={overlay.kind} inert={!isTop}>
+    <div ref={frame} class={`overlay overlay-${overlay.kind}`} data-overlay={overlay.kind} inert={!isTop}>
       <div
         class="overlay-barrier"
         onClick={() => {

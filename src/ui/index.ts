@@ -24,6 +24,7 @@ export { CwIconButton } from "./kit/cw-icon-button";
 export { SingleTapDetector, TapGate } from "./kit/single-tap-detector";
 export { CwCircularProgress } from "./kit/cw-circular-progress";
 export { useRetryWhenOnline } from "./kit/retry-when-online";
+export { useSnackbarLift } from "./kit/use-snackbar-lift";
 export {
   CWDialog,
   CwProgressOverlayHost,

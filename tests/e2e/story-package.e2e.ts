@@ -1,3 +1,4 @@
+import type { Locator, Page } from "@playwright/test";
 import { inflateSync, unzipSync } from "fflate";
 import { expect, familyPassword, newFamily, test } from "./fixtures";
 import { AppPage } from "./pages/app-page";
@@ -104,14 +105,7 @@ test.describe("a story tapped while other packages hang", () => {
     const failed: string[] = [];
     page.on("requestfailed", (request) => failed.push(request.url()));
 
-    const email = await newFamily("Ada", ["Noa"]);
-    await AppPage.open(page, "/cover?story_id=104");
-    const login = await LoginPage.open(page);
-    await (await login.signIn(email, familyPassword)).expectSignedInWith("Noa");
-    const story = new StoryPlayer(page);
-    await expect(story.cover.getByRole("heading", { name: "A Boat on the Lake" })).toBeVisible({
-      timeout: 20_000,
-    });
+    const story = await signInOnTheBoatsCover(page);
     // The three background slots are taken by the held transfers.
     await expect.poll(() => held.every((name) => asked.includes(name))).toBe(true);
 
@@ -120,5 +114,51 @@ test.describe("a story tapped while other packages hang", () => {
     // It did not wait for a held transfer to give up.
     expect(failed.filter((url) => held.some((name) => url.endsWith(name)))).toEqual([]);
     await expect(story.text).toHaveText(/\S/, { timeout: 5_000 });
+  });
+});
+
+/** A new family signs in from a link to the cover of "A Boat on the Lake", which then shows. */
+async function signInOnTheBoatsCover(page: Page): Promise<StoryPlayer> {
+  const email = await newFamily("Ada", ["Noa"]);
+  await AppPage.open(page, "/cover?story_id=104");
+  const login = await LoginPage.open(page);
+  await (await login.signIn(email, familyPassword)).expectSignedInWith("Noa");
+  const story = new StoryPlayer(page);
+  await expect(story.cover.getByRole("heading", { name: "A Boat on the Lake" })).toBeVisible({
+    timeout: 20_000,
+  });
+  return story;
+}
+
+test.describe("a story cover offline", () => {
+  test("its snackbars stand above Begin, which takes a tap while one shows", async ({ page }) => {
+    test.setTimeout(90_000);
+    // The story's package never comes in.
+    await page.route("**/static/media/stories/s104.zip", (route) => route.abort());
+    const story = await signInOnTheBoatsCover(page);
+    await page.context().setOffline(true);
+    const connection = page.locator(".snackbar", { hasText: "Check your internet connection" });
+    const added = page.locator(".snackbar", { hasText: "Added to favorites!" });
+    /** The snackbar, once it has come in, lies wholly above Begin. */
+    const expectAboveBegin = async (snackbar: Locator) => {
+      await expect(snackbar).toBeVisible();
+      await snackbar.evaluate((element) => Promise.all(element.getAnimations().map((move) => move.finished)));
+      const bar = (await snackbar.boundingBox())!;
+      const begin = (await story.start.boundingBox())!;
+      expect(bar.y + bar.height).toBeLessThanOrEqual(begin.y);
+    };
+
+    await story.start.click();
+    await expectAboveBegin(connection);
+
+    // The result snackbar takes taps (it is swiped away): Begin stays free beneath it.
+    await story.cover.getByRole("button", { name: "Add A Boat on the Lake to favorites" }).click();
+    await expectAboveBegin(added);
+    const begin = (await story.start.boundingBox())!;
+    await page.mouse.click(begin.x + begin.width / 2, begin.y + begin.height / 2);
+    await expect(added).toBeVisible();
+    // Begin took the tap: without a network it says so again.
+    await expect(added).toBeHidden();
+    await expectAboveBegin(connection);
   });
 });

@@ -1,4 +1,4 @@
-import { useEffect, useLayoutEffect, useState } from "preact/hooks";
+import { useEffect, useLayoutEffect, useRef, useState } from "preact/hooks";
 import { S } from "../../../language";
 import { BackgroundType, CwPage } from "../../../ui/kit/cw-page";
 import { CWBackButton } from "../../../ui/kit/cw-back-button";
@@ -6,6 +6,7 @@ import { CWButton } from "../../../ui/kit/cw-button";
 import { CwForm, FormKey } from "../../../ui/inputs/cw-form";
 import { CWInputField } from "../../../ui/inputs/cw-input-field";
 import { InputFieldController } from "../../../ui/inputs/input-controllers";
+import { useSnackbarLift } from "../../../ui/kit/use-snackbar-lift";
 import { KitColors, withOpacity } from "../../../ui/styles/color";
 import { focusNextOnEnter } from "./account-form";
 import { accountPagesServices } from "./account-pages-services";
@@ -29,6 +30,9 @@ export function RegisterPage() {
   });
   const { state, form } = view;
   const keyboardVisible = useKeyboardVisible();
+  const frame = useRef<HTMLElement>(null);
+  // Snackbars (a refused sign-up's among them) stand above the footer while it holds to the bottom.
+  useSnackbarLift(frame, ".register-footer-strip", !keyboardVisible);
   useEffect(() => state.opened(), [state]);
   // A layout effect: its clean-up runs as the page goes, before any late answer arrives.
   useLayoutEffect(
@@ -60,7 +64,7 @@ export function RegisterPage() {
 
   return (
     <CwPage backgroundType={BackgroundType.clouds}>
-      <main class="account-page register-page">
+      <main ref={frame} class="account-page register-page">
         <CWBackButton margin="5px 0" />
         <h1 class="account-title register-title">{S.current.title_register_2}</h1>
         <CwForm formKey={form} onSubmit={() => void state.doRegister()}>

@@ -1,4 +1,4 @@
-import { useEffect, useMemo } from "preact/hooks";
+import { useEffect, useMemo, useRef } from "preact/hooks";
 import { ChildTechController } from "../controllers/child-tech-controller";
 import { appNavigator } from "../../../core/navigation/navigator";
 import { useRouteArguments } from "../../../core/navigation/route-table";
@@ -6,7 +6,7 @@ import { S } from "../../../language";
 import { allowOrientation } from "../../../platform/orientation";
 import { use } from "../../../platform/ports";
 import { videoPort } from "../../../platform/video";
-import { CwCircularProgress, CwIcon, CwVideoSurface, CwVideoTransport } from "../../../ui";
+import { CwCircularProgress, CwIcon, CwVideoSurface, CwVideoTransport, useSnackbarLift } from "../../../ui";
 import { SeekBar } from "../../audio";
 import type { VideoFile } from "../../content";
 import { ChildTechVideoSession } from "../controllers/child-tech-video-session";
@@ -72,8 +72,12 @@ export function VideosChildTechPlayerPage() {
 
   const video = session.video.value;
   const visible = session.controlsVisible.value;
+  const frame = useRef<HTMLDivElement>(null);
+  // Snackbars stand above the open controls.
+  useSnackbarLift(frame, ".childtech-panel", session.initialized.value);
   return (
     <div
+      ref={frame}
       class={session.rotated.value ? "childtech-player cw-turned-landscape" : "childtech-player"}
       data-testid="childtech-player"
     >

@@ -2,7 +2,16 @@ import { useEffect, useMemo, useRef, useState } from "preact/hooks";
 import { appNavigator } from "../../../core/navigation/navigator";
 import { Routes } from "../../../core/navigation/routes";
 import { S } from "../../../language";
-import { BackgroundType, CWBackButton, CWButton, CWDialog, CwIcon, CwPage, KitColors } from "../../../ui";
+import {
+  BackgroundType,
+  CWBackButton,
+  CWButton,
+  CWDialog,
+  CwIcon,
+  CwPage,
+  KitColors,
+  useSnackbarLift,
+} from "../../../ui";
 import {
   CommunityChallengeController,
   counterChipText,
@@ -215,6 +224,9 @@ export function CoverCommunityChallenge() {
   const kind = useMemo(() => dayKind(day), []);
   const challenge = controller.selectedChallenge;
   const html = useDayBodyHtml(day?.body ?? null);
+  const frame = useRef<HTMLDivElement>(null);
+  // Snackbars (a missing story's among them) stand above the buttons.
+  useSnackbarLift(frame, ".community-cover__buttons");
 
   useEffect(() => {
     if (controller.selectedChallenge)
@@ -264,7 +276,7 @@ export function CoverCommunityChallenge() {
   const showStory = kind === "contentActivity" || kind === "content";
   return (
     <CwPage backgroundType={BackgroundType.none}>
-      <div class="community-cover" data-testid="community-cover">
+      <div ref={frame} class="community-cover" data-testid="community-cover">
         <div class="community-cover__picture">
           <ChallengePicture challenge={challenge} />
         </div>

@@ -2,7 +2,7 @@ import { useCallback, useEffect, useRef, useState } from "preact/hooks";
 import { appNavigator } from "../../../core/navigation/navigator";
 import { Routes } from "../../../core/navigation/routes";
 import { S } from "../../../language";
-import { CWBackButton, CwCircularProgress, CwPage } from "../../../ui";
+import { CWBackButton, CwCircularProgress, CwPage, useSnackbarLift } from "../../../ui";
 import { ShareIcon } from "../../../ui/kit/cw-pictures";
 import type { ContentStory } from "../../content";
 import { packageFilePath, useStoryFile } from "../../content";
@@ -183,6 +183,9 @@ export function GratitudePlayerPage() {
     }
   };
 
+  const frame = useRef<HTMLDivElement>(null);
+  // Snackbars (what a share tells among them) stand above the buttons.
+  useSnackbarLift(frame, ".gratitude-buttons", buttons);
   const musicMuted = gratitude.muteMusic.value;
   const voiceMuted = gratitude.muteVoice.value;
   return (
@@ -192,7 +195,7 @@ export function GratitudePlayerPage() {
           <ShareCard item={item} />
         </div>
       ) : null}
-      <div class="gratitude-page">
+      <div ref={frame} class="gratitude-page">
         <div class="gratitude-page__back">
           <CWBackButton onTap={() => void leave()} />
         </div>

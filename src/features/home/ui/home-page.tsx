@@ -7,6 +7,7 @@ import { useIsTopRoute } from "../../../core/navigation/route-table";
 import { S } from "../../../language";
 import { Routes } from "../../../core/navigation/routes";
 import { BackgroundType, CwPage } from "../../../ui/kit/cw-page";
+import { useSnackbarLift } from "../../../ui/kit/use-snackbar-lift";
 import { PageShown } from "../../../ui/page-shown";
 import { useKeyboardVisible } from "../../auth";
 import { HomeController } from "../controllers/home-controller";
@@ -26,39 +27,6 @@ const todayScrollOffset = 200;
 function TabPage({ tabId }: { readonly tabId: string }) {
   const Page = homeTabPage(HomeController.shared.tabPages, tabId);
   return <Page />;
-}
-
-/**
- * While home is in front, snackbars stand above its tab bar and its folded song bar, so that those stay
- * free to tap; an opened player, which covers most of the screen, lifts them no further than the bar.
- */
-function useSnackbarLift(frame: { current: HTMLElement | null }, on: boolean): void {
-  useEffect(() => {
-    const page = frame.current;
-    if (!page || !on) return undefined;
-    const root = document.documentElement;
-    const covers = () => [
-      ...page.querySelectorAll<HTMLElement>(":scope > .home-bottom-bar, :scope > .home-player-slot"),
-    ];
-    const lift = () => {
-      const screen = window.innerHeight;
-      const tops = covers()
-        .filter((cover) => cover.offsetHeight > 0)
-        .map((cover) => cover.getBoundingClientRect().top)
-        .filter((top) => top > screen / 2);
-      if (tops.length === 0) root.style.removeProperty("--snackbar-lift");
-      else root.style.setProperty("--snackbar-lift", `${Math.round(screen - Math.min(...tops))}px`);
-    };
-    lift();
-    const resized = new ResizeObserver(lift);
-    for (const cover of covers()) resized.observe(cover);
-    window.addEventListener("resize", lift);
-    return () => {
-      resized.disconnect();
-      window.removeEventListener("resize", lift);
-      root.style.removeProperty("--snackbar-lift");
-    };
-  }, [on]);
 }
 
 /** The home shell: header, one page per enabled tab, and the bottom bar. */
@@ -160,7 +128,8 @@ export function HomePage() {
   }, []);
   const keyboardVisible = useKeyboardVisible(logKeyboard);
   const showBar = settings.general.navbar && tabs.length > 1 && !keyboardVisible;
-  useSnackbarLift(frame, isTop && showBar);
+  // Snackbars stand above the tab bar and the folded song bar.
+  useSnackbarLift(frame, ":scope > .home-bottom-bar, :scope > .home-player-slot", showBar);
 
   const openChildProfile = () => {
     home.shell.setProfileChildToSelected();

@@ -1,5 +1,5 @@
 import { useEffect, useRef } from "preact/hooks";
-import { CWBackButton, CwIcon } from "../../../ui";
+import { CWBackButton, CwIcon, useSnackbarLift } from "../../../ui";
 import { S } from "../../../language";
 import { MusicController } from "../controllers/music-controller";
 import type { Song } from "../domain/music-content";
@@ -62,6 +62,8 @@ export function MusicPlayListPage() {
   const page = useRef<HTMLDivElement>(null);
   const slot = useRef<HTMLDivElement>(null);
   usePlayerRoom(page, slot, category !== null && !listOnly);
+  // Snackbars stand above the folded player.
+  useSnackbarLift(page, ":scope > .music-player-slot", category !== null && !listOnly);
   if (!category) return <div class="music-playlist-page" />;
   const playAll = async (shuffled: boolean) => {
     music.isWhiteNoise.value = false;

@@ -46,6 +46,7 @@ import { useKeyboardScroll } from "../../../ui/kit/use-keyboard-scroll";
 import { SpokenHeading } from "../../../ui/kit/spoken-heading";
 import { useOnChange } from "../../../ui/kit/use-on-change";
 import { useTapsSettle } from "../../../ui/kit/taps-settle";
+import { useSnackbarLift } from "../../../ui/kit/use-snackbar-lift";
 import "./onboarding.css";
 
 const P = OnboardingPageView;
@@ -312,6 +313,8 @@ export function LongOnboardingPage() {
   // Continue stays where it is from step to step: a double tap on it must not answer the next step.
   useTapsSettle(page, `${step} ${popUp}`);
   useFocusKept(page, step);
+  // Snackbars (a reminder that could not be set among them) stand above Continue.
+  useSnackbarLift(page, ":scope > .omb-page__buttons", step !== P.signup);
   return (
     <main ref={page} class={`omb-page omb-page--${step}`} data-step={step}>
       <img

@@ -2,7 +2,7 @@ import { useSignalEffect } from "@preact/signals";
 import { useEffect, useMemo, useRef, useState } from "preact/hooks";
 import { useRouteArguments } from "../../../core/navigation/route-table";
 import { S } from "../../../language";
-import { CWBackButton, CwCircularProgress, CwPage, SingleTapDetector } from "../../../ui";
+import { CWBackButton, CwCircularProgress, CwPage, SingleTapDetector, useSnackbarLift } from "../../../ui";
 import { CwCoverPicture } from "../../../ui/kit/cw-pictures";
 import coverDefault from "../../../../assets/images/cover_story_default.png";
 import type { ContentStory } from "../../content";
@@ -77,6 +77,9 @@ export function CoverPage() {
   const [revealed, setRevealed] = useState(!Opening);
   const [settled, setSettled] = useState(!Opening);
   const mounted = useRef(true);
+  const frame = useRef<HTMLDivElement>(null);
+  // Snackbars stand above Begin.
+  useSnackbarLift(frame, ".cover__start", revealed);
 
   useEffect(() => {
     mounted.current = true;
@@ -121,7 +124,7 @@ export function CoverPage() {
 
   return (
     <CwPage>
-      <div class="cover" data-testid="cover-page" data-revealed={revealed ? "true" : "false"}>
+      <div ref={frame} class="cover" data-testid="cover-page" data-revealed={revealed ? "true" : "false"}>
         {Opening && !settled ? (
           <div class="cover__picture cover__opening">
             <Opening onContinue={handOver} />

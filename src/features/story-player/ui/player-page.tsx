@@ -1,11 +1,11 @@
 import { useSignalEffect } from "@preact/signals";
-import { useEffect, useMemo, useState } from "preact/hooks";
+import { useEffect, useMemo, useRef, useState } from "preact/hooks";
 import { appNavigator } from "../../../core/navigation/navigator";
 import { useRouteArguments } from "../../../core/navigation/route-table";
 import { Routes } from "../../../core/navigation/routes";
 import { getTime } from "../../../core/utils/text-util";
 import { S, fillPlaceholders } from "../../../language";
-import { CwCircularProgress, CwPage, pickTime } from "../../../ui";
+import { CwCircularProgress, CwPage, pickTime, useSnackbarLift } from "../../../ui";
 import { SeekBar } from "../../audio";
 import type { ContentStory } from "../../content";
 import { storyPages } from "../controllers/story-page-playback";
@@ -192,6 +192,9 @@ export function PlayerPage() {
   const playback = useMemo(() => storyPlayer.createPagePlayback(), []);
   const session = useMemo(() => storyPlayer.createSession(playback), [playback]);
   const [story, setStory] = useState<ContentStory | null>(null);
+  const frame = useRef<HTMLDivElement>(null);
+  // Snackbars stand above the open controls.
+  useSnackbarLift(frame, ".player-panel", story !== null && !session.finished.value);
 
   useEffect(() => {
     player.storyPageKey.current = playback;
@@ -247,7 +250,7 @@ export function PlayerPage() {
   return (
     <CwPage>
       {/* The keyboard reaches the controls while they are hidden too: reaching one shows them. */}
-      <div class="player" data-testid="story-player" onFocusIn={() => session.showControls()}>
+      <div ref={frame} class="player" data-testid="story-player" onFocusIn={() => session.showControls()}>
         <div class="player__page" onClick={() => session.toggleControls()}>
           <StoryPageView playback={playback} story={story} />
         </div>

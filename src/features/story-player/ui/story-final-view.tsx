@@ -1,5 +1,6 @@
+import { useRef } from "preact/hooks";
 import { S } from "../../../language";
-import { CWButton } from "../../../ui";
+import { CWButton, useSnackbarLift } from "../../../ui";
 import { useKeyboardVisible } from "../../auth";
 import type { ContentStory } from "../../content";
 import { HeartIcon } from "../../content";
@@ -19,8 +20,12 @@ export function StoryFinalView(props: { story: ContentStory; onRepeat: () => voi
   const actions = !hiddenActions.includes(rateState);
   // Continue makes room for the on-screen keyboard while the review is typed.
   const keyboardVisible = useKeyboardVisible();
+  const showContinue = actions && !keyboardVisible;
+  const frame = useRef<HTMLDivElement>(null);
+  // Snackbars (the heart's among them) stand above Continue.
+  useSnackbarLift(frame, ".player-final__continue", showContinue);
   return (
-    <div class="player-final">
+    <div ref={frame} class="player-final">
       <div class="player-final__column">
         <h1 class="player-final__title">{S.current.title_end_story}</h1>
         <ShareContentCard content={story} />
@@ -45,7 +50,7 @@ export function StoryFinalView(props: { story: ContentStory; onRepeat: () => voi
           </div>
         ) : null}
       </div>
-      {actions && !keyboardVisible ? (
+      {showContinue ? (
         <div class="player-final__continue">
           <CWButton title={S.current.lbl_continue} onPressed={props.onContinue} />
         </div>

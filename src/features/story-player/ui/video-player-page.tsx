@@ -1,9 +1,16 @@
-import { useEffect, useMemo } from "preact/hooks";
+import { useEffect, useMemo, useRef } from "preact/hooks";
 import { appNavigator } from "../../../core/navigation/navigator";
 import { useRouteArguments } from "../../../core/navigation/route-table";
 import { Routes } from "../../../core/navigation/routes";
 import { S } from "../../../language";
-import { CwCircularProgress, CwIcon, CwPage, CwVideoSurface, CwVideoTransport } from "../../../ui";
+import {
+  CwCircularProgress,
+  CwIcon,
+  CwPage,
+  CwVideoSurface,
+  CwVideoTransport,
+  useSnackbarLift,
+} from "../../../ui";
 import { SeekBar } from "../../audio";
 import type { ContentStory } from "../../content";
 import { cueTextAt } from "../domain/srt";
@@ -131,6 +138,10 @@ export function VideoPlayerPage() {
   }, []);
 
   const story = session.story ?? content;
+  const playing = story !== null && session.pages.value.length > 0 && !session.finished.value;
+  const frame = useRef<HTMLDivElement>(null);
+  // Snackbars stand above the open controls.
+  useSnackbarLift(frame, ".video-panel", playing);
   if (!story || session.pages.value.length === 0) {
     return (
       <CwPage>
@@ -162,6 +173,7 @@ export function VideoPlayerPage() {
   return (
     <CwPage>
       <div
+        ref={frame}
         class={session.rotated.value ? "video-player cw-turned-landscape" : "video-player"}
         data-testid="video-player"
       >
