@@ -56,6 +56,20 @@ export function idleTurn(timeoutMs = 250): Promise<void> {
   return new Promise((resolve) => whenIdle(resolve, timeoutMs));
 }
 
+/**
+ * For a loop over many items: each call answers an idle turn to await once `budgetMs` of work has run
+ * since the loop last gave way, else nothing (a clock read), so that short steps share a turn.
+ */
+export function idleSlices(budgetMs = idleStepsBudgetMs): () => Promise<void> | null {
+  let began = performance.now();
+  return () => {
+    if (performance.now() - began < budgetMs) return null;
+    return idleTurn().then(() => {
+      began = performance.now();
+    });
+  };
+}
+
 /** Settles in a task of its own, so that work after it does not lengthen the current task. */
 export function nextTask(): Promise<void> {
   return new Promise((resolve) => setTimeout(resolve, 0));

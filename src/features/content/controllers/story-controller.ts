@@ -1,7 +1,7 @@
 import { computed, signal } from "@preact/signals";
 import type { ReadonlySignal } from "@preact/signals";
 import { Controller, container } from "../../../core/container";
-import { idleTurn } from "../../../core/utils/scheduling";
+import { idleSlices, idleTurn } from "../../../core/utils/scheduling";
 import { S } from "../../../language";
 import type { ContentLocalDb } from "../data/content-local-db";
 import { releaseStoryFileUrls } from "../data/story-file-urls";
@@ -263,9 +263,10 @@ export class StoryController extends Controller {
     // A large catalogue is merged a part at a time, in the page's idle moments, so that drawing goes first.
     const large = items.length > mergePart;
     const incoming = new Set<string>();
-    let seen = 0;
+    const giveWay = idleSlices();
     for (const item of items) {
-      if (++seen % mergePart === 0) await idleTurn();
+      const turn = giveWay();
+      if (turn) await turn;
       incoming.add(String(item.contentId));
       const body = item.contentJson;
       if (!body) continue;
@@ -285,14 +286,14 @@ export class StoryController extends Controller {
       if (body.downloadStatus === "downloading" && !this.downloads.isRunning(body.zipFile ?? ""))
         body.downloadStatus = "no_downloaded";
     }
-    // Each part is in the store's memory at once, in a turn of its own; the lists show it while its
-    // writes go on.
+    // Each part is in the store's memory at once; the lists show it while its writes go on.
     const writes: Promise<void>[] = [];
     const failures: unknown[] = [];
     const written = (write: Promise<void>) =>
       writes.push(write.catch((error: unknown) => void failures.push(error)));
     for (let at = 0; at < items.length; at += mergePart) {
-      if (large && at > 0) await idleTurn();
+      const turn = giveWay();
+      if (turn) await turn;
       written(store.saveStories(items.slice(at, at + mergePart)));
     }
     await store.changesMade();

@@ -2,14 +2,11 @@ import { BaseApi, DataResponse, upTo399 } from "../../../core/http";
 import type { HttpClient } from "../../../core/http";
 import type { InstallRequest } from "../../../core/packages";
 import { installPackage } from "../../../core/packages";
-import { idleTurn } from "../../../core/utils/scheduling";
+import { idleSlices } from "../../../core/utils/scheduling";
 import { ContentBase } from "../domain/content-base";
 import { TodayContent } from "../domain/dynamic-content";
 import { packageFolder } from "../domain/story-files";
 import type { ProgressCallback } from "../domain/story-repository";
-
-/** Catalogue entries read between two turns of the page. */
-const readPart = 500;
 
 /** The text a catalogue request fails with when its reply status is outside 200 to 399. */
 export const contentFailureText = "Ha ocurrido un error al registrar, intenta nuevamente";
@@ -38,10 +35,11 @@ export class StoryApi extends BaseApi {
     const data = reply.data as { results?: unknown } | null;
     if (!data || !Array.isArray(data.results)) throw new TypeError("The catalogue reply has no results list");
     const items: ContentBase[] = [];
-    let read = 0;
+    // A large catalogue is read in slices, in the page's idle moments, so that drawing goes first.
+    const giveWay = idleSlices();
     for (const entry of data.results) {
-      // A large catalogue is read a part at a time, in the page's idle moments, so that drawing goes first.
-      if (++read % readPart === 0) await idleTurn();
+      const turn = giveWay();
+      if (turn) await turn;
       const item = ContentBase.readListEntry(entry);
       if (item) items.push(item);
     }
