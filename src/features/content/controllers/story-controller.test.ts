@@ -54,7 +54,7 @@ describe("loading and merging the catalogue", () => {
     expect(services.afterMerges).toBe(1);
   });
 
-  it("shows a large answer while it is stored a part at a time, never in one batch, storage being slower than a part", async () => {
+  it("shows a large answer before it is stored, and stores it a part at a time, never in one batch", async () => {
     const boxes = new MemoryBoxStore();
     const before = use(boxStorePort);
     provide(boxStorePort, boxes);
@@ -64,21 +64,25 @@ describe("loading and merging the catalogue", () => {
     store = await openContentStore();
     const apply = boxes.disk.apply.bind(boxes.disk);
     const batches: number[] = [];
-    // The lists do not wait for storage: once the answer is merged they show it, while it is stored.
-    const whileStoring: [boolean, boolean, number][] = [];
+    // Storage holds every write until the test lets it go.
+    let release: () => void = () => undefined;
+    const held = new Promise<void>((resolve) => (release = resolve));
     vi.spyOn(boxes.disk, "apply").mockImplementation(async (name, writes) => {
       batches.push(writes.length);
-      whileStoring.push([c.loading.value, c.merging.value, c.storiesList.value.length]);
-      for (let turn = 0; turn < 3; turn++) await new Promise((resolve) => setImmediate(resolve));
+      await held;
       return apply(name, writes);
     });
     backend.catalogue.push(Array.from({ length: 1600 }, (_, i) => story(i + 1)));
     const c = controller();
-    await load(c);
+    const loaded = load(c);
+    // The lists do not wait for storage: once the answer is merged they show it.
+    await vi.waitFor(() => expect(c.storiesList.value).toHaveLength(1600));
+    expect([c.loading.value, c.merging.value]).toEqual([false, true]);
+    release();
+    await loaded;
     expect(Math.max(...batches)).toBeLessThanOrEqual(500);
     expect(batches.reduce((sum, n) => sum + n, 0)).toBe(1600);
-    expect(c.allStories).toHaveLength(1600);
-    expect(whileStoring.at(-1)).toEqual([false, true, 1600]);
+    expect(boxes.disk.boxes.get("content_v1")?.size).toBe(1600);
     expect(c.merging.value).toBe(false);
   });
 
