@@ -2,7 +2,8 @@
 import { act, cleanup, render } from "@testing-library/preact";
 import type { VNode } from "preact";
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { unmeasuredCells, visibleRows, WindowedGrid } from "./windowed-grid";
+import type { WindowedGridProps } from "./windowed-grid";
+import { keepsPlace, unmeasuredCells, visibleRows, WindowedGrid } from "./windowed-grid";
 
 describe("visibleRows", () => {
   const at = { viewport: 300, offset: 0, pitch: 100, rows: 50, overscan: 1 };
@@ -27,19 +28,25 @@ describe("WindowedGrid", () => {
     vi.restoreAllMocks();
   });
 
-  /** A scroller 300 px high over a grid of two columns of 100 px rows, laid out by hand. */
+  /**
+   * A scroller 300 px high over a grid of two columns of 100 px rows, laid out by hand; `turn` lays it
+   * out again with other columns and rows, as a turned screen does.
+   */
   function laidOut(
     count: number,
     cell = (index: number) => <div key={index} class="cell" data-index={index} />,
+    props: Partial<WindowedGridProps> = {},
   ) {
-    const grid = (draw: (index: number) => VNode) => (
+    const geometry = { columns: 2, pitch: 100 };
+    const grid = (draw: (index: number) => VNode, more: Partial<WindowedGridProps> = props) => (
       <div data-testid="scroller" style={{ overflowY: "auto" }}>
         <WindowedGrid
           count={count}
           class="grid"
-          style={{ gridTemplateColumns: "50px 50px" }}
+          style={{ gridTemplateColumns: Array(geometry.columns).fill("50px").join(" ") }}
           overscan={1}
           cell={draw}
+          {...more}
         />
       </div>
     );
@@ -51,11 +58,12 @@ describe("WindowedGrid", () => {
     vi.spyOn(Element.prototype, "getBoundingClientRect").mockImplementation(function (this: Element) {
       if (this === scroller) return { top: 0, height: 300, bottom: 300, width: 100 } as DOMRect;
       const index = this.getAttribute("data-index");
-      const top = (index === null ? 0 : Math.floor(Number(index) / 2) * 100) - scroller.scrollTop;
+      const { columns, pitch } = geometry;
+      const top = (index === null ? 0 : Math.floor(Number(index) / columns) * pitch) - scroller.scrollTop;
       // The grid is as tall as the height it sets itself.
       const height = this.classList.contains("cw-windowed-grid")
-        ? parseFloat((this as HTMLElement).style.height) || 100
-        : 100;
+        ? parseFloat((this as HTMLElement).style.height) || pitch
+        : pitch;
       return { top, height, bottom: top + height, left: 0, right: 50, width: 50, x: 0, y: top } as DOMRect;
     });
     const shown = () =>
@@ -64,9 +72,14 @@ describe("WindowedGrid", () => {
       scroller.scrollTop = top;
       await act(() => void scroller.dispatchEvent(new Event("scroll")));
     };
-    /** The same list drawn again by its parent, with a new cell function. */
-    const redraw = () => view.rerender(grid((index) => cell(index)));
-    return { view, scroller, shown, scrollTo, redraw };
+    /** The same list drawn again by its parent, with a new cell function (and other props). */
+    const redraw = (more?: Partial<WindowedGridProps>) => view.rerender(grid((index) => cell(index), more));
+    const turn = async (columns: number, pitch: number) => {
+      Object.assign(geometry, { columns, pitch });
+      view.rerender(grid(cell));
+      await act(() => void window.dispatchEvent(new Event("resize")));
+    };
+    return { view, scroller, shown, scrollTo, redraw, turn };
   }
 
   it("draws the first cells before it can measure, and all of a short list", () => {
@@ -322,6 +335,7 @@ describe("WindowedGrid", () => {
               <div key={items[index]} class="cell" data-index={index} data-item={items[index]} />
             )}
             identity={(index) => items[index]}
+            reuseCells
           />
         </div>,
       );
@@ -363,5 +377,124 @@ describe("WindowedGrid", () => {
     scroller.scrollTop = 0;
     await act(() => void scroller.dispatchEvent(new Event("scroll")));
     expect(shown()).toEqual([0, 1, 2]);
+  });
+
+  it("tells a screen reader how many items there are and where each drawn one is", async () => {
+    const { view, scrollTo } = laidOut(1000);
+    await scrollTo(10_000);
+    const list = view.getByRole("list");
+    const items = [...list.querySelectorAll(":scope > [role='listitem']")];
+    expect(items.length).toBeGreaterThan(0);
+    expect(items.map((item) => item.getAttribute("aria-setsize"))).toEqual(items.map(() => "1000"));
+    // Row 100 on screen: item 200 and on, counted from one.
+    expect(items.map((item) => Number(item.getAttribute("aria-posinset")))).toEqual(
+      items.map((item) => Number(item.querySelector(".cell")!.getAttribute("data-index")) + 1),
+    );
+    expect(items[0]!.getAttribute("aria-posinset")).toBe("201");
+  });
+
+  it.each([
+    // Phone 412 wide turned: two columns still, rows twice as high; and back.
+    ["rows higher", 2, 200, 20_000],
+    // A tablet turned: more columns, rows lower.
+    ["more columns, lower rows", 4, 80, 50 * 80],
+  ])(
+    "laid out again (%s), keeps the first item on screen at the top",
+    async (_, columns: number, pitch: number, top: number) => {
+      const { scroller, shown, scrollTo, turn } = laidOut(5000);
+      // Row 100: item 200 first on screen.
+      await scrollTo(10_000);
+      expect(shown()).toContain(200);
+      await turn(columns, pitch);
+      expect(scroller.scrollTop).toBe(top);
+      expect(shown()).toContain(200);
+      await turn(2, 100);
+      expect(scroller.scrollTop).toBe(10_000);
+      expect(shown()).toContain(200);
+    },
+  );
+
+  it.each([
+    ["keyed by item", false],
+    ["drawing items over the cells of others", true],
+  ])(
+    "%s, a focused cell scrolled away stays drawn with its own item until the focus leaves",
+    async (_, reuse) => {
+      const items = Array.from({ length: 1000 }, (_, index) => `item ${index}`);
+      const { view, scroller, shown, scrollTo } = laidOut(
+        items.length,
+        (index) => (
+          <button key={items[index]} type="button" class="cell" data-index={index}>
+            {items[index]}
+          </button>
+        ),
+        { identity: (index) => items[index], reuseCells: reuse },
+      );
+      await scrollTo(0);
+      const card = view.getByRole("button", { name: "item 3" });
+      act(() => card.focus());
+      await scrollTo(20_000);
+      expect(document.activeElement).toBe(card);
+      expect(card.textContent).toBe("item 3");
+      expect(shown()[0]).toBe(3);
+      expect(shown().slice(1)).toContain(400);
+      // Scrolled back: in its row again, the same element.
+      await scrollTo(0);
+      expect(shown().slice(0, 6)).toEqual([0, 1, 2, 3, 4, 5]);
+      expect(view.getByRole("button", { name: "item 3" })).toBe(card);
+      await scrollTo(20_000);
+      act(() => card.blur());
+      expect(shown()).not.toContain(3);
+      expect(scroller.contains(document.activeElement)).toBe(false);
+    },
+  );
+
+  it.each([
+    ["other items", (items: string[]) => items.map((item) => `${item}!`), 0],
+    ["fewer other items", (items: string[]) => items.filter((_, index) => index % 3 === 0), 0],
+    [
+      "all the items again (a filter cleared)",
+      (items: string[]) => [...items, ...items.map((i) => `${i}+`)].sort(),
+      0,
+    ],
+    ["nothing", () => [], 0],
+    ["the same items", (items: string[]) => [...items], 10_000],
+    ["more at the end", (items: string[]) => [...items, "new"], 10_000],
+    ["one hidden", (items: string[]) => items.filter((item) => item !== "item 7"), 10_000],
+    ["one more above", (items: string[]) => ["new", ...items], 10_000],
+  ])("scrolled deep, a list changed to %s starts at its top or keeps its place", async (_, change, top) => {
+    const items = Array.from({ length: 1000 }, (_, index) => `item ${index}`);
+    const cell = (list: readonly string[]) => (index: number) => (
+      <div key={list[index]} class="cell" data-index={index} />
+    );
+    const { scroller, shown, scrollTo, redraw } = laidOut(items.length, cell(items), {
+      identity: (index) => items[index],
+    });
+    await scrollTo(10_000);
+    const next = change(items);
+    act(() => redraw({ count: next.length, cell: cell(next), identity: (index) => next[index] }));
+    await act(() => void scroller.dispatchEvent(new Event("scroll")));
+    expect(scroller.scrollTop).toBe(top);
+    if (top === 0 && next.length > 0) expect(shown()[0]).toBe(0);
+  });
+});
+
+describe("keepsPlace", () => {
+  const list = (items: string) => (index: number) => items[index];
+  it.each([
+    ["abc", "abc", true],
+    ["abc", "abcde", true],
+    ["", "abc", true],
+    ["abcd", "abd", true],
+    ["abcd", "bcd", true],
+    ["abc", "xabc", true],
+    ["abc", "abxc", true],
+    ["abcd", "ab", false],
+    ["abc", "abd", false],
+    ["abc", "xyz", false],
+    ["abc", "xyabc", false],
+    ["abc", "", false],
+  ])("%j to %j: %s", (before, after, keeps) => {
+    expect(keepsPlace(list(before), before.length, list(after), after.length)).toBe(keeps);
   });
 });

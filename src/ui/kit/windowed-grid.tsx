@@ -72,7 +72,7 @@ const pitchNoise = 0.5;
 
 /** Columns and row pitch of a drawn grid; null while it has no layout (hidden, or no cell yet). */
 function measure(grid: HTMLElement): Layout | null {
-  const cells = grid.children;
+  const cells = grid.querySelectorAll(":scope > :not(.cw-windowed-grid__cell--pinned)");
   const first = cells[0] as HTMLElement | undefined;
   if (!first) return null;
   const style = getComputedStyle(grid);
@@ -96,11 +96,50 @@ export interface WindowedGridProps {
   /** Rows drawn above and below what is on screen. */
   readonly overscan?: number;
   /**
-   * What the cell at `index` shows (its item). Given, cells are keyed by place instead of by their
-   * own keys: a cell whose item is still drawn keeps its place, and the items that come take the
-   * places of the ones that went, so that their cells are drawn over the elements already made.
+   * What the cell at `index` shows (its item, or its key). Given, a focused cell follows its item, and
+   * a list of other items starts at its top (one that grows at its end, or loses or gains one item,
+   * keeps its place).
    */
   readonly identity?: (index: number) => unknown;
+  /**
+   * With `identity`, cells are keyed by place instead of by their own keys: a cell whose item is still
+   * drawn keeps its place, and the items that come take the places of the ones that went, so that
+   * their cells are drawn over the elements already made.
+   */
+  readonly reuseCells?: boolean;
+}
+
+/** The focused cell, drawn while it holds the focus wherever the list is scrolled. */
+interface Pin {
+  readonly index: number;
+  readonly item: unknown;
+}
+
+/** The first item on screen and how far into its row the screen starts (0 to 1). */
+interface Anchor {
+  readonly index: number;
+  readonly within: number;
+}
+
+/**
+ * Whether a list that changed from `before` to `after` keeps its scroll place: the same items with
+ * more at the end, or with one item more or less anywhere.
+ */
+export function keepsPlace(
+  before: (index: number) => unknown,
+  beforeCount: number,
+  after: (index: number) => unknown,
+  afterCount: number,
+): boolean {
+  let common = 0;
+  while (common < beforeCount && common < afterCount && before(common) === after(common)) common++;
+  if (common === beforeCount) return true;
+  const shift = afterCount - beforeCount;
+  if (shift !== 1 && shift !== -1) return false;
+  // One item in or out at `common`: the rest is the same, one place further or nearer.
+  for (let index = common + (shift < 0 ? 1 : 0); index < beforeCount; index++)
+    if (before(index) !== after(index + shift)) return false;
+  return true;
 }
 
 /**
@@ -123,6 +162,7 @@ export function WindowedGrid({
   style,
   overscan = 1,
   identity,
+  reuseCells = false,
 }: WindowedGridProps) {
   const outer = useRef<HTMLDivElement>(null);
   const grid = useRef<HTMLDivElement>(null);
@@ -137,9 +177,16 @@ export function WindowedGrid({
   const [opened, setOpened] = useState(false);
   // So do they after a new count (a search typed on): its frame draws what is on screen only.
   const [roundFor, setRoundFor] = useState(count);
-  const state = useRef({ layout, count });
-  state.current = { layout, count };
+  const [pin, setPin] = useState<Pin | null>(null);
+  const state = useRef({ layout, count, view });
+  state.current = { layout, count, view };
   const refresh = useRef<(() => void) | null>(null);
+  const scrollerRef = useRef<HTMLElement | null>(null);
+  // The first item on screen before the columns or the row height changed, brought back into view
+  // once the new rows are drawn.
+  const anchor = useRef<Anchor | null>(null);
+  // A list of other items: scrolled to its top once drawn.
+  const restart = useRef(false);
   const made = useRef<{ cell: WindowedGridProps["cell"] | null; count: number; cells: Map<number, VNode> }>({
     cell: null,
     count: 0,
@@ -151,8 +198,9 @@ export function WindowedGrid({
     const element = outer.current;
     if (!element) return;
     const scroller = scrollParent(element);
+    scrollerRef.current = scroller;
     const update = () => {
-      const { layout: current, count: items } = state.current;
+      const { layout: current, count: items, view: shown } = state.current;
       // A hidden page (a tab behind another) keeps what it drew until it shows; asked first, as
       // measuring inside a hidden tab lays it out.
       if (element.checkVisibility?.() === false) return;
@@ -182,13 +230,18 @@ export function WindowedGrid({
       }
       const next = { top: visibleTop - box.top, viewport: visibleBottom - visibleTop, offScreen };
       if (!current) void afterNextPaint().then(() => live && setOpened(true));
-      if (
+      const relaid =
         !current ||
         current.columns !== measured.columns ||
-        Math.abs(current.pitch - measured.pitch) >= pitchNoise ||
-        current.padding !== measured.padding
-      )
-        setLayout(measured);
+        Math.abs(current.pitch - measured.pitch) >= pitchNoise;
+      if (relaid || current.padding !== measured.padding) setLayout(measured);
+      if (relaid && current && shown && shown.top > 0 && !anchor.current) {
+        const row = Math.floor(shown.top / current.pitch);
+        anchor.current = {
+          index: Math.min(items - 1, row * current.columns),
+          within: shown.top / current.pitch - row,
+        };
+      }
       setView((shown) =>
         shown &&
         shown.top === next.top &&
@@ -237,13 +290,51 @@ export function WindowedGrid({
   useLayoutEffect(() => {
     if (opened) refresh.current?.();
   }, [opened]);
+  // Scrolls by what moves the grid's top (`top` from what shows now) to where it should be.
+  const scrollGrid = (to: (top: number) => number) => {
+    const element = outer.current;
+    const around = scrollerRef.current;
+    if (!element || !around) return;
+    const top = Math.max(0, around.getBoundingClientRect().top) - element.getBoundingClientRect().top;
+    const by = to(top) - top;
+    if (by !== 0) around.scrollTop += by;
+    refresh.current?.();
+  };
+  // The rows of the new layout are drawn: the item that was first on screen is first again.
+  useLayoutEffect(() => {
+    const first = anchor.current;
+    anchor.current = null;
+    if (!first || !layout || first.index < 0) return;
+    scrollGrid(() => (Math.floor(first.index / layout.columns) + first.within) * layout.pitch);
+  }, [layout]);
+  // A list of other items (a new search word, another filter) starts at its top.
+  const list = useRef({ identity, count });
+  if (list.current.identity !== identity) {
+    const before = list.current;
+    list.current = { identity, count };
+    if (before.identity && identity && !keepsPlace(before.identity, before.count, identity, count))
+      restart.current = true;
+  }
+  useLayoutEffect(() => {
+    if (!restart.current) return;
+    restart.current = false;
+    scrollGrid((top) => Math.min(top, 0));
+  });
+  // Drawn from where the scroll goes next, not from where it is.
+  const turned = anchor.current && layout && view ? anchor.current : null;
+  const shownView =
+    view && turned && layout
+      ? { ...view, top: (Math.floor(turned.index / layout.columns) + turned.within) * layout.pitch }
+      : restart.current && view
+        ? { ...view, top: Math.min(view.top, 0) }
+        : view;
   const total = layout ? Math.ceil(count / layout.columns) : 0;
   const fullHeight = layout ? Math.max(0, total * layout.pitch - layout.gap + layout.padding) : 0;
   let rows =
-    layout && view
+    layout && shownView
       ? visibleRows({
-          scrollTop: view.top,
-          viewport: view.viewport,
+          scrollTop: shownView.top,
+          viewport: shownView.viewport,
           offset: 0,
           pitch: layout.pitch,
           rows: total,
@@ -281,27 +372,79 @@ export function WindowedGrid({
     height = `${fullHeight}px`;
     drawnEnd = `${shift + (rows.last - rows.first + 1) * layout.pitch}px`;
   }
+  // The focused cell stays drawn, at its own place, while its item is still listed.
+  let pinned: number | null = null;
+  let focusedAt = -1;
+  if (pin) {
+    focusedAt = pin.index < count ? pin.index : -1;
+    if (identity && focusedAt >= 0 && identity(focusedAt) !== pin.item) focusedAt = -1;
+    if (identity && focusedAt < 0)
+      for (let index = 0; index < count && focusedAt < 0; index++)
+        if (identity(index) === pin.item) focusedAt = index;
+    if (layout && rows && focusedAt >= 0 && (focusedAt < from || focusedAt >= to)) pinned = focusedAt;
+  }
+  const indexes: number[] = [];
+  if (pinned !== null && pinned < from) indexes.push(pinned);
+  for (let index = from; index < to; index++) indexes.push(index);
+  if (pinned !== null && pinned >= to) indexes.push(pinned);
   // A scroll redraws only the cells it brings: the ones still drawn keep their nodes (the same node
   // is not drawn again), as long as the cells and their count are the ones they were made with.
   const kept = made.current.cell === cell && made.current.count === count ? made.current.cells : null;
-  const keys = identity ? placeKeys(places.current, identity, from, to) : null;
+  const keys =
+    identity && reuseCells
+      ? placeKeys(
+          places.current,
+          identity,
+          indexes,
+          pin ? { item: pin.item, at: indexes.indexOf(focusedAt) } : null,
+        )
+      : null;
   const cells: VNode[] = [];
   const now = new Map<number, VNode>();
-  for (let index = from; index < to; index++) {
-    const key = keys?.[index - from];
+  indexes.forEach((index, at) => {
+    const key = keys?.[at];
     const known = kept?.get(index);
     let node = known && (key === undefined || known.key === key) ? known : cell(index);
     if (key !== undefined && node.key !== key) node = cloneElement(node, { key });
     now.set(index, node);
-    cells.push(node);
-  }
+    const place =
+      index === pinned && layout && rows
+        ? pinnedPlace(index, layout.columns, (Math.floor(index / layout.columns) - rows.first) * layout.pitch)
+        : undefined;
+    cells.push(
+      <div
+        key={node.key ?? index}
+        class={place ? "cw-windowed-grid__cell cw-windowed-grid__cell--pinned" : "cw-windowed-grid__cell"}
+        style={place}
+        role="listitem"
+        aria-setsize={count}
+        aria-posinset={index + 1}
+        data-index={index}
+      >
+        {node}
+      </div>,
+    );
+  });
   made.current = { cell, count, cells: now };
+  const focused = (event: FocusEvent) => {
+    const index = cellIndex(grid.current, event.target);
+    if (index === null) return;
+    const item = identity?.(index);
+    setPin((was) => (was && was.index === index && was.item === item ? was : { index, item }));
+  };
+  const blurred = (event: FocusEvent) => {
+    // Into another cell: that one's focus pins it.
+    if (cellIndex(grid.current, event.relatedTarget) === null) setPin(null);
+  };
   return (
     <div ref={outer} class="cw-windowed-grid" style={height ? { height } : undefined} data-count={count}>
       <div
         ref={grid}
         class={className}
+        role="list"
         style={{ ...style, ...(shift > 0 ? { transform: `translateY(${shift}px)` } : {}) }}
+        onFocusIn={focused}
+        onFocusOut={blurred}
       >
         {cells}
       </div>
@@ -311,38 +454,73 @@ export function WindowedGrid({
   );
 }
 
+/** The drawn cell that holds `target`, as its index; null outside the grid's cells. */
+function cellIndex(grid: HTMLElement | null, target: EventTarget | null): number | null {
+  if (!grid || !(target instanceof Element)) return null;
+  const holder = target.closest(".cw-windowed-grid__cell");
+  if (!holder || holder.parentElement !== grid) return null;
+  return Number(holder.getAttribute("data-index"));
+}
+
+/** A cell out of the drawn rows: over its own column, `top` below the first drawn row. */
+function pinnedPlace(index: number, columns: number, top: number): Record<string, string> {
+  return {
+    position: "absolute",
+    // Both lines: an absolute cell's missing end line is the grid's edge.
+    gridRow: "1 / span 1",
+    gridColumn: `${(index % columns) + 1} / span 1`,
+    top: `${top}px`,
+    bottom: `${-top}px`,
+    left: "0",
+    right: "0",
+  };
+}
+
 /**
- * The keys of the cells `from` to `to` by place: an item drawn before keeps its key, the others take
- * the keys of items no longer drawn (then new ones). Notes the keys now given in `places`.
+ * The keys of the cells at `indexes` by place: an item drawn before keeps its key, the others take
+ * the keys of items no longer drawn (then new ones). Notes the keys now given in `places`, in the
+ * cells' order. The focused item's key is never another item's, and its cell (at `focused.at`, -1
+ * when not drawn) keeps its place among the others: the cells before it take keys that were before it,
+ * the ones after it keys that were after it, so that its element is not moved (a focused element
+ * moved loses the focus).
  */
 function placeKeys(
   places: { of: Map<unknown, Key>; made: number },
   identity: (index: number) => unknown,
-  from: number,
-  to: number,
+  indexes: readonly number[],
+  focused: { readonly item: unknown; readonly at: number } | null,
 ): Key[] {
-  const items: unknown[] = [];
-  for (let index = from; index < to; index++) items.push(identity(index));
+  const items = indexes.map(identity);
   const before = places.of;
   const now = new Map<unknown, Key>();
   for (const item of items) {
     const key = before.get(item);
     if (key !== undefined) now.set(item, key);
   }
+  const focusedKey = focused ? before.get(focused.item) : undefined;
   const taken = new Set(now.values());
-  const free = [...before.values()].filter((key) => !taken.has(key)).reverse();
+  if (focusedKey !== undefined) taken.add(focusedKey);
+  const order = [...before.values()];
+  const pinnedAt = focused && focused.at >= 0 && focusedKey !== undefined ? focused.at : null;
+  const split = pinnedAt === null ? 0 : order.indexOf(focusedKey!);
+  const free = (keys: Key[]) => keys.filter((key) => !taken.has(key)).reverse();
+  const freeAbove = free(order.slice(0, Math.max(0, split)));
+  const freeBelow = free(order.slice(Math.max(0, split)));
   const keys: Key[] = [];
   const given = new Set<Key>();
-  for (const item of items) {
+  items.forEach((item, at) => {
     let key = now.get(item);
     // The same item twice: the second is a cell of its own.
     if (key === undefined || given.has(key)) {
-      key = free.pop() ?? `place-${places.made++}`;
+      key = (pinnedAt !== null && at < pinnedAt ? freeAbove : freeBelow).pop() ?? `place-${places.made++}`;
       if (!now.has(item)) now.set(item, key);
     }
     given.add(key);
     keys.push(key);
-  }
-  places.of = now;
+  });
+  places.of = new Map();
+  items.forEach((item, at) => {
+    if (!places.of.has(item)) places.of.set(item, keys[at]!);
+  });
   return keys;
 }

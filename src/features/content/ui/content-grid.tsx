@@ -1,4 +1,5 @@
 import type { VNode } from "preact";
+import { useMemo } from "preact/hooks";
 import { hideKeyboard } from "../../../core/utils/text-util";
 import { viewportSize, WindowedGrid } from "../../../ui";
 import type { ContentBase } from "../domain/content-base";
@@ -11,7 +12,7 @@ import "./content-grid.css";
  * A grid of `columns` (phone, tablet; default 2 and 4) columns; `ratio` is each cell's width / height.
  * Only the rows on screen in its scroller are drawn.
  */
-export function ContentGrid<T>({
+export function ContentGrid<T extends ContentBase>({
   items,
   cell,
   ratio,
@@ -27,6 +28,8 @@ export function ContentGrid<T>({
   /** Another item in a drawn cell's place is drawn over that cell (see `WindowedGrid`'s `identity`). */
   reuseCells?: boolean;
 }) {
+  // The same function while the items are the same: a new one is compared with the last, item by item.
+  const identity = useMemo(() => (index: number) => items[index]!.contentId ?? items[index], [items]);
   const style: Record<string, string> = {};
   if (ratio) style["--cell-ratio"] = ratio;
   if (side !== undefined) style["--grid-side"] = `${side}px`;
@@ -40,7 +43,8 @@ export function ContentGrid<T>({
       style={style}
       count={items.length}
       cell={(index) => cell(items[index]!, index)}
-      identity={reuseCells ? (index) => items[index] : undefined}
+      identity={identity}
+      reuseCells={reuseCells}
     />
   );
 }
