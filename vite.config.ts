@@ -25,7 +25,7 @@ export default defineConfig({
       injectRegister: false,
       manifest: false,
       injectManifest: {
-        globPatterns: ["**/*.{js,css,html,svg,png,jpg,woff2,json}"],
+        globPatterns: ["**/*.{js,css,html,svg,png,jpg,woff2,json,wav}"],
         maximumFileSizeToCacheInBytes: 8 * 1024 * 1024,
         // The worker is one classic script (registered without `type: "module"`).
         rollupFormat: "iife",

@@ -3,6 +3,7 @@ import { precacheAndRoute, cleanupOutdatedCaches, matchPrecache } from "workbox-
 import { NavigationRoute, registerRoute } from "workbox-routing";
 import { installLocalNotificationHandlers } from "./platform/local-notifications/sw-reminders";
 import { installPushHandlers } from "./features/push/data/push-worker";
+import { takeOverWhenAlone } from "./platform/served-build";
 
 declare const self: ServiceWorkerGlobalScope & {
   __WB_MANIFEST: Array<{ url: string; revision: string | null }>;
@@ -33,8 +34,18 @@ registerRoute(
 );
 
 // A new build's worker waits until no window of the app is open: taking over a running page would
-// drop the files of its build, which its later screens and texts still load. The first worker of a
-// device takes the page that installed it.
+// drop the files of its build, which its later screens and texts still load. A page at its start
+// (a reload, the next open) asks it to take over at once when that page is the only window; the page
+// then reloads into the new build. The first worker of a device takes the page that installed it.
+self.addEventListener("message", (event) => {
+  if ((event.data as { type?: unknown } | null)?.type !== takeOverWhenAlone) return;
+  const asking = event.source instanceof Client ? event.source.id : null;
+  event.waitUntil(
+    self.clients
+      .matchAll({ type: "window", includeUncontrolled: true })
+      .then((windows) => (windows.every((window) => window.id === asking) ? self.skipWaiting() : undefined)),
+  );
+});
 self.addEventListener("activate", (event) => {
   event.waitUntil(self.clients.claim());
 });

@@ -156,6 +156,8 @@ describe("VelaApp", () => {
   it("shows the failed page for a page whose code cannot load", async () => {
     vi.spyOn(console, "error").mockImplementation(() => {});
     const Unloadable = lazyPage(() => Promise.reject(new Error("chunk missing")));
+    // The host still serves the running build: there is no other build to load instead.
+    vi.spyOn(globalThis, "fetch").mockResolvedValue(new Response("<!doctype html><title>Vela</title>"));
     const onRenderError = vi.fn();
     const table = new RouteTable([
       { name: "/", page: Counter },
@@ -171,8 +173,7 @@ describe("VelaApp", () => {
       />,
     );
     await act(async () => void appNavigator.toNamed("/login"));
-    await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
-    expect(screen.getByRole("heading", { name: "Something went wrong" })).toBeTruthy();
+    expect(await screen.findByRole("heading", { name: "Something went wrong" })).toBeTruthy();
     expect(onRenderError).toHaveBeenCalledWith(expect.objectContaining({ message: "chunk missing" }));
   });
 

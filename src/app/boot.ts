@@ -3,6 +3,7 @@
 // download, so the first paint waits for no other request.
 import { appendInTasks, templateElements } from "../core/utils/page-links";
 import { afterNextPaint, nextTask } from "../core/utils/scheduling";
+import { reloadIntoServedBuild } from "../platform/served-build";
 
 /** Settles once each link has loaded (a module preload is then compiled too) or failed. */
 function loaded(links: readonly HTMLLinkElement[]): Promise<unknown> {
@@ -44,4 +45,7 @@ async function start(): Promise<void> {
   await import("./main");
 }
 
-start().catch((error: unknown) => console.error("the app did not load", error));
+start().catch((error: unknown) => {
+  console.error("the app did not load", error);
+  void reloadIntoServedBuild();
+});

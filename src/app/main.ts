@@ -28,6 +28,8 @@ import { whenSplashAnimating, whenSplashPainted } from "../features/splash/ui/sp
 import { afterNextPaint, nextTask, whenIdle } from "../core/utils/scheduling";
 import { appendInTasks, templateElements } from "../core/utils/page-links";
 import { afterSplash } from "./after-splash";
+import { registerServiceWorker, takeOverAtStart } from "./service-worker";
+import { reloadIntoServedBuild } from "../platform/served-build";
 
 /** The start-up sequence: every step is awaited in order unless marked otherwise. */
 async function main(hooks: ErrorHooks, adapters: ReturnType<typeof provideWebAdapters>): Promise<void> {
@@ -36,6 +38,8 @@ async function main(hooks: ErrorHooks, adapters: ReturnType<typeof provideWebAda
   // splash's first frame, start to download then: see bindFeatures.)
   const styles = applyAppStyles();
   hooks.install(window);
+  if (import.meta.env.PROD)
+    takeOverAtStart(() => [Routes.splash, ""].includes(appNavigator.currentRoute.peek()));
   container.onInitFailure((error) => hooks.platform(error));
   void adapters.crashReporter.setCollectionEnabled(true);
 
@@ -135,20 +139,19 @@ async function bindFeatures(identity: OsvRepository): Promise<void> {
   // Work nothing waits for, once the splash has handed over: while it shows, its animation has the
   // main thread, and a page the routing opens first loads on its own.
   afterSplash(appNavigator, () => whenIdle(() => void AppPages.preloadAll()));
-  // The service worker keeps the app shell offline and shows the daily reminder.
-  if (import.meta.env.PROD && "serviceWorker" in navigator) {
-    navigator.serviceWorker
-      .register("/sw.js")
-      .catch((error: unknown) => console.error("service worker registration failed", error));
-  }
+  if (import.meta.env.PROD) registerServiceWorker();
 }
 
 const adapters = provideWebAdapters();
 const hooks = new ErrorHooks(adapters.crashReporter);
 // A failed step ends the sequence there; its error goes to the platform hook, and the parent sees a
-// page with a Retry that starts the app again from the beginning.
+// page with a Retry that starts the app again from the beginning (or, when the host now serves
+// another build, that build).
 function startupFailed(error: unknown): void {
   hooks.platform(error);
-  showStartupFailure(document.getElementById("app")!, error, () => window.location.reload());
+  void reloadIntoServedBuild().then((reloading) => {
+    if (!reloading)
+      showStartupFailure(document.getElementById("app")!, error, () => window.location.reload());
+  });
 }
 main(hooks, adapters).catch(startupFailed);

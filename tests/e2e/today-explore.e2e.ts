@@ -197,8 +197,8 @@ test.describe("the Today and Explore tabs", () => {
     await expect(page.getByTestId("cover-page")).toBeVisible();
   });
 
-  test("opening a story-of-the-day box plays its opening, then shows the story's cover", async ({ page }) => {
-    // Every start of the opening's sounds, with its volume; and the players that hold one now.
+  /** Every start of the opening's sounds, with its volume, from the page's next load on. */
+  async function recordOpeningStarts(page: Page): Promise<() => Promise<number[]>> {
     await page.addInitScript(() => {
       const starts: number[] = [];
       (window as unknown as { __openingStarts: number[] }).__openingStarts = starts;
@@ -211,8 +211,12 @@ test.describe("the Today and Explore tabs", () => {
         true,
       );
     });
-    const openingStarts = () =>
-      page.evaluate(() => (window as unknown as { __openingStarts: number[] }).__openingStarts);
+    return () => page.evaluate(() => (window as unknown as { __openingStarts: number[] }).__openingStarts);
+  }
+
+  test("opening a story-of-the-day box plays its opening, then shows the story's cover", async ({ page }) => {
+    // Every start of the opening's sounds, with its volume; and the players that hold one now.
+    const openingStarts = await recordOpeningStarts(page);
     const openingPlayers = () =>
       page.evaluate(
         () =>
@@ -246,6 +250,23 @@ test.describe("the Today and Explore tabs", () => {
     // Back on Today, the box is open: its story's card shows in its place.
     await page.goBack();
     await expect(today.storyOfTheDay.first()).toHaveAttribute("data-opened", "true");
+  });
+
+  test("offline, a story-of-the-day box's opening plays its sound from the offline cache", async ({
+    page,
+    context,
+  }) => {
+    const openingStarts = await recordOpeningStarts(page);
+    const home = await signIn(page);
+    await expect.poll(() => page.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true);
+    await context.setOffline(true);
+    const today = await ScreenTab.today(home);
+    const box = today.storyOfTheDay.first();
+    await expect(box).toHaveAttribute("data-opened", "false", { timeout: 20_000 });
+    await box.getByRole("button").click();
+    const cover = new CoverScreen(page);
+    await expect(cover.opening).toHaveAttribute("data-playing", "true", { timeout: 15_000 });
+    await expect.poll(openingStarts, { timeout: 15_000 }).not.toEqual([]);
   });
 
   test("Today's link card opens the favourites as a page of their own, whose back arrow returns to Today", async ({

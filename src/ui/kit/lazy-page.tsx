@@ -1,5 +1,6 @@
 import type { ComponentType, FunctionComponent } from "preact";
 import { useEffect, useState } from "preact/hooks";
+import { reloadIntoServedBuild } from "../../platform/served-build";
 
 /** A page whose module is loaded when the page is first shown, or earlier through `preload`. */
 export type LazyPage = FunctionComponent & { preload(): Promise<void> };
@@ -19,9 +20,10 @@ export function lazyPage(load: () => Promise<ComponentType>): LazyPage {
       if (Page) return;
       fetchPage()
         .then((page) => setPage(() => page))
-        .catch((error: unknown) => {
+        .catch(async (error: unknown) => {
           console.error("Page failed to load", error);
-          setFailure({ error });
+          // Code that a deployment took away: the page loads the new build instead.
+          if (!(await reloadIntoServedBuild())) setFailure({ error });
         });
     }, [Page]);
     // A page whose code cannot load fails like one that cannot render: its route shows the failure.
