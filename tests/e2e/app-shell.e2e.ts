@@ -5,7 +5,7 @@ import { serve } from "../../scripts/serve";
 import type { Served } from "../../scripts/serve";
 import { baseUrl, expect, test } from "./fixtures";
 import { AppPage } from "./pages/app-page";
-import { FailurePage } from "./pages/app-shell";
+import { closeForTheWaitingWorker, FailurePage } from "./pages/app-shell";
 import { LoginPage } from "./pages/login-page";
 import { OnboardingPage } from "./pages/onboarding-page";
 
@@ -155,20 +155,7 @@ test.describe("a deployment while the app is open", () => {
     await LoginPage.open(page);
 
     // The app is closed: the waiting worker becomes the active one, and the next start runs under it.
-    const next = await context.newPage();
-    const devtools = await context.newCDPSession(next);
-    const waiting = new Set<string>();
-    const activated = new Promise<void>((resolve) =>
-      devtools.on("ServiceWorker.workerVersionUpdated", ({ versions }) => {
-        for (const version of versions) {
-          if (version.status === "installed") waiting.add(version.versionId);
-          if (version.status === "activated" && waiting.has(version.versionId)) resolve();
-        }
-      }),
-    );
-    await devtools.send("ServiceWorker.enable");
-    await page.close();
-    await activated;
+    const next = await closeForTheWaitingWorker(page);
     await AppPage.open(next, "/", url);
     await expect.poll(() => worker(next)).toEqual({ active: "activated", waiting: null });
   });

@@ -6,6 +6,7 @@ import { serve } from "../../scripts/serve";
 import type { Served } from "../../scripts/serve";
 import { expect, test } from "./fixtures";
 import { AppPage } from "./pages/app-page";
+import { closeForTheWaitingWorker } from "./pages/app-shell";
 import { OnboardingPage } from "./pages/onboarding-page";
 
 /**
@@ -134,7 +135,6 @@ test.describe("a new build deployed while the app is open", () => {
 
   test("an app kept open learns of the new build, goes on with its own, and the next open shows the new one", async ({
     page,
-    context,
   }) => {
     const url = served!.url;
     await AppPage.open(page, "/", url);
@@ -151,20 +151,7 @@ test.describe("a new build deployed while the app is open", () => {
     expect(entry).not.toBe(nextEntry);
 
     // The app is closed: the new build's worker takes over, and the next open is of its build.
-    const next = await context.newPage();
-    const devtools = await context.newCDPSession(next);
-    const waiting = new Set<string>();
-    const activated = new Promise<void>((resolve) =>
-      devtools.on("ServiceWorker.workerVersionUpdated", ({ versions }) => {
-        for (const version of versions) {
-          if (version.status === "installed") waiting.add(version.versionId);
-          if (version.status === "activated" && waiting.has(version.versionId)) resolve();
-        }
-      }),
-    );
-    await devtools.send("ServiceWorker.enable");
-    await page.close();
-    await activated;
+    const next = await closeForTheWaitingWorker(page);
     await AppPage.open(next, "/", url);
     await expect.poll(() => entryOf(next), { timeout: 30_000 }).toBe(nextEntry);
     await OnboardingPage.reached(next);
