@@ -1,10 +1,8 @@
-import { cp, mkdtemp, readdir, readFile, rm, writeFile } from "node:fs/promises";
-import { tmpdir } from "node:os";
+import { readdir, readFile, rm, writeFile } from "node:fs/promises";
 import path from "node:path";
-import { serve } from "../../scripts/serve";
-import type { Served } from "../../scripts/serve";
 import { baseUrl, expect, test } from "./fixtures";
 import { AppPage } from "./pages/app-page";
+import { ownServerOverACopy } from "./pages/own-server";
 import { closeForTheWaitingWorker, FailurePage } from "./pages/app-shell";
 import { LoginPage } from "./pages/login-page";
 import { OnboardingPage } from "./pages/onboarding-page";
@@ -109,24 +107,13 @@ test("offline at the first start, Back takes the connection message away and a s
 });
 
 test.describe("a deployment while the app is open", () => {
-  let folder: string;
-  let served: Served | null = null;
-  test.beforeEach(async () => {
-    folder = await mkdtemp(path.join(tmpdir(), "vela-e2e-dist-"));
-    await cp(path.resolve("dist"), folder, { recursive: true });
-    served = await serve({ port: 0, dist: folder, testControls: true });
-  });
-  test.afterEach(async () => {
-    await served?.close().catch(() => undefined);
-    served = null;
-    await rm(folder, { recursive: true, force: true });
-  });
+  const copy = ownServerOverACopy();
 
   test("leaves the open app the files of its own build; the new worker takes over at the next start", async ({
     page,
     context,
   }) => {
-    const url = served!.url;
+    const url = copy.url;
     const worker = (on: typeof page) =>
       on.evaluate(async () => {
         const registration = await navigator.serviceWorker.getRegistration();
@@ -136,17 +123,17 @@ test.describe("a deployment while the app is open", () => {
     await expect.poll(() => page.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true);
 
     // The next build has no log-in page file of this name any more.
-    const assets = path.join(folder, "assets");
+    const assets = path.join(copy.folder, "assets");
     const login = (await readdir(assets)).find((file) => /^login-page-.*\.js$/.test(file))!;
     for (const file of [login, `${login}.br`, `${login}.gz`])
       await rm(path.join(assets, file), { force: true });
-    const script = (await readFile(path.join(folder, "sw.js"), "utf8")).replace(
+    const script = (await readFile(path.join(copy.folder, "sw.js"), "utf8")).replace(
       `{"revision":null,"url":"assets/${login}"},`,
       "",
     );
     expect(script).not.toContain(login);
-    await writeFile(path.join(folder, "sw.js"), script);
-    for (const file of ["sw.js.br", "sw.js.gz"]) await rm(path.join(folder, file), { force: true });
+    await writeFile(path.join(copy.folder, "sw.js"), script);
+    for (const file of ["sw.js.br", "sw.js.gz"]) await rm(path.join(copy.folder, file), { force: true });
     await page.evaluate(async () => void (await (await navigator.serviceWorker.getRegistration())?.update()));
     await expect.poll(() => worker(page)).toEqual({ active: "activated", waiting: "installed" });
 

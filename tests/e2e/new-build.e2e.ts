@@ -2,10 +2,9 @@ import { cp, mkdtemp, readdir, readFile, rename, rm, writeFile } from "node:fs/p
 import { tmpdir } from "node:os";
 import path from "node:path";
 import type { Page } from "@playwright/test";
-import { serve } from "../../scripts/serve";
-import type { Served } from "../../scripts/serve";
 import { expect, test } from "./fixtures";
 import { AppPage } from "./pages/app-page";
+import { ownServerOverACopy } from "./pages/own-server";
 import { closeForTheWaitingWorker } from "./pages/app-shell";
 import { OnboardingPage } from "./pages/onboarding-page";
 
@@ -68,8 +67,7 @@ function waitingWorker(page: Page): Promise<string | null> {
 test.describe("a new build deployed while the app is open", () => {
   let nextBuild = "";
   let nextEntry = "";
-  let folder = "";
-  let served: Served | null = null;
+  const copy = ownServerOverACopy();
 
   test.beforeAll(async () => {
     nextBuild = await mkdtemp(path.join(tmpdir(), "vela-e2e-next-"));
@@ -82,23 +80,13 @@ test.describe("a new build deployed while the app is open", () => {
   test.afterAll(async () => {
     await rm(nextBuild, { recursive: true, force: true });
   });
-  test.beforeEach(async () => {
-    folder = await mkdtemp(path.join(tmpdir(), "vela-e2e-dist-"));
-    await cp(path.resolve("dist"), folder, { recursive: true });
-    served = await serve({ port: 0, dist: folder, testControls: true });
-  });
-  test.afterEach(async () => {
-    await served?.close().catch(() => undefined);
-    served = null;
-    await rm(folder, { recursive: true, force: true });
-  });
 
   /** Puts the next build in the served folder's place, as a deployment does. */
   async function deploy(): Promise<void> {
-    await cp(nextBuild, `${folder}-next`, { recursive: true });
-    await rename(folder, `${folder}-old`);
-    await rename(`${folder}-next`, folder);
-    await rm(`${folder}-old`, { recursive: true });
+    await cp(nextBuild, `${copy.folder}-next`, { recursive: true });
+    await rename(copy.folder, `${copy.folder}-old`);
+    await rename(`${copy.folder}-next`, copy.folder);
+    await rm(`${copy.folder}-old`, { recursive: true });
   }
 
   test.describe("before the offline cache holds the app", () => {
@@ -107,7 +95,7 @@ test.describe("a new build deployed while the app is open", () => {
     test("a first visit whose build changes during the splash reaches the questionnaire", async ({
       page,
     }) => {
-      await AppPage.open(page, "/", served!.url);
+      await AppPage.open(page, "/", copy.url);
       // The splash shows; the questionnaire's code of this build is gone from the host when it opens.
       await deploy();
       await expect(page.locator("[data-route='/long-onboarding']:not([hidden]) [data-step]")).toHaveAttribute(
@@ -121,7 +109,7 @@ test.describe("a new build deployed while the app is open", () => {
   });
 
   test("a reload after the deployment starts the new build, which takes the page over", async ({ page }) => {
-    await AppPage.open(page, "/", served!.url);
+    await AppPage.open(page, "/", copy.url);
     await expect.poll(() => controlled(page)).toBe(true);
     await OnboardingPage.reached(page);
     await deploy();
@@ -136,7 +124,7 @@ test.describe("a new build deployed while the app is open", () => {
   test("an app kept open learns of the new build, goes on with its own, and the next open shows the new one", async ({
     page,
   }) => {
-    const url = served!.url;
+    const url = copy.url;
     await AppPage.open(page, "/", url);
     await expect.poll(() => controlled(page)).toBe(true);
     const omb = await OnboardingPage.reached(page);

@@ -1,3 +1,6 @@
+import { cp, mkdtemp, rm } from "node:fs/promises";
+import { tmpdir } from "node:os";
+import path from "node:path";
 import { serve } from "../../../scripts/serve";
 import type { Served } from "../../../scripts/serve";
 import { devserver, test } from "../fixtures";
@@ -31,6 +34,40 @@ export function ownServer(put: Readonly<Record<string, unknown>> = {}): OwnServe
   return {
     get url(): string {
       return running().url;
+    },
+    close: () => running().close(),
+  };
+}
+
+/** A test's own server over a copy of the built app in `folder`, which the test may change (a deployment). */
+export interface OwnCopyServer extends OwnServer {
+  readonly folder: string;
+}
+
+/** Gives every test of the enclosing block a server of its own over a fresh copy of `dist/`. */
+export function ownServerOverACopy(): OwnCopyServer {
+  let folder = "";
+  let served: Served | null = null;
+  test.beforeEach(async () => {
+    folder = await mkdtemp(path.join(tmpdir(), "vela-e2e-dist-"));
+    await cp(path.resolve("dist"), folder, { recursive: true });
+    served = await serve({ port: 0, dist: folder, testControls: true });
+  });
+  test.afterEach(async () => {
+    await served?.close().catch(() => undefined);
+    served = null;
+    await rm(folder, { recursive: true, force: true });
+  });
+  const running = (): Served => {
+    if (!served) throw new Error("the own server runs only during a test");
+    return served;
+  };
+  return {
+    get url(): string {
+      return running().url;
+    },
+    get folder(): string {
+      return folder;
     },
     close: () => running().close(),
   };

@@ -332,13 +332,19 @@ describe("completion event", () => {
 });
 
 describe("lock screen", () => {
-  it("shows the item with its artwork and answers its buttons", async () => {
+  /** A handler mirrored on the lock screen, playing story s1. */
+  async function playingOnTheLockScreen() {
     const { handler, platform } = memoryHandler();
     const session = platform.mediaSession;
     connectMediaSession(handler, session);
     handler.notifyAudioHandlerAboutPlaybackEvents();
     await handler.addQueueItem(storyItem("s1"));
     await handler.play();
+    return { handler, session };
+  }
+
+  it("shows the item with its artwork and answers its buttons", async () => {
+    const { handler, session } = await playingOnTheLockScreen();
     await seconds(30);
     expect(session.metadata).toEqual({
       title: "Story s1",
@@ -381,12 +387,7 @@ describe("lock screen", () => {
       },
     ],
   ])("leaves the lock screen after %s, and shows the next item", async (_, stop) => {
-    const { handler, platform } = memoryHandler();
-    const session = platform.mediaSession;
-    connectMediaSession(handler, session);
-    handler.notifyAudioHandlerAboutPlaybackEvents();
-    await handler.addQueueItem(storyItem("s1"));
-    await handler.play();
+    const { handler, session } = await playingOnTheLockScreen();
     await seconds(1);
     await stop(handler);
     await seconds(5);
