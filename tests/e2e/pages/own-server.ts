@@ -12,20 +12,19 @@ export interface OwnServer {
   close(): Promise<void>;
 }
 
-/**
- * Gives every test of the enclosing block a fresh devserver (fresh seeded data, test controls on),
- * with each `put` control (path to body) set before the test starts, and closes it after the test.
- */
-export function ownServer(put: Readonly<Record<string, unknown>> = {}): OwnServer {
+/** A server for every test of the enclosing block, started by `start` and closed after the test. */
+function serverPerTest(
+  start: () => Promise<Served>,
+  ended: () => Promise<void> = async () => undefined,
+): OwnServer {
   let served: Served | null = null;
   test.beforeEach(async () => {
-    served = await serve({ port: 0, testControls: true });
-    for (const [path, body] of Object.entries(put))
-      await devserver(path, { method: "PUT", body }, served.url);
+    served = await start();
   });
   test.afterEach(async () => {
     await served?.close().catch(() => undefined);
     served = null;
+    await ended();
   });
   const running = (): Served => {
     if (!served) throw new Error("the own server runs only during a test");
@@ -37,6 +36,19 @@ export function ownServer(put: Readonly<Record<string, unknown>> = {}): OwnServe
     },
     close: () => running().close(),
   };
+}
+
+/**
+ * Gives every test of the enclosing block a fresh devserver (fresh seeded data, test controls on),
+ * with each `put` control (path to body) set before the test starts, and closes it after the test.
+ */
+export function ownServer(put: Readonly<Record<string, unknown>> = {}): OwnServer {
+  return serverPerTest(async () => {
+    const served = await serve({ port: 0, testControls: true });
+    for (const [control, body] of Object.entries(put))
+      await devserver(control, { method: "PUT", body }, served.url);
+    return served;
+  });
 }
 
 /** A test's own server over a copy of the built app in `folder`, which the test may change (a deployment). */
@@ -47,28 +59,21 @@ export interface OwnCopyServer extends OwnServer {
 /** Gives every test of the enclosing block a server of its own over a fresh copy of `dist/`. */
 export function ownServerOverACopy(): OwnCopyServer {
   let folder = "";
-  let served: Served | null = null;
-  test.beforeEach(async () => {
-    folder = await mkdtemp(path.join(tmpdir(), "vela-e2e-dist-"));
-    await cp(path.resolve("dist"), folder, { recursive: true });
-    served = await serve({ port: 0, dist: folder, testControls: true });
-  });
-  test.afterEach(async () => {
-    await served?.close().catch(() => undefined);
-    served = null;
-    await rm(folder, { recursive: true, force: true });
-  });
-  const running = (): Served => {
-    if (!served) throw new Error("the own server runs only during a test");
-    return served;
-  };
+  const server = serverPerTest(
+    async () => {
+      folder = await mkdtemp(path.join(tmpdir(), "vela-e2e-dist-"));
+      await cp(path.resolve("dist"), folder, { recursive: true });
+      return serve({ port: 0, dist: folder, testControls: true });
+    },
+    () => rm(folder, { recursive: true, force: true }),
+  );
   return {
     get url(): string {
-      return running().url;
+      return server.url;
     },
     get folder(): string {
       return folder;
     },
-    close: () => running().close(),
+    close: () => server.close(),
   };
 }
