@@ -107,7 +107,11 @@ export function appAccountNeighbours(
     },
     loads: {
       settings: () => container.find(SettingsController).getSettings(),
-      streaks: () => container.find(StreakController).getStreaks(),
+      streaks: () => {
+        // Reports of stories finished before this start that did not go out.
+        void container.find(StoryController).plays.sendPendingReports();
+        return container.find(StreakController).getStreaks();
+      },
       preferredContent: () => container.find(PreferredContentController).getPreferredContent(),
       categories: ({ closeDialog }) =>
         container.find(StoryCategoriesController).getCategories({ closeDialog }),

@@ -20,6 +20,8 @@ import { ChildrenApiClient } from "../features/children/data/children-api";
 import { ChildAnalyticsRepositoryImpl } from "../features/children/data/children-repositories";
 import { isChildBaby } from "../features/children/domain/child-extension";
 import type { Child } from "../features/children";
+import { StatisticsController } from "../features/children";
+import { StreakController } from "../features/streaks";
 import {
   IncrementCountStoryUsed,
   IncrementCountStoryUsedParams,
@@ -115,6 +117,12 @@ function storyPlays(db: DbService, http: HttpClient): StoryPlays {
       saveCountStory: (count) => SharedPreferencesHelper.saveCountsStory(count),
       sequentialDayStoryPlay: () => db.generalAppSettings.getSequentialDayStoryPlay(),
       isEventFirstStorySent: () => analyticsStorage.isEventFirstStorySent(),
+      pendingReports: () => SharedPreferencesHelper.getPendingStoryReports(),
+      savePendingReports: (reports) => SharedPreferencesHelper.savePendingStoryReports(reports),
+    },
+    afterLateReports: () => {
+      void container.find(StreakController).getStreaks();
+      void container.find(StatisticsController).getStats(selectedChild());
     },
   });
 }

@@ -49,6 +49,16 @@ async function playToTheEnd(page: Page, home: HomeShell): Promise<StoryPlayer> {
   return story;
 }
 
+/** From the streak day of a finished story to home. */
+async function backHome(page: Page, streak: StreakDayPage): Promise<void> {
+  await streak.continueButton.click();
+  const story = new StoryPlayer(page);
+  await expect(story.related).toBeVisible({ timeout: 15_000 });
+  await story.related.getByRole("button", { name: "Skip" }).click();
+  await story.player.getByRole("button", { name: "Continue" }).click();
+  await expect(story.player).toBeHidden();
+}
+
 test.describe("the end of a story", () => {
   const served = ownServer();
 
@@ -239,12 +249,7 @@ test.describe("the streak a day away from the backend's own date", () => {
     expect(
       await streak.root.locator(".streak-week-day[data-completed='false']").first().ariaSnapshot(),
     ).not.toContain("Completed");
-    await streak.continueButton.click();
-    const story = new StoryPlayer(page);
-    await expect(story.related).toBeVisible({ timeout: 15_000 });
-    await story.related.getByRole("button", { name: "Skip" }).click();
-    await story.player.getByRole("button", { name: "Continue" }).click();
-    await expect(story.player).toBeHidden();
+    await backHome(page, streak);
     await expect(home.header.getByRole("img", { name: "3-day streak" })).toBeVisible();
 
     const again = await openFromExplore(page, home);
@@ -254,5 +259,60 @@ test.describe("the streak a day away from the backend's own date", () => {
     await again.related.getByRole("button", { name: "Skip" }).click();
     await again.player.getByRole("button", { name: "Continue" }).click();
     await expect(home.header.getByRole("img", { name: "3-day streak" })).toBeVisible();
+  });
+});
+
+test.describe("a finished story's report that did not reach the backend", () => {
+  const served = ownServer();
+  const reports = "**/v6/family/children/add-days-to-child";
+
+  test("a story finished offline counts once the phone is online again", async ({ page, context }) => {
+    test.setTimeout(180_000);
+    const home = await LoginPage.signInSeededParent(page, served.url);
+    await expect(home.header.getByRole("img", { name: "2-day streak" })).toBeVisible();
+    // Played once, the story's package is on the phone.
+    const first = await openFromExplore(page, home);
+    await first.player.getByRole("button", { name: "Back" }).first().click();
+    await expect(first.player).toBeHidden();
+    if (!(await home.route.isVisible())) await page.goBack();
+    const sent: string[] = [];
+    page.on("request", (request) => {
+      if (request.url().includes("add-days-to-child")) sent.push(request.postData() ?? "");
+    });
+
+    await context.setOffline(true);
+    const streak = await playToTheStreakDay(page, home);
+    await expect(streak.count).toHaveText("3");
+    await backHome(page, streak);
+    expect(sent).toEqual([]);
+
+    const answered = page.waitForResponse((response) => response.url().includes("add-days-to-child"));
+    await context.setOffline(false);
+    expect((await answered).status()).toBe(200);
+    expect(sent.map((body) => JSON.parse(body) as Record<string, unknown>)).toEqual([
+      expect.objectContaining({ story_code: expect.any(String), child_id: expect.any(Number) }),
+    ]);
+    await page.reload();
+    const again = await new HomeShell(page).expectSignedInWith("Mia");
+    await expect(again.header.getByRole("img", { name: "3-day streak" })).toBeVisible();
+    expect(sent).toHaveLength(1);
+  });
+
+  test("a report the backend refused is sent again at the next start", async ({ page }) => {
+    test.setTimeout(180_000);
+    const home = await LoginPage.signInSeededParent(page, served.url);
+    await page.route(reports, (route) =>
+      route.fulfill({ status: 500, contentType: "application/json", body: '{"detail":"Server error"}' }),
+    );
+    const streak = await playToTheStreakDay(page, home);
+    await expect(streak.count).toHaveText("3");
+    await backHome(page, streak);
+    await page.unroute(reports);
+
+    const answered = page.waitForResponse((response) => response.url().includes("add-days-to-child"));
+    await page.reload();
+    expect((await answered).status()).toBe(200);
+    const again = await new HomeShell(page).expectSignedInWith("Mia");
+    await expect(again.header.getByRole("img", { name: "3-day streak" })).toBeVisible();
   });
 });

@@ -57,6 +57,37 @@ export class StoryCount {
   }
 }
 
+/** A finished story's report to the backend that did not go out (offline, or the request failed). */
+export class PendingStoryReport {
+  constructor(
+    readonly storyCode: string,
+    readonly childId: number,
+    readonly profileId: number,
+    readonly streakEnabled: boolean,
+    /** The local day ("yyyy-MM-dd") the story was finished. */
+    readonly date: string,
+  ) {}
+
+  static map(source: unknown): PendingStoryReport {
+    const json = object(source, "PendingStoryReport");
+    const { storyCode, streakEnabled, date } = json;
+    if (typeof storyCode !== "string" || typeof streakEnabled !== "boolean" || typeof date !== "string")
+      throw new TypeError("PendingStoryReport: a field has the wrong type");
+    return new PendingStoryReport(
+      storyCode,
+      requiredInt(json, "childId", "PendingStoryReport"),
+      requiredInt(json, "profileId", "PendingStoryReport"),
+      streakEnabled,
+      date,
+    );
+  }
+
+  toMap(): Json {
+    const { storyCode, childId, profileId, streakEnabled, date } = this;
+    return { storyCode, childId, profileId, streakEnabled, date };
+  }
+}
+
 const badgeKeys = [
   "appBadgeCount",
   "todayBadgeCount",

@@ -8,7 +8,7 @@ import { MemoryPreferences } from "../../platform/preferences/memory";
 import { secureStoragePort } from "../../platform/secure-storage";
 import { MemorySecureStorage } from "../../platform/secure-storage/memory";
 import { AnalyticsStorage } from "./analytics-storage";
-import { BadgeCounter, ReminderTime, StoryCount } from "./records";
+import { BadgeCounter, PendingStoryReport, ReminderTime, StoryCount } from "./records";
 import { PreferenceKeys, SharedPreferencesHelper as Prefs } from "./shared-preferences-helper";
 
 let prefs: MemoryPreferences;
@@ -62,6 +62,12 @@ describe("SharedPreferencesHelper records", () => {
     expect(await Prefs.getRecentlyStoriesPlayed()).toEqual(["12", "9"]);
     await Prefs.setRecentlyStoriesPlayed(null);
     expect(await Prefs.getRecentlyStoriesPlayed()).toEqual([]);
+
+    const report = new PendingStoryReport("s1", 7, 3, true, "2026-01-05");
+    await Prefs.savePendingStoryReports([report]);
+    expect(await Prefs.getPendingStoryReports()).toEqual([report]);
+    await Prefs.savePendingStoryReports([]);
+    expect(prefs.containsKey("pending_story_reports")).toBe(false);
   });
 
   it("read a badge counter with missing counts as zeros", async () => {
@@ -83,6 +89,7 @@ describe("SharedPreferencesHelper records", () => {
   it.each([
     ["reminderTime", '{"hours": 7}', () => Prefs.getReminderTime(), new ReminderTime(20, 0)],
     ["countStory", "not json", () => Prefs.getCountsStory(), new StoryCount()],
+    ["pending_story_reports", '[{"storyCode": 5}]', () => Prefs.getPendingStoryReports(), []],
     ["playSongDuration", "not json", () => Prefs.getRecord(PreferenceKeys.playSongDuration, asRead), null],
   ])("read an unreadable %s as its default and log it", async (key, text, get, fallback) => {
     const logged = vi.spyOn(console, "error").mockImplementation(() => undefined);
@@ -204,6 +211,7 @@ describe("SharedPreferencesHelper.clearAll", () => {
     await Prefs.saveAuthorization(tokens());
     await Prefs.saveReminderTime(new ReminderTime(7, 5));
     await Prefs.saveCountsStory(new StoryCount(2, "2026-01-01"));
+    await Prefs.savePendingStoryReports([new PendingStoryReport("s1", 7, 3, true, "2026-01-01")]);
     await Prefs.saveBadgeCounter(new BadgeCounter(1));
     await Prefs.saveTooltipShowed("today");
     await Prefs.setUserUpdatePassword();
@@ -213,6 +221,7 @@ describe("SharedPreferencesHelper.clearAll", () => {
     expect(await Prefs.getSecureRecord(PreferenceKeys.user, asRead)).toBeNull();
     expect(await Prefs.getReminderTime()).toEqual(new ReminderTime(20, 0));
     expect(await Prefs.getCountsStory()).toEqual(new StoryCount());
+    expect(await Prefs.getPendingStoryReports()).toEqual([]);
     expect(await Prefs.getUserUpdatePassword()).toBe(false);
     expect(prefs.containsKey("tokenFirebase")).toBe(false);
     expect(prefs.containsKey("app_config")).toBe(true);

@@ -4,7 +4,7 @@ import { preferencesPort } from "../../platform/preferences";
 import { use } from "../../platform/ports";
 import type { SecureStorage } from "../../platform/secure-storage";
 import { secureStoragePort } from "../../platform/secure-storage";
-import { BadgeCounter, ReminderTime, StoryCount } from "./records";
+import { BadgeCounter, PendingStoryReport, ReminderTime, StoryCount } from "./records";
 
 /** The preference keys. They are stored data: never change them, misspellings included. */
 export const PreferenceKeys = {
@@ -28,6 +28,7 @@ export const PreferenceKeys = {
   questionnaire: "questionnaire",
   remoteConfigValues: "remote_config_values",
   optionalContent: "optional_content",
+  pendingStoryReports: "pending_story_reports",
 } as const;
 
 /** What `clearAll` removes, in order; the keys of earlier versions clean old installations. */
@@ -47,6 +48,7 @@ export const clearedKeys = [
   "poll",
   "userUpdatePassword",
   "optional_content",
+  "pending_story_reports",
 ] as const;
 
 /**
@@ -223,6 +225,26 @@ export class SharedPreferencesHelper {
   static async getCountsStory(): Promise<StoryCount> {
     const text = prefs().getString(PreferenceKeys.countStory);
     return decode(PreferenceKeys.countStory, text, StoryCount.map) ?? new StoryCount();
+  }
+
+  /** Finished stories' reports still to send, oldest first; null removes them. */
+  static savePendingStoryReports(reports: readonly PendingStoryReport[] | null): Promise<void> {
+    const key = PreferenceKeys.pendingStoryReports;
+    return write(key, () =>
+      reports === null || reports.length === 0
+        ? prefs().remove(key)
+        : prefs().set(key, JSON.stringify(reports.map((report) => report.toMap()))),
+    );
+  }
+
+  static async getPendingStoryReports(): Promise<PendingStoryReport[]> {
+    const key = PreferenceKeys.pendingStoryReports;
+    return (
+      decode(key, prefs().getString(key), (json) => {
+        if (!Array.isArray(json)) throw new TypeError("not a list");
+        return json.map(PendingStoryReport.map);
+      }) ?? []
+    );
   }
 
   static setRecentlyStoriesPlayed(ids: readonly string[] | null): Promise<void> {

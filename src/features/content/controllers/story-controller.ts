@@ -112,8 +112,14 @@ export class StoryController extends Controller {
       atOnce: options.packageDownloadsAtOnce,
     });
     this.rating = new StoryRating(options);
-    // Packages whose download a drop of the connection cut off download once it is back.
-    this.own(options.onConnected(() => void this.downloadMissingAgain()));
+    // Packages whose download a drop of the connection cut off download once it is back, and
+    // finished stories' reports kept meanwhile go out.
+    this.own(
+      options.onConnected(() => {
+        void this.downloadMissingAgain();
+        void this.plays.sendPendingReports();
+      }),
+    );
   }
 
   get stories(): ContentBase[] {

@@ -1,5 +1,5 @@
 import type { StoryEventContext } from "../../../core/analytics/event-helper";
-import type { StoryCount } from "../../../core/preferences/records";
+import type { PendingStoryReport, StoryCount } from "../../../core/preferences/records";
 
 /** The parent as the catalogue reads it. */
 export interface StoryUser {
@@ -43,6 +43,9 @@ export interface PlayRecords {
   sequentialDayStoryPlay(): number;
   /** False once per installation. */
   isEventFirstStorySent(): Promise<boolean>;
+  /** Finished stories' reports still to send, oldest first. */
+  pendingReports(): Promise<PendingStoryReport[]>;
+  savePendingReports(reports: readonly PendingStoryReport[]): Promise<unknown>;
 }
 
 export interface StoryPlaysOptions {
@@ -60,4 +63,6 @@ export interface StoryPlaysOptions {
   readonly selectedSerieCode: () => string | null;
   readonly usage: ChildStoryUsage;
   readonly records: PlayRecords;
+  /** After kept reports went out: the streak and the counts are read again. */
+  readonly afterLateReports: () => void;
 }

@@ -1,5 +1,5 @@
-import { beforeEach, describe, expect, it, vi } from "vitest";
-import { StoryCount } from "../../../core/preferences/records";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { PendingStoryReport, StoryCount } from "../../../core/preferences/records";
 import { FakeStoryServices, story } from "../testing/content-fixtures";
 
 let services: FakeStoryServices;
@@ -74,5 +74,69 @@ describe("play bookkeeping", () => {
     expect(services.usage).toEqual([["increment", 7, 3, "5", true]]);
     services.user = null;
     await expect(c.notifyFinalStoryEvent(story(5))).rejects.toThrow();
+  });
+});
+
+describe("a finished story's report that does not go out", () => {
+  const increments = () => services.usage.filter(([kind]) => kind === "increment");
+
+  beforeEach(() => {
+    vi.useFakeTimers({ toFake: ["Date"] });
+    vi.setSystemTime(new Date(2026, 5, 10, 20, 30));
+  });
+  afterEach(() => vi.useRealTimers());
+
+  it("is kept while offline and sent once when the device is connected again", async () => {
+    const c = services.plays();
+    services.online = false;
+    await c.notifyFinalStoryEvent(story(5));
+    expect(increments()).toEqual([]);
+    expect(services.pendingReports.map((r) => r.toMap())).toEqual([
+      { storyCode: "5", childId: 7, profileId: 3, streakEnabled: true, date: "2026-06-10" },
+    ]);
+    await c.sendPendingReports();
+    expect(increments()).toEqual([]);
+    services.online = true;
+    await Promise.all([c.sendPendingReports(), c.sendPendingReports()]);
+    expect(increments()).toEqual([["increment", 7, 3, "5", true]]);
+    expect(services.pendingReports).toEqual([]);
+    expect(services.lateReports).toBe(1);
+  });
+
+  it("is kept when the request fails, the failure still reaching the caller, and tried again", async () => {
+    let refuse = 2;
+    const c = services.plays({
+      usage: {
+        ...services.plays()["options"].usage,
+        incrementCountStoryUsed: async (child, user, code, streak) => {
+          if (refuse-- > 0) throw new Error("503");
+          services.usage.push(["increment", child.id, user.id, code, streak]);
+        },
+      },
+    });
+    await expect(c.notifyFinalStoryEvent(story(5))).rejects.toThrow("503");
+    await c.sendPendingReports();
+    expect(services.pendingReports).toHaveLength(1);
+    expect(services.lateReports).toBe(0);
+    await c.sendPendingReports();
+    expect(increments()).toEqual([["increment", 7, 3, "5", true]]);
+    expect(services.pendingReports).toEqual([]);
+    expect(services.lateReports).toBe(1);
+  });
+
+  it.each([
+    ["of an earlier day", { date: "2026-06-09" }],
+    ["of another parent", { profileId: 4 }],
+  ])("drops a kept report %s without sending it", async (_, change) => {
+    const c = services.plays();
+    services.online = false;
+    await c.notifyFinalStoryEvent(story(5));
+    const [kept] = services.pendingReports.map((r) => ({ ...r.toMap(), ...change }));
+    services.pendingReports = [PendingStoryReport.map(kept)];
+    services.online = true;
+    await c.sendPendingReports();
+    expect(increments()).toEqual([]);
+    expect(services.pendingReports).toEqual([]);
+    expect(services.lateReports).toBe(0);
   });
 });

@@ -1,7 +1,7 @@
 import { signal } from "@preact/signals";
 import { getStoryParams } from "../../../core/analytics/event-helper";
 import { localDate } from "../../../core/db/general-app-settings";
-import { StoryCount } from "../../../core/preferences/records";
+import { PendingStoryReport, StoryCount } from "../../../core/preferences/records";
 import type { ContentBase } from "../domain/content-base";
 import type { StoryPlaysOptions } from "./story-plays-options";
 
@@ -15,6 +15,8 @@ function log(label: string, error: unknown): void {
  */
 export class StoryPlays {
   readonly recentlyPlayed = signal<readonly string[]>([]);
+  /** The kept reports' reads and writes, one after another. */
+  private reports: Promise<unknown> = Promise.resolve();
 
   constructor(private readonly options: StoryPlaysOptions) {}
 
@@ -98,7 +100,10 @@ export class StoryPlays {
     }
   }
 
-  /** The end of a completed story; the usage call's failure reaches the caller. */
+  /**
+   * The end of a completed story; the usage call's failure reaches the caller. A report that does not
+   * go out (offline, or the request failed) is kept and sent once the device is connected again.
+   */
   async notifyFinalStoryEvent(story: ContentBase): Promise<void> {
     const o = this.options;
     const child = o.selectedChild();
@@ -106,10 +111,76 @@ export class StoryPlays {
     params["is_new"] = story.contentJson?.isNew;
     params["type"] = story.contentJson?.type;
     o.sendEvent("back_cover_story", params);
-    if (!(await o.isOnline())) return;
+    const online = await o.isOnline();
     const user = await o.currentUser();
+    const code = story.contentJson?.code ?? "";
+    const streak = o.streakEnabled();
+    const report = () =>
+      child?.id != null && user?.id != null
+        ? new PendingStoryReport(code, child.id, user.id, streak, localDate(new Date()))
+        : null;
+    if (!online) {
+      await this.keep(report());
+      return;
+    }
     if (!child || !user) throw new Error("A selected child and a signed-in user are needed");
-    await o.usage.incrementCountStoryUsed(child, user, story.contentJson?.code ?? "", o.streakEnabled());
+    try {
+      await o.usage.incrementCountStoryUsed(child, user, code, streak);
+    } catch (error) {
+      await this.keep(report());
+      throw error;
+    }
+    void this.sendPendingReports();
+  }
+
+  private keep(report: PendingStoryReport | null): Promise<void> {
+    if (!report) return Promise.resolve();
+    return this.inTurn(async () => {
+      const { records } = this.options;
+      await records.savePendingReports([...(await records.pendingReports()), report]);
+    });
+  }
+
+  /**
+   * Sends the kept reports of today, oldest first, up to the first that fails. Reports of an earlier
+   * day are dropped: the backend counts a report on the day it receives it.
+   */
+  sendPendingReports(): Promise<void> {
+    return this.inTurn(async () => {
+      const o = this.options;
+      const reports = await o.records.pendingReports();
+      if (reports.length === 0) return;
+      const user = await o.currentUser();
+      if (user?.id == null) return;
+      const today = localDate(new Date());
+      let left = reports.filter((report) => report.date === today && report.profileId === user.id);
+      let sent = 0;
+      if (left.length > 0 && (await o.isOnline())) {
+        for (const report of left) {
+          try {
+            await o.usage.incrementCountStoryUsed(
+              { id: report.childId },
+              user,
+              report.storyCode,
+              report.streakEnabled,
+            );
+          } catch (error) {
+            log("story report not sent: ", error);
+            break;
+          }
+          sent++;
+        }
+        left = left.slice(sent);
+      }
+      if (left.length !== reports.length) await o.records.savePendingReports(left);
+      if (sent > 0) o.afterLateReports();
+    });
+  }
+
+  private inTurn(work: () => Promise<void>): Promise<void> {
+    const run = this.reports.then(work).catch((error: unknown) => log("story reports: ", error));
+    this.reports = run;
+    return run;
   }
 
   async updateSharedTime(startTime: Date): Promise<void> {

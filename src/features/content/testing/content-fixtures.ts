@@ -4,6 +4,7 @@ import { boxStorePort } from "../../../platform/boxes";
 import { MemoryBoxStore } from "../../../platform/boxes/memory";
 import { isProvided, provide } from "../../../platform/ports";
 import { container } from "../../../core/container";
+import type { PendingStoryReport } from "../../../core/preferences/records";
 import { StoryCount } from "../../../core/preferences/records";
 import { FavoritesController } from "../controllers/favorites-controller";
 import { SeriesController } from "../controllers/series-controller";
@@ -123,6 +124,9 @@ export class FakeStoryServices {
   categoryIcons: Record<string, string> = {};
   /** What the controllers follow of the connection coming back; `connect` calls them. */
   readonly connectedListeners = new Set<() => void>();
+  /** Finished stories' reports kept for later, and how often the kept ones went out. */
+  pendingReports: PendingStoryReport[] = [];
+  lateReports = 0;
 
   /** The device has a connection again. */
   connect(): void {
@@ -162,7 +166,10 @@ export class FakeStoryServices {
           this.firstSent = true;
           return sent;
         },
+        pendingReports: async () => [...this.pendingReports],
+        savePendingReports: async (reports) => void (this.pendingReports = [...reports]),
       },
+      afterLateReports: () => void this.lateReports++,
       ...extra,
     });
   }
