@@ -92,6 +92,7 @@ export function createStoryPlayer(
     catalogue: {
       downloadStory: (item) => stories.downloads.downloadStory(item),
       checkDownloadedPackage: (item) => stories.downloads.checkDownloadedPackage(item),
+      hasPackageOnDevice: (item) => stories.downloads.hasPackageOnDevice(item),
       downloadingStories: () => stories.downloads.downloadingStories,
       getStoryById: (id) => stories.getStoryById(id),
       hideContent: (item) => stories.hideContent(item),

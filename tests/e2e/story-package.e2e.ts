@@ -6,10 +6,18 @@ import { FavoritesTab } from "./pages/favorites-tab";
 import { HomeShell } from "./pages/home-shell";
 import { LoginPage } from "./pages/login-page";
 import { ownServer } from "./pages/own-server";
+import { ScreenTab } from "./pages/screen-tabs";
 import { StoryPlayer } from "./pages/story-player";
 
 const title = "The Star That Listened";
 const packagePath = "**/static/media/stories/s101.zip";
+
+/** Reloads the app, which starts again signed in. */
+async function restarted(page: Page): Promise<HomeShell> {
+  await page.reload();
+  await page.waitForFunction(() => document.documentElement.dataset["started"] === "true");
+  return new HomeShell(page).expectSignedInWith("Mia");
+}
 
 /**
  * The package with one byte of an entry's compressed bytes changed so that it still unpacks to the
@@ -72,9 +80,7 @@ test.describe("a story package", () => {
     // The host serves the good package again: the next catalogue load downloads it.
     await page.unroute(packagePath);
     await favorites.storeFavorites(["101"]);
-    await page.reload();
-    await page.waitForFunction(() => document.documentElement.dataset["started"] === "true");
-    const again = await FavoritesTab.open(await new HomeShell(page).expectSignedInWith("Mia"));
+    const again = await FavoritesTab.open(await restarted(page));
     await expect.poll(() => again.storedDownloadStatus(101), { timeout: 30_000 }).toBe("downloaded");
     expect(await again.files("stories/s101")).toEqual(Object.keys(unzipSync(good)).sort());
 
@@ -86,6 +92,51 @@ test.describe("a story package", () => {
     await expect(story.player).toBeVisible({ timeout: 15_000 });
     await expect(story.text).toHaveText(/\S/, { timeout: 5_000 });
     await expect.poll(() => story.audioPosition(), { timeout: 10_000 }).toBeGreaterThan(0.5);
+  });
+});
+
+test.describe("a story updated to a version whose package cannot be had", () => {
+  const served = ownServer();
+
+  test("plays offline from the package installed before", async ({ page, context }) => {
+    test.setTimeout(120_000);
+    const home = await LoginPage.signInSeededParent(page, served.url);
+    const favorites = await FavoritesTab.open(home);
+    await expect.poll(() => favorites.storedDownloadStatus(101), { timeout: 40_000 }).toBe("downloaded");
+    await page.waitForLoadState("networkidle");
+    const installed = await favorites.files("stories/s101");
+
+    // Later the catalogue lists version 2 of the story, and its package does not come in.
+    await page.route(/\/v7\/content\/data\//, async (route) => {
+      const response = await route.fetch();
+      const json = (await response.json()) as {
+        results: { content_id: number; content_json: { version: number } }[];
+      };
+      for (const item of json.results) if (item.content_id === 101) item.content_json.version = 2;
+      await route.fulfill({ response, json });
+    });
+    await page.route(packagePath, (route) => route.abort("internetdisconnected"));
+    await restarted(page);
+    await expect.poll(() => favorites.storedDownloadStatus(101), { timeout: 20_000 }).toBe("no_downloaded");
+    await page.waitForLoadState("networkidle");
+    expect(await favorites.files("stories/s101")).toEqual(installed);
+
+    // Airplane mode that night. The emulated network does not reach navigator.onLine after a reload.
+    await page.waitForFunction(async () => !!(await navigator.serviceWorker.ready).active);
+    await context.setOffline(true);
+    await page.addInitScript(() =>
+      Object.defineProperty(Navigator.prototype, "onLine", { get: () => false }),
+    );
+    const explore = await ScreenTab.explore(await restarted(page));
+    await explore
+      .storyCard(explore.section("story"), title)
+      .getByRole("button", { name: title, exact: true })
+      .click();
+    const story = new StoryPlayer(page);
+    await story.begin();
+    await expect(story.text).toHaveText(/\S/, { timeout: 5_000 });
+    await expect.poll(() => story.audioPosition(), { timeout: 15_000 }).toBeGreaterThan(0.5);
+    await expect(page.locator(".snackbar", { hasText: "Check your internet connection" })).toHaveCount(0);
   });
 });
 

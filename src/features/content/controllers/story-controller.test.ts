@@ -707,6 +707,28 @@ describe("downloading a package", () => {
     expect(store.getStory("57")!.contentJson!.downloadStatus).toBe("downloaded");
   });
 
+  it("finds the package installed before on the device when a newer version could not be downloaded", async () => {
+    provide(fileStorePort, files);
+    const page = (n: number) => ({ order: n, audio_file: `media/s57/p${n}.mp3` });
+    const version = (n: number, pages: number) =>
+      story(57, { version: n, cover_file: "media/s57/cover.png", pages: [1, 2].slice(0, pages).map(page) });
+    const installed = zipSync({ "cover.png": strToU8("png"), "p1.mp3": strToU8("mp3") });
+    answer = () => new Response(installed as Uint8Array<ArrayBuffer>);
+    const c = real();
+    await c.downloads.downloadStory(version(1, 1));
+    // The catalogue lists version 2, whose package cannot be had.
+    answer = () => new Response("gone", { status: 503 });
+    await c.verifyStories([version(2, 1)]);
+    const updated = store.getStory("57")!;
+    await c.downloads.downloadStory(updated);
+    expect(updated.contentJson!.downloadStatus).toBe("no_downloaded");
+    expect(await c.downloads.hasPackageOnDevice(updated)).toBe(true);
+    // A newer body with a page the installed package lacks, or a folder the browser emptied, is not there.
+    expect(await c.downloads.hasPackageOnDevice(version(2, 2))).toBe(false);
+    await files.delete("stories/s57/p1.mp3");
+    expect(await c.downloads.hasPackageOnDevice(updated)).toBe(false);
+  });
+
   it("unpacks into the package folder, marks the item downloaded and reports progress", async () => {
     const item = story(57, { zip_file: "media/s57.v2.zip" });
     await store.saveStory(item);

@@ -100,6 +100,20 @@ export class StoryDownloads {
     this.markIfMissingFiles(item);
   }
 
+  /**
+   * Whether the item's package folder holds every file the item names, read again from the disk:
+   * also for an item not marked downloaded (a newer version was listed and its package could not be
+   * had, while the one installed before is still there). Never throws.
+   */
+  async hasPackageOnDevice(item: ContentBase): Promise<boolean> {
+    try {
+      await recheckPackageFiles(item);
+    } catch (error) {
+      console.warn("reading the package folder again failed", error);
+    }
+    return hasPackageFiles(item);
+  }
+
   private markIfMissingFiles(item: ContentBase): boolean {
     const body = item.contentJson;
     if (!body?.isDownloaded || hasPackageFiles(item)) return false;

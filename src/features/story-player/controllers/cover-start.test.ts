@@ -22,6 +22,8 @@ function setup(
     route?: string;
     online?: boolean;
     streamable?: boolean;
+    /** The package folder holds every file the item names, whatever its status. */
+    onDevice?: boolean;
   } = {},
 ) {
   /** Whether the package on the device still holds its files. */
@@ -64,6 +66,7 @@ function setup(
       openPlayer: (kind) => opened.push(kind),
       currentRoute: () => options.route ?? "/coverpage_story",
       isOnline: async () => options.online ?? true,
+      packageOnDevice: async () => options.onDevice ?? false,
       notifyOffline: () => (offlineNotices += 1),
       music: () => ({ isPlaying: () => false, stopPlaying: async () => undefined }),
       askForPermission: async () => undefined,
@@ -148,11 +151,25 @@ describe("the cover's start", () => {
   });
 
   it.each([
-    ["online, the player opens and streams", true, true, ["audio"], [0, 0]],
-    ["offline, nothing opens and the parent is told", false, true, [], [1, 0]],
-    ["online with no files on the host, the cover stays and the parent is told", true, false, [], [0, 1]],
-  ])("after a failed download %s", async (_, online, streamable, opened, notices) => {
-    const t = setup(item("no_downloaded"), { type: "download_one", online, streamable });
+    { when: "online, the player opens and streams", online: true, opened: ["audio"], notices: [0, 0] },
+    { when: "offline, nothing opens and the parent is told", online: false, opened: [], notices: [1, 0] },
+    {
+      when: "online with no files on the host, the cover stays and the parent is told",
+      online: true,
+      streamable: false,
+      opened: [],
+      notices: [0, 1],
+    },
+    // A newer version was listed; the package installed before holds every file the item names.
+    {
+      when: "offline with the earlier package whole on the device, the player opens on it",
+      online: false,
+      onDevice: true,
+      opened: ["audio"],
+      notices: [0, 0],
+    },
+  ])("after a failed download $when", async ({ online, streamable, onDevice, opened, notices }) => {
+    const t = setup(item("no_downloaded"), { type: "download_one", online, streamable, onDevice });
     t.cover.tap();
     t.finishDownload("no_downloaded");
     await vi.advanceTimersByTimeAsync(0);
@@ -250,6 +267,7 @@ describe("the permission page before the player", () => {
         music: () => ({ isPlaying: () => false, stopPlaying: async () => undefined }),
         currentRoute: () => "/coverpage_story",
         isOnline: async () => true,
+        packageOnDevice: async () => false,
         notifyOffline: () => undefined,
         notifyStartStoryEvent: () => undefined,
         setStartMode: () => undefined,

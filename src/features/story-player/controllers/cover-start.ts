@@ -74,6 +74,11 @@ export interface CoverStartOptions {
   /** Shows the ask-for-permission page before a massage story, unless the parent turned it off. */
   readonly askForPermission: (item: ContentStory) => Promise<void>;
   readonly isOnline: () => Promise<boolean>;
+  /**
+   * Whether the item's package folder on the device holds every file the item names (a package
+   * installed before a newer version was listed, which could not be downloaded).
+   */
+  readonly packageOnDevice: (item: ContentStory) => Promise<boolean>;
   /** Tells the parent that the story needs the connection it lacks. */
   readonly notifyOffline: () => void;
   /** Whether the file host answers for the story's own files (its package is not on the device). */
@@ -223,13 +228,15 @@ export class CoverStart {
         if (this.closed) return;
         this.busy.value = false;
         // A package that did not come in is streamed, which cannot work offline either, nor when
-        // the file host does not answer for the story's files.
+        // the file host does not answer for the story's files. Offline, the package installed
+        // before still plays when it holds every file the item names.
         if (content.contentJson?.downloadStatus !== "downloaded") {
           if (!(await o.isOnline())) {
-            if (!this.closed) o.notifyOffline();
-            return;
-          }
-          if (!(await o.canStream(content))) {
+            if (!(await o.packageOnDevice(content))) {
+              if (!this.closed) o.notifyOffline();
+              return;
+            }
+          } else if (!(await o.canStream(content))) {
             if (!this.closed) o.notifyUnavailable();
             return;
           }

@@ -33,6 +33,8 @@ export interface StoryPlayerCatalogue {
   downloadStory(item: ContentBase): Promise<void>;
   /** Marks a downloaded item whose package lost files as not downloaded. */
   checkDownloadedPackage(item: ContentBase): Promise<void>;
+  /** Whether the item's package folder holds every file the item names, whatever its status says. */
+  hasPackageOnDevice(item: ContentBase): Promise<boolean>;
   /** The items whose package is being downloaded. */
   downloadingStories(): readonly ContentBase[];
   /** The catalogue's own item with this id, if any. */

@@ -96,6 +96,7 @@ export class StoryPlayer {
         },
         currentRoute: () => appNavigator.currentRoute.peek(),
         isOnline: o.isOnline,
+        packageOnDevice: (item) => catalogue.hasPackageOnDevice(item),
         notifyOffline: () => appNavigator.showSnackbar(S.current.message_connection_error),
         canStream: (item) => canStreamStory(item, o.storageUrl()),
         notifyUnavailable: () => appNavigator.showSnackbar(S.current.msg_network_error),

@@ -76,6 +76,7 @@ export function storyPlayerHarness(overrides: Partial<StoryPlayerOptions> = {}) 
     catalogue: {
       downloadStory: async (item) => void calls.push(`download ${item.code}`),
       checkDownloadedPackage: async () => undefined,
+      hasPackageOnDevice: async () => false,
       downloadingStories: () => [],
       getStoryById: () => null,
       hideContent: async (item: ContentBase) => {
