@@ -219,7 +219,7 @@ const english = {
   challenge_desc_invite_friends: "@challengeDay has started. Invite your loved ones so you can share this experience together.",
   challenge_desc_invite_friends_v2: "Invite your loved ones so you can share this experience together.",
   challenge_join_failed: "We could not join you to this challenge. Please try again.",
-  challenge_report_failed: "Today's challenge day could not be saved. Play the story again when you are online.",
+  challenge_report_failed: "Today's challenge day could not be saved. Play the story again to save it.",
   challenge_share_btn: "Share",
   challenge_share_card_title_1: "Join me in",
   challenge_share_card_title_2: "COMMUNITY CHALLENGE",

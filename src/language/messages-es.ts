@@ -221,7 +221,7 @@ export const messagesEs: Readonly<Record<MessageKey, string>> = {
   challenge_desc_invite_friends: "@challengeDay ha comenzado. Invita a tus seres queridos para que puedan compartir esta experiencia juntos.",
   challenge_desc_invite_friends_v2: "Invita a tus seres queridos para que puedan compartir esta experiencia juntos.",
   challenge_join_failed: "No pudimos unirte a este reto. Inténtalo de nuevo.",
-  challenge_report_failed: "No se pudo guardar el día del reto. Vuelve a reproducir el cuento cuando tengas conexión.",
+  challenge_report_failed: "No se pudo guardar el día del reto. Vuelve a reproducir el cuento para guardarlo.",
   challenge_share_btn: "Compartir",
   challenge_share_card_title_1: "Únete a mí en el",
   challenge_share_card_title_2: "RETO COMUNITARIO",
