@@ -17,6 +17,8 @@ import { OnboardingPage } from "./pages/onboarding-page";
 import { ownServer } from "./pages/own-server";
 import { ScreenTab } from "./pages/screen-tabs";
 import { tapLink } from "./pages/links";
+import { StoryPlayer } from "./pages/story-player";
+import { hiddenOnBackend, StorySearch } from "./pages/story-search";
 
 /** The app as it starts again from what the device keeps. */
 async function restarted(page: Page, child: string): Promise<HomeShell> {
@@ -612,6 +614,51 @@ test.describe("what the content settings show against what the backend holds", (
     const picked = title.locator("select").first().locator("option:checked");
     const speaks = await page.evaluate(() => document.documentElement.lang.slice(0, 2));
     await expect(picked).toHaveText(speaks === "es" ? "Español   " : "English   ");
+  });
+});
+
+test.describe("a hide that does not reach the backend", () => {
+  const served = ownServer();
+
+  test("offline or refused, the story is not hidden, the parent is told, and it stays shown after a reload", async ({
+    page,
+  }) => {
+    const moon = "The Moon Keeps Watch";
+    const home = await LoginPage.signInSeededParent(page, served.url);
+    const search = await StorySearch.fromExplore(home);
+    await page.waitForLoadState("networkidle");
+    await search.field.fill("moon keeps");
+    await search.openCover(moon);
+    const cover = new StoryPlayer(page).cover;
+    const hide = async () => {
+      await cover.getByRole("button", { name: "Hide story" }).click();
+      await page.getByRole("dialog").getByRole("button", { name: "Hide", exact: true }).click();
+    };
+
+    await page.context().setOffline(true);
+    await hide();
+    await expect(page.getByText(noConnection)).toBeVisible();
+    await expect(cover.getByRole("button", { name: "Hide story" })).toBeVisible();
+    await page.context().setOffline(false);
+    await failing(page, /\/v7\/content\/hidden\/$/, "POST");
+    await hide();
+    await expect(page.getByText(requestError)).toBeVisible();
+    await expect(cover.getByRole("button", { name: "Hide story" })).toBeVisible();
+    await cover.getByRole("button", { name: "Back" }).click();
+    await expect(search.card(moon)).toHaveCount(1);
+    expect(await hiddenOnBackend(served.url)).toEqual([]);
+
+    await page.unroute(/\/v7\/content\/hidden\/$/);
+    const again = await restarted(page, "Mia");
+    await page.waitForFunction(() => performance.getEntriesByName("catalogue-merged").length > 0);
+    const searchAgain = await StorySearch.fromExplore(again);
+    await searchAgain.field.fill("moon keeps");
+    await expect(searchAgain.card(moon)).toHaveCount(1);
+    // Hidden once the backend can take it, the story is hidden there too.
+    await searchAgain.openCover(moon);
+    await hide();
+    await expect(cover.getByRole("button", { name: "Show story" })).toBeVisible();
+    await expect.poll(() => hiddenOnBackend(served.url)).toEqual([110]);
   });
 });
 

@@ -9,6 +9,7 @@ import { LoginPage, seededParent } from "./pages/login-page";
 import { screenSettled } from "./pages/routes-settled";
 import { CoverScreen, ScreenTab, StoryListScreen } from "./pages/screen-tabs";
 import { StoragePage } from "./pages/storage-page";
+import { hiddenOnBackend } from "./pages/story-search";
 
 test.describe("the Today and Explore tabs", () => {
   const served = ownServer();
@@ -560,6 +561,52 @@ test.describe("the Today and Explore tabs", () => {
     const favorites = await FavoritesTab.open(await new HomeShell(page).expectSignedInWith("Mia"));
     await expect(favorites.card("Noah's Quiet Night")).toBeVisible();
     await expect(favorites.cards).toHaveCount(1);
+  });
+
+  test("a story hidden on its cover leaves every row of Explore and Today, also after a reload", async ({
+    page,
+  }) => {
+    const star = "The Star That Listened";
+    /** Where both tabs show the story, once each row shows its other stories. */
+    const shownIn = async (home: HomeShell) => {
+      const explore = await ScreenTab.explore(home);
+      await expect(explore.storyCard(explore.section("story"), "Noah's Quiet Night")).toBeVisible();
+      const pages = explore
+        .section("slider")
+        .locator(".featured-page:not([data-copy]) .featured-page__title");
+      await expect(pages.first()).toBeVisible();
+      const slider = await pages.allTextContents();
+      const row = await explore.section("story").locator(".cw-story__title").allTextContents();
+      const today = await ScreenTab.today(home);
+      const shared = today.section("referral").locator(".referral-carousel__entry .cw-story-card");
+      await expect(shared.first()).toBeVisible();
+      const cards = await shared.allTextContents();
+      return {
+        slider: slider.includes(star),
+        row: row.includes(star),
+        referral: cards.some((text) => text.includes(star)),
+      };
+    };
+    const home = await signIn(page);
+    expect(await shownIn(home)).toEqual({ slider: true, row: true, referral: true });
+
+    const explore = await ScreenTab.explore(home);
+    await explore
+      .storyCard(explore.section("story"), star)
+      .getByRole("button", { name: star, exact: true })
+      .click();
+    const cover = new CoverScreen(page).root;
+    await cover.getByRole("button", { name: "Hide story" }).click();
+    await page.getByRole("dialog").getByRole("button", { name: "Hide", exact: true }).click();
+    await expect(cover.getByRole("button", { name: "Show story" })).toBeVisible();
+    await cover.getByRole("button", { name: "Back" }).click();
+    expect(await shownIn(home)).toEqual({ slider: false, row: false, referral: false });
+    expect(await hiddenOnBackend(served.url)).toEqual([101]);
+
+    await page.reload();
+    await page.waitForFunction(() => document.documentElement.dataset["started"] === "true");
+    const again = await new HomeShell(page).expectSignedInWith("Mia");
+    expect(await shownIn(again)).toEqual({ slider: false, row: false, referral: false });
   });
 
   test("quick taps on a heart leave one snackbar, the last tap's, and no older message after it", async ({

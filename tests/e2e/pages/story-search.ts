@@ -1,6 +1,8 @@
 import type { Locator, Page } from "@playwright/test";
 import { expect } from "@playwright/test";
+import { devserver } from "../fixtures";
 import type { HomeShell } from "./home-shell";
+import { seededParent } from "./login-page";
 import { ScreenTab } from "./screen-tabs";
 
 /** The story search page: its field, the clear button and the result cards. */
@@ -67,4 +69,25 @@ export class HiddenContentList {
   titles(): Locator {
     return this.cards.locator(".cw-story__title");
   }
+}
+
+/** The content ids the backend at `base` holds as hidden for the seeded parent. */
+export async function hiddenOnBackend(base: string): Promise<number[]> {
+  const { token } = (await devserver(
+    "/devserver/accounts/login-token",
+    { method: "POST", body: { email: seededParent.email } },
+    base,
+  )) as { token: string };
+  const signedIn = (await devserver("/v7/auth/token/", { method: "POST", body: { token } }, base)) as {
+    authorization: { access_token: string };
+    children: Array<{ id: number }>;
+  };
+  const child = signedIn.children[0]?.id ?? 0;
+  const reply = await fetch(new URL(`/v7/content/data/?child_id=${child}&lang=en`, base), {
+    headers: { authorization: `Bearer ${signedIn.authorization.access_token}` },
+  });
+  const { results } = (await reply.json()) as {
+    results: Array<{ content_id: number; content_json: { hidden?: boolean } }>;
+  };
+  return results.filter((item) => item.content_json.hidden).map((item) => item.content_id);
 }

@@ -1,4 +1,6 @@
 import { strToU8, zipSync } from "fflate";
+import { HttpError, type HttpRequest } from "../../../core/http/http-types";
+import { OfflineError } from "../../../core/http/failure-key";
 import { testHttpClient } from "../../../core/http/testing/test-http-client";
 import { beforeEach, describe, expect, it, onTestFinished, vi } from "vitest";
 import type { InstallerDeps } from "../../../core/packages";
@@ -612,6 +614,76 @@ describe("hiding", () => {
       ["hideContent", 3, 1],
       ["hideContent", 3, 1],
     ]);
+  });
+
+  const request: HttpRequest = { method: "POST", url: "/v7/content/hidden/", headers: {} };
+  const refused = new HttpError("status", request, "500", {
+    status: 500,
+    statusText: "",
+    headers: new Headers(),
+    data: null,
+    request,
+  });
+  const unanswered = new HttpError("transport", request, "down");
+  it.each([
+    ["hiding, refused", false, refused],
+    ["showing again, refused", true, refused],
+    ["hiding, without an answer", false, unanswered],
+  ])("puts back a change the backend did not take (%s) and fails", async (_, hidden, failure) => {
+    await store.saveStories([story(1, { hidden }), story(2)]);
+    const c = controller();
+    c.applyFilters();
+    const item = c.allStories[0]!;
+    backend.failHide = failure;
+    await expect(c.hideContent(item)).rejects.toBe(failure);
+    expect(item.contentJson!.hidden).toBe(hidden);
+    expect(c.allStories[0]!.contentJson!.hidden).toBe(hidden);
+    expect(c.stories.map((s) => s.contentJson!.hidden)).toEqual([hidden, false]);
+    expect(store.getStory("1")!.contentJson!.hidden).toBe(hidden);
+    expect(backend.calls.filter(([name]) => name === "hideContent")).toHaveLength(1);
+  });
+
+  it("reads the catalogue again when a hide got no answer, and takes what the backend holds", async () => {
+    await store.saveStories([story(1), story(2)]);
+    const c = controller();
+    c.applyFilters();
+    backend.failHide = unanswered;
+    // The backend made the change before its answer was lost.
+    backend.catalogue.push([story(1, { hidden: true }), story(2)]);
+    await expect(c.hideContent(c.allStories[0]!)).rejects.toBe(unanswered);
+    await vi.waitFor(() => expect(backend.calls.map(([name]) => name)).toContain("getContent"));
+    await c.whenLoaded();
+    expect(c.allStories[0]!.contentJson!.hidden).toBe(true);
+  });
+
+  it("refuses a hide offline before anything changes or is sent", async () => {
+    await store.saveStories([story(1), story(2)]);
+    const c = controller();
+    c.applyFilters();
+    services.online = false;
+    await expect(c.hideContent(c.allStories[0]!)).rejects.toBeInstanceOf(OfflineError);
+    expect(c.allStories[0]!.contentJson!.hidden).toBe(false);
+    expect(store.getStory("1")!.contentJson!.hidden).toBe(false);
+    expect(backend.calls).toEqual([]);
+  });
+
+  it("keeps an earlier hide's mark against a late catalogue answer when a later show fails", async () => {
+    await store.saveStories([story(1), story(2)]);
+    const c = controller();
+    c.applyFilters();
+    let answer: (items: ReturnType<typeof story>[]) => void = () => undefined;
+    backend.catalogue.push(new Promise((resolve) => (answer = resolve)));
+    const pending = c.getStories();
+    await vi.waitFor(() => expect(backend.calls.map(([name]) => name)).toContain("getContent"));
+    const item = c.allStories[0]!;
+    await c.hideContent(item);
+    backend.failHide = refused;
+    await expect(c.hideContent(item)).rejects.toBe(refused);
+    // The answer was made before the hide reached the backend.
+    answer([story(1), story(2)]);
+    await pending;
+    await c.whenLoaded();
+    expect(c.allStories[0]!.contentJson!.hidden).toBe(true);
   });
 
   it("keeps a hide made while the catalogue loads, and takes the backend's flag from a later load", async () => {

@@ -1,6 +1,7 @@
 import { computed, signal } from "@preact/signals";
 import type { ReadonlySignal } from "@preact/signals";
 import { Controller, container } from "../../../core/container";
+import { isUnanswered, requireConnection } from "../../../core/http/failure-key";
 import { idleSlices, idleTurn } from "../../../core/utils/scheduling";
 import { S } from "../../../language";
 import type { ContentLocalDb } from "../data/content-local-db";
@@ -540,31 +541,49 @@ export class StoryController extends Controller {
 
   // Hiding
 
-  /** Hides the item, or shows it again; the local change stays whatever the backend says. */
+  /**
+   * Hides the item, or shows it again. The lists change at once; a change the backend did not take
+   * is put back and the failure reaches the caller. Offline it is refused before anything changes
+   * (`OfflineError`). With no answer the backend may have made it: the catalogue is read again.
+   */
   async hideContent(story: ContentBase): Promise<void> {
+    await requireConnection(this.options.isOnline);
     const body = story.contentJson;
-    if (body) body.hidden = !body.hidden;
+    const id = story.contentId;
+    const before = body?.hidden === true;
+    const earlier = id === null ? undefined : this.hideChanges.get(id);
+    if (body) body.hidden = !before;
     // Catalogue requests started before the backend has the change may answer without it.
     const remember = () => {
-      if (body && story.contentId !== null)
-        this.hideChanges.set(story.contentId, { hidden: body.hidden, after: this.requestsStarted });
+      if (body && id !== null) this.hideChanges.set(id, { hidden: body.hidden, after: this.requestsStarted });
       // A load from now on asks anew: the answer under way may not hold the change.
       this.inFlight = null;
     };
+    const keep = async () => {
+      this.replaceInLists(story);
+      try {
+        await this.store().saveStory(story);
+      } catch (error) {
+        log("hideContent store error: ", error);
+      }
+    };
     remember();
-    this.replaceInLists(story);
-    try {
-      await this.store().saveStory(story);
-    } catch (error) {
-      log("hideContent store error: ", error);
-    }
+    await keep();
     try {
       const user = await this.options.currentUser();
       await new HideContent(this.repository()).execute(
-        new HideContentParams(user?.id ?? 0, "story", story.contentId ?? 0),
+        new HideContentParams(user?.id ?? 0, "story", id ?? 0),
       );
     } catch (error) {
       log("hideContent onError:", error);
+      if (body) body.hidden = before;
+      if (id !== null) {
+        if (earlier) this.hideChanges.set(id, earlier);
+        else this.hideChanges.delete(id);
+      }
+      await keep();
+      if (isUnanswered(error)) void this.getStories();
+      throw error;
     }
     remember();
   }

@@ -69,6 +69,8 @@ export class FakeStoryRepository implements StoryRepository {
   catalogue: Array<ContentBase[] | Error | Promise<ContentBase[]>> = [];
   download: (path: string, progress: ProgressCallback) => Promise<void> = async () => undefined;
   failRating: Error | null = null;
+  /** The next hide request fails with this, after reaching the fake. */
+  failHide: Error | null = null;
 
   async getContent(lang: string, childId: number): Promise<DataResponse<ContentBase[]>> {
     this.calls.push(["getContent", lang, childId]);
@@ -85,6 +87,9 @@ export class FakeStoryRepository implements StoryRepository {
   }
   async hideContent(profileId: number, contentId: number): Promise<DataResponse> {
     this.calls.push(["hideContent", profileId, contentId]);
+    const failure = this.failHide;
+    this.failHide = null;
+    if (failure) throw failure;
     return new DataResponse(null);
   }
   async rateStory(rating: number, parentId: number, childId: number, storyId: number): Promise<DataResponse> {

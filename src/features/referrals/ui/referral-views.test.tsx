@@ -10,6 +10,7 @@ import { provide, resetPorts } from "../../../platform/ports";
 import { sharingPort } from "../../../platform/share";
 import { MemorySharing } from "../../../platform/share/memory";
 import { ContentWidget } from "../../content";
+import { FakeStoryServices, story } from "../../content/testing";
 import { CwReferralCarousel, referralCarouselSize } from "./referral-views";
 import { ReferralsPage } from "./referrals-page";
 import { ReferralServices } from "./referral-services";
@@ -62,6 +63,33 @@ describe("referrals", () => {
       />,
     );
     expect(view.innerHTML).toBe("");
+  });
+
+  it("leaves an empty entry for a hidden story, as for one the catalogue does not hold", async () => {
+    await new FakeStoryServices().putCatalogue();
+    const stories = [story(1), story(2, { hidden: true })];
+    container.delete(ReferralServices);
+    container.put(
+      new ReferralServices(
+        () => undefined,
+        (id) => stories[id - 1] ?? null,
+      ),
+    );
+    const { container: view } = renderThemed(
+      <CwReferralCarousel
+        section={ContentWidget.fromJson({
+          type: "referral",
+          internal_name: "Stories to share",
+          items: [1, 2, 3].map((id) => ({ item: { type: "content", instance_id: id } })),
+        })}
+      />,
+    );
+    const entries = [...view.querySelectorAll(".referral-carousel__entry")];
+    expect(entries.map((entry) => entry.textContent?.includes("Story") ?? false)).toEqual([
+      true,
+      false,
+      false,
+    ]);
   });
 
   it("counts the friends, reports the view and shares the invite with the parent's link", () => {

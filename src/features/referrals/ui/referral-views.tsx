@@ -27,7 +27,9 @@ function sectionStories(section: ContentWidget | null | undefined): Array<Conten
   const { storyById } = referralServices();
   return (section?.items ?? []).map((entry) => {
     const id = entry instanceof Items ? (entry.item?.instanceId ?? 0) : 0;
-    return storyById(id);
+    const story = storyById(id);
+    // A story the parent hid leaves an empty entry, as one the catalogue does not hold.
+    return story?.contentJson?.hidden === true ? null : story;
   });
 }
 

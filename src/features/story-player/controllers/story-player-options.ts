@@ -39,7 +39,7 @@ export interface StoryPlayerCatalogue {
   downloadingStories(): readonly ContentBase[];
   /** The catalogue's own item with this id, if any. */
   getStoryById(id: number): ContentBase | null;
-  /** Hides the item, or shows it again. */
+  /** Hides the item, or shows it again; rejects, leaving it as it was, when the change was not made. */
   hideContent(story: ContentBase): Promise<void>;
   /** A few items of other kinds to play next, leaving these ids out. */
   relatedStories(excludedIds: number[]): ContentBase[];

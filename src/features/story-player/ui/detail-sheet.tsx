@@ -2,7 +2,8 @@ import { useState } from "preact/hooks";
 import { appNavigator } from "../../../core/navigation/navigator";
 import { LanguageService, S } from "../../../language";
 import { shareTextWithFeedback } from "../../../ui/kit/share-feedback";
-import { CWButton, DashedLine } from "../../../ui";
+import { requestFailureKey } from "../../../core/http/failure-key";
+import { CWButton, CWDialog, DashedLine } from "../../../ui";
 import { CwRoundPicture, ParentDefaultPicture } from "../../../ui/kit/cw-pictures";
 import type { ContentStory } from "../../content";
 import { HeartIcon } from "../../content";
@@ -58,11 +59,15 @@ export function DetailSheet({ content, onHideAsked }: { content: ContentStory; o
   const { favorites, catalogue, details } = StoryPlayer.shared.options;
   const favorite = favorites.favorites.value.includes(body?.code ?? "");
   const [hidden, setHidden] = useState(body?.hidden === true);
-  // The flag flips at once, before the backend answers: the button shows the new state meanwhile.
+  // The button flips at once, before the backend answers; a change it did not take is put back and told.
   const hide = () => {
-    const told = catalogue.hideContent(content);
-    setHidden(content.contentJson?.hidden === true);
-    void told.finally(() => setHidden(content.contentJson?.hidden === true));
+    setHidden(!hidden);
+    catalogue
+      .hideContent(content)
+      .catch((error: unknown) =>
+        CWDialog.showSnackbarMessage(S.current.lbl_title_alert, S.text(requestFailureKey(error))),
+      )
+      .finally(() => setHidden(content.contentJson?.hidden === true));
   };
   const endorser = body?.endorsers?.[0];
   const narrators = body?.appNarrators ?? [];

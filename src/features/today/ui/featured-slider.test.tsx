@@ -1,5 +1,5 @@
 // @vitest-environment happy-dom
-import { cleanup, fireEvent, render, screen } from "@testing-library/preact";
+import { act, cleanup, fireEvent, render, screen } from "@testing-library/preact";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { container } from "../../../core/container";
 import { appNavigator } from "../../../core/navigation/navigator";
@@ -76,6 +76,29 @@ describe("the featured slider's community page", () => {
     fireEvent.click(document.querySelector(".featured-page:not([data-copy])")!);
     expect(controller.selectedChallenge?.id).toBe(2);
     expect(appNavigator.currentRoute.peek()).toBe(Routes.detailCommunityChallenge);
+  });
+});
+
+describe("the featured slider's pages of hidden items", () => {
+  it("leaves out a hidden item's page, also one hidden while the slider shows", async () => {
+    const stories = await new FakeStoryServices().putCatalogue(
+      await openContentStore([story(1), story(2), story(3, { hidden: true })]),
+    );
+    stories.applyFilters();
+    pages.catalogue = {
+      ...pages.catalogue,
+      storedItem: (id) => stories.getStoryByIdFromDB(id),
+      catalogueStories: () => stories.catalogueStories.value,
+    };
+    const slider = ContentWidget.fromJson({
+      type: "slider",
+      items: [1, 2, 3, 4].map((id) => ({ type: "content", content_id: id, content_title: `Promo ${id}` })),
+    });
+    render(<CWCarouselFeatured contentWidget={slider} />);
+    // An item the device does not hold keeps its page.
+    expect(titles()).toEqual(["Promo 1", "Promo 2", "Promo 4"]);
+    await act(() => stories.hideContent(stories.allStories[0]!));
+    expect(titles()).toEqual(["Promo 2", "Promo 4"]);
   });
 });
 

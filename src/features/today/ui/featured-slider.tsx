@@ -68,15 +68,23 @@ function joinedChallenge(): CommunityChallenge | null {
   return list.find((c) => c.isJoined) ?? null;
 }
 
-/** Items to show: a community-challenge page only while the joined challenge is running. */
+/**
+ * Items to show: a community-challenge page only while the joined challenge is running, and no page
+ * of a content item the parent hid.
+ */
 export function filterItems(items: readonly unknown[], joined: CommunityChallenge | null): FeaturedContent[] {
   const running =
     joined !== null &&
     joined.status !== CommunityStatus.comingSoon &&
     joined.status !== CommunityStatus.ended;
+  const { catalogue } = TodayController.shared.pages;
+  const hidden = (item: FeaturedContent) =>
+    item.type !== "community_challenge" &&
+    item.contentId !== null &&
+    catalogue.storedItem(item.contentId)?.contentJson?.hidden === true;
   return items.filter(
     (i): i is FeaturedContent =>
-      i instanceof FeaturedContent && (i.type !== "community_challenge" || running),
+      i instanceof FeaturedContent && (i.type !== "community_challenge" || running) && !hidden(i),
   );
 }
 
@@ -157,6 +165,8 @@ function FeaturedPicture({
  */
 export function CWCarouselFeatured({ contentWidget }: SectionProps) {
   const joined = joinedChallenge();
+  // Reading the catalogue redraws the slider when an item is hidden or shown again.
+  TodayController.shared.pages.catalogue.catalogueStories();
   const items = filterItems(contentWidget.items ?? [], joined);
   const count = items.length;
   const wraps = count >= 2;
@@ -166,6 +176,8 @@ export function CWCarouselFeatured({ contentWidget }: SectionProps) {
   const settle = useRef<ReturnType<typeof setTimeout> | null>(null);
 
   useLayoutEffect(() => {
+    // A page dropped or back (an item hidden or shown again) starts the row again at its first page.
+    setCentre(wraps ? count : 0);
     const row = rowRef.current;
     // The row centres once laid out, before it is painted: reading its pages' places here would lay
     // the whole screen out inside the render. A row laid out while its tab is hidden has no width

@@ -1,5 +1,5 @@
 // @vitest-environment happy-dom
-import { cleanup, fireEvent, render } from "@testing-library/preact";
+import { act, cleanup, fireEvent, render } from "@testing-library/preact";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { appNavigator } from "../../../core/navigation/navigator";
 import { animationPlayerPort } from "../../../platform/animation";
@@ -37,7 +37,8 @@ const catalogueOf = (c: StoryController): TodayCatalogue => ({
   applyFilters: () => c.applyFilters(),
 });
 
-const catalogue = [
+/** The catalogue the sections read, new for each test (hiding changes an item in place). */
+const catalogueItems = () => [
   story(1),
   story(2),
   story(3),
@@ -67,7 +68,7 @@ beforeEach(async () => {
     opened.push([name, args]);
     return undefined;
   });
-  await catalogueWith(catalogue, pages);
+  await catalogueWith(catalogueItems(), pages);
 });
 
 afterEach(() => cleanup());
@@ -111,6 +112,19 @@ describe("the story carousel", () => {
     expect(
       [...root.querySelectorAll(".story-carousel__rank")].map((r) => r.getAttribute("data-rank")),
     ).toEqual(["1", "2", "4"]);
+  });
+
+  it("leaves a hidden item's tile empty, also one hidden while the row shows", async () => {
+    const { container: root } = show([
+      { type: "most_popular", code: "top", items: [entry(1), entry(11), entry(2)] },
+    ]);
+    expect(names(root)).toEqual(["Story 1", "Story 2"]);
+    await act(() => stories.hideContent(stories.allStories[0]!));
+    expect(names(root)).toEqual(["Story 2"]);
+    expect(root.querySelectorAll(".story-carousel__tile--empty")).toHaveLength(2);
+    expect(
+      [...root.querySelectorAll(".story-carousel__rank")].map((r) => r.getAttribute("data-rank")),
+    ).toEqual(["3"]);
   });
 
   it("shows nothing for an item section without entries, not even its title", () => {
@@ -369,7 +383,8 @@ describe("the story-of-the-day section", () => {
     });
     return today;
   }
-  const serie = catalogue[3]!;
+  const items = catalogueItems();
+  const serie = items[3]!;
 
   it("shows nothing, not even its title, while the list is empty", () => {
     withItems([]);
@@ -379,8 +394,8 @@ describe("the story-of-the-day section", () => {
 
   it("shows a closed box with its message, and an opened story or series as its card", () => {
     withItems([
-      { type: "night", story: catalogue[0]!, bottom: "Open me" },
-      { type: "affirmation", opened: true, story: catalogue[1]! },
+      { type: "night", story: items[0]!, bottom: "Open me" },
+      { type: "affirmation", opened: true, story: items[1]! },
       { type: "gospel", opened: true, story: serie },
     ]);
     const { container: root } = show([{ type: "sotd", title: "Tonight" }], "today");

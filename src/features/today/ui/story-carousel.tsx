@@ -37,6 +37,11 @@ export function orderedEntries(section: ContentWidget): Items[] {
     .map(({ entry }) => entry);
 }
 
+/** The item as a row shows it: a hidden one leaves an empty tile, as an unknown one does. */
+function shownItem(item: ContentBase | null): ContentBase | null {
+  return item?.contentJson?.hidden === true ? null : item;
+}
+
 interface Tile {
   readonly content: ContentBase | null;
   readonly exploreType: string | null;
@@ -87,7 +92,7 @@ export function StoryCarouselWidget({ contentWidget, origin, isMostPopular }: St
         instanceId: content.contentId,
       }))
     : entries.map((entry) => ({
-        content: stories.storedItem(entry.item?.instanceId ?? 0),
+        content: shownItem(stories.storedItem(entry.item?.instanceId ?? 0)),
         exploreType: entry.item?.type ?? null,
         exploreItem: entry.item?.internalName ?? null,
         instanceId: entry.item?.instanceId ?? null,
