@@ -219,8 +219,8 @@ export function registerAccounts(app: Hono, state: DevState): void {
     const phone = numberOrText(body["phone"], 30, "phone");
     if (areaCode && !/^\+?[0-9]{1,6}$/.test(areaCode))
       return c.json({ detail: "area_code must be a dial code such as +1" }, 400);
-    if (phone && !/^[0-9 ()+.-]{1,30}$/.test(phone))
-      return c.json({ detail: "phone must be digits, blanks and ( ) + - ." }, 400);
+    if (phone && !/^[0-9 ()+./-]{1,30}$/.test(phone))
+      return c.json({ detail: "phone must be digits, blanks and ( ) + - . /" }, 400);
     if (email) {
       const other = findByEmail(store(), email);
       if (other && other.id !== parent.id) return c.json({ auth_already_exist: true }, 406);

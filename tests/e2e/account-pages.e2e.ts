@@ -1,4 +1,4 @@
-import type { Page, Route } from "@playwright/test";
+import type { Locator, Page, Route } from "@playwright/test";
 import { baseUrl, devserver, expect, familyPassword, newFamily, test } from "./fixtures";
 import {
   accountOf,
@@ -764,4 +764,138 @@ test("a double tap on Delete profile leaves its question open", async ({ page })
   await expect(question).toBeVisible();
   await screenSettled(page);
   await expect(question).toBeVisible();
+});
+
+test.describe("the phone number on Edit profile", () => {
+  test("a number pasted from a contacts or chat app is shown and saved without its hidden marks", async ({
+    page,
+  }) => {
+    const { email } = await signedInFamily(page, "Paste");
+    const account = await (await SettingsPage.open(page)).openAccount();
+    // Non-breaking hyphens, direction embedding marks, a slash between groups.
+    for (const [pasted, saved] of [
+      ["+1 555\u2011123\u20114567", "+1 555-123-4567"],
+      ["\u202A+57 300 123 4567\u202C", "+57 300 123 4567"],
+      ["300/123 4567", "300/123 4567"],
+    ] as const) {
+      const edit = await account.editProfile();
+      await edit
+        .getByRole("textbox", { name: "What's your name?", exact: true })
+        .fill(`Paula ${saved.length}`);
+      const phone = edit.locator("input[type='tel']");
+      await phone.fill(pasted);
+      await expect(phone).toHaveValue(saved);
+      await edit.getByRole("button", { name: "Save" }).click();
+      await expect(routePage(page, "/edit_profile")).toHaveCount(0);
+      expect((await accountOf(email)).profile).toMatchObject({
+        parent_first_name: `Paula ${saved.length}`,
+        parent_phone: saved,
+      });
+    }
+  });
+
+  test("what is no phone number is refused under the field before anything is sent", async ({ page }) => {
+    const { email } = await signedInFamily(page, "Letters");
+    const updates: string[] = [];
+    page.on("request", (r) => r.method() === "PUT" && r.url().endsWith("/update/") && updates.push(r.url()));
+    const edit = await (await (await SettingsPage.open(page)).openAccount()).editProfile();
+    await edit.getByRole("textbox", { name: "What's your name?", exact: true }).fill("Paula");
+    const phone = edit.locator("input[type='tel']");
+    await phone.fill("call me");
+    await edit.getByRole("button", { name: "Save" }).click();
+    const message = edit.locator(".cw-input-phone").getByText("Invalid number");
+    await expect(message).toBeVisible();
+    await expect(phone).toHaveAttribute("aria-invalid", "true");
+    const [field, line] = await Promise.all([phone.boundingBox(), message.boundingBox()]);
+    expect(line!.y).toBeGreaterThanOrEqual(field!.y + field!.height);
+    expect(updates).toEqual([]);
+    expect((await accountOf(email)).profile["parent_first_name"]).not.toBe("Paula");
+    // After the first Save the field is checked as the parent types; then Save keeps both.
+    await phone.fill("300 123 4567");
+    await expect(message).toHaveCount(0);
+    await edit.getByRole("button", { name: "Save" }).click();
+    await expect(routePage(page, "/edit_profile")).toHaveCount(0);
+    expect((await accountOf(email)).profile).toMatchObject({
+      parent_first_name: "Paula",
+      parent_phone: "300 123 4567",
+    });
+  });
+});
+
+test.describe("the keyboard's Enter on the account forms", () => {
+  const forms: ReadonlyArray<{
+    form: string;
+    open: (page: Page) => Promise<Locator>;
+    /** The fields in order, each filled first when a value is given; Enter moves from each to the next. */
+    fields: ReadonlyArray<readonly [name: string, value?: string]>;
+    /** Enter in the last field, and what the page's main button would have done. */
+    last?: (page: Page, form: Locator, email: string) => Promise<void>;
+  }> = [
+    {
+      form: "Edit profile",
+      open: async (page) => (await (await SettingsPage.open(page)).openAccount()).editProfile(),
+      fields: [
+        ["What's your name?", "Paula"],
+        ["Email"],
+        ["Would you like to receive tips on Whatsapp?", "300 123 4567"],
+      ],
+      last: async (page, form, email) => {
+        await form
+          .getByRole("textbox", { name: "Would you like to receive tips on Whatsapp?" })
+          .press("Enter");
+        await expect(routePage(page, "/edit_profile")).toHaveCount(0);
+        expect((await accountOf(email)).profile).toMatchObject({
+          parent_first_name: "Paula",
+          parent_phone: "300 123 4567",
+        });
+      },
+    },
+    {
+      form: "Contact us",
+      open: async (page) => {
+        await (await SettingsPage.open(page)).row("Contact us").click();
+        return routePage(page, "/contact");
+      },
+      // The message takes several lines: Enter there starts a new one, Send message sends.
+      fields: [["Whats your name?", "Ana"], ["Email"], ["Message"]],
+    },
+    {
+      form: "How to add a new device",
+      open: async (page) => {
+        await (await SettingsPage.open(page)).row("How to add a new device").click();
+        const flow = new AddDevicePages(page);
+        await flow.info.getByRole("button", { name: "Update my information" }).click();
+        return flow.form;
+      },
+      fields: [
+        ["Confirm your email address"],
+        ["Create a password", "new-device-2"],
+        ["Confirm password", "new-device-3"],
+      ],
+      last: async (page, form) => {
+        const confirm = form.getByRole("textbox", { name: "Confirm password", exact: true });
+        await confirm.press("Enter");
+        await expect(form.getByText("The passwords do not match")).toBeVisible();
+        await confirm.fill("new-device-2");
+        await confirm.press("Enter");
+        await expect(page.getByRole("dialog", { name: "All set!" })).toBeVisible();
+      },
+    },
+  ];
+  for (const { form, open, fields, last } of forms) {
+    test(`on ${form}, Next goes from field to field and the last field's Enter does what the button does`, async ({
+      page,
+    }) => {
+      const { email } = await signedInFamily(page, "Enter");
+      const route = await open(page);
+      const field = (name: string) => route.getByRole("textbox", { name, exact: true });
+      for (const [name, value] of fields) if (value !== undefined) await field(name).fill(value);
+      for (const [at, [name]] of fields.slice(0, -1).entries()) {
+        await expect(field(name)).toHaveAttribute("enterkeyhint", "next");
+        await field(name).press("Enter");
+        await expect(field(fields[at + 1]![0])).toBeFocused();
+      }
+      await last?.(page, route, email);
+    });
+  }
 });

@@ -103,6 +103,21 @@ test.describe("the questionnaire", () => {
     await omb.expectStep("gender");
   });
 
+  test("Enter in the name field goes on as Continue does, and only once there is a name", async ({
+    page,
+  }) => {
+    await AppPage.open(page);
+    const omb = await OnboardingPage.reached(page);
+    await omb.answerUntil("name");
+    const field = page.getByRole("textbox", { name: "Name or nickname" });
+    await expect(field).toHaveAttribute("enterkeyhint", "next");
+    // Empty, Enter stays on the step: the name is then typed into the same field.
+    await field.press("Enter");
+    await field.fill("Lola");
+    await field.press("Enter");
+    await omb.expectStep("age");
+  });
+
   test("Back closes the first start's connection problem; the next touch loads the categories again", async ({
     page,
   }) => {

@@ -116,6 +116,24 @@ test.describe("the end of a story", () => {
     await expect(story.cover).toBeVisible();
   });
 
+  test("the review's comment box spans the rating card, its text clear of the border", async ({ page }) => {
+    test.setTimeout(150_000);
+    const home = await LoginPage.signInSeededParent(page, served.url);
+    const story = await playToTheEnd(page, home);
+    await story.related.getByRole("button", { name: "Skip" }).click();
+    await story.rateCard.getByRole("radio", { name: "2" }).click();
+    await story.rateCard.getByRole("button", { name: "Leave us a comment" }).click();
+    const box = story.rateCard.locator("textarea");
+    await box.fill("Le encantó a Ñoño, sobre todo la parte de la estrella");
+    const [boxWidth, cardWidth, padding] = await Promise.all([
+      box.evaluate((el) => el.getBoundingClientRect().width),
+      story.rateCard.evaluate((el) => el.clientWidth),
+      box.evaluate((el) => parseFloat(getComputedStyle(el).paddingLeft)),
+    ]);
+    expect(boxWidth).toBeGreaterThanOrEqual(cardWidth - 1);
+    expect(padding).toBeGreaterThanOrEqual(8);
+  });
+
   test("a finished story shows Completed on the cards already on screen, and after a reload", async ({
     page,
   }) => {

@@ -25,6 +25,22 @@ export class FormKey {
 
 const FormContext = createContext<FormKey | null>(null);
 
+/** Enter in a field marked "next" moves the focus to the form's next field instead of submitting. */
+export function focusNextOnEnter(event: KeyboardEvent): void {
+  const field = event.target;
+  if (event.key !== "Enter" || !(field instanceof HTMLInputElement)) return;
+  if ((field.enterKeyHint || field.getAttribute("enterkeyhint")) !== "next") return;
+  const fields = [...(event.currentTarget as HTMLElement).querySelectorAll("input, textarea")];
+  const next = fields[fields.indexOf(field) + 1];
+  if (!(next instanceof HTMLElement)) return;
+  event.preventDefault();
+  next.focus();
+}
+
+/**
+ * A form whose Enter goes on: in a field marked "next" to the next field, in the last field to
+ * `onSubmit`, which should do what the page's main button does.
+ */
 export function CwForm({
   formKey,
   children,
@@ -39,12 +55,15 @@ export function CwForm({
       <form
         class="cw-form"
         noValidate
+        onKeyDown={focusNextOnEnter}
         onSubmit={(event) => {
           event.preventDefault();
           onSubmit?.();
         }}
       >
         {children}
+        {/* Without a submit button, Enter submits only a form of one field. */}
+        {onSubmit ? <button type="submit" hidden tabIndex={-1} aria-hidden="true" /> : null}
       </form>
     </FormContext.Provider>
   );

@@ -67,4 +67,48 @@ describe("CWInputPhone", () => {
     expect(controller.text).toBe(" 612 345 678 ");
     expect(controller.isInputValid).toBe(true);
   });
+
+  it("shows and keeps a pasted number without its marks, and checks it as typed after a submit", async () => {
+    const form = new FormKey();
+    const controller = new InputPhoneController();
+    render(
+      <CwForm formKey={form}>
+        <CWInputPhone
+          hintText="Phone"
+          controller={controller}
+          message="Invalid number"
+          deviceLocale={device("CO")}
+        />
+      </CwForm>,
+    );
+    const field = screen.getByLabelText<HTMLInputElement>("Phone");
+    fireEvent.input(field, { target: { value: "\u202A300\u2011123 4567\u202C" } });
+    expect([field.value, controller.text]).toEqual(["300-123 4567", "300-123 4567"]);
+    fireEvent.input(field, { target: { value: "call me" } });
+    form.validate({ thenAutovalidate: true });
+    expect(await screen.findByText("Invalid number")).toBeTruthy();
+    fireEvent.input(field, { target: { value: "300 123 4567" } });
+    expect(controller.isInputValid).toBe(true);
+  });
+
+  it.each([
+    [false, false],
+    [true, true],
+  ])("with an empty number and optional %s is valid %s", (optional, valid) => {
+    const form = new FormKey();
+    const controller = new InputPhoneController();
+    render(
+      <CwForm formKey={form}>
+        <CWInputPhone
+          hintText="Phone"
+          controller={controller}
+          message="Invalid number"
+          deviceLocale={device("US")}
+          optional={optional}
+        />
+      </CwForm>,
+    );
+    form.validate();
+    expect(controller.isInputValid).toBe(valid);
+  });
 });

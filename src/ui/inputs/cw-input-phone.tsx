@@ -8,7 +8,7 @@ import { resolveCountry, searchCountries } from "./countries";
 import { useFormValidator } from "./cw-form";
 import { FieldLabel } from "./cw-input-field";
 import type { InputPhoneController } from "./input-controllers";
-import { validatePhoneNumber } from "./validation";
+import { cleanPhoneNumber, validatePhoneNumber } from "./validation";
 import "../kit/cw-round-button.css";
 import "./cw-input-phone.css";
 
@@ -21,6 +21,9 @@ export interface CWInputPhoneProps {
   readonly message: string;
   /** Where the device locale comes from (the language service by default). */
   readonly deviceLocale?: () => Promise<{ countryCode: string }>;
+  /** Whether an empty number passes (a number the parent may leave out). */
+  readonly optional?: boolean;
+  readonly textInputAction?: "done" | "go" | "next" | "search" | "send";
 }
 
 export const selectCountryTitle = "Select Country";
@@ -71,7 +74,15 @@ function CountryDialog({ onPick, onClose }: { onPick: (country: Country) => void
 }
 
 /** A phone number with a dial-code picker in front of it; validated by the chosen country's rules. */
-export function CWInputPhone({ hintText, label, controller, message, deviceLocale }: CWInputPhoneProps) {
+export function CWInputPhone({
+  hintText,
+  label,
+  controller,
+  message,
+  deviceLocale,
+  optional = false,
+  textInputAction,
+}: CWInputPhoneProps) {
   const id = useId();
   const [text, setText] = useState(() => controller?.text ?? "");
   const [country, setCountry] = useState<Country | null>(null);
@@ -107,9 +118,11 @@ export function CWInputPhone({ hintText, label, controller, message, deviceLocal
   }, [requested]);
 
   const validate = useCallback(() => {
-    if (controller) controller.isInputValid = validatePhoneNumber(controller.text);
-  }, [controller]);
-  useFormValidator(validate);
+    if (!controller) return;
+    const number = controller.text;
+    controller.isInputValid = (optional && number.trim() === "") || validatePhoneNumber(number);
+  }, [controller, optional]);
+  const form = useFormValidator(validate);
 
   if (!controller) return null;
   const invalid = !controller.isInputValid;
@@ -159,10 +172,21 @@ export function CWInputPhone({ hintText, label, controller, message, deviceLocal
             aria-label={label ? undefined : hintText}
             aria-invalid={invalid ? "true" : undefined}
             value={text}
+            enterKeyHint={textInputAction}
             onInput={(event) => {
-              const raw = (event.currentTarget as HTMLInputElement).value;
-              setText(raw);
-              controller.text = raw;
+              const input = event.currentTarget as HTMLInputElement;
+              // The field shows the number as it will be saved; the caret stays where it was.
+              const number = cleanPhoneNumber(input.value);
+              if (number !== input.value) {
+                const caret = cleanPhoneNumber(
+                  input.value.slice(0, input.selectionStart ?? input.value.length),
+                );
+                input.value = number;
+                input.setSelectionRange(caret.length, caret.length);
+              }
+              setText(number);
+              controller.text = number;
+              if (form?.autovalidate.value) validate();
             }}
           />
         </div>

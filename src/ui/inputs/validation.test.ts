@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { resolveCountry, countries } from "./countries";
-import { validateFieldText, validatePhoneNumber } from "./validation";
+import { cleanPhoneNumber, validateFieldText, validatePhoneNumber } from "./validation";
 
 describe("field validation", () => {
   it.each([
@@ -53,8 +53,27 @@ describe("phone numbers", () => {
     ["digits mixed with letters", "612 ABC 678", false],
     ["sixteen digits", "1234567890123456", false],
     ["white space only", "   ", false],
+    ["a slash between groups", "030/1234 5678", true],
+    ["a tab between groups", "612\t345", false],
   ])("%s: %s", (_case, number, valid) => {
     expect(validatePhoneNumber(number)).toBe(valid);
+  });
+
+  // As contacts and chat apps copy a number: what the field keeps, and whether it then passes.
+  it.each([
+    ["non-breaking hyphens", "+1 555\u2011123\u20114567", "+1 555-123-4567", true],
+    ["direction embedding marks", "\u202A+57 300 123 4567\u202C", "+57 300 123 4567", true],
+    ["left-to-right marks and isolates", "\u200E\u2066612 345 678\u2069\u200F", "612 345 678", true],
+    ["zero-width characters", "612\u200B345\u2060678\uFEFF", "612345678", true],
+    ["en and em dashes and a minus sign", "612\u2013345\u2014678\u2212", "612-345-678-", true],
+    ["no-break and narrow spaces", "612\u00A0345\u202F678", "612 345 678", true],
+    ["a number already plain", " 612 345 678 ", " 612 345 678 ", true],
+    ["a slash stays", "300/123 4567", "300/123 4567", true],
+    ["a tab reads as a blank", "612\t345 678", "612 345 678", true],
+    ["letters stay and are refused", "call\u200B me", "call me", false],
+  ])("%s: kept as %j", (_case, pasted, kept, valid) => {
+    expect(cleanPhoneNumber(pasted)).toBe(kept);
+    expect(validatePhoneNumber(cleanPhoneNumber(pasted))).toBe(valid);
   });
 
   it("resolve a requested selection by code, dial code or name, else the first country", () => {

@@ -166,6 +166,7 @@ export function AddDeviceUpdatePage() {
           inputController={view.email}
           keyboardType="emailAddress"
           textValidation={S.current.validation_error_email}
+          textInputAction="next"
         />
         <CWInputField
           label={S.current.add_device_txt_14}
@@ -175,6 +176,7 @@ export function AddDeviceUpdatePage() {
           obscureText
           autoComplete="new-password"
           textValidation={S.current.validation_error_reset_password}
+          textInputAction="next"
         />
         <CWInputField
           label={S.current.add_device_txt_15}
@@ -184,6 +186,7 @@ export function AddDeviceUpdatePage() {
           obscureText
           autoComplete="new-password"
           textValidation={S.current.validation_error_reset_password}
+          textInputAction="done"
         />
         <p class="add-device-mismatch" role={mismatch ? "alert" : undefined}>
           {mismatch}

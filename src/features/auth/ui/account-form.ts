@@ -48,18 +48,3 @@ export class AccountPageState<Services extends AccountPageDialogs = AccountPageD
     if (this.mounted) this.services.showAlert(message);
   }
 }
-
-/**
- * Enter in a field marked "next" moves the focus to the form's next field instead of submitting.
- * Placed on an element around the fields.
- */
-export function focusNextOnEnter(event: KeyboardEvent): void {
-  const field = event.target;
-  if (event.key !== "Enter" || !(field instanceof HTMLInputElement)) return;
-  if ((field.enterKeyHint || field.getAttribute("enterkeyhint")) !== "next") return;
-  const inputs = [...(event.currentTarget as HTMLElement).querySelectorAll("input")];
-  const next = inputs[inputs.indexOf(field) + 1];
-  if (!next) return;
-  event.preventDefault();
-  next.focus();
-}

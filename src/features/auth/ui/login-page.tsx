@@ -6,7 +6,6 @@ import { CWButton } from "../../../ui/kit/cw-button";
 import { CwForm, FormKey } from "../../../ui/inputs/cw-form";
 import { CWInputField } from "../../../ui/inputs/cw-input-field";
 import { InputFieldController } from "../../../ui/inputs/input-controllers";
-import { focusNextOnEnter } from "./account-form";
 import { accountPagesServices } from "./account-pages-services";
 import { GoogleIcon } from "./google-icon";
 import { LegalLine } from "./legal-line";
@@ -46,7 +45,7 @@ export function LoginPage() {
         <CWBackButton margin="5px 0" />
         <h1 class="account-title">{S.current.title_login}</h1>
         <CwForm formKey={form} onSubmit={() => void state.doLogin()}>
-          <div class="account-form" onKeyDown={focusNextOnEnter}>
+          <div class="account-form">
             <CWInputField
               hintText={S.current.hint_input_default_email}
               inputController={view.email}
@@ -73,7 +72,6 @@ export function LoginPage() {
               </button>
             </div>
             <CWButton title={S.current.btn_start_session} onPressed={() => void state.doLogin()} />
-            <button type="submit" hidden tabIndex={-1} aria-hidden="true" />
           </div>
         </CwForm>
         {hasGoogle ? (

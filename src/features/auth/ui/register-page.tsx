@@ -8,7 +8,6 @@ import { CWInputField } from "../../../ui/inputs/cw-input-field";
 import { InputFieldController } from "../../../ui/inputs/input-controllers";
 import { useSnackbarLift } from "../../../ui/kit/use-snackbar-lift";
 import { KitColors, withOpacity } from "../../../ui/styles/color";
-import { focusNextOnEnter } from "./account-form";
 import { accountPagesServices } from "./account-pages-services";
 import { LegalLine } from "./legal-line";
 import { RegisterPageState } from "./register-page-state";
@@ -68,7 +67,7 @@ export function RegisterPage() {
         <CWBackButton margin="5px 0" />
         <h1 class="account-title register-title">{S.current.title_register_2}</h1>
         <CwForm formKey={form} onSubmit={() => void state.doRegister()}>
-          <div class="account-form" onKeyDown={focusNextOnEnter}>
+          <div class="account-form">
             <CWInputField
               hintText={S.current.hint_input_name_register}
               maxLength={maxNameLength}
@@ -95,7 +94,6 @@ export function RegisterPage() {
               onChanged={changed}
               textInputAction="done"
             />
-            <button type="submit" hidden tabIndex={-1} aria-hidden="true" />
           </div>
         </CwForm>
         <p class="already-member">

@@ -60,6 +60,7 @@ export function ContactPage() {
                 hintText={S.current.hint_input_name_register}
                 inputController={view.name}
                 textValidation={S.current.validation_error_name}
+                textInputAction="next"
               />
               <CWInputField
                 label={S.current.contact_text_email}
@@ -67,6 +68,7 @@ export function ContactPage() {
                 inputController={view.email}
                 keyboardType="emailAddress"
                 textValidation={S.current.validation_error_mail}
+                textInputAction="next"
               />
               <label class="field-label" for={messageId}>
                 {S.current.contact_text_message}

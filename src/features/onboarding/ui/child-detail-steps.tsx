@@ -84,7 +84,7 @@ export function processAge(controller: LongOnboardingController, option: AgeOpti
   controller.rangeAgeSelected = "";
 }
 
-export function NameAnimOmb() {
+export function NameAnimOmb({ onNext }: { onNext: () => void }) {
   const controller = LongOnboardingController.shared;
   const [inputController] = useState(() => new InputFieldController(controller.child?.name ?? ""));
   const [formKey] = useState(() => new FormKey());
@@ -98,7 +98,7 @@ export function NameAnimOmb() {
           t.omb_anim_page_enter_name_text1_p4,
         ].join(" ")}
       </h1>
-      <CwForm formKey={formKey}>
+      <CwForm formKey={formKey} onSubmit={onNext}>
         <CWInputField
           hintText={t.hint_child_name}
           maxLength={maxNameLength}
@@ -107,6 +107,7 @@ export function NameAnimOmb() {
           keyboardType="text"
           textCapitalization="words"
           textAlign="left"
+          textInputAction="next"
           onChanged={(text) => {
             controller.childName = text;
           }}

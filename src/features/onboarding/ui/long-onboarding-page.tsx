@@ -53,8 +53,13 @@ const P = OnboardingPageView;
 
 const builderView = () => <OnboardingBuilderStoriesPage />;
 
+/** What a step's view is given: `onNext` goes on as Continue does (a field's Enter). */
+export interface StepViewProps {
+  readonly onNext: () => void;
+}
+
 /** The view of each step. */
-export const stepViews: Readonly<Record<OnboardingPageView, ComponentType>> = {
+export const stepViews: Readonly<Record<OnboardingPageView, ComponentType<StepViewProps>>> = {
   sliders: CwAnimOmbSlider,
   slidersTwo: CwAnimOmbSliderTwo,
   actor: ActorAnimOnb,
@@ -304,7 +309,8 @@ export function LongOnboardingPage() {
   const showLogin = step === P.sliders || (step === P.slidersTwo && !signedIn);
   const t = screenTexts();
   const next = () => {
-    if (!enabled || controller.isRegistering) return;
+    // Read again: a field's Enter may come before the page shows what was just typed.
+    if (!isNextEnabled(controller, step) || controller.isRegistering) return;
     controller.reminderEnabled = true;
     NavigationLongOnboarding.nextPage(controller, true);
   };
@@ -328,7 +334,7 @@ export function LongOnboardingPage() {
         inert={popUp}
         class={`omb-page__body${step === P.actor ? " omb-page__body--full" : ""}${step === P.sliders || step === P.slidersTwo ? "" : " omb-page__body--with-header"}`}
       >
-        <StepView key={step} />
+        <StepView key={step} onNext={next} />
       </div>
       {/* The focus stays on Continue: the step that comes is said. */}
       <SpokenHeading frame={body} shown={step} />

@@ -92,12 +92,12 @@ describe("the category choice steps", () => {
 describe("the child detail steps", () => {
   it("show the name typed before when the parent comes back to the name step", () => {
     f.controller.childName = "Lola";
-    render(<NameAnimOmb />);
+    render(<NameAnimOmb onNext={() => {}} />);
     expect((screen.getByRole("textbox") as HTMLInputElement).value).toBe("Lola");
   });
 
   it("take a child's name of at most the backend's length", () => {
-    render(<NameAnimOmb />);
+    render(<NameAnimOmb onNext={() => {}} />);
     const field = screen.getByRole("textbox") as HTMLInputElement;
     expect(field.maxLength).toBe(maxNameLength);
     fireEvent.input(field, { target: { value: "A".repeat(300) } });

@@ -43,6 +43,7 @@ export function EditProfilePage() {
   const save = async () => {
     view.form.validate({ thenAutovalidate: true });
     if (!view.name.isInputValid || !view.email.isInputValid || !user) return;
+    if (phone && !phone.isInputValid) return;
     CWDialog.showProgressDialog();
     try {
       await users.updateUserFields(user, {
@@ -99,6 +100,7 @@ export function EditProfilePage() {
                 inputController={view.name}
                 textCapitalization="words"
                 textValidation={S.current.validation_error_name}
+                textInputAction="next"
               />
               <CWInputField
                 label={S.current.lbl_input_email}
@@ -106,21 +108,24 @@ export function EditProfilePage() {
                 inputController={view.email}
                 keyboardType="emailAddress"
                 textValidation={S.current.validation_error_email}
+                textInputAction="next"
               />
+              {phone ? (
+                <CWInputPhone
+                  label={S.current.lbl_input_phone}
+                  hintText={S.current.hint_input_phone}
+                  controller={phone}
+                  message={S.current.error_phone_invalid}
+                  optional
+                  textInputAction="done"
+                />
+              ) : (
+                <>
+                  <p class="field-label">{S.current.lbl_input_phone}</p>
+                  <div class="phone-placeholder" />
+                </>
+              )}
             </CwForm>
-            {phone ? (
-              <CWInputPhone
-                label={S.current.lbl_input_phone}
-                hintText={S.current.hint_input_phone}
-                controller={phone}
-                message={S.current.error_phone_invalid}
-              />
-            ) : (
-              <>
-                <p class="field-label">{S.current.lbl_input_phone}</p>
-                <div class="phone-placeholder" />
-              </>
-            )}
             <CWButton title={S.current.btn_save} onPressed={() => void save()} />
           </main>
         </CwPage>
