@@ -9,6 +9,25 @@ afterEach(cleanup);
 
 const device = (countryCode: string) => () => Promise.resolve({ countryCode });
 
+/** The phone field in a form of its own; `code` is the controller's country before it starts. */
+function phoneInForm(country: string, { code, optional }: { code?: string; optional?: boolean } = {}) {
+  const form = new FormKey();
+  const controller = new InputPhoneController();
+  if (code !== undefined) controller.code = code;
+  render(
+    <CwForm formKey={form}>
+      <CWInputPhone
+        hintText="Phone"
+        controller={controller}
+        message="Invalid number"
+        deviceLocale={device(country)}
+        optional={optional}
+      />
+    </CwForm>,
+  );
+  return { form, controller };
+}
+
 describe("CWInputPhone", () => {
   it.each([
     ["ES", "ES", "+34"],
@@ -44,19 +63,7 @@ describe("CWInputPhone", () => {
   });
 
   it("keeps the number as typed and refuses what is plainly no phone number on submit", async () => {
-    const form = new FormKey();
-    const controller = new InputPhoneController();
-    controller.code = "ES";
-    render(
-      <CwForm formKey={form}>
-        <CWInputPhone
-          hintText="Phone"
-          controller={controller}
-          message="Invalid number"
-          deviceLocale={device("US")}
-        />
-      </CwForm>,
-    );
+    const { form, controller } = phoneInForm("US", { code: "ES" });
     await waitFor(() => expect(controller.dialCode).toBe("+34"));
     fireEvent.input(screen.getByLabelText("Phone"), { target: { value: "6" } });
     form.validate();
@@ -69,18 +76,7 @@ describe("CWInputPhone", () => {
   });
 
   it("shows and keeps a pasted number without its marks, and checks it as typed after a submit", async () => {
-    const form = new FormKey();
-    const controller = new InputPhoneController();
-    render(
-      <CwForm formKey={form}>
-        <CWInputPhone
-          hintText="Phone"
-          controller={controller}
-          message="Invalid number"
-          deviceLocale={device("CO")}
-        />
-      </CwForm>,
-    );
+    const { form, controller } = phoneInForm("CO");
     const field = screen.getByLabelText<HTMLInputElement>("Phone");
     fireEvent.input(field, { target: { value: "\u202A300\u2011123 4567\u202C" } });
     expect([field.value, controller.text]).toEqual(["300-123 4567", "300-123 4567"]);
@@ -95,19 +91,7 @@ describe("CWInputPhone", () => {
     [false, false],
     [true, true],
   ])("with an empty number and optional %s is valid %s", (optional, valid) => {
-    const form = new FormKey();
-    const controller = new InputPhoneController();
-    render(
-      <CwForm formKey={form}>
-        <CWInputPhone
-          hintText="Phone"
-          controller={controller}
-          message="Invalid number"
-          deviceLocale={device("US")}
-          optional={optional}
-        />
-      </CwForm>,
-    );
+    const { form, controller } = phoneInForm("US", { optional });
     form.validate();
     expect(controller.isInputValid).toBe(valid);
   });

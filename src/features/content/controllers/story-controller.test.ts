@@ -600,10 +600,25 @@ describe("recommendations", () => {
 });
 
 describe("hiding", () => {
-  it("hides and shows again with the same request, updating both lists", async () => {
+  /** A controller showing the stored items 1 and 2. */
+  async function shownCatalogue(): Promise<StoryController> {
     await store.saveStories([story(1), story(2)]);
     const c = controller();
     c.applyFilters();
+    return c;
+  }
+
+  /** A catalogue load whose request has gone out; `answer` gives its reply. */
+  async function loadUnderWay(c: StoryController) {
+    let answer: (items: ReturnType<typeof story>[]) => void = () => undefined;
+    backend.catalogue.push(new Promise((resolve) => (answer = resolve)));
+    const pending = c.getStories();
+    await vi.waitFor(() => expect(backend.calls.map(([name]) => name)).toContain("getContent"));
+    return { answer, pending };
+  }
+
+  it("hides and shows again with the same request, updating both lists", async () => {
+    const c = await shownCatalogue();
     const item = c.allStories[0]!;
     await c.hideContent(item);
     expect(c.allStories[0]!.contentJson!.hidden).toBe(true);
@@ -644,9 +659,7 @@ describe("hiding", () => {
   });
 
   it("reads the catalogue again when a hide got no answer, and takes what the backend holds", async () => {
-    await store.saveStories([story(1), story(2)]);
-    const c = controller();
-    c.applyFilters();
+    const c = await shownCatalogue();
     backend.failHide = unanswered;
     // The backend made the change before its answer was lost.
     backend.catalogue.push([story(1, { hidden: true }), story(2)]);
@@ -657,9 +670,7 @@ describe("hiding", () => {
   });
 
   it("refuses a hide offline before anything changes or is sent", async () => {
-    await store.saveStories([story(1), story(2)]);
-    const c = controller();
-    c.applyFilters();
+    const c = await shownCatalogue();
     services.online = false;
     await expect(c.hideContent(c.allStories[0]!)).rejects.toBeInstanceOf(OfflineError);
     expect(c.allStories[0]!.contentJson!.hidden).toBe(false);
@@ -668,13 +679,8 @@ describe("hiding", () => {
   });
 
   it("keeps an earlier hide's mark against a late catalogue answer when a later show fails", async () => {
-    await store.saveStories([story(1), story(2)]);
-    const c = controller();
-    c.applyFilters();
-    let answer: (items: ReturnType<typeof story>[]) => void = () => undefined;
-    backend.catalogue.push(new Promise((resolve) => (answer = resolve)));
-    const pending = c.getStories();
-    await vi.waitFor(() => expect(backend.calls.map(([name]) => name)).toContain("getContent"));
+    const c = await shownCatalogue();
+    const { answer, pending } = await loadUnderWay(c);
     const item = c.allStories[0]!;
     await c.hideContent(item);
     backend.failHide = refused;
@@ -687,13 +693,8 @@ describe("hiding", () => {
   });
 
   it("keeps a hide made while the catalogue loads, and takes the backend's flag from a later load", async () => {
-    await store.saveStories([story(1), story(2)]);
-    const c = controller();
-    c.applyFilters();
-    let answer: (items: ReturnType<typeof story>[]) => void = () => undefined;
-    backend.catalogue.push(new Promise((resolve) => (answer = resolve)));
-    const pending = c.getStories();
-    await vi.waitFor(() => expect(backend.calls.map(([name]) => name)).toContain("getContent"));
+    const c = await shownCatalogue();
+    const { answer, pending } = await loadUnderWay(c);
     await c.hideContent(c.allStories[0]!);
     // The answer was made before the hide reached the backend.
     answer([story(1), story(2)]);
@@ -708,9 +709,7 @@ describe("hiding", () => {
   });
 
   it("asks anew for a load started after a hide, while the request from before it is under way", async () => {
-    await store.saveStories([story(1), story(2)]);
-    const c = controller();
-    c.applyFilters();
+    const c = await shownCatalogue();
     const catalogueCalls = () => backend.calls.filter(([name]) => name === "getContent");
     let answer: (items: ReturnType<typeof story>[]) => void = () => undefined;
     backend.catalogue.push(new Promise((resolve) => (answer = resolve)), [story(1), story(2)]);
